@@ -1,0 +1,147 @@
+/**
+ * The demo back-end's data, kept by area as a server keeps it. Values must be plain JSON:
+ * in the browser the whole state is saved in localStorage under one key after each request.
+ */
+
+export type StateStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+/** One area's data: read live, change in place or replace; saved after each request. */
+export interface StateArea<T> {
+  readonly name: string
+  /** The live value, seeded on first read. */
+  get(): T
+  /** Replaces the value and saves. */
+  set(value: T): void
+  /** Changes the live value in place and saves; returns it. */
+  update(change: (value: T) => void): T
+  /** Back to the seed. */
+  reset(): void
+}
+
+/** What a handler sees of the state. */
+export interface DemoState {
+  get<T>(area: StateArea<T>): T
+  /** Saves now; the router also saves after every request. */
+  save(): void
+  /** A deep copy of every area read so far. */
+  snapshot(): Record<string, unknown>
+}
+
+const STORAGE_KEY = 'kavlet.demoBackend.state'
+const FORMAT = 1
+
+interface Saved {
+  v: number
+  areas: Record<string, unknown>
+  /** A fingerprint of each area's seed, so changed seed data replaces what an older build saved. */
+  seeds: Record<string, string>
+}
+
+const seeds = new Map<string, () => unknown>()
+const values = new Map<string, unknown>()
+let storage: StateStorage | null = null
+let saved: Saved = { v: FORMAT, areas: {}, seeds: {} }
+
+function fingerprint(value: unknown): string {
+  const text = JSON.stringify(value) ?? ''
+  let hash = 5381
+  for (let i = 0; i < text.length; i++) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0
+  return `${text.length}:${hash.toString(36)}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function readSaved(): Saved {
+  const empty: Saved = { v: FORMAT, areas: {}, seeds: {} }
+  if (!storage) return empty
+  try {
+    const text = storage.getItem(STORAGE_KEY)
+    if (!text) return empty
+    const parsed: unknown = JSON.parse(text)
+    if (!isRecord(parsed) || parsed.v !== FORMAT || !isRecord(parsed.areas) || !isRecord(parsed.seeds)) return empty
+    const seedPrints: Record<string, string> = {}
+    for (const [name, print] of Object.entries(parsed.seeds)) if (typeof print === 'string') seedPrints[name] = print
+    return { v: FORMAT, areas: parsed.areas, seeds: seedPrints }
+  } catch {
+    // Unreadable storage or a damaged record: start from the seeds.
+    return empty
+  }
+}
+
+function load<T>(name: string): T {
+  const seed = seeds.get(name) as () => T
+  const fresh = seed()
+  const print = fingerprint(fresh)
+  const value = name in saved.areas && saved.seeds[name] === print ? (saved.areas[name] as T) : fresh
+  values.set(name, value)
+  saved.seeds[name] = print
+  return value
+}
+
+/** Writes every area read so far to storage (a no-op in memory). */
+export function saveState(): void {
+  if (!storage) return
+  for (const [name, value] of values) saved.areas[name] = value
+  try {
+    storage.setItem(STORAGE_KEY, JSON.stringify(saved))
+  } catch (error) {
+    // Full or blocked storage: the state lives on in memory for this page.
+    console.warn('demo back-end: state not saved', error)
+  }
+}
+
+/**
+ * Keeps the state in this storage (the browser's localStorage) and loads what it holds,
+ * as a page does after a reload. `null` keeps it in memory only.
+ */
+export function persistStateIn(next: StateStorage | null): void {
+  storage = next
+  values.clear()
+  saved = readSaved()
+}
+
+export function defineArea<T>(name: string, seed: () => T): StateArea<T> {
+  if (seeds.has(name)) throw new Error(`demo state area "${name}" is defined twice`)
+  seeds.set(name, seed)
+  const area: StateArea<T> = {
+    name,
+    get: () => (values.has(name) ? (values.get(name) as T) : load<T>(name)),
+    set(value) {
+      values.set(name, value)
+      if (!(name in saved.seeds)) saved.seeds[name] = fingerprint(seed())
+      saveState()
+    },
+    update(change) {
+      const value = area.get()
+      change(value)
+      saveState()
+      return value
+    },
+    reset() {
+      values.delete(name)
+      delete saved.areas[name]
+      load<T>(name)
+      saveState()
+    },
+  }
+  return area
+}
+
+/** Every area back to its seed, and the saved copy removed. */
+export function resetState(): void {
+  values.clear()
+  saved = { v: FORMAT, areas: {}, seeds: {} }
+  try {
+    storage?.removeItem(STORAGE_KEY)
+  } catch {
+    // Blocked storage holds nothing to remove.
+  }
+}
+
+export const demoState: DemoState = {
+  get: (area) => area.get(),
+  save: saveState,
+  snapshot: () => JSON.parse(JSON.stringify(Object.fromEntries(values))) as Record<string, unknown>,
+}

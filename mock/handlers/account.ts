@@ -1,0 +1,150 @@
+import { ok } from '../core/envelope'
+import type { HandlerArea } from '../core/router'
+import { setSignatureCheck } from '../core/signature'
+import { defineArea } from '../core/state'
+import { verifySignature } from './sign_check'
+
+/** The keys the server issues at sign-in (the user's "accountInfo"). */
+export interface IssuedSession {
+  sessionKey: string
+  secretKey: string
+  ciKey: string
+}
+
+interface SessionRecord extends IssuedSession {
+  uid: number
+  issuedAt: number
+}
+
+/** A user as the server returns it: everything of the user model but the keys. */
+export interface DemoUserProfile {
+  user: {
+    id: number
+    nickname: string
+    largeUrl: string
+    mainUrl: string
+    headUrl: string
+    tinyUrl: string
+    gender: number
+    genderMsg: string
+    ageType: number
+    ageMsg: string
+    flagContent: string
+    university: string
+    universityId: number
+    headAuditing: number
+    status: number
+  }
+  socialInfo: {
+    likeCount: number
+    timeLength: string
+    monthTimeLength: string
+    followerCount: number
+    fansCount: number
+    isFollow: number
+    isBlack: number
+  }
+  statusInfo: { sleeping: number; sleepStartTimestamp: number }
+  bindInfo: { isBindMobile: number; mobile: string }
+  studyRank: number
+  balance: number
+}
+
+interface AccountState {
+  users: Record<string, DemoUserProfile>
+  /** Issued sessions by session key. */
+  sessions: Record<string, SessionRecord>
+}
+
+function demoUser(id: number, nickname: string, mobile: string, extra: Partial<DemoUserProfile['user']> = {}): DemoUserProfile {
+  return {
+    user: {
+      id,
+      nickname,
+      largeUrl: '',
+      mainUrl: '',
+      headUrl: '',
+      tinyUrl: '',
+      gender: 0,
+      genderMsg: '性别不详',
+      ageType: 0,
+      ageMsg: '年龄未知',
+      flagContent: 'flag还未立',
+      university: '学校未定',
+      universityId: 0,
+      headAuditing: 0,
+      status: 0,
+      ...extra,
+    },
+    socialInfo: { likeCount: 0, timeLength: '0分钟', monthTimeLength: '0分钟', followerCount: 0, fansCount: 0, isFollow: 0, isBlack: 0 },
+    statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
+    bindInfo: { isBindMobile: 1, mobile },
+    studyRank: 0,
+    balance: 0,
+  }
+}
+
+/** The demo accounts and the sessions issued to them. */
+export const accountArea = defineArea<AccountState>('account', () => ({
+  users: {
+    '10001': demoUser(10001, '小明同学', '13800000001', {
+      gender: 1,
+      genderMsg: '男',
+      ageType: 3,
+      ageMsg: '18-22岁',
+      flagContent: '每天进步一点点',
+      university: '北京大学',
+      universityId: 1001,
+    }),
+    '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002 }),
+  },
+  sessions: {},
+}))
+
+function randomHex(bytes: number): string {
+  const data = new Uint8Array(bytes)
+  crypto.getRandomValues(data)
+  return [...data].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** Issues fresh keys to a user and remembers them. */
+export function issueSession(uid: number): IssuedSession {
+  const issued: SessionRecord = { uid, sessionKey: randomHex(16), secretKey: randomHex(16), ciKey: randomHex(8), issuedAt: Date.now() }
+  accountArea.update((state) => {
+    state.sessions[issued.sessionKey] = issued
+  })
+  return { sessionKey: issued.sessionKey, secretKey: issued.secretKey, ciKey: issued.ciKey }
+}
+
+/** The session the server issued under this key, or null. */
+export function findSession(sessionKey: string): (IssuedSession & { uid: number }) | null {
+  const found = accountArea.get().sessions[sessionKey]
+  return found ? { uid: found.uid, sessionKey: found.sessionKey, secretKey: found.secretKey, ciKey: found.ciKey } : null
+}
+
+/** Ends a session; later requests with its keys are refused. */
+export function revokeSession(sessionKey: string): void {
+  accountArea.update((state) => {
+    delete state.sessions[sessionKey]
+  })
+}
+
+/** The profile of a demo user as the server returns it, or null. */
+export function demoUserProfile(uid: number): DemoUserProfile | null {
+  return accountArea.get().users[String(uid)] ?? null
+}
+
+// The demo back-end's own test paths are not part of the API and are not signed.
+const unsignedPrefix = '/demo/'
+
+export const accountHandlers: HandlerArea = ({ api }) => {
+  setSignatureCheck((req) => (req.path.startsWith(unsignedPrefix) ? { ok: true } : verifySignature(req, (key) => findSession(key)?.secretKey ?? null)))
+
+  // The login pre-request: the app's reply handling ignores the answer.
+  api.post('/account/v1/login/pre', () => ok({}))
+
+  api.post('/account/v1/login/logout', ({ params }) => {
+    if (typeof params.sessionKey === 'string') revokeSession(params.sessionKey)
+    return ok({})
+  })
+}

@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { CHROMIUM_ARGS, requireChromium } from './tests/e2e/chromium.mjs'
+
+const port = 4174
+const baseURL = `http://127.0.0.1:${port}`
+const demoBuild = 'dist-demo'
+
+// Fail before any server starts: without a browser nothing below can run.
+const executablePath = requireChromium()
+
+if (!existsSync(`${demoBuild}/index.html`)) {
+  throw new Error(`No demo build in ${demoBuild}/. Run the end-to-end tests with: npm run test:e2e (it builds first)`)
+}
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: 'test-results',
+  forbidOnly: process.env.CI === 'true',
+  retries: 0,
+  // Each worker runs its own Chromium; half the cores leaves room for the server and the renderers.
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+  },
+  webServer: {
+    command: `npx --no-install vite preview --mode demo --outDir ${demoBuild} --host 127.0.0.1 --port ${port} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

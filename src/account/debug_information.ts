@@ -1,0 +1,13 @@
+/** What the laboratory's debug page shows of the signed-in user; never the session keys. */
+export class DebugInformation {
+  private static _instance: DebugInformation | null = null
+
+  static get instance(): DebugInformation {
+    return (DebugInformation._instance ??= new DebugInformation())
+  }
+
+  private constructor() {}
+
+  /** The user's JSON text as last saved, without "accountInfo"; in memory only. */
+  information: string | null = null
+}

@@ -1,0 +1,73 @@
+/**
+ * Typed reading of decoded JSON for the models. A value of the wrong kind fails the whole
+ * read with a `JsonReadError` naming where it was found, so no half-read record escapes.
+ */
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
+export interface JsonObject {
+  [key: string]: JsonValue
+}
+
+export class JsonReadError extends TypeError {
+  override name = 'JsonReadError'
+}
+
+export function jsonKind(value: unknown): string {
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'list'
+  if (typeof value === 'object') return 'object'
+  return typeof value
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function fail(path: string, expected: string, value: unknown): never {
+  throw new JsonReadError(`${path}: expected ${expected}, got ${jsonKind(value)}`)
+}
+
+export function asObject(value: unknown, path: string): JsonObject {
+  if (!isJsonObject(value)) fail(path, 'an object', value)
+  return value
+}
+
+/** Missing or null gives undefined; an integral number is taken (1800.0 reads as 1800). */
+export function optInt(obj: JsonObject, key: string, path: string): number | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'number') fail(`${path}.${key}`, 'an integer', value)
+  if (!Number.isInteger(value)) throw new JsonReadError(`${path}.${key}: expected an integer, got ${value}`)
+  return value
+}
+
+export function optString(obj: JsonObject, key: string, path: string): string | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'string') fail(`${path}.${key}`, 'a text', value)
+  return value
+}
+
+/** Missing or null gives undefined; otherwise the value must be an object. */
+export function optObject(obj: JsonObject, key: string, path: string): JsonObject | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  return asObject(value, `${path}.${key}`)
+}
+
+export function optList(obj: JsonObject, key: string, path: string): JsonValue[] | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  if (!Array.isArray(value)) fail(`${path}.${key}`, 'a list', value)
+  return value
+}
+
+/** Decodes a JSON text that must hold an object. */
+export function parseJsonObject(text: string, what: string): JsonObject {
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text)
+  } catch (e) {
+    throw new JsonReadError(`${what}: not JSON (${e instanceof Error ? e.message : String(e)})`)
+  }
+  return asObject(decoded, what)
+}

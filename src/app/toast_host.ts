@@ -1,0 +1,44 @@
+import { shallowRef, type ShallowRef } from 'vue'
+
+export interface ToastItem {
+  readonly id: number
+  readonly text: string
+}
+
+/**
+ * The toast overlay of the root app object: centred texts that fade in and out in 250 ms;
+ * several can show at once, stacked in the order they came.
+ */
+export class ToastHost {
+  private static _instance: ToastHost | null = null
+  static get instance(): ToastHost {
+    return (ToastHost._instance ??= new ToastHost())
+  }
+
+  private constructor() {}
+
+  static readonly animationMs = 250
+  static readonly defaultDurationMs = 2000
+
+  readonly toasts: ShallowRef<readonly ToastItem[]> = shallowRef([])
+  private nextId = 1
+
+  /** Shows a text for `durationMs`; returns a function that removes it early. */
+  show(text: string, durationMs = ToastHost.defaultDurationMs): () => void {
+    const item: ToastItem = { id: this.nextId++, text }
+    this.toasts.value = [...this.toasts.value, item]
+    const timer = setTimeout(() => this.dismiss(item.id), durationMs)
+    return () => {
+      clearTimeout(timer)
+      this.dismiss(item.id)
+    }
+  }
+
+  dismiss(id: number): void {
+    if (this.toasts.value.some((t) => t.id === id)) this.toasts.value = this.toasts.value.filter((t) => t.id !== id)
+  }
+
+  clear(): void {
+    this.toasts.value = []
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * The hosts of each network endpoint, as settings of the build: a scheme and a host name,
+ * no path, no trailing slash. A build may override each through its environment.
+ * The test hosts are HTTPS as well: every request carries the user's keys.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value && value.length > 0 ? value : fallback
+}
+
+export const buildHosts = {
+  apiHost: { production: setting('VITE_API_HOST', 'https://api.kavlet.example'), test: setting('VITE_API_HOST_TEST', 'https://api.test.kavlet.example') },
+  pushApiHost: { production: setting('VITE_PUSH_HOST', 'https://push.kavlet.example'), test: setting('VITE_PUSH_HOST_TEST', 'https://push.test.kavlet.example') },
+  webHost: { production: setting('VITE_WEB_HOST', 'https://web.kavlet.example'), test: setting('VITE_WEB_HOST_TEST', 'https://web.test.kavlet.example') },
+  adapterProxyUrl: { production: '', test: setting('VITE_DEBUG_PROXY', 'PROXY 192.168.1.100:8888') },
+} as const
+
+export type HostName = keyof typeof buildHosts

@@ -1,0 +1,225 @@
+import type { ShallowRef } from 'vue'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
+import { platform } from '@/platform'
+import {
+  asObject,
+  optInt,
+  optList,
+  optString,
+  parseJsonObject,
+  type JsonObject,
+} from '@/account/json_reading'
+import { buildHosts, type HostName } from './build_hosts'
+import { appNetHost, hostVersion } from './environment_model'
+
+/** Where the settings document is kept. */
+export const environmentSettingsConfigKey = 'environmentSettingsConfig'
+
+/** One choice of an endpoint: a host as scheme and host name, or a proxy text. */
+export class EnvironmentSettingsConfigItemModel {
+  title = ''
+  content = ''
+
+  static fromJson(value: unknown, path = 'item'): EnvironmentSettingsConfigItemModel {
+    const json = asObject(value, path)
+    const m = new EnvironmentSettingsConfigItemModel()
+    m.title = optString(json, 'title', path) ?? ''
+    m.content = optString(json, 'content', path) ?? ''
+    return m
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, content: this.content }
+  }
+}
+
+/** One endpoint with its choices and the index of the chosen one. */
+export class EnvironmentSettingsConfigSectionModel {
+  title = ''
+  configName = ''
+  close = 0
+  currentIndex: Obs<number> = obs(0)
+  tip = ''
+  items: Obs<EnvironmentSettingsConfigItemModel[]> = obs([])
+
+  static fromJson(value: unknown, path = 'section'): EnvironmentSettingsConfigSectionModel {
+    const json = asObject(value, path)
+    const m = new EnvironmentSettingsConfigSectionModel()
+    m.title = optString(json, 'title', path) ?? ''
+    m.configName = optString(json, 'configName', path) ?? ''
+    m.close = optInt(json, 'close', path) ?? 0
+    m.currentIndex.value = optInt(json, 'currentIndex', path) ?? 0
+    m.tip = optString(json, 'tip', path) ?? ''
+    const items = optList(json, 'items', path)
+    if (items) m.items.value = items.map((v, i) => EnvironmentSettingsConfigItemModel.fromJson(v, `${path}.items[${i}]`))
+    return m
+  }
+
+  /** The chosen item's content, or undefined when the index points at no item. */
+  chosenContent(): string | undefined {
+    return this.items.value[this.currentIndex.value]?.content
+  }
+
+  toJson(): JsonObject {
+    return {
+      title: this.title,
+      configName: this.configName,
+      close: this.close,
+      currentIndex: this.currentIndex.value,
+      tip: this.tip,
+      items: this.items.value.map((i) => i.toJson()),
+    }
+  }
+}
+
+/** The whole settings document. */
+export class EnvironmentSettingsConfigModel {
+  version: string | undefined = undefined
+  title: string | undefined = undefined
+  sections: ShallowRef<EnvironmentSettingsConfigSectionModel[]> = shallowObs([])
+
+  static fromJson(value: unknown, path = 'environmentSettingsConfig'): EnvironmentSettingsConfigModel {
+    const json = asObject(value, path)
+    const m = new EnvironmentSettingsConfigModel()
+    m.version = optString(json, 'version', path)
+    m.title = optString(json, 'title', path)
+    const sections = optList(json, 'sections', path)
+    if (sections) {
+      m.sections.value = sections.map((v, i) => EnvironmentSettingsConfigSectionModel.fromJson(v, `${path}.sections[${i}]`))
+    }
+    return m
+  }
+
+  /** The section of exactly this configuration name. */
+  section(configName: string): EnvironmentSettingsConfigSectionModel | undefined {
+    return this.sections.value.find((s) => s.configName === configName)
+  }
+
+  toJson(): JsonObject {
+    return {
+      version: this.version ?? null,
+      title: this.title ?? null,
+      sections: this.sections.value.map((s) => s.toJson()),
+    }
+  }
+}
+
+const hostTip = '网络环境切换可能会导致异常，请谨慎操作。'
+
+function builtInSection(title: string, configName: HostName, currentIndex: number, tip: string): JsonObject {
+  const hosts = buildHosts[configName]
+  return {
+    title,
+    configName,
+    close: 0,
+    currentIndex,
+    tip,
+    items: [
+      { title: '正式环境', content: hosts.production },
+      { title: '测试环境', content: hosts.test },
+    ],
+  }
+}
+
+/** The settings the app is built with. */
+export class StudyEnvironmentSettingsConfig {
+  private static _json: JsonObject | null = null
+
+  /** The built-in document (built on first use; do not change it). */
+  static get StudyEnvironmentSettingsConfigJson(): JsonObject {
+    return (StudyEnvironmentSettingsConfig._json ??= {
+      version: hostVersion,
+      title: '环境设置',
+      sections: [
+        builtInSection('服务接口请求域名', 'apiHost', appNetHost, hostTip),
+        builtInSection('推送服务接口请求域名', 'pushApiHost', appNetHost, hostTip),
+        builtInSection('Web 域名', 'webHost', appNetHost, hostTip),
+        builtInSection('接口请求代理', 'adapterProxyUrl', 0, '网络代理设置，可能会导致异常，请谨慎操作。'),
+      ],
+    })
+  }
+}
+
+/** Told when a choice has changed, so that the network layer can apply it. */
+export interface EnvironmentConfigDelegate {
+  onChangeDone(configName: string, content: string): void | Promise<void>
+}
+
+/** The host settings: which host each endpoint talks to. */
+export class EnvironmentConfig {
+  private static _instance: EnvironmentConfig | null = null
+
+  static get instance(): EnvironmentConfig {
+    return EnvironmentConfig._getInstance()
+  }
+
+  private static _getInstance(): EnvironmentConfig {
+    return (EnvironmentConfig._instance ??= new EnvironmentConfig())
+  }
+
+  /** Forgets the instance (tests only). */
+  static resetForTests(): void {
+    EnvironmentConfig._instance = null
+  }
+
+  private constructor() {}
+
+  /** The current document; without a version until `createContent` has run. */
+  readonly document: ShallowRef<EnvironmentSettingsConfigModel> = shallowObs(new EnvironmentSettingsConfigModel())
+  delegate: EnvironmentConfigDelegate | null = null
+
+  /** Kept apart from the current document, which the laboratory may change. */
+  private builtInFallback: EnvironmentSettingsConfigModel | null = null
+
+  private builtIn(): EnvironmentSettingsConfigModel {
+    return EnvironmentSettingsConfigModel.fromJson(StudyEnvironmentSettingsConfig.StudyEnvironmentSettingsConfigJson)
+  }
+
+  /**
+   * Loads the document once. A stored document is used only when its version is exactly the
+   * built-in one; anything else (older, newer, "-beta", unreadable) gives the built-in document.
+   */
+  async createContent(): Promise<boolean> {
+    if (this.document.value.version !== undefined) return true
+    const text = await platform.preferences.getString(environmentSettingsConfigKey)
+    if (text === null) {
+      this.document.value = this.builtIn()
+      await this.processSaveToChanged()
+      return true
+    }
+    let stored: EnvironmentSettingsConfigModel | null = null
+    try {
+      stored = EnvironmentSettingsConfigModel.fromJson(parseJsonObject(text, `"${environmentSettingsConfigKey}"`))
+    } catch {
+      stored = null
+    }
+    this.document.value = stored !== null && stored.version === hostVersion ? stored : this.builtIn()
+    return true
+  }
+
+  /**
+   * The chosen value of the endpoint of exactly this name. When the current document has no
+   * usable choice for it (not loaded yet, section or item missing) the built-in value is
+   * given; a name the app does not know gives the empty text.
+   */
+  getConfigContent(name: string): string {
+    const current = this.document.value.section(name)?.chosenContent()
+    if (current !== undefined) return current
+    this.builtInFallback ??= this.builtIn()
+    return this.builtInFallback.section(name)?.chosenContent() ?? ''
+  }
+
+  /** Writes the current document; a failed write leaves the old one and is not reported. */
+  async processSaveToChanged(): Promise<void> {
+    try {
+      await platform.preferences.setString(environmentSettingsConfigKey, JSON.stringify(this.document.value.toJson()))
+    } catch {
+      console.warn('the host settings could not be saved')
+    }
+  }
+
+  /** Hands a changed choice to the delegate, when one is attached. */
+  async processOnChanged(configName: string, content: string): Promise<void> {
+    await this.delegate?.onChangeDone(configName, content)
+  }
+}

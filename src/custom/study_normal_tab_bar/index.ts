@@ -1,0 +1,5 @@
+export { default as StudyHotTabBar } from './study_hot_tab_bar.vue'
+export { default as StudyHotTabItem } from './study_hot_tab_item.vue'
+export { default as StudyNumberTabBar } from './study_number_tab_bar.vue'
+export { default as StudyNumberTabItem } from './study_number_tab_item.vue'
+export { StudyTabController } from '../study_tab_controller'

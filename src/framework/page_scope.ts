@@ -1,0 +1,28 @@
+import { getCurrentInstance, inject, onMounted, onUnmounted, provide, type InjectionKey } from 'vue'
+import { ControllerRegistry, type Controller, type ControllerOwner, type ControllerType } from './controller'
+
+/** The owner under which a page's controllers are registered (its navigator entry id). */
+export const PAGE_OWNER: InjectionKey<ControllerOwner> = Symbol('page-owner')
+
+export function providePageOwner(owner: ControllerOwner): void {
+  provide(PAGE_OWNER, owner)
+}
+
+/**
+ * Ties a controller to the page being set up: the controller the route's binding registered
+ * for this page is reused, otherwise `create` makes one. It gets its ready hook when the page
+ * is drawn and is removed when the page closes. Outside a navigator entry (a component used on
+ * its own) the component's own life is the owner.
+ */
+export function usePageController<T extends Controller>(type: ControllerType<T>, create: () => T, options: { tag?: string } = {}): T {
+  const registry = ControllerRegistry.instance
+  const injected = getCurrentInstance() ? inject(PAGE_OWNER, null) : null
+  const owner: ControllerOwner = injected ?? Symbol('component-owner')
+  const controller = registry.findOwned(type, owner, options.tag) ?? registry.put(create(), { tag: options.tag, owner })
+  if (getCurrentInstance()) {
+    onMounted(() => registry.markReady(controller))
+    // An entry's controllers go when the navigator closes the entry; a free component's go with it.
+    if (injected === null) onUnmounted(() => registry.removeOwnedBy(owner))
+  }
+  return controller
+}

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { FakeClock, createFakePlatform, installPlatform, type Platform, type SqliteDatabase } from '@/platform'
+import { Log } from './log'
+import { LogMessage, LogType } from './log_message'
+import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
+
+let fake: Platform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  LogSqfliteHelper.resetForTests()
+})
+
+function row(title: string): LogMessage {
+  const m = new LogMessage(LogType.network)
+  m.title = title
+  return m
+}
+
+async function count(): Promise<number> {
+  const db = await LogSqfliteHelper.instance.database
+  const [r] = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM logMessage')
+  return r.n
+}
+
+describe('the log store', () => {
+  it('creates the table with its schema, once, on one shared connection', async () => {
+    const helper = LogSqfliteHelper.instance
+    const [a, b] = await Promise.all([helper.database, helper.database])
+    expect(a).toBe(b)
+    const [schema] = await a.query<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'logMessage'")
+    expect(schema.sql).toBe(
+      'CREATE TABLE logMessage(localID INTEGER PRIMARY KEY AUTOINCREMENT, type INT, title TEXT, description TEXT, content TEXT, remark TEXT, createTime INT, modifiedTime INT)',
+    )
+  })
+
+  it('stamps, inserts and updates a row by its id, storing quotes verbatim', async () => {
+    const clock = fake.clock as FakeClock
+    const m = await Log.instance.processAddLogMessageddd(row(`https://api/x?q='; DROP TABLE logMessage; --`))
+    expect(m.localID).toBeGreaterThan(0)
+    expect(m.createTime).toBe(clock.nowMs())
+    clock.advance(250)
+    m.content = '{"errorCode":0}'
+    expect(Log.instance.processUpdateLogMessage(m)).toBe(true)
+    expect(await LogSqfliteHelper.instance.updateMessage(m)).toBe(1)
+    const [stored] = await Log.instance.processObtainMessages()
+    expect(stored.title).toBe(`https://api/x?q='; DROP TABLE logMessage; --`)
+    expect(stored.content).toBe('{"errorCode":0}')
+    expect(stored.type).toBe(LogType.network)
+    expect(stored.modifiedTime - stored.createTime!).toBe(250)
+    expect(await LogSqfliteHelper.instance.updateMessage(row('never inserted'))).toBe(0)
+  })
+
+  it('pages newest first by the id of the last row shown', async () => {
+    expect(await Log.instance.processObtainMessages()).toEqual([])
+    for (let i = 1; i <= 25; i++) await Log.instance.processAddLogMessageddd(row(`r${i}`))
+    const first = await Log.instance.processObtainMessages()
+    expect(first.map((m) => m.title)).toEqual(Array.from({ length: 20 }, (_, i) => `r${25 - i}`))
+    // rows that arrive while the page is open do not shift the next page
+    await Log.instance.processAddLogMessageddd(row('r26'))
+    const next = await Log.instance.processObtainMessages({ limit: 50, beforeLocalID: first.at(-1)!.localID })
+    expect(next.map((m) => m.title)).toEqual(['r5', 'r4', 'r3', 'r2', 'r1'])
+    expect(await Log.instance.processObtainMessages({ limit: 50, beforeLocalID: next.at(-1)!.localID })).toEqual([])
+  })
+
+  it(`keeps the newest ${logRowsKept} rows`, async () => {
+    const db = await LogSqfliteHelper.instance.database
+    // fill the table directly to just below the limit, then go past it through the store
+    await db.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${logRowsKept - 3}) ` +
+        `INSERT INTO logMessage (type, title, modifiedTime) SELECT 2, 'old' || i, 0 FROM n`,
+    )
+    for (let i = 1; i <= 8; i++) await Log.instance.processAddLogMessageddd(row(`new${i}`))
+    expect(await count()).toBe(logRowsKept)
+    const oldest = await db.query<{ title: string }>('SELECT title FROM logMessage ORDER BY localID ASC LIMIT 1')
+    expect(oldest[0].title).toBe('old6')
+    const [newest] = await Log.instance.processObtainMessages({ limit: 1 })
+    expect(newest.title).toBe('new8')
+  })
+
+  it('trims an over-full table, without creating it again, when the file is opened at the next start', async () => {
+    // a file that outlives the app: every open of the name gives the same database
+    const files = new Map<string, Promise<SqliteDatabase>>()
+    const engine = fake.sqlite
+    installPlatform({ sqlite: { open: (name) => files.get(name) ?? files.set(name, engine.open(name)).get(name)! } })
+    const before = await LogSqfliteHelper.instance.database
+    await before.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${logRowsKept + 10}) ` +
+        `INSERT INTO logMessage (type, title, modifiedTime) SELECT 2, 'r' || i, 0 FROM n`,
+    )
+    expect(await count()).toBe(logRowsKept + 10)
+    LogSqfliteHelper.resetForTests()
+    const after = await LogSqfliteHelper.instance.database
+    expect(after).toBe(before)
+    expect(await count()).toBe(logRowsKept)
+    const [oldest] = await after.query<{ title: string }>('SELECT title FROM logMessage ORDER BY localID ASC LIMIT 1')
+    expect(oldest.title).toBe('r11')
+  })
+})

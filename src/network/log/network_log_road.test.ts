@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession, type IssuedSession } from '@mock/handlers/account'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { createFakePlatform, installPlatform } from '@/platform'
+import { StudyRequest } from '@/request/study_request'
+import type { StudyResult } from '@/request/study_result'
+import { Log } from './log'
+import { LogSqfliteHelper } from './log_sqflite_helper'
+
+const demo = useDemoServer()
+const path = '/plan/v1/getPlanByDay'
+
+class PlanByDayRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = path
+    this.parameter.parameters.set('day', '2024-03-01')
+  }
+}
+
+let keys: IssuedSession
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  LogSqfliteHelper.resetForTests()
+  StudyAccount.resetForTests()
+  keys = issueSession(10001)
+  const account = StudyAccount.instance
+  account.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001 } })
+  account.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+describe('the log on the request road', () => {
+  it('keeps one row for a read sent four times, showing the send it ended with, without keys', async () => {
+    demo.script(path, { drop: true, times: 3 })
+    demo.script(path, { data: { plans: [], phone: '13912345678' } })
+    const result = await new Promise<StudyResult>((resolve, reject) => new PlanByDayRequest().studyStart(resolve, () => reject(new Error('failed'))))
+    expect(result.errorCode).toBe(0)
+    expect(demo.recorded().filter((r) => r.path === path)).toHaveLength(4)
+
+    await vi.waitFor(async () => {
+      const rows = await Log.instance.processObtainMessages()
+      expect(rows).toHaveLength(1)
+      expect(rows[0].content).not.toBeNull()
+    })
+    const [row] = await Log.instance.processObtainMessages()
+    expect(row.remark).toBeNull()
+    expect(JSON.parse(row.content!)).toMatchObject({ errorCode: 0, data: { plans: [], phone: '***' } })
+    const description = JSON.parse(row.description!)
+    expect(description.path).toBe(path)
+    expect(description.paramaters.day).toBe('2024-03-01')
+    const everything = [row.title, row.description, row.content].join('\n')
+    for (const secret of [keys.sessionKey, keys.secretKey, keys.ciKey, 'sessionKey', 'secretKey', 'ciKey', 'appkey', '13912345678']) {
+      expect(everything).not.toContain(secret)
+    }
+  })
+})

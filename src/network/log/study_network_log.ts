@@ -1,0 +1,167 @@
+import { Log } from './log'
+import { LogMessage, LogType } from './log_message'
+import { omittedRequestKeys, redactedJson } from './log_redaction'
+import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
+
+const omitted = new Set(omittedRequestKeys)
+
+function entriesOf(value: unknown): [string, unknown][] | null {
+  if (value instanceof Map) return [...value.entries()].map(([k, v]) => [String(k), v])
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return Object.entries(value)
+  return null
+}
+
+function withoutOmitted(entries: [string, unknown][]): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of entries) if (!omitted.has(k)) out[k] = v
+  return out
+}
+
+function headerMap(headers: unknown): Record<string, unknown> {
+  if (typeof headers !== 'object' || headers === null) return {}
+  const withJson = headers as { toJSON?: () => unknown }
+  const plain = typeof withJson.toJSON === 'function' ? withJson.toJSON() : headers
+  return withoutOmitted(entriesOf(plain) ?? [])
+}
+
+function formPart(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+')
+}
+
+function queryValue(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return JSON.stringify(value) ?? ''
+}
+
+function decodeName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '))
+  } catch {
+    return name
+  }
+}
+
+/** Leaves the session keys and the app key out of a URL's query. */
+function withoutOmittedQuery(url: string): string {
+  const hashAt = url.indexOf('#')
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url
+  const queryAt = beforeHash.indexOf('?')
+  if (queryAt < 0) return url
+  const kept = beforeHash
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => pair.length > 0 && !omitted.has(decodeName(pair.split('=')[0])))
+  return beforeHash.slice(0, queryAt) + (kept.length > 0 ? `?${kept.join('&')}` : '') + hash
+}
+
+/** The URL when the client could not form it: base, path and the query of a GET. */
+function builtUrl(options: LoggedRequest, isGet: boolean): string {
+  const path = options.url ?? ''
+  let url = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `${options.baseURL ?? ''}${path}`
+  const params = isGet ? entriesOf(options.params) : null
+  if (params && params.length > 0) {
+    const query = params
+      .map(([k, v]) => (v === null || v === undefined ? formPart(k) : `${formPart(k)}=${formPart(queryValue(v))}`))
+      .join('&')
+    url += (url.includes('?') ? '&' : '?') + query
+  }
+  return url
+}
+
+function bodyParameters(data: unknown): unknown {
+  let body = data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return body
+    }
+  }
+  const entries = entriesOf(body)
+  return entries ? withoutOmitted(entries) : body
+}
+
+/** A body the client left as text is logged decoded when it is a JSON object or list. */
+function decodedBody(body: unknown): unknown {
+  if (typeof body !== 'string' || !/^\s*[[{]/.test(body)) return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error === null || error === undefined) return ''
+  if (typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message
+  return String(error)
+}
+
+/**
+ * The log row of one request object. The row is written when the request first leaves and
+ * completed once, with the outcome the request ends with: a send whose failure is followed by
+ * another send (`willResendOnFailure`) leaves the row open for the next send's outcome.
+ */
+export class StudyNetworkLog implements NetworkInterceptorsDelegate {
+  readonly message = new LogMessage(LogType.network)
+  /** The row has its id. */
+  inserted = false
+  /** The row has been completed. */
+  completed = false
+  /** An outcome has come. */
+  arrived = false
+  /** Set by the road before each send: true when a failure of that send is sent again. */
+  willResendOnFailure = false
+
+  private requested = false
+  /** The outcome that has come is the request's last. */
+  private final = false
+
+  onRequestDone(options: LoggedRequest, fullUrl?: string): void {
+    if (this.requested) return
+    this.requested = true
+    const method = (options.method ?? 'post').toUpperCase()
+    const isGet = method === 'GET'
+    const header = headerMap(options.headers)
+    const description: Record<string, unknown> = { host: options.baseURL ?? null, path: options.url ?? null, method, header }
+    const contentType = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')
+    if (contentType) description.contentType = contentType[1]
+    if (!isGet && options.data !== undefined && options.data !== null) description.paramaters = bodyParameters(options.data)
+    this.message.title = withoutOmittedQuery(fullUrl ?? builtUrl(options, isGet))
+    this.message.description = redactedJson(description) ?? null
+    Log.instance.processAddLogMessageddd(this.message).then(
+      () => {
+        this.inserted = true
+        this.processUpdateLogMessage()
+      },
+      () => console.warn('a log row could not be written'),
+    )
+  }
+
+  onResponseDone(response: LoggedResponse): void {
+    this.arrive(response.data, null, true)
+  }
+
+  onErrorDone(error: unknown): void {
+    const reply = typeof error === 'object' && error !== null && 'response' in error ? (error.response as LoggedResponse | undefined) : undefined
+    this.arrive(reply?.data, errorText(error), !this.willResendOnFailure)
+  }
+
+  private arrive(body: unknown, remark: string | null, final: boolean): void {
+    if (this.final) return
+    this.message.content = body === undefined ? null : (redactedJson(decodedBody(body)) ?? null)
+    this.message.remark = remark
+    this.arrived = true
+    this.final = final
+    this.processUpdateLogMessage()
+  }
+
+  /** Completes the row once it has its id and its last outcome has come; at most once. */
+  processUpdateLogMessage(): void {
+    if (!this.inserted || !this.arrived || !this.final || this.completed) return
+    this.completed = true
+    Log.instance.processUpdateLogMessage(this.message)
+  }
+}

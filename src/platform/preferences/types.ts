@@ -1,0 +1,16 @@
+/**
+ * Key-value settings of strings, booleans and integers that survive a restart.
+ * Every value remembers its kind: reading a key as another kind gives null.
+ */
+export interface Preferences {
+  getString(key: string): Promise<string | null>
+  setString(key: string, value: string): Promise<void>
+  getBool(key: string): Promise<boolean | null>
+  setBool(key: string, value: boolean): Promise<void>
+  /** Only safe integers; anything else is rejected with a TypeError. */
+  getInt(key: string): Promise<number | null>
+  setInt(key: string, value: number): Promise<void>
+  remove(key: string): Promise<void>
+  containsKey(key: string): Promise<boolean>
+  keys(): Promise<string[]>
+}

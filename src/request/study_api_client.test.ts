@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { StudyAPIClient, studyEndpoints } from './study_api_client'
+
+const endpoints = Object.entries(studyEndpoints)
+
+describe('the endpoint table', () => {
+  it('names 176 distinct paths, each a path without a host', () => {
+    expect(endpoints).toHaveLength(176)
+    expect(new Set(endpoints.map(([, e]) => e.path)).size).toBe(176)
+    for (const [name, e] of endpoints) {
+      expect(e.path).toMatch(/^\/[A-Za-z0-9/]+$/)
+      expect(StudyAPIClient[name as keyof typeof studyEndpoints]).toBe(e.path)
+    }
+    expect(StudyAPIClient.planGetPlanByDay).toBe('/plan/v1/getPlanByDay')
+    expect(StudyAPIClient.uploadTicket.length).toBeGreaterThan(0)
+  })
+
+  it('reads by GET exactly the ten GET paths', () => {
+    const gets = endpoints.filter(([, e]) => e.method === 'GET').map(([, e]) => e.path)
+    expect(gets.sort()).toEqual(
+      [
+        '/complain/v1/getReasons',
+        '/groupMember/v1/getCats',
+        '/groupMember/v1/getGroup',
+        '/groupMember/v1/listPlanGroup',
+        '/user/v1/come',
+        '/user/v1/listUserBanLog',
+        '/wallet/v1/balanceIncome',
+        '/wallet/v1/cash',
+        '/wallet/v1/list',
+        '/wallet/v1/queryOrder',
+      ].sort(),
+    )
+  })
+
+  it('marks the post service’s 14 paths, all under /group/v1/', () => {
+    const timeline = endpoints.filter(([, e]) => e.family === 'timeline').map(([, e]) => e.path)
+    expect(timeline).toHaveLength(14)
+    for (const path of timeline) expect(path.startsWith('/group/v1/')).toBe(true)
+    expect(StudyAPIClient.endpointOf('/group/v1/share/create')?.family).toBe('study')
+    expect(StudyAPIClient.endpointOf('/group/v1/like/queryList')?.family).toBe('study')
+  })
+
+  it.each([
+    '/wallet/v1/yepay',
+    '/wallet/v1/wxpay',
+    '/wallet/v1/withdrawal',
+    '/flag/v1/createFlag',
+    '/flaggroup/v1/createFlagGroup',
+    '/plan/v1/finishTask',
+    '/plan/v1/clockAction',
+    '/plan/v1/joinPlan',
+    '/groupMember/v1/applyJoinGroup',
+    '/group/v1/post/add',
+    '/group/v1/comment/publish',
+    '/follow/v1/batchAddFollow',
+    '/group/v1/like/send',
+    '/plan/v1/likeFocus',
+    '/plan/v1/delPlan',
+    '/flag/v1/deleteFlag',
+    '/account/v1/login/getVerifyCode',
+    '/user/v1/sendVerifyCode',
+    '/user/v1/come',
+    '/upload/v1/upload',
+  ])('sends %s once', (path) => {
+    expect(StudyAPIClient.endpointOf(path)?.kind).toBe('write')
+    expect(StudyAPIClient.isRepeatable(path)).toBe(false)
+  })
+
+  it.each(['/plan/v1/getPlanByDay', '/user/v1/userInfo', '/wallet/v1/queryOrder', '/group/v1/flow/square', '/channel/v1/countNotify'])(
+    'may repeat the read %s',
+    (path) => {
+      expect(StudyAPIClient.isRepeatable(path)).toBe(true)
+    },
+  )
+
+  it('sends a path outside the table once, by POST', () => {
+    expect(StudyAPIClient.isRepeatable('/push/v1/report/token')).toBe(false)
+    expect(StudyAPIClient.methodOf('/push/v1/report/token')).toBe('POST')
+  })
+})

@@ -1,0 +1,442 @@
+/** How a path is sent: GET with a query or POST with a JSON body. */
+export type EndpointMethod = 'GET' | 'POST'
+
+/**
+ * `read`: asks for data, so a repeat is harmless and a failed send may be sent again.
+ * `write`: creates, pays, withdraws, clocks in, finishes, joins, posts, follows, likes, deletes or
+ * otherwise changes something (or sends a message or code), and is sent once.
+ */
+export type EndpointKind = 'read' | 'write'
+
+/** Which request family sends the path. */
+export type EndpointFamily = 'study' | 'timeline' | 'upload'
+
+export interface Endpoint {
+  readonly path: string
+  readonly method: EndpointMethod
+  readonly kind: EndpointKind
+  readonly family: EndpointFamily
+}
+
+function post<P extends string>(path: P, kind: EndpointKind, family: EndpointFamily = 'study') {
+  return { path, method: 'POST', kind, family } as const
+}
+
+function get<P extends string>(path: P, kind: EndpointKind) {
+  return { path, method: 'GET', kind, family: 'study' } as const
+}
+
+/** Every path of the main API with its method and whether a failed send may be repeated. */
+export const studyEndpoints = {
+  // /account/v1/
+  getVerifyCode: post('/account/v1/login/getVerifyCode', 'write'),
+  loginByAccessToken: post('/account/v1/login/loginByAccessToken', 'write'),
+  loginByVerifyCode: post('/account/v1/login/loginByVerifyCode', 'write'),
+  accountLogout: post('/account/v1/login/logout', 'write'),
+  // /appconfig/v1/
+  checkAppVersionInfo: post('/appconfig/v1/checkAppVersionInfoN', 'read'),
+  ingoreUpdate: post('/appconfig/v1/ingoreUpdate', 'write'),
+  // /banner/v1/
+  getBanners: post('/banner/v1/getBanners', 'read'),
+  // /blacklist/v1/
+  blacklistBatchAddBlackList: post('/blacklist/v1/batchAddBlackList', 'write'),
+  blacklistBatchDeleteBlackList: post('/blacklist/v1/batchDeleteBlackList', 'write'),
+  blacklistGetBlackList: post('/blacklist/v1/getBlackList', 'read'),
+  // /channel/v1/
+  clearNotifyCount: post('/channel/v1/clearNotifyCount', 'write'),
+  countNotify: post('/channel/v1/countNotify', 'read'),
+  imUserSig: post('/channel/v1/getUserSig', 'read'),
+  listFollowNotify: post('/channel/v1/listFollowNotify', 'read'),
+  listInteractNotify: post('/channel/v1/listInteractNotify', 'read'),
+  openApp: post('/channel/v1/reportUserOpenApp', 'write'),
+  // /clock/v1/
+  getActivistClockCount: post('/clock/v1/clock/getClockCount', 'read'),
+  signActivistFinish: post('/clock/v1/clock/signFinish', 'write'),
+  // /complain/v1/
+  complainUser: post('/complain/v1/complainUser', 'write'),
+  getReasons: get('/complain/v1/getReasons', 'read'),
+  // /feedback/v1/
+  feedback: post('/feedback/v1/feedback', 'write'),
+  getFeedbackSubjects: post('/feedback/v1/getFeedbackSubjects', 'read'),
+  // /flag/v1/
+  addScore: post('/flag/v1/addScore', 'write'),
+  cancelFlag: post('/flag/v1/cancelFlag', 'write'),
+  clickRedPacket: post('/flag/v1/clickRedPacket', 'write'),
+  countFlag: post('/flag/v1/countFlag', 'read'),
+  createFlag: post('/flag/v1/createFlag', 'write'),
+  flagCreateFlagView: post('/flag/v1/createFlagView', 'write'),
+  deleteFlag: post('/flag/v1/deleteFlag', 'write'),
+  flagEditRemindTask: post('/flag/v1/editRemindTask', 'write'),
+  flagGetFlag: post('/flag/v1/getFlag', 'read'),
+  inviteUser: post('/flag/v1/inviteUser', 'write'),
+  listEncourage: post('/flag/v1/listEncourage', 'read'),
+  listFlag: post('/flag/v1/listFlag', 'read'),
+  flagListFlagViewer: post('/flag/v1/listFlagViewer', 'read'),
+  listHostFlag: post('/flag/v1/listHostFlag', 'read'),
+  listInviteUser: post('/flag/v1/listInviteUser', 'read'),
+  listMyFlagView: post('/flag/v1/listMyFlagView', 'read'),
+  listMyHistoryFlagView: post('/flag/v1/listMyHistoryFlagView', 'read'),
+  myListFlag: post('/flag/v1/myListFlag', 'read'),
+  percentageChallengeGold: post('/flag/v1/percentageChallengeGold', 'read'),
+  subScore: post('/flag/v1/subScore', 'write'),
+  // /flaggroup/v1/
+  checkFlagGroupTitle: post('/flaggroup/v1/checkFlagGroupTitle', 'read'),
+  createFlagGroup: post('/flaggroup/v1/createFlagGroup', 'write'),
+  deleteFlagGroup: post('/flaggroup/v1/deleteFlagGroup', 'write'),
+  flagGroupEditRemindTask: post('/flaggroup/v1/editRemindTask', 'write'),
+  getFlagGroup: post('/flaggroup/v1/getFlagGroup', 'read'),
+  flagGroupIsInFlagGroup: post('/flaggroup/v1/isInFlagGroup', 'read'),
+  isJoinedFlagGroup: post('/flaggroup/v1/isJoinedFlagGroup', 'read'),
+  flaggroupJoinFlagGroup: post('/flaggroup/v1/joinFlagGroup', 'write'),
+  flagGroupListFlagGroup: post('/flaggroup/v1/listFlagGroup', 'read'),
+  listFlagGroupMember: post('/flaggroup/v1/listFlagGroupMember', 'read'),
+  flagGroupListMyFlagGroup: post('/flaggroup/v1/listMyFlagGroup', 'read'),
+  sendRemindFlagGroup: post('/flaggroup/v1/sendRemind', 'write'),
+  // /follow/v1/
+  followBatchAddFollow: post('/follow/v1/batchAddFollow', 'write'),
+  followBatchDeleteFollow: post('/follow/v1/batchDeleteFollow', 'write'),
+  followBatchGetFanCount: post('/follow/v1/batchGetFanCount', 'read'),
+  followBatchGetFollowerCount: post('/follow/v1/batchGetFollowerCount', 'read'),
+  followGetFanList: post('/follow/v1/getFanList', 'read'),
+  followGetFollowerList: post('/follow/v1/getFollowerList', 'read'),
+  // /group/v1/
+  groupCommentDelete: post('/group/v1/comment/delete', 'write', 'timeline'),
+  groupCommentPublish: post('/group/v1/comment/publish', 'write', 'timeline'),
+  groupCommentQueryList: post('/group/v1/comment/queryList', 'read', 'timeline'),
+  groupFlowDetail: post('/group/v1/flow/detail', 'read', 'timeline'),
+  groupFlowFlags: post('/group/v1/flow/flags', 'read', 'timeline'),
+  groupFlowJoined: post('/group/v1/flow/joined', 'read', 'timeline'),
+  groupFlowLatest: post('/group/v1/flow/latest', 'read', 'timeline'),
+  groupFlowSelf: post('/group/v1/flow/self', 'read', 'timeline'),
+  groupFlowSquare: post('/group/v1/flow/square', 'read', 'timeline'),
+  groupFlowCircleTop: post('/group/v1/flow/top', 'read', 'timeline'),
+  handleLikeList: post('/group/v1/like/queryList', 'read'),
+  groupLikeSend: post('/group/v1/like/send', 'write', 'timeline'),
+  groupLikeUGCList: post('/group/v1/like/ugcList', 'read', 'timeline'),
+  groupPostAdd: post('/group/v1/post/add', 'write', 'timeline'),
+  groupPostDelete: post('/group/v1/post/delete', 'write', 'timeline'),
+  shareCount: post('/group/v1/share/create', 'write'),
+  // /groupMember/v1/
+  groupApplyJoinGroup: post('/groupMember/v1/applyJoinGroup', 'write'),
+  groupGetCats: get('/groupMember/v1/getCats', 'read'),
+  groupGetGroup: get('/groupMember/v1/getGroup', 'read'),
+  groupGetGroupListByCats: post('/groupMember/v1/getGroupListByCats', 'read'),
+  groupListJoinGroup: post('/groupMember/v1/listJoinGroup', 'read'),
+  groupListMember: post('/groupMember/v1/listMember', 'read'),
+  groupListPlanGroup: get('/groupMember/v1/listPlanGroup', 'read'),
+  groupQuitGroup: post('/groupMember/v1/quitGroup', 'write'),
+  groupTopGroup: post('/groupMember/v1/updateTopGroup', 'write'),
+  // /officer/v1/
+  getOfficer: post('/officer/v1/getOfficer', 'read'),
+  openReward: post('/officer/v1/openReward', 'write'),
+  // /plan/v1/
+  addPlanTask: post('/plan/v1/addPlanTask', 'write'),
+  batchAddPlanTask: post('/plan/v1/batchAddPlanTask', 'write'),
+  cancelFinishTask: post('/plan/v1/cancelFinishTask', 'write'),
+  checkOutWin: post('/plan/v1/checkOutWin', 'write'),
+  planClockAction: post('/plan/v1/clockAction', 'write'),
+  closeRecommend: post('/plan/v1/closeRecommend', 'write'),
+  continueTask: post('/plan/v1/continueTask', 'write'),
+  deleteTarget: post('/plan/v1/delGoal', 'write'),
+  deletePlan: post('/plan/v1/delPlan', 'write'),
+  deletePlanTask: post('/plan/v1/deletePlanTask', 'write'),
+  planFinishTask: post('/plan/v1/finishTask', 'write'),
+  getBackGroundList: post('/plan/v1/getBackGroundList', 'read'),
+  handleExamas: post('/plan/v1/getExams', 'read'),
+  getFocusRank: post('/plan/v1/getFocusRank', 'read'),
+  targetList: post('/plan/v1/getGoals', 'read'),
+  getMeditationList: post('/plan/v1/getMeditationList', 'read'),
+  getMonthTaskView: post('/plan/v1/getMonthTaskView', 'read'),
+  getOfficialPlanCategorys: post('/plan/v1/getOfficialPlanCategorys', 'read'),
+  planGetPlanByDay: post('/plan/v1/getPlanByDay', 'read'),
+  getPlanFinishDesc: post('/plan/v1/getPlanFinishDesc', 'read'),
+  handlePlanHeader: post('/plan/v1/getPlanHead', 'read'),
+  getPlanInfo: post('/plan/v1/getPlanInfo', 'read'),
+  handleMinePlan: post('/plan/v1/getPlanList', 'read'),
+  getPlanTasks: post('/plan/v1/getPlanTasks', 'read'),
+  getPlanTestCats: post('/plan/v1/getPlanTestCats', 'read'),
+  getPlanTests: post('/plan/v1/getPlanTests', 'read'),
+  planDesc: post('/plan/v1/getRecommendPlanDesc', 'read'),
+  recommendPlan: post('/plan/v1/getRecommendPlanList', 'read'),
+  planTasks: post('/plan/v1/getRecommendPlanTasks', 'read'),
+  studyRoomListTop: post('/plan/v1/getRoomDurationRank', 'read'),
+  getStudyTimeCount: post('/plan/v1/getStudyTimeCount', 'read'),
+  getTaskUser: post('/plan/v1/getTaskUser', 'read'),
+  getThirdPlanUsers: post('/plan/v1/getThirdPlanUsers', 'read'),
+  getUserFocusData: post('/plan/v1/getUserFocusData', 'read'),
+  getUserStatus: post('/plan/v1/getUserStatus', 'read'),
+  getWhiteNoiseList: post('/plan/v1/getWhiteNoiseList', 'read'),
+  planHasClock: post('/plan/v1/hasClock', 'read'),
+  handlePlanBackImg: post('/plan/v1/huodong/bgImages', 'read'),
+  drawPlanPassAward: post('/plan/v1/huodong/drawPlanPassAward', 'write'),
+  sendCreatorPlanData: post('/plan/v1/huodong/submitPlan', 'write'),
+  planJoin: post('/plan/v1/joinPlan', 'write'),
+  joinThirdPlan: post('/plan/v1/joinThirdPlan', 'write'),
+  leaveTask: post('/plan/v1/leaveTask', 'write'),
+  likeFocus: post('/plan/v1/likeFocus', 'write'),
+  matchOfficialPlan: post('/plan/v1/matchOfficialPlan', 'read'),
+  notifyFocus: post('/plan/v1/notifyFocus', 'write'),
+  handlePlanLavel: post('/plan/v1/option/applyCrowd', 'read'),
+  handlePlanCategary: post('/plan/v1/option/planCat', 'read'),
+  pauseTask: post('/plan/v1/pauseTask', 'write'),
+  updateTarget: post('/plan/v1/setGoal', 'write'),
+  addPlan: post('/plan/v1/setPlan', 'write'),
+  signDefault: post('/plan/v1/signDefault', 'write'),
+  signFinish: post('/plan/v1/signFinish', 'write'),
+  startTask: post('/plan/v1/startTask', 'write'),
+  startTempTask: post('/plan/v1/startTempTask', 'write'),
+  stopTask: post('/plan/v1/stopTask', 'write'),
+  testReport: post('/plan/v1/testReport', 'write'),
+  // /room/v1/
+  studyRoomDetail: post('/room/v1/getRoom', 'read'),
+  studyRoomListHome: post('/room/v1/listHome', 'read'),
+  studyRoomModifyStatus: post('/room/v1/modifyStatus', 'write'),
+  studyRoomSelectSeat: post('/room/v1/selectSeat', 'write'),
+  // /upload/v1/
+  upload: post('/upload/v1/upload', 'write', 'upload'),
+  // /user/v1/
+  userBindPhone: post('/user/v1/bindMobile', 'write'),
+  userBindWXThirdAccount: post('/user/v1/bindWXThirdAccount', 'write'),
+  userCancelAccount: post('/user/v1/cancelAccount', 'write'),
+  deviceInfo: get('/user/v1/come', 'write'),
+  userGetAgeOptions: post('/user/v1/getAgeOptions', 'read'),
+  userGetBindInfo: post('/user/v1/getBindInfo', 'read'),
+  userGetWXThirdAccount: post('/user/v1/getWXThirdAccount', 'read'),
+  handleBanLop: get('/user/v1/listUserBanLog', 'read'),
+  userSearchSchool: post('/user/v1/searchSchool', 'read'),
+  userBindPhoneSendCode: post('/user/v1/sendVerifyCode', 'write'),
+  updateUserFlag: post('/user/v1/updateFlag', 'write'),
+  updateUserNickname: post('/user/v1/updateNickname', 'write'),
+  updateUserUniversity: post('/user/v1/updateUniversity', 'write'),
+  updateUserAge: post('/user/v1/updateUserAge', 'write'),
+  updateUserGender: post('/user/v1/updateUserGender', 'write'),
+  updateUserHead: post('/user/v1/updateUserHead', 'write'),
+  userInfo: post('/user/v1/userInfo', 'read'),
+  userVerifyPhone: post('/user/v1/verifyMobile', 'write'),
+  // /userconfig/v1/
+  userConfigGetConfigDetail: post('/userconfig/v1/getConfigDetail', 'read'),
+  userConfigSettting: post('/userconfig/v1/setConfig', 'write'),
+  // /wallet/v1/
+  walletBalanceIncome: get('/wallet/v1/balanceIncome', 'read'),
+  walletCash: get('/wallet/v1/cash', 'read'),
+  walletList: get('/wallet/v1/list', 'read'),
+  walletQueryOrder: get('/wallet/v1/queryOrder', 'read'),
+  walletWithdrawal: post('/wallet/v1/withdrawal', 'write'),
+  walletWxpay: post('/wallet/v1/wxpay', 'write'),
+  walletYepay: post('/wallet/v1/yepay', 'write'),
+} as const satisfies Record<string, Endpoint>
+
+export type EndpointName = keyof typeof studyEndpoints
+
+const byPath = new Map<string, Endpoint>(Object.values(studyEndpoints).map((endpoint) => [endpoint.path, endpoint]))
+
+const env = import.meta.env as Record<string, string | undefined>
+
+/** The ticket of demo and test builds, used when the build sets none. */
+const demoUploadTicket = 'demo-upload-ticket'
+
+/**
+ * The named paths of the main API, and the upload ticket. Request classes take their path from
+ * here; the method and whether a failed send is repeated come from the same table.
+ */
+export class StudyAPIClient {
+  private constructor() {}
+
+  static readonly getVerifyCode = studyEndpoints.getVerifyCode.path
+  static readonly loginByAccessToken = studyEndpoints.loginByAccessToken.path
+  static readonly loginByVerifyCode = studyEndpoints.loginByVerifyCode.path
+  static readonly accountLogout = studyEndpoints.accountLogout.path
+  static readonly checkAppVersionInfo = studyEndpoints.checkAppVersionInfo.path
+  static readonly ingoreUpdate = studyEndpoints.ingoreUpdate.path
+  static readonly getBanners = studyEndpoints.getBanners.path
+  static readonly blacklistBatchAddBlackList = studyEndpoints.blacklistBatchAddBlackList.path
+  static readonly blacklistBatchDeleteBlackList = studyEndpoints.blacklistBatchDeleteBlackList.path
+  static readonly blacklistGetBlackList = studyEndpoints.blacklistGetBlackList.path
+  static readonly clearNotifyCount = studyEndpoints.clearNotifyCount.path
+  static readonly countNotify = studyEndpoints.countNotify.path
+  static readonly imUserSig = studyEndpoints.imUserSig.path
+  static readonly listFollowNotify = studyEndpoints.listFollowNotify.path
+  static readonly listInteractNotify = studyEndpoints.listInteractNotify.path
+  static readonly openApp = studyEndpoints.openApp.path
+  static readonly getActivistClockCount = studyEndpoints.getActivistClockCount.path
+  static readonly signActivistFinish = studyEndpoints.signActivistFinish.path
+  static readonly complainUser = studyEndpoints.complainUser.path
+  static readonly getReasons = studyEndpoints.getReasons.path
+  static readonly feedback = studyEndpoints.feedback.path
+  static readonly getFeedbackSubjects = studyEndpoints.getFeedbackSubjects.path
+  static readonly addScore = studyEndpoints.addScore.path
+  static readonly cancelFlag = studyEndpoints.cancelFlag.path
+  static readonly clickRedPacket = studyEndpoints.clickRedPacket.path
+  static readonly countFlag = studyEndpoints.countFlag.path
+  static readonly createFlag = studyEndpoints.createFlag.path
+  static readonly flagCreateFlagView = studyEndpoints.flagCreateFlagView.path
+  static readonly deleteFlag = studyEndpoints.deleteFlag.path
+  static readonly flagEditRemindTask = studyEndpoints.flagEditRemindTask.path
+  static readonly flagGetFlag = studyEndpoints.flagGetFlag.path
+  static readonly inviteUser = studyEndpoints.inviteUser.path
+  static readonly listEncourage = studyEndpoints.listEncourage.path
+  static readonly listFlag = studyEndpoints.listFlag.path
+  static readonly flagListFlagViewer = studyEndpoints.flagListFlagViewer.path
+  static readonly listHostFlag = studyEndpoints.listHostFlag.path
+  static readonly listInviteUser = studyEndpoints.listInviteUser.path
+  static readonly listMyFlagView = studyEndpoints.listMyFlagView.path
+  static readonly listMyHistoryFlagView = studyEndpoints.listMyHistoryFlagView.path
+  static readonly myListFlag = studyEndpoints.myListFlag.path
+  static readonly percentageChallengeGold = studyEndpoints.percentageChallengeGold.path
+  static readonly subScore = studyEndpoints.subScore.path
+  static readonly checkFlagGroupTitle = studyEndpoints.checkFlagGroupTitle.path
+  static readonly createFlagGroup = studyEndpoints.createFlagGroup.path
+  static readonly deleteFlagGroup = studyEndpoints.deleteFlagGroup.path
+  static readonly flagGroupEditRemindTask = studyEndpoints.flagGroupEditRemindTask.path
+  static readonly getFlagGroup = studyEndpoints.getFlagGroup.path
+  static readonly flagGroupIsInFlagGroup = studyEndpoints.flagGroupIsInFlagGroup.path
+  static readonly isJoinedFlagGroup = studyEndpoints.isJoinedFlagGroup.path
+  static readonly flaggroupJoinFlagGroup = studyEndpoints.flaggroupJoinFlagGroup.path
+  static readonly flagGroupListFlagGroup = studyEndpoints.flagGroupListFlagGroup.path
+  static readonly listFlagGroupMember = studyEndpoints.listFlagGroupMember.path
+  static readonly flagGroupListMyFlagGroup = studyEndpoints.flagGroupListMyFlagGroup.path
+  static readonly sendRemindFlagGroup = studyEndpoints.sendRemindFlagGroup.path
+  static readonly followBatchAddFollow = studyEndpoints.followBatchAddFollow.path
+  static readonly followBatchDeleteFollow = studyEndpoints.followBatchDeleteFollow.path
+  static readonly followBatchGetFanCount = studyEndpoints.followBatchGetFanCount.path
+  static readonly followBatchGetFollowerCount = studyEndpoints.followBatchGetFollowerCount.path
+  static readonly followGetFanList = studyEndpoints.followGetFanList.path
+  static readonly followGetFollowerList = studyEndpoints.followGetFollowerList.path
+  static readonly groupCommentDelete = studyEndpoints.groupCommentDelete.path
+  static readonly groupCommentPublish = studyEndpoints.groupCommentPublish.path
+  static readonly groupCommentQueryList = studyEndpoints.groupCommentQueryList.path
+  static readonly groupFlowDetail = studyEndpoints.groupFlowDetail.path
+  static readonly groupFlowFlags = studyEndpoints.groupFlowFlags.path
+  static readonly groupFlowJoined = studyEndpoints.groupFlowJoined.path
+  static readonly groupFlowLatest = studyEndpoints.groupFlowLatest.path
+  static readonly groupFlowSelf = studyEndpoints.groupFlowSelf.path
+  static readonly groupFlowSquare = studyEndpoints.groupFlowSquare.path
+  static readonly groupFlowCircleTop = studyEndpoints.groupFlowCircleTop.path
+  static readonly handleLikeList = studyEndpoints.handleLikeList.path
+  static readonly groupLikeSend = studyEndpoints.groupLikeSend.path
+  static readonly groupLikeUGCList = studyEndpoints.groupLikeUGCList.path
+  static readonly groupPostAdd = studyEndpoints.groupPostAdd.path
+  static readonly groupPostDelete = studyEndpoints.groupPostDelete.path
+  static readonly shareCount = studyEndpoints.shareCount.path
+  static readonly groupApplyJoinGroup = studyEndpoints.groupApplyJoinGroup.path
+  static readonly groupGetCats = studyEndpoints.groupGetCats.path
+  static readonly groupGetGroup = studyEndpoints.groupGetGroup.path
+  static readonly groupGetGroupListByCats = studyEndpoints.groupGetGroupListByCats.path
+  static readonly groupListJoinGroup = studyEndpoints.groupListJoinGroup.path
+  static readonly groupListMember = studyEndpoints.groupListMember.path
+  static readonly groupListPlanGroup = studyEndpoints.groupListPlanGroup.path
+  static readonly groupQuitGroup = studyEndpoints.groupQuitGroup.path
+  static readonly groupTopGroup = studyEndpoints.groupTopGroup.path
+  static readonly getOfficer = studyEndpoints.getOfficer.path
+  static readonly openReward = studyEndpoints.openReward.path
+  static readonly addPlanTask = studyEndpoints.addPlanTask.path
+  static readonly batchAddPlanTask = studyEndpoints.batchAddPlanTask.path
+  static readonly cancelFinishTask = studyEndpoints.cancelFinishTask.path
+  static readonly checkOutWin = studyEndpoints.checkOutWin.path
+  static readonly planClockAction = studyEndpoints.planClockAction.path
+  static readonly closeRecommend = studyEndpoints.closeRecommend.path
+  static readonly continueTask = studyEndpoints.continueTask.path
+  static readonly deleteTarget = studyEndpoints.deleteTarget.path
+  static readonly deletePlan = studyEndpoints.deletePlan.path
+  static readonly deletePlanTask = studyEndpoints.deletePlanTask.path
+  static readonly planFinishTask = studyEndpoints.planFinishTask.path
+  static readonly getBackGroundList = studyEndpoints.getBackGroundList.path
+  static readonly handleExamas = studyEndpoints.handleExamas.path
+  static readonly getFocusRank = studyEndpoints.getFocusRank.path
+  static readonly targetList = studyEndpoints.targetList.path
+  static readonly getMeditationList = studyEndpoints.getMeditationList.path
+  static readonly getMonthTaskView = studyEndpoints.getMonthTaskView.path
+  static readonly getOfficialPlanCategorys = studyEndpoints.getOfficialPlanCategorys.path
+  static readonly planGetPlanByDay = studyEndpoints.planGetPlanByDay.path
+  static readonly getPlanFinishDesc = studyEndpoints.getPlanFinishDesc.path
+  static readonly handlePlanHeader = studyEndpoints.handlePlanHeader.path
+  static readonly getPlanInfo = studyEndpoints.getPlanInfo.path
+  static readonly handleMinePlan = studyEndpoints.handleMinePlan.path
+  static readonly getPlanTasks = studyEndpoints.getPlanTasks.path
+  static readonly getPlanTestCats = studyEndpoints.getPlanTestCats.path
+  static readonly getPlanTests = studyEndpoints.getPlanTests.path
+  static readonly planDesc = studyEndpoints.planDesc.path
+  static readonly recommendPlan = studyEndpoints.recommendPlan.path
+  static readonly planTasks = studyEndpoints.planTasks.path
+  static readonly studyRoomListTop = studyEndpoints.studyRoomListTop.path
+  static readonly getStudyTimeCount = studyEndpoints.getStudyTimeCount.path
+  static readonly getTaskUser = studyEndpoints.getTaskUser.path
+  static readonly getThirdPlanUsers = studyEndpoints.getThirdPlanUsers.path
+  static readonly getUserFocusData = studyEndpoints.getUserFocusData.path
+  static readonly getUserStatus = studyEndpoints.getUserStatus.path
+  static readonly getWhiteNoiseList = studyEndpoints.getWhiteNoiseList.path
+  static readonly planHasClock = studyEndpoints.planHasClock.path
+  static readonly handlePlanBackImg = studyEndpoints.handlePlanBackImg.path
+  static readonly drawPlanPassAward = studyEndpoints.drawPlanPassAward.path
+  static readonly sendCreatorPlanData = studyEndpoints.sendCreatorPlanData.path
+  static readonly planJoin = studyEndpoints.planJoin.path
+  static readonly joinThirdPlan = studyEndpoints.joinThirdPlan.path
+  static readonly leaveTask = studyEndpoints.leaveTask.path
+  static readonly likeFocus = studyEndpoints.likeFocus.path
+  static readonly matchOfficialPlan = studyEndpoints.matchOfficialPlan.path
+  static readonly notifyFocus = studyEndpoints.notifyFocus.path
+  static readonly handlePlanLavel = studyEndpoints.handlePlanLavel.path
+  static readonly handlePlanCategary = studyEndpoints.handlePlanCategary.path
+  static readonly pauseTask = studyEndpoints.pauseTask.path
+  static readonly updateTarget = studyEndpoints.updateTarget.path
+  static readonly addPlan = studyEndpoints.addPlan.path
+  static readonly signDefault = studyEndpoints.signDefault.path
+  static readonly signFinish = studyEndpoints.signFinish.path
+  static readonly startTask = studyEndpoints.startTask.path
+  static readonly startTempTask = studyEndpoints.startTempTask.path
+  static readonly stopTask = studyEndpoints.stopTask.path
+  static readonly testReport = studyEndpoints.testReport.path
+  static readonly studyRoomDetail = studyEndpoints.studyRoomDetail.path
+  static readonly studyRoomListHome = studyEndpoints.studyRoomListHome.path
+  static readonly studyRoomModifyStatus = studyEndpoints.studyRoomModifyStatus.path
+  static readonly studyRoomSelectSeat = studyEndpoints.studyRoomSelectSeat.path
+  static readonly upload = studyEndpoints.upload.path
+  static readonly userBindPhone = studyEndpoints.userBindPhone.path
+  static readonly userBindWXThirdAccount = studyEndpoints.userBindWXThirdAccount.path
+  static readonly userCancelAccount = studyEndpoints.userCancelAccount.path
+  static readonly deviceInfo = studyEndpoints.deviceInfo.path
+  static readonly userGetAgeOptions = studyEndpoints.userGetAgeOptions.path
+  static readonly userGetBindInfo = studyEndpoints.userGetBindInfo.path
+  static readonly userGetWXThirdAccount = studyEndpoints.userGetWXThirdAccount.path
+  static readonly handleBanLop = studyEndpoints.handleBanLop.path
+  static readonly userSearchSchool = studyEndpoints.userSearchSchool.path
+  static readonly userBindPhoneSendCode = studyEndpoints.userBindPhoneSendCode.path
+  static readonly updateUserFlag = studyEndpoints.updateUserFlag.path
+  static readonly updateUserNickname = studyEndpoints.updateUserNickname.path
+  static readonly updateUserUniversity = studyEndpoints.updateUserUniversity.path
+  static readonly updateUserAge = studyEndpoints.updateUserAge.path
+  static readonly updateUserGender = studyEndpoints.updateUserGender.path
+  static readonly updateUserHead = studyEndpoints.updateUserHead.path
+  static readonly userInfo = studyEndpoints.userInfo.path
+  static readonly userVerifyPhone = studyEndpoints.userVerifyPhone.path
+  static readonly userConfigGetConfigDetail = studyEndpoints.userConfigGetConfigDetail.path
+  static readonly userConfigSettting = studyEndpoints.userConfigSettting.path
+  static readonly walletBalanceIncome = studyEndpoints.walletBalanceIncome.path
+  static readonly walletCash = studyEndpoints.walletCash.path
+  static readonly walletList = studyEndpoints.walletList.path
+  static readonly walletQueryOrder = studyEndpoints.walletQueryOrder.path
+  static readonly walletWithdrawal = studyEndpoints.walletWithdrawal.path
+  static readonly walletWxpay = studyEndpoints.walletWxpay.path
+  static readonly walletYepay = studyEndpoints.walletYepay.path
+
+  /** The ticket uploads carry; a setting of the build. */
+  static get uploadTicket(): string {
+    const value = env.VITE_UPLOAD_TICKET
+    return value && value.length > 0 ? value : demoUploadTicket
+  }
+
+  /** The table's entry for a path; undefined for a path outside it. */
+  static endpointOf(path: string): Endpoint | undefined {
+    return byPath.get(path)
+  }
+
+  /** Only reads are sent again after a failure; a path outside the table is sent once. */
+  static isRepeatable(path: string): boolean {
+    return byPath.get(path)?.kind === 'read'
+  }
+
+  /** GET where the table says so, POST otherwise. */
+  static methodOf(path: string): EndpointMethod {
+    return byPath.get(path)?.method ?? 'POST'
+  }
+}

@@ -1,0 +1,347 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelopeResponse, fail, ok } from '@mock/core/envelope'
+import type { RecordedRequest } from '@mock/core/recorder'
+import type { HandlerArea } from '@mock/core/router'
+import { handlerAreas } from '@mock/handlers'
+import { findSession, issueSession } from '@mock/handlers/account'
+import { verifySignature } from '@mock/handlers/sign_check'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { buildHosts } from '@/config/build_hosts'
+import { Log } from '@/network/log'
+import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
+import { Network, networkFailureMessage } from '@/network/network'
+import type { NetworkReply } from '@/network/network_reply'
+import { createFakePlatform, installPlatform } from '@/platform'
+import { PermissionUtil } from '@/untils/permission_utiliti'
+import { StudyAPIClient } from './study_api_client'
+import { setForcedLogoutAlert } from './study_forced_logout'
+import { StudyRequest } from './study_request'
+import type { StudyResult } from './study_result'
+import { StudyTimelineRequest } from './study_timeline_request'
+
+const signOuts = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/account/study_sign_out', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/account/study_sign_out')>()
+  return {
+    processSignOut: (reason?: string) => {
+      signOuts.count += 1
+      return real.processSignOut(reason)
+    },
+  }
+})
+
+const READ = StudyAPIClient.planGetPlanByDay
+const WRITE = StudyAPIClient.walletYepay
+const GET_READ = StudyAPIClient.walletList
+const TIMELINE = StudyAPIClient.groupFlowSquare
+const ENDED = StudyAPIClient.getUserStatus
+const BROKEN_500 = StudyAPIClient.getBanners
+const NOT_JSON = StudyAPIClient.getPlanInfo
+const PUSH_TOKEN = '/push/v1/report/token'
+
+const testArea: HandlerArea = ({ api, push }) => {
+  api.post(READ, ({ params }) => ok({ list: [{ day: params.day }] }))
+  api.post(WRITE, () => ok({ paid: true }))
+  api.get(GET_READ, ({ params }) => ok({ page: params.page }))
+  api.post(TIMELINE, () => ok({ list: [] }))
+  api.post(ENDED, () => fail(1120011, '账号已在其他设备登录'))
+  // Claims success in a reply that is not one.
+  api.post(BROKEN_500, () => envelopeResponse({ errorCode: 0, errorMsg: '', data: { fine: true } }, 500))
+  api.post(NOT_JSON, () => new Response('<html>网关错误</html>', { headers: { 'Content-Type': 'text/html' } }))
+  push.post(PUSH_TOKEN, () => ok({}))
+}
+
+const demo = useDemoServer({ areas: [...handlerAreas, testArea] })
+
+class TestRequest extends StudyRequest {
+  constructor(path: string, params: Record<string, string | number> = {}) {
+    super()
+    this.path = path
+    for (const [k, v] of Object.entries(params)) this.parameter.put(k, v)
+  }
+}
+
+class TestTimelineRequest extends StudyTimelineRequest {
+  constructor(path: string) {
+    super()
+    this.path = path
+    this.parameter.put('page', 1)
+  }
+}
+
+interface Outcome {
+  success: StudyResult[]
+  failure: NetworkReply[]
+}
+
+/** Runs `studyStart` and waits until one side has been called. */
+function run(request: StudyRequest): Promise<Outcome> {
+  const outcome: Outcome = { success: [], failure: [] }
+  return new Promise((resolve) => {
+    request.studyStart(
+      (r) => {
+        outcome.success.push(r)
+        resolve(outcome)
+      },
+      (r) => {
+        outcome.failure.push(r)
+        resolve(outcome)
+      },
+    )
+  })
+}
+
+function bodyOf(req: RecordedRequest): Record<string, unknown> {
+  return req.body as Record<string, unknown>
+}
+
+function signIn(): { sessionKey: string; secretKey: string; ciKey: string } {
+  const keys = issueSession(10001)
+  const account = StudyAccount.instance
+  const info = account.user.value.accountInfo.value
+  info.sessionKey.value = keys.sessionKey
+  info.secretKey.value = keys.secretKey
+  info.ciKey.value = keys.ciKey
+  account.user.value.user.value.id.value = 10001
+  account.processCheckLogin()
+  return keys
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  Network.resetForTesting()
+  StudyAccount.resetForTests()
+  PermissionUtil.resetForTests()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  signOuts.count = 0
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+afterEach(() => setForcedLogoutAlert(null))
+
+describe('studyStart', () => {
+  it('sends a read with no reply 4 times, then gives the made-up reply to the failure side', async () => {
+    demo.script(READ, { drop: true })
+    const request = new TestRequest(READ, { day: '2026-12-21' })
+    const outcome = await run(request)
+    await settle()
+
+    expect(demo.recorded(READ)).toHaveLength(4)
+    expect(outcome.success).toHaveLength(0)
+    expect(outcome.failure).toHaveLength(1)
+    const reply = outcome.failure[0]
+    expect(reply.statusCode).toBe(201)
+    expect(reply.statusMessage).toBe(networkFailureMessage)
+    expect(reply.statusMessage).toBe('请求出错,请检查网络后重试...')
+    expect(reply.networkError).toBe(true)
+    expect(reply.data).toBeUndefined()
+    expect(Network.instance.requests).toHaveLength(0)
+
+    // Every send is signed afresh and valid, with its own call id.
+    const sends = demo.recorded(READ)
+    const callids = sends.map((s) => bodyOf(s).callid as number)
+    expect(new Set(callids).size).toBe(4)
+    expect([...callids].sort((a, b) => a - b)).toEqual(callids)
+    for (const send of sends) {
+      expect(bodyOf(send).sig).toMatch(/^[0-9a-f]{32}$/)
+      expect(verifySignature(send, () => null)).toEqual({ ok: true })
+    }
+  })
+
+  it('sends a write once, whatever the failure', async () => {
+    demo.script(WRITE, { drop: true })
+    const outcome = await run(new TestRequest(WRITE, { amount: 1999 }))
+    await settle()
+    expect(demo.recorded(WRITE)).toHaveLength(1)
+    expect(outcome.failure[0].statusCode).toBe(201)
+  })
+
+  it('treats HTTP 500 as a failure although its body says errorCode 0', async () => {
+    const outcome = await run(new TestRequest(BROKEN_500))
+    expect(outcome.success).toHaveLength(0)
+    expect(outcome.failure[0].statusCode).toBe(500)
+    expect(outcome.failure[0].data).toEqual({ errorCode: 0, errorMsg: '', data: { fine: true } })
+    expect(demo.recorded(BROKEN_500)).toHaveLength(4)
+
+    const awaited = await new TestRequest(BROKEN_500).studyStartForResult()
+    expect(awaited.isSuccess).toBe(false)
+    expect(awaited.statusCode).toBe(500)
+    expect(awaited.data).toEqual({ fine: true })
+  })
+
+  it('ends a series at the first success: one success, no failure', async () => {
+    demo.script(READ, { drop: true, times: 2 })
+    const outcome = await run(new TestRequest(READ, { day: '2026-12-21' }))
+    await settle()
+    expect(demo.recorded(READ)).toHaveLength(3)
+    expect(outcome.failure).toHaveLength(0)
+    expect(outcome.success).toHaveLength(1)
+    expect(outcome.success[0].errorCode).toBe(0)
+    expect(outcome.success[0].data).toEqual({ list: [{ day: '2026-12-21' }] })
+  })
+
+  it('passes a success reply with a non-zero code to the success side, unrepeated', async () => {
+    demo.script(READ, { errorCode: 3001, errorMsg: '计划不存在' })
+    const outcome = await run(new TestRequest(READ))
+    expect(demo.recorded(READ)).toHaveLength(1)
+    expect(outcome.success[0].errorCode).toBe(3001)
+    expect(outcome.success[0].errorMsg).toBe('计划不存在')
+  })
+
+  it('reads a reply that is not JSON as a failure result with a message', async () => {
+    const outcome = await run(new TestRequest(NOT_JSON))
+    expect(outcome.success[0].errorCode).toBe(-1)
+    expect(outcome.success[0].errorMsg).toBeTruthy()
+  })
+})
+
+describe('studyStartForResult', () => {
+  it('sends once and gives a result that is not a success when no reply came', async () => {
+    demo.script(READ, { drop: true })
+    const result = await new TestRequest(READ).studyStartForResult()
+    expect(demo.recorded(READ)).toHaveLength(1)
+    expect(result.errorCode).toBeNull()
+    expect(result.isSuccess).toBe(false)
+    expect(result.statusCode).toBe(201)
+    expect(result.errorMsg).toBe(networkFailureMessage)
+  })
+})
+
+describe('the request road', () => {
+  it('signs a signed-in request so the server accepts it, by POST and by GET', async () => {
+    const keys = signIn()
+    const post = await new TestRequest(READ, { day: '2026-12-21' }).studyStartForResult()
+    expect(post.errorCode).toBe(0)
+    const sent = bodyOf(demo.recorded(READ)[0])
+    expect(sent.sessionKey).toBe(keys.sessionKey)
+    expect(sent.secretKey).toBe(keys.secretKey)
+
+    const get = await new TestRequest(GET_READ, { page: 2 }).studyStartForResult()
+    expect(get.errorCode).toBe(0)
+    expect(get.data).toEqual({ page: '2' })
+    const query = demo.recorded(GET_READ)[0]
+    expect(query.method).toBe('GET')
+    expect(query.body).toBeNull()
+    expect(Object.keys(query.query)).toEqual(expect.arrayContaining(['sessionKey', 'appkey', 'version', 'page', 'sig', 'callid']))
+    expect(verifySignature(query, (k) => findSession(k)?.secretKey ?? null)).toEqual({ ok: true })
+  })
+
+  it('the server forgets the keys at logout and refuses them afterwards', async () => {
+    const keys = signIn()
+    expect((await new TestRequest(StudyAPIClient.accountLogout).studyStartForResult()).errorCode).toBe(0)
+    expect(findSession(keys.sessionKey)).toBeNull()
+    expect((await new TestRequest(READ).studyStartForResult()).errorCode).toBe(1120011)
+  })
+
+  it('is refused by the server when a value is changed after signing', async () => {
+    signIn()
+    const request = new TestRequest(READ, { day: '2026-12-21' })
+    const complete = request.parameter.processCompletedParameters.bind(request.parameter)
+    request.parameter.processCompletedParameters = (options) => {
+      const done = complete(options)
+      done.set('day', '2026-12-22')
+      return done
+    }
+    const result = await request.studyStartForResult()
+    expect(result.errorCode).toBe(1000001)
+  })
+
+  it('reads the host at each send: index 1 is the push host, and a change reaches the next send', async () => {
+    const push = new TestRequest(PUSH_TOKEN)
+    push.hostIndex = 1
+    expect((await push.studyStartForResult()).errorCode).toBe(0)
+    expect(demo.recorded(PUSH_TOKEN)[0].host).toBe(new URL(buildHosts.pushApiHost.production).origin)
+
+    Network.instance.hosts = [buildHosts.apiHost.test, buildHosts.pushApiHost.test]
+    await new TestRequest(READ).studyStartForResult()
+    expect(demo.recorded(READ)[0].host).toBe(new URL(buildHosts.apiHost.test).origin)
+  })
+
+  it('keeps two requests in flight until each reply has come', async () => {
+    demo.script(READ, { delayMs: 30 })
+    const a = new TestRequest(READ).studyStartForResult()
+    const b = new TestRequest(READ).studyStartForResult()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(Network.instance.requests).toHaveLength(2)
+    await Promise.all([a, b])
+    expect(Network.instance.requests).toHaveLength(0)
+  })
+
+  it('keeps one log row for a retried read, completed with how it ended', async () => {
+    demo.script(READ, { drop: true, times: 3 })
+    await run(new TestRequest(READ, { day: '2026-12-21' }))
+    await settle()
+    const rows = await Log.instance.processObtainMessages()
+    const mine = rows.filter((r) => (r.title ?? '').includes(READ))
+    expect(mine).toHaveLength(1)
+    expect(mine[0].content).toContain('2026-12-21')
+    expect(mine[0].remark).toBeNull()
+  })
+})
+
+describe('the forced logout', () => {
+  it('signs out once for a burst of 1120011 replies, and each caller still gets its result', async () => {
+    const keys = signIn()
+    const shown: string[] = []
+    let close: () => void = () => undefined
+    setForcedLogoutAlert((message, closed) => {
+      shown.push(message)
+      close = closed
+    })
+    const results = await Promise.all([1, 2, 3].map(() => new TestRequest(ENDED).studyStartForResult()))
+    await settle()
+    expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011, 1120011])
+    expect(signOuts.count).toBe(1)
+    // One logout request, signed with the keys of the user being signed out.
+    const logouts = demo.recorded(StudyAPIClient.accountLogout)
+    expect(logouts).toHaveLength(1)
+    expect(bodyOf(logouts[0]).sessionKey).toBe(keys.sessionKey)
+    expect(verifySignature({ ...logouts[0] }, (k) => (k === keys.sessionKey ? keys.secretKey : null))).toEqual({ ok: true })
+    expect(shown).toEqual(['账号已在其他设备登录'])
+    expect(StudyAccount.instance.isLogin.value).toBe(false)
+
+    // After "我知道了" a later sign-out shows its alert again.
+    close()
+    signIn()
+    await new TestRequest(ENDED).studyStartForResult()
+    await settle()
+    expect(signOuts.count).toBe(2)
+    expect(shown).toHaveLength(2)
+  })
+
+  it('does nothing for a user who is not signed in', async () => {
+    const result = await new TestRequest(ENDED).studyStartForResult()
+    expect(result.errorCode).toBe(1120011)
+    expect(signOuts.count).toBe(0)
+  })
+})
+
+describe('the post service', () => {
+  it('sends once without a reply, and hands the whole map to success', async () => {
+    demo.script(TIMELINE, { drop: true, times: 1 })
+    const failures: NetworkReply[] = []
+    await new Promise<void>((resolve) =>
+      new TestTimelineRequest(TIMELINE).studyStart(null, (r) => {
+        failures.push(r)
+        resolve()
+      }),
+    )
+    expect(demo.recorded(TIMELINE)).toHaveLength(1)
+    expect(failures[0].statusCode).toBe(201)
+
+    signIn()
+    const got = await new Promise<[StudyResult, Record<string, unknown>]>((resolve) =>
+      new TestTimelineRequest(TIMELINE).studyStart((result, { resultMap }) => resolve([result, resultMap]), null),
+    )
+    expect(got[0].errorCode).toBe(0)
+    expect(got[1]).toEqual({ errorCode: 0, errorMsg: '', data: { list: [] } })
+    const sent = bodyOf(demo.recorded(TIMELINE)[1])
+    expect(sent).toMatchObject({ uid: 10001, app_ver: '1.0.0', product_id: 2080898 })
+  })
+})

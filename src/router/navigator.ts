@@ -1,0 +1,362 @@
+import { defineAsyncComponent, markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { ControllerRegistry } from '@/framework/controller'
+import { RouteObserver } from './route_observer'
+import type { NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
+
+export const NOT_FOUND_ROUTE = '/notfound'
+
+interface EntryBase {
+  readonly id: number
+  readonly name: string
+  readonly component: Component
+  readonly props: Readonly<Record<string, unknown>>
+  /** Settles with the value the entry was closed with (undefined when closed without one). */
+  readonly result: Promise<unknown>
+  /** Closes this entry, wherever it is in the stack. Closing a closed entry does nothing. */
+  close(result?: unknown): void
+  isOpen(): boolean
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page'
+  readonly arguments: unknown
+  readonly parameters: Readonly<Record<string, string>>
+  readonly opening: Opening
+  /** False for see-through routes: the page below stays visible. */
+  readonly opaque: boolean
+  readonly fullscreenDialog: boolean
+}
+
+export interface OverlayEntry extends EntryBase {
+  readonly kind: 'overlay'
+  readonly placement: OverlayPlacement
+  readonly barrierDismissible: boolean
+  readonly backDismissible: boolean
+  readonly barrierColor: string
+}
+
+export type StackEntry = PageEntry | OverlayEntry
+
+/** The handle of a dialog, sheet or busy indicator: it closes that entry and no other. */
+export interface OverlayHandle<T = unknown> {
+  readonly id: number
+  readonly result: Promise<T | undefined>
+  close(result?: T): void
+  /** True from the call until it is closed, also while a delayed overlay waits to show. */
+  isOpen(): boolean
+  /** True once it is actually on the stack. */
+  isShown(): boolean
+}
+
+interface RouteRecordMeta {
+  route: StudyRoute
+  component: Component
+}
+
+/**
+ * The app's stack navigator: named routes with arguments and text parameters, results
+ * returned when a route closes, pages below the top kept alive, and dialogs and sheets as
+ * entries of the same stack closed by their own handle.
+ *
+ * vue-router holds the named-route table (and builds addresses); this class owns the stack.
+ */
+export class StudyNavigator {
+  private static _instance: StudyNavigator | null = null
+  static get instance(): StudyNavigator {
+    return (StudyNavigator._instance ??= new StudyNavigator())
+  }
+
+  /** A navigator of its own, for tests. */
+  static createForTests(): StudyNavigator {
+    return new StudyNavigator()
+  }
+
+  private constructor() {}
+
+  readonly observer = new RouteObserver()
+  /** The stack, bottom first. Replaced (never mutated) on every change so views redraw. */
+  readonly entries: ShallowRef<readonly StackEntry[]> = shallowRef([])
+
+  private table: Router = createRouter({ history: createMemoryHistory(), routes: [] })
+  private nextId = 1
+  private resolvers = new Map<number, (value: unknown) => void>()
+  private pendingOverlays = new Map<number, ReturnType<typeof setTimeout>>()
+  private changeListeners = new Set<() => void>()
+
+  // ---- the route table
+
+  /** Adds routes; a route of a name already present replaces it. */
+  addRoutes(routes: readonly StudyRoute[]): void {
+    for (const route of routes) {
+      if (this.table.hasRoute(route.name)) this.table.removeRoute(route.name)
+      const meta: RouteRecordMeta = { route, component: markRaw(route.page) }
+      this.table.addRoute({
+        name: route.name,
+        // vue-router wants a path; names are looked up by name only, so the path is private.
+        path: `/__route/${encodeURIComponent(route.name)}`,
+        component: meta.component,
+        meta: { study: meta },
+      })
+    }
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.hasRoute(splitName(name).name)
+  }
+
+  /** The route a name opens: exact match, else "/notfound". */
+  private lookup(name: string): RouteRecordMeta | null {
+    const find = (n: string) =>
+      this.table.hasRoute(n) ? (this.table.getRoutes().find((r) => r.name === n)?.meta.study as RouteRecordMeta) : null
+    return find(name) ?? find(NOT_FOUND_ROUTE)
+  }
+
+  // ---- reading the stack
+
+  get top(): StackEntry | undefined {
+    return this.entries.value.at(-1)
+  }
+
+  get topPage(): PageEntry | undefined {
+    return [...this.entries.value].reverse().find((e): e is PageEntry => e.kind === 'page')
+  }
+
+  pages(): PageEntry[] {
+    return this.entries.value.filter((e): e is PageEntry => e.kind === 'page')
+  }
+
+  /** Whether a pop would close something (an overlay, or a page above the root page). */
+  canPop(): boolean {
+    const top = this.top
+    if (!top) return false
+    return top.kind === 'overlay' || this.pages().length > 1
+  }
+
+  /** Runs after every change of the stack. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener)
+    return () => this.changeListeners.delete(listener)
+  }
+
+  // ---- page navigation
+
+  /** Opens a route over the current one; settles with the result it is closed with. */
+  push<T = unknown>(name: string, input: NavigationInput = {}): Promise<T | undefined> {
+    const entry = this.buildPage(name, input)
+    const previousTop = this.topPage
+    this.commit([...this.entries.value, entry])
+    if (previousTop) this.observer.notify(previousTop.id, 'didPushNext')
+    this.observer.notify(entry.id, 'didPush')
+    return entry.result as Promise<T | undefined>
+  }
+
+  /** Replaces the top entry with a new route; the replaced one closes with `result`. */
+  replace<T = unknown>(name: string, input: NavigationInput = {}, result?: unknown): Promise<T | undefined> {
+    const replaced = this.top
+    const entry = this.buildPage(name, input)
+    const rest = this.entries.value.slice(0, -1)
+    this.commit([...rest, entry])
+    if (replaced) this.finish(replaced, result)
+    this.observer.notify(entry.id, 'didPush')
+    return entry.result as Promise<T | undefined>
+  }
+
+  /** Closes every entry and opens one route as the only one. */
+  replaceAll<T = unknown>(name: string, input: NavigationInput = {}): Promise<T | undefined> {
+    const closed = [...this.entries.value].reverse()
+    for (const timer of this.pendingOverlays.values()) clearTimeout(timer)
+    this.pendingOverlays.clear()
+    const entry = this.buildPage(name, input)
+    this.commit([entry])
+    for (const old of closed) this.finish(old, undefined)
+    this.observer.notify(entry.id, 'didPush')
+    return entry.result as Promise<T | undefined>
+  }
+
+  /** Closes the top entry with a result. The root page is never popped; returns whether it popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false
+    this.remove(this.top!.id, result)
+    return true
+  }
+
+  /** Pops until the top page has this name (or the predicate holds); overlays above it close too. */
+  popUntil(target: string | ((entry: PageEntry) => boolean)): void {
+    const matches = typeof target === 'string' ? (e: PageEntry) => e.name === target : target
+    while (this.canPop()) {
+      const top = this.top!
+      if (top.kind === 'page' && matches(top)) return
+      this.remove(top.id, undefined)
+    }
+  }
+
+  /** Closes the entry with this id, wherever it is. */
+  remove(id: number, result?: unknown): void {
+    const list = this.entries.value
+    const index = list.findIndex((e) => e.id === id)
+    if (index < 0) {
+      this.cancelPending(id, result)
+      return
+    }
+    const entry = list[index]
+    const wasTopPage = entry.kind === 'page' && this.topPage?.id === entry.id
+    this.commit(list.filter((e) => e.id !== id))
+    this.finish(entry, result)
+    if (wasTopPage) {
+      const uncovered = this.topPage
+      if (uncovered) this.observer.notify(uncovered.id, 'didPopNext')
+    }
+  }
+
+  // ---- overlays
+
+  /** Shows a dialog, sheet or busy indicator as a stack entry and returns its handle. */
+  showOverlay<T = unknown>(options: OverlayOptions): OverlayHandle<T> {
+    const entry = this.buildOverlay(options)
+    let shown = false
+    const show = () => {
+      this.pendingOverlays.delete(entry.id)
+      shown = true
+      this.commit([...this.entries.value, entry])
+    }
+    if (options.delayMs && options.delayMs > 0) {
+      this.pendingOverlays.set(entry.id, setTimeout(show, options.delayMs))
+    } else {
+      show()
+    }
+    return {
+      id: entry.id,
+      result: entry.result as Promise<T | undefined>,
+      close: (result?: T) => entry.close(result),
+      isOpen: () => entry.isOpen(),
+      isShown: () => shown && entry.isOpen(),
+    }
+  }
+
+  // ---- the back key
+
+  /**
+   * The browser's or Android's back key: closes the top overlay (unless it refuses the back
+   * key), else the top page above the root. Returns whether the key was used.
+   */
+  handleBack(): boolean {
+    const top = this.top
+    if (!top) return false
+    if (top.kind === 'overlay') {
+      if (top.backDismissible) top.close()
+      return true
+    }
+    return this.pop()
+  }
+
+  // ---- internals
+
+  private buildPage(rawName: string, input: NavigationInput): PageEntry {
+    const { name, query } = splitName(rawName)
+    const record = this.lookup(name)
+    const parameters = Object.freeze({ ...query, ...(input.parameters ?? {}) })
+    const id = this.nextId++
+    const route = record?.route
+    const opening: Opening = route?.opening ?? 'default'
+    const info: RouteOpening = { entryId: id, name, arguments: input.arguments, parameters }
+    route?.beforeOpen?.(info)
+    if (route?.binding) ControllerRegistry.instance.withOwner(id, () => route.binding!(info))
+    const component = record?.component ?? markRaw(MissingTable)
+    return this.withLifecycle<PageEntry>({
+      id,
+      kind: 'page',
+      name,
+      component,
+      props: {},
+      arguments: input.arguments,
+      parameters,
+      opening,
+      opaque: opening !== 'up-see-through',
+      fullscreenDialog: opening === 'up-dialog',
+    })
+  }
+
+  private buildOverlay(options: OverlayOptions): OverlayEntry {
+    return this.withLifecycle<OverlayEntry>({
+      id: this.nextId++,
+      kind: 'overlay',
+      name: options.name,
+      component: markRaw(options.component),
+      props: options.props ?? {},
+      placement: options.placement ?? 'center',
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+    })
+  }
+
+  private withLifecycle<E extends StackEntry>(fields: Omit<E, 'result' | 'close' | 'isOpen'>): E {
+    let open = true
+    const result = new Promise<unknown>((resolve) => {
+      this.resolvers.set(fields.id, (value) => {
+        open = false
+        resolve(value)
+      })
+    })
+    return Object.freeze({
+      ...fields,
+      result,
+      close: (value?: unknown) => this.remove(fields.id, value),
+      isOpen: () => open,
+    }) as unknown as E
+  }
+
+  private cancelPending(id: number, result: unknown): void {
+    const timer = this.pendingOverlays.get(id)
+    if (timer === undefined) return
+    clearTimeout(timer)
+    this.pendingOverlays.delete(id)
+    this.settle(id, result)
+  }
+
+  private finish(entry: StackEntry, result: unknown): void {
+    if (entry.kind === 'page') {
+      this.observer.notify(entry.id, 'didPop')
+      this.observer.forget(entry.id)
+    }
+    ControllerRegistry.instance.removeOwnedBy(entry.id)
+    this.settle(entry.id, result)
+  }
+
+  private settle(id: number, result: unknown): void {
+    const resolve = this.resolvers.get(id)
+    if (!resolve) return
+    this.resolvers.delete(id)
+    resolve(result)
+  }
+
+  private commit(next: readonly StackEntry[]): void {
+    this.entries.value = Object.freeze([...next])
+    for (const listener of [...this.changeListeners]) listener()
+  }
+}
+
+/** "name?a=1&b=2" → the name and its query as parameters. */
+export function splitName(raw: string): { name: string; query: Record<string, string> } {
+  const q = raw.indexOf('?')
+  if (q < 0) return { name: raw, query: {} }
+  const query: Record<string, string> = {}
+  new URLSearchParams(raw.slice(q + 1)).forEach((value, key) => {
+    query[key] = value
+  })
+  return { name: raw.slice(0, q), query }
+}
+
+/** A page loaded on first opening, from its own chunk. */
+export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
+  return markRaw(defineAsyncComponent(loader))
+}
+
+/** Shown only when a name is unknown and no "/notfound" route has been registered. */
+const MissingTable: Component = {
+  name: 'MissingRoute',
+  render: () => null,
+}
+
+export const studyNavigator = (): StudyNavigator => StudyNavigator.instance

@@ -1,0 +1,193 @@
+import { platform } from '@/platform'
+import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
+import { StudyAccount } from '@/account/study_account'
+import { StudyRequest } from '@/request/study_request'
+import { StudyAPIClient } from '@/request/study_api_client'
+import type { OverlayHandle } from '@/router/navigator'
+import { showStudyAlertView, type StudyAlertResult } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
+import { processTextToast } from './common_toast'
+import { PermissionUtil } from './permission_utiliti'
+
+// Asking the system for the camera, the photo library and notifications, the settings dialog
+// after a refusal, the server-side push switch, and the two ban flags.
+
+export enum permissionType {
+  camera = 'camera',
+  notification = 'notification',
+  photo = 'photo',
+}
+
+/** The notification mark of a user: "1" once the app has asked for notifications on Android. */
+export function notificationMarkKey(userId: number | string): string {
+  return `study_push_config_${userId}`
+}
+
+export const bannedFeatureToast = '对不起，你被禁止使用此功能'
+
+function currentUserId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}
+
+async function statusOf(kind: PermissionKind): Promise<PermissionStatus | null> {
+  try {
+    return await platform.permissions.status(kind)
+  } catch (error) {
+    console.warn(`permission ${kind} could not be read`, error instanceof Error ? error.message : String(error))
+    return null
+  }
+}
+
+async function ask(kind: PermissionKind): Promise<PermissionStatus | null> {
+  try {
+    return await platform.permissions.request(kind)
+  } catch (error) {
+    console.warn(`permission ${kind} could not be asked for`, error instanceof Error ? error.message : String(error))
+    return null
+  }
+}
+
+/** Camera or photo library: granted, asked for once when undecided; a refusal may show the settings dialog. */
+async function requestMedia(type: permissionType.camera | permissionType.photo, isToast: boolean): Promise<boolean> {
+  const kind: PermissionKind = type === permissionType.camera ? 'camera' : platform.identity.isIOS() ? 'photos' : 'storage'
+  const status = await statusOf(kind)
+  if (status === 'granted') return true
+  if (status === 'denied' && (await ask(kind)) === 'granted') return true
+  if (isToast) void openAppSet({ type })
+  return false
+}
+
+function noticeAnswer(enabled: boolean): boolean {
+  PermissionUtil.instance.noticeEnabled.value = enabled
+  if (!enabled) requestNoNotice()
+  return enabled
+}
+
+/**
+ * Notifications. Without `isCode` the permission is only checked; with it the system is asked,
+ * a second time after a first refusal. A refusal also switches the server-side push off.
+ */
+async function requestNotification(isCode: boolean): Promise<boolean> {
+  const status = await statusOf('notification')
+  if (status === 'granted') return noticeAnswer(true)
+  if (status === null) {
+    // Unknown is not a refusal: the server-side push stays as it is.
+    PermissionUtil.instance.noticeEnabled.value = false
+    return false
+  }
+  if (status !== 'denied' || !isCode) return noticeAnswer(false)
+  if (platform.identity.isAndroid()) {
+    // Remember that this user has been asked. The system is asked all the same: a refusal
+    // must not be taken for a grant, or reminders would be offered that never arrive.
+    const key = notificationMarkKey(currentUserId())
+    try {
+      if ((await platform.preferences.getString(key)) === null) await platform.preferences.setString(key, '1')
+    } catch (error) {
+      console.warn('notification mark could not be stored', error instanceof Error ? error.message : String(error))
+    }
+  }
+  if ((await ask('notification')) === 'granted') return noticeAnswer(true)
+  if ((await ask('notification')) === 'granted') return noticeAnswer(true)
+  return noticeAnswer(false)
+}
+
+/** Whether the permission is granted (after asking where the flow asks). Never rejects. */
+export async function requestPermission(type: permissionType, options: { isCode?: boolean; isToast?: boolean } = {}): Promise<boolean> {
+  const isCode = options.isCode ?? false
+  const isToast = options.isToast ?? true
+  try {
+    if (type === permissionType.notification) return await requestNotification(isCode)
+    return await requestMedia(type, isToast)
+  } catch (error) {
+    console.warn(`permission ${type} failed`, error instanceof Error ? error.message : String(error))
+    return false
+  }
+}
+
+/** The dialog that explains a refusal and leads to the app's settings. */
+export async function openAppSet(options: { type?: permissionType } = {}): Promise<OverlayHandle<StudyAlertResult>> {
+  const camera = (options.type ?? permissionType.photo) === permissionType.camera
+  return showStudyAlertView({
+    title: camera ? '“禾朵功课”想访问您的相机' : '“禾朵功课”想访问您的照片',
+    message: camera ? '允许后可使用拍照功能' : '允许后可查看、编辑、保存照片',
+    doneText: '允许',
+    cancelText: '不允许',
+    doneAction: () => {
+      platform.permissions.openAppSettings().catch((error: unknown) => {
+        console.warn('app settings could not be opened', error instanceof Error ? error.message : String(error))
+      })
+    },
+  })
+}
+
+/** The first-run request for every Android permission at once; the answers are not read. */
+export function requestAllAndrodPermission(): void {
+  platform.permissions.requestAll(['storage', 'photos', 'camera', 'microphone', 'phone']).catch((error: unknown) => {
+    console.warn('permissions could not be asked for', error instanceof Error ? error.message : String(error))
+  })
+}
+
+/** Switches the user's app push off on the server (configuration type 1, choice 1). */
+class StudyNoNoticeRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = StudyAPIClient.userConfigSettting
+    this.parameter.put('updateConfigData', { userConfigDetails: [{ configType: 1, configChoose: 1 }] })
+  }
+}
+
+/** Tells the server not to push to this user; both answers are ignored. */
+export function requestNoNotice(): void {
+  new StudyNoNoticeRequest().studyStart(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Both ban flags back to allowed: at sign-in and at sign-out, so no user inherits another's ban. */
+export function resetBanFlags(): void {
+  const util = PermissionUtil.instance
+  util.canCreateFlag = true
+  util.canCreateFlagGroup = true
+}
+
+const banTypeFlag = 26
+const banTypeFlagGroup = 25
+
+function banTypeOf(entry: unknown): number | null {
+  if (typeof entry !== 'object' || entry === null) return null
+  const value = (entry as Record<string, unknown>).banType
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
+  return null
+}
+
+/**
+ * Sets both ban flags from the user's ban log ("/user/v1/listUserBanLog" data): every poll
+ * decides them afresh, so an empty log lifts an earlier ban. A reply that is not a list
+ * leaves them as they are.
+ */
+export function applyBanLog(data: unknown): void {
+  if (!Array.isArray(data)) return
+  const util = PermissionUtil.instance
+  util.canCreateFlag = true
+  util.canCreateFlagGroup = true
+  for (const entry of data) {
+    const type = banTypeOf(entry)
+    if (type === banTypeFlag) util.canCreateFlag = false
+    if (type === banTypeFlagGroup) util.canCreateFlagGroup = false
+  }
+}
+
+/** Before opening flag creation: false (after a toast) when the user may not create flags. */
+export function checkCanCreateFlag(): boolean {
+  if (PermissionUtil.instance.canCreateFlag) return true
+  processTextToast(bannedFeatureToast)
+  return false
+}
+
+/** Before opening discipline-group creation: false (after a toast) when the user may not. */
+export function checkCanCreateFlagGroup(): boolean {
+  if (PermissionUtil.instance.canCreateFlagGroup) return true
+  processTextToast(bannedFeatureToast)
+  return false
+}

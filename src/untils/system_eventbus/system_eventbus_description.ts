@@ -1,0 +1,15 @@
+// Names of the string-keyed bus's events. Five more are written where they are sent:
+// "createFlagSuccess", "flagPunchInSuccess", "disciplinePunchIn", "disciplineEnroll", "operateOwnAudio".
+export const planHomeChangeTab = 'planHomeChangeTab'
+export const sysCircleUnreadCount = 'sysCircleUnreadCount'
+export const cicleTopEvent = 'cicleTopEvent'
+export const willPopKeyboardDynamicCommentStr = 'willPopKeyboardDynamicCommentStr'
+export const refreshTabBarIndex = 'refreshTabBarIndex'
+export const addTargetTime = 'addTargetTime'
+export const studyVideoPageWakeState = 'studyVideoPageWakeState'
+export const studyVideoPlayerControl = 'studyVideoPlayerControl'
+export const refreshPlanListPage = 'refreshPlanListPage'
+export const imListShowName = 'imListShowName'
+export const circleLintSerial = 'circleLintSerial'
+export const flagCornChange = 'flagCornChange'
+export const circleDeleOrAdd = 'circleDeleOrAdd'

@@ -1,0 +1,17 @@
+import { test, expect } from './fixtures'
+
+test('the app opens on its first screen', async ({ page, shot }) => {
+  await page.goto('/')
+
+  const app = page.locator('#app')
+  await expect(app).not.toBeEmpty()
+  await expect(app.locator('> *').first()).toBeVisible()
+  // Something a person can see: text, an image or a drawing, not an empty shell.
+  await expect
+    .poll(() =>
+      app.evaluate((el) => (el.textContent ?? '').trim().length > 0 || el.querySelector('img, svg, canvas, video') !== null),
+    )
+    .toBe(true)
+
+  await shot('00-first-screen')
+})

@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url))
+
+export interface ShotOptions {
+  fullPage?: boolean
+}
+
+interface Fixtures {
+  /** Saves a screenshot of the page as tests/e2e/screenshots/<name>.png. */
+  shot: (name: string, options?: ShotOptions) => Promise<void>
+}
+
+/** Waits until the app has mounted something into #app. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.locator('#app > *').first().waitFor({ state: 'attached' })
+}
+
+function isAppUrl(page: Page, baseURL: string | undefined): boolean {
+  if (!baseURL) return true
+  try {
+    return new URL(page.url()).origin === new URL(baseURL).origin
+  } catch {
+    return false
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  page: async ({ page, baseURL }, use) => {
+    const errors: Error[] = []
+    page.on('pageerror', (error) => errors.push(error))
+
+    // A navigation into the app returns only once the app has mounted.
+    const goto = page.goto.bind(page)
+    const reload = page.reload.bind(page)
+    page.goto = async (url, options) => {
+      const response = await goto(url, options)
+      if (isAppUrl(page, baseURL)) await waitForApp(page)
+      return response
+    }
+    page.reload = async (options) => {
+      const response = await reload(options)
+      if (isAppUrl(page, baseURL)) await waitForApp(page)
+      return response
+    }
+
+    await use(page)
+
+    expect(
+      errors.map((error) => error.stack ?? error.message),
+      'the page threw uncaught errors',
+    ).toEqual([])
+  },
+
+  shot: async ({ page }, use, testInfo) => {
+    await use(async (name, options = {}) => {
+      if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) {
+        throw new Error(`Screenshot name "${name}" must be a plain file name (letters, digits, "-", "_", ".")`)
+      }
+      mkdirSync(screenshotDir, { recursive: true })
+      const path = `${screenshotDir}${name}.png`
+      // CJK glyphs come from system fonts that may still be loading.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined))
+      await page.screenshot({ path, fullPage: options.fullPage ?? false, animations: 'disabled' })
+      await testInfo.attach(name, { path, contentType: 'image/png' })
+    })
+  },
+})
+
+export { expect }

@@ -1,0 +1,56 @@
+import { defineConfig, type Plugin } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+
+const { version: appVersion } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const workerFile = fileURLToPath(new URL('./mock/browser/mockServiceWorker.js', import.meta.url))
+
+/**
+ * The demo back-end's service worker script is served and emitted only in demo builds,
+ * so a production build carries no trace of it.
+ */
+function demoBackendWorker(enabled: boolean): Plugin {
+  return {
+    name: 'demo-backend-worker',
+    configureServer(server) {
+      if (!enabled) return
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.end(readFileSync(workerFile))
+      })
+    },
+    generateBundle() {
+      if (!enabled) return
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerFile) })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    // Vant components and their styles are imported where used, so each chunk carries only its own.
+    Components({ resolvers: [VantResolver()], dts: false }),
+    demoBackendWorker(mode === 'demo'),
+  ],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+    },
+  },
+  // The SQLite engine loads its own wasm and worker files; pre-bundling breaks their paths.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    restoreMocks: true,
+  },
+}))

@@ -13,3 +13,5 @@ declare module '*.vue' {
 }
 /** The app's version from package.json, set at build time. */
 declare const __APP_VERSION__: string
+/** True in test builds (environment 1, the dev server, unit tests); replaced by a literal at build time. */
+declare const __STUDY_TEST_BUILD__: boolean

@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { demoWebHost } from './mock/web/vite_plugin'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -29,14 +31,19 @@ function demoBackendWorker(enabled: boolean): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue(),
     // Vant components and their styles are imported where used, so each chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: false }),
     demoBackendWorker(mode === 'demo'),
+    demoWebHost(mode === 'demo'),
   ],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    // A literal at every use, so a production build drops test-only pages and hooks altogether.
+    __STUDY_TEST_BUILD__: JSON.stringify(command === 'serve' || loadEnv(mode, process.cwd(), 'VITE_').VITE_ENVIRONMENT === '1'),
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -52,5 +59,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Component tests compile their views on first import; a busy machine needs the headroom.
+    testTimeout: 15_000,
+    // Vant's components import their CSS; inlining lets Vite handle it in component tests.
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -3,6 +3,7 @@ import { demoControls } from './core/controls'
 import { createDemoHandlers } from './core/router'
 import { persistStateIn, type StateStorage } from './core/state'
 import { handlerAreas } from './handlers'
+import { startDemoIm } from './im/browser'
 
 export type { DemoControls, DemoHosts } from './core/controls'
 
@@ -27,7 +28,7 @@ export function startDemoBackend(): Promise<void> {
       onUnhandledRequest: 'bypass',
       quiet: true,
     })
-    window.__demo = demoControls()
+    window.__demo = { ...demoControls(), im: startDemoIm() }
   })()
   return started
 }

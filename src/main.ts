@@ -1,11 +1,20 @@
 import { createApp } from 'vue'
 import Home from './app/Home.vue'
 import { useAppLocale } from './app/locale'
+import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
+import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { isTestBuild } from './config/build'
+import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
-import { foundationRoutes, testBuildRoutes } from './router/routes'
+import { launchRouteName } from './router/kavlet_study_pages'
+import { testBuildRoutes } from './router/routes'
+import { whenLaunchSettled } from './pages/launch/study_launch_process'
 
-async function main(): Promise<void> {
+function ignore(what: string): (error: unknown) => void {
+  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+}
+
+async function startApp(): Promise<void> {
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {
@@ -14,13 +23,21 @@ async function main(): Promise<void> {
   }
   useAppLocale('zh-CN')
   const navigator = StudyNavigator.instance
-  navigator.addRoutes([...foundationRoutes, ...testBuildRoutes])
-  navigator.replaceAll('/')
-  createApp(Home).mount('#app')
-  if (isTestBuild) {
-    const { platform } = await import('./platform')
-    window.__study = { platform, navigator }
-  }
+  navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
+  navigator.replaceAll(launchRouteName, {}, { animated: false })
+  // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
+  // not swept away by the start-up's own replacement of the stack.
+  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator }))
+  const app = createApp(Home)
+  app.config.errorHandler = crashGuardErrorHandler
+  app.mount('#app')
+  platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(ignore('the portrait lock'))
+  platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(ignore('the system bar style'))
 }
 
-void main()
+/** The process entry: returns at once, the app starting inside the crash-reporting guard. */
+export function main(): void {
+  runInCrashGuard(startApp)
+}
+
+main()

@@ -25,7 +25,7 @@ const testArea: HandlerArea = ({ api, push, web }) => {
   api.post('/test/v1/crash', () => {
     throw new Error('boom')
   })
-  api.post('/upload/v1/upload', ({ params, parts }) => ok({ params, names: parts.map((p) => p.name) }))
+  api.post('/test/v1/upload', ({ params, parts }) => ok({ params, names: parts.map((p) => p.name) }))
   push.post('/post/v1/list', () => ok({ list: [] }))
   web.get('/page/about', () => new Response('<p>关于</p>', { headers: { 'Content-Type': 'text/html' } }))
 }
@@ -177,7 +177,7 @@ describe('uploads', () => {
     { name: 'file', filename: 'a.jpg', type: 'image/jpeg', size: 300 },
     { name: 'file2', filename: 'b.txt', type: 'text/plain', size: 6 },
   ]
-  const url = `${API}/upload/v1/upload?uid=3&sig=${encodeURIComponent('a b')}`
+  const url = `${API}/test/v1/upload?uid=3&sig=${encodeURIComponent('a b')}`
 
   it.each([
     ['fetch', () => fetch(url, { method: 'POST', body: form() }).then((r) => r.json() as Promise<Envelope>)],
@@ -185,7 +185,7 @@ describe('uploads', () => {
   ])('records the parts of a multipart body sent by %s', async (_name, upload) => {
     const reply = await upload()
     expect(reply.data).toEqual({ params: { uid: '3', sig: 'a b', type: 'avatar' }, names: ['type', 'file', 'file2'] })
-    const [entry] = demo.recorded('/upload/v1/upload')
+    const [entry] = demo.recorded('/test/v1/upload')
     expect(entry.parts).toEqual(expected)
     expect(entry.query).toEqual({ uid: '3', sig: 'a b' })
     expect(entry.rawQuery).toBe('uid=3&sig=a%20b')

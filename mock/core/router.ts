@@ -13,8 +13,16 @@ export interface HandlerContext {
   params: Params
   /** The parts of a multipart body (uploads); empty otherwise. */
   parts: Part[]
+  /** The file parts of a multipart body with their contents, in order; empty otherwise. */
+  files: UploadedFile[]
   state: DemoState
   request: RecordedRequest
+}
+
+/** A file part as received: its field name and the file. */
+export interface UploadedFile {
+  name: string
+  file: File
 }
 
 export type RouteHandler = (ctx: HandlerContext) => DemoResponse | Promise<DemoResponse>
@@ -46,7 +54,7 @@ function origins(group: Group): string[] {
   return [hosts.production, hosts.test].map((host) => new URL(host).origin)
 }
 
-type Body = { kind: 'none' } | { kind: 'broken' } | { kind: 'json'; value: unknown; raw: string } | { kind: 'text'; raw: string } | { kind: 'multipart'; parts: Part[]; fields: Params }
+type Body = { kind: 'none' } | { kind: 'broken' } | { kind: 'json'; value: unknown; raw: string } | { kind: 'text'; raw: string } | { kind: 'multipart'; parts: Part[]; fields: Params; files: UploadedFile[] }
 
 async function readBody(request: Request): Promise<Body> {
   try {
@@ -63,15 +71,17 @@ async function parseBody(request: Request): Promise<Body> {
     const form = await request.formData()
     const parts: Part[] = []
     const fields: Params = {}
+    const files: UploadedFile[] = []
     form.forEach((value, name) => {
       if (typeof value === 'string') {
         parts.push({ name, size: new TextEncoder().encode(value).length, text: value })
         fields[name] = value
       } else {
         parts.push({ name, filename: value.name, type: value.type || undefined, size: value.size })
+        files.push({ name, file: value })
       }
     })
-    return { kind: 'multipart', parts, fields }
+    return { kind: 'multipart', parts, fields, files }
   }
   const raw = await request.text()
   if (raw.length === 0) return { kind: 'none' }
@@ -190,7 +200,13 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     }
 
     try {
-      return await handler({ params, parts: body.kind === 'multipart' ? body.parts : [], state: demoState, request: entry })
+      return await handler({
+        params,
+        parts: body.kind === 'multipart' ? body.parts : [],
+        files: body.kind === 'multipart' ? body.files : [],
+        state: demoState,
+        request: entry,
+      })
     } catch (error) {
       console.error(`demo back-end: ${method} ${url.pathname} failed`, error)
       return fail(500, MESSAGES.crashed, 500)

@@ -56,7 +56,7 @@ interface AccountState {
   sessions: Record<string, SessionRecord>
 }
 
-function demoUser(id: number, nickname: string, mobile: string, extra: Partial<DemoUserProfile['user']> = {}): DemoUserProfile {
+export function demoUser(id: number, nickname: string, mobile: string, extra: Partial<DemoUserProfile['user']> = {}): DemoUserProfile {
   return {
     user: {
       id,

@@ -1,6 +1,18 @@
 import type { HandlerArea } from '../core/router'
 import { systemHandlers } from './system'
 import { accountHandlers } from './account'
+import { sessionHandlers } from './session'
+import { clockHandlers } from './clock'
+import { uploadHandlers } from './upload'
+import { activistHandlers } from './activist'
+import { bannerHandlers } from './banners'
+import { webPageHandlers } from './web_pages'
+import { appUpdateHandlers } from './app_update'
+import { demoSignInHandlers } from './demo_sign_in'
+import { imHandlers } from './im'
+import { oneClickLoginHandlers } from './one_click_login'
+import { taskStatusHandlers } from './task_status'
+import { shareHandlers } from './share'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
-export const handlerAreas: readonly HandlerArea[] = [systemHandlers, accountHandlers]
+export const handlerAreas: readonly HandlerArea[] = [systemHandlers, accountHandlers, sessionHandlers, clockHandlers, uploadHandlers, activistHandlers, bannerHandlers, webPageHandlers, demoSignInHandlers, imHandlers, appUpdateHandlers, oneClickLoginHandlers, taskStatusHandlers, shareHandlers]

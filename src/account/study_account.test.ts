@@ -126,7 +126,7 @@ describe('StudyAccount sign-out', () => {
     const set = secure.set.bind(secure)
     secure.set = (key, value) => new Promise((resolve) => setTimeout(() => resolve(set(key, value)), 5))
     const save = account.processSaveCurrentUser()
-    const signOut = processSignOut('登录已过期')
+    const signOut = processSignOut('upload')
     await Promise.all([save, signOut])
     expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
     expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
@@ -137,7 +137,7 @@ describe('StudyAccount sign-out', () => {
     await signIn()
     const prefs = fake.preferences as FakePreferences
     prefs.remove = () => Promise.reject(new Error('storage is busy'))
-    await expect(processSignOut()).rejects.toThrow('the stored user could not be removed')
+    await expect(processSignOut('upload')).rejects.toThrow('the stored user could not be removed')
     // the profile is still stored, but without keys the next start is signed out
     expect(await fake.preferences.getString(currentUserInfoKey)).not.toBeNull()
     expect((await relaunch()).isLogin.value).toBe(false)
@@ -147,7 +147,7 @@ describe('StudyAccount sign-out', () => {
     await signIn()
     const secure = fake.secureStore as FakeSecureStore
     secure.remove = () => Promise.reject(new Error('keychain locked'))
-    await expect(processSignOut()).rejects.toThrow('the stored user could not be removed')
+    await expect(processSignOut('upload')).rejects.toThrow('the stored user could not be removed')
     const left = await fake.secureStore.get(currentUserKeysKey)
     expect(left).not.toContain('sec-91bd')
     expect((await relaunch()).isLogin.value).toBe(false)

@@ -5,11 +5,21 @@ import { platform } from '@/platform'
 import { DebugInformation } from './debug_information'
 import { parseJsonObject } from './json_reading'
 import { UserAccountInfoModel, UserModel } from './user_model'
+import type { StudyResult } from '@/request/study_result'
+import { PermissionUtil } from '@/untils/permission_utiliti'
 
 /** The stored user, without its session keys. */
 export const currentUserInfoKey = 'currentUserInfo'
 /** The session keys, in the secure store. */
 export const currentUserKeysKey = 'currentUserKeys'
+
+/** Shown when a sign-in could not load the user's profile and the server gave no reason. */
+export const signInFailedMessage = '登录失败，请重试'
+
+/** A sign-in that did not complete: its keys have been removed again. `message` is for the user. */
+export class StudySignInError extends Error {
+  override name = 'StudySignInError'
+}
 
 export interface SessionKeys {
   sessionKey: string
@@ -136,6 +146,53 @@ export class StudyAccount extends Controller {
       }
       return true
     })
+  }
+
+  /**
+   * Takes the keys of a successful sign-in and loads the user's profile. The keys are stored
+   * before the profile is asked for. When the profile cannot be had (no reply, a refusal, or
+   * data that is not a user), the keys are removed again and the promise rejects with a
+   * `StudySignInError`, so no half signed-in user survives to the next start.
+   */
+  async processUserLogin(keys: { ciKey: string; secretKey: string; sessionKey: string }): Promise<boolean> {
+    const info = this.user.value.accountInfo.value
+    info.sessionKey.value = keys.sessionKey
+    info.secretKey.value = keys.secretKey
+    info.ciKey.value = keys.ciKey
+    this.processCheckLogin()
+    await this.processSaveCurrentUser()
+    // No user inherits the bans of the one before.
+    PermissionUtil.instance.canCreateFlag = true
+    PermissionUtil.instance.canCreateFlagGroup = true
+    const result = await this.processForNetworkUserInformationUpdate()
+    let model: UserModel
+    try {
+      if (!result.isSuccess) throw new StudySignInError(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : signInFailedMessage)
+      if (!result.dataMap) throw new StudySignInError(signInFailedMessage)
+      model = UserModel.fromJson(result.dataMap)
+    } catch (error) {
+      try {
+        await this.processUserLogout()
+      } catch (removal) {
+        console.error('keys of a failed sign-in could not be removed', removal instanceof Error ? removal.message : String(removal))
+      }
+      if (error instanceof StudySignInError) throw error
+      throw new StudySignInError(signInFailedMessage, { cause: error })
+    }
+    const current = this.user.value.accountInfo.value
+    const next = model.accountInfo.value
+    next.secretKey.value = current.secretKey.value
+    next.sessionKey.value = current.sessionKey.value
+    next.ciKey.value = current.ciKey.value
+    this.user.value = model
+    return this.processSaveCurrentUser()
+  }
+
+  /** The signed-in user's information, sent once. */
+  async processForNetworkUserInformationUpdate(): Promise<StudyResult> {
+    // Loaded here: the request layer itself depends on this store.
+    const { UserInformationRequest } = await import('@/request/study_user_request')
+    return new UserInformationRequest().studyStartForResult()
   }
 
   /**

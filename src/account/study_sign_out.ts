@@ -1,11 +1,139 @@
+import { sendLoginOutRequest } from '@/request/study_request'
+import { StudyNavigator } from '@/router/navigator'
+import { placeholderRoute } from '@/router/routes'
+import { processTextToast } from '@/untils/common_toast'
+import { PermissionUtil } from '@/untils/permission_utiliti'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
 
+// The one sign-out of the app. Every road out of a session runs it: the forced logout, the
+// settings page's logout, account destruction and an upload refused with 4018005.
+//
+// Services that keep something per user (the IM service, polls and timers, the activities,
+// caches) register their cleanup in `signOutHooks` when they start; the routine runs them in
+// phase order, so this file never needs to know them.
+
+/** Where a sign-out came from. */
+export type StudySignOutRoad = 'forced' | 'settings' | 'destroyed' | 'upload'
+
 /**
- * The one sign-out of the app. For now it clears the signed-in user and its stored keys;
- * the IM logout, the timers and the return to the sign-in page join it with the session work.
- * `reason` is the server's message when the server ended the session.
+ * When a hook runs: `im` (the IM logout), `timers` (timers and polls), `activities` (the
+ * activities manager), `userState` (per-user state; awaited with the removal of the stored user).
  */
-export async function processSignOut(reason?: string): Promise<void> {
-  void reason
-  await StudyAccount.instance.processUserLogout()
+export type SignOutPhase = 'im' | 'timers' | 'activities' | 'userState'
+
+export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
+
+/** The sign-in page every sign-out returns to. */
+export const signInRouteName = '/register/register'
+
+/** Shown by account destruction before the sign-out. */
+export const accountDestroyedToast = '注销成功'
+
+const phases: readonly SignOutPhase[] = ['im', 'timers', 'activities', 'userState']
+
+// The server ends the session itself when the account is destroyed or the upload server refused it.
+const roadsSendingLogout: ReadonlySet<StudySignOutRoad> = new Set(['forced', 'settings'])
+
+const hooks = new Map<SignOutPhase, Set<SignOutHook>>(phases.map((phase) => [phase, new Set<SignOutHook>()]))
+
+/** Per-user cleanup run at every sign-out. */
+export const signOutHooks = {
+  /** Adds a hook; returns a function that removes it again. */
+  register(phase: SignOutPhase, hook: SignOutHook): () => void {
+    const set = hooks.get(phase)
+    if (!set) throw new TypeError(`unknown sign-out phase: ${String(phase)}`)
+    set.add(hook)
+    return () => {
+      set.delete(hook)
+    }
+  },
+  /** Forgets every hook (tests only). */
+  clearForTests(): void {
+    for (const set of hooks.values()) set.clear()
+  },
+}
+
+/**
+ * Both ban flags back to allowed, as `resetBanFlags` of the permission helpers does; set here
+ * directly because those helpers build requests at load and the request layer loads this file.
+ */
+export function resetUserBanFlags(): void {
+  const util = PermissionUtil.instance
+  util.canCreateFlag = true
+  util.canCreateFlagGroup = true
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** Runs one phase's hooks; a hook that fails does not stop the others or the sign-out. */
+function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] {
+  const pending: Promise<void>[] = []
+  for (const hook of [...(hooks.get(phase) ?? [])]) {
+    try {
+      const done = hook(road)
+      if (done instanceof Promise) {
+        pending.push(done.catch((error: unknown) => console.error(`sign-out ${phase} hook failed`, describe(error))))
+      }
+    } catch (error) {
+      console.error(`sign-out ${phase} hook failed`, describe(error))
+    }
+  }
+  return pending
+}
+
+/** Replaces everything with the sign-in page (a placeholder until the app shell registers its own). */
+function showSignInPage(): void {
+  const navigator = StudyNavigator.instance
+  if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([placeholderRoute(signInRouteName)])
+  void navigator.replaceAll(signInRouteName, {}, { animated: false })
+}
+
+let running: Promise<void> | null = null
+
+/**
+ * Signs the user out. A sign-out asked for while one runs joins it. The keys are gone from
+ * memory before this returns; the promise settles once the stored user is removed and the
+ * sign-in page shows, and rejects when storage could not be cleared (the page shows anyway).
+ * `message` is the server's, shown as a toast after an upload sign-out.
+ */
+export function processSignOut(road: StudySignOutRoad, message = ''): Promise<void> {
+  running ??= signOut(road, message).finally(() => {
+    running = null
+  })
+  return running
+}
+
+async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
+  if (road === 'destroyed') processTextToast(accountDestroyedToast)
+  // IM, timers and activities are told and not waited for.
+  runPhase('im', road)
+  runPhase('timers', road)
+  runPhase('activities', road)
+  if (roadsSendingLogout.has(road)) {
+    try {
+      // Built now, while the keys are still there, so the server knows whose session ends.
+      sendLoginOutRequest()
+    } catch (error) {
+      console.error('logout request failed', describe(error))
+    }
+  }
+  const userState = runPhase('userState', road)
+  DebugInformation.instance.information = null
+  StudyStatisticManger.clearStatisticUser()
+  const removal = StudyAccount.instance.processUserLogout()
+  resetUserBanFlags()
+  let failure: unknown = null
+  try {
+    await removal
+  } catch (error) {
+    failure = error
+  }
+  await Promise.allSettled(userState)
+  showSignInPage()
+  if (road === 'upload' && message.length > 0) processTextToast(message)
+  if (failure !== null) throw failure
 }

@@ -6,8 +6,8 @@ export interface ToastItem {
 }
 
 /**
- * The toast overlay of the root app object: centred texts that fade in and out in 250 ms;
- * several can show at once, stacked in the order they came.
+ * The toast overlay of the root app object: centred texts that fade in and out in 250 ms and
+ * let touches through; several can show at once, a later one over the earlier ones.
  */
 export class ToastHost {
   private static _instance: ToastHost | null = null
@@ -18,7 +18,7 @@ export class ToastHost {
   private constructor() {}
 
   static readonly animationMs = 250
-  static readonly defaultDurationMs = 2000
+  static readonly defaultDurationMs = 2300
 
   readonly toasts: ShallowRef<readonly ToastItem[]> = shallowRef([])
   private nextId = 1

@@ -1,11 +1,13 @@
-/** What kind of build this is, fixed when the app is built. */
-const env = import.meta.env
+/**
+ * What kind of build this is, fixed when the app is built. Code that loads test-only pages
+ * tests `__STUDY_TEST_BUILD__` itself: a literal there lets the build drop the pages.
+ */
 
 /** The build's environment constant: 0 production, 1 test. */
-export const appNetHost: 0 | 1 = env.VITE_ENVIRONMENT === '1' ? 1 : 0
+export const appNetHost: 0 | 1 = import.meta.env.VITE_ENVIRONMENT === '1' ? 1 : 0
 
 /** Test builds (environment 1, or the dev server) carry the laboratory and test hooks. */
-export const isTestBuild: boolean = appNetHost === 1 || env.DEV === true
+export const isTestBuild: boolean = __STUDY_TEST_BUILD__
 
 /** The in-page demo back-end answers the API in demo and test builds only. */
-export const hasDemoBackend: boolean = env.VITE_DEMO_BACKEND === '1'
+export const hasDemoBackend: boolean = import.meta.env.VITE_DEMO_BACKEND === '1'

@@ -10,10 +10,26 @@ function setting(name: string, fallback: string): string {
   return value && value.length > 0 ? value : fallback
 }
 
+/**
+ * A host named under ".localhost" without a port (the demo's web host) is served by the same
+ * dev or preview server as the app, so it takes the port of the app's own address.
+ */
+function onAppServer(host: string): string {
+  if (typeof location === 'undefined' || location.port === '') return host
+  try {
+    const url = new URL(host)
+    if (!url.hostname.endsWith('.localhost') || url.port !== '') return host
+    url.port = location.port
+    return url.origin
+  } catch {
+    return host
+  }
+}
+
 export const buildHosts = {
   apiHost: { production: setting('VITE_API_HOST', 'https://api.kavlet.example'), test: setting('VITE_API_HOST_TEST', 'https://api.test.kavlet.example') },
   pushApiHost: { production: setting('VITE_PUSH_HOST', 'https://push.kavlet.example'), test: setting('VITE_PUSH_HOST_TEST', 'https://push.test.kavlet.example') },
-  webHost: { production: setting('VITE_WEB_HOST', 'https://web.kavlet.example'), test: setting('VITE_WEB_HOST_TEST', 'https://web.test.kavlet.example') },
+  webHost: { production: setting('VITE_WEB_HOST', 'https://web.kavlet.example'), test: onAppServer(setting('VITE_WEB_HOST_TEST', 'https://web.test.kavlet.example')) },
   adapterProxyUrl: { production: '', test: setting('VITE_DEBUG_PROXY', 'PROXY 192.168.1.100:8888') },
 } as const
 

@@ -31,7 +31,7 @@ export class NetworkSessionTask {
   /** The debug proxy of this send. A browser cannot choose a proxy, so it is kept for the record only. */
   adapterProxyUrl: string | null = null
   private _interceptors: NetworkInterceptors | null = null
-  private options: NetworkRequestOptions | null = null
+  protected options: NetworkRequestOptions | null = null
 
   constructor() {
     this.client = axios.create({
@@ -135,11 +135,11 @@ export class NetworkSessionTask {
   }
 
   // Set before the client is called, so every reply has it.
-  private requestOptions(): NetworkRequestOptions {
+  protected requestOptions(): NetworkRequestOptions {
     return this.options ?? { baseUrl: this._createHost ?? '', path: '', method: 'POST', headers: {}, url: '', parameters: new Map(), hasBody: true }
   }
 
-  private replyOf(response: AxiosResponse<unknown>): NetworkReply {
+  protected replyOf(response: AxiosResponse<unknown>): NetworkReply {
     const contentType = String(response.headers['content-type'] ?? '')
     return {
       statusCode: response.status,
@@ -151,7 +151,7 @@ export class NetworkSessionTask {
   }
 
   /** An error status keeps the server's reply; anything without a reply gets the made-up one. */
-  private failureReply(error: unknown): NetworkReply {
+  protected failureReply(error: unknown): NetworkReply {
     if (error instanceof AxiosError && error.response) {
       return { ...this.replyOf(error.response), errorText: error.message }
     }

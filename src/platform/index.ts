@@ -11,6 +11,22 @@ import type { NativeToastChannel } from './native_toast/types'
 import type { CrashReporter } from './crash_report/types'
 import type { Permissions } from './permissions/types'
 import type { WakeLock } from './wake_lock/types'
+import type { Haptics } from './haptics/types'
+import type { TempFiles } from './temp_files/types'
+import type { ImSdk } from './im_sdk/types'
+import type { NativeChannelStandIn } from './native_channel/types'
+import type { OneClickLogin } from './one_click_login/types'
+import type { WebViewHost } from './web_view/types'
+import type { SystemChrome } from './system_chrome/types'
+import type { WeChatSdk } from './wechat/types'
+import type { QQSdk } from './qq/types'
+import type { AppLifecycle } from './app_lifecycle/types'
+import type { StoreReview } from './store_review/types'
+import type { ImageCodec } from './image_codec/types'
+import type { UrlLauncher } from './url_launcher/types'
+import type { FileExport } from './file_export/types'
+import type { Clipboard } from './clipboard/types'
+import type { GallerySaver } from './gallery_saver/types'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
 import { WebDeviceInfo } from './device/web'
@@ -33,6 +49,38 @@ import { WebPermissions } from './permissions/web'
 import { FakePermissions } from './permissions/fake'
 import { WebWakeLock } from './wake_lock/web'
 import { FakeWakeLock } from './wake_lock/fake'
+import { WebHaptics } from './haptics/web'
+import { FakeHaptics } from './haptics/fake'
+import { MemoryTempFiles } from './temp_files/web'
+import { FakeTempFiles } from './temp_files/fake'
+import { WebImSdk } from './im_sdk/web'
+import { FakeImSdk } from './im_sdk/fake'
+import { WebNativeChannel } from './native_channel/web'
+import { FakeNativeChannel } from './native_channel/fake'
+import { WebOneClickLogin } from './one_click_login/web'
+import { FakeOneClickLogin } from './one_click_login/fake'
+import { IframeWebViewHost } from './web_view/web'
+import { FakeWebViewHost } from './web_view/fake'
+import { WebSystemChrome } from './system_chrome/web'
+import { FakeSystemChrome } from './system_chrome/fake'
+import { WebWeChatSdk } from './wechat/web'
+import { FakeWeChatSdk } from './wechat/fake'
+import { WebQQSdk } from './qq/web'
+import { FakeQQSdk } from './qq/fake'
+import { WebAppLifecycle } from './app_lifecycle/web'
+import { FakeAppLifecycle } from './app_lifecycle/fake'
+import { WebStoreReview } from './store_review/web'
+import { FakeStoreReview } from './store_review/fake'
+import { WebImageCodec } from './image_codec/web'
+import { FakeImageCodec } from './image_codec/fake'
+import { WebUrlLauncher } from './url_launcher/web'
+import { FakeUrlLauncher } from './url_launcher/fake'
+import { WebFileExport } from './file_export/web'
+import { FakeFileExport } from './file_export/fake'
+import { WebClipboard } from './clipboard/web'
+import { FakeClipboard } from './clipboard/fake'
+import { WebGallerySaver } from './gallery_saver/web'
+import { FakeGallerySaver } from './gallery_saver/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -46,6 +94,22 @@ export interface Platform {
   nativeToast: NativeToastChannel
   crashReporter: CrashReporter
   permissions: Permissions
+  haptics: Haptics
+  tempFiles: TempFiles
+  oneClickLogin: OneClickLogin
+  webView: WebViewHost
+  systemChrome: SystemChrome
+  wechat: WeChatSdk
+  qq: QQSdk
+  appLifecycle: AppLifecycle
+  storeReview: StoreReview
+  imageCodec: ImageCodec
+  urlLauncher: UrlLauncher
+  fileExport: FileExport
+  clipboard: Clipboard
+  imSdk: ImSdk
+  nativeChannel: NativeChannelStandIn
+  gallerySaver: GallerySaver
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -68,6 +132,23 @@ const webParts: Factories = {
     ),
   crashReporter: () => new WebCrashReporter(),
   permissions: () => new WebPermissions(),
+  haptics: () => new WebHaptics(),
+  tempFiles: () => new MemoryTempFiles(),
+  // Draws its own authorisation page over the app; the demo SIM's answer is a preference.
+  oneClickLogin: () => new WebOneClickLogin(() => platform.preferences),
+  webView: () => new IframeWebViewHost(),
+  systemChrome: () => new WebSystemChrome(),
+  wechat: () => new WebWeChatSdk(),
+  qq: () => new WebQQSdk(),
+  appLifecycle: () => new WebAppLifecycle(),
+  storeReview: () => new WebStoreReview(),
+  imageCodec: () => new WebImageCodec(),
+  urlLauncher: () => new WebUrlLauncher(),
+  fileExport: () => new WebFileExport(),
+  clipboard: () => new WebClipboard(),
+  imSdk: () => new WebImSdk(),
+  nativeChannel: () => new WebNativeChannel(),
+  gallerySaver: () => new WebGallerySaver(),
 }
 
 const live: Partial<Platform> = {}
@@ -107,6 +188,22 @@ export function createFakePlatform(): Platform {
     nativeToast: new FakeNativeToastChannel(),
     crashReporter: new FakeCrashReporter(),
     permissions: new FakePermissions(),
+    haptics: new FakeHaptics(),
+    tempFiles: new FakeTempFiles(),
+    oneClickLogin: new FakeOneClickLogin(),
+    webView: new FakeWebViewHost(),
+    systemChrome: new FakeSystemChrome(),
+    wechat: new FakeWeChatSdk(),
+    qq: new FakeQQSdk(),
+    appLifecycle: new FakeAppLifecycle(),
+    storeReview: new FakeStoreReview(),
+    imageCodec: new FakeImageCodec(),
+    urlLauncher: new FakeUrlLauncher(),
+    fileExport: new FakeFileExport(),
+    clipboard: new FakeClipboard(),
+    imSdk: new FakeImSdk(),
+    nativeChannel: new FakeNativeChannel(),
+    gallerySaver: new FakeGallerySaver(),
   }
 }
 
@@ -133,3 +230,41 @@ export { FakeStatisticsChannel } from './statistics/fake'
 export { FakeNativeToastChannel } from './native_toast/fake'
 export { FakeCrashReporter } from './crash_report/fake'
 export { FakePermissions } from './permissions/fake'
+export type { OneClickLogin, OneClickAuthPageConfig, OneClickResultEvent } from './one_click_login/types'
+export { FakeOneClickLogin } from './one_click_login/fake'
+export type { ImageCodec, JpegOptions } from './image_codec/types'
+export { FakeImageCodec } from './image_codec/fake'
+export type { DeviceOrientation, SystemBarStyle, SystemChrome } from './system_chrome/types'
+export type { WeChatSdk, WeChatScene, WeChatImage, WeChatShareResponse } from './wechat/types'
+export { WeChatErrorCode } from './wechat/types'
+export type { QQSdk, QQScene, QQShareResponse } from './qq/types'
+export { QQResultCode } from './qq/types'
+export type { WeChatShareCall } from './wechat/scripted'
+export type { QQShareCall } from './qq/scripted'
+export type { CrashErrorInput, CrashErrorRecord } from './crash_report/types'
+export { FakeSystemChrome } from './system_chrome/fake'
+export { FakeWeChatSdk } from './wechat/fake'
+export { FakeQQSdk } from './qq/fake'
+export type { WebViewChannelMessage, WebViewController, WebViewHost, WebViewOptions } from './web_view/types'
+export { FakeWebViewController, FakeWebViewHost } from './web_view/fake'
+export type { AppLifecycle, AppLifecycleState } from './app_lifecycle/types'
+export type { StoreReview } from './store_review/types'
+export { FakeAppLifecycle } from './app_lifecycle/fake'
+export { FakeStoreReview } from './store_review/fake'
+export type { ImSdk } from './im_sdk/types'
+export { FakeImSdk } from './im_sdk/fake'
+export type { NativeChannelStandIn, NativeMessageChannel } from './native_channel/types'
+export { FakeNativeChannel } from './native_channel/fake'
+export type { UrlLauncher, UrlLaunchKind } from './url_launcher/types'
+export { urlLaunchKind, storeSchemes } from './url_launcher/types'
+export { FakeUrlLauncher } from './url_launcher/fake'
+export type { FileExport } from './file_export/types'
+export { FakeFileExport } from './file_export/fake'
+export type { Clipboard } from './clipboard/types'
+export { FakeClipboard } from './clipboard/fake'
+export type { GallerySaver } from './gallery_saver/types'
+export { FakeGallerySaver } from './gallery_saver/fake'
+export type { Haptics } from './haptics/types'
+export { FakeHaptics } from './haptics/fake'
+export type { TempFile, TempFiles } from './temp_files/types'
+export { FakeTempFiles } from './temp_files/fake'

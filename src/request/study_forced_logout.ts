@@ -5,13 +5,13 @@ import type { StudyResult } from './study_result'
 
 /**
  * Shows the server's message over the sign-in page with its one button "我知道了";
- * `closed` runs when the user has pressed it.
+ * `closed` runs once the alert has gone.
  */
 export type ForcedLogoutAlert = (message: string, closed: () => void) => void
 
 let alertPresenter: ForcedLogoutAlert | null = null
 
-/** Installs the alert of the forced logout (the app's dialogs); null removes it. */
+/** Installs the alert of the forced logout; without one, the app's own alert is loaded when needed. */
 export function setForcedLogoutAlert(presenter: ForcedLogoutAlert | null): void {
   alertPresenter = presenter
 }
@@ -21,51 +21,48 @@ export function isLoginOutCode(code: number | null): boolean {
   return code === loginOutCode || code === loginOutDate
 }
 
-/** Starts the logout request; it must be built while the user's keys are still present. */
-export type LogoutRequestSender = () => void
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
 
-/**
- * The reply check: a signed-in user whose session the server has ended is signed out at once.
- * `sendLogout` tells the server, signed with the keys of the user being signed out.
- */
-export function processForcedLogoutCheck(result: StudyResult, sendLogout: LogoutRequestSender | null): void {
+/** The reply check: a signed-in user whose session the server has ended is signed out at once. */
+export function processForcedLogoutCheck(result: StudyResult): void {
   if (!isLoginOutCode(result.errorCode)) return
   if (!StudyAccount.instance.isLogin.value) return
-  showLoginOutWidget(result.errorMsg ?? '', sendLogout)
+  showLoginOutWidget(result.errorMsg ?? '')
 }
 
 /**
- * Signs the user out and tells why. While its alert is up, further such replies are ignored,
- * so a burst of them signs out once.
+ * Signs the user out (the sign-out tells the server, with the keys of the user leaving) and then
+ * tells why. While its alert is up, further such replies are ignored, so a burst signs out once.
  */
-export function showLoginOutWidget(message: string, sendLogout: LogoutRequestSender | null = null): void {
+export function showLoginOutWidget(message: string): void {
   const util = PermissionUtil.instance
   if (util.isShowLoginOut) return
   util.isShowLoginOut = true
+  let released = false
   const release = (): void => {
+    if (released) return
+    released = true
     util.isShowLoginOut = false
   }
-  try {
-    sendLogout?.()
-  } catch (error) {
-    // The local sign-out goes on whatever becomes of the logout request.
-    console.error('logout request failed', error instanceof Error ? error.message : String(error))
-  }
-  void processSignOut(message)
+  void processSignOut('forced', message)
     .catch((error: unknown) => {
-      console.error('sign-out failed', error instanceof Error ? error.message : String(error))
+      console.error('sign-out failed', describe(error))
     })
-    .then(() => {
-      const present = alertPresenter
-      if (!present) {
-        release()
-        return
-      }
+    .then(async () => {
       try {
+        // Loaded when first needed: the app's dialogs are views, the request layer is not.
+        const present = alertPresenter ?? (await import('./study_forced_logout_alert')).forcedLogoutAlert
         present(message, release)
       } catch (error) {
         release()
-        console.error('forced-logout alert failed', error instanceof Error ? error.message : String(error))
+        console.error('forced-logout alert failed', describe(error))
       }
     })
+}
+
+/** The settings page's logout: the same sign-out, without the alert. */
+export function loginOutApp(): Promise<void> {
+  return processSignOut('settings')
 }

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelopeResponse, fail, ok } from '@mock/core/envelope'
 import type { RecordedRequest } from '@mock/core/recorder'
 import type { HandlerArea } from '@mock/core/router'
-import { handlerAreas } from '@mock/handlers'
-import { findSession, issueSession } from '@mock/handlers/account'
+import { accountHandlers, findSession, issueSession } from '@mock/handlers/account'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -26,9 +25,10 @@ const signOuts = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/account/study_sign_out', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/account/study_sign_out')>()
   return {
-    processSignOut: (reason?: string) => {
+    ...real,
+    processSignOut: (...args: Parameters<typeof real.processSignOut>) => {
       signOuts.count += 1
-      return real.processSignOut(reason)
+      return real.processSignOut(...args)
     },
   }
 })
@@ -40,7 +40,8 @@ const TIMELINE = StudyAPIClient.groupFlowSquare
 const ENDED = StudyAPIClient.getUserStatus
 const BROKEN_500 = StudyAPIClient.getBanners
 const NOT_JSON = StudyAPIClient.getPlanInfo
-const PUSH_TOKEN = '/push/v1/report/token'
+// A path of the test's own on the push host (the real push paths have handlers of their own).
+const PUSH_TOKEN = '/push/v1/test/echo'
 
 const testArea: HandlerArea = ({ api, push }) => {
   api.post(READ, ({ params }) => ok({ list: [{ day: params.day }] }))
@@ -54,7 +55,8 @@ const testArea: HandlerArea = ({ api, push }) => {
   push.post(PUSH_TOKEN, () => ok({}))
 }
 
-const demo = useDemoServer({ areas: [...handlerAreas, testArea] })
+// Only the sessions and logout of the demo back-end: the test answers its own paths.
+const demo = useDemoServer({ areas: [accountHandlers, testArea] })
 
 class TestRequest extends StudyRequest {
   constructor(path: string, params: Record<string, string | number> = {}) {

@@ -106,7 +106,7 @@ export class StudyRequest extends NetworkRequest {
   /** The envelope of a reply, after the forced-logout check. */
   processResult(reply: NetworkReply): StudyResult {
     const result = studyResultOf(reply)
-    processForcedLogoutCheck(result, sendLoginOutRequest)
+    processForcedLogoutCheck(result)
     return result
   }
 }

@@ -4,7 +4,7 @@ import { NetworkRequest } from '@/network/network_request'
 import type { NetworkReply } from '@/network/network_reply'
 import { processForcedLogoutCheck } from './study_forced_logout'
 import { StudyTimelineParameter } from './study_parameter'
-import { awaitedResultOf, sendLoginOutRequest, studyResultOf } from './study_request'
+import { awaitedResultOf, studyResultOf } from './study_request'
 import { bodyMap, StudyResult } from './study_result'
 
 export type StudyTimelineSuccess = (result: StudyResult, named: { resultMap: Record<string, unknown> }) => void
@@ -40,7 +40,7 @@ export class StudyTimelineRequest extends NetworkRequest {
 
   processResult(reply: NetworkReply): StudyResult {
     const result = studyResultOf(reply)
-    processForcedLogoutCheck(result, sendLoginOutRequest)
+    processForcedLogoutCheck(result)
     return result
   }
 

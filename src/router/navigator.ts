@@ -77,6 +77,8 @@ export class StudyNavigator {
   readonly observer = new RouteObserver()
   /** The stack, bottom first. Replaced (never mutated) on every change so views redraw. */
   readonly entries: ShallowRef<readonly StackEntry[]> = shallowRef([])
+  /** Whether the latest change of the stack is drawn with its transition (root pages come without). */
+  readonly animated: ShallowRef<boolean> = shallowRef(true)
 
   private table: Router = createRouter({ history: createMemoryHistory(), routes: [] })
   private nextId = 1
@@ -162,13 +164,13 @@ export class StudyNavigator {
     return entry.result as Promise<T | undefined>
   }
 
-  /** Closes every entry and opens one route as the only one. */
-  replaceAll<T = unknown>(name: string, input: NavigationInput = {}): Promise<T | undefined> {
+  /** Closes every entry and opens one route as the only one; `animated: false` swaps them at once. */
+  replaceAll<T = unknown>(name: string, input: NavigationInput = {}, options: { animated?: boolean } = {}): Promise<T | undefined> {
     const closed = [...this.entries.value].reverse()
     for (const timer of this.pendingOverlays.values()) clearTimeout(timer)
     this.pendingOverlays.clear()
     const entry = this.buildPage(name, input)
-    this.commit([entry])
+    this.commit([entry], options.animated ?? true)
     for (const old of closed) this.finish(old, undefined)
     this.observer.notify(entry.id, 'didPush')
     return entry.result as Promise<T | undefined>
@@ -331,7 +333,8 @@ export class StudyNavigator {
     resolve(result)
   }
 
-  private commit(next: readonly StackEntry[]): void {
+  private commit(next: readonly StackEntry[], animated = true): void {
+    this.animated.value = animated
     this.entries.value = Object.freeze([...next])
     for (const listener of [...this.changeListeners]) listener()
   }

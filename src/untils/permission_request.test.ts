@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '@mock/core/envelope'
-import type { HandlerArea } from '@mock/core/router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -27,10 +25,8 @@ import {
 } from './permission_request'
 
 const SET_CONFIG = StudyAPIClient.userConfigSettting
-const configArea: HandlerArea = ({ api }) => {
-  api.post(SET_CONFIG, () => ok({}))
-}
-const demo = useDemoServer({ areas: [...handlerAreas, configArea] })
+// The demo back-end answers "/userconfig/v1/setConfig" itself.
+const demo = useDemoServer({ areas: handlerAreas })
 
 const navigator = StudyNavigator.instance
 let permissions: FakePermissions
@@ -59,6 +55,9 @@ beforeEach(() => {
   navigator.replaceAll('/')
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
+
+// A push-off request still on its way belongs to the test that sent it.
+afterEach(settle)
 
 interface MediaCase {
   os: PlatformOs

@@ -5,7 +5,10 @@ test('the app opens on its first screen', async ({ page, shot }) => {
 
   const app = page.locator('#app')
   await expect(app).not.toBeEmpty()
-  await expect(app.locator('> *').first()).toBeVisible()
+  // The launch page hands over to the first real page: without a stored user, the login page.
+  await page.waitForFunction(() => window.__study !== undefined)
+  await expect(page.locator('[data-test="launch-page"]')).toHaveCount(0)
+  await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
   // Something a person can see: text, an image or a drawing, not an empty shell.
   await expect
     .poll(() =>

@@ -1,10 +1,38 @@
 import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** Signed out, past the first run, on a phone without one-click login: the login page's form is the root. */
+async function started(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await page.evaluate(async () => {
+    const preferences = window.__study!.platform.preferences
+    await preferences.setString('studyAppHasShowPermission', '1')
+    await preferences.setString('oneClickLoginStandIn', '600008')
+  })
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+/** Pushes the study data route as a caller would; its result lands on the body for the test to read. */
+async function openStudyData(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete document.body.dataset.navResult
+    void window.__study!.navigator.push<string>('mine/studydata', { arguments: { tab: 1 }, parameters: { from: 'home' } }).then((result) => {
+      document.body.dataset.navResult = result === undefined ? '未返回结果' : `返回：${result}`
+    })
+  })
+}
+
+const navResult = (page: Page) => page.evaluate(() => document.body.dataset.navResult ?? null)
 
 test.describe('stack navigator in the browser', () => {
   test('a pushed route returns its result, the page below keeps its state, the back key pops', async ({ page, shot }) => {
-    await page.goto('/')
-    await expect(page.locator('[data-first-screen]')).toBeVisible()
-    await page.getByText('打开学习数据').click()
+    await started(page)
+    const root = await page.locator('[data-route="/register/register"]').elementHandle()
+    expect(root).not.toBeNull()
+
+    await openStudyData(page)
     const placeholder = page.locator('[data-route="mine/studydata"]')
     await expect(placeholder.locator('[data-test="route-arguments"]')).toHaveText('{"tab":1}')
     await expect(placeholder.locator('[data-test="route-parameters"]')).toHaveText('{"from":"home"}')
@@ -12,19 +40,21 @@ test.describe('stack navigator in the browser', () => {
     await shot('00-navigator-placeholder')
     await placeholder.locator('[data-test="result-input"]').fill('已读')
     await placeholder.locator('[data-test="close-with-result"]').click()
-    await expect(page.locator('[data-test="last-result"]')).toHaveText('返回：已读')
+    await expect.poll(() => navResult(page)).toBe('返回：已读')
+    // The page below is the same one, not made again.
+    expect(await root!.evaluate((el) => el.isConnected)).toBe(true)
 
     // the browser's back key closes the top page, not the app
-    await page.getByText('打开学习数据').click()
+    await openStudyData(page)
     await expect(placeholder).toBeVisible()
     await page.goBack()
     await expect(placeholder).toHaveCount(0)
-    await expect(page.locator('[data-test="last-result"]')).toHaveText('未返回结果')
+    await expect.poll(() => navResult(page)).toBe('未返回结果')
+    await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
   })
 
   test('an unknown name opens the not-found page', async ({ page, shot }) => {
-    await page.goto('/')
-    await expect(page.locator('[data-first-screen]')).toBeVisible()
+    await started(page)
     await page.evaluate(() => void window.__study!.navigator.push('/no/such/route'))
     await expect(page.getByText('填写了未注册的路由地址 404')).toBeVisible()
     await expect(page.getByText('路由地址错误页面')).toBeVisible()

@@ -4,7 +4,7 @@ import { isSensitiveKey, redactStoredText, redactText, redactValue } from './log
 describe('what the log masks', () => {
   it.each([
     ...['sessionKey', 'secretKey', 'ciKey', 'appkey', 'iosAppkey', 'ticket', 'userSig', 'token', 'access_token', 'refresh_token',
-      'pushToken', 'verifyCode', 'smsCode', 'code', 'phone', 'phoneNum', 'mobile', 'secret', 'password', 'Authorization'].map((k) => [k, true]),
+      'pushToken', 'verifyCode', 'smsCode', 'code', 'phone', 'phoneNum', 'mobile', 'secret', 'password', 'Authorization', 'suuid'].map((k) => [k, true]),
     ...['sig', 'callid', 'errorCode', 'errorMsg', 'version', 'page', 'nickname', 'id', 'data'].map((k) => [k, false]),
   ])('%s → %s', (key, sensitive) => {
     expect(isSensitiveKey(key as string)).toBe(sensitive)

@@ -14,6 +14,8 @@ const exactKeys = new Set([
   'usersig', 'password', 'pwd', 'passwd', 'secret',
   'phone', 'phonenum', 'phonenumber', 'mobile', 'tel', 'telephone',
   'authorization', 'cookie', 'setcookie',
+  // the push-token report sends the token a second time under this name
+  'suuid',
 ])
 const keyFragments = [
   'token', 'secret', 'password', 'passwd', 'sessionkey', 'appkey', 'usersig',

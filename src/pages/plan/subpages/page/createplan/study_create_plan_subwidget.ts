@@ -120,3 +120,6 @@ export async function withStudyActivityIndicator<T>(work: Promise<T> | (() => Pr
 export function buildStudyActivityIndicator(): typeof StudyActivityIndicator {
   return markRaw(StudyActivityIndicator)
 }
+
+// The time sheet, the repeat-day button and the follow badge of the plan pages.
+export { showSelectTime, selectWeekDayWidget, buildStudyFocusWid, type SelectTimeOptions } from './study_select_time'

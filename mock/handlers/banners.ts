@@ -1,0 +1,23 @@
+import { buildHosts } from '@/config/build_hosts'
+import { appNetHost } from '@/config/build'
+import { ok } from '../core/envelope'
+import type { HandlerArea } from '../core/router'
+
+/** The web host the app is set to in this build, where the activity pages are. */
+function webHost(): string {
+  return appNetHost === 1 ? buildHosts.webHost.test : buildHosts.webHost.production
+}
+
+/** The find tab's banners: the seven-day clock-in, the experience officer and the plan-creator activity. */
+export function demoBanners(): Record<string, unknown>[] {
+  const host = webHost()
+  return [
+    { bannerType: 2, bannerUrl: '', id: 7, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 1, title: '七天打卡瓜分现金', type: 1, url: `${host}/activity/sevenDays` },
+    { bannerType: 1, bannerUrl: '', id: 8, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 2, title: '禾朵功课体验官', type: 1, url: `${host}/activity/officer` },
+    { bannerType: 0, bannerUrl: '', id: 42, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 3, title: '成为计划创作者', type: 0, url: `${host}/creatorRule` },
+  ]
+}
+
+export const bannerHandlers: HandlerArea = ({ api }) => {
+  api.post('/banner/v1/getBanners', () => ok({ bannerInfos: demoBanners() }))
+}

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ImElemType, ImResultCode, type ImAdvancedMsgListener, type ImMessage } from '@/platform/im_sdk/types'
+import type { WebImSdk } from '@/platform/im_sdk/web'
+import { resetState } from '../core/state'
+import { issueUserSig } from './im_service'
+import { useDemoIm } from './node'
+
+const im = useDemoIm()
+const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms))
+const noListener = {}
+
+async function client(userID: string): Promise<{ sdk: WebImSdk; received: ImMessage[] }> {
+  const sdk = im.createSdk()
+  const received: ImMessage[] = []
+  const listener: ImAdvancedMsgListener = { onRecvNewMessage: (m) => received.push(m) }
+  await sdk.initSDK({ sdkAppID: 1400000001, logLevel: 3, listener: noListener })
+  sdk.messageManager.addAdvancedMsgListener(listener)
+  expect((await sdk.login({ userID, userSig: issueUserSig(userID) })).code).toBe(0)
+  return { sdk, received }
+}
+
+beforeEach(() => {
+  resetState()
+  im.controls.setReplyDelay(0)
+})
+
+describe('the demo chat service', () => {
+  it.each([
+    ['a signature never issued', 'demo-sig-unknown'],
+    ["another user's signature", 'other'],
+  ])('refuses %s', async (_what, sig) => {
+    const sdk = im.createSdk()
+    await sdk.initSDK({ sdkAppID: 1400000001, logLevel: 3, listener: noListener })
+    const userSig = sig === 'other' ? issueUserSig('10002') : sig
+    expect((await sdk.login({ userID: '10001', userSig })).code).toBe(ImResultCode.userSigInvalid)
+  })
+
+  it('without a service the browser SDK answers as unreachable', async () => {
+    const { WebImSdk: Sdk } = await import('@/platform/im_sdk/web')
+    const sdk = new Sdk(() => null)
+    await sdk.initSDK({ sdkAppID: 1400000001, logLevel: 3, listener: noListener })
+    expect((await sdk.login({ userID: '10001', userSig: 'x' })).code).toBe(ImResultCode.serviceUnreachable)
+    expect((await sdk.messageManager.sendTextMessage({ text: 'hi', receiver: '10002', groupID: '' })).code).toBe(ImResultCode.notLoggedIn)
+  })
+
+  it('carries a chat both ways, counts unread messages and a scripted member answers', async () => {
+    const a = await client('10001')
+    const b = await client('10002')
+    const sent = await a.sdk.messageManager.sendTextMessage({ text: '一起自习吗', receiver: '10002', groupID: '' })
+    expect(sent.code).toBe(0)
+    await settle()
+    expect(b.received.map((m) => [m.sender, m.textElem?.text, m.isSelf])).toEqual([['10001', '一起自习吗', false]])
+    expect(im.controls.conversations('10002').find((c) => c.userID === '10001')?.unreadCount).toBe(1)
+
+    await a.sdk.messageManager.sendTextMessage({ text: '在吗', receiver: '20001', groupID: '' })
+    await settle(20)
+    expect(a.received.map((m) => m.sender)).toEqual(['20001'])
+  })
+
+  it.each([
+    [{ receiver: '10002', groupID: '' }, ImResultCode.contentRefused],
+    [{ receiver: '', groupID: 'group-1' }, ImResultCode.groupContentRefused],
+  ])('refuses a banned word to %o with %i, keeping the failed message for its sender only', async (address, code) => {
+    const a = await client('10001')
+    const result = await a.sdk.messageManager.sendTextMessage({ text: '来赌博吗', ...address })
+    expect(result.code).toBe(code)
+    expect(result.data?.status).toBe('failed')
+    expect(im.controls.conversations('10002')).toEqual(expect.not.arrayContaining([expect.objectContaining({ userID: '10001' })]))
+  })
+
+  it('holds a picture for review: the receiver sees it only once it passes; a refusal sends the notice', async () => {
+    im.controls.setModeration({ holdMedia: true })
+    const a = await client('10001')
+    const b = await client('10002')
+    const held = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p1', receiver: '10002', groupID: '' })
+    expect(held.code).toBe(ImResultCode.mediaUnderReview)
+    expect(held.desc).toBe(`media-${held.data?.msgID}`)
+    await settle()
+    expect(b.received).toEqual([])
+
+    expect(im.controls.reviewMedia(held.desc, 'pass')).toBe(true)
+    await settle()
+    expect(b.received.map((m) => m.elemType)).toEqual([ImElemType.image])
+
+    const second = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p2', receiver: '', groupID: 'group-1' })
+    im.controls.reviewMedia(second.desc, 204)
+    await settle()
+    const notice = a.received.find((m) => m.elemType === ImElemType.custom)
+    expect(notice?.groupID).toBe('group-1')
+    expect(JSON.parse(notice?.customElem?.data ?? '{}')).toEqual({ type: 204, content: second.desc })
+    expect(im.controls.messages('10001', 'group_group-1').some((m) => m.msgID === second.data?.msgID)).toBe(false)
+  })
+
+  it('delivers a room cheer to the members of the room group, sender as sent', async () => {
+    const a = await client('10001')
+    im.controls.joinGroup('room-12', '10001')
+    im.controls.fromMember('room-12', '20001', { custom: { type: 10012, content: { roomId: 'room-12', fromUserID: 20001 } } })
+    await settle()
+    expect(a.received.map((m) => [m.groupID, m.sender])).toEqual([['room-12', '20001']])
+  })
+
+  it('an expired signature and a kick sign the client out and tell it', async () => {
+    const events: string[] = []
+    const sdk = im.createSdk()
+    await sdk.initSDK({
+      sdkAppID: 1400000001,
+      logLevel: 3,
+      listener: { onUserSigExpired: () => events.push('expired'), onKickedOffline: () => events.push('kicked') },
+    })
+    await sdk.login({ userID: '10001', userSig: issueUserSig('10001') })
+    im.controls.expireUserSig('10001')
+    await settle()
+    expect((await sdk.conversationManager.getConversationList({ nextSeq: '0', count: 100 })).code).toBe(ImResultCode.notLoggedIn)
+    await sdk.login({ userID: '10001', userSig: issueUserSig('10001') })
+    im.controls.kickOffline('10001')
+    await settle()
+    expect(events).toEqual(['expired', 'kicked'])
+    expect(im.controls.onlineUsers()).toEqual([])
+  })
+})

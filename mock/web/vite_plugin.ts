@@ -1,0 +1,39 @@
+import type { Connect, Plugin } from 'vite'
+import { demoWebPageAt } from './pages'
+
+/**
+ * A browser does not let the page's service worker answer an iframe's navigation to another
+ * origin, so the demo's web host cannot live in the worker like the API does. Names under
+ * ".localhost" reach this machine without any DNS, and each is an origin of its own: the dev
+ * and preview servers answer "web.localhost" (the demo web host) and any other such name
+ * (a stranger's site) with the web host's pages, apart from the app's own origin.
+ */
+export function isDemoWebHostName(hostname: string): boolean {
+  return hostname.toLowerCase().endsWith('.localhost')
+}
+
+export function demoWebHostMiddleware(): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const hostname = (req.headers.host ?? '').replace(/:\d+$/, '')
+    if (!isDemoWebHostName(hostname)) return next()
+    const path = new URL(req.url ?? '/', 'http://demo.localhost').pathname
+    const html = req.method === 'GET' || req.method === 'HEAD' ? demoWebPageAt(path) : null
+    res.statusCode = html === null ? 404 : 200
+    res.setHeader('Content-Type', html === null ? 'text/plain; charset=utf-8' : 'text/html; charset=utf-8')
+    res.setHeader('Cache-Control', 'no-store')
+    res.end(req.method === 'HEAD' ? undefined : (html ?? 'Not Found'))
+  }
+}
+
+/** Serves the demo web host's pages from the dev and preview servers of demo builds. */
+export function demoWebHost(enabled: boolean): Plugin {
+  return {
+    name: 'demo-web-host',
+    configureServer(server) {
+      if (enabled) server.middlewares.use(demoWebHostMiddleware())
+    },
+    configurePreviewServer(server) {
+      if (enabled) server.middlewares.use(demoWebHostMiddleware())
+    },
+  }
+}

@@ -1,0 +1,41 @@
+import { markRaw } from 'vue'
+import { platform, type StoreReview } from '@/platform'
+import type { RouteObserver } from '@/router/route_observer'
+import { StudyNavigator, lazyPage } from '@/router/navigator'
+import type { StudyRoute } from '@/router/route_types'
+import { KavletStudyPages, launchRouteName, notFoundRoute, tabShellRouteName, type KavletStudyRoute } from '@/router/kavlet_study_pages'
+import StudyLaunchPage from '@/pages/launch/study_launch_page.vue'
+
+/** The portrait-up lock and the bar style the entry sets: black navigation bar, transparent status bar with dark icons. */
+export const entryBarStyle = Object.freeze({
+  statusBarColor: 'transparent',
+  statusBarIconBrightness: 'dark',
+  navigationBarColor: '#000000',
+  navigationBarIconBrightness: 'light',
+} as const)
+
+/** The entry's shared values, each made on first read. */
+export const main = {
+  /** The named routes handed to the routed app. */
+  get studyPages(): readonly KavletStudyRoute[] {
+    return KavletStudyPages.pages
+  },
+  /** The one observer of page routes that route-aware pages subscribe to. */
+  get studyRouteObserver(): RouteObserver {
+    return StudyNavigator.instance.observer
+  },
+  /** The store's review service (the store-review invitation asks it). */
+  get appReview(): StoreReview {
+    return platform.storeReview
+  },
+}
+
+/** Every route of the app: the launch page, the tab shell, the named table and the unknown-route page. */
+export function studyAppRoutes(): StudyRoute[] {
+  return [
+    { name: launchRouteName, page: markRaw(StudyLaunchPage) },
+    { name: tabShellRouteName, page: lazyPage(() => import('@/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue')) },
+    ...main.studyPages,
+    notFoundRoute,
+  ]
+}

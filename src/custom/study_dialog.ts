@@ -1,0 +1,125 @@
+import { h, markRaw, type Component, type Ref, type VNode } from 'vue'
+import { StudyAccount } from '@/account/study_account'
+import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
+import type { StudyContentView } from './study_content_view'
+import StudyClockInPlaceholderPage from './study_clock_in_placeholder_page.vue'
+import StudyClockInPlaceholderPoster from './study_clock_in_placeholder_poster.vue'
+
+/** The inputs of the clock-in poster dialog besides its moment and kind. */
+export interface StudyClockInNormalOptions {
+  taskID?: number
+  wakeUpType?: number
+  /** The count of clock-in days the page shows; the clock-in reply updates it. */
+  clockinDayCountObs?: Ref<number> | null
+  contentViewPunchInDays?: StudyContentView
+  contentViewSchedule?: StudyContentView
+  contentViewTask?: StudyContentView
+  finishForCancel?: (() => void) | null
+  finishForSave?: ((value: unknown) => void) | null
+  finishForShare?: ((value: unknown) => void) | null
+  /** Runs once the page's clock-in request has succeeded (never for a failed one). */
+  onClockedIn?: ((result: StudyClockInResult) => void) | null
+}
+
+/** What the clock-in poster view is built from. */
+export type StudyClockInPosterBuilder = (
+  avatarUrl: string,
+  contentViewPunchInDays: StudyContentView,
+  contentViewTask: StudyContentView,
+  nickname: string,
+  options: { clockInDateTime?: Date; contentViewSchedule?: StudyContentView },
+) => VNode
+
+const placeholderPoster: StudyClockInPosterBuilder = (avatarUrl, contentViewPunchInDays, contentViewTask, nickname, options) =>
+  h(StudyClockInPlaceholderPoster, {
+    avatarUrl,
+    nickname,
+    clockInDateTime: options.clockInDateTime ?? new Date(),
+    contentViewPunchInDays,
+    contentViewTask,
+    contentViewSchedule: options.contentViewSchedule ?? null,
+  })
+
+// The plan tab brings the real clock-in page and poster; until then the plain ones stand in.
+let clockInPage: Component | null = null
+let posterBuilder: StudyClockInPosterBuilder = placeholderPoster
+
+/**
+ * The clock-in page the dialog shows. It takes the props `posterContent`, `clockInType`, `taskID`,
+ * `wakeUpType`, `clockinDayCountObs`, `onCloseTap()`, `onSaveDone(saved)`, `onShareStart(value)`
+ * and `onClockedIn(result)`. Null goes back to the plain one.
+ */
+export function setStudyClockInPage(page: Component | null): void {
+  clockInPage = page ? markRaw(page) : null
+}
+
+export function setStudyClockInPosterBuilder(builder: StudyClockInPosterBuilder | null): void {
+  posterBuilder = builder ?? placeholderPoster
+}
+
+class _StudyDialogImpl {
+  /**
+   * The clock-in poster dialog over the current page. Each of the page's three actions closes
+   * the dialog first and then calls its callback; a tap outside closes it and calls none.
+   */
+  clockInNormal(clockInDateTime: Date, clockInType: StudyClockInType, options: StudyClockInNormalOptions = {}): OverlayHandle {
+    const user = StudyAccount.instance.user.value.user.value
+    const avatarUrl = user.headAuditing.value === 1 ? '' : (user.headUrl.value ?? '')
+    const posterContent = posterBuilder(avatarUrl, options.contentViewPunchInDays, options.contentViewTask, user.nickname.value ?? '', {
+      clockInDateTime,
+      contentViewSchedule: options.contentViewSchedule,
+    })
+    const handle: OverlayHandle = StudyNavigator.instance.showOverlay({
+      name: 'clock-in',
+      component: clockInPage ?? StudyClockInPlaceholderPage,
+      placement: 'center',
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.7)',
+      props: {
+        posterContent,
+        clockInType,
+        taskID: options.taskID ?? 0,
+        wakeUpType: options.wakeUpType ?? 0,
+        clockinDayCountObs: options.clockinDayCountObs ?? null,
+        onClockedIn: options.onClockedIn ?? null,
+        onCloseTap: () => {
+          handle.close()
+          options.finishForCancel?.()
+        },
+        onSaveDone: (value: unknown) => {
+          handle.close()
+          options.finishForSave?.(value)
+        },
+        onShareStart: (value: unknown) => {
+          handle.close()
+          options.finishForShare?.(value)
+        },
+      },
+    })
+    return handle
+  }
+
+  /** A page of the web host floating over the current page; its return control closes it, then `onTapForReturn` runs. */
+  webView(url: string, options: { heightWebView?: number | null; onTapForReturn?: (() => void) | null } = {}): OverlayHandle {
+    return showStudyWebViewFloat(url, options.heightWebView ?? null, options.onTapForReturn ?? null)
+  }
+}
+
+let instance: _StudyDialogImpl | null = null
+
+/** The app-wide dialogs shared by several feature pages. */
+export const StudyDialog = {
+  get instance(): _StudyDialogImpl {
+    return (instance ??= new _StudyDialogImpl())
+  },
+  clockInNormal(...args: Parameters<_StudyDialogImpl['clockInNormal']>): OverlayHandle {
+    return StudyDialog.instance.clockInNormal(...args)
+  },
+  webView(...args: Parameters<_StudyDialogImpl['webView']>): OverlayHandle {
+    return StudyDialog.instance.webView(...args)
+  },
+}
+
+export { StudyClockInType }

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { StudyAvatarView } from './study_avatar_view'
+import StudyEmblemView from './study_emblem_view.vue'
+import StudyPictureView from './study_picture_view.vue'
+
+function boxOf(el: Element) {
+  const style = (el as HTMLElement).style
+  return { width: style.width, height: style.height, radius: style.borderRadius }
+}
+
+function pictureSize(wrapper: ReturnType<typeof mount>, placeholder: string) {
+  const img = wrapper.get(`[data-placeholder=${placeholder}] img`).element as HTMLImageElement
+  return [parseFloat(img.style.width), parseFloat(img.style.height)]
+}
+
+describe('StudyAvatarView', () => {
+  it('without arguments is the grey placeholder in a white circle 45 across', () => {
+    const wrapper = mount(StudyAvatarView)
+    expect(boxOf(wrapper.get('[data-test=avatar]').element)).toEqual({ width: '45px', height: '45px', radius: '22.5px' })
+    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(true)
+    expect(wrapper.find('[data-test=review]').exists()).toBe(false)
+    expect(wrapper.find('.study-network-image').exists()).toBe(false)
+  })
+
+  it('draws a square with the corners it is given, badge and placeholder clipped alike', () => {
+    const wrapper = mount(StudyAvatarView, { props: { size: 50, borderRadius: 8, reviewing: true } })
+    expect(boxOf(wrapper.get('[data-test=avatar]').element)).toEqual({ width: '50px', height: '50px', radius: '8px' })
+    expect((wrapper.get('.study-avatar__clip').element as HTMLElement).style.borderRadius).toBe('8px')
+    expect(wrapper.get('.study-avatar__clip [data-test=review]').text()).toBe('审核中')
+    expect(boxOf(wrapper.get('[data-placeholder=avatar]').element)).toMatchObject({ width: '50px', height: '50px' })
+  })
+
+  it('shows the placeholder while the picture loads and for good when it fails, never a broken picture', async () => {
+    const wrapper = mount(StudyAvatarView, { props: { avatarUrl: 'https://img.example/a.png' } })
+    const img = wrapper.get('img.study-network-image__img')
+    expect(img.classes()).toContain('study-network-image__img--hidden')
+    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(true)
+    await img.trigger('error')
+    expect(wrapper.find('img.study-network-image__img').exists()).toBe(false)
+    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(true)
+
+    // a new address tries again, and a loaded picture replaces the placeholder
+    await wrapper.setProps({ avatarUrl: 'https://img.example/b.png' })
+    await wrapper.get('img.study-network-image__img').trigger('load')
+    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(false)
+    expect(wrapper.get('img.study-network-image__img').classes()).not.toContain('study-network-image__img--hidden')
+  })
+})
+
+describe('StudyEmblemView and StudyPictureView', () => {
+  it('draws the emblem placeholder from the shorter side', () => {
+    const square = mount(StudyEmblemView, { props: { emblemUrl: '', size: 45, circular: 8 } })
+    expect(boxOf(square.get('[data-test=emblem]').element)).toEqual({ width: '45px', height: '45px', radius: '8px' })
+    expect(pictureSize(square, 'emblem')[0]).toBeCloseTo(23.79, 1)
+    expect(pictureSize(square, 'emblem')[1]).toBeCloseTo(20.57, 1)
+
+    const wide = mount(StudyEmblemView, { props: { emblemUrl: null, width: 90 } })
+    expect(boxOf(wide.get('[data-test=emblem]').element)).toEqual({ width: '90px', height: '45px', radius: '18px' })
+    expect(pictureSize(wide, 'emblem')).toEqual(pictureSize(square, 'emblem'))
+  })
+
+  it('gives a failing emblem its placeholder at its size', async () => {
+    const wrapper = mount(StudyEmblemView, { props: { emblemUrl: 'https://img.example/x.png', width: 60, height: 40, fit: 'cover' } })
+    expect((wrapper.get('img.study-network-image__img').element as HTMLImageElement).style.objectFit).toBe('cover')
+    await wrapper.get('img.study-network-image__img').trigger('error')
+    expect(boxOf(wrapper.get('[data-placeholder=emblem]').element)).toMatchObject({ width: '60px', height: '40px' })
+  })
+
+  it('draws the picture placeholder at the size the page gives', () => {
+    const wrapper = mount(StudyPictureView, { props: { height: 65, url: '', width: 65 } })
+    expect(boxOf(wrapper.get('[data-placeholder=picture]').element)).toMatchObject({ width: '65px', height: '65px' })
+    const [w, h] = pictureSize(wrapper, 'picture')
+    expect(w).toBeCloseTo(15.2, 1)
+    expect(h).toBeCloseTo(15.2, 1)
+  })
+})

@@ -1,0 +1,64 @@
+import { StudyTimeTool } from '@/common/study_time_tool'
+import { StudyAPIClient } from '@/request/study_api_client'
+import { StudyRequest } from '@/request/study_request'
+import type { StudyResult } from '@/request/study_result'
+import { StudyTimelineRequest } from '@/request/study_timeline_request'
+import { sysMineTimePage } from '@/untils/study_event_bus'
+
+// The task requests the start-up resume needs: stopping a task and the automatic moment of a
+// finished one. The focus subsystem adds the start, pause, continue and finish requests here.
+
+/** Stops a timed task: "/plan/v1/stopTask" with its id and whether its time is kept. */
+export class StudyStopTaskRequest extends StudyRequest {
+  constructor(taskId: number, isSave: boolean) {
+    super()
+    this.path = StudyAPIClient.stopTask
+    this.parameter.put('taskId', taskId).put('isSave', isSave)
+  }
+}
+
+/** A text-only moment of the signed-in user, through the post service. */
+export class StudyTextMomentRequest extends StudyTimelineRequest {
+  constructor(text: string) {
+    super()
+    this.path = StudyAPIClient.groupPostAdd
+    // Text only, no circle, flag or plan: the post kind is 9.
+    this.parameter.put('content_type', 9).put('content', text)
+  }
+}
+
+/** The automatic moment's text for a finished task. */
+export function finishedTaskMomentText(duration: number | null | undefined, taskName: string): string {
+  const seconds = typeof duration === 'number' && Number.isFinite(duration) ? duration : 0
+  if (seconds < 1) return `完成了"${taskName}"`
+  return `专注了"${taskName}"任务 ${StudyTimeTool.calculate2TimeStr(seconds, { hiddenHour: true, hiddenMinute: true })}`
+}
+
+/** Posts the automatic moment of a finished task; its outcome is neither waited for nor shown. */
+export function finishedTaskPostMomentsText(duration: number | null | undefined, taskName: string): void {
+  new StudyTextMomentRequest(finishedTaskMomentText(duration, taskName)).studyStart(null, null)
+}
+
+/**
+ * Stops a task. On the reply: `fuc`, then the mine page's study time when the time was kept and
+ * the stop succeeded, then the automatic moment when the task was finished and has a name.
+ */
+export function stopTaskPostMomentsMethod(
+  taskId: number,
+  duration: number | null | undefined,
+  isFinish: boolean,
+  isSave: boolean | null | undefined,
+  taskName: string | null | undefined,
+  options: { fuc?: ((result: StudyResult) => void) | null } = {},
+): void {
+  const save = isSave === true
+  new StudyStopTaskRequest(taskId, save).studyStart(
+    (result) => {
+      console.debug(`结束任务结果：${result.errorCode === 0}`)
+      options.fuc?.(result)
+      if (save && result.errorCode === 0) sysMineTimePage()
+      if (isFinish && taskName) finishedTaskPostMomentsText(duration, taskName)
+    },
+    null,
+  )
+}

@@ -1,0 +1,122 @@
+import { obs, type Obs } from '@/framework/observable'
+import { platform, type AppLifecycleState } from '@/platform'
+import { StudyAccount } from '@/account/study_account'
+import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { permissionType, requestPermission } from '@/untils/permission_request'
+import { shellServices } from '@/app/study_shell_services'
+import type { StudyTabbarPageArguments } from '@/pages/launch/study_page_builders'
+import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
+
+export const findTabIndex = 0
+export const planTabIndex = 1
+export const mineTabIndex = 2
+
+function ignore(what: string): (error: unknown) => void {
+  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+}
+
+/** Reads the shell's arguments; anything missing or of the wrong kind falls back to the plan tab, no clock-in. */
+export function tabbarArgumentsOf(value: unknown): StudyTabbarPageArguments {
+  const fields = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  const index = fields.index
+  const f = fields.f
+  return {
+    index: typeof index === 'number' && Number.isInteger(index) && index >= findTabIndex && index <= mineTabIndex ? index : planTabIndex,
+    clock: fields.clock === true,
+    f: typeof f === 'number' && Number.isFinite(f) ? f : 0,
+  }
+}
+
+/**
+ * The tab shell's state: the three tab pages kept alive side by side, the tab on screen, and
+ * what happens when the shell starts, a tab is chosen and the app comes back to the front.
+ */
+export class StudyTabbarPageState {
+  /** The tab on screen; 0 until `initState`, then the shell's index. */
+  readonly currentIndex: Obs<number> = obs(0)
+  readonly findPage: StudyFindPageHandle
+  readonly minePage: StudyMinePageHandle
+  private _planPage: StudyPlanPageHandle | null = null
+  private stopLifecycle: (() => void) | null = null
+
+  constructor(readonly widget: StudyTabbarPageArguments) {
+    const pages = studyTabPages()
+    this.findPage = pages.find()
+    this.minePage = pages.mine()
+  }
+
+  /** The plan page, made on first read with the shell's clock-in arguments, then always the same. */
+  get planPage(): StudyPlanPageHandle {
+    return (this._planPage ??= studyTabPages().plan({ sleepClockin: this.widget.clock, wakeUpType: this.widget.f }))
+  }
+
+  /** Whether the plan page exists yet (it is made during `initState`, not at the first draw). */
+  get hasPlanPage(): boolean {
+    return this._planPage !== null
+  }
+
+  initState(): void {
+    this.currentIndex.value = this.widget.index
+    console.debug('-didChangeAppLifecycleState- 登录完成了')
+    const services = shellServices()
+    services.requestOpenApp()
+    this.stopLifecycle = platform.appLifecycle.onChange((state) => this.didChangeAppLifecycleState(state))
+    FlutterTavrinStatistics.obtainSuuid()
+      .then((suuid) => {
+        if (suuid === undefined) return
+        services.setStatisticSuuid(suuid)
+        console.debug(`获取到了uuid======${suuid}`)
+      })
+      .catch(ignore('reading the statistics device id'))
+    services.startActivities()
+    const planPage = this.planPage
+    services.getLastTimeUserStatus(() => planPage.uploadPlanPage())
+    services.requestUpdateData()
+    void requestPermission(permissionType.notification)
+  }
+
+  /** After the first frame: the pages of the stack, for the debug console. */
+  afterFirstFrame(pageNames: readonly string[]): void {
+    console.debug(`路由监听 ${pageNames.join(', ')}`)
+  }
+
+  /** A tab was chosen in the bottom bar (the one on screen too) or by "refreshTabBarIndex". */
+  onTabChange(position: number): void {
+    if (position === findTabIndex) {
+      const refresh = this.findPage.refresh
+      if (refresh) {
+        StudyStatisticManger.onEvent('zuxo_show_find')
+        refresh()
+      }
+    } else if (position === planTabIndex) {
+      this.planPage.uploadPlanPage()
+    } else if (position === mineTabIndex) {
+      StudyStatisticManger.onEvent('zuxo_show_mine')
+      if (this.currentIndex.value !== mineTabIndex) {
+        const id = StudyAccount.instance.user.value.user.value.id.value ?? 0
+        shellServices().refreshMineUserInfo(String(id))
+      }
+    }
+    this.currentIndex.value = position
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    console.debug(`-didChangeAppLifecycleState-${state}`)
+    if (state === 'inactive') {
+      console.debug('这是冷启动')
+      return
+    }
+    if (state !== 'resumed') return
+    const services = shellServices()
+    services.requestOpenApp()
+    services.processCheckCurrentPay()
+    void requestPermission(permissionType.notification)
+    if (this.currentIndex.value === planTabIndex) this.planPage.uploadPlanPage()
+  }
+
+  dispose(): void {
+    this.stopLifecycle?.()
+    this.stopLifecycle = null
+  }
+}

@@ -1,0 +1,234 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { handlerAreas } from '@mock/handlers'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount, currentUserInfoKey } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { EnvironmentConfig, StudyEnvironmentSettingsConfig, environmentSettingsConfigKey } from '@/config/environment_config'
+import { buildHosts } from '@/config/build_hosts'
+import { appNetHost } from '@/config/build'
+import { Network } from '@/network/network'
+import { STHttpClient } from '@/network/st_http_client'
+import {
+  createFakePlatform,
+  installPlatform,
+  FakeClock,
+  FakeCrashReporter,
+  FakeIdentity,
+  FakePermissions,
+  FakePreferences,
+  FakeQQSdk,
+  FakeStatisticsChannel,
+  FakeWeChatSdk,
+  type Platform,
+} from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { tabShellRouteName } from '@/router/kavlet_study_pages'
+import { ControllerRegistry } from '@/framework/controller'
+import { installShellServices, resetShellServicesForTests } from '@/app/study_shell_services'
+import { studyAppRoutes } from '@/app/study_main'
+import { SocialComponent } from '@/social/social_component'
+import { isSleepExpired, processPage, resetLaunchForTests, whenLaunchSettled } from './study_launch_process'
+import { maximumSleepDuration } from './study_page_builders'
+import { studyAppHasShowPermission } from './study_permission_widget'
+
+const demo = useDemoServer({ areas: handlerAreas })
+const navigator = StudyNavigator.instance
+const hourMs = 3_600_000
+const choice = appNetHost === 1 ? 'test' : 'production'
+const chosenHosts = [buildHosts.apiHost[choice], buildHosts.pushApiHost[choice]]
+
+let fake: Platform
+let services: { createIMService: number; initIMSDK: number; restoreEquipment: number }
+
+function use(os: 'android' | 'ios'): void {
+  fake.identity = new FakeIdentity(os)
+  installPlatform({ identity: fake.identity })
+}
+
+const clock = () => fake.clock as FakeClock
+const statistics = () => fake.statistics as FakeStatisticsChannel
+const crash = () => fake.crashReporter as FakeCrashReporter
+const stack = () => navigator.entries.value.map((e) => (e.kind === 'page' ? e.name : `overlay:${e.name}`))
+
+/** A signed-in user in storage, as a previous run left it. */
+async function storeUser(status: { sleeping: boolean; startedAgoMs?: number; startMs?: number }, gender = 2): Promise<void> {
+  const model = new UserModel()
+  model.user.value.id.value = 10002
+  model.user.value.nickname.value = '学习搭子小红'
+  model.user.value.gender.value = gender
+  const keys = model.accountInfo.value
+  keys.sessionKey.value = 'session-key'
+  keys.secretKey.value = 'secret-key'
+  keys.ciKey.value = 'ci-key'
+  model.statusInfo.value.sleeping.value = status.sleeping
+  model.statusInfo.value.sleepStartTimestamp = status.startMs ?? clock().nowMs() - (status.startedAgoMs ?? 0)
+  StudyAccount.instance.user.value = model
+  await StudyAccount.instance.processSaveCurrentUser()
+  StudyAccount.resetForTests()
+}
+
+async function launch(): Promise<void> {
+  resetLaunchForTests()
+  await processPage()
+  await whenLaunchSettled()
+}
+
+async function storedStatus(): Promise<{ sleeping: number; sleepStartTimestamp: number }> {
+  const text = await fake.preferences.getString(currentUserInfoKey)
+  return (JSON.parse(text ?? '{}') as { statusInfo: { sleeping: number; sleepStartTimestamp: number } }).statusInfo
+}
+
+beforeAll(() => navigator.addRoutes(studyAppRoutes()))
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  StudyAccount.resetForTests()
+  EnvironmentConfig.resetForTests()
+  Network.resetForTesting()
+  STHttpClient.resetForTesting()
+  SocialComponent.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  resetShellServicesForTests()
+  services = { createIMService: 0, initIMSDK: 0, restoreEquipment: 0 }
+  installShellServices({
+    createIMService: () => void services.createIMService++,
+    initIMSDK: () => void services.initIMSDK++,
+    restoreEquipment: () => void services.restoreEquipment++,
+  })
+  navigator.replaceAll('/')
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+describe('a start without a signed-in user', () => {
+  it('sends the pre-request, shows only the sign-in page (no transition) and does not sign in to IM', async () => {
+    await launch()
+    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
+    await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
+    expect(services).toEqual({ createIMService: 1, initIMSDK: 0, restoreEquipment: 0 })
+    // Android starts statistics only for a signed-in user.
+    expect(statistics().callsOf('tavrinConfigureInit')).toEqual([])
+    expect(crash().calls).toEqual([])
+  })
+
+  it('points the network at the chosen hosts with 10 s time-outs and registers WeChat and QQ', async () => {
+    await launch()
+    const network = Network.instance
+    expect(network.hosts).toEqual(chosenHosts)
+    expect([network.connectTimeout, network.receiveTimeout]).toEqual([10000, 10000])
+    expect(network.adapterProxyUrl).toBeNull()
+    expect(EnvironmentConfig.instance.delegate).not.toBeNull()
+    expect((fake.wechat as FakeWeChatSdk).registrations).toHaveLength(1)
+    expect((fake.qq as FakeQQSdk).registrations).toHaveLength(1)
+  })
+
+  it('on iOS starts statistics and crash reporting at once and shows no first-run dialog', async () => {
+    use('ios')
+    await launch()
+    expect(stack()).toEqual(['/register/register'])
+    // Root pages replace the stack without a transition.
+    expect(navigator.animated.value).toBe(false)
+    expect(crash().calls.map((c) => c.method)).toEqual(['init'])
+    expect(await fake.preferences.getString(studyAppHasShowPermission)).toBeNull()
+  })
+
+  it('treats a stored user it cannot read as signed out', async () => {
+    await fake.preferences.setString(currentUserInfoKey, '{"user": {"id": "not a number"}}')
+    await launch()
+    expect(stack()[0]).toBe('/register/register')
+    expect(services.initIMSDK).toBe(0)
+  })
+})
+
+describe('the first-run permission dialog', () => {
+  it('shows once per installation on Android, marked before it shows', async () => {
+    await launch()
+    expect(stack()).toContain('overlay:permission-widget')
+    expect(await fake.preferences.getString(studyAppHasShowPermission)).toBe('1')
+    await launch()
+    expect(stack()).toEqual(['/register/register'])
+  })
+
+  it('asks for every Android permission only when "现在授权" closes it', async () => {
+    await launch()
+    const dialog = navigator.top!
+    dialog.close('grant')
+    await vi.waitFor(() => expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1))
+  })
+})
+
+describe('the debug proxy', () => {
+  it.each([
+    ['a proxy text', 'PROXY 10.0.0.8:8888', 'PROXY 10.0.0.8:8888'],
+    ['an empty choice', '', null],
+  ])('%s gives %s', async (_label, content, expected) => {
+    const document = structuredClone(StudyEnvironmentSettingsConfig.StudyEnvironmentSettingsConfigJson) as {
+      sections: { configName: string; currentIndex: number; items: { title: string; content: string }[] }[]
+    }
+    const proxy = document.sections.find((s) => s.configName === 'adapterProxyUrl')!
+    proxy.items.push({ title: '调试代理', content })
+    proxy.currentIndex = proxy.items.length - 1
+    await fake.preferences.setString(environmentSettingsConfigKey, JSON.stringify(document))
+    await launch()
+    expect(Network.instance.adapterProxyUrl).toBe(expected)
+  })
+})
+
+describe('a start with a signed-in user', () => {
+  it('signs in to IM, hands the user to statistics and crash reporting, and opens the tab shell on the plan tab', async () => {
+    await storeUser({ sleeping: false, startMs: 0 })
+    await launch()
+    expect(stack()[0]).toBe(tabShellRouteName)
+    expect(navigator.pages()[0].arguments).toEqual({ index: 1, clock: false, f: 0 })
+    expect(services).toEqual({ createIMService: 1, initIMSDK: 1, restoreEquipment: 1 })
+    expect(statistics().callsOf('setUserInfo').at(-1)?.arguments).toMatchObject({ account: '学习搭子小红', userId: '10002', gender: '0' })
+    expect(crash().userId).toBe('10002')
+    expect(crash().calls.map((c) => c.method)).toContain('init')
+    expect(demo.recorded('/account/v1/login/pre')).toEqual([])
+  })
+
+  // [label, expected first page, sleeping, age of the sleep start, sleeping afterwards in storage]
+  it.each([
+    ['asleep 1 h', '/sleep', true, hourMs, 1],
+    ['asleep exactly 48 h', '/sleep', true, maximumSleepDuration, 1],
+    ['asleep 48 h and 1 ms', tabShellRouteName, true, maximumSleepDuration + 1, 0],
+    ['asleep with a start after now (clock set back)', '/sleep', true, -hourMs, 1],
+    ['awake, last slept 49 h ago', tabShellRouteName, false, 49 * hourMs, 0],
+  ])('%s opens %s', async (_label, page, sleeping, ageMs, storedSleeping) => {
+    await storeUser({ sleeping, startedAgoMs: ageMs })
+    await launch()
+    expect(stack()[0]).toBe(page)
+    expect(StudyAccount.instance.user.value.statusInfo.value.sleeping.value).toBe(storedSleeping === 1)
+    await vi.waitFor(async () => expect((await storedStatus()).sleeping).toBe(storedSleeping))
+  })
+
+  it('does not save the user when the sleep start is within 48 h', async () => {
+    await storeUser({ sleeping: false, startedAgoMs: hourMs })
+    const save = vi.spyOn(StudyAccount.instance, 'processSaveCurrentUser')
+    await launch()
+    expect(save).not.toHaveBeenCalled()
+    expect(stack()[0]).toBe(tabShellRouteName)
+  })
+})
+
+describe('the sleep age', () => {
+  it.each([
+    [0, false],
+    [maximumSleepDuration, false],
+    [maximumSleepDuration + 1, true],
+    [-1, false],
+  ])('an age of %i ms is expired: %s', (age, expired) => {
+    const now = 1_700_000_000_000
+    expect(isSleepExpired(now - age, now)).toBe(expired)
+  })
+})
+
+describe('storage', () => {
+  it('leaves a failed host settings read to the built-in hosts', async () => {
+    const prefs = fake.preferences as FakePreferences
+    vi.spyOn(prefs, 'getString').mockRejectedValueOnce(new Error('storage unavailable'))
+    await launch()
+    expect(Network.instance.hosts).toEqual(chosenHosts)
+  })
+})

@@ -1,0 +1,148 @@
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ConfigComponent } from '@/config/config_component'
+import { StudyAccount } from '@/account/study_account'
+import { Network } from '@/network/network'
+import { STHttpClient } from '@/network/st_http_client'
+import { PermissionUtil } from '@/untils/permission_utiliti'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { SocialComponent, buildSocialSettings } from '@/social/social_component'
+import { shellServices } from '@/app/study_shell_services'
+import { platform } from '@/platform'
+import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
+import { showPermissionWidget } from './study_permission_widget'
+
+const networkTimeoutMs = 10000
+
+function ignore(what: string): (error: unknown) => void {
+  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+}
+
+/** Loads the host settings; when they cannot be read the built-in ones serve this run. */
+async function loadEnvironment(): Promise<void> {
+  try {
+    await EnvironmentConfig.instance.createContent()
+  } catch (error) {
+    ignore('loading the host settings')(error)
+  }
+}
+
+/** Loads the stored user; a stored record that cannot be read leaves the app signed out. */
+async function loadAccount(): Promise<boolean> {
+  try {
+    return await StudyAccount.instance.createContent()
+  } catch (error) {
+    ignore('loading the stored user')(error)
+    return false
+  }
+}
+
+function setUpNetwork(): void {
+  const config = EnvironmentConfig.instance
+  const apiHost = config.getConfigContent('apiHost')
+  const pushApiHost = config.getConfigContent('pushApiHost')
+  const proxy = config.getConfigContent('adapterProxyUrl')
+  // Host and proxy changes made later in the laboratory reach the network layer from here on.
+  config.delegate = ConfigComponent.instance
+  const network = Network.instance
+  network.hosts = [apiHost, pushApiHost]
+  network.connectTimeout = networkTimeoutMs
+  network.receiveTimeout = networkTimeoutMs
+  if (proxy.length > 0) network.adapterProxyUrl = proxy
+}
+
+/**
+ * Whether the stored sleep session has ended by itself. The age is taken from the device clock;
+ * a clock set back before the start gives a negative age, which counts as just started.
+ */
+export function isSleepExpired(sleepStartTimestamp: number, nowMs: number): boolean {
+  const age = Math.max(0, nowMs - sleepStartTimestamp)
+  return age > maximumSleepDuration
+}
+
+function handUserToStatistics(): void {
+  const user = StudyAccount.instance.user.value.user.value
+  StudyStatisticManger.setStatisticUser({
+    nickName: user.nickname.value ?? '',
+    userId: user.id.value ?? 0,
+    gender: user.gender.value,
+  })
+}
+
+/** The signed-in road: IM sign-in, statistics, then the sleep page or the tab shell. */
+function openSignedIn(): void {
+  const services = shellServices()
+  services.initIMSDK()
+  console.debug('这里启动了push数据')
+  if (platform.identity.isAndroid()) void StudyStatisticManger.initStatistic()
+  if (StudyAccount.instance.isLogin.value) {
+    console.debug('看到这里就同步了信息了')
+    handUserToStatistics()
+  }
+  const account = StudyAccount.instance
+  const status = account.user.value.statusInfo.value
+  const expired = isSleepExpired(status.sleepStartTimestamp, platform.clock.nowMs())
+  if (status.sleeping.value && !expired) {
+    void sleepPageBuilder()
+  } else {
+    if (expired) {
+      status.sleeping.value = false
+      account.processSaveCurrentUser().catch(ignore('saving the user'))
+    }
+    void tabShellPageBuilder()
+  }
+  services.restoreEquipment()
+}
+
+let settleLaunch: () => void = () => undefined
+let launchSettled = new Promise<void>((resolve) => (settleLaunch = resolve))
+
+/**
+ * Settles once the start-up has put its first real page (and, on a first run, its permission
+ * dialog) on the stack, whether it got there or failed on the way.
+ */
+export function whenLaunchSettled(): Promise<void> {
+  return launchSettled
+}
+
+/** A fresh start for the next test. */
+export function resetLaunchForTests(): void {
+  launchSettled = new Promise<void>((resolve) => (settleLaunch = resolve))
+}
+
+/**
+ * The start-up sequence of the launch page. Only the host settings and the stored user are
+ * waited for; everything else runs on while the first real page replaces the launch page.
+ */
+export async function processPage(): Promise<void> {
+  const settle = settleLaunch
+  try {
+    await runSequence()
+  } catch (error) {
+    settle()
+    throw error
+  }
+  // Started, not awaited: the sequence is over once the dialog is asked for.
+  void showPermissionWidget()
+    .catch(ignore('the first-run permission dialog'))
+    .then(settle)
+}
+
+async function runSequence(): Promise<void> {
+  await loadEnvironment()
+  const accountCompleted = await loadAccount()
+  PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
+  console.debug(`=========accountCompleted = ${accountCompleted}`)
+  setUpNetwork()
+  const social = SocialComponent.instance
+  social.fill(buildSocialSettings())
+  void social.initSocialForWeChat()
+  const signedIn = StudyAccount.instance.isLogin.value
+  if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
+  shellServices().createIMService()
+  if (!signedIn) {
+    STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined).catch(ignore('the login pre-request'))
+    void registerPageBuilder()
+  } else {
+    openSignedIn()
+  }
+}

@@ -1,0 +1,38 @@
+import { StudyNavigator } from '@/router/navigator'
+import { tabShellRouteName } from '@/router/kavlet_study_pages'
+
+/** How long a sleep session stays open: 48 hours; a session strictly older has ended by itself. */
+export const maximumSleepDuration = 172_800_000
+
+/** What the tab shell is opened with: the tab shown first, and a wake-up clock-in due (clock, f). */
+export interface StudyTabbarPageArguments {
+  /** 0 find, 1 plan, 2 mine. */
+  index: number
+  /** Handed to the plan tab as its `sleepClockin`. */
+  clock: boolean
+  /** Handed to the plan tab as its `wakeUpType`. */
+  f: number
+}
+
+// The login page, the tab shell and the sleep page are root pages: each replaces the whole
+// stack, without a transition, and is never pushed over another page.
+
+/** The sign-in page as the only page. */
+export function registerPageBuilder(): Promise<unknown> {
+  return StudyNavigator.instance.replaceAll('/register/register', {}, { animated: false })
+}
+
+/** The sleep page as the only page. */
+export function sleepPageBuilder(): Promise<unknown> {
+  return StudyNavigator.instance.replaceAll('/sleep', {}, { animated: false })
+}
+
+/** The tab shell as the only page, on the plan tab with no clock-in due. */
+export function tabShellPageBuilder(): Promise<unknown> {
+  return openTabShell({ index: 1, clock: false, f: 0 })
+}
+
+/** The tab shell as the only page, with arguments of its own (the sleep page's get-up). */
+export function openTabShell(args: StudyTabbarPageArguments): Promise<unknown> {
+  return StudyNavigator.instance.replaceAll(tabShellRouteName, { arguments: { ...args } }, { animated: false })
+}

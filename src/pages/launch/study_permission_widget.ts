@@ -1,0 +1,46 @@
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { platform } from '@/platform'
+import { requestAllAndrodPermission } from '@/untils/permission_request'
+import StudyPermissionWidget from './study_permission_widget.vue'
+
+/** Set to "1" once the first-run permission dialog has been shown on this installation. */
+export const studyAppHasShowPermission = 'studyAppHasShowPermission'
+
+/** The web host's user agreement and privacy policy pages. */
+export const compactPath = '/compact'
+export const privacyPath = '/privacy'
+
+/** What the first-run dialog's buttons and links lead to. */
+export type StudyPermissionChoice = 'grant' | 'later'
+
+/** Opens a page of the web host in the in-app web page. */
+export function openWebHostPage(path: string): void {
+  const urlString = `${EnvironmentConfig.instance.getConfigContent('webHost')}${path}`
+  void StudyNavigator.instance.push('/web', { parameters: { urlString } })
+}
+
+/**
+ * On Android, once per installation: the dialog that explains the permissions the app asks for.
+ * The mark is stored before the dialog shows, so a dialog cut short by closing the app counts as
+ * shown. Completes once the dialog is up or skipped.
+ */
+export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermissionChoice> | null> {
+  if (!platform.identity.isAndroid()) return null
+  const preferences = platform.preferences
+  if ((await preferences.getString(studyAppHasShowPermission)) !== null) return null
+  await preferences.setString(studyAppHasShowPermission, '1')
+  const handle = StudyNavigator.instance.showOverlay<StudyPermissionChoice>({
+    name: 'permission-widget',
+    component: StudyPermissionWidget,
+    props: { onOpenCompact: () => openWebHostPage(compactPath), onOpenPrivacy: () => openWebHostPage(privacyPath) },
+    placement: 'center',
+    barrierDismissible: false,
+    backDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+  })
+  void handle.result.then((choice) => {
+    if (choice === 'grant') requestAllAndrodPermission()
+  })
+  return handle
+}

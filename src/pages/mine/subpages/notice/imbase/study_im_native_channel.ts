@@ -1,0 +1,170 @@
+import { StudyAccount } from '@/account/study_account'
+import { platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { tabShellPageBuilder } from '@/pages/launch/study_page_builders'
+import { permissionType, requestPermission } from '@/untils/permission_request'
+import type { StudyIMManager } from '../study_im_manager'
+import { kStudyIMPushBusinessID } from '../study_im_manager'
+import { contentObject, idText, isJsonObject, type StudyJsonObject } from '../study_im_message_description'
+import { StudyUploadTokenRequest } from './study_im_requests'
+
+// The app's own native side: push tokens, notification taps, the notification permission,
+// the advertising id and deep links arrive here; every message is echoed back as the reply.
+
+export const noticeListRouteName = '/mine/notice'
+
+/** Installs the channel's handler; done once, when the IM service is made. */
+export function configMessageChannel(im: StudyIMManager): void {
+  im.messageChannel.setMessageHandler((message) => {
+    const type = isJsonObject(message) ? idText(message.type) : null
+    console.debug(`native message of type ${type ?? 'none'}`)
+    configChannelMessage(im, message)
+    return message
+  })
+}
+
+/** A decimal id from a number or a text of digits; null otherwise. */
+export function decimalId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim())
+  return null
+}
+
+/** Handles one message of the native side (also the replies to the app's own "1" and "4"). */
+export function configChannelMessage(im: StudyIMManager, message: unknown): void {
+  if (!StudyAccount.instance.isLogin.value || !isJsonObject(message)) return
+  switch (idText(message.type)) {
+    case '1':
+      handlePushToken(im, message)
+      break
+    case '2':
+      handleNotificationTap(message.content)
+      break
+    case '3':
+      void requestPermission(permissionType.notification, { isCode: true })
+      break
+    case '4':
+      console.debug('native advertising id received')
+      break
+    case '7':
+      if (isJsonObject(message.content)) openDeepLink(message.content)
+      break
+    default:
+      break
+  }
+}
+
+function handlePushToken(im: StudyIMManager, message: StudyJsonObject): void {
+  if (!('token' in message)) return
+  const token = typeof message.token === 'string' ? message.token : ''
+  const userId = StudyAccount.instance.user.value.user.value.id.value
+  if (token.length > 0 && platform.identity.isIOS() && typeof userId === 'number') {
+    new StudyUploadTokenRequest(userId, token).studyStart(
+      () => console.debug('push token reported'),
+      () => undefined,
+    )
+  }
+  void im.timManager.offlinePushManager.setOfflinePushConfig({ businessID: kStudyIMPushBusinessID, token }).then((result) => {
+    if (result.code === 0) console.debug('offline push configured')
+  })
+}
+
+function pushRoute(name: string, input: { arguments?: unknown; parameters?: Record<string, string> }): void {
+  void StudyNavigator.instance.push(name, input)
+}
+
+/** The notice list: back to it when it is already open below, opened otherwise. */
+export function openNoticeList(): void {
+  const navigator = StudyNavigator.instance
+  if (navigator.topPage?.name === noticeListRouteName) return
+  if (navigator.pages().some((page) => page.name === noticeListRouteName)) navigator.popUntil(noticeListRouteName)
+  else pushRoute(noticeListRouteName, {})
+}
+
+function openFlagHome(flagID: number): void {
+  pushRoute('/flag/home', { parameters: { flagID: String(flagID) } })
+}
+
+function handleNotificationTap(content: unknown): void {
+  if (!isJsonObject(content)) return
+  const skipType = idText(content.skipType) ?? ''
+  const skip = contentObject(content.skipContent)
+  if (!skip) return
+  switch (skipType) {
+    case '1':
+      void tabShellPageBuilder()
+      break
+    case '2':
+      console.debug('notification tap of type 2')
+      break
+    case '206': {
+      const id = decimalId(skip.id)
+      if (id !== null) openFlagHome(id)
+      break
+    }
+    default:
+      openNoticeList()
+  }
+}
+
+/** What the plan detail page is opened with from a deep link. */
+export interface StudyDeepLinkPlanDetail {
+  planId: number
+  countDay: number
+  overCountDay: number
+  status: number
+  description: string
+  headUrl: string
+  planName: string
+}
+
+/** What the circle page is opened with from a deep link. */
+export interface StudyDeepLinkCircle {
+  id: number
+  name: string
+  description: string
+  headUrl: string
+}
+
+/** The only pages a deep link can open, each with its numeric id. */
+const deepLinks: Readonly<Record<string, (content: StudyJsonObject) => void>> = {
+  '0': (c) => {
+    const dynamicID = decimalId(c.ugcId)
+    const ugcUid = decimalId(c.ugcUserId)
+    if (dynamicID !== null && ugcUid !== null) pushRoute('/circle/dynamic/detail', { arguments: { dynamicID, ugcUid, focusComment: false } })
+  },
+  '1': (c) => {
+    const planId = decimalId(c.planId)
+    if (planId === null) return
+    if (idText(c.planType) === '2') {
+      const plan: StudyDeepLinkPlanDetail = { planId, countDay: 0, overCountDay: 0, status: 0, description: '', headUrl: '', planName: '' }
+      pushRoute('/plan/study_plan_detail', { arguments: plan })
+    } else {
+      pushRoute('/plan/home', { parameters: { planId: String(planId) } })
+    }
+  },
+  '2': (c) => {
+    const flagID = decimalId(c.flagID)
+    if (flagID !== null) openFlagHome(flagID)
+  },
+  '3': (c) => {
+    const flagGroupId = decimalId(c.flagGroupId)
+    if (flagGroupId !== null) pushRoute('/discipline_detail', { arguments: flagGroupId })
+  },
+  '4': (c) => {
+    const roomId = decimalId(c.roomId)
+    if (roomId !== null) pushRoute('/find/study_room', { arguments: roomId })
+  },
+  '5': (c) => {
+    const id = decimalId(c.groupId)
+    if (id === null) return
+    const circle: StudyDeepLinkCircle = { id, name: '', description: '', headUrl: '' }
+    pushRoute('/circle/details', { arguments: circle })
+  },
+}
+
+export function openDeepLink(content: StudyJsonObject): void {
+  const page = idText(content.zuxoveloPage)
+  if (page === null || !Object.prototype.hasOwnProperty.call(deepLinks, page)) return
+  deepLinks[page](content)
+}

@@ -1,0 +1,60 @@
+import { StudyAccount } from '@/account/study_account'
+import { isTestBuild } from '@/config/build'
+import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
+import { lazyPage, StudyNavigator } from '@/router/navigator'
+import type { ImMessage } from '@/platform/im_sdk/types'
+import { StudyEventBusManager, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { StudyIMManager, StudyIMState } from './study_im_manager'
+
+/** What end-to-end tests reach of the IM service on `window.__study.im`. */
+export interface StudyIMTestHooks {
+  manager: StudyIMManager
+  /** The state's name: "fault", "ready" or "login". */
+  state(): string
+  /** Puts a user with these keys in the account (as a sign-in would) and starts the IM sign-in. */
+  signIn(uid: number, nickname: string, keys: { sessionKey: string; secretKey: string; ciKey: string }): Promise<void>
+  /** Messages announced on the typed bus since the hooks went on, oldest first. */
+  received(): ImMessage[]
+  conversationIDs(): string[]
+}
+
+function hooks(): StudyIMTestHooks {
+  const manager = StudyIMManager.instanceManager
+  const received: ImMessage[] = []
+  StudyEventBusManager.instance.eventBus.on(StudySysIMMessageEvent).listen((event) => {
+    if (event.message) received.push(event.message as ImMessage)
+  })
+  return {
+    manager,
+    state: () => StudyIMState[manager.imState.value],
+    signIn: async (uid, nickname, keys) => {
+      const account = StudyAccount.instance
+      const user = account.user.value
+      user.user.value.id.value = uid
+      user.user.value.nickname.value = nickname
+      const info = user.accountInfo.value
+      info.sessionKey.value = keys.sessionKey
+      info.secretKey.value = keys.secretKey
+      info.ciKey.value = keys.ciKey
+      account.processCheckLogin()
+      await account.processSaveCurrentUser()
+      await manager.initIMSDK()
+    },
+    received: () => [...received],
+    conversationIDs: () => manager.conversationList.value.map((c) => c.conversationID),
+  }
+}
+
+/** A page of test builds that shows the emotion keyboard. */
+export const emotionDemoRouteName = '/laboratory/im_emotions'
+
+/** Test builds only: `window.__study.im`, once the start-up has put `window.__study` in place. */
+export function installStudyIMTestHooks(): void {
+  if (!isTestBuild || typeof window === 'undefined') return
+  StudyNavigator.instance.addRoutes([{ name: emotionDemoRouteName, page: lazyPage(() => import('./imbase/study_im_emotion_demo_page.vue')) }])
+  void whenLaunchSettled().then(() =>
+    queueMicrotask(() => {
+      if (window.__study) window.__study.im ??= hooks()
+    }),
+  )
+}

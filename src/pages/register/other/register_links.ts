@@ -1,0 +1,51 @@
+import { appNetHost } from '@/config/build'
+import { StudyNavigator } from '@/router/navigator'
+import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import type { PlatformOs } from '@/platform'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string): string {
+  return env[name] ?? ''
+}
+
+/** The web host's pages the login page links to. */
+export const registerWebPath = {
+  /** The user agreement. */
+  compact: '/compact',
+  /** The privacy policy. */
+  privacy: '/privacy',
+  /** The account and information synchronisation authorisation. */
+  sysauthoragree: '/empower',
+} as const
+
+/**
+ * The carrier SDK's secret key for this build: Android has one, iOS one for test builds and
+ * one for the others. They come with the build's settings; none is kept in the code.
+ */
+export function oneClickSdkKey(os: PlatformOs, environment: 0 | 1 = appNetHost): string {
+  if (os === 'android') return setting('VITE_ONE_CLICK_KEY_ANDROID')
+  return environment === 1 ? setting('VITE_ONE_CLICK_KEY_IOS_TEST') : setting('VITE_ONE_CLICK_KEY_IOS')
+}
+
+/** The join link of the QQ feedback group (with its group and auth keys), a setting of the app. */
+export function feedbackGroupJoinLink(): string {
+  return setting('VITE_FEEDBACK_QQ_GROUP_URL')
+}
+
+/** The feedback-group card shown as a page of its own, with its app bar and back button. */
+export const feedbackGroupRoute = '/register/feedback_qq'
+
+/** What the feedback-group page is given. */
+export interface FeedbackGroupArguments {
+  url: string
+  /** False: a page of its own rather than a card inside a tab. */
+  embedded: boolean
+}
+
+/** Opens the feedback-group page; until the feedback pages exist it is a placeholder page. */
+export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
+  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, page: PlaceholderPage }])
+  const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
+  return navigator.push(feedbackGroupRoute, { arguments: args })
+}

@@ -1,0 +1,67 @@
+import { asObject, optInt, optObject, optString, type JsonObject, JsonReadError } from '@/account/json_reading'
+
+function optBool(obj: JsonObject, key: string, path: string): boolean | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'boolean') throw new JsonReadError(`${path}.${key}: expected a boolean`)
+  return value
+}
+
+/** The blind-box gift an experience officer drew. */
+export class Reward {
+  /** True when this reply drew the gift just now; false when it had been drawn before. */
+  first = true
+  officerId = 0
+  officerNickname = ''
+  rewardId = 0
+  rewardName = ''
+  /** When it was drawn, shown as it comes. */
+  takeTime = ''
+
+  static fromJson(value: unknown, path = 'reward'): Reward {
+    const json = asObject(value, path)
+    const r = new Reward()
+    r.first = optBool(json, 'first', path) ?? true
+    r.officerId = optInt(json, 'officerId', path) ?? 0
+    r.officerNickname = optString(json, 'officerNickname', path) ?? ''
+    r.rewardId = optInt(json, 'rewardId', path) ?? 0
+    r.rewardName = optString(json, 'rewardName', path) ?? ''
+    r.takeTime = optString(json, 'takeTime', path) ?? ''
+    return r
+  }
+
+  toJson(): JsonObject {
+    return {
+      first: this.first,
+      officerId: this.officerId,
+      officerNickname: this.officerNickname,
+      rewardId: this.rewardId,
+      rewardName: this.rewardName,
+      takeTime: this.takeTime,
+    }
+  }
+}
+
+/** The reply of "/officer/v1/openReward". */
+export class StudyActivistGiftModel {
+  reward: Reward | undefined
+
+  /** The gift shown before one arrives: a reward with every default. */
+  static defaultGift(): StudyActivistGiftModel {
+    const gift = new StudyActivistGiftModel()
+    gift.reward = new Reward()
+    return gift
+  }
+
+  static fromJson(value: unknown, path = 'StudyActivistGiftModel'): StudyActivistGiftModel {
+    const json = asObject(value, path)
+    const gift = new StudyActivistGiftModel()
+    const reward = optObject(json, 'reward', path)
+    gift.reward = reward === undefined ? undefined : Reward.fromJson(reward, `${path}.reward`)
+    return gift
+  }
+
+  toJson(): JsonObject {
+    return this.reward ? { reward: this.reward.toJson() } : {}
+  }
+}

@@ -1,0 +1,39 @@
+/** Where a poster goes: the share targets, and saving to the album. */
+export enum StudySharePlatformType {
+  WChat = 0,
+  WChatZoon = 1,
+  QQ = 2,
+  QQZoon = 3,
+  Save = 4,
+}
+
+/** What the activity pages need to turn a card into a picture and hand it on. */
+export interface StudyPosterTools {
+  /** The element as drawn, as a PNG at the given pixel ratio. */
+  capture(element: HTMLElement, pixelRatio: number): Promise<Blob>
+  /** True only when the target confirmed the share; a cancel or a failure is false. */
+  share(png: Blob, platform: StudySharePlatformType): Promise<boolean>
+  /** True when the picture was saved. */
+  save(png: Blob): Promise<boolean>
+}
+
+// The share helper carries the real tools; loaded on first use, as posters are rare.
+const helper = () => import('@/untils/study_share_helper_controller').then((m) => m.studySharePosterTools)
+
+/** The app's tools: our own view capture, shares through the WeChat and QQ SDKs, the photo library. */
+export const appPosterTools: StudyPosterTools = {
+  capture: async (element, pixelRatio) => (await helper()).capture(element, pixelRatio),
+  share: async (png, platformType) => (await helper()).share(png, platformType),
+  save: async (png) => (await helper()).save(png),
+}
+
+let tools: StudyPosterTools = appPosterTools
+
+/** The share issue (and tests) put their own tools here. */
+export function setStudyPosterTools(next: StudyPosterTools | null): void {
+  tools = next ?? appPosterTools
+}
+
+export function studyPosterTools(): StudyPosterTools {
+  return tools
+}

@@ -1,0 +1,49 @@
+import { StudyNavigator } from '@/router/navigator'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { gotoUrlWebView } from '@/pages/webview/study_webview_open'
+import { BannerInfos, studyCreatorBannerId } from './study_activist_banner'
+import { StudyActivistManager } from './study_activist_manager'
+import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
+
+function openWebPage(banner: BannerInfos, pageType: number, navigator: StudyNavigator): void {
+  void gotoUrlWebView(banner.url ?? '', banner.share === 1, pageType, { title: banner.title ?? '', navigator })
+}
+
+/** Opens what an activity banner stands for: its first-time popup, or its web page. */
+export async function webpushWithModel(banner: BannerInfos, navigator: StudyNavigator = StudyNavigator.instance): Promise<void> {
+  const manager = StudyActivistManager.instance
+  await manager.whenReady()
+  // An unset type counts as an activity banner.
+  if (banner.type !== 0) {
+    if (banner.bannerType === 2) {
+      StudyStatisticManger.onEvent('zuxo_click_sevendays_activitybanner')
+      if (manager.firstShowClockActivist) {
+        manager.clockActivistModel.value = banner
+        void openStudyActivistPage({ type: StudyActivistPageType.clockPopup }, navigator)
+      } else {
+        openWebPage(banner, 2, navigator)
+      }
+    } else if (banner.bannerType === 1) {
+      openWebPage(banner, 1, navigator)
+    } else {
+      openWebPage(banner, 0, navigator)
+    }
+    return
+  }
+  if (banner.id === studyCreatorBannerId) {
+    if (await manager.handleFirstHandlePlan()) {
+      void openStudyActivistPage({ type: StudyActivistPageType.creatorPopup }, navigator)
+      await manager.closeFirstHandlePlan()
+    } else {
+      StudyStatisticManger.onEvent('zuxo_click_Creator_activitybanner')
+      openWebPage(banner, 0, navigator)
+    }
+    return
+  }
+  openWebPage(banner, 0, navigator)
+}
+
+/** What the find tab does with its banners once they arrive. */
+export function receiveFindBanners(banners: readonly BannerInfos[], navigator: StudyNavigator = StudyNavigator.instance): Promise<void> {
+  return StudyActivistManager.instance.receiveBanners(banners, (banner) => void webpushWithModel(banner, navigator))
+}

@@ -1,0 +1,66 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import type { FakeWebViewHost } from '@/platform/web_view/fake'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { showStudyWebViewFloat } from './study_webview_open'
+
+let fake: Platform
+let navigator: StudyNavigator
+let unmount: () => void
+
+beforeEach(async () => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  navigator = StudyNavigator.createForTests()
+  navigator.addRoutes([{ name: '/root', page: PlaceholderPage }])
+  void navigator.push('/root')
+  const wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+  unmount = () => wrapper.unmount()
+  await flushPromises()
+})
+
+afterEach(() => unmount())
+
+const card = () => document.querySelector<HTMLElement>('[data-test="web-float"]')
+const webViews = () => (fake.webView as FakeWebViewHost).created
+
+describe('the floating web view', () => {
+  it('shows the page without any bridge, half the screen high unless told', async () => {
+    showStudyWebViewFloat('https://web.kavlet.example/popRules', null, null, navigator)
+    await flushPromises()
+    expect(card()).not.toBeNull()
+    const view = webViews().at(-1)!
+    expect(view.options).toMatchObject({ initialUrl: 'https://web.kavlet.example/popRules', channel: 'kavletStudy', trustedOrigin: null })
+    expect(view.container.parentElement!.style.height).toBe(`${window.innerHeight / 2}px`)
+    // What the page posts reaches nothing.
+    view.post(JSON.stringify({ name: 'closeWebView', data: {} }), 'https://web.kavlet.example', 'kavletStudy')
+    await flushPromises()
+    expect(card()).not.toBeNull()
+
+    showStudyWebViewFloat('https://web.kavlet.example/meditation', 190, null, navigator)
+    await flushPromises()
+    expect(webViews().at(-1)!.container.parentElement!.style.height).toBe('190px')
+  })
+
+  it('closes on its button and then runs the return action; the back key closes it without', async () => {
+    let returned = 0
+    const handle = showStudyWebViewFloat('https://web.kavlet.example/popRules', null, () => (returned += 1), navigator)
+    await flushPromises()
+    document.querySelector<HTMLButtonElement>('[data-test="web-float-ok"]')!.click()
+    await flushPromises()
+    expect([handle.isOpen(), returned]).toEqual([false, 1])
+
+    const again = showStudyWebViewFloat('https://web.kavlet.example/popRules', null, () => (returned += 1), navigator)
+    await flushPromises()
+    navigator.handleBack()
+    expect([again.isOpen(), returned]).toEqual([false, 1])
+
+    const plain = showStudyWebViewFloat('https://web.kavlet.example/popRules', null, null, navigator)
+    await flushPromises()
+    document.querySelector<HTMLButtonElement>('[data-test="web-float-ok"]')!.click()
+    expect(plain.isOpen()).toBe(false)
+  })
+})

@@ -1,0 +1,275 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { StudyAccount } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { createFakePlatform, installPlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
+import { FakeWebViewHost } from '@/platform/web_view/fake'
+import { WebViewHistory } from '@/platform/web_view/history'
+import { StudyNavigator, type PageEntry } from '@/router/navigator'
+import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
+import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
+import { setStudyAddTargetOpener } from './study_webview_open'
+import { StudyWebViewViewModel } from './study_webview_view_model'
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let fake: Platform
+let navigator: StudyNavigator
+let own: PageEntry
+let vm: StudyWebViewViewModel
+let web: FakeWebViewController
+let webHost: string
+const stranger = 'https://stranger.example'
+
+function routes(...names: string[]) {
+  return names.map((name) => ({ name, page: PlaceholderPage }))
+}
+
+/** The web page of `url` open on top of a root page, with its web view. */
+function openPage(url: string, parameters: Record<string, string> = {}): void {
+  void navigator.push('/web', { parameters: { urlString: url, ...parameters } })
+  own = navigator.topPage!
+  vm = new StudyWebViewViewModel()
+  vm.entry = own
+  vm.navigator = navigator
+  vm.createContent(own.parameters)
+  const host = fake.webView as FakeWebViewHost
+  const controller = host.create(document.createElement('div'), {
+    initialUrl: vm.model.urlString,
+    channel: studyWebiewJavaScriptChannelStr,
+    trustedOrigin: studyWebHostOrigin(),
+    callbacks: { onMessage: (m) => vm.onChannelMessage(m) },
+  })
+  vm.eventOnWebViewCreatedForWebView(controller)
+  web = controller as FakeWebViewController
+  web.finishLoad()
+}
+
+function send(message: unknown, origin = webHost): void {
+  web.post(typeof message === 'string' ? message : JSON.stringify(message), origin)
+}
+
+/** The JSON text a script `name("…")` passes to the page. */
+function argumentOf(script: string, name: string): unknown {
+  const match = new RegExp(`^${name}\\((.*)\\)$`).exec(script)
+  expect(match, script).not.toBeNull()
+  return JSON.parse(JSON.parse(match![1]) as string)
+}
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  EnvironmentConfig.resetForTests()
+  StudyAccount.resetForTests()
+  setStudyAddTargetOpener(null)
+  webHost = studyWebHostOrigin()!
+  navigator = StudyNavigator.createForTests()
+  navigator.addRoutes(routes('/root', '/web', '/other', '/flag_square', '/plan/createplan', '/find/study_room_list'))
+  void navigator.push('/root')
+})
+
+describe('route parameters', () => {
+  it.each([
+    [{}, '', false, 0],
+    [{ title: '规则', canShare: '0', type: '2' }, '规则', false, 2],
+    [{ canShare: '1', type: '0' }, '', true, 0],
+    [{ type: '2' }, '', false, 0],
+  ])('%j gives title %j, share %s, type %i', (parameters, title, canShare, type) => {
+    openPage(`${webHost}/a`, parameters)
+    expect([vm.model.title.value, vm.canShare, vm.type]).toEqual([title, canShare, type])
+  })
+
+  it('marks the title fixed only for "1" or "true"', () => {
+    for (const [value, fixed] of [['1', true], ['true', true], ['0', false], ['false', false]] as const) {
+      openPage(`${webHost}/a`, { fixedTitle: value })
+      expect(vm.model.fixedTitle).toBe(fixed)
+    }
+  })
+})
+
+describe('answers to the page', () => {
+  it('gives the signed-in user\'s keys to a page of the web host, JSON-encoded whatever they hold', async () => {
+    const info = StudyAccount.instance.user.value.accountInfo.value
+    info.sessionKey.value = `s'1"); alert(1); ("`
+    info.secretKey.value = 'secret'
+    info.ciKey.value = 'ci'
+    openPage(`${webHost}/bridge`)
+    send({ name: 'callBackJavascript', data: { jsMethodsName: 'setUserKeys' } })
+    await tick()
+    const script = web.scripts.find((s) => s.startsWith('setUserKeys('))!
+    const keys = argumentOf(script, 'setUserKeys') as Record<string, string>
+    expect(Object.keys(keys)).toEqual(['sessionKey', 'secretKey', 'ciKey', 'appkey', 'version'])
+    expect(keys).toMatchObject({ sessionKey: `s'1"); alert(1); ("`, secretKey: 'secret', ciKey: 'ci' })
+    expect(keys.version).toBe((await fake.device.packageInfo()).version)
+  })
+
+  it('gives "{}" for any other function and no keys to an origin that is not the web host', async () => {
+    openPage(`${webHost}/bridge`)
+    send({ name: 'callBackJavascript', data: { jsMethodsName: 'foo' } })
+    await tick()
+    expect(web.scripts).toContain('foo("{}")')
+    // Answered through the view model directly, as a host that let the message through would.
+    StudyAccount.instance.user.value.accountInfo.value.sessionKey.value = 'session'
+    vm.dealWithJSMap({ name: 'callBackJavascript', data: {}, jsMethodsName: 'setUserKeys' }, stranger)
+    await tick()
+    expect(web.scripts).toContain('setUserKeys("{}")')
+    expect(web.scripts.join()).not.toContain('session')
+  })
+
+  it('makes no script of a function name that is not a plain identifier', () => {
+    expect(studyJsCall('alert(1);x', '{}')).toBeNull()
+    expect(studyJsCall('window.x', '{}')).toBeNull()
+    expect(studyJsCall('$cb_1', '{"a":"\'"}')).toBe('$cb_1("{\\"a\\":\\"\'\\"}")')
+  })
+})
+
+describe('the bridge of a page of another origin', () => {
+  it('delivers nothing from it and sends it no script', async () => {
+    StudyAccount.instance.user.value.accountInfo.value.sessionKey.value = 'session'
+    openPage(`${stranger}/bridge`)
+    for (const message of [
+      { name: 'callBackJavascript', data: { jsMethodsName: 'setUserKeys' } },
+      { name: 'setTitle', data: { title: '伪造' } },
+      { name: 'closeWebView', data: {} },
+      { name: 'openPage', data: { type: 5 } },
+    ]) {
+      send(message, stranger)
+    }
+    await tick()
+    expect(web.scripts).toEqual([])
+    expect(vm.model.title.value).toBe('')
+    expect(own.isOpen()).toBe(true)
+    expect(navigator.topPage?.name).toBe('/web')
+    // Scripts meant for the page are dropped too.
+    await vm.studyCallJsMethod('reloadWeb()')
+    expect(web.droppedScripts).toContain('reloadWeb()')
+  })
+})
+
+describe('messages of the web host', () => {
+  it('drops texts that are not JSON objects with "data"', async () => {
+    openPage(`${webHost}/bridge`)
+    for (const text of ['not json', '[]', '"closeWebView"', '{"name":"closeWebView"}', '{"name":"closeWebView","data":[]}']) send(text)
+    await tick()
+    expect(own.isOpen()).toBe(true)
+  })
+
+  it('closes its own route on "closeWebView", not whatever is on top', async () => {
+    openPage(`${webHost}/bridge`)
+    void navigator.push('/other')
+    send({ name: 'closeWebView', data: {} })
+    expect(own.isOpen()).toBe(true)
+    await tick()
+    expect(own.isOpen()).toBe(false)
+    expect(navigator.pages().map((p) => p.name)).toEqual(['/root', '/other'])
+  })
+
+  it('sets the title, empty when none is given', () => {
+    openPage(`${webHost}/bridge`, { title: '开始' })
+    send({ name: 'setTitle', data: { title: '新标题' } })
+    expect(vm.model.title.value).toBe('新标题')
+    send({ name: 'setTitle', data: {} })
+    expect(vm.model.title.value).toBe('')
+  })
+
+  it('sends statistics events by the page\'s name', () => {
+    openPage(`${webHost}/bridge`)
+    send({ name: 'clickRate', data: { eventName: 'zuxo_web_event' } })
+    send({ name: 'unknownName', data: {} })
+    const events = (fake.statistics as FakeStatisticsChannel).callsOf('onEvent')
+    expect(events.map((c) => c.arguments)).toEqual([{ eventName: 'zuxo_web_event', extra: JSON.stringify({ dms1: '1' }) }])
+  })
+
+  it('opens the activity pages', () => {
+    openPage(`${webHost}/bridge`)
+    send({ name: 'clockInShare', data: { activityId: 7, id: 3 } })
+    expect(navigator.topPage?.name).toBe('/studyactivist')
+    expect(navigator.topPage?.arguments).toEqual({ type: 2, activityId: 7, id: 3 })
+    send({ name: 'experienceLuckdraw', data: {} })
+    expect(navigator.topPage?.arguments).toEqual({ type: 3 })
+  })
+})
+
+describe('openPage', () => {
+  it.each([
+    [5, ['/root', '/web', '/flag_square']],
+    [4, ['/root', '/web', '/find/study_room_list']],
+    [9, ['/root', '/web']],
+    [null, ['/root', '/web']],
+    // No plan tab is open to add a goal to.
+    [2, ['/root', '/web']],
+  ])('type %s leaves the pages %j', (type, pages) => {
+    openPage(`${webHost}/bridge`)
+    send({ name: 'openPage', data: type === null ? {} : { type } })
+    expect(navigator.pages().map((p) => p.name)).toEqual(pages)
+  })
+
+  it('goes back to the first route and to the tab asked for', () => {
+    const tabs: unknown[] = []
+    const listen = (payload: unknown) => tabs.push(payload)
+    bus.on(refreshTabBarIndex, listen)
+    try {
+      openPage(`${webHost}/bridge`)
+      void navigator.push('/other')
+      vm.openPage(1)
+      expect(navigator.pages().map((p) => p.name)).toEqual(['/root'])
+      openPage(`${webHost}/bridge`)
+      vm.openPage(8)
+      expect(tabs).toEqual([
+        { tabIndex: 0, pageIndex: 0 },
+        { tabIndex: 1, pageIndex: 0 },
+      ])
+    } finally {
+      bus.off(refreshTabBarIndex, listen)
+    }
+  })
+
+  it('replaces the web page with the plan creation on type 10, and opens the add-goal page only through a live plan tab', () => {
+    openPage(`${webHost}/bridge`)
+    send({ name: 'openPage', data: { type: 10 } })
+    expect(navigator.pages().map((p) => p.name)).toEqual(['/root', '/plan/createplan'])
+    expect(own.isOpen()).toBe(false)
+
+    let asked = 0
+    setStudyAddTargetOpener(() => {
+      asked += 1
+      return true
+    })
+    openPage(`${webHost}/bridge`)
+    send({ name: 'openPage', data: { type: 2 } })
+    expect(asked).toBe(1)
+  })
+})
+
+describe('the back control', () => {
+  it('goes back inside the page while it has history, then closes the route', async () => {
+    openPage(`${webHost}/bridge`)
+    web.navigateInside(webHost)
+    await vm.refreshCanGoBack()
+    expect(vm.canGoBack.value).toBe(true)
+    await vm.eventOnTapForBack()
+    expect(own.isOpen()).toBe(true)
+    expect(web.currentUrl()).toBe(`${webHost}/bridge`)
+    expect(vm.canGoBack.value).toBe(false)
+    await vm.eventOnTapForBack()
+    expect(own.isOpen()).toBe(false)
+  })
+})
+
+describe('the web view history', () => {
+  it('goes back only to documents whose address it knows', () => {
+    const history = new WebViewHistory()
+    history.willLoad('https://a.example/1')
+    history.didLoad()
+    history.didLoad() // the page navigated on its own
+    history.didLoad()
+    history.reportLocation('https://a.example/3')
+    expect(history.canGoBack()).toBe(true)
+    expect(history.goBack()).toBe('https://a.example/1')
+    history.didLoad()
+    expect(history.current()).toBe('https://a.example/1')
+    expect(history.canGoBack()).toBe(false)
+    expect(history.goBack()).toBeNull()
+  })
+})

@@ -1,0 +1,232 @@
+import { StudyAccount } from '@/account/study_account'
+import { obs, type Obs } from '@/framework/observable'
+import { platform, type WebViewChannelMessage, type WebViewController } from '@/platform'
+import { studyAppKey } from '@/request/study_parameter'
+import { StudyNavigator, type PageEntry } from '@/router/navigator'
+import { processTextToast } from '@/untils/common_toast'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { openStudyActivistPage, StudyActivistPageType } from '@/pages/studyactivist/study_activist_routes'
+import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
+import {
+  bridgeInt,
+  bridgeText,
+  parseStudyBridgeMessage,
+  studyJsCall,
+  studyWebHostOrigin,
+  type StudyBridgeMessage,
+} from './study_webview_bridge'
+import { StudyWebViewModel } from './study_webview_model'
+import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
+
+/** The IM custom type of a shared activity. */
+export const customStudyActivistType = 31
+
+/** Opens the share sheet for a web page; the share issue provides it. */
+export type StudyWebShareSheet = (type: number, banner: BannerInfos) => void
+
+let shareSheet: StudyWebShareSheet | null = null
+
+export function setStudyWebShareSheet(sheet: StudyWebShareSheet | null): void {
+  shareSheet = sheet
+}
+
+const unavailableShareText = '待完善,敬请等待!'
+
+/** The texts of the route parameters of "/web". */
+export type StudyWebViewParameters = Readonly<Record<string, string>>
+
+/** Logic of one web page: its parameters, the bridge, the app bar's actions. */
+export class StudyWebViewViewModel {
+  private _model: StudyWebViewModel | null = null
+  webViewController: WebViewController | null = null
+  canShare = false
+  private _type = 0
+  readonly canGoBack: Obs<boolean> = obs(false)
+
+  /** The page's own route; the bridge closes this one and no other. */
+  entry: PageEntry | null = null
+  navigator: StudyNavigator = StudyNavigator.instance
+
+  get model(): StudyWebViewModel {
+    return (this._model ??= new StudyWebViewModel())
+  }
+
+  get type(): number {
+    return this._type
+  }
+
+  /** Reads the route parameters; called once, before the page is first drawn. */
+  createContent(parameters: StudyWebViewParameters): void {
+    const model = this.model
+    model.urlString = parameters.urlString ?? ''
+    model.title.value = parameters.title ?? ''
+    model.fixedTitle = parameters.fixedTitle === '1' || parameters.fixedTitle === 'true'
+    if ('canShare' in parameters) {
+      this.canShare = parameters.canShare === '1'
+      const type = Number(parameters.type)
+      this._type = Number.isInteger(type) ? type : 0
+    } else {
+      this.canShare = false
+      this._type = 0
+    }
+  }
+
+  /** Runs a script in the page; dropped before the web view exists. */
+  async studyCallJsMethod(script: string): Promise<void> {
+    await this.webViewController?.runJavaScript(script)
+  }
+
+  // ---- web view callbacks
+
+  eventOnWebViewCreatedForWebView(controller: WebViewController): void {
+    this.webViewController = controller
+  }
+
+  async eventOnPageFinishedForWebView(_url: string): Promise<void> {
+    await this.studyCallJsMethod("document.documentElement.style.webkitUserSelect='none';")
+    await this.studyCallJsMethod("document.documentElement.style.webkitTouchCallout='none';")
+    await this.refreshCanGoBack()
+  }
+
+  eventOnPageStartedForWebView(_url: string): void {}
+  eventOnProgressForWebView(_percent: number): void {}
+  eventOnWebResourceErrorForWebView(_description: string): void {}
+
+  async refreshCanGoBack(): Promise<void> {
+    this.canGoBack.value = (await this.webViewController?.canGoBack()) ?? false
+  }
+
+  /** The page is visible again after a route above it closed. */
+  onVisibleAgain(): void {
+    void this.studyCallJsMethod('reloadWeb()')
+  }
+
+  // ---- the bridge
+
+  /** A text the web host's page posted on the channel. */
+  onChannelMessage(message: WebViewChannelMessage): void {
+    const parsed = parseStudyBridgeMessage(message.text)
+    if (parsed) this.dealWithJSMap(parsed, message.origin)
+  }
+
+  dealWithJSMap(message: StudyBridgeMessage, origin: string): void {
+    const { data } = message
+    switch (message.name) {
+      case 'callBackJavascript':
+        if (message.jsMethodsName !== null) void this.answer(message.jsMethodsName, origin)
+        break
+      case 'openPage':
+        this.openPage(bridgeInt(data, 'type'))
+        break
+      case 'clockInShare':
+        void openStudyActivistPage(
+          { type: StudyActivistPageType.clockPoster, activityId: bridgeInt(data, 'activityId'), id: bridgeInt(data, 'id') },
+          this.navigator,
+        )
+        break
+      case 'closeWebView':
+        setTimeout(() => this.closeOwnRoute(), 0)
+        break
+      case 'setTitle':
+        this.model.title.value = bridgeText(data, 'title')
+        void this.refreshCanGoBack()
+        break
+      case 'experienceLuckdraw':
+        void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, this.navigator)
+        break
+      case 'clickRate':
+        StudyStatisticManger.onEvent(bridgeText(data, 'eventName'))
+        break
+      default:
+        break
+    }
+  }
+
+  private closeOwnRoute(): void {
+    if (this.entry?.isOpen()) this.entry.close()
+  }
+
+  openPage(type: number | null): void {
+    const navigator = this.navigator
+    switch (type) {
+      case 1:
+      case 3:
+        showTabIndex(0, navigator)
+        break
+      case 2:
+        if (!openStudyAddTargetPage()) console.debug('web page: no plan tab to add a goal to')
+        break
+      case 4:
+        void navigator.push('/find/study_room_list')
+        break
+      case 5:
+        void navigator.push('/flag_square')
+        break
+      case 6:
+        void navigator.push('/find/circle')
+        break
+      case 7:
+        void navigator.push('/mine/user_feedback')
+        break
+      case 8:
+        showTabIndex(1, navigator)
+        break
+      case 10: {
+        // In place of this page, wherever it sits: going back skips it.
+        const own = this.entry
+        void navigator.push('/plan/createplan')
+        if (own?.isOpen()) own.close()
+        break
+      }
+      default:
+        break
+    }
+  }
+
+  /**
+   * Calls the page's function `name` with a JSON text: the user's keys for "setUserKeys" asked
+   * by a page of the web host, "{}" for anything else. The script goes to the web host's origin
+   * only, so a frame that has navigated elsewhere in the meantime does not receive it.
+   */
+  async answer(name: string, origin: string): Promise<void> {
+    let json: Record<string, string> = {}
+    const webHost = studyWebHostOrigin()
+    if (name === 'setUserKeys' && webHost !== null && origin === webHost) {
+      const { version } = await platform.device.packageInfo()
+      const keys = StudyAccount.instance.sessionKeys()
+      json = { sessionKey: keys.sessionKey, secretKey: keys.secretKey, ciKey: keys.ciKey, appkey: studyAppKey(), version }
+    }
+    const script = studyJsCall(name, JSON.stringify(json))
+    if (script !== null) await this.studyCallJsMethod(script)
+  }
+
+  // ---- the app bar
+
+  async eventOnTapForBack(): Promise<void> {
+    const controller = this.webViewController
+    if (this.canGoBack.value && controller) {
+      await controller.goBack()
+      await this.refreshCanGoBack()
+      return
+    }
+    this.closeOwnRoute()
+  }
+
+  eventOnTapForShare(): void {
+    if (this._type === 1) {
+      StudyStatisticManger.onEvent('zuxo_click_experience_Share')
+      void openStudyActivistPage({ type: StudyActivistPageType.experiencePoster }, this.navigator)
+    } else if (this._type === 2) {
+      StudyStatisticManger.onEvent('zuxo_show_sevendays_share')
+      void openStudyActivistPage({ type: StudyActivistPageType.clockPoster }, this.navigator)
+    } else {
+      const banner = new BannerInfos()
+      banner.share = this.canShare ? 1 : 0
+      banner.title = this.model.title.value
+      banner.type = this._type
+      banner.url = this.model.urlString
+      if (shareSheet) shareSheet(customStudyActivistType, banner)
+      else processTextToast(unavailableShareText)
+    }
+  }
+}

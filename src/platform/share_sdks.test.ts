@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { galleryFileName, pictureMimeOf } from './gallery_saver/types'
+import { FakeGallerySaver } from './gallery_saver/fake'
+import { FakeQQSdk } from './qq/fake'
+import { FakeWeChatSdk } from './wechat/fake'
+
+describe('saved picture names', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0])
+
+  it.each([
+    [png, undefined, 'study_1700000000000.png'],
+    [jpeg, 'poster', 'poster.jpg'],
+    [png, '../../etc/passwd', 'passwd.png'],
+    [png, 'a b?c=1&d.png', 'a_b_c_1_d.png'],
+    [png, '...', 'study_1700000000000.png'],
+  ])('%#: %s', (bytes, name, expected) => {
+    expect(galleryFileName(bytes, name, 1_700_000_000_000)).toBe(expected)
+  })
+
+  it('knows the picture by its bytes, and saves nothing empty', async () => {
+    expect(pictureMimeOf(jpeg)).toBe('image/jpeg')
+    expect(pictureMimeOf(new Uint8Array([0x47, 0x49, 0x46, 0x38]))).toBe('image/gif')
+    expect(await new FakeGallerySaver().saveImage(new Uint8Array())).toBe(false)
+  })
+})
+
+describe('the WeChat and QQ stand-ins', () => {
+  it('answer each share from the script, in turn, and a null never', async () => {
+    const wechat = new FakeWeChatSdk()
+    wechat.answerDelayMs = 0
+    wechat.scriptAnswers(-2, null)
+    const answers: number[] = []
+    wechat.onResponse((r) => answers.push(r.errCode))
+    const share = () => wechat.shareFile({ fileName: 'log.txt', bytes: new Uint8Array([1]), title: 'log', suffix: '.txt', scene: 'session' })
+    await share()
+    await share()
+    await share()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(answers).toEqual([-2, 0])
+    expect(wechat.shares).toHaveLength(3)
+  })
+
+  it('an app that is not installed takes no share', async () => {
+    const qq = new FakeQQSdk()
+    qq.installed = false
+    expect(await qq.isQQInstalled()).toBe(false)
+    expect(await qq.shareImage({ scene: 0, imagePath: '/tmp/x' })).toBe(false)
+    expect(qq.shares).toEqual([])
+  })
+})

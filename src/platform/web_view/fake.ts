@@ -1,0 +1,105 @@
+import { WebViewHistory } from './history'
+import { isLoadableUrl, type WebViewController, type WebViewHost, type WebViewOptions } from './types'
+
+/**
+ * A web view for tests: records loads and scripts, and lets the test play the page: finish a
+ * load, navigate inside the page, post on the channel from some origin. Channel messages and
+ * scripts follow the same trust rule as the iframe.
+ */
+export class FakeWebViewController implements WebViewController {
+  readonly loads: string[] = []
+  /** Scripts that reached a trusted page. */
+  readonly scripts: string[] = []
+  /** Scripts dropped because no page is trusted. */
+  readonly droppedScripts: string[] = []
+  readonly history = new WebViewHistory()
+  /** The origin of the page now shown, as the test says. */
+  pageOrigin: string | null = null
+  disposed = false
+
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: WebViewOptions,
+  ) {
+    if (options.initialUrl) this.loadUrl(options.initialUrl)
+  }
+
+  loadUrl(url: string): void {
+    if (!isLoadableUrl(url)) {
+      this.options.callbacks?.onWebResourceError?.({ url, description: 'only http and https pages open here' })
+      return
+    }
+    this.loads.push(url)
+    this.history.willLoad(url)
+    this.options.callbacks?.onPageStarted?.(url)
+  }
+
+  /** The page of the last load (or of a navigation inside the page) has finished. */
+  finishLoad(origin: string | null = this.originOfAwaited()): void {
+    this.history.didLoad()
+    this.pageOrigin = origin
+    this.options.callbacks?.onPageFinished?.(this.currentUrl())
+  }
+
+  /** The page navigated by itself to an address the app does not learn. */
+  navigateInside(origin: string | null): void {
+    this.finishLoad(origin)
+  }
+
+  /** The page posts a text on a channel. */
+  post(text: string, origin: string, channel: string | null | undefined = this.options.channel): void {
+    const { trustedOrigin, callbacks } = this.options
+    if (!this.options.channel || channel !== this.options.channel) return
+    if (trustedOrigin === null || origin !== trustedOrigin) return
+    callbacks?.onMessage?.({ channel: this.options.channel, text, origin })
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.canGoBack()
+  }
+
+  async goBack(): Promise<void> {
+    const url = this.history.goBack()
+    if (url !== null) this.finishLoad(originOrNull(url))
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const trusted = this.options.trustedOrigin
+    if (trusted !== null && this.pageOrigin === trusted) this.scripts.push(script)
+    else this.droppedScripts.push(script)
+  }
+
+  currentUrl(): string {
+    return this.history.current() ?? ''
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  private originOfAwaited(): string | null {
+    return originOrNull(this.loads.at(-1) ?? '')
+  }
+}
+
+function originOrNull(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
+export class FakeWebViewHost implements WebViewHost {
+  readonly created: FakeWebViewController[] = []
+
+  create(container: HTMLElement, options: WebViewOptions): WebViewController {
+    const view = new FakeWebViewController(container, options)
+    this.created.push(view)
+    return view
+  }
+
+  get last(): FakeWebViewController | undefined {
+    return this.created.at(-1)
+  }
+}

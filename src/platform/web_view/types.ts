@@ -1,0 +1,87 @@
+/**
+ * An embedded web view: one page, its own back history, scripts run in it and one JavaScript
+ * channel the page posts texts on. In a browser it is an iframe, and the channel and scripts
+ * travel by `postMessage`; a native shell puts a system web view behind the same interface.
+ */
+
+/** A text the page posted on the channel, with the origin of the frame that sent it. */
+export interface WebViewChannelMessage {
+  channel: string
+  text: string
+  /** The sending document's origin as the browser reports it (never what the page claims). */
+  origin: string
+}
+
+export interface WebViewResourceError {
+  url: string
+  description: string
+}
+
+export interface WebViewCallbacks {
+  onPageStarted?(url: string): void
+  onPageFinished?(url: string): void
+  onProgress?(percent: number): void
+  onWebResourceError?(error: WebViewResourceError): void
+  /** Delivered only for the channel's name and only from the trusted origin. */
+  onMessage?(message: WebViewChannelMessage): void
+}
+
+export interface WebViewOptions {
+  initialUrl: string
+  /** The channel's name; without one the page has no bridge at all. */
+  channel?: string | null
+  /**
+   * The one origin the bridge talks to: messages from any other origin are dropped and scripts
+   * are delivered to this origin only. Null: no page is trusted.
+   */
+  trustedOrigin: string | null
+  callbacks?: WebViewCallbacks
+}
+
+export interface WebViewController {
+  /** Loads an http(s) address; any other scheme is refused with a resource error. */
+  loadUrl(url: string): void
+  /** Whether the page has an earlier page of its own history to go back to. */
+  canGoBack(): Promise<boolean>
+  goBack(): Promise<void>
+  /**
+   * Runs a script in the page when the page is of the trusted origin; dropped otherwise.
+   * Scripts are built by the caller with JSON-encoded values.
+   */
+  runJavaScript(script: string): Promise<void>
+  /** The address last known to be shown. */
+  currentUrl(): string
+  dispose(): void
+}
+
+export interface WebViewHost {
+  /** Creates a web view filling `container` and starts loading `initialUrl`. */
+  create(container: HTMLElement, options: WebViewOptions): WebViewController
+}
+
+/** Only these schemes are ever loaded. */
+export function isLoadableUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The origin of an address, or null for one that is not http(s). */
+export function originOf(url: string): string | null {
+  if (!isLoadableUrl(url)) return null
+  return new URL(url).origin
+}
+
+/**
+ * The wire format between the app and the page's bridge script. The page posts
+ * `{ studyWebView: 'channel', channel, text }` and `{ studyWebView: 'location', url }`;
+ * the app posts `{ studyWebView: 'script', script }`.
+ */
+export const webViewWire = {
+  channel: 'channel',
+  location: 'location',
+  script: 'script',
+} as const

@@ -1,0 +1,19 @@
+import { ScriptedWeChatSdk } from './scripted'
+
+/**
+ * A browser has no WeChat app: this stand-in takes every share, keeps it, and answers after a
+ * moment as a user who sent it would (or as the script says: a cancel, a failure, no answer).
+ */
+export class WebWeChatSdk extends ScriptedWeChatSdk {
+  registered: { appId: string; universalLink: string } | null = null
+
+  constructor() {
+    super()
+    this.answerDelayMs = 400
+  }
+
+  override async register(options: { appId: string; universalLink: string }): Promise<boolean> {
+    this.registered = { ...options }
+    return super.register(options)
+  }
+}

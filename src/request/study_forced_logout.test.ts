@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession } from '@mock/handlers/account'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { signInRouteName } from '@/account/study_sign_out'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform } from '@/platform'
+import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
+import { PermissionUtil } from '@/untils/permission_utiliti'
+import { StudyAPIClient } from './study_api_client'
+import { setForcedLogoutAlert } from './study_forced_logout'
+import { StudyRequest } from './study_request'
+
+const demo = useDemoServer()
+const ENDED = StudyAPIClient.userGetBindInfo
+
+class EndedRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = ENDED
+  }
+}
+
+function signIn(): void {
+  const keys = issueSession(10001)
+  const info = StudyAccount.instance.user.value.accountInfo.value
+  info.sessionKey.value = keys.sessionKey
+  info.secretKey.value = keys.secretKey
+  info.ciKey.value = keys.ciKey
+  StudyAccount.instance.processCheckLogin()
+}
+
+function alerts(): OverlayEntry[] {
+  return StudyNavigator.instance.entries.value.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.name === 'alert')
+}
+
+// The alert's views load on first use; load them once here so their compile time is not the test's.
+beforeAll(async () => {
+  await import('./study_forced_logout_alert')
+}, 60_000)
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  Network.resetForTesting()
+  StudyAccount.resetForTests()
+  PermissionUtil.resetForTests()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  setForcedLogoutAlert(null)
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+describe('the forced logout alert', () => {
+  it('shows the server message with the one button "我知道了" over the sign-in page, once per burst', async () => {
+    signIn()
+    demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
+    await Promise.all([new EndedRequest().studyStartForResult(), new EndedRequest().studyStartForResult()])
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
+    const [alert] = alerts()
+    expect(alert.props).toMatchObject({ title: '', message: '账号已在其他设备登录', doneText: '我知道了', isDoneOnly: true })
+    expect([alert.barrierDismissible, alert.backDismissible]).toEqual([false, false])
+    expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName)
+
+    // While it is up, another such reply changes nothing.
+    signIn()
+    await new EndedRequest().studyStartForResult()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(alerts()).toHaveLength(1)
+    expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(1)
+
+    // After "我知道了" a later forced logout shows it again.
+    alert.close('done')
+    await vi.waitFor(() => expect(PermissionUtil.instance.isShowLoginOut).toBe(false))
+    await new EndedRequest().studyStartForResult()
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
+    expect(alerts()[0].id).not.toBe(alert.id)
+    expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,88 @@
+import { StudyAccount } from '@/account/study_account'
+import { processSignOut } from '@/account/study_sign_out'
+import { NetworkContentType, NetworkMethodType } from '@/network/network'
+import type { NetworkMultipartFile } from '@/network/network_parameter'
+import type { NetworkReply } from '@/network/network_reply'
+import type { NetworkProgressCallback } from '@/network/network_session_upload_task'
+import { NetworkUploadRequest } from '@/network/network_upload_request'
+import { UploadDataType } from '@/network/st_http_client'
+import { StudyAPIClient } from './study_api_client'
+import { StudyUploadParameter } from './study_parameter'
+import { readEnvelope, type StudyResult } from './study_result'
+
+/** The upload reply's code for a session the file server no longer accepts: the user is signed out. */
+export const uploadSignOutCode = 4018005
+
+export type StudyUploadSuccess = (result: StudyResult) => void
+export type StudyUploadFailure = (reply: NetworkReply) => void
+
+/**
+ * The base of the upload requests: one multipart POST on the main API host, its signed
+ * parameters at the end of the path and only the form field and the files in the body.
+ * Uploads are sent once and are not written to the network log.
+ */
+export class StudyUplaodRequest extends NetworkUploadRequest {
+  constructor() {
+    super()
+    this.methodType = NetworkMethodType.postType
+    this.contentType = NetworkContentType.multipartFormData
+    this.hostIndex = 0
+    this.parameter = new StudyUploadParameter()
+  }
+
+  /**
+   * Sends once. Every upload ends in exactly one callback: `success` for every reply with a
+   * success status (the caller tests its error code, also when it could not be read), `failure`
+   * with the HTTP reply otherwise. `progress` may run any number of times before.
+   */
+  studyStartForUpload(success?: StudyUploadSuccess | null, progress?: NetworkProgressCallback | null, failure?: StudyUploadFailure | null): void {
+    this.startForUpload(
+      (reply) => {
+        const result = readEnvelope(reply.data)
+        void this.processUploadResult(result).then(() => {
+          try {
+            success?.(result)
+          } catch (error) {
+            console.error('upload callback failed', error instanceof Error ? error.message : String(error))
+          }
+        })
+      },
+      (sent, total) => progress?.(sent, total),
+      (reply) => failure?.(reply),
+    )
+  }
+
+  /** 4018005 for a signed-in user signs them out (to the sign-in page, with the server's message). */
+  private async processUploadResult(result: StudyResult): Promise<void> {
+    if (result.errorCode !== uploadSignOutCode || !StudyAccount.instance.isLogin.value) return
+    try {
+      await processSignOut('upload', result.errorMsg ?? '')
+    } catch (error) {
+      console.error('sign-out after an upload failed', error instanceof Error ? error.message : String(error))
+    }
+  }
+}
+
+function putFiles(request: StudyUplaodRequest, pageType: string, fileName: string, files: readonly NetworkMultipartFile[]): void {
+  request.path = StudyAPIClient.upload
+  request.parameter.put('pageType', pageType)
+  request.parameter.formMap.set('fileName', fileName)
+  request.parameter.datas = [...files]
+  request.parameter.data = null
+}
+
+/** Pictures: page type "vqfd-image", form field "fileName" = "kavletUpload". */
+export class StudyImagesUploadRequest extends StudyUplaodRequest {
+  constructor(files: readonly NetworkMultipartFile[]) {
+    super()
+    putFiles(this, 'vqfd-image', 'kavletUpload', files)
+  }
+}
+
+/** A video: page type "fd-video", form field "fileName" = "kavletVideoUpload". */
+export class StudyVideoUploadRequest extends StudyUplaodRequest {
+  constructor(files: readonly NetworkMultipartFile[]) {
+    super()
+    putFiles(this, UploadDataType.video, 'kavletVideoUpload', files)
+  }
+}

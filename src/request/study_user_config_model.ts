@@ -1,0 +1,153 @@
+import { asObject, JsonReadError, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+
+// The user's switches kept on the server, and the bound WeChat account.
+
+const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
+
+/** The switches; the wire value is the position, from 0. */
+export enum UserConfigOption {
+  none = 0,
+  appPush = 1,
+  appPushForPlan = 2,
+  publicLearningRecords = 3,
+  publicStudyPlan = 4,
+  publicStudyLike = 5,
+  publicStudyFlagGroup = 6,
+}
+
+/** "UserConfigOption." and the value's name. */
+export function userConfigOptionText(option: UserConfigOption): string {
+  return `UserConfigOption.${UserConfigOption[option]}`
+}
+
+function isUserConfigOption(value: number): value is UserConfigOption {
+  return Number.isInteger(value) && value >= UserConfigOption.none && value <= UserConfigOption.publicStudyFlagGroup
+}
+
+/** A "configType" the app has no switch for (a newer server's). */
+export class UnknownConfigTypeError extends JsonReadError {
+  override name = 'UnknownConfigTypeError'
+}
+
+/** One switch: `configChoose` 0 is on, 1 is off. */
+export class UserConfigDetailModel {
+  configChoose: number | undefined
+  configType: UserConfigOption | undefined
+
+  constructor(configType?: UserConfigOption, configChoose?: number) {
+    this.configType = configType
+    this.configChoose = configChoose
+  }
+
+  /** A missing "configType" reads as `none`; one with no such switch fails with `UnknownConfigTypeError`. */
+  static fromJson(value: unknown, path = 'userConfigDetails[]'): UserConfigDetailModel {
+    const json = asObject(value, path)
+    const type = optInt(json, 'configType', path) ?? 0
+    if (!isUserConfigOption(type)) throw new UnknownConfigTypeError(`${path}.configType: no switch ${type}`)
+    const m = new UserConfigDetailModel()
+    m.configType = type
+    m.configChoose = optInt(json, 'configChoose', path)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return { configType: this.configType ?? 0, configChoose: orNull(this.configChoose) }
+  }
+}
+
+/** A list of switches. */
+export class UserConfigDataModel {
+  userConfigDetails: UserConfigDetailModel[] | undefined
+
+  constructor(userConfigDetails?: UserConfigDetailModel[]) {
+    this.userConfigDetails = userConfigDetails
+  }
+
+  /** Switches the app does not know are left out, so a new one on the server breaks nothing. */
+  static fromJson(value: unknown, path = 'userConfigDetail'): UserConfigDataModel {
+    const json = asObject(value, path)
+    const m = new UserConfigDataModel()
+    const list = optList(json, 'userConfigDetails', path)
+    if (list) {
+      m.userConfigDetails = []
+      list.forEach((item, i) => {
+        try {
+          m.userConfigDetails?.push(UserConfigDetailModel.fromJson(item, `${path}.userConfigDetails[${i}]`))
+        } catch (error) {
+          if (!(error instanceof UnknownConfigTypeError)) throw error
+        }
+      })
+    }
+    return m
+  }
+
+  toJson(): JsonObject {
+    return this.userConfigDetails ? { userConfigDetails: this.userConfigDetails.map((d) => d.toJson()) } : {}
+  }
+}
+
+/** The data of the configuration reply. */
+export class UserConfigResultDataModel {
+  userConfigDetail: UserConfigDataModel | undefined
+
+  static fromJson(value: unknown, path = 'data'): UserConfigResultDataModel {
+    const json = asObject(value, path)
+    const m = new UserConfigResultDataModel()
+    const detail = optObject(json, 'userConfigDetail', path)
+    if (detail) m.userConfigDetail = UserConfigDataModel.fromJson(detail, `${path}.userConfigDetail`)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return this.userConfigDetail ? { userConfigDetail: this.userConfigDetail.toJson() } : {}
+  }
+}
+
+/** The WeChat account bound for payouts. */
+export class UserThridWeChatInfoModel {
+  id: number | undefined
+  thirdNickname: string | undefined
+  openId: string | undefined
+
+  static fromJson(value: unknown, path = 'wxAccountInfo'): UserThridWeChatInfoModel {
+    const json = asObject(value, path)
+    const m = new UserThridWeChatInfoModel()
+    m.id = optInt(json, 'id', path)
+    m.thirdNickname = optString(json, 'thirdNickname', path)
+    m.openId = optString(json, 'openId', path)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return { id: orNull(this.id), thirdNickname: orNull(this.thirdNickname), openId: orNull(this.openId) }
+  }
+}
+
+function optBool(json: JsonObject, key: string, path: string): boolean | undefined {
+  const value = json[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'boolean') throw new JsonReadError(`${path}.${key}: expected a flag`)
+  return value
+}
+
+/** Whether a WeChat account is bound, and which. */
+export class UserBindGWXThirdAccountResult {
+  wxAccountInfo: UserThridWeChatInfoModel | undefined
+  wxthirdAccount: boolean | undefined
+
+  static fromJson(value: unknown, path = 'data'): UserBindGWXThirdAccountResult {
+    const json = asObject(value, path)
+    const m = new UserBindGWXThirdAccountResult()
+    const info = optObject(json, 'wxAccountInfo', path)
+    if (info) m.wxAccountInfo = UserThridWeChatInfoModel.fromJson(info, `${path}.wxAccountInfo`)
+    m.wxthirdAccount = optBool(json, 'wxthirdAccount', path)
+    return m
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {}
+    if (this.wxAccountInfo) json.wxAccountInfo = this.wxAccountInfo.toJson()
+    json.wxthirdAccount = orNull(this.wxthirdAccount)
+    return json
+  }
+}

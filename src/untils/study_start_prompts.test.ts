@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { issueSession } from '@mock/handlers/account'
+import { shareArea } from '@mock/handlers/share'
+import { demoTaskInfo, setRunningTask, taskStatusArea } from '@mock/handlers/task_status'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { ToastHost } from '@/app/toast_host'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { Network } from '@/network/network'
+import { LogSqfliteHelper } from '@/network/log'
+import { createFakePlatform, installPlatform, FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { getLastTimeUserStatus, showStudyScorePage } from './common_method'
+import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel, studyAutoMomentTaskIdsKey } from './study_start_prompts'
+
+const demo = useDemoServer()
+const STATUS = '/plan/v1/getUserStatus'
+const CLOCK = '/plan/v1/clockAction'
+const POST = '/group/v1/post/add'
+const STOP = '/plan/v1/stopTask'
+
+const navigator = StudyNavigator.instance
+let app: VueWrapper
+let fake: Platform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小周', headUrl: 'https://img.example/me.jpg' } })
+  StudyAccount.instance.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  const pages = ['/find/study_room', '/plan/super_student_page', '/plan/kavlet_concentrate', '/mine/user_feedback']
+  navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }, ...pages.map((name) => ({ name, page: PlaceholderPage }))])
+  navigator.replaceAll('/')
+  app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+})
+
+afterEach(() => app.unmount())
+
+const overlay = (name: string) => app.find(`[data-overlay="${name}"]`)
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+
+async function drawn(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
+
+/** Lets the requests a step started reach the demo server and come back. */
+async function settle(path: string, count: number): Promise<void> {
+  await vi.waitFor(() => expect(demo.recorded(path).length).toBeGreaterThanOrEqual(count))
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  await drawn()
+}
+
+describe('the resume check', () => {
+  it.each([
+    ['no task', undefined],
+    ['a failed answer', { errorCode: 500101, errorMsg: '服务异常' }],
+    ['task info that is not a map', { data: { clockStatus: 0, taskInfo: '7001' } }],
+    ['task info of the wrong types', { data: { clockStatus: 0, taskInfo: { taskId: 'x', status: 1 } } }],
+    ['data that is a list', { data: [] }],
+  ])('shows nothing for %s', async (_label, script) => {
+    if (script) demo.script(STATUS, script)
+    expect(await getLastTimeUserStatus(() => undefined)).toBe('none')
+    await drawn()
+    expect(navigator.entries.value.map((e) => e.name)).toEqual(['/'])
+  })
+
+  it.each([
+    [1, '/find/study_room', 'model'],
+    [5, '/plan/super_student_page', 'info'],
+    [2, '/plan/kavlet_concentrate', 'info'],
+  ])('an unfinished task from type %i: "确定" reopens %s', async (fromType, route, argument) => {
+    setRunningTask(10001, demoTaskInfo({ fromType, status: 1, roomId: 8 }))
+    expect(await getLastTimeUserStatus()).toBe('offered')
+    await drawn()
+    expect(overlay('alert').text()).toContain('你还有任务未完成，是否继续任务？')
+    await overlay('alert').find('[data-test="alert-done"]').trigger('click')
+    await drawn()
+    const top = navigator.topPage!
+    expect(top.name).toBe(route)
+    if (argument === 'model') {
+      expect(top.arguments).toBeInstanceOf(StudyGetUserStatusModel)
+      expect((top.arguments as StudyGetUserStatusModel).taskInfo?.roomId).toBe(8)
+    } else {
+      expect(top.arguments).toBeInstanceOf(StudyGetUserStatusTaskInfoModel)
+      expect((top.arguments as StudyGetUserStatusTaskInfoModel).taskId).toBe(7001)
+    }
+    expect(demo.recorded(STOP)).toHaveLength(0)
+  })
+
+  it('"取消" stops the task keeping its time, and posts nothing', async () => {
+    setRunningTask(10001, demoTaskInfo({ status: 1 }))
+    await getLastTimeUserStatus()
+    await drawn()
+    await overlay('alert').find('[data-test="alert-cancel"]').trigger('click')
+    await settle(STOP, 1)
+    expect(demo.recorded(STOP)[0].body).toMatchObject({ taskId: 7001, isSave: true })
+    expect(taskStatusArea.get().stopped).toEqual([{ uid: 10001, taskId: 7001, isSave: true }])
+    expect(demo.recorded(POST)).toHaveLength(0)
+    expect(navigator.topPage?.name).toBe('/')
+  })
+
+  it('a task whose time ran out is clocked in; the moment follows the clock-in, once for that task', async () => {
+    setRunningTask(10001, demoTaskInfo({ status: 3, duration: 1500 }))
+    const refresh = vi.fn()
+    expect(await getLastTimeUserStatus(refresh)).toBe('clockIn')
+    await drawn()
+    expect(overlay('clock-in').exists()).toBe(true)
+    expect(overlay('clock-in').text()).toContain('背单词')
+    expect(overlay('clock-in').text()).toContain('25分钟')
+    await settle(POST, 1)
+    expect(demo.recorded(CLOCK)[0].body).toMatchObject({ taskId: 7001, type: 4, f: 0 })
+    expect(shareArea.get().posts.map((p) => p.content)).toEqual(['专注了"背单词"任务 25分钟'])
+
+    await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
+    await drawn()
+    expect(overlay('clock-in').exists()).toBe(false)
+    expect(refresh).toHaveBeenCalledTimes(1)
+
+    // The server reports the same finished task at the next start: clocked in again, posted not again.
+    demo.script(STATUS, { data: { clockStatus: 0, taskInfo: demoTaskInfo({ status: 3, duration: 1500 }) } })
+    expect(await getLastTimeUserStatus(refresh)).toBe('clockIn')
+    await settle(CLOCK, 2)
+    expect(demo.recorded(POST)).toHaveLength(1)
+    expect(JSON.parse((await fake.preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')).toEqual([7001])
+  })
+
+  it('a clock-in the server refuses posts no moment, even when the dialog is closed', async () => {
+    setRunningTask(10001, demoTaskInfo({ status: 3 }))
+    demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦' })
+    await getLastTimeUserStatus()
+    await settle(CLOCK, 1)
+    expect(toasts()).toContain('今天已经打过卡啦')
+    await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(demo.recorded(POST)).toHaveLength(0)
+  })
+})
+
+describe('the store-review prompt', () => {
+  async function prompt(): Promise<ReturnType<typeof showStudyScorePage>> {
+    const shown = showStudyScorePage()
+    ;(fake.clock as FakeClock).advance(2000)
+    return shown
+  }
+
+  it('waits two seconds, then on Android invites; "我要吐槽" leaves the feedback page in its place', async () => {
+    const shown = showStudyScorePage()
+    await drawn()
+    expect(overlay('score').exists()).toBe(false)
+    ;(fake.clock as FakeClock).advance(2000)
+    await shown
+    await drawn()
+    expect(overlay('score').text()).toContain('@小周:')
+    await overlay('score').find('[data-test="score-feedback"]').trigger('click')
+    await drawn()
+    expect(navigator.entries.value.map((e) => e.name)).toEqual(['/', '/mine/user_feedback'])
+  })
+
+  it('"去鼓励评价" opens the store page; the close icon just closes', async () => {
+    const review = fake.storeReview as FakeStoreReview
+    await prompt()
+    await drawn()
+    await overlay('score').find('[data-test="score-rate"]').trigger('click')
+    await drawn()
+    expect(review.listingOpenings).toBe(1)
+    await prompt()
+    await drawn()
+    await overlay('score').find('[data-test="score-close"]').trigger('click')
+    await drawn()
+    expect(navigator.entries.value.map((e) => e.name)).toEqual(['/'])
+    expect(review.listingOpenings).toBe(1)
+  })
+
+  it('on iOS asks for the system review even when it says none is available, and shows nothing of its own', async () => {
+    installPlatform({ identity: new FakeIdentity('ios') })
+    const review = fake.storeReview as FakeStoreReview
+    review.available = false
+    expect(await prompt()).toBeNull()
+    await drawn()
+    expect(review.reviewRequests).toBe(1)
+    expect(overlay('score').exists()).toBe(false)
+  })
+})

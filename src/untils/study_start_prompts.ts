@@ -1,0 +1,275 @@
+import { h, type VNode } from 'vue'
+import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/account/json_reading'
+import { StudyAccount } from '@/account/study_account'
+import { StudyDialog } from '@/custom/study_dialog'
+import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/pages/find/other/study_plan_task_method'
+import { showStudyAlertView } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
+import { platform } from '@/platform'
+import { StudyAPIClient } from '@/request/study_api_client'
+import { StudyClockInType } from '@/request/study_clock_in_request'
+import { StudyRequest } from '@/request/study_request'
+import type { OverlayHandle } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
+import StudyScoreDialog from './study_score_dialog.vue'
+
+// The prompts the app shows outside any one page: the store-review invitation after a first
+// plan, and, when the tab shell opens, the offer to resume a task left running (or the clock-in
+// of one whose time ran out). The first-run permission dialog is the launch page's.
+
+export { showPermissionWidget, studyAppHasShowPermission } from '@/pages/launch/study_permission_widget'
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+// ---- the store-review prompt
+
+export const studyScoreDelayMs = 2000
+
+/** How the review invitation was left: the feedback page, the store, or closed. */
+export type StudyScoreChoice = 'feedback' | 'rate'
+
+/**
+ * Two seconds after a first plan was saved: on iOS the system's review sheet; on Android the
+ * invitation to rate the app in the store or to complain on the feedback page. Nothing is stored.
+ */
+export async function showStudyScorePage(navigator: StudyNavigator = StudyNavigator.instance): Promise<OverlayHandle<StudyScoreChoice> | null> {
+  await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, studyScoreDelayMs))
+  const review = platform.storeReview
+  if (platform.identity.isIOS()) {
+    // The sheet is asked for whatever the availability answer; the system may still not show it.
+    await review.isAvailable().catch(() => false)
+    await review.requestReview().catch((error: unknown) => console.debug('store review failed', describe(error)))
+    return null
+  }
+  const handle = navigator.showOverlay<StudyScoreChoice>({
+    name: 'score',
+    component: StudyScoreDialog,
+    props: { nickname: StudyAccount.instance.user.value.user.value.nickname.value ?? '' },
+    placement: 'center',
+    barrierDismissible: true,
+    backDismissible: true,
+  })
+  void handle.result.then((choice) => {
+    // The dialog is already closed: the feedback page takes its place.
+    if (choice === 'feedback') void navigator.push('/mine/user_feedback')
+    if (choice === 'rate') review.openStoreListing().catch((error: unknown) => console.debug('store page failed', describe(error)))
+  })
+  return handle
+}
+
+// ---- the user-status reply
+
+/** A timed task the server has on record for the user. */
+export class StudyGetUserStatusTaskInfoModel {
+  /** Seconds. */
+  duration: number | undefined
+  finishTime: number | undefined
+  fromInfo: JsonObject = {}
+  /** 1 study room, 5 super-student mode, anything else the focus page. */
+  fromType: number | undefined
+  roomId: number | undefined
+  /** 3 when the task's time is used up. */
+  status: number | undefined
+  taskId: number | undefined
+  sameNum: number | undefined
+  remark: string | undefined
+  taskName: string | undefined
+
+  static fromJson(value: unknown, path = 'StudyGetUserStatusTaskInfoModel'): StudyGetUserStatusTaskInfoModel {
+    const json = asObject(value, path)
+    const m = new StudyGetUserStatusTaskInfoModel()
+    m.duration = optInt(json, 'duration', path)
+    m.finishTime = optInt(json, 'finishTime', path)
+    m.fromInfo = fromInfoOf(json.fromInfo)
+    m.fromType = optInt(json, 'fromType', path)
+    m.roomId = optInt(json, 'roomId', path)
+    m.status = optInt(json, 'status', path)
+    m.taskId = optInt(json, 'taskId', path)
+    m.sameNum = optInt(json, 'sameNum', path)
+    m.remark = optString(json, 'remark', path)
+    m.taskName = optString(json, 'taskName', path)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return {
+      duration: this.duration ?? null,
+      finishTime: this.finishTime ?? null,
+      fromInfo: JSON.stringify(this.fromInfo),
+      fromType: this.fromType ?? null,
+      roomId: this.roomId ?? null,
+      status: this.status ?? null,
+      taskId: this.taskId ?? null,
+      sameNum: this.sameNum ?? null,
+      remark: this.remark ?? null,
+      taskName: this.taskName ?? null,
+    }
+  }
+}
+
+/** "fromInfo" is a JSON text of a map; anything that does not decode to one is an empty map. */
+function fromInfoOf(value: unknown): JsonObject {
+  if (isJsonObject(value)) return value
+  if (typeof value !== 'string') return {}
+  try {
+    const decoded: unknown = JSON.parse(value)
+    return isJsonObject(decoded) ? decoded : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The answer of "/plan/v1/getUserStatus". */
+export class StudyGetUserStatusModel {
+  clockStatus: number | undefined
+  taskInfo: StudyGetUserStatusTaskInfoModel | undefined
+
+  static fromJson(value: unknown, path = 'StudyGetUserStatusModel'): StudyGetUserStatusModel {
+    const json = asObject(value, path)
+    const m = new StudyGetUserStatusModel()
+    m.clockStatus = optInt(json, 'clockStatus', path)
+    // "taskInfo" that is not a map means no task.
+    const info = isJsonObject(json.taskInfo) ? optObject(json, 'taskInfo', path) : undefined
+    if (info) m.taskInfo = StudyGetUserStatusTaskInfoModel.fromJson(info, `${path}.taskInfo`)
+    return m
+  }
+}
+
+export class StudyGetUserStatusRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = StudyAPIClient.getUserStatus
+  }
+}
+
+// ---- the resume check
+
+export const studyResumeTitle = '你还有任务未完成，是否继续任务？'
+
+/** The page a task was started from, which "确定" reopens. */
+export function studyResumeRouteOf(fromType: number | undefined): '/find/study_room' | '/plan/super_student_page' | '/plan/kavlet_concentrate' {
+  if (fromType === 1) return '/find/study_room'
+  if (fromType === 5) return '/plan/super_student_page'
+  return '/plan/kavlet_concentrate'
+}
+
+/** How a resume check ended. */
+export type StudyResumeOutcome = 'none' | 'clockIn' | 'offered'
+
+/**
+ * Asks the server whether a timed task was left running. One whose time ran out (status 3) is
+ * clocked in; any other is offered for resumption ("确定" reopens its page, "取消" stops it and
+ * keeps its time). A failed or malformed answer shows nothing.
+ */
+export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: StudyNavigator = StudyNavigator.instance): Promise<StudyResumeOutcome> {
+  const done = refresh ?? (() => undefined)
+  return new Promise((resolve) => {
+    new StudyGetUserStatusRequest().studyStart(
+      (result) => {
+        if (result.errorCode !== 0) {
+          resolve('none')
+          return
+        }
+        let model: StudyGetUserStatusModel
+        try {
+          model = StudyGetUserStatusModel.fromJson(result.data ?? {})
+        } catch (error) {
+          console.debug('the user status could not be read', describe(error))
+          resolve('none')
+          return
+        }
+        const info = model.taskInfo
+        if (!info) {
+          resolve('none')
+          return
+        }
+        if (info.status === 3) {
+          automaticClockInTask(info, done)
+          resolve('clockIn')
+          return
+        }
+        showStudyAlertView({
+          title: studyResumeTitle,
+          doneAction: () => {
+            const route = studyResumeRouteOf(info.fromType)
+            void navigator.push(route, { arguments: route === '/find/study_room' ? model : info })
+          },
+          cancelAction: () => stopTaskPostMomentsMethod(info.taskId ?? 0, info.duration, false, true, info.taskName),
+        })
+        resolve('offered')
+      },
+      () => resolve('none'),
+    )
+  })
+}
+
+// The two punch-in cards of the clock-in poster: the task, and the minutes focused.
+function punchInBlock(rows: { text: string; size: number; weight: number; color: string }[]): VNode {
+  return h(
+    'div',
+    { class: 'study-punch-in', style: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } },
+    rows.map((row) => h('span', { style: { fontSize: `${row.size}px`, fontWeight: row.weight, color: row.color } }, row.text)),
+  )
+}
+
+function punchInTaskName(taskName: string): VNode {
+  const rows = [{ text: '本次任务', size: 14, weight: 400, color: '#333333' }]
+  if (taskName) rows.push({ text: taskName, size: 16, weight: 700, color: '#414141' })
+  return punchInBlock(rows)
+}
+
+function punchInTargetDuration(seconds: number | undefined): VNode {
+  const minutes = Math.trunc((seconds ?? 0) / 60)
+  return h('div', { class: 'study-punch-in', style: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } }, [
+    h('span', [
+      h('span', { style: { fontSize: '24px', fontWeight: 800, color: '#414141' } }, String(minutes === 0 ? 1 : minutes)),
+      h('span', { style: { fontSize: '14px', fontWeight: 500, color: '#414141', marginLeft: '5px' } }, '分钟'),
+    ]),
+    h('span', { style: { fontSize: '14px', color: '#333333', marginTop: '4px' } }, '专注时长'),
+  ])
+}
+
+/** The tasks whose automatic moment was posted, newest last; kept across starts. */
+export const studyAutoMomentTaskIdsKey = 'studyAutoMomentTaskIds'
+const autoMomentMemory = 50
+
+async function postMomentOnce(info: StudyGetUserStatusTaskInfoModel): Promise<boolean> {
+  const taskId = info.taskId ?? 0
+  const preferences = platform.preferences
+  let posted: number[] = []
+  try {
+    const stored: unknown = JSON.parse((await preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')
+    if (Array.isArray(stored)) posted = stored.filter((id): id is number => typeof id === 'number')
+  } catch {
+    posted = []
+  }
+  if (posted.includes(taskId)) return false
+  posted = [...posted, taskId].slice(-autoMomentMemory)
+  await preferences.setString(studyAutoMomentTaskIdsKey, JSON.stringify(posted)).catch((error: unknown) => {
+    console.warn('the posted moments could not be stored', describe(error))
+  })
+  finishedTaskPostMomentsText(info.duration, info.taskName ?? '')
+  return true
+}
+
+/**
+ * Clocks in a task whose time ran out: the clock-in poster dialog for now, whose save, share
+ * and cancel each call `refresh`. The finished-task moment is posted once the clock-in has
+ * succeeded, and only once for a task.
+ */
+export function automaticClockInTask(taskInfo: StudyGetUserStatusTaskInfoModel | null | undefined, refresh?: (() => void) | null): OverlayHandle | null {
+  if (!taskInfo) return null
+  const done = refresh ?? (() => undefined)
+  return StudyDialog.clockInNormal(new Date(platform.clock.nowMs()), StudyClockInType.task, {
+    taskID: taskInfo.taskId ?? 0,
+    contentViewTask: punchInTaskName(taskInfo.taskName ?? ''),
+    contentViewPunchInDays: punchInTargetDuration(taskInfo.duration),
+    finishForSave: () => done(),
+    finishForShare: () => done(),
+    finishForCancel: () => done(),
+    onClockedIn: () => {
+      void postMomentOnce(taskInfo)
+    },
+  })
+}

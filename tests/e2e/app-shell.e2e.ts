@@ -1,0 +1,155 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const hourMs = 3_600_000
+
+/** The start-up is over once the test hooks are on the window. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+/**
+ * Leaves a signed-in demo user in storage, as an earlier run would have: the profile under
+ * "currentUserInfo", the keys issued by the demo back-end in the secure store. The next start
+ * reads them.
+ */
+async function storeSignedInUser(page: Page, sleep: { sleeping: boolean; startedAgoMs: number }): Promise<void> {
+  await page.evaluate(async (sleep) => {
+    const demo = window.__demo!
+    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 10001 }),
+    })
+    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
+    const platform = window.__study!.platform
+    const statusInfo = { sleeping: sleep.sleeping ? 1 : 0, sleepStartTimestamp: Date.now() - sleep.startedAgoMs }
+    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo }))
+    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+    // Not the first run any more.
+    await platform.preferences.setString('studyAppHasShowPermission', '1')
+  }, sleep)
+}
+
+async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await started(page)
+}
+
+const tabShell = (page: Page) => page.locator('[data-test="tab-shell"]')
+
+test.describe('start-up', () => {
+  test('a cold start without a user reaches the login page, with the first-run dialog only the first time', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    // A phone without one-click login (its SDK page would lie over everything), on its first run.
+    await page.evaluate(async () => {
+      const preferences = window.__study!.platform.preferences
+      await preferences.setString('oneClickLoginStandIn', '600008')
+      await preferences.remove('studyAppHasShowPermission')
+    })
+    await restart(page)
+    await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
+    const dialog = page.locator('[data-overlay="permission-widget"]')
+    await expect(dialog.getByText('欢迎使用禾朵功课')).toBeVisible()
+    await shot('app-shell-01-first-run-dialog')
+    await dialog.getByText('稍后再说').click()
+    await expect(dialog).toHaveCount(0)
+    await shot('app-shell-02-login-page')
+    expect(await page.evaluate(() => window.__demo!.recorded('/account/v1/login/pre').length)).toBeGreaterThanOrEqual(1)
+    expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/register/register'])
+
+    await restart(page)
+    await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
+    await expect(dialog).toHaveCount(0)
+  })
+
+  test('a cold start with a stored user opens the tab shell on the plan tab', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page, { sleeping: false, startedAgoMs: 0 })
+    // Every call of the start-up and the shell must reach a path the demo back-end knows.
+    const unanswered: string[] = []
+    page.on('response', (response) => {
+      if (response.status() === 404) unanswered.push(new URL(response.url()).pathname)
+    })
+    await restart(page)
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/channel/v1/reportUserOpenApp').length)).toBeGreaterThanOrEqual(1)
+    await expect(page.locator('[data-test="tab-page-plan"]')).toBeVisible()
+    await expect(page.locator('[data-test="tab-item-计划"]')).toHaveAttribute('aria-selected', 'true')
+    expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
+    await shot('app-shell-03-tab-shell-plan')
+    const paths = await page.evaluate(() => [...new Set(window.__demo!.recorded().map((r) => r.path))])
+    expect(paths).toEqual(expect.arrayContaining(['/channel/v1/getUserSig', '/channel/v1/reportUserOpenApp']))
+    expect(unanswered).toEqual([])
+  })
+
+  test('with a sleep started 1 h ago it opens the sleep page', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page, { sleeping: true, startedAgoMs: hourMs })
+    await restart(page)
+    const sleepPage = page.locator('[data-route="/sleep"]')
+    await expect(sleepPage).toBeVisible()
+    await expect(sleepPage.locator('[data-test="route-name"]')).toHaveText('/sleep')
+    await expect(tabShell(page)).toHaveCount(0)
+    await shot('app-shell-04-sleep-page')
+  })
+
+  test('with a sleep started 49 h ago it opens the tab shell and ends the sleep', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page, { sleeping: true, startedAgoMs: 49 * hourMs })
+    await restart(page)
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
+    await expect(page.locator('[data-route="/sleep"]')).toHaveCount(0)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const text = await window.__study!.platform.preferences.getString('currentUserInfo')
+          return (JSON.parse(text ?? '{}') as { statusInfo?: { sleeping?: number } }).statusInfo?.sleeping
+        }),
+      )
+      .toBe(0)
+    await shot('app-shell-05-expired-sleep-tab-shell')
+  })
+})
+
+test.describe('the tab shell', () => {
+  test('switches tabs from the bottom bar and reloads the plans on return to the front only on the plan tab', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page, { sleeping: false, startedAgoMs: 0 })
+    await restart(page)
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
+
+    await page.locator('[data-test="tab-item-我的"]').click()
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '2')
+    await expect(page.locator('[data-test="tab-page-mine"]')).toBeVisible()
+    await shot('app-shell-06-mine-tab')
+    await page.locator('[data-test="tab-item-发现"]').click()
+    await expect(page.locator('[data-test="tab-page-find"]')).toBeVisible()
+    await shot('app-shell-07-find-tab')
+    const events = await page.evaluate(() =>
+      window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName),
+    )
+    expect(events).toContain('zuxo_show_mine')
+
+    const reloads = page.locator('[data-test="plan-reloads"]')
+    const backToFront = () =>
+      page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+        }
+      })
+    // On the find tab a return to the front leaves the plans alone.
+    await backToFront()
+    await page.locator('[data-test="tab-item-计划"]').click()
+    await expect(reloads).toHaveText('已刷新 1 次')
+    await backToFront()
+    await expect(reloads).toHaveText('已刷新 2 次')
+    expect(await page.evaluate(() => window.__demo!.recorded('/channel/v1/reportUserOpenApp').length)).toBeGreaterThanOrEqual(3)
+  })
+})

@@ -1,0 +1,170 @@
+import type { Frame, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const demoUid = 10001
+
+/** Waits for the app's test hooks, which come once the start-up has placed its first page. */
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+}
+
+async function webHost(page: Page): Promise<string> {
+  return page.evaluate(() => window.__demo!.hosts.webHost.test)
+}
+
+/** Starts as a demo user: keys issued by the demo back-end, stored as the app stores them. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await appReady(page)
+  await page.evaluate(async (uid) => {
+    const api = window.__demo!.hosts.apiHost.test
+    const reply = await fetch(`${api}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid }) })
+    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
+    const { platform } = window.__study!
+    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+    await platform.preferences.setString('currentUserInfo', JSON.stringify(data.profile))
+  }, demoUid)
+  await page.reload()
+  await appReady(page)
+  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+}
+
+async function openWeb(page: Page, parameters: Record<string, string>): Promise<void> {
+  await page.evaluate((p) => void window.__study!.navigator.push('/web', { parameters: p }), parameters)
+  await expect(page.locator('[data-route="/web"]').last()).toBeVisible()
+}
+
+/** The frame of the web page on top, once its document has loaded. */
+async function webFrame(page: Page, urlPart: string): Promise<Frame> {
+  // The app's own address carries the web page's parameters too; only child frames count.
+  const find = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(urlPart))
+  await expect.poll(() => find() !== undefined).toBe(true)
+  const frame = find()!
+  await frame.waitForLoadState('load')
+  return frame
+}
+
+const title = (page: Page) => page.locator('[data-route="/web"] [data-test="web-title"]')
+
+test('the user agreement opens from the login page', async ({ page, shot }) => {
+  await page.goto('/')
+  await appReady(page)
+  // No one-click login on this phone: the login page shows its phone form.
+  await page.evaluate(() => window.__study!.platform.preferences.setString('oneClickLoginStandIn', '600008'))
+  await page.reload()
+  await appReady(page)
+  const host = await webHost(page)
+  expect(new URL(host).origin).not.toBe(new URL(page.url()).origin)
+
+  await page.locator('[data-test="register-compact"]').click()
+  await expect(page.locator('[data-route="/web"]')).toBeVisible()
+  const frame = await webFrame(page, '/compact')
+  await expect(frame.locator('h1')).toHaveText('禾朵功课用户协议')
+  // Opened by its path alone: no title is given and the document's own is not shown.
+  await expect(title(page)).toHaveText('')
+  await expect(page.locator('[data-test="web-share"]')).toHaveCount(0)
+  await shot('webview-agreement')
+
+  // Back on the first document closes the route.
+  await page.locator('[data-test="web-back"]').click()
+  await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+})
+
+test('a page of the web host gets the keys, sets the title, goes back in its history, opens a tab and closes itself', async ({ page, shot }) => {
+  await signIn(page)
+  const host = await webHost(page)
+
+  await openWeb(page, { urlString: `${host}/bridgeTest`, fixedTitle: 'false', title: '桥接' })
+  let frame = await webFrame(page, '/bridgeTest')
+  await expect(frame.locator('#keys')).toHaveText(/^已收到/)
+  const received = await frame.evaluate(() => (window as unknown as { studyReceivedKeys: Record<string, string> }).studyReceivedKeys)
+  const keys = await page.evaluate(() => window.__study!.account!.sessionKeys())
+  expect(keys.sessionKey.length).toBeGreaterThan(0)
+  expect(received).toMatchObject({ sessionKey: keys.sessionKey, secretKey: keys.secretKey, ciKey: keys.ciKey })
+  expect(Object.keys(received)).toEqual(['sessionKey', 'secretKey', 'ciKey', 'appkey', 'version'])
+
+  await frame.locator('#title').click()
+  await expect(title(page)).toHaveText('桥接测试已连接')
+  await shot('webview-bridge')
+
+  // A page pushed from the web page; when it closes the web page is told to reload.
+  await frame.locator('#flagSquare').click()
+  await expect(page.locator('[data-route="/flag_square"]')).toBeVisible()
+  await page.evaluate(() => window.__study!.navigator.pop())
+  await expect(frame.locator('#reloads')).toHaveText('1')
+
+  // A link inside the page: back returns to the first document and keeps the route.
+  await frame.locator('#next').click()
+  await webFrame(page, '/bridgeTest/next')
+  await page.locator('[data-test="web-back"]').click()
+  frame = await webFrame(page, '/bridgeTest')
+  await expect(frame.locator('h1')).toHaveText('桥接测试页')
+  await expect(page.locator('[data-route="/web"]')).toBeVisible()
+
+  // "openPage" 1: back to the tab shell, on the find tab.
+  await frame.locator('#find').click()
+  await expect(page.locator('[data-test="tab-shell"][data-tab="0"]')).toBeVisible()
+  await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+  await shot('webview-open-find-tab')
+
+  // "closeWebView" closes its own route.
+  await openWeb(page, { urlString: `${host}/bridgeTest`, title: '桥接' })
+  frame = await webFrame(page, '/bridgeTest')
+  await expect(frame.locator('#keys')).toHaveText(/^已收到/)
+  await frame.locator('#close').click()
+  await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+})
+
+test('the same page from another origin gets no keys and no effect', async ({ page, shot }) => {
+  await signIn(page)
+  const host = new URL(await webHost(page))
+  const stranger = `${host.protocol}//stranger.localhost:${host.port}`
+
+  await openWeb(page, { urlString: `${stranger}/bridgeTest`, title: '外部页面' })
+  const frame = await webFrame(page, 'stranger.localhost')
+  await expect(frame.locator('h1')).toHaveText('桥接测试页')
+  await frame.locator('#title').click()
+  await frame.locator('#find').click()
+  await frame.locator('#close').click()
+  await frame.locator('#luckdraw').click()
+
+  // Long enough for every answer the app would have sent.
+  await page.waitForTimeout(800)
+  await expect(frame.locator('#keys')).toHaveText('等待中')
+  expect(await frame.evaluate(() => (window as unknown as { studyReceivedKeys: unknown }).studyReceivedKeys)).toBeNull()
+  await expect(title(page)).toHaveText('外部页面')
+  await expect(page.locator('[data-route="/web"]')).toBeVisible()
+  await expect(page.locator('[data-route="/studyactivist"]')).toHaveCount(0)
+  const pages = await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
+  expect(pages.at(-1)).toBe('/web')
+  await shot('webview-stranger')
+})
+
+test('the activity pages: the lucky draw through the bridge, the seven-day poster and popup', async ({ page, shot }) => {
+  await signIn(page)
+  const host = await webHost(page)
+
+  // A finished officer draws the gift.
+  await openWeb(page, { urlString: `${host}/bridgeTest`, title: '桥接' })
+  const frame = await webFrame(page, '/bridgeTest')
+  await frame.locator('#luckdraw').click()
+  await expect(page.locator('[data-route="/studyactivist"] [data-test="gift-officer"]')).toHaveText('001体验官小明同学:')
+  await shot('activist-gift')
+  await page.locator('[data-route="/studyactivist"] [data-test="activist-close"]').click()
+  await expect(page.locator('[data-route="/studyactivist"]')).toHaveCount(0)
+
+  // The seven-day page's share button opens the poster with the user's clock-in days.
+  await openWeb(page, { urlString: `${host}/activity/sevenDays`, fixedTitle: '0', canShare: '1', type: '2', title: '七天打卡瓜分现金' })
+  await page.locator('[data-route="/web"]').last().locator('[data-test="web-share"]').click()
+  await expect(page.locator('[data-test="clock-count"]')).toHaveText('3')
+  await expect(page.locator('[data-test="share-bar"] button')).toHaveCount(4)
+  await shot('activist-clock-poster')
+  await page.locator('[data-route="/studyactivist"] [data-test="activist-close"]').click()
+
+  await page.evaluate(() => void window.__study!.navigator.push('/studyactivist/popup', { arguments: { type: 4 } }))
+  await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
+  await shot('activist-seven-day-popup')
+  await page.locator('[data-test="popup-close"]').click()
+  await expect(page.locator('[data-test="activist-page-4"]')).toHaveCount(0)
+})

@@ -1,3 +1,4 @@
+import { fenToYuanText } from '@/common/money'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import {
@@ -207,9 +208,7 @@ export class UserBindInfoDataModel {
 
 /** "余额 " and the fen amount as yuan with two decimals, by integer arithmetic. */
 export function balanceTextOf(balance: number): string {
-  const sign = balance < 0 ? '-' : ''
-  const fen = Math.abs(balance)
-  return `余额 ${sign}${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+  return `余额 ${fenToYuanText(balance)}`
 }
 
 export function studyRankTextOf(rank: number): string {

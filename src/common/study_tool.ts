@@ -8,6 +8,7 @@ import { permissionType, requestPermission } from '@/untils/permission_request'
 import { StudyWebPath } from '@/untils/study_web_path'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { cssColor } from '@/common/common'
+import { fenToYuanText } from '@/common/money'
 import { showSelectTime } from '@/pages/plan/subpages/page/createplan/study_select_time'
 import { DatePicker, type DatePickerTheme } from '@/pages/plan/subpages/page/createplan/datepicker/date_picker'
 import { StudyBackgroundPicModel } from '@/pages/plan/subpages/model/study_background_pic_model'
@@ -70,7 +71,6 @@ function textCss(style: ToolTextStyle): Record<string, string | number> {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The completion reminder's strong vibration: 10 ms at once, then 60, 110, 160 and 210 ms every 1.5 s. */
 const strongVibrationStepMs = 50
@@ -235,10 +235,7 @@ export class StudyTool {
 
   /** Fen as yuan with two decimals, by integer arithmetic; 0.00 for an absent amount. */
   static pennyConvertYuanStr(fen: number | null | undefined): string {
-    if (typeof fen !== 'number' || !Number.isFinite(fen)) return '0.00'
-    const whole = Math.round(fen)
-    const abs = Math.abs(whole)
-    return `${whole < 0 ? '-' : ''}${Math.trunc(abs / 100)}.${pad2(abs % 100)}`
+    return fenToYuanText(fen)
   }
 
   static pennyConvertRMBStr(fen: number | null | undefined): string {

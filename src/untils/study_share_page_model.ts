@@ -1,3 +1,4 @@
+import { fenToYuanText } from '@/common/money'
 import { isRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { obs, type Obs } from '@/framework/observable'
@@ -121,11 +122,7 @@ export function studyShareContentOf(type: number, model: unknown): StudyShareCon
 }
 
 /** Fen as yuan with two decimals, exactly: 150 → "1.50". */
-export function yuanText(fen: number): string {
-  const whole = Math.trunc(Math.abs(fen))
-  const sign = fen < 0 && whole > 0 ? '-' : ''
-  return `${sign}${Math.trunc(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
-}
+export const yuanText = fenToYuanText
 
 const groupClockPostTypes: readonly number[] = [137, 139, 141]
 const flagGroupIcon = 'assets/images/study_im_flagGroup_icon.png'

@@ -1,7 +1,8 @@
+import { ScriptedShareSdk } from '../scripted_share_sdk'
 import {
   WeChatErrorCode,
+  type WeChatShareResponse,
   weChatResponse,
-  type WeChatResponseListener,
   type WeChatSdk,
   type WeChatShareFileRequest,
   type WeChatShareImageRequest,
@@ -18,20 +19,11 @@ export type WeChatShareCall =
  * from a script (a result code, or null for a user who never comes back), after a delay or
  * when a test calls `respond`.
  */
-export class ScriptedWeChatSdk implements WeChatSdk {
-  readonly registrations: { appId: string; universalLink: string }[] = []
-  readonly shares: WeChatShareCall[] = []
-  installed = true
-  /** The answer to a share when the script is empty. */
+export class ScriptedWeChatSdk extends ScriptedShareSdk<WeChatShareCall, WeChatShareResponse> implements WeChatSdk {
   defaultAnswer: number | null = WeChatErrorCode.success
-  /** Milliseconds before a share is answered; null answers only through `respond`. */
-  answerDelayMs: number | null = null
-  private readonly script: (number | null)[] = []
-  private readonly listeners = new Set<WeChatResponseListener>()
 
-  async register(options: { appId: string; universalLink: string }): Promise<boolean> {
-    this.registrations.push({ ...options })
-    return options.appId.length > 0
+  protected response(errCode: number, errStr: string): WeChatShareResponse {
+    return weChatResponse(errCode, errStr)
   }
 
   async isInstalled(): Promise<boolean> {
@@ -50,35 +42,4 @@ export class ScriptedWeChatSdk implements WeChatSdk {
     return this.took({ kind: 'file', request })
   }
 
-  onResponse(listener: WeChatResponseListener): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
-  /** The next shares are answered with these codes, in turn (null: no answer). */
-  scriptAnswers(...codes: (number | null)[]): void {
-    this.script.push(...codes)
-  }
-
-  /** Sends an answer to every listener now. */
-  respond(errCode: number, errStr = ''): void {
-    const response = weChatResponse(errCode, errStr)
-    for (const listener of [...this.listeners]) listener(response)
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size
-  }
-
-  private took(call: WeChatShareCall): boolean {
-    if (!this.installed) return false
-    this.shares.push(call)
-    const delay = this.answerDelayMs
-    if (delay === null) return true
-    const answer = this.script.length > 0 ? this.script.shift()! : this.defaultAnswer
-    if (answer !== null) setTimeout(() => this.respond(answer), delay)
-    return true
-  }
 }

@@ -1,3 +1,4 @@
+import { fenToYuanText } from '@/common/money'
 import { triggerRef } from 'vue'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { applyBanLog } from '@/untils/permission_request'
@@ -93,12 +94,6 @@ const previewKinds: Readonly<Record<number, PreviewKind>> = {
   16: { part: 'studyRankLike', action: '鼓掌了你的学习榜' },
 }
 
-/** Fen as yuan with two decimals, by integer arithmetic. */
-function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
 
 /** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
 export function interactionPreviewText(notice: unknown): string {
@@ -111,7 +106,7 @@ export function interactionPreviewText(notice: unknown): string {
   let action = kind.action
   let count = integerOf(part.total) ?? 0
   if (type === 13) {
-    action += yuanText(integerOf(part.amount) ?? 0)
+    action += fenToYuanText(integerOf(part.amount) ?? 0)
     count = 1
   }
   if (count <= 1) return `${name}${action}`

@@ -3,8 +3,8 @@
  * src/assets/images/plan/icon_clock.svg (or .png). Only addresses are bundled here;
  * the files themselves are fetched when drawn.
  */
-const images = import.meta.glob<string>('./images/**/*.{svg,png,jpg,gif,webp}', { eager: true, query: '?url', import: 'default' })
-const files = import.meta.glob<string>('./file/**/*', { eager: true, query: '?url', import: 'default' })
+const images = import.meta.glob<string>('./images/**/*.{svg,png,jpg,gif,webp}', { eager: true, query: '?url&no-inline', import: 'default' })
+const files = import.meta.glob<string>('./file/**/*', { eager: true, query: '?url&no-inline', import: 'default' })
 
 const EXTENSIONS = ['svg', 'png', 'webp', 'jpg', 'gif']
 /** A transparent pixel, so a missing picture leaves a gap instead of a broken-image mark. */

@@ -25,7 +25,7 @@ import {
   StudyShareHelperPageModel,
   type StudyShareIMPort,
 } from './study_share_page_model'
-import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
+import { clearStudyTemporaryFiles, readStudyTemporaryFile, setStudyAssetLoader, studyTemporaryFilePath } from './study_share_temp_files'
 
 const demo = useDemoServer()
 const COUNT = '/group/v1/share/create'
@@ -53,11 +53,14 @@ beforeEach(() => {
   LogSqfliteHelper.resetForTests()
   StudyShareHelperController.resetForTests()
   ToastHost.instance.clear()
+  // Node has no app server to fetch our pictures from; hand the sheet a picture's bytes.
+  setStudyAssetLoader(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   signIn()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
+  setStudyAssetLoader(null)
   setStudyShareIMPort(null)
   setStudyShareFlagGoldCredit(null)
   clearStudyTemporaryFiles()

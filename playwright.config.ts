@@ -33,6 +33,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // Pages then open and close without their slide, so a closing page is gone before the next
+    // look-up (the app honours the setting as a user's would be honoured).
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },

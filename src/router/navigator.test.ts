@@ -145,6 +145,12 @@ describe('stack navigator', () => {
       expect(late.isShown()).toBe(true)
       late.close()
       expect(names(n)).toEqual(['/'])
+      // one still waiting when the stack is replaced is closed, and its caller hears of it
+      const waiting = n.showOverlay({ name: 'busy', component: Dialog, delayMs: 300 })
+      n.replaceAll('/a')
+      expect(waiting.isOpen()).toBe(false)
+      vi.advanceTimersByTime(1000)
+      expect(names(n)).toEqual(['/a'])
     } finally {
       vi.useRealTimers()
     }

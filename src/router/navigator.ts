@@ -167,8 +167,8 @@ export class StudyNavigator {
   /** Closes every entry and opens one route as the only one; `animated: false` swaps them at once. */
   replaceAll<T = unknown>(name: string, input: NavigationInput = {}, options: { animated?: boolean } = {}): Promise<T | undefined> {
     const closed = [...this.entries.value].reverse()
-    for (const timer of this.pendingOverlays.values()) clearTimeout(timer)
-    this.pendingOverlays.clear()
+    // Overlays still waiting for their delay close too, so their callers hear of it.
+    for (const id of [...this.pendingOverlays.keys()]) this.cancelPending(id, undefined)
     const entry = this.buildPage(name, input)
     this.commit([entry], options.animated ?? true)
     for (const old of closed) this.finish(old, undefined)

@@ -118,6 +118,9 @@ test.describe('start-up', () => {
 
 test.describe('the tab shell', () => {
   test('switches tabs from the bottom bar and reloads the plans on return to the front only on the plan tab', async ({ page, shot }) => {
+    // A user who allowed notifications: each return to the front checks the permission, and a
+    // refusal's settings dialog would cover the bottom bar mid-test.
+    await page.context().grantPermissions(['notifications'])
     await page.goto('/')
     await started(page)
     await storeSignedInUser(page, { sleeping: false, startedAgoMs: 0 })

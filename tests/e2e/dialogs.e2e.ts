@@ -1,21 +1,7 @@
-import { test, expect } from './fixtures'
+import { test, expect, openGallerySection } from './fixtures'
 import type { Page } from '@playwright/test'
 
-async function openSection(page: Page): Promise<void> {
-  await page.goto('/')
-  // The test hooks are put on the window once the start-up has placed its first page.
-  await page.waitForFunction(() => window.__study !== undefined)
-  // Past the first run, on a phone without one-click login: its SDK page would lie over everything.
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=dialogs'))
-  await expect(page.locator('[data-section="dialogs"]')).toBeVisible()
-}
+const openSection = (page: Page) => openGallerySection(page, 'dialogs')
 
 const result = (page: Page) => page.locator('[data-test="dialog-result"]')
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`)

@@ -69,4 +69,28 @@ export const test = base.extend<Fixtures>({
   },
 })
 
+/**
+ * A signed-out start that is not the first run, on a phone without one-click login (its SDK page
+ * would lie over everything): the login page's form is the root. The test hooks are on the window
+ * once the start-up has placed its first page.
+ */
+export async function startPastFirstRun(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await page.evaluate(async () => {
+    const preferences = window.__study!.platform.preferences
+    await preferences.setString('studyAppHasShowPermission', '1')
+    await preferences.setString('oneClickLoginStandIn', '600008')
+  })
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+/** Opens one section of the test build's gallery over the login page. */
+export async function openGallerySection(page: Page, key: string): Promise<void> {
+  await startPastFirstRun(page)
+  await page.evaluate((k) => void window.__study!.navigator.push(`/laboratory/gallery?section=${k}`), key)
+  await expect(page.locator(`[data-section="${key}"]`)).toBeVisible()
+}
+
 export { expect }

@@ -1,24 +1,8 @@
-import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
-
-/** A start that is not the first run, on a phone without one-click login: nothing lies over the gallery. */
-async function openSection(page: Page, key: string): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate((k) => void window.__study!.navigator.push(`/laboratory/gallery?section=${k}`), key)
-  await expect(page.locator(`[data-section="${key}"]`)).toBeVisible()
-}
+import { test, expect, openGallerySection } from './fixtures'
 
 test.describe('gallery: lists, pickers and cards', () => {
   test('the list wrapper loads page after page to its end; failed and empty lists show their views', async ({ page, shot }) => {
-    await openSection(page, 'lists-refresh')
+    await openGallerySection(page, 'lists-refresh')
     const live = page.locator('[data-demo=live]')
     await expect(live.getByText('第 1 页 · 打卡记录 1', { exact: true })).toBeVisible()
     await expect(page.locator('[data-demo=failed]').getByText('服务异常  请切换到其它页面重试')).toBeVisible()
@@ -43,14 +27,14 @@ test.describe('gallery: lists, pickers and cards', () => {
   })
 
   test('empty states', async ({ page, shot }) => {
-    await openSection(page, 'lists-empty')
+    await openGallerySection(page, 'lists-empty')
     await expect(page.getByText('当前无网络')).toBeVisible()
     await expect(page.getByText('当前网络不可用 请检查你的网络设置')).toBeAttached()
     await shot('lists-empty')
   })
 
   test('settings rows, circle rows and dashed lines', async ({ page, shot }) => {
-    await openSection(page, 'lists-items')
+    await openGallerySection(page, 'lists-items')
     await shot('lists-items')
     const join = page.locator('[data-demo=circles] [data-test=switch-button]').first()
     await expect(join).toHaveText('加入')
@@ -60,7 +44,7 @@ test.describe('gallery: lists, pickers and cards', () => {
   })
 
   test('the time sheet returns the chosen time through its handle', async ({ page, shot }) => {
-    await openSection(page, 'lists-pickers')
+    await openGallerySection(page, 'lists-pickers')
     await shot('lists-pickers')
     await page.locator('[data-test=open-time]').click()
     const sheet = page.locator('[data-overlay=select-time]')
@@ -81,7 +65,7 @@ test.describe('gallery: lists, pickers and cards', () => {
   })
 
   test('barrages fly across and are taken away once they have left', async ({ page, shot }) => {
-    await openSection(page, 'lists-barrage')
+    await openGallerySection(page, 'lists-barrage')
     await expect(page.locator('[data-test=barrage]').first()).toBeVisible()
     await page.waitForTimeout(2500)
     await shot('lists-barrage')
@@ -97,10 +81,10 @@ test.describe('gallery: lists, pickers and cards', () => {
   })
 
   test('punch-in cards and the study tool', async ({ page, shot }) => {
-    await openSection(page, 'lists-punch-in')
+    await openGallerySection(page, 'lists-punch-in')
     await expect(page.locator('[data-demo=flag] [data-test=number]')).toHaveText('0')
     await shot('lists-punch-in')
-    await openSection(page, 'lists-study-tool')
+    await openGallerySection(page, 'lists-study-tool')
     await expect(page.locator('[data-demo=marquee] [data-test=marquee]')).toHaveCount(1)
     await shot('lists-study-tool')
   })

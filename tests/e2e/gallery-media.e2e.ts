@@ -1,20 +1,5 @@
-import { test, expect } from './fixtures'
+import { test, expect, openGallerySection } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/** A start that is not the first run, on a phone without one-click login: nothing lies over the gallery. */
-async function openSection(page: Page, key: string): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate((k) => void window.__study!.navigator.push(`/laboratory/gallery?section=${k}`), key)
-  await expect(page.locator(`[data-section="${key}"]`)).toBeVisible()
-}
 
 /** Whether every picture in the locator has finished loading (a failed one counts as done). */
 async function picturesSettled(page: Page): Promise<void> {
@@ -23,7 +8,7 @@ async function picturesSettled(page: Page): Promise<void> {
 
 test.describe('gallery: media views', () => {
   test('avatars, emblems and pictures show placeholders for missing and failing addresses', async ({ page, shot }) => {
-    await openSection(page, 'media-pictures')
+    await openGallerySection(page, 'media-pictures')
     await picturesSettled(page)
     const avatars = page.locator('[data-demo=avatars] [data-test=avatar]')
     await expect(avatars).toHaveCount(6)
@@ -37,7 +22,7 @@ test.describe('gallery: media views', () => {
   })
 
   test('member rows redraw their follow button and the join button its state', async ({ page, shot }) => {
-    await openSection(page, 'media-members')
+    await openGallerySection(page, 'media-members')
     await picturesSettled(page)
     const first = page.locator('[data-test=member-row]').first()
     await expect(first.locator('[data-test=follow-button]')).toHaveText('关注')
@@ -54,7 +39,7 @@ test.describe('gallery: media views', () => {
   })
 
   test('the like view claps, then reports once', async ({ page, shot }) => {
-    await openSection(page, 'media-like')
+    await openGallerySection(page, 'media-like')
     const first = page.locator('[data-demo=like-0]')
     await expect(first.locator('.study-lottie svg')).toHaveCount(1)
     await expect(first.locator('[data-test=like-count]')).toHaveText('')
@@ -69,7 +54,7 @@ test.describe('gallery: media views', () => {
   })
 
   test('tab bars select by tap and show their marks', async ({ page, shot }) => {
-    await openSection(page, 'media-tabs')
+    await openGallerySection(page, 'media-tabs')
     await expect(page.locator('[data-demo=number] [data-test=tab-indicator]')).toBeVisible()
     await shot('media-tabs')
     await page.locator('[data-demo=hot] [role=tab]').nth(1).click()
@@ -81,7 +66,7 @@ test.describe('gallery: media views', () => {
   })
 
   test('the video player plays, marks, pauses and returns to its cover at the end', async ({ page, shot }) => {
-    await openSection(page, 'media-video')
+    await openGallerySection(page, 'media-video')
     const player = page.locator('[data-demo=player]')
     await expect(page.locator('[data-test=cover-size]')).toHaveText('封面尺寸：1080 × 720')
     await expect(player).toHaveAttribute('data-state', 'defaultState')
@@ -110,7 +95,7 @@ test.describe('gallery: media views', () => {
   })
 
   test('animated pictures move by themselves', async ({ page, shot }) => {
-    await openSection(page, 'media-animations')
+    await openGallerySection(page, 'media-animations')
     const wave = page.locator('[data-demo=wave] [data-frame]')
     await expect(wave).toHaveCount(1)
     const frames = new Set<string>()

@@ -1,18 +1,6 @@
-import { test, expect } from './fixtures'
+import { test, expect, startPastFirstRun } from './fixtures'
 import type { Page } from '@playwright/test'
 
-/** Signed out, past the first run, on a phone without one-click login: the login page's form is the root. */
-async function started(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-}
 
 /** Pushes the study data route as a caller would; its result lands on the body for the test to read. */
 async function openStudyData(page: Page): Promise<void> {
@@ -28,7 +16,7 @@ const navResult = (page: Page) => page.evaluate(() => document.body.dataset.navR
 
 test.describe('stack navigator in the browser', () => {
   test('a pushed route returns its result, the page below keeps its state, the back key pops', async ({ page, shot }) => {
-    await started(page)
+    await startPastFirstRun(page)
     const root = await page.locator('[data-route="/register/register"]').elementHandle()
     expect(root).not.toBeNull()
 
@@ -54,7 +42,7 @@ test.describe('stack navigator in the browser', () => {
   })
 
   test('an unknown name opens the not-found page', async ({ page, shot }) => {
-    await started(page)
+    await startPastFirstRun(page)
     await page.evaluate(() => void window.__study!.navigator.push('/no/such/route'))
     await expect(page.getByText('填写了未注册的路由地址 404')).toBeVisible()
     await expect(page.getByText('路由地址错误页面')).toBeVisible()

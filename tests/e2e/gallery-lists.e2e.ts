@@ -77,7 +77,12 @@ test.describe('gallery: lists, pickers and cards', () => {
         return sent - onShow
       }, { timeout: 20000 })
       .toBeGreaterThan(2)
-    expect(await page.locator('[data-test=barrage]').count()).toBe(Number(await page.locator('[data-test=on-show]').textContent()))
+    // both read in one go: barrages keep coming and going between two separate reads
+    const { drawn, onShow } = await page.evaluate(() => ({
+      drawn: document.querySelectorAll('[data-test=barrage]').length,
+      onShow: Number(document.querySelector('[data-test=on-show]')?.textContent),
+    }))
+    expect(drawn).toBe(onShow)
   })
 
   test('punch-in cards and the study tool', async ({ page, shot }) => {

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { CHROMIUM_ARGS, requireChromium } from './tests/e2e/chromium.mjs'
 
-const port = 4174
+// E2E_PORT lets several checkouts on one machine run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4174)
 const baseURL = `http://127.0.0.1:${port}`
 const demoBuild = 'dist-demo'
 

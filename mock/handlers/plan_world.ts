@@ -143,7 +143,8 @@ export const demoFlagGroupId = 7001
 /** Days from today: the empty day and the day of 45 plans. */
 export const demoEmptyDayOffset = 3
 export const demoCrowdDayOffset = 5
-export const demoCrowdPlanCount = 45
+/** With the four plans running that day, 45 plans. */
+export const demoCrowdPlanCount = 41
 
 function task(k: number, name: string, duration: number, remark = ''): DemoPlanTask {
   return { k, name, duration, remark }

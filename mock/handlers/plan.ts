@@ -137,10 +137,16 @@ export const planHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/plan/v1/finishTask', ({ params }) => {
+    // A timing without a planned task finishes the running task alone.
+    const uid = sessionUid(params)
+    const running = uid === null ? undefined : taskStatusArea.get().running[String(uid)]
+    if (uid !== null && running && running.taskId === intOf(params.taskId) && !findTask(worldOf(uid), running.taskId, today())) {
+      setRunningTask(uid, null)
+      return ok({})
+    }
     const found = userTask(params)
     if (found instanceof Response) return found
     setStatus(found.uid, found.task.taskId, 3)
-    const running = taskStatusArea.get().running[String(found.uid)]
     if (running?.taskId === found.task.taskId) setRunningTask(found.uid, null)
     return ok({})
   })

@@ -31,6 +31,7 @@ import {
   StudyPlanFinishTaskRequest,
   StudyPlanInfoRequest,
   StudyPlanStartTaskRequest,
+  StudyPlanStartTempTaskRequest,
   StudyPlanStopTaskRequest,
   StudyPlanTaskUserRequest,
 } from './study_plan_request'
@@ -229,6 +230,16 @@ describe('writes change the server\'s state', () => {
     expect((await send(new StudyPlanStartTaskRequest(task.taskId!, 2, { goalId: 9001 }))).isSuccess).toBe(true)
     expect(taskStatusArea.get().running['10001']).toMatchObject({ taskId: task.taskId, fromInfo: '{"goalId":9001}' })
     expect((await taskOf('四级词汇冲刺', '写作练习')).status.value).toBe(1)
+  })
+
+  it('times a goal without a planned task and finishes it', async () => {
+    const start = await send(new StudyPlanStartTempTaskRequest(1500, '专注计时', 3, { goalId: 9001 }))
+    expect(ownBody('/plan/v1/startTempTask')).toEqual({ duration: 1500, taskName: '专注计时', fromType: 3, fromInfo: '{"goalId":9001}' })
+    const taskId = start.dataMap?.taskId as number
+    expect(taskStatusArea.get().running['10001']?.taskId).toBe(taskId)
+    expect((await send(new StudyPlanFinishTaskRequest(taskId))).isSuccess).toBe(true)
+    expect(taskStatusArea.get().running['10001']).toBeUndefined()
+    expect((await send(new StudyPlanFinishTaskRequest(taskId))).errorMsg).toBe('任务不存在或已结束')
   })
 
   it('marks a flag entry done by its punch-in, and fetches the flag and the group', async () => {

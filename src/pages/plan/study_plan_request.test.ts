@@ -17,6 +17,14 @@ import { StudyFindTargetModel } from '@/pages/find/model/study_find_model'
 import { planMonthWindow } from './study_plan_dates'
 import {
   StudyAddPlanTaskRequest,
+  StudyAddTaskToPlanByDayRequest,
+  StudyDelPlanRequest,
+  StudyGetPlanTasksRequest,
+  StudyPlanCheckOutWinRequest,
+  StudyPlanContinueTaskRequest,
+  StudyPlanFinishDescRequest,
+  StudyPlanNotifyFocusRequest,
+  StudyPlanPauseTaskRequest,
   StudyCancelFinishTaskRequest,
   StudyDeletePlanTaskRequest,
   StudyGetMonthTaskViewRequest,
@@ -259,6 +267,38 @@ describe('writes change the server\'s state', () => {
 })
 
 describe('what each request sends', () => {
+  it.each<[string, () => StudyRequest, string, boolean]>([
+    ['day plans', () => new StudyPlanByDayRequest('2024-03-05', { size: 20 }), '/plan/v1/getPlanByDay', true],
+    ['finish', () => new StudyPlanFinishTaskRequest(1), '/plan/v1/finishTask', false],
+    ['cancel a finish', () => new StudyCancelFinishTaskRequest(1), '/plan/v1/cancelFinishTask', false],
+    ['join a plan', () => new StudyJoinThirdPlanRequest(1), '/plan/v1/joinThirdPlan', false],
+    ['plan tasks', () => new StudyGetPlanTasksRequest(1), '/plan/v1/getPlanTasks', true],
+    ['remind to focus', () => new StudyPlanNotifyFocusRequest(1), '/plan/v1/notifyFocus', false],
+    ['finished plan', () => new StudyPlanFinishDescRequest(1), '/plan/v1/getPlanFinishDesc', true],
+    ['backgrounds', () => new StudyPlanBackGroundListRequest(), '/plan/v1/getBackGroundList', true],
+    ['leave', () => new StudyLeaveTaskRequest({ num: 1, planId: 1, reason: '其他', startDate: '2024-03-01' }), '/plan/v1/leaveTask', false],
+    ['focus figures', () => new StudyGetUserFocusDataRequest(), '/plan/v1/getUserFocusData', true],
+    ['month states', () => new StudyGetMonthTaskViewRequest('2024-02-23', '2024-04-01'), '/plan/v1/getMonthTaskView', true],
+    ['meditations', () => new StudyPlanBackGroundMeditationRequest(), '/plan/v1/getMeditationList', true],
+    ['sounds', () => new StudyPlanBackGroundWhiteNoiseRequest(), '/plan/v1/getWhiteNoiseList', true],
+    ['task users', () => new StudyPlanTaskUserRequest(), '/plan/v1/getTaskUser', true],
+    ['delete a plan', () => new StudyDelPlanRequest(1), '/plan/v1/delPlan', false],
+    ['plan info', () => new StudyPlanInfoRequest(1), '/plan/v1/getPlanInfo', true],
+    ['pause', () => new StudyPlanPauseTaskRequest(1), '/plan/v1/pauseTask', false],
+    ['delete a task', () => new StudyDeletePlanTaskRequest(1, 2), '/plan/v1/deletePlanTask', false],
+    ['stop', () => new StudyPlanStopTaskRequest(1, true), '/plan/v1/stopTask', false],
+    ['left the foreground', () => new StudyPlanCheckOutWinRequest(1), '/plan/v1/checkOutWin', false],
+    ['timing without a task', () => new StudyPlanStartTempTaskRequest(60, '专注计时', 0), '/plan/v1/startTempTask', false],
+    ['tasks of a day', () => new StudyAddTaskToPlanByDayRequest({ day: '2024-03-01', tasks: [] }), '/plan/v1/batchAddPlanTask', false],
+    ['resume', () => new StudyPlanContinueTaskRequest(1), '/plan/v1/continueTask', false],
+    ['save a task', () => new StudyAddPlanTaskRequest({ name: 'a', taskTotalTime: 0, remark: '' }), '/plan/v1/addPlanTask', false],
+    ['close recommendations', () => new StudyPlanCloseRecommendRequest(), '/plan/v1/closeRecommend', false],
+    ['start a task', () => new StudyPlanStartTaskRequest(1, 0), '/plan/v1/startTask', false],
+  ])('%s: %s, repeated after a failed send: %s', (_label, make, path, repeatable) => {
+    const request = make()
+    expect([request.path, request.isRepeatable]).toEqual([path, repeatable])
+  })
+
   it.each([
     ['a seat and a goal: the goal form', { seatId: 3, goalId: 9 }, { taskId: 1, fromType: 2, fromInfo: '{"goalId":9}' }],
     ['a seat only', { seatId: 3 }, { taskId: 1, fromType: 2, fromInfo: '{"seatId":3}' }],

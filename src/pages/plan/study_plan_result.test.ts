@@ -42,7 +42,6 @@ describe('the day records read the reply', () => {
     ['missing', {}, 0],
     ['null', { overCountDay: null }, 0],
     ['given', { overCountDay: 12 }, 12],
-    ['given as 12.0', { overCountDay: 12.0 }, 12],
   ])('done days %s read as %s', (_label, json, days) => {
     expect(PlanMoel.fromJson({ planId: 1, ...json }).overCountDay.value).toBe(days)
   })
@@ -51,7 +50,6 @@ describe('the day records read the reply', () => {
     ['no status', {}, 0, ''],
     ['status 4 and a note', { status: 4, remark: '精读两篇' }, 4, '精读两篇'],
     ['a null status and a null note', { status: null, remark: null }, 0, ''],
-    ['duration 1800.0', { duration: 1800.0 }, 0, ''],
   ])('a task with %s', (_label, json, status, remark) => {
     const task = TaskModel.fromJson({ taskId: 9, ...json })
     expect(task.status.value).toBe(status)
@@ -59,8 +57,9 @@ describe('the day records read the reply', () => {
     expect(task.noteCollapsed.value).toBe(true)
   })
 
-  it('reads 1800.0 as the integer 1800', () => {
-    const task = TaskModel.fromJson({ taskId: 9, duration: 1800.0 })
+  it('reads 1800.0 on the wire as the integer 1800', () => {
+    const task = TaskModel.fromJson(JSON.parse('{"taskId": 9, "duration": 1800.0, "status": 3.0}'))
+    expect(task.status.value).toBe(3)
     expect(task.duration).toBe(1800)
     expect(Number.isInteger(task.duration)).toBe(true)
   })

@@ -19,7 +19,8 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea } from './task_status'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
-// plans, as the server answers them for the user of the session. The flag and group a plan stands for are in flag.ts.
+// plans, as the server answers them for the user of the session. The flag and the group that a
+// plan stands for answer in flag.ts.
 
 export const planMissingCode = 3003001
 export const leaveBalanceCode = 3003002

@@ -37,7 +37,6 @@ const maxPartLength = 255
 export function fileNameParts(name: unknown): string[] {
   if (typeof name !== 'string' || name.length === 0) throw new FileNameError('a file needs a name')
   if (name.length > maxNameLength) throw new FileNameError('file name too long')
-  // eslint-disable-next-line no-control-regex
   if (/[\\\u0000-\u001f\u007f]/.test(name)) throw new FileNameError(`not a file name: ${JSON.stringify(name)}`)
   const parts = name.split('/')
   for (const part of parts) {

@@ -1,10 +1,12 @@
 import { triggerRef, type Ref, type ShallowRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
+import { userScoped } from '@/account/study_user_store'
 import { appNetHost, isTestBuild } from '@/config/build'
 import { obs, shallowObs } from '@/framework/observable'
 import { platform, type ImSdk, type TimerHandle } from '@/platform'
 import type { NativeChannelStandIn } from '@/platform/native_channel/types'
+import { legacyImShowNameKey, userKeys } from '@/platform/preferences/keys'
 import {
   ImConversationType,
   ImElemType,
@@ -87,14 +89,14 @@ export interface StudyIMImageSize {
 }
 
 /** The device-wide key of earlier builds; names are kept per user now. */
-export const studyIMShowNameKey = 'study_im_show_name_key'
+export const studyIMShowNameKey = legacyImShowNameKey
 
 export function showNameKeyOf(userId: string): string {
-  return `${userId}_${studyIMShowNameKey}`
+  return userKeys.imShowNames.textFor(userId)
 }
 
 export function mediaKeyOf(userId: string): string {
-  return `${userId}_mediaInfo`
+  return userKeys.imMediaMap.textFor(userId)
 }
 
 function currentUserID(): string {
@@ -490,7 +492,7 @@ export class StudyIMManager {
     if (!userID) return
     let text: string | null = null
     try {
-      text = await platform.preferences.getString(showNameKeyOf(userID))
+      text = await userScoped(userID).getString(userKeys.imShowNames)
     } catch (error) {
       console.warn('IM show names could not be read', describe(error))
     }
@@ -510,7 +512,7 @@ export class StudyIMManager {
     const userID = currentUserID()
     if (!userID) return
     try {
-      await platform.preferences.setString(showNameKeyOf(userID), JSON.stringify(this.showNameMap))
+      await userScoped(userID).setString(userKeys.imShowNames, JSON.stringify(this.showNameMap))
     } catch (error) {
       console.warn('IM show names could not be stored', describe(error))
     }
@@ -523,7 +525,7 @@ export class StudyIMManager {
     if (!userID) return
     let text: string | null = null
     try {
-      text = await platform.preferences.getString(mediaKeyOf(userID))
+      text = await userScoped(userID).getString(userKeys.imMediaMap)
     } catch (error) {
       console.warn('IM media map could not be read', describe(error))
     }
@@ -559,7 +561,7 @@ export class StudyIMManager {
     const userID = currentUserID()
     if (!userID) return
     try {
-      await platform.preferences.setString(mediaKeyOf(userID), JSON.stringify(this.mediaMap))
+      await userScoped(userID).setString(userKeys.imMediaMap, JSON.stringify(this.mediaMap))
     } catch (error) {
       console.warn('IM media map could not be stored', describe(error))
     }

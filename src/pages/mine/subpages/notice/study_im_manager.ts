@@ -34,13 +34,13 @@ import {
   customSelfDicNoticeType,
   customStudyRoomLike,
   encodeCustomMessage,
-  isJsonObject,
   mediaStatusUnderReview,
   sendCodesRefused,
   sendCodeUnderReview,
   sendRefusedToast,
 } from './study_im_message_description'
 import { handleNotice } from './study_im_viewmodel'
+import { isRecord } from '@/framework/guards'
 
 /** The IM user id of the bot whose conversation is the system-notice channel. */
 export const kStudyBigBrotherID = 10
@@ -141,7 +141,7 @@ function storedObject(text: string | null): Record<string, unknown> {
   if (!text) return {}
   try {
     const value: unknown = JSON.parse(text)
-    return isJsonObject(value) ? value : {}
+    return isRecord(value) ? value : {}
   } catch {
     return {}
   }
@@ -499,7 +499,7 @@ export class StudyIMManager {
     if (session !== this.session || userID !== currentUserID() || text === null) return
     const map: Record<string, StudyIMShowName> = {}
     for (const [key, value] of Object.entries(storedObject(text))) {
-      if (!isJsonObject(value)) continue
+      if (!isRecord(value)) continue
       map[key] = { name: typeof value.name === 'string' ? value.name : '', headerUrl: typeof value.headerUrl === 'string' ? value.headerUrl : '' }
     }
     this.showNameMap = map
@@ -532,7 +532,7 @@ export class StudyIMManager {
     if (session !== this.session || userID !== currentUserID()) return
     const map: Record<string, Record<string, number>> = {}
     for (const [key, value] of Object.entries(storedObject(text))) {
-      if (!isJsonObject(value)) continue
+      if (!isRecord(value)) continue
       const entry: Record<string, number> = {}
       for (const [msgID, code] of Object.entries(value)) if (typeof code === 'number') entry[msgID] = code
       map[key] = entry
@@ -639,7 +639,7 @@ export class StudyIMManager {
 
   /** Merges conversations (loaded, new or changed) into the list, in the fixed order. */
   refreshConversionList(list: readonly ImConversation[]): void {
-    const incoming = Array.isArray(list) ? list.filter((c): c is ImConversation => isJsonObject(c)) : []
+    const incoming = Array.isArray(list) ? list.filter((c): c is ImConversation => isRecord(c)) : []
     for (const conversation of incoming) this.applyShowName(conversation)
     const bot = this.bigBrotherConversation
     let next = this.conversationList.value.filter(

@@ -21,7 +21,7 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 export class IndexedDbFiles implements Files {
   private db: Promise<IDBDatabase> | undefined
 
-  constructor(private readonly dbName = 'studyFiles') {}
+  constructor(private readonly dbName = 'study-files') {}
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {

@@ -13,8 +13,8 @@ interface Kept {
   tempDraft: string | null
 }
 
-/** Writes a draft, a picture and a temporary file, and refuses a name that climbs out of the store. */
-async function writeFiles(page: Page, draft: string): Promise<string> {
+/** Writes a draft, a picture and a temporary file, and tries names the store must refuse. */
+async function writeFiles(page: Page, draft: string): Promise<string[]> {
   return page.evaluate(async (draft) => {
     const { files, tempFiles } = window.__study!.platform
     await files.write('drafts/42.json', draft)
@@ -22,12 +22,17 @@ async function writeFiles(page: Page, draft: string): Promise<string> {
     await files.write('gone.txt', 'deleted before the reload')
     await files.delete('gone.txt')
     await tempFiles.write('42_customplan.txt', new TextEncoder().encode(draft))
-    try {
-      await files.write('../escape.txt', 'x')
-      return 'written'
-    } catch (error) {
-      return error instanceof Error ? error.name : String(error)
+    // Refused: a name that climbs out of the store, a file over a folder, a folder under a file.
+    const refusals: string[] = []
+    for (const name of ['../escape.txt', 'drafts', 'pics/a.jpg/b.txt']) {
+      try {
+        await files.write(name, 'x')
+        refusals.push('written')
+      } catch (error) {
+        refusals.push(error instanceof Error ? error.name : String(error))
+      }
     }
+    return refusals
   }, draft)
 }
 
@@ -59,7 +64,7 @@ for (const road of ['opfs', 'indexeddb'] as const) {
     await page.goto('/')
     await platformReady(page)
     const draft = `{"title":"早起背单词 ${Math.random().toString(36).slice(2)}"}`
-    expect(await writeFiles(page, draft)).toBe('FileNameError')
+    expect(await writeFiles(page, draft)).toEqual(['FileNameError', 'FileNameError', 'FileNameError'])
 
     await page.reload()
     await platformReady(page)

@@ -75,6 +75,16 @@ describe('the in-memory store', () => {
     expect(await files.read('never.txt')).toBeNull()
   })
 
+  it('keeps a name either a file or a folder', async () => {
+    const files = new MemoryFiles()
+    await files.write('a', 'file')
+    await files.write('b/c.txt', 'file in a folder')
+    await expect(files.write('a/x.txt', 'x')).rejects.toBeInstanceOf(FileNameError)
+    await expect(files.write('b', 'x')).rejects.toBeInstanceOf(FileNameError)
+    await files.write('ab/x.txt', 'a neighbour, not a clash')
+    expect(await files.list()).toEqual(['a', 'ab/x.txt', 'b/c.txt'])
+  })
+
   it('refuses contents that are neither bytes nor text', async () => {
     await expect(new MemoryFiles().write('a', 5 as unknown as string)).rejects.toBeInstanceOf(TypeError)
   })

@@ -1,4 +1,4 @@
-import { bytesOf, fileNameParts, folderParts, storedFile, type Files, type StoredFile } from './types'
+import { assertNoClash, bytesOf, fileNameParts, folderParts, storedFile, type Files, type StoredFile } from './types'
 
 const storeName = 'files'
 
@@ -47,8 +47,25 @@ export class IndexedDbFiles implements Files {
     fileNameParts(name)
     const bytes = bytesOf(data)
     const tx = (await this.open()).transaction(storeName, 'readwrite')
-    tx.objectStore(storeName).put(bytes, name)
-    await transactionDone(tx)
+    const store = tx.objectStore(storeName)
+    const done = transactionDone(tx)
+    // Checked and written in one transaction, so a write from another tab cannot slip between.
+    let clash: unknown = null
+    const keys = store.getAllKeys()
+    keys.onsuccess = () => {
+      try {
+        assertNoClash(keys.result.filter((key): key is string => typeof key === 'string'), name)
+        store.put(bytes, name)
+      } catch (error) {
+        clash = error
+        tx.abort()
+      }
+    }
+    try {
+      await done
+    } catch (error) {
+      throw clash ?? error
+    }
     return storedFile(name, bytes)
   }
 

@@ -1,4 +1,4 @@
-import { bytesOf, fileNameParts, folderParts, rejecting, storedFile, type Files, type StoredFile } from './types'
+import { assertNoClash, bytesOf, fileNameParts, folderParts, rejecting, storedFile, type Files, type StoredFile } from './types'
 
 /** Files in memory, with the same name rules as the stores that persist. */
 export class MemoryFiles implements Files {
@@ -8,6 +8,7 @@ export class MemoryFiles implements Files {
     return rejecting(() => {
       fileNameParts(name)
       const bytes = bytesOf(data)
+      assertNoClash(this.files.keys(), name)
       this.files.set(name, bytes)
       return storedFile(name, bytes)
     })

@@ -1,4 +1,4 @@
-import { bytesOf, fileNameParts, folderParts, storedFile, type Files, type StoredFile } from './types'
+import { bytesOf, FileNameError, fileNameParts, folderParts, storedFile, type Files, type StoredFile } from './types'
 
 /** The folder of the origin-private file system that holds the app's files, apart from the SQLite pool's. */
 export const opfsFolderName = 'study_files'
@@ -39,8 +39,16 @@ export class OpfsFiles implements Files {
   async write(name: string, data: Uint8Array | string): Promise<StoredFile> {
     const parts = fileNameParts(name)
     const bytes = bytesOf(data)
-    const dir = await this.folder(parts.slice(0, -1), true)
-    const handle = await dir!.getFileHandle(parts[parts.length - 1], { create: true })
+    let handle: FileSystemFileHandle
+    try {
+      const dir = await this.folder(parts.slice(0, -1), true)
+      handle = await dir!.getFileHandle(parts[parts.length - 1], { create: true })
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') {
+        throw new FileNameError(`"${name}" clashes with a file or folder of the store: a name is either a file or a folder`)
+      }
+      throw error
+    }
     // The writable fills a copy that replaces the file only when closed.
     const writable = await handle.createWritable()
     try {

@@ -47,6 +47,18 @@ export function fileNameParts(name: unknown): string[] {
   return parts
 }
 
+/**
+ * Refuses a write that would need a folder where a file is, or a file where a folder is
+ * ("a" and "a/b" cannot both exist), as a file system would.
+ */
+export function assertNoClash(existing: Iterable<string>, name: string): void {
+  for (const other of existing) {
+    if (name.startsWith(`${other}/`) || other.startsWith(`${name}/`)) {
+      throw new FileNameError(`"${name}" clashes with "${other}": a name is either a file or a folder`)
+    }
+  }
+}
+
 /** The folder's parts for `list`: none for the whole store. */
 export function folderParts(folder: string | undefined): string[] {
   return folder === undefined || folder === '' ? [] : fileNameParts(folder)

@@ -17,6 +17,7 @@ import {
   StudySignActivistClockFinishRequest,
   studyStartAwaited,
 } from './study_activist_request'
+import { isObject } from '@/framework/guards'
 
 export const luckDrawUnfinishedText = '完成所有任务才可抽取盲盒哟'
 export const activistNetworkErrorText = '网络出错啦，请再试一下'
@@ -208,7 +209,7 @@ export class StudyActivistManager {
       return 'failed'
     }
     const officer = result.dataMap?.data
-    const finished = typeof officer === 'object' && officer !== null && (officer as Record<string, unknown>).finishStatus === true
+    const finished = isObject(officer) && (officer as Record<string, unknown>).finishStatus === true
     if (finished) return this.handleLearnerGift()
     processTextToast(luckDrawUnfinishedText)
     platform.clock.setTimeout(options.closePage, 1000)

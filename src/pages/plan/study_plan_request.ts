@@ -1,5 +1,6 @@
 import { StudyAccount } from '@/account/study_account'
 import { StudyTimeTool } from '@/common/study_time_tool'
+import { integerOrNull } from '@/framework/guards'
 import type { ParamValue } from '@/network/network_value'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
@@ -146,8 +147,7 @@ export class StudyGetUserFocusDataRequest extends StudyRequest {
 
   /** Today's focus seconds of a successful reply; null when it failed or has none. */
   static todayFocusDurationOf(result: StudyResult): number | null {
-    const value = result.isSuccess ? result.dataMap?.todayFocusDuration : undefined
-    return typeof value === 'number' && Number.isInteger(value) ? value : null
+    return result.isSuccess ? integerOrNull(result.dataMap?.todayFocusDuration) : null
   }
 }
 

@@ -9,6 +9,7 @@ import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { whenLaunchSettled } from './pages/launch/study_launch_process'
+import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
@@ -22,6 +23,7 @@ async function startApp(): Promise<void> {
     await startDemoBackend()
   }
   useAppLocale('zh-CN')
+  installPlanClockIn()
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

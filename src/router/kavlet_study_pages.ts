@@ -3,6 +3,7 @@ import { lazyPage, NOT_FOUND_ROUTE } from './navigator'
 import type { RouteOpening, StudyRoute } from './route_types'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { RegisterBinding } from '@/pages/register/register_controller'
+import { StudySleepBinding } from '@/pages/sleep/study_sleep_controller'
 import { LaboratoryBinding, LogBinding, LogDetailsBinding } from '@/laboratory/laboratory_binding'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
 
@@ -21,7 +22,7 @@ function awaitingPage(name: string): StudyBinding {
 }
 
 export { LaboratoryBinding, LogBinding, LogDetailsBinding }
-export const StudySleepBinding = awaitingPage('StudySleepBinding')
+export { StudySleepBinding }
 export { RegisterBinding }
 export const MineNoticeBinding = awaitingPage('MineNoticeBinding')
 export const MineInformationSchoolBinding = awaitingPage('MineInformationSchoolBinding')
@@ -65,7 +66,7 @@ function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.
     ...laboratoryTableRoutes.map(({ route, binding }) => bound(route, binding)),
-    bound({ name: '/sleep', page: PlaceholderPage }, StudySleepBinding),
+    bound({ name: '/sleep', page: lazyPage(() => import('@/pages/sleep/study_sleep_page.vue')) }, StudySleepBinding),
     { name: '/web', page: lazyPage(() => import('@/pages/webview/study_webview_page.vue')) },
     bound({ name: '/register/register', page: lazyPage(() => import('@/pages/register/register_page.vue')) }, RegisterBinding),
     { name: '/mine', page: PlaceholderPage },
@@ -106,7 +107,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     { name: '/plan/custom/made/problem', page: PlaceholderPage },
     { name: '/plan/custom/made/testresult', page: PlaceholderPage },
     { name: '/plan/new/plan', page: PlaceholderPage, opening: 'up-dialog' },
-    { name: '/plan/leave', page: PlaceholderPage },
+    { name: '/plan/leave', page: lazyPage(() => import('@/pages/plan/leave/plan_leave_page.vue')) },
     { name: '/plan/addByDay/plan', page: PlaceholderPage, opening: 'up-dialog' },
     { name: '/find', page: PlaceholderPage },
     { name: '/find/study_room', page: PlaceholderPage },

@@ -1,0 +1,133 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** The start-up is over once the test hooks are on the window. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+/** A signed-in demo user in storage, not sleeping, past the first run; the next start reads it. */
+async function storeSignedInUser(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const demo = window.__demo!
+    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 10001 }),
+    })
+    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
+    const platform = window.__study!.platform
+    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
+    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+    await platform.preferences.setString('studyAppHasShowPermission', '1')
+  })
+}
+
+async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await started(page)
+}
+
+/** The sleep status as stored under "currentUserInfo". */
+function storedSleep(page: Page): Promise<{ sleeping?: number; sleepStartTimestamp?: number } | undefined> {
+  return page.evaluate(async () => {
+    const text = await window.__study!.platform.preferences.getString('currentUserInfo')
+    return (JSON.parse(text ?? '{}') as { statusInfo?: { sleeping?: number; sleepStartTimestamp?: number } }).statusInfo
+  })
+}
+
+/** "h:mm:ss" as seconds. */
+function secondsOf(text: string): number {
+  const [h, m, s] = text.split(':').map(Number)
+  return h * 3600 + m * 60 + s
+}
+
+const tabShell = (page: Page) => page.locator('[data-test="tab-shell"]')
+const clockIn = (page: Page) => page.locator('[data-overlay="clock-in"]')
+
+test.describe('sleep, get-up and leave', () => {
+  test('sleep from the tab shell, kept over a reload, then "起床" back to the plan tab; the clock-in poster; a day of leave', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page)
+    await restart(page)
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
+
+    // The plan tab's "睡觉", once the server allows it: the sleep page as the only page.
+    await page.evaluate(() => void window.__study!.navigator.replaceAll('/sleep', {}, { animated: false }))
+    const sleepPage = page.locator('[data-test="sleep-page"]')
+    await expect(sleepPage).toBeVisible()
+    // Its go-to-sleep clock-in: the poster with the time and "睡觉了", sent once.
+    await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
+    await expect(clockIn(page).locator('[data-test="clock-in-schedule"]')).toContainText('睡觉了')
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').map((r) => (r.body as { type?: number }).type))).toEqual([2])
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"睡觉"打卡'])
+    await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
+    await shot('plan-sleep-01-go-to-sleep-poster')
+    await clockIn(page).locator('[data-test="clock-in-close"]').click()
+    await expect(clockIn(page)).toHaveCount(0)
+    const status = await storedSleep(page)
+    expect(status?.sleeping).toBe(1)
+    await page.waitForTimeout(2100)
+    await shot('plan-sleep-02-sleep-page')
+
+    // A reload resumes it from the stored start: the time goes on, no second clock-in.
+    await restart(page)
+    await expect(sleepPage).toBeVisible()
+    const duration = page.locator('[data-test="sleep-duration"]')
+    await expect.poll(async () => secondsOf((await duration.textContent()) ?? '0:0:0')).toBeGreaterThanOrEqual(2)
+    await expect(clockIn(page)).toHaveCount(0)
+    expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/sleep'])
+    expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(0)
+    await shot('plan-sleep-03-resumed-after-reload')
+
+    // The server will report a task finished while the app was away: the tab shell clocks it in.
+    await page.evaluate(() =>
+      window.__demo!.script('/plan/v1/getUserStatus', {
+        data: { clockStatus: 0, taskInfo: { taskId: 7001, taskName: '背单词', duration: 1500, status: 3, fromType: 2, roomId: 0, finishTime: 0, fromInfo: '{}', sameNum: 0, remark: '' } },
+        times: 1,
+      }),
+    )
+    await page.getByRole('button', { name: '起床' }).click()
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
+    expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => ({ name: p.name, arguments: p.arguments })))).toEqual([
+      { name: '/kavlet_study_tabpage', arguments: { index: 1, clock: true, f: 2 } },
+    ])
+    await expect.poll(async () => (await storedSleep(page))?.sleeping).toBe(0)
+
+    // The clock-in page with its poster: the task card, then "保存" gives a download.
+    await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
+    await expect(clockIn(page)).toContainText('背单词')
+    await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
+    await shot('plan-clockin-01-task-poster')
+    const download = page.waitForEvent('download')
+    await clockIn(page).locator('[data-test="clock-in-save"]').click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.png$/)
+    await expect(page.getByText('已保存到相册')).toBeVisible()
+    await expect(clockIn(page)).toHaveCount(0)
+    await expect(page.getByText('已保存到相册')).toHaveCount(0)
+    await shot('plan-sleep-04-tab-shell-after-get-up')
+
+    // Leave from today on a plan, as its detail page opens it: one day.
+    await page.evaluate(() => void window.__study!.navigator.push('/plan/leave', { arguments: { planId: 5001, holidayCount: 3 } }))
+    const leave = page.locator('[data-page="plan-leave"]')
+    await expect(leave).toBeVisible()
+    await expect(leave.locator('[data-test="leave-days"]')).toHaveText('1天')
+    await expect(leave.locator('[data-test="leave-balance"]')).toHaveText('3')
+    await leave.locator('[data-test="leave-reason-身体伤病"]').click()
+    await shot('plan-leave-01-form')
+    await leave.locator('[data-test="leave-days"]').click()
+    const sheet = page.locator('[data-overlay="leave-days"]')
+    await expect(sheet.getByText('请选择请假天数')).toBeVisible()
+    await shot('plan-leave-02-days-wheel')
+    await sheet.locator('[data-test="leave-days-confirm"]').click()
+    await expect(sheet).toHaveCount(0)
+    await leave.locator('[data-test="leave-confirm"]').dblclick()
+    await expect(page.getByText('请假成功')).toBeVisible()
+    await expect(leave).toHaveCount(0)
+    const leaves = await page.evaluate(() => window.__demo!.recorded('/plan/v1/leaveTask').map((r) => r.body))
+    expect(leaves).toEqual([expect.objectContaining({ planId: 5001, num: 1, reason: '身体伤病' })])
+    await shot('plan-leave-03-granted')
+  })
+})

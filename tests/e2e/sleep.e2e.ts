@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -64,8 +66,37 @@ test.describe('sleep, get-up and leave', () => {
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"睡觉"打卡'])
     await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
     await shot('plan-sleep-01-go-to-sleep-poster')
-    await clockIn(page).locator('[data-test="clock-in-close"]').click()
+    // "分享": the dialog goes at once; the share sheet gets the poster drawn at 6×, not a blank.
+    await clockIn(page).locator('[data-test="clock-in-share"]').click()
     await expect(clockIn(page)).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyShareHelperPage')
+    const picture = await page.evaluate(async () => {
+      const bytes = (window.__study!.navigator.topPage!.arguments as { model: Uint8Array }).model
+      const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' }))
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const context = canvas.getContext('2d')!
+      context.drawImage(bitmap, 0, 0)
+      const colours = new Set<string>()
+      for (let y = 0; y < bitmap.height; y += 37) {
+        for (let x = 0; x < bitmap.width; x += 37) colours.add(context.getImageData(x, y, 1, 1).data.join(','))
+      }
+      return { width: bitmap.width, height: bitmap.height, colours: colours.size, poster: document.querySelector('[data-test="clock-in-poster"]') !== null }
+    })
+    // 295 × 6 wide on this 375 screen; many colours: the picture, the texts and the code were drawn.
+    expect(picture.width).toBe(295 * 6)
+    expect(picture.colours).toBeGreaterThan(20)
+    expect(picture.poster).toBe(false)
+    await shot('plan-clockin-02-share-sheet')
+    // The shared picture itself, kept beside the screenshots to be looked at.
+    const shared = await page.evaluate(() => {
+      const bytes = (window.__study!.navigator.topPage!.arguments as { model: Uint8Array }).model
+      let text = ''
+      for (const byte of bytes) text += String.fromCharCode(byte)
+      return btoa(text)
+    })
+    writeFileSync(fileURLToPath(new URL('./screenshots/plan-clockin-03-shared-picture.png', import.meta.url)), Buffer.from(shared, 'base64'))
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/sleep'])
     const status = await storedSleep(page)
     expect(status?.sleeping).toBe(1)
     await page.waitForTimeout(2100)

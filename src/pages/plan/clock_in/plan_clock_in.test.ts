@@ -20,7 +20,7 @@ import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { installPlanClockIn } from './plan_clock_in_install'
 import { clockInPosterContentView, posterPictureNumber } from './plan_clock_in_poster_view'
-import { clockInDayCountView, openScheduleClockIn, schedulePopUpContentView } from './plan_clock_in_view'
+import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView } from './plan_clock_in_view'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.
 vi.mock('@/untils/study_view_capture', () => ({ studyCaptureElementPng: vi.fn() }))
@@ -211,5 +211,19 @@ describe('the poster', () => {
     expect(app.find('[data-test="clock-in-poster-schedule"]').text()).toBe(`${time}起床了`)
     await vi.waitFor(() => expect(app.find('[data-test="clock-in-poster-days"]').text()).toMatch(/1天.*已坚持打卡|已坚持打卡.*1天/))
     expect(demo.recorded(CLOCK).map((r) => r.body)).toEqual([expect.objectContaining({ type: 1, f: 2 })])
+  })
+})
+
+describe('the morning and evening sheet', () => {
+  it('hands back the word of the picture tapped; the time ranges are labels only', async () => {
+    const onChoose = vi.fn()
+    const sheet = mount(() => bottomSheetClockInSoonerOrLaterView(onChoose))
+    expect(sheet.text()).toBe('04:00-10:00起床20:00-02:00睡觉')
+    await sheet.find('[data-test="clock-in-choose-sleep"]').trigger('click')
+    await sheet.find('[data-test="clock-in-choose-wake"]').trigger('click')
+    // The words under the pictures are not tap targets.
+    await sheet.find('.choose__word').trigger('click')
+    expect(onChoose.mock.calls).toEqual([['睡觉'], ['起床']])
+    sheet.unmount()
   })
 })

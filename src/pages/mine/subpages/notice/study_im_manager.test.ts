@@ -97,13 +97,17 @@ describe('the conversation list', () => {
     expect(channel.sent.at(-1)).toEqual({ type: '5', count: '3' })
   })
 
-  it('a new conversation from someone else counts at least one unread message; one of my own keeps its count', () => {
+  it('a new conversation from someone else counts exactly one unread message; one of my own keeps its count', () => {
+    const mine = { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 }
     new StudyIMConversationListener().onNewConversation([
       conversation('c2c_20001', { unreadCount: 0 }),
-      conversation('c2c_20002', { unreadCount: 0, lastMessage: { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 } }),
+      conversation('c2c_20002', { unreadCount: 3 }),
+      conversation('c2c_20003', { unreadCount: 0, lastMessage: mine }),
+      conversation('c2c_20004', { unreadCount: 2, lastMessage: mine }),
     ])
     const byId = Object.fromEntries(manager.conversationList.value.map((c) => [c.conversationID, c.unreadCount]))
-    expect(byId).toMatchObject({ c2c_20001: 1, c2c_20002: 0 })
+    expect(byId).toMatchObject({ c2c_20001: 1, c2c_20002: 1, c2c_20003: 0, c2c_20004: 2 })
+    expect(manager.unreadTotal.value).toBe(4)
   })
 
   it('ignores conversation events once signed out', () => {

@@ -141,7 +141,7 @@ describe('the lucky draw', () => {
     expect(toasts()).toEqual([])
     expect(manager.hasHandleGift.value).toBe(false)
     expect(manager.giftModel.value.reward).toBeUndefined()
-    const events = (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => String(c.arguments.eventName))
+    const events = (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => String(c.arguments?.eventName))
     expect(events.filter((name) => name.startsWith('zuxo_show_experience'))).toEqual([])
     expect(document.querySelector('[data-test="gift-text"]')).toBeNull()
     document.querySelector<HTMLButtonElement>('[data-test="gift-animation"] [data-test="activist-close"]')!.click()

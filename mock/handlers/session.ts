@@ -1,6 +1,6 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
-import { defineArea } from '../core/state'
+import { defineArea, demoIdRanges } from '../core/state'
 import { accountArea, demoUser, demoUserProfile, findSession, issueSession, revokeSession, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
@@ -30,7 +30,7 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: {}, nextUserId: 20001 }))
+export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: {}, nextUserId: demoIdRanges.registeredUsers.first }))
 
 const phonePattern = /^1\d{10}$/
 

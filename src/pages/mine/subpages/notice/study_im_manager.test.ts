@@ -272,6 +272,31 @@ describe('receiving and room dispatch', () => {
   })
 
   it.each([
+    ['its own room as a number', 12, ['12']],
+    ['its own room as text', '12', ['12']],
+    ['no room', undefined, ['12']],
+    ['another room', 13, []],
+    ['another room as text', '13', []],
+  ])('a member notice in the group of room 12 that names %s (roomId %j) reaches that room only if it is room 12', async (_what, roomId, rooms) => {
+    const heard: string[] = []
+    const room = (id: string) => {
+      const record = (a: StudyRoomMemberArgs) => heard.push(`${id}:${a.userId}`)
+      return new StudyChatGroupMessage(id, record, record, record, record)
+    }
+    manager.delegateGroups = []
+    manager.addDelegateGroup(room('12'))
+    manager.addDelegateGroup(room('13'))
+    const events = announced()
+    for (const type of [1, 2, 3, 4]) {
+      listener.onRecvNewMessage(custom({ groupID: 'room-12', sender: imServiceSenderID }, { type, roomId, userId: 20003, nickname: '图书馆常驻' }))
+    }
+    await flush()
+    expect(heard).toEqual(rooms.flatMap((id) => [1, 2, 3, 4].map(() => `${id}:20003`)))
+    // A notice no room takes is shown as an ordinary message.
+    expect(events).toHaveLength(rooms.length === 0 ? 4 : 0)
+  })
+
+  it.each([
     ['not JSON', '{"type":10012,'],
     ['a JSON list', '[1,2]'],
     ['a type that is no number', '{"type":"cheer","content":{}}'],

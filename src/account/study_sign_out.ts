@@ -85,7 +85,7 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
   return pending
 }
 
-/** Replaces everything with the sign-in page (a placeholder until the app shell registers its own). */
+/** Replaces everything with the sign-in page (a placeholder where no sign-in route is registered, as in tests). */
 function showSignInPage(): void {
   const navigator = StudyNavigator.instance
   if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([placeholderRoute(signInRouteName)])

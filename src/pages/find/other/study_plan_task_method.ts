@@ -6,7 +6,7 @@ import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { sysMineTimePage } from '@/untils/study_event_bus'
 
 // The task requests the start-up resume needs: stopping a task and the automatic moment of a
-// finished one. The focus subsystem adds the start, pause, continue and finish requests here.
+// finished one.
 
 /** Stops a timed task: "/plan/v1/stopTask" with its id and whether its time is kept. */
 export class StudyStopTaskRequest extends StudyRequest {

@@ -108,3 +108,136 @@ test.describe('signing in', () => {
     await shot('login-10-no-one-click-wrong-number')
   })
 })
+
+interface Box {
+  name: string
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/**
+ * The boxes of the tappable controls and texts under a root, line by line for texts that wrap,
+ * and whether each control's text fits inside its own outline.
+ */
+async function controlBoxes(page: Page, root: string, controls: Record<string, string>): Promise<{ boxes: Box[]; overflowing: string[] }> {
+  return page.evaluate(
+    ({ root, controls }) => {
+      const scope = document.querySelector(root)
+      if (!scope) throw new Error(`no ${root}`)
+      const boxes: { name: string; left: number; top: number; right: number; bottom: number }[] = []
+      const overflowing: string[] = []
+      for (const [name, selector] of Object.entries(controls)) {
+        const el = scope.querySelector(selector)
+        if (!el) throw new Error(`no ${name} (${selector})`)
+        for (const r of el.getClientRects()) {
+          if (r.width > 0 && r.height > 0) boxes.push({ name, left: r.left, top: r.top, right: r.right, bottom: r.bottom })
+        }
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) overflowing.push(name)
+        // Text drawn past the control's own outline.
+        const outline = el.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        for (const t of range.getClientRects()) {
+          if (t.width === 0) continue
+          if (t.left < outline.left - 0.5 || t.right > outline.right + 0.5 || t.top < outline.top - 0.5 || t.bottom > outline.bottom + 0.5) {
+            overflowing.push(name)
+            break
+          }
+        }
+      }
+      return { boxes, overflowing }
+    },
+    { root, controls },
+  )
+}
+
+/** Controls that lie partly off the screen, and pairs of different controls whose boxes overlap. */
+function layoutFaults(boxes: Box[], width: number, height: number): string[] {
+  const faults: string[] = []
+  for (const b of boxes) {
+    if (b.left < -0.5 || b.top < -0.5 || b.right > width + 0.5 || b.bottom > height + 0.5) {
+      faults.push(`${b.name} off screen (${Math.round(b.left)},${Math.round(b.top)})–(${Math.round(b.right)},${Math.round(b.bottom)})`)
+    }
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]
+      const b = boxes[j]
+      if (a.name === b.name) continue
+      const overlapX = Math.min(a.right, b.right) - Math.max(a.left, b.left)
+      const overlapY = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
+      if (overlapX > 0.5 && overlapY > 0.5) faults.push(`${a.name} overlaps ${b.name}`)
+    }
+  }
+  return [...new Set(faults)]
+}
+
+const oneClickControls = {
+  back: '[data-one-click="back"]',
+  number: '[data-one-click="number"]',
+  login: '[data-one-click="login"]',
+  other: '[data-one-click="other"]',
+  checkbox: '[data-one-click="checkbox"]',
+  'carrier terms': '[data-one-click="agreement-0"]',
+  'user agreement': '[data-one-click="agreement-1"]',
+  'privacy policy': '[data-one-click="agreement-2"]',
+  trouble: '[data-one-click="custom-0"]',
+}
+
+const smsControls = {
+  title: '[data-test="register-title"]',
+  checkbox: '[data-test="register-agree"]',
+  'user agreement': '[data-test="register-compact"]',
+  'privacy policy': '[data-test="register-privacy"]',
+  license: '[data-test="register-license"]',
+  phone: '[data-test="register-phone"]',
+  'get code': '[data-test="register-get-code"]',
+  'one-click': '[data-test="register-one-click"]',
+  trouble: '[data-test="register-trouble"]',
+}
+
+const codeControls = {
+  back: '[data-test="register-change-phone"]',
+  title: '[data-test="register-title"]',
+  code: '[data-test="verification-box"]',
+  'get code': '[data-test="register-get-code"]',
+}
+
+test.describe('the sign-in pages on each phone size', () => {
+  for (const [width, height] of [
+    [320, 568],
+    [360, 640],
+    [375, 667],
+    [414, 896],
+    [430, 568],
+  ] as const) {
+    test(`${width} × ${height}: every control of the one-click page, the SMS form and the code step is on screen and apart`, async ({ page, shot }) => {
+      await page.setViewportSize({ width, height })
+      await startSignedOut(page)
+      await expect(oneClickPage(page).locator('[data-one-click="checkbox"]')).toBeVisible()
+      const oneClick = await controlBoxes(page, '[data-one-click="page"]', oneClickControls)
+      if ([320, 360, 414].includes(width)) await shot(`login-size-${width}`)
+      expect.soft(layoutFaults(oneClick.boxes, width, height), 'one-click page').toEqual([])
+      expect.soft(oneClick.overflowing, 'one-click page: text past its outline').toEqual([])
+      await expect(oneClickPage(page).locator(oneClickControls.trouble)).toHaveText("登录遇到问题")
+
+      await oneClickPage(page).locator('[data-one-click="other"]').click()
+      await expect(byTest(page, 'register-one-click')).toBeVisible()
+      // The keyboard of a phone would cover the bottom; the measure is of the form as drawn.
+      await byTest(page, 'register-phone').blur()
+      const sms = await controlBoxes(page, '[data-route="/register/register"]', smsControls)
+      if ([320, 360, 414].includes(width)) await shot(`login-size-${width}-sms`)
+      expect.soft(layoutFaults(sms.boxes, width, height), 'SMS form').toEqual([])
+      expect.soft(sms.overflowing, 'SMS form: text past its outline').toEqual([])
+
+      await byTest(page, 'register-agree').click()
+      await byTest(page, 'register-phone').pressSequentially('13800000001')
+      await byTest(page, 'register-get-code').click()
+      await expect(byTest(page, 'register-title')).toHaveText('输入验证码')
+      const code = await controlBoxes(page, '[data-route="/register/register"]', codeControls)
+      expect.soft(layoutFaults(code.boxes, width, height), 'code step').toEqual([])
+    })
+  }
+})

@@ -412,6 +412,26 @@ describe('one-click sign-in', () => {
     expect(visible('register-phone-row')).toBe(true)
   })
 
+  it.each([
+    ['the carrier terms', 'https://web.example/carrierTerms'],
+    ['the user agreement', 'https://web.example/compact'],
+    ['the privacy policy', 'http://web.example/privacy'],
+  ])('a tap on %s of the SDK page opens it in the web view, over the SDK page', async (_name, address) => {
+    await pageUp()
+    sdk().emitCode('700004', address)
+    await settle()
+    expect(stack()).toEqual(['/register/register', '/web'])
+    expect(navigator.topPage?.parameters).toEqual({ urlString: address })
+    expect(sdk().callsOf('quitPage')).toHaveLength(0)
+  })
+
+  it.each([[''], ['javascript:alert(1)'], [undefined]])('an SDK agreement link of %j opens nothing', async (address) => {
+    await pageUp()
+    sdk().emitCode('700004', address)
+    await settle()
+    expect(stack()).toEqual(['/register/register'])
+  })
+
   it('leaving for another number shows the phone form with the one-click button, whose tap arouses the SDK again', async () => {
     await pageUp()
     sdk().emitCode('700001')

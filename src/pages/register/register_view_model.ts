@@ -5,7 +5,7 @@ import { isTestBuild } from '@/config/build'
 import { obs, type Obs } from '@/framework/observable'
 import { NativeOrginToast } from '@/native_orgin_toast/native_orgin_toast'
 import type { ParamMap } from '@/network/network_value'
-import { gotoWebView } from '@/pages/webview/study_webview_open'
+import { gotoWebView, studyWebRoute } from '@/pages/webview/study_webview_open'
 import { platform, type OneClickResultEvent, type TimerHandle } from '@/platform'
 import { maskedNumber, OneClickCode, oneClickFailureCodes } from '@/platform/one_click_login/types'
 import { StudyDeviceInformationRequest } from '@/request/study_user_request'
@@ -563,6 +563,9 @@ export class RegisterViewModel {
           StudyStatisticManger.onEvent('zuxo_click_register_agreeing')
         }
         return
+      case OneClickCode.agreementLinkTapped:
+        this.processForOpenOneClickAgreement(event.data)
+        return
       case OneClickCode.userLeft:
         this.oneClickPageUp = false
         this.processForDataPhoneNumber({ isShowKeyboard: true })
@@ -579,6 +582,15 @@ export class RegisterViewModel {
           this.processForDataPhoneNumber()
         }
     }
+  }
+
+  /** An agreement link of the SDK's page: its page opens in the web view, over the SDK's page. */
+  processForOpenOneClickAgreement(address: unknown): void {
+    if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) {
+      console.debug('one-click agreement link without a web address')
+      return
+    }
+    void this.navigator.push(studyWebRoute, { parameters: { urlString: address } })
   }
 
   async processForOneClickLogin(token: string): Promise<void> {

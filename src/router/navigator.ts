@@ -270,7 +270,7 @@ export class StudyNavigator {
     const show = () => {
       this.pendingOverlays.delete(entry.id)
       shown = true
-      this.commit([...this.entries.value, entry])
+      this.commit([...this.entries.value, entry], options.animated ?? true)
     }
     if (options.delayMs && options.delayMs > 0) {
       this.pendingOverlays.set(entry.id, setTimeout(show, options.delayMs))

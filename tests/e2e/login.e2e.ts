@@ -241,3 +241,50 @@ test.describe('the sign-in pages on each phone size', () => {
     })
   }
 })
+
+test.describe('the back key on the sign-in pages', () => {
+  test('one press each: the one-click page closes to the phone form, the code step goes back to the number, the next press leaves', async ({ page, baseURL, shot }) => {
+    // A page of another site before the app, so that leaving the app shows.
+    const outside = `${baseURL!.replace('127.0.0.1', 'web.localhost')}/compact`
+    await page.goto(outside)
+    await startSignedOut(page)
+    await expect(oneClickPage(page).locator('[data-one-click="checkbox"]')).toBeVisible()
+
+    await page.goBack()
+    await expect(oneClickPage(page)).toHaveCount(0)
+    await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')
+    await expect(byTest(page, 'register-phone')).toBeFocused()
+
+    await byTest(page, 'register-agree').click()
+    await byTest(page, 'register-phone').pressSequentially('13800000001')
+    await byTest(page, 'register-get-code').click()
+    await expect(byTest(page, 'register-title')).toHaveText('输入验证码')
+    await shot('login-back-key-code-step')
+    await page.goBack()
+    await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')
+    await expect(byTest(page, 'register-phone')).toHaveValue('13800000001')
+    expect(new URL(page.url()).hostname).toBe('127.0.0.1')
+
+    await page.goBack()
+    await expect(page).toHaveURL(outside)
+  })
+
+  test('an agreement link of the one-click page opens over it in the web view; back returns to the one-click page', async ({ page, shot }) => {
+    await startSignedOut(page)
+    await expect(oneClickPage(page).locator('[data-one-click="checkbox"]')).toBeVisible()
+    for (const [link, heading] of [
+      ['agreement-0', '认证服务条款'],
+      ['agreement-1', '禾朵功课用户协议'],
+      ['agreement-2', '禾朵功课隐私政策'],
+    ] as const) {
+      await oneClickPage(page).locator(`[data-one-click="${link}"]`).click()
+      const web = page.locator('[data-route="/web"]')
+      await expect(web).toBeVisible()
+      await expect(web.frameLocator('iframe').locator('h1')).toHaveText(heading)
+      if (link === 'agreement-0') await shot('login-one-click-agreement')
+      await page.goBack()
+      await expect(web).toHaveCount(0)
+      await expect(oneClickPage(page)).toBeVisible()
+    }
+  })
+})

@@ -1,4 +1,5 @@
 import { assetImage } from '@/assets'
+import { whenImagesDecoded } from '@/framework/image_ready'
 import { MethodCallLog } from '../method_channel'
 import type { Preferences } from '../preferences/types'
 import {
@@ -44,16 +45,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
   if (text !== undefined) el.textContent = text
   return el
-}
-
-/** Resolves once the picture is decoded (or has failed), so it is drawn in the first frame. */
-function decoded(src: string): Promise<void> {
-  if (typeof Image === 'undefined') return Promise.resolve()
-  const image = new Image()
-  image.src = src
-  const ready = typeof image.decode === 'function' ? image.decode() : Promise.resolve()
-  // A picture that never settles must not keep the page away for good.
-  return Promise.race([ready.catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, 1500))])
 }
 
 /**
@@ -314,7 +305,7 @@ export class WebOneClickLogin implements OneClickLogin {
     })
     page.append(element('div', { flex: 'none', height: '16px' }))
 
-    await Promise.all(pictures.map(decoded))
+    await whenImagesDecoded(pictures)
     if (this.page !== null || this.config !== config || this.generation !== generation) return
     const host = oneClickHost()
     page.style.position = host === document.body ? 'fixed' : 'absolute'

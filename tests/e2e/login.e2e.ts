@@ -288,3 +288,117 @@ test.describe('the back key on the sign-in pages', () => {
     }
   })
 })
+
+/**
+ * Records, frame by frame from the first script on, what a user sees of the start: the launch
+ * view, the carrier's page (and whether its pictures are all drawn), the phone form, the first-run
+ * dialog. Only changes are kept.
+ */
+function recordFirstScreens(): void {
+  const seen: string[] = []
+  const whole = (root: Element | null) => root !== null && [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
+  const frame = () => {
+    const parts: string[] = []
+    if (document.querySelector('[data-test="launch-page"], [data-test="register-cover"]')) parts.push('launch')
+    const sdk = document.querySelector('[data-one-click="page"]')
+    if (sdk) parts.push(whole(sdk) ? 'one-click page' : 'one-click page half drawn')
+    else if (document.querySelector('[data-test="register-title"]') && !parts.includes('launch')) parts.push('phone form')
+    const dialog = document.querySelector('[data-overlay="permission-widget"]')
+    if (dialog) parts.push(whole(dialog) ? 'dialog' : 'dialog half drawn')
+    const state = parts.join(' + ') || 'blank'
+    if (seen.at(-1) !== state) seen.push(state)
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  ;(window as unknown as { firstScreens: string[] }).firstScreens = seen
+}
+
+const firstScreens = (page: Page) => page.evaluate(() => (window as unknown as { firstScreens: string[] }).firstScreens.filter((s) => s !== 'blank'))
+
+test.describe('a cold first run', () => {
+  test('splash, then the one-click page drawn whole with the first-run dialog over it; no request fails', async ({ page, shot }) => {
+    const missing: string[] = []
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`)
+    })
+    await page.addInitScript(recordFirstScreens)
+    await page.goto('/')
+    const dialog = page.locator('[data-overlay="permission-widget"]')
+    await expect(dialog).toBeVisible()
+    await expect(oneClickPage(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await firstScreens(page)).toEqual(['launch', 'one-click page + dialog'])
+    await shot('login-first-run-one-click')
+
+    // The dialog lies over the carrier's page: a tap where its login button is reaches the barrier.
+    const login = await oneClickPage(page).locator('[data-one-click="login"]').boundingBox()
+    await page.mouse.click(login!.x + login!.width / 2, login!.y + login!.height / 2)
+    await expect(dialog).toBeVisible()
+    expect(await page.evaluate(() => window.__demo!.recorded('/account/v1/login/loginByAccessToken').length)).toBe(0)
+    await page.locator('[data-test="permission-later"]').click()
+    await expect(dialog).toHaveCount(0)
+    await expect(oneClickPage(page)).toBeVisible()
+    expect(missing).toEqual([])
+  })
+
+  test('where one-click is not possible: splash, then the phone form with the dialog; the keyboard waits for the dialog', async ({ page, shot }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => window.__study !== undefined)
+    await page.evaluate(async () => {
+      const preferences = window.__study!.platform.preferences
+      await preferences.setString('oneClickLoginStandIn', '600008')
+      await preferences.remove('studyAppHasShowPermission')
+    })
+    await page.addInitScript(recordFirstScreens)
+    await page.reload()
+    const dialog = page.locator('[data-overlay="permission-widget"]')
+    await expect(dialog).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await firstScreens(page)).toEqual(['launch', 'phone form + dialog'])
+    await expect(byTest(page, 'register-phone')).not.toBeFocused()
+    await shot('login-first-run-phone-form')
+    await page.locator('[data-test="permission-later"]').click()
+    await expect(byTest(page, 'register-phone')).toBeFocused()
+  })
+})
+
+test.describe('pressed states', () => {
+  /**
+   * The opacity of a control in the first frame after the pointer went down on it, and once the
+   * pointer has slid off and lifted (so the press does not act).
+   */
+  async function pressedOpacity(page: Page, selector: string): Promise<[number, number]> {
+    const box = await page.locator(selector).boundingBox()
+    if (!box) throw new Error(`no ${selector}`)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    const down = await page.evaluate(
+      (s) => new Promise<string>((resolve) => requestAnimationFrame(() => resolve(getComputedStyle(document.querySelector(s)!).opacity))),
+      selector,
+    )
+    await page.mouse.move(2, 300)
+    await page.mouse.up()
+    const up = await page.evaluate((s) => getComputedStyle(document.querySelector(s)!).opacity, selector)
+    return [Number(down), Number(up)]
+  }
+
+  test('every control of the one-click page and the SMS form shows the press in the next frame', async ({ page }) => {
+    await startSignedOut(page)
+    await expect(oneClickPage(page).locator('[data-one-click="checkbox"]')).toBeVisible()
+    for (const part of ['back', 'login', 'other', 'checkbox', 'agreement-1', 'custom-0']) {
+      const [down, up] = await pressedOpacity(page, `[data-one-click="${part}"]`)
+      expect.soft(down, `one-click ${part} pressed`).toBeLessThan(1)
+      expect.soft(up, `one-click ${part} released`).toBe(1)
+    }
+    await oneClickPage(page).locator('[data-one-click="other"]').click()
+    await expect(byTest(page, 'register-one-click')).toBeVisible()
+    await byTest(page, 'register-phone').pressSequentially('1')
+    for (const name of ['register-agree', 'register-compact', 'register-license', 'register-phone-clean', 'register-one-click', 'register-trouble']) {
+      const [down, up] = await pressedOpacity(page, `[data-test="${name}"]`)
+      expect.soft(down, `${name} pressed`).toBeLessThan(1)
+      expect.soft(up, `${name} released`).toBe(1)
+    }
+    // still the form: no press acted
+    await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')
+  })
+})

@@ -299,10 +299,11 @@ function recordFirstScreens(): void {
   const whole = (root: Element | null) => root !== null && [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
   const frame = () => {
     const parts: string[] = []
-    if (document.querySelector('[data-test="launch-page"], [data-test="register-cover"]')) parts.push('launch')
+    // The launch view lies over everything of the sign-in page.
     const sdk = document.querySelector('[data-one-click="page"]')
-    if (sdk) parts.push(whole(sdk) ? 'one-click page' : 'one-click page half drawn')
-    else if (document.querySelector('[data-test="register-title"]') && !parts.includes('launch')) parts.push('phone form')
+    if (document.querySelector('[data-test="launch-page"], [data-test="register-cover"]')) parts.push('launch')
+    else if (sdk) parts.push(whole(sdk) ? 'one-click page' : 'one-click page half drawn')
+    else if (document.querySelector('[data-test="register-title"]')) parts.push('phone form')
     const dialog = document.querySelector('[data-overlay="permission-widget"]')
     if (dialog) parts.push(whole(dialog) ? 'dialog' : 'dialog half drawn')
     const state = parts.join(' + ') || 'blank'
@@ -330,11 +331,19 @@ test.describe('a cold first run', () => {
     expect(await firstScreens(page)).toEqual(['launch', 'one-click page + dialog'])
     await shot('login-first-run-one-click')
 
-    // The dialog lies over the carrier's page: a tap where its login button is reaches the barrier.
-    const login = await oneClickPage(page).locator('[data-one-click="login"]').boundingBox()
-    await page.mouse.click(login!.x + login!.width / 2, login!.y + login!.height / 2)
+    // The dialog lies over the carrier's page: its controls are under the barrier.
+    for (const part of ['login', 'back', 'custom-0']) {
+      const hit = await page.evaluate((p) => {
+        const r = document.querySelector(`[data-one-click="${p}"]`)!.getBoundingClientRect()
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return top?.closest('[data-one-click]') ? 'one-click page' : top?.closest('[data-overlay="permission-widget"]') ? 'dialog' : String(top?.className)
+      }, part)
+      expect(hit, part).toBe('dialog')
+    }
+    const back = await oneClickPage(page).locator('[data-one-click="back"]').boundingBox()
+    await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2)
     await expect(dialog).toBeVisible()
-    expect(await page.evaluate(() => window.__demo!.recorded('/account/v1/login/loginByAccessToken').length)).toBe(0)
+    await expect(oneClickPage(page)).toBeVisible()
     await page.locator('[data-test="permission-later"]').click()
     await expect(dialog).toHaveCount(0)
     await expect(oneClickPage(page)).toBeVisible()
@@ -367,36 +376,53 @@ test.describe('pressed states', () => {
    * The opacity of a control in the first frame after the pointer went down on it, and once the
    * pointer has slid off and lifted (so the press does not act).
    */
-  async function pressedOpacity(page: Page, selector: string): Promise<[number, number]> {
-    const box = await page.locator(selector).boundingBox()
-    if (!box) throw new Error(`no ${selector}`)
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  async function pressedLook(page: Page, selector: string): Promise<{ released: string; pressed: string; after: string }> {
+    const look = (s: string) => {
+      const style = getComputedStyle(document.querySelector(s)!)
+      return `opacity ${style.opacity}, filter ${style.filter}, background ${style.backgroundColor}`
+    }
+    const point = await page.evaluate((s) => {
+      // The first line of a control that wraps.
+      const r = document.querySelector(s)!.getClientRects()[0]
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }, selector)
+    const released = await page.evaluate(look, selector)
+    await page.mouse.move(point.x, point.y)
     await page.mouse.down()
-    const down = await page.evaluate(
-      (s) => new Promise<string>((resolve) => requestAnimationFrame(() => resolve(getComputedStyle(document.querySelector(s)!).opacity))),
+    // Read in the next frame after the pointer went down.
+    const pressed = await page.evaluate(
+      (s) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => {
+            const style = getComputedStyle(document.querySelector(s)!)
+            resolve(`opacity ${style.opacity}, filter ${style.filter}, background ${style.backgroundColor}`)
+          }),
+        ),
       selector,
     )
+    // Slid off before lifting, so the press does not act.
     await page.mouse.move(2, 300)
     await page.mouse.up()
-    const up = await page.evaluate((s) => getComputedStyle(document.querySelector(s)!).opacity, selector)
-    return [Number(down), Number(up)]
+    await page.waitForTimeout(150)
+    const after = await page.evaluate(look, selector)
+    return { released, pressed, after }
   }
 
   test('every control of the one-click page and the SMS form shows the press in the next frame', async ({ page }) => {
     await startSignedOut(page)
     await expect(oneClickPage(page).locator('[data-one-click="checkbox"]')).toBeVisible()
     for (const part of ['back', 'login', 'other', 'checkbox', 'agreement-1', 'custom-0']) {
-      const [down, up] = await pressedOpacity(page, `[data-one-click="${part}"]`)
-      expect.soft(down, `one-click ${part} pressed`).toBeLessThan(1)
-      expect.soft(up, `one-click ${part} released`).toBe(1)
+      const { released, pressed, after } = await pressedLook(page, `[data-one-click="${part}"]`)
+      expect.soft(pressed, `one-click ${part} pressed`).not.toBe(released)
+      expect.soft(after, `one-click ${part} released`).toBe(released)
     }
     await oneClickPage(page).locator('[data-one-click="other"]').click()
     await expect(byTest(page, 'register-one-click')).toBeVisible()
     await byTest(page, 'register-phone').pressSequentially('1')
     for (const name of ['register-agree', 'register-compact', 'register-license', 'register-phone-clean', 'register-one-click', 'register-trouble']) {
-      const [down, up] = await pressedOpacity(page, `[data-test="${name}"]`)
-      expect.soft(down, `${name} pressed`).toBeLessThan(1)
-      expect.soft(up, `${name} released`).toBe(1)
+      const { released, pressed, after } = await pressedLook(page, `[data-test="${name}"]`)
+      expect.soft(pressed, `${name} pressed`).not.toBe(released)
+      expect.soft(after, `${name} released`).toBe(released)
     }
     // still the form: no press acted
     await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')

@@ -95,7 +95,6 @@ function ensureStyles(): void {
 .one-click__custom { flex: none; display: inline-flex; align-items: center; justify-content: center; gap: 6px; box-sizing: border-box;
   padding: 0 16px; border: 1.5px solid #ffdd6b; background: #ffffff; color: #ffb800; font-size: 13px; white-space: nowrap; }
 .one-click__custom img { width: 16px; height: 16px; flex: none; }
-.one-click__press { transition: opacity 60ms, filter 60ms, background-color 60ms; }
 .one-click__press:active { opacity: 0.6; }
 .one-click__login:active, .one-click__custom:active { opacity: 1; filter: brightness(0.9); }
 .one-click__custom:active { background: #fff6d6; }

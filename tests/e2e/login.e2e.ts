@@ -328,7 +328,13 @@ test.describe('a cold first run', () => {
     await expect(dialog).toBeVisible()
     await expect(oneClickPage(page)).toBeVisible()
     await page.waitForTimeout(300)
-    expect(await firstScreens(page)).toEqual(['launch', 'one-click page + dialog'])
+    expect.soft(await firstScreens(page)).toEqual(['launch', 'one-click page + dialog'])
+    expect.soft(missing, 'requests that failed on a cold start').toEqual([])
+    // Headless Chromium does not ask for the icon itself; a phone's browser does.
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? new URL('/favicon.ico', location.href).href)
+    const iconReply = await page.request.get(icon)
+    expect.soft(iconReply.status(), `the icon ${icon}`).toBe(200)
+    expect.soft(iconReply.headers()['content-type'] ?? '').toMatch(/^image\//)
     await shot('login-first-run-one-click')
 
     // The dialog lies over the carrier's page: its controls are under the barrier.

@@ -8,6 +8,7 @@ const View = defineComponent({
     const tap = () => undefined
     return () =>
       h('div', { class: 'root' }, [
+        h('div', { class: 'background', 'data-no-press': '', onClick: tap }, [h('p', { class: 'inside' }, '空白处')]),
         h('div', { class: 'row', onClick: tap }, [h('span', { class: 'row-text' }, '一行')]),
         h('button', { class: 'plain' }, [h('img', { class: 'icon' })]),
         h('button', { class: 'off', disabled: true }, '不可用'),
@@ -36,6 +37,7 @@ describe('pressed states', () => {
     ['a control marked as not ready', '.waits', null],
     ["Vant's own button (it has its own colours)", '.van-button__text', null],
     ['plain text', '.text', null],
+    ["a page's background tap", '.inside', null],
   ])('%s', (_label, target, marked) => {
     const wrapper = mount(View, { attachTo: document.body })
     stop = startPressedStates(wrapper.element as HTMLElement)

@@ -7,7 +7,9 @@
  * Tappable means a control by its kind (buttons, links, check boxes, tabs, "data-pressable") or
  * an element with a Vue click handler: many of our views put @click on a plain element, and Vue
  * keeps the handler on the element under a symbol described "_vei" (its event invokers), so those
- * are found without each view marking itself. The tests hold this to the Vue in use.
+ * are found without each view marking itself. The tests hold this to the Vue in use. A handler
+ * that is no control (a page's background tap, a barrier, one that only stops a tap) carries
+ * "data-no-press".
  */
 const controlSelector = 'button, a, summary, label, [role="button"], [role="checkbox"], [role="tab"], [role="link"], [data-pressable]'
 
@@ -35,7 +37,7 @@ function isDisabled(element: Element): boolean {
 export function pressedControl(target: EventTarget | null, root: Element): Element | null {
   let element = target instanceof Element ? target : null
   while (element && element !== root) {
-    if (isVantControl(element)) return null
+    if (isVantControl(element) || element.hasAttribute('data-no-press')) return null
     if (element.matches(controlSelector) || hasVueClick(element)) return isDisabled(element) ? null : element
     element = element.parentElement
   }

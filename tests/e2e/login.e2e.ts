@@ -430,6 +430,12 @@ test.describe('pressed states', () => {
       expect.soft(pressed, `${name} pressed`).not.toBe(released)
       expect.soft(after, `${name} released`).toBe(released)
     }
+    // A press on plain text is no press of the page around it.
+    const box = await byTest(page, 'register-subtitle').boundingBox()
+    await page.mouse.move(box!.x + 4, box!.y + box!.height / 2)
+    await page.mouse.down()
+    expect(await page.evaluate(() => document.querySelectorAll('[data-pressed]').length)).toBe(0)
+    await page.mouse.up()
     // still the form: no press acted
     await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')
   })

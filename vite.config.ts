@@ -31,6 +31,17 @@ function demoBackendWorker(enabled: boolean): Plugin {
   }
 }
 
+/**
+ * Unit tests run with the demo build's settings (its app keys, ticket and test hosts) but not
+ * its switches: they pick the environment and the back-end themselves.
+ */
+function demoSettingsForTests(): Record<string, string> {
+  const settings = loadEnv('demo', process.cwd(), 'VITE_')
+  delete settings.VITE_DEMO_BACKEND
+  delete settings.VITE_ENVIRONMENT
+  return settings
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue(),
@@ -58,6 +69,7 @@ export default defineConfig(({ mode, command }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    env: demoSettingsForTests(),
     restoreMocks: true,
     // Component tests compile their views on first import; a busy machine needs the headroom.
     testTimeout: 15_000,

@@ -31,8 +31,13 @@ export class LogSqfliteHelper {
   static holdUntil(ready: Promise<unknown>): void {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
+    // what already waits behind an earlier hold goes through with this one
+    const earlier = LogSqfliteHelper.releaseGate
     LogSqfliteHelper.gate = gate
-    LogSqfliteHelper.releaseGate = release
+    LogSqfliteHelper.releaseGate = () => {
+      release()
+      earlier?.()
+    }
     const open = (): void => {
       if (LogSqfliteHelper.gate === gate) LogSqfliteHelper.openNow()
     }

@@ -131,6 +131,17 @@ describe('the log store held until the first screen is drawn', () => {
     expect(LogSqfliteHelper.held).toBe(false)
   })
 
+  it('lets rows held by an earlier hold through with a later one', async () => {
+    LogSqfliteHelper.holdUntil(new Promise<void>(() => undefined))
+    const first = Log.instance.processAddLogMessageddd(row('a'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    let drawn!: () => void
+    LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
+    const second = Log.instance.processAddLogMessageddd(row('b'))
+    drawn()
+    expect([(await first).localID, (await second).localID]).toEqual([1, 2])
+  })
+
   it('opens when the first screen could not be drawn either', async () => {
     LogSqfliteHelper.holdUntil(Promise.reject(new Error('no first screen')))
     expect((await Log.instance.processAddLogMessageddd(row('a'))).localID).toBe(1)

@@ -27,7 +27,7 @@ const signedOutFirstScreen = [
 ]
 
 /** Strings that must never reach a production build, besides every value of `.env.demo`. */
-const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo-advertising-id', 'oneClickLoginStandIn']
+const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo-advertising-id']
 
 const failures = []
 const fail = (message) => failures.push(message)

@@ -8,10 +8,7 @@ import {
   type WebViewHost,
   type WebViewOptions,
 } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/framework/guards'
 
 /**
  * The frame's content may run scripts and keep its own origin; it may not open windows or navigate

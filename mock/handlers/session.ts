@@ -41,6 +41,12 @@ export function sessionUid(params: Params): number | null {
   return findSession(key)?.uid ?? null
 }
 
+/** What anyone signed in may see of another user: no number, no balance. */
+export function publicProfile(profile: DemoUserProfile): Omit<DemoUserProfile, 'bindInfo' | 'balance'> {
+  const { bindInfo: _bindInfo, balance: _balance, ...rest } = profile
+  return rest
+}
+
 function userByPhone(phone: string): DemoUserProfile | null {
   return Object.values(accountArea.get().users).find((u) => u.bindInfo.mobile === phone) ?? null
 }
@@ -85,12 +91,17 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
     return ok({ ...issueSession(userOfPhone(phone).user.id) })
   })
 
+  // The session says who asks; "userId" only names whose public profile is wanted. Only the
+  // user of the session sees their own number and balance.
   api.post('/user/v1/userInfo', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
     const asked = params.userId
-    const uid = asked !== undefined && asked !== null && asked !== '' ? intOf(asked) : sessionUid(params)
-    if (uid === null) return asked === undefined ? fail(notSignedInCode, notSignedInMsg) : fail(badParameterCode, '用户参数错误')
+    const uid = asked !== undefined && asked !== null && asked !== '' ? intOf(asked) : me
+    if (uid === null) return fail(badParameterCode, '用户参数错误')
     const profile = demoUserProfile(uid)
-    return profile ? ok(profile) : fail(userMissingCode, userMissingMsg)
+    if (!profile) return fail(userMissingCode, userMissingMsg)
+    return ok(uid === me ? profile : publicProfile(profile))
   })
 
   api.get('/user/v1/come', ({ params }) => {
@@ -110,8 +121,11 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/userconfig/v1/getConfigDetail', ({ params }) => {
-    const uid = params.userId !== undefined ? intOf(params.userId) : sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    // Another user's switches are read by their home page, to know what they show.
+    const uid = params.userId !== undefined ? intOf(params.userId) : me
+    if (uid === null) return fail(badParameterCode, '用户参数错误')
     const list = Array.isArray(params.userConfigTypeList) ? params.userConfigTypeList : []
     const chosen = sessionArea.get().configs[String(uid)] ?? {}
     const details = list

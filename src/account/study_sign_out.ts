@@ -1,3 +1,4 @@
+import { clearNetworkLog } from '@/network/log'
 import { sendLoginOutRequest } from '@/request/study_request'
 import { StudyNavigator } from '@/router/navigator'
 import { placeholderRoute } from '@/router/routes'
@@ -123,6 +124,8 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
     }
   }
   const userState = runPhase('userState', road)
+  // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
+  clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', describe(error)))
   DebugInformation.instance.information = null
   StudyStatisticManger.clearStatisticUser()
   const removal = StudyAccount.instance.processUserLogout()

@@ -40,8 +40,9 @@ export function finishedTaskPostMomentsText(duration: number | null | undefined,
 }
 
 /**
- * Stops a task. On the reply: `fuc`, then the mine page's study time when the time was kept and
- * the stop succeeded, then the automatic moment when the task was finished and has a name.
+ * Stops a task. On the reply: `fuc`, then, only when the server took the stop, the mine page's
+ * study time when the time was kept and the automatic moment when the task was finished and has
+ * a name. A refused stop posts nothing: the task is not over.
  */
 export function stopTaskPostMomentsMethod(
   taskId: number,
@@ -56,7 +57,8 @@ export function stopTaskPostMomentsMethod(
     (result) => {
       console.debug(`结束任务结果：${result.errorCode === 0}`)
       options.fuc?.(result)
-      if (save && result.errorCode === 0) sysMineTimePage()
+      if (result.errorCode !== 0) return
+      if (save) sysMineTimePage()
       if (isFinish && taskName) finishedTaskPostMomentsText(duration, taskName)
     },
     null,

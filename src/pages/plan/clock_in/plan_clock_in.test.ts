@@ -20,7 +20,7 @@ import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { installPlanClockIn } from './plan_clock_in_install'
 import { clockInPosterContentView, posterPictureNumber } from './plan_clock_in_poster_view'
-import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView } from './plan_clock_in_view'
+import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.
 vi.mock('@/untils/study_view_capture', () => ({ studyCaptureElementPng: vi.fn() }))
@@ -225,5 +225,18 @@ describe('the morning and evening sheet', () => {
     await sheet.find('.choose__word').trigger('click')
     expect(onChoose.mock.calls).toEqual([['睡觉'], ['起床']])
     sheet.unmount()
+  })
+
+  it('shown from the bottom, it hands its handle to the chooser, who closes it', async () => {
+    const chosen: string[] = []
+    showClockInSoonerOrLaterSheet((choice, sheet) => {
+      chosen.push(choice)
+      sheet.close()
+    })
+    await drawn()
+    await app.find('[data-overlay="clock-in-choose"] [data-test="clock-in-choose-wake"]').trigger('click')
+    await drawn()
+    expect(chosen).toEqual(['起床'])
+    expect(app.find('[data-overlay="clock-in-choose"]').exists()).toBe(false)
   })
 })

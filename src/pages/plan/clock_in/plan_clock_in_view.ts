@@ -3,13 +3,25 @@ import { platform } from '@/platform'
 import { StudyDialog, type StudyClockInNormalOptions } from '@/custom/study_dialog'
 import { StudyPunchInCard } from '@/pages/find/view/study_punch_in_view'
 import { StudyClockInType } from '@/request/study_clock_in_request'
-import type { OverlayHandle } from '@/router/navigator'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import PlanClockInSheet from './plan_clock_in_sheet.vue'
 import PlanClockInSchedule from './plan_clock_in_schedule.vue'
 
 /** The morning and evening clock-in sheet; `onChoose` gets "起床" or "睡觉". The caller shows and closes it. */
 export function bottomSheetClockInSoonerOrLaterView(onChoose: (choice: '起床' | '睡觉') => void): VNode {
   return h(PlanClockInSheet, { onChoose })
+}
+
+/** The same sheet shown from the bottom; `onChoose` also gets its handle, to close it. */
+export function showClockInSoonerOrLaterSheet(onChoose: (choice: '起床' | '睡觉', sheet: OverlayHandle) => void): OverlayHandle {
+  const sheet: OverlayHandle = StudyNavigator.instance.showOverlay({
+    name: 'clock-in-choose',
+    component: PlanClockInSheet,
+    placement: 'bottom',
+    barrierDismissible: true,
+    props: { onChoose: (choice: '起床' | '睡觉') => onChoose(choice, sheet) },
+  })
+  return sheet
 }
 
 /** Hour and minute, two digits each: "07:05". */

@@ -1,6 +1,6 @@
 import { sendLoginOutRequest } from '@/request/study_request'
 import { StudyNavigator } from '@/router/navigator'
-import { placeholderRoute } from '@/router/routes'
+import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { processTextToast } from '@/untils/common_toast'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -88,7 +88,7 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
 /** Replaces everything with the sign-in page (a placeholder until the app shell registers its own). */
 function showSignInPage(): void {
   const navigator = StudyNavigator.instance
-  if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([placeholderRoute(signInRouteName)])
+  if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([{ name: signInRouteName, page: PlaceholderPage }])
   void navigator.replaceAll(signInRouteName, {}, { animated: false })
 }
 

@@ -1,6 +1,5 @@
 import { sendLoginOutRequest } from '@/request/study_request'
-import { StudyNavigator } from '@/router/navigator'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { StudyNavigator, placeholderPageLoader } from '@/router/navigator'
 import { processTextToast } from '@/untils/common_toast'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -88,7 +87,7 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
 /** Replaces everything with the sign-in page (a placeholder until the app shell registers its own). */
 function showSignInPage(): void {
   const navigator = StudyNavigator.instance
-  if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([{ name: signInRouteName, page: PlaceholderPage }])
+  if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([{ name: signInRouteName, load: placeholderPageLoader }])
   void navigator.replaceAll(signInRouteName, {}, { animated: false })
 }
 

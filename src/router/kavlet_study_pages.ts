@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import { NOT_FOUND_ROUTE } from './navigator'
+import { NOT_FOUND_ROUTE, pageLoader, placeholderPageLoader } from './navigator'
 import type { LazyStudyRoute, LoadedRoute, Opening, StudyRoute } from './route_types'
 import type { StudyBinding } from '@/framework/binding'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -17,10 +16,9 @@ export type KavletStudyRoute = LazyStudyRoute & { readonly bindingName?: string 
 /** The page shown for a name the table does not hold. */
 export const notFoundRoute: StudyRoute = {
   name: NOT_FOUND_ROUTE,
-  load: () => import('@/pages/default/kavlet_study_unknown_router_page.vue').then((m) => ({ page: m.default })),
+  load: pageLoader(() => import('@/pages/default/kavlet_study_unknown_router_page.vue')),
 }
 
-const placeholderPage = (): Promise<Component> => import('./PlaceholderPage.vue').then((m) => m.default)
 
 /**
  * A route whose page is still in the making: `PlaceholderPage`, which shows the route's name and
@@ -30,7 +28,7 @@ const placeholderPage = (): Promise<Component> => import('./PlaceholderPage.vue'
 function awaiting(name: string, options: { opening?: Opening; bindingName?: string; beforeOpen?: StudyRoute['beforeOpen'] } = {}): KavletStudyRoute {
   const { bindingName, ...rest } = options
   const binding: StudyBinding | undefined = bindingName ? { name: bindingName, dependencies: () => undefined } : undefined
-  return { name, ...rest, bindingName, load: async () => ({ page: await placeholderPage(), binding }) }
+  return { name, ...rest, bindingName, load: async () => ({ page: (await placeholderPageLoader()).page, binding }) }
 }
 
 /** A built page: its loader brings the page and its binding in one go. */
@@ -44,7 +42,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     // The laboratory is in test builds only: a production build has no route to it.
     ...laboratoryTableRoutes.map(({ name, bindingName, load }) => built(name, load, bindingName)),
     awaiting('/sleep', { bindingName: 'StudySleepBinding' }),
-    built('/web', () => import('@/pages/webview/study_webview_page.vue').then((m) => ({ page: m.default }))),
+    built('/web', pageLoader(() => import('@/pages/webview/study_webview_page.vue'))),
     built(
       '/register/register',
       async () => {

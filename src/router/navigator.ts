@@ -388,6 +388,14 @@ export function splitName(raw: string): { name: string; query: Record<string, st
   return { name: raw.slice(0, q), query }
 }
 
+/** A route loader of a page without a binding, from its own chunk. */
+export function pageLoader(loader: () => Promise<{ default: Component }>): () => Promise<LoadedRoute> {
+  return () => loader().then((m) => ({ page: m.default }))
+}
+
+/** The placeholder of a page still in the making, loaded on first opening. */
+export const placeholderPageLoader = pageLoader(() => import('./PlaceholderPage.vue'))
+
 /** A page loaded on first opening, from its own chunk. */
 export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
   return markRaw(defineAsyncComponent(loader))

@@ -5,7 +5,7 @@ import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount, currentUserKeysKey } from '@/account/study_account'
 import { installShellServices, resetShellServicesForTests } from '@/app/study_shell_services'
-import { ToastHost } from '@/app/toast_host'
+import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import {

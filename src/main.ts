@@ -3,6 +3,7 @@ import Home from './app/Home.vue'
 import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
+import { wireApp } from './app/composition_root'
 import { isTestBuild } from './config/build'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
@@ -15,6 +16,7 @@ function ignore(what: string): (error: unknown) => void {
 }
 
 async function startApp(): Promise<void> {
+  wireApp()
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {

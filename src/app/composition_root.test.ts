@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { appHook, MissingAppHookError, resetAppHooksForTests } from '@/framework/app_hooks'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
 describe('the composition root', () => {
+  // The share helpers compile on their first import; done once, before the timed cases.
+  beforeAll(() => import('@/untils/study_navigation_helpers'), 120_000)
+
   it('provides every hook of the app wiring', () => {
     resetAppHooksForTests()
     wireApp()

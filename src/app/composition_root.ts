@@ -1,5 +1,6 @@
 import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/config/build'
+import { appShellServices } from './study_shell_services'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -20,7 +21,8 @@ import { hasDemoBackend, isTestBuild } from '@/config/build'
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
  *   plain ones of the shared views;
  * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
- * - the shell's pay check and mine refresh (`study_shell_services.ts`): do nothing.
+ * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
+ *   refresh of the user: do nothing.
  */
 export type AppWiring = { readonly [K in AppHookName]: { readonly required: boolean; readonly value: AppHookTypes[K] } }
 
@@ -31,6 +33,7 @@ function describe(error: unknown): string {
 /** The app's own wiring. */
 export function appWiring(): AppWiring {
   return {
+    shellServices: { required: true, value: appShellServices() },
     webShareSheet: {
       required: true,
       value: (type, banner) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { Controller, ControllerRegistry, type ControllerOwner } from '@/framework/controller'
@@ -64,6 +64,12 @@ function makeNavigator(pages: readonly StudyRoute[] = KavletStudyPages.pages): S
   navigator.replaceAll('/')
   return navigator
 }
+
+// Every page of the table compiles on its first import; on a busy machine that takes a while, so
+// it is done once, before the timed cases.
+beforeAll(async () => {
+  await Promise.all([...KavletStudyPages.pages, notFoundRoute].map((route) => route.load!()))
+}, 120_000)
 
 beforeEach(() => {
   const fake = createFakePlatform()
@@ -145,7 +151,7 @@ describe('the route table', () => {
       await vi.waitFor(async () => {
         await flushPromises()
         expect(wrapper.find(`[data-route="${route.name}"] [data-test="drawn"]`).exists(), route.name).toBe(true)
-      })
+      }, { timeout: 10_000 })
       const seen = atFirstDraw.get(route.name)
       expect(seen?.binding ?? null, route.name).toBe(route.bindingName ?? null)
       navigator.topPage!.close()

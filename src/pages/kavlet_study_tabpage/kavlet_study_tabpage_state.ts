@@ -4,7 +4,7 @@ import { StudyAccount } from '@/account/study_account'
 import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { permissionType, requestPermission } from '@/untils/permission_request'
-import { shellServices } from '@/app/study_shell_services'
+import { shellServices } from '@/pages/launch/study_shell_services'
 import type { StudyTabbarPageArguments } from '@/pages/launch/study_page_builders'
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
 

@@ -25,7 +25,7 @@ import {
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/kavlet_study_pages'
 import { ControllerRegistry } from '@/framework/controller'
-import { installShellServices, resetShellServicesForTests } from '@/app/study_shell_services'
+import { installShellServices, resetShellServicesForTests } from '@/pages/launch/study_shell_services'
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, whenLaunchSettled } from './study_launch_process'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createFakePlatform, installPlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
@@ -192,6 +192,9 @@ describe('messages of the web host', () => {
 })
 
 describe('the share button', () => {
+  // The share sheet compiles on its first import; done once, before the timed cases.
+  beforeAll(() => import('@/untils/study_navigation_helpers').then(() => import('@/untils/study_share_page.vue')), 120_000)
+
   it.each([
     ['a shareable page of another type', { canShare: '1', type: '3', title: '活动' }, 1, 3],
     ['a page of type 0', { canShare: '1', type: '0', title: '活动' }, 1, 0],

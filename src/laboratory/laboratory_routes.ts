@@ -5,17 +5,27 @@ import type { StudyBinding } from '@/framework/binding'
 /** Test builds only (the build's environment 1, or the dev server); production drops these pages. */
 export const isLaboratoryBuild: boolean = __STUDY_TEST_BUILD__
 
-/** The laboratory's named routes (in the app's route table). */
-export const laboratoryRouteName = '/laboratory'
-export const logRouteName = '/laboratory/log'
-export { logDetailsRouteName } from './log/log_view_model'
-
-/** The laboratory's own pages, which only its menu and its pages open. */
-export const environmentRouteName = '/laboratory/environment'
-export const environmentEditRouteName = '/laboratory/environment/edit'
-export const debugInformationRouteName = '/laboratory/debug_information'
-export const sandboxRouteName = '/laboratory/sandbox'
-export const applicationDiagnosisRouteName = '/laboratory/application_diagnosis'
+// The names live apart from the loaders, so the pages that open each other by name do not
+// import the loaders of their own chunks.
+export {
+  applicationDiagnosisRouteName,
+  debugInformationRouteName,
+  environmentEditRouteName,
+  environmentRouteName,
+  laboratoryRouteName,
+  logDetailsRouteName,
+  logRouteName,
+  sandboxRouteName,
+} from './laboratory_route_names'
+import {
+  applicationDiagnosisRouteName,
+  debugInformationRouteName,
+  environmentEditRouteName,
+  environmentRouteName,
+  laboratoryRouteName,
+  logRouteName,
+  sandboxRouteName,
+} from './laboratory_route_names'
 
 /** A named route of the laboratory, for the app's route table: its page and binding load together. */
 export interface LaboratoryTableRoute {

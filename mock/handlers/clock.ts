@@ -1,6 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
+import { markPunchedIn } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // Clock-ins: how many days a user has clocked in for an item, once a day.
@@ -44,6 +45,8 @@ export const clockHandlers: HandlerArea = ({ api }) => {
       // A second clock-in on the same day counts once.
       if (found.lastDay !== today) s.records[key] = { count: found.count + 1, lastDay: today }
     }).records[keyOf(uid, type, taskId)]
+    // A flag or discipline-group punch-in is that day's entry done.
+    if (type === 3 || type === 5) markPunchedIn(uid, taskId)
     return ok({ clockCount: record.count })
   })
 

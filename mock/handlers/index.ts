@@ -13,6 +13,8 @@ import { imHandlers } from './im'
 import { oneClickLoginHandlers } from './one_click_login'
 import { taskStatusHandlers } from './task_status'
 import { shareHandlers } from './share'
+import { planHandlers } from './plan'
+import { flagHandlers } from './flag'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
-export const handlerAreas: readonly HandlerArea[] = [systemHandlers, accountHandlers, sessionHandlers, clockHandlers, uploadHandlers, activistHandlers, bannerHandlers, webPageHandlers, demoSignInHandlers, imHandlers, appUpdateHandlers, oneClickLoginHandlers, taskStatusHandlers, shareHandlers]
+export const handlerAreas: readonly HandlerArea[] = [systemHandlers, accountHandlers, sessionHandlers, clockHandlers, uploadHandlers, activistHandlers, bannerHandlers, webPageHandlers, demoSignInHandlers, imHandlers, appUpdateHandlers, oneClickLoginHandlers, taskStatusHandlers, shareHandlers, planHandlers, flagHandlers]

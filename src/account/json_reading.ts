@@ -2,6 +2,7 @@
  * Typed reading of decoded JSON for the models. A value of the wrong kind fails the whole
  * read with a `JsonReadError` naming where it was found, so no half-read record escapes.
  */
+import { isRecord } from '@/framework/guards'
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
   [key: string]: JsonValue
@@ -18,8 +19,9 @@ export function jsonKind(value: unknown): string {
   return typeof value
 }
 
+/** A JSON object (not a list); the typed name of `isRecord` for decoded JSON. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }
 
 function fail(path: string, expected: string, value: unknown): never {

@@ -2,6 +2,7 @@ import type { ShallowRef } from 'vue'
 import { Controller } from '@/framework/controller'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
+import { preferenceKeys, secureKeys } from '@/platform/preferences/keys'
 import { DebugInformation } from './debug_information'
 import { parseJsonObject } from './json_reading'
 import { UserAccountInfoModel, UserModel } from './user_model'
@@ -9,9 +10,9 @@ import type { StudyResult } from '@/request/study_result'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 
 /** The stored user, without its session keys. */
-export const currentUserInfoKey = 'currentUserInfo'
+export const currentUserInfoKey = preferenceKeys.currentUserInfo
 /** The session keys, in the secure store. */
-export const currentUserKeysKey = 'currentUserKeys'
+export const currentUserKeysKey = secureKeys.currentUserKeys
 
 /** Shown when a sign-in could not load the user's profile and the server gave no reason. */
 export const signInFailedMessage = '登录失败，请重试'

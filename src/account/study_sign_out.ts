@@ -5,6 +5,7 @@ import { PermissionUtil } from '@/untils/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
+import { closeUserScopes } from './study_user_store'
 
 // The one sign-out of the app. Every road out of a session runs it: the forced logout, the
 // settings page's logout, account destruction and an upload refused with 4018005.
@@ -124,6 +125,7 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
   DebugInformation.instance.information = null
   StudyStatisticManger.clearStatisticUser()
   const removal = StudyAccount.instance.processUserLogout()
+  closeUserScopes()
   resetUserBanFlags()
   let failure: unknown = null
   try {

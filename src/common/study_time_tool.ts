@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { truncatedNumber } from '@/framework/guards'
 
 /** Two digits for 0–9; other numbers as they are. */
 function pad2(n: number): string {
@@ -6,7 +7,7 @@ function pad2(n: number): string {
 }
 
 function wholeSeconds(seconds: number | null | undefined): number {
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? Math.trunc(seconds) : 0
+  return truncatedNumber(seconds) ?? 0
 }
 
 /** A local calendar day from a date-time text ("2021-09-01", "2021-09-01 08:30:00", "20210901T0830"). */

@@ -1,6 +1,7 @@
 import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
+import { preferenceKeys } from '@/platform/preferences/keys'
 import {
   asObject,
   optInt,
@@ -13,7 +14,7 @@ import { buildHosts, type HostName } from './build_hosts'
 import { appNetHost, hostVersion } from './environment_model'
 
 /** Where the settings document is kept. */
-export const environmentSettingsConfigKey = 'environmentSettingsConfig'
+export const environmentSettingsConfigKey = preferenceKeys.environmentSettingsConfig
 
 /** One choice of an endpoint: a host as scheme and host name, or a proxy text. */
 export class EnvironmentSettingsConfigItemModel {

@@ -3,6 +3,8 @@
  * Maps keep their insertion order (use `Map` where the order matters: plain objects
  * move integer-like keys to the front).
  */
+import { isRecord } from '@/framework/guards'
+
 export type ParamValue =
   | string
   | number
@@ -15,7 +17,7 @@ export type ParamValue =
 export type ParamMap = Map<string, ParamValue>
 
 function isPlainRecord(value: unknown): value is { [key: string]: ParamValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map)
+  return isRecord(value) && !(value instanceof Map)
 }
 
 /** A number as JSON writes it; integral numbers come out as integers, non-finite ones as null. */

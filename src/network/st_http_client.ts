@@ -6,6 +6,7 @@ import { currentSession } from '@/request/study_session'
 import { studyAppKey } from '@/request/study_parameter'
 import { signParameters } from './network_sign'
 import { encodeJson, encodeQuery, type ParamMap } from './network_value'
+import { isRecord } from '@/framework/guards'
 
 /** Paths and settings of the pre-request client. */
 export class ApiClient {
@@ -39,10 +40,6 @@ export type STHttpCallback = (body: Record<string, unknown>) => void
 function debugLine(...parts: string[]): void {
   // Method, address and headers only: never the parameters or the body.
   if (isTestBuild) console.debug('[STHttpClient]', ...parts)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -13,6 +13,8 @@ import type { Permissions } from './permissions/types'
 import type { WakeLock } from './wake_lock/types'
 import type { Haptics } from './haptics/types'
 import type { TempFiles } from './temp_files/types'
+import type { Files } from './files/types'
+import type { Keyboard } from './keyboard/types'
 import type { ImSdk } from './im_sdk/types'
 import type { NativeChannelStandIn } from './native_channel/types'
 import type { OneClickLogin } from './one_click_login/types'
@@ -52,8 +54,12 @@ import { WebWakeLock } from './wake_lock/web'
 import { FakeWakeLock } from './wake_lock/fake'
 import { WebHaptics } from './haptics/web'
 import { FakeHaptics } from './haptics/fake'
-import { MemoryTempFiles } from './temp_files/web'
+import { StoredTempFiles } from './temp_files/web'
 import { FakeTempFiles } from './temp_files/fake'
+import { WebFiles } from './files/web'
+import { FakeFiles } from './files/fake'
+import { WebKeyboard } from './keyboard/web'
+import { FakeKeyboard } from './keyboard/fake'
 import { WebImSdk } from './im_sdk/web'
 import { FakeImSdk } from './im_sdk/fake'
 import { WebNativeChannel } from './native_channel/web'
@@ -97,6 +103,8 @@ export interface Platform {
   permissions: Permissions
   haptics: Haptics
   tempFiles: TempFiles
+  files: Files
+  keyboard: Keyboard
   oneClickLogin: OneClickLogin
   webView: WebViewHost
   systemChrome: SystemChrome
@@ -131,7 +139,10 @@ const webParts: Factories = {
   crashReporter: () => new WebCrashReporter(),
   permissions: () => new WebPermissions(),
   haptics: () => new WebHaptics(),
-  tempFiles: () => new MemoryTempFiles(),
+  // A folder of the file store, read through the registry so that a replaced store is the one used.
+  tempFiles: () => new StoredTempFiles(() => platform.files),
+  files: () => new WebFiles(),
+  keyboard: () => new WebKeyboard(),
   // Draws its own authorisation page over the app; the demo SIM's answer is a preference.
   oneClickLogin: () => new WebOneClickLogin(() => platform.preferences),
   webView: () => new IframeWebViewHost(),
@@ -174,6 +185,7 @@ export function installPlatform(parts: Partial<Platform>): void {
 
 /** A platform of fakes for unit tests; its SQLite is the real engine, in memory. */
 export function createFakePlatform(): Platform {
+  const files = new FakeFiles()
   return {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
@@ -187,7 +199,9 @@ export function createFakePlatform(): Platform {
     crashReporter: new FakeCrashReporter(),
     permissions: new FakePermissions(),
     haptics: new FakeHaptics(),
-    tempFiles: new FakeTempFiles(),
+    tempFiles: new FakeTempFiles(files),
+    files,
+    keyboard: new FakeKeyboard(),
     oneClickLogin: new FakeOneClickLogin(),
     webView: new FakeWebViewHost(),
     systemChrome: new FakeSystemChrome(),
@@ -266,3 +280,8 @@ export type { Haptics } from './haptics/types'
 export { FakeHaptics } from './haptics/fake'
 export type { TempFile, TempFiles } from './temp_files/types'
 export { FakeTempFiles } from './temp_files/fake'
+export type { Files, StoredFile } from './files/types'
+export { FileNameError } from './files/types'
+export { FakeFiles } from './files/fake'
+export type { Keyboard, KeyboardState } from './keyboard/types'
+export { FakeKeyboard } from './keyboard/fake'

@@ -1,11 +1,9 @@
+import { isRecord } from '@/framework/guards'
+
 export type StudyResultData = Record<string, unknown> | unknown[]
 
 /** Shown when a reply's body is not the envelope the server sends. */
 export const invalidReplyMessage = '服务器返回的数据无法识别'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function readErrorCode(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : -1

@@ -1,6 +1,8 @@
 import { platform } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
 import { StudyAccount } from '@/account/study_account'
+import { userScoped } from '@/account/study_user_store'
+import { userKeys } from '@/platform/preferences/keys'
 import { StudyRequest } from '@/request/study_request'
 import { StudyAPIClient } from '@/request/study_api_client'
 import type { OverlayHandle } from '@/router/navigator'
@@ -19,7 +21,7 @@ export enum permissionType {
 
 /** The notification mark of a user: "1" once the app has asked for notifications on Android. */
 export function notificationMarkKey(userId: number | string): string {
-  return `study_push_config_${userId}`
+  return userKeys.notificationMark.textFor(String(userId))
 }
 
 export const bannedFeatureToast = '对不起，你被禁止使用此功能'
@@ -78,9 +80,9 @@ async function requestNotification(isCode: boolean): Promise<boolean> {
   if (platform.identity.isAndroid()) {
     // Remember that this user has been asked. The system is asked all the same: a refusal
     // must not be taken for a grant, or reminders would be offered that never arrive.
-    const key = notificationMarkKey(currentUserId())
+    const mine = userScoped(currentUserId())
     try {
-      if ((await platform.preferences.getString(key)) === null) await platform.preferences.setString(key, '1')
+      if ((await mine.getString(userKeys.notificationMark)) === null) await mine.setString(userKeys.notificationMark, '1')
     } catch (error) {
       console.warn('notification mark could not be stored', error instanceof Error ? error.message : String(error))
     }

@@ -8,6 +8,7 @@ import { permissionType, requestPermission } from './permission_request'
 import { sysRefreshTabBarIndex } from './system_eventbus/system_eventbus_fire_manager'
 import { fieldOf, intOf, type StudyShareDisciplineModel } from './study_share_models'
 import StudyNaviBar from './study_navi_bar.vue'
+import { isObject } from '@/framework/guards'
 
 // Small helpers of `common_method` that many pages use: the sheet title bar, the list texts,
 // the way back to a tab, outside links, saving pictures, and the entries to the share sheet and
@@ -156,7 +157,7 @@ export const studyShareUnderReviewToast = '审核中、审核未通过的动态�
 /** Opens the share sheet for a content of the given kind (its IM message type). A post under review is refused. */
 export function showSharePage(type: number, model: unknown, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> | null {
   if (type === customDynamicType) {
-    const state = typeof model === 'object' && model !== null ? intOf((model as { state?: Parameters<typeof intOf>[0] }).state) : undefined
+    const state = isObject(model) ? intOf((model as { state?: Parameters<typeof intOf>[0] }).state) : undefined
     if (state !== 2) {
       processTextToast(studyShareUnderReviewToast)
       return null

@@ -1,5 +1,6 @@
 import { unref, type Ref } from 'vue'
 import { obs } from '@/framework/observable'
+import { truncatedNumber } from '@/framework/guards'
 
 // What the share sheet reads of the content it shares. The feature models (posts, flags,
 // groups, plans, rooms, banners, circles) are their subsystems'; these are the fields the
@@ -20,7 +21,7 @@ export function textOf(value: StudyField<string>): string {
 
 export function intOf(value: StudyField<number>): number | undefined {
   const plain = fieldOf(value)
-  return typeof plain === 'number' && Number.isFinite(plain) ? Math.trunc(plain) : undefined
+  return truncatedNumber(plain) ?? undefined
 }
 
 export interface StudyShareDynamicBody {

@@ -45,6 +45,7 @@ import {
   type StudyShareRoomModel,
 } from './study_share_models'
 import { studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_temp_files'
+import { isObject } from '@/framework/guards'
 
 /** The most chats one send may go to. */
 export const studyShareMaxChats = 30
@@ -85,10 +86,6 @@ export type StudyShareContent =
   | { kind: 'activity'; type: typeof customStudyActivistType; model: StudyShareBannerModel }
   | { kind: 'circle'; type: typeof customShareCircle; model: StudyShareCircleModel }
   | { kind: 'unknown'; type: number; model: unknown }
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null
-}
 
 /** Reads the route's type and model; a model of the wrong shape is an unknown kind, never a crash. */
 export function studyShareContentOf(type: number, model: unknown): StudyShareContent {

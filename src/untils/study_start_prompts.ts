@@ -5,6 +5,7 @@ import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/pages/find/other/study_plan_task_method'
 import { showStudyAlertView } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
 import { platform } from '@/platform'
+import { preferenceKeys } from '@/platform/preferences/keys'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyRequest } from '@/request/study_request'
@@ -231,7 +232,7 @@ function punchInTargetDuration(seconds: number | undefined): VNode {
 }
 
 /** The tasks whose automatic moment was posted, newest last; kept across starts. */
-export const studyAutoMomentTaskIdsKey = 'studyAutoMomentTaskIds'
+export const studyAutoMomentTaskIdsKey = preferenceKeys.autoMomentTaskIds
 const autoMomentMemory = 50
 
 async function postMomentOnce(info: StudyGetUserStatusTaskInfoModel): Promise<boolean> {

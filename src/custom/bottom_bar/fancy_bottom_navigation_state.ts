@@ -4,15 +4,15 @@ import { platform, type TimerHandle } from '@/platform'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
 import { showsBadge, type TabData, type TabIcon } from './tab_data'
+import { integerOrNull, isObject } from '@/framework/guards'
 
 /** The circle icon fades out in 60 ms, changes, and fades back in from 240 ms on. */
 export const iconFadeOutMs = 60
 export const iconFadeInDelayMs = 180
 
 function tabIndexOf(payload: unknown): number | null {
-  if (typeof payload !== 'object' || payload === null) return null
-  const value = (payload as Record<string, unknown>).tabIndex
-  return typeof value === 'number' && Number.isInteger(value) ? value : null
+  if (!isObject(payload)) return null
+  return integerOrNull((payload as Record<string, unknown>).tabIndex)
 }
 
 /**

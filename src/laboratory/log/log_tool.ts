@@ -2,6 +2,7 @@
  * The laboratory's pretty-printer: decoded JSON as indented text, one tab per level, keys in
  * double quotes followed by a colon, strings written as they are (not escaped).
  */
+import { isPlainObject } from '@/framework/guards'
 
 /** A decoded JSON value with object members in the order of the text. */
 export type OrderedJson = null | boolean | number | bigint | string | OrderedJson[] | Map<string, OrderedJson>
@@ -20,10 +21,7 @@ export function logConvert(object: unknown, deep: number, options: { isObject?: 
 
 function entriesOf(value: unknown): [string, unknown][] | null {
   if (value instanceof Map) return [...value.entries()].map(([k, v]) => [String(k), v])
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const proto: unknown = Object.getPrototypeOf(value)
-    if (proto === Object.prototype || proto === null) return Object.entries(value)
-  }
+  if (isPlainObject(value)) return Object.entries(value)
   return null
 }
 

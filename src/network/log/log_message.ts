@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/platform/sqlite/types'
+import { truncatedNumber } from '@/framework/guards'
 
 /** Stored as its position. */
 export enum LogType {
@@ -20,7 +21,7 @@ function text(value: SqlValue | undefined): string | null {
 }
 
 function integer(value: SqlValue | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null
+  return truncatedNumber(value)
 }
 
 /** One row of the log. */

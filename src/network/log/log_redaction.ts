@@ -3,6 +3,8 @@
  * verification codes and phone numbers are masked wherever they appear, in structured
  * values at any depth and in plain or JSON text.
  */
+import { isPlainObject } from '@/framework/guards'
+
 export const redactedMark = '***'
 
 /** Left out of a logged request altogether (its parameters and its URL). */
@@ -68,12 +70,6 @@ export function redactValue(value: unknown, depth = 0): unknown {
     out[key] = isSensitiveKey(key) ? redactedMark : redactValue(v, depth + 1)
   }
   return out
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false
-  const proto: unknown = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
 }
 
 /** Redacts a text bound for the log: JSON by its structure, anything else as free text. */

@@ -2,12 +2,13 @@ import { Log } from './log'
 import { LogMessage, LogType } from './log_message'
 import { omittedRequestKeys, redactedJson } from './log_redaction'
 import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
+import { isRecord } from '@/framework/guards'
 
 const omitted = new Set(omittedRequestKeys)
 
 function entriesOf(value: unknown): [string, unknown][] | null {
   if (value instanceof Map) return [...value.entries()].map(([k, v]) => [String(k), v])
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return Object.entries(value)
+  if (isRecord(value)) return Object.entries(value)
   return null
 }
 

@@ -7,6 +7,7 @@ import { permissionType, requestPermission } from '@/untils/permission_request'
 import { shellServices } from '@/pages/launch/study_shell_services'
 import type { StudyTabbarPageArguments } from '@/pages/launch/study_page_builders'
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
+import { integerOrNull, isFiniteNumber, isObject } from '@/framework/guards'
 
 export const findTabIndex = 0
 export const planTabIndex = 1
@@ -18,13 +19,13 @@ function ignore(what: string): (error: unknown) => void {
 
 /** Reads the shell's arguments; anything missing or of the wrong kind falls back to the plan tab, no clock-in. */
 export function tabbarArgumentsOf(value: unknown): StudyTabbarPageArguments {
-  const fields = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-  const index = fields.index
+  const fields = isObject(value) ? (value as Record<string, unknown>) : {}
+  const index = integerOrNull(fields.index)
   const f = fields.f
   return {
-    index: typeof index === 'number' && Number.isInteger(index) && index >= findTabIndex && index <= mineTabIndex ? index : planTabIndex,
+    index: index !== null && index >= findTabIndex && index <= mineTabIndex ? index : planTabIndex,
     clock: fields.clock === true,
-    f: typeof f === 'number' && Number.isFinite(f) ? f : 0,
+    f: isFiniteNumber(f) ? f : 0,
   }
 }
 

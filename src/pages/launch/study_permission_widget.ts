@@ -1,11 +1,12 @@
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
+import { preferenceKeys } from '@/platform/preferences/keys'
 import { requestAllAndrodPermission } from '@/untils/permission_request'
 import StudyPermissionWidget from './study_permission_widget.vue'
 
-/** Set to "1" once the first-run permission dialog has been shown on this installation. */
-export const studyAppHasShowPermission = 'studyAppHasShowPermission'
+/** The first-run dialog's mark, under the name the launch code knows it by. */
+export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermission
 
 /** The web host's user agreement and privacy policy pages. */
 export const compactPath = '/compact'

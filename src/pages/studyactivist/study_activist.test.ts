@@ -14,7 +14,8 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 import { BannerInfos } from './study_activist_banner'
-import { keyClockEnding, keyFirstClockEnding, luckDrawUnfinishedText, StudyActivistManager } from './study_activist_manager'
+import { luckDrawUnfinishedText, StudyActivistManager } from './study_activist_manager'
+import { userKeys } from '@/platform/preferences/keys'
 import { StudyActivistGiftModel } from './study_activist_model'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
 import { setStudyPosterTools, type StudyPosterTools } from './study_activist_share'
@@ -160,7 +161,7 @@ describe('the seven-day banner', () => {
     document.querySelector<HTMLButtonElement>('[data-test="popup-close"]')!.click()
     await settle()
     expect(pageNames()).toEqual(['/root'])
-    expect(await fake.preferences.getString(`${finishedUser}${keyFirstClockEnding}`)).toBe('1')
+    expect(await fake.preferences.getString(userKeys.activityFirstClock.textFor(String(finishedUser)))).toBe('1')
 
     // The next run of the app: the button shows again, the popup does not.
     manager.uninit()
@@ -179,8 +180,8 @@ describe('the seven-day banner', () => {
 
   it('is judged only after the user\'s flags are read: a closed button stays closed', async () => {
     signIn(finishedUser)
-    await fake.preferences.setString(`${finishedUser}${keyClockEnding}`, '2')
-    await fake.preferences.setString(`${finishedUser}${keyFirstClockEnding}`, '1')
+    await fake.preferences.setString(userKeys.activityClock.textFor(String(finishedUser)), '2')
+    await fake.preferences.setString(userKeys.activityFirstClock.textFor(String(finishedUser)), '1')
     const manager = StudyActivistManager.instance
     manager.init()
     // Arrives before the reads have finished.

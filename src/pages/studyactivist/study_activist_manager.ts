@@ -1,8 +1,10 @@
 import type { ShallowRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
+import { userScoped } from '@/account/study_user_store'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
+import { userKeys, type UserKey } from '@/platform/preferences/keys'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/untils/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -15,11 +17,7 @@ import {
   StudySignActivistClockFinishRequest,
   studyStartAwaited,
 } from './study_activist_request'
-
-/** Per-user preference keys: the user's id followed by one of these. */
-export const keyClockEnding = '_keyClock'
-export const keyFirstClockEnding = '_keyFirstClock'
-export const keyFirstHandlePlanEnding = '_keyFirstHandlePlan'
+import { isObject } from '@/framework/guards'
 
 export const luckDrawUnfinishedText = '完成所有任务才可抽取盲盒哟'
 export const activistNetworkErrorText = '网络出错啦，请再试一下'
@@ -78,8 +76,9 @@ export class StudyActivistManager {
   private generation = 0
   private ready: Promise<void> = Promise.resolve()
 
-  private userKey(ending: string): string {
-    return `${StudyAccount.instance.user.value.user.value.id.value ?? 0}${ending}`
+  /** The signed-in user's own preferences. */
+  private userStore() {
+    return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0)
   }
 
   private unregisterSignOut: (() => void) | null = null
@@ -115,7 +114,7 @@ export class StudyActivistManager {
   }
 
   async handleClock(generation = this.generation): Promise<void> {
-    const stored = await this.readKey(keyClockEnding)
+    const stored = await this.readKey(userKeys.activityClock)
     if (generation !== this.generation) return
     const value = stored === null ? 0 : Number.parseInt(stored, 10)
     this.showClockActivist.value = Number.isInteger(value) ? value : 0
@@ -123,41 +122,41 @@ export class StudyActivistManager {
 
   async closeClock(): Promise<void> {
     this.showClockActivist.value = 2
-    await this.writeKey(keyClockEnding, '2')
+    await this.writeKey(userKeys.activityClock, '2')
   }
 
   async handleFirstClock(generation = this.generation): Promise<void> {
-    const stored = await this.readKey(keyFirstClockEnding)
+    const stored = await this.readKey(userKeys.activityFirstClock)
     if (generation !== this.generation) return
     this.firstShowClockActivist = stored === null
   }
 
   async closeFirstClock(): Promise<void> {
     this.firstShowClockActivist = false
-    await this.writeKey(keyFirstClockEnding, '1')
+    await this.writeKey(userKeys.activityFirstClock, '1')
   }
 
   async handleFirstHandlePlan(): Promise<boolean> {
-    return (await this.readKey(keyFirstHandlePlanEnding)) === null
+    return (await this.readKey(userKeys.activityFirstHandlePlan)) === null
   }
 
   async closeFirstHandlePlan(): Promise<void> {
     // The seven-day popup stays away for the rest of this run too.
     this.firstShowClockActivist = false
-    await this.writeKey(keyFirstHandlePlanEnding, '1')
+    await this.writeKey(userKeys.activityFirstHandlePlan, '1')
   }
 
-  private async readKey(ending: string): Promise<string | null> {
+  private async readKey(key: UserKey): Promise<string | null> {
     try {
-      return await platform.preferences.getString(this.userKey(ending))
+      return await this.userStore().getString(key)
     } catch {
       return null
     }
   }
 
-  private async writeKey(ending: string, value: string): Promise<void> {
+  private async writeKey(key: UserKey, value: string): Promise<void> {
     try {
-      await platform.preferences.setString(this.userKey(ending), value)
+      await this.userStore().setString(key, value)
     } catch {
       console.warn('an activity flag could not be stored')
     }
@@ -210,7 +209,7 @@ export class StudyActivistManager {
       return 'failed'
     }
     const officer = result.dataMap?.data
-    const finished = typeof officer === 'object' && officer !== null && (officer as Record<string, unknown>).finishStatus === true
+    const finished = isObject(officer) && (officer as Record<string, unknown>).finishStatus === true
     if (finished) return this.handleLearnerGift()
     processTextToast(luckDrawUnfinishedText)
     platform.clock.setTimeout(options.closePage, 1000)

@@ -1,6 +1,7 @@
 import { isTestBuild } from '@/config/build'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { originOf } from '@/platform/web_view/types'
+import { integerOrNull, isRecord } from '@/framework/guards'
 
 /** The one channel a page of the web host posts its messages on. */
 export const studyWebiewJavaScriptChannelStr = 'StudyWebiewJavaScriptChannel'
@@ -16,10 +17,6 @@ export interface StudyBridgeMessage {
   data: StudyBridgeData
   /** "data"."jsMethodsName" when it is a text. */
   jsMethodsName: string | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Reads a posted text; anything but an object with a "data" object is dropped (null). */
@@ -39,7 +36,7 @@ export function parseStudyBridgeMessage(text: string): StudyBridgeMessage | null
 /** A bridge integer: an integral JSON number, or null. */
 export function bridgeInt(data: StudyBridgeData, key: string): number | null {
   const value = data[key]
-  return typeof value === 'number' && Number.isInteger(value) ? value : null
+  return integerOrNull(value)
 }
 
 export function bridgeText(data: StudyBridgeData, key: string): string {

@@ -1,9 +1,10 @@
 import type { Preferences } from '../preferences/types'
+import { preferenceKeys } from '../preferences/keys'
 import { APP_NAME, PACKAGE_NAME, type DeviceInfo, type DeviceInfoSource, type PackageInfo } from './types'
 import { deviceFromUserAgent, type ClientHints } from './user_agent'
 
 /** Where the device's random id is kept. */
-export const DEVICE_ID_KEY = 'platformDeviceId'
+export const DEVICE_ID_KEY = preferenceKeys.deviceId
 
 interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<ClientHints>

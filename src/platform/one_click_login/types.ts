@@ -1,4 +1,5 @@
 import type { MethodCall } from '../method_channel'
+import { preferenceKeys } from '../preferences/keys'
 
 /** An agreement the authorisation page links to. */
 export interface OneClickAgreement {
@@ -116,7 +117,7 @@ export const oneClickFailureCodes: readonly string[] = [
 ]
 
 /** Where a stand-in keeps the answer it gives to a check: "ok" or a failure code. */
-export const oneClickStandInPreference = 'oneClickLoginStandIn'
+export const oneClickStandInPreference = preferenceKeys.oneClickLoginStandIn
 
 /** The number of the stand-in's SIM card. */
 export const oneClickStandInNumber = '13800000001'

@@ -1,8 +1,9 @@
 import { MethodCallLog } from '../method_channel'
 import type { Preferences } from '../preferences/types'
+import { preferenceKeys } from '../preferences/keys'
 import { statisticsChannelName, type StatisticsChannel } from './types'
 
-const suuidKey = 'tavrinStatisticsSuuid'
+const suuidKey = preferenceKeys.statisticsSuuid
 
 function newUuid(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()

@@ -21,12 +21,19 @@ export interface SystemChrome {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>
   /** Turns the screen to portrait-up now, whatever the phone's position. */
   forcePortraitUp(): Promise<void>
+  /**
+   * Turns the screen to landscape-right now (the phone's top to the left). Where the device
+   * cannot be turned, the app's content is drawn turned a quarter clockwise instead.
+   */
+  forceLandscapeRight(): Promise<void>
   setSystemBarStyle(style: SystemBarStyle): Promise<void>
+  /** Hides the status and navigation bars for an immersive page. */
+  hideSystemBars(): Promise<void>
   /** Shows the status and navigation bars again after an immersive page hid them. */
   showSystemBars(): Promise<void>
 }
 
 export interface SystemChromeCall {
-  readonly method: 'setPreferredOrientations' | 'forcePortraitUp' | 'setSystemBarStyle' | 'showSystemBars'
+  readonly method: 'setPreferredOrientations' | 'forcePortraitUp' | 'forceLandscapeRight' | 'setSystemBarStyle' | 'hideSystemBars' | 'showSystemBars'
   readonly value?: unknown
 }

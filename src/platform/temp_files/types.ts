@@ -9,7 +9,10 @@ export interface TempFile {
   readonly blob: Blob
 }
 
-/** The app's temporary directory: files that may be gone after a restart. */
+/**
+ * The app's temporary directory. Its files are kept across a restart (a draft written here
+ * survives one), though the system may clear them to free space.
+ */
 export interface TempFiles {
   readonly directory: string
   /** Writes `bytes` under the plain file `name`, replacing a file of that name. */

@@ -1,32 +1,46 @@
+import type { Files } from '../files/types'
 import { assertPlainFileName, type TempFile, type TempFiles } from './types'
 
-/**
- * Temporary files kept in memory as Blobs: a browser has no writable directory of its own,
- * and these files need not outlive the page.
- */
-export class MemoryTempFiles implements TempFiles {
-  readonly directory = '/tmp'
-  private readonly files = new Map<string, TempFile>()
+/** The folder of the file store that holds the temporary directory. */
+const folder = 'tmp'
 
-  write(name: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<TempFile> {
+/**
+ * The temporary directory as a folder of the app's file store, so that its files outlive the
+ * page. Paths are "/tmp/" and a plain file name; anything else is not a file of this directory.
+ */
+export class StoredTempFiles implements TempFiles {
+  readonly directory = '/tmp'
+
+  constructor(private readonly files: () => Files) {}
+
+  /** The plain name of a path of this directory, or null. */
+  private nameOf(path: string): string | null {
+    if (typeof path !== 'string' || !path.startsWith(`${this.directory}/`)) return null
+    const name = path.slice(this.directory.length + 1)
     try {
       assertPlainFileName(name)
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new TypeError(String(error)))
+    } catch {
+      return null
     }
-    const path = `${this.directory}/${name}`
-    const copy = new Uint8Array(bytes)
-    const file: TempFile = { path, name, size: copy.byteLength, blob: new Blob([copy], { type }) }
-    this.files.set(path, file)
-    return Promise.resolve(file)
+    return name
   }
 
-  read(path: string): Promise<TempFile | null> {
-    return Promise.resolve(this.files.get(path) ?? null)
+  async write(name: string, bytes: Uint8Array, type?: string): Promise<TempFile> {
+    assertPlainFileName(name)
+    const stored = await this.files().write(`${folder}/${name}`, bytes)
+    const blob = type === undefined ? stored.blob : new Blob([stored.blob], { type })
+    return { path: `${this.directory}/${name}`, name, size: stored.size, blob }
   }
 
-  delete(path: string): Promise<void> {
-    this.files.delete(path)
-    return Promise.resolve()
+  async read(path: string): Promise<TempFile | null> {
+    const name = this.nameOf(path)
+    if (name === null) return null
+    const stored = await this.files().read(`${folder}/${name}`)
+    return stored && { path, name, size: stored.size, blob: stored.blob }
+  }
+
+  async delete(path: string): Promise<void> {
+    const name = this.nameOf(path)
+    if (name !== null) await this.files().delete(`${folder}/${name}`)
   }
 }

@@ -6,10 +6,7 @@ import {
   type WebViewHost,
   type WebViewOptions,
 } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/framework/guards'
 
 function sameOrigin(url: string, origin: string): boolean {
   try {

@@ -1,10 +1,12 @@
 import { triggerRef, type Ref, type ShallowRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
+import { userScoped } from '@/account/study_user_store'
 import { appNetHost, isTestBuild } from '@/config/build'
 import { obs, shallowObs } from '@/framework/observable'
 import { platform, type ImSdk, type TimerHandle } from '@/platform'
 import type { NativeChannelStandIn } from '@/platform/native_channel/types'
+import { legacyImShowNameKey, userKeys } from '@/platform/preferences/keys'
 import {
   ImConversationType,
   ImElemType,
@@ -32,13 +34,13 @@ import {
   customSelfDicNoticeType,
   customStudyRoomLike,
   encodeCustomMessage,
-  isJsonObject,
   mediaStatusUnderReview,
   sendCodesRefused,
   sendCodeUnderReview,
   sendRefusedToast,
 } from './study_im_message_description'
 import { handleNotice } from './study_im_viewmodel'
+import { isRecord } from '@/framework/guards'
 
 /** The IM user id of the bot whose conversation is the system-notice channel. */
 export const kStudyBigBrotherID = 10
@@ -87,14 +89,14 @@ export interface StudyIMImageSize {
 }
 
 /** The device-wide key of earlier builds; names are kept per user now. */
-export const studyIMShowNameKey = 'study_im_show_name_key'
+export const studyIMShowNameKey = legacyImShowNameKey
 
 export function showNameKeyOf(userId: string): string {
-  return `${userId}_${studyIMShowNameKey}`
+  return userKeys.imShowNames.textFor(userId)
 }
 
 export function mediaKeyOf(userId: string): string {
-  return `${userId}_mediaInfo`
+  return userKeys.imMediaMap.textFor(userId)
 }
 
 function currentUserID(): string {
@@ -139,7 +141,7 @@ function storedObject(text: string | null): Record<string, unknown> {
   if (!text) return {}
   try {
     const value: unknown = JSON.parse(text)
-    return isJsonObject(value) ? value : {}
+    return isRecord(value) ? value : {}
   } catch {
     return {}
   }
@@ -490,14 +492,14 @@ export class StudyIMManager {
     if (!userID) return
     let text: string | null = null
     try {
-      text = await platform.preferences.getString(showNameKeyOf(userID))
+      text = await userScoped(userID).getString(userKeys.imShowNames)
     } catch (error) {
       console.warn('IM show names could not be read', describe(error))
     }
     if (session !== this.session || userID !== currentUserID() || text === null) return
     const map: Record<string, StudyIMShowName> = {}
     for (const [key, value] of Object.entries(storedObject(text))) {
-      if (!isJsonObject(value)) continue
+      if (!isRecord(value)) continue
       map[key] = { name: typeof value.name === 'string' ? value.name : '', headerUrl: typeof value.headerUrl === 'string' ? value.headerUrl : '' }
     }
     this.showNameMap = map
@@ -510,7 +512,7 @@ export class StudyIMManager {
     const userID = currentUserID()
     if (!userID) return
     try {
-      await platform.preferences.setString(showNameKeyOf(userID), JSON.stringify(this.showNameMap))
+      await userScoped(userID).setString(userKeys.imShowNames, JSON.stringify(this.showNameMap))
     } catch (error) {
       console.warn('IM show names could not be stored', describe(error))
     }
@@ -523,14 +525,14 @@ export class StudyIMManager {
     if (!userID) return
     let text: string | null = null
     try {
-      text = await platform.preferences.getString(mediaKeyOf(userID))
+      text = await userScoped(userID).getString(userKeys.imMediaMap)
     } catch (error) {
       console.warn('IM media map could not be read', describe(error))
     }
     if (session !== this.session || userID !== currentUserID()) return
     const map: Record<string, Record<string, number>> = {}
     for (const [key, value] of Object.entries(storedObject(text))) {
-      if (!isJsonObject(value)) continue
+      if (!isRecord(value)) continue
       const entry: Record<string, number> = {}
       for (const [msgID, code] of Object.entries(value)) if (typeof code === 'number') entry[msgID] = code
       map[key] = entry
@@ -559,7 +561,7 @@ export class StudyIMManager {
     const userID = currentUserID()
     if (!userID) return
     try {
-      await platform.preferences.setString(mediaKeyOf(userID), JSON.stringify(this.mediaMap))
+      await userScoped(userID).setString(userKeys.imMediaMap, JSON.stringify(this.mediaMap))
     } catch (error) {
       console.warn('IM media map could not be stored', describe(error))
     }
@@ -637,7 +639,7 @@ export class StudyIMManager {
 
   /** Merges conversations (loaded, new or changed) into the list, in the fixed order. */
   refreshConversionList(list: readonly ImConversation[]): void {
-    const incoming = Array.isArray(list) ? list.filter((c): c is ImConversation => isJsonObject(c)) : []
+    const incoming = Array.isArray(list) ? list.filter((c): c is ImConversation => isRecord(c)) : []
     for (const conversation of incoming) this.applyShowName(conversation)
     const bot = this.bigBrotherConversation
     let next = this.conversationList.value.filter(

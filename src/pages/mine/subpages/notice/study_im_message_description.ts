@@ -1,6 +1,8 @@
 // The app's IM custom messages: the data of a custom message is the JSON text
 // {"type": integer, "content": object or text}.
 
+import { isRecord } from '@/framework/guards'
+
 /** Time separator the chat page inserts locally; never sent. Content: seconds since the epoch as text. */
 export const customTimeType = 10000
 /** One-line system notice in a chat. Content: the notice text. */
@@ -77,10 +79,6 @@ export interface StudyIMCustomMessage {
 
 export type StudyJsonObject = Record<string, unknown>
 
-export function isJsonObject(value: unknown): value is StudyJsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The custom data text for a type and its content. */
 export function encodeCustomMessage(type: number, content: unknown): string {
   return JSON.stringify({ type, content })
@@ -98,7 +96,7 @@ export function decodeCustomMessage(data: unknown): StudyIMCustomMessage | null 
   } catch {
     return null
   }
-  if (!isJsonObject(parsed)) return null
+  if (!isRecord(parsed)) return null
   const type = integerOf(parsed.type)
   if (type === null) return null
   return { type, content: parsed.content }
@@ -106,11 +104,11 @@ export function decodeCustomMessage(data: unknown): StudyIMCustomMessage | null 
 
 /** The content as an object: an object as it is, a text holding a JSON object decoded; else null. */
 export function contentObject(content: unknown): StudyJsonObject | null {
-  if (isJsonObject(content)) return content
+  if (isRecord(content)) return content
   if (typeof content !== 'string') return null
   try {
     const parsed: unknown = JSON.parse(content)
-    return isJsonObject(parsed) ? parsed : null
+    return isRecord(parsed) ? parsed : null
   } catch {
     return null
   }

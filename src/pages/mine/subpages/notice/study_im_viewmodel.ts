@@ -9,7 +9,8 @@ import {
   StudyHandleNotifyCountRequest,
 } from './imbase/study_im_requests'
 import type { StudyIMManager } from './study_im_manager'
-import { integerOf, isJsonObject, type StudyJsonObject } from './study_im_message_description'
+import { integerOf, type StudyJsonObject } from './study_im_message_description'
+import { isRecord } from '@/framework/guards'
 
 // The notice polling: the interaction and fans counts and previews of the conversation list's
 // two notice rows, and the ban flags. Runs after each sign-in, every 300 s and when the notice
@@ -26,7 +27,7 @@ export function handleNotice(im: StudyIMManager): void {
     const totals = result.dataMap?.total
     if (!Array.isArray(totals)) return
     for (const entry of totals) {
-      if (!isJsonObject(entry)) continue
+      if (!isRecord(entry)) continue
       const count = integerOf(entry.total)
       if (count === null || count < 0) continue
       const type = integerOf(entry.type)
@@ -71,9 +72,9 @@ function setPreview(conversation: ImConversation, text: string): void {
 }
 
 function firstUserName(entry: unknown): string {
-  if (!isJsonObject(entry) || !Array.isArray(entry.users)) return ''
+  if (!isRecord(entry) || !Array.isArray(entry.users)) return ''
   const user: unknown = entry.users[0]
-  return isJsonObject(user) && typeof user.userName === 'string' ? user.userName : ''
+  return isRecord(user) && typeof user.userName === 'string' ? user.userName : ''
 }
 
 interface PreviewKind {
@@ -97,11 +98,11 @@ const previewKinds: Readonly<Record<number, PreviewKind>> = {
 
 /** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
 export function interactionPreviewText(notice: unknown): string {
-  if (!isJsonObject(notice)) return ''
+  if (!isRecord(notice)) return ''
   const type = integerOf(notice.type)
   const kind = type === null ? undefined : previewKinds[type]
   if (type === null || !kind) return ''
-  const part: StudyJsonObject = isJsonObject(notice[kind.part]) ? (notice[kind.part] as StudyJsonObject) : {}
+  const part: StudyJsonObject = isRecord(notice[kind.part]) ? (notice[kind.part] as StudyJsonObject) : {}
   const name = firstUserName(part)
   let action = kind.action
   let count = integerOf(part.total) ?? 0

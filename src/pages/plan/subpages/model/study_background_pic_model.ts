@@ -1,9 +1,10 @@
 import { platform } from '@/platform'
+import { preferenceKeys } from '@/platform/preferences/keys'
 
 /** The completion reminder of a focus session: 0 "无", 1 "弱震动", 2 "强震动", 3 "声音". */
 export type CompleteVolumeMode = 0 | 1 | 2 | 3
 
-export const completeVolumeKey = 'StudyBackgroundPicCompleteVolume'
+export const completeVolumeKey = preferenceKeys.completeVolume
 export const defaultCompleteVolume: CompleteVolumeMode = 1
 
 function asMode(value: number | null): CompleteVolumeMode {

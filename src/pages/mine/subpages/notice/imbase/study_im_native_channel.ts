@@ -5,8 +5,9 @@ import { tabShellPageBuilder } from '@/pages/launch/study_page_builders'
 import { permissionType, requestPermission } from '@/untils/permission_request'
 import type { StudyIMManager } from '../study_im_manager'
 import { kStudyIMPushBusinessID } from '../study_im_manager'
-import { contentObject, idText, isJsonObject, type StudyJsonObject } from '../study_im_message_description'
+import { contentObject, idText, type StudyJsonObject } from '../study_im_message_description'
 import { StudyUploadTokenRequest } from './study_im_requests'
+import { isRecord } from '@/framework/guards'
 
 // The app's own native side: push tokens, notification taps, the notification permission,
 // the advertising id and deep links arrive here; every message is echoed back as the reply.
@@ -16,7 +17,7 @@ export const noticeListRouteName = '/mine/notice'
 /** Installs the channel's handler; done once, when the IM service is made. */
 export function configMessageChannel(im: StudyIMManager): void {
   im.messageChannel.setMessageHandler((message) => {
-    const type = isJsonObject(message) ? idText(message.type) : null
+    const type = isRecord(message) ? idText(message.type) : null
     console.debug(`native message of type ${type ?? 'none'}`)
     configChannelMessage(im, message)
     return message
@@ -32,7 +33,7 @@ export function decimalId(value: unknown): number | null {
 
 /** Handles one message of the native side (also the replies to the app's own "1" and "4"). */
 export function configChannelMessage(im: StudyIMManager, message: unknown): void {
-  if (!StudyAccount.instance.isLogin.value || !isJsonObject(message)) return
+  if (!StudyAccount.instance.isLogin.value || !isRecord(message)) return
   switch (idText(message.type)) {
     case '1':
       handlePushToken(im, message)
@@ -47,7 +48,7 @@ export function configChannelMessage(im: StudyIMManager, message: unknown): void
       console.debug('native advertising id received')
       break
     case '7':
-      if (isJsonObject(message.content)) openDeepLink(message.content)
+      if (isRecord(message.content)) openDeepLink(message.content)
       break
     default:
       break
@@ -86,7 +87,7 @@ function openFlagHome(flagID: number): void {
 }
 
 function handleNotificationTap(content: unknown): void {
-  if (!isJsonObject(content)) return
+  if (!isRecord(content)) return
   const skipType = idText(content.skipType) ?? ''
   const skip = contentObject(content.skipContent)
   if (!skip) return

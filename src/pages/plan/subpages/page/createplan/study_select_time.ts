@@ -3,6 +3,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import StudySelectTimeSheet from './study_select_time_sheet.vue'
 import SelectWeekDayWidget from './select_week_day_widget.vue'
 import BuildStudyFocusWid from './build_study_focus_wid.vue'
+import { truncatedNumber } from '@/framework/guards'
 
 export { StudySelectTimeSheet, SelectWeekDayWidget, BuildStudyFocusWid }
 
@@ -16,7 +17,7 @@ export interface SelectTimeOptions {
 }
 
 function wholeIn(value: unknown, max: number): number {
-  const n = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0
+  const n = truncatedNumber(value) ?? 0
   return n >= 0 && n <= max ? n : 0
 }
 

@@ -1,0 +1,423 @@
+import { fail, ok } from '../core/envelope'
+import type { HandlerArea, Params } from '../core/router'
+import { accountArea, demoUserProfile } from './account'
+import {
+  changeWorld,
+  dayNumberOfText,
+  dayText,
+  findTask,
+  isDone,
+  overCountDayOf,
+  planArea,
+  plansOnDay,
+  worldOf,
+  type DemoDayTask,
+  type DemoPlan,
+  type DemoPlanWorld,
+} from './plan_world'
+import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
+import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea } from './task_status'
+
+// Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
+// plans, as the server answers them for the user of the session. The flag and the group that a
+// plan stands for answer in flag.ts.
+
+export const planMissingCode = 3003001
+export const leaveBalanceCode = 3003002
+export const leaveTooLongCode = 3003003
+export const leaveDateCode = 3003004
+export const taskNotDoneCode = 3003005
+
+const badParameterMsg = '参数错误'
+const planMissingMsg = '计划不存在'
+
+function intOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null
+}
+
+function today(): number {
+  return planArea.get().today
+}
+
+function planOf(world: DemoPlanWorld, planId: number | null): DemoPlan | null {
+  return planId === null ? null : (world.plans.find((p) => p.planId === planId) ?? null)
+}
+
+function taskJson(t: DemoDayTask): Record<string, unknown> {
+  return { taskId: t.taskId, taskName: t.name, duration: t.duration, status: t.status, finishTime: 0, fromType: 0, fromInfo: '{}', roomId: 0, remark: t.remark }
+}
+
+/** A plan of the day as the day reply carries it; flags and groups list their entry instead of tasks. */
+function planJson(uid: number, world: DemoPlanWorld, p: DemoPlan, tasks: DemoDayTask[]): Record<string, unknown> {
+  const over = overCountDayOf(world, p, today())
+  const base = { userId: uid, planId: p.planId, planName: p.planName, type: p.type, newbiePlan: p.newbiePlan, headUrl: p.headUrl, overCountDay: over, countDay: p.countDay }
+  if (p.type === 3 || p.type === 4) {
+    const entries = tasks.map((t) => ({ ...taskJson(t), challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2), overCountDay: over, countDay: p.countDay }))
+    return { ...base, ...(p.type === 3 ? { flagId: p.flagId } : { flagGroupId: p.flagGroupId }), todayFlagAndGroupInfos: entries }
+  }
+  return { ...base, tasks: tasks.map(taskJson) }
+}
+
+/** The six plans offered on a day without plans, and on the find tab. */
+export function demoRecommendedPlans(): Record<string, unknown>[] {
+  const names = ['英语四级30天冲刺', '考研数学基础', '每天阅读30分钟', 'Python入门21天', '早睡早起养成计划', '高效背单词']
+  return names.map((planName, i) => ({
+    countDay: [30, 60, 30, 21, 14, 30][i],
+    description: `${planName}，跟着学霸一起打卡`,
+    frequencyCount: 7,
+    headId: 100 + i,
+    headUrl: '',
+    overCountDay: 0,
+    planId: 8001 + i,
+    planName,
+    status: 1,
+    subject: i % 2 === 0 ? 2 : 1,
+    userId: 10002,
+    planImg: '',
+    joinCount: [12860, 8421, 5630, 3302, 9876, 15420][i],
+    shareUrl: `https://web.kavlet.example/plan/${8001 + i}`,
+    tags: ['大学生', '自律'],
+    publisherInfo: { headUrl: '', nickName: '学习搭子小红', schoolId: 1002, schoolName: '清华大学', userId: 10002 },
+  }))
+}
+
+const officialCategories = [
+  { id: 1, name: '英语', createTime: '2024-01-01 00:00:00' },
+  { id: 2, name: '考研', createTime: '2024-01-01 00:00:00' },
+  { id: 3, name: '编程', createTime: '2024-01-01 00:00:00' },
+  { id: 4, name: '习惯', createTime: '2024-01-01 00:00:00' },
+]
+
+/** The user's task on a day of the world, or the reason it cannot be used. */
+function userTask(params: Params): { uid: number; task: DemoDayTask } | Response {
+  const uid = sessionUid(params)
+  if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+  const taskId = intOf(params.taskId)
+  if (taskId === null) return fail(badParameterCode, badParameterMsg)
+  const found = findTask(worldOf(uid), taskId, today())
+  return found ? { uid, task: found } : fail(taskMissingCode, '任务不存在或已结束')
+}
+
+function setStatus(uid: number, taskId: number, status: number): void {
+  changeWorld(uid, (w) => {
+    w.changes[String(taskId)] = { ...w.changes[String(taskId)], status }
+  })
+}
+
+function monthState(tasks: DemoDayTask[][]): number {
+  const all = tasks.flat()
+  if (all.length === 0) return 0
+  const done = all.filter((t) => isDone(t.status)).length
+  return done === all.length ? 3 : done > 0 ? 2 : 1
+}
+
+export const planHandlers: HandlerArea = ({ api }) => {
+  api.post('/plan/v1/getPlanByDay', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const day = dayNumberOfText(params.day)
+    const page = params.page === undefined ? 1 : intOf(params.page)
+    const size = intOf(params.size)
+    if (day === null || page === null || page < 1 || size === null || size < 1 || size > 500) return fail(badParameterCode, badParameterMsg)
+    const world = worldOf(uid)
+    const all = plansOnDay(world, day, today())
+    const slice = all.slice((page - 1) * size, page * size)
+    const needRecommend = all.length === 0 && !world.recommendClosed
+    return ok({
+      hasMore: page * size < all.length,
+      page,
+      needRecommend,
+      plans: slice.map((e) => planJson(uid, world, e.plan, e.tasks)),
+      recommendList: needRecommend ? demoRecommendedPlans() : [],
+      size,
+    })
+  })
+
+  api.post('/plan/v1/finishTask', ({ params }) => {
+    // A timing without a planned task finishes the running task alone.
+    const uid = sessionUid(params)
+    const running = uid === null ? undefined : taskStatusArea.get().running[String(uid)]
+    if (uid !== null && running && running.taskId === intOf(params.taskId) && !findTask(worldOf(uid), running.taskId, today())) {
+      setRunningTask(uid, null)
+      return ok({})
+    }
+    const found = userTask(params)
+    if (found instanceof Response) return found
+    setStatus(found.uid, found.task.taskId, 3)
+    if (running?.taskId === found.task.taskId) setRunningTask(found.uid, null)
+    return ok({})
+  })
+
+  api.post('/plan/v1/cancelFinishTask', ({ params }) => {
+    const found = userTask(params)
+    if (found instanceof Response) return found
+    if (!isDone(found.task.status)) return fail(taskNotDoneCode, '任务还未完成')
+    setStatus(found.uid, found.task.taskId, 0)
+    return ok({})
+  })
+
+  api.post('/plan/v1/deletePlanTask', ({ params }) => {
+    const found = userTask(params)
+    if (found instanceof Response) return found
+    const type = params.type === undefined ? 0 : intOf(params.type)
+    if (intOf(params.planId) !== found.task.planId || (type !== 0 && type !== 1)) return fail(badParameterCode, badParameterMsg)
+    changeWorld(found.uid, (w) => {
+      w.changes[String(found.task.taskId)] = { ...w.changes[String(found.task.taskId)], deleted: true }
+      if (type === 1) {
+        const k = found.task.taskId % 10
+        const template = w.plans.find((p) => p.planId === found.task.planId)?.tasks.find((t) => t.k === k)
+        if (template && !w.added.some((a) => a.taskId === found.task.taskId)) template.deleted = true
+      }
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/addPlanTask', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const name = typeof params.name === 'string' ? params.name.trim() : ''
+    const total = intOf(params.taskTotalTime)
+    const remark = typeof params.remark === 'string' ? params.remark : null
+    if (name.length === 0 || name.length > 20 || total === null || total < 0 || remark === null || remark.length > 200) return fail(badParameterCode, badParameterMsg)
+    const world = worldOf(uid)
+    if (params.taskId !== undefined) {
+      const found = userTask(params)
+      if (found instanceof Response) return found
+      changeWorld(uid, (w) => {
+        w.changes[String(found.task.taskId)] = { ...w.changes[String(found.task.taskId)], name, duration: total, remark }
+      })
+      return ok({ taskId: found.task.taskId })
+    }
+    const p = planOf(world, intOf(params.planId))
+    const day = dayNumberOfText(params.day)
+    if (!p) return fail(planMissingCode, planMissingMsg)
+    if (day === null) return fail(badParameterCode, badParameterMsg)
+    const taskId = world.nextTaskId
+    changeWorld(uid, (w) => {
+      w.nextTaskId += 1
+      w.added.push({ taskId, planId: p.planId, day, name, duration: total, remark })
+    })
+    return ok({ taskId })
+  })
+
+  api.post('/plan/v1/batchAddPlanTask', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const day = dayNumberOfText(params.day)
+    const tasks = Array.isArray(params.tasks) ? (params.tasks as unknown[]) : null
+    if (day === null || !tasks || tasks.length === 0) return fail(badParameterCode, badParameterMsg)
+    const world = worldOf(uid)
+    const items: { planId: number; name: string; duration: number }[] = []
+    for (const item of tasks) {
+      const t = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>
+      const p = planOf(world, intOf(t.planId))
+      if (!p || typeof t.taskName !== 'string' || t.taskName.length === 0 || intOf(t.duration ?? 0) === null) return fail(badParameterCode, badParameterMsg)
+      items.push({ planId: p.planId, name: t.taskName, duration: intOf(t.duration ?? 0) as number })
+    }
+    changeWorld(uid, (w) => {
+      for (const item of items) w.added.push({ taskId: w.nextTaskId++, planId: item.planId, day, name: item.name, duration: item.duration, remark: '' })
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/leaveTask', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    // The user is the session's; a request naming someone else is refused, never acted on.
+    if (params.hostId !== undefined && intOf(params.hostId) !== uid) return fail(badParameterCode, '用户参数错误')
+    const num = intOf(params.num)
+    const start = dayNumberOfText(params.startDate)
+    const reason = typeof params.reason === 'string' ? params.reason : ''
+    const p = planOf(worldOf(uid), intOf(params.planId))
+    if (!p) return fail(planMissingCode, planMissingMsg)
+    if (num === null || num < 1 || reason.length === 0 || reason.length > 20) return fail(badParameterCode, badParameterMsg)
+    if (num > 3) return fail(leaveTooLongCode, '单次最多请假3天')
+    if (num > p.holidayCount) return fail(leaveBalanceCode, '假期余额不足')
+    if (start !== today()) return fail(leaveDateCode, '只能从今天开始请假')
+    changeWorld(uid, (w) => {
+      const target = w.plans.find((x) => x.planId === p.planId) as DemoPlan
+      target.holidayCount -= num
+      target.leaves.push({ startDay: start, num, reason })
+    })
+    return ok({ holidayCount: p.holidayCount - num })
+  })
+
+  api.post('/plan/v1/getUserFocusData', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    if (params.userId !== undefined && intOf(params.userId) !== uid) return fail(badParameterCode, '用户参数错误')
+    const day = params.day === undefined ? today() : dayNumberOfText(params.day)
+    if (day === null) return fail(badParameterCode, badParameterMsg)
+    const seconds = (d: number): number =>
+      plansOnDay(worldOf(uid), d, today())
+        .flatMap((e) => e.tasks)
+        .filter((t) => isDone(t.status) && t.duration > 0)
+        .reduce((sum, t) => sum + t.duration, 0)
+    return ok({ todayFocusDuration: seconds(today()), dayFocusDuration: seconds(day) })
+  })
+
+  api.post('/plan/v1/getMonthTaskView', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const start = dayNumberOfText(params.startTime)
+    const end = dayNumberOfText(params.endTime)
+    if (start === null || end === null || end < start || end - start > 62) return fail(badParameterCode, badParameterMsg)
+    const world = worldOf(uid)
+    const data: { state: number; day: string }[] = []
+    for (let day = start; day <= end; day++) {
+      // The server has no row for a day it never computed: four days ago is such a gap.
+      if (day === today() - 4) continue
+      data.push({ state: monthState(plansOnDay(world, day, today()).map((e) => e.tasks)), day: dayText(day) })
+    }
+    return ok({ data })
+  })
+
+  api.post('/plan/v1/closeRecommend', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    changeWorld(uid, (w) => {
+      w.recommendClosed = true
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/getGoals', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    return ok({ list: worldOf(uid).goals.map((g) => ({ ...g, userId: uid })) })
+  })
+
+  api.post('/plan/v1/getRecommendPlanList', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const page = params.page === undefined ? 1 : intOf(params.page)
+    const size = params.size === undefined ? 20 : intOf(params.size)
+    if (page === null || page < 1 || size === null || size < 1) return fail(badParameterCode, badParameterMsg)
+    const all = demoRecommendedPlans()
+    return ok({ hasMore: page * size < all.length, list: all.slice((page - 1) * size, page * size), page, size })
+  })
+
+  api.post('/plan/v1/getOfficialPlanCategorys', ({ params }) => {
+    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
+    return ok({ list: officialCategories })
+  })
+
+  api.post('/plan/v1/joinThirdPlan', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const offered = demoRecommendedPlans().find((p) => p.planId === intOf(params.planId))
+    const start = dayNumberOfText(params.startTime)
+    if (!offered) return fail(planMissingCode, planMissingMsg)
+    if (start === null || typeof params.tipsTime !== 'string' || !/^\d{2}:\d{2}$/.test(params.tipsTime)) return fail(badParameterCode, badParameterMsg)
+    const world = worldOf(uid)
+    if (world.plans.some((p) => p.planName === offered.planName)) return fail(badParameterCode, '已经加入过这个计划啦')
+    const planId = world.nextPlanId
+    changeWorld(uid, (w) => {
+      w.nextPlanId += 1
+      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl: '', countDay: Number(offered.countDay), startDay: start, tasks: [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }], holidayCount: 3, leaves: [] })
+    })
+    return ok({ planId })
+  })
+
+  api.post('/plan/v1/getPlanInfo', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const p = planOf(worldOf(uid), intOf(params.planId))
+    if (!p) return fail(planMissingCode, planMissingMsg)
+    return ok({
+      id: p.planId,
+      planName: p.planName,
+      headUrl: p.headUrl,
+      status: 1,
+      startTime: dayText(p.startDay),
+      endTime: dayText(p.startDay + p.countDay - 1),
+      frequency: '1111111',
+      repeat: 1,
+      repeatInfo: p.tasks.filter((t) => !t.deleted).map((t) => ({ taskName: t.name, duration: t.duration, remark: t.remark, fromType: 0, fromInfo: '0' })),
+      tipsTime: '07:30',
+      holidayCount: p.holidayCount,
+    })
+  })
+
+  api.post('/plan/v1/getPlanTasks', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const p = planOf(worldOf(uid), intOf(params.planId))
+    if (!p) return fail(planMissingCode, planMissingMsg)
+    return ok({ list: p.tasks.filter((t) => !t.deleted).map((t) => ({ taskName: t.name, duration: t.duration, remark: t.remark })) })
+  })
+
+  api.post('/plan/v1/getPlanFinishDesc', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const world = worldOf(uid)
+    const p = planOf(world, intOf(params.planId))
+    if (!p) return fail(planMissingCode, planMissingMsg)
+    return ok({ planId: p.planId, planName: p.planName, headUrl: p.headUrl, countDay: p.countDay, overCountDay: overCountDayOf(world, p, today()) })
+  })
+
+  api.post('/plan/v1/delPlan', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const p = planOf(worldOf(uid), intOf(params.planId))
+    if (!p) return fail(planMissingCode, planMissingMsg)
+    changeWorld(uid, (w) => {
+      w.plans = w.plans.filter((x) => x.planId !== p.planId)
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/notifyFocus', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const other = intOf(params.notifyUid)
+    if (other === null || other === uid) return fail(badParameterCode, badParameterMsg)
+    return demoUserProfile(other) ? ok({}) : fail(userMissingCode, userMissingMsg)
+  })
+
+  const listOf = (items: Record<string, unknown>[]) => (ctx: { params: Params }) => (sessionUid(ctx.params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: items }))
+  api.post('/plan/v1/getBackGroundList', listOf([{ id: 1, name: '清晨书桌', url: '' }, { id: 2, name: '星空', url: '' }, { id: 3, name: '雨天窗边', url: '' }]))
+  api.post('/plan/v1/getMeditationList', listOf([{ id: 1, name: '呼吸放松', url: '', duration: 300 }, { id: 2, name: '专注冥想', url: '', duration: 600 }]))
+  api.post('/plan/v1/getWhiteNoiseList', listOf([{ id: 1, name: '雨声', url: '' }, { id: 2, name: '海浪', url: '' }, { id: 3, name: '咖啡馆', url: '' }]))
+  api.post('/plan/v1/getTaskUser', ({ params }) => {
+    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
+    const other = accountArea.get().users['10002']
+    return ok({ list: other ? [{ userId: other.user.id, nickname: other.user.nickname, headUrl: other.user.headUrl, taskName: '背单词', duration: 1500 }] : [] })
+  })
+
+  api.post('/plan/v1/startTask', ({ params }) => {
+    const found = userTask(params)
+    if (found instanceof Response) return found
+    const fromType = intOf(params.fromType)
+    if (fromType === null || (params.fromInfo !== undefined && typeof params.fromInfo !== 'string')) return fail(badParameterCode, badParameterMsg)
+    if (isDone(found.task.status)) return fail(badParameterCode, '任务已完成')
+    setStatus(found.uid, found.task.taskId, 1)
+    setRunningTask(found.uid, demoTaskInfo({ taskId: found.task.taskId, taskName: found.task.name, duration: 0, status: 1, fromType, roomId: intOf(params.roomId) ?? 0, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}', remark: found.task.remark }))
+    return ok({})
+  })
+
+  api.post('/plan/v1/startTempTask', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const duration = intOf(params.duration)
+    const fromType = intOf(params.fromType)
+    if (duration === null || duration < 1 || typeof params.taskName !== 'string' || fromType === null) return fail(badParameterCode, badParameterMsg)
+    const taskId = worldOf(uid).nextTaskId
+    changeWorld(uid, (w) => {
+      w.nextTaskId += 1
+    })
+    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration: 0, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
+    return ok({ taskId })
+  })
+
+  // Pause, resume and leaving the foreground concern only the task being timed.
+  for (const path of ['/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/checkOutWin']) {
+    api.post(path, ({ params }) => {
+      const uid = sessionUid(params)
+      if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+      const running = taskStatusArea.get().running[String(uid)]
+      if (!running || running.taskId !== intOf(params.taskId)) return fail(taskMissingCode, '任务不存在或已结束')
+      return ok({})
+    })
+  }
+}

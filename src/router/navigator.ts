@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { ControllerRegistry } from '@/framework/controller'
 import { RouteObserver } from './route_observer'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
@@ -395,11 +395,6 @@ export function pageLoader(loader: () => Promise<{ default: Component }>): () =>
 
 /** The placeholder of a page still in the making, loaded on first opening. */
 export const placeholderPageLoader = pageLoader(() => import('./PlaceholderPage.vue'))
-
-/** A page loaded on first opening, from its own chunk. */
-export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
-  return markRaw(defineAsyncComponent(loader))
-}
 
 /** Shown only when a name is unknown and no "/notfound" route has been registered. */
 const MissingTable: Component = {

@@ -1,4 +1,4 @@
-import { lazyPage, StudyNavigator } from '@/router/navigator'
+import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
 
 /** The forms of the activity page. */
@@ -27,11 +27,11 @@ export const studyActivistRoute = '/studyactivist'
 /** The first-time popups: full-screen, with the page beneath showing through. */
 export const studyActivistPopupRoute = '/studyactivist/popup'
 
-const page = lazyPage(() => import('./study_activist_page.vue'))
+const load = pageLoader(() => import('./study_activist_page.vue'))
 
 export const studyActivistRoutes: StudyRoute[] = [
-  { name: studyActivistRoute, page },
-  { name: studyActivistPopupRoute, page, opening: 'up-see-through' },
+  { name: studyActivistRoute, load },
+  { name: studyActivistPopupRoute, load, opening: 'up-see-through' },
 ]
 
 function ensureRoutes(navigator: StudyNavigator): void {

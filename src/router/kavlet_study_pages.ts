@@ -43,17 +43,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     ...laboratoryTableRoutes.map(({ name, bindingName, load }) => built(name, load, bindingName)),
     awaiting('/sleep', { bindingName: 'StudySleepBinding' }),
     built('/web', pageLoader(() => import('@/pages/webview/study_webview_page.vue'))),
-    built(
-      '/register/register',
-      async () => {
-        const [page, { RegisterBinding }] = await Promise.all([
-          import('@/pages/register/register_page.vue'),
-          import('@/pages/register/register_controller'),
-        ])
-        return { page: page.default, binding: RegisterBinding }
-      },
-      'RegisterBinding',
-    ),
+    built('/register/register', () => import('@/pages/register/register_route').then((m) => m.registerRoute), 'RegisterBinding'),
     awaiting('/mine'),
     awaiting('/mine/otheruser'),
     awaiting('/mine/user_feedback'),

@@ -58,7 +58,6 @@ const upwardImports = [
   'src/request/study_user_request.ts',
   'src/untils/permission_request.ts',
   'src/untils/study_navigation_helpers.ts',
-  'src/untils/study_share_helper_controller.ts',
   'src/untils/study_share_page.vue',
   'src/untils/study_share_page_model.ts',
   'src/untils/study_start_prompts.ts',
@@ -75,15 +74,11 @@ const onCircles = [
   'src/pages/mine/subpages/notice/study_im_listener.ts',
   'src/pages/mine/subpages/notice/study_im_manager.ts',
   'src/pages/mine/subpages/notice/study_im_test_hooks.ts',
-  'src/pages/studyactivist/study_activist_page.vue',
-  'src/pages/studyactivist/study_activist_routes.ts',
-  'src/pages/studyactivist/study_activist_share.ts',
   'src/request/study_forced_logout.ts',
   'src/request/study_parameter.ts',
   'src/request/study_request.ts',
   'src/request/study_session.ts',
   'src/request/study_user_request.ts',
-  'src/untils/study_share_helper_controller.ts',
 ]
 
 export default defineConfigWithVueTs(

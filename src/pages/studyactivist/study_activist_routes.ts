@@ -1,26 +1,8 @@
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
 
-/** The forms of the activity page. */
-export enum StudyActivistPageType {
-  /** The experience-officer invitation poster. */
-  experiencePoster = 1,
-  /** The seven-day clock-in poster. */
-  clockPoster = 2,
-  /** The lucky draw of the blind box. */
-  luckDraw = 3,
-  /** The seven-day activity's first-time popup. */
-  clockPopup = 4,
-  /** The plan-creator activity's first-time popup. */
-  creatorPopup = 5,
-}
-
-/** What the activity page is opened with. */
-export interface StudyActivistPageArguments {
-  type: StudyActivistPageType
-  activityId?: number | null
-  id?: number | null
-}
+export { StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_page_types'
+import { StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_page_types'
 
 /** The share and draw pages. */
 export const studyActivistRoute = '/studyactivist'

@@ -49,7 +49,6 @@ const upwardImports = [
   'src/network/st_http_client.ts',
   'src/request/study_clock_in_request.ts',
   'src/request/study_forced_logout.ts',
-  'src/request/study_forced_logout_alert.ts',
   'src/request/study_parameter.ts',
   'src/request/study_session.ts',
   'src/request/study_upload_model.ts',

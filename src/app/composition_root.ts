@@ -45,7 +45,7 @@ export function appWiring(): AppWiring {
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {
-        import('@/request/study_forced_logout_alert')
+        import('./study_forced_logout_alert')
           .then(({ forcedLogoutAlert }) => forcedLogoutAlert(message, closed))
           .catch((error: unknown) => {
             closed()

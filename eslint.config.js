@@ -12,9 +12,11 @@ import { readdirSync } from 'node:fs'
 // The navigator's machinery sits with the framework (dialogs and sheets of the shared views are
 // its entries); the route table that names the feature pages sits at the top.
 const routeTable = ['./src/router/kavlet_study_pages.ts', './src/router/routes.ts']
+// The stand-in for pages still in the making is drawn like a feature page.
+const pageFiles = ['./src/router/PlaceholderPage.vue']
 const navigatorFiles = readdirSync(new URL('./src/router', import.meta.url))
   .map((file) => `./src/router/${file}`)
-  .filter((file) => !routeTable.includes(file))
+  .filter((file) => !routeTable.includes(file) && !pageFiles.includes(file))
 const layers = [
   {
     name: 'platform and framework',
@@ -23,7 +25,7 @@ const layers = [
   { name: 'network and request', paths: ['./src/network', './src/request'] },
   { name: 'account and config', paths: ['./src/account', './src/config'] },
   { name: 'common, custom and untils', paths: ['./src/common', './src/custom', './src/untils'] },
-  { name: 'feature pages', paths: ['./src/pages', './src/laboratory'] },
+  { name: 'feature pages', paths: ['./src/pages', './src/laboratory', ...pageFiles] },
   { name: 'route table, app and main', paths: [...routeTable, './src/app', './src/main.ts'] },
 ]
 

@@ -63,6 +63,51 @@ export function optList(obj: JsonObject, key: string, path: string): JsonValue[]
   return value
 }
 
+/** Missing or null gives undefined; anything but true or false fails the read. */
+export function optBool(obj: JsonObject, key: string, path: string): boolean | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'boolean') fail(`${path}.${key}`, 'true or false', value)
+  return value
+}
+
+/** Missing or null gives undefined; otherwise a list of texts. */
+export function optStringList(obj: JsonObject, key: string, path: string): string[] | undefined {
+  const list = optList(obj, key, path)
+  if (!list) return undefined
+  return list.map((item, i) => {
+    if (typeof item !== 'string') fail(`${path}.${key}[${i}]`, 'a text', item)
+    return item
+  })
+}
+
+/** Missing or null gives undefined; otherwise a list whose every element is read as one record. */
+export function optRecords<T>(obj: JsonObject, key: string, path: string, read: (value: unknown, path: string) => T): T[] | undefined {
+  const list = optList(obj, key, path)
+  return list?.map((item, i) => read(item, `${path}.${key}[${i}]`))
+}
+
+/** Missing or null gives undefined; otherwise the object read as one record. */
+export function optRecord<T>(obj: JsonObject, key: string, path: string, read: (value: unknown, path: string) => T): T | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  return read(value, `${path}.${key}`)
+}
+
+/**
+ * Reads a record, or gives null for a malformed one: a reply of the wrong shape is a failed load
+ * for the caller, never a throw.
+ */
+export function readOrNull<T>(value: unknown, read: (value: unknown) => T): T | null {
+  try {
+    return read(value)
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error
+    console.debug(`reply not read: ${error.message}`)
+    return null
+  }
+}
+
 /** Decodes a JSON text that must hold an object. */
 export function parseJsonObject(text: string, what: string): JsonObject {
   let decoded: unknown

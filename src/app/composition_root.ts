@@ -1,6 +1,9 @@
 import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/config/build'
 import { appShellServices } from './study_shell_services'
+import { signInRouteName } from '@/router/route_names'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
+import { StudyNavigator } from '@/router/navigator'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -34,6 +37,15 @@ function describe(error: unknown): string {
 export function appWiring(): AppWiring {
   return {
     shellServices: { required: true, value: appShellServices() },
+    showSignInPage: {
+      required: true,
+      value: () => {
+        const navigator = StudyNavigator.instance
+        // A test that builds no route table still gets a page of that name.
+        if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([{ name: signInRouteName, load: placeholderPageLoader }])
+        void navigator.replaceAll(signInRouteName, {}, { animated: false })
+      },
+    },
     webShareSheet: {
       required: true,
       value: (type, banner) => {

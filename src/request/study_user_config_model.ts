@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, JsonReadError, optBool, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
 
 // The user's switches kept on the server, and the bound WeChat account.
 
@@ -123,12 +123,6 @@ export class UserThridWeChatInfoModel {
   }
 }
 
-function optBool(json: JsonObject, key: string, path: string): boolean | undefined {
-  const value = json[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'boolean') throw new JsonReadError(`${path}.${key}: expected a flag`)
-  return value
-}
 
 /** Whether a WeChat account is bound, and which. */
 export class UserBindGWXThirdAccountResult {

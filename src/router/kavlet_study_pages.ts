@@ -1,4 +1,5 @@
-import { NOT_FOUND_ROUTE, pageLoader, placeholderPageLoader } from './navigator'
+import { NOT_FOUND_ROUTE, pageLoader } from './navigator'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import type { LazyStudyRoute, LoadedRoute, Opening, StudyRoute } from './route_types'
 import type { StudyBinding } from '@/framework/binding'
 import { StudyStatisticManger } from '@/untils/study_statistics'

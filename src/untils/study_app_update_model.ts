@@ -1,20 +1,6 @@
-import { asObject, JsonReadError, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, optBool, optInt, optObject, optString, optStringList, type JsonObject, type JsonValue } from '@/account/json_reading'
 
-function optBool(obj: JsonObject, key: string, path: string): boolean | undefined {
-  const value = obj[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'boolean') throw new JsonReadError(`${path}.${key}: expected a boolean, got ${typeof value}`)
-  return value
-}
 
-function optTexts(obj: JsonObject, key: string, path: string): string[] | undefined {
-  const list = optList(obj, key, path)
-  if (list === undefined) return undefined
-  return list.map((v, i) => {
-    if (typeof v !== 'string') throw new JsonReadError(`${path}.${key}[${i}]: expected a text`)
-    return v
-  })
-}
 
 /** The version a check offers. */
 export class VersionInfo {
@@ -33,7 +19,7 @@ export class VersionInfo {
     const m = new VersionInfo()
     m.version = optString(json, 'version', path)
     m.force = optBool(json, 'force', path)
-    m.infoList = optTexts(json, 'infoList', path)
+    m.infoList = optStringList(json, 'infoList', path)
     m.appMarketUrl = optString(json, 'appMarketUrl', path)
     m.ingore = optBool(json, 'ingore', path)
     m.forceN = optInt(json, 'forceN', path)

@@ -26,5 +26,8 @@ if (!findChromium()) {
 
 const built = run(npm, ['run', 'build:demo'])
 if (built !== 0) process.exit(built)
+// The production build is opened too, as a user without a back-end would meet it.
+const builtProduction = run(npx, ['--no-install', 'vite', 'build'])
+if (builtProduction !== 0) process.exit(builtProduction)
 
 process.exit(run(npx, ['--no-install', 'playwright', 'test', ...process.argv.slice(2)], { ...process.env, TZ: 'Asia/Shanghai' }))

@@ -1,11 +1,5 @@
-import { asObject, optInt, optObject, optString, type JsonObject, JsonReadError } from '@/account/json_reading'
+import { asObject, optBool, optInt, optObject, optString, type JsonObject } from '@/account/json_reading'
 
-function optBool(obj: JsonObject, key: string, path: string): boolean | undefined {
-  const value = obj[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'boolean') throw new JsonReadError(`${path}.${key}: expected a boolean`)
-  return value
-}
 
 /** The blind-box gift an experience officer drew. */
 export class Reward {

@@ -4,7 +4,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { TipsTimeList } from '@/pages/plan/subpages/page/createplan/study_add_plan_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
-import { optBool, optRecord, optRecords, optStringList } from './study_model_reading'
+import { optBool, optRecord, optRecords, optStringList } from '@/account/json_reading'
 
 // The records the find and plan tabs share: banners, goals, recommended plans, official
 // categories and the task state of a month's days. A value of the wrong JSON type fails the

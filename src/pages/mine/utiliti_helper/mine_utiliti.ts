@@ -2,7 +2,8 @@ import { h, type Component, type VNode } from 'vue'
 import { assetImage } from '@/assets'
 import { cssColor } from '@/common/common'
 import { StudyAccount } from '@/account/study_account'
-import { StudyNavigator, type OverlayHandle, placeholderPageLoader } from '@/router/navigator'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { processTextToast } from '@/untils/common_toast'
 
 /** A picture of "assets/images/mine/<name>", optionally tinted with an ARGB colour. */

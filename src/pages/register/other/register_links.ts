@@ -1,5 +1,6 @@
 import { appNetHost } from '@/config/build'
-import { StudyNavigator, placeholderPageLoader } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import type { PlatformOs } from '@/platform'
 
 const env = import.meta.env as Record<string, string | undefined>

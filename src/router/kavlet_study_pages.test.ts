@@ -164,6 +164,19 @@ describe('the route table', () => {
     wrapper.unmount()
   })
 
+  it('draws a preloaded route at once: its page and controllers are there as it opens', async () => {
+    const load = vi.fn(async () => ({ page: PlaceholderPage, binding: { name: 'Early', dependencies: () => void ControllerRegistry.instance.put(new LateController()) } }))
+    const navigator = makeNavigator([{ name: '/early', load }])
+    await navigator.preload('/early')
+    expect(ControllerRegistry.instance.find(LateController)).toBeUndefined()
+    navigator.replaceAll('/early', {}, { animated: false })
+    expect(navigator.topPage!.page.value).toBe(PlaceholderPage)
+    expect(ControllerRegistry.instance.find(LateController)).toBeDefined()
+    await navigator.preload('/early')
+    await navigator.preload('/no/such/route')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('registers nothing for a route closed before its page arrived, and loads each page once', async () => {
     let release: () => void = () => undefined
     const arrived = new Promise<void>((resolve) => (release = resolve))

@@ -136,6 +136,19 @@ export class StudyNavigator {
     return this.table.get(name) ?? this.table.get(NOT_FOUND_ROUTE) ?? null
   }
 
+  /**
+   * Loads a route's page and binding ahead of its first opening, so that opening draws it at once
+   * (a root page replacing the launch page, with no empty frame between). Never rejects.
+   */
+  preload(name: string): Promise<void> {
+    const record = this.table.get(splitName(name).name)
+    if (!record || record.loaded) return Promise.resolve()
+    return this.load(record).then(
+      () => undefined,
+      (error: unknown) => console.error(`the page of ${name} did not load`, error instanceof Error ? error.message : String(error)),
+    )
+  }
+
   /** Loads a route's page and binding once; a failed load is tried again on the next opening. */
   private load(record: RouteRecord): Promise<LoadedRoute> {
     const loader = record.route.load

@@ -82,7 +82,12 @@ async function storedStatus(): Promise<{ sleeping: number; sleepStartTimestamp: 
   return (JSON.parse(text ?? '{}') as { statusInfo: { sleeping: number; sleepStartTimestamp: number } }).statusInfo
 }
 
-beforeAll(() => navigator.addRoutes(studyAppRoutes()))
+// The first pages compile on their first load; loaded once here, so no start waits on it and a
+// start's late requests cannot fall into the next case.
+beforeAll(async () => {
+  navigator.addRoutes(studyAppRoutes())
+  await Promise.all(['/register/register', tabShellRouteName].map((name) => navigator.preload(name)))
+}, 120_000)
 
 beforeEach(() => {
   fake = createFakePlatform()

@@ -8,6 +8,8 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { SocialComponent, buildSocialSettings } from '@/social/social_component'
 import { shellServices } from '@/pages/launch/study_shell_services'
 import { platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
 import { showPermissionWidget } from './study_permission_widget'
 import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
@@ -152,7 +154,7 @@ export async function processPage(): Promise<void> {
 
 /** Loaded with the host settings, so the sign-in page is drawn the moment it replaces the launch page. */
 function preloadSignInPage(): Promise<unknown> {
-  return import('@/pages/register/register_page.vue').catch(ignore('loading the sign-in page'))
+  return StudyNavigator.instance.preload(signInRouteName)
 }
 
 async function runSequence(): Promise<boolean> {
@@ -173,6 +175,8 @@ async function runSequence(): Promise<boolean> {
     await signInPage
     void registerPageBuilder()
   } else {
+    // The launch page stays until the tab shell can be drawn in its place.
+    await StudyNavigator.instance.preload(tabShellRouteName)
     openSignedIn()
   }
   return signedIn

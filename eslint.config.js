@@ -12,7 +12,7 @@ import { readdirSync } from 'node:fs'
 // The navigator's machinery sits with the framework (dialogs and sheets of the shared views are
 // its entries); the route table that names the feature pages sits at the top.
 const routeTable = ['./src/router/kavlet_study_pages.ts', './src/router/routes.ts']
-// The stand-in for pages still in the making is drawn like a feature page.
+// The stand-in page of routes the app has no page for is drawn like a feature page.
 const pageFiles = ['./src/router/PlaceholderPage.vue']
 const navigatorFiles = readdirSync(new URL('./src/router', import.meta.url))
   .map((file) => `./src/router/${file}`)
@@ -83,7 +83,7 @@ const onCircles = [
 ]
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

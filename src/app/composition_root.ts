@@ -19,7 +19,7 @@ import { StudyNavigator } from '@/router/navigator'
  * `setLaboratorySuuidSource`), and what a live service or page registers for as long as it
  * lives (`setStudyIMShowNameTarget` by the IM service, `setStudyAddTargetOpener` by the plan tab).
  *
- * Optional, each with what it does until its page or service exists:
+ * Optional, each with what it does while the app has no page or service for it:
  * - the tab pages (`installStudyTabPages`): a placeholder page per tab;
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
  *   plain ones of the shared views;

@@ -24,7 +24,7 @@ function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<v
     .catch(ignore(what))
 }
 
-/** The shell's neighbours as they are in the app now; a neighbour not built yet is a no-op. */
+/** The shell's neighbours as the app has them; an entry without a neighbour does nothing. */
 export function appShellServices(): StudyShellServices {
   return {
     createIMService: () => withIM('creating the IM service', () => undefined),
@@ -48,9 +48,9 @@ export function appShellServices(): StudyShellServices {
     requestUpdateData: () => {
       import('@/untils/study_app_update').then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
-    // The pay service (the wallet issue).
+    // No pay service: there is no open payment to check.
     processCheckCurrentPay: () => undefined,
-    // The mine tab's controller (the mine issue).
+    // No mine tab controller: the mine tab has no profile to refresh.
     refreshMineUserInfo: () => undefined,
     restoreEquipment: () => {
       const chrome = platform.systemChrome

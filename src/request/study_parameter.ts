@@ -37,10 +37,13 @@ export const timelineProductId = 2080898
 export abstract class SignedParameter extends NetworkParameter {
   /** The secret of the session the common parameters came from; empty when signed out. */
   protected readonly signingSecret: string
+  /** The session key these parameters carry; empty when signed out. */
+  readonly sentSessionKey: string
 
   protected constructor(session: SessionSnapshot) {
     super()
     this.signingSecret = session.signedIn ? session.secretKey : ''
+    this.sentSessionKey = session.signedIn ? session.sessionKey : ''
   }
 
   /**
@@ -115,4 +118,9 @@ export class StudyUploadParameter extends SignedParameter {
   override processFormMap(): Map<string, ParamValue> {
     return this.formMap
   }
+}
+
+/** The session key a request's parameters carry; empty for parameters of no session. */
+export function sentSessionKeyOf(parameter: NetworkParameter): string {
+  return parameter instanceof SignedParameter ? parameter.sentSessionKey : ''
 }

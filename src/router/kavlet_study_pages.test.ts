@@ -199,7 +199,7 @@ describe('the route table', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('draws each page still in the making as a placeholder that shows its input and closes with a result', async () => {
+  it('draws each route the app has no page for as a placeholder that shows its input and closes with a result', async () => {
     const navigator = makeNavigator()
     const wrapper = mount(NavigatorOutlet, { props: { navigator } })
     const placeholders: KavletStudyRoute[] = []

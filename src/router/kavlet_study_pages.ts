@@ -22,9 +22,8 @@ export const notFoundRoute: StudyRoute = {
 
 
 /**
- * A route whose page is still in the making: `PlaceholderPage`, which shows the route's name and
- * input and can close with a result. A binding named here registers nothing yet: the page's own
- * controllers come with the page.
+ * A route the app has no page for: `PlaceholderPage`, which shows the route's name and input and
+ * can close with a result. A binding named here registers nothing: a placeholder has no controller.
  */
 function awaiting(name: string, options: { opening?: Opening; bindingName?: string; beforeOpen?: StudyRoute['beforeOpen'] } = {}): KavletStudyRoute {
   const { bindingName, ...rest } = options
@@ -37,7 +36,6 @@ function built(name: string, load: () => Promise<LoadedRoute>, bindingName?: str
   return { name, load, bindingName }
 }
 
-// Each feature replaces its `awaiting` line with a loader of its own page and binding.
 function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.

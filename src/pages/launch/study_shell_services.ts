@@ -4,9 +4,9 @@ import { appHook } from '@/framework/app_hooks'
 /**
  * What the launch page and the tab shell ask of their neighbours. The app provides them at
  * start-up (src/app/study_shell_services.ts, through the composition root); an entry whose
- * neighbour is not built does nothing, or the least that keeps the shell whole. Tests put their
- * own over them with `installShellServices`. None of them may throw into the shell: a failure is
- * the neighbour's to show.
+ * neighbour the app does not have does nothing (or the least that keeps the shell whole). Tests
+ * put their own over them with `installShellServices`. None of them may throw into the shell: a
+ * failure is the neighbour's to show.
  */
 export interface StudyShellServices {
   /** Makes the IM service singleton (`StudyIMManager._getIMManager()`), signed in or not. */

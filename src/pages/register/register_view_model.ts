@@ -525,8 +525,9 @@ export class RegisterViewModel {
 
   /**
    * After the server has let the user in: the keys and the profile, then the device report,
-   * statistics, the IM sign-in and the tab shell. When the profile cannot be had, the keys
-   * are gone again, the reason is shown and the page stays; the result is then false.
+   * statistics, the IM sign-in and the tab shell. When the profile cannot be had, nothing was
+   * stored, the reason is shown once and the page stays with the typed number; the result is
+   * then false.
    */
   async processForDataLoginSuccess({ result }: { result: StudyResult }): Promise<boolean> {
     const data = result.dataMap

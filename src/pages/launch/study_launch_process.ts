@@ -152,15 +152,11 @@ export async function processPage(): Promise<void> {
     .then(settle)
 }
 
-/** Loaded with the host settings, so the sign-in page is drawn the moment it replaces the launch page. */
-function preloadSignInPage(): Promise<unknown> {
-  return StudyNavigator.instance.preload(signInRouteName)
-}
-
 async function runSequence(): Promise<boolean> {
-  const signInPage = preloadSignInPage()
   await loadEnvironment()
   const accountCompleted = await loadAccount()
+  // Only the first page this start shows is loaded: the sign-in page or the tab shell.
+  const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
   console.debug(`=========accountCompleted = ${accountCompleted}`)
   setUpNetwork()
@@ -172,11 +168,11 @@ async function runSequence(): Promise<boolean> {
   shellServices().createIMService()
   if (!signedIn) {
     STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined).catch(ignore('the login pre-request'))
-    await signInPage
+    await firstPage
     void registerPageBuilder()
   } else {
     // The launch page stays until the tab shell can be drawn in its place.
-    await StudyNavigator.instance.preload(tabShellRouteName)
+    await firstPage
     openSignedIn()
   }
   return signedIn

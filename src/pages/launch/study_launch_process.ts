@@ -75,7 +75,7 @@ function handUserToStatistics(): void {
 }
 
 /** The signed-in road: IM sign-in, statistics, then the sleep page or the tab shell. */
-function openSignedIn(): void {
+async function openSignedIn(firstPage: Promise<void>): Promise<void> {
   const services = shellServices()
   services.initIMSDK()
   console.debug('这里启动了push数据')
@@ -84,6 +84,8 @@ function openSignedIn(): void {
     console.debug('看到这里就同步了信息了')
     handUserToStatistics()
   }
+  // The services above have started; the launch page stays until the next page can be drawn.
+  await firstPage
   const account = StudyAccount.instance
   const status = account.user.value.statusInfo.value
   const expired = isSleepExpired(status.sleepStartTimestamp, platform.clock.nowMs())
@@ -171,9 +173,7 @@ async function runSequence(): Promise<boolean> {
     await firstPage
     void registerPageBuilder()
   } else {
-    // The launch page stays until the tab shell can be drawn in its place.
-    await firstPage
-    openSignedIn()
+    await openSignedIn(firstPage)
   }
   return signedIn
 }

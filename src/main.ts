@@ -4,6 +4,7 @@ import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
+import { wireApp } from './app/composition_root'
 import { isTestBuild } from './config/build'
 import { openLogStoreAfterFirstScreen } from './network/log'
 import { platform } from './platform'
@@ -18,6 +19,8 @@ function ignore(what: string): (error: unknown) => void {
 }
 
 async function startApp(): Promise<void> {
+  wireApp()
+  installPlanClockIn()
   // The log's SQLite engine (a worker and its wasm) waits until the first screen is drawn.
   openLogStoreAfterFirstScreen(whenFirstPageDrawn())
   // The demo back-end must answer before the first request leaves. The test is written out here
@@ -27,7 +30,6 @@ async function startApp(): Promise<void> {
     await startDemoBackend()
   }
   useAppLocale('zh-CN')
-  installPlanClockIn()
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

@@ -1,6 +1,6 @@
 import { BaseViewController, ControllerRegistry } from '@/framework/controller'
 import type { Obs } from '@/framework/observable'
-import type { StudyBinding } from '@/router/kavlet_study_pages'
+import type { StudyBinding } from '@/framework/binding'
 import { StudySleepViewModel } from './study_sleep_view_model'
 
 /** The sleep page's controller: it starts or resumes sleep mode once the page is drawn, and stops its timer when the page closes. */

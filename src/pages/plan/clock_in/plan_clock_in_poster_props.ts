@@ -1,4 +1,3 @@
-import { StudyQuote } from '@/common/study_quote'
 import type { StudyContentView } from '@/custom/study_content_view'
 
 /** One of the twelve poster pictures, 1 to 12, uniformly. */
@@ -6,13 +5,16 @@ export function posterPictureNumber(random: () => number = Math.random): number 
   return Math.min(11, Math.max(0, Math.floor(random() * 12))) + 1
 }
 
-/** What the poster is drawn from; the picture and the quote are drawn here, once per poster. */
+/**
+ * What the poster is drawn from. The picture and the quote are drawn here, once per poster (the
+ * quote as a number from 0 to 1 that the poster turns into its line), so they hold for its life.
+ */
 export interface PlanClockInPosterProps {
   avatarUrl: string
   nickname: string
   clockInDateTime: Date
   pictureNumber: number
-  quote: string
+  quoteDraw: number
   contentViewPunchInDays: StudyContentView
   contentViewTask: StudyContentView
   contentViewSchedule: StudyContentView
@@ -31,7 +33,7 @@ export function clockInPosterProps(
     nickname,
     clockInDateTime: options.clockInDateTime ?? new Date(),
     pictureNumber: posterPictureNumber(random),
-    quote: StudyQuote.quote(random),
+    quoteDraw: random(),
     contentViewPunchInDays: contentViewPunchInDays ?? null,
     contentViewTask: contentViewTask ?? null,
     contentViewSchedule: options.contentViewSchedule ?? null,

@@ -5,6 +5,7 @@ import { issueSession } from '@mock/handlers/account'
 import { shareArea } from '@mock/handlers/share'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
+import { StudyQuote } from '@/common/study_quote'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
@@ -181,10 +182,11 @@ describe('saving and sharing the poster', () => {
 })
 
 describe('the poster', () => {
-  it('draws its picture number from 1 to 12 and keeps picture and quote for its life', () => {
+  it('draws its picture number from 1 to 12 and its quote once, as it is built', () => {
     expect([0, 0.0833, 0.5, 0.9999, 1].map((r) => posterPictureNumber(() => r))).toEqual([1, 1, 7, 12, 12])
     const poster = mount(() => clockInPosterContentView('', null, null, '小明同学', { clockInDateTime: new Date(2024, 2, 5), random: () => 0.5 }))
     expect(poster.find('[data-test="clock-in-poster-picture"]').attributes('data-number')).toBe('7')
+    expect(poster.find('[data-test="clock-in-poster-quote"]').text()).toBe(StudyQuote.quote(() => 0.5))
     expect(poster.find('[data-test="clock-in-poster-date"]').text()).toBe('05/03月')
     expect(poster.find('[data-test="clock-in-poster-name"]').text()).toBe('小明同学')
     // Without a schedule block the top block is the shorter one.

@@ -9,6 +9,8 @@ import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { whenLaunchSettled } from './pages/launch/study_launch_process'
+import { installStudyTabPages } from './pages/kavlet_study_tabpage/study_tab_pages'
+import { studyPlanTabPage } from './pages/plan/study_plan_tab_page'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
@@ -22,6 +24,7 @@ async function startApp(): Promise<void> {
     await startDemoBackend()
   }
   useAppLocale('zh-CN')
+  installStudyTabPages({ plan: studyPlanTabPage })
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

@@ -3,6 +3,7 @@ import { lazyPage, NOT_FOUND_ROUTE } from './navigator'
 import type { RouteOpening, StudyRoute } from './route_types'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { RegisterBinding } from '@/pages/register/register_controller'
+import { StudyPlanBinding } from '@/pages/plan/study_plan_controller'
 import { LaboratoryBinding, LogBinding, LogDetailsBinding } from '@/laboratory/laboratory_binding'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
 
@@ -22,7 +23,7 @@ function awaitingPage(name: string): StudyBinding {
 
 export { LaboratoryBinding, LogBinding, LogDetailsBinding }
 export const StudySleepBinding = awaitingPage('StudySleepBinding')
-export { RegisterBinding }
+export { RegisterBinding, StudyPlanBinding }
 export const MineNoticeBinding = awaitingPage('MineNoticeBinding')
 export const MineInformationSchoolBinding = awaitingPage('MineInformationSchoolBinding')
 export const MineSettingsBinding = awaitingPage('MineSettingsBinding')
@@ -30,7 +31,6 @@ export const MineBlackMembersBinding = awaitingPage('MineBlackMembersBinding')
 export const MineSettingsDestroyAccountBinding = awaitingPage('MineSettingsDestroyAccountBinding')
 export const StudyWalletBinding = awaitingPage('StudyWalletBinding')
 export const StudyWalletTransactionsBinding = awaitingPage('StudyWalletTransactionsBinding')
-export const StudyPlanBinding = awaitingPage('StudyPlanBinding')
 export const PlanHomeBinding = awaitingPage('PlanHomeBinding')
 export const PlanHomeMemberBinding = awaitingPage('PlanHomeMemberBinding')
 export const StudyRoomListBinding = awaitingPage('StudyRoomListBinding')
@@ -88,7 +88,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     bound({ name: '/wallet/transactions', page: PlaceholderPage }, StudyWalletTransactionsBinding),
     // The one name without a leading slash; its callers write it so too.
     { name: 'mine/studydata', page: PlaceholderPage },
-    bound({ name: '/plan', page: PlaceholderPage }, StudyPlanBinding),
+    bound({ name: '/plan', page: lazyPage(() => import('@/pages/plan/study_plan_page.vue')) }, StudyPlanBinding),
     bound({ name: '/plan/home', page: PlaceholderPage }, PlanHomeBinding),
     bound({ name: '/plan/home/member', page: PlaceholderPage }, PlanHomeMemberBinding),
     { name: '/plan/create_timer', page: PlaceholderPage },

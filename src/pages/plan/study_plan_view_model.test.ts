@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
-import { demoCrowdDayOffset, demoEmptyDayOffset, planArea } from '@mock/handlers/plan_world'
+import { demoCrowdDayOffset, demoEmptyDayOffset } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'

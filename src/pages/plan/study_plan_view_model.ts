@@ -1,21 +1,24 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, markRaw } from 'vue'
 import { readOrNull } from '@/account/json_reading'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
 import { StudyClockInRequest, StudyClockInType, StudyPlanHasClockRequest } from '@/request/study_clock_in_request'
 import type { StudyResult } from '@/request/study_result'
-import { StudyNavigator } from '@/router/navigator'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { processTextToast } from '@/untils/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyDisciplineDetailFlagGroupModel, StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/model/study_discipline_model'
 import { studyPunchInTaskDay, studyPunchInTaskName } from '@/pages/find/view/study_punch_in_view'
+import { studyOpenTargetList } from '@/pages/find/view/study_find_view'
 import { StudyTextMomentRequest } from '@/pages/find/other/study_plan_task_method'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/pages/flag/model/study_flag_model'
 import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
 import { withStudyActivityIndicator } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
 import { StudyPlanLoading } from './study_plan_loading'
+import StudyPlanAddSheet from './view/study_plan_add_sheet.vue'
+import StudyPlanClockInSheet from './view/study_plan_clock_in_sheet.vue'
 import { StudyAddPlanTaskRequest, StudyCancelFinishTaskRequest, StudyDeletePlanTaskRequest, StudyPlanFinishTaskRequest } from './study_plan_request'
 import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from './study_plan_result'
 import {
@@ -29,6 +32,17 @@ import {
 export interface StudyPlanFocusArguments {
   model: TaskModel
   fuc: (options?: { needClick?: boolean }) => void
+}
+
+/** The callbacks a task row is given. */
+export interface StudyPlanTaskRowCallbacks {
+  onTapForFocus: () => void
+  onTapForEdit: (options?: { isNodeFocus?: boolean }) => void
+  onTapForDelete: () => void
+  onTapForRefocus: () => void
+  onTapForCancelFinish: () => void
+  onTapForStatus: (state: StudyPlanTaskCompletedViewStatus) => boolean
+  onStatusDone: () => void
 }
 
 export const studyPlanFocusRoute = '/plan/kavlet_concentrate'
@@ -102,6 +116,41 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       return
     }
     void this.navigator.push('/plan/study_plan_detail', { arguments: plan }).then(() => this.eventOnRefreshForPlansListView())
+  }
+
+  /** What a task row calls, bound to its plan and task. */
+  taskRowCallbacks(planIndex: number, taskIndex: number): StudyPlanTaskRowCallbacks {
+    const plan = this.planAt(planIndex)
+    const ordinary = plan?.type === 0 || plan?.type === 1 || plan?.type === 2 || plan?.type === undefined
+    return {
+      onTapForFocus: () => {
+        const status = this.taskAt(planIndex, taskIndex)?.status.value ?? 0
+        void this.eventReConcentrationPlanTask(planIndex, taskIndex, { needCancel: status === 3 || status === 4 || status === 5 })
+        StudyStatisticManger.onEvent('zuxo_click_plan_absorbedtask')
+      },
+      onTapForEdit: ({ isNodeFocus = false } = {}) => {
+        const task = this.taskAt(planIndex, taskIndex)
+        if (!ordinary || !task) {
+          this.eventOnTapForPlanView(planIndex)
+          return
+        }
+        this.eventOnTapPlanTaskItem(isNodeFocus, task, plan?.planId)
+        StudyStatisticManger.onEvent('zuxo_click_plan_edittask')
+      },
+      onTapForDelete: () => {
+        void this.eventRemovePlanTask(planIndex, taskIndex)
+        StudyStatisticManger.onEvent('zuxo_click_plan_Deletetaskconfirm')
+      },
+      onTapForRefocus: () => void this.eventReConcentrationPlanTask(planIndex, taskIndex),
+      onTapForCancelFinish: () => void this.eventReDoPlanTask(planIndex, taskIndex),
+      onTapForStatus: (state) => this.eventOnTapForTaskCompleteView(state, planIndex, taskIndex),
+      onStatusDone: () => void this.eventOnAnimationFinishForCompleteView({ planIndex, taskIndex }),
+    }
+  }
+
+  /** The goal list, for the card of an ordinary goal; the find tab's goals feature opens it. */
+  openTargetList(): void {
+    studyOpenTargetList()
   }
 
   // ---- the status circle
@@ -314,6 +363,29 @@ export class StudyPlanViewModel extends StudyPlanLoading {
 
   eventOnTapForTimer(): void {
     void this.navigator.push('/plan/create_timer')
+  }
+
+  eventOnTapForCreatePlan(): void {
+    const handle: OverlayHandle = this.navigator.showOverlay({
+      name: 'add-plan',
+      component: markRaw(StudyPlanAddSheet),
+      placement: 'bottom',
+      props: { close: () => handle.close(), onCreated: (payload: unknown) => this.processCreateNewPlan(payload) },
+    })
+  }
+
+  eventOnTapForClockInWakeOrSleep(): void {
+    const handle: OverlayHandle = this.navigator.showOverlay({
+      name: 'clock-in-sheet',
+      component: markRaw(StudyPlanClockInSheet),
+      placement: 'bottom',
+      props: {
+        onChosen: (word: string) => {
+          handle.close()
+          void this.eventOnTapForClockInWakeOrSleepChannel(word)
+        },
+      },
+    })
   }
 
   /** "起床" clocks in through the clock-in page; "睡觉" hands the app to the sleep page. */

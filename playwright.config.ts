@@ -7,12 +7,19 @@ import { CHROMIUM_ARGS, requireChromium } from './tests/e2e/chromium.mjs'
 const port = Number(process.env.E2E_PORT ?? 4174)
 const baseURL = `http://127.0.0.1:${port}`
 const demoBuild = 'dist-demo'
+// The production build is served on a port of its own beside the demo build's.
+const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 100)
+const productionBuild = 'dist'
+process.env.E2E_PRODUCTION_URL = `http://127.0.0.1:${productionPort}`
 
 // Fail before any server starts: without a browser nothing below can run.
 const executablePath = requireChromium()
 
 if (!existsSync(`${demoBuild}/index.html`)) {
   throw new Error(`No demo build in ${demoBuild}/. Run the end-to-end tests with: npm run test:e2e (it builds first)`)
+}
+if (!existsSync(`${productionBuild}/index.html`)) {
+  throw new Error(`No production build in ${productionBuild}/. Run the end-to-end tests with: npm run test:e2e (it builds first)`)
 }
 
 export default defineConfig({
@@ -40,12 +47,22 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
-  webServer: {
-    command: `npx --no-install vite preview --mode demo --outDir ${demoBuild} --host 127.0.0.1 --port ${port} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx --no-install vite preview --mode demo --outDir ${demoBuild} --host 127.0.0.1 --port ${port} --strictPort`,
+      url: baseURL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx --no-install vite preview --outDir ${productionBuild} --host 127.0.0.1 --port ${productionPort} --strictPort`,
+      url: process.env.E2E_PRODUCTION_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 })

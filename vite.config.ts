@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoWebHost } from './mock/web/vite_plugin'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 const { version: appVersion } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -31,6 +32,80 @@ function demoBackendWorker(enabled: boolean): Plugin {
   }
 }
 
+interface BundledPackage {
+  name: string
+  version: string
+  license: string
+  text: string
+}
+
+/** Packages whose code went into a bundle, by name@version; the app's workers add theirs too. */
+const bundledPackages = new Map<string, BundledPackage>()
+
+/** The folder of the package a module file belongs to, or null for our own code. */
+function packageDirOf(id: string): string | null {
+  const file = id.replace(/[?#].*$/, '').replace(/^\0/, '')
+  // Vite's own helpers (module preload) go into the bundle as virtual modules.
+  if (/^vite\//.test(file)) return join(process.cwd(), 'node_modules', 'vite')
+  const at = file.lastIndexOf('/node_modules/')
+  if (at < 0) return null
+  const rest = file.slice(at + '/node_modules/'.length).split('/')
+  const depth = rest[0].startsWith('@') ? 2 : 1
+  return join(file.slice(0, at), 'node_modules', ...rest.slice(0, depth))
+}
+
+function readPackage(dir: string): BundledPackage | null {
+  const manifest = join(dir, 'package.json')
+  if (!existsSync(manifest)) return null
+  const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as { name?: string; version?: string; license?: unknown }
+  const licenceFile = readdirSync(dir).find((f) => /^(licen[cs]e|copying)(\.|$)/i.test(f))
+  return {
+    name: pkg.name ?? dir,
+    version: pkg.version ?? '',
+    license: typeof pkg.license === 'string' ? pkg.license : 'see the package',
+    text: licenceFile ? readFileSync(join(dir, licenceFile), 'utf8').trim() : '',
+  }
+}
+
+/**
+ * Collects the third-party packages of every chunk and writes their licence notices to
+ * "licenses.txt" beside the app. `emit` is false for worker bundles, which only add theirs.
+ */
+function thirdPartyLicences(emit: boolean): Plugin {
+  return {
+    name: 'third-party-licences',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        for (const id of output.moduleIds) {
+          const dir = packageDirOf(id)
+          if (dir === null) continue
+          const pkg = readPackage(dir)
+          if (pkg) bundledPackages.set(`${pkg.name}@${pkg.version}`, pkg)
+        }
+      }
+      if (!emit) return
+      const notices = [...bundledPackages.values()]
+        .sort((a, b) => a.name.localeCompare(b.name))
+        .map((p) => `${p.name} ${p.version}\nLicence: ${p.license}\n\n${p.text || '(the package ships no licence text)'}`)
+      const source = `Third-party software in this app, with its licence notices.\n\n${notices.join('\n\n' + '-'.repeat(72) + '\n\n')}\n`
+      this.emitFile({ type: 'asset', fileName: 'licenses.txt', source })
+    },
+  }
+}
+
+/**
+ * Unit tests run with the demo build's settings (its app keys, ticket and test hosts) but not
+ * its switches: they pick the environment and the back-end themselves.
+ */
+function demoSettingsForTests(): Record<string, string> {
+  const settings = loadEnv('demo', process.cwd(), 'VITE_')
+  delete settings.VITE_DEMO_BACKEND
+  delete settings.VITE_ENVIRONMENT
+  return settings
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue(),
@@ -38,6 +113,7 @@ export default defineConfig(({ mode, command }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     demoBackendWorker(mode === 'demo'),
     demoWebHost(mode === 'demo'),
+    thirdPartyLicences(true),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -52,12 +128,14 @@ export default defineConfig(({ mode, command }) => ({
   },
   // The SQLite engine loads its own wasm and worker files; pre-bundling breaks their paths.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  worker: { format: 'es', plugins: () => [thirdPartyLicences(false)] },
+  // The manifest lets the size check follow what the first screen loads.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1200, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    env: demoSettingsForTests(),
     restoreMocks: true,
     // Component tests compile their views on first import; a busy machine needs the headroom.
     testTimeout: 15_000,

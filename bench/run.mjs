@@ -1,7 +1,9 @@
-// Cold start and first-screen JavaScript of the production app, against a blank Vue + Vant page.
+// Cold start and first-screen bytes of the production app, signed out and signed in, against a
+// blank Vue + Vant page.
 // Usage: npm run bench [-- --runs N] [--no-build]
 import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { createServer } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -115,34 +117,47 @@ function serve(dir) {
   })
 }
 
-// Runs in the page before any of its scripts: records when the first screen is drawn and which
-// scripts had loaded by the time it was marked.
-function watchFirstScreen() {
-  performance.setResourceTimingBufferSize(2000)
+// Runs in the page before any of its scripts: records when the first screen (the element that
+// `selector` finds) is drawn, as the page's own clock reads it and as the wall clock does.
+function watchFirstScreen(selector) {
   const done = () => {
-    const markedAt = performance.now()
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd <= markedAt)
-      .map((entry) => entry.name)
     requestAnimationFrame(() => {
-      window.__firstScreen = { drawnAt: performance.now(), scripts }
+      window.__firstScreen = { drawnAt: performance.now(), drawnAtEpoch: performance.timeOrigin + performance.now() }
     })
   }
   const check = () => {
-    if (!document.querySelector('[data-first-screen]')) return false
+    if (!document.querySelector(selector)) return false
     observer.disconnect()
     done()
     return true
   }
   const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-first-screen'] })
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-async function answerApi(route, origin) {
+// The demo user the signed-in start is seeded with, answered as the server would.
+const SEED_PHONE = '13912345678'
+const SEED_CODE = '1234'
+const seedReplies = {
+  '/account/v1/login/loginByVerifyCode': { sessionKey: 'bench-session', secretKey: 'bench-secret', ciKey: 'bench-ci' },
+  '/user/v1/userInfo': {
+    user: { id: 10001, nickname: '小明同学', gender: 1, genderMsg: '男', status: 0, headAuditing: 0 },
+    socialInfo: { likeCount: 0, timeLength: '0分钟', monthTimeLength: '0分钟', followerCount: 0, fansCount: 0, isFollow: 0, isBlack: 0 },
+    statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
+    bindInfo: { isBindMobile: 1, mobile: SEED_PHONE },
+    studyRank: 0,
+    balance: 0,
+  },
+}
+
+/** Answers the API (another origin) itself and notes when each of the app's own files was asked for. */
+async function answerApi(route, origin, fetched) {
   const request = route.request()
   const url = new URL(request.url())
-  if (url.origin === origin) return route.continue()
+  if (url.origin === origin) {
+    fetched?.push({ path: url.pathname, at: Date.now() })
+    return route.continue()
+  }
   const requestOrigin = (await request.headerValue('origin')) ?? origin
   const cors = {
     'Access-Control-Allow-Origin': requestOrigin,
@@ -151,7 +166,9 @@ async function answerApi(route, origin) {
     'Access-Control-Allow-Headers': (await request.headerValue('access-control-request-headers')) ?? '*',
   }
   if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-  return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body: API_REPLY })
+  const data = seedReplies[url.pathname]
+  const body = data ? JSON.stringify({ errorCode: 0, errorMsg: '', data }) : API_REPLY
+  return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body })
 }
 
 const gzipCache = new Map()
@@ -164,40 +181,97 @@ function gzipSize(file) {
   return size
 }
 
-async function measure(browser, target, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+const KINDS = ['scripts', 'styles', 'wasm', 'pictures', 'other']
+function kindOf(file) {
+  const ext = extname(file).toLowerCase()
+  if (ext === '.js' || ext === '.mjs') return 'scripts'
+  if (ext === '.css') return 'styles'
+  if (ext === '.wasm') return 'wasm'
+  if (['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico', '.avif'].includes(ext)) return 'pictures'
+  return 'other'
+}
+
+const contextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  serviceWorkers: 'block',
+  args: CHROMIUM_ARGS,
+  headless: true,
+}
+
+/** A browser with a profile of its own: a fresh copy of `seed` when given, else empty. */
+async function launch(executablePath, seed) {
+  const dir = mkdtempSync(join(tmpdir(), 'study-bench-'))
+  if (seed) cpSync(seed, dir, { recursive: true })
+  const context = await chromium.launchPersistentContext(dir, { ...contextOptions, executablePath })
+  return {
+    context,
+    close: async () => {
+      await context.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Signs the demo user in once, through the login page, and keeps the browser profile it leaves. */
+async function seedSignedIn(executablePath, origin) {
+  const dir = mkdtempSync(join(tmpdir(), 'study-bench-seed-'))
+  const context = await chromium.launchPersistentContext(dir, { ...contextOptions, executablePath })
   try {
-    await context.route('**/*', (route) => answerApi(route, origin))
-    await context.addInitScript(watchFirstScreen)
-    const page = await context.newPage()
+    await context.route('**/*', (route) => answerApi(route, origin, null))
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(origin + '/')
+    const byTest = (name) => page.locator(`[data-test="${name}"]`)
+    await byTest('permission-later').click({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await byTest('register-agree').click()
+    await byTest('register-phone').pressSequentially(SEED_PHONE)
+    await byTest('register-get-code').click()
+    await byTest('verification-input').waitFor()
+    await page.keyboard.type(SEED_CODE)
+    await byTest('tab-shell').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    // the stored user is written before the tab shell shows; give the profile a moment to settle
+    await page.waitForTimeout(500)
+  } catch (error) {
+    throw new Error(`the signed-in start could not be seeded: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    await context.close()
+  }
+  return dir
+}
+
+async function measure(executablePath, scenario) {
+  const { target, origin } = scenario
+  const browser = await launch(executablePath, scenario.seed)
+  try {
+    const { context } = browser
+    const fetched = []
+    await context.route('**/*', (route) => answerApi(route, origin, fetched))
+    await context.addInitScript(watchFirstScreen, scenario.ready)
+    const page = context.pages()[0] ?? (await context.newPage())
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(origin + '/', { waitUntil: 'commit' })
     try {
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS, polling: 100 })
     } catch {
-      throw new Error(`${target.name}: no element marked [data-first-screen] appeared within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s`)
+      throw new Error(`${scenario.name}: ${scenario.ready} did not appear within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s`)
     }
-    const { drawnAt, scripts } = await page.evaluate(() => window.__firstScreen)
-    const jsFiles = new Set()
-    for (const name of scripts) {
-      const url = new URL(name)
-      if (url.origin !== origin || !/\.m?js$/.test(url.pathname)) continue
-      const file = fileFor(target.dir, url.pathname)
-      if (file) jsFiles.add(file)
+    const { drawnAt, drawnAtEpoch } = await page.evaluate(() => window.__firstScreen)
+    const files = new Set()
+    for (const { path, at } of fetched) {
+      if (at > drawnAtEpoch) continue
+      const file = fileFor(target.dir, path === '/' ? '/index.html' : path) ?? (extname(path) === '' ? join(target.dir, 'index.html') : undefined)
+      if (file) files.add(file)
     }
-    const jsGzip = [...jsFiles].reduce((sum, file) => sum + gzipSize(file), 0)
-    return { ms: drawnAt, jsGzip, jsFiles: [...jsFiles] }
+    const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0]))
+    for (const file of files) bytes[kindOf(file)] += gzipSize(file)
+    return { ms: drawnAt, bytes, files: [...files] }
   } finally {
-    await context.close()
+    await browser.close()
   }
 }
 
@@ -212,6 +286,8 @@ function table(rows) {
   return rows.map((row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('   ')).join('\n')
 }
 
+const kB = (bytes) => (bytes / 1000).toFixed(1)
+
 async function main() {
   const options = parseArgs(process.argv.slice(2))
   const executablePath = findChromium()
@@ -222,39 +298,71 @@ async function main() {
     if (!existsSync(join(target.dir, 'index.html'))) throw new Error(`${target.dir} has no build; run without --no-build`)
   }
 
+  const [appTarget, blankTarget] = targets
   const servers = await Promise.all(targets.map((target) => serve(target.dir)))
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
-  const results = targets.map(() => [])
+  const [appOrigin, blankOrigin] = servers.map((server) => server.origin)
+  let seed
   try {
-    console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, ${options.runs} runs each after one warm-up, a fresh browser context per run`)
-    for (let i = 0; i < targets.length; i++) await measure(browser, targets[i], servers[i].origin)
-    // Interleaved, so a drift in the machine's load falls on both alike.
+    seed = await seedSignedIn(executablePath, appOrigin)
+    const scenarios = [
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]' },
+      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed },
+      { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
+    ]
+    const results = scenarios.map(() => [])
+    console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, ${options.runs} runs each after one warm-up, a fresh browser profile per run`)
+    for (const scenario of scenarios) await measure(executablePath, scenario)
+    // Interleaved, so a drift in the machine's load falls on all alike.
     for (let run = 0; run < options.runs; run++) {
-      for (let i = 0; i < targets.length; i++) {
-        const result = await measure(browser, targets[i], servers[i].origin)
+      for (let i = 0; i < scenarios.length; i++) {
+        const result = await measure(executablePath, scenarios[i])
         results[i].push(result)
-        console.log(`  run ${run + 1} ${targets[i].name.padEnd(5)} ${result.ms.toFixed(0).padStart(6)} ms  ${(result.jsGzip / 1000).toFixed(1)} kB`)
+        console.log(`  run ${run + 1} ${scenarios[i].name.padEnd(24)} ${result.ms.toFixed(0).padStart(6)} ms  JS ${kB(result.bytes.scripts)} kB`)
       }
     }
+    report(scenarios, results)
   } finally {
-    await browser.close()
+    if (seed) rmSync(seed, { recursive: true, force: true })
     await Promise.all(servers.map((server) => server.close()))
   }
+}
 
-  const [app, blank] = results.map((runs) => ({
+function report(scenarios, results) {
+  const summary = results.map((runs) => ({
     ms: median(runs.map((r) => r.ms)),
-    kb: median(runs.map((r) => r.jsGzip)) / 1000,
-    files: runs[runs.length - 1].jsFiles,
+    bytes: Object.fromEntries(KINDS.map((kind) => [kind, median(runs.map((r) => r.bytes[kind]))])),
+    files: runs[runs.length - 1].files,
   }))
-  console.log(`\nScripts the app loaded before its first screen (gzip -9):`)
-  for (const file of app.files) console.log(`  ${file.slice(root.length)}  ${(gzipSize(file) / 1000).toFixed(1)} kB`)
+  const blank = summary[summary.length - 1]
+  for (let i = 0; i < scenarios.length - 1; i++) {
+    console.log(`\nFiles the app fetched before ${scenarios[i].name} was drawn (gzip -9):`)
+    for (const file of summary[i].files) console.log(`  ${file.slice(root.length)}  ${kB(gzipSize(file))} kB`)
+  }
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '–')
   console.log('\nMedians:\n')
   console.log(
     table([
-      ['', 'cold start (ms)', 'first-screen JS (kB gzip)'],
-      ['app', app.ms.toFixed(0), app.kb.toFixed(1)],
-      ['blank', blank.ms.toFixed(0), blank.kb.toFixed(1)],
-      ['app / blank', (app.ms / blank.ms).toFixed(2), (app.kb / blank.kb).toFixed(2)],
+      ['', 'cold start (ms)', '× blank', 'first-screen JS (kB gzip)', '× blank'],
+      ...summary.map((row, i) => [
+        scenarios[i].name,
+        row.ms.toFixed(0),
+        i === summary.length - 1 ? '' : ratio(row.ms, blank.ms),
+        kB(row.bytes.scripts),
+        i === summary.length - 1 ? '' : ratio(row.bytes.scripts, blank.bytes.scripts),
+      ]),
+    ]),
+  )
+  console.log('\nEverything the first screen fetched, kB gzip -9 (the document included under "other"):\n')
+  const total = (row) => KINDS.reduce((sum, kind) => sum + row.bytes[kind], 0)
+  console.log(
+    table([
+      ['', ...KINDS, 'total', '× blank'],
+      ...summary.map((row, i) => [
+        scenarios[i].name,
+        ...KINDS.map((kind) => kB(row.bytes[kind])),
+        kB(total(row)),
+        i === summary.length - 1 ? '' : ratio(total(row), total(blank)),
+      ]),
     ]),
   )
 }

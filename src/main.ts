@@ -2,8 +2,10 @@ import { createApp } from 'vue'
 import Home from './app/Home.vue'
 import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
+import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { isTestBuild } from './config/build'
+import { openLogStoreAfterFirstScreen } from './network/log'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
@@ -17,6 +19,8 @@ function ignore(what: string): (error: unknown) => void {
 }
 
 async function startApp(): Promise<void> {
+  // The log's SQLite engine (a worker and its wasm) waits until the first screen is drawn.
+  openLogStoreAfterFirstScreen(whenFirstPageDrawn())
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {

@@ -145,3 +145,14 @@ export const demoState: DemoState = {
   save: saveState,
   snapshot: () => JSON.parse(JSON.stringify(Object.fromEntries(values))) as Record<string, unknown>,
 }
+
+/**
+ * The demo's user ids, one world without overlaps: the seeded users, the members the IM
+ * service scripts (and the peers tests seed there), and the ids handed to numbers that sign in
+ * for the first time. The IM service's own accounts ("10", "administrator") sit below them all.
+ */
+export const demoIdRanges = {
+  seededUsers: { first: 10001, last: 19999 },
+  imMembers: { first: 20001, last: 99999 },
+  registeredUsers: { first: 100001, last: Number.MAX_SAFE_INTEGER },
+} as const

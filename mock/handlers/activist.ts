@@ -1,7 +1,8 @@
 import { fail, ok } from '../core/envelope'
-import type { HandlerArea, Params } from '../core/router'
+import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
-import { demoUserProfile, findSession } from './account'
+import { demoUserProfile } from './account'
+import { sessionUid } from './session'
 
 interface DemoReward {
   officerId: number
@@ -34,10 +35,6 @@ export const activistArea = defineArea<ActivistState>('activist', () => ({
 
 const notSignedIn = { code: 1120011, message: '登录已过期，请重新登录' }
 
-function signedInUid(params: Params): number | null {
-  return typeof params.sessionKey === 'string' ? (findSession(params.sessionKey)?.uid ?? null) : null
-}
-
 function activistUser(uid: number): ActivistUser {
   const key = String(uid)
   return activistArea.update((state) => {
@@ -57,19 +54,19 @@ const gifts = ['学霸定制笔记本', '番茄计时器', '护眼台灯', '禾�
 
 export const activistHandlers: HandlerArea = ({ api }) => {
   api.post('/clock/v1/clock/getClockCount', ({ params }) => {
-    const uid = signedInUid(params)
+    const uid = sessionUid(params)
     if (uid === null) return fail(notSignedIn.code, notSignedIn.message)
     return ok({ clockCount: activistUser(uid).clockCount })
   })
 
   api.post('/officer/v1/getOfficer', ({ params }) => {
-    const uid = signedInUid(params)
+    const uid = sessionUid(params)
     if (uid === null) return fail(notSignedIn.code, notSignedIn.message)
     return ok({ data: { finishStatus: activistUser(uid).officerFinished } })
   })
 
   api.post('/officer/v1/openReward', ({ params }) => {
-    const uid = signedInUid(params)
+    const uid = sessionUid(params)
     if (uid === null) return fail(notSignedIn.code, notSignedIn.message)
     const user = activistUser(uid)
     if (!user.officerFinished) return fail(1300001, '完成所有任务才可抽取盲盒哟')
@@ -88,7 +85,7 @@ export const activistHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/clock/v1/clock/signFinish', ({ params }) => {
-    const uid = signedInUid(params)
+    const uid = sessionUid(params)
     if (uid === null) return fail(notSignedIn.code, notSignedIn.message)
     const { activityId, id } = params
     if (!Number.isInteger(activityId) || !Number.isInteger(id)) return fail(400, '补卡参数错误')

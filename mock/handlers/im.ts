@@ -2,7 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { issueUserSig } from '../im/im_service'
-import { findSession } from './account'
+import { sessionUid } from './session'
 import { sessionInvalidCode, sessionInvalidMsg } from './sign_check'
 
 // The chat service's side of the API: the user signature, the app-opening report, the notice
@@ -44,13 +44,6 @@ export const noticeArea = defineArea<NoticeState>('notice', () => ({
   pushTokens: {},
 }))
 
-/** The signed-in user of a request, or null. */
-function userOf(params: Params): number | null {
-  const key = params.sessionKey
-  if (typeof key !== 'string' || key.length === 0) return null
-  return findSession(key)?.uid ?? null
-}
-
 function noticeUser(uid: number): NoticeUser {
   return noticeArea.get().users[String(uid)] ?? emptyUser()
 }
@@ -72,13 +65,13 @@ const signedOut = () => fail(sessionInvalidCode, sessionInvalidMsg)
 
 export const imHandlers: HandlerArea = ({ api, push }) => {
   api.post('/channel/v1/getUserSig', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     return ok({ userSig: issueUserSig(String(uid)) })
   })
 
   api.post('/channel/v1/reportUserOpenApp', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     updateUser(uid, (user) => {
       user.openApp += 1
@@ -87,28 +80,28 @@ export const imHandlers: HandlerArea = ({ api, push }) => {
   })
 
   api.post('/channel/v1/countNotify', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const user = noticeUser(uid)
     return ok({ total: [{ type: 1, total: user.interactTotal }, { type: 2, total: user.fansTotal }] })
   })
 
   api.post('/channel/v1/listFollowNotify', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const { items, hasMore } = pageOf(noticeUser(uid).fans, params)
     return ok({ hasMore, followList: items })
   })
 
   api.post('/channel/v1/listInteractNotify', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const { items, hasMore } = pageOf(noticeUser(uid).interact, params)
     return ok({ hasMore, interactNotifyList: items })
   })
 
   api.post('/channel/v1/clearNotifyCount', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const type = Number(params.type)
     if (type !== 1 && type !== 2) return fail(400, '参数错误')
@@ -120,14 +113,14 @@ export const imHandlers: HandlerArea = ({ api, push }) => {
   })
 
   api.get('/user/v1/listUserBanLog', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     return ok({ data: noticeUser(uid).bans })
   })
 
   // The user is the signed session's; a "userId" naming someone else is refused.
   push.post('/push/v1/report/token', ({ params }) => {
-    const uid = userOf(params)
+    const uid = sessionUid(params)
     if (uid === null) return signedOut()
     if (Number(params.userId) !== uid) return fail(403, '用户不匹配')
     const token = typeof params.token === 'string' ? params.token : ''

@@ -1,6 +1,6 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
-import { defineArea } from '../core/state'
+import { defineArea, demoIdRanges } from '../core/state'
 import { accountArea, demoUser, demoUserProfile, findSession, issueSession, revokeSession, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
@@ -30,7 +30,7 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: {}, nextUserId: 20001 }))
+export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: {}, nextUserId: demoIdRanges.registeredUsers.first }))
 
 const phonePattern = /^1\d{10}$/
 
@@ -39,6 +39,12 @@ export function sessionUid(params: Params): number | null {
   const key = params.sessionKey
   if (typeof key !== 'string' || key.length === 0) return null
   return findSession(key)?.uid ?? null
+}
+
+/** What anyone signed in may see of another user: no number, no balance. */
+export function publicProfile(profile: DemoUserProfile): Omit<DemoUserProfile, 'bindInfo' | 'balance'> {
+  const { bindInfo: _bindInfo, balance: _balance, ...rest } = profile
+  return rest
 }
 
 function userByPhone(phone: string): DemoUserProfile | null {
@@ -85,12 +91,17 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
     return ok({ ...issueSession(userOfPhone(phone).user.id) })
   })
 
+  // The session says who asks; "userId" only names whose public profile is wanted. Only the
+  // user of the session sees their own number and balance.
   api.post('/user/v1/userInfo', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
     const asked = params.userId
-    const uid = asked !== undefined && asked !== null && asked !== '' ? intOf(asked) : sessionUid(params)
-    if (uid === null) return asked === undefined ? fail(notSignedInCode, notSignedInMsg) : fail(badParameterCode, '用户参数错误')
+    const uid = asked !== undefined && asked !== null && asked !== '' ? intOf(asked) : me
+    if (uid === null) return fail(badParameterCode, '用户参数错误')
     const profile = demoUserProfile(uid)
-    return profile ? ok(profile) : fail(userMissingCode, userMissingMsg)
+    if (!profile) return fail(userMissingCode, userMissingMsg)
+    return ok(uid === me ? profile : publicProfile(profile))
   })
 
   api.get('/user/v1/come', ({ params }) => {
@@ -110,8 +121,11 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/userconfig/v1/getConfigDetail', ({ params }) => {
-    const uid = params.userId !== undefined ? intOf(params.userId) : sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    // Another user's switches are read by their home page, to know what they show.
+    const uid = params.userId !== undefined ? intOf(params.userId) : me
+    if (uid === null) return fail(badParameterCode, '用户参数错误')
     const list = Array.isArray(params.userConfigTypeList) ? params.userConfigTypeList : []
     const chosen = sessionArea.get().configs[String(uid)] ?? {}
     const details = list

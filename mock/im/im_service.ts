@@ -449,7 +449,7 @@ export class DemoImService implements ImService {
     imArea.update((state) => {
       ;(state.users[userID] ??= { conversations: {}, welcomed: false }).welcomed = true
     })
-    this.store(botUserID, { receiver: userID, groupID: '' }, { elemType: ImElemType.text, textElem: { text: '欢迎来到自律学习社区！有问题可以随时找我～' } }, { quiet: true })
+    this.store(botUserID, { receiver: userID, groupID: '' }, { elemType: ImElemType.text, textElem: { text: '欢迎来到禾朵功课社区！有问题可以随时找我～' } }, { quiet: true })
   }
 
   private page(userID: string, nextSeq: string, count: number): ImResult<ImConversationPage> {

@@ -77,6 +77,11 @@ export const demoWebPages: Readonly<Record<string, DemoWebPage>> = {
     title: '账号与信息同步授权',
     body: `<h1>账号与信息同步授权</h1>${paragraphs(['为在多台设备上同步你的计划与打卡记录，我们会在你授权后同步账号信息。'])}`,
   },
+  // The one-click stand-in's carrier has no site of its own.
+  '/carrierTerms': {
+    title: '认证服务条款',
+    body: `<h1>认证服务条款</h1>${paragraphs(['本机号码一键登录由运营商提供号码认证服务。', '认证时运营商将向本应用提供你的本机号码，用于登录或注册账号。'])}`,
+  },
   '/popRules': {
     title: '挑战规则',
     body: `<h1>Flag挑战规则</h1>${paragraphs([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform, type Platform } from '@/platform'
 import { FakePreferences } from '@/platform/preferences/fake'
 import { FakeSecureStore } from '@/platform/secure_store/fake'
@@ -6,6 +6,7 @@ import { DebugInformation } from './debug_information'
 import { StudyAccount, currentUserInfoKey, currentUserKeysKey } from './study_account'
 import { processSignOut } from './study_sign_out'
 import { UserModel } from './user_model'
+import { StudyResult } from '@/request/study_result'
 
 let fake: Platform
 
@@ -56,44 +57,45 @@ describe('StudyAccount storage', () => {
     expect(again.user.value.balanceText.value).toBe('余额 9.99')
   })
 
+  const keys = (uid: number | null, fields: Record<string, string> = {}): string =>
+    JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: '', ...fields, ...(uid === null ? {} : { uid }) })
+  const profile = (id: number): string => JSON.stringify({ user: { id, nickname: '学习委员' } })
+
   it.each([
-    ['both keys set, ci key empty', true, { sessionKey: 's', secretKey: 'x', ciKey: '' }],
-    ['secret key empty', false, { sessionKey: 's', secretKey: '', ciKey: 'c' }],
-    ['session key empty', false, { sessionKey: '', secretKey: 'x', ciKey: 'c' }],
-  ])('after a load, %s gives signed in = %s', async (_what, signedIn, keys) => {
-    StudyAccount.instance.user.value = signedInUser(keys)
-    await StudyAccount.instance.processSaveCurrentUser()
-    const again = await relaunch()
-    expect(again.isLogin.value).toBe(signedIn)
-    expect(again.user.value.user.value.id.value).toBe(42)
-  })
-
-  it('loads a default user, signed out, when nothing is stored', async () => {
-    await fake.secureStore.set(currentUserKeysKey, JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: 'c' }))
+    ['keys and the profile of their user, ci key empty', true, keys(42), profile(42)],
+    ['keys without a profile', false, keys(42), null],
+    ['a profile without keys', false, null, profile(42)],
+    ['keys of another user', false, keys(7), profile(42)],
+    ['keys that name no user', false, keys(null), profile(42)],
+    ['an empty secret key', false, keys(42, { secretKey: '' }), profile(42)],
+    ['an empty session key', false, keys(42, { sessionKey: '' }), profile(42)],
+    ['a profile without an id', false, keys(0), profile(0)],
+  ])('a start that finds %s: signed in whole %s, else signed out with nothing left', async (_what, whole, keysText, profileText) => {
+    if (keysText !== null) await fake.secureStore.set(currentUserKeysKey, keysText)
+    if (profileText !== null) await fake.preferences.setString(currentUserInfoKey, profileText)
     const account = await relaunch()
-    expect(account.isLogin.value).toBe(false)
-    expect(account.user.value.user.value.id.value).toBe(0)
-  })
-
-  it('loads a stored profile without keys as signed out', async () => {
-    await fake.preferences.setString(currentUserInfoKey, JSON.stringify({ user: { id: 5 } }))
-    const account = await relaunch()
-    expect(account.isLogin.value).toBe(false)
-    expect(account.user.value.user.value.id.value).toBe(5)
+    expect(account.isLogin.value).toBe(whole)
+    expect(account.user.value.user.value.id.value).toBe(whole ? 42 : 0)
+    if (whole) return
+    expect(account.sessionKeys()).toEqual({ sessionKey: '', secretKey: '', ciKey: '' })
+    expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
+    expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
   })
 
   it.each([
     ['not JSON', '{"user":'],
     ['not an object', '[1,2]'],
     ['a wrong type', '{"user":{"id":"5"}}'],
-  ])('fails the load on a stored text that is %s, staying signed out', async (_what, text) => {
+  ])('fails the load on a stored text that is %s, signed out with nothing left', async (_what, text) => {
     await fake.preferences.setString(currentUserInfoKey, text)
-    await fake.secureStore.set(currentUserKeysKey, JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: 'c' }))
+    await fake.secureStore.set(currentUserKeysKey, JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: 'c', uid: 5 }))
     StudyAccount.resetForTests()
     const account = StudyAccount.instance
     await expect(account.createContent()).rejects.toThrow(TypeError)
     expect(account.isLogin.value).toBe(false)
     expect(account.sessionKeys().secretKey).toBe('')
+    expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
+    expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
   })
 })
 
@@ -151,5 +153,80 @@ describe('StudyAccount sign-out', () => {
     const left = await fake.secureStore.get(currentUserKeysKey)
     expect(left).not.toContain('sec-91bd')
     expect((await relaunch()).isLogin.value).toBe(false)
+  })
+})
+
+describe('a close at any moment of a sign-in or a sign-out', () => {
+  const keys = { sessionKey: 'sess-7f3a', secretKey: 'sec-91bd', ciKey: 'ci-44e0' }
+  const profileReply = (): StudyResult => {
+    const result = new StudyResult()
+    result.errorCode = 0
+    result.statusCode = 200
+    result.data = { user: { id: 42, nickname: '学习委员' }, bindInfo: { isBindMobile: 1, mobile: '13800138000' } }
+    return result
+  }
+  /** The app closes while this storage call runs: it never completes. */
+  const never = (): Promise<never> => new Promise<never>(() => undefined)
+  let restore: () => void = () => undefined
+  beforeEach(() => {
+    const { preferences, secureStore } = fake
+    const [setString, remove, removeKeys] = [preferences.setString, preferences.remove, secureStore.remove]
+    restore = () => Object.assign(preferences, { setString, remove }) && Object.assign(secureStore, { remove: removeKeys })
+  })
+
+  /** Where the next start stands: signed in as 42 with the keys, or signed out with nothing stored. */
+  async function nextStart(): Promise<'whole' | 'signed out'> {
+    // The next start has its storage back.
+    restore()
+    const account = await relaunch()
+    if (account.isLogin.value) {
+      expect(account.user.value.user.value.id.value).toBe(42)
+      expect(account.sessionKeys()).toEqual(keys)
+      return 'whole'
+    }
+    expect(account.user.value.user.value.id.value).toBe(0)
+    expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
+    expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
+    return 'signed out'
+  }
+
+  it.each([
+    ['while the profile loads', 'signed out', 'profile'],
+    ['after the keys were stored, before the profile', 'signed out', 'profileWrite'],
+    ['once both are stored', 'whole', null],
+  ] as const)('a close during a sign-in %s: the next start is %s', async (_when, expected, stallAt) => {
+    const account = StudyAccount.instance
+    let answer: (result: StudyResult) => void = () => undefined
+    vi.spyOn(account, 'processForNetworkUserInformationUpdate').mockImplementation(
+      () => new Promise<StudyResult>((resolve) => (answer = resolve)),
+    )
+    if (stallAt === 'profileWrite') fake.preferences.setString = never
+    const login = account.processUserLogin(keys)
+    // Nobody is signed in while the profile is on its way.
+    expect(account.isLogin.value).toBe(false)
+    if (stallAt !== 'profile') {
+      await vi.waitFor(() => expect(answer).not.toBe(undefined))
+      answer(profileReply())
+      if (stallAt === null) await login
+      else await vi.waitFor(async () => expect(await fake.secureStore.get(currentUserKeysKey)).not.toBeNull())
+    }
+    expect(await nextStart()).toBe(expected)
+  })
+
+  it.each([
+    ['before anything was removed', 'whole', 'profileRemove'],
+    ['after the profile was removed, before the keys', 'signed out', 'keysRemove'],
+    ['once both are removed', 'signed out', null],
+  ] as const)('a close during a sign-out %s: the next start is %s', async (_when, expected, stallAt) => {
+    const account = StudyAccount.instance
+    account.user.value = signedInUser(keys)
+    account.processCheckLogin()
+    await account.processSaveCurrentUser()
+    if (stallAt === 'profileRemove') fake.preferences.remove = never
+    if (stallAt === 'keysRemove') fake.secureStore.remove = never
+    const signOut = account.processUserLogout()
+    if (stallAt === null) await signOut
+    else await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(await nextStart()).toBe(expected)
   })
 })

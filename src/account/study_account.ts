@@ -4,14 +4,14 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { preferenceKeys, secureKeys } from '@/platform/preferences/keys'
 import { DebugInformation } from './debug_information'
-import { parseJsonObject } from './json_reading'
+import { optInt, parseJsonObject } from './json_reading'
 import { UserAccountInfoModel, UserModel } from './user_model'
 import type { StudyResult } from '@/request/study_result'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 
 /** The stored user, without its session keys. */
 export const currentUserInfoKey = preferenceKeys.currentUserInfo
-/** The session keys, in the secure store. */
+/** The session keys, in the secure store, with the id of the user they belong to ("uid"). */
 export const currentUserKeysKey = secureKeys.currentUserKeys
 
 /** Shown when a sign-in could not load the user's profile and the server gave no reason. */
@@ -28,10 +28,24 @@ export interface SessionKeys {
   ciKey: string
 }
 
+/** Whether a user is a whole signed-in user: both keys and a real user id. */
+function isWhole(user: UserModel): boolean {
+  const keys = user.accountInfo.value
+  const id = user.user.value.id.value
+  return (keys.secretKey.value ?? '') !== '' && (keys.sessionKey.value ?? '') !== '' && typeof id === 'number' && id > 0
+}
+
 /**
  * The signed-in user for the whole app. The profile is kept in the preferences; the session,
- * secret and ci keys only in the secure store. Stores and removals run one after another, so
- * a save that was asked for before a sign-out can never write the keys back after it.
+ * secret and ci keys only in the secure store, marked with the id of the user they belong to.
+ * Stores and removals run one after another, so a save that was asked for before a sign-out can
+ * never write the keys back after it.
+ *
+ * The two records are one user only together: the keys are written first and the profile last,
+ * and the profile goes first at removal. A start that finds one without the other, or keys of
+ * another user than the profile's, clears both and starts signed out, so a close at any moment
+ * leaves the next start signed in whole or signed out whole. A sign-in stores nothing until the
+ * profile has arrived.
  */
 export class StudyAccount extends Controller {
   private static _instance: StudyAccount | null = null
@@ -86,36 +100,87 @@ export class StudyAccount extends Controller {
     this.isLogin.value = true
   }
 
-  /** Loads the stored user. Fails on a stored text that is not a valid user. */
+  /**
+   * Loads the stored user. Only a whole pair (keys and the profile of their user) signs in;
+   * anything less is removed and the app starts signed out. Fails, after clearing, on a stored
+   * text that is not a valid user.
+   */
   createContent(): Promise<boolean> {
     return this.serial(async () => {
       const text = await platform.preferences.getString(currentUserInfoKey)
-      if (text === null) {
-        this.user.value = new UserModel()
-      } else {
-        const stored = UserModel.fromJson(parseJsonObject(text, `"${currentUserInfoKey}"`))
-        const keysText = await platform.secureStore.get(currentUserKeysKey)
-        stored.accountInfo.value = UserAccountInfoModel.fromJson(
-          keysText === null ? {} : parseJsonObject(keysText, 'session keys'),
-          'session keys',
-        )
-        this.user.value = stored
+      const keysText = await platform.secureStore.get(currentUserKeysKey)
+      this.user.value = new UserModel()
+      if (text === null && keysText === null) return true
+      let stored: UserModel | null = null
+      let failure: unknown = null
+      try {
+        if (text !== null && keysText !== null) {
+          const user = UserModel.fromJson(parseJsonObject(text, `"${currentUserInfoKey}"`))
+          const keys = parseJsonObject(keysText, 'session keys')
+          user.accountInfo.value = UserAccountInfoModel.fromJson(keys, 'session keys')
+          if (isWhole(user) && optInt(keys, 'uid', 'session keys') === user.user.value.id.value) stored = user
+        }
+      } catch (error) {
+        failure = error
       }
+      if (stored === null) {
+        try {
+          await this.removeStored()
+        } catch (removal) {
+          // Signed out all the same; the next start tries again.
+          console.error('a stored user that is not whole could not be removed', removal instanceof Error ? removal.message : String(removal))
+        }
+        if (failure !== null) throw failure
+        return true
+      }
+      this.user.value = stored
       this.processCheckLogin()
       return true
     })
   }
 
-  /** Stores the current user as it is when the store gets to it. */
+  /**
+   * Stores the current user as it is when the store gets to it: the keys first, the profile
+   * last. A user who is not whole (no keys, or no id yet) is not stored.
+   */
   processSaveCurrentUser(): Promise<boolean> {
     return this.serial(async () => {
-      const { accountInfo, ...profile } = this.user.value.toJson()
-      await platform.secureStore.set(currentUserKeysKey, JSON.stringify(accountInfo))
+      const user = this.user.value
+      if (!isWhole(user)) return true
+      const { accountInfo, ...profile } = user.toJson()
+      const uid = user.user.value.id.value ?? 0
+      await platform.secureStore.set(currentUserKeysKey, JSON.stringify({ ...(accountInfo as Record<string, unknown>), uid }))
       const text = JSON.stringify(profile)
       await platform.preferences.setString(currentUserInfoKey, text)
       DebugInformation.instance.information = text
       return true
     })
+  }
+
+  /**
+   * Removes both records, the profile first. When a removal fails the keys are blanked where
+   * they could not be removed, and the error is thrown once both were tried.
+   */
+  private async removeStored(): Promise<void> {
+    const failures: unknown[] = []
+    try {
+      await platform.preferences.remove(currentUserInfoKey)
+    } catch (e) {
+      failures.push(e)
+    }
+    try {
+      await platform.secureStore.remove(currentUserKeysKey)
+    } catch (e) {
+      failures.push(e)
+      try {
+        await platform.secureStore.set(currentUserKeysKey, JSON.stringify(new UserAccountInfoModel().toJson()))
+      } catch {
+        // nothing more can be done here; the caller hears of the failure
+      }
+    }
+    if (failures.length > 0) {
+      throw new Error('the stored user could not be removed', { cause: failures[0] })
+    }
   }
 
   /**
@@ -126,74 +191,60 @@ export class StudyAccount extends Controller {
     this.user.value = new UserModel()
     this.isLogin.value = false
     return this.serial(async () => {
-      const failures: unknown[] = []
-      try {
-        await platform.secureStore.remove(currentUserKeysKey)
-      } catch (e) {
-        failures.push(e)
-        try {
-          await platform.secureStore.set(currentUserKeysKey, JSON.stringify(new UserAccountInfoModel().toJson()))
-        } catch {
-          // nothing more can be done here; the caller hears of the failure
-        }
-      }
-      try {
-        await platform.preferences.remove(currentUserInfoKey)
-      } catch (e) {
-        failures.push(e)
-      }
-      if (failures.length > 0) {
-        throw new Error('the stored user could not be removed', { cause: failures[0] })
-      }
+      await this.removeStored()
       return true
     })
   }
 
   /**
-   * Takes the keys of a successful sign-in and loads the user's profile. The keys are stored
-   * before the profile is asked for. When the profile cannot be had (no reply, a refusal, or
-   * data that is not a user), the keys are removed again and the promise rejects with a
-   * `StudySignInError`, so no half signed-in user survives to the next start.
+   * Takes the keys of a successful sign-in and loads the user's profile with them. Until the
+   * profile has arrived nothing is stored and nobody is signed in, so the profile request is not
+   * a request of a session (a logout code in its reply is the sign-in's failure, not a forced
+   * logout). When the profile cannot be had (no reply, a refusal, data that is not a user, or a
+   * user without an id) the promise rejects with a `StudySignInError` and nothing is left; when
+   * it has arrived, keys and profile are stored together and the user is signed in.
    */
   async processUserLogin(keys: { ciKey: string; secretKey: string; sessionKey: string }): Promise<boolean> {
-    const info = this.user.value.accountInfo.value
-    info.sessionKey.value = keys.sessionKey
-    info.secretKey.value = keys.secretKey
-    info.ciKey.value = keys.ciKey
-    this.processCheckLogin()
-    await this.processSaveCurrentUser()
     // No user inherits the bans of the one before.
     PermissionUtil.instance.canCreateFlag = true
     PermissionUtil.instance.canCreateFlagGroup = true
-    const result = await this.processForNetworkUserInformationUpdate()
+    const result = await this.processForNetworkUserInformationUpdate(keys)
     let model: UserModel
     try {
       if (!result.isSuccess) throw new StudySignInError(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : signInFailedMessage)
       if (!result.dataMap) throw new StudySignInError(signInFailedMessage)
       model = UserModel.fromJson(result.dataMap)
     } catch (error) {
-      try {
-        await this.processUserLogout()
-      } catch (removal) {
-        console.error('keys of a failed sign-in could not be removed', removal instanceof Error ? removal.message : String(removal))
-      }
       if (error instanceof StudySignInError) throw error
       throw new StudySignInError(signInFailedMessage, { cause: error })
     }
-    const current = this.user.value.accountInfo.value
     const next = model.accountInfo.value
-    next.secretKey.value = current.secretKey.value
-    next.sessionKey.value = current.sessionKey.value
-    next.ciKey.value = current.ciKey.value
+    next.sessionKey.value = keys.sessionKey
+    next.secretKey.value = keys.secretKey
+    next.ciKey.value = keys.ciKey
+    if (!isWhole(model)) throw new StudySignInError(signInFailedMessage)
     this.user.value = model
-    return this.processSaveCurrentUser()
+    this.processCheckLogin()
+    try {
+      return await this.processSaveCurrentUser()
+    } catch (error) {
+      try {
+        await this.processUserLogout()
+      } catch (removal) {
+        console.error('a sign-in that could not be stored could not be removed', removal instanceof Error ? removal.message : String(removal))
+      }
+      throw new StudySignInError(signInFailedMessage, { cause: error })
+    }
   }
 
-  /** The signed-in user's information, sent once. */
-  async processForNetworkUserInformationUpdate(): Promise<StudyResult> {
+  /** The information of the user of these keys (the signed-in user's without them), sent once. */
+  async processForNetworkUserInformationUpdate(keys?: SessionKeys): Promise<StudyResult> {
     // Loaded here: the request layer itself depends on this store.
-    const { UserInformationRequest } = await import('@/request/study_user_request')
-    return new UserInformationRequest().studyStartForResult()
+    const [{ UserInformationRequest }, { StudyParameter }] = await Promise.all([import('@/request/study_user_request'), import('@/request/study_parameter')])
+    const request = new UserInformationRequest()
+    // The keys count as a session by the signed-in rule, as they will once stored.
+    if (keys) request.parameter = new StudyParameter({ signedIn: keys.secretKey !== '' && keys.sessionKey !== '', ...keys, uid: null })
+    return request.studyStartForResult()
   }
 
   /**

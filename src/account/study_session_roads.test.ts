@@ -206,6 +206,22 @@ describe('every sign-out road', () => {
     expect(hookRuns).toEqual([])
   })
 
+  it('an upload of the previous session refused with 4018005 after the next user signed in signs nobody out', async () => {
+    await signIn('13800000001')
+    const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
+    // Built while the first user was signed in, so it carries that session's keys.
+    const upload = new StudyImagesUploadRequest([file])
+    // Signed out here without telling the server, so the file server still knows those keys.
+    await StudyAccount.instance.processUserLogout()
+    await signIn('13800000002')
+    demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
+    const result = await new Promise<StudyResult>((resolve) => upload.studyStartForUpload(resolve, null, null))
+    expect(result.errorCode).toBe(4018005)
+    expect(StudyAccount.instance.isLogin.value).toBe(true)
+    expect(StudyAccount.instance.user.value.user.value.id.value).not.toBe(10001)
+    expect(hookRuns).toEqual([])
+  })
+
   it('a hook that fails does not stop the sign-out', async () => {
     await signIn()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

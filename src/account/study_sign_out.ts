@@ -1,3 +1,4 @@
+import { clearNetworkLog } from '@/network/log'
 import { sendLoginOutRequest } from '@/request/study_request'
 import { StudyNavigator } from '@/router/navigator'
 import { placeholderRoute } from '@/router/routes'
@@ -86,7 +87,7 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
   return pending
 }
 
-/** Replaces everything with the sign-in page (a placeholder until the app shell registers its own). */
+/** Replaces everything with the sign-in page (a placeholder where no sign-in route is registered, as in tests). */
 function showSignInPage(): void {
   const navigator = StudyNavigator.instance
   if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([placeholderRoute(signInRouteName)])
@@ -123,6 +124,8 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
     }
   }
   const userState = runPhase('userState', road)
+  // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
+  clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', describe(error)))
   DebugInformation.instance.information = null
   StudyStatisticManger.clearStatisticUser()
   const removal = StudyAccount.instance.processUserLogout()

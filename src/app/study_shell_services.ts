@@ -4,10 +4,10 @@ import { allOrientations } from '@/platform/system_chrome/types'
 import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 
 /**
- * What the launch page and the tab shell ask of their neighbours. An entry whose neighbour is
- * built in a later issue does nothing (or the least that keeps the shell whole) until that issue
- * fills it in; tests install their own with `installShellServices`. None of them may throw into
- * the shell: a failure is the neighbour's to show.
+ * What the launch page and the tab shell ask of their neighbours. An entry whose neighbour the
+ * app does not have does nothing (or the least that keeps the shell whole); `installShellServices`
+ * replaces entries, and tests install their own with it. None of them may throw into the shell:
+ * a failure is the neighbour's to show.
  */
 export interface StudyShellServices {
   /** Makes the IM service singleton (`StudyIMManager._getIMManager()`), signed in or not. */
@@ -54,7 +54,7 @@ function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<v
     .catch(ignore(what))
 }
 
-/** The shell's neighbours as they are in the app now; a neighbour not built yet is a no-op. */
+/** The shell's neighbours as the app has them; an entry without a neighbour does nothing. */
 function appServices(): StudyShellServices {
   return {
     createIMService: () => withIM('creating the IM service', () => undefined),
@@ -78,9 +78,9 @@ function appServices(): StudyShellServices {
     requestUpdateData: () => {
       import('@/untils/study_app_update').then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
-    // The pay service (the wallet issue).
+    // No pay service: there is no open payment to check.
     processCheckCurrentPay: () => undefined,
-    // The mine tab's controller (the mine issue).
+    // No mine tab controller: the mine tab has no profile to refresh.
     refreshMineUserInfo: () => undefined,
     restoreEquipment: () => {
       const chrome = platform.systemChrome
@@ -100,7 +100,7 @@ export function shellServices(): StudyShellServices {
   return current
 }
 
-/** Replaces some of the services (an owner's issue, or a test). */
+/** Replaces some of the services (a neighbour that provides its own, or a test). */
 export function installShellServices(parts: Partial<StudyShellServices>): void {
   current = { ...current, ...parts }
 }

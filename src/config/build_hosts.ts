@@ -1,6 +1,7 @@
 /**
  * The hosts of each network endpoint, as settings of the build: a scheme and a host name,
- * no path, no trailing slash. A build may override each through its environment.
+ * no path, no trailing slash. The production hosts are in ".env" (every build), the test hosts
+ * and the debug proxy in ".env.demo" only, so a production build carries none of them.
  * The test hosts are HTTPS as well: every request carries the user's keys.
  */
 const env = import.meta.env as Record<string, string | undefined>
@@ -27,10 +28,10 @@ function onAppServer(host: string): string {
 }
 
 export const buildHosts = {
-  apiHost: { production: setting('VITE_API_HOST', 'https://api.kavlet.example'), test: setting('VITE_API_HOST_TEST', 'https://api.test.kavlet.example') },
-  pushApiHost: { production: setting('VITE_PUSH_HOST', 'https://push.kavlet.example'), test: setting('VITE_PUSH_HOST_TEST', 'https://push.test.kavlet.example') },
-  webHost: { production: setting('VITE_WEB_HOST', 'https://web.kavlet.example'), test: onAppServer(setting('VITE_WEB_HOST_TEST', 'https://web.test.kavlet.example')) },
-  adapterProxyUrl: { production: '', test: setting('VITE_DEBUG_PROXY', 'PROXY 192.168.1.100:8888') },
+  apiHost: { production: setting('VITE_API_HOST', ''), test: setting('VITE_API_HOST_TEST', '') },
+  pushApiHost: { production: setting('VITE_PUSH_HOST', ''), test: setting('VITE_PUSH_HOST_TEST', '') },
+  webHost: { production: setting('VITE_WEB_HOST', ''), test: onAppServer(setting('VITE_WEB_HOST_TEST', '')) },
+  adapterProxyUrl: { production: '', test: setting('VITE_DEBUG_PROXY', '') },
 } as const
 
 export type HostName = keyof typeof buildHosts

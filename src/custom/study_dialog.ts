@@ -42,7 +42,7 @@ const placeholderPoster: StudyClockInPosterBuilder = (avatarUrl, contentViewPunc
     contentViewSchedule: options.contentViewSchedule ?? null,
   })
 
-// The plan tab brings the real clock-in page and poster; until then the plain ones stand in.
+// Without a clock-in page and poster installed by their owner, the plain ones stand in.
 let clockInPage: Component | null = null
 let posterBuilder: StudyClockInPosterBuilder = placeholderPoster
 

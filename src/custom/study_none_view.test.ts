@@ -4,12 +4,15 @@ import { StudyNoneViewType, studyNoneContentView, studyPlanNoneContentView } fro
 import { studyPlaceholderEmblemContainer, studyPlaceholderPictureContainer } from './study_placeholder_view'
 
 describe('empty-state view', () => {
-  it('with no arguments: the picture and an empty text on white; a tap does nothing', async () => {
-    const w = mount({ render: () => studyNoneContentView() })
+  it('with no arguments: the picture and an empty text on white; a tap without a callback fails nowhere', async () => {
+    const errorHandler = vi.fn()
+    const w = mount({ render: () => studyNoneContentView() }, { global: { config: { errorHandler } } })
     expect(w.find('img').exists()).toBe(true)
     expect(w.find('[data-test="none-text"]').text()).toBe('')
     expect((w.find('[data-test="none-view"]').element as HTMLElement).style.background).toBe('#ffffff')
     await w.find('[data-test="none-target"]').trigger('click')
+    expect(errorHandler).not.toHaveBeenCalled()
+    expect(w.find('[data-test="none-view"]').exists()).toBe(true)
   })
 
   it.each([

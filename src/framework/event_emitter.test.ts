@@ -4,7 +4,7 @@ import { EventEmitter } from './event_emitter'
 type Events = { refresh: number; other: string }
 
 describe('event emitter', () => {
-  it('a listener cancelled while an event is delivered is not called again, and the others still are', () => {
+  it('every listener present when an event is sent hears it, even one cancelled meanwhile; it hears no more', () => {
     const bus = new EventEmitter<Events>()
     const seen: string[] = []
     const first = bus.on('refresh', () => {
@@ -18,7 +18,7 @@ describe('event emitter', () => {
     })
     bus.emit('refresh', 1)
     // the walk is over a copy: a listener added meanwhile waits for the next event
-    expect(seen).toEqual(['first', 'third'])
+    expect(seen).toEqual(['first', 'second', 'third'])
     seen.length = 0
     bus.emit('refresh', 2)
     expect(seen).toEqual(['first', 'third', 'added'])

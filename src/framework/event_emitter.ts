@@ -11,9 +11,10 @@ interface Registration<P> {
 }
 
 /**
- * The base of the app's event buses. Firing walks a copy of the listeners, so a listener
- * that subscribes or cancels while an event is delivered does not disturb the others;
- * a listener that throws is reported and the rest still run.
+ * The base of the app's event buses. Firing walks a copy of the listeners taken when the event
+ * is sent: every listener registered then is called, even one cancelled by another listener
+ * meanwhile, and one added meanwhile waits for the next event. A listener that throws is
+ * reported and the rest still run.
  */
 export class EventEmitter<Events extends Record<string, unknown>> {
   private listeners = new Map<keyof Events, Registration<never>[]>()
@@ -55,7 +56,6 @@ export class EventEmitter<Events extends Record<string, unknown>> {
     const walk = [...current]
     if (this.options.newestFirst) walk.reverse()
     for (const registration of walk) {
-      if (!registration.active) continue
       try {
         registration.listener(payload)
       } catch (error) {

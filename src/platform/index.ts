@@ -86,6 +86,11 @@ import { FakeFileExport } from './file_export/fake'
 import { WebClipboard } from './clipboard/web'
 import { FakeClipboard } from './clipboard/fake'
 import { WebGallerySaver } from './gallery_saver/web'
+import { AbsentOneClickLogin } from './one_click_login/absent'
+import { AbsentWeChatSdk } from './wechat/absent'
+import { AbsentQQSdk } from './qq/absent'
+import { AbsentImSdk } from './im_sdk/absent'
+import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
 
 export interface Platform {
@@ -122,6 +127,34 @@ export interface Platform {
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
 
+/** The parts whose SDK a browser does not have: the carrier, WeChat, QQ, the chat service, the native side. */
+type SdkPart = 'oneClickLogin' | 'wechat' | 'qq' | 'imSdk' | 'nativeChannel'
+
+/** Scripted stand-ins that answer as the SDKs would, for demo and test builds. */
+const standInParts: Pick<Factories, SdkPart> = {
+  // Draws its own authorisation page over the app; the demo SIM's answer is a preference.
+  oneClickLogin: () => new WebOneClickLogin(() => platform.preferences),
+  wechat: () => new WebWeChatSdk(),
+  qq: () => new WebQQSdk(),
+  imSdk: () => new WebImSdk(),
+  nativeChannel: () => new WebNativeChannel(),
+}
+
+/** What a production web build has instead: each says it is not there, as the web would without it. */
+export const absentParts: Pick<Factories, SdkPart> = {
+  oneClickLogin: () => new AbsentOneClickLogin(),
+  wechat: () => new AbsentWeChatSdk(),
+  qq: () => new AbsentQQSdk(),
+  imSdk: () => new AbsentImSdk(),
+  nativeChannel: () => new AbsentNativeChannel(),
+}
+
+/**
+ * The one place that chooses between them. The build's literal, so a production bundle leaves
+ * the stand-ins (and their demo SIM, tokens and answers) out altogether.
+ */
+const sdkParts: Pick<Factories, SdkPart> = __STUDY_TEST_BUILD__ ? standInParts : absentParts
+
 /** The browser implementations, each made on first use. */
 const webParts: Factories = {
   preferences: () => new WebPreferences(),
@@ -145,21 +178,16 @@ const webParts: Factories = {
   tempFiles: () => new StoredTempFiles(() => platform.files),
   files: () => new WebFiles(),
   keyboard: () => new WebKeyboard(),
-  // Draws its own authorisation page over the app; the demo SIM's answer is a preference.
-  oneClickLogin: () => new WebOneClickLogin(() => platform.preferences),
   webView: () => new IframeWebViewHost(),
   systemChrome: () => new WebSystemChrome(),
-  wechat: () => new WebWeChatSdk(),
-  qq: () => new WebQQSdk(),
   appLifecycle: () => new WebAppLifecycle(),
   storeReview: () => new WebStoreReview(),
   imageCodec: () => new WebImageCodec(),
   urlLauncher: () => new WebUrlLauncher(),
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
-  imSdk: () => new WebImSdk(),
-  nativeChannel: () => new WebNativeChannel(),
   gallerySaver: () => new WebGallerySaver(),
+  ...sdkParts,
 }
 
 const live: Partial<Platform> = {}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, FakeClock, FakeIdentity, FakePreferences, installPlatform, platform } from './index'
+import { absentParts, createFakePlatform, FakeClock, FakeIdentity, FakePreferences, installPlatform, platform } from './index'
+import { oneClickFailureCodes } from './one_click_login/types'
 import { WebClock } from './clock/web'
 import { DEVICE_ID_KEY } from './device/web'
 
@@ -29,5 +30,31 @@ describe('platform registry', () => {
     const db = await fake.sqlite.open('fake.db')
     expect(await db.query("SELECT sqlite_version() LIKE '3.%' AS ok")).toEqual([{ ok: 1 }])
     expect(createFakePlatform().preferences).not.toBe(fake.preferences)
+  })
+})
+
+describe('a build without the SDKs a browser lacks', () => {
+  it('says each is not there, as the web would without it', async () => {
+    const oneClick = absentParts.oneClickLogin()
+    const events: unknown[] = []
+    oneClick.subscribe((event) => events.push(event.code))
+    await oneClick.init({} as never, '')
+    await oneClick.login()
+    expect(events).toHaveLength(1)
+    expect(oneClickFailureCodes).toContain(events[0])
+
+    const wechat = absentParts.wechat()
+    const qq = absentParts.qq()
+    expect([await wechat.isInstalled(), await qq.isQQInstalled()]).toEqual([false, false])
+    expect(await wechat.register({ appId: 'wx1', universalLink: '' })).toBe(false)
+    expect(await qq.shareWebPage({ scene: 0, title: 't', summary: '', imageUrl: '', targetUrl: 'https://a.example' })).toBe(false)
+
+    const im = absentParts.imSdk()
+    expect((await im.initSDK({ sdkAppID: 1, logLevel: 3, listener: {} })).code).not.toBe(0)
+    expect((await im.login({ userID: '1', userSig: 's' })).code).not.toBe(0)
+
+    // no made-up push token or advertising id
+    const native = absentParts.nativeChannel()
+    expect([await native.send({ type: '1' }), await native.send({ type: '4' })]).toEqual([null, null])
   })
 })

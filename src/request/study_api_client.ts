@@ -232,9 +232,6 @@ const byPath = new Map<string, Endpoint>(Object.values(studyEndpoints).map((endp
 
 const env = import.meta.env as Record<string, string | undefined>
 
-/** The ticket of demo and test builds, used when the build sets none. */
-const demoUploadTicket = 'demo-upload-ticket'
-
 /**
  * The named paths of the main API, and the upload ticket. Request classes take their path from
  * here; the method and whether a failed send is repeated come from the same table.
@@ -419,10 +416,9 @@ export class StudyAPIClient {
   static readonly walletWxpay = studyEndpoints.walletWxpay.path
   static readonly walletYepay = studyEndpoints.walletYepay.path
 
-  /** The ticket uploads carry; a setting of the build. */
+  /** The ticket uploads carry; a setting of the build (the demo's in ".env.demo"). */
   static get uploadTicket(): string {
-    const value = env.VITE_UPLOAD_TICKET
-    return value && value.length > 0 ? value : demoUploadTicket
+    return env.VITE_UPLOAD_TICKET ?? ''
   }
 
   /** The table's entry for a path; undefined for a path outside it. */

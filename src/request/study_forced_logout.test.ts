@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { issueSession, revokeSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { signInRouteName } from '@/account/study_sign_out'
@@ -24,8 +24,8 @@ class EndedRequest extends StudyRequest {
   }
 }
 
-function signIn(): void {
-  const keys = issueSession(10001)
+function signIn(uid = 10001): void {
+  const keys = issueSession(uid)
   const info = StudyAccount.instance.user.value.accountInfo.value
   info.sessionKey.value = keys.sessionKey
   info.secretKey.value = keys.secretKey
@@ -78,5 +78,37 @@ describe('the forced logout alert', () => {
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
     expect(alerts()[0].id).not.toBe(alert.id)
     expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(2)
+  })
+})
+
+describe('a late reply of an earlier session', () => {
+  it('answered 1120011 after another user signed in, signs nobody out', async () => {
+    for (const left of alerts()) left.close('done')
+    signIn(10001)
+    const previous = StudyAccount.instance.sessionKeys().sessionKey
+    // The first send gets no reply; its re-send leaves after the next user has signed in.
+    demo.script(ENDED, { drop: true, delayMs: 40, times: 1 })
+    const late = new Promise<number | null>((resolve) => new EndedRequest().studyStart((result) => resolve(result.errorCode), () => resolve(null)))
+    await StudyAccount.instance.processUserLogout()
+    revokeSession(previous)
+    signIn(10002)
+    const current = StudyAccount.instance.sessionKeys().sessionKey
+
+    // The server no longer knows the earlier session's keys.
+    expect(await late).toBe(1120011)
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(demo.recorded(ENDED).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([previous, previous])
+    expect(StudyAccount.instance.isLogin.value).toBe(true)
+    expect(StudyAccount.instance.sessionKeys().sessionKey).toBe(current)
+    expect(PermissionUtil.instance.isShowLoginOut).toBe(false)
+    expect(alerts()).toHaveLength(0)
+    expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(0)
+
+    // The same answer to a request of the session now signed in still ends it.
+    demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
+    await new EndedRequest().studyStartForResult()
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
+    expect(StudyAccount.instance.isLogin.value).toBe(false)
+    expect(demo.recorded(StudyAPIClient.accountLogout).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([current])
   })
 })

@@ -25,10 +25,23 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-/** The reply check: a signed-in user whose session the server has ended is signed out at once. */
-export function processForcedLogoutCheck(result: StudyResult): void {
+/**
+ * Whether a reply speaks of the session now signed in: its request carried that session's key.
+ * A reply to a request of an earlier session (sent again after another sign-in) says nothing
+ * about the user now signed in.
+ */
+export function isCurrentSessionReply(sentSessionKey: string): boolean {
+  const account = StudyAccount.instance
+  return account.isLogin.value && sentSessionKey !== '' && sentSessionKey === account.sessionKeys().sessionKey
+}
+
+/**
+ * The reply check: a signed-in user whose session the server has ended is signed out at once.
+ * `sentSessionKey` is the session key the request was sent with.
+ */
+export function processForcedLogoutCheck(result: StudyResult, sentSessionKey: string): void {
   if (!isLoginOutCode(result.errorCode)) return
-  if (!StudyAccount.instance.isLogin.value) return
+  if (!isCurrentSessionReply(sentSessionKey)) return
   showLoginOutWidget(result.errorMsg ?? '')
 }
 

@@ -8,20 +8,15 @@ import { currentSession, type SessionSnapshot } from './study_session'
 
 const env = import.meta.env as Record<string, string | undefined>
 
-// Used when the build sets no app key (demo and test builds).
-const demoAndroidAppKey = '6b1c0d9e4f2a47d8a3e5b7c9d1f3a5e7'
-const demoIosAppKey = '3f8e2a6c9b1d4e7fa0c2e4b6d8f0a2c4'
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value && value.length > 0 ? value : fallback
+function setting(name: string): string {
+  return env[name] ?? ''
 }
 
 let appKey: string | null = null
 
-/** The app key of this platform: the iOS key on iOS, the Android key elsewhere. Settings of the build. */
+/** The app key of this platform: the iOS key on iOS, the Android key elsewhere. Settings of the build (the demo's in ".env.demo"). */
 export function studyAppKey(): string {
-  appKey ??= platform.identity.isIOS() ? setting('VITE_APP_KEY_IOS', demoIosAppKey) : setting('VITE_APP_KEY_ANDROID', demoAndroidAppKey)
+  appKey ??= platform.identity.isIOS() ? setting('VITE_APP_KEY_IOS') : setting('VITE_APP_KEY_ANDROID')
   return appKey
 }
 
@@ -42,10 +37,13 @@ export const timelineProductId = 2080898
 export abstract class SignedParameter extends NetworkParameter {
   /** The secret of the session the common parameters came from; empty when signed out. */
   protected readonly signingSecret: string
+  /** The session key these parameters carry; empty when signed out. */
+  readonly sentSessionKey: string
 
   protected constructor(session: SessionSnapshot) {
     super()
     this.signingSecret = session.signedIn ? session.secretKey : ''
+    this.sentSessionKey = session.signedIn ? session.sessionKey : ''
   }
 
   /**
@@ -120,4 +118,9 @@ export class StudyUploadParameter extends SignedParameter {
   override processFormMap(): Map<string, ParamValue> {
     return this.formMap
   }
+}
+
+/** The session key a request's parameters carry; empty for parameters of no session. */
+export function sentSessionKeyOf(parameter: NetworkParameter): string {
+  return parameter instanceof SignedParameter ? parameter.sentSessionKey : ''
 }

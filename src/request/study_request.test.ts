@@ -43,14 +43,19 @@ const NOT_JSON = StudyAPIClient.getPlanInfo
 // A path of the test's own on the push host (the real push paths have handlers of their own).
 const PUSH_TOKEN = '/push/v1/test/echo'
 
+let broken500Sends = 0
+
 const testArea: HandlerArea = ({ api, push }) => {
   api.post(READ, ({ params }) => ok({ list: [{ day: params.day }] }))
   api.post(WRITE, () => ok({ paid: true }))
   api.get(GET_READ, ({ params }) => ok({ page: params.page }))
   api.post(TIMELINE, () => ok({ list: [] }))
   api.post(ENDED, () => fail(1120011, '账号已在其他设备登录'))
-  // Claims success in a reply that is not one.
-  api.post(BROKEN_500, () => envelopeResponse({ errorCode: 0, errorMsg: '', data: { fine: true } }, 500))
+  // Claims success in a reply that is not one, four times in a row; a fifth send gets a real one.
+  api.post(BROKEN_500, () => {
+    broken500Sends += 1
+    return broken500Sends > 4 ? ok({ fine: 'really' }) : envelopeResponse({ errorCode: 0, errorMsg: '', data: { fine: true } }, 500)
+  })
   api.post(NOT_JSON, () => new Response('<html>网关错误</html>', { headers: { 'Content-Type': 'text/html' } }))
   push.post(PUSH_TOKEN, () => ok({}))
 }
@@ -122,6 +127,7 @@ beforeEach(() => {
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   signOuts.count = 0
+  broken500Sends = 0
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -129,7 +135,8 @@ afterEach(() => setForcedLogoutAlert(null))
 
 describe('studyStart', () => {
   it('sends a read with no reply 4 times, then gives the made-up reply to the failure side', async () => {
-    demo.script(READ, { drop: true })
+    // A fifth send would be answered, so a series without its limit ends in success, not in a hang.
+    demo.script(READ, { drop: true, times: 4 })
     const request = new TestRequest(READ, { day: '2026-12-21' })
     const outcome = await run(request)
     await settle()
@@ -164,6 +171,43 @@ describe('studyStart', () => {
     expect(outcome.failure[0].statusCode).toBe(201)
   })
 
+  describe('a request that never gets a reply', () => {
+    // The server would answer the fifth send: a series that went past four sends would succeed.
+    const unanswered: [string, { drop?: boolean; delayMs?: number }][] = [
+      ['a dropped connection', { drop: true }],
+      ['no answer before the timeout', { delayMs: 400 }],
+    ]
+
+    async function logRows(): Promise<{ remark: string | null; completed: boolean }[]> {
+      await settle()
+      const rows = await Log.instance.processObtainMessages({ limit: 20 })
+      return rows.map((row) => ({ remark: row.remark, completed: row.modifiedTime > 0 }))
+    }
+
+    it.each(unanswered)('a read is sent exactly 4 times, then fails; its log row ends with that failure (%s)', async (_what, script) => {
+      Network.instance.connectTimeout = 40
+      Network.instance.receiveTimeout = 40
+      demo.script(READ, { ...script, times: 4 })
+      const outcome = await run(new TestRequest(READ, { day: '2026-12-21' }))
+      await settle()
+      expect(demo.recorded(READ)).toHaveLength(4)
+      expect(outcome.success).toHaveLength(0)
+      expect(outcome.failure.map((r) => [r.statusCode, r.networkError])).toEqual([[201, true]])
+      await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
+    })
+
+    it.each(unanswered)('a write is sent once, then fails; its log row ends with that failure (%s)', async (_what, script) => {
+      Network.instance.connectTimeout = 40
+      Network.instance.receiveTimeout = 40
+      demo.script(WRITE, { ...script, times: 1 })
+      const outcome = await run(new TestRequest(WRITE, { amount: 1999 }))
+      await settle()
+      expect(demo.recorded(WRITE)).toHaveLength(1)
+      expect(outcome.failure).toHaveLength(1)
+      await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
+    })
+  })
+
   it('treats HTTP 500 as a failure although its body says errorCode 0', async () => {
     const outcome = await run(new TestRequest(BROKEN_500))
     expect(outcome.success).toHaveLength(0)
@@ -171,6 +215,7 @@ describe('studyStart', () => {
     expect(outcome.failure[0].data).toEqual({ errorCode: 0, errorMsg: '', data: { fine: true } })
     expect(demo.recorded(BROKEN_500)).toHaveLength(4)
 
+    broken500Sends = 0
     const awaited = await new TestRequest(BROKEN_500).studyStartForResult()
     expect(awaited.isSuccess).toBe(false)
     expect(awaited.statusCode).toBe(500)

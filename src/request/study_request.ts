@@ -4,7 +4,7 @@ import { NetworkRequest } from '@/network/network_request'
 import type { NetworkReply } from '@/network/network_reply'
 import { StudyAPIClient } from './study_api_client'
 import { processForcedLogoutCheck } from './study_forced_logout'
-import { StudyParameter } from './study_parameter'
+import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
 
 export type StudySuccess = (result: StudyResult) => void
@@ -106,7 +106,7 @@ export class StudyRequest extends NetworkRequest {
   /** The envelope of a reply, after the forced-logout check. */
   processResult(reply: NetworkReply): StudyResult {
     const result = studyResultOf(reply)
-    processForcedLogoutCheck(result)
+    processForcedLogoutCheck(result, sentSessionKeyOf(this.parameter))
     return result
   }
 }

@@ -3,7 +3,7 @@ import { NetworkContentType, NetworkMethodType } from '@/network/network'
 import { NetworkRequest } from '@/network/network_request'
 import type { NetworkReply } from '@/network/network_reply'
 import { processForcedLogoutCheck } from './study_forced_logout'
-import { StudyTimelineParameter } from './study_parameter'
+import { sentSessionKeyOf, StudyTimelineParameter } from './study_parameter'
 import { awaitedResultOf, studyResultOf } from './study_request'
 import { bodyMap, StudyResult } from './study_result'
 
@@ -40,7 +40,7 @@ export class StudyTimelineRequest extends NetworkRequest {
 
   processResult(reply: NetworkReply): StudyResult {
     const result = studyResultOf(reply)
-    processForcedLogoutCheck(result)
+    processForcedLogoutCheck(result, sentSessionKeyOf(this.parameter))
     return result
   }
 

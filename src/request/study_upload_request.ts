@@ -1,4 +1,3 @@
-import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
 import { NetworkContentType, NetworkMethodType } from '@/network/network'
 import type { NetworkMultipartFile } from '@/network/network_parameter'
@@ -7,7 +6,8 @@ import type { NetworkProgressCallback } from '@/network/network_session_upload_t
 import { NetworkUploadRequest } from '@/network/network_upload_request'
 import { UploadDataType } from '@/network/st_http_client'
 import { StudyAPIClient } from './study_api_client'
-import { StudyUploadParameter } from './study_parameter'
+import { isCurrentSessionReply } from './study_forced_logout'
+import { sentSessionKeyOf, StudyUploadParameter } from './study_parameter'
 import { readEnvelope, type StudyResult } from './study_result'
 
 /** The upload reply's code for a session the file server no longer accepts: the user is signed out. */
@@ -52,9 +52,12 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
     )
   }
 
-  /** 4018005 for a signed-in user signs them out (to the sign-in page, with the server's message). */
+  /**
+   * 4018005 for the session signed in now signs the user out (to the sign-in page, with the
+   * server's message); for an upload of an earlier session it changes nothing.
+   */
   private async processUploadResult(result: StudyResult): Promise<void> {
-    if (result.errorCode !== uploadSignOutCode || !StudyAccount.instance.isLogin.value) return
+    if (result.errorCode !== uploadSignOutCode || !isCurrentSessionReply(sentSessionKeyOf(this.parameter))) return
     try {
       await processSignOut('upload', result.errorMsg ?? '')
     } catch (error) {

@@ -8,34 +8,52 @@ export function addressOf(entry: Pick<PageEntry, 'name' | 'parameters'>): string
   return `#${entry.name}${query ? `?${query}` : ''}`
 }
 
+/** What the binding needs of a window. */
+export type BackKeyWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
+
 /**
  * Binds the browser's back key (and Android's, which a browser reports the same way) to the
- * navigator: one guard entry sits on the browser history while something can be closed, and
- * a back press closes the top entry of the stack instead of leaving the app.
+ * navigator. Exactly one guard entry sits on the browser history while a press would stay in the
+ * app, and none otherwise: every press costs one history entry, and from a page that has nothing
+ * to close one press leaves the app, whatever was opened and closed before.
  */
-export function attachBrowserBackKey(navigator: StudyNavigator, win: Window = window): () => void {
+export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWindow = window): () => void {
   const hasGuard = () => (win.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === true
-  const ensureGuard = () => {
-    if (!hasGuard()) win.history.pushState({ [GUARD_KEY]: true }, '', win.location.href)
-  }
+  /** Our own step back over a guard entry no longer needed, until its popstate arrives. */
+  let dropping = false
   const showAddress = () => {
-    const top = navigator.topPage
+    // A page without a route name keeps the address of the route below it.
+    const top = [...navigator.pages()].reverse().find((page) => page.name !== '')
     if (top) win.history.replaceState(win.history.state, '', addressOf(top))
   }
-  const onPopState = () => {
-    // The guard entry is gone: the user pressed back.
-    if (navigator.handleBack() && navigator.canPop()) ensureGuard()
+  const sync = () => {
+    if (dropping) return
+    const wanted = navigator.wantsBackKey()
+    if (wanted && !hasGuard()) {
+      win.history.pushState({ [GUARD_KEY]: true }, '', win.location.href)
+    } else if (!wanted && hasGuard()) {
+      dropping = true
+      win.history.back()
+      return
+    }
     showAddress()
   }
-  const onChange = () => {
-    if (navigator.canPop()) ensureGuard()
-    showAddress()
+  const onPopState = () => {
+    if (dropping) {
+      dropping = false
+    } else if (!hasGuard()) {
+      // The guard entry is gone: the user pressed back. (Forward onto it is no press.)
+      navigator.handleBack()
+    }
+    sync()
   }
   win.addEventListener('popstate', onPopState)
-  const stop = navigator.onChange(onChange)
-  onChange()
+  const stopStack = navigator.onChange(sync)
+  const stopBackKey = navigator.onBackKeyChange(sync)
+  sync()
   return () => {
     win.removeEventListener('popstate', onPopState)
-    stop()
+    stopStack()
+    stopBackKey()
   }
 }

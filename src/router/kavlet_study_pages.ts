@@ -9,8 +9,8 @@ import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
 
 /**
  * Registers the controllers of a route's page when the route is entered; they are removed with
- * the route. A binding whose page is still a placeholder registers nothing: its page's issue
- * gives it the controller together with the page.
+ * the route. A binding whose page is a placeholder registers nothing: a placeholder has no
+ * controller.
  */
 export interface StudyBinding {
   readonly name: string

@@ -5,7 +5,7 @@ import { Controller, ControllerRegistry, findController } from '@/framework/cont
 import { usePageController } from '@/framework/page_scope'
 import { NOT_FOUND_ROUTE, StudyNavigator } from './navigator'
 import NavigatorOutlet from './NavigatorOutlet.vue'
-import { useRouteAware, usePageEntry } from './page_context'
+import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
 import type { StudyRoute } from './route_types'
 
@@ -275,18 +275,272 @@ describe('navigator outlet', () => {
   })
 })
 
+/**
+ * A browser history as the back key sees it: entries before the app (index below `appStart`
+ * means the app was left), pushState dropping the forward entries, and back() reporting its
+ * popstate later, as a browser does.
+ */
+class FakeBrowser {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
+  index = 1
+  private readonly appStart = 1
+  private readonly listeners = new Set<() => void>()
+  readonly location = { href: '' }
+  readonly history = historyOf(this)
+
+  constructor() {
+    Object.defineProperty(this.location, 'href', { get: () => this.entries[this.index].url })
+  }
+
+  addEventListener(_type: string, listener: () => void): void {
+    this.listeners.add(listener)
+  }
+
+  removeEventListener(_type: string, listener: () => void): void {
+    this.listeners.delete(listener)
+  }
+
+  step(): void {
+    this.index -= 1
+    if (this.index < this.appStart) return
+    queueMicrotask(() => this.listeners.forEach((l) => l()))
+  }
+
+  /** The user presses back once; the app's answer to it settles before this returns. */
+  async press(): Promise<void> {
+    this.step()
+    await settleMicrotasks()
+  }
+
+  get left(): boolean {
+    return this.index < this.appStart
+  }
+
+  /** History entries the app holds above its own first one. */
+  get guardEntries(): number {
+    return this.index - this.appStart
+  }
+
+  /** Presses until the app is left (at most 10). */
+  async pressesToLeave(): Promise<number> {
+    let presses = 0
+    while (!this.left && presses < 10) {
+      await this.press()
+      presses++
+    }
+    return presses
+  }
+}
+
+function historyOf(browser: FakeBrowser): History {
+  const current = () => browser.entries[browser.index]
+  return {
+    get state() {
+      return current().state
+    },
+    get length() {
+      return browser.entries.length
+    },
+    pushState(state: unknown, _title: string, url?: string | URL | null) {
+      browser.entries = browser.entries.slice(0, browser.index + 1)
+      browser.entries.push({ state, url: String(url ?? current().url) })
+      browser.index += 1
+    },
+    replaceState(state: unknown, _title: string, url?: string | URL | null) {
+      browser.entries[browser.index] = { state, url: String(url ?? current().url) }
+    },
+    back() {
+      browser.step()
+    },
+  } as unknown as History
+}
+
+async function settleMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
 describe('browser back key', () => {
-  it('closes the top entry on a back press and keeps the app in the browser history while it can pop', async () => {
-    const n = makeNavigator()
-    const stop = attachBrowserBackKey(n, window)
+  function attached(extra: StudyRoute[] = []) {
+    const n = makeNavigator(extra)
+    const browser = new FakeBrowser()
+    const stop = attachBrowserBackKey(n, browser as unknown as Window)
+    return { n, browser, stop }
+  }
+
+  it('shows the top route as the address and closes the top entry on a press', async () => {
+    const { n, browser, stop } = attached()
     n.push('/a', { parameters: { id: '5' } })
-    expect(window.location.hash).toBe('#/a?id=5')
+    expect(browser.location.href).toBe('#/a?id=5')
     n.showOverlay({ name: 'alert', component: Dialog })
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await browser.press()
     expect(names(n)).toEqual(['/', '/a'])
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await browser.press()
     expect(names(n)).toEqual(['/'])
-    expect(window.location.hash).toBe('#/')
+    expect(browser.location.href).toBe('#/')
+    expect(browser.left).toBe(false)
     stop()
+  })
+
+  type Setup = (n: StudyNavigator) => void
+  const refusingDialog: Setup = (n) => void n.showOverlay({ name: 'permission-widget', component: Dialog, backDismissible: false })
+
+  // Each row: what is open, then how many presses leave the app and what is left open just before.
+  it.each<[string, number, Setup]>([
+    ['the root page alone', 1, () => undefined],
+    ['a pushed page', 2, (n) => void n.push('/a')],
+    ['a pushed page closed by its own button', 1, (n) => { n.push('/a'); n.pop() }],
+    ['two pages, one closed by its button', 2, (n) => { n.push('/a'); n.push('/b'); n.topPage!.close() }],
+    ['a dialog over the root page', 2, (n) => void n.showOverlay({ name: 'alert', component: Dialog })],
+    ['a dialog closed by its handle', 1, (n) => n.showOverlay({ name: 'alert', component: Dialog }).close()],
+    ['a page without a route name', 2, (n) => void n.pushPage(Blank)],
+  ])('%s: the app is left after %i presses, one history entry each', async (_label, presses, setup) => {
+    const { n, browser, stop } = attached()
+    setup(n)
+    await settleMicrotasks()
+    expect(browser.guardEntries).toBe(presses > 1 ? 1 : 0)
+    expect(await browser.pressesToLeave()).toBe(presses)
+    stop()
+  })
+
+  it('a dialog that refuses the back key stays at every press, each costing one entry; closed, one press leaves', async () => {
+    const { n, browser, stop } = attached()
+    refusingDialog(n)
+    for (let i = 0; i < 3; i++) {
+      await browser.press()
+      expect(browser.left).toBe(false)
+      expect(browser.guardEntries).toBe(1)
+    }
+    expect(n.top?.name).toBe('permission-widget')
+    n.top!.close()
+    await settleMicrotasks()
+    expect(await browser.pressesToLeave()).toBe(1)
+    stop()
+  })
+
+  it('a root page that wants the key keeps the app at one press, then one more leaves', async () => {
+    const { n, browser, stop } = attached()
+    let codeStep = true
+    const guard = vi.fn(() => {
+      codeStep = false
+      n.backKeyStateChanged()
+      return false
+    })
+    n.setBackKeyGuard(n.topPage!.id, guard, () => codeStep)
+    expect(browser.guardEntries).toBe(1)
+    await browser.press()
+    expect(guard).toHaveBeenCalledTimes(1)
+    expect([browser.left, codeStep]).toEqual([false, false])
+    expect(await browser.pressesToLeave()).toBe(1)
+    stop()
+  })
+})
+
+describe('back-key guards', () => {
+  it.each<[string, () => boolean | Promise<boolean>, string[]]>([
+    ['lets the page close', () => true, ['/']],
+    ['keeps the page', () => false, ['/', '/a']],
+    ['a guard that throws keeps the page', () => { throw new Error('broken') }, ['/', '/a']],
+    ['a refusal after asking keeps the page', () => Promise.resolve(false), ['/', '/a']],
+    ['a failed question keeps the page', () => Promise.reject(new Error('gone')), ['/', '/a']],
+    ['an agreement after asking closes the page', () => Promise.resolve(true), ['/']],
+  ])('a guard that %s', async (_label, guard, after) => {
+    const n = makeNavigator()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    n.push('/a')
+    n.setBackKeyGuard(n.topPage!.id, guard)
+    expect(n.handleBack()).toBe(true)
+    await settleMicrotasks()
+    expect(names(n)).toEqual(after)
+  })
+
+  it('while a page decides, more presses are swallowed and asked nothing; the guard goes with its page', async () => {
+    const n = makeNavigator()
+    n.push('/a')
+    let answer: (allowed: boolean) => void = () => undefined
+    const guard = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    n.setBackKeyGuard(n.topPage!.id, guard)
+    n.handleBack()
+    expect(n.wantsBackKey()).toBe(true)
+    n.handleBack()
+    n.handleBack()
+    expect(guard).toHaveBeenCalledTimes(1)
+    answer(true)
+    await settleMicrotasks()
+    expect(names(n)).toEqual(['/'])
+    expect(n.wantsBackKey()).toBe(false)
+    // A second page of the same kind starts without the first one's guard.
+    n.push('/a')
+    n.handleBack()
+    expect(names(n)).toEqual(['/'])
+  })
+
+  it('a page closed while it decides is not followed by a pop of the page below', async () => {
+    const n = makeNavigator()
+    n.push('/a')
+    n.push('/b')
+    let answer: (allowed: boolean) => void = () => undefined
+    n.setBackKeyGuard(n.topPage!.id, () => new Promise<boolean>((resolve) => (answer = resolve)))
+    n.handleBack()
+    n.topPage!.close()
+    answer(true)
+    await settleMicrotasks()
+    expect(names(n)).toEqual(['/', '/a'])
+  })
+
+  it('a dialog over a guarded page closes first without asking the page', () => {
+    const n = makeNavigator()
+    n.push('/a')
+    const guard = vi.fn(() => false)
+    n.setBackKeyGuard(n.topPage!.id, guard)
+    n.showOverlay({ name: 'alert', component: Dialog })
+    n.handleBack()
+    expect(guard).not.toHaveBeenCalled()
+    expect(names(n)).toEqual(['/', '/a'])
+  })
+
+  it('the page hook asks while its page is mounted', async () => {
+    const guard = vi.fn(() => false)
+    const Guarded = defineComponent({
+      setup() {
+        useBackKeyGuard(guard)
+        return () => h('div', 'guarded')
+      },
+    })
+    const n = makeNavigator([{ name: '/guarded', page: Guarded }])
+    const wrapper = mount(NavigatorOutlet, { props: { navigator: n }, attachTo: document.body })
+    n.push('/guarded')
+    await nextTick()
+    n.handleBack()
+    expect(guard).toHaveBeenCalledTimes(1)
+    expect(names(n)).toEqual(['/', '/guarded'])
+    wrapper.unmount()
+    document.body.replaceChildren()
+  })
+})
+
+describe('pages without a route name', () => {
+  it('a pushed component gets its props, returns its result like a route and covers the page below', async () => {
+    const n = makeNavigator()
+    const About = defineComponent({
+      props: { version: { type: String, required: true } },
+      setup(props) {
+        const entry = usePageEntry()
+        return () => h('button', { class: 'about', onClick: () => entry?.close(`read ${props.version}`) }, props.version)
+      },
+    })
+    const wrapper = mount(NavigatorOutlet, { props: { navigator: n }, attachTo: document.body })
+    const events: string[] = []
+    n.observer.subscribe(n.topPage!.id, { didPushNext: () => events.push('root covered'), didPopNext: () => events.push('root visible') })
+    const result = n.pushPage<string>(About, { props: { version: '1.2.0' }, opening: 'up', name: 'about' })
+    await nextTick()
+    expect(wrapper.get('.about').text()).toBe('1.2.0')
+    expect(n.topPage).toMatchObject({ name: 'about', opening: 'up', opaque: true })
+    expect(wrapper.get('[data-route="/"]').classes()).toContain('nav-entry--covered')
+    await wrapper.get('.about').trigger('click')
+    await expect(result).resolves.toBe('read 1.2.0')
+    expect(names(n)).toEqual(['/'])
+    expect(events).toEqual(['root covered', 'root visible'])
+    wrapper.unmount()
+    document.body.replaceChildren()
   })
 })

@@ -49,6 +49,27 @@ export interface OverlayHandle<T = unknown> {
   isShown(): boolean
 }
 
+/**
+ * Asked when the back key would close a page: true lets it close, false keeps it (the page has
+ * done something else with the key); a promise keeps the key while the page decides.
+ */
+export type BackKeyGuard = () => boolean | Promise<boolean>
+
+interface BackKeyGuardEntry {
+  guard: BackKeyGuard
+  /** For a root page: whether the page wants the key now (a page above the root always does). */
+  armed: () => boolean
+}
+
+/** How a page without a route name is pushed. */
+export interface PushPageOptions {
+  /** Handed to the component as its props. */
+  props?: Record<string, unknown>
+  opening?: Opening
+  /** A name for logs and tests; the address keeps showing the route below. */
+  name?: string
+}
+
 interface RouteRecordMeta {
   route: StudyRoute
   component: Component
@@ -85,6 +106,10 @@ export class StudyNavigator {
   private resolvers = new Map<number, (value: unknown) => void>()
   private pendingOverlays = new Map<number, ReturnType<typeof setTimeout>>()
   private changeListeners = new Set<() => void>()
+  private backKeyGuards = new Map<number, BackKeyGuardEntry>()
+  private backKeyListeners = new Set<() => void>()
+  /** A page's guard is deciding: further presses are swallowed until it answers. */
+  private backKeyDeciding = false
 
   // ---- the route table
 
@@ -146,6 +171,31 @@ export class StudyNavigator {
   /** Opens a route over the current one; settles with the result it is closed with. */
   push<T = unknown>(name: string, input: NavigationInput = {}): Promise<T | undefined> {
     const entry = this.buildPage(name, input)
+    const previousTop = this.topPage
+    this.commit([...this.entries.value, entry])
+    if (previousTop) this.observer.notify(previousTop.id, 'didPushNext')
+    this.observer.notify(entry.id, 'didPush')
+    return entry.result as Promise<T | undefined>
+  }
+
+  /**
+   * Pushes a full-screen page that has no route name (a component of its own, with props);
+   * settles with the result it is closed with, as a route does.
+   */
+  pushPage<T = unknown>(component: Component, options: PushPageOptions = {}): Promise<T | undefined> {
+    const opening = options.opening ?? 'default'
+    const entry = this.withLifecycle<PageEntry>({
+      id: this.nextId++,
+      kind: 'page',
+      name: options.name ?? '',
+      component: markRaw(component),
+      props: options.props ?? {},
+      arguments: undefined,
+      parameters: Object.freeze({}),
+      opening,
+      opaque: opening !== 'up-see-through',
+      fullscreenDialog: opening === 'up-dialog',
+    })
     const previousTop = this.topPage
     this.commit([...this.entries.value, entry])
     if (previousTop) this.observer.notify(previousTop.id, 'didPushNext')
@@ -220,7 +270,7 @@ export class StudyNavigator {
     const show = () => {
       this.pendingOverlays.delete(entry.id)
       shown = true
-      this.commit([...this.entries.value, entry])
+      this.commit([...this.entries.value, entry], options.animated ?? true)
     }
     if (options.delayMs && options.delayMs > 0) {
       this.pendingOverlays.set(entry.id, setTimeout(show, options.delayMs))
@@ -240,16 +290,80 @@ export class StudyNavigator {
 
   /**
    * The browser's or Android's back key: closes the top overlay (unless it refuses the back
-   * key), else the top page above the root. Returns whether the key was used.
+   * key), else asks the top page's guard, else closes the top page above the root. Returns
+   * whether the key was used.
    */
   handleBack(): boolean {
+    if (this.backKeyDeciding) return true
     const top = this.top
     if (!top) return false
     if (top.kind === 'overlay') {
       if (top.backDismissible) top.close()
       return true
     }
-    return this.pop()
+    const guarded = this.backKeyGuards.get(top.id)
+    if (!guarded || !(this.pages().length > 1 || guarded.armed())) return this.pop()
+    let answer: boolean | Promise<boolean>
+    try {
+      answer = guarded.guard()
+    } catch (error) {
+      console.error('a back-key guard failed', error)
+      return true
+    }
+    if (answer === true) return this.pop()
+    if (answer === false) return true
+    this.setBackKeyDeciding(true)
+    void Promise.resolve(answer)
+      .catch((error: unknown) => {
+        console.error('a back-key guard failed', error)
+        return false
+      })
+      .then((allowed) => {
+        this.setBackKeyDeciding(false)
+        // Only the page that was asked closes, and only while it is still on top.
+        if (allowed && top.isOpen() && this.top?.id === top.id) this.pop()
+      })
+    return true
+  }
+
+  /**
+   * Whether a back press now stays in the app: something can be closed, a root page wants the
+   * key, or a page is deciding.
+   */
+  wantsBackKey(): boolean {
+    if (this.backKeyDeciding || this.canPop()) return true
+    const top = this.top
+    return top !== undefined && top.kind === 'page' && this.backKeyGuards.get(top.id)?.armed() === true
+  }
+
+  /**
+   * Gives the page of this entry a say over the back key; `armed` tells, for a root page, when it
+   * wants the key. Call `backKeyStateChanged` when what `armed` reads changes. Returns the removal.
+   */
+  setBackKeyGuard(entryId: number, guard: BackKeyGuard, armed: () => boolean = () => false): () => void {
+    const entry: BackKeyGuardEntry = { guard, armed }
+    this.backKeyGuards.set(entryId, entry)
+    this.backKeyStateChanged()
+    return () => {
+      if (this.backKeyGuards.get(entryId) !== entry) return
+      this.backKeyGuards.delete(entryId)
+      this.backKeyStateChanged()
+    }
+  }
+
+  /** Runs when what the back key would do may have changed without a change of the stack. */
+  onBackKeyChange(listener: () => void): () => void {
+    this.backKeyListeners.add(listener)
+    return () => this.backKeyListeners.delete(listener)
+  }
+
+  backKeyStateChanged(): void {
+    for (const listener of [...this.backKeyListeners]) listener()
+  }
+
+  private setBackKeyDeciding(deciding: boolean): void {
+    this.backKeyDeciding = deciding
+    this.backKeyStateChanged()
   }
 
   // ---- internals
@@ -323,6 +437,7 @@ export class StudyNavigator {
       this.observer.forget(entry.id)
     }
     ControllerRegistry.instance.removeOwnedBy(entry.id)
+    this.backKeyGuards.delete(entry.id)
     this.settle(entry.id, result)
   }
 

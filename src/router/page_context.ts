@@ -1,5 +1,5 @@
-import { inject, onUnmounted, type InjectionKey } from 'vue'
-import type { PageEntry, StackEntry, StudyNavigator } from './navigator'
+import { inject, onUnmounted, watch, type InjectionKey } from 'vue'
+import type { BackKeyGuard, PageEntry, StackEntry, StudyNavigator } from './navigator'
 import type { RouteAware } from './route_observer'
 
 export const STACK_ENTRY: InjectionKey<StackEntry> = Symbol('stack-entry')
@@ -27,4 +27,23 @@ export function useRouteAware(aware: RouteAware): void {
   if (!entry || !navigator) return
   const unsubscribe = navigator.observer.subscribe(entry.id, aware)
   onUnmounted(unsubscribe)
+}
+
+/**
+ * Gives the calling page a say over the back key for as long as it is mounted: the guard answers
+ * true to let the page close, false to keep it (having done something else with the key), or a
+ * promise while it asks. `armed` tells, for a root page, when it wants the key at all; it is
+ * watched, so it may read observable state.
+ */
+export function useBackKeyGuard(guard: BackKeyGuard, options: { armed?: () => boolean } = {}): void {
+  const entry = usePageEntry()
+  const navigator = useNavigator()
+  if (!entry || !navigator) return
+  const armed = options.armed ?? (() => false)
+  const remove = navigator.setBackKeyGuard(entry.id, guard, armed)
+  const stopWatch = watch(armed, () => navigator.backKeyStateChanged(), { flush: 'sync' })
+  onUnmounted(() => {
+    stopWatch()
+    remove()
+  })
 }

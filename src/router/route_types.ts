@@ -51,4 +51,6 @@ export interface OverlayOptions {
   barrierColor?: string
   /** Shown only after this delay; closed before then, it never shows. */
   delayMs?: number
+  /** False: it appears at once, without its fade. Default true. */
+  animated?: boolean
 }

@@ -4,7 +4,7 @@ import { lazyPage } from './navigator'
 import type { Opening, StudyRoute } from './route_types'
 import { laboratoryPageRoutes } from '@/laboratory/laboratory_routes'
 
-/** A route whose page is not built yet: it shows its name and input and can close with a result. */
+/** A route the app has no page for: the placeholder shows its name and input and can close with a result. */
 export function placeholderRoute(name: string, opening: Opening = 'default', page: Component = PlaceholderPage): StudyRoute {
   return { name, page, opening }
 }

@@ -79,7 +79,7 @@ describe('string-keyed bus', () => {
     expect(later).toHaveBeenCalledExactlyOnceWith(2)
   })
 
-  it('a callback removed while the event is delivered does not break the others', () => {
+  it('a callback removed while the event is delivered still runs for it, and only for it', () => {
     const name = fresh()
     const seen: string[] = []
     const a: EventCallback = () => seen.push('A')
@@ -90,7 +90,7 @@ describe('string-keyed bus', () => {
     }
     const c: EventCallback = () => {
       seen.push('C')
-      // removes two that have not run yet: the walk must neither call them nor run off its list
+      // removes two that have not run yet; a callback added now waits for the next event
       bus.off(name, a)
       bus.off(name, b)
       bus.on(name, () => seen.push('added'))
@@ -99,13 +99,33 @@ describe('string-keyed bus', () => {
     bus.on(name, b)
     bus.on(name, self)
     bus.on(name, c)
-    const d = vi.fn(() => seen.push('D'))
-    bus.on(name, d)
+    bus.on(name, () => seen.push('D'))
     bus.fire(name, true)
-    expect(seen).toEqual(['D', 'C', 'self'])
+    expect(seen).toEqual(['D', 'C', 'self', 'B', 'A'])
     seen.length = 0
     bus.fire(name, true)
     expect(seen).toEqual(['added', 'D', 'C'])
+  })
+
+  it('a callback that drops its whole name while it runs leaves the callbacks registered before it to run', () => {
+    // The plan tab's one-time callback calls off(name) from inside; the older pages still hear this event.
+    const name = fresh()
+    const seen: unknown[] = []
+    bus.on(name, (value) => seen.push(['detail', value]))
+    bus.on(name, (value) => seen.push(['card', value]))
+    bus.on(name, (value) => {
+      seen.push(['planTab', value])
+      bus.off(name)
+    })
+    bus.emit(7, name)
+    expect(seen).toEqual([
+      ['planTab', 7],
+      ['card', 7],
+      ['detail', 7],
+    ])
+    bus.emit(8, name)
+    expect(seen).toHaveLength(3)
+    expect(bus.listenerCount(name)).toBe(0)
   })
 
   it('a throwing callback does not keep the event from the rest', () => {

@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeDeviceInfo, createFakePlatform, installPlatform } from '@/platform'
+import { StudyParameter, StudyTimelineParameter } from '@/request/study_parameter'
 import { PermissionUtil } from './permission_utiliti'
 
 let device: FakeDeviceInfo
+
+/** The "version" each kind of request would send now. */
+function versionsSent(): unknown[] {
+  return [new StudyParameter(), new StudyTimelineParameter()].map((p) => p.processCompletedParameters().get('version'))
+}
 
 beforeEach(() => {
   const fake = createFakePlatform()
@@ -11,26 +17,22 @@ beforeEach(() => {
   PermissionUtil.resetForTests()
 })
 
-describe('PermissionUtil', () => {
-  it('starts with its initial fields and is one instance', () => {
-    const util = PermissionUtil.instance
-    expect(util).toBe(PermissionUtil.instance)
-    expect([util.noticeEnabled.value, util.isShowLoginOut, util.canCreateFlag, util.canCreateFlagGroup, util.version]).toEqual([false, false, true, true, '1.0.9'])
-  })
-
-  it('sends "1.0.9" until the installed version has been read', async () => {
+describe('the app version that requests send', () => {
+  it('is "1.0.9" until the installed version has been read, then the installed one', async () => {
     device.package = { ...device.package, version: '2.3.1' }
-    const util = PermissionUtil.instance
-    const reading = util.handleAppVersion()
-    expect(util.version).toBe('1.0.9')
+    const reading = PermissionUtil.instance.handleAppVersion()
+    expect(versionsSent()).toEqual(['1.0.9', '1.0.9'])
     await reading
-    expect(util.version).toBe('2.3.1')
+    expect(versionsSent()).toEqual(['2.3.1', '2.3.1'])
   })
 
-  it('keeps "1.0.9" when the version cannot be read', async () => {
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('no package info'))],
+    ['reads as empty', () => Promise.resolve({ ...device.package, version: '' })],
+  ])('stays "1.0.9" when the installed version %s', async (_what, packageInfo) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    device.packageInfo = () => Promise.reject(new Error('no package info'))
+    device.packageInfo = packageInfo
     await expect(PermissionUtil.instance.handleAppVersion()).resolves.toBeUndefined()
-    expect(PermissionUtil.instance.version).toBe('1.0.9')
+    expect(versionsSent()).toEqual(['1.0.9', '1.0.9'])
   })
 })

@@ -3,7 +3,7 @@ import { obs } from '@/framework/observable'
 import { truncatedNumber } from '@/framework/guards'
 
 // What the share sheet reads of the content it shares. The feature models (posts, flags,
-// groups, plans, rooms, banners, circles) are their subsystems'; these are the fields the
+// groups, plans, rooms, banners, circles) live with their pages; these are the fields the
 // share touches, plain or observable, so any of those models can be handed in as it is.
 
 /** A field as a model may hold it: a plain value, an observable one, or absent. */

@@ -365,7 +365,7 @@ export class StudyShareCountRequest extends StudyRequest {
 
 /**
  * Credits a watched flag with gold for sharing its owner's post (`circle_utiliti.requestAddFlagCion`
- * with the share kind). The circle-post subsystem installs it; until then a share credits nothing.
+ * with the share kind). Without an installed credit, a share credits nothing.
  */
 export type StudyShareFlagGoldCredit = (post: StudyShareDynamicModel) => void
 let flagGoldCredit: StudyShareFlagGoldCredit = () => undefined

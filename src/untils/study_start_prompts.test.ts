@@ -139,6 +139,24 @@ describe('the resume check', () => {
     expect(JSON.parse((await fake.preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')).toEqual([7001])
   })
 
+  it.each([
+    [0, '0'],
+    [59, '0'],
+    [60, '1'],
+    [1799, '29'],
+  ])('the clock-in poster of a task of %i s shows %s 分钟 under "专注时长"', async (duration, minutes) => {
+    setRunningTask(10001, demoTaskInfo({ status: 3, duration }))
+    await getLastTimeUserStatus()
+    await drawn()
+    const cards = overlay('clock-in').findAll('[data-test="punch-in"]')
+    const task = cards.find((card) => card.find('[data-test="up-title"]').exists())
+    expect(task?.text()).toBe('本次任务背单词')
+    const focus = cards.find((card) => card.find('[data-test="down-title"]').exists())
+    expect(focus?.find('[data-test="down-title"]').text()).toBe('专注时长')
+    expect(focus?.find('[data-test="number"]').text()).toBe(minutes)
+    expect(focus?.find('[data-test="unit"]').text()).toBe('分钟')
+  })
+
   it('a clock-in the server refuses posts no moment, even when the dialog is closed', async () => {
     setRunningTask(10001, demoTaskInfo({ status: 3 }))
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦' })

@@ -1,8 +1,8 @@
-import { h, type VNode } from 'vue'
 import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/account/json_reading'
 import { StudyAccount } from '@/account/study_account'
 import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/pages/find/other/study_plan_task_method'
+import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/pages/find/view/study_punch_in_view'
 import { showStudyAlertView } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
@@ -205,32 +205,6 @@ export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: 
   })
 }
 
-// The two punch-in cards of the clock-in poster: the task, and the minutes focused.
-function punchInBlock(rows: { text: string; size: number; weight: number; color: string }[]): VNode {
-  return h(
-    'div',
-    { class: 'study-punch-in', style: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } },
-    rows.map((row) => h('span', { style: { fontSize: `${row.size}px`, fontWeight: row.weight, color: row.color } }, row.text)),
-  )
-}
-
-function punchInTaskName(taskName: string): VNode {
-  const rows = [{ text: '本次任务', size: 14, weight: 400, color: '#333333' }]
-  if (taskName) rows.push({ text: taskName, size: 16, weight: 700, color: '#414141' })
-  return punchInBlock(rows)
-}
-
-function punchInTargetDuration(seconds: number | undefined): VNode {
-  const minutes = Math.trunc((seconds ?? 0) / 60)
-  return h('div', { class: 'study-punch-in', style: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } }, [
-    h('span', [
-      h('span', { style: { fontSize: '24px', fontWeight: 800, color: '#414141' } }, String(minutes === 0 ? 1 : minutes)),
-      h('span', { style: { fontSize: '14px', fontWeight: 500, color: '#414141', marginLeft: '5px' } }, '分钟'),
-    ]),
-    h('span', { style: { fontSize: '14px', color: '#333333', marginTop: '4px' } }, '专注时长'),
-  ])
-}
-
 /** The tasks whose automatic moment was posted, newest last; kept across starts. */
 export const studyAutoMomentTaskIdsKey = preferenceKeys.autoMomentTaskIds
 const autoMomentMemory = 50
@@ -255,7 +229,7 @@ async function postMomentOnce(info: StudyGetUserStatusTaskInfoModel): Promise<bo
 }
 
 /**
- * Clocks in a task whose time ran out: the clock-in poster dialog for now, whose save, share
+ * Clocks in a task whose time ran out: the clock-in poster dialog, whose save, share
  * and cancel each call `refresh`. The finished-task moment is posted once the clock-in has
  * succeeded, and only once for a task.
  */
@@ -264,8 +238,8 @@ export function automaticClockInTask(taskInfo: StudyGetUserStatusTaskInfoModel |
   const done = refresh ?? (() => undefined)
   return StudyDialog.clockInNormal(new Date(platform.clock.nowMs()), StudyClockInType.task, {
     taskID: taskInfo.taskId ?? 0,
-    contentViewTask: punchInTaskName(taskInfo.taskName ?? ''),
-    contentViewPunchInDays: punchInTargetDuration(taskInfo.duration),
+    contentViewTask: studyPunchInTaskName(taskInfo.taskName),
+    contentViewPunchInDays: studyPunchInTargetDuration(taskInfo.duration),
     finishForSave: () => done(),
     finishForShare: () => done(),
     finishForCancel: () => done(),

@@ -155,7 +155,7 @@ test.describe('the laboratory', () => {
     await expect(debug.locator('[data-test="debug-item"][data-title="App版本号"]')).toBeVisible()
     await shot('laboratory-debug-information')
     const text = (await debug.textContent()) ?? ''
-    for (const secret of Object.values(keys)) expect(text).not.toContain(secret)
+    for (const secret of [keys.sessionKey, keys.secretKey, keys.ciKey]) expect(text).not.toContain(secret)
   })
 })
 

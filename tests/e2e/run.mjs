@@ -1,7 +1,9 @@
 // Builds the demo app, then runs the end-to-end tests against it. Extra arguments go to Playwright.
+// Chromium and the CJK fonts are installed first when they are missing and this user may install
+// packages (root, or sudo without a password); otherwise it stops with the command to run.
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
+import { findChromium, installCommand, missingSystemPackages, packageInstaller, requireChromium, setupPlan } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
@@ -18,13 +20,36 @@ function run(command, args, env = process.env) {
   return result.status ?? 1
 }
 
-// Say so before spending time on the build.
-if (!findChromium()) {
-  console.error(CHROMIUM_MISSING)
+function stop(message) {
+  console.error(message)
   process.exit(1)
+}
+
+// Settled before spending time on the build.
+const missing = missingSystemPackages()
+const plan = setupPlan(missing, missing.length > 0 ? packageInstaller() : null)
+if (plan.kind === 'stop') stop(plan.message)
+if (plan.kind === 'install') {
+  console.log(plan.message)
+  for (const [command, ...args] of plan.commands) {
+    const status = run(command, args, { ...process.env, DEBIAN_FRONTEND: 'noninteractive' })
+    if (status !== 0) stop(`Installing ${missing.join(' and ')} failed. Run:\n  ${installCommand(missing)}`)
+  }
+  const still = missingSystemPackages()
+  if (still.length > 0) stop(`${still.join(' and ')} still missing after apt-get. Run:\n  ${installCommand(still)}`)
+}
+if (!findChromium()) {
+  try {
+    requireChromium()
+  } catch (error) {
+    stop(error instanceof Error ? error.message : String(error))
+  }
 }
 
 const built = run(npm, ['run', 'build:demo'])
 if (built !== 0) process.exit(built)
+// The production build is opened too, as a user without a back-end would meet it.
+const builtProduction = run(npx, ['--no-install', 'vite', 'build'])
+if (builtProduction !== 0) process.exit(builtProduction)
 
 process.exit(run(npx, ['--no-install', 'playwright', 'test', ...process.argv.slice(2)], { ...process.env, TZ: 'Asia/Shanghai' }))

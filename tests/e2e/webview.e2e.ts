@@ -1,4 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { test, expect } from './fixtures'
 
 const demoUid = 10001
@@ -167,4 +169,76 @@ test('the activity pages: the lucky draw through the bridge, the seven-day poste
   await shot('activist-seven-day-popup')
   await page.locator('[data-test="popup-close"]').click()
   await expect(page.locator('[data-test="activist-page-4"]')).toHaveCount(0)
+})
+
+/**
+ * A stranger's site on a port of its own: its start page hops to a `data:` document, which
+ * claims a `javascript:` address as its location and moves on to the site's second page; that
+ * page, without a word, sends the frame to a document of the app's own origin. Going back would
+ * then run the claimed address in a frame that can reach the app's window.
+ */
+async function strangerSite(appOrigin: string): Promise<{ origin: string; served(path: string): number; close(): Promise<void> }> {
+  let origin = ''
+  const served = new Map<string, number>()
+  // Only the first visit hops on; going back shows the page as it is.
+  let starts = 0
+  const payload =
+    "javascript:(function(){try{window.top.__webViewAttack=document.domain}catch(e){}try{window.__webViewAttackHere=document.domain}catch(e){}alert('attack')})()"
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stranger').pathname
+    served.set(path, (served.get(path) ?? 0) + 1)
+    if (path === '/favicon.ico') {
+      res.writeHead(404)
+      res.end()
+      return
+    }
+    const hop = `<!DOCTYPE html><script>parent.postMessage({studyWebView:'location',url:${JSON.stringify(payload)}},'*');setTimeout(function(){location.href=${JSON.stringify(`${origin}/next`)}},100)</script>`
+    const body =
+      path === '/start'
+        ? `<!DOCTYPE html><h1>外站</h1>${starts++ === 0 ? `<script>setTimeout(function(){location.href=${JSON.stringify(`data:text/html,${encodeURIComponent(hop)}`)}},100)</script>` : ''}`
+        : `<!DOCTYPE html><h1>外站第二页</h1><script>setTimeout(function(){location.href=${JSON.stringify(`${appOrigin}/mockServiceWorker.js`)}},100)</script>`
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end(body)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  origin = `http://evil.localhost:${(server.address() as AddressInfo).port}`
+  return {
+    origin,
+    served: (path) => served.get(path) ?? 0,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+test('a foreign page, a data: hop, a javascript: address and the back button run nothing at the app origin', async ({ page, shot }) => {
+  await signIn(page)
+  const appOrigin = new URL(page.url()).origin
+  const site = await strangerSite(appOrigin)
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  try {
+    await openWeb(page, { urlString: `${site.origin}/start`, title: '外站' })
+    // The hops: the data: document, the second page, then the app's origin.
+    await expect.poll(() => site.served('/next')).toBe(1)
+    await page.waitForTimeout(800)
+    await page.locator('[data-test="web-back"]').click()
+    await page.waitForTimeout(800)
+
+    expect(await page.evaluate(() => (window as unknown as { __webViewAttack?: string }).__webViewAttack)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    const ran = await Promise.all(page.frames().map((f) => f.evaluate(() => (window as unknown as { __webViewAttackHere?: string }).__webViewAttackHere).catch(() => undefined)))
+    expect(ran.filter((r) => r !== undefined)).toEqual([])
+    // Back led to the stranger's first page, the one address the app knows for it.
+    const start = await webFrame(page, `${site.origin}/start`)
+    await expect(start.locator('h1')).toHaveText('外站')
+    await shot('webview-attack-refused')
+  } finally {
+    await site.close()
+  }
 })

@@ -6,9 +6,9 @@
  * The first send writes the row; the row is completed once, with the outcome the request
  * ends with, and everything is redacted before it is stored.
  */
-export { Log } from './log'
+export { Log, clearNetworkLog } from './log'
 export { LogMessage, LogPrintLevel, LogType } from './log_message'
-export { LogSqfliteHelper, logDatabaseName, logRowsKept } from './log_sqflite_helper'
+export { LogSqfliteHelper, logDatabaseName, logRowsKept, openLogStoreAfterFirstScreen } from './log_sqflite_helper'
 export { NetworkInterceptors, StudyNetworkInterceptors } from './network_interceptors'
 export type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
 export { StudyNetworkLog } from './study_network_log'

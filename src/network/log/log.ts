@@ -3,10 +3,35 @@ import { LogMessage, LogPrintLevel } from './log_message'
 import { redactStoredText } from './log_redaction'
 import { LogSqfliteHelper } from './log_sqflite_helper'
 
+/** A row keeps at most this many bytes (UTF-8) of a body. */
+export const logBodyBytesKept = 64 * 1024
+
+/** Follows a body that was cut; says how long the whole was. */
+export function cutNote(totalBytes: number): string {
+  return `\n…[已截断：保留前 ${logBodyBytesKept} 字节，共 ${totalBytes} 字节]`
+}
+
+const encoder = new TextEncoder()
+const noteAtEnd = /\n…\[已截断：保留前 \d+ 字节，共 \d+ 字节\]$/
+
+/** The body as it is kept: whole up to the limit, else its first bytes (never half a character) and the note. */
+export function keptBody(text: string): string {
+  // Every UTF-16 unit is at most 3 bytes, so a short text cannot be over the limit.
+  if (text.length * 3 <= logBodyBytesKept) return text
+  const bytes = encoder.encode(text)
+  if (bytes.length <= logBodyBytesKept) return text
+  // A row rewritten with its outcome passes through here again: a body already cut stays as it is.
+  const note = noteAtEnd.exec(text)
+  if (note && encoder.encode(text.slice(0, note.index)).length <= logBodyBytesKept) return text
+  let end = logBodyBytesKept
+  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--
+  return new TextDecoder().decode(bytes.subarray(0, end)) + cutNote(bytes.length)
+}
+
 function redactRow(message: LogMessage): void {
   if (message.title !== null) message.title = redactStoredText(message.title)
-  if (message.description !== null) message.description = redactStoredText(message.description)
-  if (message.content !== null) message.content = redactStoredText(message.content)
+  if (message.description !== null) message.description = keptBody(redactStoredText(message.description))
+  if (message.content !== null) message.content = keptBody(redactStoredText(message.content))
   if (message.remark !== null) message.remark = redactStoredText(message.remark)
 }
 
@@ -22,8 +47,15 @@ export class Log {
 
   printLevel: LogPrintLevel = LogPrintLevel.fully
 
-  /** Stores a new row; the message comes back with its `localID`. */
+  /**
+   * Whether rows are written at all. Only the laboratory reads the log, and only test builds
+   * have one, so a production build writes nothing and never opens the engine.
+   */
+  writesRows: boolean = __STUDY_TEST_BUILD__
+
+  /** Stores a new row; the message comes back with its `localID` (none when rows are not written). */
   async processAddLogMessageddd(message: LogMessage): Promise<LogMessage> {
+    if (!this.writesRows) return message
     const now = platform.clock.nowMs()
     message.createTime = now
     message.modifiedTime = now
@@ -33,6 +65,7 @@ export class Log {
 
   /** Rewrites a stored row in the background; a failure is not reported. */
   processUpdateLogMessage(message: LogMessage): boolean {
+    if (!this.writesRows) return false
     message.modifiedTime = platform.clock.nowMs()
     redactRow(message)
     LogSqfliteHelper.instance.updateMessage(message).catch(() => console.warn('a log row could not be updated'))
@@ -47,4 +80,15 @@ export class Log {
     const rows = await LogSqfliteHelper.instance.obtainMessages(options.limit ?? 20, options.beforeLocalID)
     return rows.map((r) => LogMessage.fromMap(r))
   }
+
+  /** Removes every row; nothing to do where rows are not written. */
+  processClearMessages(): Promise<void> {
+    if (!this.writesRows) return Promise.resolve()
+    return LogSqfliteHelper.instance.clearMessages()
+  }
+}
+
+/** Empties the network log (at sign-out: the next user must not read this one's replies). */
+export function clearNetworkLog(): Promise<void> {
+  return Log.instance.processClearMessages()
 }

@@ -23,4 +23,32 @@ describe('what the log masks', () => {
     expect(redactValue(value)).toEqual({ a: [{ b: { phone: '***', ok: 2 } }], clientInfo: '{"mobile":"***","model":"Pixel"}' })
     expect(JSON.parse(redactStoredText('{"list":[{"secretKey":"x"}]}'))).toEqual({ list: [{ secretKey: '***' }] })
   })
+
+  it.each([
+    ['whole', '致电 13912345678 联系', '致电 *** 联系'],
+    ['with +86', '致电 +8613912345678 联系', '致电 *** 联系'],
+    ['with +86 and a space', 'tel:+86 13912345678', 'tel:***'],
+    ['with 86', '号码8613912345678', '号码***'],
+    ['with 0086', '号码 0086-139-1234-5678', '号码 ***'],
+    ['in groups with spaces', '139 1234 5678', '***'],
+    ['in groups with dashes', '+86-139-1234-5678。', '***。'],
+    ['two in a row', '13912345678,13812345678', '***,***'],
+    ['not a mobile: 12 digits', '139123456789', '139123456789'],
+    ['not a mobile: second digit 2', '12912345678', '12912345678'],
+    ['not a mobile: a landline', '010-6552-9988', '010-6552-9988'],
+  ])('masks a phone number in text %s', (_case, text, masked) => {
+    expect(redactText(text)).toBe(masked)
+  })
+
+  it.each([
+    ['a number under any key', { uid: 13912345678 }, { uid: '***' }],
+    ['with 86 before it', { n: 8613912345678 }, { n: '***' }],
+    ['deep in a list', { list: [{ a: [13912345678, 42] }] }, { list: [{ a: ['***', 42] }] }],
+    ['not a mobile: a time in ms', { t: 1709254800000 }, { t: 1709254800000 }],
+    ['not a mobile: an id', { id: 10001 }, { id: 10001 }],
+    ['not a mobile: a fraction', { x: 13912345678.5 }, { x: 13912345678.5 }],
+  ])('masks a phone number written as a JSON number: %s', (_case, value, masked) => {
+    expect(redactValue(value)).toEqual(masked)
+    expect(JSON.parse(redactStoredText(JSON.stringify(value)))).toEqual(masked)
+  })
 })

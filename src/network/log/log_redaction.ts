@@ -36,7 +36,10 @@ export function isSensitiveKey(key: string): boolean {
 const maxDepth = 64
 const jsonPair = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false)/g
 const queryPair = /(^|[?&;\s])([A-Za-z0-9_.%-]{1,80})=([^&#\s"']*)/g
-const mobileNumber = /(?<!\d)1[3-9]\d{9}(?!\d)/g
+// A mainland mobile number, written whole or as 3-4-4 with spaces or dashes, with or without
+// the country code ("+86", "86", "0086") before it.
+const mobileNumber = /(?<![\d+])(?:(?:\+|00)?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?![\d])/g
+const mobileDigits = /^(?:86)?1[3-9]\d{9}$/
 
 function decodeName(name: string): string {
   try {
@@ -58,8 +61,10 @@ export function redactText(text: string): string {
 export function redactValue(value: unknown, depth = 0): unknown {
   if (value === null || value === undefined) return value
   if (typeof value === 'string') return redactText(value)
-  if (typeof value === 'number' || typeof value === 'boolean') return value
-  if (typeof value === 'bigint') return value.toString()
+  // A number that reads as a mobile number is one, whatever the key it came under.
+  if (typeof value === 'number') return Number.isSafeInteger(value) && mobileDigits.test(String(Math.abs(value))) ? redactedMark : value
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'bigint') return mobileDigits.test(value.toString()) ? redactedMark : value.toString()
   if (depth >= maxDepth) return redactedMark
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1))
   const entries = value instanceof Map ? [...value.entries()] : isPlainObject(value) ? Object.entries(value) : null

@@ -18,6 +18,60 @@ export class LogSqfliteHelper {
   static resetForTests(): void {
     LogSqfliteHelper._instance = null
     LogSqfliteHelper._database = null
+    LogSqfliteHelper.gate = null
+    LogSqfliteHelper.releaseGate = null
+    LogSqfliteHelper.queue = Promise.resolve()
+  }
+
+  /**
+   * Keeps the engine closed until `ready` settles (the first screen is drawn), so its worker and
+   * wasm never compete with the first screen. What is written meanwhile waits in the queue, in
+   * order; a read opens the store at once, since someone is looking at the log.
+   */
+  static holdUntil(ready: Promise<unknown>): void {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    // what already waits behind an earlier hold goes through with this one
+    const earlier = LogSqfliteHelper.releaseGate
+    LogSqfliteHelper.gate = gate
+    LogSqfliteHelper.releaseGate = () => {
+      release()
+      earlier?.()
+    }
+    const open = (): void => {
+      if (LogSqfliteHelper.gate === gate) LogSqfliteHelper.openNow()
+    }
+    ready.then(open, open)
+  }
+
+  /** Lets the held queue through. */
+  static openNow(): void {
+    LogSqfliteHelper.releaseGate?.()
+    LogSqfliteHelper.gate = null
+    LogSqfliteHelper.releaseGate = null
+  }
+
+  /** Whether writes are waiting for the first screen. */
+  static get held(): boolean {
+    return LogSqfliteHelper.gate !== null
+  }
+
+  private static gate: Promise<void> | null = null
+  private static releaseGate: (() => void) | null = null
+  /** Every operation on the store, of any table, runs after the one before it. */
+  private static queue: Promise<unknown> = Promise.resolve()
+
+  /**
+   * Runs `operation` on the open database once every operation queued before it has run.
+   * Held writes are kept here, in memory and in order, until the engine may open.
+   */
+  enqueue<T>(operation: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const result = LogSqfliteHelper.queue
+      .then(() => LogSqfliteHelper.gate)
+      .then(() => this.database)
+      .then(operation)
+    LogSqfliteHelper.queue = result.catch(() => undefined)
+    return result
   }
 
   private constructor() {}
@@ -103,41 +157,71 @@ export class LogSqfliteHelper {
   }
 
   /** Inserts the row, gives the message its id and keeps the table to the newest rows. */
-  async saveMessage(message: LogMessage): Promise<LogMessage> {
-    const db = await this.database
+  saveMessage(message: LogMessage): Promise<LogMessage> {
     const columns = this.dataColumns
-    const result = await db.run(
-      `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      this.values(message),
-    )
-    message.localID = result.lastInsertRowid
-    await this.prune(db)
-    return message
+    // The values are taken now: the row is what it was when it was written, however long it waits.
+    const values = this.values(message)
+    return this.enqueue(async (db) => {
+      const result = await db.run(`INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, values)
+      message.localID = result.lastInsertRowid
+      await this.prune(db)
+      return message
+    })
+  }
+
+  /** Removes every row (at sign-out: the next user must not read this one's replies). */
+  clearMessages(): Promise<void> {
+    return this.enqueue(async (db) => {
+      await db.run(`DELETE FROM ${this.tableName}`)
+    })
   }
 
   /** Rewrites the row of the message's id; 0 without touching the store when it has none. */
   async updateMessage(message: LogMessage): Promise<number> {
     if (message.localID === null || !(message.localID > 0)) return 0
-    const db = await this.database
-    const result = await db.run(
-      `UPDATE ${this.tableName} SET ${this.dataColumns.map((c) => `${c} = ?`).join(', ')} WHERE ${this.columnLocalID} = ?`,
-      [...this.values(message), message.localID],
-    )
-    return result.changes
+    const values = [...this.values(message), message.localID]
+    return this.enqueue(async (db) => {
+      const result = await db.run(`UPDATE ${this.tableName} SET ${this.dataColumns.map((c) => `${c} = ?`).join(', ')} WHERE ${this.columnLocalID} = ?`, values)
+      return result.changes
+    })
   }
 
   /**
    * Up to `limit` rows, newest first, older than the row `beforeLocalID` when it is given.
    * Paging by id keeps pages whole while new rows arrive at the top.
    */
-  async obtainMessages(limit: number, beforeLocalID?: number | null): Promise<Record<string, SqlValue>[]> {
-    const db = await this.database
+  obtainMessages(limit: number, beforeLocalID?: number | null): Promise<Record<string, SqlValue>[]> {
+    LogSqfliteHelper.openNow()
     const count = Number.isFinite(limit) ? Math.max(0, Math.trunc(limit)) : 0
     const select = `SELECT ${this.allColumns.join(', ')} FROM ${this.tableName}`
     const order = `ORDER BY ${this.columnLocalID} DESC LIMIT ?`
-    if (beforeLocalID === undefined || beforeLocalID === null) {
-      return db.query(`${select} ${order}`, [count])
-    }
-    return db.query(`${select} WHERE ${this.columnLocalID} < ? ${order}`, [beforeLocalID, count])
+    return this.enqueue((db) =>
+      beforeLocalID === undefined || beforeLocalID === null
+        ? db.query(`${select} ${order}`, [count])
+        : db.query(`${select} WHERE ${this.columnLocalID} < ? ${order}`, [beforeLocalID, count]),
+    )
   }
+}
+
+/** The longest the store waits for the first screen before it opens anyway. */
+export const logStoreMaxHoldMs = 10_000
+
+/** Settles when the browser is next idle after `drawn` settles (a frame later where it cannot tell). */
+function idleAfter(drawn: Promise<unknown>): Promise<void> {
+  const idle = (): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const requestIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number }).requestIdleCallback
+      if (typeof requestIdle === 'function') requestIdle(() => resolve(), { timeout: 2_000 })
+      else platform.clock.setTimeout(resolve, 16)
+    })
+  return drawn.then(idle, idle)
+}
+
+/**
+ * Keeps the log's SQLite engine closed until the first screen is drawn and the page is idle,
+ * or `logStoreMaxHoldMs` at most. Rows written meanwhile wait in memory, in order.
+ */
+export function openLogStoreAfterFirstScreen(drawn: Promise<unknown>): void {
+  const latest = new Promise<void>((resolve) => platform.clock.setTimeout(resolve, logStoreMaxHoldMs))
+  LogSqfliteHelper.holdUntil(Promise.race([idleAfter(drawn), latest]))
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeClock, createFakePlatform, installPlatform, type Platform, type SqliteDatabase } from '@/platform'
-import { Log } from './log'
+import { Log, cutNote, logBodyBytesKept } from './log'
 import { LogMessage, LogType } from './log_message'
 import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
 
@@ -96,5 +96,115 @@ describe('the log store', () => {
     expect(await count()).toBe(logRowsKept)
     const [oldest] = await after.query<{ title: string }>('SELECT title FROM logMessage ORDER BY localID ASC LIMIT 1')
     expect(oldest.title).toBe('r11')
+  })
+})
+
+describe('the log store held until the first screen is drawn', () => {
+  it('keeps rows written before the engine may open, in order, and writes them all once it opens', async () => {
+    const open = vi.spyOn(fake.sqlite, 'open')
+    let drawn!: () => void
+    LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
+    const saved = Array.from({ length: 30 }, (_, i) => Log.instance.processAddLogMessageddd(row(`early${i + 1}`)))
+    // a row completed while it still waits goes in after its insert, not before
+    void saved[3].then((m) => {
+      m.content = 'completed'
+      Log.instance.processUpdateLogMessage(m)
+    })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(open).not.toHaveBeenCalled()
+    expect(LogSqfliteHelper.held).toBe(true)
+
+    drawn()
+    const rows = await Promise.all(saved)
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(rows.map((m) => m.localID)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
+    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages({ limit: 1, beforeLocalID: 5 }))[0].content).toBe('completed'))
+    const stored = await Log.instance.processObtainMessages({ limit: 100 })
+    expect(stored.map((m) => m.title).reverse()).toEqual(Array.from({ length: 30 }, (_, i) => `early${i + 1}`))
+  })
+
+  it('opens at once for a reader, with the held rows in it', async () => {
+    LogSqfliteHelper.holdUntil(new Promise<void>(() => undefined))
+    void Log.instance.processAddLogMessageddd(row('a'))
+    void Log.instance.processAddLogMessageddd(row('b'))
+    expect((await Log.instance.processObtainMessages()).map((m) => m.title)).toEqual(['b', 'a'])
+    expect(LogSqfliteHelper.held).toBe(false)
+  })
+
+  it('lets rows held by an earlier hold through with a later one', async () => {
+    LogSqfliteHelper.holdUntil(new Promise<void>(() => undefined))
+    const first = Log.instance.processAddLogMessageddd(row('a'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    let drawn!: () => void
+    LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
+    const second = Log.instance.processAddLogMessageddd(row('b'))
+    drawn()
+    expect([(await first).localID, (await second).localID]).toEqual([1, 2])
+  })
+
+  it('opens when the first screen could not be drawn either', async () => {
+    LogSqfliteHelper.holdUntil(Promise.reject(new Error('no first screen')))
+    expect((await Log.instance.processAddLogMessageddd(row('a'))).localID).toBe(1)
+  })
+})
+
+describe('clearing the log', () => {
+  it('removes every row, also rows still waiting to be written, and keeps what comes after', async () => {
+    await Log.instance.processAddLogMessageddd(row('old1'))
+    let drawn!: () => void
+    LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
+    void Log.instance.processAddLogMessageddd(row('old2'))
+    const cleared = Log.instance.processClearMessages()
+    const next = Log.instance.processAddLogMessageddd(row('new1'))
+    drawn()
+    await cleared
+    await next
+    expect((await Log.instance.processObtainMessages()).map((m) => m.title)).toEqual(['new1'])
+  })
+})
+
+describe('a build that writes no log', () => {
+  afterEach(() => {
+    Log.instance.writesRows = true
+  })
+
+  it('never opens the engine and stores nothing', async () => {
+    const open = vi.spyOn(fake.sqlite, 'open')
+    Log.instance.writesRows = false
+    const m = await Log.instance.processAddLogMessageddd(row('secret reply'))
+    expect(m.localID).toBeNull()
+    expect(Log.instance.processUpdateLogMessage(m)).toBe(false)
+    await Log.instance.processClearMessages()
+    expect(open).not.toHaveBeenCalled()
+    Log.instance.writesRows = true
+    expect(await Log.instance.processObtainMessages()).toEqual([])
+  })
+})
+
+describe('a long body', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).length
+
+  it.each([
+    ['at the limit, kept whole', 'a'.repeat(logBodyBytesKept), false],
+    ['one byte over, cut', 'a'.repeat(logBodyBytesKept + 1), true],
+    ['of Chinese text, cut between characters', '学'.repeat(30_000), true],
+  ])('%s', async (_case, body, cut) => {
+    const m = row('long')
+    m.content = body
+    await Log.instance.processAddLogMessageddd(m)
+    // the row is written again with its outcome; it is not cut a second time
+    Log.instance.processUpdateLogMessage(m)
+    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime))
+    const [stored] = await Log.instance.processObtainMessages()
+    if (!cut) {
+      expect(stored.content).toBe(body)
+      return
+    }
+    const note = cutNote(bytes(body))
+    expect(stored.content!.endsWith(note)).toBe(true)
+    const kept = stored.content!.slice(0, -note.length)
+    expect(body.startsWith(kept)).toBe(true)
+    expect(bytes(kept)).toBeLessThanOrEqual(logBodyBytesKept)
+    expect(bytes(kept)).toBeGreaterThan(logBodyBytesKept - 3)
   })
 })

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueSession, type IssuedSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
+import { processSignOut } from '@/account/study_sign_out'
 import { UserModel } from '@/account/user_model'
 import { createFakePlatform, installPlatform } from '@/platform'
+import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { Log } from './log'
@@ -56,5 +58,22 @@ describe('the log on the request road', () => {
     for (const secret of [keys.sessionKey, keys.secretKey, keys.ciKey, 'sessionKey', 'secretKey', 'ciKey', 'appkey', '13912345678']) {
       expect(everything).not.toContain(secret)
     }
+  })
+})
+
+describe('the log at sign-out', () => {
+  it('is empty for the next user, also of rows that were still waiting for the first screen', async () => {
+    demo.script(path, { data: { plans: [] }, times: 2 })
+    await new Promise<StudyResult>((resolve, reject) => new PlanByDayRequest().studyStart(resolve, () => reject(new Error('failed'))))
+    await vi.waitFor(async () => expect(await Log.instance.processObtainMessages()).toHaveLength(1))
+    let drawn!: () => void
+    LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
+    await new Promise<StudyResult>((resolve, reject) => new PlanByDayRequest().studyStart(resolve, () => reject(new Error('failed'))))
+
+    await processSignOut('settings')
+    drawn()
+    // only the logout itself, sent as the routine runs, may follow
+    const left = await Log.instance.processObtainMessages()
+    expect(left.map((m) => JSON.parse(m.description!).path)).toEqual(left.length === 0 ? [] : [StudyAPIClient.accountLogout])
   })
 })

@@ -24,7 +24,7 @@ export interface StudyPlanPageHandle extends StudyTabPageView {
 /** The mine tab's page. */
 export type StudyMinePageHandle = StudyTabPageView
 
-/** How each tab's page is made; each tab's issue installs its own page here. */
+/** How each tab's page is made; a tab without its own page shows the placeholder. */
 export interface StudyTabPageFactories {
   find(): StudyFindPageHandle
   plan(options: { sleepClockin: boolean; wakeUpType: number }): StudyPlanPageHandle
@@ -65,7 +65,7 @@ export function studyTabPages(): StudyTabPageFactories {
   return factories
 }
 
-/** Installs a tab's own page (its issue, or a test). */
+/** Installs a tab's own page (the tab's page, or a test). */
 export function installStudyTabPages(parts: Partial<StudyTabPageFactories>): void {
   factories = { ...factories, ...parts }
 }

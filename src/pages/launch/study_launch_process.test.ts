@@ -28,7 +28,8 @@ import { ControllerRegistry } from '@/framework/controller'
 import { installShellServices, resetShellServicesForTests } from '@/app/study_shell_services'
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'
-import { isSleepExpired, processPage, resetLaunchForTests, whenLaunchSettled } from './study_launch_process'
+import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
+import { signInScreenDrawn, startUpPromptsPendingObs } from './study_first_screen'
 import { maximumSleepDuration } from './study_page_builders'
 import { studyAppHasShowPermission } from './study_permission_widget'
 
@@ -71,6 +72,8 @@ async function storeUser(status: { sleeping: boolean; startedAgoMs?: number; sta
 async function launch(): Promise<void> {
   resetLaunchForTests()
   await processPage()
+  // No sign-in page is drawn here: the first-run dialog shows when its wait is over.
+  clock().advance(signInScreenWaitMs)
   await whenLaunchSettled()
 }
 
@@ -148,6 +151,20 @@ describe('the first-run permission dialog', () => {
     expect(await fake.preferences.getString(studyAppHasShowPermission)).toBe('1')
     await launch()
     expect(stack()).toEqual(['/register/register'])
+  })
+
+  it('comes with the sign-in page drawn whole, not before it, and without its fade', async () => {
+    resetLaunchForTests()
+    await processPage()
+    await vi.waitFor(() => expect(stack()).toEqual(['/register/register']))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(stack()).toEqual(['/register/register'])
+    expect(startUpPromptsPendingObs.value).toBe(true)
+    signInScreenDrawn()
+    await whenLaunchSettled()
+    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
+    expect(navigator.animated.value).toBe(false)
+    expect(startUpPromptsPendingObs.value).toBe(false)
   })
 
   it('asks for every Android permission only when "现在授权" closes it', async () => {

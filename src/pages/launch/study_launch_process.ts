@@ -10,6 +10,10 @@ import { shellServices } from '@/app/study_shell_services'
 import { platform } from '@/platform'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
 import { showPermissionWidget } from './study_permission_widget'
+import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
+
+/** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
+export const signInScreenWaitMs = 3000
 
 const networkTimeoutMs = 10000
 
@@ -107,6 +111,18 @@ export function whenLaunchSettled(): Promise<void> {
 /** A fresh start for the next test. */
 export function resetLaunchForTests(): void {
   launchSettled = new Promise<void>((resolve) => (settleLaunch = resolve))
+  resetFirstScreen()
+}
+
+/** The sign-in page drawn as it stays, or the wait given up. */
+function signInScreenOrTimeout(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = platform.clock.setTimeout(resolve, signInScreenWaitMs)
+    void whenSignInScreenDrawn().then(() => {
+      platform.clock.clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 /**
@@ -114,20 +130,33 @@ export function resetLaunchForTests(): void {
  * waited for; everything else runs on while the first real page replaces the launch page.
  */
 export async function processPage(): Promise<void> {
-  const settle = settleLaunch
+  const settle = () => {
+    startUpPromptsPendingObs.value = false
+    settleLaunch()
+  }
+  startUpPromptsPendingObs.value = true
+  let signedIn: boolean
   try {
-    await runSequence()
+    signedIn = await runSequence()
   } catch (error) {
     settle()
     throw error
   }
-  // Started, not awaited: the sequence is over once the dialog is asked for.
-  void showPermissionWidget()
+  // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
+  // page it comes with that page's first screen, not before it.
+  void (signedIn ? Promise.resolve() : signInScreenOrTimeout())
+    .then(() => showPermissionWidget())
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
 }
 
-async function runSequence(): Promise<void> {
+/** Loaded with the host settings, so the sign-in page is drawn the moment it replaces the launch page. */
+function preloadSignInPage(): Promise<unknown> {
+  return import('@/pages/register/register_page.vue').catch(ignore('loading the sign-in page'))
+}
+
+async function runSequence(): Promise<boolean> {
+  const signInPage = preloadSignInPage()
   await loadEnvironment()
   const accountCompleted = await loadAccount()
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
@@ -141,8 +170,10 @@ async function runSequence(): Promise<void> {
   shellServices().createIMService()
   if (!signedIn) {
     STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined).catch(ignore('the login pre-request'))
+    await signInPage
     void registerPageBuilder()
   } else {
     openSignedIn()
   }
+  return signedIn
 }

@@ -15,7 +15,8 @@ export interface StudyTabbarPageArguments {
 }
 
 // The login page, the tab shell and the sleep page are root pages: each replaces the whole
-// stack, without a transition, and is never pushed over another page.
+// stack and is never pushed over another page. The start-up swaps them in without a transition;
+// a sign-in opens the tab shell with the default one.
 
 /** The sign-in page as the only page. */
 export function registerPageBuilder(): Promise<unknown> {
@@ -28,11 +29,11 @@ export function sleepPageBuilder(): Promise<unknown> {
 }
 
 /** The tab shell as the only page, on the plan tab with no clock-in due. */
-export function tabShellPageBuilder(): Promise<unknown> {
-  return openTabShell({ index: 1, clock: false, f: 0 })
+export function tabShellPageBuilder(options: { animated?: boolean } = {}): Promise<unknown> {
+  return openTabShell({ index: 1, clock: false, f: 0 }, options)
 }
 
 /** The tab shell as the only page, with arguments of its own (the sleep page's get-up). */
-export function openTabShell(args: StudyTabbarPageArguments): Promise<unknown> {
-  return StudyNavigator.instance.replaceAll(tabShellRouteName, { arguments: { ...args } }, { animated: false })
+export function openTabShell(args: StudyTabbarPageArguments, options: { animated?: boolean } = {}): Promise<unknown> {
+  return StudyNavigator.instance.replaceAll(tabShellRouteName, { arguments: { ...args } }, { animated: options.animated ?? false })
 }

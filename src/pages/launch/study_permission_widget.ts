@@ -3,6 +3,8 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 import { requestAllAndrodPermission } from '@/untils/permission_request'
+import { assetImage } from '@/assets'
+import { whenImagesDecoded } from '@/framework/image_ready'
 import StudyPermissionWidget from './study_permission_widget.vue'
 
 /** The first-run dialog's mark, under the name the launch code knows it by. */
@@ -11,6 +13,15 @@ export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermissio
 /** The web host's user agreement and privacy policy pages. */
 export const compactPath = '/compact'
 export const privacyPath = '/privacy'
+
+/** The pictures of the dialog's rows, decoded before it shows. */
+export const permissionIcons = [
+  'study_permission_camera',
+  'study_permission_photos',
+  'study_permission_stage',
+  'study_permission_micphone',
+  'study_permission_phoneinfo',
+] as const
 
 /** What the first-run dialog's buttons and links lead to. */
 export type StudyPermissionChoice = 'grant' | 'later'
@@ -31,6 +42,7 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
   const preferences = platform.preferences
   if ((await preferences.getString(studyAppHasShowPermission)) !== null) return null
   await preferences.setString(studyAppHasShowPermission, '1')
+  await whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon)))
   const handle = StudyNavigator.instance.showOverlay<StudyPermissionChoice>({
     name: 'permission-widget',
     component: StudyPermissionWidget,
@@ -39,6 +51,8 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
     barrierDismissible: false,
     backDismissible: false,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
+    // It comes with the first screen, in the same frame, rather than fading in over it.
+    animated: false,
   })
   void handle.result.then((choice) => {
     if (choice === 'grant') requestAllAndrodPermission()

@@ -120,7 +120,7 @@ export class RegisterModel {
         checkedImage: 'assets/images/one_click_login_checked.png',
       },
       otherNumber: { hidden: false, text: '使用其它手机号登录', color: '#666666', size: 14, offsetY: 500 },
-      customImages: [{ image: 'assets/images/one_click_trouble_login.png', width: 114, height: 42, spacing: 0, offset: 0 }],
+      customImages: [{ image: 'assets/images/one_click_trouble_login.png', width: 114, height: 42, spacing: 0, offset: 0, text: '登录遇到问题' }],
       hideUncheckedToast: true,
       animations: { enter: '', exit: '' },
     }

@@ -24,8 +24,9 @@ import { tabShellRouteName, KavletStudyPages } from '@/router/kavlet_study_pages
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { RegisterController, registerPageStateTag } from './register_controller'
+import { resetFirstScreen, startUpPromptsPendingObs } from '@/pages/launch/study_first_screen'
 import { RegisterViewType } from './register_model'
-import type { RegisterViewModel } from './register_view_model'
+import { registerFirstScreenWaitMs, type RegisterViewModel } from './register_view_model'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const navigator = StudyNavigator.instance
@@ -61,10 +62,13 @@ async function settle(): Promise<void> {
   await nextTick()
 }
 
-async function openLoginPage(): Promise<void> {
+async function openLoginPage(options: { waitForOneClick?: boolean } = {}): Promise<void> {
   void navigator.replaceAll('/register/register')
   // The page is in a chunk of its own, slow to load the first time.
   await vi.waitFor(() => expect(wrapper.find('[data-page="register"]').exists()).toBe(true), { timeout: 5000 })
+  await settle()
+  // The fake SDK answers only what a test tells it: past the wait, the page shows its form.
+  if (options.waitForOneClick !== false) clock().advance(registerFirstScreenWaitMs)
   await settle()
 }
 
@@ -232,6 +236,8 @@ describe('sign-in by SMS code', () => {
 
     await typeCode('1234')
     await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    // the default transition, unlike the start-up's
+    expect(navigator.animated.value).toBe(true)
     const login = bodyOf('/account/v1/login/loginByVerifyCode')
     expect(login).toMatchObject({ phone: '13800000001', verifyCode: '1234' })
     expect(login.clientInfo).toMatchObject({ terminal_type: '02', os_type: '14', from: 5000 })
@@ -254,6 +260,40 @@ describe('sign-in by SMS code', () => {
     await vi.waitFor(() => expect(toasts()).toContain('验证码错误，请重新输入'))
     expect(demo.recorded('/account/v1/login/loginByVerifyCode').map((r) => (r.body as Body).verifyCode)).toEqual(['1111'])
     expect(vm().model.isLogining).toBe(false)
+  })
+
+  it('a second submit while the profile is still loading sends nothing', async () => {
+    await openLoginPage()
+    await requestCode()
+    demo.script('/user/v1/userInfo', { delayMs: 80, times: 1 })
+    await typeCode('1234')
+    await vi.waitFor(() => expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1))
+    vm().eventOnSubmittedForVerificationBox('1234')
+    await typeCode('')
+    await typeCode('1234')
+    await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    await settle()
+    expect(demo.recorded('/account/v1/login/loginByVerifyCode')).toHaveLength(1)
+    expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1)
+    expect(StudyAccount.instance.user.value.user.value.id.value).toBe(10001)
+  })
+
+  it('1120004 for the profile shows its message once and keeps the typed number', async () => {
+    await openLoginPage()
+    await requestCode('13800000001')
+    demo.script('/user/v1/userInfo', { errorCode: 1120004, errorMsg: '登录已过期，请重新登录' })
+    await typeCode('1234')
+    await vi.waitFor(() => expect(toasts()).toContain('登录已过期，请重新登录'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
+    const overlays = navigator.entries.value.filter((e) => e.kind === 'overlay')
+    expect(overlays.map((e) => e.name)).toEqual([])
+    expect(toasts().filter((t) => t === '登录已过期，请重新登录')).toHaveLength(1)
+    expect(stack()).toEqual(['/register/register'])
+    expect(vm().phoneNumberTextEditingController.text).toBe('13800000001')
+    expect(demo.recorded('/account/v1/login/logout')).toHaveLength(0)
+    expect(StudyAccount.instance.isLogin.value).toBe(false)
+    expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
   })
 
   it('a profile that cannot be fetched fails the sign-in: the reason, the keys gone, the page stays', async () => {
@@ -374,6 +414,7 @@ describe('one-click sign-in', () => {
     expect(vm().model.isAgreeAgreementObs.value).toBe(true)
     sdk().emitCode('600000', token())
     await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    expect(navigator.animated.value).toBe(true)
     const sent = demo.recorded('/account/v1/login/loginByAccessToken')
     expect(sent).toHaveLength(1)
     expect(bodyOf('/account/v1/login/loginByAccessToken').accessToken).toBe(token())
@@ -410,6 +451,26 @@ describe('one-click sign-in', () => {
     expect(vm().model.isUseOneClickButtonEnabledObs.value).toBe(false)
     expect(visible('register-one-click')).toBe(false)
     expect(visible('register-phone-row')).toBe(true)
+  })
+
+  it.each([
+    ['the carrier terms', 'https://web.example/carrierTerms'],
+    ['the user agreement', 'https://web.example/compact'],
+    ['the privacy policy', 'http://web.example/privacy'],
+  ])('a tap on %s of the SDK page opens it in the web view, over the SDK page', async (_name, address) => {
+    await pageUp()
+    sdk().emitCode('700004', address)
+    await settle()
+    expect(stack()).toEqual(['/register/register', '/web'])
+    expect(navigator.topPage?.parameters).toEqual({ urlString: address })
+    expect(sdk().callsOf('quitPage')).toHaveLength(0)
+  })
+
+  it.each([[''], ['javascript:alert(1)'], [undefined]])('an SDK agreement link of %j opens nothing', async (address) => {
+    await pageUp()
+    sdk().emitCode('700004', address)
+    await settle()
+    expect(stack()).toEqual(['/register/register'])
   })
 
   it('leaving for another number shows the phone form with the one-click button, whose tap arouses the SDK again', async () => {
@@ -517,5 +578,73 @@ describe('the agreement box on each platform', () => {
     await settle()
     // Android only ever ticks it; iOS copies the SDK's record
     expect(vm().model.isAgreeAgreementObs.value).toBe(os === 'android')
+  })
+})
+
+describe('the first screen', () => {
+  afterEach(() => resetFirstScreen())
+
+  it('the launch view covers the page until one-click has answered, and the keyboard waits for it', async () => {
+    await openLoginPage({ waitForOneClick: false })
+    expect(visible('register-cover')).toBe(true)
+    expect(document.activeElement).not.toBe($('register-phone').element)
+    sdk().emitCode('600008')
+    await settle()
+    expect(visible('register-cover')).toBe(false)
+    expect(document.activeElement).toBe($('register-phone').element)
+  })
+
+  it('with a first-run dialog due, the cover stays until it shows; the keyboard comes once the dialog is closed', async () => {
+    startUpPromptsPendingObs.value = true
+    await openLoginPage()
+    expect(visible('register-cover')).toBe(true)
+    // The start-up puts its dialog over the page, then is done.
+    const dialog = navigator.showOverlay({ name: 'permission-widget', component: Stub, backDismissible: false })
+    startUpPromptsPendingObs.value = false
+    await settle()
+    expect(visible('register-cover')).toBe(false)
+    expect(document.activeElement).not.toBe($('register-phone').element)
+    dialog.close()
+    await settle()
+    expect(document.activeElement).toBe($('register-phone').element)
+  })
+
+  it('the carrier page coming up is what the page waits for; no keyboard under it', async () => {
+    sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
+    await openLoginPage({ waitForOneClick: false })
+    await vi.waitFor(() => expect(visible('register-cover')).toBe(false))
+    expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
+    expect(document.activeElement).not.toBe($('register-phone').element)
+  })
+})
+
+describe('the back key on the login page', () => {
+  it('on the phone form the page does not want it; on the code step it goes back to the number as the arrow does', async () => {
+    await openLoginPage()
+    expect(navigator.wantsBackKey()).toBe(false)
+    await requestCode()
+    expect(navigator.wantsBackKey()).toBe(true)
+    expect(navigator.handleBack()).toBe(true)
+    await settle()
+    expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
+    expect(($('register-phone').element as HTMLInputElement).value).toBe('13800000001')
+    // the countdown goes on, as after the arrow
+    expect(vm().model.isGetPhoneNumberCooling).toBe(true)
+    expect(stack()).toEqual(['/register/register'])
+    expect(navigator.wantsBackKey()).toBe(false)
+  })
+
+  it('on the SDK page it closes that page and shows the phone form, as "使用其它手机号登录" does', async () => {
+    sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
+    await openLoginPage()
+    await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))
+    expect(navigator.wantsBackKey()).toBe(true)
+    navigator.handleBack()
+    await settle()
+    expect(sdk().callsOf('quitPage')).toHaveLength(1)
+    expect(events()).toContain('zuxo_click_register_Other')
+    expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
+    expect(document.activeElement).toBe($('register-phone').element)
+    expect(navigator.wantsBackKey()).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import { isTestBuild } from '@/config/build'
 import { obs, type Obs } from '@/framework/observable'
 import { NativeOrginToast } from '@/native_orgin_toast/native_orgin_toast'
 import type { ParamMap } from '@/network/network_value'
-import { gotoWebView } from '@/pages/webview/study_webview_open'
+import { gotoWebView, studyWebRoute } from '@/pages/webview/study_webview_open'
 import { platform, type OneClickResultEvent, type TimerHandle } from '@/platform'
 import { maskedNumber, OneClickCode, oneClickFailureCodes } from '@/platform/one_click_login/types'
 import { StudyDeviceInformationRequest } from '@/request/study_user_request'
@@ -25,6 +25,8 @@ export const registerNetworkErrorToast = '网络错误请检查网络连接'
 export const registerAgreeFirstToast = '请勾选同意后再登录'
 export const registerWrongPhoneToast = '请输入正确的手机号'
 export const oneClickFailedToast = '一键登录失败，请使用手机号登陆'
+/** How long the page waits for the one-click check before it shows the phone form anyway. */
+export const registerFirstScreenWaitMs = 2000
 
 /** A whole mobile number: 1 and ten more digits. */
 const phonePattern = /^1\d{10}$/
@@ -59,8 +61,18 @@ export class RegisterViewModel {
   /** A second login call after "600024" is made once per arousal. */
   private oneClickRetried = false
   /** The SDK's page is over this one (from "600001" until it is left or closed). */
-  private oneClickPageUp = false
+  private readonly oneClickPageUpObs: Obs<boolean> = obs(false)
   private closed = false
+  /**
+   * The page knows what it shows: the carrier's page is up, or one-click has answered that it
+   * cannot be used (or did not answer in time). Until then the page shows the launch view.
+   */
+  readonly firstScreenSettledObs: Obs<boolean> = obs(false)
+  private firstScreenTimer: TimerHandle | null = null
+  /** Whether the page may take the keyboard now (drawn, and no dialog over it); set by the page. */
+  private focusGate: () => boolean = () => true
+  /** The phone field asked for the keyboard while the gate was shut. */
+  private phoneFocusHeld = false
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
 
@@ -126,6 +138,7 @@ export class RegisterViewModel {
     m.getVerificationCodeCount = 0
     m.isUseOneClickButtonEnabledObs.value = false
     this.installListeners()
+    this.firstScreenTimer = platform.clock.setTimeout(() => this.processForFirstScreenSettled(), registerFirstScreenWaitMs)
     this.processForDataPhoneNumber({ isShowKeyboard: true })
     this.createOneClickInit()
     void this.processForArouseOneClickLogin()
@@ -136,17 +149,40 @@ export class RegisterViewModel {
     if (this.closed) return
     this.closed = true
     this.processForCloseTimer()
+    platform.clock.clearTimeout(this.firstScreenTimer ?? undefined)
     platform.clock.clearTimeout(this.agreementSync ?? undefined)
     this.agreementSync = null
     this.listeners?.stop()
     this.listeners = null
     this.stopOneClickEvents?.()
     this.stopOneClickEvents = null
-    if (this.oneClickPageUp) this.processForQuitOneClickPage()
+    if (this.oneClickPageUpObs.value) this.processForQuitOneClickPage()
+  }
+
+  private processForFirstScreenSettled(): void {
+    platform.clock.clearTimeout(this.firstScreenTimer ?? undefined)
+    this.firstScreenTimer = null
+    this.firstScreenSettledObs.value = true
+  }
+
+  setFocusGate(gate: () => boolean): void {
+    this.focusGate = gate
+  }
+
+  /** The gate may have opened: a keyboard asked for meanwhile comes now, if the phone form still shows. */
+  processForFocusGateChanged(): void {
+    if (!this.phoneFocusHeld || !this.focusGate()) return
+    this.phoneFocusHeld = false
+    if (this.model.registerViewTypeObs.value === RegisterViewType.phonenNumber) this.phoneNumberFocusNode.requestFocus()
+  }
+
+  private processForPhoneFocus(): void {
+    if (this.focusGate()) this.phoneNumberFocusNode.requestFocus()
+    else this.phoneFocusHeld = true
   }
 
   private processForQuitOneClickPage(): void {
-    this.oneClickPageUp = false
+    this.oneClickPageUpObs.value = false
     platform.oneClickLogin.quitPage().catch(ignore('closing the one-click page'))
   }
 
@@ -189,7 +225,7 @@ export class RegisterViewModel {
     m.changePhoneNumberButtonOffstageObs.value = true
     m.phoneNumberCurrentDigits = this.phoneText.length
     if (options.isShowKeyboard === true) {
-      this.phoneNumberFocusNode.requestFocus()
+      this.processForPhoneFocus()
       this.processForSyncOneClickAgreement()
     }
   }
@@ -207,6 +243,7 @@ export class RegisterViewModel {
     m.agreementOffstageObs.value = true
     m.troubleLoginButtonOffstageObs.value = true
     m.changePhoneNumberButtonOffstageObs.value = false
+    this.phoneFocusHeld = false
     this.verificationCodeFocusNode.requestFocus()
   }
 
@@ -235,6 +272,37 @@ export class RegisterViewModel {
 
   eventOnTapForChangePhoneNumber(): void {
     this.processForDataPhoneNumber()
+  }
+
+  /** Whether the back key is the page's own: on the code step and while the SDK's page is up. */
+  wantsBackKey(): boolean {
+    return this.oneClickPageUpObs.value || this.model.registerViewTypeObs.value === RegisterViewType.verificationCode
+  }
+
+  /**
+   * The back key: on the SDK's page it leaves for another number, as that page's own button
+   * does; on the code step it goes back to the number, as the on-screen arrow does. Elsewhere
+   * the page may close (false: the key was used here).
+   */
+  processForBackKey(): boolean {
+    if (this.oneClickPageUpObs.value) {
+      // A token is being used: the page closes by itself when that ends.
+      if (this.model.isLogining) return false
+      this.processForQuitOneClickPage()
+      this.processForOtherNumber()
+      return false
+    }
+    if (this.model.registerViewTypeObs.value === RegisterViewType.verificationCode) {
+      this.eventOnTapForChangePhoneNumber()
+      return false
+    }
+    return true
+  }
+
+  /** Sign in with another number than the SIM's: the phone form with the keyboard. */
+  private processForOtherNumber(): void {
+    StudyStatisticManger.onEvent('zuxo_click_register_Other')
+    this.processForDataPhoneNumber({ isShowKeyboard: true })
   }
 
   eventOnTapForChangedForPhoneNumberClean(): void {
@@ -457,8 +525,9 @@ export class RegisterViewModel {
 
   /**
    * After the server has let the user in: the keys and the profile, then the device report,
-   * statistics, the IM sign-in and the tab shell. When the profile cannot be had, the keys
-   * are gone again, the reason is shown and the page stays; the result is then false.
+   * statistics, the IM sign-in and the tab shell. When the profile cannot be had, nothing was
+   * stored, the reason is shown once and the page stays with the typed number; the result is
+   * then false.
    */
   async processForDataLoginSuccess({ result }: { result: StudyResult }): Promise<boolean> {
     const data = result.dataMap
@@ -482,7 +551,8 @@ export class RegisterViewModel {
     shellServices().initIMSDK()
     // Loaded here: the route table binds this page, so it cannot be imported at load.
     const { tabShellPageBuilder } = await import('@/pages/launch/study_page_builders')
-    void tabShellPageBuilder()
+    // With the platform's page transition, unlike the start-up's swap.
+    void tabShellPageBuilder({ animated: true })
     return true
   }
 
@@ -505,6 +575,7 @@ export class RegisterViewModel {
       await platform.oneClickLogin.login()
     } catch (error) {
       this._onError(error)
+      this.processForFirstScreenSettled()
     }
   }
 
@@ -523,6 +594,7 @@ export class RegisterViewModel {
     if (raw === undefined || raw === null) return
     const code = String(raw)
     const m = this.model
+    if (code !== OneClickCode.environmentReady) this.processForFirstScreenSettled()
     switch (code) {
       case OneClickCode.environmentReady:
         if (this.oneClickRetried) return
@@ -534,11 +606,12 @@ export class RegisterViewModel {
         }
         return
       case OneClickCode.pageShown:
-        this.oneClickPageUp = true
+        this.oneClickPageUpObs.value = true
         m.isAgreeOneClickAgreement = false
         m.isAgreeAgreementObs.value = false
         m.isUseOneClickButtonEnabledObs.value = true
         m.registerViewTypeObs.value = RegisterViewType.none
+        this.phoneFocusHeld = false
         this.phoneNumberFocusNode.unfocus()
         this.processForRefreshGetVerificationCodeButtonState()
         return
@@ -549,9 +622,8 @@ export class RegisterViewModel {
         return
       }
       case OneClickCode.otherNumber:
-        this.oneClickPageUp = false
-        StudyStatisticManger.onEvent('zuxo_click_register_Other')
-        this.processForDataPhoneNumber({ isShowKeyboard: true })
+        this.oneClickPageUpObs.value = false
+        this.processForOtherNumber()
         return
       case OneClickCode.loginTapped:
         if (m.isAgreeOneClickAgreement !== true) NativeOrginToast.showTextToast(registerAgreeFirstToast).catch(ignore('native toast'))
@@ -563,12 +635,15 @@ export class RegisterViewModel {
           StudyStatisticManger.onEvent('zuxo_click_register_agreeing')
         }
         return
+      case OneClickCode.agreementLinkTapped:
+        this.processForOpenOneClickAgreement(event.data)
+        return
       case OneClickCode.userLeft:
-        this.oneClickPageUp = false
+        this.oneClickPageUpObs.value = false
         this.processForDataPhoneNumber({ isShowKeyboard: true })
         return
       case OneClickCode.customImageTapped:
-        this.oneClickPageUp = false
+        this.oneClickPageUpObs.value = false
         this.processForDataPhoneNumber()
         this.eventOnTapForTroubleLogin()
         return
@@ -579,6 +654,15 @@ export class RegisterViewModel {
           this.processForDataPhoneNumber()
         }
     }
+  }
+
+  /** An agreement link of the SDK's page: its page opens in the web view, over the SDK's page. */
+  processForOpenOneClickAgreement(address: unknown): void {
+    if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) {
+      console.debug('one-click agreement link without a web address')
+      return
+    }
+    void this.navigator.push(studyWebRoute, { parameters: { urlString: address } })
   }
 
   async processForOneClickLogin(token: string): Promise<void> {

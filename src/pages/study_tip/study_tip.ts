@@ -2,8 +2,8 @@ import { Controller } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 
 /**
- * The badge counters of the find and plan tabs (and a third kept for later use). Nothing sets
- * them yet, so those badges stay hidden until a feature raises a counter to 1 or more.
+ * The badge counters of the find and plan tabs (and a third that no tab shows). Nothing in the
+ * app raises them, so those badges stay hidden; a badge shows once its counter is 1 or more.
  */
 export class StudyTip extends Controller {
   private static _instance: StudyTip | null = null

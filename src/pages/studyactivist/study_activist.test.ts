@@ -8,7 +8,7 @@ import { ToastHost } from '@/app/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
+import { createFakePlatform, installPlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
@@ -130,6 +130,23 @@ describe('the lucky draw', () => {
     await manager.handleLearnerInfo({ closePage: () => undefined })
     await settle()
     expect(document.querySelector('[data-test="gift-text"]')?.textContent).toMatch(/^你已在\d{4}-\d{2}-\d{2} \d{2}:\d{2}\n抽取了盲盒礼物“番茄计时器”\n如还未兑换礼物,请保存此图\n/)
+  })
+
+  it('a gift reply without a reward keeps that gift and stops quietly, leaving a close mark', async () => {
+    demo.script('/officer/v1/openReward', { data: {} })
+    signIn(finishedUser)
+    void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
+    await settle()
+    const manager = StudyActivistManager.instance
+    expect(demo.recorded('/officer/v1/openReward')).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    expect(manager.hasHandleGift.value).toBe(false)
+    expect(manager.giftModel.value.reward).toBeUndefined()
+    const events = (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => String(c.arguments?.eventName))
+    expect(events.filter((name) => name.startsWith('zuxo_show_experience'))).toEqual([])
+    expect(document.querySelector('[data-test="gift-text"]')).toBeNull()
+    document.querySelector<HTMLButtonElement>('[data-test="gift-animation"] [data-test="activist-close"]')!.click()
+    expect(pageNames()).toEqual(['/root'])
   })
 
   it('offers a close mark and says why when the gift cannot be had', async () => {

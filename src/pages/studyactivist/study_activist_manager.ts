@@ -23,7 +23,7 @@ export const luckDrawUnfinishedText = '完成所有任务才可抽取盲盒哟'
 export const activistNetworkErrorText = '网络出错啦，请再试一下'
 
 /** How a lucky draw ended. */
-export type StudyLuckDrawOutcome = 'gift' | 'unfinished' | 'failed'
+export type StudyLuckDrawOutcome = 'gift' | 'noGift' | 'unfinished' | 'failed'
 
 export interface StudyLuckDrawOptions {
   /** Closes the lucky-draw page, when it is still open. */
@@ -229,12 +229,10 @@ export class StudyActivistManager {
       processTextToast(activistNetworkErrorText)
       return 'failed'
     }
-    const reward = gift.reward
-    if (!reward) {
-      processTextToast(activistNetworkErrorText)
-      return 'failed'
-    }
     this.giftModel.value = gift
+    // No reward drawn: nothing to show or count, and nothing went wrong.
+    const reward = gift.reward
+    if (!reward) return 'noGift'
     StudyStatisticManger.onEvent(reward.first ? 'zuxo_show_experience_Awardcard' : 'zuxo_show_experience_alreadyAwardcard')
     this.hasHandleGift.value = true
     this.refreshGiftPage?.()

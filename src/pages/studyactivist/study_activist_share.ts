@@ -29,7 +29,7 @@ export const appPosterTools: StudyPosterTools = {
 
 let tools: StudyPosterTools = appPosterTools
 
-/** The share issue (and tests) put their own tools here. */
+/** Replaces the capture and save tools (tests put their own here); `null` restores the app's. */
 export function setStudyPosterTools(next: StudyPosterTools | null): void {
   tools = next ?? appPosterTools
 }

@@ -86,7 +86,7 @@ describe('web device information', () => {
   it('describes the installed app with the version from package.json', async () => {
     const { version } = packageJson
     expect(await new WebDeviceInfo(() => new FakePreferences()).packageInfo()).toEqual({
-      appName: '自律学习',
+      appName: '禾朵功课',
       packageName: 'com.kavlet.study',
       version,
       buildNumber: '',

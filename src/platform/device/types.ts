@@ -29,5 +29,5 @@ export interface DeviceInfoSource {
   packageInfo(): Promise<PackageInfo>
 }
 
-export const APP_NAME = '自律学习'
+export const APP_NAME = '禾朵功课'
 export const PACKAGE_NAME = 'com.kavlet.study'

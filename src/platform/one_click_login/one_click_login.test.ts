@@ -116,6 +116,42 @@ describe('the one-click stand-in', () => {
     await vi.waitFor(() => expect(codes().at(-1)).toBe(code))
   })
 
+  it('each agreement link reports "700004" with a web address, the carrier terms included', async () => {
+    const { sdk, events, tap } = setup()
+    await sdk.init(config(), '')
+    await sdk.login()
+    await sdk.login()
+    await vi.waitFor(() => expect(sdk.isPageShown).toBe(true))
+    tap('agreement-0')
+    tap('agreement-1')
+    await vi.waitFor(() => expect(events.filter((e) => e.code === '700004')).toHaveLength(2))
+    expect(events.filter((e) => e.code === '700004').map((e) => e.data)).toEqual(['https://web.example/carrierTerms', 'https://web.example/compact'])
+    expect(document.querySelector('[data-one-click="agreement-0"]')?.textContent).toBe('《认证服务条款》')
+  })
+
+  it('draws the label of a custom picture as text, so its outline fits it', async () => {
+    const { sdk } = setup()
+    const withLabel = config()
+    withLabel.customImages = [{ ...withLabel.customImages[0], text: '登录遇到问题' }]
+    await sdk.init(withLabel, '')
+    await sdk.login()
+    await sdk.login()
+    await vi.waitFor(() => expect(sdk.isPageShown).toBe(true))
+    expect(document.querySelector('[data-one-click="custom-0"]')?.textContent).toBe('登录遇到问题')
+  })
+
+  it('goes over the app page marked as its host', async () => {
+    const { sdk } = setup()
+    const host = document.createElement('div')
+    host.setAttribute('data-one-click-host', '')
+    document.body.append(host)
+    await sdk.init(config(), '')
+    await sdk.login()
+    await sdk.login()
+    await vi.waitFor(() => expect(sdk.isPageShown).toBe(true))
+    expect(document.querySelector('[data-one-click="page"]')?.parentElement).toBe(host)
+  })
+
   it('answers a failure code set for the demo SIM, and "600002" before it is set up', async () => {
     const { sdk, preferences, codes, stop } = setup()
     await sdk.login()

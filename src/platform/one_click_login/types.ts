@@ -61,7 +61,8 @@ export interface OneClickAuthPageConfig {
   }
   agreementBox: { hidden: boolean; width: number; height: number; checked: boolean; uncheckedImage: string; checkedImage: string }
   otherNumber: { hidden: boolean; text: string; color: string; size: number; offsetY: number }
-  customImages: { image: string; width: number; height: number; spacing: number; offset: number }[]
+  /** A picture the app adds to the page, with an optional label drawn as text beside it. */
+  customImages: { image: string; width: number; height: number; spacing: number; offset: number; text?: string }[]
   /** The SDK's own toast when the login button is tapped with the box unticked. */
   hideUncheckedToast: boolean
   animations: { enter: string; exit: string }

@@ -1,4 +1,5 @@
 import { assetImage } from '@/assets'
+import { whenImagesDecoded } from '@/framework/image_ready'
 import { MethodCallLog } from '../method_channel'
 import type { Preferences } from '../preferences/types'
 import {
@@ -33,11 +34,73 @@ function cssColor(text: string): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  attrs: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag)
   Object.assign(el.style, style)
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
+  if (text !== undefined) el.textContent = text
   return el
+}
+
+/**
+ * Where the page goes: over the app page that asked for it (marked "data-one-click-host"), so
+ * that pages and dialogs the app opens later lie above it, as they would above a native page
+ * for which the app had stepped aside; else over the whole frame.
+ */
+function oneClickHost(): HTMLElement {
+  const hosts = document.querySelectorAll<HTMLElement>('[data-one-click-host]')
+  return hosts[hosts.length - 1] ?? document.querySelector<HTMLElement>('.app-frame') ?? document.body
+}
+
+/**
+ * The stand-in's carrier has no site of its own: its service terms are a page of the web host
+ * that the app's own agreements come from.
+ */
+function vendorTermsAddress(agreements: readonly { url: string }[]): string {
+  for (const agreement of agreements) {
+    try {
+      return new URL('/carrierTerms', agreement.url).href
+    } catch {
+      // not an absolute address; try the next
+    }
+  }
+  return ''
+}
+
+const styleId = 'one-click-stand-in-style'
+
+/** The page's fixed look, once per document; sizes and colours from the configuration stay inline. */
+function ensureStyles(): void {
+  if (document.getElementById(styleId)) return
+  const style = document.createElement('style')
+  style.id = styleId
+  style.textContent = `
+.one-click { inset: 0; z-index: 900; display: flex; flex-direction: column; align-items: center; overflow-x: hidden; overflow-y: auto;
+  box-sizing: border-box; padding: env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px); background: #ffffff; font-family: inherit; }
+.one-click button { font: inherit; -webkit-tap-highlight-color: transparent; }
+.one-click__back { position: absolute; padding: 10px; border: none; background: transparent; border-radius: 50%; }
+.one-click__back img { display: block; width: 100%; height: 100%; }
+.one-click__logo { min-height: 88px; max-width: 70%; object-fit: contain; pointer-events: none; }
+.one-click__number { flex: none; font-weight: 600; letter-spacing: 1px; text-align: center; }
+.one-click__login { flex: none; border: none; font-weight: 500; }
+.one-click__other { flex: none; border: none; background: transparent; padding: 8px 12px; white-space: nowrap; border-radius: 16px; }
+.one-click__agreement { flex: none; align-self: stretch; display: flex; align-items: flex-start; justify-content: center; gap: 4px; line-height: 18px; }
+.one-click__checkbox { flex: none; cursor: pointer; border-radius: 50%; }
+.one-click__link { cursor: pointer; border-radius: 3px; }
+.one-click__custom { flex: none; display: inline-flex; align-items: center; justify-content: center; gap: 6px; box-sizing: border-box;
+  padding: 0 16px; border: 1.5px solid #ffdd6b; background: #ffffff; color: #ffb800; font-size: 13px; white-space: nowrap; }
+.one-click__custom img { width: 16px; height: 16px; flex: none; }
+.one-click__press:active { opacity: 0.6; }
+.one-click__login:active, .one-click__custom:active { opacity: 1; filter: brightness(0.9); }
+.one-click__custom:active { background: #fff6d6; }
+.one-click__other:active, .one-click__back:active { background: rgba(0, 0, 0, 0.06); opacity: 1; }
+`
+  document.head.append(style)
 }
 
 /**
@@ -55,6 +118,9 @@ export class WebOneClickLogin implements OneClickLogin {
   private page: HTMLElement | null = null
   private checkbox: HTMLImageElement | null = null
   private ticked = false
+  private showing: Promise<void> | null = null
+  /** Counts closings, so a page still being drawn when it is closed never goes up. */
+  private generation = 0
 
   constructor(
     private readonly preferences: () => Preferences,
@@ -81,7 +147,11 @@ export class WebOneClickLogin implements OneClickLogin {
       this.checked = true
       return this.send({ code: OneClickCode.environmentReady })
     }
-    if (this.page === null) this.showPage(this.config)
+    if (this.page === null) {
+      this.showing ??= this.showPage(this.config).finally(() => (this.showing = null))
+      await this.showing
+    }
+    if (this.page === null) return
     this.send({ code: OneClickCode.pageShown })
   }
 
@@ -116,151 +186,148 @@ export class WebOneClickLogin implements OneClickLogin {
   }
 
   private removePage(): void {
+    this.generation += 1
     this.page?.remove()
     this.page = null
     this.checkbox = null
   }
 
-  private showPage(config: OneClickAuthPageConfig): void {
+  /**
+   * Draws the page off screen and puts it up only once every picture on it is decoded, so it
+   * never shows half drawn. The configuration's offsets are the page's spacing on a tall screen;
+   * on a short one the gaps and the logo give way first, and where even that is not enough the
+   * page scrolls, with its last row kept clear of the bottom safe area.
+   */
+  private async showPage(config: OneClickAuthPageConfig): Promise<void> {
+    ensureStyles()
+    const generation = this.generation
     this.ticked = config.agreementBox.checked
-    const host = document.querySelector('.app-frame') ?? document.body
-    const page = element('div', {
-      position: host === document.body ? 'fixed' : 'absolute',
-      inset: '0',
-      zIndex: '9000',
-      background: '#ffffff',
-      overflow: 'hidden',
-      fontFamily: 'inherit',
-    }, { 'data-one-click': 'page', role: 'dialog', 'aria-label': '一键登录' })
+    const page = element('div', {}, { 'data-one-click': 'page', role: 'dialog', 'aria-label': '一键登录', class: 'one-click' })
+    const pictures: string[] = []
+    const gap = (basis: number, min: number) => page.append(element('div', { flex: `0 1 ${Math.max(basis, min)}px`, minHeight: `${min}px` }))
 
     const back = config.titleBar.back
     if (!back.hidden) {
       const button = element('button', {
-        position: 'absolute',
         left: `${back.x}px`,
-        top: `${back.y}px`,
+        top: `calc(env(safe-area-inset-top, 0px) + ${back.y}px)`,
         width: `${back.width}px`,
         height: `${back.height}px`,
-        border: 'none',
-        padding: '10px',
-        background: 'transparent',
-      }, { 'data-one-click': 'back', 'aria-label': '返回', type: 'button' })
-      const icon = element('img', { width: '100%', height: '100%' }, { src: assetImage(back.image), alt: '' })
-      button.append(icon)
+      }, { 'data-one-click': 'back', 'aria-label': '返回', type: 'button', class: 'one-click__back one-click__press' })
+      pictures.push(assetImage(back.image))
+      button.append(element('img', {}, { src: assetImage(back.image), alt: '' }))
       button.addEventListener('click', () => this.leave(OneClickCode.userLeft))
       page.append(button)
     }
+    const backBottom = back.hidden ? 0 : back.y + back.height
 
     const logo = config.logo
+    const numberHeight = config.number.size + 8
+    let top = 0
     if (!logo.hidden) {
+      gap(logo.offsetY, backBottom + 4)
+      pictures.push(assetImage(logo.image))
+      const logoHeight = config.number.offsetY - logo.offsetY - 16
       page.append(
-        element('img', {
-          position: 'absolute',
-          top: `${logo.offsetY}px`,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: `${Math.min(logo.width, 240)}px`,
-          objectFit: 'contain',
-          pointerEvents: 'none',
-        }, { src: assetImage(logo.image), alt: '', 'data-one-click': 'logo' }),
+        element('img', { flex: `0 1 ${logoHeight}px`, width: `${Math.min(logo.width, 240)}px` }, {
+          src: assetImage(logo.image),
+          alt: '',
+          'data-one-click': 'logo',
+          class: 'one-click__logo',
+        }),
       )
+      gap(16, 8)
+      top = config.number.offsetY
+    } else {
+      gap(config.number.offsetY, backBottom + 8)
+      top = config.number.offsetY
     }
 
     const number = element('div', {
-      position: 'absolute',
-      top: `${config.number.offsetY}px`,
-      left: '0',
-      right: '0',
-      textAlign: 'center',
       color: cssColor(config.number.color),
       fontSize: `${config.number.size}px`,
-      fontWeight: '600',
-      letterSpacing: '1px',
-    }, { 'data-one-click': 'number' })
+      lineHeight: `${numberHeight}px`,
+    }, { 'data-one-click': 'number', class: 'one-click__number' })
     number.textContent = maskedNumber(this.phoneNumber)
     page.append(number)
+    top += numberHeight
 
     const btn = config.loginButton
+    gap(btn.offsetY - top, 12)
+    pictures.push(assetImage(btn.background.normal))
     const login = element('button', {
-      position: 'absolute',
-      top: `${btn.offsetY}px`,
-      left: '50%',
-      transform: 'translateX(-50%)',
-      width: `${btn.width}px`,
+      width: `min(${btn.width}px, calc(100% - ${2 * btn.marginX}px))`,
       height: `${btn.height}px`,
-      border: 'none',
       borderRadius: `${btn.height / 2}px`,
       background: `center / 100% 100% no-repeat url("${assetImage(btn.background.normal)}")`,
       color: cssColor(btn.color),
       fontSize: `${btn.size}px`,
-      fontWeight: '500',
-    }, { 'data-one-click': 'login', type: 'button' })
+    }, { 'data-one-click': 'login', type: 'button', class: 'one-click__login one-click__press' })
     login.textContent = btn.text
     login.addEventListener('click', () => this.tapLogin())
     page.append(login)
+    top = btn.offsetY + btn.height
 
     const other = config.otherNumber
     if (!other.hidden) {
-      const link = element('button', {
-        position: 'absolute',
-        top: `${other.offsetY}px`,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        border: 'none',
-        background: 'transparent',
-        color: cssColor(other.color),
-        fontSize: `${other.size}px`,
-        padding: '8px 12px',
-        whiteSpace: 'nowrap',
-      }, { 'data-one-click': 'other', type: 'button' })
+      gap(other.offsetY - top, 8)
+      const link = element('button', { color: cssColor(other.color), fontSize: `${other.size}px` }, {
+        'data-one-click': 'other',
+        type: 'button',
+        class: 'one-click__other one-click__press',
+      })
       link.textContent = other.text
       link.addEventListener('click', () => this.leave(OneClickCode.otherNumber))
       page.append(link)
+      top = other.offsetY + other.size + 16
     }
 
-    page.append(this.agreementLine(config))
+    // What is left of the screen goes above the agreement, which sits with the custom images
+    // at the bottom.
+    page.append(element('div', { flex: `1 1 ${Math.max(config.agreementLine.offsetY - top, 16)}px`, minHeight: '16px' }))
+    page.append(this.agreementLine(config, pictures))
 
     config.customImages.forEach((image, index) => {
-      const button = element('button', {
-        position: 'absolute',
-        bottom: `${24 + image.offset}px`,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        width: `${image.width}px`,
-        height: `${image.height}px`,
-        border: 'none',
-        padding: '0',
-        background: `center / contain no-repeat url("${assetImage(image.image)}")`,
-      }, { 'data-one-click': `custom-${index}`, type: 'button', 'aria-label': '登录遇到问题' })
+      gap(12 + image.spacing, 8)
+      pictures.push(assetImage(image.image))
+      const button = element('button', { minHeight: `${image.height}px`, minWidth: `${image.width}px`, borderRadius: `${image.height / 2}px` }, {
+        'data-one-click': `custom-${index}`,
+        type: 'button',
+        class: 'one-click__custom one-click__press',
+      })
+      button.append(element('img', {}, { src: assetImage(image.image), alt: '' }))
+      // The label is text, so the outline grows with it.
+      if (image.text) button.append(element('span', {}, {}, image.text))
+      else button.setAttribute('aria-label', '自定义')
       button.addEventListener('click', () => this.leave(OneClickCode.customImageTapped))
       page.append(button)
     })
+    page.append(element('div', { flex: 'none', height: '16px' }))
 
+    await whenImagesDecoded(pictures)
+    if (this.page !== null || this.config !== config || this.generation !== generation) return
+    const host = oneClickHost()
+    page.style.position = host === document.body ? 'fixed' : 'absolute'
     host.append(page)
     this.page = page
   }
 
-  private agreementLine(config: OneClickAuthPageConfig): HTMLElement {
+  private agreementLine(config: OneClickAuthPageConfig, pictures: string[]): HTMLElement {
     const line = config.agreementLine
     const box = config.agreementBox
     const row = element('div', {
-      position: 'absolute',
-      top: `${line.offsetY}px`,
-      left: `${line.margin}px`,
-      right: `${line.margin}px`,
-      display: 'flex',
-      alignItems: 'flex-start',
-      justifyContent: 'center',
-      gap: '4px',
+      marginLeft: `${line.margin}px`,
+      marginRight: `${line.margin}px`,
       fontSize: `${line.textSize}px`,
-      lineHeight: '18px',
       color: cssColor(line.textColor),
-    }, { 'data-one-click': 'agreement' })
+    }, { 'data-one-click': 'agreement', class: 'one-click__agreement' })
     if (!box.hidden) {
-      const check = element('img', { width: `${box.width}px`, height: `${box.height}px`, flex: 'none', cursor: 'pointer' }, {
+      pictures.push(assetImage(box.checkedImage), assetImage(box.uncheckedImage))
+      const check = element('img', { width: `${box.width}px`, height: `${box.height}px` }, {
         'data-one-click': 'checkbox',
         role: 'checkbox',
         alt: '',
+        class: 'one-click__checkbox one-click__press',
       })
       check.addEventListener('click', () => this.tapCheckbox())
       this.checkbox = check
@@ -269,10 +336,9 @@ export class WebOneClickLogin implements OneClickLogin {
     }
     const text = element('span', {})
     text.append(line.before)
-    const links = [{ name: `${line.vendorPrefix}认证服务条款${line.vendorSuffix}`, url: '' }, ...line.agreements]
+    const links = [{ name: `${line.vendorPrefix}认证服务条款${line.vendorSuffix}`, url: vendorTermsAddress(line.agreements) }, ...line.agreements]
     links.forEach((agreement, index) => {
-      const a = element('span', { color: cssColor(line.linkColor), cursor: 'pointer' }, { 'data-one-click': `agreement-${index}` })
-      a.textContent = agreement.name
+      const a = element('span', { color: cssColor(line.linkColor) }, { 'data-one-click': `agreement-${index}`, class: 'one-click__link one-click__press' }, agreement.name)
       a.addEventListener('click', () => this.send({ code: OneClickCode.agreementLinkTapped, data: agreement.url }))
       text.append(a)
     })

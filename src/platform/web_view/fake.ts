@@ -1,5 +1,5 @@
 import { WebViewHistory } from './history'
-import { isLoadableUrl, type WebViewController, type WebViewHost, type WebViewOptions } from './types'
+import { appOriginOf, isWebViewUrl, type WebViewController, type WebViewHost, type WebViewOptions } from './types'
 
 /**
  * A web view for tests: records loads and scripts, and lets the test play the page: finish a
@@ -12,7 +12,9 @@ export class FakeWebViewController implements WebViewController {
   readonly scripts: string[] = []
   /** Scripts dropped because no page is trusted. */
   readonly droppedScripts: string[] = []
-  readonly history = new WebViewHistory()
+  readonly history: WebViewHistory
+  /** The origin of the app's window, whose pages are refused as in the iframe. */
+  readonly appOrigin: string | null
   /** The origin of the page now shown, as the test says. */
   pageOrigin: string | null = null
   disposed = false
@@ -21,12 +23,14 @@ export class FakeWebViewController implements WebViewController {
     readonly container: HTMLElement,
     readonly options: WebViewOptions,
   ) {
+    this.appOrigin = appOriginOf(container.ownerDocument?.defaultView)
+    this.history = new WebViewHistory(this.appOrigin)
     if (options.initialUrl) this.loadUrl(options.initialUrl)
   }
 
   loadUrl(url: string): void {
-    if (!isLoadableUrl(url)) {
-      this.options.callbacks?.onWebResourceError?.({ url, description: 'only http and https pages open here' })
+    if (!isWebViewUrl(url, this.appOrigin)) {
+      this.options.callbacks?.onWebResourceError?.({ url, description: 'only http and https pages of other sites open here' })
       return
     }
     this.loads.push(url)

@@ -1,7 +1,11 @@
+import { isWebViewUrl } from './types'
+
 /**
  * The back history of one web view, kept by the app: a cross-origin frame's own history cannot
  * be read or traversed from outside. Each document is an entry; its address is known when the
  * app loaded it or when the page reported it, and unknown for a page that navigated on its own.
+ * Only addresses the web view may show are ever kept (http(s), not the app's own origin), so
+ * going back can never lead anywhere else.
  */
 export class WebViewHistory {
   private entries: (string | null)[] = []
@@ -9,9 +13,16 @@ export class WebViewHistory {
   private awaitingBack = false
   private awaitingUrl: string | null = null
 
+  /** `appOrigin`: the origin of the app's own window, whose pages are never kept. */
+  constructor(private readonly appOrigin: string | null = null) {}
+
+  private keeps(url: string): boolean {
+    return isWebViewUrl(url, this.appOrigin)
+  }
+
   /** The app is about to load this address as a new entry. */
   willLoad(url: string): void {
-    this.awaitingUrl = url
+    this.awaitingUrl = this.keeps(url) ? url : null
   }
 
   /** A document finished loading in the frame. */
@@ -30,7 +41,7 @@ export class WebViewHistory {
 
   /** The current page said where it is (only trusted when it matches the sender's origin). */
   reportLocation(url: string): void {
-    if (this.index >= 0) this.entries[this.index] = url
+    if (this.index >= 0 && this.keeps(url)) this.entries[this.index] = url
   }
 
   current(): string | null {
@@ -38,7 +49,10 @@ export class WebViewHistory {
   }
 
   private backTarget(): number {
-    for (let i = this.index - 1; i >= 0; i--) if (this.entries[i] !== null) return i
+    for (let i = this.index - 1; i >= 0; i--) {
+      const url = this.entries[i]
+      if (url !== null && this.keeps(url)) return i
+    }
     return -1
   }
 

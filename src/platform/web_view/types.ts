@@ -39,7 +39,7 @@ export interface WebViewOptions {
 }
 
 export interface WebViewController {
-  /** Loads an http(s) address; any other scheme is refused with a resource error. */
+  /** Loads an http(s) address; any other scheme, or the app's own origin, is refused with a resource error. */
   loadUrl(url: string): void
   /** Whether the page has an earlier page of its own history to go back to. */
   canGoBack(): Promise<boolean>
@@ -73,6 +73,31 @@ export function isLoadableUrl(url: string): boolean {
 export function originOf(url: string): string | null {
   if (!isLoadableUrl(url)) return null
   return new URL(url).origin
+}
+
+/**
+ * Whether `origin` is the http(s) origin of `url`. An opaque origin ("null", a `data:` or
+ * sandboxed document) matches nothing, not even another opaque one.
+ */
+export function isOriginOf(url: string, origin: string | null): boolean {
+  const own = originOf(url)
+  return own !== null && origin !== null && own === origin
+}
+
+/**
+ * Whether the web view may show this address: http(s) only, and never a page of the app's own
+ * origin, which the frame (allowed its own origin for the web host's pages) could script the app's
+ * window from.
+ */
+export function isWebViewUrl(url: string, appOrigin: string | null): boolean {
+  const origin = originOf(url)
+  return origin !== null && origin !== appOrigin
+}
+
+/** The http(s) origin of the window the web view lives in, or null. */
+export function appOriginOf(view: Window | null | undefined): string | null {
+  const href = view?.location?.href
+  return typeof href === 'string' ? originOf(href) : null
 }
 
 /**

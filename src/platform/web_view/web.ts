@@ -1,6 +1,8 @@
 import { WebViewHistory } from './history'
 import {
-  isLoadableUrl,
+  appOriginOf,
+  isOriginOf,
+  isWebViewUrl,
   webViewWire,
   type WebViewController,
   type WebViewHost,
@@ -8,16 +10,13 @@ import {
 } from './types'
 import { isRecord } from '@/framework/guards'
 
-function sameOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin
-  } catch {
-    return false
-  }
-}
-
-/** The frame's content may run scripts and keep its own origin; it may not open windows or navigate the app. */
+/**
+ * The frame's content may run scripts and keep its own origin; it may not open windows or navigate
+ * the app. Keeping its origin is safe only because no page of the app's own origin is ever shown.
+ */
 const sandboxFlags = 'allow-scripts allow-same-origin allow-forms'
+
+const refusedDescription = 'only http and https pages of other sites open here'
 
 /**
  * A web view on an iframe. The page speaks to the app only by `postMessage`: a message counts
@@ -27,7 +26,9 @@ const sandboxFlags = 'allow-scripts allow-same-origin allow-forms'
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement
-  private readonly history = new WebViewHistory()
+  private readonly appOrigin: string | null
+  private readonly trustedOrigin: string | null
+  private readonly history: WebViewHistory
   private disposed = false
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event)
   private readonly onFrameLoad = (): void => this.loaded()
@@ -36,6 +37,10 @@ class IframeWebViewController implements WebViewController {
     container: HTMLElement,
     private readonly options: WebViewOptions,
   ) {
+    this.appOrigin = appOriginOf(container.ownerDocument.defaultView)
+    // A web host on the app's own origin could never be shown, so it is trusted with nothing.
+    this.trustedOrigin = options.trustedOrigin !== null && options.trustedOrigin !== this.appOrigin ? options.trustedOrigin : null
+    this.history = new WebViewHistory(this.appOrigin)
     const frame = container.ownerDocument.createElement('iframe')
     frame.setAttribute('sandbox', sandboxFlags)
     frame.setAttribute('referrerpolicy', 'strict-origin')
@@ -51,8 +56,8 @@ class IframeWebViewController implements WebViewController {
 
   loadUrl(url: string): void {
     if (this.disposed) return
-    if (!isLoadableUrl(url)) {
-      this.options.callbacks?.onWebResourceError?.({ url, description: 'only http and https pages open here' })
+    if (!isWebViewUrl(url, this.appOrigin)) {
+      this.options.callbacks?.onWebResourceError?.({ url, description: refusedDescription })
       return
     }
     this.history.willLoad(url)
@@ -67,13 +72,15 @@ class IframeWebViewController implements WebViewController {
   async goBack(): Promise<void> {
     const url = this.history.goBack()
     if (url === null || this.disposed) return
+    // The history keeps only such addresses; checked again where the frame is moved.
+    if (!isWebViewUrl(url, this.appOrigin)) return
     this.options.callbacks?.onPageStarted?.(url)
     // Replacing keeps the browser's own history from growing with every back step.
     this.frame.contentWindow?.location.replace(url)
   }
 
   async runJavaScript(script: string): Promise<void> {
-    const origin = this.options.trustedOrigin
+    const origin = this.trustedOrigin
     if (this.disposed || origin === null) return
     this.frame.contentWindow?.postMessage({ studyWebView: webViewWire.script, script }, origin)
   }
@@ -94,10 +101,31 @@ class IframeWebViewController implements WebViewController {
     if (this.disposed) return
     // The first load of an iframe without a source is about:blank; it is no page.
     if (!this.frame.getAttribute('src')) return
+    if (this.showsAppOrigin()) return
     this.history.didLoad()
     const url = this.currentUrl()
     this.options.callbacks?.onProgress?.(100)
     this.options.callbacks?.onPageFinished?.(url)
+  }
+
+  /**
+   * A document the app's window can read is of the app's own origin (or the blank page put in
+   * its place): a page sent there by itself is replaced at once with a blank one and is no entry.
+   */
+  private showsAppOrigin(): boolean {
+    let document: Document | null = null
+    try {
+      document = this.frame.contentDocument
+    } catch {
+      document = null
+    }
+    if (document === null) return false
+    const view = this.frame.contentWindow
+    if (document.URL !== 'about:blank') {
+      view?.location.replace('about:blank')
+      this.options.callbacks?.onWebResourceError?.({ url: document.URL, description: refusedDescription })
+    }
+    return true
   }
 
   private receive(event: MessageEvent): void {
@@ -105,12 +133,14 @@ class IframeWebViewController implements WebViewController {
     const data: unknown = event.data
     if (!isRecord(data)) return
     if (data.studyWebView === webViewWire.location) {
-      // A page may say where it is, never that it is somewhere of another origin.
-      if (typeof data.url === 'string' && sameOrigin(data.url, event.origin)) this.history.reportLocation(data.url)
+      // A page may say where it is, never that it is somewhere of another origin; an opaque
+      // sender ("null") has no address at all.
+      if (typeof data.url === 'string' && isOriginOf(data.url, event.origin)) this.history.reportLocation(data.url)
       return
     }
     if (data.studyWebView !== webViewWire.channel) return
-    const { channel, trustedOrigin, callbacks } = this.options
+    const { channel, callbacks } = this.options
+    const trustedOrigin = this.trustedOrigin
     if (!channel || data.channel !== channel || typeof data.text !== 'string') return
     if (trustedOrigin === null || event.origin !== trustedOrigin) return
     callbacks?.onMessage?.({ channel, text: data.text, origin: event.origin })

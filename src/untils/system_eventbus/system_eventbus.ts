@@ -11,7 +11,8 @@ interface Registration {
 /**
  * The string-keyed app-wide bus. Every callback of a name runs inside the call that sends
  * the event, the one registered last first. The walk is over the callbacks registered when
- * the event was sent; one that is removed meanwhile is not called.
+ * the event was sent: all of them run, even when one of them removes itself, others or the
+ * whole name; the removal counts from the next event.
  */
 export class EventBus {
   private static _singleton: EventBus | null = null

@@ -6,7 +6,7 @@ import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { sysMineTimePage } from '@/untils/study_event_bus'
 
 // The task requests the start-up resume needs: stopping a task and the automatic moment of a
-// finished one. The focus subsystem adds the start, pause, continue and finish requests here.
+// finished one.
 
 /** Stops a timed task: "/plan/v1/stopTask" with its id and whether its time is kept. */
 export class StudyStopTaskRequest extends StudyRequest {
@@ -40,8 +40,9 @@ export function finishedTaskPostMomentsText(duration: number | null | undefined,
 }
 
 /**
- * Stops a task. On the reply: `fuc`, then the mine page's study time when the time was kept and
- * the stop succeeded, then the automatic moment when the task was finished and has a name.
+ * Stops a task. On the reply: `fuc`, then, only when the server took the stop, the mine page's
+ * study time when the time was kept and the automatic moment when the task was finished and has
+ * a name. A refused stop posts nothing: the task is not over.
  */
 export function stopTaskPostMomentsMethod(
   taskId: number,
@@ -56,7 +57,8 @@ export function stopTaskPostMomentsMethod(
     (result) => {
       console.debug(`结束任务结果：${result.errorCode === 0}`)
       options.fuc?.(result)
-      if (save && result.errorCode === 0) sysMineTimePage()
+      if (result.errorCode !== 0) return
+      if (save) sysMineTimePage()
       if (isFinish && taskName) finishedTaskPostMomentsText(duration, taskName)
     },
     null,

@@ -70,7 +70,7 @@ export function gotoUserInfoPage(
   void (options.navigator ?? StudyNavigator.instance).push('/mine/otheruser', { arguments: args })
 }
 
-/** The chat page's route; the notice subsystem registers the chat page under it. */
+/** The chat page's route name. */
 export const studyNoticeDetailPageRoute = 'StudyNoticeDetailPage'
 
 /** The route arguments of the chat page (`StudyNoticeDetailPage`). */

@@ -95,10 +95,8 @@ export class StudyIMConversationListener implements ImConversationListener {
     // A late event of a session that has ended must not bring its conversations back.
     if (im.imState.value !== StudyIMState.login || !Array.isArray(list)) return
     for (const conversation of list) {
-      if (conversation?.lastMessage && conversation.lastMessage.isSelf !== true) {
-        const count = typeof conversation.unreadCount === 'number' ? conversation.unreadCount : 0
-        conversation.unreadCount = Math.max(count, 1)
-      }
+      // A conversation someone else began shows one unread message, whatever the SDK counted.
+      if (conversation?.lastMessage && conversation.lastMessage.isSelf !== true) conversation.unreadCount = 1
     }
     im.refreshConversionList(list)
   }

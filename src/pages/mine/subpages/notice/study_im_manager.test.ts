@@ -97,13 +97,17 @@ describe('the conversation list', () => {
     expect(channel.sent.at(-1)).toEqual({ type: '5', count: '3' })
   })
 
-  it('a new conversation from someone else counts at least one unread message; one of my own keeps its count', () => {
+  it('a new conversation from someone else counts exactly one unread message; one of my own keeps its count', () => {
+    const mine = { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 }
     new StudyIMConversationListener().onNewConversation([
       conversation('c2c_20001', { unreadCount: 0 }),
-      conversation('c2c_20002', { unreadCount: 0, lastMessage: { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 } }),
+      conversation('c2c_20002', { unreadCount: 3 }),
+      conversation('c2c_20003', { unreadCount: 0, lastMessage: mine }),
+      conversation('c2c_20004', { unreadCount: 2, lastMessage: mine }),
     ])
     const byId = Object.fromEntries(manager.conversationList.value.map((c) => [c.conversationID, c.unreadCount]))
-    expect(byId).toMatchObject({ c2c_20001: 1, c2c_20002: 0 })
+    expect(byId).toMatchObject({ c2c_20001: 1, c2c_20002: 1, c2c_20003: 0, c2c_20004: 2 })
+    expect(manager.unreadTotal.value).toBe(4)
   })
 
   it('ignores conversation events once signed out', () => {
@@ -265,6 +269,31 @@ describe('receiving and room dispatch', () => {
     expect(entered).toEqual([])
     listener.onRecvNewMessage(custom({ groupID: 'room-12', sender: imServiceSenderID }, enter))
     expect(entered).toEqual([{ userId: '20003', userName: '图书馆常驻', headerUrl: 'https://img/h.png' }])
+  })
+
+  it.each([
+    ['its own room as a number', 12, ['12']],
+    ['its own room as text', '12', ['12']],
+    ['no room', undefined, ['12']],
+    ['another room', 13, []],
+    ['another room as text', '13', []],
+  ])('a member notice in the group of room 12 that names %s (roomId %j) reaches that room only if it is room 12', async (_what, roomId, rooms) => {
+    const heard: string[] = []
+    const room = (id: string) => {
+      const record = (a: StudyRoomMemberArgs) => heard.push(`${id}:${a.userId}`)
+      return new StudyChatGroupMessage(id, record, record, record, record)
+    }
+    manager.delegateGroups = []
+    manager.addDelegateGroup(room('12'))
+    manager.addDelegateGroup(room('13'))
+    const events = announced()
+    for (const type of [1, 2, 3, 4]) {
+      listener.onRecvNewMessage(custom({ groupID: 'room-12', sender: imServiceSenderID }, { type, roomId, userId: 20003, nickname: '图书馆常驻' }))
+    }
+    await flush()
+    expect(heard).toEqual(rooms.flatMap((id) => [1, 2, 3, 4].map(() => `${id}:20003`)))
+    // A notice no room takes is shown as an ordinary message.
+    expect(events).toHaveLength(rooms.length === 0 ? 4 : 0)
   })
 
   it.each([

@@ -1,0 +1,24 @@
+import { launchRouteName } from '@/router/kavlet_study_pages'
+import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
+
+/**
+ * Settles once the first real page (not the launch page) is in the document and a frame has
+ * been drawn with it: what waits for the first screen (the log's SQLite engine) starts then.
+ */
+export function whenFirstPageDrawn(root: ParentNode = document): Promise<void> {
+  // the route's own element is there before a lazy page inside it has drawn anything
+  const selector = `[data-route]:not([data-route="${launchRouteName}"]) > *`
+  return whenLaunchSettled().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const drawn = () => requestAnimationFrame(() => resolve())
+        if (root.querySelector(selector)) return drawn()
+        const observer = new MutationObserver(() => {
+          if (!root.querySelector(selector)) return
+          observer.disconnect()
+          drawn()
+        })
+        observer.observe(root, { childList: true, subtree: true })
+      }),
+  )
+}

@@ -1,0 +1,33 @@
+import { obs, type Obs } from '@/framework/observable'
+
+/**
+ * The first screen of a start is drawn once, whole. The sign-in page covers itself with the
+ * launch view until it knows what it shows (the carrier's page or the phone form); the start-up
+ * holds its first-run dialog until then, and the page holds its keyboard until the dialog is
+ * settled.
+ */
+
+/** True while the start-up may still put its first-run dialog over the first page. */
+export const startUpPromptsPendingObs: Obs<boolean> = obs(false)
+
+let drawn = false
+let waiters: (() => void)[] = []
+
+/** The sign-in page is drawn as it will stay. */
+export function signInScreenDrawn(): void {
+  drawn = true
+  const due = waiters
+  waiters = []
+  for (const resolve of due) resolve()
+}
+
+export function whenSignInScreenDrawn(): Promise<void> {
+  return drawn ? Promise.resolve() : new Promise((resolve) => waiters.push(resolve))
+}
+
+/** A fresh start. */
+export function resetFirstScreen(): void {
+  drawn = false
+  waiters = []
+  startUpPromptsPendingObs.value = false
+}

@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { WebViewHistory } from './history'
+import { isOriginOf, isWebViewUrl, type WebViewOptions } from './types'
+import { IframeWebViewHost } from './web'
+
+const appOrigin = 'https://app.example'
+const webHost = 'https://web.example'
+const javascriptUrl = "javascript:parent.stolen=localStorage.getItem('currentUserInfo')"
+
+/**
+ * The frame as the browser gives it to the app: the app can move it and post to it; its document
+ * is readable only while it is of the app's own origin.
+ */
+class StandInFrame {
+  readonly attributes = new Map<string, string>()
+  readonly style = { cssText: '' }
+  readonly moves: string[] = []
+  readonly posted: { message: unknown; origin: string }[] = []
+  private loadListener: (() => void) | null = null
+  /** The origin of the document now shown in the frame ("null" for an opaque one). */
+  documentOrigin = ''
+  documentUrl = ''
+  readonly contentWindow = {
+    location: { replace: (url: string) => void this.moves.push(url) },
+    postMessage: (message: unknown, origin: string) => void this.posted.push({ message, origin }),
+  }
+
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, value)
+  }
+  getAttribute(name: string): string | null {
+    return this.attributes.get(name) ?? null
+  }
+  set src(value: string) {
+    this.attributes.set('src', value)
+    this.moves.push(value)
+  }
+  addEventListener(_type: 'load', listener: () => void): void {
+    this.loadListener = listener
+  }
+  removeEventListener(): void {
+    this.loadListener = null
+  }
+  remove(): void {}
+  get contentDocument(): { URL: string } | null {
+    return this.documentOrigin === appOrigin || this.documentUrl === 'about:blank' ? { URL: this.documentUrl } : null
+  }
+
+  /** A document of this address finished loading. */
+  show(url: string, origin = isWebViewUrl(url, null) ? new URL(url).origin : 'null'): void {
+    this.documentUrl = url
+    this.documentOrigin = origin
+    this.loadListener?.()
+  }
+}
+
+class StandInWindow {
+  readonly location = { href: `${appOrigin}/#/web` }
+  private listener: ((event: MessageEvent) => void) | null = null
+  addEventListener(_type: 'message', listener: (event: MessageEvent) => void): void {
+    this.listener = listener
+  }
+  removeEventListener(): void {
+    this.listener = null
+  }
+  /** The frame's document posts a message; the browser gives its origin. */
+  deliver(frame: StandInFrame, data: unknown, origin: string): void {
+    this.listener?.({ source: frame.contentWindow, data, origin } as unknown as MessageEvent)
+  }
+}
+
+function setUp(options: Partial<WebViewOptions> = {}) {
+  const frame = new StandInFrame()
+  const view = new StandInWindow()
+  const errors: string[] = []
+  const messages: string[] = []
+  const container = {
+    ownerDocument: { createElement: () => frame, defaultView: view },
+    appendChild: () => undefined,
+  } as unknown as HTMLElement
+  const controller = new IframeWebViewHost().create(container, {
+    initialUrl: `${webHost}/start`,
+    channel: 'StudyChannel',
+    trustedOrigin: webHost,
+    callbacks: { onWebResourceError: (e) => void errors.push(e.url), onMessage: (m) => void messages.push(m.text) },
+    ...options,
+  })
+  frame.show(`${webHost}/start`)
+  return { frame, view, controller, errors, messages }
+}
+
+describe('origins', () => {
+  it.each([
+    ['an http(s) address of another site', 'https://web.example/a', true],
+    ['the app origin itself', 'https://app.example/#/mine', false],
+    ['javascript:', javascriptUrl, false],
+    ['data:', 'data:text/html,<script>1</script>', false],
+    ['blob:', 'blob:https://web.example/1', false],
+    ['about:blank', 'about:blank', false],
+    ['file:', 'file:///etc/passwd', false],
+    ['text that is no address', 'web.example/a', false],
+  ])('the web view may show %s: %s', (_what, url, shown) => {
+    expect(isWebViewUrl(url, appOrigin)).toBe(shown)
+  })
+
+  it('an opaque origin matches nothing, not even another opaque one', () => {
+    expect(isOriginOf(javascriptUrl, 'null')).toBe(false)
+    expect(isOriginOf('data:text/html,x', 'null')).toBe(false)
+    expect(isOriginOf('https://web.example/a', 'https://web.example')).toBe(true)
+    expect(isOriginOf('https://web.example/a', 'https://web.example:8443')).toBe(false)
+  })
+})
+
+describe('the history keeps only addresses the web view may show', () => {
+  it.each([
+    ['a javascript: address', javascriptUrl],
+    ['a data: address', 'data:text/html,x'],
+    ['an address of the app origin', `${appOrigin}/mockServiceWorker.js`],
+  ])('%s reported or loaded is never gone back to', (_what, url) => {
+    const history = new WebViewHistory(appOrigin)
+    history.willLoad('https://web.example/a')
+    history.didLoad()
+    history.reportLocation(url)
+    history.willLoad(url)
+    history.didLoad()
+    history.didLoad()
+    expect(history.canGoBack()).toBe(true)
+    expect(history.goBack()).toBe('https://web.example/a')
+    expect(history.canGoBack()).toBe(false)
+    expect(history.goBack()).toBeNull()
+  })
+})
+
+describe('the iframe web view', () => {
+  it.each([['javascript:', javascriptUrl], ['data:', 'data:text/html,x'], ['the app origin', `${appOrigin}/`]])(
+    'refuses to load %s',
+    (_what, url) => {
+      const { frame, controller, errors } = setUp()
+      controller.loadUrl(url)
+      expect(frame.moves).toEqual([`${webHost}/start`])
+      expect(errors).toEqual([url])
+    },
+  )
+
+  it('a data: hop claiming a javascript: location, then a page of the app origin: back moves the frame to nothing but the page it came from', async () => {
+    const { frame, view, controller } = setUp()
+    frame.show('data:text/html,hop', 'null')
+    view.deliver(frame, { studyWebView: 'location', url: javascriptUrl }, 'null')
+    frame.show(`${webHost}/next`)
+    // The stranger's page sends its frame to the app's own origin: it is blanked at once.
+    frame.show(`${appOrigin}/mockServiceWorker.js`)
+    expect(frame.moves.at(-1)).toBe('about:blank')
+    frame.show('about:blank')
+
+    expect(await controller.canGoBack()).toBe(true)
+    await controller.goBack()
+    expect(frame.moves.filter((url) => !isWebViewUrl(url, appOrigin) && url !== 'about:blank')).toEqual([])
+    expect(frame.moves.at(-1)).toBe(`${webHost}/start`)
+    expect(await controller.canGoBack()).toBe(false)
+  })
+
+  it('takes a reported location only from a sender of that very origin', () => {
+    const { frame, view, controller } = setUp()
+    view.deliver(frame, { studyWebView: 'location', url: `${webHost}/moved` }, webHost)
+    expect(controller.currentUrl()).toBe(`${webHost}/moved`)
+    view.deliver(frame, { studyWebView: 'location', url: 'https://other.example/x' }, webHost)
+    view.deliver(frame, { studyWebView: 'location', url: javascriptUrl }, 'null')
+    expect(controller.currentUrl()).toBe(`${webHost}/moved`)
+  })
+
+  it('answers the channel and sends scripts to the trusted origin only, and trusts no web host of the app origin', async () => {
+    const trusted = setUp()
+    trusted.view.deliver(trusted.frame, { studyWebView: 'channel', channel: 'StudyChannel', text: 'hi' }, webHost)
+    trusted.view.deliver(trusted.frame, { studyWebView: 'channel', channel: 'StudyChannel', text: 'opaque' }, 'null')
+    await trusted.controller.runJavaScript('f()')
+    expect(trusted.messages).toEqual(['hi'])
+    expect(trusted.frame.posted).toEqual([{ message: { studyWebView: 'script', script: 'f()' }, origin: webHost }])
+
+    const own = setUp({ trustedOrigin: appOrigin, initialUrl: 'https://web.example/start' })
+    own.view.deliver(own.frame, { studyWebView: 'channel', channel: 'StudyChannel', text: 'hi' }, appOrigin)
+    await own.controller.runJavaScript('f()')
+    expect(own.messages).toEqual([])
+    expect(own.frame.posted).toEqual([])
+  })
+})

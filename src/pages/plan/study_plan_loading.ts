@@ -19,6 +19,9 @@ import {
 } from './study_plan_request'
 import { orderStudyTargets } from './study_plan_targets'
 
+/** The most goals a user keeps. */
+export const studyPlanMaxTargets = 8
+
 /** Which load a day-plans reply belongs to; a reply of an older one is dropped. */
 interface DayLoad {
   readonly generation: number
@@ -203,6 +206,11 @@ export class StudyPlanLoading {
     this.targetList.value = goals
     this.configTargetData()
     this.refreshTargetDate()
+  }
+
+  /** A goal may be added while the user has fewer than 8. */
+  canAddTarget(): boolean {
+    return this.targetList.value.length < studyPlanMaxTargets
   }
 
   configTargetData(): void {

@@ -252,6 +252,18 @@ describe('deleting, un-finishing and editing', () => {
     expect(overlays('busy')).toHaveLength(0)
   })
 
+  it('closes its own busy indicator, not a dialog opened over it', async () => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
+    demo.script('/plan/v1/deletePlanTask', { delayMs: 500, times: 1 })
+    const removing = vm.eventRemovePlanTask(p, t)
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(overlays('busy')).toHaveLength(1)
+    const alert = nav.showOverlay({ name: 'alert', component: {} })
+    await removing
+    expect([overlays('busy').length, alert.isOpen()]).toEqual([0, true])
+  })
+
   it('saves an edit with the task\'s name when the edited name is empty', async () => {
     await loadDay(0)
     const [p, t] = indexesOf('四级词汇冲刺', '背单词')
@@ -277,6 +289,14 @@ describe('goals', () => {
     vm.addTargetTimeHandler({ goalID: 9001, time: 60 })
     vm.addTargetTimeHandler({ goalID: 1, time: 60 })
     expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([36060, 0, 7200])
+  })
+
+  it('lets a goal be added under 8 goals only', async () => {
+    await loadDay(0)
+    await vi.waitFor(() => expect(vm.targetList.value).toHaveLength(3), { timeout: 3000 })
+    expect(vm.canAddTarget()).toBe(true)
+    vm.targetList.value = Array.from({ length: 8 }, () => vm.targetList.value[0])
+    expect(vm.canAddTarget()).toBe(false)
   })
 
 })

@@ -128,3 +128,17 @@ test('a failed load of an empty day shows the service text, and recommendations 
   await expect(page.getByText('服务异常  请切换到其它页面重试')).toBeVisible()
   await shot('plan-08-failed-load')
 })
+
+for (const [width, height] of [
+  [320, 568],
+  [430, 932],
+] as const) {
+  test(`the plan tab fits a phone ${width} wide`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height })
+    await startSignedIn(page)
+    await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+    const overflow = await page.locator('[data-test="plan-scroll"]').evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow).toBeLessThanOrEqual(0)
+    await shot(`plan-${width === 320 ? '09' : '10'}-width-${width}`)
+  })
+}

@@ -243,6 +243,33 @@ describe('completing a task', () => {
   })
 })
 
+describe('clock-ins', () => {
+  it('opens the get-up clock-in a second after a page opened from sleep, once; the page sends it', async () => {
+    vm.model.sleepClockin = true
+    vm.model.wakeUpType = 2
+    vm.createInit()
+    expect(vm.model.sleepClockin).toBe(false)
+    clock.advance(999)
+    expect(overlays('clock-in')).toHaveLength(0)
+    clock.advance(1)
+    expect(overlays('clock-in').map((e) => [e.props.clockInType, e.props.wakeUpType])).toEqual([[StudyClockInType.wake, 2]])
+    vm.createInit()
+    clock.advance(2000)
+    expect(overlays('clock-in')).toHaveLength(1)
+    await settle()
+    expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
+  })
+
+  it('"起床" from the sheet shows 1 day when the reply has no count, and a refusal only toasts', async () => {
+    demo.script('/plan/v1/hasClock', { data: {}, times: 1 })
+    await vm.eventOnTapForClockInWakeOrSleepChannel('起床')
+    expect([vm.model.clockinDayCountObs.value, overlays('clock-in').length]).toEqual([1, 1])
+    demo.script('/plan/v1/hasClock', { errorCode: 3001002, errorMsg: '今天已经打过睡觉卡啦', times: 1 })
+    await vm.eventOnTapForClockInWakeOrSleepChannel('睡觉')
+    expect(nav.pages().map((p) => p.name)).not.toContain('/sleep')
+  })
+})
+
 describe('deleting, un-finishing and editing', () => {
   it('deletes a task and reloads, the busy indicator closed by its handle', async () => {
     await loadDay(0)

@@ -235,10 +235,12 @@ describe('completing a task', () => {
     const [p] = indexesOf('考研自律团', '自律打卡')
     const other = vi.fn()
     bus.on('disciplinePunchIn', other)
+    const over = vm.planAt(p)!.overCountDay.value
+    vm.eventOnTapForPlanView(p)
     vm.eventOnTapForPlanView(p)
     bus.fire('disciplinePunchIn', { flagGroupId: 7001 })
     bus.fire('disciplinePunchIn', { flagGroupId: 7001 })
-    expect([vm.taskAt(p, 0)!.status.value, other.mock.calls.length]).toEqual([3, 2])
+    expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value, other.mock.calls.length]).toEqual([3, over + 1, 2])
     bus.off('disciplinePunchIn', other)
   })
 })

@@ -8,6 +8,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { processTextToast } from '@/untils/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
+import type { Subscription } from '@/framework/event_emitter'
 import { StudyDisciplineDetailFlagGroupModel, StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/model/study_discipline_model'
 import { studyPunchInTaskDay, studyPunchInTaskName } from '@/pages/find/view/study_punch_in_view'
 import { studyOpenTargetList } from '@/pages/find/view/study_find_view'
@@ -68,9 +69,17 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   /** One flag or flag-group fetch at a time. */
   isRequestingPunchIn = false
   private readonly statusBefore = new WeakMap<TaskModel, number>()
+  /** The wait for a group punch-in after a group card was opened; a newer opening replaces it. */
+  private disciplineWait: Subscription | null = null
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {
     super()
+  }
+
+  override dispose(): void {
+    super.dispose()
+    this.disciplineWait?.cancel()
+    this.disciplineWait = null
   }
 
   /** The page opened: date title, full reload, and the wake-up clock-in when one is due. */
@@ -107,8 +116,11 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     }
     if (plan.type === studyPlanTypeFlagGroup) {
       void this.navigator.push('/discipline_detail', { arguments: plan.flagGroupId })
-      // Only this wait ends with the event; the other listeners of it stay.
-      bus.once('disciplinePunchIn', () => {
+      // Only this wait ends with the event; the other listeners of it stay. A card opened twice
+      // still counts one punch-in once.
+      this.disciplineWait?.cancel()
+      this.disciplineWait = bus.once('disciplinePunchIn', () => {
+        this.disciplineWait = null
         plan.overCountDay.value += 1
         const first = plan.tasks?.[0]
         if (first) first.status.value = 3

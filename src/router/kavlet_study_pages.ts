@@ -92,7 +92,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     bound({ name: '/plan/home', page: PlaceholderPage }, PlanHomeBinding),
     bound({ name: '/plan/home/member', page: PlaceholderPage }, PlanHomeMemberBinding),
     { name: '/plan/create_timer', page: PlaceholderPage },
-    { name: '/plan/kavlet_concentrate', page: PlaceholderPage, opening: 'up-dialog' },
+    { name: '/plan/kavlet_concentrate', page: lazyPage(() => import('@/pages/plan/view/study_plan_focus_placeholder_page.vue')), opening: 'up-dialog' },
     { name: '/plan/super_student_page', page: PlaceholderPage },
     { name: '/plan/study_plan_detail', page: PlaceholderPage },
     { name: '/plan/background_pic', page: PlaceholderPage, opening: 'up-see-through' },

@@ -107,6 +107,17 @@ test('the plan tab: a day of plans, the month, a ticked to-do and a deleted task
   await expect(doomed).toHaveCount(0)
   expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/deletePlanTask').length)).toBe(1)
   await shot('plan-06-deleted')
+
+  // A timed task goes to the focus page; a timing that ended there comes back done, with the
+  // clock-in dialog, whose page is the one sender of that clock-in.
+  const timed = page.locator('[data-test="plan-task"][data-name="阅读理解"]')
+  await timed.locator('.task__name').click()
+  await expect(page.locator('[data-test="focus-stand-in"]')).toBeVisible()
+  await page.locator('[data-test="focus-end"]').click()
+  await expect(timed).toHaveAttribute('data-state', 'toRepeatDone')
+  await expect(page.locator('[data-overlay="clock-in"]')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(2)
+  await shot('plan-11-focus-clock-in')
 })
 
 test('a failed load of an empty day shows the service text, and recommendations on the empty day', async ({ page, shot }) => {

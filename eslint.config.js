@@ -1,6 +1,86 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import tsParser from '@typescript-eslint/parser'
+import { readdirSync } from 'node:fs'
+
+// The app's layers, ground first. A file may import from its own layer and the ones below it,
+// never from one above: a lower layer reaches a higher one through a hook that the composition
+// root (src/app/composition_root.ts) fills in at start-up.
+// The navigator's machinery sits with the framework (dialogs and sheets of the shared views are
+// its entries); the route table that names the feature pages sits at the top.
+const routeTable = ['./src/router/kavlet_study_pages.ts', './src/router/routes.ts']
+// The stand-in page of routes the app has no page for is drawn like a feature page.
+const pageFiles = ['./src/router/PlaceholderPage.vue']
+const navigatorFiles = readdirSync(new URL('./src/router', import.meta.url))
+  .map((file) => `./src/router/${file}`)
+  .filter((file) => !routeTable.includes(file) && !pageFiles.includes(file))
+const layers = [
+  {
+    name: 'platform and framework',
+    paths: ['./src/platform', './src/framework', ...navigatorFiles, './src/assets', './src/native_orgin_toast', './src/flutter_tavrin_statistics', './src/social'],
+  },
+  { name: 'network and request', paths: ['./src/network', './src/request'] },
+  { name: 'account and config', paths: ['./src/account', './src/config'] },
+  { name: 'common, custom and untils', paths: ['./src/common', './src/custom', './src/untils'] },
+  { name: 'feature pages', paths: ['./src/pages', './src/laboratory', ...pageFiles] },
+  { name: 'route table, app and main', paths: [...routeTable, './src/app', './src/main.ts'] },
+]
+
+const layerZones = layers.flatMap((layer, index) =>
+  layers.slice(index + 1).map((higher) => ({
+    target: layer.paths,
+    from: higher.paths,
+    message: `${layer.name} may not import from ${higher.name}: reach it through a hook that src/app/composition_root.ts fills in.`,
+  })),
+)
+
+const upwardImports = [
+  'src/account/study_account.ts',
+  'src/account/study_sign_out.ts',
+  'src/account/user_model.ts',
+  'src/common/study_tool.ts',
+  'src/custom/member_list_item/member_row.vue',
+  'src/custom/study_clock_in_placeholder_page.vue',
+  'src/custom/study_dialog.ts',
+  'src/custom/study_member_rank_item.vue',
+  'src/custom/study_normal_tab_bar/study_hot_tab_item.vue',
+  'src/network/network.ts',
+  'src/network/st_http_client.ts',
+  'src/request/study_clock_in_request.ts',
+  'src/request/study_forced_logout.ts',
+  'src/request/study_parameter.ts',
+  'src/request/study_session.ts',
+  'src/request/study_upload_model.ts',
+  'src/request/study_upload_request.ts',
+  'src/request/study_user_config_model.ts',
+  'src/request/study_user_request.ts',
+  'src/untils/permission_request.ts',
+  'src/untils/study_navigation_helpers.ts',
+  'src/untils/study_share_page.vue',
+  'src/untils/study_share_page_model.ts',
+  'src/untils/study_start_prompts.ts',
+  'src/untils/study_video_player/study_plan_video_player.vue',
+]
+
+const onCircles = [
+  'src/account/study_account.ts',
+  'src/account/study_sign_out.ts',
+  'src/pages/mine/subpages/notice/imbase/study_im_emotion_grid.vue',
+  'src/pages/mine/subpages/notice/imbase/study_im_emotion_keyboard.vue',
+  'src/pages/mine/subpages/notice/imbase/study_im_native_channel.ts',
+  'src/pages/mine/subpages/notice/study_im_emotion_manager.ts',
+  'src/pages/mine/subpages/notice/study_im_listener.ts',
+  'src/pages/mine/subpages/notice/study_im_manager.ts',
+  'src/pages/mine/subpages/notice/study_im_test_hooks.ts',
+  'src/request/study_forced_logout.ts',
+  'src/request/study_parameter.ts',
+  'src/request/study_request.ts',
+  'src/request/study_session.ts',
+  'src/request/study_user_request.ts',
+]
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
@@ -13,4 +93,27 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // The import rules parse the .vue files an import reaches with the same script parser.
+    languageOptions: { parserOptions: { parser: tsParser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      // Only the app's own files take part in a circle.
+      'import-x/ignore': ['node_modules'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  // A test assembles the app around what it tests, so it may reach any layer.
+  { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
+  // Files that still import upward or sit on a circle, named one by one: every other file is held
+  // to both rules, and a file leaves these lists once its imports go one way.
+  { files: upwardImports, rules: { 'import-x/no-restricted-paths': 'off' } },
+  { files: onCircles, rules: { 'import-x/no-cycle': 'off' } },
 )

@@ -4,6 +4,7 @@ import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
+import { wireApp } from './app/composition_root'
 import { isTestBuild } from './config/build'
 import { openLogStoreAfterFirstScreen } from './network/log'
 import { platform } from './platform'
@@ -11,14 +12,13 @@ import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { whenLaunchSettled } from './pages/launch/study_launch_process'
-import { installStudyTabPages } from './pages/kavlet_study_tabpage/study_tab_pages'
-import { studyPlanTabPage } from './pages/plan/study_plan_tab_page'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
 }
 
 async function startApp(): Promise<void> {
+  wireApp()
   // The log's SQLite engine (a worker and its wasm) waits until the first screen is drawn.
   openLogStoreAfterFirstScreen(whenFirstPageDrawn())
   // The demo back-end must answer before the first request leaves. The test is written out here
@@ -28,7 +28,6 @@ async function startApp(): Promise<void> {
     await startDemoBackend()
   }
   useAppLocale('zh-CN')
-  installStudyTabPages({ plan: studyPlanTabPage })
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

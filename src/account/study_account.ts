@@ -240,10 +240,8 @@ export class StudyAccount extends Controller {
   /** The information of the user of these keys (the signed-in user's without them), sent once. */
   async processForNetworkUserInformationUpdate(keys?: SessionKeys): Promise<StudyResult> {
     // Loaded here: the request layer itself depends on this store.
-    const [{ UserInformationRequest }, { StudyParameter }] = await Promise.all([import('@/request/study_user_request'), import('@/request/study_parameter')])
-    const request = new UserInformationRequest()
-    // The keys count as a session by the signed-in rule, as they will once stored.
-    if (keys) request.parameter = new StudyParameter({ signedIn: keys.secretKey !== '' && keys.sessionKey !== '', ...keys, uid: null })
+    const { UserInformationRequest } = await import('@/request/study_user_request')
+    const request = keys ? UserInformationRequest.withKeys(keys) : new UserInformationRequest()
     return request.studyStartForResult()
   }
 

@@ -1,7 +1,6 @@
 import { clearNetworkLog } from '@/network/log'
 import { sendLoginOutRequest } from '@/request/study_request'
-import { StudyNavigator } from '@/router/navigator'
-import { placeholderRoute } from '@/router/routes'
+import { appHook } from '@/framework/app_hooks'
 import { processTextToast } from '@/untils/common_toast'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -28,7 +27,7 @@ export type SignOutPhase = 'im' | 'timers' | 'activities' | 'userState'
 export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 
 /** The sign-in page every sign-out returns to. */
-export const signInRouteName = '/register/register'
+export { signInRouteName } from '@/router/route_names'
 
 /** Shown by account destruction before the sign-out. */
 export const accountDestroyedToast = '注销成功'
@@ -87,11 +86,15 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
   return pending
 }
 
-/** Replaces everything with the sign-in page (a placeholder where no sign-in route is registered, as in tests). */
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Replaces everything with the sign-in page ("/register/register"), without a transition. */
+    showSignInPage: () => void
+  }
+}
+
 function showSignInPage(): void {
-  const navigator = StudyNavigator.instance
-  if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([placeholderRoute(signInRouteName)])
-  void navigator.replaceAll(signInRouteName, {}, { animated: false })
+  appHook('showSignInPage')()
 }
 
 let running: Promise<void> | null = null

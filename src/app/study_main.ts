@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { platform, type StoreReview } from '@/platform'
 import type { RouteObserver } from '@/router/route_observer'
-import { StudyNavigator, lazyPage } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
 import { KavletStudyPages, launchRouteName, notFoundRoute, tabShellRouteName, type KavletStudyRoute } from '@/router/kavlet_study_pages'
 import StudyLaunchPage from '@/pages/launch/study_launch_page.vue'
@@ -34,7 +34,7 @@ export const main = {
 export function studyAppRoutes(): StudyRoute[] {
   return [
     { name: launchRouteName, page: markRaw(StudyLaunchPage) },
-    { name: tabShellRouteName, page: lazyPage(() => import('@/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue')) },
+    { name: tabShellRouteName, load: () => import('@/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue').then((m) => ({ page: m.default })) },
     ...main.studyPages,
     notFoundRoute,
   ]

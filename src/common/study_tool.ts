@@ -1,5 +1,5 @@
 import { h, nextTick, type Component, type Ref, type VNode } from 'vue'
-import { appWidth } from '@/app/screen_adapt'
+import { appWidth } from '@/framework/screen_adapt'
 import { platform, type TempFile } from '@/platform'
 import { allOrientations, type DeviceOrientation } from '@/platform/system_chrome/types'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'

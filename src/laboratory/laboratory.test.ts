@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ToastHost } from '@/app/toast_host'
+import { ToastHost } from '@/framework/toast_host'
 import { ControllerRegistry } from '@/framework/controller'
 import { createFakePlatform, installPlatform, FakeClipboard, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'

@@ -1,5 +1,5 @@
 import { ControllerRegistry } from '@/framework/controller'
-import type { StudyBinding } from '@/router/kavlet_study_pages'
+import type { StudyBinding } from '@/framework/binding'
 import { LaboratoryController } from './laboratory_controller'
 import { LogController, LogDetailsController } from './log/log_controller'
 

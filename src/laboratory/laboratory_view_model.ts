@@ -9,7 +9,7 @@ import {
   environmentRouteName,
   logRouteName,
   sandboxRouteName,
-} from './laboratory_routes'
+} from './laboratory_route_names'
 
 // The IM service keeps the statistics device id once the tab shell has it.
 let suuidSource: () => string | null = () => StudyIMManager.instanceManager.studyStaticUUID

@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
 import { WebDeviceInfo } from './device/web'
@@ -166,11 +167,8 @@ const webParts: Factories = {
   identity: () => new WebIdentity(),
   wakeLock: () => new WebWakeLock(),
   statistics: () => new WebStatisticsChannel(() => platform.preferences),
-  // Drawn by the app's toast overlay, loaded when first shown.
-  nativeToast: () =>
-    new WebNativeToastChannel(() =>
-      import('@/app/toast_host').then(({ ToastHost }) => (text: string, ms: number) => ToastHost.instance.show(text, ms)),
-    ),
+  // Drawn by the app's toast overlay.
+  nativeToast: () => new WebNativeToastChannel(() => Promise.resolve((text: string, ms: number) => ToastHost.instance.show(text, ms))),
   crashReporter: () => new WebCrashReporter(),
   permissions: () => new WebPermissions(),
   haptics: () => new WebHaptics(),

@@ -39,7 +39,7 @@ function alerts(): OverlayEntry[] {
 
 // The alert's views load on first use; load them once here so their compile time is not the test's.
 beforeAll(async () => {
-  await import('./study_forced_logout_alert')
+  await import('@/app/study_forced_logout_alert')
 }, 60_000)
 
 beforeEach(() => {

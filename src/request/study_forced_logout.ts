@@ -1,3 +1,4 @@
+import { appHook } from '@/framework/app_hooks'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
 import { loginOutCode, loginOutDate, PermissionUtil } from '@/untils/permission_utiliti'
@@ -11,7 +12,14 @@ export type ForcedLogoutAlert = (message: string, closed: () => void) => void
 
 let alertPresenter: ForcedLogoutAlert | null = null
 
-/** Installs the alert of the forced logout; without one, the app's own alert is loaded when needed. */
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The alert a forced logout shows over the sign-in page. */
+    forcedLogoutAlert: ForcedLogoutAlert
+  }
+}
+
+/** Puts another alert in the app's place (tests); null goes back to the app's. */
 export function setForcedLogoutAlert(presenter: ForcedLogoutAlert | null): void {
   alertPresenter = presenter
 }
@@ -63,10 +71,10 @@ export function showLoginOutWidget(message: string): void {
     .catch((error: unknown) => {
       console.error('sign-out failed', describe(error))
     })
-    .then(async () => {
+    .then(() => {
       try {
-        // Loaded when first needed: the app's dialogs are views, the request layer is not.
-        const present = alertPresenter ?? (await import('./study_forced_logout_alert')).forcedLogoutAlert
+        // The app's dialogs are views, above the request layer: the app provides the alert.
+        const present = alertPresenter ?? appHook('forcedLogoutAlert')
         present(message, release)
       } catch (error) {
         release()

@@ -2,6 +2,7 @@ import { processSignOut } from '@/account/study_sign_out'
 import { encodeJson, type ParamValue } from '@/network/network_value'
 import { processTextToast } from '@/untils/common_toast'
 import { StudyAPIClient } from './study_api_client'
+import { StudyParameter } from './study_parameter'
 import { StudyRequest } from './study_request'
 import type { UserConfigDataModel, UserConfigOption } from './study_user_config_model'
 
@@ -15,6 +16,14 @@ export class UserInformationRequest extends StudyRequest {
     this.path = StudyAPIClient.userInfo
     const id = options.userID
     if (id !== undefined && id !== null && id.length > 0) this.parameter.put('userId', id)
+  }
+
+  /** The signed-in user's information, signed with these keys rather than the stored session's. */
+  static withKeys(keys: { sessionKey: string; secretKey: string; ciKey: string }): UserInformationRequest {
+    const request = new UserInformationRequest()
+    // The keys count as a session by the signed-in rule, as they will once stored.
+    request.parameter = new StudyParameter({ signedIn: keys.secretKey !== '' && keys.sessionKey !== '', ...keys, uid: null })
+    return request
   }
 }
 

@@ -1,11 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ControllerRegistry } from '@/framework/controller'
+import { defineComponent, h, markRaw, type Component } from 'vue'
+import { Controller, ControllerRegistry, type ControllerOwner } from '@/framework/controller'
+import { RegisterController } from '@/pages/register/register_controller'
+import { LaboratoryController } from '@/laboratory/laboratory_controller'
+import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
 import { createFakePlatform, installPlatform, FakeStatisticsChannel } from '@/platform'
 import { NOT_FOUND_ROUTE, StudyNavigator } from './navigator'
 import NavigatorOutlet from './NavigatorOutlet.vue'
 import PlaceholderPage from './PlaceholderPage.vue'
-import { KavletStudyPages, notFoundRoute } from './kavlet_study_pages'
+import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from './kavlet_study_pages'
+import type { StudyRoute } from './route_types'
 
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
@@ -43,12 +48,28 @@ const expectedOpenings: Record<string, string> = {
 
 let statistics: FakeStatisticsChannel
 
-function makeNavigator(): StudyNavigator {
+class LateController extends Controller {}
+
+function countOwned(owner: ControllerOwner): number {
+  let count = 0
+  const registry = ControllerRegistry.instance
+  // The registry has no count; controllers are found by type, so count the types the table binds.
+  for (const type of [RegisterController, LaboratoryController, LogController, LogDetailsController]) if (registry.findOwned(type, owner)) count++
+  return count
+}
+
+function makeNavigator(pages: readonly StudyRoute[] = KavletStudyPages.pages): StudyNavigator {
   const navigator = StudyNavigator.createForTests()
-  navigator.addRoutes([{ name: '/', page: PlaceholderPage }, ...KavletStudyPages.pages, notFoundRoute])
+  navigator.addRoutes([{ name: '/', page: PlaceholderPage }, ...pages, notFoundRoute])
   navigator.replaceAll('/')
   return navigator
 }
+
+// Every page of the table compiles on its first import; on a busy machine that takes a while, so
+// it is done once, before the timed cases.
+beforeAll(async () => {
+  await Promise.all([...KavletStudyPages.pages, notFoundRoute].map((route) => route.load!()))
+}, 120_000)
 
 beforeEach(() => {
   const fake = createFakePlatform()
@@ -63,29 +84,126 @@ describe('the route table', () => {
     expect(pages.map((r) => r.name)).toEqual(expectedNames)
     const bindings = Object.fromEntries(pages.flatMap((r, i) => (r.bindingName ? [[i, r.bindingName]] : [])))
     expect(bindings).toEqual(expectedBindings)
-    expect(pages.filter((r) => r.binding !== undefined)).toHaveLength(20)
+    // Names, openings and loaders only: no page or binding is in memory before its route opens.
+    for (const route of pages) {
+      expect(typeof route.load, route.name).toBe('function')
+      expect(route.page, route.name).toBeUndefined()
+      expect(route.binding, route.name).toBeUndefined()
+    }
     const openings = Object.fromEntries(pages.filter((r) => (r.opening ?? 'default') !== 'default').map((r) => [r.name, r.opening]))
     expect(openings).toEqual(expectedOpenings)
     expect(KavletStudyPages.pages).toBe(pages)
   })
 
-  it('opens every name on its own page, never on the not-found page', () => {
+  it('opens every name on its own page, never on the not-found page', async () => {
     const navigator = makeNavigator()
+    const notFound = (await notFoundRoute.load!()).page
     for (const route of KavletStudyPages.pages) {
       navigator.push(route.name)
       const top = navigator.topPage!
       expect(top.name).toBe(route.name)
-      expect(top.component, route.name).toBe(route.page)
-      expect(top.component).not.toBe(notFoundRoute.page)
+      await top.ready
+      expect(top.page.value, route.name).toBe((await route.load()).page)
+      expect(top.page.value).not.toBe(notFound)
       top.close()
     }
     expect(navigator.pages()).toHaveLength(1)
   })
 
-  it('draws each page still in the making as a placeholder that shows its input and closes with a result', async () => {
+  it("registers each route's controllers, loaded with its page, before the page is first drawn", async () => {
+    // Each route's loader is wrapped: its binding notes when it ran and what it registered, and its
+    // page notes what was there when it was first set up (it draws a stand-in, not the page).
+    const bound = new Map<ControllerOwner, { binding: string; controllers: number }>()
+    const atFirstDraw = new Map<string, { binding: string; controllers: number } | null>()
+    const walked = KavletStudyPages.pages.map((route): KavletStudyRoute => ({
+      ...route,
+      load: async () => {
+        const loaded = await route.load()
+        const binding = loaded.binding
+        const stand: Component = markRaw(
+          defineComponent({
+            props: {},
+            setup() {
+              const entry = navigator.topPage!
+              atFirstDraw.set(route.name, bound.get(entry.id) ?? null)
+              return () => h('div', { 'data-test': 'drawn' }, route.name)
+            },
+          }),
+        )
+        return {
+          page: stand,
+          binding: binding && {
+            name: binding.name,
+            dependencies: (opening) => {
+              expect(atFirstDraw.has(route.name), `${route.name} drawn before its binding`).toBe(false)
+              const before = countOwned(opening.entryId)
+              binding.dependencies(opening)
+              bound.set(opening.entryId, { binding: binding.name, controllers: countOwned(opening.entryId) - before })
+            },
+          },
+        }
+      },
+    }))
+    const navigator = makeNavigator(walked)
+    const wrapper = mount(NavigatorOutlet, { props: { navigator } })
+    for (const route of walked) {
+      navigator.push(route.name)
+      await vi.waitFor(async () => {
+        await flushPromises()
+        expect(wrapper.find(`[data-route="${route.name}"] [data-test="drawn"]`).exists(), route.name).toBe(true)
+      }, { timeout: 10_000 })
+      const seen = atFirstDraw.get(route.name)
+      expect(seen?.binding ?? null, route.name).toBe(route.bindingName ?? null)
+      navigator.topPage!.close()
+      await flushPromises()
+    }
+    expect(atFirstDraw.size).toBe(KavletStudyPages.pages.length)
+    // The bindings that are built register their controllers; those of pages in the making, none.
+    const registering = Object.fromEntries([...atFirstDraw].filter(([, s]) => (s?.controllers ?? 0) > 0).map(([n, s]) => [n, s!.controllers]))
+    expect(registering).toEqual({ '/laboratory': 1, '/laboratory/log': 1, '/laboratory/log/details': 1, '/register/register': 1 })
+    wrapper.unmount()
+  })
+
+  it('draws a preloaded route at once: its page and controllers are there as it opens', async () => {
+    const load = vi.fn(async () => ({ page: PlaceholderPage, binding: { name: 'Early', dependencies: () => void ControllerRegistry.instance.put(new LateController()) } }))
+    const navigator = makeNavigator([{ name: '/early', load }])
+    await navigator.preload('/early')
+    expect(ControllerRegistry.instance.find(LateController)).toBeUndefined()
+    navigator.replaceAll('/early', {}, { animated: false })
+    expect(navigator.topPage!.page.value).toBe(PlaceholderPage)
+    expect(ControllerRegistry.instance.find(LateController)).toBeDefined()
+    await navigator.preload('/early')
+    await navigator.preload('/no/such/route')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('registers nothing for a route closed before its page arrived, and loads each page once', async () => {
+    let release: () => void = () => undefined
+    const arrived = new Promise<void>((resolve) => (release = resolve))
+    const load = vi.fn(async () => {
+      await arrived
+      return { page: PlaceholderPage, binding: { name: 'Late', dependencies: () => void ControllerRegistry.instance.put(new LateController()) } }
+    })
+    const navigator = makeNavigator([{ name: '/late', load }])
+    const first = navigator.push('/late')
+    const entry = navigator.topPage!
+    expect(entry.page.value).toBeNull()
+    entry.close('gone')
+    await expect(first).resolves.toBe('gone')
+    release()
+    await entry.ready
+    expect(ControllerRegistry.instance.find(LateController)).toBeUndefined()
+    navigator.push('/late')
+    await navigator.topPage!.ready
+    expect(ControllerRegistry.instance.find(LateController)).toBeDefined()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws each route the app has no page for as a placeholder that shows its input and closes with a result', async () => {
     const navigator = makeNavigator()
     const wrapper = mount(NavigatorOutlet, { props: { navigator } })
-    const placeholders = KavletStudyPages.pages.filter((route) => route.page === PlaceholderPage)
+    const placeholders: KavletStudyRoute[] = []
+    for (const route of KavletStudyPages.pages) if ((await route.load()).page === PlaceholderPage) placeholders.push(route)
     expect(placeholders.length).toBeGreaterThan(0)
     for (const route of placeholders) {
       const result = navigator.push<string>(route.name, { arguments: { id: 7 }, parameters: { from: 'test' } })
@@ -117,7 +235,7 @@ describe('the route table', () => {
     const page = wrapper.find(`[data-route="${name}"]`)
     expect(page.text()).toContain('路由地址错误页面')
     expect(page.text()).toContain('填写了未注册的路由地址 404')
-    expect(navigator.topPage!.component).toBe(notFoundRoute.page)
+    expect(navigator.topPage!.page.value).toBe((await notFoundRoute.load!()).page)
     expect(notFoundRoute.name).toBe(NOT_FOUND_ROUTE)
     wrapper.unmount()
   })

@@ -66,7 +66,7 @@ describe('stack navigator', () => {
     const n = makeNavigator()
     n.push(name)
     expect(n.topPage!.name).toBe(name)
-    expect(n.topPage!.component).toBe(page)
+    expect(n.topPage!.page.value).toBe(page)
   })
 
   it('replace-all leaves exactly one entry and settles every closed one', async () => {

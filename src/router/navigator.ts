@@ -1,15 +1,13 @@
-import { defineAsyncComponent, markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { ControllerRegistry } from '@/framework/controller'
 import { RouteObserver } from './route_observer'
-import type { NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
+import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
 
 export const NOT_FOUND_ROUTE = '/notfound'
 
 interface EntryBase {
   readonly id: number
   readonly name: string
-  readonly component: Component
   readonly props: Readonly<Record<string, unknown>>
   /** Settles with the value the entry was closed with (undefined when closed without one). */
   readonly result: Promise<unknown>
@@ -20,6 +18,10 @@ interface EntryBase {
 
 export interface PageEntry extends EntryBase {
   readonly kind: 'page'
+  /** The page to draw; null while its chunk loads. Set only after the route's binding has run. */
+  readonly page: ShallowRef<Component | null>
+  /** Settles once the page is known and its binding has run (at once for a loaded route). */
+  readonly ready: Promise<void>
   readonly arguments: unknown
   readonly parameters: Readonly<Record<string, string>>
   readonly opening: Opening
@@ -30,6 +32,7 @@ export interface PageEntry extends EntryBase {
 
 export interface OverlayEntry extends EntryBase {
   readonly kind: 'overlay'
+  readonly component: Component
   readonly placement: OverlayPlacement
   readonly barrierDismissible: boolean
   readonly backDismissible: boolean
@@ -70,9 +73,11 @@ export interface PushPageOptions {
   name?: string
 }
 
-interface RouteRecordMeta {
-  route: StudyRoute
-  component: Component
+/** A route of the table, with its page once loaded. */
+interface RouteRecord {
+  readonly route: StudyRoute
+  loaded: LoadedRoute | null
+  loading: Promise<LoadedRoute> | null
 }
 
 /**
@@ -80,7 +85,8 @@ interface RouteRecordMeta {
  * returned when a route closes, pages below the top kept alive, and dialogs and sheets as
  * entries of the same stack closed by their own handle.
  *
- * vue-router holds the named-route table (and builds addresses); this class owns the stack.
+ * The table is a map of names: routes have no addresses of their own (a reload starts at the
+ * launch page), so a router with paths and history would only stand in the way.
  */
 export class StudyNavigator {
   private static _instance: StudyNavigator | null = null
@@ -101,7 +107,7 @@ export class StudyNavigator {
   /** Whether the latest change of the stack is drawn with its transition (root pages come without). */
   readonly animated: ShallowRef<boolean> = shallowRef(true)
 
-  private table: Router = createRouter({ history: createMemoryHistory(), routes: [] })
+  private table = new Map<string, RouteRecord>()
   private nextId = 1
   private resolvers = new Map<number, (value: unknown) => void>()
   private pendingOverlays = new Map<number, ReturnType<typeof setTimeout>>()
@@ -116,27 +122,49 @@ export class StudyNavigator {
   /** Adds routes; a route of a name already present replaces it. */
   addRoutes(routes: readonly StudyRoute[]): void {
     for (const route of routes) {
-      if (this.table.hasRoute(route.name)) this.table.removeRoute(route.name)
-      const meta: RouteRecordMeta = { route, component: markRaw(route.page) }
-      this.table.addRoute({
-        name: route.name,
-        // vue-router wants a path; names are looked up by name only, so the path is private.
-        path: `/__route/${encodeURIComponent(route.name)}`,
-        component: meta.component,
-        meta: { study: meta },
-      })
+      const loaded: LoadedRoute | null = route.page ? { page: markRaw(route.page) } : null
+      this.table.set(route.name, { route, loaded, loading: null })
     }
   }
 
   hasRoute(name: string): boolean {
-    return this.table.hasRoute(splitName(name).name)
+    return this.table.has(splitName(name).name)
   }
 
   /** The route a name opens: exact match, else "/notfound". */
-  private lookup(name: string): RouteRecordMeta | null {
-    const find = (n: string) =>
-      this.table.hasRoute(n) ? (this.table.getRoutes().find((r) => r.name === n)?.meta.study as RouteRecordMeta) : null
-    return find(name) ?? find(NOT_FOUND_ROUTE)
+  private lookup(name: string): RouteRecord | null {
+    return this.table.get(name) ?? this.table.get(NOT_FOUND_ROUTE) ?? null
+  }
+
+  /**
+   * Loads a route's page and binding ahead of its first opening, so that opening draws it at once
+   * (a root page replacing the launch page, with no empty frame between). Never rejects.
+   */
+  preload(name: string): Promise<void> {
+    const record = this.table.get(splitName(name).name)
+    if (!record || record.loaded) return Promise.resolve()
+    return this.load(record).then(
+      () => undefined,
+      (error: unknown) => console.error(`the page of ${name} did not load`, error instanceof Error ? error.message : String(error)),
+    )
+  }
+
+  /** Loads a route's page and binding once; a failed load is tried again on the next opening. */
+  private load(record: RouteRecord): Promise<LoadedRoute> {
+    const loader = record.route.load
+    if (record.loaded) return Promise.resolve(record.loaded)
+    if (!loader) return Promise.resolve({ page: MissingTable })
+    record.loading ??= loader().then(
+      (loaded) => {
+        record.loaded = { page: markRaw(loaded.page), binding: loaded.binding }
+        return record.loaded
+      },
+      (error: unknown) => {
+        record.loading = null
+        throw error
+      },
+    )
+    return record.loading
   }
 
   // ---- reading the stack
@@ -188,7 +216,8 @@ export class StudyNavigator {
       id: this.nextId++,
       kind: 'page',
       name: options.name ?? '',
-      component: markRaw(component),
+      page: shallowRef<Component | null>(markRaw(component)),
+      ready: Promise.resolve(),
       props: options.props ?? {},
       arguments: undefined,
       parameters: Object.freeze({}),
@@ -377,13 +406,35 @@ export class StudyNavigator {
     const opening: Opening = route?.opening ?? 'default'
     const info: RouteOpening = { entryId: id, name, arguments: input.arguments, parameters }
     route?.beforeOpen?.(info)
-    if (route?.binding) ControllerRegistry.instance.withOwner(id, () => route.binding!(info))
-    const component = record?.component ?? markRaw(MissingTable)
+    const page = shallowRef<Component | null>(null)
+    // The controllers are registered before the page is first drawn, and only while the entry is
+    // still open: one closed before its chunk arrived registers nothing.
+    const bind = (loaded: LoadedRoute) => {
+      if (route?.page && route.binding) ControllerRegistry.instance.withOwner(id, () => route.binding!(info))
+      if (loaded.binding) ControllerRegistry.instance.withOwner(id, () => loaded.binding!.dependencies(info))
+      page.value = loaded.page
+    }
+    let ready: Promise<void>
+    if (!record) {
+      page.value = markRaw(MissingTable)
+      ready = Promise.resolve()
+    } else if (record.loaded) {
+      bind(record.loaded)
+      ready = Promise.resolve()
+    } else {
+      ready = this.load(record).then(
+        (loaded) => {
+          if (this.resolvers.has(id)) bind(loaded)
+        },
+        (error: unknown) => console.error(`the page of ${name} did not load`, error instanceof Error ? error.message : String(error)),
+      )
+    }
     return this.withLifecycle<PageEntry>({
       id,
       kind: 'page',
       name,
-      component,
+      page,
+      ready,
       props: {},
       arguments: input.arguments,
       parameters,
@@ -466,9 +517,9 @@ export function splitName(raw: string): { name: string; query: Record<string, st
   return { name: raw.slice(0, q), query }
 }
 
-/** A page loaded on first opening, from its own chunk. */
-export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
-  return markRaw(defineAsyncComponent(loader))
+/** A route loader of a page without a binding, from its own chunk. */
+export function pageLoader(loader: () => Promise<{ default: Component }>): () => Promise<LoadedRoute> {
+  return () => loader().then((m) => ({ page: m.default }))
 }
 
 /** Shown only when a name is unknown and no "/notfound" route has been registered. */

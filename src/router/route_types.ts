@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { RouteOpening, StudyBinding } from '@/framework/binding'
 
 /**
  * How a route opens: the platform's slide ("default"), from the bottom ("up"), from the bottom
@@ -14,25 +15,41 @@ export interface NavigationInput {
   parameters?: Record<string, string>
 }
 
-/** What a binding or a route hook gets to know about the opening route. */
-export interface RouteOpening {
-  readonly entryId: number
-  readonly name: string
-  readonly arguments: unknown
-  readonly parameters: Readonly<Record<string, string>>
+export type { RouteOpening, StudyBinding } from '@/framework/binding'
+
+/** What a route's loader hands back: the page, and the binding that registers its controllers. */
+export interface LoadedRoute {
+  readonly page: Component
+  readonly binding?: StudyBinding
 }
 
-export interface StudyRoute {
+interface RouteBase {
   /** Matched exactly, leading slash or not. */
   name: string
-  /** The page; wrap a loader in `lazyPage` so it lives in its own chunk. */
-  page: Component
   opening?: Opening
-  /** Registers the page's controllers as the route is entered; they are removed with the route. */
-  binding?: (opening: RouteOpening) => void
-  /** Runs each time the route opens, before its page is built. */
+  /** Runs each time the route opens, before its page is built (and before it is loaded). */
   beforeOpen?: (opening: RouteOpening) => void
 }
+
+/** A route whose page is already in memory (the launch page, pages a feature adds, tests). */
+export interface EagerStudyRoute extends RouteBase {
+  page: Component
+  /** Registers the page's controllers as the route is entered; they are removed with the route. */
+  binding?: (opening: RouteOpening) => void
+  load?: never
+}
+
+/**
+ * A route whose page and binding load together on its first opening. The binding runs before
+ * the page is first drawn; until the chunk is there the entry is on the stack, drawn empty.
+ */
+export interface LazyStudyRoute extends RouteBase {
+  load: () => Promise<LoadedRoute>
+  page?: never
+  binding?: never
+}
+
+export type StudyRoute = EagerStudyRoute | LazyStudyRoute
 
 /** Where an overlay (dialog, sheet, busy indicator) sits on the screen. */
 export type OverlayPlacement = 'center' | 'bottom' | 'top' | 'fill'

@@ -81,22 +81,3 @@ export function ymdTimeStrig(timestamp: number | null | undefined): string {
   const d = new Date(timestampToMs(timestamp))
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日${pad2(d.getHours())}时${pad2(d.getMinutes())}分`
 }
-
-// The app update check.
-export { requestUpdateData, showUploadWidget, ignoreUpdate } from './study_app_update'
-
-// The start-up prompts and the resume of an unfinished task.
-export { showPermissionWidget, showStudyScorePage, getLastTimeUserStatus, automaticClockInTask } from './study_start_prompts'
-
-// Navigation, saving and sharing.
-export {
-  addNaviWidget,
-  pageHeader,
-  pageFooter,
-  showTabIndex,
-  studyViewUrl,
-  studySaveImage,
-  studySaveNetworkImage,
-  showSharePage,
-  punchInTeamCard,
-} from './study_navigation_helpers'

@@ -1,4 +1,4 @@
-import { ToastHost } from '@/app/toast_host'
+import { ToastHost } from '@/framework/toast_host'
 
 /** How long a toast stays when the caller gives no duration. */
 export const toastDefaultDurationMs = 2300

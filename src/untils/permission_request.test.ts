@@ -11,7 +11,7 @@ import type { PermissionKind, PermissionStatus } from '@/platform/permissions/ty
 import type { PlatformOs } from '@/platform/identity/types'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyNavigator } from '@/router/navigator'
-import { ToastHost } from '@/app/toast_host'
+import { ToastHost } from '@/framework/toast_host'
 import { PermissionUtil } from './permission_utiliti'
 import {
   applyBanLog,

@@ -14,7 +14,7 @@ import { createFakePlatform, installPlatform, FakeDeviceInfo, FakeIdentity, Fake
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { PermissionUtil } from './permission_utiliti'
-import { requestUpdateData } from './common_method'
+import { requestUpdateData } from './study_app_update'
 import { updateBrandOf } from './study_update_request'
 
 const demo = useDemoServer()

@@ -1,7 +1,7 @@
 import { h, unref, type Ref, type VNode } from 'vue'
 import { customDynamicType } from '@/pages/mine/subpages/notice/study_im_message_description'
 import { platform } from '@/platform'
-import { lazyPage, StudyNavigator } from '@/router/navigator'
+import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRefreshState, StudyLoadState } from '@/custom/study_refresh_controller'
 import { processTextToast } from './common_toast'
 import { permissionType, requestPermission } from './permission_request'
@@ -149,7 +149,7 @@ export const studyShareHelperPageRoute = 'StudyShareHelperPage'
 
 function ensureShareRoute(navigator: StudyNavigator): void {
   if (navigator.hasRoute(studyShareHelperPageRoute)) return
-  navigator.addRoutes([{ name: studyShareHelperPageRoute, page: lazyPage(() => import('./study_share_page.vue')) }])
+  navigator.addRoutes([{ name: studyShareHelperPageRoute, load: pageLoader(() => import('./study_share_page.vue')) }])
 }
 
 export const studyShareUnderReviewToast = '审核中、审核未通过的动态不能进行分享'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ToastHost } from '@/app/toast_host'
+import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, FakeGallerySaver, FakeQQSdk, FakeWeChatSdk } from '@/platform'
 import { setStudyPosterTools, studyPosterTools } from '@/pages/studyactivist/study_activist_share'
 import {

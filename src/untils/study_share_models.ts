@@ -142,3 +142,12 @@ export class StudyShareSelectUserModel {
     return this.isGroup ? this.groupID : this.userID
   }
 }
+
+/** Where a poster goes: the share targets, and saving to the album. */
+export enum StudySharePlatformType {
+  WChat = 0,
+  WChatZoon = 1,
+  QQ = 2,
+  QQZoon = 3,
+  Save = 4,
+}

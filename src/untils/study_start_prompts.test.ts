@@ -7,7 +7,7 @@ import { demoTaskInfo, setRunningTask, taskStatusArea } from '@mock/handlers/tas
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { ToastHost } from '@/app/toast_host'
+import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import { Network } from '@/network/network'
@@ -16,7 +16,7 @@ import { createFakePlatform, installPlatform, FakeClock, FakeIdentity, FakeStore
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
-import { getLastTimeUserStatus, showStudyScorePage } from './common_method'
+import { getLastTimeUserStatus, showStudyScorePage } from './study_start_prompts'
 import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel, studyAutoMomentTaskIdsKey } from './study_start_prompts'
 
 const demo = useDemoServer()

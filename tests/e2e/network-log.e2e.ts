@@ -33,8 +33,10 @@ test('a signed-in start opens the log engine after the tab shell is drawn, and l
   await expect.poll(() => engine.length, { timeout: 15_000 }).toBeGreaterThan(0)
   for (const { url, at } of engine) expect(at, `${url} was asked for before the first screen was drawn`).toBeGreaterThanOrEqual(drawnAt)
 
-  const early = api.filter((r) => r.at < drawnAt).map((r) => r.path)
-  expect(early.length, 'requests sent before the tab shell was drawn').toBeGreaterThan(0)
+  // Rows of requests sent before the engine was asked for had to wait in memory.
+  const engineAskedAt = Math.min(...engine.map((e) => e.at))
+  const early = api.filter((r) => r.at < engineAskedAt).map((r) => r.path)
+  expect(early.length, 'requests sent before the log engine was asked for').toBeGreaterThan(0)
   await page.waitForFunction(() => window.__study !== undefined)
   await expect
     .poll(async () => {

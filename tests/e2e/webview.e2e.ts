@@ -164,6 +164,16 @@ test('the activity pages: the lucky draw through the bridge, the seven-day poste
   await shot('activist-clock-poster')
   await page.locator('[data-route="/studyactivist"] [data-test="activist-close"]').click()
 
+  // A shareable page of any other type opens the share sheet for the page itself.
+  await openWeb(page, { urlString: `${host}/activity/sevenDays`, canShare: '1', type: '3', title: '学习活动' })
+  await page.locator('[data-route="/web"]').last().locator('[data-test="web-share"]').click()
+  await expect(page.locator('[data-route="StudyShareHelperPage"] [data-test="share-page"]')).toBeVisible()
+  await expect(page.locator('[data-test="share-tiles"] button, [data-test="share-tiles"] [data-test^="share-tile-"]').first()).toBeVisible()
+  await shot('webview-share-sheet')
+  await page.locator('[data-test="share-back"]').click()
+  await expect(page.locator('[data-route="StudyShareHelperPage"]')).toHaveCount(0)
+  await page.locator('[data-route="/web"]').last().locator('[data-test="web-back"]').click()
+
   await page.evaluate(() => void window.__study!.navigator.push('/studyactivist/popup', { arguments: { type: 4 } }))
   await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
   await shot('activist-seven-day-popup')

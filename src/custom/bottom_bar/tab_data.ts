@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { rpx } from '@/app/screen_adapt'
+import { rpx } from '@/framework/screen_adapt'
 
 /** A picture of assets/images/ at a square size in logical pixels. */
 export interface TabIcon {

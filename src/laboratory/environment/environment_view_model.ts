@@ -5,7 +5,7 @@ import {
   type EnvironmentSettingsConfigSectionModel,
 } from '@/config/environment_config'
 import { StudyNavigator } from '@/router/navigator'
-import { environmentEditRouteName } from '../laboratory_routes'
+import { environmentEditRouteName } from '../laboratory_route_names'
 
 /** What the list page hands the edit page. */
 export interface EnvironmentEditArguments {

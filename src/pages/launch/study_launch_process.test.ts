@@ -25,7 +25,7 @@ import {
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/kavlet_study_pages'
 import { ControllerRegistry } from '@/framework/controller'
-import { installShellServices, resetShellServicesForTests } from '@/app/study_shell_services'
+import { installShellServices, resetShellServicesForTests } from '@/pages/launch/study_shell_services'
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
@@ -82,7 +82,12 @@ async function storedStatus(): Promise<{ sleeping: number; sleepStartTimestamp: 
   return (JSON.parse(text ?? '{}') as { statusInfo: { sleeping: number; sleepStartTimestamp: number } }).statusInfo
 }
 
-beforeAll(() => navigator.addRoutes(studyAppRoutes()))
+// The first pages compile on their first load; loaded once here, so no start waits on it and a
+// start's late requests cannot fall into the next case.
+beforeAll(async () => {
+  navigator.addRoutes(studyAppRoutes())
+  await Promise.all(['/register/register', tabShellRouteName].map((name) => navigator.preload(name)))
+}, 120_000)
 
 beforeEach(() => {
   fake = createFakePlatform()

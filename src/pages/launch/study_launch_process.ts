@@ -6,8 +6,10 @@ import { STHttpClient } from '@/network/st_http_client'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { SocialComponent, buildSocialSettings } from '@/social/social_component'
-import { shellServices } from '@/app/study_shell_services'
+import { shellServices } from '@/pages/launch/study_shell_services'
 import { platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
 import { showPermissionWidget } from './study_permission_widget'
 import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
@@ -73,7 +75,7 @@ function handUserToStatistics(): void {
 }
 
 /** The signed-in road: IM sign-in, statistics, then the sleep page or the tab shell. */
-function openSignedIn(): void {
+async function openSignedIn(firstPage: Promise<void>): Promise<void> {
   const services = shellServices()
   services.initIMSDK()
   console.debug('这里启动了push数据')
@@ -82,6 +84,8 @@ function openSignedIn(): void {
     console.debug('看到这里就同步了信息了')
     handUserToStatistics()
   }
+  // The services above have started; the launch page stays until the next page can be drawn.
+  await firstPage
   const account = StudyAccount.instance
   const status = account.user.value.statusInfo.value
   const expired = isSleepExpired(status.sleepStartTimestamp, platform.clock.nowMs())
@@ -150,15 +154,11 @@ export async function processPage(): Promise<void> {
     .then(settle)
 }
 
-/** Loaded with the host settings, so the sign-in page is drawn the moment it replaces the launch page. */
-function preloadSignInPage(): Promise<unknown> {
-  return import('@/pages/register/register_page.vue').catch(ignore('loading the sign-in page'))
-}
-
 async function runSequence(): Promise<boolean> {
-  const signInPage = preloadSignInPage()
   await loadEnvironment()
   const accountCompleted = await loadAccount()
+  // Only the first page this start shows is loaded: the sign-in page or the tab shell.
+  const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
   console.debug(`=========accountCompleted = ${accountCompleted}`)
   setUpNetwork()
@@ -170,10 +170,10 @@ async function runSequence(): Promise<boolean> {
   shellServices().createIMService()
   if (!signedIn) {
     STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined).catch(ignore('the login pre-request'))
-    await signInPage
+    await firstPage
     void registerPageBuilder()
   } else {
-    openSignedIn()
+    await openSignedIn(firstPage)
   }
   return signedIn
 }

@@ -1,5 +1,5 @@
 import { BaseViewController, ControllerRegistry } from '@/framework/controller'
-import type { StudyBinding } from '@/router/kavlet_study_pages'
+import type { StudyBinding } from '@/framework/binding'
 import { RegisterViewModel } from './register_view_model'
 
 /** The login page's controller: it holds the page's view model while the page is open. */

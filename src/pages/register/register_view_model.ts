@@ -1,6 +1,6 @@
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
-import { shellServices } from '@/app/study_shell_services'
+import { shellServices } from '@/pages/launch/study_shell_services'
 import { isTestBuild } from '@/config/build'
 import { obs, type Obs } from '@/framework/observable'
 import { NativeOrginToast } from '@/native_orgin_toast/native_orgin_toast'

@@ -1,37 +1,19 @@
-import { lazyPage, StudyNavigator } from '@/router/navigator'
+import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
 
-/** The forms of the activity page. */
-export enum StudyActivistPageType {
-  /** The experience-officer invitation poster. */
-  experiencePoster = 1,
-  /** The seven-day clock-in poster. */
-  clockPoster = 2,
-  /** The lucky draw of the blind box. */
-  luckDraw = 3,
-  /** The seven-day activity's first-time popup. */
-  clockPopup = 4,
-  /** The plan-creator activity's first-time popup. */
-  creatorPopup = 5,
-}
-
-/** What the activity page is opened with. */
-export interface StudyActivistPageArguments {
-  type: StudyActivistPageType
-  activityId?: number | null
-  id?: number | null
-}
+export { StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_page_types'
+import { StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_page_types'
 
 /** The share and draw pages. */
 export const studyActivistRoute = '/studyactivist'
 /** The first-time popups: full-screen, with the page beneath showing through. */
 export const studyActivistPopupRoute = '/studyactivist/popup'
 
-const page = lazyPage(() => import('./study_activist_page.vue'))
+const load = pageLoader(() => import('./study_activist_page.vue'))
 
 export const studyActivistRoutes: StudyRoute[] = [
-  { name: studyActivistRoute, page },
-  { name: studyActivistPopupRoute, page, opening: 'up-see-through' },
+  { name: studyActivistRoute, load },
+  { name: studyActivistPopupRoute, load, opening: 'up-see-through' },
 ]
 
 function ensureRoutes(navigator: StudyNavigator): void {

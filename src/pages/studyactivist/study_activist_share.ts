@@ -1,11 +1,5 @@
-/** Where a poster goes: the share targets, and saving to the album. */
-export enum StudySharePlatformType {
-  WChat = 0,
-  WChatZoon = 1,
-  QQ = 2,
-  QQZoon = 3,
-  Save = 4,
-}
+export { StudySharePlatformType } from '@/untils/study_share_models'
+import type { StudySharePlatformType } from '@/untils/study_share_models'
 
 /** What the activity pages need to turn a card into a picture and hand it on. */
 export interface StudyPosterTools {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createFakePlatform, installPlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
@@ -188,6 +188,26 @@ describe('messages of the web host', () => {
     expect(navigator.topPage?.arguments).toEqual({ type: 2, activityId: 7, id: 3 })
     send({ name: 'experienceLuckdraw', data: {} })
     expect(navigator.topPage?.arguments).toEqual({ type: 3 })
+  })
+})
+
+describe('the share button', () => {
+  // The share sheet compiles on its first import; done once, before the timed cases.
+  beforeAll(() => import('@/untils/study_navigation_helpers').then(() => import('@/untils/study_share_page.vue')), 120_000)
+
+  it.each([
+    ['a shareable page of another type', { canShare: '1', type: '3', title: '活动' }, 1, 3],
+    ['a page of type 0', { canShare: '1', type: '0', title: '活动' }, 1, 0],
+  ])('on %s opens the share sheet with the page as an activity banner', async (_label, parameters, share, type) => {
+    const app = StudyNavigator.instance
+    app.replaceAll('/')
+    openPage(`${webHost}/rules`, parameters)
+    vm.eventOnTapForShare()
+    await vi.waitFor(() => expect(app.topPage?.name).toBe('StudyShareHelperPage'), { timeout: 10_000 })
+    const input = app.topPage!.arguments as { type: number; model: { share: number; title: string; type: number; url: string } }
+    expect(input.type).toBe(31)
+    expect([input.model.share, input.model.title, input.model.type, input.model.url]).toEqual([share, '活动', type, `${webHost}/rules`])
+    app.replaceAll('/')
   })
 })
 

@@ -1,9 +1,9 @@
 import { StudyAccount } from '@/account/study_account'
+import { appHook } from '@/framework/app_hooks'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type WebViewChannelMessage, type WebViewController } from '@/platform'
 import { studyAppKey } from '@/request/study_parameter'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
-import { processTextToast } from '@/untils/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { openStudyActivistPage, StudyActivistPageType } from '@/pages/studyactivist/study_activist_routes'
 import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
@@ -21,16 +21,15 @@ import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
 /** The IM custom type of a shared activity. */
 export const customStudyActivistType = 31
 
-/** Opens the share sheet for a web page; the share issue provides it. */
+/** Opens the share sheet for a web page's share button: the content kind and the page's banner. */
 export type StudyWebShareSheet = (type: number, banner: BannerInfos) => void
 
-let shareSheet: StudyWebShareSheet | null = null
-
-export function setStudyWebShareSheet(sheet: StudyWebShareSheet | null): void {
-  shareSheet = sheet
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The share sheet a web page's share button opens (the shared utilities' share page). */
+    webShareSheet: StudyWebShareSheet
+  }
 }
-
-const unavailableShareText = '待完善,敬请等待!'
 
 /** The texts of the route parameters of "/web". */
 export type StudyWebViewParameters = Readonly<Record<string, string>>
@@ -225,8 +224,7 @@ export class StudyWebViewViewModel {
       banner.title = this.model.title.value
       banner.type = this._type
       banner.url = this.model.urlString
-      if (shareSheet) shareSheet(customStudyActivistType, banner)
-      else processTextToast(unavailableShareText)
+      appHook('webShareSheet')(customStudyActivistType, banner)
     }
   }
 }

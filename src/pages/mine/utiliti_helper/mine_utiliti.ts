@@ -3,7 +3,7 @@ import { assetImage } from '@/assets'
 import { cssColor } from '@/common/common'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { processTextToast } from '@/untils/common_toast'
 
 /** A picture of "assets/images/mine/<name>", optionally tinted with an ARGB colour. */
@@ -86,7 +86,7 @@ export function gotoChatPage(id: string | number, showName: string, options: { i
   if (conversationId === signedInUserId()) return
   const navigator = options.navigator ?? StudyNavigator.instance
   // Until the chat page is built, its route shows the placeholder with these arguments.
-  if (!navigator.hasRoute(studyNoticeDetailPageRoute)) navigator.addRoutes([{ name: studyNoticeDetailPageRoute, page: PlaceholderPage }])
+  if (!navigator.hasRoute(studyNoticeDetailPageRoute)) navigator.addRoutes([{ name: studyNoticeDetailPageRoute, load: placeholderPageLoader }])
   const args: StudyNoticeDetailArguments = { id: conversationId, showName: showName ?? '', isGroup: options.isGroup ?? false }
   void navigator.push(studyNoticeDetailPageRoute, { arguments: args })
 }

@@ -1,6 +1,6 @@
 import { appNetHost } from '@/config/build'
 import { StudyNavigator } from '@/router/navigator'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import type { PlatformOs } from '@/platform'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -45,7 +45,7 @@ export interface FeedbackGroupArguments {
 
 /** Opens the feedback-group page; until the feedback pages exist it is a placeholder page. */
 export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, page: PlaceholderPage }])
+  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: placeholderPageLoader }])
   const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
   return navigator.push(feedbackGroupRoute, { arguments: args })
 }

@@ -147,7 +147,7 @@ describe('sign-in with the user signature the server issues', () => {
     await settle()
     expect(manager.imState.value).toBe(StudyIMState.ready)
     expect(manager.listTimer).toBeNull()
-    const { ToastHost } = await import('@/app/toast_host')
+    const { ToastHost } = await import('@/framework/toast_host')
     expect(ToastHost.instance.toasts.value.map((t) => t.text)).toContain('你的账号已在其他设备登录，聊天消息已暂停接收')
   })
 })

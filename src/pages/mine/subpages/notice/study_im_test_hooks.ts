@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { isTestBuild } from '@/config/build'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
-import { lazyPage, StudyNavigator } from '@/router/navigator'
+import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { ImMessage } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import { StudyIMManager, StudyIMState } from './study_im_manager'
@@ -51,7 +51,7 @@ export const emotionDemoRouteName = '/laboratory/im_emotions'
 /** Test builds only: `window.__study.im`, once the start-up has put `window.__study` in place. */
 export function installStudyIMTestHooks(): void {
   if (!isTestBuild || typeof window === 'undefined') return
-  StudyNavigator.instance.addRoutes([{ name: emotionDemoRouteName, page: lazyPage(() => import('./imbase/study_im_emotion_demo_page.vue')) }])
+  StudyNavigator.instance.addRoutes([{ name: emotionDemoRouteName, load: pageLoader(() => import('./imbase/study_im_emotion_demo_page.vue')) }])
   void whenLaunchSettled().then(() =>
     queueMicrotask(() => {
       if (window.__study) window.__study.im ??= hooks()

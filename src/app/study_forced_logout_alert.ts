@@ -1,5 +1,5 @@
 import { showStudyAlertView } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
-import { setForcedLogoutAlert, type ForcedLogoutAlert } from './study_forced_logout'
+import type { ForcedLogoutAlert } from '@/request/study_forced_logout'
 
 /** The forced logout's alert: no title, the server's message, the one button "我知道了". */
 export const forcedLogoutAlert: ForcedLogoutAlert = (message, closed) => {
@@ -12,9 +12,4 @@ export const forcedLogoutAlert: ForcedLogoutAlert = (message, closed) => {
   })
   // However it goes (its button, or a later change of the whole stack), the guard is lifted.
   void handle.result.then(closed, closed)
-}
-
-/** Installs the app's alert explicitly (it is also loaded on first use when none is installed). */
-export function installForcedLogoutAlert(): void {
-  setForcedLogoutAlert(forcedLogoutAlert)
 }

@@ -1,0 +1,92 @@
+import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
+import { hasDemoBackend, isTestBuild } from '@/config/build'
+import { appShellServices } from './study_shell_services'
+import { signInRouteName } from '@/router/route_names'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
+import { StudyNavigator } from '@/router/navigator'
+import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
+import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
+
+/**
+ * How the features reach each other, in one place: every hook a lower layer calls (declared
+ * beside its caller in `AppHookTypes`) is provided here at start-up. The table must name every
+ * declared hook, or the type check fails; a required one that ends up unprovided stops a demo or
+ * test build at start-up with its name.
+ *
+ * What is provided loads the feature that answers on first use, so wiring costs the first screen
+ * nothing.
+ *
+ * Not hooks, and so not here: the seams the tests use to put stand-ins in place of a working
+ * default (`setStudyShareIMPort`, `setStudyAssetLoader`, `setStudyPosterTools`,
+ * `setLaboratorySuuidSource`), and what a live service or page registers for as long as it
+ * lives (`setStudyIMShowNameTarget` by the IM service, `setStudyAddTargetOpener` by the plan tab).
+ *
+ * Optional, each with what it does while the app has no page or service for it:
+ * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
+ *   mine tabs;
+ * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
+ *   plain ones of the shared views;
+ * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
+ * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
+ *   refresh of the user: do nothing.
+ */
+export type AppWiring = { readonly [K in AppHookName]: { readonly required: boolean; readonly value: AppHookTypes[K] } }
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** The app's own wiring. */
+export function appWiring(): AppWiring {
+  return {
+    shellServices: { required: true, value: appShellServices() },
+    showSignInPage: {
+      required: true,
+      value: () => {
+        const navigator = StudyNavigator.instance
+        // A test that builds no route table still gets a page of that name.
+        if (!navigator.hasRoute(signInRouteName)) navigator.addRoutes([{ name: signInRouteName, load: placeholderPageLoader }])
+        void navigator.replaceAll(signInRouteName, {}, { animated: false })
+      },
+    },
+    webShareSheet: {
+      required: true,
+      value: (type, banner) => {
+        void import('@/untils/study_navigation_helpers')
+          .then(({ showSharePage }) => showSharePage(type, banner))
+          .catch((error: unknown) => console.error('the share sheet did not open', describe(error)))
+      },
+    },
+    forcedLogoutAlert: {
+      required: true,
+      value: (message, closed) => {
+        import('./study_forced_logout_alert')
+          .then(({ forcedLogoutAlert }) => forcedLogoutAlert(message, closed))
+          .catch((error: unknown) => {
+            closed()
+            console.error('the forced-logout alert did not show', describe(error))
+          })
+      },
+    },
+  }
+}
+
+/**
+ * Provides every hook of the wiring. In demo and test builds a required hook left without a value
+ * throws `MissingAppHookError` with its name; a production build says so in its log and starts.
+ */
+export function wireApp(wiring: AppWiring = appWiring()): void {
+  // The plan tab's page loads when the shell first shows it.
+  installStudyTabPages({ plan: studyPlanTabPage })
+  const missing: string[] = []
+  for (const name of Object.keys(wiring) as AppHookName[]) {
+    const hook = wiring[name]
+    const value: unknown = hook?.value
+    if (value !== undefined && value !== null) provideAppHook(name, value as never)
+    else if (hook?.required) missing.push(name)
+  }
+  if (missing.length === 0) return
+  const error = new MissingAppHookError(missing.join('", "'))
+  if (isTestBuild || hasDemoBackend) throw error
+  console.error(error.message)
+}

@@ -1,0 +1,11 @@
+/** The laboratory's named routes (in the app's route table). */
+export const laboratoryRouteName = '/laboratory'
+export const logRouteName = '/laboratory/log'
+export { logDetailsRouteName } from './log/log_view_model'
+
+/** The laboratory's own pages, which only its menu and its pages open. */
+export const environmentRouteName = '/laboratory/environment'
+export const environmentEditRouteName = '/laboratory/environment/edit'
+export const debugInformationRouteName = '/laboratory/debug_information'
+export const sandboxRouteName = '/laboratory/sandbox'
+export const applicationDiagnosisRouteName = '/laboratory/application_diagnosis'

@@ -55,8 +55,12 @@ test.describe('sleep, get-up and leave', () => {
     await restart(page)
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
 
-    // The plan tab's "睡觉", once the server allows it: the sleep page as the only page.
-    await page.evaluate(() => void window.__study!.navigator.replaceAll('/sleep', {}, { animated: false }))
+    // The plan tab's "早晚打卡" sheet, then "睡觉": once the server allows it, the sleep page as the only page.
+    await page.locator('[data-test="op-clock-in"]').click()
+    const sheet = page.locator('[data-overlay="clock-in-sheet"]')
+    await expect(sheet.getByText('20:00-02:00')).toBeVisible()
+    await shot('plan-clockin-00-morning-evening-sheet')
+    await sheet.locator('[data-test="clock-in-choose-sleep"]').click()
     const sleepPage = page.locator('[data-test="sleep-page"]')
     await expect(sleepPage).toBeVisible()
     // Its go-to-sleep clock-in: the poster with the time and "睡觉了", sent once.
@@ -112,13 +116,6 @@ test.describe('sleep, get-up and leave', () => {
     expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(0)
     await shot('plan-sleep-03-resumed-after-reload')
 
-    // The server will report a task finished while the app was away: the tab shell clocks it in.
-    await page.evaluate(() =>
-      window.__demo!.script('/plan/v1/getUserStatus', {
-        data: { clockStatus: 0, taskInfo: { taskId: 7001, taskName: '背单词', duration: 1500, status: 3, fromType: 2, roomId: 0, finishTime: 0, fromInfo: '{}', sameNum: 0, remark: '' } },
-        times: 1,
-      }),
-    )
     await page.getByRole('button', { name: '起床' }).click()
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
     expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => ({ name: p.name, arguments: p.arguments })))).toEqual([
@@ -126,11 +123,16 @@ test.describe('sleep, get-up and leave', () => {
     ])
     await expect.poll(async () => (await storedSleep(page))?.sleeping).toBe(0)
 
-    // The clock-in page with its poster: the task card, then "保存" gives a download.
+    // The plan tab clocks the get-up in through the clock-in page: one clock-in of kind 2 after sleep,
+    // its moment, and the day count of the page's own reply on the poster.
     await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
-    await expect(clockIn(page)).toContainText('背单词')
+    await expect(clockIn(page).locator('[data-test="clock-in-schedule"]')).toContainText('起床了')
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').map((r) => r.body))).toEqual([expect.objectContaining({ type: 1, f: 2, taskId: 0 })])
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"起床"打卡'])
+    await expect(clockIn(page).locator('[data-test="clock-in-poster-days"]')).toContainText('已坚持打卡')
+    await expect(clockIn(page).locator('[data-test="clock-in-poster-days"]')).toContainText('1')
     await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
-    await shot('plan-clockin-01-task-poster')
+    await shot('plan-clockin-01-get-up-poster')
     const download = page.waitForEvent('download')
     await clockIn(page).locator('[data-test="clock-in-save"]').click()
     const file = await download
@@ -149,11 +151,11 @@ test.describe('sleep, get-up and leave', () => {
     await leave.locator('[data-test="leave-reason-身体伤病"]').click()
     await shot('plan-leave-01-form')
     await leave.locator('[data-test="leave-days"]').click()
-    const sheet = page.locator('[data-overlay="leave-days"]')
-    await expect(sheet.getByText('请选择请假天数')).toBeVisible()
+    const daysSheet = page.locator('[data-overlay="leave-days"]')
+    await expect(daysSheet.getByText('请选择请假天数')).toBeVisible()
     await shot('plan-leave-02-days-wheel')
-    await sheet.locator('[data-test="leave-days-confirm"]').click()
-    await expect(sheet).toHaveCount(0)
+    await daysSheet.locator('[data-test="leave-days-confirm"]').click()
+    await expect(daysSheet).toHaveCount(0)
     await leave.locator('[data-test="leave-confirm"]').dblclick()
     await expect(page.getByText('请假成功')).toBeVisible()
     await expect(leave).toHaveCount(0)

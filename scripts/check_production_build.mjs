@@ -20,8 +20,6 @@ const budgetFile = join(root, 'scripts', 'first_screen_budget.json')
 const signedOutFirstScreen = [
   { source: 'index.html' },
   { source: 'src/pages/register/register_route.ts' },
-  // the preferences' web implementation, loaded by Capacitor on the first read
-  { source: '@capacitor/preferences/dist/esm/web.js' },
   // the IM service is created by the start-up whether or not anyone is signed in
   { chunk: 'study_im_manager' },
 ]

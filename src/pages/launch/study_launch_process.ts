@@ -2,7 +2,6 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { ConfigComponent } from '@/config/config_component'
 import { StudyAccount } from '@/account/study_account'
 import { Network } from '@/network/network'
-import { STHttpClient } from '@/network/st_http_client'
 import { PermissionUtil } from '@/untils/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { SocialComponent, buildSocialSettings } from '@/social/social_component'
@@ -148,10 +147,21 @@ export async function processPage(): Promise<void> {
   }
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
-  void (signedIn ? Promise.resolve() : signInScreenOrTimeout())
+  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(startSignedOutServices))
     .then(() => showPermissionWidget())
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
+}
+
+/**
+ * The IM service and the login pre-request of a signed-out start. They start once the sign-in
+ * page is drawn, so the IM manager and the request stack load after the first screen.
+ */
+function startSignedOutServices(): void {
+  shellServices().createIMService()
+  import('@/network/st_http_client')
+    .then(({ STHttpClient }) => STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined))
+    .catch(ignore('the login pre-request'))
 }
 
 async function runSequence(): Promise<boolean> {
@@ -167,12 +177,11 @@ async function runSequence(): Promise<boolean> {
   void social.initSocialForWeChat()
   const signedIn = StudyAccount.instance.isLogin.value
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
-  shellServices().createIMService()
   if (!signedIn) {
-    STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined).catch(ignore('the login pre-request'))
     await firstPage
     void registerPageBuilder()
   } else {
+    shellServices().createIMService()
     await openSignedIn(firstPage)
   }
   return signedIn

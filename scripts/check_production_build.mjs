@@ -27,12 +27,9 @@ const firstScreens = [
   {
     name: 'signed-in first screen (the tab shell)',
     budgetKey: 'signedInFirstScreenJsGzipBytes',
-    chunks: [
-      { source: 'index.html' },
-      { source: 'src/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue' },
-      // the IM sign-in starts before the tab shell replaces the launch page
-      { chunk: 'study_im_manager' },
-    ],
+    // The IM sign-in starts before the tab shell replaces the launch page, but its chunk (with
+    // the request stack) loads beside the tab shell's: the draw does not wait for it.
+    chunks: [{ source: 'index.html' }, { source: 'src/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue' }],
   },
 ]
 

@@ -27,7 +27,7 @@ async function startApp(): Promise<void> {
     const { startDemoBackend } = await import('@mock/browser')
     await startDemoBackend()
   }
-  useAppLocale('zh-CN')
+  void useAppLocale('zh-CN')
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

@@ -10,7 +10,6 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
-import { showPermissionWidget } from './study_permission_widget'
 import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
@@ -148,7 +147,8 @@ export async function processPage(): Promise<void> {
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
   void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(startSignedOutServices))
-    .then(() => showPermissionWidget())
+    // Only Android has the dialog; its code loads after the first screen.
+    .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
 }

@@ -4,6 +4,8 @@ import { appShellServices } from './study_shell_services'
 import { signInRouteName } from '@/router/route_names'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { StudyNavigator } from '@/router/navigator'
+import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
+import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -20,7 +22,8 @@ import { StudyNavigator } from '@/router/navigator'
  * lives (`setStudyIMShowNameTarget` by the IM service, `setStudyAddTargetOpener` by the plan tab).
  *
  * Optional, each with what it does while the app has no page or service for it:
- * - the tab pages (`installStudyTabPages`): a placeholder page per tab;
+ * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
+ *   mine tabs;
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
  *   plain ones of the shared views;
  * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
@@ -73,6 +76,8 @@ export function appWiring(): AppWiring {
  * throws `MissingAppHookError` with its name; a production build says so in its log and starts.
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
+  // The plan tab's page loads when the shell first shows it.
+  installStudyTabPages({ plan: studyPlanTabPage })
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

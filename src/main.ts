@@ -6,7 +6,7 @@ import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { wireApp } from './app/composition_root'
 import { isTestBuild } from './config/build'
-import { openLogStoreAfterFirstScreen } from './network/log'
+import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
@@ -29,7 +29,7 @@ async function startApp(): Promise<void> {
     const { startDemoBackend } = await import('@mock/browser')
     await startDemoBackend()
   }
-  useAppLocale('zh-CN')
+  void useAppLocale('zh-CN')
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

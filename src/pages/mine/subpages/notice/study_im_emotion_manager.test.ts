@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { hasAssetImage } from '@/assets'
+import { hasEmotionImage } from '@/assets/emotion'
 import {
   bigEmotionAssetName,
   EmotionSelectType,
@@ -26,7 +26,7 @@ describe('the emotion catalogue', () => {
     const missing = [
       ...studyEmotionList.map((t) => emotionAssetName(t) ?? t),
       ...[...studyChickenList, ...studyXpjList].flatMap((n) => [bigEmotionAssetName(n) ?? n, bigEmotionAssetName(n, true) ?? n]),
-    ].filter((name) => !hasAssetImage(name))
+    ].filter((name) => !hasEmotionImage(name))
     expect(missing).toEqual([])
   })
 

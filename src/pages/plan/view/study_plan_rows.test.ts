@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PlanMoel, TaskModel } from '../study_plan_result'
 import { StudyPlanTaskCompletedViewStatus as S, taskCompletedViewStatus } from '../study_plan_task_rules'
 import StudyPlanListItemView from './study_plan_list_item_view.vue'
 import StudyPlanListTaskItemView from './study_plan_list_task_item_view.vue'
+import { planListScrolling } from './study_plan_list_scrolling'
 
 function task(fields: Record<string, unknown>): TaskModel {
   return TaskModel.fromJson({ taskId: 1, ...fields })
@@ -60,6 +62,31 @@ describe('task rows', () => {
     expect(wrapper.find('[data-test="task-note"]').text()).toBe('新概念第3课')
     expect(wrapper.find('[data-test="task-pencil"]').exists()).toBe(true)
     expect(row(task({ duration: 0 }), 1).wrapper.find('.task__detail').exists()).toBe(false)
+  })
+
+  it('draws plain while the list scrolls, takes its swipe actions once still, and keeps them', async () => {
+    const scrolling = ref(true)
+    const todo = task({ taskName: '背诵古诗一首', status: 0, duration: 0 })
+    const at = (moving: boolean) =>
+      mount(StudyPlanListTaskItemView, {
+        props: { task: todo, type: 1, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
+        global: { provide: { [planListScrolling as symbol]: ref(moving) } },
+      })
+    expect(at(false).find('.van-swipe-cell [data-test="task-delete"]').exists()).toBe(true)
+
+    const wrapper = mount(StudyPlanListTaskItemView, {
+      props: { task: todo, type: 1, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
+      global: { provide: { [planListScrolling as symbol]: scrolling } },
+    })
+    const swipe = () => [wrapper.find('.van-swipe-cell').exists(), wrapper.find('[data-test="task-delete"]').exists()]
+    expect(swipe()).toEqual([false, false])
+    expect(wrapper.find('[data-test="plan-task"]').attributes('data-name')).toBe('背诵古诗一首')
+    scrolling.value = false
+    await nextTick()
+    expect(swipe()).toEqual([true, true])
+    scrolling.value = true
+    await nextTick()
+    expect(swipe()).toEqual([true, true])
   })
 })
 

@@ -38,9 +38,6 @@ const layerZones = layers.flatMap((layer, index) =>
 )
 
 const upwardImports = [
-  'src/account/study_account.ts',
-  'src/account/study_sign_out.ts',
-  'src/account/user_model.ts',
   'src/common/study_tool.ts',
   'src/custom/member_list_item/member_row.vue',
   'src/custom/study_clock_in_placeholder_page.vue',
@@ -49,14 +46,6 @@ const upwardImports = [
   'src/custom/study_normal_tab_bar/study_hot_tab_item.vue',
   'src/network/network.ts',
   'src/network/st_http_client.ts',
-  'src/request/study_clock_in_request.ts',
-  'src/request/study_forced_logout.ts',
-  'src/request/study_parameter.ts',
-  'src/request/study_session.ts',
-  'src/request/study_upload_model.ts',
-  'src/request/study_upload_request.ts',
-  'src/request/study_user_config_model.ts',
-  'src/request/study_user_request.ts',
   'src/untils/permission_request.ts',
   'src/untils/study_navigation_helpers.ts',
   'src/untils/study_share_page.vue',
@@ -66,8 +55,6 @@ const upwardImports = [
 ]
 
 const onCircles = [
-  'src/account/study_account.ts',
-  'src/account/study_sign_out.ts',
   'src/pages/mine/subpages/notice/imbase/study_im_emotion_grid.vue',
   'src/pages/mine/subpages/notice/imbase/study_im_emotion_keyboard.vue',
   'src/pages/mine/subpages/notice/imbase/study_im_native_channel.ts',
@@ -75,11 +62,6 @@ const onCircles = [
   'src/pages/mine/subpages/notice/study_im_listener.ts',
   'src/pages/mine/subpages/notice/study_im_manager.ts',
   'src/pages/mine/subpages/notice/study_im_test_hooks.ts',
-  'src/request/study_forced_logout.ts',
-  'src/request/study_parameter.ts',
-  'src/request/study_request.ts',
-  'src/request/study_session.ts',
-  'src/request/study_user_request.ts',
 ]
 
 export default defineConfigWithVueTs(

@@ -1,9 +1,12 @@
 import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
-import { hasDemoBackend, isTestBuild } from '@/config/build'
+import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { appShellServices } from './study_shell_services'
 import { signInRouteName } from '@/router/route_names'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { StudyNavigator } from '@/router/navigator'
+import { accountSession } from '@/account/study_account'
+import { processSignOut } from '@/account/study_sign_out'
+import { StudyStatisticManger } from '@/untils/study_statistics'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -37,6 +40,9 @@ function describe(error: unknown): string {
 export function appWiring(): AppWiring {
   return {
     shellServices: { required: true, value: appShellServices() },
+    currentSession: { required: true, value: accountSession },
+    signOut: { required: true, value: processSignOut },
+    clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
     showSignInPage: {
       required: true,
       value: () => {

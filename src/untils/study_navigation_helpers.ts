@@ -3,7 +3,7 @@ import { customDynamicType } from '@/pages/mine/subpages/notice/study_im_message
 import { platform } from '@/platform'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRefreshState, StudyLoadState } from '@/custom/study_refresh_controller'
-import { processTextToast } from './common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { permissionType, requestPermission } from './permission_request'
 import { sysRefreshTabBarIndex } from './system_eventbus/system_eventbus_fire_manager'
 import { fieldOf, intOf, type StudyShareDisciplineModel } from './study_share_models'

@@ -1,4 +1,4 @@
-import { fenToYuanText } from '@/common/money'
+import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { obs, type Obs } from '@/framework/observable'
@@ -19,7 +19,7 @@ import { platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import { withStudyActivityIndicator } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
-import { processTextToast } from './common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { sysShare } from './study_event_bus'
 import {
   studyAppIconAsset,

@@ -1,4 +1,4 @@
-import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/account/json_reading'
+import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/framework/json_reading'
 import { StudyAccount } from '@/account/study_account'
 import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/pages/find/other/study_plan_task_method'

@@ -6,7 +6,7 @@ import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyMonthTaskStatusModel } from '@/pages/find/model/study_find_model'
-import { readOrNull } from '@/account/json_reading'
+import { readOrNull } from '@/framework/json_reading'
 import { StudyPlanByDayResult } from './study_plan_result'
 
 // The plan and task requests. Each fills its own parameters in the order the server's table

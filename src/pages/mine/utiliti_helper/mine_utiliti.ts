@@ -4,7 +4,7 @@ import { cssColor } from '@/common/common'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 
 /** A picture of "assets/images/mine/<name>", optionally tinted with an ARGB colour. */
 export function imageWithIconMineName(name: string, width: number, height: number, options: { color?: number | null } = {}): VNode {

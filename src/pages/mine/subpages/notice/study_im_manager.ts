@@ -2,7 +2,7 @@ import { triggerRef, type Ref, type ShallowRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
 import { userScoped } from '@/account/study_user_store'
-import { appNetHost, isTestBuild } from '@/config/build'
+import { appNetHost, isTestBuild } from '@/framework/build'
 import { obs, shallowObs } from '@/framework/observable'
 import { platform, type ImSdk, type TimerHandle } from '@/platform'
 import type { NativeChannelStandIn } from '@/platform/native_channel/types'
@@ -15,7 +15,7 @@ import {
   type ImMessage,
   type ImResult,
 } from '@/platform/im_sdk/types'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { setStudyIMShowNameTarget } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { resetBanFlags } from '@/untils/permission_request'
 import type { StudyChatGroupMessage } from './imbase/study_chat_message'

@@ -1,5 +1,5 @@
 import { StudyAccount } from '@/account/study_account'
-import { isTestBuild } from '@/config/build'
+import { isTestBuild } from '@/framework/build'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { ImMessage } from '@/platform/im_sdk/types'

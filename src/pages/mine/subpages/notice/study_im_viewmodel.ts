@@ -1,4 +1,4 @@
-import { fenToYuanText } from '@/common/money'
+import { fenToYuanText } from '@/framework/money'
 import { triggerRef } from 'vue'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { applyBanLog } from '@/untils/permission_request'

@@ -44,8 +44,6 @@ const upwardImports = [
   'src/custom/study_dialog.ts',
   'src/custom/study_member_rank_item.vue',
   'src/custom/study_normal_tab_bar/study_hot_tab_item.vue',
-  'src/network/network.ts',
-  'src/network/st_http_client.ts',
   'src/untils/permission_request.ts',
   'src/untils/study_navigation_helpers.ts',
   'src/untils/study_share_page.vue',
@@ -54,15 +52,6 @@ const upwardImports = [
   'src/untils/study_video_player/study_plan_video_player.vue',
 ]
 
-const onCircles = [
-  'src/pages/mine/subpages/notice/imbase/study_im_emotion_grid.vue',
-  'src/pages/mine/subpages/notice/imbase/study_im_emotion_keyboard.vue',
-  'src/pages/mine/subpages/notice/imbase/study_im_native_channel.ts',
-  'src/pages/mine/subpages/notice/study_im_emotion_manager.ts',
-  'src/pages/mine/subpages/notice/study_im_listener.ts',
-  'src/pages/mine/subpages/notice/study_im_manager.ts',
-  'src/pages/mine/subpages/notice/study_im_test_hooks.ts',
-]
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
@@ -97,5 +86,4 @@ export default defineConfigWithVueTs(
   // Files that still import upward or sit on a circle, named one by one: every other file is held
   // to both rules, and a file leaves these lists once its imports go one way.
   { files: upwardImports, rules: { 'import-x/no-restricted-paths': 'off' } },
-  { files: onCircles, rules: { 'import-x/no-cycle': 'off' } },
 )

@@ -5,6 +5,7 @@ import { signInRouteName } from '@/router/route_names'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
 import { processSignOut } from '@/account/study_sign_out'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 
@@ -41,6 +42,7 @@ export function appWiring(): AppWiring {
   return {
     shellServices: { required: true, value: appShellServices() },
     currentSession: { required: true, value: accountSession },
+    hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: processSignOut },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
     showSignInPage: {

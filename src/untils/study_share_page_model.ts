@@ -13,7 +13,8 @@ import {
   customStudyRoom,
   customThirdPlan,
 } from '@/pages/mine/subpages/notice/study_im_message_description'
-import { kStudyBigBrotherID, StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { kStudyBigBrotherID } from '@/pages/mine/subpages/notice/study_im_state'
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
 import { platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'

@@ -41,33 +41,13 @@ import {
 } from './study_im_message_description'
 import { handleNotice } from './study_im_viewmodel'
 import { isRecord } from '@/framework/guards'
+import { kStudyBigBrotherID, kStudyIMAppID, StudyIMState } from './study_im_state'
 
-/** The IM user id of the bot whose conversation is the system-notice channel. */
-export const kStudyBigBrotherID = 10
 const bigBrotherID = String(kStudyBigBrotherID)
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function settingNumber(name: string, fallback: number): number {
-  const value = Number(env[name])
-  return Number.isSafeInteger(value) && value > 0 ? value : fallback
-}
-
-/** The IM application id: the production one in production builds, the test one otherwise (build settings). */
-export const kStudyIMAppID: number =
-  appNetHost === 0 ? settingNumber('VITE_IM_APP_ID', 1400000001) : settingNumber('VITE_IM_TEST_APP_ID', 1400000002)
-
-/** The offline-push business id registered with the IM service (a build setting). */
-export const kStudyIMPushBusinessID: number = settingNumber('VITE_IM_PUSH_BUSINESS_ID', 1)
-
-/** Sign-in state, in this declared order. */
-export enum StudyIMState {
-  /** The SDK has not been initialised successfully yet. */
-  fault,
-  /** A sign-in is under way or failed, or the user signed out. */
-  ready,
-  /** Signed in. */
-  login,
+// The listeners and the test hooks reach the service as it is at each event.
+function currentManager(): StudyIMManager {
+  return StudyIMManager.instanceManager
 }
 
 export const retryPeriodMs = 5000
@@ -265,7 +245,7 @@ export class StudyIMManager {
     // unit tests reach the manager directly.
     const testBuild = import.meta.env.VITE_ENVIRONMENT === '1' || import.meta.env.DEV === true
     if (testBuild && isTestBuild && import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
-      void import('./study_im_test_hooks').then(({ installStudyIMTestHooks }) => installStudyIMTestHooks())
+      void import('./study_im_test_hooks').then(({ installStudyIMTestHooks }) => installStudyIMTestHooks(currentManager))
     }
   }
 
@@ -286,7 +266,7 @@ export class StudyIMManager {
     }
     let result: ImResult
     try {
-      result = await sdk.initSDK({ sdkAppID: kStudyIMAppID, logLevel: 3, listener: new StudyIMSDKListener() })
+      result = await sdk.initSDK({ sdkAppID: kStudyIMAppID, logLevel: 3, listener: new StudyIMSDKListener(currentManager) })
     } catch (error) {
       result = { code: ImResultCode.serviceUnreachable, desc: describe(error) }
     }
@@ -299,9 +279,9 @@ export class StudyIMManager {
     this.closeTimer()
     sdk.setGroupListener(new StudyIMGroupListener())
     if (this.advancedListener) sdk.messageManager.removeAdvancedMsgListener(this.advancedListener)
-    this.advancedListener = new StudyIMAdvancedMsgListener()
+    this.advancedListener = new StudyIMAdvancedMsgListener(currentManager)
     sdk.messageManager.addAdvancedMsgListener(this.advancedListener)
-    sdk.conversationManager.setConversationListener(new StudyIMConversationListener())
+    sdk.conversationManager.setConversationListener(new StudyIMConversationListener(currentManager))
     this.loginStudyIM()
   }
 

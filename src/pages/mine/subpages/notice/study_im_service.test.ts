@@ -17,7 +17,8 @@ import { Network } from '@/network/network'
 import { createFakePlatform, FakeIdentity, installPlatform, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { sysNoticeListShowName } from '@/untils/system_eventbus/system_eventbus_fire_manager'
-import { mediaKeyOf, showNameKeyOf, StudyIMManager, StudyIMState } from './study_im_manager'
+import { mediaKeyOf, showNameKeyOf, StudyIMManager } from './study_im_manager'
+import { StudyIMState } from './study_im_state'
 
 const demo = useDemoServer()
 const im = useDemoIm()

@@ -38,18 +38,11 @@ const layerZones = layers.flatMap((layer, index) =>
 )
 
 const upwardImports = [
-  'src/common/study_tool.ts',
-  'src/custom/member_list_item/member_row.vue',
-  'src/custom/study_clock_in_placeholder_page.vue',
   'src/custom/study_dialog.ts',
-  'src/custom/study_member_rank_item.vue',
   'src/custom/study_normal_tab_bar/study_hot_tab_item.vue',
-  'src/untils/permission_request.ts',
-  'src/untils/study_navigation_helpers.ts',
   'src/untils/study_share_page.vue',
   'src/untils/study_share_page_model.ts',
   'src/untils/study_start_prompts.ts',
-  'src/untils/study_video_player/study_plan_video_player.vue',
 ]
 
 

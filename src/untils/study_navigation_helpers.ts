@@ -1,5 +1,5 @@
 import { h, unref, type Ref, type VNode } from 'vue'
-import { customDynamicType } from '@/pages/mine/subpages/notice/study_im_message_description'
+import { customDynamicType } from '@/untils/study_im_message_description'
 import { platform } from '@/platform'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRefreshState, StudyLoadState } from '@/custom/study_refresh_controller'

@@ -12,14 +12,14 @@ import {
   customStudyActivistType,
   customStudyRoom,
   customThirdPlan,
-} from '@/pages/mine/subpages/notice/study_im_message_description'
+} from '@/untils/study_im_message_description'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { kStudyBigBrotherID } from '@/pages/mine/subpages/notice/study_im_state'
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
 import { platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import { withStudyActivityIndicator } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
+import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
 import { processTextToast } from '@/framework/common_toast'
 import { sysShare } from './study_event_bus'
 import {

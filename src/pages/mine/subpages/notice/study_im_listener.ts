@@ -31,7 +31,7 @@ import {
   studyRoomStartType,
   textOf,
   type StudyIMCustomMessage,
-} from './study_im_message_description'
+} from '@/untils/study_im_message_description'
 
 const roomGroupPrefix = 'room-'
 const noticeDeleteDelayMs = 1000

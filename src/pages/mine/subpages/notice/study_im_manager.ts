@@ -38,7 +38,7 @@ import {
   sendCodesRefused,
   sendCodeUnderReview,
   sendRefusedToast,
-} from './study_im_message_description'
+} from '@/untils/study_im_message_description'
 import { handleNotice } from './study_im_viewmodel'
 import { isRecord } from '@/framework/guards'
 import { kStudyBigBrotherID, kStudyIMAppID, StudyIMState } from './study_im_state'

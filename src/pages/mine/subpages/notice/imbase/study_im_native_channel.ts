@@ -5,7 +5,7 @@ import { tabShellPageBuilder } from '@/pages/launch/study_page_builders'
 import { permissionType, requestPermission } from '@/untils/permission_request'
 import type { StudyIMManager } from '../study_im_manager'
 import { kStudyIMPushBusinessID } from '../study_im_state'
-import { contentObject, idText, type StudyJsonObject } from '../study_im_message_description'
+import { contentObject, idText, type StudyJsonObject } from '@/untils/study_im_message_description'
 import { StudyUploadTokenRequest } from './study_im_requests'
 import { isRecord } from '@/framework/guards'
 

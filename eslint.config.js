@@ -37,15 +37,6 @@ const layerZones = layers.flatMap((layer, index) =>
   })),
 )
 
-const upwardImports = [
-  'src/custom/study_dialog.ts',
-  'src/custom/study_normal_tab_bar/study_hot_tab_item.vue',
-  'src/untils/study_share_page.vue',
-  'src/untils/study_share_page_model.ts',
-  'src/untils/study_start_prompts.ts',
-]
-
-
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
@@ -76,7 +67,4 @@ export default defineConfigWithVueTs(
   },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
-  // Files that still import upward or sit on a circle, named one by one: every other file is held
-  // to both rules, and a file leaves these lists once its imports go one way.
-  { files: upwardImports, rules: { 'import-x/no-restricted-paths': 'off' } },
 )

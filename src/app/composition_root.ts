@@ -8,6 +8,7 @@ import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { processSignOut } from '@/account/study_sign_out'
 import { StudyStatisticManger } from '@/untils/study_statistics'
+import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -45,6 +46,7 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: processSignOut },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
+    webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     showSignInPage: {
       required: true,
       value: () => {

@@ -12,10 +12,10 @@ import {
   customStudyActivistType,
   customStudyRoom,
   customThirdPlan,
+  kStudyBigBrotherID,
 } from '@/untils/study_im_message_description'
-import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
-import { kStudyBigBrotherID } from '@/pages/mine/subpages/notice/study_im_state'
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
+import { liveIMService } from './study_share_im_service'
 import { platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
@@ -414,11 +414,11 @@ function waitForSend(start: (done: (ok: boolean) => void) => void): Promise<bool
 }
 
 const imServicePort: StudyShareIMPort = {
-  conversations: () => StudyIMManager.instanceManager.conversationList.value,
+  conversations: () => liveIMService().conversationList.value,
   sendCustomMessage: (data, id, isGroup) =>
-    waitForSend((done) => StudyIMManager.instanceManager.sendCustomMessage(data, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
+    waitForSend((done) => liveIMService().sendCustomMessage(data, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
   sendImageMessage: (path, id, isGroup) =>
-    waitForSend((done) => StudyIMManager.instanceManager.sendImageMessage(path, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
+    waitForSend((done) => liveIMService().sendImageMessage(path, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
 }
 
 let imPort: StudyShareIMPort = imServicePort

@@ -13,7 +13,7 @@ import {
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import type { StudyChatGroupMessage, StudyRoomMemberArgs } from './imbase/study_chat_message'
 import type { StudyIMManager } from './study_im_manager'
-import { kStudyBigBrotherID, StudyIMState } from './study_im_state'
+import { StudyIMState } from './study_im_state'
 import {
   contentObject,
   customStudyRoomLike,
@@ -31,6 +31,7 @@ import {
   studyRoomStartType,
   textOf,
   type StudyIMCustomMessage,
+  kStudyBigBrotherID,
 } from '@/untils/study_im_message_description'
 
 const roomGroupPrefix = 'room-'

@@ -18,6 +18,7 @@ import {
 import { processTextToast } from '@/framework/common_toast'
 import { setStudyIMShowNameTarget } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { resetBanFlags } from '@/untils/permission_request'
+import { setStudyShareIMService } from '@/untils/study_share_im_service'
 import type { StudyChatGroupMessage } from './imbase/study_chat_message'
 import { StudyHandleLoginSigRequest, StudyUploadUserOpenAppRequest } from './imbase/study_im_requests'
 import { configChannelMessage, configMessageChannel } from './imbase/study_im_native_channel'
@@ -38,10 +39,11 @@ import {
   sendCodesRefused,
   sendCodeUnderReview,
   sendRefusedToast,
+  kStudyBigBrotherID,
 } from '@/untils/study_im_message_description'
 import { handleNotice } from './study_im_viewmodel'
 import { isRecord } from '@/framework/guards'
-import { kStudyBigBrotherID, kStudyIMAppID, StudyIMState } from './study_im_state'
+import { kStudyIMAppID, StudyIMState } from './study_im_state'
 
 const bigBrotherID = String(kStudyBigBrotherID)
 
@@ -236,8 +238,10 @@ export class StudyIMManager {
         void this.sysIMShowName()
       },
     })
+    setStudyShareIMService(this)
     this.unhook.push(
       () => setStudyIMShowNameTarget(null),
+      () => setStudyShareIMService(null),
       signOutHooks.register('im', () => this.loginOutStudyIM()),
       signOutHooks.register('userState', () => this.processClearUser()),
     )

@@ -3,9 +3,6 @@ import { appNetHost } from '@/framework/build'
 // The IM service's ids and the sign-in state, apart from the manager: its listeners and the
 // native channel read them, and the manager loads those.
 
-/** The IM user id of the bot whose conversation is the system-notice channel. */
-export const kStudyBigBrotherID = 10
-
 const env = import.meta.env as Record<string, string | undefined>
 
 function settingNumber(name: string, fallback: number): number {

@@ -3,7 +3,7 @@ import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
-import { sysMineTimePage } from '@/untils/study_event_bus'
+import { sysMineTimePage } from './study_event_bus'
 
 // The task requests the start-up resume needs: stopping a task and the automatic moment of a
 // finished one.

@@ -1,6 +1,7 @@
 // Cold start and first-screen bytes of the production app, signed out and signed in, against a
 // blank Vue + Vant page.
-// Usage: npm run bench [-- --runs N] [--no-build]
+// Then the longest frame while a day of 10 plans × 20 tasks scrolls.
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only]
 import { spawnSync } from 'node:child_process'
 import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,10 +20,11 @@ const FIRST_SCREEN_TIMEOUT_MS = 60_000
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
 
 function parseArgs(argv) {
-  const options = { runs: 7, build: true }
+  const options = { runs: 7, build: true, scrollOnly: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') options.build = false
+    else if (arg === '--scroll-only') options.scrollOnly = true
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -150,6 +152,26 @@ const seedReplies = {
   },
 }
 
+/** A day of 10 plans of 20 tasks each, half of them timed and noted, for the scrolling run. */
+function busyDayReply() {
+  const plans = Array.from({ length: 10 }, (_, p) => ({
+    planId: 9000 + p,
+    planName: `压力测试计划 ${p + 1}`,
+    type: 1,
+    headUrl: '',
+    overCountDay: p,
+    countDay: 30,
+    tasks: Array.from({ length: 20 }, (_, t) => ({
+      taskId: 900000 + p * 100 + t,
+      taskName: `任务 ${p + 1}-${t + 1}`,
+      duration: t % 2 ? 1500 : 0,
+      status: t % 3 === 0 ? 3 : 0,
+      remark: t % 2 ? '备注：先复习再做题' : '',
+    })),
+  }))
+  return JSON.stringify({ errorCode: 0, errorMsg: '', data: { hasMore: false, page: 1, needRecommend: false, plans, recommendList: [], size: 20 } })
+}
+
 /** Answers the API (another origin) itself and notes when each of the app's own files was asked for. */
 async function answerApi(route, origin, fetched) {
   const request = route.request()
@@ -167,7 +189,7 @@ async function answerApi(route, origin, fetched) {
   }
   if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
   const data = seedReplies[url.pathname]
-  const body = data ? JSON.stringify({ errorCode: 0, errorMsg: '', data }) : API_REPLY
+  const body = url.pathname === '/plan/v1/getPlanByDay' ? busyDayReply() : data ? JSON.stringify({ errorCode: 0, errorMsg: '', data }) : API_REPLY
   return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body })
 }
 
@@ -275,6 +297,45 @@ async function measure(executablePath, scenario) {
   }
 }
 
+/** Scrolls the plan tab's day of 10 × 20 tasks top to bottom and back; gives the longest frame. */
+async function measureScroll(executablePath, scenario) {
+  const browser = await launch(executablePath, scenario.seed)
+  try {
+    const { context } = browser
+    await context.route('**/*', (route) => answerApi(route, scenario.origin, null))
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(scenario.origin + '/')
+    const scroller = page.locator('[data-test="plan-scroll"]')
+    await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return await scroller.evaluate(async (el) => {
+      const frames = []
+      let last = performance.now()
+      let running = true
+      const tick = (now) => {
+        frames.push(now - last)
+        last = now
+        if (running) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      for (const direction of [1, -1]) {
+        for (let i = 0; i < 120; i++) {
+          el.scrollTop += direction * 120
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+      }
+      running = false
+      // The first frame waits on the throttle's start; it is not a scrolled frame.
+      frames.shift()
+      const sorted = [...frames].sort((a, b) => b - a)
+      return { longest: sorted[0], worst: sorted.slice(0, 5), over50: frames.filter((f) => f > 50).length, frames: frames.length, rows: el.querySelectorAll('[data-test="plan-task"]').length }
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -310,6 +371,7 @@ async function main() {
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]
     const results = scenarios.map(() => [])
+    if (options.scrollOnly) scenarios.length = 0
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, ${options.runs} runs each after one warm-up, a fresh browser profile per run`)
     for (const scenario of scenarios) await measure(executablePath, scenario)
     // Interleaved, so a drift in the machine's load falls on all alike.
@@ -320,7 +382,14 @@ async function main() {
         console.log(`  run ${run + 1} ${scenarios[i].name.padEnd(24)} ${result.ms.toFixed(0).padStart(6)} ms  JS ${kB(result.bytes.scripts)} kB`)
       }
     }
-    report(scenarios, results)
+    if (!options.scrollOnly) report(scenarios, results)
+    const scrolls = []
+    const signedIn = { origin: appOrigin, seed }
+    for (let run = 0; run < 3; run++) scrolls.push(await measureScroll(executablePath, signedIn))
+    const longest = median(scrolls.map((r) => r.longest))
+    console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].rows} task rows drawn at the end):`)
+    console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
+    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
   } finally {
     if (seed) rmSync(seed, { recursive: true, force: true })
     await Promise.all(servers.map((server) => server.close()))

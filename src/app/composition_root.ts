@@ -9,6 +9,8 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { processSignOut } from '@/account/study_sign_out'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
+import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -25,7 +27,8 @@ import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
  * lives (`setStudyIMShowNameTarget` by the IM service, `setStudyAddTargetOpener` by the plan tab).
  *
  * Optional, each with what it does while the app has no page or service for it:
- * - the tab pages (`installStudyTabPages`): a placeholder page per tab;
+ * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
+ *   mine tabs;
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
  *   plain ones of the shared views;
  * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
@@ -83,6 +86,8 @@ export function appWiring(): AppWiring {
  * throws `MissingAppHookError` with its name; a production build says so in its log and starts.
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
+  // The plan tab's page loads when the shell first shows it.
+  installStudyTabPages({ plan: studyPlanTabPage })
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

@@ -60,11 +60,11 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/wallet/transactions', { bindingName: 'StudyWalletTransactionsBinding' }),
     // The one name without a leading slash; its callers write it so too.
     awaiting('mine/studydata'),
-    awaiting('/plan', { bindingName: 'StudyPlanBinding' }),
+    built('/plan', () => import('@/pages/plan/study_plan_route').then((m) => m.studyPlanRoute), 'StudyPlanBinding'),
     awaiting('/plan/home', { bindingName: 'PlanHomeBinding' }),
     awaiting('/plan/home/member', { bindingName: 'PlanHomeMemberBinding' }),
     awaiting('/plan/create_timer'),
-    awaiting('/plan/kavlet_concentrate', { opening: 'up-dialog' }),
+    { ...built('/plan/kavlet_concentrate', pageLoader(() => import('@/pages/plan/view/study_plan_focus_placeholder_page.vue'))), opening: 'up-dialog' },
     awaiting('/plan/super_student_page'),
     awaiting('/plan/study_plan_detail'),
     awaiting('/plan/background_pic', { opening: 'up-see-through' }),

@@ -76,7 +76,7 @@ test.describe('start-up', () => {
     await restart(page)
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/channel/v1/reportUserOpenApp').length)).toBeGreaterThanOrEqual(1)
-    await expect(page.locator('[data-test="tab-page-plan"]')).toBeVisible()
+    await expect(page.locator('[data-test="plan-page"]')).toBeVisible()
     await expect(page.locator('[data-test="tab-item-计划"]')).toHaveAttribute('aria-selected', 'true')
     expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
     await shot('app-shell-03-tab-shell-plan')
@@ -139,7 +139,9 @@ test.describe('the tab shell', () => {
     )
     expect(events).toContain('zuxo_show_mine')
 
-    const reloads = page.locator('[data-test="plan-reloads"]')
+    // A reload of the plans is a request for the day's first page.
+    const dayLoads = () => page.evaluate(() => window.__demo!.recorded('/plan/v1/getPlanByDay').length)
+    const loadsBefore = await dayLoads()
     const backToFront = () =>
       page.evaluate(() => {
         for (const state of ['hidden', 'visible']) {
@@ -149,10 +151,11 @@ test.describe('the tab shell', () => {
       })
     // On the find tab a return to the front leaves the plans alone.
     await backToFront()
+    expect(await dayLoads()).toBe(loadsBefore)
     await page.locator('[data-test="tab-item-计划"]').click()
-    await expect(reloads).toHaveText('已刷新 1 次')
+    await expect.poll(dayLoads).toBe(loadsBefore + 1)
     await backToFront()
-    await expect(reloads).toHaveText('已刷新 2 次')
+    await expect.poll(dayLoads).toBe(loadsBefore + 2)
     expect(await page.evaluate(() => window.__demo!.recorded('/channel/v1/reportUserOpenApp').length)).toBeGreaterThanOrEqual(3)
   })
 })

@@ -64,7 +64,7 @@ test.describe('signing in', () => {
 
     await page.keyboard.type('1234')
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
-    await expect(page.locator('[data-test="tab-page-plan"]')).toBeVisible()
+    await expect(page.locator('[data-test="plan-page"]')).toBeVisible()
     expect(await stack(page)).toEqual(['/kavlet_study_tabpage'])
     await shot('login-07-plan-tab')
 

@@ -1,0 +1,34 @@
+import { defineAsyncComponent, markRaw } from 'vue'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import type { StudyPlanPageHandle } from '@/pages/kavlet_study_tabpage/study_tab_pages'
+import type { StudyPlanController } from './study_plan_controller'
+
+const page = markRaw(defineAsyncComponent(() => import('./study_plan_page.vue')))
+
+/** The tab shell's handle of the plan tab; the page attaches its controller while it lives. */
+export class StudyPlanTabHandle implements StudyPlanPageHandle {
+  readonly component = page
+  readonly props: Readonly<Record<string, unknown>>
+  private controller: StudyPlanController | null = null
+
+  constructor(
+    readonly sleepClockin: boolean,
+    readonly wakeUpType: number,
+  ) {
+    this.props = { sleepClockin, wakeUpType }
+  }
+
+  attach(controller: StudyPlanController | null): void {
+    this.controller = controller
+  }
+
+  /** The plan tab chosen, or the app back on it: today's plans again. */
+  uploadPlanPage(): void {
+    this.controller?.viewModel.uploadCurentDayPlan()
+    StudyStatisticManger.onEvent('zuxo_show_plan')
+  }
+}
+
+export function studyPlanTabPage(options: { sleepClockin: boolean; wakeUpType: number }): StudyPlanTabHandle {
+  return new StudyPlanTabHandle(options.sleepClockin, options.wakeUpType)
+}

@@ -1,0 +1,331 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession } from '@mock/handlers/account'
+import { demoCrowdDayOffset, demoEmptyDayOffset } from '@mock/handlers/plan_world'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { StudyNoneViewType } from '@/custom/study_none_view_type'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { StudyClockInType } from '@/request/study_clock_in_request'
+import { StudyNavigator, type StackEntry } from '@/router/navigator'
+import { PermissionUtil } from '@/request/permission_utiliti'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import {
+  completeTaskInRow,
+  planStatusTapVerdict,
+  StudyPlanTaskCompletedViewStatus as S,
+  taskCompletedViewStatus,
+  type StudyPlanDayTense,
+} from './study_plan_task_rules'
+import { studyPlanFocusRoute, StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
+
+const demo = useDemoServer()
+const nav = StudyNavigator.instance
+let clock: FakeClock
+let vm: StudyPlanViewModel
+
+beforeEach(() => {
+  const fake = createFakePlatform()
+  clock = fake.clock as FakeClock
+  // The demo back-end keeps today by the real clock.
+  clock.set(Date.now())
+  installPlatform(fake)
+  Network.resetForTesting()
+  StudyAccount.resetForTests()
+  PermissionUtil.resetForTests()
+  EnvironmentConfig.resetForTests()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
+  StudyAccount.instance.processCheckLogin()
+  vm = new StudyPlanViewModel()
+})
+
+afterEach(async () => {
+  // Replies still on their way (reloads, moments) land before the demo forgets the session.
+  await settle()
+  vm.dispose()
+  for (const entry of [...nav.entries.value].reverse()) entry.close()
+})
+
+const dayOf = (offset: number): Date => new Date(clock.nowMs() + offset * 86_400_000)
+const names = () => vm.model.planList.value.map((p) => p.planModel.planName)
+const overlays = (name: string): StackEntry[] => nav.entries.value.filter((e) => e.kind === 'overlay' && e.name === name)
+/** Lets the demo's replies (and the timers behind them) run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
+
+async function loadDay(offset: number): Promise<void> {
+  vm.model.selectedDayObs.value = dayOf(offset)
+  await vm._processForPlansListUpload()
+}
+
+function indexesOf(planName: string, taskName: string): [number, number] {
+  const p = vm.model.planList.value.findIndex((x) => x.planModel.planName === planName)
+  const t = vm.model.planList.value[p]?.planModel.tasks?.findIndex((x) => x.taskName === taskName) ?? -1
+  if (p < 0 || t < 0) throw new Error(`no task ${planName}/${taskName}`)
+  return [p, t]
+}
+
+/** A tap on a task's circle as the row makes it: the view model first, then the row's own step. */
+async function tapCircle(planName: string, taskName: string): Promise<boolean> {
+  const [p, t] = indexesOf(planName, taskName)
+  const task = vm.taskAt(p, t)!
+  const state = taskCompletedViewStatus(task.status.value, task.duration)
+  if (!vm.eventOnTapForTaskCompleteView(state, p, t)) return false
+  let settling: Promise<void> = Promise.resolve()
+  completeTaskInRow(task, vm.planAt(p)!.type, state, () => {
+    settling = vm.eventOnAnimationFinishForCompleteView({ planIndex: p, taskIndex: t })
+  })
+  await settling
+  return true
+}
+
+describe('loading a day', () => {
+  it('keeps the new day when the previous day\'s reply comes late', async () => {
+    demo.script('/plan/v1/getPlanByDay', { delayMs: 120, times: 1 })
+    vm.model.selectedDayObs.value = dayOf(0)
+    const late = vm._processForPlansListUpload()
+    await vm.eventOnDaySelectedForDateSelection(dayOf(demoCrowdDayOffset))
+    expect(names()).toHaveLength(20)
+    await late
+    expect(names()).toContain('专项练习 第1组')
+    expect(vm.model.planList.value).toHaveLength(20)
+  })
+
+  it('asks for a failed page 2 again, not for page 3', async () => {
+    await loadDay(demoCrowdDayOffset)
+    demo.script('/plan/v1/getPlanByDay', { errorCode: 500, errorMsg: '服务器开小差', times: 1 })
+    expect(await vm.eventOnLoadingForPlansListView()).toBe('failed')
+    expect(vm.model.page).toBe(1)
+    expect(await vm.refreshController.retryLoad()).toBe('idle')
+    expect(await vm.eventOnLoadingForPlansListView()).toBe('noMoreData')
+    const pages = demo.recorded('/plan/v1/getPlanByDay').map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 2, 2, 3])
+    expect(vm.model.planList.value).toHaveLength(45)
+  })
+
+  it('takes a reply it cannot read as a failed load and keeps what it showed', async () => {
+    await loadDay(0)
+    const shown = names()
+    demo.script('/plan/v1/getPlanByDay', { data: { plans: [{ planName: 5 }] }, times: 1 })
+    await vm._processForPlansListUpload()
+    expect([names(), vm.refreshController.refreshState.value]).toEqual([shown, 'failed'])
+
+    const fresh = new StudyPlanViewModel()
+    demo.script('/plan/v1/getPlanByDay', { data: { hasMore: 'no' }, times: 1 })
+    await fresh._processForPlansListUpload()
+    expect(fresh.model.noneViewTypeObs.value).toBe(StudyNoneViewType.networkError)
+    fresh.dispose()
+  })
+
+  it('shows an empty day with its recommendations, and marks the month by day, not by position', async () => {
+    await loadDay(demoEmptyDayOffset)
+    expect([vm.model.noneViewTypeObs.value, vm.model.needRecommend.value, vm.model.recommendList.value.length]).toEqual([StudyNoneViewType.noneData, true, 6])
+    await vm.processForMonthTask(dayOf(0))
+    const days = vm.model.listCalendarObs.value.map((d) => d.day)
+    // The demo has no row for four days ago: the list has a gap.
+    expect(days).not.toContain(vm.model.networkDateTimeString({ date: dayOf(-4) }))
+    expect(new Set(days).size).toBe(days.length)
+  })
+})
+
+describe('the status circle', () => {
+  const tenses: StudyPlanDayTense[] = ['future', 'today', 'past']
+  const states = [S.undone, S.done, S.toDone, S.toRepeatDone, S.finished]
+  // Plan types: 1 an ordinary plan, 3 a flag, 4 a discipline group.
+  const expected: Record<StudyPlanDayTense, Record<number, string[]>> = {
+    future: {
+      1: ['不可完成未来任务', '不可完成未来任务', '不可完成未来任务', '不可完成未来任务', 'nothing'],
+      3: ['不可完成未来打卡', '不可完成未来打卡', '不可完成未来打卡', '不可完成未来打卡', 'punchFlag'],
+      4: ['不可完成未来打卡', '不可完成未来打卡', '不可完成未来打卡', '不可完成未来打卡', 'nothing'],
+    },
+    today: {
+      1: ['complete', 'nothing', 'focus', 'focus', 'nothing'],
+      3: ['punchFlag', 'punchFlag', 'punchFlag', 'punchFlag', 'punchFlag'],
+      4: ['punchGroup', 'punchGroup', 'punchGroup', 'punchGroup', 'nothing'],
+    },
+    past: {
+      1: ['complete', 'nothing', 'focus', 'focus', 'nothing'],
+      3: ['不可完成过去打卡', '不可完成过去打卡', '不可完成过去打卡', '不可完成过去打卡', 'punchFlag'],
+      4: ['不可完成过去打卡', '不可完成过去打卡', '不可完成过去打卡', '不可完成过去打卡', 'nothing'],
+    },
+  }
+  const rows = tenses.flatMap((tense) => [1, 3, 4].flatMap((type) => states.map((state, i) => [tense, type, state, expected[tense][type][i]] as const)))
+
+  it.each(rows)('%s, plan type %i, %s → %s', (tense, type, state, outcome) => {
+    const verdict = planStatusTapVerdict(tense, type, state)
+    expect(verdict.kind === 'refuse' ? verdict.toast : verdict.kind).toBe(outcome)
+  })
+})
+
+describe('completing a task', () => {
+  it('ticked directly: finish, one clock-in, "+1", one moment', async () => {
+    await loadDay(0)
+    expect(await tapCircle('每日晨读', '背诵古诗一首')).toBe(true)
+    await settle()
+    expect(demo.recorded('/plan/v1/finishTask')).toHaveLength(1)
+    expect(demo.recorded('/plan/v1/clockAction').map((r) => (r.body as { type: number }).type)).toEqual([StudyClockInType.task])
+    expect(demo.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content)).toEqual(['完成了"背诵古诗一首"'])
+    expect(overlays('add-one')).toHaveLength(1)
+    clock.advance(600)
+    expect(overlays('add-one')).toHaveLength(0)
+  })
+
+  it('a refused finish puts the old status back and posts nothing', async () => {
+    await loadDay(0)
+    demo.script('/plan/v1/finishTask', { errorCode: 3003009, errorMsg: '任务已过期', times: 1 })
+    await tapCircle('每日晨读', '整理昨日笔记')
+    await settle()
+    const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
+    expect(vm.taskAt(p, t)!.status.value).toBe(0)
+    expect([demo.recorded('/plan/v1/clockAction').length, demo.recorded('/group/v1/post/add').length, overlays('add-one').length]).toEqual([0, 0, 0])
+  })
+
+  it.each([
+    ['ended through the focus page', true, 1],
+    ['left by its back control', false, 0],
+  ])('a timing %s: status 3 after 500 ms, %#', async (_how, needClick, dialogs) => {
+    await loadDay(0)
+    await tapCircle('四级词汇冲刺', '阅读理解')
+    const focus = nav.topPage
+    expect(focus?.name).toBe(studyPlanFocusRoute)
+    const args = focus?.arguments as StudyPlanFocusArguments
+    focus?.close()
+    args.fuc({ needClick })
+    clock.advance(499)
+    expect(args.model.status.value).toBe(0)
+    clock.advance(1)
+    await settle()
+    expect(args.model.status.value).toBe(3)
+    // The clock-in page clocks in when it opens; the tab itself sends none, and no moment.
+    expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
+    expect(demo.recorded('/group/v1/post/add')).toHaveLength(0)
+    const shown = overlays('clock-in')
+    expect(shown).toHaveLength(dialogs)
+    if (dialogs) expect(shown[0].props).toMatchObject({ clockInType: StudyClockInType.task, taskID: args.model.taskId, clockinDayCountObs: vm.model.clockinDayCountObs })
+  })
+
+  it('refuses a future day with a toast and opens nothing', async () => {
+    await loadDay(1)
+    expect(await tapCircle('每日晨读', '朗读英语课文')).toBe(false)
+    expect([nav.entries.value.length, demo.recorded('/plan/v1/finishTask').length]).toEqual([0, 0])
+  })
+
+  it('punches a flag in through "/flag_punchIn", one fetch at a time', async () => {
+    await loadDay(0)
+    const [p] = indexesOf('30天早起挑战', '早起打卡')
+    const over = vm.planAt(p)!.overCountDay.value
+    demo.script('/flag/v1/getFlag', { delayMs: 30, times: 1 })
+    await tapCircle('30天早起挑战', '早起打卡')
+    await tapCircle('30天早起挑战', '早起打卡')
+    await vi.waitFor(() => expect(nav.topPage?.name).toBe('/flag_punchIn'), { timeout: 3000 })
+    expect(demo.recorded('/flag/v1/getFlag')).toHaveLength(1)
+    const punch = nav.topPage
+    expect([punch?.name, (punch?.arguments as { share: boolean }).share]).toEqual(['/flag_punchIn', false])
+    punch?.close(true)
+    await settle()
+    expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value]).toEqual([3, over + 1])
+  })
+
+  it('waits for one "disciplinePunchIn" after a group card tap; other listeners keep theirs', async () => {
+    await loadDay(0)
+    const [p] = indexesOf('考研自律团', '自律打卡')
+    const other = vi.fn()
+    bus.on('disciplinePunchIn', other)
+    const over = vm.planAt(p)!.overCountDay.value
+    vm.eventOnTapForPlanView(p)
+    vm.eventOnTapForPlanView(p)
+    bus.fire('disciplinePunchIn', { flagGroupId: 7001 })
+    bus.fire('disciplinePunchIn', { flagGroupId: 7001 })
+    expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value, other.mock.calls.length]).toEqual([3, over + 1, 2])
+    bus.off('disciplinePunchIn', other)
+  })
+})
+
+describe('clock-ins', () => {
+  it('opens the get-up clock-in a second after a page opened from sleep, once; the page sends it', async () => {
+    vm.model.sleepClockin = true
+    vm.model.wakeUpType = 2
+    vm.createInit()
+    expect(vm.model.sleepClockin).toBe(false)
+    clock.advance(999)
+    expect(overlays('clock-in')).toHaveLength(0)
+    clock.advance(1)
+    expect(overlays('clock-in').map((e) => [e.props.clockInType, e.props.wakeUpType])).toEqual([[StudyClockInType.wake, 2]])
+    vm.createInit()
+    clock.advance(2000)
+    expect(overlays('clock-in')).toHaveLength(1)
+    await settle()
+    expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
+  })
+
+  it('"起床" from the sheet shows 1 day when the reply has no count, and a refusal only toasts', async () => {
+    demo.script('/plan/v1/hasClock', { data: {}, times: 1 })
+    await vm.eventOnTapForClockInWakeOrSleepChannel('起床')
+    expect([vm.model.clockinDayCountObs.value, overlays('clock-in').length]).toEqual([1, 1])
+    demo.script('/plan/v1/hasClock', { errorCode: 3001002, errorMsg: '今天已经打过睡觉卡啦', times: 1 })
+    await vm.eventOnTapForClockInWakeOrSleepChannel('睡觉')
+    expect(nav.pages().map((p) => p.name)).not.toContain('/sleep')
+  })
+})
+
+describe('deleting, un-finishing and editing', () => {
+  it('deletes a task and reloads, the busy indicator closed by its handle', async () => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
+    await vm.eventRemovePlanTask(p, t)
+    await vi.waitFor(() => expect(vm.planAt(indexesOf('每日晨读', '朗读英语课文')[0])!.tasks!.map((x) => x.taskName)).toEqual(['朗读英语课文', '背诵古诗一首']), { timeout: 3000 })
+    expect(overlays('busy')).toHaveLength(0)
+  })
+
+  it('closes its own busy indicator, not a dialog opened over it', async () => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
+    demo.script('/plan/v1/deletePlanTask', { delayMs: 500, times: 1 })
+    const removing = vm.eventRemovePlanTask(p, t)
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(overlays('busy')).toHaveLength(1)
+    const alert = nav.showOverlay({ name: 'alert', component: {} })
+    await removing
+    expect([overlays('busy').length, alert.isOpen()]).toEqual([0, true])
+  })
+
+  it('saves an edit with the task\'s name when the edited name is empty', async () => {
+    await loadDay(0)
+    const [p, t] = indexesOf('四级词汇冲刺', '背单词')
+    const task = vm.taskAt(p, t)!
+    vm.eventOnTapPlanTaskItem(true, task, vm.planAt(p)!.planId)
+    expect([vm.model.isEditingTask.value, vm.model.editFocusObs.value]).toEqual([true, 'remark'])
+    vm.model.editTaskNameObs.value = ''
+    vm.model.editRemarkObs.value = '新概念第4课'
+    await vm.addPlanTaskRequest()
+    const body = demo.recorded('/plan/v1/addPlanTask').at(-1)?.body as Record<string, unknown>
+    expect([body.name, body.remark, body.taskId, vm.model.isEditingTask.value]).toEqual(['背单词', '新概念第4课', task.taskId, false])
+  })
+})
+
+describe('goals', () => {
+  it('orders the goals after a day loads and keeps them when a later reply is empty', async () => {
+    await loadDay(0)
+    await vi.waitFor(() => expect(vm.targetList.value.map((g) => g.goal)).toEqual(['考研倒计时', '元旦快乐', '期末考试']), { timeout: 3000 })
+    expect(vm.defaultTarget.value.goal).toBe('考研倒计时')
+    demo.script('/plan/v1/getGoals', { data: { list: [] }, times: 1 })
+    await vm.handleTargetList()
+    expect(vm.targetList.value).toHaveLength(3)
+    vm.addTargetTimeHandler({ goalID: 9001, time: 60 })
+    vm.addTargetTimeHandler({ goalID: 1, time: 60 })
+    expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([36060, 0, 7200])
+  })
+
+  it('lets a goal be added under 8 goals only', async () => {
+    await loadDay(0)
+    await vi.waitFor(() => expect(vm.targetList.value).toHaveLength(3), { timeout: 3000 })
+    expect(vm.canAddTarget()).toBe(true)
+    vm.targetList.value = Array.from({ length: 8 }, () => vm.targetList.value[0])
+    expect(vm.canAddTarget()).toBe(false)
+  })
+
+})

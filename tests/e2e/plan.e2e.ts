@@ -1,0 +1,155 @@
+import { test, expect } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+/** Leaves 小明同学 signed in, as an earlier run would have, and starts again. */
+async function startSignedIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await page.evaluate(async () => {
+    const demo = window.__demo!
+    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 10001 }),
+    })
+    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
+    const platform = window.__study!.platform
+    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
+    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+    await platform.preferences.setString('studyAppHasShowPermission', '1')
+  })
+  await page.context().grantPermissions(['notifications'])
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+/** A finger drawn from right to left across the element, as a swipe cell expects. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 10
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
+  for (let dx = 20; dx <= 260; dx += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start - dx) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const dayKey = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return { key: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, title: `${pad(d.getMonth() + 1)}/${pad(d.getDate())}` }
+}
+
+test('the plan tab: a day of plans, the month, a ticked to-do and a deleted task', async ({ page, shot }) => {
+  await startSignedIn(page)
+  const planPage = page.locator('[data-test="plan-page"]')
+  await expect(planPage).toBeVisible()
+  const cards = page.locator('[data-test="plan-card"]')
+  await expect(cards.first()).toBeVisible()
+  await expect(page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-progress"]')).toHaveText(/^\d+ \/ 30 天$/)
+  await expect(page.locator('[data-test="plan-date"]')).toHaveText(dayKey(0).title)
+  await expect(page.locator('[data-test="goal-card"]')).toContainText('考研倒计时')
+  await expect(page.locator('[data-test="goal-notice"]')).toHaveText(/^只有\d+天\d{2}时\d{2}分\d{2}秒$/)
+  await shot('plan-01-day')
+
+  // The month: red dots by date, then another day.
+  await page.locator('[data-test="plan-date"]').click()
+  const calendar = page.locator('[data-test="plan-calendar"]')
+  await expect(calendar).toBeVisible()
+  await expect.poll(() => calendar.locator('[data-marked="true"]').count()).toBeGreaterThan(0)
+  // The demo keeps no row for four days ago: a gap that marks nothing and moves no other mark.
+  await expect(calendar.locator(`[data-day="${dayKey(-4).key}"] .cal-dot`)).toHaveAttribute('data-marked', 'false')
+  await expect(calendar.locator(`[data-day="${dayKey(-3).key}"] .cal-dot`)).toHaveAttribute('data-marked', 'true')
+  await shot('plan-02-calendar')
+  const tomorrow = dayKey(1)
+  await calendar.locator(`[data-day="${tomorrow.key}"]`).click()
+  await expect(calendar).toBeHidden()
+  await expect(page.locator('[data-test="plan-date"]')).toHaveText(tomorrow.title)
+  await expect
+    .poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/getPlanByDay').map((r) => (r.body as { day: string }).day)))
+    .toContain(tomorrow.key)
+  await shot('plan-03-another-day')
+  // A future to-do cannot be done yet.
+  await page.locator('[data-test="plan-task"][data-name="朗读英语课文"]').click()
+  await expect(page.getByText('不可完成未来任务')).toBeVisible()
+
+  // Back to today, and tick a to-do.
+  await page.locator('[data-test="plan-date"]').click()
+  await calendar.locator(`[data-day="${dayKey(0).key}"]`).click()
+  await expect(page.locator('[data-test="plan-date"]')).toHaveText(dayKey(0).title)
+  const todo = page.locator('[data-test="plan-task"][data-name="背诵古诗一首"]')
+  await expect(todo).toHaveAttribute('data-state', 'undone')
+  await todo.click()
+  await expect(todo).toHaveAttribute('data-state', 'done')
+  await expect(page.locator('[data-test="add-one"]')).toBeVisible()
+  await shot('plan-04-ticked')
+  await expect(page.locator('[data-test="add-one"]')).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content)))
+    .toEqual(['完成了"背诵古诗一首"'])
+  expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(1)
+
+  // Delete another to-do through its swipe actions: the first tap only asks.
+  const doomed = page.locator('[data-test="plan-task"][data-name="整理昨日笔记"]')
+  await swipeLeft(page, doomed)
+  const cell = page.locator('.task-cell', { has: doomed })
+  const remove = cell.locator('[data-test="task-delete"]')
+  await expect(remove).toBeVisible()
+  await remove.click()
+  const confirm = cell.locator('[data-test="task-delete-confirm"]')
+  await expect(confirm).toHaveText('确认删除')
+  expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/deletePlanTask').length)).toBe(0)
+  await shot('plan-05-delete-confirm')
+  await confirm.click()
+  await expect(doomed).toHaveCount(0)
+  expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/deletePlanTask').length)).toBe(1)
+  await shot('plan-06-deleted')
+
+  // A timed task goes to the focus page; a timing that ended there comes back done, with the
+  // clock-in dialog, whose page is the one sender of that clock-in.
+  const timed = page.locator('[data-test="plan-task"][data-name="阅读理解"]')
+  await timed.locator('.task__name').click()
+  await expect(page.locator('[data-test="focus-stand-in"]')).toBeVisible()
+  await page.locator('[data-test="focus-end"]').click()
+  await expect(timed).toHaveAttribute('data-state', 'toRepeatDone')
+  await expect(page.locator('[data-overlay="clock-in"]')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(2)
+  await shot('plan-11-focus-clock-in')
+})
+
+test('a failed load of an empty day shows the service text, and recommendations on the empty day', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  const empty = dayKey(3)
+  await page.locator('[data-test="plan-date"]').click()
+  const calendar = page.locator('[data-test="plan-calendar"]')
+  await calendar.locator(`[data-day="${empty.key}"]`).click()
+  await expect(page.getByText('暂无计划')).toBeVisible()
+  await expect(page.getByText('为你推荐')).toBeVisible()
+  await expect(page.locator('[data-test="recommend-plan"]')).toHaveCount(6)
+  await shot('plan-07-empty-day')
+  await page.evaluate(() => window.__demo!.script('/plan/v1/getPlanByDay', { errorCode: 500, errorMsg: '服务器开小差', times: 1 }))
+  // The same empty day again: with nothing shown, the failure has its text.
+  await page.locator('[data-test="plan-date"]').click()
+  await calendar.locator(`[data-day="${empty.key}"]`).click()
+  await expect(page.locator('[data-test="plan-list"]')).toHaveAttribute('data-none', 'networkError')
+  await expect(page.getByText('服务异常  请切换到其它页面重试')).toBeVisible()
+  await shot('plan-08-failed-load')
+})
+
+for (const [width, height] of [
+  [320, 568],
+  [430, 932],
+] as const) {
+  test(`the plan tab fits a phone ${width} wide`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height })
+    await startSignedIn(page)
+    await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+    const overflow = await page.locator('[data-test="plan-scroll"]').evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow).toBeLessThanOrEqual(0)
+    await shot(`plan-${width === 320 ? '09' : '10'}-width-${width}`)
+  })
+}

@@ -18,13 +18,14 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
  * declared hook, or the type check fails; a required one that ends up unprovided stops a demo or
  * test build at start-up with its name.
  *
- * What is provided loads the feature that answers on first use, so wiring costs the first screen
- * nothing.
+ * What is provided loads the feature that answers on first use, unless the first screen loads it
+ * anyway, so wiring costs the first screen nothing.
  *
  * Not hooks, and so not here: the seams the tests use to put stand-ins in place of a working
  * default (`setStudyShareIMPort`, `setStudyAssetLoader`, `setStudyPosterTools`,
  * `setLaboratorySuuidSource`), and what a live service or page registers for as long as it
- * lives (`setStudyIMShowNameTarget` by the IM service, `setStudyAddTargetOpener` by the plan tab).
+ * lives (`setStudyIMShowNameTarget` and `setStudyShareIMService` by the IM service,
+ * `setStudyAddTargetOpener` by the plan tab).
  *
  * Optional, each with what it does while the app has no page or service for it:
  * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and

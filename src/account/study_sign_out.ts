@@ -55,7 +55,7 @@ export const signOutHooks = {
 
 /**
  * Both ban flags back to allowed, as `resetBanFlags` of the permission helpers does; set here
- * directly because those helpers build requests at load and the request layer loads this file.
+ * directly because those helpers sit in the shared utilities, above the account.
  */
 export function resetUserBanFlags(): void {
   const util = PermissionUtil.instance

@@ -22,6 +22,12 @@ function browserStorage(): StateStorage | null {
 export function startDemoBackend(): Promise<void> {
   started ??= (async () => {
     persistStateIn(browserStorage())
+    // The worker library re-checks an already registered worker without waiting for the answer;
+    // a failed re-check leaves the running worker in place and must not count as a page error.
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason
+      if (reason instanceof TypeError && /Failed to update a ServiceWorker/.test(reason.message)) event.preventDefault()
+    })
     const worker = setupWorker(...createDemoHandlers(handlerAreas))
     await worker.start({
       serviceWorker: { url: '/mockServiceWorker.js' },

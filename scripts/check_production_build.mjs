@@ -1,5 +1,5 @@
 // Checks the production build in dist/ (run `vite build` first):
-// - the JavaScript a signed-out start loads for its first screen stays within its budget;
+// - the JavaScript a signed-out and a signed-in start load for their first screens stays within budget;
 // - no demo or test setting, and no stand-in SDK's made-up value, is in any file of it;
 // - the third-party licence notices are shipped beside it.
 // Deterministic: sizes are gzip -9 of the built files, followed through Vite's build manifest.
@@ -13,17 +13,24 @@ const dist = process.env.STUDY_DIST ? join(root, process.env.STUDY_DIST) : join(
 const budgetFile = join(root, 'scripts', 'first_screen_budget.json')
 
 /**
- * What a signed-out start loads before its first screen (the login page) is drawn: the entry,
- * the login page, and what the start-up itself loads on the way. Each is matched in the manifest
- * by the end of its source path or by its chunk's name; its static imports come along.
+ * What a start loads before its first screen is drawn, with the budget key of each: the entry,
+ * the first page, and what the start-up itself loads on the way. Each is matched in the manifest
+ * by the end of its source path or by its chunk's name; its static imports come along. What the
+ * start sends (the request stack, and on a signed-out start the IM service) loads after the draw.
  */
-const signedOutFirstScreen = [
-  { source: 'index.html' },
-  { source: 'src/pages/register/register_route.ts' },
-  // the preferences' web implementation, loaded by Capacitor on the first read
-  { source: '@capacitor/preferences/dist/esm/web.js' },
-  // the IM service is created by the start-up whether or not anyone is signed in
-  { chunk: 'study_im_manager' },
+const firstScreens = [
+  {
+    name: 'signed-out first screen (the login page)',
+    budgetKey: 'signedOutFirstScreenJsGzipBytes',
+    chunks: [{ source: 'index.html' }, { source: 'src/pages/register/register_route.ts' }],
+  },
+  {
+    name: 'signed-in first screen (the tab shell)',
+    budgetKey: 'signedInFirstScreenJsGzipBytes',
+    // The IM sign-in starts before the tab shell replaces the launch page, but its chunk (with
+    // the request stack) loads beside the tab shell's: the draw does not wait for it.
+    chunks: [{ source: 'index.html' }, { source: 'src/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue' }],
+  },
 ]
 
 /** Strings that must never reach a production build, besides every value of `.env.demo`. */
@@ -40,16 +47,20 @@ function readJson(file, what) {
   return JSON.parse(readFileSync(file, 'utf8'))
 }
 
-function checkFirstScreenSize() {
+function checkFirstScreenSizes() {
   const manifest = readJson(join(dist, '.vite', 'manifest.json'), 'the build manifest')
-  const { signedOutFirstScreenJsGzipBytes: budget } = readJson(budgetFile, 'the size budget')
+  const budgets = readJson(budgetFile, 'the size budget')
+  for (const screen of firstScreens) checkFirstScreenSize(manifest, screen, budgets[screen.budgetKey])
+}
+
+function checkFirstScreenSize(manifest, screen, budget) {
   const keys = new Set()
-  for (const wanted of signedOutFirstScreen) {
+  for (const wanted of screen.chunks) {
     const found = Object.entries(manifest).filter(([key, entry]) =>
       wanted.source ? key === wanted.source || key.endsWith('/' + wanted.source) : entry.name === wanted.chunk,
     )
     if (found.length === 0) {
-      fail(`the first screen's ${wanted.source ?? wanted.chunk} is no chunk of the build: update signedOutFirstScreen in scripts/check_production_build.mjs`)
+      fail(`the ${screen.name}'s ${wanted.source ?? wanted.chunk} is no chunk of the build: update firstScreens in scripts/check_production_build.mjs`)
     }
     for (const [key] of found) keys.add(key)
   }
@@ -65,15 +76,16 @@ function checkFirstScreenSize() {
   }
   const files = [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => /\.m?js$/.test(file)).sort()
   let total = 0
-  console.log('JavaScript of the signed-out first screen (gzip -9):')
+  console.log(`JavaScript of the ${screen.name} (gzip -9):`)
   for (const file of files) {
     const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
     total += size
     console.log(`  ${file.padEnd(52)} ${(size / 1000).toFixed(1).padStart(7)} kB`)
   }
-  console.log(`  ${'total'.padEnd(52)} ${(total / 1000).toFixed(1).padStart(7)} kB   budget ${(budget / 1000).toFixed(1)} kB`)
-  if (!(typeof budget === 'number' && budget > 0)) fail(`${relative(root, budgetFile)} has no signedOutFirstScreenJsGzipBytes`)
-  else if (total > budget) fail(`the signed-out first screen loads ${total} bytes of JavaScript (gzip), over its budget of ${budget}`)
+  const shown = typeof budget === 'number' ? `budget ${(budget / 1000).toFixed(1)} kB` : 'no budget'
+  console.log(`  ${'total'.padEnd(52)} ${(total / 1000).toFixed(1).padStart(7)} kB   ${shown}`)
+  if (!(typeof budget === 'number' && budget > 0)) fail(`${relative(root, budgetFile)} has no ${screen.budgetKey}`)
+  else if (total > budget) fail(`the ${screen.name} loads ${total} bytes of JavaScript (gzip), over its budget of ${budget}`)
 }
 
 /** The values of `.env.demo` that are more than a switch, and the host names inside its addresses. */
@@ -115,7 +127,7 @@ function checkLicences() {
   if (!existsSync(file) || !readFileSync(file, 'utf8').includes('Licence:')) fail(`${relative(root, file)} with the third-party licence notices is missing`)
 }
 
-checkFirstScreenSize()
+checkFirstScreenSizes()
 checkNoDemoValues()
 checkLicences()
 if (failures.length > 0) {

@@ -6,12 +6,13 @@ import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { wireApp } from './app/composition_root'
 import { isTestBuild } from '@/framework/build'
-import { openLogStoreAfterFirstScreen } from './network/log'
+import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { whenLaunchSettled } from './pages/launch/study_launch_process'
+import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
@@ -19,6 +20,7 @@ function ignore(what: string): (error: unknown) => void {
 
 async function startApp(): Promise<void> {
   wireApp()
+  installPlanClockIn()
   // The log's SQLite engine (a worker and its wasm) waits until the first screen is drawn.
   openLogStoreAfterFirstScreen(whenFirstPageDrawn())
   // The demo back-end must answer before the first request leaves. The test is written out here
@@ -27,7 +29,7 @@ async function startApp(): Promise<void> {
     const { startDemoBackend } = await import('@mock/browser')
     await startDemoBackend()
   }
-  useAppLocale('zh-CN')
+  void useAppLocale('zh-CN')
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   navigator.replaceAll(launchRouteName, {}, { animated: false })

@@ -1,4 +1,4 @@
-import { clearNetworkLog } from '@/network/log'
+import { clearNetworkLog } from '@/network/log/log'
 import { sendLoginOutRequest } from '@/request/study_request'
 import { appHook } from '@/framework/app_hooks'
 import { processTextToast } from '@/framework/common_toast'

@@ -31,7 +31,7 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
  * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
  *   mine tabs;
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
- *   plain ones of the shared views;
+ *   plain ones of the shared views; the app's entry installs the plan's own (`installPlanClockIn`);
  * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
  * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
  *   refresh of the user: do nothing.

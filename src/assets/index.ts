@@ -1,9 +1,14 @@
 /**
  * Our own pictures, reached by the names the pages use: "plan/icon_clock" is
  * src/assets/images/plan/icon_clock.svg (or .png). Only addresses are bundled here;
- * the files themselves are fetched when drawn.
+ * the files themselves are fetched when drawn. The chat's emotion pictures (half of them all)
+ * have their own table in ./emotion.ts, which loads with the chat, not with the first screen.
  */
-const images = import.meta.glob<string>('./images/**/*.{svg,png,jpg,gif,webp}', { eager: true, query: '?url&no-inline', import: 'default' })
+const images = import.meta.glob<string>(['./images/**/*.{svg,png,jpg,gif,webp}', '!./images/emotion/**', '!./images/bigemotion/**'], {
+  eager: true,
+  query: '?url&no-inline',
+  import: 'default',
+})
 const files = import.meta.glob<string>('./file/**/*', { eager: true, query: '?url&no-inline', import: 'default' })
 
 const EXTENSIONS = ['svg', 'png', 'webp', 'jpg', 'gif']
@@ -16,13 +21,19 @@ function strip(name: string): string {
   return name.replace(/^assets\/images\//, '').replace(/\.(svg|png|webp|jpg|gif)$/, '')
 }
 
-/** The address of a picture by name, with or without "assets/images/" and an extension. */
-export function assetImage(name: string): string {
+/** The address of a picture in `table` (a glob of ./images/), or null. */
+export function lookUpImage(table: Record<string, string>, name: string): string | null {
   const base = strip(name)
   for (const ext of EXTENSIONS) {
-    const url = images[`./images/${base}.${ext}`]
+    const url = table[`./images/${base}.${ext}`]
     if (url) return url
   }
+  return null
+}
+
+/** The empty picture for a name no table has, said once per name. */
+export function missingImage(name: string): string {
+  const base = strip(name)
   if (!warned.has(base)) {
     warned.add(base)
     console.warn(`missing picture: ${base}`)
@@ -30,9 +41,13 @@ export function assetImage(name: string): string {
   return EMPTY_IMAGE
 }
 
+/** The address of a picture by name, with or without "assets/images/" and an extension. */
+export function assetImage(name: string): string {
+  return lookUpImage(images, name) ?? missingImage(name)
+}
+
 export function hasAssetImage(name: string): boolean {
-  const base = strip(name)
-  return EXTENSIONS.some((ext) => images[`./images/${base}.${ext}`] !== undefined)
+  return lookUpImage(images, name) !== null
 }
 
 /** The address of an animation, GIF or sound under assets/file/ by its file name. */

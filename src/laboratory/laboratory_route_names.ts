@@ -1,7 +1,7 @@
 /** The laboratory's named routes (in the app's route table). */
 export const laboratoryRouteName = '/laboratory'
 export const logRouteName = '/laboratory/log'
-export { logDetailsRouteName } from './log/log_view_model'
+export const logDetailsRouteName = '/laboratory/log/details'
 
 /** The laboratory's own pages, which only its menu and its pages open. */
 export const environmentRouteName = '/laboratory/environment'

@@ -40,7 +40,6 @@ import { WebPreferences } from './preferences/web'
 import { FakePreferences } from './preferences/fake'
 import { WebSecureStore } from './secure_store/web'
 import { FakeSecureStore } from './secure_store/fake'
-import { WebSqliteEngine } from './sqlite/web'
 import { FakeSqliteEngine } from './sqlite/fake'
 import { WebStatisticsChannel } from './statistics/web'
 import { FakeStatisticsChannel } from './statistics/fake'
@@ -48,7 +47,6 @@ import { WebNativeToastChannel } from './native_toast/web'
 import { FakeNativeToastChannel } from './native_toast/fake'
 import { WebCrashReporter } from './crash_report/web'
 import { FakeCrashReporter } from './crash_report/fake'
-import { WebPermissions } from './permissions/web'
 import { FakePermissions } from './permissions/fake'
 import { WebWakeLock } from './wake_lock/web'
 import { FakeWakeLock } from './wake_lock/fake'
@@ -56,7 +54,6 @@ import { WebHaptics } from './haptics/web'
 import { FakeHaptics } from './haptics/fake'
 import { StoredTempFiles } from './temp_files/web'
 import { FakeTempFiles } from './temp_files/fake'
-import { WebFiles } from './files/web'
 import { FakeFiles } from './files/fake'
 import { WebKeyboard } from './keyboard/web'
 import { FakeKeyboard } from './keyboard/fake'
@@ -78,7 +75,6 @@ import { WebAppLifecycle } from './app_lifecycle/web'
 import { FakeAppLifecycle } from './app_lifecycle/fake'
 import { WebStoreReview } from './store_review/web'
 import { FakeStoreReview } from './store_review/fake'
-import { WebImageCodec } from './image_codec/web'
 import { FakeImageCodec } from './image_codec/fake'
 import { WebUrlLauncher } from './url_launcher/web'
 import { FakeUrlLauncher } from './url_launcher/fake'
@@ -156,11 +152,35 @@ export const absentParts: Pick<Factories, SdkPart> = {
  */
 const sdkParts: Pick<Factories, SdkPart> = __STUDY_TEST_BUILD__ ? standInParts : absentParts
 
+/** An interface whose every member is a method that answers with a promise. */
+type AsyncOnly<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never }
+
+/**
+ * A part whose browser implementation is loaded on its first call, so that the first screen
+ * carries none of it. Fit only for interfaces of promise-returning methods; a failed load is
+ * tried again on the next call.
+ */
+export function loadedOnFirstCall<T extends AsyncOnly<T>>(load: () => Promise<T>): T {
+  let made: Promise<T> | null = null
+  const loaded = () =>
+    (made ??= load().catch((error: unknown) => {
+      made = null
+      throw error
+    }))
+  return new Proxy({} as T, {
+    get: (_target, key) => {
+      // not a promise itself, and nothing else to read on it
+      if (typeof key !== 'string' || key === 'then') return undefined
+      return (...args: unknown[]) => loaded().then((impl) => (impl[key as keyof T] as (...a: unknown[]) => Promise<unknown>).apply(impl, args))
+    },
+  })
+}
+
 /** The browser implementations, each made on first use. */
 const webParts: Factories = {
   preferences: () => new WebPreferences(),
   secureStore: () => new WebSecureStore(),
-  sqlite: () => new WebSqliteEngine(),
+  sqlite: () => loadedOnFirstCall(() => import('./sqlite/web').then((m) => new m.WebSqliteEngine())),
   clock: () => new WebClock(),
   // Reads the registry's preferences when asked, so a replaced store is the one used.
   device: () => new WebDeviceInfo(() => platform.preferences),
@@ -170,17 +190,17 @@ const webParts: Factories = {
   // Drawn by the app's toast overlay.
   nativeToast: () => new WebNativeToastChannel(() => Promise.resolve((text: string, ms: number) => ToastHost.instance.show(text, ms))),
   crashReporter: () => new WebCrashReporter(),
-  permissions: () => new WebPermissions(),
+  permissions: () => loadedOnFirstCall(() => import('./permissions/web').then((m) => new m.WebPermissions())),
   haptics: () => new WebHaptics(),
   // A folder of the file store, read through the registry so that a replaced store is the one used.
   tempFiles: () => new StoredTempFiles(() => platform.files),
-  files: () => new WebFiles(),
+  files: () => loadedOnFirstCall(() => import('./files/web').then((m) => new m.WebFiles())),
   keyboard: () => new WebKeyboard(),
   webView: () => new IframeWebViewHost(),
   systemChrome: () => new WebSystemChrome(),
   appLifecycle: () => new WebAppLifecycle(),
   storeReview: () => new WebStoreReview(),
-  imageCodec: () => new WebImageCodec(),
+  imageCodec: () => loadedOnFirstCall(() => import('./image_codec/web').then((m) => new m.WebImageCodec())),
   urlLauncher: () => new WebUrlLauncher(),
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),

@@ -40,7 +40,7 @@ function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.
     ...laboratoryTableRoutes.map(({ name, bindingName, load }) => built(name, load, bindingName)),
-    awaiting('/sleep', { bindingName: 'StudySleepBinding' }),
+    built('/sleep', () => import('@/pages/sleep/study_sleep_route').then((m) => m.sleepRoute), 'StudySleepBinding'),
     built('/web', pageLoader(() => import('@/pages/webview/study_webview_page.vue'))),
     built('/register/register', () => import('@/pages/register/register_route').then((m) => m.registerRoute), 'RegisterBinding'),
     awaiting('/mine'),
@@ -78,7 +78,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/plan/custom/made/problem'),
     awaiting('/plan/custom/made/testresult'),
     awaiting('/plan/new/plan', { opening: 'up-dialog' }),
-    awaiting('/plan/leave'),
+    built('/plan/leave', pageLoader(() => import('@/pages/plan/leave/plan_leave_page.vue'))),
     awaiting('/plan/addByDay/plan', { opening: 'up-dialog' }),
     awaiting('/find'),
     awaiting('/find/study_room'),

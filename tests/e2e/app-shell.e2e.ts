@@ -92,7 +92,7 @@ test.describe('start-up', () => {
     await restart(page)
     const sleepPage = page.locator('[data-route="/sleep"]')
     await expect(sleepPage).toBeVisible()
-    await expect(sleepPage.locator('[data-test="route-name"]')).toHaveText('/sleep')
+    await expect(sleepPage.locator('[data-test="sleep-duration"]')).toHaveText(/^01:00:\d\d$/)
     await expect(tabShell(page)).toHaveCount(0)
     await shot('app-shell-04-sleep-page')
   })

@@ -2,8 +2,7 @@ import { Log, type LogMessage } from '@/network/log'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { LogItemModel, LogModel } from './log_model'
-
-export const logDetailsRouteName = '/laboratory/log/details'
+import { logDetailsRouteName } from '../laboratory_route_names'
 
 /**
  * The log list: the newest rows first, then older pages below. Pages are taken by row id

@@ -3,11 +3,17 @@ import { platform, type AppLifecycleState } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { permissionType, requestPermission } from '@/untils/permission_request'
 import { shellServices } from '@/pages/launch/study_shell_services'
 import type { StudyTabbarPageArguments } from '@/pages/launch/study_page_builders'
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
 import { integerOrNull, isFiniteNumber, isObject } from '@/framework/guards'
+
+/** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
+function askForNotifications(): void {
+  import('@/untils/permission_request')
+    .then(({ permissionType, requestPermission }) => requestPermission(permissionType.notification))
+    .catch(ignore('asking for notifications'))
+}
 
 export const findTabIndex = 0
 export const planTabIndex = 1
@@ -74,7 +80,7 @@ export class StudyTabbarPageState {
     const planPage = this.planPage
     services.getLastTimeUserStatus(() => planPage.uploadPlanPage())
     services.requestUpdateData()
-    void requestPermission(permissionType.notification)
+    askForNotifications()
   }
 
   /** After the first frame: the pages of the stack, for the debug console. */
@@ -112,7 +118,7 @@ export class StudyTabbarPageState {
     const services = shellServices()
     services.requestOpenApp()
     services.processCheckCurrentPay()
-    void requestPermission(permissionType.notification)
+    askForNotifications()
     if (this.currentIndex.value === planTabIndex) this.planPage.uploadPlanPage()
   }
 

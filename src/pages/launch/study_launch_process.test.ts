@@ -120,6 +120,19 @@ describe('a start without a signed-in user', () => {
     expect(crash().calls).toEqual([])
   })
 
+  it('draws the sign-in page before the IM service and the pre-request start, which follow the draw', async () => {
+    resetLaunchForTests()
+    await processPage()
+    await vi.waitFor(() => expect(stack()).toEqual(['/register/register']))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(demo.recorded('/account/v1/login/pre')).toEqual([])
+    expect(services.createIMService).toBe(0)
+    signInScreenDrawn()
+    await whenLaunchSettled()
+    expect(services.createIMService).toBe(1)
+    await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
+  })
+
   it('points the network at the chosen hosts with 10 s time-outs and registers WeChat and QQ', async () => {
     await launch()
     const network = Network.instance

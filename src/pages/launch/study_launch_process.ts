@@ -2,7 +2,6 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { ConfigComponent } from '@/config/config_component'
 import { StudyAccount } from '@/account/study_account'
 import { Network } from '@/network/network'
-import { STHttpClient } from '@/network/st_http_client'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { SocialComponent, buildSocialSettings } from '@/social/social_component'
@@ -11,7 +10,6 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
-import { showPermissionWidget } from './study_permission_widget'
 import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
@@ -148,10 +146,22 @@ export async function processPage(): Promise<void> {
   }
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
-  void (signedIn ? Promise.resolve() : signInScreenOrTimeout())
-    .then(() => showPermissionWidget())
+  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(startSignedOutServices))
+    // Only Android has the dialog; its code loads after the first screen.
+    .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
+}
+
+/**
+ * The IM service and the login pre-request of a signed-out start. They start once the sign-in
+ * page is drawn, so the IM manager and the request stack load after the first screen.
+ */
+function startSignedOutServices(): void {
+  shellServices().createIMService()
+  import('@/network/st_http_client')
+    .then(({ STHttpClient }) => STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined))
+    .catch(ignore('the login pre-request'))
 }
 
 async function runSequence(): Promise<boolean> {
@@ -167,12 +177,11 @@ async function runSequence(): Promise<boolean> {
   void social.initSocialForWeChat()
   const signedIn = StudyAccount.instance.isLogin.value
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
-  shellServices().createIMService()
   if (!signedIn) {
-    STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined).catch(ignore('the login pre-request'))
     await firstPage
     void registerPageBuilder()
   } else {
+    shellServices().createIMService()
     await openSignedIn(firstPage)
   }
   return signedIn

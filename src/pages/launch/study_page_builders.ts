@@ -23,9 +23,17 @@ export function registerPageBuilder(): Promise<unknown> {
   return StudyNavigator.instance.replaceAll('/register/register', {}, { animated: false })
 }
 
+/** The route of the sleep page, a root page. */
+export const sleepRouteName = '/sleep'
+
+/** Whether the sleep page is the root: while it is, nothing but its own "起床" leaves it. */
+export function isSleepPageRoot(navigator: StudyNavigator = StudyNavigator.instance): boolean {
+  return navigator.pages()[0]?.name === sleepRouteName
+}
+
 /** The sleep page as the only page. */
 export function sleepPageBuilder(): Promise<unknown> {
-  return StudyNavigator.instance.replaceAll('/sleep', {}, { animated: false })
+  return StudyNavigator.instance.replaceAll(sleepRouteName, {}, { animated: false })
 }
 
 /** The tab shell as the only page, on the plan tab with no clock-in due. */

@@ -2,10 +2,8 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
-import { requestAllAndrodPermission } from '@/untils/permission_request'
 import { assetImage } from '@/assets'
 import { whenImagesDecoded } from '@/framework/image_ready'
-import StudyPermissionWidget from './study_permission_widget.vue'
 
 /** The first-run dialog's mark, under the name the launch code knows it by. */
 export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermission
@@ -42,7 +40,12 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
   const preferences = platform.preferences
   if ((await preferences.getString(studyAppHasShowPermission)) !== null) return null
   await preferences.setString(studyAppHasShowPermission, '1')
-  await whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon)))
+  // The dialog's views and the permission requests load only when it is to show.
+  const [{ default: StudyPermissionWidget }, { requestAllAndrodPermission }] = await Promise.all([
+    import('./study_permission_widget.vue'),
+    import('@/untils/permission_request'),
+    whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon))),
+  ])
   const handle = StudyNavigator.instance.showOverlay<StudyPermissionChoice>({
     name: 'permission-widget',
     component: StudyPermissionWidget,

@@ -1,4 +1,4 @@
-import { defineComponent, h, markRaw } from 'vue'
+import { markRaw } from 'vue'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
@@ -10,7 +10,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { Subscription } from '@/framework/event_emitter'
 import { StudyDisciplineDetailFlagGroupModel, StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/model/study_discipline_model'
-import { studyPunchInTaskDay, studyPunchInTaskName } from '@/custom/study_punch_in_view'
+import { studyPunchInTaskName } from '@/custom/study_punch_in_view'
 import { studyOpenTargetList } from '@/pages/find/view/study_find_view'
 import { StudyTextMomentRequest } from '@/untils/study_plan_task_method'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/pages/flag/model/study_flag_model'
@@ -19,7 +19,8 @@ import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
 import { StudyPlanLoading } from './study_plan_loading'
 import StudyPlanAddSheet from './view/study_plan_add_sheet.vue'
-import StudyPlanClockInSheet from './view/study_plan_clock_in_sheet.vue'
+import PlanClockInSheet from './clock_in/plan_clock_in_sheet.vue'
+import { clockInDayCountView, openScheduleClockIn } from './clock_in/plan_clock_in_view'
 import { StudyAddPlanTaskRequest, StudyCancelFinishTaskRequest, StudyDeletePlanTaskRequest, StudyPlanFinishTaskRequest } from './study_plan_request'
 import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from './study_plan_result'
 import {
@@ -49,11 +50,6 @@ export interface StudyPlanTaskRowCallbacks {
 export const studyPlanFocusRoute = '/plan/kavlet_concentrate'
 /** How long the tab waits after the focus page called back before it settles. */
 export const studyPlanFocusSettleMs = 500
-
-/** "已坚持打卡 n 天" that follows the count the clock-in page writes. */
-function punchInDaysView(count: { value: number }) {
-  return defineComponent(() => () => studyPunchInTaskDay(count.value))
-}
 
 /**
  * The plan tab's actions on tasks, plans and the header. Everything here answers through the
@@ -290,7 +286,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       taskID: task.taskId ?? 0,
       clockinDayCountObs: this.model.clockinDayCountObs,
       contentViewTask: studyPunchInTaskName(task.taskName),
-      contentViewPunchInDays: h(punchInDaysView(this.model.clockinDayCountObs)),
+      contentViewPunchInDays: clockInDayCountView(this.model.clockinDayCountObs),
     })
   }
 
@@ -389,10 +385,10 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   eventOnTapForClockInWakeOrSleep(): void {
     const handle: OverlayHandle = this.navigator.showOverlay({
       name: 'clock-in-sheet',
-      component: markRaw(StudyPlanClockInSheet),
+      component: markRaw(PlanClockInSheet),
       placement: 'bottom',
       props: {
-        onChosen: (word: string) => {
+        onChoose: (word: string) => {
           handle.close()
           void this.eventOnTapForClockInWakeOrSleepChannel(word)
         },
@@ -426,10 +422,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   }
 
   private openWakeClockIn(wakeUpType: number): void {
-    StudyDialog.clockInNormal(new Date(platform.clock.nowMs()), StudyClockInType.wake, {
-      wakeUpType,
-      clockinDayCountObs: this.model.clockinDayCountObs,
-      contentViewPunchInDays: h(punchInDaysView(this.model.clockinDayCountObs)),
-    })
+    // With the time and "起床了" on the poster.
+    openScheduleClockIn(StudyClockInType.wake, { wakeUpType, clockinDayCountObs: this.model.clockinDayCountObs })
   }
 }

@@ -8,7 +8,6 @@ import type { ParamMap } from '@/network/network_value'
 import { gotoWebView, studyWebRoute } from '@/pages/webview/study_webview_open'
 import { platform, type OneClickResultEvent, type TimerHandle } from '@/platform'
 import { maskedNumber, OneClickCode, oneClickFailureCodes } from '@/platform/one_click_login/types'
-import { StudyDeviceInformationRequest } from '@/request/study_user_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
@@ -16,7 +15,6 @@ import { FlutterDeviceInfo } from '@/untils/study_device_info'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { openFeedbackGroupPage, oneClickSdkKey, registerWebPath } from './other/register_links'
 import { FocusNode, TextEditingController } from './other/register_input'
-import { UserGetLoginByVerifyCodeRequest, UserGetVerifyCodeRequest, UserLoginByAccessTokenRequest } from './other/register_request'
 import { RegisterModel, RegisterViewType } from './register_model'
 import type { RegisterBodyViewOptions } from './register_view_options'
 
@@ -416,7 +414,9 @@ export class RegisterViewModel {
     }
   }
 
-  processForNetworkGetVerificationCode(): Promise<StudyResult> {
+  async processForNetworkGetVerificationCode(): Promise<StudyResult> {
+    // The request stack loads with the first request, after the page is drawn.
+    const { UserGetVerifyCodeRequest } = await import('./other/register_request')
     return new UserGetVerifyCodeRequest(this.phoneText).studyStartForResult()
   }
 
@@ -493,6 +493,7 @@ export class RegisterViewModel {
 
   async processForNetworkVerificationCodeLogin(code: string): Promise<StudyResult> {
     const clientInfo = await RegisterViewModel.deviceMap()
+    const { UserGetLoginByVerifyCodeRequest } = await import('./other/register_request')
     return new UserGetLoginByVerifyCodeRequest(clientInfo, this.phoneText, code).studyStartForResult()
   }
 
@@ -520,7 +521,9 @@ export class RegisterViewModel {
   }
 
   async processForNetworkUpdateDeviceInfo(): Promise<StudyResult> {
-    return new StudyDeviceInformationRequest(await RegisterViewModel.deviceMap()).studyStartForResult()
+    const clientInfo = await RegisterViewModel.deviceMap()
+    const { StudyDeviceInformationRequest } = await import('@/request/study_user_request')
+    return new StudyDeviceInformationRequest(clientInfo).studyStartForResult()
   }
 
   /**
@@ -697,6 +700,7 @@ export class RegisterViewModel {
 
   async processForNetworkLoginByAccessToken(token: string): Promise<StudyResult> {
     const clientInfo = await RegisterViewModel.deviceMap()
+    const { UserLoginByAccessTokenRequest } = await import('./other/register_request')
     return new UserLoginByAccessTokenRequest(token, clientInfo).studyStartForResult()
   }
 }

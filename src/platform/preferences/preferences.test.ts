@@ -82,3 +82,28 @@ describe.each(stores)('preferences: %s', (_name, make) => {
     expect(await prefs.keys()).toEqual(['a'])
   })
 })
+
+describe('web preferences and the data stored through Capacitor', () => {
+  it('reads what the plug-in wrote, and writes what the plug-in reads, under the same keys', async () => {
+    localStorage.clear()
+    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js')
+    const plugin = new PreferencesWeb()
+    await plugin.set({ key: 'currentUserInfo', value: 's:{"id":7}' })
+    const prefs = new WebPreferences()
+    expect(await prefs.getString('currentUserInfo')).toBe('{"id":7}')
+    await prefs.setInt('launchCount', 3)
+    expect((await plugin.get({ key: 'launchCount' })).value).toBe('i:3')
+    expect((await prefs.keys()).sort()).toEqual((await plugin.keys()).keys.sort())
+    await prefs.remove('currentUserInfo')
+    expect((await plugin.get({ key: 'currentUserInfo' })).value).toBeNull()
+  })
+
+  it('keeps out of keys that are not its own', async () => {
+    localStorage.clear()
+    localStorage.setItem('other', 's:x')
+    localStorage.setItem('CapacitorStorageX', 's:y')
+    const prefs = new WebPreferences()
+    expect(await prefs.keys()).toEqual([])
+    expect(await prefs.getString('other')).toBeNull()
+  })
+})

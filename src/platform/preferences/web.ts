@@ -1,16 +1,74 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences'
 import type { Preferences } from './types'
 import { decodeBool, decodeInt, decodeString, encodeBool, encodeInt, encodeString } from './codec'
 
-/** Preferences on Capacitor's plug-in: localStorage in a browser, the platform's store in the native shell. */
+/**
+ * The prefix Capacitor's preferences plug-in gives every key in localStorage (its group
+ * "CapacitorStorage" and a dot); kept, so values stored by earlier versions still read.
+ */
+export const webStoragePrefix = 'CapacitorStorage.'
+
+/** The raw store of text values: localStorage on the web, Capacitor's plug-in in the native shell. */
+interface RawStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): Promise<string[]>
+}
+
+/** What Capacitor's plug-in does on the web, without loading it: prefixed keys in localStorage. */
+export const localStorageStore: RawStore = {
+  get: (key) => Promise.resolve(localStorage.getItem(webStoragePrefix + key)),
+  set: (key, value) => Promise.resolve(localStorage.setItem(webStoragePrefix + key, value)),
+  remove: (key) => Promise.resolve(localStorage.removeItem(webStoragePrefix + key)),
+  keys: () => {
+    const keys: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)
+      if (key?.startsWith(webStoragePrefix)) keys.push(key.slice(webStoragePrefix.length))
+    }
+    return Promise.resolve(keys)
+  },
+}
+
+/** The native shell injects its bridge as `window.Capacitor` before the app's scripts run. */
+function mayBeNativeShell(): boolean {
+  return typeof window !== 'undefined' && 'Capacitor' in window
+}
+
+/**
+ * The store to use: Capacitor's plug-in only in the native shell (loaded then, so the web's
+ * first screen carries neither it nor Capacitor's core), else localStorage directly.
+ */
+async function chooseStore(): Promise<RawStore> {
+  if (!mayBeNativeShell()) return localStorageStore
+  const { Capacitor } = await import('@capacitor/core')
+  if (!Capacitor.isNativePlatform()) return localStorageStore
+  const { Preferences: plugin } = await import('@capacitor/preferences')
+  return {
+    get: async (key) => (await plugin.get({ key })).value,
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+    keys: async () => (await plugin.keys()).keys,
+  }
+}
+
+/** Preferences in the device's key-value store: localStorage in a browser, the platform's store in the native shell. */
 export class WebPreferences implements Preferences {
+  private store: Promise<RawStore> | null = null
+
+  constructor(private readonly choose: () => Promise<RawStore> = chooseStore) {}
+
+  private raw(): Promise<RawStore> {
+    this.store ??= this.choose()
+    return this.store
+  }
+
   private async read(key: string): Promise<string | null> {
-    const { value } = await CapacitorPreferences.get({ key })
-    return value
+    return (await this.raw()).get(key)
   }
 
   private async write(key: string, value: string): Promise<void> {
-    await CapacitorPreferences.set({ key, value })
+    await (await this.raw()).set(key, value)
   }
 
   async getString(key: string): Promise<string | null> {
@@ -38,7 +96,7 @@ export class WebPreferences implements Preferences {
   }
 
   async remove(key: string): Promise<void> {
-    await CapacitorPreferences.remove({ key })
+    await (await this.raw()).remove(key)
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -46,7 +104,6 @@ export class WebPreferences implements Preferences {
   }
 
   async keys(): Promise<string[]> {
-    const { keys } = await CapacitorPreferences.keys()
-    return keys
+    return (await this.raw()).keys()
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { hasAssetImage } from '@/assets'
+import { hasEmotionImage } from '@/assets/emotion'
 import { bigEmotionAssetName, EmotionSelectType, emotionAssetName, studyChickenList, studyEmotionList, studyXpjList } from './study_im_emotion_catalogue'
 import { imageWithImBigEmotion, imageWithImEmotion, splitEmotionText, StudyIMEmotionManager } from './study_im_emotion_manager'
 
@@ -16,7 +16,7 @@ describe('the emotion catalogue', () => {
     const missing = [
       ...studyEmotionList.map((t) => emotionAssetName(t) ?? t),
       ...[...studyChickenList, ...studyXpjList].flatMap((n) => [bigEmotionAssetName(n) ?? n, bigEmotionAssetName(n, true) ?? n]),
-    ].filter((name) => !hasAssetImage(name))
+    ].filter((name) => !hasEmotionImage(name))
     expect(missing).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { h, markRaw, type Component, type VNode } from 'vue'
-import { assetImage } from '@/assets'
+import { emotionImage } from '@/assets/emotion'
 import { obs, type Obs } from '@/framework/observable'
 import StudyIMEmotionKeyboard from './imbase/study_im_emotion_keyboard.vue'
 import StudyIMEmotionGrid from './imbase/study_im_emotion_grid.vue'
@@ -11,7 +11,7 @@ function plainText(text: string): VNode {
 
 function picture(name: string, width: number, height: number): VNode {
   return h('img', {
-    src: assetImage(name),
+    src: emotionImage(name),
     width,
     height,
     alt: '',

@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { tabShellPageBuilder } from '@/pages/launch/study_page_builders'
+import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
 import { permissionType, requestPermission } from '@/untils/permission_request'
 import type { StudyIMManager } from '../study_im_manager'
 import { kStudyIMPushBusinessID } from '../study_im_state'
@@ -39,7 +39,8 @@ export function configChannelMessage(im: StudyIMManager, message: unknown): void
       handlePushToken(im, message)
       break
     case '2':
-      handleNotificationTap(message.content)
+      // Sleep mode is left only by its own get-up: a tap must not replace the sleep page.
+      if (!isSleepPageRoot()) handleNotificationTap(message.content)
       break
     case '3':
       void requestPermission(permissionType.notification, { isCode: true })
@@ -48,7 +49,7 @@ export function configChannelMessage(im: StudyIMManager, message: unknown): void
       console.debug('native advertising id received')
       break
     case '7':
-      if (isRecord(message.content)) openDeepLink(message.content)
+      if (isRecord(message.content) && !isSleepPageRoot()) openDeepLink(message.content)
       break
     default:
       break

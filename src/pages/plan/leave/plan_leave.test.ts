@@ -1,0 +1,187 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { issueSession } from '@mock/handlers/account'
+import { demoPlanIds } from '@mock/handlers/plan_world'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { ToastHost } from '@/framework/toast_host'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { LogSqfliteHelper } from '@/network/log'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
+import { KavletStudyPages } from '@/router/kavlet_study_pages'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import { leaveStartDate } from './plan_leave_view_model'
+
+const demo = useDemoServer()
+const LEAVE = '/plan/v1/leaveTask'
+const navigator = StudyNavigator.instance
+let app: VueWrapper
+let fake: Platform
+let result: Promise<unknown>
+
+const $ = (test: string) => app.find(`[data-test="${test}"]`)
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+const stack = () => navigator.pages().map((p) => p.name)
+const sheet = () => app.find('[data-overlay="leave-days"]')
+const selectedRow = () => sheet().find('.van-picker-column__item--selected').text()
+const events = () => (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => c.arguments?.eventName)
+
+async function drawn(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
+
+async function openLeave(args: unknown = { planId: demoPlanIds.cet4, holidayCount: 3 }): Promise<void> {
+  result = navigator.push('/plan/leave', { arguments: args })
+  await vi.waitFor(() => expect(app.find('[data-page="plan-leave"]').exists()).toBe(true), { timeout: 5000 })
+  await drawn()
+}
+
+async function chooseDays(text: string): Promise<void> {
+  await $('leave-days').trigger('click')
+  await drawn()
+  await sheet().findAll('.van-picker-column__item').find((o) => o.text() === text)!.trigger('click')
+  await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
+  await drawn()
+}
+
+/** Lets the leave request reach the demo server and come back. */
+async function answered(): Promise<void> {
+  await vi.waitFor(() => expect(demo.recorded(LEAVE).length).toBeGreaterThan(0))
+  await new Promise((resolve) => setTimeout(resolve, 30))
+  ;(fake.clock as FakeClock).advance(400)
+  await drawn()
+}
+
+beforeAll(async () => {
+  await import('./plan_leave_page.vue')
+  navigator.addRoutes(KavletStudyPages.pages)
+  navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'detail') }) }])
+}, 60_000)
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  // The demo server takes leave from its own today only.
+  ;(fake.clock as FakeClock).set(Date.now())
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
+  StudyAccount.instance.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  void navigator.replaceAll('/')
+  app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+})
+
+afterEach(() => app.unmount())
+
+describe('the leave page', () => {
+  it('opens on "考试日", 1天 and the balance it was given; a chip chooses the reason', async () => {
+    await openLeave({ planId: demoPlanIds.cet4, holidayCount: 2 })
+    expect($('leave-reason-考试日').classes()).toContain('leave__chip--on')
+    expect($('leave-days').text()).toBe('1天')
+    expect($('leave-balance').text()).toBe('2')
+    await $('leave-reason-太忙了').trigger('click')
+    expect($('leave-reason-太忙了').classes()).toContain('leave__chip--on')
+    expect($('leave-reason-考试日').classes()).not.toContain('leave__chip--on')
+    expect(events()).toContain('zuxo_click_plan_details_Reasonforleave')
+  })
+
+  it('the wheel opens on the days chosen, so "确定" without a turn keeps them; closing it keeps them too', async () => {
+    await openLeave()
+    await chooseDays('3天')
+    expect($('leave-days').text()).toBe('3天')
+    await $('leave-days').trigger('click')
+    await drawn()
+    expect(selectedRow()).toBe('3天')
+    await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
+    await drawn()
+    expect($('leave-days').text()).toBe('3天')
+
+    await chooseDays('2天')
+    await $('leave-days').trigger('click')
+    await drawn()
+    expect(selectedRow()).toBe('2天')
+    // The barrier closes the sheet without a choice.
+    await sheet().find('.nav-overlay__barrier').trigger('click')
+    await drawn()
+    expect(sheet().exists()).toBe(false)
+    expect($('leave-days').text()).toBe('2天')
+
+    // A turn left without "确定" is forgotten: the wheel opens again on the days shown.
+    await $('leave-days').trigger('click')
+    await drawn()
+    await sheet().findAll('.van-picker-column__item').find((o) => o.text() === '3天')!.trigger('click')
+    await sheet().find('.nav-overlay__barrier').trigger('click')
+    await drawn()
+    await $('leave-days').trigger('click')
+    await drawn()
+    expect(selectedRow()).toBe('2天')
+    await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
+    await drawn()
+    expect($('leave-days').text()).toBe('2天')
+  })
+
+  it('a double tap on "确定" sends one leave; granted, the page closes with true', async () => {
+    await openLeave()
+    await $('leave-reason-节假日').trigger('click')
+    await chooseDays('2天')
+    await $('leave-confirm').trigger('click')
+    await $('leave-confirm').trigger('click')
+    await answered()
+    await expect(result).resolves.toBe(true)
+    expect(demo.recorded(LEAVE)).toHaveLength(1)
+    expect(demo.recorded(LEAVE)[0].body).toMatchObject({ planId: demoPlanIds.cet4, num: 2, reason: '节假日', startDate: leaveStartDate(fake.clock.nowMs()), hostId: 10001 })
+    expect(toasts()).toEqual(['请假成功'])
+    expect(stack()).toEqual(['/'])
+    expect(events()).toContain('zuxo_click_plan_details_Leaveconfirmation')
+  })
+
+  it('a refusal shows the server text and closes with false', async () => {
+    await openLeave({ planId: demoPlanIds.cet4, holidayCount: 3 })
+    demo.script(LEAVE, { errorCode: 3003002, errorMsg: '假期余额不足', times: 1 })
+    await $('leave-confirm').trigger('click')
+    await answered()
+    await expect(result).resolves.toBe(false)
+    expect(toasts()).toEqual(['假期余额不足'])
+  })
+
+  it('no reply keeps the page and the choice and says so; the next tap sends again', async () => {
+    await openLeave()
+    await chooseDays('3天')
+    demo.script(LEAVE, { drop: true, times: 1 })
+    await $('leave-confirm').trigger('click')
+    await answered()
+    expect(toasts()).toEqual(['网络出错啦，请再试一下'])
+    expect(stack()).toEqual(['/', '/plan/leave'])
+    expect($('leave-days').text()).toBe('3天')
+
+    await $('leave-confirm').trigger('click')
+    await vi.waitFor(() => expect(demo.recorded(LEAVE)).toHaveLength(2))
+    await answered()
+    await expect(result).resolves.toBe(true)
+  })
+
+  it.each([
+    [new Date(2021, 2, 5, 23, 59).getTime(), '2021-03-05'],
+    [new Date(2024, 11, 31, 0, 1).getTime(), '2024-12-31'],
+  ])('the start date of %i is %s, local time', (ms, text) => {
+    expect(leaveStartDate(ms)).toBe(text)
+  })
+
+  it('arguments of the wrong kind keep the defaults, without a throw', async () => {
+    await openLeave({ planId: 'x', holidayCount: null })
+    expect($('leave-balance').text()).toBe('3')
+    expect($('leave-days').text()).toBe('1天')
+  })
+})

@@ -1,0 +1,121 @@
+import { integerOrNull, isRecord } from '@/framework/guards'
+import { StudyLeaveTaskRequest } from '@/pages/plan/study_plan_request'
+import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
+import type { StudyResult } from '@/request/study_result'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
+import { platform } from '@/platform'
+import { processTextToast } from '@/framework/common_toast'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { PlanLeaveModel } from './plan_leave_model'
+import PlanLeaveDaysSheet from './plan_leave_days_sheet.vue'
+
+export const leaveNoReplyText = '网络出错啦，请再试一下'
+export const leaveGrantedText = '请假成功'
+const leaveRefusedText = '请假失败'
+
+/** Today as "YYYY-MM-DD" in local time. */
+export function leaveStartDate(nowMs: number): string {
+  const now = new Date(nowMs)
+  const pad2 = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+}
+
+/**
+ * The leave page's logic: one leave request at a time. A refusal closes the page with false and the
+ * server's text; no reply keeps the page and the choice, so the user can send again.
+ */
+export class PlanLeaveViewModel {
+  private _model: PlanLeaveModel | null = null
+  private sheet: OverlayHandle | null = null
+
+  /** `close` ends the page with its result. */
+  constructor(private readonly close: (granted: boolean) => void = () => undefined) {}
+
+  get model(): PlanLeaveModel {
+    return (this._model ??= new PlanLeaveModel())
+  }
+
+  /** Reads the route's {"planId", "holidayCount"}; anything else keeps the defaults. */
+  createContent(routeArguments: unknown): void {
+    const args = isRecord(routeArguments) ? routeArguments : {}
+    const planId = integerOrNull(args.planId)
+    if (planId !== null) this.model.planId = planId
+    const balance = integerOrNull(args.holidayCount)
+    if (balance !== null) this.model.holidayBalance.value = balance
+    this.model.dayOptions.value = ['1天', '2天', '3天']
+  }
+
+  eventForOnTapForChangeReason(text: string): void {
+    this.model.leaveReason.value = text
+    StudyStatisticManger.onEvent('zuxo_click_plan_details_Reasonforleave')
+  }
+
+  eventForOnTapForChangeDaysNumber(): void {
+    this.processOpenAgeOption()
+  }
+
+  /** The days wheel, opened on the days now chosen; "确定" takes its row, closing otherwise keeps the days. */
+  processOpenAgeOption(): void {
+    if (this.sheet?.isOpen()) return
+    const model = this.model
+    const last = Math.max(0, model.dayOptions.value.length - 1)
+    model.pickerRow.value = Math.min(last, Math.max(0, model.leaveDays.value - 1))
+    this.sheet = StudyNavigator.instance.showOverlay({
+      name: 'leave-days',
+      component: PlanLeaveDaysSheet,
+      placement: 'bottom',
+      barrierDismissible: true,
+      props: {
+        options: model.dayOptions.value,
+        initialRow: model.pickerRow.value,
+        onRow: (row: number) => (model.pickerRow.value = row),
+        onConfirm: () => {
+          model.leaveDays.value = model.pickerRow.value + 1
+          this.sheet?.close()
+        },
+      },
+    })
+  }
+
+  eventForOnTapForEnter(): Promise<void> {
+    StudyStatisticManger.onEvent('zuxo_click_plan_details_Leaveconfirmation')
+    return this.processForLeaveTask()
+  }
+
+  async processForLeaveTask(): Promise<void> {
+    const model = this.model
+    if (model.isSubmitting) return
+    model.isSubmitting = true
+    let result: StudyResult
+    try {
+      result = await withStudyActivityIndicator(() => this.processForNetworkLeaveTask())
+    } finally {
+      model.isSubmitting = false
+    }
+    if (result.errorCode === null || result.errorCode === undefined) {
+      processTextToast(leaveNoReplyText)
+      return
+    }
+    if (result.errorCode !== 0) {
+      processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : leaveRefusedText)
+      this.close(false)
+      return
+    }
+    processTextToast(leaveGrantedText)
+    this.close(true)
+  }
+
+  processForNetworkLeaveTask(): Promise<StudyResult> {
+    const model = this.model
+    return new StudyLeaveTaskRequest({
+      num: model.leaveDays.value,
+      planId: model.planId,
+      reason: model.leaveReason.value,
+      startDate: leaveStartDate(platform.clock.nowMs()),
+    }).studyStartForResult()
+  }
+
+  dispose(): void {
+    this.sheet?.close()
+  }
+}

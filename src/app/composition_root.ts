@@ -30,7 +30,7 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
  * Optional, each with what it does while the app has no page or service for it:
  * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
  *   mine tabs;
- * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder`): the
+ * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder` in `src/custom/study_clock_in_slots.ts`): the
  *   plain ones of the shared views; the app's entry installs the plan's own (`installPlanClockIn`);
  * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
  * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's

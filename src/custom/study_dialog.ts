@@ -1,4 +1,4 @@
-import { h, markRaw, type Component, type Ref, type VNode } from 'vue'
+import { h, type Ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { appHook } from '@/framework/app_hooks'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
@@ -6,6 +6,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import type { StudyContentView } from './study_content_view'
 import StudyClockInPlaceholderPage from './study_clock_in_placeholder_page.vue'
 import StudyClockInPlaceholderPoster from './study_clock_in_placeholder_poster.vue'
+import { installedClockInPage, installedClockInPosterBuilder, type StudyClockInPosterBuilder } from './study_clock_in_slots'
 
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {
@@ -30,15 +31,6 @@ export interface StudyClockInNormalOptions {
   onClockedIn?: ((result: StudyClockInResult) => void) | null
 }
 
-/** What the clock-in poster view is built from. */
-export type StudyClockInPosterBuilder = (
-  avatarUrl: string,
-  contentViewPunchInDays: StudyContentView,
-  contentViewTask: StudyContentView,
-  nickname: string,
-  options: { clockInDateTime?: Date; contentViewSchedule?: StudyContentView },
-) => VNode
-
 const placeholderPoster: StudyClockInPosterBuilder = (avatarUrl, contentViewPunchInDays, contentViewTask, nickname, options) =>
   h(StudyClockInPlaceholderPoster, {
     avatarUrl,
@@ -49,23 +41,6 @@ const placeholderPoster: StudyClockInPosterBuilder = (avatarUrl, contentViewPunc
     contentViewSchedule: options.contentViewSchedule ?? null,
   })
 
-// Without a clock-in page and poster installed by their owner, the plain ones stand in.
-let clockInPage: Component | null = null
-let posterBuilder: StudyClockInPosterBuilder = placeholderPoster
-
-/**
- * The clock-in page the dialog shows. It takes the props `posterContent`, `clockInType`, `taskID`,
- * `wakeUpType`, `clockinDayCountObs`, `onCloseTap()`, `onSaveDone(saved)`, `onShareStart(value)`
- * and `onClockedIn(result)`. Null goes back to the plain one.
- */
-export function setStudyClockInPage(page: Component | null): void {
-  clockInPage = page ? markRaw(page) : null
-}
-
-export function setStudyClockInPosterBuilder(builder: StudyClockInPosterBuilder | null): void {
-  posterBuilder = builder ?? placeholderPoster
-}
-
 class _StudyDialogImpl {
   /**
    * The clock-in poster dialog over the current page. Each of the page's three actions closes
@@ -74,13 +49,13 @@ class _StudyDialogImpl {
   clockInNormal(clockInDateTime: Date, clockInType: StudyClockInType, options: StudyClockInNormalOptions = {}): OverlayHandle {
     const user = StudyAccount.instance.user.value.user.value
     const avatarUrl = user.headAuditing.value === 1 ? '' : (user.headUrl.value ?? '')
-    const posterContent = posterBuilder(avatarUrl, options.contentViewPunchInDays, options.contentViewTask, user.nickname.value ?? '', {
+    const posterContent = (installedClockInPosterBuilder() ?? placeholderPoster)(avatarUrl, options.contentViewPunchInDays, options.contentViewTask, user.nickname.value ?? '', {
       clockInDateTime,
       contentViewSchedule: options.contentViewSchedule,
     })
     const handle: OverlayHandle = StudyNavigator.instance.showOverlay({
       name: 'clock-in',
-      component: clockInPage ?? StudyClockInPlaceholderPage,
+      component: installedClockInPage() ?? StudyClockInPlaceholderPage,
       placement: 'center',
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.7)',

@@ -69,20 +69,21 @@ async function openBridgePage(page: Page) {
 }
 
 test.describe('a reload at any moment', () => {
-  test('of a sign-in: while the code is checked, while the profile loads, once signed in', async ({ page }) => {
-    for (const [moment, path] of [
-      ['the code is checked', '/account/v1/login/loginByVerifyCode'],
-      ['the profile loads', '/user/v1/userInfo'],
-    ] as const) {
+  for (const [moment, path] of [
+    ['the code is checked', '/account/v1/login/loginByVerifyCode'],
+    ['the profile loads', '/user/v1/userInfo'],
+  ] as const) {
+    test(`of a sign-in, while ${moment}`, async ({ page }) => {
       await startSignedOut(page)
       await page.evaluate((p) => window.__demo!.script(p, { delayMs: 5000, times: 1 }), path)
       await enterCode(page)
       await expect.poll(() => recorded(page, path), { message: moment }).toBe(1)
       await page.reload()
       expect(await startState(page), `a reload while ${moment}`).toBe('signed out')
-      await page.evaluate(() => window.__demo!.clearRecorded())
-    }
+    })
+  }
 
+  test('of a sign-in, once signed in', async ({ page }) => {
     await startSignedOut(page)
     await enterCode(page)
     await expect(tabShell(page)).toBeVisible({ timeout: 15_000 })
@@ -90,8 +91,9 @@ test.describe('a reload at any moment', () => {
     expect(await startState(page)).toBe('signed in')
   })
 
-  test('of a sign-out: right after the server ended the session, and a little later', async ({ page }) => {
-    for (const afterMs of [0, 15, 60, 250]) {
+  // One test per moment: each signs in afresh, so each gets its own time budget.
+  for (const afterMs of [0, 15, 60, 250]) {
+    test(`of a sign-out: ${afterMs} ms after the server ended the session`, async ({ page }) => {
       await startSignedOut(page)
       await enterCode(page)
       await expect(tabShell(page)).toBeVisible({ timeout: 15_000 })
@@ -106,19 +108,8 @@ test.describe('a reload at any moment', () => {
       test.info().annotations.push({ type: 'start after a sign-out', description: `reload ${afterMs} ms after the reply: ${state}` })
       // However far the sign-out got, the start is whole; once it is done, it is signed out.
       if (afterMs >= 250) expect(state).toBe('signed out')
-      await page.evaluate(() => {
-        window.__demo!.clearScripts()
-        window.__demo!.clearRecorded()
-      })
-      if (state === 'signed in') {
-        await page.evaluate(async () => {
-          const { preferences, secureStore } = window.__study!.platform
-          await preferences.remove('currentUserInfo')
-          await secureStore.remove('currentUserKeys')
-        })
-      }
-    }
-  })
+    })
+  }
 })
 
 test('a forced logout two pages deep, several replies at once: one alert, one logout, the login page, nothing of the user left', async ({ page, shot }) => {

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, h } from 'vue'
-import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_dialog'
+import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
 import { clockInPosterProps } from './plan_clock_in_poster_props'
 
 /**

@@ -6,9 +6,8 @@ import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { processSignOut } from '@/account/study_sign_out'
-import { StudyStatisticManger } from '@/untils/study_statistics'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { StudyStatisticManger } from '@/untils/study_statistics'
 import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 
@@ -48,7 +47,7 @@ export function appWiring(): AppWiring {
     shellServices: { required: true, value: appShellServices() },
     currentSession: { required: true, value: accountSession },
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
-    signOut: { required: true, value: processSignOut },
+    signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     showSignInPage: {

@@ -233,17 +233,8 @@ export class StudyDeletePlanTaskRequest extends StudyRequest {
   }
 }
 
-/** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
-export class StudyPlanStopTaskRequest extends StudyRequest {
-  constructor(
-    readonly taskId: number,
-    readonly isSave: boolean,
-  ) {
-    super()
-    this.path = StudyAPIClient.stopTask
-    this.parameter.put('taskId', taskId).put('isSave', isSave ? 1 : 0)
-  }
-}
+// The stop is also sent by the start-up's resume of a task, below the feature pages.
+export { StudyPlanStopTaskRequest } from '@/untils/study_plan_task_method'
 
 /** Tells the server a super-student session left the foreground: "taskId". */
 export class StudyPlanCheckOutWinRequest extends StudyRequest {

@@ -37,51 +37,6 @@ const layerZones = layers.flatMap((layer, index) =>
   })),
 )
 
-const upwardImports = [
-  'src/account/study_account.ts',
-  'src/account/study_sign_out.ts',
-  'src/account/user_model.ts',
-  'src/common/study_tool.ts',
-  'src/custom/member_list_item/member_row.vue',
-  'src/custom/study_clock_in_placeholder_page.vue',
-  'src/custom/study_dialog.ts',
-  'src/custom/study_member_rank_item.vue',
-  'src/custom/study_normal_tab_bar/study_hot_tab_item.vue',
-  'src/network/network.ts',
-  'src/network/st_http_client.ts',
-  'src/request/study_clock_in_request.ts',
-  'src/request/study_forced_logout.ts',
-  'src/request/study_parameter.ts',
-  'src/request/study_session.ts',
-  'src/request/study_upload_model.ts',
-  'src/request/study_upload_request.ts',
-  'src/request/study_user_config_model.ts',
-  'src/request/study_user_request.ts',
-  'src/untils/permission_request.ts',
-  'src/untils/study_navigation_helpers.ts',
-  'src/untils/study_share_page.vue',
-  'src/untils/study_share_page_model.ts',
-  'src/untils/study_start_prompts.ts',
-  'src/untils/study_video_player/study_plan_video_player.vue',
-]
-
-const onCircles = [
-  'src/account/study_account.ts',
-  'src/account/study_sign_out.ts',
-  'src/pages/mine/subpages/notice/imbase/study_im_emotion_grid.vue',
-  'src/pages/mine/subpages/notice/imbase/study_im_emotion_keyboard.vue',
-  'src/pages/mine/subpages/notice/imbase/study_im_native_channel.ts',
-  'src/pages/mine/subpages/notice/study_im_emotion_manager.ts',
-  'src/pages/mine/subpages/notice/study_im_listener.ts',
-  'src/pages/mine/subpages/notice/study_im_manager.ts',
-  'src/pages/mine/subpages/notice/study_im_test_hooks.ts',
-  'src/request/study_forced_logout.ts',
-  'src/request/study_parameter.ts',
-  'src/request/study_request.ts',
-  'src/request/study_session.ts',
-  'src/request/study_user_request.ts',
-]
-
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
@@ -112,8 +67,4 @@ export default defineConfigWithVueTs(
   },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
-  // Files that still import upward or sit on a circle, named one by one: every other file is held
-  // to both rules, and a file leaves these lists once its imports go one way.
-  { files: upwardImports, rules: { 'import-x/no-restricted-paths': 'off' } },
-  { files: onCircles, rules: { 'import-x/no-cycle': 'off' } },
 )

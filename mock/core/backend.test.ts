@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import { useDemoServer } from '../node'
 import { handlerAreas } from '../handlers'
 import { fail, ok, type Envelope } from './envelope'

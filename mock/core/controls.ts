@@ -1,4 +1,4 @@
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import { clearRecorded, recorded, type RecordedRequest } from './recorder'
 import { clearScripts, script, type Script } from './scripting'
 import { resetState } from './state'

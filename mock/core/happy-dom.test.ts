@@ -1,7 +1,7 @@
 // Component and request tests run under happy-dom: its fetch and XMLHttpRequest must reach the demo server too.
 import axios from 'axios'
 import { describe, expect, it } from 'vitest'
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import { useDemoServer } from '../node'
 import type { Envelope } from './envelope'
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import { envelopeResponse, fail, ok, type DemoResponse } from './envelope'
 import { record, type Part, type RecordedRequest } from './recorder'
 import { takeScript, type Script } from './scripting'

@@ -1,5 +1,5 @@
-import { buildHosts } from '@/config/build_hosts'
-import { appNetHost } from '@/config/build'
+import { buildHosts } from '@/framework/build_hosts'
+import { appNetHost } from '@/framework/build'
 import { ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 

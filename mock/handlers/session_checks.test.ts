@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import type { Envelope } from '../core/envelope'
 import type { HandlerArea, Routes } from '../core/router'
 import { useDemoServer } from '../node'

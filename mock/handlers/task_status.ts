@@ -93,8 +93,8 @@ export const taskStatusHandlers: HandlerArea = ({ api }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const taskId = intOf(params.taskId)
-    // "isSave" is 1 or 0 on the wire; the older client's true or false is still taken.
-    const isSave = params.isSave === 1 || params.isSave === true ? true : params.isSave === 0 || params.isSave === false ? false : null
+    // "isSave" is 1 or 0 on the wire.
+    const isSave = params.isSave === 1 ? true : params.isSave === 0 ? false : null
     if (taskId === null || isSave === null) return fail(badParameterCode, '参数错误')
     const task = taskStatusArea.get().running[String(uid)]
     if (!task || task.taskId !== taskId) return fail(taskMissingCode, '任务不存在或已结束')

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'

@@ -4,10 +4,11 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { preferenceKeys, secureKeys } from '@/platform/preferences/keys'
 import { DebugInformation } from './debug_information'
-import { optInt, parseJsonObject } from './json_reading'
+import { optInt, parseJsonObject } from '@/framework/json_reading'
 import { UserAccountInfoModel, UserModel } from './user_model'
 import type { StudyResult } from '@/request/study_result'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import type { SessionSnapshot } from '@/request/study_session'
+import { PermissionUtil } from '@/request/permission_utiliti'
 
 /** The stored user, without its session keys. */
 export const currentUserInfoKey = preferenceKeys.currentUserInfo
@@ -239,7 +240,7 @@ export class StudyAccount extends Controller {
 
   /** The information of the user of these keys (the signed-in user's without them), sent once. */
   async processForNetworkUserInformationUpdate(keys?: SessionKeys): Promise<StudyResult> {
-    // Loaded here: the request layer itself depends on this store.
+    // Loaded on first use, apart from the store.
     const { UserInformationRequest } = await import('@/request/study_user_request')
     const request = keys ? UserInformationRequest.withKeys(keys) : new UserInformationRequest()
     return request.studyStartForResult()
@@ -256,5 +257,19 @@ export class StudyAccount extends Controller {
     info.ciKey.value = undefined
     this.isLogin.value = false
     return this.processCancelCurrentUser().then(() => undefined)
+  }
+}
+
+/** The signed-in user as it is now, as the request layer reads it; nothing is cached. */
+export function accountSession(): SessionSnapshot {
+  const account = StudyAccount.instance
+  const keys = account.sessionKeys()
+  const id = account.user.value.user.value.id.value
+  return {
+    signedIn: account.isLogin.value,
+    sessionKey: keys.sessionKey,
+    secretKey: keys.secretKey,
+    ciKey: keys.ciKey,
+    uid: typeof id === 'number' ? id : null,
   }
 }

@@ -17,11 +17,12 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
 import { processAccountDestruction } from '@/request/study_user_request'
 import { StudyNavigator } from '@/router/navigator'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { DebugInformation } from './debug_information'
 import { StudyAccount, StudySignInError, currentUserInfoKey, currentUserKeysKey, type SessionKeys } from './study_account'
-import { signInRouteName, signOutHooks, type StudySignOutRoad } from './study_sign_out'
+import type { StudySignOutRoad } from '@/request/study_sign_out_road'
+import { signInRouteName, signOutHooks } from './study_sign_out'
 
 const demo = useDemoServer()
 

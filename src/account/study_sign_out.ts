@@ -1,9 +1,9 @@
 import { clearNetworkLog } from '@/network/log/log'
 import { sendLoginOutRequest } from '@/request/study_request'
 import { appHook } from '@/framework/app_hooks'
-import { processTextToast } from '@/untils/common_toast'
-import { PermissionUtil } from '@/untils/permission_utiliti'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { processTextToast } from '@/framework/common_toast'
+import { PermissionUtil } from '@/request/permission_utiliti'
+import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
 import { closeUserScopes } from './study_user_store'
@@ -14,9 +14,6 @@ import { closeUserScopes } from './study_user_store'
 // Services that keep something per user (the IM service, polls and timers, the activities,
 // caches) register their cleanup in `signOutHooks` when they start; the routine runs them in
 // phase order, so this file never needs to know them.
-
-/** Where a sign-out came from. */
-export type StudySignOutRoad = 'forced' | 'settings' | 'destroyed' | 'upload'
 
 /**
  * When a hook runs: `im` (the IM logout), `timers` (timers and polls), `activities` (the
@@ -58,7 +55,7 @@ export const signOutHooks = {
 
 /**
  * Both ban flags back to allowed, as `resetBanFlags` of the permission helpers does; set here
- * directly because those helpers build requests at load and the request layer loads this file.
+ * directly because those helpers sit in the shared utilities, above the account.
  */
 export function resetUserBanFlags(): void {
   const util = PermissionUtil.instance
@@ -90,6 +87,8 @@ declare module '@/framework/app_hooks' {
   interface AppHookTypes {
     /** Replaces everything with the sign-in page ("/register/register"), without a transition. */
     showSignInPage: () => void
+    /** Forgets the user the statistics report (the shared utilities' statistics manager). */
+    clearStatisticUser: () => void
   }
 }
 
@@ -130,7 +129,7 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
   // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
   clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', describe(error)))
   DebugInformation.instance.information = null
-  StudyStatisticManger.clearStatisticUser()
+  appHook('clearStatisticUser')()
   const removal = StudyAccount.instance.processUserLogout()
   closeUserScopes()
   resetUserBanFlags()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonReadError } from './json_reading'
+import { JsonReadError } from '@/framework/json_reading'
 import { UserBindInfoDataModel, UserModel } from './user_model'
 
 const serverUser = {

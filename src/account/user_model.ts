@@ -1,4 +1,4 @@
-import { fenToYuanText } from '@/common/money'
+import { fenToYuanText } from '@/framework/money'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import {
@@ -8,7 +8,7 @@ import {
   optString,
   type JsonObject,
   type JsonValue,
-} from './json_reading'
+} from '@/framework/json_reading'
 
 /**
  * The user record shared by the signed-in user and every other user the server describes.

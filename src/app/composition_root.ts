@@ -1,9 +1,13 @@
 import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
-import { hasDemoBackend, isTestBuild } from '@/config/build'
+import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { appShellServices } from './study_shell_services'
 import { signInRouteName } from '@/router/route_names'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { StudyNavigator } from '@/router/navigator'
+import { accountSession } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { StudyStatisticManger } from '@/untils/study_statistics'
 import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 
@@ -13,13 +17,14 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
  * declared hook, or the type check fails; a required one that ends up unprovided stops a demo or
  * test build at start-up with its name.
  *
- * What is provided loads the feature that answers on first use, so wiring costs the first screen
- * nothing.
+ * What is provided loads the feature that answers on first use, unless the first screen loads it
+ * anyway, so wiring costs the first screen nothing.
  *
  * Not hooks, and so not here: the seams the tests use to put stand-ins in place of a working
  * default (`setStudyShareIMPort`, `setStudyAssetLoader`, `setStudyPosterTools`,
  * `setLaboratorySuuidSource`), and what a live service or page registers for as long as it
- * lives (`setStudyIMShowNameTarget` by the IM service, `setStudyAddTargetOpener` by the plan tab).
+ * lives (`setStudyIMShowNameTarget` and `setStudyShareIMService` by the IM service,
+ * `setStudyAddTargetOpener` by the plan tab).
  *
  * Optional, each with what it does while the app has no page or service for it:
  * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
@@ -40,6 +45,11 @@ function describe(error: unknown): string {
 export function appWiring(): AppWiring {
   return {
     shellServices: { required: true, value: appShellServices() },
+    currentSession: { required: true, value: accountSession },
+    hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
+    signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
+    clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
+    webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     showSignInPage: {
       required: true,
       value: () => {

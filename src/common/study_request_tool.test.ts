@@ -10,7 +10,7 @@ import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
 import { createFakePlatform, installPlatform, type FakeImageCodec } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import type { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import {
   StudyRequestTool,
   noPictureText,

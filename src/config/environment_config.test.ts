@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform, type Platform } from '@/platform'
-import { buildHosts } from './build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import {
   EnvironmentConfig,
   EnvironmentSettingsConfigItemModel,
@@ -126,7 +126,7 @@ describe('EnvironmentConfig changes', () => {
 describe('EnvironmentConfig in a test build', () => {
   it('starts the three host sections on their test item and the proxy on none', async () => {
     vi.resetModules()
-    vi.doMock('./build', () => ({ appNetHost: 1, isTestBuild: true, hasDemoBackend: false }))
+    vi.doMock('@/framework/build', async (original) => ({ ...(await original<typeof import('@/framework/build')>()), appNetHost: 1, isTestBuild: true, hasDemoBackend: false }))
     const platformModule = await import('@/platform')
     platformModule.installPlatform(platformModule.createFakePlatform())
     const { EnvironmentConfig: TestBuildConfig } = await import('./environment_config')
@@ -134,6 +134,6 @@ describe('EnvironmentConfig in a test build', () => {
     expect(TestBuildConfig.instance.getConfigContent('apiHost')).toBe(buildHosts.apiHost.test)
     expect(TestBuildConfig.instance.getConfigContent('webHost')).toBe(buildHosts.webHost.test)
     expect(TestBuildConfig.instance.getConfigContent('adapterProxyUrl')).toBe('')
-    vi.doUnmock('./build')
+    vi.doUnmock('@/framework/build')
   })
 })

@@ -9,9 +9,9 @@ import {
   optString,
   parseJsonObject,
   type JsonObject,
-} from '@/account/json_reading'
-import { buildHosts, type HostName } from './build_hosts'
-import { appNetHost, hostVersion } from './environment_model'
+} from '@/framework/json_reading'
+import { buildHosts, type HostName } from '@/framework/build_hosts'
+import { appNetHost, hostVersion } from '@/framework/build'
 
 /** Where the settings document is kept. */
 export const environmentSettingsConfigKey = preferenceKeys.environmentSettingsConfig

@@ -1,12 +1,19 @@
 import { h, type Ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
-import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { appHook } from '@/framework/app_hooks'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import type { StudyContentView } from './study_content_view'
 import StudyClockInPlaceholderPage from './study_clock_in_placeholder_page.vue'
 import StudyClockInPlaceholderPoster from './study_clock_in_placeholder_poster.vue'
 import { installedClockInPage, installedClockInPosterBuilder, type StudyClockInPosterBuilder } from './study_clock_in_slots'
+
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The floating web view (the web view page's): its button closes it, then runs `onTapForReturn`. */
+    webViewFloat: (url: string, heightWebView: number | null, onTapForReturn: (() => void) | null) => OverlayHandle
+  }
+}
 
 /** The inputs of the clock-in poster dialog besides its moment and kind. */
 export interface StudyClockInNormalOptions {
@@ -78,7 +85,7 @@ class _StudyDialogImpl {
 
   /** A page of the web host floating over the current page; its return control closes it, then `onTapForReturn` runs. */
   webView(url: string, options: { heightWebView?: number | null; onTapForReturn?: (() => void) | null } = {}): OverlayHandle {
-    return showStudyWebViewFloat(url, options.heightWebView ?? null, options.onTapForReturn ?? null)
+    return appHook('webViewFloat')(url, options.heightWebView ?? null, options.onTapForReturn ?? null)
   }
 }
 

@@ -82,7 +82,7 @@ describe('a production build', () => {
   it('has no laboratory route at all', async () => {
     vi.resetModules()
     vi.stubGlobal('__STUDY_TEST_BUILD__', false)
-    vi.doMock('@/config/build', () => ({ appNetHost: 0, isTestBuild: false, hasDemoBackend: false }))
+    vi.doMock('@/framework/build', () => ({ appNetHost: 0, isTestBuild: false, hasDemoBackend: false }))
     try {
       const { KavletStudyPages } = await import('@/router/kavlet_study_pages')
       const { testBuildRoutes } = await import('@/router/routes')
@@ -93,7 +93,7 @@ describe('a production build', () => {
       expect([laboratoryPageRoutes, laboratoryTableRoutes]).toEqual([[], []])
       expect(names).toContain('/web')
     } finally {
-      vi.doUnmock('@/config/build')
+      vi.doUnmock('@/framework/build')
       vi.unstubAllGlobals()
       vi.resetModules()
     }

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { LaboratoryItemModel, LaboratoryModel, LaboratorySectionModel } from './laboratory_model'
 import {

@@ -1,8 +1,16 @@
-import { EnvironmentConfig } from '@/config/environment_config'
+import { appHook } from '@/framework/app_hooks'
+import type { HostName } from '@/framework/build_hosts'
 import type { NetworkRequest } from './network_request'
 
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The chosen value of a host setting (the host settings sit above the network layer); empty text for none. */
+    hostSetting: (name: HostName) => string
+  }
+}
+
 /** The host settings behind each host index. */
-const hostConfigNames = ['apiHost', 'pushApiHost'] as const
+const hostConfigNames = ['apiHost', 'pushApiHost'] as const satisfies readonly HostName[]
 
 export enum NetworkMethodType {
   postType,
@@ -61,7 +69,7 @@ export class Network {
     if (set) return set
     const name = hostConfigNames[index]
     if (!name) return null
-    const read = EnvironmentConfig.instance.getConfigContent(name)
+    const read = appHook('hostSetting')(name)
     return read.length > 0 ? read : null
   }
 

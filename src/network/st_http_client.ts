@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { isTestBuild } from '@/config/build'
-import { buildHosts } from '@/config/build_hosts'
+import { appHook } from '@/framework/app_hooks'
+import { isTestBuild } from '@/framework/build'
+import { buildHosts } from '@/framework/build_hosts'
 import { currentSession } from '@/request/study_session'
 import { studyAppKey } from '@/request/study_parameter'
 import { signParameters } from './network_sign'
@@ -90,7 +90,7 @@ export class STHttpClient {
 
   /** The chosen API host, read at each send, so a change of host in the laboratory reaches it. */
   private baseUrl(): string {
-    const host = EnvironmentConfig.instance.getConfigContent('apiHost')
+    const host = appHook('hostSetting')('apiHost')
     return host.length > 0 ? host : ApiClient.baseUrl
   }
 

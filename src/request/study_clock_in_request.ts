@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/account/json_reading'
+import type { JsonObject } from '@/framework/json_reading'
 import { StudyAPIClient } from './study_api_client'
 import { StudyRequest } from './study_request'
 

@@ -1,8 +1,8 @@
 import { appHook } from '@/framework/app_hooks'
-import { StudyAccount } from '@/account/study_account'
-import { processSignOut } from '@/account/study_sign_out'
-import { loginOutCode, loginOutDate, PermissionUtil } from '@/untils/permission_utiliti'
+import { loginOutCode, loginOutDate, PermissionUtil } from './permission_utiliti'
 import type { StudyResult } from './study_result'
+import { currentSession } from './study_session'
+import { requestSignOut } from './study_sign_out_road'
 
 /**
  * Shows the server's message over the sign-in page with its one button "我知道了";
@@ -39,8 +39,8 @@ function describe(error: unknown): string {
  * about the user now signed in.
  */
 export function isCurrentSessionReply(sentSessionKey: string): boolean {
-  const account = StudyAccount.instance
-  return account.isLogin.value && sentSessionKey !== '' && sentSessionKey === account.sessionKeys().sessionKey
+  const session = currentSession()
+  return session.signedIn && sentSessionKey !== '' && sentSessionKey === session.sessionKey
 }
 
 /**
@@ -67,7 +67,7 @@ export function showLoginOutWidget(message: string): void {
     released = true
     util.isShowLoginOut = false
   }
-  void processSignOut('forced', message)
+  void requestSignOut('forced', message)
     .catch((error: unknown) => {
       console.error('sign-out failed', describe(error))
     })
@@ -85,5 +85,5 @@ export function showLoginOutWidget(message: string): void {
 
 /** The settings page's logout: the same sign-out, without the alert. */
 export function loginOutApp(): Promise<void> {
-  return processSignOut('settings')
+  return requestSignOut('settings')
 }

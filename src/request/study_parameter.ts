@@ -2,7 +2,7 @@ import { NetworkParameter, NetworkParameterPosition, type CompletionOptions } fr
 import { signParameters } from '@/network/network_sign'
 import type { ParamMap, ParamValue } from '@/network/network_value'
 import { platform } from '@/platform'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { currentSession, type SessionSnapshot } from './study_session'
 

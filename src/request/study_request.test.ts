@@ -7,31 +7,30 @@ import { accountHandlers, findSession, issueSession } from '@mock/handlers/accou
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
+import { processSignOut } from '@/account/study_sign_out'
+import { provideAppHook } from '@/framework/app_hooks'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { buildHosts } from '@/config/build_hosts'
+import { buildHosts } from '@/framework/build_hosts'
 import { Log } from '@/network/log'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network, networkFailureMessage } from '@/network/network'
 import type { NetworkReply } from '@/network/network_reply'
 import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
 
-const signOuts = vi.hoisted(() => ({ count: 0 }))
-vi.mock('@/account/study_sign_out', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/account/study_sign_out')>()
-  return {
-    ...real,
-    processSignOut: (...args: Parameters<typeof real.processSignOut>) => {
-      signOuts.count += 1
-      return real.processSignOut(...args)
-    },
-  }
-})
+// Counts the sign-outs the request layer asks for; each still runs the account's own.
+const signOuts = { count: 0 }
+function countSignOuts(): void {
+  provideAppHook('signOut', (road, message) => {
+    signOuts.count += 1
+    return processSignOut(road, message)
+  })
+}
 
 const READ = StudyAPIClient.planGetPlanByDay
 const WRITE = StudyAPIClient.walletYepay
@@ -127,6 +126,7 @@ beforeEach(() => {
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   signOuts.count = 0
+  countSignOuts()
   broken500Sends = 0
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })

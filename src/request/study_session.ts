@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { appHook } from '@/framework/app_hooks'
 
 /** The signed-in state and keys at one moment. */
 export interface SessionSnapshot {
@@ -10,16 +10,14 @@ export interface SessionSnapshot {
   uid: number | null
 }
 
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The signed-in user as the account holds it now; the account sits above the request layer. */
+    currentSession: () => SessionSnapshot
+  }
+}
+
 /** Reads the signed-in user as it is now; nothing is cached. */
 export function currentSession(): SessionSnapshot {
-  const account = StudyAccount.instance
-  const keys = account.sessionKeys()
-  const id = account.user.value.user.value.id.value
-  return {
-    signedIn: account.isLogin.value,
-    sessionKey: keys.sessionKey,
-    secretKey: keys.secretKey,
-    ciKey: keys.ciKey,
-    uid: typeof id === 'number' ? id : null,
-  }
+  return appHook('currentSession')()
 }

@@ -1,4 +1,4 @@
-import { asObject, optInt, optList, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, optInt, optList, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
 
 // The data of an upload reply: the files the server stored, with their addresses.
 

@@ -1,4 +1,3 @@
-import { processSignOut } from '@/account/study_sign_out'
 import { NetworkContentType, NetworkMethodType } from '@/network/network'
 import type { NetworkMultipartFile } from '@/network/network_parameter'
 import type { NetworkReply } from '@/network/network_reply'
@@ -8,6 +7,7 @@ import { UploadDataType } from '@/network/st_http_client'
 import { StudyAPIClient } from './study_api_client'
 import { isCurrentSessionReply } from './study_forced_logout'
 import { sentSessionKeyOf, StudyUploadParameter } from './study_parameter'
+import { requestSignOut } from './study_sign_out_road'
 import { readEnvelope, type StudyResult } from './study_result'
 
 /** The upload reply's code for a session the file server no longer accepts: the user is signed out. */
@@ -59,7 +59,7 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
   private async processUploadResult(result: StudyResult): Promise<void> {
     if (result.errorCode !== uploadSignOutCode || !isCurrentSessionReply(sentSessionKeyOf(this.parameter))) return
     try {
-      await processSignOut('upload', result.errorMsg ?? '')
+      await requestSignOut('upload', result.errorMsg ?? '')
     } catch (error) {
       console.error('sign-out after an upload failed', error instanceof Error ? error.message : String(error))
     }

@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, optBool, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, JsonReadError, optBool, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
 
 // The user's switches kept on the server, and the bound WeChat account.
 

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { JsonReadError } from '@/account/json_reading'
+import { JsonReadError } from '@/framework/json_reading'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType, StudyPlanHasClockRequest } from './study_clock_in_request'
 import {
@@ -121,14 +121,14 @@ describe('the device report', () => {
 
 describe('clock-ins', () => {
   it.each([
-    ['a task', new StudyClockInRequest(StudyClockInType.task, { taskID: 812 }), { taskId: 812, type: 4, f: 0 }],
-    ['a get-up', new StudyClockInRequest(StudyClockInType.wake), { taskId: 0, type: 1, f: 0 }],
-    ['a get-up with its kind', new StudyClockInRequest(StudyClockInType.wake, { f: 2 }), { taskId: 0, type: 1, f: 2 }],
-    ['a flag', new StudyClockInRequest(StudyClockInType.flag, { taskID: 5 }), { taskId: 5, type: 3, f: 0 }],
-    ['a discipline group', new StudyClockInRequest(StudyClockInType.discipline, { taskID: 6 }), { taskId: 6, type: 5, f: 0 }],
-    ['may I sleep', new StudyPlanHasClockRequest(StudyClockInType.sleep), { type: 2 }],
-  ])('%s sends its kind by wire value', (_what, request, expected) => {
-    expect(own(request.parameter.parameters)).toEqual(expected)
+    ['a task', () => new StudyClockInRequest(StudyClockInType.task, { taskID: 812 }), { taskId: 812, type: 4, f: 0 }],
+    ['a get-up', () => new StudyClockInRequest(StudyClockInType.wake), { taskId: 0, type: 1, f: 0 }],
+    ['a get-up with its kind', () => new StudyClockInRequest(StudyClockInType.wake, { f: 2 }), { taskId: 0, type: 1, f: 2 }],
+    ['a flag', () => new StudyClockInRequest(StudyClockInType.flag, { taskID: 5 }), { taskId: 5, type: 3, f: 0 }],
+    ['a discipline group', () => new StudyClockInRequest(StudyClockInType.discipline, { taskID: 6 }), { taskId: 6, type: 5, f: 0 }],
+    ['may I sleep', () => new StudyPlanHasClockRequest(StudyClockInType.sleep), { type: 2 }],
+  ])('%s sends its kind by wire value', (_what, build, expected) => {
+    expect(own(build().parameter.parameters)).toEqual(expected)
   })
 
   it('is sent once and counts the days', async () => {

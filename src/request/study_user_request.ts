@@ -1,8 +1,8 @@
-import { processSignOut } from '@/account/study_sign_out'
 import { encodeJson, type ParamValue } from '@/network/network_value'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { StudyAPIClient } from './study_api_client'
 import { StudyParameter } from './study_parameter'
+import { requestSignOut } from './study_sign_out_road'
 import { StudyRequest } from './study_request'
 import type { UserConfigDataModel, UserConfigOption } from './study_user_config_model'
 
@@ -104,7 +104,7 @@ export async function processAccountDestruction(): Promise<boolean> {
     return false
   }
   try {
-    await processSignOut('destroyed')
+    await requestSignOut('destroyed')
   } catch (error) {
     console.error('sign-out after account destruction failed', error instanceof Error ? error.message : String(error))
   }

@@ -12,7 +12,7 @@ import type { PlatformOs } from '@/platform/identity/types'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyNavigator } from '@/router/navigator'
 import { ToastHost } from '@/framework/toast_host'
-import { PermissionUtil } from './permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import {
   applyBanLog,
   checkCanCreateFlag,

@@ -6,9 +6,9 @@ import { userKeys } from '@/platform/preferences/keys'
 import { StudyRequest } from '@/request/study_request'
 import { StudyAPIClient } from '@/request/study_api_client'
 import type { OverlayHandle } from '@/router/navigator'
-import { showStudyAlertView, type StudyAlertResult } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
-import { processTextToast } from './common_toast'
-import { PermissionUtil } from './permission_utiliti'
+import { showStudyAlertView, type StudyAlertResult } from '@/custom/study_create_plan_subwidget'
+import { processTextToast } from '@/framework/common_toast'
+import { PermissionUtil } from '@/request/permission_utiliti'
 
 // Asking the system for the camera, the photo library and notifications, the settings dialog
 // after a refusal, the server-side push switch, and the two ban flags.

@@ -13,7 +13,7 @@ import { LogSqfliteHelper } from '@/network/log'
 import { createFakePlatform, installPlatform, FakeDeviceInfo, FakeIdentity, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { PermissionUtil } from './permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import { requestUpdateData } from './study_app_update'
 import { updateBrandOf } from './study_update_request'
 

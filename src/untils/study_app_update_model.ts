@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optObject, optString, optStringList, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, optBool, optInt, optObject, optString, optStringList, type JsonObject, type JsonValue } from '@/framework/json_reading'
 
 
 

@@ -5,7 +5,7 @@ import type { WeChatImage, WeChatScene, WeChatSdk } from '@/platform/wechat/type
 import type { QQScene, QQSdk } from '@/platform/qq/types'
 import { QQResultCode } from '@/platform/qq/types'
 import { StudySharePlatformType } from './study_share_models'
-import { processTextToast } from './common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { studyAssetBytes, studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_temp_files'
 import type { StudyShareSelectUserModel } from './study_share_models'
 

@@ -440,4 +440,13 @@ describe('the recent chats', () => {
     expect(host.close).toHaveBeenCalledTimes(1)
     StudyIMManager.resetForTests()
   })
+
+  it('offers no chats while no IM service runs, and says so instead of throwing', () => {
+    StudyIMManager.resetForTests()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { sheet } = page(10003, flag)
+    expect(() => sheet.init()).not.toThrow()
+    expect(sheet.controller.canSelectList.value).toEqual([])
+    expect(warn).toHaveBeenCalledWith('the recent chats could not be read', 'the IM service is not running')
+  })
 })

@@ -1,4 +1,4 @@
-import { fenToYuanText } from '@/common/money'
+import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { obs, type Obs } from '@/framework/observable'
@@ -12,14 +12,15 @@ import {
   customStudyActivistType,
   customStudyRoom,
   customThirdPlan,
-} from '@/pages/mine/subpages/notice/study_im_message_description'
-import { kStudyBigBrotherID, StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+  kStudyBigBrotherID,
+} from '@/untils/study_im_message_description'
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
+import { liveIMService } from './study_share_im_service'
 import { platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import { withStudyActivityIndicator } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
-import { processTextToast } from './common_toast'
+import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
+import { processTextToast } from '@/framework/common_toast'
 import { sysShare } from './study_event_bus'
 import {
   studyAppIconAsset,
@@ -413,11 +414,11 @@ function waitForSend(start: (done: (ok: boolean) => void) => void): Promise<bool
 }
 
 const imServicePort: StudyShareIMPort = {
-  conversations: () => StudyIMManager.instanceManager.conversationList.value,
+  conversations: () => liveIMService().conversationList.value,
   sendCustomMessage: (data, id, isGroup) =>
-    waitForSend((done) => StudyIMManager.instanceManager.sendCustomMessage(data, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
+    waitForSend((done) => liveIMService().sendCustomMessage(data, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
   sendImageMessage: (path, id, isGroup) =>
-    waitForSend((done) => StudyIMManager.instanceManager.sendImageMessage(path, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
+    waitForSend((done) => liveIMService().sendImageMessage(path, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
 }
 
 let imPort: StudyShareIMPort = imServicePort

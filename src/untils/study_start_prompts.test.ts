@@ -108,7 +108,7 @@ describe('the resume check', () => {
     await drawn()
     await overlay('alert').find('[data-test="alert-cancel"]').trigger('click')
     await settle(STOP, 1)
-    expect(demo.recorded(STOP)[0].body).toMatchObject({ taskId: 7001, isSave: true })
+    expect(demo.recorded(STOP)[0].body).toMatchObject({ taskId: 7001, isSave: 1 })
     expect(taskStatusArea.get().stopped).toEqual([{ uid: 10001, taskId: 7001, isSave: true }])
     expect(demo.recorded(POST)).toHaveLength(0)
     expect(navigator.topPage?.name).toBe('/')

@@ -1,9 +1,9 @@
-import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/account/json_reading'
+import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/framework/json_reading'
 import { StudyAccount } from '@/account/study_account'
 import { StudyDialog } from '@/custom/study_dialog'
-import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/pages/find/other/study_plan_task_method'
-import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/pages/find/view/study_punch_in_view'
-import { showStudyAlertView } from '@/pages/plan/subpages/page/createplan/study_create_plan_subwidget'
+import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/untils/study_plan_task_method'
+import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/custom/study_punch_in_view'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 import { StudyAPIClient } from '@/request/study_api_client'
@@ -16,8 +16,6 @@ import StudyScoreDialog from './study_score_dialog.vue'
 // The prompts the app shows outside any one page: the store-review invitation after a first
 // plan, and, when the tab shell opens, the offer to resume a task left running (or the clock-in
 // of one whose time ran out). The first-run permission dialog is the launch page's.
-
-export { showPermissionWidget, studyAppHasShowPermission } from '@/pages/launch/study_permission_widget'
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)

@@ -94,3 +94,23 @@ export async function openGallerySection(page: Page, key: string): Promise<void>
 }
 
 export { expect }
+
+/**
+ * Stores the demo user 10001 as signed in, not sleeping and past the first run, as an earlier run
+ * would leave it; the next start reads it.
+ */
+export async function storeSignedInUser(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const demo = window.__demo!
+    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 10001 }),
+    })
+    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
+    const platform = window.__study!.platform
+    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
+    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+    await platform.preferences.setString('studyAppHasShowPermission', '1')
+  })
+}

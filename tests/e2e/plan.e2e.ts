@@ -1,23 +1,11 @@
-import { test, expect } from './fixtures'
+import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** Leaves 小明同学 signed in, as an earlier run would have, and starts again. */
 async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const demo = window.__demo!
-    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uid: 10001 }),
-    })
-    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
-    const platform = window.__study!.platform
-    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
-    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
-    await platform.preferences.setString('studyAppHasShowPermission', '1')
-  })
+  await storeSignedInUser(page)
   await page.context().grantPermissions(['notifications'])
   await page.reload()
   await page.waitForFunction(() => window.__study !== undefined)

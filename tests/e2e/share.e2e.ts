@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { test, expect } from './fixtures'
+import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -9,19 +9,9 @@ const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url))
 async function signInWithChats(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => window.__study !== undefined && window.__demo?.im !== undefined)
-  await page.evaluate(async () => {
-    const demo = window.__demo!
-    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uid: 10001 }),
-    })
-    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
-    const platform = window.__study!.platform
-    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
-    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
-    await platform.preferences.setString('studyAppHasShowPermission', '1')
-    demo.im!.seedConversations('10001', 3)
+  await storeSignedInUser(page)
+  await page.evaluate(() => {
+    window.__demo!.im!.seedConversations('10001', 3)
   })
   await page.reload()
   await page.waitForFunction(() => window.__study?.im?.state() === 'login')

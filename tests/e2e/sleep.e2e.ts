@@ -1,28 +1,11 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { test, expect } from './fixtures'
+import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** The start-up is over once the test hooks are on the window. */
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__study !== undefined)
-}
-
-/** A signed-in demo user in storage, not sleeping, past the first run; the next start reads it. */
-async function storeSignedInUser(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const demo = window.__demo!
-    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uid: 10001 }),
-    })
-    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
-    const platform = window.__study!.platform
-    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
-    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
-    await platform.preferences.setString('studyAppHasShowPermission', '1')
-  })
 }
 
 async function restart(page: Page): Promise<void> {

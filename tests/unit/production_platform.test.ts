@@ -8,8 +8,9 @@ import { StudyAccount } from '@/account/study_account'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
 import { absentParts, createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { StudyIMManager, StudyIMState } from '@/pages/mine/subpages/notice/study_im_manager'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { StudyIMState } from '@/pages/mine/subpages/notice/study_im_state'
+import { PermissionUtil } from '@/request/permission_utiliti'
 
 const demo = useDemoServer()
 const SIG = '/channel/v1/getUserSig'

@@ -4,7 +4,7 @@ import {
   EnvironmentSettingsConfigItemModel,
   EnvironmentSettingsConfigSectionModel,
 } from '@/config/environment_config'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { checkEnvironmentContent } from './environment_host_check'
 import type { EnvironmentEditArguments } from './environment_view_model'
 

@@ -12,7 +12,7 @@ import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyFindTargetModel } from '@/pages/find/model/study_find_model'
 import { planMonthWindow } from './study_plan_dates'
 import {

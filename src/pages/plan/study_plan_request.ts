@@ -6,7 +6,7 @@ import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyMonthTaskStatusModel } from '@/pages/find/model/study_find_model'
-import { readOrNull } from '@/account/json_reading'
+import { readOrNull } from '@/framework/json_reading'
 import { StudyPlanByDayResult } from './study_plan_result'
 
 // The plan and task requests. Each fills its own parameters in the order the server's table
@@ -233,17 +233,8 @@ export class StudyDeletePlanTaskRequest extends StudyRequest {
   }
 }
 
-/** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
-export class StudyPlanStopTaskRequest extends StudyRequest {
-  constructor(
-    readonly taskId: number,
-    readonly isSave: boolean,
-  ) {
-    super()
-    this.path = StudyAPIClient.stopTask
-    this.parameter.put('taskId', taskId).put('isSave', isSave ? 1 : 0)
-  }
-}
+// The stop is also sent by the start-up's resume of a task, below the feature pages.
+export { StudyPlanStopTaskRequest } from '@/untils/study_plan_task_method'
 
 /** Tells the server a super-student session left the foreground: "taskId". */
 export class StudyPlanCheckOutWinRequest extends StudyRequest {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonReadError } from '@/account/json_reading'
+import { JsonReadError } from '@/framework/json_reading'
 import { PlanMoel, StudyPlanByDayResult, TaskModel } from './study_plan_result'
 
 const flagPlan = {

@@ -11,7 +11,7 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type StackEntry } from '@/router/navigator'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import {
   completeTaskInRow,

@@ -1,4 +1,4 @@
-import { isTestBuild } from '@/config/build'
+import { isTestBuild } from '@/framework/build'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type OneClickAuthPageConfig } from '@/platform'

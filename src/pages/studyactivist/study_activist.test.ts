@@ -12,7 +12,7 @@ import { createFakePlatform, installPlatform, type FakeClock, type FakeStatistic
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
-import { PermissionUtil } from '@/untils/permission_utiliti'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import { BannerInfos } from './study_activist_banner'
 import { luckDrawUnfinishedText, StudyActivistManager } from './study_activist_manager'
 import { userKeys } from '@/platform/preferences/keys'

@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optObject, optString, type JsonObject } from '@/account/json_reading'
+import { asObject, optBool, optInt, optObject, optString, type JsonObject } from '@/framework/json_reading'
 
 
 /** The blind-box gift an experience officer drew. */

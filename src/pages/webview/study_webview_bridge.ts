@@ -1,4 +1,4 @@
-import { isTestBuild } from '@/config/build'
+import { isTestBuild } from '@/framework/build'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { originOf } from '@/platform/web_view/types'
 import { integerOrNull, isRecord } from '@/framework/guards'

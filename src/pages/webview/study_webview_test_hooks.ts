@@ -1,5 +1,5 @@
 import { StudyAccount } from '@/account/study_account'
-import { isTestBuild } from '@/config/build'
+import { isTestBuild } from '@/framework/build'
 
 /**
  * Test builds only: the end-to-end tests sign a demo user in through the account, since the

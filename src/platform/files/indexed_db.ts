@@ -1,21 +1,7 @@
 import { assertNoClash, bytesOf, fileNameParts, folderParts, storedFile, type Files, type StoredFile } from './types'
+import { requestResult, transactionDone } from '../indexed_db_promises'
 
 const storeName = 'files'
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
-  })
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
-  })
-}
 
 /** The app's files as IndexedDB records, one per name: for browsers without an origin-private file system. */
 export class IndexedDbFiles implements Files {

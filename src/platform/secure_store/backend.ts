@@ -1,3 +1,5 @@
+import { requestResult, transactionDone } from '../indexed_db_promises'
+
 /** One encrypted value: AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
 export interface SealedRecord {
   iv: Uint8Array<ArrayBuffer>
@@ -46,21 +48,6 @@ const DB_NAME = 'study-secure-store'
 const KEY_STORE = 'keys'
 const RECORD_STORE = 'records'
 const KEY_ID = 'record-key'
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
-  })
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
-  })
-}
 
 /** IndexedDB keeps the non-extractable CryptoKey itself (it is structured-cloneable) and the sealed records. */
 export class IndexedDbSecureBackend implements SecureBackend {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { JsonReadError } from '@/account/json_reading'
+import { JsonReadError } from '@/framework/json_reading'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import {
   BannerInfos,

@@ -1,10 +1,10 @@
-import { asObject, JsonReadError, optInt, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, JsonReadError, optInt, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { TipsTimeList } from '@/pages/plan/subpages/page/createplan/study_add_plan_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
-import { optBool, optRecord, optRecords, optStringList } from '@/account/json_reading'
+import { optBool, optRecord, optRecords, optStringList } from '@/framework/json_reading'
 
 // The records the find and plan tabs share: banners, goals, recommended plans, official
 // categories and the task state of a month's days. A value of the wrong JSON type fails the

@@ -1,7 +1,7 @@
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
-import { readOrNull } from '@/account/json_reading'
+import { readOrNull } from '@/framework/json_reading'
 import { StudyFindTargetModel } from './study_find_model'
 
 /** The user's goals: no parameters of its own; a successful reply reads as `StudyFindTargetModel`. */

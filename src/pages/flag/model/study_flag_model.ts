@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, optBool, type JsonObject } from '@/account/json_reading'
+import { asObject, optInt, optString, optBool, type JsonObject } from '@/framework/json_reading'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 

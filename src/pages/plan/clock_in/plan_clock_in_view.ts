@@ -1,7 +1,7 @@
 import { defineComponent, h, markRaw, type Ref, type VNode } from 'vue'
 import { platform } from '@/platform'
 import { StudyDialog, type StudyClockInNormalOptions } from '@/custom/study_dialog'
-import { StudyPunchInCard } from '@/pages/find/view/study_punch_in_view'
+import { StudyPunchInCard } from '@/custom/study_punch_in_view'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import PlanClockInSheet from './plan_clock_in_sheet.vue'

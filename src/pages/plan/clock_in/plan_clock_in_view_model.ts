@@ -1,9 +1,9 @@
 import type { VNode } from 'vue'
-import { customImageType } from '@/pages/mine/subpages/notice/study_im_message_description'
-import { StudyTextMomentRequest } from '@/pages/find/other/study_plan_task_method'
+import { customImageType } from '@/untils/study_im_message_description'
+import { StudyTextMomentRequest } from '@/untils/study_plan_task_method'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType } from '@/request/study_clock_in_request'
 import type { StudyResult } from '@/request/study_result'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { showSharePage, studySaveImage, studySaveTexts } from '@/untils/study_navigation_helpers'
 import { PlanClockInModel } from './plan_clock_in_model'
 

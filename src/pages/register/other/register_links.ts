@@ -1,4 +1,4 @@
-import { appNetHost } from '@/config/build'
+import { appNetHost } from '@/framework/build'
 import { StudyNavigator } from '@/router/navigator'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import type { PlatformOs } from '@/platform'

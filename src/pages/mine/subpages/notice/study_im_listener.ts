@@ -12,7 +12,8 @@ import {
 } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import type { StudyChatGroupMessage, StudyRoomMemberArgs } from './imbase/study_chat_message'
-import { kStudyBigBrotherID, StudyIMManager, StudyIMState } from './study_im_manager'
+import type { StudyIMManager } from './study_im_manager'
+import { StudyIMState } from './study_im_state'
 import {
   contentObject,
   customStudyRoomLike,
@@ -30,14 +31,14 @@ import {
   studyRoomStartType,
   textOf,
   type StudyIMCustomMessage,
-} from './study_im_message_description'
+  kStudyBigBrotherID,
+} from '@/untils/study_im_message_description'
 
 const roomGroupPrefix = 'room-'
 const noticeDeleteDelayMs = 1000
 
-function manager(): StudyIMManager {
-  return StudyIMManager.instanceManager
-}
+/** The IM service as it is when an event arrives; the service hands it to its listeners. */
+export type StudyIMManagerSource = () => StudyIMManager
 
 /** Only the service itself and the bot may speak for the server (room and review notices). */
 export function isTrustedSender(sender: string | undefined): boolean {
@@ -57,6 +58,8 @@ function safely(what: string, run: () => void): void {
 }
 
 export class StudyIMSDKListener implements ImSdkListener {
+  constructor(private readonly manager: StudyIMManagerSource) {}
+
   onConnecting(): void {
     console.debug('IM connecting')
   }
@@ -69,11 +72,11 @@ export class StudyIMSDKListener implements ImSdkListener {
   /** Signed in elsewhere: no longer signed in here. */
   onKickedOffline(): void {
     console.debug('IM kicked offline')
-    manager().handleKickedOffline()
+    this.manager().handleKickedOffline()
   }
   onUserSigExpired(): void {
     console.debug('IM user signature expired')
-    manager().handleUserSigExpired()
+    this.manager().handleUserSigExpired()
   }
   onSelfInfoUpdated(): void {
     console.debug('IM own information updated')
@@ -81,6 +84,8 @@ export class StudyIMSDKListener implements ImSdkListener {
 }
 
 export class StudyIMConversationListener implements ImConversationListener {
+  constructor(private readonly manager: StudyIMManagerSource) {}
+
   onSyncServerStart(): void {
     console.debug('IM conversation sync started')
   }
@@ -91,7 +96,7 @@ export class StudyIMConversationListener implements ImConversationListener {
     console.debug('IM conversation sync failed')
   }
   onNewConversation(list: ImConversation[]): void {
-    const im = manager()
+    const im = this.manager()
     // A late event of a session that has ended must not bring its conversations back.
     if (im.imState.value !== StudyIMState.login || !Array.isArray(list)) return
     for (const conversation of list) {
@@ -101,7 +106,7 @@ export class StudyIMConversationListener implements ImConversationListener {
     im.refreshConversionList(list)
   }
   onConversationChanged(list: ImConversation[]): void {
-    const im = manager()
+    const im = this.manager()
     if (im.imState.value !== StudyIMState.login || !Array.isArray(list)) return
     im.refreshConversionList(list)
   }
@@ -117,8 +122,10 @@ export class StudyIMGroupListener implements ImGroupListener {
 }
 
 export class StudyIMAdvancedMsgListener implements ImAdvancedMsgListener {
+  constructor(private readonly manager: StudyIMManagerSource) {}
+
   onRecvNewMessage(message: ImMessage): void {
-    handleNewMessage(message)
+    handleNewMessage(message, this.manager)
   }
   onSendMessageProgress(message: ImMessage): void {
     announce(StudyIMMessageType.pregress, message)
@@ -135,7 +142,7 @@ export class StudyIMAdvancedMsgListener implements ImAdvancedMsgListener {
  * One arriving message: a study room's own messages go to the room; review notices from the
  * service act on the media map; everything else is announced on the typed bus.
  */
-export function handleNewMessage(message: ImMessage): void {
+export function handleNewMessage(message: ImMessage, manager: StudyIMManagerSource): void {
   if (typeof message !== 'object' || message === null) return
   const im = manager()
   const groupID = typeof message.groupID === 'string' ? message.groupID : ''

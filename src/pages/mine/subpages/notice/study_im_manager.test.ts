@@ -8,7 +8,8 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from './imbase/study_chat_message'
 import { videoSnapshotPath } from './imbase/study_im_video_snapshot'
-import { showNameKeyOf, StudyIMManager, StudyIMState } from './study_im_manager'
+import { showNameKeyOf, StudyIMManager } from './study_im_manager'
+import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
 import { interactionPreviewText } from './study_im_viewmodel'
 
@@ -99,7 +100,7 @@ describe('the conversation list', () => {
 
   it('a new conversation from someone else counts exactly one unread message; one of my own keeps its count', () => {
     const mine = { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 }
-    new StudyIMConversationListener().onNewConversation([
+    new StudyIMConversationListener(() => StudyIMManager.instanceManager).onNewConversation([
       conversation('c2c_20001', { unreadCount: 0 }),
       conversation('c2c_20002', { unreadCount: 3 }),
       conversation('c2c_20003', { unreadCount: 0, lastMessage: mine }),
@@ -112,7 +113,7 @@ describe('the conversation list', () => {
 
   it('ignores conversation events once signed out', () => {
     manager.imState.value = StudyIMState.ready
-    new StudyIMConversationListener().onConversationChanged([conversation('c2c_20001', { unreadCount: 4 })])
+    new StudyIMConversationListener(() => StudyIMManager.instanceManager).onConversationChanged([conversation('c2c_20001', { unreadCount: 4 })])
     expect(ids()).toEqual(['0', '1'])
   })
 
@@ -219,7 +220,7 @@ describe('sending', () => {
 })
 
 describe('receiving and room dispatch', () => {
-  const listener = new StudyIMAdvancedMsgListener()
+  const listener = new StudyIMAdvancedMsgListener(() => StudyIMManager.instanceManager)
   let cheers: StudyRoomComeOnArgs[]
   let entered: StudyRoomMemberArgs[]
   let room12: StudyChatGroupMessage

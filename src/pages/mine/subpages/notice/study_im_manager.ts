@@ -2,7 +2,7 @@ import { triggerRef, type Ref, type ShallowRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
 import { userScoped } from '@/account/study_user_store'
-import { appNetHost, isTestBuild } from '@/config/build'
+import { appNetHost, isTestBuild } from '@/framework/build'
 import { obs, shallowObs } from '@/framework/observable'
 import { platform, type ImSdk, type TimerHandle } from '@/platform'
 import type { NativeChannelStandIn } from '@/platform/native_channel/types'
@@ -15,9 +15,10 @@ import {
   type ImMessage,
   type ImResult,
 } from '@/platform/im_sdk/types'
-import { processTextToast } from '@/untils/common_toast'
+import { processTextToast } from '@/framework/common_toast'
 import { setStudyIMShowNameTarget } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { resetBanFlags } from '@/untils/permission_request'
+import { setStudyShareIMService } from '@/untils/study_share_im_service'
 import type { StudyChatGroupMessage } from './imbase/study_chat_message'
 import { StudyHandleLoginSigRequest, StudyUploadUserOpenAppRequest } from './imbase/study_im_requests'
 import { configChannelMessage, configMessageChannel } from './imbase/study_im_native_channel'
@@ -38,36 +39,17 @@ import {
   sendCodesRefused,
   sendCodeUnderReview,
   sendRefusedToast,
-} from './study_im_message_description'
+  kStudyBigBrotherID,
+} from '@/untils/study_im_message_description'
 import { handleNotice } from './study_im_viewmodel'
 import { isRecord } from '@/framework/guards'
+import { kStudyIMAppID, StudyIMState } from './study_im_state'
 
-/** The IM user id of the bot whose conversation is the system-notice channel. */
-export const kStudyBigBrotherID = 10
 const bigBrotherID = String(kStudyBigBrotherID)
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function settingNumber(name: string, fallback: number): number {
-  const value = Number(env[name])
-  return Number.isSafeInteger(value) && value > 0 ? value : fallback
-}
-
-/** The IM application id: the production one in production builds, the test one otherwise (build settings). */
-export const kStudyIMAppID: number =
-  appNetHost === 0 ? settingNumber('VITE_IM_APP_ID', 1400000001) : settingNumber('VITE_IM_TEST_APP_ID', 1400000002)
-
-/** The offline-push business id registered with the IM service (a build setting). */
-export const kStudyIMPushBusinessID: number = settingNumber('VITE_IM_PUSH_BUSINESS_ID', 1)
-
-/** Sign-in state, in this declared order. */
-export enum StudyIMState {
-  /** The SDK has not been initialised successfully yet. */
-  fault,
-  /** A sign-in is under way or failed, or the user signed out. */
-  ready,
-  /** Signed in. */
-  login,
+// The listeners and the test hooks reach the service as it is at each event.
+function currentManager(): StudyIMManager {
+  return StudyIMManager.instanceManager
 }
 
 export const retryPeriodMs = 5000
@@ -256,8 +238,10 @@ export class StudyIMManager {
         void this.sysIMShowName()
       },
     })
+    setStudyShareIMService(this)
     this.unhook.push(
       () => setStudyIMShowNameTarget(null),
+      () => setStudyShareIMService(null),
       signOutHooks.register('im', () => this.loginOutStudyIM()),
       signOutHooks.register('userState', () => this.processClearUser()),
     )
@@ -265,7 +249,7 @@ export class StudyIMManager {
     // unit tests reach the manager directly.
     const testBuild = import.meta.env.VITE_ENVIRONMENT === '1' || import.meta.env.DEV === true
     if (testBuild && isTestBuild && import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
-      void import('./study_im_test_hooks').then(({ installStudyIMTestHooks }) => installStudyIMTestHooks())
+      void import('./study_im_test_hooks').then(({ installStudyIMTestHooks }) => installStudyIMTestHooks(currentManager))
     }
   }
 
@@ -286,7 +270,7 @@ export class StudyIMManager {
     }
     let result: ImResult
     try {
-      result = await sdk.initSDK({ sdkAppID: kStudyIMAppID, logLevel: 3, listener: new StudyIMSDKListener() })
+      result = await sdk.initSDK({ sdkAppID: kStudyIMAppID, logLevel: 3, listener: new StudyIMSDKListener(currentManager) })
     } catch (error) {
       result = { code: ImResultCode.serviceUnreachable, desc: describe(error) }
     }
@@ -299,9 +283,9 @@ export class StudyIMManager {
     this.closeTimer()
     sdk.setGroupListener(new StudyIMGroupListener())
     if (this.advancedListener) sdk.messageManager.removeAdvancedMsgListener(this.advancedListener)
-    this.advancedListener = new StudyIMAdvancedMsgListener()
+    this.advancedListener = new StudyIMAdvancedMsgListener(currentManager)
     sdk.messageManager.addAdvancedMsgListener(this.advancedListener)
-    sdk.conversationManager.setConversationListener(new StudyIMConversationListener())
+    sdk.conversationManager.setConversationListener(new StudyIMConversationListener(currentManager))
     this.loginStudyIM()
   }
 

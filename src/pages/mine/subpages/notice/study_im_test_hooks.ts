@@ -1,10 +1,11 @@
 import { StudyAccount } from '@/account/study_account'
-import { isTestBuild } from '@/config/build'
+import { isTestBuild } from '@/framework/build'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { ImMessage } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudySysIMMessageEvent } from '@/untils/study_event_bus'
-import { StudyIMManager, StudyIMState } from './study_im_manager'
+import type { StudyIMManager } from './study_im_manager'
+import { StudyIMState } from './study_im_state'
 
 /** What end-to-end tests reach of the IM service on `window.__study.im`. */
 export interface StudyIMTestHooks {
@@ -18,8 +19,8 @@ export interface StudyIMTestHooks {
   conversationIDs(): string[]
 }
 
-function hooks(): StudyIMTestHooks {
-  const manager = StudyIMManager.instanceManager
+function hooks(currentManager: () => StudyIMManager): StudyIMTestHooks {
+  const manager = currentManager()
   const received: ImMessage[] = []
   StudyEventBusManager.instance.eventBus.on(StudySysIMMessageEvent).listen((event) => {
     if (event.message) received.push(event.message as ImMessage)
@@ -49,12 +50,12 @@ function hooks(): StudyIMTestHooks {
 export const emotionDemoRouteName = '/laboratory/im_emotions'
 
 /** Test builds only: `window.__study.im`, once the start-up has put `window.__study` in place. */
-export function installStudyIMTestHooks(): void {
+export function installStudyIMTestHooks(currentManager: () => StudyIMManager): void {
   if (!isTestBuild || typeof window === 'undefined') return
   StudyNavigator.instance.addRoutes([{ name: emotionDemoRouteName, load: pageLoader(() => import('./imbase/study_im_emotion_demo_page.vue')) }])
   void whenLaunchSettled().then(() =>
     queueMicrotask(() => {
-      if (window.__study) window.__study.im ??= hooks()
+      if (window.__study) window.__study.im ??= hooks(currentManager)
     }),
   )
 }

@@ -1,4 +1,4 @@
-import { fenToYuanText } from '@/common/money'
+import { fenToYuanText } from '@/framework/money'
 import { triggerRef } from 'vue'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { applyBanLog } from '@/untils/permission_request'
@@ -9,7 +9,7 @@ import {
   StudyHandleNotifyCountRequest,
 } from './imbase/study_im_requests'
 import type { StudyIMManager } from './study_im_manager'
-import { integerOf, type StudyJsonObject } from './study_im_message_description'
+import { integerOf, type StudyJsonObject } from '@/untils/study_im_message_description'
 import { isRecord } from '@/framework/guards'
 
 // The notice polling: the interaction and fans counts and previews of the conversation list's

@@ -1,6 +1,6 @@
-import { asObject, optInt, optString, type JsonObject, type JsonValue } from '@/account/json_reading'
+import { asObject, optInt, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
-import { optRecords, optStringList } from '@/account/json_reading'
+import { optRecords, optStringList } from '@/framework/json_reading'
 
 /** The publisher of a published plan; `follow` is the relation code the follow button changes. */
 export class PublisherInfo {

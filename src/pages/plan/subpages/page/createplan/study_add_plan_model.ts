@@ -1,4 +1,4 @@
-import { asObject, optInt, type JsonObject } from '@/account/json_reading'
+import { asObject, optInt, type JsonObject } from '@/framework/json_reading'
 
 /** One reminder time of a plan or goal: "timeType" 0 every day, 1 workdays, 2 holidays. */
 export class TipsTimeList {

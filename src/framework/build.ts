@@ -11,3 +11,6 @@ export const isTestBuild: boolean = __STUDY_TEST_BUILD__
 
 /** The in-page demo back-end answers the API in demo and test builds only. */
 export const hasDemoBackend: boolean = import.meta.env.VITE_DEMO_BACKEND === '1'
+
+/** The version of the built-in host settings, also the app version sent before the installed one is read. */
+export const hostVersion = '1.0.9'

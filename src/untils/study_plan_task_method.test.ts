@@ -10,7 +10,7 @@ import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform } from '@/platform'
 import type { StudyResult } from '@/request/study_result'
-import { stopTaskPostMomentsMethod } from './study_plan_task_method'
+import { stopTaskPostMomentsMethod } from '@/untils/study_plan_task_method'
 
 const demo = useDemoServer()
 const STOP = '/plan/v1/stopTask'

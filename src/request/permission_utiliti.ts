@@ -1,6 +1,6 @@
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
-import { hostVersion } from '@/config/environment_model'
+import { hostVersion } from '@/framework/build'
 
 /** Reply error codes that end the session. */
 export const loginOutCode = 1120011

@@ -10,7 +10,7 @@ import {
   studyPunchInTaskDay,
   studyPunchInTaskName,
   studyPunchInView,
-} from './study_punch_in_view'
+} from '@/custom/study_punch_in_view'
 
 let debug: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

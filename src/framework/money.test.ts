@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuanText } from './money'
+import { fenToYuanText } from '@/framework/money'
 
 describe('fen shown as yuan', () => {
   it.each([

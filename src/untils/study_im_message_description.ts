@@ -132,3 +132,6 @@ export function idText(value: unknown): string | null {
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
+
+/** The IM user id of the bot whose conversation is the system-notice channel. */
+export const kStudyBigBrotherID = 10

@@ -3,17 +3,20 @@ import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
-import { sysMineTimePage } from '@/untils/study_event_bus'
+import { sysMineTimePage } from './study_event_bus'
 
 // The task requests the start-up resume needs: stopping a task and the automatic moment of a
 // finished one.
 
-/** Stops a timed task: "/plan/v1/stopTask" with its id and whether its time is kept. */
-export class StudyStopTaskRequest extends StudyRequest {
-  constructor(taskId: number, isSave: boolean) {
+/** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
+export class StudyPlanStopTaskRequest extends StudyRequest {
+  constructor(
+    readonly taskId: number,
+    readonly isSave: boolean,
+  ) {
     super()
     this.path = StudyAPIClient.stopTask
-    this.parameter.put('taskId', taskId).put('isSave', isSave)
+    this.parameter.put('taskId', taskId).put('isSave', isSave ? 1 : 0)
   }
 }
 
@@ -53,7 +56,7 @@ export function stopTaskPostMomentsMethod(
   options: { fuc?: ((result: StudyResult) => void) | null } = {},
 ): void {
   const save = isSave === true
-  new StudyStopTaskRequest(taskId, save).studyStart(
+  new StudyPlanStopTaskRequest(taskId, save).studyStart(
     (result) => {
       console.debug(`结束任务结果：${result.errorCode === 0}`)
       options.fuc?.(result)

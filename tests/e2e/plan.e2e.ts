@@ -141,3 +141,21 @@ for (const [width, height] of [
     await shot(`plan-${width === 320 ? '09' : '10'}-width-${width}`)
   })
 }
+
+test('a task row drawn while the list scrolls swipes open once the list is still', async ({ page }) => {
+  await startSignedIn(page)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el) => {
+    for (let i = 0; i < 6; i++) {
+      el.scrollTop += 60
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    const plain = [...el.querySelectorAll('.task-cell:not(.van-swipe-cell) [data-test="plan-task"]')]
+    return plain.map((row) => row.getAttribute('data-name')).find((n) => n) ?? ''
+  })
+  expect(name).not.toBe('')
+  const row = page.locator(`[data-test="plan-task"][data-name="${name}"]`)
+  await expect(page.locator('.van-swipe-cell', { has: row })).toHaveCount(1)
+  await swipeLeft(page, row)
+  await expect(page.locator('.task-cell', { has: row }).locator('[data-test="task-delete"]')).toBeVisible()
+})

@@ -1,5 +1,19 @@
-import { markRaw, type Component, type VNode } from 'vue'
+import { markRaw, type Component, type Ref, type VNode } from 'vue'
+import type { StudyClockInResult, StudyClockInType } from '@/request/study_clock_in_request'
 import type { StudyContentView } from './study_content_view'
+
+/** The inputs of every clock-in page the dialog shows, the plan's own and the plain one. */
+export interface StudyClockInPageProps {
+  posterContent: VNode
+  clockInType: StudyClockInType
+  taskID?: number
+  wakeUpType?: number
+  clockinDayCountObs?: Ref<number> | null
+  onCloseTap: () => void
+  onSaveDone: (saved: boolean) => void
+  onShareStart: (value: boolean) => void
+  onClockedIn?: ((result: StudyClockInResult) => void) | null
+}
 
 /** What the clock-in poster view is built from. */
 export type StudyClockInPosterBuilder = (
@@ -17,9 +31,8 @@ let clockInPage: Component | null = null
 let posterBuilder: StudyClockInPosterBuilder | null = null
 
 /**
- * The clock-in page the dialog shows. It takes the props `posterContent`, `clockInType`, `taskID`,
- * `wakeUpType`, `clockinDayCountObs`, `onCloseTap()`, `onSaveDone(saved)`, `onShareStart(value)`
- * and `onClockedIn(result)`. Null goes back to the plain one.
+ * The clock-in page the dialog shows, taking `StudyClockInPageProps`. Null goes back to the plain
+ * one.
  */
 export function setStudyClockInPage(page: Component | null): void {
   clockInPage = page ? markRaw(page) : null

@@ -17,4 +17,21 @@ import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
-export const handlerAreas: readonly HandlerArea[] = [systemHandlers, accountHandlers, sessionHandlers, clockHandlers, uploadHandlers, activistHandlers, bannerHandlers, webPageHandlers, demoSignInHandlers, imHandlers, appUpdateHandlers, oneClickLoginHandlers, taskStatusHandlers, shareHandlers, planHandlers, flagHandlers]
+export const handlerAreas: readonly HandlerArea[] = [
+  systemHandlers,
+  accountHandlers,
+  sessionHandlers,
+  clockHandlers,
+  uploadHandlers,
+  activistHandlers,
+  bannerHandlers,
+  webPageHandlers,
+  demoSignInHandlers,
+  imHandlers,
+  appUpdateHandlers,
+  oneClickLoginHandlers,
+  taskStatusHandlers,
+  shareHandlers,
+  planHandlers,
+  flagHandlers,
+]

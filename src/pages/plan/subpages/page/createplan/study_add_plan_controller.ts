@@ -69,7 +69,7 @@ export class StudyAddPlanController extends BaseViewController {
   private _starTime: Date | null = null
   private _endTime: Date | null = null
   planDays = 7
-  readonly weekDays: Obs<WeekSelectModel[]> = obs([])
+  readonly weekDays = shallowObs<WeekSelectModel[]>([])
   readonly noticeTimes: Obs<StudyNoticeTimeModel[]> = obs([])
   readonly hasPlanName = obs(false)
   /** Bumped when the controller changes what the page shows outside the observables. */

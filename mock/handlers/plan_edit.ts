@@ -154,6 +154,7 @@ function ownPlanInfo(uid: number, p: DemoPlan): Record<string, unknown> {
     frequencyCount: (info?.frequency ?? '1111111').split('').filter((c) => c === '1').length,
     joinCount: 1,
     type: p.type,
+    holidayCount: p.holidayCount,
   }
 }
 
@@ -185,7 +186,8 @@ function groupsOf(world: DemoPlanWorld, p: DemoPlan, days: number[], keep: (stat
   const out: Record<string, unknown>[] = []
   for (const day of days) {
     const tasks = tasksOfPlanOnDay(world, p, day, today()).filter((t) => keep(t.status))
-    if (tasks.length > 0) out.push({ day: dayText(day), list: tasks.map((t) => demoTaskRecord(t, 1)) })
+    // A template task repeats on every day of the plan; an added one stands alone.
+    if (tasks.length > 0) out.push({ day: dayText(day), list: tasks.map((t) => demoTaskRecord(t, world.added.some((a) => a.taskId === t.taskId) ? 1 : p.countDay)) })
   }
   return out
 }

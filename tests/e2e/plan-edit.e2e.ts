@@ -1,5 +1,5 @@
 import { test, expect, storeSignedInUser } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -14,6 +14,21 @@ async function openEditor(page: Page): Promise<void> {
   await page.locator('[data-test="op-add-plan"]').click()
   await page.locator('[data-test="add-plan-sheet"] button', { hasText: '自定义' }).click()
   await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+}
+
+/** A finger drawn from right to left across the element, as a swipe cell expects. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 10
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
+  for (let dx = 20; dx <= 260; dx += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start - dx) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 const setPlanBodies = (page: Page) => page.evaluate(() => window.__demo!.recorded('/plan/v1/setPlan').map((r) => r.body as Record<string, unknown>))
@@ -65,4 +80,57 @@ test('the draft survives a reload and is gone after the plan is saved', async ({
   await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
   await openEditor(page)
   await expect(page.locator('[data-test="plan-name"]')).toHaveValue('')
+})
+
+test('the owner detail: finish a to-do, a name-only edit that keeps lists and reminders, and "全部删除"', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+  const detail = page.locator('[data-page="plan-detail"]')
+  await expect(detail).toHaveAttribute('data-mode', '1')
+  await expect(page.locator('[data-test="detail-title"]')).toHaveText('四级词汇冲刺')
+  await expect(page.locator('[data-test="upper-group"]').first()).toBeVisible()
+  await shot('plan-detail-01-owner')
+
+  // A name-only edit sends the loaded task list and the holiday reminder as they were.
+  await page.locator('[data-test="detail-more"]').click()
+  await page.locator('[data-test="menu-编辑"]').click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+  await expect(page.locator('[data-test="plan-name"]')).toHaveValue('四级词汇冲刺')
+  await expect(page.locator('[data-test="notice-kind"]')).toHaveText(['每天', '工作日', '节假日'])
+  await page.locator('[data-test="plan-name"]').fill('四级词汇冲刺 加强版')
+  await shot('plan-detail-02-edit')
+  await page.locator('[data-test="plan-save"]').click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
+  const body = (await setPlanBodies(page))[0]
+  expect(body.id).toBe(5001)
+  expect((body.repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['背单词', '听力训练', '阅读理解', '写作练习'])
+  expect((body.tipsTimeList as { timeType: number }[]).map((t) => t.timeType)).toEqual([0, 1, 2])
+  await expect(page.locator('[data-test="detail-title"]')).toHaveText('四级词汇冲刺 加强版')
+
+  // A timed task swiped open and deleted from every day.
+  const row = page.locator('[data-test="task-cell"]').first()
+  const name = await row.locator('[data-test="task-row"]').getAttribute('data-task')
+  await swipeLeft(page, row)
+  await row.locator('[data-test="task-delete"]').click()
+  await expect(page.locator('[data-test="alert-title"]')).toContainText('个相同任务可一键全部删除')
+  await shot('plan-detail-03-delete-all')
+  await page.locator('[data-test="alert-cancel"]').click()
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/deletePlanTask').map((r) => (r.body as { type: number }).type))).toEqual([1])
+  await expect(page.locator(`[data-test="task-row"][data-task="${name}"]`)).toHaveCount(0)
+})
+
+test('a guest joins "21天六级词汇打卡" and starts studying from the prompt', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.evaluate(() => void window.__study!.navigator.push('/plan/study_plan_detail', { arguments: { planId: 8101 } }))
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '0')
+  await expect(page.locator('[data-test="creator-name"]')).toHaveText('学习搭子小红')
+  await expect(page.locator('[data-test="schedule-day"]')).toHaveText(['Day 1  —>  Day 21'])
+  await shot('plan-detail-04-guest')
+  await page.locator('[data-test="plan-join"]').click()
+  await page.locator('[data-test="plan-join-confirm"]').click()
+  await expect(page.locator('[data-test="prompt-title"]')).toHaveText('恭喜你成功加入计划')
+  await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
+  await shot('plan-detail-05-joined')
+  await page.locator('[data-test="prompt-start"]').click()
+  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name).at(-1))).toBe('/plan/kavlet_concentrate')
 })

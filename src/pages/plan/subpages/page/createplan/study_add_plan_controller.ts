@@ -374,7 +374,7 @@ export class StudyAddPlanController extends BaseViewController {
   handlePlanDetail(onLoaded: () => void, planID: string): void {
     const failed = () => {
       processTextToast(planEditTexts.loadFailed)
-      setTimeout(() => this.closePage(), 2000)
+      platform.clock.setTimeout(() => this.closePage(), 2000)
     }
     const id = /^\s*\d+\s*$/.test(planID) ? Number(planID) : NaN
     if (!Number.isSafeInteger(id) || id < 1) {
@@ -526,7 +526,7 @@ export class StudyAddPlanController extends BaseViewController {
         sysPlanPage()
         bus.fire(refreshPlanListPage, this.planModel.startTime.value)
         const firstPlan = result.dataMap?.firstPlan === 1
-        setTimeout(() => {
+        platform.clock.setTimeout(() => {
           this.isSending = false
           this.closePage(true)
           if (firstPlan) void showStudyScorePage()

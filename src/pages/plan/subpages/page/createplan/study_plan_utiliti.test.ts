@@ -72,3 +72,15 @@ describe('the plan records', () => {
     expect(new StudyNoticeTimeModel({ type, timeString }).toModel()).toEqual(server)
   })
 })
+
+describe('the icon grid on narrow screens', () => {
+  it.each([
+    [375, 7.5],
+    [430, 28.75],
+    [320, 4],
+    [300, 4],
+  ])('a %i-wide screen spaces the cells %d apart', async (width, gap) => {
+    const { headerGridSpacing } = await import('./study_select_plan_header_controller')
+    expect(headerGridSpacing(width)).toBe(gap)
+  })
+})

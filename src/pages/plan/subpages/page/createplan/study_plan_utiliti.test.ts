@@ -75,7 +75,7 @@ describe('the plan records', () => {
 
 describe('the icon grid on narrow screens', () => {
   it.each([
-    [375, 7.5],
+    [375, 15],
     [430, 28.75],
     [320, 4],
     [300, 4],

@@ -153,4 +153,15 @@ describe('adding tasks by day', () => {
     expect((sent[0].body as { tasks: { taskName: string; planId: number }[] }).tasks).toEqual([expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 })])
     expect(await result).toBe(true)
   })
+
+  it('the controller itself sends one save at a time', async () => {
+    const { StudyAddPlanDayController } = await import('./study_add_plan_day_controller')
+    const c = new StudyAddPlanDayController()
+    c.planId = demoPlanIds.cet4
+    c.planName = '四级词汇冲刺'
+    c.configDefaultData()
+    const [first, second] = await Promise.all([c.sendTaskData(), c.sendTaskData()])
+    expect([first, second]).toEqual([true, false])
+    expect(demo.recorded('/plan/v1/batchAddPlanTask')).toHaveLength(1)
+  })
 })

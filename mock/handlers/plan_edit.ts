@@ -1,4 +1,7 @@
+import { HttpResponse } from 'msw'
+import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok } from '../core/envelope'
+import { defineArea } from '../core/state'
 import type { HandlerArea, Params } from '../core/router'
 import { changeWorld, dayNumberOfText, dayText, isDone, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -198,7 +201,79 @@ function planDays(world: DemoPlanWorld, p: DemoPlan): number[] {
   return out
 }
 
-export const planEditHandlers: HandlerArea = ({ api }) => {
+// ---- the creator application
+
+const categories: { name: string; value: number; subjects: string[] }[] = [
+  { name: '考研', value: 1, subjects: ['考研英语', '考研数学', '考研政治', '专业课'] },
+  { name: '英语四六级', value: 2, subjects: ['四级', '六级'] },
+  { name: '公务员', value: 3, subjects: ['行测', '申论', '面试'] },
+  { name: '教师资格证', value: 4, subjects: ['综合素质', '教育知识与能力', '学科知识'] },
+]
+const levels = ['零基础', '有一定基础', '基础扎实']
+const coverColours = ['#FFD66B', '#8EC5FC', '#B5EAD7', '#FFB7B2', '#C7CEEA', '#FFDAC1', '#E2F0CB', '#F3B0C3']
+export const coverPath = '/demo/v1/cover'
+
+/** Submitted applications, as the reviewers would see them. */
+export const creatorArea = defineArea<{ submitted: { uid: number; info: Record<string, unknown> }[] }>('planCreator', () => ({ submitted: [] }))
+
+function coverSvg(n: number): string {
+  const c = coverColours[(n - 1) % coverColours.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="250"><rect width="375" height="250" fill="${c}"/><circle cx="300" cy="70" r="40" fill="#fff" opacity=".5"/><rect x="40" y="150" width="180" height="18" rx="9" fill="#fff" opacity=".7"/><rect x="40" y="180" width="120" height="14" rx="7" fill="#fff" opacity=".5"/></svg>`
+}
+
+function isText(value: unknown, max: number): boolean {
+  return typeof value === 'string' && value.length > 0 && [...value].length <= max
+}
+
+function submitPlan(params: Params): Response {
+  const uid = sessionUid(params)
+  if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+  const info = params.info
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return fail(badParameterCode, badParameterMsg)
+  const i = info as Record<string, unknown>
+  const category = categories.find((c) => c.value === intOf(i.firstCategory))
+  const subjectOk = category !== undefined && typeof i.secondName === 'string' && category.subjects.includes(i.secondName)
+  const tags = Array.isArray(i.tags) ? (i.tags as unknown[]) : []
+  const cover = typeof i.planImg === 'string' && /^https?:\/\//.test(i.planImg)
+  if (!isText(i.planName, 20) || !subjectOk || !levels.includes(String(i.applyCrowdName)) || !isText(i.experience, 1000) || !isText(i.preparation, 200) || !isText(i.goal, 200)) {
+    return fail(badParameterCode, '计划信息不完整')
+  }
+  if (tags.length === 0 || tags.length > 10 || !tags.every((t) => isText(t, 5))) return fail(badParameterCode, '适用人群标签有误')
+  if (!cover) return fail(badParameterCode, '请选择封面')
+  const first = !creatorArea.get().submitted.some((x) => x.uid === uid)
+  creatorArea.update((s) => {
+    s.submitted.push({ uid, info: i })
+  })
+  return ok(first ? { firstPlan: 1 } : {})
+}
+
+export const planEditHandlers: HandlerArea = ({ api, web }) => {
+  api.post('/plan/v1/option/planCat', ({ params }) => {
+    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
+    if (params.parentId === undefined) return ok({ options: categories.map((c) => ({ name: c.name, value: c.value })) })
+    const parent = categories.find((c) => c.value === intOf(params.parentId))
+    if (!parent) return fail(badParameterCode, '类别不存在')
+    return ok({ options: parent.subjects.map((name, k) => ({ name, value: parent.value * 100 + k + 1 })) })
+  })
+
+  api.post('/plan/v1/option/applyCrowd', ({ params }) => {
+    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
+    return ok({ options: levels.map((name, k) => ({ name, value: k + 1 })) })
+  })
+
+  api.post('/plan/v1/huodong/bgImages', ({ params }) => {
+    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
+    const domain = new URL(buildHosts.webHost.production).origin
+    return ok({ domain, images: coverColours.map((_, k) => ({ ext: 'svg', height: 250, path: `${coverPath}?n=${k + 1}`, width: 375 })) })
+  })
+
+  api.post('/plan/v1/huodong/submitPlan', ({ params }) => submitPlan(params))
+
+  web.get(coverPath, ({ params }) => {
+    const n = Math.max(1, Math.min(coverColours.length, Number(params.n) || 1))
+    return new HttpResponse(coverSvg(n), { status: 200, headers: { 'Content-Type': 'image/svg+xml' } })
+  })
+
   api.post('/plan/v1/getPlanHead', ({ params }) => {
     if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
     return ok({ headList: demoPlanIcons })

@@ -3,6 +3,7 @@ import type { HandlerArea } from '../core/router'
 import { setSignatureCheck } from '../core/signature'
 import { defineArea } from '../core/state'
 import { verifySignature } from './sign_check'
+import { studyRoomMemberProfiles } from './study_room_members'
 
 /** The keys the server issues at sign-in (the user's "accountInfo"). */
 export interface IssuedSession {
@@ -97,6 +98,7 @@ export const accountArea = defineArea<AccountState>('account', () => ({
       universityId: 1001,
     }),
     '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002 }),
+    ...(studyRoomMemberProfiles() as Record<string, DemoUserProfile>),
   },
   sessions: {},
 }))

@@ -386,6 +386,13 @@ export const planHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/plan/v1/startTask', ({ params }) => {
+    // A temporary task just created is started alone, as the focus and room pages do.
+    const me = sessionUid(params)
+    const temp = me === null ? undefined : taskStatusArea.get().running[String(me)]
+    if (me !== null && temp && temp.taskId === intOf(params.taskId) && !findTask(worldOf(me), temp.taskId, today())) {
+      setRunningTask(me, { ...temp, roomId: intOf(params.roomId) ?? temp.roomId, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : temp.fromInfo })
+      return ok({})
+    }
     const found = userTask(params)
     if (found instanceof Response) return found
     const fromType = intOf(params.fromType)
@@ -406,7 +413,7 @@ export const planHandlers: HandlerArea = ({ api }) => {
     changeWorld(uid, (w) => {
       w.nextTaskId += 1
     })
-    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration: 0, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
+    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
     return ok({ taskId })
   })
 

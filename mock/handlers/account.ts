@@ -3,7 +3,7 @@ import type { HandlerArea } from '../core/router'
 import { setSignatureCheck } from '../core/signature'
 import { defineArea } from '../core/state'
 import { verifySignature } from './sign_check'
-import { studyRoomMemberProfiles } from './study_room_members'
+import { studyRoomMemberProfile } from './study_room_members'
 
 /** The keys the server issues at sign-in (the user's "accountInfo"). */
 export interface IssuedSession {
@@ -98,7 +98,6 @@ export const accountArea = defineArea<AccountState>('account', () => ({
       universityId: 1001,
     }),
     '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002 }),
-    ...(studyRoomMemberProfiles() as Record<string, DemoUserProfile>),
   },
   sessions: {},
 }))
@@ -133,7 +132,8 @@ export function revokeSession(sessionKey: string): void {
 
 /** The profile of a demo user as the server returns it, or null. */
 export function demoUserProfile(uid: number): DemoUserProfile | null {
-  return accountArea.get().users[String(uid)] ?? null
+  // The members who study in the rooms are IM members, not accounts of the demo.
+  return accountArea.get().users[String(uid)] ?? (studyRoomMemberProfile(uid) as DemoUserProfile | null)
 }
 
 // The demo back-end's own test paths are not part of the API and are not signed.

@@ -41,12 +41,13 @@ export function studyRoomMember(id: number): StudyRoomMember | undefined {
   return studyRoomMembers.find((m) => m.id === id)
 }
 
-/** The members' profiles in the shape of the account area's users. */
-export function studyRoomMemberProfiles(): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  studyRoomMembers.forEach((m, i) => {
-    const head = demoAvatar(m.nickname, i)
-    out[String(m.id)] = {
+/** A member's public profile in the shape of the account area's users; null for anyone else. */
+export function studyRoomMemberProfile(uid: number): unknown {
+  const i = studyRoomMembers.findIndex((m) => m.id === uid)
+  if (i < 0) return null
+  const m = studyRoomMembers[i]
+  const head = demoAvatar(m.nickname, i)
+  return {
       user: {
         id: m.id,
         nickname: m.nickname,
@@ -77,7 +78,5 @@ export function studyRoomMemberProfiles(): Record<string, unknown> {
       bindInfo: { isBindMobile: 1, mobile: '' },
       studyRank: 0,
       balance: 0,
-    }
-  })
-  return out
+  }
 }

@@ -226,6 +226,8 @@ export class StudyRoomPageState {
       this.unregisterMessages()
     }
     if (this.taskModel.roomId > 0) this.initMessageObject()
+    // Busy seats show their time from the start, not only from the next tick.
+    for (const seat of room.seatList) if (seat.isUse) seat.updateStartStr()
     this.roomDetail.value = room
     this.startTimerRefreshUI()
     this.roomSettled()

@@ -88,16 +88,7 @@ afterEach(() => {
 })
 
 describe('entry', () => {
-  it.each([
-    ['0', 0],
-    ['12abc', 0],
-    [' 12', 0],
-    ['-3', 0],
-    [0, 0],
-    [2.5, 0],
-    [{}, 0],
-    [null, 0],
-  ])('the argument %j toasts "自习室不存在", closes the page and sends nothing', async (argument) => {
+  it.each<[unknown]>([['0'], ['12abc'], [' 12'], ['-3'], ['1e3'], [0], [2.5], [{}], [null]])('the argument %j toasts "自习室不存在", closes the page and sends nothing', async (argument) => {
     void navigator.push('/notfound')
     const entryId = navigator.topPage!.id
     const state = new StudyRoomPageState(navigator, () => entryId)

@@ -198,10 +198,11 @@ describe('the session', () => {
     await startStudy(state)
     clock().advance(1000)
     const before = state.taskModel.elapsedSeconds!
-    // One tick late by 900 s, as a throttled or background timer fires.
-    clock().advance(900_000)
-    expect(state.taskModel.elapsedSeconds).toBe(before + 900)
-    expect(state.taskModel.negativeTimeStr.value).toBe('00:14:58')
+    // 900 s with no tick at all, as in the background, then one tick.
+    clock().set(clock().nowMs() + 900_000)
+    clock().advance(1000)
+    expect(state.taskModel.elapsedSeconds).toBe(before + 901)
+    expect(state.taskModel.negativeTimeStr.value).toBe('00:14:57')
   })
 
   it('the class ends once: the finish reply (code 0) opens the rest alert; its "确定" gives the seat back and resets the session', async () => {

@@ -71,6 +71,8 @@ async function startStudy(state: StudyRoomPageState): Promise<void> {
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform({ ...fake, imSdk: im.createSdk() })
+  // The demo server's day is today's.
+  clock().set(Date.now())
   Network.resetForTesting()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
@@ -239,6 +241,36 @@ describe('the session', () => {
     expect(sent(FINISH)).toHaveLength(1)
     clock().advance(1000)
     await vi.waitFor(() => expect(sent(FINISH)).toHaveLength(2))
+  })
+})
+
+describe('the task editor', () => {
+  it('a task of the day is saved with a busy indicator closed by its own handle: a quick reply leaves the room page open', async () => {
+    const { state, entryId } = await openRoom(12)
+    await vi.waitFor(() => expect(state.listTasks.length).toBeGreaterThan(1))
+    const task = state.listTasks[1]
+    state.clickEditPlanTask(task)
+    state.editName.value = '高数第三章'
+    state.editDuration.value = 2400
+    await state.addPlanTaskRequest()
+    await settle(400)
+    expect(navigator.pages().some((p) => p.id === entryId)).toBe(true)
+    expect(overlays()).toBeNull()
+    expect(sent('/plan/v1/addPlanTask')[0]).toMatchObject({ name: '高数第三章', taskTotalTime: 2400, taskId: task.taskId })
+    expect([task.taskName, task.duration, state.isEditingTask.value]).toEqual(['高数第三章', 2400, false])
+  })
+
+  it.each([
+    ['', 1800, studyRoomTexts.nameEmpty],
+    ['背单词', 0, studyRoomTexts.durationZero],
+  ])('name %j and %i s: "%s", nothing sent', async (name, duration, toast) => {
+    const { state } = await openRoom(12)
+    state.clickEditPlanTask(state.listTasks[0])
+    state.editName.value = name
+    state.editDuration.value = duration
+    await state.addPlanTaskRequest()
+    expect(toasts()).toContain(toast)
+    expect(sent('/plan/v1/addPlanTask')).toHaveLength(0)
   })
 })
 

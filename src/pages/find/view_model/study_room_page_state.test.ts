@@ -244,6 +244,49 @@ describe('the session', () => {
   })
 })
 
+describe('the ticker and the foreground', () => {
+  it('rotates the rules every 60 ticks, one ticker however often the room reloads', async () => {
+    const { state } = await openRoom(12)
+    expect(state.taskModel.ruleStr.value).toBe('')
+    clock().advance(1000)
+    const rules = state.modelDetail.ruleList!
+    expect(state.taskModel.ruleStr.value).toBe(rules[0])
+    state.getStudyRoomDetail()
+    state.getStudyRoomDetail()
+    await vi.waitFor(() => expect(sent(ROOM)).toHaveLength(3))
+    await settle()
+    // Each reload restarted the ticker; still one tick a second.
+    const ticks = state.tickCount
+    clock().advance(1000)
+    expect(state.tickCount).toBe(ticks + 1)
+    clock().advance(58_000)
+    expect([state.tickCount, state.taskModel.ruleStr.value]).toEqual([60, rules[1]])
+    clock().advance(60_000)
+    expect(state.taskModel.ruleStr.value).toBe(rules[2])
+  })
+
+  it('back in the foreground: the user status is asked for and the room reloaded', async () => {
+    const { state } = await openRoom(12)
+    const loads = sent(ROOM).length
+    ;(fake.appLifecycle as unknown as { emit: (s: string) => void }).emit('resumed')
+    await vi.waitFor(() => expect(demo.recorded('/plan/v1/getUserStatus')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(ROOM)).toHaveLength(loads + 1))
+    state.dispose()
+    ;(fake.appLifecycle as unknown as { emit: (s: string) => void }).emit('resumed')
+    await settle()
+    expect(demo.recorded('/plan/v1/getUserStatus')).toHaveLength(1)
+  })
+
+  it('a first load with no answer offers to try again', async () => {
+    demo.script(ROOM, { drop: true, times: 4 })
+    void navigator.push('/notfound')
+    const state = new StudyRoomPageState(navigator, () => undefined)
+    state.open(12)
+    await vi.waitFor(() => expect(state.loadFailed.value).toBe(true), { timeout: 5000 })
+    expect(state.isLoading.value).toBe(true)
+  })
+})
+
 describe('the task editor', () => {
   it('a task of the day is saved with a busy indicator closed by its own handle: a quick reply leaves the room page open', async () => {
     const { state, entryId } = await openRoom(12)

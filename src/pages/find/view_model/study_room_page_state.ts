@@ -92,6 +92,8 @@ export class StudyRoomPageState {
   chatGroupMessage: StudyChatGroupMessage | undefined
   readonly comeOnCounts: StudyRoomComeOnCountModel[] = []
   readonly isLoading: Obs<boolean> = obs(true)
+  /** The first load got no answer: the page offers to try again. */
+  readonly loadFailed: Obs<boolean> = obs(false)
   refreshTimer: TimerHandle | undefined
   tickCount = 0
   barrageRows: number[] = []
@@ -200,12 +202,16 @@ export class StudyRoomPageState {
     const seq = ++this.roomSeq
     new StudyRoomDetailRequest(this.taskModel.roomId).studyStart(
       (result) => this.roomArrived(seq, result),
-      () => this.roomSettled(),
+      () => {
+        if (!this.closed && this.isLoading.value) this.loadFailed.value = true
+        this.roomSettled()
+      },
     )
   }
 
   private roomArrived(seq: number, result: StudyResult): void {
     if (this.closed || seq !== this.roomSeq) return this.roomSettled()
+    this.loadFailed.value = false
     if (this.isLoading.value) this.isLoading.value = false
     if (result.errorCode !== 0) {
       processTextToast(messageOr(result, studyRoomTexts.network))

@@ -142,7 +142,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
   if (!existsSync(`${root}dist-demo/index.html`)) spawnSync(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo'], { cwd: root, stdio: 'inherit' })
-  const server = spawn(npx, ['--no-install', 'vite', 'preview', '--mode', 'demo', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(options.port), '--strictPort'], { cwd: root, stdio: 'ignore' })
+  const server = spawn(npx, ['--no-install', 'vite', 'preview', '--mode', 'demo', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(options.port), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true })
   const base = `http://127.0.0.1:${options.port}/`
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   try {
@@ -160,7 +160,12 @@ async function main() {
     console.log(`  remaining-time error after 25 min without ticks: median ${median(errors)} s (runs: ${errors.join(', ')}), budget < 1 s`)
   } finally {
     await browser.close()
-    server.kill()
+    // npx starts vite as a child: the whole group goes.
+    try {
+      process.kill(-server.pid)
+    } catch {
+      server.kill()
+    }
   }
 }
 

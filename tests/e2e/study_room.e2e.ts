@@ -96,4 +96,30 @@ test.describe('study rooms', () => {
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/stopTask').map((r) => (r.body as { isSave: number }).isSave))).toEqual([0])
     await expect.poll(() => statuses(page)).toEqual([4, 3])
   })
+
+  test('a member\'s card and its note; the list and the room hold from 320 to 430 px wide', async ({ page, shot }) => {
+    await openRoomList(page)
+    await page.evaluate(() => window.__demo!.rooms!.quiet())
+    await page.locator('[data-test="room-card-3"]').click()
+    await expect(page.locator('[data-test="room-title"]')).toHaveText('四六级备考自习室')
+    await page.locator('[data-test="seat-grid"] [data-use="1"] [data-test="seat-tap"]').first().click()
+    const card = page.locator('[data-test="room-member-card"]')
+    await expect(card).toContainText('——  自习室学习时长  ——')
+    await expect(card).toContainText('学习目标')
+    await page.locator('[data-test="member-note"]').click()
+    await expect(card).toHaveCount(0)
+    await expect.poll(() => topName(page)).not.toBe('/find/study_room')
+
+    for (const width of [320, 430]) {
+      await page.setViewportSize({ width, height: 700 })
+      await page.evaluate(() => window.__study!.navigator.popUntil('/find/study_room'))
+      for (const what of ['[data-test="study-room-page"]', '[data-test="seat-grid"]', '[data-test="leave-room"]', '[data-test="quick-seat"]']) {
+        const box = await page.locator(what).boundingBox()
+        expect(box, what).not.toBeNull()
+        expect(box!.x, `${what} at ${width}`).toBeGreaterThanOrEqual(0)
+        expect(box!.x + box!.width, `${what} at ${width}`).toBeLessThanOrEqual(width + 0.5)
+      }
+      await shot(`studyroom-room-${width}`)
+    }
+  })
 })

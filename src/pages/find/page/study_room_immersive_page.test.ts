@@ -10,7 +10,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { obs } from '@/framework/observable'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeAudioPlayers, type Platform } from '@/platform'
+import { createFakePlatform, FakeIdentity, installPlatform, type FakeAudioPlayers, type Platform } from '@/platform'
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake'
 import type { FakeWakeLock } from '@/platform/wake_lock/fake'
 import { KavletStudyPages } from '@/router/kavlet_study_pages'
@@ -102,5 +102,22 @@ describe('the immersive page', () => {
     expect(chrome.forced).toBe('portraitUp')
     expect(chrome.barsHidden).toBe(false)
     expect((fake.wakeLock as FakeWakeLock).enabled).toBe(false)
+  })
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on a portrait screen the content is turned a quarter on %s only: %s', async (os, turned) => {
+    installPlatform({ identity: new FakeIdentity(os) })
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight }
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+    try {
+      await openImmersive()
+      expect(app.find('[data-test="immersive-page"]').classes().includes('imm-turned')).toBe(turned)
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: size.innerWidth, configurable: true })
+      Object.defineProperty(window, 'innerHeight', { value: size.innerHeight, configurable: true })
+    }
   })
 })

@@ -158,7 +158,8 @@ export class StudyRoomPageState {
       processTextToast(studyRoomTexts.missing)
       this.closed = true
       const id = this.entryId()
-      if (id !== undefined) this.navigator.remove(id)
+      // After the page's own set-up, which is running now.
+      if (id !== undefined) void Promise.resolve().then(() => this.navigator.remove(id))
       return false
     }
     if ('roomId' in read) this.taskModel.roomId = read.roomId

@@ -126,15 +126,25 @@ async function measureBackground(browser, base) {
   await page.locator('[data-test="start-study"]').click()
   const clockText = page.locator('[data-test="immersive-clock"]')
   await clockText.waitFor()
+  // Every change of the clock's text, with the page's time at that moment.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-test="immersive-clock"]')
+    window.__roomClockChanges = []
+    new MutationObserver(() => window.__roomClockChanges.push([Date.now(), el.textContent])).observe(el, { childList: true, characterData: true, subtree: true })
+  })
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
   await page.clock.runFor(2000)
-  const before = secondsOf(await clockText.textContent())
+  const lastChange = () => page.evaluate(() => window.__roomClockChanges.at(-1))
+  const [beforeMs, beforeText] = await lastChange()
   // 25 minutes with no tick at all, then one tick.
   await page.clock.fastForward('25:00')
   await page.clock.runFor(1000)
-  const after = secondsOf(await clockText.textContent())
+  const [afterMs, afterText] = await lastChange()
+  // What the remaining time should read from the wall clock between the two texts.
+  const expected = secondsOf(beforeText) - (afterMs - beforeMs) / 1000
+  const after = secondsOf(afterText)
   await context.close()
-  return Math.abs(before - 1501 - after)
+  return Math.abs(after - expected)
 }
 
 async function main() {
@@ -157,7 +167,7 @@ async function main() {
     }
     console.log(`study room, ${SEATS} seats, CPU ${CPU_SLOWDOWN}× slower, ${options.runs} runs`)
     console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms`)
-    console.log(`  remaining-time error after 25 min without ticks: median ${median(errors)} s (runs: ${errors.join(', ')}), budget < 1 s`)
+    console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s`)
   } finally {
     await browser.close()
     // npx starts vite as a child: the whole group goes.

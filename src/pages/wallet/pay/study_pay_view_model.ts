@@ -142,7 +142,7 @@ export class StudyPayViewModel {
     const result = await this.processForNetworkWeChatPay()
     if (!result.isSuccess) {
       const msg = result.errorMsg ?? ''
-      this.refuse(msg.length > 0 ? msg : payNetworkErrorText)
+      this.refuse(result.errorCode !== null && msg.length > 0 ? msg : payNetworkErrorText)
       return
     }
     const reply = readOrNull(result.data, (data) => StudyWalletWeChatPayResult.fromJson(data))

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
-import { createStudyPayController } from './study_pay'
+import { StudyNavigator } from '@/router/navigator'
+import { createStudyPayController, processLaunchPay } from './study_pay'
 import { StudyPay } from './study_pay_inquiry'
 import { StudyPayUsageType } from './study_pay_model'
 import type { StudyPayViewModel } from './study_pay_view_model'
@@ -136,5 +137,15 @@ describe('the pay sheet', () => {
     const pay = StudyPay.instance
     expect([pay.currentPayOrderModel?.taskId, pay.currentOrderNo, pay.needInquiry]).toEqual([61, 202612260001, true])
     expect([vm.model.paying, calls]).toEqual([true, []])
+  })
+})
+
+describe('opening the sheet', () => {
+  it.each([0, -100, 12.5, Number.NaN, 2 ** 60])('an amount of %s fen opens no sheet and asks nothing', async (amount) => {
+    const show = vi.spyOn(StudyNavigator.instance, 'showOverlay')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(processLaunchPay(amount, () => undefined, 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([show.mock.calls.length, demo.recorded(BALANCE).length]).toEqual([0, 0])
   })
 })

@@ -119,4 +119,29 @@ test.describe('the wallet', () => {
     expect(yepay).toHaveLength(1)
     await shot('wallet-07-paid')
   })
+
+  for (const width of [320, 430]) {
+    test(`the wallet, the transactions and the pay sheet fit ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 })
+      await signIn(page)
+      const overflow = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-test="wallet-page"] *, [data-test="wallet-transactions"] *, [data-test="pay-sheet"] *')]
+            .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5 || el.getBoundingClientRect().left < -0.5)
+            .map((el) => el.className)
+            .slice(0, 3),
+        )
+      await page.evaluate(() => void window.__study!.navigator.push('/wallet'))
+      await expect(wallet(page).locator('[data-test="wallet-balance"]')).toHaveText('¥123.45')
+      expect(await overflow()).toEqual([])
+      await wallet(page).locator('[data-test="wallet-detail"]').click()
+      await expect(page.locator('[data-test="wallet-row"]').first()).toBeVisible()
+      expect(await overflow()).toEqual([])
+      await page.locator('[data-test="wallet-transactions"] [data-test="nav-back"]').click()
+      await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=pay'))
+      await page.locator('[data-test="pay-open"]').click()
+      await expect(page.locator('[data-test="pay-balance-text"]')).toHaveText('(账户余额: ¥123.45)')
+      expect(await overflow()).toEqual([])
+    })
+  }
 })

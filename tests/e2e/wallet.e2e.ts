@@ -120,6 +120,16 @@ test.describe('the wallet', () => {
     await shot('wallet-07-paid')
   })
 
+  test('a failed first page of the transactions shows the service text and loads again on a tap', async ({ page }) => {
+    await signIn(page)
+    await page.evaluate(() => window.__demo!.script('/wallet/v1/list', { errorCode: 500, errorMsg: '服务器内部错误', times: 1 }))
+    await page.evaluate(() => void window.__study!.navigator.push('/wallet/transactions'))
+    const list = page.locator('[data-test="wallet-transactions"]')
+    await expect(list.locator('[data-test="none-text"]')).toHaveText('服务异常  请切换到其它页面重试')
+    await list.locator('[data-test="none-target"]').click()
+    await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(20)
+  })
+
   for (const width of [320, 430]) {
     test(`the wallet, the transactions and the pay sheet fit ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 640 })

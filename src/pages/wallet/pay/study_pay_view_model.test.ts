@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
+import { EnvironmentConfig } from '@/config/environment_config'
 import { createStudyPayController, processLaunchPay } from './study_pay'
 import { StudyPay } from './study_pay_inquiry'
 import { StudyPayUsageType } from './study_pay_model'
@@ -147,5 +148,20 @@ describe('opening the sheet', () => {
     expect(processLaunchPay(amount, () => undefined, 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)).toBeNull()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect([show.mock.calls.length, demo.recorded(BALANCE).length]).toEqual([0, 0])
+  })
+})
+
+describe('the agreement', () => {
+  it.each([
+    [StudyPayUsageType.flagCreate, '《自律挑战规则》', '/flagRule'],
+    [StudyPayUsageType.flagEncourage, '《鼓励金说明》', '/encourageRule'],
+    [StudyPayUsageType.flagTeamjoin, '《自律团创建规则》', '/viewerRuls'],
+    [StudyPayUsageType.withDrawal, '《》', ''],
+  ])('%s links %s on the web host at "%s"', (usage, name, path) => {
+    const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
+    const vm = createStudyPayController(100, null, 1, '', 0, usage).viewModel
+    vm.eventOnTapForAgreement()
+    const host = EnvironmentConfig.instance.getConfigContent('webHost')
+    expect(push).toHaveBeenCalledWith('/web', { parameters: { urlString: `${host}${path}`, fixedTitle: 'false', title: name } })
   })
 })

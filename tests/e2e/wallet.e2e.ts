@@ -131,7 +131,7 @@ test.describe('the wallet', () => {
   })
 
   for (const width of [320, 430]) {
-    test(`the wallet, the transactions and the pay sheet fit ${width} px`, async ({ page }) => {
+    test(`the wallet, the transactions and the pay sheet fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 640 })
       await signIn(page)
       const overflow = () =>
@@ -144,6 +144,7 @@ test.describe('the wallet', () => {
       await page.evaluate(() => void window.__study!.navigator.push('/wallet'))
       await expect(wallet(page).locator('[data-test="wallet-balance"]')).toHaveText('¥123.45')
       expect(await overflow()).toEqual([])
+      await shot(`wallet-width-${width}`)
       await wallet(page).locator('[data-test="wallet-detail"]').click()
       await expect(page.locator('[data-test="wallet-row"]').first()).toBeVisible()
       expect(await overflow()).toEqual([])
@@ -152,6 +153,7 @@ test.describe('the wallet', () => {
       await page.locator('[data-test="pay-open"]').click()
       await expect(page.locator('[data-test="pay-balance-text"]')).toHaveText('(账户余额: ¥123.45)')
       expect(await overflow()).toEqual([])
+      await shot(`wallet-pay-sheet-width-${width}`)
     })
   }
 })

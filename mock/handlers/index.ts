@@ -16,6 +16,8 @@ import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
 import { planEditHandlers } from './plan_edit'
+import { studyRoomHandlers } from './study_room'
+import { walletHandlers } from './wallet'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -36,4 +38,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   planHandlers,
   flagHandlers,
   planEditHandlers,
+  studyRoomHandlers,
+  walletHandlers,
 ]

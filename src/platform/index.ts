@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { AudioPlayers } from './audio_player/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -93,6 +94,8 @@ import type { MediaPicker } from './media_picker/types'
 import { FakeMediaPicker } from './media_picker/fake'
 import type { ImageCropper } from './image_cropper/types'
 import { FakeImageCropper } from './image_cropper/fake'
+import { WebAudioPlayers } from './audio_player/web'
+import { FakeAudioPlayers } from './audio_player/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -126,6 +129,7 @@ export interface Platform {
   gallerySaver: GallerySaver
   mediaPicker: MediaPicker
   imageCropper: ImageCropper
+  audioPlayers: AudioPlayers
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -213,6 +217,7 @@ const webParts: Factories = {
   gallerySaver: () => new WebGallerySaver(),
   mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
+  audioPlayers: () => new WebAudioPlayers(),
   ...sdkParts,
 }
 
@@ -274,6 +279,7 @@ export function createFakePlatform(): Platform {
     gallerySaver: new FakeGallerySaver(),
     mediaPicker: new FakeMediaPicker(),
     imageCropper: new FakeImageCropper(),
+    audioPlayers: new FakeAudioPlayers(),
   }
 }
 
@@ -287,6 +293,8 @@ export type { SecureStore } from './secure_store/types'
 export type { RunResult, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite/types'
 export { SqliteError } from './sqlite/types'
 export { FakeClock } from './clock/fake'
+export type { AudioPlayer, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayers, FakeAudioPlayer } from './audio_player/fake'
 export { FakeDeviceInfo } from './device/fake'
 export { FakeIdentity } from './identity/fake'
 export { FakePreferences } from './preferences/fake'

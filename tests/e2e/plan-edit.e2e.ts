@@ -188,3 +188,27 @@ test('the creator application: category, information, an uploaded cover, one sub
   expect(await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.query.pageType)).toBe('vqfd-image')
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
 })
+
+for (const width of [320, 430]) {
+  test(`the editor and the detail hold at ${width} px`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height: 720 })
+    await startSignedIn(page)
+    await openEditor(page)
+    // Nothing makes the page or a scrolling area of the top page wider than the screen (a swipe
+    // cell's closed buttons sit in a clipped box and do not count).
+    const overflow = () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('[data-page]')]
+        const top = pages[pages.length - 1]
+        const scrollers = [top, ...top.querySelectorAll('*')].filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) || el === top)
+        return document.documentElement.scrollWidth > window.innerWidth || scrollers.some((el) => el.scrollWidth > el.clientWidth + 1)
+      })
+    expect(await overflow()).toBe(false)
+    await shot(`plan-edit-06-editor-${width}`)
+    await page.locator('[data-test="add-plan-cancel"]').click()
+    await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+    await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+    expect(await overflow()).toBe(false)
+    await shot(`plan-detail-06-owner-${width}`)
+  })
+}

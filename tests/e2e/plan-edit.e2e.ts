@@ -82,7 +82,7 @@ test('the draft survives a reload and is gone after the plan is saved', async ({
   await expect(page.locator('[data-test="plan-name"]')).toHaveValue('')
 })
 
-test('the owner detail: finish a to-do, a name-only edit that keeps lists and reminders, and "全部删除"', async ({ page, shot }) => {
+test('the owner detail: a name-only edit that keeps lists and reminders, and "全部删除"', async ({ page, shot }) => {
   await startSignedIn(page)
   await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
   const detail = page.locator('[data-page="plan-detail"]')
@@ -117,6 +117,20 @@ test('the owner detail: finish a to-do, a name-only edit that keeps lists and re
   await page.locator('[data-test="alert-cancel"]').click()
   await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/deletePlanTask').map((r) => (r.body as { type: number }).type))).toEqual([1])
   await expect(page.locator(`[data-test="task-row"][data-task="${name}"]`)).toHaveCount(0)
+})
+
+test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.locator('[data-plan="每日晨读"] [data-test="plan-card-header"]').click()
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  const row = page.locator('[data-test="upper-group"]').first().locator('[data-test="task-row"]').first()
+  const name = (await row.getAttribute('data-task'))!
+  await row.click()
+  await expect(page.locator('[data-overlay="add-one"]')).toBeVisible()
+  await shot('plan-detail-07-finished')
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/finishTask').length)).toBe(1)
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(1)
+  await expect(page.locator('[data-test="finished-row"]', { hasText: name }).first()).toBeVisible()
 })
 
 test('a guest joins "21天六级词汇打卡" and starts studying from the prompt', async ({ page, shot }) => {

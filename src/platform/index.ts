@@ -89,6 +89,9 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import type { AudioPlayer } from './audio_player/types'
+import { WebAudioPlayer } from './audio_player/web'
+import { FakeAudioPlayer } from './audio_player/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -120,6 +123,7 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  audioPlayer: AudioPlayer
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -205,6 +209,7 @@ const webParts: Factories = {
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
+  audioPlayer: () => new WebAudioPlayer(),
   ...sdkParts,
 }
 
@@ -264,6 +269,7 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    audioPlayer: new FakeAudioPlayer(),
   }
 }
 

@@ -46,10 +46,16 @@ export class PlanHomeMemberListViewModel {
   joinState = false
   private subscription: Subscription | null = null
 
+  /** The list's handlers, made once: the list wrapper re-attaches (and cancels) on a new function. */
+  readonly onRefresh = (signal: AbortSignal) => this.processForMembersListUpload(signal)
+  readonly onLoading = (signal: AbortSignal) => this.processForMembersListLoadMore(signal)
+
   constructor(
     readonly inProgress: boolean,
     readonly refreshController: StudyRefreshController = new StudyRefreshController(),
-  ) {}
+  ) {
+    refreshController.attach({ refresh: this.onRefresh, load: this.onLoading })
+  }
 
   createContent(): void {
     this.subscription ??= StudyEventBusManager.instance.eventBus.on(StudyFollowEvent).listen((event) => this.onFollowEvent(event))

@@ -26,7 +26,13 @@ export class PlanHomeRecommendModel {
 export class PlanHomeRecommendViewModel {
   readonly model = new PlanHomeRecommendModel()
 
-  constructor(readonly refreshController: StudyRefreshController = new StudyRefreshController()) {}
+  /** The list's handlers, made once: the list wrapper re-attaches (and cancels) on a new function. */
+  readonly onRefresh = (signal: AbortSignal) => this.processForCirclesListUpload(signal)
+  readonly onLoading = () => this.processForCirclesListLoadMore()
+
+  constructor(readonly refreshController: StudyRefreshController = new StudyRefreshController()) {
+    refreshController.attach({ refresh: this.onRefresh, load: this.onLoading })
+  }
 
   createInit(): void {
     this.createContent()

@@ -23,6 +23,7 @@ async function signIn(page: Page): Promise<void> {
   await expect(byTest(page, 'verification-input')).toBeFocused()
   await page.keyboard.type('1234')
   await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
+  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
 }
 
 async function openPlanHome(page: Page, parameters: string): Promise<void> {

@@ -91,7 +91,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
   if (!process.argv.includes('--no-build') || !existsSync(join(dir, 'index.html'))) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
-  const preview = spawn(npx, ['--no-install', 'vite', 'preview', '--mode', 'demo', '--outDir', 'dist-bench-demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore' })
+  const preview = spawn(npx, ['--no-install', 'vite', 'preview', '--mode', 'demo', '--outDir', 'dist-bench-demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true })
   const origin = `http://127.0.0.1:${port}`
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   try {
@@ -109,7 +109,8 @@ async function main() {
     for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
   } finally {
     await browser.close()
-    preview.kill()
+    // npx leaves vite running unless its whole group goes.
+    process.kill(-preview.pid)
   }
 }
 

@@ -1,6 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
+import { plan57Film } from './plan_home_media'
 import { demoRoster, relationOf, rosterMemberOf, type DemoMember } from './follow'
 import { changeWorld, dayNumberOfText, planArea, templateTaskId, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -240,8 +241,7 @@ function description(p: PublishedPlan, uid: number): Record<string, unknown> {
     planId: p.planId,
     planImg: picture(750, 500, colours, p.planName),
     planName: p.planName,
-    // No film of our own is bundled: the player shows the cover picture.
-    planVideo: '',
+    planVideo: p.bgType === 2 ? plan57Film : '',
     preparation: p.preparation,
     publisher: publisher?.userId ?? 0,
     tipsTime: p.tipsTime,

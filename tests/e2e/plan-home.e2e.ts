@@ -59,21 +59,18 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await expect(home(page).locator('[data-test="circle-count"]')).toHaveText(['2318人加入', '986人加入', '0人加入'])
   await shot('plan-home-03-circles')
 
-  // The members: the first 20, and a follow back from a member who follows 小明同学.
+  // The members: the first 20; 高若曦 (the fourth) follows 小明同学, so following back is mutual.
   await home(page).getByText('加入人数').click()
   const members = page.locator('[data-test="members-progress"]')
-  await expect(members.locator('[data-test="member-row"]')).toHaveCount(20)
   const rows = members.locator('[data-test="member-row"]')
-  const count = await rows.count()
-  let fan = -1
-  for (let i = 0; i < count && fan < 0; i++) {
-    if ((await rows.nth(i).locator('[data-test="follow-button"]').textContent())?.trim() === '关注') fan = i
-  }
-  expect(fan).toBeGreaterThanOrEqual(0)
-  await rows.nth(fan).locator('[data-test="follow-button"]').click()
-  await expect(toast(page, '关注成功')).toBeVisible()
-  await expect(rows.nth(fan).locator('[data-test="follow-button"]')).toHaveText(/已关注|互相关注/)
+  await expect(rows).toHaveCount(20)
+  await expect(rows.nth(3).locator('[data-test="member-name"]')).toHaveText('高若曦')
+  await rows.nth(3).locator('[data-test="follow-button"]').dblclick()
+  await expect(toast(page, '关注成功')).toHaveCount(1)
+  await expect(rows.nth(3).locator('[data-test="follow-button"]')).toHaveText('互相关注')
+  expect(await ownBodies(page, '/follow/v1/batchAddFollow')).toEqual([{ followerIdList: [20120] }])
   await shot('plan-home-04-members')
+  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
   await members.locator('[data-test="members-back"]').click()
   await expect(members).toHaveCount(0)
 

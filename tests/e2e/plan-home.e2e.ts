@@ -115,3 +115,17 @@ for (const width of [320, 430]) {
     expect(overflow).toBeLessThanOrEqual(0)
   })
 }
+
+test('two plan homes stack, each with its own description and tabs', async ({ page }) => {
+  await signIn(page)
+  await openPlanHome(page, 'planId=57')
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
+  await openPlanHome(page, 'planId=59')
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('早起读书计划')
+  // No publisher: no card; the introduction is the five pictures.
+  await expect(home(page).locator('[data-test="publisher-card"]')).toHaveCount(0)
+  await expect(home(page).locator('[data-test="desc-picture"]')).toHaveCount(5)
+  await home(page).locator('[data-test="plan-home-back"]').click()
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
+  await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
+})

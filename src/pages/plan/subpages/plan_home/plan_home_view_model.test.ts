@@ -323,3 +323,21 @@ describe('joining', () => {
     expect(closed).toBe(1)
   })
 })
+
+describe('leaving for the new-plan prompt', () => {
+  it('replaces the plan home itself, not a sheet opened over it meanwhile', async () => {
+    const navigator = StudyNavigator.instance
+    navigator.addRoutes([{ name: '/plan/home', page: { render: () => null } }])
+    void navigator.push('/plan/home')
+    const homeId = navigator.entries.value.at(-1)!.id
+    const vm = new PlanHomeViewModel(navigator, homeId)
+    vm.createContent(undefined, { planId: '57' })
+    await settle()
+    demo.script('/plan/v1/joinPlan', { delayMs: 20, data: { task: { taskId: 1, taskName: '背单词' } }, times: 1 })
+    vm.joinPlanRequest('2024-03-05', '08:00')
+    const sheet = navigator.showOverlay({ name: 'share', component: { render: () => null } })
+    await settle()
+    expect(navigator.entries.value.map((e) => e.name)).toEqual(['share', '/plan/new/plan'])
+    sheet.close()
+  })
+})

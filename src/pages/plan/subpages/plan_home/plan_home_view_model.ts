@@ -190,7 +190,7 @@ export class PlanHomeViewModel {
         }
         task.startsToday = startsToday
         task.type = this.entryKind
-        void this.navigator.replace('/plan/new/plan', { arguments: task })
+        this.replacePageWith('/plan/new/plan', task)
       },
       () => {
         this.joining = false
@@ -230,6 +230,16 @@ export class PlanHomeViewModel {
   /** The page closed: late replies are dropped. */
   dispones(): void {
     this.closed = true
+  }
+
+  /** Replaces this page, by its own entry, even when something was opened over it meanwhile. */
+  private replacePageWith(name: string, argument: unknown): void {
+    if (this.pageEntryId === null || this.navigator.top?.id === this.pageEntryId) {
+      void this.navigator.replace(name, { arguments: argument })
+      return
+    }
+    void this.navigator.push(name, { arguments: argument })
+    this.navigator.remove(this.pageEntryId)
   }
 
   private showMissingAlert(title: string): void {

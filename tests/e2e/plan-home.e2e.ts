@@ -129,3 +129,28 @@ test('two plan homes stack, each with its own description and tabs', async ({ pa
   await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
   await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
 })
+
+test('a finger pulled more than 120 past the end of a tab moves on to the next tab', async ({ page }) => {
+  await signIn(page)
+  await openPlanHome(page, 'planId=59')
+  await home(page).getByText('任务表', { exact: true }).click()
+  await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1'])
+  const scroller = home(page).locator('[data-test="plan-home-scroll"]')
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const box = (await scroller.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const pull = async (pixels: number) => {
+    const start = box.y + box.height - 100
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start, id: 1 }] })
+    for (let dy = 10; dy <= pixels; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: start - dy, id: 1 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await pull(110)
+  await expect(home(page).locator('[data-test="schedule-tab"]')).toBeVisible()
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await pull(160)
+  await expect(home(page).locator('[data-test="recommend-tab"]')).toBeVisible()
+  await expect(home(page).locator('[data-test="schedule-tab"]')).toBeHidden()
+  await cdp.detach()
+})

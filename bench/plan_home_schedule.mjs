@@ -1,7 +1,7 @@
 // The longest frame while the task table of a published plan of 365 days × 5 tasks scrolls, at 4×
 // CPU slowdown. It drives the demo build (the page is opened through its navigator) and has the
 // demo back-end answer the task table with the long plan.
-// Usage: node bench/plan_home_schedule.mjs [--no-build]
+// Usage: npm run bench:plan-home [-- --no-build]
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

@@ -2,6 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
+import { demoAvatar } from './study_room_members'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
 
 // Who follows whom, kept once per pair and read from either side, and the roster of members
@@ -16,21 +17,14 @@ export interface DemoMember {
 const familyNames = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'
 const givenNames = ['思远', '晓雨', '子涵', '一诺', '浩然', '雨桐', '梓萱', '嘉怡', '俊杰', '欣怡', '博文', '诗琪', '宇航', '若曦', '明轩']
 const tails = ['', '同学', '在备考', '要上岸', '']
-const avatarColours = ['#FFB74D', '#81C784', '#64B5F6', '#BA68C8', '#F06292', '#4DB6AC', '#A1887F', '#FFD54F']
 
 /** The first roster id; the roster runs for 60 ids, inside the IM members' range. */
 export const rosterFirstId = 20101
 export const rosterSize = 60
 
-/** A round avatar of our own: the nickname's first character on a colour. */
-export function demoAvatar(text: string, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${colour}"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
-
 function rosterMember(i: number): DemoMember {
   const nickname = i === rosterSize - 1 ? '禾朵考研研究院' : `${familyNames[i % familyNames.length]}${givenNames[(i * 7) % givenNames.length]}${tails[i % tails.length]}`
-  return { userId: rosterFirstId + i, nickname, headUrl: demoAvatar(nickname.slice(0, 1), avatarColours[i % avatarColours.length]) }
+  return { userId: rosterFirstId + i, nickname, headUrl: demoAvatar(nickname, i) }
 }
 
 export const demoRoster: readonly DemoMember[] = Array.from({ length: rosterSize }, (_, i) => rosterMember(i))

@@ -17,6 +17,7 @@ import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
 import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
+import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -39,5 +40,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   flagHandlers,
   followHandlers,
   planHomeHandlers,
+  studyRoomHandlers,
   walletHandlers,
 ]

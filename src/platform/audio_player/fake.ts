@@ -1,47 +1,56 @@
-import type { AudioPlayer, AudioTrack, AudioTrackState } from './types'
+import type { AudioPlayer, AudioPlayers } from './types'
 
-/** A track that records what it was asked. */
-export class FakeAudioTrack implements AudioTrack {
-  state: AudioTrackState = 'stopped'
+export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' } | { method: 'pause' } | { method: 'resume' } | { method: 'release' } | { method: 'setLoop'; loop: boolean }
+
+/** A player for tests: records what it was asked; a released player that is asked to play records a fault. */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly calls: FakeAudioCall[] = []
+  playing: string | null = null
   loop = false
-  url: string | null = null
-  readonly calls: string[] = []
-  /** What the next `play` answers. */
-  playable = true
+  released = false
+  /** Plays asked of a released player. */
+  playsAfterRelease = 0
 
   setLoop(loop: boolean): void {
     this.loop = loop
+    this.calls.push({ method: 'setLoop', loop })
   }
 
-  play(url: string): Promise<boolean> {
-    this.calls.push(`play ${url}`)
-    this.url = url
-    this.state = this.playable ? 'playing' : 'stopped'
-    return Promise.resolve(this.playable)
+  async play(url: string): Promise<void> {
+    if (this.released) {
+      this.playsAfterRelease += 1
+      return
+    }
+    this.playing = url
+    this.calls.push({ method: 'play', url })
+  }
+
+  stop(): void {
+    this.playing = null
+    this.calls.push({ method: 'stop' })
   }
 
   pause(): void {
-    this.calls.push('pause')
-    if (this.state === 'playing') this.state = 'paused'
+    this.calls.push({ method: 'pause' })
   }
 
   resume(): void {
-    this.calls.push('resume')
-    if (this.state === 'paused') this.state = 'playing'
+    this.calls.push({ method: 'resume' })
   }
 
   release(): void {
-    this.calls.push('release')
-    this.state = 'stopped'
+    this.released = true
+    this.playing = null
+    this.calls.push({ method: 'release' })
   }
 }
 
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly tracks: FakeAudioTrack[] = []
+export class FakeAudioPlayers implements AudioPlayers {
+  readonly made: FakeAudioPlayer[] = []
 
-  create(): AudioTrack {
-    const track = new FakeAudioTrack()
-    this.tracks.push(track)
-    return track
+  create(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer()
+    this.made.push(player)
+    return player
   }
 }

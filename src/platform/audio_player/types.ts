@@ -1,19 +1,21 @@
-/** Where a track stands: not yet played (or released), playing, or paused. */
-export type AudioTrackState = 'stopped' | 'playing' | 'paused'
-
-/** One sound that plays, loops, pauses and resumes. */
-export interface AudioTrack {
-  readonly state: AudioTrackState
+/** One sound at a time: played from an address, looped when asked, stopped, and released once. */
+export interface AudioPlayer {
+  /** Loops the sound until it is stopped. */
   setLoop(loop: boolean): void
-  /** Starts the address from its beginning; false when it cannot be played. */
-  play(url: string): Promise<boolean>
+  /** Plays the address, replacing a sound already playing; never rejects. */
+  play(url: string): Promise<void>
+  /** Stops the sound; the player can play again. */
+  stop(): void
+  /** Holds the sound where it is, to go on from there with `resume`. */
   pause(): void
+  /** Goes on with a paused sound; nothing without one. */
   resume(): void
-  /** Stops and lets the sound go; the track is stopped afterwards. */
+  /** Lets the player go for good: a released player plays nothing more. */
   release(): void
+  readonly released: boolean
 }
 
-/** Makes the players of the app's sounds. */
-export interface AudioPlayer {
-  create(): AudioTrack
+/** Makes the players a page owns. */
+export interface AudioPlayers {
+  create(): AudioPlayer
 }

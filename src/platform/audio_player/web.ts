@@ -1,56 +1,57 @@
-import type { AudioPlayer, AudioTrack, AudioTrackState } from './types'
+import type { AudioPlayer, AudioPlayers } from './types'
 
-/** A track on an HTMLAudioElement. */
-class WebAudioTrack implements AudioTrack {
-  private audio: HTMLAudioElement | null = null
+/** An HTML audio element; the tap that chose the sound lets it play. */
+export class WebAudioPlayer implements AudioPlayer {
+  private audio: HTMLAudioElement | null = typeof Audio === 'undefined' ? null : new Audio()
   private loop = false
-  state: AudioTrackState = 'stopped'
+  released = false
 
   setLoop(loop: boolean): void {
     this.loop = loop
     if (this.audio) this.audio.loop = loop
   }
 
-  async play(url: string): Promise<boolean> {
-    this.release()
-    const audio = new Audio(url)
+  async play(url: string): Promise<void> {
+    const audio = this.audio
+    if (this.released || !audio) return
     audio.loop = this.loop
-    this.audio = audio
-    this.state = 'playing'
+    audio.src = url
     try {
       await audio.play()
-      return true
-    } catch {
-      if (this.audio === audio) this.state = 'stopped'
-      return false
+    } catch (error) {
+      // A sound the browser refuses (no tap yet, a missing file) stays silent.
+      console.debug('sound not played', error instanceof Error ? error.message : String(error))
     }
   }
 
   pause(): void {
-    if (this.state !== 'playing' || !this.audio) return
-    this.audio.pause()
-    this.state = 'paused'
+    this.audio?.pause()
   }
 
   resume(): void {
-    if (this.state !== 'paused' || !this.audio) return
-    this.state = 'playing'
-    void this.audio.play().catch(() => (this.state = 'paused'))
+    const audio = this.audio
+    if (this.released || !audio || !audio.src) return
+    void audio.play().catch((error: unknown) => console.debug('sound not resumed', error instanceof Error ? error.message : String(error)))
+  }
+
+  stop(): void {
+    const audio = this.audio
+    if (!audio) return
+    audio.pause()
+    audio.removeAttribute('src')
+    audio.load()
   }
 
   release(): void {
-    if (this.audio) {
-      this.audio.pause()
-      this.audio.removeAttribute('src')
-      this.audio.load()
-    }
+    if (this.released) return
+    this.stop()
+    this.released = true
     this.audio = null
-    this.state = 'stopped'
   }
 }
 
-export class WebAudioPlayer implements AudioPlayer {
-  create(): AudioTrack {
-    return new WebAudioTrack()
+export class WebAudioPlayers implements AudioPlayers {
+  create(): AudioPlayer {
+    return new WebAudioPlayer()
   }
 }

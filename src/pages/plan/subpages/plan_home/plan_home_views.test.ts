@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, platform } from '@/platform'
-import type { FakeAudioPlayer } from '@/platform/audio_player/fake'
+import type { FakeAudioPlayers } from '@/platform/audio_player/fake'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyAccount } from '@/account/study_account'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -23,29 +23,26 @@ describe('the publisher\'s audio bar', () => {
   it('plays, pauses, resumes and lets the sound go when the page closes', async () => {
     const events = vi.spyOn(StudyStatisticManger, 'onEvent')
     const bar = mount(PlanHomeAudioBar, { props: { url: 'data:audio/wav;base64,UklGRg==' } })
-    const track = (platform.audioPlayer as FakeAudioPlayer).tracks[0]
-    expect(track.loop).toBe(true)
+    const player = (platform.audioPlayers as FakeAudioPlayers).made[0]
+    expect(player.loop).toBe(true)
     for (let i = 0; i < 3; i++) {
       await bar.trigger('click')
       await flushPromises()
     }
-    expect(track.calls).toEqual(['play data:audio/wav;base64,UklGRg==', 'pause', 'resume'])
+    expect(player.calls.filter((c) => c.method !== 'setLoop')).toEqual([{ method: 'play', url: 'data:audio/wav;base64,UklGRg==' }, { method: 'pause' }, { method: 'resume' }])
     expect(events).toHaveBeenCalledWith('zuxo_click_hotplan_details_music')
     expect(bar.attributes('data-playing')).toBe('true')
     bar.unmount()
-    expect(track.calls.at(-1)).toBe('release')
+    expect(player.calls.at(-1)).toEqual({ method: 'release' })
   })
 
-  it.each([
-    ['an empty address', '', true],
-    ['an address that does not play', 'https://media.example/none.mp3', false],
-  ])('%s says "播放链接为空或不存在"', async (_name, url, playable) => {
-    const bar = mount(PlanHomeAudioBar, { props: { url } })
-    ;(platform.audioPlayer as FakeAudioPlayer).tracks[0].playable = playable
+  it('an empty address says "播放链接为空或不存在" and plays nothing', async () => {
+    const bar = mount(PlanHomeAudioBar, { props: { url: '' } })
     await bar.trigger('click')
     await flushPromises()
     expect(toasts()).toContain('播放链接为空或不存在')
     expect(bar.attributes('data-playing')).toBe('false')
+    expect((platform.audioPlayers as FakeAudioPlayers).made[0].calls.filter((c) => c.method === 'play')).toEqual([])
   })
 })
 

@@ -16,6 +16,8 @@ import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
 import { planEditHandlers } from './plan_edit'
+import { followHandlers } from './follow'
+import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 
@@ -38,6 +40,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   planHandlers,
   flagHandlers,
   planEditHandlers,
+  followHandlers,
+  planHomeHandlers,
   studyRoomHandlers,
   walletHandlers,
 ]

@@ -141,7 +141,7 @@ test('a guest joins "21天六级词汇打卡" and starts studying from the promp
   await expect(page.locator('[data-test="schedule-day"]')).toHaveText(['Day 1  —>  Day 21'])
   await shot('plan-detail-04-guest')
   await page.locator('[data-test="plan-join"]').click()
-  await page.locator('[data-test="plan-join-confirm"]').click()
+  await page.locator('[data-test="join-confirm"]').click()
   await expect(page.locator('[data-test="prompt-title"]')).toHaveText('恭喜你成功加入计划')
   await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
   await shot('plan-detail-05-joined')

@@ -227,11 +227,11 @@ export class StudyPlanDetailViewModel {
     if (added === true) await this.startRequest()
   }
 
-  /** The join sheet, or its least form while the plan home's own sheet is not here. */
+  /** The plan home's join sheet, starting today at 08:00. */
   joinPlanNow(): void {
     if (this.isJoinedObs.value) return
-    void import('@/pages/plan/subpages/plan_home/plan_home_join_page').then((m) =>
-      m.showPlanHomeJoinPage((startTime, tipsTime) => void this.join(startTime, tipsTime), this.planId, { tipsTime: '08:00' }),
+    void import('@/pages/plan/subpages/plan_home/join/plan_home_join').then((m) =>
+      m.showPlanHomeJoinPage((startTime, tipsTime) => void this.join(startTime, tipsTime), this.planId, { tipsTime: '08:00', navigator: this.navigator }),
     )
   }
 
@@ -262,12 +262,12 @@ export class StudyPlanDetailViewModel {
 
   visitJoinMembers(): void {
     StudyStatisticManger.onEvent('zuxo_click_hotplan_numberofpeople')
-    void import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1))
+    void import('@/pages/circle/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator))
   }
 
   operateRelationship(): void {
     const userId = this.pageModel.modelFinish.value.publisherInfo.userId
-    void import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (relation: number) => (this.publisherRelation.value = relation), userId ?? 0))
+    void import('@/pages/circle/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0))
   }
 
   // ---- task actions

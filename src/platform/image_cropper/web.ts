@@ -81,7 +81,7 @@ export class WebImageCropper implements ImageCropper {
     const cropper = new Cropper(image, {
       container: stage,
       template:
-        '<cropper-canvas background>' +
+        '<cropper-canvas>' +
         '<cropper-image initial-center-size="contain" scalable translatable></cropper-image>' +
         '<cropper-shade></cropper-shade>' +
         '<cropper-handle action="move" plain></cropper-handle>' +

@@ -159,3 +159,35 @@ test('a task row drawn while the list scrolls swipes open once the list is still
   await swipeLeft(page, row)
   await expect(page.locator('.task-cell', { has: row }).locator('[data-test="task-delete"]')).toBeVisible()
 })
+
+/** Where each drawn row of the plan list sits against the row before it: 0 when they meet. */
+async function rowSeams(page: Page): Promise<number[]> {
+  return page.locator('[data-test="plan-scroll"]').evaluate((el) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('.plan-list__row')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    const seams: number[] = []
+    for (let i = 1; i < rows.length; i++) {
+      if (Number(rows[i].dataset.index) !== Number(rows[i - 1].dataset.index) + 1) continue
+      const above = rows[i - 1].getBoundingClientRect()
+      seams.push(Math.round(rows[i].getBoundingClientRect().top - above.bottom))
+    }
+    return seams
+  })
+}
+
+test('plan rows meet without gap or overlap when a note opens and after a scroll', async ({ page }) => {
+  await startSignedIn(page)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  const noted = page.locator('[data-test="plan-task"]', { has: page.locator('[data-test="task-note-toggle"]') }).first()
+  await noted.locator('.task__detail').click()
+  await expect(noted.locator('[data-test="task-note"]')).toBeVisible()
+  await expect.poll(() => rowSeams(page)).toEqual(expect.arrayContaining([0]))
+  expect((await rowSeams(page)).filter((seam) => seam !== 0)).toEqual([])
+
+  await page.locator('[data-test="plan-scroll"]').evaluate(async (el) => {
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop += 90
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+  })
+  await expect.poll(async () => (await rowSeams(page)).filter((seam) => seam !== 0)).toEqual([])
+})

@@ -142,22 +142,30 @@ for (const [width, height] of [
   })
 }
 
-test('a task row drawn while the list scrolls swipes open once the list is still', async ({ page }) => {
+test('a task row drawn while the list scrolls swipes open at once, and one row is open at a time', async ({ page }) => {
   await startSignedIn(page)
   await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
-  const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el) => {
+  const first = page.locator('[data-test="plan-task"]').first()
+  const firstName = (await first.getAttribute('data-name')) ?? ''
+  await swipeLeft(page, first)
+  const firstCell = page.locator('.task-cell', { has: page.locator(`[data-test="plan-task"][data-name="${firstName}"]`) })
+  await expect(firstCell.locator('[data-test="task-delete"]')).toBeVisible()
+
+  // A row that was not there before the scroll, swiped while the list has hardly stopped.
+  const before = await page.locator('[data-test="plan-task"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')))
+  const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el, seen) => {
     for (let i = 0; i < 6; i++) {
       el.scrollTop += 60
       await new Promise((resolve) => requestAnimationFrame(resolve))
     }
-    const plain = [...el.querySelectorAll('.task-cell:not(.van-swipe-cell) [data-test="plan-task"]')]
-    return plain.map((row) => row.getAttribute('data-name')).find((n) => n) ?? ''
-  })
+    const drawn = [...el.querySelectorAll('[data-test="plan-task"]')].map((row) => row.getAttribute('data-name') ?? '')
+    return drawn.find((n) => n !== '' && !seen.includes(n)) ?? ''
+  }, before)
   expect(name).not.toBe('')
   const row = page.locator(`[data-test="plan-task"][data-name="${name}"]`)
-  await expect(page.locator('.van-swipe-cell', { has: row })).toHaveCount(1)
   await swipeLeft(page, row)
   await expect(page.locator('.task-cell', { has: row }).locator('[data-test="task-delete"]')).toBeVisible()
+  await expect(page.locator('.task-actions')).toHaveCount(1)
 })
 
 /** Where each drawn row of the plan list sits against the row before it: 0 when they meet. */

@@ -113,6 +113,25 @@ describe('task rows', () => {
     for (const w of [first, second, flag]) w.unmount()
     vi.useRealTimers()
   })
+
+  it('keeps nothing of an open swipe when its row is handed another task', async () => {
+    const swipe = new StudyPlanSwipeController()
+    const wrapper = mount(StudyPlanListTaskItemView, {
+      props: { task: task({ taskName: '背单词', status: 0 }), type: 1, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
+      global: { provide: { [planSwipeController as symbol]: swipe } },
+    })
+    const cell = wrapper.find('.task-cell')
+    await cell.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
+    await cell.trigger('touchmove', { touches: [{ clientX: 100, clientY: 100 }] })
+    await cell.trigger('touchend', { touches: [] })
+    await wrapper.find('[data-test="task-delete"]').trigger('click')
+    expect(wrapper.find('[data-test="task-delete-confirm"]').exists()).toBe(true)
+
+    await wrapper.setProps({ task: task({ taskId: 2, taskName: '听力训练', status: 0 }) })
+    const track = wrapper.find('.task-cell__track').element as HTMLElement
+    expect([track.style.transform, wrapper.find('.task-actions').exists(), swipe.opened.value]).toEqual(['', false, null])
+    wrapper.unmount()
+  })
 })
 
 describe('plan cards', () => {

@@ -125,6 +125,24 @@ describe('the reminder strip', () => {
     w.unmount()
   })
 
+  it('without the notification permission a tap still calls back first, then shows the alert and opens no sheet', async () => {
+    ;(fake.permissions as FakePermissions).statuses.notification = 'denied'
+    const list = [new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '07:30' })]
+    const taps: boolean[] = []
+    const w = mount(StudyNoticetimeWidget, { props: { timeModelList: list, addCallBack: (isEdit: boolean) => taps.push(isEdit) }, attachTo: document.body })
+    for (const test of ['notice-edit', 'notice-add']) {
+      await w.find(`[data-test="${test}"]`).trigger('click')
+      await drawn()
+      expect(app.find('[data-test="alert-title"]').text()).toBe('未开启通知服务')
+      expect(app.find('[data-overlay="select-time"]').exists()).toBe(false)
+      await app.find('[data-test="alert-cancel"]').trigger('click')
+      await drawn()
+    }
+    expect(taps).toEqual([true, false])
+    expect(list.map((m) => `${m.type} ${m.timeString}`)).toEqual(['workDay 07:30'])
+    w.unmount()
+  })
+
   it('a holiday reminder edited without turning the day wheel stays a holiday', async () => {
     const holiday = new StudyNoticeTimeModel({ type: StudyNoticeTimeType.holiDay, timeString: '09:00' })
     const w = strip([holiday])

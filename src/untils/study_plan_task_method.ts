@@ -1,12 +1,196 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import type { StudyResult } from '@/request/study_result'
+import { StudyResult } from '@/request/study_result'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { sysMineTimePage } from './study_event_bus'
 
-// The task requests the start-up resume needs: stopping a task and the automatic moment of a
-// finished one.
+// Every timing page reports its steps through these functions: start, pause, continue, finish
+// and stop, and the automatic moment of a finished task. The requests of one task leave one at a
+// time, in the order they were asked for, so a stop never overtakes the finish sent before it.
+
+/** Unreachable server, as the start of a temporary task reports it. */
+export const studyUnreachableMessage = '服务不可达，请稍后再试~'
+
+/** Starts timing a task: "taskId", "fromType", and "fromInfo" (a JSON text) or "roomId" when given. */
+export class StudyPlanStartTaskRequest extends StudyRequest {
+  constructor(options: { taskId: number; fromType: number; goalId?: number | null; roomId?: number | null; seatId?: number | null }) {
+    super()
+    this.path = StudyAPIClient.startTask
+    this.parameter.put('taskId', options.taskId).put('fromType', options.fromType)
+    // The goal wins over the seat; the text is always built by JSON encoding.
+    if (typeof options.goalId === 'number') this.parameter.put('fromInfo', JSON.stringify({ goalId: options.goalId }))
+    else if (typeof options.seatId === 'number') this.parameter.put('fromInfo', JSON.stringify({ seatId: options.seatId }))
+    if (typeof options.roomId === 'number') this.parameter.put('roomId', options.roomId)
+  }
+}
+
+/** Creates a task that belongs to no plan and starts timing it. */
+export class StudyPlanStartTempTaskRequest extends StudyRequest {
+  constructor(duration: number, taskName: string, fromType: number, fromInfo?: Record<string, unknown> | null) {
+    super()
+    this.path = StudyAPIClient.startTempTask
+    this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType)
+    if (fromInfo) this.parameter.put('fromInfo', JSON.stringify(fromInfo))
+  }
+}
+
+class StudyTaskIdRequest extends StudyRequest {
+  constructor(
+    path: string,
+    readonly taskId: number,
+  ) {
+    super()
+    this.path = path
+    this.parameter.put('taskId', taskId)
+  }
+}
+
+export class StudyPlanPauseTaskRequest extends StudyTaskIdRequest {
+  constructor(taskId: number) {
+    super(StudyAPIClient.pauseTask, taskId)
+  }
+}
+
+export class StudyPlanContinueTaskRequest extends StudyTaskIdRequest {
+  constructor(taskId: number) {
+    super(StudyAPIClient.continueTask, taskId)
+  }
+}
+
+/** Finishes a task: "taskId". */
+export class StudyPlanFinishTaskRequest extends StudyTaskIdRequest {
+  constructor(taskId: number) {
+    super(StudyAPIClient.planFinishTask, taskId)
+  }
+}
+
+/** Tells the server the user left the app while a super-student session was face up. */
+export class StudyPlanCheckOutWinRequest extends StudyTaskIdRequest {
+  constructor(taskId: number) {
+    super(StudyAPIClient.checkOutWin, taskId)
+  }
+}
+
+/** The users focusing now. */
+export class StudyPlanTaskUserRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = StudyAPIClient.getTaskUser
+  }
+}
+
+/** The tail of each task's queue: the next request of that task waits for it. */
+const taskQueues = new Map<number, Promise<void>>()
+
+/**
+ * Runs `send` once the requests asked for earlier for the same task have settled. `send` calls
+ * its `done` when its own request settled.
+ */
+function inTaskOrder(taskId: number, send: (done: () => void) => void): void {
+  const before = taskQueues.get(taskId) ?? Promise.resolve()
+  const mine = before.then(
+    () =>
+      new Promise<void>((resolve) => {
+        try {
+          send(resolve)
+        } catch {
+          resolve()
+        }
+      }),
+  )
+  taskQueues.set(taskId, mine)
+  void mine.then(() => {
+    if (taskQueues.get(taskId) === mine) taskQueues.delete(taskId)
+  })
+}
+
+/** Sends a request of a task in that task's order; `onReply` gets every reply, `onFailure` the last failed send. */
+function sendInOrder(taskId: number, request: StudyRequest, onReply: ((result: StudyResult) => void) | null, onFailure: (() => void) | null = null): void {
+  inTaskOrder(taskId, (done) =>
+    request.studyStart(
+      (result) => {
+        done()
+        onReply?.(result)
+      },
+      () => {
+        done()
+        onFailure?.()
+      },
+    ),
+  )
+}
+
+export function taskStartTaskMethod(
+  fromType: number,
+  taskId: number,
+  options: { fuc?: ((result: StudyResult) => void) | null; goalId?: number | null; roomId?: number | null; seatId?: number | null } = {},
+): void {
+  const request = new StudyPlanStartTaskRequest({ taskId, fromType, goalId: options.goalId, roomId: options.roomId, seatId: options.seatId })
+  sendInOrder(taskId, request, (result) => {
+    console.debug(`开始任务结果：${result.errorCode === 0}`)
+    options.fuc?.(result)
+  })
+}
+
+/**
+ * Creates a temporary task. The callback always runs once: with the reply, or, when the server
+ * could not be reached, with a made-up failure that says so.
+ */
+export function taskStartTempTaskMethod(
+  duration: number,
+  taskName: string,
+  fromType: number,
+  callback: ((result: StudyResult) => void) | null,
+  options: { fromInfo?: Record<string, unknown> | null } = {},
+): void {
+  new StudyPlanStartTempTaskRequest(duration, taskName, fromType, options.fromInfo).studyStart(
+    (result) => {
+      console.debug(`创建一个临时任务返回的结果是 ${JSON.stringify(result.data)}`)
+      callback?.(result)
+    },
+    () => callback?.(StudyResult.fromJson({ errorCode: 500, errorMsg: studyUnreachableMessage })),
+  )
+}
+
+/** The task id of a start reply; a reply without one is no task at all. */
+export function startedTaskIdOf(result: StudyResult): number | null {
+  const id = result.dataMap?.taskId
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null
+}
+
+export function taskPauseTaskMethod(taskId: number): void {
+  sendInOrder(taskId, new StudyPlanPauseTaskRequest(taskId), (result) => console.debug(`暂停任务结果：${result.errorCode === 0}`))
+}
+
+export function taskContinueTaskMethod(taskId: number): void {
+  sendInOrder(taskId, new StudyPlanContinueTaskRequest(taskId), (result) => console.debug(`继续任务结果：${result.errorCode === 0}`))
+}
+
+export function taskCheckOutWinMethod(taskId: number): void {
+  sendInOrder(taskId, new StudyPlanCheckOutWinRequest(taskId), null)
+}
+
+export function taskFinishTaskMethod(taskId: number, callback: ((result: StudyResult) => void) | null): void {
+  sendInOrder(taskId, new StudyPlanFinishTaskRequest(taskId), (result) => {
+    console.debug(`完成任务结果：${result.errorCode === 0}`)
+    callback?.(result)
+    if (result.errorCode === 0) sysMineTimePage()
+  })
+}
+
+/** Finishes a task, awaited and sent once; a send without reply gives a result that is not a success. */
+export function taskFinishTaskMethodResult(taskId: number): Promise<StudyResult> {
+  return new Promise((resolve) => {
+    inTaskOrder(taskId, (done) => {
+      void new StudyPlanFinishTaskRequest(taskId).studyStartForResult().then((result) => {
+        done()
+        if (result.errorCode === 0) sysMineTimePage()
+        resolve(result)
+      })
+    })
+  })
+}
 
 /** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
 export class StudyPlanStopTaskRequest extends StudyRequest {
@@ -56,14 +240,11 @@ export function stopTaskPostMomentsMethod(
   options: { fuc?: ((result: StudyResult) => void) | null } = {},
 ): void {
   const save = isSave === true
-  new StudyPlanStopTaskRequest(taskId, save).studyStart(
-    (result) => {
-      console.debug(`结束任务结果：${result.errorCode === 0}`)
-      options.fuc?.(result)
-      if (result.errorCode !== 0) return
-      if (save) sysMineTimePage()
-      if (isFinish && taskName) finishedTaskPostMomentsText(duration, taskName)
-    },
-    null,
-  )
+  sendInOrder(taskId, new StudyPlanStopTaskRequest(taskId, save), (result) => {
+    console.debug(`结束任务结果：${result.errorCode === 0}`)
+    options.fuc?.(result)
+    if (result.errorCode !== 0) return
+    if (save) sysMineTimePage()
+    if (isFinish && save && taskName) finishedTaskPostMomentsText(duration, taskName)
+  })
 }

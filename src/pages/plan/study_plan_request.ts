@@ -39,13 +39,7 @@ export class StudyPlanByDayRequest extends StudyRequest {
 }
 
 /** Finishes a task: "taskId". */
-export class StudyPlanFinishTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.planFinishTask
-    this.parameter.put('taskId', taskId)
-  }
-}
+export { StudyPlanFinishTaskRequest } from '@/untils/study_plan_task_method'
 
 /** Takes a finished task back to not done: "taskId". */
 export class StudyCancelFinishTaskRequest extends StudyRequest {

@@ -29,6 +29,8 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { PhoneOrientation } from './phone_orientation/types'
+import type { AudioPlayers } from './audio_player/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -89,6 +91,10 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { WebPhoneOrientation } from './phone_orientation/web'
+import { FakePhoneOrientation } from './phone_orientation/fake'
+import { WebAudioPlayers } from './audio_player/web'
+import { FakeAudioPlayers } from './audio_player/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -120,6 +126,8 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  phoneOrientation: PhoneOrientation
+  audioPlayer: AudioPlayers
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -205,6 +213,8 @@ const webParts: Factories = {
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
+  phoneOrientation: () => new WebPhoneOrientation(),
+  audioPlayer: () => new WebAudioPlayers(),
   ...sdkParts,
 }
 
@@ -264,6 +274,8 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    phoneOrientation: new FakePhoneOrientation(),
+    audioPlayer: new FakeAudioPlayers(),
   }
 }
 
@@ -324,6 +336,10 @@ export type { Clipboard } from './clipboard/types'
 export { FakeClipboard } from './clipboard/fake'
 export type { GallerySaver } from './gallery_saver/types'
 export { FakeGallerySaver } from './gallery_saver/fake'
+export type { PhoneOrientation } from './phone_orientation/types'
+export { FakePhoneOrientation } from './phone_orientation/fake'
+export type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayer, FakeAudioPlayers } from './audio_player/fake'
 export type { Haptics } from './haptics/types'
 export { FakeHaptics } from './haptics/fake'
 export type { TempFile, TempFiles } from './temp_files/types'

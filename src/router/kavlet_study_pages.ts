@@ -65,7 +65,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/plan/home/member', { bindingName: 'PlanHomeMemberBinding' }),
     built('/plan/create_timer', pageLoader(() => import('@/pages/plan/subpages/page/create_timer.vue'))),
     { ...built('/plan/kavlet_concentrate', pageLoader(() => import('@/pages/plan/subpages/page/study_do_task_page.vue'))), opening: 'up-dialog' },
-    awaiting('/plan/super_student_page'),
+    built('/plan/super_student_page', pageLoader(() => import('@/pages/plan/subpages/page/study_super_task_page.vue'))),
     awaiting('/plan/study_plan_detail'),
     awaiting('/plan/background_pic', { opening: 'up-see-through' }),
     awaiting('/plan/background_bgm', { opening: 'up-see-through' }),

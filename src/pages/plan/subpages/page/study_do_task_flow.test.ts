@@ -9,7 +9,8 @@ import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
-import { KavLetConcentratePageEnum as S } from '../model/kavlet_concentrate_model'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
 import { CreateTimerFlow } from './create_timer_flow'
 import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusCompletion } from './study_do_task_flow'
 
@@ -194,6 +195,52 @@ describe('the end with a completion callback', () => {
     await settle()
     expect(bodiesOf('/plan/v1/finishTask')).toHaveLength(2)
     expect(fuc.mock.calls).toEqual([[{ needClick: true }]])
+  })
+})
+
+describe('a goal session and the idle wait', () => {
+  /** A goal timed on the focus page, as the goal list starts it. */
+  async function openGoal(): Promise<StudyDoTaskFlow> {
+    const started = await new Promise<number>((resolve) => {
+      const t = new CreateTimerFlow(nav)
+      t.start()
+      void vi.waitFor(() => expect(nav.pages().at(-1)?.name).toBe('/plan/kavlet_concentrate')).then(() => resolve((nav.pages().at(-1)!.arguments as KavLetConcentratePageModel).taskId))
+    })
+    const m = new KavLetConcentratePageModel()
+    m.taskId = started
+    m.goalId = 77
+    m.changeTimeTotal(43200)
+    const flow = new StudyDoTaskFlow(nav, nav.pages().at(-1)!)
+    flow.open(m)
+    return flow
+  }
+
+  it.each([
+    ['kept after 90 s', 90, true, [[{ goalID: 77, time: 90 }]]],
+    ['dropped under a minute', 30, false, []],
+  ])('tells the goal list of time %s only when it is kept', async (_what, seconds, _kept, events) => {
+    const heard: unknown[][] = []
+    const listener = (arg: unknown) => heard.push([arg])
+    bus.on('addTargetTime', listener)
+    const flow = await openGoal()
+    expect(flow.session.fromTypeValue).toBe(6)
+    clock.advance(seconds * 1000)
+    flow.makePause()
+    await flow.makeEnd()
+    if (seconds < 60) (overlay('alert')!.props.cancelAction as () => void)()
+    bus.off('addTargetTime', listener)
+    expect(heard).toEqual(events)
+  })
+
+  it('shows the minimal view after 31 s untouched, and a touch starts the wait again', async () => {
+    const flow = await startFreeTimer(tenMinutes)
+    flow.minimalSetting.value = true
+    clock.advance(20_000)
+    flow.touched()
+    clock.advance(20_000)
+    expect(flow.fullView.value).toBe(true)
+    clock.advance(11_000)
+    expect(flow.fullView.value).toBe(false)
   })
 })
 

@@ -391,6 +391,21 @@ export class StudyDoTaskFlow {
     }
   }
 
+  /** "学霸模式": offered for a normal countdown that has not ended. */
+  get offersSuperStudent(): boolean {
+    const m = this.session
+    return m.modelType.value === 0 && !m.timingPlus.value && m.crtStatus.value !== S.end
+  }
+
+  /** Pauses without a toast and hands the session over to the super-student page in this page's place. */
+  switchToSuperStudent(): void {
+    if (!this.offersSuperStudent || this.closed || this.busy.value) return
+    const m = this.session
+    if (m.crtStatus.value === S.play) this.makePause({ showToast: false })
+    this.close()
+    void this.navigator.replace(superStudentRouteName, { arguments: { model: m, fuc: this.fuc } })
+  }
+
   // ---- the keep-screen-on switch
 
   toggleLightness(): void {

@@ -362,6 +362,4 @@ export const planHandlers: HandlerArea = ({ api }) => {
 
   const listOf = (items: Record<string, unknown>[]) => (ctx: { params: Params }) => (sessionUid(ctx.params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: items }))
   api.post('/plan/v1/getBackGroundList', listOf([{ id: 1, name: '清晨书桌', url: '' }, { id: 2, name: '星空', url: '' }, { id: 3, name: '雨天窗边', url: '' }]))
-  api.post('/plan/v1/getMeditationList', listOf([{ id: 1, name: '呼吸放松', url: '', duration: 300 }, { id: 2, name: '专注冥想', url: '', duration: 600 }]))
-  api.post('/plan/v1/getWhiteNoiseList', listOf([{ id: 1, name: '雨声', url: '' }, { id: 2, name: '海浪', url: '' }, { id: 3, name: '咖啡馆', url: '' }]))
 }

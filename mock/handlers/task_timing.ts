@@ -70,6 +70,40 @@ function runningTask(params: Params): { uid: number; task: DemoTaskInfo } | Resp
   return { uid, task }
 }
 
+/** The app's own sounds and icons, where the demo app is served. */
+function ownFile(path: string): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+  return `${origin}${path}`
+}
+
+const whiteNoises: [string, string, number][] = [
+  ['rain', '雨声', 3],
+  ['waves', '海浪', 4],
+  ['campfire', '篝火', 3],
+  ['forest', '森林', 3],
+  ['cafe', '咖啡馆', 3],
+  ['wind', '风声', 4],
+  ['stream', '溪流', 3],
+  ['white', '白噪音', 3],
+]
+const meditations: [string, string, number][] = [
+  ['breath', '呼吸放松', 8],
+  ['body', '身体扫描', 8],
+  ['focus', '专注冥想', 8],
+  ['sleep', '睡前放松', 8],
+]
+
+function tracks(list: [string, string, number][], firstId: number, picture: 'icon' | 'imgUrl'): Record<string, unknown>[] {
+  return list.map(([file, name, seconds], i) => ({
+    id: firstId + i,
+    name,
+    audioUrl: ownFile(`/sounds/focus/${file}.wav`),
+    [picture]: ownFile(`/images/focus/${file}.svg`),
+    audioSize: 44 + seconds * 11025,
+    audioDuration: seconds,
+  }))
+}
+
 const focusingNames = ['林小满', '周一鸣', '陈思远', '王可可', '赵子涵', '刘星河', '孙雨桐', '吴知秋']
 
 export const taskTimingHandlers: HandlerArea = ({ api }) => {
@@ -77,6 +111,9 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
     return ok({ count: 2846, userList: focusingNames.map((name, i) => ({ userId: 20001 + i, headUrl: '', name })) })
   })
+
+  api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 301, 'icon') })))
+  api.post('/plan/v1/getMeditationList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(meditations, 401, 'imgUrl') })))
 
   api.post('/plan/v1/startTask', ({ params }) => {
     const uid = sessionUid(params)

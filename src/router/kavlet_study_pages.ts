@@ -68,7 +68,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/plan/super_student_page', pageLoader(() => import('@/pages/plan/subpages/page/study_super_task_page.vue'))),
     awaiting('/plan/study_plan_detail'),
     awaiting('/plan/background_pic', { opening: 'up-see-through' }),
-    awaiting('/plan/background_bgm', { opening: 'up-see-through' }),
+    { ...built('/plan/background_bgm', pageLoader(() => import('@/pages/plan/subpages/page/study_background_bgm_page.vue'))), opening: 'up-see-through' },
     awaiting('/plan/meditation_detail', { opening: 'up-dialog' }),
     awaiting('/plan/createplan', { opening: 'up' }),
     awaiting('/plan/createplan/addtask'),

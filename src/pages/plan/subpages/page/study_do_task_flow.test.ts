@@ -7,7 +7,7 @@ import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock } from '@/platform'
+import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
@@ -18,12 +18,14 @@ const demo = useDemoServer()
 const nav = StudyNavigator.instance
 let clock: FakeClock
 let lifecycle: FakeAppLifecycle
+let audio: FakeAudioPlayers
 
 beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   lifecycle = fake.appLifecycle as FakeAppLifecycle
+  audio = fake.audioPlayer as FakeAudioPlayers
   installPlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()
@@ -241,6 +243,50 @@ describe('a goal session and the idle wait', () => {
     expect(flow.fullView.value).toBe(true)
     clock.advance(11_000)
     expect(flow.fullView.value).toBe(false)
+  })
+})
+
+describe('white noise', () => {
+  /** Opens the sound sheet and closes it as the user did: with a track's address, or with nothing. */
+  async function sheet(flow: StudyDoTaskFlow, result?: string): Promise<void> {
+    const opened = flow.openSounds()
+    const entry = nav.pages().at(-1)!
+    expect(entry.name).toBe('/plan/background_bgm')
+    entry.close(result)
+    await opened
+  }
+
+  it('plays what the sheet hands back, switches it off for the same track or none, and wraps the next sound', async () => {
+    const flow = await startFreeTimer(tenMinutes)
+    const player = audio.made.at(-1)!
+    const urls = flow.noiseList.map((t) => t.audioUrl)
+    expect(flow.noiseList.map((t) => t.name)).toEqual(['雨声', '海浪', '篝火', '森林', '咖啡馆', '风声', '溪流', '白噪音'])
+    await sheet(flow, urls[7])
+    expect([player.url, player.loop, player.state, flow.session.audioPlaying.value]).toEqual([urls[7], true, 'playing', true])
+    flow.nextSound()
+    expect(player.url).toBe(urls[0])
+    flow.makePause()
+    expect([player.state, flow.session.audioPlaying.value]).toEqual(['paused', false])
+    flow.makeContinue()
+    expect(player.state).toBe('playing')
+    bus.fire('operateOwnAudio', true)
+    expect([player.state, flow.session.audioPlaying.value]).toEqual(['paused', false])
+    flow.nextSound()
+    expect([player.url, player.state]).toEqual([urls[0], 'playing'])
+    await sheet(flow, '')
+    expect([player.state, flow.session.audioPlaying.value]).toEqual(['stopped', false])
+    await sheet(flow, urls[2])
+    await sheet(flow)
+    expect(player.state).toBe('stopped')
+  })
+
+  it('shows a play the browser refused as paused', async () => {
+    const flow = await startFreeTimer(tenMinutes)
+    const player = audio.made.at(-1)!
+    player.refuseNextPlay = true
+    await sheet(flow, flow.noiseList[0].audioUrl)
+    await settle()
+    expect([player.state, flow.session.audioPlaying.value]).toEqual(['paused', false])
   })
 })
 

@@ -19,12 +19,17 @@ import {
   taskStartTaskMethod,
 } from '@/untils/study_plan_task_method'
 import { TaskModel } from '@/pages/plan/study_plan_result'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import type { AudioPlayer } from '@/platform/audio_player/types'
+import { StudyBackgroundBGMViewModel, type StudyBackgroundBGMListItemModel } from '../model/study_background_bgm_model'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
 import { StudyPlanTaskUserModel } from '../model/study_plan_task_user'
 
 export const focusRouteName = '/plan/kavlet_concentrate'
 export const createTimerRouteName = '/plan/create_timer'
 export const superStudentRouteName = '/plan/super_student_page'
+export const backgroundBgmRouteName = '/plan/background_bgm'
+export const operateOwnAudioEvent = 'operateOwnAudio'
 
 /** The completion callback of a caller that wants to hear when the task is done. */
 export type StudyFocusCompletion = (options?: { needClick?: boolean }) => void
@@ -76,6 +81,13 @@ export class StudyDoTaskFlow {
   private stopLifecycle: (() => void) | null = null
   private closed = false
   private readonly pendingTimers = new Set<TimerHandle>()
+  /** The white noise chosen; "" for none. */
+  audioUrl = ''
+  noiseList: StudyBackgroundBGMListItemModel[] = []
+  private player: AudioPlayer | null = null
+  private readonly onOwnAudio = (value: unknown) => {
+    if (value === true) this.pauseAudio()
+  }
 
   constructor(
     private readonly navigator: StudyNavigator,
@@ -107,6 +119,13 @@ export class StudyDoTaskFlow {
       else if (state === 'resumed') this.toForeground()
     })
     this.loadTaskUsers()
+    this.player = platform.audioPlayer.create()
+    this.player.setVolume(1)
+    this.player.setLoop(true)
+    void new StudyBackgroundBGMViewModel().getWhiteNoiseListRequest().then((list) => {
+      if (list && !this.closed) this.noiseList = list.list
+    })
+    bus.on(operateOwnAudioEvent, this.onOwnAudio)
     if (read.kind === 'resume') this.resume()
     else this.makeStart()
     return true
@@ -128,6 +147,66 @@ export class StudyDoTaskFlow {
     for (const t of this.pendingTimers) platform.clock.clearTimeout(t)
     this.pendingTimers.clear()
     if (this.session.selectLightness.value) void platform.wakeLock.disable()
+    bus.off(operateOwnAudioEvent, this.onOwnAudio)
+    this.stopAudio()
+    this.player = null
+  }
+
+  // ---- white noise
+
+  private stopAudio(): void {
+    this.session.audioPlaying.value = false
+    this.player?.release()
+  }
+
+  private pauseAudio(): void {
+    this.session.audioPlaying.value = false
+    this.player?.pause()
+  }
+
+  private resumeAudio(): void {
+    if (this.audioUrl === '' || !this.player) return
+    this.session.audioPlaying.value = true
+    void this.player.resume().then((ok) => {
+      if (!ok) this.session.audioPlaying.value = false
+    })
+  }
+
+  /** Plays the chosen white noise from its start; a play the browser refused shows as paused. */
+  playAudio(): void {
+    this.stopAudio()
+    if (this.audioUrl === '' || !this.player) return
+    this.session.audioPlaying.value = true
+    void this.player.play(this.audioUrl).then((ok) => {
+      if (!ok && !this.closed) this.session.audioPlaying.value = false
+    })
+  }
+
+  /** The sound sheet: what it hands back is played; the same address, or nothing, switches off. */
+  async openSounds(): Promise<void> {
+    StudyStatisticManger.onEvent('zuxo_click_whitenoise')
+    const before = this.audioUrl
+    const result = await this.navigator.push<string>(backgroundBgmRouteName, { arguments: before })
+    if (this.closed || result === before) return
+    this.audioUrl = typeof result === 'string' ? result : ''
+    this.playAudio()
+  }
+
+  /** The next-sound control: a paused sound goes on, else the next track of the list, wrapping round. */
+  nextSound(): void {
+    if (this.player?.state === 'paused' && this.audioUrl !== '') {
+      this.resumeAudio()
+      return
+    }
+    if (this.noiseList.length === 0) return
+    const urls = this.noiseList.map((t) => t.playableUrl).filter((u): u is string => u !== null)
+    if (urls.length === 0) return
+    if (this.audioUrl === '') this.audioUrl = urls[0]
+    else {
+      const at = urls.indexOf(this.audioUrl)
+      if (at >= 0) this.audioUrl = urls[(at + 1) % urls.length]
+    }
+    this.playAudio()
   }
 
   private later(fn: () => void, ms: number): void {
@@ -173,7 +252,7 @@ export class StudyDoTaskFlow {
     if ((options.showToast ?? true) && !m.getCountdownPlus) processTextToast(pauseToastText)
     if (!options.ignoreNet) {
       taskPauseTaskMethod(m.taskId)
-      m.audioPlaying.value = false
+      this.pauseAudio()
     }
     m.cancelTimer()
     // The clock may have run the session out while it was read for the last time.
@@ -184,6 +263,7 @@ export class StudyDoTaskFlow {
     const m = this.session
     if (m.crtStatus.value !== S.pause) return
     taskContinueTaskMethod(m.taskId)
+    this.resumeAudio()
     m.changeCrtStatus(S.play)
     this.runTimer()
   }
@@ -227,7 +307,7 @@ export class StudyDoTaskFlow {
     const m = this.session
     if (m.hasFinished) return this.finishConfirmed.value
     m.hasFinished = true
-    m.audioPlaying.value = false
+    this.stopAudio()
     this.fullView.value = true
     const result = await taskFinishTaskMethodResult(m.taskId)
     const ok = result.errorCode === 0
@@ -302,7 +382,7 @@ export class StudyDoTaskFlow {
   private async completeEarly(): Promise<void> {
     const m = this.session
     this.busy.value = true
-    m.audioPlaying.value = false
+    this.pauseAudio()
     const result = await taskFinishTaskMethodResult(m.taskId)
     if (result.errorCode !== 0) {
       this.busy.value = false
@@ -368,7 +448,7 @@ export class StudyDoTaskFlow {
       if (stopTask && m.crtStatus.value !== S.start) {
         stopTaskPostMomentsMethod(m.taskId, m.timeLength, m.crtStatus.value === S.end, isSave, m.goal, { fuc: () => undefined })
       }
-      m.audioPlaying.value = false
+      this.stopAudio()
       this.closeDown(true)
     } else {
       this.closeDown(false)

@@ -56,8 +56,8 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/mine/settings/phone'),
     awaiting('/mine/settings/blacklist', { bindingName: 'MineBlackMembersBinding' }),
     awaiting('/mine/settings/destroyaccount', { bindingName: 'MineSettingsDestroyAccountBinding' }),
-    awaiting('/wallet', { bindingName: 'StudyWalletBinding' }),
-    awaiting('/wallet/transactions', { bindingName: 'StudyWalletTransactionsBinding' }),
+    built('/wallet', () => import('@/pages/wallet/study_wallet_route').then((m) => m.walletRoute), 'StudyWalletBinding'),
+    built('/wallet/transactions', () => import('@/pages/wallet/transactions/study_wallet_transactions_route').then((m) => m.walletTransactionsRoute), 'StudyWalletTransactionsBinding'),
     // The one name without a leading slash; its callers write it so too.
     awaiting('mine/studydata'),
     built('/plan', () => import('@/pages/plan/study_plan_route').then((m) => m.studyPlanRoute), 'StudyPlanBinding'),

@@ -1,5 +1,5 @@
-// Writes the focus page's own white-noise loops and meditation tracks, and their icons, under
-// public/: short WAV files made from filtered noise and soft tones, so nothing is taken from
+// Writes the focus page's own white-noise loops and meditation tracks, their icons and the nine
+// focus backgrounds under public/: short WAV files made from filtered noise and soft tones, so nothing is taken from
 // elsewhere. Run: node scripts/make_focus_sounds.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -93,4 +93,27 @@ for (const [file, name, samples, color] of [...noises, ...meditations]) {
   writeFileSync(`${soundDir}${file}.wav`, wav(samples))
   writeFileSync(`${iconDir}${file}.svg`, icon(color, name))
 }
+/** A background: a gradient sky, hills or waves, and a few dots; wide ones pan on the focus page. */
+function background(width, [top, bottom], ground, dots, seed) {
+  const rnd = random(seed)
+  const stars = Array.from({ length: dots }, () => `<circle cx="${Math.round(rnd() * width)}" cy="${Math.round(rnd() * 700)}" r="${(1 + rnd() * 3).toFixed(1)}" fill="#fff" fill-opacity="${(0.3 + rnd() * 0.6).toFixed(2)}"/>`).join('')
+  let hills = `M0 1334 L0 1000`
+  for (let x = 0; x <= width; x += 150) hills += ` Q${x + 75} ${880 + Math.round(rnd() * 160)} ${x + 150} ${980 + Math.round(rnd() * 80)}`
+  hills += ` L${width} 1334 Z`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="1334" viewBox="0 0 ${width} 1334"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${width}" height="1334" fill="url(#g)"/>${stars}<path d="${hills}" fill="${ground}" fill-opacity="0.85"/></svg>`
+}
+
+export const backgrounds = [
+  ['bg_dawn', '晨曦', 750, ['#f6b38f', '#7d6bb3'], '#4a3f74', 6],
+  ['bg_stars', '星空', 750, ['#0f1c3f', '#3a3f7a'], '#1b1f3b', 60],
+  ['bg_rain', '雨窗', 750, ['#5d7184', '#2f3d4c'], '#25303b', 20],
+  ['bg_forest', '森林小径', 750, ['#9fd3a8', '#2f6b4a'], '#1f4a33', 8],
+  ['bg_sea', '海边', 750, ['#8fd0f0', '#2a6fa8'], '#1d4f7a', 10],
+  ['bg_study', '书房暖光', 750, ['#f3d9a4', '#a0704b'], '#6b4a30', 4],
+  ['bg_mountains', '山脉长卷', 2400, ['#c9d8f0', '#5a6fa0'], '#3b4a70', 12],
+  ['bg_clouds', '云海', 2400, ['#ffe1c4', '#8fa6d6'], '#6f82b8', 16],
+  ['bg_city', '城市夜景', 2400, ['#1c1a3a', '#4b3b6e'], '#15132b', 80],
+]
+backgrounds.forEach(([file, , width, sky, ground, dots], i) => writeFileSync(`${iconDir}${file}.svg`, background(width, sky, ground, dots, 100 + i)))
+
 console.log(`wrote ${noises.length + meditations.length} sounds to ${soundDir} and their icons to ${iconDir}`)

@@ -359,7 +359,4 @@ export const planHandlers: HandlerArea = ({ api }) => {
     if (other === null || other === uid) return fail(badParameterCode, badParameterMsg)
     return demoUserProfile(other) ? ok({}) : fail(userMissingCode, userMissingMsg)
   })
-
-  const listOf = (items: Record<string, unknown>[]) => (ctx: { params: Params }) => (sessionUid(ctx.params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: items }))
-  api.post('/plan/v1/getBackGroundList', listOf([{ id: 1, name: '清晨书桌', url: '' }, { id: 2, name: '星空', url: '' }, { id: 3, name: '雨天窗边', url: '' }]))
 }

@@ -104,6 +104,23 @@ function tracks(list: [string, string, number][], firstId: number, picture: 'ico
   }))
 }
 
+const backgroundPictures: [string, string, number][] = [
+  ['bg_dawn', '晨曦', 1],
+  ['bg_stars', '星空', 1],
+  ['bg_rain', '雨窗', 1],
+  ['bg_forest', '森林小径', 1],
+  ['bg_sea', '海边', 1],
+  ['bg_study', '书房暖光', 1],
+  ['bg_mountains', '山脉长卷', 2],
+  ['bg_clouds', '云海', 2],
+  ['bg_city', '城市夜景', 2],
+]
+
+function backgroundCatalogue(): Record<string, unknown> {
+  const items = backgroundPictures.map(([file, name, type], i) => ({ id: 501 + i, imgSize: 0, imgUrl: ownFile(`/images/focus/${file}.svg`), name, type }))
+  return { statics: items.filter((p) => p.type !== 2), dynamics: items.filter((p) => p.type === 2) }
+}
+
 const focusingNames = ['林小满', '周一鸣', '陈思远', '王可可', '赵子涵', '刘星河', '孙雨桐', '吴知秋']
 
 export const taskTimingHandlers: HandlerArea = ({ api }) => {
@@ -114,6 +131,8 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
 
   api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 301, 'icon') })))
   api.post('/plan/v1/getMeditationList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(meditations, 401, 'imgUrl') })))
+
+  api.post('/plan/v1/getBackGroundList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok(backgroundCatalogue())))
 
   api.post('/plan/v1/startTask', ({ params }) => {
     const uid = sessionUid(params)

@@ -3,6 +3,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import { isPlayableUrl } from '@/platform/audio_player/types'
+import { StudyBackgroundPicCatalogue } from '@/common/study_background_pic_model'
 
 /** One audio track, white noise or meditation; its `audioUrl` is who it is. */
 export class StudyBackgroundBGMListItemModel {
@@ -94,5 +95,18 @@ export class StudyBackgroundBGMViewModel {
 
   getMeditationListRequest(): Promise<StudyBackgroundBGMListModel | null> {
     return loadList(StudyAPIClient.getMeditationList)
+  }
+}
+
+/** Loads the background catalogue once, no retry; a reply it cannot read gives none. */
+export class StudyBackgroundPicViewModel {
+  async getBackGroundList(): Promise<StudyBackgroundPicCatalogue | null> {
+    const result = await new StudyCatalogueRequest(StudyAPIClient.getBackGroundList).studyStartForResult()
+    if (result.errorCode !== 0) return null
+    try {
+      return StudyBackgroundPicCatalogue.fromJson(result.dataMap ?? {})
+    } catch {
+      return null
+    }
   }
 }

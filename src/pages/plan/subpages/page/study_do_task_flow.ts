@@ -19,6 +19,7 @@ import {
   taskStartTaskMethod,
 } from '@/untils/study_plan_task_method'
 import { TaskModel } from '@/pages/plan/study_plan_result'
+import { StudyBackgroundPicModel } from '@/common/study_background_pic_model'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { AudioPlayer } from '@/platform/audio_player/types'
 import { StudyBackgroundBGMViewModel, type StudyBackgroundBGMListItemModel } from '../model/study_background_bgm_model'
@@ -29,6 +30,7 @@ export const focusRouteName = '/plan/kavlet_concentrate'
 export const createTimerRouteName = '/plan/create_timer'
 export const superStudentRouteName = '/plan/super_student_page'
 export const backgroundBgmRouteName = '/plan/background_bgm'
+export const backgroundPicRouteName = '/plan/background_pic'
 export const operateOwnAudioEvent = 'operateOwnAudio'
 
 /** The completion callback of a caller that wants to hear when the task is done. */
@@ -77,6 +79,11 @@ export class StudyDoTaskFlow {
   /** Whether the server took this session's finish. */
   readonly finishConfirmed: Obs<boolean> = obs(false)
   idleCountdown = idleSeconds
+  /** The chosen background ("" the built-in one) and whether it pans. */
+  readonly backgroundUrl: Obs<string> = obs('')
+  readonly backgroundDynamic: Obs<boolean> = obs(false)
+  /** 0 traditional, 1 concise, 2 flip cards. */
+  readonly clockStyle: Obs<number> = obs(0)
   fuc: StudyFocusCompletion | null = null
   private stopLifecycle: (() => void) | null = null
   private closed = false
@@ -118,6 +125,9 @@ export class StudyDoTaskFlow {
       if (state === 'paused') this.toBackground()
       else if (state === 'resumed') this.toForeground()
     })
+    void this.readSettings()
+    // The completion alert is read now, so a "无" chosen in an earlier run holds from the first end.
+    void StudyBackgroundPicModel.readCompleteVolume().catch(() => undefined)
     this.loadTaskUsers()
     this.player = platform.audioPlayer.create()
     this.player.setVolume(1)
@@ -150,6 +160,26 @@ export class StudyDoTaskFlow {
     bus.off(operateOwnAudioEvent, this.onOwnAudio)
     this.stopAudio()
     this.player = null
+  }
+
+  // ---- the settings sheet
+
+  /** The picture, the clock style and minimal mode, each read on its own. */
+  async readSettings(): Promise<void> {
+    const reads = [
+      StudyBackgroundPicModel.readContentPathUrl().then((item) => {
+        this.backgroundUrl.value = item.imgUrl ?? ''
+        this.backgroundDynamic.value = item.type === 2
+      }),
+      StudyBackgroundPicModel.readTimerStyle().then((v) => (this.clockStyle.value = Math.min(Math.max(0, v), 2))),
+      StudyBackgroundPicModel.readSimpleStyleOn().then((v) => (this.minimalSetting.value = v)),
+    ]
+    await Promise.allSettled(reads)
+  }
+
+  async openSettings(): Promise<void> {
+    await this.navigator.push(backgroundPicRouteName)
+    if (!this.closed) await this.readSettings()
   }
 
   // ---- white noise

@@ -16,6 +16,9 @@ import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { followHandlers } from './follow'
+import { planHomeHandlers } from './plan_home'
+import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -37,5 +40,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  followHandlers,
+  planHomeHandlers,
+  studyRoomHandlers,
   walletHandlers,
 ]

@@ -129,7 +129,7 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     return ok({ count: 2846, userList: focusingNames.map((name, i) => ({ userId: 20001 + i, headUrl: '', name })) })
   })
 
-  api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 301, 'icon') })))
+  api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 1, 'icon') })))
   api.post('/plan/v1/getMeditationList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(meditations, 401, 'imgUrl') })))
 
   api.post('/plan/v1/getBackGroundList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok(backgroundCatalogue())))
@@ -143,6 +143,8 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     const running = runningOf(uid)
     // A temporary task was made by its own start; this only starts its clock again.
     if (running && running.taskId === taskId && running.status !== 3) {
+      // A study room names its room and seat when it starts the task it just made.
+      setRunningTask(uid, { ...running, roomId: intOf(params.roomId) ?? running.roomId, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : running.fromInfo })
       settle(uid, 1)
       return ok({})
     }

@@ -127,7 +127,7 @@ export interface Platform {
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
   phoneOrientation: PhoneOrientation
-  audioPlayer: AudioPlayers
+  audioPlayers: AudioPlayers
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -214,7 +214,7 @@ const webParts: Factories = {
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
   phoneOrientation: () => new WebPhoneOrientation(),
-  audioPlayer: () => new WebAudioPlayers(),
+  audioPlayers: () => new WebAudioPlayers(),
   ...sdkParts,
 }
 
@@ -275,7 +275,7 @@ export function createFakePlatform(): Platform {
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
     phoneOrientation: new FakePhoneOrientation(),
-    audioPlayer: new FakeAudioPlayers(),
+    audioPlayers: new FakeAudioPlayers(),
   }
 }
 

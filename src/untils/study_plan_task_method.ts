@@ -12,22 +12,40 @@ import { sysMineTimePage } from './study_event_bus'
 /** Unreachable server, as the start of a temporary task reports it. */
 export const studyUnreachableMessage = '服务不可达，请稍后再试~'
 
-/** Starts timing a task: "taskId", "fromType", and "fromInfo" (a JSON text) or "roomId" when given. */
+/**
+ * Starts a planned task: "taskId", "fromType", "fromInfo" ({"goalId"} over {"seatId"}, as JSON
+ * text, only when one is given), "roomId" when given.
+ */
 export class StudyPlanStartTaskRequest extends StudyRequest {
-  constructor(options: { taskId: number; fromType: number; goalId?: number | null; roomId?: number | null; seatId?: number | null }) {
+  readonly taskId: number
+  readonly fromType: number
+  readonly seatId: number | undefined
+  readonly goalId: number | undefined
+  readonly roomId: number | undefined
+
+  constructor(taskId: number, fromType: number, options: { seatId?: number; goalId?: number; roomId?: number } = {}) {
     super()
+    this.taskId = taskId
+    this.fromType = fromType
+    this.seatId = options.seatId
+    this.goalId = options.goalId
+    this.roomId = options.roomId
     this.path = StudyAPIClient.startTask
-    this.parameter.put('taskId', options.taskId).put('fromType', options.fromType)
-    // The goal wins over the seat; the text is always built by JSON encoding.
-    if (typeof options.goalId === 'number') this.parameter.put('fromInfo', JSON.stringify({ goalId: options.goalId }))
-    else if (typeof options.seatId === 'number') this.parameter.put('fromInfo', JSON.stringify({ seatId: options.seatId }))
-    if (typeof options.roomId === 'number') this.parameter.put('roomId', options.roomId)
+    this.parameter.put('taskId', taskId).put('fromType', fromType)
+    if (this.goalId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ goalId: this.goalId }))
+    else if (this.seatId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ seatId: this.seatId }))
+    if (this.roomId !== undefined) this.parameter.put('roomId', this.roomId)
   }
 }
 
-/** Creates a task that belongs to no plan and starts timing it. */
+/** Timing without a planned task: "duration", "taskName", "fromType", and "fromInfo" as JSON text when given. */
 export class StudyPlanStartTempTaskRequest extends StudyRequest {
-  constructor(duration: number, taskName: string, fromType: number, fromInfo?: Record<string, unknown> | null) {
+  constructor(
+    readonly duration: number,
+    readonly taskName: string,
+    readonly fromType: number,
+    readonly fromInfo?: Record<string, number | string>,
+  ) {
     super()
     this.path = StudyAPIClient.startTempTask
     this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType)
@@ -35,44 +53,43 @@ export class StudyPlanStartTempTaskRequest extends StudyRequest {
   }
 }
 
-class StudyTaskIdRequest extends StudyRequest {
-  constructor(
-    path: string,
-    readonly taskId: number,
-  ) {
+/** Pauses a timed task: "taskId". */
+export class StudyPlanPauseTaskRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
     super()
-    this.path = path
+    this.path = StudyAPIClient.pauseTask
     this.parameter.put('taskId', taskId)
   }
 }
 
-export class StudyPlanPauseTaskRequest extends StudyTaskIdRequest {
-  constructor(taskId: number) {
-    super(StudyAPIClient.pauseTask, taskId)
-  }
-}
-
-export class StudyPlanContinueTaskRequest extends StudyTaskIdRequest {
-  constructor(taskId: number) {
-    super(StudyAPIClient.continueTask, taskId)
+/** Resumes a paused task: "taskId". */
+export class StudyPlanContinueTaskRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.continueTask
+    this.parameter.put('taskId', taskId)
   }
 }
 
 /** Finishes a task: "taskId". */
-export class StudyPlanFinishTaskRequest extends StudyTaskIdRequest {
-  constructor(taskId: number) {
-    super(StudyAPIClient.planFinishTask, taskId)
+export class StudyPlanFinishTaskRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.planFinishTask
+    this.parameter.put('taskId', taskId)
   }
 }
 
-/** Tells the server the user left the app while a super-student session was face up. */
-export class StudyPlanCheckOutWinRequest extends StudyTaskIdRequest {
-  constructor(taskId: number) {
-    super(StudyAPIClient.checkOutWin, taskId)
+/** Tells the server a super-student session left the foreground: "taskId". */
+export class StudyPlanCheckOutWinRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.checkOutWin
+    this.parameter.put('taskId', taskId)
   }
 }
 
-/** The users focusing now. */
+/** The users timing a task with the user; no parameters of its own. */
 export class StudyPlanTaskUserRequest extends StudyRequest {
   constructor() {
     super()
@@ -126,7 +143,7 @@ export function taskStartTaskMethod(
   taskId: number,
   options: { fuc?: ((result: StudyResult) => void) | null; goalId?: number | null; roomId?: number | null; seatId?: number | null } = {},
 ): void {
-  const request = new StudyPlanStartTaskRequest({ taskId, fromType, goalId: options.goalId, roomId: options.roomId, seatId: options.seatId })
+  const request = new StudyPlanStartTaskRequest(taskId, fromType, { goalId: options.goalId ?? undefined, roomId: options.roomId ?? undefined, seatId: options.seatId ?? undefined })
   sendInOrder(taskId, request, (result) => {
     console.debug(`开始任务结果：${result.errorCode === 0}`)
     options.fuc?.(result)
@@ -142,9 +159,9 @@ export function taskStartTempTaskMethod(
   taskName: string,
   fromType: number,
   callback: ((result: StudyResult) => void) | null,
-  options: { fromInfo?: Record<string, unknown> | null } = {},
+  options: { fromInfo?: Record<string, number | string> | null } = {},
 ): void {
-  new StudyPlanStartTempTaskRequest(duration, taskName, fromType, options.fromInfo).studyStart(
+  new StudyPlanStartTempTaskRequest(duration, taskName, fromType, options.fromInfo ?? undefined).studyStart(
     (result) => {
       console.debug(`创建一个临时任务返回的结果是 ${JSON.stringify(result.data)}`)
       callback?.(result)
@@ -171,12 +188,18 @@ export function taskCheckOutWinMethod(taskId: number): void {
   sendInOrder(taskId, new StudyPlanCheckOutWinRequest(taskId), null)
 }
 
-export function taskFinishTaskMethod(taskId: number, callback: ((result: StudyResult) => void) | null): void {
-  sendInOrder(taskId, new StudyPlanFinishTaskRequest(taskId), (result) => {
-    console.debug(`完成任务结果：${result.errorCode === 0}`)
-    callback?.(result)
-    if (result.errorCode === 0) sysMineTimePage()
-  })
+/** Finishes a task; `callback` gets any reply (a success also refreshes the mine page's time), `onNoReply` a send that got none. */
+export function taskFinishTaskMethod(taskId: number, callback: ((result: StudyResult) => void) | null, onNoReply?: () => void): void {
+  sendInOrder(
+    taskId,
+    new StudyPlanFinishTaskRequest(taskId),
+    (result) => {
+      console.debug(`完成任务结果：${result.errorCode === 0}`)
+      if (result.errorCode === 0) sysMineTimePage()
+      callback?.(result)
+    },
+    () => onNoReply?.(),
+  )
 }
 
 /** Finishes a task, awaited and sent once; a send without reply gives a result that is not a success. */
@@ -248,3 +271,4 @@ export function stopTaskPostMomentsMethod(
     if (isFinish && save && taskName) finishedTaskPostMomentsText(duration, taskName)
   })
 }
+

@@ -253,3 +253,26 @@ test('the settings sheet: a panning background, 简洁, minimal mode and "无", 
   await expect(page.locator('[data-test="focus-minimal"]')).toBeVisible()
   await shot('focus-19-minimal')
 })
+
+for (const [width, height] of [
+  [320, 568],
+  [430, 932],
+]) {
+  test(`the create-timer and focus pages fit a phone ${width} wide`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height })
+    await startOnPlanTab(page)
+    await openCreateTimer(page)
+    const wider = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+    expect(await wider()).toBeLessThanOrEqual(0)
+    await shot(`focus-20-create-timer-${width}`)
+    await page.locator('[data-test="mode-tomato"]').click()
+    await page.locator('[data-test="wheel-tomato"] [data-value="10"]').click()
+    await page.locator('[data-test="create-timer-start"]').click()
+    await expect(page.locator('[data-test="focus-page"]')).toHaveAttribute('data-status', 'play')
+    await expect(page.locator('[data-test="focus-tomatoes"] [data-filled]')).toHaveCount(10)
+    expect(await wider()).toBeLessThanOrEqual(0)
+    const box = await page.locator('[data-test="focus-operate"], [data-test="focus-pause"]').first().boundingBox()
+    expect(box && box.y + box.height).toBeLessThanOrEqual(height)
+    await shot(`focus-21-focus-${width}`)
+  })
+}

@@ -45,7 +45,8 @@ describe('the web audio player', () => {
     ['https://cdn.example.com/a.mp3', true],
     ['http://127.0.0.1:5320/sounds/rain.wav', true],
     ['javascript:alert(1)', false],
-    ['data:audio/wav;base64,AAAA', false],
+    ['data:audio/wav;base64,AAAA', true],
+    ['data:text/html,<script>alert(1)</script>', false],
     ['file:///etc/passwd', false],
   ])('plays %s: %s', async (url, playable) => {
     expect(isPlayableUrl(url)).toBe(playable)

@@ -1,11 +1,20 @@
 import { AudioEvents } from './emitter'
 import { isPlayableUrl, type AudioPlayer, type AudioPlayerEvents, type AudioPlayerState, type AudioPlayers } from './types'
 
-/** A player on virtual time: `advance` moves the position, `refuseNextPlay` acts as a browser without a tap. */
+export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' } | { method: 'pause' } | { method: 'resume' } | { method: 'release' } | { method: 'setLoop'; loop: boolean }
+
+/**
+ * A player on virtual time: it records what it was asked, `advance` moves the position, and
+ * `refuseNextPlay` acts as a browser without a tap. A released player asked to play counts a fault.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   private readonly events = new AudioEvents()
-  readonly calls: string[] = []
+  readonly calls: FakeAudioCall[] = []
   url: string | null = null
+  /** The address sounding now. */
+  playing: string | null = null
+  released = false
+  playsAfterRelease = 0
   loop = false
   volume = 1
   positionMs = 0
@@ -24,7 +33,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   play(url: string): Promise<boolean> {
-    this.calls.push(`play ${url}`)
+    if (this.released) {
+      this.playsAfterRelease += 1
+      return Promise.resolve(false)
+    }
+    this.calls.push({ method: 'play', url })
     if (!isPlayableUrl(url)) {
       this.stop()
       return Promise.resolve(false)
@@ -32,35 +45,48 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.url = url
     this.positionMs = 0
     this.events.emit('duration', this.durationMs)
-    return this.resume()
+    return this.start()
   }
 
   pause(): void {
-    this.calls.push('pause')
+    this.calls.push({ method: 'pause' })
     if (this.current === 'playing') this.setState('paused')
   }
 
   resume(): Promise<boolean> {
-    if (this.url === null) return Promise.resolve(false)
+    this.calls.push({ method: 'resume' })
+    return this.start()
+  }
+
+  private start(): Promise<boolean> {
+    if (this.url === null || this.released) return Promise.resolve(false)
     if (this.refuseNextPlay) {
       this.refuseNextPlay = false
       this.setState('paused')
       return Promise.resolve(false)
     }
+    this.playing = this.url
     this.setState('playing')
     return Promise.resolve(true)
   }
 
   stop(): void {
-    this.calls.push('stop')
+    this.calls.push({ method: 'stop' })
+    this.halt()
+  }
+
+  private halt(): void {
     this.positionMs = 0
+    this.playing = null
     this.setState('stopped')
   }
 
   release(): void {
-    this.calls.push('release')
-    this.stop()
+    if (this.released) return
+    this.released = true
+    this.halt()
     this.url = null
+    this.calls.push({ method: 'release' })
   }
 
   seek(ms: number): void {
@@ -70,6 +96,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   setLoop(loop: boolean): void {
     this.loop = loop
+    this.calls.push({ method: 'setLoop', loop })
   }
 
   setVolume(volume: number): void {

@@ -25,6 +25,8 @@ export interface AudioPlayer {
   setLoop(loop: boolean): void
   setVolume(volume: number): void
   readonly state: AudioPlayerState
+  /** Let go of for good: a released player plays nothing more. */
+  readonly released: boolean
   on<K extends keyof AudioPlayerEvents>(event: K, listener: (value: AudioPlayerEvents[K]) => void): () => void
 }
 
@@ -33,12 +35,18 @@ export interface AudioPlayers {
   create(): AudioPlayer
 }
 
-/** Only addresses of the web: a server-given "javascript:" or "file:" never reaches the element. */
+/** Addresses of the web, and sounds the app made itself: a "javascript:" or "file:" address never reaches the element. */
 export function isPlayableUrl(url: string): boolean {
+  if (/^data:audio\//i.test(url)) return true
   try {
     const parsed = new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href)
     return parsed.protocol === 'http:' || parsed.protocol === 'https:'
   } catch {
     return false
   }
+}
+
+/** What a server-given address may be: http or https only. */
+export function isWebUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url) && isPlayableUrl(url)
 }

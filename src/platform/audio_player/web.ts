@@ -8,6 +8,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private loop = false
   private volume = 1
   private current: AudioPlayerState = 'stopped'
+  released = false
 
   constructor(private readonly make: () => HTMLAudioElement = () => new Audio()) {}
 
@@ -41,6 +42,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(url: string): Promise<boolean> {
+    if (this.released) return false
     if (!isPlayableUrl(url)) {
       this.stop()
       return false
@@ -70,7 +72,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<boolean> {
     const a = this.element
-    if (!a || !a.src) return false
+    if (this.released || !a || !a.src) return false
     return this.start(a)
   }
 
@@ -84,6 +86,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   release(): void {
+    if (this.released) return
+    this.released = true
     this.stop()
     const a = this.element
     if (a) {

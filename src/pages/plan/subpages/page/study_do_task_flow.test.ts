@@ -25,7 +25,7 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   lifecycle = fake.appLifecycle as FakeAppLifecycle
-  audio = fake.audioPlayer as FakeAudioPlayers
+  audio = fake.audioPlayers as FakeAudioPlayers
   installPlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()

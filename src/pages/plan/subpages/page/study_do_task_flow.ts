@@ -129,7 +129,7 @@ export class StudyDoTaskFlow {
     // The completion alert is read now, so a "无" chosen in an earlier run holds from the first end.
     void StudyBackgroundPicModel.readCompleteVolume().catch(() => undefined)
     this.loadTaskUsers()
-    this.player = platform.audioPlayer.create()
+    this.player = platform.audioPlayers.create()
     this.player.setVolume(1)
     this.player.setLoop(true)
     void new StudyBackgroundBGMViewModel().getWhiteNoiseListRequest().then((list) => {
@@ -159,6 +159,7 @@ export class StudyDoTaskFlow {
     if (this.session.selectLightness.value) void platform.wakeLock.disable()
     bus.off(operateOwnAudioEvent, this.onOwnAudio)
     this.stopAudio()
+    this.player?.release()
     this.player = null
   }
 
@@ -186,7 +187,7 @@ export class StudyDoTaskFlow {
 
   private stopAudio(): void {
     this.session.audioPlaying.value = false
-    this.player?.release()
+    this.player?.stop()
   }
 
   private pauseAudio(): void {

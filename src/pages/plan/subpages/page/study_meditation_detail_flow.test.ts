@@ -15,7 +15,7 @@ const listener = (value: unknown) => heard.push(value)
 beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
-  audio = fake.audioPlayer as FakeAudioPlayers
+  audio = fake.audioPlayers as FakeAudioPlayers
   installPlatform(fake)
   ToastHost.instance.clear()
   heard.length = 0
@@ -58,7 +58,7 @@ describe('the meditation player', () => {
     clock.advance(1500)
     later.close()
     expect(heard).toEqual([true, false])
-    expect([audio.made.at(-1)!.calls.includes('release'), audio.made.at(-1)!.state]).toEqual([true, 'stopped'])
+    expect([audio.made.at(-1)!.calls.at(-1), audio.made.at(-1)!.state]).toEqual([{ method: 'release' }, 'stopped'])
   })
 
   it.each([

@@ -37,7 +37,7 @@ export class StudyMeditationDetailFlow {
       this.takeOver = null
       bus.fire(operateOwnAudioEvent, true)
     }, takeOverDelayMs)
-    const player = platform.audioPlayer.create()
+    const player = platform.audioPlayers.create()
     this.player = player
     player.setLoop(true)
     this.unlisten.push(

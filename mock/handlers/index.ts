@@ -16,6 +16,7 @@ import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { planEditHandlers } from './plan_edit'
 import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
@@ -40,6 +41,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  planEditHandlers,
   followHandlers,
   planHomeHandlers,
   studyRoomHandlers,

@@ -93,6 +93,10 @@ import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
 import { WebPhoneOrientation } from './phone_orientation/web'
 import { FakePhoneOrientation } from './phone_orientation/fake'
+import type { MediaPicker } from './media_picker/types'
+import { FakeMediaPicker } from './media_picker/fake'
+import type { ImageCropper } from './image_cropper/types'
+import { FakeImageCropper } from './image_cropper/fake'
 import { WebAudioPlayers } from './audio_player/web'
 import { FakeAudioPlayers } from './audio_player/fake'
 
@@ -127,6 +131,8 @@ export interface Platform {
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
   phoneOrientation: PhoneOrientation
+  mediaPicker: MediaPicker
+  imageCropper: ImageCropper
   audioPlayers: AudioPlayers
 }
 
@@ -214,6 +220,8 @@ const webParts: Factories = {
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
   phoneOrientation: () => new WebPhoneOrientation(),
+  mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
+  imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
   audioPlayers: () => new WebAudioPlayers(),
   ...sdkParts,
 }
@@ -275,11 +283,15 @@ export function createFakePlatform(): Platform {
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
     phoneOrientation: new FakePhoneOrientation(),
+    mediaPicker: new FakeMediaPicker(),
+    imageCropper: new FakeImageCropper(),
     audioPlayers: new FakeAudioPlayers(),
   }
 }
 
 export type { Clock, TimerHandle } from './clock/types'
+export { FakeMediaPicker } from './media_picker/fake'
+export { FakeImageCropper } from './image_cropper/fake'
 export type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device/types'
 export type { PlatformIdentity, PlatformOs } from './identity/types'
 export type { Preferences } from './preferences/types'

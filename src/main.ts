@@ -5,6 +5,7 @@ import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { wireApp } from './app/composition_root'
+import { holdServicesUntil } from './app/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
 import { platform } from './platform'
@@ -21,8 +22,11 @@ function ignore(what: string): (error: unknown) => void {
 async function startApp(): Promise<void> {
   wireApp()
   installPlanClockIn()
-  // The log's SQLite engine (a worker and its wasm) waits until the first screen is drawn.
-  openLogStoreAfterFirstScreen(whenFirstPageDrawn())
+  // The log's SQLite engine (a worker and its wasm) and the IM manager (with the request stack)
+  // wait until the first screen is drawn.
+  const firstPageDrawn = whenFirstPageDrawn()
+  openLogStoreAfterFirstScreen(firstPageDrawn)
+  holdServicesUntil(firstPageDrawn)
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {

@@ -146,11 +146,19 @@ export async function processPage(): Promise<void> {
   }
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
-  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(startSignedOutServices))
+  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(afterNextPaint).then(startSignedOutServices))
     // Only Android has the dialog; its code loads after the first screen.
     .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
+}
+
+/** Settles once the frame now being prepared has been painted: at the animation frame after it. */
+function afterNextPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve()
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+  })
 }
 
 /**

@@ -1,6 +1,6 @@
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ConfigComponent } from '@/config/config_component'
-import { StudyAccount } from '@/account/study_account'
+import { StudyAccount, currentUserInfoKey } from '@/account/study_account'
 import { Network } from '@/network/network'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -172,7 +172,19 @@ function startSignedOutServices(): void {
     .catch(ignore('the login pre-request'))
 }
 
+/**
+ * Starts loading the page this start most likely shows, judged by whether a user record is
+ * stored at all, so its chunk arrives while the stored user is read and checked.
+ */
+function preloadLikelyFirstPage(): void {
+  platform.preferences
+    .getString(currentUserInfoKey)
+    .then((text) => StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName))
+    .catch(ignore('loading the likely first page'))
+}
+
 async function runSequence(): Promise<boolean> {
+  preloadLikelyFirstPage()
   await loadEnvironment()
   const accountCompleted = await loadAccount()
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.

@@ -146,7 +146,7 @@ export async function processPage(): Promise<void> {
   }
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
-  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(afterNextPaint).then(startSignedOutServices))
+  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(startSignedOutServices))
     // Only Android has the dialog; its code loads after the first screen.
     .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
@@ -167,7 +167,9 @@ function afterNextPaint(): Promise<void> {
  */
 function startSignedOutServices(): void {
   shellServices().createIMService()
-  import('@/network/st_http_client')
+  // The request stack loads once the sign-in page has been painted.
+  afterNextPaint()
+    .then(() => import('@/network/st_http_client'))
     .then(({ STHttpClient }) => STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined))
     .catch(ignore('the login pre-request'))
 }

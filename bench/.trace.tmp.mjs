@@ -1,0 +1,449 @@
+// Cold start and first-screen bytes of the production app, signed out and signed in, against a
+// blank Vue + Vant page.
+// Then the longest frame while a day of 10 plans × 20 tasks scrolls.
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only]
+import { spawnSync } from 'node:child_process'
+import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+
+const root = fileURLToPath(new URL('../', import.meta.url))
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+const CPU_SLOWDOWN = 4
+const MIN_RUNS = 1
+const FIRST_SCREEN_TIMEOUT_MS = 60_000
+const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
+
+function parseArgs(argv) {
+  const options = { runs: 7, build: true, scrollOnly: false }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--no-build') options.build = false
+    else if (arg === '--scroll-only') options.scrollOnly = true
+    else if (arg === '--runs') options.runs = Number(argv[++i])
+    else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
+    else throw new Error(`Unknown argument: ${arg}`)
+  }
+  if (!Number.isInteger(options.runs) || options.runs < MIN_RUNS) {
+    throw new Error(`--runs must be a whole number of at least ${MIN_RUNS}`)
+  }
+  return options
+}
+
+function run(command, args) {
+  console.log(`> ${command} ${args.join(' ')}`)
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+  if (result.error) throw result.error
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`)
+}
+
+const targets = [
+  {
+    name: 'app',
+    dir: join(root, 'dist-bench-app'),
+    build: () => run(npx, ['--no-install', 'vite', 'build', '--outDir', 'dist-bench-app']),
+  },
+  {
+    name: 'blank',
+    dir: join(root, 'dist-bench-blank'),
+    build: () => run(npx, ['--no-install', 'vite', 'build', 'bench/blank', '--outDir', '../../dist-bench-blank']),
+  },
+]
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** The file under dir that a URL path names, or undefined when it leaves dir or is not a file. */
+function fileFor(dir, urlPath) {
+  let decoded
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return undefined
+  }
+  const file = resolve(dir, '.' + normalize('/' + decoded))
+  if (file !== dir && !file.startsWith(dir + sep)) return undefined
+  try {
+    return statSync(file).isFile() ? file : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Serves a built folder on loopback, with the history-mode fallback to index.html. */
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost')
+    let file = fileFor(dir, pathname === '/' ? '/index.html' : pathname)
+    if (!file && extname(pathname) === '') file = join(dir, 'index.html')
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
+      return
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      resolvePromise({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) })
+    })
+  })
+}
+
+// Runs in the page before any of its scripts: records when the first screen (the element that
+// `selector` finds) is drawn, as the page's own clock reads it and as the wall clock does.
+function watchFirstScreen(selector) {
+  const done = () => {
+    requestAnimationFrame(() => {
+      window.__firstScreen = { drawnAt: performance.now(), drawnAtEpoch: performance.timeOrigin + performance.now() }
+    })
+  }
+  const check = () => {
+    if (!document.querySelector(selector)) return false
+    observer.disconnect()
+    done()
+    return true
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+// The demo user the signed-in start is seeded with, answered as the server would.
+const SEED_PHONE = '13912345678'
+const SEED_CODE = '1234'
+const seedReplies = {
+  '/account/v1/login/loginByVerifyCode': { sessionKey: 'bench-session', secretKey: 'bench-secret', ciKey: 'bench-ci' },
+  '/user/v1/userInfo': {
+    user: { id: 10001, nickname: '小明同学', gender: 1, genderMsg: '男', status: 0, headAuditing: 0 },
+    socialInfo: { likeCount: 0, timeLength: '0分钟', monthTimeLength: '0分钟', followerCount: 0, fansCount: 0, isFollow: 0, isBlack: 0 },
+    statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
+    bindInfo: { isBindMobile: 1, mobile: SEED_PHONE },
+    studyRank: 0,
+    balance: 0,
+  },
+}
+
+/** A day of 10 plans of 20 tasks each, half of them timed and noted, for the scrolling run. */
+function busyDayReply() {
+  const plans = Array.from({ length: 10 }, (_, p) => ({
+    planId: 9000 + p,
+    planName: `压力测试计划 ${p + 1}`,
+    type: 1,
+    headUrl: '',
+    overCountDay: p,
+    countDay: 30,
+    tasks: Array.from({ length: 20 }, (_, t) => ({
+      taskId: 900000 + p * 100 + t,
+      taskName: `任务 ${p + 1}-${t + 1}`,
+      duration: t % 2 ? 1500 : 0,
+      status: t % 3 === 0 ? 3 : 0,
+      remark: t % 2 ? '备注：先复习再做题' : '',
+    })),
+  }))
+  return JSON.stringify({ errorCode: 0, errorMsg: '', data: { hasMore: false, page: 1, needRecommend: false, plans, recommendList: [], size: 20 } })
+}
+
+/** Answers the API (another origin) itself and notes when each of the app's own files was asked for. */
+async function answerApi(route, origin, fetched) {
+  const request = route.request()
+  const url = new URL(request.url())
+  if (url.origin === origin) {
+    fetched?.push({ path: url.pathname, at: Date.now() })
+    return route.continue()
+  }
+  const requestOrigin = (await request.headerValue('origin')) ?? origin
+  const cors = {
+    'Access-Control-Allow-Origin': requestOrigin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': (await request.headerValue('access-control-request-headers')) ?? '*',
+  }
+  if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+  const data = seedReplies[url.pathname]
+  const body = url.pathname === '/plan/v1/getPlanByDay' ? busyDayReply() : data ? JSON.stringify({ errorCode: 0, errorMsg: '', data }) : API_REPLY
+  return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body })
+}
+
+const gzipCache = new Map()
+function gzipSize(file) {
+  let size = gzipCache.get(file)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length
+    gzipCache.set(file, size)
+  }
+  return size
+}
+
+const KINDS = ['scripts', 'styles', 'wasm', 'pictures', 'other']
+function kindOf(file) {
+  const ext = extname(file).toLowerCase()
+  if (ext === '.js' || ext === '.mjs') return 'scripts'
+  if (ext === '.css') return 'styles'
+  if (ext === '.wasm') return 'wasm'
+  if (['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico', '.avif'].includes(ext)) return 'pictures'
+  return 'other'
+}
+
+const contextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  serviceWorkers: 'block',
+  args: CHROMIUM_ARGS,
+  headless: true,
+}
+
+/** A browser with a profile of its own: a fresh copy of `seed` when given, else empty. */
+async function launch(executablePath, seed) {
+  const dir = mkdtempSync(join(tmpdir(), 'study-bench-'))
+  if (seed) cpSync(seed, dir, { recursive: true })
+  const context = await chromium.launchPersistentContext(dir, { ...contextOptions, executablePath })
+  return {
+    context,
+    close: async () => {
+      await context.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Signs the demo user in once, through the login page, and keeps the browser profile it leaves. */
+async function seedSignedIn(executablePath, origin) {
+  const dir = mkdtempSync(join(tmpdir(), 'study-bench-seed-'))
+  const context = await chromium.launchPersistentContext(dir, { ...contextOptions, executablePath })
+  try {
+    await context.route('**/*', (route) => answerApi(route, origin, null))
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(origin + '/')
+    const byTest = (name) => page.locator(`[data-test="${name}"]`)
+    await byTest('permission-later').click({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await byTest('register-agree').click()
+    await byTest('register-phone').pressSequentially(SEED_PHONE)
+    await byTest('register-get-code').click()
+    await byTest('verification-input').waitFor()
+    await page.keyboard.type(SEED_CODE)
+    await byTest('tab-shell').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    // the stored user is written before the tab shell shows; give the profile a moment to settle
+    await page.waitForTimeout(500)
+  } catch (error) {
+    throw new Error(`the signed-in start could not be seeded: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    await context.close()
+  }
+  return dir
+}
+
+async function measure(executablePath, scenario) {
+  const { target, origin } = scenario
+  const browser = await launch(executablePath, scenario.seed)
+  try {
+    const { context } = browser
+    const fetched = []
+    await context.route('**/*', (route) => answerApi(route, origin, fetched))
+    await context.addInitScript(watchFirstScreen, scenario.ready)
+    const page = context.pages()[0] ?? (await context.newPage())
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    try {
+      await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS, polling: 100 })
+    } catch {
+      throw new Error(`${scenario.name}: ${scenario.ready} did not appear within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s`)
+    }
+    const { drawnAt, drawnAtEpoch } = await page.evaluate(() => window.__firstScreen)
+    const entries = await page.evaluate(() => [
+      ...performance.getEntriesByType('navigation').map((e) => ({ n: 'nav', s: e.startTime, e: e.responseEnd, d: e.domContentLoadedEventEnd })),
+      ...performance.getEntriesByType('resource').map((e) => ({ n: e.name.replace(location.origin, ''), s: e.startTime, e: e.responseEnd })),
+      ...performance.getEntriesByType('mark').map((e) => ({ n: 'mark ' + e.name, s: e.startTime, e: e.startTime })),
+      ...performance.getEntriesByType('paint').map((e) => ({ n: 'paint ' + e.name, s: e.startTime, e: e.startTime })),
+    ])
+    if (process.env.TRACE) { console.log('--- ' + scenario.name + ' drawn at ' + drawnAt.toFixed(0)); for (const x of entries.sort((a, b) => a.s - b.s)) console.log(x.s.toFixed(0).padStart(6), x.e.toFixed(0).padStart(6), x.n.slice(0, 90)) }
+    const files = new Set()
+    for (const { path, at } of fetched) {
+      if (at > drawnAtEpoch) continue
+      const file = fileFor(target.dir, path === '/' ? '/index.html' : path) ?? (extname(path) === '' ? join(target.dir, 'index.html') : undefined)
+      if (file) files.add(file)
+    }
+    const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0]))
+    for (const file of files) bytes[kindOf(file)] += gzipSize(file)
+    return { ms: drawnAt, bytes, files: [...files] }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Scrolls the plan tab's day of 10 × 20 tasks top to bottom and back; gives the longest frame. */
+async function measureScroll(executablePath, scenario) {
+  const browser = await launch(executablePath, scenario.seed)
+  try {
+    const { context } = browser
+    await context.route('**/*', (route) => answerApi(route, scenario.origin, null))
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(scenario.origin + '/')
+    const scroller = page.locator('[data-test="plan-scroll"]')
+    await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return await scroller.evaluate(async (el) => {
+      const frames = []
+      let last = performance.now()
+      let running = true
+      const tick = (now) => {
+        frames.push(now - last)
+        last = now
+        if (running) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      for (const direction of [1, -1]) {
+        for (let i = 0; i < 120; i++) {
+          el.scrollTop += direction * 120
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+      }
+      running = false
+      // The first frame waits on the throttle's start; it is not a scrolled frame.
+      frames.shift()
+      const sorted = [...frames].sort((a, b) => b - a)
+      return { longest: sorted[0], worst: sorted.slice(0, 5), over50: frames.filter((f) => f > 50).length, frames: frames.length, rows: el.querySelectorAll('[data-test="plan-task"]').length }
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
+  return rows.map((row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('   ')).join('\n')
+}
+
+const kB = (bytes) => (bytes / 1000).toFixed(1)
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2))
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(CHROMIUM_MISSING)
+
+  if (options.build) for (const target of targets) target.build()
+  for (const target of targets) {
+    if (!existsSync(join(target.dir, 'index.html'))) throw new Error(`${target.dir} has no build; run without --no-build`)
+  }
+
+  const [appTarget, blankTarget] = targets
+  const servers = await Promise.all(targets.map((target) => serve(target.dir)))
+  const [appOrigin, blankOrigin] = servers.map((server) => server.origin)
+  let seed
+  try {
+    seed = await seedSignedIn(executablePath, appOrigin)
+    const scenarios = [
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]' },
+      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed },
+      { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
+    ]
+    const results = scenarios.map(() => [])
+    if (options.scrollOnly) scenarios.length = 0
+    console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, ${options.runs} runs each after one warm-up, a fresh browser profile per run`)
+    
+    // Interleaved, so a drift in the machine's load falls on all alike.
+    for (let run = 0; run < options.runs; run++) {
+      for (let i = 0; i < scenarios.length; i++) {
+        const result = await measure(executablePath, scenarios[i])
+        results[i].push(result)
+        console.log(`  run ${run + 1} ${scenarios[i].name.padEnd(24)} ${result.ms.toFixed(0).padStart(6)} ms  JS ${kB(result.bytes.scripts)} kB`)
+      }
+    }
+    if (!options.scrollOnly) report(scenarios, results)
+    const scrolls = []
+    const signedIn = { origin: appOrigin, seed }
+    if (0) for (let run = 0; run < 3; run++) scrolls.push(await measureScroll(executablePath, signedIn))
+    return
+    console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].rows} task rows drawn at the end):`)
+    console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
+    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+  } finally {
+    if (seed) rmSync(seed, { recursive: true, force: true })
+    await Promise.all(servers.map((server) => server.close()))
+  }
+}
+
+function report(scenarios, results) {
+  const summary = results.map((runs) => ({
+    ms: median(runs.map((r) => r.ms)),
+    bytes: Object.fromEntries(KINDS.map((kind) => [kind, median(runs.map((r) => r.bytes[kind]))])),
+    files: runs[runs.length - 1].files,
+  }))
+  const blank = summary[summary.length - 1]
+  for (let i = 0; i < scenarios.length - 1; i++) {
+    console.log(`\nFiles the app fetched before ${scenarios[i].name} was drawn (gzip -9):`)
+    for (const file of summary[i].files) console.log(`  ${file.slice(root.length)}  ${kB(gzipSize(file))} kB`)
+  }
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '–')
+  console.log('\nMedians:\n')
+  console.log(
+    table([
+      ['', 'cold start (ms)', '× blank', 'first-screen JS (kB gzip)', '× blank'],
+      ...summary.map((row, i) => [
+        scenarios[i].name,
+        row.ms.toFixed(0),
+        i === summary.length - 1 ? '' : ratio(row.ms, blank.ms),
+        kB(row.bytes.scripts),
+        i === summary.length - 1 ? '' : ratio(row.bytes.scripts, blank.bytes.scripts),
+      ]),
+    ]),
+  )
+  console.log('\nEverything the first screen fetched, kB gzip -9 (the document included under "other"):\n')
+  const total = (row) => KINDS.reduce((sum, kind) => sum + row.bytes[kind], 0)
+  console.log(
+    table([
+      ['', ...KINDS, 'total', '× blank'],
+      ...summary.map((row, i) => [
+        scenarios[i].name,
+        ...KINDS.map((kind) => kB(row.bytes[kind])),
+        kB(total(row)),
+        i === summary.length - 1 ? '' : ratio(total(row), total(blank)),
+      ]),
+    ]),
+  )
+}
+
+main().catch((error) => {
+  console.error(`\nbench: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})

@@ -189,7 +189,8 @@ describe('the first-run permission dialog', () => {
     await launch()
     const dialog = navigator.top!
     dialog.close('grant')
-    await vi.waitFor(() => expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1))
+    // the permission requests' code loads on the grant; its first import compiles it
+    await vi.waitFor(() => expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1), { timeout: 10_000 })
   })
 })
 

@@ -14,6 +14,10 @@ import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { whenLaunchSettled } from './pages/launch/study_launch_process'
 import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
+// Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
+// entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
+// with whichever chunk first draws a Vant component.
+import 'vant/es/style/base.css'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))

@@ -22,7 +22,13 @@ const firstScreens = [
   {
     name: 'signed-out first screen (the login page)',
     budgetKey: 'signedOutFirstScreenJsGzipBytes',
-    chunks: [{ source: 'index.html' }, { source: 'src/pages/register/register_route.ts' }],
+    // On Android's first run the permission dialog comes with the login page, drawn with it.
+    chunks: [
+      { source: 'index.html' },
+      { source: 'src/pages/register/register_route.ts' },
+      { source: 'src/pages/launch/study_permission_widget.ts' },
+      { source: 'src/pages/launch/study_permission_widget.vue' },
+    ],
   },
   {
     name: 'signed-in first screen (the tab shell)',

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform, type Platform } from '@/platform'
 import type { FakeWebViewHost } from '@/platform/web_view/fake'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -10,6 +10,9 @@ import { showStudyWebViewFloat } from './study_webview_open'
 let fake: Platform
 let navigator: StudyNavigator
 let unmount: () => void
+
+// The floating page compiles on its first import; done once, before the timed cases.
+beforeAll(() => import('./study_webview_float_page.vue'), 120_000)
 
 beforeEach(async () => {
   fake = createFakePlatform()

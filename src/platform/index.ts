@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { AudioPlayers } from './audio_player/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -83,6 +84,8 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { WebAudioPlayers } from './audio_player/web'
+import { FakeAudioPlayers } from './audio_player/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -114,6 +117,7 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  audioPlayers: AudioPlayers
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -202,6 +206,7 @@ const webParts: Factories = {
   fileExport: () => loadedOnFirstCall<FileExport>(() => import('./file_export/web').then((m) => new m.WebFileExport())),
   clipboard: () => loadedOnFirstCall<Clipboard>(() => import('./clipboard/web').then((m) => new m.WebClipboard())),
   gallerySaver: () => loadedOnFirstCall<GallerySaver>(() => import('./gallery_saver/web').then((m) => new m.WebGallerySaver())),
+  audioPlayers: () => new WebAudioPlayers(),
   ...sdkParts,
 }
 
@@ -261,6 +266,7 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    audioPlayers: new FakeAudioPlayers(),
   }
 }
 
@@ -272,6 +278,8 @@ export type { SecureStore } from './secure_store/types'
 export type { RunResult, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite/types'
 export { SqliteError } from './sqlite/types'
 export { FakeClock } from './clock/fake'
+export type { AudioPlayer, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayers, FakeAudioPlayer } from './audio_player/fake'
 export { FakeDeviceInfo } from './device/fake'
 export { FakeIdentity } from './identity/fake'
 export { FakePreferences } from './preferences/fake'

@@ -61,8 +61,8 @@ function buildPages(): readonly KavletStudyRoute[] {
     // The one name without a leading slash; its callers write it so too.
     awaiting('mine/studydata'),
     built('/plan', () => import('@/pages/plan/study_plan_route').then((m) => m.studyPlanRoute), 'StudyPlanBinding'),
-    awaiting('/plan/home', { bindingName: 'PlanHomeBinding' }),
-    awaiting('/plan/home/member', { bindingName: 'PlanHomeMemberBinding' }),
+    built('/plan/home', () => import('@/pages/plan/subpages/plan_home/plan_home_route').then((m) => m.planHomeRoute), 'PlanHomeBinding'),
+    built('/plan/home/member', () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_binding').then((m) => m.planHomeMemberRoute), 'PlanHomeMemberBinding'),
     awaiting('/plan/create_timer'),
     { ...built('/plan/kavlet_concentrate', pageLoader(() => import('@/pages/plan/view/study_plan_focus_placeholder_page.vue'))), opening: 'up-dialog' },
     awaiting('/plan/super_student_page'),

@@ -7,6 +7,7 @@ describe('the find tab pictures in their own table', () => {
     expect(findImage('study_room_share')).toMatch(/study_room_share/)
     expect(hasAssetImage('find/study_room_share')).toBe(false)
     expect(hasAssetImage('wallet/study_option_normal')).toBe(false)
+    expect(hasAssetImage('plan_home/study_dot')).toBe(false)
     expect(hasAssetImage('plan/study_plan_poster_close')).toBe(true)
   })
 

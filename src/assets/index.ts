@@ -3,10 +3,18 @@
  * src/assets/images/plan/icon_clock.svg (or .png). Only addresses are bundled here;
  * the files themselves are fetched when drawn. The chat's emotion pictures (half of them all)
  * have their own table in ./emotion.ts, which loads with the chat, not with the first screen, and
- * the find tab's in ./find.ts. The wallet's pictures are imported where they are drawn.
+ * the find tab's in ./find.ts. The wallet's and the plan home's pictures are imported where they
+ * are drawn.
  */
 const images = import.meta.glob<string>(
-  ['./images/**/*.{svg,png,jpg,gif,webp}', '!./images/emotion/**', '!./images/bigemotion/**', '!./images/find/**', '!./images/wallet/**'],
+  [
+    './images/**/*.{svg,png,jpg,gif,webp}',
+    '!./images/emotion/**',
+    '!./images/bigemotion/**',
+    '!./images/find/**',
+    '!./images/wallet/**',
+    '!./images/plan_home/**',
+  ],
   {
     eager: true,
     query: '?url&no-inline',

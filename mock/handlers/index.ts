@@ -15,6 +15,7 @@ import { taskStatusHandlers } from './task_status'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { planEditHandlers } from './plan_edit'
 import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
@@ -38,6 +39,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  planEditHandlers,
   followHandlers,
   planHomeHandlers,
   studyRoomHandlers,

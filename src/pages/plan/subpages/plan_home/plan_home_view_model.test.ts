@@ -274,7 +274,7 @@ describe('joining', () => {
     const top = navigator.entries.value.at(-1)
     expect(top?.name).toBe('/plan/new/plan')
     const task = top?.kind === 'page' ? (top.arguments as StudyPlanDetailRepeatInfoModel) : null
-    expect([task?.taskName, task?.type, task?.startsToday]).toEqual(['背诵核心词汇 50 个', StudyNewPlanPromptPageType.make, false])
+    expect([task?.taskName, task?.promptType, task?.isStartToday]).toEqual(['背诵核心词汇 50 个', StudyNewPlanPromptPageType.make, false])
   })
 
   it('a plan joined before turns the button to "已加入"; a further tap does nothing', async () => {

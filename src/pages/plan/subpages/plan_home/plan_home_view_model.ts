@@ -188,8 +188,8 @@ export class PlanHomeViewModel {
           this.eventForOnTapConfirmJoin(true)
           return
         }
-        task.startsToday = startsToday
-        task.type = this.entryKind
+        task.isStartToday = startsToday
+        task.promptType = this.entryKind
         this.replacePageWith('/plan/new/plan', task)
       },
       () => {

@@ -15,6 +15,8 @@ import { taskStatusHandlers } from './task_status'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { followHandlers } from './follow'
+import { postHandlers } from './posts'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -34,4 +36,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  followHandlers,
+  postHandlers,
 ]

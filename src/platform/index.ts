@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -89,6 +90,7 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { FakeQrReader } from './qr_reader/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -120,6 +122,7 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  qrReader: QrReader
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -205,6 +208,7 @@ const webParts: Factories = {
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
+  qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
   ...sdkParts,
 }
 
@@ -264,6 +268,7 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    qrReader: new FakeQrReader(),
   }
 }
 
@@ -298,6 +303,8 @@ export type { DeviceOrientation, SystemBarStyle, SystemChrome } from './system_c
 export type { WeChatSdk, WeChatScene, WeChatImage, WeChatShareResponse } from './wechat/types'
 export { WeChatErrorCode } from './wechat/types'
 export type { QQSdk, QQScene, QQShareResponse } from './qq/types'
+export type { QrReader } from './qr_reader/types'
+export { FakeQrReader } from './qr_reader/fake'
 export { QQResultCode } from './qq/types'
 export type { WeChatShareCall } from './wechat/scripted'
 export type { QQShareCall } from './qq/scripted'

@@ -7,6 +7,11 @@ import { sysFlagCorn } from '@/untils/system_eventbus/system_eventbus_fire_manag
 import { StudyFocusUserReuqest } from '@/pages/mine/utiliti_helper/study_focus_user_request'
 import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { StudyAddFlagCionRequest, StudyAddFlagCionType, StudySubFlagCionRequest } from './circle_utiliti_request'
+import type { StudyShareDynamicModel } from '@/untils/study_share_models'
+import { setStudyShareFlagGoldCredit } from '@/untils/study_share_page_model'
+import { showSharePage } from '@/untils/study_navigation_helpers'
+import { customDynamicType } from '@/untils/study_im_message_description'
+import { StudyStatisticManger } from '@/untils/study_statistics'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
 export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
@@ -184,3 +189,46 @@ export function requestAddFlagCoinFollow(isAdd: boolean, post: StudyCircleDynami
     flag.coin.value = coin < 4 ? 0 : coin - 4
   }
 }
+
+// ---- share
+
+/** What the share sheet reads of a post, with the post it came from. */
+export interface StudyPostShareModel extends StudyShareDynamicModel {
+  post: StudyCircleDynamicDetailModel
+}
+
+/** A post as the share sheet takes it; its share count is the post's own, so a share shows at once. */
+export function dynamicShareModel(post: StudyCircleDynamicDetailModel): StudyPostShareModel {
+  return {
+    post,
+    id: post.id,
+    type: post.type,
+    state: post.state,
+    body: {
+      title: post.body?.title,
+      content: (post.body?.content ?? []).map((c) => ({ text: c.text })),
+      images: (post.body?.images ?? []).map((i) => ({ thumbnail: i.thumbnail, url: i.url })),
+      video: post.body?.video ? { thumbnail: post.body.video.thumbnail } : undefined,
+    },
+    user: { id: post.publisher?.id, nickname: post.publisher?.nickname },
+    circle: { id: post.group?.id },
+    shareCount: post.forward_count,
+    shareUrl: post.share_url,
+    flagGroup: post.flag_group ? { title: post.flag_group.title, clockTimes: post.flag_group.clockTimes, havenClockTotal: post.flag_group.havenClockTotal, clockTimesTotal: post.flag_group.clockTimesTotal } : undefined,
+  }
+}
+
+/** The share button of a post page. */
+export function shareDynamic(post: StudyCircleDynamicDetailModel): void {
+  StudyStatisticManger.onEvent('zuxo_click_circle_dynamicshar')
+  void showSharePage(customDynamicType, dynamicShareModel(post))
+}
+
+/** A share of a watched flag owner's post earns its help coins (the share sheet's credit). */
+export function creditSharedPost(shared: StudyShareDynamicModel): void {
+  const post = (shared as Partial<StudyPostShareModel>).post
+  if (post) requestAddFlagCion(post, StudyAddFlagCionType.share)
+}
+
+// Whoever can show a post has these helpers loaded, so a share of it earns its coins.
+setStudyShareFlagGoldCredit(creditSharedPost)

@@ -43,8 +43,9 @@ export class StudyDynamicCommentController extends Controller {
   constructor(
     readonly postId: number,
     readonly authorId: number,
-    readonly groupId: number,
-    readonly pack: string,
+    /** The post's circle (0 without one) and pack; the page sets them again once the post has loaded. */
+    public groupId: number,
+    public pack: string,
   ) {
     super()
   }

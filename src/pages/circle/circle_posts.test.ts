@@ -78,9 +78,12 @@ describe('the post page', () => {
     expect(closed).toHaveBeenCalledOnce()
   })
 
-  it('shows one\'s own post under review instead of closing', async () => {
-    const { page, closed } = await loadedPost(demoOwnReviewPostId, 10001)
-    expect([page.post.value.state, page.hasPost.value]).toEqual([2, true])
+  it.each([
+    [demoOwnReviewPostId, 2],
+    [30010, 3],
+  ])('shows one\'s own post %i in review state %i instead of closing', async (id, state) => {
+    const { page, closed } = await loadedPost(id, 10001)
+    expect([page.post.value.state, page.hasPost.value]).toEqual([state, true])
     clock.advance(5000)
     expect(closed).not.toHaveBeenCalled()
   })
@@ -102,6 +105,10 @@ describe('the post page', () => {
     clock.advance(2000)
     expect(closed).toHaveBeenCalledOnce()
     expect([readDynamicDetailArguments({ ugcUid: 1 }), readDynamicDetailArguments(null)]).toEqual([{ kind: 'invalid' }, { kind: 'invalid' }])
+    const broken = vi.fn()
+    new StudyCircleDynamicDetailController(broken).open(readDynamicDetailArguments({ dynamicID: '30001' }))
+    clock.advance(2000)
+    expect([broken.mock.calls.length, toasts().at(-1)]).toEqual([1, postGoneToast])
   })
 
   it('turns refused applause back and tells the app again; coins follow only a success', async () => {
@@ -253,6 +260,15 @@ describe('follow and help coins', () => {
     expect(changed).toHaveBeenCalledWith(true, 3)
     expect(StudyAccount.instance.user.value.socialInfo.value.followerCount.value).toBe(3)
     expect(toasts()).toEqual(['关注成功'])
+  })
+
+  it('a success that moves no relation leaves the count and sends no greeting', async () => {
+    const greetings = vi.spyOn(circleFollowPorts, 'sendGreeting').mockImplementation(() => undefined)
+    const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
+    // Already following: the server takes the follow, the relation stays 1.
+    studyFollowRequest(1, '', true, '', null, 10102)
+    await settle()
+    expect([StudyAccount.instance.user.value.socialInfo.value.followerCount.value, greetings.mock.calls.length, toasts()]).toEqual([2, 0, []])
   })
 
   it.each([1, 3])('relation %i asks first; an error keeps the count', async (relation) => {

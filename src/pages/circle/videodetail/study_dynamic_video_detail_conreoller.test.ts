@@ -84,6 +84,13 @@ describe('the video page', () => {
     expect([player.seeks, player.value.isPlaying, c.progress.value]).toEqual([[0], true, 0])
   })
 
+  it('a video shorter than a second loops too', async () => {
+    const { player } = await page(post(10105))
+    player.value = { ...player.value, durationMs: 600, positionMs: 0, isPlaying: true }
+    player.end()
+    expect(player.seeks).toEqual([0])
+  })
+
   it('a paused video seeks and stays paused, and does not loop', async () => {
     const { c, player } = await page(post(10105))
     c.pausePlayerAction()

@@ -103,15 +103,11 @@ test.describe('a circle post', () => {
     await video.locator('[data-test="video-stage"]').click()
     await expect(video.locator('[data-test="video-progress"]')).toBeVisible()
     await expect(video.locator('[data-test="video-content"]')).toHaveCount(0)
-    // The 4 s video starts again after its end.
-    await page.waitForFunction(() => {
-      const v = document.querySelector('[data-test="video-page"] video') as HTMLVideoElement
-      return (window as unknown as { __looped?: boolean }).__looped || (v.currentTime > 3.5 && ((window as unknown as { __looped?: boolean }).__looped = true) && false)
-    }, undefined, { timeout: 10_000 }).catch(() => undefined)
-    await page.waitForFunction(() => {
-      const v = document.querySelector('[data-test="video-page"] video') as HTMLVideoElement
-      return !v.paused && v.currentTime < 2
-    }, undefined, { timeout: 10_000 })
+    // The 4 s video reaches its end and starts again.
+    const videoTime = () => page.evaluate(() => (document.querySelector('[data-test="video-page"] video') as HTMLVideoElement).currentTime)
+    await expect.poll(videoTime, { timeout: 10_000 }).toBeGreaterThan(3.3)
+    await expect.poll(videoTime, { timeout: 10_000 }).toBeLessThan(2)
+    expect(await page.evaluate(() => (document.querySelector('[data-test="video-page"] video') as HTMLVideoElement).paused)).toBe(false)
     await video.locator('[data-test="video-stage"]').click()
     await expect(video.locator('[data-test="video-actions"]')).toBeVisible()
   })

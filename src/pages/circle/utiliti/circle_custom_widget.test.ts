@@ -42,6 +42,11 @@ describe('a post\'s rich text', () => {
     expect(performance.now() - started).toBeLessThan(200)
   })
 
+  it('parses a text once and hands the same runs back', () => {
+    const text = '同一条评论(可爱) www.kavlet.example'
+    expect(richTextRuns(text)).toBe(richTextRuns(text))
+  })
+
   it.each([
     ['https://a.example/x', 'https://a.example/x'],
     ['www.a.example', 'https://www.a.example/'],

@@ -71,6 +71,26 @@ test.describe('a circle post', () => {
     await shot('post-04-applause')
   })
 
+  for (const width of [320, 430]) {
+    test(`the post page holds at ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 })
+      await openPost(page, 30001, 10101)
+      await expect(detail(page).locator('[data-test="comment-row"]').first()).toBeVisible()
+      const overflow = await page.evaluate(() => {
+        const scroller = document.querySelector('[data-test="post-detail"] .detail__scroll') as HTMLElement
+        const bar = document.querySelector('[data-test="post-detail"] .detail__actions') as HTMLElement
+        return [scroller.scrollWidth - scroller.clientWidth, bar.scrollWidth - bar.clientWidth]
+      })
+      expect(overflow).toEqual([0, 0])
+    })
+  }
+
+  test('a post that is gone says so and closes', async ({ page }) => {
+    await page.evaluate(() => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: 30040, ugcUid: 10112 } }))
+    await expect(toast(page, '动态不存在或已删除')).toBeVisible()
+    await expect(page.locator('[data-test="post-detail"]')).toHaveCount(0, { timeout: 5000 })
+  })
+
   test('pictures open in the viewer, read a QR code and save', async ({ page, shot }) => {
     await openPost(page, 30004, 10104)
     await detail(page).locator('[data-test="image-cell"]').nth(1).click()

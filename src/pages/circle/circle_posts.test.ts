@@ -14,7 +14,7 @@ import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
 import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from './dynamicdetail/model/study_circle_dynamic_detail_model'
-import { moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
+import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
 import { circleFollowPorts, requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsForTests, studyFollowAction, StudyAddFlagCionType } from './utiliti/circle_utiliti'
@@ -320,6 +320,13 @@ describe('follow and help coins', () => {
 })
 
 describe('a comment row', () => {
+  it.each([
+    [10001, ['回复', '复制', '删除']],
+    [10102, ['回复', '复制', '举报']],
+  ])('by %i offers %j', (author, items) => {
+    expect(commentMenuItems(StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, publisher: { id: author } }), 10001)).toEqual(items)
+  })
+
   it('counts replies against the server\'s count', () => {
     const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: 3, comment_child_list: [{ cid: 2 }, { cid: 3 }, { cid: 4 }] })
     expect(moreRepliesText(c)).toBeNull()

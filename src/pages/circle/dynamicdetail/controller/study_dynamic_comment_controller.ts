@@ -232,3 +232,9 @@ export function moreRepliesText(comment: StudyCircleDynamicCommentListDetailMode
   if (loaded >= total) return null
   return loaded > 5 ? '展开更多回复' : `展开${total - loaded}条回复`
 }
+
+/** The menu of a comment row: one's own can be deleted, anyone else's reported. */
+export function commentMenuItems(item: StudyCircleDynamicCommentListDetailModel, signedInId: number | undefined): string[] {
+  const own = item.publisher?.id !== undefined && item.publisher.id === signedInId
+  return ['回复', '复制', own ? '删除' : '举报']
+}

@@ -34,12 +34,14 @@ export interface Routes {
   push: { get(path: string, handler: RouteHandler): void; post(path: string, handler: RouteHandler): void }
   /** Pages of the web host. */
   web: { get(path: string, handler: RouteHandler): void }
+  /** WeChat's open-platform web API (plain JSON, no envelope, no signature). */
+  wechat: { get(path: string, handler: RouteHandler): void }
 }
 
 /** One area of the back-end (plans, posts, …) registers its paths here. */
 export type HandlerArea = (routes: Routes) => void
 
-type Group = 'api' | 'push' | 'web'
+type Group = 'api' | 'push' | 'web' | 'wechat'
 
 const MESSAGES = {
   notFound: '接口不存在',
@@ -50,6 +52,10 @@ const MESSAGES = {
 }
 
 function origins(group: Group): string[] {
+  if (group === 'wechat') {
+    const host = (import.meta.env as Record<string, string | undefined>).VITE_WECHAT_API_HOST ?? ''
+    return host ? [new URL(host).origin] : []
+  }
   const hosts = group === 'api' ? buildHosts.apiHost : group === 'push' ? buildHosts.pushApiHost : buildHosts.webHost
   return [hosts.production, hosts.test].map((host) => new URL(host).origin)
 }
@@ -132,12 +138,13 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     api: { get: (p, h) => add('api', 'GET', p, h), post: (p, h) => add('api', 'POST', p, h) },
     push: { get: (p, h) => add('push', 'GET', p, h), post: (p, h) => add('push', 'POST', p, h) },
     web: { get: (p, h) => add('web', 'GET', p, h) },
+    wechat: { get: (p, h) => add('wechat', 'GET', p, h) },
   }
   for (const area of areas) area(routes)
 
   // A host may serve more than one group when two settings name the same host.
   const groupsByOrigin = new Map<string, Group[]>()
-  for (const group of ['api', 'push', 'web'] as const) {
+  for (const group of ['api', 'push', 'web', 'wechat'] as const) {
     for (const origin of origins(group)) {
       const list = groupsByOrigin.get(origin) ?? []
       if (!list.includes(group)) list.push(group)

@@ -15,6 +15,8 @@ import { taskStatusHandlers } from './task_status'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { studyRoomHandlers } from './study_room'
+import { walletHandlers } from './wallet'
 import { followHandlers } from './follow'
 import { postHandlers } from './posts'
 
@@ -36,6 +38,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  studyRoomHandlers,
+  walletHandlers,
   followHandlers,
   postHandlers,
 ]

@@ -1,4 +1,5 @@
 import { fail, ok } from '../core/envelope'
+import { demoWhiteNoiseList } from './study_room_sounds'
 import type { HandlerArea, Params } from '../core/router'
 import { accountArea, demoUserProfile } from './account'
 import {
@@ -378,7 +379,7 @@ export const planHandlers: HandlerArea = ({ api }) => {
   const listOf = (items: Record<string, unknown>[]) => (ctx: { params: Params }) => (sessionUid(ctx.params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: items }))
   api.post('/plan/v1/getBackGroundList', listOf([{ id: 1, name: '清晨书桌', url: '' }, { id: 2, name: '星空', url: '' }, { id: 3, name: '雨天窗边', url: '' }]))
   api.post('/plan/v1/getMeditationList', listOf([{ id: 1, name: '呼吸放松', url: '', duration: 300 }, { id: 2, name: '专注冥想', url: '', duration: 600 }]))
-  api.post('/plan/v1/getWhiteNoiseList', listOf([{ id: 1, name: '雨声', url: '' }, { id: 2, name: '海浪', url: '' }, { id: 3, name: '咖啡馆', url: '' }]))
+  api.post('/plan/v1/getWhiteNoiseList', listOf(demoWhiteNoiseList()))
   api.post('/plan/v1/getTaskUser', ({ params }) => {
     if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
     const other = accountArea.get().users['10002']
@@ -386,6 +387,13 @@ export const planHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/plan/v1/startTask', ({ params }) => {
+    // A temporary task just created is started alone, as the focus and room pages do.
+    const me = sessionUid(params)
+    const temp = me === null ? undefined : taskStatusArea.get().running[String(me)]
+    if (me !== null && temp && temp.taskId === intOf(params.taskId) && !findTask(worldOf(me), temp.taskId, today())) {
+      setRunningTask(me, { ...temp, roomId: intOf(params.roomId) ?? temp.roomId, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : temp.fromInfo })
+      return ok({})
+    }
     const found = userTask(params)
     if (found instanceof Response) return found
     const fromType = intOf(params.fromType)
@@ -406,7 +414,7 @@ export const planHandlers: HandlerArea = ({ api }) => {
     changeWorld(uid, (w) => {
       w.nextTaskId += 1
     })
-    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration: 0, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
+    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
     return ok({ taskId })
   })
 

@@ -33,7 +33,7 @@ function registeredPaths(): { group: 'api' | 'push'; method: 'GET' | 'POST'; pat
     get: (path: string) => void found.push({ group: name, method: 'GET', path }),
     post: (path: string) => void found.push({ group: name, method: 'POST', path }),
   })
-  const routes: Routes = { api: group('api'), push: group('push'), web: { get: () => undefined } }
+  const routes: Routes = { api: group('api'), push: group('push'), web: { get: () => undefined }, wechat: { get: () => undefined } }
   for (const area of handlerAreas as readonly HandlerArea[]) area(routes)
   return found
 }

@@ -48,8 +48,9 @@ export function appShellServices(): StudyShellServices {
     requestUpdateData: () => {
       import('@/untils/study_app_update').then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
-    // No pay service: there is no open payment to check.
-    processCheckCurrentPay: () => undefined,
+    processCheckCurrentPay: () => {
+      import('@/pages/wallet/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
+    },
     // No mine tab controller: the mine tab has no profile to refresh.
     refreshMineUserInfo: () => undefined,
     restoreEquipment: () => {

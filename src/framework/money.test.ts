@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuanText } from '@/framework/money'
+import { fenToYuanText, yuanTextToFen } from '@/framework/money'
 
 describe('fen shown as yuan', () => {
   it.each([
@@ -17,5 +17,29 @@ describe('fen shown as yuan', () => {
     [Number.NaN, '0.00'],
   ])('%s fen → %s', (fen, text) => {
     expect(fenToYuanText(fen)).toBe(text)
+  })
+})
+
+describe('yuan typed as text becomes whole fen', () => {
+  it.each([
+    ['19.99', 1999],
+    ['1.13', 113],
+    ['1.15', 115],
+    ['4.35', 435],
+    ['12.5', 1250],
+    ['12.', 1200],
+    ['3', 300],
+    ['0.', 0],
+    ['.5', 50],
+    ['0.01', 1],
+    ['1000', 100000],
+    ['12.345', null],
+    ['1.2.3', null],
+    ['-1', null],
+    ['12a', null],
+    ['.', null],
+    ['', null],
+  ])('"%s" → %s', (text, fen) => {
+    expect(yuanTextToFen(text)).toBe(fen)
   })
 })

@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { AudioPlayers } from './audio_player/types'
 import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
@@ -90,6 +91,8 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { WebAudioPlayers } from './audio_player/web'
+import { FakeAudioPlayers } from './audio_player/fake'
 import { FakeQrReader } from './qr_reader/fake'
 
 export interface Platform {
@@ -122,6 +125,7 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  audioPlayers: AudioPlayers
   qrReader: QrReader
 }
 
@@ -208,6 +212,7 @@ const webParts: Factories = {
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
+  audioPlayers: () => new WebAudioPlayers(),
   qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
   ...sdkParts,
 }
@@ -268,6 +273,7 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    audioPlayers: new FakeAudioPlayers(),
     qrReader: new FakeQrReader(),
   }
 }
@@ -280,6 +286,8 @@ export type { SecureStore } from './secure_store/types'
 export type { RunResult, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite/types'
 export { SqliteError } from './sqlite/types'
 export { FakeClock } from './clock/fake'
+export type { AudioPlayer, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayers, FakeAudioPlayer } from './audio_player/fake'
 export { FakeDeviceInfo } from './device/fake'
 export { FakeIdentity } from './identity/fake'
 export { FakePreferences } from './preferences/fake'

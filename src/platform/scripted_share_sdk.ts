@@ -36,7 +36,11 @@ export abstract class ScriptedShareSdk<Call, Response> {
 
   /** Sends an answer to every listener now. */
   respond(code: number, message = ''): void {
-    const response = this.response(code, message)
+    this.emit(this.response(code, message))
+  }
+
+  /** Hands a response of any kind to every listener now. */
+  protected emit(response: Response): void {
     for (const listener of [...this.listeners]) listener(response)
   }
 

@@ -110,6 +110,18 @@ describe('the answers', () => {
     expect(toasts()).toHaveLength(4)
   })
 
+  it('a WeChat pay or authorisation answer is not taken for the answer to a share', async () => {
+    const close = vi.fn()
+    const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
+    await settle()
+    wechat.respondPay(-2)
+    wechat.respondAuth(0, { code: 'c', state: 's' })
+    await settle()
+    expect([close.mock.calls.length, toasts()]).toEqual([0, []])
+    wechat.respond(0)
+    expect(await done).toBe('success')
+  })
+
   it.each([
     ['WeChat, a cancel', StudySharePlatformType.WChat, -2],
     ['QQ, a failure', StudySharePlatformType.QQ, -1],

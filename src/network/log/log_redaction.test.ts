@@ -4,8 +4,9 @@ import { isSensitiveKey, redactStoredText, redactText, redactValue } from './log
 describe('what the log masks', () => {
   it.each([
     ...['sessionKey', 'secretKey', 'ciKey', 'appkey', 'iosAppkey', 'ticket', 'userSig', 'token', 'access_token', 'refresh_token',
-      'pushToken', 'verifyCode', 'smsCode', 'code', 'phone', 'phoneNum', 'mobile', 'secret', 'password', 'Authorization', 'suuid'].map((k) => [k, true]),
-    ...['sig', 'callid', 'errorCode', 'errorMsg', 'version', 'page', 'nickname', 'id', 'data'].map((k) => [k, false]),
+      'pushToken', 'verifyCode', 'smsCode', 'code', 'phone', 'phoneNum', 'mobile', 'secret', 'password', 'Authorization', 'suuid',
+      'sign', 'prepayId', 'nonceStr', 'packageValue', 'openid', 'openId', 'unionid', 'uniqueId'].map((k) => [k, true]),
+    ...['sig', 'callid', 'errorCode', 'errorMsg', 'version', 'page', 'nickname', 'id', 'data', 'signature', 'partnerId', 'orderNo'].map((k) => [k, false]),
   ])('%s → %s', (key, sensitive) => {
     expect(isSensitiveKey(key as string)).toBe(sensitive)
   })

@@ -18,6 +18,8 @@ const exactKeys = new Set([
   'authorization', 'cookie', 'setcookie',
   // the push-token report sends the token a second time under this name
   'suuid',
+  // WeChat payment requests and the accounts withdrawals go to
+  'sign', 'prepayid', 'noncestr', 'packagevalue', 'openid', 'unionid', 'uniqueid',
 ])
 const keyFragments = [
   'token', 'secret', 'password', 'passwd', 'sessionkey', 'appkey', 'usersig',

@@ -22,6 +22,14 @@ export class AbsentWeChatSdk implements WeChatSdk {
     return false
   }
 
+  async pay(): Promise<boolean> {
+    return false
+  }
+
+  async authorize(): Promise<boolean> {
+    return false
+  }
+
   onResponse(_listener: WeChatResponseListener): () => void {
     return () => undefined
   }

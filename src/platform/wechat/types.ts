@@ -43,20 +43,58 @@ export const WeChatErrorCode = {
   unsupported: -5,
 } as const
 
+/** The payment request the server prepared, handed to WeChat as it is (timeStamp in whole seconds). */
+export interface WeChatPayRequest {
+  readonly appId: string
+  readonly partnerId: string
+  readonly prepayId: string
+  readonly packageValue: string
+  readonly nonceStr: string
+  readonly timeStamp: number
+  readonly sign: string
+}
+
+/** An authorisation request: the scope asked for and a state the answer must carry back. */
+export interface WeChatAuthRequest {
+  readonly scope: string
+  readonly state: string
+}
+
 /** One answer of the WeChat app, after the user comes back from it. */
 export interface WeChatShareResponse {
+  readonly kind: 'share'
   readonly errCode: number
   readonly errStr: string
   /** `errCode` is 0. */
   readonly isSuccessful: boolean
 }
 
-export type WeChatResponseListener = (response: WeChatShareResponse) => void
+/** WeChat's answer to a payment: what the user did there; only the server says whether it is paid. */
+export interface WeChatPayResponse {
+  readonly kind: 'pay'
+  readonly errCode: number
+  readonly errStr: string
+  readonly isSuccessful: boolean
+}
+
+/** WeChat's answer to an authorisation: a code when the user granted it, and the state sent. */
+export interface WeChatAuthResponse {
+  readonly kind: 'auth'
+  readonly errCode: number
+  readonly errStr: string
+  readonly isSuccessful: boolean
+  readonly code?: string
+  readonly state?: string
+}
+
+export type WeChatResponse = WeChatShareResponse | WeChatPayResponse | WeChatAuthResponse
+
+export type WeChatResponseListener = (response: WeChatResponse) => void
 
 /**
- * The WeChat open SDK as the app uses it: registering the app, the installed check, and
- * shares. A share call answers whether the SDK took it; the WeChat app's own answer comes
- * later on the response stream.
+ * The WeChat open SDK as the app uses it: registering the app, the installed check, shares,
+ * payments and authorisation. Each call answers whether the SDK took it; the WeChat app's own
+ * answer comes later on the one response stream, marked with its kind.
  */
 export interface WeChatSdk {
   /** Registers the app with its open-platform id and (on iOS) its universal link; answers whether the SDK took it. */
@@ -65,10 +103,22 @@ export interface WeChatSdk {
   shareImage(request: WeChatShareImageRequest): Promise<boolean>
   shareWebPage(request: WeChatShareWebPageRequest): Promise<boolean>
   shareFile(request: WeChatShareFileRequest): Promise<boolean>
+  /** Hands a prepared payment to WeChat; false when WeChat did not take it. */
+  pay(request: WeChatPayRequest): Promise<boolean>
+  /** Asks WeChat for an authorisation code; false when the request did not reach WeChat. */
+  authorize(request: WeChatAuthRequest): Promise<boolean>
   /** Every answer from the WeChat app, until the returned function is called. */
   onResponse(listener: WeChatResponseListener): () => void
 }
 
 export function weChatResponse(errCode: number, errStr = ''): WeChatShareResponse {
-  return { errCode, errStr, isSuccessful: errCode === WeChatErrorCode.success }
+  return { kind: 'share', errCode, errStr, isSuccessful: errCode === WeChatErrorCode.success }
+}
+
+export function weChatPayResponse(errCode: number, errStr = ''): WeChatPayResponse {
+  return { kind: 'pay', errCode, errStr, isSuccessful: errCode === WeChatErrorCode.success }
+}
+
+export function weChatAuthResponse(errCode: number, answer: { code?: string; state?: string } = {}, errStr = ''): WeChatAuthResponse {
+  return { kind: 'auth', errCode, errStr, isSuccessful: errCode === WeChatErrorCode.success, ...answer }
 }

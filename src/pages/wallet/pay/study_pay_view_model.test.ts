@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer } from '@mock/node'
+import type { FakeClock, FakeWeChatSdk } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { createStudyPayController, processLaunchPay } from './study_pay'
+import { StudyPay } from './study_pay_inquiry'
+import { StudyPayUsageType } from './study_pay_model'
+import type { StudyPayViewModel } from './study_pay_view_model'
+import { signedInOnFakes, toastTexts } from './study_pay_test_support'
+
+const demo = useDemoServer()
+const WXPAY = '/wallet/v1/wxpay'
+const YEPAY = '/wallet/v1/yepay'
+const BALANCE = '/wallet/v1/balanceIncome'
+
+let clock: FakeClock
+let wechat: FakeWeChatSdk
+let calls: [boolean, string | null | undefined][]
+
+beforeEach(() => {
+  ;({ clock, wechat } = signedInOnFakes())
+  calls = []
+})
+
+async function openSheet(amount = 1234): Promise<StudyPayViewModel> {
+  const controller = createStudyPayController(amount, (success, { msg }) => calls.push([success, msg]), 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)
+  await vi.waitFor(() => expect(demo.recorded(BALANCE)).toHaveLength(1))
+  return controller.viewModel
+}
+
+const prepay = {
+  amount: 1234,
+  appId: 'wxdemo5d3e0a9c7b1f24',
+  nonceStr: 'n0nce',
+  orderNo: 202612260001,
+  packageValue: 'Sign=WXPay',
+  partnerId: '1900000109',
+  prepayId: 'wx2612',
+  sign: 'S1GN',
+  timeStamp: '1766700000',
+  userId: 10001,
+}
+
+describe('the pay sheet', () => {
+  it.each([
+    [1, '¥0.01'],
+    [1234, '¥12.34'],
+    [100000, '¥1000.00'],
+  ])('shows %i fen as %s and the balance of the signed-in user', async (fen, text) => {
+    const vm = await openSheet(fen)
+    expect(vm.model.orderAmountTextObs.value).toBe(text)
+    await vi.waitFor(() => expect(vm.model.balanceTextObs.value).toBe('¥123.45'))
+  })
+
+  it('with no way chosen the button sends nothing; a second tap on a way unchooses it', async () => {
+    const vm = await openSheet()
+    vm.eventOnTapForPay()
+    vm.eventOnTapForWeChat()
+    expect([vm.model.weChatGroupValueObs.value, vm.model.payStatusObs.value]).toEqual([true, true])
+    vm.eventOnTapForStudy()
+    expect([vm.model.weChatGroupValueObs.value, vm.model.studyGroupValueObs.value, vm.model.payStatusObs.value]).toEqual([false, true, true])
+    vm.eventOnTapForStudy()
+    expect(vm.model.payStatusObs.value).toBe(false)
+    vm.eventOnTapForPay()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect([demo.recorded(YEPAY).length, demo.recorded(WXPAY).length]).toEqual([0, 0])
+  })
+
+  it('a balance payment: one request with the three zeros however often pay is tapped, one callback, the button back 3 s after the reply', async () => {
+    const vm = await openSheet()
+    vm.eventOnTapForStudy()
+    vm.eventOnTapForPay()
+    vm.eventOnTapForPay()
+    await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+    expect(demo.recorded(YEPAY).map((r) => r.body)).toEqual([expect.objectContaining({ amount: 1234, cardAmount: 0, cardId: 0, originAmount: 0, fundSubType: 1, taskId: 61, taskType: 3 })])
+    expect(toastTexts()).toEqual([])
+    clock.advance(2999)
+    expect(vm.model.paying).toBe(true)
+    clock.advance(1)
+    expect(vm.model.paying).toBe(false)
+  })
+
+  it('a balance payment with no reply calls back false and keeps pay locked until the balance is read again', async () => {
+    const vm = await openSheet()
+    demo.script(YEPAY, { drop: true })
+    let lockedAtCallback: boolean | null = null
+    vm.callback = (success, { msg }) => {
+      lockedAtCallback = vm.model.paying
+      calls.push([success, msg])
+    }
+    vm.eventOnTapForStudy()
+    vm.eventOnTapForPay()
+    await vi.waitFor(() => expect(vm.model.paying).toBe(false))
+    expect(calls.map(([s]) => s)).toEqual([false])
+    expect(lockedAtCallback).toBe(true)
+    expect(demo.recorded(BALANCE)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the server refuses', () => demo.script(WXPAY, { errorCode: 4090500, errorMsg: '订单创建失败' }), '订单创建失败'],
+    ['no reply', () => demo.script(WXPAY, { drop: true }), '网络出错啦，请再试一下'],
+    ['no appId', () => demo.script(WXPAY, { data: { ...prepay, appId: undefined } }), '支付处理异常，请重试'],
+    ['a timeStamp that is no whole number', () => demo.script(WXPAY, { data: { ...prepay, timeStamp: '17e8' } }), '支付处理异常，请重试'],
+    ['a reply of the wrong shape', () => demo.script(WXPAY, { data: { ...prepay, timeStamp: 1766700000 } }), '支付处理异常，请重试'],
+    ['WeChat is not installed', () => (wechat.installed = false), '请先安装微信'],
+    ['WeChat does not take it', () => (wechat.takesPayments = false), '支付处理异常，请重试'],
+  ])('a WeChat payment that never reaches WeChat (%s): no callback, pay open again, no pending order, the toast', async (_case, arrange, toast) => {
+    const vm = await openSheet()
+    arrange()
+    vm.eventOnTapForWeChat()
+    vm.eventOnTapForPay()
+    await vi.waitFor(() => expect(vm.model.paying).toBe(false))
+    expect(calls).toEqual([])
+    expect(toastTexts()).toEqual([toast])
+    expect(wechat.payments).toHaveLength(0)
+    expect([StudyPay.instance.currentPayOrderModel, StudyPay.instance.needInquiry]).toEqual([null, false])
+  })
+
+  it('WeChat gets the reply\'s fields with an integer timeStamp; the order becomes pending and nothing is reported yet', async () => {
+    const vm = await openSheet()
+    demo.script(WXPAY, { data: prepay })
+    vm.eventOnTapForWeChat()
+    vm.eventOnTapForPay()
+    vm.eventOnTapForPay()
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1))
+    expect(wechat.payments[0]).toEqual({
+      appId: prepay.appId,
+      partnerId: '1900000109',
+      prepayId: 'wx2612',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n0nce',
+      timeStamp: 1766700000,
+      sign: 'S1GN',
+    })
+    expect(demo.recorded(WXPAY)).toHaveLength(1)
+    const pay = StudyPay.instance
+    expect([pay.currentPayOrderModel?.taskId, pay.currentOrderNo, pay.needInquiry]).toEqual([61, 202612260001, true])
+    expect([vm.model.paying, calls]).toEqual([true, []])
+  })
+})
+
+describe('opening the sheet', () => {
+  it.each([0, -100, 12.5, Number.NaN, 2 ** 60])('an amount of %s fen opens no sheet and asks nothing', async (amount) => {
+    const show = vi.spyOn(StudyNavigator.instance, 'showOverlay')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(processLaunchPay(amount, () => undefined, 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([show.mock.calls.length, demo.recorded(BALANCE).length]).toEqual([0, 0])
+  })
+})
+
+describe('the agreement', () => {
+  it.each([
+    [StudyPayUsageType.flagCreate, '《自律挑战规则》', '/flagRule'],
+    [StudyPayUsageType.flagEncourage, '《鼓励金说明》', '/encourageRule'],
+    [StudyPayUsageType.flagTeamjoin, '《自律团创建规则》', '/viewerRuls'],
+    [StudyPayUsageType.withDrawal, '《》', ''],
+  ])('%s links %s on the web host at "%s"', (usage, name, path) => {
+    const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
+    const vm = createStudyPayController(100, null, 1, '', 0, usage).viewModel
+    vm.eventOnTapForAgreement()
+    const host = EnvironmentConfig.instance.getConfigContent('webHost')
+    expect(push).toHaveBeenCalledWith('/web', { parameters: { urlString: `${host}${path}`, fixedTitle: 'false', title: name } })
+  })
+})

@@ -1,0 +1,191 @@
+import { StudyAccount } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { processTextToast } from '@/framework/common_toast'
+import { readOrNull } from '@/framework/json_reading'
+import { fenToYuanText } from '@/framework/money'
+import { platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import type { StudyResult } from '@/request/study_result'
+import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWalletWeChatPayRequest } from '../study_wallet_request'
+import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../study_wallet_result'
+import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from './study_pay_model'
+
+export const payNetworkErrorText = '网络出错啦，请再试一下'
+export const payInstallWeChatText = '请先安装微信'
+export const payBadReplyText = '支付处理异常，请重试'
+/** After a balance reply the pay button answers again this much later. */
+export const balancePayCoolDownMs = 3000
+
+const payEvents: Partial<Record<StudyPayUsageType, string>> = {
+  [StudyPayUsageType.flagTeamCreate]: 'zuxo_click_circle_buildAgreeandpay',
+  [StudyPayUsageType.flagCreate]: 'zuxo_click_challenge_payment',
+  [StudyPayUsageType.flagTeamjoin]: 'zuxo_click_circle_enrollAgreeandpay',
+}
+
+function signedInUserId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}
+
+function yuan(fen: number): string {
+  return `¥${fenToYuanText(fen)}`
+}
+
+/**
+ * The pay sheet's decisions. `paying` is the one guard against a second payment from the sheet;
+ * the caller's callback runs at most once for each payment: a balance payment on its reply, a
+ * WeChat one when the server answers the inquiry.
+ */
+export class StudyPayViewModel {
+  private _model: StudyPayModel | null = null
+  callback: StudyPayCallback | null = null
+  /** Set once the callback ran for the payment under way. */
+  private answered = false
+
+  constructor(private readonly pending: StudyPayPendingOrders) {}
+
+  get model(): StudyPayModel {
+    return (this._model ??= new StudyPayModel())
+  }
+
+  createInit(): void {
+    this.createContent()
+  }
+
+  createContent(): void {
+    this.model.orderAmountTextObs.value = yuan(this.model.order.amount)
+    void this.processForNetworkWalletBalanceIncome()
+  }
+
+  async processForNetworkWalletBalanceIncome(): Promise<StudyResult> {
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).studyStartForResult()
+    if (result.isSuccess) {
+      const read = readOrNull(result.data, (data) => StudyWalletBalanceIncomeResult.fromJson(data))
+      if (read?.balance !== undefined) this.model.balanceTextObs.value = yuan(read.balance)
+    }
+    return result
+  }
+
+  eventOnTapForWeChat(): void {
+    const m = this.model
+    const choose = !m.weChatGroupValueObs.value
+    m.weChatGroupValueObs.value = choose
+    if (choose) m.studyGroupValueObs.value = false
+    m.payStatusObs.value = choose
+  }
+
+  eventOnTapForStudy(): void {
+    const m = this.model
+    const choose = !m.studyGroupValueObs.value
+    m.studyGroupValueObs.value = choose
+    if (choose) m.weChatGroupValueObs.value = false
+    m.payStatusObs.value = choose
+  }
+
+  eventOnTapForAgreement(): void {
+    const order = this.model.order
+    void StudyNavigator.instance.push('/web', {
+      parameters: {
+        urlString: `${EnvironmentConfig.instance.getConfigContent('webHost')}${order.agreementPath}`,
+        fixedTitle: 'false',
+        title: order.agreementName,
+      },
+    })
+  }
+
+  eventOnTapForPay(): void {
+    const m = this.model
+    if (!m.payStatusObs.value || m.paying) return
+    m.setPaying(true)
+    this.answered = false
+    if (m.weChatGroupValueObs.value) void this.processWeChatPay()
+    else if (m.studyGroupValueObs.value) void this.processStudyPay()
+    const event = payEvents[m.order.usageType]
+    if (event) StudyStatisticManger.onEvent(event)
+  }
+
+  /** The callback of the payment under way, at most once; then the sheet may pay again. */
+  onResultForCheck = (success: boolean, named: { msg?: string | null } = {}): void => {
+    this.deliver(success, named.msg ?? null)
+    this.model.setPaying(false)
+  }
+
+  private deliver(success: boolean, msg: string | null): void {
+    if (this.answered) return
+    this.answered = true
+    this.callback?.(success, { msg })
+  }
+
+  processForNetworkStudyPay(): Promise<StudyResult> {
+    const o = this.model.order
+    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).studyStartForResult()
+  }
+
+  processForNetworkWeChatPay(): Promise<StudyResult> {
+    const o = this.model.order
+    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).studyStartForResult()
+  }
+
+  async processStudyPay(): Promise<void> {
+    const result = await this.processForNetworkStudyPay()
+    this.deliver(result.isSuccess, result.errorMsg)
+    if (result.errorCode === null) {
+      // No reply: the balance may have been taken. Pay stays locked until the balance is read again.
+      await this.processForNetworkWalletBalanceIncome()
+      this.model.setPaying(false)
+      return
+    }
+    platform.clock.setTimeout(() => this.model.setPaying(false), balancePayCoolDownMs)
+  }
+
+  async processWeChatPay(): Promise<void> {
+    const result = await this.processForNetworkWeChatPay()
+    if (!result.isSuccess) {
+      const msg = result.errorMsg ?? ''
+      this.refuse(result.errorCode !== null && msg.length > 0 ? msg : payNetworkErrorText)
+      return
+    }
+    const reply = readOrNull(result.data, (data) => StudyWalletWeChatPayResult.fromJson(data))
+    if (!reply || reply.appId === undefined || reply.appId.length === 0) {
+      this.refuse(payBadReplyText)
+      return
+    }
+    const stamp = reply.timeStamp ?? ''
+    const timeStamp = /^\d{1,12}$/.test(stamp) ? Number(stamp) : null
+    if (timeStamp === null) {
+      this.refuse(payBadReplyText)
+      return
+    }
+    const wechat = platform.wechat
+    let taken = false
+    try {
+      if (!(await wechat.isInstalled())) {
+        this.refuse(payInstallWeChatText)
+        return
+      }
+      taken = await wechat.pay({
+        appId: reply.appId,
+        partnerId: reply.partnerId ?? '',
+        prepayId: reply.prepayId ?? '',
+        packageValue: reply.packageValue ?? '',
+        nonceStr: reply.nonceStr ?? '',
+        timeStamp,
+        sign: reply.sign ?? '',
+      })
+    } catch (error) {
+      console.debug('WeChat pay failed', error instanceof Error ? error.message : String(error))
+    }
+    if (!taken) {
+      this.refuse(payBadReplyText)
+      return
+    }
+    console.debug('success')
+    this.pending.processPendingPayment(this.model.order, reply.orderNo ?? null, this.onResultForCheck)
+  }
+
+  /** A WeChat payment that never reached WeChat: said so, and the sheet can pay again. */
+  private refuse(text: string): void {
+    processTextToast(text)
+    this.model.setPaying(false)
+  }
+}

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer } from '@mock/node'
+import { walletArea } from '@mock/handlers/wallet'
+import type { FakeWeChatSdk } from '@/platform'
+import { SocialComponent } from '@/social/social_component'
+import { signedInOnFakes, toastTexts } from './pay/study_pay_test_support'
+import { StudyWalletViewModel } from './study_wallet_view_model'
+
+const demo = useDemoServer()
+const WITHDRAW = '/wallet/v1/withdrawal'
+const BIND = '/user/v1/bindWXThirdAccount'
+
+let wechat: FakeWeChatSdk
+
+beforeEach(() => {
+  ;({ wechat } = signedInOnFakes())
+  SocialComponent.resetForTests()
+  SocialComponent.instance.fill({
+    weChatAppID: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+    weChatAppSecret: (import.meta.env as Record<string, string>).VITE_WECHAT_APP_SECRET,
+    weChatUniversalLink: '',
+    tencentQQAppID: '',
+    tencentQQAppKey: '',
+  })
+})
+
+/** 小明同学's wallet with this much to withdraw, bound or not, loaded into a new page. */
+async function openWallet(cashFen: number, bound: boolean): Promise<StudyWalletViewModel> {
+  walletArea.update((s) => {
+    const w = s.wallets['10001']
+    w.cash = cashFen
+    w.bound = bound ? { openId: 'oBound', nickname: '小明的微信', unionId: 'uBound' } : null
+  })
+  const vm = new StudyWalletViewModel()
+  vm.createInit()
+  await vi.waitFor(() => expect(vm.model.withdrawableFen).toBe(cashFen))
+  if (bound) await vi.waitFor(() => expect(vm.model.isWeChatBound.value).toBe(true))
+  else await new Promise((resolve) => setTimeout(resolve, 30))
+  return vm
+}
+
+const type = (vm: StudyWalletViewModel, text: string) => vm.eventOnEditAmount({ text, cursor: text.length })
+
+describe('the amount field and the withdraw button', () => {
+  it('shows the loads: balance, withdrawable hint, nickname', async () => {
+    const vm = await openWallet(8800, true)
+    await vi.waitFor(() => expect(vm.model.balanceText.value).toBe('123.45'))
+    expect([vm.model.withdrawHintText.value, vm.model.weChatNickname.value]).toEqual(['可转出金额 ¥88.00', '小明的微信'])
+  })
+
+  it.each([
+    ['12.34', true, []],
+    ['1', true, []],
+    ['12.35', false, ['当前最多可提现 12.34 元']],
+    ['0.99', false, []],
+  ])('with 12.34 元 to withdraw, "%s" enables: %s, toasts %j', async (text, enabled, toasts) => {
+    const vm = await openWallet(1234, true)
+    type(vm, text)
+    expect(vm.model.isWithdrawEnabled.value).toBe(enabled)
+    expect(toastTexts()).toEqual(toasts)
+  })
+
+  it('with 0.50 元 to withdraw, 1 is refused with its toast and "全部" stays disabled silently', async () => {
+    const vm = await openWallet(50, true)
+    type(vm, '1')
+    expect([vm.model.isWithdrawEnabled.value, toastTexts()]).toEqual([false, ['可提现余额不足1.0元']])
+    vm.eventOnTapForBodyAllBalance()
+    expect([vm.model.amountText.value, vm.model.isWithdrawEnabled.value, toastTexts()]).toEqual(['0.50', false, ['可提现余额不足1.0元']])
+  })
+
+  it('unbound, no amount enables the button; the button follows a binding that comes later', async () => {
+    const vm = await openWallet(8800, false)
+    type(vm, '12')
+    expect(vm.model.isWithdrawEnabled.value).toBe(false)
+    walletArea.update((s) => (s.wallets['10001'].bound = { openId: 'oB', nickname: '小明的微信', unionId: 'u' }))
+    await vm.processForNetworkWeChatBindingInfo()
+    expect(vm.model.isWithdrawEnabled.value).toBe(true)
+  })
+
+  it('the button follows a new withdrawable amount without an edit', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '50')
+    expect(vm.model.isWithdrawEnabled.value).toBe(true)
+    walletArea.update((s) => (s.wallets['10001'].cash = 1000))
+    await vm.processForNetworkCanWithDrawAccountBalance()
+    expect(vm.model.isWithdrawEnabled.value).toBe(false)
+  })
+})
+
+describe('a withdrawal', () => {
+  it.each([
+    ['12.5', 1250],
+    ['3', 300],
+    ['19.99', 1999],
+    ['1.15', 115],
+  ])('"%s" sends %i fen once however often it is tapped, then the field clears and the values reload', async (text, fen) => {
+    const vm = await openWallet(8800, true)
+    type(vm, text)
+    vm.eventOnTapForBodyWithDraw()
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(vm.model.amountText.value).toBe(''))
+    expect(demo.recorded(WITHDRAW).map((r) => (r.body as { amount: number }).amount)).toEqual([fen])
+    await vi.waitFor(() => expect(vm.model.withdrawableFen).toBe(8800 - fen))
+    expect([vm.model.isWithdrawEnabled.value, vm.model.isWithdrawing, toastTexts()]).toEqual([false, false, ['提现申请已提交']])
+  })
+
+  it('"全部" with 19.99 元 withdrawable sends 1999 fen', async () => {
+    const vm = await openWallet(1999, true)
+    vm.eventOnTapForBodyAllBalance()
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(demo.recorded(WITHDRAW)).toHaveLength(1))
+    expect((demo.recorded(WITHDRAW)[0].body as { amount: number }).amount).toBe(1999)
+  })
+
+  it('a withdrawal with no reply says it failed, keeps the text and reads the three values again', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    demo.clearRecorded()
+    demo.script(WITHDRAW, { drop: true })
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(demo.recorded('/wallet/v1/cash')).toHaveLength(1))
+    expect(demo.recorded('/wallet/v1/balanceIncome')).toHaveLength(1)
+    expect(demo.recorded('/user/v1/getWXThirdAccount')).toHaveLength(1)
+    expect([vm.model.amountText.value, vm.model.isWithdrawing]).toEqual(['12', false])
+    expect(toastTexts()).toHaveLength(1)
+  })
+})
+
+describe('binding WeChat for withdrawals', () => {
+  const allow = () => {
+    const asked = wechat.authorizations.at(-1)!
+    const code = `demo${'ab'.repeat(12)}`
+    walletArea.update((s) => (s.codes[code] = false))
+    wechat.respondAuth(0, { code, state: asked.state })
+  }
+
+  it('asks for "snsapi_userinfo" with a random state, exchanges the code with 4 and 3 keys and binds the nickname', async () => {
+    const logged: string[] = []
+    for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+    const vm = await openWallet(8800, false)
+    await vm.processForWeChatBinding()
+    expect(wechat.authorizations).toHaveLength(1)
+    expect(wechat.authorizations[0].scope).toBe('snsapi_userinfo')
+    expect(wechat.authorizations[0].state).toMatch(/^[0-9a-f]{16}$/)
+    allow()
+    await vi.waitFor(() => expect(vm.model.weChatNickname.value).toBe('小明的微信'))
+    expect(vm.model.isWeChatBound.value).toBe(true)
+    expect(demo.recorded('/sns/oauth2/access_token').map((r) => Object.keys(r.query).sort())).toEqual([['appid', 'code', 'grant_type', 'secret']])
+    expect(demo.recorded('/sns/userinfo').map((r) => Object.keys(r.query).sort())).toEqual([['access_token', 'lang', 'openid']])
+    expect(demo.recorded(BIND)).toHaveLength(1)
+    expect(toastTexts()).toEqual(['绑定成功'])
+    const token = demo.recorded('/sns/userinfo')[0].query.access_token
+    const secret = SocialComponent.instance.weChatAppSecret
+    for (const text of logged) for (const hidden of [secret, token, `demo${'ab'.repeat(12)}`]) expect(text).not.toContain(hidden)
+  })
+
+  it('a second tap while binding starts nothing; a refused request lets the row be tapped again', async () => {
+    const vm = await openWallet(8800, false)
+    await vm.processForWeChatBinding()
+    await vm.processForWeChatBinding()
+    expect(wechat.authorizations).toHaveLength(1)
+    const fresh = await openWallet(8800, false)
+    wechat.takesAuthorizations = false
+    await fresh.processForWeChatBinding()
+    expect(fresh.model.isWeChatBinding).toBe(false)
+  })
+
+  it('answers of other kinds, or for another state, are passed over; one without a code ends silently', async () => {
+    const vm = await openWallet(8800, false)
+    await vm.processForWeChatBinding()
+    wechat.respond(0)
+    wechat.respondPay(0)
+    wechat.respondAuth(0, { code: `demo${'cd'.repeat(12)}`, state: 'someone-else' })
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([vm.model.isWeChatBinding, demo.recorded('/sns/oauth2/access_token').length]).toEqual([true, 0])
+    wechat.respondAuth(-4, { state: wechat.authorizations[0].state })
+    await vi.waitFor(() => expect(vm.model.isWeChatBinding).toBe(false))
+    expect([demo.recorded('/sns/oauth2/access_token').length, toastTexts(), vm.model.isWeChatBound.value]).toEqual([0, [], false])
+  })
+
+  it('closing the page stops waiting for the answer', async () => {
+    const vm = await openWallet(8800, false)
+    await vm.processForWeChatBinding()
+    expect(wechat.listenerCount).toBe(1)
+    vm.dispose()
+    expect(wechat.listenerCount).toBe(0)
+  })
+})

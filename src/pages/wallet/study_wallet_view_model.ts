@@ -1,0 +1,264 @@
+import { StudyAccount } from '@/account/study_account'
+import { processTextToast } from '@/framework/common_toast'
+import { readOrNull } from '@/framework/json_reading'
+import { fenToYuanText, yuanTextToFen } from '@/framework/money'
+import { platform } from '@/platform'
+import { UserBindGetWXThirdAccountInfoRequest, UserBindGWXThirdAccountRequest } from '@/request/study_user_request'
+import { UserBindGWXThirdAccountResult } from '@/request/study_user_config_model'
+import type { StudyResult } from '@/request/study_result'
+import { StudyNavigator } from '@/router/navigator'
+import { SocialComponent } from '@/social/social_component'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/pages/flag/other/study_bonus_text_field_formatter'
+import { StudyWalletModel } from './study_wallet_model'
+import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from './study_wallet_request'
+import { StudyWalletBalanceIncomeResult, StudyWalletCashResult, StudyWalletWeChatWithdrawalResult } from './study_wallet_result'
+import { StudyWeChatAccessTokenRequest, StudyWeChatUserinfoRequest } from './study_wechat_request'
+import { StudyWeChatAccessTokenResult, StudyWeChatUserInfoResult } from './study_wechat_result'
+
+/** The least a withdrawal may be, in fen. */
+export const minimumWithdrawalFen = 100
+export const weChatAuthScope = 'snsapi_userinfo'
+
+function signedInUserId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}
+
+function randomState(): string {
+  const bytes = new Uint8Array(8)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The wallet page: the three loads, the amount field's rule, the withdrawal and the WeChat
+ * binding. Money is compared in whole fen; the field's text becomes fen digit by digit.
+ */
+export class StudyWalletViewModel {
+  private _model: StudyWalletModel | null = null
+  private readonly formatter = new StudyBonusTextFieldFormatter(2)
+  /** Stops waiting for an authorisation answer (the page closed, or it came). */
+  private stopAuthListening: (() => void) | null = null
+  private closed = false
+
+  get model(): StudyWalletModel {
+    return (this._model ??= new StudyWalletModel())
+  }
+
+  createInit(): void {
+    this.createContent()
+  }
+
+  createContent(): void {
+    void this.processForNetworkAccountBalance()
+    void this.processForNetworkCanWithDrawAccountBalance()
+    void this.processForNetworkWeChatBindingInfo()
+  }
+
+  async processForNetworkAccountBalance(): Promise<StudyResult> {
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).studyStartForResult()
+    if (result.isSuccess) {
+      const read = readOrNull(result.data, (d) => StudyWalletBalanceIncomeResult.fromJson(d))
+      if (read?.balance !== undefined) this.model.balanceText.value = fenToYuanText(read.balance)
+    }
+    return result
+  }
+
+  async processForNetworkCanWithDrawAccountBalance(): Promise<StudyResult> {
+    const result = await new StudyWalletCashRequest(signedInUserId()).studyStartForResult()
+    if (result.isSuccess) {
+      const read = readOrNull(result.data, (d) => StudyWalletCashResult.fromJson(d))
+      if (read?.cash !== undefined) {
+        const m = this.model
+        m.withdrawableFen = read.cash
+        m.withdrawableText.value = fenToYuanText(read.cash)
+        m.withdrawHintText.value = `可转出金额 ¥${m.withdrawableText.value}`
+        this.updateWithdrawEnabled()
+      }
+    }
+    return result
+  }
+
+  async processForNetworkWeChatBindingInfo(): Promise<StudyResult> {
+    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUserId()).studyStartForResult()
+    if (result.isSuccess) {
+      const read = readOrNull(result.data, (d) => UserBindGWXThirdAccountResult.fromJson(d))
+      if (read?.wxthirdAccount === true) {
+        const m = this.model
+        const nickname = read.wxAccountInfo?.thirdNickname
+        if (nickname !== undefined) m.weChatNickname.value = nickname
+        m.weChatOpenId = read.wxAccountInfo?.openId
+        m.isWeChatBound.value = true
+        this.updateWithdrawEnabled()
+      }
+    }
+    return result
+  }
+
+  // ---- the amount field
+
+  /** A typed or pasted edit: both filters apply, then the change check runs. */
+  eventOnEditAmount(typed: StudyTextEditingValue): StudyTextEditingValue {
+    const old = { text: this.model.amountText.value, cursor: this.model.amountText.value.length }
+    const next = this.formatter.apply(old, typed)
+    this.setAmountText(next.text)
+    return next
+  }
+
+  /** Sets the field's text (as "全部" and clearing do) and runs the change check. */
+  setAmountText(text: string): void {
+    this.model.amountText.value = text
+    this.onAmountChanged()
+  }
+
+  private enteredFen(): number {
+    const text = this.model.amountText.value
+    return text.length === 0 ? 0 : (yuanTextToFen(text) ?? 0)
+  }
+
+  /** Enabled exactly when 1 元 ≤ the amount ≤ what can be withdrawn, and WeChat is bound. */
+  updateWithdrawEnabled(): void {
+    const m = this.model
+    const entered = this.enteredFen()
+    m.isWithdrawEnabled.value = entered >= minimumWithdrawalFen && entered <= m.withdrawableFen && m.isWeChatBound.value
+  }
+
+  private onAmountChanged(): void {
+    const m = this.model
+    this.updateWithdrawEnabled()
+    const entered = this.enteredFen()
+    console.debug(`withdraw amount ${m.amountText.value} of ${m.withdrawableFen} fen: ${entered} fen`)
+    if (entered > m.withdrawableFen) {
+      processTextToast(m.withdrawableFen >= minimumWithdrawalFen ? `当前最多可提现 ${m.withdrawableText.value} 元` : '可提现余额不足1.0元')
+    }
+  }
+
+  eventOnTapForBodyAllBalance(): void {
+    this.setAmountText(this.model.withdrawableText.value)
+  }
+
+  eventOnTapForAppBarRight(): void {
+    void StudyNavigator.instance.push('/wallet/transactions')
+  }
+
+  // ---- withdrawal
+
+  eventOnTapForBodyWithDraw(): void {
+    if (!this.model.isWithdrawEnabled.value) return
+    void this.processForWeChatWithDraw()
+  }
+
+  async processForWeChatWithDraw(): Promise<void> {
+    const m = this.model
+    if (m.isWithdrawing) return
+    StudyStatisticManger.onEvent('zuxo_click_mine_Withdraw')
+    const amount = this.enteredFen()
+    if (amount === 0) {
+      processTextToast('请输入提现金额')
+      return
+    }
+    if (!m.isWeChatBound.value) {
+      processTextToast('请先绑定微信')
+      return
+    }
+    m.isWithdrawing = true
+    try {
+      const result = await this.processForNetworkWeChatWithDraw(amount)
+      if (!result.isSuccess) {
+        const msg = result.errorMsg ?? ''
+        processTextToast(msg.length > 0 ? msg : '提现失败')
+        // With no reply the withdrawal may have gone through: show what the server has now.
+        if (result.errorCode === null) this.createContent()
+        return
+      }
+      readOrNull(result.data, (d) => StudyWalletWeChatWithdrawalResult.fromJson(d))
+      if (result.errorMsg) processTextToast(result.errorMsg)
+      if (!this.closed) this.setAmountText('')
+      this.createContent()
+    } finally {
+      m.isWithdrawing = false
+    }
+  }
+
+  processForNetworkWeChatWithDraw(amount: number): Promise<StudyResult> {
+    const nickname = StudyAccount.instance.user.value.user.value.nickname.value ?? ''
+    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUserId(), nickname).studyStartForResult()
+  }
+
+  // ---- WeChat binding
+
+  eventOnTapForBodyWeChatBinding(): void {
+    void this.processForWeChatBinding()
+  }
+
+  /** Resolves once the authorisation request was handed to WeChat; the rest follows its answer. */
+  async processForWeChatBinding(): Promise<void> {
+    const m = this.model
+    if (m.isWeChatBinding) return
+    StudyStatisticManger.onEvent('zuxo_click_mine_Unbindwechat')
+    m.isWeChatBinding = true
+    const state = randomState()
+    const wechat = platform.wechat
+    // Listen before asking, so an answer that comes at once is not missed.
+    this.stopAuthListening?.()
+    const stop = wechat.onResponse((response) => {
+      if (response.kind !== 'auth' || response.state !== state) return
+      this.stopAuth(stop)
+      void this.onAuthorized(response.code)
+    })
+    this.stopAuthListening = stop
+    let sent = false
+    try {
+      sent = await wechat.authorize({ scope: weChatAuthScope, state })
+    } catch {
+      sent = false
+    }
+    if (!sent) {
+      this.stopAuth(stop)
+      m.isWeChatBinding = false
+    }
+  }
+
+  private stopAuth(stop: () => void): void {
+    stop()
+    if (this.stopAuthListening === stop) this.stopAuthListening = null
+  }
+
+  private async onAuthorized(code: string | undefined): Promise<void> {
+    const m = this.model
+    try {
+      if (code === undefined || code.length === 0) return
+      const social = SocialComponent.instance
+      const tokenReply = await new StudyWeChatAccessTokenRequest(social.weChatAppID, social.weChatAppSecret, code).send()
+      const token = tokenReply && readOrNull(tokenReply, (v) => StudyWeChatAccessTokenResult.fromJson(v))
+      if (!token || token.errcode !== undefined) return
+      const infoReply = await new StudyWeChatUserinfoRequest(token.access_token ?? '', token.openid ?? '').send()
+      const info = infoReply && readOrNull(infoReply, (v) => StudyWeChatUserInfoResult.fromJson(v))
+      if (!info || info.errcode !== undefined) return
+      const result = await this.processForNetworkWeChatBinding(info)
+      if (result.isSuccess) {
+        m.weChatNickname.value = info.nickname ?? ''
+        m.weChatOpenId = info.openid
+        m.isWeChatBound.value = true
+        this.updateWithdrawEnabled()
+      }
+      if (result.errorCode !== null && result.errorMsg) processTextToast(result.errorMsg)
+    } finally {
+      m.isWeChatBinding = false
+    }
+  }
+
+  processForNetworkWeChatBinding(userInfo: StudyWeChatUserInfoResult): Promise<StudyResult> {
+    return new UserBindGWXThirdAccountRequest(userInfo.openid ?? '', userInfo.nickname ?? '', userInfo.unionid ?? '').studyStartForResult()
+  }
+
+  // ---- closing
+
+  dispose(): void {
+    console.debug('onClose called')
+    this.closed = true
+    this.setAmountText('')
+    this.stopAuthListening?.()
+    this.stopAuthListening = null
+  }
+}

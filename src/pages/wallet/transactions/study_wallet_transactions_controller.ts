@@ -1,0 +1,22 @@
+import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import type { StudyBinding } from '@/framework/binding'
+import { StudyRefreshController } from '@/custom/study_refresh_controller'
+import { StudyWalletTransactionsViewModel } from './study_wallet_transactions_view_model'
+
+export class StudyWalletTransactionsController extends BaseViewController {
+  constructor(readonly viewModel: StudyWalletTransactionsViewModel) {
+    super()
+  }
+
+  override onClose(): void {
+    console.debug('onClose called')
+  }
+}
+
+/** The binding of "/wallet/transactions": a new list control, view model and controller. */
+export const StudyWalletTransactionsBinding: StudyBinding = {
+  name: 'StudyWalletTransactionsBinding',
+  dependencies: () => {
+    ControllerRegistry.instance.put(new StudyWalletTransactionsController(new StudyWalletTransactionsViewModel(new StudyRefreshController())))
+  },
+}

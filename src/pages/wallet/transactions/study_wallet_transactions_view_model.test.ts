@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoServer } from '@mock/node'
+import { StudyNoneViewType } from '@/custom/study_none_view_type'
+import { signedInOnFakes } from '../pay/study_pay_test_support'
+import { StudyWalletTransactionsViewModel } from './study_wallet_transactions_view_model'
+
+const demo = useDemoServer()
+const LIST = '/wallet/v1/list'
+
+beforeEach(() => {
+  signedInOnFakes()
+})
+
+function open(): StudyWalletTransactionsViewModel {
+  const vm = new StudyWalletTransactionsViewModel()
+  vm.createInit()
+  return vm
+}
+
+const asked = () => demo.recorded(LIST).map((r) => Number(r.query.page))
+const categories = (vm: StudyWalletTransactionsViewModel) => vm.model.transactionItemsObs.value.map((i) => i.transaction.category)
+
+describe('"余额明细"', () => {
+  it('pages of 20, 3 and 0 make 23 rows and then the end, each asked with size 20', async () => {
+    const vm = open()
+    expect(await vm.processForTransactionsListUpload()).toBe('completed')
+    expect(await vm.processForTransactionsListLoadMore()).toBe('idle')
+    expect(await vm.processForTransactionsListLoadMore()).toBe('noMoreData')
+    expect(vm.model.transactionItemsObs.value).toHaveLength(23)
+    expect(asked()).toEqual([1, 2, 3])
+    expect(demo.recorded(LIST).every((r) => r.query.size === '20')).toBe(true)
+    expect(categories(vm)[0]).toBe('提现：审核中')
+    expect(vm.model.transactionItemsObs.value[0].timeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  })
+
+  it('a failed load-more asks for the same page again, so no page is skipped', async () => {
+    const vm = open()
+    await vm.processForTransactionsListUpload()
+    demo.script(LIST, { drop: true, times: 1 })
+    expect(await vm.processForTransactionsListLoadMore()).toBe('failed')
+    expect(await vm.processForTransactionsListLoadMore()).toBe('idle')
+    expect(asked()).toEqual([1, 2, 2])
+    expect(vm.model.transactionItemsObs.value).toHaveLength(23)
+  })
+
+  it('a refresh after the end pages again', async () => {
+    const vm = open()
+    await vm.processForTransactionsListUpload()
+    await vm.processForTransactionsListLoadMore()
+    await vm.processForTransactionsListLoadMore()
+    expect(vm.model.hasMoreData).toBe(false)
+    expect(await vm.processForTransactionsListUpload()).toBe('completed')
+    expect([vm.model.hasMoreData, vm.model.transactionItemsObs.value.length]).toEqual([true, 20])
+  })
+
+  it.each([
+    ['an empty first page', { data: { data: [], page: 1, size: 20 } }, StudyNoneViewType.noneData, 'noMoreData'],
+    ['a failed first page', { errorCode: 500, errorMsg: '服务器内部错误' }, StudyNoneViewType.networkError, 'failed'],
+    ['a first page of the wrong shape', { data: { data: [{ amount: 12 }] } }, StudyNoneViewType.networkError, 'failed'],
+  ])('%s shows its empty state', async (_case, script, state, outcome) => {
+    demo.script(LIST, { ...script, times: 1 })
+    const vm = open()
+    expect(await vm.processForTransactionsListUpload()).toBe(outcome)
+    expect(vm.model.noneViewTypeObs.value).toBe(state)
+  })
+})

@@ -15,9 +15,11 @@ import { taskStatusHandlers } from './task_status'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { planEditHandlers } from './plan_edit'
+import { followHandlers } from './follow'
+import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
-import { followHandlers } from './follow'
 import { postHandlers } from './posts'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -38,8 +40,10 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  planEditHandlers,
+  followHandlers,
+  planHomeHandlers,
   studyRoomHandlers,
   walletHandlers,
-  followHandlers,
   postHandlers,
 ]

@@ -3,7 +3,7 @@ import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
-import { followRelation } from './follow'
+import { relationOf as followRelation } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // The posts of the circles, their comments and applause, as the post service keeps them. A post

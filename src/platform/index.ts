@@ -91,6 +91,10 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import type { MediaPicker } from './media_picker/types'
+import { FakeMediaPicker } from './media_picker/fake'
+import type { ImageCropper } from './image_cropper/types'
+import { FakeImageCropper } from './image_cropper/fake'
 import { WebAudioPlayers } from './audio_player/web'
 import { FakeAudioPlayers } from './audio_player/fake'
 import { FakeQrReader } from './qr_reader/fake'
@@ -125,6 +129,8 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  mediaPicker: MediaPicker
+  imageCropper: ImageCropper
   audioPlayers: AudioPlayers
   qrReader: QrReader
 }
@@ -212,6 +218,8 @@ const webParts: Factories = {
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
+  mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
+  imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
   audioPlayers: () => new WebAudioPlayers(),
   qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
   ...sdkParts,
@@ -273,12 +281,16 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    mediaPicker: new FakeMediaPicker(),
+    imageCropper: new FakeImageCropper(),
     audioPlayers: new FakeAudioPlayers(),
     qrReader: new FakeQrReader(),
   }
 }
 
 export type { Clock, TimerHandle } from './clock/types'
+export { FakeMediaPicker } from './media_picker/fake'
+export { FakeImageCropper } from './image_cropper/fake'
 export type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device/types'
 export type { PlatformIdentity, PlatformOs } from './identity/types'
 export type { Preferences } from './preferences/types'

@@ -17,7 +17,8 @@ import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
-import { circleFollowPorts, requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsForTests, studyFollowAction, StudyAddFlagCionType } from './utiliti/circle_utiliti'
+import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from './utiliti/circle_utiliti'
+import * as imService from '@/untils/study_share_im_service'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -35,7 +36,7 @@ beforeEach(() => {
   PermissionUtil.resetForTests()
   ControllerRegistry.instance.resetForTests()
   ToastHost.instance.clear()
-  resetFollowsForTests()
+  resetFollowsInFlightForTests()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   const keys = issueSession(10001)
   StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
@@ -250,7 +251,9 @@ describe('the applause list', () => {
 
 describe('follow and help coins', () => {
   it('from relation 2 a double tap follows once with one greeting, and the count moves once', async () => {
-    const greetings = vi.spyOn(circleFollowPorts, 'sendGreeting').mockImplementation(() => undefined)
+    const sendTextMessage = vi.fn()
+    const greetings = sendTextMessage
+    vi.spyOn(imService, 'liveIMService').mockReturnValue({ sendTextMessage } as unknown as ReturnType<typeof imService.liveIMService>)
     const changed = vi.fn()
     studyFollowAction(2, changed, 10106)
     studyFollowAction(2, changed, 10106)
@@ -263,7 +266,9 @@ describe('follow and help coins', () => {
   })
 
   it('a success that moves no relation leaves the count and sends no greeting', async () => {
-    const greetings = vi.spyOn(circleFollowPorts, 'sendGreeting').mockImplementation(() => undefined)
+    const sendTextMessage = vi.fn()
+    const greetings = sendTextMessage
+    vi.spyOn(imService, 'liveIMService').mockReturnValue({ sendTextMessage } as unknown as ReturnType<typeof imService.liveIMService>)
     const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
     // Already following: the server takes the follow, the relation stays 1.
     studyFollowRequest(1, '', true, '', null, 10102)

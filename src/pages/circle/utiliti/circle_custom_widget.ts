@@ -1,4 +1,6 @@
+import { h, type VNode } from 'vue'
 import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
+import StudyRichTextView from './study_rich_text_view.vue'
 
 // What the post views draw, worked out apart from the drawing: the runs of a post's rich text,
 // the picture grid's size, and the gallery items of the photo viewer.
@@ -175,4 +177,9 @@ export function imageModel(urls: readonly string[], suffix: string): GalleryExam
 /** Clock-in posts, which show their day line. */
 export function isClockTime(type: number | undefined): boolean {
   return type === 73 || type === 75 || type === 77
+}
+
+/** A post's text with links and emotions, drawn as text (never HTML), as a view to place. */
+export function dynamicRichTextWidget(text: string, options: { color?: string; fontSize?: number; fontWeight?: number; maxLines?: number; selectable?: boolean } = {}): VNode {
+  return h(StudyRichTextView, { text, ...options })
 }

@@ -1,10 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyNavigator } from '@/router/navigator'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 import { sysFlagCorn } from '@/untils/system_eventbus/system_eventbus_fire_manager'
-import { StudyFocusUserReuqest } from '@/pages/mine/utiliti_helper/study_focus_user_request'
 import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { StudyAddFlagCionRequest, StudyAddFlagCionType, StudySubFlagCionRequest } from './circle_utiliti_request'
 import type { StudyShareDynamicModel } from '@/untils/study_share_models'
@@ -15,6 +12,17 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
 export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
+// Follow and the navigators the plan pages use live with the circle helpers; one implementation each.
+export {
+  gotoCircleDetail,
+  gotobussnessPlanDetail,
+  gotoJoinPlanMemberListPage,
+  resetFollowsInFlightForTests,
+  studyFollowAction,
+  studyFollowRequest,
+  studyMutualFollowGreeting,
+  type StudyFollowChanged,
+} from '@/pages/circle/circle_utiliti'
 
 // The helpers every page uses to open posts, circles, flags and plans, to follow users, and to
 // grant or take back a flag's help coins when someone interacts with its owner's post.
@@ -45,10 +53,6 @@ export interface StudyCircleArgument {
   headUrl?: string
 }
 
-export function gotoCircleDetail(circle: StudyCircleArgument, options: { isChat?: boolean } = {}): void {
-  void navigator().push('/circle/details', { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
-}
-
 export function gotoFalgDetail(flagId: number): void {
   void navigator().push('/flag/home', { parameters: { flagID: String(flagId) } })
 }
@@ -57,84 +61,8 @@ export function gotoFlagGroupDetail(flagGroupId: number): void {
   void navigator().push('/discipline_detail', { arguments: flagGroupId })
 }
 
-export function gotobussnessPlanDetail(planId: number): void {
-  void navigator().push('/plan/home', { parameters: { planId: String(planId) } })
-}
-
 export function gotoRecordPage(userId: number | string): void {
   void navigator().push('/mine/user_report', { arguments: userId })
-}
-
-/** The plan members page; the plan home passes mode type 0, the plan detail page 1. */
-export function gotoJoinPlanMemberListPage(joined: boolean, planId: number, type: number): void {
-  void navigator().push('/plan/home/member', { arguments: { planId, joinState: joined, type } })
-}
-
-// ---- follow
-
-/** The greeting a follow back sends; the IM service loads only when one goes out. */
-export const mutualFollowGreeting = '(可爱) 我们已相互关注,开始聊天吧'
-
-export const circleFollowPorts = {
-  sendGreeting: (userId: string): void => {
-    void import('@/pages/mine/subpages/notice/study_im_manager').then(({ StudyIMManager }) => StudyIMManager.instance.sendTextMessage(mutualFollowGreeting, userId))
-  },
-}
-
-export type StudyFollowChanged = (isAdd: boolean, relation: number) => void
-
-/** The relation after a follow (isAdd) or an unfollow; null when the table has no move for it. */
-export function nextFollowRelation(relation: number, isAdd: boolean): number | null {
-  if (isAdd) return relation === 0 ? 1 : relation === 2 ? 3 : null
-  return relation === 1 ? 0 : relation === 3 ? 2 : null
-}
-
-/** Users with a follow change on its way: a second tap meanwhile is dropped. */
-const followsInFlight = new Set<number>()
-
-/** A follow button's tap: 0 and 2 follow at once, 1 and 3 ask first. */
-export function studyFollowAction(relation: number, onChanged: StudyFollowChanged | null, userId: number, named: { name?: string; header?: string } = {}): void {
-  if (relation === 0 || relation === 2) {
-    studyFollowRequest(relation, named.header ?? '', true, named.name ?? '', onChanged, userId)
-    return
-  }
-  showStudyAlertView({ title: '确定不再关注？', cancelText: '取消', doneText: '确定', doneAction: () => studyFollowRequest(relation, named.header ?? '', false, named.name ?? '', onChanged, userId) })
-}
-
-/** Sends one follow change and applies the server's answer. */
-export function studyFollowRequest(relation: number, header: string, isAdd: boolean, name: string, onChanged: StudyFollowChanged | null, userId: number): void {
-  if (followsInFlight.has(userId)) return
-  followsInFlight.add(userId)
-  new StudyFocusUserReuqest(isAdd, [userId]).studyStart(
-    (result) => {
-      followsInFlight.delete(userId)
-      if (!result.isSuccess) {
-        processTextToast(result.errorMsg ?? '操作失败,请重试 !')
-        return
-      }
-      const next = nextFollowRelation(relation, isAdd)
-      // The count moves only with a real change of the relation.
-      if (next !== null) {
-        const social = StudyAccount.instance.user.value.socialInfo.value
-        social.followerCount.value = Math.max(0, (social.followerCount.value ?? 0) + (isAdd ? 1 : -1))
-        void StudyAccount.instance.processSaveCurrentUser()
-        if (relation === 2) circleFollowPorts.sendGreeting(String(userId))
-        processTextToast(isAdd ? '关注成功' : '取消关注成功')
-      }
-      const state = next ?? relation
-      onChanged?.(isAdd, state)
-      StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(userId, state, name, header))
-    },
-    () => {
-      followsInFlight.delete(userId)
-      processTextToast('操作失败,请重试 !')
-    },
-  )
-}
-
-/** Forgets follows in flight (tests only). */
-export function resetFollowsForTests(): void {
-  followsInFlight.clear()
 }
 
 // ---- help coins

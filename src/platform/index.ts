@@ -30,6 +30,7 @@ import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
 import type { AudioPlayers } from './audio_player/types'
+import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -90,6 +91,7 @@ import type { ImageCropper } from './image_cropper/types'
 import { FakeImageCropper } from './image_cropper/fake'
 import { WebAudioPlayers } from './audio_player/web'
 import { FakeAudioPlayers } from './audio_player/fake'
+import { FakeQrReader } from './qr_reader/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -124,6 +126,7 @@ export interface Platform {
   mediaPicker: MediaPicker
   imageCropper: ImageCropper
   audioPlayers: AudioPlayers
+  qrReader: QrReader
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -215,6 +218,7 @@ const webParts: Factories = {
   mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
   audioPlayers: () => new WebAudioPlayers(),
+  qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
   ...sdkParts,
 }
 
@@ -277,6 +281,7 @@ export function createFakePlatform(): Platform {
     mediaPicker: new FakeMediaPicker(),
     imageCropper: new FakeImageCropper(),
     audioPlayers: new FakeAudioPlayers(),
+    qrReader: new FakeQrReader(),
   }
 }
 
@@ -315,6 +320,8 @@ export type { DeviceOrientation, SystemBarStyle, SystemChrome } from './system_c
 export type { WeChatSdk, WeChatScene, WeChatImage, WeChatShareResponse } from './wechat/types'
 export { WeChatErrorCode } from './wechat/types'
 export type { QQSdk, QQScene, QQShareResponse } from './qq/types'
+export type { QrReader } from './qr_reader/types'
+export { FakeQrReader } from './qr_reader/fake'
 export { QQResultCode } from './qq/types'
 export type { WeChatShareCall } from './wechat/scripted'
 export type { QQShareCall } from './qq/scripted'

@@ -130,7 +130,7 @@ test('a timed plan task: paused after a minute, "提前完成并记录时长", a
   await timed.locator('.task__name').click()
   const focus = page.locator('[data-test="focus-page"]')
   await expect(focus).toHaveAttribute('data-status', 'play')
-  expect(await bodies(page, '/plan/v1/startTask')).toEqual([expect.objectContaining({ fromType: 3 })])
+  await expect.poll(() => bodies(page, '/plan/v1/startTask')).toEqual([expect.objectContaining({ fromType: 3 })])
   await page.clock.runFor(61_000)
   await page.locator('[data-test="focus-pause"]').click()
   await page.locator('[data-test="focus-end"]').click()

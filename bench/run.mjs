@@ -1,7 +1,8 @@
 // Cold start and first-screen bytes of the production app, signed out and signed in, against a
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only]
+// Then the focus timer's error after 25 minutes in a hidden tab.
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only]
 import { spawnSync } from 'node:child_process'
 import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,11 +21,12 @@ const FIRST_SCREEN_TIMEOUT_MS = 60_000
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
 
 function parseArgs(argv) {
-  const options = { runs: 7, build: true, scrollOnly: false }
+  const options = { runs: 7, build: true, scrollOnly: false, focusOnly: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') options.build = false
     else if (arg === '--scroll-only') options.scrollOnly = true
+    else if (arg === '--focus-only') options.focusOnly = true
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -120,15 +122,16 @@ function serve(dir) {
 }
 
 // Runs in the page before any of its scripts: records when the first screen (the element that
-// `selector` finds) is drawn, as the page's own clock reads it and as the wall clock does.
-function watchFirstScreen(selector) {
+// `selector` finds, with nothing left that `cover` finds over it) is drawn, as the page's own
+// clock reads it and as the wall clock does.
+function watchFirstScreen({ selector, cover }) {
   const done = () => {
     requestAnimationFrame(() => {
       window.__firstScreen = { drawnAt: performance.now(), drawnAtEpoch: performance.timeOrigin + performance.now() }
     })
   }
   const check = () => {
-    if (!document.querySelector(selector)) return false
+    if (!document.querySelector(selector) || (cover && document.querySelector(cover))) return false
     observer.disconnect()
     done()
     return true
@@ -272,7 +275,7 @@ async function measure(executablePath, scenario) {
     const { context } = browser
     const fetched = []
     await context.route('**/*', (route) => answerApi(route, origin, fetched))
-    await context.addInitScript(watchFirstScreen, scenario.ready)
+    await context.addInitScript(watchFirstScreen, { selector: scenario.ready, cover: scenario.cover ?? null })
     const page = context.pages()[0] ?? (await context.newPage())
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -336,6 +339,72 @@ async function measureScroll(executablePath, scenario) {
   }
 }
 
+const FOCUS_MINUTES = 30
+const FOCUS_AWAY_MS = 25 * 60_000
+
+/**
+ * A 30-minute free timer started on the focus page, then 25 minutes on the page's own clock while
+ * the tab is hidden: with `announce` the page hears it go hidden and come back (visibilitychange),
+ * without it the ticks are simply not run in between, as a throttled or frozen tab would. Gives
+ * the timer's error: what it shows against what the clock says is left.
+ */
+async function measureFocus(executablePath, scenario, announce) {
+  const browser = await launch(executablePath, scenario.seed)
+  try {
+    const { context } = browser
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url())
+      // The free timer needs the id the server gives its new task.
+      if (url.pathname === '/plan/v1/startTempTask' && route.request().method() === 'POST') {
+        return route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': scenario.origin, 'Access-Control-Allow-Credentials': 'true', 'Content-Type': 'application/json' }, body: '{"errorCode":0,"errorMsg":"","data":{"taskId":424242}}' })
+      }
+      return answerApi(route, scenario.origin, null)
+    })
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.clock.install()
+    await page.goto(scenario.origin + '/')
+    const byTest = (name) => page.locator(`[data-test="${name}"]`)
+    await byTest('op-timer').click({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.locator(`[data-test="wheel-minute"] [data-value="${FOCUS_MINUTES}"]`).click()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await byTest('create-timer-start').click()
+    await page.locator('[data-test="focus-page"][data-status="play"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    const startedAt = await page.evaluate(() => Date.now())
+    const setHidden = (hidden) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
+    if (announce) await setHidden(true)
+    await page.clock.fastForward(FOCUS_AWAY_MS)
+    if (announce) await setHidden(false)
+    await page.clock.runFor(1000)
+    return await page.evaluate(
+      ({ startedAt, total }) => {
+        const text = document.querySelector('[data-test="focus-time"]')?.textContent ?? ''
+        const [m, s] = text.split(':').map(Number)
+        const shown = m * 60 + s
+        const left = total - (Date.now() - startedAt) / 1000
+        return { text, shown, left, error: Math.abs(shown - left) }
+      },
+      { startedAt, total: FOCUS_MINUTES * 60 },
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
+async function reportFocus(executablePath, scenario) {
+  console.log(`\nThe focus timer, ${FOCUS_MINUTES}-minute countdown, ${FOCUS_AWAY_MS / 60_000} minutes in a hidden tab at ${CPU_SLOWDOWN}× (target: error under 1 s):`)
+  for (const announce of [true, false]) {
+    const runs = []
+    for (let run = 0; run < 3; run++) runs.push(await measureFocus(executablePath, scenario, announce))
+    const what = announce ? 'hidden and shown again (visibilitychange)' : 'ticks not run while away (no event)'
+    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})`)
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -365,8 +434,10 @@ async function main() {
   let seed
   try {
     seed = await seedSignedIn(executablePath, appOrigin)
+    if (options.focusOnly) return await reportFocus(executablePath, { origin: appOrigin, seed })
     const scenarios = [
-      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]' },
+      // The login page hides under the launch view until it knows what it shows.
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"]' },
       { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed },
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]
@@ -390,6 +461,7 @@ async function main() {
     console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].rows} task rows drawn at the end):`)
     console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
     for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+    await reportFocus(executablePath, signedIn)
   } finally {
     if (seed) rmSync(seed, { recursive: true, force: true })
     await Promise.all(servers.map((server) => server.close()))

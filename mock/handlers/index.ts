@@ -12,6 +12,7 @@ import { demoSignInHandlers } from './demo_sign_in'
 import { imHandlers } from './im'
 import { oneClickLoginHandlers } from './one_click_login'
 import { taskStatusHandlers } from './task_status'
+import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
@@ -20,6 +21,7 @@ import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
+import { postHandlers } from './posts'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -36,6 +38,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   appUpdateHandlers,
   oneClickLoginHandlers,
   taskStatusHandlers,
+  taskTimingHandlers,
   shareHandlers,
   planHandlers,
   flagHandlers,
@@ -44,4 +47,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   planHomeHandlers,
   studyRoomHandlers,
   walletHandlers,
+  postHandlers,
 ]

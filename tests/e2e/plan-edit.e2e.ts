@@ -146,7 +146,10 @@ test('a guest joins "21天六级词汇打卡" and starts studying from the promp
   await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
   await shot('plan-detail-05-joined')
   await page.locator('[data-test="prompt-start"]').click()
-  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name).at(-1))).toBe('/plan/kavlet_concentrate')
+  // The focus page takes the joined task as its session and stays.
+  await expect(page.locator('[data-test="focus-task-name"]')).toHaveText('背六级核心词汇50个')
+  await expect(page.locator('[data-test="focus-time"]')).toBeVisible()
+  expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage', '/plan/kavlet_concentrate'])
 })
 
 test('the creator application: category, information, an uploaded cover, one submission, back on the tab shell', async ({ page, shot }) => {

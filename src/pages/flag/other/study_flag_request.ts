@@ -1,6 +1,7 @@
 import type { ParamMap } from '@/network/network_value'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
+import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { remindTimeToJson, type StudyFlagRemindTime } from '../model/study_flag_model'
 
 export interface StudyFlagCreateFields {
@@ -162,5 +163,14 @@ export class StudyDrawPlanPassAwardRequest extends StudyRequest {
     super()
     this.path = StudyAPIClient.drawPlanPassAward
     this.parameter.put('planId', planId)
+  }
+}
+
+/** The text-only post that announces a new flag (post kind 41). */
+export class StudyFlagMomentRequest extends StudyTimelineRequest {
+  constructor(text: string, flagId: number) {
+    super()
+    this.path = StudyAPIClient.groupPostAdd
+    this.parameter.put('content_type', 41).put('content', text).put('flag_id', flagId)
   }
 }

@@ -146,9 +146,9 @@ export class StudyFlagSquareViewModel {
       this.gotoFlagCreate(callback)
       return
     }
-    const handle = StudyDialog.webView(StudyWebPath.url(StudyWebPath.popRules), {
+    // The dialog closes itself before its return action runs.
+    StudyDialog.webView(StudyWebPath.url(StudyWebPath.popRules), {
       onTapForReturn: () => {
-        handle.close()
         void this.writeContent()
         this.gotoFlagCreate(callback)
       },

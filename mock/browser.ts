@@ -4,6 +4,7 @@ import { createDemoHandlers } from './core/router'
 import { persistStateIn, type StateStorage } from './core/state'
 import { handlerAreas } from './handlers'
 import { startDemoIm } from './im/browser'
+import { bindStudyRoomIm, studyRoomControls } from './handlers/study_room'
 
 export type { DemoControls, DemoHosts } from './core/controls'
 
@@ -34,7 +35,9 @@ export function startDemoBackend(): Promise<void> {
       onUnhandledRequest: 'bypass',
       quiet: true,
     })
-    window.__demo = { ...demoControls(), im: startDemoIm() }
+    const im = startDemoIm()
+    bindStudyRoomIm(im, { withActivity: true })
+    window.__demo = { ...demoControls(), im, rooms: studyRoomControls() }
   })()
   return started
 }

@@ -3,6 +3,7 @@ import type { HandlerArea } from '../core/router'
 import { setSignatureCheck } from '../core/signature'
 import { defineArea } from '../core/state'
 import { verifySignature } from './sign_check'
+import { studyRoomMemberProfile } from './study_room_members'
 
 /** The keys the server issues at sign-in (the user's "accountInfo"). */
 export interface IssuedSession {
@@ -131,7 +132,8 @@ export function revokeSession(sessionKey: string): void {
 
 /** The profile of a demo user as the server returns it, or null. */
 export function demoUserProfile(uid: number): DemoUserProfile | null {
-  return accountArea.get().users[String(uid)] ?? null
+  // The members who study in the rooms are IM members, not accounts of the demo.
+  return accountArea.get().users[String(uid)] ?? (studyRoomMemberProfile(uid) as DemoUserProfile | null)
 }
 
 // The demo back-end's own test paths are not part of the API and are not signed.

@@ -1,4 +1,5 @@
 import { fail, ok } from '../core/envelope'
+import { demoWhiteNoiseList } from './study_room_sounds'
 import type { HandlerArea, Params } from '../core/router'
 import { accountArea, demoUserProfile } from './account'
 import {
@@ -16,6 +17,7 @@ import {
   type DemoPlanWorld,
 } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
+import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea } from './task_status'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
@@ -305,7 +307,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/joinThirdPlan', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const offered = demoRecommendedPlans().find((p) => p.planId === intOf(params.planId))
+    const others = demoOthersPlans.find((p) => p.planId === intOf(params.planId))
+    const offered = others ?? demoRecommendedPlans().find((p) => p.planId === intOf(params.planId))
     const start = dayNumberOfText(params.startTime)
     if (!offered) return fail(planMissingCode, planMissingMsg)
     if (start === null || typeof params.tipsTime !== 'string' || !/^\d{2}:\d{2}$/.test(params.tipsTime)) return fail(badParameterCode, badParameterMsg)
@@ -314,46 +317,11 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const planId = world.nextPlanId
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl: '', countDay: Number(offered.countDay), startDay: start, tasks: [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }], holidayCount: 3, leaves: [] })
+      const tasks = others ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' })) : [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }]
+      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl: '', countDay: Number(offered.countDay), startDay: start, tasks, holidayCount: 3, leaves: [] })
     })
-    return ok({ planId })
-  })
-
-  api.post('/plan/v1/getPlanInfo', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const p = planOf(worldOf(uid), intOf(params.planId))
-    if (!p) return fail(planMissingCode, planMissingMsg)
-    return ok({
-      id: p.planId,
-      planName: p.planName,
-      headUrl: p.headUrl,
-      status: 1,
-      startTime: dayText(p.startDay),
-      endTime: dayText(p.startDay + p.countDay - 1),
-      frequency: '1111111',
-      repeat: 1,
-      repeatInfo: p.tasks.filter((t) => !t.deleted).map((t) => ({ taskName: t.name, duration: t.duration, remark: t.remark, fromType: 0, fromInfo: '0' })),
-      tipsTime: '07:30',
-      holidayCount: p.holidayCount,
-    })
-  })
-
-  api.post('/plan/v1/getPlanTasks', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const p = planOf(worldOf(uid), intOf(params.planId))
-    if (!p) return fail(planMissingCode, planMissingMsg)
-    return ok({ list: p.tasks.filter((t) => !t.deleted).map((t) => ({ taskName: t.name, duration: t.duration, remark: t.remark })) })
-  })
-
-  api.post('/plan/v1/getPlanFinishDesc', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const world = worldOf(uid)
-    const p = planOf(world, intOf(params.planId))
-    if (!p) return fail(planMissingCode, planMissingMsg)
-    return ok({ planId: p.planId, planName: p.planName, headUrl: p.headUrl, countDay: p.countDay, overCountDay: overCountDayOf(world, p, today()) })
+    // A published plan answers with its first task, which the new-plan prompt starts.
+    return ok(others ? { planId, task: joinedTaskRecord(planId, start, others.tasks[0]) } : { planId })
   })
 
   api.post('/plan/v1/delPlan', ({ params }) => {
@@ -378,7 +346,7 @@ export const planHandlers: HandlerArea = ({ api }) => {
   const listOf = (items: Record<string, unknown>[]) => (ctx: { params: Params }) => (sessionUid(ctx.params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: items }))
   api.post('/plan/v1/getBackGroundList', listOf([{ id: 1, name: '清晨书桌', url: '' }, { id: 2, name: '星空', url: '' }, { id: 3, name: '雨天窗边', url: '' }]))
   api.post('/plan/v1/getMeditationList', listOf([{ id: 1, name: '呼吸放松', url: '', duration: 300 }, { id: 2, name: '专注冥想', url: '', duration: 600 }]))
-  api.post('/plan/v1/getWhiteNoiseList', listOf([{ id: 1, name: '雨声', url: '' }, { id: 2, name: '海浪', url: '' }, { id: 3, name: '咖啡馆', url: '' }]))
+  api.post('/plan/v1/getWhiteNoiseList', listOf(demoWhiteNoiseList()))
   api.post('/plan/v1/getTaskUser', ({ params }) => {
     if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
     const other = accountArea.get().users['10002']
@@ -386,6 +354,13 @@ export const planHandlers: HandlerArea = ({ api }) => {
   })
 
   api.post('/plan/v1/startTask', ({ params }) => {
+    // A temporary task just created is started alone, as the focus and room pages do.
+    const me = sessionUid(params)
+    const temp = me === null ? undefined : taskStatusArea.get().running[String(me)]
+    if (me !== null && temp && temp.taskId === intOf(params.taskId) && !findTask(worldOf(me), temp.taskId, today())) {
+      setRunningTask(me, { ...temp, roomId: intOf(params.roomId) ?? temp.roomId, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : temp.fromInfo })
+      return ok({})
+    }
     const found = userTask(params)
     if (found instanceof Response) return found
     const fromType = intOf(params.fromType)
@@ -406,7 +381,7 @@ export const planHandlers: HandlerArea = ({ api }) => {
     changeWorld(uid, (w) => {
       w.nextTaskId += 1
     })
-    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration: 0, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
+    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
     return ok({ taskId })
   })
 

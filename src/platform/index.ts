@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { AudioPlayers } from './audio_player/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -89,6 +90,12 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import type { MediaPicker } from './media_picker/types'
+import { FakeMediaPicker } from './media_picker/fake'
+import type { ImageCropper } from './image_cropper/types'
+import { FakeImageCropper } from './image_cropper/fake'
+import { WebAudioPlayers } from './audio_player/web'
+import { FakeAudioPlayers } from './audio_player/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -120,6 +127,9 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  mediaPicker: MediaPicker
+  imageCropper: ImageCropper
+  audioPlayers: AudioPlayers
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -205,6 +215,9 @@ const webParts: Factories = {
   fileExport: () => new WebFileExport(),
   clipboard: () => new WebClipboard(),
   gallerySaver: () => new WebGallerySaver(),
+  mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
+  imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
+  audioPlayers: () => new WebAudioPlayers(),
   ...sdkParts,
 }
 
@@ -264,10 +277,15 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    mediaPicker: new FakeMediaPicker(),
+    imageCropper: new FakeImageCropper(),
+    audioPlayers: new FakeAudioPlayers(),
   }
 }
 
 export type { Clock, TimerHandle } from './clock/types'
+export { FakeMediaPicker } from './media_picker/fake'
+export { FakeImageCropper } from './image_cropper/fake'
 export type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device/types'
 export type { PlatformIdentity, PlatformOs } from './identity/types'
 export type { Preferences } from './preferences/types'
@@ -275,6 +293,8 @@ export type { SecureStore } from './secure_store/types'
 export type { RunResult, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite/types'
 export { SqliteError } from './sqlite/types'
 export { FakeClock } from './clock/fake'
+export type { AudioPlayer, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayers, FakeAudioPlayer } from './audio_player/fake'
 export { FakeDeviceInfo } from './device/fake'
 export { FakeIdentity } from './identity/fake'
 export { FakePreferences } from './preferences/fake'

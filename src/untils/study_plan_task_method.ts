@@ -1,7 +1,7 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import type { StudyResult } from '@/request/study_result'
+import { StudyResult } from '@/request/study_result'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { sysMineTimePage } from './study_event_bus'
 
@@ -65,5 +65,74 @@ export function stopTaskPostMomentsMethod(
       if (isFinish && taskName) finishedTaskPostMomentsText(duration, taskName)
     },
     null,
+  )
+}
+
+// ---- starting and finishing a timed task
+
+/** The answer a start gets when the server could not be reached. */
+export const taskUnreachableMessage = '服务不可达，请稍后再试~'
+
+function unreachableResult(): StudyResult {
+  return StudyResult.fromJson({ errorCode: 500, errorMsg: taskUnreachableMessage })
+}
+
+/** Times without a planned task: "duration", "taskName", "fromType", "fromInfo" as JSON text. */
+class StudyTempTaskStartRequest extends StudyRequest {
+  constructor(duration: number, taskName: string, fromType: number, fromInfo: Record<string, unknown>) {
+    super()
+    this.path = StudyAPIClient.startTempTask
+    this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType).put('fromInfo', JSON.stringify(fromInfo))
+  }
+}
+
+/** Starts a planned task: "taskId", "fromType", "fromInfo" ({"seatId"} or {"goalId"}), "roomId" when given. */
+class StudyTaskStartRequest extends StudyRequest {
+  constructor(taskId: number, fromType: number, options: { goalId?: number; roomId?: number; seatId?: number }) {
+    super()
+    this.path = StudyAPIClient.startTask
+    this.parameter.put('taskId', taskId).put('fromType', fromType)
+    this.parameter.put('fromInfo', JSON.stringify(options.seatId !== undefined ? { seatId: options.seatId } : { goalId: options.goalId ?? 0 }))
+    if (options.roomId !== undefined) this.parameter.put('roomId', options.roomId)
+  }
+}
+
+/** Finishes a task: "taskId". */
+class StudyTaskFinishRequest extends StudyRequest {
+  constructor(taskId: number) {
+    super()
+    this.path = StudyAPIClient.planFinishTask
+    this.parameter.put('taskId', taskId)
+  }
+}
+
+/** Creates a temporary task; `callBack` gets the reply, or code 500 when none came. Sent once. */
+export function taskStartTempTaskMethod(
+  duration: number,
+  taskName: string,
+  fromType: number,
+  callBack: (result: StudyResult) => void,
+  options: { fromInfo?: Record<string, unknown> } = {},
+): void {
+  new StudyTempTaskStartRequest(duration, taskName, fromType, options.fromInfo ?? {}).studyStart(callBack, () => callBack(unreachableResult()))
+}
+
+/** Starts a task; `fuc` gets any reply and nothing is called without one. */
+export function taskStartTaskMethod(
+  fromType: number,
+  taskId: number,
+  options: { fuc?: (result: StudyResult) => void; goalId?: number; roomId?: number; seatId?: number } = {},
+): void {
+  new StudyTaskStartRequest(taskId, fromType, options).studyStart((result) => options.fuc?.(result), null)
+}
+
+/** Finishes a task; `callBack` gets any reply (a success also refreshes the mine page's time), and a failure without one. */
+export function taskFinishTaskMethod(taskId: number, callBack: (result: StudyResult) => void, onNoReply?: () => void): void {
+  new StudyTaskFinishRequest(taskId).studyStart(
+    (result) => {
+      if (result.errorCode === 0) sysMineTimePage()
+      callBack(result)
+    },
+    () => onNoReply?.(),
   )
 }

@@ -169,7 +169,8 @@ export class StudyFlagCreateModel {
     return this.alertTimeStr.value.split(':').map((p) => Number.parseInt(p, 10))
   }
 
-  static obtainTimeDateStr(date: Date): string {
+  /** A day as the server writes it: year-MM-dd, in local time. */
+  static obtainTimeDateStr(date: Date = new Date(platform.clock.nowMs())): string {
     return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
   }
 

@@ -1,0 +1,82 @@
+// The members who study in the demo's rooms (ids 20001–20015), with the public profiles that
+// "/user/v1/userInfo" gives of them. Pictures are our own small SVG avatars.
+
+const palette = ['#7B61FF', '#FF8A65', '#4DB6AC', '#F06292', '#64B5F6', '#FFB74D', '#9575CD', '#81C784']
+
+/** A round avatar of one coloured disc with the name's first character. */
+export function demoAvatar(name: string, index: number): string {
+  const colour = palette[index % palette.length]
+  const letter = [...name][0] ?? '学'
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${colour}"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+export interface StudyRoomMember {
+  id: number
+  nickname: string
+  university: string
+  /** What they study at their seat. */
+  taskName: string
+}
+
+export const studyRoomMembers: readonly StudyRoomMember[] = [
+  { id: 20001, nickname: '学霸小李', university: '浙江大学', taskName: '高数第三章' },
+  { id: 20002, nickname: '早起的阿杰', university: '武汉大学', taskName: '英语晨读' },
+  { id: 20003, nickname: '图书馆常驻', university: '南京大学', taskName: '考研政治' },
+  { id: 20004, nickname: '追光的鱼', university: '复旦大学', taskName: '线性代数' },
+  { id: 20005, nickname: '橘子味的夏', university: '中山大学', taskName: '四级听力' },
+  { id: 20006, nickname: '小林不熬夜', university: '四川大学', taskName: '数据结构' },
+  { id: 20007, nickname: '一颗柠檬', university: '厦门大学', taskName: '六级阅读' },
+  { id: 20008, nickname: '奔跑的蜗牛', university: '山东大学', taskName: '专业课笔记' },
+  { id: 20009, nickname: '星河万里', university: '吉林大学', taskName: '考研英语作文' },
+  { id: 20010, nickname: '晚风与书', university: '湖南大学', taskName: '背单词' },
+  { id: 20011, nickname: '努力的土豆', university: '重庆大学', taskName: '概率论' },
+  { id: 20012, nickname: '安静的猫', university: '同济大学', taskName: '大学物理' },
+  { id: 20013, nickname: '清晨五点半', university: '天津大学', taskName: '古文背诵' },
+  { id: 20014, nickname: '满分计划', university: '东南大学', taskName: '刷真题' },
+  { id: 20015, nickname: '月亮不睡我不睡', university: '西安交通大学', taskName: '微观经济学' },
+]
+
+export function studyRoomMember(id: number): StudyRoomMember | undefined {
+  return studyRoomMembers.find((m) => m.id === id)
+}
+
+/** A member's public profile in the shape of the account area's users; null for anyone else. */
+export function studyRoomMemberProfile(uid: number): unknown {
+  const i = studyRoomMembers.findIndex((m) => m.id === uid)
+  if (i < 0) return null
+  const m = studyRoomMembers[i]
+  const head = demoAvatar(m.nickname, i)
+  return {
+      user: {
+        id: m.id,
+        nickname: m.nickname,
+        largeUrl: head,
+        mainUrl: head,
+        headUrl: head,
+        tinyUrl: head,
+        gender: i % 2 === 0 ? 2 : 1,
+        genderMsg: i % 2 === 0 ? '女' : '男',
+        ageType: 3,
+        ageMsg: '18-22岁',
+        flagContent: '今天也要好好学习',
+        university: m.university,
+        universityId: 2000 + i,
+        headAuditing: 0,
+        status: 0,
+      },
+      socialInfo: {
+        likeCount: 12 + i * 7,
+        timeLength: `${30 + i * 3}小时`,
+        monthTimeLength: `${8 + i}小时${(i * 7) % 60}分钟`,
+        followerCount: 5 + i * 2,
+        fansCount: 9 + i * 3,
+        isFollow: 0,
+        isBlack: 0,
+      },
+      statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
+      bindInfo: { isBindMobile: 1, mobile: '' },
+      studyRank: 0,
+      balance: 0,
+  }
+}

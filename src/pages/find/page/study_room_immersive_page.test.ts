@@ -1,0 +1,123 @@
+// The immersive page: one white-noise request per opening, a player that is stopped but never
+// reused once released, and the screen given back on close.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { issueSession } from '@mock/handlers/account'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { obs } from '@/framework/observable'
+import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
+import { Network } from '@/network/network'
+import { createFakePlatform, FakeIdentity, installPlatform, type FakeAudioPlayers, type Platform } from '@/platform'
+import type { FakeSystemChrome } from '@/platform/system_chrome/fake'
+import type { FakeWakeLock } from '@/platform/wake_lock/fake'
+import { KavletStudyPages } from '@/router/kavlet_study_pages'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import { StudyRoomCreateTaskModel } from '../model/study_room_model'
+
+const demo = useDemoServer()
+const NOISE = '/plan/v1/getWhiteNoiseList'
+const navigator = StudyNavigator.instance
+let app: VueWrapper
+let fake: Platform
+
+const players = () => (fake.audioPlayers as FakeAudioPlayers).made
+const drawn = async () => {
+  await flushPromises()
+  await nextTick()
+}
+
+async function openImmersive(): Promise<void> {
+  const comeOnObs = obs('')
+  void navigator.push('/find/study_room_immersive', { arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs } })
+  await vi.waitFor(() => expect(app.find('[data-test="immersive-page"]').exists()).toBe(true), { timeout: 5000 })
+  await vi.waitFor(() => expect(demo.recorded(NOISE).length).toBeGreaterThan(0), { timeout: 3000 })
+  await drawn()
+}
+
+beforeAll(async () => {
+  await import('./study_room_immersive_page.vue')
+  navigator.addRoutes(KavletStudyPages.pages)
+}, 60_000)
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  StudyAccount.resetForTests()
+  const keys = issueSession(10001)
+  const info = StudyAccount.instance.user.value.accountInfo.value
+  info.sessionKey.value = keys.sessionKey
+  info.secretKey.value = keys.secretKey
+  info.ciKey.value = keys.ciKey
+  StudyAccount.instance.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  void navigator.replaceAll('/notfound')
+  app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+})
+
+afterEach(() => app.unmount())
+
+describe('the immersive page', () => {
+  it('asks for the white noise once per opening, also when the list comes back empty', async () => {
+    demo.script(NOISE, { data: { list: [] }, times: 5 })
+    await openImmersive()
+    await app.find('[data-test="immersive-settings"]').trigger('click')
+    await drawn()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await drawn()
+    expect(demo.recorded(NOISE)).toHaveLength(1)
+  })
+
+  it('the playing sound stops on a second tap and the same player plays the next; closing releases it and gives the screen back', async () => {
+    await openImmersive()
+    await app.find('[data-test="immersive-settings"]').trigger('click')
+    await vi.waitFor(() => expect(app.find('[data-test="noise-1"]').exists()).toBe(true))
+    await app.find('[data-test="noise-1"]').trigger('click')
+    await drawn()
+    expect(app.find('[data-test="noise-playing"]').exists()).toBe(true)
+    await app.find('[data-test="noise-1"]').trigger('click')
+    await drawn()
+    expect(app.find('[data-test="noise-playing"]').exists()).toBe(false)
+    await app.find('[data-test="noise-2"]').trigger('click')
+    await drawn()
+    const [player] = players()
+    expect(players()).toHaveLength(1)
+    expect(player.playsAfterRelease).toBe(0)
+    expect(player.playing).toContain('data:audio/wav')
+    expect(player.loop).toBe(true)
+    const chrome = fake.systemChrome as FakeSystemChrome
+    expect(chrome.forced).toBe('landscapeRight')
+    expect(chrome.barsHidden).toBe(true)
+
+    await app.find('[data-test="immersive-back"]').trigger('click')
+    await drawn()
+    expect(app.find('[data-test="immersive-page"]').exists()).toBe(false)
+    expect(player.released).toBe(true)
+    expect(chrome.forced).toBe('portraitUp')
+    expect(chrome.barsHidden).toBe(false)
+    expect((fake.wakeLock as FakeWakeLock).enabled).toBe(false)
+  })
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on a portrait screen the content is turned a quarter on %s only: %s', async (os, turned) => {
+    installPlatform({ identity: new FakeIdentity(os) })
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight }
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+    try {
+      await openImmersive()
+      expect(app.find('[data-test="immersive-page"]').classes().includes('imm-turned')).toBe(turned)
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: size.innerWidth, configurable: true })
+      Object.defineProperty(window, 'innerHeight', { value: size.innerHeight, configurable: true })
+    }
+  })
+})

@@ -1,0 +1,831 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { StudyAccount } from '@/account/study_account'
+import { StudyTool } from '@/common/study_tool'
+import { obs, type Obs } from '@/framework/observable'
+import { processTextToast } from '@/framework/common_toast'
+import { platform, type TimerHandle } from '@/platform'
+import type { StudyResult } from '@/request/study_result'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
+import { showStudyActivityIndicator, showStudyAlertView, showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
+import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
+import { studyPunchInTargetDuration, studyPunchInTargetName } from '@/custom/study_punch_in_view'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskMethod, taskStartTaskMethod, taskStartTempTaskMethod } from '@/untils/study_plan_task_method'
+import { StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/untils/study_start_prompts'
+import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/pages/mine/subpages/notice/imbase/study_chat_message'
+import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
+import { TaskModel } from '@/pages/plan/study_plan_result'
+import { StudyAddPlanTaskRequest } from '@/pages/plan/study_plan_request'
+import { StudyFlagCreateModel } from '@/pages/flag/model/study_flag_create_model'
+import {
+  StudyRoomComeOnCountModel,
+  StudyRoomCreateTaskModel,
+  StudyRoomDetailModel,
+  studyRoomDefaultDuration,
+  studyRoomDefaultTaskName,
+  studyRoomIdOfArgument,
+  type StudyRoomDetailSeatListModel,
+} from '../model/study_room_model'
+import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
+
+export const studyRoomTexts = {
+  missing: '自习室不存在',
+  seated: '你已入座，请专心学习哦~',
+  full: '自习室已经满了~',
+  startTempFailed: '开始任务出错了~',
+  startFailed: '开始任务出错啦~',
+  nameEmpty: '任务名称不能为空~',
+  durationZero: '任务时间不能为0~',
+  network: '网络出错啦，请再试一下',
+  cheered: '已为本次专注加油',
+  noName: '无昵称用户',
+  breakTitle: '下课啦，休息一会吧！',
+  punchInTitle: '下课啦，快去任务打卡吧！',
+  leaveTitle: '确认离开自习室？',
+  shortTitle: '学习时长小于1分钟，将不会被记录',
+  shortMessage: '确认要结束吗？',
+  leaveOptions: ['记录时长', '放弃记录', '提前完成并记录时长'] as const,
+} as const
+
+export const immersiveRouteName = '/find/study_room_immersive'
+export const roomRouteName = '/find/study_room'
+/** The task panel closes by itself after this many seconds. */
+export const taskPanelTimeoutSeconds = 300
+/** A refused or lost finish is tried again no sooner than this. */
+export const finishRetryMs = 5000
+
+/** What the immersive page is given. */
+export interface StudyRoomImmersiveArguments {
+  model: StudyRoomCreateTaskModel
+  function: () => void
+  title: string
+  comeOnObs: Obs<string>
+}
+
+/** Where the page's barrage lines go; the page supplies the blackboard's height and the stage. */
+export interface StudyRoomBarrageSink {
+  /** The blackboard's height in points. */
+  blackboardHeight(): number
+  /** Puts one line on the stage with its top at `top`. */
+  add(top: number, headerUrl: string, text: string): void
+}
+
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+function messageOr(result: StudyResult | undefined, fallback: string): string {
+  const text = result?.errorMsg
+  return typeof text === 'string' && text.trim() !== '' ? text : fallback
+}
+
+/**
+ * One visit to a study room: entry, seats, the user's session, the ticker, group messages and
+ * cheers. It draws nothing; the room page reads its observables. Once closed, late replies are
+ * dropped and nothing more is sent.
+ */
+export class StudyRoomPageState {
+  readonly roomDetail: ShallowRef<StudyRoomDetailModel> = shallowRef(new StudyRoomDetailModel())
+  readonly taskModel = new StudyRoomCreateTaskModel()
+  chatGroupMessage: StudyChatGroupMessage | undefined
+  readonly comeOnCounts: StudyRoomComeOnCountModel[] = []
+  readonly isLoading: Obs<boolean> = obs(true)
+  /** The first load got no answer: the page offers to try again. */
+  readonly loadFailed: Obs<boolean> = obs(false)
+  refreshTimer: TimerHandle | undefined
+  tickCount = 0
+  barrageRows: number[] = []
+  readonly isLoadingUserInfo: Obs<boolean> = obs(false)
+  readonly selectedTaskIndex: Obs<number> = obs(0)
+  readonly isShowTaskPanel: Obs<boolean> = obs(false)
+  readonly isEditingTask: Obs<boolean> = obs(false)
+  readonly editDuration: Obs<number> = obs(0)
+  readonly editName: Obs<string> = obs('')
+  readonly editRemark: Obs<string> = obs('')
+  readonly editDay: Obs<string> = obs('')
+  editingTask: TaskModel | undefined
+  seatId: number | undefined
+  readonly comeOnObs: Obs<string> = obs('')
+  readonly enterTime: number
+  /** Redrawn every tick: the seats' times. */
+  readonly tickVersion: Obs<number> = obs(0)
+  barrage: StudyRoomBarrageSink | null = null
+  /** The random source of seat picks and barrage lanes; tests fix it. */
+  random: () => number = Math.random
+
+  private closed = false
+  private leaving = false
+  private sentLeave = false
+  private roomLoading = false
+  private roomQueued = false
+  private roomSeq = 0
+  private finishNotBefore = 0
+  private isSelecting = false
+  private comeOnTimers = new Set<TimerHandle>()
+  private removeLifecycle: (() => void) | null = null
+
+  constructor(
+    private readonly navigator: StudyNavigator = StudyNavigator.instance,
+    /** The stack entry of the room page, which the leave flow closes. */
+    private readonly entryId: () => number | undefined = () => undefined,
+  ) {
+    this.enterTime = platform.clock.nowMs()
+  }
+
+  get modelDetail(): StudyRoomDetailModel {
+    return this.roomDetail.value
+  }
+
+  get listTasks(): TaskModel[] {
+    return this.taskModel.listTasks.value
+  }
+
+  get isClosed(): boolean {
+    return this.closed
+  }
+
+  // ---- entry
+
+  /**
+   * Reads the route argument, once. A room id that is not a positive integer (or the list's -1)
+   * closes the page with a message and sends nothing. Returns whether the visit began.
+   */
+  open(argument: unknown): boolean {
+    const read = studyRoomIdOfArgument(argument)
+    if (read === null) {
+      processTextToast(studyRoomTexts.missing)
+      this.closed = true
+      const id = this.entryId()
+      // After the page's own set-up, which is running now.
+      if (id !== undefined) void Promise.resolve().then(() => this.navigator.remove(id))
+      return false
+    }
+    if ('roomId' in read) this.taskModel.roomId = read.roomId
+    else this.taskModel.updateWithUserStatusModel(read.status)
+    // The list's -1 is registered once the server names the room.
+    if (this.taskModel.roomId > 0) this.initMessageObject()
+    this.removeLifecycle = platform.appLifecycle.onChange((state) => {
+      if (state === 'resumed') this.didResume()
+    })
+    this.getServiceData()
+    return true
+  }
+
+  getServiceData(): void {
+    void this.triggerModifyRoomStatus({ status: 4, fuc: () => this.getStudyRoomDetail() })
+    this.getCurrentDayTask()
+  }
+
+  /** One presence report, sent once; a -1 gives up the seat whatever the answer. */
+  async triggerModifyRoomStatus(options: { status?: number; fuc?: (result: StudyResult) => void } = {}): Promise<StudyResult> {
+    const status = options.status ?? 3
+    const m = this.taskModel
+    const request = new StudyRoomModifyStatusRequest(m.roomId, m.seatId, status, m.taskId)
+    if (status === -1) {
+      m.seatId = undefined
+      this.seatId = undefined
+    }
+    const result = await request.studyStartForResult()
+    if (!this.closed || status === 3) options.fuc?.(result)
+    return result
+  }
+
+  /** Loads the room; loads coalesce (one in flight, one queued) and a reply after close is dropped. */
+  getStudyRoomDetail(): void {
+    if (this.closed) return
+    if (this.roomLoading) {
+      this.roomQueued = true
+      return
+    }
+    this.roomLoading = true
+    const seq = ++this.roomSeq
+    new StudyRoomDetailRequest(this.taskModel.roomId).studyStart(
+      (result) => this.roomArrived(seq, result),
+      () => {
+        if (!this.closed && this.isLoading.value) this.loadFailed.value = true
+        this.roomSettled()
+      },
+    )
+  }
+
+  private roomArrived(seq: number, result: StudyResult): void {
+    if (this.closed || seq !== this.roomSeq) return this.roomSettled()
+    this.loadFailed.value = false
+    if (this.isLoading.value) this.isLoading.value = false
+    if (result.errorCode !== 0) {
+      processTextToast(messageOr(result, studyRoomTexts.network))
+      return this.roomSettled()
+    }
+    let room: StudyRoomDetailModel
+    try {
+      room = StudyRoomDetailModel.fromJson(result.dataMap ?? {})
+    } catch (error) {
+      console.debug('the room could not be read', error instanceof Error ? error.message : String(error))
+      processTextToast('自习室信息有误，请稍后再试')
+      return this.roomSettled()
+    }
+    const replyRoom = room.roomId
+    if (replyRoom !== undefined && replyRoom > 0 && replyRoom !== this.taskModel.roomId) {
+      // The server named the room (the list's -1): that room is the session's and the group's.
+      this.taskModel.roomId = replyRoom
+      this.unregisterMessages()
+    }
+    if (this.taskModel.roomId > 0) this.initMessageObject()
+    // Busy seats show their time from the start, not only from the next tick.
+    for (const seat of room.seatList) if (seat.isUse) seat.updateStartStr()
+    this.roomDetail.value = room
+    this.startTimerRefreshUI()
+    this.roomSettled()
+  }
+
+  private roomSettled(): void {
+    this.roomLoading = false
+    if (this.roomQueued && !this.closed) {
+      this.roomQueued = false
+      this.getStudyRoomDetail()
+    }
+  }
+
+  getCurrentDayTask(): void {
+    const today = dayText(new Date(platform.clock.nowMs()))
+    new StudyPlanByDayRequest(today, { page: 1, size: 500 }).studyStart((result) => {
+      if (this.closed) return
+      const day = StudyPlanByDayRequest.resultOf(result)
+      if (!day) return
+      const list = [this.defaultTaskModel()]
+      for (const plan of day.plans ?? []) {
+        for (const task of plan.tasks ?? []) {
+          task.planId = plan.planId
+          if ((task.duration ?? 0) > 0 && task.status.value !== 3) list.push(task)
+        }
+      }
+      this.taskModel.changeListTasks(list)
+    }, null)
+  }
+
+  defaultTaskModel(): TaskModel {
+    return TaskModel.create(studyRoomDefaultTaskName, studyRoomDefaultDuration)
+  }
+
+  // ---- seats
+
+  clickSeat(seat: StudyRoomDetailSeatListModel): void {
+    if (!seat.isUse || (seat.ownSit === 1 && !this.taskModel.isStudying)) {
+      void this.quickSitDown({ seatId: seat.seatId })
+      return
+    }
+    this.viewStudentInfo(seat)
+  }
+
+  /** The user's own seat opens the immersive mode; another member's opens the member card (the page's). */
+  onMemberSeat: (seat: StudyRoomDetailSeatListModel) => void = () => {}
+
+  viewStudentInfo(seat: StudyRoomDetailSeatListModel): void {
+    if (seat.ownSit === 1) this.entryOwnStudyRoom({ isRefresh: false })
+    else this.onMemberSeat(seat)
+  }
+
+  async quickSitDown(options: { seatId?: number } = {}): Promise<void> {
+    if (this.isLoading.value || this.closed) return
+    if (this.taskModel.isStudying) {
+      processTextToast(studyRoomTexts.seated)
+      return
+    }
+    if (this.modelDetail.remainSeatTotal < 1) {
+      processTextToast(studyRoomTexts.full)
+      return
+    }
+    StudyStatisticManger.onEvent(options.seatId === undefined ? 'zuxo_click_studyroom_quickseat' : 'zuxo_click_studyroom_sitdown')
+    const seatId = options.seatId ?? this.getRandomSeatId()
+    if (seatId !== undefined) await this.selectSeat(seatId)
+  }
+
+  getRandomSeatId(): number | undefined {
+    const seats = this.modelDetail.seatList
+    const n = seats.length
+    if (n === 0) return undefined
+    const start = Math.min(n - 1, Math.floor(this.random() * n))
+    for (let k = 0; k < n; k++) {
+      const seat = seats[(start + k) % n]
+      if (!seat.isUse) return seat.seatId
+    }
+    return undefined
+  }
+
+  /** Takes a seat: any seat held is given up first; the new one counts as held only once the server says so. */
+  async selectSeat(seatId: number): Promise<void> {
+    if (this.isSelecting || this.closed) return
+    this.isSelecting = true
+    try {
+      if (this.taskModel.seatId !== undefined) {
+        const released = await this.triggerModifyRoomStatus({ status: -1 })
+        if (this.closed) return
+        if (released.errorCode !== 0) {
+          processTextToast(messageOr(released, studyRoomTexts.network))
+          return
+        }
+      }
+      const result = await new StudyRoomSelectSeatRequest(this.taskModel.roomId, seatId, 0).studyStartForResult()
+      if (this.closed) return
+      if (result.errorCode === 0) {
+        this.taskModel.seatId = seatId
+        this.seatId = seatId
+        this.popTaskPanel()
+      } else {
+        processTextToast(messageOr(result, studyRoomTexts.network))
+        this.getStudyRoomDetail()
+      }
+    } finally {
+      this.isSelecting = false
+    }
+  }
+
+  entryOwnStudyRoom(options: { isRefresh?: boolean } = {}): void {
+    const args: StudyRoomImmersiveArguments = {
+      model: this.taskModel,
+      function: () => this.exitStudyRoom(),
+      title: this.modelDetail.title ?? '',
+      comeOnObs: this.comeOnObs,
+    }
+    void this.navigator.push(immersiveRouteName, { arguments: args })
+    if (options.isRefresh ?? true) this.getStudyRoomDetail()
+  }
+
+  // ---- task panel and editor
+
+  popTaskPanel(): void {
+    this.taskModel.taskPanelSeconds = 1
+    this.isShowTaskPanel.value = true
+  }
+
+  hiddenTaskPanel(): void {
+    this.taskModel.taskPanelSeconds = 0
+    this.resignResponder()
+    this.isShowTaskPanel.value = false
+  }
+
+  becomeResponder(): void {
+    this.isEditingTask.value = true
+  }
+
+  resignResponder(): void {
+    this.isEditingTask.value = false
+  }
+
+  clickEditPlanTask(task: TaskModel): void {
+    this.editingTask = task
+    this.editDuration.value = task.duration ?? 0
+    this.editName.value = task.taskName ?? ''
+    this.editRemark.value = task.remark
+    this.editDay.value = StudyFlagCreateModel.obtainTimeDateStr(new Date(platform.clock.nowMs()))
+    this.becomeResponder()
+    StudyStatisticManger.onEvent('zuxo_click_studyroom_Edittarget')
+  }
+
+  async addPlanTaskRequest(): Promise<void> {
+    const task = this.editingTask
+    if (this.editName.value.trim() === '') {
+      processTextToast(studyRoomTexts.nameEmpty)
+      return
+    }
+    if (!this.editDuration.value) {
+      processTextToast(studyRoomTexts.durationZero)
+      return
+    }
+    if (!task) return
+    if (task.taskId === undefined) {
+      this.resignResponder()
+      this.resetUI()
+      return
+    }
+    const busy = this.showActivityIndicator()
+    const result = await new StudyAddPlanTaskRequest({
+      day: this.editDay.value,
+      name: this.editName.value,
+      planId: task.planId,
+      remark: this.editRemark.value,
+      taskId: task.taskId,
+      taskTotalTime: this.editDuration.value,
+    }).studyStartForResult()
+    this.resignResponder()
+    busy.close()
+    if (result.errorCode !== 0) processTextToast(messageOr(result, studyRoomTexts.network))
+    else this.resetUI()
+  }
+
+  resetUI(): void {
+    const task = this.editingTask
+    if (!task) return
+    const today = dayText(new Date(platform.clock.nowMs()))
+    let list = this.listTasks
+    if (/^\d{4}-\d{2}-\d{2}$/.test(this.editDay.value) && this.editDay.value !== today) list = list.filter((t) => t !== task)
+    if (list.length === 0) list = [this.defaultTaskModel()]
+    task.taskName = this.editName.value
+    task.duration = this.editDuration.value
+    task.remark = this.editRemark.value
+    this.taskModel.changeListTasks([...list])
+  }
+
+  /** The busy indicator, closed by its own handle; it never shows when the work ends first. */
+  showActivityIndicator(): OverlayHandle {
+    return showStudyActivityIndicator()
+  }
+
+  // ---- starting
+
+  clickStartStudyButton(): void {
+    const m = this.taskModel
+    if (m.isStarting.value || this.closed) return
+    m.isStarting.value = true
+    const list = this.listTasks
+    const task = list[this.selectedTaskIndex.value] ?? list[0]
+    m.selectedModel({ mod: task })
+    this.clickStartStudy()
+  }
+
+  clickStartStudy(): void {
+    StudyStatisticManger.onEvent('zuxo_click_studyroom_Startlearning')
+    const m = this.taskModel
+    if (m.taskId !== undefined && m.taskId !== 0) {
+      this.tempTaskSuccess(undefined)
+      return
+    }
+    taskStartTempTaskMethod(m.studyDuration.value, m.studyTask.value, 1, (result) => this.tempTaskSuccess(result), { fromInfo: { seatId: this.seatId ?? 0 } })
+  }
+
+  tempTaskSuccess(result: StudyResult | undefined): void {
+    if (this.closed) return
+    const m = this.taskModel
+    this.hiddenTaskPanel()
+    m.taskPanelSeconds = 0
+    m.isStarting.value = false
+    if (result && result.errorCode !== 0) {
+      processTextToast(messageOr(result, studyRoomTexts.startTempFailed))
+      if (m.seatId !== undefined) void this.triggerModifyRoomStatus({ status: -1, fuc: () => this.getStudyRoomDetail() })
+      return
+    }
+    const taskId = result?.dataMap?.taskId
+    if (typeof taskId === 'number' && Number.isInteger(taskId)) m.taskId = taskId
+    taskStartTaskMethod(1, m.taskId ?? 0, { roomId: m.roomId, seatId: m.seatId, fuc: (reply) => void this.startCallback(reply) })
+  }
+
+  private async startCallback(result: StudyResult): Promise<void> {
+    if (this.closed) return
+    if (result.errorCode === 0) {
+      this.taskModel.beginStartStudy()
+      this.entryOwnStudyRoom({ isRefresh: true })
+      return
+    }
+    processTextToast(messageOr(result, studyRoomTexts.startFailed))
+    if (this.taskModel.seatId !== undefined) await this.triggerModifyRoomStatus({ status: -1 })
+    this.getStudyRoomDetail()
+  }
+
+  // ---- the ticker
+
+  startTimerRefreshUI(): void {
+    this.stopTimerFixedUI()
+    if (this.closed) return
+    this.refreshTimer = platform.clock.setInterval(() => this.tick(), 1000)
+  }
+
+  stopTimerFixedUI(): void {
+    if (this.refreshTimer !== undefined) platform.clock.clearInterval(this.refreshTimer)
+    this.refreshTimer = undefined
+  }
+
+  get hasTicker(): boolean {
+    return this.refreshTimer !== undefined
+  }
+
+  tick(): void {
+    const m = this.taskModel
+    const room = this.modelDetail
+    const now = platform.clock.nowMs()
+    const rules = room.ruleList
+    if (rules && rules.length > 0) {
+      this.tickCount += 1
+      const index = (((Math.floor(this.tickCount / 60) % rules.length) + rules.length) % rules.length)
+      m.ruleStr.value = rules[index]
+    }
+    if (now >= this.finishNotBefore && m.meetStudyConditionDuration()) {
+      this.finishedTask()
+      return
+    }
+    for (const seat of room.seatList) {
+      if (seat.isUse && (seat.studyTime ?? 0) > 0) seat.updateStartStr(now)
+      if (seat.ownSit === 1) m.updateWithSeatDetailModel(seat, now)
+    }
+    m.autoDecreaseNegativeTimeStr(now)
+    if (m.taskPanelSeconds !== 0) {
+      // Counted from when the panel opened, like every other time here.
+      m.taskPanelSeconds += 1
+      if (m.taskPanelSeconds > taskPanelTimeoutSeconds) this.hiddenTaskPanel()
+    }
+    this.tickVersion.value++
+  }
+
+  // ---- the end of a class
+
+  finishedTask(): void {
+    const m = this.taskModel
+    if (m.isFinishing) return
+    m.isFinishing = true
+    this.stopTimerFixedUI()
+    this.closeImmersive()
+    void StudyTool.vibrate()
+    taskFinishTaskMethod(
+      m.taskId ?? 0,
+      (result) => {
+        if (this.closed) return
+        if (result.errorCode !== 0) return this.finishFailed(result)
+        if (m.studyTask.value === studyRoomDefaultTaskName) this.finishClassBreak()
+        else this.finishClassPunchIn()
+      },
+      () => this.finishFailed(undefined),
+    )
+  }
+
+  /** A finish the server did not take: say so, and try again after a pause. */
+  private finishFailed(result: StudyResult | undefined): void {
+    if (this.closed) return
+    processTextToast(messageOr(result, studyRoomTexts.network))
+    this.taskModel.isFinishing = false
+    this.finishNotBefore = platform.clock.nowMs() + finishRetryMs
+    this.startTimerRefreshUI()
+  }
+
+  private closeImmersive(): void {
+    let closedAny = false
+    while (this.navigator.topPage?.name === immersiveRouteName && this.navigator.topPage.id !== this.entryId()) {
+      this.navigator.remove(this.navigator.topPage.id)
+      closedAny = true
+    }
+    if (closedAny) void StudyTool.restoreEquipment()
+  }
+
+  finishClassBreak(): void {
+    showStudyAlertView({
+      title: studyRoomTexts.breakTitle,
+      message: `本次专注时长${this.taskModel.studyDurationStr}`,
+      isDoneOnly: true,
+      backDismissible: false,
+      doneAction: () => {
+        this.resetStudyData()
+        StudyStatisticManger.onEvent('zuxo_click_studyroom_endofclass')
+      },
+    })
+  }
+
+  finishClassPunchIn(): void {
+    const m = this.taskModel
+    showStudyAlertView({
+      title: studyRoomTexts.punchInTitle,
+      backDismissible: false,
+      cancelAction: () => this.resetStudyData(),
+      doneAction: () => {
+        platform.clock.setTimeout(() => {
+          StudyDialog.clockInNormal(new Date(platform.clock.nowMs()), StudyClockInType.task, {
+            taskID: m.taskId ?? 0,
+            contentViewTask: studyPunchInTargetName(m.studyTask.value),
+            contentViewPunchInDays: studyPunchInTargetDuration(m.studyDuration.value),
+            finishForSave: () => this.resetStudyData(),
+            finishForShare: () => this.resetStudyData(),
+            finishForCancel: () => this.resetStudyData(),
+          })
+        }, 300)
+        StudyStatisticManger.onEvent('zuxo_click_studyroom_Completeclockout')
+      },
+    })
+  }
+
+  resetStudyData(): void {
+    const m = this.taskModel
+    finishedTaskPostMomentsText(m.elapsedSeconds ?? 0, m.studyTask.value)
+    void this.triggerModifyRoomStatus({
+      status: -1,
+      fuc: () => {
+        this.getStudyRoomDetail()
+        m.resetStudyRecord()
+      },
+    })
+    this.getCurrentDayTask()
+  }
+
+  // ---- leaving
+
+  exitStudyRoom(): void {
+    const m = this.taskModel
+    if (m.isStudying) StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning')
+    StudyStatisticManger.onEvent('zuxo_click_studyroom_leave')
+    if (m.meetStudyConditionDuration({ isOneSecond: true })) {
+      showStudySimpleDialog(
+        (index) => {
+          if (index === 0) {
+            this.stopTaskNet(true)
+            this.exitMyself()
+            StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_record')
+          } else if (index === 1) {
+            this.stopTaskNet(false)
+            this.exitMyself()
+            StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_Norecord')
+          } else {
+            const seconds = m.elapsedSeconds ?? 0
+            const name = m.studyTask.value
+            taskFinishTaskMethod(m.taskId ?? 0, (result) => {
+              if (result.errorCode === 0) finishedTaskPostMomentsText(seconds, name)
+            })
+            this.exitMyself()
+            StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_Earlycompletion')
+          }
+        },
+        studyRoomTexts.leaveOptions,
+        2,
+      )
+      return
+    }
+    if (!m.isStudying) {
+      showStudyAlertView({ title: studyRoomTexts.leaveTitle, doneAction: () => this.exitMyself() })
+      return
+    }
+    showStudyAlertView({
+      title: studyRoomTexts.shortTitle,
+      message: studyRoomTexts.shortMessage,
+      doneText: '结束',
+      cancelText: '继续',
+      barrierDismissible: true,
+      doneAction: () => {
+        this.stopTaskNet(false)
+        this.exitMyself()
+      },
+    })
+  }
+
+  stopTaskNet(isSave: boolean): void {
+    const m = this.taskModel
+    stopTaskPostMomentsMethod(m.taskId ?? 0, m.studyDuration.value, false, isSave, m.studyTask.value)
+  }
+
+  /** Leaves: status 3 (not awaited), the screen restored, and the room page with everything above it closed. */
+  exitMyself(): void {
+    if (this.leaving) return
+    this.leaving = true
+    this.sendLeave()
+    void StudyTool.restoreEquipment()
+    const id = this.entryId()
+    if (id === undefined) return
+    while (this.navigator.top && this.navigator.top.id !== id) this.navigator.remove(this.navigator.top.id)
+    this.navigator.remove(id)
+  }
+
+  private sendLeave(): void {
+    if (this.sentLeave) return
+    this.sentLeave = true
+    void this.triggerModifyRoomStatus({ status: 3 })
+  }
+
+  // ---- the return to the foreground
+
+  didResume(): void {
+    if (this.closed) return
+    this.getUserStatusData()
+    this.getStudyRoomDetail()
+  }
+
+  getUserStatusData(): void {
+    new StudyGetUserStatusRequest().studyStart((result) => {
+      if (this.closed || result.errorCode !== 0) return
+      let status: StudyGetUserStatusModel
+      try {
+        status = StudyGetUserStatusModel.fromJson(result.dataMap ?? {})
+      } catch {
+        return
+      }
+      const info = status.taskInfo
+      const m = this.taskModel
+      if (!info || info.taskId !== m.taskId) return
+      // The local count runs on the wall clock: the server's may only move it on.
+      if ((info.duration ?? 0) <= 0 || Math.min(info.finishTime ?? 0, info.duration ?? 0) <= (m.elapsedSeconds ?? 0)) return
+      m.updateWithUserStatusModel(status)
+    }, null)
+  }
+
+  // ---- group messages and cheers
+
+  initMessageObject(): void {
+    if (this.chatGroupMessage || this.closed) return
+    const group = new StudyChatGroupMessage(
+      String(this.taskModel.roomId),
+      (args) => this.enterMessageCall(args),
+      (args) => this.exitMessageCall(args),
+      (args) => this.finishMessageCall(args),
+      (args) => this.startMessageCall(args),
+      (args) => this.receiveComeOnCall(args),
+    )
+    this.chatGroupMessage = group
+    StudyIMManager.instance.addDelegateGroup(group)
+  }
+
+  private unregisterMessages(): void {
+    if (!this.chatGroupMessage) return
+    StudyIMManager.instance.deleDelegateGroup(this.chatGroupMessage)
+    this.chatGroupMessage = undefined
+  }
+
+  enterMessageCall(args: StudyRoomMemberArgs): void {
+    console.debug('room member entered', args.userId)
+    this.sendBarrageMessage('进入自习室', args.headerUrl ?? '', args.userName ?? '')
+  }
+
+  exitMessageCall(args: StudyRoomMemberArgs): void {
+    console.debug('room member left', args.userId)
+    this.sendBarrageMessage('离开自习室', args.headerUrl ?? '', args.userName ?? '')
+  }
+
+  startMessageCall(args: StudyRoomMemberArgs): void {
+    console.debug('room member started', args.userId)
+    this.getStudyRoomDetail()
+    this.sendBarrageMessage('坐下开始学习', args.headerUrl ?? '', args.userName ?? '')
+  }
+
+  finishMessageCall(args: StudyRoomMemberArgs): void {
+    console.debug('room member finished', args.userId)
+    this.sendBarrageMessage('结束学习', args.headerUrl ?? '', args.userName ?? '')
+    if (args.userId !== String(this.myId())) this.getStudyRoomDetail()
+  }
+
+  private myId(): number {
+    return StudyAccount.instance.user.value.user.value.id.value ?? 0
+  }
+
+  sendComeOnMessage(userId: number, userName: string | undefined): void {
+    const name = userName && userName !== '' ? userName : studyRoomTexts.noName
+    const user = StudyAccount.instance.user.value.user.value
+    const found = this.comeOnCounts.find((c) => c.userId === userId)
+    if (found && found.count !== 0) {
+      processTextToast(studyRoomTexts.cheered, { dismissOtherToast: true })
+      return
+    }
+    this.comeOnCounts.push(new StudyRoomComeOnCountModel(1, userId))
+    const group = `room-${this.taskModel.roomId}`
+    StudyIMManager.instance.sendStudyRoomLikeMessage(group, this.myId(), user.nickname.value ?? '', userId, name, user.headUrl.value ?? '')
+    this.sendBarrageMessage('加油+1', user.headUrl.value ?? '', `你成功为${name}`)
+    StudyStatisticManger.onEvent('zuxo_click_studyroom_comeon')
+  }
+
+  receiveComeOnCall(args: StudyRoomComeOnArgs): void {
+    console.debug('room cheer', args.fromUserID, args.toUserID)
+    if (args.toUserID !== this.myId()) return
+    const from = args.fromUserName ?? ''
+    this.sendBarrageMessage('为你加油+1', args.fromUserHeader ?? '', from)
+    this.comeOnObs.value = `${from}为你加油+1`
+    const timer = platform.clock.setTimeout(() => {
+      this.comeOnTimers.delete(timer)
+      this.comeOnObs.value = ''
+    }, 3000)
+    this.comeOnTimers.add(timer)
+  }
+
+  /** Lanes: the blackboard's height over 34, less one; each round uses every lane once, in random order. */
+  countRowBarrage(): number {
+    const height = this.barrage?.blackboardHeight() ?? 0
+    return Math.floor(height / 34) - 1
+  }
+
+  yBarrageGet(): number {
+    if (this.barrageRows.length === 0) {
+      const count = Math.max(1, this.countRowBarrage())
+      this.barrageRows = Array.from({ length: count }, (_, i) => i)
+    }
+    const pick = Math.min(this.barrageRows.length - 1, Math.floor(this.random() * this.barrageRows.length))
+    const [lane] = this.barrageRows.splice(pick, 1)
+    return 34 * lane + 17
+  }
+
+  sendBarrageMessage(action: string, headerUrl: string, userName: string): void {
+    if (this.closed) return
+    const top = this.yBarrageGet()
+    this.barrage?.add(top, headerUrl, `${userName}${action}`)
+  }
+
+  // ---- closing
+
+  /** The page is gone: the ticker stops, the group registration goes, and a close outside the leave flow reports status 3, once. */
+  dispose(): void {
+    if (this.closed && this.sentLeave) return
+    const wasOpen = !this.closed
+    this.closed = true
+    this.stopTimerFixedUI()
+    this.unregisterMessages()
+    this.removeLifecycle?.()
+    this.removeLifecycle = null
+    for (const t of this.comeOnTimers) platform.clock.clearTimeout(t)
+    this.comeOnTimers.clear()
+    if (wasOpen && this.taskModel.roomId !== 0) {
+      this.sendLeave()
+      StudyStatisticManger.onEvent('zuxo_duration_studyroom', { paramsMap: { dmn1: Math.floor((platform.clock.nowMs() - this.enterTime) / 1000) } })
+    }
+  }
+}

@@ -92,7 +92,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/flag_hotspot'),
     awaiting('/flag_punchIn', { opening: 'up-dialog' }),
     awaiting('/flag_history'),
-    awaiting('/flag_encourage_gold'),
+    built('/flag_encourage_gold', pageLoader(() => import('@/pages/flag/page/study_encourage_gold_page.vue'))),
     awaiting('/flag_invite'),
     awaiting('/circle/details', { bindingName: 'CircleDetailsBinding' }),
     awaiting('/circle/dynamic/detail'),

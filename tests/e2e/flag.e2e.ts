@@ -42,7 +42,7 @@ test.describe('flag challenges', () => {
     await form(page).locator('[data-test="flag-create-go"]').click()
     await expect(toast(page, '请选择结束时间')).toBeVisible()
     await form(page).locator('[data-test="flag-start"]').click()
-    await page.locator('[data-overlay=date-picker]').getByText('完成').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click()
     await expect(form(page).locator('[data-test="flag-end"]')).not.toHaveText('结束时间')
     await expect(form(page).locator('[data-test="flag-days"]')).toHaveText('5')
     // A custom stake: over 999 the previous amount stays; 12.34 is taken from the text as 1234 fen.
@@ -91,7 +91,7 @@ test.describe('flag challenges', () => {
     await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
     await form(page).locator('[data-test="flag-name"]').fill('早起30天')
     await form(page).locator('[data-test="flag-start"]').click()
-    await page.locator('[data-overlay=date-picker]').getByText('完成').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click()
     await page.evaluate(() => window.__demo!.script('/flag/v1/createFlag', { errorCode: 3004003, errorMsg: '对不起，你被禁止使用此功能', times: 1 }))
     await form(page).locator('[data-test="flag-create-go"]').click()
     await expect(toast(page, '对不起，你被禁止使用此功能')).toBeVisible()
@@ -104,6 +104,22 @@ test.describe('flag challenges', () => {
     await form(page).locator('[data-test="flag-create-go"]').click()
     await expect(sheet).toBeVisible()
     expect(await bodies(page, '/flag/v1/createFlag')).toHaveLength(2)
+  })
+
+  test('encouraging 12.34 pays 1234 fen for the flag', async ({ page }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_encourage_gold', { arguments: { id: 1003, name: '每天背50个单词' } }))
+    const encourage = page.locator('[data-test="flag-encourage-page"]')
+    await encourage.locator('[data-test="encourage-diy"]').pressSequentially('12.34')
+    await expect(encourage.locator('[data-test="encourage-diy"]')).toHaveValue('￥ 12.34')
+    await encourage.locator('[data-test="encourage-pay"]').click()
+    const sheet = page.locator('[data-test="pay-sheet"]')
+    await expect(sheet.locator('[data-test="pay-amount"]')).toHaveText('¥12.34')
+    await sheet.locator('[data-test="pay-balance"]').click()
+    await sheet.locator('[data-test="pay-button"]').click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect((await bodies(page, '/wallet/v1/yepay'))[0]).toMatchObject({ amount: 1234, fundSubType: 2, taskId: 1003, taskName: '每天背50个单词', taskType: 1 })
+    await expect(encourage).toHaveCount(0, { timeout: 4000 })
   })
 
   for (const width of [320, 430]) {

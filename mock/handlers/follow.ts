@@ -47,7 +47,7 @@ interface FollowState {
 
 /** Every third member follows 小明同学 already, so following one back makes a mutual pair. */
 export const followArea = defineArea<FollowState>('follow', () => ({
-  edges: demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`),
+  edges: [...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`), '10103>10001', '10104>10001', '10106>10001', '10001>10102', '10001>10104'],
 }))
 
 const edge = (from: number, to: number) => `${from}>${to}`
@@ -59,7 +59,8 @@ export function relationOf(viewer: number, other: number): number {
 }
 
 function isKnownUser(id: number): boolean {
-  return rosterMemberOf(id) !== undefined || demoUserProfile(id) !== null
+  // The circle posts' authors are 10101 … 10130.
+  return rosterMemberOf(id) !== undefined || demoUserProfile(id) !== null || (id >= 10101 && id <= 10130)
 }
 
 /** The followed ids of a body, or null when it is not a list of known user ids (other than the user's own). */

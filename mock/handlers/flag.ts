@@ -167,7 +167,7 @@ function flagSeed(id: number, ownerId: number, name: string, gold: number, today
   const total = days - Math.trunc(days / 7) * 2
   const done = Math.max(0, Math.min(total, -startOffset))
   return {
-    id, ownerId, name, challengeGold: gold, clockTimes: status === 2 ? total : done, clockTimesTotal: total,
+    id, ownerId, name, challengeGold: gold, clockTimes: status === 2 ? total : status === -1 ? Math.max(0, Math.min(done, total - 4)) : done, clockTimesTotal: total,
     startTime: dayText(today + startOffset), endTime: dayText(today + startOffset + days - 1), flagStatus: status, clockDay: '',
     createDay: today + startOffset - 1, paid: true, taskId: 90000 + id, viewerCount: (id * 7) % 23, encourageGold: ((id * 13) % 9) * 100,
     remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }], rewards: {}, viewers: {}, encouragements: [], ...extra,

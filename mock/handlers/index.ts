@@ -17,6 +17,7 @@ import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
+import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -38,4 +39,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   flagHandlers,
   studyRoomHandlers,
   walletHandlers,
+  settingsHandlers,
 ]

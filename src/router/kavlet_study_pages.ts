@@ -52,10 +52,10 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/mine/information/edit'),
     awaiting('/mine/information/school', { bindingName: 'MineInformationSchoolBinding' }),
     // The settings page is counted as shown before it is made, once per opening.
-    awaiting('/mine/settingspage', { bindingName: 'MineSettingsBinding', beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') }),
-    awaiting('/mine/settings/phone'),
-    awaiting('/mine/settings/blacklist', { bindingName: 'MineBlackMembersBinding' }),
-    awaiting('/mine/settings/destroyaccount', { bindingName: 'MineSettingsDestroyAccountBinding' }),
+    { ...built('/mine/settingspage', () => import('@/pages/mine/subpages/settings/mine_settings_route').then((m) => m.mineSettingsRoute), 'MineSettingsBinding'), beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') },
+    built('/mine/settings/phone', pageLoader(() => import('@/pages/mine/subpages/settings/mine_binding_iphone.vue'))),
+    built('/mine/settings/blacklist', () => import('@/pages/mine/subpages/settings/subpages/black_members/mine_black_members_route').then((m) => m.mineBlackMembersRoute), 'MineBlackMembersBinding'),
+    built('/mine/settings/destroyaccount', () => import('@/pages/mine/subpages/settings/subpages/destroy_account/mine_settings_destroy_account_route').then((m) => m.mineSettingsDestroyAccountRoute), 'MineSettingsDestroyAccountBinding'),
     built('/wallet', () => import('@/pages/wallet/study_wallet_route').then((m) => m.walletRoute), 'StudyWalletBinding'),
     built('/wallet/transactions', () => import('@/pages/wallet/transactions/study_wallet_transactions_route').then((m) => m.walletTransactionsRoute), 'StudyWalletTransactionsBinding'),
     // The one name without a leading slash; its callers write it so too.

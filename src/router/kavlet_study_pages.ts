@@ -48,9 +48,9 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/mine/user_feedback'),
     awaiting('/mine/user_report'),
     awaiting('/mine/notice', { bindingName: 'MineNoticeBinding' }),
-    awaiting('/mine/information'),
-    awaiting('/mine/information/edit'),
-    awaiting('/mine/information/school', { bindingName: 'MineInformationSchoolBinding' }),
+    built('/mine/information', pageLoader(() => import('@/pages/mine/subpages/information/mine_information_page.vue'))),
+    { ...built('/mine/information/edit', pageLoader(() => import('@/pages/mine/subpages/information/subpages/edit/mine_information_edit_page.vue'))), opening: 'up-see-through' },
+    built('/mine/information/school', () => import('@/pages/mine/subpages/information/subpages/school/mine_information_school_route').then((m) => m.mineInformationSchoolRoute), 'MineInformationSchoolBinding'),
     // The settings page is counted as shown before it is made, once per opening.
     { ...built('/mine/settingspage', () => import('@/pages/mine/subpages/settings/mine_settings_route').then((m) => m.mineSettingsRoute), 'MineSettingsBinding'), beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') },
     built('/mine/settings/phone', pageLoader(() => import('@/pages/mine/subpages/settings/mine_binding_iphone.vue'))),

@@ -1,6 +1,5 @@
 import { appNetHost } from '@/framework/build'
-import { StudyNavigator } from '@/router/navigator'
-import { placeholderPageLoader } from '@/pages/default/placeholder_route'
+import { StudyNavigator, pageLoader } from '@/router/navigator'
 import type { PlatformOs } from '@/platform'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -43,9 +42,9 @@ export interface FeedbackGroupArguments {
   embedded: boolean
 }
 
-/** Opens the feedback-group page; until the feedback pages exist it is a placeholder page. */
+/** Opens the feedback-group page. */
 export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: placeholderPageLoader }])
+  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: pageLoader(() => import('@/pages/mine/subpages/other/study_feedback_qq_page.vue')) }])
   const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
   return navigator.push(feedbackGroupRoute, { arguments: args })
 }

@@ -12,6 +12,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { pictureUnreadableText } from '@/common/study_request_tool'
 import { bottomSheetWidget } from '@/pages/mine/subwidget/mine_sub_widget'
 import { isRefusal, refusalText } from '../other/mine_reply'
+import { graphemes } from '../other/mine_graphemes'
 import { MineInformationAgeOptionDataModel, MineInformationModel, type MineInformationItemModel } from './model/mine_information_model'
 import {
   MineInformationAgeOptionsRequest,
@@ -35,12 +36,6 @@ export const changeFailedToast = '修改失败,请重试'
 export const avatarSide = 1200
 export const avatarQuality = 70
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null
-
-/** User-perceived characters: an emoji, even of several code points, is one. */
-export function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
-}
 
 /** The user information the app holds now (replaced whole by a refresh). */
 function currentUser(): UserInfoModel {

@@ -245,6 +245,19 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
     return ok({})
   })
 
+  // A test control, unsigned like every "/demo/" path: sets a user's wallet balance in fen.
+  api.post('/demo/v1/walletBalance', ({ params }) => {
+    const uid = intOf(params.uid)
+    const balance = intOf(params.balance)
+    if (uid === null || balance === null || balance < 0) return fail(badParameterCode, '参数错误')
+    walletArea.update((s) => {
+      const w = s.wallets[String(uid)]
+      if (w) w.balance = balance
+      else s.wallets[String(uid)] = { balance, income: 0, cash: 0, freezeAmount: 0, bound: null, transactions: [], withdrawals: {} }
+    })
+    return ok({})
+  })
+
   api.post('/user/v1/getAgeOptions', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid

@@ -1,6 +1,7 @@
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
-import { obs, type Obs } from '@/framework/observable'
+import type { ShallowRef } from 'vue'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { refusalText } from '../../../other/mine_reply'
 import { StudyBlackListReuqest, StudyBlackMemberListResult, StudyBlackUserReuqest, type StudyMemberModel } from './mine_black_members_request'
@@ -21,7 +22,8 @@ export class MineBlackMembersItemModel {
  * the list has given up on (the signal) changes nothing.
  */
 export class MineBlackMembersViewModel {
-  readonly members: Obs<MineBlackMembersItemModel[]> = obs([])
+  // Shallow: each row keeps its own busy flag as a ref, which a deep proxy would unwrap.
+  readonly members: ShallowRef<MineBlackMembersItemModel[]> = shallowObs([])
   page = 0
 
   private async fetch(page: number): Promise<StudyBlackMemberListResult | null> {

@@ -24,7 +24,7 @@ describe('the input bars', () => {
     const vm = new MineInformationViewModel()
     await vm.processOnTapForItem(vm.model.item('nickName'))
     vm.eventOnCompositionStart()
-    vm.eventOnEditInput('xiao')
+    vm.eventOnEditInput('xiaoming')
     expect(vm.model.inputLength.value).toBe(4)
     expect(vm.eventOnCompositionEnd('小明👩‍👩‍👧')).toBe('小明👩‍👩‍👧')
     expect(vm.model.inputLength.value).toBe(3)

@@ -57,7 +57,9 @@ describe('the phone change', () => {
     await c.verifyCodeAction('1234')
     expect(c.state.value).toBe(BindState.inputNew)
     // The value starts empty: the bound number is never sent as the new one.
-    expect([c.newPhoneText.value, c.canGoNext.value]).toEqual(['', false])
+    expect([c.newPhoneText.value, c.phoneNum.value, c.canGoNext.value]).toEqual(['', '', false])
+    await c.changePhoneNum()
+    expect(bodyOf(SEND)).toHaveLength(1)
     expect(c.editNewPhone('1391234abc')).toBe('1391234')
     await c.changePhoneNum()
     expect(toastTexts()).toContain('请输入正确的手机号')

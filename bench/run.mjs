@@ -120,15 +120,16 @@ function serve(dir) {
 }
 
 // Runs in the page before any of its scripts: records when the first screen (the element that
-// `selector` finds) is drawn, as the page's own clock reads it and as the wall clock does.
-function watchFirstScreen(selector) {
+// `selector` finds, with nothing left that `cover` finds over it) is drawn, as the page's own
+// clock reads it and as the wall clock does.
+function watchFirstScreen({ selector, cover }) {
   const done = () => {
     requestAnimationFrame(() => {
       window.__firstScreen = { drawnAt: performance.now(), drawnAtEpoch: performance.timeOrigin + performance.now() }
     })
   }
   const check = () => {
-    if (!document.querySelector(selector)) return false
+    if (!document.querySelector(selector) || (cover && document.querySelector(cover))) return false
     observer.disconnect()
     done()
     return true
@@ -272,7 +273,7 @@ async function measure(executablePath, scenario) {
     const { context } = browser
     const fetched = []
     await context.route('**/*', (route) => answerApi(route, origin, fetched))
-    await context.addInitScript(watchFirstScreen, scenario.ready)
+    await context.addInitScript(watchFirstScreen, { selector: scenario.ready, cover: scenario.cover ?? null })
     const page = context.pages()[0] ?? (await context.newPage())
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -366,7 +367,8 @@ async function main() {
   try {
     seed = await seedSignedIn(executablePath, appOrigin)
     const scenarios = [
-      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]' },
+      // The login page hides under the launch view until it knows what it shows.
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"]' },
       { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed },
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]

@@ -15,8 +15,12 @@ import { taskStatusHandlers } from './task_status'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { planEditHandlers } from './plan_edit'
+import { followHandlers } from './follow'
+import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
+import { postHandlers } from './posts'
 import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -37,7 +41,11 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  planEditHandlers,
+  followHandlers,
+  planHomeHandlers,
   studyRoomHandlers,
   walletHandlers,
+  postHandlers,
   settingsHandlers,
 ]

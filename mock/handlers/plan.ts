@@ -17,6 +17,7 @@ import {
   type DemoPlanWorld,
 } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
+import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea } from './task_status'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
@@ -306,7 +307,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/joinThirdPlan', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const offered = demoRecommendedPlans().find((p) => p.planId === intOf(params.planId))
+    const others = demoOthersPlans.find((p) => p.planId === intOf(params.planId))
+    const offered = others ?? demoRecommendedPlans().find((p) => p.planId === intOf(params.planId))
     const start = dayNumberOfText(params.startTime)
     if (!offered) return fail(planMissingCode, planMissingMsg)
     if (start === null || typeof params.tipsTime !== 'string' || !/^\d{2}:\d{2}$/.test(params.tipsTime)) return fail(badParameterCode, badParameterMsg)
@@ -315,46 +317,11 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const planId = world.nextPlanId
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl: '', countDay: Number(offered.countDay), startDay: start, tasks: [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }], holidayCount: 3, leaves: [] })
+      const tasks = others ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' })) : [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }]
+      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl: '', countDay: Number(offered.countDay), startDay: start, tasks, holidayCount: 3, leaves: [] })
     })
-    return ok({ planId })
-  })
-
-  api.post('/plan/v1/getPlanInfo', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const p = planOf(worldOf(uid), intOf(params.planId))
-    if (!p) return fail(planMissingCode, planMissingMsg)
-    return ok({
-      id: p.planId,
-      planName: p.planName,
-      headUrl: p.headUrl,
-      status: 1,
-      startTime: dayText(p.startDay),
-      endTime: dayText(p.startDay + p.countDay - 1),
-      frequency: '1111111',
-      repeat: 1,
-      repeatInfo: p.tasks.filter((t) => !t.deleted).map((t) => ({ taskName: t.name, duration: t.duration, remark: t.remark, fromType: 0, fromInfo: '0' })),
-      tipsTime: '07:30',
-      holidayCount: p.holidayCount,
-    })
-  })
-
-  api.post('/plan/v1/getPlanTasks', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const p = planOf(worldOf(uid), intOf(params.planId))
-    if (!p) return fail(planMissingCode, planMissingMsg)
-    return ok({ list: p.tasks.filter((t) => !t.deleted).map((t) => ({ taskName: t.name, duration: t.duration, remark: t.remark })) })
-  })
-
-  api.post('/plan/v1/getPlanFinishDesc', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const world = worldOf(uid)
-    const p = planOf(world, intOf(params.planId))
-    if (!p) return fail(planMissingCode, planMissingMsg)
-    return ok({ planId: p.planId, planName: p.planName, headUrl: p.headUrl, countDay: p.countDay, overCountDay: overCountDayOf(world, p, today()) })
+    // A published plan answers with its first task, which the new-plan prompt starts.
+    return ok(others ? { planId, task: joinedTaskRecord(planId, start, others.tasks[0]) } : { planId })
   })
 
   api.post('/plan/v1/delPlan', ({ params }) => {

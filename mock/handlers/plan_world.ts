@@ -41,6 +41,8 @@ export interface DemoPlan {
   leaves: DemoLeave[]
   /** Stake of a flag, in fen. */
   challengeGold?: number
+  /** What the plan editor saved: repeat days, task mode, icon and reminders. */
+  editorInfo?: { frequency: string; repeat: number; headId?: number; tipsTimeList?: { hour: number; minutes: number; timeType: number }[] }
 }
 
 export interface DemoTaskChange {
@@ -90,6 +92,8 @@ export interface DemoPlanWorld {
   goals: DemoGoal[]
   nextPlanId: number
   nextTaskId: number
+  /** The user has saved a plan of their own. */
+  madeFirstPlan?: boolean
 }
 
 interface PlanState {

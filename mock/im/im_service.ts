@@ -22,6 +22,7 @@ import {
   type ImServiceSession,
 } from '@/platform/im_sdk/types'
 import { demoUserProfile } from '../handlers/account'
+import { rosterProfile } from '../handlers/follow'
 import { botUserID, imArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
 
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
@@ -63,7 +64,7 @@ export function issueUserSig(userID: string, now = Date.now()): string {
 }
 
 export function profileOf(userID: string): { nickName: string; faceUrl?: string } {
-  const known = serviceProfiles[userID] ?? (scriptedMembers[userID] ? { nickName: scriptedMembers[userID].nickName } : undefined)
+  const known = serviceProfiles[userID] ?? (scriptedMembers[userID] ? { nickName: scriptedMembers[userID].nickName } : undefined) ?? rosterProfile(userID)
   if (known) return known
   const numeric = /^\d+$/.test(userID) ? demoUserProfile(Number(userID)) : null
   if (numeric) return { nickName: numeric.user.nickname, faceUrl: numeric.user.headUrl || undefined }

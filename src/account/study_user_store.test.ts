@@ -27,6 +27,7 @@ describe('the stored key texts', () => {
       deviceId: 'platformDeviceId',
       statisticsSuuid: 'tavrinStatisticsSuuid',
       oneClickLoginStandIn: 'oneClickLoginStandIn',
+      hasAgreePlanCreator: 'hasAgreePlanCreator',
     })
     expect(secureKeys).toEqual({ currentUserKeys: 'currentUserKeys' })
     expect(Object.values(userKeys).map((key) => key.textFor('42'))).toEqual([

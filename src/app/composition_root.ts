@@ -10,6 +10,7 @@ import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
+import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -31,7 +32,8 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
  *   mine tabs;
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder` in `src/custom/study_clock_in_slots.ts`): the
  *   plain ones of the shared views; the app's entry installs the plan's own (`installPlanClockIn`);
- * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
+ * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing until
+ *   the circle helpers load (a post page or a feed), which install theirs;
  * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
  *   refresh of the user: do nothing.
  */
@@ -88,6 +90,7 @@ export function appWiring(): AppWiring {
 export function wireApp(wiring: AppWiring = appWiring()): void {
   // The plan tab's page loads when the shell first shows it.
   installStudyTabPages({ plan: studyPlanTabPage })
+  setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

@@ -8,6 +8,7 @@ export interface StudyShareIMService {
   readonly conversationList: { readonly value: readonly ImConversation[] }
   sendCustomMessage(data: string, id: string, isGroup: boolean, options: { sendCallBack?: (message: ImMessage) => void }): void
   sendImageMessage(path: string, id: string, isGroup: boolean, options: { sendCallBack?: (message: ImMessage) => void }): void
+  sendTextMessage(text: string, id: string): void
 }
 
 let imService: StudyShareIMService | null = null

@@ -60,7 +60,7 @@ test.describe('gallery: lists, pickers and cards', () => {
     await expect(page.locator('[data-test=picker-result]')).toHaveText('取消')
 
     await page.locator('[data-test=open-date]').click()
-    await expect(page.locator('[data-overlay=date-picker]').getByText('完成')).toBeVisible()
+    await expect(page.locator('[data-overlay=date-picker]').getByText('确定')).toBeVisible()
     await shot('lists-pickers-date')
   })
 

@@ -142,20 +142,60 @@ for (const [width, height] of [
   })
 }
 
-test('a task row drawn while the list scrolls swipes open once the list is still', async ({ page }) => {
+test('a task row drawn while the list scrolls swipes open at once, and one row is open at a time', async ({ page }) => {
   await startSignedIn(page)
   await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
-  const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el) => {
+  const first = page.locator('[data-test="plan-task"]').first()
+  const firstName = (await first.getAttribute('data-name')) ?? ''
+  await swipeLeft(page, first)
+  const firstCell = page.locator('.task-cell', { has: page.locator(`[data-test="plan-task"][data-name="${firstName}"]`) })
+  await expect(firstCell.locator('[data-test="task-delete"]')).toBeVisible()
+
+  // A row that was not there before the scroll, swiped while the list has hardly stopped.
+  const before = await page.locator('[data-test="plan-task"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')))
+  const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el, seen) => {
     for (let i = 0; i < 6; i++) {
       el.scrollTop += 60
       await new Promise((resolve) => requestAnimationFrame(resolve))
     }
-    const plain = [...el.querySelectorAll('.task-cell:not(.van-swipe-cell) [data-test="plan-task"]')]
-    return plain.map((row) => row.getAttribute('data-name')).find((n) => n) ?? ''
-  })
+    const drawn = [...el.querySelectorAll('[data-test="plan-task"]')].map((row) => row.getAttribute('data-name') ?? '')
+    return drawn.find((n) => n !== '' && !seen.includes(n)) ?? ''
+  }, before)
   expect(name).not.toBe('')
   const row = page.locator(`[data-test="plan-task"][data-name="${name}"]`)
-  await expect(page.locator('.van-swipe-cell', { has: row })).toHaveCount(1)
   await swipeLeft(page, row)
   await expect(page.locator('.task-cell', { has: row }).locator('[data-test="task-delete"]')).toBeVisible()
+  await expect(page.locator('.task-actions')).toHaveCount(1)
+})
+
+/** Where each drawn row of the plan list sits against the row before it: 0 when they meet. */
+async function rowSeams(page: Page): Promise<number[]> {
+  return page.locator('[data-test="plan-scroll"]').evaluate((el) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('.plan-list__row')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    const seams: number[] = []
+    for (let i = 1; i < rows.length; i++) {
+      if (Number(rows[i].dataset.index) !== Number(rows[i - 1].dataset.index) + 1) continue
+      const above = rows[i - 1].getBoundingClientRect()
+      seams.push(Math.round(rows[i].getBoundingClientRect().top - above.bottom))
+    }
+    return seams
+  })
+}
+
+test('plan rows meet without gap or overlap when a note opens and after a scroll', async ({ page }) => {
+  await startSignedIn(page)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  const noted = page.locator('[data-test="plan-task"]', { has: page.locator('[data-test="task-note-toggle"]') }).first()
+  await noted.locator('.task__detail').click()
+  await expect(noted.locator('[data-test="task-note"]')).toBeVisible()
+  await expect.poll(() => rowSeams(page)).toEqual(expect.arrayContaining([0]))
+  expect((await rowSeams(page)).filter((seam) => seam !== 0)).toEqual([])
+
+  await page.locator('[data-test="plan-scroll"]').evaluate(async (el) => {
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop += 90
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+  })
+  await expect.poll(async () => (await rowSeams(page)).filter((seam) => seam !== 0)).toEqual([])
 })

@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioPlayers } from './types'
 
-export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' } | { method: 'release' } | { method: 'setLoop'; loop: boolean }
+export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' } | { method: 'pause' } | { method: 'resume' } | { method: 'release' } | { method: 'setLoop'; loop: boolean }
 
 /** A player for tests: records what it was asked; a released player that is asked to play records a fault. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -28,6 +28,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   stop(): void {
     this.playing = null
     this.calls.push({ method: 'stop' })
+  }
+
+  pause(): void {
+    this.calls.push({ method: 'pause' })
+  }
+
+  resume(): void {
+    this.calls.push({ method: 'resume' })
   }
 
   release(): void {

@@ -6,6 +6,10 @@ export interface AudioPlayer {
   play(url: string): Promise<void>
   /** Stops the sound; the player can play again. */
   stop(): void
+  /** Holds the sound where it is, to go on from there with `resume`. */
+  pause(): void
+  /** Goes on with a paused sound; nothing without one. */
+  resume(): void
   /** Lets the player go for good: a released player plays nothing more. */
   release(): void
   readonly released: boolean

@@ -24,6 +24,16 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  pause(): void {
+    this.audio?.pause()
+  }
+
+  resume(): void {
+    const audio = this.audio
+    if (this.released || !audio || !audio.src) return
+    void audio.play().catch((error: unknown) => console.debug('sound not resumed', error instanceof Error ? error.message : String(error)))
+  }
+
   stop(): void {
     const audio = this.audio
     if (!audio) return

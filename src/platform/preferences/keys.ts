@@ -19,6 +19,8 @@ export const preferenceKeys = {
   statisticsSuuid: 'tavrinStatisticsSuuid',
   /** The one-click login stand-in's answer ("ok" or a failure code). */
   oneClickLoginStandIn: 'oneClickLoginStandIn',
+  /** "1" once the user agreed to the plan creator notice. */
+  hasAgreePlanCreator: 'hasAgreePlanCreator',
 } as const
 
 export type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys]

@@ -1,4 +1,4 @@
-import { h, type VNode } from 'vue'
+import { defineAsyncComponent, h, type VNode } from 'vue'
 import type { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
 import StudyFindTargetCard from './study_find_target_card.vue'
@@ -38,4 +38,12 @@ export function swiperWidget(goal: StudyFindTargetDetailModel, canAdd: () => boo
 /** The card of a recommended plan; a tap opens the plan's home page. */
 export function findRecommendPlanWidget(plan: StudyRecommendPlanDetailModel, isLast: boolean): VNode {
   return h(StudyFindRecommendPlanCard, { plan, isLast })
+}
+
+// Loaded when first drawn: the plan tab imports this file and shows no chips.
+const StudyPlanChipView = defineAsyncComponent(() => import('./study_plan_chip_view.vue'))
+
+/** The texts as chips in a wrap, each with the plan mark. */
+export function studyPlanChipWidget(texts: readonly string[]): VNode {
+  return h(StudyPlanChipView, { texts: [...texts] })
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { PlanMoel, TaskModel } from '../study_plan_result'
 import { StudyPlanTaskCompletedViewStatus as S, taskCompletedViewStatus } from '../study_plan_task_rules'
 import StudyPlanListItemView from './study_plan_list_item_view.vue'
 import StudyPlanListTaskItemView from './study_plan_list_task_item_view.vue'
-import { planListScrolling } from './study_plan_list_scrolling'
+import { planSwipeController, StudyPlanSwipeController } from './study_plan_row_swipe'
 
 function task(fields: Record<string, unknown>): TaskModel {
   return TaskModel.fromJson({ taskId: 1, ...fields })
@@ -64,29 +64,73 @@ describe('task rows', () => {
     expect(row(task({ duration: 0 }), 1).wrapper.find('.task__detail').exists()).toBe(false)
   })
 
-  it('draws plain while the list scrolls, takes its swipe actions once still, and keeps them', async () => {
-    const scrolling = ref(true)
-    const todo = task({ taskName: '背诵古诗一首', status: 0, duration: 0 })
-    const at = (moving: boolean) =>
+  it('slides one row open at a time through the list\'s one swipe controller', async () => {
+    vi.useFakeTimers()
+    const swipe = new StudyPlanSwipeController()
+    const deleted = vi.fn()
+    const at = (t: TaskModel, type = 1) =>
       mount(StudyPlanListTaskItemView, {
-        props: { task: todo, type: 1, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
-        global: { provide: { [planListScrolling as symbol]: ref(moving) } },
+        props: { task: t, type, onTapForDelete: deleted, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
+        global: { provide: { [planSwipeController as symbol]: swipe } },
+        attachTo: document.body,
       })
-    expect(at(false).find('.van-swipe-cell [data-test="task-delete"]').exists()).toBe(true)
+    const drag = async (wrapper: VueWrapper, dx: number, dy = 0) => {
+      const cell = wrapper.find('.task-cell')
+      await cell.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
+      for (const step of [0.25, 0.5, 1]) await cell.trigger('touchmove', { touches: [{ clientX: 300 + dx * step, clientY: 100 + dy * step }] })
+      await cell.trigger('touchend', { touches: [] })
+    }
+    const offset = (wrapper: VueWrapper) => (wrapper.find('.task-cell__track').element as HTMLElement).style.transform
+    const first = at(task({ taskName: '背单词', status: 0 }))
+    const second = at(task({ taskName: '听力训练', status: 0 }))
+    const flag = at(task({ taskName: '早起打卡', status: 0 }), 3)
+    expect(first.find('[data-test="task-delete"]').exists()).toBe(false)
 
+    // Up and down is the list's scroll; a short move across springs back.
+    await drag(first, 0, -120)
+    await drag(first, -30)
+    vi.advanceTimersByTime(600)
+    await nextTick()
+    expect([offset(first), first.find('[data-test="task-delete"]').exists()]).toEqual(['', false])
+
+    await drag(first, -120)
+    expect(offset(first)).toBe('translate3d(-225px, 0, 0)')
+    await first.find('[data-test="task-delete"]').trigger('click')
+    expect(first.find('[data-test="task-delete-confirm"]').text()).toBe('确认删除')
+
+    // Opening another row closes the first and forgets its half-asked delete.
+    await drag(second, -200)
+    vi.advanceTimersByTime(600)
+    await nextTick()
+    expect([offset(first), first.find('.task-actions').exists(), offset(second)]).toEqual(['', false, 'translate3d(-225px, 0, 0)'])
+    await second.find('[data-test="task-delete"]').trigger('click')
+    await second.find('[data-test="task-delete-confirm"]').trigger('click')
+    expect([deleted.mock.calls.length, offset(second)]).toEqual([1, ''])
+
+    // A flag's row has no swipe actions.
+    await drag(flag, -200)
+    expect([offset(flag), flag.find('.task-actions').exists()]).toEqual(['', false])
+    for (const w of [first, second, flag]) w.unmount()
+    vi.useRealTimers()
+  })
+
+  it('keeps nothing of an open swipe when its row is handed another task', async () => {
+    const swipe = new StudyPlanSwipeController()
     const wrapper = mount(StudyPlanListTaskItemView, {
-      props: { task: todo, type: 1, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
-      global: { provide: { [planListScrolling as symbol]: scrolling } },
+      props: { task: task({ taskName: '背单词', status: 0 }), type: 1, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
+      global: { provide: { [planSwipeController as symbol]: swipe } },
     })
-    const swipe = () => [wrapper.find('.van-swipe-cell').exists(), wrapper.find('[data-test="task-delete"]').exists()]
-    expect(swipe()).toEqual([false, false])
-    expect(wrapper.find('[data-test="plan-task"]').attributes('data-name')).toBe('背诵古诗一首')
-    scrolling.value = false
-    await nextTick()
-    expect(swipe()).toEqual([true, true])
-    scrolling.value = true
-    await nextTick()
-    expect(swipe()).toEqual([true, true])
+    const cell = wrapper.find('.task-cell')
+    await cell.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
+    await cell.trigger('touchmove', { touches: [{ clientX: 100, clientY: 100 }] })
+    await cell.trigger('touchend', { touches: [] })
+    await wrapper.find('[data-test="task-delete"]').trigger('click')
+    expect(wrapper.find('[data-test="task-delete-confirm"]').exists()).toBe(true)
+
+    await wrapper.setProps({ task: task({ taskId: 2, taskName: '听力训练', status: 0 }) })
+    const track = wrapper.find('.task-cell__track').element as HTMLElement
+    expect([track.style.transform, wrapper.find('.task-actions').exists(), swipe.opened.value]).toEqual(['', false, null])
+    wrapper.unmount()
   })
 })
 

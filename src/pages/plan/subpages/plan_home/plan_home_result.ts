@@ -1,6 +1,5 @@
-import { asObject, optInt, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, optInt, optRecord, optRecords, optString, optStringList, type JsonObject, type JsonValue } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
-import { optRecords, optStringList } from '@/framework/json_reading'
 
 /** The publisher of a published plan; `follow` is the relation code the follow button changes. */
 export class PublisherInfo {
@@ -154,6 +153,24 @@ export class PlanDescriptionInfo {
     put('teamImgs', this.teamImgs ? [...this.teamImgs] : undefined)
     put('descType', this.descType)
     if (this.descImgs) out.descImgs = this.descImgs.map((d) => d.toJson())
+    return out
+  }
+}
+
+/** The reply of the description request: the plan's "info". */
+export class PlanHomeDescriptionResult {
+  info: PlanDescriptionInfo | undefined
+
+  static fromJson(value: unknown, path = 'PlanHomeDescriptionResult'): PlanHomeDescriptionResult {
+    const json = asObject(value, path)
+    const r = new PlanHomeDescriptionResult()
+    r.info = optRecord(json, 'info', path, PlanDescriptionInfo.fromJson)
+    return r
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {}
+    if (this.info) out.info = this.info.toJson()
     return out
   }
 }

@@ -1,0 +1,164 @@
+import { processTextToast } from '@/framework/common_toast'
+import { obs, shallowObs } from '@/framework/observable'
+import { readOrNull } from '@/framework/json_reading'
+import { NetworkMultipartFile } from '@/network/network_parameter'
+import { platform } from '@/platform'
+import { StudyImagesUploadRequest } from '@/request/study_upload_request'
+import { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
+import { requestPermission, permissionType } from '@/untils/permission_request'
+import { showStudyScorePage } from '@/untils/study_start_prompts'
+import { StudyNavigator } from '@/router/navigator'
+import type { StudyLocationPlanModel } from '../study_add_plan_model'
+import { deletePlanData } from '../study_save_plan_location'
+import { Images, StudyCreatorPlanDataRequest, StudyHandlePlanBackImgRequest, coversOf } from './study_plan_creator_request'
+
+/** A cover is cropped to 3 : 2 and sent at this size. */
+export const coverSize = { width: 1200, height: 800 } as const
+export const coverQuality = 70
+export const coverUploadName = 'avatar.jpg'
+export const uploadingText = '图片上传中...'
+
+export function printUploadProgressCallback(completed: number, total: number): void {
+  console.debug(`--------completedUnitCount = ${completed},totalUnitCount = ${total}`)
+}
+
+/**
+ * The cover step. The draft's "planImg" is always a full address, for a catalogue cover and an
+ * uploaded picture alike, and the selection is read from it. One upload and one submission at a
+ * time: a pick while a picture uploads is refused.
+ */
+export class StudyPlanAddHeaderController {
+  readonly covers = shallowObs<Images[]>([])
+  readonly selected = obs('')
+  readonly uploading = obs(false)
+  readonly uploaded = obs('')
+  sending = false
+  /** From the tap to the upload's start: the pick, the crop and the compression. */
+  private adding = false
+
+  constructor(
+    readonly draft: StudyLocationPlanModel | null,
+    readonly navigator: StudyNavigator = StudyNavigator.instance,
+  ) {
+    this.selected.value = draft?.planImg ?? ''
+    this.uploaded.value = `${draft?.localUploadHostString ?? ''}${draft?.localUploadPathString ?? ''}`
+  }
+
+  handleImgData(): void {
+    new StudyHandlePlanBackImgRequest().studyStart(
+      (result) => {
+        if (!result.isSuccess) return
+        const covers = readOrNull(result.dataMap ?? {}, (data) => coversOf(data))
+        if (covers && covers.length > 0) this.covers.value = [...this.covers.value, ...covers]
+      },
+      null,
+    )
+  }
+
+  private choose(address: string): void {
+    this.selected.value = address
+    if (this.draft) this.draft.planImg = address
+  }
+
+  tapCover(cover: Images): void {
+    this.choose(cover.address)
+  }
+
+  tapUpload(): Promise<void> {
+    if (this.uploaded.value !== '' && this.selected.value !== this.uploaded.value) {
+      this.choose(this.uploaded.value)
+      return Promise.resolve()
+    }
+    return this.selectImage()
+  }
+
+  async selectImage(): Promise<void> {
+    if (this.uploading.value || this.adding) {
+      processTextToast(uploadingText)
+      return
+    }
+    this.adding = true
+    try {
+      if (!(await requestPermission(permissionType.photo, { isToast: true }))) return
+      await this._addImage()
+    } finally {
+      this.adding = false
+    }
+  }
+
+  async _addImage(): Promise<void> {
+    const picked = await platform.mediaPicker.pickImage()
+    if (!picked) return
+    let jpeg: Blob
+    try {
+      const cropped = await platform.imageCropper.crop(picked.file, coverSize)
+      if (!cropped) return
+      jpeg = await platform.imageCodec.compressToJpeg(cropped, { quality: coverQuality, scale: 1 })
+    } catch (error) {
+      console.debug('封面图片处理失败', error instanceof Error ? error.message : String(error))
+      processTextToast('图片上传失败,请重试')
+      return
+    }
+    this.processNetworkUploadForAvatar(NetworkMultipartFile.fromFile(jpeg, coverUploadName))
+  }
+
+  processNetworkUploadForAvatar(file: NetworkMultipartFile): void {
+    if (this.uploading.value) return
+    this.uploading.value = true
+    new StudyImagesUploadRequest([file]).studyStartForUpload(
+      (result) => {
+        this.uploading.value = false
+        if (!result.isSuccess) {
+          processTextToast(result.errorMsg || '图片上传失败,请重试')
+          return
+        }
+        const first = readOrNull(result.dataMap ?? {}, (data) => StudyUploadFileInfoMdelModel.fromJson(data))?.fileInfoList?.[0]
+        if (!first?.url) {
+          processTextToast('图片上传失败,请重试')
+          return
+        }
+        const host = first.domainUrl ?? ''
+        this.uploaded.value = `${host}${first.url}`
+        this.choose(this.uploaded.value)
+        if (this.draft) {
+          this.draft.localUploadHostString = host
+          this.draft.localUploadPathString = first.url
+        }
+      },
+      (sent, total) => printUploadProgressCallback(sent, total),
+      () => {
+        this.uploading.value = false
+        processTextToast('图片上传失败,请重试')
+      },
+    )
+  }
+
+  /** Sent once; success deletes the draft and goes back to the app's first page. */
+  sendData(): Promise<boolean> {
+    if (this.sending || !this.draft) return Promise.resolve(false)
+    this.sending = true
+    return new Promise((resolve) => {
+      new StudyCreatorPlanDataRequest(this.draft!.toJson()).studyStart(
+        (result) => {
+          this.sending = false
+          if (!result.isSuccess) {
+            processTextToast(result.errorMsg || '提交计划失败,请重试')
+            resolve(false)
+            return
+          }
+          processTextToast('计划已提交')
+          if (result.dataMap?.firstPlan === 1) void showStudyScorePage()
+          void deletePlanData()
+          const first = this.navigator.pages()[0]
+          if (first) this.navigator.popUntil((entry) => entry.id === first.id)
+          resolve(true)
+        },
+        () => {
+          this.sending = false
+          processTextToast('提交计划失败,请重试')
+          resolve(false)
+        },
+      )
+    })
+  }
+}

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession } from '@mock/handlers/account'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { ToastHost } from '@/framework/toast_host'
+import { LogSqfliteHelper } from '@/network/log'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock, type FakeMediaPicker, type FakePermissions, type Platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { StudyLocationPlanModel } from '../study_add_plan_model'
+import { StudySelectPlanCategaryController } from './study_select_plan_categary_controller'
+import { StudyPlanCreatorInfoController } from './study_plan_creator_info_controller'
+import { StudyPlanAddHeaderController, coverUploadName } from './study_plan_add_header_controller'
+import { Images } from './study_plan_creator_request'
+
+const demo = useDemoServer()
+let fake: Platform
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  ;(fake.clock as FakeClock).set(Date.now())
+  ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
+  ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
+  StudyAccount.instance.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('category and level', () => {
+  it('a new category empties the subject, in the draft too; choices go to the draft as they are made', async () => {
+    const draft = new StudyLocationPlanModel()
+    const c = new StudySelectPlanCategaryController(draft)
+    await Promise.all([c.handleCategary(), c.handleLeval()])
+    expect(c.firstList.value.map((o) => o.name)).toEqual(['考研', '英语四六级', '公务员', '教师资格证'])
+    expect(c.levelList.value.map((o) => o.name)).toEqual(['零基础', '有一定基础', '基础扎实'])
+    c.choose('first', c.firstList.value[0])
+    await c.tapBox('second')
+    c.choose('second', c.secondList.value[0])
+    expect([draft.firstName, draft.secondName]).toEqual(['考研', '考研英语'])
+    c.choose('first', c.firstList.value[1])
+    expect([draft.firstName, draft.secondName, draft.secondCategory, c.second.value.isChosen]).toEqual(['英语四六级', undefined, undefined, false])
+    expect(c.nextEnabled).toBe(false)
+  })
+
+  it('a failed option list says "获取选项失败" and keeps the lists', async () => {
+    demo.script('/plan/v1/option/planCat', { errorCode: 3009001, errorMsg: '' })
+    const c = new StudySelectPlanCategaryController(null)
+    await c.handleCategary()
+    expect(toasts()).toContain('获取选项失败')
+    expect(c.firstList.value).toEqual([])
+  })
+})
+
+describe('the information step', () => {
+  it('an emptied text is written to the draft, and "下一步" needs all three texts and a tag', () => {
+    const draft = StudyLocationPlanModel.fromJson({ experience: '旧的经验', preparation: '真题', goal: '六级' })
+    const c = new StudyPlanCreatorInfoController(draft)
+    c.setText('experience', '')
+    expect(draft.experience).toBe('')
+    expect(c.nextEnabled).toBe(false)
+    c.setText('experience', '经验')
+    c.startAdd()
+    c.setTagText('考前冲刺')
+    c.submitTag()
+    expect([c.nextEnabled, draft.tags]).toEqual([true, ['考前冲刺']])
+  })
+
+  it('a tag deleted while it is edited is appended; a text over the limit is cut with its toast', () => {
+    const c = new StudyPlanCreatorInfoController(StudyLocationPlanModel.fromJson({ tags: ['基础薄弱', '在职'] }))
+    c.startEdit('基础薄弱')
+    c.removeTag('基础薄弱')
+    c.setTagText('零基础')
+    c.submitTag()
+    expect(c.tags.value).toEqual(['在职', '零基础'])
+    expect(c.setText('goal', '好'.repeat(201))).toHaveLength(200)
+    expect(toasts()).toContain('最多输入200个字')
+    c.startAdd()
+    c.submitTag()
+    expect(toasts()).toContain('标签不可为空')
+  })
+})
+
+describe('the cover step', () => {
+  const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+
+  it('"planImg" is always a full address, from a catalogue cover and from an upload, and the selection follows it', async () => {
+    const draft = new StudyLocationPlanModel()
+    const c = new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests())
+    c.handleImgData()
+    await vi.waitFor(() => expect(c.covers.value).toHaveLength(8))
+    c.tapCover(c.covers.value[2])
+    expect(draft.planImg).toMatch(/^https?:\/\/.+\/demo\/v1\/cover\?n=3$/)
+    ;(fake.mediaPicker as FakeMediaPicker).queue.push({ file: png, name: '/album/我的 封面.heic' })
+    await c.selectImage()
+    await vi.waitFor(() => expect(c.uploading.value).toBe(false))
+    expect(draft.planImg).toMatch(/^https?:\/\/.+\/demo\/v1\/file\?id=/)
+    expect(c.selected.value).toBe(draft.planImg)
+    expect(`${draft.localUploadHostString}${draft.localUploadPathString}`).toBe(draft.planImg)
+    const sent = demo.recorded('/upload/v1/upload')
+    expect(sent[0].parts?.filter((p) => p.name === 'files').map((p) => p.filename)).toEqual([coverUploadName])
+    expect(new StudyPlanAddHeaderController(draft).selected.value).toBe(draft.planImg)
+    expect(Object.assign(new Images(), { imageDomain: 'https://a.example', path: '/b.png' }).address).toBe('https://a.example/b.png')
+  })
+
+  it('a second pick while a picture uploads is refused', async () => {
+    const c = new StudyPlanAddHeaderController(new StudyLocationPlanModel())
+    const picker = fake.mediaPicker as FakeMediaPicker
+    picker.queue.push({ file: png, name: 'a.png' }, { file: png, name: 'b.png' })
+    const first = c.selectImage()
+    await c.selectImage()
+    expect(toasts()).toContain('图片上传中...')
+    await first
+    expect(picker.picks).toBe(1)
+    await vi.waitFor(() => expect(c.uploading.value).toBe(false))
+    await c.selectImage()
+    expect(picker.picks).toBe(2)
+  })
+
+  it('two taps on "立即提交" send one submission', async () => {
+    const draft = StudyLocationPlanModel.fromJson({ planName: '六级冲刺', firstCategory: 2, firstName: '英语四六级', secondName: '六级', applyCrowdName: '零基础', experience: '经验', preparation: '真题', goal: '目标', tags: ['冲刺'], planImg: 'https://web.example/c.png' })
+    const c = new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests())
+    const [a, b] = await Promise.all([c.sendData(), c.sendData()])
+    expect([a, b]).toEqual([true, false])
+    expect(demo.recorded('/plan/v1/huodong/submitPlan')).toHaveLength(1)
+    expect(toasts()).toContain('计划已提交')
+  })
+})

@@ -1,0 +1,90 @@
+import { BaseViewController } from '@/framework/controller'
+import { processTextToast } from '@/framework/common_toast'
+import { obs, shallowObs } from '@/framework/observable'
+import { readOrNull } from '@/framework/json_reading'
+import type { StudyLocationPlanModel } from '../study_add_plan_model'
+import { Options, StudyHandlePlanCategaryRequest, StudyHandlePlanLavelRequest, optionsOf } from './study_plan_creator_request'
+
+export type CreatorSelector = 'first' | 'second' | 'level'
+
+/**
+ * The category, subject and level choices. Every choice is written into the draft when it is
+ * made; a new category empties the subject, in the draft too, so no subject of another
+ * category is ever sent.
+ */
+export class StudySelectPlanCategaryController extends BaseViewController {
+  readonly first = shallowObs(new Options())
+  readonly second = shallowObs(new Options())
+  readonly level = shallowObs(new Options())
+  readonly firstList = shallowObs<Options[]>([])
+  readonly secondList = shallowObs<Options[]>([])
+  readonly levelList = shallowObs<Options[]>([])
+  readonly open = obs<CreatorSelector | null>(null)
+
+  constructor(readonly draft: StudyLocationPlanModel | null) {
+    super()
+    if (draft?.firstName) this.first.value = Options.of(draft.firstName, draft.firstCategory ?? 0)
+    if (draft?.secondName) this.second.value = Options.of(draft.secondName, draft.secondCategory ?? 0)
+    if (draft?.applyCrowdName) this.level.value = Options.of(draft.applyCrowdName, draft.applyCrowd ?? 0)
+  }
+
+  get nextEnabled(): boolean {
+    return this.first.value.isChosen && this.second.value.isChosen && this.level.value.isChosen
+  }
+
+  private load(request: StudyHandlePlanCategaryRequest | StudyHandlePlanLavelRequest, take: (options: Options[]) => void): Promise<void> {
+    return new Promise((resolve) =>
+      request.studyStart(
+        (result) => {
+          const options = result.isSuccess ? readOrNull(result.dataMap ?? {}, (data) => optionsOf(data)) : null
+          if (options) take(options)
+          else processTextToast(result.isSuccess ? '获取选项失败' : result.errorMsg || '获取选项失败')
+          resolve()
+        },
+        () => resolve(),
+      ),
+    )
+  }
+
+  handleCategary(parentID?: number): Promise<void> {
+    return this.load(new StudyHandlePlanCategaryRequest(parentID), (options) => (parentID === undefined ? (this.firstList.value = options) : (this.secondList.value = options)))
+  }
+
+  handleLeval(): Promise<void> {
+    return this.load(new StudyHandlePlanLavelRequest(), (options) => (this.levelList.value = options))
+  }
+
+  /** Opens a list; the subjects load for the chosen category, and need one. */
+  async tapBox(which: CreatorSelector): Promise<void> {
+    if (this.open.value === which) {
+      this.open.value = null
+      return
+    }
+    if (which === 'second') {
+      if (!this.first.value.isChosen) {
+        processTextToast('请先选择所属类别')
+        return
+      }
+      await this.handleCategary(this.first.value.value)
+    }
+    this.open.value = which
+  }
+
+  choose(which: CreatorSelector, option: Options): void {
+    this.open.value = null
+    const draft = this.draft
+    if (which === 'first') {
+      if (this.first.value.value === option.value && this.first.value.isChosen) return
+      this.first.value = option
+      this.second.value = new Options()
+      this.secondList.value = []
+      if (draft) Object.assign(draft, { firstCategory: option.value, firstName: option.name, secondCategory: undefined, secondName: undefined })
+    } else if (which === 'second') {
+      this.second.value = option
+      if (draft) Object.assign(draft, { secondCategory: option.value, secondName: option.name })
+    } else {
+      this.level.value = option
+      if (draft) Object.assign(draft, { applyCrowd: option.value, applyCrowdName: option.name })
+    }
+  }
+}

@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession } from '@mock/handlers/account'
+import { demoPlanIds } from '@mock/handlers/plan_world'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { ToastHost } from '@/framework/toast_host'
+import { LogSqfliteHelper } from '@/network/log'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import { StudyAddPlanController } from './study_add_plan_controller'
+import { StudyLocationPlanModel } from './study_add_plan_model'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from './study_notice_time_model'
+import { handlePlanText, savePlanData } from './study_save_plan_location'
+
+const demo = useDemoServer()
+const SET_PLAN = '/plan/v1/setPlan'
+let fake: Platform
+let clock: FakeClock
+
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+const bodies = () => demo.recorded(SET_PLAN).map((r) => r.body as Record<string, unknown>)
+
+function signIn(id: number, nickname: string): void {
+  const keys = issueSession(id)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id, nickname } })
+  StudyAccount.instance.processCheckLogin()
+}
+
+/** The next Monday at 09:00 local time, after the demo's today. */
+function nextMonday(): Date {
+  const d = new Date()
+  d.setHours(9, 0, 0, 0)
+  do d.setDate(d.getDate() + 1)
+  while (d.getDay() !== 1)
+  return d
+}
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10))
+}
+
+/** A new plan as the editor opens it, with no confirmation asked. */
+async function newPlan(name = '期末复习计划'): Promise<StudyAddPlanController> {
+  const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+  c.confirm = async () => true
+  c.setDefaultDates()
+  await c.configTaskModel()
+  c.planModel.planName = name
+  return c
+}
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  clock = fake.clock as FakeClock
+  clock.set(Date.now())
+  ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  signIn(10001, '小明同学')
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('the save checks, in order', () => {
+  it.each([
+    ['no name', (c: StudyAddPlanController) => (c.planModel.planName = ''), '请输入计划名称'],
+    ['no first day', (c: StudyAddPlanController) => (c.planModel.startTime.value = ''), '请选择开始时间'],
+    ['no last day', (c: StudyAddPlanController) => (c.planModel.endTime.value = ''), '请选择结束时间'],
+    ['no weekday', (c: StudyAddPlanController) => c.weekDays.value.forEach((w) => w.changeState(0)), '请选择重复频次'],
+    ['per-day mode without days', (c: StudyAddPlanController) => ((c.planModel.repeat.value = 0), (c.planModel.taskList = [])), '请输入每天任务'],
+  ])('%s: %s', async (_case, spoil, toast) => {
+    const c = await newPlan()
+    spoil(c)
+    c.sendPlan()
+    await settled()
+    expect(toasts()).toContain(toast)
+    expect(bodies()).toHaveLength(0)
+  })
+})
+
+describe('what a new plan sends', () => {
+  it('per day, Monday to Friday over two weeks: "1111100", ten unpadded days, repeatInfo null, untouched days plan-named', async () => {
+    const c = await newPlan('两周冲刺')
+    const monday = nextMonday()
+    await c.pickStart(monday)
+    await c.pickEnd(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13))
+    c.weekDays.value.filter((w) => w.weekDay.value >= 6).forEach((w) => w.changeState(0))
+    c.planModel.repeat.value = 0
+    await c.configTaskModel()
+    c.sendPlan()
+    c.sendPlan()
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    const body = bodies()[0]
+    expect(body.frequency).toBe('1111100')
+    expect(body.repeatInfo).toBeNull()
+    const days = body.taskList as { day: string; list: { taskName: string }[] }[]
+    expect(days).toHaveLength(10)
+    expect(days.every((d) => /^\d{4}-[1-9]\d?-[1-9]\d?$/.test(d.day))).toBe(true)
+    expect(days.every((d) => d.list.length === 1 && d.list[0].taskName === '两周冲刺')).toBe(true)
+    await settled()
+    expect(toasts()).toContain('计划添加成功')
+  })
+
+  it('the same tasks every day: taskList null and the plan-named task when the tasks were never confirmed', async () => {
+    const c = await newPlan('每日阅读')
+    c.planModel.repeatInfo.value[0].taskName = '没确认的任务'
+    c.sendPlan()
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    expect(bodies()[0].taskList).toBeNull()
+    expect((bodies()[0].repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['每日阅读'])
+  })
+
+  it('a saved new plan deletes the draft; the editor closes one second later', async () => {
+    const c = await newPlan()
+    c.asysPlanModel()
+    await savePlanData(c.draftModel as StudyLocationPlanModel)
+    const closed = vi.fn()
+    c.closePage = closed
+    c.sendPlan()
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    await vi.waitFor(() => expect(toasts()).toContain('计划添加成功'))
+    await settled()
+    expect(await handlePlanText()).toEqual({})
+    expect(closed).not.toHaveBeenCalled()
+    clock.advance(1000)
+    expect(closed).toHaveBeenCalledWith(true)
+  })
+})
+
+describe('an edited plan', () => {
+  async function edited(): Promise<StudyAddPlanController> {
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(String(demoPlanIds.cet4)), { tag: String(demoPlanIds.cet4) })
+    c.setDefaultDates()
+    const loaded = vi.fn()
+    c.handlePlanDetail(loaded, String(demoPlanIds.cet4))
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled())
+    await settled()
+    return c
+  }
+
+  it('a name-only edit sends the loaded task list and the holiday reminder as 2', async () => {
+    const c = await edited()
+    expect(c.noticeTimes.value.map((n) => n.type)).toEqual([StudyNoticeTimeType.everyDay, StudyNoticeTimeType.workDay, StudyNoticeTimeType.holiDay])
+    c.planModel.planName = '四级词汇冲刺 加强版'
+    c.sendPlan()
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    const body = bodies()[0]
+    expect(body.id).toBe(demoPlanIds.cet4)
+    expect((body.repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['背单词', '听力训练', '阅读理解', '写作练习'])
+    expect(body.tipsTimeList).toEqual([
+      { hour: 7, minutes: 30, timeType: 0 },
+      { hour: 21, minutes: 0, timeType: 1 },
+      { hour: 9, minutes: 0, timeType: 2 },
+    ])
+    await settled()
+    expect(toasts()).toContain('编辑添加成功')
+  })
+
+  it('removing every reminder sends an empty list', async () => {
+    const c = await edited()
+    c.noticeTimes.value.splice(0)
+    c.sendPlan()
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    expect(bodies()[0].tipsTimeList).toEqual([])
+  })
+
+  it.each([['abc'], ['-3'], ['']])('a plan id %j is refused with the load toast and the editor closes after 2 s', async (id) => {
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(id))
+    const closed = vi.fn()
+    c.closePage = closed
+    c.handlePlanDetail(() => undefined, id)
+    expect(toasts()).toContain('获取计划详情出错,请重试!')
+    clock.advance(1999)
+    expect(closed).not.toHaveBeenCalled()
+    clock.advance(1)
+    expect(closed).toHaveBeenCalled()
+  })
+})
+
+describe('dates, weekdays and the days field', () => {
+  it('a refused first day keeps the chosen weekdays', async () => {
+    const c = await newPlan()
+    c.weekDays.value[2].changeState(0)
+    const before = c.weekDays.value.map((w) => w.state.value)
+    await c.pickStart(new Date(clock.nowMs() + 30 * 86_400_000))
+    expect(toasts()).toContain('开始时间必须小于等于结束时间')
+    expect(c.weekDays.value.map((w) => w.state.value)).toEqual(before)
+  })
+
+  it('a last day answered "取消" keeps the tasks, the weekdays and the old length', async () => {
+    const c = await newPlan()
+    c.planModel.repeatInfo.value[0].taskName = '背单词'
+    c.weekDays.value[0].changeState(0)
+    const before = c.weekDays.value.map((w) => w.state.value)
+    c.confirm = async () => false
+    await c.changeDays('3')
+    expect(c.planDays).toBe(7)
+    expect(c.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['背单词'])
+    expect(c.weekDays.value.map((w) => w.state.value)).toEqual(before)
+  })
+
+  it('the days field asks before named tasks go, and "确定" takes the new length', async () => {
+    const c = await newPlan()
+    c.planModel.repeatInfo.value[0].taskName = '背单词'
+    const asked: string[] = []
+    c.confirm = async (message) => (asked.push(message), true)
+    await c.changeDays('3')
+    expect(asked).toEqual(['修改结束日期后,需要重新添加任务'])
+    expect(c.planDays).toBe(3)
+    expect(c.planModel.repeatInfo.value).toEqual([])
+  })
+
+  it.each([
+    ['12天', 12],
+    ['1a2', 12],
+    ['５', 0],
+    ['', 0],
+  ])('the days text %j reads as %i (digits only, none left is empty)', async (text, days) => {
+    const c = await newPlan()
+    await c.changeDays(text)
+    expect(c.planDays).toBe(days)
+    if (days === 0) {
+      expect(toasts()).toContain('至少持续一天')
+      expect(c.weekDays.value.every((w) => w.state.value === 2)).toBe(true)
+    }
+  })
+
+  it('a length past two years is cut with "不能再多了"', async () => {
+    const c = await newPlan()
+    await c.changeDays('999')
+    expect(toasts()).toContain('不能再多了')
+    expect(c.planDays).toBe(731)
+  })
+})
+
+describe('the draft', () => {
+  it('is kept per user: another user signed in later does not see it', async () => {
+    const c = await newPlan('小明的草稿')
+    c.asysPlanModel()
+    await savePlanData(c.draftModel as StudyLocationPlanModel)
+    expect((await handlePlanText()).planName).toBe('小明的草稿')
+    signIn(10002, '学习搭子小红')
+    expect(await handlePlanText()).toEqual({})
+  })
+
+  it('a late permission answer at start-up leaves the restored reminder time', async () => {
+    const c = await newPlan('恢复的草稿')
+    c.planModel.tipsTime.value = '06:45'
+    c.noticeTimes.value = [new StudyNoticeTimeModel({ timeString: '06:45' })]
+    c.asysPlanModel()
+    await savePlanData(c.draftModel as StudyLocationPlanModel)
+
+    let answer: (status: 'granted') => void = () => undefined
+    vi.spyOn(fake.permissions, 'status').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const next = ControllerRegistry.instance.put(new StudyAddPlanController(''), { tag: 'second' })
+    const restoring = next.sysLocalData()
+    await settled()
+    answer('granted')
+    expect(await restoring).toBe(true)
+    expect(next.planModel.planName).toBe('恢复的草稿')
+    expect(next.planModel.tipsTime.value).toBe('06:45')
+  })
+
+  it('a broken draft file restores nothing', async () => {
+    await fake.tempFiles.write('10001_customplan.txt', new TextEncoder().encode('{not json'))
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+    expect(await c.sysLocalData()).toBe(false)
+    expect(c.planModel.planName).toBeUndefined()
+  })
+})

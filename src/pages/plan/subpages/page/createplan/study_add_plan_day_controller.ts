@@ -1,0 +1,70 @@
+import { BaseViewController } from '@/framework/controller'
+import { processTextToast } from '@/framework/common_toast'
+import { obs } from '@/framework/observable'
+import type { JsonObject } from '@/framework/json_reading'
+import { platform } from '@/platform'
+import { StudyAddTaskToPlanByDayRequest } from '@/pages/plan/study_plan_request'
+import { StudySingleTastDetailModel } from './study_add_plan_task_model'
+import { paddedDayText } from './study_plan_utiliti'
+
+/** The body of "/plan/v1/batchAddPlanTask": a zero-padded day and its tasks. */
+export class StudyAddTaskBayDayModel {
+  day: string | undefined
+  tasks: StudySingleTastDetailModel[] | undefined
+
+  toJson(): JsonObject {
+    const json: JsonObject = { day: this.day ?? null }
+    if (this.tasks) json.tasks = this.tasks.map((t) => t.toJson())
+    return json
+  }
+}
+
+/**
+ * Tasks added to one day of a followed plan. "保存" is sent once at a time: a second tap while
+ * one is under way sends nothing, and a refusal keeps every row as typed.
+ */
+export class StudyAddPlanDayController extends BaseViewController {
+  readonly dayTaskList = obs<StudySingleTastDetailModel[]>([])
+  planId = 0
+  planName = ''
+  readonly selectDate = obs(new Date(platform.clock.nowMs()))
+  readonly isSending = obs(false)
+
+  configDefaultData(): void {
+    this.dayTaskList.value = [StudySingleTastDetailModel.blank({ planId: this.planId })]
+    this.selectDate.value = new Date(platform.clock.nowMs())
+  }
+
+  addTask(): void {
+    this.dayTaskList.value.push(StudySingleTastDetailModel.blank({ planId: this.planId }))
+  }
+
+  body(): StudyAddTaskBayDayModel {
+    const model = new StudyAddTaskBayDayModel()
+    model.day = paddedDayText(this.selectDate.value)
+    const named = this.dayTaskList.value.filter((t) => t.isNamed)
+    model.tasks = named.length > 0 ? named : [StudySingleTastDetailModel.blank({ planId: this.planId, taskName: this.planName })]
+    return model
+  }
+
+  /** True once the server took the tasks. */
+  sendTaskData(): Promise<boolean> {
+    if (this.isSending.value) return Promise.resolve(false)
+    this.isSending.value = true
+    return new Promise((resolve) => {
+      new StudyAddTaskToPlanByDayRequest(this.body().toJson()).studyStart(
+        (result) => {
+          this.isSending.value = false
+          if (result.isSuccess) processTextToast('添加任务成功')
+          else processTextToast(result.errorMsg || '添加任务失败,请重试!')
+          resolve(result.isSuccess)
+        },
+        () => {
+          this.isSending.value = false
+          processTextToast('添加任务失败,请重试!')
+          resolve(false)
+        },
+      )
+    })
+  }
+}

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { issueSession } from '@mock/handlers/account'
+import { demoPlanIds } from '@mock/handlers/plan_world'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { ToastHost } from '@/framework/toast_host'
+import { LogSqfliteHelper } from '@/network/log'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import { showModelPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
+import { StudyAddPlanController } from './study_add_plan_controller'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from './study_notice_time_model'
+import StudyAddPlanTaskPage from './study_add_plan_task_page.vue'
+import StudyNoticetimeWidget from './notice/study_noticetime_widget.vue'
+import StudyAddPlanByDayPage from './study_add_plan_by_day_page.vue'
+
+const demo = useDemoServer()
+const navigator = StudyNavigator.instance
+let app: VueWrapper
+let fake: Platform
+
+const $$ = (test: string) => app.findAll(`[data-test="${test}"]`)
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+
+async function drawn(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  ;(fake.clock as FakeClock).set(Date.now())
+  ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
+  StudyAccount.instance.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'home') }) }])
+  void navigator.replaceAll('/')
+  app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+})
+
+afterEach(() => app.unmount())
+
+async function editorWithTasks(): Promise<StudyAddPlanController> {
+  const editor = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+  editor.setDefaultDates()
+  await editor.configTaskModel()
+  editor.planModel.planName = '英语听力'
+  return editor
+}
+
+describe('the daily tasks page', () => {
+  it('the first row has no delete to see or tap; 50 rows all show and the add control goes', async () => {
+    const editor = await editorWithTasks()
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await drawn()
+    const rows = () => $$('task-row')
+    expect(rows()).toHaveLength(1)
+    expect(rows()[0].find('[data-test="task-delete"]').exists()).toBe(false)
+    for (let i = 1; i < 50; i++) await app.find('[data-test="task-add"]').trigger('click')
+    await drawn()
+    expect(rows()).toHaveLength(50)
+    expect(app.find('[data-test="task-add"]').exists()).toBe(false)
+    expect(editor.planModel.repeatInfo.value).toHaveLength(1)
+  })
+
+  it('"保存" keeps named rows (blanks count) and gives an empty list the plan-named task; back drops the edits', async () => {
+    const editor = await editorWithTasks()
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await drawn()
+    await app.find('[data-test="task-add"]').trigger('click')
+    await app.find('[data-test="task-add"]').trigger('click')
+    await drawn()
+    const names = $$('task-name')
+    await names[1].setValue(' ')
+    await names[2].setValue('跟读')
+    await app.find('[data-test="add-task-back"]').trigger('click')
+    await drawn()
+    expect(editor.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual([''])
+
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await drawn()
+    await app.find('[data-test="task-add"]').trigger('click')
+    await drawn()
+    await $$('task-name')[1].setValue('跟读')
+    await app.find('[data-test="add-task-save"]').trigger('click')
+    await drawn()
+    expect(editor.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['跟读'])
+    expect(editor.tasksConfirmed).toBe(true)
+  })
+})
+
+describe('the reminder strip', () => {
+  function strip(list: StudyNoticeTimeModel[]): VueWrapper {
+    return mount(StudyNoticetimeWidget, { props: { timeModelList: list }, attachTo: document.body })
+  }
+
+  it('offers the add tile below six reminders only, and deletes without a question', async () => {
+    const list = Array.from({ length: 6 }, (_, i) => new StudyNoticeTimeModel({ timeString: `0${i}:00` }))
+    const w = strip(list)
+    expect(w.findAll('[data-test="notice-tile"]')).toHaveLength(6)
+    expect(w.find('[data-test="notice-add"]').exists()).toBe(false)
+    await w.find('[data-test="notice-delete"]').trigger('click')
+    expect(list).toHaveLength(5)
+    await w.setProps({ timeModelList: [...list] })
+    expect(w.find('[data-test="notice-add"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a holiday reminder edited without turning the day wheel stays a holiday', async () => {
+    const holiday = new StudyNoticeTimeModel({ type: StudyNoticeTimeType.holiDay, timeString: '09:00' })
+    const w = strip([holiday])
+    expect(w.find('[data-test="notice-kind"]').text()).toBe('节假日')
+    await w.find('[data-test="notice-edit"]').trigger('click')
+    await drawn()
+    const sheet = app.find('[data-overlay="select-time"]')
+    expect(sheet.exists()).toBe(true)
+    await sheet.find('[data-test="time-confirm"]').trigger('click')
+    await drawn()
+    expect(holiday.type).toBe(StudyNoticeTimeType.holiDay)
+    expect(holiday.toModel().timeType).toBe(2)
+    w.unmount()
+  })
+})
+
+describe('adding tasks by day', () => {
+  it('"保存" twice sends one request, with the named rows or the plan-named task', async () => {
+    navigator.addRoutes([{ name: '/plan/addByDay/plan', page: StudyAddPlanByDayPage }])
+    const result = navigator.push<boolean>('/plan/addByDay/plan', { arguments: { planId: demoPlanIds.cet4, planName: '四级词汇冲刺' } })
+    await vi.waitFor(() => expect(app.find('[data-page="add-plan-by-day"]').exists()).toBe(true))
+    await drawn()
+    const save = app.find('[data-test="by-day-save"]')
+    await save.trigger('click')
+    await save.trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('添加任务成功'))
+    const sent = demo.recorded('/plan/v1/batchAddPlanTask')
+    expect(sent).toHaveLength(1)
+    expect((sent[0].body as { tasks: { taskName: string; planId: number }[] }).tasks).toEqual([expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 })])
+    expect(await result).toBe(true)
+  })
+
+  it('the controller itself sends one save at a time', async () => {
+    const { StudyAddPlanDayController } = await import('./study_add_plan_day_controller')
+    const c = new StudyAddPlanDayController()
+    c.planId = demoPlanIds.cet4
+    c.planName = '四级词汇冲刺'
+    c.configDefaultData()
+    const [first, second] = await Promise.all([c.sendTaskData(), c.sendTaskData()])
+    expect([first, second]).toEqual([true, false])
+    expect(demo.recorded('/plan/v1/batchAddPlanTask')).toHaveLength(1)
+  })
+})

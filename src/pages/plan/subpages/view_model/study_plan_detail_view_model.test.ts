@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession } from '@mock/handlers/account'
+import { demoPlanIds } from '@mock/handlers/plan_world'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { ToastHost } from '@/framework/toast_host'
+import { LogSqfliteHelper } from '@/network/log'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { StudyPlanDetailViewModel } from './study_plan_detail_view_model'
+import {
+  StudyPlanDetailFinishPageModel,
+  StudyPlanDetailInfoPageModel,
+  StudyPlanDetailRepeatInfoModel,
+  StudyPlanDetailTaskListModel,
+  StudyTipsTimeListModel,
+} from '../model/study_plan_detail_model'
+import { StudyNoticeTimeType } from '../page/createplan/study_notice_time_model'
+
+const demo = useDemoServer()
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
+
+beforeEach(() => {
+  const fake = createFakePlatform()
+  installPlatform(fake)
+  ;(fake.clock as FakeClock).set(Date.now())
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
+  StudyAccount.instance.processCheckLogin()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('the plan-detail models', () => {
+  it('a daily-repeating plan gets one generated group of its daily tasks', () => {
+    const info = StudyPlanDetailInfoPageModel.fromJson({ repeat: 1, startTime: '2021-03-01', endTime: '2021-03-03', repeatInfo: [{ taskName: '背单词' }] })
+    expect(info.taskList.map((g) => g.day)).toEqual(['Day 1  —>  Day 3'])
+    expect(info.taskList[0].list).toBe(info.repeatInfo)
+    expect(StudyPlanDetailInfoPageModel.fromJson({ repeat: 1, startTime: '2021-03-01', endTime: '2021-03-01' }).taskList[0].day).toBe('Day 1')
+    expect(StudyPlanDetailInfoPageModel.fromJson({ repeat: 0, startTime: '2021-03-01', endTime: '2021-03-03' }).taskList).toEqual([])
+  })
+
+  it.each([
+    ['2025-03-05', at(2025, 3, 5), '今天'],
+    ['2025-03-04', at(2025, 3, 5), '昨天'],
+    ['2025-02-28', at(2025, 3, 1), '02/28'],
+    ['2020-03-07', at(2025, 3, 5), '2020/03/07'],
+    ['不是日期', at(2025, 3, 5), '未知日期'],
+  ])('the day %s seen on %s is named %s', (day, nowMs, name) => {
+    const group = StudyPlanDetailTaskListModel.fromJson({ day })
+    expect(group.dayName(nowMs)).toBe(name)
+  })
+
+  it('the finish model: defaults, "至今", joinOrNot and a bar held within its track', () => {
+    expect([new StudyPlanDetailFinishPageModel().startDay, new StudyPlanDetailFinishPageModel().endDay]).toEqual(['?', '？'])
+    const parsed = StudyPlanDetailFinishPageModel.fromJson({})
+    expect([parsed.startDay, parsed.endDay, parsed.holidayCount]).toEqual(['？', '？', 0])
+    const running = StudyPlanDetailFinishPageModel.fromJson({ startDay: '2025-03-05', endDay: '2025-04-05' })
+    expect(running.showEndDay(at(2025, 3, 5))).toBe('至今')
+    expect(StudyPlanDetailFinishPageModel.fromJson({ startDay: '2025-03-06', endDay: '2025-04-05' }).showEndDay(at(2025, 3, 5))).toBe('2025-04-05')
+    expect([0, 2, undefined].map((joinOrNot) => Object.assign(new StudyPlanDetailFinishPageModel(), { joinOrNot }).isJoined)).toEqual([false, false, false])
+    expect(StudyPlanDetailFinishPageModel.fromJson({ overCount: 0, totalCount: 0 }).progress).toBe(0)
+    expect(StudyPlanDetailFinishPageModel.fromJson({ overCount: 40, totalCount: 30 }).progress).toBe(1)
+    expect(StudyPlanDetailFinishPageModel.fromJson({ overCount: -3, totalCount: 30 }).progress).toBe(0)
+  })
+
+  it('a task parsed anew has its local values reset and an empty remark for null', () => {
+    const t = StudyPlanDetailRepeatInfoModel.fromJson({ remark: null, taskName: '背单词' })
+    expect([t.remark, t.isRemarkFolded.value, t.clockInDayCount.value, t.isStartToday, t.toJson().remark]).toEqual(['', true, 0, false, ''])
+    expect(() => StudyPlanDetailRepeatInfoModel.fromJson({ duration: '30' })).toThrow()
+  })
+
+  it.each([
+    [1, StudyNoticeTimeType.workDay],
+    [2, StudyNoticeTimeType.holiDay],
+    [0, StudyNoticeTimeType.everyDay],
+    [3, StudyNoticeTimeType.everyDay],
+  ])('a server reminder of time type %i reads as %s', (timeType, type) => {
+    const notice = StudyTipsTimeListModel.fromJson({ hour: 7, minutes: 5, timeType }).toModel()
+    expect([notice.type, notice.timeString]).toEqual([type, '07:05'])
+  })
+})
+
+describe('StudyPlanDetailViewModel against the demo', () => {
+  it('an owner gets the member view only after the task lists arrive, with the tile texts', async () => {
+    const refresh = vi.fn()
+    const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, refresh, StudyNavigator.createForTests())
+    const loading = vm.startRequest()
+    expect(vm.pageMode.value).toBe(-1)
+    await loading
+    expect(vm.pageMode.value).toBe(1)
+    expect(vm.titleObs.value).toBe('四级词汇冲刺')
+    expect(vm.taskProgressText.value).toMatch(/^\d+\/\d+$/)
+    expect(vm.pageModel.unfinishTasks.length + vm.pageModel.finishTasks.length).toBeGreaterThan(0)
+    expect(refresh).toHaveBeenCalled()
+  })
+
+  it('a guest gets the guest view; a plan that does not exist the failed state with the server’s text', async () => {
+    const guest = new StudyPlanDetailViewModel(8101, () => undefined, StudyNavigator.createForTests())
+    await guest.startRequest()
+    expect(guest.pageMode.value).toBe(0)
+    expect(guest.weeklyDaysText.value).toBe('7')
+    const missing = new StudyPlanDetailViewModel(0, () => undefined, StudyNavigator.createForTests())
+    await missing.startRequest()
+    expect(missing.pageMode.value).toBe(2)
+    expect(toasts()).toContain('计划不存在')
+  })
+
+  it('a join is sent once however often it is asked for', async () => {
+    const navigator = StudyNavigator.createForTests()
+    navigator.addRoutes([{ name: '/plan/new/plan', page: { render: () => null } }])
+    const vm = new StudyPlanDetailViewModel(8101, () => undefined, navigator)
+    await vm.startRequest()
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    await Promise.all([vm.join(day, '08:00'), vm.join(day, '08:00')])
+    expect(demo.recorded('/plan/v1/joinThirdPlan')).toHaveLength(1)
+    expect(vm.isJoinedObs.value).toBe(true)
+  })
+
+  it('no leave balance toasts "假期余额不足" and opens nothing', async () => {
+    const navigator = StudyNavigator.createForTests()
+    const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, () => undefined, navigator)
+    vm.pageModel.modelFinish.value = StudyPlanDetailFinishPageModel.fromJson({ holidayCount: 0 })
+    await vm.leavePlan()
+    expect(toasts()).toContain('假期余额不足')
+    expect(navigator.pages()).toHaveLength(0)
+  })
+})

@@ -1,0 +1,228 @@
+import { test, expect, storeSignedInUser } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+async function startSignedIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await storeSignedInUser(page)
+  await page.context().grantPermissions(['notifications'])
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.locator('[data-test="op-add-plan"]').click()
+  await page.locator('[data-test="add-plan-sheet"] button', { hasText: '自定义' }).click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+}
+
+/** A finger drawn from right to left across the element, as a swipe cell expects. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 10
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
+  for (let dx = 20; dx <= 260; dx += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start - dx) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const setPlanBodies = (page: Page) => page.evaluate(() => window.__demo!.recorded('/plan/v1/setPlan').map((r) => r.body as Record<string, unknown>))
+
+test('a new plan: name, daily tasks and a reminder, saved once, then listed on the plan tab', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  await expect(page.locator('[data-test="plan-start-label"]')).toHaveText('今天')
+  await expect(page.locator('[data-test="plan-days"]')).toHaveValue('7')
+  await expect(page.locator('[data-test="plan-week"] [data-state="1"]')).toHaveCount(7)
+  await page.locator('[data-test="plan-name"]').fill('每日英语听力')
+  await expect(page.locator('[data-test="notice-tile"]')).toHaveCount(1)
+  await expect(page.locator('[data-test="plan-icon"]')).toBeVisible()
+  await shot('plan-edit-01-editor')
+
+  await page.locator('[data-test="plan-tasks"]').click()
+  await expect(page.locator('[data-page="add-plan-task"]')).toBeVisible()
+  await page.locator('[data-test="task-name"]').first().fill('听力真题一套')
+  await page.locator('[data-test="task-add"]').click()
+  await page.locator('[data-test="task-name"]').nth(1).fill('跟读课文')
+  await shot('plan-edit-02-daily-tasks')
+  await page.locator('[data-test="add-task-save"]').click()
+  await expect(page.locator('[data-page="add-plan-task"]')).toBeHidden()
+
+  await page.locator('[data-test="plan-save"]').dblclick()
+  await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
+  const bodies = await setPlanBodies(page)
+  expect(bodies).toHaveLength(1)
+  expect(bodies[0].frequency).toBe('1111111')
+  expect(bodies[0].taskList).toBeNull()
+  expect((bodies[0].repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['听力真题一套', '跟读课文'])
+  await expect(page.locator('[data-plan="每日英语听力"]')).toBeVisible()
+  await shot('plan-edit-03-on-tab')
+})
+
+test('the draft survives a reload and is gone after the plan is saved', async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  await page.locator('[data-test="plan-name"]').fill('周末数学复习')
+  await page.locator('[data-test="add-plan-cancel"]').click()
+  await expect(page.locator('[data-test="alert-title"]')).toHaveText('是否保存已输入内容')
+  await page.locator('[data-test="alert-done"]').click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeHidden()
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  await openEditor(page)
+  await expect(page.locator('[data-test="plan-name"]')).toHaveValue('周末数学复习')
+  await page.locator('[data-test="plan-save"]').click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
+  await openEditor(page)
+  await expect(page.locator('[data-test="plan-name"]')).toHaveValue('')
+})
+
+test('the owner detail: a name-only edit that keeps lists and reminders, and "全部删除"', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+  const detail = page.locator('[data-page="plan-detail"]')
+  await expect(detail).toHaveAttribute('data-mode', '1')
+  await expect(page.locator('[data-test="detail-title"]')).toHaveText('四级词汇冲刺')
+  await expect(page.locator('[data-test="upper-group"]').first()).toBeVisible()
+  await shot('plan-detail-01-owner')
+
+  // A name-only edit sends the loaded task list and the holiday reminder as they were.
+  await page.locator('[data-test="detail-more"]').click()
+  await page.locator('[data-test="menu-编辑"]').click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+  await expect(page.locator('[data-test="plan-name"]')).toHaveValue('四级词汇冲刺')
+  await expect(page.locator('[data-test="notice-kind"]')).toHaveText(['每天', '工作日', '节假日'])
+  await page.locator('[data-test="plan-name"]').fill('四级词汇冲刺 加强版')
+  await shot('plan-detail-02-edit')
+  await page.locator('[data-test="plan-save"]').click()
+  await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
+  const body = (await setPlanBodies(page))[0]
+  expect(body.id).toBe(5001)
+  expect((body.repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['背单词', '听力训练', '阅读理解', '写作练习'])
+  expect((body.tipsTimeList as { timeType: number }[]).map((t) => t.timeType)).toEqual([0, 1, 2])
+  await expect(page.locator('[data-test="detail-title"]')).toHaveText('四级词汇冲刺 加强版')
+
+  // A timed task swiped open and deleted from every day.
+  const row = page.locator('[data-test="task-cell"]').first()
+  const name = await row.locator('[data-test="task-row"]').getAttribute('data-task')
+  await swipeLeft(page, row)
+  await row.locator('[data-test="task-delete"]').click()
+  await expect(page.locator('[data-test="alert-title"]')).toContainText('个相同任务可一键全部删除')
+  await shot('plan-detail-03-delete-all')
+  await page.locator('[data-test="alert-cancel"]').click()
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/deletePlanTask').map((r) => (r.body as { type: number }).type))).toEqual([1])
+  await expect(page.locator(`[data-test="task-row"][data-task="${name}"]`)).toHaveCount(0)
+})
+
+test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.locator('[data-plan="每日晨读"] [data-test="plan-card-header"]').click()
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  const row = page.locator('[data-test="upper-group"]').first().locator('[data-test="task-row"]').first()
+  const name = (await row.getAttribute('data-task'))!
+  await row.click()
+  await expect(page.locator('[data-overlay="add-one"]')).toBeVisible()
+  await shot('plan-detail-07-finished')
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/finishTask').length)).toBe(1)
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(1)
+  await expect(page.locator('[data-test="finished-row"]', { hasText: name }).first()).toBeVisible()
+})
+
+test('a guest joins "21天六级词汇打卡" and starts studying from the prompt', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.evaluate(() => void window.__study!.navigator.push('/plan/study_plan_detail', { arguments: { planId: 8101 } }))
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '0')
+  await expect(page.locator('[data-test="creator-name"]')).toHaveText('学习搭子小红')
+  await expect(page.locator('[data-test="schedule-day"]')).toHaveText(['Day 1  —>  Day 21'])
+  await shot('plan-detail-04-guest')
+  await page.locator('[data-test="plan-join"]').click()
+  await page.locator('[data-test="join-confirm"]').click()
+  await expect(page.locator('[data-test="prompt-title"]')).toHaveText('恭喜你成功加入计划')
+  await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
+  await shot('plan-detail-05-joined')
+  await page.locator('[data-test="prompt-start"]').click()
+  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name).at(-1))).toBe('/plan/kavlet_concentrate')
+})
+
+test('the creator application: category, information, an uploaded cover, one submission, back on the tab shell', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  await page.locator('[data-test="plan-name"]').fill('六级阅读提分计划')
+  await page.locator('[data-test="plan-creator"]').click()
+  await expect(page.locator('[data-page="creator-notice"]')).toBeVisible()
+  await page.locator('[data-test="creator-agree"]').click()
+
+  // A new category empties the subject chosen under the old one.
+  await expect(page.locator('[data-page="creator-category"]')).toBeVisible()
+  await page.locator('[data-test="creator-first"]').click()
+  await page.locator('[data-test="creator-first-list"] button', { hasText: '考研' }).click()
+  await page.locator('[data-test="creator-second"]').click()
+  await page.locator('[data-test="creator-second-list"] button', { hasText: '考研英语' }).click()
+  await page.locator('[data-test="creator-first"]').click()
+  await page.locator('[data-test="creator-first-list"] button', { hasText: '英语四六级' }).click()
+  await expect(page.locator('[data-test="creator-second"]')).toContainText('请选择具体学科')
+  await page.locator('[data-test="creator-second"]').click()
+  await page.locator('[data-test="creator-second-list"] button', { hasText: '六级' }).click()
+  await page.locator('[data-test="creator-level"]').click()
+  await page.locator('[data-test="creator-level-list"] button', { hasText: '有一定基础' }).click()
+  await shot('plan-edit-04-creator-category')
+  await page.locator('[data-page="creator-category"] [data-test="creator-next"]').click()
+
+  await expect(page.locator('[data-page="creator-info"]')).toBeVisible()
+  await page.locator('[data-test="creator-experience"]').fill('去年六级考了560分，分享我的阅读方法。')
+  await page.locator('[data-test="creator-preparation"]').fill('六级真题、词汇书')
+  await page.locator('[data-test="creator-goal"]').fill('阅读正确率提到85%')
+  await page.locator('[data-test="creator-tag-add"]').click()
+  await page.locator('[data-test="creator-tag-input"]').fill('考前冲刺')
+  await page.locator('[data-test="creator-tag-input"]').press('Enter')
+  await expect(page.locator('[data-test="creator-tag"]')).toHaveText(['考前冲刺×'])
+  await page.locator('[data-page="creator-info"] [data-test="creator-next"]').click()
+
+  await expect(page.locator('[data-page="creator-cover"]')).toBeVisible()
+  await expect(page.locator('[data-test="creator-cover-tile"]')).toHaveCount(8)
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test="creator-upload"]').click()
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAYAAAAECAIAAAAiZtkUAAAAEUlEQVR4nGP4f8IGDTGQKwQAPa0wSZj48sIAAAAASUVORK5CYII=', 'base64')
+  await (await chooser).setFiles({ name: 'my cover.png', mimeType: 'image/png', buffer: png })
+  await expect(page.locator('[data-test="creator-uploaded"]')).toBeVisible()
+  await shot('plan-edit-05-creator-cover')
+  await page.locator('[data-test="creator-submit"]').dblclick()
+  await expect(page.locator('[data-page="creator-cover"]')).toBeHidden({ timeout: 5000 })
+  const submitted = await page.evaluate(() => window.__demo!.recorded('/plan/v1/huodong/submitPlan').map((r) => (r.body as { info: Record<string, unknown> }).info))
+  expect(submitted).toHaveLength(1)
+  expect(submitted[0]).toMatchObject({ planName: '六级阅读提分计划', firstName: '英语四六级', secondName: '六级', applyCrowdName: '有一定基础', tags: ['考前冲刺'] })
+  expect(String(submitted[0].planImg)).toMatch(/^https?:\/\//)
+  const parts = await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.parts?.map((p) => `${p.name}=${p.filename ?? p.text ?? ''}`))
+  expect(parts).toEqual(expect.arrayContaining(['fileName=kavletUpload', 'files=avatar.jpg']))
+  expect(await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.query.pageType)).toBe('vqfd-image')
+  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
+})
+
+for (const width of [320, 430]) {
+  test(`the editor and the detail hold at ${width} px`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height: 720 })
+    await startSignedIn(page)
+    await openEditor(page)
+    // Nothing makes the page or a scrolling area of the top page wider than the screen (a swipe
+    // cell's closed buttons sit in a clipped box and do not count).
+    const overflow = () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('[data-page]')]
+        const top = pages[pages.length - 1]
+        const scrollers = [top, ...top.querySelectorAll('*')].filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) || el === top)
+        return document.documentElement.scrollWidth > window.innerWidth || scrollers.some((el) => el.scrollWidth > el.clientWidth + 1)
+      })
+    expect(await overflow()).toBe(false)
+    await shot(`plan-edit-06-editor-${width}`)
+    await page.locator('[data-test="add-plan-cancel"]').click()
+    await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+    await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+    expect(await overflow()).toBe(false)
+    await shot(`plan-detail-06-owner-${width}`)
+  })
+}

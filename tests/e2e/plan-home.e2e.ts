@@ -1,0 +1,156 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
+const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
+const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
+const home = (page: Page) => page.locator('[data-route="/plan/home"]').last()
+
+/** Signs 小明同学 in by SMS code, as a user does. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await page.evaluate(async () => {
+    const preferences = window.__study!.platform.preferences
+    await preferences.setString('studyAppHasShowPermission', '1')
+    await preferences.setString('oneClickLoginStandIn', '600008')
+  })
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  await byTest(page, 'register-agree').click()
+  await byTest(page, 'register-phone').pressSequentially('13800000001')
+  await byTest(page, 'register-get-code').click()
+  await expect(byTest(page, 'verification-input')).toBeFocused()
+  await page.keyboard.type('1234')
+  await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
+  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
+}
+
+async function openPlanHome(page: Page, parameters: string): Promise<void> {
+  await page.evaluate((p) => void window.__study!.navigator.push(`/plan/home?${p}`), parameters)
+}
+
+const ownBodies = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    return window.__demo!.recorded(p).map((r) => {
+      const { sessionKey: _s, secretKey: _k, ciKey: _c, appkey: _a, version: _v, sig: _sig, callid: _id, ...own } = r.body as Record<string, unknown>
+      return own
+    })
+  }, path)
+
+test('a published plan: tabs, a member followed, joined through the sheet to the new-plan prompt', async ({ page, shot }) => {
+  await signIn(page)
+  await openPlanHome(page, 'planId=57')
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
+  await expect(home(page).locator('[data-test="figure-value"]')).toHaveText(['30', '7', '1.2万'])
+  await expect(home(page).locator('[data-test="publisher-badge"]')).toHaveText('官方认证')
+  await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
+  await expect(home(page).locator('[data-test="plan-chip"]')).toHaveCount(3)
+  await shot('plan-home-01-introduction')
+
+  // The task table: one section for the 30 repeated days.
+  await home(page).getByText('任务表', { exact: true }).click()
+  await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1  —>  Day 30'])
+  await expect(home(page).locator('[data-test="task-duration"]').first()).toHaveText('30分钟')
+  await home(page).locator('[data-test="schedule-tab"]').scrollIntoViewIfNeeded()
+  await shot('plan-home-02-task-table')
+
+  await home(page).getByText('推荐圈子', { exact: true }).click()
+  await expect(home(page).locator('[data-test="circle-count"]')).toHaveText(['2318人加入', '986人加入', '0人加入'])
+  await shot('plan-home-03-circles')
+
+  // The members: the first 20; 高若曦 (the fourth) follows 小明同学, so following back is mutual.
+  await home(page).getByText('加入人数').click()
+  const members = page.locator('[data-test="members-progress"]')
+  const rows = members.locator('[data-test="member-row"]')
+  await expect(rows).toHaveCount(20)
+  await expect(rows.nth(3).locator('[data-test="member-name"]')).toHaveText('高若曦')
+  await rows.nth(3).locator('[data-test="follow-button"]').dblclick()
+  await expect(toast(page, '关注成功')).toHaveCount(1)
+  await expect(rows.nth(3).locator('[data-test="follow-button"]')).toHaveText('互相关注')
+  expect(await ownBodies(page, '/follow/v1/batchAddFollow')).toEqual([{ followerIdList: [20120] }])
+  await shot('plan-home-04-members')
+  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
+  await members.locator('[data-test="members-back"]').click()
+  await expect(members).toHaveCount(0)
+
+  // Joining: the sheet starts today, at the plan's reminder time.
+  await home(page).locator('[data-test="state-button"]').click()
+  const sheet = byTest(page, 'join-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(byTest(page, 'join-start')).toHaveText(/^\d{4}-\d{2}-今日$/)
+  await expect(byTest(page, 'join-reminder')).toHaveText('07:30')
+  await shot('plan-home-05-join-sheet')
+  await byTest(page, 'join-confirm').click()
+  await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage', '/plan/new/plan'])
+  const joins = await ownBodies(page, '/plan/v1/joinPlan')
+  expect(joins).toHaveLength(1)
+  expect(joins[0]).toMatchObject({ modeId: 57, tipsTime: '07:30' })
+  expect(String(joins[0].startTime)).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+})
+
+test('a plan that does not exist, and a link with a bad id, show "该计划不存在" and leave', async ({ page, shot }) => {
+  await signIn(page)
+  await openPlanHome(page, 'planId=404')
+  await expect(page.getByText('该计划不存在')).toBeVisible()
+  await shot('plan-home-06-missing')
+  await page.getByText('我知道了').click()
+  await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
+
+  await page.evaluate(() => window.__demo!.clearRecorded())
+  await openPlanHome(page, 'planId=abc')
+  await expect(page.getByText('该计划不存在')).toBeVisible()
+  expect(await ownBodies(page, '/plan/v1/getRecommendPlanDesc')).toEqual([])
+  await page.getByText('我知道了').click()
+  await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
+})
+
+for (const width of [320, 430]) {
+  test(`the plan home fits a phone ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 700 })
+    await signIn(page)
+    await openPlanHome(page, 'planId=58')
+    await expect(home(page).locator('[data-test="publisher-audio"]')).toBeVisible()
+    const overflow = await home(page).evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow).toBeLessThanOrEqual(0)
+  })
+}
+
+test('two plan homes stack, each with its own description and tabs', async ({ page }) => {
+  await signIn(page)
+  await openPlanHome(page, 'planId=57')
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
+  await openPlanHome(page, 'planId=59')
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('早起读书计划')
+  // No publisher: no card; the introduction is the five pictures.
+  await expect(home(page).locator('[data-test="publisher-card"]')).toHaveCount(0)
+  await expect(home(page).locator('[data-test="desc-picture"]')).toHaveCount(5)
+  await home(page).locator('[data-test="plan-home-back"]').click()
+  await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
+  await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
+})
+
+test('a finger pulled more than 120 past the end of a tab moves on to the next tab', async ({ page }) => {
+  await signIn(page)
+  await openPlanHome(page, 'planId=59')
+  await home(page).getByText('任务表', { exact: true }).click()
+  await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1'])
+  const scroller = home(page).locator('[data-test="plan-home-scroll"]')
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const box = (await scroller.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const pull = async (pixels: number) => {
+    const start = box.y + box.height - 100
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start, id: 1 }] })
+    for (let dy = 10; dy <= pixels; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: start - dy, id: 1 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await pull(110)
+  await expect(home(page).locator('[data-test="schedule-tab"]')).toBeVisible()
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await pull(160)
+  await expect(home(page).locator('[data-test="recommend-tab"]')).toBeVisible()
+  await expect(home(page).locator('[data-test="schedule-tab"]')).toBeHidden()
+  await cdp.detach()
+})

@@ -247,3 +247,25 @@ test.describe('feedback and report', () => {
     await expect(page.locator('[data-test="report-page"]')).toHaveCount(0)
   })
 })
+
+test.describe('narrow and wide phones', () => {
+  for (const width of [320, 430]) {
+    test(`the settings, information and feedback pages hold at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 })
+      await signIn(page)
+      for (const [route, selector] of [
+        ['/mine/settingspage', 'settings-page'],
+        ['/mine/information', 'information-page'],
+        ['/mine/user_feedback', 'feedback-page'],
+        ['/mine/settings/destroyaccount', 'destroy-page'],
+      ] as const) {
+        await open(page, route)
+        const root = page.locator(`[data-test="${selector}"]`)
+        await expect(root).toBeVisible()
+        await page.waitForTimeout(300)
+        const overflow = await root.evaluate((el) => [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > window.innerWidth + 1).length)
+        expect(overflow, `${route} at ${width}`).toBe(0)
+      }
+    })
+  }
+})

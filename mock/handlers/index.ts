@@ -12,6 +12,7 @@ import { demoSignInHandlers } from './demo_sign_in'
 import { imHandlers } from './im'
 import { oneClickLoginHandlers } from './one_click_login'
 import { taskStatusHandlers } from './task_status'
+import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
@@ -38,6 +39,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   appUpdateHandlers,
   oneClickLoginHandlers,
   taskStatusHandlers,
+  taskTimingHandlers,
   shareHandlers,
   planHandlers,
   flagHandlers,

@@ -1,6 +1,7 @@
 import { appNetHost } from '@/framework/build'
 import { StudyNavigator, pageLoader } from '@/router/navigator'
 import type { PlatformOs } from '@/platform'
+import { mineBuildSettings } from '@/pages/mine/subpages/other/mine_build_settings'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -29,7 +30,7 @@ export function oneClickSdkKey(os: PlatformOs, environment: 0 | 1 = appNetHost):
 
 /** The join link of the QQ feedback group (with its group and auth keys), a setting of the app. */
 export function feedbackGroupJoinLink(): string {
-  return setting('VITE_FEEDBACK_QQ_GROUP_URL')
+  return mineBuildSettings.qqGroupUrl
 }
 
 /** The feedback-group card shown as a page of its own, with its app bar and back button. */

@@ -12,6 +12,7 @@ import { demoSignInHandlers } from './demo_sign_in'
 import { imHandlers } from './im'
 import { oneClickLoginHandlers } from './one_click_login'
 import { taskStatusHandlers } from './task_status'
+import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
@@ -22,6 +23,7 @@ import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
+import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -38,6 +40,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   appUpdateHandlers,
   oneClickLoginHandlers,
   taskStatusHandlers,
+  taskTimingHandlers,
   shareHandlers,
   planHandlers,
   flagHandlers,
@@ -48,4 +51,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   walletHandlers,
   postHandlers,
   timelineHandlers,
+  settingsHandlers,
 ]

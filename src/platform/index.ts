@@ -29,6 +29,7 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { PhoneOrientation } from './phone_orientation/types'
 import type { AudioPlayers } from './audio_player/types'
 import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
@@ -85,6 +86,8 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { WebPhoneOrientation } from './phone_orientation/web'
+import { FakePhoneOrientation } from './phone_orientation/fake'
 import type { MediaPicker } from './media_picker/types'
 import { FakeMediaPicker } from './media_picker/fake'
 import type { ImageCropper } from './image_cropper/types'
@@ -123,6 +126,7 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  phoneOrientation: PhoneOrientation
   mediaPicker: MediaPicker
   imageCropper: ImageCropper
   audioPlayers: AudioPlayers
@@ -215,6 +219,7 @@ const webParts: Factories = {
   fileExport: () => loadedOnFirstCall<FileExport>(() => import('./file_export/web').then((m) => new m.WebFileExport())),
   clipboard: () => loadedOnFirstCall<Clipboard>(() => import('./clipboard/web').then((m) => new m.WebClipboard())),
   gallerySaver: () => loadedOnFirstCall<GallerySaver>(() => import('./gallery_saver/web').then((m) => new m.WebGallerySaver())),
+  phoneOrientation: () => new WebPhoneOrientation(),
   mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
   audioPlayers: () => new WebAudioPlayers(),
@@ -278,6 +283,7 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    phoneOrientation: new FakePhoneOrientation(),
     mediaPicker: new FakeMediaPicker(),
     imageCropper: new FakeImageCropper(),
     audioPlayers: new FakeAudioPlayers(),
@@ -295,8 +301,6 @@ export type { SecureStore } from './secure_store/types'
 export type { RunResult, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite/types'
 export { SqliteError } from './sqlite/types'
 export { FakeClock } from './clock/fake'
-export type { AudioPlayer, AudioPlayers } from './audio_player/types'
-export { FakeAudioPlayers, FakeAudioPlayer } from './audio_player/fake'
 export { FakeDeviceInfo } from './device/fake'
 export { FakeIdentity } from './identity/fake'
 export { FakePreferences } from './preferences/fake'
@@ -348,6 +352,10 @@ export type { Clipboard } from './clipboard/types'
 export { FakeClipboard } from './clipboard/fake'
 export type { GallerySaver } from './gallery_saver/types'
 export { FakeGallerySaver } from './gallery_saver/fake'
+export type { PhoneOrientation } from './phone_orientation/types'
+export { FakePhoneOrientation } from './phone_orientation/fake'
+export type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayer, FakeAudioPlayers } from './audio_player/fake'
 export type { Haptics } from './haptics/types'
 export { FakeHaptics } from './haptics/fake'
 export type { TempFile, TempFiles } from './temp_files/types'

@@ -20,6 +20,7 @@ import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
+import { mineHandlers } from './mine'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -44,4 +45,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   planHomeHandlers,
   studyRoomHandlers,
   walletHandlers,
+  mineHandlers,
 ]

@@ -1,0 +1,162 @@
+import { fail, ok } from '../core/envelope'
+import type { HandlerArea, Params } from '../core/router'
+import { defineArea } from '../core/state'
+import { demoUserProfile } from './account'
+import { relationOf } from './follow'
+import { demoAvatar } from './study_room_members'
+import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
+
+// Home pages: who has black-listed whom, the users' plan rows, and what a viewer may see of them.
+
+export const privateListCode = 1070403
+export const privatePlanMsg = '对方设置了隐私，暂不能查看'
+export const blockedListMsg = '你们之间存在拉黑关系，暂不能查看'
+
+interface MineState {
+  /** "a>b": a has black-listed b. */
+  blacks: string[]
+}
+
+/** 小明同学 (10001) has black-listed 追光的鱼 (20004); 橘子味的夏 (20005) has black-listed 小明同学. */
+export const mineArea = defineArea<MineState>('mine', () => ({ blacks: ['10001>20004', '20005>10001'] }))
+
+const pair = (from: number, to: number) => `${from}>${to}`
+
+/** The black-list relation as `viewer` sees `other`: 1 viewer blacked other, 2 other blacked viewer. */
+export function blackRelationOf(viewer: number, other: number): number {
+  const blacks = mineArea.get().blacks
+  return (blacks.includes(pair(viewer, other)) ? 1 : 0) + (blacks.includes(pair(other, viewer)) ? 2 : 0)
+}
+
+/** Another user's public profile with the viewer's follow and black-list relations to them. */
+export function viewedProfile<T extends { socialInfo?: unknown }>(profile: T, viewer: number, other: number): T {
+  const social = (profile.socialInfo ?? {}) as Record<string, unknown>
+  return { ...profile, socialInfo: { ...social, isFollow: relationOf(viewer, other), isBlack: blackRelationOf(viewer, other) } }
+}
+
+const planNames = [
+  '高等数学每日一练',
+  '英语单词打卡',
+  '考研政治背诵',
+  '四级听力训练',
+  '线性代数复习',
+  '早起晨读',
+  '专业课笔记整理',
+  '六级阅读精练',
+  '概率论刷题',
+  '古文背诵',
+  '数据结构算法',
+  '每天跑步三公里',
+  '英语作文模板',
+]
+
+/** A user's plan rows: 27 for 小明同学, a few for everyone else. */
+export function demoPlanRows(userId: number): Record<string, unknown>[] {
+  const count = userId === 10001 ? 27 : 3 + (userId % 5)
+  return Array.from({ length: count }, (_, i) => {
+    const countDay = [21, 30, 7, 60, 14][i % 5]
+    const status = [3, 2, 1, 0][i % 4]
+    const overCountDay = status === 2 ? countDay : status === 0 ? 0 : Math.min(countDay, 1 + ((i * 5 + userId) % countDay))
+    const picture = i % 6 === 5 ? '' : demoAvatar(planNames[i % planNames.length], i)
+    return {
+      planId: 80000 + (userId % 1000) * 100 + i,
+      planName: planNames[i % planNames.length] + (i >= planNames.length ? ` 第${Math.floor(i / planNames.length) + 1}期` : ''),
+      description: `每天${[25, 40, 60, 90][i % 4]}分钟，坚持就是胜利`,
+      headUrl: picture,
+      planImg: i % 3 === 0 ? picture : '',
+      countDay,
+      overCountDay,
+      status,
+      userId,
+      subject: i % 4,
+    }
+  })
+}
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
+  return null
+}
+
+/** Whether a user has set one privacy switch (3 posts, 4 plans, 5 likes, 6 flag groups) to private. */
+export function isPrivateFor(userId: number, type: number): boolean {
+  return (sessionArea.get().configs[String(userId)] ?? {})[String(type)] === 1
+}
+
+function blackedIds(value: unknown, uid: number): number[] | null {
+  if (!Array.isArray(value) || value.length === 0 || value.length > 50) return null
+  const ids: number[] = []
+  for (const id of value) {
+    if (typeof id !== 'number' || !Number.isInteger(id) || id === uid) return null
+    ids.push(id)
+  }
+  return ids
+}
+
+function pageOf(params: Params, key: string): { page: number; size: number } | null {
+  const page = intOf(params.page)
+  const size = intOf(params[key])
+  if (page === null || page < 1 || size === null || size < 1 || size > 50) return null
+  return { page, size }
+}
+
+export const mineHandlers: HandlerArea = ({ api }) => {
+  api.post('/plan/v1/getPlanList', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    const paging = pageOf(params, 'size')
+    if (!paging) return fail(badParameterCode, '分页参数错误')
+    const asked = params.targetId
+    const target = asked === undefined || asked === null || asked === '' ? me : intOf(asked)
+    if (target === null) return fail(badParameterCode, '用户参数错误')
+    if (!demoUserProfile(target)) return fail(userMissingCode, userMissingMsg)
+    if (target !== me) {
+      if (blackRelationOf(me, target) !== 0) return fail(privateListCode, blockedListMsg)
+      if (isPrivateFor(target, 4)) return fail(privateListCode, privatePlanMsg)
+    }
+    const rows = demoPlanRows(target)
+    const start = (paging.page - 1) * paging.size
+    const list = rows.slice(start, start + paging.size)
+    return ok({ page: paging.page, size: paging.size, hasMore: start + paging.size < rows.length, list })
+  })
+
+  for (const [path, adding] of [
+    ['/blacklist/v1/batchAddBlackList', true],
+    ['/blacklist/v1/batchDeleteBlackList', false],
+  ] as const) {
+    api.post(path, ({ params }) => {
+      const uid = sessionUid(params)
+      if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+      const ids = blackedIds(params.blackerIdList, uid)
+      if (ids === null) return fail(badParameterCode, '参数错误')
+      if (!ids.every((id) => demoUserProfile(id) !== null)) return fail(userMissingCode, userMissingMsg)
+      mineArea.update((s) => {
+        for (const id of ids) {
+          const key = pair(uid, id)
+          const at = s.blacks.indexOf(key)
+          if (adding && at < 0) s.blacks.push(key)
+          if (!adding && at >= 0) s.blacks.splice(at, 1)
+        }
+      })
+      return ok({})
+    })
+  }
+
+  api.post('/blacklist/v1/getBlackList', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const paging = pageOf(params, 'pageSize')
+    if (!paging) return fail(badParameterCode, '分页参数错误')
+    const ids = mineArea
+      .get()
+      .blacks.filter((k) => k.startsWith(`${uid}>`))
+      .map((k) => Number(k.split('>')[1]))
+    const start = (paging.page - 1) * paging.size
+    const blackerList = ids.slice(start, start + paging.size).map((id) => {
+      const user = (demoUserProfile(id)?.user ?? {}) as { nickname?: string; headUrl?: string; largeUrl?: string }
+      return { followRelationEnum: relationOf(uid, id), userHeadUrl: user.headUrl ?? '', userId: id, userLargeHeadUrl: user.largeUrl ?? '', userName: user.nickname ?? '' }
+    })
+    return ok({ blackerList, hasMore: start + paging.size < ids.length })
+  })
+}

@@ -121,3 +121,8 @@ export function gotoJoinPlanMemberListPage(joined: boolean, planId: number, type
   if (!load) return Promise.reject(new Error('no plan members page is installed'))
   return load().then((m) => navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }))
 }
+
+/** Opens the report page with what is reported (a user's id) as its argument. */
+export function gotoRecordPage(argument: unknown, navigator: StudyNavigator = StudyNavigator.instance): void {
+  void navigator.push('/mine/user_report', { arguments: argument })
+}

@@ -160,3 +160,51 @@ export const mineHandlers: HandlerArea = ({ api }) => {
     return ok({ blackerList, hasMore: start + paging.size < ids.length })
   })
 }
+
+// ---- study statistics: 60 days of focus before today, by task
+
+const focusTaskNames = ['高等数学', '英语单词', '考研政治', '线性代数', '专业课复习', '英语阅读', '古文背诵', '概率论']
+
+/** The synthetic focus of one day: none on every seventh, else one to four tasks. */
+function focusOfDay(day: number, today: number): { name: string; seconds: number }[] {
+  if (day >= today || day < today - 60 || day % 7 === 3) return []
+  const count = 1 + (day % 4)
+  return Array.from({ length: count }, (_, k) => ({ name: focusTaskNames[(day + k * 3) % focusTaskNames.length], seconds: 300 * (2 + ((day * 7 + k * 5) % 11)) }))
+}
+
+const dayMs = 86_400_000
+
+/** "2021-5-9" or "2021-05-09" to its day number (days since 1970-01-01); null for anything else. */
+export function focusDayNumber(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  if (!m) return null
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const back = new Date(ms)
+  if (back.getUTCMonth() !== Number(m[2]) - 1 || back.getUTCDate() !== Number(m[3])) return null
+  return Math.floor(ms / dayMs)
+}
+
+/** The statistics of a period (type 0 day, 1 week, 2 month) starting on `day`; null for a bad type. */
+export function focusStatistics(type: unknown, day: number, today: number): Record<string, unknown> | null {
+  const kind = intOf(type)
+  if (kind === null || kind < 0 || kind > 2) return null
+  const start = new Date(day * dayMs)
+  const length = kind === 0 ? 1 : kind === 1 ? 7 : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate()
+  const byTask = new Map<string, number>()
+  for (let d = day; d < day + length; d++) for (const t of focusOfDay(d, today)) byTask.set(t.name, (byTask.get(t.name) ?? 0) + t.seconds)
+  let focusCount = 0
+  let focusDuration = 0
+  let totalFocusDay = 0
+  for (let d = today - 60; d < today; d++) {
+    const tasks = focusOfDay(d, today)
+    if (tasks.length > 0) totalFocusDay++
+    focusCount += tasks.length
+    focusDuration += tasks.reduce((s, t) => s + t.seconds, 0)
+  }
+  const statDate = new Date(day * dayMs).toISOString().slice(0, 10)
+  const data = [...byTask.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([taskName, taskDuration]) => ({ statDate, taskDuration, taskName, totalFocusCount: 1, totalFocusDuration: taskDuration, userId: 0 }))
+  return { data, focusCount, focusDuration, todayFocusCount: 0, totalFocusDay }
+}

@@ -59,7 +59,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/wallet', () => import('@/pages/wallet/study_wallet_route').then((m) => m.walletRoute), 'StudyWalletBinding'),
     built('/wallet/transactions', () => import('@/pages/wallet/transactions/study_wallet_transactions_route').then((m) => m.walletTransactionsRoute), 'StudyWalletTransactionsBinding'),
     // The one name without a leading slash; its callers write it so too.
-    awaiting('mine/studydata'),
+    built('mine/studydata', pageLoader(() => import('@/pages/mine/studydata/study_data_count_page.vue'))),
     built('/plan', () => import('@/pages/plan/study_plan_route').then((m) => m.studyPlanRoute), 'StudyPlanBinding'),
     built('/plan/home', () => import('@/pages/plan/subpages/plan_home/plan_home_route').then((m) => m.planHomeRoute), 'PlanHomeBinding'),
     built('/plan/home/member', () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_binding').then((m) => m.planHomeMemberRoute), 'PlanHomeMemberBinding'),

@@ -124,3 +124,47 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
   expect((await ownBodies(page, '/userconfig/v1/getConfigDetail')).length).toBe(before)
 })
+
+test('study data: periods back and forth, the week view, and the share card sent as a picture (10005)', async ({ page, shot }) => {
+  await signIn(page)
+  await openMineTab(page)
+  await byTest(page, 'mine-rank').click()
+  const detail = page.locator('.data-page__over')
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('今天')
+  await expect(detail.locator('[data-test="pie-none"]')).toContainText('暂无数据')
+  await expect(detail.locator('[data-test="rank-row"]')).toHaveText(['无'])
+  await shot('studydata-01-today-empty')
+
+  // Today's right arrow does nothing; yesterday has focus by task.
+  await detail.locator('[data-test="period-right"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('今天')
+  await detail.locator('[data-test="period-left"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('昨天')
+  await detail.locator('[data-test="period-left"]').click()
+  await detail.locator('[data-test="period-right"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('昨天')
+  await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
+  await expect(detail.locator('[data-test="rank-text"]').first()).toHaveText(/^(\d+小时)?\d+分钟 · \d+\.\d{2}%$/)
+  await shot('studydata-02-yesterday')
+
+  await detail.locator('[data-test="period-周视图"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('本周')
+  await detail.locator('[data-test="period-left"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('上周')
+  await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
+  await shot('studydata-03-last-week')
+  const sent = await page.evaluate(() =>
+    window.__demo!.recorded('/plan/v1/getUserFocusData').map((r) => [(r.body as Record<string, unknown>).type, (r.body as Record<string, unknown>).day]),
+  )
+  expect(sent.every(([, day]) => typeof day === 'string' && /^\d{4}-[1-9]\d?-[1-9]\d?$/.test(day))).toBe(true)
+  expect(sent.at(-1)?.[0]).toBe(1)
+
+  await detail.locator('[data-test="study-share"]').click()
+  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().at(-1)?.name)).toBe('StudyShareHelperPage')
+  const shared = await page.evaluate(() => {
+    const args = window.__study!.navigator.pages().at(-1)?.arguments as { type: number; model: Uint8Array }
+    return { type: args.type, png: Array.from(args.model.slice(0, 4)) }
+  })
+  expect(shared).toEqual({ type: 10005, png: [0x89, 0x50, 0x4e, 0x47] })
+  await shot('studydata-04-share')
+})

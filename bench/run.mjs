@@ -1,7 +1,8 @@
 // Cold start and first-screen bytes of the production app, signed out and signed in, against a
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only]
+// Then the focus timer's error after 25 minutes in a hidden tab.
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only]
 import { spawnSync } from 'node:child_process'
 import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,11 +21,13 @@ const FIRST_SCREEN_TIMEOUT_MS = 60_000
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
 
 function parseArgs(argv) {
-  const options = { runs: 7, build: true, scrollOnly: false }
+  const options = { runs: 7, build: true, scrollOnly: false, focusOnly: false, barrageOnly: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') options.build = false
     else if (arg === '--scroll-only') options.scrollOnly = true
+    else if (arg === '--focus-only') options.focusOnly = true
+    else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -120,15 +123,16 @@ function serve(dir) {
 }
 
 // Runs in the page before any of its scripts: records when the first screen (the element that
-// `selector` finds) is drawn, as the page's own clock reads it and as the wall clock does.
-function watchFirstScreen(selector) {
+// `selector` finds, with nothing left that `cover` finds over it) is drawn, as the page's own
+// clock reads it and as the wall clock does.
+function watchFirstScreen({ selector, cover }) {
   const done = () => {
     requestAnimationFrame(() => {
       window.__firstScreen = { drawnAt: performance.now(), drawnAtEpoch: performance.timeOrigin + performance.now() }
     })
   }
   const check = () => {
-    if (!document.querySelector(selector)) return false
+    if (!document.querySelector(selector) || (cover && document.querySelector(cover))) return false
     observer.disconnect()
     done()
     return true
@@ -272,7 +276,7 @@ async function measure(executablePath, scenario) {
     const { context } = browser
     const fetched = []
     await context.route('**/*', (route) => answerApi(route, origin, fetched))
-    await context.addInitScript(watchFirstScreen, scenario.ready)
+    await context.addInitScript(watchFirstScreen, { selector: scenario.ready, cover: scenario.cover ?? null })
     const page = context.pages()[0] ?? (await context.newPage())
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -336,6 +340,72 @@ async function measureScroll(executablePath, scenario) {
   }
 }
 
+const FOCUS_MINUTES = 30
+const FOCUS_AWAY_MS = 25 * 60_000
+
+/**
+ * A 30-minute free timer started on the focus page, then 25 minutes on the page's own clock while
+ * the tab is hidden: with `announce` the page hears it go hidden and come back (visibilitychange),
+ * without it the ticks are simply not run in between, as a throttled or frozen tab would. Gives
+ * the timer's error: what it shows against what the clock says is left.
+ */
+async function measureFocus(executablePath, scenario, announce) {
+  const browser = await launch(executablePath, scenario.seed)
+  try {
+    const { context } = browser
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url())
+      // The free timer needs the id the server gives its new task.
+      if (url.pathname === '/plan/v1/startTempTask' && route.request().method() === 'POST') {
+        return route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': scenario.origin, 'Access-Control-Allow-Credentials': 'true', 'Content-Type': 'application/json' }, body: '{"errorCode":0,"errorMsg":"","data":{"taskId":424242}}' })
+      }
+      return answerApi(route, scenario.origin, null)
+    })
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.clock.install()
+    await page.goto(scenario.origin + '/')
+    const byTest = (name) => page.locator(`[data-test="${name}"]`)
+    await byTest('op-timer').click({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.locator(`[data-test="wheel-minute"] [data-value="${FOCUS_MINUTES}"]`).click()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await byTest('create-timer-start').click()
+    await page.locator('[data-test="focus-page"][data-status="play"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    const startedAt = await page.evaluate(() => Date.now())
+    const setHidden = (hidden) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
+    if (announce) await setHidden(true)
+    await page.clock.fastForward(FOCUS_AWAY_MS)
+    if (announce) await setHidden(false)
+    await page.clock.runFor(1000)
+    return await page.evaluate(
+      ({ startedAt, total }) => {
+        const text = document.querySelector('[data-test="focus-time"]')?.textContent ?? ''
+        const [m, s] = text.split(':').map(Number)
+        const shown = m * 60 + s
+        const left = total - (Date.now() - startedAt) / 1000
+        return { text, shown, left, error: Math.abs(shown - left) }
+      },
+      { startedAt, total: FOCUS_MINUTES * 60 },
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
+async function reportFocus(executablePath, scenario) {
+  console.log(`\nThe focus timer, ${FOCUS_MINUTES}-minute countdown, ${FOCUS_AWAY_MS / 60_000} minutes in a hidden tab at ${CPU_SLOWDOWN}× (target: error under 1 s):`)
+  for (const announce of [true, false]) {
+    const runs = []
+    for (let run = 0; run < 3; run++) runs.push(await measureFocus(executablePath, scenario, announce))
+    const what = announce ? 'hidden and shown again (visibilitychange)' : 'ticks not run while away (no event)'
+    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})`)
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -353,6 +423,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2))
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
+  if (options.barrageOnly) return benchFlagBarrage(executablePath, options)
 
   if (options.build) for (const target of targets) target.build()
   for (const target of targets) {
@@ -365,8 +436,10 @@ async function main() {
   let seed
   try {
     seed = await seedSignedIn(executablePath, appOrigin)
+    if (options.focusOnly) return await reportFocus(executablePath, { origin: appOrigin, seed })
     const scenarios = [
-      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]' },
+      // The login page hides under the launch view until it knows what it shows.
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"]' },
       { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed },
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]
@@ -390,6 +463,7 @@ async function main() {
     console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].rows} task rows drawn at the end):`)
     console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
     for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+    await reportFocus(executablePath, signedIn)
   } finally {
     if (seed) rmSync(seed, { recursive: true, force: true })
     await Promise.all(servers.map((server) => server.close()))
@@ -440,3 +514,84 @@ main().catch((error) => {
   console.error(`\nbench: ${error instanceof Error ? error.message : String(error)}`)
   process.exit(1)
 })
+
+// ---- The flag square's barrage: 10 simulated minutes with 200 flags, on the demo build (its
+// route table is reachable from the test handle), the clock faked so the minutes pass at once.
+
+const BARRAGE_FLAGS = 200
+const BARRAGE_SECONDS = 600
+
+function barrageFlags() {
+  return Array.from({ length: BARRAGE_FLAGS }, (_, i) => ({
+    id: 5000 - i,
+    name: ['每天背50个单词', '30天早起挑战', '每天跑步3公里', '考研数学每天两小时'][i % 4],
+    challengeGold: [100, 990, 9900, 88800][i % 4],
+    flagStatus: [1, 1, 2, -1, 0][i % 5],
+    owner: { headUrl: '', id: 11001 + (i % 60), nickname: `同学${i % 60}` },
+  }))
+}
+
+async function benchFlagBarrage(executablePath, options) {
+  const dir = join(root, 'dist-bench-demo')
+  if (options.build) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no build; run without --no-build`)
+  const server = await serve(dir)
+  const profile = mkdtempSync(join(tmpdir(), 'study-bench-barrage-'))
+  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, serviceWorkers: 'allow', executablePath })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(server.origin + '/')
+    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.evaluate(async () => {
+      const demo = window.__demo
+      const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
+      const { data } = await reply.json()
+      const platform = window.__study.platform
+      await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
+      await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+      await platform.preferences.setString('studyAppHasShowPermission', '1')
+    })
+    await page.reload()
+    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.evaluate((flags) => window.__demo.script('/flag/v1/listFlag', { data: { data: flags, hasMore: false } }), barrageFlags())
+    // The real frame clock, kept before the fake one replaces it.
+    await page.evaluate(() => {
+      window.__realRaf = window.requestAnimationFrame.bind(window)
+      window.__realNow = performance.now.bind(performance)
+    })
+    await page.clock.install()
+    await page.evaluate(() => void window.__study.navigator.push('/flag_square'))
+    await page.clock.runFor(2000)
+    await page.locator('[data-test="flag-square-tab"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const frames = []
+    const scripts = []
+    let most = 0
+    for (let second = 0; second < BARRAGE_SECONDS; second++) {
+      const t0 = Date.now()
+      // One simulated second: the launcher's tick and the pills' frames of that second.
+      await page.clock.runFor(1000)
+      scripts.push((Date.now() - t0) / 60)
+      const { frame, pills } = await page.evaluate(async () => {
+        await new Promise((resolve) => window.__realRaf(() => resolve(undefined)))
+        const first = window.__realNow()
+        await new Promise((resolve) => window.__realRaf(() => resolve(undefined)))
+        return { frame: window.__realNow() - first, pills: document.querySelectorAll('[data-test="barrage-pill"]').length }
+      })
+      frames.push(frame)
+      most = Math.max(most, pills)
+    }
+    const final = await page.evaluate(() => document.querySelectorAll('[data-test="barrage-pill"]').length)
+    const sorted = [...frames].sort((a, b) => b - a)
+    console.log(`\nThe flag square's barrage, ${BARRAGE_FLAGS} flags, ${BARRAGE_SECONDS / 60} simulated minutes at ${CPU_SLOWDOWN}×:`)
+    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`)
+    console.log(`  script per simulated frame (one second's ticks ÷ 60): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
+    console.log(`  pills on stage: at most ${most}, at the end ${final}`)
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+    await server.close()
+  }
+}

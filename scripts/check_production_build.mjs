@@ -16,19 +16,25 @@ const budgetFile = join(root, 'scripts', 'first_screen_budget.json')
  * What a start loads before its first screen is drawn, with the budget key of each: the entry,
  * the first page, and what the start-up itself loads on the way. Each is matched in the manifest
  * by the end of its source path or by its chunk's name; its static imports come along. What the
- * start sends (the request stack, and on a signed-out start the IM service) loads after the draw.
+ * start sends (the request stack, the IM service) loads after the draw.
  */
 const firstScreens = [
   {
     name: 'signed-out first screen (the login page)',
     budgetKey: 'signedOutFirstScreenJsGzipBytes',
-    chunks: [{ source: 'index.html' }, { source: 'src/pages/register/register_route.ts' }],
+    // On Android's first run the permission dialog comes with the login page, drawn with it.
+    chunks: [
+      { source: 'index.html' },
+      { source: 'src/pages/register/register_route.ts' },
+      { source: 'src/pages/launch/study_permission_widget.ts' },
+      { source: 'src/pages/launch/study_permission_widget.vue' },
+    ],
   },
   {
     name: 'signed-in first screen (the tab shell)',
     budgetKey: 'signedInFirstScreenJsGzipBytes',
-    // The IM sign-in starts before the tab shell replaces the launch page, but its chunk (with
-    // the request stack) loads beside the tab shell's: the draw does not wait for it.
+    // The IM manager, the shell's start-up services and the tab pages (with the request stack)
+    // load after the shell's first paint.
     chunks: [{ source: 'index.html' }, { source: 'src/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue' }],
   },
 ]

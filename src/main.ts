@@ -5,6 +5,7 @@ import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { wireApp } from './app/composition_root'
+import { holdServicesUntil } from './app/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
 import { platform } from './platform'
@@ -13,6 +14,10 @@ import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { whenLaunchSettled } from './pages/launch/study_launch_process'
 import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
+// Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
+// entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
+// with whichever chunk first draws a Vant component.
+import 'vant/es/style/base.css'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
@@ -21,8 +26,11 @@ function ignore(what: string): (error: unknown) => void {
 async function startApp(): Promise<void> {
   wireApp()
   installPlanClockIn()
-  // The log's SQLite engine (a worker and its wasm) waits until the first screen is drawn.
-  openLogStoreAfterFirstScreen(whenFirstPageDrawn())
+  // The log's SQLite engine (a worker and its wasm) and the IM manager (with the request stack)
+  // wait until the first screen is drawn.
+  const firstPageDrawn = whenFirstPageDrawn()
+  openLogStoreAfterFirstScreen(firstPageDrawn)
+  holdServicesUntil(firstPageDrawn)
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {

@@ -48,7 +48,7 @@ interface FollowState {
 /** Every third member follows 小明同学 already, so following one back makes a mutual pair. */
 export const followArea = defineArea<FollowState>('follow', () => ({
   // 图书馆常驻 (20003) follows 小明同学 too, so the home page's follow-back turns mutual.
-  edges: [...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`), '20003>10001'],
+  edges: [...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`), '10103>10001', '10104>10001', '10106>10001', '10001>10102', '10001>10104', '20003>10001'],
 }))
 
 const edge = (from: number, to: number) => `${from}>${to}`
@@ -60,7 +60,8 @@ export function relationOf(viewer: number, other: number): number {
 }
 
 function isKnownUser(id: number): boolean {
-  return rosterMemberOf(id) !== undefined || demoUserProfile(id) !== null
+  // The circle posts' authors are 10101 … 10130.
+  return rosterMemberOf(id) !== undefined || demoUserProfile(id) !== null || (id >= 10101 && id <= 10130)
 }
 
 /** The followed ids of a body, or null when it is not a list of known user ids (other than the user's own). */

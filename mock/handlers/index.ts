@@ -12,6 +12,7 @@ import { demoSignInHandlers } from './demo_sign_in'
 import { imHandlers } from './im'
 import { oneClickLoginHandlers } from './one_click_login'
 import { taskStatusHandlers } from './task_status'
+import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
@@ -21,6 +22,7 @@ import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 import { mineHandlers } from './mine'
+import { postHandlers } from './posts'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -37,6 +39,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   appUpdateHandlers,
   oneClickLoginHandlers,
   taskStatusHandlers,
+  taskTimingHandlers,
   shareHandlers,
   planHandlers,
   flagHandlers,
@@ -46,4 +49,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   studyRoomHandlers,
   walletHandlers,
   mineHandlers,
+  postHandlers,
 ]

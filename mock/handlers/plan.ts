@@ -1,8 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import { focusDayNumber, focusStatistics } from './mine'
-import { demoWhiteNoiseList } from './study_room_sounds'
 import type { HandlerArea, Params } from '../core/router'
-import { accountArea, demoUserProfile } from './account'
+import { demoUserProfile } from './account'
 import {
   changeWorld,
   dayNumberOfText,
@@ -19,7 +18,7 @@ import {
 } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
-import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea } from './task_status'
+import { taskMissingCode } from './task_status'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -134,21 +133,6 @@ export const planHandlers: HandlerArea = ({ api }) => {
       recommendList: needRecommend ? demoRecommendedPlans() : [],
       size,
     })
-  })
-
-  api.post('/plan/v1/finishTask', ({ params }) => {
-    // A timing without a planned task finishes the running task alone.
-    const uid = sessionUid(params)
-    const running = uid === null ? undefined : taskStatusArea.get().running[String(uid)]
-    if (uid !== null && running && running.taskId === intOf(params.taskId) && !findTask(worldOf(uid), running.taskId, today())) {
-      setRunningTask(uid, null)
-      return ok({})
-    }
-    const found = userTask(params)
-    if (found instanceof Response) return found
-    setStatus(found.uid, found.task.taskId, 3)
-    if (running?.taskId === found.task.taskId) setRunningTask(found.uid, null)
-    return ok({})
   })
 
   api.post('/plan/v1/cancelFinishTask', ({ params }) => {
@@ -346,57 +330,4 @@ export const planHandlers: HandlerArea = ({ api }) => {
     if (other === null || other === uid) return fail(badParameterCode, badParameterMsg)
     return demoUserProfile(other) ? ok({}) : fail(userMissingCode, userMissingMsg)
   })
-
-  const listOf = (items: Record<string, unknown>[]) => (ctx: { params: Params }) => (sessionUid(ctx.params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: items }))
-  api.post('/plan/v1/getBackGroundList', listOf([{ id: 1, name: '清晨书桌', url: '' }, { id: 2, name: '星空', url: '' }, { id: 3, name: '雨天窗边', url: '' }]))
-  api.post('/plan/v1/getMeditationList', listOf([{ id: 1, name: '呼吸放松', url: '', duration: 300 }, { id: 2, name: '专注冥想', url: '', duration: 600 }]))
-  api.post('/plan/v1/getWhiteNoiseList', listOf(demoWhiteNoiseList()))
-  api.post('/plan/v1/getTaskUser', ({ params }) => {
-    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
-    const other = accountArea.get().users['10002']
-    return ok({ list: other ? [{ userId: other.user.id, nickname: other.user.nickname, headUrl: other.user.headUrl, taskName: '背单词', duration: 1500 }] : [] })
-  })
-
-  api.post('/plan/v1/startTask', ({ params }) => {
-    // A temporary task just created is started alone, as the focus and room pages do.
-    const me = sessionUid(params)
-    const temp = me === null ? undefined : taskStatusArea.get().running[String(me)]
-    if (me !== null && temp && temp.taskId === intOf(params.taskId) && !findTask(worldOf(me), temp.taskId, today())) {
-      setRunningTask(me, { ...temp, roomId: intOf(params.roomId) ?? temp.roomId, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : temp.fromInfo })
-      return ok({})
-    }
-    const found = userTask(params)
-    if (found instanceof Response) return found
-    const fromType = intOf(params.fromType)
-    if (fromType === null || (params.fromInfo !== undefined && typeof params.fromInfo !== 'string')) return fail(badParameterCode, badParameterMsg)
-    if (isDone(found.task.status)) return fail(badParameterCode, '任务已完成')
-    setStatus(found.uid, found.task.taskId, 1)
-    setRunningTask(found.uid, demoTaskInfo({ taskId: found.task.taskId, taskName: found.task.name, duration: 0, status: 1, fromType, roomId: intOf(params.roomId) ?? 0, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}', remark: found.task.remark }))
-    return ok({})
-  })
-
-  api.post('/plan/v1/startTempTask', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const duration = intOf(params.duration)
-    const fromType = intOf(params.fromType)
-    if (duration === null || duration < 1 || typeof params.taskName !== 'string' || fromType === null) return fail(badParameterCode, badParameterMsg)
-    const taskId = worldOf(uid).nextTaskId
-    changeWorld(uid, (w) => {
-      w.nextTaskId += 1
-    })
-    setRunningTask(uid, demoTaskInfo({ taskId, taskName: params.taskName, duration, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}' }))
-    return ok({ taskId })
-  })
-
-  // Pause, resume and leaving the foreground concern only the task being timed.
-  for (const path of ['/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/checkOutWin']) {
-    api.post(path, ({ params }) => {
-      const uid = sessionUid(params)
-      if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-      const running = taskStatusArea.get().running[String(uid)]
-      if (!running || running.taskId !== intOf(params.taskId)) return fail(taskMissingCode, '任务不存在或已结束')
-      return ok({})
-    })
-  }
 }

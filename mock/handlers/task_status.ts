@@ -2,7 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { clockArea } from './clock'
-import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // The timed task a user left running: "/plan/v1/getUserStatus" reports it, "/plan/v1/stopTask"
 // ends it, and a task clock-in ends one whose time ran out.
@@ -87,22 +87,6 @@ export const taskStatusHandlers: HandlerArea = ({ api }) => {
     // A task whose time ran out is over once it was clocked in.
     if (!task || (task.status === 3 && clockedInToday(uid, task.taskId))) return ok({ clockStatus: 0 })
     return ok({ clockStatus: 0, taskInfo: task })
-  })
-
-  api.post('/plan/v1/stopTask', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const taskId = intOf(params.taskId)
-    // "isSave" is 1 or 0 on the wire.
-    const isSave = params.isSave === 1 ? true : params.isSave === 0 ? false : null
-    if (taskId === null || isSave === null) return fail(badParameterCode, '参数错误')
-    const task = taskStatusArea.get().running[String(uid)]
-    if (!task || task.taskId !== taskId) return fail(taskMissingCode, '任务不存在或已结束')
-    taskStatusArea.update((state) => {
-      delete state.running[String(uid)]
-      state.stopped.push({ uid, taskId, isSave })
-    })
-    return ok({})
   })
 
   // Test-only: the signed-in user's running task ({"none": true} for none; other fields over the demo task).

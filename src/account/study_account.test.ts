@@ -82,6 +82,22 @@ describe('StudyAccount storage', () => {
     expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
   })
 
+  it('starts signed out without waiting for the secure store when no profile is stored', async () => {
+    await fake.secureStore.set(currentUserKeysKey, keys(42))
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const store = fake.secureStore
+    const get = vi.spyOn(store, 'get').mockImplementation(() => slow.then(() => null))
+    const remove = store.remove.bind(store)
+    vi.spyOn(store, 'remove').mockImplementation((key) => slow.then(() => remove(key)))
+    const account = await relaunch()
+    expect([account.isLogin.value, get.mock.calls.length]).toEqual([false, 0])
+    // the keys left without their profile still go, once the store answers
+    release()
+    get.mockRestore()
+    await vi.waitFor(async () => expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull())
+  })
+
   it.each([
     ['not JSON', '{"user":'],
     ['not an object', '[1,2]'],

@@ -109,13 +109,21 @@ export class StudyAccount extends Controller {
   createContent(): Promise<boolean> {
     return this.serial(async () => {
       const text = await platform.preferences.getString(currentUserInfoKey)
-      const keysText = await platform.secureStore.get(currentUserKeysKey)
       this.user.value = new UserModel()
-      if (text === null && keysText === null) return true
+      if (text === null) {
+        // No profile: signed out, whatever keys are kept, so the start does not wait for the
+        // secure store. Keys left without their profile go; the store keeps the order of its
+        // calls, so a sign-in's keys written later stay.
+        platform.secureStore.remove(currentUserKeysKey).catch((removal: unknown) => {
+          console.error('keys stored without a profile could not be removed', removal instanceof Error ? removal.message : String(removal))
+        })
+        return true
+      }
+      const keysText = await platform.secureStore.get(currentUserKeysKey)
       let stored: UserModel | null = null
       let failure: unknown = null
       try {
-        if (text !== null && keysText !== null) {
+        if (keysText !== null) {
           const user = UserModel.fromJson(parseJsonObject(text, `"${currentUserInfoKey}"`))
           const keys = parseJsonObject(keysText, 'session keys')
           user.accountInfo.value = UserAccountInfoModel.fromJson(keys, 'session keys')

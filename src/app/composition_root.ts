@@ -33,7 +33,8 @@ import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_li
  *   mine tabs;
  * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder` in `src/custom/study_clock_in_slots.ts`): the
  *   plain ones of the shared views; the app's entry installs the plan's own (`installPlanClockIn`);
- * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing;
+ * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing until
+ *   the circle helpers load (a post page or a feed), which install theirs;
  * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
  *   refresh of the user: do nothing.
  */

@@ -11,7 +11,8 @@ export function whenFirstPageDrawn(root: ParentNode = document): Promise<void> {
   return whenLaunchSettled().then(
     () =>
       new Promise<void>((resolve) => {
-        const drawn = () => requestAnimationFrame(() => resolve())
+        // the frame after the one that draws it: that one has been painted
+        const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
         if (root.querySelector(selector)) return drawn()
         const observer = new MutationObserver(() => {
           if (!root.querySelector(selector)) return

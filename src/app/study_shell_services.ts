@@ -10,11 +10,32 @@ function ignore(what: string): (error: unknown) => void {
 
 // The services live in their own chunks: the first screen does not wait for them.
 let imModule: Promise<typeof import('@/pages/mine/subpages/notice/study_im_manager')> | null = null
+// The IM manager, the activities, the resume offer and the update check bring the request stack
+// (axios and all) with them; the start-up holds them back until the first screen is drawn, so
+// their chunks do not share the first screen's bandwidth and CPU.
+let hold: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds the services' chunks until `drawn` settles (the start-up's first screen): every call
+ * made meanwhile runs then, once its chunk arrives; the IM calls keep their order. The hold ends
+ * on a failure too.
+ */
+export function holdServicesUntil(drawn: Promise<unknown>): void {
+  hold = drawn.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** The module once the hold is over. */
+function afterHold<T>(load: () => Promise<T>): Promise<T> {
+  return hold.then(load)
+}
 const imManager = shallowRef<StudyIMManager | null>(null)
 const unreadTotal = computed(() => imManager.value?.unreadTotal.value ?? 0)
 
 function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<void>): void {
-  imModule ??= import('@/pages/mine/subpages/notice/study_im_manager')
+  imModule ??= afterHold(() => import('@/pages/mine/subpages/notice/study_im_manager'))
   imModule
     .then(async ({ StudyIMManager }) => {
       const manager = StudyIMManager._getIMManager()
@@ -36,17 +57,17 @@ export function appShellServices(): StudyShellServices {
       }),
     unreadTotal: () => unreadTotal,
     startActivities: () => {
-      import('@/pages/studyactivist/study_activist_manager')
+      afterHold(() => import('@/pages/studyactivist/study_activist_manager'))
         .then(({ StudyActivistManager }) => StudyActivistManager._getActivistManager().init())
         .catch(ignore('starting the activities'))
     },
     getLastTimeUserStatus: (refresh) => {
-      import('@/untils/study_start_prompts')
+      afterHold(() => import('@/untils/study_start_prompts'))
         .then(({ getLastTimeUserStatus }) => getLastTimeUserStatus(refresh))
         .catch(ignore('the resume offer'))
     },
     requestUpdateData: () => {
-      import('@/untils/study_app_update').then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
+      afterHold(() => import('@/untils/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
     processCheckCurrentPay: () => {
       import('@/pages/wallet/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))

@@ -2,13 +2,25 @@
  * Our own pictures, reached by the names the pages use: "plan/icon_clock" is
  * src/assets/images/plan/icon_clock.svg (or .png). Only addresses are bundled here;
  * the files themselves are fetched when drawn. The chat's emotion pictures (half of them all)
- * have their own table in ./emotion.ts, which loads with the chat, not with the first screen.
+ * have their own table in ./emotion.ts, which loads with the chat, not with the first screen, and
+ * the find tab's in ./find.ts. The wallet's and the plan home's pictures are imported where they
+ * are drawn.
  */
-const images = import.meta.glob<string>(['./images/**/*.{svg,png,jpg,gif,webp}', '!./images/emotion/**', '!./images/bigemotion/**'], {
-  eager: true,
-  query: '?url&no-inline',
-  import: 'default',
-})
+const images = import.meta.glob<string>(
+  [
+    './images/**/*.{svg,png,jpg,gif,webp}',
+    '!./images/emotion/**',
+    '!./images/bigemotion/**',
+    '!./images/find/**',
+    '!./images/wallet/**',
+    '!./images/plan_home/**',
+  ],
+  {
+    eager: true,
+    query: '?url&no-inline',
+    import: 'default',
+  },
+)
 const files = import.meta.glob<string>('./file/**/*', { eager: true, query: '?url&no-inline', import: 'default' })
 
 const EXTENSIONS = ['svg', 'png', 'webp', 'jpg', 'gif']

@@ -1,3 +1,4 @@
+import { asObject, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 
@@ -15,6 +16,19 @@ function asMode(value: number | null): CompleteVolumeMode {
 export class StudyBackgroundPicModel {
   private constructor() {}
 
+  /** The current background picture of the run (an empty item: the built-in one). */
+  static get model(): StudyBackgroundPicListItemModel {
+    return studyBackgroundSettings.model
+  }
+  static readContentPathUrl = (): Promise<StudyBackgroundPicListItemModel> => readContentPathUrl()
+  static writeContentPathUrl = (item: StudyBackgroundPicListItemModel): Promise<void> => writeContentPathUrl(item)
+  static readTimerStyle = (): Promise<number> => readTimerStyle()
+  static writeTimerStyle = (value: number): Promise<void> => writeTimerStyle(value)
+  static readSimpleStyleOn = (): Promise<boolean> => readSimpleStyleOn()
+  static writeSimpleStyleOn = (value: boolean): Promise<void> => writeSimpleStyleOn(value)
+  static readCompleteVolume = (): Promise<number> => readCompleteVolume()
+  static writeCompleteVolume = (value: number): Promise<void> => writeCompleteVolume(value)
+
   /** The stored completion reminder mode; an unreadable or unknown value gives the default. */
   static async completeVolume(): Promise<CompleteVolumeMode> {
     try {
@@ -23,4 +37,102 @@ export class StudyBackgroundPicModel {
       return defaultCompleteVolume
     }
   }
+}
+
+/** One background picture of the focus page; two are the same picture when their `imgUrl` is. */
+export class StudyBackgroundPicListItemModel {
+  id: number | undefined
+  imgSize: number | undefined
+  imgUrl: string | undefined
+  name: string | undefined
+  /** 2 a wide picture that pans; anything else covers the screen. */
+  type: number | undefined
+
+  static fromJson(value: unknown, path = 'StudyBackgroundPicListItemModel'): StudyBackgroundPicListItemModel {
+    const json = asObject(value, path)
+    const m = new StudyBackgroundPicListItemModel()
+    m.id = optInt(json, 'id', path)
+    m.imgSize = optInt(json, 'imgSize', path)
+    m.imgUrl = optString(json, 'imgUrl', path)
+    m.name = optString(json, 'name', path)
+    m.type = optInt(json, 'type', path)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id ?? null, imgSize: this.imgSize ?? null, imgUrl: this.imgUrl ?? null, name: this.name ?? null, type: this.type ?? null }
+  }
+}
+
+const pathKey = preferenceKeys.backgroundPicPath
+const typeKey = preferenceKeys.backgroundPicType
+const timerStyleKey = preferenceKeys.backgroundTimerStyle
+const simpleStyleKey = preferenceKeys.backgroundSimpleStyle
+
+/** The focus-page settings of the run, and one reply of the background catalogue. */
+export class StudyBackgroundPicCatalogue {
+  statics: StudyBackgroundPicListItemModel[] | undefined
+  dynamics: StudyBackgroundPicListItemModel[] | undefined
+
+  static fromJson(value: unknown, path = 'StudyBackgroundPicModel'): StudyBackgroundPicCatalogue {
+    const json = asObject(value, path)
+    const m = new StudyBackgroundPicCatalogue()
+    m.dynamics = optRecords(json, 'dynamics', path, (v, p) => StudyBackgroundPicListItemModel.fromJson(v, p))
+    m.statics = optRecords(json, 'statics', path, (v, p) => StudyBackgroundPicListItemModel.fromJson(v, p))
+    return m
+  }
+}
+
+/** The current values, changed in memory before the store is reached, so readers see a choice at once. */
+export const studyBackgroundSettings = {
+  model: new StudyBackgroundPicListItemModel(),
+  timerStyle: 0,
+  simpleStyleOn: false,
+  completeVolume: defaultCompleteVolume as number,
+}
+
+export async function readContentPathUrl(): Promise<StudyBackgroundPicListItemModel> {
+  const item = new StudyBackgroundPicListItemModel()
+  item.imgUrl = (await platform.preferences.getString(pathKey)) ?? undefined
+  item.type = (await platform.preferences.getInt(typeKey)) ?? undefined
+  studyBackgroundSettings.model = item
+  return item
+}
+
+export async function writeContentPathUrl(item: StudyBackgroundPicListItemModel): Promise<void> {
+  studyBackgroundSettings.model = item
+  const prefs = platform.preferences
+  await (item.imgUrl === undefined ? prefs.remove(pathKey) : prefs.setString(pathKey, item.imgUrl))
+  await (item.type === undefined ? prefs.remove(typeKey) : prefs.setInt(typeKey, item.type))
+}
+
+export async function readTimerStyle(): Promise<number> {
+  studyBackgroundSettings.timerStyle = (await platform.preferences.getInt(timerStyleKey)) ?? 0
+  return studyBackgroundSettings.timerStyle
+}
+
+export async function writeTimerStyle(value: number): Promise<void> {
+  studyBackgroundSettings.timerStyle = value
+  await platform.preferences.setInt(timerStyleKey, value)
+}
+
+export async function readSimpleStyleOn(): Promise<boolean> {
+  const stored = await platform.preferences.getBool(simpleStyleKey)
+  if (stored !== null) studyBackgroundSettings.simpleStyleOn = stored
+  return studyBackgroundSettings.simpleStyleOn
+}
+
+export async function writeSimpleStyleOn(value: boolean): Promise<void> {
+  studyBackgroundSettings.simpleStyleOn = value
+  await platform.preferences.setBool(simpleStyleKey, value)
+}
+
+export async function readCompleteVolume(): Promise<number> {
+  studyBackgroundSettings.completeVolume = await StudyBackgroundPicModel.completeVolume()
+  return studyBackgroundSettings.completeVolume
+}
+
+export async function writeCompleteVolume(value: number): Promise<void> {
+  studyBackgroundSettings.completeVolume = value
+  await platform.preferences.setInt(completeVolumeKey, value)
 }

@@ -29,7 +29,9 @@ import type { UrlLauncher } from './url_launcher/types'
 import type { FileExport } from './file_export/types'
 import type { Clipboard } from './clipboard/types'
 import type { GallerySaver } from './gallery_saver/types'
+import type { PhoneOrientation } from './phone_orientation/types'
 import type { AudioPlayers } from './audio_player/types'
+import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
@@ -51,7 +53,6 @@ import { FakeCrashReporter } from './crash_report/fake'
 import { FakePermissions } from './permissions/fake'
 import { WebWakeLock } from './wake_lock/web'
 import { FakeWakeLock } from './wake_lock/fake'
-import { WebHaptics } from './haptics/web'
 import { FakeHaptics } from './haptics/fake'
 import { StoredTempFiles } from './temp_files/web'
 import { FakeTempFiles } from './temp_files/fake'
@@ -74,28 +75,26 @@ import { WebQQSdk } from './qq/web'
 import { FakeQQSdk } from './qq/fake'
 import { WebAppLifecycle } from './app_lifecycle/web'
 import { FakeAppLifecycle } from './app_lifecycle/fake'
-import { WebStoreReview } from './store_review/web'
 import { FakeStoreReview } from './store_review/fake'
 import { FakeImageCodec } from './image_codec/fake'
-import { WebUrlLauncher } from './url_launcher/web'
 import { FakeUrlLauncher } from './url_launcher/fake'
-import { WebFileExport } from './file_export/web'
 import { FakeFileExport } from './file_export/fake'
-import { WebClipboard } from './clipboard/web'
 import { FakeClipboard } from './clipboard/fake'
-import { WebGallerySaver } from './gallery_saver/web'
 import { AbsentOneClickLogin } from './one_click_login/absent'
 import { AbsentWeChatSdk } from './wechat/absent'
 import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { WebPhoneOrientation } from './phone_orientation/web'
+import { FakePhoneOrientation } from './phone_orientation/fake'
 import type { MediaPicker } from './media_picker/types'
 import { FakeMediaPicker } from './media_picker/fake'
 import type { ImageCropper } from './image_cropper/types'
 import { FakeImageCropper } from './image_cropper/fake'
 import { WebAudioPlayers } from './audio_player/web'
 import { FakeAudioPlayers } from './audio_player/fake'
+import { FakeQrReader } from './qr_reader/fake'
 
 export interface Platform {
   preferences: Preferences
@@ -127,9 +126,11 @@ export interface Platform {
   imSdk: ImSdk
   nativeChannel: NativeChannelStandIn
   gallerySaver: GallerySaver
+  phoneOrientation: PhoneOrientation
   mediaPicker: MediaPicker
   imageCropper: ImageCropper
   audioPlayers: AudioPlayers
+  qrReader: QrReader
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -186,7 +187,10 @@ export function loadedOnFirstCall<T extends AsyncOnly<T>>(load: () => Promise<T>
   })
 }
 
-/** The browser implementations, each made on first use. */
+/**
+ * The browser implementations, each made on first use. A part whose methods all answer with a
+ * promise, and that the first screen does not call, loads its code on its first call.
+ */
 const webParts: Factories = {
   preferences: () => new WebPreferences(),
   secureStore: () => new WebSecureStore(),
@@ -201,7 +205,7 @@ const webParts: Factories = {
   nativeToast: () => new WebNativeToastChannel(() => Promise.resolve((text: string, ms: number) => ToastHost.instance.show(text, ms))),
   crashReporter: () => new WebCrashReporter(),
   permissions: () => loadedOnFirstCall(() => import('./permissions/web').then((m) => new m.WebPermissions())),
-  haptics: () => new WebHaptics(),
+  haptics: () => loadedOnFirstCall<Haptics>(() => import('./haptics/web').then((m) => new m.WebHaptics())),
   // A folder of the file store, read through the registry so that a replaced store is the one used.
   tempFiles: () => new StoredTempFiles(() => platform.files),
   files: () => loadedOnFirstCall(() => import('./files/web').then((m) => new m.WebFiles())),
@@ -209,15 +213,17 @@ const webParts: Factories = {
   webView: () => new IframeWebViewHost(),
   systemChrome: () => new WebSystemChrome(),
   appLifecycle: () => new WebAppLifecycle(),
-  storeReview: () => new WebStoreReview(),
+  storeReview: () => loadedOnFirstCall<StoreReview>(() => import('./store_review/web').then((m) => new m.WebStoreReview())),
   imageCodec: () => loadedOnFirstCall(() => import('./image_codec/web').then((m) => new m.WebImageCodec())),
-  urlLauncher: () => new WebUrlLauncher(),
-  fileExport: () => new WebFileExport(),
-  clipboard: () => new WebClipboard(),
-  gallerySaver: () => new WebGallerySaver(),
+  urlLauncher: () => loadedOnFirstCall<UrlLauncher>(() => import('./url_launcher/web').then((m) => new m.WebUrlLauncher())),
+  fileExport: () => loadedOnFirstCall<FileExport>(() => import('./file_export/web').then((m) => new m.WebFileExport())),
+  clipboard: () => loadedOnFirstCall<Clipboard>(() => import('./clipboard/web').then((m) => new m.WebClipboard())),
+  gallerySaver: () => loadedOnFirstCall<GallerySaver>(() => import('./gallery_saver/web').then((m) => new m.WebGallerySaver())),
+  phoneOrientation: () => new WebPhoneOrientation(),
   mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
   audioPlayers: () => new WebAudioPlayers(),
+  qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
   ...sdkParts,
 }
 
@@ -277,9 +283,11 @@ export function createFakePlatform(): Platform {
     imSdk: new FakeImSdk(),
     nativeChannel: new FakeNativeChannel(),
     gallerySaver: new FakeGallerySaver(),
+    phoneOrientation: new FakePhoneOrientation(),
     mediaPicker: new FakeMediaPicker(),
     imageCropper: new FakeImageCropper(),
     audioPlayers: new FakeAudioPlayers(),
+    qrReader: new FakeQrReader(),
   }
 }
 
@@ -293,8 +301,6 @@ export type { SecureStore } from './secure_store/types'
 export type { RunResult, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite/types'
 export { SqliteError } from './sqlite/types'
 export { FakeClock } from './clock/fake'
-export type { AudioPlayer, AudioPlayers } from './audio_player/types'
-export { FakeAudioPlayers, FakeAudioPlayer } from './audio_player/fake'
 export { FakeDeviceInfo } from './device/fake'
 export { FakeIdentity } from './identity/fake'
 export { FakePreferences } from './preferences/fake'
@@ -318,6 +324,8 @@ export type { DeviceOrientation, SystemBarStyle, SystemChrome } from './system_c
 export type { WeChatSdk, WeChatScene, WeChatImage, WeChatShareResponse } from './wechat/types'
 export { WeChatErrorCode } from './wechat/types'
 export type { QQSdk, QQScene, QQShareResponse } from './qq/types'
+export type { QrReader } from './qr_reader/types'
+export { FakeQrReader } from './qr_reader/fake'
 export { QQResultCode } from './qq/types'
 export type { WeChatShareCall } from './wechat/scripted'
 export type { QQShareCall } from './qq/scripted'
@@ -344,6 +352,10 @@ export type { Clipboard } from './clipboard/types'
 export { FakeClipboard } from './clipboard/fake'
 export type { GallerySaver } from './gallery_saver/types'
 export { FakeGallerySaver } from './gallery_saver/fake'
+export type { PhoneOrientation } from './phone_orientation/types'
+export { FakePhoneOrientation } from './phone_orientation/fake'
+export type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player/types'
+export { FakeAudioPlayer, FakeAudioPlayers } from './audio_player/fake'
 export type { Haptics } from './haptics/types'
 export { FakeHaptics } from './haptics/fake'
 export type { TempFile, TempFiles } from './temp_files/types'

@@ -1,5 +1,6 @@
 import { h, type VNode } from 'vue'
 import { assetImage } from '@/assets'
+import { findImage } from '@/assets/find'
 
 function picture(src: string, width: number, height: number, fit: 'fill' | 'scale-down' | 'none'): VNode {
   return h('img', {
@@ -24,5 +25,5 @@ export function imageWithIconName(name: string, width: number, height: number): 
 
 /** A picture of the find tab ("assets/images/find/<name>"), scaled down to fit, never enlarged. */
 export function imageWithFindIconName(name: string, width: number, height: number): VNode {
-  return picture(assetImage(`find/${name}`), width, height, 'scale-down')
+  return picture(findImage(name), width, height, 'scale-down')
 }

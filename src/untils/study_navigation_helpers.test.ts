@@ -97,14 +97,14 @@ describe('saving a picture', () => {
 })
 
 describe('the share sheet entry', () => {
-  it('refuses a post still under review', async () => {
-    expect(showSharePage(10002, { id: 1, state: 1 })).toBeNull()
+  it.each([2, 3, undefined])('refuses a post in state %s (under review, refused, unknown)', async (state) => {
+    expect(showSharePage(10002, { id: 1, state })).toBeNull()
     expect(toasts()).toEqual(['审核中、审核未通过的动态不能进行分享'])
     expect(names()).toEqual(['/'])
   })
 
   it('opens the sheet for an approved post and for any other kind', async () => {
-    void showSharePage(10002, { id: 1, state: 2, shareCount: ref(0) })
+    void showSharePage(10002, { id: 1, state: 1, shareCount: ref(0) })
     expect(navigator.topPage?.name).toBe('StudyShareHelperPage')
     expect(navigator.topPage?.arguments).toMatchObject({ type: 10002 })
     void showSharePage(10003, { id: 2, state: 0 })

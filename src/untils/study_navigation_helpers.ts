@@ -154,11 +154,11 @@ function ensureShareRoute(navigator: StudyNavigator): void {
 
 export const studyShareUnderReviewToast = '审核中、审核未通过的动态不能进行分享'
 
-/** Opens the share sheet for a content of the given kind (its IM message type). A post under review is refused. */
+/** Opens the share sheet for a content of the given kind (its IM message type). Only a published post (state 1) is shared. */
 export function showSharePage(type: number, model: unknown, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> | null {
   if (type === customDynamicType) {
     const state = isObject(model) ? intOf((model as { state?: Parameters<typeof intOf>[0] }).state) : undefined
-    if (state !== 2) {
+    if (state !== 1) {
       processTextToast(studyShareUnderReviewToast)
       return null
     }

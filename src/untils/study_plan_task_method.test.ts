@@ -10,7 +10,13 @@ import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform } from '@/platform'
 import type { StudyResult } from '@/request/study_result'
-import { stopTaskPostMomentsMethod } from '@/untils/study_plan_task_method'
+import {
+  startedTaskIdOf,
+  stopTaskPostMomentsMethod,
+  taskFinishTaskMethod,
+  taskStartTaskMethod,
+  taskStartTempTaskMethod,
+} from '@/untils/study_plan_task_method'
 
 const demo = useDemoServer()
 const STOP = '/plan/v1/stopTask'
@@ -45,5 +51,43 @@ describe('stopping a finished task', () => {
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(demo.recorded(POST)).toHaveLength(moments)
     if (moments > 0) expect((demo.recorded(POST)[0].body as Record<string, unknown>).content).toBe('专注了"背单词"任务 25分钟')
+  })
+})
+
+describe('the requests of one task', () => {
+  it('leave in order: a stop asked for while a slow finish is out waits for its reply', async () => {
+    demo.script('/plan/v1/finishTask', { delayMs: 150, times: 1 })
+    const finished = new Promise<StudyResult>((resolve) => taskFinishTaskMethod(7001, resolve))
+    const stopped = stop(7001)
+    const [finish, stopResult] = await Promise.all([finished, stopped])
+    expect([finish.errorCode, stopResult.errorCode]).toEqual([0, 0])
+    const [f, s] = [demo.recorded('/plan/v1/finishTask')[0], demo.recorded(STOP)[0]]
+    expect(s.time).toBeGreaterThanOrEqual(f.time + 150)
+  })
+
+  it('carry the goal, not the seat, in "fromInfo" as JSON text, and the room at the top level', async () => {
+    setRunningTask(10001, null)
+    await new Promise<StudyResult>((resolve) => taskStartTaskMethod(1, 7001, { fuc: resolve, goalId: 12, seatId: 3, roomId: 88 }))
+    const body = demo.recorded('/plan/v1/startTask')[0].body as Record<string, unknown>
+    expect([body.fromInfo, body.roomId, body.fromType]).toEqual(['{"goalId":12}', 88, 1])
+  })
+})
+
+describe('starting a temporary task', () => {
+  const start = () => new Promise<StudyResult>((resolve) => taskStartTempTaskMethod(60, '读论文', 3, resolve))
+
+  it.each([
+    ['no reply', { drop: true }, 500, '服务不可达，请稍后再试~', null],
+    ['a refusal', { errorCode: 1300001, errorMsg: '任务创建失败' }, 1300001, '任务创建失败', null],
+    ['a reply without "taskId"', { data: {} }, 0, '', null],
+  ])('%s reaches the caller as a failure it can show', async (_what, script, code, message, taskId) => {
+    demo.script('/plan/v1/startTempTask', script)
+    const result = await start()
+    expect([result.errorCode, result.errorMsg, startedTaskIdOf(result)]).toEqual([code, message, taskId])
+  })
+
+  it('gives the new task its id', async () => {
+    const result = await start()
+    expect(startedTaskIdOf(result)).toBeGreaterThan(0)
   })
 })

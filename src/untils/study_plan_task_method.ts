@@ -5,8 +5,215 @@ import { StudyResult } from '@/request/study_result'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { sysMineTimePage } from './study_event_bus'
 
-// The task requests the start-up resume needs: stopping a task and the automatic moment of a
-// finished one.
+// Every timing page reports its steps through these functions: start, pause, continue, finish
+// and stop, and the automatic moment of a finished task. The requests of one task leave one at a
+// time, in the order they were asked for, so a stop never overtakes the finish sent before it.
+
+/** Unreachable server, as the start of a temporary task reports it. */
+export const studyUnreachableMessage = '服务不可达，请稍后再试~'
+
+/**
+ * Starts a planned task: "taskId", "fromType", "fromInfo" ({"goalId"} over {"seatId"}, as JSON
+ * text, only when one is given), "roomId" when given.
+ */
+export class StudyPlanStartTaskRequest extends StudyRequest {
+  readonly taskId: number
+  readonly fromType: number
+  readonly seatId: number | undefined
+  readonly goalId: number | undefined
+  readonly roomId: number | undefined
+
+  constructor(taskId: number, fromType: number, options: { seatId?: number; goalId?: number; roomId?: number } = {}) {
+    super()
+    this.taskId = taskId
+    this.fromType = fromType
+    this.seatId = options.seatId
+    this.goalId = options.goalId
+    this.roomId = options.roomId
+    this.path = StudyAPIClient.startTask
+    this.parameter.put('taskId', taskId).put('fromType', fromType)
+    if (this.goalId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ goalId: this.goalId }))
+    else if (this.seatId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ seatId: this.seatId }))
+    if (this.roomId !== undefined) this.parameter.put('roomId', this.roomId)
+  }
+}
+
+/** Timing without a planned task: "duration", "taskName", "fromType", and "fromInfo" as JSON text when given. */
+export class StudyPlanStartTempTaskRequest extends StudyRequest {
+  constructor(
+    readonly duration: number,
+    readonly taskName: string,
+    readonly fromType: number,
+    readonly fromInfo?: Record<string, number | string>,
+  ) {
+    super()
+    this.path = StudyAPIClient.startTempTask
+    this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType)
+    if (fromInfo) this.parameter.put('fromInfo', JSON.stringify(fromInfo))
+  }
+}
+
+/** Pauses a timed task: "taskId". */
+export class StudyPlanPauseTaskRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.pauseTask
+    this.parameter.put('taskId', taskId)
+  }
+}
+
+/** Resumes a paused task: "taskId". */
+export class StudyPlanContinueTaskRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.continueTask
+    this.parameter.put('taskId', taskId)
+  }
+}
+
+/** Finishes a task: "taskId". */
+export class StudyPlanFinishTaskRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.planFinishTask
+    this.parameter.put('taskId', taskId)
+  }
+}
+
+/** Tells the server a super-student session left the foreground: "taskId". */
+export class StudyPlanCheckOutWinRequest extends StudyRequest {
+  constructor(readonly taskId: number) {
+    super()
+    this.path = StudyAPIClient.checkOutWin
+    this.parameter.put('taskId', taskId)
+  }
+}
+
+/** The users timing a task with the user; no parameters of its own. */
+export class StudyPlanTaskUserRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = StudyAPIClient.getTaskUser
+  }
+}
+
+/** The tail of each task's queue: the next request of that task waits for it. */
+const taskQueues = new Map<number, Promise<void>>()
+
+/**
+ * Runs `send` once the requests asked for earlier for the same task have settled. `send` calls
+ * its `done` when its own request settled.
+ */
+function inTaskOrder(taskId: number, send: (done: () => void) => void): void {
+  const before = taskQueues.get(taskId) ?? Promise.resolve()
+  const mine = before.then(
+    () =>
+      new Promise<void>((resolve) => {
+        try {
+          send(resolve)
+        } catch {
+          resolve()
+        }
+      }),
+  )
+  taskQueues.set(taskId, mine)
+  void mine.then(() => {
+    if (taskQueues.get(taskId) === mine) taskQueues.delete(taskId)
+  })
+}
+
+/** Sends a request of a task in that task's order; `onReply` gets every reply, `onFailure` the last failed send. */
+function sendInOrder(taskId: number, request: StudyRequest, onReply: ((result: StudyResult) => void) | null, onFailure: (() => void) | null = null): void {
+  inTaskOrder(taskId, (done) =>
+    request.studyStart(
+      (result) => {
+        done()
+        onReply?.(result)
+      },
+      () => {
+        done()
+        onFailure?.()
+      },
+    ),
+  )
+}
+
+export function taskStartTaskMethod(
+  fromType: number,
+  taskId: number,
+  options: { fuc?: ((result: StudyResult) => void) | null; goalId?: number | null; roomId?: number | null; seatId?: number | null } = {},
+): void {
+  const request = new StudyPlanStartTaskRequest(taskId, fromType, { goalId: options.goalId ?? undefined, roomId: options.roomId ?? undefined, seatId: options.seatId ?? undefined })
+  sendInOrder(taskId, request, (result) => {
+    console.debug(`开始任务结果：${result.errorCode === 0}`)
+    options.fuc?.(result)
+  })
+}
+
+/**
+ * Creates a temporary task. The callback always runs once: with the reply, or, when the server
+ * could not be reached, with a made-up failure that says so.
+ */
+export function taskStartTempTaskMethod(
+  duration: number,
+  taskName: string,
+  fromType: number,
+  callback: ((result: StudyResult) => void) | null,
+  options: { fromInfo?: Record<string, number | string> | null } = {},
+): void {
+  new StudyPlanStartTempTaskRequest(duration, taskName, fromType, options.fromInfo ?? undefined).studyStart(
+    (result) => {
+      console.debug(`创建一个临时任务返回的结果是 ${JSON.stringify(result.data)}`)
+      callback?.(result)
+    },
+    () => callback?.(StudyResult.fromJson({ errorCode: 500, errorMsg: studyUnreachableMessage })),
+  )
+}
+
+/** The task id of a start reply; a reply without one is no task at all. */
+export function startedTaskIdOf(result: StudyResult): number | null {
+  const id = result.dataMap?.taskId
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null
+}
+
+export function taskPauseTaskMethod(taskId: number): void {
+  sendInOrder(taskId, new StudyPlanPauseTaskRequest(taskId), (result) => console.debug(`暂停任务结果：${result.errorCode === 0}`))
+}
+
+export function taskContinueTaskMethod(taskId: number): void {
+  sendInOrder(taskId, new StudyPlanContinueTaskRequest(taskId), (result) => console.debug(`继续任务结果：${result.errorCode === 0}`))
+}
+
+export function taskCheckOutWinMethod(taskId: number): void {
+  sendInOrder(taskId, new StudyPlanCheckOutWinRequest(taskId), null)
+}
+
+/** Finishes a task; `callback` gets any reply (a success also refreshes the mine page's time), `onNoReply` a send that got none. */
+export function taskFinishTaskMethod(taskId: number, callback: ((result: StudyResult) => void) | null, onNoReply?: () => void): void {
+  sendInOrder(
+    taskId,
+    new StudyPlanFinishTaskRequest(taskId),
+    (result) => {
+      console.debug(`完成任务结果：${result.errorCode === 0}`)
+      if (result.errorCode === 0) sysMineTimePage()
+      callback?.(result)
+    },
+    () => onNoReply?.(),
+  )
+}
+
+/** Finishes a task, awaited and sent once; a send without reply gives a result that is not a success. */
+export function taskFinishTaskMethodResult(taskId: number): Promise<StudyResult> {
+  return new Promise((resolve) => {
+    inTaskOrder(taskId, (done) => {
+      void new StudyPlanFinishTaskRequest(taskId).studyStartForResult().then((result) => {
+        done()
+        if (result.errorCode === 0) sysMineTimePage()
+        resolve(result)
+      })
+    })
+  })
+}
 
 /** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
 export class StudyPlanStopTaskRequest extends StudyRequest {
@@ -56,83 +263,12 @@ export function stopTaskPostMomentsMethod(
   options: { fuc?: ((result: StudyResult) => void) | null } = {},
 ): void {
   const save = isSave === true
-  new StudyPlanStopTaskRequest(taskId, save).studyStart(
-    (result) => {
-      console.debug(`结束任务结果：${result.errorCode === 0}`)
-      options.fuc?.(result)
-      if (result.errorCode !== 0) return
-      if (save) sysMineTimePage()
-      if (isFinish && taskName) finishedTaskPostMomentsText(duration, taskName)
-    },
-    null,
-  )
+  sendInOrder(taskId, new StudyPlanStopTaskRequest(taskId, save), (result) => {
+    console.debug(`结束任务结果：${result.errorCode === 0}`)
+    options.fuc?.(result)
+    if (result.errorCode !== 0) return
+    if (save) sysMineTimePage()
+    if (isFinish && save && taskName) finishedTaskPostMomentsText(duration, taskName)
+  })
 }
 
-// ---- starting and finishing a timed task
-
-/** The answer a start gets when the server could not be reached. */
-export const taskUnreachableMessage = '服务不可达，请稍后再试~'
-
-function unreachableResult(): StudyResult {
-  return StudyResult.fromJson({ errorCode: 500, errorMsg: taskUnreachableMessage })
-}
-
-/** Times without a planned task: "duration", "taskName", "fromType", "fromInfo" as JSON text. */
-class StudyTempTaskStartRequest extends StudyRequest {
-  constructor(duration: number, taskName: string, fromType: number, fromInfo: Record<string, unknown>) {
-    super()
-    this.path = StudyAPIClient.startTempTask
-    this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType).put('fromInfo', JSON.stringify(fromInfo))
-  }
-}
-
-/** Starts a planned task: "taskId", "fromType", "fromInfo" ({"seatId"} or {"goalId"}), "roomId" when given. */
-class StudyTaskStartRequest extends StudyRequest {
-  constructor(taskId: number, fromType: number, options: { goalId?: number; roomId?: number; seatId?: number }) {
-    super()
-    this.path = StudyAPIClient.startTask
-    this.parameter.put('taskId', taskId).put('fromType', fromType)
-    this.parameter.put('fromInfo', JSON.stringify(options.seatId !== undefined ? { seatId: options.seatId } : { goalId: options.goalId ?? 0 }))
-    if (options.roomId !== undefined) this.parameter.put('roomId', options.roomId)
-  }
-}
-
-/** Finishes a task: "taskId". */
-class StudyTaskFinishRequest extends StudyRequest {
-  constructor(taskId: number) {
-    super()
-    this.path = StudyAPIClient.planFinishTask
-    this.parameter.put('taskId', taskId)
-  }
-}
-
-/** Creates a temporary task; `callBack` gets the reply, or code 500 when none came. Sent once. */
-export function taskStartTempTaskMethod(
-  duration: number,
-  taskName: string,
-  fromType: number,
-  callBack: (result: StudyResult) => void,
-  options: { fromInfo?: Record<string, unknown> } = {},
-): void {
-  new StudyTempTaskStartRequest(duration, taskName, fromType, options.fromInfo ?? {}).studyStart(callBack, () => callBack(unreachableResult()))
-}
-
-/** Starts a task; `fuc` gets any reply and nothing is called without one. */
-export function taskStartTaskMethod(
-  fromType: number,
-  taskId: number,
-  options: { fuc?: (result: StudyResult) => void; goalId?: number; roomId?: number; seatId?: number } = {},
-): void {
-  new StudyTaskStartRequest(taskId, fromType, options).studyStart((result) => options.fuc?.(result), null)
-}
-
-/** Finishes a task; `callBack` gets any reply (a success also refreshes the mine page's time), and a failure without one. */
-export function taskFinishTaskMethod(taskId: number, callBack: (result: StudyResult) => void, onNoReply?: () => void): void {
-  new StudyTaskFinishRequest(taskId).studyStart(
-    (result) => {
-      if (result.errorCode === 0) sysMineTimePage()
-      callBack(result)
-    },
-    () => onNoReply?.(),
-  )
-}

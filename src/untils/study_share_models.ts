@@ -36,7 +36,7 @@ export interface StudyShareDynamicModel {
   id?: StudyField<number>
   /** 137, 139 and 141 are discipline-group clock-in posts. */
   type?: StudyField<number>
-  /** 2 approved. */
+  /** 1 published; 2 under review and 3 refused are not shared. */
   state?: StudyField<number>
   body?: StudyField<StudyShareDynamicBody>
   user?: StudyField<{ id?: StudyField<number>; nickname?: StudyField<string> }>

@@ -73,7 +73,7 @@ function post(fields: Record<string, unknown> = {}) {
   return {
     id: 501,
     type: 9,
-    state: 2,
+    state: 1,
     body: { title: '晨读打卡', content: [{ text: '今天读了两章' }], images: [{ thumbnail: 'https://img.example/t1.jpg', url: 'https://img.example/1.jpg' }] },
     user: { id: 20001, nickname: '小林' },
     circle: { id: 33 },

@@ -32,6 +32,7 @@ const dayKey = (offset: number) => {
 }
 
 test('the plan tab: a day of plans, the month, a ticked to-do and a deleted task', async ({ page, shot }) => {
+  await page.clock.install()
   await startSignedIn(page)
   const planPage = page.locator('[data-test="plan-page"]')
   await expect(planPage).toBeVisible()
@@ -100,8 +101,10 @@ test('the plan tab: a day of plans, the month, a ticked to-do and a deleted task
   // clock-in dialog, whose page is the one sender of that clock-in.
   const timed = page.locator('[data-test="plan-task"][data-name="阅读理解"]')
   await timed.locator('.task__name').click()
-  await expect(page.locator('[data-test="focus-stand-in"]')).toBeVisible()
-  await page.locator('[data-test="focus-end"]').click()
+  await expect(page.locator('[data-test="focus-page"]')).toHaveAttribute('data-status', 'play')
+  await page.clock.fastForward(2_400_000)
+  await expect(page.locator('[data-test="focus-page"]')).toHaveAttribute('data-status', 'end')
+  await page.locator('[data-test="focus-operate"]').click()
   await expect(timed).toHaveAttribute('data-state', 'toRepeatDone')
   await expect(page.locator('[data-overlay="clock-in"]')).toBeVisible()
   await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(2)

@@ -44,6 +44,9 @@ async function openShell(args: { index: number; clock: boolean; f: number } = { 
   navigator.replaceAll(tabShellRouteName, { arguments: args })
   wrapper = mount(NavigatorOutlet, { props: { navigator } })
   await flushPromises()
+  // the tab pages come in the frame after the shell's first
+  const shell = wrapper
+  await vi.waitFor(() => expect(shell.find('[data-test="tab-1"] *').exists()).toBe(true))
   return wrapper
 }
 
@@ -116,6 +119,17 @@ describe('the tab shell', () => {
     lastResumeCallback?.()
     expect(planReloads).toBe(1)
     expect((fake.permissions as FakePermissions).requests).toEqual([])
+  })
+
+  it('draws its bar alone first and the tab pages in the frame after, once the first is painted', async () => {
+    navigator.replaceAll(tabShellRouteName, { arguments: { index: 1, clock: false, f: 0 } })
+    wrapper = mount(NavigatorOutlet, { props: { navigator } })
+    await flushPromises()
+    const w = wrapper
+    expect(w.find('[data-test="tab-item-计划"]').exists()).toBe(true)
+    expect(w.find('[data-test="tab-1"] *').exists()).toBe(false)
+    expect((fake.permissions as FakePermissions).requests).toEqual([])
+    await vi.waitFor(() => expect(w.find('[data-test="tab-1"] *').exists()).toBe(true))
   })
 
   it('hands the clock-in arguments to the plan page and opens on the tab it is given', async () => {

@@ -9,8 +9,9 @@ import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type
 import { integerOrNull, isFiniteNumber, isObject } from '@/framework/guards'
 
 /** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
-function askForNotifications(): void {
-  import('@/untils/permission_request')
+function askForNotifications(after: Promise<void> = Promise.resolve()): void {
+  after
+    .then(() => import('@/untils/permission_request'))
     .then(({ permissionType, requestPermission }) => requestPermission(permissionType.notification))
     .catch(ignore('asking for notifications'))
 }
@@ -46,6 +47,9 @@ export class StudyTabbarPageState {
   readonly minePage: StudyMinePageHandle
   private _planPage: StudyPlanPageHandle | null = null
   private stopLifecycle: (() => void) | null = null
+  private firstFrameDrawn: () => void = () => undefined
+  /** Settles at `afterFirstFrame`, once the shell's first frame has been painted. */
+  private readonly whenFirstFrameDrawn = new Promise<void>((resolve) => (this.firstFrameDrawn = resolve))
 
   constructor(readonly widget: StudyTabbarPageArguments) {
     const pages = studyTabPages()
@@ -80,11 +84,12 @@ export class StudyTabbarPageState {
     const planPage = this.planPage
     services.getLastTimeUserStatus(() => planPage.uploadPlanPage())
     services.requestUpdateData()
-    askForNotifications()
+    askForNotifications(this.whenFirstFrameDrawn)
   }
 
-  /** After the first frame: the pages of the stack, for the debug console. */
+  /** After the first frame has been painted: the pages of the stack, for the debug console. */
   afterFirstFrame(pageNames: readonly string[]): void {
+    this.firstFrameDrawn()
     console.debug(`路由监听 ${pageNames.join(', ')}`)
   }
 

@@ -185,11 +185,14 @@ describe('the first-run permission dialog', () => {
     expect(startUpPromptsPendingObs.value).toBe(false)
   })
 
+  beforeAll(() => import('@/untils/permission_request'), 120_000)
+
   it('asks for every Android permission only when "现在授权" closes it', async () => {
     await launch()
     const dialog = navigator.top!
     dialog.close('grant')
-    await vi.waitFor(() => expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1))
+    // the permission requests' code loads on the grant (compiled once, before the case)
+    await vi.waitFor(() => expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1), { timeout: 10_000 })
   })
 })
 

@@ -1,6 +1,6 @@
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ConfigComponent } from '@/config/config_component'
-import { StudyAccount } from '@/account/study_account'
+import { StudyAccount, currentUserInfoKey } from '@/account/study_account'
 import { Network } from '@/network/network'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -146,25 +146,47 @@ export async function processPage(): Promise<void> {
   }
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
-  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(startSignedOutServices))
-    // Only Android has the dialog; its code loads after the first screen.
+  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(() => shellServices().createIMService()))
+    // Only Android has the dialog; its code started loading with the first page.
     .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
+    .then(() => (signedIn ? undefined : sendLoginPreRequest()))
+}
+
+/** Settles once the frame now being prepared has been painted: at the animation frame after it. */
+function afterNextPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve()
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+  })
 }
 
 /**
- * The IM service and the login pre-request of a signed-out start. They start once the sign-in
- * page is drawn, so the IM manager and the request stack load after the first screen.
+ * The login pre-request of a signed-out start. It is sent once the sign-in page (with its
+ * first-run dialog) is painted, so the request stack loads after the first screen; so does the
+ * IM manager, created as the sign-in page is drawn.
  */
-function startSignedOutServices(): void {
-  shellServices().createIMService()
-  import('@/network/st_http_client')
+function sendLoginPreRequest(): void {
+  afterNextPaint()
+    .then(() => import('@/network/st_http_client'))
     .then(({ STHttpClient }) => STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined))
     .catch(ignore('the login pre-request'))
 }
 
+/**
+ * Starts loading the page this start most likely shows, judged by whether a user record is
+ * stored at all, so its chunk arrives while the stored user is read and checked.
+ */
+function preloadLikelyFirstPage(): void {
+  platform.preferences
+    .getString(currentUserInfoKey)
+    .then((text) => StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName))
+    .catch(ignore('loading the likely first page'))
+}
+
 async function runSequence(): Promise<boolean> {
+  preloadLikelyFirstPage()
   await loadEnvironment()
   const accountCompleted = await loadAccount()
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.
@@ -178,6 +200,8 @@ async function runSequence(): Promise<boolean> {
   const signedIn = StudyAccount.instance.isLogin.value
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
   if (!signedIn) {
+    // The first-run dialog comes with the sign-in page: its views load beside it.
+    if (platform.identity.isAndroid()) void import('./study_permission_widget').then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
     await firstPage
     void registerPageBuilder()
   } else {

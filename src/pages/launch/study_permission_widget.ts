@@ -30,22 +30,40 @@ export function openWebHostPage(path: string): void {
   void StudyNavigator.instance.push('/web', { parameters: { urlString } })
 }
 
+let views: Promise<typeof import('./study_permission_widget.vue')> | null = null
+
+/** The dialog's views with their pictures decoded, loaded once; a failed load is tried again. */
+function loadViews(): Promise<typeof import('./study_permission_widget.vue')> {
+  views ??= Promise.all([import('./study_permission_widget.vue'), whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon)))])
+    .then(([module]) => module)
+    .catch((error: unknown) => {
+      views = null
+      throw error
+    })
+  return views
+}
+
+/** Whether this start is to show the dialog: on Android, before the dialog was ever shown. */
+async function isDue(): Promise<boolean> {
+  return platform.identity.isAndroid() && (await platform.preferences.getString(studyAppHasShowPermission)) === null
+}
+
+/** Starts loading the dialog's views when this start is to show it, so they are there when it does. */
+export async function preloadPermissionWidget(): Promise<void> {
+  if (await isDue()) await loadViews()
+}
+
 /**
  * On Android, once per installation: the dialog that explains the permissions the app asks for.
  * The mark is stored before the dialog shows, so a dialog cut short by closing the app counts as
  * shown. Completes once the dialog is up or skipped.
  */
 export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermissionChoice> | null> {
-  if (!platform.identity.isAndroid()) return null
-  const preferences = platform.preferences
-  if ((await preferences.getString(studyAppHasShowPermission)) !== null) return null
-  await preferences.setString(studyAppHasShowPermission, '1')
-  // The dialog's views and the permission requests load only when it is to show.
-  const [{ default: StudyPermissionWidget }, { requestAllAndrodPermission }] = await Promise.all([
-    import('./study_permission_widget.vue'),
-    import('@/untils/permission_request'),
-    whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon))),
-  ])
+  if (!(await isDue())) return null
+  await platform.preferences.setString(studyAppHasShowPermission, '1')
+  // The dialog's views load only when it is to show; the permission requests (and the request
+  // stack behind them) only once it is answered with a grant.
+  const { default: StudyPermissionWidget } = await loadViews()
   const handle = StudyNavigator.instance.showOverlay<StudyPermissionChoice>({
     name: 'permission-widget',
     component: StudyPermissionWidget,
@@ -58,7 +76,10 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
     animated: false,
   })
   void handle.result.then((choice) => {
-    if (choice === 'grant') requestAllAndrodPermission()
+    if (choice !== 'grant') return
+    import('@/untils/permission_request')
+      .then(({ requestAllAndrodPermission }) => requestAllAndrodPermission())
+      .catch((error: unknown) => console.error('the permissions were not asked for', error instanceof Error ? error.message : String(error)))
   })
   return handle
 }

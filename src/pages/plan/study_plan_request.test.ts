@@ -246,8 +246,9 @@ describe('writes change the server\'s state', () => {
     const taskId = start.dataMap?.taskId as number
     expect(taskStatusArea.get().running['10001']?.taskId).toBe(taskId)
     expect((await send(new StudyPlanFinishTaskRequest(taskId))).isSuccess).toBe(true)
-    expect(taskStatusArea.get().running['10001']).toBeUndefined()
-    expect((await send(new StudyPlanFinishTaskRequest(taskId))).errorMsg).toBe('任务不存在或已结束')
+    // Finished, with its time, until the focus page's stop ends it; a second finish is refused.
+    expect(taskStatusArea.get().running['10001']).toMatchObject({ taskId, status: 3, finishTime: 1500 })
+    expect((await send(new StudyPlanFinishTaskRequest(taskId))).errorMsg).toBe('任务已完成')
   })
 
   it('marks a flag entry done by its punch-in, and fetches the flag and the group', async () => {

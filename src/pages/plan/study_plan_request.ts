@@ -39,13 +39,15 @@ export class StudyPlanByDayRequest extends StudyRequest {
 }
 
 /** Finishes a task: "taskId". */
-export class StudyPlanFinishTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.planFinishTask
-    this.parameter.put('taskId', taskId)
-  }
-}
+export {
+  StudyPlanCheckOutWinRequest,
+  StudyPlanContinueTaskRequest,
+  StudyPlanFinishTaskRequest,
+  StudyPlanPauseTaskRequest,
+  StudyPlanStartTaskRequest,
+  StudyPlanStartTempTaskRequest,
+  StudyPlanTaskUserRequest,
+} from '@/untils/study_plan_task_method'
 
 /** Takes a finished task back to not done: "taskId". */
 export class StudyCancelFinishTaskRequest extends StudyRequest {
@@ -185,14 +187,6 @@ export class StudyPlanBackGroundWhiteNoiseRequest extends StudyRequest {
   }
 }
 
-/** The users timing a task with the user; no parameters of its own. */
-export class StudyPlanTaskUserRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getTaskUser
-  }
-}
-
 /** Deletes a plan: "planId". */
 export class StudyDelPlanRequest extends StudyRequest {
   constructor(readonly planId: number) {
@@ -208,15 +202,6 @@ export class StudyPlanInfoRequest extends StudyRequest {
     super()
     this.path = StudyAPIClient.getPlanInfo
     this.parameter.put('planId', planId)
-  }
-}
-
-/** Pauses a timed task: "taskId". */
-export class StudyPlanPauseTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.pauseTask
-    this.parameter.put('taskId', taskId)
   }
 }
 
@@ -236,45 +221,12 @@ export class StudyDeletePlanTaskRequest extends StudyRequest {
 // The stop is also sent by the start-up's resume of a task, below the feature pages.
 export { StudyPlanStopTaskRequest } from '@/untils/study_plan_task_method'
 
-/** Tells the server a super-student session left the foreground: "taskId". */
-export class StudyPlanCheckOutWinRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.checkOutWin
-    this.parameter.put('taskId', taskId)
-  }
-}
-
-/** Timing without a planned task: "duration", "taskName", "fromType", and "fromInfo" as JSON text when given. */
-export class StudyPlanStartTempTaskRequest extends StudyRequest {
-  constructor(
-    readonly duration: number,
-    readonly taskName: string,
-    readonly fromType: number,
-    readonly fromInfo?: Record<string, number | string>,
-  ) {
-    super()
-    this.path = StudyAPIClient.startTempTask
-    this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType)
-    if (fromInfo) this.parameter.put('fromInfo', JSON.stringify(fromInfo))
-  }
-}
-
 /** Adds tasks to a plan for one day: the page's map ("day", "tasks") sent unchanged. */
 export class StudyAddTaskToPlanByDayRequest extends StudyRequest {
   constructor(readonly map: Readonly<Record<string, ParamValue>>) {
     super()
     this.path = StudyAPIClient.batchAddPlanTask
     for (const [key, value] of Object.entries(map)) this.parameter.put(key, value)
-  }
-}
-
-/** Resumes a paused task: "taskId". */
-export class StudyPlanContinueTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.continueTask
-    this.parameter.put('taskId', taskId)
   }
 }
 
@@ -317,28 +269,3 @@ export class StudyPlanCloseRecommendRequest extends StudyRequest {
   }
 }
 
-/**
- * Starts a planned task: "taskId", "fromType", "fromInfo" ({"goalId"} over {"seatId"}, as JSON
- * text, only when one is given), "roomId" when given.
- */
-export class StudyPlanStartTaskRequest extends StudyRequest {
-  readonly taskId: number
-  readonly fromType: number
-  readonly seatId: number | undefined
-  readonly goalId: number | undefined
-  readonly roomId: number | undefined
-
-  constructor(taskId: number, fromType: number, options: { seatId?: number; goalId?: number; roomId?: number } = {}) {
-    super()
-    this.taskId = taskId
-    this.fromType = fromType
-    this.seatId = options.seatId
-    this.goalId = options.goalId
-    this.roomId = options.roomId
-    this.path = StudyAPIClient.startTask
-    this.parameter.put('taskId', taskId).put('fromType', fromType)
-    if (this.goalId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ goalId: this.goalId }))
-    else if (this.seatId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ seatId: this.seatId }))
-    if (this.roomId !== undefined) this.parameter.put('roomId', this.roomId)
-  }
-}

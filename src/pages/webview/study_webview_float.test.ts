@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform, type Platform } from '@/platform'
 import type { FakeWebViewHost } from '@/platform/web_view/fake'
-import { StudyNavigator } from '@/router/navigator'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { showStudyWebViewFloat } from './study_webview_open'
@@ -10,6 +10,9 @@ import { showStudyWebViewFloat } from './study_webview_open'
 let fake: Platform
 let navigator: StudyNavigator
 let unmount: () => void
+
+// The floating page compiles on its first import; done once, before the timed cases.
+beforeAll(() => import('./study_webview_float_page.vue'), 120_000)
 
 beforeEach(async () => {
   fake = createFakePlatform()
@@ -26,11 +29,18 @@ afterEach(() => unmount())
 
 const card = () => document.querySelector<HTMLElement>('[data-test="web-float"]')
 const webViews = () => (fake.webView as FakeWebViewHost).created
+// The floating page loads its code when first shown: it is drawn once its web view is made.
+async function show(...args: Parameters<typeof showStudyWebViewFloat>): Promise<OverlayHandle> {
+  const before = webViews().length
+  const handle = showStudyWebViewFloat(...args)
+  await vi.waitFor(() => expect(webViews().length).toBe(before + 1))
+  await flushPromises()
+  return handle
+}
 
 describe('the floating web view', () => {
   it('shows the page without any bridge, half the screen high unless told', async () => {
-    showStudyWebViewFloat('https://web.kavlet.example/popRules', null, null, navigator)
-    await flushPromises()
+    await show('https://web.kavlet.example/popRules', null, null, navigator)
     expect(card()).not.toBeNull()
     const view = webViews().at(-1)!
     expect(view.options).toMatchObject({ initialUrl: 'https://web.kavlet.example/popRules', channel: 'kavletStudy', trustedOrigin: null })
@@ -40,26 +50,22 @@ describe('the floating web view', () => {
     await flushPromises()
     expect(card()).not.toBeNull()
 
-    showStudyWebViewFloat('https://web.kavlet.example/meditation', 190, null, navigator)
-    await flushPromises()
+    await show('https://web.kavlet.example/meditation', 190, null, navigator)
     expect(webViews().at(-1)!.container.parentElement!.style.height).toBe('190px')
   })
 
   it('closes on its button and then runs the return action; the back key closes it without', async () => {
     let returned = 0
-    const handle = showStudyWebViewFloat('https://web.kavlet.example/popRules', null, () => (returned += 1), navigator)
-    await flushPromises()
+    const handle = await show('https://web.kavlet.example/popRules', null, () => (returned += 1), navigator)
     document.querySelector<HTMLButtonElement>('[data-test="web-float-ok"]')!.click()
     await flushPromises()
     expect([handle.isOpen(), returned]).toEqual([false, 1])
 
-    const again = showStudyWebViewFloat('https://web.kavlet.example/popRules', null, () => (returned += 1), navigator)
-    await flushPromises()
+    const again = await show('https://web.kavlet.example/popRules', null, () => (returned += 1), navigator)
     navigator.handleBack()
     expect([again.isOpen(), returned]).toEqual([false, 1])
 
-    const plain = showStudyWebViewFloat('https://web.kavlet.example/popRules', null, null, navigator)
-    await flushPromises()
+    const plain = await show('https://web.kavlet.example/popRules', null, null, navigator)
     document.querySelector<HTMLButtonElement>('[data-test="web-float-ok"]')!.click()
     expect(plain.isOpen()).toBe(false)
   })

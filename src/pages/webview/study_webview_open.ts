@@ -1,7 +1,10 @@
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import StudyWebViewFloatPage from './study_webview_float_page.vue'
+import { defineAsyncComponent } from 'vue'
 import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+
+// The floating web page (and the web view inside it) loads when one is first shown.
+const StudyWebViewFloatPage = defineAsyncComponent(() => import('./study_webview_float_page.vue'))
 
 /** The route of the in-app web page. */
 export const studyWebRoute = '/web'

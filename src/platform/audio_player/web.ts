@@ -1,52 +1,118 @@
-import type { AudioPlayer, AudioPlayers } from './types'
+import { AudioEvents } from './emitter'
+import { isPlayableUrl, type AudioPlayer, type AudioPlayerEvents, type AudioPlayerState, type AudioPlayers } from './types'
 
-/** An HTML audio element; the tap that chose the sound lets it play. */
+/** A player on an HTMLAudioElement. A `play()` the browser refuses (no tap before it) leaves it paused. */
 export class WebAudioPlayer implements AudioPlayer {
-  private audio: HTMLAudioElement | null = typeof Audio === 'undefined' ? null : new Audio()
+  private readonly events = new AudioEvents()
+  private element: HTMLAudioElement | null = null
   private loop = false
+  private volume = 1
+  private current: AudioPlayerState = 'stopped'
   released = false
 
-  setLoop(loop: boolean): void {
-    this.loop = loop
-    if (this.audio) this.audio.loop = loop
+  constructor(private readonly make: () => HTMLAudioElement = () => new Audio()) {}
+
+  get state(): AudioPlayerState {
+    return this.current
   }
 
-  async play(url: string): Promise<void> {
-    const audio = this.audio
-    if (this.released || !audio) return
-    audio.loop = this.loop
-    audio.src = url
+  private setState(state: AudioPlayerState): void {
+    if (state === this.current) return
+    this.current = state
+    this.events.emit('state', state)
+  }
+
+  private audio(): HTMLAudioElement {
+    if (this.element) return this.element
+    const a = this.make()
+    a.preload = 'auto'
+    a.addEventListener('durationchange', () => {
+      if (Number.isFinite(a.duration)) this.events.emit('duration', Math.round(a.duration * 1000))
+    })
+    a.addEventListener('timeupdate', () => this.events.emit('position', Math.round(a.currentTime * 1000)))
+    a.addEventListener('ended', () => {
+      this.setState('completed')
+      this.events.emit('complete', undefined)
+    })
+    a.addEventListener('pause', () => {
+      if (this.current === 'playing' && !a.ended) this.setState('paused')
+    })
+    this.element = a
+    return a
+  }
+
+  async play(url: string): Promise<boolean> {
+    if (this.released) return false
+    if (!isPlayableUrl(url)) {
+      this.stop()
+      return false
+    }
+    const a = this.audio()
+    a.loop = this.loop
+    a.volume = this.volume
+    a.src = url
+    return this.start(a)
+  }
+
+  private async start(a: HTMLAudioElement): Promise<boolean> {
     try {
-      await audio.play()
-    } catch (error) {
-      // A sound the browser refuses (no tap yet, a missing file) stays silent.
-      console.debug('sound not played', error instanceof Error ? error.message : String(error))
+      this.setState('playing')
+      await a.play()
+      return true
+    } catch {
+      this.setState('paused')
+      return false
     }
   }
 
   pause(): void {
-    this.audio?.pause()
+    this.element?.pause()
+    if (this.current === 'playing') this.setState('paused')
   }
 
-  resume(): void {
-    const audio = this.audio
-    if (this.released || !audio || !audio.src) return
-    void audio.play().catch((error: unknown) => console.debug('sound not resumed', error instanceof Error ? error.message : String(error)))
+  async resume(): Promise<boolean> {
+    const a = this.element
+    if (this.released || !a || !a.src) return false
+    return this.start(a)
   }
 
   stop(): void {
-    const audio = this.audio
-    if (!audio) return
-    audio.pause()
-    audio.removeAttribute('src')
-    audio.load()
+    const a = this.element
+    if (a) {
+      a.pause()
+      a.currentTime = 0
+    }
+    this.setState('stopped')
   }
 
   release(): void {
     if (this.released) return
-    this.stop()
     this.released = true
-    this.audio = null
+    this.stop()
+    const a = this.element
+    if (a) {
+      a.removeAttribute('src')
+      a.load()
+    }
+    this.element = null
+  }
+
+  seek(ms: number): void {
+    if (this.element && Number.isFinite(ms)) this.element.currentTime = Math.max(0, ms) / 1000
+  }
+
+  setLoop(loop: boolean): void {
+    this.loop = loop
+    if (this.element) this.element.loop = loop
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.max(0, Math.min(1, volume))
+    if (this.element) this.element.volume = this.volume
+  }
+
+  on<K extends keyof AudioPlayerEvents>(event: K, listener: (value: AudioPlayerEvents[K]) => void): () => void {
+    return this.events.on(event, listener)
   }
 }
 

@@ -11,6 +11,13 @@ export const preferenceKeys = {
   studyAppHasShowPermission: 'studyAppHasShowPermission',
   /** The focus session's completion reminder mode (an integer). */
   completeVolume: 'StudyBackgroundPicCompleteVolume',
+  /** The focus page's background picture: its address and its kind (2 a panning one). */
+  backgroundPicPath: 'StudyBackgroundPicModelPath',
+  backgroundPicType: 'StudyBackgroundPicModelType',
+  /** The focus page's clock style: 0 traditional, 1 concise, 2 flip cards. */
+  backgroundTimerStyle: 'StudyBackgroundPicTimerStyle',
+  /** The focus page's minimal mode (a boolean). */
+  backgroundSimpleStyle: 'StudyBackgroundPicSimpleStyle',
   /** The tasks whose automatic moment was posted. */
   autoMomentTaskIds: 'studyAutoMomentTaskIds',
   /** The installation's random device id. */

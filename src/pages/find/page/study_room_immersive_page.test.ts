@@ -89,7 +89,7 @@ describe('the immersive page', () => {
     const [player] = players()
     expect(players()).toHaveLength(1)
     expect(player.playsAfterRelease).toBe(0)
-    expect(player.playing).toContain('data:audio/wav')
+    expect(player.playing).toMatch(/\.wav$/)
     expect(player.loop).toBe(true)
     const chrome = fake.systemChrome as FakeSystemChrome
     expect(chrome.forced).toBe('landscapeRight')

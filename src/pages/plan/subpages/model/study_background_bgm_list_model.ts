@@ -1,13 +1,13 @@
-import { asObject, optInt, optList, optString } from '@/framework/json_reading'
+import { asObject, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
+import { isWebUrl } from '@/platform/audio_player/types'
 
-// The white-noise (or meditation) sounds as the server lists them.
+// The white-noise and meditation tracks as the server lists them.
 
+/** One audio track, white noise or meditation; its `audioUrl` is who it is. */
 export class StudyBackgroundBGMListItemModel {
   id: number | undefined
   name: string | undefined
-  /** The looped sound. */
   audioUrl: string | undefined
-  /** "icon", or "imgUrl" when it is missing. */
   icon: string | undefined
   imgUrl: string | undefined
   audioSize: number | undefined
@@ -19,21 +19,33 @@ export class StudyBackgroundBGMListItemModel {
     m.id = optInt(json, 'id', path)
     m.name = optString(json, 'name', path)
     m.audioUrl = optString(json, 'audioUrl', path)
-    m.imgUrl = optString(json, 'imgUrl', path)
-    m.icon = optString(json, 'icon', path) ?? m.imgUrl
+    const picture = optString(json, 'icon', path) ?? optString(json, 'imgUrl', path)
+    m.icon = picture
+    m.imgUrl = picture
     m.audioSize = optInt(json, 'audioSize', path)
     m.audioDuration = optInt(json, 'audioDuration', path) ?? 0
     return m
   }
+
+  toJson(): JsonObject {
+    const picture = this.icon ?? this.imgUrl ?? null
+    return { id: this.id ?? null, name: this.name ?? null, audioUrl: this.audioUrl ?? null, audioSize: this.audioSize ?? null, audioDuration: this.audioDuration, icon: picture, imgUrl: picture }
+  }
+
+  /** The address to play, when it is one a player may be given. */
+  get playableUrl(): string | null {
+    return this.audioUrl && isWebUrl(this.audioUrl) ? this.audioUrl : null
+  }
 }
 
+/** One reply of the white-noise or meditation catalogue. */
 export class StudyBackgroundBGMListModel {
   list: StudyBackgroundBGMListItemModel[] = []
 
   static fromJson(value: unknown, path = 'StudyBackgroundBGMListModel'): StudyBackgroundBGMListModel {
     const json = asObject(value, path)
     const m = new StudyBackgroundBGMListModel()
-    m.list = (optList(json, 'list', path) ?? []).map((item, i) => StudyBackgroundBGMListItemModel.fromJson(item, `${path}.list[${i}]`))
+    m.list = optRecords(json, 'list', path, (v, p) => StudyBackgroundBGMListItemModel.fromJson(v, p)) ?? []
     return m
   }
 }

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -285,7 +286,8 @@ export class StudyPlanDetailViewModel {
       await this.finishedTask(task)
       return
     }
-    const model = { taskId: task.taskId, taskName: task.taskName ?? '', duration: task.duration ?? 0, remark: task.remark, fromType: task.hasTiming ? 3 : 2 }
+    // A timed task counts down; a to-do timed anyway counts up.
+    const model = KavLetConcentratePageModel.fromTaskModel({ taskId: task.taskId, taskName: task.taskName, duration: task.hasTiming ? task.duration : 0, remark: task.remark })
     void this.navigator.push('/plan/kavlet_concentrate', {
       arguments: { model, fuc: ({ needClick = true }: { needClick?: boolean } = {}) => void this.finishedTask(task, { clockInType: needClick ? 1 : 2 }) },
     })

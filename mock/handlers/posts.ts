@@ -1,0 +1,473 @@
+import { HttpResponse } from 'msw'
+import { fail, ok, type DemoResponse } from '../core/envelope'
+import type { HandlerArea, Params } from '../core/router'
+import { defineArea } from '../core/state'
+import { demoUserProfile } from './account'
+import { relationOf as followRelation } from './follow'
+import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+
+// The posts of the circles, their comments and applause, as the post service keeps them. A post
+// under review (2) or refused (3) is seen only by its author; a deleted one (4) answers as gone.
+
+const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
+const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+
+export const postMissingCode = 2040404
+export const postMissingMsg = '动态不存在'
+export const commentMissingCode = 2040405
+
+/** An author of the roster: a name and a picture. */
+export interface DemoAuthor {
+  id: number
+  nickname: string
+  icon: string
+}
+
+const rosterNames = [
+  '晨读打卡王', '考研上岸中', '四级必过', '早起的鸟儿', '数学小天才', '图书馆常客', '英语角阿雅', '自律的小陈', '刷题机器', '夜猫子转型',
+  '背单词的猫', '高数救星', '物理宇宙', '化学实验家', '历史爱好者', '地理小达人', '文言文小能手', '编程入门生', '绘画小白', '吉他少年',
+  '跑步打卡人', '瑜伽练习生', '读书会会长', '作文满分梦', '错题本收藏家', '番茄钟重度用户', '专注力训练营', '考证达人', '留学准备中', '学习委员',
+]
+
+/** The roster of post authors and applauders: 10101 … 10130. */
+export const demoAuthors: readonly DemoAuthor[] = rosterNames.map((nickname, i) => ({ id: 10101 + i, nickname, icon: mediaUrl(`avatar_${(i % 8) + 1}.jpg`) }))
+
+function authorOf(id: number): DemoAuthor {
+  const roster = demoAuthors.find((a) => a.id === id)
+  if (roster) return roster
+  const profile = demoUserProfile(id)
+  return { id, nickname: profile?.user.nickname ?? `同学${id}`, icon: profile?.user.headUrl ?? '' }
+}
+
+export interface DemoComment {
+  cid: number
+  postId: number
+  uid: number
+  /** 0 for a comment on the post. */
+  parentId: number
+  text: string
+  createTime: number
+  hotScore: number
+  likes: number[]
+  replyToUid: number
+}
+
+export interface DemoPost {
+  id: number
+  type: number
+  state: number
+  uid: number
+  title: string
+  text: string
+  images: { url: string; width: number; height: number }[]
+  video?: { url: string; thumbnail: string; width: number; height: number; duration: number }
+  group?: { id: number; name: string; icon: string; member_alias: string; member_count: number }
+  plan?: { plan_id: number; plan_name: string; head_url: string; description: string; type: number }
+  flag?: { flag_id: number; name: string; challenge_gold: number; flag_status: number; clock_times: number; clock_times_total: number; watchers: number[]; coins: Record<string, number> }
+  flagGroup?: { flagGroupId: number; title: string; clockTimes: number; clockTimesTotal: number }
+  publishTime: number
+  likes: { uid: number; time: number }[]
+  forwardCount: number
+  isTop: number
+}
+
+interface PostState {
+  posts: DemoPost[]
+  comments: DemoComment[]
+  nextCid: number
+}
+
+/** The post with 26 comments (one of them with 8 replies) and 30 applauders. */
+export const demoBusyPostId = 30001
+/** The post whose flag 小明同学 watches; its owner is its author. */
+export const demoWatchedFlagPostId = 30002
+/** A flag post 小明同学 does not watch yet. */
+export const demoUnwatchedFlagPostId = 30003
+export const demoPicturesPostId = 30004
+export const demoVideoPostId = 30005
+/** By a user who follows 小明同学 (relation 2). */
+export const demoFanPostId = 30006
+export const demoDeletedPostId = 30040
+export const demoOwnReviewPostId = 30007
+export const demoBusyCommentCid = 700001
+
+const day = 86_400_000
+/** Times are laid out from the start of the demo's day, so a seed is the same all day long. */
+function dayStart(): number {
+  return Math.floor(Date.now() / day) * day
+}
+
+const circles = [
+  { id: 501, name: '考研交流圈', icon: mediaUrl('avatar_2.jpg'), member_alias: '研友', member_count: 3280 },
+  { id: 502, name: '四六级备考', icon: mediaUrl('avatar_3.jpg'), member_alias: '考友', member_count: 1520 },
+  { id: 503, name: '早起打卡', icon: mediaUrl('avatar_4.jpg'), member_alias: '早鸟', member_count: 860 },
+]
+
+const pictures = (n: number, withQr = false) => {
+  const sizes = [[1200, 800], [800, 1200], [1000, 1000], [1080, 720], [720, 1080], [900, 900], [1280, 720], [1000, 750], [750, 1000]]
+  const list = Array.from({ length: n }, (_, i) => ({ url: mediaUrl(`post_picture_${i + 1}.jpg`), width: sizes[i][0], height: sizes[i][1] }))
+  if (withQr && n > 0) list[1 % n] = { url: mediaUrl('post_picture_qr.png'), width: 492, height: 492 }
+  return list
+}
+
+const texts = [
+  ['今天的晨读打卡', '早上六点起来读了半小时英语，状态超好(可爱)'],
+  ['', '坚持第21天！每天背50个单词，感觉词汇量真的在涨'],
+  ['分享一个复习方法', '详细笔记整理在这里 <a href="https://web.kavlet.example/notes/42">复习笔记</a>，大家可以参考'],
+  ['', '图书馆三楼靠窗的位置太舒服了，推荐给大家 www.kavlet.example/library'],
+  ['高数错题整理', '把这周的错题都整理好了，极限和导数是重灾区(注意)'],
+  ['', '今天专注了4个小时，番茄钟真的好用(大笑)'],
+]
+
+function seedPosts(): PostState {
+  const base = dayStart()
+  const posts: DemoPost[] = []
+  const add = (p: Partial<DemoPost> & { id: number; uid: number }) =>
+    posts.push({
+      type: 9,
+      state: 1,
+      title: '',
+      text: '',
+      images: [],
+      publishTime: base - (posts.length + 1) * 3_600_000,
+      likes: [],
+      forwardCount: 0,
+      isTop: 0,
+      ...p,
+    })
+  add({
+    id: demoBusyPostId,
+    uid: 10101,
+    type: 9,
+    title: '考研倒计时100天，一起冲！',
+    text: '每天6点起床，背单词、刷真题、整理错题(可爱) 有一起的吗？',
+    images: pictures(3),
+    group: circles[0],
+    likes: demoAuthors.map((a, i) => ({ uid: a.id, time: base - (i + 1) * 60_000 })),
+    forwardCount: 12,
+  })
+  add({
+    id: demoWatchedFlagPostId,
+    uid: 10102,
+    type: 75,
+    title: '30天早起挑战 第6天',
+    text: '今天5:50就起来了，继续加油',
+    images: pictures(1),
+    flag: { flag_id: 8801, name: '30天早起挑战', challenge_gold: 990, flag_status: 1, clock_times: 6, clock_times_total: 30, watchers: [10001], coins: { '10001': 12 } },
+    group: circles[2],
+  })
+  add({
+    id: demoUnwatchedFlagPostId,
+    uid: 10103,
+    type: 73,
+    title: '21天阅读计划打卡',
+    text: '读完了《活着》的前三章',
+    flag: { flag_id: 8802, name: '21天阅读计划', challenge_gold: 2000, flag_status: 1, clock_times: 3, clock_times_total: 21, watchers: [], coins: {} },
+  })
+  add({ id: demoPicturesPostId, uid: 10104, type: 11, title: '我的学习角落', text: '新布置的书桌，扫码看我的学习清单', images: pictures(3, true), group: circles[1] })
+  add({
+    id: demoVideoPostId,
+    uid: 10105,
+    type: 9,
+    title: '晨跑打卡',
+    text: '跑完5公里，开始今天的学习',
+    video: { url: mediaUrl('post_video_1.webm'), thumbnail: mediaUrl('post_video_cover_1.jpg'), width: 640, height: 360, duration: 4 },
+    group: circles[2],
+  })
+  add({ id: demoFanPostId, uid: 10106, type: 9, title: '', text: '期末周第一天，大家一起加油呀', images: pictures(2) })
+  add({ id: demoOwnReviewPostId, uid: 10001, type: 9, state: 2, title: '我的第一条动态', text: '第一次发动态，请多关照', images: pictures(1) })
+  // Every kind of post in each review state; those under review or refused are 小明同学's own.
+  const triples = [[1, 3, 5], [9, 11, 9], [17, 19, 21], [41, 43, 45], [73, 75, 77], [137, 139, 141]]
+  let id = 30008
+  for (const [t, triple] of triples.entries()) {
+    for (const [s, state] of [1, 2, 3].entries()) {
+      const [title, text] = texts[(t + s) % texts.length]
+      add({
+        id: id++,
+        uid: state === 1 ? 10107 + ((t * 3 + s) % 20) : 10001,
+        type: triple[s],
+        state,
+        title,
+        text,
+        images: pictures((t * 3 + s) % 10),
+        group: circles[t % circles.length],
+        flagGroup: triple[0] === 17 || triple[0] === 137 ? { flagGroupId: 9901, title: '考研自律团', clockTimes: 5 + s, clockTimesTotal: 21 } : undefined,
+      })
+    }
+  }
+  // Two more videos and ordinary posts to fill the feed.
+  add({ id: id++, uid: 10110, type: 9, title: '', text: '竖屏的自习室延时摄影', video: { url: mediaUrl('post_video_2.webm'), thumbnail: mediaUrl('post_video_cover_2.jpg'), width: 360, height: 640, duration: 4 } })
+  add({ id: id++, uid: 10111, type: 9, title: '番茄钟', text: '方形的小视频', video: { url: mediaUrl('post_video_3.webm'), thumbnail: mediaUrl('post_video_cover_3.jpg'), width: 480, height: 480, duration: 4 } })
+  while (id < demoDeletedPostId) {
+    const [title, text] = texts[id % texts.length]
+    add({ id: id++, uid: 10101 + (id % 30), type: 9, title, text, images: pictures(id % 10), group: circles[id % 3], likes: [{ uid: 10120, time: base - 1000 }] })
+  }
+  add({ id: demoDeletedPostId, uid: 10112, type: 9, state: 4, title: '已删除的动态', text: '' })
+
+  // 26 comments on the busy post; the first has 8 replies.
+  const comments: DemoComment[] = []
+  let cid = demoBusyCommentCid
+  const lines = ['一起加油！', '同在备考，互相监督(可爱)', '请问用的什么单词书？', '太自律了吧', '我也是6点起，冲冲冲', '收藏了，谢谢分享', '真题刷到第几年了？', '今天也要元气满满']
+  for (let i = 0; i < 26; i++) {
+    comments.push({ cid: cid++, postId: demoBusyPostId, uid: 10102 + (i % 28), parentId: 0, text: lines[i % lines.length], createTime: base - i * 600_000, hotScore: 100 - i * 3.5, likes: i === 0 ? [10103, 10104] : [], replyToUid: 10101 })
+  }
+  for (let r = 0; r < 8; r++) {
+    comments.push({ cid: cid++, postId: demoBusyPostId, uid: 10110 + r, parentId: demoBusyCommentCid, text: `回复第${r + 1}条：说得对`, createTime: base - 300_000 + r * 1000, hotScore: 50 - r, likes: [], replyToUid: 10102 })
+  }
+  comments.push({ cid: cid++, postId: demoFanPostId, uid: 10101, parentId: 0, text: '一起加油！', createTime: base - 100_000, hotScore: 10.5, likes: [], replyToUid: 10106 })
+  return { posts, comments, nextCid: cid }
+}
+
+export const postArea = defineArea<PostState>('posts', seedPosts)
+
+function intOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null
+}
+
+/** The whole-body reply of the list paths: count and data beside the envelope's keys. */
+function listReply(count: number, data: unknown[]): DemoResponse {
+  return new HttpResponse(JSON.stringify({ errorCode: 0, errorMsg: '', count, data }), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } })
+}
+
+function visiblePost(id: number | null, viewer: number): DemoPost | null {
+  const post = postArea.get().posts.find((p) => p.id === id)
+  if (!post) return null
+  if ((post.state === 2 || post.state === 3) && post.uid !== viewer) return null
+  return post
+}
+
+function publisherJson(uid: number, viewer: number): Record<string, unknown> {
+  const a = authorOf(uid)
+  return { id: a.id, name: `user${a.id}`, nickname: a.nickname, icon: a.icon, auth_status: 0, intro: '', relation: uid === viewer ? 1 : 0, follow_state: followRelation(viewer, uid) }
+}
+
+function commentCount(postId: number): number {
+  return postArea.get().comments.filter((c) => c.postId === postId).length
+}
+
+/** A post as the server sends it to this viewer. */
+export function postJson(post: DemoPost, viewer: number): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    id: post.id,
+    type: post.type,
+    body: {
+      title: post.title,
+      content: [{ text: post.text, type: 0 }],
+      images: post.images.map((p) => ({ ...p, thumbnail: p.url, tags: [] })),
+      ...(post.video ? { video: post.video } : {}),
+    },
+    pack: `pack-${post.id}`,
+    publisher: publisherJson(post.uid, viewer),
+    topics: [],
+    // Older posts of the service carry seconds.
+    publish_time: post.id % 2 === 0 ? Math.floor(post.publishTime / 1000) : post.publishTime,
+    like_count: post.likes.length,
+    like_list: post.likes.slice(0, 5).map((l) => ({ uid: l.uid, icon: authorOf(l.uid).icon })),
+    comment_count: commentCount(post.id),
+    forward_count: post.forwardCount,
+    state: post.state,
+    is_top: post.isTop,
+    is_best: 0,
+    share_url: `https://web.kavlet.example/post/${post.id}`,
+    is_like: post.likes.some((l) => l.uid === viewer) ? 1 : 0,
+  }
+  if (post.group) json.group = { ...post.group, state: 1, join_type: 0 }
+  if (post.plan) json.plan = { ...post.plan, head_id: 1, self_plan: false }
+  if (post.flag) {
+    const f = post.flag
+    json.flag = {
+      flag_id: f.flag_id,
+      user_id: post.uid,
+      name: f.name,
+      start_time: '',
+      end_time: '',
+      clock_times: f.clock_times,
+      clock_times_total: f.clock_times_total,
+      challenge_gold: f.challenge_gold,
+      flag_status: f.flag_status,
+      view_state: f.watchers.includes(viewer) ? 1 : 0,
+      coin: f.coins[String(viewer)] ?? 0,
+    }
+  }
+  if (post.flagGroup) json.flag_group = { ...post.flagGroup, nickname: authorOf(post.uid).nickname, havenClockTotal: 0, flagGroupStatus: 2 }
+  return json
+}
+
+function commentJson(c: DemoComment, viewer: number, withReplies: boolean): Record<string, unknown> {
+  const state = postArea.get()
+  const replies = state.comments.filter((r) => r.parentId === c.cid).sort((a, b) => b.hotScore - a.hotScore)
+  const post = state.posts.find((p) => p.id === c.postId)
+  return {
+    cid: c.cid,
+    comment_child_count: replies.length,
+    comment_child_list: withReplies ? replies.slice(0, 2).map((r) => commentJson(r, viewer, false)) : [],
+    comment: { text: c.text, img_url: '' },
+    create_time: c.createTime,
+    is_author: c.uid === post?.uid ? 1 : 0,
+    is_like: c.likes.includes(viewer) ? 1 : 0,
+    like_count: c.likes.length,
+    parent_id: c.parentId,
+    reply_to_user_id: c.replyToUid,
+    reply_to_user_name: authorOf(c.replyToUid).nickname,
+    ugc_id: c.postId,
+    ugc_uid: post?.uid ?? 0,
+    group_id: post?.group?.id ?? 0,
+    hot_score: c.hotScore,
+    publisher: publisherJson(c.uid, viewer),
+  }
+}
+
+/** Rows after the cursor (last score and cid), best first. */
+function pageAfter(rows: DemoComment[], lastScore: number, lastCid: number, limit: number): DemoComment[] {
+  const sorted = [...rows].sort((a, b) => b.hotScore - a.hotScore || a.cid - b.cid)
+  if (lastCid === -1 || lastScore === -1) return sorted.slice(0, limit)
+  const at = sorted.findIndex((c) => c.cid === lastCid) + 1
+  return at === 0 ? [] : sorted.slice(at, at + limit)
+}
+
+const signedIn = (params: Params) => sessionUid(params)
+
+export const postHandlers: HandlerArea = ({ api }) => {
+  api.post('/group/v1/flow/detail', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const post = visiblePost(intOf(params.post_id), uid)
+    if (!post) return fail(postMissingCode, postMissingMsg)
+    return ok(postJson(post, uid))
+  })
+
+  api.post('/group/v1/like/send', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const likeType = intOf(params.like_type)
+    const status = intOf(params.liked_status)
+    const likeId = intOf(params.like_id)
+    if ((likeType !== 1 && likeType !== 2) || (status !== 1 && status !== 2) || likeId === null) return fail(badParameterCode, '参数错误')
+    const state = postArea.get()
+    if (likeType === 1) {
+      const post = visiblePost(likeId, uid)
+      if (!post || post.state === 4) return fail(postMissingCode, postMissingMsg)
+      postArea.update(() => {
+        post.likes = post.likes.filter((l) => l.uid !== uid)
+        if (status === 1) post.likes.unshift({ uid, time: Date.now() })
+      })
+      return ok({})
+    }
+    const comment = state.comments.find((c) => c.cid === likeId)
+    if (!comment) return fail(commentMissingCode, '评论不存在')
+    postArea.update(() => {
+      comment.likes = comment.likes.filter((x) => x !== uid)
+      if (status === 1) comment.likes.push(uid)
+    })
+    return ok({})
+  })
+
+  api.post('/group/v1/like/queryList', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const post = visiblePost(intOf(params.like_id), uid)
+    const last = intOf(params.last_liked_time) ?? -1
+    const limit = Math.min(50, Math.max(1, intOf(params.limit) ?? 20))
+    if (!post) return fail(postMissingCode, postMissingMsg)
+    const likes = [...post.likes].sort((a, b) => b.time - a.time)
+    const rows = likes.filter((l) => last === -1 || l.time < last).slice(0, limit)
+    return listReply(
+      likes.length,
+      rows.map((l) => ({ liked_id: post.id, liked_status: 1, liked_time: l.time, liked_type: 1, uid: l.uid, publisher: publisherJson(l.uid, uid) })),
+    )
+  })
+
+  api.post('/group/v1/comment/queryList', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const post = visiblePost(intOf(params.ugc_id), uid)
+    if (!post) return fail(postMissingCode, postMissingMsg)
+    const parent = intOf(params.parent_cid) ?? 0
+    const limit = Math.min(50, Math.max(1, intOf(params.limit) ?? 20))
+    const lastCid = intOf(params.last_cid) ?? -1
+    const lastScore = typeof params.last_score === 'number' ? params.last_score : -1
+    const all = postArea.get().comments.filter((c) => c.postId === post.id && c.parentId === parent)
+    const rows = pageAfter(all, lastScore, lastCid, limit)
+    return listReply(parent === 0 ? commentCount(post.id) : all.length, rows.map((c) => commentJson(c, uid, parent === 0)))
+  })
+
+  api.post('/group/v1/comment/publish', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const post = visiblePost(intOf(params.ugc_id), uid)
+    if (!post || post.state === 4) return fail(postMissingCode, postMissingMsg)
+    const comment = params.comment
+    const text = typeof comment === 'object' && comment !== null && typeof (comment as { text?: unknown }).text === 'string' ? (comment as { text: string }).text : null
+    if (text === null || text.trim().length === 0) return fail(badParameterCode, '评论内容不能为空')
+    if ([...text].length > 200) return fail(badParameterCode, '评论内容过长')
+    const parentId = intOf(params.parent_id) ?? 0
+    const state = postArea.get()
+    const target = parentId === 0 ? null : state.comments.find((c) => c.cid === parentId && c.postId === post.id)
+    if (parentId !== 0 && !target) return fail(commentMissingCode, '评论不存在')
+    const root = target ? (target.parentId === 0 ? target.cid : target.parentId) : 0
+    let cid = 0
+    postArea.update((s) => {
+      cid = s.nextCid++
+      s.comments.push({ cid, postId: post.id, uid, parentId: root, text, createTime: Date.now(), hotScore: 1000 + cid / 1e6, likes: [], replyToUid: target ? target.uid : post.uid })
+    })
+    return ok({ cid })
+  })
+
+  api.post('/group/v1/comment/delete', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const cid = intOf(params.cid)
+    const state = postArea.get()
+    const comment = state.comments.find((c) => c.cid === cid)
+    if (!comment) return fail(commentMissingCode, '评论不存在')
+    const post = state.posts.find((p) => p.id === comment.postId)
+    if (comment.uid !== uid && post?.uid !== uid) return fail(badParameterCode, '只能删除自己的评论')
+    postArea.update((s) => {
+      s.comments = s.comments.filter((c) => c.cid !== comment.cid && c.parentId !== comment.cid)
+    })
+    return ok({})
+  })
+
+  api.post('/group/v1/post/delete', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const post = visiblePost(intOf(params.ugcid), uid)
+    if (!post || post.state === 4) return fail(postMissingCode, postMissingMsg)
+    if (post.uid !== uid) return fail(badParameterCode, '只能删除自己的动态')
+    postArea.update(() => {
+      post.state = 4
+    })
+    return ok({})
+  })
+
+  // The help coins of a watched flag: 2 for an interaction with its owner's post, taken back alike.
+  for (const [path, sign] of [['/flag/v1/addScore', 1], ['/flag/v1/subScore', -1]] as const) {
+    api.post(path, ({ params }) => {
+      const uid = signedIn(params)
+      if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+      const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId) && p.id === intOf(params.postId))
+      const flag = post?.flag
+      if (!post || !flag || intOf(params.postUid) !== post.uid) return fail(badParameterCode, '参数错误')
+      if (uid === post.uid || !flag.watchers.includes(uid)) return ok({ flag: false, score: 0 })
+      const score = 2 * sign
+      postArea.update(() => {
+        flag.coins[String(uid)] = Math.max(0, (flag.coins[String(uid)] ?? 0) + score)
+      })
+      return ok({ flag: true, score })
+    })
+  }
+
+  api.post('/flag/v1/createFlagView', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId))
+    const flag = post?.flag
+    if (!post || !flag) return fail(badParameterCode, 'flag不存在')
+    if (post.uid === uid) return fail(badParameterCode, '不能围观自己的flag')
+    postArea.update(() => {
+      if (!flag.watchers.includes(uid)) flag.watchers.push(uid)
+      flag.coins[String(uid)] = Math.max(1, flag.coins[String(uid)] ?? 0)
+    })
+    return ok({ score: flag.coins[String(uid)] })
+  })
+}

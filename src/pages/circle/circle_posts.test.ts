@@ -1,0 +1,339 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { issueSession } from '@mock/handlers/account'
+import { demoBusyCommentCid, demoBusyPostId, demoDeletedPostId, demoFanPostId, demoOwnReviewPostId, demoWatchedFlagPostId, postArea } from '@mock/handlers/posts'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { ControllerRegistry } from '@/framework/controller'
+import { ToastHost } from '@/framework/toast_host'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { PermissionUtil } from '@/request/permission_utiliti'
+import { StudyNavigator } from '@/router/navigator'
+import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
+import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from './dynamicdetail/model/study_circle_dynamic_detail_model'
+import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
+import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
+import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
+import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from './utiliti/circle_utiliti'
+import * as imService from '@/untils/study_share_im_service'
+
+const demo = useDemoServer()
+let clock: FakeClock
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+const settle = () => new Promise((r) => setTimeout(r, 30))
+/** Answers a path once with this whole body. */
+const answerOnce = (path: string, body: Record<string, unknown>) => demo.server.use(http.post(`*${path}`, () => HttpResponse.json(body), { once: true }))
+
+beforeEach(() => {
+  const fake = createFakePlatform()
+  clock = fake.clock as FakeClock
+  installPlatform(fake)
+  Network.resetForTesting()
+  StudyAccount.resetForTests()
+  PermissionUtil.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  ToastHost.instance.clear()
+  resetFollowsInFlightForTests()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
+  StudyAccount.instance.processCheckLogin()
+})
+
+/** The request's own body, without the common signed parameters. */
+function ownBody(path: string, at = -1): Record<string, unknown> {
+  const body = demo.recorded(path).at(at)?.body as Record<string, unknown>
+  const { sessionKey: _s, secretKey: _k, ciKey: _c, appkey: _a, version: _v, sig: _sig, callid: _id, app_ver: _av, product_id: _p, ...own } = body
+  return own
+}
+
+async function loadedPost(id: number, authorId: number) {
+  const closed = vi.fn()
+  const page = new StudyCircleDynamicDetailController(closed)
+  page.open({ kind: 'load', postId: id, authorId, focusComment: false })
+  await settle()
+  return { page, closed }
+}
+
+describe('the post page', () => {
+  it('loads a post by its ids, sending the detail body as the server takes it', async () => {
+    const { page } = await loadedPost(demoBusyPostId, 10101)
+    expect(page.hasPost.value).toBe(true)
+    expect(page.post.value.like_count.value).toBe(30)
+    // "uid" is one of the post service's common parameters.
+    expect(ownBody('/group/v1/flow/detail')).toEqual({ uid: 10001, ugc_uid: 10101, post_id: demoBusyPostId, pack: '' })
+  })
+
+  it.each([
+    ['a deleted post', demoDeletedPostId, postGoneToast],
+    ['a post that does not exist', 1, '动态不存在'],
+  ])('closes 2 s after its toast for %s', async (_, id, toast) => {
+    const { closed } = await loadedPost(id, 10112)
+    expect(toasts()).toEqual([toast])
+    clock.advance(1999)
+    expect(closed).not.toHaveBeenCalled()
+    clock.advance(1)
+    expect(closed).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    [demoOwnReviewPostId, 2],
+    [30010, 3],
+  ])('shows one\'s own post %i in review state %i instead of closing', async (id, state) => {
+    const { page, closed } = await loadedPost(id, 10001)
+    expect([page.post.value.state, page.hasPost.value]).toEqual([state, true])
+    clock.advance(5000)
+    expect(closed).not.toHaveBeenCalled()
+  })
+
+  it('keeps the shown post when a pull fails or its reply cannot be read', async () => {
+    const { page, closed } = await loadedPost(demoBusyPostId, 10101)
+    const shown = page.post.value
+    demo.script('/group/v1/flow/detail', { drop: true, times: 1 })
+    expect(await page.handleDynamicDetail()).toBe(false)
+    demo.script('/group/v1/flow/detail', { data: { id: 'not a number' }, times: 1 })
+    expect(await page.handleDynamicDetail()).toBe(false)
+    clock.advance(5000)
+    expect([page.post.value, closed.mock.calls.length, toasts()]).toEqual([shown, 0, []])
+  })
+
+  it('closes a first load that gets no reply, and a route without a post', async () => {
+    demo.script('/group/v1/flow/detail', { drop: true })
+    const { closed } = await loadedPost(demoBusyPostId, 10101)
+    clock.advance(2000)
+    expect(closed).toHaveBeenCalledOnce()
+    expect([readDynamicDetailArguments({ ugcUid: 1 }), readDynamicDetailArguments(null)]).toEqual([{ kind: 'invalid' }, { kind: 'invalid' }])
+    const broken = vi.fn()
+    new StudyCircleDynamicDetailController(broken).open(readDynamicDetailArguments({ dynamicID: '30001' }))
+    clock.advance(2000)
+    expect([broken.mock.calls.length, toasts().at(-1)]).toEqual([1, postGoneToast])
+  })
+
+  it('turns refused applause back and tells the app again; coins follow only a success', async () => {
+    const { page } = await loadedPost(demoWatchedFlagPostId, 10102)
+    const post = page.post.value
+    const heard: (boolean | undefined)[] = []
+    StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => heard.push(e.isLike))
+    demo.script('/group/v1/like/send', { errorCode: 5001, errorMsg: '操作太频繁', times: 1 })
+    const applause = page.applause()
+    applause.tap(false)
+    applause.clapFinished()
+    expect([post.is_like.value, post.like_count.value]).toEqual([1, 1])
+    await settle()
+    expect([post.is_like.value, post.like_count.value]).toEqual([0, 0])
+    expect(heard).toEqual([true, false])
+    expect(demo.recorded('/flag/v1/addScore')).toHaveLength(0)
+
+    applause.tap(false)
+    await settle()
+    // Taken before the clap ended: it counts when the clap ends.
+    expect(post.like_count.value).toBe(0)
+    applause.clapFinished()
+    await settle()
+    expect([post.is_like.value, post.like_count.value, post.flag?.coin.value]).toEqual([1, 1, 14])
+    expect(ownBody('/flag/v1/addScore')).toEqual({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102, type: 3 })
+  })
+
+  it('stacked pages keep their own post and comments', async () => {
+    const a = new StudyDynamicCommentController(demoBusyPostId, 10101, 501, 'pack-30001')
+    const b = new StudyDynamicCommentController(demoFanPostId, 10106, 0, 'pack-30006')
+    ControllerRegistry.instance.put(a, { tag: String(demoBusyPostId) })
+    ControllerRegistry.instance.put(b, { tag: String(demoFanPostId) })
+    await Promise.all([a.handleCommentListData(), b.handleCommentListData()])
+    expect([a.comments.value.length, b.comments.value.length]).toEqual([20, 1])
+    expect(ControllerRegistry.instance.find(StudyDynamicCommentController, String(demoBusyPostId))).toBe(a)
+  })
+})
+
+describe('the comment list', () => {
+  const list = () => new StudyDynamicCommentController(demoBusyPostId, 10101, 501, 'pack-30001')
+
+  it('pages 20 at a time, ends after a short page and reads 2040204 as a page', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    expect([c.comments.value.length, c.noMore.value, c.count.value]).toEqual([20, false, 34])
+    expect(ownBody('/group/v1/comment/queryList')).toEqual({ uid: 10001, ugc_uid: 10101, ugc_id: demoBusyPostId, parent_cid: 0, last_cid: -1, last_score: -1, limit: 20, sort_type: 2 })
+    await c.handleCommentListData({ more: true })
+    expect([c.comments.value.length, c.noMore.value]).toEqual([26, true])
+    answerOnce('/group/v1/comment/queryList', { errorCode: 2040204, errorMsg: '', count: 0, data: [] })
+    await c.handleCommentListData()
+    expect(c.comments.value).toEqual([])
+  })
+
+  it('expands replies 5 at a time until all are loaded', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const first = c.comments.value[0]
+    expect([first.cid, first.comment_child_list.value.length, moreRepliesText(first)]).toEqual([demoBusyCommentCid, 2, '展开6条回复'])
+    await c.loadMoreReplies(first, first.comment_child_list.value[1])
+    expect([first.comment_child_list.value.length, moreRepliesText(first)]).toEqual([7, '展开更多回复'])
+    await c.loadMoreReplies(first, first.comment_child_list.value[6])
+    expect(moreRepliesText(first)).toBeNull()
+  })
+
+  it('publishes a comment at the top and a reply into its thread', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const done = vi.fn()
+    c.publishDynamicComment('一起冲', 0, 0, 0, done, '晨读打卡王')
+    await settle()
+    expect([c.comments.value[0].comment?.text, c.comments.value[0].reply_to_user_name, done.mock.calls.length]).toEqual(['一起冲', '晨读打卡王', 1])
+    const target = c.comments.value[1].comment_child_list.value[0]
+    c.reCommentUser(target, c.comments.value[1].cid ?? 0)
+    c.publishDynamicComment('同意', c.rootCid, 0, target.cid ?? 0, done, '晨读打卡王')
+    await settle()
+    const thread = c.comments.value[1]
+    expect([thread.comment_child_list.value[0].comment?.text, thread.comment_child_list.value[0].reply_to_user_name, thread.comment_child_count]).toEqual(['同意', target.publisher?.nickname, 9])
+    expect(toasts()).toEqual(['发送评论成功', '发送回复成功'])
+  })
+
+  it('counts a taken comment without an id as sent and reads the first page again', async () => {
+    const c = list()
+    demo.script('/group/v1/comment/publish', { data: {} })
+    const done = vi.fn()
+    c.publishDynamicComment('一起冲', 0, 0, 0, done, '晨读打卡王')
+    await settle()
+    expect(done).toHaveBeenCalledOnce()
+    expect(demo.recorded('/group/v1/comment/queryList')).toHaveLength(1)
+  })
+
+  it('reports a comment and its replies deleted as one more than its replies', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const row = c.comments.value[0]
+    // The server lets the post's author delete, so act as 10101's list of someone's comment.
+    postArea.update((s) => {
+      for (const x of s.comments) if (x.cid === row.cid) x.uid = 10001
+    })
+    const deleted = vi.fn()
+    c.deleteComment(row, () => deleted(row.comment_child_count! + 1))
+    await settle()
+    expect(deleted).toHaveBeenCalledWith(9)
+    expect(c.comments.value.includes(row)).toBe(false)
+  })
+
+  it('a late reply to a closed list is dropped', async () => {
+    const c = list()
+    const pending = c.handleCommentListData()
+    c.onClose()
+    await pending
+    expect(c.comments.value).toEqual([])
+  })
+})
+
+describe('the applause list', () => {
+  it('pages by the last server row and puts the signed-in user first when they applaud', async () => {
+    const likes = new StudyDynamicLikeController(demoBusyPostId, 10101)
+    expect(await likes.handleLikeData()).toBe('more')
+    likes.ownApplause(true)
+    expect(likes.rows.value[0].publisher?.id).toBe(10001)
+    expect(await likes.handleLikeData({ refresh: false })).toBe('noMoreData')
+    expect(likes.rows.value).toHaveLength(31)
+    // The cursor is the last row the server sent, not the row put in at the top.
+    expect(ownBody('/group/v1/like/queryList').last_liked_time).toBe(likes.rows.value[20].liked_time)
+    likes.ownApplause(false)
+    expect(likes.rows.value.some((r) => r.publisher?.id === 10001)).toBe(false)
+  })
+
+  it('ends a refused or unreadable page as failed and keeps its rows', async () => {
+    const likes = new StudyDynamicLikeController(demoBusyPostId, 10101)
+    await likes.handleLikeData()
+    demo.script('/group/v1/like/queryList', { errorCode: 5001, errorMsg: '稍后再试', times: 1 })
+    expect(await likes.handleLikeData()).toBe('failed')
+    answerOnce('/group/v1/like/queryList', { errorCode: 0, errorMsg: '', count: 1 })
+    expect(await likes.handleLikeData({ refresh: false })).toBe('noMoreData')
+    expect(likes.rows.value).toHaveLength(20)
+  })
+})
+
+describe('follow and help coins', () => {
+  it('from relation 2 a double tap follows once with one greeting, and the count moves once', async () => {
+    const sendTextMessage = vi.fn()
+    const greetings = sendTextMessage
+    vi.spyOn(imService, 'liveIMService').mockReturnValue({ sendTextMessage } as unknown as ReturnType<typeof imService.liveIMService>)
+    const changed = vi.fn()
+    studyFollowAction(2, changed, 10106)
+    studyFollowAction(2, changed, 10106)
+    await settle()
+    expect(demo.recorded('/follow/v1/batchAddFollow')).toHaveLength(1)
+    expect(greetings).toHaveBeenCalledOnce()
+    expect(changed).toHaveBeenCalledWith(true, 3)
+    expect(StudyAccount.instance.user.value.socialInfo.value.followerCount.value).toBe(3)
+    expect(toasts()).toEqual(['关注成功'])
+  })
+
+  it('a success that moves no relation leaves the count and sends no greeting', async () => {
+    const sendTextMessage = vi.fn()
+    const greetings = sendTextMessage
+    vi.spyOn(imService, 'liveIMService').mockReturnValue({ sendTextMessage } as unknown as ReturnType<typeof imService.liveIMService>)
+    const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
+    // Already following: the server takes the follow, the relation stays 1.
+    studyFollowRequest(1, '', true, '', null, 10102)
+    await settle()
+    expect([StudyAccount.instance.user.value.socialInfo.value.followerCount.value, greetings.mock.calls.length, toasts()]).toEqual([2, 0, []])
+  })
+
+  it.each([1, 3])('relation %i asks first; an error keeps the count', async (relation) => {
+    studyFollowAction(relation, null, 10102)
+    const alert = StudyNavigator.instance.entries.value.at(-1)
+    expect(alert?.name).toBe('alert')
+    expect(demo.recorded('/follow/v1/batchDeleteFollow')).toHaveLength(0)
+    alert?.close()
+    demo.script('/follow/v1/batchDeleteFollow', { errorCode: 4001, errorMsg: '操作失败' })
+    const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
+    studyFollowRequest(relation, '', false, '', null, 10102)
+    await settle()
+    expect([toasts(), StudyAccount.instance.user.value.socialInfo.value.followerCount.value]).toEqual([['操作失败'], 2])
+  })
+
+  const flagPost = (extra: Record<string, unknown> = {}) =>
+    StudyCircleDynamicDetailModel.fromJson({ id: demoWatchedFlagPostId, publisher: { id: 10102 }, flag: { flag_id: 8801, user_id: 10102, view_state: 1, coin: 10 }, ...extra })
+
+  it.each([
+    [StudyAddFlagCionType.like, 3],
+    [StudyAddFlagCionType.comment, 2],
+    [StudyAddFlagCionType.share, 1],
+  ])('a %s on a watched flag owner\'s post sends type %i', async (kind, code) => {
+    requestAddFlagCion(flagPost(), kind)
+    await settle()
+    expect(ownBody('/flag/v1/addScore').type).toBe(code)
+  })
+
+  it.each([
+    ['one\'s own post', { publisher: { id: 10001 }, flag: { flag_id: 8801, user_id: 10001, view_state: 1 } }],
+    ['a flag not watched', { flag: { flag_id: 8801, user_id: 10102, view_state: 0 } }],
+    ['a post not by the flag\'s owner', { publisher: { id: 10103 } }],
+  ])('asks no coins for %s', async (_, extra) => {
+    requestAddFlagCion(flagPost(extra), StudyAddFlagCionType.like)
+    await settle()
+    expect(demo.recorded('/flag/v1/addScore')).toHaveLength(0)
+  })
+
+  it('a take-back of -6 from 10 leaves 4; the local follow coins never go below 0', async () => {
+    const post = flagPost()
+    demo.script('/flag/v1/subScore', { data: { flag: true, score: -6 } })
+    requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd: false })
+    await settle()
+    expect([post.flag?.coin.value, toasts()]).toEqual([4, ['助力币-6']])
+    post.flag!.coin.value = 3
+    requestAddFlagCoinFollow(false, post)
+    expect(post.flag?.coin.value).toBe(0)
+  })
+})
+
+describe('a comment row', () => {
+  it.each([
+    [10001, ['回复', '复制', '删除']],
+    [10102, ['回复', '复制', '举报']],
+  ])('by %i offers %j', (author, items) => {
+    expect(commentMenuItems(StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, publisher: { id: author } }), 10001)).toEqual(items)
+  })
+
+  it('counts replies against the server\'s count', () => {
+    const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: 3, comment_child_list: [{ cid: 2 }, { cid: 3 }, { cid: 4 }] })
+    expect(moreRepliesText(c)).toBeNull()
+  })
+})

@@ -1,0 +1,240 @@
+import { StudyAccount } from '@/account/study_account'
+import { Controller } from '@/framework/controller'
+import { processTextToast } from '@/framework/common_toast'
+import { readOrNull } from '@/framework/json_reading'
+import type { ShallowRef } from 'vue'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
+import {
+  StudyCircleDynamicCommentListDetailModel,
+  StudyCircleDynamicCommentListModel,
+  StudyCircleDynamicCommentModel,
+  StudyCircleDynamicPublisherModel,
+} from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { ListViewGroupHandler } from '@/pages/circle/utiliti/list_view_group_handler'
+import { StudyApplause } from '@/pages/circle/utiliti/study_applause'
+import {
+  StudyTimelineCommentDeleteRequest,
+  StudyTimelineCommentListRequest,
+  StudyTimelineCommentPublishRequest,
+  StudyTimelineLikeSendRequest,
+} from '@/pages/time_line/other/time_line_request'
+
+/** A first page reply the server also sends for an empty first page. */
+export const commentPageAlsoCode = 2040204
+export const commentPageSize = 20
+export const replyPageSize = 5
+
+/** The comment list of one post: top-level comments with the replies loaded for each. */
+export class StudyDynamicCommentController extends Controller {
+  /** The comment count the last top-level page reported. */
+  readonly count: Obs<number> = obs(0)
+  // Shallow: the rows are models with observables of their own.
+  readonly comments: ShallowRef<StudyCircleDynamicCommentListDetailModel[]> = shallowObs([])
+  /** The comment or reply being answered. */
+  readonly model: ShallowRef<StudyCircleDynamicCommentListDetailModel | null> = shallowObs(null)
+  /** The cid of the top-level comment a reply joins; 0 for none. */
+  rootCid = 0
+  /** Set while a page request is on its way: one at a time, a request meanwhile is dropped. */
+  loading = false
+  /** The last top-level page was short: there is nothing more to load. */
+  readonly noMore: Obs<boolean> = obs(false)
+  private closed = false
+
+  constructor(
+    readonly postId: number,
+    readonly authorId: number,
+    /** The post's circle (0 without one) and pack; the page sets them again once the post has loaded. */
+    public groupId: number,
+    public pack: string,
+  ) {
+    super()
+  }
+
+  override onClose(): void {
+    this.closed = true
+  }
+
+  /** The sections of the list: one per comment (or the empty view), its loaded replies as rows. */
+  groupHandler(): ListViewGroupHandler {
+    const comments = this.comments.value
+    return new ListViewGroupHandler(Math.max(1, comments.length), (s) => comments[s]?.comment_child_list.value.length ?? 0, true)
+  }
+
+  /** Loads a page of top-level comments (parentID 0) or of the replies of the comment parentID. */
+  handleCommentListData(named: { lasCid?: number; lastScore?: number; limit?: number; more?: boolean; parentID?: number } = {}): Promise<void> {
+    if (this.loading) return Promise.resolve()
+    this.loading = true
+    let lasCid = named.lasCid ?? -1
+    let lastScore = named.lastScore ?? -1
+    const limit = named.limit ?? commentPageSize
+    const parentID = named.parentID ?? 0
+    const last = this.comments.value.at(-1)
+    if (named.more && parentID === 0 && last) {
+      lasCid = last.cid ?? -1
+      lastScore = last.hot_score ?? -1
+    }
+    return new Promise((resolve) => {
+      new StudyTimelineCommentListRequest(lasCid, lastScore, limit, parentID, this.postId, this.authorId).studyStart(
+        (result, { resultMap }) => {
+          this.loading = false
+          resolve()
+          if (this.closed) return
+          if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return
+          const page = readOrNull(resultMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
+          if (!page) return
+          const rows = page.data ?? []
+          if (parentID !== 0) {
+            const parent = this.comments.value.find((c) => c.cid === parentID)
+            if (parent) parent.comment_child_list.value = [...parent.comment_child_list.value, ...rows]
+            return
+          }
+          const first = lastScore === -1
+          this.comments.value = first ? rows : [...this.comments.value, ...rows]
+          this.count.value = page.count ?? 0
+          this.noMore.value = rows.length < commentPageSize
+        },
+        () => {
+          this.loading = false
+          resolve()
+        },
+      )
+    })
+  }
+
+  /** Loads the next 5 replies of a comment after its reply `after`. */
+  loadMoreReplies(comment: StudyCircleDynamicCommentListDetailModel, after: StudyCircleDynamicCommentListDetailModel): Promise<void> {
+    return this.handleCommentListData({ parentID: comment.cid ?? 0, lasCid: after.cid ?? -1, lastScore: after.hot_score ?? -1, limit: replyPageSize })
+  }
+
+  /** Starts a comment on the post itself: no reply target, no thread. */
+  clearReplyTarget(): void {
+    this.model.value = null
+    this.rootCid = 0
+  }
+
+  /** "回复": the next comment answers `comment`, in the thread of `rootCid` (0 for a top-level one). */
+  reCommentUser(comment: StudyCircleDynamicCommentListDetailModel, rootCid: number): void {
+    this.model.value = comment
+    this.rootCid = rootCid
+  }
+
+  /** Publishes a comment (parent cid 0) or a reply and puts it into the list; `onDone` after a success. */
+  publishDynamicComment(text: string, rootCid: number, flagId: number, parentCid: number, onDone: (() => void) | null, postAuthorNickname: string): void {
+    const root = rootCid !== 0 ? rootCid : parentCid
+    const target = this.model.value
+    new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).studyStart(
+      (result) => {
+        if (this.closed) return
+        if (!result.isSuccess) {
+          processTextToast(result.errorMsg ?? '添加评论失败,请重试!')
+          return
+        }
+        const cid = result.dataMap?.cid
+        if (typeof cid !== 'number' || !Number.isInteger(cid)) {
+          // Taken without an id: the comment exists, so the list is read again rather than resent.
+          processTextToast(root < 1 ? '发送评论成功' : '发送回复成功')
+          void this.handleCommentListData()
+          onDone?.()
+          return
+        }
+        const row = this.localComment(cid, text, parentCid)
+        if (root < 1) {
+          processTextToast('发送评论成功')
+          row.reply_to_user_id = this.authorId
+          row.reply_to_user_name = postAuthorNickname
+          this.comments.value = [row, ...this.comments.value]
+        } else {
+          row.reply_to_user_id = target?.publisher?.id
+          row.reply_to_user_name = target?.publisher?.nickname
+          processTextToast('发送回复成功')
+          const thread = this.comments.value.find((c) => c.cid === root)
+          if (thread) {
+            thread.comment_child_count = (thread.comment_child_count ?? 0) + 1
+            thread.comment_child_list.value = [row, ...thread.comment_child_list.value]
+          }
+        }
+        onDone?.()
+      },
+      () => {
+        if (!this.closed) processTextToast('添加评论失败,请重试!')
+      },
+    )
+  }
+
+  private localComment(cid: number, text: string, parentCid: number): StudyCircleDynamicCommentListDetailModel {
+    const user = StudyAccount.instance.user.value.user.value
+    const publisher = new StudyCircleDynamicPublisherModel()
+    publisher.id = user.id.value
+    publisher.icon = user.headUrl.value ?? ''
+    publisher.nickname = user.nickname.value ?? ''
+    publisher.follow_state.value = 1
+    const comment = new StudyCircleDynamicCommentModel()
+    comment.text = text
+    return StudyCircleDynamicCommentListDetailModel.create({
+      cid,
+      comment,
+      create_time: Date.now(),
+      group_id: this.groupId,
+      parent_id: parentCid,
+      publisher,
+      ugc_id: this.postId,
+      ugc_uid: this.authorId,
+    })
+  }
+
+  /** Deletes a comment or a reply; `onDone` after a success. */
+  deleteComment(row: StudyCircleDynamicCommentListDetailModel, onDone: (() => void) | null): void {
+    new StudyTimelineCommentDeleteRequest(row.cid ?? 0, this.postId, this.authorId).studyStart(
+      (result) => {
+        if (this.closed) return
+        if (!result.isSuccess) {
+          processTextToast(result.errorMsg ?? '删除评论失败,请重试!')
+          return
+        }
+        if ((row.parent_id ?? 0) < 1) {
+          this.comments.value = this.comments.value.filter((c) => c !== row)
+        } else {
+          const parent = this.comments.value.find((c) => c.cid === row.parent_id)
+          if (parent) {
+            parent.comment_child_count = Math.max(0, (parent.comment_child_count ?? 0) - 1)
+            parent.comment_child_list.value = parent.comment_child_list.value.filter((c) => c !== row)
+            if (parent.comment_child_count > 0 && parent.comment_child_list.value.length === 0) void this.handleCommentListData({ parentID: parent.cid ?? 0 })
+          }
+        }
+        onDone?.()
+      },
+      () => {
+        if (!this.closed) processTextToast('删除评论失败,请重试!')
+      },
+    )
+  }
+
+  /** Applause on a comment or a reply: shown at once, turned back when the server refuses it. */
+  applause(row: StudyCircleDynamicCommentListDetailModel): StudyApplause {
+    return new StudyApplause(row, (likedStatus) => this.likeAction(row.cid ?? 0, likedStatus))
+  }
+
+  /** Sends applause (1) or its withdrawal (2) for a comment; answers whether the server took it. */
+  likeAction(cid: number, likedStatus: 1 | 2): Promise<boolean> {
+    return new Promise((resolve) => {
+      new StudyTimelineLikeSendRequest({ flagID: 0, groupId: this.groupId, likeId: cid, likeType: 2, likedStatus, ugcId: this.postId, ugcUid: this.authorId, pack: this.pack }).studyStart(
+        (result) => resolve(result.isSuccess),
+        () => resolve(false),
+      )
+    })
+  }
+}
+
+/** The expander under the last loaded reply of a comment; null when every reply is loaded. */
+export function moreRepliesText(comment: StudyCircleDynamicCommentListDetailModel): string | null {
+  const loaded = comment.comment_child_list.value.length
+  const total = comment.comment_child_count ?? 0
+  if (loaded >= total) return null
+  return loaded > 5 ? '展开更多回复' : `展开${total - loaded}条回复`
+}
+
+/** The menu of a comment row: one's own can be deleted, anyone else's reported. */
+export function commentMenuItems(item: StudyCircleDynamicCommentListDetailModel, signedInId: number | undefined): string[] {
+  const own = item.publisher?.id !== undefined && item.publisher.id === signedInId
+  return ['回复', '复制', own ? '删除' : '举报']
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import StudyLikeWidget from './study_like_widget.vue'
+
+describe('the applause control', () => {
+  it.each([
+    [0, ''],
+    [9999, '9999'],
+    [12000, '1.2万'],
+  ])('shows %i as %j', (count, text) => {
+    const view = mount(StudyLikeWidget, { props: { liked: false, count, onTap: () => undefined } })
+    expect(view.find('[data-test="like-count"]').text()).toBe(text)
+  })
+
+  it('reports a tap with the mark as it was and ignores a second tap within a second', async () => {
+    vi.useFakeTimers()
+    const onTap = vi.fn()
+    const view = mount(StudyLikeWidget, { props: { liked: true, count: 3, onTap } })
+    await view.trigger('click')
+    await view.trigger('click')
+    expect(onTap.mock.calls).toEqual([[true]])
+    vi.advanceTimersByTime(1000)
+    await view.trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+})

@@ -1,0 +1,59 @@
+import { obs, type Obs } from '@/framework/observable'
+import type { StudyRequest } from '@/request/study_request'
+import { StudyPlanBackGroundListRequest, StudyPlanBackGroundMeditationRequest, StudyPlanBackGroundWhiteNoiseRequest } from '@/pages/plan/study_plan_request'
+import { StudyBackgroundPicCatalogue } from '@/common/study_background_pic_model'
+import { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel } from './study_background_bgm_list_model'
+
+export { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel }
+
+let singleton: StudyBackgroundBGMModel | null = null
+
+/** The catalogues of the run: the sheet fills them, and the next opening shows them at once. */
+export class StudyBackgroundBGMModel {
+  readonly whiteNoiseList: Obs<StudyBackgroundBGMListItemModel[]> = obs([])
+  readonly meditationList: Obs<StudyBackgroundBGMListItemModel[]> = obs([])
+
+  private constructor() {}
+
+  static get instance(): StudyBackgroundBGMModel {
+    return (singleton ??= new StudyBackgroundBGMModel())
+  }
+
+  static resetForTests(): void {
+    singleton = null
+  }
+}
+
+/** One send, no retry: a reply that is not a readable list gives none, and the caller keeps what it had. */
+async function loadList(request: StudyRequest): Promise<StudyBackgroundBGMListModel | null> {
+  const result = await request.studyStartForResult()
+  if (result.errorCode !== 0) return null
+  try {
+    return StudyBackgroundBGMListModel.fromJson(result.dataMap ?? {})
+  } catch {
+    return null
+  }
+}
+
+export class StudyBackgroundBGMViewModel {
+  getWhiteNoiseListRequest(): Promise<StudyBackgroundBGMListModel | null> {
+    return loadList(new StudyPlanBackGroundWhiteNoiseRequest())
+  }
+
+  getMeditationListRequest(): Promise<StudyBackgroundBGMListModel | null> {
+    return loadList(new StudyPlanBackGroundMeditationRequest())
+  }
+}
+
+/** Loads the background catalogue once, no retry; a reply it cannot read gives none. */
+export class StudyBackgroundPicViewModel {
+  async getBackGroundList(): Promise<StudyBackgroundPicCatalogue | null> {
+    const result = await new StudyPlanBackGroundListRequest().studyStartForResult()
+    if (result.errorCode !== 0) return null
+    try {
+      return StudyBackgroundPicCatalogue.fromJson(result.dataMap ?? {})
+    } catch {
+      return null
+    }
+  }
+}

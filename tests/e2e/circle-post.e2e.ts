@@ -1,0 +1,134 @@
+import { test, expect, storeSignedInUser } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+// A post opened by its ids: comment, reply, applause and follow, its pictures in the photo
+// viewer with the QR code and saving, and a video post.
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+  await storeSignedInUser(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+}
+
+async function openPost(page: Page, dynamicID: number, ugcUid: number): Promise<void> {
+  await page.evaluate(([id, uid]) => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: id, ugcUid: uid, focusComment: false } }), [dynamicID, ugcUid] as const)
+  await expect(page.locator('[data-test="post-card"]')).toBeVisible()
+}
+
+/** A finger held on the middle of an element (the viewer listens to touches). */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  const point = { x: Math.round(box!.x + box!.width / 2), y: Math.round(box!.y + box!.height / 2) }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(900)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
+const detail = (page: Page) => page.locator('[data-test="post-detail"]').last()
+
+test.describe('a circle post', () => {
+  test.beforeEach(async ({ page }) => signedIn(page))
+
+  test('comments, replies, applauds and follows', async ({ page, shot }) => {
+    await openPost(page, 30001, 10101)
+    const post = detail(page)
+    await expect(post.locator('[data-test="post-author"]')).toHaveText('晨读打卡王')
+    await expect(post.locator('[data-test="comment-row"]')).toHaveCount(20)
+    await expect(post.locator('[data-test="more-replies"]').first()).toHaveText('展开6条回复')
+    await shot('post-01-detail')
+
+    await post.locator('[data-test="say-something"]').click()
+    await post.locator('[data-test="comment-input"]').fill('一起冲刺，加油(可爱)')
+    await shot('post-02-typing')
+    await post.locator('[data-test="comment-send"]').click()
+    await expect(toast(page, '发送评论成功')).toBeVisible()
+    await expect(post.locator('[data-test="comment-row"]').first()).toContainText('一起冲刺，加油')
+    await expect(post.locator('[data-test="tab-0"]')).toContainText('35')
+
+    // A reply to the second comment: "回复@" its author.
+    await post.locator('[data-test="comment-row"]').nth(1).click()
+    await page.locator('[data-test="bottom-sheet"]').getByText('回复', { exact: true }).click()
+    await expect(post.locator('[data-test="comment-input"]')).toHaveAttribute('placeholder', / 回复@/)
+    await post.locator('[data-test="comment-input"]').fill('同感')
+    await post.locator('[data-test="comment-send"]').click()
+    await expect(toast(page, '发送回复成功')).toBeVisible()
+    await expect(post.locator('[data-test="reply-row"]').first()).toContainText('回复@')
+    await shot('post-03-replied')
+
+    // Applause: the count rises after the clap, and the signed-in user heads the applause list.
+    await post.locator('[data-test="detail__actions"], .detail__actions').locator('[data-test="like"]').click()
+    await expect(post.locator('.detail__actions [data-test="like-count"]')).toHaveText('31')
+    await post.locator('[data-test="tab-1"]').click()
+    await expect(post.locator('[data-test="like-row"]').first()).toContainText('小明同学')
+    await post.locator('[data-test="post-follow"]').click()
+    await expect(toast(page, '关注成功')).toBeVisible()
+    await expect(post.locator('[data-test="post-follow"]')).toHaveText('已关注')
+    await shot('post-04-applause')
+  })
+
+  for (const width of [320, 430]) {
+    test(`the post page holds at ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 })
+      await openPost(page, 30001, 10101)
+      await expect(detail(page).locator('[data-test="comment-row"]').first()).toBeVisible()
+      const overflow = await page.evaluate(() => {
+        const scroller = document.querySelector('[data-test="post-detail"] .detail__scroll') as HTMLElement
+        const bar = document.querySelector('[data-test="post-detail"] .detail__actions') as HTMLElement
+        return [scroller.scrollWidth - scroller.clientWidth, bar.scrollWidth - bar.clientWidth]
+      })
+      expect(overflow).toEqual([0, 0])
+    })
+  }
+
+  test('a post that is gone says so and closes', async ({ page }) => {
+    await page.evaluate(() => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: 30040, ugcUid: 10112 } }))
+    await expect(toast(page, '动态不存在或已删除')).toBeVisible()
+    await expect(page.locator('[data-test="post-detail"]')).toHaveCount(0, { timeout: 5000 })
+  })
+
+  test('pictures open in the viewer, read a QR code and save', async ({ page, shot }) => {
+    await openPost(page, 30004, 10104)
+    await detail(page).locator('[data-test="image-cell"]').nth(1).click()
+    const viewer = page.locator('[data-test="photo-viewer"]')
+    await expect(viewer.locator('[data-test="gallery-index"]')).toHaveText('2/3')
+    await page.waitForTimeout(400)
+    await shot('post-05-viewer')
+    await longPress(page, viewer)
+    const sheet = page.locator('[data-test="bottom-sheet"]')
+    await expect(sheet.getByText('识别图中二维码')).toBeVisible()
+    await expect(sheet.getByText('保存图片')).toBeVisible()
+    await shot('post-06-qr-sheet')
+    const download = page.waitForEvent('download')
+    await sheet.getByText('保存图片').click()
+    await download
+    await expect(toast(page, '已保存到相册')).toBeVisible()
+    await shot('post-07-saved')
+  })
+
+  test('a video post plays, cycles its overlay and loops', async ({ page, shot }) => {
+    await openPost(page, 30005, 10105)
+    await detail(page).locator('[data-test="video-cover"]').click()
+    const video = page.locator('[data-test="video-page"]')
+    await expect(video.locator('[data-test="video-content"]')).toContainText('晨跑打卡')
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-test="video-page"] video') as HTMLVideoElement | null
+      return v !== null && v.readyState >= 2 && v.currentTime > 0
+    })
+    await shot('post-08-video')
+    await video.locator('[data-test="video-stage"]').click()
+    await expect(video.locator('[data-test="video-progress"]')).toBeVisible()
+    await expect(video.locator('[data-test="video-content"]')).toHaveCount(0)
+    // The 4 s video reaches its end and starts again.
+    const videoTime = () => page.evaluate(() => (document.querySelector('[data-test="video-page"] video') as HTMLVideoElement).currentTime)
+    await expect.poll(videoTime, { timeout: 10_000 }).toBeGreaterThan(3.3)
+    await expect.poll(videoTime, { timeout: 10_000 }).toBeLessThan(2)
+    expect(await page.evaluate(() => (document.querySelector('[data-test="video-page"] video') as HTMLVideoElement).paused)).toBe(false)
+    await video.locator('[data-test="video-stage"]').click()
+    await expect(video.locator('[data-test="video-actions"]')).toBeVisible()
+  })
+})

@@ -21,7 +21,7 @@ import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
-import { mineHandlers } from './mine'
+import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -49,5 +49,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   studyRoomHandlers,
   walletHandlers,
   mineHandlers,
+  focusRankHandlers,
   postHandlers,
 ]

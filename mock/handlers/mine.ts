@@ -2,7 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
-import { relationOf } from './follow'
+import { relationOf, rosterMemberOf } from './follow'
 import { demoAvatar } from './study_room_members'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
@@ -15,10 +15,14 @@ export const blockedListMsg = '你们之间存在拉黑关系，暂不能查看'
 interface MineState {
   /** "a>b": a has black-listed b. */
   blacks: string[]
+  /** "a>b": a has applauded b's week. */
+  likes: string[]
+  /** "a>b": a has reminded b to study this week. */
+  reminded: string[]
 }
 
 /** 小明同学 (10001) has black-listed 追光的鱼 (20004); 橘子味的夏 (20005) has black-listed 小明同学. */
-export const mineArea = defineArea<MineState>('mine', () => ({ blacks: ['10001>20004', '20005>10001'] }))
+export const mineArea = defineArea<MineState>('mine', () => ({ blacks: ['10001>20004', '20005>10001'], likes: ['10001>20002'], reminded: [] }))
 
 const pair = (from: number, to: number) => `${from}>${to}`
 
@@ -207,4 +211,59 @@ export function focusStatistics(type: unknown, day: number, today: number): Reco
     .sort((a, b) => b[1] - a[1])
     .map(([taskName, taskDuration]) => ({ statDate, taskDuration, taskName, totalFocusCount: 1, totalFocusDuration: taskDuration, userId: 0 }))
   return { data, focusCount, focusDuration, todayFocusCount: 0, totalFocusDay }
+}
+
+// ---- the friends' weekly ranking
+
+/** Who is ranked with 小明同学: the room members and two roster friends; four have no focus yet. */
+const rankedIds = [10001, 20001, 20002, 20003, 20004, 20005, 20006, 20007, 20008, 20009, 20010, 20011, 20012, 20013, 20014, 20015, 20101, 20104]
+const idleIds = new Set([20013, 20014, 20015, 20104])
+
+function rankedProfile(id: number): { nickName: string; headerUrl: string } {
+  const user = (demoUserProfile(id)?.user ?? null) as { nickname?: string; headUrl?: string } | null
+  const roster = rosterMemberOf(id)
+  return { nickName: user?.nickname ?? roster?.nickname ?? '同学', headerUrl: user?.headUrl ?? roster?.headUrl ?? '' }
+}
+
+export function focusRank(viewer: number): Record<string, unknown>[] {
+  const state = mineArea.get()
+  const ids = rankedIds.includes(viewer) ? rankedIds : [viewer, ...rankedIds.slice(1)]
+  const rows = ids.map((id, i) => {
+    const seconds = idleIds.has(id) ? 0 : 600 * (3 + ((id * 13 + i * 7) % 40))
+    const likes = state.likes.filter((k) => k.endsWith(`>${id}`)).length
+    const state_ = seconds > 0 ? (state.likes.includes(pair(viewer, id)) ? 2 : 1) : state.reminded.includes(pair(viewer, id)) ? 4 : 3
+    return { userId: id, ...rankedProfile(id), totalFocusDuration: seconds, likeCount: 3 + ((id * 7) % 20) + likes, state: state_ }
+  })
+  rows.sort((a, b) => b.totalFocusDuration - a.totalFocusDuration)
+  return rows.map((r, i) => ({ ...r, rank: i + 1 }))
+}
+
+export const focusRankHandlers: HandlerArea = ({ api }) => {
+  api.post('/plan/v1/getFocusRank', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    return ok({ data: focusRank(me) })
+  })
+
+  api.post('/plan/v1/likeFocus', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    const other = intOf(params.likeUid)
+    const type = intOf(params.type)
+    if (other === null || (type !== 1 && type !== 2) || !rankedIds.includes(other)) return fail(badParameterCode, '参数错误')
+    mineArea.update((s) => {
+      const key = pair(me, other)
+      const at = s.likes.indexOf(key)
+      if (type === 1 && at < 0) s.likes.push(key)
+      if (type === 2 && at >= 0) s.likes.splice(at, 1)
+    })
+    return ok({})
+  })
+}
+
+/** Records a reminder (the plan area answers the request itself). */
+export function recordReminder(from: number, to: number): void {
+  mineArea.update((s) => {
+    if (!s.reminded.includes(pair(from, to))) s.reminded.push(pair(from, to))
+  })
 }

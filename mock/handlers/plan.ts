@@ -1,5 +1,5 @@
 import { fail, ok } from '../core/envelope'
-import { focusDayNumber, focusStatistics } from './mine'
+import { focusDayNumber, focusStatistics, recordReminder } from './mine'
 import type { HandlerArea, Params } from '../core/router'
 import { demoUserProfile } from './account'
 import {
@@ -328,6 +328,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const other = intOf(params.notifyUid)
     if (other === null || other === uid) return fail(badParameterCode, badParameterMsg)
-    return demoUserProfile(other) ? ok({}) : fail(userMissingCode, userMissingMsg)
+    if (!demoUserProfile(other)) return fail(userMissingCode, userMissingMsg)
+    recordReminder(uid, other)
+    return ok({})
   })
 }

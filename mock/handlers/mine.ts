@@ -229,7 +229,7 @@ export function focusRank(viewer: number): Record<string, unknown>[] {
   const state = mineArea.get()
   const ids = rankedIds.includes(viewer) ? rankedIds : [viewer, ...rankedIds.slice(1)]
   const rows = ids.map((id, i) => {
-    const seconds = idleIds.has(id) ? 0 : 600 * (3 + ((id * 13 + i * 7) % 40))
+    const seconds = idleIds.has(id) ? 0 : 300 * (4 + ((id * 37 + i * 11) % 53))
     const likes = state.likes.filter((k) => k.endsWith(`>${id}`)).length
     const state_ = seconds > 0 ? (state.likes.includes(pair(viewer, id)) ? 2 : 1) : state.reminded.includes(pair(viewer, id)) ? 4 : 3
     return { userId: id, ...rankedProfile(id), totalFocusDuration: seconds, likeCount: 3 + ((id * 7) % 20) + likes, state: state_ }

@@ -189,3 +189,25 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   expect((await ownBodies(page, '/plan/v1/notifyFocus')).length).toBe(1)
   await shot('studydata-05-ranking')
 })
+
+test('the mine pages hold at 320 and 430 px wide', async ({ page, shot }) => {
+  await signIn(page)
+  await openMineTab(page)
+  for (const width of [320, 430]) {
+    await page.setViewportSize({ width, height: 700 })
+    await expect(byTest(page, 'mine-tab')).toBeVisible()
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)
+    expect(await overflow()).toBeLessThanOrEqual(0)
+    await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20003'))
+    await expect(byTest(page, 'other-home').locator('[data-test="home-nickname"]')).toHaveText('图书馆常驻')
+    const box = await byTest(page, 'other-home').locator('[data-test="home-chat"]').boundingBox()
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width)
+    if (width === 320) await shot('mine-09-other-320')
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await page.evaluate(() => void window.__study!.navigator.push('mine/studydata'))
+    await expect(page.locator('.data-page__over [data-test="period-name"]')).toHaveText('今天')
+    expect(await overflow()).toBeLessThanOrEqual(0)
+    if (width === 320) await shot('studydata-06-320')
+    await page.evaluate(() => window.__study!.navigator.pop())
+  }
+})

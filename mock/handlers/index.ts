@@ -23,6 +23,7 @@ import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
+import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -51,4 +52,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   mineHandlers,
   focusRankHandlers,
   postHandlers,
+  settingsHandlers,
 ]

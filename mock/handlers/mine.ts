@@ -4,6 +4,7 @@ import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
 import { relationOf, rosterMemberOf } from './follow'
 import { demoAvatar } from './study_room_members'
+import { settingsArea } from './settings'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
 // Home pages: who has black-listed whom, the users' plan rows, and what a viewer may see of them.
@@ -13,23 +14,22 @@ export const privatePlanMsg = '对方设置了隐私，暂不能查看'
 export const blockedListMsg = '你们之间存在拉黑关系，暂不能查看'
 
 interface MineState {
-  /** "a>b": a has black-listed b. */
-  blacks: string[]
   /** "a>b": a has applauded b's week. */
   likes: string[]
   /** "a>b": a has reminded b to study this week. */
   reminded: string[]
 }
 
-/** 小明同学 (10001) has black-listed 追光的鱼 (20004); 橘子味的夏 (20005) has black-listed 小明同学. */
-export const mineArea = defineArea<MineState>('mine', () => ({ blacks: ['10001>20004', '20005>10001'], likes: ['10001>20002'], reminded: [] }))
+export const mineArea = defineArea<MineState>('mine', () => ({ likes: ['10001>20002'], reminded: [] }))
 
 const pair = (from: number, to: number) => `${from}>${to}`
 
 /** The black-list relation as `viewer` sees `other`: 1 viewer blacked other, 2 other blacked viewer. */
 export function blackRelationOf(viewer: number, other: number): number {
-  const blacks = mineArea.get().blacks
-  return (blacks.includes(pair(viewer, other)) ? 1 : 0) + (blacks.includes(pair(other, viewer)) ? 2 : 0)
+  // The black lists are the settings area's, whose paths add and release users.
+  const blocked = settingsArea.get().blocked
+  const has = (from: number, to: number) => (blocked[String(from)] ?? []).some((b) => b.userId === to)
+  return (has(viewer, other) ? 1 : 0) + (has(other, viewer) ? 2 : 0)
 }
 
 /** Another user's public profile with the viewer's follow and black-list relations to them. */
@@ -88,16 +88,6 @@ export function isPrivateFor(userId: number, type: number): boolean {
   return (sessionArea.get().configs[String(userId)] ?? {})[String(type)] === 1
 }
 
-function blackedIds(value: unknown, uid: number): number[] | null {
-  if (!Array.isArray(value) || value.length === 0 || value.length > 50) return null
-  const ids: number[] = []
-  for (const id of value) {
-    if (typeof id !== 'number' || !Number.isInteger(id) || id === uid) return null
-    ids.push(id)
-  }
-  return ids
-}
-
 function pageOf(params: Params, key: string): { page: number; size: number } | null {
   const page = intOf(params.page)
   const size = intOf(params[key])
@@ -123,45 +113,6 @@ export const mineHandlers: HandlerArea = ({ api }) => {
     const start = (paging.page - 1) * paging.size
     const list = rows.slice(start, start + paging.size)
     return ok({ page: paging.page, size: paging.size, hasMore: start + paging.size < rows.length, list })
-  })
-
-  for (const [path, adding] of [
-    ['/blacklist/v1/batchAddBlackList', true],
-    ['/blacklist/v1/batchDeleteBlackList', false],
-  ] as const) {
-    api.post(path, ({ params }) => {
-      const uid = sessionUid(params)
-      if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-      const ids = blackedIds(params.blackerIdList, uid)
-      if (ids === null) return fail(badParameterCode, '参数错误')
-      if (!ids.every((id) => demoUserProfile(id) !== null)) return fail(userMissingCode, userMissingMsg)
-      mineArea.update((s) => {
-        for (const id of ids) {
-          const key = pair(uid, id)
-          const at = s.blacks.indexOf(key)
-          if (adding && at < 0) s.blacks.push(key)
-          if (!adding && at >= 0) s.blacks.splice(at, 1)
-        }
-      })
-      return ok({})
-    })
-  }
-
-  api.post('/blacklist/v1/getBlackList', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const paging = pageOf(params, 'pageSize')
-    if (!paging) return fail(badParameterCode, '分页参数错误')
-    const ids = mineArea
-      .get()
-      .blacks.filter((k) => k.startsWith(`${uid}>`))
-      .map((k) => Number(k.split('>')[1]))
-    const start = (paging.page - 1) * paging.size
-    const blackerList = ids.slice(start, start + paging.size).map((id) => {
-      const user = (demoUserProfile(id)?.user ?? {}) as { nickname?: string; headUrl?: string; largeUrl?: string }
-      return { followRelationEnum: relationOf(uid, id), userHeadUrl: user.headUrl ?? '', userId: id, userLargeHeadUrl: user.largeUrl ?? '', userName: user.nickname ?? '' }
-    })
-    return ok({ blackerList, hasMore: start + paging.size < ids.length })
   })
 }
 

@@ -53,8 +53,8 @@ function seedBlocked(): DemoBlocked[] {
 }
 
 export const settingsArea = defineArea<SettingsState>('settings', () => ({
-  // 小明同学 has also blocked 追光的鱼 (20004); 橘子味的夏 (20005) has blocked 小明同学.
-  blocked: { '10001': [...seedBlocked(), { userId: 20004, userName: '追光的鱼', userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }], '20005': [{ userId: 10001, userName: '小明同学', userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }] },
+  // 橘子味的夏 (20005) has blocked 小明同学.
+  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: '小明同学', userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }] },
   binding: {},
   feedback: [],
   complaints: [],

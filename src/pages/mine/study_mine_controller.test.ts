@@ -163,7 +163,7 @@ describe('the shown user', () => {
   it('refuses another user private plan rows and every list of a blocked pair', async () => {
     const c = controller()
     expect(await c.handlePlanData('20002')).toBe('failed')
-    expect(await c.handlePlanData('20004')).toBe('failed')
+    expect(await c.handlePlanData('20005')).toBe('failed')
     expect(await c.handlePlanData('20003')).toBe('noMoreData')
     expect(c.planList.value.length).toBeGreaterThan(0)
   })

@@ -23,6 +23,7 @@ import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
+import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -52,5 +53,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   mineHandlers,
   focusRankHandlers,
   postHandlers,
+  timelineHandlers,
   settingsHandlers,
 ]

@@ -1,12 +1,13 @@
 import { platform } from '@/platform'
+import { clearTimeLineData } from '@/pages/time_line/other/study_time_line_localldata'
 
 /** The file-store folder behind the temporary directory ("/tmp"). */
 const temporaryFolder = 'tmp'
 
 /**
  * Removes what the app keeps only to be quick: the files of the temporary directory (shared
- * posters, cropped and compressed pictures). Resolves with the number of files removed; a file
- * that cannot be removed is skipped.
+ * posters, cropped and compressed pictures) and the kept feeds, which load again from the server.
+ * Resolves with the number of temporary files removed; a file that cannot be removed is skipped.
  */
 export async function clearAppCaches(): Promise<number> {
   let removed = 0
@@ -23,6 +24,11 @@ export async function clearAppCaches(): Promise<number> {
     } catch {
       console.warn('a temporary file could not be removed')
     }
+  }
+  try {
+    await clearTimeLineData()
+  } catch {
+    console.warn('the kept feeds could not be removed')
   }
   return removed
 }

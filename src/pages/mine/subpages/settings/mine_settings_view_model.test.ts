@@ -90,4 +90,14 @@ describe('clearing the cache', () => {
     expect(await platform.tempFiles.read('/tmp/poster.jpg')).toBeNull()
     vi.restoreAllMocks()
   })
+
+  it('removes the kept feeds, which load again from the server', async () => {
+    const { handleTimeLineData, saveTimeLineData } = await import('@/pages/time_line/other/study_time_line_localldata')
+    const { TimelineType } = await import('@/pages/time_line/view_model/time_line_view_model')
+    await saveTimeLineData({ list: [{ id: 1 }] }, TimelineType.square)
+    expect(await handleTimeLineData(TimelineType.square)).toEqual({ list: [{ id: 1 }] })
+    const { clearAppCaches } = await import('./mine_settings_cache')
+    await clearAppCaches()
+    expect(await handleTimeLineData(TimelineType.square)).toEqual({})
+  })
 })

@@ -90,7 +90,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/flag_square', pageLoader(() => import('@/pages/flag/page/study_flag_square_page.vue'))),
     built('/flag_create', pageLoader(() => import('@/pages/flag/page/study_flag_create_page.vue'))),
     awaiting('/flag_hotspot'),
-    awaiting('/flag_punchIn', { opening: 'up-dialog' }),
+    { ...built('/flag_punchIn', pageLoader(() => import('@/pages/flag/page/study_punch_in_page.vue'))), opening: 'up-dialog' },
     awaiting('/flag_history'),
     built('/flag_encourage_gold', pageLoader(() => import('@/pages/flag/page/study_encourage_gold_page.vue'))),
     awaiting('/flag_invite'),

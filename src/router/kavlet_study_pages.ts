@@ -91,7 +91,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/flag_create', pageLoader(() => import('@/pages/flag/page/study_flag_create_page.vue'))),
     awaiting('/flag_hotspot'),
     { ...built('/flag_punchIn', pageLoader(() => import('@/pages/flag/page/study_punch_in_page.vue'))), opening: 'up-dialog' },
-    awaiting('/flag_history'),
+    built('/flag_history', pageLoader(() => import('@/pages/flag/page/study_flag_history_page.vue'))),
     built('/flag_encourage_gold', pageLoader(() => import('@/pages/flag/page/study_encourage_gold_page.vue'))),
     awaiting('/flag_invite'),
     awaiting('/circle/details', { bindingName: 'CircleDetailsBinding' }),

@@ -137,6 +137,26 @@ test.describe('flag challenges', () => {
     await shot('flag-14')
   })
 
+  test('围观历史: a failed flag\'s envelope shows 恭喜获得 and pays once', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await square(page).locator('[data-test="flag-tab-2"]').click()
+    await square(page).locator('[data-test="flag-history-link"]').click()
+    const history = page.locator('[data-test="flag-history-page"]')
+    const envelope = history.locator('[data-test="flag-envelope"]', { hasText: '拆红包' }).first()
+    await expect(history.locator('[data-test="flag-cell"]').first()).toBeVisible()
+    await envelope.scrollIntoViewIfNeeded()
+    await shot('flag-15')
+    await envelope.click()
+    await expect(page.locator('[data-test="red-envelope"]')).toContainText('恭喜获得')
+    await expect(page.locator('[data-test="red-envelope-gold"]')).toHaveText(/^￥\d+\.\d\d$/)
+    await shot('flag-16')
+    expect(await bodies(page, '/flag/v1/clickRedPacket')).toHaveLength(1)
+    await page.locator('[data-test="red-envelope"]').click()
+    await expect(page.locator('[data-test="red-envelope"]')).toHaveCount(0)
+    expect((await bodies(page, '/flag/v1/listMyHistoryFlagView')).at(-1)).toMatchObject({ lastId: -1 })
+  })
+
   test('encouraging 12.34 pays 1234 fen for the flag', async ({ page }) => {
     await signIn(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_encourage_gold', { arguments: { id: 1003, name: '每天背50个单词' } }))

@@ -416,7 +416,7 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     if (typeof uid !== 'number') return uid
     const s = flagArea.get()
     const invited = s.invited[String(uid)] ?? []
-    const userList = Array.from({ length: 8 }, (_, i) => 11001 + i).map((id) => ({ ...userJson(s.users, id), userId: id, isInvite: invited.includes(id) ? 1 : 0 }))
+    const userList = Array.from({ length: 8 }, (_, i) => 11001 + i).map((id) => ({ userId: id, invited: invited.includes(id), user: userJson(s.users, id) }))
     return ok({ userList })
   })
 

@@ -93,7 +93,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     { ...built('/flag_punchIn', pageLoader(() => import('@/pages/flag/page/study_punch_in_page.vue'))), opening: 'up-dialog' },
     built('/flag_history', pageLoader(() => import('@/pages/flag/page/study_flag_history_page.vue'))),
     built('/flag_encourage_gold', pageLoader(() => import('@/pages/flag/page/study_encourage_gold_page.vue'))),
-    awaiting('/flag_invite'),
+    built('/flag_invite', pageLoader(() => import('@/pages/flag/page/study_flag_invite_page.vue'))),
     awaiting('/circle/details', { bindingName: 'CircleDetailsBinding' }),
     built('/circle/dynamic/detail', () => import('@/pages/circle/dynamicdetail/study_circle_dynamic_detail_route').then((m) => m.circleDynamicDetailRoute)),
     awaiting('/circle/details/members'),

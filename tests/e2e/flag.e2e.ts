@@ -157,6 +157,20 @@ test.describe('flag challenges', () => {
     expect((await bodies(page, '/flag/v1/listMyHistoryFlagView')).at(-1)).toMatchObject({ lastId: -1 })
   })
 
+  test('推荐邀请: one request per row, 已邀请 after the server takes it', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_invite'))
+    const rows = page.locator('[data-test="flag-invite-page"] [data-test="invite-row"]')
+    await expect(rows).toHaveCount(8)
+    const row = rows.filter({ hasText: '邀请围观' }).first()
+    const name = await row.innerText()
+    await row.dblclick()
+    await expect(toast(page, '邀请成功')).toBeVisible()
+    await expect(rows.filter({ hasText: name.replace('邀请围观', '').trim() }).locator('[data-test="invite-state"]')).toHaveText('已邀请')
+    expect(await bodies(page, '/flag/v1/inviteUser')).toHaveLength(1)
+    await shot('flag-17')
+  })
+
   test('encouraging 12.34 pays 1234 fen for the flag', async ({ page }) => {
     await signIn(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_encourage_gold', { arguments: { id: 1003, name: '每天背50个单词' } }))

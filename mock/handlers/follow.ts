@@ -47,7 +47,8 @@ interface FollowState {
 
 /** Every third member follows 小明同学 already, so following one back makes a mutual pair. */
 export const followArea = defineArea<FollowState>('follow', () => ({
-  edges: [...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`), '10103>10001', '10104>10001', '10106>10001', '10001>10102', '10001>10104'],
+  // 图书馆常驻 (20003) follows 小明同学 too, so the home page's follow-back turns mutual.
+  edges: [...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`), '10103>10001', '10104>10001', '10106>10001', '10001>10102', '10001>10104', '20003>10001'],
 }))
 
 const edge = (from: number, to: number) => `${from}>${to}`

@@ -21,6 +21,7 @@ import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
+import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
@@ -49,6 +50,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   planHomeHandlers,
   studyRoomHandlers,
   walletHandlers,
+  mineHandlers,
+  focusRankHandlers,
   postHandlers,
   timelineHandlers,
   settingsHandlers,

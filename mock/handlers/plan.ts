@@ -1,4 +1,5 @@
 import { fail, ok } from '../core/envelope'
+import { focusDayNumber, focusStatistics, recordReminder } from './mine'
 import type { HandlerArea, Params } from '../core/router'
 import { demoUserProfile } from './account'
 import {
@@ -232,14 +233,17 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     if (params.userId !== undefined && intOf(params.userId) !== uid) return fail(badParameterCode, '用户参数错误')
-    const day = params.day === undefined ? today() : dayNumberOfText(params.day)
+    const day = params.day === undefined ? today() : focusDayNumber(params.day)
     if (day === null) return fail(badParameterCode, badParameterMsg)
+    // The study data page asks for a period kind as well.
+    const statistics = params.type === undefined ? {} : focusStatistics(params.type, day, today())
+    if (statistics === null) return fail(badParameterCode, badParameterMsg)
     const seconds = (d: number): number =>
       plansOnDay(worldOf(uid), d, today())
         .flatMap((e) => e.tasks)
         .filter((t) => isDone(t.status) && t.duration > 0)
         .reduce((sum, t) => sum + t.duration, 0)
-    return ok({ todayFocusDuration: seconds(today()), dayFocusDuration: seconds(day) })
+    return ok({ ...statistics, todayFocusDuration: seconds(today()), dayFocusDuration: seconds(day) })
   })
 
   api.post('/plan/v1/getMonthTaskView', ({ params }) => {
@@ -324,6 +328,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const other = intOf(params.notifyUid)
     if (other === null || other === uid) return fail(badParameterCode, badParameterMsg)
-    return demoUserProfile(other) ? ok({}) : fail(userMissingCode, userMissingMsg)
+    if (!demoUserProfile(other)) return fail(userMissingCode, userMissingMsg)
+    recordReminder(uid, other)
+    return ok({})
   })
 }

@@ -1,6 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea, demoIdRanges } from '../core/state'
+import { viewedProfile } from './mine'
 import { accountArea, demoUser, demoUserProfile, findSession, issueSession, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
@@ -30,7 +31,7 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: {}, nextUserId: demoIdRanges.registeredUsers.first }))
+export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }))
 
 const phonePattern = /^1\d{10}$/
 
@@ -101,7 +102,7 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
     if (uid === null) return fail(badParameterCode, '用户参数错误')
     const profile = demoUserProfile(uid)
     if (!profile) return fail(userMissingCode, userMissingMsg)
-    return ok(uid === me ? profile : publicProfile(profile))
+    return ok(uid === me ? profile : viewedProfile(publicProfile(profile), me, uid))
   })
 
   api.get('/user/v1/come', ({ params }) => {

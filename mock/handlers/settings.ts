@@ -53,7 +53,8 @@ function seedBlocked(): DemoBlocked[] {
 }
 
 export const settingsArea = defineArea<SettingsState>('settings', () => ({
-  blocked: { '10001': seedBlocked() },
+  // 橘子味的夏 (20005) has blocked 小明同学.
+  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: '小明同学', userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }] },
   binding: {},
   feedback: [],
   complaints: [],

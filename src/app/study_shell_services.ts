@@ -72,8 +72,10 @@ export function appShellServices(): StudyShellServices {
     processCheckCurrentPay: () => {
       import('@/pages/wallet/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
     },
-    // No mine tab controller: the mine tab has no profile to refresh.
-    refreshMineUserInfo: () => undefined,
+    // The mine tab's header reads the account, which this refresh rewrites.
+    refreshMineUserInfo: () => {
+      import('@/pages/mine/study_mine_controller').then(({ refreshSignedInUser }) => refreshSignedInUser()).catch(ignore('refreshing the user'))
+    },
     restoreEquipment: () => {
       const chrome = platform.systemChrome
       chrome

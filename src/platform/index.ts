@@ -294,6 +294,7 @@ export function createFakePlatform(): Platform {
 export type { Clock, TimerHandle } from './clock/types'
 export { FakeMediaPicker } from './media_picker/fake'
 export { FakeImageCropper } from './image_cropper/fake'
+export { avatarCropOptions, coverCropOptions, type CropOptions, type CropPreset, type ImageCropper } from './image_cropper/types'
 export type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device/types'
 export type { PlatformIdentity, PlatformOs } from './identity/types'
 export type { Preferences } from './preferences/types'

@@ -327,7 +327,8 @@ export class StudyNavigator {
     const top = this.top
     if (!top) return false
     if (top.kind === 'overlay') {
-      if (top.backDismissible) top.close()
+      // A full-screen step may keep the key for a while; its guard answers at once.
+      if (top.backDismissible && this.backKeyGuards.get(top.id)?.guard() !== false) top.close()
       return true
     }
     const guarded = this.backKeyGuards.get(top.id)

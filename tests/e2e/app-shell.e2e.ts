@@ -129,7 +129,7 @@ test.describe('the tab shell', () => {
 
     await page.locator('[data-test="tab-item-我的"]').click()
     await expect(tabShell(page)).toHaveAttribute('data-tab', '2')
-    await expect(page.locator('[data-test="tab-page-mine"]')).toBeVisible()
+    await expect(page.locator('[data-test="mine-tab"]')).toBeVisible()
     await shot('app-shell-06-mine-tab')
     await page.locator('[data-test="tab-item-发现"]').click()
     await expect(page.locator('[data-test="tab-page-find"]')).toBeVisible()

@@ -146,7 +146,10 @@ test('a guest joins "21天六级词汇打卡" and starts studying from the promp
   await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
   await shot('plan-detail-05-joined')
   await page.locator('[data-test="prompt-start"]').click()
-  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name).at(-1))).toBe('/plan/kavlet_concentrate')
+  // The focus page takes the joined task as its session and stays.
+  await expect(page.locator('[data-test="focus-task-name"]')).toHaveText('背六级核心词汇50个')
+  await expect(page.locator('[data-test="focus-time"]')).toBeVisible()
+  expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage', '/plan/kavlet_concentrate'])
 })
 
 test('the creator application: category, information, an uploaded cover, one submission, back on the tab shell', async ({ page, shot }) => {
@@ -189,8 +192,24 @@ test('the creator application: category, information, an uploaded cover, one sub
   await page.locator('[data-test="creator-upload"]').click()
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAYAAAAECAIAAAAiZtkUAAAAEUlEQVR4nGP4f8IGDTGQKwQAPa0wSZj48sIAAAAASUVORK5CYII=', 'base64')
   await (await chooser).setFiles({ name: 'my cover.png', mimeType: 'image/png', buffer: png })
+  // The crop screen: 3:2 locked, no proportions to choose from; the back key stays while it is up.
+  await expect(page.locator('[data-test="image-cropper"]')).toBeVisible()
+  await expect(page.locator('[data-test="crop-preset"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="crop-done"]')).toBeEnabled()
+  await shot('plan-edit-07-crop')
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(page.locator('[data-page="creator-cover"]')).toBeVisible()
+  await page.locator('[data-test="crop-done"]').click()
+  await expect(page.locator('[data-test="image-cropper"]')).toHaveCount(0)
   await expect(page.locator('[data-test="creator-uploaded"]')).toBeVisible()
+  const uploaded = page.locator('[data-test="creator-uploaded"]')
+  await expect.poll(() => uploaded.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`)).toBe('1200x800')
   await shot('plan-edit-05-creator-cover')
+  // Once it is up, the back key leaves the page; the upload is there again on the way back.
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(page.locator('[data-page="creator-cover"]')).toBeHidden()
+  await page.locator('[data-page="creator-info"] [data-test="creator-next"]').click()
+  await expect(page.locator('[data-test="creator-uploaded"]')).toBeVisible()
   await page.locator('[data-test="creator-submit"]').dblclick()
   await expect(page.locator('[data-page="creator-cover"]')).toBeHidden({ timeout: 5000 })
   const submitted = await page.evaluate(() => window.__demo!.recorded('/plan/v1/huodong/submitPlan').map((r) => (r.body as { info: Record<string, unknown> }).info))
@@ -201,6 +220,77 @@ test('the creator application: category, information, an uploaded cover, one sub
   expect(parts).toEqual(expect.arrayContaining(['fileName=kavletUpload', 'files=avatar.jpg']))
   expect(await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.query.pageType)).toBe('vqfd-image')
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
+})
+
+test('the avatar crop: a round frame, its proportions to choose from, and a cancel that hands back nothing', async ({ page, shot }) => {
+  await startSignedIn(page)
+  const crop = (cancel: boolean) =>
+    page.evaluate(async (cancel) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 900
+      canvas.height = 600
+      const context = canvas.getContext('2d')!
+      const ground = context.createLinearGradient(0, 0, 900, 600)
+      ground.addColorStop(0, '#ffdd6b')
+      ground.addColorStop(1, '#8290da')
+      context.fillStyle = ground
+      context.fillRect(0, 0, 900, 600)
+      const picture = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+      const presets = [
+        { label: '1:1', ratio: 1 },
+        { label: '3:2', ratio: 1.5 },
+        { label: '原始比例', ratio: 0 },
+        { label: '4:3', ratio: 4 / 3 },
+        { label: '16:9', ratio: 16 / 9 },
+      ]
+      const result = await window.__study!.platform.imageCropper.crop(picture, { width: 1, height: 1, circle: true, presets })
+      if (!result) return cancel ? 'cancelled' : 'nothing'
+      const bitmap = await createImageBitmap(result)
+      return `${result.type} ${(bitmap.width / bitmap.height).toFixed(2)}`
+    }, cancel)
+  const square = crop(false)
+  await expect(page.locator('[data-test="crop-preset"]')).toHaveText(['1:1', '3:2', '原始比例', '4:3', '16:9'])
+  await expect(page.locator('[data-test="crop-preset"][aria-pressed="true"]')).toHaveText('1:1')
+  await expect(page.locator('[data-test="crop-done"]')).toBeEnabled()
+  await shot('plan-edit-08-avatar-crop')
+  await page.locator('[data-test="crop-done"]').click()
+  expect(await square).toBe('image/jpeg 1.00')
+
+  const wide = crop(false)
+  await page.locator('[data-test="crop-preset"]', { hasText: '16:9' }).click()
+  await page.locator('[data-test="crop-done"]').click()
+  expect(await wide).toBe('image/jpeg 1.78')
+
+  const cancelled = crop(true)
+  await page.locator('[data-test="crop-cancel"]').click()
+  expect(await cancelled).toBe('cancelled')
+  await expect(page.locator('[data-test="image-cropper"]')).toHaveCount(0)
+})
+
+test('the reminder sheet and card: a delete stays after "取消", an added reminder and "确定" reach the caller', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=reminders'))
+  await expect(page.locator('[data-test="notice-card"] [data-test="notice-kind"]')).toHaveText(['工作日'])
+  await expect(page.locator('[data-test="notice-card-hint"]')).toHaveText('开启提醒后，你将在自律团成团周期内，收到提醒')
+  await page.locator('[data-test="reminders-open"]').click()
+  const sheet = page.locator('[data-test="notice-sheet"]')
+  await expect(sheet.locator('[data-test="notice-kind"]')).toHaveText(['每天', '节假日'])
+  await shot('plan-edit-09-reminder-sheet')
+  await sheet.locator('[data-test="notice-delete"]').first().click()
+  await sheet.locator('[data-test="notice-sheet-cancel"]').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('[data-test="reminders-list"]')).toHaveText('10:00 2')
+  await expect(page.locator('[data-test="reminders-confirmed"]')).toHaveText('0')
+
+  await page.locator('[data-test="reminders-open"]').click()
+  await sheet.locator('[data-test="notice-add"]').click()
+  await page.locator('[data-test="time-confirm"]').click()
+  await expect(sheet.locator('[data-test="notice-time"]')).toHaveText(['10:00', '00:00'])
+  await sheet.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('[data-test="reminders-list"]')).toHaveText('10:00 2，00:00 0')
+  await expect(page.locator('[data-test="reminders-confirmed"]')).toHaveText('1')
+  await shot('plan-edit-10-reminder-card')
 })
 
 for (const width of [320, 430]) {

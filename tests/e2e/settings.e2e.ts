@@ -189,6 +189,10 @@ test.describe('personal information', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="bottom-sheet"] .van-action-sheet__item').getByText('相册').click()
     await (await chooser).setFiles(await picture(page, 'me.png', '#f2bd0a'))
+    // the round crop frame comes before the upload
+    await expect(page.locator('[data-test="image-cropper"]')).toBeVisible()
+    await shot('profile-06a-avatar-crop')
+    await page.locator('[data-test="crop-done"]').click()
     await expect(toast(page, '头像修改成功')).toBeVisible()
     await expect(info.locator('[data-test="info-avatar"] img').first()).toHaveAttribute('src', /demo\/v1\/file\?id=/)
     const head = (await recordedBodies(page, '/user/v1/updateUserHead'))[0]

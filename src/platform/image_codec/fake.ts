@@ -6,7 +6,7 @@ export class FakeImageCodec implements ImageCodec {
   failing = false
 
   async compressToJpeg(picture: Blob, options: JpegOptions): Promise<Blob> {
-    this.calls.push({ size: picture.size, type: picture.type, options: { ...options } })
+    this.calls.push({ size: picture.size, type: picture.type, options: { ...options, ...(options.target ? { target: { ...options.target } } : {}) } })
     if (this.failing) throw new Error('the picture could not be decoded')
     // Area shrinks with the square of the scale; quality takes a little more.
     const size = Math.max(1, Math.floor(picture.size * options.scale * options.scale * (options.quality / 100) * 0.5))

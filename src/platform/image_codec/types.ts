@@ -1,11 +1,15 @@
-/** How a picture is re-encoded: JPEG quality from 1 to 100, and the share of its width and height kept. */
+/**
+ * How a picture is re-encoded: JPEG quality from 1 to 100, and the share of its width and height
+ * kept, or a target size that it is drawn at instead (a crop of the same proportions fills it).
+ */
 export interface JpegOptions {
   quality: number
   scale: number
+  target?: { width: number; height: number }
 }
 
 /** Re-encodes pictures before upload. */
 export interface ImageCodec {
-  /** The picture as a JPEG of the given quality, its sides scaled by `scale`. Rejects when it cannot be decoded. */
+  /** The picture as a JPEG of the given quality, at `target` or its sides scaled by `scale`. Rejects when it cannot be decoded. */
   compressToJpeg(picture: Blob, options: JpegOptions): Promise<Blob>
 }

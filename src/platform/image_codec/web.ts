@@ -28,8 +28,8 @@ export class WebImageCodec implements ImageCodec {
   async compressToJpeg(picture: Blob, options: JpegOptions): Promise<Blob> {
     const decoded = await decode(picture)
     try {
-      const width = Math.max(1, Math.round(decoded.width * options.scale))
-      const height = Math.max(1, Math.round(decoded.height * options.scale))
+      const width = Math.max(1, Math.round(options.target?.width ?? decoded.width * options.scale))
+      const height = Math.max(1, Math.round(options.target?.height ?? decoded.height * options.scale))
       const canvas = document.createElement('canvas')
       canvas.width = width
       canvas.height = height

@@ -4,7 +4,7 @@ import { useDemoServer } from '@mock/node'
 import { accountArea } from '@mock/handlers/account'
 import { StudyAccount } from '@/account/study_account'
 import { UserInfoModel } from '@/account/user_model'
-import type { FakeClock } from '@/platform'
+import { platform, type FakeClock, type FakeImageCropper } from '@/platform'
 import { StudyUploadFileInfoMdel } from '@/request/study_upload_model'
 import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
 import { avatarPathsOf, MineInformationViewModel, noReplyToast } from './mine_information_view_model'
@@ -18,6 +18,7 @@ beforeEach(() => {
 })
 
 const user = () => StudyAccount.instance.user.value.user.value
+const cropper = () => platform.imageCropper as FakeImageCropper
 
 describe('the input bars', () => {
   it('count graphemes once the input method is done and cut at the limit', async () => {
@@ -89,6 +90,16 @@ describe('the avatar', () => {
     expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1)
     expect(user().headAuditing.value).toBe(1)
     expect(user().headUrl.value).toMatch(/^https?:\/\/.+\/demo\/v1\/file\?id=/)
+    expect(cropper().crops).toEqual([expect.objectContaining({ width: 1, height: 1, circle: true })])
+  })
+
+  it('a cancelled crop sends nothing and says nothing', async () => {
+    cropper().cancelNext = true
+    const vm = new MineInformationViewModel()
+    expect(await vm.processAvatarPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))).toBe(false)
+    expect(demo.recorded('/upload/v1/upload')).toHaveLength(0)
+    expect(toastTexts()).toEqual([])
+    expect(vm.model.busy.value).toBe(false)
   })
 })
 

@@ -3,7 +3,7 @@ import { StudyAccount } from '@/account/study_account'
 import type { UserInfoModel } from '@/account/user_model'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
-import { platform } from '@/platform'
+import { avatarCropOptions, platform } from '@/platform'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
@@ -250,7 +250,7 @@ export class MineInformationViewModel {
   }
 
   /**
-   * The avatar from a picked (and cropped) picture: compressed, uploaded as "avatar.jpg", set,
+   * The avatar from a picked picture: cropped in a round frame, compressed, uploaded as "avatar.jpg", set,
    * then the user reloaded. A picture that cannot be read ends it with its message.
    */
   async processAvatarPicture(picture: Blob): Promise<boolean> {
@@ -260,7 +260,10 @@ export class MineInformationViewModel {
     try {
       let compressed: Blob
       try {
-        compressed = await platform.imageCodec.compressToJpeg(picture, { quality: avatarQuality, scale: await scaleTo(picture, avatarSide) })
+        const cropped = await platform.imageCropper.crop(picture, avatarCropOptions(platform.identity.isAndroid()))
+        // a cancelled crop ends the change quietly
+        if (!cropped || this.closed) return false
+        compressed = await platform.imageCodec.compressToJpeg(cropped, { quality: avatarQuality, scale: await scaleTo(cropped, avatarSide) })
       } catch {
         processTextToast(pictureUnreadableText)
         return false

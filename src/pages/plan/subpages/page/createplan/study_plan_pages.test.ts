@@ -20,6 +20,9 @@ import { StudyNoticeTimeModel, StudyNoticeTimeType } from './study_notice_time_m
 import StudyAddPlanTaskPage from './study_add_plan_task_page.vue'
 import StudyNoticetimeWidget from './notice/study_noticetime_widget.vue'
 import StudyAddPlanByDayPage from './study_add_plan_by_day_page.vue'
+import { studyDisciplineDetailNoticeTimeWidget, studyNoticeTimeBottomWidget } from './notice/study_show_noticetime_widget'
+import { showCreatorStep } from './creator/study_plan_creator_flow'
+import type { PickedMedia } from '@/platform/media_picker/types'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -122,6 +125,24 @@ describe('the reminder strip', () => {
     w.unmount()
   })
 
+  it('without the notification permission a tap still calls back first, then shows the alert and opens no sheet', async () => {
+    ;(fake.permissions as FakePermissions).statuses.notification = 'denied'
+    const list = [new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '07:30' })]
+    const taps: boolean[] = []
+    const w = mount(StudyNoticetimeWidget, { props: { timeModelList: list, addCallBack: (isEdit: boolean) => taps.push(isEdit) }, attachTo: document.body })
+    for (const test of ['notice-edit', 'notice-add']) {
+      await w.find(`[data-test="${test}"]`).trigger('click')
+      await drawn()
+      expect(app.find('[data-test="alert-title"]').text()).toBe('未开启通知服务')
+      expect(app.find('[data-overlay="select-time"]').exists()).toBe(false)
+      await app.find('[data-test="alert-cancel"]').trigger('click')
+      await drawn()
+    }
+    expect(taps).toEqual([true, false])
+    expect(list.map((m) => `${m.type} ${m.timeString}`)).toEqual(['workDay 07:30'])
+    w.unmount()
+  })
+
   it('a holiday reminder edited without turning the day wheel stays a holiday', async () => {
     const holiday = new StudyNoticeTimeModel({ type: StudyNoticeTimeType.holiDay, timeString: '09:00' })
     const w = strip([holiday])
@@ -135,6 +156,80 @@ describe('the reminder strip', () => {
     expect(holiday.type).toBe(StudyNoticeTimeType.holiDay)
     expect(holiday.toModel().timeType).toBe(2)
     w.unmount()
+  })
+})
+
+describe('the reminder sheet and card', () => {
+  const sheet = () => app.find('[data-overlay="notice-time-sheet"]')
+
+  it('the sheet edits the caller\'s plain list in place: a delete stays after "取消", "确定" closes and then calls back', async () => {
+    const list = [new StudyNoticeTimeModel({ timeString: '07:00' }), new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '21:30' })]
+    const calls: boolean[] = []
+    let handle = studyNoticeTimeBottomWidget(list, () => calls.push(handle.isOpen()))
+    await drawn()
+    expect(sheet().find('[data-test="notice-sheet-title"]').text()).toBe('提醒时间')
+    expect(sheet().find('[data-test="notice-sheet-title"]').element.textContent).toBe(' 提醒时间 ')
+    await sheet().find('[data-test="notice-delete"]').trigger('click')
+    await drawn()
+    expect(sheet().findAll('[data-test="notice-tile"]')).toHaveLength(1)
+    await sheet().find('[data-test="notice-sheet-cancel"]').trigger('click')
+    await drawn()
+    expect(sheet().exists()).toBe(false)
+    expect(list.map((m) => m.timeString)).toEqual(['21:30'])
+    expect(calls).toEqual([])
+
+    handle = studyNoticeTimeBottomWidget(list, () => calls.push(handle.isOpen()))
+    await drawn()
+    await sheet().find('[data-test="notice-add"]').trigger('click')
+    await drawn()
+    await app.find('[data-overlay="select-time"] [data-test="time-confirm"]').trigger('click')
+    await drawn()
+    expect(sheet().findAll('[data-test="notice-time"]').map((t) => t.text())).toEqual(['21:30', '00:00'])
+    await sheet().find('[data-test="notice-sheet-confirm"] button, [data-test="notice-sheet-confirm"] > *').trigger('click')
+    await drawn()
+    expect(calls).toEqual([false])
+    expect(list.map((m) => `${m.timeString} ${m.toModel().timeType}`)).toEqual(['21:30 1', '00:00 0'])
+  })
+
+  it('the card shows the strip over the list and the hint; edits land in the list', async () => {
+    const list = [new StudyNoticeTimeModel({ type: StudyNoticeTimeType.holiDay, timeString: '10:00' })]
+    const hint = '开启提醒后，你将在自律团成团周期内，收到提醒'
+    const w = mount({ render: () => studyDisciplineDetailNoticeTimeWidget(list, hint) }, { attachTo: document.body })
+    expect(w.find('[data-test="notice-card"]').text()).toContain('提醒时间')
+    expect(w.find('[data-test="notice-card-hint"]').text()).toBe(hint)
+    expect(w.findAll('[data-test="notice-kind"]').map((k) => k.text())).toEqual(['节假日'])
+    await w.find('[data-test="notice-add"]').trigger('click')
+    await drawn()
+    await app.find('[data-overlay="select-time"] [data-test="time-confirm"]').trigger('click')
+    await drawn()
+    expect(w.findAll('[data-test="notice-tile"]')).toHaveLength(2)
+    expect(list).toHaveLength(2)
+    w.unmount()
+  })
+})
+
+describe('the cover step and the back key', () => {
+  it('refuses the back key while a picture is on its way, and closes on it otherwise', async () => {
+    ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
+    ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
+    let answer: (picked: PickedMedia | null) => void = () => undefined
+    fake.mediaPicker.pickImage = () => new Promise((resolve) => (answer = resolve))
+    await showCreatorStep('creator-cover', () => import('./creator/study_plan_add_header_page.vue'))
+    await drawn()
+    const cover = () => app.find('[data-page="creator-cover"]')
+    expect(cover().exists()).toBe(true)
+
+    await cover().find('[data-test="creator-upload"]').trigger('click')
+    await drawn()
+    navigator.handleBack()
+    await drawn()
+    expect(cover().exists()).toBe(true)
+
+    answer(null)
+    await drawn()
+    navigator.handleBack()
+    await drawn()
+    expect(cover().exists()).toBe(false)
   })
 })
 

@@ -2,7 +2,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { obs, shallowObs } from '@/framework/observable'
 import { readOrNull } from '@/framework/json_reading'
 import { NetworkMultipartFile } from '@/network/network_parameter'
-import { platform } from '@/platform'
+import { coverCropOptions, platform } from '@/platform'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
 import { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { requestPermission, permissionType } from '@/untils/permission_request'
@@ -72,6 +72,11 @@ export class StudyPlanAddHeaderController {
     return this.selectImage()
   }
 
+  /** A picture is being picked, cropped, compressed or uploaded. */
+  get busy(): boolean {
+    return this.uploading.value || this.adding
+  }
+
   async selectImage(): Promise<void> {
     if (this.uploading.value || this.adding) {
       processTextToast(uploadingText)
@@ -91,9 +96,10 @@ export class StudyPlanAddHeaderController {
     if (!picked) return
     let jpeg: Blob
     try {
-      const cropped = await platform.imageCropper.crop(picked.file, coverSize)
+      const cropped = await platform.imageCropper.crop(picked.file, coverCropOptions)
+      // A cancelled crop ends the pick without a word.
       if (!cropped) return
-      jpeg = await platform.imageCodec.compressToJpeg(cropped, { quality: coverQuality, scale: 1 })
+      jpeg = await platform.imageCodec.compressToJpeg(cropped, { quality: coverQuality, scale: 1, target: coverSize })
     } catch (error) {
       console.debug('封面图片处理失败', error instanceof Error ? error.message : String(error))
       processTextToast('图片上传失败,请重试')

@@ -8,7 +8,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeMediaPicker, type FakePermissions, type Platform } from '@/platform'
+import { createFakePlatform, installPlatform, type FakeClock, type FakeImageCodec, type FakeImageCropper, type FakeMediaPicker, type FakePermissions, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyLocationPlanModel } from '../study_add_plan_model'
 import { StudySelectPlanCategaryController } from './study_select_plan_categary_controller'
@@ -128,6 +128,26 @@ describe('the cover step', () => {
     await vi.waitFor(() => expect(c.uploading.value).toBe(false))
     await c.selectImage()
     expect(picker.picks).toBe(2)
+  })
+
+  it('a picture is cropped 3 : 2 locked and sent as a 1200 × 800 JPEG of quality 70; a cancelled crop ends quietly', async () => {
+    const c = new StudyPlanAddHeaderController(new StudyLocationPlanModel())
+    const picker = fake.mediaPicker as FakeMediaPicker
+    const cropper = fake.imageCropper as FakeImageCropper
+    picker.queue.push({ file: png, name: 'a.png' })
+    cropper.cancelNext = true
+    await c.selectImage()
+    expect(cropper.crops).toEqual([{ width: 3, height: 2 }])
+    expect((fake.imageCodec as FakeImageCodec).calls).toEqual([])
+    expect(c.uploading.value).toBe(false)
+    expect(toasts()).toEqual([])
+    expect(demo.recorded('/upload/v1/upload')).toHaveLength(0)
+
+    picker.queue.push({ file: png, name: 'b.png' })
+    await c.selectImage()
+    await vi.waitFor(() => expect(c.uploaded.value).not.toBe(''))
+    expect((fake.imageCodec as FakeImageCodec).calls.map((call) => call.options)).toEqual([{ quality: 70, scale: 1, target: { width: 1200, height: 800 } }])
+    expect(demo.recorded('/upload/v1/upload')).toHaveLength(1)
   })
 
   it('two taps on "立即提交" send one submission', async () => {

@@ -1,0 +1,220 @@
+import { fail, ok } from '../core/envelope'
+import type { HandlerArea, Params } from '../core/router'
+import { defineArea } from '../core/state'
+import { demoUserProfile } from './account'
+import { relationOf, rosterMemberOf } from './follow'
+import { demoAvatar } from './study_room_members'
+import { settingsArea } from './settings'
+import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
+
+// Home pages: who has black-listed whom, the users' plan rows, and what a viewer may see of them.
+
+export const privateListCode = 1070403
+export const privatePlanMsg = '对方设置了隐私，暂不能查看'
+export const blockedListMsg = '你们之间存在拉黑关系，暂不能查看'
+
+interface MineState {
+  /** "a>b": a has applauded b's week. */
+  likes: string[]
+  /** "a>b": a has reminded b to study this week. */
+  reminded: string[]
+}
+
+export const mineArea = defineArea<MineState>('mine', () => ({ likes: ['10001>20002'], reminded: [] }))
+
+const pair = (from: number, to: number) => `${from}>${to}`
+
+/** The black-list relation as `viewer` sees `other`: 1 viewer blacked other, 2 other blacked viewer. */
+export function blackRelationOf(viewer: number, other: number): number {
+  // The black lists are the settings area's, whose paths add and release users.
+  const blocked = settingsArea.get().blocked
+  const has = (from: number, to: number) => (blocked[String(from)] ?? []).some((b) => b.userId === to)
+  return (has(viewer, other) ? 1 : 0) + (has(other, viewer) ? 2 : 0)
+}
+
+/** Another user's public profile with the viewer's follow and black-list relations to them. */
+export function viewedProfile<T extends { socialInfo?: unknown }>(profile: T, viewer: number, other: number): T {
+  const social = (profile.socialInfo ?? {}) as Record<string, unknown>
+  return { ...profile, socialInfo: { ...social, isFollow: relationOf(viewer, other), isBlack: blackRelationOf(viewer, other) } }
+}
+
+const planNames = [
+  '高等数学每日一练',
+  '英语单词打卡',
+  '考研政治背诵',
+  '四级听力训练',
+  '线性代数复习',
+  '早起晨读',
+  '专业课笔记整理',
+  '六级阅读精练',
+  '概率论刷题',
+  '古文背诵',
+  '数据结构算法',
+  '每天跑步三公里',
+  '英语作文模板',
+]
+
+/** A user's plan rows: 27 for 小明同学, a few for everyone else. */
+export function demoPlanRows(userId: number): Record<string, unknown>[] {
+  const count = userId === 10001 ? 27 : 3 + (userId % 5)
+  return Array.from({ length: count }, (_, i) => {
+    const countDay = [21, 30, 7, 60, 14][i % 5]
+    const status = [3, 2, 1, 0][i % 4]
+    const overCountDay = status === 2 ? countDay : status === 0 ? 0 : Math.min(countDay, 1 + ((i * 5 + userId) % countDay))
+    const picture = i % 6 === 5 ? '' : demoAvatar(planNames[i % planNames.length], i)
+    return {
+      planId: 80000 + (userId % 1000) * 100 + i,
+      planName: planNames[i % planNames.length] + (i >= planNames.length ? ` 第${Math.floor(i / planNames.length) + 1}期` : ''),
+      description: `每天${[25, 40, 60, 90][i % 4]}分钟，坚持就是胜利`,
+      headUrl: picture,
+      planImg: i % 3 === 0 ? picture : '',
+      countDay,
+      overCountDay,
+      status,
+      userId,
+      subject: i % 4,
+    }
+  })
+}
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
+  return null
+}
+
+/** Whether a user has set one privacy switch (3 posts, 4 plans, 5 likes, 6 flag groups) to private. */
+export function isPrivateFor(userId: number, type: number): boolean {
+  return (sessionArea.get().configs[String(userId)] ?? {})[String(type)] === 1
+}
+
+function pageOf(params: Params, key: string): { page: number; size: number } | null {
+  const page = intOf(params.page)
+  const size = intOf(params[key])
+  if (page === null || page < 1 || size === null || size < 1 || size > 50) return null
+  return { page, size }
+}
+
+export const mineHandlers: HandlerArea = ({ api }) => {
+  api.post('/plan/v1/getPlanList', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    const paging = pageOf(params, 'size')
+    if (!paging) return fail(badParameterCode, '分页参数错误')
+    const asked = params.targetId
+    const target = asked === undefined || asked === null || asked === '' ? me : intOf(asked)
+    if (target === null) return fail(badParameterCode, '用户参数错误')
+    if (!demoUserProfile(target)) return fail(userMissingCode, userMissingMsg)
+    if (target !== me) {
+      if (blackRelationOf(me, target) !== 0) return fail(privateListCode, blockedListMsg)
+      if (isPrivateFor(target, 4)) return fail(privateListCode, privatePlanMsg)
+    }
+    const rows = demoPlanRows(target)
+    const start = (paging.page - 1) * paging.size
+    const list = rows.slice(start, start + paging.size)
+    return ok({ page: paging.page, size: paging.size, hasMore: start + paging.size < rows.length, list })
+  })
+}
+
+// ---- study statistics: 60 days of focus before today, by task
+
+const focusTaskNames = ['高等数学', '英语单词', '考研政治', '线性代数', '专业课复习', '英语阅读', '古文背诵', '概率论']
+
+/** The synthetic focus of one day: none on every seventh, else one to four tasks. */
+function focusOfDay(day: number, today: number): { name: string; seconds: number }[] {
+  if (day >= today || day < today - 60 || day % 7 === 3) return []
+  const count = 1 + (day % 4)
+  return Array.from({ length: count }, (_, k) => ({ name: focusTaskNames[(day + k * 3) % focusTaskNames.length], seconds: 300 * (2 + ((day * 7 + k * 5) % 11)) }))
+}
+
+const dayMs = 86_400_000
+
+/** "2021-5-9" or "2021-05-09" to its day number (days since 1970-01-01); null for anything else. */
+export function focusDayNumber(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  if (!m) return null
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const back = new Date(ms)
+  if (back.getUTCMonth() !== Number(m[2]) - 1 || back.getUTCDate() !== Number(m[3])) return null
+  return Math.floor(ms / dayMs)
+}
+
+/** The statistics of a period (type 0 day, 1 week, 2 month) starting on `day`; null for a bad type. */
+export function focusStatistics(type: unknown, day: number, today: number): Record<string, unknown> | null {
+  const kind = intOf(type)
+  if (kind === null || kind < 0 || kind > 2) return null
+  const start = new Date(day * dayMs)
+  const length = kind === 0 ? 1 : kind === 1 ? 7 : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate()
+  const byTask = new Map<string, number>()
+  for (let d = day; d < day + length; d++) for (const t of focusOfDay(d, today)) byTask.set(t.name, (byTask.get(t.name) ?? 0) + t.seconds)
+  let focusCount = 0
+  let focusDuration = 0
+  let totalFocusDay = 0
+  for (let d = today - 60; d < today; d++) {
+    const tasks = focusOfDay(d, today)
+    if (tasks.length > 0) totalFocusDay++
+    focusCount += tasks.length
+    focusDuration += tasks.reduce((s, t) => s + t.seconds, 0)
+  }
+  const statDate = new Date(day * dayMs).toISOString().slice(0, 10)
+  const data = [...byTask.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([taskName, taskDuration]) => ({ statDate, taskDuration, taskName, totalFocusCount: 1, totalFocusDuration: taskDuration, userId: 0 }))
+  return { data, focusCount, focusDuration, todayFocusCount: 0, totalFocusDay }
+}
+
+// ---- the friends' weekly ranking
+
+/** Who is ranked with 小明同学: the room members and two roster friends; four have no focus yet. */
+const rankedIds = [10001, 20001, 20002, 20003, 20004, 20005, 20006, 20007, 20008, 20009, 20010, 20011, 20012, 20013, 20014, 20015, 20101, 20104]
+const idleIds = new Set([20013, 20014, 20015, 20104])
+
+function rankedProfile(id: number): { nickName: string; headerUrl: string } {
+  const user = (demoUserProfile(id)?.user ?? null) as { nickname?: string; headUrl?: string } | null
+  const roster = rosterMemberOf(id)
+  return { nickName: user?.nickname ?? roster?.nickname ?? '同学', headerUrl: user?.headUrl ?? roster?.headUrl ?? '' }
+}
+
+export function focusRank(viewer: number): Record<string, unknown>[] {
+  const state = mineArea.get()
+  const ids = rankedIds.includes(viewer) ? rankedIds : [viewer, ...rankedIds.slice(1)]
+  const rows = ids.map((id, i) => {
+    const seconds = idleIds.has(id) ? 0 : 300 * (4 + ((id * 37 + i * 11) % 53))
+    const likes = state.likes.filter((k) => k.endsWith(`>${id}`)).length
+    const state_ = seconds > 0 ? (state.likes.includes(pair(viewer, id)) ? 2 : 1) : state.reminded.includes(pair(viewer, id)) ? 4 : 3
+    return { userId: id, ...rankedProfile(id), totalFocusDuration: seconds, likeCount: 3 + ((id * 7) % 20) + likes, state: state_ }
+  })
+  rows.sort((a, b) => b.totalFocusDuration - a.totalFocusDuration)
+  return rows.map((r, i) => ({ ...r, rank: i + 1 }))
+}
+
+export const focusRankHandlers: HandlerArea = ({ api }) => {
+  api.post('/plan/v1/getFocusRank', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    return ok({ data: focusRank(me) })
+  })
+
+  api.post('/plan/v1/likeFocus', ({ params }) => {
+    const me = sessionUid(params)
+    if (me === null) return fail(notSignedInCode, notSignedInMsg)
+    const other = intOf(params.likeUid)
+    const type = intOf(params.type)
+    if (other === null || (type !== 1 && type !== 2) || !rankedIds.includes(other)) return fail(badParameterCode, '参数错误')
+    mineArea.update((s) => {
+      const key = pair(me, other)
+      const at = s.likes.indexOf(key)
+      if (type === 1 && at < 0) s.likes.push(key)
+      if (type === 2 && at >= 0) s.likes.splice(at, 1)
+    })
+    return ok({})
+  })
+}
+
+/** Records a reminder (the plan area answers the request itself). */
+export function recordReminder(from: number, to: number): void {
+  mineArea.update((s) => {
+    if (!s.reminded.includes(pair(from, to))) s.reminded.push(pair(from, to))
+  })
+}

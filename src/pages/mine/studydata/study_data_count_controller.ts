@@ -1,0 +1,200 @@
+import { Controller } from '@/framework/controller'
+import { processTextToast } from '@/framework/common_toast'
+import { asObject, optInt, optRecords, optString, readOrNull, type JsonObject } from '@/framework/json_reading'
+import { obs, type Obs } from '@/framework/observable'
+import { platform } from '@/platform'
+import { StudyTimeTool } from '@/common/study_time_tool'
+import { StudyGetUserFocusDataRequest } from '@/pages/plan/study_plan_request'
+import { StudyDataType, currentPeriod, movedPeriod, studyDayText, type StudyDataPeriod } from './study_data_periods'
+
+/** One task of the period. */
+export class StudyTaskDataModel {
+  statDate: string | undefined = undefined
+  taskDuration = 0
+  taskName = ''
+  totalFocusCount: number | undefined = undefined
+  totalFocusDuration: number | undefined = undefined
+  userId: number | undefined = undefined
+  /** Share of the period's total, "66.67%". */
+  percentStr = ''
+  /** The same share from 0 to 1. */
+  ratio = 0
+
+  static fromJson(value: unknown, path = 'task'): StudyTaskDataModel {
+    const json = asObject(value, path)
+    const m = new StudyTaskDataModel()
+    m.statDate = optString(json, 'statDate', path)
+    m.taskDuration = Math.max(0, optInt(json, 'taskDuration', path) ?? 0)
+    m.taskName = optString(json, 'taskName', path) ?? ''
+    m.totalFocusCount = optInt(json, 'totalFocusCount', path)
+    m.totalFocusDuration = optInt(json, 'totalFocusDuration', path)
+    m.userId = optInt(json, 'userId', path)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return {
+      statDate: this.statDate ?? null,
+      taskDuration: this.taskDuration,
+      taskName: this.taskName,
+      totalFocusCount: this.totalFocusCount ?? null,
+      totalFocusDuration: this.totalFocusDuration ?? null,
+      userId: this.userId ?? null,
+    }
+  }
+}
+
+/** The reply of one period: its tasks and the today and cumulative figures. */
+export class StudyStudyDataModel {
+  data: StudyTaskDataModel[] | null = []
+  focusCount = 0
+  focusDuration = 0
+  todayFocusCount = 0
+  todayFocusDuration = 0
+  totalFocusDay = 0
+
+  static fromJson(value: unknown): StudyStudyDataModel {
+    const json = asObject(value, 'studyData')
+    const m = new StudyStudyDataModel()
+    m.data = optRecords(json, 'data', 'studyData', (item, at) => StudyTaskDataModel.fromJson(item, at)) ?? null
+    m.focusCount = optInt(json, 'focusCount', 'studyData') ?? 0
+    m.focusDuration = optInt(json, 'focusDuration', 'studyData') ?? 0
+    m.todayFocusCount = optInt(json, 'todayFocusCount', 'studyData') ?? 0
+    m.todayFocusDuration = optInt(json, 'todayFocusDuration', 'studyData') ?? 0
+    m.totalFocusDay = optInt(json, 'totalFocusDay', 'studyData') ?? 0
+    return m
+  }
+}
+
+/** One slice of the ring chart. */
+export interface PieData {
+  name: string
+  data: number
+  color: string
+  timeText: string
+  showLabel: boolean
+  sweepAngle: number
+}
+
+/** The slice colours, as listed, duplicates included. */
+export const studyDataColorList: readonly string[] = [
+  '#F4BD9F', '#B2CA4F', '#1D99A4', '#C58C70', '#6981AF', '#EAA4AB', '#98A577', '#94E1E6', '#CAB494', '#868886',
+  '#F3B568', '#B0AF73', '#C99391', '#808DAF', '#A578A0', '#F08F43', '#84B0AE', '#D4D3E0', '#5D617C', '#6B5B77',
+  '#D97598', '#B3C695', '#D3EBDD', '#9DC1E2', '#B0B9D9', '#E6AF51', '#E6AF51', '#1ABBCC', '#E4996A', '#A6A7C1',
+  '#A6A7C1', '#DDD99C', '#F4EAD1', '#F4EAD1', '#57A1BA', '#E4D6BB', '#E5A091', '#828C83', '#E5EAED', '#F29E9D',
+  '#919392', '#E2D6C6', '#EEB290', '#8D9F8F', '#F5D1C3', '#AAB8BB', '#FFB7A1', '#DAD2BB', '#AEABA2', '#DADEBD',
+]
+export const colorAt = (i: number) => studyDataColorList[Math.min(i, studyDataColorList.length - 1)]
+
+export const studyDataNetworkToast = '网络出错啦，请再试一下'
+const timeText = (seconds: number) => StudyTimeTool.calculate2TimeStr(seconds, { hiddenHour: true })
+
+/**
+ * The data tab of the study data page: the period shown, its reply, the slices and rows. Only the
+ * reply for the period now shown applies; a failure puts back the period of the data shown.
+ */
+export class StudyDataCountDetailConreoller extends Controller {
+  readonly colorList = studyDataColorList
+  readonly dataType: Obs<StudyDataType> = obs(StudyDataType.day)
+  currentDate: Date
+  readonly showName: Obs<string> = obs('今天')
+  readonly taskList: Obs<StudyTaskDataModel[]> = obs([])
+  readonly studyData: Obs<StudyStudyDataModel> = obs(new StudyStudyDataModel())
+  readonly pieDataList: Obs<PieData[]> = obs([])
+  readonly totalTime: Obs<string> = obs('0分钟')
+  /** Whether a reply has been drawn yet, and whether the first load failed. */
+  readonly loaded: Obs<boolean> = obs(false)
+  readonly failed: Obs<boolean> = obs(false)
+
+  private period: StudyDataPeriod
+  /** The period whose data is drawn. */
+  private shownPeriod: StudyDataPeriod
+  private serial = 0
+  private closed = false
+
+  constructor() {
+    super()
+    this.period = currentPeriod(StudyDataType.day, this.now())
+    this.shownPeriod = this.period
+    this.currentDate = this.period.start
+  }
+
+  private now(): Date {
+    return new Date(platform.clock.nowMs())
+  }
+
+  override onClose(): void {
+    this.closed = true
+  }
+
+  private setPeriod(period: StudyDataPeriod): void {
+    this.period = period
+    this.currentDate = period.start
+    this.dataType.value = period.type
+    this.showName.value = period.name
+  }
+
+  get shownIsCurrent(): boolean {
+    const now = currentPeriod(this.period.type, this.now())
+    return now.start.getTime() === this.period.start.getTime()
+  }
+
+  /** Resets to the period holding today (origin), or moves one back (isLeft) or forward. */
+  configShowName(options: { isLeft?: boolean; origin?: boolean } = {}): void {
+    if (options.origin) this.setPeriod(currentPeriod(this.dataType.value, this.now()))
+    else this.setPeriod(movedPeriod(this.period, options.isLeft ?? true, this.now()))
+  }
+
+  /** Chooses the period kind: this day, week or month. */
+  changeDataType(type: StudyDataType): void {
+    this.dataType.value = type
+    this.configShowName({ origin: true })
+  }
+
+  async handleStudyData(): Promise<boolean> {
+    const period = this.period
+    const serial = ++this.serial
+    const result = await new StudyGetUserFocusDataRequest({ type: period.type, day: studyDayText(period.start) }).studyStartForResult()
+    // A reply for a period no longer asked for is dropped.
+    if (this.closed || serial !== this.serial) return false
+    const model = result.isSuccess ? readOrNull(result.data, (data) => StudyStudyDataModel.fromJson(data)) : null
+    if (model === null) {
+      this.setPeriod(this.shownPeriod)
+      this.failed.value = !this.loaded.value
+      processTextToast(studyDataNetworkToast)
+      return false
+    }
+    this.shownPeriod = period
+    this.studyData.value = model
+    this.loaded.value = true
+    this.failed.value = false
+    this.configStudyData()
+    return true
+  }
+
+  configStudyData(): void {
+    const tasks = this.studyData.value.data ?? []
+    const total = tasks.reduce((sum, t) => sum + t.taskDuration, 0)
+    this.totalTime.value = timeText(total)
+    if (tasks.length === 0 || total <= 0) {
+      // Nothing studied: the "暂无数据" ring and the "无" row.
+      this.pieDataList.value = []
+      this.taskList.value = []
+      return
+    }
+    const many = tasks.length > 10
+    this.pieDataList.value = tasks.map((t, i) => ({
+      name: t.taskName,
+      data: t.taskDuration,
+      color: colorAt(i),
+      timeText: timeText(t.taskDuration),
+      showLabel: many ? i < 3 : i < 5,
+      sweepAngle: (t.taskDuration / total) * 360,
+    }))
+    for (const t of tasks) {
+      t.ratio = t.taskDuration / total
+      t.percentStr = `${(t.ratio * 100).toFixed(2)}%`
+    }
+    this.taskList.value = [...tasks]
+  }
+}

@@ -1,0 +1,141 @@
+import { StudyAccount } from '@/account/study_account'
+import { Controller } from '@/framework/controller'
+import { processTextToast } from '@/framework/common_toast'
+import { asObject, optInt, optRecords, optString, readOrNull } from '@/framework/json_reading'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
+import type { ShallowRef } from 'vue'
+import { StudyAPIClient } from '@/request/study_api_client'
+import { StudyRequest } from '@/request/study_request'
+import { StudyPlanNotifyFocusRequest } from '@/pages/plan/study_plan_request'
+import { studyDataNetworkToast } from './study_data_count_controller'
+
+/** One ranked user; state 1 not applauded, 2 applauded, 3 may be reminded, 4 reminded. */
+export class StudyStudyTopListDetailModel {
+  rank = 0
+  totalFocusDuration = 0
+  readonly likeCount: Obs<number> = obs(0)
+  readonly state: Obs<number> = obs(1)
+  /** A like or reminder of this entry is on its way. */
+  readonly busy: Obs<boolean> = obs(false)
+
+  constructor(
+    public userId: number,
+    public headerUrl: string,
+    public nickName: string,
+  ) {}
+
+  static fromJson(value: unknown, path = 'rank'): StudyStudyTopListDetailModel {
+    const json = asObject(value, path)
+    const m = new StudyStudyTopListDetailModel(optInt(json, 'userId', path) ?? 0, optString(json, 'headerUrl', path) ?? '', optString(json, 'nickName', path) ?? '')
+    m.rank = optInt(json, 'rank', path) ?? 0
+    m.totalFocusDuration = Math.max(0, optInt(json, 'totalFocusDuration', path) ?? 0)
+    m.likeCount.value = Math.max(0, optInt(json, 'likeCount', path) ?? 0)
+    m.state.value = optInt(json, 'state', path) ?? 1
+    return m
+  }
+}
+
+/** The week's ranking of the signed-in user and the users they follow. */
+export class StudyHandleTopListDataRequest extends StudyRequest {
+  constructor() {
+    super()
+    this.path = StudyAPIClient.getFocusRank
+  }
+}
+
+/** Applauds (type 1) or withdraws the applause (type 2). Sent once: it writes. */
+export class StudyTopListLikeRequest extends StudyRequest {
+  constructor(likeUid: number, type: number) {
+    super()
+    this.path = StudyAPIClient.likeFocus
+    this.parameter.put('type', type)
+    this.parameter.put('likeUid', likeUid)
+  }
+}
+
+export const studyRemindedToast = '成功提醒ta学习'
+export const studyAlreadyRemindedToast = '已提醒过了'
+
+function signedInId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}
+
+function ownEntry(): StudyStudyTopListDetailModel {
+  const user = StudyAccount.instance.user.value.user.value
+  return new StudyStudyTopListDetailModel(user.id.value ?? 0, user.headUrl.value ?? '', user.nickname.value ?? '')
+}
+
+export class StudyTopListController extends Controller {
+  // Shallow: the entries hold observables of their own, which a deep proxy would unwrap.
+  readonly selfModel: ShallowRef<StudyStudyTopListDetailModel> = shallowObs(ownEntry())
+  readonly topList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
+  readonly shareTopList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
+  readonly loaded: Obs<boolean> = obs(false)
+  private serial = 0
+  private closed = false
+
+  override onClose(): void {
+    this.closed = true
+  }
+
+  async handleTopListData(): Promise<boolean> {
+    const serial = ++this.serial
+    const result = await new StudyHandleTopListDataRequest().studyStartForResult()
+    if (this.closed || serial !== this.serial || !result.isSuccess) return false
+    const rows = readOrNull(result.data, (data) => optRecords(asObject(data, 'topList'), 'data', 'topList', (v, at) => StudyStudyTopListDetailModel.fromJson(v, at)))
+    if (!rows) return false
+    const me = signedInId()
+    const own = rows.find((r) => r.userId === me)
+    if (own) this.selfModel.value = own
+    this.topList.value = rows
+    this.shareTopList.value = rows.slice(0, 15)
+    this.loaded.value = true
+    return true
+  }
+
+  /**
+   * Applauds an entry, or withdraws one's applause: the row (and for one's own row the account)
+   * changes at the tap; an error or no reply puts back the state and both counts.
+   */
+  async applaud(entry: StudyStudyTopListDetailModel): Promise<void> {
+    if (entry.busy.value) return
+    entry.busy.value = true
+    const type = entry.state.value === 2 ? 2 : 1
+    const step = type === 1 ? 1 : -1
+    const isOwn = entry.userId === signedInId()
+    const social = () => StudyAccount.instance.user.value.socialInfo.value
+    const move = (by: number) => {
+      entry.state.value = by > 0 ? 2 : 1
+      entry.likeCount.value = Math.max(0, entry.likeCount.value + by)
+      if (isOwn) social().likeCount.value = Math.max(0, (social().likeCount.value ?? 0) + by)
+    }
+    move(step)
+    const result = await new StudyTopListLikeRequest(entry.userId, type).studyStartForResult()
+    entry.busy.value = false
+    if (!result.isSuccess) {
+      move(-step)
+      entry.state.value = type === 1 ? 1 : 2
+      processTextToast(result.statusCode !== null && result.errorMsg ? result.errorMsg : studyDataNetworkToast)
+    }
+  }
+
+  /** Reminds an entry without focus this week; sends the IM reminder after the server agrees. */
+  async remind(entry: StudyStudyTopListDetailModel, sendNotice: (userId: number) => void): Promise<boolean> {
+    if (entry.state.value !== 3) {
+      processTextToast(studyAlreadyRemindedToast)
+      return false
+    }
+    if (entry.busy.value) return false
+    entry.busy.value = true
+    const result = await new StudyPlanNotifyFocusRequest(entry.userId).studyStartForResult()
+    entry.busy.value = false
+    if (!result.isSuccess) {
+      processTextToast(result.statusCode !== null && result.errorMsg ? result.errorMsg : studyDataNetworkToast)
+      return false
+    }
+    entry.state.value = 4
+    sendNotice(entry.userId)
+    processTextToast(studyRemindedToast)
+    return true
+  }
+}

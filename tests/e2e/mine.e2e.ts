@@ -1,0 +1,213 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
+const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
+const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
+
+/** Signs 小明同学 in by SMS code, as a user does. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await page.evaluate(async () => {
+    const preferences = window.__study!.platform.preferences
+    await preferences.setString('studyAppHasShowPermission', '1')
+    await preferences.setString('oneClickLoginStandIn', '600008')
+  })
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  await byTest(page, 'register-agree').click()
+  await byTest(page, 'register-phone').pressSequentially('13800000001')
+  await byTest(page, 'register-get-code').click()
+  await expect(byTest(page, 'verification-input')).toBeFocused()
+  await page.keyboard.type('1234')
+  await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
+  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await byTest(page, 'tab-item-我的').click()
+  await expect(byTest(page, 'mine-tab')).toBeVisible()
+  await expect(byTest(page, 'mine-nickname')).toHaveText('小明同学')
+}
+
+const ownBodies = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    return window.__demo!.recorded(p).map((r) => {
+      const { sessionKey: _s, secretKey: _k, ciKey: _c, appkey: _a, version: _v, sig: _sig, callid: _id, ...own } = r.body as Record<string, unknown>
+      return own
+    })
+  }, path)
+
+test('the mine tab: badge, counts, cards; the own home page with UID copy and the plan pages', async ({ page, shot }) => {
+  await signIn(page)
+  await openMineTab(page)
+  await page.evaluate(() => {
+    window.__study!.im!.manager.unreadTotal.value = 1000
+  })
+  await expect(byTest(page, 'mine-badge')).toHaveText('···')
+  await expect(byTest(page, 'mine-balance')).toHaveText(/^余额 \d+\.\d{2}$/)
+  await shot('mine-01-tab')
+
+  await byTest(page, 'mine-like-count').click()
+  await expect(byTest(page, 'count-text')).toHaveText(/^共获得\d+鼓掌$/)
+  await shot('mine-02-clap-dialog')
+  await byTest(page, 'count-close').click()
+  await expect(byTest(page, 'mine-count-detail')).toHaveCount(0)
+
+  await byTest(page, 'mine-home-link').click()
+  const home = byTest(page, 'mine-home')
+  await expect(home.locator('[data-test="home-nickname"]')).toHaveText('小明同学')
+  await home.locator('[data-test="home-uid"]').click()
+  await expect(toast(page, 'UID复制成功')).toHaveCount(1)
+  await home.locator('[data-test="home-tab-计划"]').click()
+  const cards = home.locator('[data-test="mine-plan-card"]')
+  await expect(cards).toHaveCount(20)
+  await shot('mine-03-home-plans')
+  // Scrolling to the end loads page 2 (7 rows) and ends paging.
+  await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(27)
+  await expect(home.locator('[data-test="plan-footer"]')).toHaveText('没有更多了')
+  expect((await ownBodies(page, '/plan/v1/getPlanList')).map((b) => b.page)).toEqual([1, 2])
+  await shot('mine-04-home-plans-end')
+})
+
+test('another user: privacy, follow back to 互相关注, black list and back; a blocking user closes the page', async ({ page, shot }) => {
+  await signIn(page)
+  // 早起的阿杰 keeps plans and likes private.
+  await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20002'))
+  const other = byTest(page, 'other-home')
+  await expect(other.locator('[data-test="home-nickname"]')).toHaveText('早起的阿杰')
+  await other.locator('[data-test="home-tab-计划"]').click()
+  await expect(other.locator('[data-test="home-page-计划"]')).toContainText('计划已设置为私密')
+  await other.locator('[data-test="home-tab-喜欢"]').click()
+  await expect(other.locator('[data-test="home-page-喜欢"]')).toContainText('喜欢已设置为私密')
+  await expect(other.locator('[data-test="tab-lock"]')).toHaveCount(2)
+  await shot('mine-05-other-private')
+  await other.locator('[data-test="home-back"]').click()
+  await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
+
+  // 图书馆常驻 follows 小明同学: following back is mutual, and the fans count rises by one.
+  await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser', { arguments: { userId: '20003', headerUrl: '', nikeName: '图书馆常驻' } }))
+  const third = byTest(page, 'other-home')
+  await expect(third.locator('[data-test="home-follow"]')).toHaveText('关注')
+  const fans = Number(await third.locator('[data-test="home-fans"]').textContent())
+  await third.locator('[data-test="home-follow"]').click()
+  await expect(third.locator('[data-test="home-follow"]')).toHaveText('互相关注')
+  await expect(third.locator('[data-test="home-fans"]')).toHaveText(String(fans + 1))
+  await shot('mine-06-other-mutual')
+
+  await third.locator('[data-test="home-more"]').click()
+  await expect(byTest(page, 'sheet-拉黑')).toBeVisible()
+  await shot('mine-07-more-sheet')
+  await byTest(page, 'sheet-拉黑').click()
+  await expect(toast(page, '拉黑成功')).toHaveCount(1)
+  await third.locator('[data-test="home-more"]').click()
+  await byTest(page, 'sheet-取消拉黑').click()
+  await expect(toast(page, '取消拉黑成功')).toHaveCount(1)
+  expect((await ownBodies(page, '/blacklist/v1/batchAddBlackList')).length).toBe(1)
+  expect((await ownBodies(page, '/blacklist/v1/batchDeleteBlackList')).length).toBe(1)
+  await third.locator('[data-test="home-back"]').click()
+
+  // 橘子味的夏 has black-listed 小明同学: a toast, and the page goes after 1 s.
+  await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20005'))
+  await expect(toast(page, '您已被对方拉黑,暂不能查看TA的主页')).toHaveCount(1)
+  await shot('mine-08-blocked')
+  await expect(byTest(page, 'home-nickname')).not.toHaveText('橘子味的夏')
+  await expect.poll(() => stack(page), { timeout: 3000 }).toEqual(['/kavlet_study_tabpage'])
+
+  // No valid user id: the page says so and closes without a request.
+  // (The tab shell reloads the signed-in user when a page closes; the page itself asks nothing.)
+  const before = (await ownBodies(page, '/userconfig/v1/getConfigDetail')).length
+  await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=-1'))
+  await expect(toast(page, '账号已注销不能操作')).toHaveCount(1)
+  await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
+  expect((await ownBodies(page, '/userconfig/v1/getConfigDetail')).length).toBe(before)
+})
+
+test('study data: periods back and forth, the week view, and the share card sent as a picture (10005)', async ({ page, shot }) => {
+  await signIn(page)
+  await openMineTab(page)
+  await byTest(page, 'mine-rank').click()
+  const detail = page.locator('.data-page__over')
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('今天')
+  await expect(detail.locator('[data-test="pie-none"]')).toContainText('暂无数据')
+  await expect(detail.locator('[data-test="rank-row"]')).toHaveText(['无'])
+  await shot('studydata-01-today-empty')
+
+  // Today's right arrow does nothing; yesterday has focus by task.
+  await detail.locator('[data-test="period-right"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('今天')
+  await detail.locator('[data-test="period-left"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('昨天')
+  await detail.locator('[data-test="period-left"]').click()
+  await detail.locator('[data-test="period-right"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('昨天')
+  await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
+  await expect(detail.locator('[data-test="rank-text"]').first()).toHaveText(/^(\d+小时)?\d+分钟 · \d+\.\d{2}%$/)
+  await shot('studydata-02-yesterday')
+
+  await detail.locator('[data-test="period-周视图"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('本周')
+  await detail.locator('[data-test="period-left"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('上周')
+  await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
+  await shot('studydata-03-last-week')
+  const sent = await page.evaluate(() =>
+    window.__demo!.recorded('/plan/v1/getUserFocusData').map((r) => [(r.body as Record<string, unknown>).type, (r.body as Record<string, unknown>).day]),
+  )
+  expect(sent.every(([, day]) => typeof day === 'string' && /^\d{4}-[1-9]\d?-[1-9]\d?$/.test(day))).toBe(true)
+  expect(sent.at(-1)?.[0]).toBe(1)
+
+  await detail.locator('[data-test="study-share"]').click()
+  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().at(-1)?.name)).toBe('StudyShareHelperPage')
+  const shared = await page.evaluate(() => {
+    const args = window.__study!.navigator.pages().at(-1)?.arguments as { type: number; model: Uint8Array }
+    return { type: args.type, png: Array.from(args.model.slice(0, 4)) }
+  })
+  expect(shared).toEqual({ type: 10005, png: [0x89, 0x50, 0x4e, 0x47] })
+  await shot('studydata-04-share')
+})
+
+test('friends ranking: applause and a reminder', async ({ page, shot }) => {
+  await signIn(page)
+  await openMineTab(page)
+  await byTest(page, 'mine-rank').click()
+  await byTest(page, 'study-data-tab-好友榜').click()
+  const rows = page.locator('[data-test="top-row"]')
+  await expect(rows).toHaveCount(18)
+  const states = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-test="top-clap"]')?.getAttribute('data-state') ?? ''))
+  const clap = rows.nth(states.indexOf('1'))
+  const count = Number(await clap.locator('[data-test="top-clap-count"]').textContent())
+  await clap.locator('[data-test="top-clap"]').click()
+  await expect(clap.locator('[data-test="top-clap-count"]')).toHaveText(String(count + 1))
+  const remind = page.locator('[data-test="top-remind"]', { hasText: '提醒TA学习' }).first()
+  await remind.click()
+  await expect(toast(page, '成功提醒ta学习')).toHaveCount(1)
+  await expect(page.locator('[data-test="top-remind"]', { hasText: '已提醒' })).toHaveCount(1)
+  expect((await ownBodies(page, '/plan/v1/likeFocus')).length).toBe(1)
+  expect((await ownBodies(page, '/plan/v1/notifyFocus')).length).toBe(1)
+  await shot('studydata-05-ranking')
+})
+
+test('the mine pages hold at 320 and 430 px wide', async ({ page, shot }) => {
+  await signIn(page)
+  await openMineTab(page)
+  for (const width of [320, 430]) {
+    await page.setViewportSize({ width, height: 700 })
+    await expect(byTest(page, 'mine-tab')).toBeVisible()
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)
+    expect(await overflow()).toBeLessThanOrEqual(0)
+    await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20003'))
+    await expect(byTest(page, 'other-home').locator('[data-test="home-nickname"]')).toHaveText('图书馆常驻')
+    const box = await byTest(page, 'other-home').locator('[data-test="home-chat"]').boundingBox()
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width)
+    if (width === 320) await shot('mine-09-other-320')
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await page.evaluate(() => void window.__study!.navigator.push('mine/studydata'))
+    await expect(page.locator('.data-page__over [data-test="period-name"]')).toHaveText('今天')
+    expect(await overflow()).toBeLessThanOrEqual(0)
+    if (width === 320) await shot('studydata-06-320')
+    await page.evaluate(() => window.__study!.navigator.pop())
+  }
+})

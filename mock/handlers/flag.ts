@@ -304,6 +304,14 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: true })
   })
 
+  // The punch-in page waits for this before drawing its card: the user's most punched-in flag's days.
+  api.post('/plan/v1/getStudyTimeCount', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const own = Object.values(flagArea.get().flags).filter((f) => f.paid && f.ownerId === uid)
+    return ok({ dayCount: Math.max(0, ...own.map((f) => f.clockTimes)) })
+  })
+
   api.post('/flag/v1/countFlag', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
@@ -408,7 +416,7 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     if (typeof uid !== 'number') return uid
     const s = flagArea.get()
     const invited = s.invited[String(uid)] ?? []
-    const userList = Array.from({ length: 8 }, (_, i) => 11001 + i).map((id) => ({ ...userJson(s.users, id), userId: id, isInvite: invited.includes(id) ? 1 : 0 }))
+    const userList = Array.from({ length: 8 }, (_, i) => 11001 + i).map((id) => ({ userId: id, invited: invited.includes(id), user: userJson(s.users, id) }))
     return ok({ userList })
   })
 

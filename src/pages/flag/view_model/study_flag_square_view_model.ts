@@ -168,7 +168,12 @@ export class StudyFlagSquareViewModel {
   punchIn(flag: StudyFlagModel): void {
     if (flag.clockStatus.value !== 0 || flag.flagStatus !== 1) return
     flag.shareMode = false
-    void this.navigator.push<boolean>('/flag_punchIn', { arguments: flag })
+    // The page-1 reload brings only newer flags, so the cell takes the punch-in itself.
+    void this.navigator.push<boolean>('/flag_punchIn', { arguments: flag }).then((done) => {
+      if (done !== true) return
+      flag.clockStatus.value = 1
+      flag.clockTimes = (flag.clockTimes ?? 0) + 1
+    })
   }
 
   gotoFlagHome(flag: StudyFlagModel): void {

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { useDemoServer } from '@mock/node'
+import { createEnvelopeDraw, StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../other/study_red_envelope'
+import { StudyFlagHistoryViewModel } from './study_flag_history_view_model'
+
+const demo = useDemoServer()
+const HISTORY = '/flag/v1/listMyHistoryFlagView'
+const PACKET = '/flag/v1/clickRedPacket'
+const lastIds = () => demo.recorded(HISTORY).map((r) => (r.body as Record<string, unknown>).lastId)
+
+beforeEach(() => {
+  signedInOnFakes()
+  demo.clearRecorded()
+})
+
+describe('the watch history', () => {
+  it('pages by the last watch id and stops at the end', async () => {
+    const vm = new StudyFlagHistoryViewModel()
+    await vm.getListMyHistoryFlagViewModel({ page1: true })
+    await vm.getListMyHistoryFlagViewModel()
+    await vm.getListMyHistoryFlagViewModel()
+    expect([vm.model.value.data.length, vm.model.value.hasMore, lastIds().length, lastIds()[0]]).toEqual([25, false, 2, -1])
+  })
+
+  it('a refetch after an envelope reloads from page 1 and keeps the first page, not the last', async () => {
+    const vm = new StudyFlagHistoryViewModel()
+    await vm.getListMyHistoryFlagViewModel({ page1: true })
+    await vm.getListMyHistoryFlagViewModel()
+    await vm.reFetchData()
+    expect([lastIds().at(-1), vm.model.value.data.length]).toEqual([-1, 20])
+  })
+})
+
+describe('the red envelope', () => {
+  async function failedFlagId(): Promise<number> {
+    const vm = new StudyFlagHistoryViewModel()
+    await vm.getListMyHistoryFlagViewModel({ page1: true })
+    await vm.getListMyHistoryFlagViewModel()
+    const flag = vm.model.value.data.find((f) => f.needOpenEnvelope && f.reward?.open === false)
+    return flag!.id!
+  }
+
+  it('pays once: a second tap while drawing and an opened envelope send nothing', async () => {
+    const model = new StudyRedEnvelopeModel(await failedFlagId(), StudyRedEnvelopeType.flag)
+    const paid: unknown[] = []
+    const { draw } = createEnvelopeDraw(model, (r) => paid.push(r))
+    await Promise.all([draw(() => undefined), draw(() => undefined)])
+    await draw(() => undefined)
+    expect([demo.recorded(PACKET).length, model.open, model.gold > 0, paid.length]).toEqual([1, true, true, 1])
+  })
+
+  it('a reply without the amount shows 0; a refusal keeps it closed', async () => {
+    demo.script(PACKET, { data: {}, times: 1 })
+    const model = new StudyRedEnvelopeModel(1, StudyRedEnvelopeType.flag, { gold: 5 })
+    await createEnvelopeDraw(model).draw(() => undefined)
+    expect([model.open, model.gold]).toEqual([true, 0])
+    const refused = new StudyRedEnvelopeModel(999999, StudyRedEnvelopeType.flag)
+    await createEnvelopeDraw(refused).draw(() => undefined)
+    expect(refused.open).toBe(false)
+  })
+})

@@ -1,0 +1,47 @@
+import { shallowRef } from 'vue'
+import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
+import { StudyFlagListMyHistoryFlagViewRequest } from '../other/study_flag_request'
+
+/** The flags the user watched in the past, 20 at a time by the watch's id. */
+export class StudyFlagHistoryViewModel {
+  readonly model = shallowRef(new StudyFlagListMyFlagViewModel())
+  private busy = false
+  /** Bumped by each page-1 load, so an older reply is dropped. */
+  private generation = 0
+
+  private get lastOnlookerId(): number | null {
+    return this.model.value.data.at(-1)?.flagViewer?.id ?? null
+  }
+
+  async getListMyHistoryFlagViewModel(options: { page1?: boolean } = {}): Promise<void> {
+    const page1 = options.page1 ?? false
+    // Page 1 always goes to the server, whatever the last page said.
+    if (!page1 && (this.busy || !this.model.value.hasMore)) return
+    const generation = page1 ? ++this.generation : this.generation
+    this.busy = true
+    const result = await new StudyFlagListMyHistoryFlagViewRequest(page1 ? null : this.lastOnlookerId).studyStartForResult()
+    if (generation !== this.generation) return
+    this.busy = false
+    if (result.errorCode !== 0) return
+    let next: StudyFlagListMyFlagViewModel
+    try {
+      next = StudyFlagListMyFlagViewModel.fromJson(result.dataMap ?? {})
+    } catch (error) {
+      console.warn('the watch history could not be read', error instanceof Error ? error.message : String(error))
+      return
+    }
+    if (page1) {
+      this.model.value = next
+      return
+    }
+    const list = new StudyFlagListMyFlagViewModel()
+    list.data = [...this.model.value.data, ...next.data]
+    list.hasMore = next.hasMore
+    this.model.value = list
+  }
+
+  /** After an envelope is opened: the list again from its first page, so nothing loaded is lost. */
+  reFetchData(): Promise<void> {
+    return this.getListMyHistoryFlagViewModel({ page1: true })
+  }
+}

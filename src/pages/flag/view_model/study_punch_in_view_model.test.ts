@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ToastHost } from '@/framework/toast_host'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_model'
+import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
+import { StudyClockInType } from '@/request/study_clock_in_request'
+import { useDemoServer } from '@mock/node'
+import { StudyFlagModel } from '../model/study_flag_model'
+import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
+
+const demo = useDemoServer()
+const CLOCK = '/plan/v1/clockAction'
+const POST = '/group/v1/post/add'
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+
+beforeEach(() => {
+  signedInOnFakes()
+  demo.clearRecorded()
+  ToastHost.instance.clear()
+})
+
+function flag(share: boolean, clockTimes = 2, total = 10): StudyFlagModel {
+  const f = new StudyFlagModel()
+  f.id = 2001
+  f.name = '每天背50个单词'
+  f.clockTimes = clockTimes
+  f.clockTimesTotal = total
+  f.shareMode = share
+  return f
+}
+
+function group(share: boolean): StudyDisciplineDetailFlagGroupModel {
+  const g = new StudyDisciplineDetailFlagGroupModel()
+  g.flagGroupId = 77
+  g.share = share
+  return g
+}
+
+describe('the punch-in mode comes from the argument', () => {
+  it.each([
+    ['a shared flag', () => flag(true), 'flag', 41, null, true],
+    ['a flag punch-in', () => flag(false), 'flag', 73, { type: StudyClockInType.flag, taskId: 2001 }, true],
+    ['a shared group', () => group(true), 'flagGroup', 17, null, false],
+    ['a group punch-in', () => group(false), 'flagGroup', 137, { type: StudyClockInType.discipline, taskId: 77 }, false],
+    ['a finished plan', () => new StudyPlanDetailFinishPageModel(), 'finishedPlan', 257, null, false],
+    ['a plan description', () => new PlanDescriptionInfo(), 'planDescription', 769, null, false],
+    ['anything else', () => ({ id: 1 }), 'picture', null, null, true],
+  ])('%s', (_case, argument, mode, postType, clockIn, mustInput) => {
+    const s = punchInSettingOf(argument())
+    expect([s.mode, s.postType, s.clockIn, s.mustInput]).toEqual([mode, postType, clockIn, mustInput])
+  })
+})
+
+describe('punching in', () => {
+  it('clocks in before it posts; a refused clock-in posts nothing and the retry clocks in again', async () => {
+    const vm = new StudyPunchInViewModel(flag(false))
+    vm.text.value = '第三天'
+    demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦', times: 1 })
+    expect(await vm.clickPunchIn()).toBeNull()
+    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, toasts().at(-1), vm.progress.value]).toEqual([1, 0, '今天已经打过卡啦', 0])
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '打卡成功' })
+    expect(demo.recorded(CLOCK).length).toBe(2)
+    expect((demo.recorded(POST)[0]!.body as Record<string, unknown>)).toMatchObject({ content_type: 73, content: '第三天', flag_id: 2001, flag_days: 3 })
+  })
+
+  it('a failed post after a good clock-in repeats the post alone', async () => {
+    const vm = new StudyPunchInViewModel(flag(false))
+    vm.text.value = '第三天'
+    demo.script(POST, { errorCode: 1001, errorMsg: '发布失败了', times: 1 })
+    expect(await vm.clickPunchIn()).toBeNull()
+    expect(toasts().at(-1)).toBe('发布失败了')
+    const again = await vm.clickPunchIn()
+    expect(again).not.toBeNull()
+    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length]).toEqual([1, 2])
+  })
+
+  it('a share posts type 41 and never clocks in, nor opens the success dialog on its last day', async () => {
+    const vm = new StudyPunchInViewModel(flag(true, 9, 10))
+    expect(vm.enabled).toBe(false)
+    vm.text.value = '来围观'
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '分享成功' })
+    expect([demo.recorded(CLOCK).length, (demo.recorded(POST)[0]!.body as Record<string, unknown>).content_type]).toEqual([0, 41])
+  })
+
+  it.each([
+    ['the reply reaches the total', { clockCount: 10 }, 3, 'flagSuccess'],
+    ['the reply falls short although count + 1 would not', { clockCount: 4 }, 9, 'toast'],
+    ['no count in the reply: count + 1 reaches it', {}, 9, 'flagSuccess'],
+    ['no count in the reply: count + 1 falls short', {}, 3, 'toast'],
+  ])('the success dialog by the clock-in reply: %s', async (_case, data, clockTimes, kind) => {
+    demo.script(CLOCK, { data, times: 1 })
+    const vm = new StudyPunchInViewModel(flag(false, clockTimes, 10))
+    vm.text.value = '打卡'
+    expect((await vm.clickPunchIn())?.kind).toBe(kind)
+  })
+
+  it('a second tap while publishing sends nothing more', async () => {
+    const vm = new StudyPunchInViewModel(flag(false))
+    vm.text.value = '一次'
+    const first = vm.clickPunchIn()
+    expect(await vm.clickPunchIn()).toBeNull()
+    await first
+    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length]).toEqual([1, 1])
+  })
+})
+
+describe('the punch-in card', () => {
+  it('is drawn at 3x, less when that would pass 4 million pixels', () => {
+    expect(punchInCardPixelRatio(375, 600)).toBe(3)
+    const r = punchInCardPixelRatio(1000, 1000)
+    expect(r).toBe(2)
+    expect(1000 * r * 1000 * r).toBeLessThanOrEqual(4_000_000)
+  })
+
+  it('is kept as a PNG', async () => {
+    const file = await punchInCardFile(new Uint8Array([137, 80, 78, 71]))
+    expect([file.name.endsWith('.png'), file.blob.type]).toEqual([true, 'image/png'])
+  })
+})

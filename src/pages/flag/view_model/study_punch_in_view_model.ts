@@ -1,0 +1,228 @@
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import type { TempFile } from '@/platform/temp_files/types'
+import { StudyClockInRequest, StudyClockInResult, StudyClockInType } from '@/request/study_clock_in_request'
+import type { StudyResult } from '@/request/study_result'
+import { StudyRequestTool } from '@/common/study_request_tool'
+import { StudyTool } from '@/common/study_tool'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_model'
+import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
+import { StudyFlagModel } from '../model/study_flag_model'
+import { StudyPunchInMomentRequest } from '../other/study_flag_request'
+
+export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
+
+/** What the argument makes of the page. */
+export interface StudyPunchInSetting {
+  mode: StudyPunchInMode
+  isShare: boolean
+  /** No picture grid. */
+  nullPic: boolean
+  mustInput: boolean
+  /** The post's kind; none for a picture. */
+  postType: number | null
+  /** Set only for a punch-in that clocks in. */
+  clockIn: { type: StudyClockInType; taskId: number } | null
+}
+
+export const punchInMaxLength = 150
+
+/** The group is tested before the flag, the plans after; anything else is a picture. */
+export function punchInSettingOf(argument: unknown): StudyPunchInSetting {
+  if (argument instanceof StudyDisciplineDetailFlagGroupModel) {
+    const isShare = argument.share
+    const id = argument.flagGroupId
+    return {
+      mode: 'flagGroup', isShare, nullPic: isShare, mustInput: false, postType: isShare ? 17 : 137,
+      clockIn: !isShare && id !== undefined ? { type: StudyClockInType.discipline, taskId: id } : null,
+    }
+  }
+  if (argument instanceof StudyFlagModel) {
+    const isShare = argument.shareMode
+    const id = argument.id
+    return {
+      mode: 'flag', isShare, nullPic: isShare, mustInput: true, postType: isShare ? 41 : 73,
+      clockIn: !isShare && id !== undefined ? { type: StudyClockInType.flag, taskId: id } : null,
+    }
+  }
+  if (argument instanceof StudyPlanDetailFinishPageModel) return { mode: 'finishedPlan', isShare: true, nullPic: true, mustInput: false, postType: 257, clockIn: null }
+  if (argument instanceof PlanDescriptionInfo) return { mode: 'planDescription', isShare: true, nullPic: true, mustInput: false, postType: 769, clockIn: null }
+  return { mode: 'picture', isShare: true, nullPic: false, mustInput: true, postType: null, clockIn: null }
+}
+
+/** 3 device pixels per CSS pixel, less when that would pass 4 million pixels. */
+export function punchInCardPixelRatio(width: number, height: number): number {
+  const area = Math.max(1, width) * Math.max(1, height)
+  return Math.min(3, Math.sqrt(4_000_000 / area))
+}
+
+/** The card as a temporary PNG file. */
+export function punchInCardFile(bytes: Uint8Array): Promise<TempFile> {
+  return platform.tempFiles.write(`${platform.clock.nowMs()}_punch_in.png`, bytes, 'image/png')
+}
+
+/** What a successful close opens: the flag's or the group's success dialog, else a toast. */
+export type StudyPunchInClosing = { kind: 'flagSuccess'; name: string; id: string } | { kind: 'groupSuccess'; group: StudyDisciplineDetailFlagGroupModel } | { kind: 'toast'; prompt: string }
+
+type Step = 'clockIn' | 'post' | 'done'
+
+/**
+ * The punch-in composer: it clocks in first and then posts, so a refused clock-in posts
+ * nothing; after a failure the next tap repeats only the step that failed.
+ */
+export class StudyPunchInViewModel {
+  readonly setting: StudyPunchInSetting
+  readonly flag: StudyFlagModel | null
+  readonly group: StudyDisciplineDetailFlagGroupModel | null
+  readonly finishedPlan: StudyPlanDetailFinishPageModel | null
+  readonly planDescription: PlanDescriptionInfo | null
+  readonly text = ref('')
+  readonly pictures: Ref<TempFile[]> = ref([])
+  readonly publishing = ref(false)
+  readonly progress = ref(0)
+  /** The day count the clock-in reply gave, once it has. */
+  private clockCount: number | undefined
+  private step: Step
+
+  constructor(argument: unknown) {
+    this.setting = punchInSettingOf(argument)
+    this.flag = this.setting.mode === 'flag' ? (argument as StudyFlagModel) : null
+    this.group = this.setting.mode === 'flagGroup' ? (argument as StudyDisciplineDetailFlagGroupModel) : null
+    this.finishedPlan = this.setting.mode === 'finishedPlan' ? (argument as StudyPlanDetailFinishPageModel) : null
+    this.planDescription = this.setting.mode === 'planDescription' ? (argument as PlanDescriptionInfo) : null
+    this.step = this.setting.clockIn ? 'clockIn' : 'post'
+    if (this.flag) StudyStatisticManger.onEvent('zuxo_show_flag_Punchinpage')
+    if (this.group) StudyStatisticManger.onEvent('zuxo_click_circle_confirmClockin')
+  }
+
+  get itemText(): string {
+    return this.setting.isShare ? '分享' : '打卡'
+  }
+
+  get hintText(): string {
+    return this.setting.isShare ? '说一说你的分享理由吧~' : '说一说你的打卡心情吧~'
+  }
+
+  get flagDays(): number {
+    return (this.flag?.clockTimes ?? 0) + 1
+  }
+
+  get disciplineDays(): number {
+    return (this.group?.clockTimes ?? 0) + 1
+  }
+
+  get enabled(): boolean {
+    return this.text.value !== '' || this.pictures.value.length > 0 || !this.setting.mustInput
+  }
+
+  /** Whether the card is drawn: a punch-in of a flag or a group. */
+  get wantsCard(): boolean {
+    return (this.setting.mode === 'flag' || this.setting.mode === 'flagGroup') && !this.setting.isShare
+  }
+
+  async addCard(bytes: Uint8Array): Promise<void> {
+    try {
+      const file = await punchInCardFile(bytes)
+      this.pictures.value = [file, ...this.pictures.value]
+    } catch (error) {
+      console.warn('the punch-in card could not be kept', error instanceof Error ? error.message : String(error))
+    }
+  }
+
+  removePicture(index: number): void {
+    this.pictures.value = this.pictures.value.filter((_, i) => i !== index)
+  }
+
+  /** Resolves with how the page closes, or null while it stays open. */
+  async clickPunchIn(): Promise<StudyPunchInClosing | null> {
+    if (!this.enabled || this.publishing.value || this.step === 'done') return null
+    if (this.flag) StudyStatisticManger.onEvent('zuxo_click_flag_Punchinpagerelease')
+    this.publishing.value = true
+    this.progress.value = 0.1
+    try {
+      if (this.step === 'clockIn' && !(await this.punchInService())) return null
+      if (this.step === 'post' && !(await this.addPost())) return null
+    } finally {
+      this.publishing.value = false
+    }
+    return this.closing()
+  }
+
+  private fail(result: StudyResult | null, message?: string): void {
+    this.progress.value = 0
+    StudyTool.showWithDismissToast({ prompt: message ?? result?.errorMsg ?? `${this.itemText}失败` })
+  }
+
+  private async punchInService(): Promise<boolean> {
+    const clockIn = this.setting.clockIn
+    if (!clockIn) return true
+    const result = await new StudyClockInRequest(clockIn.type, { taskID: clockIn.taskId }).studyStartForResult()
+    if (result.errorCode !== 0) {
+      this.fail(result)
+      return false
+    }
+    this.clockCount = StudyClockInResult.fromData(result.dataMap).clockCount
+    if (this.group?.flagGroupId !== undefined) bus.emit(true, 'disciplinePunchIn')
+    if (this.flag) bus.emit(true, 'flagPunchInSuccess')
+    this.step = 'post'
+    return true
+  }
+
+  private uploadPictures(): Promise<string[] | string> {
+    const files = this.pictures.value.map((f) => new File([f.blob], f.name, { type: f.blob.type }))
+    if (files.length === 0) return Promise.resolve([])
+    return new Promise((resolve) => {
+      void StudyRequestTool.uploadFileImages(
+        files,
+        (message) => resolve(message),
+        (share) => (this.progress.value = Math.max(0.1, share * 0.8)),
+        (model) => resolve((model.fileInfoList ?? []).map((f) => f.url ?? '').filter((u) => u !== '')),
+      )
+    })
+  }
+
+  private async addPost(): Promise<boolean> {
+    const images = await this.uploadPictures()
+    if (typeof images === 'string') {
+      this.fail(null, images)
+      return false
+    }
+    const request = new StudyPunchInMomentRequest({
+      postType: this.setting.postType,
+      text: this.text.value.trim(),
+      images,
+      flagId: this.flag?.id,
+      flagDays: this.flag ? this.flagDays : undefined,
+      disciplineId: this.group?.flagGroupId,
+      disciplineDays: this.group ? this.disciplineDays : undefined,
+      planId: this.finishedPlan?.planId ?? this.planDescription?.planId,
+    })
+    const result = await request.studyStartForResult()
+    if (result.errorCode !== 0) {
+      this.fail(result)
+      return false
+    }
+    this.progress.value = 1
+    this.step = 'done'
+    return true
+  }
+
+  /** A punch-in on the last day opens the success dialog; the count is the reply's, else the old one plus 1. */
+  private closing(): StudyPunchInClosing {
+    const prompt = `${this.itemText}成功`
+    if (!this.setting.clockIn) return { kind: 'toast', prompt }
+    if (this.flag) {
+      const count = this.clockCount ?? (this.flag.clockTimes ?? 0) + 1
+      const total = this.flag.clockTimesTotal
+      if (total !== undefined && count >= total) return { kind: 'flagSuccess', name: this.flag.name ?? '', id: this.flag.id === undefined ? '' : String(this.flag.id) }
+    } else if (this.group) {
+      const count = this.clockCount ?? (this.group.clockTimes ?? 0) + 1
+      const total = this.group.clockTimesTotal
+      if (total !== undefined && count >= total) return { kind: 'groupSuccess', group: this.group }
+    }
+    return { kind: 'toast', prompt }
+  }
+}

@@ -254,6 +254,42 @@ test('the settings sheet: a panning background, 简洁, minimal mode and "无", 
   await shot('focus-19-minimal')
 })
 
+test('the flip clock: one card per part of the time, each change folding down', async ({ page, shot }) => {
+  await startOnPlanTab(page)
+  await openCreateTimer(page)
+  await page.locator('[data-test="wheel-minute"] [data-value="01"]').click()
+  await page.locator('[data-test="create-timer-start"]').click()
+  await expect(page.locator('[data-test="focus-page"]')).toHaveAttribute('data-status', 'play')
+  await page.locator('[data-test="focus-skin"]').click()
+  const sheet = page.locator('[data-test="background-sheet"]')
+  await sheet.locator('[data-test="clock-style-2"]').click()
+  await sheet.locator('[data-test="background-outside"]').click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toHaveCount(0)
+  const panels = page.locator('[data-test="focus-time"] [data-test="flip-panel"]')
+  await expect(panels).toHaveCount(2)
+  // Time stands still from here, a second change just due.
+  const time = page.locator('[data-test="focus-time"]')
+  const before = await time.getAttribute('aria-label')
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1500))
+  await page.clock.runFor(1_000)
+  await expect(panels.nth(1)).toHaveAttribute('data-kind', 'still')
+  const now = (await time.getAttribute('aria-label')) ?? ''
+  expect(now).not.toBe(before)
+  await expect(panels.nth(1)).toHaveText(now.split(':')[1]!.repeat(2))
+  await shot('focus-22-flip')
+  // The next second turns only the seconds card, for 600 ms.
+  for (let i = 0; i < 10 && (await time.getAttribute('aria-label')) === now; i++) await page.clock.runFor(100)
+  await page.clock.runFor(200)
+  await expect(panels.nth(1)).toHaveAttribute('data-kind', 'flip')
+  await expect(panels.nth(0)).toHaveAttribute('data-kind', 'still')
+  await shot('focus-23-flip-turning')
+  await page.clock.runFor(600)
+  await expect(panels.nth(1)).toHaveAttribute('data-kind', 'still')
+  const after = (await time.getAttribute('aria-label')) ?? ''
+  await expect(panels.nth(1)).toHaveText(after.split(':')[1]!.repeat(2))
+  expect(Number(after.split(':')[1])).toBe(Number(now.split(':')[1]) - 1)
+})
+
 for (const [width, height] of [
   [320, 568],
   [430, 932],

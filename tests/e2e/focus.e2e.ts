@@ -201,6 +201,14 @@ test('the sound sheet: eight white noises of our own, the chosen one marked, and
   await sheet.locator('[data-test="bgm-tab-1"]').click()
   await expect(sheet.locator('[data-test="bgm-meditation-track"]')).toHaveCount(4)
   await shot('focus-15-meditation-tab')
+  // The help floats over the sheet: the web host's page, a third of the screen high or so.
+  await sheet.locator('[data-test="bgm-meditation-help"]').click()
+  const help = page.locator('[data-test="web-float"]')
+  await expect(help).toBeVisible()
+  await expect(help.locator('iframe')).toHaveAttribute('src', /\/meditation$/)
+  await shot('focus-24-meditation-help')
+  await help.locator('[data-test="web-float-ok"]').click()
+  await expect(help).toHaveCount(0)
   // A meditation track plays over the sheet and, 1.5 s on, has the focus page pause its noise.
   await sheet.locator('[data-test="bgm-meditation-track"][data-name="呼吸放松"]').click()
   const meditation = page.locator('[data-test="meditation-page"]')

@@ -2,7 +2,7 @@
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only]
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only]
 import { spawnSync } from 'node:child_process'
 import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,12 +21,13 @@ const FIRST_SCREEN_TIMEOUT_MS = 60_000
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
 
 function parseArgs(argv) {
-  const options = { runs: 7, build: true, scrollOnly: false, focusOnly: false }
+  const options = { runs: 7, build: true, scrollOnly: false, focusOnly: false, barrageOnly: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') options.build = false
     else if (arg === '--scroll-only') options.scrollOnly = true
     else if (arg === '--focus-only') options.focusOnly = true
+    else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -422,6 +423,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2))
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
+  if (options.barrageOnly) return benchFlagBarrage(executablePath, options)
 
   if (options.build) for (const target of targets) target.build()
   for (const target of targets) {
@@ -512,3 +514,84 @@ main().catch((error) => {
   console.error(`\nbench: ${error instanceof Error ? error.message : String(error)}`)
   process.exit(1)
 })
+
+// ---- The flag square's barrage: 10 simulated minutes with 200 flags, on the demo build (its
+// route table is reachable from the test handle), the clock faked so the minutes pass at once.
+
+const BARRAGE_FLAGS = 200
+const BARRAGE_SECONDS = 600
+
+function barrageFlags() {
+  return Array.from({ length: BARRAGE_FLAGS }, (_, i) => ({
+    id: 5000 - i,
+    name: ['每天背50个单词', '30天早起挑战', '每天跑步3公里', '考研数学每天两小时'][i % 4],
+    challengeGold: [100, 990, 9900, 88800][i % 4],
+    flagStatus: [1, 1, 2, -1, 0][i % 5],
+    owner: { headUrl: '', id: 11001 + (i % 60), nickname: `同学${i % 60}` },
+  }))
+}
+
+async function benchFlagBarrage(executablePath, options) {
+  const dir = join(root, 'dist-bench-demo')
+  if (options.build) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no build; run without --no-build`)
+  const server = await serve(dir)
+  const profile = mkdtempSync(join(tmpdir(), 'study-bench-barrage-'))
+  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, serviceWorkers: 'allow', executablePath })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(server.origin + '/')
+    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.evaluate(async () => {
+      const demo = window.__demo
+      const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
+      const { data } = await reply.json()
+      const platform = window.__study.platform
+      await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
+      await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+      await platform.preferences.setString('studyAppHasShowPermission', '1')
+    })
+    await page.reload()
+    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.evaluate((flags) => window.__demo.script('/flag/v1/listFlag', { data: { data: flags, hasMore: false } }), barrageFlags())
+    // The real frame clock, kept before the fake one replaces it.
+    await page.evaluate(() => {
+      window.__realRaf = window.requestAnimationFrame.bind(window)
+      window.__realNow = performance.now.bind(performance)
+    })
+    await page.clock.install()
+    await page.evaluate(() => void window.__study.navigator.push('/flag_square'))
+    await page.clock.runFor(2000)
+    await page.locator('[data-test="flag-square-tab"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const frames = []
+    const scripts = []
+    let most = 0
+    for (let second = 0; second < BARRAGE_SECONDS; second++) {
+      const t0 = Date.now()
+      // One simulated second: the launcher's tick and the pills' frames of that second.
+      await page.clock.runFor(1000)
+      scripts.push((Date.now() - t0) / 60)
+      const { frame, pills } = await page.evaluate(async () => {
+        await new Promise((resolve) => window.__realRaf(() => resolve(undefined)))
+        const first = window.__realNow()
+        await new Promise((resolve) => window.__realRaf(() => resolve(undefined)))
+        return { frame: window.__realNow() - first, pills: document.querySelectorAll('[data-test="barrage-pill"]').length }
+      })
+      frames.push(frame)
+      most = Math.max(most, pills)
+    }
+    const final = await page.evaluate(() => document.querySelectorAll('[data-test="barrage-pill"]').length)
+    const sorted = [...frames].sort((a, b) => b - a)
+    console.log(`\nThe flag square's barrage, ${BARRAGE_FLAGS} flags, ${BARRAGE_SECONDS / 60} simulated minutes at ${CPU_SLOWDOWN}×:`)
+    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`)
+    console.log(`  script per simulated frame (one second's ticks ÷ 60): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
+    console.log(`  pills on stage: at most ${most}, at the end ${final}`)
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+    await server.close()
+  }
+}

@@ -1,6 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
+import { flagPunchedIn } from './flag'
 import { markPunchedIn } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
@@ -47,6 +48,7 @@ export const clockHandlers: HandlerArea = ({ api }) => {
     }).records[keyOf(uid, type, taskId)]
     // A flag or discipline-group punch-in is that day's entry done.
     if (type === 3 || type === 5) markPunchedIn(uid, taskId)
+    if (type === 3) flagPunchedIn(uid, taskId)
     return ok({ clockCount: record.count })
   })
 

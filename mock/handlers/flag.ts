@@ -1,7 +1,9 @@
 import { fail, ok } from '../core/envelope'
-import type { HandlerArea } from '../core/router'
+import type { HandlerArea, Params } from '../core/router'
+import { defineArea } from '../core/state'
+import { walletPaidHooks } from './wallet'
 import { demoUserProfile } from './account'
-import { dayText, demoFlagGroupId, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, worldOf } from './plan_world'
+import { dayText, demoFlagGroupId, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // The flag and the discipline group behind the plans of type 3 and 4, as the server answers
@@ -17,13 +19,18 @@ function today(): number {
   return planArea.get().today
 }
 
-export const flagHandlers: HandlerArea = ({ api }) => {
+export const flagHandlers: HandlerArea = (routes) => {
+  const { api } = routes
+  flagStoreRoutes(routes)
   api.post('/flag/v1/getFlag', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const world = worldOf(uid)
     const p = world.plans.find((x) => x.type === 3 && x.flagId === intOf(params.flagId))
-    if (!p) return fail(flagMissingCode, 'flag不存在')
+    if (!p) {
+      const stored = flagArea.get().flags[String(intOf(params.flagId))]
+      return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
+    }
     const entry = plansOnDay(world, today(), today()).find((e) => e.plan === p)?.tasks[0]
     const me = demoUserProfile(uid)
     return ok({
@@ -76,5 +83,379 @@ export const flagHandlers: HandlerArea = ({ api }) => {
         memberCount: 6,
       },
     })
+  })
+}
+
+// ---- The flag service's own store: the square, the user's flags, watched flags and history.
+
+interface DemoFlag {
+  id: number
+  ownerId: number
+  name: string
+  challengeGold: number
+  clockTimes: number
+  clockTimesTotal: number
+  startTime: string
+  endTime: string
+  /** -1 failed, 0 not started, 1 running, 2 succeeded. */
+  flagStatus: number
+  /** The day of the last punch-in, "YYYY-MM-DD". */
+  clockDay: string
+  createDay: number
+  paid: boolean
+  /** The wallet task the stake is paid for. */
+  taskId: number
+  viewerCount: number
+  encourageGold: number
+  remindTaskList: { timeType: number; minutes: number; hour: number }[]
+  /** Envelopes by user id: fen, and whether opened. */
+  rewards: Record<string, { gold: number; open: boolean }>
+  /** Onlooker records by user id. */
+  viewers: Record<string, { id: number; score: number; current: boolean }>
+  encouragements: { uid: number; gold: number }[]
+}
+
+interface DemoFlagUser {
+  id: number
+  nickname: string
+}
+
+interface FlagState {
+  flags: Record<string, DemoFlag>
+  users: Record<string, DemoFlagUser>
+  invited: Record<string, number[]>
+  nextFlagId: number
+  nextTaskId: number
+  nextViewerId: number
+  /** The demo's ban switch: the server refuses new flags while it is on. */
+  createBanned: boolean
+}
+
+export const flagBannedCode = 3004003
+export const flagCancelLateCode = 3004004
+export const envelopeOpenedCode = 3004005
+const flagTaskType = 3
+
+const surnames = '王李张刘陈杨黄赵周吴徐孙马朱胡郭何高林罗'
+const givenNames = ['小雨', '晨曦', '一帆', '思远', '若溪', '子涵', '浩然', '欣怡', '嘉豪', '梦琪', '雨桐', '俊杰', '诗涵', '宇航', '可馨']
+/** Hot flag names: the square's flags and the hot-flags page draw from them. */
+export const demoHotFlagNames = [
+  '每天背50个单词', '30天早起挑战', '每天跑步3公里', '考研数学每天两小时', '一个月读完4本书', '每天练字半小时', '21天戒掉熬夜', '每天学英语口语',
+  '坚持健身30天', '每天刷10道算法题', '每天冥想15分钟', '不喝奶茶一个月', '每天写500字日记', '每天听力练习', '四级单词过一遍', '每天做一套真题',
+  '早睡早起不赖床', '每天背一首古诗', '每天学习6小时', '每天跳绳1000个', '手机每天少于2小时', '每天复盘错题', '每天读英文报刊', '坚持素描练习',
+  '每天练琴一小时', '雅思口语每天打卡', '每天阅读30页', '每天整理笔记', '专业课每天一章', '每天喝8杯水', '每天瑜伽20分钟', '每天做平板支撑',
+  '每周写一篇周记', '每天学日语五十音', '教资每天刷题', '每天背政治知识点', '每天练习速记', '每天看一节网课', '每天自习到十点', '每天听一集播客',
+  '每天学Python一小时', '每天背成语10个', '一个月瘦5斤', '每天练习书法', '期末每天复习三小时',
+]
+
+const stakes = [100, 500, 1000, 1800, 2000, 3000, 5000, 6600, 8800, 9900, 18800, 28800, 50000, 88800]
+
+function seedUsers(): Record<string, DemoFlagUser> {
+  const users: Record<string, DemoFlagUser> = {}
+  for (let i = 0; i < 60; i++) {
+    const id = 11001 + i
+    users[String(id)] = { id, nickname: `${surnames[i % surnames.length]}${givenNames[i % givenNames.length]}` }
+  }
+  for (const uid of [10001, 10002]) {
+    const profile = demoUserProfile(uid)
+    users[String(uid)] = { id: uid, nickname: profile?.user.nickname ?? `用户${uid}` }
+  }
+  return users
+}
+
+function flagSeed(id: number, ownerId: number, name: string, gold: number, today: number, startOffset: number, days: number, status: number, extra: Partial<DemoFlag> = {}): DemoFlag {
+  const total = days - Math.trunc(days / 7) * 2
+  const done = Math.max(0, Math.min(total, -startOffset))
+  return {
+    id, ownerId, name, challengeGold: gold, clockTimes: status === 2 ? total : status === -1 ? Math.max(0, Math.min(done, total - 4)) : done, clockTimesTotal: total,
+    startTime: dayText(today + startOffset), endTime: dayText(today + startOffset + days - 1), flagStatus: status, clockDay: '',
+    createDay: today + startOffset - 1, paid: true, taskId: 90000 + id, viewerCount: (id * 7) % 23, encourageGold: ((id * 13) % 9) * 100,
+    remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }], rewards: {}, viewers: {}, encouragements: [], ...extra,
+  }
+}
+
+function seedFlags(today: number): Record<string, DemoFlag> {
+  const flags: Record<string, DemoFlag> = {}
+  const put = (f: DemoFlag) => (flags[String(f.id)] = f)
+  // The square: 120 flags of 60 users, newest (highest id) first when listed.
+  for (let i = 0; i < 120; i++) {
+    const status = i % 9 === 4 ? 2 : i % 11 === 6 ? -1 : i % 13 === 3 ? 0 : 1
+    put(flagSeed(1001 + i, 11001 + (i % 60), demoHotFlagNames[i % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, status === 0 ? 2 : -((i % 20) + 3), 28, status))
+  }
+  // The user's own four.
+  put(flagSeed(demoFlagId, 10001, '30天早起挑战', 3000, today, -6, 30, 1))
+  put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today) }))
+  put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encourageGold: 1200, rewards: { '10001': { gold: 1200, open: false } } }))
+  put(flagSeed(2004, 10001, '每天跑步3公里', 500, today, -40, 28, -1))
+  // Six watched flags and a history of 25, three failed with closed envelopes.
+  let viewerId = 500
+  for (let i = 0; i < 6; i++) {
+    const f = flags[String(1001 + i * 7)] as DemoFlag
+    f.viewers['10001'] = { id: ++viewerId, score: 10 + i * 5, current: true }
+  }
+  for (let i = 0; i < 25; i++) {
+    const failed = i === 2 || i === 9 || i === 17
+    const f = flagSeed(3001 + i, 11001 + ((i * 5) % 60), demoHotFlagNames[(i + 7) % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, -60 - i, 21, failed ? -1 : 2)
+    f.viewers['10001'] = { id: ++viewerId, score: 5 + i, current: false }
+    if (failed) f.rewards['10001'] = { gold: 88 + i * 10, open: false }
+    put(f)
+  }
+  return flags
+}
+
+export const flagArea = defineArea<FlagState>('flag', () => ({
+  flags: seedFlags(todayNumber()),
+  users: seedUsers(),
+  invited: { '10001': [11002, 11005] },
+  nextFlagId: 8001,
+  nextTaskId: 98001,
+  nextViewerId: 1000,
+  createBanned: false,
+}))
+
+function userJson(users: Record<string, DemoFlagUser>, id: number): Record<string, unknown> {
+  const u = users[String(id)]
+  return { headUrl: '', id, nickname: u?.nickname ?? `用户${id}` }
+}
+
+function flagJson(f: DemoFlag, uid: number): Record<string, unknown> {
+  const state = flagArea.get()
+  const viewer = f.viewers[String(uid)]
+  const reward = f.rewards[String(uid)]
+  const mine = f.encouragements.filter((e) => e.uid === uid).reduce((a, e) => a + e.gold, 0)
+  const out: Record<string, unknown> = {
+    challengeGold: f.challengeGold,
+    clockStatus: f.ownerId === uid && f.flagStatus === 1 ? (f.clockDay === dayText(todayNumber()) ? 1 : 0) : null,
+    clockTimes: f.clockTimes,
+    clockTimesTotal: f.clockTimesTotal,
+    commentCount: f.id % 5,
+    createTime: `${dayText(f.createDay)} 21:00:00`,
+    encourageGold: f.encourageGold,
+    endTime: f.endTime,
+    flagStatus: f.flagStatus,
+    id: f.id,
+    likeCount: (f.id * 3) % 40,
+    myEncourageGold: mine,
+    name: f.name,
+    owner: userJson(state.users, f.ownerId),
+    relation: { encouragedGold: mine, isEncouraged: mine > 0 ? 1 : 0, relation: f.ownerId === uid ? 9 : viewer ? 1 : 0 },
+    remindStatus: f.remindTaskList.length > 0 ? 1 : 0,
+    remindTimeHour: f.remindTaskList[0]?.hour ?? 9,
+    remindTimeMinute: f.remindTaskList[0]?.minutes ?? 30,
+    remindTaskList: f.remindTaskList,
+    startTime: f.startTime,
+    userId: f.ownerId,
+    viewerCount: f.viewerCount,
+    shareUrl: `https://web.kavlet.example/flag/${f.id}`,
+    code: `fl${f.id}`,
+  }
+  if (out.clockStatus === null) delete out.clockStatus
+  if (viewer) out.flagViewer = { id: viewer.id, score: viewer.score, userId: uid }
+  if (reward) out.reward = { gold: reward.gold, open: reward.open }
+  return out
+}
+
+function lastIdOf(params: Params, none: number): number | null {
+  const v = intOf(params.lastId)
+  return v === null || v === none ? null : v
+}
+
+/** Newest first, after `lastId`, `limit` of them. */
+function page<T>(rows: T[], keyOf: (row: T) => number, lastId: number | null, limit: number): { rows: T[]; hasMore: boolean } {
+  const from = lastId === null ? 0 : rows.findIndex((r) => keyOf(r) === lastId) + 1
+  const slice = from <= 0 && lastId !== null ? [] : rows.slice(from, from + limit)
+  return { rows: slice, hasMore: from + limit < rows.length && slice.length > 0 }
+}
+
+function signedIn(params: Params): number | Response {
+  const uid = sessionUid(params)
+  return uid === null ? fail(notSignedInCode, notSignedInMsg) : uid
+}
+
+/** A punch-in of a flag raises its count, once a day. */
+export function flagPunchedIn(uid: number, flagId: number): void {
+  const today = dayText(todayNumber())
+  flagArea.update((s) => {
+    const f = s.flags[String(flagId)]
+    if (!f || f.ownerId !== uid || f.clockDay === today) return
+    f.clockDay = today
+    f.clockTimes += 1
+  })
+}
+
+walletPaidHooks.push(({ uid, taskId, fundSubType, amount }) => {
+  flagArea.update((s) => {
+    const f = Object.values(s.flags).find((x) => x.taskId === taskId)
+    if (!f) return
+    if (fundSubType === 1 && f.ownerId === uid) f.paid = true
+    if (fundSubType === 2) {
+      f.encouragements.push({ uid, gold: amount })
+      f.encourageGold += amount
+    }
+  })
+})
+
+function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
+  api.post('/flag/v1/listFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const all = Object.values(flagArea.get().flags).filter((f) => f.paid && f.ownerId >= 11001 && f.ownerId <= 11060).sort((a, b) => b.id - a.id)
+    const p = page(all, (f) => f.id, lastIdOf(params, 0), Math.min(intOf(params.limit) ?? 20, 50))
+    return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: true })
+  })
+
+  api.post('/flag/v1/countFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    return ok({ count: Object.values(flagArea.get().flags).filter((f) => f.paid).length + 2400 })
+  })
+
+  api.post('/flag/v1/myListFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const mine = Object.values(flagArea.get().flags).filter((f) => f.paid && f.ownerId === uid).sort((a, b) => b.id - a.id)
+    // "firstId" asks from the top again.
+    const p = intOf(params.firstId) !== null ? page(mine, (f) => f.id, null, 20) : page(mine, (f) => f.id, lastIdOf(params, 0), Math.min(intOf(params.size) ?? 20, 50))
+    return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: true })
+  })
+
+  const viewed = (uid: number, current: boolean) =>
+    Object.values(flagArea.get().flags)
+      .filter((f) => f.viewers[String(uid)]?.current === current)
+      .sort((a, b) => (b.viewers[String(uid)]?.id ?? 0) - (a.viewers[String(uid)]?.id ?? 0))
+
+  api.post('/flag/v1/listMyFlagView', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const p = page(viewed(uid, true), (f) => f.viewers[String(uid)]?.id ?? 0, lastIdOf(params, -1), Math.min(intOf(params.limit) ?? 20, 50))
+    return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: viewed(uid, false).length > 0 })
+  })
+
+  api.post('/flag/v1/listMyHistoryFlagView', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const p = page(viewed(uid, false), (f) => f.viewers[String(uid)]?.id ?? 0, lastIdOf(params, -1), Math.min(intOf(params.limit) ?? 20, 50))
+    return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: true })
+  })
+
+  api.post('/flag/v1/listHostFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const hot = demoHotFlagNames.map((name, i) => ({ id: 100 + i, name, viewerCount: 900 - i * 17 }))
+    const p = page(hot, (h) => h.id, lastIdOf(params, -1), Math.min(intOf(params.limit) ?? 20, 50))
+    return ok({ data: p.rows, hasMore: p.hasMore, hasHistory: true })
+  })
+
+  api.post('/flag/v1/percentageChallengeGold', ({ params }) => {
+    const gold = intOf(params.challengeGold)
+    if (gold === null || gold < 0) return fail(1000400, '参数错误')
+    return ok({ percentage: Math.min(99, Math.round(20 + Math.log10(1 + gold / 100) * 26)) })
+  })
+
+  api.post('/flag/v1/createFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    if (flagArea.get().createBanned) return fail(flagBannedCode, '对不起，你被禁止使用此功能')
+    const f = (params.flag ?? {}) as Record<string, unknown>
+    const gold = intOf(f.challengeGold)
+    const total = intOf(f.clockTimesTotal)
+    const name = typeof f.name === 'string' ? f.name.trim() : ''
+    const start = typeof f.startTime === 'string' ? f.startTime : ''
+    const end = typeof f.endTime === 'string' ? f.endTime : ''
+    if (name.length === 0 || name.length > 15) return fail(1000400, 'flag名称不合法')
+    if (gold === null || gold < 100 || gold > 99900) return fail(1000400, '挑战金额不合法')
+    if (total === null || total < 5 || !/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end) || end < start) return fail(1000400, '起止时间不合法')
+    let made: DemoFlag | null = null
+    flagArea.update((s) => {
+      const id = s.nextFlagId++
+      const today = todayNumber()
+      const startDay = Math.floor(Date.parse(`${start}T00:00:00Z`) / 86_400_000)
+      made = {
+        ...flagSeed(id, uid, name, gold, today, startDay - today, 7, startDay > today ? 0 : 1),
+        clockTimes: 0, clockTimesTotal: total, startTime: start, endTime: end, createDay: today, paid: false, taskId: s.nextTaskId++,
+        viewerCount: 0, encourageGold: 0, remindTaskList: [],
+      }
+      s.flags[String(id)] = made
+    })
+    const m = made as unknown as DemoFlag
+    return ok({ taskId: m.taskId, taskType: flagTaskType, taskName: m.name, flagId: m.id })
+  })
+
+  api.post('/flag/v1/editRemindTask', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const flagId = intOf(params.flagId)
+    const list = Array.isArray(params.remindTaskList) ? (params.remindTaskList as Record<string, unknown>[]) : null
+    const f = flagArea.get().flags[String(flagId)]
+    if (!f || f.ownerId !== uid) return fail(flagMissingCode, 'flag不存在')
+    if (!list) return fail(1000400, '参数错误')
+    flagArea.update((s) => {
+      s.flags[String(flagId)]!.remindTaskList = list.map((r) => ({ timeType: intOf(r.timeType) ?? 0, minutes: intOf(r.minutes) ?? 0, hour: intOf(r.hour) ?? 0 }))
+    })
+    return ok({})
+  })
+
+  api.post('/flag/v1/listEncourage', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const f = flagArea.get().flags[String(intOf(params.flagId))]
+    if (!f) return fail(flagMissingCode, 'flag不存在')
+    return ok({ data: f.encouragements.slice(0, 20).map((e, i) => ({ id: i + 1, gold: e.gold, user: userJson(flagArea.get().users, e.uid) })), hasMore: false })
+  })
+
+  api.post('/flag/v1/listInviteUser', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const s = flagArea.get()
+    const invited = s.invited[String(uid)] ?? []
+    const userList = Array.from({ length: 8 }, (_, i) => 11001 + i).map((id) => ({ ...userJson(s.users, id), userId: id, isInvite: invited.includes(id) ? 1 : 0 }))
+    return ok({ userList })
+  })
+
+  api.post('/flag/v1/inviteUser', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const other = intOf(params.inviteUserId)
+    if (other === null || !flagArea.get().users[String(other)]) return fail(1010404, '用户不存在')
+    if ((flagArea.get().invited[String(uid)] ?? []).includes(other)) return fail(3004006, '已经邀请过啦')
+    flagArea.update((s) => void (s.invited[String(uid)] = [...(s.invited[String(uid)] ?? []), other]))
+    return ok({})
+  })
+
+  api.post('/flag/v1/deleteFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const f = flagArea.get().flags[String(intOf(params.flagId))]
+    if (!f || f.ownerId !== uid) return fail(flagMissingCode, 'flag不存在')
+    if (f.flagStatus === 1 || f.flagStatus === 0) return fail(3004007, '挑战进行中，不能删除')
+    flagArea.update((s) => void delete s.flags[String(f.id)])
+    return ok({})
+  })
+
+  api.post('/flag/v1/cancelFlag', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const f = flagArea.get().flags[String(intOf(params.flagId))]
+    if (!f || f.ownerId !== uid) return fail(flagMissingCode, 'flag不存在')
+    if (todayNumber() - f.createDay > 3) return fail(flagCancelLateCode, '创建超过3天的flag不能取消')
+    flagArea.update((s) => void delete s.flags[String(f.id)])
+    return ok({})
+  })
+
+  api.post('/flag/v1/clickRedPacket', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const f = flagArea.get().flags[String(intOf(params.flagId))]
+    const reward = f?.rewards[String(uid)]
+    if (!f || !reward) return fail(flagMissingCode, '没有可以领取的红包')
+    if (reward.open) return fail(envelopeOpenedCode, '红包已经领过啦')
+    flagArea.update((s) => void (s.flags[String(f.id)]!.rewards[String(uid)]!.open = true))
+    return ok({ award: reward.gold })
+  })
+
+  /** The demo's ban switch, for trying a refused creation. */
+  api.post('/demo/v1/flag/ban', ({ params }) => {
+    flagArea.update((s) => void (s.createBanned = params.banned === true))
+    return ok({})
   })
 }

@@ -22,6 +22,7 @@ import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 import { postHandlers } from './posts'
+import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -48,4 +49,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   studyRoomHandlers,
   walletHandlers,
   postHandlers,
+  settingsHandlers,
 ]

@@ -1,7 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea, demoIdRanges } from '../core/state'
-import { accountArea, demoUser, demoUserProfile, findSession, issueSession, revokeSession, type DemoUserProfile } from './account'
+import { accountArea, demoUser, demoUserProfile, findSession, issueSession, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
 // destruction, as the server answers them.
@@ -153,17 +153,6 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
         const d = detail as { configType: unknown; configChoose: unknown }
         mine[String(intOf(d.configType))] = intOf(d.configChoose) as number
       }
-    })
-    return ok({})
-  })
-
-  api.post('/user/v1/cancelAccount', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    revokeSession(String(params.sessionKey))
-    accountArea.update((a) => {
-      delete a.users[String(uid)]
-      for (const [key, session] of Object.entries(a.sessions)) if (session.uid === uid) delete a.sessions[key]
     })
     return ok({})
   })

@@ -85,9 +85,11 @@ export const uploadHandlers: HandlerArea = ({ api, web }) => {
         fileName: file.name,
         fileSize: bytes.length,
         url,
-        ...(picture ? { imageInfoList: [{ type: 'origin', url }] } : {}),
+        // The server's sizes of a picture; the demo keeps one file for all of them.
+        ...(picture ? { imageInfoList: ['origin', 'head', 'main', 'tiny'].map((kind) => ({ type: kind, url })) } : {}),
         domainUrl,
-        safeUrl: url,
+        // The prefix put in front of the stored paths.
+        safeUrl: domainUrl,
       })
     }
     return ok({ fileInfoList })

@@ -142,6 +142,9 @@ function emptyWallet(): DemoWallet {
   return { balance: 0, income: 0, cash: 0, freezeAmount: 0, bound: null, transactions: [], withdrawals: {} }
 }
 
+/** Told of every settled payment, so the services the money was for can record it. */
+export const walletPaidHooks: ((paid: { uid: number; taskId: number; fundSubType: number; amount: number }) => void)[] = []
+
 export const walletArea = defineArea<WalletState>('wallet', () => ({
   wallets: {
     '10001': { balance: 12345, income: 20100, cash: 8800, freezeAmount: 3545, bound: null, transactions: xiaomingRows(), withdrawals: {} },
@@ -237,6 +240,7 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
       mine.cash = Math.min(mine.cash, mine.balance)
       mine.transactions.unshift(row(s.nextRowId++, -pay.amount, categoryOfFund[pay.fundSubType] ?? '支付', Date.now()))
     })
+    for (const hook of walletPaidHooks) hook({ uid, taskId: pay.taskId, fundSubType: pay.fundSubType, amount: pay.amount })
     return withMessage({}, '支付成功')
   })
 
@@ -339,6 +343,7 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
         walletOf(s, o.uid).transactions.unshift(row(s.nextRowId++, -o.amount, categoryOfFund[o.fundSubType] ?? '支付', Date.now(), { channel: 'wechat', payChannel: 1 }))
       }
     })
+    if (params.paid === true) for (const hook of walletPaidHooks) hook({ uid: order.uid, taskId: order.taskId, fundSubType: order.fundSubType, amount: order.amount })
     return ok({})
   })
 

@@ -90,6 +90,10 @@ export const demoWebPages: Readonly<Record<string, DemoWebPage>> = {
       '3. 围观者可以为你加油，送出鼓励金。',
     ])}`,
   },
+  '/viewerRuls': {
+    title: '围观规则',
+    body: `<h1>围观规则</h1>${paragraphs(['1. 围观好友的flag，为TA加油助力。', '2. 发起人挑战失败时，围观者可以领取红包。', '3. 送出鼓励金越多，获得的助力币越多。'])}`,
+  },
   '/flagRule': {
     title: 'Flag规则',
     body: `<h1>Flag规则</h1>${paragraphs(['每天完成打卡即记为坚持一天，漏打卡视为挑战失败。'])}`,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedRequest } from '@mock/core/recorder'
 import { findSession } from '@mock/handlers/account'
+import { walletArea } from '@mock/handlers/wallet'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
@@ -122,6 +123,10 @@ const roads: RoadCase[] = [
   {
     road: 'destroyed',
     run: async () => {
+      // The server destroys only an account whose wallet is empty.
+      walletArea.update((w) => {
+        w.wallets['10001'].balance = 0
+      })
       await expect(processAccountDestruction()).resolves.toBe(true)
     },
     logouts: 0,

@@ -224,7 +224,7 @@ describe('completing a task', () => {
     await vi.waitFor(() => expect(nav.topPage?.name).toBe('/flag_punchIn'), { timeout: 3000 })
     expect(demo.recorded('/flag/v1/getFlag')).toHaveLength(1)
     const punch = nav.topPage
-    expect([punch?.name, (punch?.arguments as { share: boolean }).share]).toEqual(['/flag_punchIn', false])
+    expect([punch?.name, (punch?.arguments as { shareMode: boolean }).shareMode]).toEqual(['/flag_punchIn', false])
     punch?.close(true)
     await settle()
     expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value]).toEqual([3, over + 1])

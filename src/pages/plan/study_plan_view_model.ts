@@ -212,7 +212,8 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       processTextToast(result.isSuccess || !result.errorMsg ? '当前开小差，稍后再试吧~' : result.errorMsg)
       return
     }
-    model.share = false
+    if (model instanceof StudyFlagModel) model.shareMode = false
+    else model.share = false
     const punched = await this.navigator.push<boolean>('/flag_punchIn', { arguments: model })
     if (punched === true) {
       task.status.value = 3

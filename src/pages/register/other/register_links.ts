@@ -1,7 +1,7 @@
 import { appNetHost } from '@/framework/build'
-import { StudyNavigator } from '@/router/navigator'
-import { placeholderPageLoader } from '@/pages/default/placeholder_route'
+import { StudyNavigator, pageLoader } from '@/router/navigator'
 import type { PlatformOs } from '@/platform'
+import { mineBuildSettings } from '@/pages/mine/subpages/other/mine_build_settings'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -30,7 +30,7 @@ export function oneClickSdkKey(os: PlatformOs, environment: 0 | 1 = appNetHost):
 
 /** The join link of the QQ feedback group (with its group and auth keys), a setting of the app. */
 export function feedbackGroupJoinLink(): string {
-  return setting('VITE_FEEDBACK_QQ_GROUP_URL')
+  return mineBuildSettings.qqGroupUrl
 }
 
 /** The feedback-group card shown as a page of its own, with its app bar and back button. */
@@ -43,9 +43,9 @@ export interface FeedbackGroupArguments {
   embedded: boolean
 }
 
-/** Opens the feedback-group page; until the feedback pages exist it is a placeholder page. */
+/** Opens the feedback-group page. */
 export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: placeholderPageLoader }])
+  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: pageLoader(() => import('@/pages/mine/subpages/other/study_feedback_qq_page.vue')) }])
   const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
   return navigator.push(feedbackGroupRoute, { arguments: args })
 }

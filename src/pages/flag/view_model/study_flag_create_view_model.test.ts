@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ToastHost } from '@/framework/toast_host'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
+import { StudyNavigator } from '@/router/navigator'
+import { useDemoServer } from '@mock/node'
+import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
+
+const pays: { amount: number; taskId: number; callback: StudyPayCallback }[] = []
+vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
+  ...(await original<typeof import('@/pages/wallet/pay/study_pay')>()),
+  processLaunchPay: (amount: number, callback: StudyPayCallback, taskId: number) => {
+    pays.push({ amount, taskId, callback })
+    return null
+  },
+}))
+
+const demo = useDemoServer()
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
+const creates = () => demo.recorded('/flag/v1/createFlag').length
+
+beforeEach(() => {
+  signedInOnFakes()
+  demo.clearRecorded()
+  ToastHost.instance.clear()
+  pays.length = 0
+})
+
+async function filledForm(): Promise<StudyFlagCreateViewModel> {
+  const vm = new StudyFlagCreateViewModel(() => new Date(2030, 0, 10, 10), StudyNavigator.createForTests())
+  vm.name.value = '  每天背50个单词\u3000'
+  vm.model.setStartTime(new Date(2030, 0, 11))
+  // The reminder switch follows the permission, read as the form opens.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return vm
+}
+
+describe('creating a flag', () => {
+  it.each([
+    ['blanks only', (vm: StudyFlagCreateViewModel) => (vm.name.value = ' \u3000 '), '请输入flag名称'],
+    ['an emoji', (vm: StudyFlagCreateViewModel) => (vm.name.value = '早起😀'), 'flag名称不支持emoji等特殊字符'],
+    ['no end date', (vm: StudyFlagCreateViewModel) => (vm.model.endTimeStr.value = '结束时间'), '请选择结束时间'],
+    ['an emptied custom stake', (vm: StudyFlagCreateViewModel) => { vm.model.selectedIndex.value = 5; vm.editingFlagDiyMoneyField('') }, '请输入挑战金额'],
+  ])('%s is refused with its toast and nothing is sent', async (_case, spoil, toast) => {
+    const vm = await filledForm()
+    spoil(vm)
+    await vm.createFlag()
+    expect([toasts().at(-1), creates()]).toEqual([toast, 0])
+  })
+
+  // The fake platform reports notifications as not allowed, so the switch goes off.
+  it('sends the trimmed form once, however often it is tapped, and hands the stake to the pay sheet', async () => {
+    const vm = await filledForm()
+    await Promise.all([vm.createFlag(), vm.createFlag()])
+    const body = demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }
+    expect(body.flag).toEqual({ challengeGold: 9900, clockTimesTotal: 5, startTime: '2030-01-11', endTime: '2030-01-17', name: '每天背50个单词', remindStatus: 0, remindTimeHour: 9, remindTimeMinute: 30 })
+    expect([creates(), pays.length, pays[0]?.amount]).toEqual([1, 1, 9900])
+  })
+
+  it('no reply: one send, the button works again and the network toast shows', async () => {
+    demo.script('/flag/v1/createFlag', { drop: true })
+    const vm = await filledForm()
+    await vm.createFlag()
+    expect([creates(), vm.model.isCreating.value, toasts().at(-1)]).toEqual([1, false, '网络出错啦，请再试一下'])
+  })
+
+  it('after a failed payment the unchanged form pays for the same flag; a changed one creates anew', async () => {
+    const vm = await filledForm()
+    await vm.createFlag()
+    pays[0]?.callback(false, { msg: null })
+    const failedToast = toasts().at(-1)
+    await vm.createFlag()
+    expect([failedToast, creates(), pays.length, pays[1]?.taskId]).toEqual(['支付失败', 1, 2, pays[0]?.taskId])
+    vm.selectTile(1)
+    await vm.createFlag()
+    expect([creates(), pays[2]?.amount]).toEqual([2, 1000])
+  })
+
+  it('a refusal shows the server’s message', async () => {
+    demo.script('/flag/v1/createFlag', { errorCode: 3004003, errorMsg: '对不起，你被禁止使用此功能' })
+    const vm = await filledForm()
+    await vm.createFlag()
+    expect([toasts().at(-1), pays.length]).toEqual(['对不起，你被禁止使用此功能', 0])
+  })
+})

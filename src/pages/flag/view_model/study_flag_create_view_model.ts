@@ -1,0 +1,248 @@
+import { ref } from 'vue'
+import { processTextToast } from '@/framework/common_toast'
+import { platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { StudyResult } from '@/request/study_result'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
+import { StudyTool } from '@/common/study_tool'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../model/study_flag_create_model'
+import type { StudyFlagRemindTime } from '../model/study_flag_model'
+import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagMomentRequest, StudyFlagPercentageChallengeGoldRequest } from '../other/study_flag_request'
+
+export const flagNameMaxLength = 15
+const noReplyToast = '网络出错啦，请再试一下'
+
+/** User-perceived characters; a name whose count differs from its UTF-16 length holds emoji or the like. */
+export function graphemeCount(text: string): number {
+  return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length
+}
+
+interface CreatedFlag {
+  /** The form as it was sent; while it is unchanged the same flag is offered for payment again. */
+  form: string
+  request: StudyFlagCreateFlagRequest
+  data: Record<string, unknown>
+}
+
+/**
+ * Every action of the flag form. The create request goes once (no resend), and a flag created
+ * but not paid is offered for payment again while the form is unchanged, so retrying a failed
+ * payment never makes a second flag and order.
+ */
+export class StudyFlagCreateViewModel {
+  exitPromptShown = false
+  readonly model: StudyFlagCreateModel
+  readonly name = ref('')
+  readonly diyMoneyText = ref('')
+  readonly noticeTimes = ref<StudyFlagRemindTime[]>([])
+  private unpaid: CreatedFlag | null = null
+
+  constructor(
+    now?: () => Date,
+    private readonly navigator: StudyNavigator = StudyNavigator.instance,
+  ) {
+    this.model = new StudyFlagCreateModel(now)
+    void this.percentageChallengeGoldModel()
+  }
+
+  /** Asked once, when the form opens: allowed notifications offer one reminder at the time of opening. */
+  async configureNoticeTime(): Promise<void> {
+    let allowed = false
+    try {
+      allowed = (await platform.permissions.request('notification')) === 'granted'
+    } catch {
+      allowed = false
+    }
+    if (allowed && this.noticeTimes.value.length === 0) {
+      const now = new Date(platform.clock.nowMs())
+      this.noticeTimes.value = [{ timeType: 0, hour: now.getHours(), minutes: now.getMinutes() }]
+    }
+  }
+
+  editingFlagNameField(text: string): string {
+    const cut = text.length > flagNameMaxLength ? text.slice(0, flagNameMaxLength) : text
+    this.name.value = cut
+    return cut
+  }
+
+  /** The custom stake field; returns what the field shows. */
+  editingFlagDiyMoneyField(text: string): string {
+    const tile = this.model.moneys[5]
+    if (!tile) return text
+    this.diyMoneyText.value = editingDiyMoney(tile, text.replace(/[^0-9.]/g, ''), this.diyMoneyText.value, flagCreateLimits)
+    return this.diyMoneyText.value
+  }
+
+  selectTile(index: number): void {
+    this.model.selectedIndex.value = index
+    void this.percentageChallengeGoldModel()
+  }
+
+  async percentageChallengeGoldModel(options: { judge?: boolean } = {}): Promise<void> {
+    if (options.judge === true && this.model.selectedIndex.value !== this.model.moneys.length - 1) return
+    const result = await new StudyFlagPercentageChallengeGoldRequest(this.model.crtPennyMoney).studyStartForResult()
+    const p = result.isSuccess ? result.dataMap?.percentage : undefined
+    if (typeof p === 'number' && Number.isInteger(p)) this.model.percentage.value = p
+  }
+
+  addPinchInDayCount(options: { add?: boolean } = {}): void {
+    const m = this.model
+    if (m.startTime === null || m.endTime === null) {
+      processTextToast(`请选择${m.startTime === null ? '开始时间' : '结束时间'}`)
+      return
+    }
+    const days = m.gapTimeDays
+    if (options.add ?? true) {
+      if (m.pinchInDayCount.value >= days) processTextToast('不能再多了')
+      else m.pinchInDayCount.value += 1
+    } else if (m.pinchInDayCount.value <= 5) processTextToast('不能再少了')
+    else m.pinchInDayCount.value -= 1
+  }
+
+  selectStartDate(): void {
+    const now = platform.clock.nowMs()
+    StudyTool.modalDateYearMonthDay(this.model.startTime ?? new Date(now + 86_400_000), (d) => this.model.setStartTime(d))
+  }
+
+  selectEndDate(): void {
+    const now = platform.clock.nowMs()
+    StudyTool.modalDateYearMonthDay(this.model.endTime ?? new Date(now + 7 * 86_400_000), (d) => this.model.setEndTime(d), { minTime: new Date(now + 7 * 86_400_000) })
+  }
+
+  /** The checks in their order; the first failure's toast, or null. */
+  validate(name: string): string | null {
+    const m = this.model
+    if (name.length === 0) return '请输入flag名称'
+    if (graphemeCount(name) !== name.length) return 'flag名称不支持emoji等特殊字符'
+    if (m.startTime === null) return '请选择开始时间'
+    if (m.endTimeStr.value === '结束时间') return '请选择结束时间'
+    const gold = m.crtPennyMoney
+    if (gold === 0) return '请输入挑战金额'
+    if (gold > 99900) return '最大挑战金额为999元'
+    if (gold < 100) return '最小挑战金额为1元'
+    return null
+  }
+
+  async createFlag(): Promise<void> {
+    StudyStatisticManger.onEvent('zuxo_click_immediatechallenge')
+    const m = this.model
+    if (m.isCreating.value) return
+    const name = this.name.value.replace(/^[\s\u3000]+|[\s\u3000]+$/g, '')
+    const refusal = this.validate(name)
+    if (refusal !== null) {
+      processTextToast(refusal)
+      return
+    }
+    const [hour, minute] = [m.getListFromAlertTimeStr()[0], m.getListFromAlertTimeStr().at(-1)]
+    const fields = {
+      challengeGold: m.crtPennyMoney,
+      clockTimesTotal: m.pinchInDayCount.value,
+      startTime: StudyFlagCreateModel.obtainTimeDateStr(m.startTime as Date),
+      endTime: m.endTimeStr.value,
+      name,
+      remindStatus: m.remindStatus.value,
+      remindTimeHour: hour,
+      remindTimeMinute: minute,
+    }
+    const form = JSON.stringify(fields)
+    if (this.unpaid?.form === form) {
+      this.payFor(this.unpaid.request, this.unpaid.data)
+      return
+    }
+    m.isCreating.value = true
+    processTextToast('创建中…', { duration: 10_000, dismissOtherToast: true })
+    const request = new StudyFlagCreateFlagRequest(fields)
+    let result: StudyResult
+    try {
+      result = await request.studyStartForResult()
+    } finally {
+      m.isCreating.value = false
+    }
+    if (result.errorCode === null) {
+      processTextToast(noReplyToast, { dismissOtherToast: true })
+      return
+    }
+    processTextToast('创建中…', { duration: 400, dismissOtherToast: true })
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? noReplyToast, { dismissOtherToast: true })
+      return
+    }
+    const data = result.dataMap ?? {}
+    this.unpaid = { form, request, data }
+    this.payFor(request, data)
+  }
+
+  payFor(request: StudyFlagCreateFlagRequest, data: Record<string, unknown>): void {
+    const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0)
+    const flagId = int(data.flagId)
+    const taskId = int(data.taskId)
+    const taskName = typeof data.taskName === 'string' ? data.taskName : ''
+    if (flagId === 0 || taskId === 0) {
+      processTextToast('未找到该flag', { dismissOtherToast: true })
+      return
+    }
+    processLaunchPay(
+      request.challengeGold,
+      (success, { msg }) => {
+        if (!success) {
+          processTextToast(msg ?? '支付失败', { dismissOtherToast: true })
+          return
+        }
+        this.unpaid = null
+        void this.setFlagNoticeRequest(flagId).then((r) => {
+          if (!r.isSuccess && r.errorMsg) processTextToast(r.errorMsg)
+        })
+        this.navigator.popUntil((e) => e.name !== '/flag_create' && e.name.length > 0)
+        void this.navigator.push('/flag/home', { parameters: { flagID: String(flagId) } })
+        processTextToast('支付成功', { dismissOtherToast: true })
+        bus.emit(true, 'createFlagSuccess')
+        new StudyFlagMomentRequest('我立下了一个flag，快来围观我吧', flagId).studyStart(null, null)
+      },
+      taskId,
+      taskName,
+      int(data.taskType),
+      StudyPayUsageType.flagCreate,
+    )
+  }
+
+  async setFlagNoticeRequest(flagId: number): Promise<StudyResult> {
+    if (this.noticeTimes.value.length === 0) {
+      const empty = new StudyResult()
+      empty.errorCode = 0
+      empty.errorMsg = ''
+      return empty
+    }
+    return new StudyFlagEditRemindTaskRequest(flagId, this.noticeTimes.value).studyStartForResult()
+  }
+
+  /** The back arrow: once a prompt to look at others' flags, then it closes. */
+  exitMyself(): void {
+    if (this.exitPromptShown) {
+      this.navigator.pop()
+      return
+    }
+    this.exitPromptShown = true
+    const alert = showStudyAlertView({
+      title: '去看看大家都立了什么flag吧',
+      doneText: '去看看',
+      cancelText: '返回',
+      doneAction: () => {
+        alert.close()
+        setTimeout(() => void this.obtainPopResult(), 0)
+      },
+      cancelAction: () => {
+        alert.close()
+        this.navigator.pop()
+      },
+    })
+  }
+
+  /** A hot flag's name fills the name field; no pick empties it. */
+  async obtainPopResult(): Promise<void> {
+    const picked = await this.navigator.push<unknown>('/flag_hotspot')
+    this.name.value = typeof picked === 'string' ? picked.slice(0, flagNameMaxLength) : ''
+  }
+}

@@ -1,0 +1,178 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { readOrNull } from '@/framework/json_reading'
+import { platform } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import type { StudyRequest } from '@/request/study_request'
+import type { StudyResult } from '@/request/study_result'
+import { StudyDialog } from '@/custom/study_dialog'
+import { checkCanCreateFlag } from '@/untils/permission_request'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyWebPath } from '@/untils/study_web_path'
+import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
+import type { StudyFlagModel } from '../model/study_flag_model'
+import { StudyFlagCountFlagRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '../other/study_flag_request'
+
+type ListKind = 'square' | 'mine' | 'onlooker'
+
+/**
+ * The square's three lists. One load at a time per list; a page-1 reload always goes to the
+ * server and makes any reply still under way for that list stale, so an older reply is dropped.
+ */
+export class StudyFlagSquareViewModel {
+  static readonly markID = 'flagChallengesRules'
+
+  private readonly busy: Record<ListKind, boolean> = { square: false, mine: false, onlooker: false }
+  private readonly generation: Record<ListKind, number> = { square: 0, mine: 0, onlooker: 0 }
+  readonly onlookerPage = shallowRef(new StudyFlagListMyFlagViewModel())
+  readonly onlookerFlags: ShallowRef<StudyFlagModel[]> = shallowRef([])
+  readonly myFlags = shallowRef(new StudyFlagListMyFlagViewModel())
+  readonly squareFlags = shallowRef(new StudyFlagListMyFlagViewModel())
+  readonly flagCount = shallowRef(0)
+
+  constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
+
+  get lastFlagId(): number | null {
+    return this.squareFlags.value.data.at(-1)?.id ?? null
+  }
+  get lastMyFlagId(): number | null {
+    return this.myFlags.value.data.at(-1)?.id ?? null
+  }
+  get firstMyFlagId(): number | null {
+    return this.myFlags.value.data[0]?.id ?? null
+  }
+  get lastOnlookerId(): number | null {
+    return this.onlookerFlags.value.at(-1)?.flagViewer?.id ?? null
+  }
+
+  /** Sends one list's request; null when a newer load of that list started meanwhile or it failed. */
+  private async load(kind: ListKind, request: StudyRequest, fresh: boolean): Promise<StudyFlagListMyFlagViewModel | null> {
+    if (fresh) this.generation[kind] += 1
+    const mine = this.generation[kind]
+    this.busy[kind] = true
+    let result: StudyResult
+    try {
+      result = await request.studyStartForResult()
+    } finally {
+      if (mine === this.generation[kind]) this.busy[kind] = false
+    }
+    if (mine !== this.generation[kind] || !result.isSuccess) return null
+    return readOrNull(result.data, (v) => StudyFlagListMyFlagViewModel.fromJson(v))
+  }
+
+  async getListFlagModel(options: { fuc?: () => void } = {}): Promise<void> {
+    if (this.busy.square || !this.squareFlags.value.hasMore) return
+    void this.getCountFlagModel()
+    const next = await this.load('square', new StudyFlagListFlagRequest(this.lastFlagId), false)
+    if (!next) return
+    const list = new StudyFlagListMyFlagViewModel()
+    list.data = [...this.squareFlags.value.data, ...next.data]
+    list.hasMore = next.hasMore
+    this.squareFlags.value = list
+    options.fuc?.()
+  }
+
+  async getCountFlagModel(): Promise<void> {
+    const result = await new StudyFlagCountFlagRequest().studyStartForResult()
+    const count = result.isSuccess ? result.dataMap?.count : undefined
+    if (typeof count === 'number' && Number.isInteger(count)) this.flagCount.value = count
+  }
+
+  async getMyListFlagModel(options: { fuc?: () => void; page1?: boolean } = {}): Promise<void> {
+    const page1 = options.page1 ?? false
+    const current = this.myFlags.value
+    if (!page1 && this.busy.mine) return
+    if (!page1 && !current.hasMore) {
+      if (current.data.length === 0) this.markMyFlagsEmpty(options.fuc)
+      return
+    }
+    const request = page1 ? new StudyFlagMyListFlagRequest(this.firstMyFlagId, null) : new StudyFlagMyListFlagRequest(null, this.lastMyFlagId)
+    const next = await this.load('mine', request, page1)
+    if (!next) return
+    // Nothing new: the list shown stays, marked as found empty.
+    if (!next.hasMore && next.data.length === 0) {
+      this.markMyFlagsEmpty(options.fuc)
+      return
+    }
+    if (page1) {
+      this.myFlags.value = next
+    } else {
+      const list = new StudyFlagListMyFlagViewModel()
+      list.data = [...this.myFlags.value.data, ...next.data]
+      list.hasMore = next.hasMore
+      this.myFlags.value = list
+    }
+    options.fuc?.()
+  }
+
+  private markMyFlagsEmpty(fuc?: () => void): void {
+    const list = new StudyFlagListMyFlagViewModel()
+    list.data = this.myFlags.value.data
+    list.hasMore = this.myFlags.value.hasMore
+    list.loadedEmpty = true
+    this.myFlags.value = list
+    fuc?.()
+  }
+
+  async getListMyFlagViewModel(options: { page1?: boolean } = {}): Promise<void> {
+    const page1 = options.page1 ?? false
+    if (!page1 && (this.busy.onlooker || !this.onlookerPage.value.hasMore)) return
+    const next = await this.load('onlooker', new StudyFlagListMyFlagViewRequest(page1 ? null : this.lastOnlookerId), page1)
+    if (!next) return
+    if (page1) {
+      this.onlookerPage.value = next
+      this.onlookerFlags.value = next.data
+    } else {
+      const p = new StudyFlagListMyFlagViewModel()
+      p.hasMore = next.hasMore
+      p.hasHistory = next.hasHistory
+      this.onlookerPage.value = p
+      this.onlookerFlags.value = [...this.onlookerFlags.value, ...next.data]
+    }
+  }
+
+  async readContent(): Promise<boolean> {
+    return (await platform.preferences.getBool(StudyFlagSquareViewModel.markID)) ?? false
+  }
+
+  async writeContent(): Promise<void> {
+    await platform.preferences.setBool(StudyFlagSquareViewModel.markID, true)
+  }
+
+  /** "立个flag": the rules first, until the user has once left them by their return action. */
+  async modalChallengePrompt(callback: () => void): Promise<void> {
+    if (!checkCanCreateFlag()) return
+    StudyStatisticManger.onEvent('zuxo_click_setflag')
+    if (await this.readContent()) {
+      this.gotoFlagCreate(callback)
+      return
+    }
+    // The dialog closes itself before its return action runs.
+    StudyDialog.webView(StudyWebPath.url(StudyWebPath.popRules), {
+      onTapForReturn: () => {
+        void this.writeContent()
+        this.gotoFlagCreate(callback)
+      },
+    })
+  }
+
+  gotoFlagCreate(callback: () => void): void {
+    if (!checkCanCreateFlag()) return
+    void this.navigator.push('/flag_create', { arguments: callback })
+  }
+
+  gotoFlagHistory(): void {
+    void this.navigator.push('/flag_history')
+  }
+
+  /** Punch-in entries hand the flag over in punch-in mode. */
+  punchIn(flag: StudyFlagModel): void {
+    if (flag.clockStatus.value !== 0 || flag.flagStatus !== 1) return
+    flag.shareMode = false
+    void this.navigator.push<boolean>('/flag_punchIn', { arguments: flag })
+  }
+
+  gotoFlagHome(flag: StudyFlagModel): void {
+    if (flag.id === undefined) return
+    void this.navigator.push('/flag/home', { parameters: { flagID: String(flag.id) } })
+  }
+}

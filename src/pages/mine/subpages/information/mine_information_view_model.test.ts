@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoServer } from '@mock/node'
+import { accountArea } from '@mock/handlers/account'
+import { StudyAccount } from '@/account/study_account'
+import { UserInfoModel } from '@/account/user_model'
+import type { FakeClock } from '@/platform'
+import { StudyUploadFileInfoMdel } from '@/request/study_upload_model'
+import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { avatarPathsOf, MineInformationViewModel, noReplyToast } from './mine_information_view_model'
+import { MineInformationSchoolViewModel } from './subpages/school/mine_information_school_view_model'
+
+const demo = useDemoServer()
+let clock: FakeClock
+
+beforeEach(() => {
+  ;({ clock } = signedInOnFakes())
+})
+
+const user = () => StudyAccount.instance.user.value.user.value
+
+describe('the input bars', () => {
+  it('count graphemes once the input method is done and cut at the limit', async () => {
+    const vm = new MineInformationViewModel()
+    await vm.processOnTapForItem(vm.model.item('nickName'))
+    vm.eventOnCompositionStart()
+    vm.eventOnEditInput('xiaoming')
+    expect(vm.model.inputLength.value).toBe(4)
+    expect(vm.eventOnCompositionEnd('小明👩‍👩‍👧')).toBe('小明👩‍👩‍👧')
+    expect(vm.model.inputLength.value).toBe(3)
+    expect(vm.eventOnEditInput('一二三四五六七八九十十')).toBe('一二三四五六七八九十')
+    expect(toastTexts()).toContain('昵称不能超过10位')
+  })
+
+  it('sends the flag without its spaces, and a lost change says so', async () => {
+    const vm = new MineInformationViewModel()
+    expect(await vm.processOnSubmittedForFlagTextfield('每天 背 单词')).toBe(true)
+    expect(user().flagContent.value).toBe('每天背单词')
+    demo.script('/user/v1/updateNickname', { drop: true })
+    expect(await vm.processOnSubmittedForNicknameTextfield('新名字')).toBe(false)
+    expect(toastTexts()).toContain(noReplyToast)
+    expect(user().nickname.value).toBe('小明同学')
+  })
+})
+
+describe('the age sheet', () => {
+  it('opens on the kept row, clamped, and sends the age it shows', async () => {
+    const vm = new MineInformationViewModel()
+    vm.model.ageSelectedIndex.value = 9
+    await vm.processOnTapForItem(vm.model.item('age'))
+    expect(vm.model.ageSheetOpen.value).toBe(true)
+    expect(vm.model.ageSelectedIndex.value).toBe(5)
+    vm.model.ageSelectedIndex.value = 1
+    expect(await vm.processUpdateAge()).toBe(true)
+    expect(user().ageMsg.value).toBe(vm.model.ageOptionNames.value[1])
+    expect(accountArea.get().users['10001'].user.ageMsg).toBe(vm.model.ageOptionNames.value[1])
+  })
+})
+
+describe('the avatar', () => {
+  it.each([
+    ['only "main"', [{ type: 'main', url: '/m.jpg' }], { head: '/m.jpg', main: '/m.jpg', tiny: '/m.jpg', large: '/l.jpg' }],
+    ['nothing sized', [], { head: '/l.jpg', main: '/l.jpg', tiny: '/l.jpg', large: '/l.jpg' }],
+    ['all three', [{ type: 'head', url: '/h.jpg' }, { type: 'tiny', url: '/t.jpg' }, { type: 'main', url: '/m.jpg' }], { head: '/h.jpg', main: '/m.jpg', tiny: '/t.jpg', large: '/l.jpg' }],
+  ])('a record with %s still gives every path', (_, imageInfoList, paths) => {
+    const record = StudyUploadFileInfoMdel.fromJson({ url: '/l.jpg', safeUrl: 'https://cdn.example', imageInfoList })
+    expect(avatarPathsOf(record)).toMatchObject({ prefix: 'https://cdn.example', ...paths })
+  })
+
+  it('rows follow the user object a refresh puts in place', async () => {
+    const vm = new MineInformationViewModel()
+    const nickname = vm.valueOf(vm.model.item('nickName'))
+    expect(nickname.value).toBe('小明同学')
+    const replaced = new UserInfoModel()
+    replaced.nickname.value = '刷新后的名字'
+    StudyAccount.instance.user.value.user.value = replaced
+    expect(nickname.value).toBe('刷新后的名字')
+    await vm.processOnSubmittedForNicknameTextfield('再改一次')
+    expect(nickname.value).toBe('再改一次')
+  })
+
+  it('uploads "avatar.jpg", sets the four paths and reloads the user', async () => {
+    const vm = new MineInformationViewModel()
+    expect(await vm.processAvatarPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))).toBe(true)
+    expect(demo.recorded('/upload/v1/upload')[0].parts?.find((p) => p.filename)?.filename).toBe('avatar.jpg')
+    const sent = demo.recorded('/user/v1/updateUserHead')[0].body as Record<string, unknown>
+    expect([sent.first, sent.hostId]).toEqual([null, null])
+    expect(String(sent.headUrl)).toMatch(/^\/demo\/v1\/file\?id=/)
+    expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1)
+    expect(user().headAuditing.value).toBe(1)
+    expect(user().headUrl.value).toMatch(/^https?:\/\/.+\/demo\/v1\/file\?id=/)
+  })
+})
+
+describe('the school search', () => {
+  it('waits 300 ms after the last edit, and a late reply for an older text never replaces newer rows', async () => {
+    const vm = new MineInformationSchoolViewModel()
+    demo.script('/user/v1/searchSchool', { delayMs: 120, times: 1 })
+    vm.eventOnEditSearchText('北')
+    clock.advance(300)
+    vm.eventOnEditSearchText('北京')
+    vm.eventOnEditSearchText('北京大')
+    clock.advance(299)
+    expect(demo.recorded('/user/v1/searchSchool')).toHaveLength(0 + 0)
+    clock.advance(1)
+    await new Promise((r) => setTimeout(r, 250))
+    expect(vm.model.rows.value.map((r) => r.title)).toEqual(['北京大学'])
+    expect(demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)).toEqual(['北', '北京大'])
+  })
+
+  it('picks, submits and stores the school; a refused submit says so', async () => {
+    const vm = new MineInformationSchoolViewModel()
+    vm.eventOnEditSearchText('复旦')
+    clock.advance(300)
+    await new Promise((r) => setTimeout(r, 60))
+    expect(vm.eventOnTapForSearchResultitem(0)).toBe('复旦大学')
+    expect(vm.model.rows.value.map((r) => r.kind)).toEqual([2])
+    demo.script('/user/v1/updateUniversity', { errorCode: 5004, errorMsg: 'x', times: 1 })
+    expect(await vm.eventOnTapForSubmit()).toBe(false)
+    expect(toastTexts()).toContain('提交失败,请重试')
+    expect(await vm.eventOnTapForSubmit()).toBe(true)
+    expect(user().university.value).toBe('复旦大学')
+  })
+})

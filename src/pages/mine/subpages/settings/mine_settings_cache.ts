@@ -1,0 +1,28 @@
+import { platform } from '@/platform'
+
+/** The file-store folder behind the temporary directory ("/tmp"). */
+const temporaryFolder = 'tmp'
+
+/**
+ * Removes what the app keeps only to be quick: the files of the temporary directory (shared
+ * posters, cropped and compressed pictures). Resolves with the number of files removed; a file
+ * that cannot be removed is skipped.
+ */
+export async function clearAppCaches(): Promise<number> {
+  let removed = 0
+  let names: string[] = []
+  try {
+    names = await platform.files.list(temporaryFolder)
+  } catch {
+    console.warn('the temporary files could not be listed')
+  }
+  for (const name of names) {
+    try {
+      await platform.files.delete(name.includes('/') ? name : `${temporaryFolder}/${name}`)
+      removed += 1
+    } catch {
+      console.warn('a temporary file could not be removed')
+    }
+  }
+  return removed
+}

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer } from '@mock/node'
+import { sessionArea } from '@mock/handlers/session'
+import { platform, type FakePermissions } from '@/platform'
+import { PermissionUtil } from '@/request/permission_utiliti'
+import { UserConfigOption } from '@/request/study_user_config_model'
+import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { MineSettingsViewModel, settingsWriteFailedToast } from './mine_settings_view_model'
+
+const demo = useDemoServer()
+const SET = '/userconfig/v1/setConfig'
+const GET = '/userconfig/v1/getConfigDetail'
+
+beforeEach(() => {
+  signedInOnFakes()
+  PermissionUtil.resetForTests()
+})
+
+const switchOf = (vm: MineSettingsViewModel, type: UserConfigOption) => vm.model.switches.get(type)!
+const values = (vm: MineSettingsViewModel) => [3, 4, 5, 6].map((t) => switchOf(vm, t).switchValue.value)
+
+describe('the configuration at opening', () => {
+  it('types 3 to 6 set their switches, 1 and 2 change nothing, and the bound number fills its row', async () => {
+    demo.script(GET, {
+      data: { userConfigDetail: { userConfigDetails: [{ configType: 1, configChoose: 0 }, { configType: 2, configChoose: 0 }, { configType: 3, configChoose: 0 }, { configType: 4, configChoose: 1 }, { configType: 5, configChoose: 0 }, { configType: 6, configChoose: 7 }] } },
+    })
+    const vm = new MineSettingsViewModel()
+    await vm.createContent()
+    expect(values(vm)).toEqual([true, false, true, false])
+    expect(vm.model.phoneItem.valueText.value).toBe('13800000001')
+    expect(demo.recorded(GET)[0].body).toMatchObject({ userId: 10001, userConfigTypeList: [1, 2, 3, 4, 5, 6] })
+  })
+
+  it('a switch touched before the reply keeps the value the user gave it', async () => {
+    demo.script(GET, { delayMs: 60, data: { userConfigDetail: { userConfigDetails: [{ configType: 5, configChoose: 1 }, { configType: 3, configChoose: 1 }] } } })
+    const vm = new MineSettingsViewModel()
+    const opening = vm.createContent()
+    await vm.eventOnChangedForItemModelSwitch(switchOf(vm, UserConfigOption.publicStudyLike), true)
+    await opening
+    expect(switchOf(vm, UserConfigOption.publicStudyLike).switchValue.value).toBe(true)
+    expect(switchOf(vm, UserConfigOption.publicLearningRecords).switchValue.value).toBe(false)
+  })
+})
+
+describe('flipping a privacy switch', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('to %s sends one entry {configType 5, configChoose %i} and the server keeps it', async (value, choose) => {
+    const vm = new MineSettingsViewModel()
+    await vm.eventOnChangedForItemModelSwitch(switchOf(vm, UserConfigOption.publicStudyLike), value)
+    expect(demo.recorded(SET).map((r) => (r.body as Record<string, unknown>).updateConfigData)).toEqual([{ userConfigDetails: [{ configType: 5, configChoose: choose }] }])
+    expect(sessionArea.get().configs['10001']['5']).toBe(choose)
+    expect(switchOf(vm, UserConfigOption.publicStudyLike).switchValue.value).toBe(value)
+  })
+
+  it.each([
+    ['a refusal', { errorCode: 5001, errorMsg: '设置太频繁了' }, '设置太频繁了'],
+    ['a lost request', { drop: true }, settingsWriteFailedToast],
+  ])('%s puts the switch back and says so', async (_, script, toast) => {
+    demo.script(SET, script)
+    const vm = new MineSettingsViewModel()
+    const item = switchOf(vm, UserConfigOption.publicStudyPlan)
+    await vm.eventOnChangedForItemModelSwitch(item, true)
+    expect(item.switchValue.value).toBe(false)
+    expect(item.busy.value).toBe(false)
+    expect(toastTexts()).toContain(toast)
+  })
+})
+
+describe('the notification header', () => {
+  it('follows the system status both ways, also on resume', async () => {
+    const permissions = platform.permissions as FakePermissions
+    permissions.statuses.notification = 'granted'
+    const vm = new MineSettingsViewModel()
+    await vm.requestApnsStatus()
+    expect(PermissionUtil.instance.noticeEnabled.value).toBe(true)
+    permissions.statuses.notification = 'denied'
+    await vm.requestApnsStatus()
+    expect(PermissionUtil.instance.noticeEnabled.value).toBe(false)
+  })
+})
+
+describe('clearing the cache', () => {
+  it('removes the temporary files', async () => {
+    await platform.tempFiles.write('poster.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg')
+    const { clearAppCaches } = await import('./mine_settings_cache')
+    expect(await clearAppCaches()).toBe(1)
+    expect(await platform.tempFiles.read('/tmp/poster.jpg')).toBeNull()
+    vi.restoreAllMocks()
+  })
+})

@@ -1,0 +1,180 @@
+import { StudyAccount } from '@/account/study_account'
+import { UserBindInfoDataModel } from '@/account/user_model'
+import { processSignOut } from '@/account/study_sign_out'
+import { appNetHost } from '@/framework/build'
+import { processTextToast } from '@/framework/common_toast'
+import { asObject, readOrNull } from '@/framework/json_reading'
+import { platform } from '@/platform'
+import { PermissionUtil } from '@/request/permission_utiliti'
+import { UserConfigDataModel, UserConfigDetailModel, UserConfigOption, UserConfigResultDataModel } from '@/request/study_user_config_model'
+import { UserBindGetInfoRequest, UserConfigGetRequest, UserConfigSetRequest } from '@/request/study_user_request'
+import { StudyNavigator } from '@/router/navigator'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { StudyTool } from '@/common/study_tool'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyWebPath } from '@/untils/study_web_path'
+import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSectionModel } from './mine_settings_model'
+import { clearAppCaches } from './mine_settings_cache'
+import { refusalText } from '../other/mine_reply'
+
+export const settingsWriteFailedToast = '设置失败,请重试'
+export const cacheClearedToast = '缓存清理完毕'
+export const logoutConfirmTitle = '确定要退出登录吗？'
+
+/** The switch types asked for at opening, in this order. */
+const askedTypes = [
+  UserConfigOption.appPush,
+  UserConfigOption.appPushForPlan,
+  UserConfigOption.publicLearningRecords,
+  UserConfigOption.publicStudyPlan,
+  UserConfigOption.publicStudyLike,
+  UserConfigOption.publicStudyFlagGroup,
+]
+
+function signedInUserId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}
+
+/**
+ * The settings page: the three loads at opening, the switches, the row taps and the logout.
+ * A switch the user touched keeps the user's value when the configuration reply comes later;
+ * a refused write puts the switch back.
+ */
+export class MineSettingsViewModel {
+  readonly model = MineSettingsModel.configData()
+  /** Laboratory door in the app bar: test builds only. */
+  readonly showsLaboratory = appNetHost !== 0
+  private readonly touched = new Set<UserConfigOption>()
+  private closed = false
+  private stopResume: (() => void) | null = null
+
+  constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
+
+  async createInit(): Promise<void> {
+    this.stopResume = platform.appLifecycle.onChange((state) => {
+      if (state === 'resumed') void this.requestApnsStatus()
+    })
+    await this.createContent()
+  }
+
+  dispose(): void {
+    this.closed = true
+    this.stopResume?.()
+    this.stopResume = null
+  }
+
+  createContent(): Promise<unknown> {
+    return Promise.all([this.processNetworkForGetUserConfigDetail(), this.processNetworkForGetUserBindInfo(), this.requestApnsStatus()])
+  }
+
+  async processNetworkForGetUserConfigDetail(): Promise<void> {
+    const result = await new UserConfigGetRequest(askedTypes, signedInUserId()).studyStartForResult()
+    if (this.closed || !result.isSuccess) return
+    const read = readOrNull(result.data, (d) => UserConfigResultDataModel.fromJson(d))
+    for (const detail of read?.userConfigDetail?.userConfigDetails ?? []) this.processResultForUserConfigDetail(detail)
+  }
+
+  processResultForUserConfigDetail(detail: UserConfigDetailModel): void {
+    if (detail.configType === undefined || this.touched.has(detail.configType)) return
+    const item = this.model.switches.get(detail.configType)
+    if (item) item.switchValue.value = detail.configChoose === 0
+  }
+
+  async processNetworkForGetUserBindInfo(): Promise<void> {
+    const result = await new UserBindGetInfoRequest().studyStartForResult()
+    if (this.closed || !result.isSuccess) return
+    const mobile = readOrNull(result.data, (d) => UserBindInfoDataModel.fromJson(asObject(d, 'data')))?.bindInfo?.mobile
+    if (typeof mobile === 'string') this.model.phoneItem.valueText.value = mobile
+  }
+
+  /** The header follows the system's answer both ways. */
+  async requestApnsStatus(): Promise<void> {
+    try {
+      const status = await platform.permissions.status('notification')
+      if (!this.closed) PermissionUtil.instance.noticeEnabled.value = status === 'granted'
+    } catch {
+      console.warn('the notification permission could not be read')
+    }
+  }
+
+  /** The switch shows the new value at once; a refused or lost write puts the old one back. */
+  async eventOnChangedForItemModelSwitch(item: MineSettingsItemModel, value: boolean): Promise<void> {
+    if (item.busy.value) return
+    const old = item.switchValue.value
+    this.touched.add(item.configType)
+    item.switchValue.value = value
+    item.busy.value = true
+    const data = new UserConfigDataModel([new UserConfigDetailModel(item.configType, value ? 0 : 1)])
+    const ok = await this.processNetworkForSetUserConfig(data)
+    item.busy.value = false
+    if (this.closed || ok) return
+    item.switchValue.value = old
+  }
+
+  async processNetworkForSetUserConfig(configData: UserConfigDataModel): Promise<boolean> {
+    const result = await new UserConfigSetRequest(configData).studyStartForResult()
+    if (!result.isSuccess && !this.closed) processTextToast(refusalText(result, settingsWriteFailedToast))
+    return result.isSuccess
+  }
+
+  async processItemOnTap(item: MineSettingsItemModel): Promise<void> {
+    const web = (path: string, title: string) => this.navigator.push('/web', { parameters: { urlString: StudyWebPath.url(path), fixedTitle: 'false', title } })
+    switch (item.key) {
+      case 'cellphoneNumber': {
+        StudyStatisticManger.onEvent('zuxo_click_mine_ChangePhoneNumber')
+        const chosen = await bottomSheetWidget(['更换手机号'], () => undefined, this.navigator).result
+        if (chosen !== 0) return
+        const result = await this.navigator.push('/mine/settings/phone', { parameters: { phoneNum: item.valueText.value } })
+        if (result === true && !this.closed) await this.processNetworkForGetUserBindInfo()
+        return
+      }
+      case 'blacklist':
+        void this.navigator.push('/mine/settings/blacklist')
+        return
+      case 'userAgreement':
+        void web(StudyWebPath.compact, '用户协议')
+        return
+      case 'privacyPolicy':
+        void web(StudyWebPath.privacy, '隐私政策')
+        return
+      case 'sysAuthod':
+        void StudyTool.gotoWebView(StudyWebPath.sysauthoragree)
+        return
+      case 'aboutUs': {
+        const { default: page } = await import('./subpages/about_us/study_about_us_page.vue')
+        void this.navigator.pushPage(page, { name: 'StudyAboutUsPage' })
+        return
+      }
+      case 'cleanUpCache':
+        await clearAppCaches()
+        processTextToast(cacheClearedToast)
+        return
+      case 'destroyAccount':
+        void this.navigator.push('/mine/settings/destroyaccount')
+        return
+    }
+  }
+
+  processSectionHeadererOnTap(section: MineSettingsSectionModel): void {
+    if (section.title !== '通知') return
+    StudyStatisticManger.onEvent('zuxo_click_mine_closurenotices')
+    void platform.permissions.openAppSettings()
+  }
+
+  /** Logout: sheet, then the alert, then the one sign-out. Resolves whether it signed out. */
+  async processSectionFooterOnTap(section: MineSettingsSectionModel): Promise<boolean> {
+    if (section.key !== 'accountManagement') return false
+    StudyStatisticManger.onEvent('zuxo_clic_mine_Logout')
+    const chosen = await bottomSheetWidget(['退出登录'], () => undefined, this.navigator).result
+    if (chosen !== 0) return false
+    const answer = await showStudyAlertView({ title: logoutConfirmTitle, barrierDismissible: false }).result
+    if (answer !== 'done') return false
+    await processSignOut('settings').catch((error: unknown) => console.error('sign-out failed', error instanceof Error ? error.message : String(error)))
+    return true
+  }
+
+  eventOnTapForLaboratory(): void {
+    if (this.showsLaboratory) void this.navigator.push('/laboratory')
+  }
+}

@@ -279,7 +279,8 @@ test('the flip clock: one card per part of the time, each change folding down', 
   const time = page.locator('[data-test="focus-time"]')
   const before = await time.getAttribute('aria-label')
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1500))
-  await page.clock.runFor(1_000)
+  // Stepped on until no card turns (a turn takes 600 ms of each second).
+  for (let i = 0; i < 20 && (await panels.nth(1).getAttribute('data-kind')) !== 'still'; i++) await page.clock.runFor(100)
   await expect(panels.nth(1)).toHaveAttribute('data-kind', 'still')
   const now = (await time.getAttribute('aria-label')) ?? ''
   expect(now).not.toBe(before)

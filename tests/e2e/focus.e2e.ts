@@ -321,3 +321,33 @@ for (const [width, height] of [
     await shot(`focus-21-focus-${width}`)
   })
 }
+
+test('a task left running, offered again: "继续" opens the focus page, or the super-student page for one timed face down', async ({ page }) => {
+  await startOnPlanTab(page)
+  const setTask = (fields: Record<string, unknown>) =>
+    page.evaluate(async (body) => {
+      await fetch(`${window.__demo!.hosts.apiHost.test}/demo/v1/taskStatus/set`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: 10001, ...body }),
+      })
+    }, fields)
+  const alert = page.locator('[data-overlay="alert"]')
+  const resume = async (pageTest: string) => {
+    await expect(alert.getByText('你还有任务未完成，是否继续任务？')).toBeVisible()
+    await alert.locator('[data-test="alert-done"]').click()
+    await expect(page.locator(`[data-test="${pageTest}"]`)).toBeVisible()
+    expect(await count(page, '/plan/v1/stopTask')).toBe(0)
+  }
+  // Asked for from a page: a count-up resumes on the focus page.
+  await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=share'))
+  await expect(page.locator('[data-section="share"]')).toBeVisible()
+  await setTask({ status: 1, fromType: 2, taskId: 71, taskName: '背单词', duration: 1500 })
+  await page.locator('[data-test="share-resume"]').click()
+  await resume('focus-page')
+  await expect(page.locator('[data-test="focus-task-name"]')).toHaveText('背单词')
+  // The tab shell opening asks by itself: a face-down session resumes on the super-student page.
+  await setTask({ status: 1, fromType: 5, taskId: 72, taskName: '背单词', duration: 1500 })
+  await page.evaluate(() => window.__study!.navigator.replaceAll('/', {}, { animated: false }))
+  await resume('super-page')
+})

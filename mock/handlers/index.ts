@@ -22,6 +22,7 @@ import { planHomeHandlers } from './plan_home'
 import { studyRoomHandlers } from './study_room'
 import { walletHandlers } from './wallet'
 import { postHandlers } from './posts'
+import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
@@ -49,5 +50,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   studyRoomHandlers,
   walletHandlers,
   postHandlers,
+  timelineHandlers,
   settingsHandlers,
 ]

@@ -203,6 +203,8 @@ function seedPosts(): PostState {
     add({ id: id++, uid: 10101 + (id % 30), type: 9, title, text, images: pictures(id % 10), group: circles[id % 3], likes: [{ uid: 10120, time: base - 1000 }] })
   }
   add({ id: demoDeletedPostId, uid: 10112, type: 9, state: 4, title: '已删除的动态', text: '' })
+  // The two pinned posts of 考研交流圈, which its feed shows first.
+  for (const p of posts.filter((q) => q.group?.id === circles[0].id).slice(-2)) p.isTop = 1
 
   // 26 comments on the busy post; the first has 8 replies.
   const comments: DemoComment[] = []

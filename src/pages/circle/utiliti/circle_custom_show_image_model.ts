@@ -1,7 +1,7 @@
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { permissionType, requestPermission } from '@/untils/permission_request'
-import { safeWebUrl } from './circle_custom_widget'
+import { safeWebUrl } from './circle_rich_text'
 
 // What the photo viewer does with a network picture on a long press: read a QR code in it,
 // open the code's web address, and save the picture to the photo library.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { imageGridLayout, imageModel, richTextCopy, richTextRuns, safeWebUrl, singleMediaSize } from './circle_custom_widget'
+import { imageGridLayout, imageModel, singleMediaSize } from './circle_custom_widget'
+import { richTextCopy, richTextRuns, safeWebUrl } from './circle_rich_text'
 
 describe('a post\'s rich text', () => {
   it('prefixes a reply, with only "@N:" as the tappable run', () => {

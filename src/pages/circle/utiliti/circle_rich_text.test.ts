@@ -1,22 +1,22 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { studyRichTextRuns } from './circle_rich_text'
+import { richTextRuns } from './circle_rich_text'
 
 describe('post text as runs', () => {
   it.each([
     ['a catalogue emotion becomes a picture', '加油(可爱)', [['text', '加油'], ['emotion', '(可爱)']]],
     ['a bracketed word outside the catalogue stays text', '(注意)明天(1)点', [['text', '(注意)明天(1)点']]],
-    ['an http link', '看这里 https://example.com/a?b=1。', [['text', '看这里 '], ['link', 'https://example.com/a?b=1'], ['text', '。']]],
-    ['a www link opens over https', 'www.example.com', [['link', 'www.example.com']]],
+    ['an http link, its sentence stop left out', '看这里 https://example.com/a?b=1。', [['text', '看这里 '], ['link', 'https://example.com/a?b=1'], ['text', '。']]],
+    ['a www link', 'www.example.com', [['link', 'www.example.com']]],
     ['other schemes are text', 'javascript:alert(1) file:///etc/passwd', [['text', 'javascript:alert(1) file:///etc/passwd']]],
-    ['markup is text, never HTML', '<a href="https://evil.example">点我</a>', [['text', '<a href="'], ['link', 'https://evil.example'], ['text', '">点我</a>']]],
+    ['markup is never HTML: an anchor is its inner text', '<b>粗</b><img src=x onerror=alert(1)>', [['text', '<b>粗</b><img src=x onerror=alert(1)>']]],
   ])('%s', (_name, text, expected) => {
-    expect(studyRichTextRuns(text).map((r) => [r.kind, r.text])).toEqual(expected)
+    expect(richTextRuns(text).map((r) => [r.kind, r.text])).toEqual(expected)
   })
 
   it('a www link is opened as https', () => {
-    expect(studyRichTextRuns('www.example.com/x')[0]).toMatchObject({ kind: 'link', url: 'https://www.example.com/x' })
+    expect(richTextRuns('www.example.com/x')[0]).toMatchObject({ kind: 'link', url: 'https://www.example.com/x' })
   })
 
   it('the patterns use no lookbehind, which older WebKit cannot compile', () => {

@@ -1,53 +1,128 @@
 import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
 
-// Peers' text as runs: plain text, links and catalogue emotions. It is never read as HTML.
+// The runs of a post's, comment's or notice's text: badge, reply prefix, links and catalogue
+// emotions. Peers' text is never read as HTML.
 
-export type StudyRichTextRun = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string } | { kind: 'emotion'; text: string; asset: string }
+/** One run of a rich text, drawn as text (never as HTML). */
+export type StudyRichRun =
+  | { kind: 'text'; text: string }
+  | { kind: 'badge'; text: string }
+  | { kind: 'reply'; text: string }
+  | { kind: 'link'; text: string; url: string }
+  | { kind: 'emotion'; text: string }
 
-// Links and "(word)" tokens, found with capture groups only: older WebKit cannot compile lookbehind.
-const tokenPattern = /(https?:\/\/[^\s<>"'()（）]+|www\.[^\s<>"'()（）]+)|(\([^()\s]{1,8}\))/g
-// A link's trailing punctuation belongs to the sentence.
-const trailingPunctuation = /[.,;:!?。，；：！？、]+$/
+const anchorPattern = /<a [^>]*href=(['"])((?:http:\/\/|https:\/\/|ftp:\/\/|www\.)[a-zA-Z_0-9-]+(?:\.[a-zA-Z_0-9-]+)+(?:\/[#&\n\-=?+%/.\w]+)?)\1[^>]*>([^<]+)<\/a>/g
+const webPattern = /(?:https?:\/\/.)?(?:www\.)?[-a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/g
+const emotionPattern = /\([a-zA-Z0-9\u4e00-\u9fa5]+?\)/g
+/** Runs of ASCII without blanks: the only places a web address can stand. */
+const asciiRun = /[!-~]+/g
+/** Longer runs are left as text: the address pattern must not work over them. */
+const maxAddressRun = 2048
 
-/** The address a link run opens: http(s) only; "www." links get https. */
-export function studyRichTextLinkUrl(text: string): string | null {
-  const url = text.startsWith('www.') ? `https://${text}` : text
+/**
+ * The address a user's link opens: http and https only (a bare "www." address as https);
+ * anything else (ftp, javascript, an app's scheme) opens nothing.
+ */
+export function safeWebUrl(link: string): string | null {
+  const text = link.trim()
+  const withScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text) ? text : `https://${text}`
   try {
-    const parsed = new URL(url)
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname.length > 0 ? parsed.href : null
+    const url = new URL(withScheme)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname.length > 0 ? url.href : null
   } catch {
     return null
   }
 }
 
-/** Splits a text into runs; a "(word)" outside the emotion catalogue stays text. */
-export function studyRichTextRuns(text: string): StudyRichTextRun[] {
-  const runs: StudyRichTextRun[] = []
-  const pushText = (t: string) => {
-    if (t.length === 0) return
-    const last = runs.at(-1)
-    if (last?.kind === 'text') last.text += t
-    else runs.push({ kind: 'text', text: t })
+interface Span {
+  start: number
+  end: number
+  run: StudyRichRun
+}
+
+function anchorSpans(text: string): Span[] {
+  const spans: Span[] = []
+  for (const m of text.matchAll(anchorPattern)) {
+    const url = safeWebUrl(m[2])
+    const start = m.index ?? 0
+    spans.push({ start, end: start + m[0].length, run: url ? { kind: 'link', text: m[3], url } : { kind: 'text', text: m[3] } })
   }
-  let at = 0
-  for (const match of text.matchAll(tokenPattern)) {
-    const index = match.index ?? 0
-    pushText(text.slice(at, index))
-    let token = match[0]
-    if (match[1] !== undefined) {
-      const tail = trailingPunctuation.exec(token)?.[0] ?? ''
-      token = token.slice(0, token.length - tail.length)
-      const url = studyRichTextLinkUrl(token)
-      if (url) runs.push({ kind: 'link', text: token, url })
-      else pushText(token)
-      pushText(tail)
-    } else {
-      const asset = emotionAssetName(token)
-      if (asset) runs.push({ kind: 'emotion', text: token, asset })
-      else pushText(token)
+  return spans
+}
+
+function webSpans(text: string, taken: Span[]): Span[] {
+  const spans: Span[] = []
+  for (const run of text.matchAll(asciiRun)) {
+    const runStart = run.index ?? 0
+    if (run[0].length > maxAddressRun) continue
+    for (const m of run[0].matchAll(webPattern)) {
+      const start = runStart + (m.index ?? 0)
+      const end = start + m[0].length
+      if (taken.some((s) => start < s.end && end > s.start)) continue
+      const url = safeWebUrl(m[0])
+      if (url) spans.push({ start, end, run: { kind: 'link', text: m[0], url } })
     }
-    at = index + match[0].length
   }
-  pushText(text.slice(at))
+  return spans
+}
+
+function emotionSpans(text: string, taken: Span[]): Span[] {
+  const spans: Span[] = []
+  for (const m of text.matchAll(emotionPattern)) {
+    const start = m.index ?? 0
+    const end = start + m[0].length
+    // Only tokens of the catalogue are pictures: "(注意)" stays text.
+    if (!emotionAssetName(m[0]) || taken.some((s) => start < s.end && end > s.start)) continue
+    spans.push({ start, end, run: { kind: 'emotion', text: m[0] } })
+  }
+  return spans
+}
+
+function bodyRuns(text: string): StudyRichRun[] {
+  const anchors = anchorSpans(text)
+  const links = webSpans(text, anchors)
+  const emotions = emotionSpans(text, [...anchors, ...links])
+  const spans = [...anchors, ...links, ...emotions].sort((a, b) => a.start - b.start)
+  const runs: StudyRichRun[] = []
+  let at = 0
+  for (const span of spans) {
+    if (span.start > at) runs.push({ kind: 'text', text: text.slice(at, span.start) })
+    runs.push(span.run)
+    at = span.end
+  }
+  if (at < text.length) runs.push({ kind: 'text', text: text.slice(at) })
   return runs
+}
+
+export interface StudyRichTextOptions {
+  isTop?: boolean
+  replayToUserName?: string
+}
+
+const cache = new Map<string, readonly StudyRichRun[]>()
+const cacheSize = 500
+
+/**
+ * The runs of a post's or comment's text: the pinned badge or the reply prefix first, then
+ * anchors, web addresses and emotion tokens. Parsed once per text and kept.
+ */
+export function richTextRuns(text: string, options: StudyRichTextOptions = {}): readonly StudyRichRun[] {
+  const name = options.replayToUserName ?? ''
+  const key = `${options.isTop ? 1 : 0}\u0000${name}\u0000${text}`
+  const cached = cache.get(key)
+  if (cached) return cached
+  let runs: StudyRichRun[]
+  if (options.isTop) runs = [{ kind: 'badge', text: '置顶' }, { kind: 'text', text: ' ' }, ...bodyRuns(text)]
+  else if (name !== '') runs = [{ kind: 'text', text: '回复' }, { kind: 'reply', text: `@${name}:` }, ...bodyRuns(text)]
+  else runs = bodyRuns(text)
+  if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string)
+  cache.set(key, runs)
+  return runs
+}
+
+/** The whole text as a long press copies it (badge word or reply prefix included). */
+export function richTextCopy(text: string, options: StudyRichTextOptions = {}): string {
+  if (options.isTop) return `置顶 ${text}`
+  const name = options.replayToUserName ?? ''
+  return name !== '' ? `回复@${name}:${text}` : text
 }

@@ -93,3 +93,69 @@ export class StudyTimelinePostDeleteRequest extends StudyTimelineRequest {
     this.parameter.put('groupid', groupId).put('ugcid', postId).put('content_type', contentType).put('managetype', '')
   }
 }
+
+/** Feeds page by ten posts. */
+export const timelinePageSize = 10
+
+/** The post square: "publisher", "count", the opaque "pack", "before" 0 and "tab" null. */
+export class StudyTimelineListBySquareRequest extends StudyTimelineRequest {
+  constructor(pack: string, publisher: number | null) {
+    super()
+    this.path = StudyAPIClient.groupFlowSquare
+    this.parameter.put('publisher', publisher).put('count', timelinePageSize).put('pack', pack).put('before', 0).put('tab', null)
+  }
+}
+
+/** A circle's pinned posts. */
+export class StudyTimelineListByCircleTopRequest extends StudyTimelineRequest {
+  constructor(after: number | null, circleId: number | null) {
+    super()
+    this.path = StudyAPIClient.groupFlowCircleTop
+    this.parameter.put('group_id', circleId).put('count', timelinePageSize).put('after', after).put('before', null).put('tab', null)
+  }
+}
+
+/** A circle's latest posts. */
+export class StudyTimelineListByCircleLatestRequest extends StudyTimelineRequest {
+  constructor(after: number | null, circleId: number | null) {
+    super()
+    this.path = StudyAPIClient.groupFlowLatest
+    this.parameter.put('group_id', circleId).put('count', timelinePageSize).put('after', after).put('before', null).put('tab', null)
+  }
+}
+
+/** Posts of the circles the signed-in user joined. */
+export class StudyTimelineListByCircleJoinedRequest extends StudyTimelineRequest {
+  constructor(after: number | null) {
+    super()
+    this.path = StudyAPIClient.groupFlowJoined
+    this.parameter.put('count', timelinePageSize).put('after', after).put('before', null).put('tab', null)
+  }
+}
+
+/** One user's posts. */
+export class StudyTimelineListBySelfRequest extends StudyTimelineRequest {
+  constructor(after: number | null, publisher: number | null) {
+    super()
+    this.path = StudyAPIClient.groupFlowSelf
+    this.parameter.put('publisher', publisher).put('count', timelinePageSize).put('after', after).put('before', null).put('tab', null)
+  }
+}
+
+/** The clock-in posts of one flag. */
+export class StudyTimelineListByFlagRequest extends StudyTimelineRequest {
+  constructor(after: number | null, flagId: number | null, publisher: number | null) {
+    super()
+    this.path = StudyAPIClient.groupFlowFlags
+    this.parameter.put('publisher', publisher).put('flag_id', flagId).put('count', timelinePageSize).put('after', after).put('before', null).put('tab', null)
+  }
+}
+
+/** Posts one user applauded, paged by the publish time of the last one held (-1 first). */
+export class StudyTimelineByLikeRequest extends StudyTimelineRequest {
+  constructor(lastCreateTime: number, targetUid: number | null) {
+    super()
+    this.path = StudyAPIClient.groupLikeUGCList
+    this.parameter.put('target_uid', targetUid).put('limit', timelinePageSize).put('last_create_time', lastCreateTime)
+  }
+}

@@ -263,12 +263,12 @@ export class StudyPlanDetailViewModel {
 
   visitJoinMembers(): void {
     StudyStatisticManger.onEvent('zuxo_click_hotplan_numberofpeople')
-    void import('@/pages/circle/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator))
+    void import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator))
   }
 
   operateRelationship(): void {
     const userId = this.pageModel.modelFinish.value.publisherInfo.userId
-    void import('@/pages/circle/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0))
+    void import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0))
   }
 
   // ---- task actions

@@ -5,7 +5,7 @@ import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
-import { studyFollowAction } from '@/pages/circle/circle_utiliti'
+import { studyFollowAction } from '@/pages/circle/utiliti/circle_utiliti'
 import { PlanHomeMembersRequest } from '../plan_home_request'
 import { PlanMemberModel } from '../plan_home_list_result'
 

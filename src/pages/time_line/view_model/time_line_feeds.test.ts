@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSession } from '@mock/handlers/account'
+import { postArea } from '@mock/handlers/posts'
+import { useDemoServer } from '@mock/node'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform } from '@/platform'
+import { TimelineType, TimelineViewModel } from './time_line_view_model'
+import { timelineNetworkRequests } from './time_line_view_model_request'
+
+const demo = useDemoServer()
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  Network.resetForTesting()
+  StudyAccount.resetForTests()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  const keys = issueSession(10001)
+  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: 'me.jpg' } })
+  StudyAccount.instance.processCheckLogin()
+})
+
+function ownBody(path: string, at = -1): Record<string, unknown> {
+  const body = demo.recorded(path).at(at)?.body as Record<string, unknown>
+  const { sessionKey: _s, secretKey: _k, ciKey: _c, appkey: _a, version: _v, sig: _sig, callid: _id, app_ver: _av, product_id: _p, uid: _u, ...own } = body
+  return own
+}
+
+function feed(type: TimelineType, named: { userID?: number; circleID?: number } = {}) {
+  const vm = new TimelineViewModel(timelineNetworkRequests, null, () => 10001)
+  vm.model.type = type
+  vm.model.userID = named.userID ?? null
+  vm.model.circleID = named.circleID ?? null
+  return vm
+}
+
+describe('the feeds over the demo post service', () => {
+  it('the circle feed: pinned posts first, bodies as the service reads them, then the next page', async () => {
+    const vm = feed(TimelineType.circle, { circleID: 501 })
+    await vm.processForListUpload()
+    const rows = vm.model.itmesObs.value
+    const pinned = postArea.get().posts.filter((p) => p.isTop === 1).map((p) => p.id)
+    expect(rows.slice(0, 2).map((r) => r.postId).sort()).toEqual([...pinned].sort())
+    expect(new Set(rows.map((r) => r.postId)).size).toBe(rows.length)
+    expect(ownBody('/group/v1/flow/latest')).toEqual({ group_id: 501, count: 10, after: null, before: null, tab: null })
+    const after = vm.model.after
+    await vm.processForListLoadMore()
+    expect(ownBody('/group/v1/flow/latest')).toEqual({ group_id: 501, count: 10, after, before: null, tab: null })
+  })
+
+  it('the square sends "before" 0 and its pack, and ends with no more data past the last post', async () => {
+    const vm = feed(TimelineType.square)
+    await vm.processForListUpload()
+    expect(ownBody('/group/v1/flow/square')).toEqual({ publisher: null, count: 10, pack: '', before: 0, tab: null })
+    for (let i = 0; i < 10 && vm.model.itmesObs.value.length % 10 === 0; i++) await vm.processForListLoadMore()
+    const shown = vm.model.itmesObs.value.length
+    expect(shown).toBe(postArea.get().posts.filter((p) => p.state === 1).length)
+    await vm.processForListLoadMore()
+    expect(vm.model.itmesObs.value.length).toBe(shown)
+    expect(demo.recorded('/group/v1/flow/square').length).toBeGreaterThan(2)
+  })
+
+  it('a user\'s liked posts page by publish time', async () => {
+    const vm = feed(TimelineType.personalLike, { userID: 10120 })
+    await vm.processForListUpload()
+    expect(ownBody('/group/v1/like/ugcList')).toEqual({ target_uid: 10120, limit: 10, last_create_time: -1 })
+    const last = vm.model.itmesObs.value.at(-1)?.detailModel.publish_time
+    await vm.processForListLoadMore()
+    expect(ownBody('/group/v1/like/ugcList')).toEqual({ target_uid: 10120, limit: 10, last_create_time: last })
+  })
+})

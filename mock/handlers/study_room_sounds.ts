@@ -36,17 +36,3 @@ export function demoNoiseSound(seed: number, smooth: number): string {
   }
   return wav(samples, rate)
 }
-
-function icon(colour: string, letter: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="57" height="57" viewBox="0 0 57 57"><rect width="57" height="57" rx="8" fill="${colour}"/><text x="28.5" y="37" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
-
-/** The white-noise entries as the server lists them. */
-export function demoWhiteNoiseList(): Record<string, unknown>[] {
-  return [
-    { id: 1, name: '雨声', url: '', audioUrl: demoNoiseSound(7, 0.6), icon: icon('#5C8DF6', '雨'), audioSize: 16044, audioDuration: 1 },
-    { id: 2, name: '海浪', url: '', audioUrl: demoNoiseSound(11, 0.95), icon: icon('#36B3C9', '浪'), audioSize: 16044, audioDuration: 1 },
-    { id: 3, name: '咖啡馆', url: '', audioUrl: demoNoiseSound(13, 0.85), imgUrl: icon('#B07A4F', '咖'), audioSize: 16044, audioDuration: 1 },
-  ]
-}

@@ -4,9 +4,9 @@ import type { RouteOpening, StudyBinding } from '@/framework/binding'
 /**
  * How a route opens: the platform's slide ("default"), from the bottom ("up"), from the bottom
  * as a full-screen dialog ("up-dialog"), or from the bottom with the page below still visible
- * ("up-see-through").
+ * ("up-see-through"), or fading in over 100 ms ("fade").
  */
-export type Opening = 'default' | 'up' | 'up-dialog' | 'up-see-through'
+export type Opening = 'default' | 'up' | 'up-dialog' | 'up-see-through' | 'fade'
 
 
 /** What a navigation call hands the page: one object of any kind, and text parameters. */

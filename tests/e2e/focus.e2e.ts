@@ -201,6 +201,14 @@ test('the sound sheet: eight white noises of our own, the chosen one marked, and
   await sheet.locator('[data-test="bgm-tab-1"]').click()
   await expect(sheet.locator('[data-test="bgm-meditation-track"]')).toHaveCount(4)
   await shot('focus-15-meditation-tab')
+  // The help floats over the sheet: the web host's page, a third of the screen high or so.
+  await sheet.locator('[data-test="bgm-meditation-help"]').click()
+  const help = page.locator('[data-test="web-float"]')
+  await expect(help).toBeVisible()
+  await expect(help.locator('iframe')).toHaveAttribute('src', /\/meditation$/)
+  await shot('focus-24-meditation-help')
+  await help.locator('[data-test="web-float-ok"]').click()
+  await expect(help).toHaveCount(0)
   // A meditation track plays over the sheet and, 1.5 s on, has the focus page pause its noise.
   await sheet.locator('[data-test="bgm-meditation-track"][data-name="呼吸放松"]').click()
   const meditation = page.locator('[data-test="meditation-page"]')
@@ -254,6 +262,43 @@ test('the settings sheet: a panning background, 简洁, minimal mode and "无", 
   await shot('focus-19-minimal')
 })
 
+test('the flip clock: one card per part of the time, each change folding down', async ({ page, shot }) => {
+  await startOnPlanTab(page)
+  await openCreateTimer(page)
+  await page.locator('[data-test="wheel-minute"] [data-value="01"]').click()
+  await page.locator('[data-test="create-timer-start"]').click()
+  await expect(page.locator('[data-test="focus-page"]')).toHaveAttribute('data-status', 'play')
+  await page.locator('[data-test="focus-skin"]').click()
+  const sheet = page.locator('[data-test="background-sheet"]')
+  await sheet.locator('[data-test="clock-style-2"]').click()
+  await sheet.locator('[data-test="background-outside"]').click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toHaveCount(0)
+  const panels = page.locator('[data-test="focus-time"] [data-test="flip-panel"]')
+  await expect(panels).toHaveCount(2)
+  // Time stands still from here, a second change just due.
+  const time = page.locator('[data-test="focus-time"]')
+  const before = await time.getAttribute('aria-label')
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1500))
+  // Stepped on until no card turns (a turn takes 600 ms of each second).
+  for (let i = 0; i < 20 && (await panels.nth(1).getAttribute('data-kind')) !== 'still'; i++) await page.clock.runFor(100)
+  await expect(panels.nth(1)).toHaveAttribute('data-kind', 'still')
+  const now = (await time.getAttribute('aria-label')) ?? ''
+  expect(now).not.toBe(before)
+  await expect(panels.nth(1)).toHaveText(now.split(':')[1]!.repeat(2))
+  await shot('focus-22-flip')
+  // The next second turns only the seconds card, for 600 ms.
+  for (let i = 0; i < 10 && (await time.getAttribute('aria-label')) === now; i++) await page.clock.runFor(100)
+  await page.clock.runFor(200)
+  await expect(panels.nth(1)).toHaveAttribute('data-kind', 'flip')
+  await expect(panels.nth(0)).toHaveAttribute('data-kind', 'still')
+  await shot('focus-23-flip-turning')
+  await page.clock.runFor(600)
+  await expect(panels.nth(1)).toHaveAttribute('data-kind', 'still')
+  const after = (await time.getAttribute('aria-label')) ?? ''
+  await expect(panels.nth(1)).toHaveText(after.split(':')[1]!.repeat(2))
+  expect(Number(after.split(':')[1])).toBe(Number(now.split(':')[1]) - 1)
+})
+
 for (const [width, height] of [
   [320, 568],
   [430, 932],
@@ -276,3 +321,33 @@ for (const [width, height] of [
     await shot(`focus-21-focus-${width}`)
   })
 }
+
+test('a task left running, offered again: "继续" opens the focus page, or the super-student page for one timed face down', async ({ page }) => {
+  await startOnPlanTab(page)
+  const setTask = (fields: Record<string, unknown>) =>
+    page.evaluate(async (body) => {
+      await fetch(`${window.__demo!.hosts.apiHost.test}/demo/v1/taskStatus/set`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: 10001, ...body }),
+      })
+    }, fields)
+  const alert = page.locator('[data-overlay="alert"]')
+  const resume = async (pageTest: string) => {
+    await expect(alert.getByText('你还有任务未完成，是否继续任务？')).toBeVisible()
+    await alert.locator('[data-test="alert-done"]').click()
+    await expect(page.locator(`[data-test="${pageTest}"]`)).toBeVisible()
+    expect(await count(page, '/plan/v1/stopTask')).toBe(0)
+  }
+  // Asked for from a page: a count-up resumes on the focus page.
+  await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=share'))
+  await expect(page.locator('[data-section="share"]')).toBeVisible()
+  await setTask({ status: 1, fromType: 2, taskId: 71, taskName: '背单词', duration: 1500 })
+  await page.locator('[data-test="share-resume"]').click()
+  await resume('focus-page')
+  await expect(page.locator('[data-test="focus-task-name"]')).toHaveText('背单词')
+  // The tab shell opening asks by itself: a face-down session resumes on the super-student page.
+  await setTask({ status: 1, fromType: 5, taskId: 72, taskName: '背单词', duration: 1500 })
+  await page.evaluate(() => window.__study!.navigator.replaceAll('/', {}, { animated: false }))
+  await resume('super-page')
+})

@@ -62,7 +62,8 @@ export const shareHandlers: HandlerArea = ({ api }) => {
   api.post('/group/v1/post/add', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const contentType = intOf(params.content_type)
+    // a plain moment (pictures and text of one's own) carries no type
+    const contentType = params.content_type === undefined ? 0 : intOf(params.content_type)
     const content = params.content
     if (contentType === null || (content !== undefined && typeof content !== 'string')) return fail(badParameterCode, '参数错误')
     const text = typeof content === 'string' ? content : ''

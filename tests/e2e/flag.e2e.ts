@@ -66,7 +66,8 @@ test.describe('flag challenges', () => {
     await sheet.locator('[data-test="pay-balance"]').click()
     await sheet.locator('[data-test="pay-button"]').click()
     await expect(toast(page, '支付成功')).toBeVisible()
-    expect((await bodies(page, '/group/v1/post/add')).map((b) => b.content_type)).toEqual([41])
+    // the announcement is posted after the toast, so wait for it
+    await expect.poll(async () => (await bodies(page, '/group/v1/post/add')).map((b) => b.content_type)).toEqual([41])
     await shot('flag-06')
 
     await page.evaluate(() => window.__study!.navigator.pop())

@@ -3,8 +3,8 @@
  * src/assets/images/plan/icon_clock.svg (or .png). Only addresses are bundled here;
  * the files themselves are fetched when drawn. The chat's emotion pictures (half of them all)
  * have their own table in ./emotion.ts, which loads with the chat, not with the first screen, and
- * the find tab's in ./find.ts. The wallet's and the plan home's pictures are imported where they
- * are drawn.
+ * the find tab's in ./find.ts. The wallet's, the plan home's, the posts' and the settings'
+ * pictures are imported where they are drawn.
  */
 const images = import.meta.glob<string>(
   [
@@ -14,6 +14,8 @@ const images = import.meta.glob<string>(
     '!./images/find/**',
     '!./images/wallet/**',
     '!./images/plan_home/**',
+    '!./images/circle/**',
+    '!./images/settings/**',
   ],
   {
     eager: true,

@@ -125,8 +125,9 @@ test.describe('a circle post', () => {
     await expect(video.locator('[data-test="video-content"]')).toHaveCount(0)
     // The 4 s video reaches its end and starts again.
     const videoTime = () => page.evaluate(() => (document.querySelector('[data-test="video-page"] video') as HTMLVideoElement).currentTime)
-    await expect.poll(videoTime, { timeout: 10_000 }).toBeGreaterThan(3.3)
-    await expect.poll(videoTime, { timeout: 10_000 }).toBeLessThan(2)
+    // polled often: the last 0.7 s of a 4 s loop slips between one-second polls
+    await expect.poll(videoTime, { timeout: 10_000, intervals: [50] }).toBeGreaterThan(3.3)
+    await expect.poll(videoTime, { timeout: 10_000, intervals: [50] }).toBeLessThan(2)
     expect(await page.evaluate(() => (document.querySelector('[data-test="video-page"] video') as HTMLVideoElement).paused)).toBe(false)
     await video.locator('[data-test="video-stage"]').click()
     await expect(video.locator('[data-test="video-actions"]')).toBeVisible()

@@ -1,7 +1,7 @@
 import { appNetHost } from '@/framework/build'
 import { StudyNavigator, pageLoader } from '@/router/navigator'
 import type { PlatformOs } from '@/platform'
-import { mineBuildSettings } from '@/pages/mine/subpages/other/mine_build_settings'
+import { feedbackGroupJoinLink } from './feedback_group_link'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -28,10 +28,7 @@ export function oneClickSdkKey(os: PlatformOs, environment: 0 | 1 = appNetHost):
   return environment === 1 ? setting('VITE_ONE_CLICK_KEY_IOS_TEST') : setting('VITE_ONE_CLICK_KEY_IOS')
 }
 
-/** The join link of the QQ feedback group (with its group and auth keys), a setting of the app. */
-export function feedbackGroupJoinLink(): string {
-  return mineBuildSettings.qqGroupUrl
-}
+export { feedbackGroupJoinLink }
 
 /** The feedback-group card shown as a page of its own, with its app bar and back button. */
 export const feedbackGroupRoute = '/register/feedback_qq'

@@ -1,4 +1,5 @@
 // The about page's and the feedback group's texts: settings of each build, not constants.
+import { feedbackGroupJoinLink } from '@/pages/register/other/feedback_group_link'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -8,5 +9,5 @@ export const mineBuildSettings = {
   email: env.VITE_ABOUT_EMAIL ?? '',
   hotline: env.VITE_ABOUT_HOTLINE ?? '',
   qqGroup: env.VITE_FEEDBACK_QQ_GROUP ?? '',
-  qqGroupUrl: env.VITE_FEEDBACK_QQ_GROUP_URL ?? '',
+  qqGroupUrl: feedbackGroupJoinLink(),
 }

@@ -2,8 +2,7 @@ import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
-import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
-import { studyPunchInTargetDuration, studyPunchInTargetName } from '@/custom/study_punch_in_view'
+import { openTaskClockIn } from './study_task_clock_in'
 import { showStudyAlertView, showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
 import type { StudyNavigator, PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -435,16 +434,8 @@ export class StudyDoTaskFlow {
   private showPunchIn(): void {
     const m = this.session
     const leave = () => this.exitMyself(true, { isSave: true })
-    const handle = StudyDialog.clockInNormal(new Date(platform.clock.nowMs()), StudyClockInType.task, {
-      taskID: m.taskId,
-      contentViewTask: studyPunchInTargetName(m.goal),
-      contentViewPunchInDays: studyPunchInTargetDuration(m.timeLength),
-      finishForSave: leave,
-      finishForShare: leave,
-      finishForCancel: leave,
-    })
     // A tap beside the poster closes it without a choice: "去打卡" opens it again.
-    void handle.result.then(() => {
+    void openTaskClockIn(m.taskId, m.goal, m.timeLength, leave).then(() => {
       if (!this.closed) this.busy.value = false
     })
   }

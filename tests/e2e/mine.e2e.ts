@@ -97,6 +97,14 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await expect(third.locator('[data-test="home-fans"]')).toHaveText(String(fans + 1))
   await shot('mine-06-other-mutual')
 
+  // Another user's avatar opens their large picture; a tap on it closes the viewer.
+  await third.locator('[data-test="home-avatar"]').click()
+  const viewer = byTest(page, 'photo-viewer')
+  await expect(viewer.locator('img').first()).toHaveAttribute('src', /.+/)
+  await shot('mine-10-avatar-viewer')
+  await viewer.locator('img').first().tap()
+  await expect(viewer).toHaveCount(0)
+
   await third.locator('[data-test="home-more"]').click()
   await expect(byTest(page, 'sheet-拉黑')).toBeVisible()
   await shot('mine-07-more-sheet')

@@ -60,6 +60,8 @@ export interface CircleDetailsHooks {
   refreshTimeline?: () => void
   /** Hands a publishing progress value to the bar under the app bar. */
   progressBlock?: (progress: number) => void
+  /** A message arrived in this circle's group chat. */
+  chatMessage?: () => void
 }
 
 /**
@@ -314,7 +316,9 @@ export class CircleDetailsViewModel {
   /** A message of a group chat: the dot on "聊天" lights only for this circle's own group, and only on the feed tab. */
   eventOnGroupMessage(groupID: string): void {
     const own = this.circle.imGroupId
-    if (own && groupID === own && this.tabController.index.value === 0) this.showRed.value = true
+    if (!own || groupID !== own) return
+    this.hooks.chatMessage?.()
+    if (this.tabController.index.value === 0) this.showRed.value = true
   }
 
   async eventForTapChangeedToChat(): Promise<void> {

@@ -56,3 +56,31 @@ test.describe('a circle', () => {
     await shot('circle-04-members')
   })
 })
+
+test.describe('follow lists', () => {
+  test.beforeEach(async ({ page }) => signedIn(page))
+
+  test('the fans tab opens by its parameter; unfollowing in the own follow list takes the row and one from the count', async ({ page, shot }) => {
+    await page.evaluate(() => void window.__study!.navigator.push('/timeline/members', { parameters: { userID: '10001', selectedIndex: '1', nickname: '小明同学' } }))
+    const members = page.locator('[data-test="timeline-members"]').last()
+    await expect(members.locator('[data-test="fans-list"] [data-test="member-row"]')).toHaveCount(20)
+    await expect(members.locator('[data-test="tab-fans"] [data-test="count"]')).toHaveText('45')
+    expect(await page.evaluate(() => window.__demo!.recorded('/follow/v1/getFollowerList').length)).toBe(0)
+    await shot('circle-05-fans')
+
+    await members.locator('[data-test="tab-follow"]').click()
+    const follow = members.locator('[data-test="follow-list"]')
+    const rows = follow.locator('[data-test="member-row"]')
+    await expect(rows).toHaveCount(20)
+    await expect(members.locator('[data-test="tab-follow"] [data-test="count"]')).toHaveText('25')
+    const first = (await rows.first().textContent())!.trim()
+    await rows.first().locator('[data-test="follow-button"]').click()
+    await page.locator('[data-test="mine-sheet"] [data-test="sheet-取消关注"]').click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(toast(page, '取消关注成功')).toBeVisible()
+    await expect(members.locator('[data-test="tab-follow"] [data-test="count"]')).toHaveText('24')
+    await expect(rows).toHaveCount(19)
+    await expect(rows.first()).not.toHaveText(first)
+    await shot('circle-06-unfollowed')
+  })
+})

@@ -57,6 +57,22 @@ test.describe('a circle', () => {
   })
 })
 
+test.describe('a circle opened on its chat', () => {
+  test.beforeEach(async ({ page }) => signedIn(page))
+
+  test('"isChat" "1" moves to 聊天 after loading, where a message goes to the circle\'s group', async ({ page, shot }) => {
+    await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡圈' }, parameters: { isChat: '1' } }))
+    const circle = home(page)
+    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('9人加入')
+    await expect(circle.locator('[data-test="circle-tab-chat"]')).toBeVisible()
+    await expect(circle.locator('[data-test="circle-post-bar"]')).toHaveCount(0)
+    await circle.locator('[data-test="chat-input"]').fill('早上好，今天六点起床了')
+    await circle.locator('[data-test="chat-send"]').click()
+    await expect(circle.locator('[data-test="chat-message"]').last()).toContainText('早上好，今天六点起床了')
+    await shot('circle-07-chat')
+  })
+})
+
 test.describe('follow lists', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 

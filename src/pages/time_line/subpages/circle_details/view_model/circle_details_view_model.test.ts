@@ -18,6 +18,7 @@ import {
   chatJoinAlertTitle,
   circlePausedToast,
   CircleDetailsViewModel,
+  circleOfArgument,
   leaveAlertTitle,
   openOnChatDelayMs,
 } from './circle_details_view_model'
@@ -87,6 +88,31 @@ describe('the circle record', () => {
     expect(StudyCircleModel.fromJson({ id: 1, banLogs: [] }).toJson().banLogs).toEqual([])
     expect(new StudyCircleModel({ id: 1 }).shareUrl).toBe('')
     expect(StudyCircleModel.fromJson({ id: 1 }).shareUrl).toBeUndefined()
+  })
+})
+
+describe('what the route passes', () => {
+  it.each([
+    ['nothing', undefined],
+    ['a text', '501'],
+    ['no id', { name: '考研交流圈' }],
+    ['an id that is no integer', { id: '501' }],
+  ])('%s opens no circle and sends nothing', async (_name, argument) => {
+    expect(circleOfArgument(argument)).toBeNull()
+    const vm = new CircleDetailsViewModel(argument, {}, navigator)
+    opened.push(vm)
+    vm.createInit()
+    vm.eventOnTapForJoin()
+    vm.processForNetworkTop()
+    await settle()
+    expect(demo.recorded().filter((r) => r.path.startsWith('/groupMember/'))).toEqual([])
+  })
+
+  it('a link\'s plain fields make the circle; a reply the reader refuses keeps it', async () => {
+    demo.script('/groupMember/v1/getGroup', { data: { id: 'not a number', name: 3 }, times: 1 })
+    const vm = await open(503)
+    expect(circleOfArgument({ id: 503, name: '早起打卡圈', access: 1, memberCount: -4 })).toMatchObject({ id: 503, name: '早起打卡圈', access: { value: 1 }, memberCount: { value: 0 } })
+    expect([vm.circle.id, vm.model.nameText.value, vm.generation.value]).toEqual([503, '路由里的名字', 0])
   })
 })
 

@@ -11,6 +11,7 @@ import { StudyResult } from '@/request/study_result'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/untils/system_eventbus/system_eventbus_description'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
 import { avatarStackWidth, titleHiddenAt } from '../model/circle_details_model'
 import {
@@ -312,6 +313,38 @@ describe('posting from the circle', () => {
     expect(names).toEqual(expect.arrayContaining(['/public', '/discipline_create']))
     const composer = navigator.pages().find((e) => e.name === '/public')!
     expect(composer.arguments).toMatchObject({ groupID: 501, groupName: '考研交流圈' })
+  })
+})
+
+describe('the menu and the post bar', () => {
+  it('the menu\'s rows go to sharing, pinning and the leave dialog', async () => {
+    const vm = await open(501)
+    const sheet = () => navigator.entries.value.filter((e) => e.name === 'mine-bottom-sheet').at(-1)!
+    for (const [index, expected] of [
+      [2, 'alert'],
+      [1, 'top'],
+      [0, studyShareHelperPageRoute],
+    ] as const) {
+      vm.eventOnTapForMore()
+      expect((sheet().props as { rows: string[] }).rows).toEqual(['分享', '置顶', '退出圈子'])
+      sheet().close(index)
+      await settle()
+      if (expected === 'top') expect(bodies('/groupMember/v1/updateTopGroup')).toHaveLength(1)
+      else expect(navigator.entries.value.map((e) => e.name)).toContain(expected)
+      if (expected === 'alert') lastAlert().cancelAction?.()
+      if (expected === 'top') vm.circle.top = 0
+    }
+  })
+
+  it.each([
+    ['the keyboard opens on the feed tab', 0, 300, false],
+    ['the keyboard closes on the feed tab', 0, 0, true],
+    ['the keyboard closes on the team tab', 1, 0, false],
+  ])('%s: the post bar shows %s', async (_name, tab, inset, shows) => {
+    const vm = await open(501)
+    vm.tabController.animateTo(tab)
+    vm.eventOnKeyboard(inset)
+    expect(vm.showPostBar.value).toBe(shows)
   })
 })
 

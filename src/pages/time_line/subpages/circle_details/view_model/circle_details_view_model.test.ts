@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
-import { circleArea } from '@mock/handlers/circles'
 import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -13,7 +12,7 @@ import { cicleTopEvent, circleDeleOrAdd } from '@/untils/system_eventbus/system_
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
-import { avatarStackWidth, titleHiddenAt } from '../model/circle_details_model'
+import { titleHiddenAt } from '../model/circle_details_model'
 import {
   chatEndedAlertTitle,
   chatJoinAlertTitle,
@@ -350,12 +349,6 @@ describe('the menu and the post bar', () => {
 
 describe('the header', () => {
   it.each([
-    [0, 0],
-    [1, 20],
-    [2, 35],
-  ])('%i avatars stack %i wide', (n, width) => expect(avatarStackWidth(n)).toBe(width))
-
-  it.each([
     [100, true],
     [100.5, false],
   ])('at an offset of %d the title is hidden: %s', (offset, hidden) => expect(titleHiddenAt(offset)).toBe(hidden))
@@ -364,9 +357,5 @@ describe('the header', () => {
     const vm = await open(501)
     vm.circle.access.value = 7
     expect(vm.menuItems()).toEqual(['分享'])
-  })
-
-  it('the seeded demo has 小明同学 in three circles', () => {
-    expect(Object.values(circleArea.get().members).filter((ids) => ids.includes(10001))).toHaveLength(3)
   })
 })

@@ -166,6 +166,19 @@ describe('joining and leaving', () => {
     expect(vm.menuItems()).toEqual(['分享', '置顶', '退出圈子'])
   })
 
+  it('a join that ends after the details arrived counts on the loaded circle', async () => {
+    demo.script('/groupMember/v1/getGroup', { delayMs: 20, times: 1 })
+    demo.script('/groupMember/v1/applyJoinGroup', { delayMs: 120, times: 1 })
+    const vm = new CircleDetailsViewModel(new StudyCircleModel({ id: 502 }), {}, navigator)
+    opened.push(vm)
+    vm.createInit()
+    vm.eventOnTapForJoin()
+    await settle()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await settle()
+    expect([vm.generation.value, vm.circle.access.value, vm.circle.memberCount.value]).toEqual([1, 1, 25])
+  })
+
   it('a refused join changes nothing and says why', async () => {
     const vm = await open(502)
     demo.script('/groupMember/v1/applyJoinGroup', { errorCode: 2050409, errorMsg: '禁止加入' })

@@ -206,39 +206,42 @@ export class CircleDetailsViewModel {
   }
 
   async processForNetworkJoin(): Promise<void> {
-    const circle = this.circle
-    if (circle.id === undefined || this.membershipBusy) return
+    const id = this.circle.id
+    if (id === undefined || this.membershipBusy) return
     this.membershipBusy = true
     StudyStatisticManger.onEvent('zuxo_click_circle_join')
-    const result = await new StudyCircleJoinRequest(circle.id).studyStartForResult()
+    const result = await new StudyCircleJoinRequest(id).studyStartForResult()
     this.membershipBusy = false
     if (this.closed) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? requestFailedToast)
       return
     }
+    // The details may have arrived meanwhile: the join counts on the circle shown now.
+    const circle = this.circle
     circle.access.value = 1
     processTextToast('加入成功')
-    sysCircleState(circle.id, true, { headerUrl: circle.headUrl, name: circle.name, des: circle.description })
+    sysCircleState(id, true, { headerUrl: circle.headUrl, name: circle.name, des: circle.description })
     circle.memberCount.value = (circle.memberCount.value ?? 0) + 1
     await this.processForMemberPreview()
   }
 
   async processForNetworkQuite(): Promise<void> {
-    const circle = this.circle
-    if (circle.id === undefined || this.membershipBusy) return
+    const id = this.circle.id
+    if (id === undefined || this.membershipBusy) return
     this.membershipBusy = true
-    const result = await new StudyCircleQuiteRequest(circle.id).studyStartForResult()
+    const result = await new StudyCircleQuiteRequest(id).studyStartForResult()
     this.membershipBusy = false
     if (this.closed) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? requestFailedToast)
       return
     }
+    const circle = this.circle
     circle.access.value = 0
     circle.memberCount.value = Math.max(0, (circle.memberCount.value ?? 0) - 1)
     await this.processForMemberPreview()
-    sysCircleState(circle.id, false, { headerUrl: circle.headUrl, name: circle.name, des: '' })
+    sysCircleState(id, false, { headerUrl: circle.headUrl, name: circle.name, des: '' })
     if (circle.imGroupId) StudyIMManager.instance.deleteGroup(circle.imGroupId)
   }
 

@@ -25,6 +25,7 @@ import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
+import { examHandlers } from './exams'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -55,4 +56,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   postHandlers,
   timelineHandlers,
   settingsHandlers,
+  examHandlers,
 ]

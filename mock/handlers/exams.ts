@@ -57,8 +57,9 @@ export function demoExams(today = todayNumber()): DemoExam[] {
   return spans.slice(0, 30).map(([first, last], i) => ({
     id: 11 + i,
     examName: `${names[i % names.length]}${i >= names.length ? '（下半年）' : ''}`,
+    // A one-day exam carries the same text for both ends.
     startTime: `${first} 09:00:00`,
-    endTime: `${last} 17:00:00`,
+    endTime: first === last ? `${first} 09:00:00` : `${last} 17:00:00`,
   }))
 }
 

@@ -12,7 +12,6 @@ import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pag
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
-import { installStudyFindTargetPages } from '@/pages/find/other/study_find_target_pages'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -93,7 +92,6 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   // The plan tab's page loads when the shell first shows it.
   installStudyTabPages({ plan: studyPlanTabPage, mine: studyMineTabPage })
   setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
-  installStudyFindTargetPages()
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

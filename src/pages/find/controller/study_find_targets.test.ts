@@ -17,7 +17,10 @@ import {
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
 import { StudyFindAddTargetController, studyTargetSaveParams, type StudyTargetDraft } from './study_find_add_target_controller'
 import { StudyExamationStoreController } from './study_examation_store_controller'
-import { StudyTargetListController } from './study_target_list_controller'
+import { goalStartTempTaskMethod, StudyTargetListController } from './study_target_list_controller'
+import { StudyPlanStartTempTaskRequest } from '@/untils/study_plan_task_method'
+import { StudyNavigator } from '@/router/navigator'
+import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
 
 let clock: FakeClock
 // Tuesday 5 January 2027, 15:00 local.
@@ -270,5 +273,22 @@ describe('the goal list', () => {
     await done
     expect([sent[1].params.get('finsihSign'), a.finishSign.value]).toEqual([1, 1])
     expect(toasts()).toEqual(['请求失败,请重试', '完成目标成功'])
+  })
+})
+
+describe('timing a goal', () => {
+  it('starts a counting-up goal task and opens the focus page with its task id; a refusal opens nothing', () => {
+    const sent = capture(StudyPlanStartTempTaskRequest.prototype)
+    const nav = StudyNavigator.createForTests()
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined)
+    goalStartTempTaskMethod(9001, '考研倒计时', nav)
+    expect(Object.fromEntries(sent[0].params)).toMatchObject({ duration: 43200, taskName: '考研倒计时', fromType: 6, fromInfo: '{"goalId":9001}' })
+    sent[0].ok({ taskId: 77 })
+    const model = (push.mock.calls[0][1] as { arguments: KavLetConcentratePageModel }).arguments
+    expect([push.mock.calls[0][0], model.taskId, model.goalId, model.fromTypeValue]).toEqual(['/plan/kavlet_concentrate', 77, 9001, 6])
+    goalStartTempTaskMethod(9001, '考研倒计时', nav)
+    sent[1].ok({}, 4002, '任务进行中')
+    expect(push).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['任务进行中'])
   })
 })

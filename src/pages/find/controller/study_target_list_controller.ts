@@ -5,6 +5,9 @@ import type { StudyRequest } from '@/request/study_request'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
 import { StudyDeleteTargetRequest, StudySingDefaultTargetRequest, StudySingFinishTargetRequest } from '@/pages/find/model/study_find_request'
+import { StudyNavigator } from '@/router/navigator'
+import { taskStartTempTaskMethod } from '@/untils/study_plan_task_method'
+import { KavLetConcentratePageModel, StudyTaskFromType } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
 
 // The goal list's actions. The list is the plan tab's: every change lands there, and the cards
 // of both pages redraw from it.
@@ -28,6 +31,26 @@ function send(request: StudyRequest): Promise<Outcome> {
 }
 
 const failedToast = '请求失败,请重试'
+
+/**
+ * Times a goal: a temporary task that counts up from zero for at most the normal length, with
+ * the goal's id as its from-info; the focus page opens once the server has made it.
+ */
+export function goalStartTempTaskMethod(goalId: number, goal: string, navigator: StudyNavigator = StudyNavigator.instance): void {
+  const model = new KavLetConcentratePageModel()
+  model.changeTimeTotal(KavLetConcentratePageModel.normalLength)
+  model.goalId = goalId
+  model.goal = goal
+  taskStartTempTaskMethod(model.duration ?? KavLetConcentratePageModel.normalLength, goal, StudyTaskFromType.goal, (result) => {
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? failedToast)
+      return
+    }
+    const taskId = result.dataMap?.taskId
+    model.taskId = typeof taskId === 'number' && Number.isInteger(taskId) ? taskId : 0
+    void navigator.push('/plan/kavlet_concentrate', { arguments: model })
+  }, { fromInfo: { goalId } })
+}
 
 export class StudyTargetListController {
   /** The top goal when the page opened; it is the one whose mark a new top clears. */

@@ -147,3 +147,37 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
   await expect(editor).toHaveCount(0, { timeout: 5_000 })
   expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/getGoals').length)).toBeGreaterThan(1)
 })
+
+test('the goal list: a festival goal has no actions; finish, top and delete change the plan tab’s goals', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await byTest(page, 'goal-card').click()
+  const list = byTest(page, 'target-list')
+  await expect(list.locator('[data-test="target-list-card"]')).toHaveCount(3)
+  const card = (id: number) => list.locator(`[data-test="target-list-card"][data-id="${id}"]`)
+
+  await card(9002).click()
+  await expect(byTest(page, 'target-actions')).toHaveCount(0)
+
+  // 期末考试 is finished: mark it not finished.
+  await card(9003).click()
+  await expect(byTest(page, 'target-action-finish')).toHaveText('标记为未完成')
+  await shot('find-12-goal-actions')
+  await byTest(page, 'target-action-finish').click()
+  await expect(toast(page, '取消完成目标成功')).toBeVisible()
+  expect(await ownBodies(page, '/plan/v1/signFinish')).toEqual([{ goalId: 9003, finsihSign: 0 }])
+
+  // Topping it clears 考研倒计时 only after the server took the new top, and moves it first.
+  await card(9003).click()
+  await byTest(page, 'target-action-top').click()
+  await expect(toast(page, '标记置顶成功')).toBeVisible()
+  expect(await ownBodies(page, '/plan/v1/signDefault')).toEqual([{ goalId: 9003, defaultSign: 1 }, { goalId: 9001, defaultSign: 0 }])
+  await expect(list.locator('[data-test="target-list-card"]').first()).toHaveAttribute('data-id', '9003')
+
+  await card(9001).click()
+  await byTest(page, 'target-action-delete').click()
+  await expect(byTest(page, 'alert-message')).toHaveText('真的要删除目标吗？')
+  await byTest(page, 'alert-done').click()
+  await expect(toast(page, '目标已删除')).toBeVisible()
+  await expect(list.locator('[data-test="target-list-card"]')).toHaveCount(2)
+  expect(await ownBodies(page, '/plan/v1/delGoal')).toEqual([{ id: 9001 }])
+})

@@ -103,13 +103,18 @@ describe('the level test', () => {
     expect([...finish.mock.calls[0][0]]).toEqual([['1', 'C'], ['2', 'B']])
   })
 
-  it('closes the test with a toast when the questions cannot be loaded', () => {
+  it.each([
+    ['no reply', (s: { noReply: () => void }) => s.noReply(), '获取失败,请返回重试!'],
+    ['a refusal', (s: { ok: (d?: unknown, c?: number, m?: string) => void }) => s.ok(null, 4001, '该方向暂无测试题'), '该方向暂无测试题'],
+    ['options of the wrong type', (s: { ok: (d?: unknown) => void }) => s.ok({ tests: [{ id: 1, content: 'x', options: 'A B', answer: 'A' }] }), '获取失败,请返回重试!'],
+    ['no questions', (s: { ok: (d?: unknown) => void }) => s.ok({ tests: [] }), '获取失败,请返回重试!'],
+  ])('closes the test with a toast on %s', (_name, answer, toast) => {
     const sent = capture(StudyCustomMadeHandleProblemRequest.prototype)
     const c = new StudyMadePlanProblemController()
     const close = vi.fn()
     c.handleProblem(101, close)
-    sent[0].noReply()
-    expect([close.mock.calls.length, toasts()]).toEqual([1, ['获取失败,请返回重试!']])
+    answer(sent[0] as never)
+    expect([close.mock.calls.length, toasts(), c.tests.value.length]).toEqual([1, [toast], 0])
   })
 })
 

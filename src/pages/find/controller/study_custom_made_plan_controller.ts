@@ -159,7 +159,13 @@ export class StudyMadePlanProblemController extends BaseViewController {
           return
         }
         const tests = readOrNull(result.dataMap ?? {}, (d) => StudyMakePlanProblemListModel.fromJson(d))?.tests
-        if (tests) this.tests.value = [...this.tests.value, ...tests]
+        // A reply without readable questions would leave the test loading for ever.
+        if (!tests || tests.length === 0) {
+          processTextToast('获取失败,请返回重试!')
+          close()
+          return
+        }
+        this.tests.value = [...this.tests.value, ...tests]
       },
       () => {
         processTextToast('获取失败,请返回重试!')

@@ -9,6 +9,7 @@ import type { NetworkReply } from '@/network/network_reply'
 import { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
 import {
+  StudyDeleteTargetRequest,
   StudyHandleExamationRequest,
   StudySingDefaultTargetRequest,
   StudySingFinishTargetRequest,
@@ -258,6 +259,23 @@ describe('the goal list', () => {
     sent[2].ok()
     await done
     expect(sent).toHaveLength(3)
+  })
+
+  it('deletes only on success; the last goal gone, its card text empties, the goals reload and the page may close', async () => {
+    const sent = capture(StudyDeleteTargetRequest.prototype)
+    const [a, b] = [goalOf(1, 1), goalOf(2, 0)]
+    const owner = ownerOf([a, b])
+    const c = new StudyTargetListController(owner)
+    let done = c.remove(b)
+    sent[0].noReply()
+    expect(await done).toBe(false)
+    done = c.remove(a)
+    sent[1].ok()
+    expect([await done, a.goal, owner.targetList.value.length, owner.handleTargetList.mock.calls.length]).toEqual([false, '', 1, 0])
+    done = c.remove(b)
+    sent[2].ok()
+    expect([await done, b.goal, owner.targetList.value.length, owner.handleTargetList.mock.calls.length]).toEqual([true, '', 0, 1])
+    expect(toasts()).toEqual(['删除目标出错请重试!', '目标已删除', '目标已删除'])
   })
 
   it('flips the finish mark only on success, with the server spelling of its key', async () => {

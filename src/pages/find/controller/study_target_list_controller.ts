@@ -116,6 +116,8 @@ export class StudyTargetListController {
     if (goal.defaultSign === 1) goal.goal = ''
     this.owner.targetList.value = this.owner.targetList.value.filter((t) => t !== goal)
     const empty = this.owner.targetList.value.length === 0
+    // An empty reload keeps the plan tab's card as it was: a goal without text is not drawn.
+    if (empty) goal.goal = ''
     if (empty) void this.owner.handleTargetList()
     else this.owner.configTargetData()
     processTextToast('目标已删除')

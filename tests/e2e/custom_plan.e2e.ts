@@ -111,8 +111,16 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
   await expect(byTest(page, 'notice-time')).toHaveText(['09:30'])
   await expect(byTest(page, 'target-save')).not.toHaveClass(/target-edit__save--on/)
 
+  // Leaving the store by a tap above it brings nothing back and keeps what was typed.
+  await byTest(page, 'target-input').fill('我的目标')
   await byTest(page, 'target-exam-store').click()
   const store = byTest(page, 'exam-store')
+  await expect(store).toBeVisible()
+  await byTest(page, 'exam-store-outside').click({ position: { x: 20, y: 20 } })
+  await expect(store).toHaveCount(0)
+  await expect(byTest(page, 'target-input')).toHaveValue('我的目标')
+  await expect(byTest(page, 'target-count')).toHaveText('4/30')
+  await byTest(page, 'target-exam-store').click()
   await expect(store).toBeVisible()
   // Next month's exams: a countdown that ticks.
   const next = await page.evaluate(() => {
@@ -128,6 +136,10 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
   await expect(countdown).not.toHaveText(first ?? '')
   expect(first).toMatch(/^只有\d+天\d{2}时\d{2}分\d{2}秒$/)
   await shot('find-12-exam-store')
+  // An exam added already is not picked.
+  await store.locator('[data-test="exam-row"][data-added="true"]').first().click()
+  await expect(toast(page, '您已添加了哦')).toBeVisible()
+  await expect(store).toBeVisible()
   const pickable = store.locator('[data-test="exam-row"][data-added="false"]').first()
   const name = (await pickable.locator('.exam-row__name').textContent()) ?? ''
   await pickable.click()

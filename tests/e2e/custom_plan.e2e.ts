@@ -193,3 +193,15 @@ test('the goal list: a festival goal has no actions; finish, top and delete chan
   await expect(list.locator('[data-test="target-list-card"]')).toHaveCount(2)
   expect(await ownBodies(page, '/plan/v1/delGoal')).toEqual([{ id: 9001 }])
 })
+
+test('a direction without an official plan: the toast, the dialog closes and the date view stays for another try', async ({ page }) => {
+  await startSignedIn(page)
+  await openDirections(page)
+  await byTest(page, 'made-direction').getByText('雅思').click()
+  await byTest(page, 'made-level-bar').nth(2).click()
+  await byTest(page, 'made-submit').click()
+  await expect(toast(page, '生成计划失败,请重试!')).toBeVisible({ timeout: 10_000 })
+  await expect(byTest(page, 'made-progress')).toHaveCount(0)
+  await expect(byTest(page, 'made-date-view')).toBeVisible()
+  expect(await ownBodies(page, '/plan/v1/matchOfficialPlan')).toEqual([{ level: 3, secondCategory: 106 }])
+})

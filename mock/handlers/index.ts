@@ -26,6 +26,8 @@ import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
 import { circleHandlers } from './circles'
+import { examHandlers } from './exams'
+import { customPlanHandlers } from './custom_plan'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -57,4 +59,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   timelineHandlers,
   settingsHandlers,
   circleHandlers,
+  examHandlers,
+  customPlanHandlers,
 ]

@@ -43,6 +43,11 @@ export class StudyPublicModel {
     this.items.value = result
   }
 
+  /** The album's new choice, as setting `listResources`. */
+  replaceAssets(assets: readonly StudyMomentsItem[]): void {
+    this.listResources = assets
+  }
+
   get type(): StudyPublicMediaType {
     const first = this.items.value[0]
     if (first === undefined) return 'all'

@@ -84,6 +84,10 @@ function hideKeyboard(): void {
 /** A holder of the grid's redraw, installed by the grid when it is made. */
 export class StudyGridNineViewFuc {
   refreshBlock: (() => void) | null = null
+
+  install(block: () => void): void {
+    this.refreshBlock = block
+  }
 }
 
 export class StudyPublicViewModel {

@@ -1,0 +1,114 @@
+import { test, expect, storeSignedInUser } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
+const composer = (page: Page) => page.locator('[data-test="public-page"]')
+const section = (page: Page) => page.locator('[data-section="composer"]').last()
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+  await storeSignedInUser(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+}
+
+async function openComposer(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=composer'))
+  await section(page).locator('[data-test="composer-open"]').click()
+  await expect(composer(page)).toBeVisible()
+}
+
+async function pictures(page: Page, colours: string[]): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate((list) => {
+    return list.map((c) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 480
+      canvas.height = 360
+      const g = canvas.getContext('2d')!
+      g.fillStyle = c
+      g.fillRect(0, 0, 480, 360)
+      return canvas.toDataURL('image/png').split(',')[1]
+    })
+  }, colours)
+  return encoded.map((b, i) => ({ name: `IMG_000${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b, 'base64') }))
+}
+
+async function addPictures(page: Page, colours: string[]): Promise<void> {
+  await composer(page).locator('[data-test="grid-add"]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test="moment-picker-album"]').click()
+  await (await chooser).setFiles(await pictures(page, colours))
+  await expect(page.locator('[data-test="moment-picker"]')).toHaveCount(0)
+}
+
+const posts = (page: Page) => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => r.body as Record<string, unknown>))
+
+test.describe('the composer', () => {
+  test('posts three pictures into the circle: the bar, "发布成功" and content_type 3', async ({ page, shot }) => {
+    await signIn(page)
+    await openComposer(page)
+    const publish = composer(page).locator('[data-test="public-publish"]')
+    await expect(publish).toHaveAttribute('aria-disabled', 'true')
+    await expect(composer(page).locator('[data-test="public-circle"]')).toHaveText('考研交流圈')
+    await shot('composer-01')
+
+    await composer(page).locator('[data-test="public-title"]').fill('晨读第一天')
+    await composer(page).locator('[data-test="public-content"]').fill('三张图记录今天的复习')
+    await expect(publish).toHaveAttribute('aria-disabled', 'false')
+    // With something to lose, the system back keeps the page.
+    await page.evaluate(() => window.__study!.navigator.handleBack())
+    await expect(composer(page)).toBeVisible()
+
+    await addPictures(page, ['#f2bd0a', '#4a90e2', '#7ed321'])
+    await expect(composer(page).locator('.grid-nine__cell--item')).toHaveCount(3)
+    await expect(composer(page).locator('[data-test="grid-add"]')).toBeVisible()
+    await expect(composer(page).locator('.grid-nine__cell--item img').first()).toBeVisible()
+    await shot('composer-02')
+
+    await publish.click()
+    await expect(composer(page)).toHaveCount(0)
+    await expect(section(page).locator('[data-test="punch-in-progress"]')).toBeVisible()
+    await expect(toast(page, '发布成功')).toBeVisible({ timeout: 10_000 })
+    await shot('composer-03')
+    await expect(section(page).locator('[data-test="composer-outcome"]')).toHaveText('ok')
+    await expect(section(page).locator('[data-test="punch-in-progress"]')).toHaveCount(0, { timeout: 4000 })
+
+    const [post] = await posts(page)
+    expect(post).toMatchObject({ content_type: 3, groupid: 501, title: '晨读第一天', content: '三张图记录今天的复习' })
+    const images = post.images as Record<string, unknown>[]
+    expect(images.map((m) => [m.width, m.height])).toEqual(Array(3).fill([480, 360]))
+    expect(images.every((m) => typeof m.large_url === 'string' && (m.large_url as string).length > 0)).toBe(true)
+    // the device's own file names stay on the device
+    const names = await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').flatMap((r) => (r.parts ?? []).map((p) => p.filename ?? '')))
+    expect(names.filter((n) => n.includes('IMG_'))).toEqual([])
+  })
+
+  test('keeps a draft with a picture across a reload and brings it back once', async ({ page, shot }) => {
+    await signIn(page)
+    await openComposer(page)
+    await composer(page).locator('[data-test="public-content"]').fill('还没写完的草稿')
+    await addPictures(page, ['#d0021b'])
+    await composer(page).locator('[data-test="public-cancel"]').click()
+    await page.getByText('保留草稿', { exact: true }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await page.reload()
+    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    await openComposer(page)
+    await expect(composer(page).locator('[data-test="public-content"]')).toHaveValue('还没写完的草稿')
+    await expect(composer(page).locator('.grid-nine__cell--item')).toHaveCount(1)
+    await expect(composer(page).locator('.grid-nine__cell--item img').first()).toBeVisible()
+    await shot('composer-04')
+
+    // Leaving without keeping it: the draft was read once and is gone.
+    await composer(page).locator('[data-test="public-cancel"]').click()
+    await page.getByText('不保留草稿', { exact: true }).click()
+    await expect(composer(page)).toHaveCount(0)
+    await section(page).locator('[data-test="composer-open"]').click()
+    await expect(composer(page).locator('[data-test="public-content"]')).toHaveValue('')
+    await expect(composer(page).locator('.grid-nine__cell--item')).toHaveCount(0)
+  })
+})

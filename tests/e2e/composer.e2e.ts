@@ -20,26 +20,29 @@ async function openComposer(page: Page): Promise<void> {
   await expect(composer(page)).toBeVisible()
 }
 
-async function pictures(page: Page, colours: string[]): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const encoded = await page.evaluate((list) => {
-    return list.map((c) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 480
-      canvas.height = 360
-      const g = canvas.getContext('2d')!
-      g.fillStyle = c
-      g.fillRect(0, 0, 480, 360)
-      return canvas.toDataURL('image/png').split(',')[1]
-    })
-  }, colours)
+/** Pictures of one colour each, `widths` wide at 4 : 3. */
+async function pictures(page: Page, colours: string[], widths: number[]): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate(
+    ([list, sizes]) =>
+      list.map((c, i) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = sizes[i]
+        canvas.height = (sizes[i] * 3) / 4
+        const g = canvas.getContext('2d')!
+        g.fillStyle = c
+        g.fillRect(0, 0, canvas.width, canvas.height)
+        return canvas.toDataURL('image/png').split(',')[1]
+      }),
+    [colours, widths] as const,
+  )
   return encoded.map((b, i) => ({ name: `IMG_000${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b, 'base64') }))
 }
 
-async function addPictures(page: Page, colours: string[]): Promise<void> {
+async function addPictures(page: Page, colours: string[], widths: number[] = colours.map(() => 480)): Promise<void> {
   await composer(page).locator('[data-test="grid-add"]').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="moment-picker-album"]').click()
-  await (await chooser).setFiles(await pictures(page, colours))
+  await (await chooser).setFiles(await pictures(page, colours, widths))
   await expect(page.locator('[data-test="moment-picker"]')).toHaveCount(0)
 }
 
@@ -61,11 +64,22 @@ test.describe('the composer', () => {
     await page.evaluate(() => window.__study!.navigator.handleBack())
     await expect(composer(page)).toBeVisible()
 
-    await addPictures(page, ['#f2bd0a', '#4a90e2', '#7ed321'])
+    await addPictures(page, ['#f2bd0a', '#4a90e2', '#7ed321'], [640, 320, 480])
     await expect(composer(page).locator('.grid-nine__cell--item')).toHaveCount(3)
     await expect(composer(page).locator('[data-test="grid-add"]')).toBeVisible()
     await expect(composer(page).locator('.grid-nine__cell--item img').first()).toBeVisible()
     await shot('composer-02')
+
+    // Dragging the first picture over the third gives the order 2, 3, 1.
+    const cells = composer(page).locator('.grid-nine__cell--item')
+    const before = await cells.evaluateAll((list) => list.map((c) => c.getAttribute('data-key')))
+    const from = (await cells.nth(0).boundingBox())!
+    const to = (await cells.nth(2).boundingBox())!
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+    await page.mouse.down()
+    for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * step) / 12, from.y + from.height / 2)
+    await page.mouse.up()
+    await expect.poll(() => cells.evaluateAll((list) => list.map((c) => c.getAttribute('data-key')))).toEqual([before[1], before[2], before[0]])
 
     await publish.click()
     await expect(composer(page)).toHaveCount(0)
@@ -78,11 +92,73 @@ test.describe('the composer', () => {
     const [post] = await posts(page)
     expect(post).toMatchObject({ content_type: 3, groupid: 501, title: '晨读第一天', content: '三张图记录今天的复习' })
     const images = post.images as Record<string, unknown>[]
-    expect(images.map((m) => [m.width, m.height])).toEqual(Array(3).fill([480, 360]))
+    expect(images.map((m) => [m.width, m.height])).toEqual([[320, 240], [480, 360], [640, 480]])
     expect(images.every((m) => typeof m.large_url === 'string' && (m.large_url as string).length > 0)).toBe(true)
     // the device's own file names stay on the device
     const names = await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').flatMap((r) => (r.parts ?? []).map((p) => p.filename ?? '')))
     expect(names.filter((n) => n.includes('IMG_'))).toEqual([])
+  })
+
+  test('posts a recorded video: the grid shows it alone, the preview plays it, content_type 5', async ({ page, shot }) => {
+    await signIn(page)
+    await openComposer(page)
+    // about 3.6 s of a moving square, recorded as the browser's camera would
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 320
+      canvas.height = 240
+      const g = canvas.getContext('2d')!
+      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      recorder.ondataavailable = (e) => chunks.push(e.data)
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+      recorder.start(200)
+      const started = performance.now()
+      await new Promise<void>((resolve) => {
+        const frame = () => {
+          const t = performance.now() - started
+          g.fillStyle = '#4a90e2'
+          g.fillRect(0, 0, 320, 240)
+          g.fillStyle = '#ffdd6b'
+          g.fillRect((t / 20) % 280, 100, 40, 40)
+          if (t < 3600) requestAnimationFrame(frame)
+          else resolve()
+        }
+        frame()
+      })
+      recorder.stop()
+      await stopped
+      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    })
+    await composer(page).locator('[data-test="grid-add"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="moment-picker-album"]').click()
+    await (await chooser).setFiles({ name: 'VID_0001.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') })
+    const cell = composer(page).locator('.grid-nine__cell--item')
+    await expect(cell).toHaveCount(1)
+    await expect(cell.locator('.grid-nine__video')).toBeVisible()
+    await expect(composer(page).locator('[data-test="grid-add"]')).toHaveCount(0)
+
+    await cell.click()
+    const preview = page.locator('[data-test="video-preview"]')
+    await expect(preview).toBeVisible()
+    await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    await shot('composer-05')
+    // a tap while it plays closes it
+    await preview.click()
+    await expect(preview).toHaveCount(0)
+
+    await composer(page).locator('[data-test="public-publish"]').click()
+    await expect(toast(page, '发布成功')).toBeVisible({ timeout: 15_000 })
+    const [post] = await posts(page)
+    expect(post).toMatchObject({ content_type: 5, groupid: 501 })
+    const video = post.video as Record<string, unknown>
+    expect(video).toMatchObject({ width: 320, height: 240, play_time: 3000, video_format: 'webm' })
+    expect(String(video.play_url)).toContain('/demo/v1/file')
+    expect(String(video.cover_url)).toContain('/demo/v1/file')
   })
 
   test('keeps a draft with a picture across a reload and brings it back once', async ({ page, shot }) => {

@@ -60,6 +60,23 @@ function videoElement(blob: Blob): Promise<{ video: HTMLVideoElement; release: (
   })
 }
 
+/** Recorded files often carry no duration: a seek past the end makes the browser find it. */
+function durationOf(video: HTMLVideoElement): Promise<number> {
+  if (Number.isFinite(video.duration)) return Promise.resolve(video.duration)
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => done(), 3000)
+    const done = () => {
+      clearTimeout(timer)
+      video.ontimeupdate = null
+      resolve(Number.isFinite(video.duration) ? video.duration : 0)
+    }
+    video.ontimeupdate = () => {
+      if (Number.isFinite(video.duration)) done()
+    }
+    video.currentTime = 1e9
+  })
+}
+
 async function measure(file: File, kind: MediaKind): Promise<{ width: number; height: number; durationSec: number }> {
   if (kind === 'image') {
     const bitmap = await createImageBitmap(file)
@@ -69,7 +86,7 @@ async function measure(file: File, kind: MediaKind): Promise<{ width: number; he
   }
   const { video, release } = await videoElement(file)
   try {
-    const duration = Number.isFinite(video.duration) ? video.duration : 0
+    const duration = await durationOf(video)
     return { width: video.videoWidth, height: video.videoHeight, durationSec: Math.floor(duration) }
   } finally {
     release()

@@ -81,6 +81,13 @@ test.describe('the composer', () => {
     await page.mouse.up()
     await expect.poll(() => cells.evaluateAll((list) => list.map((c) => c.getAttribute('data-key')))).toEqual([before[1], before[2], before[0]])
 
+    // A tap views the pictures on the device, at the one tapped.
+    await cells.nth(1).click()
+    const viewer = page.locator('[data-test="photo-viewer"]')
+    await expect(viewer.locator('[data-test="gallery-title"]')).toHaveText('2/3')
+    await viewer.getByRole('button', { name: '返回' }).click()
+    await expect(viewer).toHaveCount(0)
+
     await publish.click()
     await expect(composer(page)).toHaveCount(0)
     await expect(section(page).locator('[data-test="punch-in-progress"]')).toBeVisible()

@@ -168,6 +168,24 @@ test.describe('the composer', () => {
     expect(String(video.cover_url)).toContain('/demo/v1/file')
   })
 
+  test('a failed upload posts nothing, ends the bar and keeps the post as the draft', async ({ page, shot }) => {
+    await signIn(page)
+    await openComposer(page)
+    await composer(page).locator('[data-test="public-title"]').fill('发不出去的')
+    await addPictures(page, ['#9013fe'])
+    await page.evaluate(() => window.__demo!.script('/upload/v1/upload', { errorCode: 4018001, errorMsg: '图片太大了', times: 1 }))
+    await composer(page).locator('[data-test="public-publish"]').click()
+    await expect(toast(page, '图片太大了')).toBeVisible({ timeout: 10_000 })
+    await expect(section(page).locator('[data-test="composer-outcome"]')).toHaveText('failed 303')
+    await shot('composer-06')
+    await expect(section(page).locator('[data-test="punch-in-progress"]')).toHaveCount(0, { timeout: 4000 })
+    expect(await posts(page)).toEqual([])
+
+    await section(page).locator('[data-test="composer-open"]').click()
+    await expect(composer(page).locator('[data-test="public-title"]')).toHaveValue('发不出去的')
+    await expect(composer(page).locator('.grid-nine__cell--item')).toHaveCount(1)
+  })
+
   test('keeps a draft with a picture across a reload and brings it back once', async ({ page, shot }) => {
     await signIn(page)
     await openComposer(page)

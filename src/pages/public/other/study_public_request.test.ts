@@ -2,6 +2,7 @@
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
+import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
@@ -148,6 +149,8 @@ describe('the body', () => {
     expect(images[1]).toEqual({ width: 300, height: 900, tiny_url: `${CDN}/tiny/1`, head_url: `${CDN}/head/1`, large_url: `${CDN}/p/1`, main_url: `${CDN}/main/1`, description: null })
     // nothing of the device's names goes to the server
     expect(seen.names.every((n) => /^moment_\d+_\d\.jpg$/.test(n))).toBe(true)
+    // the demo keeps it in the store the feeds read
+    expect(postArea.get().posts.at(-1)).toMatchObject({ type: 3, uid: 10001, title: '标题', text: '正文', images: [{ url: `${CDN}/p/0`, width: 640, height: 480 }, { url: `${CDN}/p/1`, width: 300, height: 900 }] })
   })
 
   it('gives a picture file 285 × 431 on a 375-wide screen', async () => {

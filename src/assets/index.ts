@@ -17,6 +17,7 @@ const images = import.meta.glob<string>(
     '!./images/circle/**',
     '!./images/settings/**',
     '!./images/circle_details/**',
+    '!./images/public/**',
   ],
   {
     eager: true,

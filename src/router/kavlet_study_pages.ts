@@ -85,7 +85,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/find/study_room_immersive', pageLoader(() => import('@/pages/find/page/study_room_immersive_page.vue'))),
     built('/find/study_room_list', () => import('@/pages/find/page/study_room_list_route').then((m) => m.studyRoomListRoute), 'StudyRoomListBinding'),
     awaiting('/find/circle', { bindingName: 'FindCircleBinding' }),
-    awaiting('/public', { opening: 'up-dialog' }),
+    { ...built('/public', pageLoader(() => import('@/pages/public/page/study_public_page.vue'))), opening: 'up-dialog' },
     awaiting('/flag/home', { bindingName: 'FlagHomeBinding' }),
     built('/flag_square', pageLoader(() => import('@/pages/flag/page/study_flag_square_page.vue'))),
     built('/flag_create', pageLoader(() => import('@/pages/flag/page/study_flag_create_page.vue'))),

@@ -154,8 +154,15 @@ test.describe('the composer', () => {
     await expect(preview).toBeVisible()
     await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
     await shot('composer-05')
-    // a tap while it plays closes it
+    // a tap while it plays closes it, and so does a swipe
     await preview.click()
+    await expect(preview).toHaveCount(0)
+    await cell.click()
+    await expect(preview).toBeVisible()
+    await page.mouse.move(180, 300)
+    await page.mouse.down()
+    await page.mouse.move(180, 420, { steps: 6 })
+    await page.mouse.up()
     await expect(preview).toHaveCount(0)
 
     await composer(page).locator('[data-test="public-publish"]').click()

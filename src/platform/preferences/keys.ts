@@ -38,6 +38,11 @@ export function momentsDraftEntityKey(i: number): string {
   return `MomentsDraftEntity${i}`
 }
 
+/** Every key of the composer's draft: the two texts and the nine asset positions. */
+export function momentsDraftKeys(): string[] {
+  return [preferenceKeys.momentsDraftTitle, preferenceKeys.momentsDraftContent, ...Array.from({ length: 9 }, (_, i) => momentsDraftEntityKey(i))]
+}
+
 export type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys]
 
 /** Keys of the secure store. */

@@ -4,7 +4,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { isRecord } from '@/framework/guards'
 import { platform } from '@/platform'
 import type { MediaAsset } from '@/platform/media_library/types'
-import { momentsDraftEntityKey, preferenceKeys } from '@/platform/preferences/keys'
+import { momentsDraftEntityKey, momentsDraftKeys, preferenceKeys } from '@/platform/preferences/keys'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
@@ -69,9 +69,7 @@ async function writeDraft(draft: StoredDraft): Promise<void> {
 
 async function removeDraft(): Promise<void> {
   const store = platform.preferences
-  await store.remove(preferenceKeys.momentsDraftTitle)
-  await store.remove(preferenceKeys.momentsDraftContent)
-  for (let i = 0; i < momentsMaxItems; i++) await store.remove(momentsDraftEntityKey(i))
+  for (const key of momentsDraftKeys()) await store.remove(key)
 }
 
 /** Removes the draft only while it is still the one written for this post (the user may have kept another since). */

@@ -130,7 +130,15 @@ export default defineConfig(({ mode, command }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [thirdPartyLicences(false)] },
   // The manifest lets the size check follow what the first screen loads.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
+    // A lazy chunk's styles must be there before it draws, so they are fetched with it; its scripts
+    // come through the module graph. Listing every script of every route in the entry cost the
+    // first screen about 6 kB (gzip) of file names.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts'],

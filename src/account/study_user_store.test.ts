@@ -32,6 +32,7 @@ describe('the stored key texts', () => {
       statisticsSuuid: 'tavrinStatisticsSuuid',
       oneClickLoginStandIn: 'oneClickLoginStandIn',
       hasAgreePlanCreator: 'hasAgreePlanCreator',
+      studyShowNoticeKey: 'studyShowNoticeKey',
     })
     expect(secureKeys).toEqual({ currentUserKeys: 'currentUserKeys' })
     expect(Object.values(userKeys).map((key) => key.textFor('42'))).toEqual([

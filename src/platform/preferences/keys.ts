@@ -28,6 +28,8 @@ export const preferenceKeys = {
   oneClickLoginStandIn: 'oneClickLoginStandIn',
   /** "1" once the user agreed to the plan creator notice. */
   hasAgreePlanCreator: 'hasAgreePlanCreator',
+  /** "1" once the user answered the notice list's notification banner. */
+  studyShowNoticeKey: 'studyShowNoticeKey',
 } as const
 
 export type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys]

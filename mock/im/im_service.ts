@@ -23,6 +23,7 @@ import {
 } from '@/platform/im_sdk/types'
 import { demoUserProfile } from '../handlers/account'
 import { rosterProfile } from '../handlers/follow'
+import { seedDemoChats } from './im_seed'
 import { botUserID, imArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
 
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
@@ -102,6 +103,9 @@ export interface DeliverInput {
 }
 
 export class DemoImService implements ImService {
+  /** The browser demo starts with the demo user's chats; tests start empty. */
+  constructor(private readonly seedsDemoChats = false) {}
+
   private connections = new Map<number, Connection>()
   private nextConnection = 1
   private moderation: Moderation = { bannedWords: ['违禁词', '赌博'], holdMedia: false }
@@ -447,6 +451,7 @@ export class DemoImService implements ImService {
   private welcome(userID: string): void {
     const user = imArea.get().users[userID]
     if (user?.welcomed) return
+    if (this.seedsDemoChats && seedDemoChats(userID)) return
     imArea.update((state) => {
       ;(state.users[userID] ??= { conversations: {}, welcomed: false }).welcomed = true
     })

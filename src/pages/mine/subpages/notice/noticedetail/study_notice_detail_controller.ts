@@ -233,7 +233,7 @@ export class StudyNoticeDetailController extends BaseViewController {
       }
       const id = this.im.handleMediaMsgID(mediaKeyOf(message))
       if (type === mediaNoticeRefused) {
-        if (id) this.setReview(id, mediaStatusRefused)
+        if (id) this.markRefused(mediaKeyOf(message), id)
       } else {
         this.im.deleteMessage(message.msgID)
         if (type === mediaNoticeRefusedDeleted && id) {
@@ -247,9 +247,16 @@ export class StudyNoticeDetailController extends BaseViewController {
     // Statuses the service recorded come back from the media map.
     for (const message of kept) {
       const code = codes.get(message.msgID)
+      if (this.reviewStatus.value.has(message.msgID)) continue
       if (code === mediaStatusUnderReview || code === mediaStatusRefused) this.setReview(message.msgID, code)
     }
     return kept.filter((m) => !(m.msgID && codes.get(m.msgID) === mediaNoticeRefusedDeleted))
+  }
+
+  /** A refused picture or video: shown so, and kept so in the media map for the next opening. */
+  private markRefused(key: string, msgID: string): void {
+    this.setReview(msgID, mediaStatusRefused)
+    if (this.im.mediaMap[key]?.[msgID] !== mediaStatusRefused) void this.im.saveMedia(mediaStatusRefused, key, msgID)
   }
 
   private mediaCodes(): Map<string, number> {
@@ -282,7 +289,7 @@ export class StudyNoticeDetailController extends BaseViewController {
         this.im.deleteMessage(message.msgID)
         if (key) void this.im.removeMediaKey(key)
       } else if (type === mediaNoticeRefused) {
-        if (this.messageIndex(id) >= 0) this.setReview(id, mediaStatusRefused)
+        if (id) this.markRefused(key, id)
       } else {
         const at = this.messageIndex(id)
         if (at >= 0) this.deleteMessageAt(at)

@@ -325,7 +325,9 @@ export class DemoImService implements ImService {
       return failure(toGroup ? ImResultCode.groupContentRefused : ImResultCode.contentRefused, '消息含违规内容', refused)
     }
     const isMedia = elem.elemType === ImElemType.image || elem.elemType === ImElemType.video
-    if (isMedia) this.progress(connection, address, elem)
+    // The upload's progress carries the id the message will have, as the SDK's does.
+    if (isMedia) reuseID ??= `m-up-${randomHex(6)}`
+    if (isMedia) this.progress(connection, address, elem, reuseID)
     if (isMedia && this.moderation.holdMedia) {
       const held = this.store(me, address, elem, { only: [me], reuseID })
       const key = `media-${held.msgID}`
@@ -339,9 +341,9 @@ export class DemoImService implements ImService {
     return ok(sent)
   }
 
-  private progress(connection: Connection, address: ImAddress, elem: ImOutgoingElem): void {
+  private progress(connection: Connection, address: ImAddress, elem: ImOutgoingElem, msgID = 'uploading'): void {
     const draft: ImMessage = {
-      msgID: 'uploading',
+      msgID,
       timestamp: Math.floor(Date.now() / 1000),
       sender: connection.userID,
       isSelf: true,

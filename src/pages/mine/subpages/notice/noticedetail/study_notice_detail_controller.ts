@@ -339,6 +339,11 @@ export class StudyNoticeDetailController extends BaseViewController {
     if (this.closed) return
     const message = event.message as ImMessage | undefined
     if (!isRecord(message)) return
+    // A review notice names its media by key, whichever channel brought it.
+    if (moderationType(message) !== null && event.type === StudyIMMessageType.receve) {
+      this.insertMessage(message)
+      return
+    }
     const key = message.groupID ? message.groupID : (message.userID ?? '')
     if (key !== this.chatId) return
     if (event.type === StudyIMMessageType.pregress) {

@@ -5,12 +5,14 @@ import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, type FakeImSdk } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { useDemoServer } from '@mock/node'
 import { StudyIMManager } from '../study_im_manager'
 import { StudyIMState } from '../study_im_state'
 import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
 
 let sdk: FakeImSdk
 let im: StudyIMManager
+useDemoServer()
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const peer = '20001'
 

@@ -110,9 +110,10 @@ function longChat(me: string, start: number): ImMessage[] {
   return out.sort((a, b) => a.timestamp - b.timestamp)
 }
 
-/** Writes the demo user's chats; returns whether it did (once per state). */
+/** Writes the demo user's chats into an empty account; returns whether it did. Chats set up beforehand (a test's) are left as they are. */
 export function seedDemoChats(userID: string, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
   if (userID !== demoChatUser) return false
+  if (Object.keys(imArea.get().users[userID]?.conversations ?? {}).length > 0) return false
   const start = nowSeconds - 3 * 86400
   const conversations: Record<string, StoredConversation> = {}
   let seq = imArea.get().nextSeq

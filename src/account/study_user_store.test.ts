@@ -32,6 +32,8 @@ describe('the stored key texts', () => {
       statisticsSuuid: 'tavrinStatisticsSuuid',
       oneClickLoginStandIn: 'oneClickLoginStandIn',
       hasAgreePlanCreator: 'hasAgreePlanCreator',
+      momentsDraftTitle: 'MomentsDraftTitle',
+      momentsDraftContent: 'MomentsDraftContent',
       studyShowNoticeKey: 'studyShowNoticeKey',
     })
     expect(secureKeys).toEqual({ currentUserKeys: 'currentUserKeys' })

@@ -27,16 +27,71 @@ function emptyUser(): NoticeUser {
   return { interactTotal: 0, fansTotal: 0, interact: [], fans: [], bans: [], openApp: 0 }
 }
 
+const roster: readonly { userId: number; userName: string }[] = [
+  { userId: 20001, userName: '学霸小李' },
+  { userId: 20002, userName: '早起的阿杰' },
+  { userId: 20003, userName: '图书馆常驻' },
+  { userId: 10101, userName: '小明同学' },
+  { userId: 10102, userName: '考研的小周' },
+]
+const subKeys: Readonly<Record<number, string>> = {
+  1: 'ugcLike',
+  2: 'ugcComment',
+  3: 'commentLike',
+  4: 'commentComment',
+  11: 'flagLike',
+  12: 'flagComment',
+  13: 'flagEncourage',
+  14: 'flagWatch',
+  15: 'flagGroupJoin',
+  16: 'studyRankLike',
+}
+const interactTypes = [1, 2, 3, 4, 11, 12, 13, 14, 15, 16]
+
+/** 45 interaction notices over every kind and the statuses 0 to 3, newest first. */
+export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
+  return Array.from({ length: 45 }, (_, i) => {
+    const type = interactTypes[i % interactTypes.length]
+    const user = roster[i % roster.length]
+    const total = i % 7 === 0 ? 5 : 1
+    const sub: Record<string, unknown> = {
+      users: [{ ...user, headUrl: '' }],
+      time: now - i * 2700,
+      ugcId: 30001 + (i % 4),
+      ugcUserId: 10001,
+      ugcType: 1,
+      ugcContent: `我的第${i + 1}条动态`,
+      status: i % 4,
+      total,
+      commentId: 900 + i,
+      comment: `说得好(加油) ${i + 1}`,
+      parentCommentId: 800 + i,
+      parentComment: '我今天学了三小时',
+      flagId: 5,
+      flagContent: '21天早起',
+      groupId: 501,
+    }
+    if (type === 13) sub.amount = i === 12 ? undefined : 150
+    return { type, read: i < 5 ? 1 : 0, notifyId: 1000 - i, [subKeys[type]]: sub }
+  })
+}
+
+/** 25 fans notices; some name several new fans at once. */
+export function demoFansNotices(now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const count = i % 5 === 0 ? 3 : 1
+    const users = Array.from({ length: count }, (_, k) => ({ ...roster[(i + k) % roster.length], headUrl: '' }))
+    return { followStatus: i % 4, read: i < 3 ? 1 : 0, time: now - i * 5400, total: count, notifyId: 2000 - i, users }
+  })
+}
+
 export const noticeArea = defineArea<NoticeState>('notice', () => ({
   users: {
     '10001': {
-      interactTotal: 3,
-      fansTotal: 1,
-      interact: [
-        { type: 1, read: 0, notifyId: 3, ugcLike: { users: [{ userId: 20001, userName: '学霸小李' }], total: 5 } },
-        { type: 13, read: 0, notifyId: 2, flagEncourage: { users: [{ userId: 20002, userName: '早起的阿杰' }], total: 1, amount: 150 } },
-      ],
-      fans: [{ followStatus: 1, read: 0, time: 1709254800, total: 1, users: [{ userId: 20002, userName: '早起的阿杰' }] }],
+      interactTotal: 5,
+      fansTotal: 1200,
+      interact: demoInteractNotices(),
+      fans: demoFansNotices(),
       bans: [],
       openApp: 0,
     },

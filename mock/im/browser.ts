@@ -6,7 +6,7 @@ let service: DemoImService | null = null
 
 /** Puts the demo chat service behind the browser's IM SDK; returns its controls. */
 export function startDemoIm(): DemoImControls {
-  service ??= new DemoImService()
+  service ??= new DemoImService(true)
   registerImService(service)
   return demoImControls(service)
 }

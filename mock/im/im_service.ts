@@ -23,6 +23,7 @@ import {
 } from '@/platform/im_sdk/types'
 import { demoUserProfile } from '../handlers/account'
 import { rosterProfile } from '../handlers/follow'
+import { seedDemoChats } from './im_seed'
 import { botUserID, imArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
 
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
@@ -102,6 +103,9 @@ export interface DeliverInput {
 }
 
 export class DemoImService implements ImService {
+  /** The browser demo starts with the demo user's chats; tests start empty. */
+  constructor(private readonly seedsDemoChats = false) {}
+
   private connections = new Map<number, Connection>()
   private nextConnection = 1
   private moderation: Moderation = { bannedWords: ['违禁词', '赌博'], holdMedia: false }
@@ -321,7 +325,9 @@ export class DemoImService implements ImService {
       return failure(toGroup ? ImResultCode.groupContentRefused : ImResultCode.contentRefused, '消息含违规内容', refused)
     }
     const isMedia = elem.elemType === ImElemType.image || elem.elemType === ImElemType.video
-    if (isMedia) this.progress(connection, address, elem)
+    // The upload's progress carries the id the message will have, as the SDK's does.
+    if (isMedia) reuseID ??= `m-up-${randomHex(6)}`
+    if (isMedia) this.progress(connection, address, elem, reuseID)
     if (isMedia && this.moderation.holdMedia) {
       const held = this.store(me, address, elem, { only: [me], reuseID })
       const key = `media-${held.msgID}`
@@ -335,9 +341,9 @@ export class DemoImService implements ImService {
     return ok(sent)
   }
 
-  private progress(connection: Connection, address: ImAddress, elem: ImOutgoingElem): void {
+  private progress(connection: Connection, address: ImAddress, elem: ImOutgoingElem, msgID = 'uploading'): void {
     const draft: ImMessage = {
-      msgID: 'uploading',
+      msgID,
       timestamp: Math.floor(Date.now() / 1000),
       sender: connection.userID,
       isSelf: true,
@@ -447,6 +453,7 @@ export class DemoImService implements ImService {
   private welcome(userID: string): void {
     const user = imArea.get().users[userID]
     if (user?.welcomed) return
+    if (this.seedsDemoChats && seedDemoChats(userID)) return
     imArea.update((state) => {
       ;(state.users[userID] ??= { conversations: {}, welcomed: false }).welcomed = true
     })

@@ -34,6 +34,7 @@ describe('the stored key texts', () => {
       hasAgreePlanCreator: 'hasAgreePlanCreator',
       momentsDraftTitle: 'MomentsDraftTitle',
       momentsDraftContent: 'MomentsDraftContent',
+      studyShowNoticeKey: 'studyShowNoticeKey',
     })
     expect(secureKeys).toEqual({ currentUserKeys: 'currentUserKeys' })
     expect(Object.values(userKeys).map((key) => key.textFor('42'))).toEqual([

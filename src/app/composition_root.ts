@@ -3,7 +3,7 @@ import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { appShellServices } from './study_shell_services'
 import { signInRouteName } from '@/router/route_names'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
-import { StudyNavigator } from '@/router/navigator'
+import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
@@ -93,6 +93,8 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   // The plan tab's page loads when the shell first shows it.
   installStudyTabPages({ plan: studyPlanTabPage, mine: studyMineTabPage })
   setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
+  // The chat page's route (mine_utiliti's `studyNoticeDetailPageRoute`), named here so the first screen does not load those helpers.
+  StudyNavigator.instance.addRoutes([{ name: 'StudyNoticeDetailPage', load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

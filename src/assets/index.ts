@@ -18,6 +18,7 @@ const images = import.meta.glob<string>(
     '!./images/settings/**',
     '!./images/circle_details/**',
     '!./images/public/**',
+    '!./images/notice/**',
   ],
   {
     eager: true,

@@ -47,7 +47,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/mine/otheruser', pageLoader(() => import('@/pages/mine/study_other_user_info_page.vue'))),
     built('/mine/user_feedback', pageLoader(() => import('@/pages/mine/subpages/controller/user_feedback_page.vue'))),
     built('/mine/user_report', pageLoader(() => import('@/pages/mine/subpages/controller/user_report_page.vue'))),
-    awaiting('/mine/notice', { bindingName: 'MineNoticeBinding' }),
+    built('/mine/notice', () => import('@/pages/mine/subpages/notice/mine_notice_route').then((m) => m.mineNoticeRoute), 'MineNoticeBinding'),
     built('/mine/information', pageLoader(() => import('@/pages/mine/subpages/information/mine_information_page.vue'))),
     built('/mine/information/edit', pageLoader(() => import('@/pages/mine/subpages/information/subpages/edit/mine_information_edit_page.vue'))),
     built('/mine/information/school', () => import('@/pages/mine/subpages/information/subpages/school/mine_information_school_route').then((m) => m.mineInformationSchoolRoute), 'MineInformationSchoolBinding'),

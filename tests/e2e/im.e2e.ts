@@ -16,15 +16,16 @@ test.describe('the IM service in the demo', () => {
     expect(await page.evaluate(() => window.__demo!.recorded('/channel/v1/getUserSig').length)).toBe(1)
     expect(await page.evaluate(() => window.__demo!.im!.onlineUsers())).toEqual(['10001'])
 
-    // The mine tab's badge is the IM unread total: the bot's welcome and the server's notices.
-    await expect.poll(() => page.evaluate(() => window.__study!.im!.manager.unreadTotal.value)).toBe(1 + 3 + 1)
+    // The mine tab's badge is the IM unread total: the seeded chats (bot 3, 20001 2, 20002 1,
+    // group-1 4) and the server's notices (5 interaction, 1200 fans).
+    await expect.poll(() => page.evaluate(() => window.__study!.im!.manager.unreadTotal.value)).toBe(10 + 5 + 1200)
     await expect(page.locator('[data-test="tab-item-我的"] [data-test="tab-badge"]')).toBeVisible()
 
     await page.evaluate(() => window.__demo!.im!.fromBot('10001', { text: '你的自律计划已通过审核' }))
     await expect
       .poll(() => page.evaluate(() => window.__study!.im!.received().map((m) => m.textElem?.text)))
       .toContain('你的自律计划已通过审核')
-    await expect.poll(() => page.evaluate(() => window.__study!.im!.manager.unreadTotal.value)).toBe(6)
+    await expect.poll(() => page.evaluate(() => window.__study!.im!.manager.unreadTotal.value)).toBe(10 + 5 + 1200 + 1)
 
     // Two-way: a scripted member answers a chat.
     await page.evaluate(() => window.__demo!.im!.setReplyDelay(0))

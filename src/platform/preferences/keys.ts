@@ -31,6 +31,8 @@ export const preferenceKeys = {
   /** The composer's draft: its title, its text, and the media-library ids of its assets by position. */
   momentsDraftTitle: 'MomentsDraftTitle',
   momentsDraftContent: 'MomentsDraftContent',
+  /** "1" once the user answered the notice list's notification banner. */
+  studyShowNoticeKey: 'studyShowNoticeKey',
 } as const
 
 /** The draft's asset at position `i` (0 to 8): "MomentsDraftEntity" + i. */

@@ -156,6 +156,9 @@ export function handleNewMessage(message: ImMessage, manager: StudyIMManagerSour
     // Not a room message after all (a forged sender, another room's content): an ordinary one.
   }
 
+  // Review notices of one-to-one media come through the bot's channel; they act the same.
+  if (groupID.length === 0 && custom && isTrustedSender(message.sender)) applyMediaNotice(im, message, custom)
+
   if (groupID.length > 0) {
     if (custom && isTrustedSender(message.sender)) applyMediaNotice(im, message, custom)
     if (message.elemType === ImElemType.custom) im.refreshListCallBack?.()

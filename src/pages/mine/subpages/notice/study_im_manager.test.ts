@@ -341,13 +341,16 @@ describe('receiving and room dispatch', () => {
     expect(sdk.callsOf('deleteMessages').map((c) => c.args.msgIDs)).toEqual([['pic-1'], ['notice-2']])
   })
 
-  it('a one-to-one notice 202 changes nothing here and is announced', async () => {
+  it("the bot's one-to-one notice 202 marks the picture refused and is announced; a peer's changes nothing", async () => {
     const events = announced()
     await manager.saveMedia(20202, 'k2', 'pic-2')
-    listener.onRecvNewMessage(custom({ userID: '10', sender: '10' }, { type: 202, content: 'k2' }))
+    listener.onRecvNewMessage(custom({ userID: '20001', sender: '20001' }, { type: 202, content: 'k2' }))
     await flush()
     expect(manager.mediaMap.k2).toEqual({ 'pic-2': 20202 })
-    expect(events).toHaveLength(1)
+    listener.onRecvNewMessage(custom({ userID: '10', sender: '10' }, { type: 202, content: 'k2' }))
+    await flush()
+    expect(manager.mediaMap.k2).toEqual({ 'pic-2': 10102 })
+    expect(events).toHaveLength(2)
   })
 
   it('a send progress is announced as progress', async () => {

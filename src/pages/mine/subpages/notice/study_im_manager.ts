@@ -705,6 +705,19 @@ export class StudyIMManager {
       .then((result) => callBack?.(result.code === 0 && Array.isArray(result.data) ? result.data : []))
   }
 
+  /** One page of history before `lastMsgID`, newest first; null when the service did not answer with a list. */
+  async historyPage(target: { userID: string } | { groupID: string }, lastMsgID: string | null): Promise<ImMessage[] | null> {
+    const manager = this.timManager.messageManager
+    const query = { count: historyPageSize, lastMsgID: lastMsgID ?? undefined }
+    try {
+      const result = 'groupID' in target ? await manager.getGroupHistoryMessageList({ groupID: target.groupID, ...query }) : await manager.getC2CHistoryMessageList({ userID: target.userID, ...query })
+      return result.code === ImResultCode.success && Array.isArray(result.data) ? result.data : null
+    } catch (error) {
+      console.warn('IM history failed', describe(error))
+      return null
+    }
+  }
+
   deleteMessage(msgID: string): void {
     void this.timManager.messageManager.deleteMessages({ msgIDs: [msgID] })
   }

@@ -161,11 +161,11 @@ describe('conversations and unread counts', () => {
     const list = manager.conversationList.value
     expect(list).toHaveLength(2 + 1 + 120)
     expect(list.slice(0, 3).map((c) => c.conversationID)).toEqual(['0', '1', 'c2c_10'])
-    // 120 × 2 chats, the bot's welcome, and the server's 3 interaction and 1 fans notices.
-    expect(manager.interactionConversation.unreadCount).toBe(3)
-    expect(manager.fansConversation.unreadCount).toBe(1)
-    expect(manager.unreadTotal.value).toBe(240 + 1 + 3 + 1)
-    expect(channel.sent.filter((m) => m.type === '5').at(-1)).toEqual({ type: '5', count: '245' })
+    // 120 × 2 chats, the bot's welcome, and the server's 5 interaction and 1200 fans notices.
+    expect(manager.interactionConversation.unreadCount).toBe(5)
+    expect(manager.fansConversation.unreadCount).toBe(1200)
+    expect(manager.unreadTotal.value).toBe(240 + 1 + 5 + 1200)
+    expect(channel.sent.filter((m) => m.type === '5').at(-1)).toEqual({ type: '5', count: '1446' })
   })
 
   it('a message arriving later raises the total; reading it lowers it again', async () => {
@@ -216,7 +216,7 @@ describe('notice polling', () => {
     await tick(300_000)
     expect(PermissionUtil.instance.canCreateFlagGroup).toBe(true)
     expect(demo.recorded('/channel/v1/countNotify')).toHaveLength(2)
-    expect(manager.fansConversation.lastMessage?.textElem?.text).toBe('早起的阿杰关注了你')
+    expect(manager.fansConversation.lastMessage?.textElem?.text).toBe('学霸小李关注了你')
     expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态')
   })
 })

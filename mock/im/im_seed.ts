@@ -1,0 +1,152 @@
+import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
+import { botUserID, imArea, type StoredConversation } from './im_state'
+
+// The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
+// chat with 学霸小李 over three days, eight more chats and the circle group "group-1".
+
+const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
+const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+
+export const demoChatUser = '10001'
+export const longChatPeer = '20001'
+export const longChatLength = 65
+
+const peers: readonly { id: string; nickName: string }[] = [
+  { id: '20002', nickName: '早起的阿杰' },
+  { id: '20003', nickName: '图书馆常驻' },
+  { id: '10101', nickName: '' },
+  { id: '10102', nickName: '' },
+  { id: '10103', nickName: '' },
+  { id: '10104', nickName: '' },
+  { id: '10105', nickName: '' },
+  { id: '10106', nickName: '' },
+]
+
+const chatLines = [
+  '早上好，今天几点开始学？',
+  '七点半，先背单词(加油)',
+  '我昨天只学了两个番茄钟',
+  '没关系，今天补回来',
+  '数学第三章好难',
+  '我把笔记拍给你',
+  '谢谢！',
+  '晚上一起上自习室吗',
+  '好呀，八点见',
+  '今天的打卡完成了吗',
+]
+
+let counter = 0
+function id(prefix: string): string {
+  counter += 1
+  return `${prefix}-${counter.toString(36)}`
+}
+
+function custom(type: number, content: unknown): Pick<ImMessage, 'elemType' | 'customElem'> {
+  return { elemType: ImElemType.custom, customElem: { data: JSON.stringify({ type, content }) } }
+}
+
+function picture(name: string, width: number, height: number): Pick<ImMessage, 'elemType' | 'imageElem'> {
+  const url = mediaUrl(name)
+  const entry = { url, width, height }
+  return { elemType: ImElemType.image, imageElem: { path: '', width, height, imageList: [entry, entry, entry] } as ImMessage['imageElem'] }
+}
+
+/** The server's notices of the bot's channel; "content" is itself JSON text. */
+function botNotices(start: number): ImMessage[] {
+  const notice = (type: number, payload: Record<string, unknown>) => custom(type, JSON.stringify(payload))
+  const list: Pick<ImMessage, 'elemType' | 'customElem' | 'textElem'>[] = [
+    notice(3, { content: '你的动态《今天的学习计划》未通过审核', reason: '含有广告信息' }),
+    notice(5, { content: '你的动态《打卡第3天》已被删除', reason: '违反社区规范' }),
+    notice(6, { content: '你的评论“加油”已被删除', reason: '违反社区规范' }),
+    notice(7, { notifyTop: '恭喜你获得自律勋章', content: '连续打卡7天，继续保持！' }),
+    notice(9, { notifyTop: '你的flag挑战已开始', content: '每天学习2小时，坚持21天' }),
+    notice(10, { content: '你的提现申请已受理' }),
+    notice(17, { specialContent: '你加入的自律团今天还没有打卡', content: '快去打卡吧' }),
+    notice(22, { content: '感谢你的反馈，我们已修复了这个问题' }),
+    notice(23, { notifyTop: '你的计划已被推荐', content: '《考研数学30天》上了推荐位' }),
+    notice(26, { notifyTop: '专注时长周报', content: '本周你专注了12小时' }),
+    ...[29, 30, 31, 32, 33, 34, 35, 36, 37, 38].map((type) =>
+      notice(type, { notifyTop: `活动通知 ${type}`, content: '<a href="https://www.example.com/feedback">[用户反馈]</a> 查看详情', title: '七天学习挑战' }),
+    ),
+    { elemType: ImElemType.text, textElem: { text: '欢迎来到禾朵功课社区！有问题可以随时找我～' } },
+  ]
+  return list.map((elem, i) => ({
+    msgID: id('bot'),
+    timestamp: start + i * 3600,
+    sender: botUserID,
+    nickName: '学习小助手',
+    isSelf: false,
+    status: 'sent',
+    userID: botUserID,
+    ...elem,
+  }))
+}
+
+function longChat(me: string, start: number): ImMessage[] {
+  const out: ImMessage[] = []
+  for (let i = 0; i < longChatLength; i++) {
+    const day = Math.floor((i * 3) / longChatLength)
+    // Three days, a burst each morning and evening; some gaps within a minute, some longer.
+    const at = start + day * 86400 + (i % 22) * (i % 4 === 0 ? 600 : 45)
+    const mine = i % 3 === 1
+    let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: `${chatLines[i % chatLines.length]}（${i + 1}）` } }
+    if (i === 5) elem = picture('post_picture_1.jpg', 1200, 600)
+    if (i === 18) elem = picture('post_picture_2.jpg', 600, 1200)
+    if (i === 30) elem = custom(10006, { emotionName: '[小幺鸡--江南style]' })
+    if (i === 40) elem = custom(10003, { title: '快来围观flag，有机会瓜分挑战金', flagName: '21天早起', challengeGold: 1000, flagID: 5 })
+    if (i === 50) elem = custom(10002, { ugcId: 30004, ugcUserId: 10101, ugcTitle: '', ugcText: '今天的错题整理', ugcUserName: '小明同学', ugcType: 1, ugcContent: [] })
+    if (i === 60) elem = custom(10009, { roomID: 12, title: '考研冲刺自习室', content: '一起专注，互相监督', roomHeader: mediaUrl('avatar_3.jpg') })
+    out.push({
+      msgID: id('chat'),
+      timestamp: at,
+      sender: mine ? me : longChatPeer,
+      nickName: mine ? '' : '学霸小李',
+      isSelf: mine,
+      status: 'sent',
+      userID: longChatPeer,
+      ...elem,
+    } as ImMessage)
+  }
+  return out.sort((a, b) => a.timestamp - b.timestamp)
+}
+
+/** Writes the demo user's chats into an empty account; returns whether it did. Chats set up beforehand (a test's) are left as they are. */
+export function seedDemoChats(userID: string, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+  if (userID !== demoChatUser) return false
+  if (Object.keys(imArea.get().users[userID]?.conversations ?? {}).length > 0) return false
+  const start = nowSeconds - 3 * 86400
+  const conversations: Record<string, StoredConversation> = {}
+  let seq = imArea.get().nextSeq
+  const stored = (messages: ImMessage[]) => messages.map((message) => ({ seq: seq++, message }))
+
+  conversations[`c2c_${botUserID}`] = { conversationID: `c2c_${botUserID}`, type: 1, userID: botUserID, unreadCount: 3, messages: stored(botNotices(start)) }
+  conversations[`c2c_${longChatPeer}`] = { conversationID: `c2c_${longChatPeer}`, type: 1, userID: longChatPeer, unreadCount: 2, messages: stored(longChat(userID, start)) }
+  peers.forEach((peer, i) => {
+    const at = nowSeconds - (i + 1) * 5400
+    const messages: ImMessage[] = [
+      { msgID: id('p'), timestamp: at - 120, sender: userID, isSelf: true, status: 'sent', userID: peer.id, elemType: ImElemType.text, textElem: { text: '你好，一起学习吗？' } },
+      { msgID: id('p'), timestamp: at, sender: peer.id, isSelf: false, status: 'sent', userID: peer.id, elemType: ImElemType.text, textElem: { text: i % 2 === 0 ? '好呀(可爱)' : '今天先不了，明天见' } },
+    ]
+    conversations[`c2c_${peer.id}`] = { conversationID: `c2c_${peer.id}`, type: 1, userID: peer.id, unreadCount: i === 0 ? 1 : 0, messages: stored(messages) }
+  })
+  const groupAt = nowSeconds - 1800
+  conversations['group_group-1'] = {
+    conversationID: 'group_group-1',
+    type: 2,
+    groupID: 'group-1',
+    unreadCount: 4,
+    messages: stored([
+      { msgID: id('g'), timestamp: groupAt - 300, sender: '20002', nickName: '早起的阿杰', isSelf: false, status: 'sent', groupID: 'group-1', elemType: ImElemType.text, textElem: { text: '明天五点半打卡' } },
+      { msgID: id('g'), timestamp: groupAt, sender: '20001', nickName: '学霸小李', isSelf: false, status: 'sent', groupID: 'group-1', elemType: ImElemType.text, textElem: { text: '收到，一起(加油)' } },
+    ]),
+  }
+  imArea.update((state) => {
+    const user = (state.users[userID] ??= { conversations: {}, welcomed: false })
+    user.welcomed = true
+    user.conversations = { ...user.conversations, ...conversations }
+    const group = state.groups['group-1']
+    if (group && !group.members.includes(userID)) group.members.push(userID)
+    state.nextSeq = seq
+  })
+  return true
+}

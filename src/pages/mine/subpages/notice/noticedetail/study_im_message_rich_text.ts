@@ -1,0 +1,95 @@
+import { h, type VNodeChild } from 'vue'
+import { platform, urlLaunchKind } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { studyWebHostOrigin } from '@/pages/webview/study_webview_bridge'
+import { imageWithImEmotion } from '../study_im_emotion_manager'
+import { webPattern, type EasyRichTextPattern } from '../richtext/easy_rich_text'
+
+// The rules of a chat text: anchors (only from the service and the bot), web addresses and
+// emotions. Links of users open outside the app, and only as http or https.
+
+export const linkColor = '#F2BD0A'
+export const feedbackTitle = '[用户反馈]'
+
+const anchorTarget =
+  '<a [^>]*href=[\'"](http:\\/\\/|https:\\/\\/|ftp:\\/\\/|www\\.)[a-zA-Z_0-9\\-]+(\\.[a-zA-Z_0-9\\-]+)+(\\/[#&\\n\\-=?\\+%\\/\\.\\w]+)?[\'"][^>]*>[^<]+<\\/a>'
+/** The address and the title of a whole anchor, read without lookbehind (older WebKit has none). */
+const anchorParts = /href=(['"])([^'"]*)\1[^>]*>([^<]+)<\/a>$/u
+export const emotionTarget = '\\([a-zA-Z0-9\\u4e00-\\u9fa5]+?\\)'
+
+/** An address a user's text names, with https put in front of a bare one; null when it may not open. */
+export function outsideUrl(text: string): string | null {
+  const url = /^http/i.test(text) ? text : `https://${text}`
+  return urlLaunchKind(url) === 'web' ? url : null
+}
+
+/** Whether the address is on the app's own web host: only those may open in the bridged web view. */
+export function isOwnWebHost(url: string): boolean {
+  const origin = studyWebHostOrigin()
+  if (!origin) return false
+  try {
+    return new URL(url).origin === origin
+  } catch {
+    return false
+  }
+}
+
+export function openOutside(text: string): void {
+  const url = outsideUrl(text)
+  if (url) void platform.urlLauncher.launch(url)
+}
+
+/** What a tap on an anchor's title does. */
+export function openAnchor(title: string, href: string, navigator: StudyNavigator = StudyNavigator.instance): void {
+  if (title === feedbackTitle) {
+    void navigator.push('/mine/user_feedback')
+    return
+  }
+  if (isOwnWebHost(href)) {
+    void navigator.push('/web', { parameters: { urlString: href, fixedTitle: 'false', title } })
+    return
+  }
+  openOutside(href)
+}
+
+function link(text: string, onClick: () => void): VNodeChild {
+  return h(
+    'span',
+    {
+      class: 'im-link',
+      'data-test': 'im-link',
+      role: 'link',
+      style: { color: linkColor, fontSize: '14px', cursor: 'pointer' },
+      onClick: (event: Event) => {
+        event.stopPropagation()
+        onClick()
+      },
+    },
+    text,
+  )
+}
+
+/**
+ * The rules for one message's text. Anchors are read only in what the service or the bot sent
+ * (`trusted`); in a peer's text an anchor stays the text it is.
+ */
+export function messageTextPatterns(trusted: boolean): EasyRichTextPattern[] {
+  const rules: EasyRichTextPattern[] = []
+  if (trusted) {
+    rules.push({
+      targetString: anchorTarget,
+      matchMode: 'all',
+      spanBuilder: (match) => {
+        const parts = anchorParts.exec(match[0])
+        const href = parts?.[2] ?? ''
+        const title = parts?.[3] ?? match[0]
+        return link(title, () => openAnchor(title, href))
+      },
+    })
+  }
+  rules.push(
+    { targetString: webPattern, matchMode: 'all', spanBuilder: (match) => link(match[0], () => openOutside(match[0])) },
+    { targetString: emotionTarget, matchMode: 'all', spanBuilder: (match) => imageWithImEmotion(match[0], 20, 20) },
+  )
+  return rules
+}

@@ -1,0 +1,169 @@
+import { StudyAccount } from '@/account/study_account'
+import { fenToYuanText } from '@/framework/money'
+import { isRecord } from '@/framework/guards'
+import { StudyNavigator } from '@/router/navigator'
+import {
+  customBusnessPlan,
+  customDynamicType,
+  customFlagType,
+  customNoticeStudyType,
+  customSelfDicNoticeType,
+  customSelfDicType,
+  customShareCircle,
+  customStudyActivistType,
+  customStudyRoom,
+  customThirdPlan,
+  integerOf,
+  type StudyJsonObject,
+} from '@/untils/study_im_message_description'
+import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
+import { isOwnWebHost } from '../study_im_message_rich_text'
+
+// The share cards of a chat: what each custom type reads from its content, shows and opens.
+// A field of the wrong type reads as absent; a peer's picture that is not https is not loaded.
+
+/** Pictures of the app itself that a card may name. */
+export type StudyCardAsset = 'appIcon' | 'flagGroup' | 'flag' | 'aboutUs'
+
+export interface StudyImCard {
+  kind: 'post' | 'flag' | 'flagGroup' | 'plan' | 'notice' | 'activity'
+  /** A network picture, or null for the card's own asset. */
+  picture: string | null
+  asset: StudyCardAsset | null
+  video: boolean
+  title: string
+  /** A second title line (discipline-group posts and groups). */
+  title2: string
+  sub: string
+  /** The flag invitation's amount, e.g. "¥10.00". */
+  gold: string
+  open: (navigator?: StudyNavigator) => void
+}
+
+function text(content: StudyJsonObject, key: string): string {
+  const value = content[key]
+  return typeof value === 'string' ? value : ''
+}
+
+function id(content: StudyJsonObject, key: string): number {
+  return integerOf(content[key]) ?? 0
+}
+
+/** A card picture: https only from peers (the app's own cards may use http); anything else shows the placeholder. */
+export function cardPicture(address: unknown, trusted: boolean): string {
+  if (typeof address !== 'string' || address.length === 0) return ''
+  if (address.startsWith('https://')) return address
+  if (trusted && address.startsWith('http://')) return address
+  return ''
+}
+
+const flagGroupPostTypes = new Set([17, 19, 21, 137, 139, 141])
+
+function nav(navigator?: StudyNavigator): StudyNavigator {
+  return navigator ?? StudyNavigator.instance
+}
+
+function base(kind: StudyImCard['kind'], open: StudyImCard['open']): StudyImCard {
+  return { kind, picture: null, asset: null, video: false, title: '', title2: '', sub: '', gold: '', open }
+}
+
+/** The card of a custom type, or null when the type has none (the bubble then shows the unsupported text). */
+export function imCardOf(type: number, content: unknown, trusted: boolean): StudyImCard | null {
+  const c: StudyJsonObject = isRecord(content) ? content : {}
+  switch (type) {
+    case customDynamicType: {
+      const postId = id(c, 'ugcId')
+      const authorId = id(c, 'ugcUserId')
+      const card = base('post', (n) => void nav(n).push('/circle/dynamic/detail', { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }))
+      const ugcType = integerOf(c.ugcType)
+      const pictures = Array.isArray(c.ugcContent) ? c.ugcContent : c.ugcContent === undefined ? [''] : []
+      if (ugcType !== null && flagGroupPostTypes.has(ugcType)) {
+        card.asset = 'flagGroup'
+        card.title = text(c, 'ugcTitle')
+        card.title2 = text(c, 'ugcText')
+        card.sub = `@${text(c, 'ugcUserName')}的动态`
+        return card
+      }
+      if (pictures.length === 0) card.asset = 'appIcon'
+      else card.picture = cardPicture(pictures[0], trusted)
+      card.video = ugcType === 5 || ugcType === 13
+      card.title = text(c, 'ugcTitle') || text(c, 'ugcText') || '我在禾朵功课发现了一个有趣的动态。'
+      card.sub = `@${text(c, 'ugcUserName')}的禾朵功课动态`
+      return card
+    }
+    case customFlagType: {
+      const flagID = id(c, 'flagID')
+      const code = text(c, 'code')
+      const card = base('flag', (n) => void nav(n).push('/flag/home', { parameters: { flagID: String(flagID), code } }))
+      card.asset = 'flag'
+      card.title = text(c, 'title')
+      card.gold = `¥${fenToYuanText(integerOf(c.challengeGold) ?? 0)}`
+      card.sub = text(c, 'flagName')
+      return card
+    }
+    case customSelfDicType:
+    case customSelfDicNoticeType: {
+      const groupId = id(c, 'flagGroupId')
+      const card = base('flagGroup', (n) => void nav(n).push('/discipline_detail', { arguments: groupId }))
+      card.asset = 'flagGroup'
+      card.title = text(c, 'title')
+      const user = text(c, 'userName')
+      if (user) {
+        card.title2 = '自律团'
+        card.sub = `@${user}的自律团`
+      }
+      return card
+    }
+    case customBusnessPlan:
+    case customThirdPlan: {
+      const planId = id(c, 'planID')
+      const card = base('plan', (n) =>
+        type === customBusnessPlan
+          ? void nav(n).push('/plan/home', { parameters: { planId: String(planId) } })
+          : void nav(n).push('/plan/study_plan_detail', { arguments: { planId, status: 0 } }),
+      )
+      card.picture = cardPicture(c.planHeader, trusted)
+      card.title = text(c, 'title')
+      card.sub = text(c, 'content')
+      return card
+    }
+    case customStudyRoom: {
+      const roomId = id(c, 'roomID')
+      const card = base('plan', (n) => void nav(n).push('/find/study_room', { arguments: roomId }))
+      card.picture = cardPicture(c.roomHeader, trusted)
+      card.title = text(c, 'title')
+      card.sub = text(c, 'content')
+      return card
+    }
+    case customShareCircle: {
+      const circle = new StudyCircleModel({ id: id(c, 'circleID'), name: text(c, 'title'), description: text(c, 'content'), headUrl: text(c, 'circleHeader') })
+      const card = base('plan', (n) => gotoCircleDetail(circle, { isChat: false, navigator: nav(n) }))
+      card.picture = cardPicture(c.circleHeader, trusted)
+      card.title = text(c, 'title')
+      card.sub = text(c, 'content')
+      return card
+    }
+    case customNoticeStudyType: {
+      const card = base('notice', (n) => void nav(n).push('/plan/create_timer'))
+      card.asset = 'aboutUs'
+      card.title = text(c, 'title')
+      card.sub = text(c, 'des')
+      return card
+    }
+    case customStudyActivistType: {
+      const url = text(c, 'url') || text(c, 'bannerUrl')
+      const title = text(c, 'title')
+      // An activity opens only as a page of the app's own web host.
+      const card = base('activity', (n) => {
+        if (isOwnWebHost(url)) void nav(n).push('/web', { parameters: { urlString: url, fixedTitle: 'false', title } })
+      })
+      card.asset = 'aboutUs'
+      card.title = title
+      card.sub = `@${StudyAccount.instance.user.value.user.value.nickname.value ?? ''} 邀请你参与`
+      return card
+    }
+    default:
+      return null
+  }
+}

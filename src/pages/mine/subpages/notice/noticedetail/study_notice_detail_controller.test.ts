@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { ToastHost } from '@/framework/toast_host'
+import { createFakePlatform, installPlatform, type FakeImSdk } from '@/platform'
+import { ImElemType, imServiceSenderID, type ImMessage } from '@/platform/im_sdk/types'
+import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { useDemoServer } from '@mock/node'
+import { StudyIMManager } from '../study_im_manager'
+import { StudyIMState } from '../study_im_state'
+import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
+
+let sdk: FakeImSdk
+let im: StudyIMManager
+useDemoServer()
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const peer = '20001'
+
+function text(id: string, timestamp: number, fields: Partial<ImMessage> = {}): ImMessage {
+  return { msgID: id, timestamp, sender: peer, userID: peer, isSelf: false, status: 'sent', elemType: ImElemType.text, textElem: { text: id }, ...fields }
+}
+
+function notice(type: number, key: string, sender: string): ImMessage {
+  return { msgID: `n-${type}-${sender}`, timestamp: 5000, sender, userID: peer, isSelf: false, elemType: ImElemType.custom, customElem: { data: JSON.stringify({ type, content: key }) } }
+}
+
+/** History by message id, newest first, 20 a page, as the service answers it. */
+function serveHistory(all: ImMessage[], times = 20): void {
+  sdk.answer(
+    'getC2CHistoryMessageList',
+    (args) => {
+      const from = args.lastMsgID ? all.findIndex((m) => m.msgID === args.lastMsgID) + 1 : 0
+      return { code: 0, desc: '', data: all.slice(from, from + (args.count as number)) }
+    },
+    times,
+  )
+}
+
+function shown(vm: StudyNoticeDetailController): string[] {
+  return vm.messageList.value.map((m) => (isTimeLine(m) ? `|${m.timestamp}` : m.msgID))
+}
+
+function toastTexts(): string[] {
+  return ToastHost.instance.toasts.value.map((t) => t.text)
+}
+
+function chat(): StudyNoticeDetailController {
+  return new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, close: () => undefined })
+}
+
+beforeEach(() => {
+  const fake = createFakePlatform()
+  installPlatform(fake)
+  sdk = fake.imSdk as FakeImSdk
+  StudyAccount.resetForTests()
+  StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
+  StudyIMManager.resetForTests()
+  im = StudyIMManager.instance
+  im.imState.value = StudyIMState.login
+  ToastHost.instance.clear()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+afterEach(() => StudyIMManager.resetForTests())
+
+describe('history and time lines', () => {
+  it('a gap of exactly 60 s adds no line, 61 s does; every page ends with a line above its oldest', async () => {
+    serveHistory([text('c', 1121), text('b', 1060), text('a', 1000)])
+    const vm = chat()
+    await vm.handleHistory(false)
+    expect(shown(vm)).toEqual(['c', '|1121', 'b', 'a', '|1000'])
+  })
+
+  it('pages back by the oldest id, ends at a short page, and a failed page does not stop paging', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => text(`m${44 - i}`, 10_000 - i * 10))
+    const vm = chat()
+    serveHistory(all, 1)
+    await vm.handleHistory(false)
+    sdk.answer('getC2CHistoryMessageList', { code: 9003, desc: 'offline' })
+    await vm.handleHistory(true)
+    expect(vm.isLoading.value).toBe(false)
+    expect(vm.noMore.value).toBe(false)
+    serveHistory(all)
+    await vm.handleHistory(true)
+    await vm.handleHistory(true)
+    const ids = vm.messageList.value.filter((m) => m.msgID).map((m) => m.msgID)
+    expect(ids).toHaveLength(45)
+    expect(ids.at(-1)).toBe('m0')
+    expect(vm.noMore.value).toBe(true)
+    const asked = sdk.callsOf('getC2CHistoryMessageList').length
+    await vm.handleHistory(true)
+    expect(sdk.callsOf('getC2CHistoryMessageList')).toHaveLength(asked)
+  })
+
+  it('two loads at once ask once', async () => {
+    serveHistory([text('a', 1000)])
+    const vm = chat()
+    await Promise.all([vm.handleHistory(false), vm.handleHistory(true)])
+    expect(sdk.callsOf('getC2CHistoryMessageList')).toHaveLength(1)
+  })
+
+  it('statuses come back from the media map, and review notices of the service act, in one-to-one history too', async () => {
+    im.mediaMap = { 'key-held': { held: 20202 }, 'key-refused': { refused: 20202 } }
+    serveHistory([notice(202, 'key-refused', '10'), text('held', 900, { isSelf: true }), text('refused', 800, { isSelf: true })])
+    const vm = chat()
+    await vm.handleHistory(false)
+    expect(shown(vm)).toEqual(['held', '|900', 'refused', '|800'])
+    expect(vm.statusOf(vm.messageList.value[0])).toBe(20202)
+    expect(vm.statusOf(vm.messageList.value[2])).toBe(10102)
+    expect(im.mediaMap['key-refused']).toEqual({ refused: 10102 })
+  })
+})
+
+describe('live messages', () => {
+  async function opened(): Promise<StudyNoticeDetailController> {
+    serveHistory([text('b', 2000), text('a', 1990)])
+    const vm = chat()
+    await vm.handleHistory(false)
+    return vm
+  }
+
+  it('an entry with the same id is replaced in place; another chat changes nothing', async () => {
+    const vm = await opened()
+    vm.start()
+    await flush()
+    const bus = StudyEventBusManager.instance.eventBus
+    bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('b', 2000, { textElem: { text: 'edited' } }), 0))
+    bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('x', 2100, { userID: '20002', sender: '20002' }), 0))
+    await flush()
+    expect(vm.messageList.value[0].textElem?.text).toBe('edited')
+    expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(['b', 'a'])
+    vm.dispose()
+  })
+
+  it('deleting while a live message arrives deletes the chosen message', async () => {
+    const vm = await opened()
+    const chosen = vm.messageList.value[0].msgID
+    vm.receiveNewMessage(text('c', 2030))
+    vm.deleteMessage(chosen)
+    expect(shown(vm)).toEqual(['c', 'a', '|1990'])
+    expect(sdk.callsOf('deleteMessages').map((c) => c.args)).toEqual([{ msgIDs: ['b'] }])
+  })
+
+  it('a deleted message takes its time line along, and nothing else', async () => {
+    const vm = await opened()
+    vm.deleteMessage('a')
+    expect(shown(vm)).toEqual(['b'])
+  })
+
+  it.each([
+    ['a peer', peer, ['pic'], undefined],
+    ['the bot', '10', ['pic'], 10102],
+    ['the service', imServiceSenderID, ['pic'], 10102],
+  ])('a 202 from %s', async (_name, sender, ids, status) => {
+    im.mediaMap = { 'key-1': { pic: 20202 } }
+    const vm = chat()
+    vm.receiveNewMessage(text('pic', 1000, { isSelf: true, elemType: ImElemType.image }), 20202)
+    vm.receiveNewMessage(notice(202, 'key-1', sender))
+    const kept = vm.messageList.value.filter((m) => m.msgID === 'pic')
+    expect(kept.map((m) => m.msgID)).toEqual(ids)
+    expect(vm.statusOf(kept[0])).toBe(status ?? 20202)
+  })
+
+  it('a 204 of the service takes the message away; a forged one is just a message', async () => {
+    im.mediaMap = { 'key-1': { pic: 20202 } }
+    const vm = chat()
+    vm.receiveNewMessage(text('pic', 1000, { isSelf: true }))
+    vm.receiveNewMessage(notice(204, 'key-1', peer))
+    expect(vm.messageIndex('pic')).toBeGreaterThan(0)
+    expect(vm.messageIndex('n-204-20001')).toBe(0)
+    vm.receiveNewMessage(notice(204, 'key-1', '10'))
+    expect(vm.messageIndex('pic')).toBe(-1)
+  })
+})
+
+describe('sending', () => {
+  function withPeer(vm: StudyNoticeDetailController, isBlack: number): void {
+    vm.userModel.value = UserModel.fromJson({ user: { id: 20001 }, socialInfo: { isBlack } })
+    vm.isBlack.value = isBlack
+  }
+
+  it('4999 characters are sent and clear the bar; 5000 are refused and stay', () => {
+    const vm = chat()
+    expect(vm.changeInput('字'.repeat(5000))).toBe(false)
+    expect(toastTexts()).toEqual([toasts.tooLong])
+    vm.inputText.value = '字'.repeat(5000)
+    expect(vm.sendText()).toBe(false)
+    expect(vm.inputText.value).toHaveLength(5000)
+    vm.inputText.value = '👍'.repeat(4999)
+    expect(vm.sendText()).toBe(true)
+    expect(vm.inputText.value).toBe('')
+    expect(sdk.callsOf('sendTextMessage')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+    [3, false],
+  ])('black-list state %s: sending allowed %s', (state, allowed) => {
+    const vm = chat()
+    withPeer(vm, state)
+    vm.inputText.value = '在吗'
+    expect(vm.sendText()).toBe(allowed)
+    vm.sendBigEmotion('[小幺鸡--江南style]')
+    expect(sdk.callsOf('sendTextMessage').length + sdk.callsOf('sendCustomMessage').length).toBe(allowed ? 2 : 0)
+    if (!allowed) expect(toastTexts()).toContain(toasts.blacked)
+  })
+
+  it('a chat ban refuses sends in a group too', () => {
+    const vm = new StudyNoticeDetailController({ chatId: 'group-x', isGroup: true, im })
+    vm.isChatBanned.value = true
+    vm.inputText.value = '大家好'
+    expect(vm.sendText()).toBe(false)
+    expect(toastTexts()).toEqual([toasts.banned])
+  })
+
+  it('the draft survives a picture send; a big emotion is told to the other pages of the chat', async () => {
+    const vm = chat()
+    const seen: StudySysIMMessageEvent[] = []
+    StudyEventBusManager.instance.eventBus.on(StudySysIMMessageEvent).listen((e) => seen.push(e))
+    vm.inputText.value = '还没写完'
+    vm.sendPicture('blob:pic', 1200, 600)
+    vm.sendBigEmotion('[小幺鸡--江南style]')
+    await flush()
+    await flush()
+    expect(vm.inputText.value).toBe('还没写完')
+    expect(seen.map((e) => (e.message as ImMessage).elemType)).toEqual([ImElemType.image, ImElemType.custom])
+  })
+
+  it.each([
+    [2, 1000, toasts.videoTooShort],
+    [3, 1000, null],
+    [10 * 60 + 59, 1000, null],
+    [11 * 60, 1000, toasts.videoTooLong],
+    [10, 102_760_448, null],
+    [10, 102_760_449, toasts.videoTooBig],
+  ])('a video of %s s and %s bytes: %s', (seconds, bytes, refusal) => {
+    expect(videoRefusal(seconds, bytes)).toBe(refusal)
+  })
+
+  it.each([
+    ['abc', 'ab'],
+    ['好的👍🏽', '好的'],
+    ['一起(加油)', '一起'],
+    ['(加油', '(加'],
+    ['', ''],
+  ])('delete on "%s" leaves "%s"', (before, after) => {
+    expect(deleteBackward(before)).toBe(after)
+  })
+
+  it('resend checks first, and moves the row found by its id to the newest end', async () => {
+    const vm = chat()
+    vm.receiveNewMessage(text('failed', 1000, { isSelf: true, status: 'failed' }))
+    vm.receiveNewMessage(text('later', 1010))
+    withPeer(vm, 2)
+    vm.resend(vm.messageList.value[1])
+    expect(sdk.callsOf('reSendMessage')).toHaveLength(0)
+    withPeer(vm, 0)
+    sdk.answer('reSendMessage', { code: 0, desc: '', data: text('again', 1100, { isSelf: true }) })
+    vm.resend(vm.messageList.value[1])
+    vm.receiveNewMessage(text('live', 1050))
+    await flush()
+    expect(shown(vm)).toEqual(['again', 'live', 'later'])
+  })
+})

@@ -1,0 +1,98 @@
+import { test, expect, storeSignedInUser } from './fixtures'
+import type { Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+
+const pictureFile = fileURLToPath(new URL('../../mock/media/post_picture_3.jpg', import.meta.url))
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await storeSignedInUser(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study?.im !== undefined && window.__demo?.im !== undefined)
+  await expect.poll(() => page.evaluate(() => window.__study!.im!.state())).toBe('login')
+}
+
+async function openChat(page: Page, id: string, name: string, isGroup = false): Promise<void> {
+  await page.evaluate(
+    ([chatId, showName, group]) => void window.__study!.navigator.push('StudyNoticeDetailPage', { arguments: { id: chatId, showName, isGroup: group } }),
+    [id, name, isGroup] as const,
+  )
+  await expect(page.locator(`[data-test="chat-page"][data-chat="${id}"]`)).toBeVisible()
+}
+
+function shownIds(page: Page): Promise<string[]> {
+  return page.locator('[data-test="im-row"]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.msg ?? ''))
+}
+
+test.describe('the chat page', () => {
+  test('a long chat pages back twice to older days, with time lines, pictures, a big emotion and cards', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await expect(page.locator('[data-test="chat-name"]')).toHaveText('学霸小李')
+    await expect(page.locator('[data-test="im-row"]').last()).toBeVisible()
+    await expect(page.locator('[data-test="im-time-line"]').first()).toBeVisible()
+    await shot('chat-01-newest')
+    const list = page.locator('[data-test="chat-list"]')
+    const asked = () => page.evaluate(() => window.__demo!.im!.messages('10001', 'c2c_20001').length)
+    expect(await asked()).toBe(65)
+    for (let turn = 0; turn < 2; turn++) {
+      const before = (await shownIds(page))[0]
+      await list.evaluate((el) => (el.scrollTop = 0))
+      await expect.poll(async () => (await shownIds(page))[0]).not.toBe(before)
+    }
+    // Three pages of twenty are on screen now; the oldest day's time line is at the top.
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect(page.locator('[data-test="im-time-line"]').first()).toBeVisible()
+    await shot('chat-02-paged-back')
+    await page.locator('[data-test="im-picture"]').first().scrollIntoViewIfNeeded()
+    await shot('chat-03-picture')
+  })
+
+  test('a text goes out and the scripted member answers', async ({ page, shot }) => {
+    await signedIn(page)
+    await page.evaluate(() => window.__demo!.im!.setReplyDelay(300))
+    await openChat(page, '20001', '学霸小李')
+    const input = page.locator('[data-test="chat-input"]')
+    await input.fill('明早一起去图书馆吗')
+    await input.press('Enter')
+    await expect(input).toHaveValue('')
+    const own = page.locator('[data-test="im-row"][data-self="1"]').last()
+    await expect(own).toContainText('明早一起去图书馆吗')
+    await expect(page.locator('[data-test="im-row"][data-self="0"]').last()).toContainText('收到～今天也一起加油', { timeout: 10_000 })
+    await shot('chat-04-reply')
+    await page.locator('[data-test="chat-emotion-button"]').click()
+    await expect(page.locator('[data-test="emotion-keyboard"]')).toBeVisible()
+    await shot('chat-05-emotions')
+  })
+
+  test('a picture held for review is seen only by its sender, then marked refused', async ({ page, shot }) => {
+    await signedIn(page)
+    await page.evaluate(() => window.__demo!.im!.setModeration({ holdMedia: true }))
+    await openChat(page, '20001', '学霸小李')
+    await page.locator('[data-test="chat-input"]').fill('草稿还在')
+    await page.locator('[data-test="chat-media-button"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="chat-album"]').click()
+    await (await chooser).setFiles(pictureFile)
+    const review = page.locator('[data-test="im-review"]')
+    await expect(review).toHaveText('审核中，仅自己可见')
+    await expect(page.locator('[data-test="chat-input"]')).toHaveValue('草稿还在')
+    await shot('chat-06-under-review')
+    const key = await page.evaluate(() => Object.keys(window.__study!.im!.manager.mediaMap)[0])
+    expect(key).toMatch(/^media-/)
+    await page.evaluate((k) => window.__demo!.im!.reviewMedia(k, 202), key)
+    await expect(review).toHaveText('审核未通过，仅自己可见')
+    await shot('chat-07-refused')
+  })
+
+  test("the bot's channel has no input bar, and its notices read as the server wrote them", async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '10', '大师兄通知')
+    await expect(page.locator('[data-test="chat-input-bar"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="chat-more"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="im-row"]').last()).toContainText('欢迎来到禾朵功课社区')
+    await expect(page.locator('[data-test="bot-notice-title"]').last()).toBeVisible()
+    await shot('chat-08-bot')
+  })
+})

@@ -1,0 +1,84 @@
+import { test, expect, storeSignedInUser } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function openNotices(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await storeSignedInUser(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study?.im !== undefined && window.__demo?.im !== undefined)
+  await expect.poll(() => page.evaluate(() => window.__study!.im!.state())).toBe('login')
+  await page.evaluate(() => void window.__study!.navigator.push('/mine/notice'))
+  await expect(page.locator('[data-test="notice-page"]')).toBeVisible()
+}
+
+/** A finger drawn from right to left over the element (the swipe cell listens to touches). */
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const el = document.querySelector(sel)!
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    const start = box.right - 20
+    fire('touchstart', start)
+    for (let step = 1; step <= 8; step++) fire('touchmove', start - step * 20)
+    fire('touchend', start - 160)
+  }, selector)
+}
+
+test.describe('the notice list', () => {
+  test('badges, the bot channel, the chats, the circle tag, no room groups, and the banner', async ({ page, shot }) => {
+    await openNotices(page)
+    const interaction = page.locator('[data-test="notice-top-row"][data-row="interaction"]')
+    const fans = page.locator('[data-test="notice-top-row"][data-row="fans"]')
+    await expect(interaction.locator('[data-test="unread-badge"]')).toHaveText('5')
+    await expect(fans.locator('[data-test="unread-badge"]')).toHaveText('···')
+    await expect(interaction).toContainText('学霸小李等5人鼓掌了你的动态')
+    const rows = page.locator('[data-test="notice-row"]')
+    await expect(rows.first()).toContainText('大师兄通知')
+    await expect(page.locator('[data-test="notice-row"][data-id="group_group-1"] [data-test="notice-circle-tag"]')).toHaveText('圈子')
+    await expect(page.locator('[data-test="notice-row"][data-id^="group_room-"]')).toHaveCount(0)
+    // Notifications are off and the banner never answered: it shows.
+    await expect(page.locator('[data-test="notice-banner"]')).toBeVisible()
+    await shot('notice-01-list')
+
+    await page.locator('[data-test="notice-banner-close"]').click()
+    await expect(page.locator('[data-test="notice-banner"]')).toHaveCount(0)
+    expect(await page.evaluate(() => window.__study!.platform.preferences.getString('studyShowNoticeKey'))).toBe('1')
+    await shot('notice-02-banner-answered')
+  })
+
+  test('a swipe deletes the conversation confirmed, and it stays gone after a reload of the list', async ({ page, shot }) => {
+    await openNotices(page)
+    const row = page.locator('[data-test="notice-row"][data-id="c2c_20002"]')
+    await expect(row).toBeVisible()
+    await swipeLeft(page, '[data-test="notice-row"][data-id="c2c_20002"]')
+    const swipe = page.locator('[data-test="notice-swipe"]').filter({ has: row })
+    const button = swipe.locator('[data-test="notice-delete"]')
+    await expect(button).toHaveText('删除')
+    await shot('notice-03-swipe')
+    await button.click()
+    await expect(button).toHaveText('确认删除')
+    await shot('notice-04-confirm')
+    await button.click()
+    await expect(row).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => window.__demo!.im!.conversations('10001').some((c) => c.conversationID === 'c2c_20002'))).toBe(false)
+    await expect(page.locator('[data-test="notice-row"][data-id="c2c_20001"]')).toBeVisible()
+  })
+
+  test('a tap opens the chat; the fans row clears its badge', async ({ page, shot }) => {
+    await openNotices(page)
+    await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('/im/message/fans')
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await expect(page.locator('[data-test="notice-top-row"][data-row="fans"] [data-test="unread-badge"]')).toHaveCount(0)
+    await page.locator('[data-test="notice-row"][data-id="c2c_20001"]').click()
+    await expect(page.locator('[data-test="chat-page"][data-chat="20001"]')).toBeVisible()
+    await expect(page.locator('[data-test="chat-name"]')).not.toHaveText('')
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await expect(page.locator('[data-test="notice-row"][data-id="c2c_20001"] [data-test="unread-badge"]')).toHaveCount(0)
+    await shot('notice-05-read')
+  })
+})

@@ -92,7 +92,6 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   // The plan tab's page loads when the shell first shows it.
   installStudyTabPages({ plan: studyPlanTabPage, mine: studyMineTabPage })
   setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
-  void import('@/pages/time_line/other/study_time_line_cache_files').then((m) => m.installTimelineCacheLifetime())
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

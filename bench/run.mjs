@@ -2,7 +2,7 @@
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only]
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only] [--feed-only]
 import { spawnSync } from 'node:child_process'
 import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+import { benchTimelineFeed } from './timeline_feed.mjs'
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -28,6 +29,7 @@ function parseArgs(argv) {
     else if (arg === '--scroll-only') options.scrollOnly = true
     else if (arg === '--focus-only') options.focusOnly = true
     else if (arg === '--barrage-only') options.barrageOnly = true
+    else if (arg === '--feed-only') options.feedOnly = true
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -424,6 +426,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
   if (options.barrageOnly) return benchFlagBarrage(executablePath, options)
+  if (options.feedOnly) return benchTimelineFeed(options.build ? [] : ['--no-build'])
 
   if (options.build) for (const target of targets) target.build()
   for (const target of targets) {

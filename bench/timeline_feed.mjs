@@ -5,8 +5,8 @@ import { CPU_SLOWDOWN, median, openDemoSignedIn, printScrollRuns, scrollFrames, 
 
 const RUNS = 3
 const POSTS = 1000
-// About one row a frame: the list draws a new row or two in nearly every frame.
-const STEP_PX = 300
+// As the plan tab's bench scrolls: a new row about every third frame.
+const STEP_PX = 120
 const STEPS = 1400
 
 /** 1,000 posts of every shape the square shows: text only, long folded text, pictures, a video, circle posts. */

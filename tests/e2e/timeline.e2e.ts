@@ -108,5 +108,19 @@ test.describe('one\'s own posts', () => {
     await expect(feed(page, 'timeline-own').locator(`[data-test="timeline-row"][data-post="${id}"]`)).toHaveCount(0)
     expect((await recorded(page, '/group/v1/post/delete')).at(-1)).toMatchObject({ ugcid: Number(id), managetype: '' })
     await shot('timeline-07-own-post-deleted')
+
+    // Further down, the posts of earlier years open with their year.
+    const band = feed(page, 'timeline-own').locator('[data-test="year-band"]').first()
+    for (let i = 0; i < 30 && (await band.count()) === 0; i++) {
+      await page.locator('[data-section="timeline-own"]').last().evaluate((el) => {
+        let at: HTMLElement | null = el as HTMLElement
+        while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
+        at?.scrollBy(0, 1500)
+      })
+      await page.waitForTimeout(200)
+    }
+    await band.scrollIntoViewIfNeeded()
+    await expect(band).toHaveText(String(new Date().getFullYear() - 1))
+    await shot('timeline-08-year-band')
   })
 })

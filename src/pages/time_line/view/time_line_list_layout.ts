@@ -1,4 +1,4 @@
-import type { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+import { timelineFoldLength, type TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
 
 // The feed list's guesses: which element scrolls it, and how tall a row is before it is drawn.
 
@@ -25,8 +25,10 @@ export function estimatedTimelineRowSize(row: TimelineItemModel | undefined, scr
   const width = Math.max(100, screenWidth - 30)
   if (!row.titleOffstage) height += LINE + 10
   if (!row.contentOffstage) {
+    // From the text's length, not the fold's observable: a guess must not make the list depend on every row.
+    const folded = row.bodyText.length > timelineFoldLength
     const lines = Math.max(1, Math.ceil((row.bodyText.length * 15) / width))
-    height += Math.min(row.expandTextObs.value ? lines : 4, 30) * LINE + 15 + (row.expandTextObs.value ? 0 : 37)
+    height += Math.min(folded ? 4 : lines, 30) * LINE + 15 + (folded ? 37 : 0)
   }
   const pictures = row.imageUrlStrings.length
   if (pictures === 1) height += 200 + 15

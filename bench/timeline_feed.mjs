@@ -58,9 +58,16 @@ async function measureFeed(executablePath, origin) {
     await handle.dispose()
     await page.waitForTimeout(500)
     await throttle(context, page)
+    // The main thread's own time (under the throttle), which other work on the machine does not stretch as it stretches frames.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const busy = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.filter((m) => ['TaskDuration', 'ScriptDuration', 'LayoutDuration'].includes(m.name)).map((m) => [m.name, m.value]))
+    const before = await busy()
     const result = await scrollFrames(page.locator('[data-bench-scroller]'), { steps: STEPS, by: STEP_PX, count: '[data-test="timeline-row"]' })
+    const after = await busy()
+    const perFrame = (name) => ((after[name] - before[name]) * 1000) / result.frames
     const rows = await page.evaluate(() => document.querySelectorAll('[data-section="timeline-feeds"] [data-test="timeline"] [data-index]').length)
-    return { ...result, rows }
+    return { ...result, rows, taskMs: perFrame('TaskDuration'), scriptMs: perFrame('ScriptDuration'), layoutMs: perFrame('LayoutDuration') }
   } finally {
     await close()
   }
@@ -74,6 +81,7 @@ export async function benchTimelineFeed(executablePath, { build = true } = {}) {
     console.log(`\nA feed of ${POSTS} posts scrolled ${STEPS} × ${STEP_PX} px down and back up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, list ${runs[0].height} px, ${runs[0].rows} rows drawn at the end; limit 50 ms):`)
     console.log(`  longest frame, median of ${runs.length} runs: ${median(runs.map((r) => r.longest)).toFixed(1)} ms`)
     printScrollRuns(runs)
+    console.log(`  main thread busy per frame, median: ${median(runs.map((r) => r.taskMs)).toFixed(1)} ms (script ${median(runs.map((r) => r.scriptMs)).toFixed(1)} ms, layout ${median(runs.map((r) => r.layoutMs)).toFixed(1)} ms)`)
   } finally {
     await server.close()
   }

@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
-import type { ParamValue } from '@/network/network_value'
+import type { ParamMap } from '@/network/network_value'
 
 // The post service's requests for one post: its detail, applause, comments and deletion. Each
 // fills its body once, in the server's key order; a value never given goes out as null.
@@ -161,11 +161,11 @@ export class StudyTimelineByLikeRequest extends StudyTimelineRequest {
   }
 }
 
-/** Publishes a post: exactly the map the composer built, in its order. */
+/** Publishes a post: the body is the composer's map, sent as given. */
 export class StudyTimelinePostAddRequest extends StudyTimelineRequest {
-  constructor(parameters: ReadonlyMap<string, ParamValue>) {
+  constructor(body: ParamMap) {
     super()
     this.path = StudyAPIClient.groupPostAdd
-    for (const [key, value] of parameters) this.parameter.put(key, value)
+    for (const [key, value] of body) this.parameter.put(key, value)
   }
 }

@@ -2,7 +2,7 @@
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only]
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only] [--feed-only]
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
+import { benchTimelineFeed } from './timeline_feed.mjs'
 
 const MIN_RUNS = 5
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
@@ -22,6 +23,7 @@ function parseArgs(argv) {
     else if (arg === '--scroll-only') options.scrollOnly = true
     else if (arg === '--focus-only') options.focusOnly = true
     else if (arg === '--barrage-only') options.barrageOnly = true
+    else if (arg === '--feed-only') options.feedOnly = true
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -306,6 +308,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
   if (options.barrageOnly) return benchFlagBarrage(executablePath, options)
+  if (options.feedOnly) return benchTimelineFeed(executablePath, { build: options.build })
 
   if (options.build) for (const target of targets) target.build()
   for (const target of targets) {

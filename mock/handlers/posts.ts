@@ -90,6 +90,13 @@ export const demoFanPostId = 30006
 export const demoDeletedPostId = 30040
 export const demoOwnReviewPostId = 30007
 export const demoBusyCommentCid = 700001
+/** The demo's posts in all, two of them pinned in 考研交流圈. */
+export const demoPostCount = 120
+const demoSignedInUid = 10001
+export const demoOwnPostsFirstId = 30101
+export const demoOwnPublishedCount = 12
+/** The posts 小明同学 has applauded. */
+export const demoLikedCount = 15
 
 const day = 86_400_000
 /** Times are laid out from the start of the demo's day, so a seed is the same all day long. */
@@ -205,6 +212,23 @@ function seedPosts(): PostState {
   add({ id: demoDeletedPostId, uid: 10112, type: 9, state: 4, title: '已删除的动态', text: '' })
   // The two pinned posts of 考研交流圈, which its feed shows first.
   for (const p of posts.filter((q) => q.group?.id === circles[0].id).slice(-2)) p.isTop = 1
+
+  // 小明同学's own published posts, one every two months or so over two years and more, so the
+  // personal feed shows its year bands.
+  const own = Array.from({ length: demoOwnPublishedCount }, (_, i) => ({ id: demoOwnPostsFirstId + i, ago: (30 + i * 70) * day }))
+  for (const { id: ownId, ago } of own) {
+    const [title, text] = texts[ownId % texts.length]
+    add({ id: ownId, uid: demoSignedInUid, type: ownId % 2 === 0 ? 9 : 11, title, text, images: ownId % 2 === 0 ? [] : pictures(1 + (ownId % 3)), publishTime: base - ago })
+  }
+  // The rest of the square, older, over the whole roster; 小明同学 applauded 15 of them.
+  let filler = demoOwnPostsFirstId + demoOwnPublishedCount
+  while (posts.length < demoPostCount) {
+    const [title, text] = texts[filler % texts.length]
+    const n = filler - demoOwnPostsFirstId - demoOwnPublishedCount
+    const likes = [{ uid: 10101 + ((n + 7) % 30), time: base - 2000 }]
+    if (n < demoLikedCount) likes.unshift({ uid: demoSignedInUid, time: base - 1000 - n })
+    add({ id: filler++, uid: 10101 + (n % 30), type: n % 3 === 0 ? 3 : 9, title, text, images: pictures(n % 10), group: circles[n % 3], likes, publishTime: base - 3 * day - n * 5_400_000 })
+  }
 
   // 26 comments on the busy post; the first has 8 replies.
   const comments: DemoComment[] = []

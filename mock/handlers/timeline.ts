@@ -103,7 +103,9 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
     '/group/v1/like/ugcList',
     guarded((viewer, params) => {
       const target = intOf(params.target_uid)
-      const before = intOf(params.last_create_time) ?? -1
+      const sent = intOf(params.last_create_time) ?? -1
+      // The cursor is a publish time as the posts carry it: seconds for the older ones.
+      const before = sent > 0 && sent < 1e12 ? sent * 1000 + 999 : sent
       const liked = shown(viewer, (p) => p.likes.some((l) => l.uid === target) && (before === -1 || p.publishTime < before))
       return pageReply(viewer, liked.slice(0, pageSize))
     }),

@@ -219,8 +219,19 @@ export class EnvironmentConfig {
     }
   }
 
-  /** Hands a changed choice to the delegate, when one is attached. */
+  private readonly changeListeners = new Set<(configName: string, content: string) => void>()
+
+  /** Hears every changed choice after the delegate has applied it; returns the removal. */
+  onChanged(listener: (configName: string, content: string) => void): () => void {
+    this.changeListeners.add(listener)
+    return () => {
+      this.changeListeners.delete(listener)
+    }
+  }
+
+  /** Hands a changed choice to the delegate, when one is attached, then to the listeners. */
   async processOnChanged(configName: string, content: string): Promise<void> {
     await this.delegate?.onChangeDone(configName, content)
+    for (const listener of [...this.changeListeners]) listener(configName, content)
   }
 }

@@ -1,8 +1,5 @@
-import { fileURLToPath } from 'node:url'
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -12,29 +9,118 @@ async function signedIn(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
 }
 
-const openSquare = (page: Page) => page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=timeline-feeds'))
-const feed = (page: Page) => page.locator('[data-section="timeline-feeds"]').last().locator('[data-test="timeline"]')
+const open = (page: Page, section: string) => page.evaluate((s) => void window.__study!.navigator.push(`/laboratory/gallery?section=${s}`), section)
+const feed = (page: Page, section = 'timeline-feeds') => page.locator(`[data-section="${section}"]`).last().locator('[data-test="timeline"]')
+const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
+const recorded = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).map((r) => r.body as Record<string, unknown>), path)
 
 test.describe('the post square', () => {
-  test('loads ten posts, pages on, and opens from the cache while the network is slow', async ({ page }) => {
+  test('draws only the rows near the screen, pages on as it scrolls, and opens from the cache while the network is slow', async ({ page, shot }) => {
     await signedIn(page)
-    await openSquare(page)
+    await open(page, 'timeline-feeds')
     const rows = feed(page).locator('[data-test="timeline-row"]')
     await expect(rows.first()).toBeVisible()
-    await expect(rows).toHaveCount(10)
-    await page.screenshot({ path: `${screenshots}timeline-01-square.png` })
-    await feed(page).locator('[data-test="timeline-footer"]').click()
-    await expect(rows).toHaveCount(20)
-    const packs = await page.evaluate(() => window.__demo!.recorded('/group/v1/flow/square').map((r) => (r.body as { pack: string }).pack))
+    await expect(rows.first().locator('[data-test="timeline-header"]')).toBeVisible()
+    await expect(rows.first().locator('[data-test="timeline-toolbar"]')).toBeVisible()
+    expect(await rows.count()).toBeLessThan(10)
+    await shot('timeline-01-square')
+    const first = await rows.first().getAttribute('data-post')
+
+    // Scrolled to its end, the feed asks for the next page with the last pack.
+    for (let i = 0; i < 12 && (await recorded(page, '/group/v1/flow/square')).length < 2; i++) {
+      await page.locator('[data-section="timeline-feeds"]').last().evaluate((el) => {
+        let at: HTMLElement | null = el as HTMLElement
+        while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
+        at?.scrollBy(0, 4000)
+      })
+      await page.waitForTimeout(250)
+    }
+    const packs = (await recorded(page, '/group/v1/flow/square')).map((b) => b.pack)
     expect(packs[0]).toBe('')
+    expect(packs.length).toBeGreaterThan(1)
     expect(packs.at(-1)).not.toBe('')
 
     // A second square while the service is slow shows the kept first page at once.
     await page.evaluate(() => window.__demo!.script('/group/v1/flow/square', { delayMs: 4000, times: 1 }))
-    const first = await rows.first().getAttribute('data-post')
-    await openSquare(page)
+    await open(page, 'timeline-feeds')
     const again = feed(page).locator('[data-test="timeline-row"]')
     await expect(again.first()).toHaveAttribute('data-post', first!, { timeout: 2000 })
-    await page.screenshot({ path: `${screenshots}timeline-02-square-from-cache.png` })
+    await shot('timeline-02-square-from-cache')
+  })
+
+  test('applause in the feed shows with the same count on the post page', async ({ page, shot }) => {
+    await signedIn(page)
+    await open(page, 'timeline-feeds')
+    const row = feed(page).locator('[data-test="timeline-row"]').first()
+    const like = row.locator('[data-test="like"]')
+    await expect(like).toBeVisible()
+    const before = Number((await like.locator('[data-test="like-count"]').textContent()) || '0')
+    const wasLiked = (await like.getAttribute('data-liked')) === '1'
+    await like.click()
+    const after = wasLiked ? before - 1 : before + 1
+    await expect(like).toHaveAttribute('data-liked', wasLiked ? '0' : '1')
+    await expect(like.locator('[data-test="like-count"]')).toHaveText(after === 0 ? '' : String(after))
+    await expect.poll(async () => (await recorded(page, '/group/v1/like/send')).at(-1)?.liked_status).toBe(wasLiked ? 2 : 1)
+    await shot('timeline-03-applauded')
+
+    await row.locator('[data-test="timeline-author"]').locator('xpath=ancestor::*[@data-test="timeline-row"]').locator('[data-test="timeline-text"], [data-test="timeline-title"]').first().click()
+    const detail = page.locator('[data-test="post-detail"]')
+    await expect(detail).toBeVisible()
+    await expect(detail.locator('footer [data-test="like"]')).toHaveAttribute('data-liked', wasLiked ? '0' : '1')
+    await expect(detail.locator('footer [data-test="like-count"]')).toHaveText(after === 0 ? '' : String(after))
+    await shot('timeline-04-post-page-same-count')
+  })
+
+  test('a quick comment from the feed raises the row\'s count', async ({ page, shot }) => {
+    await signedIn(page)
+    await open(page, 'timeline-feeds')
+    const row = feed(page).locator('[data-test="timeline-row"]').first()
+    const count = row.locator('[data-test="toolbar-comment"]')
+    await expect(count).toBeVisible()
+    const before = Number((await count.textContent())?.trim().replace('写评论', '0'))
+    await row.locator('[data-test="quick-(加油)"]').click()
+    const bar = page.locator('[data-test="timeline-comment-bar"]')
+    await expect(bar.locator('textarea')).toHaveValue('(加油)')
+    await bar.locator('textarea').fill('(加油) 一起坚持')
+    await shot('timeline-05-quick-comment')
+    await bar.getByText('发送', { exact: true }).click()
+    await expect(toast(page, '发送评论成功')).toBeVisible()
+    await expect(bar).toBeHidden()
+    await expect(count).toHaveText(String(before + 1))
+    const sent = (await recorded(page, '/group/v1/comment/publish')).at(-1)!
+    expect(sent.comment).toEqual({ text: '(加油) 一起坚持' })
+    expect(sent.parent_id).toBe(0)
+  })
+})
+
+test.describe('one\'s own posts', () => {
+  test('hang on their dates, and an own post is deleted from the more sheet', async ({ page, shot }) => {
+    await signedIn(page)
+    await open(page, 'timeline-own')
+    const rows = feed(page, 'timeline-own').locator('[data-test="timeline-row"]')
+    await expect(rows.first()).toBeVisible()
+    await expect(rows.first().locator('[data-test="timeline-date"]')).toBeVisible()
+    await shot('timeline-06-own-posts')
+    const id = await rows.first().getAttribute('data-post')
+    await rows.first().locator('[data-test="toolbar-more"]').click()
+    await page.getByText('删除', { exact: true }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(feed(page, 'timeline-own').locator(`[data-test="timeline-row"][data-post="${id}"]`)).toHaveCount(0)
+    expect((await recorded(page, '/group/v1/post/delete')).at(-1)).toMatchObject({ ugcid: Number(id), managetype: '' })
+    await shot('timeline-07-own-post-deleted')
+
+    // Further down, the posts of earlier years open with their year.
+    const band = feed(page, 'timeline-own').locator('[data-test="year-band"]').first()
+    for (let i = 0; i < 30 && (await band.count()) === 0; i++) {
+      await page.locator('[data-section="timeline-own"]').last().evaluate((el) => {
+        let at: HTMLElement | null = el as HTMLElement
+        while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
+        at?.scrollBy(0, 1500)
+      })
+      await page.waitForTimeout(200)
+    }
+    await band.scrollIntoViewIfNeeded()
+    await expect(band).toHaveText(String(new Date().getFullYear() - 1))
+    await shot('timeline-08-year-band')
   })
 })

@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { processSignOut } from '@/account/study_sign_out'
+import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { createFakePlatform, installPlatform, platform } from '@/platform'
 import { TimelineType } from '@/pages/time_line/view_model/time_line_view_model'
-import { clearTimeLineData, handleTimeLineData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
+import { handleRecommentData, handleTimeLineData, saveRecommentData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
+import { installTimelineCacheLifetime, uninstallTimelineCacheLifetimeForTests } from './study_time_line_cache_files'
 
 beforeEach(() => {
   installPlatform(createFakePlatform())
@@ -43,11 +46,41 @@ describe('the feed cache files', () => {
     expect(await handleTimeLineData(TimelineType.square)).toEqual({ n: 2 })
   })
 
-  it('a feed without a file writes nothing, and the files go at sign-out', async () => {
+  it('a feed without a file writes nothing; the recommended plans have their own file', async () => {
     await saveTimeLineData({ n: 1 }, TimelineType.flag)
     await saveTimeLineData({ n: 1 }, TimelineType.personal)
-    expect(await platform.files.list()).toEqual(['personal_10001_content.text'])
-    await clearTimeLineData()
-    expect(await platform.files.list()).toEqual([])
+    await saveRecommentData({ list: [1] })
+    expect(await platform.files.list()).toEqual(['personal_10001_content.text', 'recomment_10001_content.text'])
+    expect(await handleRecommentData()).toEqual({ list: [1] })
+  })
+})
+
+describe('the lifetime of the feed caches', () => {
+  afterEach(() => uninstallTimelineCacheLifetimeForTests())
+
+  async function filesOfTwoUsers(): Promise<void> {
+    await saveTimeLineData({ n: 1 }, TimelineType.square)
+    await saveRecommentData({ n: 1 })
+    // Left by an earlier user on this device, and a file that is not a cache.
+    await platform.files.write('personal_20101_content.text', '{"n":2}')
+    await platform.files.write('drafts/1.json', '{}')
+  }
+
+  it('ends at every sign-out, for every user who left files, though no feed was opened since the start', async () => {
+    installTimelineCacheLifetime()
+    await filesOfTwoUsers()
+    await processSignOut('upload')
+    expect(await platform.files.list()).toEqual(['drafts/1.json'])
+  })
+
+  it.each([
+    ['apiHost', ['drafts/1.json']],
+    ['webHost', ['drafts/1.json', 'personal_20101_content.text', 'recomment_10001_content.text', 'square_10001_content.text']],
+  ])('a change of %s leaves %j', async (configName, left) => {
+    installTimelineCacheLifetime()
+    await filesOfTwoUsers()
+    await EnvironmentConfig.instance.processOnChanged(configName, 'https://test.example')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(await platform.files.list()).toEqual(left)
   })
 })

@@ -1,35 +1,40 @@
 import { StudyAccount } from '@/account/study_account'
-import { signOutHooks } from '@/account/study_sign_out'
 import { platform } from '@/platform'
 import { TimelineType, type TimelineFeedCache } from '@/pages/time_line/view_model/time_line_view_model'
+import { queuedFileWork, settledFile, timelineCacheFileName, type TimelineCacheKind } from './study_time_line_cache_files'
 
-// The last first page of the square, the joined circles and one's own posts, one file per feed
-// and user in the app's own files, so a feed opens with posts after a restart or offline.
+export { clearTimeLineData } from './study_time_line_cache_files'
 
-const prefixes: Partial<Record<TimelineType, string>> = {
+// The last first page of the square, the joined circles and one's own posts, and of the find
+// tab's recommended plans, one file per list and user in the app's own files, so a list opens
+// with content after a restart or offline. The file store replaces a file whole (a write lands
+// or does not), and writes of one file go one after another.
+
+const kinds: Partial<Record<TimelineType, TimelineCacheKind>> = {
   [TimelineType.square]: 'square',
   [TimelineType.joinedCircle]: 'circle',
   [TimelineType.personal]: 'personal',
 }
 
 function signedInId(): number | null {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null
+  return StudyAccount.instance.user.value.user.value.id.value ?? null
 }
 
 /** The feed's file name, or "" for a feed without one (or nobody signed in). */
 export function timelinePath(type: TimelineType, userId: number | null = signedInId()): string {
-  const prefix = prefixes[type]
-  return prefix && userId !== null ? `${prefix}_${userId}_content.text` : ''
+  const kind = kinds[type]
+  return kind ? timelineCacheFileName(kind, userId) : ''
 }
 
-/** The cached reply; an empty map when there is none or it cannot be read. */
-export async function handleTimeLineData(type: TimelineType): Promise<Record<string, unknown>> {
-  const path = timelinePath(type)
+export function recommentPath(userId: number | null = signedInId()): string {
+  return timelineCacheFileName('recomment', userId)
+}
+
+async function readMap(path: string): Promise<Record<string, unknown>> {
   if (path === '') return {}
   try {
     // A write in progress is read after it lands, never half written.
-    await queues.get(path)
+    await settledFile(path)
     const file = await platform.files.read(path)
     if (!file) return {}
     const value: unknown = JSON.parse(await file.blob.text())
@@ -39,39 +44,31 @@ export async function handleTimeLineData(type: TimelineType): Promise<Record<str
   }
 }
 
-/** Writes of one file, one after another, so the later save is the one that stays. */
-const queues = new Map<string, Promise<void>>()
+function writeMap(path: string, map: Record<string, unknown>): Promise<void> {
+  if (path === '') return Promise.resolve()
+  const text = JSON.stringify(map)
+  return queuedFileWork(path, () => platform.files.write(path, text))
+}
 
-function queued(path: string, work: () => Promise<unknown>): Promise<void> {
-  const next = (queues.get(path) ?? Promise.resolve()).then(work).then(
-    () => undefined,
-    () => undefined,
-  )
-  queues.set(path, next)
-  void next.then(() => {
-    if (queues.get(path) === next) queues.delete(path)
-  })
-  return next
+/** The cached reply; an empty map when there is none or it cannot be read. */
+export function handleTimeLineData(type: TimelineType): Promise<Record<string, unknown>> {
+  return readMap(timelinePath(type))
 }
 
 /** Replaces the feed's file with the map; a failed write only costs the quick first page. */
 export function saveTimeLineData(map: Record<string, unknown>, type: TimelineType): Promise<void> {
-  const path = timelinePath(type)
-  if (path === '') return Promise.resolve()
-  const text = JSON.stringify(map)
-  return queued(path, () => platform.files.write(path, text))
+  return writeMap(timelinePath(type), map)
 }
 
-/** Removes the signed-in user's feed files (sign-out, a switch of server). */
-export function clearTimeLineData(userId: number | null = signedInId()): Promise<void> {
-  const paths = Object.keys(prefixes).map((type) => timelinePath(type as TimelineType, userId)).filter((p) => p !== '')
-  return Promise.all(paths.map((path) => queued(path, () => platform.files.delete(path)))).then(() => undefined)
+export function handleRecommentData(): Promise<Record<string, unknown>> {
+  return readMap(recommentPath())
+}
+
+export function saveRecommentData(map: Record<string, unknown>): Promise<void> {
+  return writeMap(recommentPath(), map)
 }
 
 export const timelineLocalCache: TimelineFeedCache = {
   read: handleTimeLineData,
   write: (type, map) => saveTimeLineData(map, type),
 }
-
-// The cached posts are the signed-in user's: they go with the user.
-signOutHooks.register('userState', () => clearTimeLineData())

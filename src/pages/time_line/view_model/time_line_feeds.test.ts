@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
-import { postArea } from '@mock/handlers/posts'
+import { demoLikedCount, demoPostCount, postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
@@ -54,7 +54,7 @@ describe('the feeds over the demo post service', () => {
     const vm = feed(TimelineType.square)
     await vm.processForListUpload()
     expect(ownBody('/group/v1/flow/square')).toEqual({ publisher: null, count: 10, pack: '', before: 0, tab: null })
-    for (let i = 0; i < 10 && vm.model.itmesObs.value.length % 10 === 0; i++) await vm.processForListLoadMore()
+    for (let i = 0; i < 20 && vm.model.itmesObs.value.length % 10 === 0; i++) await vm.processForListLoadMore()
     const shown = vm.model.itmesObs.value.length
     expect(shown).toBe(postArea.get().posts.filter((p) => p.state === 1).length)
     await vm.processForListLoadMore()
@@ -69,5 +69,25 @@ describe('the feeds over the demo post service', () => {
     const last = vm.model.itmesObs.value.at(-1)?.detailModel.publish_time
     await vm.processForListLoadMore()
     expect(ownBody('/group/v1/like/ugcList')).toEqual({ target_uid: 10120, limit: 10, last_create_time: last })
+  })
+
+  it('the demo world: its posts, two pinned, 小明同学\'s own over the years with their bands, and the posts he applauded', async () => {
+    const posts = postArea.get().posts
+    expect([posts.length, posts.filter((p) => p.isTop === 1).length]).toEqual([demoPostCount, 2])
+    expect(posts.every((p) => p.uid === 10001 || (p.uid >= 10101 && p.uid <= 10130))).toBe(true)
+
+    const own = feed(TimelineType.personal, { userID: 10001 })
+    await own.processForListUpload()
+    for (let i = 0; i < 5; i++) await own.processForListLoadMore()
+    const bands = own.model.itmesObs.value.filter((r) => r.showYearHeader).map((r) => new Date(r.detailModel.publish_time! < 1e12 ? r.detailModel.publish_time! * 1000 : r.detailModel.publish_time!).getFullYear())
+    expect(bands.length).toBeGreaterThanOrEqual(2)
+    expect(new Set(bands).size).toBe(bands.length)
+
+    const liked = feed(TimelineType.personalLike, { userID: 10001 })
+    await liked.processForListUpload()
+    await liked.processForListLoadMore()
+    await liked.processForListLoadMore()
+    expect(liked.model.itmesObs.value.length).toBe(demoLikedCount)
+    expect(liked.model.itmesObs.value.every((r) => r.detailModel.is_like.value === 1)).toBe(true)
   })
 })

@@ -177,4 +177,13 @@ describe('year bands in a user\'s posts', () => {
     await vm.processForListLoadMore()
     expect(vm.model.itmesObs.value.map((r) => r.showYearHeader)).toEqual([false, true, false, true, false])
   })
+
+  it('read publish times the service sends in seconds as the same years', async () => {
+    const at = (y: number, seconds: boolean) => (seconds ? Math.floor(Date.UTC(y, 3, 1) / 1000) : Date.UTC(y, 3, 1))
+    const data = [[1, 2026, true], [2, 2026, false], [3, 2025, true], [4, 2025, false]] as const
+    const { requests } = scripted([StudyResult.fromJson({ errorCode: 0, tail_id: 4, data: data.map(([id, y, s]) => post(id, at(y, s))) })])
+    const { vm } = feed(TimelineType.personal, requests, null, me)
+    await vm.processForListUpload()
+    expect(vm.model.itmesObs.value.map((r) => r.showYearHeader)).toEqual([false, false, true, false])
+  })
 })

@@ -1,7 +1,14 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import type { StudyResult } from '@/request/study_result'
-import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { timestampToMs } from '@/untils/common_method'
+import { processTextToast } from '@/framework/common_toast'
+import { sysComment } from '@/untils/study_event_bus'
+import { requestAddFlagCion, StudyAddFlagCionType } from '@/pages/circle/utiliti/circle_utiliti'
+import { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+
+export { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
 
 // The engine of every feed: refresh, next page, the cached first page and the rows. Requests and
 // the cache file come in from outside, so the page, the tests and the demo all drive the same code.
@@ -64,16 +71,6 @@ export class TimelineListResult {
   }
 }
 
-/** A feed row: its post and whether a year band stands above it. */
-export class TimelineItemModel {
-  showYearHeader = false
-  constructor(readonly detailModel: StudyCircleDynamicDetailModel) {}
-
-  get postId(): number | undefined {
-    return this.detailModel.id
-  }
-}
-
 export class TimelineModel {
   readonly noneViewType: Ref<StudyNoneViewType> = ref(StudyNoneViewType.loading)
   private typeValue = TimelineType.none
@@ -87,6 +84,11 @@ export class TimelineModel {
   hasMore = true
   noneText = ''
   readonly itmesObs: Ref<TimelineItemModel[]> = shallowRef([])
+  /** The row being commented from the feed. */
+  commentingItem: TimelineItemModel | null = null
+  /** True hides the feed's comment input. */
+  readonly commentEditOffstage: Ref<boolean> = ref(true)
+  readonly commentStringObs = new StudyCommentString()
 
   get type(): TimelineType {
     return this.typeValue
@@ -110,6 +112,39 @@ export interface TimelineFeedCache {
   write(type: TimelineType, map: Record<string, unknown>): Promise<void>
 }
 
+/** What a row sends about its post: applause, a comment, its deletion. */
+export interface TimelinePostRequests {
+  /** Answers whether the server took the applause (1) or its withdrawal (2). */
+  like(post: StudyCircleDynamicDetailModel, likedStatus: 1 | 2): Promise<boolean>
+  commentPublish(post: StudyCircleDynamicDetailModel, text: string): Promise<StudyResult | null>
+  deletePost(post: StudyCircleDynamicDetailModel): Promise<StudyResult | null>
+}
+
+/** Shown when a comment from the feed got no answer (or one without a message). */
+export const timelineCommentFailedToast = '添加评论失败,请重试!'
+
+/** The focus of the feed's comment input: the input shows while it holds the focus. */
+export class TimelineCommentFocus {
+  private focused = false
+  constructor(private readonly changed: (hasFocus: boolean) => void) {}
+
+  get hasFocus(): boolean {
+    return this.focused
+  }
+
+  requestFocus(): void {
+    if (this.focused) return
+    this.focused = true
+    this.changed(true)
+  }
+
+  unfocus(): void {
+    if (!this.focused) return
+    this.focused = false
+    this.changed(false)
+  }
+}
+
 /** How a load ended, for the pull-to-refresh list's header and footer. */
 export type TimelineListSignal = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'noMoreData' | 'loadFailed'
 
@@ -123,6 +158,12 @@ export class TimelineViewModel {
   private generation = 0
   /** The refresh generation whose network reply has arrived: the cache no longer applies. */
   private answeredGeneration = -1
+
+  /** The page's comment-start callback (the circle home uses it), or none. */
+  selectAddComment: (() => void) | null = null
+  /** Set by the page; without it the rows' own requests are not sent. */
+  postRequests: TimelinePostRequests | null = null
+  private focusNode: TimelineCommentFocus | null = null
 
   constructor(
     private readonly requests: TimelineFeedRequests,
@@ -216,6 +257,41 @@ export class TimelineViewModel {
     this.signal(m.hasMore ? 'loadComplete' : 'noMoreData')
   }
 
+  get focusNodeForComment(): TimelineCommentFocus {
+    return (this.focusNode ??= new TimelineCommentFocus((hasFocus) => (this.model.commentEditOffstage.value = !hasFocus)))
+  }
+
+  /** Closes the comment input when it is open; true then, and the tap that called it does nothing more. */
+  eventOnTapForBackground(): boolean {
+    const focus = this.focusNode
+    if (!focus?.hasFocus) return false
+    focus.unfocus()
+    this.model.commentingItem = null
+    return true
+  }
+
+  eventForSendClickCallBack(): void {
+    void this.processForPublishTimelineComment(this.model.commentingItem)
+  }
+
+  /** Publishes the typed comment on the row's post; a refusal keeps the text and the row. */
+  async processForPublishTimelineComment(item: TimelineItemModel | null): Promise<void> {
+    const requests = this.postRequests
+    if (!item || !requests) return
+    const post = item.detailModel
+    const result = await this.send(() => requests.commentPublish(post, this.model.commentStringObs.value))
+    if (result?.errorCode !== 0) {
+      processTextToast(result?.errorMsg || timelineCommentFailedToast)
+      return
+    }
+    requestAddFlagCion(post, StudyAddFlagCionType.comment)
+    post.comment_count.value += 1
+    this.model.commentStringObs.value = ''
+    sysComment(post.comment_count.value, post.id ?? 0)
+    this.eventOnTapForBackground()
+    processTextToast('发送评论成功')
+  }
+
   /** Rows of a page; with addTailID the page also moves the cursor. */
   processTimelineResult(page: TimelineListResult, named: { addTailID?: boolean; previous?: TimelineItemModel | null } = {}): TimelineItemModel[] {
     const m = this.model
@@ -233,7 +309,7 @@ export class TimelineViewModel {
   private markYearBands(rows: TimelineItemModel[], previous: TimelineItemModel | null): void {
     const yearOf = (row: TimelineItemModel | null): number | null => {
       const t = row?.detailModel.publish_time
-      return t === undefined || t === null ? null : new Date(t).getFullYear()
+      return t === undefined || t === null ? null : new Date(timestampToMs(t)).getFullYear()
     }
     let before = previous ? yearOf(previous) : this.now().getFullYear()
     for (const row of rows) {

@@ -6,8 +6,11 @@ import {
   StudyTimelineListByFlagRequest,
   StudyTimelineListBySelfRequest,
   StudyTimelineListBySquareRequest,
+  StudyTimelineCommentPublishRequest,
+  StudyTimelinePostDeleteRequest,
+  StudyTimelineLikeSendRequest,
 } from '@/pages/time_line/other/time_line_request'
-import { TimelineType, type TimelineFeedRequests, type TimelineModel } from './time_line_view_model'
+import { TimelineType, type TimelineFeedRequests, type TimelineModel, type TimelinePostRequests } from './time_line_view_model'
 
 // The feeds' requests over the post service; each reads the cursor from the model when sent.
 
@@ -32,4 +35,23 @@ function listRequest(type: TimelineType, m: TimelineModel) {
 export const timelineNetworkRequests: TimelineFeedRequests = {
   list: (type, m) => listRequest(type, m).studyStartForResult(),
   circleTop: (m) => new StudyTimelineListByCircleTopRequest(m.after, m.circleID).studyStartForResult(),
+}
+
+/** A row's own requests: applause, a comment on the post ("parent_id" 0), the post's deletion. */
+export const timelinePostNetworkRequests: TimelinePostRequests = {
+  like: (post, likedStatus) =>
+    new StudyTimelineLikeSendRequest({
+      flagID: post.flag?.flag_id ?? 0,
+      groupId: post.group?.id ?? 0,
+      likeId: post.id ?? 0,
+      likeType: 1,
+      likedStatus,
+      ugcId: post.id ?? 0,
+      ugcUid: post.publisher?.id ?? 0,
+    })
+      .studyStartForResult()
+      .then((result) => result.isSuccess),
+  commentPublish: (post, text) =>
+    new StudyTimelineCommentPublishRequest(text, post.group?.id ?? 0, post.pack ?? null, post.id ?? 0, post.publisher?.id ?? 0, { flagID: post.flag?.flag_id ?? 0 }).studyStartForResult(),
+  deletePost: (post) => new StudyTimelinePostDeleteRequest(post.group?.id ?? 0, post.type ?? 0, post.id ?? 0).studyStartForResult(),
 }

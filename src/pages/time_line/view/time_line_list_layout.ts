@@ -1,0 +1,42 @@
+import { timelineFoldLength, type TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+
+// The feed list's guesses: which element scrolls it, and how tall a row is before it is drawn.
+
+/** The nearest ancestor that scrolls vertically, or null when none does. */
+export function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return at
+  }
+  return null
+}
+
+// The heights the rows' own styles give; a close guess keeps the list from jumping.
+const HEADER = 25 + 45 + 15
+const TOOLBAR = 1 + 44 + 5
+const QUICK = 24 + 15
+const BAND = 5
+const LINE = 22
+
+/** A row's height from what it will draw; text is guessed at its line count. */
+export function estimatedTimelineRowSize(row: TimelineItemModel | undefined, screenWidth: number): number {
+  if (!row) return HEADER + TOOLBAR + BAND
+  let height = HEADER + TOOLBAR + QUICK + BAND
+  const width = Math.max(100, screenWidth - 30)
+  if (!row.titleOffstage) height += LINE + 10
+  if (!row.contentOffstage) {
+    // From the text's length, not the fold's observable: a guess must not make the list depend on every row.
+    const folded = row.bodyText.length > timelineFoldLength
+    const lines = Math.max(1, Math.ceil((row.bodyText.length * 15) / width))
+    height += Math.min(folded ? 4 : lines, 30) * LINE + 15 + (folded ? 37 : 0)
+  }
+  const pictures = row.imageUrlStrings.length
+  if (pictures === 1) height += 200 + 15
+  else if (pictures > 1) height += Math.ceil(pictures / 3) * ((width - 12) / 3 + 6) + 15
+  if (!row.videoOffstage) height += 200 + 15
+  if (!row.circleOffstage) height += 23 + 15
+  if (!row.flagOffstage) height += 90 + 15
+  if (!row.clockInDayOffstage) height += 20 + 10
+  if (row.showYearHeader) height += 57
+  return Math.round(height)
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+import { TimelineType, TimelineViewModel } from '@/pages/time_line/view_model/time_line_view_model'
+import { TimelineRowActions } from '@/pages/time_line/view_model/time_line_view_model_item'
+import TimelineListViewDynamicItem from './time_line_list_view_dynamic_item.vue'
+import TimelineListViewItem from './time_line_list_view_item.vue'
+
+const vm = new TimelineViewModel({ list: () => Promise.resolve(null), circleTop: () => Promise.resolve(null) }, null, () => 10001)
+
+function row(json: Record<string, unknown>) {
+  return new TimelineItemModel(
+    StudyCircleDynamicDetailModel.fromJson({ id: 5, type: 75, state: 1, publish_time: new Date(2026, 2, 7, 9, 5).getTime(), publisher: { id: 20101, nickname: '晨读打卡王' }, flag: { flag_id: 1, clock_times: 3 }, group: { id: 501, name: '考研交流圈' }, ...json }),
+  )
+}
+
+function dynamic(item: TimelineItemModel, feedType: TimelineType) {
+  return mount(TimelineListViewDynamicItem, { props: { item, actions: new TimelineRowActions(vm, item), feedType, screenWidth: 375, beforeApplause: () => false } })
+}
+
+const has = (view: ReturnType<typeof dynamic>, test: string) => view.find(`[data-test="${test}"]`).exists()
+
+beforeEach(() => {
+  StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小明同学' } })
+})
+
+describe('the feed rows', () => {
+  // [follow button, flag block, quick comment, circle chip] by the feed a flag clock-in is shown in.
+  it.each([
+    [TimelineType.square, [true, true, true, false]],
+    [TimelineType.flag, [false, false, false, false]],
+    [TimelineType.circle, [true, true, true, false]],
+  ])('a flag clock-in in the %s feed', (type, shown) => {
+    const view = dynamic(row({ body: { title: '', content: [{ text: '打卡' }] } }), type)
+    expect([has(view, 'timeline-follow'), has(view, 'flag-card'), has(view, 'quick-comment'), has(view, 'circle-pill')]).toEqual(shown)
+    expect(view.find('[data-test="clock-line"]').text()).toBe('#第3天打卡')
+  })
+
+  it.each([
+    ['with a title, on the title', { title: '标题', content: [{ text: '正文' }] }, 'timeline-title'],
+    ['without a title, on the text', { title: '', content: [{ text: '正文' }] }, 'timeline-text'],
+    ['without title and text, alone on the text line', { title: '', content: [] }, 'timeline-text'],
+  ])('a pinned post in its circle carries the tag %s; in the square it has none', (_name, body, where) => {
+    const pinned = { type: 1, is_top: 1, body }
+    expect(dynamic(row(pinned), TimelineType.circle).find(`[data-test="${where}"]`).text()).toContain('置顶')
+    expect(dynamic(row(pinned), TimelineType.square).text()).not.toContain('置顶')
+  })
+
+  it.each([
+    [2, '审核中，仅自己可见'],
+    [3, '审核未通过，仅自己可见'],
+    [1, null],
+  ])('a post in state %i shows its review line %j', (state, line) => {
+    const view = dynamic(row({ state }), TimelineType.square)
+    expect(view.find('[data-test="review-line"]').exists() ? view.find('[data-test="review-line"]').text() : null).toBe(line)
+  })
+
+  it.each([
+    [0, 0, '写评论', ''],
+    [1, 3, '1', '3'],
+    [25000, 12345, '2.5万', '1.2万'],
+  ])('counts %i comments and %i shares', (comments, shares, commentText, shareText) => {
+    const view = dynamic(row({ comment_count: comments, forward_count: shares }), TimelineType.square)
+    expect([view.find('[data-test="toolbar-comment"]').text(), view.find('[data-test="toolbar-share"]').text()]).toEqual([commentText, shareText])
+  })
+
+  it('a personal row hangs on its date and time, without author or quick comment', () => {
+    const item = row({})
+    const view = mount(TimelineListViewItem, { props: { item, actions: new TimelineRowActions(vm, item), screenWidth: 375, beforeApplause: () => false } })
+    expect([view.find('[data-test="timeline-date"]').text(), view.find('[data-test="timeline-time"]').text()]).toEqual(['0703月', '09:05'])
+    expect([view.find('[data-test="timeline-header"]').exists(), view.find('[data-test="quick-comment"]').exists()]).toEqual([false, false])
+  })
+})

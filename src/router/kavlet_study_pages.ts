@@ -86,7 +86,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/find/study_room_list', () => import('@/pages/find/page/study_room_list_route').then((m) => m.studyRoomListRoute), 'StudyRoomListBinding'),
     awaiting('/find/circle', { bindingName: 'FindCircleBinding' }),
     awaiting('/public', { opening: 'up-dialog' }),
-    awaiting('/flag/home', { bindingName: 'FlagHomeBinding' }),
+    built('/flag/home', () => import('@/pages/flag/subpages/flag_home/flag_home_route').then((m) => m.flagHomeRoute), 'FlagHomeBinding'),
     built('/flag_square', pageLoader(() => import('@/pages/flag/page/study_flag_square_page.vue'))),
     built('/flag_create', pageLoader(() => import('@/pages/flag/page/study_flag_create_page.vue'))),
     awaiting('/flag_hotspot'),

@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import { StudyNavigator } from '@/router/navigator'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import type { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyDialog } from '@/custom/study_dialog'
@@ -11,6 +11,8 @@ import { StudyWebPath } from '@/untils/study_web_path'
 import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
 import type { StudyFlagModel } from '../model/study_flag_model'
 import { StudyFlagCountFlagRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '../other/study_flag_request'
+import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../other/study_red_envelope'
+import StudyRedEnvelopeView from '../view/study_flag_envelope_view.vue'
 
 type ListKind = 'square' | 'mine' | 'onlooker'
 
@@ -20,6 +22,13 @@ type ListKind = 'square' | 'mine' | 'onlooker'
  */
 export class StudyFlagSquareViewModel {
   static readonly markID = 'flagChallengesRules'
+
+  /** Shows a flag's red envelope; `fuc` gets the reply of its opening. Null for a flag without id. */
+  static openRedEnvelope(flag: StudyFlagModel, fuc?: (result: StudyResult) => void, navigator: StudyNavigator = StudyNavigator.instance): OverlayHandle | null {
+    if (flag.id === undefined) return null
+    const model = new StudyRedEnvelopeModel(flag.id, StudyRedEnvelopeType.flag, { gold: flag.reward?.gold, open: flag.reward?.open })
+    return navigator.showOverlay({ name: 'red-envelope', component: StudyRedEnvelopeView, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model, fuc } })
+  }
 
   private readonly busy: Record<ListKind, boolean> = { square: false, mine: false, onlooker: false }
   private readonly generation: Record<ListKind, number> = { square: 0, mine: 0, onlooker: 0 }

@@ -89,7 +89,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/flag/home', () => import('@/pages/flag/subpages/flag_home/flag_home_route').then((m) => m.flagHomeRoute), 'FlagHomeBinding'),
     built('/flag_square', pageLoader(() => import('@/pages/flag/page/study_flag_square_page.vue'))),
     built('/flag_create', pageLoader(() => import('@/pages/flag/page/study_flag_create_page.vue'))),
-    awaiting('/flag_hotspot'),
+    built('/flag_hotspot', pageLoader(() => import('@/pages/flag/page/study_flag_hotspot_page.vue'))),
     { ...built('/flag_punchIn', pageLoader(() => import('@/pages/flag/page/study_punch_in_page.vue'))), opening: 'up-dialog' },
     built('/flag_history', pageLoader(() => import('@/pages/flag/page/study_flag_history_page.vue'))),
     built('/flag_encourage_gold', pageLoader(() => import('@/pages/flag/page/study_encourage_gold_page.vue'))),

@@ -188,6 +188,28 @@ test.describe('flag challenges', () => {
     await expect(encourage).toHaveCount(0, { timeout: 4000 })
   })
 
+  test('热门flag: the form\'s back prompt opens the hot flags; 换一批 to the end keeps the tags; a pick fills the name', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+    await form(page).locator('[data-test="nav-back"]').click()
+    await page.getByRole('button', { name: '去看看', exact: true }).click()
+    const hot = page.locator('[data-test="flag-hotspot"]')
+    const tags = hot.locator('[data-test="flag-hotspot-tag"]')
+    await expect(tags).toHaveCount(20)
+    await hot.locator('[data-test="flag-hotspot-next"]').click()
+    await expect(tags.first()).not.toHaveText('每天背50个单词')
+    await hot.locator('[data-test="flag-hotspot-next"]').click()
+    await expect(tags).toHaveCount(5)
+    await hot.locator('[data-test="flag-hotspot-next"]').click()
+    await expect(toast(page, '没有更多啦~')).toBeVisible()
+    await expect(tags).toHaveCount(5)
+    await shot('flag-18')
+    const name = (await tags.nth(2).textContent())!.trim()
+    await tags.nth(2).click()
+    await expect(hot).toHaveCount(0)
+    await expect(form(page).locator('[data-test="flag-name"]')).toHaveValue(name)
+  })
+
   for (const width of [320, 430]) {
     test(`the square and the form fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 760 })

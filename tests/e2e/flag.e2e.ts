@@ -210,6 +210,25 @@ test.describe('flag challenges', () => {
     await expect(form(page).locator('[data-test="flag-name"]')).toHaveValue(name)
   })
 
+  test('我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag\'s reminders and saves them', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="2004"] [data-test="flag-cell-more"]').click()
+    const sheet = page.locator('[data-test="bottom-sheet"]')
+    await expect(sheet.getByRole('button')).toHaveText(['删除flag', '取消'])
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toHaveCount(0)
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-more"]').click()
+    await sheet.getByRole('button', { name: '设置提醒时间' }).click()
+    const notice = page.locator('[data-test="notice-sheet"]')
+    await expect(notice.locator('[data-test="notice-time"]')).toHaveText(['07:30'])
+    await shot('flag-19')
+    await notice.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
+    await expect(toast(page, '提醒设置成功')).toBeVisible()
+    expect((await bodies(page, '/flag/v1/editRemindTask'))[0]).toMatchObject({ flagId: 6001, remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }] })
+  })
+
   for (const width of [320, 430]) {
     test(`the square and the form fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 760 })

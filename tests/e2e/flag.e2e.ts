@@ -14,6 +14,13 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
 }
 
+/** Opens the square; a first visit waits on the guide's "马上进入", which then spreads open. */
+async function openSquare(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+  await page.locator('[data-test="flag-guide-enter"]').click()
+  await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0)
+}
+
 function bodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
   return page.evaluate((p) => window.__demo!.recorded(p).map((r) => (r.body as Record<string, unknown> | null) ?? {}), path)
 }
@@ -22,6 +29,11 @@ test.describe('flag challenges', () => {
   test('the square, the rules, the form, the pay stand-in and the new flag in 我的flag', async ({ page, shot }) => {
     await signIn(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await expect(page.locator('[data-test="flag-guide"]')).toContainText('快加入自律挑战，一起瓜分挑战金')
+    await shot('flag-20')
+    await page.locator('[data-test="flag-guide-enter"]').click()
+    await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0)
+    await expect(square(page).locator('[data-test="flag-square-sky"]')).toBeVisible()
     await expect(square(page).locator('[data-test="flag-count"]')).toContainText('人立下flag，越自律，越自由！')
     await expect(square(page).locator('[data-test="barrage-pill"]').first()).toBeVisible({ timeout: 5000 })
     await shot('flag-01')
@@ -109,7 +121,7 @@ test.describe('flag challenges', () => {
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
     await signIn(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await openSquare(page)
     await square(page).locator('[data-test="flag-tab-1"]').click()
     const status = square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]')
     await expect(status).toHaveText('打卡')
@@ -140,7 +152,7 @@ test.describe('flag challenges', () => {
 
   test('围观历史: a failed flag\'s envelope shows 恭喜获得 and pays once', async ({ page, shot }) => {
     await signIn(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await openSquare(page)
     await square(page).locator('[data-test="flag-tab-2"]').click()
     await square(page).locator('[data-test="flag-history-link"]').click()
     const history = page.locator('[data-test="flag-history-page"]')
@@ -212,8 +224,9 @@ test.describe('flag challenges', () => {
 
   test('我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag\'s reminders and saves them', async ({ page, shot }) => {
     await signIn(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await openSquare(page)
     await square(page).locator('[data-test="flag-tab-1"]').click()
+    await expect(square(page).locator('[data-test="flag-square-sky"]')).toBeHidden()
     await square(page).locator('[data-flag-id="2004"] [data-test="flag-cell-more"]').click()
     const sheet = page.locator('[data-test="bottom-sheet"]')
     await expect(sheet.getByRole('button')).toHaveText(['删除flag', '取消'])
@@ -227,13 +240,18 @@ test.describe('flag challenges', () => {
     await notice.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
     await expect(toast(page, '提醒设置成功')).toBeVisible()
     expect((await bodies(page, '/flag/v1/editRemindTask'))[0]).toMatchObject({ flagId: 6001, remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }] })
+    // A later visit plays the guide through by itself, without its button.
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await expect(page.locator('[data-test="flag-guide"]').last()).toBeVisible()
+    await expect(page.locator('[data-test="flag-guide-enter"]').last()).toBeHidden()
+    await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0, { timeout: 3000 })
   })
 
   for (const width of [320, 430]) {
     test(`the square and the form fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 760 })
       await signIn(page)
-      await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+      await openSquare(page)
       await square(page).locator('[data-test="flag-tab-1"]').click()
       await expect(square(page).locator('[data-test="flag-cell"]').first()).toBeVisible()
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)

@@ -150,6 +150,34 @@ test.describe('flag challenges', () => {
     await shot('flag-14')
   })
 
+  test('the last punch-in of a group opens its success dialog, which only "我知道了" closes', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => {
+      window.__demo!.script('/flaggroup/v1/getFlagGroup', { data: { flagGroup: { flagGroupId: 7001, title: '考研自律团', clockTimes: 20, clockTimesTotal: 21, flagGroupStatus: 2, endTime: '2027-01-16' } }, times: 1 })
+      window.__demo!.script('/plan/v1/clockAction', { data: {}, times: 1 })
+    })
+    // The group's card sits low in the day's virtual list.
+    await page.locator('[data-test="plan-task"]').first().waitFor()
+    const groupTask = page.locator('[data-test="plan-task"][data-name="自律打卡"]')
+    await expect(async () => {
+      await page.locator('[data-test="plan-scroll"]').evaluate((el) => el.scrollBy(0, 400))
+      await expect(groupTask).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 8000 })
+    await groupTask.click()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('最后一天，完成！')
+    await punchIn.locator('[data-test="punch-in-go"]').click()
+    await expect(punchIn).toHaveCount(0)
+    const dialog = page.locator('[data-test="discipline-success"]')
+    await expect(dialog.locator('[data-test="discipline-success-title"]')).toHaveText('完成了"考研自律团"自律团打卡挑战')
+    await expect(dialog.locator('[data-test="discipline-success-end"]')).toHaveText('在2027-01-16 24:00 你将获得挑战奖励')
+    await shot('flag-21')
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await dialog.getByText('我知道了').click()
+    await expect(dialog).toHaveCount(0)
+  })
+
   test('围观历史: a failed flag\'s envelope shows 恭喜获得 and pays once', async ({ page, shot }) => {
     await signIn(page)
     await openSquare(page)

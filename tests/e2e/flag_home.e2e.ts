@@ -75,6 +75,17 @@ test.describe('the flag home', () => {
     await expect(home(page).locator('[data-test="flag-home-members"] [data-test="rank-name"]').filter({ hasText: '小明同学' })).toHaveCount(1)
   })
 
+  test('a cell of 我的flag opens its home with the flag; the succeeded one shows no bar', async ({ page }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await page.locator('[data-test="flag-guide-enter"]').click()
+    await page.locator('[data-test="flag-tab-1"]').click()
+    await page.locator('[data-flag-id="2003"]').click()
+    await expect(home(page).locator('[data-test="flag-home-name"]')).toHaveText('21天戒掉熬夜')
+    await expect(home(page).locator('[data-test="flag-home-tip"]')).toHaveAttribute('data-state', '4')
+    await expect(home(page).locator('[data-test="flag-home-bar"]')).toHaveCount(0)
+  })
+
   test('a flagID that is not a number sends nothing; "我知道了" closes the page', async ({ page }) => {
     await signIn(page)
     await openFlag(page, { flagID: '12abc' })

@@ -194,9 +194,10 @@ export class StudyFlagSquareViewModel {
     })
   }
 
+  /** The flag goes as the argument, so its home shows what the cell knows at once. */
   gotoFlagHome(flag: StudyFlagModel): void {
     if (flag.id === undefined) return
-    void this.navigator.push('/flag/home', { parameters: { flagID: String(flag.id) } })
+    void this.navigator.push('/flag/home', { arguments: flag })
   }
 
   /** The own flag's sheet: an ended flag can only be deleted. */

@@ -86,6 +86,20 @@ test.describe('the flag home', () => {
     await expect(home(page).locator('[data-test="flag-home-bar"]')).toHaveCount(0)
   })
 
+  test("an onlooker of a failed flag gets its envelope once; the refresh after the opening brings none", async ({ page }) => {
+    await signIn(page)
+    await openFlag(page, { flagID: '3003' })
+    const envelope = page.locator('[data-test="red-envelope"]')
+    // It opens as it shows; a tap then closes it.
+    await expect(envelope).toContainText('恭喜获得')
+    await expect.poll(() => count(page, '/flag/v1/getFlag')).toBe(2)
+    await envelope.click()
+    await expect(envelope).toHaveCount(0)
+    await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toHaveText(/^发起人挑战失败 你已获得 ¥ \d+\.\d\d$/)
+    await page.waitForTimeout(500)
+    expect([await envelope.count(), await count(page, '/flag/v1/clickRedPacket')]).toEqual([0, 1])
+  })
+
   test('a flagID that is not a number sends nothing; "我知道了" closes the page', async ({ page }) => {
     await signIn(page)
     await openFlag(page, { flagID: '12abc' })

@@ -18,6 +18,8 @@ const images = import.meta.glob<string>(
     '!./images/flag/**',
     '!./images/circle/**',
     '!./images/settings/**',
+    '!./images/circle_details/**',
+    '!./images/public/**',
   ],
   {
     eager: true,

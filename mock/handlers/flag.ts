@@ -1,4 +1,4 @@
-import { fail, ok } from '../core/envelope'
+import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { walletPaidHooks } from './wallet'
@@ -176,7 +176,7 @@ function flagSeed(id: number, ownerId: number, name: string, gold: number, today
 
 function seedFlags(today: number): Record<string, DemoFlag> {
   const flags: Record<string, DemoFlag> = {}
-  const put = (f: DemoFlag) => (flags[String(f.id)] = f)
+  const put = (f: DemoFlag): DemoFlag => (flags[String(f.id)] = f)
   // The square: 120 flags of 60 users, newest (highest id) first when listed.
   for (let i = 0; i < 120; i++) {
     const status = i % 9 === 4 ? 2 : i % 11 === 6 ? -1 : i % 13 === 3 ? 0 : 1
@@ -184,7 +184,12 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   }
   // The user's own four.
   put(flagSeed(demoFlagId, 10001, '30天早起挑战', 3000, today, -6, 30, 1))
-  put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today) }))
+  // The punched-in one is the busy one: 45 onlookers and 12 encouragements.
+  const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today) }))
+  for (let i = 0; i < 45; i++) busy.viewers[String(11001 + i)] = { id: 400 + i, score: 3 + ((i * 37) % 60), current: true }
+  busy.viewerCount = 45
+  busy.encouragements = Array.from({ length: 12 }, (_, i) => ({ uid: 11001 + ((i * 7) % 45), gold: [990, 100, 1234, 500, 2000, 666, 888, 100, 1800, 520, 1314, 300][i] as number }))
+  busy.encourageGold = busy.encouragements.reduce((a, e) => a + e.gold, 0)
   put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encourageGold: 1200, rewards: { '10001': { gold: 1200, open: false } } }))
   put(flagSeed(2004, 10001, '每天跑步3公里', 500, today, -40, 28, -1))
   // Six watched flags and a history of 25, three failed with closed envelopes.
@@ -193,6 +198,10 @@ function seedFlags(today: number): Record<string, DemoFlag> {
     const f = flags[String(1001 + i * 7)] as DemoFlag
     f.viewers['10001'] = { id: ++viewerId, score: 10 + i * 5, current: true }
   }
+  // One watched flag the user has encouraged.
+  const encouraged = flags['1008'] as DemoFlag
+  encouraged.encouragements.push({ uid: 10001, gold: 1000 })
+  encouraged.encourageGold += 1000
   for (let i = 0; i < 25; i++) {
     const failed = i === 2 || i === 9 || i === 17
     const f = flagSeed(3001 + i, 11001 + ((i * 5) % 60), demoHotFlagNames[(i + 7) % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, -60 - i, 21, failed ? -1 : 2)
@@ -270,6 +279,26 @@ function page<T>(rows: T[], keyOf: (row: T) => number, lastId: number | null, li
 function signedIn(params: Params): number | Response {
   const uid = sessionUid(params)
   return uid === null ? fail(notSignedInCode, notSignedInMsg) : uid
+}
+
+/**
+ * Starts watching a flag of the flag store; null when the store has no such flag (the posts'
+ * flags answer then). Watching again keeps the coins already held.
+ */
+export function watchStoredFlag(uid: number, flagId: number | null): DemoResponse | null {
+  const f = flagArea.get().flags[String(flagId)]
+  if (!f) return null
+  if (f.ownerId === uid) return fail(1000400, '不能围观自己的flag')
+  if (f.flagStatus === 2 || f.flagStatus === -1) return fail(3004008, '挑战已结束，不能围观啦')
+  const held = f.viewers[String(uid)]
+  if (held?.current) return ok({ score: held.score })
+  const score = 3
+  flagArea.update((s) => {
+    const g = s.flags[String(f.id)]!
+    g.viewers[String(uid)] = { id: s.nextViewerId++, score, current: true }
+    g.viewerCount += 1
+  })
+  return ok({ score })
 }
 
 /** A punch-in of a flag raises its count, once a day. */
@@ -403,12 +432,35 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     return ok({})
   })
 
+  // Newest first, one page of 20.
   api.post('/flag/v1/listEncourage', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
     const f = flagArea.get().flags[String(intOf(params.flagId))]
     if (!f) return fail(flagMissingCode, 'flag不存在')
-    return ok({ data: f.encouragements.slice(0, 20).map((e, i) => ({ id: i + 1, gold: e.gold, user: userJson(flagArea.get().users, e.uid) })), hasMore: false })
+    const users = flagArea.get().users
+    const rows = f.encouragements.map((e, i) => ({ id: i + 1, gold: e.gold, headUrl: '', userId: e.uid, userName: (userJson(users, e.uid).nickname as string) })).reverse()
+    return ok({ encourageList: rows.slice(0, 20), hasMore: rows.length > 20 })
+  })
+
+  // Most coins first, 20 to a page from page 1.
+  api.post('/flag/v1/listFlagViewer', ({ params }) => {
+    const uid = signedIn(params)
+    if (typeof uid !== 'number') return uid
+    const f = flagArea.get().flags[String(intOf(params.flagId))]
+    if (!f) return fail(flagMissingCode, 'flag不存在')
+    const pageNo = intOf(params.page)
+    if (pageNo === null || pageNo < 1) return fail(1000400, '参数错误')
+    const size = Math.min(intOf(params.size) ?? 20, 50)
+    const users = flagArea.get().users
+    const all = Object.entries(f.viewers).map(([id, v]) => ({ uid: Number(id), ...v })).sort((a, b) => b.score - a.score || a.id - b.id)
+    const rows = all.slice((pageNo - 1) * size, pageNo * size).map((v) => {
+      const row: Record<string, unknown> = { id: v.id, score: v.score, userId: v.uid, flagStatus: f.flagStatus, user: userJson(users, v.uid) }
+      const reward = f.rewards[String(v.uid)]
+      if (reward) row.reward = { gold: reward.gold, open: reward.open }
+      return row
+    })
+    return ok({ data: rows, hasMore: pageNo * size < all.length })
   })
 
   api.post('/flag/v1/listInviteUser', ({ params }) => {

@@ -4,6 +4,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
 import { relationOf as followRelation } from './follow'
+import { watchStoredFlag } from './flag'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // The posts of the circles, their comments and applause, as the post service keeps them. A post
@@ -514,7 +515,7 @@ export const postHandlers: HandlerArea = ({ api }) => {
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId))
     const flag = post?.flag
-    if (!post || !flag) return fail(badParameterCode, 'flag不存在')
+    if (!post || !flag) return watchStoredFlag(uid, intOf(params.flagId)) ?? fail(badParameterCode, 'flag不存在')
     if (post.uid === uid) return fail(badParameterCode, '不能围观自己的flag')
     postArea.update(() => {
       if (!flag.watchers.includes(uid)) flag.watchers.push(uid)

@@ -14,6 +14,8 @@ const images = import.meta.glob<string>(
     '!./images/find/**',
     '!./images/wallet/**',
     '!./images/plan_home/**',
+    '!./images/flag_home/**',
+    '!./images/flag/**',
     '!./images/circle/**',
     '!./images/settings/**',
     '!./images/circle_details/**',

@@ -14,6 +14,13 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
 }
 
+/** Opens the square; a first visit waits on the guide's "马上进入", which then spreads open. */
+async function openSquare(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+  await page.locator('[data-test="flag-guide-enter"]').click()
+  await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0)
+}
+
 function bodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
   return page.evaluate((p) => window.__demo!.recorded(p).map((r) => (r.body as Record<string, unknown> | null) ?? {}), path)
 }
@@ -22,6 +29,11 @@ test.describe('flag challenges', () => {
   test('the square, the rules, the form, the pay stand-in and the new flag in 我的flag', async ({ page, shot }) => {
     await signIn(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await expect(page.locator('[data-test="flag-guide"]')).toContainText('快加入自律挑战，一起瓜分挑战金')
+    await shot('flag-20')
+    await page.locator('[data-test="flag-guide-enter"]').click()
+    await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0)
+    await expect(square(page).locator('[data-test="flag-square-sky"]')).toBeVisible()
     await expect(square(page).locator('[data-test="flag-count"]')).toContainText('人立下flag，越自律，越自由！')
     await expect(square(page).locator('[data-test="barrage-pill"]').first()).toBeVisible({ timeout: 5000 })
     await shot('flag-01')
@@ -109,7 +121,7 @@ test.describe('flag challenges', () => {
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
     await signIn(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await openSquare(page)
     await square(page).locator('[data-test="flag-tab-1"]').click()
     const status = square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]')
     await expect(status).toHaveText('打卡')
@@ -139,9 +151,37 @@ test.describe('flag challenges', () => {
     await shot('flag-14')
   })
 
+  test('the last punch-in of a group opens its success dialog, which only "我知道了" closes', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => {
+      window.__demo!.script('/flaggroup/v1/getFlagGroup', { data: { flagGroup: { flagGroupId: 7001, title: '考研自律团', clockTimes: 20, clockTimesTotal: 21, flagGroupStatus: 2, endTime: '2027-01-16' } }, times: 1 })
+      window.__demo!.script('/plan/v1/clockAction', { data: {}, times: 1 })
+    })
+    // The group's card sits low in the day's virtual list.
+    await page.locator('[data-test="plan-task"]').first().waitFor()
+    const groupTask = page.locator('[data-test="plan-task"][data-name="自律打卡"]')
+    await expect(async () => {
+      await page.locator('[data-test="plan-scroll"]').evaluate((el) => el.scrollBy(0, 400))
+      await expect(groupTask).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 8000 })
+    await groupTask.click()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('最后一天，完成！')
+    await punchIn.locator('[data-test="punch-in-go"]').click()
+    await expect(punchIn).toHaveCount(0)
+    const dialog = page.locator('[data-test="discipline-success"]')
+    await expect(dialog.locator('[data-test="discipline-success-title"]')).toHaveText('完成了"考研自律团"自律团打卡挑战')
+    await expect(dialog.locator('[data-test="discipline-success-end"]')).toHaveText('在2027-01-16 24:00 你将获得挑战奖励')
+    await shot('flag-21')
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await dialog.getByText('我知道了').click()
+    await expect(dialog).toHaveCount(0)
+  })
+
   test('围观历史: a failed flag\'s envelope shows 恭喜获得 and pays once', async ({ page, shot }) => {
     await signIn(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await openSquare(page)
     await square(page).locator('[data-test="flag-tab-2"]').click()
     await square(page).locator('[data-test="flag-history-link"]').click()
     const history = page.locator('[data-test="flag-history-page"]')
@@ -189,11 +229,58 @@ test.describe('flag challenges', () => {
     await expect(encourage).toHaveCount(0, { timeout: 4000 })
   })
 
+  test('热门flag: the form\'s back prompt opens the hot flags; 换一批 to the end keeps the tags; a pick fills the name', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+    await form(page).locator('[data-test="nav-back"]').click()
+    await page.getByRole('button', { name: '去看看', exact: true }).click()
+    const hot = page.locator('[data-test="flag-hotspot"]')
+    const tags = hot.locator('[data-test="flag-hotspot-tag"]')
+    await expect(tags).toHaveCount(20)
+    await hot.locator('[data-test="flag-hotspot-next"]').click()
+    await expect(tags.first()).not.toHaveText('每天背50个单词')
+    await hot.locator('[data-test="flag-hotspot-next"]').click()
+    await expect(tags).toHaveCount(5)
+    await hot.locator('[data-test="flag-hotspot-next"]').click()
+    await expect(toast(page, '没有更多啦~')).toBeVisible()
+    await expect(tags).toHaveCount(5)
+    await shot('flag-18')
+    const name = (await tags.nth(2).textContent())!.trim()
+    await tags.nth(2).click()
+    await expect(hot).toHaveCount(0)
+    await expect(form(page).locator('[data-test="flag-name"]')).toHaveValue(name)
+  })
+
+  test('我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag\'s reminders and saves them', async ({ page, shot }) => {
+    await signIn(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await expect(square(page).locator('[data-test="flag-square-sky"]')).toBeHidden()
+    await square(page).locator('[data-flag-id="2004"] [data-test="flag-cell-more"]').click()
+    const sheet = page.locator('[data-test="bottom-sheet"]')
+    await expect(sheet.getByRole('button')).toHaveText(['删除flag', '取消'])
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toHaveCount(0)
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-more"]').click()
+    await sheet.getByRole('button', { name: '设置提醒时间' }).click()
+    const notice = page.locator('[data-test="notice-sheet"]')
+    await expect(notice.locator('[data-test="notice-time"]')).toHaveText(['07:30'])
+    await shot('flag-19')
+    await notice.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
+    await expect(toast(page, '提醒设置成功')).toBeVisible()
+    expect((await bodies(page, '/flag/v1/editRemindTask'))[0]).toMatchObject({ flagId: 6001, remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }] })
+    // A later visit plays the guide through by itself, without its button.
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await expect(page.locator('[data-test="flag-guide"]').last()).toBeVisible()
+    await expect(page.locator('[data-test="flag-guide-enter"]').last()).toBeHidden()
+    await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0, { timeout: 3000 })
+  })
+
   for (const width of [320, 430]) {
     test(`the square and the form fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 760 })
       await signIn(page)
-      await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+      await openSquare(page)
       await square(page).locator('[data-test="flag-tab-1"]').click()
       await expect(square(page).locator('[data-test="flag-cell"]').first()).toBeVisible()
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)

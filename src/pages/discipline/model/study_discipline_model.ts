@@ -15,6 +15,7 @@ export class StudyDisciplineDetailFlagGroupModel {
   havenClockTotal: number | undefined
   clockTimesTotal: number | undefined
   flagGroupStatus: number | undefined
+  endTime: string | undefined
   /** As the flag's: false makes "/flag_punchIn" a punch-in page. */
   share = true
 
@@ -29,6 +30,7 @@ export class StudyDisciplineDetailFlagGroupModel {
     g.havenClockTotal = optInt(json, 'havenClockTotal', path)
     g.clockTimesTotal = optInt(json, 'clockTimesTotal', path)
     g.flagGroupStatus = optInt(json, 'flagGroupStatus', path)
+    g.endTime = optString(json, 'endTime', path)
     g.share = optBool(json, 'share', path) ?? true
     return g
   }

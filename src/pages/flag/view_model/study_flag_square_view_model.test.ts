@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import { useDemoServer } from '@mock/node'
 import { StudyFlagSquareViewModel } from './study_flag_square_view_model'
 
@@ -58,5 +59,34 @@ describe('the square’s lists', () => {
     const vm = new StudyFlagSquareViewModel()
     await vm.getListMyFlagViewModel({ page1: true })
     expect([sentTo('/flag/v1/listMyFlagView')[0]?.lastId, vm.onlookerFlags.value.length, vm.onlookerPage.value.hasHistory]).toEqual([-1, 6, true])
+  })
+})
+
+describe('an own flag’s reminders', () => {
+  it('with notifications off the sheet still shows the flag’s reminders, and confirming keeps them', async () => {
+    const vm = new StudyFlagSquareViewModel()
+    await vm.getMyListFlagModel()
+    const flag = vm.myFlags.value.data.find((f) => f.remindTaskList.length > 0)!
+    let confirm: () => void = () => undefined
+    let shown: string[] = []
+    vm.openNoticeSheet = (list, done) => {
+      shown = list.map((t) => `${t.type} ${t.timeString}`)
+      confirm = done
+    }
+    expect(PermissionUtil.instance.noticeEnabled.value).toBe(false)
+    vm.showNoticeSheet(flag)
+    confirm()
+    await vi.waitFor(() => expect(recorded('/flag/v1/editRemindTask')).toHaveLength(1))
+    expect([shown, sentTo('/flag/v1/editRemindTask')[0]?.remindTaskList]).toEqual([['everyDay 07:30'], [{ timeType: 0, minutes: 30, hour: 7 }]])
+  })
+
+  it('a refused save toasts the server’s message and leaves the reminders as they were', async () => {
+    const vm = new StudyFlagSquareViewModel()
+    await vm.getMyListFlagModel()
+    const flag = vm.myFlags.value.data.find((f) => f.remindTaskList.length > 0)!
+    vm.noticeTimes.value = []
+    demo.script('/flag/v1/editRemindTask', { errorCode: 3004001, errorMsg: 'flag不存在', times: 1 })
+    await vm.editNoticeTask(flag)
+    expect([toastTexts(), flag.remindTaskList.length]).toEqual([['flag不存在'], 1])
   })
 })

@@ -1,16 +1,25 @@
-import { shallowRef, type ShallowRef } from 'vue'
+import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import { StudyNavigator } from '@/router/navigator'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import type { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyDialog } from '@/custom/study_dialog'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import type { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { studyNoticeTimeBottomWidget } from '@/pages/plan/subpages/page/createplan/notice/study_show_noticetime_widget'
 import { checkCanCreateFlag } from '@/untils/permission_request'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
 import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
 import type { StudyFlagModel } from '../model/study_flag_model'
-import { StudyFlagCountFlagRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '../other/study_flag_request'
+import { StudyFlagCancelFlagRequest, StudyFlagCountFlagRequest, StudyFlagDeleteFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '../other/study_flag_request'
+import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../other/study_red_envelope'
+import StudyRedEnvelopeView from '../view/study_flag_envelope_view.vue'
 
 type ListKind = 'square' | 'mine' | 'onlooker'
 
@@ -21,6 +30,13 @@ type ListKind = 'square' | 'mine' | 'onlooker'
 export class StudyFlagSquareViewModel {
   static readonly markID = 'flagChallengesRules'
 
+  /** Shows a flag's red envelope; `fuc` gets the reply of its opening. Null for a flag without id. */
+  static openRedEnvelope(flag: StudyFlagModel, fuc?: (result: StudyResult) => void, navigator: StudyNavigator = StudyNavigator.instance): OverlayHandle | null {
+    if (flag.id === undefined) return null
+    const model = new StudyRedEnvelopeModel(flag.id, StudyRedEnvelopeType.flag, { gold: flag.reward?.gold, open: flag.reward?.open })
+    return navigator.showOverlay({ name: 'red-envelope', component: StudyRedEnvelopeView, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model, fuc } })
+  }
+
   private readonly busy: Record<ListKind, boolean> = { square: false, mine: false, onlooker: false }
   private readonly generation: Record<ListKind, number> = { square: 0, mine: 0, onlooker: 0 }
   readonly onlookerPage = shallowRef(new StudyFlagListMyFlagViewModel())
@@ -28,6 +44,8 @@ export class StudyFlagSquareViewModel {
   readonly myFlags = shallowRef(new StudyFlagListMyFlagViewModel())
   readonly squareFlags = shallowRef(new StudyFlagListMyFlagViewModel())
   readonly flagCount = shallowRef(0)
+  /** The reminders the sheet edits. */
+  readonly noticeTimes: ShallowRef<StudyNoticeTimeModel[]> = shallowRef([])
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
 
@@ -176,8 +194,93 @@ export class StudyFlagSquareViewModel {
     })
   }
 
+  /** The flag goes as the argument, so its home shows what the cell knows at once. */
   gotoFlagHome(flag: StudyFlagModel): void {
     if (flag.id === undefined) return
-    void this.navigator.push('/flag/home', { parameters: { flagID: String(flag.id) } })
+    void this.navigator.push('/flag/home', { arguments: flag })
+  }
+
+  /** The own flag's sheet: an ended flag can only be deleted. */
+  operateMyFlagListCell(flag: StudyFlagModel, refresh: () => void): void {
+    const ended = flag.flagStatus === -1 || flag.flagStatus === 2
+    const items = ended ? ['删除flag'] : ['邀请围观', '取消flag', '设置提醒时间']
+    bottomSheetWidget(
+      items,
+      (index) => {
+        const item = items[index]
+        if (item === '删除flag') void this.deleteFlag(flag, refresh)
+        else if (item === '邀请围观') this.inviteOnlooker(flag)
+        else if (item === '取消flag') void this.cancelFlag(flag, refresh)
+        else if (item === '设置提醒时间') this.showNoticeSheet(flag)
+      },
+      this.navigator,
+    )
+  }
+
+  /**
+   * The reminder sheet over the flag's own reminders, whatever the notification permission says:
+   * an empty list would be sent back on confirm and erase them on the server.
+   */
+  showNoticeSheet(flag: StudyFlagModel): void {
+    this.noticeTimes.value = this.noticeTimesOf(flag)
+    this.openNoticeSheet(this.noticeTimes.value, () => {
+      void this.editNoticeTask(flag)
+      StudyStatisticManger.onEvent('zuxo_click_flag_Settime_determine')
+    })
+    StudyStatisticManger.onEvent('zuxo_click_flag_Settime')
+  }
+
+  noticeTimesOf(flag: StudyFlagModel): StudyNoticeTimeModel[] {
+    return reactive(flag.remindTaskList.map((t) => StudyTipsTimeListModel.fromJson({ hour: t.hour ?? null, minutes: t.minutes ?? null, timeType: t.timeType ?? null }).toModel()))
+  }
+
+  /** Opens the reminder sheet; tests put their own in its place. */
+  openNoticeSheet: (list: StudyNoticeTimeModel[], confirm: () => void) => void = (list, confirm) => void studyNoticeTimeBottomWidget(list, confirm)
+
+  async editNoticeTask(flag: StudyFlagModel): Promise<void> {
+    const list = this.noticeTimes.value.map((t) => t.toModel())
+    const result = await new StudyFlagEditRemindTaskRequest(flag.id ?? 0, list).studyStartForResult()
+    if (result.errorCode === null) return
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg || '设置出错啦~')
+      return
+    }
+    processTextToast('提醒设置成功')
+    flag.remindTaskList = list
+  }
+
+  async deleteFlag(flag: StudyFlagModel, refresh: () => void): Promise<void> {
+    const result = await new StudyFlagDeleteFlagRequest(flag.id ?? 0).studyStartForResult()
+    if (result.errorCode === null) return
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '')
+      return
+    }
+    processTextToast('删除成功')
+    this.dropMyFlag(flag)
+    refresh()
+  }
+
+  async cancelFlag(flag: StudyFlagModel, refresh: () => void): Promise<void> {
+    const result = await new StudyFlagCancelFlagRequest(flag.id ?? 0).studyStartForResult()
+    if (result.errorCode === null) return
+    if (!result.isSuccess) {
+      showStudyAlertView({ title: result.errorMsg ?? '', doneText: '我知道了', isDoneOnly: true })
+      return
+    }
+    processTextToast('取消成功')
+    this.dropMyFlag(flag)
+    refresh()
+  }
+
+  private dropMyFlag(flag: StudyFlagModel): void {
+    const list = new StudyFlagListMyFlagViewModel()
+    Object.assign(list, this.myFlags.value)
+    list.data = this.myFlags.value.data.filter((f) => f !== flag)
+    this.myFlags.value = list
+  }
+
+  inviteOnlooker(flag: StudyFlagModel): void {
+    void this.navigator.push('/flag_invite', { arguments: (userId: number) => StudyIMManager.instance.sendFlagInviteFriend(flag, userId) })
   }
 }

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { useDemoServer } from '@mock/node'
+import { StudyFlagHotspotViewModel } from './study_flag_hotspot_view_model'
+
+const demo = useDemoServer()
+const HOT = '/flag/v1/listHostFlag'
+const keys = () => demo.recorded(HOT).map((r) => { const b = r.body as Record<string, unknown>; return [b.lastId, b.lastViewerCount] })
+
+beforeEach(() => {
+  signedInOnFakes()
+  demo.clearRecorded()
+})
+
+describe('the hot flags', () => {
+  it('pages by the last shown flag; at the end the batch stays and "没有更多啦~" shows', async () => {
+    const vm = new StudyFlagHotspotViewModel()
+    for (let i = 0; i < 4; i++) await vm.getListHostFlagModel()
+    const last = vm.flags.value.at(-1)!
+    expect([keys()[0], keys()[1], vm.flags.value.length, keys()[3], toastTexts()]).toEqual([[-1, -1], [119, 577], 5, [last.id, last.viewerCount], ['没有更多啦~']])
+  })
+
+  it('an empty batch that says there is more keeps the batch shown', async () => {
+    const vm = new StudyFlagHotspotViewModel()
+    await vm.getListHostFlagModel()
+    demo.script(HOT, { data: { data: [], hasMore: true }, times: 1 })
+    await vm.getListHostFlagModel()
+    expect([vm.flags.value.length, toastTexts()]).toEqual([20, ['没有更多啦~']])
+  })
+
+  it('a refusal or no reply changes nothing and shows nothing; two taps send one request', async () => {
+    const vm = new StudyFlagHotspotViewModel()
+    await vm.getListHostFlagModel()
+    demo.script(HOT, { errorCode: 500, errorMsg: '服务器繁忙', times: 1 })
+    await vm.getListHostFlagModel()
+    demo.script(HOT, { drop: true, times: 1 })
+    await vm.getListHostFlagModel()
+    const shown = vm.flags.value
+    await Promise.all([vm.getListHostFlagModel(), vm.getListHostFlagModel()])
+    const k = keys()
+    expect([k.length, k[2], k[3], toastTexts(), vm.flags.value !== shown]).toEqual([4, k[1], k[1], [], true])
+  })
+})

@@ -1,0 +1,40 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { processTextToast } from '@/framework/common_toast'
+import { readOrNull } from '@/framework/json_reading'
+import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
+import type { StudyFlagModel } from '../model/study_flag_model'
+import { StudyFlagListHostFlagRequest } from '../other/study_flag_request'
+
+export const hotspotNoMoreText = '没有更多啦~'
+
+/**
+ * The hot flags, twenty to a batch, paged by the last shown flag's id and viewer count. A batch
+ * without flags never replaces the one shown, whatever its "hasMore" says.
+ */
+export class StudyFlagHotspotViewModel {
+  readonly flags: ShallowRef<StudyFlagModel[]> = shallowRef([])
+  private loading = false
+
+  get lastHotFlagId(): number | null {
+    return this.flags.value.at(-1)?.id ?? null
+  }
+
+  get lastViewerCount(): number | null {
+    return this.flags.value.at(-1)?.viewerCount ?? null
+  }
+
+  /** The next batch; a tap while one loads sends nothing. */
+  async getListHostFlagModel(): Promise<void> {
+    if (this.loading) return
+    this.loading = true
+    const result = await new StudyFlagListHostFlagRequest(this.lastHotFlagId, this.lastViewerCount).studyStartForResult().finally(() => (this.loading = false))
+    if (!result.isSuccess) return
+    const page = readOrNull(result.data ?? {}, (v) => StudyFlagListMyFlagViewModel.fromJson(v))
+    if (!page) return
+    if (page.data.length === 0) {
+      processTextToast(hotspotNoMoreText)
+      return
+    }
+    this.flags.value = page.data
+  }
+}

@@ -16,6 +16,7 @@ const images = import.meta.glob<string>(
     '!./images/plan_home/**',
     '!./images/circle/**',
     '!./images/settings/**',
+    '!./images/discipline/**',
   ],
   {
     eager: true,

@@ -103,10 +103,10 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/timeline/members', { bindingName: 'TimelineMembersBinding' }),
     awaiting('/im/message/fans'),
     awaiting('/im/message/Interaction'),
-    awaiting('/discipline_create'),
+    built('/discipline_create', pageLoader(() => import('@/pages/discipline/page/study_discipline_create_page.vue'))),
     awaiting('/discipline_detail'),
-    awaiting('/discipline_test'),
-    awaiting('/discipline_test_result'),
+    built('/discipline_test', pageLoader(() => import('@/pages/discipline/page/study_discipline_test_page.vue'))),
+    built('/discipline_test_result', pageLoader(() => import('@/pages/discipline/page/study_discipline_test_result_page.vue'))),
   ])
 }
 

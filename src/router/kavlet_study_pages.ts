@@ -104,7 +104,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/im/message/fans'),
     awaiting('/im/message/Interaction'),
     built('/discipline_create', pageLoader(() => import('@/pages/discipline/page/study_discipline_create_page.vue'))),
-    awaiting('/discipline_detail'),
+    built('/discipline_detail', pageLoader(() => import('@/pages/discipline/page/study_discipline_detail_page.vue'))),
     built('/discipline_test', pageLoader(() => import('@/pages/discipline/page/study_discipline_test_page.vue'))),
     built('/discipline_test_result', pageLoader(() => import('@/pages/discipline/page/study_discipline_test_result_page.vue'))),
   ])

@@ -193,6 +193,14 @@ export class StudyDisciplineDetailViewModel {
     this.memberPage = page + 1
   }
 
+  /** The rows are plain models: a new list makes the page draw a changed row. */
+  private redrawMembers(): void {
+    const next = new StudyDisciplineDetailMemberListModel()
+    next.flagGroupMemberList = [...this.members]
+    next.hasMore = this.memberListModel.value.hasMore
+    this.memberListModel.value = next
+  }
+
   // ---- the more sheet
 
   get moreHidden(): boolean {
@@ -348,7 +356,7 @@ export class StudyDisciplineDetailViewModel {
     this.reminding.delete(uid)
     if (this.closed) return
     member.remindStatus = result.isSuccess
-    triggerRef(this.memberListModel)
+    this.redrawMembers()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '出错啦了，稍后再试吧~')
       return

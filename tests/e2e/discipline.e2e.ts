@@ -106,4 +106,15 @@ test.describe('discipline groups', () => {
     await page.locator('[data-test="more-cancel"]').click()
     expect(await bodies(page, '/flaggroup/v1/editRemindTask')).toHaveLength(0)
   })
+
+  test('the own home page lists the three groups the user is in; a card opens its detail', async ({ page }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/mine'))
+    await page.locator('[data-test="home-tab-自律团"]').click()
+    const cards = page.locator('[data-test="home-page-自律团"] [data-test="flag-team-card"]')
+    await expect(cards).toHaveCount(3)
+    await expect(cards.first().locator('[data-test="team-circle"]')).toBeVisible()
+    await cards.locator('[data-test="team-name"]', { hasText: '四六级冲刺' }).click()
+    await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('四六级冲刺')
+  })
 })

@@ -189,4 +189,21 @@ describe('the more sheet and the actions', () => {
     clock.advance(deleteCloseMs)
     expect(navigator.pages().map((p) => p.id === entryId || p.name)).toEqual(['/home', '/other'])
   })
+
+  it.each([
+    ['in a running group', { flag: true, oldFlag: true }, 'circle', null],
+    ['its group ended', { flag: false, oldFlag: true }, null, '你在该圈子的自律团已结束或已解散\n暂时无法聊天哟'],
+    ['never in a group there', { flag: false, oldFlag: false }, null, '创建或报名该圈子的自律团后才能聊天呦'],
+  ])('the chat entry, %s', async (_, answer, opened, alert) => {
+    navigator.addRoutes([route('/circle/details'), route('/discipline_create')])
+    const { vm } = await open(demoGroupIds.running)
+    demo.script('/flaggroup/v1/isInFlagGroup', { data: answer, times: 1 })
+    await vm.eventOnTapCircleChat()
+    const top = navigator.topPage
+    expect([top?.name === '/circle/details' ? 'circle' : null, top?.parameters.isChat ?? null, alerts()[0]?.props.title ?? null]).toEqual([opened, opened ? '1' : null, alert])
+    if (alert) {
+      ;(alerts()[0].props.doneAction as () => void)()
+      expect([navigator.topPage?.name, navigator.topPage?.arguments]).toEqual(['/discipline_create', 502])
+    }
+  })
 })

@@ -206,4 +206,15 @@ describe('the more sheet and the actions', () => {
       expect([navigator.topPage?.name, navigator.topPage?.arguments]).toEqual(['/discipline_create', 502])
     }
   })
+
+  it('"报名" twice sends one join, and the button answers again after a refusal', async () => {
+    const { vm } = await open(demoGroupIds.open)
+    demo.script('/flaggroup/v1/joinFlagGroup', { errorCode: 3104002, errorMsg: '自律团已满', times: 1 })
+    await Promise.all([vm.operateEnroll(), vm.operateEnroll()])
+    await settle()
+    expect([demo.recorded('/flaggroup/v1/joinFlagGroup').length, toasts().at(-1)]).toEqual([1, '自律团已满'])
+    await vm.operateEnroll()
+    await settle()
+    expect(demo.recorded('/flaggroup/v1/joinFlagGroup')).toHaveLength(2)
+  })
 })

@@ -76,6 +76,7 @@ export class StudyDisciplineDetailViewModel {
   private closed = false
   private fatal: OverlayHandle | null = null
   private deleting = false
+  private enrolling = false
   private readonly reminding = new Set<number>()
   private readonly listeners: [string, (v: unknown) => void][] = []
 
@@ -291,14 +292,19 @@ export class StudyDisciplineDetailViewModel {
 
   // ---- the body's actions
 
+  /** "报名": one join at a time, cleared on every outcome; a user who never joined takes the test first. */
   async operateEnroll(): Promise<void> {
     const g = this.group
-    if (!g) return
-    if (await StudyDisciplineCreateViewModel.isEnrolledFlag()) {
-      void StudyDisciplineCreateViewModel.joinDiscipline(g)
-      return
+    if (!g || this.enrolling) return
+    this.enrolling = true
+    const join = () => {
+      this.enrolling = true
+      void StudyDisciplineCreateViewModel.joinDiscipline(g, { fucResult: () => (this.enrolling = false) })
     }
-    void this.navigator().push('/discipline_test', { arguments: { fuc: () => void StudyDisciplineCreateViewModel.joinDiscipline(g) } })
+    const enrolled = await StudyDisciplineCreateViewModel.isEnrolledFlag()
+    this.enrolling = false
+    if (enrolled) join()
+    else void this.navigator().push('/discipline_test', { arguments: { fuc: join } })
   }
 
   operatePunchIn(): void {

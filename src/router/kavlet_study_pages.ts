@@ -36,6 +36,9 @@ function built(name: string, load: () => Promise<LoadedRoute>, bindingName?: str
   return { name, load, bindingName }
 }
 
+/** The group pages open one after another: one chunk, one loader. */
+const disciplinePages = () => import('@/pages/discipline/discipline_routes')
+
 function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.
@@ -103,10 +106,10 @@ function buildPages(): readonly KavletStudyRoute[] {
     awaiting('/timeline/members', { bindingName: 'TimelineMembersBinding' }),
     awaiting('/im/message/fans'),
     awaiting('/im/message/Interaction'),
-    built('/discipline_create', pageLoader(() => import('@/pages/discipline/page/study_discipline_create_page.vue'))),
-    built('/discipline_detail', pageLoader(() => import('@/pages/discipline/page/study_discipline_detail_page.vue'))),
-    built('/discipline_test', pageLoader(() => import('@/pages/discipline/page/study_discipline_test_page.vue'))),
-    built('/discipline_test_result', pageLoader(() => import('@/pages/discipline/page/study_discipline_test_result_page.vue'))),
+    built('/discipline_create', () => disciplinePages().then((m) => m.disciplineCreateRoute)),
+    built('/discipline_detail', () => disciplinePages().then((m) => m.disciplineDetailRoute)),
+    built('/discipline_test', () => disciplinePages().then((m) => m.disciplineTestRoute)),
+    built('/discipline_test_result', () => disciplinePages().then((m) => m.disciplineTestResultRoute)),
   ])
 }
 

@@ -87,6 +87,3 @@ export class StudyDeleteFlagGroupRequest extends StudyRequest {
     this.parameter.put('flagGroupId', flagGroupId)
   }
 }
-
-// The report requests are the report page's own (one family for both pages).
-export { StudyComplainUserRequest, StudyGetReasonsRequest } from '@/pages/mine/subpages/other/user_feedback_request'

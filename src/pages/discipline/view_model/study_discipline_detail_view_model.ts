@@ -9,7 +9,6 @@ import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
 import { circleOf, flagGroupIdOf } from '@/pages/flag/subpages/flag_team/flag_team_card/flag_team_card_view_model'
 import { StudyFlagTeamIsInFlagGroupRequest, StudySendRemindFlagGroupRequest } from '@/pages/flag/subpages/flag_team/study_flag_team_request'
-import { StudyFlagTeamIsInFlagGroupResult } from '@/pages/flag/subpages/flag_team/study_flag_team_result'
 import { bottomSheetWidget, showMineBottomSheet } from '@/pages/mine/subWidget/mine_subWidget'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import type { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
@@ -21,14 +20,8 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyDisciplineDetailModel, type StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
 import { StudyDisciplineDetailMemberListModel, type StudyFlagGroupMemberMeModel } from '../model/study_discipline_member_list_model'
-import {
-  StudyComplainUserRequest,
-  StudyDeleteFlagGroupRequest,
-  StudyDisciplineGetFlagGroupRequest,
-  StudyDisciplineListFlagGroupMemberRequest,
-  StudyFlagGroupEditRemindTaskRequest,
-  StudyGetReasonsRequest,
-} from '../other/study_discipline_request'
+import { StudyComplainUserRequest, StudyGetReasonsRequest } from '@/pages/mine/subpages/other/user_feedback_request'
+import { StudyDeleteFlagGroupRequest, StudyDisciplineGetFlagGroupRequest, StudyDisciplineListFlagGroupMemberRequest, StudyFlagGroupEditRemindTaskRequest } from '../other/study_discipline_request'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
 
 export const disciplineUnviewableText = '自律团暂时无法查看'
@@ -333,7 +326,9 @@ export class StudyDisciplineDetailViewModel {
       processTextToast(result.errorMsg ?? '网络出错啦，请再试一下')
       return
     }
-    const answer = readOrNull(result.data, (d) => StudyFlagTeamIsInFlagGroupResult.fromJson(d)) ?? new StudyFlagTeamIsInFlagGroupResult()
+    // {flag, oldFlag}, read here so that the list's reply reader stays in the list's own chunk.
+    const data = result.dataMap ?? {}
+    const answer = { flag: data.flag === true, oldFlag: data.oldFlag === true }
     if (answer.oldFlag && answer.flag) {
       gotoCircleDetail(circleOf(g.groupId, g.groupName), { isChat: true, navigator: this.navigator() })
       return

@@ -26,6 +26,9 @@ import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
+import { circleHandlers } from './circles'
+import { examHandlers } from './exams'
+import { customPlanHandlers } from './custom_plan'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -57,4 +60,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   postHandlers,
   timelineHandlers,
   settingsHandlers,
+  circleHandlers,
+  examHandlers,
+  customPlanHandlers,
 ]

@@ -17,6 +17,8 @@ const images = import.meta.glob<string>(
     '!./images/circle/**',
     '!./images/settings/**',
     '!./images/discipline/**',
+    '!./images/circle_details/**',
+    '!./images/public/**',
   ],
   {
     eager: true,

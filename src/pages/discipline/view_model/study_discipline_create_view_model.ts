@@ -2,7 +2,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
-import { StudyPunchInMomentRequest } from '@/pages/flag/other/study_flag_request'
+import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
 import { StudyFlagIsJoinedFlagGroupRequest, StudyFlagTeamJoinRequest } from '@/pages/flag/subpages/flag_team/study_flag_team_request'
 import { sysFlagGroupPage } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -116,7 +116,7 @@ export class StudyDisciplineCreateViewModel {
         if (sheet) navigator.remove(sheet.id)
         for (const id of above) navigator.remove(id)
         processTextToast('自律团创建成功', { dismissOtherToast: true })
-        new StudyPunchInMomentRequest({ postType: 17, text: '创建自律团~', images: [], groupId: request.groupId ?? undefined, disciplineId: flagGroupId }).studyStart(null, null)
+        StudyPublicRequest.postMomentsRequest('创建自律团~', { groupId: request.groupId, disciplineId: flagGroupId, postType: 17 })
         sysFlagGroupPage()
       },
       taskId,

@@ -1,0 +1,199 @@
+import { fail, ok } from '../core/envelope'
+import type { HandlerArea, Params } from '../core/router'
+import { defineArea } from '../core/state'
+import { demoUserProfile } from './account'
+import { demoRoster, relationOf, rosterMemberOf } from './follow'
+import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+
+// The circles as the group service keeps them: who is a member (newest first), who pinned which,
+// and the bans of a user in a circle. The ids and names are the post store's circles.
+
+const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
+const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+
+export const circleMissingCode = 2050404
+export const circleMissingMsg = '圈子不存在'
+export const circleJoinedCode = 2050409
+export const circleJoinedMsg = '你已经加入该圈子'
+export const circleNotMemberCode = 2050410
+export const circleNotMemberMsg = '你还不是该圈子的成员'
+
+/** A circle of the demo; its members live in the state. */
+export interface DemoCircle {
+  id: number
+  name: string
+  description: string
+  picture: string
+  imGroupId: string
+  catTitle: string
+}
+
+/** The demo's signed-in student. */
+const xiaoMing = 10001
+
+export const demoCircles: readonly DemoCircle[] = [
+  { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: mediaUrl('avatar_2.jpg'), imGroupId: 'group-501', catTitle: '考研' },
+  { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: mediaUrl('avatar_3.jpg'), imGroupId: 'group-502', catTitle: '英语' },
+  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: mediaUrl('avatar_4.jpg'), imGroupId: 'group-1', catTitle: '习惯' },
+  { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: mediaUrl('avatar_5.jpg'), imGroupId: 'group-504', catTitle: '职业考试' },
+  { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: mediaUrl('avatar_6.jpg'), imGroupId: 'group-505', catTitle: '职业考试' },
+  { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: mediaUrl('avatar_7.jpg'), imGroupId: 'group-506', catTitle: '阅读' },
+]
+
+interface DemoBan {
+  circleId: number
+  uid: number
+  banType: number
+  banMsg: string
+  endTime: string
+}
+
+interface CircleState {
+  /** Member ids of each circle, newest first. */
+  members: Record<string, number[]>
+  /** "circle:uid" of each pin. */
+  pins: string[]
+  bans: DemoBan[]
+}
+
+const roster = demoRoster.map((m) => m.userId)
+
+/** 60 members in the largest circle, fewer elsewhere; 小明同学 is in three circles. */
+export const circleArea = defineArea<CircleState>('circles', () => ({
+  members: {
+    '501': [xiaoMing, ...roster],
+    '502': roster.slice(0, 24),
+    '503': [xiaoMing, ...roster.slice(10, 18)],
+    '504': roster.slice(30, 41),
+    '505': [xiaoMing, ...roster.slice(40, 45)],
+    '506': roster.slice(50, 52),
+  },
+  pins: [],
+  bans: [
+    { circleId: 506, uid: xiaoMing, banType: 21, banMsg: '发布动态功能暂停使用', endTime: '2099-12-31 23:59:59' },
+    { circleId: 506, uid: xiaoMing, banType: 24, banMsg: '创建自律团功能暂停使用', endTime: '2099-12-31 23:59:59' },
+  ],
+}))
+
+export function demoCircleOf(id: number): DemoCircle | undefined {
+  return demoCircles.find((c) => c.id === id)
+}
+
+export function circleMemberIds(circleId: number): number[] {
+  return circleArea.get().members[String(circleId)] ?? []
+}
+
+/** Ids of the circles a user has joined. */
+export function joinedCircleIds(uid: number): number[] {
+  return demoCircles.filter((c) => circleMemberIds(c.id).includes(uid)).map((c) => c.id)
+}
+
+function memberFace(uid: number): { name: string; url: string } {
+  const rostered = rosterMemberOf(uid)
+  if (rostered) return { name: rostered.nickname, url: rostered.headUrl }
+  const profile = demoUserProfile(uid)
+  return { name: profile?.user.nickname ?? '', url: profile?.user.headUrl ?? '' }
+}
+
+export function circleJson(c: DemoCircle, viewer: number): Record<string, unknown> {
+  const members = circleMemberIds(c.id)
+  const banLogs = circleArea
+    .get()
+    .bans.filter((b) => b.circleId === c.id && b.uid === viewer)
+    .map((b) => ({ banType: b.banType, banMsg: b.banMsg, endTime: b.endTime }))
+  return {
+    id: c.id,
+    name: c.name,
+    description: c.description,
+    groupParentCat: 1,
+    groupCat: 10 + (c.id % 10),
+    memberCount: members.length,
+    mainUrl: c.picture,
+    headUrl: c.picture,
+    largeUrl: c.picture,
+    tinyUrl: c.picture,
+    groupStatus: 1,
+    createTime: '2024-09-01 08:00:00',
+    access: members.includes(viewer) ? 1 : 0,
+    groupParentCatTitle: '学习',
+    groupCatTitle: c.catTitle,
+    forbidden: false,
+    banJoin: false,
+    banPost: banLogs.some((b) => b.banType === 21),
+    imGroupId: c.imGroupId,
+    imGroupName: c.name,
+    shareUrl: `https://h5.heduo.example/circle?id=${c.id}`,
+    unReadCount: 0,
+    top: circleArea.get().pins.includes(`${c.id}:${viewer}`) ? 1 : 0,
+    banLogs,
+  }
+}
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+  // A GET query arrives as text.
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value)
+  return null
+}
+
+export const circleHandlers: HandlerArea = ({ api }) => {
+  /** The signed-in viewer and the circle the request names, or the refusal. */
+  const circleOf = (params: Params, answer: (viewer: number, circle: DemoCircle) => Response) => {
+    const viewer = sessionUid(params)
+    if (viewer === null) return fail(notSignedInCode, notSignedInMsg)
+    const id = intOf(params.groupId)
+    if (id === null) return fail(badParameterCode, '参数错误')
+    const circle = demoCircleOf(id)
+    return circle ? answer(viewer, circle) : fail(circleMissingCode, circleMissingMsg)
+  }
+
+  api.get('/groupMember/v1/getGroup', ({ params }) => circleOf(params, (viewer, c) => ok(circleJson(c, viewer))))
+
+  api.post('/groupMember/v1/applyJoinGroup', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      if (circleMemberIds(c.id).includes(viewer)) return fail(circleJoinedCode, circleJoinedMsg)
+      circleArea.update((s) => {
+        s.members[String(c.id)] = [viewer, ...(s.members[String(c.id)] ?? [])]
+      })
+      return ok({})
+    }),
+  )
+
+  api.post('/groupMember/v1/quitGroup', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      if (!circleMemberIds(c.id).includes(viewer)) return fail(circleNotMemberCode, circleNotMemberMsg)
+      circleArea.update((s) => {
+        s.members[String(c.id)] = (s.members[String(c.id)] ?? []).filter((id) => id !== viewer)
+        s.pins = s.pins.filter((p) => p !== `${c.id}:${viewer}`)
+      })
+      return ok({})
+    }),
+  )
+
+  api.post('/groupMember/v1/updateTopGroup', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      if (params.top !== 0 && params.top !== 1) return fail(badParameterCode, '参数错误')
+      if (!circleMemberIds(c.id).includes(viewer)) return fail(circleNotMemberCode, circleNotMemberMsg)
+      const key = `${c.id}:${viewer}`
+      circleArea.update((s) => {
+        s.pins = s.pins.filter((p) => p !== key)
+        if (params.top === 1) s.pins.push(key)
+      })
+      return ok({})
+    }),
+  )
+
+  api.post('/groupMember/v1/listMember', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      const { page, pageSize } = params
+      if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return fail(badParameterCode, '参数错误')
+      if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return fail(badParameterCode, '参数错误')
+      const ids = circleMemberIds(c.id)
+      const memberVoList = ids.slice((page - 1) * pageSize, page * pageSize).map((id) => {
+        const face = memberFace(id)
+        return { groupId: c.id, memberId: id, memberName: face.name, memberUrl: face.url, memberFullUrl: face.url, accessId: 1, followed: id === viewer ? 0 : relationOf(viewer, id) }
+      })
+      return ok({ hasMore: page * pageSize < ids.length, total: ids.length, memberVoList })
+    }),
+  )
+}

@@ -3,7 +3,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { walletPaidHooks } from './wallet'
 import { demoUserProfile } from './account'
-import { dayText, demoFlagGroupId, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
+import { dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // The flag and the discipline group behind the plans of type 3 and 4, as the server answers
@@ -59,28 +59,6 @@ export const flagHandlers: HandlerArea = (routes) => {
         shareUrl: `https://web.kavlet.example/flag/${demoFlagId}`,
         code: 'zqtz30',
         remindTaskList: [],
-      },
-    })
-  })
-
-  api.post('/flaggroup/v1/getFlagGroup', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const world = worldOf(uid)
-    const p = world.plans.find((x) => x.type === 4 && x.flagGroupId === intOf(params.flagGroupId))
-    if (!p) return fail(flagMissingCode, '自律团不存在')
-    const done = overCountDayOf(world, p, today())
-    return ok({
-      flagGroup: {
-        flagGroupId: demoFlagGroupId,
-        title: p.planName,
-        nickname: demoUserProfile(10002)?.user.nickname ?? '',
-        shareUrl: `https://web.kavlet.example/flaggroup/${demoFlagGroupId}`,
-        clockTimes: done,
-        havenClockTotal: done * 6,
-        clockTimesTotal: p.countDay,
-        flagGroupStatus: 2,
-        memberCount: 6,
       },
     })
   })

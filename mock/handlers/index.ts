@@ -16,6 +16,7 @@ import { taskTimingHandlers } from './task_timing'
 import { shareHandlers } from './share'
 import { planHandlers } from './plan'
 import { flagHandlers } from './flag'
+import { flagGroupHandlers } from './flag_group'
 import { planEditHandlers } from './plan_edit'
 import { followHandlers } from './follow'
 import { planHomeHandlers } from './plan_home'
@@ -48,6 +49,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   shareHandlers,
   planHandlers,
   flagHandlers,
+  flagGroupHandlers,
   planEditHandlers,
   followHandlers,
   planHomeHandlers,

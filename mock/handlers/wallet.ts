@@ -143,6 +143,16 @@ function emptyWallet(): DemoWallet {
 }
 
 /** Told of every settled payment, so the services the money was for can record it. */
+/** The amount a server-made task must be paid with, by whoever made it (null: not theirs). */
+export const walletTaskAmounts: ((taskId: number, fundSubType: number) => number | null)[] = []
+
+function wrongAmount(pay: { amount: number; fundSubType: number; taskId: number }): boolean {
+  return walletTaskAmounts.some((fixed) => {
+    const amount = fixed(pay.taskId, pay.fundSubType)
+    return amount !== null && amount !== pay.amount
+  })
+}
+
 export const walletPaidHooks: ((paid: { uid: number; taskId: number; fundSubType: number; amount: number }) => void)[] = []
 
 export const walletArea = defineArea<WalletState>('wallet', () => ({
@@ -231,6 +241,7 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
     if (typeof uid !== 'number') return uid
     const pay = payParams(params)
     if (!pay) return fail(1000400, '支付参数错误')
+    if (wrongAmount(pay)) return fail(1000400, '支付金额与订单不符')
     const state = walletArea.get()
     const w = walletOf(state, uid)
     if (w.balance < pay.amount) return fail(balanceShortCode, '余额不足')
@@ -249,6 +260,7 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
     if (typeof uid !== 'number') return uid
     const pay = payParams(params)
     if (!pay) return fail(1000400, '支付参数错误')
+    if (wrongAmount(pay)) return fail(1000400, '支付金额与订单不符')
     const prepayId = `wx${randomHex(14)}`
     let orderNo = 0
     walletArea.update((s) => {

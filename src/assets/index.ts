@@ -18,6 +18,7 @@ const images = import.meta.glob<string>(
     '!./images/flag/**',
     '!./images/circle/**',
     '!./images/settings/**',
+    '!./images/discipline/**',
     '!./images/circle_details/**',
     '!./images/public/**',
     '!./images/notice/**',

@@ -36,6 +36,9 @@ function built(name: string, load: () => Promise<LoadedRoute>, bindingName?: str
   return { name, load, bindingName }
 }
 
+/** The group pages open one after another: one chunk, one loader. */
+const disciplinePages = () => import('@/pages/discipline/discipline_routes')
+
 function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.
@@ -103,10 +106,10 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/timeline/members', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineMembersRoute), 'TimelineMembersBinding'),
     awaiting('/im/message/fans'),
     awaiting('/im/message/Interaction'),
-    awaiting('/discipline_create'),
-    awaiting('/discipline_detail'),
-    awaiting('/discipline_test'),
-    awaiting('/discipline_test_result'),
+    built('/discipline_create', () => disciplinePages().then((m) => m.disciplineCreateRoute)),
+    built('/discipline_detail', () => disciplinePages().then((m) => m.disciplineDetailRoute)),
+    built('/discipline_test', () => disciplinePages().then((m) => m.disciplineTestRoute)),
+    built('/discipline_test_result', () => disciplinePages().then((m) => m.disciplineTestResultRoute)),
   ])
 }
 

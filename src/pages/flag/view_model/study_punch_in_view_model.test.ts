@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
 import { StudyClockInType } from '@/request/study_clock_in_request'

@@ -6,7 +6,7 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
 import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
@@ -164,7 +164,7 @@ export class StudyPunchInViewModel {
       return false
     }
     this.clockCount = StudyClockInResult.fromData(result.dataMap).clockCount
-    if (this.group?.flagGroupId !== undefined) bus.emit(true, 'disciplinePunchIn')
+    if (this.group?.flagGroupId !== undefined) bus.emit({ flagGroupId: this.group.flagGroupId }, 'disciplinePunchIn')
     if (this.flag) bus.emit(true, 'flagPunchInSuccess')
     this.step = 'post'
     return true

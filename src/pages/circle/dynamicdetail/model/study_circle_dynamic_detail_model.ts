@@ -2,7 +2,7 @@ import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { isFiniteNumber } from '@/framework/guards'
 import { asObject, JsonReadError, optInt, optList, optString, optBool, type JsonObject, type JsonValue } from '@/framework/json_reading'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 
 // A post ("动态") as the post service sends it, and its comments and applause list. Readers take
 // one JSON object each: a missing key or null leaves the field empty, a value of the wrong kind

@@ -1,0 +1,368 @@
+import { shallowRef, triggerRef, type ShallowRef } from 'vue'
+import { processTextToast } from '@/framework/common_toast'
+import { readOrNull } from '@/framework/json_reading'
+import { platform, type TimerHandle } from '@/platform'
+import type { StudyRequest } from '@/request/study_request'
+import type { StudyResult } from '@/request/study_result'
+import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
+import { circleOf, flagGroupIdOf } from '@/pages/flag/subpages/flag_team/flag_team_card/flag_team_card_view_model'
+import { StudyFlagTeamIsInFlagGroupRequest, StudySendRemindFlagGroupRequest } from '@/pages/flag/subpages/flag_team/study_flag_team_request'
+import { bottomSheetWidget, showMineBottomSheet } from '@/pages/mine/subWidget/mine_subWidget'
+import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import type { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import { sysFlagGroupPage } from '@/untils/study_event_bus'
+import { customSelfDicType } from '@/untils/study_im_message_description'
+import { punchInTeamCard, showSharePage } from '@/untils/study_navigation_helpers'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { StudyDisciplineDetailModel, type StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
+import { StudyDisciplineDetailMemberListModel, type StudyFlagGroupMemberMeModel } from '../model/study_discipline_member_list_model'
+import { StudyComplainUserRequest, StudyGetReasonsRequest } from '@/pages/mine/subpages/other/user_feedback_request'
+import { StudyDeleteFlagGroupRequest, StudyDisciplineGetFlagGroupRequest, StudyDisciplineListFlagGroupMemberRequest, StudyFlagGroupEditRemindTaskRequest } from '../other/study_discipline_request'
+import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
+
+export const disciplineUnviewableText = '自律团暂时无法查看'
+export const detailRefreshMs = 60_000
+export const deleteCloseMs = 1200
+
+/** A positive decimal id: an integer, or text of digits only. */
+export function disciplineIdOf(argument: unknown): number | null {
+  if (typeof argument === 'number') return Number.isSafeInteger(argument) && argument > 0 ? argument : null
+  if (typeof argument === 'string' && /^\d{1,15}$/.test(argument)) {
+    const id = Number(argument)
+    return id > 0 ? id : null
+  }
+  return null
+}
+
+/** A read through `studyStart` (resent when no reply came): the envelope, or null for no reply. */
+function read(request: StudyRequest): Promise<StudyResult | null> {
+  return new Promise((resolve) => request.studyStart((r) => resolve(r), () => resolve(null)))
+}
+
+function sameReminders(edited: readonly StudyNoticeTimeModel[], saved: readonly StudyTipsTimeListModel[]): boolean {
+  return edited.length === saved.length && saved.every((s, i) => {
+    const page = s.toModel()
+    return page.type === edited[i].type && page.timeString === edited[i].timeString
+  })
+}
+
+/**
+ * The detail page of one group: loads the group and its members, keeps them fresh every 60 s
+ * (both from the first page) until the page closes or the server refuses the group, and runs
+ * the page's actions. Replies after the page closed change nothing; this page is closed by its
+ * own entry, never "whatever is on top".
+ */
+export class StudyDisciplineDetailViewModel {
+  readonly currentFlagGroupId: number | null
+  currentGroupId: number | null = null
+  readonly detailModel: ShallowRef<StudyDisciplineDetailModel | null> = shallowRef(null)
+  readonly memberListModel: ShallowRef<StudyDisciplineDetailMemberListModel> = shallowRef(new StudyDisciplineDetailMemberListModel())
+  readonly noticeTimeList: ShallowRef<StudyNoticeTimeModel[]> = shallowRef([])
+  memberPage = 1
+  private loadingGroup = false
+  private loadingMembers = false
+  private refreshTimer: TimerHandle | undefined
+  private closed = false
+  private fatal: OverlayHandle | null = null
+  private deleting = false
+  private enrolling = false
+  private readonly reminding = new Set<number>()
+  private readonly listeners: [string, (v: unknown) => void][] = []
+
+  constructor(
+    argument: unknown,
+    private readonly entryId: number | null,
+    private readonly navigator: () => StudyNavigator = () => StudyNavigator.instance,
+  ) {
+    this.currentFlagGroupId = disciplineIdOf(argument)
+  }
+
+  get group(): StudyDisciplineDetailFlagGroupModel | null {
+    return this.detailModel.value?.flagGroup ?? null
+  }
+
+  get members(): StudyFlagGroupMemberMeModel[] {
+    return this.memberListModel.value.flagGroupMemberList ?? []
+  }
+
+  start(): void {
+    StudyStatisticManger.onEvent('zuxo_click_plan_zilvtuandetails')
+    if (this.currentFlagGroupId === null) {
+      this.refuse(null)
+      return
+    }
+    for (const name of ['disciplineEnroll', 'disciplinePunchIn']) {
+      const listener = (value: unknown) => {
+        if (flagGroupIdOf(value) === this.currentFlagGroupId) this.getDataFromService({ fromFirst: true })
+      }
+      bus.on(name, listener)
+      this.listeners.push([name, listener])
+    }
+    this.refreshTimer = platform.clock.setInterval(() => this.getDataFromService({ fromFirst: true }), detailRefreshMs)
+    this.getDataFromService()
+  }
+
+  dispose(): void {
+    this.closed = true
+    this.stopTimer()
+    for (const [name, listener] of this.listeners.splice(0)) bus.off(name, listener)
+  }
+
+  private stopTimer(): void {
+    if (this.refreshTimer !== undefined) platform.clock.clearInterval(this.refreshTimer)
+    this.refreshTimer = undefined
+  }
+
+  /** Closes this page, wherever it is in the stack. */
+  private exitMyself(): void {
+    if (this.entryId !== null) this.navigator().remove(this.entryId)
+  }
+
+  /** The timer, the pull-down and the events reload the members from the first page. */
+  getDataFromService(options: { fromFirst?: boolean } = {}): void {
+    if (options.fromFirst) this.memberPage = 1
+    void this.getFlagGroupModel()
+    void this.getMemberListModel()
+  }
+
+  /** The end of the list: the next page, while the server says there is one. */
+  loadMore(): void {
+    if (this.memberListModel.value.hasMore === true) void this.getMemberListModel()
+  }
+
+  async getFlagGroupModel(): Promise<void> {
+    if (this.loadingGroup || this.closed || this.fatal) return
+    this.loadingGroup = true
+    const result = await read(new StudyDisciplineGetFlagGroupRequest(this.currentFlagGroupId))
+    this.loadingGroup = false
+    if (this.closed || !result) return
+    if (!result.isSuccess) {
+      this.refuse(result.errorMsg)
+      return
+    }
+    const detail = readOrNull(result.data, (d) => StudyDisciplineDetailModel.fromJson(d))
+    if (!detail?.flagGroup) return
+    this.detailModel.value = detail
+    if (this.currentGroupId === null) {
+      this.currentGroupId = detail.flagGroup.groupId ?? null
+      void this.getMemberListModel()
+    }
+  }
+
+  /** A refused group: the timer stops and one alert leaves this page. */
+  private refuse(message: string | null): void {
+    this.stopTimer()
+    if (this.fatal) return
+    const alert = showStudyAlertView({
+      title: message && message.length > 0 ? message : disciplineUnviewableText,
+      doneText: '我知道了',
+      isDoneOnly: true,
+      barrierDismissible: false,
+      backDismissible: false,
+      doneAction: () => {
+        alert.close()
+        this.exitMyself()
+      },
+    })
+    this.fatal = alert
+  }
+
+  async getMemberListModel(): Promise<void> {
+    if (this.loadingMembers || this.currentGroupId === null || this.closed || this.fatal) return
+    this.loadingMembers = true
+    const page = this.memberPage
+    const result = await read(new StudyDisciplineListFlagGroupMemberRequest(this.currentFlagGroupId, this.currentGroupId, page))
+    this.loadingMembers = false
+    if (this.closed || !result?.isSuccess) return
+    const loaded = readOrNull(result.data, (d) => StudyDisciplineDetailMemberListModel.fromJson(d))
+    if (!loaded) return
+    const next = new StudyDisciplineDetailMemberListModel()
+    next.flagGroupMemberList = [...(page < 2 ? [] : this.members), ...(loaded.flagGroupMemberList ?? [])]
+    next.hasMore = loaded.hasMore
+    this.memberListModel.value = next
+    this.memberPage = page + 1
+  }
+
+  /** The rows are plain models: a new list makes the page draw a changed row. */
+  private redrawMembers(): void {
+    const next = new StudyDisciplineDetailMemberListModel()
+    next.flagGroupMemberList = [...this.members]
+    next.hasMore = this.memberListModel.value.hasMore
+    this.memberListModel.value = next
+  }
+
+  // ---- the more sheet
+
+  get moreHidden(): boolean {
+    const g = this.group
+    if (!g) return true
+    return (g.isLeader === undefined || g.isLeader === 1) && g.isSign !== 1
+  }
+
+  get isNotice(): boolean {
+    const g = this.group
+    const s = g?.flagGroupStatus ?? 0
+    return g?.isSign === 1 && (s === 0 || s === 1 || s === 2)
+  }
+
+  get hideReport(): boolean {
+    return (this.group?.isLeader ?? 1) === 1
+  }
+
+  get showDelete(): boolean {
+    return this.group?.isSign === 1
+  }
+
+  private async notificationsAllowed(): Promise<boolean> {
+    try {
+      return (await platform.permissions.status('notification')) === 'granted'
+    } catch {
+      return false
+    }
+  }
+
+  /** What the reminders card shows: the saved times when notifications are allowed, else none. */
+  async prepareNotice(): Promise<void> {
+    const saved = this.detailModel.value?.remindTaskList ?? []
+    this.noticeTimeList.value = (await this.notificationsAllowed()) ? saved.map((t) => t.toModel()) : []
+  }
+
+  /** Saves the reminders once the sheet closes, only when they were edited and may be shown. */
+  async editNoticeTask(): Promise<void> {
+    const detail = this.detailModel.value
+    const id = detail?.flagGroup?.flagGroupId
+    if (!detail || id === undefined || !(await this.notificationsAllowed())) return
+    const edited = this.noticeTimeList.value
+    if (sameReminders(edited, detail.remindTaskList)) return
+    const sent = edited.map((t) => StudyTipsTimeListModel.fromJson(t.toModel()))
+    const result = await new StudyFlagGroupEditRemindTaskRequest(id, sent).studyStartForResult()
+    if (result.errorCode === null) return
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '设置出错啦~')
+      return
+    }
+    detail.remindTaskList = sent
+    triggerRef(this.detailModel)
+    processTextToast('提醒设置成功')
+  }
+
+  async fucReport(): Promise<void> {
+    const result = await read(new StudyGetReasonsRequest())
+    const reasons = result?.isSuccess ? result.dataMap?.reasons : null
+    if (!Array.isArray(reasons)) return
+    const rows = reasons.filter((r): r is { id: number; reason: string } => typeof r === 'object' && r !== null && typeof r.id === 'number' && typeof r.reason === 'string')
+    showMineBottomSheet(bottomSheetWidget(rows.map((r) => r.reason), (i) => void this.complain(rows[i])), this.navigator())
+  }
+
+  private async complain(reason: { id: number; reason: string } | undefined): Promise<void> {
+    if (!reason) return
+    const result = await new StudyComplainUserRequest(this.group?.creator?.id ?? null, reason.id, reason.reason).studyStartForResult()
+    if (result.errorCode === null) return
+    processTextToast(result.isSuccess ? '举报成功' : (result.errorMsg ?? '举报失败'))
+  }
+
+  async fucDelete(): Promise<void> {
+    const id = this.group?.flagGroupId
+    if (id === undefined || this.deleting) return
+    this.deleting = true
+    StudyStatisticManger.onEvent('zuxo_click_circle_groupdeletion')
+    const result = await new StudyDeleteFlagGroupRequest(id).studyStartForResult()
+    this.deleting = false
+    if (result.errorCode === null) return
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '删除自律团出错~')
+      return
+    }
+    processTextToast('删除成功')
+    sysFlagGroupPage()
+    this.stopTimer()
+    platform.clock.setTimeout(() => this.exitMyself(), deleteCloseMs)
+  }
+
+  // ---- the body's actions
+
+  /** "报名": one join at a time, cleared on every outcome; a user who never joined takes the test first. */
+  async operateEnroll(): Promise<void> {
+    const g = this.group
+    if (!g || this.enrolling) return
+    this.enrolling = true
+    const join = () => {
+      this.enrolling = true
+      void StudyDisciplineCreateViewModel.joinDiscipline(g, { fucResult: () => (this.enrolling = false) })
+    }
+    const enrolled = await StudyDisciplineCreateViewModel.isEnrolledFlag()
+    this.enrolling = false
+    if (enrolled) join()
+    else void this.navigator().push('/discipline_test', { arguments: { fuc: join } })
+  }
+
+  operatePunchIn(): void {
+    const g = this.group
+    if (g) punchInTeamCard(g, null, this.navigator())
+  }
+
+  operateInvite(): void {
+    const g = this.group
+    if (!g) return
+    void showSharePage(customSelfDicType, g, this.navigator())
+    StudyStatisticManger.onEvent('zuxo_click_circle_Invitefriendstoearnbonuses')
+  }
+
+  eventOnTapCircleName(): void {
+    const g = this.group
+    if (g) gotoCircleDetail(circleOf(g.groupId, g.groupName), { navigator: this.navigator() })
+  }
+
+  async eventOnTapCircleChat(): Promise<void> {
+    const g = this.group
+    if (!g) return
+    StudyStatisticManger.onEvent('zuxo_click_circle_groupchat')
+    const result = await new StudyFlagTeamIsInFlagGroupRequest(g.groupId ?? 0).studyStartForResult()
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '网络出错啦，请再试一下')
+      return
+    }
+    // {flag, oldFlag}, read here so that the list's reply reader stays in the list's own chunk.
+    const data = result.dataMap ?? {}
+    const answer = { flag: data.flag === true, oldFlag: data.oldFlag === true }
+    if (answer.oldFlag && answer.flag) {
+      gotoCircleDetail(circleOf(g.groupId, g.groupName), { isChat: true, navigator: this.navigator() })
+      return
+    }
+    const alert = showStudyAlertView({
+      title: answer.oldFlag ? '你在该圈子的自律团已结束或已解散\n暂时无法聊天哟' : '创建或报名该圈子的自律团后才能聊天呦',
+      cancelText: '取消',
+      doneText: '创建自律团',
+      barrierDismissible: false,
+      cancelAction: () => alert.close(),
+      doneAction: () => {
+        alert.close()
+        void this.navigator().push('/discipline_create', { arguments: g.groupId })
+      },
+    })
+  }
+
+  /** Reminds a member once; the notice goes only after the server took the reminder. */
+  async operateCautionPunchInCard(member: StudyFlagGroupMemberMeModel): Promise<void> {
+    const g = this.group
+    const uid = member.user?.id
+    if (!g || uid === undefined || member.clockStatus || member.remindStatus || this.reminding.has(uid)) return
+    StudyStatisticManger.onEvent('zuxo_click_circle_Remindtopunchin')
+    this.reminding.add(uid)
+    const result = await new StudySendRemindFlagGroupRequest(g.flagGroupId ?? 0, uid).studyStartForResult()
+    this.reminding.delete(uid)
+    if (this.closed) return
+    member.remindStatus = result.isSuccess
+    this.redrawMembers()
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '出错啦了，稍后再试吧~')
+      return
+    }
+    StudyIMManager.instance.sendNoticeGlagGroupLock(uid, g.flagGroupId ?? 0, g.title)
+    processTextToast('提醒成功~')
+  }
+}

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import type { FakeClock } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyDisciplineCreateViewModel } from '@/pages/discipline/view_model/study_discipline_create_view_model'
+import { sysFlagGroupPage } from '@/untils/study_event_bus'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { useDemoServer } from '@mock/node'
+import { demoGroupIds } from '@mock/handlers/flag_group'
+import { FlagTeamCardViewModel } from './flag_team_card/flag_team_card_view_model'
+import { flagTeamCardTickListeners, flagTeamCardTickMs } from './flag_team_card/flag_team_card_tick'
+import { FlagTeamListViewModel } from './flag_team_list/flag_team_list_view_model'
+import { FlagTeamListType } from './flag_team_list_type'
+
+const demo = useDemoServer()
+const LIST = '/flaggroup/v1/listFlagGroup'
+const MINE = '/flaggroup/v1/listMyFlagGroup'
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+let clock: FakeClock
+
+beforeEach(() => {
+  clock = signedInOnFakes().clock
+  clock.set(Date.now())
+  demo.clearRecorded()
+  StudyDisciplineCreateViewModel.resetForTests()
+})
+
+const bodies = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)
+const rowIds = (vm: FlagTeamListViewModel) => vm.model.itemsObs.value.map((i) => i.flagGroupModel.flagGroupId)
+const page = (ids: number[], hasMore?: number) => ({ ...(hasMore === undefined ? {} : { hasMore }), flagGroupList: ids.map((flagGroupId) => ({ flagGroupId, title: `团${flagGroupId}` })) })
+
+describe('the group list', () => {
+  it('a circle list pages by the last row\'s id; a joined list asks for its own user', async () => {
+    const circle = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
+    demo.script(LIST, { data: page([30, 20]), times: 1 })
+    expect(await circle.refreshController.refresh()).toBe('completed')
+    await circle.refreshController.load()
+    expect(bodies(LIST).map(({ groupId, lastId, size }) => ({ groupId, lastId, size }))).toEqual([{ groupId: 501, lastId: 0, size: 20 }, { groupId: 501, lastId: 20, size: 20 }])
+    await new FlagTeamListViewModel(FlagTeamListType.joined).processForFlagTeamListUpload()
+    await new FlagTeamListViewModel(FlagTeamListType.joined, { userId: 10103 }).processForFlagTeamListUpload()
+    expect(bodies(MINE).map((b) => b.userId)).toEqual([10001, 10103])
+  })
+
+  it.each([
+    ['"hasMore" 0 ends', 0, 'noMoreData'],
+    ['"hasMore" 1 goes on', 1, 'completed'],
+    ['a missing "hasMore" goes on', undefined, 'completed'],
+  ])('%s', async (_, hasMore, outcome) => {
+    const vm = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
+    demo.script(LIST, { data: page([5], hasMore), times: 1 })
+    expect(await vm.refreshController.refresh()).toBe(outcome)
+  })
+
+  it('a load-more answered after a refresh does not append', async () => {
+    const vm = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
+    demo.script(LIST, { data: page([30, 20], 1), times: 1 })
+    await vm.refreshController.refresh()
+    demo.script(LIST, { data: page([10], 1), delayMs: 60, times: 1 })
+    const loading = vm.refreshController.load()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    demo.script(LIST, { data: page([31, 30, 20], 1), times: 1 })
+    await vm.refreshController.refresh()
+    await loading
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    expect(rowIds(vm)).toEqual([31, 30, 20])
+  })
+
+  it('a malformed page fails the load and keeps the rows; an empty one shows the type\'s text', async () => {
+    const vm = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
+    demo.script(LIST, { data: page([30], 1), times: 1 })
+    await vm.refreshController.refresh()
+    demo.script(LIST, { data: { flagGroupList: [{ flagGroupId: 'x' }] }, times: 1 })
+    expect(await vm.refreshController.load()).toBe('failed')
+    expect(rowIds(vm)).toEqual([30])
+    expect([vm.model.noneContentText, new FlagTeamListViewModel(FlagTeamListType.joined).model.noneContentText]).toEqual(['暂无自律团', '还没有加入或创建的自律团'])
+  })
+
+  it('the group refresh event reloads the signed-in user\'s lists, not another user\'s', async () => {
+    const own = new FlagTeamListViewModel(FlagTeamListType.joined)
+    const other = new FlagTeamListViewModel(FlagTeamListType.joined, { userId: 10103 })
+    own.listen()
+    other.listen()
+    sysFlagGroupPage()
+    await flush()
+    await flush()
+    own.dispose()
+    other.dispose()
+    expect(bodies(MINE).map((b) => b.userId)).toEqual([10001])
+  })
+})
+
+describe('the group card', () => {
+  const group = (json: Record<string, unknown>) => StudyDisciplineDetailFlagGroupModel.fromJson({ challengeGold: 100, goldPool: 1999, ...json })
+
+  it('hears sign-ups and clock-ins of its own group only', () => {
+    const unsigned = new FlagTeamCardViewModel(group({ flagGroupId: 1, flagGroupStatus: 0, isSign: 0 }))
+    const running = new FlagTeamCardViewModel(group({ flagGroupId: 2, flagGroupStatus: 2, isSign: 1, me: { clockStatus: false } }))
+    unsigned.start()
+    running.start()
+    bus.emit({ flagGroupId: 2 }, 'disciplineEnroll')
+    bus.emit({ flagGroupId: 1 }, 'disciplinePunchIn')
+    expect([unsigned.model.viewStateStrObs.value, unsigned.group.isSign, running.model.viewStateStrObs.value]).toEqual(['报名', 0, '打卡'])
+    bus.emit({ flagGroupId: 1 }, 'disciplineEnroll')
+    bus.emit({ flagGroupId: 2 }, 'disciplinePunchIn')
+    expect([unsigned.model.viewStateStrObs.value, unsigned.group.isSign, running.model.viewStateStrObs.value, running.group.me?.clockStatus]).toEqual(['邀请好友赚奖金', 1, '已打卡', true])
+    expect([unsigned.model.isSignObs.value, unsigned.model.bonus]).toEqual([false, '19'])
+    unsigned.dispose()
+    running.dispose()
+  })
+
+  it('every card shares one minute tick, gone with the last card', () => {
+    const before = clock.pendingTimers
+    const start = clock.nowMs() + 3 * 3600_000 + 30_000
+    const cards = [1, 2, 3].map((id) => new FlagTeamCardViewModel(group({ flagGroupId: id, flagGroupStatus: 0, startTimeStamp: start })))
+    for (const c of cards) c.start()
+    expect([clock.pendingTimers - before, flagTeamCardTickListeners()]).toEqual([1, 3])
+    expect(cards[0].model.countdownObs.value).toBe('03时')
+    clock.advance(flagTeamCardTickMs)
+    expect(cards.map((c) => c.model.countdownObs.value)).toEqual(['02时59分', '02时59分', '02时59分'])
+    for (const c of cards) c.dispose()
+    expect([clock.pendingTimers - before, flagTeamCardTickListeners()]).toEqual([0, 0])
+  })
+
+  it('"报名" by a user who never joined opens the rules test; the test\'s callback joins', async () => {
+    const navigator = StudyNavigator.createForTests()
+    navigator.addRoutes([{ name: '/discipline_test', load: async () => ({ page: { render: () => null } }) }])
+    const card = new FlagTeamCardViewModel(group({ flagGroupId: demoGroupIds.open, flagGroupStatus: 0, isSign: 0 }), FlagTeamListType.circle, () => navigator)
+    demo.script('/flaggroup/v1/isJoinedFlagGroup', { data: { flag: false }, times: 1 })
+    card.eventOnTapForFooterButtonView()
+    await flush()
+    await flush()
+    const test = navigator.pages().at(-1)
+    expect([test?.name, card.model.isJoining.value, demo.recorded('/flaggroup/v1/joinFlagGroup').length]).toEqual(['/discipline_test', false, 0])
+    demo.script('/flaggroup/v1/joinFlagGroup', { errorCode: 3104002, errorMsg: '你已经报名了', times: 1 })
+    ;(test?.arguments as { fuc: () => void }).fuc()
+    await flush()
+    await flush()
+    expect([demo.recorded('/flaggroup/v1/joinFlagGroup').length, card.model.isJoining.value, card.model.viewStateStrObs.value]).toEqual([1, false, '报名'])
+  })
+})

@@ -1,0 +1,126 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { StudyAccount } from '@/account/study_account'
+import { readOrNull } from '@/framework/json_reading'
+import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
+import type { StudyResult } from '@/request/study_result'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyEventBusManager, StudyRefreshEvent, StudyRefreshPageType } from '@/untils/study_event_bus'
+import { FlagTeamListType } from '../flag_team_list_type'
+import { StudyFlagTeamListRequest, StudyFlagTeamMyListRequest } from '../study_flag_team_request'
+import { StudyFlagTeamListResult } from '../study_flag_team_result'
+
+/** One row: a group. */
+export class FlagTeamListItemModel {
+  private model: StudyDisciplineDetailFlagGroupModel | null = null
+  constructor(model?: StudyDisciplineDetailFlagGroupModel) {
+    this.model = model ?? null
+  }
+
+  get flagGroupModel(): StudyDisciplineDetailFlagGroupModel {
+    return (this.model ??= new StudyDisciplineDetailFlagGroupModel())
+  }
+}
+
+export class FlagTeamListModel {
+  private _type = FlagTeamListType.none
+  noneContentText = '暂无自律团'
+  circleID = 0
+  userId = 0
+  readonly size = 20
+  lastId = 0
+  hasMore = true
+  readonly itemsObs: ShallowRef<FlagTeamListItemModel[]> = shallowRef([])
+
+  get type(): FlagTeamListType {
+    return this._type
+  }
+
+  set type(value: FlagTeamListType) {
+    this._type = value
+    this.noneContentText = value === FlagTeamListType.joined ? '还没有加入或创建的自律团' : '暂无自律团'
+  }
+}
+
+/**
+ * A paged list of groups by the cursor "lastId". A refresh cancels a load-more in flight (the
+ * list's controller aborts it), whose reply is then dropped; a failed load-more keeps the cursor.
+ */
+export class FlagTeamListViewModel {
+  readonly model = new FlagTeamListModel()
+  private stopEvents: (() => void) | null = null
+
+  constructor(
+    type: FlagTeamListType,
+    options: { circleID?: number; userId?: number } = {},
+    readonly refreshController: StudyRefreshController = new StudyRefreshController(),
+  ) {
+    this.model.type = type
+    this.model.circleID = options.circleID ?? 0
+    this.model.userId = options.userId ?? signedInId()
+    // The list's wrapper attaches the same pair; attached here, an event reloads a list not yet drawn.
+    refreshController.attach({ refresh: this.eventOnRefreshForFlagTeamListView, load: this.eventOnLoadingForFlagTeamListView })
+  }
+
+  /** The signed-in user's lists reload when a group was created, joined or deleted. */
+  listen(): void {
+    const sub = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => {
+      if (e.isRefreshPage && e.pageType === StudyRefreshPageType.flagGroup && this.model.userId === signedInId()) void this.refreshController.refresh()
+    })
+    this.stopEvents = () => sub.cancel()
+  }
+
+  dispose(): void {
+    this.stopEvents?.()
+    this.stopEvents = null
+  }
+
+  eventOnRefreshForFlagTeamListView = (signal: AbortSignal): Promise<StudyRefreshOutcome> => this.processForFlagTeamListUpload(signal)
+
+  eventOnLoadingForFlagTeamListView = (signal: AbortSignal): Promise<StudyLoadOutcome> => this.processForFlagTeamListLoadMore(signal)
+
+  private send(lastId: number): Promise<StudyResult> {
+    return this.model.type === FlagTeamListType.joined ? this.processForNetworkMyFlagTeamList(lastId) : this.processForNetworkCircleFlagTeamList(lastId)
+  }
+
+  processForNetworkCircleFlagTeamList(lastId: number): Promise<StudyResult> {
+    return new StudyFlagTeamListRequest(this.model.circleID, lastId).studyStartForResult()
+  }
+
+  processForNetworkMyFlagTeamList(lastId: number): Promise<StudyResult> {
+    return new StudyFlagTeamMyListRequest(lastId, this.model.userId).studyStartForResult()
+  }
+
+  async processForFlagTeamListUpload(signal?: AbortSignal): Promise<StudyRefreshOutcome> {
+    const m = this.model
+    const result = await this.send(0)
+    if (signal?.aborted) return 'failed'
+    const page = result.isSuccess ? readOrNull(result.data, (d) => StudyFlagTeamListResult.fromJson(d)) : null
+    if (!page) return 'failed'
+    m.lastId = 0
+    m.hasMore = page.more
+    m.itemsObs.value = this.processForDataTransactions(page)
+    return m.hasMore ? 'completed' : 'noMoreData'
+  }
+
+  async processForFlagTeamListLoadMore(signal?: AbortSignal): Promise<StudyLoadOutcome> {
+    const m = this.model
+    const last = m.itemsObs.value.at(-1)?.flagGroupModel.flagGroupId
+    const lastId = last ?? m.lastId
+    const result = await this.send(lastId)
+    if (signal?.aborted) return 'idle'
+    const page = result.isSuccess ? readOrNull(result.data, (d) => StudyFlagTeamListResult.fromJson(d)) : null
+    if (!page) return 'failed'
+    m.lastId = lastId
+    m.hasMore = page.more
+    m.itemsObs.value = [...m.itemsObs.value, ...this.processForDataTransactions(page)]
+    return m.hasMore ? 'idle' : 'noMoreData'
+  }
+
+  processForDataTransactions(page: StudyFlagTeamListResult): FlagTeamListItemModel[] {
+    return (page.flagGroupList ?? []).map((g) => new FlagTeamListItemModel(g))
+  }
+}
+
+function signedInId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}

@@ -25,6 +25,8 @@ import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
+import { findHandlers } from './find'
+import { circleHandlers } from './circles'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -55,4 +57,6 @@ export const handlerAreas: readonly HandlerArea[] = [
   postHandlers,
   timelineHandlers,
   settingsHandlers,
+  findHandlers,
+  circleHandlers,
 ]

@@ -4,6 +4,7 @@ import type { LazyStudyRoute, LoadedRoute, Opening, StudyRoute } from './route_t
 import type { StudyBinding } from '@/framework/binding'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
+import { loadStudyFindPage } from '@/pages/find/study_find_tab_page'
 
 export { launchRouteName, tabShellRouteName } from './route_names'
 export type { StudyBinding } from '@/framework/binding'
@@ -80,7 +81,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     { ...built('/plan/new/plan', pageLoader(() => import('@/pages/plan/subpages/page/createplan/study_new_plan_prompt_page.vue'))), opening: 'up-dialog' },
     built('/plan/leave', pageLoader(() => import('@/pages/plan/leave/plan_leave_page.vue'))),
     { ...built('/plan/addByDay/plan', pageLoader(() => import('@/pages/plan/subpages/page/createplan/study_add_plan_by_day_page.vue'))), opening: 'up-dialog' },
-    awaiting('/find'),
+    built('/find', pageLoader(loadStudyFindPage)),
     built('/find/study_room', pageLoader(() => import('@/pages/find/page/study_room_page.vue'))),
     built('/find/study_room_immersive', pageLoader(() => import('@/pages/find/page/study_room_immersive_page.vue'))),
     built('/find/study_room_list', () => import('@/pages/find/page/study_room_list_route').then((m) => m.studyRoomListRoute), 'StudyRoomListBinding'),

@@ -4,7 +4,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { createFakePlatform, installPlatform, platform } from '@/platform'
 import { TimelineType } from '@/pages/time_line/view_model/time_line_view_model'
-import { clearTimeLineData, handleTimeLineData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
+import { clearTimeLineData, handleRecommentData, handleTimeLineData, saveRecommentData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
 
 beforeEach(() => {
   installPlatform(createFakePlatform())
@@ -47,6 +47,19 @@ describe('the feed cache files', () => {
     await saveTimeLineData({ n: 1 }, TimelineType.flag)
     await saveTimeLineData({ n: 1 }, TimelineType.personal)
     expect(await platform.files.list()).toEqual(['personal_10001_content.text'])
+    await clearTimeLineData()
+    expect(await platform.files.list()).toEqual([])
+  })
+})
+
+describe('the recommended plans cache file', () => {
+  it('is the user\'s own file, read back as saved, and goes at sign-out', async () => {
+    expect(await handleRecommentData()).toEqual({})
+    await saveRecommentData({ list: [{ planId: 8001 }] })
+    expect(await platform.files.list()).toEqual(['recomment_10001_content.text'])
+    expect(await handleRecommentData()).toEqual({ list: [{ planId: 8001 }] })
+    await platform.files.write('recomment_10001_content.text', '{"list":')
+    expect(await handleRecommentData()).toEqual({})
     await clearTimeLineData()
     expect(await platform.files.list()).toEqual([])
   })

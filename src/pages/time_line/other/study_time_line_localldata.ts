@@ -64,8 +64,36 @@ export function saveTimeLineData(map: Record<string, unknown>, type: TimelineTyp
 
 /** Removes the signed-in user's feed files (sign-out, a switch of server). */
 export function clearTimeLineData(userId: number | null = signedInId()): Promise<void> {
-  const paths = Object.keys(prefixes).map((type) => timelinePath(type as TimelineType, userId)).filter((p) => p !== '')
+  const paths = [...Object.keys(prefixes).map((type) => timelinePath(type as TimelineType, userId)), recommentPath(userId)].filter((p) => p !== '')
   return Promise.all(paths.map((path) => queued(path, () => platform.files.delete(path)))).then(() => undefined)
+}
+
+/** The recommended plans' first page of "全部", one file per user. */
+export function recommentPath(userId: number | null = signedInId()): string {
+  return userId === null ? '' : `recomment_${userId}_content.text`
+}
+
+/** The cached first page of recommended plans; an empty map when there is none or it cannot be read. */
+export async function handleRecommentData(): Promise<Record<string, unknown>> {
+  const path = recommentPath()
+  if (path === '') return {}
+  try {
+    await queues.get(path)
+    const file = await platform.files.read(path)
+    if (!file) return {}
+    const value: unknown = JSON.parse(await file.blob.text())
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Replaces the cached first page of recommended plans. */
+export function saveRecommentData(map: Record<string, unknown>): Promise<void> {
+  const path = recommentPath()
+  if (path === '') return Promise.resolve()
+  const text = JSON.stringify(map)
+  return queued(path, () => platform.files.write(path, text))
 }
 
 export const timelineLocalCache: TimelineFeedCache = {

@@ -3,21 +3,15 @@
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
 // Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only]
-import { spawnSync } from 'node:child_process'
-import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { createServer } from 'node:http'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
 
-const root = fileURLToPath(new URL('../', import.meta.url))
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
-const CPU_SLOWDOWN = 4
 const MIN_RUNS = 5
-const FIRST_SCREEN_TIMEOUT_MS = 60_000
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
 
 function parseArgs(argv) {
@@ -38,13 +32,6 @@ function parseArgs(argv) {
   return options
 }
 
-function run(command, args) {
-  console.log(`> ${command} ${args.join(' ')}`)
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
-  if (result.error) throw result.error
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`)
-}
-
 const targets = [
   {
     name: 'app',
@@ -57,70 +44,6 @@ const targets = [
     build: () => run(npx, ['--no-install', 'vite', 'build', 'bench/blank', '--outDir', '../../dist-bench-blank']),
   },
 ]
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-/** The file under dir that a URL path names, or undefined when it leaves dir or is not a file. */
-function fileFor(dir, urlPath) {
-  let decoded
-  try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return undefined
-  }
-  const file = resolve(dir, '.' + normalize('/' + decoded))
-  if (file !== dir && !file.startsWith(dir + sep)) return undefined
-  try {
-    return statSync(file).isFile() ? file : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** Serves a built folder on loopback, with the history-mode fallback to index.html. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost')
-    let file = fileFor(dir, pathname === '/' ? '/index.html' : pathname)
-    if (!file && extname(pathname) === '') file = join(dir, 'index.html')
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
-      return
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      resolvePromise({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) })
-    })
-  })
-}
 
 // Runs in the page before any of its scripts: records when the first screen (the element that
 // `selector` finds, with nothing left that `cover` finds over it) is drawn, as the page's own
@@ -217,18 +140,6 @@ function kindOf(file) {
   return 'other'
 }
 
-const contextOptions = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-  serviceWorkers: 'block',
-  args: CHROMIUM_ARGS,
-  headless: true,
-}
-
 /** A browser with a profile of its own: a fresh copy of `seed` when given, else empty. */
 async function launch(executablePath, seed) {
   const dir = mkdtempSync(join(tmpdir(), 'study-bench-'))
@@ -278,8 +189,7 @@ async function measure(executablePath, scenario) {
     await context.route('**/*', (route) => answerApi(route, origin, fetched))
     await context.addInitScript(watchFirstScreen, { selector: scenario.ready, cover: scenario.cover ?? null })
     const page = context.pages()[0] ?? (await context.newPage())
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttle(context, page)
     await page.goto(origin + '/', { waitUntil: 'commit' })
     try {
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS, polling: 100 })
@@ -311,30 +221,8 @@ async function measureScroll(executablePath, scenario) {
     await page.goto(scenario.origin + '/')
     const scroller = page.locator('[data-test="plan-scroll"]')
     await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    return await scroller.evaluate(async (el) => {
-      const frames = []
-      let last = performance.now()
-      let running = true
-      const tick = (now) => {
-        frames.push(now - last)
-        last = now
-        if (running) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-      for (const direction of [1, -1]) {
-        for (let i = 0; i < 120; i++) {
-          el.scrollTop += direction * 120
-          await new Promise((resolve) => requestAnimationFrame(resolve))
-        }
-      }
-      running = false
-      // The first frame waits on the throttle's start; it is not a scrolled frame.
-      frames.shift()
-      const sorted = [...frames].sort((a, b) => b - a)
-      return { longest: sorted[0], worst: sorted.slice(0, 5), over50: frames.filter((f) => f > 50).length, frames: frames.length, rows: el.querySelectorAll('[data-test="plan-task"]').length }
-    })
+    await throttle(context, page)
+    return await scrollFrames(scroller, { steps: 120, by: 120, count: '[data-test="plan-task"]' })
   } finally {
     await browser.close()
   }
@@ -367,8 +255,7 @@ async function measureFocus(executablePath, scenario, announce) {
     const byTest = (name) => page.locator(`[data-test="${name}"]`)
     await byTest('op-timer').click({ timeout: FIRST_SCREEN_TIMEOUT_MS })
     await page.locator(`[data-test="wheel-minute"] [data-value="${FOCUS_MINUTES}"]`).click()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttle(context, page)
     await byTest('create-timer-start').click()
     await page.locator('[data-test="focus-page"][data-status="play"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
     const startedAt = await page.evaluate(() => Date.now())
@@ -406,11 +293,6 @@ async function reportFocus(executablePath, scenario) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 function table(rows) {
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
@@ -460,7 +342,7 @@ async function main() {
     const signedIn = { origin: appOrigin, seed }
     for (let run = 0; run < 3; run++) scrolls.push(await measureScroll(executablePath, signedIn))
     const longest = median(scrolls.map((r) => r.longest))
-    console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].rows} task rows drawn at the end):`)
+    console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} task rows drawn at the end):`)
     console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
     for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
     await reportFocus(executablePath, signedIn)
@@ -532,28 +414,9 @@ function barrageFlags() {
 }
 
 async function benchFlagBarrage(executablePath, options) {
-  const dir = join(root, 'dist-bench-demo')
-  if (options.build) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no build; run without --no-build`)
-  const server = await serve(dir)
-  const profile = mkdtempSync(join(tmpdir(), 'study-bench-barrage-'))
-  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, serviceWorkers: 'allow', executablePath })
+  const server = await serveDemo({ build: options.build })
+  const { context, page, close } = await openDemoSignedIn(executablePath, server.origin)
   try {
-    const page = context.pages()[0] ?? (await context.newPage())
-    await page.goto(server.origin + '/')
-    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
-    await page.evaluate(async () => {
-      const demo = window.__demo
-      const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
-      const { data } = await reply.json()
-      const platform = window.__study.platform
-      await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
-      await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
-      await platform.preferences.setString('studyAppHasShowPermission', '1')
-    })
-    await page.reload()
-    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
-    await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
     await page.evaluate((flags) => window.__demo.script('/flag/v1/listFlag', { data: { data: flags, hasMore: false } }), barrageFlags())
     // The real frame clock, kept before the fake one replaces it.
     await page.evaluate(() => {
@@ -564,8 +427,7 @@ async function benchFlagBarrage(executablePath, options) {
     await page.evaluate(() => void window.__study.navigator.push('/flag_square'))
     await page.clock.runFor(2000)
     await page.locator('[data-test="flag-square-tab"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttle(context, page)
     const frames = []
     const scripts = []
     let most = 0
@@ -590,8 +452,7 @@ async function benchFlagBarrage(executablePath, options) {
     console.log(`  script per simulated frame (one second's ticks ÷ 60): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
     console.log(`  pills on stage: at most ${most}, at the end ${final}`)
   } finally {
-    await context.close()
-    rmSync(profile, { recursive: true, force: true })
+    await close()
     await server.close()
   }
 }

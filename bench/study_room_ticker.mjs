@@ -1,33 +1,21 @@
 // The study room's one-second ticker in a room of 60 seats, with the CPU slowed 4×: the script
 // time each tick costs (median), and the remaining-time error after 25 minutes in which no tick
 // ran (a background tab), on the demo build.
-// Usage: node bench/study_room_ticker.mjs [--runs N] [--port P]
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+// Usage: npm run bench:study-room [-- --runs N] [--no-build]
+import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+import { CPU_SLOWDOWN, median, openDemoSignedIn, serveDemo, throttle } from './demo_page.mjs'
 
-const root = fileURLToPath(new URL('../', import.meta.url))
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
-const CPU_SLOWDOWN = 4
 const SEATS = 60
 const WINDOW_MS = 8000
 
 function parseArgs(argv) {
-  const options = { runs: 5, port: 5370 }
+  const options = { runs: 5, build: true }
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i])
-    else if (argv[i] === '--port') options.port = Number(argv[++i])
+    else if (argv[i] === '--no-build') options.build = false
     else throw new Error(`Unknown argument: ${argv[i]}`)
   }
   return options
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** A room of 60 seats, 45 of them taken, as "/room/v1/getRoom" would give it. */
@@ -48,49 +36,16 @@ function bigRoom() {
   return { roomId: 12, title: '考研冲刺自习室', description: '考研路上不孤单', shareUrl: '', coverUrl: '', seatTotal: SEATS, remainSeatTotal: 15, ruleList: ['规则一', '规则二', '规则三'], seatList }
 }
 
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no server at ${url}`)
-}
-
-async function signedInRoom(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', serviceWorkers: 'allow' })
-  const page = await context.newPage()
-  await page.clock.install()
-  await page.goto(base)
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await page.evaluate(async () => {
-    const demo = window.__demo
-    const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
-    const { data } = await reply.json()
-    const platform = window.__study.platform
-    await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
-    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
-    await platform.preferences.setString('studyAppHasShowPermission', '1')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await page.locator('[data-test="tab-shell"]').waitFor()
-  return { context, page }
-}
-
-async function measureTicks(browser, base) {
-  const { context, page } = await signedInRoom(browser, base)
+async function measureTicks(executablePath, origin) {
+  const { context, page, close } = await openDemoSignedIn(executablePath, origin, { fakeClock: true })
   await page.evaluate((room) => {
     window.__demo.rooms?.quiet()
     window.__demo.script('/room/v1/getRoom', { data: room, times: 1000 })
     void window.__study.navigator.push('/find/study_room', { arguments: 12 })
   }, bigRoom())
   await page.locator('[data-test="seat-60"]').waitFor()
+  await throttle(context, page)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
   const script = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value
   const shown = () => page.locator('[data-test="seat-1"] [data-test="seat-time"]').textContent()
@@ -107,7 +62,7 @@ async function measureTicks(browser, base) {
     perTick.push(((await script()) - before) * 1000)
   }
   const last = await shown()
-  await context.close()
+  await close()
   return { perTickMs: median(perTick), moved: first !== last }
 }
 
@@ -116,8 +71,8 @@ function secondsOf(text) {
   return h * 3600 + m * 60 + s
 }
 
-async function measureBackground(browser, base) {
-  const { context, page } = await signedInRoom(browser, base)
+async function measureBackground(executablePath, origin) {
+  const { page, close } = await openDemoSignedIn(executablePath, origin, { fakeClock: true })
   await page.evaluate(() => {
     window.__demo.rooms?.quiet()
     void window.__study.navigator.push('/find/study_room', { arguments: 12 })
@@ -143,7 +98,7 @@ async function measureBackground(browser, base) {
   // What the remaining time should read from the wall clock between the two texts.
   const expected = secondsOf(beforeText) - (afterMs - beforeMs) / 1000
   const after = secondsOf(afterText)
-  await context.close()
+  await close()
   return Math.abs(after - expected)
 }
 
@@ -151,31 +106,21 @@ async function main() {
   const options = parseArgs(process.argv.slice(2))
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
-  if (!existsSync(`${root}dist-demo/index.html`)) spawnSync(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo'], { cwd: root, stdio: 'inherit' })
-  const server = spawn(npx, ['--no-install', 'vite', 'preview', '--mode', 'demo', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(options.port), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true })
-  const base = `http://127.0.0.1:${options.port}/`
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  const server = await serveDemo({ build: options.build })
   try {
-    await waitForServer(base)
     const ticks = []
     const errors = []
     for (let i = 0; i < options.runs; i++) {
-      const t = await measureTicks(browser, base)
+      const t = await measureTicks(executablePath, server.origin)
       if (!t.moved) throw new Error('the seat times did not move: the ticker did not run')
       ticks.push(t.perTickMs)
-      errors.push(await measureBackground(browser, base))
+      errors.push(await measureBackground(executablePath, server.origin))
     }
     console.log(`study room, ${SEATS} seats, CPU ${CPU_SLOWDOWN}× slower, ${options.runs} runs`)
     console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms`)
     console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s`)
   } finally {
-    await browser.close()
-    // npx starts vite as a child: the whole group goes.
-    try {
-      process.kill(-server.pid)
-    } catch {
-      server.kill()
-    }
+    await server.close()
   }
 }
 

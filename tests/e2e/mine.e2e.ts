@@ -97,6 +97,14 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await expect(third.locator('[data-test="home-fans"]')).toHaveText(String(fans + 1))
   await shot('mine-06-other-mutual')
 
+  // Another user's avatar opens their large picture; a tap on it closes the viewer.
+  await third.locator('[data-test="home-avatar"]').click()
+  const viewer = byTest(page, 'photo-viewer')
+  await expect(viewer.locator('img').first()).toHaveAttribute('src', /.+/)
+  await shot('mine-10-avatar-viewer')
+  await viewer.locator('img').first().tap()
+  await expect(viewer).toHaveCount(0)
+
   await third.locator('[data-test="home-more"]').click()
   await expect(byTest(page, 'sheet-拉黑')).toBeVisible()
   await shot('mine-07-more-sheet')
@@ -174,13 +182,15 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   await openMineTab(page)
   await byTest(page, 'mine-rank').click()
   await byTest(page, 'study-data-tab-好友榜').click()
-  const rows = page.locator('[data-test="top-row"]')
+  const rows = page.locator('[data-test="top-list"] [data-test="top-row"]')
   await expect(rows).toHaveCount(18)
   const states = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-test="top-clap"]')?.getAttribute('data-state') ?? ''))
   const clap = rows.nth(states.indexOf('1'))
-  const count = Number(await clap.locator('[data-test="top-clap-count"]').textContent())
-  await clap.locator('[data-test="top-clap"]').click()
-  await expect(clap.locator('[data-test="top-clap-count"]')).toHaveText(String(count + 1))
+  const count = Number(await clap.locator('[data-test="like-count"]').textContent())
+  await clap.locator('[data-test="top-clap"] [data-test="like"]').click()
+  // The count moves when the clap has played.
+  await expect(clap.locator('[data-test="like-count"]')).toHaveText(String(count + 1))
+  await expect(clap.locator('[data-test="top-clap"]')).toHaveAttribute('data-state', '2')
   const remind = page.locator('[data-test="top-remind"]', { hasText: '提醒TA学习' }).first()
   await remind.click()
   await expect(toast(page, '成功提醒ta学习')).toHaveCount(1)
@@ -188,6 +198,17 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   expect((await ownBodies(page, '/plan/v1/likeFocus')).length).toBe(1)
   expect((await ownBodies(page, '/plan/v1/notifyFocus')).length).toBe(1)
   await shot('studydata-05-ranking')
+
+  await byTest(page, 'top-share').click()
+  await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().at(-1)?.name)).toBe('StudyShareHelperPage')
+  const shared = await page.evaluate(() => {
+    const args = window.__study!.navigator.pages().at(-1)?.arguments as { type: number; model: Uint8Array }
+    return { type: args.type, png: Array.from(args.model.slice(0, 4)) }
+  })
+  expect(shared).toEqual({ type: 10005, png: [0x89, 0x50, 0x4e, 0x47] })
+  await expect(page.locator('[data-test="top-share-card"] [data-test="top-row"]')).toHaveCount(15)
+  await expect(byTest(page, 'top-share-week')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日至\d{4}年\d{1,2}月\d{1,2}日$/)
+  await shot('studydata-07-ranking-share')
 })
 
 test('the mine pages hold at 320 and 430 px wide', async ({ page, shot }) => {

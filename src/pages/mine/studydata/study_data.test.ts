@@ -9,7 +9,7 @@ import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyDataCountDetailConreoller, StudyStudyDataModel } from './study_data_count_controller'
-import { StudyDataType, monthDaysCount } from './study_data_periods'
+import { StudyDataType, monthDaysCount, topListWeekText } from './study_data_periods'
 import { centreFontSize, fittedLabel, labelRoom, leaderLine, sweepAngles } from './study_pie_geometry'
 
 const demo = useDemoServer()
@@ -76,6 +76,15 @@ describe('period labels on the clock', () => {
     [2023, 28],
   ])('counts February %i as %i days', (year, days) => {
     expect(monthDaysCount(new Date(year, 1, 10))).toBe(days)
+  })
+
+  it.each([
+    ['a Sunday, which ends its week', new Date(2024, 4, 26), '2024年5月20日至2024年5月26日'],
+    ['a Monday', new Date(2024, 4, 20), '2024年5月20日至2024年5月26日'],
+    ['New Year\'s Day 2024, a Monday', new Date(2024, 0, 1), '2024年1月1日至2024年1月7日'],
+    ['a week from the year before', new Date(2022, 0, 1), '2021年12月27日至2022年1月2日'],
+  ])('writes the ranking week of %s Monday to Sunday', (_what, now, text) => {
+    expect(topListWeekText(now)).toBe(text)
   })
 })
 

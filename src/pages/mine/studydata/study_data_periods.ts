@@ -88,3 +88,10 @@ export function movedPeriod(period: StudyDataPeriod, isLeft: boolean, now: Date)
 export function studyDayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
+
+/** The ranking's week on its share card: Monday to Sunday of `now`'s week ("2024年5月20日至2024年5月26日"). */
+export function topListWeekText(now: Date): string {
+  const monday = mondayOf(now)
+  const day = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`
+  return `${day(monday)}至${day(addDays(monday, 6))}`
+}

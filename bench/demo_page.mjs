@@ -1,0 +1,200 @@
+// What the benches share: building and serving a folder, the browser's phone profile, the demo
+// build signed in as 小明同学, and the frame clock while an element scrolls.
+import { spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS } from '../tests/e2e/chromium.mjs'
+
+export const root = fileURLToPath(new URL('../', import.meta.url))
+export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+export const CPU_SLOWDOWN = 4
+export const FIRST_SCREEN_TIMEOUT_MS = 60_000
+
+export function run(command, args) {
+  console.log(`> ${command} ${args.join(' ')}`)
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+  if (result.error) throw result.error
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`)
+}
+
+export const contextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  serviceWorkers: 'block',
+  args: CHROMIUM_ARGS,
+  headless: true,
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** The file under dir that a URL path names, or undefined when it leaves dir or is not a file. */
+export function fileFor(dir, urlPath) {
+  let decoded
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return undefined
+  }
+  const file = resolve(dir, '.' + normalize('/' + decoded))
+  if (file !== dir && !file.startsWith(dir + sep)) return undefined
+  try {
+    return statSync(file).isFile() ? file : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Serves a built folder on loopback, with the history-mode fallback to index.html. */
+export function serve(dir) {
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost')
+    let file = fileFor(dir, pathname === '/' ? '/index.html' : pathname)
+    if (!file && extname(pathname) === '') file = join(dir, 'index.html')
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
+      return
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      resolvePromise({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) })
+    })
+  })
+}
+
+export const demoDir = join(root, 'dist-bench-demo')
+
+/** Builds the demo app (its back-end runs in the page) unless asked not to, and serves it. */
+export async function serveDemo({ build = true } = {}) {
+  if (build || !existsSync(join(demoDir, 'index.html'))) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
+  return serve(demoDir)
+}
+
+/**
+ * A fresh browser on the demo build with 小明同学 signed in and the tab shell drawn. The page's
+ * test handles (`window.__study`, `window.__demo`) drive the rest. With `fakeClock` the page runs
+ * on Playwright's clock from its first script.
+ */
+export async function openDemoSignedIn(executablePath, origin, { fakeClock = false } = {}) {
+  const profile = mkdtempSync(join(tmpdir(), 'study-bench-demo-'))
+  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, serviceWorkers: 'allow', executablePath })
+  const close = async () => {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    if (fakeClock) await page.clock.install()
+    const ready = () => page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
+    await page.goto(origin + '/')
+    await ready()
+    await page.evaluate(async () => {
+      const demo = window.__demo
+      const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
+      const { data } = await reply.json()
+      const platform = window.__study.platform
+      await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
+      await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
+      await platform.preferences.setString('studyAppHasShowPermission', '1')
+    })
+    await page.reload()
+    await ready()
+    await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+    return { context, page, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
+
+/** Slows the page's CPU as the benches measure it. */
+export async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/**
+ * Scrolls the element down `steps` times by `by` pixels, one step a frame, then back up, and
+ * gives the frames seen meanwhile: the longest, the five longest and how many went over 50 ms.
+ * `count` names rows whose number is reported as drawn at the end.
+ */
+export function scrollFrames(locator, { steps, by, count = null }) {
+  return locator.evaluate(
+    async (el, { steps, by, count }) => {
+      const frames = []
+      let last = performance.now()
+      let running = true
+      const tick = (now) => {
+        frames.push(now - last)
+        last = now
+        if (running) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      for (const direction of [1, -1]) {
+        for (let i = 0; i < steps; i++) {
+          el.scrollTop += direction * by
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+      }
+      running = false
+      // The first frame waits on the throttle's start; it is not a scrolled frame.
+      frames.shift()
+      const sorted = [...frames].sort((a, b) => b - a)
+      return {
+        longest: sorted[0],
+        worst: sorted.slice(0, 5),
+        over50: frames.filter((f) => f > 50).length,
+        frames: frames.length,
+        drawn: count ? el.querySelectorAll(count).length : null,
+        height: el.scrollHeight,
+      }
+    },
+    { steps, by, count },
+  )
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** One printed line per scroll run. */
+export function printScrollRuns(results) {
+  for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+}

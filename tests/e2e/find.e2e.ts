@@ -10,6 +10,12 @@ async function openFindTab(page: Page): Promise<void> {
   await page.goto('/')
   await started(page)
   await storeSignedInUser(page)
+  // Past the find tab's first-time activity popups, as an earlier run would leave it.
+  await page.evaluate(async () => {
+    const preferences = window.__study!.platform.preferences
+    await preferences.setString('10001_keyFirstClock', '1')
+    await preferences.setString('10001_keyFirstHandlePlan', '1')
+  })
   await page.reload()
   await started(page)
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
@@ -22,6 +28,21 @@ const topName = (page: Page) => page.evaluate(() => window.__study!.navigator.to
 const plans = (page: Page) => page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]')
 
 test.describe('the find tab', () => {
+  test('the seven-day popup of a first run opens when the find tab is first shown, not over the plan tab', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page)
+    await page.reload()
+    await started(page)
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(await recorded(page, '/banner/v1/getBanners')).toHaveLength(0)
+    await expect(page.locator('[data-route="/studyactivist/popup"]')).toHaveCount(0)
+    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
+    await shot('find-08-seven-day-popup')
+  })
+
   test('banners → 推荐计划: a category, more pages, the footer → the plan creation page', async ({ page, shot }) => {
     await openFindTab(page)
     await expect(page.locator('[data-test="find-tab-body-0"] [data-test="banner-carousel"]')).toHaveAttribute('data-count', '5')
@@ -45,8 +66,11 @@ test.describe('the find tab', () => {
       await list.evaluate((el) => el.scrollBy(0, 1200))
       await page.waitForTimeout(150)
     }
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(footer).toBeInViewport()
+    // The rows are measured as they are drawn: the bottom may move once more.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(footer).toBeInViewport({ timeout: 1000 })
+    }).toPass()
     const sent = (await recorded(page, '/plan/v1/getRecommendPlanList')).filter((b) => b.firstCategory === 0).map((b) => b.page)
     expect(sent.slice(-3)).toEqual([1, 2, 3])
     await shot('find-03-footer')

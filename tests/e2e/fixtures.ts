@@ -112,8 +112,5 @@ export async function storeSignedInUser(page: Page): Promise<void> {
     await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
     await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
     await platform.preferences.setString('studyAppHasShowPermission', '1')
-    // The find tab's first-time activity popups were seen on that earlier run.
-    await platform.preferences.setString('10001_keyFirstClock', '1')
-    await platform.preferences.setString('10001_keyFirstHandlePlan', '1')
   })
 }

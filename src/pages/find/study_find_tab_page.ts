@@ -7,7 +7,7 @@ import type { StudyFindPageHandle } from '@/pages/kavlet_study_tabpage/study_tab
 /** The find page's chunk; the route "/find" loads the same one. */
 export const loadStudyFindPage = () => import('./page/study_find_page_loader').then((m) => m.findPageModule())
 
-const page = markRaw(defineAsyncComponent(() => import('./page/study_find_page_loader').then((m) => m.findPageAfterStartUp())))
+const page = markRaw(defineAsyncComponent(() => import('./page/study_find_page_loader').then((m) => m.findTabGateModule())))
 
 /** The tab shell's handle of the 发现 tab; the page attaches its refresh when it starts. */
 export class StudyFindTabHandle implements StudyFindPageHandle {

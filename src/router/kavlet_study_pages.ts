@@ -85,7 +85,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/find/study_room', pageLoader(() => import('@/pages/find/page/study_room_page.vue'))),
     built('/find/study_room_immersive', pageLoader(() => import('@/pages/find/page/study_room_immersive_page.vue'))),
     built('/find/study_room_list', () => import('@/pages/find/page/study_room_list_route').then((m) => m.studyRoomListRoute), 'StudyRoomListBinding'),
-    built('/find/circle', () => import('@/pages/find/subpages/circle/find_circle_route').then((m) => m.findCircleRoute), 'FindCircleBinding'),
+    built('/find/circle', () => import('@/pages/find/page/study_find_page_loader').then((m) => m.findCircleRouteModule()).then((m) => m.findCircleRoute), 'FindCircleBinding'),
     awaiting('/public', { opening: 'up-dialog' }),
     awaiting('/flag/home', { bindingName: 'FlagHomeBinding' }),
     built('/flag_square', pageLoader(() => import('@/pages/flag/page/study_flag_square_page.vue'))),

@@ -7,7 +7,8 @@ import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome
 import { planJoinPeopleCount } from '@/untils/common_method'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { circleDeleOrAdd } from '@/untils/system_eventbus/system_eventbus_description'
-import { StudyCircleModel, StudyCircleTypeModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleTypeModel } from '@/pages/time_line/model/time_line_circle_type_model'
 import { FindCircleByTypeResult } from './find_circle_request'
 import { findCircleSources, refusalText, type FindCircleSources } from './find_circle_actions'
 

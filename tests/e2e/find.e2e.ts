@@ -40,7 +40,8 @@ test.describe('the find tab', () => {
     await expect(page.locator('[data-route="/studyactivist/popup"]')).toHaveCount(0)
     await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
     await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
-    await shot('find-08-seven-day-popup')
+    // The creator popup lies over the seven-day one: both banners' first-time rules hold.
+    await shot('find-08-activity-popups')
   })
 
   test('banners → 推荐计划: a category, more pages, the footer → the plan creation page', async ({ page, shot }) => {

@@ -7,7 +7,7 @@ import { createServer } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS } from '../tests/e2e/chromium.mjs'
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 
 export const root = fileURLToPath(new URL('../', import.meta.url))
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -197,4 +197,34 @@ export function median(values) {
 /** One printed line per scroll run. */
 export function printScrollRuns(results) {
   for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+}
+
+/**
+ * Runs a page bench: finds Chromium, builds the demo app (unless `--no-build`) and serves it,
+ * hands both to `body`, and ends the process with a short message when anything fails.
+ */
+export function demoBench(body) {
+  const go = async () => {
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error(CHROMIUM_MISSING)
+    const server = await serveDemo({ build: !process.argv.includes('--no-build') })
+    try {
+      await body({ executablePath, origin: server.origin })
+    } finally {
+      await server.close()
+    }
+  }
+  go().catch((error) => {
+    console.error(`\nbench: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  })
+}
+
+/** Scrolls a paged list to its end until `done()` holds, so that a later scroll loads nothing. */
+export async function pageToEnd(page, scroller, done, { tries = 60, waitMs = 150 } = {}) {
+  for (let i = 0; i < tries && !(await done()); i++) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(waitMs)
+  }
+  await scroller.evaluate((el) => (el.scrollTop = 0))
 }

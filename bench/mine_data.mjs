@@ -2,8 +2,7 @@
 // the reply of a period of 50 tasks to its ring chart and rows drawn, and the longest frame while
 // the own home page's 200 plan rows scroll.
 // Usage: npm run bench:mine [-- --no-build]
-import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { CPU_SLOWDOWN, median, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
+import { CPU_SLOWDOWN, demoBench, median, openDemoSignedIn, pageToEnd, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 
 const RUNS = 5
 const TASKS = 50
@@ -68,12 +67,8 @@ async function measurePlanRows(executablePath, origin) {
     await home.waitFor()
     await page.locator('[data-test="home-tab-计划"]').first().click()
     const cards = page.locator('[data-test="mine-plan-card"]')
-    // Page the list to its end before measuring: the scroll is what is timed.
-    for (let i = 0; i < 40 && (await cards.count()) < PLAN_ROWS; i++) {
-      await home.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(150)
-    }
-    await home.evaluate((el) => (el.scrollTop = 0))
+    // Paged to its end first: the scroll is what is timed.
+    await pageToEnd(page, home, async () => (await cards.count()) >= PLAN_ROWS)
     await throttle(context, page)
     return await scrollFrames(home, { steps: 150, by: 120, count: '[data-test="mine-plan-card"]' })
   } finally {
@@ -81,25 +76,13 @@ async function measurePlanRows(executablePath, origin) {
   }
 }
 
-async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(CHROMIUM_MISSING)
-  const server = await serveDemo({ build: !process.argv.includes('--no-build') })
-  try {
-    const charts = []
-    for (let i = 0; i < RUNS; i++) charts.push(await measureChart(executablePath, server.origin))
-    console.log(`\nStudy data at ${CPU_SLOWDOWN}×: reply of ${TASKS} tasks to the chart and rows drawn (limit 100 ms):`)
-    console.log(`  median ${median(charts).toFixed(0)} ms (runs: ${charts.map((v) => v.toFixed(0)).join(', ')} ms)`)
-    const scrolls = []
-    for (let i = 0; i < 3; i++) scrolls.push(await measurePlanRows(executablePath, server.origin))
-    console.log(`\nThe own home page's ${PLAN_ROWS} plan rows scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} rows drawn; limit 50 ms):`)
-    printScrollRuns(scrolls)
-  } finally {
-    await server.close()
-  }
-}
-
-main().catch((error) => {
-  console.error(`\nbench: ${error instanceof Error ? error.message : String(error)}`)
-  process.exit(1)
+demoBench(async ({ executablePath, origin }) => {
+  const charts = []
+  for (let i = 0; i < RUNS; i++) charts.push(await measureChart(executablePath, origin))
+  console.log(`\nStudy data at ${CPU_SLOWDOWN}×: reply of ${TASKS} tasks to the chart and rows drawn (limit 100 ms):`)
+  console.log(`  median ${median(charts).toFixed(0)} ms (runs: ${charts.map((v) => v.toFixed(0)).join(', ')} ms)`)
+  const scrolls = []
+  for (let i = 0; i < 3; i++) scrolls.push(await measurePlanRows(executablePath, origin))
+  console.log(`\nThe own home page's ${PLAN_ROWS} plan rows scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} rows drawn; limit 50 ms):`)
+  printScrollRuns(scrolls)
 })

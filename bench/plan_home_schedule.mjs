@@ -2,8 +2,7 @@
 // CPU slowdown. It drives the demo build (the page is opened through its navigator) and has the
 // demo back-end answer the task table with the long plan.
 // Usage: npm run bench:plan-home [-- --no-build]
-import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { CPU_SLOWDOWN, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
+import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 
 const RUNS = 3
 
@@ -36,21 +35,9 @@ async function measure(executablePath, origin) {
   }
 }
 
-async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(CHROMIUM_MISSING)
-  const server = await serveDemo({ build: !process.argv.includes('--no-build') })
-  try {
-    const results = []
-    for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, server.origin))
-    console.log(`\nThe task table of 365 days × 5 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} sections drawn of 365, ${results[0].height} px long):`)
-    printScrollRuns(results)
-  } finally {
-    await server.close()
-  }
-}
-
-main().catch((error) => {
-  console.error(`\nbench: ${error instanceof Error ? error.message : String(error)}`)
-  process.exit(1)
+demoBench(async ({ executablePath, origin }) => {
+  const results = []
+  for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, origin))
+  console.log(`\nThe task table of 365 days × 5 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} sections drawn of 365, ${results[0].height} px long):`)
+  printScrollRuns(results)
 })

@@ -2,17 +2,17 @@
 // time each tick costs (median), and the remaining-time error after 25 minutes in which no tick
 // ran (a background tab), on the demo build.
 // Usage: npm run bench:study-room [-- --runs N] [--no-build]
-import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { CPU_SLOWDOWN, median, openDemoSignedIn, serveDemo, throttle } from './demo_page.mjs'
+import { CPU_SLOWDOWN, demoBench, median, openDemoSignedIn, throttle } from './demo_page.mjs'
 
 const SEATS = 60
 const WINDOW_MS = 8000
 
 function parseArgs(argv) {
-  const options = { runs: 5, build: true }
+  const options = { runs: 5 }
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i])
-    else if (argv[i] === '--no-build') options.build = false
+    // read by demoBench
+    else if (argv[i] === '--no-build') continue
     else throw new Error(`Unknown argument: ${argv[i]}`)
   }
   return options
@@ -102,29 +102,17 @@ async function measureBackground(executablePath, origin) {
   return Math.abs(after - expected)
 }
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2))
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(CHROMIUM_MISSING)
-  const server = await serveDemo({ build: options.build })
-  try {
-    const ticks = []
-    const errors = []
-    for (let i = 0; i < options.runs; i++) {
-      const t = await measureTicks(executablePath, server.origin)
-      if (!t.moved) throw new Error('the seat times did not move: the ticker did not run')
-      ticks.push(t.perTickMs)
-      errors.push(await measureBackground(executablePath, server.origin))
-    }
-    console.log(`study room, ${SEATS} seats, CPU ${CPU_SLOWDOWN}× slower, ${options.runs} runs`)
-    console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms`)
-    console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s`)
-  } finally {
-    await server.close()
+const options = parseArgs(process.argv.slice(2))
+demoBench(async ({ executablePath, origin }) => {
+  const ticks = []
+  const errors = []
+  for (let i = 0; i < options.runs; i++) {
+    const t = await measureTicks(executablePath, origin)
+    if (!t.moved) throw new Error('the seat times did not move: the ticker did not run')
+    ticks.push(t.perTickMs)
+    errors.push(await measureBackground(executablePath, origin))
   }
-}
-
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
+  console.log(`study room, ${SEATS} seats, CPU ${CPU_SLOWDOWN}× slower, ${options.runs} runs`)
+  console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms`)
+  console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s`)
 })

@@ -1,159 +1,223 @@
 import { fail, ok } from '../core/envelope'
-import type { HandlerArea } from '../core/router'
+import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
+import { demoUserProfile } from './account'
+import { demoRoster, relationOf, rosterMemberOf } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
-// The circles and who has joined them, one store for every circle list and the circle home.
+// The circles as the group service keeps them: who is a member (newest first), who pinned which,
+// and the bans of a user in a circle. The ids and names are the post store's circles.
 
-const media = import.meta.glob<string>('../media/avatar_*.jpg', { eager: true, query: '?url&no-inline', import: 'default' })
-const emblem = (i: number): string => media[`../media/avatar_${(i % 8) + 1}.jpg`] ?? ''
+const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
+const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
 
+export const circleMissingCode = 2050404
+export const circleMissingMsg = '圈子不存在'
+export const circleJoinedCode = 2050409
+export const circleJoinedMsg = '你已经加入该圈子'
+export const circleNotMemberCode = 2050410
+export const circleNotMemberMsg = '你还不是该圈子的成员'
+
+/** A circle of the demo; its members live in the state. */
 export interface DemoCircle {
   id: number
   name: string
   description: string
-  catId: number
-  memberCount: number
+  picture: string
+  imGroupId: string
+  catTitle: string
 }
 
-export interface DemoMembership {
-  id: number
-  top: number
-  unReadCount: number
-  /** The order of joining: the newest first in the lists. */
-  joinedAt: number
-}
+/** The demo's signed-in student. */
+const xiaoMing = 10001
 
-export interface CircleState {
-  circles: DemoCircle[]
-  /** By user id. */
-  members: Record<string, DemoMembership[]>
-  clock: number
-}
-
-export const circleCategories = [
-  { catId: 1, title: '考研' },
-  { catId: 2, title: '四六级' },
-  { catId: 3, title: '考公考编' },
-  { catId: 4, title: '留学' },
-  { catId: 5, title: '早起自律' },
-  { catId: 6, title: '读书' },
-  { catId: 7, title: '编程' },
-  { catId: 8, title: '考证' },
-] as const
-
-const kaoyanSubjects = ['数学', '英语', '政治', '专业课', '计算机', '法硕', '医学', '金融', '心理学']
-const kaoyanKinds = ['互助', '打卡', '冲刺', '资料', '答疑']
-const otherCircles: [number, string][] = [
-  [2, '四六级备考'], [2, '六级听力打卡'], [2, '四级单词营'],
-  [3, '行测每日一练'], [3, '申论写作圈'], [3, '事业编交流'],
-  [4, '雅思备考'], [4, '托福口语角'], [4, '留学申请'],
-  [5, '早起打卡'], [5, '番茄钟自习'], [5, '早睡早起'],
-  [6, '每周一本书'], [6, '读书笔记'],
-  [7, 'Python入门'], [7, '算法刷题'],
-  [8, '教资备考'], [8, '会计证交流'], [8, '法考圈'],
+export const demoCircles: readonly DemoCircle[] = [
+  { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: mediaUrl('avatar_2.jpg'), imGroupId: 'group-501', catTitle: '考研' },
+  { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: mediaUrl('avatar_3.jpg'), imGroupId: 'group-502', catTitle: '英语' },
+  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: mediaUrl('avatar_4.jpg'), imGroupId: 'group-1', catTitle: '习惯' },
+  { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: mediaUrl('avatar_5.jpg'), imGroupId: 'group-504', catTitle: '职业考试' },
+  { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: mediaUrl('avatar_6.jpg'), imGroupId: 'group-505', catTitle: '职业考试' },
+  { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: mediaUrl('avatar_7.jpg'), imGroupId: 'group-506', catTitle: '阅读' },
+  ...moreCircles(),
 ]
 
-/** 64 circles: 考研 has 45 (the first is the posts' 考研交流圈, 501), the other 19 share the rest. */
-function seedCircles(): DemoCircle[] {
-  const list: DemoCircle[] = [{ id: 501, name: '考研交流圈', description: '研友们一起上岸', catId: 1, memberCount: 3280 }]
-  let id = 601
-  for (const subject of kaoyanSubjects) {
-    for (const kind of kaoyanKinds) {
-      if (list.length >= 45) break
-      list.push({ id: id++, name: `考研${subject}${kind}`, description: `考研${subject}的${kind}小组`, catId: 1, memberCount: 120 + ((id * 37) % 2900) })
-    }
-  }
-  for (const [catId, name] of otherCircles) {
-    const known = name === '四六级备考' ? 502 : name === '早起打卡' ? 503 : id++
-    list.push({ id: known, name, description: `${name}，一起学习不孤单`, catId, memberCount: 80 + ((known * 53) % 1800) })
-  }
-  return list
+/** The find tab's circle lists: 58 more, so that 考研 has 45 and eight categories have some. */
+function moreCircles(): DemoCircle[] {
+  const subjects = ['数学', '英语', '政治', '专业课', '计算机', '法硕', '医学', '金融', '心理学']
+  const kinds = ['互助', '打卡', '冲刺', '资料', '答疑']
+  const names: [string, string][] = subjects.flatMap((s) => kinds.map((k): [string, string] => [`考研${s}${k}`, '考研'])).slice(0, 44)
+  const others: [string, string][] = [
+    ['六级听力打卡', '英语'], ['番茄钟自习', '习惯'], ['读书笔记', '阅读'],
+    ['行测每日一练', '考公考编'], ['申论写作圈', '考公考编'], ['事业编交流', '考公考编'], ['公考面试', '考公考编'],
+    ['雅思备考', '留学'], ['托福口语角', '留学'], ['留学申请', '留学'], ['GRE词汇', '留学'],
+    ['Python入门', '编程'], ['算法刷题', '编程'], ['前端学习', '编程'],
+  ]
+  return [...names, ...others].map(([name, catTitle], i) => ({
+    id: 601 + i,
+    name,
+    description: `${name}，一起学习不孤单`,
+    picture: mediaUrl(`avatar_${(i % 8) + 1}.jpg`),
+    imGroupId: `group-${601 + i}`,
+    catTitle,
+  }))
 }
 
-/** 小明同学 (10001) has joined ten circles, two of them pinned, some with unread posts. */
-function seedMembers(): Record<string, DemoMembership[]> {
-  const joined = [501, 503, 502, 601, 602, 606, 611, 616, 621, 626]
-  return {
-    '10001': joined.map((id, i) => ({ id, top: i < 2 ? 1 : 0, unReadCount: [3, 0, 12, 0, 1200, 5, 0, 0, 2, 0][i], joinedAt: 100 - i })),
-  }
+interface DemoBan {
+  circleId: number
+  uid: number
+  banType: number
+  banMsg: string
+  endTime: string
 }
 
-export const circleArea = defineArea<CircleState>('circles', () => ({ circles: seedCircles(), members: seedMembers(), clock: 100 }))
+interface CircleState {
+  /** Member ids of each circle, newest first. */
+  members: Record<string, number[]>
+  /** "circle:uid" of each pin. */
+  pins: string[]
+  bans: DemoBan[]
+}
 
-export function circleJson(c: DemoCircle, membership: DemoMembership | undefined): Record<string, unknown> {
+const roster = demoRoster.map((m) => m.userId)
+
+/** 60 members in the largest circle, fewer elsewhere; 小明同学 is in three circles. */
+export const circleArea = defineArea<CircleState>('circles', () => ({
+  members: {
+    '501': [xiaoMing, ...roster],
+    '502': roster.slice(0, 24),
+    '503': [xiaoMing, ...roster.slice(10, 18)],
+    '504': roster.slice(30, 41),
+    '505': [xiaoMing, ...roster.slice(40, 45)],
+    '506': roster.slice(50, 52),
+    // 小明同学 is in ten circles in all, two of them pinned.
+    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 3 + (i % 7))]])),
+  },
+  pins: ['601:10001', '602:10001'],
+  bans: [
+    { circleId: 506, uid: xiaoMing, banType: 21, banMsg: '发布动态功能暂停使用', endTime: '2099-12-31 23:59:59' },
+    { circleId: 506, uid: xiaoMing, banType: 24, banMsg: '创建自律团功能暂停使用', endTime: '2099-12-31 23:59:59' },
+  ],
+}))
+
+export function demoCircleOf(id: number): DemoCircle | undefined {
+  return demoCircles.find((c) => c.id === id)
+}
+
+export function circleMemberIds(circleId: number): number[] {
+  return circleArea.get().members[String(circleId)] ?? []
+}
+
+/** Ids of the circles a user has joined. */
+export function joinedCircleIds(uid: number): number[] {
+  return demoCircles.filter((c) => circleMemberIds(c.id).includes(uid)).map((c) => c.id)
+}
+
+function memberFace(uid: number): { name: string; url: string } {
+  const rostered = rosterMemberOf(uid)
+  if (rostered) return { name: rostered.nickname, url: rostered.headUrl }
+  const profile = demoUserProfile(uid)
+  return { name: profile?.user.nickname ?? '', url: profile?.user.headUrl ?? '' }
+}
+
+export function circleJson(c: DemoCircle, viewer: number): Record<string, unknown> {
+  const members = circleMemberIds(c.id)
+  const banLogs = circleArea
+    .get()
+    .bans.filter((b) => b.circleId === c.id && b.uid === viewer)
+    .map((b) => ({ banType: b.banType, banMsg: b.banMsg, endTime: b.endTime }))
   return {
     id: c.id,
     name: c.name,
     description: c.description,
-    groupParentCat: c.catId,
-    groupCat: c.catId,
-    memberCount: c.memberCount,
-    headUrl: emblem(c.id),
-    mainUrl: emblem(c.id),
-    access: membership ? 1 : 0,
-    imGroupId: `group-${c.id}`,
+    groupParentCat: 1,
+    groupCat: 10 + (c.id % 10),
+    memberCount: members.length,
+    mainUrl: c.picture,
+    headUrl: c.picture,
+    largeUrl: c.picture,
+    tinyUrl: c.picture,
+    groupStatus: 1,
+    createTime: '2024-09-01 08:00:00',
+    access: members.includes(viewer) ? 1 : 0,
+    groupParentCatTitle: '学习',
+    groupCatTitle: c.catTitle,
+    forbidden: false,
+    banJoin: false,
+    banPost: banLogs.some((b) => b.banType === 21),
+    imGroupId: c.imGroupId,
     imGroupName: c.name,
-    unReadCount: membership?.unReadCount ?? 0,
-    top: membership?.top ?? 0,
+    shareUrl: `https://h5.heduo.example/circle?id=${c.id}`,
+    unReadCount: 0,
+    top: circleArea.get().pins.includes(`${c.id}:${viewer}`) ? 1 : 0,
+    banLogs,
   }
 }
 
-export function membershipsOf(uid: number): DemoMembership[] {
-  return circleArea.get().members[String(uid)] ?? []
-}
-
 function intOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+  // A GET query arrives as text.
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value)
+  return null
 }
-
-const circleMissingCode = 2050404
-const maxPinned = 6
 
 export const circleHandlers: HandlerArea = ({ api }) => {
-  api.post('/groupMember/v1/applyJoinGroup', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+  /** The signed-in viewer and the circle the request names, or the refusal. */
+  const circleOf = (params: Params, answer: (viewer: number, circle: DemoCircle) => Response) => {
+    const viewer = sessionUid(params)
+    if (viewer === null) return fail(notSignedInCode, notSignedInMsg)
     const id = intOf(params.groupId)
-    const state = circleArea.get()
-    const circle = state.circles.find((c) => c.id === id)
-    if (!circle) return fail(circleMissingCode, '圈子不存在')
-    if (membershipsOf(uid).some((m) => m.id === id)) return fail(badParameterCode, '已经加入该圈子了')
-    circleArea.update((s) => {
-      s.clock += 1
-      ;(s.members[String(uid)] ??= []).push({ id: circle.id, top: 0, unReadCount: 0, joinedAt: s.clock })
-      const c = s.circles.find((x) => x.id === id)
-      if (c) c.memberCount += 1
-    })
-    return ok({})
-  })
+    if (id === null) return fail(badParameterCode, '参数错误')
+    const circle = demoCircleOf(id)
+    return circle ? answer(viewer, circle) : fail(circleMissingCode, circleMissingMsg)
+  }
 
-  api.post('/groupMember/v1/quitGroup', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const id = intOf(params.groupId)
-    if (!membershipsOf(uid).some((m) => m.id === id)) return fail(badParameterCode, '你还没有加入该圈子')
-    circleArea.update((s) => {
-      s.members[String(uid)] = (s.members[String(uid)] ?? []).filter((m) => m.id !== id)
-      const c = s.circles.find((x) => x.id === id)
-      if (c) c.memberCount = Math.max(0, c.memberCount - 1)
-    })
-    return ok({})
-  })
+  api.get('/groupMember/v1/getGroup', ({ params }) => circleOf(params, (viewer, c) => ok(circleJson(c, viewer))))
 
-  api.post('/groupMember/v1/updateTopGroup', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const id = intOf(params.groupId)
-    const top = intOf(params.top)
-    if (top !== 0 && top !== 1) return fail(badParameterCode, '参数错误')
-    const mine = membershipsOf(uid)
-    if (!mine.some((m) => m.id === id)) return fail(badParameterCode, '你还没有加入该圈子')
-    if (top === 1 && mine.filter((m) => m.top === 1 && m.id !== id).length >= maxPinned) return fail(badParameterCode, '最多置顶6个圈子')
-    circleArea.update((s) => {
-      const m = (s.members[String(uid)] ?? []).find((x) => x.id === id)
-      if (m) m.top = top
-    })
-    return ok({})
-  })
+  api.post('/groupMember/v1/applyJoinGroup', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      if (circleMemberIds(c.id).includes(viewer)) return fail(circleJoinedCode, circleJoinedMsg)
+      circleArea.update((s) => {
+        s.members[String(c.id)] = [viewer, ...(s.members[String(c.id)] ?? [])]
+      })
+      return ok({})
+    }),
+  )
+
+  api.post('/groupMember/v1/quitGroup', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      if (!circleMemberIds(c.id).includes(viewer)) return fail(circleNotMemberCode, circleNotMemberMsg)
+      circleArea.update((s) => {
+        s.members[String(c.id)] = (s.members[String(c.id)] ?? []).filter((id) => id !== viewer)
+        s.pins = s.pins.filter((p) => p !== `${c.id}:${viewer}`)
+      })
+      return ok({})
+    }),
+  )
+
+  api.post('/groupMember/v1/updateTopGroup', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      if (params.top !== 0 && params.top !== 1) return fail(badParameterCode, '参数错误')
+      if (!circleMemberIds(c.id).includes(viewer)) return fail(circleNotMemberCode, circleNotMemberMsg)
+      const key = `${c.id}:${viewer}`
+      circleArea.update((s) => {
+        s.pins = s.pins.filter((p) => p !== key)
+        if (params.top === 1) s.pins.push(key)
+      })
+      return ok({})
+    }),
+  )
+
+  api.post('/groupMember/v1/listMember', ({ params }) =>
+    circleOf(params, (viewer, c) => {
+      const { page, pageSize } = params
+      if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return fail(badParameterCode, '参数错误')
+      if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return fail(badParameterCode, '参数错误')
+      const ids = circleMemberIds(c.id)
+      const memberVoList = ids.slice((page - 1) * pageSize, page * pageSize).map((id) => {
+        const face = memberFace(id)
+        return { groupId: c.id, memberId: id, memberName: face.name, memberUrl: face.url, memberFullUrl: face.url, accessId: 1, followed: id === viewer ? 0 : relationOf(viewer, id) }
+      })
+      return ok({ hasMore: page * pageSize < ids.length, total: ids.length, memberVoList })
+    }),
+  )
 }

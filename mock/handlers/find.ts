@@ -3,11 +3,17 @@ import type { HandlerArea } from '../core/router'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoRecommendedPlans } from './plan'
 import { demoAuthors } from './posts'
-import { circleArea, circleCategories, circleJson, membershipsOf } from './circles'
+import { circleArea, circleJson, circleMemberIds, demoCircles, joinedCircleIds } from './circles'
 
 // The find tab's lists: recommended plans by category, and the circles by category and joined.
 
 const badParameterMsg = '参数错误'
+
+/** The circle categories of the find tab, by the circles' category titles. */
+export const circleCategories = ['考研', '英语', '习惯', '职业考试', '阅读', '考公考编', '留学', '编程'].map((title, i) => ({ catId: i + 1, title }))
+
+/** Unread posts of a few joined circles (the IM service would count them). */
+const demoUnread: Record<number, number> = { 501: 3, 502: 12, 601: 1200, 606: 5, 621: 2 }
 
 export const recommendCategories = [
   { id: 1, name: '英语', createTime: '2024-01-01 00:00:00' },
@@ -95,11 +101,10 @@ export const findHandlers: HandlerArea = ({ api }) => {
     const catId = intOf(params.catId)
     const pageNo = intOf(params.page)
     const size = intOf(params.size) ?? 20
+    const title = circleCategories.find((c) => c.catId === catId)?.title
     if (catId === null || pageNo === null || pageNo < 1 || size < 1) return fail(badParameterCode, badParameterMsg)
-    const mine = membershipsOf(uid)
-    const all = circleArea.get().circles.filter((c) => c.catId === catId)
-    const data = page(all, pageNo, size).map((c) => circleJson(c, mine.find((m) => m.id === c.id)))
-    return ok({ data, hasMore: pageNo * size < all.length })
+    const all = demoCircles.filter((c) => c.catTitle === title)
+    return ok({ data: page(all, pageNo, size).map((c) => circleJson(c, uid)), hasMore: pageNo * size < all.length })
   })
 
   api.post('/groupMember/v1/listJoinGroup', ({ params }) => {
@@ -109,14 +114,16 @@ export const findHandlers: HandlerArea = ({ api }) => {
     const pageNo = intOf(params.page)
     const size = intOf(params.pageSize) ?? 20
     if ((type !== 0 && type !== 1 && type !== 2) || pageNo === null || pageNo < 1 || size < 1) return fail(badParameterCode, badParameterMsg)
-    const circles = circleArea.get().circles
-    // Pinned first, then the newest joined.
-    const mine = [...membershipsOf(uid)]
-      .filter((m) => type === 0 || (type === 1 ? m.top === 1 : m.top !== 1))
-      .sort((a, b) => b.top - a.top || b.joinedAt - a.joinedAt)
-    const groupList = page(mine, pageNo, size).flatMap((m) => {
-      const c = circles.find((x) => x.id === m.id)
-      return c ? [circleJson(c, m)] : []
+    const pins = circleArea.get().pins
+    const pinned = (id: number) => pins.includes(`${id}:${uid}`)
+    // Pinned first, then the circles joined most lately (the user nearest the front of the members).
+    const mine = joinedCircleIds(uid)
+      .filter((id) => type === 0 || (type === 1 ? pinned(id) : !pinned(id)))
+      .map((id, order) => ({ id, order, at: circleMemberIds(id).indexOf(uid) }))
+      .sort((a, b) => Number(pinned(b.id)) - Number(pinned(a.id)) || a.at - b.at || b.order - a.order)
+    const groupList = page(mine, pageNo, size).flatMap(({ id }) => {
+      const c = demoCircles.find((x) => x.id === id)
+      return c ? [{ ...circleJson(c, uid), unReadCount: demoUnread[id] ?? 0 }] : []
     })
     return ok({ groupList })
   })

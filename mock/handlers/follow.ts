@@ -48,7 +48,18 @@ interface FollowState {
 /** Every third member follows 小明同学 already, so following one back makes a mutual pair. */
 export const followArea = defineArea<FollowState>('follow', () => ({
   // 图书馆常驻 (20003) follows 小明同学 too, so the home page's follow-back turns mutual.
-  edges: [...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`), '10103>10001', '10104>10001', '10106>10001', '10001>10102', '10001>10104', '20003>10001'],
+  // 小明同学 follows 25 and has 45 fans: the post authors 10107 … 10129 are followed, 10110 … 10130 follow back.
+  edges: [
+    ...demoRoster.filter((_, i) => i % 3 === 1).map((m) => `${m.userId}>10001`),
+    '10103>10001',
+    '10104>10001',
+    '10106>10001',
+    '10001>10102',
+    '10001>10104',
+    '20003>10001',
+    ...Array.from({ length: 23 }, (_, i) => `10001>${10107 + i}`),
+    ...Array.from({ length: 21 }, (_, i) => `${10110 + i}>10001`),
+  ],
 }))
 
 const edge = (from: number, to: number) => `${from}>${to}`
@@ -75,7 +86,76 @@ function followedIds(value: unknown, uid: number): number[] | null {
   return ids
 }
 
+/** Whom `uid` follows, newest first. */
+export function followedBy(uid: number): number[] {
+  return followArea
+    .get()
+    .edges.filter((e) => e.startsWith(`${uid}>`))
+    .map((e) => Number(e.slice(e.indexOf('>') + 1)))
+    .reverse()
+}
+
+/** Who follows `uid`, newest first. */
+export function fansOf(uid: number): number[] {
+  return followArea
+    .get()
+    .edges.filter((e) => e.endsWith(`>${uid}`))
+    .map((e) => Number(e.slice(0, e.indexOf('>'))))
+    .reverse()
+}
+
+async function faceOf(id: number): Promise<{ name: string; url: string }> {
+  const rostered = rosterMemberOf(id)
+  if (rostered) return { name: rostered.nickname, url: rostered.headUrl }
+  // The post store imports this file, so its authors are looked up when asked for.
+  const author = (await import('./posts')).demoAuthors.find((a) => a.id === id)
+  if (author) return { name: author.nickname, url: author.icon }
+  const profile = demoUserProfile(id)
+  return { name: profile?.user.nickname ?? '', url: profile?.user.headUrl ?? '' }
+}
+
+const listPageSize = 20
+
+/** A target id as the lists and counts take it. */
+function targetOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null
+}
+
 export const followHandlers: HandlerArea = ({ api }) => {
+  for (const [path, key, ids] of [
+    ['/follow/v1/getFollowerList', 'followerList', followedBy],
+    ['/follow/v1/getFanList', 'fanList', fansOf],
+  ] as const) {
+    api.post(path, async ({ params }) => {
+      const viewer = sessionUid(params)
+      if (viewer === null) return fail(notSignedInCode, notSignedInMsg)
+      const target = targetOf(params.targetId)
+      const { page, pageSize } = params
+      if (typeof page !== 'number' || !Number.isInteger(page) || page < 1 || pageSize !== listPageSize) return fail(badParameterCode, '参数错误')
+      if (target === null || !isKnownUser(target)) return fail(userMissingCode, userMissingMsg)
+      const all = ids(target)
+      const rows = await Promise.all(
+        all.slice((page - 1) * listPageSize, page * listPageSize).map(async (id) => {
+          const face = await faceOf(id)
+          return { followRelationEnum: id === viewer ? 0 : relationOf(viewer, id), userHeadUrl: face.url, userId: id, userLargeHeadUrl: face.url, userName: face.name }
+        }),
+      )
+      return ok({ [key]: rows, hasMore: page * listPageSize < all.length })
+    })
+  }
+
+  for (const [path, ids] of [
+    ['/follow/v1/batchGetFollowerCount', followedBy],
+    ['/follow/v1/batchGetFanCount', fansOf],
+  ] as const) {
+    api.post(path, ({ params }) => {
+      if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
+      const list = params.userIdList
+      if (!Array.isArray(list) || list.length === 0 || list.length > 50 || !list.every((id) => targetOf(id) !== null)) return fail(badParameterCode, '参数错误')
+      return ok({ countInfoList: (list as number[]).map((userId) => ({ count: ids(userId).length, userId })) })
+    })
+  }
+
   for (const [path, adding] of [
     ['/follow/v1/batchAddFollow', true],
     ['/follow/v1/batchDeleteFollow', false],

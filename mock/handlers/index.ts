@@ -25,8 +25,10 @@ import { focusRankHandlers, mineHandlers } from './mine'
 import { postHandlers } from './posts'
 import { timelineHandlers } from './timeline'
 import { settingsHandlers } from './settings'
-import { findHandlers } from './find'
 import { circleHandlers } from './circles'
+import { examHandlers } from './exams'
+import { customPlanHandlers } from './custom_plan'
+import { findHandlers } from './find'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -57,6 +59,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   postHandlers,
   timelineHandlers,
   settingsHandlers,
-  findHandlers,
   circleHandlers,
+  examHandlers,
+  customPlanHandlers,
+  findHandlers,
 ]

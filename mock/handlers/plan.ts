@@ -19,6 +19,7 @@ import {
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
+import { demoExams } from './exams'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -29,6 +30,8 @@ export const leaveBalanceCode = 3003002
 export const leaveTooLongCode = 3003003
 export const leaveDateCode = 3003004
 export const taskNotDoneCode = 3003005
+export const goalMissingCode = 3003006
+export const goalLimitCode = 3003007
 
 const badParameterMsg = '参数错误'
 const planMissingMsg = '计划不存在'
@@ -268,6 +271,85 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     return ok({ list: worldOf(uid).goals.map((g) => ({ ...g, userId: uid })) })
+  })
+
+  // A goal is added (id "") or changed; a top mark on one clears it on the others.
+  api.post('/plan/v1/setGoal', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const goal = typeof params.goal === 'string' ? params.goal.trim() : ''
+    const start = typeof params.finishStartTime === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(params.finishStartTime) ? params.finishStartTime : null
+    const end = typeof params.finishEndTime === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(params.finishEndTime) ? params.finishEndTime : null
+    const examId = intOf(params.examId)
+    const isDefault = intOf(params.isDefault)
+    const tips = Array.isArray(params.tipsTimeList) ? params.tipsTimeList : null
+    const readTips = tips?.map((t) => {
+      const m = t as Record<string, unknown>
+      const [hour, minutes, timeType] = [intOf(m.hour), intOf(m.minutes), intOf(m.timeType)]
+      return hour === null || minutes === null || timeType === null || hour > 23 || minutes > 59 || (timeType !== 0 && timeType !== 1) ? null : { hour, minutes, timeType }
+    })
+    if (goal === '' || [...goal].length > 30) return fail(badParameterCode, '目标名称不合法')
+    if (!start || !end || examId === null || (isDefault !== 0 && isDefault !== 1) || !readTips || readTips.some((t) => t === null)) return fail(badParameterCode, badParameterMsg)
+    if (dayNumberOfText(start.slice(0, 10))! < today()) return fail(badParameterCode, '目标完成日期不能早于当前日期')
+    if (examId > 0 && !demoExams().some((e) => e.id === examId)) return fail(badParameterCode, '考试不存在')
+    const world = worldOf(uid)
+    const idText = typeof params.id === 'string' ? params.id : ''
+    const existing = idText === '' ? null : world.goals.find((g) => String(g.id) === idText)
+    if (idText !== '' && !existing) return fail(goalMissingCode, '目标不存在')
+    if (!existing && world.goals.length >= 8) return fail(goalLimitCode, '最多添加8个目标')
+    const now = `${dayText(today())} 12:00:00`
+    changeWorld(uid, (w) => {
+      if (isDefault === 1) for (const g of w.goals) g.defaultSign = 0
+      const fields = { goal, finishStartTime: start, finishEndTime: end, examId, defaultSign: isDefault, tipsTimeList: readTips as { hour: number; minutes: number; timeType: number }[], updateTime: now }
+      const found = existing ? w.goals.find((g) => g.id === existing.id) : undefined
+      if (found) Object.assign(found, fields)
+      else {
+        const id = Math.max(9000, ...w.goals.map((g) => g.id)) + 1
+        w.goals.push({ id, goalImg: '', createTime: now, isFestival: 0, greeting: '', isDefault: 0, showContent: '', duration: 0, finishSign: 0, ...fields })
+      }
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/signDefault', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const goalId = intOf(params.goalId)
+    const sign = intOf(params.defaultSign)
+    if (sign !== 0 && sign !== 1) return fail(badParameterCode, badParameterMsg)
+    if (!worldOf(uid).goals.some((g) => g.id === goalId)) return fail(goalMissingCode, '目标不存在')
+    changeWorld(uid, (w) => {
+      for (const g of w.goals) {
+        if (g.id === goalId) g.defaultSign = sign
+        else if (sign === 1) g.defaultSign = 0
+      }
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/signFinish', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const goalId = intOf(params.goalId)
+    const sign = intOf(params.finsihSign)
+    if (sign !== 0 && sign !== 1) return fail(badParameterCode, badParameterMsg)
+    if (!worldOf(uid).goals.some((g) => g.id === goalId)) return fail(goalMissingCode, '目标不存在')
+    changeWorld(uid, (w) => {
+      const g = w.goals.find((x) => x.id === goalId)
+      if (g) g.finishSign = sign
+    })
+    return ok({})
+  })
+
+  api.post('/plan/v1/delGoal', ({ params }) => {
+    const uid = sessionUid(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const id = intOf(params.id)
+    if (!worldOf(uid).goals.some((g) => g.id === id)) return fail(goalMissingCode, '目标不存在')
+    changeWorld(uid, (w) => {
+      w.goals = w.goals.filter((g) => g.id !== id)
+    })
+    return ok({})
   })
 
   api.post('/plan/v1/joinThirdPlan', ({ params }) => {

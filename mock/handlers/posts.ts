@@ -430,6 +430,32 @@ export const postHandlers: HandlerArea = ({ api }) => {
     return ok({})
   })
 
+  // A new post of the signed-in user, kept in the one store every feed reads.
+  api.post('/group/v1/post/add', ({ params }) => {
+    const uid = signedIn(params)
+    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
+    const type = params.content_type === undefined ? 9 : intOf(params.content_type)
+    const text = params.content === undefined ? '' : params.content
+    const title = params.title === undefined ? '' : params.title
+    const images = params.images === undefined ? [] : params.images
+    const video = params.video as Record<string, unknown> | undefined
+    const picture = (m: unknown) => (typeof m === 'object' && m !== null ? (m as Record<string, unknown>) : {})
+    if (type === null || typeof text !== 'string' || typeof title !== 'string' || !Array.isArray(images) || images.some((m) => typeof picture(m).large_url !== 'string')) return fail(badParameterCode, '参数错误')
+    if (text.trim().length === 0 && title.trim().length === 0 && images.length === 0 && video === undefined) return fail(badParameterCode, '内容不能为空')
+    const id = Math.max(0, ...postArea.get().posts.map((p) => p.id)) + 1
+    const num = (v: unknown) => (typeof v === 'number' ? v : 0)
+    postArea.update((state) => {
+      state.posts.push({
+        id, type, state: 1, uid, title, text,
+        images: images.map((m) => ({ url: String(picture(m).large_url), width: num(picture(m).width), height: num(picture(m).height) })),
+        ...(video ? { video: { url: String(video.play_url ?? ''), thumbnail: String(video.cover_url ?? ''), width: num(video.width), height: num(video.height), duration: Math.floor(num(video.play_time) / 1000) } } : {}),
+        ...(circles.find((c) => c.id === intOf(params.groupid)) ? { group: circles.find((c) => c.id === intOf(params.groupid)) } : {}),
+        publishTime: Date.now(), likes: [], forwardCount: 0, isTop: 0,
+      })
+    })
+    return ok({ ugcId: id })
+  })
+
   api.post('/group/v1/post/delete', ({ params }) => {
     const uid = signedIn(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)

@@ -3,7 +3,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
-// Share counts of posts, and the text moments the app posts by itself.
+// Share counts of posts.
 
 export interface DemoShareRecord {
   uid: number
@@ -14,20 +14,11 @@ export interface DemoShareRecord {
   toType: number
 }
 
-export interface DemoPostRecord {
-  ugcId: number
-  uid: number
-  contentType: number
-  content: string
-}
-
 interface ShareState {
   shares: DemoShareRecord[]
-  posts: DemoPostRecord[]
-  nextUgcId: number
 }
 
-export const shareArea = defineArea<ShareState>('share', () => ({ shares: [], posts: [], nextUgcId: 90001 }))
+export const shareArea = defineArea<ShareState>('share', () => ({ shares: [] }))
 
 /** Where a share went: 1 IM chats, 2 WeChat friend, 3 moments, 4 QQ, 5 QQ zone. */
 export const shareToTypes: readonly number[] = [1, 2, 3, 4, 5]
@@ -57,22 +48,5 @@ export const shareHandlers: HandlerArea = ({ api }) => {
       state.shares.push(share)
     })
     return ok({})
-  })
-
-  api.post('/group/v1/post/add', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    // a plain moment (pictures and text of one's own) carries no type
-    const contentType = params.content_type === undefined ? 0 : intOf(params.content_type)
-    const content = params.content
-    if (contentType === null || (content !== undefined && typeof content !== 'string')) return fail(badParameterCode, '参数错误')
-    const text = typeof content === 'string' ? content : ''
-    if (text.trim().length === 0 && params.images === undefined && params.video === undefined) return fail(badParameterCode, '内容不能为空')
-    let ugcId = 0
-    shareArea.update((state) => {
-      ugcId = state.nextUgcId++
-      state.posts.push({ ugcId, uid, contentType, content: text })
-    })
-    return ok({ ugcId })
   })
 }

@@ -86,7 +86,7 @@ export const uploadHandlers: HandlerArea = ({ api, web }) => {
         fileSize: bytes.length,
         url,
         // The server's sizes of a picture; the demo keeps one file for all of them.
-        ...(picture ? { imageInfoList: ['origin', 'head', 'main', 'tiny'].map((kind) => ({ type: kind, url })) } : {}),
+        ...(picture ? { imageInfoList: ['large', 'head', 'main', 'tiny'].map((kind) => ({ type: kind, url })) } : {}),
         domainUrl,
         // The prefix put in front of the stored paths.
         safeUrl: domainUrl,

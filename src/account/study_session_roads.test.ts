@@ -150,6 +150,8 @@ const roads: RoadCase[] = [
 describe('every sign-out road', () => {
   it.each(roads)('$road: no keys, no per-user state, the sign-in page, $logouts logout request(s)', async ({ road, run, logouts, toast }) => {
     const keys = await signIn()
+    await fake.preferences.setString('MomentsDraftContent', '写了一半的动态')
+    await fake.preferences.setString('MomentsDraftEntity0', 'asset-1')
     const account = StudyAccount.instance
     expect(account.isLogin.value).toBe(true)
     expect(DebugInformation.instance.information).not.toBeNull()
@@ -164,6 +166,8 @@ describe('every sign-out road', () => {
     expect(account.sessionKeys()).toEqual({ sessionKey: '', secretKey: '', ciKey: '' })
     expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
     expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
+    // Nor the composer's draft, which the next user of the phone would otherwise find.
+    expect([await fake.preferences.getString('MomentsDraftContent'), await fake.preferences.getString('MomentsDraftEntity0')]).toEqual([null, null])
     // No per-user state: the services' own, the bans, the debug copy, the statistics and crash user.
     expect(perUser.size).toBe(0)
     expect(hookRuns).toEqual([

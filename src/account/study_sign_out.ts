@@ -3,6 +3,8 @@ import { sendLoginOutRequest } from '@/request/study_request'
 import { appHook } from '@/framework/app_hooks'
 import { processTextToast } from '@/framework/common_toast'
 import { PermissionUtil } from '@/request/permission_utiliti'
+import { platform } from '@/platform'
+import { momentsDraftKeys } from '@/platform/preferences/keys'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
@@ -61,6 +63,11 @@ export function resetUserBanFlags(): void {
   const util = PermissionUtil.instance
   util.canCreateFlag = true
   util.canCreateFlagGroup = true
+}
+
+/** The composer's draft is the user's own writing: the next user of the phone does not get it. */
+async function forgetMomentsDraft(): Promise<void> {
+  for (const key of momentsDraftKeys()) await platform.preferences.remove(key)
 }
 
 function describe(error: unknown): string {
@@ -125,7 +132,7 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
       console.error('logout request failed', describe(error))
     }
   }
-  const userState = runPhase('userState', road)
+  const userState = [...runPhase('userState', road), forgetMomentsDraft().catch((error: unknown) => console.error('forgetting the draft failed', describe(error)))]
   // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
   clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', describe(error)))
   DebugInformation.instance.information = null

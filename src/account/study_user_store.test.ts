@@ -32,6 +32,8 @@ describe('the stored key texts', () => {
       statisticsSuuid: 'tavrinStatisticsSuuid',
       oneClickLoginStandIn: 'oneClickLoginStandIn',
       hasAgreePlanCreator: 'hasAgreePlanCreator',
+      momentsDraftTitle: 'MomentsDraftTitle',
+      momentsDraftContent: 'MomentsDraftContent',
     })
     expect(secureKeys).toEqual({ currentUserKeys: 'currentUserKeys' })
     expect(Object.values(userKeys).map((key) => key.textFor('42'))).toEqual([

@@ -71,6 +71,7 @@ export function appWiring(): AppWiring {
           .catch((error: unknown) => console.error('the share sheet did not open', describe(error)))
       },
     },
+    postTextMoment: { required: true, value: (text) => void import('@/pages/public/other/study_public_request').then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text)).catch((error: unknown) => console.error('the moment was not posted', describe(error))) },
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {

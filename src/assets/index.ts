@@ -16,6 +16,8 @@ const images = import.meta.glob<string>(
     '!./images/plan_home/**',
     '!./images/circle/**',
     '!./images/settings/**',
+    '!./images/circle_details/**',
+    '!./images/public/**',
   ],
   {
     eager: true,

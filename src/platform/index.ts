@@ -90,6 +90,8 @@ import { WebPhoneOrientation } from './phone_orientation/web'
 import { FakePhoneOrientation } from './phone_orientation/fake'
 import type { MediaPicker } from './media_picker/types'
 import { FakeMediaPicker } from './media_picker/fake'
+import type { MediaLibrary } from './media_library/types'
+import { FakeMediaLibrary } from './media_library/fake'
 import type { ImageCropper } from './image_cropper/types'
 import { FakeImageCropper } from './image_cropper/fake'
 import { WebAudioPlayers } from './audio_player/web'
@@ -128,6 +130,7 @@ export interface Platform {
   gallerySaver: GallerySaver
   phoneOrientation: PhoneOrientation
   mediaPicker: MediaPicker
+  mediaLibrary: MediaLibrary
   imageCropper: ImageCropper
   audioPlayers: AudioPlayers
   qrReader: QrReader
@@ -220,7 +223,8 @@ const webParts: Factories = {
   clipboard: () => loadedOnFirstCall<Clipboard>(() => import('./clipboard/web').then((m) => new m.WebClipboard())),
   gallerySaver: () => loadedOnFirstCall<GallerySaver>(() => import('./gallery_saver/web').then((m) => new m.WebGallerySaver())),
   phoneOrientation: () => new WebPhoneOrientation(),
-  mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker())),
+  mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker(() => platform.mediaLibrary))),
+  mediaLibrary: () => loadedOnFirstCall(() => import('./media_library/web').then((m) => new m.WebMediaLibrary())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
   audioPlayers: () => new WebAudioPlayers(),
   qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
@@ -285,6 +289,7 @@ export function createFakePlatform(): Platform {
     gallerySaver: new FakeGallerySaver(),
     phoneOrientation: new FakePhoneOrientation(),
     mediaPicker: new FakeMediaPicker(),
+    mediaLibrary: new FakeMediaLibrary(),
     imageCropper: new FakeImageCropper(),
     audioPlayers: new FakeAudioPlayers(),
     qrReader: new FakeQrReader(),
@@ -293,6 +298,9 @@ export function createFakePlatform(): Platform {
 
 export type { Clock, TimerHandle } from './clock/types'
 export { FakeMediaPicker } from './media_picker/fake'
+export { FakeMediaLibrary } from './media_library/fake'
+export type { MediaAsset, MediaKind, MediaLibrary } from './media_library/types'
+export type { CaptureOptions, MomentPick, MomentPickOptions } from './media_picker/types'
 export { FakeImageCropper } from './image_cropper/fake'
 export { avatarCropOptions, coverCropOptions, type CropOptions, type CropPreset, type ImageCropper } from './image_cropper/types'
 export type { DeviceInfo, DeviceInfoSource, PackageInfo } from './device/types'

@@ -1,8 +1,8 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
+import { appHook } from '@/framework/app_hooks'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import { StudyResult } from '@/request/study_result'
-import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { sysMineTimePage } from './study_event_bus'
 
 // Every timing page reports its steps through these functions: start, pause, continue, finish
@@ -227,14 +227,16 @@ export class StudyPlanStopTaskRequest extends StudyRequest {
   }
 }
 
-/** A text-only moment of the signed-in user, through the post service. */
-export class StudyTextMomentRequest extends StudyTimelineRequest {
-  constructor(text: string) {
-    super()
-    this.path = StudyAPIClient.groupPostAdd
-    // Text only, no circle, flag or plan: the post kind is 9.
-    this.parameter.put('content_type', 9).put('content', text)
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Posts a text-only moment of the signed-in user through the publishing pipeline; nothing comes back. */
+    postTextMoment: (text: string) => void
   }
+}
+
+/** A text-only moment of the signed-in user (no circle, flag or plan); its outcome is not shown. */
+export function postTextMoment(text: string): void {
+  appHook('postTextMoment')(text)
 }
 
 /** The automatic moment's text for a finished task. */
@@ -246,7 +248,7 @@ export function finishedTaskMomentText(duration: number | null | undefined, task
 
 /** Posts the automatic moment of a finished task; its outcome is neither waited for nor shown. */
 export function finishedTaskPostMomentsText(duration: number | null | undefined, taskName: string): void {
-  new StudyTextMomentRequest(finishedTaskMomentText(duration, taskName)).studyStart(null, null)
+  postTextMoment(finishedTaskMomentText(duration, taskName))
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { issueSession } from '@mock/handlers/account'
-import { shareArea } from '@mock/handlers/share'
+import { postArea } from '@mock/handlers/posts'
 import { demoTaskInfo, setRunningTask, taskStatusArea } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -20,6 +20,7 @@ import { getLastTimeUserStatus, showStudyScorePage } from './study_start_prompts
 import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel, studyAutoMomentTaskIdsKey } from './study_start_prompts'
 
 const demo = useDemoServer()
+const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
 const STATUS = '/plan/v1/getUserStatus'
 const CLOCK = '/plan/v1/clockAction'
 const POST = '/group/v1/post/add'
@@ -124,7 +125,7 @@ describe('the resume check', () => {
     expect(overlay('clock-in').text()).toContain('25分钟')
     await settle(POST, 1)
     expect(demo.recorded(CLOCK)[0].body).toMatchObject({ taskId: 7001, type: 4, f: 0 })
-    expect(shareArea.get().posts.map((p) => p.content)).toEqual(['专注了"背单词"任务 25分钟'])
+    expect(postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)).toEqual(['专注了"背单词"任务 25分钟'])
 
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
     await drawn()

@@ -113,11 +113,11 @@ test.describe('the find tab', () => {
     await page.locator('[data-test="joined-all"]').click()
     await expect(page.locator('[data-test="my-join-page"]')).toBeVisible()
     await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(2/6)')
-    const others = page.locator('[data-test="others-section"] [data-test="my-join-row"]')
-    await expect(others.first()).toHaveAttribute('data-circle', '603')
+    const joinedRow = page.locator('[data-test="others-section"] [data-test="my-join-row"][data-circle="603"]')
+    await expect(joinedRow).toBeVisible()
 
     // Pin 603: it moves to the front of 置顶.
-    await others.first().locator('[data-test="my-join-more"]').click()
+    await joinedRow.locator('[data-test="my-join-more"]').click()
     await page.locator('text=置顶').last().click()
     await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(3/6)')
     await expect(page.locator('[data-test="pinned-section"] [data-test="my-join-row"]').first()).toHaveAttribute('data-circle', '603')

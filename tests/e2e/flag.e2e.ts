@@ -132,8 +132,9 @@ test.describe('flag challenges', () => {
     expect(clocks).toHaveLength(1)
     expect(clocks[0]).toMatchObject({ type: 3, taskId: 6001 })
     expect(posts).toHaveLength(1)
-    expect(posts[0]).toMatchObject({ content_type: 73, content: '今天也背完了', flag_id: 6001 })
-    expect(JSON.parse(String(posts[0]!.images))).toHaveLength(1)
+    // a punch-in with its card is a flag punch-in with pictures
+    expect(posts[0]).toMatchObject({ content_type: 75, content: '今天也背完了', flag_id: 6001 })
+    expect(posts[0]!.images).toHaveLength(1)
     await expect(status).toHaveText('已打卡')
     await shot('flag-14')
   })

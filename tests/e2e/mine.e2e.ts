@@ -91,6 +91,8 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser', { arguments: { userId: '20003', headerUrl: '', nikeName: '图书馆常驻' } }))
   const third = byTest(page, 'other-home')
   await expect(third.locator('[data-test="home-follow"]')).toHaveText('关注')
+  // The counts are the server's once the user has loaded; before, they are the header's stand-ins.
+  await expect(third.locator('[data-test="home-scroller"]')).toHaveAttribute('data-user-loaded', 'true')
   const fans = Number(await third.locator('[data-test="home-fans"]').textContent())
   await third.locator('[data-test="home-follow"]').click()
   await expect(third.locator('[data-test="home-follow"]')).toHaveText('互相关注')

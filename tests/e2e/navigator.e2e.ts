@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 async function openStudyData(page: Page): Promise<void> {
   await page.evaluate(() => {
     delete document.body.dataset.navResult
-    void window.__study!.navigator.push<string>('/plan/custom/made', { arguments: { tab: 1 }, parameters: { from: 'home' } }).then((result) => {
+    void window.__study!.navigator.push<string>('/im/message/Interaction', { arguments: { tab: 1 }, parameters: { from: 'home' } }).then((result) => {
       document.body.dataset.navResult = result === undefined ? '未返回结果' : `返回：${result}`
     })
   })
@@ -21,10 +21,10 @@ test.describe('stack navigator in the browser', () => {
     expect(root).not.toBeNull()
 
     await openStudyData(page)
-    const placeholder = page.locator('[data-route="/plan/custom/made"]')
+    const placeholder = page.locator('[data-route="/im/message/Interaction"]')
     await expect(placeholder.locator('[data-test="route-arguments"]')).toHaveText('{"tab":1}')
     await expect(placeholder.locator('[data-test="route-parameters"]')).toHaveText('{"from":"home"}')
-    await expect(page).toHaveURL(/#\/plan\/custom\/made\?from=home$/)
+    await expect(page).toHaveURL(/#\/im\/message\/Interaction\?from=home$/)
     await shot('00-navigator-placeholder')
     await placeholder.locator('[data-test="result-input"]').fill('已读')
     await placeholder.locator('[data-test="close-with-result"]').click()

@@ -12,7 +12,7 @@ import type { Subscription } from '@/framework/event_emitter'
 import { StudyDisciplineDetailFlagGroupModel, StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/model/study_discipline_model'
 import { studyPunchInTaskName } from '@/custom/study_punch_in_view'
 import { studyOpenTargetList } from '@/pages/find/view/study_find_view'
-import { StudyTextMomentRequest } from '@/untils/study_plan_task_method'
+import { postTextMoment } from '@/untils/study_plan_task_method'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/pages/flag/model/study_flag_model'
 import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
@@ -267,7 +267,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     }
     this.statusBefore.delete(task)
     await this.processNetworkForClockAction(task)
-    new StudyTextMomentRequest(`完成了"${task.taskName ?? ''}"`).studyStart(null, null)
+    postTextMoment(`完成了"${task.taskName ?? ''}"`)
     return true
   }
 

@@ -1,12 +1,36 @@
-import type { MediaPicker, PickedMedia } from './types'
+import type { MediaAsset } from '../media_library/types'
+import type { CaptureOptions, MediaPicker, MomentPick, MomentPickOptions, PickedMedia } from './types'
 
-/** A picker for tests: answers the queued pictures in order, then nothing. */
+/** One scripted use of the album: an answer, or what the user does with the open album. */
+export type FakeMomentStep = MomentPick | ((options: MomentPickOptions) => MomentPick)
+
+/** A picker for tests: answers the queued pictures, album uses and camera shots in order. */
 export class FakeMediaPicker implements MediaPicker {
   readonly queue: (PickedMedia | null)[] = []
+  readonly moments: FakeMomentStep[] = []
+  readonly shots: (MediaAsset | null)[] = []
+  readonly momentCalls: MomentPickOptions[] = []
+  readonly captureCalls: CaptureOptions[] = []
   picks = 0
 
   async pickImage(): Promise<PickedMedia | null> {
     this.picks++
     return this.queue.shift() ?? null
+  }
+
+  async pickMoments(options: MomentPickOptions): Promise<MomentPick> {
+    this.momentCalls.push(options)
+    const step = this.moments.shift() ?? { kind: 'cancelled' }
+    return typeof step === 'function' ? step(options) : step
+  }
+
+  /** A step that taps the camera tile with `selection`: the album closes when the tile allows it. */
+  static tapCamera(selection: readonly MediaAsset[]): FakeMomentStep {
+    return (options) => (options.onCameraTile(selection) ? { kind: 'camera', selection } : { kind: 'cancelled' })
+  }
+
+  async capture(options: CaptureOptions): Promise<MediaAsset | null> {
+    this.captureCalls.push(options)
+    return this.shots.shift() ?? null
   }
 }

@@ -1,3 +1,5 @@
+import type { MediaAsset } from '../media_library/types'
+
 /** One picture chosen by the user. */
 export interface PickedMedia {
   readonly file: Blob
@@ -6,6 +8,44 @@ export interface PickedMedia {
 }
 
 /** The album picker: one picture, or null when the user picked nothing. */
-export interface MediaPicker {
+export interface MediaPicker extends MomentMediaPicker {
   pickImage(): Promise<PickedMedia | null>
+}
+
+/** How the album's camera tile looks: a camera, or a crossed-out camera without the permission. */
+export type CameraTile = 'camera' | 'denied'
+
+export interface MomentPickOptions {
+  /** The most items the album lets the user hold. */
+  readonly maxCount: number
+  /** Shown as chosen when the album opens. */
+  readonly selected: readonly MediaAsset[]
+  readonly cameraTile: CameraTile
+  /**
+   * A tap on the tile, with the album's choice so far: true closes the album for the camera
+   * (the pick then answers 'camera'), false leaves it open.
+   */
+  readonly onCameraTile: (selection: readonly MediaAsset[]) => boolean
+}
+
+/**
+ * The album's answer: the whole new choice (pictures, or one video alone), the choice so far
+ * when the camera tile took over, or nothing when it was closed.
+ */
+export type MomentPick =
+  | { readonly kind: 'picked'; readonly assets: readonly MediaAsset[] }
+  | { readonly kind: 'camera'; readonly selection: readonly MediaAsset[] }
+  | { readonly kind: 'cancelled' }
+
+export interface CaptureOptions {
+  readonly allowVideo: boolean
+  /** The longest recording. */
+  readonly maxSeconds: number
+}
+
+/** The album of pictures and videos for a post, and the camera; picked items land in the media library. */
+export interface MomentMediaPicker {
+  pickMoments(options: MomentPickOptions): Promise<MomentPick>
+  /** A picture taken or a video recorded, or null when the camera was closed. */
+  capture(options: CaptureOptions): Promise<MediaAsset | null>
 }

@@ -1,25 +1,121 @@
-import type { MediaPicker, PickedMedia } from './types'
+import type { MediaAsset, MediaLibrary } from '../media_library/types'
+import type { CaptureOptions, MediaPicker, MomentPick, MomentPickOptions, PickedMedia } from './types'
 
-/** The browser's file input, pictures only; closing it without a choice answers null. */
+// The browser's file input behind the album; what is chosen is kept in the media library.
+
+function fileInput(accept: string, options: { multiple?: boolean; capture?: boolean; test: string }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = options.multiple === true
+    if (options.capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.dataset.test = options.test
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => done([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const cameraIcon =
+  '<svg width="30" height="30" viewBox="0 0 30 30" fill="none" stroke="#fff" stroke-width="2"><rect x="3" y="8" width="24" height="17" rx="3"/><path d="M10 8l2-3h6l2 3"/><circle cx="15" cy="16.5" r="4.5"/></svg>'
+const deniedIcon =
+  '<svg width="42" height="42" viewBox="0 0 30 30" fill="none" stroke="#fff" stroke-width="1.6"><rect x="3" y="8" width="24" height="17" rx="3"/><circle cx="15" cy="16.5" r="4.5"/><path d="M4 4l22 22"/></svg>'
+
+/** The album's choice: a video alone when it comes first, else the pictures up to the maximum. */
+function chooseFrom(selected: readonly MediaAsset[], added: readonly MediaAsset[], maxCount: number): readonly MediaAsset[] {
+  const firstVideo = added.find((a) => a.kind === 'video')
+  if (firstVideo && (selected.length === 0 || selected[0].kind === 'video') && added[0].kind === 'video') return [firstVideo]
+  const pictures = [...selected.filter((a) => a.kind === 'image'), ...added.filter((a) => a.kind === 'image')]
+  return pictures.slice(0, maxCount)
+}
+
 export class WebMediaPicker implements MediaPicker {
-  pickImage(): Promise<PickedMedia | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.style.display = 'none'
-      input.dataset.test = 'media-picker-input'
-      const done = (value: PickedMedia | null) => {
-        input.remove()
-        resolve(value)
+  constructor(private readonly library: () => MediaLibrary = () => {
+    throw new Error('no media library')
+  }) {}
+
+  async pickImage(): Promise<PickedMedia | null> {
+    const [file] = await fileInput('image/*', { test: 'media-picker-input' })
+    return file ? { file, name: file.name } : null
+  }
+
+  private async keep(files: readonly File[]): Promise<MediaAsset[]> {
+    const kept: MediaAsset[] = []
+    for (const file of files) {
+      try {
+        kept.push(await this.library().add(file))
+      } catch (error) {
+        console.debug('file left out of the album', error instanceof Error ? error.message : String(error))
       }
-      input.addEventListener('change', () => {
-        const file = input.files?.[0]
-        done(file ? { file, name: file.name } : null)
+    }
+    return kept
+  }
+
+  /** A sheet with the camera tile in front of the album's own tile. */
+  pickMoments(options: MomentPickOptions): Promise<MomentPick> {
+    return new Promise((resolve) => {
+      const sheet = document.createElement('div')
+      sheet.dataset.test = 'moment-picker'
+      sheet.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;flex-direction:column;justify-content:flex-end'
+      const panel = document.createElement('div')
+      panel.style.cssText = 'background:#fff;border-radius:12px 12px 0 0;padding:16px 15px 24px;display:flex;flex-direction:column;gap:16px'
+      const row = document.createElement('div')
+      row.style.cssText = 'display:flex;gap:10px'
+      const tile = (html: string, label: string, test: string) => {
+        const t = document.createElement('button')
+        t.type = 'button'
+        t.dataset.test = test
+        t.setAttribute('aria-label', label)
+        t.style.cssText = 'width:80px;height:80px;border:0;border-radius:6px;background:#666;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font-size:12px'
+        t.innerHTML = html
+        row.appendChild(t)
+        return t
+      }
+      const camera = tile(options.cameraTile === 'camera' ? cameraIcon : deniedIcon, '拍摄', 'moment-picker-camera')
+      const album = tile('<span style="font-size:26px;line-height:1">+</span><span>相册</span>', '相册', 'moment-picker-album')
+      album.style.background = '#f0f1f3'
+      album.style.color = '#333'
+      const cancel = document.createElement('button')
+      cancel.type = 'button'
+      cancel.textContent = '取消'
+      cancel.dataset.test = 'moment-picker-cancel'
+      cancel.style.cssText = 'height:44px;border:0;background:#f8f8f8;border-radius:22px;font-size:15px;color:#666'
+      panel.append(row, cancel)
+      sheet.appendChild(panel)
+      document.body.appendChild(sheet)
+      const close = (pick: MomentPick) => {
+        sheet.remove()
+        resolve(pick)
+      }
+      camera.addEventListener('click', () => {
+        if (options.onCameraTile(options.selected)) close({ kind: 'camera', selection: options.selected })
       })
-      input.addEventListener('cancel', () => done(null))
-      document.body.appendChild(input)
-      input.click()
+      cancel.addEventListener('click', () => close({ kind: 'cancelled' }))
+      sheet.addEventListener('click', (event) => {
+        if (event.target === sheet) close({ kind: 'cancelled' })
+      })
+      album.addEventListener('click', () => {
+        // the input is opened inside the tap, as browsers require
+        void fileInput('image/*,video/*', { multiple: true, test: 'moment-picker-input' }).then(async (files) => {
+          if (files.length === 0) return
+          const added = await this.keep(files)
+          const assets = chooseFrom(options.selected, added, options.maxCount)
+          close(assets.length > 0 ? { kind: 'picked', assets } : { kind: 'cancelled' })
+        })
+      })
     })
+  }
+
+  async capture(options: CaptureOptions): Promise<MediaAsset | null> {
+    const files = await fileInput(options.allowVideo ? 'image/*,video/*' : 'image/*', { capture: true, test: 'moment-camera-input' })
+    const [asset] = await this.keep(files.slice(0, 1))
+    return asset ?? null
   }
 }

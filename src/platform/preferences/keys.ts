@@ -28,7 +28,20 @@ export const preferenceKeys = {
   oneClickLoginStandIn: 'oneClickLoginStandIn',
   /** "1" once the user agreed to the plan creator notice. */
   hasAgreePlanCreator: 'hasAgreePlanCreator',
+  /** The composer's draft: its title, its text, and the media-library ids of its assets by position. */
+  momentsDraftTitle: 'MomentsDraftTitle',
+  momentsDraftContent: 'MomentsDraftContent',
 } as const
+
+/** The draft's asset at position `i` (0 to 8): "MomentsDraftEntity" + i. */
+export function momentsDraftEntityKey(i: number): string {
+  return `MomentsDraftEntity${i}`
+}
+
+/** Every key of the composer's draft: the two texts and the nine asset positions. */
+export function momentsDraftKeys(): string[] {
+  return [preferenceKeys.momentsDraftTitle, preferenceKeys.momentsDraftContent, ...Array.from({ length: 9 }, (_, i) => momentsDraftEntityKey(i))]
+}
 
 export type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys]
 

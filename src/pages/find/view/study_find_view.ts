@@ -55,3 +55,20 @@ const StudyPlanChipView = defineAsyncComponent(() => import('./study_plan_chip_v
 export function studyPlanChipWidget(texts: readonly string[]): VNode {
   return h(StudyPlanChipView, { texts: [...texts] })
 }
+
+/** A deadline choice of the goal editor: a light tile of the given width, the text centred. */
+export function studyAddTargetTimeWidget(onTap: (() => void) | null, text: string, width: number): VNode {
+  return h(
+    'button',
+    {
+      type: 'button',
+      'data-test': 'target-time-choice',
+      style: { width: `${width}px`, height: '42px', border: '0', borderRadius: '8px', background: '#F8F8F8', color: '#333333', fontSize: '14px' },
+      onClick: (event: Event) => {
+        event.stopPropagation()
+        onTap?.()
+      },
+    },
+    text,
+  )
+}

@@ -1,7 +1,6 @@
 import type { ParamMap } from '@/network/network_value'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import { StudyTimelineRequest } from '@/request/study_timeline_request'
 import { remindTimeToJson, type StudyFlagRemindTime } from '../model/study_flag_model'
 
 export interface StudyFlagCreateFields {
@@ -163,42 +162,5 @@ export class StudyDrawPlanPassAwardRequest extends StudyRequest {
     super()
     this.path = StudyAPIClient.drawPlanPassAward
     this.parameter.put('planId', planId)
-  }
-}
-
-/** The text-only post that announces a new flag (post kind 41). */
-export class StudyFlagMomentRequest extends StudyTimelineRequest {
-  constructor(text: string, flagId: number) {
-    super()
-    this.path = StudyAPIClient.groupPostAdd
-    this.parameter.put('content_type', 41).put('content', text).put('flag_id', flagId)
-  }
-}
-
-/** The post of the punch-in page: its kind, text, pictures and what it is about. */
-export class StudyPunchInMomentRequest extends StudyTimelineRequest {
-  constructor(options: {
-    postType: number | null
-    text: string
-    images: readonly string[]
-    flagId?: number
-    flagDays?: number
-    groupId?: number
-    disciplineId?: number
-    disciplineDays?: number
-    planId?: number
-  }) {
-    super()
-    this.path = StudyAPIClient.groupPostAdd
-    const p = this.parameter
-    if (options.postType !== null) p.put('content_type', options.postType)
-    p.put('content', options.text)
-    if (options.images.length > 0) p.put('images', JSON.stringify(options.images))
-    if (options.flagId !== undefined) p.put('flag_id', options.flagId)
-    if (options.flagDays !== undefined) p.put('flag_days', options.flagDays)
-    if (options.groupId !== undefined) p.put('group_id', options.groupId)
-    if (options.disciplineId !== undefined) p.put('discipline_id', options.disciplineId)
-    if (options.disciplineDays !== undefined) p.put('discipline_days', options.disciplineDays)
-    if (options.planId !== undefined) p.put('plan_id', options.planId)
   }
 }

@@ -10,7 +10,8 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../model/study_flag_create_model'
 import type { StudyFlagRemindTime } from '../model/study_flag_model'
-import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagMomentRequest, StudyFlagPercentageChallengeGoldRequest } from '../other/study_flag_request'
+import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagPercentageChallengeGoldRequest } from '../other/study_flag_request'
+import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
 
 export const flagNameMaxLength = 15
 const noReplyToast = '网络出错啦，请再试一下'
@@ -199,7 +200,7 @@ export class StudyFlagCreateViewModel {
         void this.navigator.push('/flag/home', { parameters: { flagID: String(flagId) } })
         processTextToast('支付成功', { dismissOtherToast: true })
         bus.emit(true, 'createFlagSuccess')
-        new StudyFlagMomentRequest('我立下了一个flag，快来围观我吧', flagId).studyStart(null, null)
+        StudyPublicRequest.postMomentsRequest('我立下了一个flag，快来围观我吧', { flagId, postType: 41 })
       },
       taskId,
       taskName,

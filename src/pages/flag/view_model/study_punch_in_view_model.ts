@@ -3,15 +3,14 @@ import { platform } from '@/platform'
 import type { TempFile } from '@/platform/temp_files/types'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType } from '@/request/study_clock_in_request'
 import type { StudyResult } from '@/request/study_result'
-import { StudyRequestTool } from '@/common/study_request_tool'
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_model'
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
+import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
 import { StudyFlagModel } from '../model/study_flag_model'
-import { StudyPunchInMomentRequest } from '../other/study_flag_request'
 
 export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
 
@@ -171,36 +170,21 @@ export class StudyPunchInViewModel {
     return true
   }
 
-  private uploadPictures(): Promise<string[] | string> {
-    const files = this.pictures.value.map((f) => new File([f.blob], f.name, { type: f.blob.type }))
-    if (files.length === 0) return Promise.resolve([])
-    return new Promise((resolve) => {
-      void StudyRequestTool.uploadFileImages(
-        files,
-        (message) => resolve(message),
-        (share) => (this.progress.value = Math.max(0.1, share * 0.8)),
-        (model) => resolve((model.fileInfoList ?? []).map((f) => f.url ?? '').filter((u) => u !== '')),
-      )
-    })
-  }
-
   private async addPost(): Promise<boolean> {
-    const images = await this.uploadPictures()
-    if (typeof images === 'string') {
-      this.fail(null, images)
-      return false
-    }
-    const request = new StudyPunchInMomentRequest({
-      postType: this.setting.postType,
-      text: this.text.value.trim(),
-      images,
-      flagId: this.flag?.id,
-      flagDays: this.flag ? this.flagDays : undefined,
-      disciplineId: this.group?.flagGroupId,
-      disciplineDays: this.group ? this.disciplineDays : undefined,
-      planId: this.finishedPlan?.planId ?? this.planDescription?.planId,
-    })
-    const result = await request.studyStartForResult()
+    const files = this.pictures.value.map((f) => new File([f.blob], f.name, { type: f.blob.type }))
+    const result = await new Promise<StudyResult>((resolve) =>
+      StudyPublicRequest.postMomentsRequest(this.text.value.trim(), {
+        listEntity: files,
+        postType: this.setting.postType,
+        flagId: this.flag?.id,
+        flagDays: this.flag ? this.flagDays : undefined,
+        disciplineId: this.group?.flagGroupId,
+        disciplineDays: this.group ? this.disciplineDays : undefined,
+        planId: this.finishedPlan?.planId ?? this.planDescription?.planId,
+        progressBack: (share) => (this.progress.value = Math.max(0.1, share)),
+        callBack: resolve,
+      }),
+    )
     if (result.errorCode !== 0) {
       this.fail(result)
       return false

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { issueSession } from '@mock/handlers/account'
-import { shareArea } from '@mock/handlers/share'
+import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { StudyQuote } from '@/common/study_quote'
@@ -38,7 +38,8 @@ let fake: Platform
 
 const overlay = () => app.find('[data-overlay="clock-in"]')
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
-const posts = () => shareArea.get().posts.map((p) => p.content)
+const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
+const posts = () => postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)
 
 async function drawn(): Promise<void> {
   await flushPromises()

@@ -1,6 +1,6 @@
 import type { VNode } from 'vue'
 import { customImageType } from '@/untils/study_im_message_description'
-import { StudyTextMomentRequest } from '@/untils/study_plan_task_method'
+import { postTextMoment } from '@/untils/study_plan_task_method'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType } from '@/request/study_clock_in_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
@@ -74,7 +74,7 @@ export class PlanClockInViewModel {
     const dayCount = this.model.clockinDayCountObs
     if (dayCount && clockIn.clockCount !== undefined) dayCount.value = clockIn.clockCount
     const moment = clockInMomentText(kind)
-    if (moment) new StudyTextMomentRequest(moment).studyStart(null, null)
+    if (moment) postTextMoment(moment)
     this.callbacks.onClockedIn?.(clockIn)
   }
 

@@ -21,6 +21,26 @@ export class StudyCircleAnthodModel {
   }
 }
 
+/** A circle category of the find tab; its children stay raw. */
+export class StudyCircleTypeModel {
+  catId: number | undefined
+  title: string | undefined
+  catChildren: JsonValue | undefined
+
+  static fromJson(value: unknown, path = 'StudyCircleTypeModel'): StudyCircleTypeModel {
+    const json = asObject(value, path)
+    const m = new StudyCircleTypeModel()
+    m.catId = optInt(json, 'catId', path)
+    m.title = optString(json, 'title', path)
+    m.catChildren = json.catChildren
+    return m
+  }
+
+  toJson(): JsonObject {
+    return { catId: this.catId ?? null, title: this.title ?? null, catChildren: this.catChildren ?? null }
+  }
+}
+
 /** A circle (study group): the record every list, card and link of circles builds or reads. */
 export class StudyCircleModel {
   id: number | undefined
@@ -71,7 +91,8 @@ export class StudyCircleModel {
     c.tinyUrl = optString(json, 'tinyUrl', path)
     c.groupStatus = optInt(json, 'groupStatus', path)
     c.createTime = optString(json, 'createTime', path)
-    c.access.value = optInt(json, 'access', path)
+    // A circle without "access" is one the user has not joined: the join button shows, not the leave dialog.
+    c.access.value = optInt(json, 'access', path) ?? 0
     c.groupParentCatTitle = optString(json, 'groupParentCatTitle', path)
     c.groupCatTitle = optString(json, 'groupCatTitle', path)
     c.forbidden = optBool(json, 'forbidden', path)

@@ -1,6 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyTimelineRequest } from '@/request/study_timeline_request'
+import type { ParamMap } from '@/network/network_value'
 
 // The post service's requests for one post: its detail, applause, comments and deletion. Each
 // fills its body once, in the server's key order; a value never given goes out as null.
@@ -157,5 +158,14 @@ export class StudyTimelineByLikeRequest extends StudyTimelineRequest {
     super()
     this.path = StudyAPIClient.groupLikeUGCList
     this.parameter.put('target_uid', targetUid).put('limit', timelinePageSize).put('last_create_time', lastCreateTime)
+  }
+}
+
+/** Publishes a post: the body is the composer's map, sent as given. */
+export class StudyTimelinePostAddRequest extends StudyTimelineRequest {
+  constructor(body: ParamMap) {
+    super()
+    this.path = StudyAPIClient.groupPostAdd
+    for (const [key, value] of body) this.parameter.put(key, value)
   }
 }

@@ -10,7 +10,16 @@ export class StudyCircleByPlanRequest extends StudyRequest {
   }
 }
 
-/** Joins a circle: "groupId". */
+/** One circle in full: GET with "groupId". */
+export class StudyCircleDetailsRequest extends StudyRequest {
+  constructor(readonly groupId: number) {
+    super()
+    this.path = StudyAPIClient.groupGetGroup
+    this.parameter.put('groupId', groupId)
+  }
+}
+
+/** Joins a circle (sent once). */
 export class StudyCircleJoinRequest extends StudyRequest {
   constructor(readonly groupId: number) {
     super()
@@ -19,7 +28,7 @@ export class StudyCircleJoinRequest extends StudyRequest {
   }
 }
 
-/** Quits a circle: "groupId". */
+/** Leaves a circle (sent once). */
 export class StudyCircleQuiteRequest extends StudyRequest {
   constructor(readonly groupId: number) {
     super()
@@ -28,7 +37,7 @@ export class StudyCircleQuiteRequest extends StudyRequest {
   }
 }
 
-/** Pins (1) or unpins (0) a circle in the user's lists: "groupId", "top". */
+/** Pins a circle (top 1) or unpins it (top 0). */
 export class StudyCircleTopRequest extends StudyRequest {
   constructor(
     readonly groupId: number,
@@ -37,5 +46,18 @@ export class StudyCircleTopRequest extends StudyRequest {
     super()
     this.path = StudyAPIClient.groupTopGroup
     this.parameter.put('groupId', groupId).put('top', top)
+  }
+}
+
+/** A page of a circle's members (pages from 1); the server wants "type" present and null. */
+export class StudyCircleMembersRequest extends StudyRequest {
+  constructor(
+    readonly groupId: number,
+    readonly page: number,
+    readonly pageSize: number,
+  ) {
+    super()
+    this.path = StudyAPIClient.groupListMember
+    this.parameter.put('groupId', groupId).put('page', page).put('pageSize', pageSize).put('type', null)
   }
 }

@@ -1,0 +1,36 @@
+import { ControllerRegistry } from '@/framework/controller'
+import { StudyNavigator } from '@/router/navigator'
+import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import { setStudyFindAddTargetPage, setStudyFindTargetListPage } from '@/pages/find/view/study_find_view'
+import type { StudyTargetListOwner } from '@/pages/find/controller/study_target_list_controller'
+import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add_target_controller'
+
+// The goal editor and the goal list have no route name: they are pushed as pages of their own,
+// each loaded on its first opening.
+
+/** The plan tab's goals, through its controller; none while the tab is not alive. */
+async function planGoals(): Promise<(StudyTargetListOwner & StudyTargetReloader) | null> {
+  const { StudyPlanController } = await import('@/pages/plan/study_plan_controller')
+  return ControllerRegistry.instance.find(StudyPlanController)?.viewModel ?? null
+}
+
+/** The goal editor as a see-through sheet: a new goal, or the goal given. */
+export async function pushStudyFindAddTargetPage(goal: StudyFindTargetDetailModel | null = null, reloader?: StudyTargetReloader | null): Promise<void> {
+  if (reloader === undefined) reloader = await planGoals()
+  const page = (await import('@/pages/find/page/study_find_add_target_page.vue')).default
+  await StudyNavigator.instance.pushPage(page, { props: { goal, reloader }, opening: 'up-see-through', name: 'targetEditor' })
+}
+
+/** The goal list of the plan tab. */
+export async function pushStudyTargetListPage(): Promise<void> {
+  const owner = await planGoals()
+  if (!owner) return
+  const page = (await import('@/pages/find/page/study_target_list_page.vue')).default
+  await StudyNavigator.instance.pushPage(page, { props: { owner }, name: 'targetList' })
+}
+
+/** The goal card's and the web bridge's way to these pages. */
+export function installStudyFindTargetPages(): void {
+  setStudyFindAddTargetPage(() => void pushStudyFindAddTargetPage())
+  setStudyFindTargetListPage(() => void pushStudyTargetListPage())
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useDemoServer } from '@mock/node'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
+import { CircleDetailsMembersViewModel } from './circle_details_members_view_model'
+
+const demo = useDemoServer()
+const LIST = '/groupMember/v1/listMember'
+const signal = () => new AbortController().signal
+const pagesAsked = () => demo.recorded(LIST).map((r) => (r.body as { page: number }).page)
+const member = (id: number) => ({ groupId: 7, memberId: id, memberName: `m${id}`, memberFullUrl: '', followed: 0 })
+
+let vm: CircleDetailsMembersViewModel
+beforeEach(() => {
+  signedInOnFakes()
+  vm = new CircleDetailsMembersViewModel()
+})
+afterEach(() => vm.dispose())
+
+describe('a circle\'s member list', () => {
+  it('pages by 20; a failed load-more keeps the rows and asks for the same page again', async () => {
+    vm.model.circleId = 501
+    expect(await vm.processForMembersListUpload(signal())).toBe('completed')
+    demo.script(LIST, { drop: true, times: 1 })
+    expect(await vm.processForMembersListLoadMore(signal())).toBe('failed')
+    expect([vm.model.page, vm.model.items.value.length]).toEqual([1, 20])
+    expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
+    expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
+    expect(await vm.processForMembersListLoadMore(signal())).toBe('noMoreData')
+    expect(vm.model.items.value).toHaveLength(61)
+    expect(pagesAsked()).toEqual([1, 2, 2, 3, 4])
+    expect(demo.recorded(LIST)[0].body).toMatchObject({ groupId: 501, pageSize: 20, type: null })
+  })
+
+  it.each([
+    ['members and hasMore false', { hasMore: false, memberVoList: [member(1)] }, 'noMoreData', 1],
+    ['an empty page that says hasMore', { hasMore: true, memberVoList: [] }, 'noMoreData', 0],
+    ['no member list at all', { hasMore: true }, 'noMoreData', 0],
+    ['a full page with hasMore', { hasMore: true, memberVoList: [member(1), member(2)] }, 'completed', 2],
+  ])('a first page with %s', async (_name, data, outcome, rows) => {
+    demo.script(LIST, { data, times: 1 })
+    expect(await vm.processForMembersListUpload(signal())).toBe(outcome)
+    expect(vm.model.items.value).toHaveLength(rows)
+  })
+
+  it('an empty next page ends the list and keeps the rows', async () => {
+    demo.script(LIST, { data: { hasMore: true, memberVoList: [member(1)] }, times: 1 })
+    demo.script(LIST, { data: { hasMore: true, memberVoList: [] }, times: 1 })
+    await vm.processForMembersListUpload(signal())
+    expect(await vm.processForMembersListLoadMore(signal())).toBe('noMoreData')
+    expect(vm.model.items.value).toHaveLength(1)
+  })
+
+  it('the signed-in user\'s own row has no follow button; a follow made elsewhere changes the button here', async () => {
+    vm.createInit(501)
+    for (let i = 0; i < 10; i++) await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    const [own, other] = vm.model.items.value
+    expect([own.isSelf, other.isSelf]).toEqual([true, false])
+    StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(other.memberModel.memberId!, 1, '', ''))
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect([other.followState.value, other.memberModel.followed]).toEqual([1, 1])
+  })
+})

@@ -3,18 +3,26 @@ import { appNetHost } from '@/framework/build'
 import { ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 
+const pictures = import.meta.glob<string>('../media/find/banner_*.svg', { eager: true, query: '?url&no-inline', import: 'default' })
+const picture = (name: string): string => pictures[`../media/find/${name}.svg`] ?? ''
+
 /** The web host the app is set to in this build, where the activity pages are. */
 function webHost(): string {
   return appNetHost === 1 ? buildHosts.webHost.test : buildHosts.webHost.production
 }
 
-/** The find tab's banners: the seven-day clock-in, the experience officer and the plan-creator activity. */
+/**
+ * The find tab's banners: the seven-day clock-in, the experience officer and the plan-creator
+ * activity, then two plain web pages.
+ */
 export function demoBanners(): Record<string, unknown>[] {
   const host = webHost()
   return [
-    { bannerType: 2, bannerUrl: '', id: 7, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 1, title: '七天打卡瓜分现金', type: 1, url: `${host}/activity/sevenDays` },
-    { bannerType: 1, bannerUrl: '', id: 8, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 2, title: '禾朵功课体验官', type: 1, url: `${host}/activity/officer` },
-    { bannerType: 0, bannerUrl: '', id: 42, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 3, title: '成为计划创作者', type: 0, url: `${host}/creatorRule` },
+    { bannerType: 2, bannerUrl: picture('banner_seven_days'), id: 7, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 1, title: '七天打卡瓜分现金', type: 1, url: `${host}/activity/sevenDays` },
+    { bannerType: 1, bannerUrl: picture('banner_officer'), id: 8, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 2, title: '禾朵功课体验官', type: 1, url: `${host}/activity/officer` },
+    { bannerType: 0, bannerUrl: picture('banner_creator'), id: 42, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 3, title: '成为计划创作者', type: 0, url: `${host}/creatorRule` },
+    { bannerType: 0, bannerUrl: picture('banner_kaoyan'), id: 51, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 1, sort: 4, title: '考研冲刺季', type: 0, url: `${host}/topic/kaoyan` },
+    { bannerType: 0, bannerUrl: picture('banner_cet'), id: 52, imgUrl: '', onlineTimeEnd: '2099-12-31 23:59:59', onlineTimeStrat: '2024-01-01 00:00:00', share: 0, sort: 5, title: '四六级备考指南', type: 0, url: `${host}/topic/cet` },
   ]
 }
 

@@ -38,7 +38,29 @@ export const demoCircles: readonly DemoCircle[] = [
   { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: mediaUrl('avatar_5.jpg'), imGroupId: 'group-504', catTitle: '职业考试' },
   { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: mediaUrl('avatar_6.jpg'), imGroupId: 'group-505', catTitle: '职业考试' },
   { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: mediaUrl('avatar_7.jpg'), imGroupId: 'group-506', catTitle: '阅读' },
+  ...moreCircles(),
 ]
+
+/** The find tab's circle lists: 58 more, so that 考研 has 45 and eight categories have some. */
+function moreCircles(): DemoCircle[] {
+  const subjects = ['数学', '英语', '政治', '专业课', '计算机', '法硕', '医学', '金融', '心理学']
+  const kinds = ['互助', '打卡', '冲刺', '资料', '答疑']
+  const names: [string, string][] = subjects.flatMap((s) => kinds.map((k): [string, string] => [`考研${s}${k}`, '考研'])).slice(0, 44)
+  const others: [string, string][] = [
+    ['六级听力打卡', '英语'], ['番茄钟自习', '习惯'], ['读书笔记', '阅读'],
+    ['行测每日一练', '考公考编'], ['申论写作圈', '考公考编'], ['事业编交流', '考公考编'], ['公考面试', '考公考编'],
+    ['雅思备考', '留学'], ['托福口语角', '留学'], ['留学申请', '留学'], ['GRE词汇', '留学'],
+    ['Python入门', '编程'], ['算法刷题', '编程'], ['前端学习', '编程'],
+  ]
+  return [...names, ...others].map(([name, catTitle], i) => ({
+    id: 601 + i,
+    name,
+    description: `${name}，一起学习不孤单`,
+    picture: mediaUrl(`avatar_${(i % 8) + 1}.jpg`),
+    imGroupId: `group-${601 + i}`,
+    catTitle,
+  }))
+}
 
 interface DemoBan {
   circleId: number
@@ -67,8 +89,10 @@ export const circleArea = defineArea<CircleState>('circles', () => ({
     '504': roster.slice(30, 41),
     '505': [xiaoMing, ...roster.slice(40, 45)],
     '506': roster.slice(50, 52),
+    // 小明同学 is in ten circles in all, two of them pinned.
+    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 3 + (i % 7))]])),
   },
-  pins: [],
+  pins: ['601:10001', '602:10001'],
   bans: [
     { circleId: 506, uid: xiaoMing, banType: 21, banMsg: '发布动态功能暂停使用', endTime: '2099-12-31 23:59:59' },
     { circleId: 506, uid: xiaoMing, banType: 24, banMsg: '创建自律团功能暂停使用', endTime: '2099-12-31 23:59:59' },

@@ -29,6 +29,7 @@ import { settingsHandlers } from './settings'
 import { circleHandlers } from './circles'
 import { examHandlers } from './exams'
 import { customPlanHandlers } from './custom_plan'
+import { findHandlers } from './find'
 
 /** Every area of the demo back-end; a new area is one file here and one entry in this list. */
 export const handlerAreas: readonly HandlerArea[] = [
@@ -63,4 +64,5 @@ export const handlerAreas: readonly HandlerArea[] = [
   circleHandlers,
   examHandlers,
   customPlanHandlers,
+  findHandlers,
 ]

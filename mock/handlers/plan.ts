@@ -86,13 +86,6 @@ export function demoRecommendedPlans(): Record<string, unknown>[] {
   }))
 }
 
-const officialCategories = [
-  { id: 1, name: '英语', createTime: '2024-01-01 00:00:00' },
-  { id: 2, name: '考研', createTime: '2024-01-01 00:00:00' },
-  { id: 3, name: '编程', createTime: '2024-01-01 00:00:00' },
-  { id: 4, name: '习惯', createTime: '2024-01-01 00:00:00' },
-]
-
 /** The user's task on a day of the world, or the reason it cannot be used. */
 function userTask(params: Params): { uid: number; task: DemoDayTask } | Response {
   const uid = sessionUid(params)
@@ -357,21 +350,6 @@ export const planHandlers: HandlerArea = ({ api }) => {
       w.goals = w.goals.filter((g) => g.id !== id)
     })
     return ok({})
-  })
-
-  api.post('/plan/v1/getRecommendPlanList', ({ params }) => {
-    const uid = sessionUid(params)
-    if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const page = params.page === undefined ? 1 : intOf(params.page)
-    const size = params.size === undefined ? 20 : intOf(params.size)
-    if (page === null || page < 1 || size === null || size < 1) return fail(badParameterCode, badParameterMsg)
-    const all = demoRecommendedPlans()
-    return ok({ hasMore: page * size < all.length, list: all.slice((page - 1) * size, page * size), page, size })
-  })
-
-  api.post('/plan/v1/getOfficialPlanCategorys', ({ params }) => {
-    if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
-    return ok({ list: officialCategories })
   })
 
   api.post('/plan/v1/joinThirdPlan', ({ params }) => {

@@ -11,6 +11,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
+import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
 
 /**
@@ -91,7 +92,7 @@ export function appWiring(): AppWiring {
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
   // The plan tab's page loads when the shell first shows it.
-  installStudyTabPages({ plan: studyPlanTabPage, mine: studyMineTabPage })
+  installStudyTabPages({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
   setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
   // The chat page's route (mine_utiliti's `studyNoticeDetailPageRoute`), named here so the first screen does not load those helpers.
   StudyNavigator.instance.addRoutes([{ name: 'StudyNoticeDetailPage', load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])

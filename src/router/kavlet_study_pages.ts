@@ -4,6 +4,7 @@ import type { LazyStudyRoute, LoadedRoute, Opening, StudyRoute } from './route_t
 import type { StudyBinding } from '@/framework/binding'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
+import { loadStudyFindPage } from '@/pages/find/study_find_tab_page'
 
 export { launchRouteName, tabShellRouteName } from './route_names'
 export type { StudyBinding } from '@/framework/binding'
@@ -83,11 +84,11 @@ function buildPages(): readonly KavletStudyRoute[] {
     { ...built('/plan/new/plan', pageLoader(() => import('@/pages/plan/subpages/page/createplan/study_new_plan_prompt_page.vue'))), opening: 'up-dialog' },
     built('/plan/leave', pageLoader(() => import('@/pages/plan/leave/plan_leave_page.vue'))),
     { ...built('/plan/addByDay/plan', pageLoader(() => import('@/pages/plan/subpages/page/createplan/study_add_plan_by_day_page.vue'))), opening: 'up-dialog' },
-    awaiting('/find'),
+    built('/find', pageLoader(loadStudyFindPage)),
     built('/find/study_room', pageLoader(() => import('@/pages/find/page/study_room_page.vue'))),
     built('/find/study_room_immersive', pageLoader(() => import('@/pages/find/page/study_room_immersive_page.vue'))),
     built('/find/study_room_list', () => import('@/pages/find/page/study_room_list_route').then((m) => m.studyRoomListRoute), 'StudyRoomListBinding'),
-    awaiting('/find/circle', { bindingName: 'FindCircleBinding' }),
+    built('/find/circle', () => import('@/pages/find/page/study_find_page_loader').then((m) => m.findCircleRouteModule()).then((m) => m.findCircleRoute), 'FindCircleBinding'),
     { ...built('/public', pageLoader(() => import('@/pages/public/page/study_public_page.vue'))), opening: 'up-dialog' },
     built('/flag/home', () => import('@/pages/flag/subpages/flag_home/flag_home_route').then((m) => m.loadFlagHomeRoute()), 'FlagHomeBinding'),
     built('/flag_square', () => import('@/pages/flag/page/study_flag_routes').then((m) => m.loadFlagSquareRoute())),

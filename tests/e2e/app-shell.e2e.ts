@@ -124,6 +124,11 @@ test.describe('the tab shell', () => {
     await page.goto('/')
     await started(page)
     await storeSignedInUser(page, { sleeping: false, startedAgoMs: 0 })
+    // Past the find tab's first-time activity popups, which would cover the bottom bar.
+    await page.evaluate(async () => {
+      await window.__study!.platform.preferences.setString('10001_keyFirstClock', '1')
+      await window.__study!.platform.preferences.setString('10001_keyFirstHandlePlan', '1')
+    })
     await restart(page)
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
 
@@ -132,7 +137,7 @@ test.describe('the tab shell', () => {
     await expect(page.locator('[data-test="mine-tab"]')).toBeVisible()
     await shot('app-shell-06-mine-tab')
     await page.locator('[data-test="tab-item-发现"]').click()
-    await expect(page.locator('[data-test="tab-page-find"]')).toBeVisible()
+    await expect(page.locator('[data-test="find-page"]')).toBeVisible()
     await shot('app-shell-07-find-tab')
     const events = await page.evaluate(() =>
       window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName),

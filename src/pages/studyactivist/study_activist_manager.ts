@@ -30,6 +30,9 @@ export interface StudyLuckDrawOptions {
   closePage: () => void
 }
 
+/** An activity banner opens itself on a later turn, after the find tab has drawn it. */
+const bannerOpenDelayMs = 2
+
 function messageOf(result: StudyResult | null): string {
   return result?.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : activistNetworkErrorText
 }
@@ -163,8 +166,9 @@ export class StudyActivistManager {
   }
 
   /**
-   * The find tab's banners arrived: the seven-day banner shows the floating button (and the
-   * first-time popup once), the creator banner its first-time popup once. Judged only after
+   * The find tab's banners arrived: the seven-day banner shows the floating button and, on every
+   * load until the user closes it, the first-time popup; the creator banner its first-time popup
+   * once. Judged only after
    * the user's flags have been read.
    */
   async receiveBanners(banners: readonly BannerInfos[], open: (banner: BannerInfos) => void): Promise<void> {
@@ -176,13 +180,14 @@ export class StudyActivistManager {
         if (this.showClockActivist.value === 0) {
           this.clockActivistModel.value = banner
           this.showClockActivist.value = 1
-          if (this.firstShowClockActivist) platform.clock.setTimeout(() => open(banner), 0)
         }
+        // Every load offers the popup again until the user has closed it once.
+        if (this.firstShowClockActivist) platform.clock.setTimeout(() => open(banner), bannerOpenDelayMs)
       } else if (banner.id === studyCreatorBannerId) {
         if (await this.handleFirstHandlePlan()) {
           if (generation !== this.generation) return
           this.handlePlanActivistModel.value = banner
-          platform.clock.setTimeout(() => open(banner), 0)
+          platform.clock.setTimeout(() => open(banner), bannerOpenDelayMs)
         }
       }
     }

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, h, type VNode } from 'vue'
-import type { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import type { Ref } from 'vue'
+import type { StudyFindTargetDetailModel, StudyOfficialPlanCategoryItemModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
 import StudyFindTargetCard from './study_find_target_card.vue'
 
@@ -40,7 +41,14 @@ export function findRecommendPlanWidget(plan: StudyRecommendPlanDetailModel, isL
   return h(StudyFindRecommendPlanCard, { plan, isLast })
 }
 
-// Loaded when first drawn: the plan tab imports this file and shows no chips.
+// Loaded when first drawn: the plan tab imports this file and shows neither of these.
+const StudyFindCategoryBar = defineAsyncComponent(() => import('./study_find_category_bar.vue'))
+
+/** The recommended plans' category bar; redraws when the list or the selection changes. */
+export function studyRecommentPlanCatageryWidget(categories: Ref<readonly StudyOfficialPlanCategoryItemModel[]>, onTap: (id: number) => void, selected: Ref<number>): VNode {
+  return h(StudyFindCategoryBar, { categories: categories.value, selected: selected.value, onTap })
+}
+
 const StudyPlanChipView = defineAsyncComponent(() => import('./study_plan_chip_view.vue'))
 
 /** The texts as chips in a wrap, each with the plan mark. */

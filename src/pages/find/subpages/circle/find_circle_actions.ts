@@ -1,0 +1,62 @@
+import type { StudyResult } from '@/request/study_result'
+import { processTextToast } from '@/framework/common_toast'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { StudyStatisticManger } from '@/untils/study_statistics'
+import { sysCircleState, sysCircleTopEvent } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
+import type { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleJoinRequest, StudyCircleQuiteRequest, StudyCircleTopRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'
+import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, findCircleSend } from './find_circle_request'
+
+/** What the circle lists send and show outside themselves; the app's own by default, stand-ins in tests. */
+export interface FindCircleSources {
+  cats(): Promise<StudyResult>
+  circlesOf(catId: number, page: number): Promise<StudyResult>
+  joined(page: number, pageSize: number, type: number): Promise<StudyResult | null>
+  /** Writes are sent once (the endpoint table says so): null when no reply came. */
+  join(id: number): Promise<StudyResult | null>
+  quit(id: number): Promise<StudyResult | null>
+  top(id: number, top: number): Promise<StudyResult | null>
+  /** Asks before a quit; true to go on. */
+  confirmQuit(): Promise<boolean>
+  /** Removes the circle's group chat from the chat list. */
+  deleteGroup(imGroupId: string): void
+  toast(text: string): void
+  event(name: string): void
+  openCircle(circle: StudyCircleModel): void
+  circleState(id: number, isAdd: boolean, headerUrl: string | null, name: string | null): void
+  circleTop(id: number, top: number): void
+}
+
+export const findCircleSources: FindCircleSources = {
+  cats: () => new FindCircleTypesRequest().studyStartForResult(),
+  circlesOf: (catId, page) => new FindCircleByTypeRequest(catId, page).studyStartForResult(),
+  joined: (page, pageSize, type) => findCircleSend(new FindCircleJoinedCircleRequest(page, pageSize, { type })),
+  join: (id) => findCircleSend(new StudyCircleJoinRequest(id)),
+  quit: (id) => findCircleSend(new StudyCircleQuiteRequest(id)),
+  top: (id, top) => findCircleSend(new StudyCircleTopRequest(id, top)),
+  confirmQuit: () =>
+    showStudyAlertView({ title: '退出后将不能实时看到\n该圈子的动态', cancelText: '取消', doneText: '确认' }).result.then((r) => r === 'done'),
+  deleteGroup: (imGroupId) => {
+    void import('@/pages/mine/subpages/notice/study_im_manager')
+      .then(({ StudyIMManager }) => StudyIMManager.instance.deleteGroup(imGroupId))
+      .catch(() => console.warn('the circle chat could not be removed from the chat list'))
+  },
+  toast: (text) => void processTextToast(text),
+  event: (name) => StudyStatisticManger.onEvent(name),
+  openCircle: (circle) => gotoCircleDetail(circle),
+  circleState: (id, isAdd, headerUrl, name) => sysCircleState(id, isAdd, { headerUrl, name, des: '' }),
+  circleTop: (id, top) => sysCircleTopEvent(id, top),
+}
+
+/** The server's own words for a refusal, or ours. */
+export function refusalText(result: StudyResult, fallback: string): string {
+  return result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : fallback
+}
+
+/** The unread badge: hidden at 0, "..." from 1000 up. */
+export function unreadBadgeText(count: number | undefined): string {
+  const n = count ?? 0
+  if (n <= 0) return ''
+  return n >= 1000 ? '...' : String(n)
+}

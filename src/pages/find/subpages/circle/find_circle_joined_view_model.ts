@@ -1,0 +1,175 @@
+import type { ShallowRef } from 'vue'
+import { BaseViewController } from '@/framework/controller'
+import { readOrNull } from '@/framework/json_reading'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
+import { StudyNoneViewType } from '@/custom/study_none_view_type'
+import type { StudyResult } from '@/request/study_result'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/untils/system_eventbus/system_eventbus_description'
+import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleListResult } from './find_circle_request'
+import { findCircleSources, type FindCircleSources } from './find_circle_actions'
+
+export class FindCircleJoinedCircleItemModel {
+  constructor(readonly circle: StudyCircleModel) {}
+}
+
+export class FindCircleJoinedModel {
+  readonly state: Obs<StudyNoneViewType> = obs(StudyNoneViewType.loading)
+  /** The last page of the strip that arrived. */
+  page = 0
+  readonly items: ShallowRef<FindCircleJoinedCircleItemModel[]> = shallowObs([])
+}
+
+const isPinned = (item: FindCircleJoinedCircleItemModel) => item.circle.top === 1
+
+/** Where the first unpinned item stands in `items` (its end when all are pinned). */
+function firstUnpinned(items: readonly FindCircleJoinedCircleItemModel[]): number {
+  const i = items.findIndex((item) => !isPinned(item))
+  return i < 0 ? items.length : i
+}
+
+function numberField(payload: unknown, key: string): number | null {
+  if (typeof payload !== 'object' || payload === null) return null
+  const value = (payload as Record<string, unknown>)[key]
+  return typeof value === 'number' ? value : null
+}
+
+/**
+ * The joined circles' strip over the feed of their posts. The strip loads 20 at a time as it is
+ * scrolled to its end, one load at a time, and moves to the next page only when it arrives;
+ * joins, quits, pins and visits made elsewhere reorder it through the circle events.
+ */
+export class FindCircleJoinedViewModel {
+  readonly model = new FindCircleJoinedModel()
+  private loadingMore = false
+  /** Set by the page: reloads the feed under the strip. */
+  refreshFeed: () => void = () => {}
+
+  constructor(private readonly sources: FindCircleSources = findCircleSources) {}
+
+  private circlesOf(result: StudyResult | null): FindCircleJoinedCircleItemModel[] | null {
+    if (!result?.isSuccess) return null
+    const read = readOrNull(result.dataMap ?? {}, (v) => StudyCircleListResult.fromJson(v))
+    return read ? (read.groupList ?? []).map((c) => new FindCircleJoinedCircleItemModel(c)) : null
+  }
+
+  processForNetworkJoinedCircle(page: number): Promise<StudyResult | null> {
+    return this.sources.joined(page, 20, 0)
+  }
+
+  /** The first load, when the tab is made. */
+  async processForCirclesListUpload(): Promise<void> {
+    const m = this.model
+    const items = this.circlesOf(await this.processForNetworkJoinedCircle(1))
+    if (!items) {
+      if (m.items.value.length === 0) m.state.value = StudyNoneViewType.networkError
+      return
+    }
+    m.page = 1
+    m.items.value = items
+    m.state.value = items.length > 0 ? StudyNoneViewType.none : StudyNoneViewType.noneData
+  }
+
+  /** A tap on the empty view: the strip again, and the feed; content shows even when empty. */
+  async processForListUpload(): Promise<void> {
+    const m = this.model
+    const items = this.circlesOf(await this.processForNetworkJoinedCircle(1))
+    if (!items) return
+    m.page = 1
+    m.state.value = StudyNoneViewType.none
+    m.items.value = items
+    this.refreshFeed()
+  }
+
+  /** The strip reached its end: the next page, once at a time. */
+  async processForCirclesListLoadMore(): Promise<void> {
+    if (this.loadingMore) return
+    this.loadingMore = true
+    const m = this.model
+    const items = this.circlesOf(await this.processForNetworkJoinedCircle(m.page + 1))
+    this.loadingMore = false
+    if (!items) {
+      if (m.items.value.length === 0) m.state.value = StudyNoneViewType.networkError
+      return
+    }
+    m.page += 1
+    m.state.value = StudyNoneViewType.none
+    const known = new Set(m.items.value.map((item) => item.circle.id))
+    m.items.value = [...m.items.value, ...items.filter((item) => !known.has(item.circle.id))]
+    if (m.items.value.length === 0) m.state.value = StudyNoneViewType.noneData
+  }
+
+  /** The selected tab tapped again: the feed reloads, not the strip. */
+  refreshPage(): void {
+    this.refreshFeed()
+  }
+
+  openCircle(item: FindCircleJoinedCircleItemModel): void {
+    item.circle.unReadCount.value = 0
+    this.sources.openCircle(item.circle)
+  }
+
+  onCircleState(payload: unknown): void {
+    const id = numberField(payload, 'id')
+    if (id === null) return
+    const isAdd = (payload as { isAdd?: unknown }).isAdd === true
+    const m = this.model
+    if (isAdd) {
+      const p = payload as { headerUrl?: unknown; name?: unknown }
+      const circle = new StudyCircleModel({ id, headUrl: typeof p.headerUrl === 'string' ? p.headerUrl : undefined, name: typeof p.name === 'string' ? p.name : undefined })
+      m.items.value = [new FindCircleJoinedCircleItemModel(circle), ...m.items.value]
+    } else {
+      m.items.value = m.items.value.filter((item) => item.circle.id !== id)
+    }
+    this.refreshFeed()
+  }
+
+  /** A circle home opened: its badge clears and, unless pinned, it leads the unpinned ones. */
+  onCircleVisited(payload: unknown): void {
+    const id = numberField(payload, 'circleID')
+    const items = [...this.model.items.value]
+    const at = items.findIndex((item) => item.circle.id === id)
+    if (at < 0) return
+    const item = items[at]
+    item.circle.unReadCount.value = 0
+    if (isPinned(item)) return
+    items.splice(at, 1)
+    items.splice(firstUnpinned(items), 0, item)
+    this.model.items.value = items
+  }
+
+  /** A circle pinned (to the front) or unpinned (behind the pinned ones). */
+  onCircleTop(payload: unknown): void {
+    const id = numberField(payload, 'groupId')
+    const top = numberField(payload, 'top')
+    if (top === null) return
+    const items = [...this.model.items.value]
+    const at = items.findIndex((item) => item.circle.id === id)
+    if (at < 0) return
+    const [item] = items.splice(at, 1)
+    item.circle.top = top
+    items.splice(top === 1 ? 0 : firstUnpinned(items), 0, item)
+    this.model.items.value = items
+  }
+
+  listen(): () => void {
+    const onState = (p: unknown) => this.onCircleState(p)
+    const onVisit = (p: unknown) => this.onCircleVisited(p)
+    const onTop = (p: unknown) => this.onCircleTop(p)
+    bus.on(circleDeleOrAdd, onState)
+    bus.on(circleLintSerial, onVisit)
+    bus.on(cicleTopEvent, onTop)
+    return () => {
+      bus.off(circleDeleOrAdd, onState)
+      bus.off(circleLintSerial, onVisit)
+      bus.off(cicleTopEvent, onTop)
+    }
+  }
+}
+
+export class FindCircleJoinedController extends BaseViewController {
+  constructor(readonly viewModel: FindCircleJoinedViewModel = new FindCircleJoinedViewModel()) {
+    super()
+  }
+}

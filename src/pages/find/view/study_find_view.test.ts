@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createFakePlatform, installPlatform } from '@/platform'
+import { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import StudyFindTargetCard from './study_find_target_card.vue'
+import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
+
+beforeEach(() => installPlatform(createFakePlatform()))
+
+function goal(fields: Record<string, unknown>): StudyFindTargetDetailModel {
+  return StudyFindTargetDetailModel.fromJson({ goal: '考研上岸', finishStartTime: '2030-01-01 00:00:00', duration: 3725, ...fields })
+}
+
+describe('the goal card', () => {
+  it.each([
+    // fields, total, can add → focus pill, count, add button, struck through
+    ['an ordinary goal', {}, 3, true, [true, true, true, false]],
+    ['a finished goal', { finishSign: 1 }, 3, true, [true, true, true, true]],
+    ['a default goal', { isDefault: 1 }, 3, true, [false, false, true, false]],
+    ['a festival goal', { isFestival: 1 }, 3, false, [false, false, false, false]],
+    ['the goal list (no count)', {}, 0, false, [true, false, false, false]],
+  ])('%s', (_, fields, totalCount, canAdd, [pill, count, add, struck]) => {
+    const w = mount(StudyFindTargetCard, { props: { goal: goal(fields), canAdd: () => canAdd, totalCount, onAdd: () => undefined } })
+    expect([
+      w.find('[data-test="goal-focus"]').exists(),
+      w.find('[data-test="goal-count"]').exists(),
+      w.find('[data-test="goal-add"]').exists(),
+      w.find('.goal-card__name--done').exists(),
+    ]).toEqual([pill, count, add, struck])
+    if (struck) expect(w.find('[data-test="goal-name"]').text()).toBe('考研上岸(已完成)')
+    if (pill) expect(w.find('[data-test="goal-focus"]').text()).toBe('已专注学习1小时2分钟')
+  })
+})
+
+describe('the recommended plan row', () => {
+  it.each([
+    ['a publisher with a school', { userId: 10101, nickName: '晨读打卡王', schoolName: '北京大学' }, true, true],
+    ['a one-character school hides its tag', { userId: 10101, nickName: '晨读打卡王', schoolName: '北' }, true, false],
+    ['no publisher: no publisher row', undefined, false, false],
+  ])('%s', (_, publisherInfo, row, school) => {
+    const plan = StudyRecommendPlanDetailModel.fromJson({ planId: 1, planName: '雅思7分计划', subject: 1, joinCount: 23000, ...(publisherInfo ? { publisherInfo } : {}) })
+    const w = mount(StudyFindRecommendPlanCard, { props: { plan, isLast: false } })
+    expect([w.find('[data-test="plan-publisher"]').exists(), w.find('[data-test="plan-school"]').exists()]).toEqual([row, school])
+    expect(w.text()).toContain('学霸计划')
+    if (row) expect(w.text()).toContain('2.3万人加入')
+  })
+})

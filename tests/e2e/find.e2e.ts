@@ -1,0 +1,134 @@
+import { test, expect, storeSignedInUser } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+}
+
+/** Signed in on the tab shell (past the activity popups), then on the find tab. */
+async function openFindTab(page: Page): Promise<void> {
+  await page.goto('/')
+  await started(page)
+  await storeSignedInUser(page)
+  // Past the find tab's first-time activity popups, as an earlier run would leave it.
+  await page.evaluate(async () => {
+    const preferences = window.__study!.platform.preferences
+    await preferences.setString('10001_keyFirstClock', '1')
+    await preferences.setString('10001_keyFirstHandlePlan', '1')
+  })
+  await page.reload()
+  await started(page)
+  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+  await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+  await expect(page.locator('[data-test="find-page"]')).toBeVisible()
+}
+
+const recorded = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).map((r) => r.body as Record<string, unknown>), path)
+const topName = (page: Page) => page.evaluate(() => window.__study!.navigator.topPage?.name)
+const plans = (page: Page) => page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]')
+
+test.describe('the find tab', () => {
+  test('the seven-day popup of a first run opens when the find tab is first shown, not over the plan tab', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page)
+    await page.reload()
+    await started(page)
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(await recorded(page, '/banner/v1/getBanners')).toHaveLength(0)
+    await expect(page.locator('[data-route="/studyactivist/popup"]')).toHaveCount(0)
+    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
+    // The creator popup lies over the seven-day one: both banners' first-time rules hold.
+    await shot('find-08-activity-popups')
+  })
+
+  test('banners → 推荐计划: a category, more pages, the footer → the plan creation page', async ({ page, shot }) => {
+    await openFindTab(page)
+    await expect(page.locator('[data-test="find-tab-body-0"] [data-test="banner-carousel"]')).toHaveAttribute('data-count', '5')
+    await expect(plans(page).first()).toBeVisible()
+    await expect(page.locator('[data-test="find-date"]')).toHaveText(/^\d{2}月\d{2}日 周[一二三四五六日]$/)
+    await shot('find-01-tab')
+
+    // A category shows its own plans; 考研 has fewer than 20, so the footer follows them.
+    await page.locator('[data-test="find-tab-body-0"] [data-test="plan-category-考研"]').click()
+    await expect(page.locator('[data-test="find-tab-body-0"] [data-test="plan-category-考研"]')).toHaveAttribute('data-selected', 'true')
+    await expect(page.locator('[data-test="find-tab-body-0"] [data-test="recommend-footer"]')).toBeVisible()
+    expect((await recorded(page, '/plan/v1/getRecommendPlanList')).at(-1)).toMatchObject({ page: 1, size: 20, firstCategory: 2 })
+    await expect(plans(page).first()).toContainText('考研')
+    await shot('find-02-category')
+
+    // 全部: 45 plans, pages of 20, 20 and 5; each page is asked for once.
+    await page.locator('[data-test="find-tab-body-0"] [data-test="plan-category-全部"]').click()
+    const list = page.locator('[data-test="find-tab-body-0"] [data-test="study-list"]')
+    const footer = page.locator('[data-test="find-tab-body-0"] [data-test="recommend-footer"]')
+    for (let i = 0; i < 40 && !(await footer.isVisible()); i++) {
+      await list.evaluate((el) => el.scrollBy(0, 1200))
+      await page.waitForTimeout(150)
+    }
+    // The rows are measured as they are drawn: the bottom may move once more.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(footer).toBeInViewport({ timeout: 1000 })
+    }).toPass()
+    const sent = (await recorded(page, '/plan/v1/getRecommendPlanList')).filter((b) => b.firstCategory === 0).map((b) => b.page)
+    expect(sent.slice(-3)).toEqual([1, 2, 3])
+    await shot('find-03-footer')
+    await expect(plans(page).and(page.locator('[data-plan="8045"]'))).toContainText('每日喝水打卡')
+
+    await footer.locator('text=点击这里').click()
+    await expect.poll(() => topName(page)).toBe('/plan/createplan')
+  })
+
+  test('动态广场 shows the square under the same header', async ({ page, shot }) => {
+    await openFindTab(page)
+    await page.locator('[data-test="find-tab-body-0"] [data-test="find-tab-1"]').click()
+    await expect(page.locator('[data-test="find-page"]')).toHaveAttribute('data-tab', '1')
+    await expect(page.locator('[data-test="find-tab-body-1"] [data-test="timeline"]')).toBeVisible()
+    await expect(page.locator('[data-test="find-tab-body-1"] [data-test="timeline-row"]').first()).toBeVisible()
+    await shot('find-04-square')
+  })
+
+  test('圈子 → join a popular circle → 全部 → pin and quit', async ({ page, shot }) => {
+    await openFindTab(page)
+    await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()
+    await expect(page.locator('[data-test="find-circle-page"]')).toBeVisible()
+    await expect(page.locator('[data-test="joined-circle"]')).toHaveCount(10)
+    await shot('find-05-joined')
+
+    await page.locator('[data-test="find-circle-tab-1"]').click()
+    const popular = page.locator('[data-test="popular-circles"]')
+    await expect(popular.locator('[data-test="popular-category-考研"]')).toHaveAttribute('data-selected', 'true')
+    const row = popular.locator('[data-test="popular-circle"][data-circle="603"]')
+    await expect(row).toContainText('加入')
+    await row.locator('[data-test="switch-button"]').click()
+    await expect(page.locator('text=成功加入')).toBeVisible()
+    await expect(row).toContainText('已加入')
+    // The strip of my circles has it in front.
+    await expect(page.locator('[data-test="joined-circle"]').first()).toHaveAttribute('data-circle', '603')
+    await shot('find-06-popular')
+
+    await page.locator('[data-test="find-circle-tab-0"]').click()
+    await page.locator('[data-test="joined-all"]').click()
+    await expect(page.locator('[data-test="my-join-page"]')).toBeVisible()
+    await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(2/6)')
+    const joinedRow = page.locator('[data-test="others-section"] [data-test="my-join-row"][data-circle="603"]')
+    await expect(joinedRow).toBeVisible()
+
+    // Pin 603: it moves to the front of 置顶.
+    await joinedRow.locator('[data-test="my-join-more"]').click()
+    await page.locator('text=置顶').last().click()
+    await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(3/6)')
+    await expect(page.locator('[data-test="pinned-section"] [data-test="my-join-row"]').first()).toHaveAttribute('data-circle', '603')
+    expect((await recorded(page, '/groupMember/v1/updateTopGroup')).at(-1)).toMatchObject({ groupId: 603, top: 1 })
+
+    // Quit it: no confirmation; it leaves both sections.
+    await page.locator('[data-test="pinned-section"] [data-test="my-join-row"]').first().locator('[data-test="my-join-more"]').click()
+    await page.locator('text=退出圈子').click()
+    await expect(page.locator('text=退出圈子成功')).toBeVisible()
+    await expect(page.locator('[data-test="my-join-row"][data-circle="603"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(2/6)')
+    await shot('find-07-my-join')
+  })
+})

@@ -48,6 +48,12 @@ test.describe('a circle', () => {
     const tops = await page.evaluate(() => window.__demo!.recorded('/groupMember/v1/updateTopGroup').map((r) => (r.body as { top: number }).top))
     expect(tops).toEqual([1, 0])
 
+    // The 自律团 tab lists the circle's groups as cards.
+    await circle.getByText('自律团', { exact: true }).click()
+    await expect(circle.locator('[data-test="circle-tab-teams"] [data-test="flag-team-card"]').first()).toBeVisible()
+    await shot('circle-08-teams')
+    await circle.getByText('动态', { exact: true }).click()
+
     await circle.locator('[data-test="circle-members"]').click()
     const members = page.locator('[data-test="circle-members-page"]').last()
     await expect(members.locator('[data-test="member-row"]')).toHaveCount(20)

@@ -60,6 +60,12 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await expect(home.locator('[data-test="home-nickname"]')).toHaveText('小明同学')
   await home.locator('[data-test="home-uid"]').click()
   await expect(toast(page, 'UID复制成功')).toHaveCount(1)
+  // 动态 is one's own posts on their dates; 喜欢 the posts one applauded.
+  await expect(home.locator('[data-test="home-page-动态"] [data-test="timeline-date"]').first()).toBeVisible()
+  await shot('mine-11-home-posts')
+  await home.locator('[data-test="home-tab-喜欢"]').click()
+  await expect(home.locator('[data-test="home-page-喜欢"] [data-test="timeline-row"]').first()).toBeVisible()
+  await shot('mine-12-home-liked')
   await home.locator('[data-test="home-tab-计划"]').click()
   const cards = home.locator('[data-test="mine-plan-card"]')
   await expect(cards).toHaveCount(20)

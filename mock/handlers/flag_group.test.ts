@@ -42,14 +42,14 @@ describe('the demo group service', () => {
   })
 
   it('pages a circle by lastId: "hasMore" 1 while more follow, then 0', async () => {
-    const first = await send(new StudyFlagTeamListRequest(501, 0))
-    expect([ids(first.dataMap).length, first.dataMap?.hasMore]).toEqual([3, 0])
-    const tiny = new StudyFlagTeamListRequest(501, 0)
+    const first = await send(new StudyFlagTeamListRequest(503, 0))
+    expect([ids(first.dataMap).length, first.dataMap?.hasMore]).toEqual([4, 0])
+    const tiny = new StudyFlagTeamListRequest(503, 0)
     tiny.parameter.put('size', 2)
     const page1 = await send(tiny)
     const last = ids(page1.dataMap).at(-1) ?? 0
-    const page2 = await send(new StudyFlagTeamListRequest(501, last))
-    expect([page1.dataMap?.hasMore, ids(page2.dataMap).every((id) => id < last), ids(page2.dataMap).length]).toEqual([1, true, 1])
+    const page2 = await send(new StudyFlagTeamListRequest(503, last))
+    expect([page1.dataMap?.hasMore, ids(page2.dataMap).every((id) => id < last), ids(page2.dataMap).length]).toEqual([1, true, 2])
   })
 
   it('a join is charged the task\'s amount: another amount is refused, the right one makes a member', async () => {

@@ -109,9 +109,10 @@ function seed(): FlagGroupState {
     id, title, circleId, status, challengeGold: gold, clockTimesTotal: Math.max(1, days - 2), startDay, endDay: startDay + days - 1, creatorId, members, reminders: {}, deletedBy: [], paid: true,
   })
   const crowd = [...roster(0, 30), 20101, 20102, 20103, 20104, 20105].map((uid) => member(uid, 0))
+  // 小明同学 leads a group in 早起打卡圈 (503), so the circle's chat is open to him.
   const groups: DemoGroup[] = [
     g(demoGroupIds.planTab, '考研自律团', 501, 2, t - 4, 21, 10103, [member(10103, 4, { clockedToday: true }), member(10001, 3), ...roster(4, 6).map((u, i) => member(u, i % 5, { clockedToday: i % 2 === 0 }))]),
-    g(demoGroupIds.led, '每天背50个单词', 501, 0, t + 2, 7, 10001, [member(10001, 0), ...roster(10, 3).map((u) => member(u, 0))], 1000),
+    g(demoGroupIds.led, '每天背50个单词', 503, 0, t + 2, 7, 10001, [member(10001, 0), ...roster(10, 3).map((u) => member(u, 0))], 1000),
     g(demoGroupIds.crowd, '早起六点半', 503, 1, t + 1, 14, 10101, crowd, 500),
     g(demoGroupIds.running, '四六级冲刺', 502, 2, t - 2, 10, 10107, [member(10107, 2, { clockedToday: true }), member(10001, 1), ...roster(14, 10).map((u, i) => member(u, i % 3, { clockedToday: i % 3 === 0 }))], 2000),
     g(demoGroupIds.ended, '刷题百日', 502, 3, t - 40, 30, 10112, [member(10112, 28, { outcome: 1, gold: 1250 }), member(10113, 12, { outcome: -1 }), member(10114, 29, { outcome: 1, gold: 1250 })]),

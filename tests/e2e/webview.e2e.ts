@@ -74,6 +74,11 @@ test('the user agreement opens from the login page', async ({ page, shot }) => {
 
 test('a page of the web host gets the keys, sets the title, goes back in its history, opens a tab and closes itself', async ({ page, shot }) => {
   await signIn(page)
+  // Past the find tab's first-time activity popups, which would cover the web page opened over it.
+  await page.evaluate(async () => {
+    await window.__study!.platform.preferences.setString('10001_keyFirstClock', '1')
+    await window.__study!.platform.preferences.setString('10001_keyFirstHandlePlan', '1')
+  })
   const host = await webHost(page)
 
   await openWeb(page, { urlString: `${host}/bridgeTest`, fixedTitle: 'false', title: '桥接' })

@@ -45,7 +45,7 @@ export default defineConfig({
     // look-up (the app honours the setting as a user's would be honoured).
     reducedMotion: 'reduce',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+    launchOptions: { executablePath, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
   },
   webServer: [
     {

@@ -175,6 +175,57 @@ test.describe('the composer', () => {
     expect(String(video.cover_url)).toContain('/demo/v1/file')
   })
 
+  test('takes a picture with the camera into the grid, and records a video when nothing is chosen', async ({ page, shot }) => {
+    await signIn(page)
+    await openComposer(page)
+    const camera = page.locator('[data-test="camera-page"]')
+    await composer(page).locator('[data-test="grid-add"]').click()
+    await page.locator('[data-test="moment-picker-camera"]').click()
+    await expect(camera).toHaveAttribute('data-state', 'ready')
+    // nothing chosen yet: a video may be recorded too
+    await expect(camera.locator('[data-test="camera-mode-video"]')).toBeVisible()
+    await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await shot('composer-07-camera')
+    await camera.locator('[data-test="camera-shutter"]').click()
+    await expect(camera).toHaveCount(0)
+    const cells = composer(page).locator('.grid-nine__cell--item')
+    await expect(cells).toHaveCount(1)
+    await expect(cells.locator('img').first()).toBeVisible()
+    await shot('composer-08-camera-picture')
+    // the camera is off once its page has closed
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+
+    // With a picture chosen the camera takes pictures only, and its shot comes after it.
+    await composer(page).locator('[data-test="grid-add"]').click()
+    await expect(page.locator('[data-test="moment-picker-selected"]')).toHaveAttribute('data-chosen', '1')
+    await expect(page.locator('[data-test="moment-picker-count"]')).toHaveText('已选 1/9')
+    await expect(page.locator('[data-test="moment-picker-selected"] img')).toBeVisible()
+    await shot('composer-10-album-chosen')
+    await page.locator('[data-test="moment-picker-camera"]').click()
+    await expect(camera).toHaveAttribute('data-state', 'ready')
+    await expect(camera.locator('[data-test="camera-mode-video"]')).toBeHidden()
+    await camera.locator('[data-test="camera-shutter"]').click()
+    await expect(cells).toHaveCount(2)
+
+    // Emptied, the grid takes a recorded video of a little over 3 s.
+    await composer(page).locator('[data-test="grid-delete-0"]').click()
+    await composer(page).locator('[data-test="grid-delete-0"]').click()
+    await expect(cells).toHaveCount(0)
+    await composer(page).locator('[data-test="grid-add"]').click()
+    await page.locator('[data-test="moment-picker-camera"]').click()
+    await expect(camera).toHaveAttribute('data-state', 'ready')
+    await camera.locator('[data-test="camera-mode-video"]').click()
+    await camera.locator('[data-test="camera-shutter"]').click()
+    await expect(camera).toHaveAttribute('data-state', 'recording')
+    await expect(camera.locator('[data-test="camera-timer"]')).toHaveText('00:04 / 10:00', { timeout: 8000 })
+    await shot('composer-09-camera-recording')
+    await page.waitForTimeout(400)
+    await camera.locator('[data-test="camera-shutter"]').click()
+    await expect(camera).toHaveCount(0)
+    await expect(cells).toHaveCount(1)
+    await expect(cells.locator('.grid-nine__video')).toBeVisible()
+  })
+
   test('a failed upload posts nothing, ends the bar and keeps the post as the draft', async ({ page, shot }) => {
     await signIn(page)
     await openComposer(page)

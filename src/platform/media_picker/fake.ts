@@ -8,7 +8,8 @@ export type FakeMomentStep = MomentPick | ((options: MomentPickOptions) => Momen
 export class FakeMediaPicker implements MediaPicker {
   readonly queue: (PickedMedia | null)[] = []
   readonly moments: FakeMomentStep[] = []
-  readonly shots: (MediaAsset | null)[] = []
+  /** 'denied': the user refuses the camera. */
+  readonly shots: (MediaAsset | null | 'denied')[] = []
   readonly momentCalls: MomentPickOptions[] = []
   readonly captureCalls: CaptureOptions[] = []
   picks = 0
@@ -31,6 +32,11 @@ export class FakeMediaPicker implements MediaPicker {
 
   async capture(options: CaptureOptions): Promise<MediaAsset | null> {
     this.captureCalls.push(options)
-    return this.shots.shift() ?? null
+    const shot = this.shots.shift() ?? null
+    if (shot === 'denied') {
+      options.onDenied?.()
+      return null
+    }
+    return shot
   }
 }

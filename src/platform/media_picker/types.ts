@@ -41,6 +41,8 @@ export interface CaptureOptions {
   readonly allowVideo: boolean
   /** The longest recording. */
   readonly maxSeconds: number
+  /** Told when the camera stays shut because the user refused it; the capture then answers null. */
+  readonly onDenied?: () => void
 }
 
 /** The album of pictures and videos for a post, and the camera; picked items land in the media library. */

@@ -1,4 +1,5 @@
 import type { MediaAsset, MediaLibrary } from '../media_library/types'
+import { browserHasCamera, openCameraPage } from '../camera/web'
 import type { CaptureOptions, MediaPicker, MomentPick, MomentPickOptions, PickedMedia } from './types'
 
 // The browser's file input behind the album; what is chosen is kept in the media library.
@@ -58,22 +59,39 @@ export class WebMediaPicker implements MediaPicker {
     return kept
   }
 
-  /** A sheet with the camera tile in front of the album's own tile. */
+  /**
+   * A sheet with the camera tile in front of the album's own tile, and the items already
+   * chosen shown as chosen: a tap takes one out of the choice or puts it back. What the album
+   * adds joins what stays chosen, never past the maximum.
+   */
   pickMoments(options: MomentPickOptions): Promise<MomentPick> {
     return new Promise((resolve) => {
+      const chosen = new Set(options.selected)
+      const current = () => options.selected.filter((a) => chosen.has(a))
+      const urls: string[] = []
       const sheet = document.createElement('div')
       sheet.dataset.test = 'moment-picker'
       sheet.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;flex-direction:column;justify-content:flex-end'
       const panel = document.createElement('div')
       panel.style.cssText = 'background:#fff;border-radius:12px 12px 0 0;padding:16px 15px 24px;display:flex;flex-direction:column;gap:16px'
+      const head = document.createElement('div')
+      head.style.cssText = 'display:flex;align-items:center;justify-content:space-between;font-size:14px;color:#333'
+      const count = document.createElement('span')
+      count.dataset.test = 'moment-picker-count'
+      const done = document.createElement('button')
+      done.type = 'button'
+      done.textContent = '完成'
+      done.dataset.test = 'moment-picker-done'
+      done.style.cssText = 'height:30px;padding:0 16px;border:0;border-radius:15px;background:#ffd400;color:#333;font-size:14px'
+      head.append(count, done)
       const row = document.createElement('div')
-      row.style.cssText = 'display:flex;gap:10px'
+      row.style.cssText = 'display:flex;flex-wrap:wrap;gap:10px;max-height:280px;overflow-y:auto'
       const tile = (html: string, label: string, test: string) => {
         const t = document.createElement('button')
         t.type = 'button'
         t.dataset.test = test
         t.setAttribute('aria-label', label)
-        t.style.cssText = 'width:80px;height:80px;border:0;border-radius:6px;background:#666;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font-size:12px'
+        t.style.cssText = 'width:80px;height:80px;border:0;border-radius:6px;background:#666;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font-size:12px;position:relative;overflow:hidden;padding:0'
         t.innerHTML = html
         row.appendChild(t)
         return t
@@ -82,21 +100,65 @@ export class WebMediaPicker implements MediaPicker {
       const album = tile('<span style="font-size:26px;line-height:1">+</span><span>相册</span>', '相册', 'moment-picker-album')
       album.style.background = '#f0f1f3'
       album.style.color = '#333'
+      const marks = new Map<MediaAsset, HTMLElement>()
+      const redraw = () => {
+        const n = current().length
+        count.textContent = `已选 ${n}/${options.maxCount}`
+        head.style.display = options.selected.length > 0 ? 'flex' : 'none'
+        // an empty choice changes nothing, so it is not offered
+        done.disabled = n === 0
+        done.style.opacity = n === 0 ? '.4' : '1'
+        for (const [asset, mark] of marks) {
+          const on = chosen.has(asset)
+          mark.style.background = on ? '#ffd400' : 'rgba(0,0,0,.25)'
+          mark.textContent = on ? String(current().indexOf(asset) + 1) : ''
+          mark.parentElement!.dataset.chosen = on ? '1' : '0'
+        }
+      }
+      for (const asset of options.selected) {
+        const t = tile('', asset.kind === 'video' ? '已选视频' : '已选图片', 'moment-picker-selected')
+        t.style.background = '#eee'
+        const mark = document.createElement('span')
+        mark.style.cssText = 'position:absolute;top:4px;right:4px;width:20px;height:20px;border-radius:10px;border:1.5px solid #fff;color:#333;font-size:12px;line-height:18px;text-align:center;box-sizing:border-box'
+        t.appendChild(mark)
+        marks.set(asset, mark)
+        void asset
+          .thumbnail(160, 160)
+          .then((blob) => {
+            const url = URL.createObjectURL(blob)
+            urls.push(url)
+            const img = document.createElement('img')
+            img.src = url
+            img.alt = ''
+            img.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
+            t.insertBefore(img, mark)
+          })
+          .catch(() => undefined)
+        t.addEventListener('click', () => {
+          if (chosen.has(asset)) chosen.delete(asset)
+          else chosen.add(asset)
+          redraw()
+        })
+      }
       const cancel = document.createElement('button')
       cancel.type = 'button'
       cancel.textContent = '取消'
       cancel.dataset.test = 'moment-picker-cancel'
       cancel.style.cssText = 'height:44px;border:0;background:#f8f8f8;border-radius:22px;font-size:15px;color:#666'
-      panel.append(row, cancel)
+      panel.append(head, row, cancel)
       sheet.appendChild(panel)
       document.body.appendChild(sheet)
+      redraw()
       const close = (pick: MomentPick) => {
         sheet.remove()
+        for (const url of urls) URL.revokeObjectURL(url)
         resolve(pick)
       }
       camera.addEventListener('click', () => {
-        if (options.onCameraTile(options.selected)) close({ kind: 'camera', selection: options.selected })
+        const selection = current()
+        if (options.onCameraTile(selection)) close({ kind: 'camera', selection })
       })
+      done.addEventListener('click', () => close({ kind: 'picked', assets: current() }))
       cancel.addEventListener('click', () => close({ kind: 'cancelled' }))
       sheet.addEventListener('click', (event) => {
         if (event.target === sheet) close({ kind: 'cancelled' })
@@ -106,14 +168,22 @@ export class WebMediaPicker implements MediaPicker {
         void fileInput('image/*,video/*', { multiple: true, test: 'moment-picker-input' }).then(async (files) => {
           if (files.length === 0) return
           const added = await this.keep(files)
-          const assets = chooseFrom(options.selected, added, options.maxCount)
+          const assets = chooseFrom(current(), added, options.maxCount)
           close(assets.length > 0 ? { kind: 'picked', assets } : { kind: 'cancelled' })
         })
       })
     })
   }
 
+  /** The camera page where the browser has a camera API; else the file input's own camera. */
   async capture(options: CaptureOptions): Promise<MediaAsset | null> {
+    if (browserHasCamera()) {
+      const outcome = await openCameraPage({ allowVideo: options.allowVideo, maxSeconds: options.maxSeconds })
+      if (outcome.kind === 'denied') options.onDenied?.()
+      if (outcome.kind !== 'shot') return null
+      const [asset] = await this.keep([outcome.file])
+      return asset ?? null
+    }
     const files = await fileInput(options.allowVideo ? 'image/*,video/*' : 'image/*', { capture: true, test: 'moment-camera-input' })
     const [asset] = await this.keep(files.slice(0, 1))
     return asset ?? null

@@ -130,8 +130,20 @@ describe('picking', () => {
     picker.shots.push(shot)
     const got: MediaAsset[][] = []
     await StudyPublicViewModel.showAlbum((x) => got.push(x), selection, 9)
-    expect(picker.captureCalls).toEqual([{ allowVideo, maxSeconds: 600 }])
+    expect(picker.captureCalls).toEqual([expect.objectContaining({ allowVideo, maxSeconds: 600 })])
     expect(got).toEqual([[...selection, shot]])
+  })
+
+  it('a camera refused on its own page asks for it, and the pictures chosen before still count', async () => {
+    const selection = [library.fixture()]
+    picker.moments.push(Picker.tapCamera(selection))
+    picker.shots.push('denied')
+    const got: MediaAsset[][] = []
+    await StudyPublicViewModel.showAlbum((x) => got.push(x), selection, 9)
+    expect(got).toEqual([selection])
+    const top = StudyNavigator.instance.entries.value.at(-1)
+    expect(top?.props.title).toBe(cameraTitle)
+    top?.close()
   })
 
   it('without the camera the tile asks for it; without the album nothing opens', async () => {

@@ -86,6 +86,11 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur()
 }
 
+/** Refused camera: the way to the app's page in the system settings. */
+function askForCamera(): void {
+  showStudyAlertView({ title: cameraTitle, message: cameraMessage, doneText: '允许', cancelText: '不允许', doneAction: () => void platform.permissions.openAppSettings() })
+}
+
 /** A holder of the grid's redraw, installed by the grid when it is made. */
 export class StudyGridNineViewFuc {
   refreshBlock: (() => void) | null = null
@@ -237,7 +242,7 @@ export class StudyPublicViewModel {
       cameraTile: camera ? 'camera' : 'denied',
       onCameraTile: (selection) => {
         if (!camera) {
-          showStudyAlertView({ title: cameraTitle, message: cameraMessage, doneText: '允许', cancelText: '不允许', doneAction: () => void platform.permissions.openAppSettings() })
+          askForCamera()
           return false
         }
         if (selection.length >= maxCount) {
@@ -254,7 +259,7 @@ export class StudyPublicViewModel {
   /** The camera after the album: a video only when nothing is chosen; the shot joins the choice last. */
   static async operateCamera(callback: StudyAlbumCallback, selectedAssets: readonly MediaAsset[]): Promise<void> {
     const choice = [...selectedAssets]
-    const shot = await platform.mediaPicker.capture({ allowVideo: choice.length === 0, maxSeconds: cameraMaxSeconds }).catch(() => null)
+    const shot = await platform.mediaPicker.capture({ allowVideo: choice.length === 0, maxSeconds: cameraMaxSeconds, onDenied: askForCamera }).catch(() => null)
     if (shot) choice.push(shot)
     StudyPublicViewModel.processAssetEntity(callback, choice)
   }

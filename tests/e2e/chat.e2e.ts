@@ -86,6 +86,105 @@ test.describe('the chat page', () => {
     await shot('chat-07-refused')
   })
 
+  test('three pictures picked at once go as three messages in order, and the draft stays', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await page.locator('[data-test="chat-input"]').fill('一会儿再说')
+    await page.locator('[data-test="chat-media-button"]').click()
+    const files = await page.evaluate(() =>
+      [['#f2bd0a', 300], ['#4a90e2', 400], ['#7ed321', 500]].map(([colour, width]) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = width as number
+        canvas.height = 300
+        const g = canvas.getContext('2d')!
+        g.fillStyle = colour as string
+        g.fillRect(0, 0, canvas.width, canvas.height)
+        return canvas.toDataURL('image/png').split(',')[1]
+      }),
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="chat-album"]').click()
+    await (await chooser).setFiles(files.map((b, i) => ({ name: `IMG_${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b, 'base64') })))
+    const sent = () =>
+      page.evaluate(() =>
+        window.__demo!.im!.messages('10001', 'c2c_20001')
+          .filter((m) => m.isSelf && m.elemType === 3)
+          .map((m) => m.imageElem?.width),
+      )
+    await expect.poll(sent).toEqual([300, 400, 500])
+    await expect(page.locator('[data-test="im-row"][data-self="1"] [data-test="im-picture"]')).toHaveCount(3)
+    await expect(page.locator('[data-test="chat-input"]')).toHaveValue('一会儿再说')
+    await shot('chat-09-three-pictures')
+
+    // The camera in the bar takes a picture and sends it (the list's scroll closed the panel).
+    if ((await page.locator('[data-test="chat-media-panel"]').count()) === 0) await page.locator('[data-test="chat-media-button"]').click()
+    await page.locator('[data-test="chat-camera"]').click()
+    const camera = page.locator('[data-test="camera-page"]')
+    await expect(camera).toHaveAttribute('data-state', 'ready')
+    await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await camera.locator('[data-test="camera-shutter"]').click()
+    await expect(camera).toHaveCount(0)
+    await expect.poll(async () => (await sent()).length).toBe(4)
+    await expect(page.locator('[data-test="im-row"][data-self="1"] [data-test="im-picture"]')).toHaveCount(4)
+    await shot('chat-10-camera-picture')
+  })
+
+  test('a video goes as one video message with its snapshot; a 2-second one is refused', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    const record = (ms: number) =>
+      page.evaluate(async (length) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 320
+        canvas.height = 240
+        const g = canvas.getContext('2d')!
+        const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' })
+        const chunks: Blob[] = []
+        recorder.ondataavailable = (e) => chunks.push(e.data)
+        const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+        recorder.start(200)
+        const started = performance.now()
+        await new Promise<void>((resolve) => {
+          const frame = () => {
+            const t = performance.now() - started
+            g.fillStyle = '#4a90e2'
+            g.fillRect(0, 0, 320, 240)
+            g.fillStyle = '#ffdd6b'
+            g.fillRect((t / 20) % 280, 100, 40, 40)
+            if (t < length) requestAnimationFrame(frame)
+            else resolve()
+          }
+          frame()
+        })
+        recorder.stop()
+        await stopped
+        const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
+        let text = ''
+        for (const b of bytes) text += String.fromCharCode(b)
+        return btoa(text)
+      }, ms)
+    const send = async (base64: string) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test="chat-album"]').click()
+      await (await chooser).setFiles({ name: 'VID_0001.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') })
+    }
+    await page.locator('[data-test="chat-media-button"]').click()
+    await send(await record(2300))
+    await expect(page.locator('.toast-overlay').getByText('不能分享小于3秒的视频', { exact: true })).toBeVisible()
+
+    await send(await record(3600))
+    const own = page.locator('[data-test="im-row"][data-self="1"] [data-test="im-video"]')
+    await expect(own).toHaveCount(1)
+    await expect(own.locator('img').first()).toBeVisible()
+    const videos = await page.evaluate(() =>
+      window.__demo!.im!.messages('10001', 'c2c_20001')
+        .filter((m) => m.isSelf && m.elemType === 5)
+        .map((m) => m.videoElem?.duration),
+    )
+    expect(videos).toEqual([3])
+    await shot('chat-11-video')
+  })
+
   test("the bot's channel has no input bar, and its notices read as the server wrote them", async ({ page, shot }) => {
     await signedIn(page)
     await openChat(page, '10', '大师兄通知')

@@ -30,6 +30,15 @@ export class FakeMediaPicker implements MediaPicker {
     return (options) => (options.onCameraTile(selection) ? { kind: 'camera', selection } : { kind: 'cancelled' })
   }
 
+  /** What `pickMedia` answers next, in order; nothing queued is a closed album. */
+  readonly mediaPicks: MediaAsset[][] = []
+  readonly mediaCalls: { maxCount: number }[] = []
+
+  async pickMedia(options: { readonly maxCount: number }): Promise<MediaAsset[]> {
+    this.mediaCalls.push({ maxCount: options.maxCount })
+    return this.mediaPicks.shift() ?? []
+  }
+
   async capture(options: CaptureOptions): Promise<MediaAsset | null> {
     this.captureCalls.push(options)
     const shot = this.shots.shift() ?? null

@@ -48,6 +48,8 @@ export interface CaptureOptions {
 /** The album of pictures and videos for a post, and the camera; picked items land in the media library. */
 export interface MomentMediaPicker {
   pickMoments(options: MomentPickOptions): Promise<MomentPick>
+  /** Straight into the album: up to `maxCount` pictures or one video alone, kept in the media library; none when closed. */
+  pickMedia(options: { readonly maxCount: number }): Promise<MediaAsset[]>
   /** A picture taken or a video recorded, or null when the camera was closed. */
   capture(options: CaptureOptions): Promise<MediaAsset | null>
 }

@@ -175,6 +175,12 @@ export class WebMediaPicker implements MediaPicker {
     })
   }
 
+  async pickMedia(options: { readonly maxCount: number }): Promise<MediaAsset[]> {
+    const files = await fileInput('image/*,video/*', { multiple: true, test: 'media-picker-input' })
+    if (files.length === 0) return []
+    return [...chooseFrom([], await this.keep(files), options.maxCount)]
+  }
+
   /** The camera page where the browser has a camera API; else the file input's own camera. */
   async capture(options: CaptureOptions): Promise<MediaAsset | null> {
     if (browserHasCamera()) {

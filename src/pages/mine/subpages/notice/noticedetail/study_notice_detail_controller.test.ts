@@ -4,7 +4,9 @@ import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, type FakeImSdk } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImMessage } from '@/platform/im_sdk/types'
+import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { StudyStatisticManger } from '@/untils/study_statistics'
 import { useDemoServer } from '@mock/node'
 import { StudyIMManager } from '../study_im_manager'
 import { StudyIMState } from '../study_im_state'
@@ -226,6 +228,69 @@ describe('sending', () => {
     await flush()
     expect(vm.inputText.value).toBe('还没写完')
     expect(seen.map((e) => (e.message as ImMessage).elemType)).toEqual([ImElemType.image, ImElemType.custom])
+  })
+
+  /** An album item whose file arrives after `delayMs`, `bytes` long as the file system tells it. */
+  function asset(kind: 'image' | 'video', fields: { width?: number; durationSec?: number; bytes?: number; delayMs?: number; missing?: boolean } = {}): MediaAsset {
+    const file = new File([new Uint8Array(4)], kind === 'video' ? 'v.mp4' : 'p.jpg', { type: kind === 'video' ? 'video/mp4' : 'image/jpeg' })
+    if (fields.bytes !== undefined) Object.defineProperty(file, 'size', { value: fields.bytes })
+    return {
+      id: `a-${Math.random()}`,
+      kind,
+      width: fields.width ?? 800,
+      height: 600,
+      durationSec: fields.durationSec ?? 0,
+      // what the library once measured; the send goes by the file itself
+      byteSize: 1,
+      mediaPath: file.name,
+      file: () => new Promise((resolve) => setTimeout(() => resolve(fields.missing ? null : file), fields.delayMs ?? 0)),
+      thumbnail: async () => new Blob([new Uint8Array(8)], { type: 'image/jpeg' }),
+    }
+  }
+
+  it('three pictures go as three messages in the album order, each counted, and the draft stays', async () => {
+    const events = vi.spyOn(StudyStatisticManger, 'onEvent')
+    const vm = chat()
+    vm.inputText.value = '还没写完'
+    // the first file is the slowest to read
+    await vm.sendAssets([asset('image', { width: 100, delayMs: 30 }), asset('image', { width: 200, delayMs: 10 }), asset('image', { width: 300 })])
+    await flush()
+    expect(sdk.callsOf('sendImageMessage').map((c) => c.args.width)).toEqual([100, 200, 300])
+    expect(events.mock.calls.map((c) => c[0])).toEqual(Array(3).fill('zuxo_click_mine_sendmessage'))
+    expect(vm.inputText.value).toBe('还没写完')
+    expect(vm.messageList.value.filter((m) => m.elemType === ImElemType.image)).toHaveLength(3)
+  })
+
+  it.each([
+    ['2 s', { durationSec: 2 }, toasts.videoTooShort],
+    ['3 s', { durationSec: 3 }, null],
+    ['10:59', { durationSec: 659 }, null],
+    ['11:00', { durationSec: 660 }, toasts.videoTooLong],
+    ['102,760,448 bytes', { durationSec: 10, bytes: 102_760_448 }, null],
+    ['102,760,449 bytes', { durationSec: 10, bytes: 102_760_449 }, toasts.videoTooBig],
+  ])('a video of %s from the album', async (_what, fields, refusal) => {
+    const vm = chat()
+    await vm.sendAssets([asset('video', fields)])
+    await flush()
+    await flush()
+    const calls = sdk.callsOf('sendVideoMessage')
+    expect(calls).toHaveLength(refusal ? 0 : 1)
+    expect(toastTexts()).toEqual(refusal ? [refusal] : [])
+    if (!refusal) expect(calls[0].args).toMatchObject({ duration: fields.durationSec, receiver: peer })
+  })
+
+  it('a peer who blacked the user refuses pictures and videos with one toast; a missing file is told and the rest go', async () => {
+    const vm = chat()
+    withPeer(vm, 2)
+    await vm.sendAssets([asset('image'), asset('image')])
+    await vm.sendAssets([asset('video', { durationSec: 5 })])
+    expect(toastTexts()).toEqual([toasts.blacked, toasts.blacked])
+    withPeer(vm, 0)
+    ToastHost.instance.clear()
+    await vm.sendAssets([asset('image', { missing: true }), asset('image', { width: 640 })])
+    expect(toastTexts()).toEqual([toasts.noFile])
+    expect(sdk.callsOf('sendImageMessage').map((c) => c.args.width)).toEqual([640])
+    expect(sdk.callsOf('sendVideoMessage')).toHaveLength(0)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { readOrNull } from '@/framework/json_reading'
 import { isRecord } from '@/framework/guards'
 import { obs, type Obs } from '@/framework/observable'
 import { ImElemType, ImGroupTipsType, type ImMessage } from '@/platform/im_sdk/types'
+import type { MediaAsset } from '@/platform/media_library/types'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
@@ -41,6 +42,12 @@ export const separatorGapSeconds = 60
 export const maxTextGraphemes = 4999
 export const maxVideoBytes = 102_760_448
 export const chatBanType = 21
+/** The most pictures the album sends at once. */
+export const albumMaxCount = 9
+/** The chat's camera records this long at most. */
+export const cameraMaxSeconds = 15
+/** The video's snapshot fits this square. */
+const snapshotSide = 480
 
 export const toasts = {
   blacked: '您已被对方拉黑,不能发消息给TA',
@@ -77,6 +84,10 @@ export function deleteBackward(text: string): string {
   if (token) return text.slice(0, token.index)
   const parts = graphemes(text)
   return parts.slice(0, -1).join('')
+}
+
+function objectUrl(file: File): string {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : `memory:${file.name}`
 }
 
 export function customTypeOf(message: ImMessage): number | null {
@@ -489,6 +500,50 @@ export class StudyNoticeDetailController extends BaseViewController {
     if (!this.canSendMessage()) return
     this.countSend()
     this.im.sendImageMessage(path, this.chatId, this.isGroup, { width, height, sendCallBack: (message, code) => this.sent(message, code) })
+  }
+
+  /**
+   * What the album or the camera gave, each as a message of its own in the order given. Every
+   * file is read before the first send, so the messages leave in that order whatever each read
+   * takes. The draft in the bar stays.
+   */
+  async sendAssets(assets: readonly MediaAsset[]): Promise<void> {
+    if (assets.length === 0 || !this.canSendMessage()) return
+    const files = await Promise.all(assets.map((asset) => asset.file().catch(() => null)))
+    if (this.closed) return
+    assets.forEach((asset, i) => this.sendMedia(asset, files[i]))
+  }
+
+  /** One picture or video with its file: a video within its limits (its size is the file's own). */
+  private sendMedia(asset: MediaAsset, file: File | null): void {
+    if (!file) {
+      processTextToast(toasts.noFile)
+      return
+    }
+    this.countSend()
+    if (asset.kind === 'video') {
+      const refusal = videoRefusal(asset.durationSec, file.size)
+      if (refusal) {
+        processTextToast(refusal)
+        return
+      }
+      const video = {
+        duration: asset.durationSec,
+        file: async () => ({ path: objectUrl(file) }),
+        thumbnailData: () =>
+          asset
+            .thumbnail(snapshotSide, snapshotSide)
+            .then(async (blob) => new Uint8Array(await blob.arrayBuffer()))
+            .catch(() => null),
+      }
+      void this.im.sendVideoMessage(video, this.chatId, this.isGroup, (message, code) => this.sent(message, code))
+      return
+    }
+    this.im.sendImageMessage(objectUrl(file), this.chatId, this.isGroup, {
+      width: asset.width,
+      height: asset.height,
+      sendCallBack: (message, code) => this.sent(message, code),
+    })
   }
 
   /** The result of one send: applied here, then told to every other open page of this chat. */

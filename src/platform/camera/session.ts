@@ -88,15 +88,9 @@ export class CameraSession {
     const run = ++this.opening
     this.state = 'opening'
     this.changed()
+    let stream: CameraStream
     try {
-      const stream = await this.hardware.open(this.facing, this.options.allowVideo)
-      if (this.isEnded() || run !== this.opening) {
-        stopTracks(stream)
-        return
-      }
-      this.stream = stream
-      this.state = 'ready'
-      this.changed()
+      stream = await this.hardware.open(this.facing, this.options.allowVideo)
     } catch (error) {
       if (this.isEnded() || run !== this.opening) return
       if (error instanceof CameraOpenError && error.reason === 'denied') {
@@ -106,7 +100,16 @@ export class CameraSession {
       console.debug('the camera could not be opened', error instanceof Error ? error.message : String(error))
       this.state = 'failed'
       this.changed()
+      return
     }
+    if (this.isEnded() || run !== this.opening) {
+      stopTracks(stream)
+      return
+    }
+    this.stream = stream
+    this.state = 'ready'
+    // told outside the open's try: a fault in drawing is no fault of the camera
+    this.changed()
   }
 
   setMode(mode: CameraMode): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { CameraOpenError } from './types'
-import { BrowserCameraHardware } from './web'
+import { FakeCameraHardware } from './fake'
+import { BrowserCameraHardware, openCameraPage } from './web'
 
 type Ask = MediaStreamConstraints
 const original = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
@@ -43,5 +44,38 @@ describe('the browser camera', () => {
     const error = await new BrowserCameraHardware().open('user', false).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(CameraOpenError)
     expect((error as CameraOpenError).reason).toBe(reason)
+  })
+})
+
+describe('the camera page', () => {
+  const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('offers video only where allowed, and leaves nothing behind when it closes', async () => {
+    const hardware = new FakeCameraHardware()
+    const closed = openCameraPage({ allowVideo: false, maxSeconds: 600 }, hardware)
+    await settle()
+    expect(find('camera-page')?.dataset.state).toBe('ready')
+    expect(find('camera-mode-video')?.parentElement?.style.visibility).toBe('hidden')
+    expect(find('camera-switch')?.style.visibility).toBe('hidden')
+    find('camera-close')?.click()
+    expect(await closed).toEqual({ kind: 'cancelled' })
+    expect(find('camera-page')).toBeNull()
+    expect([hardware.allStopped, hardware.preview]).toEqual([true, null])
+  })
+
+  it('a video recorded with the shutter twice comes back as a file', async () => {
+    const hardware = new FakeCameraHardware()
+    const closed = openCameraPage({ allowVideo: true, maxSeconds: 15 }, hardware)
+    await settle()
+    find('camera-mode-video')?.click()
+    find('camera-shutter')?.click()
+    await settle()
+    expect(find('camera-page')?.dataset.state).toBe('recording')
+    expect(find('camera-timer')?.textContent).toBe('00:00 / 00:15')
+    find('camera-shutter')?.click()
+    const outcome = await closed
+    expect(outcome.kind === 'shot' && outcome.file.type).toBe('video/webm')
+    expect(hardware.allStopped).toBe(true)
   })
 })

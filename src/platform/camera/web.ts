@@ -92,7 +92,7 @@ const switchIcon =
   '<svg width="30" height="30" viewBox="0 0 30 30" fill="none" stroke="#fff" stroke-width="2"><rect x="3" y="8" width="24" height="17" rx="3"/><path d="M11 15a4 4 0 0 1 7-2.6M19 18a4 4 0 0 1-7 2.6"/><path d="M18 10v3h-3M12 23v-3h3"/></svg>'
 
 /** The camera page: answers when it closes; the camera is off by then. */
-export function openCameraPage(options: CameraSessionOptions, hardware = new BrowserCameraHardware()): Promise<CameraOutcome> {
+export function openCameraPage(options: CameraSessionOptions, hardware: CameraHardware & { preview?: HTMLVideoElement | null } = new BrowserCameraHardware()): Promise<CameraOutcome> {
   const session = new CameraSession(hardware, options)
   const page = document.createElement('div')
   page.dataset.test = 'camera-page'
@@ -150,7 +150,8 @@ export function openCameraPage(options: CameraSessionOptions, hardware = new Bro
     shutter.style.background = s === 'recording' ? '#e0383e' : session.mode === 'video' ? '#f25a5a' : '#fff'
     shutter.style.borderRadius = s === 'recording' ? '18px' : '50%'
     note.textContent = s === 'failed' ? '无法打开相机，请检查设备后重试' : s === 'opening' ? '正在打开相机…' : ''
-    if (video.srcObject !== session.stream) video.srcObject = session.stream as MediaStream | null
+    const shown = typeof MediaStream !== 'undefined' && session.stream instanceof MediaStream ? session.stream : null
+    if (video.srcObject !== shown) video.srcObject = shown
     if (s === 'recording' && tick === null) tick = setInterval(draw, 250)
     if (s !== 'recording' && tick !== null) {
       clearInterval(tick)

@@ -30,6 +30,8 @@ export class FakeCameraHardware implements CameraHardware {
   readonly streams: FakeCameraStream[] = []
   readonly recordings: { stream: CameraStream; stopped: boolean }[] = []
   count = 1
+  /** Where a camera page shows the stream, while one is open. */
+  preview: HTMLVideoElement | null = null
   refuse: 'denied' | 'unavailable' | null = null
   private held: (() => void)[] | null = null
 

@@ -78,4 +78,13 @@ describe('the camera page', () => {
     expect(outcome.kind === 'shot' && outcome.file.type).toBe('video/webm')
     expect(hardware.allStopped).toBe(true)
   })
+
+  it('a back press closes the page with the camera off', async () => {
+    const hardware = new FakeCameraHardware()
+    const closed = openCameraPage({ allowVideo: true, maxSeconds: 15 }, hardware)
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await closed).toEqual({ kind: 'cancelled' })
+    expect([find('camera-page'), hardware.allStopped]).toEqual([null, true])
+  })
 })

@@ -164,10 +164,15 @@ export function openCameraPage(options: CameraSessionOptions, hardware: CameraHa
   photoMode.addEventListener('click', () => session.setMode('photo'))
   videoMode.addEventListener('click', () => session.setMode('video'))
   shutter.addEventListener('click', () => void session.shutter())
+  // The page lies over the app, outside its page stack: a back press must not leave it filming
+  // under whatever page the press goes back to.
+  const onBack = () => session.cancel()
+  window.addEventListener('popstate', onBack)
   document.body.appendChild(page)
   draw()
   void session.start()
   return session.outcome.then((outcome) => {
+    window.removeEventListener('popstate', onBack)
     if (tick !== null) clearInterval(tick)
     video.srcObject = null
     hardware.preview = null

@@ -3,6 +3,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { issueUserSig } from '../im/im_service'
 import { sessionUid } from './session'
+import { relationOf } from './follow'
 import { sessionInvalidCode, sessionInvalidMsg } from './sign_check'
 
 // The chat service's side of the API: the user signature, the app-opening report, the notice
@@ -116,6 +117,19 @@ function pageOf<T>(list: T[], params: Params): { items: T[]; hasMore: number } {
   return { items, hasMore: page * size < list.length ? 1 : 0 }
 }
 
+/**
+ * A notice says the fan followed the user (bit 2, as recorded); whether the user follows the fan
+ * (bit 1) is read from the follows now, so a follow back shows on the next read.
+ */
+function withFollowStatus(uid: number, notice: Record<string, unknown>): Record<string, unknown> {
+  const users = notice.users
+  const first: unknown = Array.isArray(users) ? users[0] : undefined
+  const fan = typeof first === 'object' && first !== null ? (first as { userId?: unknown }).userId : undefined
+  if (typeof fan !== 'number') return notice
+  const recorded = typeof notice.followStatus === 'number' ? notice.followStatus : 0
+  return { ...notice, followStatus: (recorded & 2) | (relationOf(uid, fan) & 1) }
+}
+
 const signedOut = () => fail(sessionInvalidCode, sessionInvalidMsg)
 
 export const imHandlers: HandlerArea = ({ api, push }) => {
@@ -145,7 +159,7 @@ export const imHandlers: HandlerArea = ({ api, push }) => {
     const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const { items, hasMore } = pageOf(noticeUser(uid).fans, params)
-    return ok({ hasMore, followList: items })
+    return ok({ hasMore, followList: items.map((notice) => withFollowStatus(uid, notice)) })
   })
 
   api.post('/channel/v1/listInteractNotify', ({ params }) => {

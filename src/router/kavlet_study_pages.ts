@@ -105,7 +105,7 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/timeline/followed', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineFollowedRoute)),
     built('/timeline/follow', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineFollowRoute)),
     built('/timeline/members', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineMembersRoute), 'TimelineMembersBinding'),
-    awaiting('/im/message/fans'),
+    built('/im/message/fans', () => import('@/pages/mine/subpages/notice/fans/study_fans_detail_route').then((m) => m.fansDetailRoute)),
     awaiting('/im/message/Interaction'),
     built('/discipline_create', () => disciplinePages().then((m) => m.disciplineCreateRoute)),
     built('/discipline_detail', () => disciplinePages().then((m) => m.disciplineDetailRoute)),

@@ -83,6 +83,11 @@ export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record
   })
 }
 
+/** A server sends full addresses; the demo's media are served from the page's own origin. */
+function absoluteUrl(url: string): string {
+  return typeof location === 'undefined' ? url : new URL(url, location.origin).href
+}
+
 /**
  * The server joins each notice with the post as it is now (its text or first picture and its
  * kind), and the comments a notice names exist on that post, so a reply to one is taken.
@@ -98,7 +103,8 @@ function joinedWithPosts(notices: Record<string, unknown>[]): Record<string, unk
     const post = posts.find((p) => p.id === part.ugcId)
     if (!post) return notice
     if ('ugcContent' in part) {
-      part.ugcContent = post.images[0]?.url ?? (post.text || post.title)
+      const picture = post.images[0]?.url
+      part.ugcContent = picture ? absoluteUrl(picture) : post.text || post.title
       part.ugcType = post.type
     }
     const users = part.users

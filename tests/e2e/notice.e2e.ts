@@ -130,3 +130,39 @@ test.describe('the interaction and fans notices', () => {
     await shot('notice-10-followed-back')
   })
 })
+
+/** Scrolls the virtual chat history up until the notice of this type is drawn. */
+async function scrollToNotice(page: Page, type: number): Promise<void> {
+  const notice = page.locator(`[data-test="bot-notice"][data-type="${type}"]`)
+  for (let i = 0; i < 40 && (await notice.count()) === 0; i++) {
+    await page.locator('[data-test="chat-list"]').evaluate((el) => el.scrollBy(0, -300))
+    await page.waitForTimeout(50)
+  }
+  await notice.scrollIntoViewIfNeeded()
+}
+
+test.describe("the bot's channel", () => {
+  test('draws its special cards: the plan-creator notices, the video, the picture, the seven-day results and the feedback reply', async ({ page, shot }) => {
+    await openNotices(page)
+    await page.locator('[data-test="notice-row"]').first().click()
+    await expect(page.locator('[data-test="chat-page"]')).toBeVisible()
+    const planCards = page.locator('[data-test="bot-card"][data-kind="planCreator"]')
+    await expect(planCards).toHaveCount(3)
+    // Only the award notice offers "立即查看".
+    await expect(page.locator('[data-test="bot-notice"][data-type="37"] [data-test="bot-card-look"]')).toHaveText('立即查看')
+    await expect(page.locator('[data-test="bot-notice"][data-type="36"] [data-test="bot-card-look"]')).toHaveCount(0)
+    await shot('notice-11-bot-cards')
+
+    await scrollToNotice(page, 33)
+    await scrollToNotice(page, 32)
+    await expect(page.locator('[data-test="bot-notice"][data-type="32"]')).toContainText('活动挑战成功通知')
+    await expect(page.locator('[data-test="bot-notice"][data-type="33"]')).toContainText('活动挑战失败通知')
+    await expect(page.locator('[data-test="bot-notice"][data-type="31"] [data-test="bot-card-greeting"]')).toContainText('体验官')
+    await shot('notice-12-bot-banners')
+
+    await scrollToNotice(page, 22)
+    await expect(page.locator('[data-test="bot-notice"][data-type="22"]')).toContainText('反馈处理回复')
+    await expect(page.locator('[data-test="bot-notice"][data-type="22"] [data-test="bot-card-pictures"]')).toBeVisible()
+    await shot('notice-13-bot-feedback')
+  })
+})

@@ -140,9 +140,10 @@ describe('follow back from a fans notice', () => {
     expect(c.followBusy.value).toBe(false)
   })
 
-  it('is busy while the follow is under way: a second tap on any row sends nothing', async () => {
+  it('is busy while the follow is under way: a second tap on any row, of another fan too, sends nothing', async () => {
     const c = new StudyFansDetailController()
-    await firstFanOf(c, 20001, 2)
+    demo.script('/channel/v1/listFollowNotify', { data: { hasMore: 0, followList: [notice(1, 20001), notice(2, 20002)] }, times: 1 })
+    await c.refresh(live())
     demo.script('/follow/v1/batchAddFollow', { delayMs: 80, times: 1 })
     c.addOrDeleteUser(c.fansList.value[0])
     expect(c.followBusy.value).toBe(true)

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { createFakePlatform, installPlatform, type FakeUrlLauncher } from '@/platform'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
+import { StudyNavigator } from '@/router/navigator'
+import { openBotBanner } from './study_bot_card_actions'
 import { botNoticeOf } from './study_bot_notice'
 
 const notice = (type: number, content: unknown): ImMessage => ({ msgID: 'b', timestamp: 1, sender: '10', isSelf: false, elemType: ImElemType.custom, customElem: { data: JSON.stringify({ type, content: JSON.stringify(content) }) } })
@@ -70,5 +73,22 @@ describe("the bot's special cards", () => {
       images: [],
     })
     expect(of(22, { imageList: ['https://p/1.jpg', 7] }).card).toMatchObject({ images: ['https://p/1.jpg'] })
+  })
+})
+
+describe("a tap on the bot's banner", () => {
+  it.each([
+    ['an address off the web host opens outside', 'https://evil.example.org/p', ['https://evil.example.org/p']],
+    ['a scheme that is not the web opens nothing', 'javascript:alert(1)', []],
+    ['no address opens nothing', undefined, []],
+  ])('%s, never the in-app web view', async (_name, url, launched) => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
+    openBotBanner({ url, type: 1, bannerType: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((fake.urlLauncher as FakeUrlLauncher).launched).toEqual(launched)
+    expect(push).not.toHaveBeenCalled()
+    push.mockRestore()
   })
 })

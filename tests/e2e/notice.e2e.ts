@@ -151,6 +151,10 @@ test.describe("the bot's channel", () => {
     // Only the award notice offers "立即查看".
     await expect(page.locator('[data-test="bot-notice"][data-type="37"] [data-test="bot-card-look"]')).toHaveText('立即查看')
     await expect(page.locator('[data-test="bot-notice"][data-type="36"] [data-test="bot-card-look"]')).toHaveCount(0)
+    // The three newest are unread (the last, a text, draws no bot box).
+    await expect(page.locator('[data-test="bot-notice"][data-type="38"] [data-test="bot-unread"]')).toBeVisible()
+    await expect(page.locator('[data-test="bot-notice"][data-type="37"] [data-test="bot-unread"]')).toBeVisible()
+    await expect(page.locator('[data-test="bot-notice"][data-type="36"] [data-test="bot-unread"]')).toHaveCount(0)
     await shot('notice-11-bot-cards')
 
     await scrollToNotice(page, 33)

@@ -131,6 +131,20 @@ test.describe('the interaction and fans notices', () => {
   })
 })
 
+test.describe('the fans notices when the server fails', () => {
+  test('a failed first read shows the error view, not "no fans"; a tap on it reads again', async ({ page, shot }) => {
+    await openNotices(page)
+    await page.evaluate(() => window.__demo!.script('/channel/v1/listFollowNotify', { errorCode: 500, errorMsg: '服务异常', times: 1 }))
+    await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
+    const none = page.locator('[data-test="fans-page"] [data-test="none-view"]')
+    await expect(none).toHaveAttribute('data-type', 'networkError')
+    await expect(none).not.toContainText('被粉丝关注后都会在这里哟')
+    await shot('notice-14-fans-error')
+    await none.locator('[data-test="none-target"]').click()
+    await expect(page.locator('[data-test="fans-row"]').first()).toBeVisible()
+  })
+})
+
 /** Scrolls the virtual chat history up until the notice of this type is drawn. */
 async function scrollToNotice(page: Page, type: number): Promise<void> {
   const notice = page.locator(`[data-test="bot-notice"][data-type="${type}"]`)

@@ -113,6 +113,20 @@ test.describe('the interaction and fans notices', () => {
     await shot('notice-08-replied')
     await expect(page.getByText('你的回复已发送')).toHaveCount(0, { timeout: 8000 })
 
+    // The virtual list pages on to the end: 45 notices over three pages.
+    const list = page.locator('[data-test="interaction-page"] .interaction__list')
+    const asked = () => page.evaluate(() => window.__demo!.recorded('/channel/v1/listInteractNotify').map((r) => (r.body as Record<string, unknown>).page))
+    for (let i = 0; i < 30 && !(await asked()).includes(3); i++) {
+      await list.evaluate((el) => {
+        const box = el.querySelector('.van-pull-refresh') ?? el
+        for (const node of [el, box, ...el.querySelectorAll('*')]) if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10) node.scrollTop = node.scrollHeight
+      })
+      await page.waitForTimeout(100)
+    }
+    expect(await asked()).toEqual(expect.arrayContaining([1, 2, 3]))
+    await expect(rows.last()).toBeVisible()
+    await shot('notice-15-interaction-paged')
+
     await page.evaluate(() => window.__study!.navigator.pop())
     await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
     await expect(page.locator('[data-test="fans-page"]')).toBeVisible()

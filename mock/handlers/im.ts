@@ -3,6 +3,8 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { issueUserSig } from '../im/im_service'
 import { sessionUid } from './session'
+import { relationOf } from './follow'
+import { demoOwnPostsFirstId, demoOwnPublishedCount, postArea } from './posts'
 import { sessionInvalidCode, sessionInvalidMsg } from './sign_check'
 
 // The chat service's side of the API: the user signature, the app-opening report, the notice
@@ -48,6 +50,10 @@ const subKeys: Readonly<Record<number, string>> = {
 }
 const interactTypes = [1, 2, 3, 4, 11, 12, 13, 14, 15, 16]
 
+/** The notices name the user's own posts, and comments on them kept under these ids. */
+const noticeCommentFirstCid = 960000
+const noticeParentCommentFirstCid = 950000
+
 /** 45 interaction notices over every kind and the statuses 0 to 3, newest first. */
 export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
   return Array.from({ length: 45 }, (_, i) => {
@@ -57,23 +63,68 @@ export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record
     const sub: Record<string, unknown> = {
       users: [{ ...user, headUrl: '' }],
       time: now - i * 2700,
-      ugcId: 30001 + (i % 4),
+      ugcId: demoOwnPostsFirstId + (i % demoOwnPublishedCount),
       ugcUserId: 10001,
       ugcType: 1,
       ugcContent: `我的第${i + 1}条动态`,
-      status: i % 4,
+      // Each kind meets every status over its rounds.
+      status: (i + Math.floor(i / interactTypes.length)) % 4,
       total,
-      commentId: 900 + i,
+      commentId: noticeCommentFirstCid + i,
       comment: `说得好(加油) ${i + 1}`,
-      parentCommentId: 800 + i,
+      parentCommentId: noticeParentCommentFirstCid + i,
       parentComment: '我今天学了三小时',
       flagId: 5,
       flagContent: '21天早起',
-      groupId: 501,
+      groupId: 0,
     }
     if (type === 13) sub.amount = i === 12 ? undefined : 150
     return { type, read: i < 5 ? 1 : 0, notifyId: 1000 - i, [subKeys[type]]: sub }
   })
+}
+
+/** A server sends full addresses; the demo's media are served from the page's own origin. */
+function absoluteUrl(url: string): string {
+  return typeof location === 'undefined' ? url : new URL(url, location.origin).href
+}
+
+/**
+ * The server joins each notice with the post as it is now (its text or first picture and its
+ * kind), and the comments a notice names exist on that post, so a reply to one is taken.
+ */
+function joinedWithPosts(notices: Record<string, unknown>[]): Record<string, unknown>[] {
+  const posts = postArea.get().posts
+  const missing: { cid: number; postId: number; uid: number; parentId: number; text: string }[] = []
+  const joined = notices.map((notice) => {
+    const key = subKeys[Number(notice.type)]
+    const sub = key ? notice[key] : undefined
+    if (typeof sub !== 'object' || sub === null) return notice
+    const part = { ...(sub as Record<string, unknown>) }
+    const post = posts.find((p) => p.id === part.ugcId)
+    if (!post) return notice
+    if ('ugcContent' in part) {
+      const picture = post.images[0]?.url
+      part.ugcContent = picture ? absoluteUrl(picture) : post.text || post.title
+      part.ugcType = post.type
+    }
+    const users = part.users
+    const actor = Array.isArray(users) && typeof users[0]?.userId === 'number' ? (users[0].userId as number) : 0
+    const type = Number(notice.type)
+    if (type === 4 && typeof part.parentCommentId === 'number') missing.push({ cid: part.parentCommentId, postId: post.id, uid: 10001, parentId: 0, text: String(part.parentComment ?? '') })
+    if ((type === 2 || type === 4 || type === 12) && typeof part.commentId === 'number') {
+      missing.push({ cid: part.commentId, postId: post.id, uid: actor, parentId: type === 4 ? Number(part.parentCommentId) : 0, text: String(part.comment ?? '') })
+    }
+    if (type === 3 && typeof part.commentId === 'number') missing.push({ cid: part.commentId, postId: post.id, uid: 10001, parentId: 0, text: String(part.comment ?? '') })
+    return { ...notice, [key]: part }
+  })
+  const known = new Set(postArea.get().comments.map((c) => c.cid))
+  const toAdd = missing.filter((c) => !known.has(c.cid))
+  if (toAdd.length > 0) {
+    postArea.update((state) => {
+      for (const c of toAdd) state.comments.push({ ...c, createTime: Date.now(), hotScore: 1, likes: [], replyToUid: 10001 })
+    })
+  }
+  return joined
 }
 
 /** 25 fans notices; some name several new fans at once. */
@@ -116,6 +167,19 @@ function pageOf<T>(list: T[], params: Params): { items: T[]; hasMore: number } {
   return { items, hasMore: page * size < list.length ? 1 : 0 }
 }
 
+/**
+ * A notice says the fan followed the user (bit 2, as recorded); whether the user follows the fan
+ * (bit 1) is read from the follows now, so a follow back shows on the next read.
+ */
+function withFollowStatus(uid: number, notice: Record<string, unknown>): Record<string, unknown> {
+  const users = notice.users
+  const first: unknown = Array.isArray(users) ? users[0] : undefined
+  const fan = typeof first === 'object' && first !== null ? (first as { userId?: unknown }).userId : undefined
+  if (typeof fan !== 'number') return notice
+  const recorded = typeof notice.followStatus === 'number' ? notice.followStatus : 0
+  return { ...notice, followStatus: (recorded & 2) | (relationOf(uid, fan) & 1) }
+}
+
 const signedOut = () => fail(sessionInvalidCode, sessionInvalidMsg)
 
 export const imHandlers: HandlerArea = ({ api, push }) => {
@@ -145,14 +209,14 @@ export const imHandlers: HandlerArea = ({ api, push }) => {
     const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const { items, hasMore } = pageOf(noticeUser(uid).fans, params)
-    return ok({ hasMore, followList: items })
+    return ok({ hasMore, followList: items.map((notice) => withFollowStatus(uid, notice)) })
   })
 
   api.post('/channel/v1/listInteractNotify', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const { items, hasMore } = pageOf(noticeUser(uid).interact, params)
-    return ok({ hasMore, interactNotifyList: items })
+    return ok({ hasMore, interactNotifyList: joinedWithPosts(items) })
   })
 
   api.post('/channel/v1/clearNotifyCount', ({ params }) => {

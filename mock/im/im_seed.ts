@@ -1,4 +1,5 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
+import { buildHosts } from '@/framework/build_hosts'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
@@ -62,12 +63,28 @@ function botNotices(start: number): ImMessage[] {
     notice(9, { notifyTop: '你的flag挑战已开始', content: '每天学习2小时，坚持21天' }),
     notice(10, { content: '你的提现申请已受理' }),
     notice(17, { specialContent: '你加入的自律团今天还没有打卡', content: '快去打卡吧' }),
-    notice(22, { content: '感谢你的反馈，我们已修复了这个问题' }),
+    notice(22, { notifyTop: '你的反馈已处理', type: '功能建议', desc: '希望专注时可以听白噪音', imageList: [mediaUrl('post_picture_1.jpg')], userId: 10001, phone: '138****0000', time: '2026-12-20 09:30', result: '感谢你的反馈，白噪音已在专注页上线' }),
     notice(23, { notifyTop: '你的计划已被推荐', content: '《考研数学30天》上了推荐位' }),
     notice(26, { notifyTop: '专注时长周报', content: '本周你专注了12小时' }),
-    ...[29, 30, 31, 32, 33, 34, 35, 36, 37, 38].map((type) =>
-      notice(type, { notifyTop: `活动通知 ${type}`, content: '<a href="https://www.example.com/feedback">[用户反馈]</a> 查看详情', title: '七天学习挑战' }),
-    ),
+    notice(29, { notifyTop: '体验官任务完成', secondText: '恭喜你完成7天学习体验' }),
+    notice(30, {
+      notifyTop: '体验礼包领取通知',
+      firstText: '亲爱的体验官：',
+      secondText: '你的体验礼包已经准备好了，领取时请报上你的',
+      thirdText: '领取方式',
+      fourthText: '添加下方客服微信，发送你的uid即可领取',
+      fifthText: '领取有疑问可以点 <a href="https://www.example.com/feedback">[用户反馈]</a>',
+      link: mediaUrl('post_picture_qr.png'),
+      linkExplain: '长按识别二维码',
+    }),
+    notice(31, { id: 7, type: 1, bannerType: 1, title: '7天学习体验官', bannerUrl: mediaUrl('post_picture_3.jpg'), url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 0 }),
+    notice(32, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 1 }),
+    notice(33, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 1 }),
+    notice(34, { imageBodyList: [{ url: mediaUrl('post_picture_1.jpg'), width: 1200, height: 800 }] }),
+    notice(35, { videoUrl: mediaUrl('post_video_1.webm'), thumbUrl: mediaUrl('post_video_cover_1.jpg'), width: 640, height: 360 }),
+    notice(36, { notifyTop: '计划创建成功', content: '你创建的《考研英语词汇》已通过审核', planId: 5001 }),
+    notice(37, { notifyTop: '计划达标奖励', content: '你的计划《考研英语词汇》已有10人完成，奖励已发放', planId: 5001 }),
+    notice(38, { notifyTop: '计划未达标', content: '你的计划《考研英语词汇》本期未达标，下期继续加油', planId: 5001 }),
     { elemType: ImElemType.text, textElem: { text: '欢迎来到禾朵功课社区！有问题可以随时找我～' } },
   ]
   return list.map((elem, i) => ({

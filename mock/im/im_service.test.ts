@@ -5,6 +5,7 @@ import type { WebImSdk } from '@/platform/im_sdk/web'
 import { resetState } from '../core/state'
 import { issueUserSig } from './im_service'
 import { useDemoIm } from './node'
+import { seedDemoChats } from './im_seed'
 
 const im = useDemoIm()
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -117,5 +118,17 @@ describe('the demo chat service', () => {
     await settle()
     expect(events).toEqual(['expired', 'kicked'])
     expect(im.controls.onlineUsers()).toEqual([])
+  })
+})
+
+describe('the read flags of a history', () => {
+  it("the bot's newest notices, as many as its unread count, are unread until the chat is marked read", async () => {
+    seedDemoChats('10001')
+    const { sdk } = await client('10001')
+    const history = async () => (await sdk.messageManager.getC2CHistoryMessageList({ userID: '10', count: 20 })).data ?? []
+    const before = await history()
+    expect(before.map((m) => m.isRead)).toEqual([false, false, false, ...Array(before.length - 3).fill(true)])
+    await sdk.messageManager.markC2CMessageAsRead({ userID: '10' })
+    expect((await history()).every((m) => m.isRead === true)).toBe(true)
   })
 })

@@ -471,7 +471,10 @@ export class DemoImService implements ImService {
 
   private history(userID: string, target: { userID: string } | { groupID: string }, query: ImHistoryQuery): ImResult<ImMessage[]> {
     const id = 'userID' in target ? c2cConversationID(target.userID) : groupConversationID(target.groupID)
-    const messages = imArea.get().users[userID]?.conversations[id]?.messages ?? []
+    const conversation = imArea.get().users[userID]?.conversations[id]
+    const messages = conversation?.messages ?? []
+    // The newest received messages, as many as the unread count, are the unread ones.
+    const firstUnread = messages.length - (conversation?.unreadCount ?? 0)
     let end = messages.length
     if (query.lastMsgID) {
       const at = messages.findIndex((m) => m.message.msgID === query.lastMsgID)
@@ -479,7 +482,9 @@ export class DemoImService implements ImService {
       end = at
     }
     const count = Number.isInteger(query.count) && query.count > 0 ? query.count : 20
-    return ok(copy(messages.slice(Math.max(0, end - count), end).reverse().map((m) => m.message)))
+    const start = Math.max(0, end - count)
+    const page = messages.slice(start, end).map((m, i) => (m.message.isSelf ? m.message : { ...m.message, isRead: start + i < firstUnread }))
+    return ok(copy(page.reverse()))
   }
 
   private removeMessages(userID: string, msgIDs: string[], options: { quiet?: boolean } = {}): void {

@@ -11,6 +11,7 @@ import NavigatorOutlet from './NavigatorOutlet.vue'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from './kavlet_study_pages'
 import type { StudyRoute } from './route_types'
+import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
@@ -199,12 +200,11 @@ describe('the route table', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('draws each route the app has no page for as a placeholder that shows its input and closes with a result', async () => {
-    const navigator = makeNavigator()
+  it('every route of the table has its page; a route without one is drawn as a placeholder that shows its input and closes with a result', async () => {
+    for (const route of KavletStudyPages.pages) expect((await route.load()).page, route.name).not.toBe(PlaceholderPage)
+    const navigator = makeNavigator([...KavletStudyPages.pages, { name: '/not-built', load: async () => ({ page: (await placeholderPageLoader()).page }) }])
     const wrapper = mount(NavigatorOutlet, { props: { navigator } })
-    const placeholders: KavletStudyRoute[] = []
-    for (const route of KavletStudyPages.pages) if ((await route.load()).page === PlaceholderPage) placeholders.push(route)
-    expect(placeholders.length).toBeGreaterThan(0)
+    const placeholders = [{ name: '/not-built' }]
     for (const route of placeholders) {
       const result = navigator.push<string>(route.name, { arguments: { id: 7 }, parameters: { from: 'test' } })
       await flushPromises()

@@ -1,7 +1,5 @@
 import { NOT_FOUND_ROUTE, pageLoader } from './navigator'
-import { placeholderPageLoader } from '@/pages/default/placeholder_route'
-import type { LazyStudyRoute, LoadedRoute, Opening, StudyRoute } from './route_types'
-import type { StudyBinding } from '@/framework/binding'
+import type { LazyStudyRoute, LoadedRoute, StudyRoute } from './route_types'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
 import { loadStudyFindPage } from '@/pages/find/study_find_tab_page'
@@ -21,16 +19,6 @@ export const notFoundRoute: StudyRoute = {
   load: pageLoader(() => import('@/pages/default/kavlet_study_unknown_router_page.vue')),
 }
 
-
-/**
- * A route the app has no page for: `PlaceholderPage`, which shows the route's name and input and
- * can close with a result. A binding named here registers nothing: a placeholder has no controller.
- */
-function awaiting(name: string, options: { opening?: Opening; bindingName?: string; beforeOpen?: StudyRoute['beforeOpen'] } = {}): KavletStudyRoute {
-  const { bindingName, ...rest } = options
-  const binding: StudyBinding | undefined = bindingName ? { name: bindingName, dependencies: () => undefined } : undefined
-  return { name, ...rest, bindingName, load: async () => ({ page: (await placeholderPageLoader()).page, binding }) }
-}
 
 /** A built page: its loader brings the page and its binding in one go. */
 function built(name: string, load: () => Promise<LoadedRoute>, bindingName?: string): KavletStudyRoute {
@@ -105,8 +93,8 @@ function buildPages(): readonly KavletStudyRoute[] {
     built('/timeline/followed', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineFollowedRoute)),
     built('/timeline/follow', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineFollowRoute)),
     built('/timeline/members', () => import('@/pages/time_line/subpages/members/timeline_members_route').then((m) => m.timelineMembersRoute), 'TimelineMembersBinding'),
-    awaiting('/im/message/fans'),
-    awaiting('/im/message/Interaction'),
+    built('/im/message/fans', () => import('@/pages/mine/subpages/notice/fans/study_fans_detail_route').then((m) => m.fansDetailRoute)),
+    built('/im/message/Interaction', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_notice_route').then((m) => m.interactionNoticeRoute)),
     built('/discipline_create', () => disciplinePages().then((m) => m.disciplineCreateRoute)),
     built('/discipline_detail', () => disciplinePages().then((m) => m.disciplineDetailRoute)),
     built('/discipline_test', () => disciplinePages().then((m) => m.disciplineTestRoute)),

@@ -191,7 +191,7 @@ test.describe('the chat page', () => {
     await expect(page.locator('[data-test="chat-input-bar"]')).toHaveCount(0)
     await expect(page.locator('[data-test="chat-more"]')).toHaveCount(0)
     await expect(page.locator('[data-test="im-row"]').last()).toContainText('欢迎来到禾朵功课社区')
-    await expect(page.locator('[data-test="bot-notice-title"]').last()).toBeVisible()
+    await expect(page.locator('[data-test="bot-notice"]').last()).toContainText('计划未达标')
     await shot('chat-08-bot')
   })
 })

@@ -22,12 +22,10 @@ test.describe('stack navigator in the browser', () => {
 
     await openStudyData(page)
     const placeholder = page.locator('[data-route="/im/message/Interaction"]')
-    await expect(placeholder.locator('[data-test="route-arguments"]')).toHaveText('{"tab":1}')
-    await expect(placeholder.locator('[data-test="route-parameters"]')).toHaveText('{"from":"home"}')
+    await expect(placeholder.locator('[data-test="interaction-page"]')).toBeVisible()
     await expect(page).toHaveURL(/#\/im\/message\/Interaction\?from=home$/)
     await shot('00-navigator-placeholder')
-    await placeholder.locator('[data-test="result-input"]').fill('已读')
-    await placeholder.locator('[data-test="close-with-result"]').click()
+    await page.evaluate(() => window.__study!.navigator.pop('已读'))
     await expect.poll(() => navResult(page)).toBe('返回：已读')
     // The page below is the same one, not made again.
     expect(await root!.evaluate((el) => el.isConnected)).toBe(true)

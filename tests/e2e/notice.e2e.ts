@@ -82,3 +82,119 @@ test.describe('the notice list', () => {
     await shot('notice-05-read')
   })
 })
+
+test.describe('the interaction and fans notices', () => {
+  test('互动 answers a comment in place, the reply reaches the server; 粉丝 follows a fan back', async ({ page, shot }) => {
+    await openNotices(page)
+    await page.locator('[data-test="notice-top-row"][data-row="interaction"]').click()
+    await expect(page.locator('[data-test="interaction-page"]')).toBeVisible()
+    const rows = page.locator('[data-test="interaction-row"]')
+    await expect(rows.first()).toContainText('鼓掌了你的动态')
+    await expect(rows.first().locator('[data-test="interaction-new"]')).toBeVisible()
+    // The user's own picture post shows its picture in the box.
+    await expect(rows.first().locator('[data-test="interaction-box"]')).toHaveAttribute('data-kind', 'picture')
+    await shot('notice-06-interaction')
+
+    const answered = rows.filter({ has: page.locator('[data-test="interaction-reply"]') }).first()
+    const name = (await answered.locator('[data-test="interaction-name"]').textContent()) ?? ''
+    await answered.locator('[data-test="interaction-reply"]').click()
+    const input = page.locator('[data-test="comment-input"]')
+    await expect(input).toBeFocused()
+    await expect(input).toHaveAttribute('placeholder', ` 回复@${name}`)
+    await input.fill('谢谢你的鼓励')
+    await shot('notice-07-reply-bar')
+    await page.locator('[data-test="comment-send"]').click()
+    await expect(page.getByText('你的回复已发送')).toBeVisible()
+    await expect(page.locator('[data-test="comment-bar"]')).toHaveCount(0)
+    const sent = await page.evaluate(() => window.__demo!.recorded('/group/v1/comment/publish').map((r) => r.body as Record<string, unknown>))
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ comment: { text: '谢谢你的鼓励' }, flag_id: 0 })
+    expect(sent[0].parent_id).toBeGreaterThan(0)
+    await shot('notice-08-replied')
+    await expect(page.getByText('你的回复已发送')).toHaveCount(0, { timeout: 8000 })
+
+    // The virtual list pages on to the end: 45 notices over three pages.
+    const list = page.locator('[data-test="interaction-page"] .interaction__list')
+    const asked = () => page.evaluate(() => window.__demo!.recorded('/channel/v1/listInteractNotify').map((r) => (r.body as Record<string, unknown>).page))
+    for (let i = 0; i < 30 && !(await asked()).includes(3); i++) {
+      await list.evaluate((el) => {
+        const box = el.querySelector('.van-pull-refresh') ?? el
+        for (const node of [el, box, ...el.querySelectorAll('*')]) if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10) node.scrollTop = node.scrollHeight
+      })
+      await page.waitForTimeout(100)
+    }
+    expect(await asked()).toEqual(expect.arrayContaining([1, 2, 3]))
+    await expect(rows.last()).toBeVisible()
+    await shot('notice-15-interaction-paged')
+
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
+    await expect(page.locator('[data-test="fans-page"]')).toBeVisible()
+    const fan = page.locator('[data-test="fans-row"]').filter({ has: page.locator('[data-test="fans-follow"][data-status="2"]') }).first()
+    const fanId = await fan.getAttribute('data-user')
+    await expect(fan.locator('[data-test="fans-follow"]')).toHaveText('关注')
+    await shot('notice-09-fans')
+    await fan.locator('[data-test="fans-follow"]').click()
+    // Every notice of that fan turns mutual.
+    const ofFan = page.locator(`[data-test="fans-row"][data-user="${fanId}"] [data-test="fans-follow"]`)
+    await expect(ofFan.first()).toHaveText('互相关注')
+    await expect(ofFan).not.toHaveText(['关注'])
+    const follows = await page.evaluate(() => window.__demo!.recorded('/follow/v1/batchAddFollow').map((r) => r.body as Record<string, unknown>))
+    expect(follows).toEqual([expect.objectContaining({ followerIdList: [Number(fanId)] })])
+    await shot('notice-10-followed-back')
+  })
+})
+
+test.describe('the fans notices when the server fails', () => {
+  test('a failed first read shows the error view, not "no fans"; a tap on it reads again', async ({ page, shot }) => {
+    await openNotices(page)
+    await page.evaluate(() => window.__demo!.script('/channel/v1/listFollowNotify', { errorCode: 500, errorMsg: '服务异常', times: 1 }))
+    await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
+    const none = page.locator('[data-test="fans-page"] [data-test="none-view"]')
+    await expect(none).toHaveAttribute('data-type', 'networkError')
+    await expect(none).not.toContainText('被粉丝关注后都会在这里哟')
+    await shot('notice-14-fans-error')
+    await none.locator('[data-test="none-target"]').click()
+    await expect(page.locator('[data-test="fans-row"]').first()).toBeVisible()
+  })
+})
+
+/** Scrolls the virtual chat history up until the notice of this type is drawn. */
+async function scrollToNotice(page: Page, type: number): Promise<void> {
+  const notice = page.locator(`[data-test="bot-notice"][data-type="${type}"]`)
+  for (let i = 0; i < 40 && (await notice.count()) === 0; i++) {
+    await page.locator('[data-test="chat-list"]').evaluate((el) => el.scrollBy(0, -300))
+    await page.waitForTimeout(50)
+  }
+  await notice.scrollIntoViewIfNeeded()
+}
+
+test.describe("the bot's channel", () => {
+  test('draws its special cards: the plan-creator notices, the video, the picture, the seven-day results and the feedback reply', async ({ page, shot }) => {
+    await openNotices(page)
+    await page.locator('[data-test="notice-row"]').first().click()
+    await expect(page.locator('[data-test="chat-page"]')).toBeVisible()
+    const planCards = page.locator('[data-test="bot-card"][data-kind="planCreator"]')
+    await expect(planCards).toHaveCount(3)
+    // Only the award notice offers "立即查看".
+    await expect(page.locator('[data-test="bot-notice"][data-type="37"] [data-test="bot-card-look"]')).toHaveText('立即查看')
+    await expect(page.locator('[data-test="bot-notice"][data-type="36"] [data-test="bot-card-look"]')).toHaveCount(0)
+    // The three newest are unread (the last, a text, draws no bot box).
+    await expect(page.locator('[data-test="bot-notice"][data-type="38"] [data-test="bot-unread"]')).toBeVisible()
+    await expect(page.locator('[data-test="bot-notice"][data-type="37"] [data-test="bot-unread"]')).toBeVisible()
+    await expect(page.locator('[data-test="bot-notice"][data-type="36"] [data-test="bot-unread"]')).toHaveCount(0)
+    await shot('notice-11-bot-cards')
+
+    await scrollToNotice(page, 33)
+    await scrollToNotice(page, 32)
+    await expect(page.locator('[data-test="bot-notice"][data-type="32"]')).toContainText('活动挑战成功通知')
+    await expect(page.locator('[data-test="bot-notice"][data-type="33"]')).toContainText('活动挑战失败通知')
+    await expect(page.locator('[data-test="bot-notice"][data-type="31"] [data-test="bot-card-greeting"]')).toContainText('体验官')
+    await shot('notice-12-bot-banners')
+
+    await scrollToNotice(page, 22)
+    await expect(page.locator('[data-test="bot-notice"][data-type="22"]')).toContainText('反馈处理回复')
+    await expect(page.locator('[data-test="bot-notice"][data-type="22"] [data-test="bot-card-pictures"]')).toBeVisible()
+    await shot('notice-13-bot-feedback')
+  })
+})

@@ -99,6 +99,8 @@ export interface ImMessage {
   videoElem?: ImVideoElem
   groupTipsElem?: ImGroupTipsElem
   status?: ImMessageStatus
+  /** Whether the user has read a received message; absent when the service does not say. */
+  isRead?: boolean
 }
 
 export interface ImConversation {

@@ -190,19 +190,19 @@ export function studyFollowAction(
   relation: number | null | undefined,
   onChanged: StudyFollowChanged | null | undefined,
   userId: number,
-  options: { name?: string; header?: string } = {},
+  options: { name?: string; header?: string; onBusy?: (busy: boolean) => void } = {},
 ): void {
   if (followsInFlight.has(userId)) return
   const current = relation ?? 0
   if (current === 0 || current === 2) {
-    studyFollowRequest(current, options.header ?? '', true, options.name ?? '', onChanged, userId)
+    studyFollowRequest(current, options.header ?? '', true, options.name ?? '', onChanged, userId, options.onBusy)
     return
   }
   showStudyAlertView({
     title: '确定不再关注？',
     cancelText: '取消',
     doneText: '确定',
-    doneAction: () => studyFollowRequest(current, options.header ?? '', false, options.name ?? '', onChanged, userId),
+    doneAction: () => studyFollowRequest(current, options.header ?? '', false, options.name ?? '', onChanged, userId, options.onBusy),
   })
 }
 
@@ -214,12 +214,16 @@ export function studyFollowRequest(
   name: string,
   onChanged: StudyFollowChanged | null | undefined,
   userId: number,
+  /** Told true when the request goes and false when it ends, whatever the outcome. */
+  onBusy?: (busy: boolean) => void,
 ): void {
   if (followsInFlight.has(userId)) return
   followsInFlight.add(userId)
+  onBusy?.(true)
   new StudyFocusUserReuqest(isAdd, userId).studyStart(
     (result) => {
       followsInFlight.delete(userId)
+      onBusy?.(false)
       if (!result.isSuccess) {
         processTextToast(result.errorMsg ?? '操作失败,请重试 !')
         return
@@ -239,6 +243,7 @@ export function studyFollowRequest(
     },
     () => {
       followsInFlight.delete(userId)
+      onBusy?.(false)
       processTextToast('操作失败,请重试 !')
     },
   )

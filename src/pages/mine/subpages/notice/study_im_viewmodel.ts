@@ -9,7 +9,8 @@ import {
   StudyHandleNotifyCountRequest,
 } from './imbase/study_im_requests'
 import type { StudyIMManager } from './study_im_manager'
-import { integerOf, type StudyJsonObject } from '@/untils/study_im_message_description'
+import { integerOf } from '@/untils/study_im_message_description'
+import { noticeKind, readInteractionNotice } from './interaction/study_interection_model'
 import { isRecord } from '@/framework/guards'
 
 // The notice polling: the interaction and fans counts and previews of the conversation list's
@@ -77,37 +78,31 @@ function firstUserName(entry: unknown): string {
   return isRecord(user) && typeof user.userName === 'string' ? user.userName : ''
 }
 
-interface PreviewKind {
-  part: string
-  action: string
+const previewActions: Readonly<Record<number, string>> = {
+  1: '鼓掌了你的动态',
+  2: '评论了你的动态',
+  3: '鼓掌了你的评论',
+  4: '回复了你的评论',
+  11: '鼓掌了你的自律挑战',
+  12: '评论了你的自律挑战',
+  13: '鼓励了你 ',
+  14: '围观了你的flag',
+  15: '围观了你的flag',
+  16: '鼓掌了你的学习榜',
 }
-
-const previewKinds: Readonly<Record<number, PreviewKind>> = {
-  1: { part: 'ugcLike', action: '鼓掌了你的动态' },
-  2: { part: 'ugcComment', action: '评论了你的动态' },
-  3: { part: 'commentLike', action: '鼓掌了你的评论' },
-  4: { part: 'commentComment', action: '回复了你的评论' },
-  11: { part: 'flagLike', action: '鼓掌了你的自律挑战' },
-  12: { part: 'flagComment', action: '评论了你的自律挑战' },
-  13: { part: 'flagEncourage', action: '鼓励了你 ' },
-  14: { part: 'flagWatch', action: '围观了你的flag' },
-  15: { part: 'flagGroupJoin', action: '围观了你的flag' },
-  16: { part: 'studyRankLike', action: '鼓掌了你的学习榜' },
-}
-
 
 /** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
-export function interactionPreviewText(notice: unknown): string {
-  if (!isRecord(notice)) return ''
-  const type = integerOf(notice.type)
-  const kind = type === null ? undefined : previewKinds[type]
-  if (type === null || !kind) return ''
-  const part: StudyJsonObject = isRecord(notice[kind.part]) ? (notice[kind.part] as StudyJsonObject) : {}
-  const name = firstUserName(part)
-  let action = kind.action
-  let count = integerOf(part.total) ?? 0
+export function interactionPreviewText(value: unknown): string {
+  const notice = readInteractionNotice(value)
+  const type = notice?.type
+  if (!notice || type === undefined || !(type in previewActions)) return ''
+  // A notice without its sub-model still names its kind, from an unnamed user.
+  const part = noticeKind(notice)?.part ?? {}
+  const name = part.users?.[0]?.userName ?? ''
+  let action = previewActions[type]
+  let count = part.total ?? 0
   if (type === 13) {
-    action += fenToYuanText(integerOf(part.amount) ?? 0)
+    action += fenToYuanText(part.amount ?? 0)
     count = 1
   }
   if (count <= 1) return `${name}${action}`

@@ -77,7 +77,8 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
       const authorId = id(c, 'ugcUserId')
       const card = base('post', (n) => void nav(n).push('/circle/dynamic/detail', { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }))
       const ugcType = integerOf(c.ugcType)
-      const pictures = Array.isArray(c.ugcContent) ? c.ugcContent : c.ugcContent === undefined ? [''] : []
+      // A post without pictures, whether the list is empty or missing, shows the app icon.
+      const pictures: unknown[] = Array.isArray(c.ugcContent) ? c.ugcContent : []
       if (ugcType !== null && flagGroupPostTypes.has(ugcType)) {
         card.asset = 'flagGroup'
         card.title = text(c, 'ugcTitle')

@@ -95,9 +95,10 @@ describe('cards', () => {
     expect(imCardOf(10002, content, false)?.title).toBe(title)
   })
 
-  it('a post: an empty picture list shows the app icon, a missing one an empty picture, type 137 the group card', () => {
+  it('a post: an empty or missing picture list shows the app icon, type 137 the group card', () => {
     expect(imCardOf(10002, { ugcContent: [] }, false)).toMatchObject({ asset: 'appIcon' })
-    expect(imCardOf(10002, {}, false)).toMatchObject({ asset: null, picture: '' })
+    expect(imCardOf(10002, {}, false)).toMatchObject({ asset: 'appIcon', picture: null })
+    expect(imCardOf(10002, { ugcContent: 'https://p/1.jpg' }, false)).toMatchObject({ asset: 'appIcon', picture: null })
     expect(imCardOf(10002, { ugcType: 5, ugcContent: ['https://p/1.jpg'] }, false)).toMatchObject({ picture: 'https://p/1.jpg', video: true })
     expect(imCardOf(10002, { ugcType: 137 }, false)).toMatchObject({ kind: 'post', asset: 'flagGroup' })
   })

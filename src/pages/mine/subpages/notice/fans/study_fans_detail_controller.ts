@@ -1,0 +1,79 @@
+import { shallowObs, obs, type Obs } from '@/framework/observable'
+import type { ShallowRef } from 'vue'
+import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
+import { studyFollowAction } from '@/pages/circle/utiliti/circle_utiliti'
+import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
+import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
+import type { StudyResult } from '@/request/study_result'
+import { StudyClearNotifyCountRequest, StudyHandleFansListRequest } from '../imbase/study_im_requests'
+import { firstNoticeUser, newNotices, readFansPage, type StudyFansFollowListModel } from './study_fans_detail_model'
+
+export const fansPageSize = 20
+export const noFansText = '被粉丝关注后都会在这里哟'
+
+/** Sends a list read with its retries; null when no reply came. */
+export function startForReply(request: { studyStart: (ok: (r: StudyResult) => void, failed: () => void) => void }): Promise<StudyResult | null> {
+  return new Promise((resolve) => request.studyStart((result) => resolve(result), () => resolve(null)))
+}
+
+/**
+ * The fans notices, 20 a page in the server's order. The page number moves only when its page
+ * arrived; the server's unread count is cleared only after a page was read, so a failed read
+ * loses no unread fans. One follow request runs at a time for the whole page.
+ */
+export class StudyFansDetailController {
+  readonly fansList: ShallowRef<StudyFansFollowListModel[]> = shallowObs([])
+  readonly followBusy: Obs<boolean> = obs(false)
+  page = 0
+  private readonly subscription = StudyEventBusManager.instance.eventBus.on(StudyFollowEvent).listen((e) => this.onFollowEvent(e))
+
+  /** Page 1 (load more false) or the next page; the outcome ends the list's header or footer. */
+  async handleFansNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
+    const next = loadMore ? this.page + 1 : 1
+    const result = await startForReply(new StudyHandleFansListRequest(next, fansPageSize))
+    if (signal.aborted) return loadMore ? 'idle' : 'failed'
+    if (!result?.isSuccess) return 'failed'
+    new StudyClearNotifyCountRequest(2).studyStart(null, null)
+    const notices = readFansPage(result.dataMap).followList ?? []
+    if (notices.length > 0) {
+      this.page = next
+      const base = loadMore ? this.fansList.value : []
+      this.fansList.value = [...base, ...newNotices(base, notices)]
+    }
+    // A short page ends the list; an empty one too, or the footer would ask for ever.
+    if (notices.length < fansPageSize) return 'noMoreData'
+    return loadMore ? 'idle' : 'completed'
+  }
+
+  readonly refresh = (signal: AbortSignal): Promise<StudyRefreshOutcome> => this.handleFansNorice(false, signal) as Promise<StudyRefreshOutcome>
+  readonly loadMore = (signal: AbortSignal): Promise<StudyLoadOutcome> => this.handleFansNorice(true, signal) as Promise<StudyLoadOutcome>
+
+  /** Follows back (0, 2) or unfollows (1, 3) the notice's first user; ignored while one is under way. */
+  addOrDeleteUser(notice: StudyFansFollowListModel): void {
+    if (this.followBusy.value) return
+    const user = firstNoticeUser(notice.users)
+    if (user.userId === 0) return
+    studyFollowAction(notice.followStatus.value, (_isAdd, next) => (notice.followStatus.value = next), user.userId, {
+      name: user.userName,
+      header: user.headUrl,
+      onBusy: (busy) => (this.followBusy.value = busy),
+    })
+  }
+
+  openUser(notice: StudyFansFollowListModel): void {
+    const user = firstNoticeUser(notice.users)
+    gotoUserInfoPage(String(user.userId), { headerUrl: user.headUrl, nikeName: user.userName })
+  }
+
+  /** A fan can stand in several notices: each of them shows the new relation. */
+  private onFollowEvent(event: StudyFollowEvent): void {
+    if (event.userID === undefined || event.state === undefined) return
+    for (const notice of this.fansList.value) {
+      if (notice.users?.[0]?.userId === event.userID) notice.followStatus.value = event.state
+    }
+  }
+
+  dispose(): void {
+    this.subscription.cancel()
+  }
+}

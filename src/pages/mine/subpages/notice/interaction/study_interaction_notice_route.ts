@@ -1,0 +1,5 @@
+import type { LoadedRoute } from '@/router/route_types'
+import StudyInteractionNoticePage from './study_interaction_notice_page.vue'
+
+/** The page makes its own controller: a fresh list at every opening. */
+export const interactionNoticeRoute: LoadedRoute = { page: StudyInteractionNoticePage }

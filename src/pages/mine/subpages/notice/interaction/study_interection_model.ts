@@ -1,0 +1,257 @@
+import { isRecord } from '@/framework/guards'
+import { fenToYuanText } from '@/framework/money'
+import { textOf } from '@/untils/study_im_message_description'
+import { firstNoticeUser, intOrUndefined, readUsers, type StudyUsersInfoModel } from '../fans/study_fans_detail_model'
+
+// The interaction notices: who applauded, commented on, encouraged, watched or joined what of the
+// user's. One reader serves the page and the notice list's preview line. Every key is optional;
+// a key of the wrong kind reads as absent.
+
+/** The sub-model keys by notice type. */
+export const interactionPartKeys = {
+  1: 'ugcLike',
+  2: 'ugcComment',
+  3: 'commentLike',
+  4: 'commentComment',
+  11: 'flagLike',
+  12: 'flagComment',
+  13: 'flagEncourage',
+  14: 'flagWatch',
+  15: 'flagGroupJoin',
+  16: 'studyRankLike',
+} as const
+
+export type StudyInteractionType = keyof typeof interactionPartKeys
+export type StudyInteractionPartKey = (typeof interactionPartKeys)[StudyInteractionType]
+
+/** What one sub-model can hold; each kind fills its own keys. */
+export interface StudyInteractionPart {
+  users?: StudyUsersInfoModel[]
+  time?: number
+  ugcId?: number
+  ugcUserId?: number
+  ugcType?: number
+  ugcContent?: string
+  groupId?: number
+  commentId?: number
+  comment?: string
+  parentCommentId?: number
+  parentComment?: string
+  flagId?: number
+  flagContent?: string
+  amount?: number
+  status?: number
+  total?: number
+}
+
+export interface StudyInteractionNoticeDetailModel {
+  type?: number
+  read?: number
+  notifyId?: number
+  parts: Partial<Record<StudyInteractionPartKey, StudyInteractionPart>>
+}
+
+export interface StudyInteractionNoticeModel {
+  hasMore?: number
+  interactNotifyList?: StudyInteractionNoticeDetailModel[]
+}
+
+const intKeys = ['time', 'ugcId', 'ugcUserId', 'ugcType', 'groupId', 'commentId', 'parentCommentId', 'flagId', 'amount', 'status', 'total'] as const
+const textKeys = ['ugcContent', 'comment', 'parentComment', 'flagContent'] as const
+
+function readPart(value: Record<string, unknown>): StudyInteractionPart {
+  const part: StudyInteractionPart = { users: readUsers(value.users) }
+  for (const key of intKeys) {
+    const n = intOrUndefined(value[key])
+    if (n !== undefined) part[key] = n
+  }
+  for (const key of textKeys) {
+    const t = textOf(value[key])
+    if (t !== undefined) part[key] = t
+  }
+  return part
+}
+
+export function readInteractionNotice(value: unknown): StudyInteractionNoticeDetailModel | null {
+  if (!isRecord(value)) return null
+  const parts: StudyInteractionNoticeDetailModel['parts'] = {}
+  for (const key of Object.values(interactionPartKeys)) {
+    const part: unknown = value[key]
+    if (isRecord(part)) parts[key] = readPart(part)
+  }
+  return { type: intOrUndefined(value.type), read: intOrUndefined(value.read), notifyId: intOrUndefined(value.notifyId), parts }
+}
+
+export function readInteractionPage(data: unknown): StudyInteractionNoticeModel {
+  if (!isRecord(data)) return {}
+  const list = Array.isArray(data.interactNotifyList)
+    ? data.interactNotifyList.map(readInteractionNotice).filter((n): n is StudyInteractionNoticeDetailModel => n !== null)
+    : undefined
+  return { hasMore: intOrUndefined(data.hasMore), interactNotifyList: list }
+}
+
+/** The notice's kind and the sub-model of its type; a kind whose sub-model is absent is no kind. */
+export function noticeKind(notice: StudyInteractionNoticeDetailModel): { type: StudyInteractionType; part: StudyInteractionPart } | null {
+  const type = notice.type
+  if (type === undefined || !(type in interactionPartKeys)) return null
+  const part = notice.parts[interactionPartKeys[type as StudyInteractionType]]
+  return part ? { type: type as StudyInteractionType, part } : null
+}
+
+/** Where a tap on a row leads. */
+export type StudyInteractionTap =
+  | { kind: 'flagGroup'; id: number }
+  | { kind: 'flag'; id: number }
+  | { kind: 'studyData' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'post'; postId: number; authorId: number }
+  | { kind: 'none' }
+
+/** The 58 × 58 box at a row's right. */
+export type StudyInteractionBox = { kind: 'picture' | 'video'; url: string } | { kind: 'text'; text: string }
+
+/** One row as the page draws it. */
+export interface StudyInteractionRow {
+  type: StudyInteractionType | null
+  user: { userId: number; userName: string; headUrl: string }
+  /** The first two users, shown stacked when several acted. */
+  faces: string[]
+  total: number
+  several: boolean
+  status: number | null
+  actionText: string
+  commentLine: string
+  /** The comment line is grey when what it is about was taken down. */
+  commentMuted: boolean
+  box: StudyInteractionBox
+  time: number | undefined
+  canReply: boolean
+  tap: StudyInteractionTap
+  isNew: boolean
+}
+
+const actionTexts: Readonly<Record<StudyInteractionType, string>> = {
+  1: '鼓掌了你的动态',
+  2: '评论了你的动态',
+  3: '鼓掌了你的评论',
+  4: '回复了你的评论',
+  11: '鼓掌了你的自律挑战',
+  12: '评论了你的自律挑战',
+  13: '鼓励了你¥',
+  14: '围观了你的flag',
+  15: '加入了你的自律团',
+  16: '鼓掌了你的学习榜',
+}
+
+const pictureTypes: readonly number[] = [3, 11, 19, 43, 75, 139]
+const videoTypes: readonly number[] = [5, 13, 21, 45, 77, 141]
+
+function postGone(type: StudyInteractionType | null, status: number | null): boolean {
+  return ((type === 1 || type === 11) && status === 1) || ((type === 2 || type === 12) && (status === 1 || status === 3))
+}
+
+function commentGone(type: StudyInteractionType | null, status: number | null): boolean {
+  return (type === 3 && status === 1) || (type === 4 && (status === 1 || status === 3))
+}
+
+/** The content box: a taken-down target's text, else the post's picture or video cover, else the text. */
+export function ugcContentWidget(text: string, status: number | null, type: StudyInteractionType | null, ugcType: number): StudyInteractionBox {
+  if (postGone(type, status)) return { kind: 'text', text: '该动态已被删除' }
+  if (commentGone(type, status)) return { kind: 'text', text: '该评论已被删除' }
+  if (type === 15 && status === 1) return { kind: 'text', text: '此自律团被下架' }
+  const onPost = type === 1 || type === 2 || type === 3 || type === 4 || type === 11 || type === 12
+  if (onPost && text.startsWith('http')) {
+    if (pictureTypes.includes(ugcType)) return { kind: 'picture', url: text }
+    if (videoTypes.includes(ugcType)) return { kind: 'video', url: text }
+  }
+  return { kind: 'text', text }
+}
+
+function boxText(type: StudyInteractionType | null, part: StudyInteractionPart): string {
+  switch (type) {
+    case 1:
+    case 2:
+      return part.ugcContent ?? ''
+    case 3:
+      return part.comment ?? ''
+    case 4:
+      return part.parentComment ?? ''
+    case 11:
+    case 12:
+    case 13:
+    case 14:
+    case 15:
+      return part.flagContent ?? ''
+    case 16:
+      return '学习榜'
+    default:
+      return ''
+  }
+}
+
+function tapOf(type: StudyInteractionType | null, status: number | null, part: StudyInteractionPart): StudyInteractionTap {
+  // A notice of no known kind names no post: there is nothing to open.
+  if (type === null) return { kind: 'none' }
+  if (type === 15) return { kind: 'flagGroup', id: part.flagId ?? 0 }
+  if (type === 13 || type === 14) return { kind: 'flag', id: part.flagId ?? 0 }
+  if (type === 16) return { kind: 'studyData' }
+  if (postGone(type, status)) return { kind: 'toast', text: '此动态已被删除' }
+  if ((type === 3 && status === 1) || (type === 4 && (status === 1 || status === 2 || status === 3))) return { kind: 'toast', text: '此评论已被删除' }
+  return { kind: 'post', postId: part.ugcId ?? 0, authorId: part.ugcUserId ?? 0 }
+}
+
+/** The row of a notice; an unknown type or a missing sub-model reads as "any other". */
+export function interactionRow(notice: StudyInteractionNoticeDetailModel): StudyInteractionRow {
+  const kind = noticeKind(notice)
+  const type = kind?.type ?? null
+  const part: StudyInteractionPart = kind?.part ?? {}
+  const status = type === 16 ? (part.status ?? 0) : type === null ? null : (part.status ?? null)
+  const users = part.users ?? []
+  const several = users.length > 1
+  const action = type === null ? '鼓掌了你的动态' : type === 13 ? `${actionTexts[13]}${fenToYuanText(part.amount)}` : actionTexts[type]
+  const withComment = type === 2 || type === 4 || type === 12
+  const commentDeleted = withComment && (status === 2 || status === 3)
+  const withPicture = type === 1 || type === 2 || type === 11 || type === 12
+  return {
+    type,
+    user: firstNoticeUser(users),
+    faces: users.slice(0, 2).map((u) => u.headUrl ?? ''),
+    total: part.total ?? users.length,
+    several,
+    status,
+    actionText: action,
+    commentLine: withComment ? (commentDeleted ? '该评论已删除' : (part.comment ?? '')) : '',
+    commentMuted: status === 1,
+    box: ugcContentWidget(boxText(type, part), status, type, withPicture ? (part.ugcType ?? 0) : 0),
+    time: part.time,
+    canReply: status === 0 && withComment,
+    tap: tapOf(type, status, part),
+    isNew: notice.read !== 0,
+  }
+}
+
+/** What a reply to a notice's comment is sent with. */
+export interface StudyInteractionReplyTarget {
+  placeholder: string
+  groupId: number
+  commentId: number
+  postId: number
+  authorId: number
+  /** The flag of a flag post's comment, so the reply is filed under that flag. */
+  flagId: number
+}
+
+/** The reply target of a notice that offers "回复"; null for any other. */
+export function replyTargetOf(notice: StudyInteractionNoticeDetailModel): StudyInteractionReplyTarget | null {
+  const kind = noticeKind(notice)
+  if (!kind || !interactionRow(notice).canReply) return null
+  const part = kind.part
+  return {
+    placeholder: `回复@${firstNoticeUser(part.users).userName}`,
+    groupId: kind.type === 12 ? 0 : (part.groupId ?? 0),
+    commentId: part.commentId ?? 0,
+    postId: part.ugcId ?? 0,
+    authorId: part.ugcUserId ?? 0,
+    flagId: kind.type === 12 ? (part.flagId ?? 0) : 0,
+  }
+}

@@ -1,0 +1,149 @@
+import type { ShallowRef } from 'vue'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
+import { processTextToast } from '@/framework/common_toast'
+import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
+import { StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyTimelineCommentPublishRequest } from '@/pages/time_line/other/time_line_request'
+import { gotoDynamicDetail, gotoFalgDetail, gotoFlagGroupDetail } from '@/pages/circle/utiliti/circle_utiliti'
+import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
+import { StudyNavigator } from '@/router/navigator'
+import { sysComment } from '@/untils/study_event_bus'
+import { integerOf } from '@/untils/study_im_message_description'
+import { StudyClearNotifyCountRequest, StudyHandleInteractionListRequest } from '../imbase/study_im_requests'
+import { startForReply } from '../fans/study_fans_detail_controller'
+import { newNotices } from '../fans/study_fans_detail_model'
+import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
+
+export const interactionPageSize = 20
+export const noInteractionText = '被鼓掌和被评论的通知都在这里哟'
+export const replyFailedToast = '添加评论失败,请重试!'
+
+/**
+ * The interaction notices, 20 a page in the server's order, and the reply bar. The page number
+ * moves only when its page arrived; the list's header or footer ends when the reply is applied,
+ * and a refresh makes a load-more under way give up (the list's signal).
+ */
+export class StudyInteractionNoticeController {
+  page = 0
+  readonly showInput: Obs<boolean> = obs(false)
+  readonly commentString = new StudyCommentString()
+  readonly noticeList: ShallowRef<StudyInteractionNoticeDetailModel[]> = shallowObs([])
+  readonly replyPlaceholder: Obs<string> = obs('')
+  replyModel: StudyInteractionNoticeDetailModel | null = null
+  /** A reply on its way: a second send meanwhile sends nothing. */
+  private replying = false
+  private closed = false
+
+  constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
+
+  async handleInteractionNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
+    const next = loadMore ? this.page + 1 : 1
+    const result = await startForReply(new StudyHandleInteractionListRequest(next, interactionPageSize))
+    if (signal.aborted || this.closed) return loadMore ? 'idle' : 'failed'
+    if (!result?.isSuccess) return 'failed'
+    new StudyClearNotifyCountRequest(1).studyStart(null, null)
+    const notices = readInteractionPage(result.dataMap).interactNotifyList ?? []
+    if (notices.length > 0) {
+      this.page = next
+      const base = loadMore ? this.noticeList.value : []
+      this.noticeList.value = [...base, ...newNotices(base, notices)]
+    }
+    // A short page ends the list; an empty one too, or the footer would ask for ever. An empty
+    // refresh keeps the rows shown.
+    if (notices.length < interactionPageSize) return 'noMoreData'
+    return loadMore ? 'idle' : 'completed'
+  }
+
+  readonly refresh = (signal: AbortSignal): Promise<StudyRefreshOutcome> => this.handleInteractionNorice(false, signal) as Promise<StudyRefreshOutcome>
+  readonly loadMore = (signal: AbortSignal): Promise<StudyLoadOutcome> => this.handleInteractionNorice(true, signal) as Promise<StudyLoadOutcome>
+
+  /** "回复": the bar opens for this notice; a text typed for another notice stays. */
+  onReply(notice: StudyInteractionNoticeDetailModel): void {
+    const target = replyTargetOf(notice)
+    if (!target) return
+    this.replyModel = notice
+    this.replyPlaceholder.value = target.placeholder
+    this.showInput.value = true
+  }
+
+  onCloseInput(): void {
+    this.showInput.value = false
+  }
+
+  /** The bar's send: the reply goes to the answered notice's comment; the bar closes whatever comes. */
+  sendReply(): void {
+    const notice = this.replyModel
+    const target = notice ? replyTargetOf(notice) : null
+    this.showInput.value = false
+    if (!target) return
+    void this.publishDynamicComment(this.commentString.value, target.groupId, target.commentId, () => this.onReplied(target.postId), target.postId, target.authorId, target.flagId)
+  }
+
+  private onReplied(postId: number): void {
+    this.commentString.value = ''
+    sysComment(-1, postId)
+  }
+
+  /** Sends the text, trimmed, as a reply to the comment; sent once, as every write. */
+  async publishDynamicComment(text: string, groupId: number, commentId: number, onSuccess: (() => void) | null, postId: number, authorId: number, flagId = 0): Promise<void> {
+    const trimmed = text.trim()
+    if (trimmed.length === 0) {
+      processTextToast('回复不能为空')
+      return
+    }
+    if (this.replying) return
+    this.replying = true
+    const result = await startForReply(new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }))
+    this.replying = false
+    if (this.closed) return
+    if (!result) {
+      processTextToast(replyFailedToast)
+      return
+    }
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? replyFailedToast)
+      return
+    }
+    const cid = integerOf(result.dataMap?.cid)
+    onSuccess?.()
+    if (cid !== null) {
+      this.commentString.value = ''
+      processTextToast('你的回复已发送')
+    }
+  }
+
+  openUser(notice: StudyInteractionNoticeDetailModel): void {
+    this.onCloseInput()
+    const user = interactionRow(notice).user
+    gotoUserInfoPage(String(user.userId), { headerUrl: user.headUrl, nikeName: user.userName, navigator: this.navigator })
+  }
+
+  /** A tap on the card: the target, or why it cannot open. */
+  openTarget(notice: StudyInteractionNoticeDetailModel): void {
+    const tap = interactionRow(notice).tap
+    switch (tap.kind) {
+      case 'flagGroup':
+        gotoFlagGroupDetail(tap.id)
+        return
+      case 'flag':
+        gotoFalgDetail(tap.id)
+        return
+      case 'studyData':
+        void this.navigator.push('mine/studydata', { arguments: 1 })
+        return
+      case 'toast':
+        processTextToast(tap.text)
+        return
+      case 'post':
+        this.onCloseInput()
+        gotoDynamicDetail(tap.postId, tap.authorId)
+        return
+      case 'none':
+        return
+    }
+  }
+
+  dispose(): void {
+    this.closed = true
+  }
+}

@@ -1,0 +1,51 @@
+import { StudyAccount } from '@/account/study_account'
+import { openGallery } from '@/pages/circle/utiliti/circle_gallery'
+import { imageModel } from '@/pages/circle/utiliti/circle_custom_widget'
+import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
+import { StudyNavigator } from '@/router/navigator'
+import { isOwnWebHost, openOutside } from '../study_im_message_rich_text'
+import type { StudyBotBanner } from './study_bot_cards'
+
+// What the bot's cards open. A banner opens in the app only for the app's own web host; the
+// bridged web view takes nothing else.
+
+export function signedInUid(): string {
+  const id = StudyAccount.instance.user.value.user.value.id.value
+  return id === undefined || id === null ? '' : String(id)
+}
+
+export function signedInNickname(): string {
+  return StudyAccount.instance.user.value.user.value.nickname.value ?? ''
+}
+
+export function openBotBanner(banner: StudyBotBanner, navigator: StudyNavigator = StudyNavigator.instance): void {
+  const url = banner.url ?? ''
+  if (!isOwnWebHost(url)) {
+    if (url) openOutside(url)
+    return
+  }
+  const model = Object.assign(new BannerInfos(), banner)
+  void import('@/pages/studyactivist/study_activist_utiliti').then((m) => m.webpushWithModel(model, navigator))
+}
+
+/** The blind-box draw of the trial's end. */
+export function openLuckyDraw(navigator: StudyNavigator = StudyNavigator.instance): void {
+  void import('@/pages/studyactivist/study_activist_routes').then((m) => m.openStudyActivistPage({ type: m.StudyActivistPageType.luckDraw }, navigator))
+}
+
+export function openBotPicture(url: string, msgID: string): void {
+  if (url) openGallery(imageModel([url], msgID), 0)
+}
+
+export function openBotVideo(url: string, navigator: StudyNavigator = StudyNavigator.instance): void {
+  if (!url) return
+  void import('@/pages/circle/videodetail/study_dynamic_video_detail_page.vue').then((m) => navigator.pushPage(m.default, { props: { videoUrl: url }, name: 'StudyDynamicVideoDetailPage' }))
+}
+
+/** The plan's pass award, drawn from its red envelope; closing it does nothing more. */
+export function openPlanEnvelope(planId: number, navigator: StudyNavigator = StudyNavigator.instance): void {
+  void Promise.all([import('@/pages/flag/other/study_red_envelope'), import('@/pages/flag/view/study_flag_envelope_view.vue')]).then(([envelope, view]) => {
+    const model = new envelope.StudyRedEnvelopeModel(planId, envelope.StudyRedEnvelopeType.plan, { open: false })
+    navigator.showOverlay({ name: 'red-envelope', component: view.default, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model } })
+  })
+}

@@ -6,6 +6,8 @@ import { StudyTimelineListByCircleJoinedRequest } from '@/pages/time_line/other/
 import { StudyCircleJoinRequest, StudyCircleMembersRequest, StudyCircleQuiteRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'
 import { useDemoServer } from '../node'
 import { profileOf } from '../im/im_service'
+import { seedDemoChats } from '../im/im_seed'
+import { imArea } from '../im/im_state'
 import { resetState } from '../core/state'
 import { demoCircleOf } from './circles'
 import { demoPersonOf } from './demo_roster'
@@ -50,6 +52,14 @@ describe('the demo roster', () => {
     const post = postArea.get().posts.find((p) => p.uid === 10104)!
     const publisher = postJson(post, 10001).publisher as { nick_name?: string; nickname?: string; icon?: string }
     expect(Object.values(publisher)).toContain(demoPersonOf(10104)!.nickname)
+  })
+
+  it('a post shared in a chat names its own author', () => {
+    const post = postArea.get().posts.find((p) => p.id === 30004)!
+    seedDemoChats('10001')
+    const cards = JSON.stringify(imArea.get()).match(/\\?"ugcId\\?":30004[^}]*/g) ?? []
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) expect(card).toContain(demoPersonOf(post.uid)!.nickname)
   })
 
   it('a plan member has the same name in a circle\'s members and in chats', async () => {

@@ -4,12 +4,12 @@ import { defineArea } from '../core/state'
 import { demoRoster } from './demo_roster'
 import { faceOf, relationOf } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { demoMediaUrl } from '../media/demo_media'
 
 // The circles as the group service keeps them: who is a member (newest first), who pinned which,
 // and the bans of a user in a circle. The ids and names are the post store's circles.
 
-const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
-const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+const mediaUrl = demoMediaUrl
 
 export const circleMissingCode = 2050404
 export const circleMissingMsg = '圈子不存在'

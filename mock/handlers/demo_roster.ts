@@ -1,12 +1,12 @@
 import { demoAvatar } from './study_room_members'
+import { demoMediaUrl } from '../media/demo_media'
 
 // The demo's other students, one table for every place that names them: the post authors and
 // applauders (10101 … 10130) and the members who join the published plans (20101 … 20160), whom
 // the IM stand-in knows by the same ids. Posts, member and follow lists, circle members and chats
 // all take a student's name and picture from here, so one id is one person everywhere.
 
-const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
-const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+const mediaUrl = demoMediaUrl
 
 export interface DemoMember {
   userId: number

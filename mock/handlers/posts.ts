@@ -8,12 +8,12 @@ import { demoAuthorMembers } from './demo_roster'
 import { relationOf as followRelation } from './follow'
 import { watchStoredFlag } from './flag'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { demoMediaUrl } from '../media/demo_media'
 
 // The posts of the circles, their comments and applause, as the post service keeps them. A post
 // under review (2) or refused (3) is seen only by its author; a deleted one (4) answers as gone.
 
-const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
-const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+const mediaUrl = demoMediaUrl
 
 export const postMissingCode = 2040404
 export const postMissingMsg = '动态不存在'

@@ -12,6 +12,7 @@ import { resetState } from '../core/state'
 import { demoCircleOf } from './circles'
 import { demoPersonOf } from './demo_roster'
 import { postArea, postJson } from './posts'
+import { settingsArea } from './settings'
 
 // One demo world: an id is one person, a circle one name, wherever the demo shows them.
 
@@ -53,6 +54,12 @@ describe('the demo roster', () => {
     const post = postArea.get().posts.find((p) => p.uid === 10104)!
     const publisher = postJson(post, 10001).publisher as { nick_name?: string; nickname?: string; icon?: string }
     expect(Object.values(publisher)).toContain(demoPersonOf(10104)!.nickname)
+  })
+
+  it('the black list names its students as the roster does', () => {
+    const rows = settingsArea.get().blocked['10001']
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(row.userName, String(row.userId)).toBe(demoPersonOf(row.userId)?.nickname)
   })
 
   it('a post shared in a chat names its own author', () => {

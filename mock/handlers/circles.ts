@@ -1,15 +1,15 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { demoUserProfile } from './account'
-import { demoRoster, relationOf, rosterMemberOf } from './follow'
+import { demoRoster } from './demo_roster'
+import { faceOf, relationOf } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { demoMediaUrl } from '../media/demo_media'
 
 // The circles as the group service keeps them: who is a member (newest first), who pinned which,
 // and the bans of a user in a circle. The ids and names are the post store's circles.
 
-const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
-const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+const mediaUrl = demoMediaUrl
 
 export const circleMissingCode = 2050404
 export const circleMissingMsg = '圈子不存在'
@@ -39,7 +39,19 @@ export const demoCircles: readonly DemoCircle[] = [
   { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: mediaUrl('avatar_6.jpg'), imGroupId: 'group-505', catTitle: '职业考试' },
   { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: mediaUrl('avatar_7.jpg'), imGroupId: 'group-506', catTitle: '阅读' },
   ...moreCircles(),
+  ...planCircles(),
 ]
+
+/** The circles the plan homes recommend, by the names they show there; in no category of the find tab. */
+function planCircles(): DemoCircle[] {
+  const circles: [number, string, string][] = [
+    [801, '考研英语互助圈', '考研英语，词汇阅读作文一起攻克。'],
+    [802, '每日背单词打卡', '每天 50 个单词，打卡不断。'],
+    [803, '二战考研交流站', '二战的研友，经验和心态都在这里。'],
+    [804, '晨读会', '每天清晨，一起大声读。'],
+  ]
+  return circles.map(([id, name, description], i) => ({ id, name, description, picture: mediaUrl(`avatar_${i + 1}.jpg`), imGroupId: `group-${id}`, catTitle: '计划' }))
+}
 
 /** The find tab's circle lists: 58 more, so that 考研 has 45 and eight categories have some. */
 function moreCircles(): DemoCircle[] {
@@ -91,6 +103,7 @@ export const circleArea = defineArea<CircleState>('circles', () => ({
     '506': roster.slice(50, 52),
     // 小明同学 is in ten circles in all, two of them pinned.
     ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 3 + (i % 7))]])),
+    ...Object.fromEntries(planCircles().map((c, i) => [String(c.id), roster.slice(i * 12, i * 12 + 12)])),
   },
   pins: ['601:10001', '602:10001'],
   bans: [
@@ -110,13 +123,6 @@ export function circleMemberIds(circleId: number): number[] {
 /** Ids of the circles a user has joined. */
 export function joinedCircleIds(uid: number): number[] {
   return demoCircles.filter((c) => circleMemberIds(c.id).includes(uid)).map((c) => c.id)
-}
-
-function memberFace(uid: number): { name: string; url: string } {
-  const rostered = rosterMemberOf(uid)
-  if (rostered) return { name: rostered.nickname, url: rostered.headUrl }
-  const profile = demoUserProfile(uid)
-  return { name: profile?.user.nickname ?? '', url: profile?.user.headUrl ?? '' }
 }
 
 export function circleJson(c: DemoCircle, viewer: number): Record<string, unknown> {
@@ -214,7 +220,7 @@ export const circleHandlers: HandlerArea = ({ api }) => {
       if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return fail(badParameterCode, '参数错误')
       const ids = circleMemberIds(c.id)
       const memberVoList = ids.slice((page - 1) * pageSize, page * pageSize).map((id) => {
-        const face = memberFace(id)
+        const face = faceOf(id)
         return { groupId: c.id, memberId: id, memberName: face.name, memberUrl: face.url, memberFullUrl: face.url, accessId: 1, followed: id === viewer ? 0 : relationOf(viewer, id) }
       })
       return ok({ hasMore: page * pageSize < ids.length, total: ids.length, memberVoList })

@@ -55,7 +55,7 @@ describe('the demo group service', () => {
   it('a join is charged the task\'s amount: another amount is refused, the right one makes a member', async () => {
     const join = await send(new StudyFlagTeamJoinRequest(demoGroupIds.open))
     const { taskId, taskType, taskName } = join.dataMap as { taskId: number; taskType: number; taskName: string }
-    expect([taskType, taskName]).toEqual([2, '早起打卡'])
+    expect([taskType, taskName]).toEqual([2, '早起打卡圈'])
     const cheap = await send(new StudyWalletBalancePayRequest(1, 102, taskId, taskName, taskType, 10001))
     expect([cheap.errorCode, cheap.errorMsg]).toEqual([1000400, '支付金额与订单不符'])
     expect((await send(new StudyWalletBalancePayRequest(100, 102, taskId, taskName, taskType, 10001))).isSuccess).toBe(true)

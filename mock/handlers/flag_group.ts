@@ -20,7 +20,7 @@ export const flagGroupBadParamCode = 3104003
 export const demoGroupCircles = [
   { id: 501, name: '考研交流圈' },
   { id: 502, name: '四六级备考' },
-  { id: 503, name: '早起打卡' },
+  { id: 503, name: '早起打卡圈' },
 ] as const
 
 export const demoGroupIds = {

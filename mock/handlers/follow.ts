@@ -2,43 +2,12 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
-import { demoAvatar } from './study_room_members'
+import { demoPersonOf, demoRoster } from './demo_roster'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
 
-// Who follows whom, kept once per pair and read from either side, and the roster of members
-// who join the published plans. The members are known to the IM stand-in by the same ids.
+// Who follows whom, kept once per pair and read from either side.
 
-export interface DemoMember {
-  userId: number
-  nickname: string
-  headUrl: string
-}
-
-const familyNames = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'
-const givenNames = ['思远', '晓雨', '子涵', '一诺', '浩然', '雨桐', '梓萱', '嘉怡', '俊杰', '欣怡', '博文', '诗琪', '宇航', '若曦', '明轩']
-const tails = ['', '同学', '在备考', '要上岸', '']
-
-/** The first roster id; the roster runs for 60 ids, inside the IM members' range. */
-export const rosterFirstId = 20101
-export const rosterSize = 60
-
-function rosterMember(i: number): DemoMember {
-  const nickname = i === rosterSize - 1 ? '禾朵考研研究院' : `${familyNames[i % familyNames.length]}${givenNames[(i * 7) % givenNames.length]}${tails[i % tails.length]}`
-  return { userId: rosterFirstId + i, nickname, headUrl: demoAvatar(nickname, i) }
-}
-
-export const demoRoster: readonly DemoMember[] = Array.from({ length: rosterSize }, (_, i) => rosterMember(i))
-
-export function rosterMemberOf(userId: number): DemoMember | undefined {
-  const i = userId - rosterFirstId
-  return i >= 0 && i < rosterSize ? demoRoster[i] : undefined
-}
-
-/** The IM stand-in's name and face for a roster member. */
-export function rosterProfile(userID: string): { nickName: string; faceUrl?: string } | undefined {
-  const member = /^\d+$/.test(userID) ? rosterMemberOf(Number(userID)) : undefined
-  return member ? { nickName: member.nickname, faceUrl: member.headUrl } : undefined
-}
+export { demoRoster, rosterFirstId, rosterMemberOf, rosterProfile, rosterSize, type DemoMember } from './demo_roster'
 
 interface FollowState {
   /** "a>b": a follows b. */
@@ -71,8 +40,7 @@ export function relationOf(viewer: number, other: number): number {
 }
 
 function isKnownUser(id: number): boolean {
-  // The circle posts' authors are 10101 … 10130.
-  return rosterMemberOf(id) !== undefined || demoUserProfile(id) !== null || (id >= 10101 && id <= 10130)
+  return demoPersonOf(id) !== undefined || demoUserProfile(id) !== null
 }
 
 /** The followed ids of a body, or null when it is not a list of known user ids (other than the user's own). */
@@ -104,12 +72,10 @@ export function fansOf(uid: number): number[] {
     .reverse()
 }
 
-async function faceOf(id: number): Promise<{ name: string; url: string }> {
-  const rostered = rosterMemberOf(id)
-  if (rostered) return { name: rostered.nickname, url: rostered.headUrl }
-  // The post store imports this file, so its authors are looked up when asked for.
-  const author = (await import('./posts')).demoAuthors.find((a) => a.id === id)
-  if (author) return { name: author.nickname, url: author.icon }
+/** A student's name and picture as every list shows them. */
+export function faceOf(id: number): { name: string; url: string } {
+  const person = demoPersonOf(id)
+  if (person) return { name: person.nickname, url: person.headUrl }
   const profile = demoUserProfile(id)
   return { name: profile?.user.nickname ?? '', url: profile?.user.headUrl ?? '' }
 }
@@ -126,7 +92,7 @@ export const followHandlers: HandlerArea = ({ api }) => {
     ['/follow/v1/getFollowerList', 'followerList', followedBy],
     ['/follow/v1/getFanList', 'fanList', fansOf],
   ] as const) {
-    api.post(path, async ({ params }) => {
+    api.post(path, ({ params }) => {
       const viewer = sessionUid(params)
       if (viewer === null) return fail(notSignedInCode, notSignedInMsg)
       const target = targetOf(params.targetId)
@@ -134,12 +100,10 @@ export const followHandlers: HandlerArea = ({ api }) => {
       if (typeof page !== 'number' || !Number.isInteger(page) || page < 1 || pageSize !== listPageSize) return fail(badParameterCode, '参数错误')
       if (target === null || !isKnownUser(target)) return fail(userMissingCode, userMissingMsg)
       const all = ids(target)
-      const rows = await Promise.all(
-        all.slice((page - 1) * listPageSize, page * listPageSize).map(async (id) => {
-          const face = await faceOf(id)
-          return { followRelationEnum: id === viewer ? 0 : relationOf(viewer, id), userHeadUrl: face.url, userId: id, userLargeHeadUrl: face.url, userName: face.name }
-        }),
-      )
+      const rows = all.slice((page - 1) * listPageSize, page * listPageSize).map((id) => {
+        const face = faceOf(id)
+        return { followRelationEnum: id === viewer ? 0 : relationOf(viewer, id), userHeadUrl: face.url, userId: id, userLargeHeadUrl: face.url, userName: face.name }
+      })
       return ok({ [key]: rows, hasMore: page * listPageSize < all.length })
     })
   }

@@ -6,6 +6,7 @@ import { sessionUid } from './session'
 import { relationOf } from './follow'
 import { demoOwnPostsFirstId, demoOwnPublishedCount, postArea } from './posts'
 import { sessionInvalidCode, sessionInvalidMsg } from './sign_check'
+import { demoPersonOf } from './demo_roster'
 
 // The chat service's side of the API: the user signature, the app-opening report, the notice
 // counts and pages, the ban log and the push-token report on the push host.
@@ -33,8 +34,7 @@ const roster: readonly { userId: number; userName: string }[] = [
   { userId: 20001, userName: '学霸小李' },
   { userId: 20002, userName: '早起的阿杰' },
   { userId: 20003, userName: '图书馆常驻' },
-  { userId: 10101, userName: '小明同学' },
-  { userId: 10102, userName: '考研的小周' },
+  ...[10101, 10102].map((userId) => ({ userId, userName: demoPersonOf(userId)?.nickname ?? '' })),
 ]
 const subKeys: Readonly<Record<number, string>> = {
   1: 'ugcLike',

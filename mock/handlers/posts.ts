@@ -3,15 +3,17 @@ import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
+import { demoCircleOf } from './circles'
+import { demoAuthorMembers } from './demo_roster'
 import { relationOf as followRelation } from './follow'
 import { watchStoredFlag } from './flag'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { demoMediaUrl } from '../media/demo_media'
 
 // The posts of the circles, their comments and applause, as the post service keeps them. A post
 // under review (2) or refused (3) is seen only by its author; a deleted one (4) answers as gone.
 
-const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
-const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
+const mediaUrl = demoMediaUrl
 
 export const postMissingCode = 2040404
 export const postMissingMsg = '动态不存在'
@@ -24,14 +26,8 @@ export interface DemoAuthor {
   icon: string
 }
 
-const rosterNames = [
-  '晨读打卡王', '考研上岸中', '四级必过', '早起的鸟儿', '数学小天才', '图书馆常客', '英语角阿雅', '自律的小陈', '刷题机器', '夜猫子转型',
-  '背单词的猫', '高数救星', '物理宇宙', '化学实验家', '历史爱好者', '地理小达人', '文言文小能手', '编程入门生', '绘画小白', '吉他少年',
-  '跑步打卡人', '瑜伽练习生', '读书会会长', '作文满分梦', '错题本收藏家', '番茄钟重度用户', '专注力训练营', '考证达人', '留学准备中', '学习委员',
-]
-
 /** The roster of post authors and applauders: 10101 … 10130. */
-export const demoAuthors: readonly DemoAuthor[] = rosterNames.map((nickname, i) => ({ id: 10101 + i, nickname, icon: mediaUrl(`avatar_${(i % 8) + 1}.jpg`) }))
+export const demoAuthors: readonly DemoAuthor[] = demoAuthorMembers.map((m) => ({ id: m.userId, nickname: m.nickname, icon: m.headUrl }))
 
 function authorOf(id: number): DemoAuthor {
   const roster = demoAuthors.find((a) => a.id === id)
@@ -105,11 +101,14 @@ function dayStart(): number {
   return Math.floor(Date.now() / day) * day
 }
 
-const circles = [
-  { id: 501, name: '考研交流圈', icon: mediaUrl('avatar_2.jpg'), member_alias: '研友', member_count: 3280 },
-  { id: 502, name: '四六级备考', icon: mediaUrl('avatar_3.jpg'), member_alias: '考友', member_count: 1520 },
-  { id: 503, name: '早起打卡', icon: mediaUrl('avatar_4.jpg'), member_alias: '早鸟', member_count: 860 },
-]
+// The circles posts are made in, by the names and pictures the circle store gives them.
+const circles = (
+  [
+    [501, '研友', 3280],
+    [502, '考友', 1520],
+    [503, '早鸟', 860],
+  ] as const
+).map(([id, member_alias, member_count]) => ({ id, name: demoCircleOf(id)?.name ?? '', icon: demoCircleOf(id)?.picture ?? '', member_alias, member_count }))
 
 const pictures = (n: number, withQr = false) => {
   const sizes = [[1200, 800], [800, 1200], [1000, 1000], [1080, 720], [720, 1080], [900, 900], [1280, 720], [1000, 750], [750, 1000]]

@@ -3,6 +3,7 @@ import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { accountArea, revokeSession, type DemoUserProfile } from './account'
+import { demoPersonOf } from './demo_roster'
 import { badParameterCode, demoVerifyCode, notSignedInCode, notSignedInMsg, sessionUid, verifyCodeWrongCode, verifyCodeWrongMsg } from './session'
 import { walletArea } from './wallet'
 
@@ -42,14 +43,12 @@ interface SettingsState {
   complaints: Record<string, unknown>[]
 }
 
-const blockedNames = [
-  '晨读的小林', '考研上岸中', '背单词的阿杰', '图书馆钉子户', '早睡早起的猫', '刷题机器', '数学课代表', '英语角小王',
-  '熬夜冠军', '自律的橙子', '一战成硕', '法考加油鸭', '会计人小周', '理综满分梦', '化学小能手', '历史迷阿青',
-  '文科生小雨', '物理竞赛生', '绘画的星星', '考公人老陈', '计算机小白', '医学生小唐', '日语N1冲刺', '钢琴八级', '跑步的阿飞',
-]
-
+/** 小明同学's black list: 25 of the post authors, 10101 … 10125. */
 function seedBlocked(): DemoBlocked[] {
-  return blockedNames.map((userName, i) => ({ userId: 10101 + i, userName, userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }))
+  return Array.from({ length: 25 }, (_, i) => {
+    const person = demoPersonOf(10101 + i)
+    return { userId: 10101 + i, userName: person?.nickname ?? '', userHeadUrl: person?.headUrl ?? '', userLargeHeadUrl: person?.headUrl ?? '', followRelationEnum: 0 }
+  })
 }
 
 export const settingsArea = defineArea<SettingsState>('settings', () => ({

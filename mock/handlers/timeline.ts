@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw'
 import { fail, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
+import { joinedCircleIds } from './circles'
 import { postArea, postJson, type DemoPost } from './posts'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
@@ -10,8 +11,6 @@ import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 export const feedNoContentCode = 2040204
 const feedNoContentMsg = '暂无内容'
 const pageSize = 10
-/** The circles 小明同学 has joined in the demo. */
-export const demoJoinedCircleIds: readonly number[] = [501, 503]
 
 function intOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null
@@ -83,7 +82,11 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
   )
   api.post(
     '/group/v1/flow/joined',
-    guarded((viewer, params) => pageReply(viewer, pageAfter(shown(viewer, (p) => p.group !== undefined && demoJoinedCircleIds.includes(p.group.id)), intOf(params.after)))),
+    guarded((viewer, params) => {
+      // The circles the viewer is in now: a join or a quit changes this feed at once.
+      const joined = joinedCircleIds(viewer)
+      return pageReply(viewer, pageAfter(shown(viewer, (p) => p.group !== undefined && joined.includes(p.group.id)), intOf(params.after)))
+    }),
   )
   api.post(
     '/group/v1/flow/self',

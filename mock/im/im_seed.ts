@@ -1,5 +1,6 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { buildHosts } from '@/framework/build_hosts'
+import { demoPersonOf } from '../handlers/demo_roster'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
@@ -111,7 +112,7 @@ function longChat(me: string, start: number): ImMessage[] {
     if (i === 18) elem = picture('post_picture_2.jpg', 600, 1200)
     if (i === 30) elem = custom(10006, { emotionName: '[小幺鸡--江南style]' })
     if (i === 40) elem = custom(10003, { title: '快来围观flag，有机会瓜分挑战金', flagName: '21天早起', challengeGold: 1000, flagID: 5 })
-    if (i === 50) elem = custom(10002, { ugcId: 30004, ugcUserId: 10101, ugcTitle: '', ugcText: '今天的错题整理', ugcUserName: '小明同学', ugcType: 1, ugcContent: [] })
+    if (i === 50) elem = custom(10002, { ugcId: 30004, ugcUserId: 10104, ugcTitle: '我的学习角落', ugcText: '新布置的书桌，扫码看我的学习清单', ugcUserName: demoPersonOf(10104)?.nickname ?? '', ugcType: 1, ugcContent: [] })
     if (i === 60) elem = custom(10009, { roomID: 12, title: '考研冲刺自习室', content: '一起专注，互相监督', roomHeader: mediaUrl('avatar_3.jpg') })
     out.push({
       msgID: id('chat'),

@@ -35,14 +35,17 @@ export const preferenceKeys = {
   studyShowNoticeKey: 'studyShowNoticeKey',
 } as const
 
+/** The most items a post holds; the composer's draft keeps one key per position. */
+export const momentsMaxItems = 9
+
 /** The draft's asset at position `i` (0 to 8): "MomentsDraftEntity" + i. */
 export function momentsDraftEntityKey(i: number): string {
   return `MomentsDraftEntity${i}`
 }
 
-/** Every key of the composer's draft: the two texts and the nine asset positions. */
+/** Every key of the composer's draft: the two texts and an asset position for each item a post holds. */
 export function momentsDraftKeys(): string[] {
-  return [preferenceKeys.momentsDraftTitle, preferenceKeys.momentsDraftContent, ...Array.from({ length: 9 }, (_, i) => momentsDraftEntityKey(i))]
+  return [preferenceKeys.momentsDraftTitle, preferenceKeys.momentsDraftContent, ...Array.from({ length: momentsMaxItems }, (_, i) => momentsDraftEntityKey(i))]
 }
 
 export type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys]

@@ -4,6 +4,9 @@ import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
 import StudyFindTargetCard from './study_find_target_card.vue'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
+import moreIcon from '@/assets/images/find/study_target_more_icon.svg'
+import clockIcon from '@/assets/images/find/study_find_identy_time.svg'
+import addIcon from '@/assets/images/find/study_find_addidenty.svg'
 
 beforeEach(() => installPlatform(createFakePlatform()))
 
@@ -29,6 +32,12 @@ describe('the goal card', () => {
     ]).toEqual([pill, count, add, struck])
     if (struck) expect(w.find('[data-test="goal-name"]').text()).toBe('考研上岸(已完成)')
     if (pill) expect(w.find('[data-test="goal-focus"]').text()).toBe('已专注学习1小时2分钟')
+  })
+
+  it('draws its arrow, clock and add icons from the pictures of those names', () => {
+    const w = mount(StudyFindTargetCard, { props: { goal: goal({}), canAdd: () => true, totalCount: 3, onAdd: () => undefined } })
+    const src = (at: string) => w.find(`[data-test="${at}"]`).find('img').attributes('src')
+    expect([src('goal-count'), w.find('[data-test="goal-clock"]').attributes('src'), src('goal-add')]).toEqual([moreIcon, clockIcon, addIcon])
   })
 })
 

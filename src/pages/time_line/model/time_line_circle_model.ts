@@ -21,26 +21,6 @@ export class StudyCircleAnthodModel {
   }
 }
 
-/** A circle category of the find tab; its children stay raw. */
-export class StudyCircleTypeModel {
-  catId: number | undefined
-  title: string | undefined
-  catChildren: JsonValue | undefined
-
-  static fromJson(value: unknown, path = 'StudyCircleTypeModel'): StudyCircleTypeModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleTypeModel()
-    m.catId = optInt(json, 'catId', path)
-    m.title = optString(json, 'title', path)
-    m.catChildren = json.catChildren
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { catId: this.catId ?? null, title: this.title ?? null, catChildren: this.catChildren ?? null }
-  }
-}
-
 /** A circle (study group): the record every list, card and link of circles builds or reads. */
 export class StudyCircleModel {
   id: number | undefined

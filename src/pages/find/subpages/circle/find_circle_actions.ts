@@ -1,4 +1,5 @@
 import type { StudyResult } from '@/request/study_result'
+import { readOrNull } from '@/framework/json_reading'
 import { processTextToast } from '@/framework/common_toast'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -6,7 +7,9 @@ import { sysCircleState, sysCircleTopEvent } from '@/untils/system_eventbus/syst
 import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
 import type { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
 import { StudyCircleJoinRequest, StudyCircleQuiteRequest, StudyCircleTopRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'
-import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, findCircleSend } from './find_circle_request'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/untils/system_eventbus/system_eventbus_description'
+import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, StudyCircleListResult, findCircleSend } from './find_circle_request'
 
 /** What the circle lists send and show outside themselves; the app's own by default, stand-ins in tests. */
 export interface FindCircleSources {
@@ -59,4 +62,36 @@ export function unreadBadgeText(count: number | undefined): string {
   const n = count ?? 0
   if (n <= 0) return ''
   return n >= 1000 ? '...' : String(n)
+}
+
+/** The joined circles of a reply; null when it failed or could not be read, empty without a list. */
+export function joinedCirclesOf(result: StudyResult | null): StudyCircleModel[] | null {
+  if (!result?.isSuccess) return null
+  const read = readOrNull(result.dataMap ?? {}, (v) => StudyCircleListResult.fromJson(v))
+  return read ? (read.groupList ?? []) : null
+}
+
+/** A number field of an event's payload, or null when the payload has none. */
+export function numberField(payload: unknown, key: string): number | null {
+  if (typeof payload !== 'object' || payload === null) return null
+  const value = (payload as Record<string, unknown>)[key]
+  return typeof value === 'number' ? value : null
+}
+
+/** What a circle list does on the circle events: a join or quit, a circle home visited, a pin. */
+export interface FindCircleEventHandlers {
+  onCircleState(payload: unknown): void
+  onCircleVisited?(payload: unknown): void
+  onCircleTop?(payload: unknown): void
+}
+
+/** Hears the circle events until the returned undo runs. */
+export function listenCircleEvents(handlers: FindCircleEventHandlers): () => void {
+  const wired: [string, (payload: unknown) => void][] = [[circleDeleOrAdd, (p) => handlers.onCircleState(p)]]
+  if (handlers.onCircleVisited) wired.push([circleLintSerial, (p) => handlers.onCircleVisited?.(p)])
+  if (handlers.onCircleTop) wired.push([cicleTopEvent, (p) => handlers.onCircleTop?.(p)])
+  for (const [name, fn] of wired) bus.on(name, fn)
+  return () => {
+    for (const [name, fn] of wired) bus.off(name, fn)
+  }
 }

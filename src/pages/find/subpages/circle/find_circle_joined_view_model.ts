@@ -1,14 +1,10 @@
 import type { ShallowRef } from 'vue'
 import { BaseViewController } from '@/framework/controller'
-import { readOrNull } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import type { StudyResult } from '@/request/study_result'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/untils/system_eventbus/system_eventbus_description'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
-import { StudyCircleListResult } from './find_circle_request'
-import { findCircleSources, type FindCircleSources } from './find_circle_actions'
+import { findCircleSources, joinedCirclesOf, listenCircleEvents, numberField, type FindCircleSources } from './find_circle_actions'
 
 export class FindCircleJoinedCircleItemModel {
   constructor(readonly circle: StudyCircleModel) {}
@@ -29,12 +25,6 @@ function firstUnpinned(items: readonly FindCircleJoinedCircleItemModel[]): numbe
   return i < 0 ? items.length : i
 }
 
-function numberField(payload: unknown, key: string): number | null {
-  if (typeof payload !== 'object' || payload === null) return null
-  const value = (payload as Record<string, unknown>)[key]
-  return typeof value === 'number' ? value : null
-}
-
 /**
  * The joined circles' strip over the feed of their posts. The strip loads 20 at a time as it is
  * scrolled to its end, one load at a time, and moves to the next page only when it arrives;
@@ -49,9 +39,7 @@ export class FindCircleJoinedViewModel {
   constructor(private readonly sources: FindCircleSources = findCircleSources) {}
 
   private circlesOf(result: StudyResult | null): FindCircleJoinedCircleItemModel[] | null {
-    if (!result?.isSuccess) return null
-    const read = readOrNull(result.dataMap ?? {}, (v) => StudyCircleListResult.fromJson(v))
-    return read ? (read.groupList ?? []).map((c) => new FindCircleJoinedCircleItemModel(c)) : null
+    return joinedCirclesOf(result)?.map((c) => new FindCircleJoinedCircleItemModel(c)) ?? null
   }
 
   processForNetworkJoinedCircle(page: number): Promise<StudyResult | null> {
@@ -154,17 +142,7 @@ export class FindCircleJoinedViewModel {
   }
 
   listen(): () => void {
-    const onState = (p: unknown) => this.onCircleState(p)
-    const onVisit = (p: unknown) => this.onCircleVisited(p)
-    const onTop = (p: unknown) => this.onCircleTop(p)
-    bus.on(circleDeleOrAdd, onState)
-    bus.on(circleLintSerial, onVisit)
-    bus.on(cicleTopEvent, onTop)
-    return () => {
-      bus.off(circleDeleOrAdd, onState)
-      bus.off(circleLintSerial, onVisit)
-      bus.off(cicleTopEvent, onTop)
-    }
+    return listenCircleEvents(this)
   }
 }
 

@@ -5,12 +5,10 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { planJoinPeopleCount } from '@/untils/common_method'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { circleDeleOrAdd } from '@/untils/system_eventbus/system_eventbus_description'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
 import { StudyCircleTypeModel } from '@/pages/time_line/model/time_line_circle_type_model'
 import { FindCircleByTypeResult } from './find_circle_request'
-import { findCircleSources, refusalText, type FindCircleSources } from './find_circle_actions'
+import { findCircleSources, listenCircleEvents, refusalText, type FindCircleSources } from './find_circle_actions'
 
 /** One circle row: the circle and the two texts under its name. */
 export class FindCirclePopularItemModel {
@@ -228,9 +226,7 @@ export class FindCirclePopularViewModel {
 
   /** Hears the circle events until the returned undo runs. */
   listen(): () => void {
-    const onState = (payload: unknown) => this.onCircleState(payload)
-    bus.on(circleDeleOrAdd, onState)
-    return () => bus.off(circleDeleOrAdd, onState)
+    return listenCircleEvents({ onCircleState: (payload) => this.onCircleState(payload) })
   }
 }
 

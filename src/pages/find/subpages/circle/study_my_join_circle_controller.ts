@@ -1,14 +1,9 @@
 import type { ShallowRef } from 'vue'
 import { BaseViewController } from '@/framework/controller'
-import { readOrNull } from '@/framework/json_reading'
 import { shallowObs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome } from '@/custom/study_refresh_controller'
-import type { StudyResult } from '@/request/study_result'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/untils/system_eventbus/system_eventbus_description'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
-import { StudyCircleListResult } from './find_circle_request'
-import { findCircleSources, refusalText, type FindCircleSources } from './find_circle_actions'
+import { findCircleSources, joinedCirclesOf, listenCircleEvents, numberField, refusalText, type FindCircleSources } from './find_circle_actions'
 
 /** At most this many circles are pinned. */
 export const maxPinnedCircles = 6
@@ -18,12 +13,6 @@ export interface StudyMyJoinMenu {
   /** Shows the rows; settles with the index chosen, or null when the sheet was closed. */
   choose(rows: readonly string[]): Promise<number | null>
   share(circle: StudyCircleModel): void
-}
-
-function numberField(payload: unknown, key: string): number | null {
-  if (typeof payload !== 'object' || payload === null) return null
-  const value = (payload as Record<string, unknown>)[key]
-  return typeof value === 'number' ? value : null
 }
 
 /**
@@ -47,24 +36,16 @@ export class StudyMyJoinCircleController extends BaseViewController {
     super()
   }
 
-  private listOf(result: StudyResult | null): StudyCircleModel[] | null {
-    if (!result?.isSuccess) return null
-    return readOrNull(result.dataMap ?? {}, (v) => StudyCircleListResult.fromJson(v))?.groupList ?? null
-  }
-
   async handleTopListRequest(): Promise<void> {
-    const list = this.listOf(await this.sources.joined(1, 10, 1))
+    const list = joinedCirclesOf(await this.sources.joined(1, 10, 1))
     if (list && list.length > 0) this.pinned.value = list
   }
 
   /** The next page of the others (the first when none has arrived). */
   async handleMyJoinListRequest(): Promise<StudyLoadOutcome> {
     const page = this.page + 1
-    const result = await this.sources.joined(page, 20, 2)
-    if (!result?.isSuccess) return 'failed'
-    const list = readOrNull(result.dataMap ?? {}, (v) => StudyCircleListResult.fromJson(v))
-    if (!list) return 'failed'
-    const circles = list.groupList ?? []
+    const circles = joinedCirclesOf(await this.sources.joined(page, 20, 2))
+    if (!circles) return 'failed'
     if (circles.length === 0) return 'noMoreData'
     this.page = page
     const known = page === 1 ? new Set<number | undefined>() : new Set(this.others.value.map((c) => c.id))
@@ -160,16 +141,6 @@ export class StudyMyJoinCircleController extends BaseViewController {
   }
 
   listen(): () => void {
-    const onState = (p: unknown) => this.onCircleState(p)
-    const onVisit = (p: unknown) => this.onCircleVisited(p)
-    const onTop = (p: unknown) => this.onCircleTop(p)
-    bus.on(circleDeleOrAdd, onState)
-    bus.on(circleLintSerial, onVisit)
-    bus.on(cicleTopEvent, onTop)
-    return () => {
-      bus.off(circleDeleOrAdd, onState)
-      bus.off(circleLintSerial, onVisit)
-      bus.off(cicleTopEvent, onTop)
-    }
+    return listenCircleEvents(this)
   }
 }

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { StudyFanListReuqest } from '@/pages/mine/study_mine_request'
+import { StudyTimelineListByCircleJoinedRequest } from '@/pages/time_line/other/time_line_request'
+import { StudyCircleJoinRequest, StudyCircleMembersRequest, StudyCircleQuiteRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'
+import { useDemoServer } from '../node'
+import { profileOf } from '../im/im_service'
+import { seedDemoChats } from '../im/im_seed'
+import { imArea } from '../im/im_state'
+import { resetState } from '../core/state'
+import { demoCircleOf } from './circles'
+import { demoPersonOf } from './demo_roster'
+import { postArea, postJson } from './posts'
+import { settingsArea } from './settings'
+
+// One demo world: an id is one person, a circle one name, wherever the demo shows them.
+
+useDemoServer()
+beforeEach(() => {
+  resetState()
+  signedInOnFakes()
+})
+
+type Row = { userId?: number; memberId?: number; userName?: string; memberName?: string; userHeadUrl?: string; memberFullUrl?: string }
+
+async function joinedFeedCircles(): Promise<Set<number>> {
+  const seen = new Set<number>()
+  let after: number | null = null
+  for (let page = 0; page < 30; page++) {
+    const result = await new StudyTimelineListByCircleJoinedRequest(after).studyStartForResult()
+    const posts = (result.dataList ?? []) as { id: number; group?: { id: number } }[]
+    if (!result.isSuccess || posts.length === 0) break
+    for (const p of posts) if (p.group) seen.add(p.group.id)
+    after = posts.at(-1)!.id
+  }
+  return seen
+}
+
+describe('the demo roster', () => {
+  it('a post author has one name and picture in posts, the fans list, a circle and chats', async () => {
+    const fans = ((await new StudyFanListReuqest(1, 10001).studyStartForResult()).dataMap?.fanList ?? []) as Row[]
+    expect([demoPersonOf(10101)!.headUrl, demoPersonOf(10109)!.headUrl]).toEqual([expect.stringContaining('avatar_1.jpg'), expect.stringContaining('avatar_1.jpg')])
+    // The newest fans are post authors (10111 … 10130); the chats hold 10101 … 10106.
+    for (const id of [10111, 10120, 10130]) {
+      const person = demoPersonOf(id)!
+      const row = fans.find((r) => r.userId === id)
+      expect([row?.userName, row?.userHeadUrl], `fans ${id}`).toEqual([person.nickname, person.headUrl])
+    }
+    for (const id of [10101, 10102, 10103, 10104, 10105, 10106]) {
+      const person = demoPersonOf(id)!
+      expect(profileOf(String(id)), `chat ${id}`).toEqual({ nickName: person.nickname, faceUrl: person.headUrl })
+    }
+    const post = postArea.get().posts.find((p) => p.uid === 10104)!
+    const publisher = postJson(post, 10001).publisher as { nick_name?: string; nickname?: string; icon?: string }
+    expect(Object.values(publisher)).toContain(demoPersonOf(10104)!.nickname)
+  })
+
+  it('the black list names its students as the roster does', () => {
+    const rows = settingsArea.get().blocked['10001']
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(row.userName, String(row.userId)).toBe(demoPersonOf(row.userId)?.nickname)
+  })
+
+  it('a post shared in a chat names its own author', () => {
+    const post = postArea.get().posts.find((p) => p.id === 30004)!
+    seedDemoChats('10001')
+    const cards = JSON.stringify(imArea.get()).match(/\\?"ugcId\\?":30004[^}]*/g) ?? []
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) expect(card).toContain(demoPersonOf(post.uid)!.nickname)
+  })
+
+  it('a plan member has the same name in a circle\'s members and in chats', async () => {
+    const members = ((await new StudyCircleMembersRequest(501, 1, 20).studyStartForResult()).dataMap?.memberVoList ?? []) as Row[]
+    const row = members.find((m) => m.memberId === 20101)
+    expect([row?.memberName, row?.memberFullUrl]).toEqual([demoPersonOf(20101)!.nickname, demoPersonOf(20101)!.headUrl])
+    expect(profileOf('20101').nickName).toBe(demoPersonOf(20101)!.nickname)
+  })
+})
+
+describe('the demo circles', () => {
+  it('a post names its circle as the circle store does', () => {
+    const groups = new Map(postArea.get().posts.flatMap((p) => (p.group ? [[p.group.id, p.group.name] as const] : [])))
+    expect([...groups.keys()].sort()).toEqual([501, 502, 503])
+    for (const [id, name] of groups) expect(name, String(id)).toBe(demoCircleOf(id)!.name)
+    expect(groups.get(503)).toBe('早起打卡圈')
+  })
+
+  it('the joined feed follows the circles the user is in', async () => {
+    expect([...(await joinedFeedCircles())].sort()).toEqual([501, 503])
+    expect((await new StudyCircleJoinRequest(502).studyStartForResult()).isSuccess).toBe(true)
+    expect((await new StudyCircleQuiteRequest(503).studyStartForResult()).isSuccess).toBe(true)
+    expect([...(await joinedFeedCircles())].sort()).toEqual([501, 502])
+  })
+
+  it.each([801, 802, 803, 804])('the plan home\'s circle %i has a circle home', (id) => {
+    expect(demoCircleOf(id)?.name).toBeTruthy()
+  })
+})

@@ -36,12 +36,22 @@ interface Range {
   end: number
 }
 
+// Every bubble drawn cuts its text with the same few rules: each expression is compiled once.
+// (matchAll works on a copy and the recognising expressions carry no "g", so sharing is safe.)
+const compiled = new Map<string, RegExp | null>()
+
 function expression(source: string, flags: string): RegExp | null {
+  const key = `${flags}/${source}`
+  if (compiled.has(key)) return compiled.get(key) ?? null
+  let re: RegExp | null
   try {
-    return new RegExp(source, flags)
+    re = new RegExp(source, flags)
   } catch {
-    return null
+    re = null
   }
+  if (compiled.size >= 200) compiled.clear()
+  compiled.set(key, re)
+  return re
 }
 
 function rangesOf(pattern: EasyRichTextPattern<unknown>, text: string): Range[] {

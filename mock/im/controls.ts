@@ -2,6 +2,7 @@ import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { issueSession, demoUserProfile, type IssuedSession } from '../handlers/account'
 import { imArea, botUserID } from './im_state'
+import { seedLongTextChat } from './im_seed'
 import { DemoImService, issueUserSig, type DeliverInput, type Moderation } from './im_service'
 
 /** What a delivery carries: a text, or custom data (an object becomes its JSON text). */
@@ -28,6 +29,8 @@ export interface DemoImControls {
   joinGroup(groupID: string, userID: string, name?: string): void
   leaveGroup(groupID: string, userID: string): void
   seedConversations(userID: string, count: number, unread?: number): void
+  /** A one-to-one chat of `count` text messages with `peer`, cycling through `lines`. */
+  seedLongChat(userID: string, peer: string, count: number, lines: readonly string[]): void
   conversations(userID: string): ImConversation[]
   messages(userID: string, conversationID: string): ImMessage[]
   failNextLogins(n: number): void
@@ -54,6 +57,7 @@ export function demoImControls(service: DemoImService): DemoImControls {
     joinGroup: (groupID, userID, name) => service.joinGroup(groupID, userID, name),
     leaveGroup: (groupID, userID) => service.leaveGroup(groupID, userID),
     seedConversations: (userID, count, unread) => service.seedConversations(userID, count, unread),
+    seedLongChat: (userID, peer, count, lines) => seedLongTextChat(userID, peer, count, lines),
     conversations: (userID) => service.conversationsOf(userID),
     messages: (userID, conversationID) => service.messagesOf(userID, conversationID),
     failNextLogins: (n) => service.failNextLogins(n),

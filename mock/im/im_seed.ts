@@ -168,3 +168,24 @@ export function seedDemoChats(userID: string, nowSeconds = Math.floor(Date.now()
   })
   return true
 }
+
+/**
+ * A one-to-one chat of `count` text messages with `peer`, written in one step (the chat bench's):
+ * a third of them the user's own, 30 s apart, with a 10-minute pause every 15 so time lines show.
+ */
+export function seedLongTextChat(userID: string, peer: string, count: number, lines: readonly string[], nowSeconds = Math.floor(Date.now() / 1000)): void {
+  let seq = imArea.get().nextSeq
+  let at = nowSeconds - count * 70
+  const messages: StoredConversation['messages'] = []
+  for (let i = 0; i < count; i++) {
+    at += i % 15 === 0 ? 600 : 30
+    const mine = i % 3 === 0
+    const message = { msgID: id('bench'), timestamp: at, sender: mine ? userID : peer, nickName: mine ? '' : '压力测试', isSelf: mine, status: 'sent', userID: peer, elemType: ImElemType.text, textElem: { text: `${lines[i % lines.length] ?? ''} #${i + 1}` } } as ImMessage
+    messages.push({ seq: seq++, message })
+  }
+  imArea.update((state) => {
+    const user = (state.users[userID] ??= { conversations: {}, welcomed: false })
+    user.conversations[`c2c_${peer}`] = { conversationID: `c2c_${peer}`, type: 1, userID: peer, unreadCount: 0, messages }
+    state.nextSeq = seq
+  })
+}

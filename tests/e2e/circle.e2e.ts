@@ -48,6 +48,18 @@ test.describe('a circle', () => {
     const tops = await page.evaluate(() => window.__demo!.recorded('/groupMember/v1/updateTopGroup').map((r) => (r.body as { top: number }).top))
     expect(tops).toEqual([1, 0])
 
+    // While a comment is typed in the circle's feed the post bar makes way for the comment bar.
+    const row = circle.locator('[data-test="timeline-row"]').first()
+    await row.locator('[data-test="quick-(加油)"]').click()
+    const bar = page.locator('[data-test="timeline-comment-bar"]')
+    await expect(bar.locator('textarea')).toHaveValue('(加油)')
+    await expect(circle.locator('[data-test="circle-post-bar"]')).toHaveCount(0)
+    await shot('circle-09-commenting')
+    // The first tap on the row only closes the comment bar; the post bar comes back.
+    await row.locator('[data-test="toolbar-comment"]').click()
+    await expect(bar).toBeHidden()
+    await expect(circle.locator('[data-test="circle-post-bar"]')).toBeVisible()
+
     // The 自律团 tab lists the circle's groups as cards.
     await circle.getByText('自律团', { exact: true }).click()
     await expect(circle.locator('[data-test="circle-tab-teams"] [data-test="flag-team-card"]').first()).toBeVisible()
@@ -72,9 +84,14 @@ test.describe('a circle opened on its chat', () => {
     await expect(circle.locator('[data-test="circle-count"]')).toHaveText('9人加入')
     await expect(circle.locator('[data-test="circle-tab-chat"]')).toBeVisible()
     await expect(circle.locator('[data-test="circle-post-bar"]')).toHaveCount(0)
-    await circle.locator('[data-test="chat-input"]').fill('早上好，今天六点起床了')
-    await circle.locator('[data-test="chat-send"]').click()
-    await expect(circle.locator('[data-test="chat-message"]').last()).toContainText('早上好，今天六点起床了')
+    // The tab is the chat page itself, on the circle's group, without its own app bar.
+    const chat = circle.locator('[data-test="circle-tab-chat"] [data-test="chat-page"]')
+    await expect(chat).toHaveAttribute('data-chat', 'group-1')
+    await expect(chat.locator('[data-test="chat-name"]')).toHaveCount(0)
+    await chat.locator('[data-test="chat-input"]').fill('早上好，今天六点起床了')
+    await chat.locator('[data-test="chat-input"]').press('Enter')
+    await expect(chat.locator('[data-test="im-row"][data-self="1"]').last()).toContainText('早上好，今天六点起床了')
+    await expect(chat.locator('[data-test="chat-input"]')).toHaveValue('')
     await shot('circle-07-chat')
   })
 })

@@ -11,6 +11,9 @@ describe('post text as runs', () => {
     ['a www link', 'www.example.com', [['link', 'www.example.com']]],
     ['other schemes are text', 'javascript:alert(1) file:///etc/passwd', [['text', 'javascript:alert(1) file:///etc/passwd']]],
     ['markup is never HTML: an anchor is its inner text', '<b>粗</b><img src=x onerror=alert(1)>', [['text', '<b>粗</b><img src=x onerror=alert(1)>']]],
+    ['a whole text that is a bracketed word outside the catalogue stays text', '(注意)', [['text', '(注意)']]],
+    ['a whole text that is an address in a huge run stays text', `www.example.com/${'a'.repeat(3000)}`, [['text', `www.example.com/${'a'.repeat(3000)}`]]],
+    ['an address in an anchor\'s title stays in the one anchor', '看<a href="https://www.example.com/a">去 www.other.com 吧</a>', [['text', '看'], ['link', '去 www.other.com 吧']]],
   ])('%s', (_name, text, expected) => {
     expect(richTextRuns(text).map((r) => [r.kind, r.text])).toEqual(expected)
   })
@@ -20,7 +23,8 @@ describe('post text as runs', () => {
   })
 
   it('the patterns use no lookbehind, which older WebKit cannot compile', () => {
-    const source = readFileSync(new URL('./circle_rich_text.ts', import.meta.url), 'utf8')
-    expect(source).not.toMatch(/\(\?<[=!]/)
+    for (const file of ['./circle_rich_text.ts', '../../mine/subpages/notice/richtext/easy_rich_text.ts']) {
+      expect(readFileSync(new URL(file, import.meta.url), 'utf8')).not.toMatch(/\(\?<[=!]/)
+    }
   })
 })

@@ -1,7 +1,8 @@
 import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
+import { anchorPartsOf, anchorPattern, emotionPattern, richTextSpans, webPattern, type EasyRichTextPattern } from '@/pages/mine/subpages/notice/richtext/easy_rich_text'
 
 // The runs of a post's, comment's or notice's text: badge, reply prefix, links and catalogue
-// emotions. Peers' text is never read as HTML.
+// emotions, cut by the one rich text of the app. Peers' text is never read as HTML.
 
 /** One run of a rich text, drawn as text (never as HTML). */
 export type StudyRichRun =
@@ -11,13 +12,19 @@ export type StudyRichRun =
   | { kind: 'link'; text: string; url: string }
   | { kind: 'emotion'; text: string }
 
-const anchorPattern = /<a [^>]*href=(['"])((?:http:\/\/|https:\/\/|ftp:\/\/|www\.)[a-zA-Z_0-9-]+(?:\.[a-zA-Z_0-9-]+)+(?:\/[#&\n\-=?+%/.\w]+)?)\1[^>]*>([^<]+)<\/a>/g
-const webPattern = /(?:https?:\/\/.)?(?:www\.)?[-a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/g
-const emotionPattern = /\([a-zA-Z0-9\u4e00-\u9fa5]+?\)/g
 /** Runs of ASCII without blanks: the only places a web address can stand. */
-const asciiRun = /[!-~]+/g
-/** Longer runs are left as text: the address pattern must not work over them. */
+const asciiChar = /[!-~]/
+/** Addresses in longer runs are left as text. */
 const maxAddressRun = 2048
+
+/** Whether the match lies in a run of at most `maxAddressRun` ASCII characters without blanks. */
+function inShortAsciiRun(match: string, start: number, text: string): boolean {
+  let from = start
+  let to = start + match.length
+  while (from > 0 && asciiChar.test(text[from - 1])) from -= 1
+  while (to < text.length && asciiChar.test(text[to])) to += 1
+  return to - from <= maxAddressRun
+}
 
 /**
  * The address a user's link opens: http and https only (a bare "www." address as https);
@@ -34,64 +41,38 @@ export function safeWebUrl(link: string): string | null {
   }
 }
 
-interface Span {
-  start: number
-  end: number
-  run: StudyRichRun
+/** A link, or its text alone when the address may not open. */
+function linkRun(text: string, address: string): StudyRichRun {
+  const url = safeWebUrl(address)
+  return url ? { kind: 'link', text, url } : { kind: 'text', text }
 }
 
-function anchorSpans(text: string): Span[] {
-  const spans: Span[] = []
-  for (const m of text.matchAll(anchorPattern)) {
-    const url = safeWebUrl(m[2])
-    const start = m.index ?? 0
-    spans.push({ start, end: start + m[0].length, run: url ? { kind: 'link', text: m[3], url } : { kind: 'text', text: m[3] } })
-  }
-  return spans
-}
-
-function webSpans(text: string, taken: Span[]): Span[] {
-  const spans: Span[] = []
-  for (const run of text.matchAll(asciiRun)) {
-    const runStart = run.index ?? 0
-    if (run[0].length > maxAddressRun) continue
-    for (const m of run[0].matchAll(webPattern)) {
-      const start = runStart + (m.index ?? 0)
-      const end = start + m[0].length
-      if (taken.some((s) => start < s.end && end > s.start)) continue
-      const url = safeWebUrl(m[0])
-      if (url) spans.push({ start, end, run: { kind: 'link', text: m[0], url } })
-    }
-  }
-  return spans
-}
-
-function emotionSpans(text: string, taken: Span[]): Span[] {
-  const spans: Span[] = []
-  for (const m of text.matchAll(emotionPattern)) {
-    const start = m.index ?? 0
-    const end = start + m[0].length
-    // Only tokens of the catalogue are pictures: "(注意)" stays text.
-    if (!emotionAssetName(m[0]) || taken.some((s) => start < s.end && end > s.start)) continue
-    spans.push({ start, end, run: { kind: 'emotion', text: m[0] } })
-  }
-  return spans
-}
+/**
+ * The rules of a post's body: anchors (drawn as their title), bare web addresses and catalogue
+ * emotions. An address that may not open and a bracketed word outside the catalogue cut nothing.
+ */
+const bodyPatterns: readonly EasyRichTextPattern<StudyRichRun>[] = [
+  {
+    targetString: anchorPattern,
+    spanBuilder: (match) => {
+      const parts = anchorPartsOf(match[0])
+      return parts ? linkRun(parts.title, parts.href) : { kind: 'text', text: match[0] }
+    },
+  },
+  {
+    targetString: webPattern,
+    accept: (match, start, text) => safeWebUrl(match) !== null && inShortAsciiRun(match, start, text),
+    spanBuilder: (match) => linkRun(match[0], match[0]),
+  },
+  {
+    targetString: emotionPattern,
+    accept: (match) => emotionAssetName(match) !== null,
+    spanBuilder: (match) => ({ kind: 'emotion', text: match[0] }),
+  },
+]
 
 function bodyRuns(text: string): StudyRichRun[] {
-  const anchors = anchorSpans(text)
-  const links = webSpans(text, anchors)
-  const emotions = emotionSpans(text, [...anchors, ...links])
-  const spans = [...anchors, ...links, ...emotions].sort((a, b) => a.start - b.start)
-  const runs: StudyRichRun[] = []
-  let at = 0
-  for (const span of spans) {
-    if (span.start > at) runs.push({ kind: 'text', text: text.slice(at, span.start) })
-    runs.push(span.run)
-    at = span.end
-  }
-  if (at < text.length) runs.push({ kind: 'text', text: text.slice(at) })
-  return runs
+  return richTextSpans(bodyPatterns, text).map((span) => (typeof span === 'string' ? { kind: 'text', text: span } : span))
 }
 
 export interface StudyRichTextOptions {

@@ -3,19 +3,13 @@ import { platform, urlLaunchKind } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { studyWebHostOrigin } from '@/pages/webview/study_webview_bridge'
 import { imageWithImEmotion } from '../study_im_emotion_manager'
-import { webPattern, type EasyRichTextPattern } from '../richtext/easy_rich_text'
+import { anchorPartsOf, anchorPattern, emotionPattern, webPattern, type EasyRichTextPattern } from '../richtext/easy_rich_text'
 
 // The rules of a chat text: anchors (only from the service and the bot), web addresses and
 // emotions. Links of users open outside the app, and only as http or https.
 
 export const linkColor = '#F2BD0A'
 export const feedbackTitle = '[用户反馈]'
-
-const anchorTarget =
-  '<a [^>]*href=[\'"](http:\\/\\/|https:\\/\\/|ftp:\\/\\/|www\\.)[a-zA-Z_0-9\\-]+(\\.[a-zA-Z_0-9\\-]+)+(\\/[#&\\n\\-=?\\+%\\/\\.\\w]+)?[\'"][^>]*>[^<]+<\\/a>'
-/** The address and the title of a whole anchor, read without lookbehind (older WebKit has none). */
-const anchorParts = /href=(['"])([^'"]*)\1[^>]*>([^<]+)<\/a>$/u
-export const emotionTarget = '\\([a-zA-Z0-9\\u4e00-\\u9fa5]+?\\)'
 
 /** An address a user's text names, with https put in front of a bare one; null when it may not open. */
 export function outsideUrl(text: string): string | null {
@@ -77,19 +71,19 @@ export function messageTextPatterns(trusted: boolean): EasyRichTextPattern[] {
   const rules: EasyRichTextPattern[] = []
   if (trusted) {
     rules.push({
-      targetString: anchorTarget,
+      targetString: anchorPattern,
       matchMode: 'all',
       spanBuilder: (match) => {
-        const parts = anchorParts.exec(match[0])
-        const href = parts?.[2] ?? ''
-        const title = parts?.[3] ?? match[0]
+        const parts = anchorPartsOf(match[0])
+        const href = parts?.href ?? ''
+        const title = parts?.title ?? match[0]
         return link(title, () => openAnchor(title, href))
       },
     })
   }
   rules.push(
     { targetString: webPattern, matchMode: 'all', spanBuilder: (match) => link(match[0], () => openOutside(match[0])) },
-    { targetString: emotionTarget, matchMode: 'all', spanBuilder: (match) => imageWithImEmotion(match[0], 20, 20) },
+    { targetString: emotionPattern, matchMode: 'all', spanBuilder: (match) => imageWithImEmotion(match[0], 20, 20) },
   )
   return rules
 }

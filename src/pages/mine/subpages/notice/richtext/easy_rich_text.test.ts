@@ -19,6 +19,7 @@ describe('cutting a text', () => {
     ['an unknown mode counts every match', [plain('a', 'some')], 'a-a', ['', 'a', '-', 'a', '']],
     ['a rule without a match adds nothing', [plain('z')], 'abc', ['abc']],
     ['two rules on one range count it once', [plain('ab'), plain('ab')], 'xaby', ['x', 'ab', 'y']],
+    ['a match the rule does not take cuts nothing', [{ ...plain('a\\d'), accept: (m: string) => m !== 'a1' }], 'a1-a2', ['a1-', 'a2', '']],
   ])('%s', (_name, rules, text, pieces) => {
     expect(processStrList(rules, text)).toEqual(pieces)
   })

@@ -1,36 +1,60 @@
 import { defineComponent, h, type PropType, type VNode, type VNodeChild } from 'vue'
 
 // A text cut at the matches of regular-expression rules; each rule builds the span of its own
-// pieces. Spans are VNodes: a peer's text is never read as HTML.
+// pieces. The chat draws its spans as VNodes, the posts' text as runs: a text is never read as HTML.
 
 export type EasyRichTextMatchMode = 'all' | 'first' | 'last'
 
-export interface EasyRichTextPattern {
+export interface EasyRichTextPattern<S = VNodeChild> {
   /** A regular expression (plain texts such as "置顶" too). */
   targetString: string
   /** Which matches count; anything else counts as "all". */
   matchMode?: EasyRichTextMatchMode | string
+  /** Whether a match takes its place at all; one that does not stays in the plain text around it. */
+  accept?: (match: string, start: number, text: string) => boolean
   /** The span of a piece this rule matches whole. */
-  spanBuilder: (match: RegExpExecArray) => VNodeChild
+  spanBuilder: (match: RegExpExecArray) => S
 }
 
 /** The web-address rule of the callers. */
 export const webPattern = '(https?:\\/\\/.)?(www\\.)?[-a-zA-Z0-9:%._\\+~#=]{2,256}\\.[a-z]{2,6}\\b([-a-zA-Z0-9@:%_\\+.~#?&//=]*)'
+/** A whole HTML anchor to a web (or ftp) address with a plain title. */
+export const anchorPattern =
+  '<a [^>]*href=[\'"](http:\\/\\/|https:\\/\\/|ftp:\\/\\/|www\\.)[a-zA-Z_0-9\\-]+(\\.[a-zA-Z_0-9\\-]+)+(\\/[#&\\n\\-=?\\+%\\/\\.\\w]+)?[\'"][^>]*>[^<]+<\\/a>'
+/** An emotion token: a name of letters, digits or ideographs in brackets, such as "(加油)". */
+export const emotionPattern = '\\([a-zA-Z0-9\\u4e00-\\u9fa5]+?\\)'
+
+/** The address and the title of a whole anchor, read without lookbehind (older WebKit has none). */
+const anchorParts = /href=(['"])([^'"]*)\1[^>]*>([^<]+)<\/a>$/u
+export function anchorPartsOf(anchor: string): { href: string; title: string } | null {
+  const parts = anchorParts.exec(anchor)
+  return parts ? { href: parts[2], title: parts[3] } : null
+}
 
 interface Range {
   start: number
   end: number
 }
 
+// Every bubble drawn cuts its text with the same few rules: each expression is compiled once.
+// (matchAll works on a copy and the recognising expressions carry no "g", so sharing is safe.)
+const compiled = new Map<string, RegExp | null>()
+
 function expression(source: string, flags: string): RegExp | null {
+  const key = `${flags}/${source}`
+  if (compiled.has(key)) return compiled.get(key) ?? null
+  let re: RegExp | null
   try {
-    return new RegExp(source, flags)
+    re = new RegExp(source, flags)
   } catch {
-    return null
+    re = null
   }
+  if (compiled.size >= 200) compiled.clear()
+  compiled.set(key, re)
+  return re
 }
 
-function rangesOf(pattern: EasyRichTextPattern, text: string): Range[] {
+function rangesOf(pattern: EasyRichTextPattern<unknown>, text: string): Range[] {
   const re = expression(`(${pattern.targetString})`, 'gu')
   if (!re) return []
   const all: Range[] = []
@@ -38,6 +62,7 @@ function rangesOf(pattern: EasyRichTextPattern, text: string): Range[] {
     // An empty match cuts nothing.
     if (m[0].length === 0) continue
     const start = m.index ?? 0
+    if (pattern.accept && !pattern.accept(m[0], start, text)) continue
     all.push({ start, end: start + m[0].length })
   }
   if (all.length === 0) return []
@@ -50,7 +75,7 @@ function rangesOf(pattern: EasyRichTextPattern, text: string): Range[] {
  * The pieces of the text: the matches of every rule, sorted by start; a range that begins
  * before the last kept range ends is dropped, so overlapping matches never split a kept one.
  */
-export function processStrList(patterns: readonly EasyRichTextPattern[], text: string): string[] {
+export function processStrList(patterns: readonly EasyRichTextPattern<unknown>[], text: string): string[] {
   const ranges = patterns.flatMap((p) => rangesOf(p, text)).sort((a, b) => a.start - b.start || b.end - a.end)
   const kept: Range[] = []
   for (const range of ranges) {
@@ -64,19 +89,19 @@ export function processStrList(patterns: readonly EasyRichTextPattern[], text: s
   return pieces
 }
 
-/** The span of one piece: the last rule that matches it whole, else the plain text. */
-export function spanOf(patterns: readonly EasyRichTextPattern[], piece: string): VNodeChild {
-  let winner: { pattern: EasyRichTextPattern; match: RegExpExecArray } | null = null
+/** The span of one piece: the last rule that matches it whole (and takes it), else the plain text. */
+export function spanOf<S>(patterns: readonly EasyRichTextPattern<S>[], piece: string): S | string {
+  let winner: { pattern: EasyRichTextPattern<S>; match: RegExpExecArray } | null = null
   for (const pattern of patterns) {
     const re = expression(`^(?:${pattern.targetString})$`, 'u')
     const match = re?.exec(piece)
-    if (match) winner = { pattern, match }
+    if (match && (!pattern.accept || pattern.accept(piece, 0, piece))) winner = { pattern, match }
   }
   return winner ? winner.pattern.spanBuilder(winner.match) : piece
 }
 
 /** The spans of the whole text, in order; empty pieces are left out. */
-export function richTextSpans(patterns: readonly EasyRichTextPattern[], text: string): VNodeChild[] {
+export function richTextSpans<S>(patterns: readonly EasyRichTextPattern<S>[], text: string): (S | string)[] {
   return processStrList(patterns, text)
     .filter((piece) => piece.length > 0)
     .map((piece) => spanOf(patterns, piece))

@@ -358,6 +358,22 @@ describe('the menu and the post bar', () => {
     vm.eventOnKeyboard(inset)
     expect(vm.showPostBar.value).toBe(shows)
   })
+
+  it('a feed comment hides the post bar until its bar closes, and the keyboard does not bring it back meanwhile', async () => {
+    const vm = await open(501)
+    vm.eventOnFeedCommentStart()
+    expect(vm.showPostBar.value).toBe(false)
+    vm.eventOnKeyboard(300)
+    vm.eventOnKeyboard(0)
+    expect(vm.showPostBar.value).toBe(false)
+    vm.eventOnFeedCommentEnd()
+    expect(vm.showPostBar.value).toBe(true)
+    // Closed while the keyboard still shows: the keyboard rule holds the bar back.
+    vm.eventOnFeedCommentStart()
+    vm.eventOnKeyboard(300)
+    vm.eventOnFeedCommentEnd()
+    expect(vm.showPostBar.value).toBe(false)
+  })
 })
 
 describe('the header', () => {

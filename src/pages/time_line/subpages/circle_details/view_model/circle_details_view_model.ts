@@ -87,6 +87,8 @@ export class CircleDetailsViewModel {
   readonly valid: boolean
 
   private membershipBusy = false
+  private keyboardInset = 0
+  private commenting = false
   private topBusy = false
   private closed = false
   private timers = new Set<TimerHandle>()
@@ -349,7 +351,20 @@ export class CircleDetailsViewModel {
 
   /** The keyboard's height changed: the post bar shows only with no keyboard, on the feed tab. */
   eventOnKeyboard(bottomInset: number): void {
-    this.showPostBar.value = bottomInset === 0 && this.tabController.index.value === 0
+    this.keyboardInset = bottomInset
+    this.showPostBar.value = bottomInset === 0 && this.tabController.index.value === 0 && !this.commenting
+  }
+
+  /** The feed's comment bar opened: the post bar would sit over it. */
+  eventOnFeedCommentStart(): void {
+    this.commenting = true
+    this.showPostBar.value = false
+  }
+
+  /** The feed's comment bar closed; a page without a keyboard sends no keyboard change to bring the post bar back. */
+  eventOnFeedCommentEnd(): void {
+    this.commenting = false
+    this.eventOnKeyboard(this.keyboardInset)
   }
 
   // ---- posting

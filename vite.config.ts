@@ -136,10 +136,13 @@ export default defineConfig(({ mode, command }) => ({
     manifest: true,
     // A lazy chunk's styles must be there before it draws, so they are fetched with it; its scripts
     // come through the module graph. Listing every script of every route in the entry cost the
-    // first screen about 6 kB (gzip) of file names. The two first screens (the login page and the
-    // tab shell) keep their scripts listed, so that their parts arrive together.
+    // first screen about 6 kB (gzip) of file names. The two first screens (the login page with its
+    // first-run dialog, and the tab shell) keep their scripts listed, so that their parts arrive
+    // together rather than each script after its styles.
     modulePreload: {
-      resolveDependencies: (file, deps) => (/(^|\/)(register_route|kavlet_study_tabpage)-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // Every browser of the es2022 target preloads modules itself.
+      polyfill: false,
+      resolveDependencies: (file, deps) => (/(^|\/)(register_route|study_permission_widget|kavlet_study_tabpage)-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
   },
   test: {

@@ -1,5 +1,6 @@
 // Checks the production build in dist/ (run `vite build` first):
-// - the JavaScript a signed-out and a signed-in start load for their first screens stays within budget;
+// - the JavaScript a signed-out and a signed-in start load for their first screens stays within budget,
+//   and each part of a first screen is started by the entry, not by another part once it has loaded;
 // - no demo or test setting, and no stand-in SDK's made-up value, is in any file of it;
 // - the third-party licence notices are shipped beside it.
 // Deterministic: sizes are gzip -9 of the built files, followed through Vite's build manifest.
@@ -27,7 +28,6 @@ const firstScreens = [
       { source: 'index.html' },
       { source: 'src/pages/register/register_route.ts' },
       { source: 'src/pages/launch/study_permission_widget.ts' },
-      { source: 'src/pages/launch/study_permission_widget.vue' },
     ],
   },
   {
@@ -68,7 +68,16 @@ function checkFirstScreenSize(manifest, screen, budget) {
     if (found.length === 0) {
       fail(`the ${screen.name}'s ${wanted.source ?? wanted.chunk} is no chunk of the build: update firstScreens in scripts/check_production_build.mjs`)
     }
-    for (const [key] of found) keys.add(key)
+    for (const [key] of found) {
+      keys.add(key)
+      // Fetched in one round: each part is asked for by the entry itself, not by a part that
+      // another part loads first.
+      const entry = manifest['index.html']
+      if (key !== 'index.html' && !(entry.dynamicImports ?? []).includes(key) && !(entry.imports ?? []).includes(key)) {
+        const askers = Object.keys(manifest).filter((other) => (manifest[other].dynamicImports ?? []).includes(key))
+        fail(`the ${screen.name}'s ${key} is loaded only once ${askers.join(', ') || 'another chunk'} has loaded: start it from the entry`)
+      }
+    }
   }
   // static imports load with the chunk that imports them
   const queue = [...keys]

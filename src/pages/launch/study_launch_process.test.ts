@@ -185,6 +185,28 @@ describe('the first-run permission dialog', () => {
     expect(startUpPromptsPendingObs.value).toBe(false)
   })
 
+  it('starts loading with the sign-in page, while the host settings are still being read', async () => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const preferences = fake.preferences
+    const read = preferences.getString.bind(preferences)
+    const keysRead: string[] = []
+    vi.spyOn(preferences, 'getString').mockImplementation(async (key) => {
+      keysRead.push(key)
+      if (key === environmentSettingsConfigKey) await held
+      return read(key)
+    })
+    resetLaunchForTests()
+    const started = processPage()
+    // the dialog asks whether it is due, which it does only once it has begun to load
+    await vi.waitFor(() => expect(keysRead).toContain(studyAppHasShowPermission))
+    release()
+    await started
+    clock().advance(signInScreenWaitMs)
+    await whenLaunchSettled()
+    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
+  })
+
   beforeAll(() => import('@/untils/permission_request'), 120_000)
 
   it('asks for every Android permission only when "现在授权" closes it', async () => {

@@ -181,8 +181,16 @@ function sendLoginPreRequest(): void {
 function preloadLikelyFirstPage(): void {
   platform.preferences
     .getString(currentUserInfoKey)
-    .then((text) => StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName))
+    .then((text) => {
+      // The sign-in page's first-run dialog is fetched in the same round as the page.
+      if (text === null && platform.identity.isAndroid()) preloadPermissionWidget()
+      return StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName)
+    })
     .catch(ignore('loading the likely first page'))
+}
+
+function preloadPermissionWidget(): void {
+  void import('./study_permission_widget').then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
 }
 
 async function runSequence(): Promise<boolean> {
@@ -201,7 +209,7 @@ async function runSequence(): Promise<boolean> {
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
   if (!signedIn) {
     // The first-run dialog comes with the sign-in page: its views load beside it.
-    if (platform.identity.isAndroid()) void import('./study_permission_widget').then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
+    if (platform.identity.isAndroid()) preloadPermissionWidget()
     await firstPage
     void registerPageBuilder()
   } else {

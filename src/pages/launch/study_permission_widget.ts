@@ -4,6 +4,8 @@ import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 import { assetImage } from '@/assets'
 import { whenImagesDecoded } from '@/framework/image_ready'
+// In this module's own chunk, so the dialog's code arrives in one fetch rather than two in turn.
+import StudyPermissionWidget from './study_permission_widget.vue'
 
 /** The first-run dialog's mark, under the name the launch code knows it by. */
 export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermission
@@ -30,17 +32,11 @@ export function openWebHostPage(path: string): void {
   void StudyNavigator.instance.push('/web', { parameters: { urlString } })
 }
 
-let views: Promise<typeof import('./study_permission_widget.vue')> | null = null
+let pictures: Promise<void> | null = null
 
-/** The dialog's views with their pictures decoded, loaded once; a failed load is tried again. */
-function loadViews(): Promise<typeof import('./study_permission_widget.vue')> {
-  views ??= Promise.all([import('./study_permission_widget.vue'), whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon)))])
-    .then(([module]) => module)
-    .catch((error: unknown) => {
-      views = null
-      throw error
-    })
-  return views
+/** The dialog's pictures, decoded once (a picture that fails is waited for no longer). */
+function loadPictures(): Promise<void> {
+  return (pictures ??= whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon))))
 }
 
 /** Whether this start is to show the dialog: on Android, before the dialog was ever shown. */
@@ -48,9 +44,9 @@ async function isDue(): Promise<boolean> {
   return platform.identity.isAndroid() && (await platform.preferences.getString(studyAppHasShowPermission)) === null
 }
 
-/** Starts loading the dialog's views when this start is to show it, so they are there when it does. */
+/** Starts loading the dialog's pictures when this start is to show it, so they are there when it does. */
 export async function preloadPermissionWidget(): Promise<void> {
-  if (await isDue()) await loadViews()
+  if (await isDue()) await loadPictures()
 }
 
 /**
@@ -61,9 +57,9 @@ export async function preloadPermissionWidget(): Promise<void> {
 export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermissionChoice> | null> {
   if (!(await isDue())) return null
   await platform.preferences.setString(studyAppHasShowPermission, '1')
-  // The dialog's views load only when it is to show; the permission requests (and the request
-  // stack behind them) only once it is answered with a grant.
-  const { default: StudyPermissionWidget } = await loadViews()
+  // The permission requests (and the request stack behind them) load only once the dialog is
+  // answered with a grant.
+  await loadPictures()
   const handle = StudyNavigator.instance.showOverlay<StudyPermissionChoice>({
     name: 'permission-widget',
     component: StudyPermissionWidget,

@@ -18,6 +18,7 @@ async function measure(executablePath, origin) {
       await preferences.setString('10001_keyFirstHandlePlan', '1')
     })
     await page.reload()
+    await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
     await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
     await page.evaluate(
       async ({ path, count }) => {

@@ -14,6 +14,52 @@ export function measuredRowSize(el: Element, entry: ResizeObserverEntry | undefi
   return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index)
 }
 
+/** The facts of a drawn row that its slot depends on. */
+export interface StudySlottedRow {
+  readonly key: string
+  readonly kind: string
+}
+
+/**
+ * Gives each drawn row a slot: a row already drawn keeps its own, and a row coming in takes the
+ * lowest slot of its kind that no drawn row holds, most often the one a row scrolling out just
+ * left. A slot is the row element's identity, so a scrolled frame patches a row rather than
+ * building one and tearing another down. Answers the slots in the rows' order, and the map to
+ * hand back next time.
+ */
+export function assignRowSlots(rows: readonly StudySlottedRow[], before: ReadonlyMap<string, number>): { slots: string[]; held: Map<string, number> } {
+  const held = new Map<string, number>()
+  const taken = new Map<string, Set<number>>()
+  const takenOf = (kind: string): Set<number> => {
+    let set = taken.get(kind)
+    if (!set) taken.set(kind, (set = new Set()))
+    return set
+  }
+  for (const row of rows) {
+    const slot = before.get(row.key)
+    if (slot === undefined || takenOf(row.kind).has(slot)) continue
+    held.set(row.key, slot)
+    takenOf(row.kind).add(slot)
+  }
+  const slots = rows.map((row) => {
+    let slot = held.get(row.key)
+    if (slot === undefined) {
+      const kindTaken = takenOf(row.kind)
+      slot = 0
+      while (kindTaken.has(slot)) slot++
+      kindTaken.add(slot)
+      held.set(row.key, slot)
+    }
+    return `${row.kind}-${slot}`
+  })
+  return { slots, held }
+}
+
+function slotOrder(slot: string): [string, number] {
+  const at = slot.lastIndexOf('-')
+  return [slot.slice(0, at), Number(slot.slice(at + 1))]
+}
+
 export interface StudyVirtualRowsOptions {
   count: () => number
   /** The element that scrolls; the list may sit anywhere inside it, below other content. */
@@ -23,6 +69,11 @@ export interface StudyVirtualRowsOptions {
   /** A row's identity, so a row kept across a change of the list keeps its element. */
   key?: (index: number) => string | number
   overscan?: number
+  /**
+   * A row's kind. Given it, each drawn row has a `slot` to key its element by: rows of one kind
+   * pass their elements on as they scroll in and out (keyed by `key`, or by index without it).
+   */
+  kind?: (index: number) => string
 }
 
 /**
@@ -55,14 +106,32 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     })),
   )
   const rows = computed(() => virtualizer.value.getVirtualItems())
+  let slotsHeld = new Map<string, number>()
+  const slotted = computed(() => {
+    const visible = rows.value
+    const kind = options.kind
+    if (!kind) return visible.map((row) => ({ row, slot: String(row.key), order: ['', 0] as [string, number] }))
+    const { slots, held } = assignRowSlots(
+      visible.map((row) => ({ key: String(row.key), kind: kind(row.index) })),
+      slotsHeld,
+    )
+    slotsHeld = held
+    // In the slots' order, not the rows': an element keeps its place among its siblings as its
+    // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
+    return visible.map((row, i) => ({ row, slot: slots[i], order: slotOrder(slots[i]) })).sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
+  })
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   const rowOffset = (row: VirtualItem): number => row.start - listTop.value
 
-  // Handed to the virtualizer once per element: from then on its observer follows the row's size.
-  const measured = new WeakSet<Element>()
+  // Handed to the virtualizer when an element is made and when it is handed another row (a slot
+  // passing on): its observer follows the row's size from then on. Reading the attribute costs no
+  // layout.
+  const drawnIndex = new WeakMap<Element, string | null>()
   const measureRow = (el: unknown): void => {
-    if (!(el instanceof Element) || measured.has(el)) return
-    measured.add(el)
+    if (!(el instanceof Element)) return
+    const index = el.getAttribute('data-index')
+    if (drawnIndex.has(el) && drawnIndex.get(el) === index) return
+    drawnIndex.set(el, index)
     virtualizer.value.measureElement(el)
   }
 
@@ -91,5 +160,5 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     observer = null
   })
 
-  return { list, rows, totalSize, rowOffset, measureRow, measureTop, virtualizer }
+  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, virtualizer }
 }

@@ -1,6 +1,7 @@
 // The longest frame while 1,000 recommended plans scroll on the find tab, at 4× CPU slowdown. It
-// drives the demo build: the demo back-end's first page is answered with 1,000 plans made from its
-// own 45 (their pictures and publishers), and every later page with none.
+// drives the demo build: once the find tab has shown the demo's first page, 全部 is loaded again
+// and answered with 1,000 plans copied from that page (its pictures and publishers), and every
+// later page with none.
 // Usage: npm run bench:recommended [-- --no-build]
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 
@@ -20,31 +21,32 @@ async function measure(executablePath, origin) {
     await page.reload()
     await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
     await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
-    await page.evaluate(
-      async ({ path, count }) => {
-        const demo = window.__demo
-        const host = demo.hosts.apiHost.test
-        const session = JSON.parse((await window.__study.platform.secureStore.get('currentUserKeys')) ?? '{}')
-        const seeds = []
-        for (let p = 1; p <= 3; p++) {
-          const reply = await fetch(`${host}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ page: p, size: 20, firstCategory: 0, sessionKey: session.sessionKey }) })
-          seeds.push(...((await reply.json()).data?.list ?? []))
-        }
-        if (seeds.length === 0) throw new Error('the demo gave no recommended plans')
-        const list = Array.from({ length: count }, (_, i) => ({ ...seeds[i % seeds.length], planId: 500000 + i, planName: `${seeds[i % seeds.length].planName} ${i + 1}` }))
-        demo.script(path, { data: { hasMore: true, list, page: 1, size: 20 }, times: 1 })
-        demo.script(path, { data: { hasMore: false, list: [], page: 2, size: 20 } })
-      },
-      { path: PATH, count: PLANS },
-    )
+    // The demo's own first page, as the find tab loads it, gives the plans to copy.
+    const firstPage = page.waitForResponse((reply) => reply.url().includes(PATH))
     await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    const seeds = (await (await firstPage).json()).data?.list ?? []
+    if (seeds.length === 0) throw new Error('the demo gave no recommended plans')
     const body = page.locator('[data-test="find-tab-body-0"]')
     await body.locator('[data-test="recommend-plan"]').first().waitFor({ timeout: 30_000 })
+    // Another category, then 全部 again: that load is answered with the 1,000.
+    const other = page.waitForResponse((reply) => reply.url().includes(PATH))
+    await body.locator('[data-test="plan-category-考研"]').click()
+    await other
+    const list = Array.from({ length: PLANS }, (_, i) => ({ ...seeds[i % seeds.length], planId: 500000 + i, planName: `${seeds[i % seeds.length].planName} ${i + 1}` }))
+    await page.evaluate(
+      ({ path, list }) => {
+        window.__demo.script(path, { data: { hasMore: true, list, page: 1, size: 20 }, times: 1 })
+        window.__demo.script(path, { data: { hasMore: false, list: [], page: 2, size: 20 } })
+      },
+      { path: PATH, list },
+    )
+    await body.locator('[data-test="plan-category-全部"]').click()
+    await page.waitForFunction((plans) => (document.querySelector('[data-test="find-tab-body-0"] [data-test="study-list"]')?.scrollHeight ?? 0) > plans * 100, PLANS, { timeout: 30_000 })
+    await page.waitForTimeout(500)
     const scroller = body.locator('[data-test="study-list"]').first()
-    const total = await page.evaluate((path) => window.__demo.recorded(path).length, PATH)
     await throttle(context, page)
     const result = await scrollFrames(scroller, { steps: 650, by: 200, count: '[data-test="recommend-plan"]' })
-    return { ...result, asked: total }
+    return result
   } finally {
     await close()
   }

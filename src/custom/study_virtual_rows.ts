@@ -8,7 +8,8 @@ import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vu
  */
 export function measuredRowSize(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
   const box = entry?.borderBoxSize?.[0]
-  if (box) return Math.round(box.blockSize)
+  // A row is never 0 high: that is a row under a hidden tab, which has no layout to report.
+  if (box && box.blockSize > 0) return Math.round(box.blockSize)
   const index = instance.indexFromElement(el)
   const key = instance.options.getItemKey(index)
   return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index)
@@ -89,7 +90,8 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   function measureTop(): void {
     const el = list.value
     const box = options.scroller()
-    if (!el || !box) return
+    // A list under a hidden tab has no box to read; it is read again when it shows.
+    if (!el || !box || el.getClientRects().length === 0) return
     const top = Math.round(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop)
     if (top !== listTop.value) listTop.value = top
   }
@@ -139,22 +141,22 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   // (what lies above the list grew or shrank). A resize observer's callback comes after layout, so
   // its read forces none.
   let observer: ResizeObserver | null = null
+  // The list itself is watched too: it turns from no size to its own when a hidden tab shows.
   watch(
     () => {
       const box = options.scroller()
-      return box?.firstElementChild ?? box
+      return [box?.firstElementChild ?? box, list.value] as const
     },
-    (content) => {
+    (watched) => {
       observer?.disconnect()
       observer = null
-      if (!content || typeof ResizeObserver === 'undefined') return
+      if (typeof ResizeObserver === 'undefined') return
       observer = new ResizeObserver(() => measureTop())
-      observer.observe(content)
+      for (const el of watched) if (el) observer.observe(el)
     },
     { flush: 'post', immediate: true },
   )
   onMounted(measureTop)
-  watch(list, () => requestAnimationFrame(measureTop))
   onBeforeUnmount(() => {
     observer?.disconnect()
     observer = null

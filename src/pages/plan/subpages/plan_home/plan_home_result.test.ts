@@ -75,7 +75,7 @@ describe('the task table', () => {
       '任务1 last',
     ])
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length)
-    expect(rows.map((r) => planHomeScheduleRowSize(r))).toEqual([45, 87, 87, 45, 45, 87])
+    expect(rows.map((r) => planHomeScheduleRowSize(r))).toEqual([45, 77, 77, 45, 45, 75])
   })
 
   it('leaves the sections as they are without a list of days', () => {

@@ -16,8 +16,12 @@ export function planHomeScheduleRows(sections: readonly PlanHomeScheduleSectionM
   return rows
 }
 
-/** A head is 45 high; a task card 64, and 23 more with its clock or note line. */
+/**
+ * A row's height before it is drawn, as the styles give it on one line of name: a head 45, a task
+ * card 54, with 23 more for its clock line or 21 for a note mark alone.
+ */
 export function planHomeScheduleRowSize(row: PlanHomeScheduleRow | undefined): number {
   if (!row || row.kind === 'head') return 45
-  return row.item.duration > 0 || row.item.remark.length > 0 ? 87 : 64
+  if (row.item.duration > 0) return 77
+  return row.item.remark.length > 0 ? 75 : 54
 }

@@ -154,3 +154,49 @@ test('a finger pulled more than 120 past the end of a tab moves on to the next t
   await expect(home(page).locator('[data-test="schedule-tab"]')).toBeHidden()
   await cdp.detach()
 })
+
+test('the task table of a long plan: heads and tasks meet without gap or overlap, in day order, as it scrolls', async ({ page }) => {
+  await signIn(page)
+  const days = Array.from({ length: 40 }, (_, d) => ({
+    day: String(d + 1),
+    list: Array.from({ length: (d % 3) + 1 }, (_, t) => ({ taskName: `第${d + 1}天 任务${t + 1}`, duration: t % 2 ? 1800 : 0, remark: (d + t) % 4 === 0 ? '先复习' : '' })),
+  }))
+  await page.evaluate((plan) => window.__demo!.script('/plan/v1/getRecommendPlanTasks', { data: plan }), { isRepeat: 0, countDay: 40, list: days })
+  await openPlanHome(page, 'planId=57')
+  await home(page).getByText('任务表', { exact: true }).click()
+  await expect(home(page).locator('[data-test="schedule-title"]').getByText('Day 1', { exact: true })).toBeVisible()
+  const scroller = home(page).locator('[data-test="plan-home-scroll"]')
+  // Each drawn row against the one before it by index: the gap between them, and its text.
+  const drawn = () =>
+    scroller.evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('.schedule__row')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+      const seams: number[] = []
+      for (let i = 1; i < rows.length; i++) {
+        if (Number(rows[i].dataset.index) !== Number(rows[i - 1].dataset.index) + 1) continue
+        seams.push(Math.round(rows[i].getBoundingClientRect().top - rows[i - 1].getBoundingClientRect().bottom))
+      }
+      return { seams, texts: rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim() ?? '') }
+    })
+  const inOrder = (texts: string[]) => {
+    // A task follows its own day's head or a task of the same day; a head follows the day before.
+    let day = 0
+    for (const text of texts) {
+      const head = /^Day (\d+)$/.exec(text)
+      const task = /^第(\d+)天/.exec(text)
+      if (head) day = Number(head[1])
+      else if (!task || (day !== 0 && Number(task[1]) !== day)) return `${text} after Day ${day}`
+    }
+    return 'ok'
+  }
+  for (let step = 0; step < 4; step++) {
+    await expect.poll(async () => (await drawn()).seams.filter((seam) => seam !== 0)).toEqual([])
+    expect(inOrder((await drawn()).texts)).toBe('ok')
+    await scroller.evaluate(async (el) => {
+      for (let i = 0; i < 12; i++) {
+        el.scrollTop += 150
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+    })
+  }
+  expect((await drawn()).texts.length).toBeGreaterThan(5)
+})

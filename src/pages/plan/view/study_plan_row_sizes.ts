@@ -1,4 +1,3 @@
-import type { Virtualizer } from '@tanstack/vue-virtual'
 import type { TaskModel } from '../study_plan_result'
 
 /** The row facts a height is guessed from before the row is drawn. */
@@ -29,15 +28,5 @@ export function estimatedPlanRowSize(row: StudyPlanRowShape | undefined): number
   return TASK_GAP + body + (row.last ? TASK_LAST : 0)
 }
 
-/**
- * A row's height as the resize observer reports it. Without a report (the row was just made) it
- * keeps the height the list already holds for it: reading the element's height then would force
- * a layout in the middle of a scrolled frame.
- */
-export function measuredRowSize(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0]
-  if (box) return Math.round(box.blockSize)
-  const index = instance.indexFromElement(el)
-  const key = instance.options.getItemKey(index)
-  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index)
-}
+// The plan rows are measured as every virtual list's are.
+export { measuredRowSize } from '@/custom/study_virtual_rows'

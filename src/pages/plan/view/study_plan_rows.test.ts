@@ -15,6 +15,8 @@ function row(t: TaskModel, type: number, onTapForStatus: (s: S) => boolean = () 
   const onStatusDone = vi.fn()
   const wrapper = mount(StudyPlanListTaskItemView, {
     props: { task: t, type, onTapForStatus, onStatusDone, onTapForRefocus: () => undefined, onTapForCancelFinish: () => undefined },
+    // Attached, so that a part hidden by its display reads as hidden.
+    attachTo: document.body,
   })
   return { wrapper, onStatusDone }
 }
@@ -58,10 +60,24 @@ describe('task rows', () => {
     expect(wrapper.find('.task__name').text()).toBe('专注计时')
     expect(wrapper.find('[data-test="task-minutes"]').text()).toBe('0分钟')
     expect(wrapper.find('[data-test="task-note-toggle"]').text()).toBe('查看备注')
+    expect(wrapper.find('[data-test="task-pencil"]').isVisible()).toBe(false)
     await wrapper.find('.task__detail').trigger('click')
     expect(wrapper.find('[data-test="task-note"]').text()).toBe('新概念第3课')
-    expect(wrapper.find('[data-test="task-pencil"]').exists()).toBe(true)
-    expect(row(task({ duration: 0 }), 1).wrapper.find('.task__detail').exists()).toBe(false)
+    expect(wrapper.find('[data-test="task-pencil"]').isVisible()).toBe(true)
+    expect(row(task({ duration: 0 }), 1).wrapper.find('.task__detail').isVisible()).toBe(false)
+  })
+
+  it('keeps its pictures when handed another task, as a scrolled row is', async () => {
+    const noted = task({ taskName: '精读', status: 3, duration: 1500, remark: '先复习再做题' })
+    noted.noteCollapsed.value = false
+    const { wrapper } = row(noted, 1)
+    const pictures = wrapper.findAll('img').map((img) => [img.element, img.attributes('src')])
+    await wrapper.setProps({ task: task({ taskName: '背单词', status: 0, duration: 0 }) })
+    expect(wrapper.find('[data-test="task-open"]').exists()).toBe(true)
+    expect([wrapper.find('[data-test="task-pencil"]').isVisible(), wrapper.find('.task__detail').isVisible()]).toEqual([false, false])
+    expect(wrapper.findAll('img').map((img) => [img.element, img.attributes('src')])).toEqual(pictures)
+    await wrapper.setProps({ task: noted })
+    expect([wrapper.find('[data-test="task-ticked"]').exists(), wrapper.find('[data-test="task-minutes"]').text()]).toEqual([true, '25分钟'])
   })
 
   it('slides one row open at a time through the list\'s one swipe controller', async () => {

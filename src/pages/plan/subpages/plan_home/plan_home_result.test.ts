@@ -5,6 +5,7 @@ import { PlanDescriptionInfo, PlanHomeDescriptionResult } from './plan_home_resu
 import { PlanHomeMemberResult, PlanHomeTasksResult } from './plan_home_list_result'
 import { planHomeScheduleSections, planHomeDurationText } from './schedule/plan_home_schedule_view_model'
 import { TaskDayModel } from './plan_home_list_result'
+import { planHomeScheduleRows, planHomeScheduleRowSize } from './schedule/plan_home_schedule_rows'
 
 describe('reading a published plan', () => {
   it.each([
@@ -58,6 +59,23 @@ describe('the task table', () => {
     ['a day without its label counts its place', [day('1', 1), day(undefined, 1)], false, [['Day 1', 1], ['Day 2', 1]]],
   ])('%s', (_name, days, repeat, expected) => {
     expect(planHomeScheduleSections(days, repeat)?.map((s) => [s.title, s.items.length])).toEqual(expected)
+  })
+
+  it('lists each day as its head and then its tasks, the lines ending on the last day', () => {
+    const sections = planHomeScheduleSections([day('1', 2), day('2', 0), day('3', 1)], false) ?? []
+    sections[2].items[0].remark = '先复习'
+    sections[2].items[0].duration = 0
+    const rows = planHomeScheduleRows(sections)
+    expect(rows.map((r) => (r.kind === 'head' ? `${r.title}${r.first ? ' first' : ''}${r.last ? ' last' : ''}` : `${r.item.taskName}${r.last ? ' last' : ''}`))).toEqual([
+      'Day 1 first',
+      '任务1',
+      '任务2',
+      'Day 2',
+      'Day 3 last',
+      '任务1 last',
+    ])
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length)
+    expect(rows.map((r) => planHomeScheduleRowSize(r))).toEqual([45, 77, 77, 45, 45, 75])
   })
 
   it('leaves the sections as they are without a list of days', () => {

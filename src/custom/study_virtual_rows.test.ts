@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { assignPlanRowSlots, type StudyPlanSlottedRow } from './study_plan_row_slots'
+import { assignRowSlots, type StudySlottedRow } from './study_virtual_rows'
 
-const plan = (n: number): StudyPlanSlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
-const task = (p: number, t: number): StudyPlanSlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
+const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
+const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
 
-describe('plan row slots', () => {
+describe('virtual row slots', () => {
   it('keeps a drawn row in its slot and hands a leaving row\'s slot to one of its kind coming in', () => {
-    const first = assignPlanRowSlots([plan(0), task(0, 0), task(0, 1), task(0, 2)], new Map())
+    const first = assignRowSlots([plan(0), task(0, 0), task(0, 1), task(0, 2)], new Map())
     expect(first.slots).toEqual(['plan-0', 'task-0', 'task-1', 'task-2'])
 
     // One row of each kind scrolls out at the top while others come in at the bottom.
-    const next = assignPlanRowSlots([task(0, 1), task(0, 2), task(0, 3), plan(1), task(1, 0)], first.held)
+    const next = assignRowSlots([task(0, 1), task(0, 2), task(0, 3), plan(1), task(1, 0)], first.held)
     expect(next.slots).toEqual(['task-1', 'task-2', 'task-0', 'plan-0', 'task-3'])
     expect([...next.held.keys()]).toEqual(['task-0-1', 'task-0-2', 'task-0-3', 'plan-1', 'task-1-0'])
   })
@@ -20,7 +20,7 @@ describe('plan row slots', () => {
       ['task-0-0', 0],
       ['task-0-1', 0],
     ])
-    const { slots } = assignPlanRowSlots([task(0, 0), task(0, 1), task(0, 2)], held)
+    const { slots } = assignRowSlots([task(0, 0), task(0, 1), task(0, 2)], held)
     expect(new Set(slots).size).toBe(3)
   })
 })

@@ -78,6 +78,42 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await shot('mine-04-home-plans-end')
 })
 
+test('the own home page keeps each tab and its offset; a hidden feed does not page on the plans\' scrolling', async ({ page }) => {
+  await signIn(page)
+  await openMineTab(page)
+  await byTest(page, 'mine-home-link').click()
+  const home = byTest(page, 'mine-home')
+  const scroller = home.locator('[data-test="home-scroller"]')
+  const feedCalls = async () => ({ self: (await ownBodies(page, '/group/v1/flow/self')).length, liked: (await ownBodies(page, '/group/v1/like/ugcList')).length })
+  const posts = home.locator('[data-test="home-page-动态"] [data-test="timeline-row"]')
+  await expect(posts.first()).toBeVisible()
+  await scroller.evaluate((el) => (el.scrollTop = 900))
+  await page.waitForTimeout(400)
+  const offset = await scroller.evaluate((el) => el.scrollTop)
+  expect(offset).toBeGreaterThan(600)
+  const firstShown = await posts.first().getAttribute('data-post')
+
+  await home.locator('[data-test="home-tab-喜欢"]').click()
+  await expect(home.locator('[data-test="home-page-喜欢"] [data-test="timeline-row"]').first()).toBeVisible()
+  await home.locator('[data-test="home-tab-计划"]').click()
+  await expect(home.locator('[data-test="mine-plan-card"]')).toHaveCount(20)
+  const before = await feedCalls()
+  // The plans scroll in the same scroller as the kept feeds: to their end and back.
+  await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
+  await expect(home.locator('[data-test="mine-plan-card"]')).toHaveCount(27)
+  for (const top of [4000, 0, 4000]) {
+    await scroller.evaluate((el, t) => (el.scrollTop = t), top)
+    await page.waitForTimeout(200)
+  }
+  expect(await feedCalls()).toEqual(before)
+
+  // Back on 动态: the same feed, not made again, at the offset it was left at.
+  await home.locator('[data-test="home-tab-动态"]').click()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(offset)
+  expect(await posts.first().getAttribute('data-post')).toBe(firstShown)
+  expect((await feedCalls()).self).toBe(before.self)
+})
+
 test('another user: privacy, follow back to 互相关注, black list and back; a blocking user closes the page', async ({ page, shot }) => {
   await signIn(page)
   // 早起的阿杰 keeps plans and likes private.
@@ -175,8 +211,11 @@ test('study data: periods back and forth, the week view, and the share card sent
   expect(sent.every(([, day]) => typeof day === 'string' && /^\d{4}-[1-9]\d?-[1-9]\d?$/.test(day))).toBe(true)
   expect(sent.at(-1)?.[0]).toBe(1)
 
+  // The share card is built for the capture only, not drawn a second time with every period.
+  await expect(page.locator('[data-test="share-card"]')).toHaveCount(0)
   await detail.locator('[data-test="study-share"]').click()
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().at(-1)?.name)).toBe('StudyShareHelperPage')
+  await expect(page.locator('[data-test="share-card"]')).toHaveCount(0)
   const shared = await page.evaluate(() => {
     const args = window.__study!.navigator.pages().at(-1)?.arguments as { type: number; model: Uint8Array }
     return { type: args.type, png: Array.from(args.model.slice(0, 4)) }

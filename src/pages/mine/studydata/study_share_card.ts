@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue'
+import { nextTick, shallowRef, type ShallowRef } from 'vue'
 import { customImageType } from '@/untils/study_im_message_description'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -7,24 +7,30 @@ import { studyCaptureElementPng } from '@/untils/study_view_capture'
 /**
  * A card laid out under a page, captured at 3× and handed to the share sheet as a picture.
  * A capture that fails ends the share without a sheet.
+ * `built` is true only while a share is in hand: a page that builds its card under `v-if="built"`
+ * does not draw a second copy of its content on every load.
  */
-export function useShareCardCapture(event: string): { card: ShallowRef<HTMLElement | null>; sharing: ShallowRef<boolean>; share: () => Promise<void> } {
+export function useShareCardCapture(event: string): { card: ShallowRef<HTMLElement | null>; built: ShallowRef<boolean>; sharing: ShallowRef<boolean>; share: () => Promise<void> } {
   const card = shallowRef<HTMLElement | null>(null)
+  const built = shallowRef(false)
   const sharing = shallowRef(false)
   async function share(): Promise<void> {
     if (sharing.value) return
     StudyStatisticManger.onEvent(event)
-    const el = card.value
-    if (!el) return
     sharing.value = true
+    built.value = true
     try {
+      await nextTick()
+      const el = card.value
+      if (!el) return
       const png = await studyCaptureElementPng(el, 3)
       void showSharePage(customImageType, png)
     } catch (error) {
       console.debug('share card not captured', error instanceof Error ? error.message : String(error))
     } finally {
+      built.value = false
       sharing.value = false
     }
   }
-  return { card, sharing, share }
+  return { card, built, sharing, share }
 }

@@ -18,9 +18,21 @@ const QUICK = 24 + 15
 const BAND = 5
 const LINE = 22
 
+// A guess per row and width: each measured row makes the list place every row after it again,
+// which asks the guess of each row not yet measured.
+const guesses = new WeakMap<TimelineItemModel, { width: number; height: number }>()
+
 /** A row's height from what it will draw; text is guessed at its line count. */
 export function estimatedTimelineRowSize(row: TimelineItemModel | undefined, screenWidth: number): number {
   if (!row) return HEADER + TOOLBAR + BAND
+  const known = guesses.get(row)
+  if (known && known.width === screenWidth) return known.height
+  const height = guessedHeight(row, screenWidth)
+  guesses.set(row, { width: screenWidth, height })
+  return height
+}
+
+function guessedHeight(row: TimelineItemModel, screenWidth: number): number {
   let height = HEADER + TOOLBAR + QUICK + BAND
   const width = Math.max(100, screenWidth - 30)
   if (!row.titleOffstage) height += LINE + 10

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
@@ -8,6 +9,7 @@ import { TimelineType, TimelineViewModel } from '@/pages/time_line/view_model/ti
 import { TimelineRowActions } from '@/pages/time_line/view_model/time_line_view_model_item'
 import TimelineListViewDynamicItem from './time_line_list_view_dynamic_item.vue'
 import TimelineListViewItem from './time_line_list_view_item.vue'
+import { timelineScrollingKey } from './time_line_scroll_state'
 
 const vm = new TimelineViewModel({ list: () => Promise.resolve(null), circleTop: () => Promise.resolve(null) }, null, () => 10001)
 
@@ -72,5 +74,59 @@ describe('the feed rows', () => {
     const view = mount(TimelineListViewItem, { props: { item, actions: new TimelineRowActions(vm, item), screenWidth: 375, beforeApplause: () => false } })
     expect([view.find('[data-test="timeline-date"]').text(), view.find('[data-test="timeline-time"]').text()]).toEqual(['0703月', '09:05'])
     expect([view.find('[data-test="timeline-header"]').exists(), view.find('[data-test="quick-comment"]').exists()]).toEqual([false, false])
+  })
+})
+
+describe('the clapping hands of a feed row', () => {
+  // A stand-in for the browser's observer: the test says when the bar is on screen.
+  let report: ((shown: boolean) => void)[] = []
+  class FakeIntersectionObserver {
+    constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+    observe(): void {
+      report.push((shown) => this.callback([{ isIntersecting: shown }]))
+    }
+    disconnect(): void {}
+  }
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+  beforeEach(() => {
+    report = []
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function bars(count: number, scrolling: Ref<boolean>) {
+    return Array.from({ length: count }, () => {
+      const item = row({})
+      return mount(TimelineListViewDynamicItem, {
+        props: { item, actions: new TimelineRowActions(vm, item), feedType: TimelineType.square, screenWidth: 375, beforeApplause: () => false },
+        global: { provide: { [timelineScrollingKey as symbol]: scrolling } },
+      })
+    })
+  }
+  const hands = (views: ReturnType<typeof bars>) => views.map((v) => v.find('[data-test="like"]').exists())
+
+  it('wait while the feed scrolls, then come one bar a frame; a bar gone from the screen drops them', async () => {
+    const scrolling = ref(true)
+    const views = bars(2, scrolling)
+    report.forEach((r) => r(true))
+    await frame()
+    await nextTick()
+    expect(hands(views)).toEqual([false, false])
+
+    scrolling.value = false
+    await nextTick()
+    await frame()
+    await nextTick()
+    expect(hands(views)).toEqual([true, false])
+    await frame()
+    await nextTick()
+    expect(hands(views)).toEqual([true, true])
+
+    // Once drawn they stay through the next scroll, until the bar leaves the screen.
+    scrolling.value = true
+    report[0](false)
+    await nextTick()
+    expect(hands(views)).toEqual([false, true])
   })
 })

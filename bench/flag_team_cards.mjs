@@ -2,6 +2,7 @@
 // page's 200 group cards scroll, and how many interval timers the cards keep running.
 // Usage: npm run bench:flag-team [-- --no-build]
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+import { costLine, withFrameCosts } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
 
 const RUNS = 3
@@ -55,7 +56,7 @@ async function measure(executablePath, origin) {
     if ((await cards.count()) < GROUPS) throw new Error(`only ${await cards.count()} cards were loaded`)
     await list.evaluate((el) => (el.scrollTop = 0))
     await throttle(context, page)
-    const frames = await scrollFrames(list, { steps: 150, by: 160, count: '[data-test="flag-team-card"]' })
+    const frames = await withFrameCosts(context, page, () => scrollFrames(list, { steps: 150, by: 160, count: '[data-test="flag-team-card"]' }))
     return { ...frames, intervals: await page.evaluate(() => window.__liveIntervals()) }
   } finally {
     await close()
@@ -71,6 +72,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) runs.push(await measure(executablePath, server.origin))
     console.log(`\nThe own home page's ${GROUPS} group cards scrolled down and up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, ${runs[0].drawn} cards drawn; limit 50 ms):`)
     printScrollRuns(runs)
+    for (const run of runs) console.log(`  ${costLine(run.costs)}`)
     const ofCards = (r) => r.intervals.filter((ms) => ms === 60_000).length
     console.log(`  live interval timers of the cards with ${GROUPS} cards shown: ${runs.map(ofCards).join(', ')} (limit 1); every live interval (ms): ${runs[0].intervals.join(', ')}`)
   } finally {

@@ -456,6 +456,43 @@ async function benchFlagBarrage(executablePath, options) {
     console.log(`  pills on stage: at most ${most}, at the end ${final}`)
   } finally {
     await close()
+  }
+  try {
+    await benchPunchInCard(executablePath, server.origin)
+  } finally {
     await server.close()
   }
+}
+
+// ---- The punch-in card: the hidden poster drawn into a PNG when 我的flag's "打卡" opens the
+// punch-in page, at 4× (the page records each capture on the performance timeline).
+
+const CARD_RUNS = 3
+
+async function benchPunchInCard(executablePath, origin) {
+  const runs = []
+  for (let i = 0; i < CARD_RUNS; i++) {
+    const { context, page, close } = await openDemoSignedIn(executablePath, origin)
+    try {
+      await page.evaluate(() => void window.__study.navigator.push('/flag_square'))
+      await page.locator('[data-test="flag-guide-enter"]').click({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+      const square = page.locator('[data-test="flag-square-page"]')
+      await square.locator('[data-test="flag-tab-1"]').click()
+      const status = square.locator('[data-flag-id="6001"] [data-test="flag-cell-status"]')
+      await status.waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
+      await throttle(context, page)
+      await status.click()
+      await page.locator('[data-test="punch-in-page"] [data-test="punch-in-pic"]').first().waitFor({ timeout: 60_000 })
+      const card = await page.evaluate(() => {
+        const m = performance.getEntriesByName('punch-in card', 'measure').at(-1)
+        return m ? { ms: m.duration, bytes: m.detail.bytes } : null
+      })
+      if (!card) throw new Error('the punch-in page recorded no card capture')
+      runs.push(card)
+    } finally {
+      await close()
+    }
+  }
+  console.log(`\nThe punch-in card captured into a PNG at ${CPU_SLOWDOWN}× (${CARD_RUNS} runs):`)
+  console.log(`  capture time: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms (runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms); PNG ${kB(median(runs.map((r) => r.bytes)))} kB`)
 }

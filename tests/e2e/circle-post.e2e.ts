@@ -38,7 +38,9 @@ test.describe('a circle post', () => {
     await openPost(page, 30001, 10101)
     const post = detail(page)
     await expect(post.locator('[data-test="post-author"]')).toHaveText('晨读打卡王')
-    await expect(post.locator('[data-test="comment-row"]')).toHaveCount(20)
+    // The first page is 20 comments; only the rows near the screen are drawn.
+    await expect(post.locator('[data-test="comment-list"]')).toHaveAttribute('data-loaded', '20')
+    await expect(post.locator('[data-test="comment-row"]').first()).toBeVisible()
     await expect(post.locator('[data-test="more-replies"]').first()).toHaveText('展开6条回复')
     await shot('post-01-detail')
 

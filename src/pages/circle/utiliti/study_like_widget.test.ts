@@ -24,4 +24,11 @@ describe('the applause control', () => {
     expect(onTap).toHaveBeenCalledTimes(2)
     vi.useRealTimers()
   })
+
+  it('draws no player at rest: the first tap brings it in', async () => {
+    const view = mount(StudyLikeWidget, { props: { liked: false, count: 3, onTap: () => undefined } })
+    expect(view.find('.study-lottie').exists()).toBe(false)
+    await view.trigger('click')
+    expect(view.find('.study-lottie').exists()).toBe(true)
+  })
 })

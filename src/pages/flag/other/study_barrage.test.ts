@@ -103,6 +103,20 @@ describe('barrage area', () => {
     expect(wrapper.findAll('.card').map((c) => c.text())).toEqual(['二'])
   })
 
+  it('reads no sizes while it flies: a frame only moves it', async () => {
+    const { controller } = mountArea()
+    await nextTick()
+    controller.addBarrage(barrage('不量'))
+    await nextTick()
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80)
+    const areaWidths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    widths.mockClear()
+    areaWidths.mockClear()
+    for (let i = 0; i < 60; i++) await after(16)
+    expect(widths).not.toHaveBeenCalled()
+    expect(areaWidths).not.toHaveBeenCalled()
+  })
+
   it('ignores barrages added before the area shows or after it has closed', async () => {
     const controller = new StudyBarrageController()
     controller.addBarrage(barrage('太早'))

@@ -1,0 +1,46 @@
+// What a frame costs, from a Chromium trace taken while `body` runs: script, style and layout,
+// paint (with raster) in ms per frame on the page's main thread, for the benches to print beside
+// their longest frame.
+const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'])
+const LAYOUT = new Set(['Layout', 'UpdateLayerTree', 'PrePaint', 'IntersectionObserverController::computeIntersections'])
+const PAINT = new Set(['Paint', 'PaintImage', 'RasterTask', 'CompositeLayers', 'Layerize', 'Commit'])
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.callFunction', 'RunMicrotasks', 'ResizeObserverController::NotifyObservers'])
+
+/** Runs `body` under a trace and gives its result with `costs`: ms per frame by kind. */
+export async function withFrameCosts(context, page, body) {
+  const cdp = await context.newCDPSession(page)
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  const result = await body()
+  await cdp.send('Tracing.end')
+  await done
+  await cdp.detach()
+  return { ...result, costs: frameCosts(events, result.frames) }
+}
+
+function frameCosts(events, frames) {
+  // The renderer's main thread: the one that ran the frames' animation callbacks.
+  const counts = new Map()
+  for (const e of events) if (e.name === 'FireAnimationFrame') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1)
+  const main = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const sums = { script: 0, style: 0, layout: 0, paint: 0 }
+  // Only top-level slices, so that nested ones are not counted twice.
+  const open = []
+  for (const e of events.filter((x) => x.ph === 'X' && `${x.pid}:${x.tid}` === main).sort((a, b) => a.ts - b.ts)) {
+    while (open.length > 0 && open.at(-1) <= e.ts) open.pop()
+    const kind = SCRIPT.has(e.name) ? 'script' : STYLE.has(e.name) ? 'style' : LAYOUT.has(e.name) ? 'layout' : PAINT.has(e.name) ? 'paint' : null
+    if (kind && open.length === 0) {
+      sums[kind] += (e.dur ?? 0) / 1000
+      open.push(e.ts + (e.dur ?? 0))
+    }
+  }
+  const per = (ms) => ms / Math.max(1, frames)
+  return { script: per(sums.script), style: per(sums.style), layout: per(sums.layout), paint: per(sums.paint) }
+}
+
+/** One printed line of a run's costs. */
+export function costLine(costs) {
+  return `per frame: script ${costs.script.toFixed(1)} ms, style ${costs.style.toFixed(1)} ms, layout ${costs.layout.toFixed(1)} ms, paint ${costs.paint.toFixed(1)} ms`
+}

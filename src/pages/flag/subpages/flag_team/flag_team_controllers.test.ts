@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { findController } from '@/framework/controller'
+import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { useDemoServer } from '@mock/node'
+import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { FlagHomeMembersViewModel } from '../flag_home/members/flag_home_members_view_model'
+import { FlagHomeMembersController } from '../flag_home/members/flag_home_members_controller'
+import FlagHomeMembersPage from '../flag_home/members/flag_home_members_page.vue'
+import FlagTeamCardPage from './flag_team_card/flag_team_card_page.vue'
+import { FlagTeamCardController } from './flag_team_card/flag_team_card_controller'
+import { flagTeamCardTickListeners } from './flag_team_card/flag_team_card_tick'
+
+const demo = useDemoServer()
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => {
+  signedInOnFakes()
+  demo.clearRecorded()
+})
+
+describe('controllers found by type while their view shows', () => {
+  it('each card registers under its group id and leaves, with its countdown, when it goes', () => {
+    const group = (flagGroupId: number) => StudyDisciplineDetailFlagGroupModel.fromJson({ flagGroupId, flagGroupStatus: 0, challengeGold: 100 })
+    const first = mount(FlagTeamCardPage, { props: { model: group(71) } })
+    const second = mount(FlagTeamCardPage, { props: { model: group(72) } })
+    const a = findController(FlagTeamCardController, '71')
+    const b = findController(FlagTeamCardController, '72')
+    expect(a).toBeDefined()
+    expect(b).toBeDefined()
+    expect(a).not.toBe(b)
+    expect(flagTeamCardTickListeners()).toBe(2)
+    first.unmount()
+    expect([findController(FlagTeamCardController, '71'), findController(FlagTeamCardController, '72')]).toEqual([undefined, b])
+    expect(flagTeamCardTickListeners()).toBe(1)
+    second.unmount()
+    expect(flagTeamCardTickListeners()).toBe(0)
+  })
+
+  it("the onlookers tab registers under its flag's id; a pull down reloads page 1", async () => {
+    const vm = new FlagHomeMembersViewModel(2002)
+    void vm.processForMembersListUpload()
+    await flush()
+    await flush()
+    const view = mount(FlagHomeMembersPage, { props: { vm } })
+    expect(findController(FlagHomeMembersController, '2002')?.viewModel).toBe(vm)
+    await vm.processForMembersListLoadMore()
+    demo.clearRecorded()
+    view.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flush()
+    await flush()
+    expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
+    expect(vm.model.rows.value).toHaveLength(20)
+    view.unmount()
+  })
+})

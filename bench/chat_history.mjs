@@ -4,6 +4,7 @@
 // style and layout, paint.
 // Usage: npm run bench:chat [-- --no-build]
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
+import { costLine, withFrameCosts } from './frame_costs.mjs'
 
 const RUNS = 3
 const MESSAGES = 2000
@@ -31,48 +32,6 @@ async function seedChat(page) {
   if (stored !== MESSAGES) throw new Error(`the demo stored ${stored} of ${MESSAGES} messages`)
 }
 
-/** Chromium's own account of the frames: main-thread time by kind over the traced span. */
-async function traced(context, page, body) {
-  const cdp = await context.newCDPSession(page)
-  const events = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
-  const result = await body()
-  await cdp.send('Tracing.end')
-  await done
-  const main = mainThread(events)
-  // Nested events (a function call inside an animation frame) count once: the union of their spans.
-  const sum = (names) => {
-    const spans = events
-      .filter((e) => e.ph === 'X' && e.tid === main && names.includes(e.name))
-      .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
-      .sort((x, y) => x[0] - y[0])
-    let total = 0
-    let end = -Infinity
-    for (const [from, to] of spans) {
-      if (to <= end) continue
-      total += to - Math.max(from, end)
-      end = to
-    }
-    return total / 1000
-  }
-  const cost = {
-    script: sum(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'V8.Execute', 'RunMicrotasks']),
-    style: sum(['UpdateLayoutTree', 'RecalculateStyles']),
-    layout: sum(['Layout']),
-    paint: sum(['Paint', 'PrePaint', 'PaintImage', 'UpdateLayerTree', 'Layerize', 'CompositeLayers', 'Commit']),
-  }
-  return { result, cost }
-}
-
-/** The renderer's main thread: the one that ran the most layouts. */
-function mainThread(events) {
-  const counts = new Map()
-  for (const e of events) if (e.name === 'Layout' || e.name === 'UpdateLayoutTree') counts.set(e.tid, (counts.get(e.tid) ?? 0) + 1)
-  return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
-}
-
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {
@@ -93,8 +52,8 @@ async function measure(executablePath, origin) {
     await throttle(context, page)
     const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
     const steps = Math.ceil(height / STEP_PX)
-    const { result, cost } = await traced(context, page, () => scrollFrames(list, { steps, by: STEP_PX, count: '[data-test="im-row"]' }))
-    return { ...result, cost, loaded: await loaded() }
+    const result = await withFrameCosts(context, page, () => scrollFrames(list, { steps, by: STEP_PX, count: '[data-test="im-row"]' }))
+    return { ...result, loaded: await loaded() }
   } finally {
     await close()
   }
@@ -106,8 +65,5 @@ demoBench(async ({ executablePath, origin }) => {
   const first = runs[0]
   console.log(`\nA chat of ${first.loaded} messages, paged back to its oldest, scrolled down and up to the oldest end at ${CPU_SLOWDOWN}× (${first.frames} frames, ${first.height} px, ${first.drawn} rows drawn at the end; limit 50 ms):`)
   printScrollRuns(runs)
-  for (const r of runs) {
-    const per = (ms) => (ms / r.frames).toFixed(2)
-    console.log(`  a frame costs: script ${per(r.cost.script)} ms, style ${per(r.cost.style)} ms, layout ${per(r.cost.layout)} ms, paint ${per(r.cost.paint)} ms`)
-  }
+  for (const run of runs) console.log(`  ${costLine(run.costs)}`)
 })

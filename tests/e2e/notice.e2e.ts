@@ -148,6 +148,8 @@ test.describe('the interaction and fans notices', () => {
 test.describe('the fans notices when the server fails', () => {
   test('a failed first read shows the error view, not "no fans"; a tap on it reads again', async ({ page, shot }) => {
     await openNotices(page)
+    // The list reads the newest fan for its row first; the failure is meant for the fans page.
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/channel/v1/listFollowNotify').length)).toBeGreaterThan(0)
     await page.evaluate(() => window.__demo!.script('/channel/v1/listFollowNotify', { errorCode: 500, errorMsg: '服务异常', times: 1 }))
     await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
     const none = page.locator('[data-test="fans-page"] [data-test="none-view"]')

@@ -246,6 +246,18 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   expect((await ownBodies(page, '/plan/v1/notifyFocus')).length).toBe(1)
   await shot('studydata-05-ranking')
 
+  // The card is built for the capture only: what it held is read while it is there.
+  await expect(page.locator('[data-test="top-share-card"]')).toHaveCount(0)
+  await page.evaluate(() => {
+    const w = window as unknown as { __topCard?: { rows: number; week: string } }
+    const observer = new MutationObserver(() => {
+      const card = document.querySelector('[data-test="top-share-card"]')
+      if (!card) return
+      observer.disconnect()
+      w.__topCard = { rows: card.querySelectorAll('[data-test="top-row"]').length, week: card.querySelector('[data-test="top-share-week"]')?.textContent ?? '' }
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
   await byTest(page, 'top-share').click()
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().at(-1)?.name)).toBe('StudyShareHelperPage')
   const shared = await page.evaluate(() => {
@@ -253,8 +265,10 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
     return { type: args.type, png: Array.from(args.model.slice(0, 4)) }
   })
   expect(shared).toEqual({ type: 10005, png: [0x89, 0x50, 0x4e, 0x47] })
-  await expect(page.locator('[data-test="top-share-card"] [data-test="top-row"]')).toHaveCount(15)
-  await expect(byTest(page, 'top-share-week')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日至\d{4}年\d{1,2}月\d{1,2}日$/)
+  const card = await page.evaluate(() => (window as unknown as { __topCard?: { rows: number; week: string } }).__topCard)
+  expect(card?.rows).toBe(15)
+  expect(card?.week).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日至\d{4}年\d{1,2}月\d{1,2}日$/)
+  await expect(page.locator('[data-test="top-share-card"]')).toHaveCount(0)
   await shot('studydata-07-ranking-share')
 })
 

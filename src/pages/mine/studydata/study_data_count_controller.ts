@@ -1,7 +1,8 @@
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { asObject, optInt, optRecords, optString, readOrNull, type JsonObject } from '@/framework/json_reading'
-import { obs, type Obs } from '@/framework/observable'
+import type { ShallowRef } from 'vue'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { StudyGetUserFocusDataRequest } from '@/pages/plan/study_plan_request'
@@ -98,9 +99,11 @@ export class StudyDataCountDetailConreoller extends Controller {
   readonly dataType: Obs<StudyDataType> = obs(StudyDataType.day)
   currentDate: Date
   readonly showName: Obs<string> = obs('今天')
-  readonly taskList: Obs<StudyTaskDataModel[]> = obs([])
-  readonly studyData: Obs<StudyStudyDataModel> = obs(new StudyStudyDataModel())
-  readonly pieDataList: Obs<PieData[]> = obs([])
+  // Replaced whole with each reply, never changed in place: a deep proxy over 50 rows would only
+  // add cost to the frame that draws them.
+  readonly taskList: ShallowRef<StudyTaskDataModel[]> = shallowObs([])
+  readonly studyData: ShallowRef<StudyStudyDataModel> = shallowObs(new StudyStudyDataModel())
+  readonly pieDataList: ShallowRef<PieData[]> = shallowObs([])
   readonly totalTime: Obs<string> = obs('0分钟')
   /** Whether a reply has been drawn yet, and whether the first load failed. */
   readonly loaded: Obs<boolean> = obs(false)

@@ -24,7 +24,26 @@ const demo = useDemoServer()
 const im = useDemoIm()
 
 const SIG = '/channel/v1/getUserSig'
-const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms))
+
+// Requests the demo back-end has taken and not yet answered.
+let open = 0
+demo.server.events.on('request:start', () => void open++)
+demo.server.events.on('request:end', () => void open--)
+
+/**
+ * Lets the requests and SDK calls under way finish, and what they start in turn: event-loop
+ * turns until no request has been open for ten turns in a row. The demo SDK answers on later
+ * timer turns and the demo back-end answers without delay, so this ends on the same step on any
+ * machine, however loaded; a clock that waited a fixed time did not.
+ */
+async function settle(): Promise<void> {
+  let quiet = 0
+  for (let turn = 0; quiet < 10; turn++) {
+    if (turn > 5000) throw new Error(`the demo back-end still had ${open} requests open`)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    quiet = open === 0 ? quiet + 1 : 0
+  }
+}
 
 let clock: FakeClock
 let channel: FakeNativeChannel
@@ -52,7 +71,7 @@ async function signedIn(uid = 10001, nickname = '小明同学'): Promise<StudyIM
   signInAccount(uid, nickname)
   const manager = StudyIMManager.instanceManager
   await manager.initIMSDK()
-  await settle(80)
+  await settle()
   return manager
 }
 
@@ -130,7 +149,7 @@ describe('sign-in with the user signature the server issues', () => {
     // The signature runs out at once and the new one is refused: a second run starts at 15 s.
     demo.script(SIG, { data: { userSig: 'forged-signature' }, times: 1 })
     im.controls.expireUserSig('10001')
-    await settle(80)
+    await settle()
     expect(manager.imState.value).toBe(StudyIMState.ready)
     expect(manager.loginTimer).not.toBeNull()
 
@@ -292,7 +311,7 @@ describe('sign-out', () => {
     expect(manager.showNameMap).toEqual({})
 
     await manager.initIMSDK()
-    await settle(80)
+    await settle()
     const renamed = manager.conversationList.value.find((c) => c.userID === '20003')
     expect(renamed?.showName).toBe('图书馆的小王')
   })

@@ -114,7 +114,7 @@ test.describe('the interaction and fans notices', () => {
     await expect(page.getByText('你的回复已发送')).toHaveCount(0, { timeout: 8000 })
 
     // The virtual list pages on to the end: 45 notices over three pages.
-    const list = page.locator('[data-test="interaction-page"] .interaction__list')
+    const list = page.locator('[data-test="interaction-page"] [data-test="study-list"]')
     const asked = () => page.evaluate(() => window.__demo!.recorded('/channel/v1/listInteractNotify').map((r) => (r.body as Record<string, unknown>).page))
     for (let i = 0; i < 30 && !(await asked()).includes(3); i++) {
       await list.evaluate((el) => {

@@ -13,6 +13,15 @@ async function startOnPlanTab(page: Page): Promise<void> {
   await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
 }
 
+/**
+ * Stops the page's time: from here it moves only by `runFor`, so a countdown read after
+ * `runFor(10_000)` shows ten seconds gone however long the machine took meanwhile. Leaving
+ * pages need time to flow again (`clock.resume()`): their transitions run on animation frames.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+}
+
 const bodies = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).map((r) => r.body as Record<string, unknown>), path)
 const count = async (page: Page, path: string) => (await bodies(page, path)).length
 
@@ -30,6 +39,7 @@ test('a free countdown: 0h01, "立即开始", the end, "去打卡", the poster a
   await expect(page.locator('[data-test="create-timer-timing"]')).toContainText('倒计时')
   await shot('focus-01-create-timer')
 
+  await holdClock(page)
   await page.locator('[data-test="create-timer-start"]').click()
   const focus = page.locator('[data-test="focus-page"]')
   await expect(focus).toHaveAttribute('data-status', 'play')
@@ -56,6 +66,7 @@ test('a free countdown: 0h01, "立即开始", the end, "去打卡", the poster a
   await page.clock.runFor(400)
   await expect(page.locator('[data-test="clock-in-page"]')).toBeVisible()
   await shot('focus-04-poster')
+  await page.clock.resume()
   await page.locator('[data-test="clock-in-close"]').click()
   await expect(page.locator('[data-test="plan-page"]')).toBeVisible()
   await expect(focus).toHaveCount(0)

@@ -18,6 +18,15 @@ describe('an interaction row', () => {
     expect(wrapper.emitted('open')).toHaveLength(1)
   })
 
+  it('a comment draws its emotion codes as pictures; a code outside the catalogue stays text', () => {
+    const n = notice(2, 'ugcComment', { comment: '说得好(加油) 12(不存在)', ugcContent: '我的动态' })
+    const line = mount(StudyInterectionSunwidget, { props: { notice: n } }).find('[data-test="interaction-comment"]')
+    const pictures = line.findAll('[data-test="emotion"]')
+    expect(pictures.map((img) => img.attributes('alt'))).toEqual(['(加油)'])
+    expect(decodeURIComponent(pictures[0].attributes('src') ?? '')).toMatch(/emotion\/加油\./)
+    expect(line.text()).toBe('说得好 12(不存在)')
+  })
+
   it('several users show two stacked faces and "等N人"; an applause has no "回复" and the new mark follows "read"', () => {
     const n = readInteractionNotice({ type: 13, read: 1, flagEncourage: { users, total: 3, amount: 1999, flagContent: '早起' } })!
     const wrapper = mount(StudyInterectionSunwidget, { props: { notice: n } })

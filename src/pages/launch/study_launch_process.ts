@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
-import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
+import { isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
 export const signInScreenWaitMs = 3000
@@ -147,8 +147,10 @@ export async function processPage(): Promise<void> {
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
   void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(() => shellServices().createIMService()))
-    // Only Android has the dialog; its code started loading with the first page.
-    .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
+    // Only Android has the dialog, once; its code started loading with the sign-in page, and a
+    // start that shows none never fetches it.
+    .then(() => isPermissionWidgetDue())
+    .then((due) => (due ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
     .then(() => (signedIn ? undefined : sendLoginPreRequest()))
@@ -179,11 +181,12 @@ function sendLoginPreRequest(): void {
  * stored at all, so its chunk arrives while the stored user is read and checked.
  */
 function preloadLikelyFirstPage(): void {
+  const dialogDue = isPermissionWidgetDue().catch(() => false)
   platform.preferences
     .getString(currentUserInfoKey)
-    .then((text) => {
+    .then(async (text) => {
       // The sign-in page's first-run dialog is fetched in the same round as the page.
-      if (text === null && platform.identity.isAndroid()) preloadPermissionWidget()
+      if (text === null && (await dialogDue)) preloadPermissionWidget()
       return StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName)
     })
     .catch(ignore('loading the likely first page'))
@@ -209,7 +212,7 @@ async function runSequence(): Promise<boolean> {
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
   if (!signedIn) {
     // The first-run dialog comes with the sign-in page: its views load beside it.
-    if (platform.identity.isAndroid()) preloadPermissionWidget()
+    if (await isPermissionWidgetDue().catch(() => false)) preloadPermissionWidget()
     await firstPage
     void registerPageBuilder()
   } else {

@@ -198,8 +198,9 @@ function preloadPermissionWidget(): void {
 
 async function runSequence(): Promise<boolean> {
   preloadLikelyFirstPage()
-  await loadEnvironment()
-  const accountCompleted = await loadAccount()
+  // Neither read needs the other: the stored user's secure store opens while the host settings
+  // are read.
+  const [, accountCompleted] = await Promise.all([loadEnvironment(), loadAccount()])
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.
   const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))

@@ -150,7 +150,7 @@ export async function processPage(): Promise<void> {
     // Only Android has the dialog, once; its code started loading with the sign-in page, and a
     // start that shows none never fetches it.
     .then(() => isPermissionWidgetDue())
-    .then((due) => (due ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
+    .then((due) => (due ? permissionWidget().then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
     .then(() => (signedIn ? undefined : sendLoginPreRequest()))
@@ -192,8 +192,23 @@ function preloadLikelyFirstPage(): void {
     .catch(ignore('loading the likely first page'))
 }
 
+let permissionWidgetModule: Promise<typeof import('./study_permission_widget')> | null = null
+
+/**
+ * The dialog's module, imported once. The dialog takes the loaded module from here: a second
+ * `import()` of it answers only after the tasks queued meanwhile (the sign-in page's pictures,
+ * its layout), which at low speed held the dialog, and the first screen, a few hundred ms.
+ */
+function permissionWidget(): Promise<typeof import('./study_permission_widget')> {
+  permissionWidgetModule ??= import('./study_permission_widget').catch((error: unknown) => {
+    permissionWidgetModule = null
+    throw error
+  })
+  return permissionWidgetModule
+}
+
 function preloadPermissionWidget(): void {
-  void import('./study_permission_widget').then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
+  void permissionWidget().then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
 }
 
 async function runSequence(): Promise<boolean> {

@@ -108,7 +108,7 @@ function demoSettingsForTests(): Record<string, string> {
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     // Vant components and their styles are imported where used, so each chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: false }),
     demoBackendWorker(mode === 'demo'),

@@ -1,3 +1,4 @@
+import './app/open_early'
 import { createApp } from 'vue'
 import Home from './app/Home.vue'
 import { useAppLocale } from './app/locale'

@@ -1,4 +1,6 @@
 import { obs, type Obs } from '@/framework/observable'
+import { platform } from '@/platform'
+import { preferenceKeys } from '@/platform/preferences/keys'
 
 /**
  * The first screen of a start is drawn once, whole. The sign-in page covers itself with the
@@ -30,4 +32,12 @@ export function resetFirstScreen(): void {
   drawn = false
   waiters = []
   startUpPromptsPendingObs.value = false
+}
+
+/**
+ * Whether this start is to show the first-run permission dialog: on Android, before it was ever
+ * shown. Read here, in the entry, so a start that shows no dialog never fetches its code.
+ */
+export async function isPermissionWidgetDue(): Promise<boolean> {
+  return platform.identity.isAndroid() && (await platform.preferences.getString(preferenceKeys.studyAppHasShowPermission)) === null
 }

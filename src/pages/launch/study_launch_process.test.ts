@@ -31,7 +31,14 @@ import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
 import { signInScreenDrawn, startUpPromptsPendingObs } from './study_first_screen'
 import { maximumSleepDuration } from './study_page_builders'
-import { studyAppHasShowPermission } from './study_permission_widget'
+import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
+
+// The dialog's module as it is, its two entry points watched: a start that shows no dialog
+// must not even load it.
+vi.mock('./study_permission_widget', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./study_permission_widget')>()
+  return { ...real, preloadPermissionWidget: vi.fn(real.preloadPermissionWidget), showPermissionWidget: vi.fn(real.showPermissionWidget) }
+})
 
 const demo = useDemoServer({ areas: handlerAreas })
 const navigator = StudyNavigator.instance
@@ -190,21 +197,34 @@ describe('the first-run permission dialog', () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     const preferences = fake.preferences
     const read = preferences.getString.bind(preferences)
-    const keysRead: string[] = []
     vi.spyOn(preferences, 'getString').mockImplementation(async (key) => {
-      keysRead.push(key)
       if (key === environmentSettingsConfigKey) await held
       return read(key)
     })
+    vi.mocked(preloadPermissionWidget).mockClear()
     resetLaunchForTests()
     const started = processPage()
-    // the dialog asks whether it is due, which it does only once it has begun to load
-    await vi.waitFor(() => expect(keysRead).toContain(studyAppHasShowPermission))
+    await vi.waitFor(() => expect(preloadPermissionWidget).toHaveBeenCalled())
     release()
     await started
     clock().advance(signInScreenWaitMs)
     await whenLaunchSettled()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
+  })
+
+  it.each([
+    ['a signed-in start', true],
+    ['a signed-out start', false],
+  ])('is not even loaded by %s once it was shown', async (_label, signedIn) => {
+    vi.mocked(preloadPermissionWidget).mockClear()
+    vi.mocked(showPermissionWidget).mockClear()
+    await fake.preferences.setString(studyAppHasShowPermission, '1')
+    if (signedIn) await storeUser({ sleeping: false, startMs: 0 })
+    await launch()
+    expect(stack()[0]).toBe(signedIn ? tabShellRouteName : '/register/register')
+    expect(stack()).not.toContain('overlay:permission-widget')
+    expect(preloadPermissionWidget).not.toHaveBeenCalled()
+    expect(showPermissionWidget).not.toHaveBeenCalled()
   })
 
   beforeAll(() => import('@/untils/permission_request'), 120_000)

@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
-import { resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
+import { isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
 export const signInScreenWaitMs = 3000
@@ -147,8 +147,10 @@ export async function processPage(): Promise<void> {
   // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
   // page it comes with that page's first screen, not before it.
   void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(() => shellServices().createIMService()))
-    // Only Android has the dialog; its code started loading with the first page.
-    .then(() => (platform.identity.isAndroid() ? import('./study_permission_widget').then((m) => m.showPermissionWidget()) : null))
+    // Only Android has the dialog, once; its code started loading with the sign-in page, and a
+    // start that shows none never fetches it.
+    .then(() => isPermissionWidgetDue())
+    .then((due) => (due ? permissionWidget().then((m) => m.showPermissionWidget()) : null))
     .catch(ignore('the first-run permission dialog'))
     .then(settle)
     .then(() => (signedIn ? undefined : sendLoginPreRequest()))
@@ -179,24 +181,41 @@ function sendLoginPreRequest(): void {
  * stored at all, so its chunk arrives while the stored user is read and checked.
  */
 function preloadLikelyFirstPage(): void {
+  const dialogDue = isPermissionWidgetDue().catch(() => false)
   platform.preferences
     .getString(currentUserInfoKey)
-    .then((text) => {
+    .then(async (text) => {
       // The sign-in page's first-run dialog is fetched in the same round as the page.
-      if (text === null && platform.identity.isAndroid()) preloadPermissionWidget()
+      if (text === null && (await dialogDue)) preloadPermissionWidget()
       return StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName)
     })
     .catch(ignore('loading the likely first page'))
 }
 
+let permissionWidgetModule: Promise<typeof import('./study_permission_widget')> | null = null
+
+/**
+ * The dialog's module, imported once. The dialog takes the loaded module from here: a second
+ * `import()` of it answers only after the tasks queued meanwhile (the sign-in page's pictures,
+ * its layout), which at low speed held the dialog, and the first screen, a few hundred ms.
+ */
+function permissionWidget(): Promise<typeof import('./study_permission_widget')> {
+  permissionWidgetModule ??= import('./study_permission_widget').catch((error: unknown) => {
+    permissionWidgetModule = null
+    throw error
+  })
+  return permissionWidgetModule
+}
+
 function preloadPermissionWidget(): void {
-  void import('./study_permission_widget').then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
+  void permissionWidget().then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
 }
 
 async function runSequence(): Promise<boolean> {
   preloadLikelyFirstPage()
-  await loadEnvironment()
-  const accountCompleted = await loadAccount()
+  // Neither read needs the other: the stored user's secure store opens while the host settings
+  // are read.
+  const [, accountCompleted] = await Promise.all([loadEnvironment(), loadAccount()])
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.
   const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
@@ -209,7 +228,7 @@ async function runSequence(): Promise<boolean> {
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
   if (!signedIn) {
     // The first-run dialog comes with the sign-in page: its views load beside it.
-    if (platform.identity.isAndroid()) preloadPermissionWidget()
+    if (await isPermissionWidgetDue().catch(() => false)) preloadPermissionWidget()
     await firstPage
     void registerPageBuilder()
   } else {

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 import { assetImage } from '@/assets'
 import { whenImagesDecoded } from '@/framework/image_ready'
+import { isPermissionWidgetDue } from './study_first_screen'
 // In this module's own chunk, so the dialog's code arrives in one fetch rather than two in turn.
 import StudyPermissionWidget from './study_permission_widget.vue'
 
@@ -39,14 +40,10 @@ function loadPictures(): Promise<void> {
   return (pictures ??= whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon))))
 }
 
-/** Whether this start is to show the dialog: on Android, before the dialog was ever shown. */
-async function isDue(): Promise<boolean> {
-  return platform.identity.isAndroid() && (await platform.preferences.getString(studyAppHasShowPermission)) === null
-}
 
 /** Starts loading the dialog's pictures when this start is to show it, so they are there when it does. */
 export async function preloadPermissionWidget(): Promise<void> {
-  if (await isDue()) await loadPictures()
+  if (await isPermissionWidgetDue()) await loadPictures()
 }
 
 /**
@@ -55,7 +52,7 @@ export async function preloadPermissionWidget(): Promise<void> {
  * shown. Completes once the dialog is up or skipped.
  */
 export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermissionChoice> | null> {
-  if (!(await isDue())) return null
+  if (!(await isPermissionWidgetDue())) return null
   await platform.preferences.setString(studyAppHasShowPermission, '1')
   // The permission requests (and the request stack behind them) load only once the dialog is
   // answered with a grant.

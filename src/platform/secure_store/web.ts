@@ -74,10 +74,13 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async open(name: string): Promise<string | null> {
+    // The key is fetched beside the record rather than after it: a start waits for both.
+    const keyRead = this.subtle ? this.recordKey() : null
+    keyRead?.catch(() => undefined)
     const record = await this.backend.read(name)
     if (record === undefined || record === null) return null
     const subtle = this.crypto()
-    const key = await this.recordKey()
+    const key = await (keyRead ?? this.recordKey())
     if (isSealedRecord(record)) {
       try {
         const plain = await subtle.decrypt(

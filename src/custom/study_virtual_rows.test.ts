@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignRowSlots, type StudySlottedRow } from './study_virtual_rows'
+import { assignRowSlots, spareSlots, type StudySlottedRow } from './study_virtual_rows'
 
 const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
 const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
@@ -22,5 +22,45 @@ describe('virtual row slots', () => {
     ])
     const { slots } = assignRowSlots([task(0, 0), task(0, 1), task(0, 2)], held)
     expect(new Set(slots).size).toBe(3)
+  })
+})
+
+describe('spare row slots', () => {
+  type Drawn = { key: string; kind: string; index: number }
+  // The day as the list holds it: a plan head, then its tasks.
+  const day: Drawn[] = ['plan-0', 'task-0', 'task-1', 'task-2', 'task-3', 'plan-1', 'task-4', 'task-5'].map((key, index) => ({ key, kind: key.split('-')[0], index }))
+  const at = (...indexes: number[]) => indexes.map((i) => day[i])
+
+  /** Draws the frames one after another as the list does, answering the slots drawn in each (spares too). */
+  function frames(windows: Drawn[][], stillThere: (row: Drawn) => boolean = () => true): { live: string[]; spare: string[] }[] {
+    let held = new Map<string, number>()
+    let drew = new Map<string, Drawn>()
+    return windows.map((rows) => {
+      const next = assignRowSlots(rows, held)
+      const spares = spareSlots(next.slots, next.held, drew, stillThere)
+      held = next.held
+      drew = new Map([...rows.map((row, i) => [next.slots[i], row] as const), ...spares.map(({ slot, row }) => [slot, row] as const)])
+      return { live: next.slots, spare: spares.map(({ slot }) => slot) }
+    })
+  }
+
+  it('keeps every slot drawn while the number of tasks in view goes down and up again', () => {
+    const drawn = frames([at(1, 2, 3, 4), at(2, 3, 4, 5), at(3, 4, 5, 6, 7)])
+    expect(drawn.map(({ live, spare }) => [...live, ...spare].filter((slot) => slot.startsWith('task')).sort())).toEqual([
+      ['task-0', 'task-1', 'task-2', 'task-3'],
+      ['task-0', 'task-1', 'task-2', 'task-3'],
+      ['task-0', 'task-1', 'task-2', 'task-3'],
+    ])
+    // The spare goes to the first task that comes in.
+    expect(drawn[1].spare).toEqual(['task-0'])
+    expect(drawn[2].spare).toEqual([])
+  })
+
+  it('gives a row scrolling back its own element, and lets a spare go whose row is no longer there', () => {
+    const back = frames([at(1, 2, 3, 4), at(2, 3, 4, 5), at(1, 2, 3, 4)])
+    expect(back[2]).toEqual({ live: ['task-0', 'task-1', 'task-2', 'task-3'], spare: ['plan-0'] })
+
+    const gone = frames([at(1, 2, 3, 4), at(2, 3, 4, 5)], (row) => row.key !== 'task-0')
+    expect(gone[1].spare).toEqual([])
   })
 })

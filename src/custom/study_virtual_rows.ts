@@ -56,6 +56,28 @@ export function assignRowSlots(rows: readonly StudySlottedRow[], before: Readonl
   return { slots, held }
 }
 
+/**
+ * The slots drawn last time (`drew`: the row each drew) that no drawn row holds now (`slots`),
+ * kept as spares while their row is still where it was (`stillThere`); a slot whose row left the
+ * list, or moved, is let go. Each spare's row is held to its slot in `held`, so that it takes its
+ * own element back when it scrolls in again.
+ */
+export function spareSlots<R extends { readonly key: unknown }>(
+  slots: readonly string[],
+  held: Map<string, number>,
+  drew: ReadonlyMap<string, R>,
+  stillThere: (row: R) => boolean,
+): { slot: string; row: R }[] {
+  const used = new Set(slots)
+  const spares: { slot: string; row: R }[] = []
+  for (const [slot, row] of drew) {
+    if (used.has(slot) || !stillThere(row)) continue
+    spares.push({ slot, row })
+    held.set(String(row.key), slotOrder(slot)[1])
+  }
+  return spares
+}
+
 function slotOrder(slot: string): [string, number] {
   const at = slot.lastIndexOf('-')
   return [slot.slice(0, at), Number(slot.slice(at + 1))]
@@ -75,6 +97,13 @@ export interface StudyVirtualRowsOptions {
    * pass their elements on as they scroll in and out (keyed by `key`, or by index without it).
    */
   kind?: (index: number) => string
+  /**
+   * With `kind`: a slot that no drawn row holds any more stays drawn, hidden (`spare`), with the
+   * row it last drew, until a row of its kind takes it. How many rows of a kind are in view
+   * changes from frame to frame, and without this each change tears a row down and builds it
+   * again.
+   */
+  keepSlots?: boolean
 }
 
 /**
@@ -109,18 +138,27 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   )
   const rows = computed(() => virtualizer.value.getVirtualItems())
   let slotsHeld = new Map<string, number>()
+  // The row each slot drew last time, for the slots kept as spares.
+  let lastRows = new Map<string, VirtualItem>()
   const slotted = computed(() => {
     const visible = rows.value
     const kind = options.kind
-    if (!kind) return visible.map((row) => ({ row, slot: String(row.key), order: ['', 0] as [string, number] }))
+    if (!kind) return visible.map((row) => ({ row, slot: String(row.key), order: ['', 0] as [string, number], spare: false }))
     const { slots, held } = assignRowSlots(
       visible.map((row) => ({ key: String(row.key), kind: kind(row.index) })),
       slotsHeld,
     )
+    const entries = visible.map((row, i) => ({ row, slot: slots[i], order: slotOrder(slots[i]), spare: false }))
+    if (options.keepSlots) {
+      const instance = virtualizer.value
+      const stillThere = (row: VirtualItem): boolean => row.index < instance.options.count && String(instance.options.getItemKey(row.index)) === String(row.key)
+      for (const { slot, row } of spareSlots(slots, held, lastRows, stillThere)) entries.push({ row, slot, order: slotOrder(slot), spare: true })
+      lastRows = new Map(entries.map((entry) => [entry.slot, entry.row]))
+    }
     slotsHeld = held
     // In the slots' order, not the rows': an element keeps its place among its siblings as its
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
-    return visible.map((row, i) => ({ row, slot: slots[i], order: slotOrder(slots[i]) })).sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
+    return entries.sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
   })
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   const rowOffset = (row: VirtualItem): number => row.start - listTop.value

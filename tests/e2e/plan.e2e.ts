@@ -154,14 +154,15 @@ test('a task row drawn while the list scrolls swipes open at once, and one row i
   const firstCell = page.locator('.task-cell', { has: page.locator(`[data-test="plan-task"][data-name="${firstName}"]`) })
   await expect(firstCell.locator('[data-test="task-delete"]')).toBeVisible()
 
-  // A row that was not there before the scroll, swiped while the list has hardly stopped.
-  const before = await page.locator('[data-test="plan-task"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')))
+  // A row that was not drawn before the scroll, swiped while the list has hardly stopped (a spare
+  // row element, hidden, draws nothing).
+  const before = await page.locator('.plan-list__row [data-test="plan-task"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')))
   const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el, seen) => {
     for (let i = 0; i < 6; i++) {
       el.scrollTop += 60
       await new Promise((resolve) => requestAnimationFrame(resolve))
     }
-    const drawn = [...el.querySelectorAll('[data-test="plan-task"]')].map((row) => row.getAttribute('data-name') ?? '')
+    const drawn = [...el.querySelectorAll('.plan-list__row [data-test="plan-task"]')].map((row) => row.getAttribute('data-name') ?? '')
     return drawn.find((n) => n !== '' && !seen.includes(n)) ?? ''
   }, before)
   expect(name).not.toBe('')

@@ -406,6 +406,7 @@ main().catch((error) => {
 
 const BARRAGE_FLAGS = 200
 const BARRAGE_SECONDS = 600
+const BARRAGE_TRACED_SECONDS = 20
 
 function barrageFlags() {
   return Array.from({ length: BARRAGE_FLAGS }, (_, i) => ({
@@ -435,6 +436,8 @@ async function benchFlagBarrage(executablePath, options) {
     const frames = []
     const scripts = []
     let most = 0
+    // Progress each simulated minute, so that a slow run shows where it is.
+    const began = Date.now()
     for (let second = 0; second < BARRAGE_SECONDS; second++) {
       const t0 = Date.now()
       // One simulated second: the launcher's tick and the pills' frames of that second.
@@ -448,13 +451,28 @@ async function benchFlagBarrage(executablePath, options) {
       })
       frames.push(frame)
       most = Math.max(most, pills)
+      if ((second + 1) % 60 === 0) {
+        const last = frames.slice(-60)
+        console.log(`  ${second + 1} simulated s after ${((Date.now() - began) / 1000).toFixed(0)} s: ${pills} pills on stage; longest frame of the last minute ${Math.max(...last).toFixed(1)} ms`)
+      }
     }
     const final = await page.evaluate(() => document.querySelectorAll('[data-test="barrage-pill"]').length)
+    // What a frame of the barrage costs: a trace over more simulated seconds, apart from the timed
+    // ones, as the trace costs frames of its own.
+    const { costLine, withFrameCosts } = await import('./frame_costs.mjs')
+    const traced = await withFrameCosts(context, page, async () => {
+      for (let second = 0; second < BARRAGE_TRACED_SECONDS; second++) {
+        await page.clock.runFor(1000)
+        await page.evaluate(() => new Promise((resolve) => window.__realRaf(() => window.__realRaf(resolve))))
+      }
+      return { frames: BARRAGE_TRACED_SECONDS * 60 }
+    })
     const sorted = [...frames].sort((a, b) => b - a)
     console.log(`\nThe flag square's barrage, ${BARRAGE_FLAGS} flags, ${BARRAGE_SECONDS / 60} simulated minutes at ${CPU_SLOWDOWN}×:`)
     console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`)
     console.log(`  script per simulated frame (one second's ticks ÷ 60): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
     console.log(`  pills on stage: at most ${most}, at the end ${final}`)
+    console.log(`  over ${BARRAGE_TRACED_SECONDS} more simulated seconds under a trace, each of their 60 frames a second: ${costLine(traced.costs)}`)
   } finally {
     await close()
   }

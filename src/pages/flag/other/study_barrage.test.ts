@@ -117,6 +117,24 @@ describe('barrage area', () => {
     expect(areaWidths).not.toHaveBeenCalled()
   })
 
+  it('moves every barrage on show in one frame callback, and asks for no frame once all have gone', async () => {
+    const { wrapper, controller, barrages } = mountArea()
+    await nextTick()
+    const many = Array.from({ length: 5 }, (_, i) => barrage(`第${i}`))
+    for (const b of many) controller.addBarrage(b)
+    await nextTick()
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
+    for (let i = 0; i < 10; i++) await after(16)
+    expect(frames).toHaveBeenCalledTimes(10)
+    expect(many.map((b) => transformOf(wrapper, b))).toEqual(many.map(() => 'translate3d(293.6px, 37.5px, 0)'))
+    // all five leave together at 9.5 s; after that no frame is asked for
+    await after(9500)
+    expect(barrages).toEqual([])
+    frames.mockClear()
+    vi.advanceTimersToNextFrame()
+    expect(frames).not.toHaveBeenCalled()
+  })
+
   it('ignores barrages added before the area shows or after it has closed', async () => {
     const controller = new StudyBarrageController()
     controller.addBarrage(barrage('太早'))

@@ -72,3 +72,34 @@ export function hasLeftArea(position: StudyVector2, velocity: StudyVector2, size
   if (velocity.y > 0 && position.y >= area.height) return true
   return false
 }
+
+/**
+ * The one frame loop of a barrage area: each frame moves every barrage in a single callback, so
+ * twenty barrages cost one frame callback, not twenty. Runs only while a barrage is on show.
+ */
+export class StudyBarrageFrames {
+  private readonly steps = new Set<() => void>()
+  private frame: number | null = null
+
+  add(step: () => void): void {
+    this.steps.add(step)
+    this.frame ??= requestAnimationFrame(this.run)
+  }
+
+  remove(step: () => void): void {
+    this.steps.delete(step)
+    if (this.steps.size === 0) this.stop()
+  }
+
+  stop(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame)
+    this.frame = null
+  }
+
+  private readonly run = (): void => {
+    this.frame = null
+    // A barrage added during this frame starts on the next one, as its own frame would have.
+    for (const step of [...this.steps]) if (this.steps.has(step)) step()
+    if (this.steps.size > 0) this.frame ??= requestAnimationFrame(this.run)
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignRowSlots, spareSlots, type StudySlottedRow } from './study_virtual_rows'
+import { assignRowSlots, spareSlots, widenedRange, type StudySlottedRow } from './study_virtual_rows'
 
 const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
 const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
@@ -62,5 +62,17 @@ describe('spare row slots', () => {
 
     const gone = frames([at(1, 2, 3, 4), at(2, 3, 4, 5)], (row) => row.key !== 'task-0')
     expect(gone[1].spare).toEqual([])
+  })
+})
+
+describe('a steady number of drawn rows', () => {
+  it.each([
+    ['fewer in view: widened past the end', [4, 5, 6], 5, 100, [4, 5, 6, 7, 8]],
+    ['at the list end: widened before the start', [96, 97, 98, 99], 6, 100, [94, 95, 96, 97, 98, 99]],
+    ['a list shorter than the most drawn', [0, 1], 5, 3, [0, 1, 2]],
+    ['as many in view as ever: unchanged', [10, 11, 12], 3, 100, [10, 11, 12]],
+    ['nothing in view', [], 4, 100, []],
+  ])('%s', (_case, indexes, least, count, widened) => {
+    expect(widenedRange(indexes, least, count)).toEqual(widened)
   })
 })

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
  * A row's height as the resize observer reports it. Without a report (the row was just made) it
@@ -104,6 +104,36 @@ export interface StudyVirtualRowsOptions {
    * again.
    */
   keepSlots?: boolean
+  /**
+   * With `kind`: the slotted rows in the rows' order rather than the slots'. The document then
+   * reads as the list does (a chat read top to bottom), at the price of moving the element whose
+   * slot passes on to the other end.
+   */
+  keepRowOrder?: boolean
+  /**
+   * Draws as many rows as were ever drawn at once (rows past the ends of the view where fewer
+   * fill it). Rows of unlike heights otherwise change in number as they scroll: a slot that no
+   * row holds is dropped, and made anew a frame later.
+   */
+  steadyCount?: boolean
+  /**
+   * A row element handed to another row is measured by an observer of its own as well. The
+   * list's observer can miss it when many rows change place at once (older rows coming in above).
+   */
+  measureOnPass?: boolean
+}
+
+/**
+ * The range widened to `least` rows where the list has them: past its end first, then before
+ * its start.
+ */
+export function widenedRange(indexes: readonly number[], least: number, count: number): number[] {
+  if (indexes.length === 0 || indexes.length >= least) return [...indexes]
+  let first = indexes[0]
+  let last = indexes[indexes.length - 1]
+  while (last - first + 1 < least && last < count - 1) last++
+  while (last - first + 1 < least && first > 0) first--
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i)
 }
 
 /**
@@ -125,6 +155,12 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     if (top !== listTop.value) listTop.value = top
   }
 
+  let mostDrawn = 0
+  const steadyRange = (range: Range): number[] => {
+    const indexes = defaultRangeExtractor(range)
+    mostDrawn = Math.min(range.count, Math.max(mostDrawn, indexes.length))
+    return widenedRange(indexes, mostDrawn, range.count)
+  }
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: options.count(),
@@ -134,6 +170,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       measureElement: measuredRowSize,
       overscan: options.overscan ?? 3,
       scrollMargin: listTop.value,
+      ...(options.steadyCount ? { rangeExtractor: steadyRange } : {}),
     })),
   )
   const rows = computed(() => virtualizer.value.getVirtualItems())
@@ -156,6 +193,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       lastRows = new Map(entries.map((entry) => [entry.slot, entry.row]))
     }
     slotsHeld = held
+    if (options.keepRowOrder) return entries
     // In the slots' order, not the rows': an element keeps its place among its siblings as its
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
     return entries.sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
@@ -167,12 +205,48 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   // passing on): its observer follows the row's size from then on. Reading the attribute costs no
   // layout.
   const drawnIndex = new WeakMap<Element, string | null>()
+  // Its callback comes after layout: the size it reads forces none.
+  let passObserver: ResizeObserver | null = null
+  const measurePassed = (el: Element): void => {
+    if (typeof ResizeObserver === 'undefined') return
+    passObserver ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        passObserver?.unobserve(entry.target)
+        const box = entry.borderBoxSize?.[0]
+        if (!box || box.blockSize <= 0 || !entry.target.isConnected) continue
+        const index = virtualizer.value.indexFromElement(entry.target)
+        if (index >= 0 && index < options.count()) virtualizer.value.resizeItem(index, Math.round(box.blockSize))
+      }
+    })
+    passObserver.unobserve(el)
+    passObserver.observe(el)
+  }
+  // With `measureOnPass` an element is measured when it is handed another row, not when its row
+  // only changes place (rows coming in above): the row's height is known then, and a measure
+  // without a report would put the estimate in its place.
+  const drawnKey = new WeakMap<Element, unknown>()
   const measureRow = (el: unknown): void => {
     if (!(el instanceof Element)) return
     const index = el.getAttribute('data-index')
     if (drawnIndex.has(el) && drawnIndex.get(el) === index) return
     drawnIndex.set(el, index)
+    if (options.measureOnPass) {
+      const key = virtualizer.value.options.getItemKey(Number(index))
+      if (drawnKey.get(el) === key) return
+      drawnKey.set(el, key)
+    }
     virtualizer.value.measureElement(el)
+    if (options.measureOnPass) measurePassed(el)
+  }
+
+  /**
+   * Measures every drawn row again once laid out (with `measureOnPass`'s observer): after a change
+   * that moved many rows at once, whose reports may have named the rows by their old places.
+   */
+  const remeasureRows = (): void => {
+    const el = list.value
+    if (!el) return
+    for (const child of el.children) if (child.hasAttribute('data-index')) measurePassed(child)
   }
 
   // The top is read once the list is there, and again when the scroller's content changes size
@@ -198,7 +272,9 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   onBeforeUnmount(() => {
     observer?.disconnect()
     observer = null
+    passObserver?.disconnect()
+    passObserver = null
   })
 
-  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, virtualizer }
+  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, remeasureRows, virtualizer }
 }

@@ -314,6 +314,66 @@ describe('sending', () => {
     expect(deleteBackward(before)).toBe(after)
   })
 
+  describe('the object URLs of sent files', () => {
+    let made: string[]
+    let revoked: string[]
+    beforeEach(() => {
+      made = []
+      revoked = []
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+        made.push(`blob:file-${made.length}`)
+        return made[made.length - 1]
+      })
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+    })
+
+    /** The service's answer to a picture sent from `path`: uploaded (with its address) or not yet. */
+    const picture = (path: string, uploaded: boolean) => ({
+      code: 0,
+      desc: '',
+      data: text(`p-${path}`, 1000, {
+        isSelf: true,
+        elemType: ImElemType.image,
+        imageElem: { path, width: 800, height: 600, ...(uploaded ? { imageList: [{ url: 'https://cdn.example/p.jpg', width: 800, height: 600 }] } : {}) },
+      }),
+    })
+
+    it('a picture gives its file back once the server address replaces it; one still drawn from its file keeps it past the page', async () => {
+      const vm = chat()
+      sdk.answer('sendImageMessage', (args) => picture(args.imagePath as string, true))
+      sdk.answer('sendImageMessage', (args) => picture(args.imagePath as string, false))
+      await vm.sendAssets([asset('image'), asset('image')])
+      await flush()
+      await flush()
+      expect(made).toEqual(['blob:file-0', 'blob:file-1'])
+      // the second is still drawn from its file (held, or not uploaded yet)
+      expect(revoked).toEqual(['blob:file-0'])
+      // the service keeps the message, and the chat opened again draws it from that file
+      vm.dispose()
+      expect(revoked).toEqual(['blob:file-0'])
+    })
+
+    it('a video gives its file back once sent; a failed one keeps it for the resend, past the page too', async () => {
+      const vm = chat()
+      const video = (path: string, status: 'sent' | 'failed') => ({
+        code: status === 'sent' ? 0 : 6014,
+        desc: '',
+        data: text(`v-${path}`, 1000, { isSelf: true, status, elemType: ImElemType.video, videoElem: { videoPath: path, snapshotPath: '', duration: 5, type: 'mp4' } }),
+      })
+      sdk.answer('sendVideoMessage', (args) => video(args.videoFilePath as string, 'failed'))
+      sdk.answer('sendVideoMessage', (args) => video(args.videoFilePath as string, 'sent'))
+      await vm.sendAssets([asset('video', { durationSec: 5 })])
+      await vm.sendAssets([asset('video', { durationSec: 5 })])
+      for (let i = 0; i < 6; i++) await flush()
+      // (the snapshots' URLs are the snapshot store's, not the page's)
+      const [failed, sent] = sdk.callsOf('sendVideoMessage').map((c) => c.args.videoFilePath as string)
+      expect(failed).toMatch(/^blob:/)
+      expect(revoked).toEqual([sent])
+      vm.dispose()
+      expect(revoked).toEqual([sent])
+    })
+  })
+
   it('resend checks first, and moves the row found by its id to the newest end', async () => {
     const vm = chat()
     vm.receiveNewMessage(text('failed', 1000, { isSelf: true, status: 'failed' }))

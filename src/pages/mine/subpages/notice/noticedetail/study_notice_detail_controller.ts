@@ -32,6 +32,7 @@ import { StudyHandleBanLogRequest } from '../imbase/study_im_requests'
 import { historyPageSize, StudyIMManager } from '../study_im_manager'
 import { isTrustedSender } from '../study_im_listener'
 import { timeMessage } from './study_im_message_utiliti'
+import { messageContent } from './study_im_message_subwidget/study_im_message_layout'
 
 // The chat page's state: history with its time separators, live messages, the server's review
 // notices, deletes, the peer's profile and everything the input bar sends.
@@ -90,6 +91,25 @@ function objectUrl(file: File): string {
   return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : `memory:${file.name}`
 }
 
+/** The local file a message of this page was sent from: a picture's, or a video's own. */
+function localFileOf(message: ImMessage): string {
+  if (message.elemType === ImElemType.image) return message.imageElem?.path ?? ''
+  if (message.elemType === ImElemType.video) return message.videoElem?.videoPath ?? ''
+  return ''
+}
+
+/**
+ * Whether a message's row still draws from its local file: a picture until the server's address
+ * replaces it. A video's row draws its snapshot, so its file is needed only until it is sent;
+ * a failed send keeps its file for the resend.
+ */
+function needsLocalFile(message: ImMessage): boolean {
+  if (message.status !== 'sent') return true
+  if (message.elemType !== ImElemType.image) return false
+  const content = messageContent(message, { local: false, trusted: false })
+  return content.kind !== 'picture' || content.local
+}
+
 export function customTypeOf(message: ImMessage): number | null {
   if (message.elemType !== ImElemType.custom) return null
   return decodeCustomMessage(message.customElem?.data)?.type ?? null
@@ -145,6 +165,8 @@ export class StudyNoticeDetailController extends BaseViewController {
   private closed = false
   private historyRun = 0
   private unsubscribe: (() => void) | null = null
+  /** The object URLs this page made for files it sends; each is given back once no message needs it. */
+  private readonly localFiles = new Set<string>()
 
   constructor(options: StudyChatOptions & { chatName?: string }) {
     super()
@@ -178,6 +200,24 @@ export class StudyNoticeDetailController extends BaseViewController {
     this.closed = true
     this.unsubscribe?.()
     this.unsubscribe = null
+    // What is still drawn from its file stays: the IM service keeps those messages, and the chat
+    // opened again draws them (or resends a failed one) from the same address.
+    this.localFiles.clear()
+  }
+
+  private fileUrl(file: File): string {
+    const url = objectUrl(file)
+    if (url.startsWith('blob:')) this.localFiles.add(url)
+    return url
+  }
+
+  /** Gives back the object URL a message was sent from once its row draws without it. */
+  private releaseLocalFile(message: ImMessage): void {
+    if (this.localFiles.size === 0) return
+    const url = localFileOf(message)
+    if (!this.localFiles.has(url) || needsLocalFile(message)) return
+    this.localFiles.delete(url)
+    URL.revokeObjectURL(url)
   }
 
   // ---- the list
@@ -317,6 +357,7 @@ export class StudyNoticeDetailController extends BaseViewController {
   /** Applies a message: the entry with its id is replaced in place, else it is inserted. */
   receiveNewMessage(message: ImMessage, code = 0): void {
     if (!isRecord(message)) return
+    this.releaseLocalFile(message)
     if (code === sendCodeUnderReview) this.setReview(message.msgID, mediaStatusUnderReview)
     const at = this.messageIndex(message.msgID)
     if (at < 0) {
@@ -527,9 +568,10 @@ export class StudyNoticeDetailController extends BaseViewController {
         processTextToast(refusal)
         return
       }
+      const path = this.fileUrl(file)
       const video = {
         duration: asset.durationSec,
-        file: async () => ({ path: objectUrl(file) }),
+        file: async () => ({ path }),
         thumbnailData: () =>
           asset
             .thumbnail(snapshotSide, snapshotSide)
@@ -539,7 +581,7 @@ export class StudyNoticeDetailController extends BaseViewController {
       void this.im.sendVideoMessage(video, this.chatId, this.isGroup, (message, code) => this.sent(message, code))
       return
     }
-    this.im.sendImageMessage(objectUrl(file), this.chatId, this.isGroup, {
+    this.im.sendImageMessage(this.fileUrl(file), this.chatId, this.isGroup, {
       width: asset.width,
       height: asset.height,
       sendCallBack: (message, code) => this.sent(message, code),
@@ -559,6 +601,7 @@ export class StudyNoticeDetailController extends BaseViewController {
     const oldID = message.msgID
     this.im.reSendMessage(oldID, (fresh) => {
       if (this.closed) return
+      this.releaseLocalFile(fresh)
       this.deleteMessage(oldID)
       this.insertMessage(fresh)
     })

@@ -150,3 +150,20 @@ export function messageContent(message: ImMessage, options: { local: boolean; tr
 export function zeroPadding(content: StudyMessageContent): boolean {
   return content.kind === 'bigEmotion' || content.kind === 'picture' || content.kind === 'video'
 }
+
+// A message object never changes once in the list (a change replaces it): its kind is read once.
+const rowKinds = new WeakMap<ImMessage, string>()
+
+/**
+ * What a message's row is drawn as, "line" (a time, notice or group tip line) or "bubble": a row
+ * scrolling in takes over the element of a row of its kind scrolling out. Bubbles of either side
+ * and any content are one kind: the fewer the kinds, the more often one goes out as one comes in.
+ */
+export function messageRowKind(message: ImMessage, trusted: (sender: string | undefined) => boolean): string {
+  let kind = rowKinds.get(message)
+  if (kind !== undefined) return kind
+  const content = messageContent(message, { local: !message.msgID, trusted: trusted(message.sender) })
+  kind = content.kind === 'time' || content.kind === 'notice' || content.kind === 'tips' ? 'line' : 'bubble'
+  rowKinds.set(message, kind)
+  return kind
+}

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
  * A row's height as the resize observer reports it. Without a report (the row was just made) it
@@ -56,6 +56,16 @@ export function assignRowSlots(rows: readonly StudySlottedRow[], before: Readonl
   return { slots, held }
 }
 
+/**
+ * The indexes to draw for `range`, `length` of them in a row (fewer only when the list is
+ * shorter): the visible rows with the overscan before them, padded after, or before at the end.
+ */
+export function steadyRowRange(range: Range, length: number): number[] {
+  const drawn = Math.min(range.count, Math.max(length, range.endIndex - range.startIndex + 1 + 2 * range.overscan))
+  const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - drawn))
+  return Array.from({ length: drawn }, (_, i) => start + i)
+}
+
 function slotOrder(slot: string): [string, number] {
   const at = slot.lastIndexOf('-')
   return [slot.slice(0, at), Number(slot.slice(at + 1))]
@@ -75,6 +85,12 @@ export interface StudyVirtualRowsOptions {
    * pass their elements on as they scroll in and out (keyed by `key`, or by index without it).
    */
   kind?: (index: number) => string
+  /**
+   * Draws as many rows all along the list as the longest stretch it has drawn, and from the start
+   * at least as many as fill the scroller: with `kind`, a scrolled frame then hands every row
+   * leaving to one coming in, and no row element is built or torn down as the count would sway.
+   */
+  steady?: boolean
 }
 
 /**
@@ -96,6 +112,17 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     if (top !== listTop.value) listTop.value = top
   }
 
+  // The longest stretch drawn so far, for `steady`.
+  let drawnMost = 0
+  function steadyRange(range: Range): number[] {
+    const v = virtualizer.value
+    const size = v.measurementsCache[range.startIndex]?.size ?? options.estimateSize(range.startIndex)
+    const fill = Math.ceil((v.scrollRect?.height ?? 0) / Math.max(1, size)) + 1 + 2 * range.overscan
+    const indexes = steadyRowRange(range, Math.max(drawnMost, fill))
+    drawnMost = Math.max(drawnMost, indexes.length)
+    return indexes
+  }
+
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: options.count(),
@@ -105,6 +132,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       measureElement: measuredRowSize,
       overscan: options.overscan ?? 3,
       scrollMargin: listTop.value,
+      rangeExtractor: options.steady ? steadyRange : defaultRangeExtractor,
     })),
   )
   const rows = computed(() => virtualizer.value.getVirtualItems())
@@ -122,6 +150,11 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
     return visible.map((row, i) => ({ row, slot: slots[i], order: slotOrder(slots[i]) })).sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
   })
+  // For a list replaced as a whole: its rows take the slots afresh in their order, so that the
+  // elements' order is the rows' own again.
+  const restartSlots = (): void => {
+    slotsHeld = new Map()
+  }
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   const rowOffset = (row: VirtualItem): number => row.start - listTop.value
 
@@ -162,5 +195,5 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     observer = null
   })
 
-  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, virtualizer }
+  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, restartSlots, virtualizer }
 }

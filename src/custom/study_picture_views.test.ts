@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { StudyAvatarView } from './study_avatar_view'
 import StudyEmblemView from './study_emblem_view.vue'
 import StudyPictureView from './study_picture_view.vue'
+import StudyNetworkImage from './study_network_image.vue'
 
 function boxOf(el: Element) {
   const style = (el as HTMLElement).style
@@ -73,5 +74,44 @@ describe('StudyEmblemView and StudyPictureView', () => {
     const [w, h] = pictureSize(wrapper, 'picture')
     expect(w).toBeCloseTo(15.2, 1)
     expect(h).toBeCloseTo(15.2, 1)
+  })
+})
+
+describe('StudyNetworkImage handed another address', () => {
+  const placeholder = { placeholder: '<i data-test="wait" />' }
+  const picture = (w: ReturnType<typeof mount>) => w.get('img.study-network-image__img')
+
+  it('patches its one picture element and hides it behind the placeholder until the new picture loads', async () => {
+    const wrapper = mount(StudyNetworkImage, { props: { src: 'https://img.example/a.png' }, slots: placeholder })
+    const first = picture(wrapper).element
+    await picture(wrapper).trigger('load')
+    expect(wrapper.find('[data-test=wait]').exists()).toBe(false)
+
+    await wrapper.setProps({ src: 'https://img.example/b.png' })
+    expect(picture(wrapper).element).toBe(first)
+    expect(picture(wrapper).attributes('src')).toBe('https://img.example/b.png')
+    expect(picture(wrapper).classes()).toContain('study-network-image__img--hidden')
+    expect(wrapper.find('[data-test=wait]').exists()).toBe(true)
+    await picture(wrapper).trigger('load')
+    expect(wrapper.find('[data-test=wait]').exists()).toBe(false)
+    expect(wrapper.emitted('load')).toHaveLength(2)
+  })
+
+  it('shows a picture the browser already holds at once, and fails over to the placeholder after a reuse', async () => {
+    const wrapper = mount(StudyNetworkImage, { props: { src: 'https://img.example/a.png' }, slots: placeholder })
+    await picture(wrapper).trigger('load')
+    // What a browser answers for an address already in its memory cache, straight after the patch.
+    const el = picture(wrapper).element
+    Object.defineProperty(el, 'complete', { configurable: true, get: () => el.getAttribute('src') === 'https://img.example/held.png' })
+    Object.defineProperty(el, 'naturalWidth', { configurable: true, get: () => (el.getAttribute('src') === 'https://img.example/held.png' ? 40 : 0) })
+    await wrapper.setProps({ src: 'https://img.example/held.png' })
+    expect(wrapper.find('[data-test=wait]').exists()).toBe(false)
+    expect(picture(wrapper).classes()).not.toContain('study-network-image__img--hidden')
+
+    await wrapper.setProps({ src: 'https://img.example/gone.png' })
+    expect(wrapper.find('[data-test=wait]').exists()).toBe(true)
+    await picture(wrapper).trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[data-test=wait]').exists()).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignRowSlots, spareSlots, widenedRange, type StudySlottedRow } from './study_virtual_rows'
+import { assignRowSlots, spareSlots, steadyRowRange, type StudySlottedRow } from './study_virtual_rows'
 
 const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
 const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
@@ -65,14 +65,22 @@ describe('spare row slots', () => {
   })
 })
 
-describe('a steady number of drawn rows', () => {
+describe('a steady stretch of drawn rows', () => {
+  const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count })
   it.each([
-    ['fewer in view: widened past the end', [4, 5, 6], 5, 100, [4, 5, 6, 7, 8]],
-    ['at the list end: widened before the start', [96, 97, 98, 99], 6, 100, [94, 95, 96, 97, 98, 99]],
-    ['a list shorter than the most drawn', [0, 1], 5, 3, [0, 1, 2]],
-    ['as many in view as ever: unchanged', [10, 11, 12], 3, 100, [10, 11, 12]],
-    ['nothing in view', [], 4, 100, []],
-  ])('%s', (_case, indexes, least, count, widened) => {
-    expect(widenedRange(indexes, least, count)).toEqual(widened)
+    ['a few rows visible below a header are padded after them', range(0, 2), 10, [0, 9]],
+    ['in the middle: the overscan before, padded after', range(40, 45), 12, [38, 49]],
+    ['at the end it is padded before', range(97, 99), 12, [88, 99]],
+    ['more visible than asked: all of them and their overscan', range(40, 49), 5, [38, 51]],
+    ['a list shorter than the stretch draws all of it', range(0, 3, 6), 12, [0, 5]],
+  ])('%s', (_, r, length, [first, last]) => {
+    const drawn = steadyRowRange(r, length)
+    expect(drawn).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i))
+  })
+
+  it('as the list scrolls row by row, each step drops one row and takes one in', () => {
+    const drawn = [40, 41, 42].map((start) => steadyRowRange(range(start, start + 4), 12))
+    expect(drawn.map((d) => d.length)).toEqual([12, 12, 12])
+    expect(drawn[1].filter((i) => !drawn[0].includes(i))).toEqual([50])
   })
 })

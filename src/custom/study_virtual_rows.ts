@@ -78,6 +78,16 @@ export function spareSlots<R extends { readonly key: unknown }>(
   return spares
 }
 
+/**
+ * The indexes to draw for `range`, `length` of them in a row (fewer only when the list is
+ * shorter): the visible rows with the overscan before them, padded after, or before at the end.
+ */
+export function steadyRowRange(range: Range, length: number): number[] {
+  const drawn = Math.min(range.count, Math.max(length, range.endIndex - range.startIndex + 1 + 2 * range.overscan))
+  const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - drawn))
+  return Array.from({ length: drawn }, (_, i) => start + i)
+}
+
 function slotOrder(slot: string): [string, number] {
   const at = slot.lastIndexOf('-')
   return [slot.slice(0, at), Number(slot.slice(at + 1))]
@@ -111,29 +121,16 @@ export interface StudyVirtualRowsOptions {
    */
   keepRowOrder?: boolean
   /**
-   * Draws as many rows as were ever drawn at once (rows past the ends of the view where fewer
-   * fill it). Rows of unlike heights otherwise change in number as they scroll: a slot that no
-   * row holds is dropped, and made anew a frame later.
-   */
-  steadyCount?: boolean
-  /**
    * A row element handed to another row is measured by an observer of its own as well. The
    * list's observer can miss it when many rows change place at once (older rows coming in above).
    */
   measureOnPass?: boolean
-}
-
-/**
- * The range widened to `least` rows where the list has them: past its end first, then before
- * its start.
- */
-export function widenedRange(indexes: readonly number[], least: number, count: number): number[] {
-  if (indexes.length === 0 || indexes.length >= least) return [...indexes]
-  let first = indexes[0]
-  let last = indexes[indexes.length - 1]
-  while (last - first + 1 < least && last < count - 1) last++
-  while (last - first + 1 < least && first > 0) first--
-  return Array.from({ length: last - first + 1 }, (_, i) => first + i)
+  /**
+   * Draws as many rows all along the list as the longest stretch it has drawn, and from the start
+   * at least as many as fill the scroller: with `kind`, a scrolled frame then hands every row
+   * leaving to one coming in, and no row element is built or torn down as the count would sway.
+   */
+  steady?: boolean
 }
 
 /**
@@ -155,12 +152,17 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     if (top !== listTop.value) listTop.value = top
   }
 
-  let mostDrawn = 0
-  const steadyRange = (range: Range): number[] => {
-    const indexes = defaultRangeExtractor(range)
-    mostDrawn = Math.min(range.count, Math.max(mostDrawn, indexes.length))
-    return widenedRange(indexes, mostDrawn, range.count)
+  // The longest stretch drawn so far, for `steady`.
+  let drawnMost = 0
+  function steadyRange(range: Range): number[] {
+    const v = virtualizer.value
+    const size = v.measurementsCache[range.startIndex]?.size ?? options.estimateSize(range.startIndex)
+    const fill = Math.ceil((v.scrollRect?.height ?? 0) / Math.max(1, size)) + 1 + 2 * range.overscan
+    const indexes = steadyRowRange(range, Math.max(drawnMost, fill))
+    drawnMost = Math.max(drawnMost, indexes.length)
+    return indexes
   }
+
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: options.count(),
@@ -170,7 +172,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       measureElement: measuredRowSize,
       overscan: options.overscan ?? 3,
       scrollMargin: listTop.value,
-      ...(options.steadyCount ? { rangeExtractor: steadyRange } : {}),
+      rangeExtractor: options.steady ? steadyRange : defaultRangeExtractor,
     })),
   )
   const rows = computed(() => virtualizer.value.getVirtualItems())
@@ -198,6 +200,11 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
     return entries.sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
   })
+  // For a list replaced as a whole: its rows take the slots afresh in their order, so that the
+  // elements' order is the rows' own again.
+  const restartSlots = (): void => {
+    slotsHeld = new Map()
+  }
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   const rowOffset = (row: VirtualItem): number => row.start - listTop.value
 
@@ -276,5 +283,5 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     passObserver = null
   })
 
-  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, remeasureRows, virtualizer }
+  return { list, rows, slotted, totalSize, rowOffset, measureRow, measureTop, remeasureRows, restartSlots, virtualizer }
 }

@@ -48,6 +48,8 @@ test.describe('the find tab', () => {
     await openFindTab(page)
     await expect(page.locator('[data-test="find-tab-body-0"] [data-test="banner-carousel"]')).toHaveAttribute('data-count', '5')
     await expect(plans(page).first()).toBeVisible()
+    // The kind badge draws its picture in the built app too.
+    await expect(plans(page).first().locator('.rec-card__badge')).not.toHaveCSS('background-image', 'none')
     await expect(page.locator('[data-test="find-date"]')).toHaveText(/^\d{2}月\d{2}日 周[一二三四五六日]$/)
     await shot('find-01-tab')
 

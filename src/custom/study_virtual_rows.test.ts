@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignRowSlots, type StudySlottedRow } from './study_virtual_rows'
+import { assignRowSlots, keptRowSlots, type StudySlottedRow } from './study_virtual_rows'
 
 const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
 const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
@@ -22,5 +22,35 @@ describe('virtual row slots', () => {
     ])
     const { slots } = assignRowSlots([task(0, 0), task(0, 1), task(0, 2)], held)
     expect(new Set(slots).size).toBe(3)
+  })
+})
+
+describe('kept row slots', () => {
+  it('keeps a slot whose row scrolled away with that row until a row comes in to take it', () => {
+    const before = new Map([
+      ['text-0', 4],
+      ['text-1', 5],
+      ['pictures-0', 6],
+    ])
+    // Row 4 scrolled away; row 7 has not come in yet.
+    const first = keptRowSlots([{ slot: 'text-1', index: 5 }, { slot: 'pictures-0', index: 6 }], before, 100)
+    expect(first.kept).toEqual([{ slot: 'text-0', index: 4 }])
+    // Row 7 takes the kept slot: it is drawn, not kept.
+    const next = keptRowSlots([{ slot: 'text-1', index: 5 }, { slot: 'pictures-0', index: 6 }, { slot: 'text-0', index: 7 }], first.held, 100)
+    expect(next.kept).toEqual([])
+    expect([...next.held.entries()]).toEqual([
+      ['text-1', 5],
+      ['pictures-0', 6],
+      ['text-0', 7],
+    ])
+  })
+
+  it.each([
+    ['its row left the list', [{ slot: 'text-1', index: 2 }], 4],
+    ['another slot draws its row', [{ slot: 'text-1', index: 5 }], 100],
+  ])('lets a slot go when %s', (_case, drawn, count) => {
+    const { kept, held } = keptRowSlots(drawn, new Map([['text-0', 5]]), count)
+    expect(kept).toEqual([])
+    expect(held.has('text-0')).toBe(false)
   })
 })

@@ -56,6 +56,24 @@ export function assignRowSlots(rows: readonly StudySlottedRow[], before: Readonl
   return { slots, held }
 }
 
+/**
+ * The slots no drawn row holds, each kept with the row it last drew while that row is still in
+ * the list (`count` rows) and no other slot draws it. Answers them, and the map of every slot to
+ * its row to hand back next time.
+ */
+export function keptRowSlots(drawn: readonly { slot: string; index: number }[], before: ReadonlyMap<string, number>, count: number): { kept: { slot: string; index: number }[]; held: Map<string, number> } {
+  const held = new Map(drawn.map(({ slot, index }) => [slot, index]))
+  const drawnRows = new Set(drawn.map(({ index }) => index))
+  const kept: { slot: string; index: number }[] = []
+  for (const [slot, index] of before) {
+    if (held.has(slot) || drawnRows.has(index) || index >= count) continue
+    drawnRows.add(index)
+    held.set(slot, index)
+    kept.push({ slot, index })
+  }
+  return { kept, held }
+}
+
 function slotOrder(slot: string): [string, number] {
   const at = slot.lastIndexOf('-')
   return [slot.slice(0, at), Number(slot.slice(at + 1))]
@@ -75,6 +93,17 @@ export interface StudyVirtualRowsOptions {
    * pass their elements on as they scroll in and out (keyed by `key`, or by index without it).
    */
   kind?: (index: number) => string
+  /**
+   * With `kind`, the drawn rows stay in the rows' order, so the document reads as the list does
+   * (its first row is the list's first); a slot passed on moves its element to its new place.
+   */
+  inRowOrder?: boolean
+  /**
+   * With `kind`, a slot whose row has scrolled away keeps its element, still drawing that row off
+   * the screen, until a row of its kind comes in to take it. Rows of different heights leave and
+   * come in on different frames; without this each would build its element anew.
+   */
+  keepSlots?: boolean
 }
 
 /**
@@ -109,19 +138,38 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   )
   const rows = computed(() => virtualizer.value.getVirtualItems())
   let slotsHeld = new Map<string, number>()
+  // Each kept slot with the index of the row it last drew.
+  let slotRows = new Map<string, number>()
   const slotted = computed(() => {
-    const visible = rows.value
+    let visible = rows.value
     const kind = options.kind
     if (!kind) return visible.map((row) => ({ row, slot: String(row.key), order: ['', 0] as [string, number] }))
-    const { slots, held } = assignRowSlots(
+    const assigned = assignRowSlots(
       visible.map((row) => ({ key: String(row.key), kind: kind(row.index) })),
       slotsHeld,
     )
-    slotsHeld = held
+    let slots = assigned.slots
+    slotsHeld = assigned.held
+    if (options.keepSlots) {
+      const kept = keptSlots(visible, slots)
+      visible = [...visible, ...kept.map((k) => k.row)]
+      slots = [...slots, ...kept.map((k) => k.slot)]
+    }
+    if (options.inRowOrder) return visible.map((row, i) => ({ row, slot: slots[i], order: slotOrder(slots[i]) })).sort((a, b) => a.row.index - b.row.index)
     // In the slots' order, not the rows': an element keeps its place among its siblings as its
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
     return visible.map((row, i) => ({ row, slot: slots[i], order: slotOrder(slots[i]) })).sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))
   })
+  function keptSlots(visible: readonly VirtualItem[], slots: readonly string[]): { row: VirtualItem; slot: string }[] {
+    const placed = virtualizer.value.measurementsCache
+    const { kept, held } = keptRowSlots(
+      visible.map((row, i) => ({ slot: slots[i], index: row.index })),
+      slotRows,
+      Math.min(options.count(), placed.length),
+    )
+    slotRows = held
+    return kept.map(({ slot, index }) => ({ row: placed[index], slot }))
+  }
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   const rowOffset = (row: VirtualItem): number => row.start - listTop.value
 

@@ -1,6 +1,8 @@
 // A feed of 1,000 posts scrolled from top to bottom with the CPU slowed 4×, on the demo build: the
-// longest frame and the frames over 50 ms, and how many rows were drawn at the end.
+// longest frame and the frames over 50 ms, how many rows were drawn at the end, and what a frame
+// costs from a trace of a shorter scroll.
 // Usage: npm run bench -- --feed-only [--no-build]
+import { costLine, withFrameCosts } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, median, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
 
 const RUNS = 3
@@ -8,6 +10,8 @@ const POSTS = 1000
 // As the plan tab's bench scrolls: a new row about every third frame.
 const STEP_PX = 120
 const STEPS = 1400
+// A shorter scroll under a trace, apart from the timed ones (a trace adds to the frames it records).
+const TRACED_STEPS = 400
 
 /** 1,000 posts of every shape the square shows: text only, long folded text, pictures, a video, circle posts. */
 function thousandPosts() {
@@ -38,7 +42,7 @@ function thousandPosts() {
   })
 }
 
-async function measureFeed(executablePath, origin) {
+async function measureFeed(executablePath, origin, { traced = false } = {}) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {
     // One page of all 1,000 posts (and the same for any later page), so the list holds 1,000 rows.
@@ -63,7 +67,8 @@ async function measureFeed(executablePath, origin) {
     await cdp.send('Performance.enable')
     const busy = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.filter((m) => ['TaskDuration', 'ScriptDuration', 'LayoutDuration'].includes(m.name)).map((m) => [m.name, m.value]))
     const before = await busy()
-    const result = await scrollFrames(page.locator('[data-bench-scroller]'), { steps: STEPS, by: STEP_PX, count: '[data-test="timeline-row"]' })
+    const scroll = () => scrollFrames(page.locator('[data-bench-scroller]'), { steps: traced ? TRACED_STEPS : STEPS, by: STEP_PX, count: '[data-test="timeline-row"]' })
+    const result = traced ? await withFrameCosts(context, page, scroll) : await scroll()
     const after = await busy()
     const perFrame = (name) => ((after[name] - before[name]) * 1000) / result.frames
     const rows = await page.evaluate(() => document.querySelectorAll('[data-section="timeline-feeds"] [data-test="timeline"] [data-index]').length)
@@ -82,6 +87,8 @@ export async function benchTimelineFeed(executablePath, { build = true } = {}) {
     console.log(`  longest frame, median of ${runs.length} runs: ${median(runs.map((r) => r.longest)).toFixed(1)} ms`)
     printScrollRuns(runs)
     console.log(`  main thread busy per frame, median: ${median(runs.map((r) => r.taskMs)).toFixed(1)} ms (script ${median(runs.map((r) => r.scriptMs)).toFixed(1)} ms, layout ${median(runs.map((r) => r.layoutMs)).toFixed(1)} ms)`)
+    const traced = await measureFeed(executablePath, server.origin, { traced: true })
+    console.log(`  a traced scroll of ${TRACED_STEPS} × ${STEP_PX} px (${traced.frames} frames, longest ${traced.longest.toFixed(1)} ms), ${costLine(traced.costs)}`)
   } finally {
     await server.close()
   }

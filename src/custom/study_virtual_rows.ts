@@ -195,7 +195,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       lastRows = new Map(entries.map((entry) => [entry.slot, entry.row]))
     }
     slotsHeld = held
-    if (options.keepRowOrder) return entries
+    if (options.keepRowOrder) return entries.sort((a, b) => a.row.index - b.row.index)
     // In the slots' order, not the rows': an element keeps its place among its siblings as its
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
     return entries.sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))

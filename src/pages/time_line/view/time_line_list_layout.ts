@@ -52,3 +52,15 @@ function guessedHeight(row: TimelineItemModel, screenWidth: number): number {
   if (row.showYearHeader) height += 57
   return Math.round(height)
 }
+
+/**
+ * A row's kind for passing drawn rows on as the feed scrolls: rows of one kind draw the same
+ * blocks, so a row taking another's element patches it rather than building its pictures or its
+ * video anew.
+ */
+export function timelineRowKind(row: TimelineItemModel | undefined): string {
+  if (!row) return 'text'
+  if (!row.videoOffstage) return 'video'
+  if (!row.imageOffstage) return 'pictures'
+  return 'text'
+}

@@ -129,4 +129,34 @@ describe('the clapping hands of a feed row', () => {
     await nextTick()
     expect(hands(views)).toEqual([false, true])
   })
+  it('a bar handed another post as the feed scrolls starts again at rest; a clap under way finishes on its own post', async () => {
+    const scrolling = ref(false)
+    const withActions = (id: number) => {
+      const item = row({ id })
+      const actions = new TimelineRowActions(vm, item)
+      actions.eventComplateCallBackForApplause = vi.fn()
+      actions.eventClapFinished = vi.fn()
+      return { item, actions }
+    }
+    const first = withActions(5)
+    const second = withActions(6)
+    const view = mount(TimelineListViewDynamicItem, {
+      props: { ...first, feedType: TimelineType.square, screenWidth: 375, beforeApplause: () => false },
+      global: { provide: { [timelineScrollingKey as symbol]: scrolling } },
+    })
+    report[0](true)
+    await nextTick()
+    await frame()
+    await nextTick()
+    // The clap waits for its player, which has not loaded.
+    await view.find('[data-test="like"]').trigger('click')
+    expect(first.actions.eventComplateCallBackForApplause).toHaveBeenCalledWith(false)
+
+    await view.setProps({ ...second })
+    expect(view.find('[data-test="like"]').exists()).toBe(false)
+    expect([first.actions.eventClapFinished, second.actions.eventClapFinished].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 0])
+    await frame()
+    await nextTick()
+    expect(view.find('[data-test="like"]').exists()).toBe(true)
+  })
 })

@@ -181,12 +181,11 @@ function sendLoginPreRequest(): void {
  * stored at all, so its chunk arrives while the stored user is read and checked.
  */
 function preloadLikelyFirstPage(): void {
-  const dialogDue = isPermissionWidgetDue().catch(() => false)
   platform.preferences
     .getString(currentUserInfoKey)
-    .then(async (text) => {
+    .then((text) => {
       // The sign-in page's first-run dialog is fetched in the same round as the page.
-      if (text === null && (await dialogDue)) preloadPermissionWidget()
+      if (text === null) preloadPermissionWidget()
       return StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName)
     })
     .catch(ignore('loading the likely first page'))
@@ -207,8 +206,11 @@ function permissionWidget(): Promise<typeof import('./study_permission_widget')>
   return permissionWidgetModule
 }
 
+/** Starts loading the first-run dialog, with its pictures, when this start is to show it. */
 function preloadPermissionWidget(): void {
-  void permissionWidget().then((m) => m.preloadPermissionWidget()).catch(ignore('loading the first-run dialog'))
+  isPermissionWidgetDue()
+    .then((due) => (due ? permissionWidget().then((m) => m.preloadPermissionWidget()) : undefined))
+    .catch(ignore('loading the first-run dialog'))
 }
 
 async function runSequence(): Promise<boolean> {
@@ -228,7 +230,7 @@ async function runSequence(): Promise<boolean> {
   if (platform.identity.isIOS()) void StudyStatisticManger.initStatistic()
   if (!signedIn) {
     // The first-run dialog comes with the sign-in page: its views load beside it.
-    if (await isPermissionWidgetDue().catch(() => false)) preloadPermissionWidget()
+    preloadPermissionWidget()
     await firstPage
     void registerPageBuilder()
   } else {

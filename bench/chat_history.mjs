@@ -4,7 +4,7 @@
 // style and layout, paint.
 // Usage: npm run bench:chat [-- --no-build]
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
-import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 
 const RUNS = 3
 const MESSAGES = 2000
@@ -52,7 +52,7 @@ async function measure(executablePath, origin) {
     await throttle(context, page)
     const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
     const steps = Math.ceil(height / STEP_PX)
-    const result = await withFrameCosts(context, page, () => scrollFrames(list, { steps, by: STEP_PX, count: '[data-test="im-row"]' }))
+    const result = await timedScroll(context, page, () => scrollFrames(list, { steps, by: STEP_PX, count: '[data-test="im-row"]' }))
     return { ...result, loaded: await loaded() }
   } finally {
     await close()
@@ -65,5 +65,5 @@ demoBench(async ({ executablePath, origin }) => {
   const first = runs[0]
   console.log(`\nA chat of ${first.loaded} messages, paged back to its oldest, scrolled down and up to the oldest end at ${CPU_SLOWDOWN}× (${first.frames} frames, ${first.height} px, ${first.drawn} rows drawn at the end; limit 50 ms):`)
   printScrollRuns(runs)
-  for (const run of runs) console.log(`  ${costLine(run.costs)}`)
+  printTracedRuns(runs)
 })

@@ -155,8 +155,21 @@ export async function throttle(context, page) {
  */
 export function scrollFrames(locator, { steps, by, count = null }) {
   return locator.evaluate(
-    async (el, { steps, by, count }) => {
+    async (el, { steps, by, count, explain }) => {
       const frames = []
+      // With --long-frames: the browser's own account of each long frame (what ran, for how long).
+      const long = []
+      const observer = explain ? new PerformanceObserver((list) => long.push(...list.getEntries().filter((e) => e.duration > 50).map(longFrame))) : null
+      observer?.observe({ type: 'long-animation-frame' })
+      function longFrame(e) {
+        const end = e.startTime + e.duration
+        const scripts = e.scripts.map((s) => ({
+          what: `${s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''} (${(s.sourceURL ?? '').split('/').pop()}:${s.sourceCharPosition})`,
+          ms: Math.round(s.duration),
+          forcedLayoutMs: Math.round(s.forcedStyleAndLayoutDuration),
+        }))
+        return { at: Math.round(e.startTime), ms: Math.round(e.duration), renderMs: e.renderStart ? Math.round(end - e.renderStart) : 0, styleLayoutMs: e.styleAndLayoutStart ? Math.round(end - e.styleAndLayoutStart) : 0, scripts }
+      }
       let last = performance.now()
       let running = true
       const tick = (now) => {
@@ -172,6 +185,7 @@ export function scrollFrames(locator, { steps, by, count = null }) {
         }
       }
       running = false
+      observer?.disconnect()
       // The first frame waits on the throttle's start; it is not a scrolled frame.
       frames.shift()
       const sorted = [...frames].sort((a, b) => b - a)
@@ -182,10 +196,21 @@ export function scrollFrames(locator, { steps, by, count = null }) {
         frames: frames.length,
         drawn: count ? el.querySelectorAll(count).length : null,
         height: el.scrollHeight,
+        long,
       }
     },
-    { steps, by, count },
+    { steps, by, count, explain: process.argv.includes('--long-frames') },
   )
+}
+
+/** What ran in the frames over 50 ms (`--long-frames`): the rendering step, style and layout, each script. */
+export function printLongFrames(results) {
+  results.forEach((r, i) => {
+    for (const f of r.long ?? []) {
+      const scripts = f.scripts.map((s) => `${s.what} ${s.ms} ms${s.forcedLayoutMs ? ` (forced layout ${s.forcedLayoutMs})` : ''}`).join('; ')
+      console.log(`  run ${i + 1}, frame at ${f.at} ms: ${f.ms} ms; rendering ${f.renderMs} ms, of which style and layout ${f.styleLayoutMs} ms; ${scripts}`)
+    }
+  })
 }
 
 export function median(values) {
@@ -194,8 +219,9 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** One printed line per scroll run. */
+/** One printed line per scroll run, and with --long-frames what ran in each frame over 50 ms. */
 export function printScrollRuns(results) {
+  printLongFrames(results)
   for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
 }
 

@@ -4,7 +4,7 @@
 // per browser under a Chromium trace for what a frame costs.
 // Usage: npm run bench:flag-team [-- --no-build] [--trace]
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
 
 const RUNS = 3
@@ -26,7 +26,7 @@ function groupPage(page) {
   return { hasMore: page < GROUPS / 20 - 1 ? 1 : 0, flagGroupList }
 }
 
-async function measure(executablePath, origin, { trace = false } = {}) {
+async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {
     await page.evaluate((pages) => pages.forEach((reply) => window.__demo.script('/flaggroup/v1/listMyFlagGroup', { data: reply, times: 1 })), Array.from({ length: GROUPS / 20 }, (_, i) => groupPage(i)))
@@ -58,10 +58,8 @@ async function measure(executablePath, origin, { trace = false } = {}) {
     if ((await cards.count()) < GROUPS) throw new Error(`only ${await cards.count()} cards were loaded`)
     await list.evaluate((el) => (el.scrollTop = 0))
     await throttle(context, page)
-    const scroll = () => scrollFrames(list, { steps: 150, by: 160, count: '[data-test="flag-team-card"]' })
-    const frames = await scroll()
-    const traced = trace ? await withFrameCosts(context, page, scroll) : null
-    return { ...frames, costs: traced?.costs ?? null, tracedLongest: traced?.longest ?? null, intervals: await page.evaluate(() => window.__liveIntervals()) }
+    const frames = await timedScroll(context, page, () => scrollFrames(list, { steps: 150, by: 160, count: '[data-test="flag-team-card"]' }))
+    return { ...frames, intervals: await page.evaluate(() => window.__liveIntervals()) }
   } finally {
     await close()
   }
@@ -72,15 +70,11 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_MISSING)
   const server = await serveDemo({ build: !process.argv.includes('--no-build') })
   try {
-    const trace = process.argv.includes('--trace')
     const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(executablePath, server.origin, { trace }))
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(executablePath, server.origin))
     console.log(`\nThe own home page's ${GROUPS} group cards scrolled down and up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, ${runs[0].drawn} cards drawn; limit 50 ms):`)
     printScrollRuns(runs)
-    if (trace) {
-      console.log('  a second scroll of each browser under a Chromium trace (its frames are not the figure above):')
-      for (const run of runs) console.log(`    longest ${run.tracedLongest.toFixed(1)} ms; ${costLine(run.costs)}`)
-    }
+    printTracedRuns(runs)
     const ofCards = (r) => r.intervals.filter((ms) => ms === 60_000).length
     console.log(`  live interval timers of the cards with ${GROUPS} cards shown: ${runs.map(ofCards).join(', ')} (limit 1); every live interval (ms): ${runs[0].intervals.join(', ')}`)
   } finally {

@@ -40,6 +40,25 @@ function frameCosts(events, frames) {
   return { script: per(sums.script), style: per(sums.style), layout: per(sums.layout), paint: per(sums.paint) }
 }
 
+/**
+ * Times `scroll` without a trace, which costs frames of its own. With `--trace` on the command line
+ * the same browser scrolls once more under a trace, for what a frame costs (`costs`) and that
+ * run's longest frame (`tracedLongest`); those frames are not the timed ones.
+ */
+export async function timedScroll(context, page, scroll) {
+  const timed = await scroll()
+  if (!process.argv.includes('--trace')) return timed
+  const traced = await withFrameCosts(context, page, scroll)
+  return { ...timed, costs: traced.costs, tracedLongest: traced.longest }
+}
+
+/** The traced scrolls' lines, when the runs were traced. */
+export function printTracedRuns(runs) {
+  if (!runs.every((r) => r.costs)) return
+  console.log('  a second scroll of each browser under a Chromium trace (its frames are not the figures above):')
+  for (const r of runs) console.log(`    longest ${r.tracedLongest.toFixed(1)} ms; ${costLine(r.costs)}`)
+}
+
 /** One printed line of a run's costs. */
 export function costLine(costs) {
   return `per frame: script ${costs.script.toFixed(1)} ms, style ${costs.style.toFixed(1)} ms, layout ${costs.layout.toFixed(1)} ms, paint ${costs.paint.toFixed(1)} ms`

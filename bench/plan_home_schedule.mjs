@@ -1,9 +1,9 @@
 // The longest frame while the task table of a published plan of 365 days × 5 tasks scrolls, at 4×
 // CPU slowdown. It drives the demo build (the page is opened through its navigator) and has the
 // demo back-end answer the task table with the long plan.
-// Usage: npm run bench:plan-home [-- --no-build]
+// Usage: npm run bench:plan-home [-- --no-build] [--trace]
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
-import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 
 const RUNS = 3
 
@@ -30,7 +30,7 @@ async function measure(executablePath, origin) {
     await home.getByText('任务表', { exact: true }).click()
     await home.locator('[data-test="schedule-section"]').first().waitFor()
     await throttle(context, page)
-    return await withFrameCosts(context, page, () => scrollFrames(home.locator('[data-test="plan-home-scroll"]'), { steps: 150, by: 160, count: '.schedule__row' }))
+    return await timedScroll(context, page, () => scrollFrames(home.locator('[data-test="plan-home-scroll"]'), { steps: 150, by: 160, count: '.schedule__row' }))
   } finally {
     await close()
   }
@@ -41,5 +41,5 @@ demoBench(async ({ executablePath, origin }) => {
   for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, origin))
   console.log(`\nThe task table of 365 days × 5 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} rows drawn (a day's head or a task), ${results[0].height} px long):`)
   printScrollRuns(results)
-  for (const run of results) console.log(`  ${costLine(run.costs)}`)
+  printTracedRuns(results)
 })

@@ -1,7 +1,7 @@
 // A post with 1,000 comments of 2 replies each, scrolled down and up at 4× CPU slowdown on the
 // demo build: the longest frame (target under 50 ms).
 // Usage: npm run bench:comments [-- --no-build]
-import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, pageToEnd, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 
 const RUNS = 3
@@ -56,7 +56,7 @@ async function measure(executablePath, origin) {
     if ((await loaded()) < COMMENTS) throw new Error(`only ${await loaded()} comments were loaded`)
     await page.waitForTimeout(500)
     await throttle(context, page)
-    return await withFrameCosts(context, page, () => scrollFrames(scroller, { steps: STEPS, by: STEP_PX, count: '[data-test="comment-row"]' }))
+    return await timedScroll(context, page, () => scrollFrames(scroller, { steps: STEPS, by: STEP_PX, count: '[data-test="comment-row"]' }))
   } finally {
     await close()
   }
@@ -68,5 +68,5 @@ demoBench(async ({ executablePath, origin }) => {
   const r = results[0]
   console.log(`\nA post's ${COMMENTS} comments with 2 replies each, ${STEPS * STEP_PX} px scrolled down and up at ${CPU_SLOWDOWN}× (${r.frames} frames, ${r.drawn} comment rows in the page at the end, ${r.height} px long; target under 50 ms):`)
   printScrollRuns(results)
-  for (const run of results) console.log(`  ${costLine(run.costs)}`)
+  printTracedRuns(results)
 })

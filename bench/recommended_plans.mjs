@@ -4,7 +4,7 @@
 // later page with none.
 // Usage: npm run bench:recommended [-- --no-build]
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
-import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 
 const RUNS = 3
 const PLANS = 1000
@@ -46,7 +46,7 @@ async function measure(executablePath, origin) {
     await page.waitForTimeout(500)
     const scroller = body.locator('[data-test="study-list"]').first()
     await throttle(context, page)
-    return await withFrameCosts(context, page, () => scrollFrames(scroller, { steps: 650, by: 200, count: '[data-test="recommend-plan"]' }))
+    return await timedScroll(context, page, () => scrollFrames(scroller, { steps: 650, by: 200, count: '[data-test="recommend-plan"]' }))
   } finally {
     await close()
   }
@@ -57,5 +57,5 @@ demoBench(async ({ executablePath, origin }) => {
   for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, origin))
   console.log(`\n${PLANS} recommended plans scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} rows drawn, ${results[0].height} px long):`)
   printScrollRuns(results)
-  for (const r of results) console.log(`  ${costLine(r.costs)}`)
+  printTracedRuns(results)
 })

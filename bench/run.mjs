@@ -2,16 +2,16 @@
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only] [--feed-only]
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only] [--feed-only] [--trace] [--long-frames]
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
+import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, printLongFrames, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
-import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 
 const MIN_RUNS = 5
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
@@ -225,7 +225,7 @@ async function measureScroll(executablePath, scenario) {
     const scroller = page.locator('[data-test="plan-scroll"]')
     await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
     await throttle(context, page)
-    return await withFrameCosts(context, page, () => scrollFrames(scroller, { steps: 120, by: 120, count: '.plan-list__row [data-test="plan-task"]' }))
+    return await timedScroll(context, page, () => scrollFrames(scroller, { steps: 120, by: 120, count: '.plan-list__row [data-test="plan-task"]' }))
   } finally {
     await browser.close()
   }
@@ -348,7 +348,9 @@ async function main() {
     const longest = median(scrolls.map((r) => r.longest))
     console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} task rows drawn at the end):`)
     console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
-    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms; ${costLine(r.costs)}`)
+    printLongFrames(scrolls)
+    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+    printTracedRuns(scrolls)
     await reportFocus(executablePath, signedIn)
   } finally {
     if (seed) rmSync(seed, { recursive: true, force: true })

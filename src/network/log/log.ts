@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { LogMessage, LogPrintLevel } from './log_message'
-import { redactStoredText } from './log_redaction'
+import { redactedJson, redactStoredText } from './log_redaction'
 import { LogSqfliteHelper } from './log_sqflite_helper'
 
 /** A row keeps at most this many bytes (UTF-8) of a body. */
@@ -28,11 +28,34 @@ export function keptBody(text: string): string {
   return new TextDecoder().decode(bytes.subarray(0, end)) + cutNote(bytes.length)
 }
 
+type BodyField = 'description' | 'content'
+
+/**
+ * The bodies this module has masked and cut, by row and field. A row is masked again on every
+ * write, and a reply can run to hundreds of kB: a body still as it was masked is not walked again.
+ */
+const maskedBodies = new WeakMap<LogMessage, Partial<Record<BodyField, string>>>()
+
+function keepMasked(message: LogMessage, field: BodyField, masked: string): void {
+  message[field] = masked
+  maskedBodies.set(message, { ...maskedBodies.get(message), [field]: masked })
+}
+
 function redactRow(message: LogMessage): void {
+  const masked = maskedBodies.get(message)
   if (message.title !== null) message.title = redactStoredText(message.title)
-  if (message.description !== null) message.description = keptBody(redactStoredText(message.description))
-  if (message.content !== null) message.content = keptBody(redactStoredText(message.content))
+  for (const field of ['description', 'content'] as const) {
+    const text = message[field]
+    if (text !== null && text !== masked?.[field]) keepMasked(message, field, keptBody(redactStoredText(text)))
+  }
   if (message.remark !== null) message.remark = redactStoredText(message.remark)
+}
+
+/** Sets a row's body from a decoded value: masked, cut to what a row keeps, and not masked again. */
+export function setLoggedBody(message: LogMessage, field: BodyField, value: unknown): void {
+  const json = redactedJson(value)
+  if (json === undefined) message[field] = null
+  else keepMasked(message, field, keptBody(json))
 }
 
 /** The way into the log: stamps times and masks secrets before anything is stored. */

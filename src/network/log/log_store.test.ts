@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeClock, createFakePlatform, installPlatform, type Platform, type SqliteDatabase } from '@/platform'
-import { Log, cutNote, logBodyBytesKept } from './log'
+import { Log, cutNote, logBodyBytesKept, setLoggedBody } from './log'
 import { LogMessage, LogType } from './log_message'
 import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
 
@@ -206,5 +206,33 @@ describe('a long body', () => {
     expect(body.startsWith(kept)).toBe(true)
     expect(bytes(kept)).toBeLessThanOrEqual(logBodyBytesKept)
     expect(bytes(kept)).toBeGreaterThan(logBodyBytesKept - 3)
+  })
+})
+
+describe('a body masked as it is set', () => {
+  const reply = { errorCode: 0, data: { phone: '13800001111', list: Array.from({ length: 50 }, (_, i) => ({ name: `任务${i}` })) } }
+
+  it('is stored masked and is not parsed again when the row is written and rewritten', async () => {
+    const m = row('reply')
+    setLoggedBody(m, 'content', reply)
+    const masked = m.content
+    expect(masked).toContain('"phone":"***"')
+    const parse = vi.spyOn(JSON, 'parse')
+    await Log.instance.processAddLogMessageddd(m)
+    Log.instance.processUpdateLogMessage(m)
+    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime))
+    expect(parse.mock.calls.filter(([text]) => text === masked)).toEqual([])
+    parse.mockRestore()
+    expect((await Log.instance.processObtainMessages())[0].content).toBe(masked)
+  })
+
+  it('is masked again once it is replaced', async () => {
+    const m = row('reply')
+    setLoggedBody(m, 'content', reply)
+    await Log.instance.processAddLogMessageddd(m)
+    m.content = '{"mobile":"13900002222","ok":1}'
+    Log.instance.processUpdateLogMessage(m)
+    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime))
+    expect((await Log.instance.processObtainMessages())[0].content).toBe('{"mobile":"***","ok":1}')
   })
 })

@@ -1,6 +1,6 @@
-import { Log } from './log'
+import { Log, setLoggedBody } from './log'
 import { LogMessage, LogType } from './log_message'
-import { omittedRequestKeys, redactedJson } from './log_redaction'
+import { omittedRequestKeys } from './log_redaction'
 import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
 import { isRecord } from '@/framework/guards'
 
@@ -131,7 +131,7 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
     if (contentType) description.contentType = contentType[1]
     if (!isGet && options.data !== undefined && options.data !== null) description.paramaters = bodyParameters(options.data)
     this.message.title = withoutOmittedQuery(fullUrl ?? builtUrl(options, isGet))
-    this.message.description = redactedJson(description) ?? null
+    setLoggedBody(this.message, 'description', description)
     Log.instance.processAddLogMessageddd(this.message).then(
       () => {
         this.inserted = true
@@ -152,7 +152,8 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
 
   private arrive(body: unknown, remark: string | null, final: boolean): void {
     if (this.final) return
-    this.message.content = body === undefined ? null : (redactedJson(decodedBody(body)) ?? null)
+    if (body === undefined) this.message.content = null
+    else setLoggedBody(this.message, 'content', decodedBody(body))
     this.message.remark = remark
     this.arrived = true
     this.final = final

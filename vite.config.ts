@@ -9,25 +9,27 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 const { version: appVersion } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const workerFile = fileURLToPath(new URL('./mock/browser/mockServiceWorker.js', import.meta.url))
+const workerFiles = ['demo_service_worker.js', 'mockServiceWorker.js'].map((name) => ({ name, path: fileURLToPath(new URL(`./mock/browser/${name}`, import.meta.url)) }))
 
 /**
- * The demo back-end's service worker script is served and emitted only in demo builds,
- * so a production build carries no trace of it.
+ * The demo back-end's service worker scripts (ours, which imports the mock library's) are served
+ * and emitted only in demo builds, so a production build carries no trace of them.
  */
 function demoBackendWorker(enabled: boolean): Plugin {
   return {
     name: 'demo-backend-worker',
     configureServer(server) {
       if (!enabled) return
-      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.end(readFileSync(workerFile))
-      })
+      for (const file of workerFiles) {
+        server.middlewares.use(`/${file.name}`, (_req, res) => {
+          res.setHeader('Content-Type', 'text/javascript')
+          res.end(readFileSync(file.path))
+        })
+      }
     },
     generateBundle() {
       if (!enabled) return
-      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerFile) })
+      for (const file of workerFiles) this.emitFile({ type: 'asset', fileName: file.name, source: readFileSync(file.path) })
     },
   }
 }

@@ -31,7 +31,7 @@ export function startDemoBackend(): Promise<void> {
     })
     const worker = setupWorker(...createDemoHandlers(handlerAreas))
     await worker.start({
-      serviceWorker: { url: '/mockServiceWorker.js' },
+      serviceWorker: { url: '/demo_service_worker.js' },
       onUnhandledRequest: 'bypass',
       quiet: true,
     })

@@ -37,6 +37,6 @@ test.describe('the production build without its back-end', () => {
     await shot('prod-01-login-offline')
 
     // the build has no demo back-end to fall back on
-    expect(requests.filter((url) => url.includes('mockServiceWorker'))).toEqual([])
+    expect(requests.filter((url) => url.includes('mockServiceWorker') || url.includes('demo_service_worker'))).toEqual([])
   })
 })

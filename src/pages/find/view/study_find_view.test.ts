@@ -53,4 +53,21 @@ describe('the recommended plan row', () => {
     expect(w.text()).toContain('学霸计划')
     if (row) expect(w.text()).toContain('2.3万人加入')
   })
+
+  it('handed on from plan to plan, keeps its publisher row and shows only the plan it now draws', async () => {
+    const plan = (planId: number, publisherInfo?: Record<string, unknown>) =>
+      StudyRecommendPlanDetailModel.fromJson({ planId, planName: `计划${planId}`, subject: 2, joinCount: 23000, ...(publisherInfo ? { publisherInfo } : {}) })
+    const w = mount(StudyFindRecommendPlanCard, { props: { plan: plan(1, { userId: 10101, nickName: '晨读打卡王', schoolName: '北京大学' }), isLast: false }, attachTo: document.body })
+    const row = w.find('.rec-card__publisher').element
+    const shown = () => [w.find('[data-test="plan-publisher"]').exists(), w.find('[data-test="plan-school"]').exists(), w.find('.rec-card__publisher').isVisible()]
+    await w.setProps({ plan: plan(2) })
+    expect(shown()).toEqual([false, false, false])
+    expect(w.text()).not.toMatch(/晨读打卡王|北京大学|人加入/)
+    await w.setProps({ plan: plan(3, { userId: 10102, nickName: '早起鸟', schoolName: '北' }) })
+    expect(shown()).toEqual([true, false, true])
+    expect(w.text()).toContain('早起鸟')
+    expect(w.text()).not.toContain('北京大学')
+    expect(w.find('.rec-card__publisher').element).toBe(row)
+    w.unmount()
+  })
 })

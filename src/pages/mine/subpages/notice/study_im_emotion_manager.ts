@@ -9,6 +9,19 @@ function plainText(text: string): VNode {
   return h('span', { class: 'study-im-emotion-text', style: { color: '#333333', fontSize: '14px' } }, text)
 }
 
+// One style object per size: a redraw of a sticker then leaves its element's style alone.
+const pictureStyles = new Map<string, Readonly<Record<string, string>>>()
+function pictureStyle(width: number, height: number): Readonly<Record<string, string>> {
+  const key = `${width}x${height}`
+  let style = pictureStyles.get(key)
+  if (!style) {
+    style = { width: `${width}px`, height: `${height}px`, objectFit: 'fill', verticalAlign: 'middle' }
+    if (pictureStyles.size >= 50) pictureStyles.clear()
+    pictureStyles.set(key, style)
+  }
+  return style
+}
+
 function picture(name: string, width: number, height: number): VNode {
   return h('img', {
     src: emotionImage(name),
@@ -16,7 +29,7 @@ function picture(name: string, width: number, height: number): VNode {
     height,
     alt: '',
     draggable: false,
-    style: { width: `${width}px`, height: `${height}px`, objectFit: 'fill', verticalAlign: 'middle' },
+    style: pictureStyle(width, height),
   })
 }
 

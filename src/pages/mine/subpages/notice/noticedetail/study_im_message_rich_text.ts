@@ -46,6 +46,9 @@ export function openAnchor(title: string, href: string, navigator: StudyNavigato
   openOutside(href)
 }
 
+// One object for every link: a redraw then leaves the element's style alone.
+const linkStyle = { color: linkColor, fontSize: '14px', cursor: 'pointer' }
+
 function link(text: string, onClick: () => void): VNodeChild {
   return h(
     'span',
@@ -53,7 +56,7 @@ function link(text: string, onClick: () => void): VNodeChild {
       class: 'im-link',
       'data-test': 'im-link',
       role: 'link',
-      style: { color: linkColor, fontSize: '14px', cursor: 'pointer' },
+      style: linkStyle,
       onClick: (event: Event) => {
         event.stopPropagation()
         onClick()

@@ -107,6 +107,25 @@ export function richTextSpans<S>(patterns: readonly EasyRichTextPattern<S>[], te
     .map((piece) => spanOf(patterns, piece))
 }
 
+// The style of each form of the view, made once: a redraw hands the element the same object,
+// which the patch then leaves alone rather than writing every property again.
+const viewStyles = new Map<string, Readonly<Record<string, string | undefined>>>()
+function viewStyle(maxLines: number, selectable: boolean): Readonly<Record<string, string | undefined>> {
+  const key = `${maxLines}/${selectable ? 1 : 0}`
+  let style = viewStyles.get(key)
+  if (!style) {
+    style = {
+      whiteSpace: 'pre-wrap',
+      wordBreak: 'break-word',
+      userSelect: selectable ? 'text' : undefined,
+      ...(maxLines > 0 ? { display: '-webkit-box', WebkitLineClamp: String(maxLines), WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+    }
+    if (viewStyles.size >= 50) viewStyles.clear()
+    viewStyles.set(key, style)
+  }
+  return style
+}
+
 /** The rich text view. */
 export const EasyRichText = defineComponent({
   name: 'EasyRichText',
@@ -123,12 +142,7 @@ export const EasyRichText = defineComponent({
         {
           class: 'easy-rich-text',
           'data-test': 'rich-text',
-          style: {
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-            userSelect: props.selectable ? 'text' : undefined,
-            ...(props.maxLines > 0 ? { display: '-webkit-box', WebkitLineClamp: String(props.maxLines), WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
-          },
+          style: viewStyle(props.maxLines, props.selectable),
         },
         richTextSpans(props.patternList, props.text),
       )

@@ -155,15 +155,16 @@ export function zeroPadding(content: StudyMessageContent): boolean {
 const rowKinds = new WeakMap<ImMessage, string>()
 
 /**
- * What a message's row is drawn as, "line" (a time, notice or group tip line) or "bubble": a row
- * scrolling in takes over the element of a row of its kind scrolling out. Bubbles of either side
- * and any content are one kind: the fewer the kinds, the more often one goes out as one comes in.
+ * What a message's row is drawn as, "line" (a time, notice or group tip line), "own" or "peer"
+ * (a bubble of that side): a row scrolling in takes over the element of a row of its kind
+ * scrolling out. A side is a kind of its own, so that a bubble handed on keeps its side's layout,
+ * colour and avatar and only its content changes; bubbles of any content are one kind.
  */
 export function messageRowKind(message: ImMessage, trusted: (sender: string | undefined) => boolean): string {
   let kind = rowKinds.get(message)
   if (kind !== undefined) return kind
   const content = messageContent(message, { local: !message.msgID, trusted: trusted(message.sender) })
-  kind = content.kind === 'time' || content.kind === 'notice' || content.kind === 'tips' ? 'line' : 'bubble'
+  kind = content.kind === 'time' || content.kind === 'notice' || content.kind === 'tips' ? 'line' : message.isSelf === true ? 'own' : 'peer'
   rowKinds.set(message, kind)
   return kind
 }

@@ -104,6 +104,7 @@ describe('the period data', () => {
     expect(c.totalTime.value).toBe('1小时30分钟')
     expect(c.taskList.value.map((t) => t.percentStr)).toEqual(['66.67%', '33.33%'])
     expect(c.pieDataList.value.map((p) => p.timeText)).toEqual(['1小时0分钟', '30分钟'])
+    expect(c.taskList.value.map((t) => t.rankText)).toEqual(['1小时0分钟 · 66.67%', '30分钟 · 33.33%'])
   })
 
   it.each([

@@ -20,6 +20,8 @@ export class StudyTaskDataModel {
   percentStr = ''
   /** The same share from 0 to 1. */
   ratio = 0
+  /** The ranking row's text, "1小时0分钟 · 66.67%". */
+  rankText = ''
 
   static fromJson(value: unknown, path = 'task'): StudyTaskDataModel {
     const json = asObject(value, path)
@@ -186,18 +188,14 @@ export class StudyDataCountDetailConreoller extends Controller {
       return
     }
     const many = tasks.length > 10
-    this.pieDataList.value = tasks.map((t, i) => ({
-      name: t.taskName,
-      data: t.taskDuration,
-      color: colorAt(i),
-      timeText: timeText(t.taskDuration),
-      showLabel: many ? i < 3 : i < 5,
-      sweepAngle: (t.taskDuration / total) * 360,
-    }))
-    for (const t of tasks) {
+    // Each task's time text serves both its slice label and its ranking row.
+    this.pieDataList.value = tasks.map((t, i) => {
+      const text = timeText(t.taskDuration)
       t.ratio = t.taskDuration / total
       t.percentStr = `${(t.ratio * 100).toFixed(2)}%`
-    }
+      t.rankText = `${text} · ${t.percentStr}`
+      return { name: t.taskName, data: t.taskDuration, color: colorAt(i), timeText: text, showLabel: many ? i < 3 : i < 5, sweepAngle: t.ratio * 360 }
+    })
     this.taskList.value = [...tasks]
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignRowSlots, spareSlots, steadyRowRange, type StudySlottedRow } from './study_virtual_rows'
+import { assignRowSlots, placeSlots, spareSlots, steadyRowRange, type StudySlottedRow } from './study_virtual_rows'
 
 const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' })
 const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
@@ -82,5 +82,23 @@ describe('a steady stretch of drawn rows', () => {
     const drawn = [40, 41, 42].map((start) => steadyRowRange(range(start, start + 4), 12))
     expect(drawn.map((d) => d.length)).toEqual([12, 12, 12])
     expect(drawn[1].filter((i) => !drawn[0].includes(i))).toEqual([50])
+  })
+})
+
+describe('the order of the drawn rows\' elements', () => {
+  const drawn = (...rows: [string, number][]) => rows.map(([slot, index]) => ({ slot, row: { index } }))
+  // Rows 0–3 at rest, drawn in slots a–d.
+  const first = placeSlots(drawn(['c', 2], ['a', 0], ['d', 3], ['b', 1]), new Map(), true)
+
+  it('stand in the rows\' order at rest', () => {
+    expect(first.placed.map((e) => e.slot)).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it('while scrolling, keep their places as a slot passes from the top row to the bottom one, a new slot last', () => {
+    // Row 0 leaves and its slot a draws row 4; row 5 comes in with a new slot e.
+    const scrolled = placeSlots(drawn(['b', 1], ['c', 2], ['d', 3], ['a', 4], ['e', 5]), first.places, false)
+    expect(scrolled.placed.map((e) => e.slot)).toEqual(['a', 'b', 'c', 'd', 'e'])
+    // Come to rest, they are put in the rows' order again.
+    expect(placeSlots(scrolled.placed, scrolled.places, true).placed.map((e) => e.row.index)).toEqual([1, 2, 3, 4, 5])
   })
 })

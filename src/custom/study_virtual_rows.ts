@@ -88,6 +88,23 @@ export function steadyRowRange(range: Range, length: number): number[] {
   return Array.from({ length: drawn }, (_, i) => start + i)
 }
 
+/**
+ * The drawn rows (`entries`, spares too) in the order their elements are to stand in. At rest, in
+ * the rows' order. While the list scrolls, each element keeps the place it held (`places`, slot →
+ * place), so a slot passing from a row leaving at one end to a row coming in at the other moves
+ * nothing; a slot new to the list goes after the rest. Answers the places to hand back next time.
+ */
+export function placeSlots<E extends { readonly slot: string; readonly row: { readonly index: number } }>(entries: readonly E[], places: ReadonlyMap<string, number>, resting: boolean): { placed: E[]; places: Map<string, number> } {
+  const byRow = [...entries].sort((a, b) => a.row.index - b.row.index)
+  let placed = byRow
+  if (!resting) {
+    let next = Math.max(-1, ...places.values()) + 1
+    const place = new Map(byRow.map((entry) => [entry.slot, places.get(entry.slot) ?? next++]))
+    placed = byRow.sort((a, b) => (place.get(a.slot) ?? 0) - (place.get(b.slot) ?? 0))
+  }
+  return { placed, places: new Map(placed.map((entry, i) => [entry.slot, i])) }
+}
+
 function slotOrder(slot: string): [string, number] {
   const at = slot.lastIndexOf('-')
   return [slot.slice(0, at), Number(slot.slice(at + 1))]
@@ -120,6 +137,13 @@ export interface StudyVirtualRowsOptions {
    * slot passes on to the other end.
    */
   keepRowOrder?: boolean
+  /**
+   * With `kind`: the slotted rows in the rows' order while the list rests, and while it scrolls in
+   * the order their elements already stand in (see `placeSlots`). The document reads as the list
+   * does whenever it can be read, and a scrolled frame moves no element: a moved element has its
+   * boxes built, laid out and painted anew.
+   */
+  rowOrderAtRest?: boolean
   /**
    * A row element handed to another row is measured by an observer of its own as well. The
    * list's observer can miss it when many rows change place at once (older rows coming in above).
@@ -179,6 +203,8 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   let slotsHeld = new Map<string, number>()
   // The row each slot drew last time, for the slots kept as spares.
   let lastRows = new Map<string, VirtualItem>()
+  // Where each slot's element stands among its siblings, for `rowOrderAtRest`.
+  let slotPlaces = new Map<string, number>()
   const slotted = computed(() => {
     const visible = rows.value
     const kind = options.kind
@@ -196,6 +222,11 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     }
     slotsHeld = held
     if (options.keepRowOrder) return entries.sort((a, b) => a.row.index - b.row.index)
+    if (options.rowOrderAtRest) {
+      const { placed, places } = placeSlots(entries, slotPlaces, !virtualizer.value.isScrolling)
+      slotPlaces = places
+      return placed
+    }
     // In the slots' order, not the rows': an element keeps its place among its siblings as its
     // row changes, so a scroll moves no element (a moved element is laid out and painted anew).
     return entries.sort((a, b) => (a.order[0] === b.order[0] ? a.order[1] - b.order[1] : a.order[0] < b.order[0] ? -1 : 1))

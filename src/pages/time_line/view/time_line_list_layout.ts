@@ -55,12 +55,14 @@ function guessedHeight(row: TimelineItemModel, screenWidth: number): number {
 
 /**
  * A row's kind for passing drawn rows on as the feed scrolls: rows of one kind draw the same
- * blocks, so a row taking another's element patches it rather than building its pictures or its
- * video anew.
+ * blocks, so a row taking another's element patches it rather than building its pictures, its
+ * video or its title anew. A long text (folded, with "全文") is a kind of its own: it runs to
+ * many more pieces (emotions, links) than a short one, each an element to build or drop.
  */
 export function timelineRowKind(row: TimelineItemModel | undefined): string {
   if (!row) return 'text'
-  if (!row.videoOffstage) return 'video'
-  if (!row.imageOffstage) return 'pictures'
-  return 'text'
+  const media = !row.videoOffstage ? 'video' : !row.imageOffstage ? 'pictures' : 'text'
+  const title = row.titleOffstage ? '' : '+title'
+  const long = !row.contentOffstage && row.bodyText.length > timelineFoldLength ? '+long' : ''
+  return media + title + long
 }

@@ -15,43 +15,13 @@ async function drawStill(name: string, value: number, width: number, height: num
     for (let i = 0; i < 30 && !box.querySelector('svg'); i++) await new Promise((resolve) => setTimeout(resolve, 16))
     animation.goToAndStop(lottieFrameAt(file, value), true)
     const svg = box.querySelector('svg')
-    // Its own size is the box's, so that drawn into a bitmap it keeps the box's alignment.
-    svg?.setAttribute('width', String(width))
-    svg?.setAttribute('height', String(height))
     const markup = svg ? new XMLSerializer().serializeToString(svg) : ''
     animation.destroy()
     if (!markup) throw new Error(`${name} drew nothing`)
     // A short address: a long data address is parsed again by every picture that shows it.
-    const svgUrl = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }))
-    return (await bitmapOf(svgUrl, width, height)) ?? svgUrl
+    return URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }))
   } finally {
     box.remove()
-  }
-}
-
-/**
- * The picture at `url` drawn once into a bitmap at the screen's density (a blob address of a PNG):
- * an SVG picture is painted anew on the main thread in every row that shows it. Null when the
- * browser cannot draw it; the SVG is then used as it is.
- */
-async function bitmapOf(url: string, width: number, height: number): Promise<string | null> {
-  try {
-    const image = new Image()
-    image.src = url
-    await image.decode()
-    const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1))
-    const canvas = document.createElement('canvas')
-    canvas.width = width * scale
-    canvas.height = height * scale
-    const context = canvas.getContext('2d')
-    if (!context) return null
-    context.drawImage(image, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
-    if (!blob) return null
-    URL.revokeObjectURL(url)
-    return URL.createObjectURL(blob)
-  } catch {
-    return null
   }
 }
 

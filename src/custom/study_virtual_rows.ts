@@ -155,6 +155,11 @@ export interface StudyVirtualRowsOptions {
    * leaving to one coming in, and no row element is built or torn down as the count would sway.
    */
   steady?: boolean
+  /**
+   * Told each drawn row's height as it is measured: a list of like rows can guess the rows not yet
+   * drawn from it, so that measuring them changes nothing.
+   */
+  measured?: (index: number, size: number) => void
 }
 
 /**
@@ -176,6 +181,12 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     if (top !== listTop.value) listTop.value = top
   }
 
+  function measuredAndTold(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+    const size = measuredRowSize(el, entry, instance)
+    options.measured?.(instance.indexFromElement(el), size)
+    return size
+  }
+
   // The longest stretch drawn so far, for `steady`.
   let drawnMost = 0
   function steadyRange(range: Range): number[] {
@@ -193,7 +204,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       getScrollElement: options.scroller,
       estimateSize: options.estimateSize,
       ...(options.key ? { getItemKey: options.key } : {}),
-      measureElement: measuredRowSize,
+      measureElement: options.measured ? measuredAndTold : measuredRowSize,
       overscan: options.overscan ?? 3,
       scrollMargin: listTop.value,
       rangeExtractor: options.steady ? steadyRange : defaultRangeExtractor,

@@ -37,3 +37,19 @@ export function lottieStill(name: string, value: number, width: number, height: 
   }
   return pending
 }
+
+const properties = new Set<string>()
+
+/**
+ * Puts the still of `name` at `value` on the page's root as the custom property `property` (a CSS
+ * url), drawn once: any number of marks show it by a class, and a mark that comes in or changes
+ * state sets no picture address of its own.
+ */
+export function lottieStillProperty(property: string, name: string, value: number, width: number, height: number, align?: string): void {
+  if (properties.has(property)) return
+  properties.add(property)
+  lottieStill(name, value, width, height, align)
+    .then((src) => document.documentElement.style.setProperty(property, `url("${src}")`))
+    // Asked again by the next mark.
+    .catch(() => properties.delete(property))
+}

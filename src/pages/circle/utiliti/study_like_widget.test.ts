@@ -31,4 +31,25 @@ describe('the applause control', () => {
     await view.trigger('click')
     expect(view.find('.study-lottie').exists()).toBe(true)
   })
+
+  it('handed another mark, finishes the clap under way for the one it was tapped for and starts at rest', async () => {
+    vi.useFakeTimers()
+    const finished: string[] = []
+    const taps: string[] = []
+    const propsFor = (mark: string) => ({ mark, liked: false, count: 1, onTap: () => taps.push(mark), onLikeFinished: () => finished.push(mark) })
+    const view = mount(StudyLikeWidget, { props: propsFor('a') })
+    // The clap waits for its player, which has not loaded.
+    await view.trigger('click')
+    expect(finished).toEqual([])
+
+    await view.setProps(propsFor('b'))
+    expect(finished).toEqual(['a'])
+    expect(view.find('.study-lottie').exists()).toBe(false)
+    // The new mark is not held by the tap guard of the old one.
+    await view.trigger('click')
+    expect(taps).toEqual(['a', 'b'])
+    view.unmount()
+    expect(finished).toEqual(['a', 'b'])
+    vi.useRealTimers()
+  })
 })

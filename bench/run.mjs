@@ -25,6 +25,8 @@ function parseArgs(argv) {
     else if (arg === '--focus-only') options.focusOnly = true
     else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--feed-only') options.feedOnly = true
+    // read where they apply (the scroll benches' trace and long-frame account)
+    else if (arg === '--trace' || arg === '--long-frames') continue
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)

@@ -200,3 +200,16 @@ test('the task table of a long plan: heads and tasks meet without gap or overlap
   }
   expect((await drawn()).texts.length).toBeGreaterThan(5)
 })
+
+test('the plan tab\'s goal countdown stands still under a plan home and reads the time again once it shows', async ({ page }) => {
+  await signIn(page)
+  const countdown = page.locator('[data-test="plan-page"]').getByText(/^只有/)
+  await expect(countdown).toBeVisible()
+  await openPlanHome(page, 'planId=57')
+  await expect(home(page).locator('[data-test="plan-home-header"]')).toBeVisible()
+  const covered = await countdown.textContent()
+  await page.waitForTimeout(2_500)
+  expect(await countdown.textContent()).toBe(covered)
+  await home(page).locator('[data-test="plan-home-back"]').click()
+  await expect(countdown).not.toHaveText(covered ?? '', { timeout: 500 })
+})

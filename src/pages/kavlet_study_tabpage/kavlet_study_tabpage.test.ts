@@ -22,6 +22,7 @@ let wrapper: VueWrapper | null = null
 let calls: string[]
 let findRefreshes: number
 let planReloads: number
+let planShown: boolean[]
 let lastResumeCallback: (() => void) | null
 const unread = ref(0)
 
@@ -67,6 +68,7 @@ beforeEach(() => {
   calls = []
   findRefreshes = 0
   planReloads = 0
+  planShown = []
   lastResumeCallback = null
   unread.value = 0
   resetShellServicesForTests()
@@ -95,6 +97,7 @@ beforeEach(() => {
         planReloads++
         StudyStatisticManger.onEvent('zuxo_show_plan')
       },
+      tabShown: (shown) => void planShown.push(shown),
     }),
     mine: () => ({ component: markRaw(FakeMinePage) }),
   })
@@ -153,6 +156,12 @@ describe('the tab shell', () => {
     expect(findRefreshes).toBe(1)
     expect(planReloads).toBe(2)
     expect(shownTab(w)).toBe(2)
+  })
+
+  it('tells the plan page whether it is the tab on screen', async () => {
+    const w = await openShell({ index: 0, clock: false, f: 0 })
+    for (const title of ['计划', '我的', '发现', '计划']) await tap(w, title)
+    expect(planShown).toEqual([false, true, false, false, true])
   })
 
   it('keeps every tab page alive while switching', async () => {

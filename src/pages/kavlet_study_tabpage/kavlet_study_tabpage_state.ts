@@ -69,6 +69,7 @@ export class StudyTabbarPageState {
 
   initState(): void {
     this.currentIndex.value = this.widget.index
+    this.planPage.tabShown?.(this.widget.index === planTabIndex)
     console.debug('-didChangeAppLifecycleState- 登录完成了')
     const services = shellServices()
     services.requestOpenApp()
@@ -111,6 +112,7 @@ export class StudyTabbarPageState {
       }
     }
     this.currentIndex.value = position
+    this.planPage.tabShown?.(position === planTabIndex)
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

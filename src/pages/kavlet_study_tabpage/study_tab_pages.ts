@@ -19,6 +19,8 @@ export interface StudyPlanPageHandle extends StudyTabPageView {
   readonly wakeUpType: number
   /** Reloads the current day's plans. */
   uploadPlanPage(): void
+  /** Whether the plan tab is the one on screen, told as the tab shown changes. */
+  tabShown?(shown: boolean): void
 }
 
 /** The mine tab's page. */

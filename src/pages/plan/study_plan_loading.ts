@@ -49,6 +49,11 @@ export class StudyPlanLoading {
   /** Bumped when a goal's countdown or focus time changes in place, so the card redraws. */
   readonly targetTick: Obs<number> = obs(0)
   private targetTimer: TimerHandle | undefined
+  // The countdown ticks only while the user sees the tab: it is the shell's tab on screen and no
+  // page the user cannot see through lies over it.
+  private tabShown = true
+  private covered = false
+  private ticking = true
   private generation = 0
   private monthGeneration = 0
   private disposed = false
@@ -222,11 +227,34 @@ export class StudyPlanLoading {
   refreshTargetDate(): void {
     platform.clock.clearInterval(this.targetTimer)
     this.targetTimer = undefined
-    if (this.targetList.value.length === 0 || this.disposed) return
-    this.targetTimer = platform.clock.setInterval(() => {
-      for (const goal of this.targetList.value) goal.configNoticeString()
-      this.targetTick.value++
-    }, 1000)
+    if (this.targetList.value.length === 0 || this.disposed || !this.ticking) return
+    this.targetTimer = platform.clock.setInterval(() => this.tickTargets(), 1000)
+  }
+
+  private tickTargets(): void {
+    for (const goal of this.targetList.value) goal.configNoticeString()
+    this.targetTick.value++
+  }
+
+  /** The shell shows this tab or another one. */
+  setTabShown(shown: boolean): void {
+    this.tabShown = shown
+    this.seenChanged()
+  }
+
+  /** A page the user cannot see through was opened over the tab, or the last such one closed. */
+  setCovered(covered: boolean): void {
+    this.covered = covered
+    this.seenChanged()
+  }
+
+  private seenChanged(): void {
+    const seen = this.tabShown && !this.covered
+    if (seen === this.ticking) return
+    this.ticking = seen
+    // Back in view: the countdowns read the time now, not a second later.
+    if (seen && this.targetList.value.length > 0) this.tickTargets()
+    this.refreshTargetDate()
   }
 
   /** "addTargetTime": {"goalID", "time"} adds the ended timing to that goal in place. */

@@ -10,6 +10,7 @@ export class StudyPlanTabHandle implements StudyPlanPageHandle {
   readonly component = page
   readonly props: Readonly<Record<string, unknown>>
   private controller: StudyPlanController | null = null
+  private shown = true
 
   constructor(
     readonly sleepClockin: boolean,
@@ -20,6 +21,13 @@ export class StudyPlanTabHandle implements StudyPlanPageHandle {
 
   attach(controller: StudyPlanController | null): void {
     this.controller = controller
+    controller?.viewModel.setTabShown(this.shown)
+  }
+
+  /** The shell shows the plan tab or another one; the page is told when it comes. */
+  tabShown(shown: boolean): void {
+    this.shown = shown
+    this.controller?.viewModel.setTabShown(shown)
   }
 
   /** The plan tab chosen, or the app back on it: today's plans again. */

@@ -320,6 +320,25 @@ describe('goals', () => {
     expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([36060, 0, 7200])
   })
 
+  it.each([
+    ['another tab is shown', (shown: boolean) => vm.setTabShown(shown)],
+    ['a page is opened over the tab', (shown: boolean) => vm.setCovered(!shown)],
+  ])('stops the countdown while %s and sets its text right at once when the tab shows again', async (_, show) => {
+    await loadDay(0)
+    await vi.waitFor(() => expect(vm.targetList.value).toHaveLength(3), { timeout: 3000 })
+    const goal = vm.defaultTarget.value
+    const ticks = vm.targetTick.value
+    show(false)
+    const hiddenText = goal.noticeString.value
+    clock.advance(5000)
+    expect([vm.targetTick.value, goal.noticeString.value]).toEqual([ticks, hiddenText])
+    show(true)
+    expect(vm.targetTick.value).toBe(ticks + 1)
+    expect(goal.noticeString.value).not.toBe(hiddenText)
+    clock.advance(1000)
+    expect(vm.targetTick.value).toBe(ticks + 2)
+  })
+
   it('lets a goal be added under 8 goals only', async () => {
     await loadDay(0)
     await vi.waitFor(() => expect(vm.targetList.value).toHaveLength(3), { timeout: 3000 })

@@ -1,5 +1,5 @@
 import shareIcon from '@/assets/images/plan_home/study_navigation_share.svg'
-import dot from '@/assets/images/plan_home/study_dot.svg'
+import dot from '@/assets/images/plan_home/study_dot.png'
 import companyMark from '@/assets/images/plan_home/study_company_plan_icon.svg'
 import chipIcon from '@/assets/images/plan_home/study_plan_identy_icon.svg'
 import audio0 from '@/assets/images/plan_home/study_recommend_plan_audio_icon_0.svg'

@@ -47,7 +47,7 @@ async function measure(executablePath, origin) {
       window.__liveIntervals = () => [...live.values()]
     })
     await page.evaluate(() => void window.__study.navigator.push('/mine'))
-    await page.locator('[data-test="home-tab-自律团"]').first().click()
+    await page.locator('[data-test="home-tab-自律团"]').first().tap()
     const list = page.locator('[data-test="home-page-自律团"] [data-test="study-list"]').first()
     const cards = page.locator('[data-test="home-page-自律团"] [data-test="flag-team-card"]')
     await cards.first().waitFor()

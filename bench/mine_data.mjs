@@ -65,7 +65,7 @@ async function measurePlanRows(executablePath, origin) {
     await page.evaluate(() => void window.__study.navigator.push('/mine'))
     const home = page.locator('[data-test="home-scroller"]').first()
     await home.waitFor()
-    await page.locator('[data-test="home-tab-计划"]').first().click()
+    await page.locator('[data-test="home-tab-计划"]').first().tap()
     const cards = page.locator('[data-test="mine-plan-card"]')
     // Paged to its end first: the scroll is what is timed.
     await pageToEnd(page, home, async () => (await cards.count()) >= PLAN_ROWS)

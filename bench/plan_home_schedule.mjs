@@ -27,7 +27,7 @@ async function measure(executablePath, origin) {
     }, longPlan())
     const home = page.locator('[data-route="/plan/home"]')
     await home.locator('[data-test="plan-home-header"]').waitFor({ timeout: 30_000 })
-    await home.getByText('任务表', { exact: true }).click()
+    await home.getByText('任务表', { exact: true }).tap()
     await home.locator('[data-test="schedule-section"]').first().waitFor()
     await throttle(context, page)
     return await timedScroll(context, page, () => scrollFrames(home.locator('[data-test="plan-home-scroll"]'), { steps: 150, by: 160, count: '.schedule__row' }))

@@ -24,14 +24,14 @@ async function measure(executablePath, origin) {
     await page.locator('[data-test="tab-shell"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT_MS })
     // The demo's own first page, as the find tab loads it, gives the plans to copy.
     const firstPage = page.waitForResponse((reply) => reply.url().includes(PATH))
-    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    await page.locator('[data-test="tab-shell"] >> text=发现').first().tap()
     const seeds = (await (await firstPage).json()).data?.list ?? []
     if (seeds.length === 0) throw new Error('the demo gave no recommended plans')
     const body = page.locator('[data-test="find-tab-body-0"]')
     await body.locator('[data-test="recommend-plan"]').first().waitFor({ timeout: 30_000 })
     // Another category, then 全部 again: that load is answered with the 1,000.
     const other = page.waitForResponse((reply) => reply.url().includes(PATH))
-    await body.locator('[data-test="plan-category-考研"]').click()
+    await body.locator('[data-test="plan-category-考研"]').tap()
     await other
     const list = Array.from({ length: PLANS }, (_, i) => ({ ...seeds[i % seeds.length], planId: 500000 + i, planName: `${seeds[i % seeds.length].planName} ${i + 1}` }))
     await page.evaluate(
@@ -41,7 +41,7 @@ async function measure(executablePath, origin) {
       },
       { path: PATH, list },
     )
-    await body.locator('[data-test="plan-category-全部"]').click()
+    await body.locator('[data-test="plan-category-全部"]').tap()
     await page.waitForFunction((plans) => (document.querySelector('[data-test="find-tab-body-0"] [data-test="study-list"]')?.scrollHeight ?? 0) > plans * 100, PLANS, { timeout: 30_000 })
     await page.waitForTimeout(500)
     const scroller = body.locator('[data-test="study-list"]').first()

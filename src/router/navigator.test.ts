@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, ControllerRegistry, findController } from '@/framework/controller'
 import { usePageController } from '@/framework/page_scope'
-import { NOT_FOUND_ROUTE, StudyNavigator } from './navigator'
+import { NOT_FOUND_ROUTE, StudyNavigator, coveredPageIds } from './navigator'
 import NavigatorOutlet from './NavigatorOutlet.vue'
 import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
@@ -542,5 +542,20 @@ describe('pages without a route name', () => {
     expect(events).toEqual(['root covered', 'root visible'])
     wrapper.unmount()
     document.body.replaceChildren()
+  })
+})
+
+describe('the pages counted covered', () => {
+  const page = (id: number, opaque = true) => ({ id, kind: 'page' as const, opaque })
+  it.each([
+    ['alone', [page(1)], false],
+    ['under a page', [page(1), page(2)], true],
+    ['under a see-through page', [page(1), page(2, false)], false],
+    ['under a see-through page and a page', [page(1), page(2, false), page(3)], true],
+    ['under a dialog', [page(1), { id: 2, kind: 'overlay' as const }], false],
+    ['over a page', [page(0), page(1)], false],
+    ['not in the stack', [page(2)], false],
+  ])('%s', (_, entries, covered) => {
+    expect(coveredPageIds(entries).has(1)).toBe(covered)
   })
 })

@@ -41,6 +41,19 @@ export interface OverlayEntry extends EntryBase {
 
 export type StackEntry = PageEntry | OverlayEntry
 
+/** Ids of the pages hidden under an opaque page; a see-through page leaves the one below visible. Dialogs do not count. */
+export function coveredPageIds(entries: readonly (Pick<PageEntry, 'id' | 'kind' | 'opaque'> | Pick<OverlayEntry, 'id' | 'kind'>)[]): Set<number> {
+  const hidden = new Set<number>()
+  let opaqueSeen = false
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]
+    if (entry.kind !== 'page') continue
+    if (opaqueSeen) hidden.add(entry.id)
+    else if (entry.opaque) opaqueSeen = true
+  }
+  return hidden
+}
+
 /** The handle of a dialog, sheet or busy indicator: it closes that entry and no other. */
 export interface OverlayHandle<T = unknown> {
   readonly id: number

@@ -1,9 +1,10 @@
-import { inject, onUnmounted, watch, type InjectionKey } from 'vue'
+import { inject, onUnmounted, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
 import type { BackKeyGuard, PageEntry, StackEntry, StudyNavigator } from './navigator'
 import type { RouteAware } from './route_observer'
 
 export const STACK_ENTRY: InjectionKey<StackEntry> = Symbol('stack-entry')
 export const NAVIGATOR: InjectionKey<StudyNavigator> = Symbol('navigator')
+export const PAGE_COVERED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page-covered')
 
 /** The navigator entry the calling component is drawn in. */
 export function useStackEntry(): StackEntry | null {
@@ -14,6 +15,11 @@ export function useStackEntry(): StackEntry | null {
 export function usePageEntry(): PageEntry | null {
   const entry = useStackEntry()
   return entry?.kind === 'page' ? entry : null
+}
+
+/** Whether an opaque page lies over the page the calling component is drawn in (false outside the navigator). */
+export function usePageCovered(): Readonly<Ref<boolean>> {
+  return inject(PAGE_COVERED, null) ?? shallowRef(false)
 }
 
 export function useNavigator(): StudyNavigator | null {

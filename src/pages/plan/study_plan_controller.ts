@@ -1,6 +1,5 @@
 import { BaseViewController, ControllerRegistry } from '@/framework/controller'
 import type { RouteOpening, StudyBinding } from '@/framework/binding'
-import type { PageEntry } from '@/router/navigator'
 import { StudyPlanViewModel } from './study_plan_view_model'
 
 /** The plan tab's controller: found by type while the tab lives (the goal pages reload through it). */
@@ -18,10 +17,4 @@ export const StudyPlanBinding: StudyBinding = {
   dependencies(_opening: RouteOpening): void {
     ControllerRegistry.instance.put(new StudyPlanController())
   },
-}
-
-/** Whether a page the user cannot see through lies over the page `entryId` in `pages` (bottom first). */
-export function isCoveredInStack(pages: readonly Pick<PageEntry, 'id' | 'opaque'>[], entryId: number | undefined): boolean {
-  const at = pages.findIndex((page) => page.id === entryId)
-  return at >= 0 && pages.slice(at + 1).some((page) => page.opaque)
 }

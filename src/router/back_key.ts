@@ -21,13 +21,18 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
   const hasGuard = () => (win.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === true
   /** Our own step back over a guard entry no longer needed, until its popstate arrives. */
   let dropping = false
+  /**
+   * The document is being left (a reload, a link). A step back now would cancel that navigation
+   * in Chromium, and the user's reload would come to nothing, so the history is left alone.
+   */
+  let leaving = false
   const showAddress = () => {
     // A page without a route name keeps the address of the route below it.
     const top = [...navigator.pages()].reverse().find((page) => page.name !== '')
     if (top) win.history.replaceState(win.history.state, '', addressOf(top))
   }
   const sync = () => {
-    if (dropping) return
+    if (dropping || leaving) return
     const wanted = navigator.wantsBackKey()
     if (wanted && !hasGuard()) {
       win.history.pushState({ [GUARD_KEY]: true }, '', win.location.href)
@@ -47,12 +52,24 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
     }
     sync()
   }
+  const onBeforeUnload = () => {
+    leaving = true
+  }
+  // Back from the page cache: the document stayed after all.
+  const onPageShow = () => {
+    leaving = false
+    sync()
+  }
   win.addEventListener('popstate', onPopState)
+  win.addEventListener('beforeunload', onBeforeUnload)
+  win.addEventListener('pageshow', onPageShow)
   const stopStack = navigator.onChange(sync)
   const stopBackKey = navigator.onBackKeyChange(sync)
   sync()
   return () => {
     win.removeEventListener('popstate', onPopState)
+    win.removeEventListener('beforeunload', onBeforeUnload)
+    win.removeEventListener('pageshow', onPageShow)
     stopStack()
     stopBackKey()
   }

@@ -284,7 +284,7 @@ class FakeBrowser {
   entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
   index = 1
   private readonly appStart = 1
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new Map<string, Set<() => void>>()
   readonly location = { href: '' }
   readonly history = historyOf(this)
 
@@ -292,18 +292,23 @@ class FakeBrowser {
     Object.defineProperty(this.location, 'href', { get: () => this.entries[this.index].url })
   }
 
-  addEventListener(_type: string, listener: () => void): void {
-    this.listeners.add(listener)
+  addEventListener(type: string, listener: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set())
+    this.listeners.get(type)!.add(listener)
   }
 
-  removeEventListener(_type: string, listener: () => void): void {
-    this.listeners.delete(listener)
+  removeEventListener(type: string, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener)
+  }
+
+  dispatch(type: string): void {
+    this.listeners.get(type)?.forEach((l) => l())
   }
 
   step(): void {
     this.index -= 1
     if (this.index < this.appStart) return
-    queueMicrotask(() => this.listeners.forEach((l) => l()))
+    queueMicrotask(() => this.dispatch('popstate'))
   }
 
   /** The user presses back once; the app's answer to it settles before this returns. */
@@ -399,6 +404,21 @@ describe('browser back key', () => {
     await settleMicrotasks()
     expect(browser.guardEntries).toBe(presses > 1 ? 1 : 0)
     expect(await browser.pressesToLeave()).toBe(presses)
+    stop()
+  })
+
+  it('leaves the history alone while the document is being left, so a reload is not cancelled by a step back', async () => {
+    const { n, browser, stop } = attached()
+    n.push('/a')
+    expect(browser.guardEntries).toBe(1)
+    browser.dispatch('beforeunload')
+    n.pop()
+    await settleMicrotasks()
+    expect(browser.guardEntries).toBe(1)
+    // Shown again from the page cache: the history catches up.
+    browser.dispatch('pageshow')
+    await settleMicrotasks()
+    expect(browser.guardEntries).toBe(0)
     stop()
   })
 

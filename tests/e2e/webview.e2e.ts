@@ -14,18 +14,26 @@ async function webHost(page: Page): Promise<string> {
   return page.evaluate(() => window.__demo!.hosts.webHost.test)
 }
 
-/** Starts as a demo user: keys issued by the demo back-end, stored as the app stores them. */
-async function signIn(page: Page): Promise<void> {
+/**
+ * Starts as a demo user: keys issued by the demo back-end, stored as the app stores them.
+ * `pastActivityPopups`: as an earlier run would leave it, past the find tab's first-time activity
+ * popups. Stored before the start, which reads them once.
+ */
+async function signIn(page: Page, { pastActivityPopups = false } = {}): Promise<void> {
   await page.goto('/')
   await appReady(page)
-  await page.evaluate(async (uid) => {
+  await page.evaluate(async ({ uid, pastActivityPopups }) => {
     const api = window.__demo!.hosts.apiHost.test
     const reply = await fetch(`${api}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid }) })
     const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
     const { platform } = window.__study!
     await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
     await platform.preferences.setString('currentUserInfo', JSON.stringify(data.profile))
-  }, demoUid)
+    if (pastActivityPopups) {
+      await platform.preferences.setString(`${uid}_keyFirstClock`, '1')
+      await platform.preferences.setString(`${uid}_keyFirstHandlePlan`, '1')
+    }
+  }, { uid: demoUid, pastActivityPopups })
   await page.reload()
   await appReady(page)
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
@@ -73,12 +81,8 @@ test('the user agreement opens from the login page', async ({ page, shot }) => {
 })
 
 test('a page of the web host gets the keys, sets the title, goes back in its history, opens a tab and closes itself', async ({ page, shot }) => {
-  await signIn(page)
   // Past the find tab's first-time activity popups, which would cover the web page opened over it.
-  await page.evaluate(async () => {
-    await window.__study!.platform.preferences.setString('10001_keyFirstClock', '1')
-    await window.__study!.platform.preferences.setString('10001_keyFirstHandlePlan', '1')
-  })
+  await signIn(page, { pastActivityPopups: true })
   const host = await webHost(page)
 
   await openWeb(page, { urlString: `${host}/bridgeTest`, fixedTitle: 'false', title: '桥接' })

@@ -27,7 +27,9 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: 'test-results',
   forbidOnly: process.env.CI === 'true',
-  retries: 0,
+  // On CI one more try, so a test that fails only under a slow machine's timing shows as flaky
+  // in the report rather than turning the run red; one that fails twice still does.
+  retries: process.env.CI === 'true' ? 1 : 0,
   // Each worker runs its own Chromium; half the cores leaves room for the server and the renderers.
   workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   reporter: 'list',

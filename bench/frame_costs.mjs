@@ -43,13 +43,46 @@ function frameCosts(events, frames) {
 /**
  * Times `scroll` without a trace, which costs frames of its own. With `--trace` on the command line
  * the same browser scrolls once more under a trace, for what a frame costs (`costs`) and that
- * run's longest frame (`tracedLongest`); those frames are not the timed ones.
+ * run's longest frame (`tracedLongest`); those frames are not the timed ones. With `--profile` it
+ * scrolls once more under V8's profiler and prints the functions that took the most time (build
+ * with `--minify false` first for names worth reading).
  */
 export async function timedScroll(context, page, scroll) {
   const timed = await scroll()
+  if (process.argv.includes('--profile')) printProfile(await withCpuProfile(context, page, scroll))
   if (!process.argv.includes('--trace')) return timed
   const traced = await withFrameCosts(context, page, scroll)
   return { ...timed, costs: traced.costs, tracedLongest: traced.longest }
+}
+
+/** Runs `body` under V8's sampling profiler; gives the functions by self time, longest first. */
+async function withCpuProfile(context, page, body) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  await body()
+  const { profile } = await cdp.send('Profiler.stop')
+  await cdp.detach()
+  return selfTimes(profile)
+}
+
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i])
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame
+    const where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`
+    self.set(where, (self.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1])
+}
+
+function printProfile(entries) {
+  const total = entries.reduce((sum, [, ms]) => sum + ms, 0)
+  console.log(`  a second scroll under the CPU profiler (${total.toFixed(0)} ms sampled), by self time:`)
+  for (const [where, ms] of entries.slice(0, 30)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${where}`)
 }
 
 /** The traced scrolls' lines, when the runs were traced. */

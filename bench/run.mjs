@@ -25,7 +25,7 @@ function parseArgs(argv) {
     else if (arg === '--focus-only') options.focusOnly = true
     else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--feed-only') options.feedOnly = true
-    else if (arg === '--trace' || arg === '--long-frames') continue // read where the scrolls are timed
+    else if (arg === '--trace' || arg === '--long-frames' || arg === '--profile') continue // read where the scrolls are timed
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)

@@ -1,11 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ToastHost } from '@/framework/toast_host'
 import { FakeMediaLibrary } from '../media_library/fake'
 import type { MediaAsset } from '../media_library/types'
 import type { MomentPick, MomentPickOptions } from './types'
-import { WebMediaPicker } from './web'
+import { leftOutText, WebMediaPicker } from './web'
 
-const library = new FakeMediaLibrary()
+/** The fake library, except that a file named "broken…" cannot be read. */
+class PickyLibrary extends FakeMediaLibrary {
+  override async add(file: File): Promise<MediaAsset> {
+    if (file.name.startsWith('broken')) throw new Error('not a picture')
+    return super.add(file)
+  }
+}
+
+const library = new PickyLibrary()
 const picker = new WebMediaPicker(() => library)
+const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const q = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -13,18 +23,25 @@ function open(selected: readonly MediaAsset[], onCameraTile: MomentPickOptions['
   return picker.pickMoments({ maxCount: 9, selected, cameraTile: 'camera', onCameraTile })
 }
 
+const picture = (name: string) => new File([new Uint8Array(4)], name, { type: 'image/jpeg' })
+const video = (name: string) => new File([new Uint8Array(4)], name, { type: 'video/mp4' })
+
 /** Files as the album's input would hand them over. */
-async function chooseFiles(count: number): Promise<void> {
-  q('moment-picker-album')[0].click()
-  const input = q('moment-picker-input')[0] as HTMLInputElement
-  const files = Array.from({ length: count }, (_, i) => new File([new Uint8Array(4)], `p${i}.jpg`, { type: 'image/jpeg' }))
+async function handFiles(test: string, files: File[]): Promise<void> {
+  const input = q(test)[0] as HTMLInputElement
   Object.defineProperty(input, 'files', { value: files })
   input.dispatchEvent(new Event('change'))
   await flush()
 }
 
+async function chooseFiles(count: number): Promise<void> {
+  q('moment-picker-album')[0].click()
+  await handFiles('moment-picker-input', Array.from({ length: count }, (_, i) => picture(`p${i}.jpg`)))
+}
+
 afterEach(() => {
   for (const el of q('moment-picker')) el.remove()
+  ToastHost.instance.clear()
 })
 
 describe('the album sheet', () => {
@@ -71,5 +88,38 @@ describe('the album sheet', () => {
     expect(assets).toHaveLength(total)
     const kept = before === 9 ? selected.slice(1) : selected
     expect(assets.slice(0, kept.length)).toEqual(kept)
+  })
+})
+
+describe('what the album leaves out is said, never dropped silently', () => {
+  const image = () => library.fixture()
+  const clip = () => library.fixture({ kind: 'video', durationSec: 5 })
+
+  it.each<[string, number, () => { added: MediaAsset[]; chosen: MediaAsset[] }, string]>([
+    ['everything taken', 2, () => { const a = [image(), image()]; return { added: a, chosen: a } }, ''],
+    ['an unreadable file', 3, () => { const a = [image(), image()]; return { added: a, chosen: a } }, '1个文件无法读取'],
+    ['pictures past the maximum', 4, () => { const a = [image(), image(), image(), image()]; return { added: a, chosen: a.slice(0, 3) } }, '最多选择3张图片'],
+    ['a video first, pictures after it', 2, () => { const a = [clip(), image()]; return { added: a, chosen: a.slice(0, 1) } }, '视频只能单独选择'],
+    ['a video among pictures', 2, () => { const a = [image(), clip()]; return { added: a, chosen: a.slice(0, 1) } }, '视频只能单独选择'],
+    ['both, unreadable first', 5, () => { const a = [image(), image(), image(), image()]; return { added: a, chosen: a.slice(0, 3) } }, '1个文件无法读取，最多选择3张图片'],
+  ])('%s', (_what, handed, make, text) => {
+    const { added, chosen } = make()
+    expect(leftOutText(handed, added, chosen, 3)).toBe(text)
+  })
+
+  it('the chat\'s album keeps what it can read and says what it could not', async () => {
+    const picked = picker.pickMedia({ maxCount: 9 })
+    await handFiles('media-picker-input', [picture('a.jpg'), picture('broken.jpg'), picture('b.jpg')])
+    expect(await picked).toHaveLength(2)
+    expect(toasts()).toEqual(['1个文件无法读取'])
+  })
+
+  it('the post\'s album: a video handed with pictures is left out, and the user is told', async () => {
+    const pick = open([])
+    q('moment-picker-album')[0].click()
+    await handFiles('moment-picker-input', [picture('a.jpg'), video('v.mp4')])
+    const answer = await pick
+    expect(answer.kind === 'picked' ? answer.assets.map((a) => a.kind) : []).toEqual(['image'])
+    expect(toasts()).toEqual(['视频只能单独选择'])
   })
 })

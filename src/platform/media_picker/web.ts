@@ -1,3 +1,4 @@
+import { processTextToast } from '@/framework/common_toast'
 import type { MediaAsset, MediaLibrary } from '../media_library/types'
 import { browserHasCamera, openCameraPage } from '../camera/web'
 import type { CaptureOptions, MediaPicker, MomentPick, MomentPickOptions, PickedMedia } from './types'
@@ -35,6 +36,25 @@ function chooseFrom(selected: readonly MediaAsset[], added: readonly MediaAsset[
   if (firstVideo && (selected.length === 0 || selected[0].kind === 'video') && added[0].kind === 'video') return [firstVideo]
   const pictures = [...selected.filter((a) => a.kind === 'image'), ...added.filter((a) => a.kind === 'image')]
   return pictures.slice(0, maxCount)
+}
+
+/**
+ * What the album could not take of the files handed to it, for the user to hear: a browser's file
+ * input lets any number and any mix through, where a phone's album would not have offered them.
+ */
+export function leftOutText(handed: number, added: readonly MediaAsset[], chosen: readonly MediaAsset[], maxCount: number): string {
+  const dropped = added.filter((a) => !chosen.includes(a))
+  const parts: string[] = []
+  if (handed > added.length) parts.push(`${handed - added.length}个文件无法读取`)
+  const aloneVideo = chosen.length === 1 && chosen[0].kind === 'video'
+  if (dropped.some((a) => a.kind === 'video') || (aloneVideo && dropped.length > 0)) parts.push('视频只能单独选择')
+  else if (dropped.length > 0) parts.push(`最多选择${maxCount}张图片`)
+  return parts.join('，')
+}
+
+function tellLeftOut(...args: Parameters<typeof leftOutText>): void {
+  const text = leftOutText(...args)
+  if (text) processTextToast(text)
 }
 
 export class WebMediaPicker implements MediaPicker {
@@ -169,6 +189,7 @@ export class WebMediaPicker implements MediaPicker {
           if (files.length === 0) return
           const added = await this.keep(files)
           const assets = chooseFrom(current(), added, options.maxCount)
+          tellLeftOut(files.length, added, assets, options.maxCount)
           close(assets.length > 0 ? { kind: 'picked', assets } : { kind: 'cancelled' })
         })
       })
@@ -178,7 +199,10 @@ export class WebMediaPicker implements MediaPicker {
   async pickMedia(options: { readonly maxCount: number }): Promise<MediaAsset[]> {
     const files = await fileInput('image/*,video/*', { multiple: true, test: 'media-picker-input' })
     if (files.length === 0) return []
-    return [...chooseFrom([], await this.keep(files), options.maxCount)]
+    const added = await this.keep(files)
+    const assets = chooseFrom([], added, options.maxCount)
+    tellLeftOut(files.length, added, assets, options.maxCount)
+    return [...assets]
   }
 
   /** The camera page where the browser has a camera API; else the file input's own camera. */
@@ -188,10 +212,12 @@ export class WebMediaPicker implements MediaPicker {
       if (outcome.kind === 'denied') options.onDenied?.()
       if (outcome.kind !== 'shot') return null
       const [asset] = await this.keep([outcome.file])
+      if (!asset) tellLeftOut(1, [], [], 1)
       return asset ?? null
     }
     const files = await fileInput(options.allowVideo ? 'image/*,video/*' : 'image/*', { capture: true, test: 'moment-camera-input' })
     const [asset] = await this.keep(files.slice(0, 1))
+    if (files.length > 0 && !asset) tellLeftOut(1, [], [], 1)
     return asset ?? null
   }
 }

@@ -93,6 +93,16 @@ describe('the demo chat service', () => {
     expect(im.controls.messages('10001', 'group_group-1').some((m) => m.msgID === second.data?.msgID)).toBe(false)
   })
 
+  it('a sent picture and video carry the addresses of their upload', async () => {
+    const a = await client('10001')
+    const picture = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p1', width: 640, height: 480, receiver: '10002', groupID: '' })
+    expect(picture.data?.imageElem?.imageList).toEqual(Array(3).fill({ url: 'blob:p1', width: 640, height: 480 }))
+    const video = await a.sdk.messageManager.sendVideoMessage({ videoFilePath: 'blob:v1', snapshotPath: 'blob:s1', duration: 4, type: 'mp4', receiver: '10002', groupID: '' })
+    expect(video.data?.videoElem).toMatchObject({ videoUrl: 'blob:v1', snapshotUrl: 'blob:s1', duration: 4 })
+    const [stored] = im.controls.messages('10002', 'c2c_10001').filter((m) => m.elemType === ImElemType.video)
+    expect(stored.videoElem?.videoUrl).toBe('blob:v1')
+  })
+
   it('delivers a room cheer to the members of the room group, sender as sent', async () => {
     const a = await client('10001')
     im.controls.joinGroup('room-12', '10001')

@@ -249,7 +249,7 @@ export class DemoImService implements ImService {
 
   private sessionFor(connection: Connection): ImServiceSession {
     const me = connection.userID
-    const guard = async <T>(run: () => ImResult<T>): Promise<ImResult<T>> => {
+    const guard = async <T>(run: () => ImResult<T> | Promise<ImResult<T>>): Promise<ImResult<T>> => {
       await Promise.resolve()
       if (!connection.open) return failure(ImResultCode.notLoggedIn, '未登录')
       return run()
@@ -289,7 +289,7 @@ export class DemoImService implements ImService {
           this.removeMessages(me, msgIDs)
           return ok()
         }),
-      send: (address, elem) => guard(() => this.send(connection, address, elem)),
+      send: (address, elem) => guard(async () => this.send(connection, address, await uploaded(elem))),
       resend: (msgID) =>
         guard(() => {
           const found = this.findStored(me, msgID)
@@ -577,6 +577,36 @@ function sortedConversations(list: StoredConversation[]): StoredConversation[] {
       const y = lastOf(b) as StoredMessage
       return y.message.timestamp - x.message.timestamp || y.seq - x.seq
     })
+}
+
+/**
+ * The demo's upload: the service's own copy of a file the page hands it as an object URL, so that
+ * the page may let its own address go once the message is sent. The copy lasts as long as the
+ * page; an address it cannot read is kept as it is.
+ */
+async function uploadedCopy(address: string): Promise<string> {
+  if (!address.startsWith('blob:') || typeof URL.createObjectURL !== 'function') return address
+  try {
+    return URL.createObjectURL(await (await fetch(address)).blob())
+  } catch {
+    return address
+  }
+}
+
+/** A picture or video as the service keeps it once uploaded: with the addresses of its files. */
+async function uploaded(elem: ImOutgoingElem): Promise<ImOutgoingElem> {
+  if (elem.elemType === ImElemType.image) {
+    const { path, width, height } = elem.imageElem
+    if (!path) return elem
+    const entry = { url: await uploadedCopy(path), width: width ?? 0, height: height ?? 0 }
+    return { elemType: ImElemType.image, imageElem: { ...elem.imageElem, imageList: [entry, entry, entry] } }
+  }
+  if (elem.elemType === ImElemType.video) {
+    const video = elem.videoElem
+    const [videoUrl, snapshotUrl] = await Promise.all([uploadedCopy(video.videoPath), uploadedCopy(video.snapshotPath)])
+    return { elemType: ImElemType.video, videoElem: { ...video, videoUrl, snapshotUrl } }
+  }
+  return elem
 }
 
 function outgoingOf(message: ImMessage): ImOutgoingElem {

@@ -183,6 +183,13 @@ test.describe('the chat page', () => {
     )
     expect(videos).toEqual([3])
     await shot('chat-11-video')
+
+    // Uploaded, it plays from its address.
+    await own.click()
+    const player = page.locator('[data-test="video-page"] video')
+    await expect(player).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+    await shot('chat-12-video-plays')
   })
 
   test("the bot's channel has no input bar, and its notices read as the server wrote them", async ({ page, shot }) => {

@@ -64,16 +64,31 @@ export interface ImTextElem {
 export interface ImCustomElem {
   data: string
 }
-export interface ImImageElem {
-  path: string
+/** A picture as the service keeps it once uploaded: the original, the large and the thumbnail. */
+export interface ImImageEntry {
+  url: string
   width?: number
   height?: number
 }
+export interface ImImageElem {
+  /** The sender's local file. */
+  path: string
+  width?: number
+  height?: number
+  /** Filled by the service once the picture is uploaded. */
+  imageList?: ImImageEntry[]
+}
 export interface ImVideoElem {
+  /** The sender's local files. */
   videoPath: string
   snapshotPath: string
   duration: number
   type: string
+  /** Filled by the service once the video and its snapshot are uploaded. */
+  videoUrl?: string
+  snapshotUrl?: string
+  snapshotWidth?: number
+  snapshotHeight?: number
 }
 export interface ImGroupTipsElem {
   type: number

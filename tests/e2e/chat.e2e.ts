@@ -189,6 +189,8 @@ test.describe('the chat page', () => {
     const player = page.locator('[data-test="video-page"] video')
     await expect(player).toHaveAttribute('src', /^blob:/)
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+    // A recorded file carries no length of its own; the player finds it.
+    await expect(page.locator('[data-test="video-page"] [data-test="video-time"]')).toHaveText(/\/00:03$/)
     await shot('chat-12-video-plays')
   })
 

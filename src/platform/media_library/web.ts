@@ -1,5 +1,6 @@
 import { requestResult, transactionDone } from '../indexed_db_promises'
 import type { MediaAsset, MediaKind, MediaLibrary } from './types'
+import { findVideoDuration } from './video_duration'
 
 // Files the user picked or recorded, kept in IndexedDB under ids of our own, so that a draft
 // still finds them after a reload. Sizes and durations are measured once, when a file comes in.
@@ -60,23 +61,6 @@ function videoElement(blob: Blob): Promise<{ video: HTMLVideoElement; release: (
   })
 }
 
-/** Recorded files often carry no duration: a seek past the end makes the browser find it. */
-function durationOf(video: HTMLVideoElement): Promise<number> {
-  if (Number.isFinite(video.duration)) return Promise.resolve(video.duration)
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => done(), 3000)
-    const done = () => {
-      clearTimeout(timer)
-      video.ontimeupdate = null
-      resolve(Number.isFinite(video.duration) ? video.duration : 0)
-    }
-    video.ontimeupdate = () => {
-      if (Number.isFinite(video.duration)) done()
-    }
-    video.currentTime = 1e9
-  })
-}
-
 async function measure(file: File, kind: MediaKind): Promise<{ width: number; height: number; durationSec: number }> {
   if (kind === 'image') {
     const bitmap = await createImageBitmap(file)
@@ -86,7 +70,7 @@ async function measure(file: File, kind: MediaKind): Promise<{ width: number; he
   }
   const { video, release } = await videoElement(file)
   try {
-    const duration = await durationOf(video)
+    const duration = await findVideoDuration(video)
     return { width: video.videoWidth, height: video.videoHeight, durationSec: Math.floor(duration) }
   } finally {
     release()

@@ -1,3 +1,5 @@
+import { findVideoDuration } from '@/platform/media_library/video_duration'
+
 /** What a video controller reports at every change. */
 export interface StudyVideoValue {
   initialized: boolean
@@ -33,7 +35,10 @@ export class HtmlVideoController implements StudyVideoController {
   private ready = false
   private failed = false
   private readonly listeners: (() => void)[] = []
+  /** While the length of a recorded file is sought, at a seek past its end, nobody is told. */
+  private measuring = false
   private readonly notify = () => {
+    if (this.measuring) return
     for (const listener of [...this.listeners]) listener()
   }
   private initializing: Promise<void> | null = null
@@ -66,9 +71,16 @@ export class HtmlVideoController implements StudyVideoController {
   initialize(): Promise<void> {
     this.initializing ??= new Promise<void>((resolve, reject) => {
       const video = this.element
-      const done = () => {
+      const done = async () => {
         video.removeEventListener('loadedmetadata', done)
         video.removeEventListener('error', fail)
+        // A recorded video without a length would show 00:00 and a slider that goes nowhere.
+        if (!Number.isFinite(video.duration)) {
+          this.measuring = true
+          await findVideoDuration(video)
+          video.currentTime = 0
+          this.measuring = false
+        }
         this.ready = true
         resolve()
         this.notify()

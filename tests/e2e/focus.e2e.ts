@@ -170,6 +170,8 @@ test('"学霸模式" by the demo toggle: face down counts, face up for a minute 
   await expect(page.locator('[data-test="focus-page"]')).toHaveCount(0)
   await expect.poll(() => count(page, '/plan/v1/pauseTask')).toBe(1)
 
+  // The times read below are the clock's alone, however slow the machine.
+  await holdClock(page)
   const flip = page.locator('[data-test="super-demo-flip"]')
   await flip.click()
   await expect(superPage).toHaveAttribute('data-status', 'play')

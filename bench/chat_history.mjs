@@ -40,13 +40,15 @@ async function measure(executablePath, origin) {
     await page.evaluate((peer) => void window.__study.navigator.push('StudyNoticeDetailPage', { arguments: { id: peer, showName: '压力测试', isGroup: false } }), PEER)
     const list = page.locator(`[data-test="chat-page"][data-chat="${PEER}"] [data-test="chat-list"]`)
     await list.locator('[data-test="im-row"]').first().waitFor()
-    // Paged back to the oldest message first: the scroll is what is timed.
+    // Paged back to the oldest message first: the scroll is what is timed. The rows loaded count
+    // the time lines between messages too, so the page's own word that no page is left decides.
     const loaded = () => list.evaluate((el) => Number(el.dataset.loaded ?? 0))
-    for (let tries = 0; tries < 400 && (await loaded()) < MESSAGES; tries++) {
+    const complete = () => list.evaluate((el) => el.dataset.complete === 'true')
+    for (let tries = 0; tries < 400 && !(await complete()); tries++) {
       await list.evaluate((el) => (el.scrollTop = 0))
       await page.waitForTimeout(60)
     }
-    if ((await loaded()) < MESSAGES) throw new Error(`the chat paged back to ${await loaded()} of ${MESSAGES} messages`)
+    if (!(await complete()) || (await loaded()) < MESSAGES) throw new Error(`the chat paged back to ${await loaded()} rows, not to its oldest of ${MESSAGES} messages`)
     await list.evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(300)
     await throttle(context, page)
@@ -63,7 +65,7 @@ demoBench(async ({ executablePath, origin }) => {
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await measure(executablePath, origin))
   const first = runs[0]
-  console.log(`\nA chat of ${first.loaded} messages, paged back to its oldest, scrolled down and up to the oldest end at ${CPU_SLOWDOWN}× (${first.frames} frames, ${first.height} px, ${first.drawn} rows drawn at the end; limit 50 ms):`)
+  console.log(`\nA chat of ${MESSAGES} messages (${first.loaded} rows with the time lines), paged back to its oldest, scrolled down and up to the oldest end at ${CPU_SLOWDOWN}× (${first.frames} frames, ${first.height} px, ${first.drawn} rows drawn at the end; limit 50 ms):`)
   printScrollRuns(runs)
   printTracedRuns(runs)
 })

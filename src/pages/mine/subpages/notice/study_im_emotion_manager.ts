@@ -1,5 +1,6 @@
 import { h, markRaw, type Component, type VNode } from 'vue'
 import { emotionImage } from '@/assets/emotion'
+import { keyedMemo } from '@/framework/keyed_memo'
 import { obs, type Obs } from '@/framework/observable'
 import StudyIMEmotionKeyboard from './imbase/study_im_emotion_keyboard.vue'
 import StudyIMEmotionGrid from './imbase/study_im_emotion_grid.vue'
@@ -10,16 +11,9 @@ function plainText(text: string): VNode {
 }
 
 // One style object per size: a redraw of a sticker then leaves its element's style alone.
-const pictureStyles = new Map<string, Readonly<Record<string, string>>>()
+const pictureStyles = keyedMemo<Readonly<Record<string, string>>>(50)
 function pictureStyle(width: number, height: number): Readonly<Record<string, string>> {
-  const key = `${width}x${height}`
-  let style = pictureStyles.get(key)
-  if (!style) {
-    style = { width: `${width}px`, height: `${height}px`, objectFit: 'fill', verticalAlign: 'middle' }
-    if (pictureStyles.size >= 50) pictureStyles.clear()
-    pictureStyles.set(key, style)
-  }
-  return style
+  return pictureStyles(`${width}x${height}`, () => ({ width: `${width}px`, height: `${height}px`, objectFit: 'fill', verticalAlign: 'middle' }))
 }
 
 function picture(name: string, width: number, height: number): VNode {

@@ -1,4 +1,5 @@
 import { defineComponent, h, type PropType, type VNode, type VNodeChild } from 'vue'
+import { keyedMemo } from '@/framework/keyed_memo'
 
 // A text cut at the matches of regular-expression rules; each rule builds the span of its own
 // pieces. The chat draws its spans as VNodes, the posts' text as runs: a text is never read as HTML.
@@ -38,20 +39,16 @@ interface Range {
 
 // Every bubble drawn cuts its text with the same few rules: each expression is compiled once.
 // (matchAll works on a copy and the recognising expressions carry no "g", so sharing is safe.)
-const compiled = new Map<string, RegExp | null>()
+const compiled = keyedMemo<RegExp | null>(200)
 
 function expression(source: string, flags: string): RegExp | null {
-  const key = `${flags}/${source}`
-  if (compiled.has(key)) return compiled.get(key) ?? null
-  let re: RegExp | null
-  try {
-    re = new RegExp(source, flags)
-  } catch {
-    re = null
-  }
-  if (compiled.size >= 200) compiled.clear()
-  compiled.set(key, re)
-  return re
+  return compiled(`${flags}/${source}`, () => {
+    try {
+      return new RegExp(source, flags)
+    } catch {
+      return null
+    }
+  })
 }
 
 function rangesOf(pattern: EasyRichTextPattern<unknown>, text: string): Range[] {
@@ -109,21 +106,14 @@ export function richTextSpans<S>(patterns: readonly EasyRichTextPattern<S>[], te
 
 // The style of each form of the view, made once: a redraw hands the element the same object,
 // which the patch then leaves alone rather than writing every property again.
-const viewStyles = new Map<string, Readonly<Record<string, string | undefined>>>()
+const viewStyles = keyedMemo<Readonly<Record<string, string | undefined>>>(50)
 function viewStyle(maxLines: number, selectable: boolean): Readonly<Record<string, string | undefined>> {
-  const key = `${maxLines}/${selectable ? 1 : 0}`
-  let style = viewStyles.get(key)
-  if (!style) {
-    style = {
-      whiteSpace: 'pre-wrap',
-      wordBreak: 'break-word',
-      userSelect: selectable ? 'text' : undefined,
-      ...(maxLines > 0 ? { display: '-webkit-box', WebkitLineClamp: String(maxLines), WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
-    }
-    if (viewStyles.size >= 50) viewStyles.clear()
-    viewStyles.set(key, style)
-  }
-  return style
+  return viewStyles(`${maxLines}/${selectable ? 1 : 0}`, () => ({
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+    userSelect: selectable ? 'text' : undefined,
+    ...(maxLines > 0 ? { display: '-webkit-box', WebkitLineClamp: String(maxLines), WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+  }))
 }
 
 /** The rich text view. */

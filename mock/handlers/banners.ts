@@ -3,8 +3,8 @@ import { appNetHost } from '@/framework/build'
 import { ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 
-const pictures = import.meta.glob<string>('../media/find/banner_*.svg', { eager: true, query: '?url&no-inline', import: 'default' })
-const picture = (name: string): string => pictures[`../media/find/${name}.svg`] ?? ''
+const pictures = import.meta.glob<string>('../media/find/banner_*.jpg', { eager: true, query: '?url&no-inline', import: 'default' })
+const picture = (name: string): string => pictures[`../media/find/${name}.jpg`] ?? ''
 
 /** The web host the app is set to in this build, where the activity pages are. */
 function webHost(): string {

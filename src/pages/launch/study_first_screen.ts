@@ -1,6 +1,8 @@
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
+import { assetImage } from '@/assets'
+import { whenImagesDecoded } from '@/framework/image_ready'
 
 /**
  * The first screen of a start is drawn once, whole. The sign-in page covers itself with the
@@ -40,4 +42,23 @@ export function resetFirstScreen(): void {
  */
 export async function isPermissionWidgetDue(): Promise<boolean> {
   return platform.identity.isAndroid() && (await platform.preferences.getString(preferenceKeys.studyAppHasShowPermission)) === null
+}
+
+/** The pictures of the first-run dialog's rows, decoded before it shows. */
+export const permissionIcons = [
+  'study_permission_camera',
+  'study_permission_photos',
+  'study_permission_stage',
+  'study_permission_micphone',
+  'study_permission_phoneinfo',
+] as const
+
+let permissionPictures: Promise<void> | null = null
+
+/**
+ * The dialog's pictures, decoded once (a picture that fails is waited for no longer). Their
+ * addresses are in the entry, so a start that shows the dialog decodes them while its code loads.
+ */
+export function decodePermissionPictures(): Promise<void> {
+  return (permissionPictures ??= whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon))))
 }

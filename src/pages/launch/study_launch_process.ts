@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from './study_page_builders'
-import { isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
+import { decodePermissionPictures, isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from './study_first_screen'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
 export const signInScreenWaitMs = 3000
@@ -209,7 +209,11 @@ function permissionWidget(): Promise<typeof import('./study_permission_widget')>
 /** Starts loading the first-run dialog, with its pictures, when this start is to show it. */
 function preloadPermissionWidget(): void {
   isPermissionWidgetDue()
-    .then((due) => (due ? permissionWidget().then((m) => m.preloadPermissionWidget()) : undefined))
+    .then((due) => {
+      if (!due) return undefined
+      void decodePermissionPictures()
+      return permissionWidget().then((m) => m.preloadPermissionWidget())
+    })
     .catch(ignore('loading the first-run dialog'))
 }
 

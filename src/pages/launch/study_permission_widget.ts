@@ -2,9 +2,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
-import { assetImage } from '@/assets'
-import { whenImagesDecoded } from '@/framework/image_ready'
-import { isPermissionWidgetDue } from './study_first_screen'
+import { decodePermissionPictures, isPermissionWidgetDue } from './study_first_screen'
 // In this module's own chunk, so the dialog's code arrives in one fetch rather than two in turn.
 import StudyPermissionWidget from './study_permission_widget.vue'
 
@@ -15,15 +13,6 @@ export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermissio
 export const compactPath = '/compact'
 export const privacyPath = '/privacy'
 
-/** The pictures of the dialog's rows, decoded before it shows. */
-export const permissionIcons = [
-  'study_permission_camera',
-  'study_permission_photos',
-  'study_permission_stage',
-  'study_permission_micphone',
-  'study_permission_phoneinfo',
-] as const
-
 /** What the first-run dialog's buttons and links lead to. */
 export type StudyPermissionChoice = 'grant' | 'later'
 
@@ -33,17 +22,10 @@ export function openWebHostPage(path: string): void {
   void StudyNavigator.instance.push('/web', { parameters: { urlString } })
 }
 
-let pictures: Promise<void> | null = null
-
-/** The dialog's pictures, decoded once (a picture that fails is waited for no longer). */
-function loadPictures(): Promise<void> {
-  return (pictures ??= whenImagesDecoded(permissionIcons.map((icon) => assetImage(icon))))
-}
-
 
 /** Starts loading the dialog's pictures when this start is to show it, so they are there when it does. */
 export async function preloadPermissionWidget(): Promise<void> {
-  if (await isPermissionWidgetDue()) await loadPictures()
+  if (await isPermissionWidgetDue()) await decodePermissionPictures()
 }
 
 /**
@@ -56,7 +38,7 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
   await platform.preferences.setString(studyAppHasShowPermission, '1')
   // The permission requests (and the request stack behind them) load only once the dialog is
   // answered with a grant.
-  await loadPictures()
+  await decodePermissionPictures()
   const handle = StudyNavigator.instance.showOverlay<StudyPermissionChoice>({
     name: 'permission-widget',
     component: StudyPermissionWidget,

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, storePastActivityPopups } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const hourMs = 3_600_000
@@ -125,10 +125,7 @@ test.describe('the tab shell', () => {
     await started(page)
     await storeSignedInUser(page, { sleeping: false, startedAgoMs: 0 })
     // Past the find tab's first-time activity popups, which would cover the bottom bar.
-    await page.evaluate(async () => {
-      await window.__study!.platform.preferences.setString('10001_keyFirstClock', '1')
-      await window.__study!.platform.preferences.setString('10001_keyFirstHandlePlan', '1')
-    })
+    await storePastActivityPopups(page)
     await restart(page)
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
 

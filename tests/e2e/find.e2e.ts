@@ -1,4 +1,4 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function started(page: Page): Promise<void> {
@@ -11,11 +11,7 @@ async function openFindTab(page: Page): Promise<void> {
   await started(page)
   await storeSignedInUser(page)
   // Past the find tab's first-time activity popups, as an earlier run would leave it.
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('10001_keyFirstClock', '1')
-    await preferences.setString('10001_keyFirstHandlePlan', '1')
-  })
+  await storePastActivityPopups(page)
   await page.reload()
   await started(page)
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()

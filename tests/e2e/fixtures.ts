@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { userKeys } from '../../src/platform/preferences/keys'
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
@@ -94,6 +95,17 @@ export async function openGallerySection(page: Page, key: string): Promise<void>
 }
 
 export { expect }
+
+/**
+ * Stores that the user is past the find tab's first-time activity popups, as an earlier run would
+ * leave it; the next start reads it (the popups would cover what a test opens over the tab shell).
+ */
+export async function storePastActivityPopups(page: Page, uid = 10001): Promise<void> {
+  const keys = [userKeys.activityFirstClock.textFor(String(uid)), userKeys.activityFirstHandlePlan.textFor(String(uid))]
+  await page.evaluate(async (keys) => {
+    for (const key of keys) await window.__study!.platform.preferences.setString(key, '1')
+  }, keys)
+}
 
 /**
  * Stores the demo user 10001 as signed in, not sleeping and past the first run, as an earlier run

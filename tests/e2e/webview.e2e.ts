@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { test, expect } from './fixtures'
+import { test, expect, storePastActivityPopups } from './fixtures'
 
 const demoUid = 10001
 
@@ -22,18 +22,15 @@ async function webHost(page: Page): Promise<string> {
 async function signIn(page: Page, { pastActivityPopups = false } = {}): Promise<void> {
   await page.goto('/')
   await appReady(page)
-  await page.evaluate(async ({ uid, pastActivityPopups }) => {
+  await page.evaluate(async (uid) => {
     const api = window.__demo!.hosts.apiHost.test
     const reply = await fetch(`${api}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid }) })
     const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
     const { platform } = window.__study!
     await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
     await platform.preferences.setString('currentUserInfo', JSON.stringify(data.profile))
-    if (pastActivityPopups) {
-      await platform.preferences.setString(`${uid}_keyFirstClock`, '1')
-      await platform.preferences.setString(`${uid}_keyFirstHandlePlan`, '1')
-    }
-  }, { uid: demoUid, pastActivityPopups })
+  }, demoUid)
+  if (pastActivityPopups) await storePastActivityPopups(page, demoUid)
   await page.reload()
   await appReady(page)
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()

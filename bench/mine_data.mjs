@@ -35,7 +35,7 @@ async function measureChart(executablePath, origin) {
       window.__drawnAt = undefined
       const over = document.querySelector('.data-page__over')
       const observer = new MutationObserver(() => {
-        if (over.querySelectorAll('[data-test="rank-row"]').length < tasks || !over.querySelector('[data-test="pie-chart"]')) return
+        if (over.querySelectorAll('[data-test="rank-row"]').length < tasks || !over.querySelector(`[data-test="pie-chart"][data-slices="${tasks}"]`)) return
         observer.disconnect()
         requestAnimationFrame(() => setTimeout(() => (window.__drawnAt = Date.now())))
       })

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { SqlValue, SqliteDatabase } from '@/platform/sqlite/types'
+import { nextIdle } from './log_idle'
 import type { LogMessage } from './log_message'
 
 export const logDatabaseName = 'logMessage.db'
@@ -206,14 +207,9 @@ export class LogSqfliteHelper {
 /** The longest the store waits for the first screen before it opens anyway. */
 export const logStoreMaxHoldMs = 10_000
 
-/** Settles when the browser is next idle after `drawn` settles (a frame later where it cannot tell). */
+/** Settles when the browser is next idle after `drawn` settles. */
 function idleAfter(drawn: Promise<unknown>): Promise<void> {
-  const idle = (): Promise<void> =>
-    new Promise<void>((resolve) => {
-      const requestIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number }).requestIdleCallback
-      if (typeof requestIdle === 'function') requestIdle(() => resolve(), { timeout: 2_000 })
-      else platform.clock.setTimeout(resolve, 16)
-    })
+  const idle = () => nextIdle((fn, ms) => platform.clock.setTimeout(fn, ms))
   return drawn.then(idle, idle)
 }
 

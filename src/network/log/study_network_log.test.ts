@@ -149,6 +149,29 @@ describe('a request row', () => {
   })
 })
 
+describe('a reply body', () => {
+  it('is logged as it came, when the caller changes the data before the row is masked', async () => {
+    const log = new StudyNetworkLog()
+    const data = (await send(log, { status: 200, data: { errorCode: 0, data: { list: [{ id: 1 }], token: 'tok-1' } } })) as { data: { list: unknown[]; token: string } }
+    data.data.list.push({ id: 2 })
+    data.data.token = 'changed'
+    const row = await completedRow()
+    expect(JSON.parse(row.content!)).toEqual({ errorCode: 0, data: { list: [{ id: 1 }], token: '***' } })
+  })
+
+  it('is neither masked nor kept by a build that writes no log', async () => {
+    Log.instance.writesRows = false
+    try {
+      const log = new StudyNetworkLog()
+      await send(log, { status: 200, data: { errorCode: 0, data: { n: 1 } } }, { data: JSON.stringify({ page: 1 }) })
+      await new Promise((resolve) => setTimeout(resolve, 40))
+      expect([log.message.title, log.message.description, log.message.content]).toEqual([null, null, null])
+    } finally {
+      Log.instance.writesRows = true
+    }
+  })
+})
+
 describe('a retried request', () => {
   it('keeps one row that shows the send it ended with', async () => {
     const updates = vi.spyOn(LogSqfliteHelper.instance, 'updateMessage')

@@ -1,4 +1,5 @@
 import { Log, setLoggedBody } from './log'
+import { nextIdle } from './log_idle'
 import { LogMessage, LogType } from './log_message'
 import { omittedRequestKeys } from './log_redaction'
 import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
@@ -94,6 +95,21 @@ function decodedBody(body: unknown): unknown {
   }
 }
 
+/**
+ * A body as it is now, to be masked later: text as it is, a decoded object or list as its JSON
+ * (the caller may change the data meanwhile). Null for anything else, which is masked at once.
+ */
+function laterCopy(body: unknown): string | null {
+  if (typeof body === 'string') return body
+  const plain = Array.isArray(body) || (isRecord(body) && [Object.prototype, null].includes(Object.getPrototypeOf(body)))
+  if (!plain) return null
+  try {
+    return JSON.stringify(body) ?? null
+  } catch {
+    return null
+  }
+}
+
 function errorText(error: unknown): string {
   if (error === null || error === undefined) return ''
   if (typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message
@@ -119,9 +135,14 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
   private requested = false
   /** The outcome that has come is the request's last. */
   private final = false
+  /** Counts the outcomes; a reply's body is masked later, and only the latest one's is kept. */
+  private outcomes = 0
+  /** The latest outcome's body is in the row. */
+  private bodyKept = true
 
   onRequestDone(options: LoggedRequest, fullUrl?: string): void {
-    if (this.requested) return
+    // A build that keeps no rows has nothing to mask or store.
+    if (this.requested || !Log.instance.writesRows) return
     this.requested = true
     const method = (options.method ?? 'post').toUpperCase()
     const isGet = method === 'GET'
@@ -151,18 +172,32 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
   }
 
   private arrive(body: unknown, remark: string | null, final: boolean): void {
-    if (this.final) return
-    if (body === undefined) this.message.content = null
-    else setLoggedBody(this.message, 'content', decodedBody(body))
+    if (this.final || !Log.instance.writesRows) return
     this.message.remark = remark
     this.arrived = true
     this.final = final
-    this.processUpdateLogMessage()
+    const outcome = ++this.outcomes
+    const copy = body === undefined ? null : laterCopy(body)
+    if (copy === null) {
+      if (body === undefined) this.message.content = null
+      else setLoggedBody(this.message, 'content', decodedBody(body))
+      this.bodyKept = true
+      this.processUpdateLogMessage()
+      return
+    }
+    // Masking walks the whole reply: it waits until the page has drawn what the reply brought.
+    this.bodyKept = false
+    void nextIdle().then(() => {
+      if (outcome !== this.outcomes) return
+      setLoggedBody(this.message, 'content', decodedBody(copy))
+      this.bodyKept = true
+      this.processUpdateLogMessage()
+    })
   }
 
   /** Completes the row once it has its id and its last outcome has come; at most once. */
   processUpdateLogMessage(): void {
-    if (!this.inserted || !this.arrived || !this.final || this.completed) return
+    if (!this.inserted || !this.arrived || !this.final || !this.bodyKept || this.completed) return
     this.completed = true
     Log.instance.processUpdateLogMessage(this.message)
   }

@@ -65,10 +65,13 @@ export function fittedLabel(text: string, fits: (candidate: string) => boolean, 
   }
 }
 
-/** The centre text's size: from 14 down while its width, rounded up, is above the inner room; never below 8. */
+/** The centre text's largest size. */
+export const centreFontLargest = 14
+
+/** The centre text's size: from the largest down while its width, rounded up, is above the inner room; never below 8. */
 export function centreFontSize(measure: (size: number) => number, r: number): number {
   const room = 2 * (r - 18) - 5
-  let size = 14
+  let size = centreFontLargest
   while (size > 8 && Math.ceil(measure(size)) > room) size -= 1
   return size
 }

@@ -86,10 +86,10 @@ export class Log {
     return LogSqfliteHelper.instance.saveMessage(message)
   }
 
-  /** Rewrites a stored row in the background; a failure is not reported. */
-  processUpdateLogMessage(message: LogMessage): boolean {
+  /** Rewrites a stored row in the background, stamped `at` (now unless given); a failure is not reported. */
+  processUpdateLogMessage(message: LogMessage, at: number = platform.clock.nowMs()): boolean {
     if (!this.writesRows) return false
-    message.modifiedTime = platform.clock.nowMs()
+    message.modifiedTime = at
     redactRow(message)
     LogSqfliteHelper.instance.updateMessage(message).catch(() => console.warn('a log row could not be updated'))
     return true

@@ -209,7 +209,7 @@ export const logStoreMaxHoldMs = 10_000
 
 /** Settles when the browser is next idle after `drawn` settles. */
 function idleAfter(drawn: Promise<unknown>): Promise<void> {
-  const idle = () => nextIdle((fn, ms) => platform.clock.setTimeout(fn, ms))
+  const idle = () => nextIdle({ setTimer: (fn, ms) => platform.clock.setTimeout(fn, ms) })
   return drawn.then(idle, idle)
 }
 

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform, installPlatform, platform } from '@/platform'
+import type { FakeClock } from '@/platform/clock/fake'
 import { Log } from './log'
 import type { LogMessage } from './log_message'
 import { LogSqfliteHelper } from './log_sqflite_helper'
@@ -157,6 +158,15 @@ describe('a reply body', () => {
     data.data.token = 'changed'
     const row = await completedRow()
     expect(JSON.parse(row.content!)).toEqual({ errorCode: 0, data: { list: [{ id: 1 }], token: '***' } })
+  })
+
+  it('is stamped with the time it came, not the later time it is masked at', async () => {
+    const log = new StudyNetworkLog()
+    await send(log, { status: 200, data: { errorCode: 0, data: { n: 1 } } })
+    const came = platform.clock.nowMs()
+    ;(platform.clock as FakeClock).advance(5_000)
+    const row = await completedRow()
+    expect(row.modifiedTime).toBe(came)
   })
 
   it('is neither masked nor kept by a build that writes no log', async () => {

@@ -4,8 +4,11 @@ import { LogMessage, LogType } from './log_message'
 import { omittedRequestKeys } from './log_redaction'
 import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
 import { isRecord } from '@/framework/guards'
+import { platform } from '@/platform'
 
 const omitted = new Set(omittedRequestKeys)
+/** The longest a reply waits for an idle moment to be masked in. */
+const maskWaitMs = 10_000
 
 function entriesOf(value: unknown): [string, unknown][] | null {
   if (value instanceof Map) return [...value.entries()].map(([k, v]) => [String(k), v])
@@ -139,6 +142,8 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
   private outcomes = 0
   /** The latest outcome's body is in the row. */
   private bodyKept = true
+  /** When the latest outcome came: the row's time, however late its body is masked. */
+  private arrivedAt = 0
 
   onRequestDone(options: LoggedRequest, fullUrl?: string): void {
     // A build that keeps no rows has nothing to mask or store.
@@ -176,6 +181,7 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
     this.message.remark = remark
     this.arrived = true
     this.final = final
+    this.arrivedAt = platform.clock.nowMs()
     const outcome = ++this.outcomes
     const copy = body === undefined ? null : laterCopy(body)
     if (copy === null) {
@@ -185,9 +191,10 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
       this.processUpdateLogMessage()
       return
     }
-    // Masking walks the whole reply: it waits until the page has drawn what the reply brought.
+    // Masking walks the whole reply: it waits until the page has drawn what the reply brought, and
+    // for a pause in what follows (a list scrolled at once), as long as one is coming.
     this.bodyKept = false
-    void nextIdle().then(() => {
+    void nextIdle({ timeoutMs: maskWaitMs }).then(() => {
       if (outcome !== this.outcomes) return
       setLoggedBody(this.message, 'content', decodedBody(copy))
       this.bodyKept = true
@@ -199,6 +206,6 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
   processUpdateLogMessage(): void {
     if (!this.inserted || !this.arrived || !this.final || !this.bodyKept || this.completed) return
     this.completed = true
-    Log.instance.processUpdateLogMessage(this.message)
+    Log.instance.processUpdateLogMessage(this.message, this.arrivedAt)
   }
 }

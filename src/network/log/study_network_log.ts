@@ -183,23 +183,22 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
     this.final = final
     this.arrivedAt = platform.clock.nowMs()
     const outcome = ++this.outcomes
-    const copy = body === undefined ? null : laterCopy(body)
-    if (copy === null) {
-      if (body === undefined) this.message.content = null
-      else setLoggedBody(this.message, 'content', decodedBody(body))
-      this.bodyKept = true
-      this.processUpdateLogMessage()
-      return
-    }
+    const copy = laterCopy(body)
+    if (copy === null) return this.keepContent(body)
     // Masking walks the whole reply: it waits until the page has drawn what the reply brought, and
     // for a pause in what follows (a list scrolled at once), as long as one is coming.
     this.bodyKept = false
     void nextIdle({ timeoutMs: maskWaitMs }).then(() => {
-      if (outcome !== this.outcomes) return
-      setLoggedBody(this.message, 'content', decodedBody(copy))
-      this.bodyKept = true
-      this.processUpdateLogMessage()
+      if (outcome === this.outcomes) this.keepContent(copy)
     })
+  }
+
+  /** Puts the outcome's body in the row, masked, and completes the row if it can be. */
+  private keepContent(body: unknown): void {
+    if (body === undefined) this.message.content = null
+    else setLoggedBody(this.message, 'content', decodedBody(body))
+    this.bodyKept = true
+    this.processUpdateLogMessage()
   }
 
   /** Completes the row once it has its id and its last outcome has come; at most once. */

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { nextIdle } from '@/framework/next_idle'
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
@@ -120,6 +121,13 @@ export interface StudyVirtualRowsOptions {
   key?: (index: number) => string | number
   overscan?: number
   /**
+   * Rows drawn beyond the visible ones on each side while the list rests and the page is idle;
+   * `overscan` again once it scrolls. With `keepSlots`, the rows past the overscan stay drawn as
+   * spares, so the first rows a scroll brings in are there already and the rows after them take
+   * elements made at rest instead of being built in a scrolled frame.
+   */
+  restingOverscan?: number
+  /**
    * A row's kind. Given it, each drawn row has a `slot` to key its element by: rows of one kind
    * pass their elements on as they scroll in and out (keyed by `key`, or by index without it).
    */
@@ -194,8 +202,31 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     const size = v.measurementsCache[range.startIndex]?.size ?? options.estimateSize(range.startIndex)
     const fill = Math.ceil((v.scrollRect?.height ?? 0) / Math.max(1, size)) + 1 + 2 * range.overscan
     const indexes = steadyRowRange(range, Math.max(drawnMost, fill))
-    drawnMost = Math.max(drawnMost, indexes.length)
+    // The rows drawn at rest past the overscan are not a stretch to keep while scrolling.
+    if (warmRows.value === 0) drawnMost = Math.max(drawnMost, indexes.length)
     return indexes
+  }
+
+  // Rows drawn past the overscan at rest: a few more at each idle moment, so that no one task
+  // builds them all; none from the moment the list scrolls.
+  const warmRows = ref(0)
+  const WARM_STEP = 2
+  let mounted = false
+  let warming = false
+  function warmWhenIdle(): void {
+    const most = (options.restingOverscan ?? 0) - (options.overscan ?? 3)
+    if (warming || !mounted || warmRows.value >= most) return
+    warming = true
+    void nextIdle({ timeoutMs: 60_000 }).then(() => {
+      warming = false
+      if (!mounted || virtualizer.value.isScrolling) return
+      warmRows.value = Math.min(most, warmRows.value + WARM_STEP)
+      warmWhenIdle()
+    })
+  }
+  function scrolled(instance: Virtualizer<HTMLElement, Element>): void {
+    if (instance.isScrolling) warmRows.value = 0
+    else warmWhenIdle()
   }
 
   const virtualizer = useVirtualizer(
@@ -205,7 +236,8 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       estimateSize: options.estimateSize,
       ...(options.key ? { getItemKey: options.key } : {}),
       measureElement: options.measured ? measuredAndTold : measuredRowSize,
-      overscan: options.overscan ?? 3,
+      overscan: (options.overscan ?? 3) + warmRows.value,
+      ...(options.restingOverscan === undefined ? {} : { onChange: scrolled }),
       scrollMargin: listTop.value,
       rangeExtractor: options.steady ? steadyRange : defaultRangeExtractor,
     })),
@@ -317,8 +349,13 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     },
     { flush: 'post', immediate: true },
   )
-  onMounted(measureTop)
+  onMounted(() => {
+    mounted = true
+    measureTop()
+    warmWhenIdle()
+  })
   onBeforeUnmount(() => {
+    mounted = false
     observer?.disconnect()
     observer = null
     passObserver?.disconnect()

@@ -145,9 +145,27 @@ for (const [width, height] of [
   })
 }
 
+/** Tomorrow, as a day of two plans of 16 tasks each: longer than the rows a list draws ahead. */
+async function openLongDay(page: Page): Promise<void> {
+  const plans = [0, 1].map((p) => ({
+    planId: 7100 + p,
+    planName: `长计划 ${p + 1}`,
+    type: 1,
+    headUrl: '',
+    overCountDay: 1,
+    countDay: 30,
+    tasks: Array.from({ length: 16 }, (_, t) => ({ taskId: 710000 + p * 100 + t, taskName: `长任务 ${p + 1}-${t + 1}`, duration: t % 2 ? 1500 : 0, status: 0, remark: '' })),
+  }))
+  await page.evaluate((data) => window.__demo!.script('/plan/v1/getPlanByDay', { data, times: 1 }), { hasMore: false, page: 1, needRecommend: false, plans, recommendList: [], size: 20 })
+  await page.locator('[data-test="plan-date"]').click()
+  await page.locator('[data-test="plan-calendar"]').locator(`[data-day="${dayKey(1).key}"]`).click()
+  await expect(page.locator('[data-test="plan-task"][data-name="长任务 1-1"]')).toBeVisible()
+}
+
 test('a task row drawn while the list scrolls swipes open at once, and one row is open at a time', async ({ page }) => {
   await startSignedIn(page)
   await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  await openLongDay(page)
   const first = page.locator('[data-test="plan-task"]').first()
   const firstName = (await first.getAttribute('data-name')) ?? ''
   await swipeLeft(page, first)
@@ -158,7 +176,8 @@ test('a task row drawn while the list scrolls swipes open at once, and one row i
   // row element, hidden, draws nothing).
   const before = await page.locator('.plan-list__row [data-test="plan-task"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')))
   const name = await page.locator('[data-test="plan-scroll"]').evaluate(async (el, seen) => {
-    for (let i = 0; i < 6; i++) {
+    // Past the rows drawn ahead at rest.
+    for (let i = 0; i < 20; i++) {
       el.scrollTop += 60
       await new Promise((resolve) => requestAnimationFrame(resolve))
     }
@@ -170,6 +189,43 @@ test('a task row drawn while the list scrolls swipes open at once, and one row i
   await swipeLeft(page, row)
   await expect(page.locator('.task-cell', { has: row }).locator('[data-test="task-delete"]')).toBeVisible()
   await expect(page.locator('.task-actions')).toHaveCount(1)
+})
+
+test('at rest the plan list draws the rows ahead, so that a scroll builds no row element', async ({ page }) => {
+  await startSignedIn(page)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  await openLongDay(page)
+
+  const scroller = page.locator('[data-test="plan-scroll"]')
+  const drawn = () => scroller.evaluate((el) => el.querySelectorAll('[data-index]').length)
+  const visible = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return [...el.querySelectorAll('.plan-list__row')].filter((row) => {
+        const r = row.getBoundingClientRect()
+        return r.bottom > box.top && r.top < box.bottom
+      }).length
+    })
+  // Well past the rows in view and the three the list draws ahead of them while it scrolls.
+  await expect.poll(drawn).toBeGreaterThanOrEqual((await visible()) + 12)
+
+  const built = await scroller.evaluate(async (el) => {
+    let added = 0
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) added += 1 + node.querySelectorAll('*').length
+    })
+    observer.observe(el, { childList: true, subtree: true })
+    for (let i = 0; i < 8; i++) {
+      el.scrollTop += 60
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    observer.disconnect()
+    return { added, spares: el.querySelectorAll('.plan-list__spare').length }
+  })
+  expect(built.added).toBe(0)
+  // Scrolling, the list draws three rows ahead again; the others wait hidden for their rows.
+  expect(built.spares).toBeGreaterThan(0)
+  await expect(page.locator('[data-test="plan-task"][data-name="长任务 1-9"]')).toBeVisible()
 })
 
 /** Where each drawn row of the plan list sits against the row before it: 0 when they meet. */

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { SqlValue, SqliteDatabase } from '@/platform/sqlite/types'
-import { nextIdle } from './log_idle'
+import { nextIdle } from '@/framework/next_idle'
 import type { LogMessage } from './log_message'
 
 export const logDatabaseName = 'logMessage.db'

@@ -1,5 +1,5 @@
 import { Log, setLoggedBody } from './log'
-import { nextIdle } from './log_idle'
+import { nextIdle } from '@/framework/next_idle'
 import { LogMessage, LogType } from './log_message'
 import { omittedRequestKeys } from './log_redaction'
 import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'

@@ -10,6 +10,12 @@ function boxOf(el: Element) {
   return { width: style.width, height: style.height, radius: style.borderRadius }
 }
 
+/** Whether the element is there and not hidden by its own display (a placeholder is shown and hidden). */
+function shown(wrapper: ReturnType<typeof mount>, selector: string): boolean {
+  const el = wrapper.find(selector)
+  return el.exists() && (el.element as HTMLElement).closest('[style*="display: none"]') === null
+}
+
 function pictureSize(wrapper: ReturnType<typeof mount>, placeholder: string) {
   const img = wrapper.get(`[data-placeholder=${placeholder}] img`).element as HTMLImageElement
   return [parseFloat(img.style.width), parseFloat(img.style.height)]
@@ -19,9 +25,10 @@ describe('StudyAvatarView', () => {
   it('without arguments is the grey placeholder in a white circle 45 across', () => {
     const wrapper = mount(StudyAvatarView)
     expect(boxOf(wrapper.get('[data-test=avatar]').element)).toEqual({ width: '45px', height: '45px', radius: '22.5px' })
-    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(true)
+    expect(shown(wrapper, '[data-placeholder=avatar]')).toBe(true)
     expect(wrapper.find('[data-test=review]').exists()).toBe(false)
-    expect(wrapper.find('.study-network-image').exists()).toBe(false)
+    // nothing to load: the picture element asks for no address
+    expect(wrapper.get('img.study-network-image__img').attributes('src')).toBeUndefined()
   })
 
   it('draws a square with the corners it is given, badge and placeholder clipped alike', () => {
@@ -36,16 +43,38 @@ describe('StudyAvatarView', () => {
     const wrapper = mount(StudyAvatarView, { props: { avatarUrl: 'https://img.example/a.png' } })
     const img = wrapper.get('img.study-network-image__img')
     expect(img.classes()).toContain('study-network-image__img--hidden')
-    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(true)
+    expect(shown(wrapper, '[data-placeholder=avatar]')).toBe(true)
     await img.trigger('error')
     expect(wrapper.find('img.study-network-image__img').exists()).toBe(false)
-    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(true)
+    expect(shown(wrapper, '[data-placeholder=avatar]')).toBe(true)
 
     // a new address tries again, and a loaded picture replaces the placeholder
     await wrapper.setProps({ avatarUrl: 'https://img.example/b.png' })
     await wrapper.get('img.study-network-image__img').trigger('load')
-    expect(wrapper.find('[data-placeholder=avatar]').exists()).toBe(false)
+    expect(shown(wrapper, '[data-placeholder=avatar]')).toBe(false)
     expect(wrapper.get('img.study-network-image__img').classes()).not.toContain('study-network-image__img--hidden')
+  })
+})
+
+describe('a picture handed an address after none, and none after one', () => {
+  it.each([
+    ['avatar', (url: string) => mount(StudyAvatarView, { props: { avatarUrl: url } }), (url: string) => ({ avatarUrl: url })],
+    ['emblem', (url: string) => mount(StudyEmblemView, { props: { emblemUrl: url } }), (url: string) => ({ emblemUrl: url })],
+  ] as const)('the %s keeps its one picture element and placeholder', async (kind, make, props) => {
+    const wrapper = make('')
+    const img = wrapper.get('img.study-network-image__img').element
+    const placeholder = wrapper.get(`[data-placeholder=${kind}]`).element
+    await wrapper.setProps(props('https://img.example/a.png'))
+    expect(wrapper.get('img.study-network-image__img').element).toBe(img)
+    expect(img.getAttribute('src')).toBe('https://img.example/a.png')
+    await wrapper.get('img.study-network-image__img').trigger('load')
+    expect(shown(wrapper, `[data-placeholder=${kind}]`)).toBe(false)
+
+    await wrapper.setProps(props(''))
+    expect(wrapper.get('img.study-network-image__img').element).toBe(img)
+    expect(img.hasAttribute('src')).toBe(false)
+    expect(wrapper.get(`[data-placeholder=${kind}]`).element).toBe(placeholder)
+    expect(shown(wrapper, `[data-placeholder=${kind}]`)).toBe(true)
   })
 })
 
@@ -85,15 +114,15 @@ describe('StudyNetworkImage handed another address', () => {
     const wrapper = mount(StudyNetworkImage, { props: { src: 'https://img.example/a.png' }, slots: placeholder })
     const first = picture(wrapper).element
     await picture(wrapper).trigger('load')
-    expect(wrapper.find('[data-test=wait]').exists()).toBe(false)
+    expect(shown(wrapper, '[data-test=wait]')).toBe(false)
 
     await wrapper.setProps({ src: 'https://img.example/b.png' })
     expect(picture(wrapper).element).toBe(first)
     expect(picture(wrapper).attributes('src')).toBe('https://img.example/b.png')
     expect(picture(wrapper).classes()).toContain('study-network-image__img--hidden')
-    expect(wrapper.find('[data-test=wait]').exists()).toBe(true)
+    expect(shown(wrapper, '[data-test=wait]')).toBe(true)
     await picture(wrapper).trigger('load')
-    expect(wrapper.find('[data-test=wait]').exists()).toBe(false)
+    expect(shown(wrapper, '[data-test=wait]')).toBe(false)
     expect(wrapper.emitted('load')).toHaveLength(2)
   })
 
@@ -105,13 +134,13 @@ describe('StudyNetworkImage handed another address', () => {
     Object.defineProperty(el, 'complete', { configurable: true, get: () => el.getAttribute('src') === 'https://img.example/held.png' })
     Object.defineProperty(el, 'naturalWidth', { configurable: true, get: () => (el.getAttribute('src') === 'https://img.example/held.png' ? 40 : 0) })
     await wrapper.setProps({ src: 'https://img.example/held.png' })
-    expect(wrapper.find('[data-test=wait]').exists()).toBe(false)
+    expect(shown(wrapper, '[data-test=wait]')).toBe(false)
     expect(picture(wrapper).classes()).not.toContain('study-network-image__img--hidden')
 
     await wrapper.setProps({ src: 'https://img.example/gone.png' })
-    expect(wrapper.find('[data-test=wait]').exists()).toBe(true)
+    expect(shown(wrapper, '[data-test=wait]')).toBe(true)
     await picture(wrapper).trigger('error')
     expect(wrapper.find('img').exists()).toBe(false)
-    expect(wrapper.find('[data-test=wait]').exists()).toBe(true)
+    expect(shown(wrapper, '[data-test=wait]')).toBe(true)
   })
 })

@@ -35,7 +35,7 @@ test.describe('a circle', () => {
     await expect(toast(page, '加入成功')).toBeVisible()
     await expect(circle.locator('[data-test="circle-count"]')).toHaveText('25人加入')
     await expect(circle.locator('[data-test="circle-share"]')).toBeVisible()
-    await expect(circle.locator('[data-test="circle-members"] img')).toHaveCount(2)
+    await expect(circle.locator('[data-test="circle-members"] [data-test="avatar"]')).toHaveCount(2)
     await shot('circle-02-joined')
 
     await circle.locator('[data-test="circle-more"]').click()

@@ -15,7 +15,7 @@ test.describe('gallery: media views', () => {
     // the failing address ends on its placeholder, with no picture element left
     await expect(avatars.nth(4).locator('[data-placeholder=avatar]')).toBeVisible()
     await expect(avatars.nth(4).locator('img.study-network-image__img')).toHaveCount(0)
-    await expect(avatars.nth(1).locator('[data-placeholder=avatar]')).toHaveCount(0)
+    await expect(avatars.nth(1).locator('[data-placeholder=avatar]')).toBeHidden()
     await expect(avatars.nth(2).getByText('审核中')).toBeVisible()
     await expect(page.locator('[data-demo=pictures] [data-test=picture]').nth(2).locator('[data-placeholder=picture]')).toBeVisible()
     await shot('media-pictures')

@@ -194,7 +194,7 @@ test.describe('personal information', () => {
     await shot('profile-06a-avatar-crop')
     await page.locator('[data-test="crop-done"]').click()
     await expect(toast(page, '头像修改成功')).toBeVisible()
-    await expect(info.locator('[data-test="info-avatar"] img').first()).toHaveAttribute('src', /demo\/v1\/file\?id=/)
+    await expect(info.locator('[data-test="info-avatar"] img.study-network-image__img')).toHaveAttribute('src', /demo\/v1\/file\?id=/)
     const head = (await recordedBodies(page, '/user/v1/updateUserHead'))[0]
     expect([head.first, head.hostId]).toEqual([null, null])
     for (const key of ['headUrl', 'largerUrl', 'mainUrl', 'tinyUrl']) expect(String(head[key])).toMatch(/^\/demo\/v1\/file\?id=/)

@@ -195,18 +195,6 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     return size
   }
 
-  // The longest stretch drawn so far, for `steady`.
-  let drawnMost = 0
-  function steadyRange(range: Range): number[] {
-    const v = virtualizer.value
-    const size = v.measurementsCache[range.startIndex]?.size ?? options.estimateSize(range.startIndex)
-    const fill = Math.ceil((v.scrollRect?.height ?? 0) / Math.max(1, size)) + 1 + 2 * range.overscan
-    const indexes = steadyRowRange(range, Math.max(drawnMost, fill))
-    // The rows drawn at rest past the overscan are not a stretch to keep while scrolling.
-    if (warmRows.value === 0) drawnMost = Math.max(drawnMost, indexes.length)
-    return indexes
-  }
-
   // Rows drawn past the overscan at rest: a few more at each idle moment, so that no one task
   // builds them all; none from the moment the list scrolls.
   const warmRows = ref(0)
@@ -227,6 +215,18 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   function scrolled(instance: Virtualizer<HTMLElement, Element>): void {
     if (instance.isScrolling) warmRows.value = 0
     else warmWhenIdle()
+  }
+
+  // The longest stretch drawn so far, for `steady`.
+  let drawnMost = 0
+  function steadyRange(range: Range): number[] {
+    const v = virtualizer.value
+    const size = v.measurementsCache[range.startIndex]?.size ?? options.estimateSize(range.startIndex)
+    const fill = Math.ceil((v.scrollRect?.height ?? 0) / Math.max(1, size)) + 1 + 2 * range.overscan
+    const indexes = steadyRowRange(range, Math.max(drawnMost, fill))
+    // The rows drawn at rest past the overscan are not a stretch to keep while scrolling.
+    if (warmRows.value === 0) drawnMost = Math.max(drawnMost, indexes.length)
+    return indexes
   }
 
   const virtualizer = useVirtualizer(

@@ -140,12 +140,6 @@ export interface StudyVirtualRowsOptions {
    */
   keepSlots?: boolean
   /**
-   * With `kind`: the slotted rows in the rows' order rather than the slots'. The document then
-   * reads as the list does (a chat read top to bottom), at the price of moving the element whose
-   * slot passes on to the other end.
-   */
-  keepRowOrder?: boolean
-  /**
    * With `kind`: the slotted rows in the rows' order while the list rests, and while it scrolls in
    * the order their elements already stand in (see `placeSlots`). The document reads as the list
    * does whenever it can be read, and a scrolled frame moves no element: a moved element has its
@@ -264,7 +258,6 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
       lastRows = new Map(entries.map((entry) => [entry.slot, entry.row]))
     }
     slotsHeld = held
-    if (options.keepRowOrder) return entries.sort((a, b) => a.row.index - b.row.index)
     if (options.rowOrderAtRest) {
       const { placed, places } = placeSlots(entries, slotPlaces, !virtualizer.value.isScrolling)
       slotPlaces = places

@@ -144,7 +144,10 @@ export default defineConfig(({ mode, command }) => ({
     modulePreload: {
       // Every browser of the es2022 target preloads modules itself.
       polyfill: false,
-      resolveDependencies: (file, deps) => (/(^|\/)(register_route|study_permission_widget|kavlet_study_tabpage)-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // The entry's own imports (the bundler's runtime among them) are listed in the page, or the
+      // page asks for them only once the entry has been compiled.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || /(^|\/)(register_route|study_permission_widget|kavlet_study_tabpage)-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
   test: {

@@ -2,7 +2,7 @@
 // blank Vue + Vant page.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--focus-only] [--barrage-only] [--feed-only] [--trace] [--long-frames]
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--start-only] [--focus-only] [--barrage-only] [--feed-only] [--trace] [--long-frames]
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
@@ -22,6 +22,7 @@ function parseArgs(argv) {
     const arg = argv[i]
     if (arg === '--no-build') options.build = false
     else if (arg === '--scroll-only') options.scrollOnly = true
+    else if (arg === '--start-only') options.startOnly = true
     else if (arg === '--focus-only') options.focusOnly = true
     else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--feed-only') options.feedOnly = true
@@ -343,6 +344,7 @@ async function main() {
       }
     }
     if (!options.scrollOnly) report(scenarios, results)
+    if (options.startOnly) return
     const scrolls = []
     const signedIn = { origin: appOrigin, seed }
     for (let run = 0; run < 3; run++) scrolls.push(await measureScroll(executablePath, signedIn))

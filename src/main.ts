@@ -13,7 +13,7 @@ import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
-import { whenLaunchSettled } from './pages/launch/study_launch_process'
+import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
@@ -43,6 +43,7 @@ async function startApp(): Promise<void> {
   void useAppLocale('zh-CN')
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
+  preloadLikelyFirstPage()
   navigator.replaceAll(launchRouteName, {}, { animated: false })
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.

@@ -113,6 +113,7 @@ export function whenLaunchSettled(): Promise<void> {
 /** A fresh start for the next test. */
 export function resetLaunchForTests(): void {
   launchSettled = new Promise<void>((resolve) => (settleLaunch = resolve))
+  likelyFirstPageAsked = false
   resetFirstScreen()
 }
 
@@ -176,18 +177,28 @@ function sendLoginPreRequest(): void {
     .catch(ignore('the login pre-request'))
 }
 
+let likelyFirstPageAsked = false
+
+function preloadFirstPage(userStored: boolean): void {
+  // The sign-in page's first-run dialog is fetched in the same round as the page.
+  if (!userStored) preloadPermissionWidget()
+  void StudyNavigator.instance.preload(userStored ? tabShellRouteName : signInRouteName)
+}
+
 /**
  * Starts loading the page this start most likely shows, judged by whether a user record is
- * stored at all, so its chunk arrives while the stored user is read and checked.
+ * stored at all, so its chunk arrives while the stored user is read and checked. Called before
+ * the app is mounted: where the store answers at once, the request leaves before the mount's
+ * work rather than after it.
  */
-function preloadLikelyFirstPage(): void {
+export function preloadLikelyFirstPage(): void {
+  if (likelyFirstPageAsked) return
+  likelyFirstPageAsked = true
+  const userStored = platform.preferences.containsKeyNow(currentUserInfoKey)
+  if (userStored !== undefined) return preloadFirstPage(userStored)
   platform.preferences
-    .getString(currentUserInfoKey)
-    .then((text) => {
-      // The sign-in page's first-run dialog is fetched in the same round as the page.
-      if (text === null) preloadPermissionWidget()
-      return StudyNavigator.instance.preload(text === null ? signInRouteName : tabShellRouteName)
-    })
+    .containsKey(currentUserInfoKey)
+    .then(preloadFirstPage)
     .catch(ignore('loading the likely first page'))
 }
 
@@ -218,6 +229,7 @@ function preloadPermissionWidget(): void {
 }
 
 async function runSequence(): Promise<boolean> {
+  // (the entry has asked for it already; a launch page opened alone asks here)
   preloadLikelyFirstPage()
   // Neither read needs the other: the stored user's secure store opens while the host settings
   // are read.

@@ -49,4 +49,8 @@ export class FakePreferences implements Preferences {
   async keys(): Promise<string[]> {
     return [...this.entries.keys()]
   }
+
+  containsKeyNow(key: string): boolean {
+    return this.read(key) !== null
+  }
 }

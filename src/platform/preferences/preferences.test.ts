@@ -76,14 +76,26 @@ describe.each(stores)('preferences: %s', (_name, make) => {
     await prefs.setInt('b', 0)
     expect((await prefs.keys()).sort()).toEqual(['a', 'b'])
     expect(await prefs.containsKey('b')).toBe(true)
+    expect(prefs.containsKeyNow('b')).toBe(true)
     await prefs.remove('b')
     expect(await prefs.containsKey('b')).toBe(false)
+    expect(prefs.containsKeyNow('b')).toBe(false)
     expect(await prefs.getInt('b')).toBeNull()
     expect(await prefs.keys()).toEqual(['a'])
   })
 })
 
 describe('web preferences and the data stored through Capacitor', () => {
+  it('answers at once only for the browser\'s own store', async () => {
+    // (before the plug-in is loaded: the native shell is told by its bridge on `window`)
+    localStorage.clear()
+    const inShell = new WebPreferences(async () => ({ get: async () => 's:x', set: async () => undefined, remove: async () => undefined, keys: async () => ['a'] }))
+    expect(inShell.containsKeyNow('a')).toBeUndefined()
+    expect(await inShell.containsKey('a')).toBe(true)
+    localStorage.setItem('CapacitorStorage.a', 's:x')
+    expect(new WebPreferences().containsKeyNow('a')).toBe(true)
+  })
+
   it('reads what the plug-in wrote, and writes what the plug-in reads, under the same keys', async () => {
     localStorage.clear()
     const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js')

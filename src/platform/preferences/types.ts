@@ -12,5 +12,10 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>
   remove(key: string): Promise<void>
   containsKey(key: string): Promise<boolean>
+  /**
+   * Whether `key` holds a value, when the store can tell without waiting (the browser's own);
+   * undefined when only `containsKey` can answer (the native shell's plug-in).
+   */
+  containsKeyNow(key: string): boolean | undefined
   keys(): Promise<string[]>
 }

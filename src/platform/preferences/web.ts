@@ -15,8 +15,14 @@ interface RawStore {
   keys(): Promise<string[]>
 }
 
+/** A store that can also be read without waiting. */
+interface ReadAtOnce {
+  peek(key: string): string | null
+}
+
 /** What Capacitor's plug-in does on the web, without loading it: prefixed keys in localStorage. */
-export const localStorageStore: RawStore = {
+export const localStorageStore: RawStore & ReadAtOnce = {
+  peek: (key) => localStorage.getItem(webStoragePrefix + key),
   get: (key) => Promise.resolve(localStorage.getItem(webStoragePrefix + key)),
   set: (key, value) => Promise.resolve(localStorage.setItem(webStoragePrefix + key, value)),
   remove: (key) => Promise.resolve(localStorage.removeItem(webStoragePrefix + key)),
@@ -52,11 +58,19 @@ async function chooseStore(): Promise<RawStore> {
   }
 }
 
+/** The store `chooseStore` picks, when that is known at once: the browser's, outside the native shell. */
+function storeKnownAtOnce(): ReadAtOnce | null {
+  return mayBeNativeShell() ? null : localStorageStore
+}
+
 /** Preferences in the device's key-value store: localStorage in a browser, the platform's store in the native shell. */
 export class WebPreferences implements Preferences {
   private store: Promise<RawStore> | null = null
 
-  constructor(private readonly choose: () => Promise<RawStore> = chooseStore) {}
+  constructor(
+    private readonly choose: () => Promise<RawStore> = chooseStore,
+    private readonly atOnce: () => ReadAtOnce | null = choose === chooseStore ? storeKnownAtOnce : () => null,
+  ) {}
 
   private raw(): Promise<RawStore> {
     this.store ??= this.choose()
@@ -105,5 +119,10 @@ export class WebPreferences implements Preferences {
 
   async keys(): Promise<string[]> {
     return (await this.raw()).keys()
+  }
+
+  containsKeyNow(key: string): boolean | undefined {
+    const store = this.atOnce()
+    return store ? store.peek(key) !== null : undefined
   }
 }

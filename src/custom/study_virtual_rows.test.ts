@@ -101,4 +101,32 @@ describe('the order of the drawn rows\' elements', () => {
     // Come to rest, they are put in the rows' order again.
     expect(placeSlots(scrolled.placed, scrolled.places, true).placed.map((e) => e.row.index)).toEqual([1, 2, 3, 4, 5])
   })
+
+  it('at rest go into the rows\' order a few elements at a time, the rest staying where they stand', () => {
+    // The fewest elements a redraw must move to turn `from` into `to`: all but a longest run
+    // that keeps its order.
+    const moves = (from: string[], to: string[]) => {
+      const at = to.map((slot) => from.indexOf(slot))
+      const run = at.map(() => 1)
+      at.forEach((v, i) => at.slice(0, i).forEach((w, j) => (w < v ? (run[i] = Math.max(run[i], run[j] + 1)) : 0)))
+      return to.length - Math.max(0, ...run)
+    }
+    // Eight rows whose elements stand in the reverse of the rows' order after a scroll.
+    const rows = drawn(...Array.from({ length: 8 }, (_, i): [string, number] => [`s${i}`, i]))
+    let places = new Map(rows.map((e) => [e.slot, 7 - e.row.index]))
+    let standing = rows.map((e) => e.slot).reverse()
+    const moved: number[] = []
+    for (let pass = 0; pass < 8; pass++) {
+      const step = placeSlots(rows, places, true, 2)
+      const now = step.placed.map((e) => e.slot)
+      moved.push(moves(standing, now))
+      standing = now
+      places = step.places
+      if (step.settled) break
+    }
+    expect(moved).toEqual([2, 2, 2, 1])
+    expect(standing).toEqual(rows.map((e) => e.slot))
+    // Already in order, a pass moves nothing and says so.
+    expect(placeSlots(rows, places, true, 2)).toMatchObject({ settled: true })
+  })
 })

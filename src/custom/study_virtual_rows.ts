@@ -90,20 +90,63 @@ export function steadyRowRange(range: Range, length: number): number[] {
 }
 
 /**
- * The drawn rows (`entries`, spares too) in the order their elements are to stand in. At rest, in
- * the rows' order. While the list scrolls, each element keeps the place it held (`places`, slot →
- * place), so a slot passing from a row leaving at one end to a row coming in at the other moves
- * nothing; a slot new to the list goes after the rest. Answers the places to hand back next time.
+ * The drawn rows (`entries`, spares too) in the order their elements are to stand in. While the
+ * list scrolls, each element keeps the place it held (`places`, slot → place), so a slot passing
+ * from a row leaving at one end to a row coming in at the other moves nothing; a slot new to the
+ * list goes after the rest. At rest they go into the rows' order, at most `maxMoves` elements at a
+ * time: a moved element's boxes are built and laid out anew, and the next frame pays for all of
+ * them at once. `settled` says whether they stand in the rows' order now. Answers the places to
+ * hand back next time.
  */
-export function placeSlots<E extends { readonly slot: string; readonly row: { readonly index: number } }>(entries: readonly E[], places: ReadonlyMap<string, number>, resting: boolean): { placed: E[]; places: Map<string, number> } {
+export function placeSlots<E extends { readonly slot: string; readonly row: { readonly index: number } }>(
+  entries: readonly E[],
+  places: ReadonlyMap<string, number>,
+  resting: boolean,
+  maxMoves = Infinity,
+): { placed: E[]; places: Map<string, number>; settled: boolean } {
   const byRow = [...entries].sort((a, b) => a.row.index - b.row.index)
-  let placed = byRow
-  if (!resting) {
-    let next = Math.max(-1, ...places.values()) + 1
-    const place = new Map(byRow.map((entry) => [entry.slot, places.get(entry.slot) ?? next++]))
-    placed = byRow.sort((a, b) => (place.get(a.slot) ?? 0) - (place.get(b.slot) ?? 0))
+  let next = Math.max(-1, ...places.values()) + 1
+  const place = new Map(byRow.map((entry) => [entry.slot, places.get(entry.slot) ?? next++]))
+  const standing = [...byRow].sort((a, b) => (place.get(a.slot) ?? 0) - (place.get(b.slot) ?? 0))
+  let placed = standing
+  let settled = !resting ? standing.every((entry, i) => entry === byRow[i]) : true
+  if (resting) {
+    // The elements already in order among themselves stay; of the others, the first few by row
+    // go before the first staying element below them.
+    const stay = inOrder(standing.map((entry) => entry.row.index))
+    const moving = standing.filter((_, i) => !stay.has(i))
+    if (moving.length > maxMoves) {
+      const now = new Set(moving.sort((a, b) => a.row.index - b.row.index).slice(0, maxMoves))
+      const anchored = new Set(standing.filter((_, i) => stay.has(i)))
+      placed = standing.filter((entry) => !now.has(entry))
+      for (const entry of now) {
+        const at = placed.findIndex((other) => anchored.has(other) && other.row.index > entry.row.index)
+        placed.splice(at < 0 ? placed.length : at, 0, entry)
+        anchored.add(entry)
+      }
+      settled = false
+    } else placed = byRow
   }
-  return { placed, places: new Map(placed.map((entry, i) => [entry.slot, i])) }
+  return { placed, places: new Map(placed.map((entry, i) => [entry.slot, i])), settled }
+}
+
+/** The positions of a longest increasing run (not necessarily contiguous) of `values`. */
+function inOrder(values: readonly number[]): Set<number> {
+  const length = values.map(() => 1)
+  const before = values.map(() => -1)
+  let end = -1
+  for (let i = 0; i < values.length; i++) {
+    for (let j = 0; j < i; j++) {
+      if (values[j] < values[i] && length[j] + 1 > length[i]) {
+        length[i] = length[j] + 1
+        before[i] = j
+      }
+    }
+    if (end < 0 || length[i] > length[end]) end = i
+  }
+  const kept = new Set<number>()
+  for (let i = end; i >= 0; i = before[i]) kept.add(i)
+  return kept
 }
 
 function slotOrder(slot: string): [string, number] {
@@ -240,8 +283,20 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   let slotsHeld = new Map<string, number>()
   // The row each slot drew last time, for the slots kept as spares.
   let lastRows = new Map<string, VirtualItem>()
-  // Where each slot's element stands among its siblings, for `rowOrderAtRest`.
+  // Where each slot's element stands among its siblings, for `rowOrderAtRest`; at rest a few more
+  // go into the rows' order at each idle moment.
   let slotPlaces = new Map<string, number>()
+  const ORDER_STEP = 4
+  const orderStep = ref(0)
+  let ordering = false
+  function orderWhenIdle(): void {
+    if (ordering) return
+    ordering = true
+    void nextIdle().then(() => {
+      ordering = false
+      if (mounted) orderStep.value++
+    })
+  }
   const slotted = computed(() => {
     const visible = rows.value
     const kind = options.kind
@@ -259,8 +314,11 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     }
     slotsHeld = held
     if (options.rowOrderAtRest) {
-      const { placed, places } = placeSlots(entries, slotPlaces, !virtualizer.value.isScrolling)
+      void orderStep.value
+      const resting = !virtualizer.value.isScrolling
+      const { placed, places, settled } = placeSlots(entries, slotPlaces, resting, ORDER_STEP)
       slotPlaces = places
+      if (resting && !settled) orderWhenIdle()
       return placed
     }
     // In the slots' order, not the rows': an element keeps its place among its siblings as its

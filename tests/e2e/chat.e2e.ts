@@ -49,6 +49,33 @@ test.describe('the chat page', () => {
     await shot('chat-03-picture')
   })
 
+  test('a long chat scrolled through and come to rest has its rows in the document in their order', async ({ page }) => {
+    await signedIn(page)
+    await page.evaluate(() => window.__demo!.im!.seedLongChat('10001', '20095', 200, ['早上好', '今天背了50个单词(可爱)，还做了两篇阅读', '好的']))
+    await openChat(page, '20095', '长聊天')
+    const list = page.locator('[data-test="chat-list"]')
+    await expect(page.locator('[data-test="im-row"]').last()).toBeVisible()
+    for (let turn = 0; turn < 4; turn++) {
+      const loaded = await list.getAttribute('data-loaded')
+      await list.evaluate((el) => (el.scrollTop = 0))
+      await expect(list).not.toHaveAttribute('data-loaded', loaded ?? '')
+    }
+    // Down and back, a step a frame: row elements pass from rows going out to rows coming in,
+    // and while the list scrolls each keeps its place in the document.
+    await list.evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      for (const by of [90, -60]) for (let i = 0; i < 40; i++) {
+        el.scrollTop += by
+        await frame()
+      }
+    })
+    const indexes = () => list.locator('.chat__slot').evaluateAll((slots) => slots.map((s) => Number((s as HTMLElement).dataset.index)))
+    await expect.poll(async () => {
+      const now = await indexes()
+      return now.length > 0 && now.every((index, i) => i === 0 || now[i - 1] < index)
+    }).toBe(true)
+  })
+
   test('a text goes out and the scripted member answers', async ({ page, shot }) => {
     await signedIn(page)
     await page.evaluate(() => window.__demo!.im!.setReplyDelay(300))

@@ -91,8 +91,10 @@ describe('what a new plan sends', () => {
   it('per day, Monday to Friday over two weeks: "1111100", ten unpadded days, repeatInfo null, untouched days plan-named', async () => {
     const c = await newPlan('两周冲刺')
     const monday = nextMonday()
-    await c.pickStart(monday)
+    // The last day first: on a Monday the next one lies past the default last day, and a first
+    // day after the last is refused.
     await c.pickEnd(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13))
+    await c.pickStart(monday)
     c.weekDays.value.filter((w) => w.weekDay.value >= 6).forEach((w) => w.changeState(0))
     c.planModel.repeat.value = 0
     await c.configTaskModel()

@@ -120,9 +120,12 @@ export const mineHandlers: HandlerArea = ({ api }) => {
 
 const focusTaskNames = ['高等数学', '英语单词', '考研政治', '线性代数', '专业课复习', '英语阅读', '古文背诵', '概率论']
 
-/** The synthetic focus of one day: none on every seventh, else one to four tasks. */
+/**
+ * The synthetic focus of one day: none on every seventh counted back from today (three days ago,
+ * ten, …), so yesterday always has some whatever the weekday; else one to four tasks.
+ */
 function focusOfDay(day: number, today: number): { name: string; seconds: number }[] {
-  if (day >= today || day < today - 60 || day % 7 === 3) return []
+  if (day >= today || day < today - 60 || (today - day) % 7 === 3) return []
   const count = 1 + (day % 4)
   return Array.from({ length: count }, (_, k) => ({ name: focusTaskNames[(day + k * 3) % focusTaskNames.length], seconds: 300 * (2 + ((day * 7 + k * 5) % 11)) }))
 }

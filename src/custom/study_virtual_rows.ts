@@ -109,7 +109,6 @@ export function placeSlots<E extends { readonly slot: string; readonly row: { re
   const place = new Map(byRow.map((entry) => [entry.slot, places.get(entry.slot) ?? next++]))
   const standing = [...byRow].sort((a, b) => (place.get(a.slot) ?? 0) - (place.get(b.slot) ?? 0))
   let placed = standing
-  let settled = !resting ? standing.every((entry, i) => entry === byRow[i]) : true
   if (resting) {
     // The elements already in order among themselves stay; of the others, the first few by row
     // go before the first staying element below them.
@@ -124,9 +123,9 @@ export function placeSlots<E extends { readonly slot: string; readonly row: { re
         placed.splice(at < 0 ? placed.length : at, 0, entry)
         anchored.add(entry)
       }
-      settled = false
     } else placed = byRow
   }
+  const settled = placed.every((entry, i) => entry === byRow[i])
   return { placed, places: new Map(placed.map((entry, i) => [entry.slot, i])), settled }
 }
 
@@ -314,7 +313,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     }
     slotsHeld = held
     if (options.rowOrderAtRest) {
-      void orderStep.value
+      void orderStep.value // each idle step draws the rows again
       const resting = !virtualizer.value.isScrolling
       const { placed, places, settled } = placeSlots(entries, slotPlaces, resting, ORDER_STEP)
       slotPlaces = places

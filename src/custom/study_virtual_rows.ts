@@ -231,22 +231,32 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     return size
   }
 
+  let mounted = false
+  /** `step`, run at the next idle moment while the list is mounted: once, however often asked for meanwhile. */
+  function atIdle(step: () => void, timeoutMs?: number): () => void {
+    let pending = false
+    return () => {
+      if (pending) return
+      pending = true
+      void nextIdle(timeoutMs === undefined ? {} : { timeoutMs }).then(() => {
+        pending = false
+        if (mounted) step()
+      })
+    }
+  }
+
   // Rows drawn past the overscan at rest: a few more at each idle moment, so that no one task
   // builds them all; none from the moment the list scrolls.
   const warmRows = ref(0)
   const WARM_STEP = 2
-  let mounted = false
-  let warming = false
+  const warmMost = (): number => (options.restingOverscan ?? 0) - (options.overscan ?? 3)
+  const warmStep = atIdle(() => {
+    if (virtualizer.value.isScrolling) return
+    warmRows.value = Math.min(warmMost(), warmRows.value + WARM_STEP)
+    warmWhenIdle()
+  }, 60_000)
   function warmWhenIdle(): void {
-    const most = (options.restingOverscan ?? 0) - (options.overscan ?? 3)
-    if (warming || !mounted || warmRows.value >= most) return
-    warming = true
-    void nextIdle({ timeoutMs: 60_000 }).then(() => {
-      warming = false
-      if (!mounted || virtualizer.value.isScrolling) return
-      warmRows.value = Math.min(most, warmRows.value + WARM_STEP)
-      warmWhenIdle()
-    })
+    if (mounted && warmRows.value < warmMost()) warmStep()
   }
   function scrolled(instance: Virtualizer<HTMLElement, Element>): void {
     if (instance.isScrolling) warmRows.value = 0
@@ -287,15 +297,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
   let slotPlaces = new Map<string, number>()
   const ORDER_STEP = 4
   const orderStep = ref(0)
-  let ordering = false
-  function orderWhenIdle(): void {
-    if (ordering) return
-    ordering = true
-    void nextIdle().then(() => {
-      ordering = false
-      if (mounted) orderStep.value++
-    })
-  }
+  const orderWhenIdle = atIdle(() => orderStep.value++)
   const slotted = computed(() => {
     const visible = rows.value
     const kind = options.kind

@@ -20,10 +20,12 @@ interface ReadAtOnce {
   peek(key: string): string | null
 }
 
+const peekLocalStorage = (key: string): string | null => localStorage.getItem(webStoragePrefix + key)
+
 /** What Capacitor's plug-in does on the web, without loading it: prefixed keys in localStorage. */
 export const localStorageStore: RawStore & ReadAtOnce = {
-  peek: (key) => localStorage.getItem(webStoragePrefix + key),
-  get: (key) => Promise.resolve(localStorage.getItem(webStoragePrefix + key)),
+  peek: peekLocalStorage,
+  get: (key) => Promise.resolve(peekLocalStorage(key)),
   set: (key, value) => Promise.resolve(localStorage.setItem(webStoragePrefix + key, value)),
   remove: (key) => Promise.resolve(localStorage.removeItem(webStoragePrefix + key)),
   keys: () => {

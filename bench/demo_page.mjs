@@ -72,8 +72,14 @@ export function fileFor(dir, urlPath) {
   }
 }
 
-/** Serves a built folder on loopback, with the history-mode fallback to index.html. */
-export function serve(dir) {
+/**
+ * Serves a built folder on loopback, with the history-mode fallback to index.html. Nothing is
+ * cached unless `cacheAssets`: the start-up bench measures a first visit, and its signed-in start
+ * opens a profile that has visited once. With `cacheAssets` the bundle's content-hashed files
+ * under /assets/ are cached for good, as any web host serves them: a page bench would otherwise
+ * fetch a list's pictures anew each time a row is handed one.
+ */
+export function serve(dir, { cacheAssets = false } = {}) {
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost')
     let file = fileFor(dir, pathname === '/' ? '/index.html' : pathname)
@@ -84,7 +90,7 @@ export function serve(dir) {
     }
     res.writeHead(200, {
       'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheAssets && pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-store',
     })
     createReadStream(file).pipe(res)
   })
@@ -102,7 +108,7 @@ export const demoDir = join(root, 'dist-bench-demo')
 /** Builds the demo app (its back-end runs in the page) unless asked not to, and serves it. */
 export async function serveDemo({ build = true } = {}) {
   if (build || !existsSync(join(demoDir, 'index.html'))) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
-  return serve(demoDir)
+  return serve(demoDir, { cacheAssets: true })
 }
 
 /**

@@ -27,15 +27,15 @@ function frameCosts(events, frames) {
   const main = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
   const sums = { script: 0, style: 0, layout: 0, paint: 0 }
   // Collections pause the main thread whole: a full one can cost a frame by itself.
-  const gc = { major: 0, majorLongest: 0, minor: 0, minorLongest: 0 }
+  const gc = { full: { count: 0, longest: 0 }, young: { count: 0, longest: 0 } }
   // Only top-level slices, so that nested ones are not counted twice.
   const open = []
   for (const e of events.filter((x) => x.ph === 'X' && `${x.pid}:${x.tid}` === main).sort((a, b) => a.ts - b.ts)) {
     while (open.length > 0 && open.at(-1) <= e.ts) open.pop()
-    if (e.name === 'MajorGC' || e.name === 'MinorGC') {
-      const which = e.name === 'MajorGC' ? 'major' : 'minor'
-      gc[which]++
-      gc[`${which}Longest`] = Math.max(gc[`${which}Longest`], (e.dur ?? 0) / 1000)
+    const collection = e.name === 'MajorGC' ? gc.full : e.name === 'MinorGC' ? gc.young : null
+    if (collection) {
+      collection.count++
+      collection.longest = Math.max(collection.longest, (e.dur ?? 0) / 1000)
     }
     const kind = SCRIPT.has(e.name) ? 'script' : STYLE.has(e.name) ? 'style' : LAYOUT.has(e.name) ? 'layout' : PAINT.has(e.name) ? 'paint' : null
     if (kind && open.length === 0) {
@@ -101,6 +101,6 @@ export function printTracedRuns(runs) {
 
 /** One printed line of a run's costs. */
 export function costLine(costs) {
-  const { gc } = costs
-  return `per frame: script ${costs.script.toFixed(1)} ms, style ${costs.style.toFixed(1)} ms, layout ${costs.layout.toFixed(1)} ms, paint ${costs.paint.toFixed(1)} ms; collections: ${gc.major} full (longest ${gc.majorLongest.toFixed(1)} ms), ${gc.minor} young (longest ${gc.minorLongest.toFixed(1)} ms)`
+  const collections = (kind) => `${costs.gc[kind].count} ${kind} (longest ${costs.gc[kind].longest.toFixed(1)} ms)`
+  return `per frame: script ${costs.script.toFixed(1)} ms, style ${costs.style.toFixed(1)} ms, layout ${costs.layout.toFixed(1)} ms, paint ${costs.paint.toFixed(1)} ms; collections: ${collections('full')}, ${collections('young')}`
 }

@@ -238,7 +238,7 @@ export function useStudyVirtualRows(options: StudyVirtualRowsOptions) {
     return () => {
       if (pending) return
       pending = true
-      void nextIdle(timeoutMs === undefined ? {} : { timeoutMs }).then(() => {
+      void nextIdle({ timeoutMs }).then(() => {
         pending = false
         if (mounted) step()
       })

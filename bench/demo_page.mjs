@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
+import { overLimit } from './frame_limit.mjs'
 
 export const root = fileURLToPath(new URL('../', import.meta.url))
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -156,8 +157,8 @@ export async function throttle(context, page) {
 
 /**
  * Scrolls the element down `steps` times by `by` pixels, one step a frame, then back up, and
- * gives the frames seen meanwhile: the longest, the five longest and how many went over 50 ms.
- * `count` names rows whose number is reported as drawn at the end.
+ * gives the frames seen meanwhile: the longest, the five longest and how many went over 50 ms
+ * (`overLimit`). `count` names rows whose number is reported as drawn at the end.
  */
 export function scrollFrames(locator, { steps, by, count = null }) {
   return locator.evaluate(
@@ -198,7 +199,7 @@ export function scrollFrames(locator, { steps, by, count = null }) {
       return {
         longest: sorted[0],
         worst: sorted.slice(0, 5),
-        over50: frames.filter((f) => f > 50).length,
+        frameTimes: frames,
         frames: frames.length,
         drawn: count ? el.querySelectorAll(count).length : null,
         height: el.scrollHeight,
@@ -206,7 +207,7 @@ export function scrollFrames(locator, { steps, by, count = null }) {
       }
     },
     { steps, by, count, explain: process.argv.includes('--long-frames') },
-  )
+  ).then(({ frameTimes, ...result }) => ({ ...result, over50: frameTimes.filter((f) => overLimit(f)).length }))
 }
 
 /** What ran in the frames over 50 ms (`--long-frames`): the rendering step, style and layout, each script. */

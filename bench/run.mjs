@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, printLongFrames, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
+import { overLimit } from './frame_limit.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 
@@ -474,7 +475,7 @@ async function benchFlagBarrage(executablePath, options) {
     })
     const sorted = [...frames].sort((a, b) => b - a)
     console.log(`\nThe flag square's barrage, ${BARRAGE_FLAGS} flags, ${BARRAGE_SECONDS / 60} simulated minutes at ${CPU_SLOWDOWN}×:`)
-    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`)
+    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => overLimit(f)).length} over 50 ms`)
     console.log(`  script per simulated frame (one second's ticks ÷ 60): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
     console.log(`  pills on stage: at most ${most}, at the end ${final}`)
     console.log(`  over ${BARRAGE_TRACED_SECONDS} more simulated seconds under a trace, each of their 60 frames a second: ${costLine(traced.costs)}`)

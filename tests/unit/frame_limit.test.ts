@@ -1,0 +1,24 @@
+// @vitest-environment node
+// How the benches count a frame over the limit: frame times come from a clock that steps by 0.1 ms.
+import { describe, expect, it } from 'vitest'
+import { overLimit } from '../../bench/frame_limit.mjs'
+
+describe('a frame over the 50 ms limit', () => {
+  it.each([
+    [16.7, false],
+    [50.0, false],
+    // Three refreshes at 60 Hz, as the clock stamps them.
+    [50.1, false],
+    [50.100000000000364, false],
+    [50.2, true],
+    [66.6, true],
+    [66.7, true],
+  ])('%s ms → %s', (ms, over) => {
+    expect(overLimit(ms)).toBe(over)
+  })
+
+  it('takes another limit', () => {
+    expect(overLimit(33.4, 33.3)).toBe(false)
+    expect(overLimit(50.0, 33.3)).toBe(true)
+  })
+})

@@ -1,11 +1,11 @@
-// When a frame timed in the page counts as over the benches' limit.
+// When a frame timed in the page counts as over the benches' limit of 50 ms.
 
-export const FRAME_LIMIT_MS = 50
+const LIMIT_MS = 50
 // The page's clock (performance.now(), and the frame times it stamps) steps by 0.1 ms where the
 // page is not cross-origin isolated: a frame of three refreshes at 60 Hz reads 50.0 or 50.1 ms.
-export const CLOCK_STEP_MS = 0.1
+const CLOCK_STEP_MS = 0.1
 
-/** Whether a frame timed by the page's clock is over the limit by more than the clock can tell. */
-export function overLimit(ms, limit = FRAME_LIMIT_MS) {
-  return Math.round(ms / CLOCK_STEP_MS) > Math.round(limit / CLOCK_STEP_MS) + 1
+/** Whether a frame timed by the page's clock is over 50 ms by more than the clock can tell. */
+export function overLimit(ms) {
+  return Math.round(ms / CLOCK_STEP_MS) > Math.round(LIMIT_MS / CLOCK_STEP_MS) + 1
 }

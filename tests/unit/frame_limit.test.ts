@@ -16,9 +16,4 @@ describe('a frame over the 50 ms limit', () => {
   ])('%s ms → %s', (ms, over) => {
     expect(overLimit(ms)).toBe(over)
   })
-
-  it('takes another limit', () => {
-    expect(overLimit(33.4, 33.3)).toBe(false)
-    expect(overLimit(50.0, 33.3)).toBe(true)
-  })
 })

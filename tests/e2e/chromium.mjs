@@ -52,13 +52,16 @@ function succeeds(command, args) {
   return result.error ? null : result
 }
 
-/** Whether a CJK font is installed; undefined where neither dpkg nor fontconfig can tell. */
+/**
+ * Whether a CJK font is installed; null where neither dpkg nor fontconfig can tell (not undefined,
+ * which a caller's default parameter would take for "not given" and look the fonts up again).
+ */
 export function hasCjkFont() {
   const dpkg = succeeds('dpkg', ['-s', 'fonts-noto-cjk'])
   if (dpkg?.status === 0) return true
   const fonts = succeeds('fc-list', [':lang=zh', 'family'])
   if (fonts?.status === 0) return /Noto (Sans|Serif) CJK/i.test(fonts.stdout)
-  return dpkg ? false : undefined
+  return dpkg ? false : null
 }
 
 /**

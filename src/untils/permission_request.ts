@@ -137,6 +137,8 @@ export async function enableNotifications(): Promise<boolean> {
     console.warn('app settings could not be opened', error instanceof Error ? error.message : String(error))
   }
   if (opened) return false
+  // Only reached while notifications are off; the flag says so until the browser answers.
+  PermissionUtil.instance.noticeEnabled.value = false
   if ((await ask('notification')) === 'granted') {
     PermissionUtil.instance.noticeEnabled.value = true
     return true

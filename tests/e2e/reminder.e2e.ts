@@ -88,4 +88,27 @@ test.describe('a reminder in a browser', () => {
     await expect(page.locator('[data-overlay=select-time]')).toHaveCount(0)
     await expect(page.locator('[data-test="notice-sheet"] [data-test="notice-time"]')).toHaveText(['07:30'])
   })
+
+  test('a group\'s reminder card takes the same road: allowed in the browser, the saved time comes back and the added one joins it', async ({ page, shot }) => {
+    await undecidedNotifications(page, 'granted')
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7001' }))
+    const detail = page.locator('[data-test="discipline-detail-page"]').last()
+    await expect(detail.locator('[data-test="detail-title"]')).toHaveText('考研自律团')
+    await detail.locator('[data-test="detail-more"]').click()
+    const card = page.locator('[data-test="more-notice"]')
+    // Notifications off: the card holds none of the saved times.
+    await expect(card.locator('[data-test="notice-time"]')).toHaveCount(0)
+    await card.locator('[data-test="notice-add"]').click()
+    await expect(alertTitle(page)).toHaveText('未开启通知服务')
+    await page.getByRole('button', { name: '立即开启', exact: true }).click()
+    await page.locator('[data-overlay=select-time] [data-test=time-confirm]').click()
+    await expect(card.locator('[data-test="notice-time"]')).toHaveText(['07:30', '00:00'])
+    await shot('reminder-04-group')
+    await page.locator('[data-test="more-cancel"]').click()
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flaggroup/v1/editRemindTask').map((r) => r.body))).toEqual([
+      expect.objectContaining({ flagGroupId: 7001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 0, minutes: 0, timeType: 0 }] }),
+    ])
+    expect(await asks(page)).toBe(1)
+  })
 })

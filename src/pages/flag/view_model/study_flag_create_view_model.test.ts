@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
+import { platform, type FakePermissions } from '@/platform'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
@@ -96,6 +97,17 @@ describe('creating a flag', () => {
     pays[0]?.callback(true, { msg: null })
     await vi.waitFor(() => expect(demo.recorded('/flag/v1/editRemindTask')).toHaveLength(1))
     expect(demo.recorded('/flag/v1/editRemindTask')[0]?.body).toMatchObject({ remindTaskList: [{ hour: 7, minutes: 5, timeType: 1 }, { hour: 21, minutes: 40, timeType: 0 }] })
+  })
+
+  it.each([
+    ['the strip emptied: the switch goes off', [], { remindStatus: 0, remindTimeHour: 9, remindTimeMinute: 30 }],
+    ['a reminder on the strip: on, at its time', ['06:45'], { remindStatus: 1, remindTimeHour: 6, remindTimeMinute: 45 }],
+  ])('notifications allowed, %s', async (_case, times, sent) => {
+    ;(platform.permissions as FakePermissions).statuses.notification = 'granted'
+    const vm = await filledForm()
+    vm.noticeTimes.value = times.map((timeString) => new StudyNoticeTimeModel({ timeString }))
+    await vm.createFlag()
+    expect((demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }).flag).toMatchObject(sent)
   })
 
   it('a refusal shows the server’s message', async () => {

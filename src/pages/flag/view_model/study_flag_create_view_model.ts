@@ -148,7 +148,8 @@ export class StudyFlagCreateViewModel {
       startTime: StudyFlagCreateModel.obtainTimeDateStr(m.startTime as Date),
       endTime: m.endTimeStr.value,
       name,
-      remindStatus: m.remindStatus.value,
+      // No reminder on the strip is no reminder: the switch never reminds at a time not shown.
+      remindStatus: m.remindStatus.value && this.noticeTimes.value.length > 0,
       remindTimeHour: hour,
       remindTimeMinute: minute,
     }

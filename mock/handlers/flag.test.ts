@@ -11,9 +11,11 @@ import {
   StudyFlagListMyHistoryFlagViewRequest,
   StudyFlagMyListFlagRequest,
 } from '@/pages/flag/other/study_flag_request'
+import { StudyFlagDetailRequest } from '@/pages/flag/model/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { useDemoServer } from '../node'
 import { flagArea } from './flag'
+import { userOfPhone } from './session'
 
 // The demo flag service, asked through the app's own requests (signed in as 小明同学).
 
@@ -50,6 +52,14 @@ describe('the demo flag service', () => {
     flagArea.update((s) => void (s.createBanned = true))
     const refused = await new StudyFlagCreateFlagRequest(form).studyStartForResult()
     expect(refused.errorMsg).toBe('对不起，你被禁止使用此功能')
+  })
+
+  it('the owner of a flag made by a newly registered user is named by the account’s nickname', async () => {
+    const newcomer = userOfPhone('13912345678').user
+    flagArea.update((s) => void (s.flags['7777'] = { ...s.flags['6001']!, id: 7777, ownerId: newcomer.id }))
+    const owner = ((await new StudyFlagDetailRequest(7777).studyStartForResult()).dataMap?.flag as { owner: { id: number; nickname: string } }).owner
+    expect(owner).toMatchObject({ id: newcomer.id, nickname: newcomer.nickname })
+    expect(owner.nickname).not.toBe(`用户${newcomer.id}`)
   })
 
   it('a flag clock-in raises clockTimes once a day; cancel is refused after 3 days; an envelope pays once', async () => {

@@ -200,9 +200,11 @@ export const flagArea = defineArea<FlagState>('flag', () => ({
   createBanned: false,
 }))
 
+/** A flag's person: the flag world's own roster, else the account (a newly registered user). */
 function userJson(users: Record<string, DemoFlagUser>, id: number): Record<string, unknown> {
   const u = users[String(id)]
-  return { headUrl: '', id, nickname: u?.nickname ?? `用户${id}` }
+  const account = u ? null : demoUserProfile(id)?.user
+  return { headUrl: account?.headUrl ?? '', id, nickname: u?.nickname ?? account?.nickname ?? `用户${id}` }
 }
 
 function flagJson(f: DemoFlag, uid: number): Record<string, unknown> {

@@ -22,6 +22,7 @@ import {
   requestAllAndrodPermission,
   requestPermission,
   resetBanFlags,
+  showNotificationOffAlert,
 } from './permission_request'
 
 const SET_CONFIG = StudyAPIClient.userConfigSettting
@@ -183,6 +184,43 @@ describe('notifications', () => {
     requestAllAndrodPermission()
     await settle()
     expect(permissions.requestAllCalls).toEqual([['storage', 'photos', 'camera', 'microphone', 'phone']])
+  })
+})
+
+describe('立即开启 before a reminder', () => {
+  interface EnableCase {
+    /** What opening the app's settings answers: the native shell can, a browser cannot. */
+    settings: boolean
+    answer?: PermissionStatus
+    enabled: boolean
+    asked: number
+    /** The alert shown after the tap, by title and message. */
+    after: [string, string][]
+  }
+  const off: [string, string] = ['未开启通知服务', '您尚未允许通知权限,为了保证定时提醒能够正常工作,请前往设置>通知>禾朵功课>开启通知']
+  const cases: [string, EnableCase][] = [
+    ['the native shell opens the settings page and asks nothing', { settings: true, enabled: false, asked: 0, after: [] }],
+    ['a browser asks its own question; allowed goes on', { settings: false, answer: 'granted', enabled: true, asked: 1, after: [] }],
+    ['a browser refused: explained in the notification words', { settings: false, answer: 'permanentlyDenied', enabled: false, asked: 1, after: [off] }],
+  ]
+  it.each(cases)('%s', async (_label, c) => {
+    permissions.statuses.notification = 'denied'
+    if (c.answer) permissions.answers.notification = [c.answer]
+    permissions.openAppSettings = async () => {
+      permissions.settingsOpened++
+      return c.settings
+    }
+    const enabled: boolean[] = []
+    showNotificationOffAlert(() => enabled.push(true))
+    const [alert] = alerts()
+    expect([alert.props.title, alert.props.message, alert.props.doneText]).toEqual([...off, '立即开启'])
+    alert.close('done')
+    ;(alert.props.doneAction as () => void)()
+    await settle()
+    expect(enabled).toEqual(c.enabled ? [true] : [])
+    expect(permissions.requests).toHaveLength(c.asked)
+    expect(PermissionUtil.instance.noticeEnabled.value).toBe(c.enabled)
+    expect(alerts().map((a) => [a.props.title, a.props.message])).toEqual(c.after)
   })
 })
 

@@ -121,6 +121,46 @@ export async function openAppSet(options: { type?: permissionType } = {}): Promi
   })
 }
 
+const notificationOffTitle = '未开启通知服务'
+const notificationOffMessage = '您尚未允许通知权限,为了保证定时提醒能够正常工作,请前往设置>通知>禾朵功课>开启通知'
+
+/**
+ * "立即开启" for notifications. The native shell opens the app's page of the system settings;
+ * the user comes back with the answer, so nothing is granted yet. A browser has no such page:
+ * its own notification question is asked, and a refusal is explained in the notification words.
+ */
+export async function enableNotifications(): Promise<boolean> {
+  let opened = false
+  try {
+    opened = await platform.permissions.openAppSettings()
+  } catch (error) {
+    console.warn('app settings could not be opened', error instanceof Error ? error.message : String(error))
+  }
+  if (opened) return false
+  // Only reached while notifications are off; the flag says so until the browser answers.
+  PermissionUtil.instance.noticeEnabled.value = false
+  if ((await ask('notification')) === 'granted') {
+    PermissionUtil.instance.noticeEnabled.value = true
+    return true
+  }
+  showStudyAlertView({ title: notificationOffTitle, message: notificationOffMessage, doneText: '我知道了', isDoneOnly: true })
+  return false
+}
+
+/** The alert before a reminder while notifications are off; `onEnabled` runs once they are allowed. */
+export function showNotificationOffAlert(onEnabled: () => void): OverlayHandle<StudyAlertResult> {
+  return showStudyAlertView({
+    title: notificationOffTitle,
+    message: notificationOffMessage,
+    doneText: '立即开启',
+    doneAction: () => {
+      void enableNotifications().then((granted) => {
+        if (granted) onEnabled()
+      })
+    },
+  })
+}
+
 /** The first-run request for every Android permission at once; the answers are not read. */
 export function requestAllAndrodPermission(): void {
   platform.permissions.requestAll(['storage', 'photos', 'camera', 'microphone', 'phone']).catch((error: unknown) => {

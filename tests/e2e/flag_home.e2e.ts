@@ -104,8 +104,40 @@ test.describe('the flag home', () => {
     await signIn(page)
     await openFlag(page, { flagID: '12abc' })
     await expect(page.getByText('flag详情暂时无法查看')).toBeVisible()
+    // Behind the alert the header has no flag to speak of: no tip, no stray "0".
+    await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toHaveText('')
     await page.getByRole('button', { name: '我知道了' }).click()
     await expect(page.locator('[data-test="flag-home"]')).toHaveCount(0)
     expect(await count(page, '/flag/v1/getFlag')).toBe(0)
   })
+
+  for (const width of [320, 375, 430]) {
+    test(`an owner's flag not started yet, ${width} px wide: the tip lies on its banner, the sheet below it`, async ({ page, shot }) => {
+      await page.setViewportSize({ width, height: 720 })
+      await signIn(page)
+      const start = '2030-01-11'
+      await page.evaluate((startTime) => {
+        const flag = {
+          id: 6001, name: '每天背50个单词', startTime, endTime: '2030-01-17', flagStatus: 0, clockTimes: 0, clockTimesTotal: 5, challengeGold: 9900,
+          encourageGold: 0, viewerCount: 0, owner: { id: 10001, nickname: '小明同学', headUrl: '' }, relation: { relation: 9, isEncouraged: 0, encouragedGold: 0 },
+        }
+        window.__demo!.script('/flag/v1/getFlag', { data: { flag }, times: 1 })
+      }, start)
+      await openFlag(page, { flagID: '6001' })
+      const tip = home(page).locator('[data-test="flag-home-tip-text"]')
+      await expect(tip).toHaveText(`flag还未开始，记得${start}  过来打卡哦~`)
+      await expect(home(page).locator('[data-test="flag-home-by"]')).toHaveText('BY 小明同学')
+      const box = async (selector: string) => (await home(page).locator(selector).boundingBox())!
+      const banner = await box('.tip__background')
+      const text = await box('[data-test="flag-home-tip-text"]')
+      const sheet = await box('[data-test="flag-home-subheader"]')
+      const owner = await box('.top__owner')
+      expect(text.y, 'the tip starts on its banner').toBeGreaterThanOrEqual(banner.y)
+      expect(text.y + text.height, 'the tip ends on its banner').toBeLessThanOrEqual(banner.y + banner.height)
+      expect(owner.y + owner.height, 'the owner row ends above the banner').toBeLessThanOrEqual(banner.y)
+      expect(sheet.y, 'the sheet starts below the banner').toBeGreaterThanOrEqual(banner.y + banner.height - 0.5)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
+      await shot(`flag-home-${width}`)
+    })
+  }
 })

@@ -1,7 +1,8 @@
-import { shallowRef, triggerRef, type ShallowRef } from 'vue'
+import { reactive, shallowRef, triggerRef, watch, type ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform, type TimerHandle } from '@/platform'
+import { PermissionUtil } from '@/request/permission_utiliti'
 import type { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -229,6 +230,23 @@ export class StudyDisciplineDetailViewModel {
   async prepareNotice(): Promise<void> {
     const saved = this.detailModel.value?.remindTaskList ?? []
     this.noticeTimeList.value = (await this.notificationsAllowed()) ? saved.map((t) => t.toModel()) : []
+  }
+
+  /**
+   * While the reminders card is open: notifications allowed meanwhile (a browser asks at once)
+   * bring the saved times back before anything is added, so an added time joins them and the
+   * save on closing does not erase them. Returns the stop.
+   */
+  followNoticePermission(): () => void {
+    return watch(
+      PermissionUtil.instance.noticeEnabled,
+      (enabled) => {
+        if (!enabled) return
+        const saved = this.detailModel.value?.remindTaskList ?? []
+        reactive(this.noticeTimeList.value).splice(0, Infinity, ...saved.map((t) => t.toModel()))
+      },
+      { flush: 'sync' },
+    )
   }
 
   /** Saves the reminders once the sheet closes, only when they were edited and may be shown. */

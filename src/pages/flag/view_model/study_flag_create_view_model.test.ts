@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
+import { platform, type FakePermissions } from '@/platform'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
 import { useDemoServer } from '@mock/node'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
 
 const pays: { amount: number; taskId: number; callback: StudyPayCallback }[] = []
@@ -75,6 +77,37 @@ describe('creating a flag', () => {
     vm.selectTile(1)
     await vm.createFlag()
     expect([creates(), pays[2]?.amount]).toEqual([2, 1000])
+  })
+
+  it('one creation shows "创建中…" once: the reply ends that toast, it never lays a second over it', async () => {
+    const shown = vi.spyOn(ToastHost.instance, 'show')
+    const vm = await filledForm()
+    await vm.createFlag()
+    expect(toasts()).toEqual(['创建中…'])
+    await new Promise((resolve) => setTimeout(resolve, 450))
+    expect([shown.mock.calls.filter(([text]) => text === '创建中…').length, toasts(), pays.length]).toEqual([1, [], 1])
+  })
+
+  it('the flag carries the first reminder the strip shows, and every reminder is sent after payment', async () => {
+    const vm = await filledForm()
+    vm.noticeTimes.value = [new StudyNoticeTimeModel({ timeString: '07:05', type: StudyNoticeTimeType.workDay }), new StudyNoticeTimeModel({ timeString: '21:40' })]
+    await vm.createFlag()
+    const body = demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }
+    expect(body.flag).toMatchObject({ remindTimeHour: 7, remindTimeMinute: 5 })
+    pays[0]?.callback(true, { msg: null })
+    await vi.waitFor(() => expect(demo.recorded('/flag/v1/editRemindTask')).toHaveLength(1))
+    expect(demo.recorded('/flag/v1/editRemindTask')[0]?.body).toMatchObject({ remindTaskList: [{ hour: 7, minutes: 5, timeType: 1 }, { hour: 21, minutes: 40, timeType: 0 }] })
+  })
+
+  it.each([
+    ['the strip emptied: the switch goes off', [], { remindStatus: 0, remindTimeHour: 9, remindTimeMinute: 30 }],
+    ['a reminder on the strip: on, at its time', ['06:45'], { remindStatus: 1, remindTimeHour: 6, remindTimeMinute: 45 }],
+  ])('notifications allowed, %s', async (_case, times, sent) => {
+    ;(platform.permissions as FakePermissions).statuses.notification = 'granted'
+    const vm = await filledForm()
+    vm.noticeTimes.value = times.map((timeString) => new StudyNoticeTimeModel({ timeString }))
+    await vm.createFlag()
+    expect((demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }).flag).toMatchObject(sent)
   })
 
   it('a refusal shows the server’s message', async () => {

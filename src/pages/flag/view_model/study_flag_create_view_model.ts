@@ -9,7 +9,7 @@ import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../model/study_flag_create_model'
-import type { StudyFlagRemindTime } from '../model/study_flag_model'
+import { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
 import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagPercentageChallengeGoldRequest } from '../other/study_flag_request'
 import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
 
@@ -38,7 +38,8 @@ export class StudyFlagCreateViewModel {
   readonly model: StudyFlagCreateModel
   readonly name = ref('')
   readonly diyMoneyText = ref('')
-  readonly noticeTimes = ref<StudyFlagRemindTime[]>([])
+  /** The reminders the strip edits; the first one's time goes with the flag, all of them after payment. */
+  readonly noticeTimes = ref<StudyNoticeTimeModel[]>([])
   private unpaid: CreatedFlag | null = null
 
   constructor(
@@ -49,18 +50,18 @@ export class StudyFlagCreateViewModel {
     void this.percentageChallengeGoldModel()
   }
 
-  /** Asked once, when the form opens: allowed notifications offer one reminder at the time of opening. */
+  /**
+   * Checked once, when the form opens: allowed notifications offer one reminder at the time of
+   * opening. Only checked: a browser is asked when the user taps the strip, not on its own.
+   */
   async configureNoticeTime(): Promise<void> {
     let allowed = false
     try {
-      allowed = (await platform.permissions.request('notification')) === 'granted'
+      allowed = (await platform.permissions.status('notification')) === 'granted'
     } catch {
       allowed = false
     }
-    if (allowed && this.noticeTimes.value.length === 0) {
-      const now = new Date(platform.clock.nowMs())
-      this.noticeTimes.value = [{ timeType: 0, hour: now.getHours(), minutes: now.getMinutes() }]
-    }
+    if (allowed && this.noticeTimes.value.length === 0) this.noticeTimes.value.push(new StudyNoticeTimeModel())
   }
 
   editingFlagNameField(text: string): string {
@@ -137,6 +138,9 @@ export class StudyFlagCreateViewModel {
       processTextToast(refusal)
       return
     }
+    // The flag carries the time the strip shows first, not a time the user never saw.
+    const first = this.noticeTimes.value[0]
+    if (first) m.alertTimeStr.value = first.timeString
     const [hour, minute] = [m.getListFromAlertTimeStr()[0], m.getListFromAlertTimeStr().at(-1)]
     const fields = {
       challengeGold: m.crtPennyMoney,
@@ -144,7 +148,8 @@ export class StudyFlagCreateViewModel {
       startTime: StudyFlagCreateModel.obtainTimeDateStr(m.startTime as Date),
       endTime: m.endTimeStr.value,
       name,
-      remindStatus: m.remindStatus.value,
+      // No reminder on the strip is no reminder: the switch never reminds at a time not shown.
+      remindStatus: m.remindStatus.value && this.noticeTimes.value.length > 0,
       remindTimeHour: hour,
       remindTimeMinute: minute,
     }
@@ -154,7 +159,7 @@ export class StudyFlagCreateViewModel {
       return
     }
     m.isCreating.value = true
-    processTextToast('创建中…', { duration: 10_000, dismissOtherToast: true })
+    const hideCreating = processTextToast('创建中…', { duration: 10_000, dismissOtherToast: true })
     const request = new StudyFlagCreateFlagRequest(fields)
     let result: StudyResult
     try {
@@ -166,7 +171,8 @@ export class StudyFlagCreateViewModel {
       processTextToast(noReplyToast, { dismissOtherToast: true })
       return
     }
-    processTextToast('创建中…', { duration: 400, dismissOtherToast: true })
+    // The same toast leaves shortly after the reply: a second one would fade in over the first.
+    setTimeout(hideCreating, 400)
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? noReplyToast, { dismissOtherToast: true })
       return
@@ -216,7 +222,7 @@ export class StudyFlagCreateViewModel {
       empty.errorMsg = ''
       return empty
     }
-    return new StudyFlagEditRemindTaskRequest(flagId, this.noticeTimes.value).studyStartForResult()
+    return new StudyFlagEditRemindTaskRequest(flagId, this.noticeTimes.value.map((t) => t.toModel())).studyStartForResult()
   }
 
   /** The back arrow: once a prompt to look at others' flags, then it closes. */

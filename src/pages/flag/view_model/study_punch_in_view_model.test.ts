@@ -6,6 +6,7 @@ import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/st
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
 import { StudyClockInType } from '@/request/study_clock_in_request'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
 import { StudyFlagModel } from '../model/study_flag_model'
 import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
@@ -94,6 +95,25 @@ describe('punching in', () => {
     const vm = new StudyPunchInViewModel(flag(false, clockTimes, 10))
     vm.text.value = '打卡'
     expect((await vm.clickPunchIn())?.kind).toBe(kind)
+  })
+
+  it.each([
+    ['a flag punch-in', () => flag(false), 'flagPunchInSuccess'],
+    ['a group punch-in', () => group(false), 'disciplinePunchIn'],
+  ])('%s: a tap after it succeeded sends nothing more and tells no one again', async (_case, argument, event) => {
+    const heard: unknown[] = []
+    const listener = (value: unknown) => heard.push(value)
+    bus.on(event, listener)
+    try {
+      const vm = new StudyPunchInViewModel(argument())
+      vm.text.value = '今天的打卡'
+      expect(await vm.clickPunchIn()).not.toBeNull()
+      expect(await vm.clickPunchIn()).toBeNull()
+      expect(await vm.clickPunchIn()).toBeNull()
+      expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, heard.length]).toEqual([1, 1, 1])
+    } finally {
+      bus.off(event, listener)
+    }
   })
 
   it('a second tap while publishing sends nothing more', async () => {

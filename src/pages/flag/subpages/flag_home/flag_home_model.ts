@@ -85,7 +85,8 @@ export class FlagHomeModel {
   readonly membersObs: Ref<string> = ref('0')
   readonly startTimeObs: Ref<string> = ref('0')
   readonly createIdObs: Ref<number> = ref(0)
-  readonly flagTipStatusObs: Ref<number> = ref(0)
+  /** No tip (-1) until a flag with a relation is taken in: a page that never loads shows none. */
+  readonly flagTipStatusObs: Ref<number> = ref(-1)
   readonly bottomBarStatusObs: Ref<number> = ref(0)
   /** A watch request is on its way. */
   onlookersing = false

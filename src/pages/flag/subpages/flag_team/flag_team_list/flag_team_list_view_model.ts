@@ -9,9 +9,16 @@ import { FlagTeamListType } from '../flag_team_list_type'
 import { StudyFlagTeamListRequest, StudyFlagTeamMyListRequest } from '../study_flag_team_request'
 import { StudyFlagTeamListResult } from '../study_flag_team_result'
 
+let nextRowKey = 1
+
 /** One row: a group. */
 export class FlagTeamListItemModel {
   private model: StudyDisciplineDetailFlagGroupModel | null = null
+  /**
+   * The row's drawing key. A card builds what it shows once, so a reloaded group must come as a
+   * new card, not as new data under the card of the same group id; a page loaded more keeps its own.
+   */
+  readonly key = nextRowKey++
   constructor(model?: StudyDisciplineDetailFlagGroupModel) {
     this.model = model ?? null
   }

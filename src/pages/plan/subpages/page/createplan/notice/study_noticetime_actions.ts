@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { showSelectTime, showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import { openAppSet } from '@/untils/permission_request'
+import { showSelectTime } from '@/custom/study_create_plan_subwidget'
+import { showNotificationOffAlert } from '@/untils/permission_request'
 import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeLabels } from '../study_notice_time_model'
 
 /** At most this many reminders are made on the strip. */
@@ -24,12 +24,8 @@ async function notificationsAllowed(): Promise<boolean> {
 export async function showNoticeTime(list: StudyNoticeTimeModel[], model?: StudyNoticeTimeModel): Promise<void> {
   ;(document.activeElement as HTMLElement | null)?.blur?.()
   if (!(await notificationsAllowed())) {
-    showStudyAlertView({
-      title: '未开启通知服务',
-      message: '您尚未允许通知权限,为了保证定时提醒能够正常工作,请前往设置>通知>禾朵功课>开启通知',
-      doneText: '立即开启',
-      doneAction: () => void platform.permissions.openAppSettings().then((opened) => (opened ? undefined : openAppSet())),
-    })
+    // Once allowed (a browser asks at once), the same tap goes on to the time sheet.
+    showNotificationOffAlert(() => void showNoticeTime(list, model))
     return
   }
   const editing = model !== undefined && model.timeString !== ''

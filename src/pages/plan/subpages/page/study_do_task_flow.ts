@@ -543,6 +543,13 @@ export class StudyDoTaskFlow {
     m.backgroundTime = null
     if (m.crtStatus.value !== S.pause) return
     m.updateLastUndoTaskSeconds(awayMs / 1000)
-    this.makeContinue()
+    if (m.crtStatus.value === S.pause) {
+      this.makeContinue()
+      return
+    }
+    // The time away ran a tomato into one of its rests: the rest counts on from where it stands.
+    taskContinueTaskMethod(m.taskId)
+    this.resumeAudio()
+    this.runTimer()
   }
 }

@@ -69,7 +69,9 @@ export function readFocusArgument(value: unknown): StudyFocusArgument {
  * are tapped.
  */
 export class StudyDoTaskFlow {
-  readonly model: Obs<KavLetConcentratePageModel> = obs(new KavLetConcentratePageModel())
+  // Kept raw like every session put here: a deep proxy would unwrap the model's own observables,
+  // and the page reads them before the argument is read.
+  readonly model: Obs<KavLetConcentratePageModel> = obs(markRaw(new KavLetConcentratePageModel()))
   /** False while the minimal view covers the page. */
   readonly fullView: Obs<boolean> = obs(true)
   readonly minimalSetting: Obs<boolean> = obs(false)

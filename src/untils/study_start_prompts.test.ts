@@ -16,7 +16,7 @@ import { createFakePlatform, installPlatform, FakeClock, FakeIdentity, FakeStore
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
-import { getLastTimeUserStatus, showStudyScorePage } from './study_start_prompts'
+import { getLastTimeUserStatus, rememberTaskMomentPosted, showStudyScorePage } from './study_start_prompts'
 import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel, studyAutoMomentTaskIdsKey } from './study_start_prompts'
 
 const demo = useDemoServer()
@@ -132,12 +132,21 @@ describe('the resume check', () => {
     expect(overlay('clock-in').exists()).toBe(false)
     expect(refresh).toHaveBeenCalledTimes(1)
 
-    // The server reports the same finished task at the next start: clocked in again, posted not again.
+    // The server reports the same finished task at the next start: its end was had, nothing follows.
     demo.script(STATUS, { data: { clockStatus: 0, taskInfo: demoTaskInfo({ status: 3, duration: 1500 }) } })
-    expect(await getLastTimeUserStatus(refresh)).toBe('clockIn')
-    await settle(CLOCK, 2)
-    expect(demo.recorded(POST)).toHaveLength(1)
+    expect(await getLastTimeUserStatus(refresh)).toBe('none')
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, overlay('clock-in').exists()]).toEqual([1, 1, false])
     expect(JSON.parse((await fake.preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')).toEqual([7001])
+  })
+
+  it('a task whose study room posted its moment is neither clocked in nor posted again at the next start', async () => {
+    expect(await rememberTaskMomentPosted(7001)).toBe(true)
+    expect(await rememberTaskMomentPosted(7001)).toBe(false)
+    setRunningTask(10001, demoTaskInfo({ status: 3, fromType: 1, duration: 1800 }))
+    expect(await getLastTimeUserStatus()).toBe('none')
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, overlay('clock-in').exists()]).toEqual([0, 0, false])
   })
 
   it.each([

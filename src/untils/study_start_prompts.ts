@@ -184,8 +184,15 @@ export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: 
           return
         }
         if (info.status === 3) {
-          automaticClockInTask(info, done)
-          resolve('clockIn')
+          // A task whose end was already had (clocked in and posted here, or posted by its room).
+          void postedMomentTaskIds().then((posted) => {
+            if (posted.includes(info.taskId ?? 0)) {
+              resolve('none')
+              return
+            }
+            automaticClockInTask(info, done)
+            resolve('clockIn')
+          })
           return
         }
         showStudyAlertView({
@@ -207,21 +214,32 @@ export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: 
 export const studyAutoMomentTaskIdsKey = preferenceKeys.autoMomentTaskIds
 const autoMomentMemory = 50
 
-async function postMomentOnce(info: StudyGetUserStatusTaskInfoModel): Promise<boolean> {
-  const taskId = info.taskId ?? 0
-  const preferences = platform.preferences
-  let posted: number[] = []
+async function postedMomentTaskIds(): Promise<number[]> {
   try {
-    const stored: unknown = JSON.parse((await preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')
-    if (Array.isArray(stored)) posted = stored.filter((id): id is number => typeof id === 'number')
+    const stored: unknown = JSON.parse((await platform.preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')
+    return Array.isArray(stored) ? stored.filter((id): id is number => typeof id === 'number') : []
   } catch {
-    posted = []
+    return []
   }
+}
+
+/**
+ * Notes that a task's automatic moment went out, wherever it was posted (the start-up's clock-in
+ * or the study room's own end of class); false when it was noted already. A start that finds the
+ * task reported as done again then neither clocks it in nor posts it a second time.
+ */
+export async function rememberTaskMomentPosted(taskId: number): Promise<boolean> {
+  const posted = await postedMomentTaskIds()
   if (posted.includes(taskId)) return false
-  posted = [...posted, taskId].slice(-autoMomentMemory)
-  await preferences.setString(studyAutoMomentTaskIdsKey, JSON.stringify(posted)).catch((error: unknown) => {
+  const next = [...posted, taskId].slice(-autoMomentMemory)
+  await platform.preferences.setString(studyAutoMomentTaskIdsKey, JSON.stringify(next)).catch((error: unknown) => {
     console.warn('the posted moments could not be stored', describe(error))
   })
+  return true
+}
+
+async function postMomentOnce(info: StudyGetUserStatusTaskInfoModel): Promise<boolean> {
+  if (!(await rememberTaskMomentPosted(info.taskId ?? 0))) return false
   finishedTaskPostMomentsText(info.duration, info.taskName ?? '')
   return true
 }

@@ -166,6 +166,11 @@ test('the goal list: a festival goal has no actions; finish, top and delete chan
   const list = byTest(page, 'target-list')
   await expect(list.locator('[data-test="target-list-card"]')).toHaveCount(3)
   const card = (id: number) => list.locator(`[data-test="target-list-card"][data-id="${id}"]`)
+  // The countdowns run on the list as on the plan tab's card: a second later each reads anew.
+  const notice = card(9001).locator('[data-test="goal-notice"]')
+  const shown = await notice.textContent()
+  expect(shown).toMatch(/^只有\d+天\d{2}时\d{2}分\d{2}秒$/)
+  await expect.poll(() => notice.textContent(), { timeout: 3000 }).not.toBe(shown)
 
   await card(9002).click()
   await expect(byTest(page, 'target-actions')).toHaveCount(0)

@@ -25,6 +25,15 @@ async function holdClock(page: Page): Promise<void> {
 const bodies = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).map((r) => r.body as Record<string, unknown>), path)
 const count = async (page: Page, path: string) => (await bodies(page, path)).length
 
+/** What the page writes to its console as errors from here on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  return errors
+}
+
 async function openCreateTimer(page: Page): Promise<void> {
   await page.locator('[data-test="op-timer"]').click()
   await expect(page.locator('[data-test="create-timer-page"]')).toBeVisible()
@@ -32,6 +41,7 @@ async function openCreateTimer(page: Page): Promise<void> {
 
 test('a free countdown: 0h01, "立即开始", the end, "去打卡", the poster and back on the plan tab', async ({ page, shot }) => {
   await startOnPlanTab(page)
+  const errors = consoleErrors(page)
   await openCreateTimer(page)
   await expect(page.locator('[data-test="create-timer-timing"]')).toContainText('正计时')
   await page.locator('[data-test="create-timer-goal"]').fill('读完《活着》第三章')
@@ -80,6 +90,18 @@ test('a free countdown: 0h01, "立即开始", the end, "去打卡", the poster a
   )
   expect(paths).toEqual(['/plan/v1/startTempTask', '/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
   await shot('focus-05-back-on-plan-tab')
+  expect(errors).toEqual([])
+})
+
+test('opened with nothing to time, the focus page says so and closes without an error', async ({ page }) => {
+  await startOnPlanTab(page)
+  const errors = consoleErrors(page)
+  await page.evaluate(() => void window.__study!.navigator.push('/plan/kavlet_concentrate'))
+  await expect(page.getByText('计时信息有误，请重新开始')).toBeVisible()
+  await page.clock.runFor(1000)
+  await expect(page.locator('[data-test="focus-page"]')).toHaveCount(0)
+  expect(await count(page, '/plan/v1/startTask')).toBe(0)
+  expect(errors).toEqual([])
 })
 
 test('tomatoes: two of them, the rest, "跳过休息" and the second tomato filled', async ({ page, shot }) => {

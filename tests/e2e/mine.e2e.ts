@@ -205,6 +205,13 @@ test('study data: periods back and forth, the week view, and the share card sent
   await expect(detail.locator('[data-test="period-name"]')).toHaveText('上周')
   await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
   await shot('studydata-03-last-week')
+  await detail.locator('[data-test="period-月视图"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('本月')
+  await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
+  await shot('studydata-03b-month')
+  await detail.locator('[data-test="period-周视图"]').click()
+  await detail.locator('[data-test="period-left"]').click()
+  await expect(detail.locator('[data-test="period-name"]')).toHaveText('上周')
   const sent = await page.evaluate(() =>
     window.__demo!.recorded('/plan/v1/getUserFocusData').map((r) => [(r.body as Record<string, unknown>).type, (r.body as Record<string, unknown>).day]),
   )

@@ -97,12 +97,18 @@ test('a plan that does not exist, and a link with a bad id, show "该计划不�
   await page.getByText('我知道了').click()
   await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
 
-  await page.evaluate(() => window.__demo!.clearRecorded())
-  await openPlanHome(page, 'planId=abc')
-  await expect(page.getByText('该计划不存在')).toBeVisible()
-  expect(await ownBodies(page, '/plan/v1/getRecommendPlanDesc')).toEqual([])
-  await page.getByText('我知道了').click()
-  await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
+  // Input that names no plan, or a start day gone by: nothing at all is asked of the server.
+  for (const parameters of ['planId=abc', 'planId=57&selectTime=2020-01-01']) {
+    await page.evaluate(() => window.__demo!.clearRecorded())
+    await openPlanHome(page, parameters)
+    await expect(page.getByText('该计划不存在')).toBeVisible()
+    await page.waitForTimeout(300)
+    for (const path of ['/plan/v1/getRecommendPlanDesc', '/plan/v1/getRecommendPlanTasks', '/groupMember/v1/listPlanGroup']) {
+      expect(await ownBodies(page, path), `${parameters}: ${path}`).toEqual([])
+    }
+    await page.getByText('我知道了').click()
+    await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
+  }
 })
 
 for (const width of [320, 430]) {

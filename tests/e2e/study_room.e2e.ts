@@ -77,6 +77,19 @@ test.describe('study rooms', () => {
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/room/v1/listHome').length)).toBe(listLoads + 1)
     expect(await topName(page)).toBe('/find/study_room_list')
     await shot('studyroom-08-list-after')
+
+    // The next start: the server still reports the class's task as done, and the room posted its
+    // moment already; no clock-in, poster or second moment follows.
+    const posts = () => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content))
+    expect(await posts()).toEqual(['专注了"专注计时"任务 30分钟'])
+    await page.reload()
+    await started(page)
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/getUserStatus').length)).toBeGreaterThan(0)
+    await page.clock.runFor(2000)
+    await expect(page.locator('[data-overlay="clock-in"]')).toHaveCount(0)
+    expect(await posts()).toEqual([])
+    expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').length)).toBe(0)
   })
 
   test('leaving after less than a minute drops the time and reports the leave once', async ({ page }) => {

@@ -6,6 +6,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
 import { StudyDeleteTargetRequest, StudySingDefaultTargetRequest, StudySingFinishTargetRequest } from '@/pages/find/model/study_find_request'
 import { StudyNavigator } from '@/router/navigator'
+import { platform } from '@/platform'
 import { taskStartTempTaskMethod } from '@/untils/study_plan_task_method'
 import { KavLetConcentratePageModel, StudyTaskFromType } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
 
@@ -59,6 +60,19 @@ export class StudyTargetListController {
   constructor(private readonly owner: StudyTargetListOwner) {
     const list = owner.targetList.value
     this.topAtOpening = list.find((t) => t.defaultSign === 1) ?? list[0] ?? null
+  }
+
+  /**
+   * The cards' countdowns, rewritten each second while the list is open: the plan tab's own
+   * second stops while a page covers it. Answers the stop.
+   */
+  runCountdowns(): () => void {
+    const tick = () => {
+      for (const goal of this.owner.targetList.value) goal.configNoticeString()
+    }
+    tick()
+    const timer = platform.clock.setInterval(tick, 1000)
+    return () => platform.clock.clearInterval(timer)
   }
 
   /** Festival and built-in goals have no actions. */

@@ -11,7 +11,7 @@ import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
 import { studyPunchInTargetDuration, studyPunchInTargetName } from '@/custom/study_punch_in_view'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskMethod, taskStartTaskMethod, taskStartTempTaskMethod } from '@/untils/study_plan_task_method'
-import { StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/untils/study_start_prompts'
+import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/untils/study_start_prompts'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/pages/mine/subpages/notice/imbase/study_chat_message'
 import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
@@ -603,7 +603,7 @@ export class StudyRoomPageState {
 
   resetStudyData(): void {
     const m = this.taskModel
-    finishedTaskPostMomentsText(m.elapsedSeconds ?? 0, m.studyTask.value)
+    this.postOwnMoment(m.taskId ?? 0, m.elapsedSeconds ?? 0, m.studyTask.value)
     void this.triggerModifyRoomStatus({
       status: -1,
       fuc: () => {
@@ -612,6 +612,12 @@ export class StudyRoomPageState {
       },
     })
     this.getCurrentDayTask()
+  }
+
+  /** The room's own moment for a finished class, noted so the next start does not post it again. */
+  private postOwnMoment(taskId: number, seconds: number, name: string): void {
+    finishedTaskPostMomentsText(seconds, name)
+    if (taskId > 0) void rememberTaskMomentPosted(taskId)
   }
 
   // ---- leaving
@@ -634,8 +640,9 @@ export class StudyRoomPageState {
           } else {
             const seconds = m.elapsedSeconds ?? 0
             const name = m.studyTask.value
-            taskFinishTaskMethod(m.taskId ?? 0, (result) => {
-              if (result.errorCode === 0) finishedTaskPostMomentsText(seconds, name)
+            const taskId = m.taskId ?? 0
+            taskFinishTaskMethod(taskId, (result) => {
+              if (result.errorCode === 0) this.postOwnMoment(taskId, seconds, name)
             })
             this.exitMyself()
             StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_Earlycompletion')

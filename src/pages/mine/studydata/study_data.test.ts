@@ -10,7 +10,7 @@ import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyDataCountDetailConreoller, StudyStudyDataModel } from './study_data_count_controller'
 import { StudyDataType, monthDaysCount, topListWeekText } from './study_data_periods'
-import { centreFontSize, fittedLabel, labelRoom, leaderLine, sweepAngles } from './study_pie_geometry'
+import { centreFontSize, chartHeight, fittedLabel, labelBand, labelRoom, leaderLine, sweepAngles } from './study_pie_geometry'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -162,6 +162,13 @@ describe('the ring chart geometry', () => {
     expect(fittedLabel('😀😀😀😀😀', (s) => width(s) <= 4, true)).toBe('😀...')
     expect(fittedLabel('很长很长的名字', () => false, true)).toBeNull()
     expect(labelRoom(75, 375)).toEqual({ left: -157.5, right: 157.5 })
+  })
+
+  it.each([0, 45, 90, 135, 180, 225, 270, 315])('keeps both labels of a slice whose middle lies at %i° inside the chart', (middle) => {
+    const half = chartHeight(75) / 2
+    const band = labelBand(leaderLine(middle - 20, 40, 75))
+    expect(band.top).toBeGreaterThanOrEqual(-half)
+    expect(band.bottom).toBeLessThanOrEqual(half)
   })
 
   it('shrinks the centre text to fit 109 and stops at size 8', () => {

@@ -43,6 +43,22 @@ export function leaderLine(start: number, sweep: number, r: number): LeaderLine 
   return { p1, p2, p3, toRight, labelX: p3.x + (toRight ? 2 : -2) }
 }
 
+/** How far under the leader line's bend a slice's name starts; its time sits centred on the bend. */
+export const nameLabelGap = 6
+/** A 12 px name line with its descent, and half of a 10 px time line. */
+const nameLineHeight = 14
+const timeHalfHeight = 6
+
+/** What a slice's two labels take up and down, from the chart's centre. */
+export function labelBand(line: LeaderLine): { top: number; bottom: number } {
+  return { top: line.p2.y - timeHalfHeight, bottom: line.p2.y + nameLabelGap + nameLineHeight }
+}
+
+/** The canvas height that holds the ring and every label: a name under a slice at the foot hangs lowest. */
+export function chartHeight(r: number): number {
+  return 2 * (r + 10 + nameLabelGap + nameLineHeight)
+}
+
 /** The room labels have around the chart, as left and right edges from its centre. */
 export function labelRoom(r: number, screenWidth: number): { left: number; right: number } {
   const m = (screenWidth - 2 * r - 60) / 2

@@ -179,9 +179,12 @@ describe('the leave page', () => {
     expect(leaveStartDate(ms)).toBe(text)
   })
 
-  it('arguments of the wrong kind keep the defaults, without a throw', async () => {
+  it('arguments of the wrong kind keep the defaults, without a throw; without a plan "确定" sends nothing', async () => {
     await openLeave({ planId: 'x', holidayCount: null })
     expect($('leave-balance').text()).toBe('3')
     expect($('leave-days').text()).toBe('1天')
+    await $('leave-confirm').trigger('click')
+    await expect(result).resolves.toBe(false)
+    expect([demo.recorded(LEAVE).length, toasts()]).toEqual([0, ['该计划不存在']])
   })
 })

@@ -6,6 +6,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { platform } from '@/platform'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
+import { planHomeMissingText } from '@/pages/plan/subpages/plan_home/plan_home_opening'
 import { PlanLeaveModel } from './plan_leave_model'
 import PlanLeaveDaysSheet from './plan_leave_days_sheet.vue'
 
@@ -85,6 +86,12 @@ export class PlanLeaveViewModel {
   async processForLeaveTask(): Promise<void> {
     const model = this.model
     if (model.isSubmitting) return
+    // Arguments without a plan name none: nothing is asked for plan 0.
+    if (!(model.planId > 0)) {
+      processTextToast(planHomeMissingText)
+      this.close(false)
+      return
+    }
     model.isSubmitting = true
     let result: StudyResult
     try {

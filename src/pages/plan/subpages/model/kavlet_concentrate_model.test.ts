@@ -132,6 +132,76 @@ describe('the tick on the fake clock', () => {
   })
 })
 
+describe('time away applied on return', () => {
+  type Row = { fields: Parameters<typeof session>[0]; studied: number; hideAs: S; away: number }
+  type Want = { status: S; index?: number; fullLength: number; left: number }
+  // Each session runs `studied` seconds, is stopped in `hideAs` as the app leaves it, and then
+  // hears of `away` seconds: the status, the phase and what is left of it.
+  it.each<[string, Row, Want]>([
+    ['countdown, paused', { fields: { duration: 600 }, studied: 60, hideAs: S.pause, away: 100 }, { status: S.pause, fullLength: 600, left: 440 }],
+    ['count-up, paused', { fields: { countUp: true }, studied: 60, hideAs: S.pause, away: 100 }, { status: S.pause, fullLength: 43200, left: 160 }],
+    ['2 tomatoes, paused in work 1, back in work 2', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 2400 }, { status: S.pause, index: 2, fullLength: 1500, left: 840 }],
+    ['2 tomatoes, paused in work 1, back in the rest', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 1500 }, { status: S.rest, index: 1, fullLength: 300, left: 240 }],
+    ['2 tomatoes, playing in work 1, back in work 2', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.play, away: 2400 }, { status: S.play, index: 2, fullLength: 1500, left: 840 }],
+    ['2 tomatoes, in the rest, back in work 2', { fields: { tomato: true, duration: 3000 }, studied: 1600, hideAs: S.rest, away: 500 }, { status: S.play, index: 2, fullLength: 1500, left: 1200 }],
+    ['2 tomatoes, paused, away past the end: the last work at 0', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 9000 }, { status: S.pause, index: 2, fullLength: 1500, left: 0 }],
+  ])('%s', (_what, row, want) => {
+    const m = session(row.fields)
+    run(m)
+    clock.advance(row.studied * 1000)
+    m.cancelTimer()
+    if (row.hideAs !== S.rest) m.changeCrtStatus(row.hideAs)
+    expect(m.crtStatus.value).toBe(row.hideAs)
+    m.updateLastUndoTaskSeconds(row.away)
+    const got: Want = { status: m.crtStatus.value, fullLength: m.fullLength, left: m.currentSeconds ?? -1 }
+    if (want.index !== undefined) got.index = m.tomatoIndex.value
+    expect(got).toEqual(want)
+  })
+
+  it('a super-student session paused face down loses the time away off its countdown', () => {
+    const m = new SuperStudentModePageModel()
+    m.calculateTimeSuccess()
+    clock.advance(100_000)
+    m.cancelTimer()
+    m.changeCrtStatus(S.pause)
+    m.updateLastUndoTaskSeconds(300)
+    expect([m.currentSeconds, m.timeString.value]).toEqual([1400, '23:20'])
+  })
+
+  it('ends a session that ran out while away on its first tick, every tomato done', () => {
+    const m = session({ tomato: true, duration: 3000 })
+    const end = vi.fn()
+    run(m)
+    clock.advance(60_000)
+    m.cancelTimer()
+    m.changeCrtStatus(S.pause)
+    m.updateLastUndoTaskSeconds(9000)
+    run(m, { end })
+    clock.advance(200)
+    expect([m.crtStatus.value, m.tomatoIndex.value, m.timeLength, end.mock.calls.length]).toEqual([S.end, 3, 3000, 1])
+  })
+})
+
+describe('the tick after a gap and the count-up ring', () => {
+  it('runs a gap over a work phase and its rest forward into the next tomato, with the rest callback for each switch', () => {
+    const m = session({ tomato: true, duration: 4500 })
+    const rest = vi.fn()
+    run(m, { rest })
+    clock.set(clock.nowMs() + 1900_000)
+    clock.advance(200)
+    expect([m.crtStatus.value, m.tomatoIndex.value, m.fullLength, m.currentSeconds, rest.mock.calls.length]).toEqual([S.play, 2, 1500, 1400, 2])
+    expect(m.timeLength).toBe(1600)
+  })
+
+  it('fills the count-up ring by the share of the duration run, sub-second share included', () => {
+    const m = session({ countUp: true, duration: 60 })
+    run(m)
+    clock.advance(15_600)
+    expect(m.currentSeconds).toBe(15)
+    expect(m.progress.value).toBeCloseTo(15.6 / 60, 6)
+  })
+})
+
 describe('seconds studied and the 60-second rule', () => {
   it.each([
     ['count-up', { countUp: true }, 59, 59],
@@ -188,6 +258,23 @@ describe('resuming a server task', () => {
     m.startTimer(false)
     clock.advance(300_000)
     expect(m.timeLength).toBe(1900)
+  })
+
+  it.each([
+    ['a paused tomato task', { duration: 3000, finishTime: 1600, fromType: 4, status: 2 }, { modelType: 1, fromType: 4, tomatoes: [1, 1], fullLength: 1500, left: 1400, timeLength: 1600 }],
+    ['a paused countdown', { duration: 600, finishTime: 90, fromType: 3, status: 2 }, { modelType: 0, fromType: 3, tomatoes: [0, 0], fullLength: 600, left: 510, timeLength: 90 }],
+    ['a running count-up', { duration: 0, finishTime: 100, fromType: 2, status: 1 }, { modelType: 0, fromType: 2, tomatoes: [0, 0], fullLength: 43200, left: 100, timeLength: 100 }],
+  ])('%s keeps its mode, tomatoes and place when a page copies it', (_what, fields, expected) => {
+    const page = new KavLetConcentratePageModel()
+    page.replaceProperties(KavLetConcentratePageModel.fromTaskInfo(taskInfo(fields)))
+    expect({
+      modelType: page.modelType.value,
+      fromType: page.fromTypeValue,
+      tomatoes: [page.tomatoCount.value, page.tomatoIndex.value],
+      fullLength: page.fullLength,
+      left: page.currentSeconds,
+      timeLength: page.timeLength,
+    }).toEqual(expected)
   })
 
   it('reads the goal of a goal task from its fromInfo', () => {

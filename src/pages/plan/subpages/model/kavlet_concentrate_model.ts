@@ -424,21 +424,38 @@ export class KavLetConcentratePageModel extends Controller {
 
   /**
    * Time spent away while the timer was stopped, in seconds: added to a count-up (up to the
-   * duration), taken off a countdown; in tomato mode what is left over runs on into the next
-   * phases. The session's status, progress and callbacks follow on the next start.
+   * duration), taken off a countdown. In tomato mode it is used up phase by phase, work, rest,
+   * work …, whatever the status the app was hidden in (hiding pauses a work phase first): a
+   * session that comes out in a rest is resting, one that comes out of a rest into work is
+   * playing, and a paused work phase stays paused for the page to go on. Progress and the
+   * callbacks follow on the next start.
    */
   updateLastUndoTaskSeconds(seconds: number): void {
-    const away = Math.max(0, seconds) * 1000
+    const away = Math.max(0, Number.isFinite(seconds) ? seconds : 0) * 1000
     if (this.countsUpHere()) {
-      const cs = Math.min((this.currentSeconds ?? 0) + Math.floor(away / 1000), this.duration ?? this.fullLength)
-      this.currentSeconds = cs
+      const capMs = (this.duration ?? this.fullLength) * 1000
+      const at = Math.min(this.positionMs(true) + away, capMs)
+      this.currentSeconds = Math.floor(at / 1000)
+      this.elapsedMilliseconds = at - this.currentSeconds * 1000
       this.changeString()
       return
     }
+    const status = this.crtStatus.value
+    let resting = status === KavLetConcentratePageEnum.rest
     let used = this.positionMs(false) + away
-    while (this.modelType.value === 1 && used >= this.fullLength * 1000 && this.tomatoIndex.value < this.tomatoCount.value) {
+    while (this.modelType.value === 1 && used >= this.fullLength * 1000 && (resting || this.tomatoIndex.value < this.tomatoCount.value)) {
       used -= this.fullLength * 1000
-      this.jumpRestToPlay()
+      if (resting) {
+        this.fullLength = tomatoWorkSeconds
+        this.tomatoIndex.value += 1
+      } else {
+        this.fullLength = KavLetConcentratePageModel.tomatoRestSeconds
+      }
+      resting = !resting
+    }
+    if (this.modelType.value === 1) {
+      if (resting) this.crtStatus.value = KavLetConcentratePageEnum.rest
+      else if (status === KavLetConcentratePageEnum.rest) this.crtStatus.value = KavLetConcentratePageEnum.play
     }
     const left = Math.max(0, this.fullLength * 1000 - used)
     this.currentSeconds = Math.ceil(left / 1000)

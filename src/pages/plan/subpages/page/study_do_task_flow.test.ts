@@ -302,6 +302,28 @@ describe('time away and bad arguments', () => {
     expect(timingPaths().slice(-2)).toEqual(['/plan/v1/continueTask', '/plan/v1/finishTask'])
   })
 
+  it.each([
+    ['40 min: work 2 with 14 min left, both tomatoes filled', 2400, { status: S.play, index: 2, left: 840 }],
+    ['25 min: the first rest with 4 min left, still counting', 1500, { status: S.rest, index: 1, left: 240 }],
+  ])('2 tomatoes hidden after 1 min, back after %s', async (_what, awaySeconds, want) => {
+    const flow = await startFreeTimer((t) => {
+      t.chooseMode(1)
+      t.chooseTomatoes(1)
+    })
+    clock.advance(60_000)
+    lifecycle.emit('paused')
+    clock.set(clock.nowMs() + awaySeconds * 1000)
+    lifecycle.emit('resumed')
+    clock.advance(200)
+    const m = flow.session
+    expect({ status: m.crtStatus.value, index: m.tomatoIndex.value, left: m.currentSeconds }).toEqual(want)
+    // The session keeps to the wall clock from here: it ends 3000 + 300 s after it began.
+    clock.advance((3360 - 60 - awaySeconds) * 1000)
+    await settle()
+    expect([m.crtStatus.value, m.tomatoIndex.value]).toEqual([S.end, 3])
+    expect(timingPaths().slice(-2)).toEqual(['/plan/v1/continueTask', '/plan/v1/finishTask'])
+  })
+
   it('a rest in the background records nothing and stays a rest', async () => {
     const flow = await startFreeTimer((t) => {
       t.chooseMode(1)

@@ -69,7 +69,9 @@ export function readFocusArgument(value: unknown): StudyFocusArgument {
  * are tapped.
  */
 export class StudyDoTaskFlow {
-  readonly model: Obs<KavLetConcentratePageModel> = obs(new KavLetConcentratePageModel())
+  // Kept raw like every session put here: a deep proxy would unwrap the model's own observables,
+  // and the page reads them before the argument is read.
+  readonly model: Obs<KavLetConcentratePageModel> = obs(markRaw(new KavLetConcentratePageModel()))
   /** False while the minimal view covers the page. */
   readonly fullView: Obs<boolean> = obs(true)
   readonly minimalSetting: Obs<boolean> = obs(false)
@@ -543,6 +545,13 @@ export class StudyDoTaskFlow {
     m.backgroundTime = null
     if (m.crtStatus.value !== S.pause) return
     m.updateLastUndoTaskSeconds(awayMs / 1000)
-    this.makeContinue()
+    if (m.crtStatus.value === S.pause) {
+      this.makeContinue()
+      return
+    }
+    // The time away ran a tomato into one of its rests: the rest counts on from where it stands.
+    taskContinueTaskMethod(m.taskId)
+    this.resumeAudio()
+    this.runTimer()
   }
 }

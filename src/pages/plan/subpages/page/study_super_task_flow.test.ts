@@ -7,7 +7,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation } from '@/platform'
+import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyGetUserStatusTaskInfoModel } from '@/untils/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../model/kavlet_concentrate_model'
@@ -18,6 +18,7 @@ const nav = StudyNavigator.instance
 let clock: FakeClock
 let phone: FakePhoneOrientation
 let lifecycle: FakeAppLifecycle
+let statistics: FakeStatisticsChannel
 
 beforeEach(() => {
   const fake = createFakePlatform()
@@ -25,6 +26,7 @@ beforeEach(() => {
   clock.set(Date.now())
   phone = fake.phoneOrientation as FakePhoneOrientation
   lifecycle = fake.appLifecycle as FakeAppLifecycle
+  statistics = fake.statistics as FakeStatisticsChannel
   installPlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()
@@ -63,6 +65,15 @@ function openSuper(status: S = S.start): StudySuperTaskFlow {
 }
 
 describe('the super-student page on the fake orientation', () => {
+  it('reports how long it stayed open once, as it closes', () => {
+    const flow = openSuper()
+    clock.advance(125_000)
+    flow.close()
+    flow.close()
+    const stays = statistics.callsOf('onEvent').filter((c) => c.arguments?.eventName === 'zuxo_duration_Focusontiming_Exhibition')
+    expect(stays.map((c) => c.arguments?.extra)).toEqual(['{"dmn1":125}'])
+  })
+
   it('answers a first "not face down" as no change and sends nothing', async () => {
     const flow = openSuper()
     expect(flow.received(false)).toBe('屏幕朝向相同返回')

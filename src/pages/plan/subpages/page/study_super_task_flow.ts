@@ -41,6 +41,8 @@ export class StudySuperTaskFlow {
   private readonly timers = new Set<TimerHandle>()
   private closed = false
   private asking: OverlayHandle | null = null
+  /** When the page opened, for the stay it reports as it closes; null once reported. */
+  private openedAtMs: number | null = null
 
   constructor(
     private readonly navigator: StudyNavigator,
@@ -78,6 +80,7 @@ export class StudySuperTaskFlow {
     m.changeModelType(0)
     m.changeTimingPlusValue(false)
     StudyStatisticManger.onEvent('zuxo_click_xueba')
+    this.openedAtMs = platform.clock.nowMs()
     this.stopWatching = platform.phoneOrientation.watch((value) => this.received(value))
     this.stopLifecycle = platform.appLifecycle.onChange((state) => {
       if (state === 'paused') this.toBackground()
@@ -95,6 +98,8 @@ export class StudySuperTaskFlow {
   }
 
   close(): void {
+    if (this.openedAtMs !== null) StudyStatisticManger.onDurationEvent('zuxo_duration_Focusontiming_Exhibition', this.openedAtMs)
+    this.openedAtMs = null
     if (this.closed && this.stopWatching === null) return
     this.closed = true
     this.stopWatching?.()

@@ -10,6 +10,9 @@ export interface PlanHomeOpening {
   kind: StudyNewPlanPromptPageType
 }
 
+/** Shown for input that names no plan, and when the server has none by that id. */
+export const planHomeMissingText = '该计划不存在'
+
 const maxPlanId = Number.MAX_SAFE_INTEGER
 
 /** A plan id given as decimal text: a positive integer, or null. */

@@ -13,7 +13,7 @@ import type { StudyRecommendPlanDetailModel } from '@/pages/find/model/study_fin
 import { StudyNewPlanPromptPageType, StudyPlanDetailRepeatInfoModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { gotoJoinPlanMemberListPage } from '@/pages/circle/utiliti/circle_utiliti'
 import { PlanHomeModel } from './plan_home_model'
-import { dateOfDayText, isSameDay, planHomeOpeningOf } from './plan_home_opening'
+import { dateOfDayText, isSameDay, planHomeMissingText, planHomeOpeningOf } from './plan_home_opening'
 import { PlanHomeDescriptionRequest, PlanHomeJoinRequest } from './plan_home_request'
 import type { PlanDescriptionInfo } from './plan_home_result'
 import { normalisedTipsTime } from './join/plan_home_join_view_model'
@@ -21,7 +21,7 @@ import { showPlanHomeJoinPage } from './join/plan_home_join'
 
 export const planHomeMissingCode = 2060140
 export const planHomeJoinedCode = 2060142
-export const planHomeMissingText = '该计划不存在'
+export { planHomeMissingText }
 
 /** How the page opens the join sheet; the page gives the real one, tests their own. */
 export type PlanHomeJoinSheetOpener = (callback: (startTime: string, tipsTime: string) => void, planId: number, tipsTime: string) => void

@@ -112,10 +112,17 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     await guest.startRequest()
     expect(guest.pageMode.value).toBe(0)
     expect(guest.weeklyDaysText.value).toBe('7')
-    const missing = new StudyPlanDetailViewModel(0, () => undefined, StudyNavigator.createForTests())
+    const missing = new StudyPlanDetailViewModel(987654, () => undefined, StudyNavigator.createForTests())
     await missing.startRequest()
     expect(missing.pageMode.value).toBe(2)
     expect(toasts()).toContain('计划不存在')
+  })
+
+  it('an argument without a plan id asks nothing and shows the failed state', async () => {
+    const none = new StudyPlanDetailViewModel(0, () => undefined, StudyNavigator.createForTests())
+    await none.startRequest()
+    expect([none.pageMode.value, demo.recorded().length]).toEqual([2, 0])
+    expect(toasts()).toContain('该计划不存在')
   })
 
   it('a join is sent once however often it is asked for', async () => {

@@ -27,6 +27,7 @@ import {
 } from '@/pages/plan/study_plan_request'
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
 import { paddedDayText } from '@/pages/plan/subpages/page/createplan/study_plan_utiliti'
+import { planHomeMissingText } from '@/pages/plan/subpages/plan_home/plan_home_opening'
 import {
   StudyGetPlanTasksModel,
   StudyNewPlanPromptPageType,
@@ -94,6 +95,12 @@ export class StudyPlanDetailViewModel {
   }
 
   async getFinishData(fucBack?: () => void): Promise<void> {
+    // An argument without a plan id names no plan: nothing is asked for plan 0.
+    if (!(this.planId > 0)) {
+      this.pageMode.value = 2
+      processTextToast(planHomeMissingText)
+      return
+    }
     const result = await sent((ok, failed) => new StudyPlanFinishDescRequest(this.planId).studyStart(ok, failed))
     if (!result) return
     if (!result.isSuccess) {

@@ -189,13 +189,22 @@ describe('an edited plan', () => {
 })
 
 describe('dates, weekdays and the days field', () => {
-  it('a refused first day keeps the chosen weekdays', async () => {
+  it.each([
+    ['a first day after the last', (c: StudyAddPlanController) => c.pickStart(new Date(clock.nowMs() + 30 * 86_400_000)), '开始时间必须小于等于结束时间'],
+    ['a last day before the first', (c: StudyAddPlanController) => c.pickEnd(new Date(clock.nowMs() - 86_400_000)), '结束时间必须大于等于开始时间'],
+  ])('%s is refused and keeps the dates and the chosen weekdays', async (_what, pick, text) => {
     const c = await newPlan()
     c.weekDays.value[2].changeState(0)
-    const before = c.weekDays.value.map((w) => w.state.value)
-    await c.pickStart(new Date(clock.nowMs() + 30 * 86_400_000))
-    expect(toasts()).toContain('开始时间必须小于等于结束时间')
-    expect(c.weekDays.value.map((w) => w.state.value)).toEqual(before)
+    const before = { weekdays: c.weekDays.value.map((w) => w.state.value), start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays }
+    await pick(c)
+    expect(toasts()).toEqual([text])
+    expect({ weekdays: c.weekDays.value.map((w) => w.state.value), start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays }).toEqual(before)
+  })
+
+  it('a last day on the first day is taken: one day', async () => {
+    const c = await newPlan()
+    await c.pickEnd(new Date(clock.nowMs()))
+    expect([toasts(), c.planDays]).toEqual([[], 1])
   })
 
   it('a last day answered "取消" keeps the tasks, the weekdays and the old length', async () => {

@@ -45,6 +45,7 @@ export const planEditTexts = {
   noEnd: '请选择结束时间',
   noWeekday: '请选择重复频次',
   noTasks: '请输入每天任务',
+  noTaskDays: '您还没有输入任何任务',
   startAfterEnd: '开始时间必须小于等于结束时间',
   endBeforeStart: '结束时间必须大于等于开始时间',
   started: '仅未开始的计划可编辑该项!',

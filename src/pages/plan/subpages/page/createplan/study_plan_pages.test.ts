@@ -106,6 +106,18 @@ describe('the daily tasks page', () => {
     expect(editor.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['跟读'])
     expect(editor.tasksConfirmed).toBe(true)
   })
+
+  it('"保存" per day with no day at all says "您还没有输入任何任务" and stays', async () => {
+    const editor = await editorWithTasks()
+    editor.planModel.repeat.value = 0
+    editor.planModel.taskList = []
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await drawn()
+    await app.find('[data-test="add-task-save"]').trigger('click')
+    await drawn()
+    expect(toasts()).toEqual(['您还没有输入任何任务'])
+    expect([app.find('[data-page="add-plan-task"]').exists(), editor.tasksConfirmed]).toEqual([true, false])
+  })
 })
 
 describe('the reminder strip', () => {

@@ -55,6 +55,7 @@ export class PlanHomeRecommendViewModel {
 
   /** Pull-to-refresh and the first load; a reply for a refresh that no longer counts is dropped. */
   async processForCirclesListUpload(signal: AbortSignal): Promise<StudyRefreshOutcome> {
+    if (!(this.model.planId > 0)) return 'failed'
     const result = await this.processForNetworkRecommentCircles()
     if (signal.aborted) return 'failed'
     const items = result.isSuccess ? this.processForDataCircles(result.dataMap) : null

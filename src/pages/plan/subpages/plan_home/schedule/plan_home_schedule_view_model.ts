@@ -80,6 +80,8 @@ export class PlanHomeScheduleViewModel {
   }
 
   processForNetworkSchedule(): void {
+    // No plan, no question: the server would only refuse plan 0.
+    if (!(this.model.planId > 0)) return
     this.model.failed.value = false
     new PlanHomeTasksRequest(this.model.planId).studyStart(
       (result) => {

@@ -32,6 +32,8 @@ export const challengeCards: Readonly<Record<32 | 33, { title: string; text: str
   33: { title: '活动挑战失败通知', text: '很遗憾，你的“7天学习打卡挑战”挑战失败，还可以重新开启活动，再次挑战哦！' },
 }
 
+/** The notice types drawn as one of these cards. */
+export const botCardTypes: ReadonlySet<number> = new Set([22, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38])
 /** The cards that draw their own pictures lie on no white box. */
 export const transparentCardTypes: ReadonlySet<number> = new Set([29, 31, 34, 35])
 /** The cards that sit right against the avatar. */

@@ -93,6 +93,36 @@ test.describe('the chat page', () => {
     await shot('chat-05-emotions')
   })
 
+  test('a paste past the limit stays in the bar cut to 5,000 characters, with the toast', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    const input = page.locator('[data-test="chat-input"]')
+    await input.fill('背单词'.repeat(1700))
+    await expect(page.locator('.toast-overlay').getByText('消息不能超过5000个字', { exact: true })).toBeVisible()
+    expect(await input.evaluate((el) => (el as HTMLTextAreaElement).value.length)).toBe(5000)
+    await shot('chat-13-paste-cut')
+  })
+
+  test('kicked offline, the chat says why and offers to connect again; a send before that keeps its text', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await page.evaluate(() => window.__demo!.im!.kickOffline('10001'))
+    const offline = page.locator('[data-test="chat-offline"]')
+    await expect(offline).toContainText('你的账号已在其他设备登录，聊天消息已暂停接收')
+    const input = page.locator('[data-test="chat-input"]')
+    await input.fill('还在吗')
+    await input.press('Enter')
+    await expect(input).toHaveValue('还在吗')
+    await expect(page.locator('[data-test="im-row"][data-self="1"]').filter({ hasText: '还在吗' })).toHaveCount(0)
+    await shot('chat-14-kicked')
+    await offline.locator('[data-test="chat-reconnect"]').click()
+    await expect(offline).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => window.__study!.im!.state())).toBe('login')
+    await input.press('Enter')
+    await expect(input).toHaveValue('')
+    await expect(page.locator('[data-test="im-row"][data-self="1"]').last()).toContainText('还在吗')
+  })
+
   test('a picture held for review is seen only by its sender, then marked refused', async ({ page, shot }) => {
     await signedIn(page)
     await page.evaluate(() => window.__demo!.im!.setModeration({ holdMedia: true }))

@@ -44,4 +44,20 @@ test.describe("the tab shell's bottom bar", () => {
       expect(dimmed.map((c, i) => Math.abs(c - bright[i] / 2) <= 3)).toEqual([true, true, true])
     })
   }
+
+  test("the find tab's first-run popups dim the raised circle too", async ({ page, shot }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => window.__study !== undefined)
+    await storeSignedInUser(page)
+    await page.reload()
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
+    await page.waitForTimeout(600)
+    const box = (await page.locator('[data-test="bar-circle"]').boundingBox())!
+    const disc = await colourAt(page, box.x + box.width / 2 + (box.width - 30) / 2 - 4, box.y + box.height / 2)
+    await shot('tabbar-02-under-popup')
+    // The disc is #FFDD00 on its own; under the popup's mask no channel keeps its brightness.
+    expect(disc[0]).toBeLessThan(200)
+  })
 })

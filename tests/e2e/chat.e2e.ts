@@ -123,6 +123,31 @@ test.describe('the chat page', () => {
     await expect(page.locator('[data-test="im-row"][data-self="1"]').last()).toContainText('还在吗')
   })
 
+  test("a peer's anchor shows as its title and opens outside; the bot's to the web host, port and all, opens the app's web page", async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await page.evaluate(() => window.__demo!.im!.deliver({ from: '20001', to: '10001', text: '领奖啦 <a href="https://www.example.com/prize">点我领奖</a>' }))
+    const row = page.locator('[data-test="im-row"][data-self="0"]').last()
+    await expect(row).toContainText('领奖啦 点我领奖')
+    await expect(row).not.toContainText('<a')
+    await shot('chat-15-peer-anchor')
+    // A new tab outside the app asks for the address.
+    const opened = page.context().waitForEvent('request', (r) => r.url() === 'https://www.example.com/prize')
+    await row.locator('[data-test="im-link"]').click()
+    await opened
+    expect(await page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyNoticeDetailPage')
+    await page.evaluate(() => window.__study!.navigator.pop())
+
+    const webHost = `http://web.localhost:${new URL(page.url()).port}`
+    await page.evaluate((host) => window.__demo!.im!.fromBot('10001', { custom: { type: 1, content: JSON.stringify({ content: `看看<a href="${host}/activity/sevenDays">七天挑战</a>` }) } }), webHost)
+    await openChat(page, '10', '大师兄通知')
+    const link = page.locator('[data-test="bot-notice"][data-type="1"]').last().locator('[data-test="im-link"]')
+    await expect(link).toHaveText('七天挑战')
+    await link.click()
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('/web')
+    expect(await page.evaluate(() => (window.__study!.navigator.topPage as { parameters?: Record<string, string> }).parameters?.urlString)).toBe(`${webHost}/activity/sevenDays`)
+  })
+
   test('a picture held for review is seen only by its sender, then marked refused', async ({ page, shot }) => {
     await signedIn(page)
     await page.evaluate(() => window.__demo!.im!.setModeration({ holdMedia: true }))

@@ -258,4 +258,17 @@ test.describe("the bot's channel", () => {
     await body(3).locator('[data-test="image-cell"]').first().click()
     await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyNoticeDetailPage')
   })
+
+  test('the notice bodies hold at 320 px wide', async ({ page, shot }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await openNotices(page)
+    await page.locator('[data-test="notice-row"]').first().click()
+    await expect(page.locator('[data-test="chat-page"]')).toBeVisible()
+    for (const type of [22, 17, 3]) {
+      await scrollToNotice(page, type)
+      const box = page.locator(`[data-test="bot-notice"][data-type="${type}"] [data-test="bot-box"]`)
+      expect(await box.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+    }
+    await shot('notice-18-bot-width-320')
+  })
 })

@@ -25,7 +25,7 @@ export type StudyBotCard =
   | { kind: 'picture'; url: string; box: StudyBox }
   | { kind: 'video'; thumbUrl: string; videoUrl: string; box: StudyBox }
   | { kind: 'planCreator'; notifyTop: string; content: string; planId: number; withLink: boolean }
-  | { kind: 'feedback'; notifyTop: string; rows: { label: string; value: string }[]; images: string[] }
+  | { kind: 'feedback'; notifyTop: string; rows: { label: string; value: string }[]; images: string[]; suffix: string }
 
 export const challengeCards: Readonly<Record<32 | 33, { title: string; text: string }>> = {
   32: { title: '活动挑战成功通知', text: '恭喜你，你的“7天学习打卡挑战”挑战成功，快去活动页瓜分你的现金奖励吧！' },
@@ -80,6 +80,8 @@ function feedbackCard(content: StudyJsonObject): StudyBotCard {
       { label: '反馈处理回复', value: value('result') },
     ],
     images,
+    // The user's id tags the pictures, as a post's id tags a post's.
+    suffix: value('userId'),
   }
 }
 

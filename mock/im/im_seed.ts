@@ -1,6 +1,7 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { buildHosts } from '@/framework/build_hosts'
 import { demoPersonOf } from '../handlers/demo_roster'
+import { demoGroupIds } from '../handlers/flag_group'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
@@ -53,20 +54,50 @@ function picture(name: string, width: number, height: number): Pick<ImMessage, '
   return { elemType: ImElemType.image, imageElem: { path: '', width, height, imageList: [entry, entry, entry] } as ImMessage['imageElem'] }
 }
 
+const notice = (type: number, payload: Record<string, unknown>) => custom(type, JSON.stringify(payload))
+
+/**
+ * One notice of every type the review, take-down, withdrawal, flag and group bodies draw, the
+ * oldest of the channel, and one of a type this build does not know.
+ */
+function systemNotices(start: number): Pick<ImMessage, 'elemType' | 'customElem'>[] {
+  const published = start - 86400
+  const refused = { verifyResult: '审核不通过', reason: '内容含有广告信息', notifyBottom: '如有疑问，请点击<a href="https://www.example.com/feedback">[用户反馈]</a>' }
+  const post = { ugcId: 30004, ugcUserId: 10001, userId: 10001, ugcUserName: '小明同学', publishTime: published }
+  const pictures = [mediaUrl('post_picture_1.jpg'), mediaUrl('post_picture_2.jpg'), mediaUrl('post_picture_3.jpg')]
+  const flag = (notifyTop: string, content: string) => ({ notifyTop, content, flagId: 5 })
+  const group = (notifyTop: string, specialContent: string) => ({ notifyTop, title: '考研自律团', flagGroupId: demoGroupIds.planTab, specialContent, notifyBottom: '坚持打卡，挑战金按时返还', groupId: 1 })
+  return [
+    notice(3, { ...post, ...refused, notifyTop: '动态审核未通过通知', ugcType: 3, ugcTitle: '我的学习角落', ugcText: '新布置的书桌，扫码看我的学习清单', ugcContent: pictures }),
+    notice(5, { ...post, ...refused, notifyTop: '动态删除通知', ugcType: 5, ugcTitle: '', ugcText: '早起背单词的第30天', ugcContent: [mediaUrl('post_video_cover_1.jpg')], reason: '违反社区规范' }),
+    notice(6, { notifyTop: '评论删除通知', ugcId: 30004, ugcUserId: 10104, comment: '加微信领资料', publishTime: published, verifyResult: '审核不通过', reason: '含有联系方式', notifyBottom: '请文明评论' }),
+    notice(7, { ...post, ...refused, notifyTop: '圈子消息审核通知', ugcType: 3, ugcTitle: '考研交流圈', ugcText: '', ugcContent: pictures.slice(0, 2) }),
+    notice(21, { ...post, ...refused, notifyTop: '消息删除通知', ugcType: 1, ugcTitle: '早起打卡圈', ugcText: '一起打卡', ugcContent: [] }),
+    notice(9, { notifyTop: '提现未通过通知', time: '2026年12月20日09时30分', amount: '50.00元', reason: '提现账户与实名信息不一致', notifyBottom: '请核对后重新申请提现' }),
+    notice(10, flag('flag挑战开始', '你的flag《21天早起》今天开始了，记得打卡')),
+    notice(11, flag('flag打卡提醒', '《21天早起》今天还没有打卡')),
+    notice(12, flag('flag有人围观', '学霸小李围观了你的flag《21天早起》')),
+    notice(13, flag('flag挑战成功', '恭喜你完成了《21天早起》')),
+    notice(14, flag('flag挑战失败', '很遗憾，《21天早起》挑战失败')),
+    notice(8, group('自律团开团通知', '自律团明天开始，准时打卡')),
+    notice(17, group('自律团打卡提醒', '今天还没有打卡')),
+    notice(18, group('自律团成员动态', '3位团员今天已打卡')),
+    notice(19, group('自律团挑战成功', '挑战成功，瓜分挑战金12.50元')),
+    notice(20, group('自律团挑战结束', '本期挑战已结束')),
+    notice(23, { notifyTop: '自律团下架通知', title: '每天背50个单词', flagGroupId: demoGroupIds.led, groupId: 2, joinTime: '2026年12月01日', reason: '团名含有违规信息', amount: '10.00元', notifyBottom: '挑战金将原路退回' }),
+    notice(24, { notifyTop: '自律团下架通知', title: '晨读打卡', flagGroupId: demoGroupIds.tooFew, groupId: 3, joinTime: '2026年12月02日', reason: '团名含有违规信息', notifyBottom: '如有疑问请联系客服' }),
+    notice(25, { notifyTop: 'flag下架通知', flagName: '一周瘦十斤', flagId: 6, createTime: '2026年12月03日', reason: '目标不健康', notifyBottom: '如有疑问请联系客服' }),
+    notice(26, { notifyTop: 'flag下架通知', flagName: '每天学习10小时', flagId: 7, createTime: '2026年12月04日', reason: '内容违规', amount: '5.00元', notifyBottom: '挑战金将原路退回' }),
+    notice(27, { notifyTop: 'flag下架通知', flagName: '21天读完三本书', flagId: 8, createTime: '2026年12月05日', reason: '举报核实', amount: '20.00元', notifyBottom: '挑战金将原路退回' }),
+    notice(28, { notifyTop: '新功能通知', content: '新版本才有的通知' }),
+  ]
+}
+
 /** The server's notices of the bot's channel; "content" is itself JSON text. */
 function botNotices(start: number): ImMessage[] {
-  const notice = (type: number, payload: Record<string, unknown>) => custom(type, JSON.stringify(payload))
   const list: Pick<ImMessage, 'elemType' | 'customElem' | 'textElem'>[] = [
-    notice(3, { content: '你的动态《今天的学习计划》未通过审核', reason: '含有广告信息' }),
-    notice(5, { content: '你的动态《打卡第3天》已被删除', reason: '违反社区规范' }),
-    notice(6, { content: '你的评论“加油”已被删除', reason: '违反社区规范' }),
-    notice(7, { notifyTop: '恭喜你获得自律勋章', content: '连续打卡7天，继续保持！' }),
-    notice(9, { notifyTop: '你的flag挑战已开始', content: '每天学习2小时，坚持21天' }),
-    notice(10, { content: '你的提现申请已受理' }),
-    notice(17, { specialContent: '你加入的自律团今天还没有打卡', content: '快去打卡吧' }),
+    ...systemNotices(start),
     notice(22, { notifyTop: '你的反馈已处理', type: '功能建议', desc: '希望专注时可以听白噪音', imageList: [mediaUrl('post_picture_1.jpg')], userId: 10001, phone: '138****0000', time: '2026-12-20 09:30', result: '感谢你的反馈，白噪音已在专注页上线' }),
-    notice(23, { notifyTop: '你的计划已被推荐', content: '《考研数学30天》上了推荐位' }),
-    notice(26, { notifyTop: '专注时长周报', content: '本周你专注了12小时' }),
     notice(29, { notifyTop: '体验官任务完成', secondText: '恭喜你完成7天学习体验' }),
     notice(30, {
       notifyTop: '体验礼包领取通知',

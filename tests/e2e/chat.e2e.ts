@@ -93,6 +93,61 @@ test.describe('the chat page', () => {
     await shot('chat-05-emotions')
   })
 
+  test('a paste past the limit stays in the bar cut to 5,000 characters, with the toast', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    const input = page.locator('[data-test="chat-input"]')
+    await input.fill('背单词'.repeat(1700))
+    await expect(page.locator('.toast-overlay').getByText('消息不能超过5000个字', { exact: true })).toBeVisible()
+    expect(await input.evaluate((el) => (el as HTMLTextAreaElement).value.length)).toBe(5000)
+    await shot('chat-13-paste-cut')
+  })
+
+  test('kicked offline, the chat says why and offers to connect again; a send before that keeps its text', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await page.evaluate(() => window.__demo!.im!.kickOffline('10001'))
+    const offline = page.locator('[data-test="chat-offline"]')
+    await expect(offline).toContainText('你的账号已在其他设备登录，聊天消息已暂停接收')
+    const input = page.locator('[data-test="chat-input"]')
+    await input.fill('还在吗')
+    await input.press('Enter')
+    await expect(input).toHaveValue('还在吗')
+    await expect(page.locator('[data-test="im-row"][data-self="1"]').filter({ hasText: '还在吗' })).toHaveCount(0)
+    await shot('chat-14-kicked')
+    await offline.locator('[data-test="chat-reconnect"]').click()
+    await expect(offline).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => window.__study!.im!.state())).toBe('login')
+    await input.press('Enter')
+    await expect(input).toHaveValue('')
+    await expect(page.locator('[data-test="im-row"][data-self="1"]').last()).toContainText('还在吗')
+  })
+
+  test("a peer's anchor shows as its title and opens outside; the bot's to the web host, port and all, opens the app's web page", async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await page.evaluate(() => window.__demo!.im!.deliver({ from: '20001', to: '10001', text: '领奖啦 <a href="https://www.example.com/prize">点我领奖</a>' }))
+    const row = page.locator('[data-test="im-row"][data-self="0"]').last()
+    await expect(row).toContainText('领奖啦 点我领奖')
+    await expect(row).not.toContainText('<a')
+    await shot('chat-15-peer-anchor')
+    // A new tab outside the app asks for the address.
+    const opened = page.context().waitForEvent('request', (r) => r.url() === 'https://www.example.com/prize')
+    await row.locator('[data-test="im-link"]').click()
+    await opened
+    expect(await page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyNoticeDetailPage')
+    await page.evaluate(() => window.__study!.navigator.pop())
+
+    const webHost = `http://web.localhost:${new URL(page.url()).port}`
+    await page.evaluate((host) => window.__demo!.im!.fromBot('10001', { custom: { type: 1, content: JSON.stringify({ content: `看看<a href="${host}/activity/sevenDays">七天挑战</a>` }) } }), webHost)
+    await openChat(page, '10', '大师兄通知')
+    const link = page.locator('[data-test="bot-notice"][data-type="1"]').last().locator('[data-test="im-link"]')
+    await expect(link).toHaveText('七天挑战')
+    await link.click()
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('/web')
+    expect(await page.evaluate(() => (window.__study!.navigator.topPage as { parameters?: Record<string, string> }).parameters?.urlString)).toBe(`${webHost}/activity/sevenDays`)
+  })
+
   test('a picture held for review is seen only by its sender, then marked refused', async ({ page, shot }) => {
     await signedIn(page)
     await page.evaluate(() => window.__demo!.im!.setModeration({ holdMedia: true }))

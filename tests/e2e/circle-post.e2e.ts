@@ -74,7 +74,7 @@ test.describe('a circle post', () => {
   })
 
   for (const width of [320, 430]) {
-    test(`the post page holds at ${width} px wide`, async ({ page }) => {
+    test(`the post page holds at ${width} px wide`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 700 })
       await openPost(page, 30001, 10101)
       await expect(detail(page).locator('[data-test="comment-row"]').first()).toBeVisible()
@@ -84,6 +84,7 @@ test.describe('a circle post', () => {
         return [scroller.scrollWidth - scroller.clientWidth, bar.scrollWidth - bar.clientWidth]
       })
       expect(overflow).toEqual([0, 0])
+      await shot(`circle-post-width-${width}`)
     })
   }
 

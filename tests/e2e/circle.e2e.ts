@@ -75,6 +75,49 @@ test.describe('a circle', () => {
   })
 })
 
+test.describe('a circle at the narrowest phone', () => {
+  test('the feed and its bars hold at 320 px wide', async ({ page, shot }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signedIn(page)
+    await openCircle(page, 502, '四六级备考')
+    const circle = home(page)
+    await expect(circle.locator('[data-test="timeline-row"]').first()).toBeVisible()
+    const overflow = await circle.evaluate((root) =>
+      [root, root.querySelector('[data-test="circle-scroll"]'), root.querySelector('[data-test="circle-post-bar"]')].map((el) => (el ? el.scrollWidth - el.clientWidth : -1)),
+    )
+    expect(overflow).toEqual([0, 0, 0])
+    await shot('circle-12-width-320')
+    await circle.locator('[data-test="circle-scroll"]').evaluate((el) => el.scrollBy(0, 500))
+    await page.waitForTimeout(200)
+    await shot('circle-13-width-320-feed')
+  })
+})
+
+test.describe('posting from a circle', () => {
+  test.beforeEach(async ({ page }) => signedIn(page))
+
+  test('a post the server refuses shows its message once, and the bar under the app bar ends', async ({ page, shot }) => {
+    await openCircle(page, 501, '考研交流圈')
+    await home(page).locator('[data-test="circle-post"]').click()
+    const composer = page.locator('[data-test="public-page"]')
+    await expect(composer).toBeVisible()
+    await composer.locator('[data-test="public-content"]').fill('今天的复习计划')
+    await page.evaluate(() => window.__demo!.script('/group/v1/post/add', { errorCode: 2040001, errorMsg: '发布失败了', delayMs: 800, times: 1 }))
+    await composer.locator('[data-test="public-publish"]').click()
+    await expect(composer).toHaveCount(0)
+    const bar = home(page).locator('[data-test="punch-in-progress"]')
+    await expect(bar).toBeVisible()
+    await shot('circle-10-posting')
+    const toasts = page.locator('.toast-overlay__item')
+    await expect(toasts.filter({ hasText: '发布失败了' }).first()).toBeVisible({ timeout: 5000 })
+    await shot('circle-11-post-refused')
+    // Still one after the circle has heard the result too.
+    await page.waitForTimeout(300)
+    expect(await toasts.allInnerTexts()).toEqual(['发布失败了'])
+    await expect(bar).toHaveCount(0, { timeout: 3000 })
+  })
+})
+
 test.describe('a circle opened on its chat', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 

@@ -110,6 +110,7 @@ test.describe('the find tab', () => {
     await page.locator('[data-test="find-circle-tab-0"]').click()
     await page.locator('[data-test="joined-all"]').click()
     await expect(page.locator('[data-test="my-join-page"]')).toBeVisible()
+    expect(await page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyMyJoinPage')
     await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(2/6)')
     const joinedRow = page.locator('[data-test="others-section"] [data-test="my-join-row"][data-circle="603"]')
     await expect(joinedRow).toBeVisible()

@@ -58,6 +58,7 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await byTest(page, 'mine-home-link').click()
   const home = byTest(page, 'mine-home')
   await expect(home.locator('[data-test="home-nickname"]')).toHaveText('小明同学')
+  expect(await page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyMinePage')
   await home.locator('[data-test="home-uid"]').click()
   await expect(toast(page, 'UID复制成功')).toHaveCount(1)
   // 动态 is one's own posts on their dates; 喜欢 the posts one applauded.

@@ -200,19 +200,27 @@ describe('the comment list', () => {
     expect(demo.recorded('/group/v1/comment/queryList')).toHaveLength(1)
   })
 
-  it('reports a comment and its replies deleted as one more than its replies', async () => {
+  it.each([
+    ['a reply goes alone', 'reply', 1],
+    ['a comment takes its 8 replies along', 'comment', 9],
+  ] as const)("deleting: %s; the list keeps the others and the post's count drops by as many", async (_name, which, dropped) => {
+    const { page } = await loadedPost(demoBusyPostId, 10101)
     const c = list()
     await c.handleCommentListData()
-    const row = c.comments.value[0]
-    // The server lets the post's author delete, so act as 10101's list of someone's comment.
+    const thread = c.comments.value[0]
+    const row = which === 'reply' ? thread.comment_child_list.value[0] : thread
+    // The server lets a comment's own author delete it.
     postArea.update((s) => {
       for (const x of s.comments) if (x.cid === row.cid) x.uid = 10001
     })
-    const deleted = vi.fn()
-    c.deleteComment(row, () => deleted(row.comment_child_count! + 1))
+    const before = page.post.value.comment_count.value
+    const others = c.comments.value.filter((x) => x !== row).map((x) => x.cid)
+    const otherReplies = thread.comment_child_list.value.filter((x) => x !== row).map((x) => x.cid)
+    c.deleteComment(row, (removed) => page.commentsDeleted(removed))
     await settle()
-    expect(deleted).toHaveBeenCalledWith(9)
-    expect(c.comments.value.includes(row)).toBe(false)
+    expect(page.post.value.comment_count.value).toBe(before - dropped)
+    expect(c.comments.value.map((x) => x.cid)).toEqual(others)
+    if (which === 'reply') expect(thread.comment_child_list.value.map((x) => x.cid)).toEqual(otherReplies)
   })
 
   it('a late reply to a closed list is dropped', async () => {

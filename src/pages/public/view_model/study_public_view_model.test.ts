@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { processSignOut } from '@/account/study_sign_out'
 import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, type FakeMediaLibrary, type FakeMediaPicker, type FakePermissions, type FakePreferences, type MediaAsset } from '@/platform'
 import { FakeMediaPicker as Picker } from '@/platform/media_picker/fake'
@@ -198,6 +199,14 @@ describe('the composer and its draft', () => {
     expect(stored()).toEqual({})
     const again = await open()
     expect([again.model.titleController.value, again.model.listResources]).toEqual(['', []])
+  })
+
+  it("a sign-out forgets the draft whole: the next user's composer opens empty", async () => {
+    await keptDraft()
+    await processSignOut('settings')
+    expect(stored()).toEqual({})
+    const vm = await open()
+    expect([vm.model.titleController.value, vm.model.contentController.value, vm.model.listResources, vm.model.rightItemEnable.value]).toEqual(['', '', [], false])
   })
 
   it('drops an asset deleted since, and fills only fields still empty', async () => {

@@ -96,10 +96,14 @@ describe('a feed refresh and its next pages', () => {
 
   it('a failed load-more keeps the rows and the cursor; a failed refresh with no rows shows the failure view', async () => {
     const { requests, sent } = scripted([reply([1, 2]), code(500), reply([3])])
-    const { vm, ids } = feed(TimelineType.joinedCircle, requests)
+    const { vm, ids, signals } = feed(TimelineType.joinedCircle, requests)
     await vm.processForListUpload()
+    const rows = vm.model.itmesObs.value
+    signals.length = 0
     await vm.processForListLoadMore()
-    expect([ids(), vm.model.after]).toEqual([[1, 2], 2])
+    // The loaded list as it was: the same rows, still offering more, no failure view over them.
+    expect([ids(), vm.model.after, vm.model.hasMore, vm.model.noneViewType.value, signals]).toEqual([[1, 2], 2, true, StudyNoneViewType.none, ['refreshFailed', 'loadFailed']])
+    expect(vm.model.itmesObs.value).toBe(rows)
     await vm.processForListLoadMore()
     expect(sent.map((s) => s.after)).toEqual([null, 2, 2])
 
@@ -113,6 +117,21 @@ describe('a feed refresh and its next pages', () => {
     const { vm, signals } = feed(TimelineType.joinedCircle, scripted([bad]).requests)
     await vm.processForListUpload()
     expect([signals, vm.model.noneViewType.value]).toEqual([['refreshFailed', 'loadFailed'], StudyNoneViewType.networkError])
+  })
+
+  it('a refresh that answers after a newer one is dropped', async () => {
+    let answerLate!: (r: StudyResult) => void
+    const late = new Promise<StudyResult>((resolve) => (answerLate = resolve))
+    const cache = memoryCache()
+    const { requests } = scripted([late, reply([8, 9])])
+    const { vm, ids } = feed(TimelineType.square, requests, cache)
+    const first = vm.processForListUpload()
+    await vm.processForListUpload()
+    answerLate(reply([1, 2, 3], { pack: 'old' }))
+    await first
+    expect([ids(), vm.model.after, vm.model.pack]).toEqual([[8, 9], 9, ''])
+    expect(Object.keys(cache.files.get(TimelineType.square) ?? {})).not.toHaveLength(0)
+    expect((cache.files.get(TimelineType.square)?.data as { id: number }[]).map((p) => p.id)).toEqual([8, 9])
   })
 
   it('a load-more that answers after a refresh began is dropped', async () => {

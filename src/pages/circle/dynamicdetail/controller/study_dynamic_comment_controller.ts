@@ -183,7 +183,12 @@ export class StudyDynamicCommentController extends Controller {
   }
 
   /** Deletes a comment or a reply; `onDone` after a success. */
-  deleteComment(row: StudyCircleDynamicCommentListDetailModel, onDone: (() => void) | null): void {
+  /**
+   * Deletes a comment (with its replies) or a reply; `onDone` hears how many the post lost: a
+   * comment takes its replies along, a reply goes alone.
+   */
+  deleteComment(row: StudyCircleDynamicCommentListDetailModel, onDone: ((removed: number) => void) | null): void {
+    const removed = (row.parent_id ?? 0) < 1 ? (row.comment_child_count ?? 0) + 1 : 1
     new StudyTimelineCommentDeleteRequest(row.cid ?? 0, this.postId, this.authorId).studyStart(
       (result) => {
         if (this.closed) return
@@ -201,7 +206,7 @@ export class StudyDynamicCommentController extends Controller {
             if (parent.comment_child_count > 0 && parent.comment_child_list.value.length === 0) void this.handleCommentListData({ parentID: parent.cid ?? 0 })
           }
         }
-        onDone?.()
+        onDone?.(removed)
       },
       () => {
         if (!this.closed) processTextToast('删除评论失败,请重试!')

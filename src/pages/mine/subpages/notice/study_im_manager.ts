@@ -180,6 +180,8 @@ export class StudyIMManager {
   }
 
   readonly imState: Ref<StudyIMState> = obs(StudyIMState.fault)
+  /** Signed out by the service because another device signed in, until the next sign-in here. */
+  readonly kickedOffline: Ref<boolean> = obs(false)
   timerCount = 0
   loginTimer: TimerHandle | null = null
   listTimer: TimerHandle | null = null
@@ -332,6 +334,7 @@ export class StudyIMManager {
       return
     }
     this.imState.value = StudyIMState.login
+    this.kickedOffline.value = false
     this.closeTimer()
     handleNotice(this)
     this.initListTimer()
@@ -392,8 +395,15 @@ export class StudyIMManager {
   handleKickedOffline(): void {
     if (this.imState.value !== StudyIMState.login) return
     this.imState.value = StudyIMState.ready
+    this.kickedOffline.value = true
     this.closeListTimer()
     if (StudyAccount.instance.isLogin.value) processTextToast(kickedOfflineToast)
+  }
+
+  /** The way back after a kick: this device signs in again (and the other is signed out). */
+  reconnect(): void {
+    if (this.imState.value === StudyIMState.login || !StudyAccount.instance.isLogin.value) return
+    this.loginStudyIM()
   }
 
   /** The user signature ran out: sign in again with a fresh one. */
@@ -435,6 +445,7 @@ export class StudyIMManager {
     this.closeListTimer()
     this.timerCount = 0
     if (this.imState.value === StudyIMState.login) this.imState.value = StudyIMState.ready
+    this.kickedOffline.value = false
     if (this.advancedListener) {
       try {
         this.timManager.messageManager.removeAdvancedMsgListener(this.advancedListener)

@@ -5,8 +5,8 @@ import { studyWebHostOrigin } from '@/pages/webview/study_webview_bridge'
 import { imageWithImEmotion } from '../study_im_emotion_manager'
 import { anchorPartsOf, anchorPattern, emotionPattern, webPattern, type EasyRichTextPattern } from '../richtext/easy_rich_text'
 
-// The rules of a chat text: anchors (only from the service and the bot), web addresses and
-// emotions. Links of users open outside the app, and only as http or https.
+// The rules of a chat text: anchors, web addresses and emotions. Links of users open outside
+// the app, and only as http or https.
 
 export const linkColor = '#F2BD0A'
 export const feedbackTitle = '[用户反馈]'
@@ -66,27 +66,29 @@ function link(text: string, onClick: () => void): VNodeChild {
   )
 }
 
+/** Where a peer's anchor may lead: a web address, opened outside the app; never ftp or a scheme of the app. */
+export function openPeerAnchor(href: string): void {
+  if (/^(https?:\/\/|www\.)/i.test(href)) openOutside(href)
+}
+
 /**
- * The rules for one message's text. Anchors are read only in what the service or the bot sent
- * (`trusted`); in a peer's text an anchor stays the text it is.
+ * The rules for one message's text. Every anchor shows as its title, drawn as a text run (never
+ * as HTML); only one the service or the bot sent (`trusted`) may open the feedback page or the
+ * app's own web page, a peer's opens outside the app.
  */
 export function messageTextPatterns(trusted: boolean): EasyRichTextPattern[] {
-  const rules: EasyRichTextPattern[] = []
-  if (trusted) {
-    rules.push({
+  return [
+    {
       targetString: anchorPattern,
       matchMode: 'all',
       spanBuilder: (match) => {
         const parts = anchorPartsOf(match[0])
         const href = parts?.href ?? ''
         const title = parts?.title ?? match[0]
-        return link(title, () => openAnchor(title, href))
+        return link(title, () => (trusted ? openAnchor(title, href) : openPeerAnchor(href)))
       },
-    })
-  }
-  rules.push(
+    },
     { targetString: webPattern, matchMode: 'all', spanBuilder: (match) => link(match[0], () => openOutside(match[0])) },
     { targetString: emotionPattern, matchMode: 'all', spanBuilder: (match) => imageWithImEmotion(match[0], 20, 20) },
-  )
-  return rules
+  ]
 }

@@ -3,12 +3,12 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, type FakeImSdk } from '@/platform'
-import { ImElemType, imServiceSenderID, type ImMessage } from '@/platform/im_sdk/types'
+import { ImElemType, imServiceSenderID, type ImMessage, type ImResult } from '@/platform/im_sdk/types'
 import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { useDemoServer } from '@mock/node'
-import { StudyIMManager } from '../study_im_manager'
+import { kickedOfflineToast, StudyIMManager } from '../study_im_manager'
 import { StudyIMState } from '../study_im_state'
 import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
 
@@ -113,6 +113,79 @@ describe('history and time lines', () => {
   })
 })
 
+describe('pages that overlap, late replies and a kick', () => {
+  const page = (from: number, n: number) => Array.from({ length: n }, (_, k) => text(`m${from - k}`, 10_000 + (from - k) * 100))
+
+  it('an older page that overlaps the loaded one adds no message and no time line twice', async () => {
+    const vm = chat()
+    sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: page(40, 20) })
+    await vm.handleHistory(false)
+    // The service answers from a little before the anchor: five rows the list already holds.
+    sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: page(25, 20) })
+    await vm.handleHistory(true)
+    const ids = shown(vm)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.filter((id) => !id.startsWith('|'))).toEqual(page(40, 35).map((m) => m.msgID))
+  })
+
+  it("a late reply of an older load is dropped once the newest page was read afresh", async () => {
+    const vm = chat()
+    sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: page(40, 20) })
+    await vm.handleHistory(false)
+    let answerOlder: (value: unknown) => void = () => undefined
+    // The fake awaits whatever it is handed: a promise stands for a reply still on its way.
+    const later = new Promise((resolve) => (answerOlder = resolve)) as unknown as ImResult<ImMessage[]>
+    sdk.answer('getC2CHistoryMessageList', later)
+    const older = vm.handleHistory(true)
+    await flush()
+    sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: page(42, 20) })
+    await vm.handleHistory(false, { fresh: true })
+    answerOlder({ code: 0, desc: '', data: page(20, 20) })
+    await older
+    expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(page(42, 20).map((m) => m.msgID))
+    expect(vm.isLoading.value).toBe(false)
+  })
+
+  it('live messages of the open chat are marked read as they come, those of another chat are not', async () => {
+    const vm = chat()
+    vm.start()
+    await flush()
+    const before = sdk.callsOf('markC2CMessageAsRead').length
+    const bus = StudyEventBusManager.instance.eventBus
+    bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('live-1', 20_000), 0))
+    bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('other', 20_001, { userID: '20002', sender: '20002' }), 0))
+    bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('live-2', 20_002), 0))
+    await flush()
+    expect(sdk.callsOf('markC2CMessageAsRead').slice(before).map((c) => c.args)).toEqual([{ userID: peer }, { userID: peer }])
+    vm.dispose()
+  })
+
+  it('kicked offline: a send says why and keeps the text; signed in again, the newest page is read afresh', async () => {
+    const vm = chat()
+    vm.start()
+    await flush()
+    im.handleKickedOffline()
+    await flush()
+    expect(vm.kickedOffline).toBe(true)
+    ToastHost.instance.clear()
+    vm.inputText.value = '还在吗'
+    expect(vm.sendText()).toBe(false)
+    expect(vm.inputText.value).toBe('还在吗')
+    expect(toastTexts()).toEqual([kickedOfflineToast])
+    expect(sdk.callsOf('sendTextMessage')).toHaveLength(0)
+
+    const reads = sdk.callsOf('getC2CHistoryMessageList').length
+    sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: [text('missed', 30_000)] })
+    im.imState.value = StudyIMState.login
+    im.kickedOffline.value = false
+    await flush()
+    expect(sdk.callsOf('getC2CHistoryMessageList')).toHaveLength(reads + 1)
+    expect(shown(vm)).toContain('missed')
+    expect(vm.sendText()).toBe(true)
+    vm.dispose()
+  })
+})
+
 describe('live messages', () => {
   async function opened(): Promise<StudyNoticeDetailController> {
     serveHistory([text('b', 2000), text('a', 1990)])
@@ -181,10 +254,22 @@ describe('sending', () => {
     vm.isBlack.value = isBlack
   }
 
+  it.each([
+    ['a paste of 5,200 characters is kept cut to 5,000', '', '字'.repeat(5200), false, '字'.repeat(5000), [toasts.tooLong]],
+    ['a paste of 5,200 emoji is cut by characters, not code units', '', '👍'.repeat(5200), false, '👍'.repeat(5000), [toasts.tooLong]],
+    ['a change at the limit that changes nothing is refused', '字'.repeat(5000), '字'.repeat(5000), false, '字'.repeat(5000), [toasts.tooLong]],
+    ['5,000 typed fit the field', '字'.repeat(4999), '字'.repeat(5000), true, '字'.repeat(5000), []],
+    ['line breaks are taken out of a paste', 'a', 'a\nb\r\nc', false, 'abc', []],
+  ])('the bar: %s', (_name, before, typed, handedOn, kept, toastsShown) => {
+    const vm = chat()
+    vm.inputText.value = before
+    expect(vm.changeInput(typed)).toBe(handedOn)
+    expect(vm.inputText.value).toBe(kept)
+    expect(toastTexts()).toEqual(toastsShown)
+  })
+
   it('4999 characters are sent and clear the bar; 5000 are refused and stay', () => {
     const vm = chat()
-    expect(vm.changeInput('字'.repeat(5000))).toBe(false)
-    expect(toastTexts()).toEqual([toasts.tooLong])
     vm.inputText.value = '字'.repeat(5000)
     expect(vm.sendText()).toBe(false)
     expect(vm.inputText.value).toHaveLength(5000)

@@ -1,4 +1,4 @@
-import { shallowRef, triggerRef, type ShallowRef } from 'vue'
+import { shallowRef, triggerRef, watch, type ShallowRef } from 'vue'
 import { UserModel } from '@/account/user_model'
 import { BaseViewController } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
@@ -29,7 +29,8 @@ import {
 import { StudyBlackUserReuqest } from '@/pages/mine/study_mine_request'
 import { graphemes } from '@/pages/mine/subpages/other/mine_graphemes'
 import { StudyHandleBanLogRequest } from '../imbase/study_im_requests'
-import { historyPageSize, StudyIMManager } from '../study_im_manager'
+import { historyPageSize, kickedOfflineToast, StudyIMManager } from '../study_im_manager'
+import { StudyIMState } from '../study_im_state'
 import { isTrustedSender } from '../study_im_listener'
 import { timeMessage } from './study_im_message_utiliti'
 import { messageContent } from './study_im_message_subwidget/study_im_message_layout'
@@ -41,6 +42,8 @@ import { messageContent } from './study_im_message_subwidget/study_im_message_la
 export const separatorGapSeconds = 60
 /** The longest text that is sent, in user-perceived characters. */
 export const maxTextGraphemes = 4999
+/** The most the input field holds; a text of this length is refused only when sent. */
+export const maxFieldGraphemes = 5000
 export const maxVideoBytes = 102_760_448
 export const chatBanType = 21
 /** The most pictures the album sends at once. */
@@ -189,7 +192,24 @@ export class StudyNoticeDetailController extends BaseViewController {
     }
     this.handleSelfStatus()
     const subscription = StudyEventBusManager.instance.eventBus.on(StudySysIMMessageEvent).listen((event) => this.onEvent(event))
-    this.unsubscribe = () => subscription.cancel()
+    // Signed in again after a kick: what came meanwhile is read afresh.
+    const stopWatch = watch(this.im.imState, (state, before) => {
+      if (state === StudyIMState.login && before !== StudyIMState.login && !this.closed) void this.handleHistory(false, { fresh: true })
+    })
+    this.unsubscribe = () => {
+      subscription.cancel()
+      stopWatch()
+    }
+  }
+
+  /** Signed out by the service because the account signed in on another device. */
+  get kickedOffline(): boolean {
+    return this.im.kickedOffline.value
+  }
+
+  /** The way back from a kick: this device signs in again. */
+  reconnect(): void {
+    this.im.reconnect()
   }
 
   override onClose(): void {
@@ -241,9 +261,13 @@ export class StudyNoticeDetailController extends BaseViewController {
     triggerRef(this.reviewStatus)
   }
 
-  /** Loads one page of history: the newest, or with `more` the one before the oldest entry. */
-  async handleHistory(more: boolean): Promise<void> {
-    if (this.isLoading.value || (more && this.noMore.value)) return
+  /**
+   * Loads one page of history: the newest, or with `more` the one before the oldest entry. With
+   * `fresh` the newest page is read again over any load in flight, whose late reply is dropped.
+   */
+  async handleHistory(more: boolean, options: { fresh?: boolean } = {}): Promise<void> {
+    if (!options.fresh && (this.isLoading.value || (more && this.noMore.value))) return
+    if (options.fresh) more = false
     this.isLoading.value = true
     const run = ++this.historyRun
     let anchor: string | null = null
@@ -263,7 +287,7 @@ export class StudyNoticeDetailController extends BaseViewController {
       // A failed page changes nothing; scrolling to the end asks again.
       if (!reply) return
       if (!anchor) this.setList([])
-      if (reply.length < historyPageSize) this.noMore.value = true
+      this.noMore.value = reply.length < historyPageSize
       this.dealWithMessageList(this.filterHistory(reply))
     } finally {
       if (run === this.historyRun) this.isLoading.value = false
@@ -318,14 +342,17 @@ export class StudyNoticeDetailController extends BaseViewController {
 
   /** Appends an older page (newest first) with a time line above every gap and above its oldest message. */
   dealWithMessageList(page: readonly ImMessage[]): void {
+    // Rows the list already holds are left out before the time lines are drawn: a page that
+    // overlaps the loaded one brings neither them nor their lines twice.
+    const known = new Set(this.messageList.value.map((m) => m.msgID).filter(Boolean))
+    const fresh = page.filter((m) => !m.msgID || !known.has(m.msgID))
     const out: ImMessage[] = []
-    page.forEach((message, i) => {
+    fresh.forEach((message, i) => {
       out.push(message)
-      const older = page[i + 1]
+      const older = fresh[i + 1]
       if (!older || message.timestamp - older.timestamp > separatorGapSeconds) out.push(timeMessage(message.timestamp))
     })
-    const known = new Set(this.messageList.value.map((m) => m.msgID).filter(Boolean))
-    this.setList([...this.messageList.value, ...out.filter((m) => !m.msgID || !known.has(m.msgID))])
+    this.setList([...this.messageList.value, ...out])
   }
 
   /** A live message at the newest end; the service's review notices act instead of showing. */
@@ -475,6 +502,10 @@ export class StudyNoticeDetailController extends BaseViewController {
 
   /** Refuses a send when the peer blacked the user (bit 1) or the user is banned from chatting. */
   canSendMessage(): boolean {
+    if (this.im.kickedOffline.value) {
+      processTextToast(kickedOfflineToast)
+      return false
+    }
     if (this.userModel.value && (this.isBlack.value & 2) !== 0) {
       processTextToast(toasts.blacked)
       return false
@@ -486,15 +517,25 @@ export class StudyNoticeDetailController extends BaseViewController {
     return true
   }
 
-  /** What the field hands back; a text past the limit is refused and the bar keeps the old one. */
+  /**
+   * Takes the field's text, line breaks removed. The field holds at most `maxFieldGraphemes`: a
+   * longer text (a paste) is kept cut to that with the toast, and the field is told to show the
+   * cut text (false); a change at the limit that changes nothing only shows the toast.
+   */
   changeInput(text: string): boolean {
     const clean = text.replace(/[\r\n]/g, '')
-    if (graphemes(clean).length > maxTextGraphemes) {
+    const chars = graphemes(clean)
+    if (chars.length > maxFieldGraphemes) {
+      processTextToast(toasts.tooLong)
+      this.inputText.value = chars.slice(0, maxFieldGraphemes).join('')
+      return false
+    }
+    if (clean === this.inputText.value && chars.length >= maxFieldGraphemes) {
       processTextToast(toasts.tooLong)
       return false
     }
     this.inputText.value = clean
-    return true
+    return clean === text
   }
 
   appendEmotion(token: string): void {

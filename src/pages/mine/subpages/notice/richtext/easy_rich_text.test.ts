@@ -84,9 +84,26 @@ describe('the rules of a chat text', () => {
     expect(launcher.launched).toEqual(['https://evil.example.org/p'])
   })
 
-  it("a peer's anchor is no anchor: its title is not drawn as a link", () => {
-    const links = draw('<a href="https://evil.example.org/p">[用户反馈]</a>', false).findAll('[data-test="im-link"]')
-    expect(links.map((l) => l.text())).toEqual(['https://evil.example.org/p'])
+  it.each([
+    ['a web address', '<a href="https://www.example.com/prize">点我领奖</a>', '点我领奖', ['https://www.example.com/prize']],
+    ['the feedback title, which from a peer opens no page of the app', '<a href="https://evil.example.org/p">[用户反馈]</a>', '[用户反馈]', ['https://evil.example.org/p']],
+    ['the web host itself, which a peer may not open in the app', '<a href="https://h5.kavlet.example:8443/activity">活动</a>', '活动', ['https://h5.kavlet.example:8443/activity']],
+    ['an ftp address, which opens nothing', '<a href="ftp://files.example.com/a">下载</a>', '下载', []],
+  ])("a peer's anchor to %s shows its title and opens only outside", async (_name, text, title, launched) => {
+    const wrapper = draw(`看${text}`, false)
+    expect(wrapper.text()).toBe(`看${title}`)
+    await wrapper.find('[data-test="im-link"]').trigger('click')
+    expect(navigator.topPage?.name).toBe('/')
+    expect(launcher.launched).toEqual(launched)
+  })
+
+  it("the bot's anchor to the web host with its port opens the app's web page", async () => {
+    const wrapper = draw('<a href="https://h5.kavlet.example:8443/activity/sevenDays">7天挑战</a>', true)
+    expect(wrapper.text()).toBe('7天挑战')
+    await wrapper.find('[data-test="im-link"]').trigger('click')
+    expect(navigator.topPage?.name).toBe('/web')
+    expect(navigator.topPage?.parameters).toMatchObject({ urlString: 'https://h5.kavlet.example:8443/activity/sevenDays', title: '7天挑战' })
+    expect(launcher.launched).toEqual([])
   })
 
   it('a bare web address opens outside with https in front', async () => {
@@ -96,4 +113,4 @@ describe('the rules of a chat text', () => {
   })
 })
 
-vi.mock('@/pages/webview/study_webview_bridge', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example' }))
+vi.mock('@/pages/webview/study_webview_bridge', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example:8443' }))

@@ -19,9 +19,9 @@ export interface EasyRichTextPattern<S = VNodeChild> {
 
 /** The web-address rule of the callers. */
 export const webPattern = '(https?:\\/\\/.)?(www\\.)?[-a-zA-Z0-9:%._\\+~#=]{2,256}\\.[a-z]{2,6}\\b([-a-zA-Z0-9@:%_\\+.~#?&//=]*)'
-/** A whole HTML anchor to a web (or ftp) address with a plain title. */
+/** A whole HTML anchor to a web (or ftp) address, its port included, with a plain title. */
 export const anchorPattern =
-  '<a [^>]*href=[\'"](http:\\/\\/|https:\\/\\/|ftp:\\/\\/|www\\.)[a-zA-Z_0-9\\-]+(\\.[a-zA-Z_0-9\\-]+)+(\\/[#&\\n\\-=?\\+%\\/\\.\\w]+)?[\'"][^>]*>[^<]+<\\/a>'
+  '<a [^>]*href=[\'"](http:\\/\\/|https:\\/\\/|ftp:\\/\\/|www\\.)[a-zA-Z_0-9\\-]+(\\.[a-zA-Z_0-9\\-]+)+(:[0-9]{1,5})?(\\/[#&\\n\\-=?\\+%\\/\\.\\w]+)?[\'"][^>]*>[^<]+<\\/a>'
 /** An emotion token: a name of letters, digits or ideographs in brackets, such as "(加油)". */
 export const emotionPattern = '\\([a-zA-Z0-9\\u4e00-\\u9fa5]+?\\)'
 

@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
+import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
+import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/pages/public/view/study_punch_in_progress'
+import { StudyPublicViewModel } from '@/pages/public/view_model/study_public_view_model'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyResult } from '@/request/study_result'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
@@ -291,7 +295,7 @@ describe('the chat tab', () => {
 })
 
 describe('posting from the circle', () => {
-  it('a failed publish shows one toast and reloads nothing; success reloads the feed once, 1 ms later', async () => {
+  it('a failed publish ends the bar without a toast of its own (the composer says it) and reloads nothing; success reloads the feed once, 1 ms later', async () => {
     const vm = await open(501)
     const progress: number[] = []
     let reloads = 0
@@ -299,7 +303,51 @@ describe('posting from the circle', () => {
     vm.publicResultBlock(StudyResult.fromJson({ errorCode: 303, errorMsg: null }))
     vm.publicResultBlock(StudyResult.fromJson({ errorCode: 0, errorMsg: '', data: {} }))
     clock.advance(1)
-    expect([progress, toastTexts(), reloads]).toEqual([[-1, 1], ['发布失败'], 1])
+    expect([progress, toastTexts(), reloads]).toEqual([[-1, 1], [], 1])
+  })
+
+  it("the bar under the app bar moves with the upload's progress while it is held, then ends", async () => {
+    const vm = await open(501)
+    const holder = new StudyPunchInProgressFuc()
+    const bar = new StudyPunchInProgressState()
+    const detach = bar.attach(holder)
+    vm.hooks = { progressBlock: (p) => holder.progressBlock?.(p) }
+    let release: () => void = () => undefined
+    const shown: number[] = []
+    // The browser's transport, held: it reports what went up and answers only when let go.
+    NetworkSessionUploadTask.transport = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      for (const loaded of [256, 512]) {
+        config.onUploadProgress?.({ loaded, total: 1024 } as AxiosProgressEvent)
+        shown.push(bar.progress.value)
+      }
+      await new Promise<void>((resolve) => (release = resolve))
+      const files = (config.data as FormData).getAll('files')
+      const data = { fileInfoList: files.map((_, i) => ({ errorCode: 0, url: `/p/${i}`, domainUrl: 'https://cdn.example.com', imageInfoList: [] })) }
+      return { data: { errorCode: 0, errorMsg: '', data }, status: 200, statusText: 'OK', headers: {}, config }
+    }
+    try {
+      vm.eventOnTapForSendTimeline()
+      await settle()
+      const entry = navigator.entries.value.find((e) => e.name === '/public')
+      const composerArgs = entry?.kind === 'page' ? entry.arguments : undefined
+      const composer = new StudyPublicViewModel(() => undefined, navigator)
+      await composer.draftRead
+      composer.initProperty(composerArgs)
+      composer.model.contentController.value = '晨读打卡'
+      composer.model.listResources = [new File([new Uint8Array(16)], 'a.png', { type: 'image/png' })]
+      composer.listerRightItemEnable()
+      composer.publicMoments()
+      await vi.waitFor(() => expect(shown).toHaveLength(2))
+      expect(shown).toEqual([0.25, 0.5])
+      expect(bar.hidden.value).toBe(false)
+      release()
+      await vi.waitFor(() => expect(bar.progress.value).toBe(1))
+      clock.advance(1500)
+      expect(bar.hidden.value).toBe(true)
+    } finally {
+      NetworkSessionUploadTask.transport = null
+      detach()
+    }
   })
 
   it('after the page closed, publishing callbacks and late replies touch nothing', async () => {

@@ -26,7 +26,6 @@ import { CircleDetailsJoinedMemberViewState, CircleDetailsModel } from '../model
 export const circlePausedToast = '对不起圈子的该功能暂停使用'
 export const flagGroupForbiddenToast = '对不起，你被禁止使用此功能'
 export const requestFailedToast = '请求失败,请重试'
-export const publishFailedToast = '发布失败'
 export const leaveAlertTitle = '退出后将不能实时看到\n该圈子的动态'
 export const chatEndedAlertTitle = '你在该圈子的自律团已结束或已解散\n暂时无法聊天哟'
 export const chatJoinAlertTitle = '创建或报名该圈子的自律团后才能聊天呦'
@@ -404,15 +403,15 @@ export class CircleDetailsViewModel {
     console.debug(`发布聊点什么，当前进度 publicProgressBlock-----${progress}`)
   }
 
-  /** The composer's end: the circle owns the failure toast; the feed reloads on success only. */
+  /**
+   * The composer's end: the bar ends and the feed reloads on success only. The composer has
+   * already said how the post went, to every page that opens it: a failure is not said twice.
+   */
   publicResultBlock(result: StudyResult, _resultMap?: Record<string, unknown>): void {
     if (this.closed) return
     console.debug('publicResultBlock 圈子动态发布')
     this.hooks.progressBlock?.(result.isSuccess ? 1 : -1)
-    if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? publishFailedToast)
-      return
-    }
+    if (!result.isSuccess) return
     this.later(() => this.hooks.refreshTimeline?.(), 1)
   }
 }

@@ -59,7 +59,7 @@ describe("the bot's special cards", () => {
   })
 
   it('a feedback reply lists its fields; the pictures only when there are some', () => {
-    const card = of(22, { notifyTop: '反馈已处理', type: '功能建议', desc: '希望加夜间模式', phone: 13800000000, time: '2026-12-01', result: '已排期', imageList: [] }).card
+    const card = of(22, { notifyTop: '反馈已处理', type: '功能建议', desc: '希望加夜间模式', phone: 13800000000, time: '2026-12-01', result: '已排期', imageList: [], userId: 10001 }).card
     expect(card).toEqual({
       kind: 'feedback',
       notifyTop: '反馈已处理',
@@ -71,6 +71,7 @@ describe("the bot's special cards", () => {
         { label: '反馈处理回复', value: '已排期' },
       ],
       images: [],
+      suffix: '10001',
     })
     expect(of(22, { imageList: ['https://p/1.jpg', 7] }).card).toMatchObject({ images: ['https://p/1.jpg'] })
   })

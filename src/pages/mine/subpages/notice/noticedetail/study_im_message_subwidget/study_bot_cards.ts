@@ -25,13 +25,15 @@ export type StudyBotCard =
   | { kind: 'picture'; url: string; box: StudyBox }
   | { kind: 'video'; thumbUrl: string; videoUrl: string; box: StudyBox }
   | { kind: 'planCreator'; notifyTop: string; content: string; planId: number; withLink: boolean }
-  | { kind: 'feedback'; notifyTop: string; rows: { label: string; value: string }[]; images: string[] }
+  | { kind: 'feedback'; notifyTop: string; rows: { label: string; value: string }[]; images: string[]; suffix: string }
 
 export const challengeCards: Readonly<Record<32 | 33, { title: string; text: string }>> = {
   32: { title: '活动挑战成功通知', text: '恭喜你，你的“7天学习打卡挑战”挑战成功，快去活动页瓜分你的现金奖励吧！' },
   33: { title: '活动挑战失败通知', text: '很遗憾，你的“7天学习打卡挑战”挑战失败，还可以重新开启活动，再次挑战哦！' },
 }
 
+/** The notice types drawn as one of these cards. */
+export const botCardTypes: ReadonlySet<number> = new Set([22, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38])
 /** The cards that draw their own pictures lie on no white box. */
 export const transparentCardTypes: ReadonlySet<number> = new Set([29, 31, 34, 35])
 /** The cards that sit right against the avatar. */
@@ -78,6 +80,8 @@ function feedbackCard(content: StudyJsonObject): StudyBotCard {
       { label: '反馈处理回复', value: value('result') },
     ],
     images,
+    // The user's id tags the pictures, as a post's id tags a post's.
+    suffix: value('userId'),
   }
 }
 

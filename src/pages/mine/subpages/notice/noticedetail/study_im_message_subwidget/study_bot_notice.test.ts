@@ -7,11 +7,9 @@ const notice = (type: number, content: unknown) => bot(JSON.stringify({ type, co
 
 describe("the bot's notices", () => {
   it.each([
-    ['a rich notice shows its text alone', notice(1, { content: '你的举报已受理' }), { rich: true, title: '', body: '你的举报已受理' }],
-    ['a fixed headline', notice(5, { content: '动态已删除' }), { rich: false, title: '动态删除通知', body: '动态已删除' }],
-    ['a headline from the payload', notice(7, { notifyTop: '勋章', content: '连续7天' }), { title: '勋章', body: '连续7天' }],
+    ['a rich notice shows its text alone', notice(1, { content: '你的举报已受理' }), { rich: true, system: null, body: '你的举报已受理' }],
+    ['a review notice has its body', notice(5, { notifyTop: '动态删除通知' }), { rich: false, body: '', card: null, system: { kind: 'review', heading: '动态删除通知' } }],
     ['a challenge result', notice(32, {}), { card: { kind: 'challenge', title: '活动挑战成功通知', text: expect.stringContaining('挑战成功') } }],
-    ['content that is no JSON object', bot(JSON.stringify({ type: 7, content: 'plain' })), { title: '', body: '' }],
     ['a picture with its size', notice(34, { imageBodyList: [{ url: 'https://p/1.jpg', width: 1200, height: 600 }] }), { card: { kind: 'picture', url: 'https://p/1.jpg', box: { width: 200, height: 100 } } }],
   ])('%s', (_name, message, expected) => {
     expect(botNoticeOf(message)).toMatchObject(expected)

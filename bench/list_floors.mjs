@@ -39,8 +39,10 @@ async function markScroller(locator) {
   await handle.dispose()
 }
 
-/** One timed and traced scroll of the list that `open` puts on the screen; the page is closed after. */
-async function scrollOnce(context, page, cdp, { open, rows, steps, by }) {
+const closePages = (page) => page.evaluate(() => window.__study.navigator.popUntil('/kavlet_study_tabpage'))
+
+/** One timed and traced scroll of the list that `open` puts on the screen; `close` takes it away after. */
+async function scrollOnce(context, page, cdp, { open, close = closePages, rows, steps, by }) {
   await open(page)
   const first = page.locator(rows).first()
   await first.waitFor({ timeout: 60_000 })
@@ -50,7 +52,7 @@ async function scrollOnce(context, page, cdp, { open, rows, steps, by }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const result = await withFrameCosts(context, page, () => scrollFrames(page.locator('[data-bench-scroller]'), { steps, by }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await page.evaluate(() => window.__study.navigator.popUntil('/kavlet_study_tabpage'))
+  await close(page)
   await page.waitForTimeout(300)
   const { script, style, layout, paint } = result.costs
   const busyPerFrame = script + style + layout + paint
@@ -75,7 +77,10 @@ demoBench(async ({ executablePath, origin }) => {
         // App first in odd rounds, floor first in even ones, so neither always runs on a warmer page.
         const order = r % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
         const round = {}
-        for (const which of order) round[which] = await scrollOnce(context, page, cdp, { ...list.scroll, open: list[which], rows: which === 'app' ? list.scroll.appRows : '[data-test="floor-scroller"] [data-index]' })
+        for (const which of order) {
+          const app = which === 'app'
+          round[which] = await scrollOnce(context, page, cdp, { ...list.scroll, open: app ? list.app : list.floor, close: app ? list.closeApp : undefined, rows: app ? list.scroll.appRows : '[data-test="floor-scroller"] [data-index]' })
+        }
         rounds.push(round)
       }
       const p95Ratios = rounds.map((r) => r.app.p95 / r.floor.p95)

@@ -1,6 +1,7 @@
-// The long lists the floor bench scrolls: how to give the demo back-end their rows, how to open
-// the app's list and its floor, and how far to scroll. Each floor is a page of
-// "/laboratory/list_floor" drawing the same rows with the app's own row view.
+// The long lists the floor bench scrolls: how to give the demo back-end their rows (`prepare`,
+// once per list), how to open the app's list (`app`, and `closeApp` where closing it is more than
+// closing the pages above the tab shell) and its floor (`floor`), and how far to scroll. Each floor
+// is a page of "/laboratory/list_floor" drawing the same rows with the app's own row view.
 import { thousandPosts } from './timeline_feed.mjs'
 
 const pushed = (name, input) => (page) => page.evaluate(({ name, input }) => void window.__study.navigator.push(name, input), { name, input })

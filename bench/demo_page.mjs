@@ -15,9 +15,9 @@ export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 export const CPU_SLOWDOWN = 4
 export const FIRST_SCREEN_TIMEOUT_MS = 60_000
 
-export function run(command, args) {
+export function run(command, args, env = process.env) {
   console.log(`> ${command} ${args.join(' ')}`)
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env })
   if (result.error) throw result.error
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`)
 }
@@ -106,20 +106,24 @@ export function serve(dir, { cacheAssets = false } = {}) {
 
 export const demoDir = join(root, 'dist-bench-demo')
 
-/** Builds the demo app (its back-end runs in the page) unless asked not to, and serves it. */
+/**
+ * Builds the demo app (its back-end runs in the page) unless asked not to, and serves it. It is
+ * built as the end-to-end tests' demo is, with the back-end's test paths (the benches sign in by one).
+ */
 export async function serveDemo({ build = true } = {}) {
-  if (build || !existsSync(join(demoDir, 'index.html'))) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'])
+  if (build || !existsSync(join(demoDir, 'index.html'))) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'], { ...process.env, VITE_DEMO_TEST_PATHS: '1' })
   return serve(demoDir, { cacheAssets: true })
 }
 
 /**
  * A fresh browser on the demo build with 小明同学 signed in and the tab shell drawn. The page's
  * test handles (`window.__study`, `window.__demo`) drive the rest. With `fakeClock` the page runs
- * on Playwright's clock from its first script.
+ * on Playwright's clock from its first script; `initScript` runs before the page's own scripts;
+ * `args` are added to the browser's command line.
  */
-export async function openDemoSignedIn(executablePath, origin, { fakeClock = false } = {}) {
+export async function openDemoSignedIn(executablePath, origin, { fakeClock = false, initScript = null, args = [] } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'study-bench-demo-'))
-  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, serviceWorkers: 'allow', executablePath })
+  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, args: [...contextOptions.args, ...args], serviceWorkers: 'allow', executablePath })
   const close = async () => {
     await context.close()
     rmSync(profile, { recursive: true, force: true })
@@ -127,6 +131,7 @@ export async function openDemoSignedIn(executablePath, origin, { fakeClock = fal
   try {
     const page = context.pages()[0] ?? (await context.newPage())
     if (fakeClock) await page.clock.install()
+    if (initScript) await context.addInitScript(initScript)
     const ready = () => page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS })
     await page.goto(origin + '/')
     await ready()
@@ -157,8 +162,8 @@ export async function throttle(context, page) {
 
 /**
  * Scrolls the element down `steps` times by `by` pixels, one step a frame, then back up, and
- * gives the frames seen meanwhile: the longest, the five longest and how many went over 50 ms
- * (`overLimit`). `count` names rows whose number is reported as drawn at the end.
+ * gives the frames seen meanwhile: the longest, the five longest, the 95th percentile and how
+ * many went over 50 ms (`overLimit`). `count` names rows whose number is reported as drawn at the end.
  */
 export function scrollFrames(locator, { steps, by, count = null }) {
   return locator.evaluate(
@@ -207,7 +212,7 @@ export function scrollFrames(locator, { steps, by, count = null }) {
       }
     },
     { steps, by, count, explain: process.argv.includes('--long-frames') },
-  ).then(({ frameTimes, ...result }) => ({ ...result, over50: frameTimes.filter((f) => overLimit(f)).length }))
+  ).then(({ frameTimes, ...result }) => ({ ...result, over50: frameTimes.filter((f) => overLimit(f)).length, p95: percentile(frameTimes, 0.95) }))
 }
 
 /** What ran in the frames over 50 ms (`--long-frames`): the rendering step, style and layout, each script. */
@@ -218,6 +223,12 @@ export function printLongFrames(results) {
       console.log(`  run ${i + 1}, frame at ${f.at} ms: ${f.ms} ms; rendering ${f.renderMs} ms, of which style and layout ${f.styleLayoutMs} ms; ${scripts}`)
     }
   })
+}
+
+/** The value below which the share `p` of the values lie (nearest rank). */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]
 }
 
 export function median(values) {

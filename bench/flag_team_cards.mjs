@@ -6,6 +6,7 @@
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
+import { overMark } from './frame_limit.mjs'
 
 const RUNS = 3
 const GROUPS = 200
@@ -76,7 +77,7 @@ async function main() {
     printScrollRuns(runs)
     printTracedRuns(runs)
     const ofCards = (r) => r.intervals.filter((ms) => ms === 60_000).length
-    console.log(`  live interval timers of the cards with ${GROUPS} cards shown: ${runs.map(ofCards).join(', ')} (limit 1); every live interval (ms): ${runs[0].intervals.join(', ')}`)
+    console.log(`  live interval timers of the cards with ${GROUPS} cards shown: ${runs.map(ofCards).join(', ')} (limit 1)${overMark(Math.max(...runs.map(ofCards)), 1)}; every live interval (ms): ${runs[0].intervals.join(', ')}`)
   } finally {
     await server.close()
   }

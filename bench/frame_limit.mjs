@@ -1,4 +1,5 @@
-// When a frame timed in the page counts as over the benches' limit of 50 ms.
+// When a figure counts as over the limit a bench states: a frame over 50 ms, any other figure
+// over its own limit.
 
 const LIMIT_MS = 50
 // The page's clock (performance.now(), and the frame times it stamps) steps by 0.1 ms where the
@@ -8,4 +9,9 @@ const CLOCK_STEP_MS = 0.1
 /** Whether a frame timed by the page's clock is over 50 ms by more than the clock can tell. */
 export function overLimit(ms) {
   return Math.round(ms / CLOCK_STEP_MS) > Math.round(LIMIT_MS / CLOCK_STEP_MS) + 1
+}
+
+/** "  OVER" where a figure is above the limit its line states, so a run past a limit cannot read as a pass. */
+export function overMark(value, limit) {
+  return value > limit ? '  OVER' : ''
 }

@@ -3,6 +3,7 @@
 // the own home page's 200 plan rows scroll.
 // Usage: npm run bench:mine [-- --no-build]
 import { CPU_SLOWDOWN, demoBench, median, openDemoSignedIn, pageToEnd, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
+import { overMark } from './frame_limit.mjs'
 
 const RUNS = 5
 const TASKS = 50
@@ -80,7 +81,7 @@ demoBench(async ({ executablePath, origin }) => {
   const charts = []
   for (let i = 0; i < RUNS; i++) charts.push(await measureChart(executablePath, origin))
   console.log(`\nStudy data at ${CPU_SLOWDOWN}×: reply of ${TASKS} tasks to the chart and rows drawn (limit 100 ms):`)
-  console.log(`  median ${median(charts).toFixed(0)} ms (runs: ${charts.map((v) => v.toFixed(0)).join(', ')} ms)`)
+  console.log(`  median ${median(charts).toFixed(0)} ms (runs: ${charts.map((v) => v.toFixed(0)).join(', ')} ms)${overMark(median(charts), 100)}`)
   const scrolls = []
   for (let i = 0; i < 3; i++) scrolls.push(await measurePlanRows(executablePath, origin))
   console.log(`\nThe own home page's ${PLAN_ROWS} plan rows scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} rows drawn; limit 50 ms):`)

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, printLongFrames, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
-import { overLimit } from './frame_limit.mjs'
+import { overLimit, overMark } from './frame_limit.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 
@@ -295,7 +295,7 @@ async function reportFocus(executablePath, scenario) {
     const runs = []
     for (let run = 0; run < 3; run++) runs.push(await measureFocus(executablePath, scenario, announce))
     const what = announce ? 'hidden and shown again (visibilitychange)' : 'ticks not run while away (no event)'
-    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})`)
+    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})${overMark(median(runs.map((r) => r.error)), 1)}`)
   }
 }
 

@@ -3,6 +3,7 @@
 // ran (a background tab), on the demo build.
 // Usage: npm run bench:study-room [-- --runs N] [--no-build]
 import { CPU_SLOWDOWN, demoBench, median, openDemoSignedIn, throttle } from './demo_page.mjs'
+import { overMark } from './frame_limit.mjs'
 
 const SEATS = 60
 const WINDOW_MS = 8000
@@ -113,6 +114,6 @@ demoBench(async ({ executablePath, origin }) => {
     errors.push(await measureBackground(executablePath, origin))
   }
   console.log(`study room, ${SEATS} seats, CPU ${CPU_SLOWDOWN}× slower, ${options.runs} runs`)
-  console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms`)
-  console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s`)
+  console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms${overMark(median(ticks), 4)}`)
+  console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s${overMark(median(errors), 1)}`)
 })

@@ -14,7 +14,7 @@ const STEPS = 1400
 const TRACED_STEPS = 400
 
 /** 1,000 posts of every shape the square shows: text only, long folded text, pictures, a video, circle posts. */
-function thousandPosts() {
+export function thousandPosts() {
   const now = Date.now()
   return Array.from({ length: POSTS }, (_, i) => {
     const pictures = i % 4 === 1 ? (i % 9) + 1 : 0

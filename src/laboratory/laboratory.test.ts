@@ -108,6 +108,7 @@ describe('a production build', () => {
       '/laboratory/log',
       '/laboratory/log/details',
       '/laboratory/gallery',
+      '/laboratory/list_floor',
       '/laboratory/environment',
       '/laboratory/environment/edit',
       '/laboratory/debug_information',

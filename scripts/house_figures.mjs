@@ -1,0 +1,120 @@
+// Figures of how the app's features meet: the imports from one feature folder into another that
+// do not go through the other's front door (its one public module, `<feature>_door.ts`), the
+// feature folders tied into one knot (a strongly connected set of the feature import graph), the
+// module-level `set…`/`install…` functions outside the composition root, and the source files over
+// 800 lines. `--list` names each import, setter and file behind the counts.
+// Usage: node scripts/house_figures.mjs [--list]
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('../', import.meta.url))
+const src = join(root, 'src')
+const pages = join(src, 'pages')
+const compositionRoot = join(src, 'app', 'composition_root.ts')
+const LONG_FILE = 800
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) walk(path, out)
+    else if (/\.(ts|vue|mjs)$/.test(name) && !/\.(test|spec)\.ts$/.test(name) && !name.endsWith('.d.ts')) out.push(path)
+  }
+  return out
+}
+
+const IMPORT = /(?:^|[^\w.])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[^\w.])import\s*\(\s*['"]([^'"]+)['"]\s*\)|(?:^|[^\w.])import\s+['"]([^'"]+)['"]/gm
+
+/** The files a file imports, resolved to paths under src (packages are left out). */
+function importsOf(file, text) {
+  const found = []
+  for (const m of text.matchAll(IMPORT)) {
+    const spec = m[1] ?? m[2] ?? m[3]
+    let base
+    if (spec.startsWith('@/')) base = join(src, spec.slice(2))
+    else if (spec.startsWith('.')) base = resolve(dirname(file), spec)
+    else continue
+    found.push(base)
+  }
+  return found
+}
+
+/** The feature folder a path lies in (the folder right under src/pages), or null. */
+function featureOf(path) {
+  const rel = relative(pages, path)
+  if (rel.startsWith('..') || rel === '') return null
+  const [first, second] = rel.split(sep)
+  return second === undefined ? null : first
+}
+
+const isDoor = (path, feature) => {
+  const rel = relative(join(pages, feature), path).replace(/\.(ts|vue)$/, '')
+  return rel === `${feature}_door`
+}
+
+/** Tarjan's strongly connected sets of a graph given as a map of node to neighbours. */
+function stronglyConnected(graph) {
+  let index = 0
+  const stack = []
+  const on = new Set()
+  const indexOf = new Map()
+  const low = new Map()
+  const sets = []
+  const visit = (v) => {
+    indexOf.set(v, index)
+    low.set(v, index++)
+    stack.push(v)
+    on.add(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!indexOf.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v), indexOf.get(w)))
+    }
+    if (low.get(v) === indexOf.get(v)) {
+      const set = []
+      let w
+      do {
+        w = stack.pop()
+        on.delete(w)
+        set.push(w)
+      } while (w !== v)
+      sets.push(set)
+    }
+  }
+  for (const v of graph.keys()) if (!indexOf.has(v)) visit(v)
+  return sets
+}
+
+const files = walk(src)
+const crossings = []
+const graph = new Map()
+const setters = []
+const longFiles = []
+for (const file of files) {
+  const text = readFileSync(file, 'utf8')
+  const lines = text.split('\n').length
+  if (lines > LONG_FILE) longFiles.push({ file: relative(root, file), lines })
+  if (file !== compositionRoot) {
+    for (const m of text.matchAll(/^export\s+(?:async\s+)?function\s+((?:set|install)[A-Z]\w*)/gm)) setters.push(`${relative(root, file)}: ${m[1]}`)
+  }
+  const from = featureOf(file)
+  if (from === null) continue
+  if (!graph.has(from)) graph.set(from, new Set())
+  for (const target of importsOf(file, text)) {
+    const to = featureOf(target)
+    if (to === null || to === from) continue
+    graph.get(from).add(to)
+    if (!isDoor(target, to)) crossings.push(`${relative(root, file)} → ${relative(root, target)}`)
+  }
+}
+const knots = stronglyConnected(graph).filter((set) => set.length > 1).sort((a, b) => b.length - a.length)
+const list = process.argv.includes('--list')
+
+console.log(`imports between feature folders not through a front door: ${crossings.length}`)
+if (list) for (const c of crossings) console.log(`  ${c}`)
+console.log(`feature folders in the largest knot: ${knots[0]?.length ?? 1}${knots.length ? ` (${knots.map((k) => k.sort().join(', ')).join('; ')})` : ''}`)
+console.log(`module-level set…/install… functions outside the composition root: ${setters.length}`)
+if (list) for (const s of setters) console.log(`  ${s}`)
+console.log(`source files over ${LONG_FILE} lines: ${longFiles.length}`)
+if (list) for (const f of longFiles.sort((a, b) => b.lines - a.lines)) console.log(`  ${f.file} (${f.lines})`)

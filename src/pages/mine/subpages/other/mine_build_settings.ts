@@ -1,4 +1,5 @@
 // The about page's and the feedback group's texts: settings of each build, not constants.
+import { feedbackGroupNumber } from '@/config/feedback_group'
 import { feedbackGroupJoinLink } from '@/pages/register/other/feedback_group_link'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -8,6 +9,6 @@ export const mineBuildSettings = {
   rightsPrefix: env.VITE_ABOUT_RIGHTS_PREFIX ?? '',
   email: env.VITE_ABOUT_EMAIL ?? '',
   hotline: env.VITE_ABOUT_HOTLINE ?? '',
-  qqGroup: env.VITE_FEEDBACK_QQ_GROUP ?? '',
+  qqGroup: feedbackGroupNumber,
   qqGroupUrl: feedbackGroupJoinLink(),
 }

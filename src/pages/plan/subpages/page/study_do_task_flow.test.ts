@@ -7,7 +7,7 @@ import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock } from '@/platform'
+import { createFakePlatform, installPlatform, platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
@@ -94,6 +94,19 @@ describe('the focus page on a free countdown', () => {
     expect(bodiesOf('/group/v1/post/add').map((b) => b.content)).toEqual(['专注了"专注计时"任务 1分钟'])
     // Below the focus page the create-timer page went too.
     expect(pageNames()).toEqual(['/plan'])
+  })
+
+  it('counts the pause / continue button under the statistics names it has: a pause as "continue", a continue as "suspend"', async () => {
+    const flow = await startFreeTimer(tenMinutes)
+    const statistics = platform.statistics as FakeStatisticsChannel
+    statistics.clear()
+    flow.playPause()
+    expect(flow.session.crtStatus.value).toBe(S.pause)
+    flow.playPause()
+    expect(flow.session.crtStatus.value).toBe(S.play)
+    await settle()
+    const events = statistics.callsOf('onEvent').map((c) => (c.arguments as { eventName: string }).eventName)
+    expect(events.filter((name) => name.startsWith('zuxo_click_plan_tasktiming'))).toEqual(['zuxo_click_plan_tasktiming_continue', 'zuxo_click_plan_tasktiming_suspend'])
   })
 
   it.each([

@@ -291,6 +291,18 @@ export class StudyDoTaskFlow {
     if (m.crtStatus.value === S.play) m.changeCrtStatus(S.pause)
   }
 
+  /** The pause / continue button: counted under the name of what it does next, as the statistics have it. */
+  playPause(): void {
+    const status = this.session.crtStatus.value
+    if (status === S.play) {
+      StudyStatisticManger.onEvent('zuxo_click_plan_tasktiming_continue')
+      this.makePause()
+    } else if (status === S.pause) {
+      StudyStatisticManger.onEvent('zuxo_click_plan_tasktiming_suspend')
+      this.makeContinue()
+    }
+  }
+
   makeContinue(): void {
     const m = this.session
     if (m.crtStatus.value !== S.pause) return

@@ -220,6 +220,17 @@ describe('the reminder sheet and card', () => {
   })
 })
 
+describe('the creator steps\' titles', () => {
+  it.each([
+    ['creator-category', () => import('./creator/study_select_plan_categary_page.vue'), '为你的计划选择分类'],
+    ['creator-info', () => import('./creator/study_plan_creator_info_page.vue'), '介绍一下自己和计划'],
+  ] as const)('%s is titled %s', async (name, load, title) => {
+    await showCreatorStep(name, load)
+    await drawn()
+    expect(app.find(`[data-page="${name}"]`).text()).toContain(title)
+  })
+})
+
 describe('the cover step and the back key', () => {
   it('refuses the back key while a picture is on its way, and closes on it otherwise', async () => {
     ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
@@ -230,6 +241,8 @@ describe('the cover step and the back key', () => {
     await drawn()
     const cover = () => app.find('[data-page="creator-cover"]')
     expect(cover().exists()).toBe(true)
+    // The group's number is the build's setting, not a number written into the page.
+    expect(cover().text()).toContain(`提交遇到问题，加群解决: ${import.meta.env.VITE_FEEDBACK_QQ_GROUP}`)
 
     await cover().find('[data-test="creator-upload"]').trigger('click')
     await drawn()

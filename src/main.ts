@@ -1,3 +1,5 @@
+// Before anything else: the app never runs inside a frame.
+import './app/top_window_only'
 import './app/open_early'
 import { createApp } from 'vue'
 import Home from './app/Home.vue'

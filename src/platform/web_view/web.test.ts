@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebViewHistory } from './history'
 import { isOriginOf, isWebViewUrl, type WebViewOptions } from './types'
-import { IframeWebViewHost } from './web'
+import { IframeWebViewHost, sandboxFlagsFor } from './web'
 
 const appOrigin = 'https://app.example'
 const webHost = 'https://web.example'
@@ -158,6 +158,32 @@ describe('the iframe web view', () => {
     expect(frame.moves.filter((url) => !isWebViewUrl(url, appOrigin) && url !== 'about:blank')).toEqual([])
     expect(frame.moves.at(-1)).toBe(`${webHost}/start`)
     expect(await controller.canGoBack()).toBe(false)
+  })
+
+  it('keeps the frame\'s own origin only while it is sent to another origin than the app\'s', async () => {
+    const sandbox = (frame: StandInFrame) => frame.getAttribute('sandbox')?.split(' ').sort()
+    const { frame, controller } = setUp()
+    expect(sandbox(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+    frame.show(`${webHost}/start`)
+    controller.loadUrl(`${webHost}/next`)
+    frame.show(`${webHost}/next`)
+    // Sent to the app's origin by the page itself: blanked, and without its origin from then on.
+    frame.show(`${appOrigin}/`)
+    expect(frame.moves.at(-1)).toBe('about:blank')
+    expect(sandbox(frame)).toEqual(['allow-forms', 'allow-scripts'])
+    frame.show('about:blank', 'null')
+    await controller.goBack()
+    expect(frame.moves.at(-1)).toBe(`${webHost}/start`)
+    expect(sandbox(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+  })
+
+  it.each([
+    ['another site', 'https://web.example/a', true],
+    ['the app origin', `${appOrigin}/`, false],
+    ['no address', null, false],
+    ['a data: address', 'data:text/html,x', false],
+  ])('gives a frame sent to %s its own origin: %s', (_what, url, kept) => {
+    expect(sandboxFlagsFor(url, appOrigin).split(' ').includes('allow-same-origin')).toBe(kept)
   })
 
   it('takes a reported location only from a sender of that very origin', () => {

@@ -11,10 +11,14 @@ import {
 import { isRecord } from '@/framework/guards'
 
 /**
- * The frame's content may run scripts and keep its own origin; it may not open windows or navigate
- * the app. Keeping its origin is safe only because no page of the app's own origin is ever shown.
+ * The frame's content may run scripts; it may not open windows or navigate the app. It keeps its
+ * own origin (the web host's bridge is told apart by it) only for an address of another origin
+ * than the app's: a document of the app's origin with its origin kept could script the app's
+ * window. The flags are set before each navigation the app makes, and take effect with it.
  */
-const sandboxFlags = 'allow-scripts allow-same-origin allow-forms'
+export function sandboxFlagsFor(url: string | null, appOrigin: string | null): string {
+  return url !== null && isWebViewUrl(url, appOrigin) ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms'
+}
 
 const refusedDescription = 'only http and https pages of other sites open here'
 
@@ -30,6 +34,7 @@ class IframeWebViewController implements WebViewController {
   private readonly trustedOrigin: string | null
   private readonly history: WebViewHistory
   private disposed = false
+  private blanking = false
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event)
   private readonly onFrameLoad = (): void => this.loaded()
 
@@ -42,7 +47,7 @@ class IframeWebViewController implements WebViewController {
     this.trustedOrigin = options.trustedOrigin !== null && options.trustedOrigin !== this.appOrigin ? options.trustedOrigin : null
     this.history = new WebViewHistory(this.appOrigin)
     const frame = container.ownerDocument.createElement('iframe')
-    frame.setAttribute('sandbox', sandboxFlags)
+    frame.setAttribute('sandbox', sandboxFlagsFor(null, this.appOrigin))
     frame.setAttribute('referrerpolicy', 'strict-origin')
     frame.setAttribute('data-web-view', options.channel ?? '')
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff'
@@ -62,6 +67,8 @@ class IframeWebViewController implements WebViewController {
     }
     this.history.willLoad(url)
     this.options.callbacks?.onPageStarted?.(url)
+    this.frame.setAttribute('sandbox', sandboxFlagsFor(url, this.appOrigin))
+    this.blanking = false
     this.frame.src = url
   }
 
@@ -75,6 +82,8 @@ class IframeWebViewController implements WebViewController {
     // The history keeps only such addresses; checked again where the frame is moved.
     if (!isWebViewUrl(url, this.appOrigin)) return
     this.options.callbacks?.onPageStarted?.(url)
+    this.frame.setAttribute('sandbox', sandboxFlagsFor(url, this.appOrigin))
+    this.blanking = false
     // Replacing keeps the browser's own history from growing with every back step.
     this.frame.contentWindow?.location.replace(url)
   }
@@ -101,6 +110,11 @@ class IframeWebViewController implements WebViewController {
     if (this.disposed) return
     // The first load of an iframe without a source is about:blank; it is no page.
     if (!this.frame.getAttribute('src')) return
+    // The blank page put in place of a document of the app's origin (see below) is no page either.
+    if (this.blanking) {
+      this.blanking = false
+      return
+    }
     if (this.showsAppOrigin()) return
     this.history.didLoad()
     const url = this.currentUrl()
@@ -122,6 +136,9 @@ class IframeWebViewController implements WebViewController {
     if (document === null) return false
     const view = this.frame.contentWindow
     if (document.URL !== 'about:blank') {
+      // Without its origin from here on, until the app loads an address of its own choosing.
+      this.frame.setAttribute('sandbox', sandboxFlagsFor(null, this.appOrigin))
+      this.blanking = true
       view?.location.replace('about:blank')
       this.options.callbacks?.onWebResourceError?.({ url: document.URL, description: refusedDescription })
     }

@@ -1,4 +1,4 @@
-import { test, expect, storePastActivityPopups } from './fixtures'
+import { test, expect, startPastFirstRun, storePastActivityPopups } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const hourMs = 3_600_000
@@ -159,5 +159,25 @@ test.describe('the tab shell', () => {
     await backToFront()
     await expect.poll(dayLoads).toBe(loadsBefore + 2)
     expect(await page.evaluate(() => window.__demo!.recorded('/channel/v1/reportUserOpenApp').length)).toBeGreaterThanOrEqual(3)
+  })
+})
+
+test.describe('zoom', () => {
+  test('a pinch zooms the page, and the layout keeps the width of the phone', async ({ page, shot }) => {
+    await startPastFirstRun(page)
+    const layout = () =>
+      page.evaluate(() => ({
+        appWidth: getComputedStyle(document.documentElement).getPropertyValue('--app-width'),
+        rpx: getComputedStyle(document.documentElement).getPropertyValue('--rpx'),
+      }))
+    const before = await layout()
+    const cdp = await page.context().newCDPSession(page)
+    // Headless Chromium zooms on a trackpad's pinch; a touch pinch it does not synthesise.
+    await cdp.send('Input.synthesizePinchGesture', { x: 187, y: 300, scaleFactor: 2, gestureSourceType: 'mouse' })
+    await expect.poll(() => page.evaluate(() => window.visualViewport!.scale)).toBeGreaterThan(1.5)
+    // A window change while zoomed (the keyboard, a turn) lays the app out for the phone, not for the zoomed view.
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')))
+    expect(await layout()).toEqual(before)
+    await shot('app-shell-08-pinch-zoom')
   })
 })

@@ -8,12 +8,23 @@ export function addressOf(entry: Pick<PageEntry, 'name' | 'parameters'>): string
   return `#${entry.name}${query ? `?${query}` : ''}`
 }
 
+/**
+ * Whether the focused element does something with Escape itself, so that the key is its own: a
+ * search box clears, and a select's menu or a field's list of suggestions closes.
+ */
+export function usesEscapeItself(target: EventTarget | null): boolean {
+  const element = target as { tagName?: unknown; type?: unknown; hasAttribute?: (name: string) => boolean } | null
+  const tag = typeof element?.tagName === 'string' ? element.tagName.toUpperCase() : ''
+  if (tag === 'SELECT') return true
+  return tag === 'INPUT' && (element!.type === 'search' || element!.hasAttribute?.('list') === true)
+}
+
 /** What the binding needs of a window. */
 export type BackKeyWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
 
 /**
- * Binds the browser's back key (and Android's, which a browser reports the same way) to the
- * navigator. Exactly one guard entry sits on the browser history while a press would stay in the
+ * Binds the browser's back key (and Android's, which a browser reports the same way, and Escape)
+ * to the navigator. Exactly one guard entry sits on the browser history while a press would stay in the
  * app, and none otherwise: every press costs one history entry, and from a page that has nothing
  * to close one press leaves the app, whatever was opened and closed before.
  */
@@ -60,7 +71,17 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
     leaving = false
     sync()
   }
+  // A desktop browser has no back key on screen: Escape takes the same road (a step back over
+  // the guard entry), so guards apply and the history stays in step. With no guard entry there is
+  // nothing to close, and Escape does not leave the app.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) return
+    if (usesEscapeItself(event.target) || dropping || leaving || !hasGuard()) return
+    event.preventDefault()
+    win.history.back()
+  }
   win.addEventListener('popstate', onPopState)
+  win.addEventListener('keydown', onKeyDown)
   win.addEventListener('beforeunload', onBeforeUnload)
   win.addEventListener('pageshow', onPageShow)
   const stopStack = navigator.onChange(sync)
@@ -68,6 +89,7 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
   sync()
   return () => {
     win.removeEventListener('popstate', onPopState)
+    win.removeEventListener('keydown', onKeyDown)
     win.removeEventListener('beforeunload', onBeforeUnload)
     win.removeEventListener('pageshow', onPageShow)
     stopStack()

@@ -19,6 +19,9 @@ export function usesEscapeItself(target: EventTarget | null): boolean {
   return tag === 'INPUT' && (element!.type === 'search' || element!.hasAttribute?.('list') === true)
 }
 
+/** How long a step back of our own may take before it counts as swallowed (see below). */
+const swallowedStepMs = 400
+
 /** What the binding needs of a window. */
 export type BackKeyWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
 
@@ -32,6 +35,22 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
   const hasGuard = () => (win.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === true
   /** Our own step back over a guard entry no longer needed, until its popstate arrives. */
   let dropping = false
+  let droppingCheck: ReturnType<typeof setTimeout> | undefined
+  /**
+   * A step back over entries that a closed web view's frame added to the browser's history moves
+   * that frame alone: it is gone, nothing is shown and no popstate comes. The guard entry is then
+   * still current, and one more step is taken, until it is left.
+   */
+  const stepBack = () => {
+    dropping = true
+    win.history.back()
+    clearTimeout(droppingCheck)
+    droppingCheck = setTimeout(() => {
+      if (!dropping) return
+      if (hasGuard() && !navigator.wantsBackKey()) stepBack()
+      else dropping = false
+    }, swallowedStepMs)
+  }
   /**
    * The document is being left (a reload, a link). A step back now would cancel that navigation
    * in Chromium, and the user's reload would come to nothing, so the history is left alone.
@@ -48,8 +67,7 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
     if (wanted && !hasGuard()) {
       win.history.pushState({ [GUARD_KEY]: true }, '', win.location.href)
     } else if (!wanted && hasGuard()) {
-      dropping = true
-      win.history.back()
+      stepBack()
       return
     }
     showAddress()
@@ -57,6 +75,7 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
   const onPopState = () => {
     if (dropping) {
       dropping = false
+      clearTimeout(droppingCheck)
     } else if (!hasGuard()) {
       // The guard entry is gone: the user pressed back. (Forward onto it is no press.)
       navigator.handleBack()
@@ -94,5 +113,6 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
     win.removeEventListener('pageshow', onPageShow)
     stopStack()
     stopBackKey()
+    clearTimeout(droppingCheck)
   }
 }

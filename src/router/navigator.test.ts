@@ -281,7 +281,8 @@ describe('navigator outlet', () => {
  * popstate later, as a browser does.
  */
 class FakeBrowser {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
+  /** `frameOnly`: an entry a web view's frame added; leaving it moves that frame alone (no popstate). */
+  entries: { state: unknown; url: string; frameOnly?: boolean }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
   index = 1
   private readonly appStart = 1
   private readonly listeners = new Map<string, Set<(event?: unknown) => void>>()
@@ -314,9 +315,18 @@ class FakeBrowser {
   }
 
   step(): void {
+    const from = this.entries[this.index]
     this.index -= 1
-    if (this.index < this.appStart) return
+    if (this.index < this.appStart || from.frameOnly) return
     queueMicrotask(() => this.dispatch('popstate'))
+  }
+
+  /** A page in a web view's frame moves on by itself: an entry of the frame, the app's state kept. */
+  frameNavigates(): void {
+    const current = this.entries[this.index]
+    this.entries = this.entries.slice(0, this.index + 1)
+    this.entries.push({ ...current, frameOnly: true })
+    this.index += 1
   }
 
   /** The user presses back once; the app's answer to it settles before this returns. */
@@ -443,6 +453,28 @@ describe('browser back key', () => {
     await settleMicrotasks()
     expect(await browser.pressesToLeave()).toBe(1)
     stop()
+  })
+
+  it('a web page closed by its own button after its frame moved on twice: the entries left by the frame are stepped over, and one press leaves', async () => {
+    vi.useFakeTimers()
+    try {
+      const { n, browser, stop } = attached()
+      n.push('/a')
+      browser.frameNavigates()
+      browser.frameNavigates()
+      n.pop()
+      for (let i = 0; i < 4; i++) {
+        await settleMicrotasks()
+        await vi.advanceTimersByTimeAsync(400)
+      }
+      expect(browser.guardEntries).toBe(0)
+      n.push('/b')
+      expect(browser.guardEntries).toBe(1)
+      expect(await browser.pressesToLeave()).toBe(2)
+      stop()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a root page that wants the key keeps the app at one press, then one more leaves', async () => {

@@ -378,3 +378,43 @@ test('in a frame whose host sends no header, the app stops at its entry before a
     await site.close()
   }
 })
+
+test('a page that sends its frame on again whenever it is gone back to cannot keep the user in the web page', async ({ page, shot }) => {
+  await signIn(page)
+  // Every visit of "/land" moves on to "/next" at once, as a redirecting page does.
+  const site = await foreignSite((origin) => ({
+    '/land': `<!DOCTYPE html><h1>落地页</h1><script>setTimeout(function(){location.href=${JSON.stringify(`${origin}/next`)}},150)</script>`,
+    '/next': '<!DOCTYPE html><h1>下一页</h1>',
+  }))
+  const pages = () => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
+  try {
+    // The browser's back key.
+    await openWeb(page, { urlString: `${site.origin}/land`, title: '外站' })
+    await expect((await webFrame(page, `${site.origin}/next`)).locator('h1')).toHaveText('下一页')
+    await shot('webview-redirecting-page')
+    let presses = 0
+    while ((await pages()).includes('/web') && presses < 4) {
+      await page.evaluate(() => history.back())
+      presses++
+      await page.waitForTimeout(700)
+    }
+    await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+    expect(presses).toBeLessThanOrEqual(2)
+
+    // The app bar's back.
+    await openWeb(page, { urlString: `${site.origin}/land`, title: '外站' })
+    await webFrame(page, `${site.origin}/next`)
+    await page.locator('[data-test="web-back"]').click()
+    await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+
+    // The back key still closes what is opened next.
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull()
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await expect(page.locator('[data-route="/flag_square"]')).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(page.locator('[data-route="/flag_square"]')).toHaveCount(0)
+  } finally {
+    await site.close()
+  }
+})

@@ -30,11 +30,24 @@ const refusedDescription = 'only http and https pages of other sites open here'
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement
+  private readonly host: Document
   private readonly appOrigin: string | null
   private readonly trustedOrigin: string | null
   private readonly history: WebViewHistory
   private disposed = false
   private blanking = false
+  /** The load in progress was started by the app (an address, or a step back). */
+  private asked = false
+  private goingBack = false
+  /** The user touched the frame since its last load (the app's window lost the focus to it). */
+  private touched = false
+  /** The document shown was reached by going back. */
+  private landedByBack = false
+  /** The browser's history length at the last load: a load that does not add to it went back. */
+  private historyLength = 0
+  private readonly onWindowBlur = (): void => {
+    this.touched = true
+  }
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event)
   private readonly onFrameLoad = (): void => this.loaded()
 
@@ -42,6 +55,7 @@ class IframeWebViewController implements WebViewController {
     container: HTMLElement,
     private readonly options: WebViewOptions,
   ) {
+    this.host = container.ownerDocument
     this.appOrigin = appOriginOf(container.ownerDocument.defaultView)
     // A web host on the app's own origin could never be shown, so it is trusted with nothing.
     this.trustedOrigin = options.trustedOrigin !== null && options.trustedOrigin !== this.appOrigin ? options.trustedOrigin : null
@@ -55,6 +69,7 @@ class IframeWebViewController implements WebViewController {
     this.frame = frame
     frame.addEventListener('load', this.onFrameLoad)
     container.ownerDocument.defaultView?.addEventListener('message', this.onWindowMessage)
+    container.ownerDocument.defaultView?.addEventListener('blur', this.onWindowBlur)
     container.appendChild(frame)
     if (options.initialUrl) this.loadUrl(options.initialUrl)
   }
@@ -69,6 +84,7 @@ class IframeWebViewController implements WebViewController {
     this.options.callbacks?.onPageStarted?.(url)
     this.frame.setAttribute('sandbox', sandboxFlagsFor(url, this.appOrigin))
     this.blanking = false
+    this.asked = true
     this.frame.src = url
   }
 
@@ -84,6 +100,8 @@ class IframeWebViewController implements WebViewController {
     this.options.callbacks?.onPageStarted?.(url)
     this.frame.setAttribute('sandbox', sandboxFlagsFor(url, this.appOrigin))
     this.blanking = false
+    this.asked = true
+    this.goingBack = true
     // Replacing keeps the browser's own history from growing with every back step.
     this.frame.contentWindow?.location.replace(url)
   }
@@ -103,6 +121,7 @@ class IframeWebViewController implements WebViewController {
     this.disposed = true
     this.frame.removeEventListener('load', this.onFrameLoad)
     this.frame.ownerDocument.defaultView?.removeEventListener('message', this.onWindowMessage)
+    this.host.defaultView?.removeEventListener('blur', this.onWindowBlur)
     this.frame.remove()
   }
 
@@ -116,10 +135,35 @@ class IframeWebViewController implements WebViewController {
       return
     }
     if (this.showsAppOrigin()) return
+    if (this.noteLoad()) {
+      this.options.callbacks?.onBackDefeated?.()
+      return
+    }
     this.history.didLoad()
     const url = this.currentUrl()
     this.options.callbacks?.onProgress?.(100)
     this.options.callbacks?.onPageFinished?.(url)
+  }
+
+  /**
+   * Tells, at each load, whether it was reached by going back, and returns true when the page
+   * reached so moved on again by itself: a page that sends its frame forward at every visit would
+   * otherwise keep the user there whatever the back key does. A step back is the app's own, or
+   * the browser's, which the frame takes without a word to the app: a load the app did not ask
+   * for, without a touch, that adds no entry to the browser's history.
+   */
+  private noteLoad(): boolean {
+    const length = this.host.defaultView?.history.length ?? 0
+    const unasked = !this.asked && !this.touched
+    const defeated = this.landedByBack && unasked
+    this.landedByBack = this.goingBack || (unasked && length <= this.historyLength)
+    this.historyLength = length
+    this.asked = false
+    this.goingBack = false
+    this.touched = false
+    // The next touch moves the focus from the app's window into the frame again, and is heard.
+    if (this.host.activeElement === this.frame) this.frame.blur()
+    return defeated
   }
 
   /**

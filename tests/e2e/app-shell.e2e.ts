@@ -181,3 +181,36 @@ test.describe('zoom', () => {
     await shot('app-shell-08-pinch-zoom')
   })
 })
+
+test.describe('the plan tab at start', () => {
+  test('keeps the goal card\'s room while the goals load, so the plans below it do not move', async ({ page, shot }) => {
+    await startPastFirstRun(page)
+    // The goals come a second after the day's plans.
+    await page.evaluate(() => window.__demo!.script('/plan/v1/getGoals', { delayMs: 1000, times: 1 }))
+    // Where the date title above the plans is, in every frame from its first.
+    await page.evaluate(() => {
+      const tops: number[] = []
+      Object.assign(window, { __dateTops: tops })
+      const look = () => {
+        const top = document.querySelector('[data-test="tab-shell"] [data-test="plan-date"]')?.getBoundingClientRect().top
+        if (top !== undefined && tops.at(-1) !== top) tops.push(top)
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.locator('[data-test="register-agree"]').click()
+    await page.locator('[data-test="register-phone"]').pressSequentially('13800000001')
+    await page.locator('[data-test="register-get-code"]').click()
+    await expect(page.locator('[data-test="verification-input"]')).toBeFocused()
+    await page.keyboard.type('1234')
+    await expect(page.locator('[data-test="plan-list"] [data-test="plan-day-list"], [data-test="plan-list"] > *').first()).toBeVisible({ timeout: 15_000 })
+    await expect(page.locator('[data-test="plan-goal-skeleton"]')).toBeVisible()
+    await shot('app-shell-09-goal-skeleton')
+    await expect(page.locator('.goal-card')).toBeVisible()
+    await expect(page.locator('[data-test="plan-goal-skeleton"]')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    await shot('app-shell-10-goal-card')
+    const tops = await page.evaluate(() => (window as unknown as { __dateTops: number[] }).__dateTops)
+    expect(tops).toHaveLength(1)
+  })
+})

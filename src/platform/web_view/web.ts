@@ -135,14 +135,12 @@ class IframeWebViewController implements WebViewController {
       return
     }
     if (this.showsAppOrigin()) return
-    if (this.noteLoad()) {
-      this.options.callbacks?.onBackDefeated?.()
-      return
-    }
+    const defeated = this.noteLoad()
     this.history.didLoad()
     const url = this.currentUrl()
     this.options.callbacks?.onProgress?.(100)
     this.options.callbacks?.onPageFinished?.(url)
+    if (defeated) this.options.callbacks?.onBackDefeated?.()
   }
 
   /**

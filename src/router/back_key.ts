@@ -19,8 +19,11 @@ export function usesEscapeItself(target: EventTarget | null): boolean {
   return tag === 'INPUT' && (element!.type === 'search' || element!.hasAttribute?.('list') === true)
 }
 
-/** How long a step back of our own may take before it counts as swallowed (see below). */
-const swallowedStepMs = 400
+/** The part of the Navigation API the binding uses: the window's own entries, not its frames'. */
+interface OwnHistory {
+  readonly canGoBack: boolean
+  back(): { committed?: Promise<unknown>; finished?: Promise<unknown> }
+}
 
 /** What the binding needs of a window. */
 export type BackKeyWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
@@ -35,21 +38,19 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
   const hasGuard = () => (win.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === true
   /** Our own step back over a guard entry no longer needed, until its popstate arrives. */
   let dropping = false
-  let droppingCheck: ReturnType<typeof setTimeout> | undefined
   /**
-   * A step back over entries that a closed web view's frame added to the browser's history moves
-   * that frame alone: it is gone, nothing is shown and no popstate comes. The guard entry is then
-   * still current, and one more step is taken, until it is left.
+   * A closed web view's frame may have left entries of its own after the guard entry: a step of
+   * the joint history over one of them moves that frame alone (it is gone, no popstate comes).
+   * The Navigation API's back goes to the window's own previous entry, over any such entries.
    */
   const stepBack = () => {
     dropping = true
-    win.history.back()
-    clearTimeout(droppingCheck)
-    droppingCheck = setTimeout(() => {
-      if (!dropping) return
-      if (hasGuard() && !navigator.wantsBackKey()) stepBack()
-      else dropping = false
-    }, swallowedStepMs)
+    const own = (win as { navigation?: OwnHistory }).navigation
+    if (!own?.canGoBack) return win.history.back()
+    const { committed, finished } = own.back()
+    // An interrupted step (the user's own press, a reload) rejects; its popstate tells the rest.
+    void committed?.catch(() => undefined)
+    void finished?.catch(() => undefined)
   }
   /**
    * The document is being left (a reload, a link). A step back now would cancel that navigation
@@ -75,7 +76,6 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
   const onPopState = () => {
     if (dropping) {
       dropping = false
-      clearTimeout(droppingCheck)
     } else if (!hasGuard()) {
       // The guard entry is gone: the user pressed back. (Forward onto it is no press.)
       navigator.handleBack()
@@ -113,6 +113,5 @@ export function attachBrowserBackKey(navigator: StudyNavigator, win: BackKeyWind
     win.removeEventListener('pageshow', onPageShow)
     stopStack()
     stopBackKey()
-    clearTimeout(droppingCheck)
   }
 }

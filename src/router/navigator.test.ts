@@ -321,6 +321,25 @@ class FakeBrowser {
     queueMicrotask(() => this.dispatch('popstate'))
   }
 
+  /** The Navigation API, where a test gives the browser one: back to the window's own previous entry. */
+  navigation: { canGoBack: boolean; back(): Record<string, never> } | undefined
+
+  withNavigationApi(): this {
+    const canGoBack = () => this.entries.slice(this.appStart, this.index).some((e) => !e.frameOnly)
+    const back = () => {
+      while (this.entries[this.index].frameOnly) this.index -= 1
+      this.step()
+      return {}
+    }
+    this.navigation = {
+      get canGoBack() {
+        return canGoBack()
+      },
+      back,
+    }
+    return this
+  }
+
   /** A page in a web view's frame moves on by itself: an entry of the frame, the app's state kept. */
   frameNavigates(): void {
     const current = this.entries[this.index]
@@ -455,26 +474,20 @@ describe('browser back key', () => {
     stop()
   })
 
-  it('a web page closed by its own button after its frame moved on twice: the entries left by the frame are stepped over, and one press leaves', async () => {
-    vi.useFakeTimers()
-    try {
-      const { n, browser, stop } = attached()
-      n.push('/a')
-      browser.frameNavigates()
-      browser.frameNavigates()
-      n.pop()
-      for (let i = 0; i < 4; i++) {
-        await settleMicrotasks()
-        await vi.advanceTimersByTimeAsync(400)
-      }
-      expect(browser.guardEntries).toBe(0)
-      n.push('/b')
-      expect(browser.guardEntries).toBe(1)
-      expect(await browser.pressesToLeave()).toBe(2)
-      stop()
-    } finally {
-      vi.useRealTimers()
-    }
+  it('a web page closed by its own button after its frame moved on twice: the window\'s own entry is gone back to over the frame\'s, and one press leaves', async () => {
+    const n = makeNavigator()
+    const browser = new FakeBrowser().withNavigationApi()
+    const stop = attachBrowserBackKey(n, browser as unknown as Window)
+    n.push('/a')
+    browser.frameNavigates()
+    browser.frameNavigates()
+    n.pop()
+    await settleMicrotasks()
+    expect(browser.guardEntries).toBe(0)
+    n.push('/b')
+    expect(browser.guardEntries).toBe(1)
+    expect(await browser.pressesToLeave()).toBe(2)
+    stop()
   })
 
   it('a root page that wants the key keeps the app at one press, then one more leaves', async () => {

@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { loadEnv, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -31,6 +31,23 @@ function demoBackendWorker(enabled: boolean): Plugin {
       if (!enabled) return
       for (const file of workerFiles) this.emitFile({ type: 'asset', fileName: file.name, source: readFileSync(file.path) })
     },
+  }
+}
+
+/**
+ * No page may frame the app's documents: one that framed the app's origin could reach its window
+ * and the stored keys. The demo web host's pages, which the web view frames, are answered by
+ * their own middleware before this one and go without the header.
+ */
+function appFrameAncestorsNone(): Plugin {
+  const deny: Connect.NextHandleFunction = (_req, res, next) => {
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'")
+    next()
+  }
+  return {
+    name: 'app-frame-ancestors-none',
+    configureServer: (server) => void server.middlewares.use(deny),
+    configurePreviewServer: (server) => void server.middlewares.use(deny),
   }
 }
 
@@ -115,6 +132,7 @@ export default defineConfig(({ mode, command }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     demoBackendWorker(mode === 'demo'),
     demoWebHost(mode === 'demo'),
+    appFrameAncestorsNone(),
     thirdPartyLicences(true),
   ],
   define: {

@@ -1,3 +1,5 @@
+// Before anything else: the app never runs inside a frame.
+import './app/top_window_only'
 import './app/open_early'
 import { createApp } from 'vue'
 import Home from './app/Home.vue'
@@ -14,6 +16,7 @@ import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
+import { removeLaunchCover } from './pages/launch/study_launch_cover'
 import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
@@ -31,6 +34,8 @@ async function startApp(): Promise<void> {
   // wait until the first screen is drawn.
   const firstPageDrawn = whenFirstPageDrawn()
   openLogStoreAfterFirstScreen(firstPageDrawn)
+  // The page's own launch view goes by the first page at the latest.
+  void firstPageDrawn.then(() => removeLaunchCover())
   holdServicesUntil(firstPageDrawn)
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
   void firstPageDrawn.then(() => import('./pages/time_line/other/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))

@@ -17,6 +17,7 @@ import {
   noVideoText,
   pictureNetworkErrorText,
   pictureUnreadableText,
+  studyPictureReencoding,
   studyUploadFileName,
   videoNetworkErrorText,
   type StudyMediaAsset,
@@ -52,6 +53,15 @@ function callbacks(): [Outcome, Promise<void>, (m: string) => void, (p: number) 
       done()
     },
   ]
+}
+
+/** A PNG of these sides in `size` bytes: its header, then nothing (one colour packs that small). */
+function png(path: string, width: number, height: number, size: number): StudyPickedFile {
+  const header = new Uint8Array(24)
+  header.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+  new DataView(header.buffer).setUint32(16, width)
+  new DataView(header.buffer).setUint32(20, height)
+  return { path, file: new Blob([header, new Uint8Array(size - header.length)], { type: 'image/png' }) }
 }
 
 function file(path: string, size: number, type = 'image/jpeg'): StudyPickedFile {
@@ -103,6 +113,39 @@ describe('uploading pictures', () => {
     expect(parts.map((p) => p.size)).toEqual([MiB, expect.any(Number), 2 * MiB])
     expect(parts[1].size).toBeLessThan(3 * MiB)
     expect(outcome.success[0].fileInfoList?.map((f) => f.fileName)).toEqual(['one.png', 'two.jpg', 'three.jpg'])
+  })
+
+  it.each<[string, number, { width: number; height: number } | null, number | null]>([
+    ['small in bytes and sides', MiB, { width: 4000, height: 3000 }, null],
+    ['exactly at both limits', 2 * MiB, { width: 4096, height: 4096 }, null],
+    ['of unknown sides, small in bytes', MiB, null, null],
+    ['one pixel too long', MiB, { width: 4097, height: 20 }, 4096 / 4097],
+    ['140 kB of 12000 × 12000', 140_000, { width: 12000, height: 12000 }, 4096 / 12000],
+    ['too long standing up', 300_000, { width: 3000, height: 9000 }, 4096 / 9000],
+    ['large in bytes only', 3 * MiB, { width: 4000, height: 3000 }, 0.9],
+    ['large in bytes, and long enough that 90 % is still too long', 3 * MiB, { width: 6000, height: 4000 }, 4096 / 6000],
+    ['large in bytes, and 90 % brings it under the limit', 3 * MiB, { width: 4500, height: 3000 }, 0.9],
+    ['large in bytes, of unknown sides', 3 * MiB, null, 0.9],
+  ])('a picture %s is re-encoded at %s', (_what, bytes, size, scale) => {
+    const options = studyPictureReencoding(bytes, size)
+    expect(options?.scale ?? null).toBe(scale)
+    if (options) {
+      expect(options.quality).toBe(90)
+      if (size) expect(Math.round(Math.max(size.width, size.height) * options.scale)).toBeLessThanOrEqual(4096)
+    }
+  })
+
+  it('scales a picture of too many pixels before upload, however few its bytes', async () => {
+    const [outcome, ended, failure, , success] = callbacks()
+    await StudyRequestTool.uploadFileImages([png('/p/flat.png', 12000, 12000, 140_000), png('/p/photo.png', 4000, 3000, 140_000)], failure, null, success)
+    await ended
+    expect(outcome.failure).toEqual([])
+    expect(codec.calls).toEqual([{ size: 140_000, type: 'image/png', options: { quality: 90, scale: 4096 / 12000 } }])
+    const parts = demo.recorded(UPLOAD)[0].parts?.filter((p) => p.name === 'files') ?? []
+    expect(parts.map((p) => [p.filename, p.type])).toEqual([
+      ['flat.jpg', 'image/jpeg'],
+      ['photo.png', 'image/png'],
+    ])
   })
 
   it('names a file by its base name, whatever dots its folders hold', async () => {

@@ -1,5 +1,5 @@
 import { NetworkMultipartFile } from '@/network/network_parameter'
-import { platform } from '@/platform'
+import { platform, type JpegOptions, type PictureSize } from '@/platform'
 import { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyImagesUploadRequest, StudyVideoUploadRequest } from '@/request/study_upload_request'
 import type { StudyResult } from '@/request/study_result'
@@ -31,6 +31,26 @@ export type StudyUploadSuccessCallback = (model: StudyUploadFileInfoMdelModel) =
 export const studyCompressThresholdBytes = 2097152
 export const studyCompressQuality = 90
 export const studyCompressScale = 0.9
+/**
+ * Pictures longer than this on a side are scaled down to it before upload, however few bytes they
+ * take: a picture of one colour packs 144 million pixels into a small PNG that every viewer must
+ * decode in full.
+ */
+export const studyPictureMaxSide = 4096
+
+/**
+ * How a picture is re-encoded before upload, or null when it goes as it is: above the byte
+ * threshold at 90 % of its sides, and never longer than the side limit. The scale applies to the
+ * picture as it is drawn, turned upright or not, for its long side is the same either way.
+ */
+export function studyPictureReencoding(bytes: number, size: PictureSize | null): JpegOptions | null {
+  const longSide = size === null ? 0 : Math.max(size.width, size.height)
+  const tooManyBytes = bytes > studyCompressThresholdBytes
+  const tooLong = longSide > studyPictureMaxSide
+  if (!tooManyBytes && !tooLong) return null
+  const scale = Math.min(tooManyBytes ? studyCompressScale : 1, tooLong ? studyPictureMaxSide / longSide : 1)
+  return { quality: studyCompressQuality, scale }
+}
 
 export const pictureNetworkErrorText = '网络错误，图片上传失败'
 export const videoNetworkErrorText = '网络错误，视频上传出错~'
@@ -81,15 +101,16 @@ async function assetFile(asset: StudyMediaAsset): Promise<StudyPictureFile | nul
   return file && isPictureFile(file) ? file : null
 }
 
-/** The picture's upload entry: itself up to the threshold, else re-encoded as JPEG. */
+/** The picture's upload entry: itself when small in bytes and pixels, else re-encoded as JPEG. */
 async function pictureEntry(picture: StudyPictureFile): Promise<NetworkMultipartFile> {
   const original = blobOf(picture)
   console.debug('上传文件的原始大小为: ', original.size)
   const { stem, extension } = studyUploadFileName(pathOf(picture), 'jpg')
   let blob = original
   let name = `${stem}.${extension}`
-  if (original.size > studyCompressThresholdBytes) {
-    blob = await platform.imageCodec.compressToJpeg(original, { quality: studyCompressQuality, scale: studyCompressScale })
+  const reencoding = studyPictureReencoding(original.size, await platform.imageCodec.pictureSize(original))
+  if (reencoding !== null) {
+    blob = await platform.imageCodec.compressToJpeg(original, reencoding)
     name = `${stem}.jpg`
   }
   console.debug('上传的图片文件名称 ', name, ' 压缩后的大小为：', blob.size)

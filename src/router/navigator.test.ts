@@ -281,10 +281,11 @@ describe('navigator outlet', () => {
  * popstate later, as a browser does.
  */
 class FakeBrowser {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
+  /** `frameOnly`: an entry a web view's frame added; leaving it moves that frame alone (no popstate). */
+  entries: { state: unknown; url: string; frameOnly?: boolean }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
   index = 1
   private readonly appStart = 1
-  private readonly listeners = new Map<string, Set<() => void>>()
+  private readonly listeners = new Map<string, Set<(event?: unknown) => void>>()
   readonly location = { href: '' }
   readonly history = historyOf(this)
 
@@ -292,23 +293,59 @@ class FakeBrowser {
     Object.defineProperty(this.location, 'href', { get: () => this.entries[this.index].url })
   }
 
-  addEventListener(type: string, listener: () => void): void {
+  addEventListener(type: string, listener: (event?: unknown) => void): void {
     if (!this.listeners.has(type)) this.listeners.set(type, new Set())
     this.listeners.get(type)!.add(listener)
   }
 
-  removeEventListener(type: string, listener: () => void): void {
+  removeEventListener(type: string, listener: (event?: unknown) => void): void {
     this.listeners.get(type)?.delete(listener)
   }
 
-  dispatch(type: string): void {
-    this.listeners.get(type)?.forEach((l) => l())
+  dispatch(type: string, event?: unknown): void {
+    this.listeners.get(type)?.forEach((l) => l(event))
+  }
+
+  /** A key goes down with the focus on `target`; the app's answer settles before this returns. */
+  async keyDown(key: string, target: unknown, extra: { repeat?: boolean; isComposing?: boolean } = {}): Promise<boolean> {
+    let prevented = false
+    this.dispatch('keydown', { key, target, repeat: false, isComposing: false, defaultPrevented: false, preventDefault: () => (prevented = true), ...extra })
+    await settleMicrotasks()
+    return prevented
   }
 
   step(): void {
+    const from = this.entries[this.index]
     this.index -= 1
-    if (this.index < this.appStart) return
+    if (this.index < this.appStart || from.frameOnly) return
     queueMicrotask(() => this.dispatch('popstate'))
+  }
+
+  /** The Navigation API, where a test gives the browser one: back to the window's own previous entry. */
+  navigation: { canGoBack: boolean; back(): Record<string, never> } | undefined
+
+  withNavigationApi(): this {
+    const canGoBack = () => this.entries.slice(this.appStart, this.index).some((e) => !e.frameOnly)
+    const back = () => {
+      while (this.entries[this.index].frameOnly) this.index -= 1
+      this.step()
+      return {}
+    }
+    this.navigation = {
+      get canGoBack() {
+        return canGoBack()
+      },
+      back,
+    }
+    return this
+  }
+
+  /** A page in a web view's frame moves on by itself: an entry of the frame, the app's state kept. */
+  frameNavigates(): void {
+    const current = this.entries[this.index]
+    this.entries = this.entries.slice(0, this.index + 1)
+    this.entries.push({ ...current, frameOnly: true })
+    this.index += 1
   }
 
   /** The user presses back once; the app's answer to it settles before this returns. */
@@ -437,6 +474,22 @@ describe('browser back key', () => {
     stop()
   })
 
+  it('a web page closed by its own button after its frame moved on twice: the window\'s own entry is gone back to over the frame\'s, and one press leaves', async () => {
+    const n = makeNavigator()
+    const browser = new FakeBrowser().withNavigationApi()
+    const stop = attachBrowserBackKey(n, browser as unknown as Window)
+    n.push('/a')
+    browser.frameNavigates()
+    browser.frameNavigates()
+    n.pop()
+    await settleMicrotasks()
+    expect(browser.guardEntries).toBe(0)
+    n.push('/b')
+    expect(browser.guardEntries).toBe(1)
+    expect(await browser.pressesToLeave()).toBe(2)
+    stop()
+  })
+
   it('a root page that wants the key keeps the app at one press, then one more leaves', async () => {
     const { n, browser, stop } = attached()
     let codeStep = true
@@ -451,6 +504,53 @@ describe('browser back key', () => {
     expect(guard).toHaveBeenCalledTimes(1)
     expect([browser.left, codeStep]).toEqual([false, false])
     expect(await browser.pressesToLeave()).toBe(1)
+    stop()
+  })
+})
+
+describe('Escape', () => {
+  const field = (tagName: string, attributes: Record<string, string> = {}) => ({
+    tagName,
+    type: attributes.type ?? 'text',
+    hasAttribute: (name: string) => name in attributes,
+  })
+
+  it.each<[string, unknown, { repeat?: boolean; isComposing?: boolean }, boolean]>([
+    ['on the page', null, {}, true],
+    ['in a text field', field('INPUT'), {}, true],
+    ['in a text area', field('TEXTAREA'), {}, true],
+    ['in a search box, which clears itself', field('INPUT', { type: 'search' }), {}, false],
+    ['in a field with suggestions, which close', field('INPUT', { list: 'names' }), {}, false],
+    ['in a select, whose menu closes', field('SELECT'), {}, false],
+    ['while a word is being composed', field('INPUT'), { isComposing: true }, false],
+    ['held down', null, { repeat: true }, false],
+  ])('%s: closes the top dialog as the back key does (%#)', async (_label, target, extra, closes) => {
+    const n = makeNavigator()
+    const browser = new FakeBrowser()
+    const stop = attachBrowserBackKey(n, browser as unknown as Window)
+    n.push('/a')
+    n.showOverlay({ name: 'alert', component: Dialog })
+    expect(await browser.keyDown('Escape', target, extra)).toBe(closes)
+    expect(names(n)).toEqual(closes ? ['/', '/a'] : ['/', '/a', 'alert'])
+    expect(browser.guardEntries).toBe(1)
+    stop()
+  })
+
+  it('goes the back key\'s road: a page, then nothing, and never out of the app; a guard is asked', async () => {
+    const n = makeNavigator()
+    const browser = new FakeBrowser()
+    const stop = attachBrowserBackKey(n, browser as unknown as Window)
+    n.push('/a')
+    const guard = vi.fn(() => false)
+    n.setBackKeyGuard(n.topPage!.id, guard)
+    await browser.keyDown('Escape', null)
+    expect([guard.mock.calls.length, names(n)]).toEqual([1, ['/', '/a']])
+    guard.mockReturnValue(true)
+    await browser.keyDown('Escape', null)
+    expect(names(n)).toEqual(['/'])
+    expect(await browser.keyDown('Escape', null)).toBe(false)
+    expect([names(n), browser.left]).toEqual([['/'], false])
+    expect(await browser.keyDown('Enter', null)).toBe(false)
     stop()
   })
 })

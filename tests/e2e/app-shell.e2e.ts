@@ -1,4 +1,4 @@
-import { test, expect, storePastActivityPopups } from './fixtures'
+import { test, expect, startPastFirstRun, storePastActivityPopups } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const hourMs = 3_600_000
@@ -159,5 +159,58 @@ test.describe('the tab shell', () => {
     await backToFront()
     await expect.poll(dayLoads).toBe(loadsBefore + 2)
     expect(await page.evaluate(() => window.__demo!.recorded('/channel/v1/reportUserOpenApp').length)).toBeGreaterThanOrEqual(3)
+  })
+})
+
+test.describe('zoom', () => {
+  test('a pinch zooms the page, and the layout keeps the width of the phone', async ({ page, shot }) => {
+    await startPastFirstRun(page)
+    const layout = () =>
+      page.evaluate(() => ({
+        appWidth: getComputedStyle(document.documentElement).getPropertyValue('--app-width'),
+        rpx: getComputedStyle(document.documentElement).getPropertyValue('--rpx'),
+      }))
+    const before = await layout()
+    const cdp = await page.context().newCDPSession(page)
+    // Headless Chromium zooms on a trackpad's pinch; a touch pinch it does not synthesise.
+    await cdp.send('Input.synthesizePinchGesture', { x: 187, y: 300, scaleFactor: 2, gestureSourceType: 'mouse' })
+    await expect.poll(() => page.evaluate(() => window.visualViewport!.scale)).toBeGreaterThan(1.5)
+    // A window change while zoomed (the keyboard, a turn) lays the app out for the phone, not for the zoomed view.
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')))
+    expect(await layout()).toEqual(before)
+    await shot('app-shell-08-pinch-zoom')
+  })
+})
+
+test.describe('the plan tab at start', () => {
+  test('keeps the goal card\'s room while the goals load, so the plans below it do not move', async ({ page, shot }) => {
+    await startPastFirstRun(page)
+    // The goals come a second after the day's plans.
+    await page.evaluate(() => window.__demo!.script('/plan/v1/getGoals', { delayMs: 1000, times: 1 }))
+    // Where the date title above the plans is, in every frame from its first.
+    await page.evaluate(() => {
+      const tops: number[] = []
+      Object.assign(window, { __dateTops: tops })
+      const look = () => {
+        const top = document.querySelector('[data-test="tab-shell"] [data-test="plan-date"]')?.getBoundingClientRect().top
+        if (top !== undefined && tops.at(-1) !== top) tops.push(top)
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.locator('[data-test="register-agree"]').click()
+    await page.locator('[data-test="register-phone"]').pressSequentially('13800000001')
+    await page.locator('[data-test="register-get-code"]').click()
+    await expect(page.locator('[data-test="verification-input"]')).toBeFocused()
+    await page.keyboard.type('1234')
+    await expect(page.locator('[data-test="plan-list"] [data-test="plan-day-list"], [data-test="plan-list"] > *').first()).toBeVisible({ timeout: 15_000 })
+    await expect(page.locator('[data-test="plan-goal-skeleton"]')).toBeVisible()
+    await shot('app-shell-09-goal-skeleton')
+    await expect(page.locator('.goal-card')).toBeVisible()
+    await expect(page.locator('[data-test="plan-goal-skeleton"]')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    await shot('app-shell-10-goal-card')
+    const tops = await page.evaluate(() => (window as unknown as { __dateTops: number[] }).__dateTops)
+    expect(tops).toHaveLength(1)
   })
 })

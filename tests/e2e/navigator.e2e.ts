@@ -39,6 +39,30 @@ test.describe('stack navigator in the browser', () => {
     await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
   })
 
+  test('Escape closes the top dialog, then the top page, as the back key does, and never leaves the app', async ({ page, shot }) => {
+    await startPastFirstRun(page)
+    const appUrl = page.url()
+    await openStudyData(page)
+    const placeholder = page.locator('[data-route="/im/message/Interaction"]')
+    await expect(placeholder.locator('[data-test="interaction-page"]')).toBeVisible()
+    await page.evaluate(() => void window.__study!.navigator.showOverlay({ name: 'escape-test', component: { render: () => null } }))
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.top?.name)).toBe('escape-test')
+    await shot('00-navigator-before-escape')
+
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.top?.name)).toBe('/im/message/Interaction')
+    await page.keyboard.press('Escape')
+    await expect(placeholder).toHaveCount(0)
+    await expect.poll(() => navResult(page)).toBe('未返回结果')
+    // On the root page there is nothing to close: Escape stays in the app, in a field as well.
+    await page.keyboard.press('Escape')
+    await page.locator('[data-test="register-phone"]').focus()
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(300)
+    expect(page.url().split('#')[0]).toBe(appUrl.split('#')[0])
+    await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
+  })
+
   test('an unknown name opens the not-found page', async ({ page, shot }) => {
     await startPastFirstRun(page)
     await page.evaluate(() => void window.__study!.navigator.push('/no/such/route'))

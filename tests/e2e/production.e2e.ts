@@ -40,3 +40,10 @@ test.describe('the production build without its back-end', () => {
     expect(requests.filter((url) => url.includes('mockServiceWorker') || url.includes('demo_service_worker'))).toEqual([])
   })
 })
+
+test('the production preview forbids every page to frame the app\'s documents', async ({ page }) => {
+  for (const path of ['/', '/index.html', '/no/such/page']) {
+    const reply = await page.request.get(path)
+    expect(reply.headers()['content-security-policy'], path).toBe("frame-ancestors 'none'")
+  }
+})

@@ -1,4 +1,5 @@
 import { test, expect, startPastFirstRun } from './fixtures'
+import { fileURLToPath } from 'node:url'
 
 type Marked = Window & { __shellDrawnAt?: number }
 
@@ -33,4 +34,42 @@ test('a signed-in start asks for the IM manager and axios only after the tab she
   for (const { url, at } of late) expect(at, `${url} was asked for before the tab shell was drawn`).toBeGreaterThanOrEqual(drawnAt)
   // The IM sign-in still happens: the shell's mine tab badge is wired to it.
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+})
+
+const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url))
+
+// The page draws the launch view itself: a start's first frame, before any script has run, is
+// the launch view, and the app's own launch page then takes its place without a pixel changing.
+test.describe('the launch view before the app', () => {
+  for (const width of [375, 320, 800]) {
+    test(`the first frame is the launch view, and the app's launch page replaces it unchanged (${width} wide)`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 667 })
+      // The first frame: the page as it is before its scripts run.
+      const firstFrame = await page.context().newPage()
+      await firstFrame.setViewportSize({ width, height: 667 })
+      await firstFrame.route(/\.js(\?|$)/, (route) => route.abort())
+      await firstFrame.goto('/')
+      await expect(firstFrame.locator('#launch-cover')).toBeVisible()
+      await expect
+        .poll(() => firstFrame.locator('#launch-cover img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true)
+      const cover = await firstFrame.screenshot({ path: `${screenshots}startup-first-frame-${width}.png` })
+      await firstFrame.close()
+
+      // The app's launch page, held while the sign-in page loads.
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/register_route-[^/]*\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto('/')
+      await expect(page.locator('[data-test="launch-view"]')).toBeVisible()
+      await expect(page.locator('#launch-cover')).toHaveCount(0)
+      const launchPage = await page.screenshot({ path: `${screenshots}startup-launch-page-${width}.png` })
+      expect(launchPage.equals(cover), 'the app\'s launch page looks as the first frame did').toBe(true)
+      release()
+      await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
+    })
+  }
 })

@@ -258,3 +258,163 @@ test('a foreign page, a data: hop, a javascript: address and the back button run
     await site.close()
   }
 })
+
+/** A stranger's site on a port of its own, serving the given pages. */
+async function foreignSite(pages: (origin: string) => Record<string, string>): Promise<{ origin: string; served(path: string): number; close(): Promise<void> }> {
+  let origin = ''
+  const served = new Map<string, number>()
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stranger').pathname
+    served.set(path, (served.get(path) ?? 0) + 1)
+    const body = pages(origin)[path]
+    res.writeHead(body === undefined ? 404 : 200, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end(body ?? '')
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  origin = `http://framer.localhost:${(server.address() as AddressInfo).port}`
+  return {
+    origin,
+    served: (path) => served.get(path) ?? 0,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+/** Pages that try to run the app's origin in a frame: one embeds it, one sends its own frame there. */
+const framingPages = (appOrigin: string) => () => ({
+  '/embed': `<!DOCTYPE html><h1>外站嵌入</h1><iframe id="inner" src="${appOrigin}/"></iframe>`,
+  '/hop': `<!DOCTYPE html><h1>外站跳转</h1><script>setTimeout(function(){location.href=${JSON.stringify(`${appOrigin}/`)}},100)</script>`,
+})
+
+/**
+ * Records, on the app's window, every http(s) document that runs in a frame of the app's own
+ * origin: such a document can reach the app's window (its test hooks, its stores) through `top`.
+ */
+async function recordFramedAppDocuments(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      if (window.top === window || !location.protocol.startsWith('http')) return
+      const top = window.top as unknown as { __framedDocuments?: string[] }
+      ;(top.__framedDocuments ??= []).push(location.href)
+    } catch {
+      // A frame of another origin than the app's cannot reach it.
+    }
+  })
+}
+
+const framedAppDocuments = (page: Page) => page.evaluate(() => (window as unknown as { __framedDocuments?: string[] }).__framedDocuments ?? [])
+
+test('the app\'s documents are not framed: a foreign page in the web view neither embeds the app nor sends its frame to it', async ({ page, shot }) => {
+  await recordFramedAppDocuments(page)
+  await signIn(page)
+  const appOrigin = new URL(page.url()).origin
+  const reply = await page.request.get(`${appOrigin}/`)
+  expect(reply.headers()['content-security-policy']).toBe("frame-ancestors 'none'")
+  // The web host's pages are framed by the web view and carry no such header.
+  const host = new URL(await webHost(page))
+  const hostPage = await page.request.get(`${appOrigin}/bridgeTest`, { headers: { Host: host.host } })
+  expect(await hostPage.text()).toContain('桥接测试页')
+  expect(hostPage.headers()['content-security-policy']).toBeUndefined()
+
+  const site = await foreignSite(framingPages(appOrigin))
+  try {
+    await openWeb(page, { urlString: `${site.origin}/embed`, title: '外站' })
+    const embed = await webFrame(page, `${site.origin}/embed`)
+    await expect(embed.locator('h1')).toHaveText('外站嵌入')
+    await page.waitForTimeout(1500)
+    expect(await framedAppDocuments(page)).toEqual([])
+    await shot('webview-app-embed-refused')
+
+    await page.locator('[data-test="web-back"]').click()
+    await openWeb(page, { urlString: `${site.origin}/hop`, title: '外站' })
+    await expect.poll(() => site.served('/hop')).toBe(1)
+    await page.waitForTimeout(1500)
+    expect(await framedAppDocuments(page)).toEqual([])
+    await expect(page.locator('[data-route="/web"]')).toBeVisible()
+  } finally {
+    await site.close()
+  }
+})
+
+test('in a frame whose host sends no header, the app stops at its entry before any store is opened', async ({ browser, baseURL }) => {
+  const appOrigin = new URL(baseURL!).origin
+  const site = await foreignSite(framingPages(appOrigin))
+  const context = await browser.newContext()
+  try {
+    // A host that forgot the header.
+    await context.route(
+      (url) => url.origin === appOrigin,
+      async (route) => {
+        if (route.request().resourceType() !== 'document') return route.continue()
+        const response = await route.fetch()
+        const headers = { ...response.headers() }
+        delete headers['content-security-policy']
+        await route.fulfill({ response, headers })
+      },
+    )
+    await context.addInitScript(() => {
+      const opened: string[] = []
+      Object.assign(window, { __opened: opened })
+      const open = indexedDB.open.bind(indexedDB)
+      indexedDB.open = (name: string, version?: number) => (opened.push(name), open(name, version))
+    })
+    const framer = await context.newPage()
+    await framer.goto(`${site.origin}/embed`)
+    const inner = framer.frames().find((f) => f.url().startsWith(appOrigin))!
+    await inner.waitForLoadState('load')
+    await framer.waitForTimeout(1000)
+    const state = await inner.evaluate(() => ({
+      mounted: document.getElementById('app')?.childElementCount ?? -1,
+      opened: (window as unknown as { __opened: string[] }).__opened,
+      hooks: window.__study !== undefined,
+    }))
+    // The document is the app's (its empty root is there), and nothing of the app ran in it.
+    expect(state).toEqual({ mounted: 0, opened: [], hooks: false })
+  } finally {
+    await context.close()
+    await site.close()
+  }
+})
+
+test('a page that sends its frame on again whenever it is gone back to cannot keep the user in the web page', async ({ page, shot }) => {
+  await signIn(page)
+  // Every visit of "/land" moves on to "/next" at once, as a redirecting page does.
+  const site = await foreignSite((origin) => ({
+    '/land': `<!DOCTYPE html><h1>落地页</h1><script>setTimeout(function(){location.href=${JSON.stringify(`${origin}/next`)}},150)</script>`,
+    '/next': '<!DOCTYPE html><h1>下一页</h1>',
+  }))
+  const pages = () => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
+  try {
+    // The browser's back key.
+    await openWeb(page, { urlString: `${site.origin}/land`, title: '外站' })
+    await expect((await webFrame(page, `${site.origin}/next`)).locator('h1')).toHaveText('下一页')
+    await shot('webview-redirecting-page')
+    let presses = 0
+    while ((await pages()).includes('/web') && presses < 4) {
+      await page.evaluate(() => history.back())
+      presses++
+      await page.waitForTimeout(700)
+    }
+    await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+    expect(presses).toBeLessThanOrEqual(2)
+
+    // The app bar's back.
+    await openWeb(page, { urlString: `${site.origin}/land`, title: '外站' })
+    await webFrame(page, `${site.origin}/next`)
+    await page.locator('[data-test="web-back"]').click()
+    await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+
+    // The back key still closes what is opened next.
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull()
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    await expect(page.locator('[data-route="/flag_square"]')).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(page.locator('[data-route="/flag_square"]')).toHaveCount(0)
+  } finally {
+    await site.close()
+  }
+})

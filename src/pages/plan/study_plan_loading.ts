@@ -46,6 +46,8 @@ export class StudyPlanLoading {
   readonly refreshController = new StudyRefreshController()
   readonly targetList: ShallowRef<readonly StudyFindTargetDetailModel[]> = shallowObs([])
   readonly defaultTarget: ShallowRef<StudyFindTargetDetailModel> = shallowObs(new StudyFindTargetDetailModel())
+  /** The first goals reply came (or will not come: the day failed): until then the card keeps its room. */
+  readonly targetsSettled: ShallowRef<boolean> = shallowObs(false)
   /** Bumped when a goal's countdown or focus time changes in place, so the card redraws. */
   readonly targetTick: Obs<number> = obs(0)
   private targetTimer: TimerHandle | undefined
@@ -137,6 +139,7 @@ export class StudyPlanLoading {
     const m = this.model
     if (!page) {
       if (m.planList.value.length === 0) m.noneViewTypeObs.value = StudyNoneViewType.networkError
+      this.targetsSettled.value = true
       return 'failed'
     }
     m.page = 1
@@ -207,7 +210,9 @@ export class StudyPlanLoading {
   async handleTargetList(): Promise<void> {
     const result = await new StudyHandleTargetRequest().studyStartForResult()
     const goals = StudyHandleTargetRequest.resultOf(result)?.list
-    if (this.disposed || !goals || goals.length === 0) return
+    if (this.disposed) return
+    this.targetsSettled.value = true
+    if (!goals || goals.length === 0) return
     this.targetList.value = goals
     this.configTargetData()
     this.refreshTargetDate()

@@ -91,6 +91,11 @@ export class StudyWebViewViewModel {
   eventOnProgressForWebView(_percent: number): void {}
   eventOnWebResourceErrorForWebView(_description: string): void {}
 
+  /** Going back landed on a page that moved on again by itself: back leaves the route instead. */
+  eventOnBackDefeatedForWebView(): void {
+    this.closeOwnRoute()
+  }
+
   async refreshCanGoBack(): Promise<void> {
     this.canGoBack.value = (await this.webViewController?.canGoBack()) ?? false
   }

@@ -1,3 +1,4 @@
+import { readPictureSize, type PictureSize } from './picture_size'
 import type { ImageCodec, JpegOptions } from './types'
 
 interface Decoded {
@@ -25,6 +26,19 @@ async function decode(picture: Blob): Promise<Decoded> {
 
 /** The browser's canvas: decode, draw at the new size, encode as JPEG. */
 export class WebImageCodec implements ImageCodec {
+  /** From the file's header; a format the header reader does not know is decoded to tell. */
+  async pictureSize(picture: Blob): Promise<PictureSize | null> {
+    const stated = await readPictureSize(picture)
+    if (stated !== null) return stated
+    try {
+      const decoded = await decode(picture)
+      decoded.release()
+      return { width: decoded.width, height: decoded.height }
+    } catch {
+      return null
+    }
+  }
+
   async compressToJpeg(picture: Blob, options: JpegOptions): Promise<Blob> {
     const decoded = await decode(picture)
     try {

@@ -24,6 +24,11 @@ export interface WebViewCallbacks {
   onWebResourceError?(error: WebViewResourceError): void
   /** Delivered only for the channel's name and only from the trusted origin. */
   onMessage?(message: WebViewChannelMessage): void
+  /**
+   * A page reached by going back (the app's back or the browser's) moved on again by itself,
+   * without the user touching it: going back cannot leave it, and the web view should close.
+   */
+  onBackDefeated?(): void
 }
 
 export interface WebViewOptions {

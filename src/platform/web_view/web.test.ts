@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebViewHistory } from './history'
 import { isOriginOf, isWebViewUrl, type WebViewOptions } from './types'
-import { IframeWebViewHost } from './web'
+import { IframeWebViewHost, sandboxFlagsFor } from './web'
 
 const appOrigin = 'https://app.example'
 const webHost = 'https://web.example'
@@ -57,16 +57,22 @@ class StandInFrame {
 
 class StandInWindow {
   readonly location = { href: `${appOrigin}/#/web` }
-  private listener: ((event: MessageEvent) => void) | null = null
-  addEventListener(_type: 'message', listener: (event: MessageEvent) => void): void {
-    this.listener = listener
+  /** The browser's joint history: each document the frame moves to on its own adds one. */
+  readonly history = { length: 2 }
+  private readonly listeners = new Map<string, (event: MessageEvent) => void>()
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void {
+    this.listeners.set(type, listener)
   }
-  removeEventListener(): void {
-    this.listener = null
+  removeEventListener(type: string): void {
+    this.listeners.delete(type)
   }
   /** The frame's document posts a message; the browser gives its origin. */
   deliver(frame: StandInFrame, data: unknown, origin: string): void {
-    this.listener?.({ source: frame.contentWindow, data, origin } as unknown as MessageEvent)
+    this.listeners.get('message')?.({ source: frame.contentWindow, data, origin } as unknown as MessageEvent)
+  }
+  /** The user touches the frame: the focus leaves the app's window. */
+  touch(): void {
+    this.listeners.get('blur')?.({} as MessageEvent)
   }
 }
 
@@ -75,19 +81,20 @@ function setUp(options: Partial<WebViewOptions> = {}) {
   const view = new StandInWindow()
   const errors: string[] = []
   const messages: string[] = []
+  const defeats: string[] = []
   const container = {
-    ownerDocument: { createElement: () => frame, defaultView: view },
+    ownerDocument: { createElement: () => frame, defaultView: view, activeElement: null },
     appendChild: () => undefined,
   } as unknown as HTMLElement
   const controller = new IframeWebViewHost().create(container, {
     initialUrl: `${webHost}/start`,
     channel: 'StudyChannel',
     trustedOrigin: webHost,
-    callbacks: { onWebResourceError: (e) => void errors.push(e.url), onMessage: (m) => void messages.push(m.text) },
+    callbacks: { onWebResourceError: (e) => void errors.push(e.url), onMessage: (m) => void messages.push(m.text), onBackDefeated: () => void defeats.push(frame.documentUrl) },
     ...options,
   })
   frame.show(`${webHost}/start`)
-  return { frame, view, controller, errors, messages }
+  return { frame, view, controller, errors, messages, defeats }
 }
 
 describe('origins', () => {
@@ -158,6 +165,61 @@ describe('the iframe web view', () => {
     expect(frame.moves.filter((url) => !isWebViewUrl(url, appOrigin) && url !== 'about:blank')).toEqual([])
     expect(frame.moves.at(-1)).toBe(`${webHost}/start`)
     expect(await controller.canGoBack()).toBe(false)
+  })
+
+  it('keeps the frame\'s own origin only while it is sent to another origin than the app\'s', async () => {
+    const sandbox = (frame: StandInFrame) => frame.getAttribute('sandbox')?.split(' ').sort()
+    const { frame, controller } = setUp()
+    expect(sandbox(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+    frame.show(`${webHost}/start`)
+    controller.loadUrl(`${webHost}/next`)
+    frame.show(`${webHost}/next`)
+    // Sent to the app's origin by the page itself: blanked, and without its origin from then on.
+    frame.show(`${appOrigin}/`)
+    expect(frame.moves.at(-1)).toBe('about:blank')
+    expect(sandbox(frame)).toEqual(['allow-forms', 'allow-scripts'])
+    frame.show('about:blank', 'null')
+    await controller.goBack()
+    expect(frame.moves.at(-1)).toBe(`${webHost}/start`)
+    expect(sandbox(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+  })
+
+  it.each([
+    ['another site', 'https://web.example/a', true],
+    ['the app origin', `${appOrigin}/`, false],
+    ['no address', null, false],
+    ['a data: address', 'data:text/html,x', false],
+  ])('gives a frame sent to %s its own origin: %s', (_what, url, kept) => {
+    expect(sandboxFlagsFor(url, appOrigin).split(' ').includes('allow-same-origin')).toBe(kept)
+  })
+
+  type Step = (t: ReturnType<typeof setUp>) => void | Promise<void>
+  /** The page sends its frame on by itself: a new entry of the browser's history. */
+  const movesOn = (url: string): Step => ({ frame, view }) => {
+    view.history.length += 1
+    frame.show(url)
+  }
+  /** The browser's back key: the frame shows an earlier entry, and the history keeps its length. */
+  const browserBack = (url: string): Step => ({ frame }) => frame.show(url)
+  /** A page moving on at once from an entry gone back to replaces the entries ahead: the length stays. */
+  const redirects = (url: string): Step => ({ frame }) => frame.show(url)
+  const appBack: Step = async ({ controller, frame }) => {
+    await controller.goBack()
+    frame.show(frame.moves.at(-1)!)
+  }
+  const touch: Step = ({ view }) => view.touch()
+
+  it.each<[string, Step[], string[]]>([
+    ['the browser\'s back lands on a page that moves on by itself', [movesOn(`${webHost}/next`), browserBack(`${webHost}/start`), redirects(`${webHost}/next`)], [`${webHost}/next`]],
+    ['the app\'s back lands on a page that moves on by itself', [touch, movesOn(`${webHost}/next`), appBack, redirects(`${webHost}/next`)], [`${webHost}/next`]],
+    ['a page moves on by itself after the app loaded it', [movesOn(`${webHost}/next`)], []],
+    ['a chain of pages moving on by themselves', [movesOn(`${webHost}/a`), movesOn(`${webHost}/b`), movesOn(`${webHost}/c`)], []],
+    ['back lands, then the user follows a link', [movesOn(`${webHost}/next`), browserBack(`${webHost}/start`), touch, redirects(`${webHost}/other`)], []],
+    ['back lands on a page that stays', [movesOn(`${webHost}/next`), browserBack(`${webHost}/start`)], []],
+  ])('%s: the web view gives up on going back %j', async (_what, steps, defeated) => {
+    const t = setUp()
+    for (const step of steps) await step(t)
+    expect(t.defeats).toEqual(defeated)
   })
 
   it('takes a reported location only from a sender of that very origin', () => {

@@ -11,10 +11,14 @@ import {
 import { isRecord } from '@/framework/guards'
 
 /**
- * The frame's content may run scripts and keep its own origin; it may not open windows or navigate
- * the app. Keeping its origin is safe only because no page of the app's own origin is ever shown.
+ * The frame's content may run scripts; it may not open windows or navigate the app. It keeps its
+ * own origin (the web host's bridge is told apart by it) only for an address of another origin
+ * than the app's: a document of the app's origin with its origin kept could script the app's
+ * window. The flags are set before each navigation the app makes, and take effect with it.
  */
-const sandboxFlags = 'allow-scripts allow-same-origin allow-forms'
+export function sandboxFlagsFor(url: string | null, appOrigin: string | null): string {
+  return url !== null && isWebViewUrl(url, appOrigin) ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms'
+}
 
 const refusedDescription = 'only http and https pages of other sites open here'
 
@@ -26,10 +30,24 @@ const refusedDescription = 'only http and https pages of other sites open here'
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement
+  private readonly host: Document
   private readonly appOrigin: string | null
   private readonly trustedOrigin: string | null
   private readonly history: WebViewHistory
   private disposed = false
+  private blanking = false
+  /** The load in progress was started by the app (an address, or a step back). */
+  private asked = false
+  private goingBack = false
+  /** The user touched the frame since its last load (the app's window lost the focus to it). */
+  private touched = false
+  /** The document shown was reached by going back. */
+  private landedByBack = false
+  /** The browser's history length at the last load: a load that does not add to it went back. */
+  private historyLength = 0
+  private readonly onWindowBlur = (): void => {
+    this.touched = true
+  }
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event)
   private readonly onFrameLoad = (): void => this.loaded()
 
@@ -37,12 +55,13 @@ class IframeWebViewController implements WebViewController {
     container: HTMLElement,
     private readonly options: WebViewOptions,
   ) {
+    this.host = container.ownerDocument
     this.appOrigin = appOriginOf(container.ownerDocument.defaultView)
     // A web host on the app's own origin could never be shown, so it is trusted with nothing.
     this.trustedOrigin = options.trustedOrigin !== null && options.trustedOrigin !== this.appOrigin ? options.trustedOrigin : null
     this.history = new WebViewHistory(this.appOrigin)
     const frame = container.ownerDocument.createElement('iframe')
-    frame.setAttribute('sandbox', sandboxFlags)
+    frame.setAttribute('sandbox', sandboxFlagsFor(null, this.appOrigin))
     frame.setAttribute('referrerpolicy', 'strict-origin')
     frame.setAttribute('data-web-view', options.channel ?? '')
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff'
@@ -50,6 +69,7 @@ class IframeWebViewController implements WebViewController {
     this.frame = frame
     frame.addEventListener('load', this.onFrameLoad)
     container.ownerDocument.defaultView?.addEventListener('message', this.onWindowMessage)
+    container.ownerDocument.defaultView?.addEventListener('blur', this.onWindowBlur)
     container.appendChild(frame)
     if (options.initialUrl) this.loadUrl(options.initialUrl)
   }
@@ -62,6 +82,9 @@ class IframeWebViewController implements WebViewController {
     }
     this.history.willLoad(url)
     this.options.callbacks?.onPageStarted?.(url)
+    this.frame.setAttribute('sandbox', sandboxFlagsFor(url, this.appOrigin))
+    this.blanking = false
+    this.asked = true
     this.frame.src = url
   }
 
@@ -75,6 +98,10 @@ class IframeWebViewController implements WebViewController {
     // The history keeps only such addresses; checked again where the frame is moved.
     if (!isWebViewUrl(url, this.appOrigin)) return
     this.options.callbacks?.onPageStarted?.(url)
+    this.frame.setAttribute('sandbox', sandboxFlagsFor(url, this.appOrigin))
+    this.blanking = false
+    this.asked = true
+    this.goingBack = true
     // Replacing keeps the browser's own history from growing with every back step.
     this.frame.contentWindow?.location.replace(url)
   }
@@ -94,6 +121,7 @@ class IframeWebViewController implements WebViewController {
     this.disposed = true
     this.frame.removeEventListener('load', this.onFrameLoad)
     this.frame.ownerDocument.defaultView?.removeEventListener('message', this.onWindowMessage)
+    this.host.defaultView?.removeEventListener('blur', this.onWindowBlur)
     this.frame.remove()
   }
 
@@ -101,11 +129,39 @@ class IframeWebViewController implements WebViewController {
     if (this.disposed) return
     // The first load of an iframe without a source is about:blank; it is no page.
     if (!this.frame.getAttribute('src')) return
+    // The blank page put in place of a document of the app's origin (see below) is no page either.
+    if (this.blanking) {
+      this.blanking = false
+      return
+    }
     if (this.showsAppOrigin()) return
+    const defeated = this.noteLoad()
     this.history.didLoad()
     const url = this.currentUrl()
     this.options.callbacks?.onProgress?.(100)
     this.options.callbacks?.onPageFinished?.(url)
+    if (defeated) this.options.callbacks?.onBackDefeated?.()
+  }
+
+  /**
+   * Tells, at each load, whether it was reached by going back, and returns true when the page
+   * reached so moved on again by itself: a page that sends its frame forward at every visit would
+   * otherwise keep the user there whatever the back key does. A step back is the app's own, or
+   * the browser's, which the frame takes without a word to the app: a load the app did not ask
+   * for, without a touch, that adds no entry to the browser's history.
+   */
+  private noteLoad(): boolean {
+    const length = this.host.defaultView?.history.length ?? 0
+    const unasked = !this.asked && !this.touched
+    const defeated = this.landedByBack && unasked
+    this.landedByBack = this.goingBack || (unasked && length <= this.historyLength)
+    this.historyLength = length
+    this.asked = false
+    this.goingBack = false
+    this.touched = false
+    // The next touch moves the focus from the app's window into the frame again, and is heard.
+    if (this.host.activeElement === this.frame) this.frame.blur()
+    return defeated
   }
 
   /**
@@ -122,6 +178,9 @@ class IframeWebViewController implements WebViewController {
     if (document === null) return false
     const view = this.frame.contentWindow
     if (document.URL !== 'about:blank') {
+      // Without its origin from here on, until the app loads an address of its own choosing.
+      this.frame.setAttribute('sandbox', sandboxFlagsFor(null, this.appOrigin))
+      this.blanking = true
       view?.location.replace('about:blank')
       this.options.callbacks?.onWebResourceError?.({ url: document.URL, description: refusedDescription })
     }

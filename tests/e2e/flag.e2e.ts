@@ -111,7 +111,6 @@ test.describe('flag challenges', () => {
     await form(page).locator('[data-test="flag-create-go"]').click()
     const sheet = page.locator('[data-test="pay-sheet"]')
     await expect(sheet).toBeVisible()
-    await page.keyboard.press('Escape')
     await page.evaluate(() => window.__study!.navigator.handleBack())
     await expect(sheet).toHaveCount(0)
     await form(page).locator('[data-test="flag-create-go"]').click()

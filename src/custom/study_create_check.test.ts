@@ -23,6 +23,7 @@ interface Item {
 function reReadOf(answers: (Item[] | null)[], text: string): StudyCreateReRead<Item> & { reads: number } {
   const reRead = {
     reads: 0,
+    key: text,
     read: async () => answers[reRead.reads++] ?? null,
     isMine: (item: Item) => item.text === text,
   }
@@ -53,7 +54,7 @@ describe('StudyCreateCheck: a create without a reply is read back before anythin
 
   it('counts a read that throws as a failed read', async () => {
     const check = new StudyCreateCheck<Item>()
-    const outcome = await check.send(async () => lost(), { read: () => Promise.reject(new Error('x')), isMine: () => true })
+    const outcome = await check.send(async () => lost(), { key: 'hi', read: () => Promise.reject(new Error('x')), isMine: () => true })
     expect(outcome).toEqual({ kind: 'unknown' })
     expect(check.isUnsettled).toBe(true)
   })
@@ -94,5 +95,16 @@ describe('StudyCreateCheck: a create without a reply is read back before anythin
     await check.send(write, reRead)
     expect(await check.send(write, reReadOf([], 'hi'))).toEqual({ kind: 'unknown' })
     expect(writes).toBe(1)
+  })
+
+  it('an unknown outcome does not hold back a create of something else', async () => {
+    const check = new StudyCreateCheck<Item>()
+    const results = [lost(), answered(0)]
+    let writes = 0
+    const write = async () => results[writes++]
+    await check.send(write, reReadOf([null], 'hi'))
+    const other = reReadOf([], 'another')
+    expect(await check.send(write, other)).toEqual({ kind: 'answered', result: results[1] })
+    expect([writes, other.reads, check.isUnsettled]).toEqual([2, 0, false])
   })
 })

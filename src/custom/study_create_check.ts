@@ -5,6 +5,8 @@ export const createUnknownText = '网络不给力，暂时无法确认是否已�
 
 /** What a create declares: where its item would show up, and how to know it there. */
 export interface StudyCreateReRead<T> {
+  /** What the user asked to create (its text, say): a later send of the same key is the same intent. */
+  key: string
   /** Reads what the create would have changed (the list the item joins); null when that read fails too. */
   read: () => Promise<readonly T[] | null>
   /** Whether an item read back is the one this create sent. */
@@ -25,8 +27,8 @@ export type StudyCreateOutcome<T> =
 /**
  * The creates of one form. The wire has no key that would let the server drop a repeat, so a create
  * whose reply did not arrive may have been stored: before the page says anything, what the create
- * would have changed is read back. While that stays unknown, the form's next send reads again first
- * and sends only when the earlier item is not there, so no guess stores a second copy.
+ * would have changed is read back. While that stays unknown, the form's next send of the same item
+ * reads again first and sends only when the earlier one is not there, so no guess stores a second copy.
  */
 export class StudyCreateCheck<T> {
   private unsettled: StudyCreateReRead<T> | null = null
@@ -37,10 +39,11 @@ export class StudyCreateCheck<T> {
   }
 
   async send(write: () => Promise<StudyResult>, reRead: StudyCreateReRead<T>): Promise<StudyCreateOutcome<T>> {
-    if (this.unsettled) {
+    if (this.unsettled?.key === reRead.key) {
       const earlier = await this.readBack(this.unsettled)
       if (earlier.kind !== 'absent') return earlier
     }
+    this.unsettled = null
     const result = await write()
     if (!result.replyLost) return { kind: 'answered', result }
     return this.readBack(reRead)

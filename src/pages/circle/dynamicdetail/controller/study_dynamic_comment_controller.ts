@@ -135,6 +135,7 @@ export class StudyDynamicCommentController extends Controller {
     const shown = new Set((root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).map((c) => c.cid))
     void this.publishCheck
       .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).studyStartForResult(), {
+        key: `${root}:${text}`,
         read: () => this.readBackComments(root),
         isMine: (row) => row.publisher?.id === me && row.comment?.text === text && !shown.has(row.cid),
       })

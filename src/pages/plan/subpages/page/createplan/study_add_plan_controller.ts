@@ -529,7 +529,7 @@ export class StudyAddPlanController extends BaseViewController {
     const sent: Promise<StudyCreateOutcome<PlanMoel>> =
       firstDay === null
         ? write().then((result) => ({ kind: 'answered', result }))
-        : this.newPlanCheck.send(write, { read: () => readDayPlans(firstDay), isMine: (plan) => plan.planName === name })
+        : this.newPlanCheck.send(write, { key: `${firstDay}:${name ?? ''}`, read: () => readDayPlans(firstDay), isMine: (plan) => plan.planName === name })
     void sent.then((outcome) => this.showSent(outcome, isNew))
   }
 

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyResult } from '@/request/study_result'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
@@ -40,6 +41,8 @@ export class StudyFlagCreateViewModel {
   readonly diyMoneyText = ref('')
   readonly noticeTimes = ref<StudyFlagRemindTime[]>([])
   private unpaid: CreatedFlag | null = null
+  /** "立即挑战": one flag per tap. */
+  private readonly createGuard = new StudyWriteGuard()
 
   constructor(
     now?: () => Date,
@@ -153,6 +156,7 @@ export class StudyFlagCreateViewModel {
       this.payFor(this.unpaid.request, this.unpaid.data)
       return
     }
+    if (!this.createGuard.begin()) return
     m.isCreating.value = true
     processTextToast('创建中…', { duration: 10_000, dismissOtherToast: true })
     const request = new StudyFlagCreateFlagRequest(fields)
@@ -161,6 +165,8 @@ export class StudyFlagCreateViewModel {
       result = await request.studyStartForResult()
     } finally {
       m.isCreating.value = false
+      // Held a moment past the reply, so the second tap of a double tap creates nothing.
+      this.createGuard.end()
     }
     if (result.errorCode === null) {
       processTextToast(noReplyToast, { dismissOtherToast: true })

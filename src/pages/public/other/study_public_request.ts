@@ -10,6 +10,7 @@ import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from '@/p
 import { TimelineListResult, timelineNoContentCodes } from '@/pages/time_line/view_model/time_line_view_model'
 import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { StudyAccount } from '@/account/study_account'
+import { timestampToMs } from '@/untils/common_method'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
 import { StudyMomentsImageModel, StudyMomentsVideoModel } from '../model/study_moments_model'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'
@@ -200,8 +201,7 @@ class MomentsPublish {
           return null
         }
       },
-      // Publish times come in seconds or in milliseconds.
-      isMine: (post) => (post.body?.firstText ?? '') === this.text && post.publisher?.id === me && ((post.publish_time ?? 0) < 1e12 ? (post.publish_time ?? 0) * 1000 : (post.publish_time ?? 0)) >= since,
+      isMine: (post) => (post.body?.firstText ?? '') === this.text && post.publisher?.id === me && timestampToMs(post.publish_time ?? 0) >= since,
     }
   }
 }

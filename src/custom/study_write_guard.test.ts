@@ -46,6 +46,13 @@ describe('StudyWriteGuard: one tap, one write', () => {
     expect(sent).toBe(2)
   })
 
+  it('frees a control at once when the page has moved on with the result', async () => {
+    const guard = new StudyWriteGuard()
+    await guard.run(async () => 'ok', () => 'cleared')
+    expect(guard.busy.value).toBe(false)
+    expect(guard.begin()).toBe(true)
+  })
+
   it('never frees a control whose page is closing with the result', async () => {
     const guard = new StudyWriteGuard()
     await guard.run(async () => 'ok', () => 'closing')

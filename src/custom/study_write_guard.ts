@@ -10,11 +10,12 @@ import type { TimerHandle } from '@/platform/clock/types'
 export const writeSettleMs = 1000
 
 /**
- * How the page finished with a write: 'shown' when the result is on screen and the page stays
- * (a failure, or a success the page keeps), 'closing' when the page goes away or moves on with the
- * result, so the control is never free again.
+ * How the page finished with a write: 'shown' when the result is on screen and the page stays as
+ * it was (a failure, or a success that leaves the control where it was), 'cleared' when the page
+ * has moved on (the form emptied or put away), so the next tap is a new intent, and 'closing' when
+ * the page goes away with the result, so the control is never free again.
  */
-export type StudyWriteEnd = 'shown' | 'closing'
+export type StudyWriteEnd = 'shown' | 'cleared' | 'closing'
 
 /**
  * One tap, one write. The control a write is sent from is taken before the write leaves and held
@@ -46,6 +47,10 @@ export class StudyWriteGuard {
       return
     }
     if (!this.busy.value || this.finished) return
+    if (how === 'cleared') {
+      this.busy.value = false
+      return
+    }
     this.settleTimer = platform.clock.setTimeout(() => {
       this.settleTimer = undefined
       if (!this.finished) this.busy.value = false

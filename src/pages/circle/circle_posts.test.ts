@@ -10,7 +10,6 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { writeSettleMs } from '@/custom/study_write_guard'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
@@ -183,8 +182,6 @@ describe('the comment list', () => {
     await settle()
     expect([c.comments.value[0].comment?.text, c.comments.value[0].reply_to_user_name, done.mock.calls.length]).toEqual(['一起冲', '晨读打卡王', 1])
     const target = c.comments.value[1].comment_child_list.value[0]
-    // The bar's send is taken for a moment after each comment; the reply is a tap of its own.
-    clock.advance(writeSettleMs)
     c.reCommentUser(target, c.comments.value[1].cid ?? 0)
     c.publishDynamicComment('同意', c.rootCid, 0, target.cid ?? 0, done, '晨读打卡王')
     await settle()

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import type { FakeClock } from '@/platform'
+import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
@@ -15,8 +17,10 @@ const CLOCK = '/plan/v1/clockAction'
 const POST = '/group/v1/post/add'
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
+let clock: FakeClock
+
 beforeEach(() => {
-  signedInOnFakes()
+  ;({ clock } = signedInOnFakes())
   demo.clearRecorded()
   ToastHost.instance.clear()
 })
@@ -60,6 +64,10 @@ describe('punching in', () => {
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦', times: 1 })
     expect(await vm.clickPunchIn()).toBeNull()
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, toasts().at(-1), vm.progress.value]).toEqual([1, 0, '今天已经打过卡啦', 0])
+    // The second tap of a double tap is the same punch-in; a later tap is the retry.
+    expect(await vm.clickPunchIn()).toBeNull()
+    expect(demo.recorded(CLOCK).length).toBe(1)
+    clock.advance(writeSettleMs)
     expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '打卡成功' })
     expect(demo.recorded(CLOCK).length).toBe(2)
     expect((demo.recorded(POST)[0]!.body as Record<string, unknown>)).toMatchObject({ content_type: 73, content: '第三天', flag_id: 2001, flag_days: 3 })
@@ -71,6 +79,7 @@ describe('punching in', () => {
     demo.script(POST, { errorCode: 1001, errorMsg: '发布失败了', times: 1 })
     expect(await vm.clickPunchIn()).toBeNull()
     expect(toasts().at(-1)).toBe('发布失败了')
+    clock.advance(writeSettleMs)
     const again = await vm.clickPunchIn()
     expect(again).not.toBeNull()
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length]).toEqual([1, 2])

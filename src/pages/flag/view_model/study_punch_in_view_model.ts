@@ -10,6 +10,7 @@ import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/st
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
 import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyFlagModel } from '../model/study_flag_model'
 
 export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
@@ -81,6 +82,8 @@ export class StudyPunchInViewModel {
   readonly text = ref('')
   readonly pictures: Ref<TempFile[]> = ref([])
   readonly publishing = ref(false)
+  /** "发布": held a moment past a failure shown, so a double tap sends the clock-in or the post once. */
+  private readonly publishGuard = new StudyWriteGuard()
   readonly progress = ref(0)
   /** The day count the clock-in reply gave, once it has. */
   private clockCount: number | undefined
@@ -137,7 +140,7 @@ export class StudyPunchInViewModel {
 
   /** Resolves with how the page closes, or null while it stays open. */
   async clickPunchIn(): Promise<StudyPunchInClosing | null> {
-    if (!this.enabled || this.publishing.value || this.step === 'done') return null
+    if (!this.enabled || this.publishing.value || this.step === 'done' || !this.publishGuard.begin()) return null
     if (this.flag) StudyStatisticManger.onEvent('zuxo_click_flag_Punchinpagerelease')
     this.publishing.value = true
     this.progress.value = 0.1
@@ -146,6 +149,8 @@ export class StudyPunchInViewModel {
       if (this.step === 'post' && !(await this.addPost())) return null
     } finally {
       this.publishing.value = false
+      const step: string = this.step
+      this.publishGuard.end(step === 'done' ? 'closing' : 'shown')
     }
     return this.closing()
   }

@@ -320,7 +320,8 @@ export class TimelineViewModel {
       },
       isMine: (row) => row.userId === me && row.text === text && timestampToMs(row.createTime ?? 0) >= since,
     })
-    this.commentGuard.end()
+    const sent = outcome.kind === 'landed' || (outcome.kind === 'answered' && outcome.result.errorCode === 0)
+    this.commentGuard.end(sent ? 'cleared' : 'shown')
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
       return

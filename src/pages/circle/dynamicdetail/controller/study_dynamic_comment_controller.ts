@@ -140,7 +140,9 @@ export class StudyDynamicCommentController extends Controller {
         isMine: (row) => row.publisher?.id === me && row.comment?.text === text && !shown.has(row.cid),
       })
       .then((outcome) => {
-        this.publishGuard.end()
+        // A comment that went in empties the bar: the next send is another comment.
+        const sent = outcome.kind === 'landed' || (outcome.kind === 'answered' && outcome.result.isSuccess)
+        this.publishGuard.end(sent ? 'cleared' : 'shown')
         if (!this.closed) this.showPublished(outcome, { text, root, parentCid, target, postAuthorNickname, onDone })
       })
   }

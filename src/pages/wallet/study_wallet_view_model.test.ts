@@ -98,6 +98,21 @@ describe('the amount field and the withdraw button', () => {
   })
 })
 
+describe('loading the wallet', () => {
+  it.each(['/wallet/v1/balanceIncome', '/wallet/v1/cash', '/user/v1/getWXThirdAccount'])('loading until the three answers; %s failing: the failure view, and its retry asks all three again', async (path) => {
+    demo.script(path, { drop: true, times: 1 })
+    const vm = new StudyWalletViewModel()
+    vm.createInit()
+    expect(vm.model.loadState.value).toBe('loading')
+    await vi.waitFor(() => expect(vm.model.loadState.value).toBe('failed'))
+    vm.eventOnTapForRetry()
+    expect(vm.model.loadState.value).toBe('loading')
+    await vi.waitFor(() => expect(vm.model.loadState.value).toBe('done'))
+    expect(demo.recorded('/wallet/v1/cash')).toHaveLength(2)
+    expect(vm.model.balanceText.value).toBe('123.45')
+  })
+})
+
 describe('a withdrawal', () => {
   it.each([
     ['12.5', 1250],

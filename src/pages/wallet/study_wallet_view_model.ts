@@ -56,9 +56,19 @@ export class StudyWalletViewModel {
   }
 
   createContent(): void {
-    void this.processForNetworkAccountBalance()
-    void this.processForNetworkCanWithDrawAccountBalance()
-    void this.processForNetworkWeChatBindingInfo()
+    const loads = [this.processForNetworkAccountBalance(), this.processForNetworkCanWithDrawAccountBalance(), this.processForNetworkWeChatBindingInfo()]
+    // Until the three first answers the page shows that it loads; if one fails, that it failed.
+    if (this.model.loadState.value === 'done') return
+    void Promise.all(loads).then((results) => {
+      this.model.loadState.value = results.every((r) => r.isSuccess) ? 'done' : 'failed'
+    })
+  }
+
+  /** The failure view's retry: the three loads again. */
+  eventOnTapForRetry(): void {
+    if (this.model.loadState.value !== 'failed') return
+    this.model.loadState.value = 'loading'
+    this.createContent()
   }
 
   async processForNetworkAccountBalance(): Promise<StudyResult> {

@@ -14,7 +14,8 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
 }
 
-const open = (page: Page, route: string) => page.evaluate((r) => void window.__study!.navigator.push(r), route)
+const open = (page: Page, route: string, parameters: Record<string, string> = {}) =>
+  page.evaluate(([r, p]) => void window.__study!.navigator.push(r as string, { parameters: p as Record<string, string> }), [route, parameters] as const)
 const close = (page: Page) => page.evaluate(() => window.__study!.navigator.pop())
 
 /** Every path the page asks the API for as it opens, found by opening it once with answers. */
@@ -108,6 +109,24 @@ const pages: LoadingPage[] = [
     retries: (page) => [page.locator('[data-test="study-data-detail"] [data-test="none-retry"]')],
     never: /0分钟|暂无数据/,
   },
+  {
+    name: 'flag-history',
+    route: '/flag_history',
+    root: '[data-test="flag-history-page"]',
+    ready: (page) => page.locator('[data-test="flag-history-page"] .history__item, [data-test="flag-history-none"]').first(),
+    loading: (page) => [page.locator('[data-test="flag-history-page"] [data-test="page-loading"]')],
+    retries: (page) => [page.locator('[data-test="flag-history-page"] [data-test="none-retry"]')],
+    never: /暂无围观flag数据/,
+  },
+  {
+    name: 'flag-hotspot',
+    route: '/flag_hotspot',
+    root: '[data-test="flag-hotspot"]',
+    ready: (page) => page.locator('[data-test="flag-hotspot-tag"]').first(),
+    loading: (page) => [page.locator('[data-test="flag-hotspot"] .hotspot__loading')],
+    retries: (page) => [page.locator('[data-test="flag-hotspot"] [data-test="none-retry"]')],
+    never: /暂无/,
+  },
 ]
 
 test.describe('a page whose requests fail', () => {
@@ -135,6 +154,18 @@ test.describe('a page whose requests fail', () => {
       await shot(`load-states-${p.name}-retried`)
     })
   }
+
+  test('a flag opened by its id alone shows that it loads, not a flag of zeros, until its detail came', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => window.__demo!.script('/flag/v1/getFlag', { delayMs: 1500, times: 1 }))
+    await open(page, '/flag/home', { flagID: '2002' })
+    const home = page.locator('[data-test="flag-home"]')
+    await expect(home.locator('[data-test="page-loading"]')).toBeVisible()
+    await expect(home).not.toContainText(/¥ 0\.00|未开始/)
+    await shot('load-states-flag-home-loading')
+    await expect(home.locator('[data-test="flag-home-scroll"]')).toBeVisible()
+    await expect(home.locator('[data-test="page-loading"]')).toHaveCount(0)
+  })
 
   test('no circle joined: the empty view leads to the popular circles', async ({ page, shot }) => {
     await signIn(page)

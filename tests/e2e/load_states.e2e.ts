@@ -119,6 +119,15 @@ const pages: LoadingPage[] = [
     never: /暂无围观flag数据/,
   },
   {
+    name: 'custom-made-plan',
+    route: '/plan/custom/made',
+    root: '[data-test="custom-made-cats"]',
+    ready: (page) => page.locator('[data-test="made-direction"]').first(),
+    loading: (page) => [page.locator('[data-test="custom-made-cats"] [data-test="page-loading"]')],
+    retries: (page) => [page.locator('[data-test="custom-made-cats"] [data-test="none-retry"]')],
+    never: /敬请期待/,
+  },
+  {
     name: 'flag-hotspot',
     route: '/flag_hotspot',
     root: '[data-test="flag-hotspot"]',

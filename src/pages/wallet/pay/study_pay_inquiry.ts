@@ -9,8 +9,6 @@ import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, Stu
 
 /** The server's "the order's state is not settled yet". */
 export const orderUnsettledCode = 4090099
-/** The server has no order of the task: for a balance payment whose reply was lost, not booked yet. */
-export const orderMissingCode = 4090404
 export const inquiryPauseMs = 1500
 /** Repeated inquiries a run makes before it gives up: 7 inquiries in all. */
 export const inquiryRepeatLimit = 5
@@ -118,6 +116,7 @@ export class StudyPay implements StudyPayPendingOrders {
       this.settle(status, result.errorMsg)
       return
     }
+    // A lost balance payment may not be booked yet: "no such order" is asked again too.
     if (result.errorCode === orderUnsettledCode || this.lostBalancePayment) {
       this.processCheckCurrentPayForRetry()
       return

@@ -183,6 +183,34 @@ test.describe('the wallet', () => {
     await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(20)
   })
 
+  test('a failed next page of the transactions is asked for again by the next pull-up at the end', async ({ page, shot }) => {
+    await signIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/wallet/transactions'))
+    const list = page.locator('[data-test="wallet-transactions"]')
+    await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(20)
+    await page.evaluate(() => window.__demo!.script('/wallet/v1/list', { drop: true }))
+    const scroller = list.locator('[data-test="study-list"]')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const footer = list.locator('[data-test="list-footer"]')
+    await expect(footer).toHaveAttribute('data-state', 'failed')
+    await expect(footer).toHaveText('加载失败')
+    await shot('wallet-11-transactions-page-failed')
+    // A scroll alone does not ask again; a turn of the wheel at the end does.
+    const asked = (await recordedBodies(page, '/wallet/v1/list')).length
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+    expect(await recordedBodies(page, '/wallet/v1/list')).toHaveLength(asked)
+    await expect(footer).toHaveAttribute('data-state', 'failed')
+    await page.evaluate(() => window.__demo!.clearScripts('/wallet/v1/list'))
+    const box = (await scroller.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 200)
+    await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(23)
+    const pages = await recordedBodies(page, '/wallet/v1/list')
+    expect(pages.slice(asked).map((p) => String(p.page))).toEqual(['2'])
+  })
+
   for (const width of [320, 430]) {
     test(`the wallet, the transactions and the pay sheet fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 640 })

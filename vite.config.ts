@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoWebHost } from './mock/web/vite_plugin'
+import { weChatSecretRefusal } from './src/config/wechat_secret_setting'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -48,6 +49,19 @@ function appFrameAncestorsNone(): Plugin {
     name: 'app-frame-ancestors-none',
     configureServer: (server) => void server.middlewares.use(deny),
     configurePreviewServer: (server) => void server.middlewares.use(deny),
+  }
+}
+
+/** A shipping build stops rather than embed the WeChat app secret it was not told to embed. */
+function weChatSecretGuard(mode: string, command: string): Plugin {
+  return {
+    name: 'wechat-secret-guard',
+    apply: 'build',
+    buildStart() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_')
+      const refusal = weChatSecretRefusal(env, command === 'serve' || env.VITE_ENVIRONMENT === '1')
+      if (refusal) this.error(refusal)
+    },
   }
 }
 
@@ -134,6 +148,7 @@ export default defineConfig(({ mode, command }) => ({
     demoWebHost(mode === 'demo'),
     appFrameAncestorsNone(),
     thirdPartyLicences(true),
+    weChatSecretGuard(mode, command),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),

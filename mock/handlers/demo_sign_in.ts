@@ -1,6 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
-import { demoUserProfile, issueSession } from './account'
+import { issueSession } from './account'
+import { liveProfile } from './profiles'
 
 /**
  * Test-only path (unsigned, like every "/demo/" path): issues keys to a demo user with their
@@ -10,7 +11,7 @@ import { demoUserProfile, issueSession } from './account'
 export const demoSignInHandlers: HandlerArea = ({ api }) => {
   api.post('/demo/v1/signIn', ({ params }) => {
     const uid = typeof params.uid === 'number' ? params.uid : Number.NaN
-    const profile = Number.isInteger(uid) ? demoUserProfile(uid) : null
+    const profile = Number.isInteger(uid) ? liveProfile(uid) : null
     if (!profile) return fail(404, '没有这个演示用户')
     return ok({ keys: { ...issueSession(uid), uid }, profile })
   })

@@ -5,6 +5,7 @@ import { walletPaidHooks } from './wallet'
 import { demoUserProfile } from './account'
 import { dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { faceOf } from './follow'
 
 // The flag and the discipline group behind the plans of type 3 and 4, as the server answers
 // them for the user of the session; their progress is the plan world's.
@@ -136,7 +137,7 @@ function seedUsers(): Record<string, DemoFlagUser> {
   }
   for (const uid of [10001, 10002]) {
     const profile = demoUserProfile(uid)
-    users[String(uid)] = { id: uid, nickname: profile?.user.nickname ?? `用户${uid}` }
+    users[String(uid)] = { id: uid, nickname: profile?.user.nickname ?? '' }
   }
   return users
 }
@@ -201,8 +202,16 @@ export const flagArea = defineArea<FlagState>('flag', () => ({
 }))
 
 function userJson(users: Record<string, DemoFlagUser>, id: number): Record<string, unknown> {
-  const u = users[String(id)]
-  return { headUrl: '', id, nickname: u?.nickname ?? `用户${id}` }
+  // The square's own owners are known here only; everyone else by the one name they have.
+  const face = faceOf(id)
+  return { headUrl: face.url, id, nickname: face.name || (users[String(id)]?.nickname ?? '') }
+}
+
+/** The name of the user's newest flag that is paid and not over, or null. */
+export function runningFlagNameOf(uid: number): string | null {
+  const running = Object.values(flagArea.get().flags).filter((f) => f.ownerId === uid && f.paid && (f.flagStatus === 0 || f.flagStatus === 1))
+  running.sort((a, b) => b.createDay - a.createDay || b.id - a.id)
+  return running[0]?.name ?? null
 }
 
 function flagJson(f: DemoFlag, uid: number): Record<string, unknown> {

@@ -20,6 +20,7 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
+import { focusOfDay } from './focus_record'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -232,14 +233,9 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const day = params.day === undefined ? today() : focusDayNumber(params.day)
     if (day === null) return fail(badParameterCode, badParameterMsg)
     // The study data page asks for a period kind as well.
-    const statistics = params.type === undefined ? {} : focusStatistics(params.type, day, today())
+    const statistics = params.type === undefined ? {} : focusStatistics(uid, params.type, day, today())
     if (statistics === null) return fail(badParameterCode, badParameterMsg)
-    const seconds = (d: number): number =>
-      plansOnDay(worldOf(uid), d, today())
-        .flatMap((e) => e.tasks)
-        .filter((t) => isDone(t.status) && t.duration > 0)
-        .reduce((sum, t) => sum + t.duration, 0)
-    return ok({ ...statistics, todayFocusDuration: seconds(today()), dayFocusDuration: seconds(day) })
+    return ok({ ...statistics, todayFocusDuration: focusOfDay(uid, today()).seconds, dayFocusDuration: focusOfDay(uid, day).seconds })
   })
 
   api.post('/plan/v1/getMonthTaskView', ({ params }) => {

@@ -217,6 +217,11 @@ function xiaomingWorld(today: number): DemoPlanWorld {
   return world
 }
 
+/** The world a seeded user starts with on that day, before anything they did; null for one who has none. */
+export function seededPlanWorld(uid: number, today: number): DemoPlanWorld | null {
+  return uid === 10001 ? xiaomingWorld(today) : null
+}
+
 export const planArea = defineArea<PlanState>('plan', () => {
   const today = todayNumber()
   return { today, worlds: { '10001': xiaomingWorld(today) } }

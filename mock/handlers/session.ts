@@ -1,8 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea, demoIdRanges } from '../core/state'
-import { viewedProfile } from './mine'
-import { accountArea, demoUser, demoUserProfile, findSession, issueSession, type DemoUserProfile } from './account'
+import { accountArea, demoUser, findSession, issueSession, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
 // destruction, as the server answers them.
@@ -67,13 +66,13 @@ export function userOfPhone(phone: string): DemoUserProfile {
   return created
 }
 
-const switchTypes = [1, 2, 3, 4, 5, 6]
-
-function intOf(value: unknown): number | null {
+export function intOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
   return null
 }
+
+const switchTypes = [1, 2, 3, 4, 5, 6]
 
 export const sessionHandlers: HandlerArea = ({ api }) => {
   api.post('/account/v1/login/getVerifyCode', ({ params }) => {
@@ -90,19 +89,6 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
     if (!phonePattern.test(phone)) return fail(phoneInvalidCode, phoneInvalidMsg)
     if (String(params.verifyCode ?? '') !== demoVerifyCode) return fail(verifyCodeWrongCode, verifyCodeWrongMsg)
     return ok({ ...issueSession(userOfPhone(phone).user.id) })
-  })
-
-  // The session says who asks; "userId" only names whose public profile is wanted. Only the
-  // user of the session sees their own number and balance.
-  api.post('/user/v1/userInfo', ({ params }) => {
-    const me = sessionUid(params)
-    if (me === null) return fail(notSignedInCode, notSignedInMsg)
-    const asked = params.userId
-    const uid = asked !== undefined && asked !== null && asked !== '' ? intOf(asked) : me
-    if (uid === null) return fail(badParameterCode, '用户参数错误')
-    const profile = demoUserProfile(uid)
-    if (!profile) return fail(userMissingCode, userMissingMsg)
-    return ok(uid === me ? profile : viewedProfile(publicProfile(profile), me, uid))
   })
 
   api.get('/user/v1/come', ({ params }) => {

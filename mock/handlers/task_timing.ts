@@ -4,6 +4,7 @@ import { defineArea } from '../core/state'
 import { changeWorld, findTask, isDone, planArea, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea, type DemoTaskInfo } from './task_status'
+import { recordFocus } from './focus_record'
 
 // The timing of a task as the server keeps it: one record per user (the task-status area's), moved
 // through started (1), paused (2) and finished (3) by the timing paths. Its "duration" is the
@@ -20,9 +21,20 @@ interface TimingState {
   runSince: Record<string, number>
   /** Every finish the server took, oldest first. */
   finished: { uid: number; taskId: number }[]
+  /** The task of each user whose time is already in the focus record (a finish banks it, the stop after it must not again). */
+  banked?: Record<string, number>
 }
 
-export const taskTimingArea = defineArea<TimingState>('taskTiming', () => ({ runSince: {}, finished: [] }))
+export const taskTimingArea = defineArea<TimingState>('taskTiming', () => ({ runSince: {}, finished: [], banked: {} }))
+
+/** Puts the task's studied time into the user's focus record, once per task. */
+function bank(uid: number, task: DemoTaskInfo, seconds: number): void {
+  if (taskTimingArea.get().banked?.[String(uid)] === task.taskId) return
+  recordFocus(uid, task.taskName, seconds)
+  taskTimingArea.update((s) => {
+    ;(s.banked ??= {})[String(uid)] = task.taskId
+  })
+}
 
 function intOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
@@ -44,6 +56,7 @@ function begin(uid: number, task: DemoTaskInfo): void {
   setRunningTask(uid, task)
   taskTimingArea.update((s) => {
     s.runSince[String(uid)] = Date.now()
+    if (s.banked) delete s.banked[String(uid)]
   })
 }
 
@@ -207,7 +220,9 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
       if (running.status === 3) return fail(taskFinishedCode, '任务已完成')
       const done = settle(uid, 3)
       // The time studied is the target once it is finished.
-      setRunningTask(uid, { ...done, finishTime: done.duration > 0 ? done.duration : done.finishTime })
+      const finished = { ...done, finishTime: done.duration > 0 ? done.duration : done.finishTime }
+      setRunningTask(uid, finished)
+      bank(uid, finished, finished.finishTime)
     } else if (!planned) {
       return fail(taskMissingCode, taskMissingMsg)
     }
@@ -229,13 +244,15 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     const isSave = params.isSave === 1 ? true : params.isSave === 0 ? false : null
     if (isSave === null) return fail(badParameterCode, badParameterMsg)
     const { uid, task } = found
-    if (task.status !== 3) settle(uid, 2)
+    const stopped = task.status !== 3 ? settle(uid, 2) : task
+    if (isSave) bank(uid, stopped, stopped.finishTime)
     taskStatusArea.update((state) => {
       delete state.running[String(uid)]
       state.stopped.push({ uid, taskId: task.taskId, isSave })
     })
     taskTimingArea.update((s) => {
       delete s.runSince[String(uid)]
+      if (s.banked) delete s.banked[String(uid)]
     })
     return ok({})
   })

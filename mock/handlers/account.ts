@@ -85,7 +85,7 @@ export function demoUser(id: number, nickname: string, mobile: string, extra: Pa
   }
 }
 
-/** The demo accounts and the sessions issued to them. */
+/** The demo accounts and the sessions issued to them: numbers and keys, so sealed at rest. */
 export const accountArea = defineArea<AccountState>('account', () => ({
   users: {
     '10001': demoUser(10001, '小明同学', '13800000001', {
@@ -100,7 +100,7 @@ export const accountArea = defineArea<AccountState>('account', () => ({
     '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002 }),
   },
   sessions: {},
-}))
+}), { sealed: true })
 
 function randomHex(bytes: number): string {
   const data = new Uint8Array(bytes)

@@ -30,7 +30,7 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }))
+export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }), { sealed: true })
 
 const phonePattern = /^1\d{10}$/
 

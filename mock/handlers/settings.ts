@@ -57,7 +57,7 @@ export const settingsArea = defineArea<SettingsState>('settings', () => ({
   binding: {},
   feedback: [],
   complaints: [],
-}))
+}), { sealed: true })
 
 /** The age groups, as the server names and numbers them. */
 export const demoAgeOptions = [

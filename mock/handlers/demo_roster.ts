@@ -42,16 +42,28 @@ function rosterMember(i: number): DemoMember {
 /** The members who join the published plans, 20101 … 20160. */
 export const demoRoster: readonly DemoMember[] = Array.from({ length: rosterSize }, (_, i) => rosterMember(i))
 
+const flagSurnames = '王李张刘陈杨黄赵周吴徐孙马朱胡郭何高林罗'
+const flagGivenNames = ['小雨', '晨曦', '一帆', '思远', '若溪', '子涵', '浩然', '欣怡', '嘉豪', '梦琪', '雨桐', '俊杰', '诗涵', '宇航', '可馨']
+
+/** The owners of the flag square's flags, 11001 … 11060. */
+export const flagOwnerFirstId = 11001
+export const demoFlagOwners: readonly DemoMember[] = Array.from({ length: 60 }, (_, i) => {
+  const nickname = `${flagSurnames[i % flagSurnames.length]}${flagGivenNames[i % flagGivenNames.length]}`
+  return { userId: flagOwnerFirstId + i, nickname, headUrl: demoAvatar(nickname, i) }
+})
+
 /** A plan member by id. */
 export function rosterMemberOf(userId: number): DemoMember | undefined {
   const i = userId - rosterFirstId
   return i >= 0 && i < rosterSize ? demoRoster[i] : undefined
 }
 
-/** Any student of the roster by id, post author or plan member. */
+/** Any student of the roster by id: post author, flag owner or plan member. */
 export function demoPersonOf(userId: number): DemoMember | undefined {
   const i = userId - authorFirstId
-  return i >= 0 && i < demoAuthorMembers.length ? demoAuthorMembers[i] : rosterMemberOf(userId)
+  if (i >= 0 && i < demoAuthorMembers.length) return demoAuthorMembers[i]
+  const owner = userId - flagOwnerFirstId
+  return owner >= 0 && owner < demoFlagOwners.length ? demoFlagOwners[owner] : rosterMemberOf(userId)
 }
 
 /** The IM stand-in's name and face for a student of the roster. */

@@ -6,6 +6,7 @@ import { demoUserProfile } from './account'
 import { dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { faceOf } from './follow'
+import { demoFlagOwners } from './demo_roster'
 
 // The flag and the discipline group behind the plans of type 3 and 4, as the server answers
 // them for the user of the session; their progress is the plan world's.
@@ -115,8 +116,6 @@ export const flagCancelLateCode = 3004004
 export const envelopeOpenedCode = 3004005
 const flagTaskType = 3
 
-const surnames = '王李张刘陈杨黄赵周吴徐孙马朱胡郭何高林罗'
-const givenNames = ['小雨', '晨曦', '一帆', '思远', '若溪', '子涵', '浩然', '欣怡', '嘉豪', '梦琪', '雨桐', '俊杰', '诗涵', '宇航', '可馨']
 /** Hot flag names: the square's flags and the hot-flags page draw from them. */
 export const demoHotFlagNames = [
   '每天背50个单词', '30天早起挑战', '每天跑步3公里', '考研数学每天两小时', '一个月读完4本书', '每天练字半小时', '21天戒掉熬夜', '每天学英语口语',
@@ -131,10 +130,7 @@ const stakes = [100, 500, 1000, 1800, 2000, 3000, 5000, 6600, 8800, 9900, 18800,
 
 function seedUsers(): Record<string, DemoFlagUser> {
   const users: Record<string, DemoFlagUser> = {}
-  for (let i = 0; i < 60; i++) {
-    const id = 11001 + i
-    users[String(id)] = { id, nickname: `${surnames[i % surnames.length]}${givenNames[i % givenNames.length]}` }
-  }
+  for (const owner of demoFlagOwners) users[String(owner.userId)] = { id: owner.userId, nickname: owner.nickname }
   for (const uid of [10001, 10002]) {
     const profile = demoUserProfile(uid)
     users[String(uid)] = { id: uid, nickname: profile?.user.nickname ?? '' }

@@ -4,6 +4,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { accountArea, revokeSession, type DemoUserProfile } from './account'
 import { demoPersonOf } from './demo_roster'
+import { faceOf } from './follow'
 import { badParameterCode, demoVerifyCode, notSignedInCode, notSignedInMsg, sessionUid, verifyCodeWrongCode, verifyCodeWrongMsg } from './session'
 import { walletArea } from './wallet'
 
@@ -224,8 +225,8 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
       const mine = (s.blocked[String(uid)] ??= [])
       for (const id of ids as number[]) {
         if (mine.some((b) => b.userId === id)) continue
-        const user = accountArea.get().users[String(id)]?.user
-        mine.unshift({ userId: id, userName: user?.nickname ?? `用户${id}`, userHeadUrl: user?.headUrl ?? '', userLargeHeadUrl: user?.largeUrl ?? '', followRelationEnum: 0 })
+        const face = faceOf(id)
+        mine.unshift({ userId: id, userName: face.name, userHeadUrl: face.url, userLargeHeadUrl: face.url, followRelationEnum: 0 })
       }
     })
     return ok({})

@@ -3,7 +3,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { walletPaidHooks } from './wallet'
 import { demoUserProfile } from './account'
-import { dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
+import { changeWorld, dayNumberOfText, dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { faceOf } from './follow'
 import { demoFlagOwners } from './demo_roster'
@@ -28,11 +28,10 @@ export const flagHandlers: HandlerArea = (routes) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const world = worldOf(uid)
-    const p = world.plans.find((x) => x.type === 3 && x.flagId === intOf(params.flagId))
-    if (!p) {
-      const stored = flagArea.get().flags[String(intOf(params.flagId))]
-      return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
-    }
+    const stored = flagArea.get().flags[String(intOf(params.flagId))]
+    // The plan tab's seeded flag keeps its days in the plan world; every other flag is the flag store's.
+    const p = world.plans.find((x) => x.type === 3 && x.flagId === intOf(params.flagId) && x.flagId === demoFlagId)
+    if (!p) return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
     const entry = plansOnDay(world, today(), today()).find((e) => e.plan === p)?.tasks[0]
     const me = demoUserProfile(uid)
     return ok({
@@ -295,7 +294,19 @@ export function flagPunchedIn(uid: number, flagId: number): void {
   })
 }
 
+/** A paid flag becomes a plan of its owner's days, whose entry is the flag's punch-in. */
+function planTheFlag(uid: number, f: DemoFlag): void {
+  const start = dayNumberOfText(f.startTime)
+  const end = dayNumberOfText(f.endTime)
+  if (start === null || end === null || worldOf(uid).plans.some((p) => p.flagId === f.id)) return
+  changeWorld(uid, (w) => {
+    w.plans.push({ planId: w.nextPlanId++, planName: f.name, type: 3, newbiePlan: 0, flagId: f.id, headUrl: '', countDay: end - start + 1, startDay: start, challengeGold: f.challengeGold, holidayCount: 0, leaves: [], tasks: [{ k: 0, name: 'flag打卡', duration: 0, remark: '' }] })
+  })
+}
+
 walletPaidHooks.push(({ uid, taskId, fundSubType, amount }) => {
+  const paying = Object.values(flagArea.get().flags).find((x) => x.taskId === taskId)
+  if (paying && fundSubType === 1 && paying.ownerId === uid && !paying.paid) planTheFlag(uid, paying)
   flagArea.update((s) => {
     const f = Object.values(s.flags).find((x) => x.taskId === taskId)
     if (!f) return

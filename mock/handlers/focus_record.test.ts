@@ -15,9 +15,12 @@ import { followArea } from './follow'
 import { focusRank, mineArea } from './mine'
 import { flagArea } from './flag'
 import { focusByTask, focusOfDay, focusSessions, focusTotals, studyTimeText, weekSeconds } from './focus_record'
-import { planArea } from './plan_world'
 import { postArea } from './posts'
 import { userOfPhone } from './session'
+import { walletArea } from './wallet'
+import { planArea, plansOnDay, worldOf } from './plan_world'
+import { StudyFlagCreateFlagRequest } from '@/pages/flag/other/study_flag_request'
+import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
 
 // The focus record and the profile figures read from the stores, asked through the app's own
 // requests as the user of the session.
@@ -138,6 +141,20 @@ describe('the profile counts', () => {
     const own = Object.values(flagArea.get().flags).find((f) => f.ownerId === 10001 && f.flagStatus === 1)!
     flagArea.update((s) => (s.flags['99999'] = { ...own, id: 99999, ownerId: uid, name: '每天背100个单词', paid: true }))
     expect(((await profile()).user as Record<string, unknown>).flagContent).toBe('每天背100个单词')
+  })
+
+  it('a flag paid for is on the plan tab, the flag line and the balance', async () => {
+    const uid = newAccount()
+    walletArea.update((s) => (s.wallets[String(uid)] = { balance: 10000, income: 0, cash: 0, freezeAmount: 0, bound: null, transactions: [], withdrawals: {} }))
+    const day = dayText(today())
+    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: dayText(today() + 6), name: '七天早睡', remindStatus: false }).studyStartForResult()
+    const { taskId, flagId } = made.dataMap as { taskId: number; flagId: number }
+    expect(plansOnDay(worldOf(uid), today(), today()).some((e) => e.plan.flagId === flagId)).toBe(false)
+    expect((await new StudyWalletBalancePayRequest(9900, 1, taskId, '七天早睡', 3, uid).studyStartForResult()).errorCode).toBe(0)
+    const entry = plansOnDay(worldOf(uid), today(), today()).find((e) => e.plan.flagId === flagId)
+    expect([entry?.plan.type, entry?.plan.countDay, entry?.plan.challengeGold]).toEqual([3, 7, 9900])
+    const p = await profile()
+    expect([(p.user as Record<string, unknown>).flagContent, p.balance]).toEqual(['七天早睡', 100])
   })
 
   it('sends the balance the wallet holds', async () => {

@@ -4,6 +4,7 @@ import { setSignatureCheck } from '../core/signature'
 import { defineArea } from '../core/state'
 import { verifySignature } from './sign_check'
 import { studyRoomMemberProfile } from './study_room_members'
+import { demoFace } from '../media/demo_pictures'
 
 /** The keys the server issues at sign-in (the user's "accountInfo"). */
 export interface IssuedSession {
@@ -85,6 +86,12 @@ export function demoUser(id: number, nickname: string, mobile: string, extra: Pa
   }
 }
 
+/** A seeded account's picture in its four sizes. */
+function faces(n: number): Pick<DemoUserProfile['user'], 'largeUrl' | 'mainUrl' | 'headUrl' | 'tinyUrl'> {
+  const url = demoFace(n)
+  return { largeUrl: url, mainUrl: url, headUrl: url, tinyUrl: url }
+}
+
 /** The demo accounts and the sessions issued to them: numbers and keys, so sealed at rest. */
 export const accountArea = defineArea<AccountState>('account', () => ({
   users: {
@@ -96,8 +103,9 @@ export const accountArea = defineArea<AccountState>('account', () => ({
       flagContent: '每天进步一点点',
       university: '北京大学',
       universityId: 1001,
+      ...faces(45),
     }),
-    '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002 }),
+    '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002, ...faces(46) }),
   },
   sessions: {},
 }), { sealed: true })

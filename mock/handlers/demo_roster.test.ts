@@ -49,7 +49,9 @@ async function joinedFeedCircles(): Promise<Set<number>> {
 describe('the demo roster', () => {
   it('a post author has one name and picture in posts, the fans list, a circle and chats', async () => {
     const fans = ((await new StudyFanListReuqest(1, 10001).studyStartForResult()).dataMap?.fanList ?? []) as Row[]
-    expect([demoPersonOf(10101)!.headUrl, demoPersonOf(10109)!.headUrl]).toEqual([expect.stringContaining('avatar_1.jpg'), expect.stringContaining('avatar_1.jpg')])
+    // Each author wears a drawn face of their own.
+    const faces = Array.from({ length: 30 }, (_, i) => demoPersonOf(10101 + i)!.headUrl)
+    expect(faces.every((url) => /face_\d+\.png/.test(url)) && new Set(faces).size === faces.length).toBe(true)
     // The newest fans are post authors (10111 … 10130); the chats hold 10101 … 10106.
     for (const id of [10111, 10120, 10130]) {
       const person = demoPersonOf(id)!

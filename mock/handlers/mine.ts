@@ -4,7 +4,7 @@ import { defineArea, demoIdRanges } from '../core/state'
 import { demoUserProfile } from './account'
 import { faceOf, relationOf } from './follow'
 import { focusByTask, focusOfDay, focusTotals, weekSeconds } from './focus_record'
-import { demoAvatar } from './study_room_members'
+import { demoPlanCover } from '../media/demo_pictures'
 import { settingsArea } from './settings'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
@@ -62,7 +62,7 @@ export function demoPlanRows(userId: number): Record<string, unknown>[] {
     const countDay = [21, 30, 7, 60, 14][i % 5]
     const status = [3, 2, 1, 0][i % 4]
     const overCountDay = status === 2 ? countDay : status === 0 ? 0 : Math.min(countDay, 1 + ((i * 5 + userId) % countDay))
-    const picture = i % 6 === 5 ? '' : demoAvatar(planNames[i % planNames.length], i)
+    const picture = i % 6 === 5 ? '' : demoPlanCover(i % planNames.length)
     return {
       planId: 80000 + (userId % 1000) * 100 + i,
       planName: planNames[i % planNames.length] + (i >= planNames.length ? ` 第${Math.floor(i / planNames.length) + 1}期` : ''),

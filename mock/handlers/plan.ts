@@ -21,6 +21,8 @@ import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
 import { focusOfDay } from './focus_record'
+import { faceOf } from './follow'
+import { demoPlanCover } from '../media/demo_pictures'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -71,8 +73,8 @@ export function demoRecommendedPlans(): Record<string, unknown>[] {
     countDay: [30, 60, 30, 21, 14, 30][i],
     description: `${planName}，跟着学霸一起打卡`,
     frequencyCount: 7,
-    headId: 100 + i,
-    headUrl: '',
+    headId: 101 + i,
+    headUrl: demoPlanCover(i),
     overCountDay: 0,
     planId: 8001 + i,
     planName,
@@ -83,7 +85,7 @@ export function demoRecommendedPlans(): Record<string, unknown>[] {
     joinCount: [12860, 8421, 5630, 3302, 9876, 15420][i],
     shareUrl: `https://web.kavlet.example/plan/${8001 + i}`,
     tags: ['大学生', '自律'],
-    publisherInfo: { headUrl: '', nickName: '学习搭子小红', schoolId: 1002, schoolName: '清华大学', userId: 10002 },
+    publisherInfo: { headUrl: faceOf(10002).url, nickName: faceOf(10002).name, schoolId: 1002, schoolName: '清华大学', userId: 10002 },
   }))
 }
 

@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw'
 import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok } from '../core/envelope'
 import { defineArea } from '../core/state'
+import { demoPlanCover, demoPlanCoverCount } from '../media/demo_pictures'
 import type { HandlerArea, Params } from '../core/router'
 import { changeWorld, dayNumberOfText, dayText, isDone, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -21,15 +22,8 @@ function today(): number {
   return planArea.get().today
 }
 
-/** Twelve icons of our own: flat colour tiles with a symbol, as SVG data addresses. */
-export const demoPlanIcons: { id: number; headUrl: string }[] = (() => {
-  const colours = ['#FFB800', '#FF7A59', '#4CC38A', '#4C9BFF', '#A77BFF', '#FF5E8A', '#22B8CF', '#F59F00', '#82C91E', '#845EF7', '#FA5252', '#15AABF']
-  const symbols = ['书', '英', '数', '读', '写', '练', '考', '听', '记', '研', '跑', '早']
-  return colours.map((c, i) => ({
-    id: 101 + i,
-    headUrl: `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="20" fill="${c}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${symbols[i]}</text></svg>`)}`,
-  }))
-})()
+/** Twelve plan icons, the demo's drawn covers: the seeded plans wear them too. */
+export const demoPlanIcons: { id: number; headUrl: string }[] = Array.from({ length: demoPlanCoverCount }, (_, i) => ({ id: 101 + i, headUrl: demoPlanCover(i) }))
 
 /** A plan another user published, with its schedule. */
 interface OthersPlan {

@@ -1,4 +1,5 @@
 import { defineArea } from '../core/state'
+import { demoPlanCover } from '../media/demo_pictures'
 
 // The plan world of each user as the server keeps it: plans with their task templates, what
 // happened to single tasks (done, edited, deleted), added tasks, leave taken and goals. A day's
@@ -163,6 +164,7 @@ function novicePlan(today: number): DemoPlan {
   return plan({
     planId: demoPlanIds.novice,
     planName: '7天学习习惯养成',
+    headUrl: demoPlanCover(6),
     newbiePlan: 1,
     countDay: 7,
     startDay: today - 2,
@@ -194,6 +196,7 @@ function xiaomingWorld(today: number): DemoPlanWorld {
     plan({
       planId: demoPlanIds.cet4,
       planName: '四级词汇冲刺',
+      headUrl: demoPlanCover(0),
       countDay: 30,
       startDay: today - 12,
       tasks: [task(0, '背单词', 1500, '新概念第3课单词'), task(1, '听力训练', 1800, '真题 2023年12月 第一套'), task(2, '阅读理解', 2400, '精读两篇，整理生词'), task(3, '写作练习', 1200, '背诵三个模板句')],
@@ -201,18 +204,19 @@ function xiaomingWorld(today: number): DemoPlanWorld {
     plan({
       planId: demoPlanIds.morningReading,
       planName: '每日晨读',
+      headUrl: demoPlanCover(3),
       countDay: 21,
       startDay: today - 8,
       tasks: [task(0, '朗读英语课文', 0), task(1, '背诵古诗一首', 0), task(2, '整理昨日笔记', 0)],
     }),
   )
   world.plans.push(
-    plan({ planId: demoPlanIds.flag, planName: '30天早起挑战', type: 3, flagId: demoFlagId, countDay: 30, startDay: today - 6, challengeGold: 3000, tasks: [task(0, '早起打卡', 0)] }),
-    plan({ planId: demoPlanIds.group, planName: '考研自律团', type: 4, flagGroupId: demoFlagGroupId, countDay: 21, startDay: today - 4, tasks: [task(0, '自律打卡', 0)] }),
+    plan({ planId: demoPlanIds.flag, planName: '30天早起挑战', headUrl: demoPlanCover(5), type: 3, flagId: demoFlagId, countDay: 30, startDay: today - 6, challengeGold: 3000, tasks: [task(0, '早起打卡', 0)] }),
+    plan({ planId: demoPlanIds.group, planName: '考研自律团', headUrl: demoPlanCover(8), type: 4, flagGroupId: demoFlagGroupId, countDay: 21, startDay: today - 4, tasks: [task(0, '自律打卡', 0)] }),
   )
   const crowdDay = today + demoCrowdDayOffset
   for (let i = 0; i < demoCrowdPlanCount; i++) {
-    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName: `专项练习 第${i + 1}组`, countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, `练习题 ${i + 1}`, 600)] }))
+    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName: `专项练习 第${i + 1}组`, headUrl: demoPlanCover(i), countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, `练习题 ${i + 1}`, 600)] }))
   }
   return world
 }

@@ -5,6 +5,7 @@ import { changeWorld, findTask, isDone, planArea, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea, type DemoTaskInfo } from './task_status'
 import { recordFocus } from './focus_record'
+import { faceOf } from './follow'
 
 // The timing of a task as the server keeps it: one record per user (the task-status area's), moved
 // through started (1), paused (2) and finished (3) by the timing paths. Its "duration" is the
@@ -134,12 +135,13 @@ function backgroundCatalogue(): Record<string, unknown> {
   return { statics: items.filter((p) => p.type !== 2), dynamics: items.filter((p) => p.type === 2) }
 }
 
-const focusingNames = ['林小满', '周一鸣', '陈思远', '王可可', '赵子涵', '刘星河', '孙雨桐', '吴知秋']
+/** The room members shown as focusing with the user. */
+const focusingIds = [20001, 20002, 20003, 20004, 20005, 20006, 20007, 20008]
 
 export const taskTimingHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/getTaskUser', ({ params }) => {
     if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
-    return ok({ count: 2846, userList: focusingNames.map((name, i) => ({ userId: 20001 + i, headUrl: '', name })) })
+    return ok({ count: 2846, userList: focusingIds.map((userId) => ({ userId, headUrl: faceOf(userId).url, name: faceOf(userId).name })) })
   })
 
   api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 1, 'icon') })))

@@ -172,26 +172,27 @@ function novicePlan(today: number): DemoPlan {
   })
 }
 
-function goalsFor(today: number): DemoGoal[] {
+/** The three goals; `studied` is false for a new account, whose goals have no time yet. */
+function goalsFor(today: number, studied: boolean): DemoGoal[] {
   const year = Number(dayText(today).slice(0, 4))
   const base = { goalImg: '', finishEndTime: '', createTime: `${dayText(today - 30)} 09:00:00`, updateTime: `${dayText(today - 30)} 09:00:00`, greeting: '', isDefault: 0, showContent: '', duration: 0, finishSign: 0, examId: 0, tipsTimeList: [] }
   // New Year's Day ahead, or today when it is New Year's Day.
   const newYear = dayText(today).slice(5) === '01-01' ? dayText(today) : `${year + 1}-01-01`
   return [
-    { ...base, id: 9001, goal: '考研倒计时', finishStartTime: `${dayText(today + 120)} 08:30:00`, defaultSign: 1, isFestival: 0, duration: 36000, examId: 11, tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] },
+    { ...base, id: 9001, goal: '考研倒计时', finishStartTime: `${dayText(today + 120)} 08:30:00`, defaultSign: 1, isFestival: 0, duration: studied ? 36000 : 0, examId: 11, tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] },
     { ...base, id: 9002, goal: '元旦快乐', finishStartTime: `${newYear} 00:00:00`, defaultSign: 0, isFestival: 1, greeting: '元旦快乐，新年新气象！' },
-    { ...base, id: 9003, goal: '期末考试', finishStartTime: `${dayText(today - 10)} 09:00:00`, defaultSign: 0, isFestival: 0, duration: 7200, finishSign: 1 },
+    { ...base, id: 9003, goal: '期末考试', finishStartTime: `${dayText(today - 10)} 09:00:00`, defaultSign: 0, isFestival: 0, duration: studied ? 7200 : 0, finishSign: 1 },
   ]
 }
 
 /** An empty world: the novice plan and the three goals. */
-export function newPlanWorld(today: number): DemoPlanWorld {
-  return { plans: [novicePlan(today)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today), nextPlanId: 5500, nextTaskId: 90_000_000 }
+export function newPlanWorld(today: number, studied = false): DemoPlanWorld {
+  return { plans: [novicePlan(today)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today, studied), nextPlanId: 5500, nextTaskId: 90_000_000 }
 }
 
 /** 小明同学's world: two study plans, the novice plan, a flag, a discipline group and a crowded day. */
 function xiaomingWorld(today: number): DemoPlanWorld {
-  const world = newPlanWorld(today)
+  const world = newPlanWorld(today, true)
   world.plans.unshift(
     plan({
       planId: demoPlanIds.cet4,

@@ -274,7 +274,8 @@ const circleEmblems = ['mountain', 'book', 'sun', 'flask', 'pencil', 'leaf', 'ta
 
 const files = []
 for (let i = 0; i < 48; i++) files.push([`face_${i + 1}.png`, face(i)])
-planEmblems.forEach((emblem, i) => files.push([`plan_cover_${i + 1}.png`, cover(180, 180, palettes[i % palettes.length], emblem)]))
+// Each emblem twice, on two grounds: 24 covers.
+for (let i = 0; i < planEmblems.length * 2; i++) files.push([`plan_cover_${i + 1}.png`, cover(180, 180, palettes[(i * 7) % palettes.length], planEmblems[i % planEmblems.length])])
 circleEmblems.forEach((emblem, i) => files.push([`circle_icon_${i + 1}.png`, circleIcon(palettes[(i * 5 + 2) % palettes.length], emblem)]))
 ;['sun', 'clock', 'book', 'moon'].forEach((emblem, i) => files.push([`room_cover_${i + 1}.png`, cover(180, 180, palettes[[4, 2, 6, 3][i]], i === 3 ? 'lamp' : emblem)]))
 

@@ -81,7 +81,7 @@ export function demoRecommendedPlans(): Record<string, unknown>[] {
     status: 1,
     subject: i % 2 === 0 ? 2 : 1,
     userId: 10002,
-    planImg: '',
+    planImg: demoPlanCover(i),
     joinCount: [12860, 8421, 5630, 3302, 9876, 15420][i],
     shareUrl: `https://web.kavlet.example/plan/${8001 + i}`,
     tags: ['大学生', '自律'],

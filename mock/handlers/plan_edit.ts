@@ -2,7 +2,8 @@ import { HttpResponse } from 'msw'
 import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok } from '../core/envelope'
 import { defineArea } from '../core/state'
-import { demoPlanCover, demoPlanCoverCount } from '../media/demo_pictures'
+import { demoFace, demoPlanCover } from '../media/demo_pictures'
+import { faceOf } from './follow'
 import type { HandlerArea, Params } from '../core/router'
 import { changeWorld, dayNumberOfText, dayText, isDone, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -23,7 +24,7 @@ function today(): number {
 }
 
 /** Twelve plan icons, the demo's drawn covers: the seeded plans wear them too. */
-export const demoPlanIcons: { id: number; headUrl: string }[] = Array.from({ length: demoPlanCoverCount }, (_, i) => ({ id: 101 + i, headUrl: demoPlanCover(i) }))
+export const demoPlanIcons: { id: number; headUrl: string }[] = Array.from({ length: 12 }, (_, i) => ({ id: 101 + i, headUrl: demoPlanCover(i) }))
 
 /** A plan another user published, with its schedule. */
 interface OthersPlan {
@@ -48,7 +49,7 @@ export const demoOthersPlans: OthersPlan[] = [
       { taskName: '听写昨日单词', duration: 900 },
       { taskName: '真题阅读一篇', duration: 0 },
     ],
-    publisher: { userId: 10002, nickName: '学习搭子小红', headUrl: '', schoolId: 1002, schoolName: '清华大学' },
+    publisher: { userId: 10002, nickName: '学习搭子小红', headUrl: demoFace(46), schoolId: 1002, schoolName: '清华大学' },
   },
 ]
 
@@ -311,7 +312,7 @@ export const planEditHandlers: HandlerArea = ({ api, web }) => {
         shareUrl: `https://web.kavlet.example/plan/${p.planId}`,
         headUrl: p.headUrl,
         planId: p.planId,
-        publisherInfo: { headUrl: '', nickName: '小明同学', schoolId: 1001, schoolName: '北京大学', userId: uid, follow: 0 },
+        publisherInfo: { headUrl: faceOf(uid).url, nickName: faceOf(uid).name, schoolId: 1001, schoolName: '北京大学', userId: uid, follow: 0 },
       })
     }
     const o = othersPlanOf(intOf(params.planId))

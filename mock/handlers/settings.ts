@@ -54,7 +54,7 @@ function seedBlocked(): DemoBlocked[] {
 
 export const settingsArea = defineArea<SettingsState>('settings', () => ({
   // 橘子味的夏 (20005) has blocked 小明同学.
-  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: '小明同学', userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }] },
+  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: faceOf(10001).name, userHeadUrl: faceOf(10001).url, userLargeHeadUrl: faceOf(10001).url, followRelationEnum: 0 }] },
   binding: {},
   feedback: [],
   complaints: [],

@@ -5,7 +5,7 @@ import { demoMediaUrl } from './demo_media'
 // each circle. Bitmaps, as every picture of a list row is.
 
 export const demoFaceCount = 48
-export const demoPlanCoverCount = 12
+export const demoPlanCoverCount = 24
 export const demoCircleIconCount = 12
 export const demoRoomCoverCount = 4
 

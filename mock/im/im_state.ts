@@ -74,4 +74,4 @@ export const imArea = defineArea<ImState>('im', () => ({
   held: {},
   pushTokens: {},
   nextSeq: 1,
-}), { sealed: true })
+}))

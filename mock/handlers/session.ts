@@ -1,7 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea, demoIdRanges } from '../core/state'
-import { accountArea, demoUser, findSession, issueSession, type DemoUserProfile } from './account'
+import { accountArea, accountKeysArea, bindPhone, demoUser, demoUserProfile, findSession, issueSession, uidOfPhone, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
 // destruction, as the server answers them.
@@ -20,8 +20,6 @@ export const userMissingMsg = '用户不存在'
 export const badParameterCode = 1000400
 
 interface SessionState {
-  /** Verification codes asked for, by phone. */
-  codesSent: Record<string, number>
   /** The last device description each user reported. */
   devices: Record<string, unknown>
   /** Switch choices by user id, then by switch type: 0 on, 1 off. */
@@ -30,7 +28,7 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }), { sealed: true })
+export const sessionArea = defineArea<SessionState>('session', () => ({ devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }))
 
 const phonePattern = /^1\d{10}$/
 
@@ -48,7 +46,8 @@ export function publicProfile(profile: DemoUserProfile): Omit<DemoUserProfile, '
 }
 
 function userByPhone(phone: string): DemoUserProfile | null {
-  return Object.values(accountArea.get().users).find((u) => u.bindInfo.mobile === phone) ?? null
+  const uid = uidOfPhone(phone)
+  return uid === null ? null : demoUserProfile(uid)
 }
 
 /** The user of a mobile number; a number seen for the first time is registered. */
@@ -56,14 +55,15 @@ export function userOfPhone(phone: string): DemoUserProfile {
   const known = userByPhone(phone)
   if (known) return known
   const id = sessionArea.get().nextUserId
-  const created = demoUser(id, `同学${phone.slice(-4)}`, phone)
+  const created = demoUser(id, `同学${phone.slice(-4)}`)
   sessionArea.update((s) => {
     s.nextUserId = id + 1
   })
   accountArea.update((a) => {
     a.users[String(id)] = created
   })
-  return created
+  bindPhone(id, phone)
+  return demoUserProfile(id) as DemoUserProfile
 }
 
 export function intOf(value: unknown): number | null {
@@ -78,7 +78,7 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
   api.post('/account/v1/login/getVerifyCode', ({ params }) => {
     const phone = String(params.phone ?? '')
     if (!phonePattern.test(phone)) return fail(phoneInvalidCode, phoneInvalidMsg)
-    sessionArea.update((s) => {
+    accountKeysArea.update((s) => {
       s.codesSent[phone] = (s.codesSent[phone] ?? 0) + 1
     })
     return ok({})

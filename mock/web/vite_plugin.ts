@@ -1,5 +1,5 @@
 import type { Connect, Plugin } from 'vite'
-import { demoWebPageAt } from './pages'
+import { demoWebPageAt } from './pages.ts'
 
 /**
  * A browser does not let the page's service worker answer an iframe's navigation to another

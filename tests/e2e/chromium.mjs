@@ -63,9 +63,11 @@ export function hasCjkFont() {
 
 /**
  * The packages of SYSTEM_PACKAGES that are missing. A CHROMIUM_PATH given by hand is not
- * replaced by an installed package: it is checked on its own (requireChromium).
+ * replaced by an installed package: it is checked on its own (requireChromium). The font check
+ * is a function, so that a caller's "cannot tell" (undefined) is not taken for "ask the system".
  */
-export function missingSystemPackages(env = process.env, cjkFont = hasCjkFont()) {
+export function missingSystemPackages(env = process.env, fontCheck = hasCjkFont) {
+  const cjkFont = fontCheck()
   const missing = []
   if (!env.CHROMIUM_PATH?.trim() && !findChromium(env)) missing.push('chromium')
   if (cjkFont === false) missing.push('fonts-noto-cjk')

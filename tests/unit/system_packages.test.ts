@@ -22,7 +22,7 @@ describe('the browser tests\' system packages', () => {
     // A path given by hand is checked as it is, never replaced by an install.
     ['a CHROMIUM_PATH that is not there', { PATH: '', CHROMIUM_PATH: '/nowhere/chromium' }, true, []],
   ] as const)('with %s, misses %j', (_what, env, font, missing) => {
-    expect(missingSystemPackages(env, font)).toEqual(missing)
+    expect(missingSystemPackages(env, () => font)).toEqual(missing)
   })
 
   it('installs what is missing as root, or through sudo without a password, and says so', () => {

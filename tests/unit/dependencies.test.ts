@@ -22,9 +22,9 @@ function sourceFiles(dir: string): string[] {
 function importedPackages(files: readonly string[]): Set<string> {
   const names = new Set<string>()
   for (const file of files) {
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/(?:from\s*|import\s*\(\s*|import\s+)['"]([^'"./][^'"]*)['"]/g)) {
-      const parts = spec.split('/')
-      names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0])
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/(?:from\s*|import\s*\(\s*|import\s+)['"]([^'"./][^'"]*)['"]/g)) {
+      const parts = name.split('/')
+      names.add(name.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0])
     }
   }
   return names

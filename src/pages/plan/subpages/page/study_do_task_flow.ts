@@ -69,7 +69,7 @@ export function readFocusArgument(value: unknown): StudyFocusArgument {
  * are tapped.
  */
 export class StudyDoTaskFlow {
-  readonly model: Obs<KavLetConcentratePageModel> = obs(new KavLetConcentratePageModel())
+  readonly model: Obs<KavLetConcentratePageModel> = obs(markRaw(new KavLetConcentratePageModel()))
   /** False while the minimal view covers the page. */
   readonly fullView: Obs<boolean> = obs(true)
   readonly minimalSetting: Obs<boolean> = obs(false)

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_BACKEND?: string
   /** The build's environment constant: 1 is a test build (laboratory reachable), 0 production. */
   readonly VITE_ENVIRONMENT?: string
+  /** "1" only in the build the end-to-end tests run against: the demo back-end's unsigned test sign-in is served. */
+  readonly VITE_DEMO_TEST_PATHS?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 declare module '*.vue' {

@@ -3,7 +3,8 @@ import { loadEnv, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { demoWebHost } from './mock/web/vite_plugin'
+import { demoWebHost } from './mock/web/vite_plugin.ts'
+import { weChatSecretRefusal } from './src/config/wechat_secret_setting.ts'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -49,6 +50,59 @@ function appFrameAncestorsNone(): Plugin {
     configureServer: (server) => void server.middlewares.use(deny),
     configurePreviewServer: (server) => void server.middlewares.use(deny),
   }
+}
+
+/** A shipping build stops rather than embed the WeChat app secret it was not told to embed. */
+function weChatSecretGuard(mode: string, command: string): Plugin {
+  return {
+    name: 'wechat-secret-guard',
+    apply: 'build',
+    buildStart() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_')
+      const refusal = weChatSecretRefusal(env, command === 'serve' || env.VITE_ENVIRONMENT === '1')
+      if (refusal) this.error(refusal)
+    },
+  }
+}
+
+/** Vite's own limit for a chunk's size before minified-gzip, in kB. */
+const chunkSizeLimit = 500
+
+/**
+ * The demo back-end (the mock library with its handlers and seeded data) is one lazy chunk that
+ * only demo builds carry, and it is larger than the app's own chunks may grow: it alone gets a
+ * higher limit, and every other chunk of a demo build is held to Vite's.
+ */
+function demoChunkSizeLimit(enabled: boolean, demoLimit: number): Plugin {
+  const demoEntry = fileURLToPath(new URL('./mock/browser.ts', import.meta.url))
+  return {
+    name: 'demo-chunk-size-limit',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!enabled) return
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        const limit = output.facadeModuleId === demoEntry ? demoLimit : chunkSizeLimit
+        const kB = Buffer.byteLength(output.code) / 1000
+        if (kB > limit) this.warn(`${output.fileName} is ${kB.toFixed(1)} kB, over its ${limit} kB limit`)
+      }
+    },
+  }
+}
+
+/**
+ * Vant's components are imported by the components plug-in while a page is transformed, where the
+ * dev server's first scan cannot see them; found late, they would be optimised during the first
+ * visit and the page reloaded under the user. They are listed from the templates instead.
+ */
+function vantDependencies(): string[] {
+  const src = fileURLToPath(new URL('./src', import.meta.url))
+  const names = new Set<string>()
+  for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const [, tag] of readFileSync(join(src, file), 'utf8').matchAll(/<van-([a-z][a-z-]*)/g)) names.add(tag)
+  }
+  return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
 }
 
 interface BundledPackage {
@@ -134,6 +188,8 @@ export default defineConfig(({ mode, command }) => ({
     demoWebHost(mode === 'demo'),
     appFrameAncestorsNone(),
     thirdPartyLicences(true),
+    weChatSecretGuard(mode, command),
+    demoChunkSizeLimit(mode === 'demo', 1200),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -147,12 +203,13 @@ export default defineConfig(({ mode, command }) => ({
     },
   },
   // The SQLite engine loads its own wasm and worker files; pre-bundling breaks their paths.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: command === 'serve' ? vantDependencies() : [] },
   worker: { format: 'es', plugins: () => [thirdPartyLicences(false)] },
   // The manifest lets the size check follow what the first screen loads.
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 1200,
+    // A production build keeps Vite's own warning; a demo build's chunks are checked above instead.
+    chunkSizeWarningLimit: mode === 'demo' ? Infinity : chunkSizeLimit,
     manifest: true,
     // A lazy chunk's styles must be there before it draws, so they are fetched with it; its scripts
     // come through the module graph. Listing every script of every route in the entry cost the

@@ -1,11 +1,12 @@
-import { setupServer, type SetupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import type { SetupServer } from 'msw/node'
+import { afterEach } from 'vitest'
 import { createDemoHandlers, type HandlerArea } from './core/router'
 import { clearRecorded, recorded } from './core/recorder'
 import { clearScripts, script } from './core/scripting'
 import { getSignatureCheck, setSignatureCheck } from './core/signature'
 import { persistStateIn, resetState } from './core/state'
 import { handlerAreas } from './handlers'
+import { appFileHandlers, testServer } from './node_server'
 
 export interface DemoServer {
   server: SetupServer
@@ -22,18 +23,22 @@ export interface DemoServerOptions {
   areas?: readonly HandlerArea[]
 }
 
-/** The demo back-end in Node, state in memory. Call `server.listen()` to start it. */
+/**
+ * The demo back-end in Node, state in memory, answering on the test files' request interceptor
+ * (`mock/node_server.ts`, listening from the set-up on).
+ */
 export function setupDemoServer(options: DemoServerOptions = {}): DemoServer {
   persistStateIn(null)
-  const server = setupServer(...createDemoHandlers(options.areas ?? handlerAreas))
+  // These become the server's own handlers: a reset after a test comes back to them.
+  testServer.resetHandlers(...appFileHandlers, ...createDemoHandlers(options.areas ?? handlerAreas))
+  const server = testServer
   return { server, script, clearScripts, recorded, clearRecorded, resetState, setSignatureCheck }
 }
 
-/** For a test file: listens before its tests, forgets scripts, requests and state after each, closes after all. */
+/** For a test file: answers its requests, and forgets scripts, requests and state after each test. */
 export function useDemoServer(options: DemoServerOptions = {}): DemoServer {
   const demo = setupDemoServer(options)
   const installedCheck = getSignatureCheck()
-  beforeAll(() => demo.server.listen({ onUnhandledRequest: 'bypass' }))
   afterEach(() => {
     demo.server.resetHandlers()
     clearScripts()
@@ -41,6 +46,5 @@ export function useDemoServer(options: DemoServerOptions = {}): DemoServer {
     resetState()
     setSignatureCheck(installedCheck)
   })
-  afterAll(() => demo.server.close())
   return demo
 }

@@ -11,6 +11,7 @@ import { wireApp } from './app/composition_root'
 import { holdServicesUntil } from './app/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
+import { Network } from './network/network'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
@@ -52,7 +53,7 @@ async function startApp(): Promise<void> {
   navigator.replaceAll(launchRouteName, {}, { animated: false })
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator }))
+  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance }))
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')

@@ -1,6 +1,14 @@
 // Shared set-up of the unit and component tests.
-import { afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import { wireApp } from '@/app/composition_root'
+import { StudyNavigator } from '@/router/navigator'
+import { listenForTests, takeUnansweredRequests } from '@mock/node_server'
+
+// No test reaches the network: a request is answered by the demo back-end of its file
+// (`useDemoServer`) or by the app's own files, or it fails the test that sent it.
+// It is never closed: each test file runs in a process of its own, and a request a timer sends
+// after the last test must not reach the network either.
+beforeAll(() => listenForTests())
 
 // The app loads the publishing pipeline on its first post; tests hold it in memory from the start,
 // so an automatic post lands within the test that made it.
@@ -8,10 +16,20 @@ beforeAll(async () => {
   await import('@/pages/public/other/study_public_request')
 })
 
-// Every test starts with the app's own wiring, as the app does; a test puts stand-ins over it.
-beforeEach(() => wireApp())
+let consoleError: MockInstance<typeof console.error>
 
-afterEach(() => {
+// Every test starts with the app's own wiring, as the app does; a test puts stand-ins over it.
+beforeEach(() => {
+  wireApp()
+  consoleError = vi.spyOn(console, 'error')
+})
+
+afterEach(async () => {
   // Tests that run under `@vitest-environment node` have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear()
+  expect(takeUnansweredRequests(), 'requests that no handler answered').toEqual([])
+  // A page a test opened has loaded, or failed to, before the next test: a failed load is its test's.
+  await Promise.all(StudyNavigator.instance.entries.value.map((entry) => (entry.kind === 'page' ? entry.ready : undefined)))
+  const failedLoads = consoleError.mock.calls.map((args) => args.map(String).join(' ')).filter((text) => /^the page of .* did not load/.test(text))
+  expect(failedLoads, 'pages that did not load').toEqual([])
 })

@@ -124,7 +124,15 @@ describe('scripting', () => {
     expect(performance.now() - start).toBeGreaterThanOrEqual(110)
   })
 
-  it.each([{ times: 0 }, { status: 99 }, { errorCode: 0 }, { delayMs: -1 }])('refuses a bad script %o', (s) => {
+  it('holds a reply back after the handler has answered', async () => {
+    demo.script(ECHO, { replyDelayMs: 120, times: 1 })
+    const start = performance.now()
+    const got = await viaFetch('GET', `${API}${ECHO}`)
+    expect(performance.now() - start).toBeGreaterThanOrEqual(110)
+    expect(got.json.errorCode).toBe(0)
+  })
+
+  it.each([{ times: 0 }, { status: 99 }, { errorCode: 0 }, { delayMs: -1 }, { replyDelayMs: -1 }])('refuses a bad script %o', (s) => {
     expect(() => demo.script(ECHO, s)).toThrow()
   })
 })

@@ -152,7 +152,7 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     }
   }
 
-  const answer = async (request: Request, groups: Group[]): Promise<DemoResponse> => {
+  const answer = async (request: Request, groups: Group[], used: { script?: Script }): Promise<DemoResponse> => {
     const url = new URL(request.url)
     const method = request.method.toUpperCase()
     const body = await readBody(request)
@@ -171,6 +171,7 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     record(entry)
 
     const s = takeScript(url.pathname)
+    used.script = s
     if (s?.delayMs) await sleep(s.delayMs)
     if (s?.drop) return HttpResponse.error()
     if (s?.status !== undefined) return scriptedReply(s) as DemoResponse
@@ -222,5 +223,13 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     }
   }
 
-  return [...groupsByOrigin].map(([origin, groups]) => http.all(`${origin}/*`, ({ request }) => answer(request, groups)))
+  // A late reply: the handler has run (and the state is saved) before the wait.
+  const answerLate = async (request: Request, groups: Group[]): Promise<DemoResponse> => {
+    const used: { script?: Script } = {}
+    const response = await answer(request, groups, used)
+    if (used.script?.replyDelayMs) await sleep(used.script.replyDelayMs)
+    return response
+  }
+
+  return [...groupsByOrigin].map(([origin, groups]) => http.all(`${origin}/*`, ({ request }) => answerLate(request, groups)))
 }

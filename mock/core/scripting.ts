@@ -2,6 +2,8 @@
 export interface Script {
   /** Wait this long before answering (or dropping). */
   delayMs?: number
+  /** Answer as ever, then hold the reply this long: the server has acted and its reply comes late. */
+  replyDelayMs?: number
   /** No reply at all: the caller sees a network error. */
   drop?: boolean
   /** Answer with this HTTP status and an envelope body; the handler does not run. */
@@ -34,6 +36,9 @@ function validate(path: string, s: Script): void {
   }
   if (s.delayMs !== undefined && (!Number.isFinite(s.delayMs) || s.delayMs < 0)) {
     throw new Error(`${where}: delayMs must be a non-negative number`)
+  }
+  if (s.replyDelayMs !== undefined && (!Number.isFinite(s.replyDelayMs) || s.replyDelayMs < 0)) {
+    throw new Error(`${where}: replyDelayMs must be a non-negative number`)
   }
   // The Response constructor accepts 200–599 only.
   if (s.status !== undefined && (!Number.isInteger(s.status) || s.status < 200 || s.status > 599)) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineArea, persistStateIn, resetState, saveState, type StateStorage } from './state'
+import { defineArea, openSealedState, persistStateIn, resetState, saveState, type SealedVault, type StateStorage } from './state'
 
 class MemoryStorage implements StateStorage {
   items = new Map<string, string>()
@@ -18,6 +18,23 @@ class MemoryStorage implements StateStorage {
 let planSeedTitle = '背单词'
 const plans = defineArea('plans', () => ({ list: [{ id: 1, title: planSeedTitle }] }))
 const wallet = defineArea('wallet', () => ({ balanceFen: 1999 }))
+const keys = defineArea('keys', () => ({ sessions: {} as Record<string, string>, phone: '13800000001' }), { sealed: true })
+
+/** A vault that keeps its text as written, and tells how often it was written. */
+class MemoryVault implements SealedVault {
+  text: string | null = null
+  writes = 0
+  async read(): Promise<string | null> {
+    return this.text
+  }
+  async write(text: string): Promise<void> {
+    this.text = text
+    this.writes++
+  }
+  async remove(): Promise<void> {
+    this.text = null
+  }
+}
 
 afterEach(() => {
   resetState()
@@ -93,5 +110,54 @@ describe('demo state', () => {
 
   it('refuses a second area of the same name', () => {
     expect(() => defineArea('wallet', () => ({}))).toThrow(/twice/)
+  })
+
+  describe('sealed areas', () => {
+    it('are never written to the storage, and come back through the vault after a reload', async () => {
+      const [storage, vault] = [new MemoryStorage(), new MemoryVault()]
+      persistStateIn(storage)
+      await openSealedState(vault)
+      keys.update((k) => (k.sessions['s-1'] = 'secret-key-1'))
+      wallet.set({ balanceFen: 42 })
+      const clear = storage.items.get('kavlet.demoBackend.state') ?? ''
+      expect(clear).toContain('42')
+      expect(clear).not.toMatch(/secret-key-1|13800000001|"keys"/)
+      expect(vault.text).toContain('secret-key-1')
+
+      persistStateIn(storage) // a reload
+      await openSealedState(vault)
+      expect([keys.get().sessions['s-1'], wallet.get().balanceFen]).toEqual(['secret-key-1', 42])
+    })
+
+    it('are sealed again only when they changed', async () => {
+      const vault = new MemoryVault()
+      persistStateIn(new MemoryStorage())
+      await openSealedState(vault)
+      keys.update((k) => (k.phone = '13900000009'))
+      const after = vault.writes
+      wallet.set({ balanceFen: 5 })
+      saveState()
+      expect(vault.writes).toBe(after)
+    })
+
+    it('are not read back from a world an older build saved in clear', async () => {
+      const [storage, vault] = [new MemoryStorage(), new MemoryVault()]
+      persistStateIn(storage)
+      await openSealedState(vault)
+      keys.update((k) => (k.sessions.old = 'leaked'))
+      const print = (JSON.parse(vault.text ?? '{}') as { seeds: Record<string, string> }).seeds.keys
+      storage.setItem('kavlet.demoBackend.state', JSON.stringify({ v: 1, areas: { keys: keys.get() }, seeds: { keys: print } }))
+      persistStateIn(storage)
+      await openSealedState(new MemoryVault())
+      expect(keys.get().sessions).toEqual({})
+    })
+
+    it('last as long as the page where there is no vault', () => {
+      const storage = new MemoryStorage()
+      persistStateIn(storage)
+      keys.update((k) => (k.sessions.s = 'kept in memory'))
+      expect(keys.get().sessions.s).toBe('kept in memory')
+      expect(storage.items.get('kavlet.demoBackend.state') ?? '').not.toContain('kept in memory')
+    })
   })
 })

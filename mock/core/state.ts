@@ -1,6 +1,8 @@
 /**
  * The demo back-end's data, kept by area as a server keeps it. Values must be plain JSON:
- * in the browser the whole state is saved in localStorage under one key after each request.
+ * in the browser the world is saved in localStorage under one key after each request, and the
+ * areas that hold secrets (sessions' keys, phone numbers) are sealed in a vault of their own
+ * instead, never written in clear.
  */
 
 export type StateStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
@@ -37,7 +39,22 @@ interface Saved {
   seeds: Record<string, string>
 }
 
+/** Where the sealed areas are kept: read once at start, written (in order) when they change. */
+export interface SealedVault {
+  read(): Promise<string | null>
+  write(text: string): Promise<void>
+  remove(): Promise<void>
+}
+
+export interface AreaOptions {
+  /** Holds secrets: saved only through the vault, and only in memory without one. */
+  sealed?: boolean
+}
+
 const seeds = new Map<string, () => unknown>()
+const sealedNames = new Set<string>()
+let vault: SealedVault | null = null
+let lastSealed = ''
 const values = new Map<string, unknown>()
 let storage: StateStorage | null = null
 let saved: Saved = { v: FORMAT, areas: {}, seeds: {} }
@@ -80,12 +97,25 @@ function load<T>(name: string): T {
   return value
 }
 
-/** Writes every area read so far to storage (a no-op in memory). */
+function part(sealed: boolean): Saved {
+  const pick = <V>(record: Record<string, V>): Record<string, V> => Object.fromEntries(Object.entries(record).filter(([name]) => sealedNames.has(name) === sealed))
+  return { v: FORMAT, areas: pick(saved.areas), seeds: pick(saved.seeds) }
+}
+
+/** Writes every area read so far: the world to storage, the sealed areas to the vault (a no-op in memory). */
 export function saveState(): void {
-  if (!storage) return
+  if (!storage && !vault) return
   for (const [name, value] of values) saved.areas[name] = value
+  if (vault) {
+    const text = JSON.stringify(part(true))
+    if (text !== lastSealed) {
+      lastSealed = text
+      vault.write(text).catch((error: unknown) => console.warn('demo back-end: sealed state not saved', error))
+    }
+  }
+  if (!storage) return
   try {
-    storage.setItem(STORAGE_KEY, JSON.stringify(saved))
+    storage.setItem(STORAGE_KEY, JSON.stringify(part(false)))
   } catch (error) {
     // Full or blocked storage: the state lives on in memory for this page.
     console.warn('demo back-end: state not saved', error)
@@ -98,13 +128,46 @@ export function saveState(): void {
  */
 export function persistStateIn(next: StateStorage | null): void {
   storage = next
+  vault = null
+  lastSealed = ''
   values.clear()
   saved = readSaved()
+  // A world saved before areas were sealed may hold them in clear: they are not read back from it.
+  for (const name of Object.keys(saved.areas)) if (sealedNames.has(name)) delete saved.areas[name]
 }
 
-export function defineArea<T>(name: string, seed: () => T): StateArea<T> {
+/**
+ * Keeps the sealed areas in this vault from now on and loads what it holds; call it after
+ * `persistStateIn` and before the first request. An unreadable vault starts them from their seeds.
+ */
+export async function openSealedState(next: SealedVault): Promise<void> {
+  let text: string | null = null
+  try {
+    text = await next.read()
+  } catch (error) {
+    console.warn('demo back-end: sealed state not read', error)
+  }
+  vault = next
+  lastSealed = text ?? ''
+  if (!text) return
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!isRecord(parsed) || parsed.v !== FORMAT || !isRecord(parsed.areas) || !isRecord(parsed.seeds)) return
+    for (const [name, value] of Object.entries(parsed.areas)) {
+      const print = parsed.seeds[name]
+      if (!sealedNames.has(name) || typeof print !== 'string' || values.has(name)) continue
+      saved.areas[name] = value
+      saved.seeds[name] = print
+    }
+  } catch {
+    // A damaged record: the sealed areas start from their seeds.
+  }
+}
+
+export function defineArea<T>(name: string, seed: () => T, options: AreaOptions = {}): StateArea<T> {
   if (seeds.has(name)) throw new Error(`demo state area "${name}" is defined twice`)
   seeds.set(name, seed)
+  if (options.sealed) sealedNames.add(name)
   const area: StateArea<T> = {
     name,
     get: () => (values.has(name) ? (values.get(name) as T) : load<T>(name)),
@@ -138,6 +201,8 @@ export function resetState(): void {
   } catch {
     // Blocked storage holds nothing to remove.
   }
+  lastSealed = ''
+  vault?.remove().catch((error: unknown) => console.warn('demo back-end: sealed state not removed', error))
 }
 
 export const demoState: DemoState = {

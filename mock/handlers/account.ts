@@ -4,6 +4,7 @@ import { setSignatureCheck } from '../core/signature'
 import { defineArea } from '../core/state'
 import { verifySignature } from './sign_check'
 import { studyRoomMemberProfile } from './study_room_members'
+import { demoFace } from '../media/demo_pictures'
 
 /** The keys the server issues at sign-in (the user's "accountInfo"). */
 export interface IssuedSession {
@@ -52,12 +53,23 @@ export interface DemoUserProfile {
 }
 
 interface AccountState {
+  /** The users, their numbers left out ("bindInfo.mobile" is kept with the keys). */
   users: Record<string, DemoUserProfile>
-  /** Issued sessions by session key. */
-  sessions: Record<string, SessionRecord>
 }
 
-export function demoUser(id: number, nickname: string, mobile: string, extra: Partial<DemoUserProfile['user']> = {}): DemoUserProfile {
+interface AccountKeysState {
+  /** Issued sessions by session key. */
+  sessions: Record<string, SessionRecord>
+  /** Each user's bound number, by user id. */
+  phones: Record<string, string>
+  /** Verification codes asked for, by number. */
+  codesSent: Record<string, number>
+  /** A change of number under way, by session key. */
+  binding: Record<string, { oldCodeSent: boolean; verified: boolean; newMobile: string }>
+}
+
+/** A new user as the world keeps it; the number is kept apart (`bindPhone`). */
+export function demoUser(id: number, nickname: string, extra: Partial<DemoUserProfile['user']> = {}): DemoUserProfile {
   return {
     user: {
       id,
@@ -79,16 +91,22 @@ export function demoUser(id: number, nickname: string, mobile: string, extra: Pa
     },
     socialInfo: { likeCount: 0, timeLength: '0分钟', monthTimeLength: '0分钟', followerCount: 0, fansCount: 0, isFollow: 0, isBlack: 0 },
     statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
-    bindInfo: { isBindMobile: 1, mobile },
+    bindInfo: { isBindMobile: 0, mobile: '' },
     studyRank: 0,
     balance: 0,
   }
 }
 
-/** The demo accounts and the sessions issued to them. */
+/** A seeded account's picture in its four sizes. */
+function faces(n: number): Pick<DemoUserProfile['user'], 'largeUrl' | 'mainUrl' | 'headUrl' | 'tinyUrl'> {
+  const url = demoFace(n)
+  return { largeUrl: url, mainUrl: url, headUrl: url, tinyUrl: url }
+}
+
+/** The demo accounts: who they are, kept in clear with the world. */
 export const accountArea = defineArea<AccountState>('account', () => ({
   users: {
-    '10001': demoUser(10001, '小明同学', '13800000001', {
+    '10001': demoUser(10001, '小明同学', {
       gender: 1,
       genderMsg: '男',
       ageType: 3,
@@ -96,11 +114,40 @@ export const accountArea = defineArea<AccountState>('account', () => ({
       flagContent: '每天进步一点点',
       university: '北京大学',
       universityId: 1001,
+      ...faces(45),
     }),
-    '10002': demoUser(10002, '学习搭子小红', '13800000002', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002 }),
+    '10002': demoUser(10002, '学习搭子小红', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002, ...faces(46) }),
   },
-  sessions: {},
 }))
+
+/** The sessions issued and the numbers bound: secrets, so sealed at rest. */
+export const accountKeysArea = defineArea<AccountKeysState>('accountKeys', () => ({ sessions: {}, phones: { '10001': '13800000001', '10002': '13800000002' }, codesSent: {}, binding: {} }), { sealed: true })
+
+/** The number bound to a user, or ''. */
+export function phoneOf(uid: number): string {
+  return accountKeysArea.get().phones[String(uid)] ?? ''
+}
+
+/** The user bound to a number, or null. */
+export function uidOfPhone(phone: string): number | null {
+  const found = Object.entries(accountKeysArea.get().phones).find(([, p]) => p === phone)
+  return found ? Number(found[0]) : null
+}
+
+/** Binds a number to a user (the one before it is let go). */
+export function bindPhone(uid: number, phone: string): void {
+  accountKeysArea.update((k) => {
+    k.phones[String(uid)] = phone
+  })
+}
+
+/** Ends every session of a user and lets their number go, as a destroyed account does. */
+export function forgetKeysOf(uid: number): void {
+  accountKeysArea.update((k) => {
+    for (const [key, session] of Object.entries(k.sessions)) if (session.uid === uid) delete k.sessions[key]
+    delete k.phones[String(uid)]
+  })
+}
 
 function randomHex(bytes: number): string {
   const data = new Uint8Array(bytes)
@@ -111,7 +158,7 @@ function randomHex(bytes: number): string {
 /** Issues fresh keys to a user and remembers them. */
 export function issueSession(uid: number): IssuedSession {
   const issued: SessionRecord = { uid, sessionKey: randomHex(16), secretKey: randomHex(16), ciKey: randomHex(8), issuedAt: Date.now() }
-  accountArea.update((state) => {
+  accountKeysArea.update((state) => {
     state.sessions[issued.sessionKey] = issued
   })
   return { sessionKey: issued.sessionKey, secretKey: issued.secretKey, ciKey: issued.ciKey }
@@ -119,13 +166,13 @@ export function issueSession(uid: number): IssuedSession {
 
 /** The session the server issued under this key, or null. */
 export function findSession(sessionKey: string): (IssuedSession & { uid: number }) | null {
-  const found = accountArea.get().sessions[sessionKey]
+  const found = accountKeysArea.get().sessions[sessionKey]
   return found ? { uid: found.uid, sessionKey: found.sessionKey, secretKey: found.secretKey, ciKey: found.ciKey } : null
 }
 
 /** Ends a session; later requests with its keys are refused. */
 export function revokeSession(sessionKey: string): void {
-  accountArea.update((state) => {
+  accountKeysArea.update((state) => {
     delete state.sessions[sessionKey]
   })
 }
@@ -133,7 +180,10 @@ export function revokeSession(sessionKey: string): void {
 /** The profile of a demo user as the server returns it, or null. */
 export function demoUserProfile(uid: number): DemoUserProfile | null {
   // The members who study in the rooms are IM members, not accounts of the demo.
-  return accountArea.get().users[String(uid)] ?? (studyRoomMemberProfile(uid) as DemoUserProfile | null)
+  const user = accountArea.get().users[String(uid)]
+  if (!user) return studyRoomMemberProfile(uid) as DemoUserProfile | null
+  const mobile = phoneOf(uid)
+  return { ...user, bindInfo: { isBindMobile: mobile ? 1 : 0, mobile } }
 }
 
 // The demo back-end's own test paths are not part of the API and are not signed.

@@ -4,12 +4,11 @@ import { defineArea } from '../core/state'
 import { demoRoster } from './demo_roster'
 import { faceOf, relationOf } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
-import { demoMediaUrl } from '../media/demo_media'
+import { demoCircleIcon } from '../media/demo_pictures'
 
 // The circles as the group service keeps them: who is a member (newest first), who pinned which,
 // and the bans of a user in a circle. The ids and names are the post store's circles.
 
-const mediaUrl = demoMediaUrl
 
 export const circleMissingCode = 2050404
 export const circleMissingMsg = '圈子不存在'
@@ -32,12 +31,12 @@ export interface DemoCircle {
 const xiaoMing = 10001
 
 export const demoCircles: readonly DemoCircle[] = [
-  { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: mediaUrl('avatar_2.jpg'), imGroupId: 'group-501', catTitle: '考研' },
-  { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: mediaUrl('avatar_3.jpg'), imGroupId: 'group-502', catTitle: '英语' },
-  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: mediaUrl('avatar_4.jpg'), imGroupId: 'group-1', catTitle: '习惯' },
-  { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: mediaUrl('avatar_5.jpg'), imGroupId: 'group-504', catTitle: '职业考试' },
-  { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: mediaUrl('avatar_6.jpg'), imGroupId: 'group-505', catTitle: '职业考试' },
-  { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: mediaUrl('avatar_7.jpg'), imGroupId: 'group-506', catTitle: '阅读' },
+  { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: demoCircleIcon(0), imGroupId: 'group-501', catTitle: '考研' },
+  { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: demoCircleIcon(1), imGroupId: 'group-502', catTitle: '英语' },
+  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: demoCircleIcon(2), imGroupId: 'group-1', catTitle: '习惯' },
+  { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: demoCircleIcon(3), imGroupId: 'group-504', catTitle: '职业考试' },
+  { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: demoCircleIcon(4), imGroupId: 'group-505', catTitle: '职业考试' },
+  { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: demoCircleIcon(5), imGroupId: 'group-506', catTitle: '阅读' },
   ...moreCircles(),
   ...planCircles(),
 ]
@@ -50,7 +49,7 @@ function planCircles(): DemoCircle[] {
     [803, '二战考研交流站', '二战的研友，经验和心态都在这里。'],
     [804, '晨读会', '每天清晨，一起大声读。'],
   ]
-  return circles.map(([id, name, description], i) => ({ id, name, description, picture: mediaUrl(`avatar_${i + 1}.jpg`), imGroupId: `group-${id}`, catTitle: '计划' }))
+  return circles.map(([id, name, description], i) => ({ id, name, description, picture: demoCircleIcon(6 + i), imGroupId: `group-${id}`, catTitle: '计划' }))
 }
 
 /** The find tab's circle lists: 58 more, so that 考研 has 45 and eight categories have some. */
@@ -68,7 +67,7 @@ function moreCircles(): DemoCircle[] {
     id: 601 + i,
     name,
     description: `${name}，一起学习不孤单`,
-    picture: mediaUrl(`avatar_${(i % 8) + 1}.jpg`),
+    picture: demoCircleIcon(10 + i),
     imGroupId: `group-${601 + i}`,
     catTitle,
   }))

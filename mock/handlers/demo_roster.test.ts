@@ -13,6 +13,15 @@ import { demoCircleOf } from './circles'
 import { demoPersonOf } from './demo_roster'
 import { postArea, postJson } from './posts'
 import { settingsArea } from './settings'
+import { StudyAccount } from '@/account/study_account'
+import { UserModel } from '@/account/user_model'
+import { UserInformationRequest } from '@/request/study_user_request'
+import { StudyFlagCreateFlagRequest, StudyFlagListFlagRequest, StudyFlagMyListFlagRequest } from '@/pages/flag/other/study_flag_request'
+import { issueSession } from './account'
+import { faceOf } from './follow'
+import { flagArea } from './flag'
+import { flagGroupJsonOf } from './flag_group'
+import { userOfPhone } from './session'
 
 // One demo world: an id is one person, a circle one name, wherever the demo shows them.
 
@@ -40,7 +49,9 @@ async function joinedFeedCircles(): Promise<Set<number>> {
 describe('the demo roster', () => {
   it('a post author has one name and picture in posts, the fans list, a circle and chats', async () => {
     const fans = ((await new StudyFanListReuqest(1, 10001).studyStartForResult()).dataMap?.fanList ?? []) as Row[]
-    expect([demoPersonOf(10101)!.headUrl, demoPersonOf(10109)!.headUrl]).toEqual([expect.stringContaining('avatar_1.jpg'), expect.stringContaining('avatar_1.jpg')])
+    // Each author wears a drawn face of their own.
+    const faces = Array.from({ length: 30 }, (_, i) => demoPersonOf(10101 + i)!.headUrl)
+    expect(faces.every((url) => /face_\d+\.png/.test(url)) && new Set(faces).size === faces.length).toBe(true)
     // The newest fans are post authors (10111 … 10130); the chats hold 10101 … 10106.
     for (const id of [10111, 10120, 10130]) {
       const person = demoPersonOf(id)!
@@ -78,6 +89,35 @@ describe('the demo roster', () => {
   })
 })
 
+describe('one person, one name', () => {
+  it('a new account is named alike in its profile, its flags, its posts and chats', async () => {
+    const uid = userOfPhone('13912345678').user.id
+    StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...issueSession(uid) }, user: { id: uid, nickname: '' } })
+    const name = ((await new UserInformationRequest().studyStartForResult()).dataMap?.user as { nickname: string }).nickname
+    expect(name).toBe('同学5678')
+    const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: day, name: '每天背单词', remindStatus: false }).studyStartForResult()
+    expect(made.errorCode).toBe(0)
+    // Paid, as the wallet's hook marks it.
+    flagArea.update((f) => (f.flags[String((made.dataMap as { flagId: number }).flagId)].paid = true))
+    const flags = ((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap?.data ?? []) as { owner: { nickname: string } }[]
+    expect(flags.map((f) => f.owner.nickname)).toEqual([name])
+    expect(profileOf(String(uid)).nickName).toBe(name)
+    expect(faceOf(uid).name).toBe(name)
+    const post = { ...postArea.get().posts[0], uid }
+    expect((postJson(post, 10001).publisher as { nickname: string }).nickname).toBe(name)
+  })
+
+  it("the flag square's owners are students of the roster, named as their chats name them", async () => {
+    const flags = ((await new StudyFlagListFlagRequest(null).studyStartForResult()).dataMap?.data ?? []) as { owner: { id: number; nickname: string } }[]
+    expect(flags.length).toBeGreaterThan(0)
+    for (const { owner } of flags) {
+      expect(owner.nickname, String(owner.id)).toBe(demoPersonOf(owner.id)?.nickname)
+      expect(profileOf(String(owner.id)).nickName).toBe(owner.nickname)
+    }
+  })
+})
+
 describe('the demo circles', () => {
   it('a post names its circle as the circle store does', () => {
     const groups = new Map(postArea.get().posts.flatMap((p) => (p.group ? [[p.group.id, p.group.name] as const] : [])))
@@ -91,6 +131,18 @@ describe('the demo circles', () => {
     expect((await new StudyCircleJoinRequest(502).studyStartForResult()).isSuccess).toBe(true)
     expect((await new StudyCircleQuiteRequest(503).studyStartForResult()).isSuccess).toBe(true)
     expect([...(await joinedFeedCircles())].sort()).toEqual([501, 502])
+  })
+
+  it("a post's discipline group is the group store's: its dates, sign-ups and stake", () => {
+    const posts = postArea.get().posts.filter((p) => p.flagGroup && p.state === 1)
+    expect(posts.length).toBeGreaterThan(0)
+    for (const post of posts) {
+      const sent = postJson(post, 10001).flag_group as Record<string, unknown>
+      const stored = flagGroupJsonOf(post.flagGroup!.flagGroupId, 10001)!
+      expect(sent, String(post.id)).toMatchObject({ title: stored.title, startTime: stored.startTime, endTime: stored.endTime, memberCount: stored.memberCount, challengeGold: stored.challengeGold })
+      expect([sent.memberCount, sent.challengeGold, sent.startTime]).not.toContain(0)
+      expect(Number(sent.clockTimes)).toBeLessThanOrEqual(Number(stored.clockTimesTotal))
+    }
   })
 
   it.each([801, 802, 803, 804])('the plan home\'s circle %i has a circle home', (id) => {

@@ -3,6 +3,7 @@ import type { HandlerArea } from '../core/router'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoRecommendedPlans } from './plan'
 import { demoAuthors } from './posts'
+import { demoPlanCover } from '../media/demo_pictures'
 import { circleArea, circleJson, circleMemberIds, demoCircles, joinedCircleIds } from './circles'
 
 // The find tab's lists: recommended plans by category, and the circles by category and joined.
@@ -46,14 +47,14 @@ export function demoFindRecommendedPlans(): Record<string, unknown>[] {
       description: `${planName}，每天一点点`,
       frequencyCount: 7,
       headId: 200 + i,
-      headUrl: '',
+      headUrl: demoPlanCover(6 + i),
       overCountDay: 0,
       planId: 8007 + i,
       planName,
       status: 1,
       subject: i % 3 === 0 ? 1 : 2,
       userId: author.id,
-      planImg: '',
+      planImg: demoPlanCover(6 + i),
       joinCount: i === 0 ? 23000 : 200 + ((i * 877) % 19000),
       shareUrl: `https://web.kavlet.example/plan/${8007 + i}`,
       tags: ['自律'],

@@ -3,8 +3,10 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { walletPaidHooks } from './wallet'
 import { demoUserProfile } from './account'
-import { dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
+import { changeWorld, dayNumberOfText, dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { faceOf } from './follow'
+import { demoFlagOwners } from './demo_roster'
 
 // The flag and the discipline group behind the plans of type 3 and 4, as the server answers
 // them for the user of the session; their progress is the plan world's.
@@ -26,11 +28,10 @@ export const flagHandlers: HandlerArea = (routes) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const world = worldOf(uid)
-    const p = world.plans.find((x) => x.type === 3 && x.flagId === intOf(params.flagId))
-    if (!p) {
-      const stored = flagArea.get().flags[String(intOf(params.flagId))]
-      return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
-    }
+    const stored = flagArea.get().flags[String(intOf(params.flagId))]
+    // The plan tab's seeded flag keeps its days in the plan world; every other flag is the flag store's.
+    const p = world.plans.find((x) => x.type === 3 && x.flagId === intOf(params.flagId) && x.flagId === demoFlagId)
+    if (!p) return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
     const entry = plansOnDay(world, today(), today()).find((e) => e.plan === p)?.tasks[0]
     const me = demoUserProfile(uid)
     return ok({
@@ -114,8 +115,6 @@ export const flagCancelLateCode = 3004004
 export const envelopeOpenedCode = 3004005
 const flagTaskType = 3
 
-const surnames = '王李张刘陈杨黄赵周吴徐孙马朱胡郭何高林罗'
-const givenNames = ['小雨', '晨曦', '一帆', '思远', '若溪', '子涵', '浩然', '欣怡', '嘉豪', '梦琪', '雨桐', '俊杰', '诗涵', '宇航', '可馨']
 /** Hot flag names: the square's flags and the hot-flags page draw from them. */
 export const demoHotFlagNames = [
   '每天背50个单词', '30天早起挑战', '每天跑步3公里', '考研数学每天两小时', '一个月读完4本书', '每天练字半小时', '21天戒掉熬夜', '每天学英语口语',
@@ -130,13 +129,10 @@ const stakes = [100, 500, 1000, 1800, 2000, 3000, 5000, 6600, 8800, 9900, 18800,
 
 function seedUsers(): Record<string, DemoFlagUser> {
   const users: Record<string, DemoFlagUser> = {}
-  for (let i = 0; i < 60; i++) {
-    const id = 11001 + i
-    users[String(id)] = { id, nickname: `${surnames[i % surnames.length]}${givenNames[i % givenNames.length]}` }
-  }
+  for (const owner of demoFlagOwners) users[String(owner.userId)] = { id: owner.userId, nickname: owner.nickname }
   for (const uid of [10001, 10002]) {
     const profile = demoUserProfile(uid)
-    users[String(uid)] = { id: uid, nickname: profile?.user.nickname ?? `用户${uid}` }
+    users[String(uid)] = { id: uid, nickname: profile?.user.nickname ?? '' }
   }
   return users
 }
@@ -200,11 +196,17 @@ export const flagArea = defineArea<FlagState>('flag', () => ({
   createBanned: false,
 }))
 
-/** A flag's person: the flag world's own roster, else the account (a newly registered user). */
 function userJson(users: Record<string, DemoFlagUser>, id: number): Record<string, unknown> {
-  const u = users[String(id)]
-  const account = u ? null : demoUserProfile(id)?.user
-  return { headUrl: account?.headUrl ?? '', id, nickname: u?.nickname ?? account?.nickname ?? `用户${id}` }
+  // The square's own owners are known here only; everyone else by the one name they have.
+  const face = faceOf(id)
+  return { headUrl: face.url, id, nickname: face.name || (users[String(id)]?.nickname ?? '') }
+}
+
+/** The name of the user's newest flag that is paid and not over, or null. */
+export function runningFlagNameOf(uid: number): string | null {
+  const running = Object.values(flagArea.get().flags).filter((f) => f.ownerId === uid && f.paid && (f.flagStatus === 0 || f.flagStatus === 1))
+  running.sort((a, b) => b.createDay - a.createDay || b.id - a.id)
+  return running[0]?.name ?? null
 }
 
 function flagJson(f: DemoFlag, uid: number): Record<string, unknown> {
@@ -292,7 +294,19 @@ export function flagPunchedIn(uid: number, flagId: number): void {
   })
 }
 
+/** A paid flag becomes a plan of its owner's days, whose entry is the flag's punch-in. */
+function planTheFlag(uid: number, f: DemoFlag): void {
+  const start = dayNumberOfText(f.startTime)
+  const end = dayNumberOfText(f.endTime)
+  if (start === null || end === null || worldOf(uid).plans.some((p) => p.flagId === f.id)) return
+  changeWorld(uid, (w) => {
+    w.plans.push({ planId: w.nextPlanId++, planName: f.name, type: 3, newbiePlan: 0, flagId: f.id, headUrl: '', countDay: end - start + 1, startDay: start, challengeGold: f.challengeGold, holidayCount: 0, leaves: [], tasks: [{ k: 0, name: 'flag打卡', duration: 0, remark: '' }] })
+  })
+}
+
 walletPaidHooks.push(({ uid, taskId, fundSubType, amount }) => {
+  const paying = Object.values(flagArea.get().flags).find((x) => x.taskId === taskId)
+  if (paying && fundSubType === 1 && paying.ownerId === uid && !paying.paid) planTheFlag(uid, paying)
   flagArea.update((s) => {
     const f = Object.values(s.flags).find((x) => x.taskId === taskId)
     if (!f) return

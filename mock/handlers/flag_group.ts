@@ -1,9 +1,9 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { demoUserProfile } from './account'
 import { dayText, demoFlagGroupId, isDone, planArea, plansOnDay, worldOf } from './plan_world'
-import { demoAuthors } from './posts'
+import { demoAuthorMembers } from './demo_roster'
+import { faceOf } from './follow'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { walletPaidHooks, walletTaskAmounts } from './wallet'
 
@@ -101,7 +101,7 @@ function member(uid: number, clockTimes: number, extra: Partial<DemoMember> = {}
   return { uid, clockTimes, clockedToday: false, outcome: 0, paid: true, ...extra }
 }
 
-const roster = (from: number, n: number) => demoAuthors.slice(from, from + n).map((a) => a.id)
+const roster = (from: number, n: number) => demoAuthorMembers.slice(from, from + n).map((a) => a.userId)
 
 function seed(): FlagGroupState {
   const t = today()
@@ -128,10 +128,8 @@ function seed(): FlagGroupState {
 export const flagGroupArea = defineArea<FlagGroupState>('flagGroup', seed)
 
 function nameOf(uid: number): { nickname: string; headUrl: string } {
-  const a = demoAuthors.find((x) => x.id === uid)
-  if (a) return { nickname: a.nickname, headUrl: a.icon }
-  const p = demoUserProfile(uid)
-  return { nickname: p?.user.nickname ?? `同学${uid}`, headUrl: p?.user.headUrl ?? '' }
+  const face = faceOf(uid)
+  return { nickname: face.name, headUrl: face.url }
 }
 
 const circleName = (id: number) => demoGroupCircles.find((c) => c.id === id)?.name ?? ''
@@ -211,6 +209,12 @@ export function groupJson(g: DemoGroup, viewer: number, state: FlagGroupState = 
     creator: { id: g.creatorId, nickname: creator.nickname, headUrl: creator.headUrl },
     ...(mine ? { me: memberJson(g, mine, viewer, state) } : {}),
   }
+}
+
+/** A group as the server sends it to this viewer, by id; null for none. */
+export function flagGroupJsonOf(id: number, viewer: number): Record<string, unknown> | null {
+  const g = flagGroupArea.get().groups.find((x) => x.id === id)
+  return g ? groupJson(g, viewer) : null
 }
 
 /** Rows after the cursor: ids below "lastId" (0 is the first page), newest first. */

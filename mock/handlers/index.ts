@@ -2,6 +2,7 @@ import type { HandlerArea } from '../core/router'
 import { systemHandlers } from './system'
 import { accountHandlers } from './account'
 import { sessionHandlers } from './session'
+import { profileHandlers } from './profiles'
 import { clockHandlers } from './clock'
 import { uploadHandlers } from './upload'
 import { activistHandlers } from './activist'
@@ -36,6 +37,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   systemHandlers,
   accountHandlers,
   sessionHandlers,
+  profileHandlers,
   clockHandlers,
   uploadHandlers,
   activistHandlers,

@@ -1,9 +1,10 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
-import { defineArea } from '../core/state'
+import { defineArea, demoIdRanges } from '../core/state'
 import { demoUserProfile } from './account'
-import { relationOf, rosterMemberOf } from './follow'
-import { demoAvatar } from './study_room_members'
+import { faceOf, relationOf } from './follow'
+import { focusByTask, focusOfDay, focusTotals, weekSeconds } from './focus_record'
+import { demoPlanCover } from '../media/demo_pictures'
 import { settingsArea } from './settings'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
@@ -61,7 +62,7 @@ export function demoPlanRows(userId: number): Record<string, unknown>[] {
     const countDay = [21, 30, 7, 60, 14][i % 5]
     const status = [3, 2, 1, 0][i % 4]
     const overCountDay = status === 2 ? countDay : status === 0 ? 0 : Math.min(countDay, 1 + ((i * 5 + userId) % countDay))
-    const picture = i % 6 === 5 ? '' : demoAvatar(planNames[i % planNames.length], i)
+    const picture = i % 6 === 5 ? '' : demoPlanCover(i % planNames.length)
     return {
       planId: 80000 + (userId % 1000) * 100 + i,
       planName: planNames[i % planNames.length] + (i >= planNames.length ? ` 第${Math.floor(i / planNames.length) + 1}期` : ''),
@@ -116,19 +117,7 @@ export const mineHandlers: HandlerArea = ({ api }) => {
   })
 }
 
-// ---- study statistics: 60 days of focus before today, by task
-
-const focusTaskNames = ['高等数学', '英语单词', '考研政治', '线性代数', '专业课复习', '英语阅读', '古文背诵', '概率论']
-
-/**
- * The synthetic focus of one day: none on every seventh counted back from today (three days ago,
- * ten, …), so yesterday always has some whatever the weekday; else one to four tasks.
- */
-function focusOfDay(day: number, today: number): { name: string; seconds: number }[] {
-  if (day >= today || day < today - 60 || (today - day) % 7 === 3) return []
-  const count = 1 + (day % 4)
-  return Array.from({ length: count }, (_, k) => ({ name: focusTaskNames[(day + k * 3) % focusTaskNames.length], seconds: 300 * (2 + ((day * 7 + k * 5) % 11)) }))
-}
+// ---- study statistics, read from the focus record
 
 const dayMs = 86_400_000
 
@@ -143,50 +132,42 @@ export function focusDayNumber(text: unknown): number | null {
   return Math.floor(ms / dayMs)
 }
 
-/** The statistics of a period (type 0 day, 1 week, 2 month) starting on `day`; null for a bad type. */
-export function focusStatistics(type: unknown, day: number, today: number): Record<string, unknown> | null {
+/** A user's statistics of a period (type 0 day, 1 week, 2 month) starting on `day`, with the totals and today's; null for a bad type. */
+export function focusStatistics(uid: number, type: unknown, day: number, today: number): Record<string, unknown> | null {
   const kind = intOf(type)
   if (kind === null || kind < 0 || kind > 2) return null
   const start = new Date(day * dayMs)
   const length = kind === 0 ? 1 : kind === 1 ? 7 : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate()
-  const byTask = new Map<string, number>()
-  for (let d = day; d < day + length; d++) for (const t of focusOfDay(d, today)) byTask.set(t.name, (byTask.get(t.name) ?? 0) + t.seconds)
-  let focusCount = 0
-  let focusDuration = 0
-  let totalFocusDay = 0
-  for (let d = today - 60; d < today; d++) {
-    const tasks = focusOfDay(d, today)
-    if (tasks.length > 0) totalFocusDay++
-    focusCount += tasks.length
-    focusDuration += tasks.reduce((s, t) => s + t.seconds, 0)
-  }
   const statDate = new Date(day * dayMs).toISOString().slice(0, 10)
-  const data = [...byTask.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .map(([taskName, taskDuration]) => ({ statDate, taskDuration, taskName, totalFocusCount: 1, totalFocusDuration: taskDuration, userId: 0 }))
-  return { data, focusCount, focusDuration, todayFocusCount: 0, totalFocusDay }
+  const data = focusByTask(uid, day, day + length).map((t) => ({ statDate, taskDuration: t.seconds, taskName: t.taskName, totalFocusCount: t.count, totalFocusDuration: t.seconds, userId: uid }))
+  const totals = focusTotals(uid)
+  return { data, focusCount: totals.count, focusDuration: totals.seconds, todayFocusCount: focusOfDay(uid, today).count, totalFocusDay: totals.days }
 }
 
 // ---- the friends' weekly ranking
 
-/** Who is ranked with 小明同学: the room members and two roster friends; four have no focus yet. */
+/** Who is ranked with 小明同学: the room members and two roster friends; four have no focus this week. */
 const rankedIds = [10001, 20001, 20002, 20003, 20004, 20005, 20006, 20007, 20008, 20009, 20010, 20011, 20012, 20013, 20014, 20015, 20101, 20104]
-const idleIds = new Set([20013, 20014, 20015, 20104])
 
-function rankedProfile(id: number): { nickName: string; headerUrl: string } {
-  const user = (demoUserProfile(id)?.user ?? null) as { nickname?: string; headUrl?: string } | null
-  const roster = rosterMemberOf(id)
-  return { nickName: user?.nickname ?? roster?.nickname ?? '同学', headerUrl: user?.headUrl ?? roster?.headUrl ?? '' }
+/** The applause a student's weeks had before the demo began. */
+function seededApplause(id: number): number {
+  return id > 0 && id < demoIdRanges.registeredUsers.first ? 3 + ((id * 7) % 20) : 0
 }
 
+/** Applause a user's weeks have had in the ranking. */
+export function rankApplauseOf(id: number): number {
+  return seededApplause(id) + mineArea.get().likes.filter((k) => k.endsWith(`>${id}`)).length
+}
+
+/** The viewer's friends' ranking of this week, from the focus record. */
 export function focusRank(viewer: number): Record<string, unknown>[] {
   const state = mineArea.get()
   const ids = rankedIds.includes(viewer) ? rankedIds : [viewer, ...rankedIds.slice(1)]
-  const rows = ids.map((id, i) => {
-    const seconds = idleIds.has(id) ? 0 : 300 * (4 + ((id * 37 + i * 11) % 53))
-    const likes = state.likes.filter((k) => k.endsWith(`>${id}`)).length
+  const rows = ids.map((id) => {
+    const seconds = weekSeconds(id)
     const state_ = seconds > 0 ? (state.likes.includes(pair(viewer, id)) ? 2 : 1) : state.reminded.includes(pair(viewer, id)) ? 4 : 3
-    return { userId: id, ...rankedProfile(id), totalFocusDuration: seconds, likeCount: 3 + ((id * 7) % 20) + likes, state: state_ }
+    const face = faceOf(id)
+    return { userId: id, nickName: face.name, headerUrl: face.url, totalFocusDuration: seconds, likeCount: rankApplauseOf(id), state: state_ }
   })
   rows.sort((a, b) => b.totalFocusDuration - a.totalFocusDuration)
   return rows.map((r, i) => ({ ...r, rank: i + 1 }))

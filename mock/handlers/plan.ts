@@ -20,6 +20,9 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
+import { focusOfDay } from './focus_record'
+import { faceOf } from './follow'
+import { demoPlanCover } from '../media/demo_pictures'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -70,19 +73,19 @@ export function demoRecommendedPlans(): Record<string, unknown>[] {
     countDay: [30, 60, 30, 21, 14, 30][i],
     description: `${planName}，跟着学霸一起打卡`,
     frequencyCount: 7,
-    headId: 100 + i,
-    headUrl: '',
+    headId: 101 + i,
+    headUrl: demoPlanCover(i),
     overCountDay: 0,
     planId: 8001 + i,
     planName,
     status: 1,
     subject: i % 2 === 0 ? 2 : 1,
     userId: 10002,
-    planImg: '',
+    planImg: demoPlanCover(i),
     joinCount: [12860, 8421, 5630, 3302, 9876, 15420][i],
     shareUrl: `https://web.kavlet.example/plan/${8001 + i}`,
     tags: ['大学生', '自律'],
-    publisherInfo: { headUrl: '', nickName: '学习搭子小红', schoolId: 1002, schoolName: '清华大学', userId: 10002 },
+    publisherInfo: { headUrl: faceOf(10002).url, nickName: faceOf(10002).name, schoolId: 1002, schoolName: '清华大学', userId: 10002 },
   }))
 }
 
@@ -232,14 +235,9 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const day = params.day === undefined ? today() : focusDayNumber(params.day)
     if (day === null) return fail(badParameterCode, badParameterMsg)
     // The study data page asks for a period kind as well.
-    const statistics = params.type === undefined ? {} : focusStatistics(params.type, day, today())
+    const statistics = params.type === undefined ? {} : focusStatistics(uid, params.type, day, today())
     if (statistics === null) return fail(badParameterCode, badParameterMsg)
-    const seconds = (d: number): number =>
-      plansOnDay(worldOf(uid), d, today())
-        .flatMap((e) => e.tasks)
-        .filter((t) => isDone(t.status) && t.duration > 0)
-        .reduce((sum, t) => sum + t.duration, 0)
-    return ok({ ...statistics, todayFocusDuration: seconds(today()), dayFocusDuration: seconds(day) })
+    return ok({ ...statistics, todayFocusDuration: focusOfDay(uid, today()).seconds, dayFocusDuration: focusOfDay(uid, day).seconds })
   })
 
   api.post('/plan/v1/getMonthTaskView', ({ params }) => {

@@ -2,6 +2,8 @@ import { HttpResponse } from 'msw'
 import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok } from '../core/envelope'
 import { defineArea } from '../core/state'
+import { demoFace, demoPlanCover } from '../media/demo_pictures'
+import { faceOf } from './follow'
 import type { HandlerArea, Params } from '../core/router'
 import { changeWorld, dayNumberOfText, dayText, isDone, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -21,15 +23,8 @@ function today(): number {
   return planArea.get().today
 }
 
-/** Twelve icons of our own: flat colour tiles with a symbol, as SVG data addresses. */
-export const demoPlanIcons: { id: number; headUrl: string }[] = (() => {
-  const colours = ['#FFB800', '#FF7A59', '#4CC38A', '#4C9BFF', '#A77BFF', '#FF5E8A', '#22B8CF', '#F59F00', '#82C91E', '#845EF7', '#FA5252', '#15AABF']
-  const symbols = ['书', '英', '数', '读', '写', '练', '考', '听', '记', '研', '跑', '早']
-  return colours.map((c, i) => ({
-    id: 101 + i,
-    headUrl: `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="20" fill="${c}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${symbols[i]}</text></svg>`)}`,
-  }))
-})()
+/** Twelve plan icons, the demo's drawn covers: the seeded plans wear them too. */
+export const demoPlanIcons: { id: number; headUrl: string }[] = Array.from({ length: 12 }, (_, i) => ({ id: 101 + i, headUrl: demoPlanCover(i) }))
 
 /** A plan another user published, with its schedule. */
 interface OthersPlan {
@@ -54,7 +49,7 @@ export const demoOthersPlans: OthersPlan[] = [
       { taskName: '听写昨日单词', duration: 900 },
       { taskName: '真题阅读一篇', duration: 0 },
     ],
-    publisher: { userId: 10002, nickName: '学习搭子小红', headUrl: '', schoolId: 1002, schoolName: '清华大学' },
+    publisher: { userId: 10002, nickName: '学习搭子小红', headUrl: demoFace(46), schoolId: 1002, schoolName: '清华大学' },
   },
 ]
 
@@ -317,7 +312,7 @@ export const planEditHandlers: HandlerArea = ({ api, web }) => {
         shareUrl: `https://web.kavlet.example/plan/${p.planId}`,
         headUrl: p.headUrl,
         planId: p.planId,
-        publisherInfo: { headUrl: '', nickName: '小明同学', schoolId: 1001, schoolName: '北京大学', userId: uid, follow: 0 },
+        publisherInfo: { headUrl: faceOf(uid).url, nickName: faceOf(uid).name, schoolId: 1001, schoolName: '北京大学', userId: uid, follow: 0 },
       })
     }
     const o = othersPlanOf(intOf(params.planId))

@@ -2,7 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
 import { plan57Film } from './plan_home_media'
-import { demoRoster, relationOf, rosterMemberOf, type DemoMember } from './follow'
+import { demoRoster, faceOf, relationOf, rosterMemberOf, type DemoMember } from './follow'
 import { changeWorld, dayNumberOfText, planArea, templateTaskId, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
@@ -266,7 +266,7 @@ function membersOf(p: PublishedPlan, uid: number): Record<string, unknown>[] {
     const day = ((i * 3) % 27) + 1
     return { userId: id, createTime: `3月${day}日加入`, finishTime: '', nickname: m.nickname, headUrl: m.headUrl, relation: relationOf(uid, id) }
   })
-  if (joinedBy(uid).includes(p.planId)) list.unshift({ userId: uid, createTime: '今天加入', finishTime: '', nickname: '小明同学', headUrl: '', relation: 0 })
+  if (joinedBy(uid).includes(p.planId)) list.unshift({ userId: uid, createTime: '今天加入', finishTime: '', nickname: faceOf(uid).name, headUrl: faceOf(uid).url, relation: 0 })
   return list
 }
 

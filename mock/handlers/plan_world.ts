@@ -1,4 +1,5 @@
 import { defineArea } from '../core/state'
+import { demoPlanCover } from '../media/demo_pictures'
 
 // The plan world of each user as the server keeps it: plans with their task templates, what
 // happened to single tasks (done, edited, deleted), added tasks, leave taken and goals. A day's
@@ -163,6 +164,7 @@ function novicePlan(today: number): DemoPlan {
   return plan({
     planId: demoPlanIds.novice,
     planName: '7天学习习惯养成',
+    headUrl: demoPlanCover(6),
     newbiePlan: 1,
     countDay: 7,
     startDay: today - 2,
@@ -170,30 +172,32 @@ function novicePlan(today: number): DemoPlan {
   })
 }
 
-function goalsFor(today: number): DemoGoal[] {
+/** The three goals; `studied` is false for a new account, whose goals have no time yet. */
+function goalsFor(today: number, studied: boolean): DemoGoal[] {
   const year = Number(dayText(today).slice(0, 4))
   const base = { goalImg: '', finishEndTime: '', createTime: `${dayText(today - 30)} 09:00:00`, updateTime: `${dayText(today - 30)} 09:00:00`, greeting: '', isDefault: 0, showContent: '', duration: 0, finishSign: 0, examId: 0, tipsTimeList: [] }
   // New Year's Day ahead, or today when it is New Year's Day.
   const newYear = dayText(today).slice(5) === '01-01' ? dayText(today) : `${year + 1}-01-01`
   return [
-    { ...base, id: 9001, goal: '考研倒计时', finishStartTime: `${dayText(today + 120)} 08:30:00`, defaultSign: 1, isFestival: 0, duration: 36000, examId: 11, tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] },
+    { ...base, id: 9001, goal: '考研倒计时', finishStartTime: `${dayText(today + 120)} 08:30:00`, defaultSign: 1, isFestival: 0, duration: studied ? 36000 : 0, examId: 11, tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] },
     { ...base, id: 9002, goal: '元旦快乐', finishStartTime: `${newYear} 00:00:00`, defaultSign: 0, isFestival: 1, greeting: '元旦快乐，新年新气象！' },
-    { ...base, id: 9003, goal: '期末考试', finishStartTime: `${dayText(today - 10)} 09:00:00`, defaultSign: 0, isFestival: 0, duration: 7200, finishSign: 1 },
+    { ...base, id: 9003, goal: '期末考试', finishStartTime: `${dayText(today - 10)} 09:00:00`, defaultSign: 0, isFestival: 0, duration: studied ? 7200 : 0, finishSign: 1 },
   ]
 }
 
 /** An empty world: the novice plan and the three goals. */
-export function newPlanWorld(today: number): DemoPlanWorld {
-  return { plans: [novicePlan(today)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today), nextPlanId: 5500, nextTaskId: 90_000_000 }
+export function newPlanWorld(today: number, studied = false): DemoPlanWorld {
+  return { plans: [novicePlan(today)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today, studied), nextPlanId: 5500, nextTaskId: 90_000_000 }
 }
 
 /** 小明同学's world: two study plans, the novice plan, a flag, a discipline group and a crowded day. */
 function xiaomingWorld(today: number): DemoPlanWorld {
-  const world = newPlanWorld(today)
+  const world = newPlanWorld(today, true)
   world.plans.unshift(
     plan({
       planId: demoPlanIds.cet4,
       planName: '四级词汇冲刺',
+      headUrl: demoPlanCover(0),
       countDay: 30,
       startDay: today - 12,
       tasks: [task(0, '背单词', 1500, '新概念第3课单词'), task(1, '听力训练', 1800, '真题 2023年12月 第一套'), task(2, '阅读理解', 2400, '精读两篇，整理生词'), task(3, '写作练习', 1200, '背诵三个模板句')],
@@ -201,20 +205,26 @@ function xiaomingWorld(today: number): DemoPlanWorld {
     plan({
       planId: demoPlanIds.morningReading,
       planName: '每日晨读',
+      headUrl: demoPlanCover(3),
       countDay: 21,
       startDay: today - 8,
       tasks: [task(0, '朗读英语课文', 0), task(1, '背诵古诗一首', 0), task(2, '整理昨日笔记', 0)],
     }),
   )
   world.plans.push(
-    plan({ planId: demoPlanIds.flag, planName: '30天早起挑战', type: 3, flagId: demoFlagId, countDay: 30, startDay: today - 6, challengeGold: 3000, tasks: [task(0, '早起打卡', 0)] }),
-    plan({ planId: demoPlanIds.group, planName: '考研自律团', type: 4, flagGroupId: demoFlagGroupId, countDay: 21, startDay: today - 4, tasks: [task(0, '自律打卡', 0)] }),
+    plan({ planId: demoPlanIds.flag, planName: '30天早起挑战', headUrl: demoPlanCover(5), type: 3, flagId: demoFlagId, countDay: 30, startDay: today - 6, challengeGold: 3000, tasks: [task(0, '早起打卡', 0)] }),
+    plan({ planId: demoPlanIds.group, planName: '考研自律团', headUrl: demoPlanCover(8), type: 4, flagGroupId: demoFlagGroupId, countDay: 21, startDay: today - 4, tasks: [task(0, '自律打卡', 0)] }),
   )
   const crowdDay = today + demoCrowdDayOffset
   for (let i = 0; i < demoCrowdPlanCount; i++) {
-    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName: `专项练习 第${i + 1}组`, countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, `练习题 ${i + 1}`, 600)] }))
+    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName: `专项练习 第${i + 1}组`, headUrl: demoPlanCover(i), countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, `练习题 ${i + 1}`, 600)] }))
   }
   return world
+}
+
+/** The world a seeded user starts with on that day, before anything they did; null for one who has none. */
+export function seededPlanWorld(uid: number, today: number): DemoPlanWorld | null {
+  return uid === 10001 ? xiaomingWorld(today) : null
 }
 
 export const planArea = defineArea<PlanState>('plan', () => {

@@ -2,11 +2,11 @@ import { HttpResponse } from 'msw'
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { demoUserProfile } from './account'
 import { demoCircleOf } from './circles'
 import { demoAuthorMembers } from './demo_roster'
-import { relationOf as followRelation } from './follow'
+import { faceOf, relationOf as followRelation } from './follow'
 import { watchStoredFlag } from './flag'
+import { demoGroupIds, flagGroupJsonOf } from './flag_group'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoMediaUrl } from '../media/demo_media'
 
@@ -29,11 +29,10 @@ export interface DemoAuthor {
 /** The roster of post authors and applauders: 10101 … 10130. */
 export const demoAuthors: readonly DemoAuthor[] = demoAuthorMembers.map((m) => ({ id: m.userId, nickname: m.nickname, icon: m.headUrl }))
 
+/** Anyone by the one name and picture they have everywhere. */
 function authorOf(id: number): DemoAuthor {
-  const roster = demoAuthors.find((a) => a.id === id)
-  if (roster) return roster
-  const profile = demoUserProfile(id)
-  return { id, nickname: profile?.user.nickname ?? `同学${id}`, icon: profile?.user.headUrl ?? '' }
+  const face = faceOf(id)
+  return { id, nickname: face.name, icon: face.url }
 }
 
 export interface DemoComment {
@@ -61,7 +60,8 @@ export interface DemoPost {
   group?: { id: number; name: string; icon: string; member_alias: string; member_count: number }
   plan?: { plan_id: number; plan_name: string; head_url: string; description: string; type: number }
   flag?: { flag_id: number; name: string; challenge_gold: number; flag_status: number; clock_times: number; clock_times_total: number; watchers: number[]; coins: Record<string, number> }
-  flagGroup?: { flagGroupId: number; title: string; clockTimes: number; clockTimesTotal: number }
+  /** A clock-in in a group of the group store: which group, and the author's day there. */
+  flagGroup?: { flagGroupId: number; clockTimes: number }
   publishTime: number
   likes: { uid: number; time: number }[]
   forwardCount: number
@@ -122,8 +122,8 @@ const texts = [
   ['', '坚持第21天！每天背50个单词，感觉词汇量真的在涨'],
   ['分享一个复习方法', '详细笔记整理在这里 <a href="https://web.kavlet.example/notes/42">复习笔记</a>，大家可以参考'],
   ['', '图书馆三楼靠窗的位置太舒服了，推荐给大家 www.kavlet.example/library'],
-  ['高数错题整理', '把这周的错题都整理好了，极限和导数是重灾区(注意)'],
-  ['', '今天专注了4个小时，番茄钟真的好用(大笑)'],
+  ['高数错题整理', '把这周的错题都整理好了，极限和导数是重灾区(擦汗)'],
+  ['', '今天专注了4个小时，番茄钟真的好用(偷笑)'],
 ]
 
 function seedPosts(): PostState {
@@ -198,7 +198,7 @@ function seedPosts(): PostState {
         text,
         images: pictures((t * 3 + s) % 10),
         group: circles[t % circles.length],
-        flagGroup: triple[0] === 17 || triple[0] === 137 ? { flagGroupId: 9901, title: '考研自律团', clockTimes: 5 + s, clockTimesTotal: 21 } : undefined,
+        flagGroup: triple[0] === 17 || triple[0] === 137 ? { flagGroupId: demoGroupIds.posts, clockTimes: 3 + s } : undefined,
       })
     }
   }
@@ -315,7 +315,9 @@ export function postJson(post: DemoPost, viewer: number): Record<string, unknown
       coin: f.coins[String(viewer)] ?? 0,
     }
   }
-  if (post.flagGroup) json.flag_group = { ...post.flagGroup, nickname: authorOf(post.uid).nickname, havenClockTotal: 0, flagGroupStatus: 2 }
+  // The group is the group store's; the day is the author's clock-in the post was made of.
+  const group = post.flagGroup ? flagGroupJsonOf(post.flagGroup.flagGroupId, viewer) : null
+  if (post.flagGroup && group) json.flag_group = { ...group, nickname: authorOf(post.uid).nickname, clockTimes: post.flagGroup.clockTimes, havenClockTotal: post.flagGroup.clockTimes }
   return json
 }
 

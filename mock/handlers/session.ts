@@ -1,8 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea, demoIdRanges } from '../core/state'
-import { viewedProfile } from './mine'
-import { accountArea, demoUser, demoUserProfile, findSession, issueSession, type DemoUserProfile } from './account'
+import { accountArea, accountKeysArea, bindPhone, demoUser, demoUserProfile, findSession, issueSession, uidOfPhone, type DemoUserProfile } from './account'
 
 // Sign-in by SMS code, the user's information and switches, the device report and account
 // destruction, as the server answers them.
@@ -21,8 +20,6 @@ export const userMissingMsg = '用户不存在'
 export const badParameterCode = 1000400
 
 interface SessionState {
-  /** Verification codes asked for, by phone. */
-  codesSent: Record<string, number>
   /** The last device description each user reported. */
   devices: Record<string, unknown>
   /** Switch choices by user id, then by switch type: 0 on, 1 off. */
@@ -31,7 +28,7 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ codesSent: {}, devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }))
+export const sessionArea = defineArea<SessionState>('session', () => ({ devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }))
 
 const phonePattern = /^1\d{10}$/
 
@@ -49,7 +46,8 @@ export function publicProfile(profile: DemoUserProfile): Omit<DemoUserProfile, '
 }
 
 function userByPhone(phone: string): DemoUserProfile | null {
-  return Object.values(accountArea.get().users).find((u) => u.bindInfo.mobile === phone) ?? null
+  const uid = uidOfPhone(phone)
+  return uid === null ? null : demoUserProfile(uid)
 }
 
 /** The user of a mobile number; a number seen for the first time is registered. */
@@ -57,29 +55,30 @@ export function userOfPhone(phone: string): DemoUserProfile {
   const known = userByPhone(phone)
   if (known) return known
   const id = sessionArea.get().nextUserId
-  const created = demoUser(id, `同学${phone.slice(-4)}`, phone)
+  const created = demoUser(id, `同学${phone.slice(-4)}`)
   sessionArea.update((s) => {
     s.nextUserId = id + 1
   })
   accountArea.update((a) => {
     a.users[String(id)] = created
   })
-  return created
+  bindPhone(id, phone)
+  return demoUserProfile(id) as DemoUserProfile
 }
 
-const switchTypes = [1, 2, 3, 4, 5, 6]
-
-function intOf(value: unknown): number | null {
+export function intOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
   return null
 }
 
+const switchTypes = [1, 2, 3, 4, 5, 6]
+
 export const sessionHandlers: HandlerArea = ({ api }) => {
   api.post('/account/v1/login/getVerifyCode', ({ params }) => {
     const phone = String(params.phone ?? '')
     if (!phonePattern.test(phone)) return fail(phoneInvalidCode, phoneInvalidMsg)
-    sessionArea.update((s) => {
+    accountKeysArea.update((s) => {
       s.codesSent[phone] = (s.codesSent[phone] ?? 0) + 1
     })
     return ok({})
@@ -90,19 +89,6 @@ export const sessionHandlers: HandlerArea = ({ api }) => {
     if (!phonePattern.test(phone)) return fail(phoneInvalidCode, phoneInvalidMsg)
     if (String(params.verifyCode ?? '') !== demoVerifyCode) return fail(verifyCodeWrongCode, verifyCodeWrongMsg)
     return ok({ ...issueSession(userOfPhone(phone).user.id) })
-  })
-
-  // The session says who asks; "userId" only names whose public profile is wanted. Only the
-  // user of the session sees their own number and balance.
-  api.post('/user/v1/userInfo', ({ params }) => {
-    const me = sessionUid(params)
-    if (me === null) return fail(notSignedInCode, notSignedInMsg)
-    const asked = params.userId
-    const uid = asked !== undefined && asked !== null && asked !== '' ? intOf(asked) : me
-    if (uid === null) return fail(badParameterCode, '用户参数错误')
-    const profile = demoUserProfile(uid)
-    if (!profile) return fail(userMissingCode, userMissingMsg)
-    return ok(uid === me ? profile : viewedProfile(publicProfile(profile), me, uid))
   })
 
   api.get('/user/v1/come', ({ params }) => {

@@ -2,8 +2,9 @@ import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { accountArea, revokeSession, type DemoUserProfile } from './account'
+import { accountArea, accountKeysArea, bindPhone, demoUserProfile, forgetKeysOf, revokeSession, uidOfPhone, type DemoUserProfile } from './account'
 import { demoPersonOf } from './demo_roster'
+import { faceOf } from './follow'
 import { badParameterCode, demoVerifyCode, notSignedInCode, notSignedInMsg, sessionUid, verifyCodeWrongCode, verifyCodeWrongMsg } from './session'
 import { walletArea } from './wallet'
 
@@ -37,8 +38,6 @@ interface BindProgress {
 interface SettingsState {
   /** Users blocked, by the blocking user's id. */
   blocked: Record<string, DemoBlocked[]>
-  /** Phone-change progress by session key. */
-  binding: Record<string, BindProgress>
   feedback: Record<string, unknown>[]
   complaints: Record<string, unknown>[]
 }
@@ -53,8 +52,7 @@ function seedBlocked(): DemoBlocked[] {
 
 export const settingsArea = defineArea<SettingsState>('settings', () => ({
   // 橘子味的夏 (20005) has blocked 小明同学.
-  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: '小明同学', userHeadUrl: '', userLargeHeadUrl: '', followRelationEnum: 0 }] },
-  binding: {},
+  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: faceOf(10001).name, userHeadUrl: faceOf(10001).url, userLargeHeadUrl: faceOf(10001).url, followRelationEnum: 0 }] },
   feedback: [],
   complaints: [],
 }))
@@ -128,7 +126,7 @@ function changeUser(uid: number, change: (user: DemoUserProfile) => void): boole
   return found
 }
 
-function progressOf(state: SettingsState, sessionKey: string): BindProgress {
+function progressOf(state: { binding: Record<string, BindProgress> }, sessionKey: string): BindProgress {
   return (state.binding[sessionKey] ??= { oldCodeSent: false, verified: false, newMobile: '' })
 }
 
@@ -136,7 +134,7 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
   api.post('/user/v1/getBindInfo', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
-    const user = accountArea.get().users[String(uid)]
+    const user = accountArea.get().users[String(uid)] ? demoUserProfile(uid) : null
     return ok({ bindInfo: user ? { ...user.bindInfo } : { isBindMobile: 0, mobile: '' } })
   })
 
@@ -149,16 +147,16 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
     const isVerify = intOf(params.isVerify)
     const mobile = typeof params.mobile === 'string' ? params.mobile : ''
     if (isVerify === 1) {
-      settingsArea.update((s) => {
+      accountKeysArea.update((s) => {
         progressOf(s, key).oldCodeSent = true
       })
       return ok({})
     }
     if (isVerify !== 0 || !phonePattern.test(mobile)) return fail(badParameterCode, '手机号格式不正确')
-    if (!settingsArea.get().binding[key]?.verified) return fail(bindRefusedCode, '请先验证原手机号')
-    const taken = Object.values(accountArea.get().users).some((u) => u.bindInfo.mobile === mobile)
+    if (!accountKeysArea.get().binding[key]?.verified) return fail(bindRefusedCode, '请先验证原手机号')
+    const taken = uidOfPhone(mobile) !== null
     if (taken) return fail(bindRefusedCode, '该手机号已被绑定')
-    settingsArea.update((s) => {
+    accountKeysArea.update((s) => {
       progressOf(s, key).newMobile = mobile
     })
     return ok({})
@@ -168,9 +166,9 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
     const key = String(params.sessionKey)
-    if (!settingsArea.get().binding[key]?.oldCodeSent) return fail(bindRefusedCode, '请先获取验证码')
+    if (!accountKeysArea.get().binding[key]?.oldCodeSent) return fail(bindRefusedCode, '请先获取验证码')
     if (String(params.verifyCode ?? '') !== demoVerifyCode) return fail(verifyCodeWrongCode, verifyCodeWrongMsg)
-    settingsArea.update((s) => {
+    accountKeysArea.update((s) => {
       progressOf(s, key).verified = true
     })
     return ok({})
@@ -180,15 +178,13 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
     const key = String(params.sessionKey)
-    const progress = settingsArea.get().binding[key]
+    const progress = accountKeysArea.get().binding[key]
     const mobile = typeof params.mobile === 'string' ? params.mobile : ''
     if (!progress?.verified) return fail(bindRefusedCode, '请先验证原手机号')
     if (progress.newMobile === '' || progress.newMobile !== mobile) return fail(bindRefusedCode, '请先获取新手机号的验证码')
     if (String(params.verifyCode ?? '') !== demoVerifyCode) return fail(verifyCodeWrongCode, verifyCodeWrongMsg)
-    changeUser(uid, (u) => {
-      u.bindInfo = { isBindMobile: 1, mobile }
-    })
-    settingsArea.update((s) => {
+    if (accountArea.get().users[String(uid)]) bindPhone(uid, mobile)
+    accountKeysArea.update((s) => {
       delete s.binding[key]
     })
     return ok({})
@@ -224,8 +220,8 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
       const mine = (s.blocked[String(uid)] ??= [])
       for (const id of ids as number[]) {
         if (mine.some((b) => b.userId === id)) continue
-        const user = accountArea.get().users[String(id)]?.user
-        mine.unshift({ userId: id, userName: user?.nickname ?? `用户${id}`, userHeadUrl: user?.headUrl ?? '', userLargeHeadUrl: user?.largeUrl ?? '', followRelationEnum: 0 })
+        const face = faceOf(id)
+        mine.unshift({ userId: id, userName: face.name, userHeadUrl: face.url, userLargeHeadUrl: face.url, followRelationEnum: 0 })
       }
     })
     return ok({})
@@ -240,8 +236,8 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
     revokeSession(String(params.sessionKey))
     accountArea.update((a) => {
       delete a.users[String(uid)]
-      for (const [key, session] of Object.entries(a.sessions)) if (session.uid === uid) delete a.sessions[key]
     })
+    forgetKeysOf(uid)
     return ok({})
   })
 

@@ -3,7 +3,9 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
-import { demoAvatar, studyRoomMember, studyRoomMembers } from './study_room_members'
+import { studyRoomMember, studyRoomMembers } from './study_room_members'
+import { faceOf } from './follow'
+import { demoRoomCover } from '../media/demo_pictures'
 import { setRunningTask, taskStatusArea } from './task_status'
 
 // The study rooms: seats held by the demo's members, the user's own seat and presence, the
@@ -57,11 +59,6 @@ export const seatTakenMsg = '这个座位已经有人了，换一个吧~'
 export const seatHeldCode = 3101003
 export const seatHeldMsg = '你已经有座位了，请先离开当前座位'
 
-function cover(title: string, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140" viewBox="0 0 140 140"><rect width="140" height="140" rx="14" fill="${colour}"/><rect x="22" y="30" width="96" height="58" rx="6" fill="#2F3A4F"/><text x="70" y="66" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${[...title].slice(0, 2).join('')}</text><rect x="30" y="98" width="80" height="10" rx="5" fill="#FFDD6B"/></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
-
 const tasksOfDay = [1800, 2700, 3600, 1500, 5400]
 
 /** `busy` seats taken by members from `firstMember` on, the rest free. */
@@ -82,16 +79,16 @@ function seats(total: number, busy: number, firstMember: number): Seat[] {
   return out
 }
 
-function room(roomId: number, title: string, colour: string, total: number, busy: number, firstMember: number, description: string, rules: string[]): Room {
-  return { roomId, title, description, rules, shareUrl: `https://web.kavlet.example/share/room?id=${roomId}`, coverUrl: cover(title, colour), seats: seats(total, busy, firstMember) }
+function room(roomId: number, title: string, coverIndex: number, total: number, busy: number, firstMember: number, description: string, rules: string[]): Room {
+  return { roomId, title, description, rules, shareUrl: `https://web.kavlet.example/share/room?id=${roomId}`, coverUrl: demoRoomCover(coverIndex), seats: seats(total, busy, firstMember) }
 }
 
 export const studyRoomArea = defineArea<StudyRoomState>('studyRoom', () => ({
   rooms: [
-    room(1, '晨读自习室', '#FFE3A3', 18, 8, 0, '一日之计在于晨\n早起读书，遇见更好的自己', ['入座后请选择本次学习目标', '学习期间请保持专注，少看手机', '离开前记得点击“离开自习室”']),
-    room(12, '考研冲刺自习室', '#C9D8FF', 24, 12, 3, '考研路上不孤单\n每一分钟都算数', ['每次专注建议不少于25分钟', '互相加油，文明交流', '学习结束记得打卡哦']),
-    room(3, '四六级备考自习室', '#D5F2E3', 12, 6, 8, '听说读写，一个都不能少\n今天也要多背20个单词', ['选择学习目标后开始计时', '专注满1分钟才会记录时长', '遇到困难可以给伙伴递小纸条']),
-    room(4, '深夜自习室', '#E2D6FF', 15, 14, 1, '夜深了，还有我们在\n安静学习，不打扰', ['深夜学习注意休息', '轻声入座，保持安静', '学习满1小时请起来活动一下']),
+    room(1, '晨读自习室', 0, 18, 8, 0, '一日之计在于晨\n早起读书，遇见更好的自己', ['入座后请选择本次学习目标', '学习期间请保持专注，少看手机', '离开前记得点击“离开自习室”']),
+    room(12, '考研冲刺自习室', 1, 24, 12, 3, '考研路上不孤单\n每一分钟都算数', ['每次专注建议不少于25分钟', '互相加油，文明交流', '学习结束记得打卡哦']),
+    room(3, '四六级备考自习室', 2, 12, 6, 8, '听说读写，一个都不能少\n今天也要多背20个单词', ['选择学习目标后开始计时', '专注满1分钟才会记录时长', '遇到困难可以给伙伴递小纸条']),
+    room(4, '深夜自习室', 3, 15, 14, 1, '夜深了，还有我们在\n安静学习，不打扰', ['深夜学习注意休息', '轻声入座，保持安静', '学习满1小时请起来活动一下']),
   ],
   present: {},
   statuses: [],
@@ -288,7 +285,7 @@ function cheerUser(roomId: number, uid: number): void {
 
 function seatJson(seat: Seat, uid: number, now: number): Record<string, unknown> {
   const profile = seat.userId === null ? null : demoUserProfile(seat.userId)
-  const head = profile?.user.headUrl || (seat.userId === null ? '' : demoAvatar(profile?.user.nickname ?? '学', seat.userId))
+  const head = seat.userId === null ? '' : faceOf(seat.userId).url
   return {
     seatId: seat.seatId,
     use: seat.userId === null ? 0 : 1,

@@ -1,15 +1,7 @@
+import { demoFace } from '../media/demo_pictures'
+
 // The members who study in the demo's rooms (ids 20001–20015), with the public profiles that
-// "/user/v1/userInfo" gives of them. Pictures are our own small SVG avatars.
-
-const palette = ['#7B61FF', '#FF8A65', '#4DB6AC', '#F06292', '#64B5F6', '#FFB74D', '#9575CD', '#81C784']
-
-/** A round avatar of one coloured disc with the name's first character. */
-export function demoAvatar(name: string, index: number): string {
-  const colour = palette[index % palette.length]
-  const letter = [...name][0] ?? '学'
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${colour}"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
+// "/user/v1/userInfo" gives of them, each with a face of their own.
 
 export interface StudyRoomMember {
   id: number
@@ -46,7 +38,7 @@ export function studyRoomMemberProfile(uid: number): unknown {
   const i = studyRoomMembers.findIndex((m) => m.id === uid)
   if (i < 0) return null
   const m = studyRoomMembers[i]
-  const head = demoAvatar(m.nickname, i)
+  const head = demoFace(30 + i)
   return {
       user: {
         id: m.id,

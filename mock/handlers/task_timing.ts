@@ -4,6 +4,8 @@ import { defineArea } from '../core/state'
 import { changeWorld, findTask, isDone, planArea, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoTaskInfo, setRunningTask, taskMissingCode, taskStatusArea, type DemoTaskInfo } from './task_status'
+import { recordFocus } from './focus_record'
+import { faceOf } from './follow'
 
 // The timing of a task as the server keeps it: one record per user (the task-status area's), moved
 // through started (1), paused (2) and finished (3) by the timing paths. Its "duration" is the
@@ -20,9 +22,20 @@ interface TimingState {
   runSince: Record<string, number>
   /** Every finish the server took, oldest first. */
   finished: { uid: number; taskId: number }[]
+  /** The task of each user whose time is already in the focus record (a finish banks it, the stop after it must not again). */
+  banked?: Record<string, number>
 }
 
-export const taskTimingArea = defineArea<TimingState>('taskTiming', () => ({ runSince: {}, finished: [] }))
+export const taskTimingArea = defineArea<TimingState>('taskTiming', () => ({ runSince: {}, finished: [], banked: {} }))
+
+/** Puts the task's studied time into the user's focus record, once per task. */
+function bank(uid: number, task: DemoTaskInfo, seconds: number): void {
+  if (taskTimingArea.get().banked?.[String(uid)] === task.taskId) return
+  recordFocus(uid, task.taskName, seconds)
+  taskTimingArea.update((s) => {
+    ;(s.banked ??= {})[String(uid)] = task.taskId
+  })
+}
 
 function intOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
@@ -44,6 +57,7 @@ function begin(uid: number, task: DemoTaskInfo): void {
   setRunningTask(uid, task)
   taskTimingArea.update((s) => {
     s.runSince[String(uid)] = Date.now()
+    if (s.banked) delete s.banked[String(uid)]
   })
 }
 
@@ -121,12 +135,13 @@ function backgroundCatalogue(): Record<string, unknown> {
   return { statics: items.filter((p) => p.type !== 2), dynamics: items.filter((p) => p.type === 2) }
 }
 
-const focusingNames = ['林小满', '周一鸣', '陈思远', '王可可', '赵子涵', '刘星河', '孙雨桐', '吴知秋']
+/** The room members shown as focusing with the user. */
+const focusingIds = [20001, 20002, 20003, 20004, 20005, 20006, 20007, 20008]
 
 export const taskTimingHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/getTaskUser', ({ params }) => {
     if (sessionUid(params) === null) return fail(notSignedInCode, notSignedInMsg)
-    return ok({ count: 2846, userList: focusingNames.map((name, i) => ({ userId: 20001 + i, headUrl: '', name })) })
+    return ok({ count: 2846, userList: focusingIds.map((userId) => ({ userId, headUrl: faceOf(userId).url, name: faceOf(userId).name })) })
   })
 
   api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 1, 'icon') })))
@@ -207,7 +222,9 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
       if (running.status === 3) return fail(taskFinishedCode, '任务已完成')
       const done = settle(uid, 3)
       // The time studied is the target once it is finished.
-      setRunningTask(uid, { ...done, finishTime: done.duration > 0 ? done.duration : done.finishTime })
+      const finished = { ...done, finishTime: done.duration > 0 ? done.duration : done.finishTime }
+      setRunningTask(uid, finished)
+      bank(uid, finished, finished.finishTime)
     } else if (!planned) {
       return fail(taskMissingCode, taskMissingMsg)
     }
@@ -229,13 +246,15 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     const isSave = params.isSave === 1 ? true : params.isSave === 0 ? false : null
     if (isSave === null) return fail(badParameterCode, badParameterMsg)
     const { uid, task } = found
-    if (task.status !== 3) settle(uid, 2)
+    const stopped = task.status !== 3 ? settle(uid, 2) : task
+    if (isSave) bank(uid, stopped, stopped.finishTime)
     taskStatusArea.update((state) => {
       delete state.running[String(uid)]
       state.stopped.push({ uid, taskId: task.taskId, isSave })
     })
     taskTimingArea.update((s) => {
       delete s.runSince[String(uid)]
+      if (s.banked) delete s.banked[String(uid)]
     })
     return ok({})
   })

@@ -250,6 +250,9 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
       mine.balance -= pay.amount
       mine.cash = Math.min(mine.cash, mine.balance)
       mine.transactions.unshift(row(s.nextRowId++, -pay.amount, categoryOfFund[pay.fundSubType] ?? '支付', Date.now()))
+      // Booked as a paid order of the task, so the order inquiry answers for it too.
+      const orderNo = s.nextOrderNo++
+      s.orders = [...s.orders.slice(-49), { orderNo, uid, taskId: pay.taskId, taskName: pay.taskName, fundSubType: pay.fundSubType, amount: pay.amount, prepayId: `ye${orderNo}`, state: 'paid' }]
     })
     for (const hook of walletPaidHooks) hook({ uid, taskId: pay.taskId, fundSubType: pay.fundSubType, amount: pay.amount })
     return withMessage({}, '支付成功')

@@ -123,7 +123,7 @@ function botNotices(start: number): ImMessage[] {
     msgID: id('bot'),
     timestamp: start + i * 3600,
     sender: botUserID,
-    nickName: '学习小助手',
+    nickName: '大师兄通知',
     isSelf: false,
     status: 'sent',
     userID: botUserID,

@@ -57,7 +57,7 @@ export const scriptedMembers: Record<string, { nickName: string; replies: string
 
 /** Names the service knows besides the scripted members and the demo users. */
 export const serviceProfiles: Record<string, { nickName: string; faceUrl?: string }> = {
-  [botUserID]: { nickName: '学习小助手' },
+  [botUserID]: { nickName: '大师兄通知' },
   administrator: { nickName: '系统通知' },
 }
 

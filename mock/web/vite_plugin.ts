@@ -1,5 +1,5 @@
 import type { Connect, Plugin } from 'vite'
-import { demoWebPageAt } from './pages'
+import { demoWebPageAt } from './pages.ts'
 
 /**
  * A browser does not let the page's service worker answer an iframe's navigation to another
@@ -17,6 +17,12 @@ export function demoWebHostMiddleware(): Connect.NextHandleFunction {
     const hostname = (req.headers.host ?? '').replace(/:\d+$/, '')
     if (!isDemoWebHostName(hostname)) return next()
     const path = new URL(req.url ?? '/', 'http://demo.localhost').pathname
+    // The browser asks each origin for its icon; the web host has none, and says so without an error.
+    if (path === '/favicon.ico') {
+      res.statusCode = 204
+      res.end()
+      return
+    }
     const html = req.method === 'GET' || req.method === 'HEAD' ? demoWebPageAt(path) : null
     res.statusCode = html === null ? 404 : 200
     res.setHeader('Content-Type', html === null ? 'text/plain; charset=utf-8' : 'text/html; charset=utf-8')

@@ -37,6 +37,8 @@ describe('the demo web host on the app server', () => {
     expect(page.body).toContain('StudyWebiewJavaScriptChannel')
     expect(ask('stranger.localhost:4174', '/compact').body).toContain('禾朵功课用户协议')
     expect(ask('web.localhost:4174', '/missing')).toMatchObject({ status: 404, passed: false })
+    // The icon a browser asks every origin for is no error: there is simply none.
+    expect(ask('web.localhost:4174', '/favicon.ico')).toMatchObject({ status: 204, passed: false })
     expect(ask('web.localhost:4174', '/compact', 'POST').status).toBe(404)
     expect(ask('127.0.0.1:4174', '/compact').passed).toBe(true)
     expect(ask('localhost:4174', '/compact').passed).toBe(true)

@@ -57,6 +57,28 @@ describe('StudyAccount storage', () => {
     expect(again.user.value.balanceText.value).toBe('余额 9.99')
   })
 
+  it('keeps the user\'s own number sealed, out of "currentUserInfo", and reads it back', async () => {
+    const account = StudyAccount.instance
+    account.user.value = signedInUser()
+    await account.processSaveCurrentUser()
+    const stored = await fake.preferences.getString(currentUserInfoKey)
+    expect(stored).not.toContain('13800138000')
+    expect(JSON.parse(stored!).bindInfo).toEqual({ isBindMobile: 1, mobile: null })
+    expect(JSON.parse((await fake.secureStore.get(currentUserKeysKey))!)).toMatchObject({ uid: 42, mobile: '13800138000' })
+    const again = await relaunch()
+    expect([again.isLogin.value, again.user.value.bindInfo.value.mobile]).toEqual([true, '13800138000'])
+  })
+
+  it('a profile stored with the number in clear still signs in with it, and the number moves into the sealed record', async () => {
+    await fake.secureStore.set(currentUserKeysKey, JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: '', uid: 42 }))
+    await fake.preferences.setString(currentUserInfoKey, JSON.stringify({ user: { id: 42, nickname: '学习委员' }, bindInfo: { isBindMobile: 1, mobile: '13800138000' } }))
+    const account = await relaunch()
+    expect([account.isLogin.value, account.user.value.bindInfo.value.mobile]).toEqual([true, '13800138000'])
+    await vi.waitFor(async () => expect(await fake.preferences.getString(currentUserInfoKey)).not.toContain('13800138000'))
+    expect(JSON.parse((await fake.secureStore.get(currentUserKeysKey))!)).toMatchObject({ uid: 42, mobile: '13800138000', sessionKey: 's' })
+    expect((await relaunch()).user.value.bindInfo.value.mobile).toBe('13800138000')
+  })
+
   const keys = (uid: number | null, fields: Record<string, string> = {}): string =>
     JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: '', ...fields, ...(uid === null ? {} : { uid }) })
   const profile = (id: number): string => JSON.stringify({ user: { id, nickname: '学习委员' } })

@@ -4,7 +4,7 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { preferenceKeys, secureKeys } from '@/platform/preferences/keys'
 import { DebugInformation } from './debug_information'
-import { optInt, parseJsonObject } from '@/framework/json_reading'
+import { isJsonObject, optInt, optString, parseJsonObject } from '@/framework/json_reading'
 import { UserAccountInfoModel, UserModel } from './user_model'
 import type { StudyResult } from '@/request/study_result'
 import type { SessionSnapshot } from '@/request/study_session'
@@ -14,6 +14,8 @@ import { PermissionUtil } from '@/request/permission_utiliti'
 export const currentUserInfoKey = preferenceKeys.currentUserInfo
 /** The session keys, in the secure store, with the id of the user they belong to ("uid"). */
 export const currentUserKeysKey = secureKeys.currentUserKeys
+/** Where the sealed record keeps the user's own bound number. */
+export const sealedMobileField = 'mobile'
 
 /** Shown when a sign-in could not load the user's profile and the server gave no reason. */
 export const signInFailedMessage = '登录失败，请重试'
@@ -38,7 +40,8 @@ function isWhole(user: UserModel): boolean {
 
 /**
  * The signed-in user for the whole app. The profile is kept in the preferences; the session,
- * secret and ci keys only in the secure store, marked with the id of the user they belong to.
+ * secret and ci keys and the user's bound number only in the secure store, marked with the id
+ * of the user they belong to.
  * Stores and removals run one after another, so a save that was asked for before a sign-out can
  * never write the keys back after it.
  *
@@ -122,11 +125,16 @@ export class StudyAccount extends Controller {
       const keysText = await platform.secureStore.get(currentUserKeysKey)
       let stored: UserModel | null = null
       let failure: unknown = null
+      let clearNumber = false
       try {
         if (keysText !== null) {
           const user = UserModel.fromJson(parseJsonObject(text, `"${currentUserInfoKey}"`))
           const keys = parseJsonObject(keysText, 'session keys')
           user.accountInfo.value = UserAccountInfoModel.fromJson(keys, 'session keys')
+          const sealedNumber = optString(keys, sealedMobileField, 'session keys')
+          // A profile stored before the number was sealed still holds it: it moves on this start.
+          clearNumber = (user.bindInfo.value.mobile ?? '') !== ''
+          if (sealedNumber !== undefined && !clearNumber) user.bindInfo.value.mobile = sealedNumber
           if (isWhole(user) && optInt(keys, 'uid', 'session keys') === user.user.value.id.value) stored = user
         }
       } catch (error) {
@@ -144,6 +152,11 @@ export class StudyAccount extends Controller {
       }
       this.user.value = stored
       this.processCheckLogin()
+      if (clearNumber) {
+        this.processSaveCurrentUser().catch((error: unknown) => {
+          console.warn('the stored number could not be sealed yet', error instanceof Error ? error.message : String(error))
+        })
+      }
       return true
     })
   }
@@ -158,7 +171,11 @@ export class StudyAccount extends Controller {
       if (!isWhole(user)) return true
       const { accountInfo, ...profile } = user.toJson()
       const uid = user.user.value.id.value ?? 0
-      await platform.secureStore.set(currentUserKeysKey, JSON.stringify({ ...(accountInfo as Record<string, unknown>), uid }))
+      // The user's own number is kept sealed beside the keys, never in the profile's clear text.
+      const mobile = user.bindInfo.value.mobile
+      const sealed = { ...(accountInfo as Record<string, unknown>), uid, ...(mobile ? { [sealedMobileField]: mobile } : {}) }
+      await platform.secureStore.set(currentUserKeysKey, JSON.stringify(sealed))
+      if (isJsonObject(profile.bindInfo)) profile.bindInfo = { ...profile.bindInfo, mobile: null }
       const text = JSON.stringify(profile)
       await platform.preferences.setString(currentUserInfoKey, text)
       DebugInformation.instance.information = text

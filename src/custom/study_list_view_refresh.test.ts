@@ -198,6 +198,38 @@ describe('list wrapper: loading more', () => {
     expect(text(wrapper, '[data-test="list-footer"]')).toBe('上拉以加载更多')
   })
 
+  it('a failed load is tried again by the next pull-up at the end, by a drag or a wheel turn, but not by one away from the end', async () => {
+    const { wrapper, loads } = await loaded()
+    await scrollToEnd(wrapper)
+    loads[0].done.resolve('failed')
+    await flushPromises()
+    const box = wrapper.find('[data-test="study-list"]').element
+    const drag = (from: number, to: number) => {
+      box.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 0, clientY: from } as Touch] }))
+      box.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [{ clientX: 0, clientY: to } as Touch] }))
+      box.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }))
+    }
+    // a drag down, or a wheel turn up, is no pull-up
+    drag(300, 400)
+    box.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -80 }))
+    await flushPromises()
+    expect(loads).toHaveLength(1)
+    drag(400, 300)
+    await flushPromises()
+    expect(loads).toHaveLength(2)
+    loads[1].done.resolve('failed')
+    await flushPromises()
+    box.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 80 }))
+    await flushPromises()
+    expect(loads).toHaveLength(3)
+    loads[2].done.resolve('failed')
+    await flushPromises()
+    atEnd = false
+    drag(400, 300)
+    await flushPromises()
+    expect(loads).toHaveLength(3)
+  })
+
   it.each([
     ['without an end view nothing shows', false, ''],
     ['with studyNoMoreDataWidget the end line shows', true, '人家也是有底线的'],

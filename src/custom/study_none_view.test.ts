@@ -28,6 +28,22 @@ describe('empty-state view', () => {
     expect(retry).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    [StudyNoneViewType.networkError, true, true],
+    [StudyNoneViewType.noNetwork, true, true],
+    [StudyNoneViewType.networkError, false, false],
+    [StudyNoneViewType.noneData, true, false],
+  ])('%s with a retry given %s offers the button "重新加载": %s', async (type, given, offered) => {
+    const retry = vi.fn()
+    const w = mount({ render: () => studyNoneContentView({ type, onTapForNoneContentView: given ? retry : undefined }) })
+    const button = w.find('[data-test="none-retry"]')
+    expect(button.exists()).toBe(offered)
+    if (!offered) return
+    expect(button.text()).toBe('重新加载')
+    await button.trigger('click')
+    expect(retry).toHaveBeenCalledOnce()
+  })
+
   it('loading shows the spinner and "加载中", never the page\'s text', () => {
     const w = mount({ render: () => studyNoneContentView({ type: StudyNoneViewType.loading, contentText: '数据加载中 ...' }) })
     expect(w.find('[data-test="page-loading"]').text()).toBe('加载中')

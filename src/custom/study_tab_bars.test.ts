@@ -89,6 +89,10 @@ describe('hot and number tab bars', () => {
     follows.value = 3
     await nextTick()
     expect(wrapper.findAll('[data-test=count]').map((c) => c.text())).toEqual(['3', '120'])
+    // a count not known yet shows no pill, not a 0
+    follows.value = Number.NaN
+    await nextTick()
+    expect(wrapper.findAll('[data-test=count]').map((c) => c.text())).toEqual(['120'])
 
     // the page has no layout here: give the strip and the labels a phone's sizes
     const strip = wrapper.get('[role=tablist]').element as HTMLElement

@@ -258,6 +258,19 @@ describe('studyStartForResult', () => {
     expect(result.statusCode).toBe(201)
     expect(result.errorMsg).toBe(networkFailureMessage)
   })
+
+  it.each([
+    ['a dropped connection', { drop: true }, true],
+    ['a time-out', { delayMs: 400 }, true],
+    ['HTTP 500', { status: 500 }, false],
+    ['a refusal', { errorCode: 4001 }, false],
+    ['a reply without a body', { data: undefined, status: 200 }, false],
+  ])('tells a lost reply from one that came: %s', async (_what, script, lost) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(WRITE, script)
+    expect((await new TestRequest(WRITE).studyStartForResult()).replyLost).toBe(lost)
+  })
 })
 
 describe('the request road', () => {

@@ -23,6 +23,7 @@ export function studyResultOf(reply: NetworkReply): StudyResult {
   if (reply.networkError) {
     result.errorCode = null
     result.errorMsg = reply.statusMessage
+    result.replyLost = true
   } else if (reply.statusCode < 200 || reply.statusCode >= 300) {
     if (result.errorCode === 0) result.errorCode = -1
     result.errorMsg ??= reply.statusMessage.length > 0 ? reply.statusMessage : null
@@ -35,7 +36,10 @@ export function awaitedResultOf(reply: NetworkReply, read: (reply: NetworkReply)
   if (reply.data === undefined || reply.data === null) {
     const empty = new StudyResult()
     empty.statusCode = reply.statusCode
-    if (reply.networkError) empty.errorMsg = reply.statusMessage
+    if (reply.networkError) {
+      empty.errorMsg = reply.statusMessage
+      empty.replyLost = true
+    }
     return empty
   }
   return read(reply)

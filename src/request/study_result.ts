@@ -22,6 +22,11 @@ export class StudyResult {
   rawMap: Record<string, unknown> | null = null
   /** The HTTP status of the reply it was read from; null when there was none. */
   statusCode: number | null = null
+  /**
+   * No reply arrived (no connection, time-out): for a write, whether the server acted is not known,
+   * unlike a reply that says no.
+   */
+  replyLost = false
 
   /** Only an error code of 0 is a success. */
   get isSuccess(): boolean {

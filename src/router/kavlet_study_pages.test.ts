@@ -12,6 +12,7 @@ import PlaceholderPage from './PlaceholderPage.vue'
 import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from './kavlet_study_pages'
 import type { StudyRoute } from './route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
+import { useDemoServer } from '@mock/node'
 
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
@@ -46,6 +47,9 @@ const expectedOpenings: Record<string, string> = {
   '/plan/addByDay/plan': 'up-dialog', '/public': 'up-dialog', '/flag_punchIn': 'up-dialog',
   '/plan/background_pic': 'up-see-through', '/plan/background_bgm': 'up-see-through', '/plan/createplan': 'up',
 }
+
+// Pages that load their data as they open are answered by the demo back-end.
+useDemoServer()
 
 let statistics: FakeStatisticsChannel
 

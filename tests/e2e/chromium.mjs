@@ -52,23 +52,22 @@ function succeeds(command, args) {
   return result.error ? null : result
 }
 
-/**
- * Whether a CJK font is installed; null where neither dpkg nor fontconfig can tell (not undefined,
- * which a caller's default parameter would take for "not given" and look the fonts up again).
- */
+/** Whether a CJK font is installed; undefined where neither dpkg nor fontconfig can tell. */
 export function hasCjkFont() {
   const dpkg = succeeds('dpkg', ['-s', 'fonts-noto-cjk'])
   if (dpkg?.status === 0) return true
   const fonts = succeeds('fc-list', [':lang=zh', 'family'])
   if (fonts?.status === 0) return /Noto (Sans|Serif) CJK/i.test(fonts.stdout)
-  return dpkg ? false : null
+  return dpkg ? false : undefined
 }
 
 /**
  * The packages of SYSTEM_PACKAGES that are missing. A CHROMIUM_PATH given by hand is not
- * replaced by an installed package: it is checked on its own (requireChromium).
+ * replaced by an installed package: it is checked on its own (requireChromium). The font check
+ * is a function, so that a caller's "cannot tell" (undefined) is not taken for "ask the system".
  */
-export function missingSystemPackages(env = process.env, cjkFont = hasCjkFont()) {
+export function missingSystemPackages(env = process.env, fontCheck = hasCjkFont) {
+  const cjkFont = fontCheck()
   const missing = []
   if (!env.CHROMIUM_PATH?.trim() && !findChromium(env)) missing.push('chromium')
   if (cjkFont === false) missing.push('fonts-noto-cjk')

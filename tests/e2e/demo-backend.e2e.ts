@@ -33,7 +33,9 @@ test.describe('the demo back-end in the page', () => {
     ])
   })
 
-  test('a scripted drop rejects the fetch and a scripted 500 arrives as 500', async ({ page }) => {
+  test('a scripted drop rejects the fetch and a scripted 500 arrives as 500', async ({ page, expectConsoleErrors }) => {
+    // The browser reports both failures it is made to see.
+    expectConsoleErrors(/net::ERR_FAILED \(.*\/demo\/v1\/echo/, /status of 500 .*\/demo\/v1\/echo/)
     const outcome = await page.evaluate(async () => {
       const demo = window.__demo
       if (!demo) throw new Error('the demo back-end has not started')

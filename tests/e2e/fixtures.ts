@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { userKeys } from '../../src/platform/preferences/keys'
@@ -9,9 +9,29 @@ export interface ShotOptions {
   fullPage?: boolean
 }
 
+/** A console error a test causes on purpose: a piece of its text, or a pattern it matches. */
+export type ExpectedConsoleError = string | RegExp
+
 interface Fixtures {
   /** Saves a screenshot of the page as tests/e2e/screenshots/<name>.png. */
   shot: (name: string, options?: ShotOptions) => Promise<void>
+  /**
+   * Declares the console errors this test causes on purpose (a request it fails, a file it
+   * breaks): any other error the page logs fails the test, as an uncaught one does.
+   */
+  expectConsoleErrors: (...errors: ExpectedConsoleError[]) => void
+  /** What the test declared, read by the page fixture when the test ends. */
+  declaredConsoleErrors: ExpectedConsoleError[]
+}
+
+/** The text of a console message with where it came from, as the browser's console shows it. */
+function consoleText(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location()
+  return url ? `${message.text()} (${url}:${lineNumber + 1})` : message.text()
+}
+
+function isDeclared(text: string, declared: readonly ExpectedConsoleError[]): boolean {
+  return declared.some((expected) => (typeof expected === 'string' ? text.includes(expected) : expected.test(text)))
 }
 
 /** Waits until the app has mounted something into #app. */
@@ -29,9 +49,21 @@ function isAppUrl(page: Page, baseURL: string | undefined): boolean {
 }
 
 export const test = base.extend<Fixtures>({
-  page: async ({ page, baseURL }, use) => {
+  declaredConsoleErrors: async ({}, use) => {
+    await use([])
+  },
+
+  expectConsoleErrors: async ({ declaredConsoleErrors }, use) => {
+    await use((...errors) => void declaredConsoleErrors.push(...errors))
+  },
+
+  page: async ({ page, baseURL, declaredConsoleErrors }, use) => {
     const errors: Error[] = []
+    const consoleErrors: string[] = []
     page.on('pageerror', (error) => errors.push(error))
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(consoleText(message))
+    })
 
     // A navigation into the app returns only once the app has mounted.
     const goto = page.goto.bind(page)
@@ -52,6 +84,10 @@ export const test = base.extend<Fixtures>({
     expect(
       errors.map((error) => error.stack ?? error.message),
       'the page threw uncaught errors',
+    ).toEqual([])
+    expect(
+      consoleErrors.filter((text) => !isDeclared(text, declaredConsoleErrors)),
+      'the page logged console errors the test did not expect (declare them with expectConsoleErrors)',
     ).toEqual([])
   },
 

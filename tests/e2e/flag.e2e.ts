@@ -108,6 +108,8 @@ test.describe('flag challenges', () => {
     await page.evaluate(() => window.__demo!.script('/flag/v1/createFlag', { errorCode: 3004003, errorMsg: '对不起，你被禁止使用此功能', times: 1 }))
     await form(page).locator('[data-test="flag-create-go"]').click()
     await expect(toast(page, '对不起，你被禁止使用此功能')).toBeVisible()
+    // The button is held a moment after the refusal (a double tap creates one flag); the retry comes after.
+    await page.waitForTimeout(1000)
     await form(page).locator('[data-test="flag-create-go"]').click()
     const sheet = page.locator('[data-test="pay-sheet"]')
     await expect(sheet).toBeVisible()

@@ -126,6 +126,9 @@ async function controlBoxes(page: Page, root: string, controls: Record<string, s
     ({ root, controls }) => {
       const scope = document.querySelector(root)
       if (!scope) throw new Error(`no ${root}`)
+      // A control's widened touch area (a positioned ::after) is no text: it is left out of the measure.
+      const noTouchAreas = document.head.appendChild(document.createElement('style'))
+      noTouchAreas.textContent = '*::after { display: none !important; }'
       const boxes: { name: string; left: number; top: number; right: number; bottom: number }[] = []
       const overflowing: string[] = []
       for (const [name, selector] of Object.entries(controls)) {
@@ -147,6 +150,7 @@ async function controlBoxes(page: Page, root: string, controls: Record<string, s
           }
         }
       }
+      noTouchAreas.remove()
       return { boxes, overflowing }
     },
     { root, controls },

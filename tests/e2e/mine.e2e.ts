@@ -184,9 +184,11 @@ test('study data: periods back and forth, the week view, and the share card sent
   await byTest(page, 'mine-rank').click()
   const detail = page.locator('.data-page__over')
   await expect(detail.locator('[data-test="period-name"]')).toHaveText('今天')
-  await expect(detail.locator('[data-test="pie-none"]')).toContainText('暂无数据')
-  await expect(detail.locator('[data-test="rank-row"]')).toHaveText(['无'])
-  await shot('studydata-01-today-empty')
+  // Today is the focus record's: the task 小明同学 has done so far, counted once.
+  await expect(detail.locator('[data-test="pie-chart"]')).toBeVisible()
+  await expect(detail.locator('[data-test="rank-row"]')).toHaveText([/^背单词25分钟 · 100\.00%$/])
+  await expect(detail.locator('[data-test="today-count"]')).toHaveText('1次')
+  await shot('studydata-01-today')
 
   // Today's right arrow does nothing; yesterday has focus by task.
   await detail.locator('[data-test="period-right"]').click()

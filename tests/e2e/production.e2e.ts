@@ -15,7 +15,9 @@ test.describe('the production build without its back-end', () => {
     )
   })
 
-  test('opens on the SMS form, without one-click, and a code request says the network is unavailable', async ({ page, shot }) => {
+  test('opens on the SMS form, without one-click, and a code request says the network is unavailable', async ({ page, shot, expectConsoleErrors }) => {
+    // No API answers this build: the browser reports each request it could not send.
+    expectConsoleErrors(/net::ERR_CONNECTION_REFUSED \(https:\/\/api\./)
     const requests: string[] = []
     page.on('request', (request) => requests.push(request.url()))
     await page.goto('/')

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function platformReady(page: Page): Promise<void> {
@@ -49,4 +49,22 @@ test('the secure store keeps a value across a reload, with no clear text in the 
   // The sealed record was found (its IV and ciphertext), and the secret is nowhere in clear.
   expect(stored.sealedParts).toBeGreaterThanOrEqual(2)
   expect(stored.text).not.toContain(secret)
+})
+
+test('a signed-in start moves the user\'s own number out of the clear-text profile, and the next start still has it', async ({ page }) => {
+  await page.goto('/')
+  await platformReady(page)
+  await storeSignedInUser(page)
+  // As an earlier version left it: the number in clear in "currentUserInfo".
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUserInfo'))).toContain('13800000001')
+  await page.reload()
+  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+  // The app's preferences only: the demo back-end keeps its own state in the same storage.
+  const preferences = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.'))))
+  await expect.poll(preferences).not.toContain('13800000001')
+  expect(await preferences()).toContain('currentUserInfo')
+  expect(await page.evaluate(() => window.__study!.platform.secureStore.get('currentUserKeys'))).toContain('"mobile":"13800000001"')
+  await page.reload()
+  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+  expect(await page.evaluate(() => window.__study!.platform.secureStore.get('currentUserKeys'))).toContain('"mobile":"13800000001"')
 })

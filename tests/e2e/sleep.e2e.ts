@@ -30,26 +30,30 @@ function secondsOf(text: string): number {
 const tabShell = (page: Page) => page.locator('[data-test="tab-shell"]')
 const clockIn = (page: Page) => page.locator('[data-overlay="clock-in"]')
 
-test.describe('sleep, get-up and leave', () => {
-  test('sleep from the tab shell, kept over a reload, then "起床" back to the plan tab; the clock-in poster; a day of leave', async ({ page, shot }) => {
-    await page.goto('/')
-    await started(page)
-    await storeSignedInUser(page)
-    await restart(page)
-    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
+/** A signed-in start on the plan tab, then "早晚打卡" and "睡觉": the sleep page with its clock-in poster. */
+async function goToSleep(page: Page, shot?: (name: string) => Promise<void>): Promise<void> {
+  await page.goto('/')
+  await started(page)
+  await storeSignedInUser(page)
+  await restart(page)
+  await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
 
-    // The plan tab's "早晚打卡" sheet, then "睡觉": once the server allows it, the sleep page as the only page.
-    await page.locator('[data-test="op-clock-in"]').click()
-    const sheet = page.locator('[data-overlay="clock-in-sheet"]')
-    await expect(sheet.getByText('20:00-02:00')).toBeVisible()
-    await shot('plan-clockin-00-morning-evening-sheet')
-    await sheet.locator('[data-test="clock-in-choose-sleep"]').click()
-    const sleepPage = page.locator('[data-test="sleep-page"]')
-    await expect(sleepPage).toBeVisible()
-    // Its go-to-sleep clock-in: the poster with the time and "睡觉了", sent once.
-    await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
-    await expect(clockIn(page).locator('[data-test="clock-in-schedule"]')).toContainText('睡觉了')
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').map((r) => (r.body as { type?: number }).type))).toEqual([2])
+  // The plan tab's "早晚打卡" sheet, then "睡觉": once the server allows it, the sleep page as the only page.
+  await page.locator('[data-test="op-clock-in"]').click()
+  const sheet = page.locator('[data-overlay="clock-in-sheet"]')
+  await expect(sheet.getByText('20:00-02:00')).toBeVisible()
+  await shot?.('plan-clockin-00-morning-evening-sheet')
+  await sheet.locator('[data-test="clock-in-choose-sleep"]').click()
+  await expect(page.locator('[data-test="sleep-page"]')).toBeVisible()
+  // Its go-to-sleep clock-in: the poster with the time and "睡觉了", sent once.
+  await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
+  await expect(clockIn(page).locator('[data-test="clock-in-schedule"]')).toContainText('睡觉了')
+  await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').map((r) => (r.body as { type?: number }).type))).toEqual([2])
+}
+
+test.describe('sleep, get-up and leave', () => {
+  test('sleep from the tab shell: the go-to-sleep poster, shared as a picture drawn at 6×, then the sleep page', async ({ page, shot }) => {
+    await goToSleep(page, shot)
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"睡觉"打卡'])
     await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
     await shot('plan-sleep-01-go-to-sleep-poster')
@@ -88,9 +92,18 @@ test.describe('sleep, get-up and leave', () => {
     expect(status?.sleeping).toBe(1)
     await page.waitForTimeout(2100)
     await shot('plan-sleep-02-sleep-page')
+  })
+
+  test('sleep kept over a reload, then "起床" back to the plan tab with the get-up poster, saved to the album', async ({ page, shot }) => {
+    await goToSleep(page)
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await expect(clockIn(page)).toHaveCount(0)
+    await expect.poll(async () => (await storedSleep(page))?.sleeping).toBe(1)
+    await page.waitForTimeout(2100)
 
     // A reload resumes it from the stored start: the time goes on, no second clock-in.
     await restart(page)
+    const sleepPage = page.locator('[data-test="sleep-page"]')
     await expect(sleepPage).toBeVisible()
     const duration = page.locator('[data-test="sleep-duration"]')
     await expect.poll(async () => secondsOf((await duration.textContent()) ?? '0:0:0')).toBeGreaterThanOrEqual(2)
@@ -124,8 +137,14 @@ test.describe('sleep, get-up and leave', () => {
     await expect(clockIn(page)).toHaveCount(0)
     await expect(page.getByText('已保存到相册')).toHaveCount(0)
     await shot('plan-sleep-04-tab-shell-after-get-up')
+  })
 
-    // Leave from today on a plan, as its detail page opens it: one day.
+  test('a day of leave from today on a plan, as its detail page opens it', async ({ page, shot }) => {
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page)
+    await restart(page)
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
     await page.evaluate(() => void window.__study!.navigator.push('/plan/leave', { arguments: { planId: 5001, holidayCount: 3 } }))
     const leave = page.locator('[data-page="plan-leave"]')
     await expect(leave).toBeVisible()

@@ -18,11 +18,11 @@ describe('the browser tests\' system packages', () => {
     ['no CJK font', { PATH: pathWithChromium() }, false, ['fonts-noto-cjk']],
     ['neither', { PATH: '' }, false, ['chromium', 'fonts-noto-cjk']],
     // A system that cannot tell about fonts (no dpkg, no fontconfig) is not held up.
-    ['an unknown font state', { PATH: pathWithChromium() }, null, []],
+    ['an unknown font state', { PATH: pathWithChromium() }, undefined, []],
     // A path given by hand is checked as it is, never replaced by an install.
     ['a CHROMIUM_PATH that is not there', { PATH: '', CHROMIUM_PATH: '/nowhere/chromium' }, true, []],
   ] as const)('with %s, misses %j', (_what, env, font, missing) => {
-    expect(missingSystemPackages(env, font)).toEqual(missing)
+    expect(missingSystemPackages(env, () => font)).toEqual(missing)
   })
 
   it('installs what is missing as root, or through sudo without a password, and says so', () => {

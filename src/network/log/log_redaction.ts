@@ -38,10 +38,99 @@ export function isSensitiveKey(key: string): boolean {
 const maxDepth = 64
 const jsonPair = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false)/g
 const queryPair = /(^|[?&;\s])([A-Za-z0-9_.%-]{1,80})=([^&#\s"']*)/g
-// A mainland mobile number, written whole or as 3-4-4 with spaces or dashes, with or without
-// the country code ("+86", "86", "0086") before it.
-const mobileNumber = /(?<![\d+])(?:(?:\+|00)?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?![\d])/g
 const mobileDigits = /^(?:86)?1[3-9]\d{9}$/
+const mobileWithPrefix = /^(?:0086|86)?1[3-9]\d{9}$/
+const digitChar = /^\p{Nd}$/u
+// What people and forms put between the digits of a number: spaces, dashes, dots, brackets,
+// and the invisible joiners that copied text carries.
+const separatorChar = /^[\s\-.()\u00AD\u2010-\u2015\u2212\u3000\uFF08\uFF09\uFF0D\uFF0E\u200B-\u200D\u2060\uFEFF]$/u
+const maxSeparatorRun = 4
+const longestMobile = 15
+
+/** The value 0–9 of a decimal digit of any script (full-width and mathematical ones included). */
+function digitValue(ch: string): string {
+  const folded = ch.normalize('NFKC')
+  if (/^[0-9]$/.test(folded)) return folded
+  // Other scripts keep their ten digits together, zero first.
+  let cp = ch.codePointAt(0)!
+  let value = 0
+  while (value < 9 && digitChar.test(String.fromCodePoint(cp - 1))) {
+    cp -= 1
+    value += 1
+  }
+  return String(value)
+}
+
+interface DigitGroup {
+  start: number
+  end: number
+  digits: string
+}
+
+/** Runs of digit groups joined by separators, as [start, end) spans of the text with their digits. */
+function digitRuns(text: string): DigitGroup[][] {
+  const chars = Array.from(text)
+  const offsets: number[] = []
+  let at = 0
+  for (const ch of chars) {
+    offsets.push(at)
+    at += ch.length
+  }
+  offsets.push(at)
+  const runs: DigitGroup[][] = []
+  let i = 0
+  while (i < chars.length) {
+    if (!digitChar.test(chars[i])) {
+      i += 1
+      continue
+    }
+    const run: DigitGroup[] = []
+    for (;;) {
+      const start = i
+      let digits = ''
+      while (i < chars.length && digitChar.test(chars[i])) digits += digitValue(chars[i++])
+      run.push({ start: offsets[start], end: offsets[i], digits })
+      let gap = 0
+      while (i + gap < chars.length && gap < maxSeparatorRun && separatorChar.test(chars[i + gap])) gap += 1
+      if (gap === 0 || i + gap >= chars.length || !digitChar.test(chars[i + gap])) break
+      i += gap
+    }
+    runs.push(run)
+  }
+  return runs
+}
+
+/**
+ * Masks every mainland mobile number, however its digits are written or split: whole, in
+ * groups with spaces, dashes, dots or brackets, in full-width digits, with invisible joiners,
+ * with "+86", "86" or "0086" before it. Only whole groups count, so a longer id or a time
+ * that holds the same digits stays as it is.
+ */
+function maskMobileNumbers(text: string): string {
+  const spans: [number, number][] = []
+  for (const run of digitRuns(text)) {
+    for (let i = 0; i < run.length; i++) {
+      let digits = ''
+      for (let j = i; j < run.length; j++) {
+        digits += run[j].digits
+        if (digits.length > longestMobile) break
+        if (!mobileWithPrefix.test(digits)) continue
+        let start = run[i].start
+        if (/^[+＋]$/.test(text[start - 1] ?? '')) start -= 1
+        spans.push([start, run[j].end])
+        i = j
+        break
+      }
+    }
+  }
+  let out = ''
+  let from = 0
+  for (const [start, end] of spans) {
+    out += text.slice(from, start) + redactedMark
+    from = end
+  }
+  return out + text.slice(from)
+}
 
 function decodeName(name: string): string {
   try {
@@ -53,10 +142,10 @@ function decodeName(name: string): string {
 
 /** Masks sensitive pairs written as JSON or as key=value, and mobile numbers, in free text. */
 export function redactText(text: string): string {
-  return text
+  const masked = text
     .replace(jsonPair, (whole, name: string, sep: string) => (isSensitiveKey(name) ? `"${name}"${sep}"${redactedMark}"` : whole))
     .replace(queryPair, (whole, pre: string, name: string) => (isSensitiveKey(decodeName(name)) ? `${pre}${name}=${redactedMark}` : whole))
-    .replace(mobileNumber, redactedMark)
+  return maskMobileNumbers(masked)
 }
 
 /** A copy of a decoded value with every sensitive member masked, at any depth. */

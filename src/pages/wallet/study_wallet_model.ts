@@ -4,6 +4,8 @@ export const withdrawHintInitial = '余额超过¥1.00可提现'
 
 /** What the wallet page draws. Money is whole fen inside; the texts show yuan. */
 export class StudyWalletModel {
+  /** The first loads: under way, failed (the failure view), or done (the wallet itself). */
+  loadState: Obs<'loading' | 'failed' | 'done'> = obs('loading')
   balanceText: Obs<string> = obs('0.00')
   withdrawableText: Obs<string> = obs('0.00')
   withdrawHintText: Obs<string> = obs(withdrawHintInitial)

@@ -2,19 +2,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { walletArea } from '@mock/handlers/wallet'
-import type { FakeWeChatSdk } from '@/platform'
+import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { SocialComponent } from '@/social/social_component'
 import { signedInOnFakes, toastTexts } from './pay/study_pay_test_support'
-import { StudyWalletViewModel } from './study_wallet_view_model'
+import { StudyWalletViewModel, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
 
 const demo = useDemoServer()
 const WITHDRAW = '/wallet/v1/withdrawal'
 const BIND = '/user/v1/bindWXThirdAccount'
 
 let wechat: FakeWeChatSdk
+let clock: FakeClock
 
 beforeEach(() => {
-  ;({ wechat } = signedInOnFakes())
+  ;({ wechat, clock } = signedInOnFakes())
   SocialComponent.resetForTests()
   SocialComponent.instance.fill({
     weChatAppID: import.meta.env.VITE_WECHAT_APP_ID ?? '',
@@ -61,6 +62,15 @@ describe('the amount field and the withdraw button', () => {
     expect(toastTexts()).toEqual(toasts)
   })
 
+  it('the over-amount toast comes once as the amount passes the limit, not at every key; again after coming back under', async () => {
+    const vm = await openWallet(1234, true)
+    for (const text of ['1', '12', '123', '1234', '12345']) type(vm, text)
+    expect(toastTexts()).toEqual(['当前最多可提现 12.34 元'])
+    type(vm, '1')
+    type(vm, '19')
+    expect(toastTexts()).toEqual(['当前最多可提现 12.34 元', '当前最多可提现 12.34 元'])
+  })
+
   it('with 0.50 元 to withdraw, 1 is refused with its toast and "全部" stays disabled silently', async () => {
     const vm = await openWallet(50, true)
     type(vm, '1')
@@ -85,6 +95,21 @@ describe('the amount field and the withdraw button', () => {
     walletArea.update((s) => (s.wallets['10001'].cash = 1000))
     await vm.processForNetworkCanWithDrawAccountBalance()
     expect(vm.model.isWithdrawEnabled.value).toBe(false)
+  })
+})
+
+describe('loading the wallet', () => {
+  it.each(['/wallet/v1/balanceIncome', '/wallet/v1/cash', '/user/v1/getWXThirdAccount'])('loading until the three answers; %s failing: the failure view, and its retry asks all three again', async (path) => {
+    demo.script(path, { drop: true, times: 1 })
+    const vm = new StudyWalletViewModel()
+    vm.createInit()
+    expect(vm.model.loadState.value).toBe('loading')
+    await vi.waitFor(() => expect(vm.model.loadState.value).toBe('failed'))
+    vm.eventOnTapForRetry()
+    expect(vm.model.loadState.value).toBe('loading')
+    await vi.waitFor(() => expect(vm.model.loadState.value).toBe('done'))
+    expect(demo.recorded('/wallet/v1/cash')).toHaveLength(2)
+    expect(vm.model.balanceText.value).toBe('123.45')
   })
 })
 
@@ -113,17 +138,53 @@ describe('a withdrawal', () => {
     expect((demo.recorded(WITHDRAW)[0].body as { amount: number }).amount).toBe(1999)
   })
 
-  it('a withdrawal with no reply says it failed, keeps the text and reads the three values again', async () => {
+  it('a withdrawal with no reply that the server took: no failure said, the button off while the cash is read again, then the confirmation', async () => {
     const vm = await openWallet(8800, true)
     type(vm, '12')
     demo.clearRecorded()
-    demo.script(WITHDRAW, { drop: true })
+    demo.script(WITHDRAW, { drop: true, times: 1 })
+    // The server books it late: the first read still shows the old amount.
+    demo.script('/wallet/v1/cash', { data: { cash: 8800, freezeAmount: 0 }, times: 1 })
     vm.eventOnTapForBodyWithDraw()
     await vi.waitFor(() => expect(demo.recorded('/wallet/v1/cash')).toHaveLength(1))
-    expect(demo.recorded('/wallet/v1/balanceIncome')).toHaveLength(1)
-    expect(demo.recorded('/user/v1/getWXThirdAccount')).toHaveLength(1)
-    expect([vm.model.amountText.value, vm.model.isWithdrawing]).toEqual(['12', false])
-    expect(toastTexts()).toHaveLength(1)
+    expect(toastTexts()).toEqual([withdrawalInquiringText])
+    expect([vm.model.amountText.value, vm.model.isWithdrawing]).toEqual(['', true])
+    type(vm, '12')
+    expect(vm.model.isWithdrawEnabled.value).toBe(false)
+    vm.eventOnTapForBodyWithDraw()
+    walletArea.update((s) => (s.wallets['10001'].cash = 7600))
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    clock.advance(1500)
+    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    expect(toastTexts()).toEqual([withdrawalSentText])
+    expect([demo.recorded(WITHDRAW).length, demo.recorded('/wallet/v1/cash').length, vm.model.withdrawableFen]).toEqual([1, 2, 7600])
+  })
+
+  it('a withdrawal whose outcome no read shows says so after the last read, and only then the button follows the field again', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    demo.script(WITHDRAW, { drop: true, times: 1 })
+    vm.eventOnTapForBodyWithDraw()
+    for (let i = 0; i < 6; i++) {
+      await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+      clock.advance(1500)
+    }
+    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    expect(toastTexts()).toEqual([withdrawalGiveUpText])
+    type(vm, '12')
+    expect(vm.model.isWithdrawEnabled.value).toBe(true)
+  })
+
+  it('a disabled button sends nothing, and an amount above what can be withdrawn never reaches the server', async () => {
+    const vm = await openWallet(1234, true)
+    type(vm, '12.35')
+    expect(vm.model.isWithdrawEnabled.value).toBe(false)
+    vm.eventOnTapForBodyWithDraw()
+    await vm.processForWeChatWithDraw()
+    type(vm, '0.5')
+    await vm.processForWeChatWithDraw()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(demo.recorded(WITHDRAW)).toHaveLength(0)
   })
 })
 

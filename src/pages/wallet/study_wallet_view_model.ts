@@ -10,6 +10,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { SocialComponent } from '@/social/social_component'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/pages/flag/other/study_bonus_text_field_formatter'
+import { inquiryPauseMs, inquiryRepeatLimit } from './pay/study_pay_inquiry'
 import { StudyWalletModel } from './study_wallet_model'
 import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from './study_wallet_request'
 import { StudyWalletBalanceIncomeResult, StudyWalletCashResult, StudyWalletWeChatWithdrawalResult } from './study_wallet_result'
@@ -19,6 +20,9 @@ import { StudyWeChatAccessTokenResult, StudyWeChatUserInfoResult } from './study
 /** The least a withdrawal may be, in fen. */
 export const minimumWithdrawalFen = 100
 export const weChatAuthScope = 'snsapi_userinfo'
+export const withdrawalSentText = '提现申请已提交'
+export const withdrawalInquiringText = '提现信息查询中…'
+export const withdrawalGiveUpText = '暂未查询到提现结果，请稍后在明细中查看~'
 
 function signedInUserId(): number {
   return StudyAccount.instance.user.value.user.value.id.value ?? 0
@@ -40,6 +44,8 @@ export class StudyWalletViewModel {
   /** Stops waiting for an authorisation answer (the page closed, or it came). */
   private stopAuthListening: (() => void) | null = null
   private closed = false
+  /** The amount is over what can be withdrawn and the toast said so. */
+  private overToastShown = false
 
   get model(): StudyWalletModel {
     return (this._model ??= new StudyWalletModel())
@@ -50,9 +56,19 @@ export class StudyWalletViewModel {
   }
 
   createContent(): void {
-    void this.processForNetworkAccountBalance()
-    void this.processForNetworkCanWithDrawAccountBalance()
-    void this.processForNetworkWeChatBindingInfo()
+    const loads = [this.processForNetworkAccountBalance(), this.processForNetworkCanWithDrawAccountBalance(), this.processForNetworkWeChatBindingInfo()]
+    // Until the three first answers the page shows that it loads; if one fails, that it failed.
+    if (this.model.loadState.value === 'done') return
+    void Promise.all(loads).then((results) => {
+      this.model.loadState.value = results.every((r) => r.isSuccess) ? 'done' : 'failed'
+    })
+  }
+
+  /** The failure view's retry: the three loads again. */
+  eventOnTapForRetry(): void {
+    if (this.model.loadState.value !== 'failed') return
+    this.model.loadState.value = 'loading'
+    this.createContent()
   }
 
   async processForNetworkAccountBalance(): Promise<StudyResult> {
@@ -116,11 +132,11 @@ export class StudyWalletViewModel {
     return text.length === 0 ? 0 : (yuanTextToFen(text) ?? 0)
   }
 
-  /** Enabled exactly when 1 元 ≤ the amount ≤ what can be withdrawn, and WeChat is bound. */
+  /** Enabled exactly when 1 元 ≤ the amount ≤ what can be withdrawn, WeChat is bound and no withdrawal is under way. */
   updateWithdrawEnabled(): void {
     const m = this.model
     const entered = this.enteredFen()
-    m.isWithdrawEnabled.value = entered >= minimumWithdrawalFen && entered <= m.withdrawableFen && m.isWeChatBound.value
+    m.isWithdrawEnabled.value = entered >= minimumWithdrawalFen && entered <= m.withdrawableFen && m.isWeChatBound.value && !m.isWithdrawing
   }
 
   private onAmountChanged(): void {
@@ -128,9 +144,12 @@ export class StudyWalletViewModel {
     this.updateWithdrawEnabled()
     const entered = this.enteredFen()
     console.debug(`withdraw amount ${m.amountText.value} of ${m.withdrawableFen} fen: ${entered} fen`)
-    if (entered > m.withdrawableFen) {
+    // Said once as the amount passes what can be withdrawn, not again at each further key.
+    const over = entered > m.withdrawableFen
+    if (over && !this.overToastShown) {
       processTextToast(m.withdrawableFen >= minimumWithdrawalFen ? `当前最多可提现 ${m.withdrawableText.value} 元` : '可提现余额不足1.0元')
     }
+    this.overToastShown = over
   }
 
   eventOnTapForBodyAllBalance(): void {
@@ -161,23 +180,54 @@ export class StudyWalletViewModel {
       processTextToast('请先绑定微信')
       return
     }
-    m.isWithdrawing = true
+    // The button is off for such an amount; a tap that still comes never reaches the server.
+    if (amount < minimumWithdrawalFen || amount > m.withdrawableFen) return
+    this.setWithdrawing(true)
+    const cashBefore = m.withdrawableFen
     try {
       const result = await this.processForNetworkWeChatWithDraw(amount)
+      if (result.errorCode === null) {
+        await this.processForLostWithdrawal(amount, cashBefore)
+        return
+      }
       if (!result.isSuccess) {
         const msg = result.errorMsg ?? ''
         processTextToast(msg.length > 0 ? msg : '提现失败')
-        // With no reply the withdrawal may have gone through: show what the server has now.
-        if (result.errorCode === null) this.createContent()
         return
       }
       readOrNull(result.data, (d) => StudyWalletWeChatWithdrawalResult.fromJson(d))
-      if (result.errorMsg) processTextToast(result.errorMsg)
+      processTextToast(result.errorMsg ? result.errorMsg : withdrawalSentText)
       if (!this.closed) this.setAmountText('')
       this.createContent()
     } finally {
-      m.isWithdrawing = false
+      this.setWithdrawing(false)
     }
+  }
+
+  /**
+   * A withdrawal whose reply never came may have gone through. The button stays off while the
+   * withdrawable amount is read again; it has dropped by the amount once the server took it.
+   */
+  async processForLostWithdrawal(amount: number, cashBefore: number): Promise<void> {
+    processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
+    if (!this.closed) this.setAmountText('')
+    void this.processForNetworkAccountBalance()
+    for (let asked = 0; asked <= inquiryRepeatLimit + 1; asked++) {
+      if (asked > 0) await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, inquiryPauseMs))
+      if (this.closed) return
+      const result = await this.processForNetworkCanWithDrawAccountBalance()
+      if (result.isSuccess && this.model.withdrawableFen <= cashBefore - amount) {
+        void this.processForNetworkAccountBalance()
+        processTextToast(withdrawalSentText, { dismissOtherToast: true })
+        return
+      }
+    }
+    processTextToast(withdrawalGiveUpText, { dismissOtherToast: true })
+  }
+
+  private setWithdrawing(value: boolean): void {
+    this.model.isWithdrawing = value
+    this.updateWithdrawEnabled()
   }
 
   processForNetworkWeChatWithDraw(amount: number): Promise<StudyResult> {

@@ -5,6 +5,7 @@ import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pa
 import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
 import { StudyFlagIsJoinedFlagGroupRequest, StudyFlagTeamJoinRequest } from '@/pages/flag/subpages/flag_team/study_flag_team_request'
 import { sysFlagGroupPage } from '@/untils/study_event_bus'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
@@ -40,11 +41,14 @@ export class StudyDisciplineCreateViewModel {
 
   /** True while a create request is under way. */
   static isCreating = false
+  /** "立即创建": one group per tap. */
+  private static createGuard = new StudyWriteGuard()
   private static unpaid: UnpaidGroup | null = null
   static navigator: () => StudyNavigator = () => StudyNavigator.instance
 
   static resetForTests(): void {
     StudyDisciplineCreateViewModel.isCreating = false
+    StudyDisciplineCreateViewModel.createGuard.release()
     StudyDisciplineCreateViewModel.unpaid = null
     StudyDisciplineCreateViewModel.navigator = () => StudyNavigator.instance
   }
@@ -71,6 +75,7 @@ export class StudyDisciplineCreateViewModel {
       vm.payForCreateDiscipline(vm.unpaid.request, vm.unpaid.data)
       return
     }
+    if (!vm.createGuard.begin()) return
     vm.isCreating = true
     const request = new StudyDisciplineCreateFlagGroupRequest(fields)
     let result: StudyResult
@@ -78,6 +83,8 @@ export class StudyDisciplineCreateViewModel {
       result = await request.studyStartForResult()
     } finally {
       vm.isCreating = false
+      // Held a moment past the reply, so the second tap of a double tap creates nothing.
+      vm.createGuard.end()
     }
     if (result.errorCode === null) return
     if (!result.isSuccess) {

@@ -53,17 +53,30 @@ class PageTimers {
 
 export class StudyCustomMadePlanCatsController extends BaseViewController {
   readonly cats: ShallowRef<readonly Cats[]> = shallowObs([])
+  /** The directions' load: the grid shows them only once it answered. */
+  readonly catsState: ShallowRef<'loading' | 'failed' | 'ready'> = shallowObs('loading')
 
   override onInit(): void {
     this.handleCats()
   }
 
   handleCats(): void {
+    const failed = () => {
+      if (this.catsState.value !== 'ready') this.catsState.value = 'failed'
+    }
     new StudyCustomMadePlanCatsRequest().studyStart((result) => {
-      if (!result.isSuccess) return
-      const cats = readOrNull(result.dataMap ?? {}, (d) => StudyCustomMadePlanCatsModel.fromJson(d))?.cats
-      if (cats) this.cats.value = [...this.cats.value, ...cats]
-    }, null)
+      const cats = result.isSuccess ? readOrNull(result.dataMap ?? {}, (d) => StudyCustomMadePlanCatsModel.fromJson(d))?.cats : undefined
+      if (!cats) return failed()
+      this.cats.value = [...this.cats.value, ...cats]
+      this.catsState.value = 'ready'
+    }, failed)
+  }
+
+  /** The failure view's retry. */
+  retryCats(): void {
+    if (this.catsState.value !== 'failed') return
+    this.catsState.value = 'loading'
+    this.handleCats()
   }
 }
 

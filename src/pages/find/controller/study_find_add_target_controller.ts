@@ -9,6 +9,7 @@ import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_m
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
 import { StudyUpdateTargetRequest, type StudyTargetTipsTime, type StudyUpdateTargetParams } from '@/pages/find/model/study_find_request'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 
 // The goal editor's state: one page adds a goal or edits one, and sends both through
 // "/plan/v1/setGoal".
@@ -96,6 +97,8 @@ export class StudyFindAddTargetController extends BaseViewController {
   goalIdText = ''
   /** Set from the save until a refusal or a failure; after a success it stays set. */
   busy = false
+  /** The save: one goal per tap, held a moment past a failure shown and until the page closes. */
+  private readonly saveGuard = new StudyWriteGuard()
   private _selectTime: Date = new Date(platform.clock.nowMs())
 
   constructor(private readonly reloader: StudyTargetReloader | null = null) {
@@ -181,7 +184,7 @@ export class StudyFindAddTargetController extends BaseViewController {
    */
   save(close: () => void): Promise<void> {
     StudyStatisticManger.onEvent(this.isAdd.value ? 'zuxo_click_buildgoals_setgoals' : 'zuxo_click_plan_Confirmmodification')
-    if (!this.shouldDone || this.busy) return Promise.resolve()
+    if (!this.shouldDone || this.busy || this.saveGuard.busy.value) return Promise.resolve()
     const verdict = studyTargetSaveParams(
       { goal: this.goalText.value, selectTime: this.selectTime, goalIdText: this.goalIdText, topMark: this.topMark.value, pickedExam: this.pickedExam, reminders: this.reminders.value },
       this.now(),
@@ -195,9 +198,11 @@ export class StudyFindAddTargetController extends BaseViewController {
       return Promise.resolve()
     }
     this.busy = true
+    this.saveGuard.begin()
     return new Promise<void>((resolve) => {
       new StudyUpdateTargetRequest(verdict.params).studyStart(
         (result: StudyResult) => {
+          this.saveGuard.end(result.isSuccess ? 'closing' : 'shown')
           if (!result.isSuccess) {
             processTextToast(result.errorMsg ?? '操作失败,请重试')
             this.busy = false
@@ -210,6 +215,7 @@ export class StudyFindAddTargetController extends BaseViewController {
         },
         () => {
           this.busy = false
+          this.saveGuard.end()
           processTextToast('操作失败,请重试')
           resolve()
         },

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { writeSettleMs } from '@/custom/study_write_guard'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
 import type { StudySuccess, StudyFailure } from '@/request/study_request'
@@ -145,8 +146,13 @@ describe('the goal editor', () => {
     c.changeGoalText('四级过线')
     void c.save(() => undefined)
     sent[0].ok({}, 3003007, '最多添加8个目标')
+    // The second tap of a double tap, right after the refusal, sends nothing.
+    void c.save(() => undefined)
+    expect(sent).toHaveLength(1)
+    clock.advance(writeSettleMs)
     void c.save(() => undefined)
     sent[1].noReply()
+    clock.advance(writeSettleMs)
     void c.save(() => undefined)
     expect(sent).toHaveLength(3)
     expect(toasts()).toEqual(['最多添加8个目标', '操作失败,请重试'])

@@ -26,6 +26,8 @@ export class StudyRoomListViewModel {
   readonly topModel: ShallowRef<StudyRoomListTopModel> = shallowRef(new StudyRoomListTopModel())
   /** The rooms' load: the page shows a busy, empty or error state from it. */
   readonly roomsState: Obs<StudyRoomListState> = obs('loading')
+  /** The ranking's load: no count and no ranking are shown before it answered. */
+  readonly topState: Obs<StudyRoomListState> = obs('loading')
   isRankingTouchable = true
   /** The random source of the quick entry; tests fix it. */
   random: () => number = Math.random
@@ -39,10 +41,19 @@ export class StudyRoomListViewModel {
   }
 
   private getListTopRequest(): void {
-    new StudyRoomListTopRequest().studyStart((result) => {
-      const top = read(result, (d) => StudyRoomListTopModel.fromJson(d))
-      if (top && !this.closed) this.topModel.value = top
-    }, null)
+    new StudyRoomListTopRequest().studyStart(
+      (result) => {
+        if (this.closed) return
+        const top = read(result, (d) => StudyRoomListTopModel.fromJson(d))
+        if (top) {
+          this.topModel.value = top
+          this.topState.value = 'ready'
+        } else if (this.topState.value === 'loading') this.topState.value = 'error'
+      },
+      () => {
+        if (!this.closed && this.topState.value === 'loading') this.topState.value = 'error'
+      },
+    )
   }
 
   private getListHomeRequest(): void {
@@ -63,6 +74,7 @@ export class StudyRoomListViewModel {
 
   retry(): void {
     this.roomsState.value = 'loading'
+    if (this.topState.value === 'error') this.topState.value = 'loading'
     this.getServiceData()
   }
 

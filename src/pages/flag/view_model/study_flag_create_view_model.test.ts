@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { platform, type FakePermissions } from '@/platform'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import type { FakeClock } from '@/platform'
+import { writeSettleMs } from '@/custom/study_write_guard'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
 import { useDemoServer } from '@mock/node'
@@ -21,9 +23,10 @@ vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
 const demo = useDemoServer()
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const creates = () => demo.recorded('/flag/v1/createFlag').length
+let clock: FakeClock
 
 beforeEach(() => {
-  signedInOnFakes()
+  ;({ clock } = signedInOnFakes())
   demo.clearRecorded()
   ToastHost.instance.clear()
   pays.length = 0
@@ -75,6 +78,7 @@ describe('creating a flag', () => {
     await vm.createFlag()
     expect([failedToast, creates(), pays.length, pays[1]?.taskId]).toEqual(['支付失败', 1, 2, pays[0]?.taskId])
     vm.selectTile(1)
+    clock.advance(writeSettleMs)
     await vm.createFlag()
     expect([creates(), pays[2]?.amount]).toEqual([2, 1000])
   })
@@ -108,6 +112,18 @@ describe('creating a flag', () => {
     vm.noticeTimes.value = times.map((timeString) => new StudyNoticeTimeModel({ timeString }))
     await vm.createFlag()
     expect((demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }).flag).toMatchObject(sent)
+  })
+
+  it('after an instant refusal the second tap of a double tap creates nothing', async () => {
+    demo.script('/flag/v1/createFlag', { errorCode: 3004003, errorMsg: '对不起，你被禁止使用此功能', times: 1 })
+    const vm = await filledForm()
+    await vm.createFlag()
+    clock.advance(200)
+    await vm.createFlag()
+    expect(creates()).toBe(1)
+    clock.advance(writeSettleMs)
+    await vm.createFlag()
+    expect([creates(), pays.length]).toEqual([2, 1])
   })
 
   it('a refusal shows the server’s message', async () => {

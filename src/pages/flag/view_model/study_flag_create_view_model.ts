@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyResult } from '@/request/study_result'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
@@ -41,6 +42,8 @@ export class StudyFlagCreateViewModel {
   /** The reminders the strip edits; the first one's time goes with the flag, all of them after payment. */
   readonly noticeTimes = ref<StudyNoticeTimeModel[]>([])
   private unpaid: CreatedFlag | null = null
+  /** "立即挑战": one flag per tap. */
+  private readonly createGuard = new StudyWriteGuard()
 
   constructor(
     now?: () => Date,
@@ -158,6 +161,7 @@ export class StudyFlagCreateViewModel {
       this.payFor(this.unpaid.request, this.unpaid.data)
       return
     }
+    if (!this.createGuard.begin()) return
     m.isCreating.value = true
     const hideCreating = processTextToast('创建中…', { duration: 10_000, dismissOtherToast: true })
     const request = new StudyFlagCreateFlagRequest(fields)
@@ -166,6 +170,8 @@ export class StudyFlagCreateViewModel {
       result = await request.studyStartForResult()
     } finally {
       m.isCreating.value = false
+      // Held a moment past the reply, so the second tap of a double tap creates nothing.
+      this.createGuard.end()
     }
     if (result.errorCode === null) {
       processTextToast(noReplyToast, { dismissOtherToast: true })

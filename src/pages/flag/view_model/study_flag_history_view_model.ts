@@ -5,6 +5,8 @@ import { StudyFlagListMyHistoryFlagViewRequest } from '../other/study_flag_reque
 /** The flags the user watched in the past, 20 at a time by the watch's id. */
 export class StudyFlagHistoryViewModel {
   readonly model = shallowRef(new StudyFlagListMyFlagViewModel())
+  /** The first page: under way, failed, or answered (only then can the list be empty). */
+  readonly firstPage = shallowRef<'loading' | 'failed' | 'ready'>('loading')
   private busy = false
   /** Bumped by each page-1 load, so an older reply is dropped. */
   private generation = 0
@@ -22,14 +24,18 @@ export class StudyFlagHistoryViewModel {
     const result = await new StudyFlagListMyHistoryFlagViewRequest(page1 ? null : this.lastOnlookerId).studyStartForResult()
     if (generation !== this.generation) return
     this.busy = false
-    if (result.errorCode !== 0) return
+    const failed = () => {
+      if (this.firstPage.value === 'loading') this.firstPage.value = 'failed'
+    }
+    if (result.errorCode !== 0) return failed()
     let next: StudyFlagListMyFlagViewModel
     try {
       next = StudyFlagListMyFlagViewModel.fromJson(result.dataMap ?? {})
     } catch (error) {
       console.warn('the watch history could not be read', error instanceof Error ? error.message : String(error))
-      return
+      return failed()
     }
+    this.firstPage.value = 'ready'
     if (page1) {
       this.model.value = next
       return
@@ -38,6 +44,12 @@ export class StudyFlagHistoryViewModel {
     list.data = [...this.model.value.data, ...next.data]
     list.hasMore = next.hasMore
     this.model.value = list
+  }
+
+  /** The failure view's retry of the first page. */
+  retryFirstPage(): Promise<void> {
+    this.firstPage.value = 'loading'
+    return this.getListMyHistoryFlagViewModel({ page1: true })
   }
 
   /** After an envelope is opened: the list again from its first page, so nothing loaded is lost. */

@@ -13,6 +13,8 @@ export const hotspotNoMoreText = '没有更多啦~'
  */
 export class StudyFlagHotspotViewModel {
   readonly flags: ShallowRef<StudyFlagModel[]> = shallowRef([])
+  /** The first batch failed: nothing is shown but the failure and its retry. */
+  readonly failed: ShallowRef<boolean> = shallowRef(false)
   private loading = false
 
   get lastHotFlagId(): number | null {
@@ -27,10 +29,13 @@ export class StudyFlagHotspotViewModel {
   async getListHostFlagModel(): Promise<void> {
     if (this.loading) return
     this.loading = true
+    this.failed.value = false
     const result = await new StudyFlagListHostFlagRequest(this.lastHotFlagId, this.lastViewerCount).studyStartForResult().finally(() => (this.loading = false))
-    if (!result.isSuccess) return
-    const page = readOrNull(result.data ?? {}, (v) => StudyFlagListMyFlagViewModel.fromJson(v))
-    if (!page) return
+    const page = result.isSuccess ? readOrNull(result.data ?? {}, (v) => StudyFlagListMyFlagViewModel.fromJson(v)) : null
+    if (!page) {
+      this.failed.value = this.flags.value.length === 0
+      return
+    }
     if (page.data.length === 0) {
       processTextToast(hotspotNoMoreText)
       return

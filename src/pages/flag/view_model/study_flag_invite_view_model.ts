@@ -3,6 +3,7 @@ import { asObject, optBool, optInt, optList, optObject, optString } from '@/fram
 import { processTextToast } from '@/framework/common_toast'
 import { StudyTool } from '@/common/study_tool'
 import { StudyFlagInviteUserRequest, StudyFlagListInviteUserRequest } from '../other/study_flag_request'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 
 export interface StudyFlagInviteRow {
   userId: number | undefined
@@ -31,7 +32,8 @@ export function inviteRowsOf(data: unknown): StudyFlagInviteRow[] {
 export class StudyFlagInviteViewModel {
   readonly rows = ref<StudyFlagInviteRow[]>([])
   private isRequesting = false
-  private readonly sending = new Set<number>()
+  /** Each row's "邀请": one invitation per tap, held a moment after a refusal is shown. */
+  private readonly sending = new Map<number, StudyWriteGuard>()
 
   constructor(private readonly onInvited: ((userId: number) => void) | null) {}
 
@@ -60,8 +62,10 @@ export class StudyFlagInviteViewModel {
       return
     }
     const id = row.userId ?? row.user?.id
-    if (id === undefined || this.sending.has(id)) return
-    this.sending.add(id)
+    if (id === undefined) return
+    const guard = this.sending.get(id) ?? new StudyWriteGuard()
+    this.sending.set(id, guard)
+    if (!guard.begin()) return
     try {
       const result = await new StudyFlagInviteUserRequest(id).studyStartForResult()
       if (result.errorCode !== 0) {
@@ -72,7 +76,7 @@ export class StudyFlagInviteViewModel {
       this.onInvited?.(id)
       StudyTool.showWithDismissToast({ prompt: '邀请成功' })
     } finally {
-      this.sending.delete(id)
+      guard.end()
     }
   }
 }

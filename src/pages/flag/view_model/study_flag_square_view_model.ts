@@ -22,6 +22,8 @@ import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../other/study_red_
 import StudyRedEnvelopeView from '../view/study_flag_envelope_view.vue'
 
 type ListKind = 'square' | 'mine' | 'onlooker'
+/** A list's first page: under way, failed with nothing to show, or answered. */
+export type StudyFlagListLoadState = 'loading' | 'failed' | 'ready'
 
 /**
  * The square's three lists. One load at a time per list; a page-1 reload always goes to the
@@ -44,6 +46,9 @@ export class StudyFlagSquareViewModel {
   readonly myFlags = shallowRef(new StudyFlagListMyFlagViewModel())
   readonly squareFlags = shallowRef(new StudyFlagListMyFlagViewModel())
   readonly flagCount = shallowRef(0)
+  /** Whether the count has been read: no number is shown before it. */
+  readonly flagCountLoaded = shallowRef(false)
+  readonly listStates: Record<ListKind, ShallowRef<StudyFlagListLoadState>> = { square: shallowRef('loading'), mine: shallowRef('loading'), onlooker: shallowRef('loading') }
   /** The reminders the sheet edits. */
   readonly noticeTimes: ShallowRef<StudyNoticeTimeModel[]> = shallowRef([])
 
@@ -73,8 +78,21 @@ export class StudyFlagSquareViewModel {
     } finally {
       if (mine === this.generation[kind]) this.busy[kind] = false
     }
-    if (mine !== this.generation[kind] || !result.isSuccess) return null
-    return readOrNull(result.data, (v) => StudyFlagListMyFlagViewModel.fromJson(v))
+    if (mine !== this.generation[kind]) return null
+    const read = result.isSuccess ? readOrNull(result.data, (v) => StudyFlagListMyFlagViewModel.fromJson(v)) : null
+    const state = this.listStates[kind]
+    if (read) state.value = 'ready'
+    else if (state.value === 'loading') state.value = 'failed'
+    return read
+  }
+
+  /** The failure view's retry of one list's first page. */
+  retryList(kind: ListKind): void {
+    if (this.listStates[kind].value !== 'failed') return
+    this.listStates[kind].value = 'loading'
+    if (kind === 'square') void this.getListFlagModel()
+    else if (kind === 'mine') void this.getMyListFlagModel({ page1: true })
+    else void this.getListMyFlagViewModel({ page1: true })
   }
 
   async getListFlagModel(options: { fuc?: () => void } = {}): Promise<void> {
@@ -92,7 +110,10 @@ export class StudyFlagSquareViewModel {
   async getCountFlagModel(): Promise<void> {
     const result = await new StudyFlagCountFlagRequest().studyStartForResult()
     const count = result.isSuccess ? result.dataMap?.count : undefined
-    if (typeof count === 'number' && Number.isInteger(count)) this.flagCount.value = count
+    if (typeof count === 'number' && Number.isInteger(count)) {
+      this.flagCount.value = count
+      this.flagCountLoaded.value = true
+    }
   }
 
   async getMyListFlagModel(options: { fuc?: () => void; page1?: boolean } = {}): Promise<void> {

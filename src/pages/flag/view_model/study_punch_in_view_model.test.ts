@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import type { FakeClock } from '@/platform'
+import { createUnknownText } from '@/custom/study_create_check'
+import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
@@ -16,8 +19,10 @@ const CLOCK = '/plan/v1/clockAction'
 const POST = '/group/v1/post/add'
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
+let clock: FakeClock
+
 beforeEach(() => {
-  signedInOnFakes()
+  ;({ clock } = signedInOnFakes())
   demo.clearRecorded()
   ToastHost.instance.clear()
 })
@@ -61,9 +66,28 @@ describe('punching in', () => {
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦', times: 1 })
     expect(await vm.clickPunchIn()).toBeNull()
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, toasts().at(-1), vm.progress.value]).toEqual([1, 0, '今天已经打过卡啦', 0])
+    // The second tap of a double tap is the same punch-in; a later tap is the retry.
+    expect(await vm.clickPunchIn()).toBeNull()
+    expect(demo.recorded(CLOCK).length).toBe(1)
+    clock.advance(writeSettleMs)
     expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '打卡成功' })
     expect(demo.recorded(CLOCK).length).toBe(2)
     expect((demo.recorded(POST)[0]!.body as Record<string, unknown>)).toMatchObject({ content_type: 73, content: '第三天', flag_id: 2001, flag_days: 3 })
+  })
+
+  it.each([
+    ['the flag reads as clocked in today: it was stored, so the post follows', { data: { flag: { clockStatus: 1 } }, times: 1 }, 1, null],
+    ['the flag reads as not clocked in: a failure', { data: { flag: { clockStatus: 0 } }, times: 1 }, 0, '打卡失败'],
+    ['the flag cannot be read: not known', { drop: true, times: 1 }, 0, createUnknownText],
+  ])('a clock-in whose reply is lost is read back from the flag; %s', async (_case, flagScript, posts, said) => {
+    const vm = new StudyPunchInViewModel(flag(false))
+    vm.text.value = '第三天'
+    demo.script(CLOCK, { drop: true, times: 1 })
+    demo.script('/flag/v1/getFlag', flagScript)
+    const closing = await vm.clickPunchIn()
+    expect([demo.recorded(CLOCK).length, demo.recorded('/flag/v1/getFlag').length, demo.recorded(POST).length]).toEqual([1, 1, posts])
+    if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
+    else expect([closing, toasts().at(-1)]).toEqual([null, said])
   })
 
   it('a failed post after a good clock-in repeats the post alone', async () => {
@@ -72,6 +96,7 @@ describe('punching in', () => {
     demo.script(POST, { errorCode: 1001, errorMsg: '发布失败了', times: 1 })
     expect(await vm.clickPunchIn()).toBeNull()
     expect(toasts().at(-1)).toBe('发布失败了')
+    clock.advance(writeSettleMs)
     const again = await vm.clickPunchIn()
     expect(again).not.toBeNull()
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length]).toEqual([1, 2])

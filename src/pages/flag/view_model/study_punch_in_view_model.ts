@@ -10,7 +10,10 @@ import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/st
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
 import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
-import { StudyFlagModel } from '../model/study_flag_model'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
+import { readOrNull } from '@/framework/json_reading'
+import { StudyFlagDetailRequest, StudyFlagModel } from '../model/study_flag_model'
 
 export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
 
@@ -81,6 +84,9 @@ export class StudyPunchInViewModel {
   readonly text = ref('')
   readonly pictures: Ref<TempFile[]> = ref([])
   readonly publishing = ref(false)
+  /** "发布": held a moment past a failure shown, so a double tap sends the clock-in or the post once. */
+  private readonly publishGuard = new StudyWriteGuard()
+  private readonly clockInCheck = new StudyCreateCheck<number>()
   readonly progress = ref(0)
   /** The day count the clock-in reply gave, once it has. */
   private clockCount: number | undefined
@@ -137,7 +143,7 @@ export class StudyPunchInViewModel {
 
   /** Resolves with how the page closes, or null while it stays open. */
   async clickPunchIn(): Promise<StudyPunchInClosing | null> {
-    if (!this.enabled || this.publishing.value || this.step === 'done') return null
+    if (!this.enabled || this.publishing.value || this.step === 'done' || !this.publishGuard.begin()) return null
     if (this.flag) StudyStatisticManger.onEvent('zuxo_click_flag_Punchinpagerelease')
     this.publishing.value = true
     this.progress.value = 0.1
@@ -146,6 +152,8 @@ export class StudyPunchInViewModel {
       if (this.step === 'post' && !(await this.addPost())) return null
     } finally {
       this.publishing.value = false
+      const step: string = this.step
+      this.publishGuard.end(step === 'done' ? 'closing' : 'shown')
     }
     return this.closing()
   }
@@ -158,12 +166,25 @@ export class StudyPunchInViewModel {
   private async punchInService(): Promise<boolean> {
     const clockIn = this.setting.clockIn
     if (!clockIn) return true
-    const result = await new StudyClockInRequest(clockIn.type, { taskID: clockIn.taskId }).studyStartForResult()
-    if (result.errorCode !== 0) {
-      this.fail(result)
+    const write = () => new StudyClockInRequest(clockIn.type, { taskID: clockIn.taskId }).studyStartForResult()
+    const flagId = this.flag?.id
+    // A flag says whether today is clocked in; the other clock-ins have nothing to read back.
+    const outcome = flagId === undefined ? { kind: 'answered' as const, result: await write() } : await this.clockInCheck.send(write, flagClockedToday(flagId))
+    if (outcome.kind === 'unknown') {
+      this.fail(null, createUnknownText)
       return false
     }
-    this.clockCount = StudyClockInResult.fromData(result.dataMap).clockCount
+    if (outcome.kind === 'absent') {
+      this.fail(null)
+      return false
+    }
+    if (outcome.kind === 'answered') {
+      if (outcome.result.errorCode !== 0) {
+        this.fail(outcome.result)
+        return false
+      }
+      this.clockCount = StudyClockInResult.fromData(outcome.result.dataMap).clockCount
+    }
     if (this.group?.flagGroupId !== undefined) bus.emit({ flagGroupId: this.group.flagGroupId }, 'disciplinePunchIn')
     if (this.flag) bus.emit(true, 'flagPunchInSuccess')
     this.step = 'post'
@@ -208,5 +229,19 @@ export class StudyPunchInViewModel {
       if (total !== undefined && count >= total) return { kind: 'groupSuccess', group: this.group }
     }
     return { kind: 'toast', prompt }
+  }
+}
+
+/** Today's clock-in of a flag, read back from the flag (clock status 1: clocked in today). */
+function flagClockedToday(flagId: number): StudyCreateReRead<number> {
+  return {
+    key: `flag:${flagId}`,
+    read: async () => {
+      const result = await new StudyFlagDetailRequest(flagId).studyStartForResult()
+      if (!result.isSuccess) return null
+      const flag = readOrNull(result.dataMap?.flag, (value) => StudyFlagModel.fromJson(value))
+      return flag ? [flag.clockStatus.value] : null
+    },
+    isMine: (status) => status === 1,
   }
 }

@@ -156,6 +156,12 @@ export class StudyDataCountDetailConreoller extends Controller {
     this.configShowName({ origin: true })
   }
 
+  /** The failure view's retry: the loading view while it asks again. */
+  retryStudyData(): void {
+    this.failed.value = false
+    void this.handleStudyData()
+  }
+
   async handleStudyData(): Promise<boolean> {
     const period = this.period
     const serial = ++this.serial

@@ -71,6 +71,8 @@ export class StudyTopListController extends Controller {
   readonly topList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
   readonly shareTopList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
   readonly loaded: Obs<boolean> = obs(false)
+  /** The first load failed: the rows give way to the failure view. */
+  readonly failed: Obs<boolean> = obs(false)
   private serial = 0
   private closed = false
 
@@ -78,12 +80,22 @@ export class StudyTopListController extends Controller {
     this.closed = true
   }
 
+  /** The failure view's retry: the loading view while it asks again. */
+  retryTopListData(): void {
+    this.failed.value = false
+    void this.handleTopListData()
+  }
+
   async handleTopListData(): Promise<boolean> {
     const serial = ++this.serial
     const result = await new StudyHandleTopListDataRequest().studyStartForResult()
-    if (this.closed || serial !== this.serial || !result.isSuccess) return false
-    const rows = readOrNull(result.data, (data) => optRecords(asObject(data, 'topList'), 'data', 'topList', (v, at) => StudyStudyTopListDetailModel.fromJson(v, at)))
-    if (!rows) return false
+    if (this.closed || serial !== this.serial) return false
+    const rows = result.isSuccess ? readOrNull(result.data, (data) => optRecords(asObject(data, 'topList'), 'data', 'topList', (v, at) => StudyStudyTopListDetailModel.fromJson(v, at))) : null
+    if (!rows) {
+      this.failed.value = !this.loaded.value
+      return false
+    }
+    this.failed.value = false
     const me = signedInId()
     const own = rows.find((r) => r.userId === me)
     if (own) this.selfModel.value = own

@@ -15,6 +15,7 @@ import { createFakePlatform, installPlatform, type FakeClock, type FakeStatistic
 import { KavletStudyPages } from '@/router/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import { writeSettleMs } from '@/custom/study_write_guard'
 import { leaveStartDate } from './plan_leave_view_model'
 
 const demo = useDemoServer()
@@ -156,7 +157,7 @@ describe('the leave page', () => {
     expect(toasts()).toEqual(['假期余额不足'])
   })
 
-  it('no reply keeps the page and the choice and says so; the next tap sends again', async () => {
+  it('no reply keeps the page and the choice and says so; a tap at once sends nothing, a later one sends again', async () => {
     await openLeave()
     await chooseDays('3天')
     demo.script(LEAVE, { drop: true, times: 1 })
@@ -166,6 +167,11 @@ describe('the leave page', () => {
     expect(stack()).toEqual(['/', '/plan/leave'])
     expect($('leave-days').text()).toBe('3天')
 
+    // The second tap of a double tap, after the instant failure: still the same leave.
+    await $('leave-confirm').trigger('click')
+    await drawn()
+    expect(demo.recorded(LEAVE)).toHaveLength(1)
+    ;(fake.clock as FakeClock).advance(writeSettleMs)
     await $('leave-confirm').trigger('click')
     await vi.waitFor(() => expect(demo.recorded(LEAVE)).toHaveLength(2))
     await answered()

@@ -12,5 +12,4 @@ export class PlanLeaveModel {
   /** The last row the days wheel reported. */
   pickerRow: Obs<number> = obs(0)
   dayOptions: Obs<string[]> = obs([])
-  isSubmitting = false
 }

@@ -1,6 +1,7 @@
 import { integerOrNull, isRecord } from '@/framework/guards'
 import { StudyLeaveTaskRequest } from '@/pages/plan/study_plan_request'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { platform } from '@/platform'
@@ -28,6 +29,8 @@ export function leaveStartDate(nowMs: number): string {
 export class PlanLeaveViewModel {
   private _model: PlanLeaveModel | null = null
   private sheet: OverlayHandle | null = null
+  /** "确定": held until the page is closed or the failure has been shown. */
+  readonly guard = new StudyWriteGuard()
 
   /** `close` ends the page with its result. */
   constructor(private readonly close: (granted: boolean) => void = () => undefined) {}
@@ -84,32 +87,27 @@ export class PlanLeaveViewModel {
   }
 
   async processForLeaveTask(): Promise<void> {
-    const model = this.model
-    if (model.isSubmitting) return
     // Arguments without a plan name none: nothing is asked for plan 0.
-    if (!(model.planId > 0)) {
+    if (!(this.model.planId > 0)) {
       processTextToast(planHomeMissingText)
       this.close(false)
       return
     }
-    model.isSubmitting = true
-    let result: StudyResult
-    try {
-      result = await withStudyActivityIndicator(() => this.processForNetworkLeaveTask())
-    } finally {
-      model.isSubmitting = false
-    }
-    if (result.errorCode === null || result.errorCode === undefined) {
-      processTextToast(leaveNoReplyText)
-      return
-    }
-    if (result.errorCode !== 0) {
-      processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : leaveRefusedText)
-      this.close(false)
-      return
-    }
-    processTextToast(leaveGrantedText)
-    this.close(true)
+    await this.guard.run(async () => {
+      const result = await withStudyActivityIndicator(() => this.processForNetworkLeaveTask())
+      if (result.errorCode === null || result.errorCode === undefined) {
+        processTextToast(leaveNoReplyText)
+        return 'shown'
+      }
+      if (result.errorCode !== 0) {
+        processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : leaveRefusedText)
+        this.close(false)
+        return 'closing'
+      }
+      processTextToast(leaveGrantedText)
+      this.close(true)
+      return 'closing'
+    }, (how) => how)
   }
 
   processForNetworkLeaveTask(): Promise<StudyResult> {

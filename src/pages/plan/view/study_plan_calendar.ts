@@ -1,4 +1,5 @@
-import dayjs from 'dayjs'
+import { formatDate } from '@/custom/datepicker/date_format'
+import { planNetworkDay } from '@/pages/plan/study_plan_dates'
 import type { StudyMonthTaskStatusModel } from '@/pages/find/model/study_find_model'
 
 /** One cell of the month grid. */
@@ -12,14 +13,16 @@ export interface StudyCalendarCell {
 
 /** The weeks, Monday first, that show the month of `month` (any day of it). */
 export function calendarWeeks(month: Date): StudyCalendarCell[][] {
-  const first = dayjs(new Date(month.getFullYear(), month.getMonth(), 1))
-  const start = first.subtract((first.day() + 6) % 7, 'day')
-  const last = first.endOf('month')
+  const [year, monthIndex] = [month.getFullYear(), month.getMonth()]
+  const lead = (new Date(year, monthIndex, 1).getDay() + 6) % 7
+  const daysInMonth = new Date(year, monthIndex + 1, 0).getDate()
   const weeks: StudyCalendarCell[][] = []
-  for (let cursor = start; !cursor.isAfter(last, 'day'); ) {
+  // Days are made from the calendar date, so a daylight-saving change never skips or doubles one.
+  for (let offset = -lead; offset < daysInMonth; ) {
     const week: StudyCalendarCell[] = []
-    for (let i = 0; i < 7; i++, cursor = cursor.add(1, 'day')) {
-      week.push({ date: cursor.toDate(), key: cursor.format('YYYY-MM-DD'), day: cursor.date(), inMonth: cursor.month() === first.month() })
+    for (let i = 0; i < 7; i++, offset++) {
+      const date = new Date(year, monthIndex, 1 + offset)
+      week.push({ date, key: planNetworkDay(date), day: date.getDate(), inMonth: date.getMonth() === monthIndex })
     }
     weeks.push(week)
   }
@@ -28,7 +31,7 @@ export function calendarWeeks(month: Date): StudyCalendarCell[][] {
 
 /** The month title: "2021-05". */
 export function calendarTitle(month: Date): string {
-  return dayjs(month).format('YYYY-MM')
+  return formatDate(month, ['yyyy', '-', 'mm'])
 }
 
 export const calendarWeekdayTitles = ['一', '二', '三', '四', '五', '六', '日'] as const

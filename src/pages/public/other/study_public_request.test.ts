@@ -14,6 +14,7 @@ import { PermissionUtil } from '@/request/permission_utiliti'
 import type { StudyResult } from '@/request/study_result'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
 import { videoNetworkErrorText } from '@/common/study_request_tool'
+import { createUnknownText } from '@/custom/study_create_check'
 import { momentsPlaceholderCoverUrl, StudyPublicRequest, type StudyMomentsItem, type StudyMomentsOptions } from './study_public_request'
 
 const demo = useDemoServer()
@@ -271,6 +272,29 @@ describe('failures', () => {
     demo.script(ADD, { drop: true })
     const { results } = await publish('发不出去')
     expect(results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, '网络错误，发布失败~']])
+  })
+
+  it('reads a post whose reply came after the time-out back from the own posts, and counts it as posted once', async () => {
+    StudyAccount.instance.user.value.user.value.id.value = 10001
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(ADD, { replyDelayMs: 400, times: 1 })
+    const events: StudyRefreshEvent[] = []
+    const sub = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => events.push(e))
+    const { results } = await publish('晚到的动态也算数')
+    sub.cancel()
+    expect(results.map((r) => r.errorCode)).toEqual([0])
+    expect(demo.recorded(ADD)).toHaveLength(1)
+    expect(postArea.get().posts.filter((p) => p.text === '晚到的动态也算数')).toHaveLength(1)
+    expect(events).toHaveLength(1)
+  })
+
+  it('says a post whose reply was lost and whose own posts cannot be read is not known, not failed', async () => {
+    StudyAccount.instance.user.value.user.value.id.value = 10001
+    demo.script(ADD, { drop: true, times: 1 })
+    demo.script('/group/v1/flow/self', { drop: true, times: 1 })
+    const { results } = await publish('不知道发没发出去')
+    expect(results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
   })
 
   it('ends an upload that never answers with -1 after the watchdog, and only once', async () => {

@@ -6,7 +6,12 @@ import { StudyResult } from '@/request/study_result'
 import type { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type StudyPictureFile } from '@/common/study_request_tool'
 import { sysPublicDynamicPage } from '@/untils/study_event_bus'
-import { StudyTimelinePostAddRequest } from '@/pages/time_line/other/time_line_request'
+import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from '@/pages/time_line/other/time_line_request'
+import { TimelineListResult, timelineNoContentCodes } from '@/pages/time_line/view_model/time_line_view_model'
+import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyAccount } from '@/account/study_account'
+import { timestampToMs } from '@/untils/common_method'
+import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
 import { StudyMomentsImageModel, StudyMomentsVideoModel } from '../model/study_moments_model'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'
 
@@ -54,6 +59,9 @@ export function momentsPlaceholderCoverUrl(): string {
   const base = typeof location !== 'undefined' ? location.href : 'http://localhost/'
   return new URL(placeholderCoverPicture, base).href
 }
+
+/** How far the device clock may be off the server's when a post is looked for by its publish time. */
+const momentsClockSlackMs = 10 * 60 * 1000
 
 /** No publish waits longer than this for its uploads and reply: then it reports no reply. */
 export const momentsWatchdogMs = 10 * 60 * 1000
@@ -118,6 +126,7 @@ class MomentsPublish {
   private ended = false
   private readonly watchdog
   readonly ceiling: number
+  readonly startedAt = platform.clock.nowMs()
 
   constructor(
     readonly text: string,
@@ -162,15 +171,38 @@ class MomentsPublish {
     add('plan_id', this.o.planId)
     add('flag_days', this.o.flagDays)
     add('group_flag_days', this.o.disciplineDays)
-    new StudyTimelinePostAddRequest(body).studyStart(
-      (result) => {
-        if (this.ended) return
-        this.end(result)
-        // Only a post the server took changes the feeds.
-        if (result.errorCode === 0) sysPublicDynamicPage()
+    void new StudyCreateCheck<StudyCircleDynamicDetailModel>().send(() => new StudyTimelinePostAddRequest(body).studyStartForResult(), this.ownPost()).then((outcome) => {
+      if (this.ended) return
+      if (outcome.kind === 'unknown') return this.end(failure(momentsNoReplyCode, createUnknownText))
+      if (outcome.kind === 'absent') return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
+      const result = outcome.kind === 'landed' ? failure(0, '') : outcome.result
+      if (outcome.kind === 'answered' && (result.statusCode === null || result.statusCode < 200 || result.statusCode >= 300)) {
+        return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
+      }
+      this.end(result)
+      // Only a post the server took changes the feeds.
+      if (result.errorCode === 0) sysPublicDynamicPage()
+    })
+  }
+
+  /** The user's own latest posts, where a post whose reply was lost would be: the same text, published since this call began. */
+  private ownPost(): StudyCreateReRead<StudyCircleDynamicDetailModel> {
+    const me = StudyAccount.instance.user.value.user.value.id.value ?? 0
+    const since = this.startedAt - momentsClockSlackMs
+    return {
+      key: this.text,
+      read: async () => {
+        const result = await new StudyTimelineListBySelfRequest(null, me).studyStartForResult()
+        if (result.errorCode !== null && timelineNoContentCodes.includes(result.errorCode)) return []
+        if (!result.isSuccess) return null
+        try {
+          return TimelineListResult.fromJson(result.rawMap).data
+        } catch {
+          return null
+        }
       },
-      () => this.end(failure(momentsNoReplyCode, momentsNoReplyText)),
-    )
+      isMine: (post) => (post.body?.firstText ?? '') === this.text && post.publisher?.id === me && timestampToMs(post.publish_time ?? 0) >= since,
+    }
   }
 }
 

@@ -1,8 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
-import type { StudyResult } from '@/request/study_result'
+import { StudyResult } from '@/request/study_result'
+import { platform } from '@/platform'
 import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { timestampToMs } from '@/untils/common_method'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
+import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { sysComment } from '@/untils/study_event_bus'
 import { requestAddFlagCion, StudyAddFlagCionType } from '@/pages/circle/utiliti/circle_utiliti'
@@ -117,7 +121,26 @@ export interface TimelinePostRequests {
   /** Answers whether the server took the applause (1) or its withdrawal (2). */
   like(post: StudyCircleDynamicDetailModel, likedStatus: 1 | 2): Promise<boolean>
   commentPublish(post: StudyCircleDynamicDetailModel, text: string): Promise<StudyResult | null>
+  /** The post's latest comments, as (author, text, time) for a comment whose reply was lost; null when unreadable. */
+  latestComments?(post: StudyCircleDynamicDetailModel): Promise<TimelineCommentSeen[] | null>
   deletePost(post: StudyCircleDynamicDetailModel): Promise<StudyResult | null>
+}
+
+/** A comment read back from a post: who wrote it, its text and when (seconds or milliseconds). */
+export interface TimelineCommentSeen {
+  userId: number | undefined
+  text: string | undefined
+  createTime: number | undefined
+}
+
+/** How far the device clock may be off the server's when a comment is looked for by its time. */
+const commentClockSlackMs = 10 * 60 * 1000
+
+/** A request that threw sent nothing that can be told apart from a lost reply. */
+function lostReply(): StudyResult {
+  const result = new StudyResult()
+  result.replyLost = true
+  return result
 }
 
 /** Shown when a comment from the feed got no answer (or one without a message). */
@@ -163,6 +186,9 @@ export class TimelineViewModel {
   selectAddComment: (() => void) | null = null
   /** Set by the page; without it the rows' own requests are not sent. */
   postRequests: TimelinePostRequests | null = null
+  /** The comment bar's send: one comment per tap, a lost reply read back from the post. */
+  private readonly commentGuard = new StudyWriteGuard()
+  private readonly commentCheck = new StudyCreateCheck<TimelineCommentSeen>()
   private focusNode: TimelineCommentFocus | null = null
 
   constructor(
@@ -279,8 +305,29 @@ export class TimelineViewModel {
     const requests = this.postRequests
     if (!item || !requests) return
     const post = item.detailModel
-    const result = await this.send(() => requests.commentPublish(post, this.model.commentStringObs.value))
-    if (result?.errorCode !== 0) {
+    if (!this.commentGuard.begin()) return
+    const text = this.model.commentStringObs.value
+    const me = StudyAccount.instance.user.value.user.value.id.value
+    const since = platform.clock.nowMs() - commentClockSlackMs
+    const outcome = await this.commentCheck.send(async () => (await this.send(() => requests.commentPublish(post, text))) ?? lostReply(), {
+      key: `${post.id ?? 0}:${text}`,
+      read: async () => {
+        try {
+          return requests.latestComments ? await requests.latestComments(post) : null
+        } catch {
+          return null
+        }
+      },
+      isMine: (row) => row.userId === me && row.text === text && timestampToMs(row.createTime ?? 0) >= since,
+    })
+    const sent = outcome.kind === 'landed' || (outcome.kind === 'answered' && outcome.result.errorCode === 0)
+    this.commentGuard.end(sent ? 'cleared' : 'shown')
+    if (outcome.kind === 'unknown') {
+      processTextToast(createUnknownText)
+      return
+    }
+    const result = outcome.kind === 'answered' ? outcome.result : null
+    if (outcome.kind === 'absent' || (result !== null && result.errorCode !== 0)) {
       processTextToast(result?.errorMsg || timelineCommentFailedToast)
       return
     }

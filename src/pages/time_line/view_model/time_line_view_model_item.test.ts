@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
+import { platform } from '@/platform'
+import { createUnknownText } from '@/custom/study_create_check'
 import { StudyResult } from '@/request/study_result'
 import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysComment, sysDeleteDynamic, sysLike, sysPublicDynamicPage } from '@/untils/study_event_bus'
 import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
@@ -236,14 +238,34 @@ describe('a comment from the feed', () => {
   })
 
   it.each([
-    ['no reply', null, timelineCommentFailedToast],
+    ['no reply, and only an older comment of the same text read back', null, timelineCommentFailedToast],
     ['an error code without a message', StudyResult.fromJson({ errorCode: 500, errorMsg: '' }), timelineCommentFailedToast],
     ['a refusal with a message', StudyResult.fromJson({ errorCode: 4002, errorMsg: '评论内容过长' }), '评论内容过长'],
   ])('keeps the text, the row and the count after %s', async (_name, answer, said) => {
     const { vm, item } = await typing(answer)
+    vm.postRequests!.latestComments = async () => [{ userId: StudyAccount.instance.user.value.user.value.id.value, text: '(加油)', createTime: 1 }]
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
     expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentingItem, vm.model.commentEditOffstage.value]).toEqual([2, '(加油)', item, false])
     expect(toasts()).toEqual([said])
+  })
+
+  it.each([
+    ['read back: it was stored, so it counts as sent', [{ text: '(加油)', mine: true }], 3, '发送评论成功'],
+    ['unreadable: not known, the text kept', null, 2, createUnknownText],
+  ])('after no reply, the post\'s comments are %s', async (_name, rows, count, said) => {
+    const { vm, item, sent } = await typing(null)
+    const id = StudyAccount.instance.user.value.user.value.id.value
+    vm.postRequests!.latestComments = async () => rows && rows.map((r) => ({ userId: r.mine ? id : -1, text: r.text, createTime: platform.clock.nowMs() }))
+    await vm.processForPublishTimelineComment(vm.model.commentingItem)
+    expect([sent.comment.length, item.detailModel.comment_count.value, toasts()]).toEqual([1, count, [said]])
+  })
+
+  it('sends one comment for a double tap on the send after an instant refusal', async () => {
+    const { vm, sent } = await typing(StudyResult.fromJson({ errorCode: 4002, errorMsg: '评论内容过长' }))
+    const item = vm.model.commentingItem
+    await vm.processForPublishTimelineComment(item)
+    await vm.processForPublishTimelineComment(item)
+    expect(sent.comment).toEqual(['(加油)'])
   })
 })
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/framework/guards'
 import {
   StudyTimelineByLikeRequest,
   StudyTimelineListByCircleJoinedRequest,
@@ -7,6 +8,7 @@ import {
   StudyTimelineListBySelfRequest,
   StudyTimelineListBySquareRequest,
   StudyTimelineCommentPublishRequest,
+  StudyTimelineCommentListRequest,
   StudyTimelinePostDeleteRequest,
   StudyTimelineLikeSendRequest,
 } from '@/pages/time_line/other/time_line_request'
@@ -51,6 +53,22 @@ export const timelinePostNetworkRequests: TimelinePostRequests = {
     })
       .studyStartForResult()
       .then((result) => result.isSuccess),
+  latestComments: async (post) => {
+    const result = await new StudyTimelineCommentListRequest(-1, -1, 20, 0, post.id ?? 0, post.publisher?.id ?? 0).studyStartForResult()
+    if (result.errorCode !== 0 && result.errorCode !== 2040204) return null
+    const rows = isRecord(result.rawMap) ? result.rawMap.data : null
+    if (rows === undefined || rows === null) return []
+    if (!Array.isArray(rows)) return null
+    return rows.filter(isRecord).map((row) => {
+      const publisher = isRecord(row.publisher) ? row.publisher : {}
+      const comment = isRecord(row.comment) ? row.comment : {}
+      return {
+        userId: typeof publisher.id === 'number' ? publisher.id : undefined,
+        text: typeof comment.text === 'string' ? comment.text : undefined,
+        createTime: typeof row.create_time === 'number' ? row.create_time : undefined,
+      }
+    })
+  },
   commentPublish: (post, text) =>
     new StudyTimelineCommentPublishRequest(text, post.group?.id ?? 0, post.pack ?? null, post.id ?? 0, post.publisher?.id ?? 0, { flagID: post.flag?.flag_id ?? 0 }).studyStartForResult(),
   deletePost: (post) => new StudyTimelinePostDeleteRequest(post.group?.id ?? 0, post.type ?? 0, post.id ?? 0).studyStartForResult(),

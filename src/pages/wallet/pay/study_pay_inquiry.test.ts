@@ -49,7 +49,7 @@ async function runToItsEnd(): Promise<void> {
   }
 }
 
-function answers(...scripts: ({ errorCode: number; errorMsg?: string } | { data: unknown } | { drop: true })[]): void {
+function answers(...scripts: ({ errorCode: number; errorMsg?: string } | { readonly data: unknown } | { readonly drop: true })[]): void {
   for (const s of scripts) demo.script(QUERY, { ...s, times: 1 })
 }
 
@@ -59,7 +59,6 @@ describe('the order inquiry after a WeChat payment', () => {
   it.each([
     ['paid at once', [{ data: { status: true } }], 1, [[true, '']]],
     ['twice unsettled, then paid', [unsettled, unsettled, { data: { status: true } }], 3, [[true, '']]],
-    ['settled without a status', [{ data: {} }], 1, [[false, '']]],
     ['settled unpaid', [{ data: { status: false } }], 1, [[false, '']]],
     ['refused by the server', [{ errorCode: 4090404, errorMsg: '订单不存在' }], 1, [[false, '订单不存在']]],
   ] as const)('%s: %i inquiries, the callback once with the server\'s answer', async (_case, script, queries, callbacks) => {
@@ -95,13 +94,22 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(calls).toEqual([[true, '']])
   })
 
-  it('no answer keeps the order for the next return and reports nothing', async () => {
-    answers({ drop: true })
+  it.each([
+    ['no answer', { drop: true }],
+    ['an answer without a status', { data: {} }],
+    ['a text for data', { data: '支付成功' }],
+    ['a status that is no boolean', { data: { status: 'true' } }],
+  ] as const)('%s keeps the order for the next return and reports nothing', async (_case, answer) => {
+    answers(answer)
     pending()
     pay.processCheckCurrentPay()
     await runToItsEnd()
     expect([calls, pay.currentPayOrderModel?.taskId, pay.needInquiry]).toEqual([[], 61, true])
     expect(toastTexts()).toContain(inquiryGiveUpText)
+    answers({ data: { status: true } })
+    pay.processCheckCurrentPay()
+    await runToItsEnd()
+    expect(calls).toEqual([[true, '']])
   })
 
   it('two returns during a run start one run; a return with nothing pending sends nothing and shows nothing', async () => {
@@ -142,5 +150,21 @@ describe('the order inquiry after a WeChat payment', () => {
     await runToItsEnd()
     expect(demo.recorded(QUERY)[0].query).toMatchObject({ taskId: '62' })
     expect([older, calls]).toEqual([[], [[true, '']]])
+  })
+
+  it('an answer for an older order that comes after a newer payment settles neither', async () => {
+    const older: typeof calls = []
+    demo.script(QUERY, { data: { status: true }, delayMs: 100, times: 1 })
+    pending(61, older)
+    pay.processCheckCurrentPay()
+    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    pending(62)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect([older, calls, pay.currentPayOrderModel?.taskId, pay.needInquiry]).toEqual([[], [], 62, true])
+    answers({ data: { status: false } })
+    pay.processCheckCurrentPay()
+    await runToItsEnd()
+    expect(demo.recorded(QUERY)[1].query).toMatchObject({ taskId: '62' })
+    expect([older, calls]).toEqual([[], [[false, '']]])
   })
 })

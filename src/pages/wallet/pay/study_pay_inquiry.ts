@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { StudyTool } from '@/common/study_tool'
 import { StudyWalletWechatQueryOrderRequest } from '../study_wallet_request'
 import { StudyWalletWechatQueryOrderResult } from '../study_wallet_result'
-import type { StudyPayCallback, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
+import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
 
 /** The server's "the order's state is not settled yet". */
 export const orderUnsettledCode = 4090099
@@ -20,10 +20,12 @@ function signedInUserId(): number {
 }
 
 /**
- * The pending WeChat payment and the inquiry that settles it. A payment counts as paid only
- * when the server answers for it: the caller's callback runs once, on that answer. With no
- * answer, or after the last inquiry, the order stays pending and is asked about again at the
- * next return to the app; nothing is reported as failed then.
+ * The pending payment and the inquiry that settles it: a WeChat payment that WeChat took, or a
+ * balance payment whose reply was lost. A payment counts as paid only when the server answers
+ * for it: the caller's callback runs once, on that answer. With no answer, an answer that cannot
+ * be read, or after the last inquiry, the order stays pending and is asked about again at the
+ * next return to the app; nothing is reported as failed then. A lost balance payment settles
+ * only on an answer with a status: any other answer may come before the server booked it.
  */
 export class StudyPay implements StudyPayPendingOrders {
   private static _instance: StudyPay | null = null
@@ -51,20 +53,42 @@ export class StudyPay implements StudyPayPendingOrders {
   private stopResponses: (() => void) | null = null
   /** Counts payments, so an answer for a replaced one is dropped. */
   private generation = 0
+  /** The pending payment is a balance payment whose reply never came. */
+  private lostBalancePayment = false
+  private listener: StudyPayInquiryListener | null = null
 
   /** WeChat took a payment: it becomes the pending one, in place of any older one. */
-  processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback): void {
-    this.release()
-    this.generation += 1
-    this.currentPayOrderModel = order
-    this.currentOrderNo = orderNo
-    this.onResult = onResult
-    this.needInquiry = true
+  processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void {
+    this.makePending(order, orderNo, onResult, listener ?? null)
     // WeChat's own answer says only that the user came back; the server says whether it is paid.
     this.stopResponses = platform.wechat.onResponse((response) => {
       console.debug(`WeChat answered: ${response.kind} ${response.errCode}`)
       if (response.kind === 'pay') this.processCheckCurrentPay()
     })
+  }
+
+  /** A balance payment got no reply: the money may be taken, so it is asked about at once. */
+  processLostBalancePayment(order: StudyPayOrderModel, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void {
+    this.makePending(order, null, onResult, listener ?? null)
+    this.lostBalancePayment = true
+    this.processCheckCurrentPay()
+  }
+
+  /** Asks again about this order, when it is still the pending one (the sheet's "重新查询"). */
+  processCheckPayment(order: StudyPayOrderModel): void {
+    if (this.currentPayOrderModel !== order) return
+    this.needInquiry = true
+    this.processCheckCurrentPay()
+  }
+
+  private makePending(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener: StudyPayInquiryListener | null): void {
+    this.release()
+    this.generation += 1
+    this.currentPayOrderModel = order
+    this.currentOrderNo = orderNo
+    this.onResult = onResult
+    this.listener = listener
+    this.needInquiry = true
   }
 
   /** Starts a run when a payment is pending and none runs; the app calls it on every return. */
@@ -74,6 +98,7 @@ export class StudyPay implements StudyPayPendingOrders {
     if (!this.needInquiry) return
     this.inquiryCount = 0
     processTextToast(inquiringToastText, { dismissOtherToast: true, duration: 60_000 })
+    this.listener?.('inquiring')
     void this.processCheckCurrentPayForInquiry()
   }
 
@@ -84,25 +109,23 @@ export class StudyPay implements StudyPayPendingOrders {
     const generation = this.generation
     const result = await new StudyWalletWechatQueryOrderRequest(order.taskId, signedInUserId()).studyStartForResult()
     if (generation !== this.generation) return
-    if (result.errorCode === orderUnsettledCode) {
+    const read = result.errorCode === 0 ? readOrNull(result.data, (data) => StudyWalletWechatQueryOrderResult.fromJson(data)) : null
+    // An answer that cannot be read, or has no status, says nothing about the money.
+    const status = read?.status
+    if (status !== undefined) {
+      this.settle(status, result.errorMsg)
+      return
+    }
+    // A lost balance payment may not be booked yet: "no such order" is asked again too.
+    if (result.errorCode === orderUnsettledCode || this.lostBalancePayment) {
       this.processCheckCurrentPayForRetry()
       return
     }
-    if (result.errorCode === null) {
+    if (result.errorCode === null || result.errorCode === 0) {
       this.giveUp()
       return
     }
-    if (result.errorCode !== 0) {
-      this.settle(false, result.errorMsg)
-      return
-    }
-    const read = readOrNull(result.data, (data) => StudyWalletWechatQueryOrderResult.fromJson(data))
-    // An answer that cannot be read says nothing about the money: ask again later.
-    if (!read) {
-      this.giveUp()
-      return
-    }
-    this.settle(read.status === true, result.errorMsg)
+    this.settle(false, result.errorMsg)
   }
 
   processCheckCurrentPayForRetry(): void {
@@ -122,6 +145,7 @@ export class StudyPay implements StudyPayPendingOrders {
   private giveUp(): void {
     this.inquiring = false
     processTextToast(inquiryGiveUpText, { dismissOtherToast: true })
+    this.listener?.('unknown')
   }
 
   /** The server answered: the payment ends, and its callback runs this once. */
@@ -139,6 +163,8 @@ export class StudyPay implements StudyPayPendingOrders {
     this.currentPayOrderModel = null
     this.currentOrderNo = null
     this.onResult = null
+    this.listener = null
+    this.lostBalancePayment = false
     this.inquiring = false
     this.needInquiry = false
   }

@@ -77,6 +77,8 @@ export class StudyPayModel {
   payStatusObs: Obs<boolean> = obs(false)
   /** Mirrors `paying` for the button's pressed-down look. */
   payingObs: Obs<boolean> = obs(false)
+  /** The server is being asked whether the order is paid, or the last run could not tell. */
+  inquiryObs: Obs<'none' | 'inquiring' | 'unknown'> = obs('none')
   order = new StudyPayOrderModel()
 
   setPaying(value: boolean): void {
@@ -88,7 +90,12 @@ export class StudyPayModel {
 /** The caller's callback: success, and the server's message when there is one. */
 export type StudyPayCallback = (success: boolean, named: { msg?: string | null }) => void
 
-/** Where the sheet hands a payment that WeChat took, to be settled by the server's answer. */
+/** Where an inquiry run of the sheet's order stands: asking, or given up with the state unknown. */
+export type StudyPayInquiryListener = (state: 'inquiring' | 'unknown') => void
+
+/** Where the sheet hands a payment whose outcome the server has not told yet. */
 export interface StudyPayPendingOrders {
-  processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback): void
+  processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void
+  processLostBalancePayment(order: StudyPayOrderModel, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void
+  processCheckPayment(order: StudyPayOrderModel): void
 }

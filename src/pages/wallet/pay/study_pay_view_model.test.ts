@@ -5,7 +5,7 @@ import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createStudyPayController, processLaunchPay } from './study_pay'
-import { StudyPay } from './study_pay_inquiry'
+import { inquiringToastText, inquiryGiveUpText, StudyPay } from './study_pay_inquiry'
 import { StudyPayUsageType } from './study_pay_model'
 import type { StudyPayViewModel } from './study_pay_view_model'
 import { signedInOnFakes, toastTexts } from './study_pay_test_support'
@@ -14,6 +14,7 @@ const demo = useDemoServer()
 const WXPAY = '/wallet/v1/wxpay'
 const YEPAY = '/wallet/v1/yepay'
 const BALANCE = '/wallet/v1/balanceIncome'
+const QUERY = '/wallet/v1/queryOrder'
 
 let clock: FakeClock
 let wechat: FakeWeChatSdk
@@ -82,20 +83,58 @@ describe('the pay sheet', () => {
     expect(vm.model.paying).toBe(false)
   })
 
-  it('a balance payment with no reply calls back false and keeps pay locked until the balance is read again', async () => {
-    const vm = await openSheet()
-    demo.script(YEPAY, { drop: true })
-    let lockedAtCallback: boolean | null = null
-    vm.callback = (success, { msg }) => {
-      lockedAtCallback = vm.model.paying
-      calls.push([success, msg])
+  describe('a balance payment whose reply never came', () => {
+    /** Lets an inquiry run go on: each pause of the fake clock passes once its answer came. */
+    async function inquiryEnds(vm: StudyPayViewModel): Promise<void> {
+      for (let i = 0; i < 12; i++) {
+        await vi.waitFor(() => expect(StudyPay.instance.inquiring && clock.pendingTimers === 0).toBe(false))
+        if (vm.model.inquiryObs.value !== 'inquiring') return
+        clock.advance(1500)
+      }
     }
-    vm.eventOnTapForStudy()
-    vm.eventOnTapForPay()
-    await vi.waitFor(() => expect(vm.model.paying).toBe(false))
-    expect(calls.map(([s]) => s)).toEqual([false])
-    expect(lockedAtCallback).toBe(true)
-    expect(demo.recorded(BALANCE)).toHaveLength(2)
+
+    async function lostPayment(...queries: Parameters<typeof demo.script>[1][]): Promise<StudyPayViewModel> {
+      const vm = await openSheet()
+      demo.script(YEPAY, { drop: true, times: 1 })
+      for (const q of queries) demo.script(QUERY, { ...q, times: 1 })
+      vm.eventOnTapForStudy()
+      vm.eventOnTapForPay()
+      await vi.waitFor(() => expect(demo.recorded(QUERY).length).toBeGreaterThan(0))
+      return vm
+    }
+
+    it.each([
+      ['booked late, then paid', [{ errorCode: 4090404, errorMsg: '订单不存在' }, { data: {} }, { data: { status: true } }], 3, [[true, '']]],
+      ['not paid', [{ data: { status: false }, delayMs: 80 }], 1, [[false, '']]],
+    ] as const)('%s: nothing said while the server is asked, then the one answer; the balance read again', async (_case, queries, asked, callbacks) => {
+      const vm = await lostPayment(...queries)
+      expect(calls).toEqual([])
+      expect(vm.model.inquiryObs.value).toBe('inquiring')
+      expect(toastTexts()).toEqual([inquiringToastText])
+      // However often pay is tapped while it asks, no second payment goes out.
+      vm.eventOnTapForPay()
+      vm.eventOnTapForStudy()
+      vm.eventOnTapForStudy()
+      vm.eventOnTapForPay()
+      await inquiryEnds(vm)
+      expect(calls).toEqual(callbacks)
+      expect([demo.recorded(YEPAY).length, demo.recorded(QUERY).length]).toEqual([1, asked])
+      expect(demo.recorded(QUERY)[0].query).toMatchObject({ taskId: '61' })
+      await vi.waitFor(() => expect(demo.recorded(BALANCE).length).toBe(3))
+      expect([vm.model.inquiryObs.value, vm.model.paying]).toEqual(['none', false])
+    })
+
+    it('when no answer tells, it gives up unknown: the button asks again, never pays again', async () => {
+      const vm = await lostPayment(...Array.from({ length: 7 }, () => ({ errorCode: 4090404, errorMsg: '订单不存在' })))
+      await inquiryEnds(vm)
+      expect([vm.model.inquiryObs.value, vm.model.paying, calls]).toEqual(['unknown', true, []])
+      expect(toastTexts()).toContain(inquiryGiveUpText)
+      demo.script(QUERY, { data: { status: true }, times: 1 })
+      vm.eventOnTapForPay()
+      await inquiryEnds(vm)
+      expect([demo.recorded(YEPAY).length, demo.recorded(QUERY).length]).toEqual([1, 8])
+      expect(calls).toEqual([[true, '']])
+    })
   })
 
   it.each([

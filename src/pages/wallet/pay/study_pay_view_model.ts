@@ -34,7 +34,8 @@ function yuan(fen: number): string {
 /**
  * The pay sheet's decisions. `paying` is the one guard against a second payment from the sheet;
  * the caller's callback runs at most once for each payment: a balance payment on its reply, a
- * WeChat one when the server answers the inquiry.
+ * WeChat one, or a balance one whose reply was lost, when the server answers the inquiry. While
+ * the outcome is unknown the pay button asks again instead of paying.
  */
 export class StudyPayViewModel {
   private _model: StudyPayModel | null = null
@@ -95,6 +96,11 @@ export class StudyPayViewModel {
 
   eventOnTapForPay(): void {
     const m = this.model
+    if (m.inquiryObs.value === 'unknown') {
+      // The last payment's outcome is not known: ask again, never pay a second time.
+      this.pending.processCheckPayment(m.order)
+      return
+    }
     if (!m.payStatusObs.value || m.paying) return
     m.setPaying(true)
     this.answered = false
@@ -106,8 +112,16 @@ export class StudyPayViewModel {
 
   /** The callback of the payment under way, at most once; then the sheet may pay again. */
   onResultForCheck = (success: boolean, named: { msg?: string | null } = {}): void => {
+    const wasAsking = this.model.inquiryObs.value !== 'none'
+    this.model.inquiryObs.value = 'none'
     this.deliver(success, named.msg ?? null)
     this.model.setPaying(false)
+    // What the server now holds, after an answer that came by inquiry.
+    if (wasAsking) void this.processForNetworkWalletBalanceIncome()
+  }
+
+  private onInquiry = (state: 'inquiring' | 'unknown'): void => {
+    this.model.inquiryObs.value = state
   }
 
   private deliver(success: boolean, msg: string | null): void {
@@ -128,13 +142,14 @@ export class StudyPayViewModel {
 
   async processStudyPay(): Promise<void> {
     const result = await this.processForNetworkStudyPay()
-    this.deliver(result.isSuccess, result.errorMsg)
     if (result.errorCode === null) {
-      // No reply: the balance may have been taken. Pay stays locked until the balance is read again.
-      await this.processForNetworkWalletBalanceIncome()
-      this.model.setPaying(false)
+      // No reply: the balance may have been taken. Nothing is said until the server tells.
+      this.model.inquiryObs.value = 'inquiring'
+      void this.processForNetworkWalletBalanceIncome()
+      this.pending.processLostBalancePayment(this.model.order, this.onResultForCheck, this.onInquiry)
       return
     }
+    this.deliver(result.isSuccess, result.errorMsg)
     platform.clock.setTimeout(() => this.model.setPaying(false), balancePayCoolDownMs)
   }
 
@@ -180,7 +195,7 @@ export class StudyPayViewModel {
       return
     }
     console.debug('success')
-    this.pending.processPendingPayment(this.model.order, reply.orderNo ?? null, this.onResultForCheck)
+    this.pending.processPendingPayment(this.model.order, reply.orderNo ?? null, this.onResultForCheck, this.onInquiry)
   }
 
   /** A WeChat payment that never reached WeChat: said so, and the sheet can pay again. */

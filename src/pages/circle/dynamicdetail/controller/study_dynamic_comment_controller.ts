@@ -12,6 +12,8 @@ import {
 } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { ListViewGroupHandler } from '@/pages/circle/utiliti/list_view_group_handler'
 import { StudyApplause } from '@/pages/circle/utiliti/study_applause'
+import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/custom/study_create_check'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import {
   StudyTimelineCommentDeleteRequest,
   StudyTimelineCommentListRequest,
@@ -39,6 +41,9 @@ export class StudyDynamicCommentController extends Controller {
   /** The last top-level page was short: there is nothing more to load. */
   readonly noMore: Obs<boolean> = obs(false)
   private closed = false
+  /** The send of the comment bar: one comment per tap. */
+  private readonly publishGuard = new StudyWriteGuard()
+  private readonly publishCheck = new StudyCreateCheck<StudyCircleDynamicCommentListDetailModel>()
 
   constructor(
     readonly postId: number,
@@ -118,47 +123,93 @@ export class StudyDynamicCommentController extends Controller {
     this.rootCid = rootCid
   }
 
-  /** Publishes a comment (parent cid 0) or a reply and puts it into the list; `onDone` after a success. */
+  /**
+   * Publishes a comment (parent cid 0) or a reply and puts it into the list; `onDone` after a success.
+   * Without a reply, the thread it would join is read back first: a comment found there was stored.
+   */
   publishDynamicComment(text: string, rootCid: number, flagId: number, parentCid: number, onDone: (() => void) | null, postAuthorNickname: string): void {
+    if (!this.publishGuard.begin()) return
     const root = rootCid !== 0 ? rootCid : parentCid
     const target = this.model.value
-    new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).studyStart(
-      (result) => {
-        if (this.closed) return
-        if (!result.isSuccess) {
-          processTextToast(result.errorMsg ?? '添加评论失败,请重试!')
-          return
-        }
-        const cid = result.dataMap?.cid
-        if (typeof cid !== 'number' || !Number.isInteger(cid)) {
-          // Taken without an id: the comment exists, so the list is read again rather than resent.
-          processTextToast(root < 1 ? '发送评论成功' : '发送回复成功')
-          void this.handleCommentListData()
-          onDone?.()
-          return
-        }
-        const row = this.localComment(cid, text, parentCid)
-        if (root < 1) {
-          processTextToast('发送评论成功')
-          row.reply_to_user_id = this.authorId
-          row.reply_to_user_name = postAuthorNickname
-          this.comments.value = [row, ...this.comments.value]
-        } else {
-          row.reply_to_user_id = target?.publisher?.id
-          row.reply_to_user_name = target?.publisher?.nickname
-          processTextToast('发送回复成功')
-          const thread = this.comments.value.find((c) => c.cid === root)
-          if (thread) {
-            thread.comment_child_count = (thread.comment_child_count ?? 0) + 1
-            thread.comment_child_list.value = [row, ...thread.comment_child_list.value]
-          }
-        }
-        onDone?.()
-      },
-      () => {
-        if (!this.closed) processTextToast('添加评论失败,请重试!')
-      },
-    )
+    const me = StudyAccount.instance.user.value.user.value.id.value
+    const shown = new Set((root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).map((c) => c.cid))
+    void this.publishCheck
+      .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).studyStartForResult(), {
+        key: `${root}:${text}`,
+        read: () => this.readBackComments(root),
+        isMine: (row) => row.publisher?.id === me && row.comment?.text === text && !shown.has(row.cid),
+      })
+      .then((outcome) => {
+        // A comment that went in empties the bar: the next send is another comment.
+        const sent = outcome.kind === 'landed' || (outcome.kind === 'answered' && outcome.result.isSuccess)
+        this.publishGuard.end(sent ? 'cleared' : 'shown')
+        if (!this.closed) this.showPublished(outcome, { text, root, parentCid, target, postAuthorNickname, onDone })
+      })
+  }
+
+  private showPublished(
+    outcome: StudyCreateOutcome<StudyCircleDynamicCommentListDetailModel>,
+    sent: { text: string; root: number; parentCid: number; target: StudyCircleDynamicCommentListDetailModel | null; postAuthorNickname: string; onDone: (() => void) | null },
+  ): void {
+    if (outcome.kind === 'unknown') {
+      processTextToast(createUnknownText)
+      return
+    }
+    if (outcome.kind === 'absent') {
+      processTextToast('添加评论失败,请重试!')
+      return
+    }
+    if (outcome.kind === 'landed') {
+      this.placeComment(outcome.item, sent.root)
+      sent.onDone?.()
+      return
+    }
+    const result = outcome.result
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '添加评论失败,请重试!')
+      return
+    }
+    const cid = result.dataMap?.cid
+    if (typeof cid !== 'number' || !Number.isInteger(cid)) {
+      // Taken without an id: the comment exists, so the list is read again rather than resent.
+      processTextToast(sent.root < 1 ? '发送评论成功' : '发送回复成功')
+      void this.handleCommentListData()
+      sent.onDone?.()
+      return
+    }
+    const row = this.localComment(cid, sent.text, sent.parentCid)
+    if (sent.root < 1) {
+      row.reply_to_user_id = this.authorId
+      row.reply_to_user_name = sent.postAuthorNickname
+    } else {
+      row.reply_to_user_id = sent.target?.publisher?.id
+      row.reply_to_user_name = sent.target?.publisher?.nickname
+    }
+    this.placeComment(row, sent.root)
+    sent.onDone?.()
+  }
+
+  /** Puts a sent comment at the top of the list, or a reply at the top of its thread. */
+  private placeComment(row: StudyCircleDynamicCommentListDetailModel, root: number): void {
+    if (root < 1) {
+      processTextToast('发送评论成功')
+      this.comments.value = [row, ...this.comments.value]
+      return
+    }
+    processTextToast('发送回复成功')
+    const thread = this.comments.value.find((c) => c.cid === root)
+    if (thread) {
+      thread.comment_child_count = (thread.comment_child_count ?? 0) + 1
+      thread.comment_child_list.value = [row, ...thread.comment_child_list.value]
+    }
+  }
+
+  /** The first page of the post's comments (root 0) or of a thread's replies; null when it cannot be read. */
+  private async readBackComments(root: number): Promise<StudyCircleDynamicCommentListDetailModel[] | null> {
+    const result = await new StudyTimelineCommentListRequest(-1, -1, commentPageSize, Math.max(0, root), this.postId, this.authorId).studyStartForResult()
+    if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return null
+    const page = readOrNull(result.rawMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
+    return page ? (page.data ?? []) : null
   }
 
   private localComment(cid: number, text: string, parentCid: number): StudyCircleDynamicCommentListDetailModel {

@@ -35,6 +35,8 @@ export class FindCircleJoinedViewModel {
   private loadingMore = false
   /** Set by the page: reloads the feed under the strip. */
   refreshFeed: () => void = () => {}
+  /** Set by the circle page: shows the popular circles, where one can be joined. */
+  openPopular: () => void = () => {}
 
   constructor(private readonly sources: FindCircleSources = findCircleSources) {}
 
@@ -59,7 +61,19 @@ export class FindCircleJoinedViewModel {
     m.state.value = items.length > 0 ? StudyNoneViewType.none : StudyNoneViewType.noneData
   }
 
-  /** A tap on the empty view: the strip again, and the feed; content shows even when empty. */
+  /** A tap on the empty or failure view: no circle joined leads to the popular ones; a failure loads again. */
+  eventOnTapForNoneView(): void {
+    const m = this.model
+    if (m.state.value === StudyNoneViewType.noneData) {
+      this.openPopular()
+      return
+    }
+    if (m.state.value !== StudyNoneViewType.networkError && m.state.value !== StudyNoneViewType.noNetwork) return
+    m.state.value = StudyNoneViewType.loading
+    void this.processForCirclesListUpload()
+  }
+
+  /** The strip again, and the feed; content shows even when empty. */
   async processForListUpload(): Promise<void> {
     const m = this.model
     const items = this.circlesOf(await this.processForNetworkJoinedCircle(1))

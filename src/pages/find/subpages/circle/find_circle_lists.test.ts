@@ -185,6 +185,27 @@ describe('the joined strip', () => {
     expect([ids(vm), feed.length]).toEqual([order, feedReloads])
   })
 
+  it('no circle joined: a tap on the empty view leads to the popular circles; a failed first load retries on a tap, through the loading view', async () => {
+    fake.joinedPages.set('0/1', [])
+    const vm = new FindCircleJoinedViewModel(fake.sources())
+    const led: number[] = []
+    vm.openPopular = () => led.push(1)
+    await vm.processForCirclesListUpload()
+    expect(vm.model.state.value).toBe('noneData')
+    vm.eventOnTapForNoneView()
+    expect([led, fake.log]).toEqual([[1], ['joined 0 page 1 size 20']])
+
+    const failing = new FindCircleJoinedViewModel(fake.sources())
+    fake.joinedPages.set('0/1', null)
+    await failing.processForCirclesListUpload()
+    expect(failing.model.state.value).toBe('networkError')
+    fake.joinedPages.set('0/1', joined)
+    failing.eventOnTapForNoneView()
+    expect(failing.model.state.value).toBe('loading')
+    await flushPromises()
+    expect([failing.model.state.value, ids(failing)]).toEqual(['none', [1, 2, 3, 4, 5]])
+  })
+
   it('a visit clears the badge', async () => {
     const { vm } = await strip()
     const stop = vm.listen()

@@ -73,6 +73,8 @@ export function bottomBarStatusOf(flag: StudyFlagModel, previous: number): numbe
 /** The flag home's display state; every text keeps its value while the flag lacks the key. */
 export class FlagHomeModel {
   flagModel: StudyFlagModel = new StudyFlagModel()
+  /** Opened by an id alone, the flag has nothing to show until the server's detail arrived. */
+  readonly awaitingDetailObs: Ref<boolean> = ref(false)
   readonly clockDetailsObs: Ref<string> = ref('')
   readonly flagNameObs: Ref<string> = ref('')
   readonly creatorAvatarUrlObs: Ref<string> = ref('')

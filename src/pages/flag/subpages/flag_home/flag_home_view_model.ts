@@ -97,6 +97,7 @@ export class FlagHomeViewModel {
       this.showFailure(flagHomeUnavailableText)
       return Promise.resolve()
     }
+    this.model.awaitingDetailObs.value = !(argument instanceof StudyFlagModel)
     this.processForData(flag)
     return this.processForNetworkFlagHomeDetail()
   }
@@ -158,6 +159,7 @@ export class FlagHomeViewModel {
       return
     }
     if (read.code === undefined) read.code = flag.code
+    this.model.awaitingDetailObs.value = false
     this.processForData(read)
   }
 

@@ -5,7 +5,9 @@ import { settingsArea } from '@mock/handlers/settings'
 import type { FakeClock } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
-import { MineFeedbackForm, sendFailedToast, waitingToast } from './mine_feedback_form'
+import { createUnknownText } from '@/custom/study_create_check'
+import { writeSettleMs } from '@/custom/study_write_guard'
+import { MineFeedbackForm, waitingToast } from './mine_feedback_form'
 import { loadFeedbackSubjects, loadReportReasons, readReportedId, refuseWithoutId, submitFeedback, submitReport } from './mine_feedback_actions'
 
 const demo = useDemoServer()
@@ -55,7 +57,7 @@ describe('sending feedback', () => {
     expect(closed).toBe(1)
   })
 
-  it('a blank description sends nothing; a lost send takes the waiting toast away and says so', async () => {
+  it('a blank description sends nothing; a lost send takes the waiting toast away and says the outcome is not known', async () => {
     const form = new MineFeedbackForm(true)
     form.editDescription('   ')
     expect(await submitFeedback(form, () => undefined)).toBe(false)
@@ -66,8 +68,32 @@ describe('sending feedback', () => {
     demo.script('/feedback/v1/feedback', { drop: true })
     expect(await submitFeedback(form, () => undefined)).toBe(false)
     expect(toastTexts()).not.toContain(waitingToast)
-    expect(toastTexts()).toContain(sendFailedToast)
+    expect(toastTexts()).toEqual([createUnknownText])
+    clock.advance(writeSettleMs)
     expect(form.sending.value).toBe(false)
+  })
+
+  it('an instant refusal keeps "提交" locked for the second tap of a double tap; a tap after that sends again', async () => {
+    const form = new MineFeedbackForm(true)
+    form.editDescription('有问题')
+    demo.script('/feedback/v1/feedback', { errorCode: 4001, errorMsg: '内容违规', times: 1 })
+    expect(await submitFeedback(form, () => undefined)).toBe(false)
+    expect(toastTexts()).toEqual(['内容违规'])
+    clock.advance(250)
+    expect(await submitFeedback(form, () => undefined)).toBe(false)
+    expect(demo.recorded('/feedback/v1/feedback')).toHaveLength(1)
+    clock.advance(writeSettleMs)
+    expect(await submitFeedback(form, () => undefined)).toBe(true)
+    expect(demo.recorded('/feedback/v1/feedback')).toHaveLength(2)
+  })
+
+  it('after a success "提交" stays locked until the page closes', async () => {
+    const form = new MineFeedbackForm(true)
+    form.editDescription('有问题')
+    expect(await submitFeedback(form, () => undefined)).toBe(true)
+    clock.advance(1500)
+    expect(await submitFeedback(form, () => undefined)).toBe(false)
+    expect(demo.recorded('/feedback/v1/feedback')).toHaveLength(1)
   })
 
   it('a second tap while sending sends nothing more, and a page closed meanwhile does not close later', async () => {

@@ -3,6 +3,8 @@ import { obs, type Obs } from '@/framework/observable'
 import type { StudyResult } from '@/request/study_result'
 import type { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyRequestTool, type StudyPictureFile } from '@/common/study_request_tool'
+import { createUnknownText } from '@/custom/study_create_check'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
 import { graphemes } from './mine_graphemes'
@@ -43,7 +45,9 @@ export class MineFeedbackForm {
   readonly description: Obs<string> = obs('')
   readonly contact: Obs<string> = obs('')
   readonly pictures: Obs<MineFormPicture[]> = obs([])
-  readonly sending: Obs<boolean> = obs(false)
+  /** "提交": held from the tap until the page closes, or for a moment once a failure is shown. */
+  private readonly guard = new StudyWriteGuard()
+  readonly sending: Obs<boolean> = this.guard.busy
   private closeTimer: TimerHandle | undefined
   private closed = false
 
@@ -116,8 +120,14 @@ export class MineFeedbackForm {
    * `close` after `closeMs` unless this page closed first. Resolves whether it was sent.
    */
   async submit(send: (imgs: string[] | null) => Promise<StudyResult>, successText: string, closeMs: number, close: () => void): Promise<boolean> {
-    if (this.sending.value) return false
-    this.sending.value = true
+    const sent = await this.guard.run(
+      () => this.submitOnce(send, successText, closeMs, close),
+      (done) => (done ? 'closing' : 'shown'),
+    )
+    return sent === true
+  }
+
+  private async submitOnce(send: (imgs: string[] | null) => Promise<StudyResult>, successText: string, closeMs: number, close: () => void): Promise<boolean> {
     let dismissWaiting: (() => void) | null = null
     try {
       let imgs: string[] | null = null
@@ -129,6 +139,11 @@ export class MineFeedbackForm {
       const result = await send(imgs)
       dismissWaiting?.()
       if (this.closed) return false
+      if (result.replyLost) {
+        // Nothing reads a sent feedback or report back, so whether it was stored cannot be told.
+        processTextToast(createUnknownText, { dismissOtherToast: true })
+        return false
+      }
       if (!result.isSuccess) {
         processTextToast(refusalText(result, sendFailedToast), { dismissOtherToast: true })
         return false
@@ -140,7 +155,6 @@ export class MineFeedbackForm {
       return true
     } finally {
       dismissWaiting?.()
-      this.sending.value = false
     }
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
-import { accountArea } from '@mock/handlers/account'
+import { phoneOf } from '@mock/handlers/account'
 import type { FakeClock } from '@/platform'
 import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
 import { BindState, MineBindingPhoneController } from './mine_binding_iphone_controller'
@@ -75,7 +75,7 @@ describe('the phone change', () => {
     clock.advance(1500)
     expect(bound).toBe(1)
     expect(bodyOf('/user/v1/sendVerifyCode')).toEqual([{ isVerify: 1, mobile: '' }, { isVerify: 0, mobile: '13912345678' }])
-    expect(accountArea.get().users['10001'].bindInfo.mobile).toBe('13912345678')
+    expect(phoneOf(10001)).toBe('13912345678')
     c.onClose()
   })
 
@@ -101,7 +101,7 @@ describe('the demo back-end', () => {
     c.phoneNum.value = '13912345678'
     await c.verifyCodeAction('1234')
     expect(toastTexts()).toContain('请先验证原手机号')
-    expect(accountArea.get().users['10001'].bindInfo.mobile).toBe('13800000001')
+    expect(phoneOf(10001)).toBe('13800000001')
     c.onClose()
   })
 })

@@ -72,6 +72,12 @@ const oneMinute = (t: CreateTimerFlow) => t.chooseMinute(1)
 const tenMinutes = (t: CreateTimerFlow) => t.chooseMinute(10)
 
 describe('the focus page on a free countdown', () => {
+  it('draws from its first frame: the model it holds before opening keeps its observable fields', () => {
+    void nav.push('/plan')
+    const flow = new StudyDoTaskFlow(nav, nav.pages().at(-1) as PageEntry)
+    expect(flow.model.value.taskUserModel.value.userList ?? []).toEqual([])
+  })
+
   it('starts, pauses, goes on, finishes once, and "去打卡" leaves through the poster with the time kept and one moment', async () => {
     const flow = await startFreeTimer(oneMinute)
     expect(bodiesOf('/plan/v1/startTask')[0]).toMatchObject({ fromType: 3 })

@@ -18,6 +18,7 @@ import { PlanHomeViewModel, planHomeAppBarOpacity, planHomeNextTab } from './pla
 import { PlanHomeJoinViewModel, normalisedTipsTime } from './join/plan_home_join_view_model'
 import { planHomeFigureSize, planHomeFigureText } from './plan_home_figures'
 import { pulledPastEnd } from './plan_home_pull'
+import { writeSettleMs } from '@/custom/study_write_guard'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -307,6 +308,39 @@ describe('joining', () => {
     expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)
     expect(toasts()).toContain('加入失败,请重试')
     expect(vm.joining).toBe(false)
+  })
+
+  it('after an instant failure, the second tap of the double tap on "确认加入" lands on "立即加入" and sends nothing', async () => {
+    const vm = await opened({ planId: '57' })
+    const sheets = withSheet(vm)
+    demo.script('/plan/v1/joinPlan', { drop: true, times: 1 })
+    vm.eventForOnTapHeaderJoinNowView()
+    sheets[0].eventForOnTapConfirmJoin()
+    await settle()
+    expect(toasts()).toContain('加入失败,请重试')
+    vm.eventForOnTapHeaderJoinNowView()
+    await settle()
+    expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)
+    expect(sheets).toHaveLength(1)
+  })
+
+  it('a join sent again after a failure keeps the start date and the reminder time chosen in the sheet', async () => {
+    const vm = await opened({ planId: '57' })
+    const sheets = withSheet(vm)
+    demo.script('/plan/v1/joinPlan', { errorCode: 2060199, errorMsg: '加入人数太多，请稍后再试', times: 1 })
+    vm.eventForOnTapHeaderJoinNowView()
+    sheets[0].processDataForStartTime(new Date(2024, 2, 7))
+    sheets[0].processDataForTaskReminderTime(21, 30)
+    sheets[0].eventForOnTapConfirmJoin()
+    await settle()
+    clock.advance(writeSettleMs)
+    demo.script('/plan/v1/joinPlan', { data: {}, times: 1 })
+    vm.eventForOnTapHeaderJoinNowView()
+    await settle()
+    expect(ownBodies('/plan/v1/joinPlan')).toEqual([
+      { modeId: 57, startTime: '2024-03-07', tipsTime: '21:30' },
+      { modeId: 57, startTime: '2024-03-07', tipsTime: '21:30' },
+    ])
   })
 
   it('the sheet on its own joins once at a time', async () => {

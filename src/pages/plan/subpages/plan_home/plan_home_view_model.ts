@@ -5,6 +5,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyButtonViewState } from '@/custom/study_state_button_view.vue'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { customBusnessPlan } from '@/untils/study_im_message_description'
@@ -50,6 +51,10 @@ export class PlanHomeViewModel {
   selectTime: string | undefined
   entryKind: StudyNewPlanPromptPageType = StudyNewPlanPromptPageType.join
   joining = false
+  /** The join: taken from the sheet's confirmation until the page has shown the reply. */
+  readonly joinGuard = new StudyWriteGuard()
+  /** The reminder time the sheet gave, kept for a join sent again without the sheet. */
+  private chosenTipsTime: string | undefined
   /** The publisher's user id: the publisher sees no join button. */
   publisherId = 0
   /** The input named no plan: nothing is sent. */
@@ -148,18 +153,19 @@ export class PlanHomeViewModel {
     if (this.model.joinState.value === StudyButtonViewState.selected) return
     StudyStatisticManger.onEvent('zuxo_click_hotplan_join')
     const info = this.model.plan.info
-    if (!info) return
+    if (!info || this.joinGuard.busy.value) return
     if (this.selectTime === undefined) {
       this.openJoinSheet((startTime, tipsTime) => this.joinPlanRequest(startTime, tipsTime), this.planId, normalisedTipsTime(info.tipsTime))
       return
     }
-    this.joinPlanRequest(undefined, undefined)
+    this.joinPlanRequest(undefined, this.chosenTipsTime)
   }
 
   /** Sends the join once; while one is on its way another call sends nothing. */
   joinPlanRequest(startTime: string | undefined, tipsTime: string | undefined): void {
-    if (this.joining) return
+    if (this.joining || !this.joinGuard.begin()) return
     if (startTime !== undefined) this.selectTime = startTime
+    if (tipsTime !== undefined) this.chosenTipsTime = tipsTime
     const tips = tipsTime ?? '08:00'
     if (this.model.plan.info) this.model.plan.info.tipsTime = tips
     StudyStatisticManger.onEvent('zuxo_click_makeplan_join')
@@ -174,11 +180,13 @@ export class PlanHomeViewModel {
         if (!result.isSuccess) {
           processTextToast(result.errorMsg ?? '加入失败,请重试')
           if (result.errorCode === planHomeJoinedCode) this.eventForOnTapConfirmJoin(true)
+          this.joinGuard.end()
           return
         }
         const data = result.dataMap ?? {}
         if (data.task === undefined || data.task === null) {
           processTextToast('计划加入成功~')
+          this.joinGuard.end()
           return
         }
         const task = readOrNull(data.task, (value) => StudyPlanDetailRepeatInfoModel.fromJson(value))
@@ -186,16 +194,19 @@ export class PlanHomeViewModel {
           // Joined, but the first task did not read: the plan is there all the same.
           processTextToast('计划加入成功~')
           this.eventForOnTapConfirmJoin(true)
+          this.joinGuard.end()
           return
         }
         task.isStartToday = startsToday
         task.promptType = this.entryKind
+        this.joinGuard.end('closing')
         this.replacePageWith('/plan/new/plan', task)
       },
       () => {
         this.joining = false
         if (this.closed) return
         processTextToast('加入失败,请重试')
+        this.joinGuard.end()
       },
     )
   }

@@ -5,6 +5,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { showStudyActivityIndicator, showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyClockInRequest } from '@/request/study_clock_in_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -79,6 +80,8 @@ export class StudyPlanDetailViewModel {
   readonly editRemark = obs('')
   editingTask: StudyPlanDetailRepeatInfoModel | null = null
   private joining = false
+  /** The guest's join: taken from the sheet's confirmation until the reply has been shown. */
+  private readonly joinGuard = new StudyWriteGuard()
 
   constructor(
     readonly planId: number,
@@ -237,7 +240,7 @@ export class StudyPlanDetailViewModel {
 
   /** The plan home's join sheet, starting today at 08:00. */
   joinPlanNow(): void {
-    if (this.isJoinedObs.value) return
+    if (this.isJoinedObs.value || this.joinGuard.busy.value) return
     void import('@/pages/plan/subpages/plan_home/join/plan_home_join').then((m) =>
       m.showPlanHomeJoinPage((startTime, tipsTime) => void this.join(startTime, tipsTime), this.planId, { tipsTime: '08:00', navigator: this.navigator }),
     )
@@ -245,8 +248,9 @@ export class StudyPlanDetailViewModel {
 
   /** Sent once; a second tap while it is under way sends nothing. */
   async join(startTime: string, tipsTime: string): Promise<void> {
-    if (this.joining) return
+    if (this.joining || !this.joinGuard.begin()) return
     this.joining = true
+    let leaving = false
     try {
       const result = await new StudyJoinThirdPlanRequest(this.planId, { startTime, tipsTime }).studyStartForResult()
       this.isJoinedObs.value = result.isSuccess
@@ -262,9 +266,11 @@ export class StudyPlanDetailViewModel {
       }
       task.promptType = StudyNewPlanPromptPageType.join
       task.isStartToday = startTime === paddedDayText(new Date(platform.clock.nowMs()))
+      leaving = true
       void this.navigator.replace('/plan/new/plan', { arguments: task })
     } finally {
       this.joining = false
+      this.joinGuard.end(leaving ? 'closing' : 'shown')
     }
   }
 

@@ -105,6 +105,14 @@ export class TimelineFollowMembersViewModel extends MemberListViewModel<StudyMem
     return new TimelineFollowMembersItemModel(member)
   }
 
+  /** The failure view's retry: the loading view while the first page is asked for again. */
+  retryFirstPage(): void {
+    const m = this.model
+    if (m.noneViewType.value !== StudyNoneViewType.networkError && m.noneViewType.value !== StudyNoneViewType.noNetwork) return
+    m.noneViewType.value = StudyNoneViewType.loading
+    this.start()
+  }
+
   /** After a load: the empty state when there are no rows, else the list (once it has shown). */
   protected override afterLoad(failed: boolean): void {
     const m = this.model

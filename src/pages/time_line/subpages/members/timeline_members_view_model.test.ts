@@ -73,11 +73,11 @@ describe('the own members page', () => {
     expect(demo.recorded('/follow/v1/batchGetFanCount')[0].body).toMatchObject({ userIdList: [10001] })
   })
 
-  it('a failed count leaves its badge at 0', async () => {
+  it('a failed count, or one the reply lacks, stays unknown (no badge), never 0', async () => {
     demo.script('/follow/v1/batchGetFollowerCount', { drop: true })
     demo.script('/follow/v1/batchGetFanCount', { data: { countInfoList: [] } })
     const page = await membersPage('10001')
-    expect([page.model.followCount.value, page.model.fansCount.value]).toEqual([0, 0])
+    expect([page.model.followCount.value, page.model.fansCount.value]).toEqual([Number.NaN, Number.NaN])
   })
 
   it('unfollowing in the own follow list asks twice, then takes the row and one from the count', async () => {

@@ -17,8 +17,9 @@ export class TimelineMembersModel {
   isMine = false
   nickname = ''
   readonly selectedIndex: Obs<number> = obs(0)
-  readonly followCount: Obs<number> = obs(0)
-  readonly fansCount: Obs<number> = obs(0)
+  /** Not a number until the server has told: the tabs show no count before. */
+  readonly followCount: Obs<number> = obs(Number.NaN)
+  readonly fansCount: Obs<number> = obs(Number.NaN)
 
   get userID(): number {
     return (this.id ??= 0)

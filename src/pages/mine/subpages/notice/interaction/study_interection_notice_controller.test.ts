@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { issueSession } from '@mock/handlers/account'
 import { postArea } from '@mock/handlers/posts'
@@ -38,6 +38,10 @@ async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 5))
   }
 }
+
+// A read clears the count in the background: it lands within its own test, not under the next
+// test's new session, which the server would take for a stale one and sign out.
+afterEach(settle)
 
 const live = () => new AbortController().signal
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)

@@ -4,7 +4,11 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { isRecord } from '@/framework/guards'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import { StudyPlanInfoRequest } from '@/pages/plan/study_plan_request'
+import { StudyPlanByDayRequest, StudyPlanInfoRequest } from '@/pages/plan/study_plan_request'
+import type { PlanMoel } from '@/pages/plan/study_plan_result'
+import type { StudyResult } from '@/request/study_result'
+import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/custom/study_create_check'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyNavigator } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { sysPlanPage } from '@/untils/study_event_bus'
@@ -77,6 +81,9 @@ export class StudyAddPlanController extends BaseViewController {
   readonly revision = obs(0)
   tasksConfirmed = false
   isSending = false
+  /** "完成": one save per tap, held a moment after a failure is shown. */
+  private readonly sendGuard = new StudyWriteGuard()
+  private readonly newPlanCheck = new StudyCreateCheck<PlanMoel>()
   taskDayCount = 0
   /** Set when the plan came from the server: its task lists then go back as they were loaded. */
   isEditing = false
@@ -512,31 +519,60 @@ export class StudyAddPlanController extends BaseViewController {
   }
 
   sendPlan(): void {
-    if (this.isSending || !this.isCanSendPlan()) return
+    if (this.isSending || this.sendGuard.busy.value || !this.isCanSendPlan()) return
+    this.sendGuard.begin()
     this.isSending = true
     const isNew = this.planModel.id === undefined || this.planModel.id < 1
-    new StudyAddPlanRequest(this.sendBody()).studyStart(
-      (result) => {
-        if (!result.isSuccess) {
-          processTextToast(result.errorMsg ?? planEditTexts.sendFailed)
-          this.isSending = false
-          return
-        }
-        if (isNew) void deletePlanData()
-        processTextToast(isNew ? planEditTexts.added : planEditTexts.edited)
-        sysPlanPage()
-        bus.fire(refreshPlanListPage, this.planModel.startTime.value)
-        const firstPlan = result.dataMap?.firstPlan === 1
-        platform.clock.setTimeout(() => {
-          this.isSending = false
-          this.closePage(true)
-          if (firstPlan) void showStudyScorePage()
-        }, 1000)
-      },
-      () => {
-        processTextToast(planEditTexts.sendFailed)
-        this.isSending = false
-      },
-    )
+    const write = () => new StudyAddPlanRequest(this.sendBody()).studyStartForResult()
+    const firstDay = isNew ? firstPlanDay(this.planModel.startTime.value, this.planModel.frequency ?? '') : null
+    const name = this.planModel.planName
+    // An edit sets what it names, so sending it again is harmless; a new plan sent twice is two plans.
+    const sent: Promise<StudyCreateOutcome<PlanMoel>> =
+      firstDay === null
+        ? write().then((result) => ({ kind: 'answered', result }))
+        : this.newPlanCheck.send(write, { key: `${firstDay}:${name ?? ''}`, read: () => readDayPlans(firstDay), isMine: (plan) => plan.planName === name })
+    void sent.then((outcome) => this.showSent(outcome, isNew))
   }
+
+  private showSent(outcome: StudyCreateOutcome<PlanMoel>, isNew: boolean): void {
+    if (outcome.kind === 'answered' && outcome.result.isSuccess) return this.sentPlan(outcome.result, isNew)
+    if (outcome.kind === 'landed') return this.sentPlan(null, isNew)
+    if (outcome.kind === 'unknown') processTextToast(createUnknownText)
+    else if (outcome.kind === 'absent' || outcome.result.replyLost) processTextToast(planEditTexts.sendFailed)
+    else processTextToast(outcome.result.errorMsg ?? planEditTexts.sendFailed)
+    this.isSending = false
+    this.sendGuard.end()
+  }
+
+  /** The plan is saved (the reply said so, or it was read back on its first day). */
+  private sentPlan(result: StudyResult | null, isNew: boolean): void {
+    this.sendGuard.end('closing')
+    if (isNew) void deletePlanData()
+    processTextToast(isNew ? planEditTexts.added : planEditTexts.edited)
+    sysPlanPage()
+    bus.fire(refreshPlanListPage, this.planModel.startTime.value)
+    const firstPlan = result?.dataMap?.firstPlan === 1
+    platform.clock.setTimeout(() => {
+      this.isSending = false
+      this.closePage(true)
+      if (firstPlan) void showStudyScorePage()
+    }, 1000)
+  }
+}
+
+/** The first day from `start` on that the plan's week days ("1" Monday … Sunday) include; null for none. */
+function firstPlanDay(start: string, frequency: string): string | null {
+  const date = localDateOfDayText(start)
+  if (!date) return null
+  for (let i = 0; i < 7; i++) {
+    const day = addCalendarDays(date, i)
+    if (frequency[weekdayOf(day) - 1] === '1') return paddedDayText(day)
+  }
+  return null
+}
+
+/** The plans listed on a day, for a save whose reply was lost; null when they cannot be read. */
+async function readDayPlans(day: string): Promise<PlanMoel[] | null> {
+  const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).studyStartForResult())
+  return page ? (page.plans ?? []) : null
 }

@@ -4,6 +4,7 @@ import { obs } from '@/framework/observable'
 import type { JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { StudyAddTaskToPlanByDayRequest } from '@/pages/plan/study_plan_request'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudySingleTastDetailModel } from './study_add_plan_task_model'
 import { paddedDayText } from './study_plan_utiliti'
 
@@ -28,7 +29,9 @@ export class StudyAddPlanDayController extends BaseViewController {
   planId = 0
   planName = ''
   readonly selectDate = obs(new Date(platform.clock.nowMs()))
-  readonly isSending = obs(false)
+  /** "保存": held from the tap until the page closes, or a moment once a failure is shown. */
+  private readonly sendGuard = new StudyWriteGuard()
+  readonly isSending = this.sendGuard.busy
 
   configDefaultData(): void {
     this.dayTaskList.value = [StudySingleTastDetailModel.blank({ planId: this.planId })]
@@ -49,18 +52,18 @@ export class StudyAddPlanDayController extends BaseViewController {
 
   /** True once the server took the tasks. */
   sendTaskData(): Promise<boolean> {
-    if (this.isSending.value) return Promise.resolve(false)
-    this.isSending.value = true
+    if (!this.sendGuard.begin()) return Promise.resolve(false)
     return new Promise((resolve) => {
       new StudyAddTaskToPlanByDayRequest(this.body().toJson()).studyStart(
         (result) => {
-          this.isSending.value = false
+          // A success closes the page; a refusal keeps the rows for a new tap.
+          this.sendGuard.end(result.isSuccess ? 'closing' : 'shown')
           if (result.isSuccess) processTextToast('添加任务成功')
           else processTextToast(result.errorMsg || '添加任务失败,请重试!')
           resolve(result.isSuccess)
         },
         () => {
-          this.isSending.value = false
+          this.sendGuard.end()
           processTextToast('添加任务失败,请重试!')
           resolve(false)
         },

@@ -5,6 +5,7 @@ import { StudyTool } from '@/common/study_tool'
 import { showSelectTime } from '@/custom/study_select_time'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { sysPlanPage } from '@/untils/study_event_bus'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { PlanHomeJoinRequest } from '../plan_home_request'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -38,7 +39,8 @@ export class PlanHomeJoinViewModel {
   callback: PlanHomeJoinCallback | null = null
   /** Closes the sheet by its own handle; the page sets it. */
   closeSheet: () => void = () => {}
-  private joining = false
+  /** "确认加入": one confirmation per sheet, whether it hands the choice over or joins itself. */
+  private readonly guard = new StudyWriteGuard()
 
   createContent(): void {
     this.processDataForStartTime(new Date(platform.clock.nowMs()))
@@ -91,7 +93,9 @@ export class PlanHomeJoinViewModel {
   }
 
   eventForOnTapConfirmJoin(): void {
+    if (!this.guard.begin()) return
     if (this.callback) {
+      this.guard.end('closing')
       StudyStatisticManger.onEvent('zuxo_click_hotplan_join_confirm')
       this.closeSheet()
       this.callback(this.model.startDateValue, this.model.reminderValue)
@@ -102,17 +106,15 @@ export class PlanHomeJoinViewModel {
 
   /** Joins by itself: one request at a time, sent once. */
   processForNetworkJoin(): void {
-    if (this.joining) return
-    this.joining = true
+    // The sheet closes with every outcome, so its confirmation is never free again.
+    this.guard.end('closing')
     new PlanHomeJoinRequest(this.model.planId, this.model.startDateValue, this.model.reminderValue).studyStart(
       (result) => {
-        this.joining = false
         if (result.isSuccess) sysPlanPage()
         processTextToast(result.errorMsg || (result.isSuccess ? '计划加入成功~' : '加入失败,请重试'))
         this.closeSheet()
       },
       () => {
-        this.joining = false
         processTextToast('加入失败,请重试')
         this.closeSheet()
       },

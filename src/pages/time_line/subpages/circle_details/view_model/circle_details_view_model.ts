@@ -22,6 +22,7 @@ import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model
 import { StudyCircleDetailsRequest, StudyCircleJoinRequest, StudyCircleMembersRequest, StudyCircleQuiteRequest, StudyCircleTopRequest } from '../other/circle_details_request'
 import { StudyCircleMembersResult } from '../other/circle_details_result'
 import { CircleDetailsJoinedMemberViewState, CircleDetailsModel } from '../model/circle_details_model'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 
 export const circlePausedToast = '对不起圈子的该功能暂停使用'
 export const flagGroupForbiddenToast = '对不起，你被禁止使用此功能'
@@ -86,6 +87,8 @@ export class CircleDetailsViewModel {
   readonly valid: boolean
 
   private membershipBusy = false
+  /** "加入": one join per tap; held a moment past its reply, so a double tap neither joins twice nor asks to leave. */
+  private readonly joinGuard = new StudyWriteGuard()
   private keyboardInset = 0
   private commenting = false
   private topBusy = false
@@ -198,7 +201,7 @@ export class CircleDetailsViewModel {
   }
 
   eventOnTapForJoin(): void {
-    if (!this.valid || this.membershipBusy) return
+    if (!this.valid || this.membershipBusy || this.joinGuard.busy.value) return
     if ((this.circle.access.value ?? 0) === 0) {
       void this.processForNetworkJoin()
       return
@@ -208,11 +211,12 @@ export class CircleDetailsViewModel {
 
   async processForNetworkJoin(): Promise<void> {
     const id = this.circle.id
-    if (id === undefined || this.membershipBusy) return
+    if (id === undefined || this.membershipBusy || !this.joinGuard.begin()) return
     this.membershipBusy = true
     StudyStatisticManger.onEvent('zuxo_click_circle_join')
     const result = await new StudyCircleJoinRequest(id).studyStartForResult()
     this.membershipBusy = false
+    this.joinGuard.end()
     if (this.closed) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? requestFailedToast)

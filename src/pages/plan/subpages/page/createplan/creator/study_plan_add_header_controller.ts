@@ -8,6 +8,7 @@ import { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { requestPermission, permissionType } from '@/untils/permission_request'
 import { showStudyScorePage } from '@/untils/study_start_prompts'
 import { StudyNavigator } from '@/router/navigator'
+import { StudyWriteGuard } from '@/custom/study_write_guard'
 import type { StudyLocationPlanModel } from '../study_add_plan_model'
 import { deletePlanData } from '../study_save_plan_location'
 import { Images, StudyCreatorPlanDataRequest, StudyHandlePlanBackImgRequest, coversOf } from './study_plan_creator_request'
@@ -33,6 +34,8 @@ export class StudyPlanAddHeaderController {
   readonly uploading = obs(false)
   readonly uploaded = obs('')
   sending = false
+  /** "提交": one submission per tap, held a moment past a failure shown. */
+  private readonly sendGuard = new StudyWriteGuard()
   /** From the tap to the upload's start: the pick, the crop and the compression. */
   private adding = false
 
@@ -141,12 +144,13 @@ export class StudyPlanAddHeaderController {
 
   /** Sent once; success deletes the draft and goes back to the app's first page. */
   sendData(): Promise<boolean> {
-    if (this.sending || !this.draft) return Promise.resolve(false)
+    if (this.sending || !this.draft || !this.sendGuard.begin()) return Promise.resolve(false)
     this.sending = true
     return new Promise((resolve) => {
       new StudyCreatorPlanDataRequest(this.draft!.toJson()).studyStart(
         (result) => {
           this.sending = false
+          this.sendGuard.end(result.isSuccess ? 'closing' : 'shown')
           if (!result.isSuccess) {
             processTextToast(result.errorMsg || '提交计划失败,请重试')
             resolve(false)
@@ -161,6 +165,7 @@ export class StudyPlanAddHeaderController {
         },
         () => {
           this.sending = false
+          this.sendGuard.end()
           processTextToast('提交计划失败,请重试')
           resolve(false)
         },

@@ -1,0 +1,100 @@
+import { test, expect, startPastFirstRun, storePastActivityPopups, storeSignedInUser } from './fixtures'
+import type { Page } from '@playwright/test'
+import { MIN_TAP_SIZE, seriousAxeViolations, smallTapTargets } from './accessibility'
+
+const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`).last()
+
+/** Signed in as 小明同学 on the tab shell, past the first-run and the find tab's popups. */
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
+  await storeSignedInUser(page)
+  await storePastActivityPopups(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1')
+}
+
+function push(page: Page, name: string, input: { arguments?: unknown; parameters?: Record<string, string> } = {}): Promise<void> {
+  return page.evaluate(([n, i]) => void window.__study!.navigator.push(n, i), [name, input] as const)
+}
+
+interface MainPage {
+  name: string
+  open: (page: Page) => Promise<void>
+}
+
+const mainPages: MainPage[] = [
+  { name: 'sign-in', open: async (page) => {
+    await startPastFirstRun(page)
+    await expect(byTest(page, 'register-get-code')).toBeVisible()
+  } },
+  { name: 'plan-tab', open: async (page) => {
+    await signedIn(page)
+    await expect(byTest(page, 'op-clock-in')).toBeVisible()
+  } },
+  { name: 'find-tab', open: async (page) => {
+    await signedIn(page)
+    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    await expect(page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()
+  } },
+  { name: 'circle-feed', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/circle/details', { arguments: { id: 503, name: '早起打卡圈' } })
+    await expect(page.locator('[data-test="circle-home"] [data-test="circle-name"]').last()).toHaveText('早起打卡圈')
+    await expect(page.locator('[data-test="circle-home"] [data-test="timeline-row"]').first()).toBeVisible()
+  } },
+  { name: 'post', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } })
+    await expect(byTest(page, 'post-card')).toBeVisible()
+  } },
+  { name: 'mine-tab', open: async (page) => {
+    await signedIn(page)
+    await byTest(page, 'tab-item-我的').click()
+    await expect(byTest(page, 'mine-nickname')).toHaveText('小明同学')
+  } },
+  { name: 'settings-privacy', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/mine/settingspage')
+    await expect(page.locator('[data-key="allowOthersToViewFlagGroup"] .van-switch')).toBeVisible()
+  } },
+  { name: 'flag', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/flag/home', { parameters: { flagID: '2002' } })
+    await expect(byTest(page, 'flag-home-name')).toHaveText('每天背50个单词')
+  } },
+  { name: 'wallet', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/wallet')
+    await expect(byTest(page, 'wallet-balance')).toBeVisible()
+  } },
+  { name: 'study-data', open: async (page) => {
+    await signedIn(page)
+    await push(page, 'mine/studydata')
+    await expect(byTest(page, 'study-data-page')).toBeVisible()
+  } },
+  { name: 'chat-list', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/mine/notice')
+    await expect(byTest(page, 'notice-page')).toBeVisible()
+  } },
+  { name: 'create-plan', open: async (page) => {
+    await signedIn(page)
+    await push(page, '/plan/createplan')
+    await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
+  } },
+]
+
+test.describe('every control can be found and touched', () => {
+  for (const main of mainPages) {
+    test(`the ${main.name} page: no serious axe finding, every control named, ${MIN_TAP_SIZE} × ${MIN_TAP_SIZE} to touch`, async ({ page, shot }) => {
+      await main.open(page)
+      // Rows and pictures that arrive with the page's first replies are part of what is checked.
+      await page.waitForLoadState('networkidle')
+      await shot(`a11y-${main.name}`)
+      expect.soft(await seriousAxeViolations(page), 'serious and critical axe findings').toEqual([])
+      expect(await smallTapTargets(page), `controls under ${MIN_TAP_SIZE} × ${MIN_TAP_SIZE}`).toEqual([])
+    })
+  }
+})

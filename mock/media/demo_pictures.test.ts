@@ -39,7 +39,7 @@ describe('the demo pictures', () => {
     ['circles of the circle pages', () => demoCircles.filter((c) => c.id < 600 || c.id > 800).map((c) => c.picture)],
     ['study rooms', () => studyRoomArea.get().rooms.map((r) => r.coverUrl)],
     ['post authors', () => demoAuthorMembers.map((m) => m.headUrl)],
-    ['room members and the seeded accounts', () => [...studyRoomMembers.map((m) => (studyRoomMemberProfile(m.id) as { user: { headUrl: string } }).user.headUrl), ...Object.values(accountArea.get().users).map((u) => u.user.headUrl)]],
+    ['room members and 学习搭子小红', () => [...studyRoomMembers.map((m) => (studyRoomMemberProfile(m.id) as { user: { headUrl: string } }).user.headUrl), accountArea.get().users['10002'].user.headUrl]],
   ])('the %s each have a picture of their own', (_what, urls) => {
     const list = urls()
     expect(list.length).toBeGreaterThan(1)

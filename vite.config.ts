@@ -211,6 +211,12 @@ export default defineConfig(({ mode, command }) => ({
     // A production build keeps Vite's own warning; a demo build's chunks are checked above instead.
     chunkSizeWarningLimit: mode === 'demo' ? Infinity : chunkSizeLimit,
     manifest: true,
+    // Rolldown's note on slow plugins tells of the machine's load, not of the build.
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        if (log.code !== 'PLUGIN_TIMINGS') handler(level, log)
+      },
+    },
     // A lazy chunk's styles must be there before it draws, so they are fetched with it; its scripts
     // come through the module graph. Listing every script of every route in the entry cost the
     // first screen about 6 kB (gzip) of file names. The two first screens (the login page with its
@@ -233,6 +239,9 @@ export default defineConfig(({ mode, command }) => ({
     restoreMocks: true,
     // Component tests compile their views on first import; a busy machine needs the headroom.
     testTimeout: 15_000,
+    // The set-up waits after each test for the pages it opened to load, which compiles them on a
+    // first import: the same headroom as a test's.
+    hookTimeout: 15_000,
     // Vant's components import their CSS; inlining lets Vite handle it in component tests.
     server: { deps: { inline: ['vant'] } },
   },

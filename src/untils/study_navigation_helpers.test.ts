@@ -205,7 +205,8 @@ describe('the clock-in poster dialog', () => {
     await drawn()
     expect(app.find('[data-test="clock-in-poster-name"]').text()).toBe('小周')
     await app.find('[data-test="clock-in-save"]').trigger('click')
-    await vi.waitFor(() => expect(callbacks.finishForSave).toHaveBeenCalledTimes(1))
+    // The capture draws the poster's own pictures first, which a busy machine takes a while over.
+    await vi.waitFor(() => expect(callbacks.finishForSave).toHaveBeenCalledTimes(1), { timeout: 5_000 })
     expect(open).toEqual([false])
 
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, callbacks)

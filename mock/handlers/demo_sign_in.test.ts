@@ -8,14 +8,10 @@ import { demoSignInHandlers } from './demo_sign_in'
 // The unsigned test sign-in hands out any user's keys: only a build that switches it on serves it.
 
 async function signInReply(): Promise<{ errorCode: number; data: unknown }> {
-  const demo = setupDemoServer({ areas: [accountHandlers, demoSignInHandlers] })
-  demo.server.listen({ onUnhandledRequest: 'bypass' })
-  try {
-    const reply = await fetch(`${buildHosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
-    return (await reply.json()) as { errorCode: number; data: unknown }
-  } finally {
-    demo.server.close()
-  }
+  // The handlers are made anew for the build settings of the case.
+  setupDemoServer({ areas: [accountHandlers, demoSignInHandlers] })
+  const reply = await fetch(`${buildHosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
+  return (await reply.json()) as { errorCode: number; data: unknown }
 }
 
 afterEach(() => {

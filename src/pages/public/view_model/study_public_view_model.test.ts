@@ -9,6 +9,10 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyPublicModel } from '../model/study_public_model'
 import { StudyPublicRequest, type StudyMomentsOptions } from '../other/study_public_request'
 import { StudyPublicViewModel, cameraTitle } from './study_public_view_model'
+import { useDemoServer } from '@mock/node'
+
+// A sign-out tells the server it is leaving.
+useDemoServer()
 
 let library: FakeMediaLibrary
 let picker: FakeMediaPicker

@@ -239,9 +239,10 @@ export default defineConfig(({ mode, command }) => ({
     restoreMocks: true,
     // Component tests compile their views on first import; a busy machine needs the headroom.
     testTimeout: 15_000,
-    // The set-up waits after each test for the pages it opened to load, which compiles them on a
-    // first import: the same headroom as a test's.
-    hookTimeout: 15_000,
+    // The set-up imports the publishing pipeline before a file's tests and waits after each test
+    // for the pages it opened to load: both compile modules on a first import, which a machine
+    // busy with every other test file can stretch past a test's own headroom.
+    hookTimeout: 30_000,
     // Vant's components import their CSS; inlining lets Vite handle it in component tests.
     server: { deps: { inline: ['vant'] } },
   },

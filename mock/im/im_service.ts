@@ -24,7 +24,7 @@ import {
 import { demoUserProfile } from '../handlers/account'
 import { rosterProfile } from '../handlers/follow'
 import { seedDemoChats } from './im_seed'
-import { botUserID, imArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
+import { botUserID, imArea, imSigsArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
 
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
@@ -57,9 +57,9 @@ export function groupConversationID(groupID: string): string {
 /** Issues a user signature for the IM user id; the service accepts it until it runs out. */
 export function issueUserSig(userID: string, now = Date.now()): string {
   const sig = `demo-sig-${randomHex(16)}`
-  imArea.update((state) => {
-    for (const [key, issued] of Object.entries(state.sigs)) if (issued.expiresAt <= now) delete state.sigs[key]
-    state.sigs[sig] = { userID, expiresAt: now + SIG_LIFETIME_MS }
+  imSigsArea.update((sigs) => {
+    for (const [key, issued] of Object.entries(sigs)) if (issued.expiresAt <= now) delete sigs[key]
+    sigs[sig] = { userID, expiresAt: now + SIG_LIFETIME_MS }
   })
   return sig
 }
@@ -136,8 +136,8 @@ export class DemoImService implements ImService {
 
   /** Every signature of the user runs out now; signed-in clients hear of it and are signed out. */
   expireUserSig(userID: string): void {
-    imArea.update((state) => {
-      for (const [key, issued] of Object.entries(state.sigs)) if (issued.userID === userID) delete state.sigs[key]
+    imSigsArea.update((sigs) => {
+      for (const [key, issued] of Object.entries(sigs)) if (issued.userID === userID) delete sigs[key]
     })
     this.dropUser(userID, (events) => events.userSigExpired())
   }
@@ -235,7 +235,7 @@ export class DemoImService implements ImService {
       this.failingLogins -= 1
       return failure(ImResultCode.userSigInvalid, 'userSig 校验失败')
     }
-    const issued = imArea.get().sigs[userSig]
+    const issued = imSigsArea.get()[userSig]
     if (!issued || issued.userID !== userID || issued.expiresAt <= Date.now()) {
       return failure(ImResultCode.userSigInvalid, 'userSig 校验失败')
     }

@@ -39,7 +39,6 @@ export interface HeldMedia {
 export interface ImState {
   users: Record<string, { conversations: Record<string, StoredConversation>; welcomed: boolean }>
   groups: Record<string, StoredGroup>
-  sigs: Record<string, IssuedSig>
   held: Record<string, HeldMedia>
   pushTokens: Record<string, { businessID: number; token: string }>
   nextSeq: number
@@ -61,6 +60,9 @@ export const serviceProfiles: Record<string, { nickName: string; faceUrl?: strin
   administrator: { nickName: '系统通知' },
 }
 
+/** The user signatures handed out, by signature: secrets, kept sealed like the sessions' keys. */
+export const imSigsArea = defineArea<Record<string, IssuedSig>>('imSigs', () => ({}), { sealed: true })
+
 export const imArea = defineArea<ImState>('im', () => ({
   users: {},
   groups: {
@@ -70,7 +72,6 @@ export const imArea = defineArea<ImState>('im', () => ({
     'room-4': { name: '深夜自习室', members: ['20002', '20004'] },
     'group-1': { name: '早起打卡圈', members: ['20001', '20002', '20003'] },
   },
-  sigs: {},
   held: {},
   pushTokens: {},
   nextSeq: 1,

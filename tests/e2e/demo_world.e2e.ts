@@ -151,7 +151,8 @@ test('a new student: a one-minute focus, a follow and a paid flag show on the pl
   await expect(byTest(page, 'tab-shell')).toBeVisible()
   await checkFigures(page, shot, 'after')
 
-  // The world kept across the reload holds neither the session's keys nor the number in clear.
+  // The world kept across the reload holds neither the session's keys, the chat service's
+  // signatures nor the number in clear.
   const { clear, keys } = await page.evaluate(async () => ({
     clear: localStorage.getItem('kavlet.demoBackend.state') ?? '',
     keys: JSON.parse((await window.__study!.platform.secureStore.get('currentUserKeys')) ?? '{}') as Record<string, string>,
@@ -159,4 +160,5 @@ test('a new student: a one-minute focus, a follow and a paid flag show on the pl
   expect(clear.length).toBeGreaterThan(0)
   expect(keys.sessionKey?.length).toBeGreaterThan(0)
   for (const secret of [keys.sessionKey, keys.secretKey, phone]) expect(clear).not.toContain(secret)
+  expect(clear).not.toContain('demo-sig-')
 })

@@ -53,6 +53,8 @@ async function scrollOnce(context, page, cdp, { open, close = closePages, rows, 
   const result = await withFrameCosts(context, page, () => scrollFrames(page.locator('[data-bench-scroller]'), { steps, by }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await close(page)
+  // Out of sight before the next list opens, so that its rows are never looked for in this one.
+  await page.locator('[data-bench-scroller]').waitFor({ state: 'hidden', timeout: 30_000 })
   await page.waitForTimeout(300)
   const { script, style, layout, paint } = result.costs
   const busyPerFrame = script + style + layout + paint

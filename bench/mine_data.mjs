@@ -26,6 +26,7 @@ function planRows(page, size) {
 
 const CHART_ROUNDS = 20
 const CHART_GOAL = 1.3
+const TRACED_ROUNDS = 6
 
 // The page and its floor: the same chart and rows in the same markup, drawn straight from the reply.
 const chartPages = {
@@ -94,8 +95,11 @@ async function measureCharts(executablePath, origin) {
       for (const which of r % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) round[which] = await chartOnce(context, page, cdp, which)
       rounds.push(round)
     }
-    // With --trace, one more of each under a trace: what the time is made of.
-    const traced = process.argv.includes('--trace') ? { app: await chartOnce(context, page, cdp, 'app', { traced: true }), floor: await chartOnce(context, page, cdp, 'floor', { traced: true }) } : null
+    // With --trace, more of each under a trace, in turn as well: what the time is made of.
+    const traced = { app: [], floor: [] }
+    for (let r = 0; process.argv.includes('--trace') && r < TRACED_ROUNDS; r++) {
+      for (const which of r % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) traced[which].push(await chartOnce(context, page, cdp, which, { traced: true }))
+    }
     return { rounds, traced }
   } finally {
     await close()
@@ -133,9 +137,10 @@ demoBench(async ({ executablePath, origin }) => {
   console.log(`\nStudy data at ${CPU_SLOWDOWN}×: reply of ${TASKS} tasks to the chart and rows drawn, the page and its floor (the same reply in the same markup) in turn, ${CHART_ROUNDS} rounds:`)
   console.log(`  app / floor: median ${median(ratios).toFixed(2)} (${spread(ratios, 2)})${overMark(median(ratios), CHART_GOAL)} (goal ${CHART_GOAL})`)
   console.log(`  absolute (information): app ${median(of('app')).toFixed(0)} ms (${spread(of('app'), 0)}), floor ${median(of('floor')).toFixed(0)} ms (${spread(of('floor'), 0)})`)
-  for (const which of traced ? ['app', 'floor'] : []) {
-    const { script, style, layout, paint } = traced[which].costs
-    console.log(`  ${which} under a trace, tap to drawn: ${traced[which].ms.toFixed(0)} ms; main thread script ${script.toFixed(1)} ms, style ${style.toFixed(1)}, layout ${layout.toFixed(1)}, paint ${paint.toFixed(1)}`)
+  for (const which of traced.app.length > 0 ? ['app', 'floor'] : []) {
+    const runs = traced[which]
+    const kind = (key) => `${key} ${median(runs.map((r) => r.costs[key])).toFixed(1)} ms (${spread(runs.map((r) => r.costs[key]), 1)})`
+    console.log(`  ${which}, ${runs.length} more under a trace, medians from the tap to the drawn frame: ${median(runs.map((r) => r.ms)).toFixed(0)} ms; main thread ${['script', 'style', 'layout', 'paint'].map(kind).join(', ')}`)
   }
   const scrolls = []
   for (let i = 0; i < 3; i++) scrolls.push(await measurePlanRows(executablePath, origin))

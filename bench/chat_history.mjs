@@ -5,32 +5,12 @@
 // Usage: npm run bench:chat [-- --no-build]
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
+import { CHAT_MESSAGES, CHAT_PEER, seedChat } from './list_replies.mjs'
 
 const RUNS = 3
-const MESSAGES = 2000
-const PEER = '20090'
+const MESSAGES = CHAT_MESSAGES
+const PEER = CHAT_PEER
 const STEP_PX = 160
-
-const texts = [
-  '今天的单词背完了吗？',
-  '背完了(可爱)，还做了两篇阅读',
-  '明天早上六点一起打卡(加油)',
-  '这道题我算了三遍，答案还是不一样，你看看第二步是不是把符号弄反了？我觉得应该先通分再约分，这样会简单很多',
-  '好的',
-  '资料在 www.kavlet.example/notes 可以看到',
-]
-
-/** The bench's own conversation, written in one step by the demo chat service before the chat opens. */
-async function seedChat(page) {
-  const stored = await page.evaluate(
-    ({ count, peer, texts }) => {
-      window.__demo.im.seedLongChat('10001', peer, count, texts)
-      return window.__demo.im.messages('10001', `c2c_${peer}`).length
-    },
-    { count: MESSAGES, peer: PEER, texts },
-  )
-  if (stored !== MESSAGES) throw new Error(`the demo stored ${stored} of ${MESSAGES} messages`)
-}
 
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)

@@ -7,26 +7,9 @@ import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
 import { overMark } from './frame_limit.mjs'
+import { GROUPS, groupPage } from './list_replies.mjs'
 
 const RUNS = 3
-const GROUPS = 200
-
-function groupPage(page) {
-  const day = 86_400_000
-  const now = Date.now()
-  const flagGroupList = Array.from({ length: 20 }, (_, k) => {
-    const i = page * 20 + k
-    const status = [0, 1, 2, 3, -1, -3][i % 6]
-    return {
-      flagGroupId: 900000 - i, title: `压力测试自律团 ${i + 1}`, groupId: 501, groupName: '考研交流圈', startTime: '2026-12-28', endTime: '2027-01-10',
-      memberCount: 12, goldPool: 6000, challengeGold: 500, isSign: i % 2, clockTimesTotal: 10, havenClockTotal: 3, isLeader: 0,
-      startTimeStamp: now + day + i * 60_000, endTimeStamp: now + 10 * day, headUrlList: ['', '', ''], flagGroupStatus: status, shareUrl: '',
-      ...(i % 2 ? { me: { clockStatus: i % 4 === 1, flagGroupStatus: 0, gold: 1250 } } : {}),
-    }
-  })
-  return { hasMore: page < GROUPS / 20 - 1 ? 1 : 0, flagGroupList }
-}
-
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {

@@ -6,7 +6,7 @@
 // trace) per 1,000 px scrolled, beside the absolute figures. A ratio over 1.2 is marked OVER.
 // The frames over 50 ms are printed for information only: on a shared machine they move with the
 // machine more than with the code, while a ratio taken side by side does not.
-// Usage: npm run bench:floors [-- --rounds N] [--only NAME] [--no-build]
+// Usage: npm run bench:floors [-- --rounds N] [--only NAME[,NAMEâ€¦]] [--no-build]
 import { withFrameCosts } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, demoBench, median, openDemoSignedIn, scrollFrames } from './demo_page.mjs'
 import { overMark } from './frame_limit.mjs'
@@ -53,6 +53,8 @@ async function scrollOnce(context, page, cdp, { open, close = closePages, rows, 
   const result = await withFrameCosts(context, page, () => scrollFrames(page.locator('[data-bench-scroller]'), { steps, by }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await close(page)
+  // Out of sight before the next list opens, so that its rows are never looked for in this one.
+  await page.locator('[data-bench-scroller]').waitFor({ state: 'hidden', timeout: 30_000 })
   await page.waitForTimeout(300)
   const { script, style, layout, paint } = result.costs
   const busyPerFrame = script + style + layout + paint
@@ -64,7 +66,7 @@ const spread = (values, digits = 2) => `${Math.min(...values).toFixed(digits)}â€
 
 demoBench(async ({ executablePath, origin }) => {
   const options = parseArgs(process.argv.slice(2))
-  const lists = floorLists.filter((list) => options.only === null || list.name === options.only)
+  const lists = floorLists.filter((list) => options.only === null || options.only.split(',').includes(list.name))
   if (lists.length === 0) throw new Error(`No list named ${options.only}; the lists: ${floorLists.map((l) => l.name).join(', ')}`)
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {

@@ -4,19 +4,9 @@
 // Usage: npm run bench:plan-home [-- --no-build] [--trace]
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
+import { longPlan } from './list_replies.mjs'
 
 const RUNS = 3
-
-function longPlan() {
-  return {
-    isRepeat: 0,
-    countDay: 365,
-    list: Array.from({ length: 365 }, (_, d) => ({
-      day: String(d + 1),
-      list: Array.from({ length: 5 }, (_, t) => ({ taskName: `第${d + 1}天 任务${t + 1}：背诵与复盘`, duration: t % 2 ? 1800 : 0, remark: t % 3 === 0 ? '先复习再做题' : '' })),
-    })),
-  }
-}
 
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)

@@ -3,48 +3,19 @@
 // Usage: npm run bench:comments [-- --no-build]
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 import { CPU_SLOWDOWN, demoBench, openDemoSignedIn, pageToEnd, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
+import { COMMENTED_POST as POST, COMMENTS, commentPages } from './list_replies.mjs'
 
 const RUNS = 3
-const COMMENTS = 1000
 // The list asks for 20 at a time; the scripted replies hand it 200, so five pages hold them all
 // and the paging before the timed scroll stays short.
 const PAGE = 200
 // The step of the other page benches: a quick fling, one step a frame.
 const STEPS = Number(process.env.BENCH_STEPS ?? 150)
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 160)
-const POST = { id: 30004, uid: 10104 }
-
-function comment(cid, parent, i) {
-  return {
-    cid,
-    comment_child_count: parent === 0 ? 2 : 0,
-    comment_child_list: parent === 0 ? [comment(cid * 10 + 1, cid, i), comment(cid * 10 + 2, cid, i)] : [],
-    comment: { text: parent === 0 ? `第${i + 1}条评论：今天也要坚持打卡，一起加油(加油)` : `回复：说得好，明天继续`, img_url: '' },
-    create_time: 1766700000 - i * 60,
-    is_author: 0,
-    is_like: i % 3 === 0 ? 1 : 0,
-    like_count: i % 17,
-    parent_id: parent,
-    reply_to_user_id: parent === 0 ? 0 : 10101 + (i % 30),
-    reply_to_user_name: parent === 0 ? '' : `同学${i % 30}`,
-    ugc_id: POST.id,
-    ugc_uid: POST.uid,
-    group_id: 0,
-    hot_score: COMMENTS - i,
-    publisher: { id: 10101 + (i % 30), name: `user${10101 + (i % 30)}`, nickname: `同学${i % 30}`, icon: '', auth_status: 0, intro: '', relation: 0, follow_state: 0 },
-  }
-}
-
-/** The scripted top-level pages, then an empty one that ends the list. */
-function pages() {
-  const full = Array.from({ length: COMMENTS / PAGE }, (_, p) => Array.from({ length: PAGE }, (_, k) => comment(100000 + p * PAGE + k, 0, p * PAGE + k)))
-  return [...full, []]
-}
-
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {
-    await page.evaluate((all) => all.forEach((rows) => window.__demo.script('/group/v1/comment/queryList', { data: rows, times: 1 })), pages())
+    await page.evaluate((all) => all.forEach((rows) => window.__demo.script('/group/v1/comment/queryList', { data: rows, times: 1 })), commentPages(PAGE))
     // The push answers when the page closes: not awaited.
     await page.evaluate(({ id, uid }) => void window.__study.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: id, ugcUid: uid, focusComment: false } }), POST)
     const detail = page.locator('[data-test="post-detail"]')

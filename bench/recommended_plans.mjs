@@ -5,10 +5,10 @@
 // Usage: npm run bench:recommended [-- --no-build]
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, demoBench, openDemoSignedIn, printScrollRuns, scrollFrames, throttle } from './demo_page.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
+import { RECOMMENDED_PATH as PATH, recommendedPlans } from './list_replies.mjs'
 
 const RUNS = 3
 const PLANS = 1000
-const PATH = '/plan/v1/getRecommendPlanList'
 
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
@@ -33,7 +33,7 @@ async function measure(executablePath, origin) {
     const other = page.waitForResponse((reply) => reply.url().includes(PATH))
     await body.locator('[data-test="plan-category-考研"]').tap()
     await other
-    const list = Array.from({ length: PLANS }, (_, i) => ({ ...seeds[i % seeds.length], planId: 500000 + i, planName: `${seeds[i % seeds.length].planName} ${i + 1}` }))
+    const list = recommendedPlans(seeds, PLANS)
     await page.evaluate(
       ({ path, list }) => {
         window.__demo.script(path, { data: { hasMore: true, list, page: 1, size: 20 }, times: 1 })

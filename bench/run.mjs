@@ -13,6 +13,7 @@ import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median,
 import { overLimit, overMark } from './frame_limit.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
+import { busyDay } from './list_replies.mjs'
 
 const MIN_RUNS = 5
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
@@ -85,25 +86,8 @@ const seedReplies = {
   },
 }
 
-/** A day of 10 plans of 20 tasks each, half of them timed and noted, for the scrolling run. */
-function busyDayReply() {
-  const plans = Array.from({ length: 10 }, (_, p) => ({
-    planId: 9000 + p,
-    planName: `压力测试计划 ${p + 1}`,
-    type: 1,
-    headUrl: '',
-    overCountDay: p,
-    countDay: 30,
-    tasks: Array.from({ length: 20 }, (_, t) => ({
-      taskId: 900000 + p * 100 + t,
-      taskName: `任务 ${p + 1}-${t + 1}`,
-      duration: t % 2 ? 1500 : 0,
-      status: t % 3 === 0 ? 3 : 0,
-      remark: t % 2 ? '备注：先复习再做题' : '',
-    })),
-  }))
-  return JSON.stringify({ errorCode: 0, errorMsg: '', data: { hasMore: false, page: 1, needRecommend: false, plans, recommendList: [], size: 20 } })
-}
+/** The day of 10 plans × 20 tasks for the scrolling run, as the API's reply. */
+const busyDayReply = () => JSON.stringify({ errorCode: 0, errorMsg: '', data: busyDay() })
 
 /** Answers the API (another origin) itself and notes when each of the app's own files was asked for. */
 async function answerApi(route, origin, fetched) {

@@ -21,7 +21,8 @@ function ownsSideways(from: EventTarget | null, host: HTMLElement): boolean {
   const owner = start?.closest('.van-swipe, input, textarea, [data-own-swipe]')
   if (owner && host.contains(owner)) return true
   for (let el = start; el && el !== host; el = el.parentElement) {
-    if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth) {
+    // A strip that scrolls only sideways; a list that scrolls up and down is the tab's own body.
+    if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1) {
       const overflow = getComputedStyle(el).overflowX
       if (overflow === 'auto' || overflow === 'scroll') return true
     }

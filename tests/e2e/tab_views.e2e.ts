@@ -1,10 +1,11 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
   await storeSignedInUser(page)
+  await storePastActivityPopups(page)
   await page.reload()
   await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
@@ -53,7 +54,9 @@ test.describe('swiping between tab bodies', () => {
     // Up and down, a little sideways: the list scrolls, the tab stays.
     await swipe(page, pages, -30, -300)
     await expect.poll(() => listOffset(follow)).toBeGreaterThan(100)
-    const offset = await listOffset(follow)
+    // Once the fling has settled.
+    let offset = -1
+    await expect.poll(async () => offset === (offset = await listOffset(follow)), { intervals: [300] }).toBe(true)
     await expect(members.locator('[data-test="tab-follow"]')).toHaveAttribute('aria-selected', 'true')
 
     await swipe(page, pages, -200)
@@ -132,5 +135,32 @@ test.describe('swiping between tab bodies', () => {
     await swipe(page, body, 200)
     expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage', '/mine'])
     await selected('喜欢')
+  })
+
+  test('the find tab: a swipe over the banners moves the banners, a swipe over the plans or the square changes the tab; the feedback page swipes to its group card', async ({ page }) => {
+    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+    const find = page.locator('[data-test="find-page"]')
+    await expect(find.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()
+    const carousel = find.locator('[data-test="find-tab-body-0"] [data-test="banner-carousel"]')
+    await expect(carousel).toBeVisible()
+    await swipe(page, carousel, -200)
+    await page.waitForTimeout(300)
+    await expect(find).toHaveAttribute('data-tab', '0')
+    await swipe(page, find.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first(), -200)
+    await expect(find).toHaveAttribute('data-tab', '1')
+    await expect(find.locator('[data-test="find-tab-body-1"] [data-test="find-tab-1"]')).toHaveClass(/find-tabs__tab--on/)
+    await expect(find.locator('[data-test="find-tab-body-1"] [data-test="timeline-row"]').first()).toBeVisible()
+    await swipe(page, find.locator('[data-test="find-tab-body-1"] [data-test="timeline-row"]').first(), 200)
+    await expect(find).toHaveAttribute('data-tab', '0')
+
+    await page.evaluate(() => void window.__study!.navigator.push('/mine/user_feedback'))
+    const feedback = page.locator('[data-test="feedback-page"]')
+    await expect(feedback.locator('[data-test="form-subject-row"]')).toHaveCount(3)
+    // Over the text box the stroke is the text's; over the subjects it changes the tab.
+    await swipe(page, feedback.locator('[data-test="form-description"]'), -200)
+    await expect(feedback.locator('[data-test="find-circle-tab-0"]')).toHaveClass(/circle-tabs__item--on/)
+    await swipe(page, feedback.locator('[data-test="form-subject-row"]').first(), -200)
+    await expect(feedback.locator('[data-test="find-circle-tab-1"]')).toHaveClass(/circle-tabs__item--on/)
+    await expect(feedback.locator('[data-test="form-subject-row"]').first()).toBeHidden()
   })
 })

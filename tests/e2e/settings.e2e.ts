@@ -179,7 +179,18 @@ test.describe('personal information', () => {
     await school.locator('[data-test="school-search"]').fill('不存在的大学')
     await expect(school.locator('[data-test="school-none"]')).toContainText('暂无此学校，换个学校试试')
     await school.locator('[data-test="school-search"]').fill('复旦')
+    await expect(school.locator('[data-test="school-row"]')).toHaveText(['复旦大学'])
+    // The caret moved, the text the same: asked again; after the pick a caret move asks nothing.
+    const searches = () => recordedBodies(page, '/user/v1/searchSchool').then((r) => r.map((b) => b.searchStr))
+    const asked = (await searches()).length
+    await school.locator('[data-test="school-search"]').press('ArrowLeft')
+    await expect.poll(searches).toEqual([...(await searches()).slice(0, asked), '复旦'])
     await school.locator('[data-test="school-row"]').first().click()
+    await school.locator('[data-test="school-search"]').click()
+    await school.locator('[data-test="school-search"]').press('ArrowLeft')
+    await page.waitForTimeout(300)
+    expect(await searches()).toHaveLength(asked + 1)
+    await expect(school.locator('[data-test="school-submit"]')).toBeVisible()
     await shot('profile-05-school-submit')
     await school.locator('[data-test="school-submit"]').click()
     await expect(school).toHaveCount(0)

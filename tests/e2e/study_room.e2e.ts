@@ -110,6 +110,33 @@ test.describe('study rooms', () => {
     await expect.poll(() => statuses(page)).toEqual([4, 3])
   })
 
+  test('a rule wider than the screen less 60 scrolls as a marquee; a short one stands still', async ({ page, shot }) => {
+    await openRoomList(page)
+    await page.evaluate(() => window.__demo!.rooms!.quiet())
+    await page.locator('[data-test="room-card-4"]').click()
+    await expect(page.locator('[data-test="room-title"]')).toHaveText('深夜自习室')
+    await page.clock.runFor(1500)
+    const rule = page.locator('[data-test="room-rule"]')
+    await expect(rule).toContainText('深夜学习注意休息')
+    const marquee = rule.locator('[data-test="marquee"]')
+    await expect(marquee).toBeVisible()
+    const running = await marquee.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return { width: box.width, right: box.right, animations: el.firstElementChild!.getAnimations().map((a) => a.playState) }
+    })
+    expect(running.width).toBe(375 - 60)
+    expect(running.right).toBeLessThanOrEqual(375)
+    expect(running.animations).toEqual(['running'])
+    await shot('studyroom-rule-marquee')
+
+    await page.evaluate(() => window.__study!.navigator.pop())
+    await page.locator('[data-test="room-card-3"]').click()
+    await expect(page.locator('[data-test="room-title"]')).toHaveText('四六级备考自习室')
+    await page.clock.runFor(1500)
+    await expect(rule).toContainText('选择学习目标后开始计时')
+    await expect(rule.locator('[data-test="marquee"]')).toHaveCount(0)
+  })
+
   test('a member\'s card and its note; the list and the room hold from 320 to 430 px wide', async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

@@ -65,8 +65,15 @@ describe('period labels on the clock', () => {
     expect(walk(c, [true, true])).toEqual(['1月1日~1月31日', '2022年12月1日~2022年12月31日'])
   })
 
-  it('calls the calendar month before this one 上月, from 30 April 2023 back twice and forward once', () => {
-    expect(walk(at(2023, 4, 30, StudyDataType.month), [true, true, false])).toEqual(['上月', '2月1日~2月28日', '上月'])
+  // 上月 holds while the distance from today lies within the month reached plus the month left.
+  it.each([
+    ['30 April 2023, back twice then forward', [2023, 4, 30], [true, true, false], ['上月', '2月1日~2月28日', '3月1日~3月31日']],
+    ['1 March 2023, back once: 28 days from 1 February', [2023, 3, 1], [true, true, false], ['上月', '1月1日~1月31日', '上月']],
+    ['31 March 2023, back once: 58 days, the last within 28 + 31', [2023, 3, 31], [true], ['上月']],
+    ['31 May 2023, back twice then forward', [2023, 5, 31], [true, true, false], ['上月', '3月1日~3月31日', '上月']],
+    ['15 January 2024, back into the year before', [2024, 1, 15], [true, true, false, false], ['上月', '2023年11月1日~2023年11月30日', '上月', '本月']],
+  ] as const)('names the months from %s', (_what, [y, m, d], steps, labels) => {
+    expect(walk(at(y, m, d, StudyDataType.month), [...steps])).toEqual(labels)
   })
 
   it.each([

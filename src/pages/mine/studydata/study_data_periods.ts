@@ -53,8 +53,12 @@ export function isCurrentPeriod(period: StudyDataPeriod, now: Date): boolean {
   return currentPeriod(period.type, now).start.getTime() === period.start.getTime()
 }
 
-/** The label of a period starting on `start`, seen on `now`. */
-export function periodName(type: StudyDataType, start: Date, now: Date): string {
+/**
+ * The label of a period starting on `start`, seen on `now`. A month is "上月" by its distance
+ * from today measured against the lengths of the month reached and the month left (`from`, by
+ * default the month after it), so the same month may be named by its dates when reached forward.
+ */
+export function periodName(type: StudyDataType, start: Date, now: Date, from?: Date): string {
   if (type === StudyDataType.week) {
     const weeksBack = dayDistance(start, mondayOf(now)) / 7
     if (weeksBack === 0) return '本周'
@@ -62,10 +66,11 @@ export function periodName(type: StudyDataType, start: Date, now: Date): string 
     return rangeText(start, addDays(start, 6), now)
   }
   if (type === StudyDataType.month) {
-    const monthsBack = (now.getFullYear() - start.getFullYear()) * 12 + now.getMonth() - start.getMonth()
-    if (monthsBack === 0) return '本月'
-    // The calendar month before this one.
-    if (monthsBack === 1) return '上月'
+    if (start.getFullYear() === now.getFullYear() && start.getMonth() === now.getMonth()) return '本月'
+    const reached = monthDaysCount(start)
+    const left = monthDaysCount(from ?? new Date(start.getFullYear(), start.getMonth() + 1, 1))
+    const d = dayDistance(start, now)
+    if (reached <= d && d < reached + left) return '上月'
     return rangeText(start, addDays(start, monthDaysCount(start) - 1), now)
   }
   const d = dayDistance(start, now)
@@ -81,7 +86,7 @@ export function movedPeriod(period: StudyDataPeriod, isLeft: boolean, now: Date)
   if (period.type === StudyDataType.week) start = addDays(s, isLeft ? -7 : 7)
   else if (period.type === StudyDataType.month) start = new Date(s.getFullYear(), s.getMonth() + (isLeft ? -1 : 1), 1)
   else start = addDays(s, isLeft ? -1 : 1)
-  return { type: period.type, start, name: periodName(period.type, start, now) }
+  return { type: period.type, start, name: periodName(period.type, start, now, s) }
 }
 
 /** The day text the server reads: year, month and day without leading zeros ("2021-3-5"). */

@@ -4,17 +4,15 @@ import { useDemoServer } from '@mock/node'
 import { accountArea } from '@mock/handlers/account'
 import { StudyAccount } from '@/account/study_account'
 import { UserInfoModel } from '@/account/user_model'
-import { platform, type FakeClock, type FakeImageCropper } from '@/platform'
+import { platform, type FakeImageCropper } from '@/platform'
 import { StudyUploadFileInfoMdel } from '@/request/study_upload_model'
 import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
 import { avatarPathsOf, MineInformationViewModel, noReplyToast } from './mine_information_view_model'
 import { MineInformationSchoolViewModel } from './subpages/school/mine_information_school_view_model'
 
 const demo = useDemoServer()
-let clock: FakeClock
-
 beforeEach(() => {
-  ;({ clock } = signedInOnFakes())
+  signedInOnFakes()
 })
 
 const user = () => StudyAccount.instance.user.value.user.value
@@ -104,25 +102,45 @@ describe('the avatar', () => {
 })
 
 describe('the school search', () => {
-  it('waits 300 ms after the last edit, and a late reply for an older text never replaces newer rows', async () => {
+  it('asks at once, one search in flight, and the newest text\'s reply wins', async () => {
     const vm = new MineInformationSchoolViewModel()
+    const asked = () => demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)
     demo.script('/user/v1/searchSchool', { delayMs: 120, times: 1 })
     vm.eventOnEditSearchText('北')
-    clock.advance(300)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(asked()).toEqual(['北'])
     vm.eventOnEditSearchText('北京')
     vm.eventOnEditSearchText('北京大')
-    clock.advance(299)
-    expect(demo.recorded('/user/v1/searchSchool')).toHaveLength(0 + 0)
-    clock.advance(1)
     await new Promise((r) => setTimeout(r, 250))
+    // The reply for "北" came after "北京大" was typed: dropped, and only the newest text asked next.
+    expect(asked()).toEqual(['北', '北京大'])
     expect(vm.model.rows.value.map((r) => r.title)).toEqual(['北京大学'])
-    expect(demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)).toEqual(['北', '北京大'])
+  })
+
+  it('a cursor move asks again unless the text is the picked school; an emptied field drops the reply', async () => {
+    const vm = new MineInformationSchoolViewModel()
+    const asked = () => demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)
+    vm.eventOnEditSearchText('复旦')
+    await new Promise((r) => setTimeout(r, 60))
+    vm.eventOnMoveSearchCursor()
+    await new Promise((r) => setTimeout(r, 60))
+    expect(asked()).toEqual(['复旦', '复旦'])
+    expect(vm.eventOnTapForSearchResultitem(0)).toBe('复旦大学')
+    vm.eventOnMoveSearchCursor()
+    await new Promise((r) => setTimeout(r, 60))
+    expect(asked()).toEqual(['复旦', '复旦'])
+    expect(vm.model.rows.value.map((r) => r.kind)).toEqual([2])
+    demo.script('/user/v1/searchSchool', { delayMs: 80, times: 1 })
+    vm.eventOnEditSearchText('复旦大')
+    vm.eventOnEditSearchText('')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(asked()).toEqual(['复旦', '复旦', '复旦大'])
+    expect(vm.model.rows.value).toEqual([])
   })
 
   it('picks, submits and stores the school; a refused submit says so', async () => {
     const vm = new MineInformationSchoolViewModel()
     vm.eventOnEditSearchText('复旦')
-    clock.advance(300)
     await new Promise((r) => setTimeout(r, 60))
     expect(vm.eventOnTapForSearchResultitem(0)).toBe('复旦大学')
     expect(vm.model.rows.value.map((r) => r.kind)).toEqual([2])

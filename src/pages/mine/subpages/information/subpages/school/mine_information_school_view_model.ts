@@ -1,51 +1,78 @@
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
-import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock/types'
 import { MineInformationSearchSchoolRequest, MineInformationUpdateUniversityRequest } from '../../mine_information_request'
 import { MineInformationSchoolItemModel, MineInformationSchoolModel, MineInformationSearchSchoolResultModel, type SchoolModel } from './mine_information_school_model'
 
-export const searchDelayMs = 300
 export const noSchoolText = '暂无此学校，换个学校试试'
 export const submitFailedToast = '提交失败,请重试'
 
 /**
- * The school search: a search goes out 300 ms after the last edit of the text (a cursor move is
- * no edit), and only the reply for the newest text is drawn. A pick turns the list into "提交".
+ * The school search: every change of the text, and a cursor move away from a pick, asks at once.
+ * One search is in flight at a time; a text typed meanwhile is asked when its reply comes, and
+ * that reply, for an older text, is dropped, so the rows always answer the newest text. A pick
+ * turns the list into "提交".
  */
 export class MineInformationSchoolViewModel {
   readonly model = new MineInformationSchoolModel()
-  private timer: TimerHandle | undefined
   private sequence = 0
+  /** The text to ask next, while a search is in flight. */
+  private wanted: string | null = null
+  private sending = false
   private closed = false
   /** Called once the school is stored: the page closes itself. */
   onSubmitted: (() => void) | null = null
 
   eventOnEditSearchText(text: string): void {
+    if (text === this.model.searchText.value) return
+    this.searchRule(text)
+  }
+
+  /** The cursor or the selection moved; the text is unchanged. */
+  eventOnMoveSearchCursor(): void {
+    this.searchRule(this.model.searchText.value)
+  }
+
+  private searchRule(text: string): void {
     const m = this.model
-    if (text === m.searchText.value) return
     m.searchText.value = text
-    platform.clock.clearTimeout(this.timer)
-    this.sequence += 1
     if (text === '') {
+      this.dropSearches()
       m.rows.value = []
       return
     }
     if (m.picked && text === m.picked.title) return
     m.picked = null
-    this.timer = platform.clock.setTimeout(() => void this.processNetworkForSearchSchool(), searchDelayMs)
+    void this.processNetworkForSearchSchool()
+  }
+
+  /** A reply in flight, and any text waiting, no longer count. */
+  private dropSearches(): void {
+    this.sequence += 1
+    this.wanted = null
   }
 
   async processNetworkForSearchSchool(): Promise<void> {
-    const asked = this.sequence
-    const text = this.model.searchText.value
-    const result = await new MineInformationSearchSchoolRequest(text).studyStartForResult()
-    // A reply for an older text, or after the page closed, draws nothing.
-    if (this.closed || asked !== this.sequence || !result.isSuccess || this.model.searchText.value === '') return
-    const list = readOrNull(result.data ?? {}, (d) => MineInformationSearchSchoolResultModel.fromJson(d))?.schoolList
-    if (!list) return
-    this.model.rows.value = list.length === 0 ? [new MineInformationSchoolItemModel(1)] : list.map((s) => new MineInformationSchoolItemModel(0, s.name ?? '', s))
+    this.wanted = this.model.searchText.value
+    if (this.sending) return
+    this.sending = true
+    try {
+      while (this.wanted !== null && !this.closed) {
+        const text: string = this.wanted
+        this.wanted = null
+        const asked = this.sequence
+        const result = await new MineInformationSearchSchoolRequest(text).studyStartForResult()
+        // The reply answers a text asked again meanwhile (a cursor move) as well.
+        if (this.wanted === text) this.wanted = null
+        if (this.closed || asked !== this.sequence || this.wanted !== null) continue
+        if (!result.isSuccess || this.model.searchText.value === '') continue
+        const list = readOrNull(result.data ?? {}, (d) => MineInformationSearchSchoolResultModel.fromJson(d))?.schoolList
+        if (!list) continue
+        this.model.rows.value = list.length === 0 ? [new MineInformationSchoolItemModel(1)] : list.map((s) => new MineInformationSchoolItemModel(0, s.name ?? '', s))
+      }
+    } finally {
+      this.sending = false
+    }
   }
 
   /** Answers the text the field now shows. */
@@ -54,8 +81,7 @@ export class MineInformationSchoolViewModel {
     const row = m.rows.value[index]
     if (!row || row.kind !== 0) return m.searchText.value
     m.picked = row
-    platform.clock.clearTimeout(this.timer)
-    this.sequence += 1
+    this.dropSearches()
     m.rows.value = [new MineInformationSchoolItemModel(2)]
     m.searchText.value = row.title
     return row.title
@@ -94,6 +120,5 @@ export class MineInformationSchoolViewModel {
 
   dispose(): void {
     this.closed = true
-    platform.clock.clearTimeout(this.timer)
   }
 }

@@ -60,7 +60,7 @@ const targets = [
 
 const MODULES_FILE = join('.vite', 'bench-modules.json')
 
-/** Writes, beside the build, each chunk's modules with the gzip -9 size of the code each left in it. */
+/** Writes, beside the build, each chunk's modules with the gzip -9 bytes the code each left in it costs. */
 function moduleReport() {
   return {
     name: 'bench-module-report',
@@ -68,8 +68,13 @@ function moduleReport() {
       const chunks = {}
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
-        chunks[chunk.fileName] = Object.entries(chunk.modules)
-          .map(([id, m]) => ({ id: id.replace(/^\0/, '').replace(root, ''), gzip: m.code ? gzipSync(m.code, { level: 9 }).length : 0 }))
+        // A module's bytes are what the chunk's gzip size loses without it: gzipped alone, a small
+        // module would be charged the format's overhead and none of what it shares with the rest.
+        const modules = Object.entries(chunk.modules).filter(([, m]) => m.code)
+        const codes = modules.map(([, m]) => m.code)
+        const whole = gzipSync(codes.join('\n'), { level: 9 }).length
+        chunks[chunk.fileName] = modules
+          .map(([id], i) => ({ id: id.replace(/^\0/, '').replace(root, ''), gzip: Math.max(0, whole - gzipSync(codes.filter((_, j) => j !== i).join('\n'), { level: 9 }).length) }))
           .filter((m) => m.gzip > 0)
       }
       this.emitFile({ type: 'asset', fileName: MODULES_FILE, source: JSON.stringify(chunks) })
@@ -84,8 +89,8 @@ async function buildWithModules(outDir, from = root) {
 }
 
 /**
- * Each module of a first screen's scripts with its share of the gzip bytes: a module's code is
- * gzipped alone, and the chunk's real gzip size shared out in those proportions.
+ * Each module of a first screen's scripts with its share of the gzip bytes: the chunk's real gzip
+ * size shared out in proportion to what each module costs it.
  */
 function printModules(target, name, files) {
   const path = join(target.dir, MODULES_FILE)
@@ -374,8 +379,24 @@ function profileByFile(profile) {
     const where = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`
     if (url) functions.set(where, (functions.get(where) ?? 0) + ms)
   }
+  // and with what each called (each function once per sample, however deep it recurses)
+  const parent = new Map()
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id)
+  const inclusive = new Map()
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000
+    const seen = new Set()
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame
+      if (!url) continue
+      const where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`
+      if (seen.has(where)) continue
+      seen.add(where)
+      inclusive.set(where, (inclusive.get(where) ?? 0) + ms)
+    }
+  }
   const top = (map, n) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n)
-  return { files: top(files, 8), functions: top(functions, 12) }
+  return { files: top(files, 8), functions: top(functions, 12), inclusive: top(inclusive, 25) }
 }
 
 /** What each start's main thread did up to its first screen, in one more traced run of each. */
@@ -390,7 +411,12 @@ async function printStartTraces(executablePath, scenarios) {
     console.log(`  ${scenario.name}: ${t.total.toFixed(0)} ms = ${t.kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ')}`)
     console.log(`    the thread's own CPU time in its tasks (unthrottled): ${t.cpu.toFixed(0)} ms`)
     console.log(`    sampled script time by file (to the end of the profile): ${t.profile.files.map(([file, ms]) => `${file} ${ms.toFixed(0)}`).join(', ')}`)
-    if (process.argv.includes('--functions')) for (const [where, ms] of t.profile.functions) console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`)
+    if (process.argv.includes('--functions')) {
+      console.log('    the functions with the most time of their own:')
+      for (const [where, ms] of t.profile.functions) console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`)
+      console.log('    and with the most time, with what they called:')
+      for (const [where, ms] of t.profile.inclusive) console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`)
+    }
   }
 }
 
@@ -504,9 +530,10 @@ async function main() {
     seed = await seedSignedIn(executablePath, appOrigin)
     if (options.focusOnly) return await reportFocus(executablePath, { origin: appOrigin, seed })
     const scenarios = [
-      // The login page hides under the launch view until it knows what it shows.
-      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"]', goals: { firstPaint: 1.1, start: 1.5, scripts: 2 } },
-      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed, goals: { firstPaint: 1.1, start: 1.3, scripts: 2 } },
+      // The login page hides under the launch view until it knows what it shows; a first page is
+      // seen only once the page's own launch view (index.html's) is gone from over it.
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"], #launch-cover', goals: { firstPaint: 1.1, start: 1.5, scripts: 2 } },
+      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', cover: '#launch-cover', seed, goals: { firstPaint: 1.1, start: 1.3, scripts: 2 } },
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]
     const results = scenarios.map(() => [])

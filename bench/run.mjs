@@ -1,15 +1,17 @@
-// Cold start and first-screen bytes of the production app, signed out and signed in, against a
-// blank Vue + Vant page.
+// First paint, cold start and first-screen bytes of the production app, signed out and signed in,
+// against a blank Vue + Vant page; with --modules each module of the first screens' scripts with its
+// gzip share, with --waterfall what each start fetched and when, with --start-trace what each
+// start's main thread did up to its first screen.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
-// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--start-only] [--focus-only] [--barrage-only] [--feed-only] [--trace] [--long-frames]
+// Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--start-only] [--focus-only] [--barrage-only] [--feed-only] [--modules] [--waterfall] [--start-trace] [--trace] [--long-frames]
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, npx, openDemoSignedIn, printLongFrames, root, run, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
+import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, openDemoSignedIn, printLongFrames, root, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
 import { overLimit, overMark } from './frame_limit.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
@@ -26,6 +28,10 @@ function parseArgs(argv) {
     else if (arg === '--scroll-only') options.scrollOnly = true
     else if (arg === '--start-only') options.startOnly = true
     else if (arg === '--focus-only') options.focusOnly = true
+    else if (arg === '--waterfall') options.waterfall = true
+    else if (arg === '--modules') options.modules = true
+    else if (arg === '--start-trace') options.startTrace = true
+    else if (arg === '--functions') continue // read where the start traces are printed
     else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--feed-only') options.feedOnly = true
     else if (arg === '--trace' || arg === '--long-frames' || arg === '--profile') continue // read where the scrolls are timed
@@ -43,14 +49,66 @@ const targets = [
   {
     name: 'app',
     dir: join(root, 'dist-bench-app'),
-    build: () => run(npx, ['--no-install', 'vite', 'build', '--outDir', 'dist-bench-app']),
+    // Built through Vite's own interface, so the build can also note the modules of each chunk.
+    build: () => buildWithModules(join(root, 'dist-bench-app')),
   },
   {
     name: 'blank',
     dir: join(root, 'dist-bench-blank'),
-    build: () => run(npx, ['--no-install', 'vite', 'build', 'bench/blank', '--outDir', '../../dist-bench-blank']),
+    build: () => buildWithModules(join(root, 'dist-bench-blank'), join(root, 'bench', 'blank')),
   },
 ]
+
+const MODULES_FILE = join('.vite', 'bench-modules.json')
+
+/** Writes, beside the build, each chunk's modules with the gzip -9 bytes the code each left in it costs. */
+function moduleReport() {
+  return {
+    name: 'bench-module-report',
+    generateBundle(_options, bundle) {
+      const chunks = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        // A module's bytes are what the chunk's gzip size loses without it: gzipped alone, a small
+        // module would be charged the format's overhead and none of what it shares with the rest.
+        const modules = Object.entries(chunk.modules).filter(([, m]) => m.code)
+        const codes = modules.map(([, m]) => m.code)
+        const whole = gzipSync(codes.join('\n'), { level: 9 }).length
+        chunks[chunk.fileName] = modules
+          .map(([id], i) => ({ id: id.replace(/^\0/, '').replace(root, ''), gzip: Math.max(0, whole - gzipSync(codes.filter((_, j) => j !== i).join('\n'), { level: 9 }).length) }))
+          .filter((m) => m.gzip > 0)
+      }
+      this.emitFile({ type: 'asset', fileName: MODULES_FILE, source: JSON.stringify(chunks) })
+    },
+  }
+}
+
+async function buildWithModules(outDir, from = root) {
+  console.log(`> vite build ${from === root ? '' : from.slice(root.length) + ' '}--outDir ${outDir.slice(root.length)}`)
+  const { build } = await import('vite')
+  await build({ root: from, logLevel: 'warn', build: { outDir }, plugins: [moduleReport()] })
+}
+
+/**
+ * Each module of a first screen's scripts with its share of the gzip bytes: the chunk's real gzip
+ * size shared out in proportion to what each module costs it.
+ */
+function printModules(target, name, files) {
+  const path = join(target.dir, MODULES_FILE)
+  if (!existsSync(path)) return console.log(`\n(no module list in ${path.slice(root.length)}: build without --no-build)`)
+  const chunks = JSON.parse(readFileSync(path, 'utf8'))
+  const rows = []
+  for (const file of files) {
+    const modules = chunks[file.slice(target.dir.length + 1)]
+    if (!modules) continue
+    const sum = modules.reduce((total, m) => total + m.gzip, 0)
+    for (const m of modules) rows.push({ id: m.id, chunk: file.split('/').pop(), bytes: (gzipSize(file) * m.gzip) / sum })
+  }
+  const total = rows.reduce((sum, r) => sum + r.bytes, 0)
+  rows.sort((a, b) => b.bytes - a.bytes)
+  console.log(`\nThe modules of ${name}'s first-screen scripts, by gzip share (${kB(total)} kB in ${rows.length} modules):`)
+  for (const r of rows) console.log(`  ${kB(r.bytes).padStart(6)} kB ${((100 * r.bytes) / total).toFixed(1).padStart(5)} %  ${r.id}  (${r.chunk})`)
+}
 
 // Runs in the page before any of its scripts: records when the first screen (the element that
 // `selector` finds, with nothing left that `cover` finds over it) is drawn, as the page's own
@@ -59,6 +117,7 @@ function watchFirstScreen({ selector, cover }) {
   const done = () => {
     requestAnimationFrame(() => {
       window.__firstScreen = { drawnAt: performance.now(), drawnAtEpoch: performance.timeOrigin + performance.now() }
+      performance.mark('bench:first-screen')
     })
   }
   const check = () => {
@@ -180,6 +239,7 @@ async function measure(executablePath, scenario) {
     await context.addInitScript(watchFirstScreen, { selector: scenario.ready, cover: scenario.cover ?? null })
     const page = context.pages()[0] ?? (await context.newPage())
     await throttle(context, page)
+    const trace = scenario.traced ? await startTrace(context, page) : null
     await page.goto(origin + '/', { waitUntil: 'commit' })
     try {
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS, polling: 100 })
@@ -187,6 +247,11 @@ async function measure(executablePath, scenario) {
       throw new Error(`${scenario.name}: ${scenario.ready} did not appear within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s`)
     }
     const { drawnAt, drawnAtEpoch } = await page.evaluate(() => window.__firstScreen)
+    // The first frame with anything in it: the launch view index.html draws, the blank page's button.
+    const { firstPaint, waterfall } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      waterfall: performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname, kind: r.initiatorType, start: r.startTime, end: r.responseEnd })),
+    }))
     const files = new Set()
     for (const { path, at } of fetched) {
       if (at > drawnAtEpoch) continue
@@ -195,9 +260,147 @@ async function measure(executablePath, scenario) {
     }
     const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0]))
     for (const file of files) bytes[kindOf(file)] += gzipSize(file)
-    return { ms: drawnAt, bytes, files: [...files] }
+    const mainThread = trace ? await trace.end() : null
+    return { ms: drawnAt, firstPaint, mainThread, bytes, files: [...files], waterfall: waterfall.filter((r) => r.start <= drawnAt) }
   } finally {
     await browser.close()
+  }
+}
+
+/** A Chromium trace of the start: `end()` gives what the page's main thread did up to the first screen. */
+async function startTrace(context, page) {
+  const cdp = await context.newCDPSession(page)
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  // and V8's sampling profiler, for which script files (and functions) the script time went to
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+  await cdp.send('Profiler.start')
+  return {
+    end: async () => {
+      const { profile } = await cdp.send('Profiler.stop')
+      await cdp.send('Tracing.end')
+      await complete
+      await cdp.detach()
+      const thread = mainThreadUntilFirstScreen(events)
+      return thread && { ...thread, profile: profileByFile(profile) }
+    },
+  }
+}
+
+const TRACE_KINDS = [
+  ['module evaluation', new Set(['v8.evaluateModule', 'EvaluateScript'])],
+  ['promise callbacks', new Set(['RunMicrotasks'])],
+  ['timers', new Set(['TimerFire'])],
+  ['compile', new Set(['v8.compile', 'v8.compileModule', 'CompileScript', 'CompileCode', 'v8.produceModuleCache', 'CacheScript'])],
+  ['parse HTML', new Set(['ParseHTML'])],
+  ['style', new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'])],
+  ['layout', new Set(['Layout', 'UpdateLayerTree', 'PrePaint'])],
+  ['paint', new Set(['Paint', 'PaintImage', 'CompositeLayers', 'Layerize', 'Commit'])],
+  ['picture decode', new Set(['Decode Image', 'ImageDecodeTask', 'Decode LazyPixelRef'])],
+  ['garbage collection', new Set(['MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR'])],
+]
+
+/** The main thread's time from the navigation to the first screen: busy by kind (innermost slice wins), and idle. */
+function mainThreadUntilFirstScreen(events) {
+  const mark = (name) => events.find((e) => e.name === name && e.cat.includes('user_timing'))
+  const end = mark('bench:first-screen')
+  if (!end) return null
+  const main = `${end.pid}:${end.tid}`
+  const begin = events.find((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main) ?? events.filter((e) => e.name === 'ParseHTML' && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts)[0]
+  const from = begin?.ts ?? end.ts
+  const slices = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts < end.ts && e.ts + (e.dur ?? 0) > from).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  // Each microsecond goes to the innermost slice over it that has a kind; script is what runs
+  // inside a task and is none of the others; the rest is idle (the thread waited).
+  const kindOf = (e) => TRACE_KINDS.find(([, names]) => names.has(e.name))?.[0] ?? (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask' ? 'task' : 'script')
+  const sums = new Map()
+  const stack = []
+  let cursor = from
+  const add = (kind, us) => sums.set(kind, (sums.get(kind) ?? 0) + us)
+  const flush = (until) => {
+    if (until <= cursor) return
+    const top = stack.at(-1)
+    add(top ? (top.kind === 'task' ? 'script' : top.kind) : 'idle', until - cursor)
+    cursor = until
+  }
+  const clip = (t) => Math.min(end.ts, Math.max(from, t))
+  for (const e of slices) {
+    while (stack.length > 0 && stack.at(-1).end <= e.ts) {
+      flush(clip(stack.at(-1).end))
+      stack.pop()
+    }
+    flush(clip(e.ts))
+    const kind = kindOf(e)
+    stack.push({ end: e.ts + (e.dur ?? 0), kind: kind === 'task' && stack.length > 0 ? stack.at(-1).kind : kind })
+  }
+  while (stack.length > 0) {
+    flush(clip(stack.at(-1).end))
+    stack.pop()
+  }
+  flush(end.ts)
+  const ms = (us) => us / 1000
+  // The CPU the thread had: a slowed or crowded machine stretches the wall time, not this.
+  const cpu = slices.filter((e) => e.name === 'RunTask' && e.ts >= from).reduce((sum, e) => sum + (e.tdur ?? 0), 0)
+  return {
+    total: ms(end.ts - from),
+    cpu: ms(cpu),
+    kinds: [...sums.entries()].map(([kind, us]) => [kind, ms(us)]).sort((a, b) => b[1] - a[1]),
+  }
+}
+
+/** Sampled self time by script file, and the functions with the most, longest first. */
+function profileByFile(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const files = new Map()
+  const functions = new Map()
+  for (let i = 0; i < profile.samples.length; i++) {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(profile.samples[i]).callFrame
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000
+    const file = url ? url.split('/').pop() : `(${functionName || 'native'})`
+    files.set(file, (files.get(file) ?? 0) + ms)
+    const where = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`
+    if (url) functions.set(where, (functions.get(where) ?? 0) + ms)
+  }
+  // and with what each called (each function once per sample, however deep it recurses)
+  const parent = new Map()
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id)
+  const inclusive = new Map()
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000
+    const seen = new Set()
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame
+      if (!url) continue
+      const where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`
+      if (seen.has(where)) continue
+      seen.add(where)
+      inclusive.set(where, (inclusive.get(where) ?? 0) + ms)
+    }
+  }
+  const top = (map, n) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n)
+  return { files: top(files, 8), functions: top(functions, 12), inclusive: top(inclusive, 25) }
+}
+
+/** What each start's main thread did up to its first screen, in one more traced run of each. */
+async function printStartTraces(executablePath, scenarios) {
+  console.log('\nOne more run of each start under a Chromium trace (not among the figures above), main thread from the navigation to the first screen:')
+  for (const scenario of scenarios) {
+    const { mainThread: t } = await measure(executablePath, { ...scenario, traced: true })
+    if (!t) {
+      console.log(`  ${scenario.name}: the trace held no first-screen mark`)
+      continue
+    }
+    console.log(`  ${scenario.name}: ${t.total.toFixed(0)} ms = ${t.kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ')}`)
+    console.log(`    the thread's own CPU time in its tasks (unthrottled): ${t.cpu.toFixed(0)} ms`)
+    console.log(`    sampled script time by file (to the end of the profile): ${t.profile.files.map(([file, ms]) => `${file} ${ms.toFixed(0)}`).join(', ')}`)
+    if (process.argv.includes('--functions')) {
+      console.log('    the functions with the most time of their own:')
+      for (const [where, ms] of t.profile.functions) console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`)
+      console.log('    and with the most time, with what they called:')
+      for (const [where, ms] of t.profile.inclusive) console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`)
+    }
   }
 }
 
@@ -298,7 +501,7 @@ async function main() {
   if (options.barrageOnly) return benchFlagBarrage(executablePath, options)
   if (options.feedOnly) return benchTimelineFeed(executablePath, { build: options.build })
 
-  if (options.build) for (const target of targets) target.build()
+  if (options.build) for (const target of targets) await target.build()
   for (const target of targets) {
     if (!existsSync(join(target.dir, 'index.html'))) throw new Error(`${target.dir} has no build; run without --no-build`)
   }
@@ -311,9 +514,10 @@ async function main() {
     seed = await seedSignedIn(executablePath, appOrigin)
     if (options.focusOnly) return await reportFocus(executablePath, { origin: appOrigin, seed })
     const scenarios = [
-      // The login page hides under the launch view until it knows what it shows.
-      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"]' },
-      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', seed },
+      // The login page hides under the launch view until it knows what it shows; a first page is
+      // seen only once the page's own launch view (index.html's) is gone from over it.
+      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"], #launch-cover', goals: { firstPaint: 1.1, start: 1.5, scripts: 2 } },
+      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', cover: '#launch-cover', seed, goals: { firstPaint: 1.1, start: 1.3, scripts: 2 } },
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]
     const results = scenarios.map(() => [])
@@ -329,6 +533,9 @@ async function main() {
       }
     }
     if (!options.scrollOnly) report(scenarios, results)
+    if (options.modules) for (let i = 0; i < scenarios.length; i++) printModules(scenarios[i].target, scenarios[i].name, results[i].at(-1).files.filter((f) => kindOf(f) === 'scripts'))
+    if (options.waterfall) printWaterfalls(scenarios, results)
+    if (options.startTrace) await printStartTraces(executablePath, scenarios)
     if (options.startOnly) return
     const scrolls = []
     const signedIn = { origin: appOrigin, seed }
@@ -346,6 +553,15 @@ async function main() {
   }
 }
 
+/** Every file each start fetched before its first screen, when it was asked for and when it had arrived (the last round). */
+function printWaterfalls(scenarios, results) {
+  for (let i = 0; i < scenarios.length; i++) {
+    const r = results[i][results[i].length - 1]
+    console.log(`\nWhat ${scenarios[i].name} fetched, ms from the navigation (first paint ${r.firstPaint.toFixed(0)}, first screen ${r.ms.toFixed(0)}):`)
+    for (const f of r.waterfall) console.log(`  ${f.start.toFixed(0).padStart(6)} – ${f.end.toFixed(0).padStart(6)}  ${f.kind.padEnd(8)} ${f.name}`)
+  }
+}
+
 function report(scenarios, results) {
   const summary = results.map((runs) => ({
     ms: median(runs.map((r) => r.ms)),
@@ -358,19 +574,45 @@ function report(scenarios, results) {
     for (const file of summary[i].files) console.log(`  ${file.slice(root.length)}  ${kB(gzipSize(file))} kB`)
   }
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '–')
-  console.log('\nMedians:\n')
+  // Each round's app run over the same round's blank run: the median, and the spread of the rounds.
+  const blankRuns = results[results.length - 1]
+  const roundRatios = (i, of) => {
+    const ratios = results[i].map((r, k) => of(r) / of(blankRuns[k])).filter(Number.isFinite)
+    if (ratios.length === 0) return '–'
+    return `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
+  }
+  const firstPaint = (r) => r.firstPaint
+  const startMs = (r) => r.ms
+  const scriptBytes = (r) => r.bytes.scripts
+  const last = scenarios.length - 1
+  console.log('\nMedians; × blank is the median of each round\'s ratio to the blank run beside it (lowest–highest round):\n')
   console.log(
     table([
-      ['', 'cold start (ms)', '× blank', 'first-screen JS (kB gzip)', '× blank'],
+      ['', 'first paint (ms)', '× blank', 'cold start (ms)', '× blank', 'first-screen JS (kB gzip)', '× blank'],
       ...summary.map((row, i) => [
         scenarios[i].name,
+        median(results[i].map(firstPaint)).toFixed(0),
+        i === last ? '' : roundRatios(i, firstPaint),
         row.ms.toFixed(0),
-        i === summary.length - 1 ? '' : ratio(row.ms, blank.ms),
+        i === last ? '' : roundRatios(i, startMs),
         kB(row.bytes.scripts),
-        i === summary.length - 1 ? '' : ratio(row.bytes.scripts, blank.bytes.scripts),
+        i === last ? '' : ratio(row.bytes.scripts, blank.bytes.scripts),
       ]),
     ]),
   )
+  for (let i = 0; i < last; i++) {
+    const goals = scenarios[i].goals
+    if (!goals) continue
+    const over = [
+      ['first paint', firstPaint, goals.firstPaint],
+      ['cold start', startMs, goals.start],
+      ['first-screen JS', scriptBytes, goals.scripts],
+    ].map(([what, of, goal]) => {
+      const got = median(results[i].map((r, k) => of(r) / of(blankRuns[k])))
+      return `${what} ≤ ${goal}×: ${got.toFixed(2)}×${overMark(got, goal)}`
+    })
+    console.log(`  ${scenarios[i].name}: ${over.join('; ')}`)
+  }
   console.log('\nEverything the first screen fetched, kB gzip -9 (the document included under "other"):\n')
   const total = (row) => KINDS.reduce((sum, kind) => sum + row.bytes[kind], 0)
   console.log(

@@ -81,6 +81,8 @@ export const test = base.extend<Fixtures>({
 
     await use(page)
 
+    // A message the page logged just before the test ended may still be on its way here.
+    if (!page.isClosed()) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined)
     expect(
       errors.map((error) => error.stack ?? error.message),
       'the page threw uncaught errors',

@@ -140,7 +140,9 @@ const pages: LoadingPage[] = [
 
 test.describe('a page whose requests fail', () => {
   for (const p of pages) {
-    test(`${p.name}: loading, then the failure view with its retry, then the data once the retry is answered`, async ({ page, shot }) => {
+    test(`${p.name}: loading, then the failure view with its retry, then the data once the retry is answered`, async ({ page, shot, expectConsoleErrors }) => {
+      // The requests it drops on purpose are logged by the browser as failed loads.
+      expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
       await signIn(page)
       const paths = await pathsOf(page, p.route, p.ready(page))
       expect(paths.length).toBeGreaterThan(0)

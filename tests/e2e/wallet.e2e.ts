@@ -183,7 +183,9 @@ test.describe('the wallet', () => {
     await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(20)
   })
 
-  test('a failed next page of the transactions is asked for again by the next pull-up at the end', async ({ page, shot }) => {
+  test('a failed next page of the transactions is asked for again by the next pull-up at the end', async ({ page, shot, expectConsoleErrors }) => {
+    // The requests it drops on purpose are logged by the browser as failed loads.
+    expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
     await signIn(page)
     await page.evaluate(() => void window.__study!.navigator.push('/wallet/transactions'))
     const list = page.locator('[data-test="wallet-transactions"]')

@@ -229,7 +229,9 @@ async function strangerSite(appOrigin: string): Promise<{ origin: string; served
   }
 }
 
-test('a foreign page, a data: hop, a javascript: address and the back button run nothing at the app origin', async ({ page, shot }) => {
+test('a foreign page, a data: hop, a javascript: address and the back button run nothing at the app origin', async ({ page, shot, expectConsoleErrors }) => {
+  // The browser says so when it refuses to frame the app.
+  expectConsoleErrors("violates the following Content Security Policy directive: \"frame-ancestors 'none'\"")
   await signIn(page)
   const appOrigin = new URL(page.url()).origin
   const site = await strangerSite(appOrigin)
@@ -307,7 +309,9 @@ async function recordFramedAppDocuments(page: Page): Promise<void> {
 
 const framedAppDocuments = (page: Page) => page.evaluate(() => (window as unknown as { __framedDocuments?: string[] }).__framedDocuments ?? [])
 
-test('the app\'s documents are not framed: a foreign page in the web view neither embeds the app nor sends its frame to it', async ({ page, shot }) => {
+test('the app\'s documents are not framed: a foreign page in the web view neither embeds the app nor sends its frame to it', async ({ page, shot, expectConsoleErrors }) => {
+  // The browser says so when it refuses to frame the app.
+  expectConsoleErrors("violates the following Content Security Policy directive: \"frame-ancestors 'none'\"")
   await recordFramedAppDocuments(page)
   await signIn(page)
   const appOrigin = new URL(page.url()).origin

@@ -42,7 +42,9 @@ async function shortTimeout(page: Page, ms: number): Promise<void> {
 test.describe('a double tap after an instant failure sends once', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 
-  test('the leave page: one leave for the double tap, a later tap is a new one', async ({ page, shot }) => {
+  test('the leave page: one leave for the double tap, a later tap is a new one', async ({ page, shot, expectConsoleErrors }) => {
+    // The requests it drops on purpose are logged by the browser as failed loads.
+    expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
     await push(page, '/plan/leave', { planId: 5001, holidayCount: 3 })
     const confirm = page.locator('[data-test="leave-confirm"]')
     await expect(confirm).toBeVisible()
@@ -79,7 +81,9 @@ test.describe('a double tap after an instant failure sends once', () => {
     expect(await sends(page, '/feedback/v1/feedback')).toBe(2)
   })
 
-  test('the plan join sheet: the second tap of "确认加入" lands on the page and joins nothing more', async ({ page, shot }) => {
+  test('the plan join sheet: the second tap of "确认加入" lands on the page and joins nothing more', async ({ page, shot, expectConsoleErrors }) => {
+    // The requests it drops on purpose are logged by the browser as failed loads.
+    expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
     await page.evaluate(() => void window.__study!.navigator.push('/plan/home?planId=57'))
     const home = page.locator('[data-route="/plan/home"]').last()
     await expect(home.locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')

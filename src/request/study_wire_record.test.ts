@@ -50,7 +50,13 @@ const remindTimes = () => [
   { hour: 21, minutes: undefined, timeType: 2 },
 ]
 
-/** Arguments for the classes that take more than numbers; every other class gets 1001, 1002, … */
+/**
+ * Every other class gets the same eight numbers, whatever its declared arity, so the record does
+ * not depend on how a constructor is written.
+ */
+const numbers = Array.from({ length: 8 }, (_, i) => 1001 + i)
+
+/** Arguments for the classes that take more than numbers. */
 const sampleArguments: Record<string, () => unknown[]> = {
   StudyTimelineLikeSendRequest: () => [{ flagID: 11, groupId: 12, likeId: 13, likeType: 1, likedStatus: 1, ugcId: 14, ugcUid: 15, pack: 'pk' }],
   StudyTimelineCommentPublishRequest: () => ['好评', 21, 'pk', 22, 23, { parentId: 24, flagID: 25 }],
@@ -120,7 +126,7 @@ describe('what each request sends', () => {
         const key = keyOf.get(value) ?? `${path}#${name}`
         if (key in records) continue
         const make = value as new (...args: unknown[]) => NetworkRequest
-        const args = sampleArguments[name]?.() ?? Array.from({ length: make.length }, (_, i) => 1001 + i)
+        const args = sampleArguments[name]?.() ?? numbers
         // Each request is built on a fresh clock, so its "callid" does not depend on the others.
         installPlatform(createFakePlatform())
         try {

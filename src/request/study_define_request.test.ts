@@ -11,7 +11,7 @@ class DeleteFlag extends defineRequest(studyEndpoints.deleteFlag, (flagId: numbe
 class Reasons extends defineRequest(studyEndpoints.getReasons, () => ({})) {}
 class Square extends defineRequest(studyEndpoints.groupFlowSquare, (pack: string, publisher: number | null) => ({ publisher, count: 10, pack, before: 0, tab: null })) {}
 class PostAdd extends defineRequest(studyEndpoints.groupPostAdd, (body: Map<string, ParamValue>) => body) {}
-class Page extends defineRequest(studyEndpoints.listFlag, (page: number, size?: number) => ({ page, size: size ?? 20, ...(page > 1 ? { after: page - 1 } : {}) })) {}
+class Page extends defineRequest(studyEndpoints.listFlag, (page: number, size = 20) => ({ page, size, ...(page > 1 ? { after: page - 1 } : {}) })) {}
 
 const cases: { name: string; make: () => StudyRequest | StudyTimelineRequest; endpoint: Endpoint; base: typeof StudyRequest | typeof StudyTimelineRequest; sent: [string, ParamValue][] }[] = [
   { name: 'a write of the main API', make: () => new DeleteFlag(7), endpoint: studyEndpoints.deleteFlag, base: StudyRequest, sent: [['flagId', 7]] },

@@ -6,7 +6,8 @@ import { StudyTimelineRequest } from './study_timeline_request'
 /** A request's own parameters, in the order they are sent. */
 export type RequestBody = Readonly<Record<string, ParamValue>> | ParamMap
 
-type BodyOf<A extends unknown[]> = (...args: A) => RequestBody
+// The builder's own parameter list, defaults included, becomes the constructor's.
+type Builder = (...args: never[]) => RequestBody
 
 function putAll(request: StudyRequest | StudyTimelineRequest, body: RequestBody): void {
   const entries = body instanceof Map ? body.entries() : Object.entries(body)
@@ -19,12 +20,12 @@ function putAll(request: StudyRequest | StudyTimelineRequest, body: RequestBody)
  * come from the family's base, so a declared request sends exactly what a written-out one would.
  * Declared as `export class X extends defineRequest(…) {}`, the class keeps its name.
  */
-export function defineRequest<A extends unknown[]>(endpoint: Endpoint & { family: 'timeline' }, body: BodyOf<A>): new (...args: A) => StudyTimelineRequest
-export function defineRequest<A extends unknown[]>(endpoint: Endpoint & { family: 'study' }, body: BodyOf<A>): new (...args: A) => StudyRequest
-export function defineRequest<A extends unknown[]>(endpoint: Endpoint, body: BodyOf<A>): new (...args: A) => StudyRequest | StudyTimelineRequest {
+export function defineRequest<B extends Builder>(endpoint: Endpoint & { family: 'timeline' }, body: B): new (...args: Parameters<B>) => StudyTimelineRequest
+export function defineRequest<B extends Builder>(endpoint: Endpoint & { family: 'study' }, body: B): new (...args: Parameters<B>) => StudyRequest
+export function defineRequest(endpoint: Endpoint, body: Builder): new (...args: never[]) => StudyRequest | StudyTimelineRequest {
   if (endpoint.family === 'timeline') {
     return class extends StudyTimelineRequest {
-      constructor(...args: A) {
+      constructor(...args: never[]) {
         super()
         this.path = endpoint.path
         putAll(this, body(...args))
@@ -33,7 +34,7 @@ export function defineRequest<A extends unknown[]>(endpoint: Endpoint, body: Bod
   }
   if (endpoint.family !== 'study') throw new Error(`${endpoint.path}: uploads are declared with their files`)
   return class extends StudyRequest {
-    constructor(...args: A) {
+    constructor(...args: never[]) {
       super()
       this.path = endpoint.path
       putAll(this, body(...args))

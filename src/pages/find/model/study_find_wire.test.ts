@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { JsonReadError, readOrNull, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { readOrNull, type JsonObject } from '@/framework/json_reading'
+import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
 import {
   BannerInfos,
   StudyHandleBannerModel,
@@ -11,17 +12,14 @@ import {
 } from './study_find_model'
 
 // Every find record against its full sample, an empty object, and each key in turn given a value
-// of the wrong kind (or a fraction where a whole number belongs): what it reads and writes back,
-// kept in a file beside this one.
-
-type Read = (value: unknown) => { toJson(): JsonObject }
+// of the wrong kind (or a fraction where a whole number belongs).
 
 const banner = { bannerType: 2, bannerUrl: 'b.html', id: 42, imgUrl: 'b.jpg', onlineTimeEnd: '2024-03-09', onlineTimeStrat: '2024-03-01', share: 1, sort: 3, title: '七天打卡', type: 0, url: 'u.html' }
 const publisher = { headUrl: 'h.jpg', nickName: '发布者', schoolId: 12, schoolName: '学校', userId: 10101 }
 const plan = { countDay: 30, description: '说明', frequencyCount: 3, headId: 2, headUrl: 'p.jpg', overCountDay: 4, planId: 5002, planName: '计划', status: 1, subject: 2, userId: 10101, planImg: 'i.jpg', joinCount: 9, shareUrl: 's.html', publisherInfo: publisher }
 const category = { id: 3, name: '考研', createTime: '2024-01-01 08:00:00' }
 
-const records: [string, Read, JsonObject][] = [
+const records: [string, WireRead, JsonObject][] = [
   ['BannerInfos', BannerInfos.fromJson, banner],
   ['StudyHandleBannerModel', StudyHandleBannerModel.fromJson, { bannerInfos: [banner] }],
   ['StudyRecommendPlanPublisherModel', StudyRecommendPlanPublisherModel.fromJson, publisher],
@@ -31,32 +29,9 @@ const records: [string, Read, JsonObject][] = [
   ['StudyMonthTaskStatusModel', StudyMonthTaskStatusModel.fromJson, { state: 2, day: '2024-03-01' }],
 ]
 
-/** A value of another kind than the sample's. */
-function wrongKind(value: JsonValue): JsonValue {
-  return typeof value === 'string' ? 7 : 'x'
-}
-
-function outcome(read: Read, value: JsonObject): string {
-  try {
-    return JSON.stringify(read(value).toJson())
-  } catch (error) {
-    if (error instanceof JsonReadError) return `fails: ${error.message}`
-    throw error
-  }
-}
-
 describe('find records on the wire', () => {
   it('read and write every sample, an empty record and each wrong-kind key as recorded', async () => {
-    const table: Record<string, Record<string, string>> = {}
-    for (const [name, read, sample] of records) {
-      const row: Record<string, string> = { full: outcome(read, sample), empty: outcome(read, {}) }
-      for (const [key, value] of Object.entries(sample)) {
-        row[`${key}: wrong kind`] = outcome(read, { ...sample, [key]: wrongKind(value) })
-        if (typeof value === 'number' && Number.isInteger(value)) row[`${key}: fraction`] = outcome(read, { ...sample, [key]: value + 0.5 })
-      }
-      table[name] = row
-    }
-    await expect(`${JSON.stringify(table, null, 1)}\n`).toMatchFileSnapshot('./study_find_wire.json')
+    await expect(wireTable(records)).toMatchFileSnapshot('./study_find_wire.json')
   })
 
   it('a malformed reply is a failed load, never a throw', () => {

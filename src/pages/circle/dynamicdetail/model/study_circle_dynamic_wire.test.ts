@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { JsonReadError, readOrNull, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { readOrNull, type JsonObject } from '@/framework/json_reading'
+import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
 import {
   StudyCircleDynamicBodyModel,
   StudyCircleDynamicCommentListModel,
@@ -17,10 +18,7 @@ import {
 } from './study_circle_dynamic_detail_model'
 
 // Every post record against its full sample, an empty object, and each key in turn given a value
-// of the wrong kind (or a fraction where a whole number belongs): what it reads and writes back,
-// kept in a file beside this one.
-
-type Read = (value: unknown) => { toJson(): JsonObject }
+// of the wrong kind (or a fraction where a whole number belongs).
 
 const tag = { type: 1, top: 20, left: 30, content: '标签' }
 const image = { height: 640, thumbnail: 't.jpg', url: 'u.jpg', width: 480, tags: [tag] }
@@ -29,7 +27,7 @@ const publisher = { auth_status: 1, follow_state: 2, icon: 'i.jpg', id: 10101, i
 const comment = { cid: 1, comment_child_count: 0, comment: { img_url: 'c.jpg', text: '评论' }, create_time: 1709254800, is_author: 0, is_like: 1, like_count: 2, parent_id: 0, ugc_id: 9, ugc_uid: 8, group_id: 7, hot_score: 1.5 }
 const like = { liked_id: 5, liked_status: 1, liked_time: 1709254800000, liked_type: 1, publisher, uid: 10101 }
 
-const records: [string, Read, JsonObject][] = [
+const records: [string, WireRead, JsonObject][] = [
   ['StudyDynamicBodyContent', StudyDynamicBodyContent.fromJson, { text: '正文', type: 1 }],
   ['StudyCircleDynamicTagsModel', StudyCircleDynamicTagsModel.fromJson, tag],
   ['StudyCircleDynamicImagesModel', StudyCircleDynamicImagesModel.fromJson, image],
@@ -45,32 +43,9 @@ const records: [string, Read, JsonObject][] = [
   ['StudyCircleDynamicCommentListModel', StudyCircleDynamicCommentListModel.fromJson, { count: 1, data: [comment], errorCode: 0, errorMsg: '' }],
 ]
 
-/** A value of another kind than the sample's. */
-function wrongKind(value: JsonValue): JsonValue {
-  return typeof value === 'string' ? 7 : 'x'
-}
-
-function outcome(read: Read, value: JsonObject): string {
-  try {
-    return JSON.stringify(read(value).toJson())
-  } catch (error) {
-    if (error instanceof JsonReadError) return `fails: ${error.message}`
-    throw error
-  }
-}
-
 describe('post records on the wire', () => {
   it('read and write every sample, an empty record and each wrong-kind key as recorded', async () => {
-    const table: Record<string, Record<string, string>> = {}
-    for (const [name, read, sample] of records) {
-      const row: Record<string, string> = { full: outcome(read, sample), empty: outcome(read, {}) }
-      for (const [key, value] of Object.entries(sample)) {
-        row[`${key}: wrong kind`] = outcome(read, { ...sample, [key]: wrongKind(value) })
-        if (typeof value === 'number' && Number.isInteger(value)) row[`${key}: fraction`] = outcome(read, { ...sample, [key]: value + 0.5 })
-      }
-      table[name] = row
-    }
-    await expect(`${JSON.stringify(table, null, 1)}\n`).toMatchFileSnapshot('./study_circle_dynamic_wire.json')
+    await expect(wireTable(records)).toMatchFileSnapshot('./study_circle_dynamic_wire.json')
   })
 
   it('a malformed reply is a failed load, never a throw', () => {

@@ -118,3 +118,151 @@ export function parseJsonObject(text: string, what: string): JsonObject {
   }
   return asObject(decoded, what)
 }
+
+/** The JSON of a value that may be unset: unset travels as null. */
+export const orNull = <T>(value: T | undefined | null): T | null => (value === undefined ? null : value)
+
+// Wire records declared once: a shape names each key with its kind, and gives the reader, the
+// writer and the TypeScript type of the record. Reading follows the `opt…` readers above: a missing
+// key or null leaves the field unset (or at its fallback), a value of the wrong kind fails the read.
+
+/** Reads one element of a list or one nested record. */
+export type JsonReader<T> = (value: unknown, path: string) => T
+
+/** One key of a wire record: how it is read, how it is written, what a fresh record holds. */
+export interface WireField<T> {
+  read(obj: JsonObject, key: string, path: string): T
+  /** The JSON of the value; undefined leaves the key out. */
+  write(value: T): JsonValue | undefined
+  initial(): T
+}
+
+export type WireShape = Record<string, WireField<unknown>>
+
+/** The TypeScript type a shape describes. */
+export type WireValue<S extends WireShape> = { -readonly [K in keyof S]: S[K] extends WireField<infer T> ? T : never }
+
+function scalar<T extends JsonValue>(read: (obj: JsonObject, key: string, path: string) => T | undefined): WireField<T | undefined> {
+  return { read, write: orNull, initial: () => undefined }
+}
+
+/** Any JSON number (12 and 12.0 are the same number in JavaScript). */
+export function optReal(obj: JsonObject, key: string, path: string): number | undefined {
+  const value = obj[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(`${path}.${key}`, 'a number', value)
+  return value
+}
+
+/** An integer; 1800.0 reads as 1800, 12.5 fails. */
+export const int = scalar(optInt)
+/** Any finite number. */
+export const real = scalar(optReal)
+export const text = scalar(optString)
+export const bool = scalar(optBool)
+export const textList: WireField<string[] | undefined> = { read: optStringList, write: orNull, initial: () => undefined }
+
+/** The JSON of an element: its own `toJson` when it has one, else the value itself. */
+function elementJson(item: unknown): JsonValue {
+  if (typeof item === 'object' && item !== null && 'toJson' in item && typeof item.toJson === 'function') return (item.toJson as () => JsonValue)()
+  return item as JsonValue
+}
+
+/** A list whose every element is read as one record; written as the elements' JSON. */
+export function list<T>(read: JsonReader<T>): WireField<T[] | undefined> {
+  return {
+    read: (obj, key, path) => optRecords(obj, key, path, read),
+    write: (value) => (value === undefined ? null : value.map(elementJson)),
+    initial: () => undefined,
+  }
+}
+
+/** A nested record. */
+export function object<T>(read: JsonReader<T>): WireField<T | undefined> {
+  return {
+    read: (obj, key, path) => optRecord(obj, key, path, read),
+    write: (value) => (value === undefined ? null : elementJson(value)),
+    initial: () => undefined,
+  }
+}
+
+/** Missing or null reads as the fallback (a list fallback is copied for each record). */
+export function or<T>(field: WireField<T | undefined>, fallback: T): WireField<T> {
+  const make = (): T => (Array.isArray(fallback) ? ([...(fallback as unknown[])] as T) : fallback)
+  return {
+    read: (obj, key, path) => {
+      const value = field.read(obj, key, path)
+      return value === undefined ? make() : value
+    },
+    write: (value) => field.write(value),
+    initial: make,
+  }
+}
+
+/** An unset value is left out of the JSON instead of written as null. */
+export function omitted<T>(field: WireField<T>): WireField<T> {
+  return { ...field, write: (value) => (value === undefined ? undefined : field.write(value)) }
+}
+
+/** The reader, the writer and the type of one wire record. */
+export interface WireRecord<S extends WireShape> {
+  readonly shape: S
+  /** Reads the record into `target`; a value of the wrong kind fails with a `JsonReadError`. */
+  readInto<T extends object>(target: T, value: unknown, path: string): T & WireValue<S>
+  read(value: unknown, path: string): WireValue<S>
+  write(value: WireValue<S>): JsonObject
+  /** A base class whose instances hold the shape's fields, fresh, and write them with `toJson`. */
+  model(): new () => WireValue<S> & { toJson(): JsonObject }
+  /** The `fromJson` of a model: reads into a new instance, under `path` unless given another. */
+  reader<T extends object>(make: () => T, path: string): (value: unknown, path?: string) => T
+}
+
+export function record<S extends WireShape>(shape: S): WireRecord<S> {
+  const keys = Object.keys(shape)
+  const fill = (target: Record<string, unknown>): void => {
+    for (const key of keys) target[key] = shape[key]?.initial()
+  }
+  const spec: WireRecord<S> = {
+    shape,
+    readInto(target, value, path) {
+      const json = asObject(value, path)
+      const into = target as Record<string, unknown>
+      for (const key of keys) into[key] = shape[key]?.read(json, key, path)
+      return target as typeof target & WireValue<S>
+    },
+    read: (value, path) => spec.readInto({}, value, path) as WireValue<S>,
+    write(value) {
+      const out: JsonObject = {}
+      const from = value as Record<string, unknown>
+      for (const key of keys) {
+        const json = shape[key]?.write(from[key])
+        if (json !== undefined) out[key] = json
+      }
+      return out
+    },
+    model() {
+      class WireModel {
+        constructor() {
+          fill(this as unknown as Record<string, unknown>)
+        }
+
+        toJson(): JsonObject {
+          return spec.write(this as unknown as WireValue<S>)
+        }
+      }
+      return WireModel as unknown as new () => WireValue<S> & { toJson(): JsonObject }
+    },
+    reader: (make, defaultPath) => (value, path = defaultPath) => spec.readInto(make(), value, path),
+  }
+  return spec
+}
+
+/** A page of a list as the paged endpoints send it; the list is left out of the JSON when unset. */
+export function pageOf<T>(read: JsonReader<T>) {
+  return { hasMore: bool, list: omitted(list(read)), page: int, size: int }
+}
+
+/** A reply that carries its own count and error next to its data. */
+export function countedReplyOf<T>(read: JsonReader<T>) {
+  return { count: int, data: omitted(list(read)), errorCode: int, errorMsg: text }
+}

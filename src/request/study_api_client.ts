@@ -18,8 +18,10 @@ export interface Endpoint {
   readonly family: EndpointFamily
 }
 
-function post<P extends string>(path: P, kind: EndpointKind, family: EndpointFamily = 'study') {
-  return { path, method: 'POST', kind, family } as const
+function post<P extends string>(path: P, kind: EndpointKind): { readonly path: P; readonly method: 'POST'; readonly kind: EndpointKind; readonly family: 'study' }
+function post<P extends string, F extends EndpointFamily>(path: P, kind: EndpointKind, family: F): { readonly path: P; readonly method: 'POST'; readonly kind: EndpointKind; readonly family: F }
+function post(path: string, kind: EndpointKind, family: EndpointFamily = 'study'): Endpoint {
+  return { path, method: 'POST', kind, family }
 }
 
 function get<P extends string>(path: P, kind: EndpointKind) {

@@ -2,8 +2,8 @@ import { StudyAccount } from '@/account/study_account'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { integerOrNull } from '@/framework/guards'
 import type { ParamValue } from '@/network/network_value'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyMonthTaskStatusModel } from '@/pages/find/model/study_find_model'
 import { readOrNull } from '@/framework/json_reading'
@@ -17,20 +17,11 @@ function signedInUserId(): number {
 }
 
 /** One page of a day's plans: "day", "page" (1 when not given), "size". */
-export class StudyPlanByDayRequest extends StudyRequest {
-  readonly day: string
-  readonly page: number
-  readonly size: number
-
-  constructor(day: string, options: { page?: number; size: number }) {
-    super()
-    this.day = day
-    this.page = options.page ?? 1
-    this.size = options.size
-    this.path = StudyAPIClient.planGetPlanByDay
-    this.parameter.put('day', day).put('page', this.page).put('size', this.size)
-  }
-
+export class StudyPlanByDayRequest extends defineRequest(studyEndpoints.planGetPlanByDay, (day: string, options: { page?: number; size: number }) => ({
+  day,
+  page: options.page ?? 1,
+  size: options.size,
+})) {
   /** The page of a successful reply; null for a failure or a reply of the wrong shape. */
   static resultOf(result: StudyResult): StudyPlanByDayResult | null {
     if (!result.isSuccess) return null
@@ -50,103 +41,45 @@ export {
 } from '@/untils/study_plan_task_method'
 
 /** Takes a finished task back to not done: "taskId". */
-export class StudyCancelFinishTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.cancelFinishTask
-    this.parameter.put('taskId', taskId)
-  }
-}
+export class StudyCancelFinishTaskRequest extends defineRequest(studyEndpoints.cancelFinishTask, (taskId: number) => ({ taskId })) {}
 
 /** Joins a published plan: "planId", "startTime" (today), "tipsTime" (now, "08:05"). */
-export class StudyJoinThirdPlanRequest extends StudyRequest {
-  readonly planId: number
-  readonly startTime: string
-  readonly tipsTime: string
-
-  constructor(planId: number, options: { startTime?: string; tipsTime?: string } = {}) {
-    super()
-    this.planId = planId
-    this.startTime = options.startTime ?? StudyTimeTool.getDateTimeNowToDayString()
-    this.tipsTime = options.tipsTime ?? StudyTimeTool.getDateTimeNowToSecondString()
-    this.path = StudyAPIClient.joinThirdPlan
-    this.parameter.put('planId', planId).put('startTime', this.startTime).put('tipsTime', this.tipsTime)
-  }
-}
+export class StudyJoinThirdPlanRequest extends defineRequest(studyEndpoints.joinThirdPlan, (planId: number, options: { startTime?: string; tipsTime?: string } = {}) => ({
+  planId,
+  startTime: options.startTime ?? StudyTimeTool.getDateTimeNowToDayString(),
+  tipsTime: options.tipsTime ?? StudyTimeTool.getDateTimeNowToSecondString(),
+})) {}
 
 /** The tasks of a plan: "planId". */
-export class StudyGetPlanTasksRequest extends StudyRequest {
-  constructor(readonly planId: number) {
-    super()
-    this.path = StudyAPIClient.getPlanTasks
-    this.parameter.put('planId', planId)
-  }
-}
+export class StudyGetPlanTasksRequest extends defineRequest(studyEndpoints.getPlanTasks, (planId: number) => ({ planId })) {}
 
 /** Reminds another user to focus: "notifyUid". */
-export class StudyPlanNotifyFocusRequest extends StudyRequest {
-  constructor(readonly notifyUid: number) {
-    super()
-    this.path = StudyAPIClient.notifyFocus
-    this.parameter.put('notifyUid', notifyUid)
-  }
-}
+export class StudyPlanNotifyFocusRequest extends defineRequest(studyEndpoints.notifyFocus, (notifyUid: number) => ({ notifyUid })) {}
 
 /** The summary of a finished plan: "planId". */
-export class StudyPlanFinishDescRequest extends StudyRequest {
-  constructor(readonly planId: number) {
-    super()
-    this.path = StudyAPIClient.getPlanFinishDesc
-    this.parameter.put('planId', planId)
-  }
-}
+export class StudyPlanFinishDescRequest extends defineRequest(studyEndpoints.getPlanFinishDesc, (planId: number) => ({ planId })) {}
 
 /** The focus background pictures; no parameters of its own. */
-export class StudyPlanBackGroundListRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getBackGroundList
-  }
-}
+export class StudyPlanBackGroundListRequest extends defineRequest(studyEndpoints.getBackGroundList, () => ({})) {}
 
 /**
  * Leave from a plan: "hostId", "num" (days), "planId", "reason", "startDate". The server takes
  * the user from the session; "hostId" is sent because the server's table has it.
  */
-export class StudyLeaveTaskRequest extends StudyRequest {
-  readonly hostId: number
-  readonly num: number
-  readonly planId: number
-  readonly reason: string
-  readonly startDate: string
-
-  constructor(options: { hostId?: number; num: number; planId: number; reason: string; startDate: string }) {
-    super()
-    this.hostId = options.hostId ?? signedInUserId()
-    this.num = options.num
-    this.planId = options.planId
-    this.reason = options.reason
-    this.startDate = options.startDate
-    this.path = StudyAPIClient.leaveTask
-    this.parameter.put('hostId', this.hostId).put('num', this.num).put('planId', this.planId).put('reason', this.reason).put('startDate', this.startDate)
-  }
-}
+export class StudyLeaveTaskRequest extends defineRequest(studyEndpoints.leaveTask, (options: { hostId?: number; num: number; planId: number; reason: string; startDate: string }) => ({
+  hostId: options.hostId ?? signedInUserId(),
+  num: options.num,
+  planId: options.planId,
+  reason: options.reason,
+  startDate: options.startDate,
+})) {}
 
 /** A user's focus figures: "day" (today), "type" (0), "userId" (always the signed-in user). */
-export class StudyGetUserFocusDataRequest extends StudyRequest {
-  readonly day: string
-  readonly type: number
-  readonly userId: number
-
-  constructor(options: { day?: string; type?: number } = {}) {
-    super()
-    this.day = options.day ?? StudyTimeTool.getDateTimeNowToDayString()
-    this.type = options.type ?? 0
-    this.userId = signedInUserId()
-    this.path = StudyAPIClient.getUserFocusData
-    this.parameter.put('day', this.day).put('type', this.type).put('userId', this.userId)
-  }
-
+export class StudyGetUserFocusDataRequest extends defineRequest(studyEndpoints.getUserFocusData, (options: { day?: string; type?: number } = {}) => ({
+  day: options.day ?? StudyTimeTool.getDateTimeNowToDayString(),
+  type: options.type ?? 0,
+  userId: signedInUserId(),
+})) {
   /** Today's focus seconds of a successful reply; null when it failed or has none. */
   static todayFocusDurationOf(result: StudyResult): number | null {
     return result.isSuccess ? integerOrNull(result.dataMap?.todayFocusDuration) : null
@@ -154,16 +87,7 @@ export class StudyGetUserFocusDataRequest extends StudyRequest {
 }
 
 /** The task state of each day from "startTime" to "endTime". */
-export class StudyGetMonthTaskViewRequest extends StudyRequest {
-  constructor(
-    readonly startTime: string,
-    readonly endTime: string,
-  ) {
-    super()
-    this.path = StudyAPIClient.getMonthTaskView
-    this.parameter.put('startTime', startTime).put('endTime', endTime)
-  }
-
+export class StudyGetMonthTaskViewRequest extends defineRequest(studyEndpoints.getMonthTaskView, (startTime: string, endTime: string) => ({ startTime, endTime })) {
   /** The days of a successful reply; null for a failure, a missing list or a list of the wrong shape. */
   static resultOf(result: StudyResult): StudyMonthTaskStatusModel[] | null {
     if (!result.isSuccess) return null
@@ -172,100 +96,43 @@ export class StudyGetMonthTaskViewRequest extends StudyRequest {
 }
 
 /** The meditation list; no parameters of its own. */
-export class StudyPlanBackGroundMeditationRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getMeditationList
-  }
-}
+export class StudyPlanBackGroundMeditationRequest extends defineRequest(studyEndpoints.getMeditationList, () => ({})) {}
 
 /** The background sounds; no parameters of its own. */
-export class StudyPlanBackGroundWhiteNoiseRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getWhiteNoiseList
-  }
-}
+export class StudyPlanBackGroundWhiteNoiseRequest extends defineRequest(studyEndpoints.getWhiteNoiseList, () => ({})) {}
 
 /** Deletes a plan: "planId". */
-export class StudyDelPlanRequest extends StudyRequest {
-  constructor(readonly planId: number) {
-    super()
-    this.path = StudyAPIClient.deletePlan
-    this.parameter.put('planId', planId)
-  }
-}
+export class StudyDelPlanRequest extends defineRequest(studyEndpoints.deletePlan, (planId: number) => ({ planId })) {}
 
 /** A plan's details: "planId". */
-export class StudyPlanInfoRequest extends StudyRequest {
-  constructor(readonly planId: number) {
-    super()
-    this.path = StudyAPIClient.getPlanInfo
-    this.parameter.put('planId', planId)
-  }
-}
+export class StudyPlanInfoRequest extends defineRequest(studyEndpoints.getPlanInfo, (planId: number) => ({ planId })) {}
 
 /** Deletes a task: "planId", "taskId", "type" (0 this task, 1 every identical task of the plan). */
-export class StudyDeletePlanTaskRequest extends StudyRequest {
-  constructor(
-    readonly planId: number,
-    readonly taskId: number,
-    readonly type = 0,
-  ) {
-    super()
-    this.path = StudyAPIClient.deletePlanTask
-    this.parameter.put('planId', planId).put('taskId', taskId).put('type', type)
-  }
-}
+export class StudyDeletePlanTaskRequest extends defineRequest(studyEndpoints.deletePlanTask, (planId: number, taskId: number, type = 0) => ({ planId, taskId, type })) {}
 
 // The stop is also sent by the start-up's resume of a task, below the feature pages.
 export { StudyPlanStopTaskRequest } from '@/untils/study_plan_task_method'
 
 /** Adds tasks to a plan for one day: the page's map ("day", "tasks") sent unchanged. */
-export class StudyAddTaskToPlanByDayRequest extends StudyRequest {
-  constructor(readonly map: Readonly<Record<string, ParamValue>>) {
-    super()
-    this.path = StudyAPIClient.batchAddPlanTask
-    for (const [key, value] of Object.entries(map)) this.parameter.put(key, value)
-  }
-}
+export class StudyAddTaskToPlanByDayRequest extends defineRequest(studyEndpoints.batchAddPlanTask, (map: Readonly<Record<string, ParamValue>>) => map) {}
 
 /**
  * Adds or changes a task: "name", "taskTotalTime", "type" (0 this task, 1 every identical one),
  * then "day", "planId" and "taskId" when given, last "remark" always.
  */
-export class StudyAddPlanTaskRequest extends StudyRequest {
-  readonly name: string
-  readonly taskTotalTime: number
-  readonly type: number
-  readonly day: string | undefined
-  readonly planId: number | undefined
-  readonly taskId: number | undefined
-  readonly remark: string
-
-  constructor(options: { name: string; taskTotalTime: number; type?: number; day?: string; planId?: number; taskId?: number; remark: string }) {
-    super()
-    this.name = options.name
-    this.taskTotalTime = options.taskTotalTime
-    this.type = options.type ?? 0
-    this.day = options.day
-    this.planId = options.planId
-    this.taskId = options.taskId
-    this.remark = options.remark
-    this.path = StudyAPIClient.addPlanTask
-    this.parameter.put('name', this.name).put('taskTotalTime', this.taskTotalTime).put('type', this.type)
-    if (this.day !== undefined) this.parameter.put('day', this.day)
-    if (this.planId !== undefined) this.parameter.put('planId', this.planId)
-    if (this.taskId !== undefined) this.parameter.put('taskId', this.taskId)
-    this.parameter.put('remark', this.remark)
-  }
-}
+export class StudyAddPlanTaskRequest extends defineRequest(
+  studyEndpoints.addPlanTask,
+  (options: { name: string; taskTotalTime: number; type?: number; day?: string; planId?: number; taskId?: number; remark: string }) => ({
+    name: options.name,
+    taskTotalTime: options.taskTotalTime,
+    type: options.type ?? 0,
+    ...(options.day !== undefined ? { day: options.day } : {}),
+    ...(options.planId !== undefined ? { planId: options.planId } : {}),
+    ...(options.taskId !== undefined ? { taskId: options.taskId } : {}),
+    remark: options.remark,
+  }),
+) {}
 
 /** Closes the plan tab's recommendation block; no parameters of its own. */
-export class StudyPlanCloseRecommendRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.closeRecommend
-  }
-}
+export class StudyPlanCloseRecommendRequest extends defineRequest(studyEndpoints.closeRecommend, () => ({})) {}
 

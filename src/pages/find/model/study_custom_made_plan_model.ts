@@ -1,7 +1,7 @@
 import { asObject, optInt, optRecords, optString, optStringList, type JsonObject } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 
 // The custom-made plan flow: its directions, the level test's questions, the test report and
 // the four requests behind them.
@@ -119,33 +119,14 @@ export function studyLevelOfParameter(text: string | undefined): 1 | 2 | 3 | nul
   return Number(text.trim()) as 1 | 2 | 3
 }
 
-export class StudyCustomMadePlanCatsRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getPlanTestCats
-  }
-}
+export class StudyCustomMadePlanCatsRequest extends defineRequest(studyEndpoints.getPlanTestCats, () => ({})) {}
 
-export class StudyCustomMadeHandleProblemRequest extends StudyRequest {
-  constructor(readonly secondCategory: number) {
-    super()
-    this.path = StudyAPIClient.getPlanTests
-    this.parameter.put('secondCategory', secondCategory)
-  }
-}
+export class StudyCustomMadeHandleProblemRequest extends defineRequest(studyEndpoints.getPlanTests, (secondCategory: number) => ({ secondCategory })) {}
 
-export class StudyCustomMadeMakePlanRequest extends StudyRequest {
-  constructor(readonly level: number, readonly secondCategory: number) {
-    super()
-    this.path = StudyAPIClient.matchOfficialPlan
-    this.parameter.put('level', level).put('secondCategory', secondCategory)
-  }
-}
+export class StudyCustomMadeMakePlanRequest extends defineRequest(studyEndpoints.matchOfficialPlan, (level: number, secondCategory: number) => ({ level, secondCategory })) {}
 
-export class StudyHandleTestResultRequest extends StudyRequest {
-  constructor(answers: Map<string, string>, label: number, labelStr: string) {
-    super()
-    this.path = StudyAPIClient.testReport
-    this.parameter.put('answers', new Map(answers)).put('label', label).put('labelStr', labelStr)
-  }
-}
+export class StudyHandleTestResultRequest extends defineRequest(studyEndpoints.testReport, (answers: Map<string, string>, label: number, labelStr: string) => ({
+  answers: new Map(answers),
+  label,
+  labelStr,
+})) {}

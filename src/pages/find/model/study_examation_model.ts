@@ -1,13 +1,10 @@
-import { asObject, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
+import { asObject, list, omitted, optInt, optString, record, type JsonObject } from '@/framework/json_reading'
+import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
 
 // The exams of the exam store: one month's exams with their dates and a live countdown to the
 // first day of each.
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
 
 function dayText(d: Date): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
@@ -15,7 +12,7 @@ function dayText(d: Date): string {
 
 /** The distance as "1天00时00分00秒", the day part only from a whole day on. */
 export function examCountdownSpan(seconds: number): string {
-  const clock = `${pad2(Math.trunc((seconds % 86400) / 3600))}时${pad2(Math.trunc((seconds % 3600) / 60))}分${pad2(seconds % 60)}秒`
+  const clock = `${pad(Math.trunc((seconds % 86400) / 3600))}时${pad(Math.trunc((seconds % 3600) / 60))}分${pad(seconds % 60)}秒`
   return seconds >= 86400 ? `${Math.trunc(seconds / 86400)}天${clock}` : clock
 }
 
@@ -80,18 +77,9 @@ export class StudyExamationModel {
   }
 }
 
+const examList = record({ data: omitted(list(StudyExamationModel.fromJson)) })
+
 /** The reply of "/plan/v1/getExams". */
-export class StudyExamationListModel {
-  data: StudyExamationModel[] | undefined
-
-  static fromJson(value: unknown, path = 'StudyExamationListModel'): StudyExamationListModel {
-    const json = asObject(value, path)
-    const m = new StudyExamationListModel()
-    m.data = optRecords(json, 'data', path, StudyExamationModel.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.data ? { data: this.data.map((e) => e.toJson()) } : {}
-  }
+export class StudyExamationListModel extends examList.model() {
+  static fromJson = examList.reader(() => new StudyExamationListModel(), 'StudyExamationListModel')
 }

@@ -1,10 +1,11 @@
-import { asObject, JsonReadError, optInt, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, int, JsonReadError, list, omitted, optInt, optString, pageOf, record, text, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { TipsTimeList } from '@/pages/plan/subpages/page/createplan/study_add_plan_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
-import { optBool, optRecord, optRecords, optStringList } from '@/framework/json_reading'
+import { optRecord, optRecords, optStringList } from '@/framework/json_reading'
 
 // The records the find and plan tabs share: banners, goals, recommended plans, official
 // categories and the task state of a month's days. A value of the wrong JSON type fails the
@@ -17,77 +18,35 @@ function jsonOf(entries: [string, JsonValue | undefined][]): JsonObject {
   return out
 }
 
+const bannerShape = record({
+  bannerType: int,
+  bannerUrl: text,
+  id: int,
+  imgUrl: text,
+  onlineTimeEnd: text,
+  onlineTimeStrat: text,
+  share: int,
+  sort: int,
+  title: text,
+  type: int,
+  url: text,
+})
+
 /**
  * One banner of "/banner/v1/getBanners": a picture, a title and the web page it opens. Activity
  * banners (type not 0) stand for the seven-day clock-in (bannerType 2) or the experience officer
  * (bannerType 1); the banner of id 42 with type 0 is the plan-creator activity. A banner is also
  * the content of the IM message that shares an activity.
  */
-export class BannerInfos {
-  bannerType: number | undefined
-  bannerUrl: string | undefined
-  id: number | undefined
-  imgUrl: string | undefined
-  onlineTimeEnd: string | undefined
-  onlineTimeStrat: string | undefined
-  share: number | undefined
-  sort: number | undefined
-  title: string | undefined
-  type: number | undefined
-  url: string | undefined
-
-  static fromJson(value: unknown, path = 'BannerInfos'): BannerInfos {
-    const json = asObject(value, path)
-    const b = new BannerInfos()
-    b.bannerType = optInt(json, 'bannerType', path)
-    b.bannerUrl = optString(json, 'bannerUrl', path)
-    b.id = optInt(json, 'id', path)
-    b.imgUrl = optString(json, 'imgUrl', path)
-    b.onlineTimeEnd = optString(json, 'onlineTimeEnd', path)
-    b.onlineTimeStrat = optString(json, 'onlineTimeStrat', path)
-    b.share = optInt(json, 'share', path)
-    b.sort = optInt(json, 'sort', path)
-    b.title = optString(json, 'title', path)
-    b.type = optInt(json, 'type', path)
-    b.url = optString(json, 'url', path)
-    return b
-  }
-
-  toJson(): JsonObject {
-    return jsonOf([
-      ['bannerType', this.bannerType],
-      ['bannerUrl', this.bannerUrl],
-      ['id', this.id],
-      ['imgUrl', this.imgUrl],
-      ['onlineTimeEnd', this.onlineTimeEnd],
-      ['onlineTimeStrat', this.onlineTimeStrat],
-      ['share', this.share],
-      ['sort', this.sort],
-      ['title', this.title],
-      ['type', this.type],
-      ['url', this.url],
-    ])
-  }
+export class BannerInfos extends bannerShape.model() {
+  static fromJson = bannerShape.reader(() => new BannerInfos(), 'BannerInfos')
 }
+
+const bannerReply = record({ bannerInfos: omitted(list(BannerInfos.fromJson)) })
 
 /** The reply of "/banner/v1/getBanners". */
-export class StudyHandleBannerModel {
-  bannerInfos: BannerInfos[] | undefined
-
-  static fromJson(value: unknown, path = 'StudyHandleBannerModel'): StudyHandleBannerModel {
-    const json = asObject(value, path)
-    const m = new StudyHandleBannerModel()
-    m.bannerInfos = optRecords(json, 'bannerInfos', path, BannerInfos.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.bannerInfos ? { bannerInfos: this.bannerInfos.map((b) => b.toJson()) } : {}
-  }
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
+export class StudyHandleBannerModel extends bannerReply.model() {
+  static fromJson = bannerReply.reader(() => new StudyHandleBannerModel(), 'StudyHandleBannerModel')
 }
 
 function sameCalendarDay(a: Date, b: Date): boolean {
@@ -113,7 +72,7 @@ export function studyTargetNoticeText(
   const d = Math.trunc(s / 86400)
   const h = Math.trunc((s % 86400) / 3600)
   const m = Math.trunc((s % 3600) / 60)
-  const clock = `${pad2(h)}时${pad2(m)}分${pad2(s % 60)}秒`
+  const clock = `${pad(h)}时${pad(m)}分${pad(s % 60)}秒`
   const text = s >= 86400 ? `${d}天${clock}` : clock
   return target.getTime() < now.getTime() ? `已过${text}` : `只有${text}`
 }
@@ -232,34 +191,11 @@ export class StudyFindTargetModel {
   }
 }
 
+const publisherShape = record({ headUrl: text, nickName: text, schoolId: int, schoolName: text, userId: int })
+
 /** Who published a recommended plan. */
-export class StudyRecommendPlanPublisherModel {
-  headUrl: string | undefined
-  nickName: string | undefined
-  schoolId: number | undefined
-  schoolName: string | undefined
-  userId: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyRecommendPlanPublisherModel'): StudyRecommendPlanPublisherModel {
-    const json = asObject(value, path)
-    const p = new StudyRecommendPlanPublisherModel()
-    p.headUrl = optString(json, 'headUrl', path)
-    p.nickName = optString(json, 'nickName', path)
-    p.schoolId = optInt(json, 'schoolId', path)
-    p.schoolName = optString(json, 'schoolName', path)
-    p.userId = optInt(json, 'userId', path)
-    return p
-  }
-
-  toJson(): JsonObject {
-    return jsonOf([
-      ['headUrl', this.headUrl],
-      ['nickName', this.nickName],
-      ['schoolId', this.schoolId],
-      ['schoolName', this.schoolName],
-      ['userId', this.userId],
-    ])
-  }
+export class StudyRecommendPlanPublisherModel extends publisherShape.model() {
+  static fromJson = publisherShape.reader(() => new StudyRecommendPlanPublisherModel(), 'StudyRecommendPlanPublisherModel')
 }
 
 /** One recommended (published) plan; also the route argument of the plan home page. */
@@ -335,84 +271,32 @@ export class StudyRecommendPlanDetailModel {
   }
 }
 
+const recommendPage = record(pageOf(StudyRecommendPlanDetailModel.fromJson))
+
 /** One page of "/plan/v1/getRecommendPlanList". */
-export class StudyRecommendPlanModel {
-  hasMore: boolean | undefined
-  list: StudyRecommendPlanDetailModel[] | undefined
-  page: number | undefined
-  size: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyRecommendPlanModel'): StudyRecommendPlanModel {
-    const json = asObject(value, path)
-    const m = new StudyRecommendPlanModel()
-    m.hasMore = optBool(json, 'hasMore', path)
-    m.list = optRecords(json, 'list', path, StudyRecommendPlanDetailModel.fromJson)
-    m.page = optInt(json, 'page', path)
-    m.size = optInt(json, 'size', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { hasMore: this.hasMore ?? null }
-    if (this.list) out.list = this.list.map((p) => p.toJson())
-    out.page = this.page ?? null
-    out.size = this.size ?? null
-    return out
-  }
+export class StudyRecommendPlanModel extends recommendPage.model() {
+  static fromJson = recommendPage.reader(() => new StudyRecommendPlanModel(), 'StudyRecommendPlanModel')
 }
+
+const categoryShape = record({ id: int, name: text, createTime: text })
 
 /** One official plan category; its id is sent as "firstCategory" to filter recommended plans. */
-export class StudyOfficialPlanCategoryItemModel {
-  id: number | undefined
-  name: string | undefined
-  createTime: string | undefined
-
-  static fromJson(value: unknown, path = 'StudyOfficialPlanCategoryItemModel'): StudyOfficialPlanCategoryItemModel {
-    const json = asObject(value, path)
-    const c = new StudyOfficialPlanCategoryItemModel()
-    c.id = optInt(json, 'id', path)
-    c.name = optString(json, 'name', path)
-    c.createTime = optString(json, 'createTime', path)
-    return c
-  }
-
-  toJson(): JsonObject {
-    return jsonOf([
-      ['id', this.id],
-      ['name', this.name],
-      ['createTime', this.createTime],
-    ])
-  }
+export class StudyOfficialPlanCategoryItemModel extends categoryShape.model() {
+  static fromJson = categoryShape.reader(() => new StudyOfficialPlanCategoryItemModel(), 'StudyOfficialPlanCategoryItemModel')
 }
+
+const categoriesReply = record({ list: omitted(list(StudyOfficialPlanCategoryItemModel.fromJson)) })
 
 /** The reply of "/plan/v1/getOfficialPlanCategorys". */
-export class StudyOfficialPlanCategoriesModel {
-  list: StudyOfficialPlanCategoryItemModel[] | undefined
-
-  static fromJson(value: unknown, path = 'StudyOfficialPlanCategoriesModel'): StudyOfficialPlanCategoriesModel {
-    const json = asObject(value, path)
-    const m = new StudyOfficialPlanCategoriesModel()
-    m.list = optRecords(json, 'list', path, StudyOfficialPlanCategoryItemModel.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.list ? { list: this.list.map((c) => c.toJson()) } : {}
-  }
+export class StudyOfficialPlanCategoriesModel extends categoriesReply.model() {
+  static fromJson = categoriesReply.reader(() => new StudyOfficialPlanCategoriesModel(), 'StudyOfficialPlanCategoriesModel')
 }
 
-/** The task state of one day ("YYYY-MM-DD"); the month calendar marks states 2 and 3. */
-export class StudyMonthTaskStatusModel {
-  state: number | undefined
-  day: string | undefined
+const monthDayShape = record({ state: int, day: text })
 
-  static fromJson(value: unknown, path = 'StudyMonthTaskStatusModel'): StudyMonthTaskStatusModel {
-    const json = asObject(value, path)
-    const m = new StudyMonthTaskStatusModel()
-    m.state = optInt(json, 'state', path)
-    m.day = optString(json, 'day', path)
-    return m
-  }
+/** The task state of one day ("YYYY-MM-DD"); the month calendar marks states 2 and 3. */
+export class StudyMonthTaskStatusModel extends monthDayShape.model() {
+  static fromJson = monthDayShape.reader(() => new StudyMonthTaskStatusModel(), 'StudyMonthTaskStatusModel')
 
   /** The days of a "/plan/v1/getMonthTaskView" reply's data (its "data" list); undefined when it has none. */
   static listFromData(value: unknown, path = 'getMonthTaskView'): StudyMonthTaskStatusModel[] | undefined {
@@ -422,12 +306,5 @@ export class StudyMonthTaskStatusModel {
   /** Whether the calendar marks this day. */
   get isMarked(): boolean {
     return this.state === 2 || this.state === 3
-  }
-
-  toJson(): JsonObject {
-    return jsonOf([
-      ['state', this.state],
-      ['day', this.day],
-    ])
   }
 }

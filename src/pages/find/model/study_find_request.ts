@@ -1,16 +1,11 @@
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import type { StudyResult } from '@/request/study_result'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyFindTargetModel } from './study_find_model'
 
 /** The user's goals: no parameters of its own; a successful reply reads as `StudyFindTargetModel`. */
-export class StudyHandleTargetRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.targetList
-  }
-
+export class StudyHandleTargetRequest extends defineRequest(studyEndpoints.targetList, () => ({})) {
   /** The goals of a successful reply; null for a failure or a reply of the wrong shape. */
   static resultOf(result: StudyResult): StudyFindTargetModel | null {
     if (!result.isSuccess) return null
@@ -39,57 +34,28 @@ export interface StudyUpdateTargetParams {
 }
 
 /** Adds or changes a goal: "/plan/v1/setGoal", its fields set by the editor. */
-export class StudyUpdateTargetRequest extends StudyRequest {
-  constructor(params: StudyUpdateTargetParams) {
-    super()
-    this.path = StudyAPIClient.updateTarget
-    this.parameter
-      .put('finishTime', params.finishTime)
-      .put('finishStartTime', params.finishStartTime)
-      .put('finishEndTime', params.finishEndTime)
-      .put('examId', params.examId)
-      .put('goal', params.goal)
-      .put('id', params.id)
-      .put('isDefault', params.isDefault)
-      .put('tipsTimeList', params.tipsTimeList.map((t) => ({ hour: t.hour, minutes: t.minutes, timeType: t.timeType })))
-  }
-}
+export class StudyUpdateTargetRequest extends defineRequest(studyEndpoints.updateTarget, (params: StudyUpdateTargetParams) => ({
+  finishTime: params.finishTime,
+  finishStartTime: params.finishStartTime,
+  finishEndTime: params.finishEndTime,
+  examId: params.examId,
+  goal: params.goal,
+  id: params.id,
+  isDefault: params.isDefault,
+  tipsTimeList: params.tipsTimeList.map((t) => ({ hour: t.hour, minutes: t.minutes, timeType: t.timeType })),
+})) {}
 
 /** Sets (1) or clears (0) a goal's top mark: "goalId", "defaultSign". */
-export class StudySingDefaultTargetRequest extends StudyRequest {
-  constructor(defaultSign: number, goalId: number) {
-    super()
-    this.path = StudyAPIClient.signDefault
-    this.parameter.put('goalId', goalId).put('defaultSign', defaultSign)
-  }
-}
+export class StudySingDefaultTargetRequest extends defineRequest(studyEndpoints.signDefault, (defaultSign: number, goalId: number) => ({ goalId, defaultSign })) {}
 
 /** Marks a goal finished (1) or not (0): "goalId", and the server's own spelling "finsihSign". */
-export class StudySingFinishTargetRequest extends StudyRequest {
-  constructor(finishSign: number, goalId: number) {
-    super()
-    this.path = StudyAPIClient.signFinish
-    this.parameter.put('goalId', goalId).put('finsihSign', finishSign)
-  }
-}
+export class StudySingFinishTargetRequest extends defineRequest(studyEndpoints.signFinish, (finishSign: number, goalId: number) => ({ goalId, finsihSign: finishSign })) {}
 
 /** Deletes a goal: "id". */
-export class StudyDeleteTargetRequest extends StudyRequest {
-  constructor(goalId: number) {
-    super()
-    this.path = StudyAPIClient.deleteTarget
-    this.parameter.put('id', goalId)
-  }
-}
+export class StudyDeleteTargetRequest extends defineRequest(studyEndpoints.deleteTarget, (goalId: number) => ({ id: goalId })) {}
 
 /** The exams of one month: "condition" as "2027-03". */
-export class StudyHandleExamationRequest extends StudyRequest {
-  constructor(readonly condition: string) {
-    super()
-    this.path = StudyAPIClient.handleExamas
-    this.parameter.put('condition', condition)
-  }
-
+export class StudyHandleExamationRequest extends defineRequest(studyEndpoints.handleExamas, (condition: string) => ({ condition })) {
   static conditionOf(year: number, month: number): string {
     return `${year}-${month < 10 ? `0${month}` : month}`
   }

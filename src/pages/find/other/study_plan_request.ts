@@ -1,5 +1,5 @@
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 
 // The two status requests of the study pages. The user-status request is the one the start-up
 // resume check sends, kept where that check lives.
@@ -7,9 +7,4 @@ import { StudyRequest } from '@/request/study_request'
 export { StudyGetUserStatusRequest } from '@/untils/study_start_prompts'
 
 /** The user's study-time counts, read by the punch-in page. */
-export class StudyGetStudyTimeCountRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getStudyTimeCount
-  }
-}
+export class StudyGetStudyTimeCountRequest extends defineRequest(studyEndpoints.getStudyTimeCount, () => ({})) {}

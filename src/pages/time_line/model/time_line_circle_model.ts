@@ -1,24 +1,11 @@
-import { asObject, optBool, optInt, optRecords, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, int, optBool, optInt, optRecords, optString, record, text, type JsonObject, type JsonValue } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 
+const banShape = record({ banType: int, banMsg: text, endTime: text })
+
 /** One ban of the signed-in user in a circle (21 posting banned, 24 flag teams banned). */
-export class StudyCircleAnthodModel {
-  banType: number | undefined
-  banMsg: string | undefined
-  endTime: string | undefined
-
-  static fromJson(value: unknown, path = 'StudyCircleAnthodModel'): StudyCircleAnthodModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleAnthodModel()
-    m.banType = optInt(json, 'banType', path)
-    m.banMsg = optString(json, 'banMsg', path)
-    m.endTime = optString(json, 'endTime', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { banType: this.banType ?? null, banMsg: this.banMsg ?? null, endTime: this.endTime ?? null }
-  }
+export class StudyCircleAnthodModel extends banShape.model() {
+  static fromJson = banShape.reader(() => new StudyCircleAnthodModel(), 'StudyCircleAnthodModel')
 }
 
 /** A circle (study group): the record every list, card and link of circles builds or reads. */

@@ -1,7 +1,24 @@
 import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
-import { isFiniteNumber } from '@/framework/guards'
-import { asObject, JsonReadError, optInt, optList, optString, optBool, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import {
+  asObject,
+  bool,
+  countedReplyOf,
+  int,
+  list,
+  object,
+  omitted,
+  optInt,
+  optReal,
+  optRecord,
+  optRecords,
+  optString,
+  orNull,
+  record,
+  text,
+  type JsonObject,
+  type JsonValue,
+} from '@/framework/json_reading'
 import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 
 // A post ("动态") as the post service sends it, and its comments and applause list. Readers take
@@ -9,140 +26,42 @@ import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/st
 // fails the whole read. Counts and applause marks the server leaves out read 0, a missing follow
 // relation reads 0 ("关注"): no view may show a relation the server never stated.
 
-const orNull = <T>(value: T | undefined | null): T | null => (value === undefined ? null : value)
-
-/** A real number: any JSON number (JavaScript cannot tell 12 from 12.0 apart). */
-function optReal(obj: JsonObject, key: string, path: string): number | undefined {
-  const value = obj[key]
-  if (value === undefined || value === null) return undefined
-  if (!isFiniteNumber(value)) throw new JsonReadError(`${path}.${key}: expected a number`)
-  return value
-}
-
-function optRecordsOf<T>(obj: JsonObject, key: string, path: string, read: (value: unknown, path: string) => T): T[] | undefined {
-  return optList(obj, key, path)?.map((item, i) => read(item, `${path}.${key}[${i}]`))
-}
-
-function optRecordOf<T>(obj: JsonObject, key: string, path: string, read: (value: unknown, path: string) => T): T | undefined {
-  const value = obj[key]
-  if (value === undefined || value === null) return undefined
-  return read(value, `${path}.${key}`)
-}
-
 const listJson = <T extends { toJson(): JsonObject }>(list: readonly T[] | undefined): JsonValue => (list ? list.map((x) => x.toJson()) : null)
 
-export class StudyDynamicBodyContent {
-  text: string | undefined
-  type: number | undefined
+const bodyContent = record({ text, type: int })
 
-  static fromJson(value: unknown, path = 'content'): StudyDynamicBodyContent {
-    const json = asObject(value, path)
-    const m = new StudyDynamicBodyContent()
-    m.text = optString(json, 'text', path)
-    m.type = optInt(json, 'type', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { text: orNull(this.text), type: orNull(this.type) }
-  }
+export class StudyDynamicBodyContent extends bodyContent.model() {
+  static fromJson = bodyContent.reader(() => new StudyDynamicBodyContent(), 'content')
 }
+
+const tagShape = record({ type: int, top: int, left: int, content: text })
 
 /** A label placed on a picture; carried, not shown. */
-export class StudyCircleDynamicTagsModel {
-  type: number | undefined
-  top: number | undefined
-  left: number | undefined
-  content: string | undefined
-
-  static fromJson(value: unknown, path = 'tags'): StudyCircleDynamicTagsModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicTagsModel()
-    m.type = optInt(json, 'type', path)
-    m.top = optInt(json, 'top', path)
-    m.left = optInt(json, 'left', path)
-    m.content = optString(json, 'content', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { type: orNull(this.type), top: orNull(this.top), left: orNull(this.left), content: orNull(this.content) }
-  }
+export class StudyCircleDynamicTagsModel extends tagShape.model() {
+  static fromJson = tagShape.reader(() => new StudyCircleDynamicTagsModel(), 'tags')
 }
 
-export class StudyCircleDynamicImagesModel {
-  height: number | undefined
-  thumbnail: string | undefined
-  url: string | undefined
-  width: number | undefined
-  tags: StudyCircleDynamicTagsModel[] | undefined
+const imageShape = record({ height: int, thumbnail: text, url: text, width: int, tags: omitted(list(StudyCircleDynamicTagsModel.fromJson)) })
 
-  static fromJson(value: unknown, path = 'images'): StudyCircleDynamicImagesModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicImagesModel()
-    m.height = optInt(json, 'height', path)
-    m.thumbnail = optString(json, 'thumbnail', path)
-    m.url = optString(json, 'url', path)
-    m.width = optInt(json, 'width', path)
-    m.tags = optRecordsOf(json, 'tags', path, StudyCircleDynamicTagsModel.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { height: orNull(this.height), thumbnail: orNull(this.thumbnail), url: orNull(this.url), width: orNull(this.width) }
-    if (this.tags) json.tags = listJson(this.tags)
-    return json
-  }
+export class StudyCircleDynamicImagesModel extends imageShape.model() {
+  static fromJson = imageShape.reader(() => new StudyCircleDynamicImagesModel(), 'images')
 }
 
-export class StudyCircleDynamicVideoModel {
-  height: number | undefined
-  thumbnail: string | undefined
-  url: string | undefined
-  width: number | undefined
-  /** Seconds. */
-  duration: number | undefined
+const videoShape = record({ height: int, thumbnail: text, url: text, width: int, /** Seconds. */ duration: int })
 
-  static fromJson(value: unknown, path = 'video'): StudyCircleDynamicVideoModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicVideoModel()
-    m.height = optInt(json, 'height', path)
-    m.thumbnail = optString(json, 'thumbnail', path)
-    m.url = optString(json, 'url', path)
-    m.width = optInt(json, 'width', path)
-    m.duration = optInt(json, 'duration', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { height: orNull(this.height), thumbnail: orNull(this.thumbnail), url: orNull(this.url), width: orNull(this.width), duration: orNull(this.duration) }
-  }
+export class StudyCircleDynamicVideoModel extends videoShape.model() {
+  static fromJson = videoShape.reader(() => new StudyCircleDynamicVideoModel(), 'video')
 }
 
-export class StudyCircleDynamicBodyModel {
-  content: StudyDynamicBodyContent[] | undefined
-  title: string | undefined
-  images: StudyCircleDynamicImagesModel[] | undefined
-  video: StudyCircleDynamicVideoModel | undefined
+const bodyShape = record({
+  content: omitted(list(StudyDynamicBodyContent.fromJson)),
+  title: text,
+  images: omitted(list(StudyCircleDynamicImagesModel.fromJson)),
+  video: omitted(object(StudyCircleDynamicVideoModel.fromJson)),
+})
 
-  static fromJson(value: unknown, path = 'body'): StudyCircleDynamicBodyModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicBodyModel()
-    m.content = optRecordsOf(json, 'content', path, StudyDynamicBodyContent.fromJson)
-    m.title = optString(json, 'title', path)
-    m.images = optRecordsOf(json, 'images', path, StudyCircleDynamicImagesModel.fromJson)
-    m.video = optRecordOf(json, 'video', path, StudyCircleDynamicVideoModel.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.content) json.content = listJson(this.content)
-    json.title = orNull(this.title)
-    if (this.images) json.images = listJson(this.images)
-    if (this.video) json.video = this.video.toJson()
-    return json
-  }
+export class StudyCircleDynamicBodyModel extends bodyShape.model() {
+  static fromJson = bodyShape.reader(() => new StudyCircleDynamicBodyModel(), 'body')
 
   /** The first content item's text, the body text the views show. */
   get firstText(): string {
@@ -150,109 +69,37 @@ export class StudyCircleDynamicBodyModel {
   }
 }
 
-export class StudyCircleDynamicTopicsModel {
-  id: number | undefined
-  text: string | undefined
+const topicShape = record({ id: int, text })
 
-  static fromJson(value: unknown, path = 'topics'): StudyCircleDynamicTopicsModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicTopicsModel()
-    m.id = optInt(json, 'id', path)
-    m.text = optString(json, 'text', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { id: orNull(this.id), text: orNull(this.text) }
-  }
+export class StudyCircleDynamicTopicsModel extends topicShape.model() {
+  static fromJson = topicShape.reader(() => new StudyCircleDynamicTopicsModel(), 'topics')
 }
 
-export class StudyCircleDynamicLikeListModel {
-  uid: number | undefined
-  icon: string | undefined
+const likeIconShape = record({ uid: int, icon: text })
 
-  static fromJson(value: unknown, path = 'like_list'): StudyCircleDynamicLikeListModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicLikeListModel()
-    m.uid = optInt(json, 'uid', path)
-    m.icon = optString(json, 'icon', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { uid: orNull(this.uid), icon: orNull(this.icon) }
-  }
+export class StudyCircleDynamicLikeListModel extends likeIconShape.model() {
+  static fromJson = likeIconShape.reader(() => new StudyCircleDynamicLikeListModel(), 'like_list')
 }
 
-export class StudyCircleDynamicGroupModel {
-  id: number | undefined
-  name: string | undefined
-  icon: string | undefined
-  member_alias: string | undefined
-  member_count: number | undefined
-  state: number | undefined
-  join_type: number | undefined
+const groupShape = record({ id: int, name: text, icon: text, member_alias: text, member_count: int, state: int, join_type: int })
 
-  static fromJson(value: unknown, path = 'group'): StudyCircleDynamicGroupModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicGroupModel()
-    m.id = optInt(json, 'id', path)
-    m.name = optString(json, 'name', path)
-    m.icon = optString(json, 'icon', path)
-    m.member_alias = optString(json, 'member_alias', path)
-    m.member_count = optInt(json, 'member_count', path)
-    m.state = optInt(json, 'state', path)
-    m.join_type = optInt(json, 'join_type', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      icon: orNull(this.icon),
-      member_alias: orNull(this.member_alias),
-      member_count: orNull(this.member_count),
-      state: orNull(this.state),
-      join_type: orNull(this.join_type),
-    }
-  }
+export class StudyCircleDynamicGroupModel extends groupShape.model() {
+  static fromJson = groupShape.reader(() => new StudyCircleDynamicGroupModel(), 'group')
 }
 
-export class StudyCircleDynamicPlanModel {
-  plan_id: number | undefined
-  head_url: string | undefined
-  head_id: number | undefined
-  plan_name: string | undefined
+const planShape = record({
+  plan_id: int,
+  head_url: text,
+  head_id: int,
+  plan_name: text,
   /** 0 opens the plan's home page, anything else (absent too) the plan detail page. */
-  type: number | undefined
-  self_plan: boolean | undefined
-  description: string | undefined
+  type: int,
+  self_plan: bool,
+  description: text,
+})
 
-  static fromJson(value: unknown, path = 'plan'): StudyCircleDynamicPlanModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicPlanModel()
-    m.plan_id = optInt(json, 'plan_id', path)
-    m.head_url = optString(json, 'head_url', path)
-    m.head_id = optInt(json, 'head_id', path)
-    m.plan_name = optString(json, 'plan_name', path)
-    m.type = optInt(json, 'type', path)
-    m.self_plan = optBool(json, 'self_plan', path)
-    m.description = optString(json, 'description', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return {
-      plan_id: orNull(this.plan_id),
-      head_url: orNull(this.head_url),
-      head_id: orNull(this.head_id),
-      plan_name: orNull(this.plan_name),
-      type: orNull(this.type),
-      self_plan: orNull(this.self_plan),
-      description: orNull(this.description),
-    }
-  }
+export class StudyCircleDynamicPlanModel extends planShape.model() {
+  static fromJson = planShape.reader(() => new StudyCircleDynamicPlanModel(), 'plan')
 }
 
 /** The flag block of a post; the post's writer leaves it out. */
@@ -339,21 +186,10 @@ export class StudyCircleDynamicPublisherModel {
   }
 }
 
-export class StudyCircleDynamicCommentModel {
-  img_url: string | undefined
-  text: string | undefined
+const commentShape = record({ img_url: text, text })
 
-  static fromJson(value: unknown, path = 'comment'): StudyCircleDynamicCommentModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicCommentModel()
-    m.img_url = optString(json, 'img_url', path)
-    m.text = optString(json, 'text', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { img_url: orNull(this.img_url), text: orNull(this.text) }
-  }
+export class StudyCircleDynamicCommentModel extends commentShape.model() {
+  static fromJson = commentShape.reader(() => new StudyCircleDynamicCommentModel(), 'comment')
 }
 
 /** A comment on a post, or a reply under one. */
@@ -401,8 +237,8 @@ export class StudyCircleDynamicCommentListDetailModel {
     const m = new StudyCircleDynamicCommentListDetailModel()
     m.cid = optInt(json, 'cid', path)
     m.comment_child_count = optInt(json, 'comment_child_count', path)
-    m.comment_child_list.value = optRecordsOf(json, 'comment_child_list', path, StudyCircleDynamicCommentListDetailModel.fromJson) ?? []
-    m.comment = optRecordOf(json, 'comment', path, StudyCircleDynamicCommentModel.fromJson)
+    m.comment_child_list.value = optRecords(json, 'comment_child_list', path, StudyCircleDynamicCommentListDetailModel.fromJson) ?? []
+    m.comment = optRecord(json, 'comment', path, StudyCircleDynamicCommentModel.fromJson)
     m.create_time = optInt(json, 'create_time', path)
     m.is_author = optInt(json, 'is_author', path)
     m.is_like.value = optInt(json, 'is_like', path) ?? 0
@@ -414,7 +250,7 @@ export class StudyCircleDynamicCommentListDetailModel {
     m.ugc_uid = optInt(json, 'ugc_uid', path)
     m.group_id = optInt(json, 'group_id', path)
     m.hot_score = optReal(json, 'hot_score', path)
-    m.publisher = optRecordOf(json, 'publisher', path, StudyCircleDynamicPublisherModel.fromJson)
+    m.publisher = optRecord(json, 'publisher', path, StudyCircleDynamicPublisherModel.fromJson)
     return m
   }
 
@@ -495,25 +331,25 @@ export class StudyCircleDynamicDetailModel {
     const m = new StudyCircleDynamicDetailModel()
     m.id = optInt(json, 'id', path)
     m.type = optInt(json, 'type', path)
-    m.body = optRecordOf(json, 'body', path, StudyCircleDynamicBodyModel.fromJson)
+    m.body = optRecord(json, 'body', path, StudyCircleDynamicBodyModel.fromJson)
     m.pack = optString(json, 'pack', path)
-    m.publisher = optRecordOf(json, 'publisher', path, StudyCircleDynamicPublisherModel.fromJson)
-    m.topics = optRecordsOf(json, 'topics', path, StudyCircleDynamicTopicsModel.fromJson)
+    m.publisher = optRecord(json, 'publisher', path, StudyCircleDynamicPublisherModel.fromJson)
+    m.topics = optRecords(json, 'topics', path, StudyCircleDynamicTopicsModel.fromJson)
     m.publish_time = optInt(json, 'publish_time', path)
     m.like_count.value = optInt(json, 'like_count', path) ?? 0
-    m.like_list = optRecordsOf(json, 'like_list', path, StudyCircleDynamicLikeListModel.fromJson)
+    m.like_list = optRecords(json, 'like_list', path, StudyCircleDynamicLikeListModel.fromJson)
     m.comment_count.value = optInt(json, 'comment_count', path) ?? 0
-    m.comment_list = optRecordsOf(json, 'comment_list', path, StudyCircleDynamicCommentListDetailModel.fromJson)
+    m.comment_list = optRecords(json, 'comment_list', path, StudyCircleDynamicCommentListDetailModel.fromJson)
     m.forward_count.value = optInt(json, 'forward_count', path) ?? 0
-    m.group = optRecordOf(json, 'group', path, StudyCircleDynamicGroupModel.fromJson)
-    m.plan = optRecordOf(json, 'plan', path, StudyCircleDynamicPlanModel.fromJson)
+    m.group = optRecord(json, 'group', path, StudyCircleDynamicGroupModel.fromJson)
+    m.plan = optRecord(json, 'plan', path, StudyCircleDynamicPlanModel.fromJson)
     m.state = optInt(json, 'state', path)
     m.is_top = optInt(json, 'is_top', path)
     m.is_best = optInt(json, 'is_best', path)
     m.share_url = optString(json, 'share_url', path)
     m.is_like.value = optInt(json, 'is_like', path) ?? 0
-    m.flag = optRecordOf(json, 'flag', path, StudyDynamicFlagModel.fromJson)
-    m.flag_group = optRecordOf(json, 'flag_group', path, StudyDisciplineDetailFlagGroupModel.fromJson)
+    m.flag = optRecord(json, 'flag', path, StudyDynamicFlagModel.fromJson)
+    m.flag_group = optRecord(json, 'flag_group', path, StudyDisciplineDetailFlagGroupModel.fromJson)
     return m
   }
 
@@ -581,85 +417,32 @@ export class Publisher {
   }
 }
 
-export class StudyDynamicLikeDetailModel {
-  liked_id: number | undefined
-  liked_status: number | undefined
+const likeShape = record({
+  liked_id: int,
+  liked_status: int,
   /** The paging key of the list; -1 for a row put in here. */
-  liked_time: number | undefined
-  liked_type: number | undefined
-  publisher: Publisher | undefined
-  uid: number | undefined
+  liked_time: int,
+  liked_type: int,
+  publisher: omitted(object(Publisher.fromJson)),
+  uid: int,
+})
 
-  static fromJson(value: unknown, path = 'like'): StudyDynamicLikeDetailModel {
-    const json = asObject(value, path)
-    const m = new StudyDynamicLikeDetailModel()
-    m.liked_id = optInt(json, 'liked_id', path)
-    m.liked_status = optInt(json, 'liked_status', path)
-    m.liked_time = optInt(json, 'liked_time', path)
-    m.liked_type = optInt(json, 'liked_type', path)
-    m.publisher = optRecordOf(json, 'publisher', path, Publisher.fromJson)
-    m.uid = optInt(json, 'uid', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { liked_id: orNull(this.liked_id), liked_status: orNull(this.liked_status), liked_time: orNull(this.liked_time), liked_type: orNull(this.liked_type) }
-    if (this.publisher) json.publisher = this.publisher.toJson()
-    json.uid = orNull(this.uid)
-    return json
-  }
+export class StudyDynamicLikeDetailModel extends likeShape.model() {
+  static fromJson = likeShape.reader(() => new StudyDynamicLikeDetailModel(), 'like')
 }
+
+const likeReply = record(countedReplyOf(StudyDynamicLikeDetailModel.fromJson))
 
 /** The whole reply of the applause list. */
-export class StudyDynamicLikeListModel {
-  count: number | undefined
-  data: StudyDynamicLikeDetailModel[] | undefined
-  errorCode: number | undefined
-  errorMsg: string | undefined
-
-  static fromJson(value: unknown, path = 'likeList'): StudyDynamicLikeListModel {
-    const json = asObject(value, path)
-    const m = new StudyDynamicLikeListModel()
-    m.count = optInt(json, 'count', path)
-    m.data = optRecordsOf(json, 'data', path, StudyDynamicLikeDetailModel.fromJson)
-    m.errorCode = optInt(json, 'errorCode', path)
-    m.errorMsg = optString(json, 'errorMsg', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { count: orNull(this.count) }
-    if (this.data) json.data = listJson(this.data)
-    json.errorCode = orNull(this.errorCode)
-    json.errorMsg = orNull(this.errorMsg)
-    return json
-  }
+export class StudyDynamicLikeListModel extends likeReply.model() {
+  static fromJson = likeReply.reader(() => new StudyDynamicLikeListModel(), 'likeList')
 }
 
+const commentReply = record(countedReplyOf(StudyCircleDynamicCommentListDetailModel.fromJson))
+
 /** One page of comments, read from the whole reply body. */
-export class StudyCircleDynamicCommentListModel {
-  count: number | undefined
-  data: StudyCircleDynamicCommentListDetailModel[] | undefined
-  errorCode: number | undefined
-  errorMsg: string | undefined
-
-  static fromJson(value: unknown, path = 'commentList'): StudyCircleDynamicCommentListModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleDynamicCommentListModel()
-    m.count = optInt(json, 'count', path)
-    m.data = optRecordsOf(json, 'data', path, StudyCircleDynamicCommentListDetailModel.fromJson)
-    m.errorCode = optInt(json, 'errorCode', path)
-    m.errorMsg = optString(json, 'errorMsg', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { count: orNull(this.count) }
-    if (this.data) json.data = listJson(this.data)
-    json.errorCode = orNull(this.errorCode)
-    json.errorMsg = orNull(this.errorMsg)
-    return json
-  }
+export class StudyCircleDynamicCommentListModel extends commentReply.model() {
+  static fromJson = commentReply.reader(() => new StudyCircleDynamicCommentListModel(), 'commentList')
 }
 
 const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null

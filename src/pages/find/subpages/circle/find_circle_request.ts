@@ -1,78 +1,35 @@
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
+import type { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
-import { asObject, optBool, optRecords, type JsonObject } from '@/framework/json_reading'
+import { bool, list, omitted, record } from '@/framework/json_reading'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
 
 /** The circle categories: GET with "type" 0. */
-export class FindCircleTypesRequest extends StudyRequest {
-  readonly type = 0
-
-  constructor() {
-    super()
-    this.path = StudyAPIClient.groupGetCats
-    this.parameter.put('type', this.type)
-  }
-}
+export class FindCircleTypesRequest extends defineRequest(studyEndpoints.groupGetCats, () => ({ type: 0 })) {}
 
 /** One page of 20 circles of a category. */
-export class FindCircleByTypeRequest extends StudyRequest {
-  readonly type = 0
-
-  constructor(catId: number, page: number) {
-    super()
-    this.path = StudyAPIClient.groupGetGroupListByCats
-    this.parameter.put('catId', catId).put('page', page).put('size', 20).put('type', this.type)
-  }
-}
+export class FindCircleByTypeRequest extends defineRequest(studyEndpoints.groupGetGroupListByCats, (catId: number, page: number) => ({ catId, page, size: 20, type: 0 })) {}
 
 /** The joined circles: type 0 all, 1 the pinned ones, 2 the others. */
-export class FindCircleJoinedCircleRequest extends StudyRequest {
-  readonly type: number
+export class FindCircleJoinedCircleRequest extends defineRequest(studyEndpoints.groupListJoinGroup, (page: number, pageSize: number, options: { type?: number } = {}) => ({
+  type: options.type ?? 0,
+  page,
+  pageSize,
+})) {}
 
-  constructor(page: number, pageSize: number, options: { type?: number } = {}) {
-    super()
-    this.type = options.type ?? 0
-    this.path = StudyAPIClient.groupListJoinGroup
-    this.parameter.put('type', this.type).put('page', page).put('pageSize', pageSize)
-  }
-}
+const circlePage = record({ data: omitted(list(StudyCircleModel.fromJson)), hasMore: bool })
 
 /** A page of circles of a category. */
-export class FindCircleByTypeResult {
-  data: StudyCircleModel[] | undefined
-  hasMore: boolean | undefined
-
-  static fromJson(value: unknown, path = 'FindCircleByTypeResult'): FindCircleByTypeResult {
-    const json = asObject(value, path)
-    const r = new FindCircleByTypeResult()
-    r.data = optRecords(json, 'data', path, StudyCircleModel.fromJson)
-    r.hasMore = optBool(json, 'hasMore', path)
-    return r
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {}
-    if (this.data) out.data = this.data.map((c) => c.toJson())
-    out.hasMore = this.hasMore ?? null
-    return out
-  }
+export class FindCircleByTypeResult extends circlePage.model() {
+  static fromJson = circlePage.reader(() => new FindCircleByTypeResult(), 'FindCircleByTypeResult')
 }
 
+const joinedCircles = record({ groupList: omitted(list(StudyCircleModel.fromJson)) })
+
 /** The joined circles of "/groupMember/v1/listJoinGroup". */
-export class StudyCircleListResult {
-  groupList: StudyCircleModel[] | undefined
-
-  static fromJson(value: unknown, path = 'StudyCircleListResult'): StudyCircleListResult {
-    const json = asObject(value, path)
-    const r = new StudyCircleListResult()
-    r.groupList = optRecords(json, 'groupList', path, StudyCircleModel.fromJson)
-    return r
-  }
-
-  toJson(): JsonObject {
-    return this.groupList ? { groupList: this.groupList.map((c) => c.toJson()) } : {}
-  }
+export class StudyCircleListResult extends joinedCircles.model() {
+  static fromJson = joinedCircles.reader(() => new StudyCircleListResult(), 'StudyCircleListResult')
 }
 
 /** Sends with the request's own retries; null when no reply came at all. */

@@ -1,34 +1,14 @@
-import { asObject, optInt, optRecords, type JsonObject } from '@/framework/json_reading'
+import { int, list, omitted, record } from '@/framework/json_reading'
+
+const countInfo = record({ count: int, userId: int })
 
 /** One user's count. */
-export class StudyCountInfoList {
-  count: number | undefined
-  userId: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyCountInfoList'): StudyCountInfoList {
-    const json = asObject(value, path)
-    const m = new StudyCountInfoList()
-    m.count = optInt(json, 'count', path)
-    m.userId = optInt(json, 'userId', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { count: this.count ?? null, userId: this.userId ?? null }
-  }
+export class StudyCountInfoList extends countInfo.model() {
+  static fromJson = countInfo.reader(() => new StudyCountInfoList(), 'StudyCountInfoList')
 }
 
-export class StudyTimelineMemberCountResult {
-  countInfoList: StudyCountInfoList[] | undefined
+const memberCounts = record({ countInfoList: omitted(list(StudyCountInfoList.fromJson)) })
 
-  static fromJson(value: unknown, path = 'StudyTimelineMemberCountResult'): StudyTimelineMemberCountResult {
-    const json = asObject(value, path)
-    const m = new StudyTimelineMemberCountResult()
-    m.countInfoList = optRecords(json, 'countInfoList', path, StudyCountInfoList.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.countInfoList ? { countInfoList: this.countInfoList.map((c) => c.toJson()) } : {}
-  }
+export class StudyTimelineMemberCountResult extends memberCounts.model() {
+  static fromJson = memberCounts.reader(() => new StudyTimelineMemberCountResult(), 'StudyTimelineMemberCountResult')
 }

@@ -1,63 +1,25 @@
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 
 /** The circles recommended with a plan: GET with "planId". */
-export class StudyCircleByPlanRequest extends StudyRequest {
-  constructor(readonly planId: number) {
-    super()
-    this.path = StudyAPIClient.groupListPlanGroup
-    this.parameter.put('planId', planId)
-  }
-}
+export class StudyCircleByPlanRequest extends defineRequest(studyEndpoints.groupListPlanGroup, (planId: number) => ({ planId })) {}
 
 /** One circle in full: GET with "groupId". */
-export class StudyCircleDetailsRequest extends StudyRequest {
-  constructor(readonly groupId: number) {
-    super()
-    this.path = StudyAPIClient.groupGetGroup
-    this.parameter.put('groupId', groupId)
-  }
-}
+export class StudyCircleDetailsRequest extends defineRequest(studyEndpoints.groupGetGroup, (groupId: number) => ({ groupId })) {}
 
 /** Joins a circle (sent once). */
-export class StudyCircleJoinRequest extends StudyRequest {
-  constructor(readonly groupId: number) {
-    super()
-    this.path = StudyAPIClient.groupApplyJoinGroup
-    this.parameter.put('groupId', groupId)
-  }
-}
+export class StudyCircleJoinRequest extends defineRequest(studyEndpoints.groupApplyJoinGroup, (groupId: number) => ({ groupId })) {}
 
 /** Leaves a circle (sent once). */
-export class StudyCircleQuiteRequest extends StudyRequest {
-  constructor(readonly groupId: number) {
-    super()
-    this.path = StudyAPIClient.groupQuitGroup
-    this.parameter.put('groupId', groupId)
-  }
-}
+export class StudyCircleQuiteRequest extends defineRequest(studyEndpoints.groupQuitGroup, (groupId: number) => ({ groupId })) {}
 
 /** Pins a circle (top 1) or unpins it (top 0). */
-export class StudyCircleTopRequest extends StudyRequest {
-  constructor(
-    readonly groupId: number,
-    readonly top: number,
-  ) {
-    super()
-    this.path = StudyAPIClient.groupTopGroup
-    this.parameter.put('groupId', groupId).put('top', top)
-  }
-}
+export class StudyCircleTopRequest extends defineRequest(studyEndpoints.groupTopGroup, (groupId: number, top: number) => ({ groupId, top })) {}
 
 /** A page of a circle's members (pages from 1); the server wants "type" present and null. */
-export class StudyCircleMembersRequest extends StudyRequest {
-  constructor(
-    readonly groupId: number,
-    readonly page: number,
-    readonly pageSize: number,
-  ) {
-    super()
-    this.path = StudyAPIClient.groupListMember
-    this.parameter.put('groupId', groupId).put('page', page).put('pageSize', pageSize).put('type', null)
-  }
-}
+export class StudyCircleMembersRequest extends defineRequest(studyEndpoints.groupListMember, (groupId: number, page: number, pageSize: number) => ({
+  groupId,
+  page,
+  pageSize,
+  type: null,
+})) {}

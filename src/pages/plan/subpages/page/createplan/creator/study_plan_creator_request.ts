@@ -1,6 +1,6 @@
 import { asObject, optInt, optList, optString, type JsonObject } from '@/framework/json_reading'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 
 /** One choice of a creator list: its label and the id sent. */
 export class Options {
@@ -28,21 +28,10 @@ export function optionsOf(value: unknown, path = 'options'): Options[] {
 }
 
 /** The categories; with a parent id, its subjects. */
-export class StudyHandlePlanCategaryRequest extends StudyRequest {
-  constructor(parentId?: number) {
-    super()
-    this.path = StudyAPIClient.handlePlanCategary
-    if (parentId !== undefined) this.parameter.put('parentId', parentId)
-  }
-}
+export class StudyHandlePlanCategaryRequest extends defineRequest(studyEndpoints.handlePlanCategary, (parentId?: number) => ({ ...(parentId !== undefined ? { parentId } : {}) })) {}
 
 /** The levels of the people a plan is for. */
-export class StudyHandlePlanLavelRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.handlePlanLavel
-  }
-}
+export class StudyHandlePlanLavelRequest extends defineRequest(studyEndpoints.handlePlanLavel, () => ({})) {}
 
 /** One cover of the catalogue; its address is the catalogue's domain and its path. */
 export class Images {
@@ -74,18 +63,7 @@ export function coversOf(value: unknown, path = 'StudyPlanBackImgModel'): Images
   return (optList(json, 'images', path) ?? []).map((item, i) => Object.assign(Images.fromJson(item, `${path}.images[${i}]`), { imageDomain: domain }))
 }
 
-export class StudyHandlePlanBackImgRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.handlePlanBackImg
-  }
-}
+export class StudyHandlePlanBackImgRequest extends defineRequest(studyEndpoints.handlePlanBackImg, () => ({})) {}
 
 /** Submits the application: {"info": the draft}. */
-export class StudyCreatorPlanDataRequest extends StudyRequest {
-  constructor(info: JsonObject) {
-    super()
-    this.path = StudyAPIClient.sendCreatorPlanData
-    this.parameter.put('info', info)
-  }
-}
+export class StudyCreatorPlanDataRequest extends defineRequest(studyEndpoints.sendCreatorPlanData, (info: JsonObject) => ({ info })) {}

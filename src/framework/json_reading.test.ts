@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { bool, countedReplyOf, int, JsonReadError, list, object, omitted, or, pageOf, real, record, text, textList, type JsonObject, type WireField } from './json_reading'
+
+const item = record({ id: int, name: text })
+class Item extends item.model() {
+  static fromJson = item.reader(() => new Item(), 'Item')
+}
+
+const missing = Symbol('missing')
+type Input = typeof missing | unknown
+
+// Each kind against a missing key, null, a value of its own kind, an integral float and a value of
+// the wrong kind: the value read, or "fails" for a read that must fail as a whole.
+const kinds: [string, WireField<unknown>, [Input, unknown][]][] = [
+  ['int', int, [[missing, undefined], [null, undefined], [12, 12], [1800.0, 1800], [12.5, 'fails'], ['12', 'fails'], [true, 'fails']]],
+  ['real', real, [[missing, undefined], [null, undefined], [12.5, 12.5], [3, 3], ['1.5', 'fails']]],
+  ['text', text, [[missing, undefined], [null, undefined], ['', ''], ['中', '中'], [7, 'fails']]],
+  ['bool', bool, [[missing, undefined], [null, undefined], [false, false], [1, 'fails'], ['true', 'fails']]],
+  ['textList', textList, [[missing, undefined], [null, undefined], [['a', 'b'], ['a', 'b']], [['a', 1], 'fails'], ['a', 'fails']]],
+  ['or(int, 0)', or(int, 0), [[missing, 0], [null, 0], [5, 5], [5.5, 'fails']]],
+  ['or(text, "")', or(text, ''), [[missing, ''], [null, ''], ['x', 'x'], [[], 'fails']]],
+  ['list(Item)', list(Item.fromJson), [[missing, undefined], [null, undefined], [[], []], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ id: 'x' }], 'fails'], [{}, 'fails']]],
+  ['or(list(Item), [])', or(list(Item.fromJson), []), [[missing, []], [null, []], [[{ name: 'n' }], [{ id: undefined, name: 'n' }]], [7, 'fails']]],
+  ['object(Item)', object(Item.fromJson), [[missing, undefined], [null, undefined], [{ id: 2.0 }, { id: 2, name: undefined }], [[], 'fails'], ['x', 'fails']]],
+]
+
+describe('wire fields', () => {
+  for (const [name, field, cases] of kinds) {
+    it(`${name} reads each input as its value or fails the read`, () => {
+      for (const [input, expected] of cases) {
+        const obj: JsonObject = input === missing ? {} : { k: input as JsonObject[string] }
+        if (expected === 'fails') {
+          expect(() => field.read(obj, 'k', 'R'), String(input)).toThrow(JsonReadError)
+        } else {
+          const value = field.read(obj, 'k', 'R')
+          expect(value instanceof Item ? { ...value } : Array.isArray(value) ? value.map((v: unknown) => (v instanceof Item ? { ...v } : v)) : value, JSON.stringify(input)).toEqual(expected)
+        }
+      }
+    })
+  }
+
+  it('names where a wrong value was found', () => {
+    const outer = record({ items: list(Item.fromJson) })
+    expect(() => outer.read({ items: [{ id: 1 }, { id: 'two' }] }, 'Outer')).toThrow('Outer.items[1].id: expected an integer, got string')
+    expect(() => outer.read([], 'Outer')).toThrow('Outer: expected an object, got list')
+  })
+})
+
+describe('wire records', () => {
+  const shape = record({ count: int, flags: omitted(list(Item.fromJson)), tags: textList, rest: or(int, 0), note: or(text, '') })
+
+  it('writes in the order of the shape, unset values as null, omitted ones not at all', () => {
+    expect(JSON.stringify(shape.write(shape.read({}, 'S')))).toBe('{"count":null,"tags":null,"rest":0,"note":""}')
+    const full = shape.read({ note: 'n', rest: 3, tags: ['t'], flags: [{ name: 'a', id: 1 }], count: 2 }, 'S')
+    expect(JSON.stringify(shape.write(full))).toBe('{"count":2,"flags":[{"id":1,"name":"a"}],"tags":["t"],"rest":3,"note":"n"}')
+  })
+
+  it('gives a model class with fresh fields, its own reader and writer', () => {
+    const fresh = new Item()
+    expect(Object.entries(fresh)).toEqual([['id', undefined], ['name', undefined]])
+    const read = Item.fromJson({ name: '甲', id: 9, extra: true })
+    expect(read).toBeInstanceOf(Item)
+    expect(read.toJson()).toEqual({ id: 9, name: '甲' })
+    expect(() => Item.fromJson(null)).toThrow('Item: expected an object, got null')
+    expect(() => Item.fromJson('x', 'Other')).toThrow('Other: expected an object, got string')
+  })
+
+  it('gives each record its own copy of a list fallback', () => {
+    const withList = record({ xs: or(list(Item.fromJson), []) })
+    const a = withList.read({}, 'A')
+    a.xs.push(new Item())
+    expect(withList.read({}, 'B').xs).toEqual([])
+  })
+
+  it('declares the paged list and the counted reply', () => {
+    const page = record(pageOf(Item.fromJson))
+    expect(page.write(page.read({ hasMore: true, page: 2, size: 20 }, 'P'))).toEqual({ hasMore: true, page: 2, size: 20 })
+    expect(() => page.read({ hasMore: 1 }, 'P')).toThrow(JsonReadError)
+    const reply = record(countedReplyOf(Item.fromJson))
+    const read = reply.read({ count: 1, data: [{ id: 1 }], errorCode: 0, errorMsg: '' }, 'R')
+    expect(reply.write(read)).toEqual({ count: 1, data: [{ id: 1, name: null }], errorCode: 0, errorMsg: '' })
+  })
+})

@@ -137,6 +137,9 @@ test.describe('sleep, get-up and leave', () => {
     await expect(clockIn(page)).toHaveCount(0)
     await expect(page.getByText('已保存到相册')).toHaveCount(0)
     await shot('plan-sleep-04-tab-shell-after-get-up')
+    // Nothing of the poster is left over the shell: a plain tap reaches the tab bar.
+    await page.locator('[data-test="tab-item-我的"]').click()
+    await expect(page.locator('[data-test="mine-tab"]')).toBeVisible()
   })
 
   test('a day of leave from today on a plan, as its detail page opens it', async ({ page, shot }) => {

@@ -14,6 +14,19 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   })
 }
 
+/** How long a picture of the view may take to come in, and the drawing to be decoded. */
+export const studyCapturePictureWaitMs = 8000
+export const studyCaptureDecodeWaitMs = 8000
+
+/** The promise, or a rejection once `ms` have passed without it settling. */
+function within<T>(pending: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took too long`)), ms)
+  })
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer))
+}
+
 const inlined = new Map<string, Promise<string | null>>()
 
 /** A picture address as a data address; null when it cannot be read (another site without CORS). */
@@ -21,10 +34,16 @@ function dataUrlOf(src: string): Promise<string | null> {
   if (src.startsWith('data:')) return Promise.resolve(src)
   let pending = inlined.get(src)
   if (!pending) {
-    pending = fetch(src)
+    // A picture host that never answers would keep the capture, and the dialog waiting on it, for
+    // good: past the wait the picture is left out, as one that cannot be read.
+    const stop = new AbortController()
+    const reading = fetch(src, { signal: stop.signal })
       .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(`status ${reply.status}`))))
       .then(readAsDataUrl)
-      .catch(() => null)
+    pending = within(reading, studyCapturePictureWaitMs, 'the picture').catch(() => {
+      stop.abort()
+      return null
+    })
     inlined.set(src, pending)
     // Only a short-lived cache: the same poster is often captured twice in a row.
     void pending.finally(() => setTimeout(() => inlined.delete(src), 60_000))
@@ -102,7 +121,7 @@ export async function studyCaptureElementPng(element: HTMLElement, pixelRatio = 
   const picture = new Image()
   picture.decoding = 'sync'
   picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-  await picture.decode()
+  await within(picture.decode(), studyCaptureDecodeWaitMs, 'the drawing')
   const canvas = document.createElement('canvas')
   canvas.width = Math.round(width * pixelRatio)
   canvas.height = Math.round(height * pixelRatio)

@@ -121,7 +121,7 @@ async function checkFigures(page: Page, shot: (name: string) => Promise<void>, w
   await expect(home.locator('[data-test="home-flag"]')).toHaveText('每天早睡')
   await shot(`world-${when}-04-own-home`)
   await page.evaluate(() => window.__study!.navigator.pop())
-  await byTest(page, 'tab-item-计划').click({ force: true })
+  await byTest(page, 'tab-item-计划').click()
 }
 
 test.setTimeout(120_000)

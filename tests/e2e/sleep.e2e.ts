@@ -1,4 +1,6 @@
 import { writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
@@ -52,6 +54,14 @@ async function goToSleep(page: Page, shot?: (name: string) => Promise<void>): Pr
 }
 
 test.describe('sleep, get-up and leave', () => {
+  // Closed once the page is gone, so nothing still loading fails on it.
+  let onTestEnd: (() => Promise<void>) | null = null
+  test.afterEach(async ({ page }) => {
+    await page.close()
+    await onTestEnd?.()
+    onTestEnd = null
+  })
+
   test('sleep from the tab shell: the go-to-sleep poster, shared as a picture drawn at 6×, then the sleep page', async ({ page, shot }) => {
     await goToSleep(page, shot)
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"睡觉"打卡'])
@@ -137,6 +147,46 @@ test.describe('sleep, get-up and leave', () => {
     await expect(clockIn(page)).toHaveCount(0)
     await expect(page.getByText('已保存到相册')).toHaveCount(0)
     await shot('plan-sleep-04-tab-shell-after-get-up')
+    // Nothing of the poster is left over the shell: a plain tap reaches the tab bar.
+    await page.locator('[data-test="tab-item-我的"]').click()
+    await expect(page.locator('[data-test="mine-tab"]')).toBeVisible()
+  })
+
+  test('a face whose picture host never answers: the go-to-sleep poster is still saved, without it, and the page takes taps', async ({ page, shot }) => {
+    // A picture host that takes the request and never answers.
+    let asked = 0
+    const stalled = createServer(() => void asked++)
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve))
+    const faceUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/u10001.png`
+    onTestEnd = () => new Promise<void>((resolve) => {
+      stalled.closeAllConnections()
+      stalled.close(() => resolve())
+    })
+    await page.goto('/')
+    await started(page)
+    await storeSignedInUser(page)
+    await page.evaluate(async (url) => {
+      const preferences = window.__study!.platform.preferences
+      const info = JSON.parse((await preferences.getString('currentUserInfo')) ?? '{}') as { user: Record<string, unknown> }
+      Object.assign(info.user, { headUrl: url, largeUrl: url, mainUrl: url, tinyUrl: url })
+      await preferences.setString('currentUserInfo', JSON.stringify(info))
+    }, faceUrl)
+    await restart(page)
+    await page.locator('[data-test="op-clock-in"]').click()
+    await page.locator('[data-overlay="clock-in-sheet"] [data-test="clock-in-choose-sleep"]').click()
+    await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
+    await expect(clockIn(page).locator(`img[src="${faceUrl}"]`)).toHaveCount(1)
+
+    const download = page.waitForEvent('download')
+    await clockIn(page).locator('[data-test="clock-in-save"]').click()
+    await download
+    await expect(page.getByText('已保存到相册')).toBeVisible()
+    await expect(clockIn(page)).toHaveCount(0)
+    expect(asked).toBeGreaterThan(0)
+    await shot('plan-sleep-05-saved-without-face')
+    // A plain tap reaches the sleep page under where the dialog was.
+    await page.getByRole('button', { name: '起床' }).click()
+    await expect(tabShell(page)).toHaveAttribute('data-tab', '1')
   })
 
   test('a day of leave from today on a plan, as its detail page opens it', async ({ page, shot }) => {

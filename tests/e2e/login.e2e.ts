@@ -178,6 +178,41 @@ function layoutFaults(boxes: Box[], width: number, height: number): string[] {
   return [...new Set(faults)]
 }
 
+/**
+ * How the SMS form's field lines up with its buttons: the field is at least as wide as the
+ * get-code button, shares its centre, and holds what it draws (the number, the clear button,
+ * the code cells).
+ */
+async function fieldFaults(page: Page, fieldSelector: string, parts: Record<string, string>): Promise<string[]> {
+  return page.evaluate(
+    ({ fieldSelector, parts }) => {
+      const box = (selector: string) => {
+        const el = document.querySelector(selector)
+        if (!el) throw new Error(`no ${selector}`)
+        return el.getBoundingClientRect()
+      }
+      const fieldRect = box(fieldSelector)
+      const button = box('[data-test="register-get-code"]')
+      const faults: string[] = []
+      const r = (n: number) => Math.round(n * 10) / 10
+      if (fieldRect.width < button.width - 0.5) faults.push(`field ${r(fieldRect.width)} wide, narrower than the button ${r(button.width)}`)
+      const off = (fieldRect.left + fieldRect.right) / 2 - (button.left + button.right) / 2
+      if (Math.abs(off) > 0.5) faults.push(`field off the button's centre by ${r(off)}`)
+      for (const [name, selector] of Object.entries(parts)) {
+        for (const el of document.querySelectorAll(selector)) {
+          const b = el.getBoundingClientRect()
+          if (b.width === 0) continue
+          if (b.left < fieldRect.left - 0.5 || b.right > fieldRect.right + 0.5 || b.top < fieldRect.top - 0.5 || b.bottom > fieldRect.bottom + 0.5) {
+            faults.push(`${name} (${r(b.left)}–${r(b.right)}) outside the field (${r(fieldRect.left)}–${r(fieldRect.right)})`)
+          }
+        }
+      }
+      return faults
+    },
+    { fieldSelector, parts },
+  )
+}
+
 const oneClickControls = {
   back: '[data-one-click="back"]',
   number: '[data-one-click="number"]',
@@ -238,10 +273,21 @@ test.describe('the sign-in pages on each phone size', () => {
 
       await byTest(page, 'register-agree').click()
       await byTest(page, 'register-phone').pressSequentially('13800000001')
+      await byTest(page, 'register-phone').blur()
+      await expect(byTest(page, 'register-phone-clean')).toBeVisible()
+      if (width === 320) await shot('login-size-320-sms-number')
+      expect
+        .soft(await fieldFaults(page, '[data-test="register-phone-row"]', { number: '[data-test="register-phone"]', 'clear button': '[data-test="register-phone-clean"]' }), 'SMS form: the field')
+        .toEqual([])
       await byTest(page, 'register-get-code').click()
       await expect(byTest(page, 'register-title')).toHaveText('输入验证码')
       const code = await controlBoxes(page, '[data-route="/register/register"]', codeControls)
+      if (width === 320) {
+        await expect(page.locator('.toast-overlay__item')).toHaveCount(0)
+        await shot('login-size-320-code')
+      }
       expect.soft(layoutFaults(code.boxes, width, height), 'code step').toEqual([])
+      expect.soft(await fieldFaults(page, '[data-test="verification-box"]', { 'code cell': '[data-test="verification-cell"]' }), 'code step: the field').toEqual([])
     })
   }
 })

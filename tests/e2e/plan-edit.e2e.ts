@@ -316,3 +316,96 @@ for (const width of [320, 430]) {
     await shot(`plan-detail-06-owner-${width}`)
   })
 }
+
+/**
+ * What of a creator step's scrolled content a user cannot bring into view: scrolled to its end,
+ * every drawn part of the content must end above the step's bottom bar and inside the screen.
+ */
+async function hiddenUnderBar(page: Page, step: string): Promise<string[]> {
+  return page.evaluate((step) => {
+    const root = document.querySelector(`[data-page="${step}"]`)
+    if (!root) throw new Error(`no ${step}`)
+    const bar = root.querySelector('[data-test="creator-submit"], [data-test="creator-next"], [data-test="creator-agree"]')?.parentElement
+    if (!bar) throw new Error(`no bottom bar on ${step}`)
+    const scroller = [...root.querySelectorAll<HTMLElement>('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+    const content = scroller ?? bar.previousElementSibling
+    if (!content) throw new Error(`no content on ${step}`)
+    if (scroller) scroller.scrollTop = scroller.scrollHeight
+    const barTop = bar.getBoundingClientRect().top
+    const seenBottom = Math.min(barTop, scroller ? scroller.getBoundingClientRect().bottom : Infinity, window.innerHeight)
+    const r = (n: number) => Math.round(n)
+    const faults: string[] = []
+    if (bar.getBoundingClientRect().bottom > window.innerHeight + 0.5) faults.push(`the bar ends at ${r(bar.getBoundingClientRect().bottom)}, below the screen`)
+    for (const el of [content, ...content.querySelectorAll('*')]) {
+      const b = el.getBoundingClientRect()
+      if (b.width === 0 || b.height === 0 || el.closest('svg') !== null && el.tagName !== 'svg') continue
+      if (b.bottom > seenBottom + 0.5) faults.push(`${el.className || el.tagName} ends at ${r(b.bottom)}, under ${r(seenBottom)}`)
+    }
+    return faults
+  }, step)
+}
+
+for (const [width, height] of [
+  [375, 667],
+  [320, 568],
+] as const) {
+  test(`${width} × ${height}: each creator step scrolls its content to above its bottom bar`, async ({ page, shot }) => {
+    await page.setViewportSize({ width, height })
+    await startSignedIn(page)
+    await openEditor(page)
+    await page.locator('[data-test="plan-name"]').fill('六级阅读提分计划')
+    await page.locator('[data-test="plan-creator"]').click()
+    await expect(page.locator('[data-page="creator-notice"]')).toBeVisible()
+    expect.soft(await hiddenUnderBar(page, 'creator-notice'), 'notice').toEqual([])
+    if (width === 320) await shot('plan-edit-creator-notice-320')
+    await page.locator('[data-test="creator-agree"]').click()
+
+    await expect(page.locator('[data-page="creator-category"]')).toBeVisible()
+    for (const [box, option] of [
+      ['first', '英语四六级'],
+      ['second', '六级'],
+      ['level', '有一定基础'],
+    ]) {
+      await page.locator(`[data-test="creator-${box}"]`).click()
+      await page.locator(`[data-test="creator-${box}-list"] button`, { hasText: option }).click()
+    }
+    // the last list open: the longest the step gets
+    await page.locator('[data-test="creator-level"]').click()
+    expect.soft(await hiddenUnderBar(page, 'creator-category'), 'category').toEqual([])
+    if (width === 320) await shot('plan-edit-creator-category-end-320')
+    await page.locator('[data-test="creator-level"]').click()
+    await page.locator('[data-page="creator-category"] [data-test="creator-next"]').click()
+
+    await expect(page.locator('[data-page="creator-info"]')).toBeVisible()
+    expect.soft(await hiddenUnderBar(page, 'creator-info'), 'information').toEqual([])
+    await page.locator('[data-test="creator-experience"]').fill('去年六级考了560分，分享我的阅读方法。')
+    await page.locator('[data-test="creator-preparation"]').fill('六级真题、词汇书')
+    await page.locator('[data-test="creator-goal"]').fill('阅读正确率提到85%')
+    await page.locator('[data-test="creator-tag-add"]').click()
+    await page.locator('[data-test="creator-tag-input"]').fill('考前冲刺')
+    await page.locator('[data-test="creator-tag-input"]').press('Enter')
+    // the tag bar open again above the bottom bar
+    await page.locator('[data-test="creator-tag-add"]').click()
+    await expect(page.locator('[data-test="creator-tag-input"]')).toBeVisible()
+    expect.soft(await hiddenUnderBar(page, 'creator-info'), 'information with the tag bar').toEqual([])
+    if (width === 320) await shot('plan-edit-creator-info-end-320')
+    // a tap beside the fields puts the bar away
+    await page.locator('[data-page="creator-info"] [data-test="creator-title"]').click()
+    await expect(page.locator('[data-test="creator-tag-input"]')).toHaveCount(0)
+    await page.locator('[data-page="creator-info"] [data-test="creator-next"]').click()
+
+    await expect(page.locator('[data-page="creator-cover"]')).toBeVisible()
+    await expect(page.locator('[data-test="creator-cover-tile"]')).toHaveCount(8)
+    expect.soft(await hiddenUnderBar(page, 'creator-cover'), 'cover').toEqual([])
+    // and with a picture of one's own in the upload tile
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="creator-upload"]').click()
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAYAAAAECAIAAAAiZtkUAAAAEUlEQVR4nGP4f8IGDTGQKwQAPa0wSZj48sIAAAAASUVORK5CYII=', 'base64')
+    await (await chooser).setFiles({ name: 'my cover.png', mimeType: 'image/png', buffer: png })
+    await page.locator('[data-test="crop-done"]').click()
+    await expect(page.locator('[data-test="creator-uploaded"]')).toBeVisible()
+    await expect.poll(() => page.locator('[data-test="creator-uploaded"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200)
+    expect.soft(await hiddenUnderBar(page, 'creator-cover'), 'cover with an upload').toEqual([])
+    await shot(`plan-edit-creator-cover-end-${width}`)
+  })
+}

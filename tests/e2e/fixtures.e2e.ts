@@ -5,7 +5,7 @@ test.describe('the page fixture', () => {
   test('fails a test whose page logs a console error it did not declare', async ({ page }) => {
     test.fail()
     await page.goto('/')
-    await page.evaluate(() => console.error('TypeError: something is undefined'))
+    await Promise.all([page.waitForEvent('console', (m) => m.text().startsWith('TypeError')), page.evaluate(() => console.error('TypeError: something is undefined'))])
   })
 
   test('passes a test that declared the console error its page logs, and only that one', async ({ page, expectConsoleErrors }) => {
@@ -25,6 +25,6 @@ test.describe('the page fixture', () => {
     expectConsoleErrors('the reply was refused')
     await page.goto('/')
     await page.evaluate(() => console.error('the reply was refused on purpose'))
-    await page.evaluate(() => console.error('TypeError: and another'))
+    await Promise.all([page.waitForEvent('console', (m) => m.text().startsWith('TypeError')), page.evaluate(() => console.error('TypeError: and another'))])
   })
 })

@@ -81,8 +81,10 @@ export const test = base.extend<Fixtures>({
 
     await use(page)
 
-    // A message the page logged just before the test ended may still be on its way here.
-    if (!page.isClosed()) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined)
+    // A message the page logged just before the test ended may still be on its way here. The
+    // wait is the test runner's own: a test may have stopped the page's clock.
+    if (!page.isClosed()) await page.evaluate(() => 0).catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(
       errors.map((error) => error.stack ?? error.message),
       'the page threw uncaught errors',

@@ -1,7 +1,6 @@
 // Before anything else: the app never runs inside a frame.
 import './app/top_window_only'
 import './app/open_early'
-import './app/first_page_early'
 import { createApp } from 'vue'
 import Home from './app/Home.vue'
 import { useAppLocale } from './app/locale'

@@ -25,6 +25,10 @@ const layers = [
   { name: 'network and request', paths: ['./src/network', './src/request'] },
   { name: 'account and config', paths: ['./src/account', './src/config'] },
   { name: 'common, custom and untils', paths: ['./src/common', './src/custom', './src/untils'] },
+  // What several features read (models, requests and helpers of the study world) sits below them.
+  { name: 'shared domain', paths: ['./src/domain'] },
+  // App-wide services (chat, payment inquiry, activities, publishing, task timing) serve every page.
+  { name: 'services', paths: ['./src/services'] },
   { name: 'feature pages', paths: ['./src/pages', './src/laboratory', ...pageFiles] },
   { name: 'route table, app and main', paths: [...routeTable, './src/app', './src/main.ts'] },
 ]

@@ -109,7 +109,7 @@ beforeEach(() => {
 
 describe('what each request sends', () => {
   it('matches the recorded wire of every exported request class', async () => {
-    // Keyed by the file that declares the class, whatever other files re-export it.
+    // Keyed by the class's name, so a class that moves to another folder keeps its record.
     const keyOf = new Map<unknown, string>()
     const loaded = new Map<string, Record<string, unknown>>()
     for (const [path, names] of requestFiles()) {
@@ -117,23 +117,29 @@ describe('what each request sends', () => {
       if (!load) throw new Error(`no module for ${path}`)
       const exports = await load()
       loaded.set(path, exports)
-      for (const name of names) keyOf.set(exports[name], `${path}#${name}`)
+      for (const name of names) keyOf.set(exports[name], name)
     }
     const records: Record<string, unknown> = {}
-    for (const [path, exports] of loaded) {
+    const seen = new Map<string, unknown>()
+    for (const exports of loaded.values()) {
       for (const [name, value] of Object.entries(exports)) {
         if (typeof value !== 'function' || !(value.prototype instanceof NetworkRequest)) continue
-        const key = keyOf.get(value) ?? `${path}#${name}`
-        if (key in records) continue
+        const key = keyOf.get(value) ?? name
+        if (key in records && value === seen.get(key)) continue
         const make = value as new (...args: unknown[]) => NetworkRequest
         const args = sampleArguments[name]?.() ?? numbers
         // Each request is built on a fresh clock, so its "callid" does not depend on the others.
         installPlatform(createFakePlatform())
+        let record: unknown
         try {
-          records[key] = sent(new make(...args))
+          record = sent(new make(...args))
         } catch (error) {
-          records[key] = { error: error instanceof Error ? error.message : String(error) }
+          record = { error: error instanceof Error ? error.message : String(error) }
         }
+        // Two classes of one name must send the same thing, or the record would hide one of them.
+        if (key in records) expect(record, `two request classes named ${name} send differently`).toEqual(records[key])
+        records[key] = record
+        seen.set(key, value)
       }
     }
     for (const key of keyOf.values()) expect(Object.keys(records)).toContain(key)

@@ -45,6 +45,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+// The publishing pipeline's feed is the time line's; it loads with the first post.
+function timelineFeed() {
+  return import('@/pages/time_line/other/time_line_publish_feed').then(({ timelinePublishFeed }) => timelinePublishFeed)
+}
+
 /** The app's own wiring. */
 export function appWiring(): AppWiring {
   return {
@@ -71,7 +76,13 @@ export function appWiring(): AppWiring {
           .catch((error: unknown) => console.error('the share sheet did not open', describe(error)))
       },
     },
-    postTextMoment: { required: true, value: (text) => void import('@/pages/public/other/study_public_request').then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text)).catch((error: unknown) => console.error('the moment was not posted', describe(error))) },
+    publishFeed: {
+      required: true,
+      value: {
+        addPost: (body) => timelineFeed().then((feed) => feed.addPost(body)),
+        ownLatestPosts: (userId) => timelineFeed().then((feed) => feed.ownLatestPosts(userId)),
+      },
+    },
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {

@@ -62,7 +62,7 @@ export function appShellServices(): StudyShellServices {
         .catch(ignore('starting the activities'))
     },
     getLastTimeUserStatus: (refresh) => {
-      afterHold(() => import('@/untils/study_start_prompts'))
+      afterHold(() => import('@/services/task_timing/study_start_prompts'))
         .then(({ getLastTimeUserStatus }) => getLastTimeUserStatus(refresh))
         .catch(ignore('the resume offer'))
     },
@@ -70,7 +70,7 @@ export function appShellServices(): StudyShellServices {
       afterHold(() => import('@/untils/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
     processCheckCurrentPay: () => {
-      import('@/pages/wallet/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
+      import('@/services/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
     },
     // The mine tab's header reads the account, which this refresh rewrites.
     refreshMineUserInfo: () => {

@@ -13,6 +13,8 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
+import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
+import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -83,6 +85,12 @@ export function appWiring(): AppWiring {
         ownLatestPosts: (userId) => timelineFeed().then((feed) => feed.ownLatestPosts(userId)),
       },
     },
+    imRootPages: { required: true, value: { isSleepPageRoot: () => isSleepPageRoot(), openTabShell: () => void tabShellPageBuilder() } },
+    interactionNoticePreview: {
+      required: true,
+      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
+    },
+    launchSettled: { required: true, value: whenLaunchSettled },
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 const calls: string[] = []
 // The IM manager (and the request stack it imports) stands in here: what is tested is when it loads.
-vi.mock('@/pages/mine/subpages/notice/study_im_manager', () => {
+vi.mock('@/services/im/study_im_manager', () => {
   calls.push('loaded')
   const manager = {
     unreadTotal: { value: 3 },

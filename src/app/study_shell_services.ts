@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { allOrientations } from '@/platform/system_chrome/types'
-import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import type { StudyIMManager } from '@/services/im/study_im_manager'
 import type { StudyShellServices } from '@/pages/launch/study_shell_services'
 
 function ignore(what: string): (error: unknown) => void {
@@ -9,7 +9,7 @@ function ignore(what: string): (error: unknown) => void {
 }
 
 // The services live in their own chunks: the first screen does not wait for them.
-let imModule: Promise<typeof import('@/pages/mine/subpages/notice/study_im_manager')> | null = null
+let imModule: Promise<typeof import('@/services/im/study_im_manager')> | null = null
 // The IM manager, the activities, the resume offer and the update check bring the request stack
 // (axios and all) with them; the start-up holds them back until the first screen is drawn, so
 // their chunks do not share the first screen's bandwidth and CPU.
@@ -35,7 +35,7 @@ const imManager = shallowRef<StudyIMManager | null>(null)
 const unreadTotal = computed(() => imManager.value?.unreadTotal.value ?? 0)
 
 function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<void>): void {
-  imModule ??= afterHold(() => import('@/pages/mine/subpages/notice/study_im_manager'))
+  imModule ??= afterHold(() => import('@/services/im/study_im_manager'))
   imModule
     .then(async ({ StudyIMManager }) => {
       const manager = StudyIMManager._getIMManager()

@@ -14,7 +14,7 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyRoomPageState, finishRetryMs, studyRoomTexts } from './study_room_page_state'
 
 const demo = useDemoServer()

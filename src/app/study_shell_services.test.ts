@@ -12,7 +12,7 @@ vi.mock('@/services/im/study_im_manager', () => {
   return { StudyIMManager: { _getIMManager: () => manager } }
 })
 
-vi.mock('@/pages/studyactivist/study_activist_manager', () => ({
+vi.mock('@/services/activity/study_activist_manager', () => ({
   StudyActivistManager: { _getActivistManager: () => ({ init: () => void calls.push('activities') }) },
 }))
 

@@ -57,7 +57,7 @@ export function appShellServices(): StudyShellServices {
       }),
     unreadTotal: () => unreadTotal,
     startActivities: () => {
-      afterHold(() => import('@/pages/studyactivist/study_activist_manager'))
+      afterHold(() => import('@/services/activity/study_activist_manager'))
         .then(({ StudyActivistManager }) => StudyActivistManager._getActivistManager().init())
         .catch(ignore('starting the activities'))
     },

@@ -15,7 +15,8 @@ import { createFakePlatform, installPlatform, type FakeClock, type Platform } fr
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyIMManager } from '@/services/im/study_im_manager'
-import { StudyRoomPageState, finishRetryMs, studyRoomTexts } from './study_room_page_state'
+import { StudyRoomPageState, finishRetryMs } from './study_room_page_state'
+import { studyRoomTexts } from './study_room_group_messages'
 
 const demo = useDemoServer()
 const im = useDemoIm()

@@ -1,5 +1,4 @@
-import type { Ref } from 'vue'
-import { triggerRef } from 'vue'
+import { triggerRef, type Ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
 import { isTestBuild } from '@/framework/build'
@@ -95,7 +94,6 @@ export class StudyIMManager extends StudyIMMessaging {
   private loginAttempt = 0
   private advancedListener: StudyIMAdvancedMsgListener | null = null
   private readonly unhook: (() => void)[] = []
-
 
   private created(): void {
     this.reSetLocation()

@@ -10,10 +10,11 @@ import { listenForTests, takeUnansweredRequests } from '@mock/node_server'
 // after the last test must not reach the network either.
 beforeAll(() => listenForTests())
 
-// The app loads the publishing pipeline on its first post; tests hold it in memory from the start,
-// so an automatic post lands within the test that made it.
+// The app loads the publishing pipeline and the feed it posts to on its first post; tests hold
+// them in memory from the start, so an automatic post lands within the test that made it.
 beforeAll(async () => {
-  await import('@/pages/public/other/study_public_request')
+  await import('@/services/publish/study_public_request')
+  await import('@/pages/time_line/other/time_line_publish_feed')
 })
 
 let consoleError: MockInstance<typeof console.error>

@@ -7,8 +7,8 @@ import {
   StudyWalletCashRequest,
   StudyWalletTransactionsListRequest,
   StudyWalletWeChatWithdrawalRequest,
-  StudyWalletWechatQueryOrderRequest,
 } from '@/pages/wallet/study_wallet_request'
+import { StudyWalletWechatQueryOrderRequest } from '@/services/pay/study_pay_order_request'
 import { UserBindGetWXThirdAccountInfoRequest } from '@/request/study_user_request'
 import { useDemoServer } from '../node'
 import { walletArea } from './wallet'

@@ -13,6 +13,8 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
+import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
+import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -45,6 +47,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+// The publishing pipeline's feed is the time line's; it loads with the first post.
+function timelineFeed() {
+  return import('@/pages/time_line/other/time_line_publish_feed').then(({ timelinePublishFeed }) => timelinePublishFeed)
+}
+
 /** The app's own wiring. */
 export function appWiring(): AppWiring {
   return {
@@ -71,7 +78,19 @@ export function appWiring(): AppWiring {
           .catch((error: unknown) => console.error('the share sheet did not open', describe(error)))
       },
     },
-    postTextMoment: { required: true, value: (text) => void import('@/pages/public/other/study_public_request').then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text)).catch((error: unknown) => console.error('the moment was not posted', describe(error))) },
+    publishFeed: {
+      required: true,
+      value: {
+        addPost: (body) => timelineFeed().then((feed) => feed.addPost(body)),
+        ownLatestPosts: (userId) => timelineFeed().then((feed) => feed.ownLatestPosts(userId)),
+      },
+    },
+    imRootPages: { required: true, value: { isSleepPageRoot: () => isSleepPageRoot(), openTabShell: () => void tabShellPageBuilder() } },
+    interactionNoticePreview: {
+      required: true,
+      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
+    },
+    launchSettled: { required: true, value: whenLaunchSettled },
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {

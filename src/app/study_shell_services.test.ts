@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 const calls: string[] = []
 // The IM manager (and the request stack it imports) stands in here: what is tested is when it loads.
-vi.mock('@/pages/mine/subpages/notice/study_im_manager', () => {
+vi.mock('@/services/im/study_im_manager', () => {
   calls.push('loaded')
   const manager = {
     unreadTotal: { value: 3 },
@@ -12,7 +12,7 @@ vi.mock('@/pages/mine/subpages/notice/study_im_manager', () => {
   return { StudyIMManager: { _getIMManager: () => manager } }
 })
 
-vi.mock('@/pages/studyactivist/study_activist_manager', () => ({
+vi.mock('@/services/activity/study_activist_manager', () => ({
   StudyActivistManager: { _getActivistManager: () => ({ init: () => void calls.push('activities') }) },
 }))
 

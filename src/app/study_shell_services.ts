@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { allOrientations } from '@/platform/system_chrome/types'
-import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import type { StudyIMManager } from '@/services/im/study_im_manager'
 import type { StudyShellServices } from '@/pages/launch/study_shell_services'
 
 function ignore(what: string): (error: unknown) => void {
@@ -9,7 +9,7 @@ function ignore(what: string): (error: unknown) => void {
 }
 
 // The services live in their own chunks: the first screen does not wait for them.
-let imModule: Promise<typeof import('@/pages/mine/subpages/notice/study_im_manager')> | null = null
+let imModule: Promise<typeof import('@/services/im/study_im_manager')> | null = null
 // The IM manager, the activities, the resume offer and the update check bring the request stack
 // (axios and all) with them; the start-up holds them back until the first screen is drawn, so
 // their chunks do not share the first screen's bandwidth and CPU.
@@ -35,7 +35,7 @@ const imManager = shallowRef<StudyIMManager | null>(null)
 const unreadTotal = computed(() => imManager.value?.unreadTotal.value ?? 0)
 
 function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<void>): void {
-  imModule ??= afterHold(() => import('@/pages/mine/subpages/notice/study_im_manager'))
+  imModule ??= afterHold(() => import('@/services/im/study_im_manager'))
   imModule
     .then(async ({ StudyIMManager }) => {
       const manager = StudyIMManager._getIMManager()
@@ -57,12 +57,12 @@ export function appShellServices(): StudyShellServices {
       }),
     unreadTotal: () => unreadTotal,
     startActivities: () => {
-      afterHold(() => import('@/pages/studyactivist/study_activist_manager'))
+      afterHold(() => import('@/services/activity/study_activist_manager'))
         .then(({ StudyActivistManager }) => StudyActivistManager._getActivistManager().init())
         .catch(ignore('starting the activities'))
     },
     getLastTimeUserStatus: (refresh) => {
-      afterHold(() => import('@/untils/study_start_prompts'))
+      afterHold(() => import('@/services/task_timing/study_start_prompts'))
         .then(({ getLastTimeUserStatus }) => getLastTimeUserStatus(refresh))
         .catch(ignore('the resume offer'))
     },
@@ -70,7 +70,7 @@ export function appShellServices(): StudyShellServices {
       afterHold(() => import('@/untils/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
     processCheckCurrentPay: () => {
-      import('@/pages/wallet/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
+      import('@/services/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
     },
     // The mine tab's header reads the account, which this refresh rewrites.
     refreshMineUserInfo: () => {

@@ -109,6 +109,7 @@ describe('a production build', () => {
       '/laboratory/log/details',
       '/laboratory/gallery',
       '/laboratory/list_floor',
+      '/laboratory/im_emotions',
       '/laboratory/environment',
       '/laboratory/environment/edit',
       '/laboratory/debug_information',

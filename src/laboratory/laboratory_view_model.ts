@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
-import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
+import { StudyIMManager } from '@/services/im/study_im_manager'
 import { LaboratoryItemModel, LaboratoryModel, LaboratorySectionModel } from './laboratory_model'
 import {
   applicationDiagnosisRouteName,

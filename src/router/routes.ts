@@ -7,6 +7,8 @@ export const testBuildRoutes: StudyRoute[] = __STUDY_TEST_BUILD__
       { name: '/laboratory/gallery', load: () => import('@/laboratory/gallery/GalleryPage.vue').then((m) => ({ page: m.default })) },
       // The long lists' floors, which the benches scroll beside the app's lists.
       { name: '/laboratory/list_floor', load: () => import('@/laboratory/list_floor/list_floor_page.vue').then((m) => ({ page: m.default })) },
+      // The emotion keyboard on a page of its own.
+      { name: '/laboratory/im_emotions', load: () => import('@/pages/mine/subpages/notice/imbase/study_im_emotion_demo_page.vue').then((m) => ({ page: m.default })) },
       ...laboratoryPageRoutes,
     ]
   : []

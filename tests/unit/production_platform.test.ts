@@ -8,8 +8,8 @@ import { StudyAccount } from '@/account/study_account'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
 import { absentParts, createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
-import { StudyIMState } from '@/pages/mine/subpages/notice/study_im_state'
+import { StudyIMManager } from '@/services/im/study_im_manager'
+import { StudyIMState } from '@/services/im/study_im_state'
 import { PermissionUtil } from '@/request/permission_utiliti'
 
 const demo = useDemoServer()

@@ -38,7 +38,7 @@ export {
   StudyPlanStartTaskRequest,
   StudyPlanStartTempTaskRequest,
   StudyPlanTaskUserRequest,
-} from '@/untils/study_plan_task_method'
+} from '@/services/task_timing/study_plan_task_method'
 
 /** Takes a finished task back to not done: "taskId". */
 export class StudyCancelFinishTaskRequest extends defineRequest(studyEndpoints.cancelFinishTask, (taskId: number) => ({ taskId })) {}
@@ -111,7 +111,7 @@ export class StudyPlanInfoRequest extends defineRequest(studyEndpoints.getPlanIn
 export class StudyDeletePlanTaskRequest extends defineRequest(studyEndpoints.deletePlanTask, (planId: number, taskId: number, type = 0) => ({ planId, taskId, type })) {}
 
 // The stop is also sent by the start-up's resume of a task, below the feature pages.
-export { StudyPlanStopTaskRequest } from '@/untils/study_plan_task_method'
+export { StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 
 /** Adds tasks to a plan for one day: the page's map ("day", "tasks") sent unchanged. */
 export class StudyAddTaskToPlanByDayRequest extends defineRequest(studyEndpoints.batchAddPlanTask, (map: Readonly<Record<string, ParamValue>>) => map) {}

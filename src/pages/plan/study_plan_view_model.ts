@@ -13,7 +13,7 @@ import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/st
 import { StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/other/study_discipline_request'
 import { studyPunchInTaskName } from '@/custom/study_punch_in_view'
 import { studyOpenTargetList } from '@/pages/find/view/study_find_view'
-import { postTextMoment } from '@/untils/study_plan_task_method'
+import { postTextMoment } from '@/services/task_timing/study_plan_task_method'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/pages/flag/model/study_flag_model'
 import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'

@@ -1,8 +1,8 @@
 import { StudyNavigator } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { gotoUrlWebView } from '@/pages/webview/study_webview_open'
-import { BannerInfos, studyCreatorBannerId } from './study_activist_banner'
-import { StudyActivistManager } from './study_activist_manager'
+import { BannerInfos, studyCreatorBannerId } from '@/services/activity/study_activist_banner'
+import { StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
 
 function openWebPage(banner: BannerInfos, pageType: number, navigator: StudyNavigator): void {

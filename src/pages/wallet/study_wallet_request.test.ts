@@ -6,8 +6,8 @@ import {
   StudyWalletTransactionsListRequest,
   StudyWalletWeChatPayRequest,
   StudyWalletWeChatWithdrawalRequest,
-  StudyWalletWechatQueryOrderRequest,
 } from './study_wallet_request'
+import { StudyWalletWechatQueryOrderRequest } from '@/services/pay/study_pay_order_request'
 import { StudyWalletTransaction, StudyWalletTransactionsListResult, StudyWalletWeChatPayResult } from './study_wallet_result'
 
 function sent(request: StudyRequest): Record<string, unknown> {

@@ -40,15 +40,6 @@ export class StudyWalletBalancePayRequest extends StudyRequest {
   }
 }
 
-/** The state of the pending WeChat order of a task. */
-export class StudyWalletWechatQueryOrderRequest extends StudyRequest {
-  constructor(taskId: number, userId: number) {
-    super()
-    this.path = StudyAPIClient.walletQueryOrder
-    this.parameter.put('taskId', taskId).put('userId', userId)
-  }
-}
-
 /** The wallet balance. */
 export class StudyWalletBalanceIncomeRequest extends StudyRequest {
   constructor(userId: number) {

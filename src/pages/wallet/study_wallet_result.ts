@@ -94,17 +94,6 @@ export class StudyWalletWeChatPayResult {
   }
 }
 
-/** "/wallet/v1/queryOrder": whether the order is paid (absent counts as not paid). */
-export class StudyWalletWechatQueryOrderResult {
-  status: boolean | undefined
-
-  static fromJson(value: unknown, path = 'data'): StudyWalletWechatQueryOrderResult {
-    const m = new StudyWalletWechatQueryOrderResult()
-    m.status = optBool(asObject(value, path), 'status', path)
-    return m
-  }
-}
-
 /** "/wallet/v1/withdrawal": its status is not used; the envelope's code decides. */
 export class StudyWalletWeChatWithdrawalResult {
   status: boolean | undefined

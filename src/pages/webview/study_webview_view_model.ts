@@ -6,7 +6,7 @@ import { studyAppKey } from '@/request/study_parameter'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { openStudyActivistPage, StudyActivistPageType } from '@/pages/studyactivist/study_activist_routes'
-import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
+import { BannerInfos } from '@/services/activity/study_activist_banner'
 import {
   bridgeInt,
   bridgeText,

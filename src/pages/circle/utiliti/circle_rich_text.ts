@@ -1,4 +1,4 @@
-import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
+import { emotionAssetName } from '@/services/im/study_im_emotion_catalogue'
 import { anchorPartsOf, anchorPattern, emotionPattern, richTextSpans, webPattern, type EasyRichTextPattern } from '@/pages/mine/subpages/notice/richtext/easy_rich_text'
 
 // The runs of a post's, comment's or notice's text: badge, reply prefix, links and catalogue

@@ -3,7 +3,7 @@ import { StudyAccount } from '@/account/study_account'
 import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { BannerInfos } from '@/pages/find/model/study_find_model'
-import { StudyActivistManager } from '@/pages/studyactivist/study_activist_manager'
+import { StudyActivistManager } from '@/services/activity/study_activist_manager'
 import {
   StudyFindController,
   studyFindFirstBannerIndex,

@@ -20,7 +20,7 @@ import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages
 import { StudyFindAddTargetController, studyTargetSaveParams, type StudyTargetDraft } from './study_find_add_target_controller'
 import { StudyExamationStoreController } from './study_examation_store_controller'
 import { goalStartTempTaskMethod, StudyTargetListController } from './study_target_list_controller'
-import { StudyPlanStartTempTaskRequest } from '@/untils/study_plan_task_method'
+import { StudyPlanStartTempTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { StudyNavigator } from '@/router/navigator'
 import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
 

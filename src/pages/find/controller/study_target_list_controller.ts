@@ -7,7 +7,7 @@ import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_m
 import { StudyDeleteTargetRequest, StudySingDefaultTargetRequest, StudySingFinishTargetRequest } from '@/pages/find/model/study_find_request'
 import { StudyNavigator } from '@/router/navigator'
 import { platform } from '@/platform'
-import { taskStartTempTaskMethod } from '@/untils/study_plan_task_method'
+import { taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
 import { KavLetConcentratePageModel, StudyTaskFromType } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
 
 // The goal list's actions. The list is the plan tab's: every change lands there, and the cards

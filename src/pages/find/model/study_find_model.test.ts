@@ -10,7 +10,7 @@ import {
   StudyRecommendPlanDetailModel,
   StudyRecommendPlanModel,
 } from './study_find_model'
-import { BannerInfos as BannerFromActivities } from '@/pages/studyactivist/study_activist_banner'
+import { BannerInfos as BannerFromActivities } from '@/services/activity/study_activist_banner'
 
 // Local time is Asia/Shanghai in these tests.
 let clock: FakeClock

@@ -10,7 +10,7 @@ import { TaskModel } from '@/pages/plan/study_plan_result'
 // the user's own study. Every running time is worked out from the moment it was read, so time
 // the app spent in the background or with a throttled timer still counts.
 
-export { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel } from '@/untils/study_start_prompts'
+export { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 
 export const studyRoomDefaultTaskName = '专注计时'
 export const studyRoomDefaultDuration = 1800

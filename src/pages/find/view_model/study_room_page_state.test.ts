@@ -14,8 +14,9 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
-import { StudyRoomPageState, finishRetryMs, studyRoomTexts } from './study_room_page_state'
+import { StudyIMManager } from '@/services/im/study_im_manager'
+import { StudyRoomPageState, finishRetryMs } from './study_room_page_state'
+import { studyRoomTexts } from './study_room_group_messages'
 
 const demo = useDemoServer()
 const im = useDemoIm()

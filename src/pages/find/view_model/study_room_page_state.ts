@@ -1,5 +1,4 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
 import { StudyTool } from '@/common/study_tool'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
@@ -10,16 +9,13 @@ import { showStudyActivityIndicator, showStudyAlertView, showStudySimpleDialog }
 import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
 import { studyPunchInTargetDuration, studyPunchInTargetName } from '@/custom/study_punch_in_view'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskMethod, taskStartTaskMethod, taskStartTempTaskMethod } from '@/untils/study_plan_task_method'
-import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/untils/study_start_prompts'
-import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
-import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/pages/mine/subpages/notice/imbase/study_chat_message'
+import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskMethod, taskStartTaskMethod, taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
+import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/services/task_timing/study_start_prompts'
 import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
 import { TaskModel } from '@/pages/plan/study_plan_result'
 import { StudyAddPlanTaskRequest } from '@/pages/plan/study_plan_request'
 import { StudyFlagCreateModel } from '@/pages/flag/model/study_flag_create_model'
 import {
-  StudyRoomComeOnCountModel,
   StudyRoomCreateTaskModel,
   StudyRoomDetailModel,
   studyRoomDefaultDuration,
@@ -27,26 +23,8 @@ import {
   studyRoomIdOfArgument,
   type StudyRoomDetailSeatListModel,
 } from '../model/study_room_model'
+import { StudyRoomGroupMessages, studyRoomTexts } from './study_room_group_messages'
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
-
-export const studyRoomTexts = {
-  missing: '自习室不存在',
-  seated: '你已入座，请专心学习哦~',
-  full: '自习室已经满了~',
-  startTempFailed: '开始任务出错了~',
-  startFailed: '开始任务出错啦~',
-  nameEmpty: '任务名称不能为空~',
-  durationZero: '任务时间不能为0~',
-  network: '网络出错啦，请再试一下',
-  cheered: '已为本次专注加油',
-  noName: '无昵称用户',
-  breakTitle: '下课啦，休息一会吧！',
-  punchInTitle: '下课啦，快去任务打卡吧！',
-  leaveTitle: '确认离开自习室？',
-  shortTitle: '学习时长小于1分钟，将不会被记录',
-  shortMessage: '确认要结束吗？',
-  leaveOptions: ['记录时长', '放弃记录', '提前完成并记录时长'] as const,
-} as const
 
 export const immersiveRouteName = '/find/study_room_immersive'
 export const roomRouteName = '/find/study_room'
@@ -63,14 +41,6 @@ export interface StudyRoomImmersiveArguments {
   comeOnObs: Obs<string>
 }
 
-/** Where the page's barrage lines go; the page supplies the blackboard's height and the stage. */
-export interface StudyRoomBarrageSink {
-  /** The blackboard's height in points. */
-  blackboardHeight(): number
-  /** Puts one line on the stage with its top at `top`. */
-  add(top: number, headerUrl: string, text: string): void
-}
-
 function dayText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
@@ -82,21 +52,18 @@ function messageOr(result: StudyResult | undefined, fallback: string): string {
 }
 
 /**
- * One visit to a study room: entry, seats, the user's session, the ticker, group messages and
- * cheers. It draws nothing; the room page reads its observables. Once closed, late replies are
+ * One visit to a study room: entry, seats, the user's session, the ticker, the end of a class and
+ * leaving (the group's messages and cheers are `StudyRoomGroupMessages`). It draws nothing; the room page reads its observables. Once closed, late replies are
  * dropped and nothing more is sent.
  */
-export class StudyRoomPageState {
+export class StudyRoomPageState extends StudyRoomGroupMessages {
   readonly roomDetail: ShallowRef<StudyRoomDetailModel> = shallowRef(new StudyRoomDetailModel())
   readonly taskModel = new StudyRoomCreateTaskModel()
-  chatGroupMessage: StudyChatGroupMessage | undefined
-  readonly comeOnCounts: StudyRoomComeOnCountModel[] = []
   readonly isLoading: Obs<boolean> = obs(true)
   /** The first load got no answer: the page offers to try again. */
   readonly loadFailed: Obs<boolean> = obs(false)
   refreshTimer: TimerHandle | undefined
   tickCount = 0
-  barrageRows: number[] = []
   readonly isLoadingUserInfo: Obs<boolean> = obs(false)
   readonly selectedTaskIndex: Obs<number> = obs(0)
   readonly isShowTaskPanel: Obs<boolean> = obs(false)
@@ -107,15 +74,10 @@ export class StudyRoomPageState {
   readonly editDay: Obs<string> = obs('')
   editingTask: TaskModel | undefined
   seatId: number | undefined
-  readonly comeOnObs: Obs<string> = obs('')
   readonly enterTime: number
   /** Redrawn every tick: the seats' times. */
   readonly tickVersion: Obs<number> = obs(0)
-  barrage: StudyRoomBarrageSink | null = null
-  /** The random source of seat picks and barrage lanes; tests fix it. */
-  random: () => number = Math.random
 
-  private closed = false
   private leaving = false
   private sentLeave = false
   private roomLoading = false
@@ -123,7 +85,6 @@ export class StudyRoomPageState {
   private roomSeq = 0
   private finishNotBefore = 0
   private isSelecting = false
-  private comeOnTimers = new Set<TimerHandle>()
   private removeLifecycle: (() => void) | null = null
 
   constructor(
@@ -131,6 +92,7 @@ export class StudyRoomPageState {
     /** The stack entry of the room page, which the leave flow closes. */
     private readonly entryId: () => number | undefined = () => undefined,
   ) {
+    super()
     this.enterTime = platform.clock.nowMs()
   }
 
@@ -717,104 +679,6 @@ export class StudyRoomPageState {
       if ((info.duration ?? 0) <= 0 || Math.min(info.finishTime ?? 0, info.duration ?? 0) <= (m.elapsedSeconds ?? 0)) return
       m.updateWithUserStatusModel(status)
     }, null)
-  }
-
-  // ---- group messages and cheers
-
-  initMessageObject(): void {
-    if (this.chatGroupMessage || this.closed) return
-    const group = new StudyChatGroupMessage(
-      String(this.taskModel.roomId),
-      (args) => this.enterMessageCall(args),
-      (args) => this.exitMessageCall(args),
-      (args) => this.finishMessageCall(args),
-      (args) => this.startMessageCall(args),
-      (args) => this.receiveComeOnCall(args),
-    )
-    this.chatGroupMessage = group
-    StudyIMManager.instance.addDelegateGroup(group)
-  }
-
-  private unregisterMessages(): void {
-    if (!this.chatGroupMessage) return
-    StudyIMManager.instance.deleDelegateGroup(this.chatGroupMessage)
-    this.chatGroupMessage = undefined
-  }
-
-  enterMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member entered', args.userId)
-    this.sendBarrageMessage('进入自习室', args.headerUrl ?? '', args.userName ?? '')
-  }
-
-  exitMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member left', args.userId)
-    this.sendBarrageMessage('离开自习室', args.headerUrl ?? '', args.userName ?? '')
-  }
-
-  startMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member started', args.userId)
-    this.getStudyRoomDetail()
-    this.sendBarrageMessage('坐下开始学习', args.headerUrl ?? '', args.userName ?? '')
-  }
-
-  finishMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member finished', args.userId)
-    this.sendBarrageMessage('结束学习', args.headerUrl ?? '', args.userName ?? '')
-    if (args.userId !== String(this.myId())) this.getStudyRoomDetail()
-  }
-
-  private myId(): number {
-    return StudyAccount.instance.user.value.user.value.id.value ?? 0
-  }
-
-  sendComeOnMessage(userId: number, userName: string | undefined): void {
-    const name = userName && userName !== '' ? userName : studyRoomTexts.noName
-    const user = StudyAccount.instance.user.value.user.value
-    const found = this.comeOnCounts.find((c) => c.userId === userId)
-    if (found && found.count !== 0) {
-      processTextToast(studyRoomTexts.cheered, { dismissOtherToast: true })
-      return
-    }
-    this.comeOnCounts.push(new StudyRoomComeOnCountModel(1, userId))
-    const group = `room-${this.taskModel.roomId}`
-    StudyIMManager.instance.sendStudyRoomLikeMessage(group, this.myId(), user.nickname.value ?? '', userId, name, user.headUrl.value ?? '')
-    this.sendBarrageMessage('加油+1', user.headUrl.value ?? '', `你成功为${name}`)
-    StudyStatisticManger.onEvent('zuxo_click_studyroom_comeon')
-  }
-
-  receiveComeOnCall(args: StudyRoomComeOnArgs): void {
-    console.debug('room cheer', args.fromUserID, args.toUserID)
-    if (args.toUserID !== this.myId()) return
-    const from = args.fromUserName ?? ''
-    this.sendBarrageMessage('为你加油+1', args.fromUserHeader ?? '', from)
-    this.comeOnObs.value = `${from}为你加油+1`
-    const timer = platform.clock.setTimeout(() => {
-      this.comeOnTimers.delete(timer)
-      this.comeOnObs.value = ''
-    }, 3000)
-    this.comeOnTimers.add(timer)
-  }
-
-  /** Lanes: the blackboard's height over 34, less one; each round uses every lane once, in random order. */
-  countRowBarrage(): number {
-    const height = this.barrage?.blackboardHeight() ?? 0
-    return Math.floor(height / 34) - 1
-  }
-
-  yBarrageGet(): number {
-    if (this.barrageRows.length === 0) {
-      const count = Math.max(1, this.countRowBarrage())
-      this.barrageRows = Array.from({ length: count }, (_, i) => i)
-    }
-    const pick = Math.min(this.barrageRows.length - 1, Math.floor(this.random() * this.barrageRows.length))
-    const [lane] = this.barrageRows.splice(pick, 1)
-    return 34 * lane + 17
-  }
-
-  sendBarrageMessage(action: string, headerUrl: string, userName: string): void {
-    if (this.closed) return
-    const top = this.yBarrageGet()
-    this.barrage?.add(top, headerUrl, `${userName}${action}`)
   }
 
   // ---- closing

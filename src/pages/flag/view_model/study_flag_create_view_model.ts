@@ -12,7 +12,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../model/study_flag_create_model'
 import { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
 import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagPercentageChallengeGoldRequest } from '../other/study_flag_request'
-import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
+import { StudyPublicRequest } from '@/services/publish/study_public_request'
 
 export const flagNameMaxLength = 15
 const noReplyToast = '网络出错啦，请再试一下'

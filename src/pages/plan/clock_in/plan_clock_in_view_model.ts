@@ -1,6 +1,6 @@
 import type { VNode } from 'vue'
 import { customImageType } from '@/untils/study_im_message_description'
-import { postTextMoment } from '@/untils/study_plan_task_method'
+import { postTextMoment } from '@/services/task_timing/study_plan_task_method'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType } from '@/request/study_clock_in_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { MediaAsset } from '@/platform/media_library/types'
 import { momentsMaxItems } from '@/platform/preferences/keys'
-import type { StudyMomentsItem } from '../other/study_public_request'
+import type { StudyMomentsItem } from '@/services/publish/study_public_request'
 
 // What a post is being made of: its media in display and upload order, the two texts and
 // whether there is anything to publish.

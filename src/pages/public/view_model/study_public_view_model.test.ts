@@ -7,7 +7,7 @@ import { FakeMediaPicker as Picker } from '@/platform/media_picker/fake'
 import { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyPublicModel } from '../model/study_public_model'
-import { StudyPublicRequest, type StudyMomentsOptions } from '../other/study_public_request'
+import { StudyPublicRequest, type StudyMomentsOptions } from '@/services/publish/study_public_request'
 import { StudyPublicViewModel, cameraTitle } from './study_public_view_model'
 import { useDemoServer } from '@mock/node'
 

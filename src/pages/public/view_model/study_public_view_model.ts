@@ -11,7 +11,7 @@ import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
 import { isMediaAsset, StudyPublicModel } from '../model/study_public_model'
-import { StudyPublicRequest, type StudyMomentsItem } from '../other/study_public_request'
+import { StudyPublicRequest, type StudyMomentsItem } from '@/services/publish/study_public_request'
 
 // The composer's logic: picking the media, the draft, and handing the post to the pipeline.
 

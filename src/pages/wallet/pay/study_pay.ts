@@ -1,13 +1,13 @@
 import { markRaw } from 'vue'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import { StudyPay } from './study_pay_inquiry'
+import { StudyPay } from '@/services/pay/study_pay_inquiry'
 import { StudyPayController } from './study_pay_controller'
-import { StudyPayUsageType, type StudyPayCallback } from './study_pay_model'
+import { StudyPayUsageType, type StudyPayCallback } from '@/services/pay/study_pay_model'
 import StudyPayPage from './study_pay_page.vue'
 import { StudyPayViewModel } from './study_pay_view_model'
 
-export { StudyPay } from './study_pay_inquiry'
-export { StudyPayUsageType, type StudyPayCallback } from './study_pay_model'
+export { StudyPay } from '@/services/pay/study_pay_inquiry'
+export { StudyPayUsageType, type StudyPayCallback } from '@/services/pay/study_pay_model'
 
 /** The sheet's parts for an order, before it is shown (the entry and tests use it). */
 export function createStudyPayController(

@@ -7,7 +7,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock, type FakeWeChatSdk } from '@/platform'
-import { StudyPay } from './study_pay_inquiry'
+import { StudyPay } from '@/services/pay/study_pay_inquiry'
 
 /** A fresh app signed in as 小明同学 (10001), on fake devices; returns the fakes a test drives. */
 export function signedInOnFakes(): { clock: FakeClock; wechat: FakeWeChatSdk } {

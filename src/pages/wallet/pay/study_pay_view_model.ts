@@ -9,7 +9,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyResult } from '@/request/study_result'
 import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWalletWeChatPayRequest } from '../study_wallet_request'
 import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../study_wallet_result'
-import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from './study_pay_model'
+import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from '@/services/pay/study_pay_model'
 
 export const payNetworkErrorText = '网络出错啦，请再试一下'
 export const payInstallWeChatText = '请先安装微信'

@@ -41,7 +41,7 @@ export const findCircleSources: FindCircleSources = {
   confirmQuit: () =>
     showStudyAlertView({ title: '退出后将不能实时看到\n该圈子的动态', cancelText: '取消', doneText: '确认' }).result.then((r) => r === 'done'),
   deleteGroup: (imGroupId) => {
-    void import('@/pages/mine/subpages/notice/study_im_manager')
+    void import('@/services/im/study_im_manager')
       .then(({ StudyIMManager }) => StudyIMManager.instance.deleteGroup(imGroupId))
       .catch(() => console.warn('the circle chat could not be removed from the chat list'))
   },

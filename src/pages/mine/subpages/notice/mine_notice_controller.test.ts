@@ -9,8 +9,8 @@ import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { useDemoServer } from '@mock/node'
 import { MineNoticeController, studyShowNoticeKey } from './mine_notice_controller'
-import { StudyIMManager } from './study_im_manager'
-import { StudyIMState } from './study_im_state'
+import { StudyIMManager } from '@/services/im/study_im_manager'
+import { StudyIMState } from '@/services/im/study_im_state'
 
 let sdk: FakeImSdk
 let permissions: FakePermissions

@@ -12,8 +12,8 @@ import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
 import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
 import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
 import { gotoChatPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
-import { StudyIMManager } from './study_im_manager'
-import { handleNotice } from './study_im_viewmodel'
+import { StudyIMManager } from '@/services/im/study_im_manager'
+import { handleNotice } from '@/services/im/study_im_viewmodel'
 import { circleIdOfGroup } from './noticedetail/study_im_message_utiliti'
 
 export const studyShowNoticeKey = preferenceKeys.studyShowNoticeKey

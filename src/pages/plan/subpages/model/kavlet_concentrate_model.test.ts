@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform, type FakeClock, type FakeHaptics } from '@/platform'
-import { StudyGetUserStatusTaskInfoModel } from '@/untils/study_start_prompts'
+import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum, SuperStudentModePageModel } from './kavlet_concentrate_model'
 
 let clock: FakeClock

@@ -4,7 +4,7 @@ import { Controller } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
 import type { TaskModel } from '@/pages/plan/study_plan_result'
-import type { StudyGetUserStatusTaskInfoModel } from '@/untils/study_start_prompts'
+import type { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { StudyPlanTaskUserModel } from './study_plan_task_user'
 
 /** The session status; compared by identity only. */

@@ -7,7 +7,7 @@ import { showStudyAlertView, showStudySimpleDialog } from '@/custom/study_create
 import type { StudyNavigator, PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { sysAddTargetTime } from '@/untils/system_eventbus/system_eventbus_fire_manager'
-import { StudyGetUserStatusTaskInfoModel } from '@/untils/study_start_prompts'
+import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import {
   finishedTaskPostMomentsText,
   StudyPlanTaskUserRequest,
@@ -16,7 +16,7 @@ import {
   taskFinishTaskMethodResult,
   taskPauseTaskMethod,
   taskStartTaskMethod,
-} from '@/untils/study_plan_task_method'
+} from '@/services/task_timing/study_plan_task_method'
 import { TaskModel } from '@/pages/plan/study_plan_result'
 import { StudyBackgroundPicModel } from '@/common/study_background_pic_model'
 import { bus } from '@/untils/system_eventbus/system_eventbus'

@@ -13,7 +13,7 @@ import {
   taskFinishTaskMethodResult,
   taskPauseTaskMethod,
   taskStartTaskMethod,
-} from '@/untils/study_plan_task_method'
+} from '@/services/task_timing/study_plan_task_method'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, StudyTaskFromType, SuperStudentModePageEnum as T, SuperStudentModePageModel } from '../model/kavlet_concentrate_model'
 import { badSessionText, createTimerRouteName, focusRouteName, readFocusArgument, superStudentRouteName, type StudyFocusCompletion } from './study_do_task_flow'
 

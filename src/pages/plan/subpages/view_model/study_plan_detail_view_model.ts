@@ -12,7 +12,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { platform } from '@/platform'
 import { sysPlanPage } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { finishedTaskPostMomentsText } from '@/untils/study_plan_task_method'
+import { finishedTaskPostMomentsText } from '@/services/task_timing/study_plan_task_method'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { customThirdPlan } from '@/untils/study_im_message_description'
 import {

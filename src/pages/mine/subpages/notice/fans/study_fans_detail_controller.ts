@@ -5,7 +5,7 @@ import { studyFollowAction } from '@/pages/circle/utiliti/circle_utiliti'
 import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 import type { StudyResult } from '@/request/study_result'
-import { StudyClearNotifyCountRequest, StudyHandleFansListRequest } from '../imbase/study_im_requests'
+import { StudyClearNotifyCountRequest, StudyHandleFansListRequest } from '@/services/im/study_im_requests'
 import { firstNoticeUser, newNotices, readFansPage, type StudyFansFollowListModel } from './study_fans_detail_model'
 
 export const fansPageSize = 20

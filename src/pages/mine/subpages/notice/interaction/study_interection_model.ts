@@ -255,3 +255,35 @@ export function replyTargetOf(notice: StudyInteractionNoticeDetailModel): StudyI
     flagId: kind.type === 12 ? (part.flagId ?? 0) : 0,
   }
 }
+
+const previewActions: Readonly<Record<number, string>> = {
+  1: '鼓掌了你的动态',
+  2: '评论了你的动态',
+  3: '鼓掌了你的评论',
+  4: '回复了你的评论',
+  11: '鼓掌了你的自律挑战',
+  12: '评论了你的自律挑战',
+  13: '鼓励了你 ',
+  14: '围观了你的flag',
+  15: '围观了你的flag',
+  16: '鼓掌了你的学习榜',
+}
+
+/** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
+export function interactionPreviewText(value: unknown): string {
+  const notice = readInteractionNotice(value)
+  const type = notice?.type
+  if (!notice || type === undefined || !(type in previewActions)) return ''
+  // A notice without its sub-model still names its kind, from an unnamed user.
+  const part = noticeKind(notice)?.part ?? {}
+  const name = part.users?.[0]?.userName ?? ''
+  let action = previewActions[type]
+  let count = part.total ?? 0
+  if (type === 13) {
+    action += fenToYuanText(part.amount ?? 0)
+    count = 1
+  }
+  if (count <= 1) return `${name}${action}`
+  if (type === 16) return `多人同一时间,${action}`
+  return `${name}等${count}人${action}`
+}

@@ -8,8 +8,8 @@ import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { useDemoServer } from '@mock/node'
-import { kickedOfflineToast, StudyIMManager } from '../study_im_manager'
-import { StudyIMState } from '../study_im_state'
+import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
+import { StudyIMState } from '@/services/im/study_im_state'
 import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
 
 let sdk: FakeImSdk

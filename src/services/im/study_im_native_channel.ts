@@ -1,21 +1,42 @@
 import { StudyAccount } from '@/account/study_account'
-import { platform } from '@/platform'
+import { appHook } from '@/framework/app_hooks'
+import { appNetHost } from '@/framework/build'
+import { isRecord } from '@/framework/guards'
+import { platform, type ImSdk } from '@/platform'
+import type { NativeChannelStandIn } from '@/platform/native_channel/types'
 import { StudyNavigator } from '@/router/navigator'
-import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
 import { permissionType, requestPermission } from '@/untils/permission_request'
-import type { StudyIMManager } from '../study_im_manager'
-import { kStudyIMPushBusinessID } from '../study_im_state'
 import { contentObject, idText, type StudyJsonObject } from '@/untils/study_im_message_description'
 import { StudyUploadTokenRequest } from './study_im_requests'
-import { isRecord } from '@/framework/guards'
+import { kStudyIMPushBusinessID } from './study_im_state'
 
 // The app's own native side: push tokens, notification taps, the notification permission,
 // the advertising id and deep links arrive here; every message is echoed back as the reply.
 
 export const noticeListRouteName = '/mine/notice'
 
+/** What the channel uses of the chat service: the native side and the SDK's push settings. */
+export interface StudyIMChannelHost {
+  readonly messageChannel: NativeChannelStandIn
+  readonly timManager: ImSdk
+}
+
+/** The root pages a tap or a link must respect, as the launch feature keeps them. */
+export interface StudyIMRootPages {
+  /** Whether the sleep page is the root: nothing but its own get-up leaves it. */
+  isSleepPageRoot(): boolean
+  /** The tab shell as the only page. */
+  openTabShell(): void
+}
+
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    imRootPages: StudyIMRootPages
+  }
+}
+
 /** Installs the channel's handler; done once, when the IM service is made. */
-export function configMessageChannel(im: StudyIMManager): void {
+export function configMessageChannel(im: StudyIMChannelHost): void {
   im.messageChannel.setMessageHandler((message) => {
     const type = isRecord(message) ? idText(message.type) : null
     console.debug(`native message of type ${type ?? 'none'}`)
@@ -31,8 +52,20 @@ export function decimalId(value: unknown): number | null {
   return null
 }
 
+/** Tells the native side who signed in (push token "1", advertising id "4"); its replies are handled as messages. */
+export function reportSignIn(im: StudyIMChannelHost, userID: string): void {
+  const envi = String(appNetHost)
+  void im.messageChannel.send({ type: '1', userID, envi }).then((reply) => configChannelMessage(im, reply))
+  void im.messageChannel.send({ type: '4', userID }).then((reply) => configChannelMessage(im, reply))
+}
+
+/** The app icon's badge: every unread count together. */
+export function reportUnreadCount(im: StudyIMChannelHost, count: number): void {
+  void im.messageChannel.send({ type: '5', count: String(count) })
+}
+
 /** Handles one message of the native side (also the replies to the app's own "1" and "4"). */
-export function configChannelMessage(im: StudyIMManager, message: unknown): void {
+export function configChannelMessage(im: StudyIMChannelHost, message: unknown): void {
   if (!StudyAccount.instance.isLogin.value || !isRecord(message)) return
   switch (idText(message.type)) {
     case '1':
@@ -40,7 +73,7 @@ export function configChannelMessage(im: StudyIMManager, message: unknown): void
       break
     case '2':
       // Sleep mode is left only by its own get-up: a tap must not replace the sleep page.
-      if (!isSleepPageRoot()) handleNotificationTap(message.content)
+      if (!appHook('imRootPages').isSleepPageRoot()) handleNotificationTap(message.content)
       break
     case '3':
       void requestPermission(permissionType.notification, { isCode: true })
@@ -49,14 +82,14 @@ export function configChannelMessage(im: StudyIMManager, message: unknown): void
       console.debug('native advertising id received')
       break
     case '7':
-      if (isRecord(message.content) && !isSleepPageRoot()) openDeepLink(message.content)
+      if (isRecord(message.content) && !appHook('imRootPages').isSleepPageRoot()) openDeepLink(message.content)
       break
     default:
       break
   }
 }
 
-function handlePushToken(im: StudyIMManager, message: StudyJsonObject): void {
+function handlePushToken(im: StudyIMChannelHost, message: StudyJsonObject): void {
   if (!('token' in message)) return
   const token = typeof message.token === 'string' ? message.token : ''
   const userId = StudyAccount.instance.user.value.user.value.id.value
@@ -94,7 +127,7 @@ function handleNotificationTap(content: unknown): void {
   if (!skip) return
   switch (skipType) {
     case '1':
-      void tabShellPageBuilder()
+      appHook('imRootPages').openTabShell()
       break
     case '2':
       console.debug('notification tap of type 2')

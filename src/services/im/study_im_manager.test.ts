@@ -6,12 +6,13 @@ import { createFakePlatform, installPlatform, type FakeClock, type FakeImSdk, ty
 import { ImElemType, imServiceSenderID, type ImConversation, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
-import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from './imbase/study_chat_message'
-import { videoSnapshotPath } from './imbase/study_im_video_snapshot'
-import { showNameKeyOf, StudyIMManager } from './study_im_manager'
+import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from './study_chat_message'
+import { videoSnapshotPath } from './study_im_video_snapshot'
+import { StudyIMManager } from './study_im_manager'
+import { showNameKeyOf } from './study_im_conversations'
 import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
-import { interactionPreviewText } from './study_im_viewmodel'
+import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interection_model'
 
 let sdk: FakeImSdk
 let channel: FakeNativeChannel

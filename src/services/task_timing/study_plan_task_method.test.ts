@@ -16,7 +16,7 @@ import {
   taskFinishTaskMethod,
   taskStartTaskMethod,
   taskStartTempTaskMethod,
-} from '@/untils/study_plan_task_method'
+} from '@/services/task_timing/study_plan_task_method'
 
 const demo = useDemoServer()
 const STOP = '/plan/v1/stopTask'

@@ -1,5 +1,5 @@
-import { fenToYuanText } from '@/framework/money'
-import { triggerRef } from 'vue'
+import { appHook } from '@/framework/app_hooks'
+import { triggerRef, type Ref } from 'vue'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { applyBanLog } from '@/untils/permission_request'
 import {
@@ -7,18 +7,32 @@ import {
   StudyHandleFansListRequest,
   StudyHandleInteractionListRequest,
   StudyHandleNotifyCountRequest,
-} from './imbase/study_im_requests'
-import type { StudyIMManager } from './study_im_manager'
+} from './study_im_requests'
 import { integerOf } from '@/untils/study_im_message_description'
-import { noticeKind, readInteractionNotice } from './interaction/study_interection_model'
 import { isRecord } from '@/framework/guards'
 
 // The notice polling: the interaction and fans counts and previews of the conversation list's
 // two notice rows, and the ban flags. Runs after each sign-in, every 300 s and when the notice
 // list opens.
 
+/** What the polling fills in: the two notice rows of the conversation list. */
+export interface StudyIMNoticeRows {
+  readonly sessionToken: number
+  readonly conversationList: Ref<ImConversation[]>
+  interactionConversation: ImConversation
+  fansConversation: ImConversation
+  refreshSetionListPage(): void
+}
+
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
+    interactionNoticePreview: (notice: unknown) => Promise<string>
+  }
+}
+
 /** One pass: four requests, one after the other, each applied when its reply comes. */
-export function handleNotice(im: StudyIMManager): void {
+export function handleNotice(im: StudyIMNoticeRows): void {
   const session = im.sessionToken
   const live = () => session === im.sessionToken
   const ignore = () => undefined
@@ -50,9 +64,12 @@ export function handleNotice(im: StudyIMManager): void {
     if (!live() || !result.isSuccess) return
     const list = (result.dataMap ?? {}).interactNotifyList
     if (!Array.isArray(list) || list.length === 0) return
-    const text = interactionPreviewText(list[0])
-    if (text.length > 0) setPreview(im.interactionConversation, text)
-    changed(im)
+    // The notice pages read the notice; they load with the first preview.
+    void appHook('interactionNoticePreview')(list[0]).then((text) => {
+      if (!live()) return
+      if (text.length > 0) setPreview(im.interactionConversation, text)
+      changed(im)
+    }, (error: unknown) => console.warn('the interaction preview did not load', error instanceof Error ? error.message : String(error)))
   }, ignore)
 
   new StudyHandleBanLogRequest().studyStart((result) => {
@@ -62,7 +79,7 @@ export function handleNotice(im: StudyIMManager): void {
   }, ignore)
 }
 
-function changed(im: StudyIMManager): void {
+function changed(im: StudyIMNoticeRows): void {
   triggerRef(im.conversationList)
   im.refreshSetionListPage()
 }
@@ -76,36 +93,4 @@ function firstUserName(entry: unknown): string {
   if (!isRecord(entry) || !Array.isArray(entry.users)) return ''
   const user: unknown = entry.users[0]
   return isRecord(user) && typeof user.userName === 'string' ? user.userName : ''
-}
-
-const previewActions: Readonly<Record<number, string>> = {
-  1: '鼓掌了你的动态',
-  2: '评论了你的动态',
-  3: '鼓掌了你的评论',
-  4: '回复了你的评论',
-  11: '鼓掌了你的自律挑战',
-  12: '评论了你的自律挑战',
-  13: '鼓励了你 ',
-  14: '围观了你的flag',
-  15: '围观了你的flag',
-  16: '鼓掌了你的学习榜',
-}
-
-/** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
-export function interactionPreviewText(value: unknown): string {
-  const notice = readInteractionNotice(value)
-  const type = notice?.type
-  if (!notice || type === undefined || !(type in previewActions)) return ''
-  // A notice without its sub-model still names its kind, from an unnamed user.
-  const part = noticeKind(notice)?.part ?? {}
-  const name = part.users?.[0]?.userName ?? ''
-  let action = previewActions[type]
-  let count = part.total ?? 0
-  if (type === 13) {
-    action += fenToYuanText(part.amount ?? 0)
-    count = 1
-  }
-  if (count <= 1) return `${name}${action}`
-  if (type === 16) return `多人同一时间,${action}`
-  return `${name}等${count}人${action}`
 }

@@ -6,13 +6,11 @@ import { StudyResult } from '@/request/study_result'
 import type { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type StudyPictureFile } from '@/common/study_request_tool'
 import { sysPublicDynamicPage } from '@/untils/study_event_bus'
-import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from '@/pages/time_line/other/time_line_request'
-import { TimelineListResult, timelineNoContentCodes } from '@/pages/time_line/view_model/time_line_view_model'
-import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { StudyAccount } from '@/account/study_account'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
-import { StudyMomentsImageModel, StudyMomentsVideoModel } from '../model/study_moments_model'
+import { StudyMomentsImageModel, StudyMomentsVideoModel } from './study_moments_model'
+import { studyPublishFeed, type StudyPublishedPost } from './study_publish_feed'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'
 
 // Publishes one post: the media go up first, then the post itself. Each call runs on its own
@@ -171,7 +169,7 @@ class MomentsPublish {
     add('plan_id', this.o.planId)
     add('flag_days', this.o.flagDays)
     add('group_flag_days', this.o.disciplineDays)
-    void new StudyCreateCheck<StudyCircleDynamicDetailModel>().send(() => new StudyTimelinePostAddRequest(body).studyStartForResult(), this.ownPost()).then((outcome) => {
+    void new StudyCreateCheck<StudyPublishedPost>().send(() => studyPublishFeed().addPost(body), this.ownPost()).then((outcome) => {
       if (this.ended) return
       if (outcome.kind === 'unknown') return this.end(failure(momentsNoReplyCode, createUnknownText))
       if (outcome.kind === 'absent') return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
@@ -186,22 +184,13 @@ class MomentsPublish {
   }
 
   /** The user's own latest posts, where a post whose reply was lost would be: the same text, published since this call began. */
-  private ownPost(): StudyCreateReRead<StudyCircleDynamicDetailModel> {
+  private ownPost(): StudyCreateReRead<StudyPublishedPost> {
     const me = StudyAccount.instance.user.value.user.value.id.value ?? 0
     const since = this.startedAt - momentsClockSlackMs
     return {
       key: this.text,
-      read: async () => {
-        const result = await new StudyTimelineListBySelfRequest(null, me).studyStartForResult()
-        if (result.errorCode !== null && timelineNoContentCodes.includes(result.errorCode)) return []
-        if (!result.isSuccess) return null
-        try {
-          return TimelineListResult.fromJson(result.rawMap).data
-        } catch {
-          return null
-        }
-      },
-      isMine: (post) => (post.body?.firstText ?? '') === this.text && post.publisher?.id === me && timestampToMs(post.publish_time ?? 0) >= since,
+      read: () => studyPublishFeed().ownLatestPosts(me),
+      isMine: (post) => post.text === this.text && post.publisherId === me && timestampToMs(post.publishTime) >= since,
     }
   }
 }

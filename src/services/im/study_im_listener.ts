@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import {
   ImElemType,
@@ -11,8 +12,7 @@ import {
   type ImSdkListener,
 } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
-import type { StudyChatGroupMessage, StudyRoomMemberArgs } from './imbase/study_chat_message'
-import type { StudyIMManager } from './study_im_manager'
+import type { StudyChatGroupMessage, StudyRoomMemberArgs } from './study_chat_message'
 import { StudyIMState } from './study_im_state'
 import {
   contentObject,
@@ -38,7 +38,30 @@ const roomGroupPrefix = 'room-'
 const noticeDeleteDelayMs = 1000
 
 /** The IM service as it is when an event arrives; the service hands it to its listeners. */
-export type StudyIMManagerSource = () => StudyIMManager
+export type StudyIMSource<T> = () => T
+
+/** What the connection listener tells the service. */
+export interface StudyIMConnectionTarget {
+  handleKickedOffline(): void
+  handleUserSigExpired(): void
+}
+
+/** What the conversation listener reads of the service and hands it. */
+export interface StudyIMConversationTarget {
+  readonly imState: Readonly<Ref<StudyIMState>>
+  refreshConversionList(list: readonly ImConversation[]): void
+}
+
+/** What an arriving message acts on: the registered rooms, the pages' callbacks, the media states. */
+export interface StudyIMMessageTarget {
+  readonly delegateGroups: readonly StudyChatGroupMessage[]
+  readonly refreshListCallBack: (() => void) | null
+  readonly groupMessageCallBack: ((groupID: string) => void) | null
+  markGroupMessageAsRead(groupID: string): void
+  handleMediaMsgID(key: string): string
+  saveMedia(code: number, key: string, msgID: string): Promise<void>
+  deleteMessage(msgID: string): void
+}
 
 /** Only the service itself and the bot may speak for the server (room and review notices). */
 export function isTrustedSender(sender: string | undefined): boolean {
@@ -58,7 +81,7 @@ function safely(what: string, run: () => void): void {
 }
 
 export class StudyIMSDKListener implements ImSdkListener {
-  constructor(private readonly manager: StudyIMManagerSource) {}
+  constructor(private readonly manager: StudyIMSource<StudyIMConnectionTarget>) {}
 
   onConnecting(): void {
     console.debug('IM connecting')
@@ -84,7 +107,7 @@ export class StudyIMSDKListener implements ImSdkListener {
 }
 
 export class StudyIMConversationListener implements ImConversationListener {
-  constructor(private readonly manager: StudyIMManagerSource) {}
+  constructor(private readonly manager: StudyIMSource<StudyIMConversationTarget>) {}
 
   onSyncServerStart(): void {
     console.debug('IM conversation sync started')
@@ -122,7 +145,7 @@ export class StudyIMGroupListener implements ImGroupListener {
 }
 
 export class StudyIMAdvancedMsgListener implements ImAdvancedMsgListener {
-  constructor(private readonly manager: StudyIMManagerSource) {}
+  constructor(private readonly manager: StudyIMSource<StudyIMMessageTarget>) {}
 
   onRecvNewMessage(message: ImMessage): void {
     handleNewMessage(message, this.manager)
@@ -142,7 +165,7 @@ export class StudyIMAdvancedMsgListener implements ImAdvancedMsgListener {
  * One arriving message: a study room's own messages go to the room; review notices from the
  * service act on the media map; everything else is announced on the typed bus.
  */
-export function handleNewMessage(message: ImMessage, manager: StudyIMManagerSource): void {
+export function handleNewMessage(message: ImMessage, manager: StudyIMSource<StudyIMMessageTarget>): void {
   if (typeof message !== 'object' || message === null) return
   const im = manager()
   const groupID = typeof message.groupID === 'string' ? message.groupID : ''
@@ -174,7 +197,7 @@ export function handleNewMessage(message: ImMessage, manager: StudyIMManagerSour
  * the message arrived in; member notices count only from the service, and a cheer's sender is
  * the message's sender. Returns false for a message that is not a room message.
  */
-function dispatchToRooms(im: StudyIMManager, groupID: string, message: ImMessage, custom: StudyIMCustomMessage): boolean {
+function dispatchToRooms(im: StudyIMMessageTarget, groupID: string, message: ImMessage, custom: StudyIMCustomMessage): boolean {
   const roomId = groupID.slice(roomGroupPrefix.length)
   const rooms = im.delegateGroups.filter((r) => r.roomId === roomId)
   const body = contentObject(message.customElem?.data ?? '') ?? {}
@@ -226,7 +249,7 @@ function memberHandler(room: StudyChatGroupMessage, type: number) {
 }
 
 /** The service's review notices of a group's media (201 delete, 202 refused, 204 refused and deleted). */
-function applyMediaNotice(im: StudyIMManager, message: ImMessage, custom: StudyIMCustomMessage): void {
+function applyMediaNotice(im: StudyIMMessageTarget, message: ImMessage, custom: StudyIMCustomMessage): void {
   const t = custom.type
   if (t !== mediaNoticeDelete && t !== mediaNoticeRefused && t !== mediaNoticeRefusedDeleted) return
   const key = typeof custom.content === 'string' ? custom.content : ''

@@ -1,9 +1,8 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
-import { appHook } from '@/framework/app_hooks'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import { StudyResult } from '@/request/study_result'
-import { sysMineTimePage } from './study_event_bus'
+import { sysMineTimePage } from '@/untils/study_event_bus'
 
 // Every timing page reports its steps through these functions: start, pause, continue, finish
 // and stop, and the automatic moment of a finished task. The requests of one task leave one at a
@@ -227,16 +226,12 @@ export class StudyPlanStopTaskRequest extends StudyRequest {
   }
 }
 
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** Posts a text-only moment of the signed-in user through the publishing pipeline; nothing comes back. */
-    postTextMoment: (text: string) => void
-  }
-}
-
 /** A text-only moment of the signed-in user (no circle, flag or plan); its outcome is not shown. */
 export function postTextMoment(text: string): void {
-  appHook('postTextMoment')(text)
+  // The publishing pipeline loads with the first post, not with the timing pages.
+  void import('@/services/publish/study_public_request')
+    .then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text))
+    .catch((error: unknown) => console.error('the moment was not posted', error instanceof Error ? error.message : String(error)))
 }
 
 /** The automatic moment's text for a finished task. */

@@ -17,7 +17,9 @@ import { Network } from '@/network/network'
 import { createFakePlatform, FakeIdentity, installPlatform, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { sysNoticeListShowName } from '@/untils/system_eventbus/system_eventbus_fire_manager'
-import { mediaKeyOf, showNameKeyOf, StudyIMManager } from './study_im_manager'
+import { StudyIMManager } from './study_im_manager'
+import { showNameKeyOf } from './study_im_conversations'
+import { mediaKeyOf } from './study_im_messaging'
 import { StudyIMState } from './study_im_state'
 
 const demo = useDemoServer()

@@ -1,7 +1,7 @@
 import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/framework/json_reading'
 import { StudyAccount } from '@/account/study_account'
 import { StudyDialog } from '@/custom/study_dialog'
-import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from '@/untils/study_plan_task_method'
+import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from './study_plan_task_method'
 import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/custom/study_punch_in_view'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { platform } from '@/platform'
@@ -11,7 +11,7 @@ import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyRequest } from '@/request/study_request'
 import type { OverlayHandle } from '@/router/navigator'
 import { StudyNavigator } from '@/router/navigator'
-import StudyScoreDialog from './study_score_dialog.vue'
+import StudyScoreDialog from '@/untils/study_score_dialog.vue'
 
 // The prompts the app shows outside any one page: the store-review invitation after a first
 // plan, and, when the tab shell opens, the offer to resume a task left running (or the clock-in

@@ -3,8 +3,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { StudyTool } from '@/common/study_tool'
-import { StudyWalletWechatQueryOrderRequest } from '../study_wallet_request'
-import { StudyWalletWechatQueryOrderResult } from '../study_wallet_result'
+import { StudyWalletWechatQueryOrderRequest, StudyWalletWechatQueryOrderResult } from './study_pay_order_request'
 import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
 
 /** The server's "the order's state is not settled yet". */

@@ -4,7 +4,7 @@ import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { inquiryGiveUpText, inquiringToastText, StudyPay } from './study_pay_inquiry'
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
-import { signedInOnFakes, toastTexts } from './study_pay_test_support'
+import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
 
 const demo = useDemoServer()
 const QUERY = '/wallet/v1/queryOrder'

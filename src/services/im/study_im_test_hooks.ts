@@ -1,7 +1,6 @@
 import { StudyAccount } from '@/account/study_account'
 import { isTestBuild } from '@/framework/build'
-import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
-import { pageLoader, StudyNavigator } from '@/router/navigator'
+import { appHook } from '@/framework/app_hooks'
 import type { ImMessage } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import type { StudyIMManager } from './study_im_manager'
@@ -46,14 +45,17 @@ function hooks(currentManager: () => StudyIMManager): StudyIMTestHooks {
   }
 }
 
-/** A page of test builds that shows the emotion keyboard. */
-export const emotionDemoRouteName = '/laboratory/im_emotions'
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Settles once the start-up has shown its first page (and put `window.__study` in place in test builds). */
+    launchSettled: () => Promise<void>
+  }
+}
 
 /** Test builds only: `window.__study.im`, once the start-up has put `window.__study` in place. */
 export function installStudyIMTestHooks(currentManager: () => StudyIMManager): void {
   if (!isTestBuild || typeof window === 'undefined') return
-  StudyNavigator.instance.addRoutes([{ name: emotionDemoRouteName, load: pageLoader(() => import('./imbase/study_im_emotion_demo_page.vue')) }])
-  void whenLaunchSettled().then(() =>
+  void appHook('launchSettled')().then(() =>
     queueMicrotask(() => {
       if (window.__study) window.__study.im ??= hooks(currentManager)
     }),

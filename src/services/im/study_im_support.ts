@@ -1,0 +1,28 @@
+import { StudyAccount } from '@/account/study_account'
+import { isRecord } from '@/framework/guards'
+import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
+
+// Small readers the chat service's parts share.
+
+export const bigBrotherID = String(kStudyBigBrotherID)
+
+/** The signed-in user's id as the IM service knows it, or the empty text. */
+export function currentUserID(): string {
+  const id = StudyAccount.instance.user.value.user.value.id.value
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : ''
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** Parses a stored JSON object; anything else is an empty map. */
+export function storedObject(text: string | null): Record<string, unknown> {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : {}
+  } catch {
+    return {}
+  }
+}

@@ -60,9 +60,9 @@ async function startApp(): Promise<void> {
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')
-  // The portrait lock and the bar style load their code behind the first screen; the page is
-  // upright and its launch view drawn by then.
-  void firstPageDrawn.then(() => {
+  // The portrait lock and the bar style load their code once the first screen is drawn; the page
+  // is upright and its launch view drawn by then.
+  void firstPageDrawn.then(() => nextIdle()).then(() => {
     platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(ignore('the portrait lock'))
     platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(ignore('the system bar style'))
   })

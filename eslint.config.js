@@ -11,7 +11,7 @@ import { readdirSync } from 'node:fs'
 // root (src/app/composition_root.ts) fills in at start-up.
 // The navigator's machinery sits with the framework (dialogs and sheets of the shared views are
 // its entries); the route table that names the feature pages sits at the top.
-const routeTable = ['./src/router/kavlet_study_pages.ts', './src/router/routes.ts']
+const routeTable = ['./src/router/kavlet_study_pages.ts', './src/router/kavlet_study_page_loaders.ts', './src/router/routes.ts']
 // The stand-in page of routes the app has no page for is drawn like a feature page.
 const pageFiles = ['./src/router/PlaceholderPage.vue']
 const navigatorFiles = readdirSync(new URL('./src/router', import.meta.url))

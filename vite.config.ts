@@ -105,6 +105,32 @@ function vantDependencies(): string[] {
   return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
 }
 
+/** The first pages' chunks: the login page with its first-run dialog, and the tab shell. */
+const firstScreenChunk = /(^|\/)(register_route|study_permission_widget|kavlet_study_tabpage)-/
+
+/**
+ * The entry and the first pages' chunks are what a start runs before its first screen, nearly all
+ * of it: Chromium is told to compile their functions while each file streams in, off the main
+ * thread, rather than one by one on the main thread as each is first called. Other browsers read
+ * it as a comment.
+ */
+function entryCompiledOnLoad(): Plugin {
+  return {
+    name: 'entry-compiled-on-load',
+    apply: 'build',
+    enforce: 'post',
+    // after Vite's own, which puts the list of style sheets in front
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && (output.isEntry || firstScreenChunk.test(output.fileName))) output.code = `//# allFunctionsCalledOnLoad\n${output.code}`
+        }
+      },
+    },
+  }
+}
+
 interface BundledPackage {
   name: string
   version: string
@@ -190,6 +216,7 @@ export default defineConfig(({ mode, command }) => ({
     thirdPartyLicences(true),
     weChatSecretGuard(mode, command),
     demoChunkSizeLimit(mode === 'demo', 1200),
+    entryCompiledOnLoad(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -228,7 +255,7 @@ export default defineConfig(({ mode, command }) => ({
       // The entry's own imports (the bundler's runtime among them) are listed in the page, or the
       // page asks for them only once the entry has been compiled.
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || /(^|\/)(register_route|study_permission_widget|kavlet_study_tabpage)-/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+        hostType === 'html' || firstScreenChunk.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
   test: {

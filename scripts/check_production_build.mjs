@@ -1,6 +1,7 @@
 // Checks the production build in dist/ (run `vite build` first):
 // - the JavaScript a signed-out and a signed-in start load for their first screens stays within budget,
-//   and each part of a first screen is started by the entry, not by another part once it has loaded;
+//   each part of a first screen is started by the entry, not by another part once it has loaded,
+//   and each is marked to be compiled as it arrives;
 // - no demo or test setting, and no stand-in SDK's made-up value, is in any file of it;
 // - the third-party licence notices are shipped beside it.
 // Deterministic: sizes are gzip -9 of the built files, followed through Vite's build manifest.
@@ -39,6 +40,9 @@ const firstScreens = [
   },
 ]
 
+/** The comment that has Chromium compile a whole script as it arrives. */
+const compileHint = '//# allFunctionsCalledOnLoad'
+
 /** Strings that must never reach a production build, besides every value of `.env.demo`. */
 const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo-advertising-id']
 
@@ -68,8 +72,10 @@ function checkFirstScreenSize(manifest, screen, budget) {
     if (found.length === 0) {
       fail(`the ${screen.name}'s ${wanted.source ?? wanted.chunk} is no chunk of the build: update firstScreens in scripts/check_production_build.mjs`)
     }
-    for (const [key] of found) {
+    for (const [key, part] of found) {
       keys.add(key)
+      // compiled as it streams in (vite.config.ts), not function by function on the main thread
+      if (!readFileSync(join(dist, part.file), 'utf8').startsWith(compileHint)) fail(`${part.file}, a part of the ${screen.name}, does not begin with "${compileHint}"`)
       // Fetched in one round: each part is asked for by the entry itself, not by a part that
       // another part loads first.
       const entry = manifest['index.html']

@@ -10,11 +10,12 @@ import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { wireApp } from './app/composition_root'
 import { holdServicesUntil } from './app/study_shell_services'
 import { isTestBuild } from '@/framework/build'
-import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
+import { openLogStoreAfterFirstScreen } from './network/log/log_store_hold'
 import { Network } from './network/network'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
-import { launchRouteName } from './router/kavlet_study_pages'
+import { launchRouteName, loadStudyPageLoaders } from './router/kavlet_study_pages'
+import { nextIdle } from '@/framework/next_idle'
 import { testBuildRoutes } from './router/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { removeLaunchCover } from './pages/launch/study_launch_cover'
@@ -38,6 +39,8 @@ async function startApp(): Promise<void> {
   // The page's own launch view goes by the first page at the latest.
   void firstPageDrawn.then(() => removeLaunchCover())
   holdServicesUntil(firstPageDrawn)
+  // The other pages' loaders, so that a page opened after the first screen does not wait for them.
+  void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(ignore('the pages\' loaders'))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
   void firstPageDrawn.then(() => import('./pages/time_line/other/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
   // The demo back-end must answer before the first request leaves. The test is written out here
@@ -57,8 +60,12 @@ async function startApp(): Promise<void> {
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')
-  platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(ignore('the portrait lock'))
-  platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(ignore('the system bar style'))
+  // The portrait lock and the bar style load their code once the first screen is drawn; the page
+  // is upright and its launch view drawn by then.
+  void firstPageDrawn.then(() => nextIdle()).then(() => {
+    platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(ignore('the portrait lock'))
+    platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(ignore('the system bar style'))
+  })
 }
 
 /** The process entry: returns at once, the app starting inside the crash-reporting guard. */

@@ -48,7 +48,6 @@ import { WebStatisticsChannel } from './statistics/web'
 import { FakeStatisticsChannel } from './statistics/fake'
 import { WebNativeToastChannel } from './native_toast/web'
 import { FakeNativeToastChannel } from './native_toast/fake'
-import { WebCrashReporter } from './crash_report/web'
 import { FakeCrashReporter } from './crash_report/fake'
 import { FakePermissions } from './permissions/fake'
 import { WebWakeLock } from './wake_lock/web'
@@ -67,7 +66,6 @@ import { WebOneClickLogin } from './one_click_login/web'
 import { FakeOneClickLogin } from './one_click_login/fake'
 import { IframeWebViewHost } from './web_view/web'
 import { FakeWebViewHost } from './web_view/fake'
-import { WebSystemChrome } from './system_chrome/web'
 import { FakeSystemChrome } from './system_chrome/fake'
 import { WebWeChatSdk } from './wechat/web'
 import { FakeWeChatSdk } from './wechat/fake'
@@ -206,7 +204,7 @@ const webParts: Factories = {
   statistics: () => new WebStatisticsChannel(() => platform.preferences),
   // Drawn by the app's toast overlay.
   nativeToast: () => new WebNativeToastChannel(() => Promise.resolve((text: string, ms: number) => ToastHost.instance.show(text, ms))),
-  crashReporter: () => new WebCrashReporter(),
+  crashReporter: () => loadedOnFirstCall<CrashReporter>(() => import('./crash_report/web').then((m) => new m.WebCrashReporter())),
   permissions: () => loadedOnFirstCall(() => import('./permissions/web').then((m) => new m.WebPermissions())),
   haptics: () => loadedOnFirstCall<Haptics>(() => import('./haptics/web').then((m) => new m.WebHaptics())),
   // A folder of the file store, read through the registry so that a replaced store is the one used.
@@ -214,7 +212,7 @@ const webParts: Factories = {
   files: () => loadedOnFirstCall(() => import('./files/web').then((m) => new m.WebFiles())),
   keyboard: () => new WebKeyboard(),
   webView: () => new IframeWebViewHost(),
-  systemChrome: () => new WebSystemChrome(),
+  systemChrome: () => loadedOnFirstCall<SystemChrome>(() => import('./system_chrome/web').then((m) => new m.WebSystemChrome())),
   appLifecycle: () => new WebAppLifecycle(),
   storeReview: () => loadedOnFirstCall<StoreReview>(() => import('./store_review/web').then((m) => new m.WebStoreReview())),
   imageCodec: () => loadedOnFirstCall(() => import('./image_codec/web').then((m) => new m.WebImageCodec())),

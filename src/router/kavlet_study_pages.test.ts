@@ -10,6 +10,7 @@ import { NOT_FOUND_ROUTE, StudyNavigator } from './navigator'
 import NavigatorOutlet from './NavigatorOutlet.vue'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from './kavlet_study_pages'
+import { studyPageLoaders } from './kavlet_study_page_loaders'
 import type { StudyRoute } from './route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { useDemoServer } from '@mock/node'
@@ -98,6 +99,14 @@ describe('the route table', () => {
     const openings = Object.fromEntries(pages.filter((r) => (r.opening ?? 'default') !== 'default').map((r) => [r.name, r.opening]))
     expect(openings).toEqual(expectedOpenings)
     expect(KavletStudyPages.pages).toBe(pages)
+  })
+
+  it('keeps a later loader only for a name of the table, and the first pages\' loaders out of that chunk', () => {
+    const names = new Set(KavletStudyPages.pages.map((r) => r.name))
+    const later = Object.keys(studyPageLoaders)
+    expect(later.filter((name) => !names.has(name))).toEqual([])
+    // a start opens these first: their loaders must not wait for another chunk
+    for (const first of ['/register/register', '/sleep']) expect(later, first).not.toContain(first)
   })
 
   it('opens every name on its own page, never on the not-found page', async () => {

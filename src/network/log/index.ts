@@ -8,7 +8,8 @@
  */
 export { Log, clearNetworkLog } from './log'
 export { LogMessage, LogPrintLevel, LogType } from './log_message'
-export { LogSqfliteHelper, logDatabaseName, logRowsKept, openLogStoreAfterFirstScreen } from './log_sqflite_helper'
+export { LogSqfliteHelper, logDatabaseName, logRowsKept } from './log_sqflite_helper'
+export { logStoreMaxHoldMs, openLogStoreAfterFirstScreen } from './log_store_hold'
 export { NetworkInterceptors, StudyNetworkInterceptors } from './network_interceptors'
 export type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
 export { StudyNetworkLog } from './study_network_log'

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { SqlValue, SqliteDatabase } from '@/platform/sqlite/types'
-import { nextIdle } from '@/framework/next_idle'
+import { takeLogStoreHold } from './log_store_hold'
 import type { LogMessage } from './log_message'
 
 export const logDatabaseName = 'logMessage.db'
@@ -204,20 +204,4 @@ export class LogSqfliteHelper {
   }
 }
 
-/** The longest the store waits for the first screen before it opens anyway. */
-export const logStoreMaxHoldMs = 10_000
-
-/** Settles when the browser is next idle after `drawn` settles. */
-function idleAfter(drawn: Promise<unknown>): Promise<void> {
-  const idle = () => nextIdle({ setTimer: (fn, ms) => platform.clock.setTimeout(fn, ms) })
-  return drawn.then(idle, idle)
-}
-
-/**
- * Keeps the log's SQLite engine closed until the first screen is drawn and the page is idle,
- * or `logStoreMaxHoldMs` at most. Rows written meanwhile wait in memory, in order.
- */
-export function openLogStoreAfterFirstScreen(drawn: Promise<unknown>): void {
-  const latest = new Promise<void>((resolve) => platform.clock.setTimeout(resolve, logStoreMaxHoldMs))
-  LogSqfliteHelper.holdUntil(Promise.race([idleAfter(drawn), latest]))
-}
+takeLogStoreHold((ready) => LogSqfliteHelper.holdUntil(ready))

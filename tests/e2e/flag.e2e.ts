@@ -305,7 +305,7 @@ test.describe('flag challenges', () => {
     await square(page).locator('[data-test="flag-tab-1"]').click()
     await expect(square(page).locator('[data-test="flag-square-sky"]')).toBeHidden()
     await square(page).locator('[data-flag-id="2004"] [data-test="flag-cell-more"]').click()
-    const sheet = page.locator('[data-test="bottom-sheet"]')
+    const sheet = page.locator('[data-test="mine-sheet"]')
     await expect(sheet.getByRole('button')).toHaveText(['删除flag', '取消'])
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toHaveCount(0)

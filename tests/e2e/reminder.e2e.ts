@@ -42,7 +42,7 @@ async function openFlagReminders(page: Page): Promise<void> {
   await page.locator('[data-test="flag-guide-enter"]').click()
   await square(page).locator('[data-test="flag-tab-1"]').click()
   await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-more"]').click()
-  await page.locator('[data-test="bottom-sheet"]').getByRole('button', { name: '设置提醒时间' }).click()
+  await page.locator('[data-test="mine-sheet"]').getByRole('button', { name: '设置提醒时间' }).click()
   await expect(page.locator('[data-test="notice-sheet"] [data-test="notice-time"]')).toHaveText(['07:30'])
 }
 

@@ -70,7 +70,7 @@ test.describe('settings', () => {
 
     // The phone change: the bound number's code, the new number, its code.
     await row(page, 'cellphoneNumber').click()
-    await page.locator('[data-test="bottom-sheet"] .van-action-sheet__item').getByText('更换手机号').click()
+    await page.locator('[data-test="mine-sheet"]').getByText('更换手机号').click()
     const bind = page.locator('[data-test="bind-phone-page"]')
     await expect(bind.locator('[data-test="bind-sent-to"]')).toHaveText('验证码已发送至 13800000001')
     await expect(bind.locator('[data-test="bind-resend"]')).toHaveText(/重新获取 \d+s/)
@@ -198,7 +198,7 @@ test.describe('personal information', () => {
 
     await info.locator('[data-test="info-row-avatar"]').click()
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('[data-test="bottom-sheet"] .van-action-sheet__item').getByText('相册').click()
+    await page.locator('[data-test="mine-sheet"]').getByText('相册').click()
     await (await chooser).setFiles(await picture(page, 'me.png', '#f2bd0a'))
     // the round crop frame comes before the upload
     await expect(page.locator('[data-test="image-cropper"]')).toBeVisible()

@@ -231,7 +231,7 @@ describe('the composer and its draft', () => {
     vm.model.contentController.value = '一'
     vm.listerRightItemEnable()
     vm.popOut()
-    expect(navigator.entries.value.at(-1)?.props.items).toEqual(['保留草稿', '不保留草稿'])
+    expect(navigator.entries.value.at(-1)?.props.rows).toEqual(['保留草稿', '不保留草稿'])
     navigator.entries.value.at(-1)?.close(1)
     await flush()
     expect([closed, stored()]).toEqual([2, {}])

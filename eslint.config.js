@@ -71,4 +71,18 @@ export default defineConfigWithVueTs(
   },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
+  // The demo back-end has no layers of its own, but its handler areas meet only through the
+  // stores below them, never in a circle.
+  {
+    files: ['mock/**/*.ts'],
+    plugins: { 'import-x': importX },
+    languageOptions: { parserOptions: { parser: tsParser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/ignore': ['node_modules'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 )

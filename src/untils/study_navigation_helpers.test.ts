@@ -5,7 +5,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { ControllerRegistry } from '@/framework/controller'
-import { setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
+import { appHook, provideAppHook } from '@/framework/app_hooks'
 import { StudyDialog } from '@/custom/study_dialog'
 import { gotoChatPage, gotoUserInfoPage, showModelPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
 import { createFakePlatform, installPlatform, FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
@@ -40,7 +40,6 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount()
-  setStudyClockInPosterBuilder(null)
 })
 
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
@@ -182,7 +181,7 @@ describe('back to a tab, and the discipline punch-in', () => {
 describe('the clock-in poster dialog', () => {
   it('leaves out the avatar while the head picture is under review', () => {
     const builder = vi.fn(() => h('div', 'poster'))
-    setStudyClockInPosterBuilder(builder)
+    provideAppHook('clockInPage', { ...appHook('clockInPage'), poster: builder })
     StudyAccount.instance.user.value.user.value.headUrl.value = 'https://img.example/me.jpg'
     StudyDialog.clockInNormal(new Date(2024, 2, 5), StudyClockInType.none).close()
     StudyAccount.instance.user.value.user.value.headAuditing.value = 1
@@ -191,8 +190,14 @@ describe('the clock-in poster dialog', () => {
   })
 
   it('closes before its save callback runs; a tap outside closes it without any callback', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
+    // A page of the dialog's inputs alone: what is under test is the dialog, not the plan's page.
+    const page = defineComponent({
+      props: ['posterContent', 'onSaveDone'],
+      setup: (props: { posterContent: unknown; onSaveDone: (saved: boolean) => void }) => () =>
+        h('div', [h(props.posterContent as never), h('button', { 'data-test': 'clock-in-save', onClick: () => props.onSaveDone(true) })]),
+    })
+    const poster = (_avatar: string, _days: unknown, _task: unknown, nickname: string) => h('span', { 'data-test': 'clock-in-poster-name' }, nickname)
+    provideAppHook('clockInPage', { page, poster })
     const open: boolean[] = []
     const callbacks = { finishForSave: vi.fn(), finishForShare: vi.fn(), finishForCancel: vi.fn() }
     const handle = StudyDialog.clockInNormal(new Date(), StudyClockInType.none, {
@@ -205,8 +210,7 @@ describe('the clock-in poster dialog', () => {
     await drawn()
     expect(app.find('[data-test="clock-in-poster-name"]').text()).toBe('小周')
     await app.find('[data-test="clock-in-save"]').trigger('click')
-    // The capture draws the poster's own pictures first, which a busy machine takes a while over.
-    await vi.waitFor(() => expect(callbacks.finishForSave).toHaveBeenCalledTimes(1), { timeout: 5_000 })
+    expect(callbacks.finishForSave).toHaveBeenCalledWith(true)
     expect(open).toEqual([false])
 
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, callbacks)

@@ -59,6 +59,12 @@ async function drawn(): Promise<void> {
   await nextTick()
 }
 
+/** Waits for the clock-in dialog's page and poster, which load with the first dialog. */
+async function clockInDrawn(): Promise<void> {
+  await drawn()
+  await vi.waitFor(() => expect(overlay('clock-in').find('[data-test="clock-in-poster"]').exists()).toBe(true), { timeout: 5000 })
+}
+
 /** Lets the requests a step started reach the demo server and come back. */
 async function settle(path: string, count: number): Promise<void> {
   await vi.waitFor(() => expect(demo.recorded(path).length).toBeGreaterThanOrEqual(count))
@@ -119,7 +125,7 @@ describe('the resume check', () => {
     setRunningTask(10001, demoTaskInfo({ status: 3, duration: 1500 }))
     const refresh = vi.fn()
     expect(await getLastTimeUserStatus(refresh)).toBe('clockIn')
-    await drawn()
+    await clockInDrawn()
     expect(overlay('clock-in').exists()).toBe(true)
     expect(overlay('clock-in').text()).toContain('背单词')
     expect(overlay('clock-in').text()).toContain('25分钟')
@@ -157,7 +163,7 @@ describe('the resume check', () => {
   ])('the clock-in poster of a task of %i s shows %s 分钟 under "专注时长"', async (duration, minutes) => {
     setRunningTask(10001, demoTaskInfo({ status: 3, duration }))
     await getLastTimeUserStatus()
-    await drawn()
+    await clockInDrawn()
     const cards = overlay('clock-in').findAll('[data-test="punch-in"]')
     const task = cards.find((card) => card.find('[data-test="up-title"]').exists())
     expect(task?.text()).toBe('本次任务背单词')

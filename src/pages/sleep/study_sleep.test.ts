@@ -7,14 +7,12 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
 import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
 import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { configChannelMessage } from '@/pages/mine/subpages/notice/imbase/study_im_native_channel'
-import { installPlanClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
 import { createFakePlatform, installPlatform, type FakeClock, type FakeSystemChrome, type Platform } from '@/platform'
 import { KavletStudyPages, tabShellRouteName } from '@/router/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
@@ -80,15 +78,12 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installPlanClockIn()
   void navigator.replaceAll('/notfound')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })
 
 afterEach(() => {
   app.unmount()
-  setStudyClockInPage(null)
-  setStudyClockInPosterBuilder(null)
 })
 
 describe('the elapsed time', () => {

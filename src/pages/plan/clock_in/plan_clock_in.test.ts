@@ -9,7 +9,6 @@ import { StudyQuote } from '@/common/study_quote'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
 import { StudyDialog } from '@/custom/study_dialog'
 import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
@@ -20,7 +19,6 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
-import { installPlanClockIn } from './plan_clock_in_install'
 import { clockInPosterContentView, posterPictureNumber } from './plan_clock_in_poster_view'
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 
@@ -71,7 +69,6 @@ beforeEach(() => {
   StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: '' } })
   StudyAccount.instance.processCheckLogin()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installPlanClockIn()
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
@@ -79,8 +76,6 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount()
-  setStudyClockInPage(null)
-  setStudyClockInPosterBuilder(null)
 })
 
 describe('the clock-in dialog clocks in once, by itself', () => {

@@ -9,19 +9,16 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
 import { provideAppHook } from '@/framework/app_hooks'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { buildHosts } from '@/framework/build_hosts'
 import { Log } from '@/network/log'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network, networkFailureMessage } from '@/network/network'
 import type { NetworkReply } from '@/network/network_reply'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
+import { freshApp } from '@kit/fresh_app'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -119,12 +116,7 @@ function signIn(): { sessionKey: string; secretKey: string; ciKey: string } {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
+  freshApp()
   signOuts.count = 0
   countSignOuts()
   broken500Sends = 0

@@ -15,6 +15,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
 import { EventBus } from './system_eventbus/system_eventbus'
+import { toastTexts } from '@kit/toasts'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper
@@ -42,7 +43,6 @@ afterEach(() => {
   app.unmount()
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const names = () => navigator.entries.value.map((e) => e.name)
 
 async function drawn(): Promise<void> {
@@ -69,7 +69,7 @@ describe('saving a picture', () => {
   it('with neither a view nor bytes answers false and shows nothing', async () => {
     expect(await studySaveImage({})).toBe(false)
     expect(await studySaveImage({ saveKey: ref(null) })).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     expect(permissions().requests).toEqual([])
   })
 
@@ -77,13 +77,13 @@ describe('saving a picture', () => {
     permissions().statuses.storage = 'granted'
     expect(await studySaveImage({ bytesList: png })).toBe(true)
     expect(saver().saved.map((s) => s.name)).toEqual([expect.stringMatching(/^study_\d+\.png$/)])
-    expect(toasts()).toEqual(['已保存到相册'])
+    expect(toastTexts()).toEqual(['已保存到相册'])
   })
 
   it('a refused permission answers false without a toast; a failed save says "保存失败"', async () => {
     expect(await studySaveImage({ bytesList: png })).toBe(false)
     expect(saver().saved).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     await drawn()
     // the permission's own dialog explains the refusal
     expect(names()).toContain('alert')
@@ -91,14 +91,14 @@ describe('saving a picture', () => {
     permissions().statuses.storage = 'granted'
     saver().failing = true
     expect(await studySaveImage({ bytesList: png })).toBe(false)
-    expect(toasts()).toEqual(['保存失败'])
+    expect(toastTexts()).toEqual(['保存失败'])
   })
 })
 
 describe('the share sheet entry', () => {
   it.each([2, 3, undefined])('refuses a post in state %s (under review, refused, unknown)', async (state) => {
     expect(showSharePage(10002, { id: 1, state })).toBeNull()
-    expect(toasts()).toEqual(['审核中、审核未通过的动态不能进行分享'])
+    expect(toastTexts()).toEqual(['审核中、审核未通过的动态不能进行分享'])
     expect(names()).toEqual(['/'])
   })
 
@@ -119,7 +119,7 @@ describe('the share sheet entry', () => {
 describe('users and chats', () => {
   it.each([['0'], [''], [null]])('user id %j is a destroyed account', (id) => {
     gotoUserInfoPage(id)
-    expect(toasts()).toEqual(['账号已注销不能操作'])
+    expect(toastTexts()).toEqual(['账号已注销不能操作'])
     expect(names()).toEqual(['/'])
   })
 
@@ -129,7 +129,7 @@ describe('users and chats', () => {
     gotoUserInfoPage(7, { nikeName: '七号' })
     expect(navigator.topPage?.name).toBe('/mine/otheruser')
     expect(navigator.topPage?.arguments).toEqual({ userId: '7', headerUrl: '', nikeName: '七号' })
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it("a chat with oneself opens nothing; another chat opens the chat page", () => {
@@ -164,7 +164,7 @@ describe('back to a tab, and the discipline punch-in', () => {
 
   it('before its start a group cannot be punched in; after, the punch-in page gets it and its result goes back', async () => {
     punchInTeamCard({ flagGroupStatus: 1, waitStartTime: '2天3小时' })
-    expect(toasts()).toEqual(['2天3小时后可打卡'])
+    expect(toastTexts()).toEqual(['2天3小时后可打卡'])
     expect(names()).toEqual(['/'])
 
     const group = { flagGroupId: 71, flagGroupStatus: 2, share: true }

@@ -56,7 +56,6 @@ beforeEach(() => {
   ToastHost.instance.clear()
   perUser.clear()
   hookRuns.length = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signOutHooks.register('im', (road) => void hookRuns.push(['im', road]))
   signOutHooks.register('timers', (road) => void hookRuns.push(['timers', road]))
   signOutHooks.register('activities', (road) => void hookRuns.push(['activities', road]))

@@ -34,7 +34,6 @@ beforeAll(async () => {
 beforeEach(() => {
   freshApp()
   setForcedLogoutAlert(null)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the forced logout alert', () => {

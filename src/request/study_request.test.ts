@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelopeResponse, fail, ok } from '@mock/core/envelope'
 import type { RecordedRequest } from '@mock/core/recorder'
 import type { HandlerArea } from '@mock/core/router'
-import { accountHandlers, findSession, issueSession } from '@mock/handlers/account'
+import { accountHandlers, findSession } from '@mock/handlers/account'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -19,6 +19,7 @@ import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
 import { freshApp } from '@kit/fresh_app'
+import { signInAs } from '@kit/sign_in'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -101,18 +102,6 @@ function bodyOf(req: RecordedRequest): Record<string, unknown> {
   return req.body as Record<string, unknown>
 }
 
-function signIn(): { sessionKey: string; secretKey: string; ciKey: string } {
-  const keys = issueSession(10001)
-  const account = StudyAccount.instance
-  const info = account.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  account.user.value.user.value.id.value = 10001
-  account.processCheckLogin()
-  return keys
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 beforeEach(() => {
@@ -120,7 +109,6 @@ beforeEach(() => {
   signOuts.count = 0
   countSignOuts()
   broken500Sends = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => setForcedLogoutAlert(null))
@@ -267,7 +255,7 @@ describe('studyStartForResult', () => {
 
 describe('the request road', () => {
   it('signs a signed-in request so the server accepts it, by POST and by GET', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     const post = await new TestRequest(READ, { day: '2026-12-21' }).studyStartForResult()
     expect(post.errorCode).toBe(0)
     const sent = bodyOf(demo.recorded(READ)[0])
@@ -285,14 +273,14 @@ describe('the request road', () => {
   })
 
   it('the server forgets the keys at logout and refuses them afterwards', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     expect((await new TestRequest(StudyAPIClient.accountLogout).studyStartForResult()).errorCode).toBe(0)
     expect(findSession(keys.sessionKey)).toBeNull()
     expect((await new TestRequest(READ).studyStartForResult()).errorCode).toBe(1120011)
   })
 
   it('is refused by the server when a value is changed after signing', async () => {
-    signIn()
+    signInAs()
     const request = new TestRequest(READ, { day: '2026-12-21' })
     const complete = request.parameter.processCompletedParameters.bind(request.parameter)
     request.parameter.processCompletedParameters = (options) => {
@@ -339,7 +327,7 @@ describe('the request road', () => {
 
 describe('the forced logout', () => {
   it('signs out once for a burst of 1120011 replies, and each caller still gets its result', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     const shown: string[] = []
     let close: () => void = () => undefined
     setForcedLogoutAlert((message, closed) => {
@@ -360,7 +348,7 @@ describe('the forced logout', () => {
 
     // After "我知道了" a later sign-out shows its alert again.
     close()
-    signIn()
+    signInAs()
     await new TestRequest(ENDED).studyStartForResult()
     await settle()
     expect(signOuts.count).toBe(2)
@@ -387,7 +375,7 @@ describe('the post service', () => {
     expect(demo.recorded(TIMELINE)).toHaveLength(1)
     expect(failures[0].statusCode).toBe(201)
 
-    signIn()
+    signInAs()
     const got = await new Promise<[StudyResult, Record<string, unknown>]>((resolve) =>
       new TestTimelineRequest(TIMELINE).studyStart((result, { resultMap }) => resolve([result, resultMap]), null),
     )

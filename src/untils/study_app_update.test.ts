@@ -24,7 +24,6 @@ beforeEach(() => {
   signInAs(10001)
   const device = fake.device as FakeDeviceInfo
   device.package = { ...device.package, version: '2.2.0' }
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { demoTaskInfo, setRunningTask } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
 import type { StudyResult } from '@/request/study_result'
@@ -21,7 +21,6 @@ beforeEach(() => {
   freshApp()
   signInAs(10001)
   setRunningTask(10001, demoTaskInfo({ taskId: 7001, taskName: '背单词' }))
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 function stop(taskId: number): Promise<StudyResult> {

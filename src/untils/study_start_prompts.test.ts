@@ -28,7 +28,6 @@ let fake: Platform
 beforeEach(() => {
   fake = freshApp()
   signInAs(10001, { user: { nickname: '小周', headUrl: 'https://img.example/me.jpg' } })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   const pages = ['/find/study_room', '/plan/super_student_page', '/plan/kavlet_concentrate', '/mine/user_feedback']
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }, ...pages.map((name) => ({ name, page: PlaceholderPage }))])
   navigator.replaceAll('/')

@@ -28,7 +28,6 @@ beforeEach(() => {
   const fake = freshApp()
   clock = fake.clock as FakeClock
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
 })
 

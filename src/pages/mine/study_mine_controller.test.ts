@@ -18,7 +18,6 @@ beforeEach(() => {
   const fake = freshApp()
   clock = fake.clock as FakeClock
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   ToastHost.instance.clear()
 })

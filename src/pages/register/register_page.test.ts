@@ -99,7 +99,6 @@ beforeEach(() => {
   resetShellServicesForTests()
   imSignIns = 0
   installShellServices({ initIMSDK: () => void imSignIns++ })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/notfound')
   wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })

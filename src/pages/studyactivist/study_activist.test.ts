@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -63,7 +63,6 @@ beforeEach(async () => {
   StudyActivistManager.resetForTests()
   ToastHost.instance.clear()
   setStudyPosterTools(null)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
     { name: '/root', page: PlaceholderPage },

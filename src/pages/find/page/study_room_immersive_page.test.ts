@@ -43,7 +43,6 @@ beforeAll(async () => {
 beforeEach(() => {
   fake = freshApp()
   signInAs()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/notfound')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })

@@ -2,7 +2,6 @@
 // A visit to a study room against the demo back-end: entry, seats, the session, the end of a
 // class, leaving, group messages and cheers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { studyRoomArea } from '@mock/handlers/study_room'
 import { useDemoIm } from '@mock/im/node'
 import { useDemoServer } from '@mock/node'
@@ -17,6 +16,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { StudyRoomPageState, finishRetryMs, studyRoomTexts } from './study_room_page_state'
 import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -34,15 +34,7 @@ const statuses = () => sent(STATUS).map((b) => b.status)
 const overlays = () => navigator.top?.kind === 'overlay' ? navigator.top.name : null
 
 function signIn(uid = 10001, nickname = '小明同学'): void {
-  const keys = issueSession(uid)
-  const user = StudyAccount.instance.user.value
-  user.user.value.id.value = uid
-  user.user.value.nickname.value = nickname
-  const info = user.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
+  signInAs(uid, { user: { nickname } })
 }
 
 /** The room page's state as the page makes it, on a page entry of its own. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
@@ -15,7 +15,6 @@ const demo = useDemoServer()
 beforeEach(() => {
   freshApp()
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   ToastHost.instance.clear()
   setStudyShareIMService({ sendTextMessage: () => undefined } as unknown as StudyShareIMService)

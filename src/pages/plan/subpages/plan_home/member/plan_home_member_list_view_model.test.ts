@@ -19,7 +19,6 @@ const greetings: { text: string; id: string }[] = []
 beforeEach(() => {
   freshApp()
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   const navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)

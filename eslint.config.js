@@ -66,9 +66,23 @@ export default defineConfigWithVueTs(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
     },
   },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
+  // The demo back-end has no layers of its own, but its handler areas meet only through the
+  // stores below them, never in a circle. The tests' kit, like a test, may reach any layer.
+  {
+    files: ['mock/**/*.ts', 'tests/kit/**/*.ts'],
+    plugins: { 'import-x': importX },
+    languageOptions: { parserOptions: { parser: tsParser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/ignore': ['node_modules'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 )

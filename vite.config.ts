@@ -227,6 +227,8 @@ export default defineConfig(({ mode, command }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      // The unit tests' shared kit; nothing the app builds imports it.
+      '@kit': fileURLToPath(new URL('./tests/kit', import.meta.url)),
     },
   },
   // The SQLite engine loads its own wasm and worker files; pre-bundling breaks their paths.
@@ -260,7 +262,7 @@ export default defineConfig(({ mode, command }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/kit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     env: demoSettingsForTests(),
     restoreMocks: true,

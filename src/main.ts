@@ -19,7 +19,6 @@ import { nextIdle } from '@/framework/next_idle'
 import { testBuildRoutes } from './router/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { removeLaunchCover } from './pages/launch/study_launch_cover'
-import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
@@ -31,7 +30,6 @@ function ignore(what: string): (error: unknown) => void {
 
 async function startApp(): Promise<void> {
   wireApp()
-  installPlanClockIn()
   // The log's SQLite engine (a worker and its wasm) and the IM manager (with the request stack)
   // wait until the first screen is drawn.
   const firstPageDrawn = whenFirstPageDrawn()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { StudyFanListReuqest } from '@/pages/mine/study_mine_request'
 import { StudyTimelineListByCircleJoinedRequest } from '@/pages/time_line/other/time_line_request'
 import { StudyCircleJoinRequest, StudyCircleMembersRequest, StudyCircleQuiteRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
 import {
   StudyFlagCancelFlagRequest,

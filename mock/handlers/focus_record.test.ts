@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyGetUserFocusDataRequest } from '@/pages/plan/study_plan_request'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyPlanFinishTaskRequest, StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
-import { issueSession } from './account'
 import { followArea } from './follow'
 import { focusRank, mineArea } from './mine'
 import { flagArea } from './flag'
@@ -21,25 +14,23 @@ import { walletArea } from './wallet'
 import { planArea, plansOnDay, worldOf } from './plan_world'
 import { StudyFlagCreateFlagRequest } from '@/pages/flag/other/study_flag_request'
 import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
+import { freshApp } from '@kit/fresh_app'
+import { signInAs } from '@kit/sign_in'
 
 // The focus record and the profile figures read from the stores, asked through the app's own
 // requests as the user of the session.
 
 useDemoServer()
 
-function signInAs(uid: number): void {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyAccount.resetForTests()
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...issueSession(uid) }, user: { id: uid, nickname: '' } })
-  StudyAccount.instance.processCheckLogin()
+/** A fresh app, signed in as `uid`. */
+function signInAfresh(uid: number): void {
+  freshApp()
+  signInAs(uid, { user: { nickname: '' } })
 }
 
 function newAccount(): number {
   const uid = userOfPhone('13912345678').user.id
-  signInAs(uid)
+  signInAfresh(uid)
   return uid
 }
 
@@ -100,7 +91,7 @@ describe('the focus record', () => {
   })
 
   it('gives the seeded user figures that agree: today, the day ring, the totals, the week', async () => {
-    signInAs(10001)
+    signInAfresh(10001)
     const day = await studyData()
     const tasks = day.data as { taskDuration: number; totalFocusCount: number }[]
     expect(tasks.length).toBeGreaterThan(0)
@@ -158,7 +149,7 @@ describe('the profile counts', () => {
   })
 
   it('sends the balance the wallet holds', async () => {
-    signInAs(10001)
+    signInAfresh(10001)
     expect((await profile()).balance).toBe(12345)
   })
 })

@@ -6,11 +6,8 @@ import { walletArea } from '@mock/handlers/wallet'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
 import { NetworkMultipartFile } from '@/network/network_parameter'
-import { createFakePlatform, installPlatform, type FakeCrashReporter, type FakeStatisticsChannel, type Platform } from '@/platform'
+import type { FakeCrashReporter, FakeStatisticsChannel, Platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { loginOutApp, setForcedLogoutAlert } from '@/request/study_forced_logout'
 import { StudyRequest } from '@/request/study_request'
@@ -24,6 +21,7 @@ import { DebugInformation } from './debug_information'
 import { StudyAccount, StudySignInError, currentUserInfoKey, currentUserKeysKey, type SessionKeys } from './study_account'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { signInRouteName, signOutHooks } from './study_sign_out'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
@@ -53,18 +51,11 @@ const perUser = new Map<string, string>()
 const hookRuns: [string, StudySignOutRoad][] = []
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
+  fake = freshApp()
   DebugInformation.instance.information = null
   ToastHost.instance.clear()
   perUser.clear()
   hookRuns.length = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signOutHooks.register('im', (road) => void hookRuns.push(['im', road]))
   signOutHooks.register('timers', (road) => void hookRuns.push(['timers', road]))
   signOutHooks.register('activities', (road) => void hookRuns.push(['activities', road]))

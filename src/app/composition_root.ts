@@ -15,6 +15,7 @@ import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
 import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
+import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -34,8 +35,6 @@ import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
  * Optional, each with what it does while the app has no page or service for it:
  * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
  *   mine tabs;
- * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder` in `src/custom/study_clock_in_slots.ts`): the
- *   plain ones of the shared views; the app's entry installs the plan's own (`installPlanClockIn`);
  * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing until
  *   the circle helpers load (a post page or a feed), which install theirs;
  * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
@@ -61,6 +60,7 @@ export function appWiring(): AppWiring {
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
+    clockInPage: { required: true, value: planClockIn() },
     showSignInPage: {
       required: true,
       value: () => {

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import type { AxiosProgressEvent } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
-import { createFakePlatform, installPlatform, type FakeImageCodec } from '@/platform'
+import type { FakeImageCodec } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import type { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import {
   StudyRequestTool,
   noPictureText,
@@ -23,6 +18,8 @@ import {
   type StudyMediaAsset,
   type StudyPickedFile,
 } from './study_request_tool'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const UPLOAD = StudyAPIClient.upload
@@ -75,20 +72,9 @@ function asset(id: string, picked: StudyPickedFile | null): StudyMediaAsset {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   codec = fake.imageCodec as FakeImageCodec
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
+  signInAs()
 })
 
 afterEach(() => {

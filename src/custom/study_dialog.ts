@@ -1,17 +1,38 @@
-import { h, type Ref } from 'vue'
+import type { Component, Ref, VNode } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { appHook } from '@/framework/app_hooks'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import type { StudyContentView } from './study_content_view'
-import StudyClockInPlaceholderPage from './study_clock_in_placeholder_page.vue'
-import StudyClockInPlaceholderPoster from './study_clock_in_placeholder_poster.vue'
-import { installedClockInPage, installedClockInPosterBuilder, type StudyClockInPosterBuilder } from './study_clock_in_slots'
+
+/** The inputs of the clock-in page the dialog shows. */
+export interface StudyClockInPageProps {
+  posterContent: VNode
+  clockInType: StudyClockInType
+  taskID?: number
+  wakeUpType?: number
+  clockinDayCountObs?: Ref<number> | null
+  onCloseTap: () => void
+  onSaveDone: (saved: boolean) => void
+  onShareStart: (value: boolean) => void
+  onClockedIn?: ((result: StudyClockInResult) => void) | null
+}
+
+/** What the clock-in poster view is built from. */
+export type StudyClockInPosterBuilder = (
+  avatarUrl: string,
+  contentViewPunchInDays: StudyContentView,
+  contentViewTask: StudyContentView,
+  nickname: string,
+  options: { clockInDateTime?: Date; contentViewSchedule?: StudyContentView },
+) => VNode
 
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {
     /** The floating web view (the web view page's): its button closes it, then runs `onTapForReturn`. */
     webViewFloat: (url: string, heightWebView: number | null, onTapForReturn: (() => void) | null) => OverlayHandle
+    /** The plan's clock-in page (taking `StudyClockInPageProps`) and the poster builder it shows. */
+    clockInPage: { readonly page: Component; readonly poster: StudyClockInPosterBuilder }
   }
 }
 
@@ -31,16 +52,6 @@ export interface StudyClockInNormalOptions {
   onClockedIn?: ((result: StudyClockInResult) => void) | null
 }
 
-const placeholderPoster: StudyClockInPosterBuilder = (avatarUrl, contentViewPunchInDays, contentViewTask, nickname, options) =>
-  h(StudyClockInPlaceholderPoster, {
-    avatarUrl,
-    nickname,
-    clockInDateTime: options.clockInDateTime ?? new Date(),
-    contentViewPunchInDays,
-    contentViewTask,
-    contentViewSchedule: options.contentViewSchedule ?? null,
-  })
-
 class _StudyDialogImpl {
   /**
    * The clock-in poster dialog over the current page. Each of the page's three actions closes
@@ -49,13 +60,14 @@ class _StudyDialogImpl {
   clockInNormal(clockInDateTime: Date, clockInType: StudyClockInType, options: StudyClockInNormalOptions = {}): OverlayHandle {
     const user = StudyAccount.instance.user.value.user.value
     const avatarUrl = user.headAuditing.value === 1 ? '' : (user.headUrl.value ?? '')
-    const posterContent = (installedClockInPosterBuilder() ?? placeholderPoster)(avatarUrl, options.contentViewPunchInDays, options.contentViewTask, user.nickname.value ?? '', {
+    const { page, poster } = appHook('clockInPage')
+    const posterContent = poster(avatarUrl, options.contentViewPunchInDays, options.contentViewTask, user.nickname.value ?? '', {
       clockInDateTime,
       contentViewSchedule: options.contentViewSchedule,
     })
     const handle: OverlayHandle = StudyNavigator.instance.showOverlay({
       name: 'clock-in',
-      component: installedClockInPage() ?? StudyClockInPlaceholderPage,
+      component: page,
       placement: 'center',
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.7)',

@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession, revokeSession } from '@mock/handlers/account'
+import { revokeSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { signInRouteName } from '@/account/study_sign_out'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest } from './study_request'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const ENDED = StudyAPIClient.userGetBindInfo
@@ -22,15 +20,6 @@ class EndedRequest extends StudyRequest {
     super()
     this.path = ENDED
   }
-}
-
-function signIn(uid = 10001): void {
-  const keys = issueSession(uid)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
 }
 
 function alerts(): OverlayEntry[] {
@@ -43,19 +32,13 @@ beforeAll(async () => {
 }, 60_000)
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
+  freshApp()
   setForcedLogoutAlert(null)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the forced logout alert', () => {
   it('shows the server message with the one button "我知道了" over the sign-in page, once per burst', async () => {
-    signIn()
+    signInAs()
     demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
     await Promise.all([new EndedRequest().studyStartForResult(), new EndedRequest().studyStartForResult()])
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
@@ -65,7 +48,7 @@ describe('the forced logout alert', () => {
     expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName)
 
     // While it is up, another such reply changes nothing.
-    signIn()
+    signInAs()
     await new EndedRequest().studyStartForResult()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(alerts()).toHaveLength(1)
@@ -84,14 +67,14 @@ describe('the forced logout alert', () => {
 describe('a late reply of an earlier session', () => {
   it('answered 1120011 after another user signed in, signs nobody out', async () => {
     for (const left of alerts()) left.close('done')
-    signIn(10001)
+    signInAs(10001)
     const previous = StudyAccount.instance.sessionKeys().sessionKey
     // The first send gets no reply; its re-send leaves after the next user has signed in.
     demo.script(ENDED, { drop: true, delayMs: 40, times: 1 })
     const late = new Promise<number | null>((resolve) => new EndedRequest().studyStart((result) => resolve(result.errorCode), () => resolve(null)))
     await StudyAccount.instance.processUserLogout()
     revokeSession(previous)
-    signIn(10002)
+    signInAs(10002)
     const current = StudyAccount.instance.sessionKeys().sessionKey
 
     // The server no longer knows the earlier session's keys.

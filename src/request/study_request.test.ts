@@ -3,25 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelopeResponse, fail, ok } from '@mock/core/envelope'
 import type { RecordedRequest } from '@mock/core/recorder'
 import type { HandlerArea } from '@mock/core/router'
-import { accountHandlers, findSession, issueSession } from '@mock/handlers/account'
+import { accountHandlers, findSession } from '@mock/handlers/account'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
 import { provideAppHook } from '@/framework/app_hooks'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { buildHosts } from '@/framework/build_hosts'
 import { Log } from '@/network/log'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network, networkFailureMessage } from '@/network/network'
 import type { NetworkReply } from '@/network/network_reply'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
+import { freshApp } from '@kit/fresh_app'
+import { signInAs } from '@kit/sign_in'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -104,31 +102,13 @@ function bodyOf(req: RecordedRequest): Record<string, unknown> {
   return req.body as Record<string, unknown>
 }
 
-function signIn(): { sessionKey: string; secretKey: string; ciKey: string } {
-  const keys = issueSession(10001)
-  const account = StudyAccount.instance
-  const info = account.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  account.user.value.user.value.id.value = 10001
-  account.processCheckLogin()
-  return keys
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
+  freshApp()
   signOuts.count = 0
   countSignOuts()
   broken500Sends = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => setForcedLogoutAlert(null))
@@ -275,7 +255,7 @@ describe('studyStartForResult', () => {
 
 describe('the request road', () => {
   it('signs a signed-in request so the server accepts it, by POST and by GET', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     const post = await new TestRequest(READ, { day: '2026-12-21' }).studyStartForResult()
     expect(post.errorCode).toBe(0)
     const sent = bodyOf(demo.recorded(READ)[0])
@@ -293,14 +273,14 @@ describe('the request road', () => {
   })
 
   it('the server forgets the keys at logout and refuses them afterwards', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     expect((await new TestRequest(StudyAPIClient.accountLogout).studyStartForResult()).errorCode).toBe(0)
     expect(findSession(keys.sessionKey)).toBeNull()
     expect((await new TestRequest(READ).studyStartForResult()).errorCode).toBe(1120011)
   })
 
   it('is refused by the server when a value is changed after signing', async () => {
-    signIn()
+    signInAs()
     const request = new TestRequest(READ, { day: '2026-12-21' })
     const complete = request.parameter.processCompletedParameters.bind(request.parameter)
     request.parameter.processCompletedParameters = (options) => {
@@ -347,7 +327,7 @@ describe('the request road', () => {
 
 describe('the forced logout', () => {
   it('signs out once for a burst of 1120011 replies, and each caller still gets its result', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     const shown: string[] = []
     let close: () => void = () => undefined
     setForcedLogoutAlert((message, closed) => {
@@ -368,7 +348,7 @@ describe('the forced logout', () => {
 
     // After "我知道了" a later sign-out shows its alert again.
     close()
-    signIn()
+    signInAs()
     await new TestRequest(ENDED).studyStartForResult()
     await settle()
     expect(signOuts.count).toBe(2)
@@ -395,7 +375,7 @@ describe('the post service', () => {
     expect(demo.recorded(TIMELINE)).toHaveLength(1)
     expect(failures[0].statusCode).toBe(201)
 
-    signIn()
+    signInAs()
     const got = await new Promise<[StudyResult, Record<string, unknown>]>((resolve) =>
       new TestTimelineRequest(TIMELINE).studyStart((result, { resultMap }) => resolve([result, resultMap]), null),
     )

@@ -1,23 +1,21 @@
 // @vitest-environment node
 import type { AxiosAdapter, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { findSession, issueSession } from '@mock/handlers/account'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { findSession } from '@mock/handlers/account'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
 import { JsonReadError } from '@/framework/json_reading'
 import { buildHosts } from '@/framework/build_hosts'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { NetworkReply } from '@/network/network_reply'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import type { StudyResult } from './study_result'
 import { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from './study_upload_model'
 import { StudyImagesUploadRequest, StudyVideoUploadRequest, type StudyUplaodRequest } from './study_upload_request'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const UPLOAD = StudyAPIClient.upload
@@ -52,23 +50,8 @@ function picture(name: string, bytes: number[], type = 'image/png'): NetworkMult
   return NetworkMultipartFile.fromFile(new Blob([new Uint8Array(bytes)], { type }), name)
 }
 
-function signIn(): { sessionKey: string; secretKey: string } {
-  const keys = issueSession(10001)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
-  return keys
-}
-
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  freshApp()
 })
 
 afterEach(() => {
@@ -77,7 +60,7 @@ afterEach(() => {
 
 describe('an upload', () => {
   it('sends two pictures in order in one POST, its signed parameters in the address only', async () => {
-    const keys = signIn()
+    const keys = signInAs()
     const request = new StudyImagesUploadRequest([picture('a.png', [1, 2, 3]), picture('b.JPG', [4, 5], 'image/jpeg')])
     const outcome = await run(request)
 
@@ -111,7 +94,7 @@ describe('an upload', () => {
   })
 
   it('a video goes as "fd-video" with "kavletVideoUpload"', async () => {
-    signIn()
+    signInAs()
     const outcome = await run(new StudyVideoUploadRequest([picture('42.mp4', [9], 'video/mp4')]))
     expect(outcome.success[0].errorCode).toBe(0)
     const [sent] = demo.recorded(UPLOAD)
@@ -123,7 +106,7 @@ describe('an upload', () => {
   })
 
   it('reports progress while it sends, and leaves out an entry without a file', async () => {
-    signIn()
+    signInAs()
     let form: FormData | null = null
     const transport: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
       form = config.data as FormData
@@ -187,7 +170,7 @@ describe('an upload', () => {
   ]
 
   it.each(endings)('ends in exactly one callback: %s', async (_what, arrange, check) => {
-    signIn()
+    signInAs()
     arrange()
     const outcome = await run(new StudyImagesUploadRequest([picture('a.png', [1])]))
     expect(outcome.success.length + outcome.failure.length).toBe(1)

@@ -1,13 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
 import { JsonReadError } from '@/framework/json_reading'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType, StudyPlanHasClockRequest } from './study_clock_in_request'
 import {
@@ -19,22 +13,14 @@ import {
   UserBindGWXThirdAccountResult,
 } from './study_user_config_model'
 import { StudyDeviceInformationRequest, UserConfigGetRequest, UserConfigSetRequest, UserInformationRequest } from './study_user_request'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInAs()
 })
 
 function own(parameters: Map<string, unknown>): Record<string, unknown> {

@@ -2,20 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { appUpdateArea, demoUpdateOffer, setUpdateOffer } from '@mock/handlers/app_update'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ControllerRegistry } from '@/framework/controller'
-import { Network } from '@/network/network'
-import { LogSqfliteHelper } from '@/network/log'
-import { createFakePlatform, installPlatform, FakeDeviceInfo, FakeIdentity, FakeUrlLauncher, type Platform } from '@/platform'
+import { installPlatform, FakeDeviceInfo, FakeIdentity, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { requestUpdateData } from './study_app_update'
 import { updateBrandOf } from './study_update_request'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const CHECK = '/appconfig/v1/checkAppVersionInfoN'
@@ -26,20 +20,10 @@ let app: VueWrapper
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  PermissionUtil.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001 } })
-  StudyAccount.instance.processCheckLogin()
+  fake = freshApp()
+  signInAs(10001)
   const device = fake.device as FakeDeviceInfo
   device.package = { ...device.package, version: '2.2.0' }
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

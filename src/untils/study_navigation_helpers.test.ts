@@ -5,7 +5,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { ControllerRegistry } from '@/framework/controller'
-import { setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
+import { appHook, provideAppHook } from '@/framework/app_hooks'
 import { StudyDialog } from '@/custom/study_dialog'
 import { gotoChatPage, gotoUserInfoPage, showModelPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
 import { createFakePlatform, installPlatform, FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
@@ -15,6 +15,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
 import { EventBus } from './system_eventbus/system_eventbus'
+import { toastTexts } from '@kit/toasts'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper
@@ -40,10 +41,8 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount()
-  setStudyClockInPosterBuilder(null)
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const names = () => navigator.entries.value.map((e) => e.name)
 
 async function drawn(): Promise<void> {
@@ -70,7 +69,7 @@ describe('saving a picture', () => {
   it('with neither a view nor bytes answers false and shows nothing', async () => {
     expect(await studySaveImage({})).toBe(false)
     expect(await studySaveImage({ saveKey: ref(null) })).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     expect(permissions().requests).toEqual([])
   })
 
@@ -78,13 +77,13 @@ describe('saving a picture', () => {
     permissions().statuses.storage = 'granted'
     expect(await studySaveImage({ bytesList: png })).toBe(true)
     expect(saver().saved.map((s) => s.name)).toEqual([expect.stringMatching(/^study_\d+\.png$/)])
-    expect(toasts()).toEqual(['已保存到相册'])
+    expect(toastTexts()).toEqual(['已保存到相册'])
   })
 
   it('a refused permission answers false without a toast; a failed save says "保存失败"', async () => {
     expect(await studySaveImage({ bytesList: png })).toBe(false)
     expect(saver().saved).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     await drawn()
     // the permission's own dialog explains the refusal
     expect(names()).toContain('alert')
@@ -92,14 +91,14 @@ describe('saving a picture', () => {
     permissions().statuses.storage = 'granted'
     saver().failing = true
     expect(await studySaveImage({ bytesList: png })).toBe(false)
-    expect(toasts()).toEqual(['保存失败'])
+    expect(toastTexts()).toEqual(['保存失败'])
   })
 })
 
 describe('the share sheet entry', () => {
   it.each([2, 3, undefined])('refuses a post in state %s (under review, refused, unknown)', async (state) => {
     expect(showSharePage(10002, { id: 1, state })).toBeNull()
-    expect(toasts()).toEqual(['审核中、审核未通过的动态不能进行分享'])
+    expect(toastTexts()).toEqual(['审核中、审核未通过的动态不能进行分享'])
     expect(names()).toEqual(['/'])
   })
 
@@ -120,7 +119,7 @@ describe('the share sheet entry', () => {
 describe('users and chats', () => {
   it.each([['0'], [''], [null]])('user id %j is a destroyed account', (id) => {
     gotoUserInfoPage(id)
-    expect(toasts()).toEqual(['账号已注销不能操作'])
+    expect(toastTexts()).toEqual(['账号已注销不能操作'])
     expect(names()).toEqual(['/'])
   })
 
@@ -130,7 +129,7 @@ describe('users and chats', () => {
     gotoUserInfoPage(7, { nikeName: '七号' })
     expect(navigator.topPage?.name).toBe('/mine/otheruser')
     expect(navigator.topPage?.arguments).toEqual({ userId: '7', headerUrl: '', nikeName: '七号' })
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it("a chat with oneself opens nothing; another chat opens the chat page", () => {
@@ -165,7 +164,7 @@ describe('back to a tab, and the discipline punch-in', () => {
 
   it('before its start a group cannot be punched in; after, the punch-in page gets it and its result goes back', async () => {
     punchInTeamCard({ flagGroupStatus: 1, waitStartTime: '2天3小时' })
-    expect(toasts()).toEqual(['2天3小时后可打卡'])
+    expect(toastTexts()).toEqual(['2天3小时后可打卡'])
     expect(names()).toEqual(['/'])
 
     const group = { flagGroupId: 71, flagGroupStatus: 2, share: true }
@@ -182,7 +181,7 @@ describe('back to a tab, and the discipline punch-in', () => {
 describe('the clock-in poster dialog', () => {
   it('leaves out the avatar while the head picture is under review', () => {
     const builder = vi.fn(() => h('div', 'poster'))
-    setStudyClockInPosterBuilder(builder)
+    provideAppHook('clockInPage', { ...appHook('clockInPage'), poster: builder })
     StudyAccount.instance.user.value.user.value.headUrl.value = 'https://img.example/me.jpg'
     StudyDialog.clockInNormal(new Date(2024, 2, 5), StudyClockInType.none).close()
     StudyAccount.instance.user.value.user.value.headAuditing.value = 1
@@ -191,8 +190,14 @@ describe('the clock-in poster dialog', () => {
   })
 
   it('closes before its save callback runs; a tap outside closes it without any callback', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
+    // A page of the dialog's inputs alone: what is under test is the dialog, not the plan's page.
+    const page = defineComponent({
+      props: ['posterContent', 'onSaveDone'],
+      setup: (props: { posterContent: unknown; onSaveDone: (saved: boolean) => void }) => () =>
+        h('div', [h(props.posterContent as never), h('button', { 'data-test': 'clock-in-save', onClick: () => props.onSaveDone(true) })]),
+    })
+    const poster = (_avatar: string, _days: unknown, _task: unknown, nickname: string) => h('span', { 'data-test': 'clock-in-poster-name' }, nickname)
+    provideAppHook('clockInPage', { page, poster })
     const open: boolean[] = []
     const callbacks = { finishForSave: vi.fn(), finishForShare: vi.fn(), finishForCancel: vi.fn() }
     const handle = StudyDialog.clockInNormal(new Date(), StudyClockInType.none, {
@@ -205,8 +210,7 @@ describe('the clock-in poster dialog', () => {
     await drawn()
     expect(app.find('[data-test="clock-in-poster-name"]').text()).toBe('小周')
     await app.find('[data-test="clock-in-save"]').trigger('click')
-    // The capture draws the poster's own pictures first, which a busy machine takes a while over.
-    await vi.waitFor(() => expect(callbacks.finishForSave).toHaveBeenCalledTimes(1), { timeout: 5_000 })
+    expect(callbacks.finishForSave).toHaveBeenCalledWith(true)
     expect(open).toEqual([false])
 
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, callbacks)

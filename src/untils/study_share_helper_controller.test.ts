@@ -10,6 +10,7 @@ import {
   studySharePosterTools,
 } from './study_share_helper_controller'
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, setStudyAssetLoader, studyTemporaryFilePath } from './study_share_temp_files'
+import { toastTexts } from '@kit/toasts'
 
 let wechat: FakeWeChatSdk
 let qq: FakeQQSdk
@@ -33,7 +34,6 @@ afterEach(() => {
   setStudyPosterTools(null)
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const web = (fields: ConstructorParameters<typeof StudyShareSourceModel>[0] = {}) =>
   new StudyShareSourceModel({ title: '标题', description: '说明', url: 'https://web.example/p/1', thumbnail: 'https://img.example/t.jpg', ...fields })
 
@@ -98,7 +98,7 @@ describe('the answers', () => {
     }
     expect(wechat.listenerCount).toBe(1)
     expect(close).toHaveBeenCalledTimes(3)
-    expect(toasts()).toEqual(['分享成功', '分享成功', '分享成功'])
+    expect(toastTexts()).toEqual(['分享成功', '分享成功', '分享成功'])
 
     const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
     await settle()
@@ -107,7 +107,7 @@ describe('the answers', () => {
     await done
     await settle()
     expect(close).toHaveBeenCalledTimes(4)
-    expect(toasts()).toHaveLength(4)
+    expect(toastTexts()).toHaveLength(4)
   })
 
   it('a WeChat pay or authorisation answer is not taken for the answer to a share', async () => {
@@ -117,7 +117,7 @@ describe('the answers', () => {
     wechat.respondPay(-2)
     wechat.respondAuth(0, { code: 'c', state: 's' })
     await settle()
-    expect([close.mock.calls.length, toasts()]).toEqual([0, []])
+    expect([close.mock.calls.length, toastTexts()]).toEqual([0, []])
     wechat.respond(0)
     expect(await done).toBe('success')
   })
@@ -132,7 +132,7 @@ describe('the answers', () => {
     if (target === StudySharePlatformType.WChat) wechat.respond(code)
     else qq.respond(code)
     expect(await done).toBe('failure')
-    expect(toasts()).toEqual(['分享失败'])
+    expect(toastTexts()).toEqual(['分享失败'])
     expect(close).toHaveBeenCalledTimes(1)
   })
 
@@ -145,14 +145,14 @@ describe('the answers', () => {
     wechat.respond(-3)
     await done
     expect(makeUp).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['分享失败'])
+    expect(toastTexts()).toEqual(['分享失败'])
 
     done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
     await settle()
     wechat.respond(0)
     await done
     expect(makeUp).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual(['分享失败', '补卡成功'])
+    expect(toastTexts()).toEqual(['分享失败', '补卡成功'])
   })
 
   it('QQ missing and a target without a share path leave the sheet open', async () => {
@@ -160,7 +160,7 @@ describe('the answers', () => {
     const close = vi.fn()
     expect(await controller.shareWithModel(web(), StudySharePlatformType.QQ, StudyShareSourceType.Web, { close })).toBe('notInstalled')
     expect(await controller.shareWithModel(web(), StudySharePlatformType.Save, StudyShareSourceType.Web, { close })).toBe('unsupported')
-    expect(toasts()).toEqual(['请先安装QQ', '待完善,敬请等待!'])
+    expect(toastTexts()).toEqual(['请先安装QQ', '待完善,敬请等待!'])
     expect(close).not.toHaveBeenCalled()
     expect(qq.shares).toHaveLength(0)
   })

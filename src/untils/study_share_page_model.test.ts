@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { issueSession } from '@mock/handlers/account'
 import { shareArea } from '@mock/handlers/share'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
@@ -26,6 +24,8 @@ import {
   type StudyShareIMPort,
 } from './study_share_page_model'
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, setStudyAssetLoader, studyTemporaryFilePath } from './study_share_temp_files'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const COUNT = '/group/v1/share/create'
@@ -36,9 +36,7 @@ let qq: FakeQQSdk
 
 function signIn(): void {
   StudyAccount.resetForTests()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小周' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小周' } })
 }
 
 beforeEach(() => {
@@ -67,7 +65,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 function post(fields: Record<string, unknown> = {}) {
   return {
@@ -234,7 +231,7 @@ describe('sharing outside the app', () => {
     await vi.waitFor(() => expect(events.some((e) => e.sysType === StudyDynamicEventType.share && e.extra === 5)).toBe(true))
     expect(credited).toHaveBeenCalledTimes(1)
     expect(host.close).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual(['分享成功'])
+    expect(toastTexts()).toEqual(['分享成功'])
     subscription.cancel()
   })
 
@@ -252,7 +249,7 @@ describe('sharing outside the app', () => {
     expect(demo.recorded(COUNT)).toHaveLength(0)
     expect(model.shareCount.value).toBe(4)
     expect(credited).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['分享失败'])
+    expect(toastTexts()).toEqual(['分享失败'])
     expect(host.close).toHaveBeenCalledTimes(1)
   })
 
@@ -272,7 +269,7 @@ describe('sharing outside the app', () => {
     else qq.installed = false
     const { sheet, host } = page(10002, post())
     expect(await sheet.gotoThirdShare(index)).toBe('notInstalled')
-    expect(toasts()).toEqual([text])
+    expect(toastTexts()).toEqual([text])
     expect(host.close).not.toHaveBeenCalled()
     expect(wechat.shares.length + qq.shares.length).toBe(0)
   })
@@ -331,7 +328,7 @@ describe('the recent chats', () => {
     sheet.toggle(users[30])
     expect(users[30].select.value).toBe(false)
     expect(sheet.controller.selectList.value).toHaveLength(30)
-    expect(toasts()).toEqual(['一次最多分享给30个好友呦'])
+    expect(toastTexts()).toEqual(['一次最多分享给30个好友呦'])
 
     sheet.toggle(users[0])
     sheet.toggle(users[31])
@@ -344,7 +341,7 @@ describe('the recent chats', () => {
     const sent = port([])
     const { sheet } = page(10002, post())
     sheet.onTapSend()
-    expect(toasts()).toEqual(['请先选择用户!'])
+    expect(toastTexts()).toEqual(['请先选择用户!'])
     expect(sent).toEqual([])
   })
 
@@ -366,7 +363,7 @@ describe('the recent chats', () => {
     await vi.waitFor(() => expect(demo.recorded(COUNT)).toHaveLength(1))
     expect(demo.recorded(COUNT)[0].body).toMatchObject({ to_type: 1 })
     expect(model.shareCount.value).toBe(5)
-    expect(toasts()).toEqual(['已发送'])
+    expect(toastTexts()).toEqual(['已发送'])
     expect(host.close).toHaveBeenCalledTimes(1)
   })
 
@@ -376,7 +373,7 @@ describe('the recent chats', () => {
     sheet.init()
     for (const chat of sheet.controller.canSelectList.value) sheet.toggle(chat)
     await sheet.sendUserIM()
-    expect(toasts()).toEqual(['已发送，1位好友发送失败'])
+    expect(toastTexts()).toEqual(['已发送，1位好友发送失败'])
     expect(host.close).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(demo.recorded(COUNT)).toHaveLength(1))
 
@@ -387,7 +384,7 @@ describe('the recent chats', () => {
     again.sheet.init()
     again.sheet.toggle(again.sheet.controller.canSelectList.value[0])
     await again.sheet.sendUserIM()
-    expect(toasts()).toEqual(['发送失败，请稍后再试'])
+    expect(toastTexts()).toEqual(['发送失败，请稍后再试'])
     expect(again.host.close).not.toHaveBeenCalled()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(demo.recorded(COUNT)).toHaveLength(0)
@@ -402,7 +399,7 @@ describe('the recent chats', () => {
     const path = studyTemporaryFilePath('share.png')
     expect(sent).toEqual([{ kind: 'image', data: path, id: '20001', isGroup: false }])
     expect(readStudyTemporaryFile(path)).toEqual(picture)
-    expect(toasts()).toEqual(['分享成功'])
+    expect(toastTexts()).toEqual(['分享成功'])
     expect(host.close).toHaveBeenCalledTimes(1)
     expect(demo.recorded(COUNT)).toHaveLength(0)
   })
@@ -414,7 +411,7 @@ describe('the recent chats', () => {
     sheet.toggle(sheet.controller.canSelectList.value[0])
     await sheet.sendUserIM()
     expect(sent).toEqual([])
-    expect(toasts()).toEqual(['暂不支持该类型,请升级 !'])
+    expect(toastTexts()).toEqual(['暂不支持该类型,请升级 !'])
     expect(host.close).toHaveBeenCalledTimes(1)
   })
 
@@ -431,12 +428,12 @@ describe('the recent chats', () => {
     sheet.toggle(sheet.controller.canSelectList.value[0])
     await sheet.sendUserIM()
     expect(im.callsOf('sendCustomMessage')).toHaveLength(1)
-    expect(toasts()).toEqual(['发送失败，请稍后再试'])
+    expect(toastTexts()).toEqual(['发送失败，请稍后再试'])
     expect(host.close).not.toHaveBeenCalled()
 
     await sheet.sendUserIM()
     expect(im.callsOf('sendCustomMessage')[1].args).toMatchObject({ receiver: '20001', groupID: '' })
-    expect(toasts()).toContain('已发送')
+    expect(toastTexts()).toContain('已发送')
     expect(host.close).toHaveBeenCalledTimes(1)
     StudyIMManager.resetForTests()
   })

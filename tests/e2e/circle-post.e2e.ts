@@ -54,7 +54,7 @@ test.describe('a circle post', () => {
 
     // A reply to the second comment: "回复@" its author.
     await post.locator('[data-test="comment-row"]').nth(1).click()
-    await page.locator('[data-test="bottom-sheet"]').getByText('回复', { exact: true }).click()
+    await page.locator('[data-test="mine-sheet"]').getByText('回复', { exact: true }).click()
     await expect(post.locator('[data-test="comment-input"]')).toHaveAttribute('placeholder', / 回复@/)
     await post.locator('[data-test="comment-input"]').fill('同感')
     await post.locator('[data-test="comment-send"]').click()
@@ -102,7 +102,7 @@ test.describe('a circle post', () => {
     await page.waitForTimeout(400)
     await shot('post-05-viewer')
     await longPress(page, viewer)
-    const sheet = page.locator('[data-test="bottom-sheet"]')
+    const sheet = page.locator('[data-test="mine-sheet"]')
     await expect(sheet.getByText('识别图中二维码')).toBeVisible()
     await expect(sheet.getByText('保存图片')).toBeVisible()
     await shot('post-06-qr-sheet')

@@ -1,18 +1,10 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const composer = (page: Page) => page.locator('[data-test="public-page"]')
 const section = (page: Page) => page.locator('[data-section="composer"]').last()
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 async function openComposer(page: Page): Promise<void> {
   await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=composer'))
@@ -50,7 +42,7 @@ const posts = (page: Page) => page.evaluate(() => window.__demo!.recorded('/grou
 
 test.describe('the composer', () => {
   test('posts three pictures into the circle: the bar, "发布成功" and content_type 3', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openComposer(page)
     const publish = composer(page).locator('[data-test="public-publish"]')
     await expect(publish).toHaveAttribute('aria-disabled', 'true')
@@ -107,7 +99,7 @@ test.describe('the composer', () => {
   })
 
   test('posts a recorded video: the grid shows it alone, the preview plays it, content_type 5', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openComposer(page)
     // about 3.6 s of a moving square, recorded as the browser's camera would
     const base64 = await page.evaluate(async () => {
@@ -176,7 +168,7 @@ test.describe('the composer', () => {
   })
 
   test('takes a picture with the camera into the grid, and records a video when nothing is chosen', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openComposer(page)
     const camera = page.locator('[data-test="camera-page"]')
     await composer(page).locator('[data-test="grid-add"]').click()
@@ -227,7 +219,7 @@ test.describe('the composer', () => {
   })
 
   test('a failed upload posts nothing, ends the bar and keeps the post as the draft', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openComposer(page)
     await composer(page).locator('[data-test="public-title"]').fill('发不出去的')
     await addPictures(page, ['#9013fe'])
@@ -245,7 +237,7 @@ test.describe('the composer', () => {
   })
 
   test('keeps a draft with a picture across a reload and brings it back once', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openComposer(page)
     await composer(page).locator('[data-test="public-content"]').fill('还没写完的草稿')
     await addPictures(page, ['#d0021b'])

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInBySms } from './kit/sign_in'
 
 // One demo world: what a new student does (a focus, a follow, a paid flag) shows on every page
 // that reads it, and still does after a reload.
@@ -12,21 +13,7 @@ const phone = '13912345678'
 /** A number never seen before signs in by SMS code, with the page's clock in the test's hand. */
 async function signInNewAccount(page: Page): Promise<void> {
   await page.clock.install()
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await byTest(page, 'register-agree').click()
-  await byTest(page, 'register-phone').pressSequentially(phone)
-  await byTest(page, 'register-get-code').click()
-  await expect(byTest(page, 'verification-input')).toBeFocused()
-  await page.keyboard.type('1234')
-  await expect(byTest(page, 'tab-shell')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
+  await signInBySms(page, { phone, waitForToasts: false })
 }
 
 /** A one-minute countdown from the plan tab's timer, to its clock-in poster and back. */

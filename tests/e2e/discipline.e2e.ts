@@ -1,19 +1,11 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const form = (page: Page) => page.locator('[data-test="discipline-create-page"]')
 const testPage = (page: Page) => page.locator('[data-test="discipline-test-page"]').last()
 const detail = (page: Page) => page.locator('[data-test="discipline-detail-page"]').last()
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 function bodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
   return page.evaluate((p) => window.__demo!.recorded(p).map((r) => (r.body as Record<string, unknown> | null) ?? {}), path)
@@ -21,7 +13,7 @@ function bodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
 
 test.describe('discipline groups', () => {
   test('a first group: the form, the rules test, the payment, then its detail page', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     // This user has never joined a group, as far as the server tells the app.
     await page.evaluate(() => window.__demo!.script('/flaggroup/v1/isJoinedFlagGroup', { data: { flag: false } }))
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details'))
@@ -79,7 +71,7 @@ test.describe('discipline groups', () => {
   })
 
   test('a remind: the row turns 已提醒 and the member gets the 10008 notice', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7004' }))
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('四六级冲刺')
     await expect(detail(page).locator('[data-test="detail-signed"]')).toContainText('12人已报名')
@@ -108,7 +100,7 @@ test.describe('discipline groups', () => {
   })
 
   test('the own home page lists the three groups the user is in; a card opens its detail', async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/mine'))
     await page.locator('[data-test="home-tab-自律团"]').click()
     const cards = page.locator('[data-test="home-page-自律团"] [data-test="flag-team-card"]')
@@ -119,7 +111,7 @@ test.describe('discipline groups', () => {
   })
 
   test('a paid sign-up on a circle\'s group card: the card redraws from the reloaded list', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡' } }))
     const circle = page.locator('[data-test="circle-home"]').last()
     await circle.getByText('自律团', { exact: true }).click()

@@ -1,18 +1,10 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
 const form = (page: Page) => page.locator('[data-test="flag-create-page"]')
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 /** Opens the square; a first visit waits on the guide's "马上进入", which then spreads open. */
 async function openSquare(page: Page): Promise<void> {
@@ -27,7 +19,7 @@ function bodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
 
 test.describe('flag challenges', () => {
   test('the square, the rules, the form, the pay stand-in and the new flag in 我的flag', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
     await expect(page.locator('[data-test="flag-guide"]')).toContainText('快加入自律挑战，一起瓜分挑战金')
     await shot('flag-20')
@@ -99,7 +91,7 @@ test.describe('flag challenges', () => {
   })
 
   test('a banned user is refused by the server; a failed payment pays the same flag again', async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.flagChallengesRules', 'true'))
     await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
     await form(page).locator('[data-test="flag-name"]').fill('早起30天')
@@ -122,7 +114,7 @@ test.describe('flag challenges', () => {
 
   test('the form\'s reminder is the one sent: a tap on it opens the time sheet, and the edited time goes with the flag', async ({ page, shot }) => {
     await page.context().grantPermissions(['notifications'])
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.flagChallengesRules', 'true'))
     await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
     const reminders = form(page).locator('[data-test="flag-reminders"]')
@@ -150,7 +142,7 @@ test.describe('flag challenges', () => {
   })
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openSquare(page)
     await square(page).locator('[data-test="flag-tab-1"]').click()
     const status = square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]')
@@ -182,7 +174,7 @@ test.describe('flag challenges', () => {
   })
 
   test('the last punch-in of a group opens its success dialog, which only "我知道了" closes', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => {
       window.__demo!.script('/flaggroup/v1/getFlagGroup', { data: { flagGroup: { flagGroupId: 7001, title: '考研自律团', clockTimes: 20, clockTimesTotal: 21, flagGroupStatus: 2, endTime: '2027-01-16' } }, times: 1 })
       window.__demo!.script('/plan/v1/clockAction', { data: {}, times: 1 })
@@ -210,7 +202,7 @@ test.describe('flag challenges', () => {
   })
 
   test('围观历史: rows show their outcome; a failed flag\'s envelope shows 恭喜获得, pays once, and the list reloads after the dialog closes', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openSquare(page)
     await square(page).locator('[data-test="flag-tab-2"]').click()
     await square(page).locator('[data-test="flag-history-link"]').click()
@@ -248,7 +240,7 @@ test.describe('flag challenges', () => {
   })
 
   test('推荐邀请: one request per row, 已邀请 after the server takes it', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_invite'))
     const rows = page.locator('[data-test="flag-invite-page"] [data-test="invite-row"]')
     await expect(rows).toHaveCount(8)
@@ -262,7 +254,7 @@ test.describe('flag challenges', () => {
   })
 
   test('encouraging 12.34 pays 1234 fen for the flag', async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_encourage_gold', { arguments: { id: 1003, name: '每天背50个单词' } }))
     const encourage = page.locator('[data-test="flag-encourage-page"]')
     await encourage.locator('[data-test="encourage-diy"]').pressSequentially('12.34')
@@ -278,7 +270,7 @@ test.describe('flag challenges', () => {
   })
 
   test('热门flag: the form\'s back prompt opens the hot flags; 换一批 to the end keeps the tags; a pick fills the name', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
     await form(page).locator('[data-test="nav-back"]').click()
     await page.getByRole('button', { name: '去看看', exact: true }).click()
@@ -300,12 +292,12 @@ test.describe('flag challenges', () => {
   })
 
   test('我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag\'s reminders and saves them', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openSquare(page)
     await square(page).locator('[data-test="flag-tab-1"]').click()
     await expect(square(page).locator('[data-test="flag-square-sky"]')).toBeHidden()
     await square(page).locator('[data-flag-id="2004"] [data-test="flag-cell-more"]').click()
-    const sheet = page.locator('[data-test="bottom-sheet"]')
+    const sheet = page.locator('[data-test="mine-sheet"]')
     await expect(sheet.getByRole('button')).toHaveText(['删除flag', '取消'])
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toHaveCount(0)
@@ -327,7 +319,7 @@ test.describe('flag challenges', () => {
   for (const width of [320, 430]) {
     test(`the square and the form fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 760 })
-      await signIn(page)
+      await signInStored(page)
       await openSquare(page)
       await square(page).locator('[data-test="flag-tab-1"]').click()
       await expect(square(page).locator('[data-test="flag-cell"]').first()).toBeVisible()

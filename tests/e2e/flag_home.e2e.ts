@@ -1,16 +1,8 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const home = (page: Page) => page.locator('[data-test="flag-home"]').last()
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 async function openFlag(page: Page, parameters: Record<string, string>): Promise<void> {
   await page.evaluate((p) => void window.__study!.navigator.push('/flag/home', { parameters: p }), parameters)
@@ -20,7 +12,7 @@ const count = (page: Page, path: string) => page.evaluate((p) => window.__demo!.
 
 test.describe('the flag home', () => {
   test("the owner's busy flag: tip, figures, the feed, 45 onlookers paged and 12 encouragements", async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openFlag(page, { flagID: '2002' })
     await expect(home(page).locator('[data-test="flag-home-name"]')).toHaveText('每天背50个单词')
     await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toHaveText('邀请好友一起来围观支持你吧！')
@@ -59,7 +51,7 @@ test.describe('the flag home', () => {
   })
 
   test('a visitor taps "围观一下" twice: one watch, "坐等分钱", then "鼓励一下"', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await openFlag(page, { flagID: '1002' })
     await expect(home(page).locator('[data-test="flag-home-bar-text"]')).toHaveText('围观一下，您将有机会瓜分挑战金')
     await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toContainText('围观一下，你将有机会瓜分¥ ')
@@ -76,7 +68,7 @@ test.describe('the flag home', () => {
   })
 
   test('a cell of 我的flag opens its home with the flag; the succeeded one shows no bar', async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
     await page.locator('[data-test="flag-guide-enter"]').click()
     await page.locator('[data-test="flag-tab-1"]').click()
@@ -87,7 +79,7 @@ test.describe('the flag home', () => {
   })
 
   test("an onlooker of a failed flag gets its envelope once; the refresh after the opening brings none", async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await openFlag(page, { flagID: '3003' })
     const envelope = page.locator('[data-test="red-envelope"]')
     // It opens as it shows; a tap then closes it.
@@ -101,7 +93,7 @@ test.describe('the flag home', () => {
   })
 
   test('a flagID that is not a number sends nothing; "我知道了" closes the page', async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await openFlag(page, { flagID: '12abc' })
     await expect(page.getByText('flag详情暂时无法查看')).toBeVisible()
     // Behind the alert the header has no flag to speak of: no tip, no stray "0".
@@ -114,7 +106,7 @@ test.describe('the flag home', () => {
   for (const width of [320, 375, 430]) {
     test(`an owner's flag not started yet, ${width} px wide: the tip lies on its banner, the sheet below it`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 720 })
-      await signIn(page)
+      await signInStored(page)
       const start = '2030-01-11'
       await page.evaluate((startTime) => {
         const flag = {

@@ -1,18 +1,9 @@
-import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 // Loading, failure and empty are three different screens: with every request of a page failing,
 // the page says that it loads, then that it failed, with a retry; never zeros or an empty list.
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await storePastActivityPopups(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 const open = (page: Page, route: string, parameters: Record<string, string> = {}) =>
   page.evaluate(([r, p]) => void window.__study!.navigator.push(r as string, { parameters: p as Record<string, string> }), [route, parameters] as const)
@@ -143,7 +134,7 @@ test.describe('a page whose requests fail', () => {
     test(`${p.name}: loading, then the failure view with its retry, then the data once the retry is answered`, async ({ page, shot, expectConsoleErrors }) => {
       // The requests it drops on purpose are logged by the browser as failed loads.
       expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
-      await signIn(page)
+      await signInStored(page, { pastActivityPopups: true })
       const paths = await pathsOf(page, p.route, p.ready(page))
       expect(paths.length).toBeGreaterThan(0)
       await failAll(page, paths)
@@ -167,7 +158,7 @@ test.describe('a page whose requests fail', () => {
   }
 
   test('a flag opened by its id alone shows that it loads, not a flag of zeros, until its detail came', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page, { pastActivityPopups: true })
     await page.evaluate(() => window.__demo!.script('/flag/v1/getFlag', { delayMs: 1500, times: 1 }))
     await open(page, '/flag/home', { flagID: '2002' })
     const home = page.locator('[data-test="flag-home"]')
@@ -179,7 +170,7 @@ test.describe('a page whose requests fail', () => {
   })
 
   test('no circle joined: the empty view leads to the popular circles', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page, { pastActivityPopups: true })
     await page.evaluate(() => window.__demo!.script('/groupMember/v1/listJoinGroup', { data: { groupList: [] } }))
     await open(page, '/find/circle')
     const lead = page.locator('[data-test="joined-lead"]')

@@ -1,29 +1,10 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInBySms } from './kit/sign_in'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
 const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
-
-/** Signs 小明同学 in by SMS code, as a user does. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await byTest(page, 'register-agree').click()
-  await byTest(page, 'register-phone').pressSequentially('13800000001')
-  await byTest(page, 'register-get-code').click()
-  await expect(byTest(page, 'verification-input')).toBeFocused()
-  await page.keyboard.type('1234')
-  await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
-  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
-}
 
 async function openMineTab(page: Page): Promise<void> {
   await byTest(page, 'tab-item-我的').click()
@@ -40,7 +21,7 @@ const ownBodies = (page: Page, path: string) =>
   }, path)
 
 test('the mine tab: badge, counts, cards; the own home page with UID copy and the plan pages', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openMineTab(page)
   await page.evaluate(() => {
     window.__study!.im!.manager.unreadTotal.value = 1000
@@ -80,7 +61,7 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
 })
 
 test('the own home page keeps each tab and its offset; a hidden feed does not page on the plans\' scrolling', async ({ page }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openMineTab(page)
   await byTest(page, 'mine-home-link').click()
   const home = byTest(page, 'mine-home')
@@ -116,7 +97,7 @@ test('the own home page keeps each tab and its offset; a hidden feed does not pa
 })
 
 test('another user: privacy, follow back to 互相关注, black list and back; a blocking user closes the page', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   // 早起的阿杰 keeps plans and likes private.
   await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20002'))
   const other = byTest(page, 'other-home')
@@ -179,7 +160,7 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
 })
 
 test('study data: periods back and forth, the week view, and the share card sent as a picture (10005)', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openMineTab(page)
   await byTest(page, 'mine-rank').click()
   const detail = page.locator('.data-page__over')
@@ -235,7 +216,7 @@ test('study data: periods back and forth, the week view, and the share card sent
 })
 
 test('friends ranking: applause and a reminder', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openMineTab(page)
   await byTest(page, 'mine-rank').click()
   await byTest(page, 'study-data-tab-好友榜').click()
@@ -283,7 +264,7 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
 })
 
 test('the mine pages hold at 320 and 430 px wide', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openMineTab(page)
   for (const width of [320, 430]) {
     await page.setViewportSize({ width, height: 700 })

@@ -1,30 +1,11 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInBySms } from './kit/sign_in'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
 const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
 const home = (page: Page) => page.locator('[data-route="/plan/home"]').last()
-
-/** Signs 小明同学 in by SMS code, as a user does. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined)
-  await page.evaluate(async () => {
-    const preferences = window.__study!.platform.preferences
-    await preferences.setString('studyAppHasShowPermission', '1')
-    await preferences.setString('oneClickLoginStandIn', '600008')
-  })
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await byTest(page, 'register-agree').click()
-  await byTest(page, 'register-phone').pressSequentially('13800000001')
-  await byTest(page, 'register-get-code').click()
-  await expect(byTest(page, 'verification-input')).toBeFocused()
-  await page.keyboard.type('1234')
-  await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
-  await expect(page.locator('.toast-overlay__item')).toHaveCount(0, { timeout: 5_000 })
-}
 
 async function openPlanHome(page: Page, parameters: string): Promise<void> {
   await page.evaluate((p) => void window.__study!.navigator.push(`/plan/home?${p}`), parameters)
@@ -39,7 +20,7 @@ const ownBodies = (page: Page, path: string) =>
   }, path)
 
 test('a published plan: tabs, a member followed, joined through the sheet to the new-plan prompt', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openPlanHome(page, 'planId=57')
   await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
   await expect(home(page).locator('[data-test="figure-value"]')).toHaveText(['30', '7', '1.2万'])
@@ -90,7 +71,7 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
 })
 
 test('a plan that does not exist, and a link with a bad id, show "该计划不存在" and leave', async ({ page, shot }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openPlanHome(page, 'planId=404')
   await expect(page.getByText('该计划不存在')).toBeVisible()
   await shot('plan-home-06-missing')
@@ -114,7 +95,7 @@ test('a plan that does not exist, and a link with a bad id, show "该计划不�
 for (const width of [320, 430]) {
   test(`the plan home fits a phone ${width} wide`, async ({ page }) => {
     await page.setViewportSize({ width, height: 700 })
-    await signIn(page)
+    await signInBySms(page)
     await openPlanHome(page, 'planId=58')
     await expect(home(page).locator('[data-test="publisher-audio"]')).toBeVisible()
     const overflow = await home(page).evaluate((el) => el.scrollWidth - el.clientWidth)
@@ -123,7 +104,7 @@ for (const width of [320, 430]) {
 }
 
 test('two plan homes stack, each with its own description and tabs', async ({ page }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openPlanHome(page, 'planId=57')
   await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
   await openPlanHome(page, 'planId=59')
@@ -137,7 +118,7 @@ test('two plan homes stack, each with its own description and tabs', async ({ pa
 })
 
 test('a finger pulled more than 120 past the end of a tab moves on to the next tab', async ({ page }) => {
-  await signIn(page)
+  await signInBySms(page)
   await openPlanHome(page, 'planId=59')
   await home(page).getByText('任务表', { exact: true }).click()
   await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1'])
@@ -162,7 +143,7 @@ test('a finger pulled more than 120 past the end of a tab moves on to the next t
 })
 
 test('the task table of a long plan: heads and tasks meet without gap or overlap, in day order, as it scrolls', async ({ page }) => {
-  await signIn(page)
+  await signInBySms(page)
   const days = Array.from({ length: 40 }, (_, d) => ({
     day: String(d + 1),
     list: Array.from({ length: (d % 3) + 1 }, (_, t) => ({ taskName: `第${d + 1}天 任务${t + 1}`, duration: t % 2 ? 1800 : 0, remark: (d + t) % 4 === 0 ? '先复习' : '' })),
@@ -208,7 +189,7 @@ test('the task table of a long plan: heads and tasks meet without gap or overlap
 })
 
 test('the plan tab\'s goal countdown stands still under a plan home and reads the time again once it shows', async ({ page }) => {
-  await signIn(page)
+  await signInBySms(page)
   const countdown = page.locator('[data-test="plan-page"]').getByText(/^只有/)
   await expect(countdown).toBeVisible()
   await openPlanHome(page, 'planId=57')

@@ -1,5 +1,6 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
 const alertTitle = (page: Page) => page.locator('[data-test="alert-title"]')
@@ -27,29 +28,20 @@ async function undecidedNotifications(page: Page, answer: NotificationPermission
 
 const asks = (page: Page) => page.evaluate(() => (window as unknown as { __notificationAsks: { count: number } }).__notificationAsks.count)
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
-
 /** 我的flag → ··· → 设置提醒时间 of the running flag: the sheet over its one reminder, 07:30. */
 async function openFlagReminders(page: Page): Promise<void> {
   await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
   await page.locator('[data-test="flag-guide-enter"]').click()
   await square(page).locator('[data-test="flag-tab-1"]').click()
   await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-more"]').click()
-  await page.locator('[data-test="bottom-sheet"]').getByRole('button', { name: '设置提醒时间' }).click()
+  await page.locator('[data-test="mine-sheet"]').getByRole('button', { name: '设置提醒时间' }).click()
   await expect(page.locator('[data-test="notice-sheet"] [data-test="notice-time"]')).toHaveText(['07:30'])
 }
 
 test.describe('a reminder in a browser', () => {
   test('立即开启 asks the browser, and once allowed the time sheet opens and the reminder is saved', async ({ page, shot }) => {
     await undecidedNotifications(page, 'granted')
-    await signIn(page)
+    await signInStored(page)
     await openFlagReminders(page)
     const notice = page.locator('[data-test="notice-sheet"]')
     await notice.locator('[data-test="notice-add"]').click()
@@ -73,7 +65,7 @@ test.describe('a reminder in a browser', () => {
 
   test('a browser that refuses gets the notification words, never another permission\'s, and no time sheet', async ({ page, shot }) => {
     await undecidedNotifications(page, 'denied')
-    await signIn(page)
+    await signInStored(page)
     await openFlagReminders(page)
     await page.locator('[data-test="notice-sheet"] [data-test="notice-add"]').click()
     await page.getByRole('button', { name: '立即开启', exact: true }).click()
@@ -91,7 +83,7 @@ test.describe('a reminder in a browser', () => {
 
   test('a group\'s reminder card takes the same road: allowed in the browser, the saved time comes back and the added one joins it', async ({ page, shot }) => {
     await undecidedNotifications(page, 'granted')
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7001' }))
     const detail = page.locator('[data-test="discipline-detail-page"]').last()
     await expect(detail.locator('[data-test="detail-title"]')).toHaveText('考研自律团')

@@ -1,16 +1,8 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 function open(page: Page, name: string, args?: unknown): Promise<void> {
   return page.evaluate(([n, a]) => void window.__study!.navigator.push(n as string, a === undefined ? {} : { arguments: a }), [name, args] as const)
@@ -43,7 +35,7 @@ const row = (page: Page, key: string) => settings(page).locator(`[data-key="${ke
 
 test.describe('settings', () => {
   test('the privacy switches, a refused write, the phone change and the black list', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     // 计划 off on the server; 动态 on.
     await page.evaluate(() => window.__demo!.script('/userconfig/v1/getConfigDetail', { times: 1, data: { userConfigDetail: { userConfigDetails: [{ configType: 3, configChoose: 0 }, { configType: 4, configChoose: 1 }, { configType: 5, configChoose: 1 }, { configType: 6, configChoose: 0 }] } } }))
     await open(page, '/mine/settingspage')
@@ -70,7 +62,7 @@ test.describe('settings', () => {
 
     // The phone change: the bound number's code, the new number, its code.
     await row(page, 'cellphoneNumber').click()
-    await page.locator('[data-test="bottom-sheet"] .van-action-sheet__item').getByText('更换手机号').click()
+    await page.locator('[data-test="mine-sheet"]').getByText('更换手机号').click()
     const bind = page.locator('[data-test="bind-phone-page"]')
     await expect(bind.locator('[data-test="bind-sent-to"]')).toHaveText('验证码已发送至 13800000001')
     await expect(bind.locator('[data-test="bind-resend"]')).toHaveText(/重新获取 \d+s/)
@@ -105,7 +97,7 @@ test.describe('settings', () => {
   })
 
   test('destruction refused by the balance, then done and signed out', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await open(page, '/mine/settings/destroyaccount')
     const destroy = page.locator('[data-test="destroy-page"]')
     await destroy.locator('[data-test="destroy-confirm"]').click()
@@ -131,7 +123,7 @@ test.describe('settings', () => {
 
 test.describe('personal information', () => {
   test('nickname, gender, age, flag, school and a new avatar', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await open(page, '/mine/information')
     const info = page.locator('[data-test="information-page"]')
     const value = (key: string) => info.locator(`[data-test="info-row-${key}"] [data-test="info-value"]`)
@@ -198,7 +190,7 @@ test.describe('personal information', () => {
 
     await info.locator('[data-test="info-row-avatar"]').click()
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('[data-test="bottom-sheet"] .van-action-sheet__item').getByText('相册').click()
+    await page.locator('[data-test="mine-sheet"]').getByText('相册').click()
     await (await chooser).setFiles(await picture(page, 'me.png', '#f2bd0a'))
     // the round crop frame comes before the upload
     await expect(page.locator('[data-test="image-cropper"]')).toBeVisible()
@@ -217,7 +209,7 @@ test.describe('personal information', () => {
 
 test.describe('feedback and report', () => {
   test('feedback with 2 pictures, then a report', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await open(page, '/mine/user_feedback')
     const fb = page.locator('[data-test="feedback-page"]')
     await expect(fb.locator('[data-test="form-subject-row"]')).toHaveCount(3)
@@ -267,7 +259,7 @@ test.describe('narrow and wide phones', () => {
   for (const width of [320, 430]) {
     test(`the settings, information and feedback pages hold at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 700 })
-      await signIn(page)
+      await signInStored(page)
       for (const [route, selector] of [
         ['/mine/settingspage', 'settings-page'],
         ['/mine/information', 'information-page'],

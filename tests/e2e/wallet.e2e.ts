@@ -1,18 +1,11 @@
-import { test, expect, storeSignedInUser } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const wallet = (page: Page) => page.locator('[data-test="wallet-page"]')
 
 /** The demo user 小明同学 signed in, on the tab shell. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
-  await storeSignedInUser(page)
-  await page.reload()
-  await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-}
 
 function recordedBodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
   return page.evaluate((p) => window.__demo!.recorded(p).map((r) => ({ ...(r.query ?? {}), ...((r.body as Record<string, unknown> | null) ?? {}) })), path)
@@ -20,7 +13,7 @@ function recordedBodies(page: Page, path: string): Promise<Record<string, unknow
 
 test.describe('the wallet', () => {
   test('balances, binding WeChat through the stand-in, a withdrawal of 12.5 元 and the transactions', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/wallet'))
     await expect(wallet(page).locator('[data-test="wallet-balance"]')).toHaveText('¥123.45')
     const field = wallet(page).locator('[data-test="wallet-amount"]')
@@ -81,7 +74,7 @@ test.describe('the wallet', () => {
   })
 
   test('the harness pays 12.34 元 by WeChat through the stand-in, then by the balance', async ({ page, shot }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=pay'))
     await expect(page.locator('[data-section="pay"]')).toBeVisible()
     await page.locator('[data-test="pay-open"]').click()
@@ -122,7 +115,7 @@ test.describe('the wallet', () => {
 
   test('a balance payment whose reply comes after the time-out is asked about and charges once', async ({ page, shot }) => {
     test.setTimeout(60_000)
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=pay'))
     await page.locator('[data-test="pay-open"]').click()
     const sheet = page.locator('[data-test="pay-sheet"]')
@@ -152,7 +145,7 @@ test.describe('the wallet', () => {
 
   test('a withdrawal whose reply comes after the time-out is not called failed and goes out once', async ({ page, shot }) => {
     test.setTimeout(60_000)
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/wallet'))
     const field = wallet(page).locator('[data-test="wallet-amount"]')
     const withdraw = wallet(page).locator('[data-test="wallet-withdraw"]')
@@ -174,7 +167,7 @@ test.describe('the wallet', () => {
   })
 
   test('a failed first page of the transactions shows the service text and loads again on a tap', async ({ page }) => {
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => window.__demo!.script('/wallet/v1/list', { errorCode: 500, errorMsg: '服务器内部错误', times: 1 }))
     await page.evaluate(() => void window.__study!.navigator.push('/wallet/transactions'))
     const list = page.locator('[data-test="wallet-transactions"]')
@@ -186,7 +179,7 @@ test.describe('the wallet', () => {
   test('a failed next page of the transactions is asked for again by the next pull-up at the end', async ({ page, shot, expectConsoleErrors }) => {
     // The requests it drops on purpose are logged by the browser as failed loads.
     expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
-    await signIn(page)
+    await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/wallet/transactions'))
     const list = page.locator('[data-test="wallet-transactions"]')
     await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(20)
@@ -216,7 +209,7 @@ test.describe('the wallet', () => {
   for (const width of [320, 430]) {
     test(`the wallet, the transactions and the pay sheet fit ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 640 })
-      await signIn(page)
+      await signInStored(page)
       const overflow = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('[data-test="wallet-page"] *, [data-test="wallet-transactions"] *, [data-test="pay-sheet"] *')]

@@ -1,9 +1,8 @@
 import type { Frame, Page } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { test, expect, storePastActivityPopups } from './fixtures'
-
-const demoUid = 10001
+import { test, expect } from './fixtures'
+import { signInStored } from './kit/sign_in'
 
 /** Waits for the app's test hooks, which come once the start-up has placed its first page. */
 async function appReady(page: Page): Promise<void> {
@@ -12,28 +11,6 @@ async function appReady(page: Page): Promise<void> {
 
 async function webHost(page: Page): Promise<string> {
   return page.evaluate(() => window.__demo!.hosts.webHost.test)
-}
-
-/**
- * Starts as a demo user: keys issued by the demo back-end, stored as the app stores them.
- * `pastActivityPopups`: as an earlier run would leave it, past the find tab's first-time activity
- * popups. Stored before the start, which reads them once.
- */
-async function signIn(page: Page, { pastActivityPopups = false } = {}): Promise<void> {
-  await page.goto('/')
-  await appReady(page)
-  await page.evaluate(async (uid) => {
-    const api = window.__demo!.hosts.apiHost.test
-    const reply = await fetch(`${api}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid }) })
-    const { data } = (await reply.json()) as { data: { keys: Record<string, string>; profile: Record<string, unknown> } }
-    const { platform } = window.__study!
-    await platform.secureStore.set('currentUserKeys', JSON.stringify(data.keys))
-    await platform.preferences.setString('currentUserInfo', JSON.stringify(data.profile))
-  }, demoUid)
-  if (pastActivityPopups) await storePastActivityPopups(page, demoUid)
-  await page.reload()
-  await appReady(page)
-  await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
 }
 
 async function openWeb(page: Page, parameters: Record<string, string>): Promise<void> {
@@ -79,7 +56,7 @@ test('the user agreement opens from the login page', async ({ page, shot }) => {
 
 test('a page of the web host gets the keys, sets the title, goes back in its history, opens a tab and closes itself', async ({ page, shot }) => {
   // Past the find tab's first-time activity popups, which would cover the web page opened over it.
-  await signIn(page, { pastActivityPopups: true })
+  await signInStored(page, { pastActivityPopups: true })
   const host = await webHost(page)
 
   await openWeb(page, { urlString: `${host}/bridgeTest`, fixedTitle: 'false', title: '桥接' })
@@ -125,7 +102,7 @@ test('a page of the web host gets the keys, sets the title, goes back in its his
 })
 
 test('the same page from another origin gets no keys and no effect', async ({ page, shot }) => {
-  await signIn(page)
+  await signInStored(page)
   const host = new URL(await webHost(page))
   const stranger = `${host.protocol}//stranger.localhost:${host.port}`
 
@@ -150,7 +127,7 @@ test('the same page from another origin gets no keys and no effect', async ({ pa
 })
 
 test('the activity pages: the lucky draw through the bridge, the seven-day poster and popup', async ({ page, shot }) => {
-  await signIn(page)
+  await signInStored(page)
   const host = await webHost(page)
 
   // A finished officer draws the gift.
@@ -232,7 +209,7 @@ async function strangerSite(appOrigin: string): Promise<{ origin: string; served
 test('a foreign page, a data: hop, a javascript: address and the back button run nothing at the app origin', async ({ page, shot, expectConsoleErrors }) => {
   // The browser says so when it refuses to frame the app.
   expectConsoleErrors("violates the following Content Security Policy directive: \"frame-ancestors 'none'\"")
-  await signIn(page)
+  await signInStored(page)
   const appOrigin = new URL(page.url()).origin
   const site = await strangerSite(appOrigin)
   const dialogs: string[] = []
@@ -313,7 +290,7 @@ test('the app\'s documents are not framed: a foreign page in the web view neithe
   // The browser says so when it refuses to frame the app.
   expectConsoleErrors("violates the following Content Security Policy directive: \"frame-ancestors 'none'\"")
   await recordFramedAppDocuments(page)
-  await signIn(page)
+  await signInStored(page)
   const appOrigin = new URL(page.url()).origin
   const reply = await page.request.get(`${appOrigin}/`)
   expect(reply.headers()['content-security-policy']).toBe("frame-ancestors 'none'")
@@ -384,7 +361,7 @@ test('in a frame whose host sends no header, the app stops at its entry before a
 })
 
 test('a page that sends its frame on again whenever it is gone back to cannot keep the user in the web page', async ({ page, shot }) => {
-  await signIn(page)
+  await signInStored(page)
   // Every visit of "/land" moves on to "/next" at once, as a redirecting page does.
   const site = await foreignSite((origin) => ({
     '/land': `<!DOCTYPE html><h1>落地页</h1><script>setTimeout(function(){location.href=${JSON.stringify(`${origin}/next`)}},150)</script>`,

@@ -1,23 +1,22 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
 import { buildHosts } from '@/framework/build_hosts'
 import { ConfigComponent } from '@/config/config_component'
 import { EnvironmentConfig, environmentSettingsConfigKey, type EnvironmentSettingsConfigSectionModel } from '@/config/environment_config'
 import { Network } from '@/network/network'
 import { NetworkMultipartFile } from '@/network/network_parameter'
-import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { EnvironmentViewModel } from './environment_view_model'
 import { EnvironmentEditViewModel } from './environment_edit_view_model'
 import { checkEnvironmentContent, invalidHostMessage } from './environment_host_check'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const ECHO = '/demo/v1/echo'
@@ -51,20 +50,8 @@ function section(name: string): EnvironmentSettingsConfigSectionModel {
 }
 
 beforeEach(async () => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
+  fake = freshApp()
+  signInAs()
   // as the launch leaves the network layer
   const config = EnvironmentConfig.instance
   await config.createContent()

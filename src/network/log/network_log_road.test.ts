@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession, type IssuedSession } from '@mock/handlers/account'
+import type { IssuedSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
-import { UserModel } from '@/account/user_model'
 import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { Log } from './log'
 import { LogSqfliteHelper } from './log_sqflite_helper'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const path = '/plan/v1/getPlanByDay'
@@ -28,10 +28,7 @@ beforeEach(() => {
   installPlatform(createFakePlatform())
   LogSqfliteHelper.resetForTests()
   StudyAccount.resetForTests()
-  keys = issueSession(10001)
-  const account = StudyAccount.instance
-  account.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001 } })
-  account.processCheckLogin()
+  keys = signInAs(10001)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

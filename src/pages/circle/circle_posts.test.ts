@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { issueSession } from '@mock/handlers/account'
 import { demoBusyCommentCid, demoBusyPostId, demoDeletedPostId, demoFanPostId, demoOwnReviewPostId, demoWatchedFlagPostId, postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { ControllerRegistry } from '@/framework/controller'
-import { ToastHost } from '@/framework/toast_host'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
+import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
 import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from './dynamicdetail/model/study_circle_dynamic_detail_model'
@@ -19,28 +14,21 @@ import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailCont
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
 import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from './utiliti/circle_utiliti'
 import * as imService from '@/untils/study_share_im_service'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 let clock: FakeClock
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const settle = () => new Promise((r) => setTimeout(r, 30))
 /** Answers a path once with this whole body. */
 const answerOnce = (path: string, body: Record<string, unknown>) => demo.server.use(http.post(`*${path}`, () => HttpResponse.json(body), { once: true }))
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  ToastHost.instance.clear()
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
 })
 
 /** The request's own body, without the common signed parameters. */
@@ -72,7 +60,7 @@ describe('the post page', () => {
     ['a post that does not exist', 1, '动态不存在'],
   ])('closes 2 s after its toast for %s', async (_, id, toast) => {
     const { closed } = await loadedPost(id, 10112)
-    expect(toasts()).toEqual([toast])
+    expect(toastTexts()).toEqual([toast])
     clock.advance(1999)
     expect(closed).not.toHaveBeenCalled()
     clock.advance(1)
@@ -97,7 +85,7 @@ describe('the post page', () => {
     demo.script('/group/v1/flow/detail', { data: { id: 'not a number' }, times: 1 })
     expect(await page.handleDynamicDetail()).toBe(false)
     clock.advance(5000)
-    expect([page.post.value, closed.mock.calls.length, toasts()]).toEqual([shown, 0, []])
+    expect([page.post.value, closed.mock.calls.length, toastTexts()]).toEqual([shown, 0, []])
   })
 
   it('closes a first load that gets no reply, and a route without a post', async () => {
@@ -109,7 +97,7 @@ describe('the post page', () => {
     const broken = vi.fn()
     new StudyCircleDynamicDetailController(broken).open(readDynamicDetailArguments({ dynamicID: '30001' }))
     clock.advance(2000)
-    expect([broken.mock.calls.length, toasts().at(-1)]).toEqual([1, postGoneToast])
+    expect([broken.mock.calls.length, toastTexts().at(-1)]).toEqual([1, postGoneToast])
   })
 
   it('turns refused applause back and tells the app again; coins follow only a success', async () => {
@@ -187,7 +175,7 @@ describe('the comment list', () => {
     await settle()
     const thread = c.comments.value[1]
     expect([thread.comment_child_list.value[0].comment?.text, thread.comment_child_list.value[0].reply_to_user_name, thread.comment_child_count]).toEqual(['同意', target.publisher?.nickname, 9])
-    expect(toasts()).toEqual(['发送评论成功', '发送回复成功'])
+    expect(toastTexts()).toEqual(['发送评论成功', '发送回复成功'])
   })
 
   it('counts a taken comment without an id as sent and reads the first page again', async () => {
@@ -270,7 +258,7 @@ describe('follow and help coins', () => {
     expect(greetings).toHaveBeenCalledOnce()
     expect(changed).toHaveBeenCalledWith(true, 3)
     expect(StudyAccount.instance.user.value.socialInfo.value.followerCount.value).toBe(3)
-    expect(toasts()).toEqual(['关注成功'])
+    expect(toastTexts()).toEqual(['关注成功'])
   })
 
   it('a success that moves no relation leaves the count and sends no greeting', async () => {
@@ -281,7 +269,7 @@ describe('follow and help coins', () => {
     // Already following: the server takes the follow, the relation stays 1.
     studyFollowRequest(1, '', true, '', null, 10102)
     await settle()
-    expect([StudyAccount.instance.user.value.socialInfo.value.followerCount.value, greetings.mock.calls.length, toasts()]).toEqual([2, 0, []])
+    expect([StudyAccount.instance.user.value.socialInfo.value.followerCount.value, greetings.mock.calls.length, toastTexts()]).toEqual([2, 0, []])
   })
 
   it.each([1, 3])('relation %i asks first; an error keeps the count', async (relation) => {
@@ -294,7 +282,7 @@ describe('follow and help coins', () => {
     const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
     studyFollowRequest(relation, '', false, '', null, 10102)
     await settle()
-    expect([toasts(), StudyAccount.instance.user.value.socialInfo.value.followerCount.value]).toEqual([['操作失败'], 2])
+    expect([toastTexts(), StudyAccount.instance.user.value.socialInfo.value.followerCount.value]).toEqual([['操作失败'], 2])
   })
 
   const flagPost = (extra: Record<string, unknown> = {}) =>
@@ -325,7 +313,7 @@ describe('follow and help coins', () => {
     demo.script('/flag/v1/subScore', { data: { flag: true, score: -6 } })
     requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd: false })
     await settle()
-    expect([post.flag?.coin.value, toasts()]).toEqual([4, ['助力币-6']])
+    expect([post.flag?.coin.value, toastTexts()]).toEqual([4, ['助力币-6']])
     post.flag!.coin.value = 3
     requestAddFlagCoinFollow(false, post)
     expect(post.flag?.coin.value).toBe(0)

@@ -10,7 +10,6 @@ import { appNetHost } from '@/framework/build'
 import { Network } from '@/network/network'
 import { STHttpClient } from '@/network/st_http_client'
 import {
-  createFakePlatform,
   installPlatform,
   FakeClock,
   FakeCrashReporter,
@@ -32,6 +31,7 @@ import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, w
 import { signInScreenDrawn, startUpPromptsPendingObs } from './study_first_screen'
 import { maximumSleepDuration } from './study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
+import { freshApp } from '@kit/fresh_app'
 
 // The dialog's module as it is, its two entry points watched: a start that shows no dialog
 // must not even load it.
@@ -97,11 +97,7 @@ beforeAll(async () => {
 }, 120_000)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  Network.resetForTesting()
+  fake = freshApp()
   STHttpClient.resetForTesting()
   SocialComponent.resetForTests()
   ControllerRegistry.instance.resetForTests()

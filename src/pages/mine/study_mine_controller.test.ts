@@ -1,38 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
+import type { FakeClock } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { resetFollowsInFlightForTests } from '@/pages/circle/utiliti/circle_utiliti'
 import { StudyMineController, StudyMinePlanListDetailModel, planRowPicture, stateMap, studyUserIdText } from './study_mine_controller'
-import { bottomSheetHeight } from './subWidget/mine_subWidget'
+import { bottomSheetHeight } from '@/custom/study_bottom_sheet'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 let clock: FakeClock
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   ToastHost.instance.clear()
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 function ownBodies(path: string): Record<string, unknown>[] {
   return demo.recorded(path).map((r) => {
@@ -138,7 +127,7 @@ describe('the shown user', () => {
     const close = vi.fn()
     c.closePage = close
     await c.refreshUserInfo('20005')
-    expect(toasts()).toContain('您已被对方拉黑,暂不能查看TA的主页')
+    expect(toastTexts()).toContain('您已被对方拉黑,暂不能查看TA的主页')
     expect(c.userModel.user.value.nickname.value).toBe('')
     expect(c.userLoaded.value).toBe(false)
     clock.advance(999)
@@ -157,7 +146,7 @@ describe('the shown user', () => {
     demo.script('/blacklist/v1/batchAddBlackList', { drop: true, times: 1 })
     await c.addOrDeleteBlackUser(true)
     expect(c.userModel.socialInfo.value.isBlack).toBe(0)
-    expect(toasts()).toEqual(['拉黑成功', '取消拉黑成功', '操作失败,请重试 !'])
+    expect(toastTexts()).toEqual(['拉黑成功', '取消拉黑成功', '操作失败,请重试 !'])
   })
 
   it('refuses another user private plan rows and every list of a blocked pair', async () => {

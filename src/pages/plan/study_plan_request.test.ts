@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { demoCrowdDayOffset, demoEmptyDayOffset, demoFlagGroupId, demoFlagId, dayText, planArea } from '@mock/handlers/plan_world'
 import { setRunningTask, demoTaskInfo, taskStatusArea } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import type { FakeClock } from '@/platform'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyFindTargetModel } from '@/pages/find/model/study_find_model'
 import { planMonthWindow } from './study_plan_dates'
 import {
@@ -44,22 +39,16 @@ import {
   StudyPlanTaskUserRequest,
 } from './study_plan_request'
 import type { PlanMoel, TaskModel } from './study_plan_result'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 let clock: FakeClock
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
 /** The demo's today, and days around it, as the server counts them. */

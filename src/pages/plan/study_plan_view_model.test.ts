@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { demoCrowdDayOffset, demoEmptyDayOffset } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
@@ -21,6 +19,7 @@ import {
   type StudyPlanDayTense,
 } from './study_plan_task_rules'
 import { studyPlanFocusRoute, StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -38,9 +37,7 @@ beforeEach(() => {
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   vm = new StudyPlanViewModel()
 })
 

@@ -9,7 +9,6 @@ import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import {
-  createFakePlatform,
   installPlatform,
   FakeClock,
   FakeCrashReporter,
@@ -27,6 +26,8 @@ import { RegisterController, registerPageStateTag } from './register_controller'
 import { resetFirstScreen, startUpPromptsPendingObs } from '@/pages/launch/study_first_screen'
 import { RegisterViewType } from './register_model'
 import { registerFirstScreenWaitMs, type RegisterViewModel } from './register_view_model'
+import { toastTexts } from '@kit/toasts'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const navigator = StudyNavigator.instance
@@ -40,7 +41,6 @@ const clock = () => fake.clock as FakeClock
 const sdk = () => fake.oneClickLogin as FakeOneClickLogin
 const nativeToast = () => fake.nativeToast as FakeNativeToastChannel
 const events = () => (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => c.arguments?.eventName)
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const nativeTexts = () => nativeToast().calls.filter((c) => c.method === 'showTextToast').map((c) => c.arguments?.message)
 const stack = () => navigator.pages().map((p) => p.name)
 const vm = (): RegisterViewModel => {
@@ -95,16 +95,10 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  ToastHost.instance.clear()
+  fake = freshApp()
   resetShellServicesForTests()
   imSignIns = 0
   installShellServices({ initIMSDK: () => void imSignIns++ })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/notfound')
   wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })
@@ -185,7 +179,7 @@ describe('the phone number check', () => {
 
     // a digit of the full number replaced: the limit toast, and the button follows the new number
     await typePhone('03800000001')
-    expect(toasts()).toContain('手机号最多输入11位')
+    expect(toastTexts()).toContain('手机号最多输入11位')
     expect(enabled()).toBe(false)
     await typePhone('13800000001')
     expect(enabled()).toBe(true)
@@ -201,11 +195,11 @@ describe('the phone number check', () => {
   it('a number that cannot become a mobile number is told at once; letters never reach the field', async () => {
     await openLoginPage()
     await typePhone('2')
-    expect(toasts()).toEqual(['请输入正确的手机号'])
+    expect(toastTexts()).toEqual(['请输入正确的手机号'])
     ToastHost.instance.clear()
     await typePhone('13a8')
     expect(($('register-phone').element as HTMLInputElement).value).toBe('138')
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it('a tap on the disabled button does nothing', async () => {
@@ -214,7 +208,7 @@ describe('the phone number check', () => {
     await $('register-get-code').trigger('click')
     await settle()
     expect(demo.recorded('/account/v1/login/getVerifyCode')).toHaveLength(0)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 })
 
@@ -222,12 +216,12 @@ describe('sign-in by SMS code', () => {
   it('a wrong code empties the box and focuses it; 1234 signs in and replaces everything with the tab shell', async () => {
     await openLoginPage()
     await requestCode('13800000001')
-    expect(toasts()).toContain('验证码已发送')
+    expect(toastTexts()).toContain('验证码已发送')
     expect(bodyOf('/account/v1/login/getVerifyCode', 0)).toMatchObject({ phone: '13800000001' })
     expect(events()).toEqual(expect.arrayContaining(['zuxo_click_register_agreeing', 'zuxo_click_register_Phonenumbersend', 'zuxo_click_register_VerificationCode']))
 
     await typeCode('9999')
-    await vi.waitFor(() => expect(toasts()).toContain('验证码错误，请重新输入'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('验证码错误，请重新输入'))
     await settle()
     expect(vm().verificationCodeTextEditingController.text).toBe('')
     expect(wrapper.findAll('[data-test="verification-cell"]').map((c) => c.text())).toEqual(['', '', '', ''])
@@ -257,7 +251,7 @@ describe('sign-in by SMS code', () => {
     demo.script('/account/v1/login/loginByVerifyCode', { delayMs: 50, errorCode: 1010002, errorMsg: '验证码错误，请重新输入' })
     vm().eventOnSubmittedForVerificationBox('1111')
     vm().eventOnSubmittedForVerificationBox('2222')
-    await vi.waitFor(() => expect(toasts()).toContain('验证码错误，请重新输入'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('验证码错误，请重新输入'))
     expect(demo.recorded('/account/v1/login/loginByVerifyCode').map((r) => (r.body as Body).verifyCode)).toEqual(['1111'])
     expect(vm().model.isLogining).toBe(false)
   })
@@ -283,12 +277,12 @@ describe('sign-in by SMS code', () => {
     await requestCode('13800000001')
     demo.script('/user/v1/userInfo', { errorCode: 1120004, errorMsg: '登录已过期，请重新登录' })
     await typeCode('1234')
-    await vi.waitFor(() => expect(toasts()).toContain('登录已过期，请重新登录'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('登录已过期，请重新登录'))
     await new Promise((resolve) => setTimeout(resolve, 50))
     await settle()
     const overlays = navigator.entries.value.filter((e) => e.kind === 'overlay')
     expect(overlays.map((e) => e.name)).toEqual([])
-    expect(toasts().filter((t) => t === '登录已过期，请重新登录')).toHaveLength(1)
+    expect(toastTexts().filter((t) => t === '登录已过期，请重新登录')).toHaveLength(1)
     expect(stack()).toEqual(['/register/register'])
     expect(vm().phoneNumberTextEditingController.text).toBe('13800000001')
     expect(demo.recorded('/account/v1/login/logout')).toHaveLength(0)
@@ -301,7 +295,7 @@ describe('sign-in by SMS code', () => {
     await requestCode()
     demo.script('/user/v1/userInfo', { errorCode: 1010404, errorMsg: '用户不存在' })
     await typeCode('1234')
-    await vi.waitFor(() => expect(toasts()).toContain('用户不存在'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('用户不存在'))
     await settle()
     expect(stack()).toEqual(['/register/register'])
     expect(StudyAccount.instance.isLogin.value).toBe(false)
@@ -319,7 +313,7 @@ describe('sign-in by SMS code', () => {
     await $('register-agree').trigger('click')
     await typePhone('13800000001')
     await $('register-get-code').trigger('click')
-    await vi.waitFor(() => expect(toasts()).toContain(shown))
+    await vi.waitFor(() => expect(toastTexts()).toContain(shown))
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(vm().model.isGetPhoneNumberCooling).toBe(false)
     // a later request counts as a repeated one
@@ -500,7 +494,7 @@ describe('one-click sign-in', () => {
     phoneCanUseOneClick()
     sdk().emitCode('600001')
     sdk().emitCode('600000', token('13800000001', 'ffffffffffffffff'))
-    await vi.waitFor(() => expect(toasts()).toContain('一键登录校验失败，请使用手机号登录'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录'))
     await settle()
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(vm().model.isUseOneClickButtonEnabledObs.value).toBe(false)
@@ -513,7 +507,7 @@ describe('one-click sign-in', () => {
     demo.script('/account/v1/login/loginByAccessToken', { delayMs: 50, errorCode: 1010003, errorMsg: '一键登录校验失败，请使用手机号登录' })
     sdk().emitCode('600000', token('13800000001', '1111111111111111'))
     sdk().emitCode('600000', token('13800000001', '2222222222222222'))
-    await vi.waitFor(() => expect(toasts()).toContain('一键登录校验失败，请使用手机号登录'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录'))
     expect(demo.recorded('/account/v1/login/loginByAccessToken')).toHaveLength(1)
   })
 

@@ -1,25 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
-import { ControllerRegistry } from '@/framework/controller'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
 import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
 import type { StudyIMManager } from '@/services/im/study_im_manager'
 import { configChannelMessage } from '@/services/im/study_im_native_channel'
-import { installPlanClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeSystemChrome, type Platform } from '@/platform'
+import type { FakeClock, FakeSystemChrome, Platform } from '@/platform'
 import { KavletStudyPages, tabShellRouteName } from '@/router/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { utilsForDurationToString } from './study_sleep_view_model'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
@@ -42,9 +35,7 @@ async function drawn(): Promise<void> {
 
 /** Leaves the signed-in user with this sleep status, as a start-up would find it. */
 function signIn(status: { sleeping: number; sleepStartTimestamp: number }): void {
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' }, statusInfo: status })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' }, statusInfo: status })
 }
 
 async function openSleepPage(): Promise<void> {
@@ -71,24 +62,13 @@ beforeAll(async () => {
 }, 60_000)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installPlanClockIn()
+  fake = freshApp()
   void navigator.replaceAll('/notfound')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })
 
 afterEach(() => {
   app.unmount()
-  setStudyClockInPage(null)
-  setStudyClockInPosterBuilder(null)
 })
 
 describe('the elapsed time', () => {

@@ -1,18 +1,14 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
 import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
+import type { FakeClock, FakeStatisticsChannel, Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { luckDrawUnfinishedText, StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { userKeys } from '@/platform/preferences/keys'
@@ -22,6 +18,8 @@ import { setStudyPosterTools, type StudyPosterTools } from './study_activist_sha
 import { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
 // Loaded up front: the page's first import takes longer than a test may.
 import './study_activist_page.vue'
+import { toastTexts } from '@kit/toasts'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
@@ -49,7 +47,6 @@ function sevenDayBanner(): BannerInfos {
   return BannerInfos.fromJson({ type: 1, bannerType: 2, id: 7, share: 1, title: '七天打卡瓜分现金', url: 'https://web.kavlet.example/activity/sevenDays' })
 }
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const pageNames = () => navigator.pages().map((p) => p.name)
 
 /** Lets requests and the page's redraws finish. */
@@ -61,18 +58,11 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  fake = createFakePlatform()
+  fake = freshApp()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  PermissionUtil.resetForTests()
-  LogSqfliteHelper.resetForTests()
   StudyActivistManager.resetForTests()
   ToastHost.instance.clear()
   setStudyPosterTools(null)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
     { name: '/root', page: PlaceholderPage },
@@ -96,7 +86,7 @@ describe('the lucky draw', () => {
     await settle()
     expect(demo.recorded('/officer/v1/getOfficer')).toHaveLength(1)
     expect(demo.recorded('/officer/v1/openReward')).toHaveLength(0)
-    expect(toasts()).toEqual([luckDrawUnfinishedText])
+    expect(toastTexts()).toEqual([luckDrawUnfinishedText])
     expect(document.querySelector('[data-test="gift-animation"]')).not.toBeNull()
 
     clock.advance(999)
@@ -111,7 +101,7 @@ describe('the lucky draw', () => {
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
     await settle()
     // finishStatus missing counts as unfinished.
-    expect(toasts()).toEqual([luckDrawUnfinishedText])
+    expect(toastTexts()).toEqual([luckDrawUnfinishedText])
     navigator.pages()[1].close()
     void navigator.push('/other')
     clock.advance(1000)
@@ -139,7 +129,7 @@ describe('the lucky draw', () => {
     await settle()
     const manager = StudyActivistManager.instance
     expect(demo.recorded('/officer/v1/openReward')).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     expect(manager.hasHandleGift.value).toBe(false)
     expect(manager.giftModel.value.reward).toBeUndefined()
     const events = (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => String(c.arguments?.eventName))
@@ -154,7 +144,7 @@ describe('the lucky draw', () => {
     signIn(finishedUser)
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
     await settle()
-    expect(toasts()).toEqual(['服务繁忙，请稍后再试'])
+    expect(toastTexts()).toEqual(['服务繁忙，请稍后再试'])
     const close = document.querySelector<HTMLButtonElement>('[data-test="gift-animation"] [data-test="activist-close"]')
     expect(close).not.toBeNull()
     close!.click()
@@ -301,12 +291,12 @@ describe('the seven-day poster', () => {
     const sent = demo.recorded('/clock/v1/clock/signFinish')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ activityId: 7, id: 3 })
-    expect(toasts()).toContain('补卡成功')
+    expect(toastTexts()).toContain('补卡成功')
 
     ToastHost.instance.clear()
     await shareOnce()
     expect(demo.recorded('/clock/v1/clock/signFinish')).toHaveLength(2)
-    expect(toasts()).toEqual(['这一天已经补过卡了'])
+    expect(toastTexts()).toEqual(['这一天已经补过卡了'])
   })
 
   it.each([
@@ -320,6 +310,6 @@ describe('the seven-day poster', () => {
     await settle()
     await shareOnce()
     expect(demo.recorded('/clock/v1/clock/signFinish')).toHaveLength(0)
-    expect(toasts()).toEqual([toast])
+    expect(toastTexts()).toEqual([toast])
   })
 })

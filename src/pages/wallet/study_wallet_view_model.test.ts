@@ -4,7 +4,8 @@ import { useDemoServer } from '@mock/node'
 import { walletArea } from '@mock/handlers/wallet'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { SocialComponent } from '@/social/social_component'
-import { signedInOnFakes, toastTexts } from './pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { StudyWalletViewModel, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
 
 const demo = useDemoServer()

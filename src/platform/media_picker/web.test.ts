@@ -4,6 +4,7 @@ import { FakeMediaLibrary } from '../media_library/fake'
 import type { MediaAsset } from '../media_library/types'
 import type { MomentPick, MomentPickOptions } from './types'
 import { leftOutText, WebMediaPicker } from './web'
+import { toastTexts } from '@kit/toasts'
 
 /** The fake library, except that a file named "broken…" cannot be read. */
 class PickyLibrary extends FakeMediaLibrary {
@@ -15,7 +16,6 @@ class PickyLibrary extends FakeMediaLibrary {
 
 const library = new PickyLibrary()
 const picker = new WebMediaPicker(() => library)
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const q = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -111,7 +111,7 @@ describe('what the album leaves out is said, never dropped silently', () => {
     const picked = picker.pickMedia({ maxCount: 9 })
     await handFiles('media-picker-input', [picture('a.jpg'), picture('broken.jpg'), picture('b.jpg')])
     expect(await picked).toHaveLength(2)
-    expect(toasts()).toEqual(['1个文件无法读取'])
+    expect(toastTexts()).toEqual(['1个文件无法读取'])
   })
 
   it('the post\'s album: a video handed with pictures is left out, and the user is told', async () => {
@@ -120,6 +120,6 @@ describe('what the album leaves out is said, never dropped silently', () => {
     await handFiles('moment-picker-input', [picture('a.jpg'), video('v.mp4')])
     const answer = await pick
     expect(answer.kind === 'picked' ? answer.assets.map((a) => a.kind) : []).toEqual(['image'])
-    expect(toasts()).toEqual(['视频只能单独选择'])
+    expect(toastTexts()).toEqual(['视频只能单独选择'])
   })
 })

@@ -4,7 +4,8 @@ import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { inquiryGiveUpText, inquiringToastText, StudyPay } from './study_pay_inquiry'
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
-import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 
 const demo = useDemoServer()
 const QUERY = '/wallet/v1/queryOrder'

@@ -1,21 +1,20 @@
 // @vitest-environment node
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import type { FakeClock } from '@/platform'
 import type { MediaAsset } from '@/platform/media_library/types'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import type { StudyResult } from '@/request/study_result'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
 import { videoNetworkErrorText } from '@/common/study_request_tool'
 import { createUnknownText } from '@/custom/study_create_check'
 import { momentsPlaceholderCoverUrl, StudyPublicRequest, type StudyMomentsItem, type StudyMomentsOptions } from './study_public_request'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const ADD = '/group/v1/post/add'
@@ -93,20 +92,9 @@ const posted = () => demo.recorded(ADD).map((r) => r.body as Record<string, unkn
 let clock: FakeClock
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
+  signInAs()
   // ceiling 0.95 + 2/100
   StudyPublicRequest.random = () => 0.5
 })

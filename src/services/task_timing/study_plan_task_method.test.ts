@@ -1,14 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { demoTaskInfo, setRunningTask } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
 import type { StudyResult } from '@/request/study_result'
 import {
   startedTaskIdOf,
@@ -17,22 +10,17 @@ import {
   taskStartTaskMethod,
   taskStartTempTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const STOP = '/plan/v1/stopTask'
 const POST = '/group/v1/post/add'
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyAccount.resetForTests()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001 } })
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInAs(10001)
   setRunningTask(10001, demoTaskInfo({ taskId: 7001, taskName: '背单词' }))
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 function stop(taskId: number): Promise<StudyResult> {

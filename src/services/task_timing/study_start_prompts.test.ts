@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { postArea } from '@mock/handlers/posts'
 import { demoTaskInfo, setRunningTask, taskStatusArea } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ControllerRegistry } from '@/framework/controller'
-import { Network } from '@/network/network'
-import { LogSqfliteHelper } from '@/network/log'
-import { createFakePlatform, installPlatform, FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platform'
+import { installPlatform, FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
 import { getLastTimeUserStatus, rememberTaskMomentPosted, showStudyScorePage } from './study_start_prompts'
 import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel, studyAutoMomentTaskIdsKey } from './study_start_prompts'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
@@ -31,18 +26,8 @@ let app: VueWrapper
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小周', headUrl: 'https://img.example/me.jpg' } })
-  StudyAccount.instance.processCheckLogin()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  fake = freshApp()
+  signInAs(10001, { user: { nickname: '小周', headUrl: 'https://img.example/me.jpg' } })
   const pages = ['/find/study_room', '/plan/super_student_page', '/plan/kavlet_concentrate', '/mine/user_feedback']
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }, ...pages.map((name) => ({ name, page: PlaceholderPage }))])
   navigator.replaceAll('/')
@@ -52,11 +37,16 @@ beforeEach(() => {
 afterEach(() => app.unmount())
 
 const overlay = (name: string) => app.find(`[data-overlay="${name}"]`)
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 async function drawn(): Promise<void> {
   await flushPromises()
   await nextTick()
+}
+
+/** Waits for the clock-in dialog's page and poster, which load with the first dialog. */
+async function clockInDrawn(): Promise<void> {
+  await drawn()
+  await vi.waitFor(() => expect(overlay('clock-in').find('[data-test="clock-in-poster"]').exists()).toBe(true), { timeout: 5000 })
 }
 
 /** Lets the requests a step started reach the demo server and come back. */
@@ -119,7 +109,7 @@ describe('the resume check', () => {
     setRunningTask(10001, demoTaskInfo({ status: 3, duration: 1500 }))
     const refresh = vi.fn()
     expect(await getLastTimeUserStatus(refresh)).toBe('clockIn')
-    await drawn()
+    await clockInDrawn()
     expect(overlay('clock-in').exists()).toBe(true)
     expect(overlay('clock-in').text()).toContain('背单词')
     expect(overlay('clock-in').text()).toContain('25分钟')
@@ -157,7 +147,7 @@ describe('the resume check', () => {
   ])('the clock-in poster of a task of %i s shows %s 分钟 under "专注时长"', async (duration, minutes) => {
     setRunningTask(10001, demoTaskInfo({ status: 3, duration }))
     await getLastTimeUserStatus()
-    await drawn()
+    await clockInDrawn()
     const cards = overlay('clock-in').findAll('[data-test="punch-in"]')
     const task = cards.find((card) => card.find('[data-test="up-title"]').exists())
     expect(task?.text()).toBe('本次任务背单词')
@@ -172,7 +162,7 @@ describe('the resume check', () => {
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦' })
     await getLastTimeUserStatus()
     await settle(CLOCK, 1)
-    expect(toasts()).toContain('今天已经打过卡啦')
+    expect(toastTexts()).toContain('今天已经打过卡啦')
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(demo.recorded(POST)).toHaveLength(0)

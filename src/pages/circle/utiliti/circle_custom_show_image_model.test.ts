@@ -3,9 +3,9 @@ import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, FakeGallerySaver, FakePermissions, FakeQrReader, type Platform } from '@/platform'
 import { FakeIdentity } from '@/platform/identity/fake'
 import { longPressActions, saveNetworkImage } from './circle_custom_show_image_model'
+import { toastTexts } from '@kit/toasts'
 
 let fake: Platform
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const saver = () => fake.gallerySaver as FakeGallerySaver
 const permissions = () => fake.permissions as FakePermissions
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
@@ -24,7 +24,7 @@ describe('saving a network picture', () => {
     permissions().statuses = { photos: 'granted', storage: 'granted' }
     expect(await saveNetworkImage('https://a.example/p.jpg')).toBe(true)
     expect(saver().saved[0].bytes).toEqual(picture)
-    expect(toasts()).toEqual(['已保存到相册'])
+    expect(toastTexts()).toEqual(['已保存到相册'])
   })
 
   it('on Android saves right after the grant the ask brought', async () => {
@@ -38,14 +38,14 @@ describe('saving a network picture', () => {
     permissions().statuses = { photos: 'granted', storage: 'granted' }
     saver().failing = true
     expect(await saveNetworkImage('https://a.example/p.jpg')).toBe(false)
-    expect(toasts()).toEqual(['保存失败'])
+    expect(toastTexts()).toEqual(['保存失败'])
   })
 
   it('a failed download shows "保存失败" and saves nothing', async () => {
     permissions().statuses = { photos: 'granted', storage: 'granted' }
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
     expect(await saveNetworkImage('https://a.example/p.jpg')).toBe(false)
-    expect([toasts(), saver().saved.length]).toEqual([['保存失败'], 0])
+    expect([toastTexts(), saver().saved.length]).toEqual([['保存失败'], 0])
   })
 })
 

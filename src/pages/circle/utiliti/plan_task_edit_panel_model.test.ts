@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { ToastHost } from '@/framework/toast_host'
 import { limitedEdit, PlanTaskEditPanelModel } from './plan_task_edit_panel_model'
+import { toastTexts } from '@kit/toasts'
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const panel = (name = '背单词', note = '') => {
   const obs = { name: ref(name), note: ref(note), day: ref('2024-03-05'), duration: ref(5400) }
   return { obs, model: new PlanTaskEditPanelModel(obs.name, obs.note, obs.day, obs.duration) }
@@ -32,7 +32,7 @@ describe('the task edit panel', () => {
     const { obs, model } = panel()
     model.editName('　 ')
     expect(model.done()).toBe(false)
-    expect([obs.name.value, toasts()]).toEqual(['背单词', ['任务名称不可为空~']])
+    expect([obs.name.value, toastTexts()]).toEqual(['背单词', ['任务名称不可为空~']])
   })
 
   it('writes the name and the edited note back on done', () => {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ToastHost } from '@/framework/toast_host'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
@@ -12,6 +11,7 @@ import { demoGroupIds } from '@mock/handlers/flag_group'
 import { StudyDisciplineCreateModel } from '../model/study_discipline_create_model'
 import { StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
+import { toastTexts } from '@kit/toasts'
 
 interface FakeSheet {
   amount: number
@@ -35,7 +35,6 @@ vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
 }))
 
 const demo = useDemoServer()
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const JOIN = '/flaggroup/v1/joinFlagGroup'
 const CREATE = '/flaggroup/v1/createFlagGroup'
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -67,19 +66,19 @@ describe('joining a group answers its caller on every outcome', () => {
   ])('%s: no sheet, the caller hears a failure', async (_, script, code, toast) => {
     script()
     const results = await join()
-    expect([results.map((r) => r.errorCode), sheets.length, toasts().at(-1)]).toEqual([[code], 0, toast])
+    expect([results.map((r) => r.errorCode), sheets.length, toastTexts().at(-1)]).toEqual([[code], 0, toast])
   })
 
   it('a group without a positive stake opens no sheet', async () => {
     const results = await join(openGroup({ challengeGold: 0 }))
-    expect([results.map((r) => r.errorCode), sheets.length, toasts().at(-1)]).toEqual([[-1], 0, '自律团异常~'])
+    expect([results.map((r) => r.errorCode), sheets.length, toastTexts().at(-1)]).toEqual([[-1], 0, '自律团异常~'])
   })
 
   it('a failed payment and a sheet closed unpaid each answer -1, once', async () => {
     const failed = await join()
     sheets[0].callback(false, { msg: null })
     await flush()
-    expect([failed.map((r) => [r.errorCode, r.errorMsg]), sheets[0].closed, toasts().at(-1)]).toEqual([[[-1, '支付失败']], true, '支付失败'])
+    expect([failed.map((r) => [r.errorCode, r.errorMsg]), sheets[0].closed, toastTexts().at(-1)]).toEqual([[[-1, '支付失败']], true, '支付失败'])
     const dismissed = await join()
     sheets[1].close()
     await flush()
@@ -98,7 +97,7 @@ describe('joining a group answers its caller on every outcome', () => {
     await flush()
     bus.off('disciplineEnroll', listener)
     sub.cancel()
-    expect([results.map((r) => r.errorCode), sheets[0].closed, toasts().at(-1)]).toEqual([[0], true, '报名成功'])
+    expect([results.map((r) => r.errorCode), sheets[0].closed, toastTexts().at(-1)]).toEqual([[0], true, '报名成功'])
     expect(heard).toEqual([{ flagGroupId: demoGroupIds.open }])
     expect(refreshes.map((e) => e.pageType)).toEqual([StudyRefreshPageType.flagGroup])
   })
@@ -125,7 +124,7 @@ describe('creating a group', () => {
     const m = form()
     await StudyDisciplineCreateViewModel.createDiscipline(m)
     sheets[0].callback(false, { msg: '余额不足' })
-    expect(toasts().at(-1)).toBe('余额不足')
+    expect(toastTexts().at(-1)).toBe('余额不足')
     await StudyDisciplineCreateViewModel.createDiscipline(m)
     expect([demo.recorded(CREATE).length, sheets.length, sheets[1].taskId]).toEqual([1, 2, sheets[0].taskId])
   })
@@ -142,7 +141,7 @@ describe('creating a group', () => {
     const pages = navigator.pages()
     expect(pages.map((p) => p.name).slice(-2)).toEqual(['/circle/details', '/discipline_detail'])
     expect(typeof pages.at(-1)?.arguments).toBe('number')
-    expect(toasts().at(-1)).toBe('自律团创建成功')
+    expect(toastTexts().at(-1)).toBe('自律团创建成功')
     expect(demo.recorded('/group/v1/post/add').map((r) => (r.body as Record<string, unknown>).content_type)).toEqual([17])
   })
 })

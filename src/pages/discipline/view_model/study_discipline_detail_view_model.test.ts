@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyIMManager } from '@/services/im/study_im_manager'
@@ -10,6 +10,7 @@ import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bu
 import { useDemoServer } from '@mock/node'
 import { demoGroupIds, flagGroupArea } from '@mock/handlers/flag_group'
 import { deleteCloseMs, detailRefreshMs, disciplineIdOf, StudyDisciplineDetailViewModel } from './study_discipline_detail_view_model'
+import { toastTexts } from '@kit/toasts'
 
 const demo = useDemoServer()
 const GET = '/flaggroup/v1/getFlagGroup'
@@ -18,7 +19,6 @@ const EDIT = '/flaggroup/v1/editRemindTask'
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 5))
 }
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 let clock: FakeClock
 const navigator = StudyNavigator.instance
 const route = (name: string) => ({ name, load: async () => ({ page: { render: () => null } }) })
@@ -140,7 +140,7 @@ describe('the more sheet and the actions', () => {
     await vm.editNoticeTask()
     await vm.editNoticeTask()
     expect(demo.recorded(EDIT).map((r) => (r.body as Record<string, unknown>).remindTaskList)).toEqual([[{ timeType: 0, minutes: 30, hour: 7 }, { timeType: 1, minutes: 5, hour: 21 }]])
-    expect(toasts().at(-1)).toBe('提醒设置成功')
+    expect(toastTexts().at(-1)).toBe('提醒设置成功')
   })
 
   it('with notifications not allowed the card is empty and nothing is saved', async () => {
@@ -168,11 +168,11 @@ describe('the more sheet and the actions', () => {
     const { vm } = await open(demoGroupIds.running)
     const late = vm.members.find((m) => !m.clockStatus && m.isMe !== true)!
     await Promise.all([vm.operateCautionPunchInCard(late), vm.operateCautionPunchInCard(late)])
-    expect([late.remindStatus, sent.mock.calls, toasts().at(-1)]).toEqual([true, [[late.user!.id, demoGroupIds.running, '四六级冲刺']], '提醒成功~'])
+    expect([late.remindStatus, sent.mock.calls, toastTexts().at(-1)]).toEqual([true, [[late.user!.id, demoGroupIds.running, '四六级冲刺']], '提醒成功~'])
     const other = vm.members.find((m) => !m.clockStatus && m.isMe !== true && m !== late)!
     demo.script('/flaggroup/v1/sendRemind', { errorCode: 3104002, errorMsg: '今天已经提醒过TA了', times: 1 })
     await vm.operateCautionPunchInCard(other)
-    expect([other.remindStatus, sent.mock.calls.length, toasts().at(-1)]).toEqual([false, 1, '今天已经提醒过TA了'])
+    expect([other.remindStatus, sent.mock.calls.length, toastTexts().at(-1)]).toEqual([false, 1, '今天已经提醒过TA了'])
   })
 
   it('a delete tells the lists and closes this page 1.2 s later, by its own entry', async () => {
@@ -185,7 +185,7 @@ describe('the more sheet and the actions', () => {
     void navigator.push('/other')
     await settle()
     sub.cancel()
-    expect([toasts().at(-1), events.length]).toEqual(['删除成功', 1])
+    expect([toastTexts().at(-1), events.length]).toEqual(['删除成功', 1])
     clock.advance(deleteCloseMs)
     expect(navigator.pages().map((p) => p.id === entryId || p.name)).toEqual(['/home', '/other'])
   })
@@ -212,7 +212,7 @@ describe('the more sheet and the actions', () => {
     demo.script('/flaggroup/v1/joinFlagGroup', { errorCode: 3104002, errorMsg: '自律团已满', times: 1 })
     await Promise.all([vm.operateEnroll(), vm.operateEnroll()])
     await settle()
-    expect([demo.recorded('/flaggroup/v1/joinFlagGroup').length, toasts().at(-1)]).toEqual([1, '自律团已满'])
+    expect([demo.recorded('/flaggroup/v1/joinFlagGroup').length, toastTexts().at(-1)]).toEqual([1, '自律团已满'])
     await vm.operateEnroll()
     await settle()
     expect(demo.recorded('/flaggroup/v1/joinFlagGroup')).toHaveLength(2)

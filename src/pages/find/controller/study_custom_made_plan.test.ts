@@ -15,6 +15,7 @@ import {
 } from '@/pages/find/model/study_custom_made_plan_model'
 import { encodeJson } from '@/network/network_value'
 import { StudyMadePlanProblemController, StudySelectLevel, StudySelectLevelController, StudySelectLevelStatus, studyLevelNumber } from './study_custom_made_plan_controller'
+import { toastTexts } from '@kit/toasts'
 
 let clock: FakeClock
 
@@ -28,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks())
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 function capture(proto: object) {
   const sent: { params: Map<string, unknown>; ok: (data?: unknown, code?: number, msg?: string) => void; noReply: () => void }[] = []
@@ -114,7 +114,7 @@ describe('the level test', () => {
     const close = vi.fn()
     c.handleProblem(101, close)
     answer(sent[0] as never)
-    expect([close.mock.calls.length, toasts(), c.tests.value.length]).toEqual([1, [toast], 0])
+    expect([close.mock.calls.length, toastTexts(), c.tests.value.length]).toEqual([1, [toast], 0])
   })
 })
 
@@ -151,7 +151,7 @@ describe('matching a plan', () => {
     c.makePlan(1, 101, h)
     clock.advance(2000)
     answer(sent[0] as never)
-    expect([h.closeDialog.mock.calls.length, h.openPlanHome.mock.calls.length, toasts(), c.progress.value]).toEqual([1, 0, [toast], 40])
+    expect([h.closeDialog.mock.calls.length, h.openPlanHome.mock.calls.length, toastTexts(), c.progress.value]).toEqual([1, 0, [toast], 40])
   })
 
   it('moves to the start date a second after a bar is tapped, and not when the page closed first', () => {

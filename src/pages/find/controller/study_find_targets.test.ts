@@ -23,6 +23,7 @@ import { goalStartTempTaskMethod, StudyTargetListController } from './study_targ
 import { StudyPlanStartTempTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { StudyNavigator } from '@/router/navigator'
 import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
+import { toastTexts } from '@kit/toasts'
 
 let clock: FakeClock
 // Tuesday 5 January 2027, 15:00 local.
@@ -38,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks())
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 /** Every request of a class, with its callbacks; the test answers each when it likes. */
 function capture(proto: object) {
@@ -129,7 +129,7 @@ describe('the goal editor', () => {
     void c.save(close)
     expect(sent).toHaveLength(1)
     sent[0].ok()
-    expect(toasts()).toContain('保存成功')
+    expect(toastTexts()).toContain('保存成功')
     expect(reloader.handleTargetList).toHaveBeenCalledOnce()
     void c.save(close)
     expect(sent).toHaveLength(1)
@@ -155,7 +155,7 @@ describe('the goal editor', () => {
     clock.advance(writeSettleMs)
     void c.save(() => undefined)
     expect(sent).toHaveLength(3)
-    expect(toasts()).toEqual(['最多添加8个目标', '操作失败,请重试'])
+    expect(toastTexts()).toEqual(['最多添加8个目标', '操作失败,请重试'])
   })
 
   it('takes a picked exam: its name, its first day and its link', async () => {
@@ -247,7 +247,7 @@ describe('the goal list', () => {
     await done
     expect(sent.map((s) => [s.params.get('goalId'), s.params.get('defaultSign')])).toEqual([[2, 1]])
     expect([a.defaultSign, b.defaultSign]).toEqual([1, 0])
-    expect(toasts()).toEqual(['目标不存在'])
+    expect(toastTexts()).toEqual(['目标不存在'])
   })
 
   it('clears the top goal of the opening once the new top is taken, and only that one', async () => {
@@ -281,7 +281,7 @@ describe('the goal list', () => {
     done = c.remove(b)
     sent[2].ok()
     expect([await done, b.goal, owner.targetList.value.length, owner.handleTargetList.mock.calls.length]).toEqual([true, '', 0, 1])
-    expect(toasts()).toEqual(['删除目标出错请重试!', '目标已删除', '目标已删除'])
+    expect(toastTexts()).toEqual(['删除目标出错请重试!', '目标已删除', '目标已删除'])
   })
 
   it('flips the finish mark only on success, with the server spelling of its key', async () => {
@@ -296,7 +296,7 @@ describe('the goal list', () => {
     sent[1].ok()
     await done
     expect([sent[1].params.get('finsihSign'), a.finishSign.value]).toEqual([1, 1])
-    expect(toasts()).toEqual(['请求失败,请重试', '完成目标成功'])
+    expect(toastTexts()).toEqual(['请求失败,请重试', '完成目标成功'])
   })
 })
 
@@ -313,6 +313,6 @@ describe('timing a goal', () => {
     goalStartTempTaskMethod(9001, '考研倒计时', nav)
     sent[1].ok({}, 4002, '任务进行中')
     expect(push).toHaveBeenCalledOnce()
-    expect(toasts()).toEqual(['任务进行中'])
+    expect(toastTexts()).toEqual(['任务进行中'])
   })
 })

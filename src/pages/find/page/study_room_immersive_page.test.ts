@@ -3,20 +3,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { obs } from '@/framework/observable'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, installPlatform, type FakeAudioPlayers, type Platform } from '@/platform'
+import { FakeIdentity, installPlatform, type FakeAudioPlayers, type Platform } from '@/platform'
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake'
 import type { FakeWakeLock } from '@/platform/wake_lock/fake'
 import { KavletStudyPages } from '@/router/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { StudyRoomCreateTaskModel } from '../model/study_room_model'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const NOISE = '/plan/v1/getWhiteNoiseList'
@@ -44,19 +41,8 @@ beforeAll(async () => {
 }, 60_000)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyAccount.resetForTests()
-  const keys = issueSession(10001)
-  const info = StudyAccount.instance.user.value.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  fake = freshApp()
+  signInAs()
   void navigator.replaceAll('/notfound')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })

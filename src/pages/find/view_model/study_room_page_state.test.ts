@@ -2,7 +2,6 @@
 // A visit to a study room against the demo back-end: entry, seats, the session, the end of a
 // class, leaving, group messages and cheers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { studyRoomArea } from '@mock/handlers/study_room'
 import { useDemoIm } from '@mock/im/node'
 import { useDemoServer } from '@mock/node'
@@ -17,6 +16,8 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyRoomPageState, finishRetryMs } from './study_room_page_state'
 import { studyRoomTexts } from './study_room_group_messages'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -29,21 +30,12 @@ let fake: Platform
 const navigator = StudyNavigator.instance
 const clock = () => fake.clock as FakeClock
 const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms))
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const sent = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)
 const statuses = () => sent(STATUS).map((b) => b.status)
 const overlays = () => navigator.top?.kind === 'overlay' ? navigator.top.name : null
 
 function signIn(uid = 10001, nickname = '小明同学'): void {
-  const keys = issueSession(uid)
-  const user = StudyAccount.instance.user.value
-  user.user.value.id.value = uid
-  user.user.value.nickname.value = nickname
-  const info = user.accountInfo.value
-  info.sessionKey.value = keys.sessionKey
-  info.secretKey.value = keys.secretKey
-  info.ciKey.value = keys.ciKey
-  StudyAccount.instance.processCheckLogin()
+  signInAs(uid, { user: { nickname } })
 }
 
 /** The room page's state as the page makes it, on a page entry of its own. */
@@ -97,7 +89,7 @@ describe('entry', () => {
     const state = new StudyRoomPageState(navigator, () => entryId)
     expect(state.open(argument)).toBe(false)
     await settle()
-    expect(toasts()).toContain(studyRoomTexts.missing)
+    expect(toastTexts()).toContain(studyRoomTexts.missing)
     expect(navigator.pages().some((p) => p.id === entryId)).toBe(false)
     expect(demo.recorded()).toHaveLength(0)
     state.dispose()
@@ -147,7 +139,7 @@ describe('seats', () => {
   it('a refused seat is not held: the toast is the server\'s, the room reloads, and the next choice sends no -1', async () => {
     const { state } = await openRoom(12)
     await state.selectSeat(seatOf(12, true))
-    expect(toasts()).toContain('这个座位已经有人了，换一个吧~')
+    expect(toastTexts()).toContain('这个座位已经有人了，换一个吧~')
     expect(state.taskModel.seatId).toBeUndefined()
     expect(state.isShowTaskPanel.value).toBe(false)
     await vi.waitFor(() => expect(sent(ROOM)).toHaveLength(2))
@@ -172,10 +164,10 @@ describe('seats', () => {
     const { state } = await openRoom(12)
     state.modelDetail.remainSeatTotal = 0
     await state.quickSitDown()
-    expect(toasts()).toContain(studyRoomTexts.full)
+    expect(toastTexts()).toContain(studyRoomTexts.full)
     state.taskModel.isStudying = true
     await state.quickSitDown({ seatId: 1 })
-    expect(toasts()).toContain(studyRoomTexts.seated)
+    expect(toastTexts()).toContain(studyRoomTexts.seated)
     expect(sent(SEAT)).toHaveLength(0)
   })
 })
@@ -187,7 +179,7 @@ describe('the session', () => {
     await state.selectSeat(seatOf(12, false))
     state.clickStartStudyButton()
     await vi.waitFor(() => expect(statuses()).toEqual([4, -1]))
-    expect(toasts()).toContain('任务开始失败')
+    expect(toastTexts()).toContain('任务开始失败')
     expect(state.taskModel.seatId).toBeUndefined()
     expect(state.taskModel.isStudying).toBe(false)
     await settle(80)
@@ -233,7 +225,7 @@ describe('the session', () => {
     await startStudy(state)
     demo.script(FINISH, { errorCode: 3002001, errorMsg: '任务不存在或已结束' })
     clock().advance(1_801_000)
-    await vi.waitFor(() => expect(toasts()).toContain('任务不存在或已结束'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('任务不存在或已结束'))
     expect(overlays()).toBeNull()
     expect(state.taskModel.isFinishing).toBe(false)
     expect(sent('/group/v1/post/add')).toHaveLength(0)
@@ -313,7 +305,7 @@ describe('the task editor', () => {
     state.editName.value = name
     state.editDuration.value = duration
     await state.addPlanTaskRequest()
-    expect(toasts()).toContain(toast)
+    expect(toastTexts()).toContain(toast)
     expect(sent('/plan/v1/addPlanTask')).toHaveLength(0)
   })
 })
@@ -360,7 +352,7 @@ describe('group messages and cheers', () => {
     state.sendComeOnMessage(20004, '追光的鱼')
     expect(send).toHaveBeenCalledTimes(1)
     expect(send).toHaveBeenCalledWith('room-12', 10001, '小明同学', 20004, '追光的鱼', '')
-    expect(toasts()).toEqual([studyRoomTexts.cheered])
+    expect(toastTexts()).toEqual([studyRoomTexts.cheered])
   })
 
   it('a cheer to the user shows in the banner for 3 s; one to another member changes nothing', async () => {

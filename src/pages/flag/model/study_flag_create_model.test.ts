@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { editingDiyMoney, flagCreateLimits, flagEncourageLimits, StudyFlagCreateModel, StudyFlagCreateMoneysModel } from './study_flag_create_model'
+import { toastTexts } from '@kit/toasts'
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const at = (y: number, m: number, d: number, h = 10) => () => new Date(y, m - 1, d, h)
 
 beforeEach(() => ToastHost.instance.clear())
@@ -29,7 +29,7 @@ describe('the form dates', () => {
     m.setEndTime(new Date(2026, 11, 21))
     m.setEndTime(new Date(2026, 11, 10))
     m.setStartTime(new Date(2026, 11, 20))
-    expect(toasts()).toEqual(['起止时间间隔不小于7天', '结束日期不能早于开始日期', '起止时间间隔不小于7天'])
+    expect(toastTexts()).toEqual(['起止时间间隔不小于7天', '结束日期不能早于开始日期', '起止时间间隔不小于7天'])
     expect([m.endTimeStr.value, m.startTimeStr.value]).toEqual(['2026-12-22', '明天'])
   })
 
@@ -71,11 +71,11 @@ describe('money from the text', () => {
     ['creation, 0 under the minimum', flagCreateLimits, '0', '', ['最小挑战金额为1元'], '1'],
     ['creation, .5 under the minimum', flagCreateLimits, '.5', '', ['最小挑战金额为1元'], '1'],
     ['creation, 1.13 within', flagCreateLimits, '1.13', '￥ 1.1', [], '1.13'],
-  ])('%s', (_case, limits, typed, previous, toastTexts, money) => {
+  ])('%s', (_case, limits, typed, previous, expected, money) => {
     const tile = new StudyFlagCreateMoneysModel('自定义', previous.replace('￥ ', '') || null)
     const shown = editingDiyMoney(tile, typed, previous, limits)
-    expect(toasts()).toEqual(toastTexts)
-    expect(shown).toBe(toastTexts[0]?.startsWith('最大') ? previous : `￥ ${money}`)
+    expect(toastTexts()).toEqual(expected)
+    expect(shown).toBe(expected[0]?.startsWith('最大') ? previous : `￥ ${money}`)
     expect(tile.money).toBe(money)
   })
 

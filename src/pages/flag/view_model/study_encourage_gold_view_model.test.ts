@@ -5,6 +5,7 @@ import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyFlagModel } from '../model/study_flag_model'
 import { encouragedFlagOf, StudyEncourageGoldViewModel } from './study_encourage_gold_view_model'
+import { toastTexts } from '@kit/toasts'
 
 const pays: { amount: number; taskId: number; taskName: string; callback: StudyPayCallback }[] = []
 vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
@@ -15,7 +16,6 @@ vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
   },
 }))
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const flag = () => StudyFlagModel.fromJson({ id: 1003, name: '每天背50个单词' })
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ describe('encouragement gold', () => {
   it('without a flag nothing is paid', () => {
     const vm = new StudyEncourageGoldViewModel(encouragedFlagOf('no flag'), StudyNavigator.createForTests())
     vm.clickEncourageGold()
-    expect([toasts(), pays.length]).toEqual([['未找到该flag'], 0])
+    expect([toastTexts(), pays.length]).toEqual([['未找到该flag'], 0])
   })
 
   it('a custom 120 is refused as it is typed and the previous amount stays', () => {
@@ -47,7 +47,7 @@ describe('encouragement gold', () => {
     vm.model.selectedIndex.value = 5
     vm.editingFlagDiyMoneyField('12')
     expect(vm.editingFlagDiyMoneyField('120')).toBe('￥ 12')
-    expect(toasts()).toEqual(['最大鼓励金额为99元'])
+    expect(toastTexts()).toEqual(['最大鼓励金额为99元'])
   })
 
   it('after a payment the page closes 1.5 s later, not at once', () => {
@@ -59,7 +59,7 @@ describe('encouragement gold', () => {
     vi.advanceTimersByTime(1400)
     const early = popUntil.mock.calls.length
     vi.advanceTimersByTime(200)
-    expect([toasts(), early, popUntil.mock.calls.length]).toEqual([['支付成功'], 0, 1])
+    expect([toastTexts(), early, popUntil.mock.calls.length]).toEqual([['支付成功'], 0, 1])
     vi.useRealTimers()
   })
 })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { platform, type FakePermissions } from '@/platform'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
@@ -10,6 +10,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { useDemoServer } from '@mock/node'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
+import { toastTexts } from '@kit/toasts'
 
 const pays: { amount: number; taskId: number; callback: StudyPayCallback }[] = []
 vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
@@ -21,7 +22,6 @@ vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
 }))
 
 const demo = useDemoServer()
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const creates = () => demo.recorded('/flag/v1/createFlag').length
 let clock: FakeClock
 
@@ -51,7 +51,7 @@ describe('creating a flag', () => {
     const vm = await filledForm()
     spoil(vm)
     await vm.createFlag()
-    expect([toasts().at(-1), creates()]).toEqual([toast, 0])
+    expect([toastTexts().at(-1), creates()]).toEqual([toast, 0])
   })
 
   // The fake platform reports notifications as not allowed, so the switch goes off.
@@ -67,14 +67,14 @@ describe('creating a flag', () => {
     demo.script('/flag/v1/createFlag', { drop: true })
     const vm = await filledForm()
     await vm.createFlag()
-    expect([creates(), vm.model.isCreating.value, toasts().at(-1)]).toEqual([1, false, '网络出错啦，请再试一下'])
+    expect([creates(), vm.model.isCreating.value, toastTexts().at(-1)]).toEqual([1, false, '网络出错啦，请再试一下'])
   })
 
   it('after a failed payment the unchanged form pays for the same flag; a changed one creates anew', async () => {
     const vm = await filledForm()
     await vm.createFlag()
     pays[0]?.callback(false, { msg: null })
-    const failedToast = toasts().at(-1)
+    const failedToast = toastTexts().at(-1)
     await vm.createFlag()
     expect([failedToast, creates(), pays.length, pays[1]?.taskId]).toEqual(['支付失败', 1, 2, pays[0]?.taskId])
     vm.selectTile(1)
@@ -87,9 +87,9 @@ describe('creating a flag', () => {
     const shown = vi.spyOn(ToastHost.instance, 'show')
     const vm = await filledForm()
     await vm.createFlag()
-    expect(toasts()).toEqual(['创建中…'])
+    expect(toastTexts()).toEqual(['创建中…'])
     await new Promise((resolve) => setTimeout(resolve, 450))
-    expect([shown.mock.calls.filter(([text]) => text === '创建中…').length, toasts(), pays.length]).toEqual([1, [], 1])
+    expect([shown.mock.calls.filter(([text]) => text === '创建中…').length, toastTexts(), pays.length]).toEqual([1, [], 1])
   })
 
   it('the flag carries the first reminder the strip shows, and every reminder is sent after payment', async () => {
@@ -130,6 +130,6 @@ describe('creating a flag', () => {
     demo.script('/flag/v1/createFlag', { errorCode: 3004003, errorMsg: '对不起，你被禁止使用此功能' })
     const vm = await filledForm()
     await vm.createFlag()
-    expect([toasts().at(-1), pays.length]).toEqual(['对不起，你被禁止使用此功能', 0])
+    expect([toastTexts().at(-1), pays.length]).toEqual(['对不起，你被禁止使用此功能', 0])
   })
 })

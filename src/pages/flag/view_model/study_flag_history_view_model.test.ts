@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { useDemoServer } from '@mock/node'
 import { createEnvelopeDraw, StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../other/study_red_envelope'
 import { StudyFlagHistoryViewModel } from './study_flag_history_view_model'

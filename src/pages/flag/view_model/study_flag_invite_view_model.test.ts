@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { useDemoServer } from '@mock/node'
 import { inviteRowsOf, StudyFlagInviteViewModel } from './study_flag_invite_view_model'
+import { toastTexts } from '@kit/toasts'
 
 const demo = useDemoServer()
 const INVITE = '/flag/v1/inviteUser'
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 beforeEach(() => {
   signedInOnFakes()
@@ -28,9 +28,9 @@ describe('inviting watchers', () => {
     const i = vm.rows.value.findIndex((r) => !r.invited)
     const id = vm.rows.value[i]!.userId!
     await Promise.all([vm.clickCell(i), vm.clickCell(i)])
-    expect([demo.recorded(INVITE).length, sent, vm.rows.value[i]!.invited, toasts().at(-1)]).toEqual([1, [id], true, '邀请成功'])
+    expect([demo.recorded(INVITE).length, sent, vm.rows.value[i]!.invited, toastTexts().at(-1)]).toEqual([1, [id], true, '邀请成功'])
     await vm.clickCell(i)
-    expect([demo.recorded(INVITE).length, toasts().at(-1)]).toEqual([1, '已经邀请该用户~'])
+    expect([demo.recorded(INVITE).length, toastTexts().at(-1)]).toEqual([1, '已经邀请该用户~'])
   })
 
   it('a refused invitation sends no IM message and leaves the row to invite again', async () => {
@@ -40,6 +40,6 @@ describe('inviting watchers', () => {
     const i = vm.rows.value.findIndex((r) => !r.invited)
     demo.script(INVITE, { errorCode: 1001, errorMsg: '邀请太频繁啦', times: 1 })
     await vm.clickCell(i)
-    expect([sent, vm.rows.value[i]!.invited, toasts().at(-1)]).toEqual([[], false, '邀请太频繁啦'])
+    expect([sent, vm.rows.value[i]!.invited, toastTexts().at(-1)]).toEqual([[], false, '邀请太频繁啦'])
   })
 })

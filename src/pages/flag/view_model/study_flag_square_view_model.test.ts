@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { useDemoServer } from '@mock/node'
 import { StudyFlagSquareViewModel } from './study_flag_square_view_model'

@@ -7,7 +7,7 @@ import type { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyDialog } from '@/custom/study_dialog'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import type { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
@@ -225,15 +225,14 @@ export class StudyFlagSquareViewModel {
   operateMyFlagListCell(flag: StudyFlagModel, refresh: () => void): void {
     const ended = flag.flagStatus === -1 || flag.flagStatus === 2
     const items = ended ? ['删除flag'] : ['邀请围观', '取消flag', '设置提醒时间']
-    bottomSheetWidget(
-      items,
-      (index) => {
+    showMineBottomSheet(
+      bottomSheetWidget(items, (index) => {
         const item = items[index]
         if (item === '删除flag') void this.deleteFlag(flag, refresh)
         else if (item === '邀请围观') this.inviteOnlooker(flag)
         else if (item === '取消flag') void this.cancelFlag(flag, refresh)
         else if (item === '设置提醒时间') this.showNoticeSheet(flag)
-      },
+      }),
       this.navigator,
     )
   }

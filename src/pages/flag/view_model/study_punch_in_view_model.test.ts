@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
 import { createUnknownText } from '@/custom/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
@@ -13,11 +13,11 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
 import { StudyFlagModel } from '../model/study_flag_model'
 import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
+import { toastTexts } from '@kit/toasts'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
 const POST = '/group/v1/post/add'
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 let clock: FakeClock
 
@@ -65,7 +65,7 @@ describe('punching in', () => {
     vm.text.value = '第三天'
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦', times: 1 })
     expect(await vm.clickPunchIn()).toBeNull()
-    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, toasts().at(-1), vm.progress.value]).toEqual([1, 0, '今天已经打过卡啦', 0])
+    expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, toastTexts().at(-1), vm.progress.value]).toEqual([1, 0, '今天已经打过卡啦', 0])
     // The second tap of a double tap is the same punch-in; a later tap is the retry.
     expect(await vm.clickPunchIn()).toBeNull()
     expect(demo.recorded(CLOCK).length).toBe(1)
@@ -87,7 +87,7 @@ describe('punching in', () => {
     const closing = await vm.clickPunchIn()
     expect([demo.recorded(CLOCK).length, demo.recorded('/flag/v1/getFlag').length, demo.recorded(POST).length]).toEqual([1, 1, posts])
     if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
-    else expect([closing, toasts().at(-1)]).toEqual([null, said])
+    else expect([closing, toastTexts().at(-1)]).toEqual([null, said])
   })
 
   it('a failed post after a good clock-in repeats the post alone', async () => {
@@ -95,7 +95,7 @@ describe('punching in', () => {
     vm.text.value = '第三天'
     demo.script(POST, { errorCode: 1001, errorMsg: '发布失败了', times: 1 })
     expect(await vm.clickPunchIn()).toBeNull()
-    expect(toasts().at(-1)).toBe('发布失败了')
+    expect(toastTexts().at(-1)).toBe('发布失败了')
     clock.advance(writeSettleMs)
     const again = await vm.clickPunchIn()
     expect(again).not.toBeNull()

@@ -1,32 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
+import type { FakeClock } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyDataCountDetailConreoller, StudyStudyDataModel } from './study_data_count_controller'
 import { StudyDataType, monthDaysCount, topListWeekText } from './study_data_periods'
 import { centreFontSize, chartHeight, fittedLabel, labelBand, labelRoom, leaderLine, sweepAngles } from './study_pie_geometry'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 let clock: FakeClock
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   ToastHost.instance.clear()
 })
 

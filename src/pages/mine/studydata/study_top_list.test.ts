@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyTopListController } from './study_top_list_controller'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' }, socialInfo: { likeCount: 7 } })
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { likeCount: 7 } })
   ToastHost.instance.clear()
 })
 

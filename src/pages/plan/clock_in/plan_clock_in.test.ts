@@ -1,15 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { StudyQuote } from '@/common/study_quote'
-import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
 import { StudyDialog } from '@/custom/study_dialog'
 import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
@@ -20,9 +17,10 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
-import { installPlanClockIn } from './plan_clock_in_install'
 import { clockInPosterContentView, posterPictureNumber } from './plan_clock_in_poster_view'
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.
 vi.mock('@/untils/study_view_capture', () => ({ studyCaptureElementPng: vi.fn() }))
@@ -37,7 +35,6 @@ let app: VueWrapper
 let fake: Platform
 
 const overlay = () => app.find('[data-overlay="clock-in"]')
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
 const posts = () => postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)
 
@@ -67,11 +64,8 @@ beforeEach(() => {
   ToastHost.instance.clear()
   capture.mockReset()
   capture.mockResolvedValue(png)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: '' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学', headUrl: '' } })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installPlanClockIn()
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
@@ -79,8 +73,6 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount()
-  setStudyClockInPage(null)
-  setStudyClockInPosterBuilder(null)
 })
 
 describe('the clock-in dialog clocks in once, by itself', () => {
@@ -113,7 +105,7 @@ describe('the clock-in dialog clocks in once, by itself', () => {
     const days = ref(5)
     StudyDialog.clockInNormal(new Date(), StudyClockInType.wake, { clockinDayCountObs: days })
     await opened()
-    await vi.waitFor(() => expect(toasts()).toEqual(['今天已经打过起床卡啦']))
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['今天已经打过起床卡啦']))
     expect(days.value).toBe(5)
     expect(posts()).toEqual([])
     expect(overlay().exists()).toBe(true)
@@ -140,7 +132,7 @@ describe('saving and sharing the poster', () => {
     expect(capture.mock.calls[0][0]).toBe(box)
     expect(capture.mock.calls[0][1]).toBe(3)
     expect((fake.gallerySaver as FakeGallerySaver).saved).toHaveLength(1)
-    expect(toasts()).toEqual(['已保存到相册'])
+    expect(toastTexts()).toEqual(['已保存到相册'])
     await drawn()
     expect(overlay().exists()).toBe(false)
   })
@@ -152,7 +144,7 @@ describe('saving and sharing the poster', () => {
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, { finishForSave })
     await opened()
     await app.find('[data-test="clock-in-save"]').trigger('click')
-    await vi.waitFor(() => expect(toasts()).toEqual(['保存失败']))
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['保存失败']))
     await drawn()
     expect(overlay().exists()).toBe(true)
     expect(finishForSave).not.toHaveBeenCalled()

@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
@@ -17,6 +15,8 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { leaveStartDate } from './plan_leave_view_model'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const LEAVE = '/plan/v1/leaveTask'
@@ -26,7 +26,6 @@ let fake: Platform
 let result: Promise<unknown>
 
 const $ = (test: string) => app.find(`[data-test="${test}"]`)
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const stack = () => navigator.pages().map((p) => p.name)
 const sheet = () => app.find('[data-overlay="leave-days"]')
 const selectedRow = () => sheet().find('.van-picker-column__item--selected').text()
@@ -76,9 +75,7 @@ beforeEach(() => {
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
@@ -143,7 +140,7 @@ describe('the leave page', () => {
     await expect(result).resolves.toBe(true)
     expect(demo.recorded(LEAVE)).toHaveLength(1)
     expect(demo.recorded(LEAVE)[0].body).toMatchObject({ planId: demoPlanIds.cet4, num: 2, reason: '节假日', startDate: leaveStartDate(fake.clock.nowMs()), hostId: 10001 })
-    expect(toasts()).toEqual(['请假成功'])
+    expect(toastTexts()).toEqual(['请假成功'])
     expect(stack()).toEqual(['/'])
     expect(events()).toContain('zuxo_click_plan_details_Leaveconfirmation')
   })
@@ -154,7 +151,7 @@ describe('the leave page', () => {
     await $('leave-confirm').trigger('click')
     await answered()
     await expect(result).resolves.toBe(false)
-    expect(toasts()).toEqual(['假期余额不足'])
+    expect(toastTexts()).toEqual(['假期余额不足'])
   })
 
   it('no reply keeps the page and the choice and says so; a tap at once sends nothing, a later one sends again', async () => {
@@ -163,7 +160,7 @@ describe('the leave page', () => {
     demo.script(LEAVE, { drop: true, times: 1 })
     await $('leave-confirm').trigger('click')
     await answered()
-    expect(toasts()).toEqual(['网络出错啦，请再试一下'])
+    expect(toastTexts()).toEqual(['网络出错啦，请再试一下'])
     expect(stack()).toEqual(['/', '/plan/leave'])
     expect($('leave-days').text()).toBe('3天')
 
@@ -191,6 +188,6 @@ describe('the leave page', () => {
     expect($('leave-days').text()).toBe('1天')
     await $('leave-confirm').trigger('click')
     await expect(result).resolves.toBe(false)
-    expect([demo.recorded(LEAVE).length, toasts()]).toEqual([0, ['该计划不存在']])
+    expect([demo.recorded(LEAVE).length, toastTexts()]).toEqual([0, ['该计划不存在']])
   })
 })

@@ -10,6 +10,7 @@ import { StudyPublicModel } from '../model/study_public_model'
 import { StudyPublicRequest, type StudyMomentsOptions } from '@/services/publish/study_public_request'
 import { StudyPublicViewModel, cameraTitle } from './study_public_view_model'
 import { useDemoServer } from '@mock/node'
+import { toastTexts } from '@kit/toasts'
 
 // A sign-out tells the server it is leaving.
 useDemoServer()
@@ -19,7 +20,6 @@ let picker: FakeMediaPicker
 let prefs: FakePreferences
 let permissions: FakePermissions
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
@@ -105,7 +105,7 @@ describe('picking', () => {
     const got: MediaAsset[][] = []
     StudyPublicViewModel.processAssetEntity((a) => got.push(a), [library.fixture({ kind: 'video', ...fixture })])
     expect(got).toHaveLength(refusal ? 0 : 1)
-    expect(toasts()).toEqual(refusal ? [refusal] : [])
+    expect(toastTexts()).toEqual(refusal ? [refusal] : [])
   })
 
   it('hands on the album choice once, and nothing for a cancelled album or an empty choice', async () => {
@@ -121,7 +121,7 @@ describe('picking', () => {
     const nine = Array.from({ length: 9 }, () => library.fixture())
     picker.moments.push(Picker.tapCamera(nine))
     await StudyPublicViewModel.showAlbum(() => undefined, nine, 9)
-    expect(toasts()).toEqual(['已选中9张图片，不能继续拍摄'])
+    expect(toastTexts()).toEqual(['已选中9张图片，不能继续拍摄'])
     expect(picker.captureCalls).toEqual([])
   })
 
@@ -231,7 +231,7 @@ describe('the composer and its draft', () => {
     vm.model.contentController.value = '一'
     vm.listerRightItemEnable()
     vm.popOut()
-    expect(navigator.entries.value.at(-1)?.props.items).toEqual(['保留草稿', '不保留草稿'])
+    expect(navigator.entries.value.at(-1)?.props.rows).toEqual(['保留草稿', '不保留草稿'])
     navigator.entries.value.at(-1)?.close(1)
     await flush()
     expect([closed, stored()]).toEqual([2, {}])
@@ -262,7 +262,7 @@ describe('the composer and its draft', () => {
     await flush()
     sent[0].options.callBack?.(result)
     await flush()
-    expect(toasts()).toEqual([toast])
+    expect(toastTexts()).toEqual([toast])
     expect(results).toEqual([result])
     expect(stored()).toEqual(kept ? { MomentsDraftTitle: '标题', MomentsDraftContent: '正文', MomentsDraftEntity0: 'A' } : {})
   })
@@ -271,8 +271,8 @@ describe('the composer and its draft', () => {
     const vm = await open()
     const thirty = '字'.repeat(30)
     vm.titleChanged(thirty)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     vm.titleChanged(thirty)
-    expect(toasts()).toEqual(['标题不能超过30位'])
+    expect(toastTexts()).toEqual(['标题不能超过30位'])
   })
 })

@@ -9,7 +9,7 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { isMediaAsset, StudyPublicModel } from '../model/study_public_model'
 import { StudyPublicRequest, type StudyMomentsItem } from '@/services/publish/study_public_request'
 
@@ -191,12 +191,11 @@ export class StudyPublicViewModel {
       this.exitMySelf()
       return
     }
-    bottomSheetWidget(
-      [keepDraftText, dropDraftText],
-      (index) => {
+    showMineBottomSheet(
+      bottomSheetWidget([keepDraftText, dropDraftText], (index) => {
         if (index === 0) void this.writeContent()
         else if (index === 1) this.exitMySelf()
-      },
+      }),
       this.navigator,
     )
   }

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { demoLikedCount, demoPostCount, postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
 import { TimelineType, TimelineViewModel } from './time_line_view_model'
 import { timelineNetworkRequests } from './time_line_view_model_request'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: 'me.jpg' } })
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInAs(10001, { user: { nickname: '小明同学', headUrl: 'me.jpg' } })
 })
 
 function ownBody(path: string, at = -1): Record<string, unknown> {

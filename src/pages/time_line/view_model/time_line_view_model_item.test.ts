@@ -13,11 +13,11 @@ import { TimelineType, TimelineViewModel, timelineCommentFailedToast, type Timel
 import { TimelineRowActions, timelineDeleteFailedToast, type TimelineRowServices } from './time_line_view_model_item'
 import { applyTimelineFlagCorn, applyTimelineFollowEvent, applyTimelineRefreshEvent } from './time_line_view_model_events'
 import { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+import { toastTexts } from '@kit/toasts'
 
 const me = 10001
 const postJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 9, state: 1, publish_time: Date.UTC(2026, 5, 1), publisher: { id: 20101, follow_state: 0 }, like_count: 4, comment_count: 2, ...extra })
 const page = (ids: number[]) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', tail_id: ids.at(-1) ?? null, data: ids.map((id) => postJson(id)) })
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** A feed of the given type whose every list request answers the next page of the script. */
@@ -234,7 +234,7 @@ describe('a comment from the feed', () => {
     expect(sent.comment).toEqual(['(加油)'])
     expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentEditOffstage.value, vm.model.commentingItem]).toEqual([3, '', true, null])
     expect(events.map((e) => [e.id, e.extra])).toEqual([[1, 3]])
-    expect(toasts()).toEqual(['发送评论成功'])
+    expect(toastTexts()).toEqual(['发送评论成功'])
   })
 
   it.each([
@@ -246,7 +246,7 @@ describe('a comment from the feed', () => {
     vm.postRequests!.latestComments = async () => [{ userId: StudyAccount.instance.user.value.user.value.id.value, text: '(加油)', createTime: 1 }]
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
     expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentingItem, vm.model.commentEditOffstage.value]).toEqual([2, '(加油)', item, false])
-    expect(toasts()).toEqual([said])
+    expect(toastTexts()).toEqual([said])
   })
 
   it.each([
@@ -257,7 +257,7 @@ describe('a comment from the feed', () => {
     const id = StudyAccount.instance.user.value.user.value.id.value
     vm.postRequests!.latestComments = async () => rows && rows.map((r) => ({ userId: r.mine ? id : -1, text: r.text, createTime: platform.clock.nowMs() }))
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
-    expect([sent.comment.length, item.detailModel.comment_count.value, toasts()]).toEqual([1, count, [said]])
+    expect([sent.comment.length, item.detailModel.comment_count.value, toastTexts()]).toEqual([1, count, [said]])
   })
 
   it('sends one comment for a double tap on the send after an instant refusal', async () => {

@@ -7,7 +7,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { customDynamicType } from '@/untils/study_im_message_description'
 import { sysWillPopKeyboardDynamicComment } from '@/untils/system_eventbus/system_eventbus_fire_manager'
-import { bottomSheetWidget, showMineBottomSheet } from '@/pages/mine/subWidget/mine_subWidget'
+import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
 import {
   dynamicShareModel,

@@ -8,7 +8,8 @@ import { createStudyPayController, processLaunchPay } from './study_pay'
 import { inquiringToastText, inquiryGiveUpText, StudyPay } from '@/services/pay/study_pay_inquiry'
 import { StudyPayUsageType } from '@/services/pay/study_pay_model'
 import type { StudyPayViewModel } from './study_pay_view_model'
-import { signedInOnFakes, toastTexts } from './study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 
 const demo = useDemoServer()
 const WXPAY = '/wallet/v1/wxpay'

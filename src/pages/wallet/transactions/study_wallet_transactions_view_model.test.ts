@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
-import { signedInOnFakes } from '../pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { StudyWalletTransactionsViewModel } from './study_wallet_transactions_view_model'
 
 const demo = useDemoServer()

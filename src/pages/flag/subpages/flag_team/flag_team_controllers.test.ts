@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { findController } from '@/framework/controller'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { useDemoServer } from '@mock/node'
 import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
 import { FlagHomeMembersViewModel } from '../flag_home/members/flag_home_members_view_model'

@@ -10,7 +10,7 @@ import { StudyImagesUploadRequest } from '@/request/study_upload_request'
 import { StudyUploadFileInfoMdelModel, type StudyUploadFileInfoMdel } from '@/request/study_upload_model'
 import { StudyNavigator } from '@/router/navigator'
 import { pictureUnreadableText } from '@/common/study_request_tool'
-import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { isRefusal, refusalText } from '../other/mine_reply'
 import { graphemes } from '../other/mine_graphemes'
 import { MineInformationAgeOptionDataModel, MineInformationModel, type MineInformationItemModel } from './model/mine_information_model'
@@ -105,7 +105,7 @@ export class MineInformationViewModel {
     const m = this.model
     switch (item.key) {
       case 'avatar':
-        bottomSheetWidget(['拍照', '相册'], (index) => this.avatarSource?.(index), this.navigator)
+        showMineBottomSheet(bottomSheetWidget(['拍照', '相册'], (index) => this.avatarSource?.(index)), this.navigator)
         return
       case 'nickName':
       case 'flag': {

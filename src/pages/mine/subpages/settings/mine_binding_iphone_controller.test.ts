@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { phoneOf } from '@mock/handlers/account'
 import type { FakeClock } from '@/platform'
-import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { BindState, MineBindingPhoneController } from './mine_binding_iphone_controller'
 
 const demo = useDemoServer()

@@ -5,7 +5,8 @@ import { sessionArea } from '@mock/handlers/session'
 import { platform, type FakePermissions } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { UserConfigOption } from '@/request/study_user_config_model'
-import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { MineSettingsViewModel, settingsWriteFailedToast } from './mine_settings_view_model'
 
 const demo = useDemoServer()

@@ -13,7 +13,7 @@ import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyTool } from '@/common/study_tool'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
-import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSectionModel } from './mine_settings_model'
 import { clearAppCaches } from './mine_settings_cache'
 import { refusalText } from '../other/mine_reply'
@@ -123,7 +123,7 @@ export class MineSettingsViewModel {
     switch (item.key) {
       case 'cellphoneNumber': {
         StudyStatisticManger.onEvent('zuxo_click_mine_ChangePhoneNumber')
-        const chosen = await bottomSheetWidget(['更换手机号'], () => undefined, this.navigator).result
+        const chosen = await showMineBottomSheet(bottomSheetWidget(['更换手机号'], null), this.navigator).result
         if (chosen !== 0) return
         const result = await this.navigator.push('/mine/settings/phone', { parameters: { phoneNum: item.valueText.value } })
         if (result === true && !this.closed) await this.processNetworkForGetUserBindInfo()
@@ -166,7 +166,7 @@ export class MineSettingsViewModel {
   async processSectionFooterOnTap(section: MineSettingsSectionModel): Promise<boolean> {
     if (section.key !== 'accountManagement') return false
     StudyStatisticManger.onEvent('zuxo_clic_mine_Logout')
-    const chosen = await bottomSheetWidget(['退出登录'], () => undefined, this.navigator).result
+    const chosen = await showMineBottomSheet(bottomSheetWidget(['退出登录'], null), this.navigator).result
     if (chosen !== 0) return false
     const answer = await showStudyAlertView({ title: logoutConfirmTitle, barrierDismissible: false }).result
     if (answer !== 'done') return false

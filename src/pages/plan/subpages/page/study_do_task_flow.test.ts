@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
@@ -13,6 +11,8 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
 import { CreateTimerFlow } from './create_timer_flow'
 import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusCompletion } from './study_do_task_flow'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -32,9 +32,7 @@ beforeEach(() => {
   EnvironmentConfig.resetForTests()
   ToastHost.instance.clear()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
 afterEach(async () => {
@@ -43,7 +41,6 @@ afterEach(async () => {
 })
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 120))
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const timingPaths = () =>
   demo
     .recorded()
@@ -82,7 +79,7 @@ describe('the focus page on a free countdown', () => {
     const flow = await startFreeTimer(oneMinute)
     expect(bodiesOf('/plan/v1/startTask')[0]).toMatchObject({ fromType: 3 })
     flow.makePause()
-    expect(toasts()).toContain(pauseToastText)
+    expect(toastTexts()).toContain(pauseToastText)
     flow.makeContinue()
     clock.advance(60_000)
     await settle()
@@ -145,7 +142,7 @@ describe('the focus page on a free countdown', () => {
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     ;(overlay('simple-dialog')!.props.onChoose as (i: number) => void)(2)
     await settle()
-    expect(toasts()).toContain('任务完成失败')
+    expect(toastTexts()).toContain('任务完成失败')
     expect([fuc.mock.calls.length, bodiesOf('/group/v1/post/add').length, flow.session.crtStatus.value]).toEqual([0, 0, S.pause])
     expect(pageNames().at(-1)).toBe('/plan/kavlet_concentrate')
   })
@@ -168,7 +165,7 @@ describe('the focus page on a free countdown', () => {
     expect(bodiesOf('/plan/v1/startTempTask')[0]).toMatchObject({ duration: 43200, fromType: 2 })
     clock.advance(90_000)
     flow.makePause()
-    expect(toasts()).not.toContain(pauseToastText)
+    expect(toastTexts()).not.toContain(pauseToastText)
     await flow.makeEnd()
     await settle()
     expect(overlay('simple-dialog')).toBeUndefined()
@@ -201,7 +198,7 @@ describe('the end with a completion callback', () => {
     clock.advance(60_000)
     await settle()
     expect([flow.session.crtStatus.value, flow.finishConfirmed.value]).toEqual([S.end, false])
-    expect(toasts()).toContain('任务完成失败')
+    expect(toastTexts()).toContain('任务完成失败')
     flow.navBack()
     expect(fuc).not.toHaveBeenCalled()
   })
@@ -361,7 +358,7 @@ describe('time away and bad arguments', () => {
   ])('%s as the argument closes with a toast and sends nothing', (_what, argument) => {
     const flow = new StudyDoTaskFlow(nav, { id: -1, isOpen: () => false })
     expect(flow.open(argument)).toBe(false)
-    expect(toasts()).toContain(badSessionText)
+    expect(toastTexts()).toContain(badSessionText)
   })
 })
 
@@ -396,7 +393,7 @@ describe('the create-timer page', () => {
     set(t)
     expect(t.start()).toBe(false)
     await settle()
-    expect(toasts()).toContain(text)
+    expect(toastTexts()).toContain(text)
     expect(bodiesOf('/plan/v1/startTempTask')).toHaveLength(0)
   })
 
@@ -408,7 +405,7 @@ describe('the create-timer page', () => {
     await settle()
     expect(bodiesOf('/plan/v1/startTempTask')).toHaveLength(1)
     expect(pageNames()).not.toContain('/plan/kavlet_concentrate')
-    expect(toasts()).toContain('计时创建失败，请稍后再试~')
+    expect(toastTexts()).toContain('计时创建失败，请稍后再试~')
   })
 
   it('cuts the goal at 15 characters as a reader counts them', () => {

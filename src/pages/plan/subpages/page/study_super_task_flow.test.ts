@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { demoTaskInfo, setRunningTask } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
@@ -12,6 +10,7 @@ import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../model/kavlet_concentrate_model'
 import { failTitle, StudySuperTaskFlow } from './study_super_task_flow'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -32,9 +31,7 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   setRunningTask(10001, demoTaskInfo({ taskId: 7101, taskName: '刷题', duration: 600, status: 2, fromType: 3 }))
 })
 

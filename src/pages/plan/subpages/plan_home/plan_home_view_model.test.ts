@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
@@ -19,6 +17,8 @@ import { PlanHomeJoinViewModel, normalisedTipsTime } from './join/plan_home_join
 import { planHomeFigureSize, planHomeFigureText } from './plan_home_figures'
 import { pulledPastEnd } from './plan_home_pull'
 import { writeSettleMs } from '@/custom/study_write_guard'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -37,9 +37,7 @@ beforeEach(() => {
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   // The app's dialogs open on the app's navigator.
   navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
@@ -47,7 +45,6 @@ beforeEach(() => {
   ToastHost.instance.clear()
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 /** The request's own body, without the common signed parameters. */
 function ownBodies(path: string): Record<string, unknown>[] {
@@ -233,7 +230,7 @@ describe('joining', () => {
     sheets[0].eventForOnTapConfirmJoin()
     await settle()
     expect(ownBodies('/plan/v1/joinPlan')).toEqual([{ modeId: 57, startTime: '2024-03-05', tipsTime: '08:00' }])
-    expect(toasts()).toContain('计划加入成功~')
+    expect(toastTexts()).toContain('计划加入成功~')
     expect(vm.model.joinState.value).toBe(StudyButtonViewState.normal)
   })
 
@@ -285,7 +282,7 @@ describe('joining', () => {
     vm.joinPlanRequest('2024-03-05', '08:00')
     await settle()
     expect(vm.model.joinState.value).toBe(StudyButtonViewState.selected)
-    expect(toasts()).toContain('你已经加入该计划啦')
+    expect(toastTexts()).toContain('你已经加入该计划啦')
     const sheets = withSheet(vm)
     vm.eventForOnTapHeaderJoinNowView()
     expect(sheets).toHaveLength(0)
@@ -306,7 +303,7 @@ describe('joining', () => {
     vm.joinPlanRequest('2024-03-05', '08:00')
     await settle()
     expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)
-    expect(toasts()).toContain('加入失败,请重试')
+    expect(toastTexts()).toContain('加入失败,请重试')
     expect(vm.joining).toBe(false)
   })
 
@@ -317,7 +314,7 @@ describe('joining', () => {
     vm.eventForOnTapHeaderJoinNowView()
     sheets[0].eventForOnTapConfirmJoin()
     await settle()
-    expect(toasts()).toContain('加入失败,请重试')
+    expect(toastTexts()).toContain('加入失败,请重试')
     vm.eventForOnTapHeaderJoinNowView()
     await settle()
     expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)

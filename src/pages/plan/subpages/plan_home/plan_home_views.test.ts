@@ -10,6 +10,7 @@ import PlanHomeHeader from './plan_home_header.vue'
 import { PlanHomeViewModel } from './plan_home_view_model'
 import { PlanDescriptionInfo } from './plan_home_result'
 import { planMemberPageIdOf } from './member/plan_home_member_argument'
+import { toastTexts } from '@kit/toasts'
 
 beforeEach(() => {
   installPlatform(createFakePlatform())
@@ -17,7 +18,6 @@ beforeEach(() => {
   ToastHost.instance.clear()
 })
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 describe('the publisher\'s audio bar', () => {
   it('plays, pauses, resumes and lets the sound go when the page closes', async () => {
@@ -40,7 +40,7 @@ describe('the publisher\'s audio bar', () => {
     const bar = mount(PlanHomeAudioBar, { props: { url: '' } })
     await bar.trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('播放链接为空或不存在')
+    expect(toastTexts()).toContain('播放链接为空或不存在')
     expect(bar.attributes('data-playing')).toBe('false')
     expect((platform.audioPlayers as FakeAudioPlayers).made[0].calls.filter((c) => c.method === 'play')).toEqual([])
   })

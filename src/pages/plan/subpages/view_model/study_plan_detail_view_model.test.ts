@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
@@ -20,9 +18,10 @@ import {
   StudyTipsTimeListModel,
 } from '../model/study_plan_detail_model'
 import { StudyNoticeTimeType } from '../page/createplan/study_notice_time_model'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
 beforeEach(() => {
@@ -35,9 +34,7 @@ beforeEach(() => {
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -115,14 +112,14 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     const missing = new StudyPlanDetailViewModel(987654, () => undefined, StudyNavigator.createForTests())
     await missing.startRequest()
     expect(missing.pageMode.value).toBe(2)
-    expect(toasts()).toContain('计划不存在')
+    expect(toastTexts()).toContain('计划不存在')
   })
 
   it('an argument without a plan id asks nothing and shows the failed state', async () => {
     const none = new StudyPlanDetailViewModel(0, () => undefined, StudyNavigator.createForTests())
     await none.startRequest()
     expect([none.pageMode.value, demo.recorded().length]).toEqual([2, 0])
-    expect(toasts()).toContain('该计划不存在')
+    expect(toastTexts()).toContain('该计划不存在')
   })
 
   it('a join is sent once however often it is asked for', async () => {
@@ -142,7 +139,7 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, () => undefined, navigator)
     vm.pageModel.modelFinish.value = StudyPlanDetailFinishPageModel.fromJson({ holidayCount: 0 })
     await vm.leavePlan()
-    expect(toasts()).toContain('假期余额不足')
+    expect(toastTexts()).toContain('假期余额不足')
     expect(navigator.pages()).toHaveLength(0)
   })
 })

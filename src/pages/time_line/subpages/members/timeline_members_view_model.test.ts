@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'

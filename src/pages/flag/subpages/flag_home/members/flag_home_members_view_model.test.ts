@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
 import { useDemoServer } from '@mock/node'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyFlagViewerData } from '../flag_home_result'

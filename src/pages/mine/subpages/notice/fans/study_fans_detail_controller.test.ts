@@ -1,33 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { setStudyShareIMService, type StudyShareIMService } from '@/untils/study_share_im_service'
 import { resetFollowsInFlightForTests } from '@/pages/circle/utiliti/circle_utiliti'
 import { StudyFansDetailController } from './study_fans_detail_controller'
 import { fansFollowButton, newNotices, readFansPage, StudyFansFollowListModel } from './study_fans_detail_model'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
+  freshApp()
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   ToastHost.instance.clear()
   setStudyShareIMService({ sendTextMessage: () => undefined } as unknown as StudyShareIMService)
 })

@@ -1,32 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
 import { StudyInteractionNoticeController } from './study_interection_notice_controller'
 import { interactionRow } from './study_interection_model'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   const navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
   ToastHost.instance.clear()
@@ -44,7 +33,6 @@ async function settle(): Promise<void> {
 afterEach(settle)
 
 const live = () => new AbortController().signal
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const clears = () => demo.recorded('/channel/v1/clearNotifyCount').map((r) => (r.body as Record<string, unknown>).type)
 const published = () => demo.recorded('/group/v1/comment/publish').map((r) => r.body as Record<string, unknown>)
 const like = (notifyId: number) => ({ type: 1, read: 0, notifyId, ugcLike: { users: [{ userId: 20001, userName: '学霸小李' }], ugcId: 30101, ugcUserId: 10001, status: 0, total: 1 } })
@@ -124,7 +112,7 @@ describe('replying in place', () => {
     expect(published()).toMatchObject([{ comment: { text: '谢谢鼓励' }, parent_id: part.commentId, ugc_id: part.ugcId, ugc_uid: part.ugcUserId, flag_id: 0 }])
     const saved = postArea.get().comments.find((x) => x.text === '谢谢鼓励')
     expect(saved).toMatchObject({ postId: part.ugcId, uid: 10001, parentId: part.commentId })
-    expect([c.commentString.value, toasts()]).toEqual(['', ['你的回复已发送']])
+    expect([c.commentString.value, toastTexts()]).toEqual(['', ['你的回复已发送']])
     expect(events.some((e) => e.id === part.ugcId && e.extra === -1)).toBe(true)
     sub.cancel()
   })
@@ -138,7 +126,7 @@ describe('replying in place', () => {
     c.sendReply()
     await settle()
     expect(published()).toMatchObject([{ group_id: 0, flag_id: n.parts.flagComment!.flagId, parent_id: n.parts.flagComment!.commentId }])
-    expect(toasts()).toEqual(['你的回复已发送'])
+    expect(toastTexts()).toEqual(['你的回复已发送'])
   })
 
   it('"回复" on another notice keeps the typed text and answers that one', async () => {
@@ -163,7 +151,7 @@ describe('replying in place', () => {
     c.commentString.value = text
     c.sendReply()
     await settle()
-    expect([c.commentString.value, toasts(), published().length]).toEqual([text, [toast], sent])
+    expect([c.commentString.value, toastTexts(), published().length]).toEqual([text, [toast], sent])
   })
 
   it('an accepted reply without "cid" clears the text without the sent toast', async () => {
@@ -173,7 +161,7 @@ describe('replying in place', () => {
     c.commentString.value = '收到'
     c.sendReply()
     await settle()
-    expect([c.commentString.value, toasts()]).toEqual(['', []])
+    expect([c.commentString.value, toastTexts()]).toEqual(['', []])
   })
 })
 
@@ -191,6 +179,6 @@ describe('taps on a row', () => {
       ['/circle/dynamic/detail', { dynamicID: post.parts.ugcLike!.ugcId, ugcUid: 10001, focusComment: false }],
       ['mine/studydata', 1],
     ])
-    expect(toasts()).toEqual(['此动态已被删除'])
+    expect(toastTexts()).toEqual(['此动态已被删除'])
   })
 })

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
@@ -14,19 +12,18 @@ import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyLocationPlanModel } from './study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from './study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const SET_PLAN = '/plan/v1/setPlan'
 let fake: Platform
 let clock: FakeClock
 
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 const bodies = () => demo.recorded(SET_PLAN).map((r) => r.body as Record<string, unknown>)
 
 function signIn(id: number, nickname: string): void {
-  const keys = issueSession(id)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id, nickname } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(id, { user: { id, nickname } })
 }
 
 /** The next Monday at 09:00 local time, after the demo's today. */
@@ -82,7 +79,7 @@ describe('the save checks, in order', () => {
     spoil(c)
     c.sendPlan()
     await settled()
-    expect(toasts()).toContain(toast)
+    expect(toastTexts()).toContain(toast)
     expect(bodies()).toHaveLength(0)
   })
 })
@@ -109,7 +106,7 @@ describe('what a new plan sends', () => {
     expect(days.every((d) => /^\d{4}-[1-9]\d?-[1-9]\d?$/.test(d.day))).toBe(true)
     expect(days.every((d) => d.list.length === 1 && d.list[0].taskName === '两周冲刺')).toBe(true)
     await settled()
-    expect(toasts()).toContain('计划添加成功')
+    expect(toastTexts()).toContain('计划添加成功')
   })
 
   it('the same tasks every day: taskList null and the plan-named task when the tasks were never confirmed', async () => {
@@ -129,7 +126,7 @@ describe('what a new plan sends', () => {
     c.closePage = closed
     c.sendPlan()
     await vi.waitFor(() => expect(bodies()).toHaveLength(1))
-    await vi.waitFor(() => expect(toasts()).toContain('计划添加成功'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('计划添加成功'))
     await settled()
     expect(await handlePlanText()).toEqual({})
     expect(closed).not.toHaveBeenCalled()
@@ -164,7 +161,7 @@ describe('an edited plan', () => {
       { hour: 9, minutes: 0, timeType: 2 },
     ])
     await settled()
-    expect(toasts()).toContain('编辑添加成功')
+    expect(toastTexts()).toContain('编辑添加成功')
   })
 
   it('removing every reminder sends an empty list', async () => {
@@ -180,7 +177,7 @@ describe('an edited plan', () => {
     const closed = vi.fn()
     c.closePage = closed
     c.handlePlanDetail(() => undefined, id)
-    expect(toasts()).toContain('获取计划详情出错,请重试!')
+    expect(toastTexts()).toContain('获取计划详情出错,请重试!')
     clock.advance(1999)
     expect(closed).not.toHaveBeenCalled()
     clock.advance(1)
@@ -197,14 +194,14 @@ describe('dates, weekdays and the days field', () => {
     c.weekDays.value[2].changeState(0)
     const before = { weekdays: c.weekDays.value.map((w) => w.state.value), start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays }
     await pick(c)
-    expect(toasts()).toEqual([text])
+    expect(toastTexts()).toEqual([text])
     expect({ weekdays: c.weekDays.value.map((w) => w.state.value), start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays }).toEqual(before)
   })
 
   it('a last day on the first day is taken: one day', async () => {
     const c = await newPlan()
     await c.pickEnd(new Date(clock.nowMs()))
-    expect([toasts(), c.planDays]).toEqual([[], 1])
+    expect([toastTexts(), c.planDays]).toEqual([[], 1])
   })
 
   it('a last day answered "取消" keeps the tasks, the weekdays and the old length', async () => {
@@ -240,7 +237,7 @@ describe('dates, weekdays and the days field', () => {
     await c.changeDays(text)
     expect(c.planDays).toBe(days)
     if (days === 0) {
-      expect(toasts()).toContain('至少持续一天')
+      expect(toastTexts()).toContain('至少持续一天')
       expect(c.weekDays.value.every((w) => w.state.value === 2)).toBe(true)
     }
   })
@@ -248,7 +245,7 @@ describe('dates, weekdays and the days field', () => {
   it('a length past two years is cut with "不能再多了"', async () => {
     const c = await newPlan()
     await c.changeDays('999')
-    expect(toasts()).toContain('不能再多了')
+    expect(toastTexts()).toContain('不能再多了')
     expect(c.planDays).toBe(731)
   })
 })

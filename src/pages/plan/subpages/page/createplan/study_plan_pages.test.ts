@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
@@ -23,6 +21,8 @@ import StudyAddPlanByDayPage from './study_add_plan_by_day_page.vue'
 import { studyDisciplineDetailNoticeTimeWidget, studyNoticeTimeBottomWidget } from './notice/study_show_noticetime_widget'
 import { showCreatorStep } from './creator/study_plan_creator_flow'
 import type { PickedMedia } from '@/platform/media_picker/types'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -30,7 +30,6 @@ let app: VueWrapper
 let fake: Platform
 
 const $$ = (test: string) => app.findAll(`[data-test="${test}"]`)
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 async function drawn(): Promise<void> {
   await flushPromises()
@@ -48,9 +47,7 @@ beforeEach(() => {
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'home') }) }])
   void navigator.replaceAll('/')
@@ -115,7 +112,7 @@ describe('the daily tasks page', () => {
     await drawn()
     await app.find('[data-test="add-task-save"]').trigger('click')
     await drawn()
-    expect(toasts()).toEqual(['您还没有输入任何任务'])
+    expect(toastTexts()).toEqual(['您还没有输入任何任务'])
     expect([app.find('[data-page="add-plan-task"]').exists(), editor.tasksConfirmed]).toEqual([true, false])
   })
 })
@@ -267,7 +264,7 @@ describe('adding tasks by day', () => {
     const save = app.find('[data-test="by-day-save"]')
     await save.trigger('click')
     await save.trigger('click')
-    await vi.waitFor(() => expect(toasts()).toContain('添加任务成功'))
+    await vi.waitFor(() => expect(toastTexts()).toContain('添加任务成功'))
     const sent = demo.recorded('/plan/v1/batchAddPlanTask')
     expect(sent).toHaveLength(1)
     expect((sent[0].body as { tasks: { taskName: string; planId: number }[] }).tasks).toEqual([expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 })])

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { issueSession } from '@mock/handlers/account'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
 import { setStudyShareIMService, type StudyShareIMService } from '@/untils/study_share_im_service'
@@ -16,21 +10,16 @@ import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus
 import { resetFollowsInFlightForTests, studyFollowAction, studyMutualFollowGreeting } from '@/pages/circle/utiliti/circle_utiliti'
 import { PlanHomeMemberListViewModel } from './plan_home_member_list_view_model'
 import { PlanHomeRecommendViewModel } from '../recommend/plan_home_recommend_view_model'
+import { signInAs } from '@kit/sign_in'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const greetings: { text: string; id: string }[] = []
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
+  freshApp()
   resetFollowsInFlightForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   const navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
   ToastHost.instance.clear()

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { settingsArea } from '@mock/handlers/settings'
-import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { MineBlackMembersViewModel, unblockFailedToast } from './mine_black_members_view_model'
 
 const demo = useDemoServer()

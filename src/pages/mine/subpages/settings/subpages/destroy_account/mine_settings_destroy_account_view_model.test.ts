@@ -5,7 +5,8 @@ import { accountArea } from '@mock/handlers/account'
 import { walletArea } from '@mock/handlers/wallet'
 import { StudyNavigator } from '@/router/navigator'
 import { signOutHooks } from '@/account/study_sign_out'
-import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_support'
+import { signedInOnFakes } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { MineSettingsDestroyAccountViewModel, agreementFirstToast, balanceLeftToast, balanceUnknownToast } from './mine_settings_destroy_account_view_model'
 
 const demo = useDemoServer()

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
@@ -15,10 +13,11 @@ import { StudySelectPlanCategaryController } from './study_select_plan_categary_
 import { StudyPlanCreatorInfoController } from './study_plan_creator_info_controller'
 import { StudyPlanAddHeaderController, coverUploadName } from './study_plan_add_header_controller'
 import { Images } from './study_plan_creator_request'
+import { toastTexts } from '@kit/toasts'
+import { signInAs } from '@kit/sign_in'
 
 const demo = useDemoServer()
 let fake: Platform
-const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 beforeEach(() => {
   fake = createFakePlatform()
@@ -32,9 +31,7 @@ beforeEach(() => {
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
-  const keys = issueSession(10001)
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
-  StudyAccount.instance.processCheckLogin()
+  signInAs(10001, { user: { nickname: '小明同学' } })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -60,7 +57,7 @@ describe('category and level', () => {
     demo.script('/plan/v1/option/planCat', { errorCode: 3009001, errorMsg: '' })
     const c = new StudySelectPlanCategaryController(null)
     await c.handleCategary()
-    expect(toasts()).toContain('获取选项失败')
+    expect(toastTexts()).toContain('获取选项失败')
     expect(c.firstList.value).toEqual([])
   })
 })
@@ -87,10 +84,10 @@ describe('the information step', () => {
     c.submitTag()
     expect(c.tags.value).toEqual(['在职', '零基础'])
     expect(c.setText('goal', '好'.repeat(201))).toHaveLength(200)
-    expect(toasts()).toContain('最多输入200个字')
+    expect(toastTexts()).toContain('最多输入200个字')
     c.startAdd()
     c.submitTag()
-    expect(toasts()).toContain('标签不可为空')
+    expect(toastTexts()).toContain('标签不可为空')
   })
 })
 
@@ -122,7 +119,7 @@ describe('the cover step', () => {
     picker.queue.push({ file: png, name: 'a.png' }, { file: png, name: 'b.png' })
     const first = c.selectImage()
     await c.selectImage()
-    expect(toasts()).toContain('图片上传中...')
+    expect(toastTexts()).toContain('图片上传中...')
     await first
     expect(picker.picks).toBe(1)
     await vi.waitFor(() => expect(c.uploading.value).toBe(false))
@@ -140,7 +137,7 @@ describe('the cover step', () => {
     expect(cropper.crops).toEqual([{ width: 3, height: 2 }])
     expect((fake.imageCodec as FakeImageCodec).calls).toEqual([])
     expect(c.uploading.value).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     expect(demo.recorded('/upload/v1/upload')).toHaveLength(0)
 
     picker.queue.push({ file: png, name: 'b.png' })
@@ -156,6 +153,6 @@ describe('the cover step', () => {
     const [a, b] = await Promise.all([c.sendData(), c.sendData()])
     expect([a, b]).toEqual([true, false])
     expect(demo.recorded('/plan/v1/huodong/submitPlan')).toHaveLength(1)
-    expect(toasts()).toContain('计划已提交')
+    expect(toastTexts()).toContain('计划已提交')
   })
 })

@@ -1,0 +1,28 @@
+import { vi } from 'vitest'
+import { StudyAccount } from '@/account/study_account'
+import { EnvironmentConfig } from '@/config/environment_config'
+import { ControllerRegistry } from '@/framework/controller'
+import { ToastHost } from '@/framework/toast_host'
+import { LogSqfliteHelper } from '@/network/log'
+import { Network } from '@/network/network'
+import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import { PermissionUtil } from '@/request/permission_utiliti'
+
+/**
+ * The app as a start finds it, on fake devices: no one signed in, no toast, no controller, the
+ * request stack, the host settings, the network log and the permission answers forgotten.
+ * Returns the fakes, for a test to drive. The request stack's debug lines are muted.
+ */
+export function freshApp(): Platform {
+  const fake = createFakePlatform()
+  installPlatform(fake)
+  Network.resetForTesting()
+  EnvironmentConfig.resetForTests()
+  LogSqfliteHelper.resetForTests()
+  PermissionUtil.resetForTests()
+  ControllerRegistry.instance.resetForTests()
+  StudyAccount.resetForTests()
+  ToastHost.instance.clear()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  return fake
+}

@@ -49,8 +49,8 @@ export const clockHandlers: HandlerArea = ({ api }) => {
     }).records[keyOf(uid, type, taskId)]
     // A group's member row counts the day before the plan entry marks it done.
     if (type === 5) flagGroupPunchedIn(uid, taskId)
-    // A flag or discipline-group punch-in is that day's entry done.
-    if (type === 3 || type === 5) markPunchedIn(uid, taskId)
+    // A task, flag or discipline-group clock-in is that day's entry done.
+    if (type >= 3) markPunchedIn(uid, taskId)
     if (type === 3) flagPunchedIn(uid, taskId)
     return ok({ clockCount: record.count })
   })

@@ -2,6 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
 import { flagPunchedIn } from './flag'
+import { flagGroupPunchedIn } from './flag_group'
 import { markPunchedIn } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
@@ -46,8 +47,10 @@ export const clockHandlers: HandlerArea = ({ api }) => {
       // A second clock-in on the same day counts once.
       if (found.lastDay !== today) s.records[key] = { count: found.count + 1, lastDay: today }
     }).records[keyOf(uid, type, taskId)]
-    // A flag or discipline-group punch-in is that day's entry done.
-    if (type === 3 || type === 5) markPunchedIn(uid, taskId)
+    // A group's member row counts the day before the plan entry marks it done.
+    if (type === 5) flagGroupPunchedIn(uid, taskId)
+    // A task, flag or discipline-group clock-in is that day's entry done.
+    if (type >= 3) markPunchedIn(uid, taskId)
     if (type === 3) flagPunchedIn(uid, taskId)
     return ok({ clockCount: record.count })
   })

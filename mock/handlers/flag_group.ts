@@ -46,6 +46,8 @@ interface DemoMember {
   uid: number
   clockTimes: number
   clockedToday: boolean
+  /** The day of the member's own last clock-in, when it made one here. */
+  clockDay?: number
   /** 0 on, 1 won, -1 lost, -2 all lost, -3 no group. */
   outcome: number
   gold?: number
@@ -138,6 +140,7 @@ const memberOf = (g: DemoGroup, uid: number) => g.members.find((m) => m.uid === 
 
 /** The plan tab's group follows the user's own clock-ins there. */
 function clockedToday(g: DemoGroup, m: DemoMember): boolean {
+  if (m.clockDay === today()) return true
   if (g.id !== demoGroupIds.planTab || m.uid !== 10001) return m.clockedToday
   const world = worldOf(m.uid)
   const entry = plansOnDay(world, today(), today()).find((e) => e.plan.type === 4 && e.plan.flagGroupId === g.id)
@@ -209,6 +212,17 @@ export function groupJson(g: DemoGroup, viewer: number, state: FlagGroupState = 
     creator: { id: g.creatorId, nickname: creator.nickname, headUrl: creator.headUrl },
     ...(mine ? { me: memberJson(g, mine, viewer, state) } : {}),
   }
+}
+
+/** A member's clock-in in a running group: once a day, it counts one more day. */
+export function flagGroupPunchedIn(uid: number, flagGroupId: number): void {
+  flagGroupArea.update((s) => {
+    const g = s.groups.find((x) => x.id === flagGroupId)
+    const m = g && g.status === 2 ? memberOf(g, uid) : null
+    if (!g || !m || clockedToday(g, m)) return
+    m.clockDay = today()
+    m.clockTimes += 1
+  })
 }
 
 /** A group as the server sends it to this viewer, by id; null for none. */

@@ -11,6 +11,7 @@ import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type StackEntry } from '@/router/navigator'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { ToastHost } from '@/framework/toast_host'
 import {
   completeTaskInRow,
   planStatusTapVerdict,
@@ -169,6 +170,22 @@ describe('completing a task', () => {
     expect(overlays('add-one')).toHaveLength(1)
     clock.advance(600)
     expect(overlays('add-one')).toHaveLength(0)
+  })
+
+  it.each([
+    ['today reads the task done: it was clocked in, "+1"', null, 1, []],
+    ['today reads without it: a failure', { data: { plans: [] } }, 0, ['打卡出错啦~']],
+    ['today cannot be read: not known', { drop: true }, 0, ['网络不给力，暂时无法确认是否已提交']],
+  ])('a direct completion whose clock-in reply comes after the time-out is read back from today; %s', async (_case, dayScript, added, said) => {
+    await loadDay(0)
+    ToastHost.instance.clear()
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script('/plan/v1/clockAction', { replyDelayMs: 400, times: 1 })
+    if (dayScript) demo.script('/plan/v1/getPlanByDay', { ...dayScript, times: 1 })
+    await tapCircle('每日晨读', '背诵古诗一首')
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect([demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, added, said])
   })
 
   it('a refused finish puts the old status back and posts nothing', async () => {

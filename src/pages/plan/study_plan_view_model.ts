@@ -22,6 +22,8 @@ import { StudyPlanLoading } from './study_plan_loading'
 import StudyPlanAddSheet from './view/study_plan_add_sheet.vue'
 import PlanClockInSheet from './clock_in/plan_clock_in_sheet.vue'
 import { clockInDayCountView, openScheduleClockIn } from './clock_in/plan_clock_in_view'
+import { taskClockedInToday, taskClockInFailedText } from './clock_in/plan_task_clock_in_check'
+import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
 import { StudyAddPlanTaskRequest, StudyCancelFinishTaskRequest, StudyDeletePlanTaskRequest, StudyPlanFinishTaskRequest } from './study_plan_request'
 import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from './study_plan_result'
 import {
@@ -68,6 +70,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   private readonly statusBefore = new WeakMap<TaskModel, number>()
   /** The wait for a group punch-in after a group card was opened; a newer opening replaces it. */
   private disciplineWait: Subscription | null = null
+  private readonly taskClockInCheck = new StudyCreateCheck<TaskModel>()
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {
     super()
@@ -272,11 +275,23 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     return true
   }
 
-  /** The tab's own clock-in of a task, for a direct completion; shows "+1" when it went through. */
+  /**
+   * The tab's own clock-in of a task, for a direct completion; shows "+1" when it went through.
+   * Without a reply, today's tasks are read first: the task read as done was clocked in.
+   */
   async processNetworkForClockAction(task: TaskModel): Promise<void> {
-    const result = await new StudyClockInRequest(StudyClockInType.task, { taskID: task.taskId ?? 0, f: 0 }).studyStartForResult()
-    if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '打卡出错啦~')
+    const taskId = task.taskId ?? 0
+    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).studyStartForResult(), taskClockedInToday(taskId))
+    if (outcome.kind === 'unknown') {
+      processTextToast(createUnknownText)
+      return
+    }
+    if (outcome.kind === 'absent') {
+      processTextToast(taskClockInFailedText)
+      return
+    }
+    if (outcome.kind === 'answered' && !outcome.result.isSuccess) {
+      processTextToast(outcome.result.errorMsg ?? taskClockInFailedText)
       return
     }
     StudyLottieAddOneObj.showLottieView(this.navigator)

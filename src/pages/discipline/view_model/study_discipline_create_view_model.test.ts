@@ -7,7 +7,9 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent, StudyRefreshPageType } from '@/untils/study_event_bus'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
-import { demoGroupIds } from '@mock/handlers/flag_group'
+import { demoGroupIds, flagGroupArea } from '@mock/handlers/flag_group'
+import { Network } from '@/network/network'
+import { createUnknownText } from '@/custom/study_create_check'
 import { StudyDisciplineCreateModel } from '../model/study_discipline_create_model'
 import { StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
@@ -118,6 +120,30 @@ describe('creating a group', () => {
     const body = demo.recorded(CREATE)[0]?.body as { flagGroup: Record<string, unknown> }
     expect(body.flagGroup).toMatchObject({ challengeGold: 500, clockTimesTotal: 3, title: '每天读书', groupId: 502 })
     expect([demo.recorded(CREATE).length, sheets.length, sheets[0]?.amount]).toEqual([1, 1, 500])
+  })
+
+  it.each([
+    ['stored, its reply late', { replyDelayMs: 400 }, 1],
+    ['never stored', { drop: true }, 0],
+  ])('no reply (%s): one send, no pay sheet, the outcome said to be unknown with the way back to the circle\'s groups', async (_case, script, stored) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(CREATE, { ...script, times: 1 })
+    const navigator = StudyNavigator.createForTests()
+    StudyDisciplineCreateViewModel.navigator = () => navigator
+    navigator.addRoutes(['/circle/details', '/discipline_create'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+    void navigator.push('/circle/details')
+    void navigator.push('/discipline_create')
+    const m = form()
+    const before = flagGroupArea.get().groups.length
+    await Promise.all([StudyDisciplineCreateViewModel.createDiscipline(m), StudyDisciplineCreateViewModel.createDiscipline(m)])
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    const alerts = StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')
+    expect([demo.recorded(CREATE).length, flagGroupArea.get().groups.length - before, sheets.length, toastTexts()]).toEqual([1, stored, 0, []])
+    expect(alerts.map((e) => [e.props?.title, e.props?.doneText])).toEqual([[createUnknownText, '查看圈子自律团']])
+    ;(alerts[0].props?.doneAction as () => void)()
+    await flush()
+    expect(navigator.pages().map((p) => p.name)).toEqual(['/circle/details'])
   })
 
   it('after a failed payment a retry pays the same group and creates none', async () => {

@@ -6,6 +6,8 @@ import { StudyPublicRequest } from '@/services/publish/study_public_request'
 import { StudyFlagIsJoinedFlagGroupRequest, StudyFlagTeamJoinRequest } from '@/pages/flag/subpages/flag_team/study_flag_team_request'
 import { sysFlagGroupPage } from '@/untils/study_event_bus'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { createUnknownText } from '@/custom/study_create_check'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
@@ -14,6 +16,8 @@ import { StudyDisciplineCreateFlagGroupRequest } from '../other/study_discipline
 
 export const disciplineBrokenText = '自律团异常~'
 export const disciplineCreateRoute = '/discipline_create'
+/** Under the unknown outcome of a create: nothing was paid, and every paid group is in its circle's list. */
+export const disciplineCreateUnknownHint = '挑战金没有支付，不会扣任何费用；已支付的自律团都在圈子的自律团里'
 
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null)
 
@@ -86,6 +90,10 @@ export class StudyDisciplineCreateViewModel {
       // Held a moment past the reply, so the second tap of a double tap creates nothing.
       vm.createGuard.end()
     }
+    if (result.replyLost) {
+      vm.showCreateUnknown()
+      return
+    }
     if (result.errorCode === null) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? disciplineBrokenText, { dismissOtherToast: true })
@@ -94,6 +102,25 @@ export class StudyDisciplineCreateViewModel {
     const data = result.dataMap ?? {}
     vm.unpaid = { form, request, data }
     vm.payForCreateDiscipline(request, data)
+  }
+
+  /**
+   * A create without a reply may have made a group, and no read shows a group before its stake is
+   * paid: the page says the outcome is not known and leads back to the circle's groups, not to a
+   * second create. "立即创建" stays free for a later tap of the user's own.
+   */
+  private static showCreateUnknown(): void {
+    const alert = showStudyAlertView({
+      title: createUnknownText,
+      message: disciplineCreateUnknownHint,
+      doneText: '查看圈子自律团',
+      cancelText: '知道了',
+      doneAction: () => {
+        alert.close()
+        StudyDisciplineCreateViewModel.navigator().popUntil((e) => e.name.length > 0 && e.name !== disciplineCreateRoute)
+      },
+      cancelAction: () => alert.close(),
+    })
   }
 
   static payForCreateDiscipline(request: StudyDisciplineCreateFlagGroupRequest, data: Record<string, unknown>): void {

@@ -8,6 +8,9 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
 import { useDemoServer } from '@mock/node'
+import { flagArea } from '@mock/handlers/flag'
+import { Network } from '@/network/network'
+import { createUnknownText } from '@/custom/study_create_check'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
 import { toastTexts } from '@kit/toasts'
@@ -63,11 +66,28 @@ describe('creating a flag', () => {
     expect([creates(), pays.length, pays[0]?.amount]).toEqual([1, 1, 9900])
   })
 
-  it('no reply: one send, the button works again and the network toast shows', async () => {
-    demo.script('/flag/v1/createFlag', { drop: true })
-    const vm = await filledForm()
-    await vm.createFlag()
-    expect([creates(), vm.model.isCreating.value, toastTexts().at(-1)]).toEqual([1, false, '网络出错啦，请再试一下'])
+  it.each([
+    ['stored, its reply late', { replyDelayMs: 400 }, 1],
+    ['never stored', { drop: true }, 0],
+  ])('no reply (%s): one send, no pay sheet, the outcome said to be unknown with the way to the own flags', async (_case, script, stored) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script('/flag/v1/createFlag', { ...script, times: 1 })
+    const navigator = StudyNavigator.createForTests()
+    navigator.addRoutes(['/flag_create', '/flag_square'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+    const vm = new StudyFlagCreateViewModel(() => new Date(2030, 0, 10, 10), navigator)
+    vm.name.value = '晚到的flag'
+    vm.model.setStartTime(new Date(2030, 0, 11))
+    const before = Object.keys(flagArea.get().flags).length
+    await Promise.all([vm.createFlag(), vm.createFlag()])
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    const alerts = StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')
+    expect([creates(), Object.keys(flagArea.get().flags).length - before, pays.length, vm.model.isCreating.value, toastTexts()]).toEqual([1, stored, 0, false, []])
+    expect(alerts.map((e) => [e.props?.title, e.props?.doneText])).toEqual([[createUnknownText, '查看我的flag']])
+    ;(alerts[0].props?.doneAction as () => void)()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([navigator.topPage?.name, navigator.topPage?.parameters.tab]).toEqual(['/flag_square', '1'])
+    expect(StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')).toHaveLength(0)
   })
 
   it('after a failed payment the unchanged form pays for the same flag; a changed one creates anew', async () => {

@@ -5,6 +5,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyResult } from '@/request/study_result'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { createUnknownText } from '@/custom/study_create_check'
 import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
@@ -16,6 +17,8 @@ import { StudyPublicRequest } from '@/services/publish/study_public_request'
 
 export const flagNameMaxLength = 15
 const noReplyToast = '网络出错啦，请再试一下'
+/** Under the unknown outcome of a create: nothing was paid, and every paid flag is in the user's list. */
+export const flagCreateUnknownHint = '挑战金没有支付，不会扣任何费用；已支付的flag都在「我的flag」里'
 
 /** User-perceived characters; a name whose count differs from its UTF-16 length holds emoji or the like. */
 export function graphemeCount(text: string): number {
@@ -173,6 +176,11 @@ export class StudyFlagCreateViewModel {
       // Held a moment past the reply, so the second tap of a double tap creates nothing.
       this.createGuard.end()
     }
+    if (result.replyLost) {
+      hideCreating()
+      this.showCreateUnknown()
+      return
+    }
     if (result.errorCode === null) {
       processTextToast(noReplyToast, { dismissOtherToast: true })
       return
@@ -186,6 +194,26 @@ export class StudyFlagCreateViewModel {
     const data = result.dataMap ?? {}
     this.unpaid = { form, request, data }
     this.payFor(request, data)
+  }
+
+  /**
+   * A create without a reply may have made a flag, and no read shows a flag before its stake is
+   * paid: the page says the outcome is not known and offers the user's own flags, not a second
+   * create. "立即挑战" stays free for a later tap of the user's own.
+   */
+  private showCreateUnknown(): void {
+    const alert = showStudyAlertView({
+      title: createUnknownText,
+      message: flagCreateUnknownHint,
+      doneText: '查看我的flag',
+      cancelText: '知道了',
+      doneAction: () => {
+        alert.close()
+        // Over the form, which keeps what was typed for when the user comes back.
+        void this.navigator.push('/flag_square', { parameters: { tab: '1' } })
+      },
+      cancelAction: () => alert.close(),
+    })
   }
 
   payFor(request: StudyFlagCreateFlagRequest, data: Record<string, unknown>): void {

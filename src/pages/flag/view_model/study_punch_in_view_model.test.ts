@@ -11,6 +11,8 @@ import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_r
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
+import { demoGroupIds } from '@mock/handlers/flag_group'
+import { Network } from '@/network/network'
 import { StudyFlagModel } from '../model/study_flag_model'
 import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
 import { toastTexts } from '@kit/toasts'
@@ -86,6 +88,26 @@ describe('punching in', () => {
     demo.script('/flag/v1/getFlag', flagScript)
     const closing = await vm.clickPunchIn()
     expect([demo.recorded(CLOCK).length, demo.recorded('/flag/v1/getFlag').length, demo.recorded(POST).length]).toEqual([1, 1, posts])
+    if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
+    else expect([closing, toastTexts().at(-1)]).toEqual([null, said])
+  })
+
+  it.each([
+    ['stored, its reply late: the group reads as clocked in, so the post follows', { replyDelayMs: 400 }, false, 1, null],
+    ['never stored: the group reads as not clocked in, a failure', { drop: true }, false, 0, '打卡失败'],
+    ['stored, and the group cannot be read: not known', { replyDelayMs: 400 }, true, 0, createUnknownText],
+  ])('a group clock-in whose reply does not come is read back from the group; %s', async (_case, clockScript, groupDrops, posts, said) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    const g = group(false)
+    g.flagGroupId = demoGroupIds.running
+    const vm = new StudyPunchInViewModel(g)
+    vm.text.value = '今天也打卡了'
+    demo.script(CLOCK, { ...clockScript, times: 1 })
+    if (groupDrops) demo.script('/flaggroup/v1/getFlagGroup', { drop: true, times: 1 })
+    const closing = await vm.clickPunchIn()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect([demo.recorded(CLOCK).length, demo.recorded('/flaggroup/v1/getFlagGroup').length, demo.recorded(POST).length]).toEqual([1, 1, posts])
     if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
     else expect([closing, toastTexts().at(-1)]).toEqual([null, said])
   })

@@ -6,7 +6,8 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyDisciplineDetailFlagGroupModel, StudyDisciplineDetailModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/other/study_discipline_request'
 import { StudyPlanDetailFinishPageModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
 import { StudyPublicRequest } from '@/services/publish/study_public_request'
@@ -167,9 +168,9 @@ export class StudyPunchInViewModel {
     const clockIn = this.setting.clockIn
     if (!clockIn) return true
     const write = () => new StudyClockInRequest(clockIn.type, { taskID: clockIn.taskId }).studyStartForResult()
-    const flagId = this.flag?.id
-    // A flag says whether today is clocked in; the other clock-ins have nothing to read back.
-    const outcome = flagId === undefined ? { kind: 'answered' as const, result: await write() } : await this.clockInCheck.send(write, flagClockedToday(flagId))
+    // A flag and a group each say whether today is clocked in: a clock-in without a reply is read back there.
+    const reRead = this.flag ? flagClockedToday(clockIn.taskId) : groupClockedToday(clockIn.taskId)
+    const outcome = await this.clockInCheck.send(write, reRead)
     if (outcome.kind === 'unknown') {
       this.fail(null, createUnknownText)
       return false
@@ -241,6 +242,20 @@ function flagClockedToday(flagId: number): StudyCreateReRead<number> {
       if (!result.isSuccess) return null
       const flag = readOrNull(result.dataMap?.flag, (value) => StudyFlagModel.fromJson(value))
       return flag ? [flag.clockStatus.value] : null
+    },
+    isMine: (status) => status === 1,
+  }
+}
+
+/** Today's clock-in of a discipline group, read back from the user's own row of it. */
+function groupClockedToday(flagGroupId: number): StudyCreateReRead<number> {
+  return {
+    key: `flagGroup:${flagGroupId}`,
+    read: async () => {
+      const result = await new StudyDisciplineGetFlagGroupRequest(flagGroupId).studyStartForResult()
+      if (!result.isSuccess) return null
+      const me = readOrNull(result.dataMap, (value) => StudyDisciplineDetailModel.fromJson(value))?.flagGroup?.me
+      return me ? [me.clockStatus ? 1 : 0] : null
     },
     isMine: (status) => status === 1,
   }

@@ -5,7 +5,10 @@ import { StudyClockInRequest, StudyClockInResult, StudyClockInType } from '@/req
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
 import { showSharePage, studySaveImage, studySaveTexts } from '@/untils/study_navigation_helpers'
+import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
+import type { TaskModel } from '../study_plan_result'
 import { PlanClockInModel } from './plan_clock_in_model'
+import { taskClockedInToday, taskClockInFailedText } from './plan_task_clock_in_check'
 
 /** Draws an element as PNG bytes at a pixel ratio; rejects when it cannot. */
 export type PlanPosterCapture = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array>
@@ -57,17 +60,29 @@ export class PlanClockInViewModel {
     if (this.model.clockInType !== StudyClockInType.none) this.processNetworkForClockIn(this.model.clockInType, this.model.wakeUpType)
   }
 
-  /** One send: a clock-in is a write and never repeated. */
+  /**
+   * One send: a clock-in is a write and never repeated. A task's clock-in without a reply is read
+   * back from today's tasks before anything is said.
+   */
   processNetworkForClockIn(kind: StudyClockInType, wakeUpType: number): void {
-    new StudyClockInRequest(kind, { taskID: this.model.taskID, f: wakeUpType }).studyStart(
-      (result) => this.processForDataClockIn(kind, result),
-      () => console.debug('the clock-in got no reply'),
-    )
+    const send = () => new StudyClockInRequest(kind, { taskID: this.model.taskID, f: wakeUpType }).studyStartForResult()
+    if (kind !== StudyClockInType.task) {
+      void send().then((result) => {
+        if (result.replyLost) console.debug('the clock-in got no reply')
+        else this.processForDataClockIn(kind, result)
+      })
+      return
+    }
+    void new StudyCreateCheck<TaskModel>().send(send, taskClockedInToday(this.model.taskID)).then((outcome) => {
+      if (outcome.kind === 'answered') this.processForDataClockIn(kind, outcome.result)
+      else if (outcome.kind === 'landed') this.callbacks.onClockedIn?.(new StudyClockInResult())
+      else processTextToast(outcome.kind === 'unknown' ? createUnknownText : taskClockInFailedText)
+    })
   }
 
   processForDataClockIn(kind: StudyClockInType, result: StudyResult): void {
     if (result.errorCode !== 0) {
-      processTextToast(result.errorMsg ?? '打卡出错啦~')
+      processTextToast(result.errorMsg ?? taskClockInFailedText)
       return
     }
     const clockIn = StudyClockInResult.fromData(result.dataMap)

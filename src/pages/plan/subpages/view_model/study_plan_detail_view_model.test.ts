@@ -9,6 +9,7 @@ import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
+import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyPlanDetailViewModel } from './study_plan_detail_view_model'
 import {
   StudyPlanDetailFinishPageModel,
@@ -102,6 +103,20 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     expect(vm.taskProgressText.value).toMatch(/^\d+\/\d+$/)
     expect(vm.pageModel.unfinishTasks.length + vm.pageModel.finishTasks.length).toBeGreaterThan(0)
     expect(refresh).toHaveBeenCalled()
+  })
+
+  it('a session completed on its own sends no clock-in of its own: the clock-in dialog it opens sends the one clock-in', async () => {
+    const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, () => undefined, StudyNavigator.createForTests())
+    await vm.startRequest()
+    const task = vm.pageModel.unfinishTasks.flatMap((day) => day.list)[0]
+    expect(task?.taskId, 'an unfinished task').toBeDefined()
+    demo.clearRecorded()
+    await vm.finishedTask(task, { clockInType: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const dialogs = StudyNavigator.instance.entries.value.filter((e) => e.name === 'clock-in')
+    expect([demo.recorded('/plan/v1/clockAction').length, dialogs.length]).toEqual([0, 1])
+    expect([dialogs[0].props.clockInType, dialogs[0].props.taskID, dialogs[0].props.clockinDayCountObs === task.clockInDayCount]).toEqual([StudyClockInType.task, task.taskId, true])
+    dialogs[0].close()
   })
 
   it('a guest gets the guest view; a plan that does not exist the failed state with the server’s text', async () => {

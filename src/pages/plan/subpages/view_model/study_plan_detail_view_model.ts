@@ -334,10 +334,11 @@ export class StudyPlanDetailViewModel {
     await this.startRequest({ fucBack: options.follow })
   }
 
+  /**
+   * The clock-in dialog sends the session's one clock-in as it opens and shows the day count of its
+   * reply: a clock-in sent here first as well would be a second write from the same tap.
+   */
   private async showPoster(task: StudyPlanDetailRepeatInfoModel): Promise<void> {
-    const result = await new StudyClockInRequest(StudyClockInType.task, { taskID: task.taskId, f: 0 }).studyStartForResult()
-    const count = result.isSuccess && typeof result.dataMap?.clockCount === 'number' ? result.dataMap.clockCount : 0
-    task.clockInDayCount.value = count
     StudyDialog.clockInNormal(new Date(platform.clock.nowMs()), StudyClockInType.task, { taskID: task.taskId, clockinDayCountObs: task.clockInDayCount })
   }
 

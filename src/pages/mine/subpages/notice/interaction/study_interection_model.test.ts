@@ -99,7 +99,7 @@ describe('an interaction row by type and status', () => {
 
 describe('the reply target of a notice', () => {
   it('a flag post comment (type 12) is answered with group 0 and its flag id', () => {
-    expect(replyTargetOf(notice(12, { flagId: 77, groupId: 501 }))).toEqual({ placeholder: '回复@学霸小李', groupId: 0, commentId: 960001, postId: 30101, authorId: 10001, flagId: 77 })
+    expect(replyTargetOf(notice(12, { flagId: 77, groupId: 501 }))).toEqual({ placeholder: '回复@学霸小李', groupId: 0, commentId: 960001, parentCommentId: 0, postId: 30101, authorId: 10001, flagId: 77 })
   })
 
   it('a post comment keeps its circle and no flag; a notice without "回复" has no target', () => {

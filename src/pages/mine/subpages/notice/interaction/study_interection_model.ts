@@ -235,6 +235,8 @@ export interface StudyInteractionReplyTarget {
   placeholder: string
   groupId: number
   commentId: number
+  /** The comment the answered one replies to (0 for none): a reply may join that thread. */
+  parentCommentId: number
   postId: number
   authorId: number
   /** The flag of a flag post's comment, so the reply is filed under that flag. */
@@ -250,6 +252,7 @@ export function replyTargetOf(notice: StudyInteractionNoticeDetailModel): StudyI
     placeholder: `回复@${firstNoticeUser(part.users).userName}`,
     groupId: kind.type === 12 ? 0 : (part.groupId ?? 0),
     commentId: part.commentId ?? 0,
+    parentCommentId: part.parentCommentId ?? 0,
     postId: part.ugcId ?? 0,
     authorId: part.ugcUserId ?? 0,
     flagId: kind.type === 12 ? (part.flagId ?? 0) : 0,

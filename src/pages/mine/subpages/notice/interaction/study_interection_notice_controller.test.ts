@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
@@ -10,6 +11,7 @@ import { interactionRow } from './study_interection_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { Network } from '@/network/network'
 
 const demo = useDemoServer()
 
@@ -152,6 +154,26 @@ describe('replying in place', () => {
     c.sendReply()
     await settle()
     expect([c.commentString.value, toastTexts(), published().length]).toEqual([text, [toast], sent])
+  })
+
+  it.each([
+    ['stored, its answer late: read back from the thread, it counts as sent', { replyDelayMs: 400 }, false, ['你的回复已发送'], '', 1],
+    ['never stored, no answer: the thread reads without it, a failure', { drop: true }, false, ['添加评论失败,请重试!'], '晚到的回复', 0],
+    ['stored, and the thread cannot be read: not known, the text kept', { replyDelayMs: 400 }, true, ['网络不给力，暂时无法确认是否已提交'], '晚到的回复', 1],
+  ])('a reply whose answer does not come: %s', async (_name, publishScript, listDrops, said, left, stored) => {
+    const c = await opened()
+    const n = replyable(c, 2)
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
+    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 1 })
+    c.onReply(n)
+    c.commentString.value = '晚到的回复'
+    c.sendReply()
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    await settle()
+    const saved = postArea.get().comments.filter((x) => x.text === '晚到的回复')
+    expect([toastTexts(), c.commentString.value, saved.length, published().length]).toEqual([said, left, stored, 1])
   })
 
   it('an accepted reply without "cid" clears the text without the sent toast', async () => {

@@ -2,8 +2,14 @@ import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
-import { StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import { StudyTimelineCommentPublishRequest } from '@/pages/time_line/other/time_line_request'
+import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
+import { readOrNull } from '@/framework/json_reading'
+import { platform } from '@/platform'
+import { StudyAccount } from '@/account/study_account'
+import { timestampToMs } from '@/untils/common_method'
+import { StudyCircleDynamicCommentListModel, StudyCommentString, type StudyCircleDynamicCommentListDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { commentPageAlsoCode, commentPageSize } from '@/pages/circle/dynamicdetail/controller/study_dynamic_comment_controller'
+import { StudyTimelineCommentListRequest, StudyTimelineCommentPublishRequest } from '@/pages/time_line/other/time_line_request'
 import { gotoDynamicDetail, gotoFalgDetail, gotoFlagGroupDetail } from '@/pages/circle/utiliti/circle_utiliti'
 import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
 import { StudyNavigator } from '@/router/navigator'
@@ -17,6 +23,9 @@ import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteracti
 export const interactionPageSize = 20
 export const noInteractionText = '被鼓掌和被评论的通知都在这里哟'
 export const replyFailedToast = '添加评论失败,请重试!'
+
+/** How far the device clock may be off the server's when a reply is looked for by its time. */
+const replyClockSlackMs = 10 * 60 * 1000
 
 /**
  * The interaction notices, 20 a page in the server's order, and the reply bar. The page number
@@ -32,6 +41,7 @@ export class StudyInteractionNoticeController {
   replyModel: StudyInteractionNoticeDetailModel | null = null
   /** A reply on its way: a second send meanwhile sends nothing. */
   private replying = false
+  private readonly replyCheck = new StudyCreateCheck<StudyCircleDynamicCommentListDetailModel>()
   private closed = false
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
@@ -76,7 +86,7 @@ export class StudyInteractionNoticeController {
     const target = notice ? replyTargetOf(notice) : null
     this.showInput.value = false
     if (!target) return
-    void this.publishDynamicComment(this.commentString.value, target.groupId, target.commentId, () => this.onReplied(target.postId), target.postId, target.authorId, target.flagId)
+    void this.publishDynamicComment(this.commentString.value, target.groupId, target.commentId, () => this.onReplied(target.postId), target.postId, target.authorId, target.flagId, target.parentCommentId)
   }
 
   private onReplied(postId: number): void {
@@ -84,8 +94,11 @@ export class StudyInteractionNoticeController {
     sysComment(-1, postId)
   }
 
-  /** Sends the text, trimmed, as a reply to the comment; sent once, as every write. */
-  async publishDynamicComment(text: string, groupId: number, commentId: number, onSuccess: (() => void) | null, postId: number, authorId: number, flagId = 0): Promise<void> {
+  /**
+   * Sends the text, trimmed, as a reply to the comment; sent once, as every write. Without a reply,
+   * the threads the reply could join are read back first: a reply of ours found there was stored.
+   */
+  async publishDynamicComment(text: string, groupId: number, commentId: number, onSuccess: (() => void) | null, postId: number, authorId: number, flagId = 0, parentCommentId = 0): Promise<void> {
     const trimmed = text.trim()
     if (trimmed.length === 0) {
       processTextToast('回复不能为空')
@@ -93,18 +106,31 @@ export class StudyInteractionNoticeController {
     }
     if (this.replying) return
     this.replying = true
-    const result = await startForReply(new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }))
+    const me = StudyAccount.instance.user.value.user.value.id.value
+    const since = platform.clock.nowMs() - replyClockSlackMs
+    const outcome = await this.replyCheck.send(
+      () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).studyStartForResult(),
+      {
+        key: `${postId}:${commentId}:${trimmed}`,
+        read: () => readBackReplies([commentId, parentCommentId], postId, authorId),
+        isMine: (row) => row.publisher?.id === me && row.comment?.text === trimmed && timestampToMs(row.create_time ?? 0) >= since,
+      },
+    )
     this.replying = false
     if (this.closed) return
-    if (!result) {
+    if (outcome.kind === 'unknown') {
+      processTextToast(createUnknownText)
+      return
+    }
+    if (outcome.kind === 'absent') {
       processTextToast(replyFailedToast)
       return
     }
-    if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? replyFailedToast)
+    if (outcome.kind === 'answered' && !outcome.result.isSuccess) {
+      processTextToast(outcome.result.errorMsg ?? replyFailedToast)
       return
     }
-    const cid = integerOf(result.dataMap?.cid)
+    const cid = outcome.kind === 'landed' ? (outcome.item.cid ?? null) : integerOf(outcome.result.dataMap?.cid)
     onSuccess?.()
     if (cid !== null) {
       this.commentString.value = ''
@@ -146,4 +172,17 @@ export class StudyInteractionNoticeController {
   dispose(): void {
     this.closed = true
   }
+}
+
+/** The replies under each of these comments (a reply joins the thread of the comment it answers); null when a read fails. */
+async function readBackReplies(threads: number[], postId: number, authorId: number): Promise<StudyCircleDynamicCommentListDetailModel[] | null> {
+  const rows: StudyCircleDynamicCommentListDetailModel[] = []
+  for (const root of new Set(threads.filter((id) => id > 0))) {
+    const result = await new StudyTimelineCommentListRequest(-1, -1, commentPageSize, root, postId, authorId).studyStartForResult()
+    if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return null
+    const page = readOrNull(result.rawMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
+    if (!page) return null
+    rows.push(...(page.data ?? []))
+  }
+  return rows
 }

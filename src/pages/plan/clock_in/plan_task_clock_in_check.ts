@@ -1,0 +1,27 @@
+import type { StudyCreateReRead } from '@/custom/study_create_check'
+import { platform } from '@/platform'
+import { StudyPlanByDayRequest } from '../study_plan_request'
+import type { TaskModel } from '../study_plan_result'
+import { planNetworkDay } from '../study_plan_dates'
+
+/** Said when a task clock-in is refused without a message, or read back as not made. */
+export const taskClockInFailedText = '打卡出错啦~'
+
+/** Statuses the day's list draws as done (5 is done for good). */
+const doneStatuses = new Set([3, 4, 5])
+
+/**
+ * Today's clock-in of a task, read back from today's plans: a task clock-in is the day's task
+ * done, so a task read as done is clocked in.
+ */
+export function taskClockedInToday(taskId: number): StudyCreateReRead<TaskModel> {
+  const day = planNetworkDay(new Date(platform.clock.nowMs()))
+  return {
+    key: `task:${taskId}:${day}`,
+    read: async () => {
+      const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).studyStartForResult())
+      return page ? (page.plans ?? []).flatMap((plan) => plan.tasks ?? []) : null
+    },
+    isMine: (task) => task.taskId === taskId && doneStatuses.has(task.status.value),
+  }
+}

@@ -248,6 +248,22 @@ export function changeWorld(uid: number, change: (world: DemoPlanWorld) => void)
   planArea.update((s) => change(s.worlds[String(uid)]))
 }
 
+/** A plan's first day. */
+export function firstDayOf(p: DemoPlan): number {
+  return p.onlyDays && p.onlyDays.length > 0 ? Math.min(...p.onlyDays) : p.startDay
+}
+
+/** A plan's last day as it was planned, before any leave. */
+export function lastDayOf(p: DemoPlan): number {
+  return p.onlyDays && p.onlyDays.length > 0 ? Math.max(...p.onlyDays) : p.startDay + p.countDay - 1
+}
+
+/** A user's world as it stands, read without making one: a user never seen has the empty world. */
+export function peekWorldOf(uid: number): DemoPlanWorld {
+  const state = planArea.get()
+  return state.worlds[String(uid)] ?? seededPlanWorld(uid, state.today) ?? newPlanWorld(state.today)
+}
+
 function isLeaveDay(p: DemoPlan, day: number): boolean {
   return p.leaves.some((l) => day >= l.startDay && day < l.startDay + l.num)
 }

@@ -47,7 +47,7 @@ export const clockHandlers: HandlerArea = ({ api }) => {
       if (found.lastDay !== today) s.records[key] = { count: found.count + 1, lastDay: today }
     }).records[keyOf(uid, type, taskId)]
     // A flag or discipline-group punch-in is that day's entry done.
-    if (type === 3 || type === 5) markPunchedIn(uid, taskId)
+    if (type === 3 || type === 5) markPunchedIn(uid, taskId, type)
     if (type === 3) flagPunchedIn(uid, taskId)
     return ok({ clockCount: record.count })
   })

@@ -356,12 +356,19 @@ export function findTask(world: DemoPlanWorld, taskId: number, today: number): D
   return tasksOfPlanOnDay(world, p, day, today).find((t) => t.taskId === taskId) ?? null
 }
 
-/** A flag or discipline-group punch-in marks that day's entry done. */
-export function markPunchedIn(uid: number, taskId: number): void {
+/**
+ * A flag (3) or discipline-group (5) punch-in marks that day's entry done. The app names the flag
+ * or group by its own id; an entry's task id is taken as well.
+ */
+export function markPunchedIn(uid: number, id: number, type: 3 | 5): void {
   const state = planArea.get()
   const world = state.worlds[String(uid)]
-  if (!world || !findTask(world, taskId, state.today)) return
+  if (!world) return
+  const direct = findTask(world, id, state.today)
+  const p = direct ? null : world.plans.find((x) => (type === 3 ? x.type === 3 && x.flagId === id : x.type === 4 && x.flagGroupId === id))
+  const entry = direct ?? (p ? tasksOfPlanOnDay(world, p, state.today, state.today)[0] : undefined)
+  if (!entry) return
   changeWorld(uid, (w) => {
-    w.changes[String(taskId)] = { ...w.changes[String(taskId)], status: 3 }
+    w.changes[String(entry.taskId)] = { ...w.changes[String(entry.taskId)], status: 3 }
   })
 }

@@ -172,7 +172,9 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20005'))
   await expect(toast(page, '您已被对方拉黑,暂不能查看TA的主页')).toHaveCount(1)
   await shot('mine-08-blocked')
-  await expect(byTest(page, 'home-nickname')).not.toHaveText('橘子味的夏')
+  // Nothing of the blocking user is drawn: the page waits for a profile it never shows.
+  await expect(byTest(page, 'other-home')).not.toContainText('橘子味的夏')
+  await expect(byTest(page, 'other-home').locator('[data-test="home-like-count"]')).toHaveCount(0)
   await expect.poll(() => stack(page), { timeout: 3000 }).toEqual(['/kavlet_study_tabpage'])
 
   // No valid user id: the page says so and closes without a request.

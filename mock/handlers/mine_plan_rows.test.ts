@@ -59,7 +59,8 @@ describe('the plan rows of a home page', () => {
   it('follow what the user joins and deletes; a new account has only the novice plan', async () => {
     const uid = userOfPhone('13912345001').user.id
     signInAs(uid)
-    expect((await allRows()).map((r) => r.planName)).toEqual(['7天学习习惯养成'])
+    // It begins on the day of sign-up: nothing done yet, as everywhere else for a new account.
+    expect(await allRows()).toEqual([expect.objectContaining({ planName: '7天学习习惯养成', overCountDay: 0, countDay: 7, status: 3 })])
     const today = new Date(planArea.get().today * 86_400_000).toISOString().slice(0, 10)
     const joined = await new StudyJoinThirdPlanRequest(8001, { startTime: today, tipsTime: '08:00' }).studyStartForResult()
     expect(joined.errorCode).toBe(0)

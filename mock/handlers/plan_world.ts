@@ -159,15 +159,15 @@ function plan(fields: Partial<DemoPlan> & Pick<DemoPlan, 'planId' | 'planName' |
   return { type: 1, newbiePlan: 0, headUrl: '', holidayCount: 3, leaves: [], ...fields }
 }
 
-/** The novice plan every new user starts with. */
-function novicePlan(today: number): DemoPlan {
+/** The novice plan every user starts with: a new account's begins on the day it signs up, nothing done yet. */
+function novicePlan(today: number, begunBefore: boolean): DemoPlan {
   return plan({
     planId: demoPlanIds.novice,
     planName: '7天学习习惯养成',
     headUrl: demoPlanCover(6),
     newbiePlan: 1,
     countDay: 7,
-    startDay: today - 2,
+    startDay: begunBefore ? today - 2 : today,
     tasks: [task(0, '制定今日计划', 0), task(1, '专注学习25分钟', 1500, '先从一个番茄钟开始')],
   })
 }
@@ -187,7 +187,7 @@ function goalsFor(today: number, studied: boolean): DemoGoal[] {
 
 /** An empty world: the novice plan and the three goals. */
 export function newPlanWorld(today: number, studied = false): DemoPlanWorld {
-  return { plans: [novicePlan(today)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today, studied), nextPlanId: 5500, nextTaskId: 90_000_000 }
+  return { plans: [novicePlan(today, studied)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today, studied), nextPlanId: 5500, nextTaskId: 90_000_000 }
 }
 
 /** 小明同学's world: two study plans, the novice plan, a flag, a discipline group and a crowded day. */

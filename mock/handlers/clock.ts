@@ -47,8 +47,9 @@ export const clockHandlers: HandlerArea = ({ api }) => {
       if (found.lastDay !== today) s.records[key] = { count: found.count + 1, lastDay: today }
     }).records[keyOf(uid, type, taskId)]
     // A flag or discipline-group punch-in is that day's entry done.
-    if (type === 3 || type === 5) markPunchedIn(uid, taskId, type)
-    if (type === 3) flagPunchedIn(uid, taskId)
+    const marked = type === 3 || type === 5 ? markPunchedIn(uid, taskId, type) : null
+    // The flag's own record counts the day too, whichever id the punch-in named it by.
+    if (type === 3) flagPunchedIn(uid, marked?.flagId ?? taskId)
     return ok({ clockCount: record.count })
   })
 

@@ -357,18 +357,19 @@ export function findTask(world: DemoPlanWorld, taskId: number, today: number): D
 }
 
 /**
- * A flag (3) or discipline-group (5) punch-in marks that day's entry done. The app names the flag
- * or group by its own id; an entry's task id is taken as well.
+ * A flag (3) or discipline-group (5) punch-in marks that day's entry done and gives the plan it
+ * marked. The app names the flag or group by its own id; an entry's task id is taken as well.
  */
-export function markPunchedIn(uid: number, id: number, type: 3 | 5): void {
+export function markPunchedIn(uid: number, id: number, type: 3 | 5): DemoPlan | null {
   const state = planArea.get()
   const world = state.worlds[String(uid)]
-  if (!world) return
+  if (!world) return null
   const direct = findTask(world, id, state.today)
-  const p = direct ? null : world.plans.find((x) => (type === 3 ? x.type === 3 && x.flagId === id : x.type === 4 && x.flagGroupId === id))
+  const p = direct ? world.plans.find((x) => x.planId === direct.planId) : world.plans.find((x) => (type === 3 ? x.type === 3 && x.flagId === id : x.type === 4 && x.flagGroupId === id))
   const entry = direct ?? (p ? tasksOfPlanOnDay(world, p, state.today, state.today)[0] : undefined)
-  if (!entry) return
+  if (!entry || !p) return null
   changeWorld(uid, (w) => {
     w.changes[String(entry.taskId)] = { ...w.changes[String(entry.taskId)], status: 3 }
   })
+  return p
 }

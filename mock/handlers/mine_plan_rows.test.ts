@@ -10,6 +10,7 @@ import { StudyHandleMinePlanReuqest } from '@/pages/mine/study_mine_request'
 import { StudyDelPlanRequest, StudyJoinThirdPlanRequest } from '@/pages/plan/study_plan_request'
 import { useDemoServer } from '../node'
 import { issueSession } from './account'
+import { demoRecommendedPlans } from './plan'
 import { planArea, worldOf } from './plan_world'
 import { userOfPhone } from './session'
 
@@ -27,7 +28,7 @@ function signInAs(uid: number): void {
   StudyAccount.instance.processCheckLogin()
 }
 
-type Row = { planId: number; planName: string; status: number; countDay: number; overCountDay: number }
+type Row = { planId: number; planName: string; headUrl: string; status: number; countDay: number; overCountDay: number }
 
 async function allRows(targetId: string | null = null): Promise<Row[]> {
   const rows: Row[] = []
@@ -65,7 +66,8 @@ describe('the plan rows of a home page', () => {
     const joined = await new StudyJoinThirdPlanRequest(8001, { startTime: today, tipsTime: '08:00' }).studyStartForResult()
     expect(joined.errorCode).toBe(0)
     const planId = (joined.dataMap as { planId: number }).planId
-    expect((await allRows()).map((r) => r.planName)).toEqual(['7天学习习惯养成', '英语四级30天冲刺'])
+    // The joined plan wears the cover it was offered with.
+    expect((await allRows()).map((r) => [r.planName, r.headUrl])).toEqual([['7天学习习惯养成', expect.any(String)], ['英语四级30天冲刺', demoRecommendedPlans()[0]!.headUrl]])
     expect((await new StudyDelPlanRequest(planId).studyStartForResult()).errorCode).toBe(0)
     expect((await allRows()).map((r) => r.planId)).not.toContain(planId)
   })

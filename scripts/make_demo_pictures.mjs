@@ -223,7 +223,9 @@ function face(i) {
   const skins = ['#F6D2B5', '#EEC29F', '#E2AE86', '#F9DCC4']
   const hairs = ['#2F2A2A', '#4A3426', '#6B4A2F', '#1F2433', '#8A5A3C']
   const shirts = ['#4D8DF0', '#E9668A', '#3BA69A', '#F2A93B', '#8D6BEA', '#FF7A59', '#5DB36B', '#3F9BC7']
-  const [ground, skin, hair, shirt] = [grounds[i % 8], skins[(i * 3) % 4], hairs[(i * 7) % 5], shirts[(i * 5 + 1) % 8]]
+  // The features repeat every 40 faces: from the 41st on the ground and the shirt are moved along, so no two faces are alike.
+  const round = Math.floor(i / 40)
+  const [ground, skin, hair, shirt] = [grounds[(i + round * 3) % 8], skins[(i * 3) % 4], hairs[(i * 7) % 5], shirts[(i * 5 + 1 + round * 2) % 8]]
   const cut = Math.floor(i / 8) % 5
   paint(cv, ground, rect(0, 0, size, size))
   paint(cv, shirt, ellipse(66, 132, 44, 34))
@@ -275,7 +277,7 @@ const circleEmblems = ['mountain', 'book', 'sun', 'flask', 'pencil', 'leaf', 'ta
 const files = []
 for (let i = 0; i < 48; i++) files.push([`face_${i + 1}.png`, face(i)])
 // Each emblem twice, on two grounds: 24 covers.
-for (let i = 0; i < planEmblems.length * 2; i++) files.push([`plan_cover_${i + 1}.png`, cover(180, 180, palettes[(i * 7) % palettes.length], planEmblems[i % planEmblems.length])])
+for (let i = 0; i < planEmblems.length * 2; i++) files.push([`plan_cover_${i + 1}.png`, cover(180, 180, palettes[(i * 7 + Math.floor(i / planEmblems.length) * 5) % palettes.length], planEmblems[i % planEmblems.length])])
 circleEmblems.forEach((emblem, i) => files.push([`circle_icon_${i + 1}.png`, circleIcon(palettes[(i * 5 + 2) % palettes.length], emblem)]))
 ;['sun', 'clock', 'book', 'moon'].forEach((emblem, i) => files.push([`room_cover_${i + 1}.png`, cover(180, 180, palettes[[4, 2, 6, 3][i]], i === 3 ? 'lamp' : emblem)]))
 

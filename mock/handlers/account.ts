@@ -4,6 +4,7 @@ import { setSignatureCheck } from '../core/signature'
 import { defineArea } from '../core/state'
 import { verifySignature } from './sign_check'
 import { studyRoomMemberProfile } from './study_room_members'
+import { rosterStudentProfile } from './demo_roster'
 import { demoFace } from '../media/demo_pictures'
 
 /** The keys the server issues at sign-in (the user's "accountInfo"). */
@@ -179,9 +180,9 @@ export function revokeSession(sessionKey: string): void {
 
 /** The profile of a demo user as the server returns it, or null. */
 export function demoUserProfile(uid: number): DemoUserProfile | null {
-  // The members who study in the rooms are IM members, not accounts of the demo.
+  // The members who study in the rooms and the roster's students are not accounts of the demo.
   const user = accountArea.get().users[String(uid)]
-  if (!user) return studyRoomMemberProfile(uid) as DemoUserProfile | null
+  if (!user) return (studyRoomMemberProfile(uid) ?? rosterStudentProfile(uid)) as DemoUserProfile | null
   const mobile = phoneOf(uid)
   return { ...user, bindInfo: { isBindMobile: mobile ? 1 : 0, mobile } }
 }

@@ -50,8 +50,9 @@ export const clockHandlers: HandlerArea = ({ api }) => {
     // A group's member row counts the day before the plan entry marks it done.
     if (type === 5) flagGroupPunchedIn(uid, taskId)
     // A task, flag or discipline-group clock-in is that day's entry done.
-    if (type >= 3) markPunchedIn(uid, taskId)
-    if (type === 3) flagPunchedIn(uid, taskId)
+    const marked = type === 3 || type === 4 || type === 5 ? markPunchedIn(uid, taskId, type) : null
+    // The flag's own record counts the day too, whichever id the punch-in named it by.
+    if (type === 3) flagPunchedIn(uid, marked?.flagId ?? taskId)
     return ok({ clockCount: record.count })
   })
 

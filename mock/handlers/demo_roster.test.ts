@@ -90,6 +90,17 @@ describe('the demo roster', () => {
 })
 
 describe('one person, one name', () => {
+  it.each([
+    ['a post author', 10101],
+    ['a flag owner', 11001],
+    ['a plan member', 20101],
+  ])('%s has a home page: their profile answers with the roster\'s name and face', async (_who, uid) => {
+    const result = await new UserInformationRequest({ userID: String(uid) }).studyStartForResult()
+    expect(result.errorCode).toBe(0)
+    const user = (result.dataMap as { user: { id: number; nickname: string; headUrl: string } }).user
+    expect(user).toMatchObject({ id: uid, nickname: demoPersonOf(uid)!.nickname, headUrl: demoPersonOf(uid)!.headUrl })
+  })
+
   it('a new account is named alike in its profile, its flags, its posts and chats', async () => {
     const uid = userOfPhone('13912345678').user.id
     StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...issueSession(uid) }, user: { id: uid, nickname: '' } })

@@ -68,3 +68,52 @@ export function rosterProfile(userID: string): { nickName: string; faceUrl?: str
   const person = /^\d+$/.test(userID) ? demoPersonOf(Number(userID)) : undefined
   return person ? { nickName: person.nickname, faceUrl: person.headUrl } : undefined
 }
+
+/**
+ * A student's public profile in the shape of the account area's users; the figures a profile
+ * reads live (study time, applause, follows) are put over these when it is asked for.
+ */
+export function studentProfile(person: { id: number; nickname: string; headUrl: string; university: string }, i: number): unknown {
+  return {
+    user: {
+      id: person.id,
+      nickname: person.nickname,
+      largeUrl: person.headUrl,
+      mainUrl: person.headUrl,
+      headUrl: person.headUrl,
+      tinyUrl: person.headUrl,
+      gender: i % 2 === 0 ? 2 : 1,
+      genderMsg: i % 2 === 0 ? '女' : '男',
+      ageType: 3,
+      ageMsg: '18-22岁',
+      flagContent: '今天也要好好学习',
+      university: person.university,
+      universityId: 2000 + i,
+      headAuditing: 0,
+      status: 0,
+    },
+    socialInfo: {
+      likeCount: 12 + i * 7,
+      timeLength: `${30 + i * 3}小时`,
+      monthTimeLength: `${8 + i}小时${(i * 7) % 60}分钟`,
+      followerCount: 5 + i * 2,
+      fansCount: 9 + i * 3,
+      isFollow: 0,
+      isBlack: 0,
+    },
+    statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
+    bindInfo: { isBindMobile: 1, mobile: '' },
+    studyRank: 0,
+    balance: 0,
+  }
+}
+
+const universities = ['北京大学', '浙江大学', '武汉大学', '南京大学', '复旦大学', '中山大学', '四川大学', '厦门大学', '山东大学', '吉林大学', '湖南大学', '重庆大学']
+
+/** A roster student's public profile (post author, flag owner or plan member); null for anyone else. */
+export function rosterStudentProfile(uid: number): unknown {
+  const person = demoPersonOf(uid)
+  if (!person) return null
+  const i = uid % 15
+  return studentProfile({ id: uid, nickname: person.nickname, headUrl: person.headUrl, university: universities[uid % universities.length] }, i)
+}

@@ -13,9 +13,11 @@ import {
 } from '@/pages/flag/other/study_flag_request'
 import { StudyFlagDetailRequest } from '@/pages/flag/model/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
+import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
 import { useDemoServer } from '../node'
 import { flagArea } from './flag'
 import { userOfPhone } from './session'
+import { dayText, planArea } from './plan_world'
 
 // The demo flag service, asked through the app's own requests (signed in as 小明同学).
 
@@ -71,5 +73,26 @@ describe('the demo flag service', () => {
     const open = await new StudyFlagClickRedPacketRequest(2003).studyStartForResult()
     const again = await new StudyFlagClickRedPacketRequest(2003).studyStartForResult()
     expect([count() - was, cancel.errorMsg, open.dataMap?.award, again.errorMsg]).toEqual([1, '创建超过3天的flag不能取消', 1200, '红包已经领过啦'])
+  })
+
+  it('the plan tab\'s flag is one record: its entry, its page and 我的flag read the same days, and a punch-in moves all three', async () => {
+    type Entry = { overCountDay: number; countDay: number; status: number }
+    const read = async () => {
+      const day = await new StudyPlanByDayRequest(dayText(planArea.get().today), { size: 100 }).studyStartForResult()
+      const plan = (day.dataMap?.plans as { flagId?: number; todayFlagAndGroupInfos?: Entry[] }[]).find((p) => p.flagId === 6001)!
+      const entry = plan.todayFlagAndGroupInfos![0]!
+      const page = (await new StudyFlagDetailRequest(6001).studyStartForResult()).dataMap?.flag as { clockTimes: number; clockTimesTotal: number; clockStatus: number }
+      const listed = rows((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap).find((f) => f.id === 6001) as Row & { clockTimesTotal: number }
+      return { entry: [entry.overCountDay, entry.countDay, entry.status === 3 ? 1 : 0], page: [page.clockTimes, page.clockTimesTotal, page.clockStatus], listed: [listed.clockTimes, listed.clockTimesTotal] }
+    }
+    const before = await read()
+    expect(before.page).toEqual(before.entry)
+    expect(before.listed).toEqual(before.entry.slice(0, 2))
+    expect(before.entry[2]).toBe(0)
+    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).studyStartForResult()
+    const after = await read()
+    expect(after.entry).toEqual([before.entry[0]! + 1, before.entry[1], 1])
+    expect(after.page).toEqual(after.entry)
+    expect(after.listed).toEqual(after.entry.slice(0, 2))
   })
 })

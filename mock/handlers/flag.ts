@@ -3,22 +3,18 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { walletPaidHooks } from './wallet'
 import { demoUserProfile } from './account'
-import { changeWorld, dayNumberOfText, dayText, demoFlagId, isDone, overCountDayOf, planArea, plansOnDay, todayNumber, worldOf } from './plan_world'
+import { changeWorld, dayNumberOfText, dayText, demoFlagId, overCountDayOf, seededPlanWorld, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { faceOf } from './follow'
 import { demoFlagOwners } from './demo_roster'
 
-// The flag and the discipline group behind the plans of type 3 and 4, as the server answers
-// them for the user of the session; their progress is the plan world's.
+// The flags as the server answers them for the user of the session: one record per flag in the
+// flag store, which the plan tab's flag entries (plans of type 3) point at by id.
 
 export const flagMissingCode = 3004001
 
 function intOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
-}
-
-function today(): number {
-  return planArea.get().today
 }
 
 export const flagHandlers: HandlerArea = (routes) => {
@@ -27,41 +23,9 @@ export const flagHandlers: HandlerArea = (routes) => {
   api.post('/flag/v1/getFlag', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const world = worldOf(uid)
+    // The plan tab's flag entries and the square read the one flag record of the store.
     const stored = flagArea.get().flags[String(intOf(params.flagId))]
-    // The plan tab's seeded flag keeps its days in the plan world; every other flag is the flag store's.
-    const p = world.plans.find((x) => x.type === 3 && x.flagId === intOf(params.flagId) && x.flagId === demoFlagId)
-    if (!p) return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
-    const entry = plansOnDay(world, today(), today()).find((e) => e.plan === p)?.tasks[0]
-    const me = demoUserProfile(uid)
-    return ok({
-      flag: {
-        challengeGold: p.challengeGold ?? 0,
-        clockStatus: entry && isDone(entry.status) ? 1 : 0,
-        clockTimes: overCountDayOf(world, p, today()),
-        clockTimesTotal: p.countDay,
-        commentCount: 2,
-        createTime: `${dayText(p.startDay - 1)} 21:00:00`,
-        encourageGold: 500,
-        endTime: dayText(p.startDay + p.countDay - 1),
-        flagStatus: 1,
-        id: demoFlagId,
-        likeCount: 8,
-        myEncourageGold: 0,
-        name: p.planName,
-        owner: { headUrl: me?.user.headUrl ?? '', id: uid, nickname: me?.user.nickname ?? '' },
-        relation: { encouragedGold: 0, isEncouraged: 0, relation: 9 },
-        remindStatus: 1,
-        remindTimeHour: 6,
-        remindTimeMinute: 30,
-        startTime: dayText(p.startDay),
-        userId: uid,
-        viewerCount: 3,
-        shareUrl: `https://web.kavlet.example/flag/${demoFlagId}`,
-        code: 'zqtz30',
-        remindTaskList: [],
-      },
-    })
+    return stored ? ok({ flag: flagJson(stored, uid) }) : fail(flagMissingCode, 'flag不存在')
   })
 }
 
@@ -157,7 +121,13 @@ function seedFlags(today: number): Record<string, DemoFlag> {
     put(flagSeed(1001 + i, 11001 + (i % 60), demoHotFlagNames[i % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, status === 0 ? 2 : -((i % 20) + 3), 28, status))
   }
   // The user's own four.
-  put(flagSeed(demoFlagId, 10001, '30天早起挑战', 3000, today, -6, 30, 1))
+  // The running one is the plan tab's flag: its days are the plan world's seed.
+  const planned = seededPlanWorld(10001, today)
+  const flagPlan = planned?.plans.find((p) => p.type === 3 && p.flagId === demoFlagId)
+  if (planned && flagPlan) {
+    const days = { clockTimes: overCountDayOf(planned, flagPlan, today), clockTimesTotal: flagPlan.countDay }
+    put(flagSeed(demoFlagId, 10001, flagPlan.planName, flagPlan.challengeGold ?? 0, today, flagPlan.startDay - today, flagPlan.countDay, 1, days))
+  }
   // The punched-in one is the busy one: 45 onlookers and 12 encouragements.
   const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today) }))
   for (let i = 0; i < 45; i++) busy.viewers[String(11001 + i)] = { id: 400 + i, score: 3 + ((i * 37) % 60), current: true }

@@ -1,5 +1,6 @@
 import { defineArea, demoIdRanges } from '../core/state'
 import { planArea, seededPlanWorld, tasksOfPlanOnDay } from './plan_world'
+import { studyRoomMember, studyRoomMembers } from './study_room_members'
 
 // Every focus session the server was told of, one record per user: the plan tab's "今日专注",
 // the mine tab's study time and week rank, the study data page and the friends' ranking all
@@ -10,6 +11,8 @@ export interface FocusSession {
   day: number
   seconds: number
   taskName: string
+  /** Studied at a study room's seat. */
+  inRoom?: boolean
 }
 
 interface FocusState {
@@ -46,13 +49,21 @@ function isSeeded(uid: number): boolean {
   return uid > 0 && uid < demoIdRanges.registeredUsers.first
 }
 
+/** The rooms' members: their first session of a day is at a seat. */
+function studiesInRooms(uid: number): boolean {
+  return studyRoomMember(uid) !== undefined
+}
+
 /** A seeded student's routine on a day: a rest day each week (never today, so a Monday's week has some), else one to three sessions. */
 function routineOf(uid: number, day: number, seedDay: number): FocusSession[] {
   const back = seedDay - day
   if (back < 0 || back > seededHistoryDays || (back > 0 && (back + uid) % 7 === 3)) return []
   if (idleThisWeek.has(uid) && day >= weekStartOf(seedDay)) return []
   const count = 1 + ((day + uid) % 3)
-  return Array.from({ length: count }, (_, k) => ({ day, taskName: routineTasks[(day + uid + k * 3) % routineTasks.length], seconds: 300 * (2 + ((day * 7 + uid * 3 + k * 5) % 11)) }))
+  return Array.from({ length: count }, (_, k) => {
+    const session: FocusSession = { day, taskName: routineTasks[(day + uid + k * 3) % routineTasks.length], seconds: 300 * (2 + ((day * 7 + uid * 3 + k * 5) % 11)) }
+    return k === 0 && studiesInRooms(uid) ? { ...session, inRoom: true } : session
+  })
 }
 
 let planned: { seedDay: number; uid: number; first: number; byDay: Map<number, FocusSession[]> } | null = null
@@ -95,10 +106,12 @@ export function focusSessions(uid: number, from: number, to: number): FocusSessi
 }
 
 /** Banks a session the server took; nothing for a session of no time. */
-export function recordFocus(uid: number, taskName: string, seconds: number, day = today()): void {
+export function recordFocus(uid: number, taskName: string, seconds: number, options: { day?: number; inRoom?: boolean } = {}): void {
   if (!Number.isFinite(seconds) || seconds < 1) return
+  const session: FocusSession = { day: options.day ?? today(), seconds: Math.floor(seconds), taskName }
+  if (options.inRoom) session.inRoom = true
   focusRecordArea.update((s) => {
-    ;(s.sessions[String(uid)] ??= []).push({ day, seconds: Math.floor(seconds), taskName })
+    ;(s.sessions[String(uid)] ??= []).push(session)
   })
 }
 
@@ -130,6 +143,19 @@ export function weekSeconds(uid: number): number {
 /** Seconds of this month so far. */
 export function monthSeconds(uid: number): number {
   return sum(focusSessions(uid, monthStartOf(today()), today() + 1)).seconds
+}
+
+/** Seconds studied at the rooms' seats this month so far, by user: the rooms' members and everyone who banked a session there. */
+export function roomMonthSeconds(): Map<number, number> {
+  const from = monthStartOf(today())
+  const ids = new Set<number>(Object.keys(focusRecordArea.get().sessions).map(Number))
+  for (const m of studyRoomMembers) ids.add(m.id)
+  const out = new Map<number, number>()
+  for (const id of ids) {
+    const seconds = sum(focusSessions(id, from, today() + 1).filter((s) => s.inRoom)).seconds
+    if (seconds > 0) out.set(id, seconds)
+  }
+  return out
 }
 
 /** Seconds by task over the days [from, to), the longest first. */

@@ -4,7 +4,7 @@ import { defineArea, demoIdRanges } from '../core/state'
 import { demoUserProfile } from './account'
 import { faceOf, relationOf } from './follow'
 import { focusByTask, focusOfDay, focusTotals, weekSeconds } from './focus_record'
-import { demoPlanCover } from '../media/demo_pictures'
+import { firstDayOf, lastDayOf, overCountDayOf, peekWorldOf, planArea, type DemoPlan } from './plan_world'
 import { settingsArea } from './settings'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
@@ -39,41 +39,33 @@ export function viewedProfile<T extends { socialInfo?: unknown }>(profile: T, vi
   return { ...profile, socialInfo: { ...social, isFollow: relationOf(viewer, other), isBlack: blackRelationOf(viewer, other) } }
 }
 
-const planNames = [
-  '高等数学每日一练',
-  '英语单词打卡',
-  '考研政治背诵',
-  '四级听力训练',
-  '线性代数复习',
-  '早起晨读',
-  '专业课笔记整理',
-  '六级阅读精练',
-  '概率论刷题',
-  '古文背诵',
-  '数据结构算法',
-  '每天跑步三公里',
-  '英语作文模板',
-]
+/** A plan's state on a home page: 0 not begun, 3 running, 2 ended with every day done, 1 ended short. */
+function planRowStatus(p: DemoPlan, over: number, today: number): number {
+  if (today < firstDayOf(p)) return 0
+  const leaveDays = p.leaves.reduce((sum, l) => sum + l.num, 0)
+  if (today <= lastDayOf(p) + leaveDays) return 3
+  return over >= p.countDay ? 2 : 1
+}
 
-/** A user's plan rows: 27 for 小明同学, a few for everyone else. */
-export function demoPlanRows(userId: number): Record<string, unknown>[] {
-  const count = userId === 10001 ? 27 : 3 + (userId % 5)
-  return Array.from({ length: count }, (_, i) => {
-    const countDay = [21, 30, 7, 60, 14][i % 5]
-    const status = [3, 2, 1, 0][i % 4]
-    const overCountDay = status === 2 ? countDay : status === 0 ? 0 : Math.min(countDay, 1 + ((i * 5 + userId) % countDay))
-    const picture = i % 6 === 5 ? '' : demoPlanCover(i % planNames.length)
+/** A user's plan rows: the plans of their plan world, as the plan tab has them. */
+export function planRowsOf(userId: number): Record<string, unknown>[] {
+  const today = planArea.get().today
+  const world = peekWorldOf(userId)
+  return world.plans.map((p) => {
+    const tasks = p.tasks.filter((t) => !t.deleted)
+    const minutes = Math.round(tasks.reduce((sum, t) => sum + t.duration, 0) / 60)
+    const over = overCountDayOf(world, p, today)
     return {
-      planId: 80000 + (userId % 1000) * 100 + i,
-      planName: planNames[i % planNames.length] + (i >= planNames.length ? ` 第${Math.floor(i / planNames.length) + 1}期` : ''),
-      description: `每天${[25, 40, 60, 90][i % 4]}分钟，坚持就是胜利`,
-      headUrl: picture,
-      planImg: i % 3 === 0 ? picture : '',
-      countDay,
-      overCountDay,
-      status,
+      planId: p.planId,
+      planName: p.planName,
+      description: minutes > 0 ? `每天${minutes}分钟，共${tasks.length}项任务` : `每天${tasks.length}项任务`,
+      headUrl: p.headUrl,
+      planImg: '',
+      countDay: p.countDay,
+      overCountDay: over,
+      status: planRowStatus(p, over, today),
       userId,
-      subject: i % 4,
+      subject: 0,
     }
   })
 }
@@ -110,7 +102,7 @@ export const mineHandlers: HandlerArea = ({ api }) => {
       if (blackRelationOf(me, target) !== 0) return fail(privateListCode, blockedListMsg)
       if (isPrivateFor(target, 4)) return fail(privateListCode, privatePlanMsg)
     }
-    const rows = demoPlanRows(target)
+    const rows = planRowsOf(target)
     const start = (paging.page - 1) * paging.size
     const list = rows.slice(start, start + paging.size)
     return ok({ page: paging.page, size: paging.size, hasMore: start + paging.size < rows.length, list })

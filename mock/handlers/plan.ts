@@ -364,7 +364,10 @@ export const planHandlers: HandlerArea = ({ api }) => {
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
       const tasks = others ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' })) : [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }]
-      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl: '', countDay: Number(offered.countDay), startDay: start, tasks, holidayCount: 3, leaves: [] })
+      // A recommended plan keeps the cover it was offered with.
+      const cover = others ? undefined : (offered as Record<string, unknown>).headUrl
+      const headUrl = typeof cover === 'string' ? cover : ''
+      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl, countDay: Number(offered.countDay), startDay: start, tasks, holidayCount: 3, leaves: [] })
     })
     // A published plan answers with its first task, which the new-plan prompt starts.
     return ok(others ? { planId, task: joinedTaskRecord(planId, start, others.tasks[0]) } : { planId })

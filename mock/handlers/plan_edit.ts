@@ -5,7 +5,7 @@ import { defineArea } from '../core/state'
 import { demoFace, demoPlanCover } from '../media/demo_pictures'
 import { faceOf } from './follow'
 import type { HandlerArea, Params } from '../core/router'
-import { changeWorld, dayNumberOfText, dayText, isDone, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
+import { changeWorld, dayNumberOfText, dayText, firstDayOf, isDone, lastDayOf, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // Plans as the plan editor and the plan detail see them: saving a plan (it then lists on its
@@ -59,14 +59,6 @@ function planOf(world: DemoPlanWorld, planId: number | null): DemoPlan | null {
 
 function othersPlanOf(planId: number | null): OthersPlan | null {
   return demoOthersPlans.find((p) => p.planId === planId) ?? null
-}
-
-function firstDayOf(p: DemoPlan): number {
-  return p.onlyDays && p.onlyDays.length > 0 ? Math.min(...p.onlyDays) : p.startDay
-}
-
-function lastDayOf(p: DemoPlan): number {
-  return p.onlyDays && p.onlyDays.length > 0 ? Math.max(...p.onlyDays) : p.startDay + p.countDay - 1
 }
 
 /** "2024-03-09" or "2024-3-9". */

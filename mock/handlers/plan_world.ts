@@ -159,15 +159,15 @@ function plan(fields: Partial<DemoPlan> & Pick<DemoPlan, 'planId' | 'planName' |
   return { type: 1, newbiePlan: 0, headUrl: '', holidayCount: 3, leaves: [], ...fields }
 }
 
-/** The novice plan every new user starts with. */
-function novicePlan(today: number): DemoPlan {
+/** The novice plan every user starts with: a new account's begins on the day it signs up, nothing done yet. */
+function novicePlan(today: number, begunBefore: boolean): DemoPlan {
   return plan({
     planId: demoPlanIds.novice,
     planName: '7天学习习惯养成',
     headUrl: demoPlanCover(6),
     newbiePlan: 1,
     countDay: 7,
-    startDay: today - 2,
+    startDay: begunBefore ? today - 2 : today,
     tasks: [task(0, '制定今日计划', 0), task(1, '专注学习25分钟', 1500, '先从一个番茄钟开始')],
   })
 }
@@ -187,7 +187,7 @@ function goalsFor(today: number, studied: boolean): DemoGoal[] {
 
 /** An empty world: the novice plan and the three goals. */
 export function newPlanWorld(today: number, studied = false): DemoPlanWorld {
-  return { plans: [novicePlan(today)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today, studied), nextPlanId: 5500, nextTaskId: 90_000_000 }
+  return { plans: [novicePlan(today, studied)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: goalsFor(today, studied), nextPlanId: 5500, nextTaskId: 90_000_000 }
 }
 
 /** 小明同学's world: two study plans, the novice plan, a flag, a discipline group and a crowded day. */
@@ -246,6 +246,22 @@ export function worldOf(uid: number): DemoPlanWorld {
 export function changeWorld(uid: number, change: (world: DemoPlanWorld) => void): void {
   worldOf(uid)
   planArea.update((s) => change(s.worlds[String(uid)]))
+}
+
+/** A plan's first day. */
+export function firstDayOf(p: DemoPlan): number {
+  return p.onlyDays && p.onlyDays.length > 0 ? Math.min(...p.onlyDays) : p.startDay
+}
+
+/** A plan's last day as it was planned, before any leave. */
+export function lastDayOf(p: DemoPlan): number {
+  return p.onlyDays && p.onlyDays.length > 0 ? Math.max(...p.onlyDays) : p.startDay + p.countDay - 1
+}
+
+/** A user's world as it stands, read without making one: a user never seen has the empty world. */
+export function peekWorldOf(uid: number): DemoPlanWorld {
+  const state = planArea.get()
+  return state.worlds[String(uid)] ?? seededPlanWorld(uid, state.today) ?? newPlanWorld(state.today)
 }
 
 function isLeaveDay(p: DemoPlan, day: number): boolean {
@@ -340,12 +356,22 @@ export function findTask(world: DemoPlanWorld, taskId: number, today: number): D
   return tasksOfPlanOnDay(world, p, day, today).find((t) => t.taskId === taskId) ?? null
 }
 
-/** A flag or discipline-group punch-in marks that day's entry done. */
-export function markPunchedIn(uid: number, taskId: number): void {
+/**
+ * A flag (3) or discipline-group (5) punch-in marks that day's entry done and gives the plan it
+ * marked. The app names the flag or group by its own id; an entry's task id is taken as well.
+ */
+export function markPunchedIn(uid: number, id: number, type: 3 | 4 | 5): DemoPlan | null {
   const state = planArea.get()
   const world = state.worlds[String(uid)]
-  if (!world || !findTask(world, taskId, state.today)) return
+  if (!world) return null
+  const direct = findTask(world, id, state.today)
+  // A flag or group punch-in may name its entry by the flag's or the group's own id; a task is named by its own.
+  const named = (x: DemoPlan) => (type === 3 ? x.type === 3 && x.flagId === id : type === 5 && x.type === 4 && x.flagGroupId === id)
+  const p = direct ? world.plans.find((x) => x.planId === direct.planId) : world.plans.find(named)
+  const entry = direct ?? (p ? tasksOfPlanOnDay(world, p, state.today, state.today)[0] : undefined)
+  if (!entry || !p) return null
   changeWorld(uid, (w) => {
-    w.changes[String(taskId)] = { ...w.changes[String(taskId)], status: 3 }
+    w.changes[String(entry.taskId)] = { ...w.changes[String(entry.taskId)], status: 3 }
   })
+  return p
 }

@@ -7,6 +7,7 @@ import { studyRoomMember, studyRoomMembers } from './study_room_members'
 import { faceOf } from './follow'
 import { demoRoomCover } from '../media/demo_pictures'
 import { setRunningTask, taskStatusArea } from './task_status'
+import { roomMonthSeconds } from './focus_record'
 
 // The study rooms: seats held by the demo's members, the user's own seat and presence, the
 // ranking and the room list. Each room's IM group "room-<id>" hears the server's notices of
@@ -48,8 +49,6 @@ interface StudyRoomState {
   present: Record<string, number>
   /** Every presence report, oldest first. */
   statuses: StatusEntry[]
-  /** This month's seconds in the rooms, by user id. */
-  month: Record<string, number>
 }
 
 export const roomMissingCode = 3101001
@@ -92,7 +91,6 @@ export const studyRoomArea = defineArea<StudyRoomState>('studyRoom', () => ({
   ],
   present: {},
   statuses: [],
-  month: { '20001': 186_300, '20003': 171_240, '20009': 150_900, '20014': 132_660, '20006': 118_020, '20011': 96_480 },
 }))
 
 function intOf(value: unknown): number | null {
@@ -258,9 +256,8 @@ function syncOwnSeat(uid: number, now: number): void {
     notice(held.room.roomId, 3, uid)
     later(20_000, () => cheerUser(held.room.roomId, uid))
   } else if (!studying && held.seat.taskId !== 0) {
-    const studied = studiedNow(held.seat, now)
-    studyRoomArea.update((s) => {
-      s.month[String(uid)] = (s.month[String(uid)] ?? 0) + studied
+    // The seat's time is the task's, which its finish or stop banked in the focus record.
+    studyRoomArea.update(() => {
       Object.assign(held.seat, { taskId: 0, taskName: '', taskTotalTime: 0, studied: 0, since: null })
     })
     notice(held.room.roomId, 4, uid)
@@ -428,13 +425,13 @@ export const studyRoomHandlers: HandlerArea = ({ api }) => {
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const state = studyRoomArea.get()
     const busy = state.rooms.flatMap((r) => r.seats).filter((s) => s.userId !== null && s.taskId !== 0)
-    const top = Object.entries(state.month)
-      .map(([id, seconds]) => ({ id: Number(id), seconds }))
-      .sort((a, b) => b.seconds - a.seconds)
+    const top = [...roomMonthSeconds()]
+      .map(([id, seconds]) => ({ id, seconds }))
+      .sort((a, b) => b.seconds - a.seconds || a.id - b.id)
       .slice(0, 5)
       .map(({ id, seconds }) => {
-        const p = demoUserProfile(id)
-        return { userId: id, headUrl: p?.user.headUrl ?? '', nickname: p?.user.nickname ?? '', timeTotal: seconds }
+        const face = faceOf(id)
+        return { userId: id, headUrl: face.url, nickname: face.name, timeTotal: seconds }
       })
     const heads = busy.slice(0, 2).map((s) => demoUserProfile(s.userId ?? 0)?.user.headUrl ?? '')
     return ok({ currentStudy: busy.length, headUrlList: heads, topList: top })

@@ -1,4 +1,5 @@
 import { demoFace } from '../media/demo_pictures'
+import { studentProfile } from './demo_roster'
 
 // The members who study in the demo's rooms (ids 20001–20015), with the public profiles that
 // "/user/v1/userInfo" gives of them, each with a face of their own.
@@ -38,37 +39,5 @@ export function studyRoomMemberProfile(uid: number): unknown {
   const i = studyRoomMembers.findIndex((m) => m.id === uid)
   if (i < 0) return null
   const m = studyRoomMembers[i]
-  const head = demoFace(30 + i)
-  return {
-      user: {
-        id: m.id,
-        nickname: m.nickname,
-        largeUrl: head,
-        mainUrl: head,
-        headUrl: head,
-        tinyUrl: head,
-        gender: i % 2 === 0 ? 2 : 1,
-        genderMsg: i % 2 === 0 ? '女' : '男',
-        ageType: 3,
-        ageMsg: '18-22岁',
-        flagContent: '今天也要好好学习',
-        university: m.university,
-        universityId: 2000 + i,
-        headAuditing: 0,
-        status: 0,
-      },
-      socialInfo: {
-        likeCount: 12 + i * 7,
-        timeLength: `${30 + i * 3}小时`,
-        monthTimeLength: `${8 + i}小时${(i * 7) % 60}分钟`,
-        followerCount: 5 + i * 2,
-        fansCount: 9 + i * 3,
-        isFollow: 0,
-        isBlack: 0,
-      },
-      statusInfo: { sleeping: 0, sleepStartTimestamp: 0 },
-      bindInfo: { isBindMobile: 1, mobile: '' },
-      studyRank: 0,
-      balance: 0,
-  }
+  return studentProfile({ id: m.id, nickname: m.nickname, headUrl: demoFace(30 + i), university: m.university }, i)
 }

@@ -31,7 +31,8 @@ export const taskTimingArea = defineArea<TimingState>('taskTiming', () => ({ run
 /** Puts the task's studied time into the user's focus record, once per task. */
 function bank(uid: number, task: DemoTaskInfo, seconds: number): void {
   if (taskTimingArea.get().banked?.[String(uid)] === task.taskId) return
-  recordFocus(uid, task.taskName, seconds)
+  // A room task (from type 1) counts toward the rooms' monthly ranking as well.
+  recordFocus(uid, task.taskName, seconds, { inRoom: task.fromType === 1 })
   taskTimingArea.update((s) => {
     ;(s.banked ??= {})[String(uid)] = task.taskId
   })

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { accountArea } from '../handlers/account'
@@ -30,6 +31,27 @@ describe('the demo pictures', () => {
       const file = fileURLToPath(new URL(`./${url.replace(/\?.*$/, '').slice(url.lastIndexOf('/') + 1)}`, import.meta.url))
       expect(statSync(file).size, file).toBeLessThan(10_000)
     }
+  })
+
+  it.each([
+    ['faces', demoFace, demoFaceCount],
+    ['plan covers', demoPlanCover, demoPlanCoverCount],
+    ['circle icons', demoCircleIcon, demoCircleIconCount],
+    ['room covers', demoRoomCover, demoRoomCoverCount],
+  ])('the %s differ from each other to the byte, so two names never wear one picture', (_set, urlOf, count) => {
+    const digest = (i: number) => {
+      const url = urlOf(i)
+      const file = fileURLToPath(new URL(`./${url.replace(/\?.*$/, '').slice(url.lastIndexOf('/') + 1)}`, import.meta.url))
+      return createHash('sha1').update(readFileSync(file)).digest('hex')
+    }
+    const seen = new Map<string, number>()
+    const twins: string[] = []
+    for (let i = 0; i < count; i++) {
+      const d = digest(i)
+      if (seen.has(d)) twins.push(`${seen.get(d)! + 1} = ${i + 1}`)
+      else seen.set(d, i)
+    }
+    expect(twins).toEqual([])
   })
 
   it.each([

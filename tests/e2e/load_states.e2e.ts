@@ -10,9 +10,9 @@ const open = (page: Page, route: string, parameters: Record<string, string> = {}
 const close = (page: Page) => page.evaluate(() => window.__study!.navigator.pop())
 
 /** Every path the page asks the API for as it opens, found by opening it once with answers. */
-async function pathsOf(page: Page, route: string, ready: Locator): Promise<string[]> {
+async function pathsOf(page: Page, route: string, ready: Locator, parameters: Record<string, string> = {}): Promise<string[]> {
   await page.evaluate(() => window.__demo!.clearRecorded())
-  await open(page, route)
+  await open(page, route, parameters)
   await expect(ready).toBeVisible()
   // The page's loads go out together as it opens; wait until none has come for a while.
   let last = -1
@@ -42,6 +42,7 @@ async function failAll(page: Page, paths: string[]): Promise<void> {
 interface LoadingPage {
   name: string
   route: string
+  parameters?: Record<string, string>
   /** The page itself (the pages below it stay mounted). */
   root: string
   /** Shown once the page has its data. */
@@ -127,6 +128,16 @@ const pages: LoadingPage[] = [
     retries: (page) => [page.locator('[data-test="flag-hotspot"] [data-test="none-retry"]')],
     never: /暂无/,
   },
+  {
+    name: 'other-user-home',
+    route: '/mine/otheruser',
+    parameters: { userID: '20003' },
+    root: '[data-test="other-home"]',
+    ready: (page) => page.locator('[data-test="other-home"] [data-test="home-like-count"]'),
+    loading: (page) => [page.locator('[data-test="other-home"] [data-test="home-profile-state"][data-state="loading"]')],
+    retries: (page) => [page.locator('[data-test="other-home"] [data-test="none-retry"]')],
+    never: /0\s*鼓掌|0\s*关注|0\s*粉丝|0分钟/,
+  },
 ]
 
 test.describe('a page whose requests fail', () => {
@@ -135,10 +146,10 @@ test.describe('a page whose requests fail', () => {
       // The requests it drops on purpose are logged by the browser as failed loads.
       expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
       await signInStored(page, { pastActivityPopups: true })
-      const paths = await pathsOf(page, p.route, p.ready(page))
+      const paths = await pathsOf(page, p.route, p.ready(page), p.parameters)
       expect(paths.length).toBeGreaterThan(0)
       await failAll(page, paths)
-      await open(page, p.route)
+      await open(page, p.route, p.parameters)
       for (const loading of p.loading(page)) await expect(loading).toBeVisible()
       await shot(`load-states-${p.name}-loading`)
       await expect(page.locator(p.root)).not.toContainText(p.never)

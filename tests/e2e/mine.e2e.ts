@@ -52,11 +52,15 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   const cards = home.locator('[data-test="mine-plan-card"]')
   await expect(cards).toHaveCount(20)
   await shot('mine-03-home-plans')
-  // Scrolling to the end loads page 2 (7 rows) and ends paging.
+  await expect(cards.first()).toContainText('四级词汇冲刺')
+  // Scrolling to the end loads page 2, then page 3 (the last 6 of the 46 plans of the plan world) and ends paging.
   await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
-  await expect(cards).toHaveCount(27)
+  await expect(cards).toHaveCount(40)
+  await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(46)
   await expect(home.locator('[data-test="plan-footer"]')).toHaveText('没有更多了')
-  expect((await ownBodies(page, '/plan/v1/getPlanList')).map((b) => b.page)).toEqual([1, 2])
+  await expect(cards.last()).toContainText('专项练习 第41组')
+  expect((await ownBodies(page, '/plan/v1/getPlanList')).map((b) => b.page)).toEqual([1, 2, 3])
   await shot('mine-04-home-plans-end')
 })
 
@@ -82,8 +86,10 @@ test('the own home page keeps each tab and its offset; a hidden feed does not pa
   const before = await feedCalls()
   // The plans scroll in the same scroller as the kept feeds: to their end and back.
   await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
-  await expect(home.locator('[data-test="mine-plan-card"]')).toHaveCount(27)
-  for (const top of [4000, 0, 4000]) {
+  await expect(home.locator('[data-test="mine-plan-card"]')).toHaveCount(40)
+  await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
+  await expect(home.locator('[data-test="mine-plan-card"]')).toHaveCount(46)
+  for (const top of [6000, 0, 6000]) {
     await scroller.evaluate((el, t) => (el.scrollTop = t), top)
     await page.waitForTimeout(200)
   }
@@ -147,7 +153,9 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20005'))
   await expect(toast(page, '您已被对方拉黑,暂不能查看TA的主页')).toHaveCount(1)
   await shot('mine-08-blocked')
-  await expect(byTest(page, 'home-nickname')).not.toHaveText('橘子味的夏')
+  // Nothing of the blocking user is drawn: the page waits for a profile it never shows.
+  await expect(byTest(page, 'other-home')).not.toContainText('橘子味的夏')
+  await expect(byTest(page, 'other-home').locator('[data-test="home-like-count"]')).toHaveCount(0)
   await expect.poll(() => stack(page), { timeout: 3000 }).toEqual(['/kavlet_study_tabpage'])
 
   // No valid user id: the page says so and closes without a request.

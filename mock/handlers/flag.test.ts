@@ -11,7 +11,7 @@ import {
   StudyFlagListMyHistoryFlagViewRequest,
   StudyFlagMyListFlagRequest,
 } from '@/pages/flag/other/study_flag_request'
-import { StudyFlagDetailRequest } from '@/pages/flag/model/study_flag_model'
+import { StudyFlagDetailRequest } from '@/domain/flag/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { useDemoServer } from '../node'
 import { flagArea } from './flag'

@@ -10,8 +10,8 @@ import {
   StudyFlagTeamListRequest,
   StudyFlagTeamMyListRequest,
   StudySendRemindFlagGroupRequest,
-} from '@/pages/flag/subpages/flag_team/study_flag_team_request'
-import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+} from '@/domain/flag/study_flag_team_request'
+import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import { useDemoServer } from '../node'
 import { demoGroupIds, flagGroupArea } from './flag_group'
 

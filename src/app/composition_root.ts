@@ -12,7 +12,8 @@ import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pag
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
+import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
+import { setJoinPlanMemberListPageLoader } from '@/domain/circle/circle_member_list_slot'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -53,6 +54,7 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
+    emotionAssetName: { required: true, value: emotionAssetName },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     showSignInPage: {
       required: true,

@@ -9,9 +9,9 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
-import { resetFollowsInFlightForTests } from '@/pages/circle/utiliti/circle_utiliti'
+import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyMineController, StudyMinePlanListDetailModel, planRowPicture, stateMap, studyUserIdText } from './study_mine_controller'
-import { bottomSheetHeight } from './subWidget/mine_subWidget'
+import { bottomSheetHeight } from '../../custom/mine_subWidget'
 
 const demo = useDemoServer()
 let clock: FakeClock

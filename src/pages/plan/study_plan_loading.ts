@@ -3,7 +3,7 @@ import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
-import { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyHandleTargetRequest } from '@/pages/find/model/study_find_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'

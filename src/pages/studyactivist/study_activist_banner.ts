@@ -1,5 +1,5 @@
 // The banner records live with the find tab's records; the activities keep importing them here.
-export { BannerInfos, StudyHandleBannerModel } from '@/pages/find/model/study_find_model'
+export { BannerInfos, StudyHandleBannerModel } from '@/domain/plan/study_find_model'
 
 /** The banner of the plan-creator activity. */
 export const studyCreatorBannerId = 42

@@ -1,7 +1,7 @@
 import type { ParamMap } from '@/network/network_value'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import type { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import type { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 
 export interface StudyDisciplineCreateFields {
   /** The stake in fen. */

@@ -1,7 +1,7 @@
 import { ControllerRegistry } from '@/framework/controller'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyPlanController } from '@/pages/plan/study_plan_controller'
-import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { setStudyFindAddTargetPage, setStudyFindTargetListPage } from '@/pages/find/view/study_find_view'
 import type { StudyTargetListOwner } from '@/pages/find/controller/study_target_list_controller'
 import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add_target_controller'

@@ -12,7 +12,7 @@ import {
   StudyOfficialPlanCategoryItemModel,
   StudyRecommendPlanDetailModel,
   StudyRecommendPlanModel,
-} from '@/pages/find/model/study_find_model'
+} from '@/domain/plan/study_find_model'
 import { StudyOfficialPlanCategoryRequest, StudyRecommendPlanRequest, studyFindSend } from '@/pages/find/other/study_find_recomment_plan_request'
 import { handleRecommentData, saveRecommentData } from '@/pages/time_line/other/study_time_line_localldata'
 

@@ -15,9 +15,9 @@ import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRe
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/pages/mine/subpages/notice/imbase/study_chat_message'
 import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
-import { TaskModel } from '@/pages/plan/study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 import { StudyAddPlanTaskRequest } from '@/pages/plan/study_plan_request'
-import { StudyFlagCreateModel } from '@/pages/flag/model/study_flag_create_model'
+import { StudyFlagCreateModel } from '@/domain/flag/study_flag_create_model'
 import {
   StudyRoomComeOnCountModel,
   StudyRoomCreateTaskModel,

@@ -8,7 +8,7 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
 import { useDemoServer } from '@mock/node'
-import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
 
 const pays: { amount: number; taskId: number; callback: StudyPayCallback }[] = []

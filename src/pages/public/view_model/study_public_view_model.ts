@@ -9,7 +9,7 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { bottomSheetWidget } from '@/custom/mine_sub_widget'
 import { isMediaAsset, StudyPublicModel } from '../model/study_public_model'
 import { StudyPublicRequest, type StudyMomentsItem } from '../other/study_public_request'
 

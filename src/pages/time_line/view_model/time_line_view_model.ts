@@ -2,17 +2,17 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyResult } from '@/request/study_result'
 import { platform } from '@/platform'
-import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { sysComment } from '@/untils/study_event_bus'
-import { requestAddFlagCion, StudyAddFlagCionType } from '@/pages/circle/utiliti/circle_utiliti'
-import { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+import { requestAddFlagCion, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
+import { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 
-export { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+export { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 
 // The engine of every feed: refresh, next page, the cached first page and the rows. Requests and
 // the cache file come in from outside, so the page, the tests and the demo all drive the same code.

@@ -7,12 +7,12 @@ import { platform } from '@/platform'
 import { createUnknownText } from '@/custom/study_create_check'
 import { StudyResult } from '@/request/study_result'
 import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysComment, sysDeleteDynamic, sysLike, sysPublicDynamicPage } from '@/untils/study_event_bus'
-import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import type { Subscription } from '@/framework/event_emitter'
 import { TimelineType, TimelineViewModel, timelineCommentFailedToast, type TimelineFeedRequests, type TimelinePostRequests } from './time_line_view_model'
 import { TimelineRowActions, timelineDeleteFailedToast, type TimelineRowServices } from './time_line_view_model_item'
 import { applyTimelineFlagCorn, applyTimelineFollowEvent, applyTimelineRefreshEvent } from './time_line_view_model_events'
-import { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+import { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 
 const me = 10001
 const postJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 9, state: 1, publish_time: Date.UTC(2026, 5, 1), publisher: { id: 20101, follow_state: 0 }, like_count: 4, comment_count: 2, ...extra })

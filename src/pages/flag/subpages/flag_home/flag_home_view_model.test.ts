@@ -4,7 +4,7 @@ import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_s
 import { useDemoServer } from '@mock/node'
 import type { StudyNavigator } from '@/router/navigator'
 import type { StudyResult } from '@/request/study_result'
-import { StudyFlagModel } from '@/pages/flag/model/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { flagCornChange } from '@/untils/system_eventbus/system_eventbus_description'
 import { FlagHomeViewModel, type FlagHomeDialogs } from './flag_home_view_model'

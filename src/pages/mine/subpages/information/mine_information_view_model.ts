@@ -10,9 +10,9 @@ import { StudyImagesUploadRequest } from '@/request/study_upload_request'
 import { StudyUploadFileInfoMdelModel, type StudyUploadFileInfoMdel } from '@/request/study_upload_model'
 import { StudyNavigator } from '@/router/navigator'
 import { pictureUnreadableText } from '@/common/study_request_tool'
-import { bottomSheetWidget } from '@/pages/mine/utiliti_helper/mine_sub_widget'
+import { bottomSheetWidget } from '@/custom/mine_sub_widget'
 import { isRefusal, refusalText } from '../other/mine_reply'
-import { graphemes } from '../other/mine_graphemes'
+import { graphemes } from '../../../../domain/text/mine_graphemes'
 import { MineInformationAgeOptionDataModel, MineInformationModel, type MineInformationItemModel } from './model/mine_information_model'
 import {
   MineInformationAgeOptionsRequest,

@@ -3,7 +3,7 @@ import { StudyTool } from '@/common/study_tool'
 import { Controller } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
-import type { TaskModel } from '@/pages/plan/study_plan_result'
+import type { TaskModel } from '@/domain/plan/study_plan_result'
 import type { StudyGetUserStatusTaskInfoModel } from '@/untils/study_start_prompts'
 import { StudyPlanTaskUserModel } from './study_plan_task_user'
 

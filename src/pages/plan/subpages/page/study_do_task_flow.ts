@@ -17,7 +17,7 @@ import {
   taskPauseTaskMethod,
   taskStartTaskMethod,
 } from '@/untils/study_plan_task_method'
-import { TaskModel } from '@/pages/plan/study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 import { StudyBackgroundPicModel } from '@/common/study_background_pic_model'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { AudioPlayer } from '@/platform/audio_player/types'

@@ -11,7 +11,7 @@ import { createFakePlatform, installPlatform } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { setStudyShareIMService, type StudyShareIMService } from '@/untils/study_share_im_service'
-import { resetFollowsInFlightForTests } from '@/pages/circle/utiliti/circle_utiliti'
+import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyFansDetailController } from './study_fans_detail_controller'
 import { fansFollowButton, newNotices, readFansPage, StudyFansFollowListModel } from './study_fans_detail_model'
 

@@ -27,7 +27,7 @@ import {
   sendCodeUnderReview,
 } from '@/untils/study_im_message_description'
 import { StudyBlackUserReuqest } from '@/pages/mine/study_mine_request'
-import { graphemes } from '@/pages/mine/subpages/other/mine_graphemes'
+import { graphemes } from '@/domain/text/mine_graphemes'
 import { StudyHandleBanLogRequest } from '../imbase/study_im_requests'
 import { historyPageSize, kickedOfflineToast, StudyIMManager } from '../study_im_manager'
 import { StudyIMState } from '../study_im_state'

@@ -15,7 +15,7 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/untils/system_eventbus/system_eventbus_description'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { titleHiddenAt } from '../model/circle_details_model'
 import {
   chatEndedAlertTitle,

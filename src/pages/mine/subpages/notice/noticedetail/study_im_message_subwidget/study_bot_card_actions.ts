@@ -1,6 +1,6 @@
 import { StudyAccount } from '@/account/study_account'
-import { openGallery } from '@/pages/circle/utiliti/circle_gallery'
-import { imageModel } from '@/pages/circle/utiliti/circle_custom_widget'
+import { openGallery } from '@/domain/circle/circle_gallery'
+import { imageModel } from '@/domain/circle/circle_custom_widget'
 import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
 import { StudyNavigator } from '@/router/navigator'
 import { isOwnWebHost, openOutside } from '../study_im_message_rich_text'

@@ -1,11 +1,11 @@
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { asObject, optBool, optInt, optList, optObject, optString, type JsonObject } from '@/framework/json_reading'
-import { PublisherInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
-import { StudyNoticeTimeModel, noticeTypeOfTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { PublisherInfo } from '@/domain/plan/plan_home_result'
+import { StudyNoticeTimeModel, noticeTypeOfTimeType } from '@/domain/plan/study_notice_time_model'
 import { formatDate } from '@/custom/datepicker/date_format'
 import { LocaleType } from '@/custom/datepicker/i18n_model'
-import { localDateOfDayText } from '@/pages/plan/subpages/page/createplan/study_add_plan_task_model'
-import { addCalendarDays } from '@/pages/plan/subpages/page/createplan/study_plan_utiliti'
+import { localDateOfDayText } from '@/domain/plan/study_add_plan_task_model'
+import { addCalendarDays } from '@/domain/plan/study_plan_utiliti'
 import { platform } from '@/platform'
 
 /** Which new-plan prompt a task is shown on: joined ("加入") or made for the user ("定制"). */

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { TimelineItemModel } from './time_line_item_model'
 
 const post = (json: Record<string, unknown>) => new TimelineItemModel(StudyCircleDynamicDetailModel.fromJson({ id: 7, publish_time: 1_700_000_000_000, publisher: { id: 20101 }, ...json }))

@@ -1,7 +1,7 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { asObject, optInt, optRecord, optRecords, optString, optStringList, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import { StudyFlagGroupMemberMeModel } from './study_discipline_member_list_model'
 
 /** A group's creator, written as the other id-nickname-avatar models are. */

@@ -3,8 +3,8 @@ import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
-import { TipsTimeList } from '@/pages/plan/subpages/page/createplan/study_add_plan_model'
-import { PlanDescriptionInfo } from '@/pages/plan/subpages/plan_home/plan_home_result'
+import { TipsTimeList } from '@/domain/plan/study_add_plan_model'
+import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { optRecord, optRecords, optStringList } from '@/framework/json_reading'
 
 // The records the find and plan tabs share: banners, goals, recommended plans, official

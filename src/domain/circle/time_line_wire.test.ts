@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
 import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
-import { CircleMemberModel, StudyCircleByPlanResult, StudyCircleMembersResult } from '@/pages/time_line/subpages/circle_details/other/circle_details_result'
-import { StudyCountInfoList, StudyTimelineMemberCountResult } from '@/pages/time_line/subpages/members/timeline_members_result'
+import { CircleMemberModel, StudyCircleByPlanResult, StudyCircleMembersResult } from '@/domain/circle/circle_details_result'
+import { StudyCountInfoList, StudyTimelineMemberCountResult } from '@/domain/circle/timeline_members_result'
 import { StudyCircleAnthodModel } from './time_line_circle_model'
 
 // Every circle and member record against its full sample, an empty object, and each key in turn

@@ -1,5 +1,5 @@
 import { bool, int, list, omitted, record, text } from '@/framework/json_reading'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 
 const circlesByPlan = record({ groupList: omitted(list(StudyCircleModel.fromJson)) })
 

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { studyCircleDynamicTime } from '@/untils/common_method'
-import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 
 // One feed row: its post, and what of it the row shows, worked out once when the post is set,
 // so that the row views only read flags and texts.

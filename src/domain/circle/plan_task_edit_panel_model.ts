@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
-import { graphemeLength, graphemeSlice, StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import { isBlankComment, taskNameLimit, taskNoteLimit } from '@/pages/circle/dynamicdetail/subwidget/comment_input_rules'
+import { graphemeLength, graphemeSlice, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { isBlankComment, taskNameLimit, taskNoteLimit } from '@/domain/circle/comment_input_rules'
 
 /** What one edit of a limited field leaves: the text to show, and whether the limit refused it. */
 export function limitedEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {

@@ -19,7 +19,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/framework/json_reading'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 
 // A post ("动态") as the post service sends it, and its comments and applause list. Readers take
 // one JSON object each: a missing key or null leaves the field empty, a value of the wrong kind

@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { processTextToast } from '@/framework/common_toast'
 
 // ---- opening another user's page, a chat, and a modal page
@@ -56,8 +55,6 @@ export function gotoChatPage(id: string | number, showName: string, options: { i
   const conversationId = String(id)
   if (conversationId === signedInUserId()) return
   const navigator = options.navigator ?? StudyNavigator.instance
-  // Until the chat page is built, its route shows the placeholder with these arguments.
-  if (!navigator.hasRoute(studyNoticeDetailPageRoute)) navigator.addRoutes([{ name: studyNoticeDetailPageRoute, load: placeholderPageLoader }])
   const args: StudyNoticeDetailArguments = { id: conversationId, showName: showName ?? '', isGroup: options.isGroup ?? false }
   void navigator.push(studyNoticeDetailPageRoute, { arguments: args })
 }

@@ -1,5 +1,5 @@
 import { asObject, optBool, optInt, optRecords, type JsonObject } from '@/framework/json_reading'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 
 /** A page of groups; "hasMore" 0 ends paging, any other value or none leaves it open. */
 export class StudyFlagTeamListResult {

@@ -23,7 +23,7 @@ describe('post text as runs', () => {
   })
 
   it('the patterns use no lookbehind, which older WebKit cannot compile', () => {
-    for (const file of ['./circle_rich_text.ts', '../../mine/subpages/notice/richtext/easy_rich_text.ts']) {
+    for (const file of ['./circle_rich_text.ts', '../text/easy_rich_text.ts']) {
       expect(readFileSync(new URL(file, import.meta.url), 'utf8')).not.toMatch(/\(\?<[=!]/)
     }
   })

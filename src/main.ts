@@ -17,7 +17,7 @@ import { StudyNavigator } from './router/navigator'
 import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
-import { removeLaunchCover } from './pages/launch/study_launch_cover'
+import { removeLaunchCover } from './domain/launch/study_launch_cover'
 import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than

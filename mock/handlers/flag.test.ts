@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
-import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
+import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import {
   StudyFlagCancelFlagRequest,
   StudyFlagClickRedPacketRequest,
@@ -10,7 +10,7 @@ import {
   StudyFlagListMyFlagViewRequest,
   StudyFlagListMyHistoryFlagViewRequest,
   StudyFlagMyListFlagRequest,
-} from '@/pages/flag/other/study_flag_request'
+} from '@/domain/flag/study_flag_request'
 import { StudyFlagDetailRequest } from '@/domain/flag/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { useDemoServer } from '../node'

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@/pages/wallet/pay/study_pay_test_support'
-import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
+import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import type { StudyRequest } from '@/request/study_request'
-import { StudyDisciplineCreateFlagGroupRequest, StudyDeleteFlagGroupRequest, StudyFlagGroupEditRemindTaskRequest } from '@/pages/discipline/other/study_discipline_request'
+import { StudyDisciplineCreateFlagGroupRequest, StudyDeleteFlagGroupRequest, StudyFlagGroupEditRemindTaskRequest } from '@/domain/discipline/study_discipline_request'
 import {
   StudyFlagIsJoinedFlagGroupRequest,
   StudyFlagTeamJoinRequest,

@@ -8,7 +8,7 @@ import {
   StudyWalletTransactionsListRequest,
   StudyWalletWeChatWithdrawalRequest,
   StudyWalletWechatQueryOrderRequest,
-} from '@/pages/wallet/study_wallet_request'
+} from '@/domain/wallet/study_wallet_request'
 import { UserBindGetWXThirdAccountInfoRequest } from '@/request/study_user_request'
 import { useDemoServer } from '../node'
 import { walletArea } from './wallet'

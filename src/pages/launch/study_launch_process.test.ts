@@ -25,12 +25,12 @@ import {
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/kavlet_study_pages'
 import { ControllerRegistry } from '@/framework/controller'
-import { installShellServices, resetShellServicesForTests } from '@/pages/launch/study_shell_services'
+import { installShellServices, resetShellServicesForTests } from '@/domain/launch/study_shell_services'
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
-import { signInScreenDrawn, startUpPromptsPendingObs } from './study_first_screen'
-import { maximumSleepDuration } from './study_page_builders'
+import { signInScreenDrawn, startUpPromptsPendingObs } from '../../domain/launch/study_first_screen'
+import { maximumSleepDuration } from '../../domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 
 // The dialog's module as it is, its two entry points watched: a start that shows no dialog

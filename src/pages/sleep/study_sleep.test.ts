@@ -11,7 +11,7 @@ import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/stud
 import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
+import { sleepPageBuilder } from '@/domain/launch/study_page_builders'
 import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { configChannelMessage } from '@/pages/mine/subpages/notice/imbase/study_im_native_channel'
 import { installPlanClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'

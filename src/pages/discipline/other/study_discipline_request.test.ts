@@ -15,8 +15,8 @@ import {
   StudyDisciplineCreateFlagGroupRequest,
   StudyDisciplineListFlagGroupMemberRequest,
   StudyFlagGroupEditRemindTaskRequest,
-} from './study_discipline_request'
-import { StudyGetReasonsRequest } from '@/pages/mine/subpages/other/user_feedback_request'
+} from '../../../domain/discipline/study_discipline_request'
+import { StudyGetReasonsRequest } from '@/domain/user/user_feedback_request'
 
 const sent = (r: StudyRequest) => encodeJson(r.parameter.parameters)
 

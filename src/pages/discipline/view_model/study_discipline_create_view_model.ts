@@ -10,7 +10,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { StudyDisciplineDetailFlagGroupModel } from '../../../domain/discipline/study_discipline_detail_model'
 import type { StudyDisciplineCreateModel } from '../model/study_discipline_create_model'
-import { StudyDisciplineCreateFlagGroupRequest } from '../other/study_discipline_request'
+import { StudyDisciplineCreateFlagGroupRequest } from '../../../domain/discipline/study_discipline_request'
 
 export const disciplineBrokenText = '自律团异常~'
 export const disciplineCreateRoute = '/discipline_create'

@@ -7,7 +7,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyResult } from '@/request/study_result'
 import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
-import { StudyUpdateTargetRequest, type StudyTargetTipsTime, type StudyUpdateTargetParams } from '@/pages/find/model/study_find_request'
+import { StudyUpdateTargetRequest, type StudyTargetTipsTime, type StudyUpdateTargetParams } from '@/domain/plan/study_find_request'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 

@@ -15,14 +15,14 @@ import {
   StudySingDefaultTargetRequest,
   StudySingFinishTargetRequest,
   StudyUpdateTargetRequest,
-} from '@/pages/find/model/study_find_request'
+} from '@/domain/plan/study_find_request'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyFindAddTargetController, studyTargetSaveParams, type StudyTargetDraft } from './study_find_add_target_controller'
 import { StudyExamationStoreController } from './study_examation_store_controller'
 import { goalStartTempTaskMethod, StudyTargetListController } from './study_target_list_controller'
 import { StudyPlanStartTempTaskRequest } from '@/untils/study_plan_task_method'
 import { StudyNavigator } from '@/router/navigator'
-import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
+import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 
 let clock: FakeClock
 // Tuesday 5 January 2027, 15:00 local.

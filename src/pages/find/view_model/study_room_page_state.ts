@@ -14,9 +14,9 @@ import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskM
 import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/untils/study_start_prompts'
 import { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/pages/mine/subpages/notice/imbase/study_chat_message'
-import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
+import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { TaskModel } from '@/domain/plan/study_plan_result'
-import { StudyAddPlanTaskRequest } from '@/pages/plan/study_plan_request'
+import { StudyAddPlanTaskRequest } from '@/domain/plan/study_plan_request'
 import { StudyFlagCreateModel } from '@/domain/flag/study_flag_create_model'
 import {
   StudyRoomComeOnCountModel,

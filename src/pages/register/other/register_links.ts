@@ -1,7 +1,7 @@
 import { appNetHost } from '@/framework/build'
 import { StudyNavigator, pageLoader } from '@/router/navigator'
 import type { PlatformOs } from '@/platform'
-import { feedbackGroupJoinLink } from './feedback_group_link'
+import { feedbackGroupJoinLink } from '../../../domain/user/feedback_group_link'
 
 const env = import.meta.env as Record<string, string | undefined>
 

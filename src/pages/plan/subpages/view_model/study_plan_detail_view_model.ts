@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
+import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -25,7 +25,7 @@ import {
   StudyPlanFinishDescRequest,
   StudyPlanFinishTaskRequest,
   StudyPlanInfoRequest,
-} from '@/pages/plan/study_plan_request'
+} from '@/domain/plan/study_plan_request'
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
 import { paddedDayText } from '@/domain/plan/study_plan_utiliti'
 import { planHomeMissingText } from '@/pages/plan/subpages/plan_home/plan_home_opening'

@@ -9,8 +9,8 @@ import type { StudyFollowEvent } from '@/untils/study_event_bus'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/mine_subWidget'
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
-import { StudyFanListReuqest, StudyFollowerListReuqest } from '@/pages/mine/study_mine_request'
-import { StudyFollowedMemberListResult, StudyFollowerMemberListResult, StudyMemberModel } from '@/pages/mine/study_mine_result'
+import { StudyFanListReuqest, StudyFollowerListReuqest } from '@/domain/user/study_mine_request'
+import { StudyFollowedMemberListResult, StudyFollowerMemberListResult, StudyMemberModel } from '@/domain/user/study_mine_result'
 import { MemberListController, MemberListViewModel, MemberRowModel, type MemberFields, type MemberPage, type MemberPaging } from '../../other/time_line_member_list'
 
 /** Which list: whom the user follows, or the user's fans. */

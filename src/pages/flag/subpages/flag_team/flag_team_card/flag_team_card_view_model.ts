@@ -8,7 +8,7 @@ import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import type { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from '@/pages/discipline/view_model/study_discipline_create_view_model'
-import { FlagTeamListType } from '../flag_team_list_type'
+import { FlagTeamListType } from '../../../../../domain/flag/flag_team_list_type'
 import { onFlagTeamCardTick } from './flag_team_card_tick'
 
 export const inviteText = '邀请好友赚奖金'

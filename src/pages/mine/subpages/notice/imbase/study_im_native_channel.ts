@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
+import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { permissionType, requestPermission } from '@/untils/permission_request'
 import type { StudyIMManager } from '../study_im_manager'
 import { kStudyIMPushBusinessID } from '../study_im_state'

@@ -26,7 +26,7 @@ import {
   mediaStatusUnderReview,
   sendCodeUnderReview,
 } from '@/untils/study_im_message_description'
-import { StudyBlackUserReuqest } from '@/pages/mine/study_mine_request'
+import { StudyBlackUserReuqest } from '@/domain/user/study_mine_request'
 import { graphemes } from '@/domain/text/mine_graphemes'
 import { StudyHandleBanLogRequest } from '../imbase/study_im_requests'
 import { historyPageSize, kickedOfflineToast, StudyIMManager } from '../study_im_manager'

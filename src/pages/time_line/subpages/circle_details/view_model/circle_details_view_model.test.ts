@@ -7,7 +7,7 @@ import { signedInOnFakes, toastTexts } from '@/pages/wallet/pay/study_pay_test_s
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
-import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/pages/public/view/study_punch_in_progress'
+import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/domain/flag/study_punch_in_progress'
 import { StudyPublicViewModel } from '@/pages/public/view_model/study_public_view_model'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyResult } from '@/request/study_result'

@@ -44,7 +44,7 @@ export function openBotVideo(url: string, navigator: StudyNavigator = StudyNavig
 
 /** The plan's pass award, drawn from its red envelope; closing it does nothing more. */
 export function openPlanEnvelope(planId: number, navigator: StudyNavigator = StudyNavigator.instance): void {
-  void Promise.all([import('@/pages/flag/other/study_red_envelope'), import('@/pages/flag/view/study_flag_envelope_view.vue')]).then(([envelope, view]) => {
+  void Promise.all([import('@/domain/flag/study_red_envelope'), import('@/domain/flag/study_flag_envelope_view.vue')]).then(([envelope, view]) => {
     const model = new envelope.StudyRedEnvelopeModel(planId, envelope.StudyRedEnvelopeType.plan, { open: false })
     navigator.showOverlay({ name: 'red-envelope', component: view.default, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model } })
   })

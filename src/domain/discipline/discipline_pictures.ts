@@ -8,7 +8,7 @@ import failAll from '@/assets/images/discipline/study_challenge_fail_all.svg'
 import deficient from '@/assets/images/discipline/study_challenge_deficient.svg'
 import testPencil from '@/assets/images/discipline/study_discipline_test_pencil.svg'
 import thumbsUp from '@/assets/images/discipline/flag_create_zan.svg'
-import { badgeDeficient, badgeFail, badgeFailAll, badgeSuccess } from '../../../domain/discipline/study_discipline_detail_model'
+import { badgeDeficient, badgeFail, badgeFailAll, badgeSuccess } from './study_discipline_detail_model'
 
 // The group pages' own pictures, out of the first screen's picture table.
 export const disciplinePictures = { card, detailBackground, chat, dot, testPencil, thumbsUp }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { showSelectTime } from '@/custom/study_create_plan_subwidget'
 import { showNotificationOffAlert } from '@/untils/permission_request'
-import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeLabels } from '../../../../../../domain/plan/study_notice_time_model'
+import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeLabels } from '../study_notice_time_model'
 
 /** At most this many reminders are made on the strip. */
 export const maxNoticeTimes = 6

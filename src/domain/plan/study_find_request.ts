@@ -2,7 +2,7 @@ import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import type { StudyResult } from '@/request/study_result'
 import { readOrNull } from '@/framework/json_reading'
-import { StudyFindTargetModel } from '../../../domain/plan/study_find_model'
+import { StudyFindTargetModel } from './study_find_model'
 
 /** The user's goals: no parameters of its own; a successful reply reads as `StudyFindTargetModel`. */
 export class StudyHandleTargetRequest extends defineRequest(studyEndpoints.targetList, () => ({})) {

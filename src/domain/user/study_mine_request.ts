@@ -2,7 +2,7 @@ import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 
 // The follow request lives beside the follow action's older import; this file is its home name.
-export { StudyFocusUserReuqest } from '../../domain/user/study_focus_user_request'
+export { StudyFocusUserReuqest } from './study_focus_user_request'
 
 /** Rows asked of every member list and of the plan rows. */
 export const studyMinePageSize = 20

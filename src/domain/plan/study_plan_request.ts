@@ -7,7 +7,7 @@ import { defineRequest } from '@/request/study_define_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyMonthTaskStatusModel } from '@/domain/plan/study_find_model'
 import { readOrNull } from '@/framework/json_reading'
-import { StudyPlanByDayResult } from '../../domain/plan/study_plan_result'
+import { StudyPlanByDayResult } from './study_plan_result'
 
 // The plan and task requests. Each fills its own parameters in the order the server's table
 // gives them; whether a failed send is repeated comes from the endpoint table (reads only).

@@ -14,7 +14,7 @@ import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyFindTargetModel } from '@/domain/plan/study_find_model'
-import { planMonthWindow } from './study_plan_dates'
+import { planMonthWindow } from '../../pages/plan/study_plan_dates'
 import {
   StudyAddPlanTaskRequest,
   StudyAddTaskToPlanByDayRequest,
@@ -43,7 +43,7 @@ import {
   StudyPlanStopTaskRequest,
   StudyPlanTaskUserRequest,
 } from './study_plan_request'
-import type { PlanMoel, TaskModel } from '../../domain/plan/study_plan_result'
+import type { PlanMoel, TaskModel } from './study_plan_result'
 
 const demo = useDemoServer()
 let clock: FakeClock

@@ -1,7 +1,7 @@
 import type { ParamMap } from '@/network/network_value'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import { remindTimeToJson, type StudyFlagRemindTime } from '../../../domain/flag/study_flag_model'
+import { remindTimeToJson, type StudyFlagRemindTime } from './study_flag_model'
 
 export interface StudyFlagCreateFields {
   challengeGold: number

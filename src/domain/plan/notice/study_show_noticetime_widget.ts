@@ -1,6 +1,6 @@
 import { h, markRaw, type VNode } from 'vue'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import type { StudyNoticeTimeModel } from '../../../../../../domain/plan/study_notice_time_model'
+import type { StudyNoticeTimeModel } from '../study_notice_time_model'
 import StudyNoticetimeBottomSheet from './study_noticetime_bottom_sheet.vue'
 import StudyDisciplineNoticeTimeCard from './study_discipline_notice_time_card.vue'
 

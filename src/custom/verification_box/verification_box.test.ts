@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { FocusNode, TextEditingController } from '../other/register_input'
+import { FocusNode, TextEditingController } from '../register_input'
 import VerificationBox from './verification_box.vue'
 
 const mounted: VueWrapper[] = []

@@ -41,6 +41,36 @@ const layerZones = layers.flatMap((layer, index) =>
   })),
 )
 
+// A feature folder is reached from the other features only through its front door,
+// `<feature>_door.ts`: what they may open or read of it. What several features share sits in
+// src/domain. The route table and the app assemble the features, and the laboratory (test builds
+// only) draws their rows beside their floors, so those reach in.
+const features = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+// The app-wide services still inside feature folders, on their way to src/services: reached
+// without a door, and reaching out without one, until they are there.
+const servicesInFeatures = {
+  mine: ['./subpages/notice/study_im_manager.ts', './subpages/notice/imbase'],
+  wallet: ['./pay'],
+  public: ['./other'],
+  studyactivist: ['./study_activist_manager.ts', './study_activist_utiliti.ts'],
+}
+const serviceFilesInFeatures = [
+  'src/pages/mine/subpages/notice/**/study_im_*',
+  'src/pages/mine/subpages/notice/imbase/**',
+  'src/pages/wallet/pay/**',
+  'src/pages/public/other/**',
+  'src/pages/studyactivist/study_activist_manager.ts',
+  'src/pages/studyactivist/study_activist_utiliti.ts',
+]
+const featureZones = features.map((feature) => ({
+  target: features.filter((other) => other !== feature).map((other) => `./src/pages/${other}`),
+  from: `./src/pages/${feature}`,
+  except: [`./${feature}_door.ts`, ...(servicesInFeatures[feature] ?? [])],
+  message: `reach the ${feature} feature through src/pages/${feature}/${feature}_door.ts, or move what is shared to src/domain.`,
+}))
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
@@ -66,9 +96,10 @@ export default defineConfigWithVueTs(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
+  { files: serviceFilesInFeatures, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
 )

@@ -39,7 +39,7 @@ async function startApp(): Promise<void> {
   void firstPageDrawn.then(() => removeLaunchCover())
   holdServicesUntil(firstPageDrawn)
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
-  void firstPageDrawn.then(() => import('./pages/time_line/other/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
+  void firstPageDrawn.then(() => import('./domain/circle/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {

@@ -104,3 +104,11 @@ export class StudyCircleModel {
     return out
   }
 }
+
+/** A circle known only by its id and name (a group's circle, to open it). */
+export function circleOf(id: number | undefined, name: string): StudyCircleModel {
+  const circle = new StudyCircleModel()
+  circle.id = id
+  circle.name = name
+  return circle
+}

@@ -220,3 +220,9 @@ export class StudyDisciplineDetailModel {
     return json
   }
 }
+
+/** The id an event names, or undefined. */
+export function flagGroupIdOf(value: unknown): number | undefined {
+  const id = typeof value === 'object' && value !== null ? (value as { flagGroupId?: unknown }).flagGroupId : undefined
+  return typeof id === 'number' ? id : undefined
+}

@@ -14,7 +14,7 @@ import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyFindTargetModel } from '@/domain/plan/study_find_model'
-import { planMonthWindow } from '../../pages/plan/study_plan_dates'
+import { planMonthWindow } from '@/pages/plan/study_plan_dates'
 import {
   StudyAddPlanTaskRequest,
   StudyAddTaskToPlanByDayRequest,

@@ -80,7 +80,7 @@ describe('the icon grid on narrow screens', () => {
     [320, 4],
     [300, 4],
   ])('a %i-wide screen spaces the cells %d apart', async (width, gap) => {
-    const { headerGridSpacing } = await import('../../pages/plan/subpages/page/createplan/study_select_plan_header_controller')
+    const { headerGridSpacing } = await import('@/pages/plan/subpages/page/createplan/study_select_plan_header_controller')
     expect(headerGridSpacing(width)).toBe(gap)
   })
 })

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakeUrlLauncher } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/router/PlaceholderPage.vue'
-import { messageTextPatterns } from '../../pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
+import { messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
 import { EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
 
 const plain = (targetString: string, matchMode = 'all'): EasyRichTextPattern => ({ targetString, matchMode, spanBuilder: (m) => `<${m[0]}>` })

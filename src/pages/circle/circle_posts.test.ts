@@ -13,11 +13,11 @@ import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
-import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from '../../domain/circle/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
-import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from '../../domain/circle/circle_utiliti'
+import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import * as imService from '@/untils/study_share_im_service'
 
 const demo = useDemoServer()
@@ -277,7 +277,7 @@ describe('follow and help coins', () => {
     const sendTextMessage = vi.fn()
     const greetings = sendTextMessage
     vi.spyOn(imService, 'liveIMService').mockReturnValue({ sendTextMessage } as unknown as ReturnType<typeof imService.liveIMService>)
-    const { studyFollowRequest } = await import('../../domain/circle/circle_utiliti')
+    const { studyFollowRequest } = await import('@/domain/circle/circle_utiliti')
     // Already following: the server takes the follow, the relation stays 1.
     studyFollowRequest(1, '', true, '', null, 10102)
     await settle()
@@ -291,7 +291,7 @@ describe('follow and help coins', () => {
     expect(demo.recorded('/follow/v1/batchDeleteFollow')).toHaveLength(0)
     alert?.close()
     demo.script('/follow/v1/batchDeleteFollow', { errorCode: 4001, errorMsg: '操作失败' })
-    const { studyFollowRequest } = await import('../../domain/circle/circle_utiliti')
+    const { studyFollowRequest } = await import('@/domain/circle/circle_utiliti')
     studyFollowRequest(relation, '', false, '', null, 10102)
     await settle()
     expect([toasts(), StudyAccount.instance.user.value.socialInfo.value.followerCount.value]).toEqual([['操作失败'], 2])

@@ -29,8 +29,8 @@ import { installShellServices, resetShellServicesForTests } from '@/domain/launc
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
-import { signInScreenDrawn, startUpPromptsPendingObs } from '../../domain/launch/study_first_screen'
-import { maximumSleepDuration } from '../../domain/launch/study_page_builders'
+import { signInScreenDrawn, startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
+import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 
 // The dialog's module as it is, its two entry points watched: a start that shows no dialog

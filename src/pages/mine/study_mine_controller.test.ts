@@ -11,7 +11,7 @@ import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyMineController, StudyMinePlanListDetailModel, planRowPicture, stateMap, studyUserIdText } from './study_mine_controller'
-import { bottomSheetHeight } from '../../custom/mine_subWidget'
+import { bottomSheetHeight } from '@/custom/mine_subWidget'
 
 const demo = useDemoServer()
 let clock: FakeClock

@@ -16,7 +16,7 @@ import {
   StudyGetUserFocusDataRequest,
   StudyPlanByDayRequest,
   StudyPlanCloseRecommendRequest,
-} from '../../domain/plan/study_plan_request'
+} from '@/domain/plan/study_plan_request'
 import { orderStudyTargets } from './study_plan_targets'
 
 /** The most goals a user keeps. */

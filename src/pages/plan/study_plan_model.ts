@@ -4,7 +4,7 @@ import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import type { StudyMonthTaskStatusModel, StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import type { ShallowRef } from 'vue'
 import { planDateTitle, planNetworkDay } from './study_plan_dates'
-import { PlanMoel, type TaskModel } from '../../domain/plan/study_plan_result'
+import { PlanMoel, type TaskModel } from '@/domain/plan/study_plan_result'
 
 /** One entry of the plan list: a plan of the selected day. */
 export class StudyPlanItemModel {

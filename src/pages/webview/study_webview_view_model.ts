@@ -5,8 +5,8 @@ import { platform, type WebViewChannelMessage, type WebViewController } from '@/
 import { studyAppKey } from '@/request/study_parameter'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { openStudyActivistPage, StudyActivistPageType } from '@/pages/studyactivist/study_activist_routes'
-import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
+import { openStudyActivistPage, StudyActivistPageType } from '@/pages/studyactivist/studyactivist_door'
+import { BannerInfos } from '@/domain/plan/study_find_model'
 import {
   bridgeInt,
   bridgeText,

@@ -15,7 +15,7 @@ import {
   StudyDisciplineCreateFlagGroupRequest,
   StudyDisciplineListFlagGroupMemberRequest,
   StudyFlagGroupEditRemindTaskRequest,
-} from '../../../domain/discipline/study_discipline_request'
+} from '@/domain/discipline/study_discipline_request'
 import { StudyGetReasonsRequest } from '@/domain/user/user_feedback_request'
 
 const sent = (r: StudyRequest) => encodeJson(r.parameter.parameters)

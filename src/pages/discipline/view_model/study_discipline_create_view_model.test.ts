@@ -10,7 +10,7 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
 import { demoGroupIds } from '@mock/handlers/flag_group'
 import { StudyDisciplineCreateModel } from '../model/study_discipline_create_model'
-import { StudyDisciplineDetailFlagGroupModel } from '../../../domain/discipline/study_discipline_detail_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
 
 interface FakeSheet {

@@ -15,11 +15,11 @@ import { studyNoticeTimeBottomWidget } from '@/domain/plan/notice/study_show_not
 import { checkCanCreateFlag } from '@/untils/permission_request'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
-import { StudyFlagListMyFlagViewModel } from '../../../domain/flag/study_flag_list_model'
-import type { StudyFlagModel } from '../../../domain/flag/study_flag_model'
-import { StudyFlagCancelFlagRequest, StudyFlagCountFlagRequest, StudyFlagDeleteFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '../../../domain/flag/study_flag_request'
-import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../../../domain/flag/study_red_envelope'
-import StudyRedEnvelopeView from '../../../domain/flag/study_flag_envelope_view.vue'
+import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
+import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
+import { StudyFlagCancelFlagRequest, StudyFlagCountFlagRequest, StudyFlagDeleteFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '@/domain/flag/study_flag_request'
+import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '@/domain/flag/study_red_envelope'
+import StudyRedEnvelopeView from '@/domain/flag/study_flag_envelope_view.vue'
 
 type ListKind = 'square' | 'mine' | 'onlooker'
 /** A list's first page: under way, failed with nothing to show, or answered. */

@@ -11,7 +11,7 @@ import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
-import { StudyFlagModel } from '../../../domain/flag/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
 
 const demo = useDemoServer()

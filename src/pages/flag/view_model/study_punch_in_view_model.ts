@@ -13,7 +13,7 @@ import { StudyPublicRequest } from '@/pages/public/other/study_public_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
 import { readOrNull } from '@/framework/json_reading'
-import { StudyFlagDetailRequest, StudyFlagModel } from '../../../domain/flag/study_flag_model'
+import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
 

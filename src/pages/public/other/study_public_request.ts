@@ -7,7 +7,7 @@ import type { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from '@/re
 import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type StudyPictureFile } from '@/common/study_request_tool'
 import { sysPublicDynamicPage } from '@/untils/study_event_bus'
 import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from '@/domain/circle/time_line_request'
-import { TimelineListResult, timelineNoContentCodes } from '@/pages/time_line/view_model/time_line_view_model'
+import { TimelineListResult, timelineNoContentCodes } from '@/domain/circle/time_line_view_model'
 import type { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyAccount } from '@/account/study_account'
 import { timestampToMs } from '@/untils/common_method'

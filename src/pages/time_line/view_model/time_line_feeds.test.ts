@@ -7,7 +7,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform } from '@/platform'
-import { TimelineType, TimelineViewModel } from './time_line_view_model'
+import { TimelineType, TimelineViewModel } from '@/domain/circle/time_line_view_model'
 import { timelineNetworkRequests } from './time_line_view_model_request'
 
 const demo = useDemoServer()

@@ -22,7 +22,7 @@ import {
 import { StudyApplause } from '@/domain/circle/study_applause'
 import type { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import type { TimelineItemModel } from '@/domain/circle/time_line_item_model'
-import type { TimelineViewModel } from './time_line_view_model'
+import type { TimelineViewModel } from '@/domain/circle/time_line_view_model'
 
 // What a feed row does when tapped. Every action but the flag-team text first closes the feed's
 // comment input when it is open, and then does nothing more: the tap was spent on closing it.

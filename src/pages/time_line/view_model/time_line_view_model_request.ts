@@ -12,7 +12,7 @@ import {
   StudyTimelinePostDeleteRequest,
   StudyTimelineLikeSendRequest,
 } from '@/domain/circle/time_line_request'
-import { TimelineType, type TimelineFeedRequests, type TimelineModel, type TimelinePostRequests } from './time_line_view_model'
+import { TimelineType, type TimelineFeedRequests, type TimelineModel, type TimelinePostRequests } from '@/domain/circle/time_line_view_model'
 
 // The feeds' requests over the post service; each reads the cursor from the model when sent.
 

@@ -3,8 +3,8 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { StudyTool } from '@/common/study_tool'
-import { StudyWalletWechatQueryOrderRequest } from '../../../domain/wallet/study_wallet_request'
-import { StudyWalletWechatQueryOrderResult } from '../../../domain/wallet/study_wallet_result'
+import { StudyWalletWechatQueryOrderRequest } from '@/domain/wallet/study_wallet_request'
+import { StudyWalletWechatQueryOrderResult } from '@/domain/wallet/study_wallet_result'
 import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
 
 /** The server's "the order's state is not settled yet". */

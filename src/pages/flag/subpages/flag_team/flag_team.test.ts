@@ -12,7 +12,7 @@ import { demoGroupIds } from '@mock/handlers/flag_group'
 import { FlagTeamCardViewModel } from './flag_team_card/flag_team_card_view_model'
 import { flagTeamCardTickListeners, flagTeamCardTickMs } from './flag_team_card/flag_team_card_tick'
 import { FlagTeamListViewModel } from './flag_team_list/flag_team_list_view_model'
-import { FlagTeamListType } from '../../../../domain/flag/flag_team_list_type'
+import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
 
 const demo = useDemoServer()
 const LIST = '/flaggroup/v1/listFlagGroup'

@@ -10,7 +10,7 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../../../../domain/plan/kavlet_concentrate_model'
+import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { CreateTimerFlow } from './create_timer_flow'
 import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusCompletion } from './study_do_task_flow'
 

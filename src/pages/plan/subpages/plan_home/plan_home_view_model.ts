@@ -16,7 +16,7 @@ import { gotoJoinPlanMemberListPage } from '@/domain/circle/circle_utiliti'
 import { PlanHomeModel } from './plan_home_model'
 import { dateOfDayText, isSameDay, planHomeMissingText, planHomeOpeningOf } from './plan_home_opening'
 import { PlanHomeDescriptionRequest, PlanHomeJoinRequest } from './plan_home_request'
-import type { PlanDescriptionInfo } from '../../../../domain/plan/plan_home_result'
+import type { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { normalisedTipsTime } from './join/plan_home_join_view_model'
 import { showPlanHomeJoinPage } from './join/plan_home_join'
 

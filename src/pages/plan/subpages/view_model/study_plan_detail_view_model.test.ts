@@ -18,8 +18,8 @@ import {
   StudyPlanDetailRepeatInfoModel,
   StudyPlanDetailTaskListModel,
   StudyTipsTimeListModel,
-} from '../../../../domain/plan/study_plan_detail_model'
-import { StudyNoticeTimeType } from '../../../../domain/plan/study_notice_time_model'
+} from '@/domain/plan/study_plan_detail_model'
+import { StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 
 const demo = useDemoServer()
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)

@@ -36,7 +36,7 @@ import {
   StudyPlanDetailInfoPageModel,
   StudyPlanDetailPageModel,
   StudyPlanDetailRepeatInfoModel,
-} from '../../../../domain/plan/study_plan_detail_model'
+} from '@/domain/plan/study_plan_detail_model'
 import StudyPlanDetailMenuSheet from '../page/detail/study_plan_detail_menu_sheet.vue'
 
 export const planDetailNoReplyText = '网络出错啦，请再试一下'

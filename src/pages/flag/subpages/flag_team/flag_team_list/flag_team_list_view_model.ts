@@ -5,9 +5,9 @@ import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome
 import type { StudyResult } from '@/request/study_result'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyEventBusManager, StudyRefreshEvent, StudyRefreshPageType } from '@/untils/study_event_bus'
-import { FlagTeamListType } from '../../../../../domain/flag/flag_team_list_type'
-import { StudyFlagTeamListRequest, StudyFlagTeamMyListRequest } from '../../../../../domain/flag/study_flag_team_request'
-import { StudyFlagTeamListResult } from '../../../../../domain/flag/study_flag_team_result'
+import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
+import { StudyFlagTeamListRequest, StudyFlagTeamMyListRequest } from '@/domain/flag/study_flag_team_request'
+import { StudyFlagTeamListResult } from '@/domain/flag/study_flag_team_result'
 
 let nextRowKey = 1
 

@@ -11,8 +11,8 @@ import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
 import { StudyAddPlanController } from './study_add_plan_controller'
-import { StudyLocationPlanModel } from '../../../../../domain/plan/study_add_plan_model'
-import { StudyNoticeTimeModel, StudyNoticeTimeType } from '../../../../../domain/plan/study_notice_time_model'
+import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 
 const demo = useDemoServer()

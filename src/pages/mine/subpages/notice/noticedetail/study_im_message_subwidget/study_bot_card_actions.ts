@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { openGallery } from '@/domain/circle/circle_gallery'
 import { imageModel } from '@/domain/circle/circle_custom_widget'
-import { BannerInfos } from '@/pages/studyactivist/study_activist_banner'
+import { BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyNavigator } from '@/router/navigator'
 import { isOwnWebHost, openOutside } from '../study_im_message_rich_text'
 import type { StudyBotBanner } from './study_bot_cards'
@@ -30,7 +30,7 @@ export function openBotBanner(banner: StudyBotBanner, navigator: StudyNavigator 
 
 /** The blind-box draw of the trial's end. */
 export function openLuckyDraw(navigator: StudyNavigator = StudyNavigator.instance): void {
-  void import('@/pages/studyactivist/study_activist_routes').then((m) => m.openStudyActivistPage({ type: m.StudyActivistPageType.luckDraw }, navigator))
+  void import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage({ type: door.StudyActivistPageType.luckDraw }, navigator))
 }
 
 export function openBotPicture(url: string, msgID: string): void {
@@ -39,7 +39,7 @@ export function openBotPicture(url: string, msgID: string): void {
 
 export function openBotVideo(url: string, navigator: StudyNavigator = StudyNavigator.instance): void {
   if (!url) return
-  void import('@/pages/circle/videodetail/study_dynamic_video_detail_page.vue').then((m) => navigator.pushPage(m.default, { props: { videoUrl: url }, name: 'StudyDynamicVideoDetailPage' }))
+  void import('@/pages/circle/circle_door').then((door) => door.openDynamicVideoDetail({ videoUrl: url }, navigator))
 }
 
 /** The plan's pass award, drawn from its red envelope; closing it does nothing more. */

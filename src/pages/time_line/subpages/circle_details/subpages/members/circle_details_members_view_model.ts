@@ -5,8 +5,8 @@ import { StudyRefreshController } from '@/custom/study_refresh_controller'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { MemberListController, MemberListViewModel, MemberRowModel, type MemberFields, type MemberPage, type MemberPaging } from '../../../../other/time_line_member_list'
-import { StudyCircleMembersRequest } from '../../../../../../domain/circle/circle_details_request'
-import { CircleMemberModel, StudyCircleMembersResult } from '../../../../../../domain/circle/circle_details_result'
+import { StudyCircleMembersRequest } from '@/domain/circle/circle_details_request'
+import { CircleMemberModel, StudyCircleMembersResult } from '@/domain/circle/circle_details_result'
 
 export const circleMembersEmptyText = '暂无成员'
 

@@ -5,7 +5,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { createFakePlatform, installPlatform, platform } from '@/platform'
-import { TimelineType } from '@/pages/time_line/view_model/time_line_view_model'
+import { TimelineType } from '@/domain/circle/time_line_view_model'
 import { handleRecommentData, handleTimeLineData, saveRecommentData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
 import { installTimelineCacheLifetime, uninstallTimelineCacheLifetimeForTests } from './study_time_line_cache_files'
 

@@ -1,6 +1,6 @@
 import { StudyAccount } from '@/account/study_account'
 import { platform } from '@/platform'
-import { TimelineType, type TimelineFeedCache } from '@/pages/time_line/view_model/time_line_view_model'
+import { TimelineType, type TimelineFeedCache } from '@/domain/circle/time_line_view_model'
 import { queuedFileWork, settledFile, timelineCacheFileName, type TimelineCacheKind } from './study_time_line_cache_files'
 
 export { clearTimeLineData } from './study_time_line_cache_files'

@@ -7,6 +7,7 @@ import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { openStudyActivistPage } from '@/pages/studyactivist/studyactivist_door'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
@@ -55,6 +56,9 @@ export function appWiring(): AppWiring {
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
     emotionAssetName: { required: true, value: emotionAssetName },
+    openStudyActivistPage: { required: true, value: openStudyActivistPage },
+    timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
+    noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.StudyNoticeDetailPage) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     showSignInPage: {
       required: true,

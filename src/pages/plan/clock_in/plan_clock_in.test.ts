@@ -21,7 +21,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { installPlanClockIn } from './plan_clock_in_install'
-import { clockInPosterContentView, posterPictureNumber } from './plan_clock_in_poster_view'
+import { clockInPosterContentView, posterPictureNumber } from '@/domain/plan/clock_in/plan_clock_in_poster_view'
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.

@@ -100,6 +100,23 @@ export default defineConfigWithVueTs(
     },
   },
   { files: serviceFilesInFeatures, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
+  // The rich text of posts reads the chat's emotion catalogue, a table with no service in it, which
+  // leaves the chat's folder with the chat; until it sits below the domain, the domain reaches it.
+  {
+    files: ['src/domain/circle/circle_rich_text.ts', 'src/domain/circle/dynamic_rich_text.vue'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones.map((zone) =>
+            zone.target === layers[4].paths && zone.from === layers[6].paths
+              ? { ...zone, from: './src/pages', except: ['./mine/subpages/notice/study_im_emotion_catalogue.ts'] }
+              : zone,
+          ),
+        },
+      ],
+    },
+  },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
 )

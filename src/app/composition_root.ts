@@ -13,7 +13,6 @@ import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pag
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
 import { setJoinPlanMemberListPageLoader } from '@/domain/circle/circle_member_list_slot'
 
 /**
@@ -55,7 +54,6 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    emotionAssetName: { required: true, value: emotionAssetName },
     openStudyActivistPage: { required: true, value: openStudyActivistPage },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
     noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.StudyNoticeDetailPage) },

@@ -1,20 +1,8 @@
-import { appHook } from '@/framework/app_hooks'
+import { emotionAssetName } from '@/pages/mine/subpages/notice/study_im_emotion_catalogue'
 import { anchorPartsOf, anchorPattern, emotionPattern, richTextSpans, webPattern, type EasyRichTextPattern } from '@/domain/text/easy_rich_text'
 
 // The runs of a post's, comment's or notice's text: badge, reply prefix, links and catalogue
 // emotions, cut by the one rich text of the app. Peers' text is never read as HTML.
-
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** The picture of a catalogue emotion ("[微笑]"), null for any other text; the chat owns the catalogue. */
-    emotionAssetName: (text: string) => string | null
-  }
-}
-
-/** The picture name of a catalogue emotion, or null. */
-export function emotionAssetName(text: string): string | null {
-  return appHook('emotionAssetName')(text)
-}
 
 /** One run of a rich text, drawn as text (never as HTML). */
 export type StudyRichRun =

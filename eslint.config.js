@@ -25,10 +25,11 @@ const layers = [
   { name: 'network and request', paths: ['./src/network', './src/request'] },
   { name: 'account and config', paths: ['./src/account', './src/config'] },
   { name: 'common, custom and untils', paths: ['./src/common', './src/custom', './src/untils'] },
+  // App-wide services (chat, payment inquiry, activities, publishing, task timing) serve every page
+  // and know nothing of the study world's features.
+  { name: 'services', paths: ['./src/services'] },
   // What several features read (models, requests and helpers of the study world) sits below them.
   { name: 'shared domain', paths: ['./src/domain'] },
-  // App-wide services (chat, payment inquiry, activities, publishing, task timing) serve every page.
-  { name: 'services', paths: ['./src/services'] },
   { name: 'feature pages', paths: ['./src/pages', './src/laboratory', ...pageFiles] },
   { name: 'route table, app and main', paths: [...routeTable, './src/app', './src/main.ts'] },
 ]
@@ -40,6 +41,36 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `${layer.name} may not import from ${higher.name}: reach it through a hook that src/app/composition_root.ts fills in.`,
   })),
 )
+
+// A feature folder is reached from the other features only through its front door,
+// `<feature>_door.ts`: what they may open or read of it. What several features share sits in
+// src/domain. The route table and the app assemble the features, and the laboratory (test builds
+// only) draws their rows beside their floors, so those reach in.
+const features = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+// The app-wide services still inside feature folders, on their way to src/services: reached
+// without a door, and reaching out without one, until they are there.
+const servicesInFeatures = {
+  mine: ['./subpages/notice/study_im_manager.ts', './subpages/notice/imbase'],
+  wallet: ['./pay'],
+  public: ['./other'],
+  studyactivist: ['./study_activist_manager.ts', './study_activist_utiliti.ts'],
+}
+const serviceFilesInFeatures = [
+  'src/pages/mine/subpages/notice/**/study_im_*',
+  'src/pages/mine/subpages/notice/imbase/**',
+  'src/pages/wallet/pay/**',
+  'src/pages/public/other/**',
+  'src/pages/studyactivist/study_activist_manager.ts',
+  'src/pages/studyactivist/study_activist_utiliti.ts',
+]
+const featureZones = features.map((feature) => ({
+  target: features.filter((other) => other !== feature).map((other) => `./src/pages/${other}`),
+  from: `./src/pages/${feature}`,
+  except: [`./${feature}_door.ts`, ...(servicesInFeatures[feature] ?? [])],
+  message: `reach the ${feature} feature through src/pages/${feature}/${feature}_door.ts, or move what is shared to src/domain.`,
+}))
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
@@ -66,9 +97,10 @@ export default defineConfigWithVueTs(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
     },
   },
+  { files: serviceFilesInFeatures, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
   // The demo back-end has no layers of its own, but its handler areas meet only through the

@@ -18,7 +18,7 @@ import { launchRouteName, loadStudyPageLoaders } from './router/kavlet_study_pag
 import { nextIdle } from '@/framework/next_idle'
 import { testBuildRoutes } from './router/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
-import { removeLaunchCover } from './pages/launch/study_launch_cover'
+import { removeLaunchCover } from './domain/launch/study_launch_cover'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
@@ -40,7 +40,7 @@ async function startApp(): Promise<void> {
   // The other pages' loaders, so that a page opened after the first screen does not wait for them.
   void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(ignore('the pages\' loaders'))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
-  void firstPageDrawn.then(() => import('./pages/time_line/other/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
+  void firstPageDrawn.then(() => import('./domain/circle/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {

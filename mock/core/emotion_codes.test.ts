@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { isImEmotion } from '@/services/im/study_im_emotion_catalogue'
+import { isImEmotion } from '@/domain/text/study_im_emotion_catalogue'
 
 // Every emotion the demo's texts write inline, "(word)", must be one the catalogue draws:
 // anything else shows as raw text in a post, a comment or a chat.

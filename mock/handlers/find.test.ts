@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
 import { StudyRecommendPlanRequest } from '@/pages/find/other/study_find_recomment_plan_request'
 import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest } from '@/pages/find/subpages/circle/find_circle_request'
-import { StudyCircleJoinRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'
+import { StudyCircleJoinRequest } from '@/domain/circle/circle_details_request'
 import { useDemoServer } from '../node'
 import { circleArea } from './circles'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
+import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import {
   StudyFlagCancelFlagRequest,
   StudyFlagClickRedPacketRequest,
@@ -10,10 +10,10 @@ import {
   StudyFlagListMyFlagViewRequest,
   StudyFlagListMyHistoryFlagViewRequest,
   StudyFlagMyListFlagRequest,
-} from '@/pages/flag/other/study_flag_request'
-import { StudyFlagDetailRequest } from '@/pages/flag/model/study_flag_model'
+} from '@/domain/flag/study_flag_request'
+import { StudyFlagDetailRequest } from '@/domain/flag/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
-import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
+import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { useDemoServer } from '../node'
 import { flagArea } from './flag'
 import { userOfPhone } from './session'

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
+import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import type { StudyRequest } from '@/request/study_request'
-import { StudyDisciplineCreateFlagGroupRequest, StudyDeleteFlagGroupRequest, StudyFlagGroupEditRemindTaskRequest } from '@/pages/discipline/other/study_discipline_request'
+import { StudyDisciplineCreateFlagGroupRequest, StudyDeleteFlagGroupRequest, StudyFlagGroupEditRemindTaskRequest } from '@/domain/discipline/study_discipline_request'
 import {
   StudyFlagIsJoinedFlagGroupRequest,
   StudyFlagTeamJoinRequest,
   StudyFlagTeamListRequest,
   StudyFlagTeamMyListRequest,
   StudySendRemindFlagGroupRequest,
-} from '@/pages/flag/subpages/flag_team/study_flag_team_request'
-import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+} from '@/domain/flag/study_flag_team_request'
+import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import { useDemoServer } from '../node'
 import { demoGroupIds, flagGroupArea } from './flag_group'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { StudyGetUserFocusDataRequest } from '@/pages/plan/study_plan_request'
+import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyPlanFinishTaskRequest, StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
@@ -12,8 +12,8 @@ import { postArea } from './posts'
 import { userOfPhone } from './session'
 import { walletArea } from './wallet'
 import { planArea, plansOnDay, worldOf } from './plan_world'
-import { StudyFlagCreateFlagRequest } from '@/pages/flag/other/study_flag_request'
-import { StudyWalletBalancePayRequest } from '@/pages/wallet/study_wallet_request'
+import { StudyFlagCreateFlagRequest } from '@/domain/flag/study_flag_request'
+import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
 

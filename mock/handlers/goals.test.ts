@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyHandleTargetRequest, StudyHandleExamationRequest, StudySingDefaultTargetRequest, StudyUpdateTargetRequest, type StudyUpdateTargetParams } from '@/pages/find/model/study_find_request'
+import { StudyHandleTargetRequest, StudyHandleExamationRequest, StudySingDefaultTargetRequest, StudyUpdateTargetRequest, type StudyUpdateTargetParams } from '@/domain/plan/study_find_request'
 import { useDemoServer } from '../node'
 import { demoExams } from './exams'
 import { dayText, todayNumber } from './plan_world'

@@ -7,7 +7,7 @@ import {
   StudyWalletCashRequest,
   StudyWalletTransactionsListRequest,
   StudyWalletWeChatWithdrawalRequest,
-} from '@/pages/wallet/study_wallet_request'
+} from '@/domain/wallet/study_wallet_request'
 import { StudyWalletWechatQueryOrderRequest } from '@/services/pay/study_pay_order_request'
 import { UserBindGetWXThirdAccountInfoRequest } from '@/request/study_user_request'
 import { useDemoServer } from '../node'

@@ -7,13 +7,14 @@ import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
+import { openStudyActivistPage } from '@/pages/studyactivist/studyactivist_door'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
-import { isSleepPageRoot, tabShellPageBuilder } from '@/pages/launch/study_page_builders'
+import { setJoinPlanMemberListPageLoader } from '@/domain/circle/circle_member_list_slot'
+import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
 
@@ -59,6 +60,9 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
+    openStudyActivistPage: { required: true, value: openStudyActivistPage },
+    timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
+    noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.StudyNoticeDetailPage) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     clockInPage: { required: true, value: planClockIn() },
     showSignInPage: {

@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { allOrientations } from '@/platform/system_chrome/types'
 import type { StudyIMManager } from '@/services/im/study_im_manager'
-import type { StudyShellServices } from '@/pages/launch/study_shell_services'
+import type { StudyShellServices } from '@/domain/launch/study_shell_services'
 
 function ignore(what: string): (error: unknown) => void {
   return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))

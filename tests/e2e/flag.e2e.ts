@@ -201,6 +201,33 @@ test.describe('flag challenges', () => {
     await expect(dialog).toHaveCount(0)
   })
 
+  test('the plan tab punches a flag in by its id: a refused fetch says why and opens nothing, then the page opens and the task is done', async ({ page, shot }) => {
+    await signInStored(page)
+    await page.evaluate(() => window.__demo!.script('/flag/v1/getFlag', { errorCode: 3004001, errorMsg: '挑战不存在', times: 1 }))
+    const flagTask = page.locator('[data-test="plan-task"][data-name="早起打卡"]')
+    await page.locator('[data-test="plan-task"]').first().waitFor()
+    await expect(async () => {
+      await page.locator('[data-test="plan-scroll"]').evaluate((el) => el.scrollBy(0, 200))
+      await expect(flagTask).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 8000 })
+    await expect(flagTask).toHaveAttribute('data-state', 'undone')
+    await flagTask.click()
+    await expect(toast(page, '挑战不存在')).toBeVisible()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await expect(punchIn).toHaveCount(0)
+    await shot('flag-plan-01-refused')
+    await flagTask.click()
+    await expect(punchIn.locator('[data-test="punch-in-pic"]')).toHaveCount(1, { timeout: 8000 })
+    await shot('flag-plan-02-punch-in')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('六点起床')
+    await punchIn.locator('[data-test="punch-in-go"]').click()
+    await expect(punchIn).toHaveCount(0)
+    await expect(flagTask).toHaveAttribute('data-state', 'done')
+    expect(await bodies(page, '/flag/v1/getFlag')).toHaveLength(2)
+    expect(await bodies(page, '/plan/v1/clockAction')).toEqual([expect.objectContaining({ type: 3, taskId: 6001 })])
+    await shot('flag-plan-03-done')
+  })
+
   test('围观历史: rows show their outcome; a failed flag\'s envelope shows 恭喜获得, pays once, and the list reloads after the dialog closes', async ({ page, shot }) => {
     await signInStored(page)
     await openSquare(page)

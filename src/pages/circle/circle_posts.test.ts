@@ -8,11 +8,11 @@ import { ControllerRegistry } from '@/framework/controller'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
-import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from './dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
-import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from './utiliti/circle_utiliti'
+import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import * as imService from '@/untils/study_share_im_service'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
@@ -265,7 +265,7 @@ describe('follow and help coins', () => {
     const sendTextMessage = vi.fn()
     const greetings = sendTextMessage
     vi.spyOn(imService, 'liveIMService').mockReturnValue({ sendTextMessage } as unknown as ReturnType<typeof imService.liveIMService>)
-    const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
+    const { studyFollowRequest } = await import('@/domain/circle/circle_utiliti')
     // Already following: the server takes the follow, the relation stays 1.
     studyFollowRequest(1, '', true, '', null, 10102)
     await settle()
@@ -279,7 +279,7 @@ describe('follow and help coins', () => {
     expect(demo.recorded('/follow/v1/batchDeleteFollow')).toHaveLength(0)
     alert?.close()
     demo.script('/follow/v1/batchDeleteFollow', { errorCode: 4001, errorMsg: '操作失败' })
-    const { studyFollowRequest } = await import('./utiliti/circle_utiliti')
+    const { studyFollowRequest } = await import('@/domain/circle/circle_utiliti')
     studyFollowRequest(relation, '', false, '', null, 10102)
     await settle()
     expect([toastTexts(), StudyAccount.instance.user.value.socialInfo.value.followerCount.value]).toEqual([['操作失败'], 2])

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, markRaw } from 'vue'
-import type { StudyFindPageHandle } from '@/pages/kavlet_study_tabpage/study_tab_pages'
+import type { StudyFindPageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
 
 // The find page and what it needs are named in a small chunk of their own, so the first screen
 // carries one short entry for them.

@@ -2,7 +2,7 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
-import { decodePermissionPictures, isPermissionWidgetDue } from './study_first_screen'
+import { decodePermissionPictures, isPermissionWidgetDue } from '@/domain/launch/study_first_screen'
 // In this module's own chunk, so the dialog's code arrives in one fetch rather than two in turn.
 import StudyPermissionWidget from './study_permission_widget.vue'
 

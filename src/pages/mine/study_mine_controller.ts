@@ -8,8 +8,8 @@ import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome
 import { platform } from '@/platform'
 import { UserConfigOption } from '@/request/study_user_config_model'
 import { UserConfigGetRequest, UserInformationRequest } from '@/request/study_user_request'
-import { studyFollowAction } from '@/pages/circle/utiliti/circle_utiliti'
-import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from './study_mine_request'
+import { studyFollowAction } from '@/domain/circle/circle_utiliti'
+import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from '@/domain/user/study_mine_request'
 
 /** One plan row of a user's home page; also the argument of the plan detail page. */
 export class StudyMinePlanListDetailModel {

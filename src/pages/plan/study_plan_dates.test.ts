@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, installPlatform } from '@/platform'
-import { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { planDateTitle, planMonthWindow, planNetworkDay } from './study_plan_dates'
 import { orderStudyTargets } from './study_plan_targets'
 

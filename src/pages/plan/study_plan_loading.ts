@@ -3,8 +3,8 @@ import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
-import { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
-import { StudyHandleTargetRequest } from '@/pages/find/model/study_find_request'
+import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
+import { StudyHandleTargetRequest } from '@/domain/plan/study_find_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -16,7 +16,7 @@ import {
   StudyGetUserFocusDataRequest,
   StudyPlanByDayRequest,
   StudyPlanCloseRecommendRequest,
-} from './study_plan_request'
+} from '@/domain/plan/study_plan_request'
 import { orderStudyTargets } from './study_plan_targets'
 
 /** The most goals a user keeps. */

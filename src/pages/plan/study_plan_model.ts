@@ -1,10 +1,10 @@
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
-import type { StudyMonthTaskStatusModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import type { StudyMonthTaskStatusModel, StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import type { ShallowRef } from 'vue'
 import { planDateTitle, planNetworkDay } from './study_plan_dates'
-import { PlanMoel, type TaskModel } from './study_plan_result'
+import { PlanMoel, type TaskModel } from '@/domain/plan/study_plan_result'
 
 /** One entry of the plan list: a plan of the selected day. */
 export class StudyPlanItemModel {

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, markRaw } from 'vue'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import type { StudyPlanPageHandle } from '@/pages/kavlet_study_tabpage/study_tab_pages'
+import type { StudyPlanPageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
 import type { StudyPlanController } from './study_plan_controller'
 
 const page = markRaw(defineAsyncComponent(() => import('./study_plan_page.vue')))

@@ -1,4 +1,4 @@
-import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 
 /**
  * The goal card's order: upcoming goals soonest first, then passed goals most recently passed

@@ -1,4 +1,4 @@
-import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type TaskModel } from './study_plan_result'
+import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type TaskModel } from '@/domain/plan/study_plan_result'
 
 /** What a task row shows, from its status and planned duration. */
 export enum StudyPlanTaskCompletedViewStatus {

@@ -235,7 +235,8 @@ describe('completing a task', () => {
     demo.script('/flag/v1/getFlag', { delayMs: 30, times: 1 })
     await tapCircle('30天早起挑战', '早起打卡')
     await tapCircle('30天早起挑战', '早起打卡')
-    await vi.waitFor(() => expect(nav.topPage?.name).toBe('/flag_punchIn'), { timeout: 3000 })
+    // The first punch-in loads the flag feature, which fetches the flag.
+    await vi.waitFor(() => expect(nav.topPage?.name).toBe('/flag_punchIn'), { timeout: 10_000 })
     expect(demo.recorded('/flag/v1/getFlag')).toHaveLength(1)
     const punch = nav.topPage
     expect([punch?.name, (punch?.arguments as { shareMode: boolean }).shareMode]).toEqual(['/flag_punchIn', false])

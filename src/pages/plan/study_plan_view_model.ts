@@ -1,21 +1,16 @@
 import { markRaw } from 'vue'
-import { readOrNull } from '@/framework/json_reading'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
 import { StudyClockInRequest, StudyClockInType, StudyPlanHasClockRequest } from '@/request/study_clock_in_request'
-import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { Subscription } from '@/framework/event_emitter'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
-import { StudyDisciplineGetFlagGroupRequest } from '@/pages/discipline/other/study_discipline_request'
 import { studyPunchInTaskName } from '@/custom/study_punch_in_view'
-import { studyOpenTargetList } from '@/pages/find/view/study_find_view'
-import { postTextMoment } from '@/services/task_timing/study_plan_task_method'
-import { StudyFlagDetailRequest, StudyFlagModel } from '@/pages/flag/model/study_flag_model'
-import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
+import { studyOpenTargetList } from '@/pages/find/find_door'
+import { postTextMoment, studyUnreachableMessage } from '@/services/task_timing/study_plan_task_method'
+import { sleepPageBuilder } from '@/domain/launch/study_page_builders'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
 import { StudyPlanLoading } from './study_plan_loading'
@@ -24,8 +19,8 @@ import PlanClockInSheet from './clock_in/plan_clock_in_sheet.vue'
 import { clockInDayCountView, openScheduleClockIn } from './clock_in/plan_clock_in_view'
 import { taskClockedInToday, taskClockInFailedText } from './clock_in/plan_task_clock_in_check'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import { StudyAddPlanTaskRequest, StudyCancelFinishTaskRequest, StudyDeletePlanTaskRequest, StudyPlanFinishTaskRequest } from './study_plan_request'
-import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from './study_plan_result'
+import { StudyAddPlanTaskRequest, StudyCancelFinishTaskRequest, StudyDeletePlanTaskRequest, StudyPlanFinishTaskRequest } from '../../domain/plan/study_plan_request'
+import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from '../../domain/plan/study_plan_result'
 import {
   planStatusTapVerdict,
   StudyPlanCompletionMode,
@@ -200,26 +195,17 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   private async processForPunchIn(plan: PlanMoel, task: TaskModel, isFlag: boolean): Promise<void> {
     if (this.isRequestingPunchIn) return
     this.isRequestingPunchIn = true
-    let result: StudyResult
+    let punched = false
     try {
-      result = await (isFlag ? new StudyFlagDetailRequest(plan.flagId ?? 0) : new StudyDisciplineGetFlagGroupRequest(plan.flagGroupId ?? 0)).studyStartForResult()
+      // The flag feature fetches the flag or the group itself; it loads on the first punch-in.
+      const door = await import('@/pages/flag/flag_door')
+      punched = await (isFlag ? door.openFlagPunchIn(plan.flagId ?? 0, this.navigator) : door.openGroupPunchIn(plan.flagGroupId ?? 0, this.navigator))
+    } catch {
+      processTextToast(studyUnreachableMessage)
     } finally {
       this.isRequestingPunchIn = false
     }
-    const data = result.dataMap ?? {}
-    const model = result.isSuccess
-      ? isFlag
-        ? readOrNull(data.flag, (v) => StudyFlagModel.fromJson(v))
-        : readOrNull(data.flagGroup, (v) => StudyDisciplineDetailFlagGroupModel.fromJson(v))
-      : null
-    if (!model) {
-      processTextToast(result.isSuccess || !result.errorMsg ? '当前开小差，稍后再试吧~' : result.errorMsg)
-      return
-    }
-    if (model instanceof StudyFlagModel) model.shareMode = false
-    else model.share = false
-    const punched = await this.navigator.push<boolean>('/flag_punchIn', { arguments: model })
-    if (punched === true) {
+    if (punched) {
       task.status.value = 3
       plan.overCountDay.value += 1
     }

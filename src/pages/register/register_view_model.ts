@@ -1,11 +1,11 @@
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
-import { shellServices } from '@/pages/launch/study_shell_services'
+import { shellServices } from '@/domain/launch/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { obs, type Obs } from '@/framework/observable'
 import { NativeOrginToast } from '@/native_orgin_toast/native_orgin_toast'
 import type { ParamMap } from '@/network/network_value'
-import { gotoWebView, studyWebRoute } from '@/pages/webview/study_webview_open'
+import { gotoWebView, studyWebRoute } from '@/pages/webview/webview_door'
 import { platform, type OneClickResultEvent, type TimerHandle } from '@/platform'
 import { maskedNumber, OneClickCode, oneClickFailureCodes } from '@/platform/one_click_login/types'
 import type { StudyResult } from '@/request/study_result'
@@ -14,7 +14,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { FlutterDeviceInfo } from '@/untils/study_device_info'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { openFeedbackGroupPage, oneClickSdkKey, registerWebPath } from './other/register_links'
-import { FocusNode, TextEditingController } from './other/register_input'
+import { FocusNode, TextEditingController } from '@/custom/register_input'
 import { RegisterModel, RegisterViewType } from './register_model'
 import type { RegisterBodyViewOptions } from './register_view_options'
 
@@ -553,7 +553,7 @@ export class RegisterViewModel {
     StudyStatisticManger.setStatisticUser({ nickName: user.nickname.value ?? '', userId: user.id.value ?? 0, gender: user.gender.value })
     shellServices().initIMSDK()
     // Loaded here: the route table binds this page, so it cannot be imported at load.
-    const { tabShellPageBuilder } = await import('@/pages/launch/study_page_builders')
+    const { tabShellPageBuilder } = await import('@/domain/launch/study_page_builders')
     // With the platform's page transition, unlike the start-up's swap.
     void tabShellPageBuilder({ animated: true })
     return true

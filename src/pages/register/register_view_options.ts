@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { FocusNode, TextEditingController } from './other/register_input'
+import type { FocusNode, TextEditingController } from '@/custom/register_input'
 import type { RegisterViewType } from './register_model'
 
 type Observed<T> = Readonly<Ref<T>>

@@ -1,8 +1,8 @@
 import { StudyAccount } from '@/account/study_account'
 import { platform, type SystemBarStyle, type TimerHandle } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
-import { maximumSleepDuration, openTabShell, type StudyTabbarPageArguments } from '@/pages/launch/study_page_builders'
-import { openScheduleClockIn } from '@/pages/plan/clock_in/plan_clock_in_view'
+import { maximumSleepDuration, openTabShell, type StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
+import { openScheduleClockIn } from '@/pages/plan/plan_door'
 import { StudySleepModel } from './study_sleep_model'
 
 /** Light status-bar icons over the dark sleep page, dark ones again after it. */

@@ -1,8 +1,8 @@
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
 
-export { StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_page_types'
-import { StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_page_types'
+export { StudyActivistPageType, type StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
+import { StudyActivistPageType, type StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
 
 /** The share and draw pages. */
 export const studyActivistRoute = '/studyactivist'

@@ -5,8 +5,9 @@ import { platform, type WebViewChannelMessage, type WebViewController } from '@/
 import { studyAppKey } from '@/request/study_parameter'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { openStudyActivistPage, StudyActivistPageType } from '@/pages/studyactivist/study_activist_routes'
+import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
+import type { StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
 import {
   bridgeInt,
   bridgeText,
@@ -17,6 +18,13 @@ import {
 } from './study_webview_bridge'
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
+
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Opens an activity page (a poster, the draw) that a web page asks for; the activities answer. */
+    openStudyActivistPage: (args: StudyActivistPageArguments, navigator: StudyNavigator) => Promise<unknown>
+  }
+}
 
 /** The IM custom type of a shared activity. */
 export const customStudyActivistType = 31
@@ -123,7 +131,7 @@ export class StudyWebViewViewModel {
         this.openPage(bridgeInt(data, 'type'))
         break
       case 'clockInShare':
-        void openStudyActivistPage(
+        void appHook('openStudyActivistPage')(
           { type: StudyActivistPageType.clockPoster, activityId: bridgeInt(data, 'activityId'), id: bridgeInt(data, 'id') },
           this.navigator,
         )
@@ -136,7 +144,7 @@ export class StudyWebViewViewModel {
         void this.refreshCanGoBack()
         break
       case 'experienceLuckdraw':
-        void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, this.navigator)
+        void appHook('openStudyActivistPage')({ type: StudyActivistPageType.luckDraw }, this.navigator)
         break
       case 'clickRate':
         StudyStatisticManger.onEvent(bridgeText(data, 'eventName'))
@@ -219,10 +227,10 @@ export class StudyWebViewViewModel {
   eventOnTapForShare(): void {
     if (this._type === 1) {
       StudyStatisticManger.onEvent('zuxo_click_experience_Share')
-      void openStudyActivistPage({ type: StudyActivistPageType.experiencePoster }, this.navigator)
+      void appHook('openStudyActivistPage')({ type: StudyActivistPageType.experiencePoster }, this.navigator)
     } else if (this._type === 2) {
       StudyStatisticManger.onEvent('zuxo_show_sevendays_share')
-      void openStudyActivistPage({ type: StudyActivistPageType.clockPoster }, this.navigator)
+      void appHook('openStudyActivistPage')({ type: StudyActivistPageType.clockPoster }, this.navigator)
     } else {
       const banner = new BannerInfos()
       banner.share = this.canShare ? 1 : 0

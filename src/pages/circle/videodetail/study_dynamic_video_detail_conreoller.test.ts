@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import type { StudyVideoController, StudyVideoValue } from '@/untils/study_video_player'
-import { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import { isBlankComment } from '@/pages/circle/dynamicdetail/subwidget/comment_input_rules'
+import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { isBlankComment } from '@/domain/circle/comment_input_rules'
 import { StudyDynamicVideoDetailConreoller, VideoPlayerPageState, VideoPlayerStatus } from './study_dynamic_video_detail_conreoller'
 
 /** A player that does what it is told and reports like the real one. */

@@ -6,11 +6,11 @@ import type { Subscription } from '@/framework/event_emitter'
 import type { StudyVideoController } from '@/untils/study_video_player'
 import { StudyEventBusManager, StudyDynamicEventType, StudyFollowEvent, StudyRefreshEvent, sysComment, sysDeleteDynamic, sysLike } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
+import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { likeDynamic } from '@/pages/circle/dynamicdetail/controller/study_circle_dynamic_detail_controller'
-import { requestAddFlagCion, requestAddFlagCoinFollow, StudyAddFlagCionType } from '@/pages/circle/utiliti/circle_utiliti'
-import { StudyApplause } from '@/pages/circle/utiliti/study_applause'
-import { StudyTimelinePostDeleteRequest } from '@/pages/time_line/other/time_line_request'
+import { requestAddFlagCion, requestAddFlagCoinFollow, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
+import { StudyApplause } from '@/domain/circle/study_applause'
+import { StudyTimelinePostDeleteRequest } from '@/domain/circle/time_line_request'
 
 export enum VideoPlayerPageState {
   showContent = 'showContent',

@@ -1,6 +1,6 @@
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
-import { graphemes } from '@/pages/mine/subpages/other/mine_graphemes'
+import { graphemes } from '@/domain/text/mine_graphemes'
 
 const dayMs = 86_400_000
 

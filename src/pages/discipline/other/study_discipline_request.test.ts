@@ -2,21 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { encodeJson } from '@/network/network_value'
 import { NetworkMethodType } from '@/network/network'
 import type { StudyRequest } from '@/request/study_request'
-import { StudyTipsTimeListModel } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import {
   StudyFlagIsJoinedFlagGroupRequest,
   StudyFlagTeamJoinRequest,
   StudyFlagTeamListRequest,
   StudyFlagTeamMyListRequest,
   StudySendRemindFlagGroupRequest,
-} from '@/pages/flag/subpages/flag_team/study_flag_team_request'
-import { StudyFlagTeamListResult } from '@/pages/flag/subpages/flag_team/study_flag_team_result'
+} from '@/domain/flag/study_flag_team_request'
+import { StudyFlagTeamListResult } from '@/domain/flag/study_flag_team_result'
 import {
   StudyDisciplineCreateFlagGroupRequest,
   StudyDisciplineListFlagGroupMemberRequest,
   StudyFlagGroupEditRemindTaskRequest,
-} from './study_discipline_request'
-import { StudyGetReasonsRequest } from '@/pages/mine/subpages/other/user_feedback_request'
+} from '@/domain/discipline/study_discipline_request'
+import { StudyGetReasonsRequest } from '@/domain/user/user_feedback_request'
 
 const sent = (r: StudyRequest) => encodeJson(r.parameter.parameters)
 

@@ -11,7 +11,7 @@ import { demoGroupIds, flagGroupArea } from '@mock/handlers/flag_group'
 import { Network } from '@/network/network'
 import { createUnknownText } from '@/custom/study_create_check'
 import { StudyDisciplineCreateModel } from '../model/study_discipline_create_model'
-import { StudyDisciplineDetailFlagGroupModel } from '../model/study_discipline_detail_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
 import { toastTexts } from '@kit/toasts'
 

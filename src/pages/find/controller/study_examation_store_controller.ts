@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
 import type { ShallowRef } from 'vue'
 import { StudyExamationListModel, type StudyExamationModel } from '@/pages/find/model/study_examation_model'
-import { StudyHandleExamationRequest } from '@/pages/find/model/study_find_request'
+import { StudyHandleExamationRequest } from '@/domain/plan/study_find_request'
 
 /**
  * The exam store's month and its exams, with one countdown timer for all of them. A reply for a

@@ -5,10 +5,10 @@ import { platform } from '@/platform'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyResult } from '@/request/study_result'
-import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
-import { StudyUpdateTargetRequest, type StudyTargetTipsTime, type StudyUpdateTargetParams } from '@/pages/find/model/study_find_request'
-import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { StudyUpdateTargetRequest, type StudyTargetTipsTime, type StudyUpdateTargetParams } from '@/domain/plan/study_find_request'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 
 // The goal editor's state: one page adds a goal or edits one, and sends both through

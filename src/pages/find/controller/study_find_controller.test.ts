@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
-import { BannerInfos } from '@/pages/find/model/study_find_model'
+import { BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
 import {
   StudyFindController,

@@ -3,7 +3,7 @@ import { BaseViewController } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { StudyResult } from '@/request/study_result'
-import { StudyHandleBannerModel, type BannerInfos } from '@/pages/find/model/study_find_model'
+import { StudyHandleBannerModel, type BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyHandleBannerRequest, studyFindSend } from '@/pages/find/other/study_find_recomment_plan_request'
 import { receiveFindBanners } from '@/pages/studyactivist/study_activist_utiliti'
 

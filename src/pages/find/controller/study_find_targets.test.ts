@@ -7,7 +7,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
 import type { StudySuccess, StudyFailure } from '@/request/study_request'
 import type { NetworkReply } from '@/network/network_reply'
-import { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
 import {
   StudyDeleteTargetRequest,
@@ -15,14 +15,14 @@ import {
   StudySingDefaultTargetRequest,
   StudySingFinishTargetRequest,
   StudyUpdateTargetRequest,
-} from '@/pages/find/model/study_find_request'
-import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+} from '@/domain/plan/study_find_request'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyFindAddTargetController, studyTargetSaveParams, type StudyTargetDraft } from './study_find_add_target_controller'
 import { StudyExamationStoreController } from './study_examation_store_controller'
 import { goalStartTempTaskMethod, StudyTargetListController } from './study_target_list_controller'
 import { StudyPlanStartTempTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { StudyNavigator } from '@/router/navigator'
-import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
+import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { toastTexts } from '@kit/toasts'
 
 let clock: FakeClock

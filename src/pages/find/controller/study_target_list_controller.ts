@@ -3,12 +3,12 @@ import { processTextToast } from '@/framework/common_toast'
 import type { StudyResult } from '@/request/study_result'
 import type { StudyRequest } from '@/request/study_request'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
-import { StudyDeleteTargetRequest, StudySingDefaultTargetRequest, StudySingFinishTargetRequest } from '@/pages/find/model/study_find_request'
+import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
+import { StudyDeleteTargetRequest, StudySingDefaultTargetRequest, StudySingFinishTargetRequest } from '@/domain/plan/study_find_request'
 import { StudyNavigator } from '@/router/navigator'
 import { platform } from '@/platform'
 import { taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
-import { KavLetConcentratePageModel, StudyTaskFromType } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
+import { KavLetConcentratePageModel, StudyTaskFromType } from '@/domain/plan/kavlet_concentrate_model'
 
 // The goal list's actions. The list is the plan tab's: every change lands there, and the cards
 // of both pages redraw from it.

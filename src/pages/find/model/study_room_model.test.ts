@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { TaskModel } from '@/pages/plan/study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 import { StudyRoomCreateTaskModel, StudyRoomDetailModel, StudyRoomDetailSeatListModel, studyRoomIdOfArgument } from './study_room_model'
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
 

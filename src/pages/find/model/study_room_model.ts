@@ -4,7 +4,7 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { platform } from '@/platform'
-import { TaskModel } from '@/pages/plan/study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 
 // The study room's data: the room with its seats, the cheers of one visit and the session of
 // the user's own study. Every running time is worked out from the moment it was read, so time

@@ -1,7 +1,5 @@
-import { ControllerRegistry } from '@/framework/controller'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyPlanController } from '@/pages/plan/study_plan_controller'
-import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
+import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { setStudyFindAddTargetPage, setStudyFindTargetListPage } from '@/pages/find/view/study_find_view'
 import type { StudyTargetListOwner } from '@/pages/find/controller/study_target_list_controller'
 import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add_target_controller'
@@ -9,10 +7,10 @@ import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add
 // The goal editor and the goal list have no route name: they are pushed as pages of their own,
 // each loaded on its first opening.
 
-/** The plan tab's goals, through its controller; none while the tab is not alive. */
-function planGoals(): (StudyTargetListOwner & StudyTargetReloader) | null {
-  return ControllerRegistry.instance.find(StudyPlanController)?.viewModel ?? null
-}
+/** Whoever owns the goals (the plan tab, while it lives), as it was handed in at install. */
+export type StudyGoalsOwner = () => (StudyTargetListOwner & StudyTargetReloader) | null
+
+let planGoals: StudyGoalsOwner = () => null
 
 /** The goal editor as a see-through sheet: a new goal, or the goal given. */
 export async function pushStudyFindAddTargetPage(goal: StudyFindTargetDetailModel | null = null, reloader?: StudyTargetReloader | null): Promise<void> {
@@ -30,7 +28,8 @@ export async function pushStudyTargetListPage(): Promise<void> {
 }
 
 /** The goal card's and the web bridge's way to these pages. */
-export function installStudyFindTargetPages(): void {
+export function installStudyFindTargetPages(goals: StudyGoalsOwner): void {
+  planGoals = goals
   setStudyFindAddTargetPage(() => void pushStudyFindAddTargetPage())
   setStudyFindTargetListPage(() => void pushStudyTargetListPage())
 }

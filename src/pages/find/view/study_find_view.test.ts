@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, installPlatform } from '@/platform'
-import { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import StudyFindTargetCard from './study_find_target_card.vue'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
 import moreIcon from '@/assets/images/find/study_target_more_icon.svg'

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, h, type VNode } from 'vue'
 import type { Ref } from 'vue'
-import type { StudyFindTargetDetailModel, StudyOfficialPlanCategoryItemModel, StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import type { StudyFindTargetDetailModel, StudyOfficialPlanCategoryItemModel, StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
 import StudyFindTargetCard from './study_find_target_card.vue'
 

@@ -4,7 +4,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyResult } from '@/request/study_result'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
+import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { StudyRoomListHomeModel, StudyRoomListTopModel, type StudyRoomListTopDetailModel } from '../model/study_room_list_model'
 import { StudyRoomListHomeRequest, StudyRoomListTopRequest } from '../other/study_room_request'
 

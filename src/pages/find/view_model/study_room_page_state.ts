@@ -11,10 +11,9 @@ import { studyPunchInTargetDuration, studyPunchInTargetName } from '@/custom/stu
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskMethod, taskStartTaskMethod, taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
 import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/services/task_timing/study_start_prompts'
-import { StudyPlanByDayRequest } from '@/pages/plan/study_plan_request'
-import { TaskModel } from '@/pages/plan/study_plan_result'
-import { StudyAddPlanTaskRequest } from '@/pages/plan/study_plan_request'
-import { StudyFlagCreateModel } from '@/pages/flag/model/study_flag_create_model'
+import { StudyPlanByDayRequest, StudyAddPlanTaskRequest } from '@/domain/plan/study_plan_request'
+import { TaskModel } from '@/domain/plan/study_plan_result'
+import { StudyFlagCreateModel } from '@/domain/flag/study_flag_create_model'
 import {
   StudyRoomCreateTaskModel,
   StudyRoomDetailModel,

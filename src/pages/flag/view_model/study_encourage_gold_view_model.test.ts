@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import type { StudyPayCallback } from '@/pages/wallet/pay/study_pay'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyFlagModel } from '../model/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { encouragedFlagOf, StudyEncourageGoldViewModel } from './study_encourage_gold_view_model'
 import { toastTexts } from '@kit/toasts'
 

@@ -3,8 +3,8 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyNavigator } from '@/router/navigator'
 import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
-import { editingDiyMoney, flagEncourageLimits, StudyFlagCreateMoneysModel } from '../model/study_flag_create_model'
-import { StudyFlagModel } from '../model/study_flag_model'
+import { editingDiyMoney, flagEncourageLimits, StudyFlagCreateMoneysModel } from '@/domain/flag/study_flag_create_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 export const encourageGoldRoute = '/flag_encourage_gold'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StudyFlagModel } from '../model/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { barrageLaneCount, StudyFlagBarrageLauncher } from './study_flag_barrage_launcher'
 
 function flags(n: number, status = 1): StudyFlagModel[] {

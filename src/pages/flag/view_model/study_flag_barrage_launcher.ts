@@ -1,4 +1,4 @@
-import type { StudyFlagModel } from '../model/study_flag_model'
+import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 /** Lane height of the square's barrage; a lane's top is 65 × k + 37.5. */
 export const barrageLaneHeight = 65

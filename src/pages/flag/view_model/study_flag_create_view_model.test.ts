@@ -11,7 +11,7 @@ import { useDemoServer } from '@mock/node'
 import { flagArea } from '@mock/handlers/flag'
 import { Network } from '@/network/network'
 import { createUnknownText } from '@/custom/study_create_check'
-import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
+import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
 import { toastTexts } from '@kit/toasts'
 

@@ -10,9 +10,9 @@ import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pa
 import { StudyTool } from '@/common/study_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../model/study_flag_create_model'
-import { StudyNoticeTimeModel } from '@/pages/plan/subpages/page/createplan/study_notice_time_model'
-import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagPercentageChallengeGoldRequest } from '../other/study_flag_request'
+import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../../../domain/flag/study_flag_create_model'
+import { StudyNoticeTimeModel } from '@/domain/plan/study_notice_time_model'
+import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagPercentageChallengeGoldRequest } from '../../../domain/flag/study_flag_request'
 import { StudyPublicRequest } from '@/services/publish/study_public_request'
 
 export const flagNameMaxLength = 15

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
 import { useDemoServer } from '@mock/node'
-import { createEnvelopeDraw, StudyRedEnvelopeModel, StudyRedEnvelopeType } from '../other/study_red_envelope'
+import { createEnvelopeDraw, StudyRedEnvelopeModel, StudyRedEnvelopeType } from '@/domain/flag/study_red_envelope'
 import { StudyFlagHistoryViewModel } from './study_flag_history_view_model'
 
 const demo = useDemoServer()

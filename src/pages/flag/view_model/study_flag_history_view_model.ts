@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
-import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
-import { StudyFlagListMyHistoryFlagViewRequest } from '../other/study_flag_request'
+import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
+import { StudyFlagListMyHistoryFlagViewRequest } from '@/domain/flag/study_flag_request'
 
 /** The flags the user watched in the past, 20 at a time by the watch's id. */
 export class StudyFlagHistoryViewModel {

@@ -1,9 +1,9 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
-import { StudyFlagListMyFlagViewModel } from '../model/study_flag_list_model'
-import type { StudyFlagModel } from '../model/study_flag_model'
-import { StudyFlagListHostFlagRequest } from '../other/study_flag_request'
+import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
+import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
+import { StudyFlagListHostFlagRequest } from '@/domain/flag/study_flag_request'
 
 export const hotspotNoMoreText = '没有更多啦~'
 

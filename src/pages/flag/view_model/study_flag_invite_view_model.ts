@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { asObject, optBool, optInt, optList, optObject, optString } from '@/framework/json_reading'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyTool } from '@/common/study_tool'
-import { StudyFlagInviteUserRequest, StudyFlagListInviteUserRequest } from '../other/study_flag_request'
+import { StudyFlagInviteUserRequest, StudyFlagListInviteUserRequest } from '@/domain/flag/study_flag_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 
 export interface StudyFlagInviteRow {

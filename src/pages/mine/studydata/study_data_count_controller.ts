@@ -5,7 +5,7 @@ import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { StudyTimeTool } from '@/common/study_time_tool'
-import { StudyGetUserFocusDataRequest } from '@/pages/plan/study_plan_request'
+import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
 import { StudyDataType, currentPeriod, movedPeriod, studyDayText, type StudyDataPeriod } from './study_data_periods'
 
 /** One task of the period. */

@@ -6,7 +6,7 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
-import { StudyPlanNotifyFocusRequest } from '@/pages/plan/study_plan_request'
+import { StudyPlanNotifyFocusRequest } from '@/domain/plan/study_plan_request'
 import { studyDataNetworkToast } from './study_data_count_controller'
 
 /** One ranked user; state 1 not applauded, 2 applauded, 3 may be reminded, 4 reminded. */

@@ -11,7 +11,7 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { planNetworkDay } from '../study_plan_dates'
-import { StudyPlanByDayRequest } from '../study_plan_request'
+import { StudyPlanByDayRequest } from '../../../domain/plan/study_plan_request'
 import { PlanClockInViewModel } from './plan_clock_in_view_model'
 
 const demo = useDemoServer()

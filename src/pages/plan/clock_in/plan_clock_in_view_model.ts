@@ -6,7 +6,7 @@ import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
 import { showSharePage, studySaveImage, studySaveTexts } from '@/untils/study_navigation_helpers'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import type { TaskModel } from '../study_plan_result'
+import type { TaskModel } from '../../../domain/plan/study_plan_result'
 import { PlanClockInModel } from './plan_clock_in_model'
 import { taskClockedInToday, taskClockInFailedText } from './plan_task_clock_in_check'
 

@@ -1,7 +1,7 @@
 import type { StudyCreateReRead } from '@/custom/study_create_check'
 import { platform } from '@/platform'
-import { StudyPlanByDayRequest } from '../study_plan_request'
-import type { TaskModel } from '../study_plan_result'
+import { StudyPlanByDayRequest } from '../../../domain/plan/study_plan_request'
+import type { TaskModel } from '../../../domain/plan/study_plan_result'
 import { planNetworkDay } from '../study_plan_dates'
 
 /** Said when a task clock-in is refused without a message, or read back as not made. */

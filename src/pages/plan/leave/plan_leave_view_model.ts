@@ -1,5 +1,5 @@
 import { integerOrNull, isRecord } from '@/framework/guards'
-import { StudyLeaveTaskRequest } from '@/pages/plan/study_plan_request'
+import { StudyLeaveTaskRequest } from '@/domain/plan/study_plan_request'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import type { StudyResult } from '@/request/study_result'

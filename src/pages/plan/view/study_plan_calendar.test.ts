@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StudyMonthTaskStatusModel } from '@/pages/find/model/study_find_model'
+import { StudyMonthTaskStatusModel } from '@/domain/plan/study_find_model'
 import { calendarTitle, calendarWeeks, markedCalendarDays } from './study_plan_calendar'
 
 const state = (day: string, s: number) => StudyMonthTaskStatusModel.fromJson({ day, state: s })

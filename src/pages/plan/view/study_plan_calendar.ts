@@ -1,6 +1,6 @@
 import { formatDate } from '@/custom/datepicker/date_format'
 import { planNetworkDay } from '@/pages/plan/study_plan_dates'
-import type { StudyMonthTaskStatusModel } from '@/pages/find/model/study_find_model'
+import type { StudyMonthTaskStatusModel } from '@/domain/plan/study_find_model'
 
 /** One cell of the month grid. */
 export interface StudyCalendarCell {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Virtualizer } from '@tanstack/vue-virtual'
-import { TaskModel } from '../study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 import { estimatedPlanRowSize, measuredRowSize, type StudyPlanRowShape } from './study_plan_row_sizes'
 
 function taskRow(fields: Record<string, unknown>, options: { last?: boolean; open?: boolean } = {}): StudyPlanRowShape {

@@ -1,4 +1,4 @@
-import type { TaskModel } from '../study_plan_result'
+import type { TaskModel } from '@/domain/plan/study_plan_result'
 
 /** The row facts a height is guessed from before the row is drawn. */
 export type StudyPlanRowShape = { kind: 'plan'; alone: boolean } | { kind: 'task'; task: TaskModel; last: boolean }

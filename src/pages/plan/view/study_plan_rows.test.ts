@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { PlanMoel, TaskModel } from '../study_plan_result'
+import { PlanMoel, TaskModel } from '@/domain/plan/study_plan_result'
 import { StudyPlanTaskCompletedViewStatus as S, taskCompletedViewStatus } from '../study_plan_task_rules'
 import StudyPlanListItemView from './study_plan_list_item_view.vue'
 import StudyPlanListTaskItemView from './study_plan_list_task_item_view.vue'

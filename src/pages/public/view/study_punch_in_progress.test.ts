@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
-import { StudyPunchInProgressFuc, StudyPunchInProgressState } from './study_punch_in_progress'
+import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/domain/flag/study_punch_in_progress'
 
 let clock: FakeClock
 

@@ -1,7 +1,7 @@
 import { appNetHost } from '@/framework/build'
 import { StudyNavigator, pageLoader } from '@/router/navigator'
 import type { PlatformOs } from '@/platform'
-import { feedbackGroupJoinLink } from './feedback_group_link'
+import { feedbackGroupJoinLink } from '@/domain/user/feedback_group_link'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -42,7 +42,7 @@ export interface FeedbackGroupArguments {
 
 /** Opens the feedback-group page. */
 export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: pageLoader(() => import('@/pages/mine/subpages/other/study_feedback_qq_page.vue')) }])
+  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: pageLoader(() => import('@/pages/mine/mine_door').then((door) => door.loadFeedbackGroupPage())) }])
   const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
   return navigator.push(feedbackGroupRoute, { arguments: args })
 }

@@ -1,6 +1,6 @@
 import type { StudyPublishFeed } from '@/services/publish/study_publish_feed'
-import { TimelineListResult, timelineNoContentCodes } from '../view_model/time_line_view_model'
-import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from './time_line_request'
+import { TimelineListResult, timelineNoContentCodes } from '../../../domain/circle/time_line_view_model'
+import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from '../../../domain/circle/time_line_request'
 
 /** The feed as the publishing pipeline sees it: a post's send and the user's own latest posts. */
 export const timelinePublishFeed: StudyPublishFeed = {

@@ -1,4 +1,4 @@
-import { timelineFoldLength, type TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
+import { timelineFoldLength, type TimelineItemModel } from '@/domain/circle/time_line_item_model'
 
 // The feed list's guesses: which element scrolls it, and how tall a row is before it is drawn.
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoLikedCount, demoPostCount, postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
-import { TimelineType, TimelineViewModel } from './time_line_view_model'
+import { TimelineType, TimelineViewModel } from '../../../domain/circle/time_line_view_model'
 import { timelineNetworkRequests } from './time_line_view_model_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'

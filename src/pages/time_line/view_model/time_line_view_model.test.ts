@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyResult } from '@/request/study_result'
-import { TimelineModel, TimelineType, TimelineViewModel, type TimelineFeedCache, type TimelineFeedRequests, type TimelineListSignal } from './time_line_view_model'
+import { TimelineModel, TimelineType, TimelineViewModel, type TimelineFeedCache, type TimelineFeedRequests, type TimelineListSignal } from '@/domain/circle/time_line_view_model'
 
 const me = 10001
 const post = (id: number, publishTime = Date.UTC(2026, 5, 1)) => ({ id, publish_time: publishTime, publisher: { id: 20101 } })

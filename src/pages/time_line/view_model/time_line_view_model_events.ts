@@ -1,6 +1,6 @@
 import { isRecord } from '@/framework/guards'
 import { StudyDynamicEventType, StudyRefreshPageType, type StudyFollowEvent, type StudyRefreshEvent } from '@/untils/study_event_bus'
-import { TimelineType, type TimelineViewModel } from './time_line_view_model'
+import { TimelineType, type TimelineViewModel } from '@/domain/circle/time_line_view_model'
 
 // What a feed does with the app's post events: each one names a post (or a user, or a flag),
 // and only the rows of that post change.

@@ -8,7 +8,7 @@ import { showSharePage } from '@/untils/study_navigation_helpers'
 import { customDynamicType } from '@/untils/study_im_message_description'
 import { sysWillPopKeyboardDynamicComment } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
-import { gotoUserInfoPage } from '@/pages/mine/utiliti_helper/mine_utiliti'
+import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import {
   dynamicShareModel,
   gotoCircleDetail,
@@ -18,11 +18,11 @@ import {
   requestAddFlagCoinFollow,
   studyFollowAction,
   StudyAddFlagCionType,
-} from '@/pages/circle/utiliti/circle_utiliti'
-import { StudyApplause } from '@/pages/circle/utiliti/study_applause'
-import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import type { TimelineItemModel } from '@/pages/time_line/model/time_line_item_model'
-import type { TimelineViewModel } from './time_line_view_model'
+} from '@/domain/circle/circle_utiliti'
+import { StudyApplause } from '@/domain/circle/study_applause'
+import type { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
+import type { TimelineItemModel } from '@/domain/circle/time_line_item_model'
+import type { TimelineViewModel } from '@/domain/circle/time_line_view_model'
 
 // What a feed row does when tapped. Every action but the flag-team text first closes the feed's
 // comment input when it is open, and then does nothing more: the tap was spent on closing it.

@@ -11,8 +11,8 @@ import {
   StudyTimelineCommentListRequest,
   StudyTimelinePostDeleteRequest,
   StudyTimelineLikeSendRequest,
-} from '@/pages/time_line/other/time_line_request'
-import { TimelineType, type TimelineFeedRequests, type TimelineModel, type TimelinePostRequests } from './time_line_view_model'
+} from '@/domain/circle/time_line_request'
+import { TimelineType, type TimelineFeedRequests, type TimelineModel, type TimelinePostRequests } from '@/domain/circle/time_line_view_model'
 
 // The feeds' requests over the post service; each reads the cursor from the model when sent.
 

@@ -1,8 +1,8 @@
 import { shallowObs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
-import { walletListPageSize } from '../study_wallet_request'
-import { StudyWalletTransaction } from '../study_wallet_result'
+import { walletListPageSize } from '@/domain/wallet/study_wallet_request'
+import { StudyWalletTransaction } from '@/domain/wallet/study_wallet_result'
 
 export const transactionsEmptyText = '暂无余额明细'
 

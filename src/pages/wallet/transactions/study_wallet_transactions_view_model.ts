@@ -3,8 +3,8 @@ import { readOrNull } from '@/framework/json_reading'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import type { StudyResult } from '@/request/study_result'
-import { StudyWalletTransactionsListRequest } from '../study_wallet_request'
-import { StudyWalletTransactionsListResult } from '../study_wallet_result'
+import { StudyWalletTransactionsListRequest } from '@/domain/wallet/study_wallet_request'
+import { StudyWalletTransactionsListResult } from '@/domain/wallet/study_wallet_result'
 import { StudyWalletTransactionsItemModel, StudyWalletTransactionsModel } from './study_wallet_transactions_model'
 
 /**

@@ -9,21 +9,20 @@ import {
   StudyCircleDynamicCommentListModel,
   StudyCircleDynamicCommentModel,
   StudyCircleDynamicPublisherModel,
-} from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import { ListViewGroupHandler } from '@/pages/circle/utiliti/list_view_group_handler'
-import { StudyApplause } from '@/pages/circle/utiliti/study_applause'
+} from '@/domain/circle/study_circle_dynamic_detail_model'
+import { ListViewGroupHandler } from '@/domain/circle/list_view_group_handler'
+import { StudyApplause } from '@/domain/circle/study_applause'
 import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/custom/study_create_check'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import {
+  commentPageAlsoCode,
+  commentPageSize,
   StudyTimelineCommentDeleteRequest,
   StudyTimelineCommentListRequest,
   StudyTimelineCommentPublishRequest,
   StudyTimelineLikeSendRequest,
-} from '@/pages/time_line/other/time_line_request'
+} from '@/domain/circle/time_line_request'
 
-/** A first page reply the server also sends for an empty first page. */
-export const commentPageAlsoCode = 2040204
-export const commentPageSize = 20
 export const replyPageSize = 5
 
 /** The comment list of one post: top-level comments with the replies loaded for each. */

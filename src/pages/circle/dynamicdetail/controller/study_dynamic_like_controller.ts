@@ -3,8 +3,8 @@ import { Controller } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
 import type { ShallowRef } from 'vue'
 import { shallowObs } from '@/framework/observable'
-import { Publisher, StudyDynamicLikeDetailModel, StudyDynamicLikeListModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import { StudyHandleLikeListRequest } from '@/pages/circle/utiliti/circle_utiliti_request'
+import { Publisher, StudyDynamicLikeDetailModel, StudyDynamicLikeListModel } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { StudyHandleLikeListRequest } from '@/domain/circle/circle_utiliti_request'
 
 export const likePageSize = 20
 

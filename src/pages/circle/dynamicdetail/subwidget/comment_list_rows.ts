@@ -1,5 +1,5 @@
-import type { StudyCircleDynamicCommentListDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import type { IndexPathType } from '@/pages/circle/utiliti/list_view_group_handler'
+import type { StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
+import type { IndexPathType } from '@/domain/circle/list_view_group_handler'
 
 /** One drawn row of a comment list: a comment, or one of its loaded replies. */
 export interface StudyCommentRow {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { StudyCircleDynamicCommentListDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
-import { IndexPathType } from '@/pages/circle/utiliti/list_view_group_handler'
-import type { StudyApplause } from '@/pages/circle/utiliti/study_applause'
+import { StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { IndexPathType } from '@/domain/circle/list_view_group_handler'
+import type { StudyApplause } from '@/domain/circle/study_applause'
 import StudyCircleDynamicCommentRow from './study_circle_dynamic_comment_row.vue'
 import type { StudyCommentRow } from './comment_list_rows'
 

@@ -3,7 +3,7 @@ import { BaseViewController } from '@/framework/controller'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import type { StudyResult } from '@/request/study_result'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { findCircleSources, joinedCirclesOf, listenCircleEvents, numberField, type FindCircleSources } from './find_circle_actions'
 
 export class FindCircleJoinedCircleItemModel {

@@ -3,7 +3,7 @@ import { defineRequest } from '@/request/study_define_request'
 import type { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { bool, list, omitted, record } from '@/framework/json_reading'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 
 /** The circle categories: GET with "type" 0. */
 export class FindCircleTypesRequest extends defineRequest(studyEndpoints.groupGetCats, () => ({ type: 0 })) {}

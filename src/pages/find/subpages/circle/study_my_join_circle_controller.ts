@@ -2,7 +2,7 @@ import type { ShallowRef } from 'vue'
 import { BaseViewController } from '@/framework/controller'
 import { shallowObs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome } from '@/custom/study_refresh_controller'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { findCircleSources, joinedCirclesOf, listenCircleEvents, numberField, refusalText, type FindCircleSources } from './find_circle_actions'
 
 /** At most this many circles are pinned. */

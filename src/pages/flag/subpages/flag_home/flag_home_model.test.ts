@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StudyFlagModel } from '@/pages/flag/model/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { FlagHomeModel, bottomBarStatusOf, flagTipStatusOf, stringValueMoreThanZero } from './flag_home_model'
 import { flagHomeOpeningOf, flagIdOfText } from './flag_home_opening'
 

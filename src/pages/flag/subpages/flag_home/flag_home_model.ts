@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { fenToYuanText } from '@/framework/money'
-import { StudyFlagModel } from '@/pages/flag/model/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 /** Fen as the flag home writes money: "¥ 99.00". */
 export function flagHomeMoneyText(fen: number): string {

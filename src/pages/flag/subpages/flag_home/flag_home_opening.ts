@@ -1,4 +1,4 @@
-import { StudyFlagModel } from '@/pages/flag/model/study_flag_model'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 // "/flag/home" opens from links, chat cards and the web bridge too, so its text parameters are
 // checked before anything is sent or used as a tag.

@@ -2,8 +2,8 @@ import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 
 // The detail request lives with the flag model, where the plan tab reads it too.
-export { StudyFlagDetailRequest } from '@/pages/flag/model/study_flag_model'
-export { StudyFlagOnlookersRequest } from '@/pages/flag/other/study_flag_onlookers_request'
+export { StudyFlagDetailRequest } from '@/domain/flag/study_flag_model'
+export { StudyFlagOnlookersRequest } from '@/domain/flag/study_flag_onlookers_request'
 
 /** One page of a flag's onlookers, 20 to a page, pages from 1. */
 export class StudyFlagViewerRequest extends StudyRequest {

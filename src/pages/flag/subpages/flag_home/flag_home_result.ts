@@ -1,5 +1,5 @@
 import { asObject, optBool, optInt, optList, optObject, optString, JsonReadError, type JsonObject } from '@/framework/json_reading'
-import { StudyFlagModel, StudyFlagReward } from '@/pages/flag/model/study_flag_model'
+import { StudyFlagModel, StudyFlagReward } from '@/domain/flag/study_flag_model'
 
 /** The detail reply: the flag under "flag", none when the key is absent. */
 export class StudyFlagDetailResult {

@@ -12,7 +12,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { pictureUnreadableText } from '@/common/study_request_tool'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { isRefusal, refusalText } from '../other/mine_reply'
-import { graphemes } from '../other/mine_graphemes'
+import { graphemes } from '@/domain/text/mine_graphemes'
 import { MineInformationAgeOptionDataModel, MineInformationModel, type MineInformationItemModel } from './model/mine_information_model'
 import {
   MineInformationAgeOptionsRequest,

@@ -4,7 +4,7 @@ import { keyedMemo } from '@/framework/keyed_memo'
 import { obs, type Obs } from '@/framework/observable'
 import StudyIMEmotionKeyboard from './imbase/study_im_emotion_keyboard.vue'
 import StudyIMEmotionGrid from './imbase/study_im_emotion_grid.vue'
-import { bigEmotionAssetName, emotionAssetName, EmotionSelectType, studyChickenList, studyEmotionList, studyXpjList } from '@/services/im/study_im_emotion_catalogue'
+import { bigEmotionAssetName, emotionAssetName, EmotionSelectType, studyChickenList, studyEmotionList, studyXpjList } from '@/domain/text/study_im_emotion_catalogue'
 
 function plainText(text: string): VNode {
   return h('span', { class: 'study-im-emotion-text', style: { color: '#333333', fontSize: '14px' } }, text)

@@ -1,6 +1,6 @@
 // The about page's and the feedback group's texts: settings of each build, not constants.
 import { feedbackGroupNumber } from '@/config/feedback_group'
-import { feedbackGroupJoinLink } from '@/pages/register/other/feedback_group_link'
+import { feedbackGroupJoinLink } from '@/domain/user/feedback_group_link'
 
 const env = import.meta.env as Record<string, string | undefined>
 

@@ -4,9 +4,9 @@ import { platform } from '@/platform'
 import type { StudyResult } from '@/request/study_result'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { getCurrentIOSMachineType, getDeviceInfo } from '@/untils/study_device_info'
-import { destroyedAccountToast } from '@/pages/mine/utiliti_helper/mine_utiliti'
+import { destroyedAccountToast } from '@/domain/user/mine_utiliti'
 import { MineFeedbackForm, type MineFormSubject } from './mine_feedback_form'
-import { StudyComplainUserRequest, StudyGetReasonsRequest, UserFeedbackFeedbackRequest, UserFeedbackSubjectsRequest } from './user_feedback_request'
+import { StudyComplainUserRequest, StudyGetReasonsRequest, UserFeedbackFeedbackRequest, UserFeedbackSubjectsRequest } from '@/domain/user/user_feedback_request'
 import { isRefusal, refusalText } from './mine_reply'
 
 export const feedbackCloseMs = 1700

@@ -7,7 +7,7 @@ import { createUnknownText } from '@/custom/study_create_check'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
-import { graphemes } from './mine_graphemes'
+import { graphemes } from '@/domain/text/mine_graphemes'
 import { refusalText } from './mine_reply'
 
 export const descriptionLimit = 500

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { clearTimeLineData } from '@/pages/time_line/other/study_time_line_localldata'
+import { clearTimeLineData } from '@/domain/circle/study_time_line_localldata'
 
 /** The file-store folder behind the temporary directory ("/tmp"). */
 const temporaryFolder = 'tmp'

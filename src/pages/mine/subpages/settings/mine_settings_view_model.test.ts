@@ -93,8 +93,8 @@ describe('clearing the cache', () => {
   })
 
   it('removes the kept feeds, which load again from the server', async () => {
-    const { handleTimeLineData, saveTimeLineData } = await import('@/pages/time_line/other/study_time_line_localldata')
-    const { TimelineType } = await import('@/pages/time_line/view_model/time_line_view_model')
+    const { handleTimeLineData, saveTimeLineData } = await import('@/domain/circle/study_time_line_localldata')
+    const { TimelineType } = await import('@/domain/circle/time_line_view_model')
     await saveTimeLineData({ list: [{ id: 1 }] }, TimelineType.square)
     expect(await handleTimeLineData(TimelineType.square)).toEqual({ list: [{ id: 1 }] })
     const { clearAppCaches } = await import('./mine_settings_cache')

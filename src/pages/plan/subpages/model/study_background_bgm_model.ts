@@ -1,8 +1,8 @@
 import { obs, type Obs } from '@/framework/observable'
 import type { StudyRequest } from '@/request/study_request'
-import { StudyPlanBackGroundListRequest, StudyPlanBackGroundMeditationRequest, StudyPlanBackGroundWhiteNoiseRequest } from '@/pages/plan/study_plan_request'
+import { StudyPlanBackGroundListRequest, StudyPlanBackGroundMeditationRequest, StudyPlanBackGroundWhiteNoiseRequest } from '@/domain/plan/study_plan_request'
 import { StudyBackgroundPicCatalogue } from '@/common/study_background_pic_model'
-import { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel } from './study_background_bgm_list_model'
+import { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel } from '@/domain/plan/study_background_bgm_list_model'
 
 export { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel }
 

@@ -5,7 +5,7 @@ import type { StudyNavigator } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { startedTaskIdOf, taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
 import type { StudyResult } from '@/request/study_result'
-import { KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
+import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { focusRouteName } from './study_do_task_flow'
 
 export const goalMaxLength = 15

@@ -17,13 +17,13 @@ import {
   taskPauseTaskMethod,
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
-import { TaskModel } from '@/pages/plan/study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 import { StudyBackgroundPicModel } from '@/common/study_background_pic_model'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import type { AudioPlayer } from '@/platform/audio_player/types'
 import { StudyBackgroundBGMViewModel, type StudyBackgroundBGMListItemModel } from '../model/study_background_bgm_model'
-import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '../model/kavlet_concentrate_model'
-import { StudyPlanTaskUserModel } from '../model/study_plan_task_user'
+import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
+import { StudyPlanTaskUserModel } from '@/domain/plan/study_plan_task_user'
 
 export const focusRouteName = '/plan/kavlet_concentrate'
 export const createTimerRouteName = '/plan/create_timer'

@@ -8,7 +8,7 @@ import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
-import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../model/kavlet_concentrate_model'
+import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../../../../domain/plan/kavlet_concentrate_model'
 import { failTitle, StudySuperTaskFlow } from './study_super_task_flow'
 import { signInAs } from '@kit/sign_in'
 

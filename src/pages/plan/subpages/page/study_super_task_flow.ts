@@ -14,7 +14,7 @@ import {
   taskPauseTaskMethod,
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
-import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, StudyTaskFromType, SuperStudentModePageEnum as T, SuperStudentModePageModel } from '../model/kavlet_concentrate_model'
+import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, StudyTaskFromType, SuperStudentModePageEnum as T, SuperStudentModePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { badSessionText, createTimerRouteName, focusRouteName, readFocusArgument, superStudentRouteName, type StudyFocusCompletion } from './study_do_task_flow'
 
 /** How long the page waits after the user leaves before it closes. */

@@ -2,7 +2,7 @@ import { BaseViewController, ControllerRegistry } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
 import { planIdOfText } from './plan_home_opening'
 import { PlanHomeViewModel } from './plan_home_view_model'
-import { StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 
 /** The plan home page's controller, tagged with the plan id: plan homes can stack. */
 export class PlanHomeController extends BaseViewController {

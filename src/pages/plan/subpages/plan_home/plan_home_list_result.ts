@@ -1,5 +1,5 @@
 import { asObject, bool, int, list, omitted, optInt, optRecords, record, text, type JsonObject } from '@/framework/json_reading'
-import { TaskModel } from '@/pages/plan/study_plan_result'
+import { TaskModel } from '@/domain/plan/study_plan_result'
 
 // The task table and the member pages of a published plan. They live apart from the description:
 // the plan tab's records reach the description, and these read the plan tab's task model.

@@ -1,7 +1,7 @@
 import { obs, type Obs } from '@/framework/observable'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyButtonViewState } from '@/custom/study_state_button_view.vue'
-import { StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
+import { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 
 /** What the plan home page draws from. */
 export class PlanHomeModel {

@@ -1,5 +1,5 @@
-import { StudyRecommendPlanDetailModel } from '@/pages/find/model/study_find_model'
-import { StudyNewPlanPromptPageType } from '@/pages/plan/subpages/model/study_plan_detail_model'
+import { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
+import { StudyNewPlanPromptPageType } from '@/domain/plan/study_plan_detail_model'
 
 // What "/plan/home" is opened with. Links and the web bridge open it too, so the text
 // parameters are checked before anything is sent: a bad one shows "该计划不存在".

@@ -2,7 +2,7 @@ import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import type { StudyResult } from '@/request/study_result'
 import { readOrNull } from '@/framework/json_reading'
-import { PlanHomeDescriptionResult } from './plan_home_result'
+import { PlanHomeDescriptionResult } from '@/domain/plan/plan_home_result'
 import { PlanHomeMemberResult, PlanHomeTasksResult } from './plan_home_list_result'
 
 // The four requests of a published plan's home page. The reads repeat a lost send (the endpoint

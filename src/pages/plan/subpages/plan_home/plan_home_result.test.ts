@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { JsonReadError } from '@/framework/json_reading'
-import { PlanDescriptionInfo, PlanHomeDescriptionResult } from './plan_home_result'
+import { PlanDescriptionInfo, PlanHomeDescriptionResult } from '@/domain/plan/plan_home_result'
 import { PlanHomeMemberResult, PlanHomeTasksResult } from './plan_home_list_result'
 import { planHomeScheduleSections, planHomeDurationText } from './schedule/plan_home_schedule_view_model'
 import { TaskDayModel } from './plan_home_list_result'

@@ -8,7 +8,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import PlanHomeAudioBar from './plan_home_audio_bar.vue'
 import PlanHomeHeader from './plan_home_header.vue'
 import { PlanHomeViewModel } from './plan_home_view_model'
-import { PlanDescriptionInfo } from './plan_home_result'
+import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { planMemberPageIdOf } from './member/plan_home_member_argument'
 import { toastTexts } from '@kit/toasts'
 

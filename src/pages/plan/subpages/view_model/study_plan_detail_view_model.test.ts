@@ -17,8 +17,8 @@ import {
   StudyPlanDetailRepeatInfoModel,
   StudyPlanDetailTaskListModel,
   StudyTipsTimeListModel,
-} from '../model/study_plan_detail_model'
-import { StudyNoticeTimeType } from '../page/createplan/study_notice_time_model'
+} from '@/domain/plan/study_plan_detail_model'
+import { StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { KavLetConcentratePageModel } from '@/pages/plan/subpages/model/kavlet_concentrate_model'
+import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -25,9 +25,9 @@ import {
   StudyPlanFinishDescRequest,
   StudyPlanFinishTaskRequest,
   StudyPlanInfoRequest,
-} from '@/pages/plan/study_plan_request'
+} from '@/domain/plan/study_plan_request'
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
-import { paddedDayText } from '@/pages/plan/subpages/page/createplan/study_plan_utiliti'
+import { paddedDayText } from '@/domain/plan/study_plan_utiliti'
 import { planHomeMissingText } from '@/pages/plan/subpages/plan_home/plan_home_opening'
 import {
   StudyGetPlanTasksModel,
@@ -36,7 +36,7 @@ import {
   StudyPlanDetailInfoPageModel,
   StudyPlanDetailPageModel,
   StudyPlanDetailRepeatInfoModel,
-} from '../model/study_plan_detail_model'
+} from '@/domain/plan/study_plan_detail_model'
 import StudyPlanDetailMenuSheet from '../page/detail/study_plan_detail_menu_sheet.vue'
 
 export const planDetailNoReplyText = '网络出错啦，请再试一下'
@@ -276,12 +276,12 @@ export class StudyPlanDetailViewModel {
 
   visitJoinMembers(): void {
     StudyStatisticManger.onEvent('zuxo_click_hotplan_numberofpeople')
-    void import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator))
+    void import('@/domain/circle/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator))
   }
 
   operateRelationship(): void {
     const userId = this.pageModel.modelFinish.value.publisherInfo.userId
-    void import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0))
+    void import('@/domain/circle/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0))
   }
 
   // ---- task actions

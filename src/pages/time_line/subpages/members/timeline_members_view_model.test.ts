@@ -8,7 +8,7 @@ import { StudyAccount } from '@/account/study_account'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import { resetFollowsInFlightForTests } from '@/pages/circle/utiliti/circle_utiliti'
+import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { TimelineMembersViewModel } from './timeline_members_view_model'
 import type { TimelineFollowMembersViewModel } from '../follow/timeline_follow_members_view_model'
 

@@ -6,7 +6,7 @@ import { StudyTabController } from '@/custom/study_tab_controller'
 import type { StudyResult } from '@/request/study_result'
 import { TimelineFollowMembersViewModel } from '../follow/timeline_follow_members_view_model'
 import { StudyTimelineBatchGetFollowCountRequest, StudyTimelineBatchGetFollowedCountRequest } from './timeline_members_request'
-import { StudyTimelineMemberCountResult } from './timeline_members_result'
+import { StudyTimelineMemberCountResult } from '@/domain/circle/timeline_members_result'
 
 function signedInId(): number | undefined {
   return StudyAccount.instance.user.value.user.value.id.value

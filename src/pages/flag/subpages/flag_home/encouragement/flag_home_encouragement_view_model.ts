@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { StudyResult } from '@/request/study_result'
-import { StudyFlagListEncourageRequest } from '@/pages/flag/other/study_flag_request'
+import { StudyFlagListEncourageRequest } from '@/domain/flag/study_flag_request'
 import { StudyFlagEncourageListResult, type StudyFlagEncourageListData } from '../flag_home_result'
 
 export const flagHomeEncouragementEmptyText = '还木有收到鼓励金哦~'

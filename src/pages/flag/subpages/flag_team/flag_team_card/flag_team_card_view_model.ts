@@ -4,27 +4,14 @@ import { customSelfDicType } from '@/untils/study_im_message_description'
 import { punchInTeamCard, showSharePage } from '@/untils/study_navigation_helpers'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
-import type { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
-import { StudyDisciplineCreateViewModel } from '@/pages/discipline/view_model/study_discipline_create_view_model'
-import { FlagTeamListType } from '../flag_team_list_type'
+import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
+import { circleOf } from '@/domain/circle/time_line_circle_model'
+import { flagGroupIdOf, type StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
+import { isEnrolledFlag, joinDiscipline } from '@/pages/discipline/discipline_door'
+import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
 import { onFlagTeamCardTick } from './flag_team_card_tick'
 
 export const inviteText = '邀请好友赚奖金'
-
-/** The id an event names, or undefined. */
-export function flagGroupIdOf(value: unknown): number | undefined {
-  const id = typeof value === 'object' && value !== null ? (value as { flagGroupId?: unknown }).flagGroupId : undefined
-  return typeof id === 'number' ? id : undefined
-}
-
-export function circleOf(id: number | undefined, name: string): StudyCircleModel {
-  const circle = new StudyCircleModel()
-  circle.id = id
-  circle.name = name
-  return circle
-}
 
 /** What one card draws; set from the group when the card is built, the countdown on each tick. */
 export class FlagTeamCardModel {
@@ -151,14 +138,14 @@ export class FlagTeamCardViewModel {
     if (m.isJoining.value) return
     m.isJoining.value = true
     const join = () =>
-      StudyDisciplineCreateViewModel.joinDiscipline(this.group, {
+      joinDiscipline(this.group, {
         fucResult: (result) => {
           m.isJoining.value = false
           if (result.errorCode === 0) this.configureEnroll({ flagGroupId: this.group.flagGroupId })
         },
       })
     try {
-      if (await StudyDisciplineCreateViewModel.isEnrolledFlag()) {
+      if (await isEnrolledFlag()) {
         await join()
         return
       }

@@ -3,11 +3,11 @@ import { StudyAccount } from '@/account/study_account'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import type { StudyResult } from '@/request/study_result'
-import { StudyDisciplineDetailFlagGroupModel } from '@/pages/discipline/model/study_discipline_detail_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyEventBusManager, StudyRefreshEvent, StudyRefreshPageType } from '@/untils/study_event_bus'
-import { FlagTeamListType } from '../flag_team_list_type'
-import { StudyFlagTeamListRequest, StudyFlagTeamMyListRequest } from '../study_flag_team_request'
-import { StudyFlagTeamListResult } from '../study_flag_team_result'
+import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
+import { StudyFlagTeamListRequest, StudyFlagTeamMyListRequest } from '@/domain/flag/study_flag_team_request'
+import { StudyFlagTeamListResult } from '@/domain/flag/study_flag_team_result'
 
 let nextRowKey = 1
 

@@ -3,7 +3,7 @@ import { platform, urlLaunchKind } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { studyWebHostOrigin } from '@/pages/webview/study_webview_bridge'
 import { imageWithImEmotion } from '../study_im_emotion_manager'
-import { anchorPartsOf, anchorPattern, emotionPattern, webPattern, type EasyRichTextPattern } from '../richtext/easy_rich_text'
+import { anchorPartsOf, anchorPattern, emotionPattern, webPattern, type EasyRichTextPattern } from '@/domain/text/easy_rich_text'
 
 // The rules of a chat text: anchors, web addresses and emotions. Links of users open outside
 // the app, and only as http or https.

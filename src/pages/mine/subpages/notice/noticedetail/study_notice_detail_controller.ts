@@ -26,8 +26,8 @@ import {
   mediaStatusUnderReview,
   sendCodeUnderReview,
 } from '@/untils/study_im_message_description'
-import { StudyBlackUserReuqest } from '@/pages/mine/study_mine_request'
-import { graphemes } from '@/pages/mine/subpages/other/mine_graphemes'
+import { StudyBlackUserReuqest } from '@/domain/user/study_mine_request'
+import { graphemes } from '@/domain/text/mine_graphemes'
 import { StudyHandleBanLogRequest } from '@/services/im/study_im_requests'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { historyPageSize } from '@/services/im/study_im_messaging'

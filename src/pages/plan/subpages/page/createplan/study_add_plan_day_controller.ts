@@ -3,10 +3,10 @@ import { processTextToast } from '@/framework/common_toast'
 import { obs } from '@/framework/observable'
 import type { JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import { StudyAddTaskToPlanByDayRequest } from '@/pages/plan/study_plan_request'
+import { StudyAddTaskToPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
-import { StudySingleTastDetailModel } from './study_add_plan_task_model'
-import { paddedDayText } from './study_plan_utiliti'
+import { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_task_model'
+import { paddedDayText } from '@/domain/plan/study_plan_utiliti'
 
 /** The body of "/plan/v1/batchAddPlanTask": a zero-padded day and its tasks. */
 export class StudyAddTaskBayDayModel {

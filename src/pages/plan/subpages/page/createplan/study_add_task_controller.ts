@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import { obs, shallowObs } from '@/framework/observable'
-import { StudyAddPlanModel } from './study_add_plan_model'
-import { StudySingleTastDetailModel, type TaskListDetailModel } from './study_add_plan_task_model'
+import { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'
+import { StudySingleTastDetailModel, type TaskListDetailModel } from '@/domain/plan/study_add_plan_task_model'
 
 /** Rows a list of tasks may hold. */
 export const maxTasksPerList = 50

@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { isJsonObject, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import type { StudyLocationPlanModel } from './study_add_plan_model'
+import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 
 // The plan draft: one file per user in the temporary directory, which the web platform keeps
 // in the app's file store, so a draft survives a reload. Only a signed-in user (a positive

@@ -1,6 +1,6 @@
 import { processTextToast } from '@/framework/common_toast'
 import { showSelectTime, showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import type { StudySingleTastDetailModel } from './study_add_plan_task_model'
+import type { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_task_model'
 
 /** The daily tasks' date line: "2021.03.05 周五". */
 export function taskDayLine(date: Date | null): string {

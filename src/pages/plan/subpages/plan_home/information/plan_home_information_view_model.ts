@@ -1,6 +1,6 @@
 import { shallowObs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
-import type { DescImgs, PlanDescriptionInfo } from '../plan_home_result'
+import type { DescImgs, PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 
 /** The content of a section: 0 a text, 1 pictures and the experience text, 2 tag chips. */
 export class PlanHomeInformationItemModel {

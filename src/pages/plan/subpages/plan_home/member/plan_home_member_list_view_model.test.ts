@@ -7,7 +7,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
 import { setStudyShareIMService, type StudyShareIMService } from '@/untils/study_share_im_service'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import { resetFollowsInFlightForTests, studyFollowAction, studyMutualFollowGreeting } from '@/pages/circle/utiliti/circle_utiliti'
+import { resetFollowsInFlightForTests, studyFollowAction, studyMutualFollowGreeting } from '@/domain/circle/circle_utiliti'
 import { PlanHomeMemberListViewModel } from './plan_home_member_list_view_model'
 import { PlanHomeRecommendViewModel } from '../recommend/plan_home_recommend_view_model'
 import { signInAs } from '@kit/sign_in'
@@ -166,7 +166,7 @@ describe('following a member', () => {
     const changed = vi.fn()
     // The page shows 1 while the server already says more: an unfollow from 1 is a real move;
     // a follow from 1 (a stale button) is not.
-    await import('@/pages/circle/utiliti/circle_utiliti').then((m) => m.studyFollowRequest(1, '', true, '', changed, 20101))
+    await import('@/domain/circle/circle_utiliti').then((m) => m.studyFollowRequest(1, '', true, '', changed, 20101))
     await settle()
     expect(followerCount()).toBe(5)
     expect(changed).toHaveBeenCalledWith(true, 1)

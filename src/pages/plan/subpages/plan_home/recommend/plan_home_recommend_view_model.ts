@@ -4,10 +4,10 @@ import { readOrNull } from '@/framework/json_reading'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyResult } from '@/request/study_result'
-import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
-import type { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
-import { StudyCircleByPlanRequest } from '@/pages/time_line/subpages/circle_details/other/circle_details_request'
-import { StudyCircleByPlanResult } from '@/pages/time_line/subpages/circle_details/other/circle_details_result'
+import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
+import type { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
+import { StudyCircleByPlanRequest } from '@/domain/circle/circle_details_request'
+import { StudyCircleByPlanResult } from '@/domain/circle/circle_details_result'
 
 export class PlanHomeRecommendItemModel {
   constructor(readonly circle: StudyCircleModel) {}

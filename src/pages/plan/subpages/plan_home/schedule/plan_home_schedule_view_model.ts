@@ -2,7 +2,7 @@ import { obs, shallowObs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import type { Obs } from '@/framework/observable'
 import { StudyTimeTool } from '@/common/study_time_tool'
-import type { TaskModel } from '@/pages/plan/study_plan_result'
+import type { TaskModel } from '@/domain/plan/study_plan_result'
 import { PlanHomeTasksRequest } from '../plan_home_request'
 import type { TaskDayModel } from '../plan_home_list_result'
 

@@ -1,7 +1,7 @@
 import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { planJoinPeopleCount } from '@/untils/common_method'
-import type { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
+import type { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 
 /** What the circle home draws from. */
 export class CircleDetailsModel {

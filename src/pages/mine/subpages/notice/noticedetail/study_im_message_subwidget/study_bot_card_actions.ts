@@ -1,6 +1,6 @@
 import { StudyAccount } from '@/account/study_account'
-import { openGallery } from '@/pages/circle/utiliti/circle_gallery'
-import { imageModel } from '@/pages/circle/utiliti/circle_custom_widget'
+import { openGallery } from '@/domain/circle/circle_gallery'
+import { imageModel } from '@/domain/circle/circle_custom_widget'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { StudyNavigator } from '@/router/navigator'
 import { isOwnWebHost, openOutside } from '../study_im_message_rich_text'
@@ -30,7 +30,7 @@ export function openBotBanner(banner: StudyBotBanner, navigator: StudyNavigator 
 
 /** The blind-box draw of the trial's end. */
 export function openLuckyDraw(navigator: StudyNavigator = StudyNavigator.instance): void {
-  void import('@/pages/studyactivist/study_activist_routes').then((m) => m.openStudyActivistPage({ type: m.StudyActivistPageType.luckDraw }, navigator))
+  void import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage({ type: door.StudyActivistPageType.luckDraw }, navigator))
 }
 
 export function openBotPicture(url: string, msgID: string): void {
@@ -39,12 +39,12 @@ export function openBotPicture(url: string, msgID: string): void {
 
 export function openBotVideo(url: string, navigator: StudyNavigator = StudyNavigator.instance): void {
   if (!url) return
-  void import('@/pages/circle/videodetail/study_dynamic_video_detail_page.vue').then((m) => navigator.pushPage(m.default, { props: { videoUrl: url }, name: 'StudyDynamicVideoDetailPage' }))
+  void import('@/pages/circle/circle_door').then((door) => door.openDynamicVideoDetail({ videoUrl: url }, navigator))
 }
 
 /** The plan's pass award, drawn from its red envelope; closing it does nothing more. */
 export function openPlanEnvelope(planId: number, navigator: StudyNavigator = StudyNavigator.instance): void {
-  void Promise.all([import('@/pages/flag/other/study_red_envelope'), import('@/pages/flag/view/study_flag_envelope_view.vue')]).then(([envelope, view]) => {
+  void Promise.all([import('@/domain/flag/study_red_envelope'), import('@/domain/flag/study_flag_envelope_view.vue')]).then(([envelope, view]) => {
     const model = new envelope.StudyRedEnvelopeModel(planId, envelope.StudyRedEnvelopeType.plan, { open: false })
     navigator.showOverlay({ name: 'red-envelope', component: view.default, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model } })
   })

@@ -16,8 +16,8 @@ import {
   integerOf,
   type StudyJsonObject,
 } from '@/untils/study_im_message_description'
-import { StudyCircleModel } from '@/pages/time_line/model/time_line_circle_model'
-import { gotoCircleDetail } from '@/pages/circle/utiliti/circle_utiliti'
+import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
+import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
 import { isOwnWebHost } from '../study_im_message_rich_text'
 
 // The share cards of a chat: what each custom type reads from its content, shows and opens.

@@ -9,7 +9,7 @@ import { requestPermission, permissionType } from '@/untils/permission_request'
 import { showStudyScorePage } from '@/services/task_timing/study_start_prompts'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
-import type { StudyLocationPlanModel } from '../study_add_plan_model'
+import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { deletePlanData } from '../study_save_plan_location'
 import { Images, StudyCreatorPlanDataRequest, StudyHandlePlanBackImgRequest, coversOf } from './study_plan_creator_request'
 

@@ -2,7 +2,7 @@ import { markRaw, type Component } from 'vue'
 import { ControllerRegistry } from '@/framework/controller'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { StudyAddPlanController } from '../study_add_plan_controller'
-import type { StudyLocationPlanModel } from '../study_add_plan_model'
+import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 
 // The creator application's steps: full-screen entries over the editor of the new plan, each
 // writing into that editor's draft as it is changed. Each step opens the next one itself.

@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs } from '@/framework/observable'
-import type { StudyLocationPlanModel } from '../study_add_plan_model'
+import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 
 export const maxTags = 10
 export const infoLimits = { experience: 1000, preparation: 200, goal: 200 } as const

@@ -2,7 +2,7 @@ import { BaseViewController } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, shallowObs } from '@/framework/observable'
 import { readOrNull } from '@/framework/json_reading'
-import type { StudyLocationPlanModel } from '../study_add_plan_model'
+import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { Options, StudyHandlePlanCategaryRequest, StudyHandlePlanLavelRequest, optionsOf } from './study_plan_creator_request'
 
 export type CreatorSelector = 'first' | 'second' | 'level'

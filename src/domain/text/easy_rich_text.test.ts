@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createFakePlatform, installPlatform, type FakeUrlLauncher } from '@/platform'
+import { StudyNavigator } from '@/router/navigator'
+import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import { messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
+import { EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
+
+const plain = (targetString: string, matchMode = 'all'): EasyRichTextPattern => ({ targetString, matchMode, spanBuilder: (m) => `<${m[0]}>` })
+
+describe('cutting a text', () => {
+  it.each([
+    ['no rules: one piece', [], 'abc', ['abc']],
+    ['an empty text', [plain('x')], '', ['']],
+    ['a word and an emotion token', [plain('\\(偷笑\\)')], '好的(偷笑)', ['好的', '(偷笑)', '']],
+    ['"first" counts only the first match', [plain('a', 'first')], 'a-a-a', ['', 'a', '-a-a']],
+    ['"last" counts only the last match', [plain('a', 'last')], 'a-a-a', ['a-a-', 'a', '']],
+    ['an unknown mode counts every match', [plain('a', 'some')], 'a-a', ['', 'a', '-', 'a', '']],
+    ['a rule without a match adds nothing', [plain('z')], 'abc', ['abc']],
+    ['two rules on one range count it once', [plain('ab'), plain('ab')], 'xaby', ['x', 'ab', 'y']],
+    ['a match the rule does not take cuts nothing', [{ ...plain('a\\d'), accept: (m: string) => m !== 'a1' }], 'a1-a2', ['a1-', 'a2', '']],
+  ])('%s', (_name, rules, text, pieces) => {
+    expect(processStrList(rules, text)).toEqual(pieces)
+  })
+
+  it('overlapping ranges [0,10), [2,5) and [6,8) keep [0,10) only', () => {
+    const text = '0123456789tail'
+    expect(processStrList([plain('0123456789'), plain('234'), plain('67')], text)).toEqual(['', '0123456789', 'tail'])
+  })
+
+  it('a pattern that is no valid expression is left out instead of throwing', () => {
+    expect(processStrList([plain('(')], 'a(b')).toEqual(['a(b'])
+  })
+
+  it('draws the later rule for a piece two rules recognise, and plain text as text (never HTML)', () => {
+    const rules = [plain('ab'), { targetString: 'ab', spanBuilder: () => h('b', { 'data-test': 'won' }, 'B') }]
+    const wrapper = mount(EasyRichText, { props: { text: '<i>x</i>ab', patternList: rules } })
+    expect(wrapper.find('[data-test="won"]').exists()).toBe(true)
+    expect(wrapper.find('i').exists()).toBe(false)
+    expect(wrapper.text()).toBe('<i>x</i>B')
+  })
+})
+
+describe('the rules of a chat text', () => {
+  let launcher: FakeUrlLauncher
+  const navigator = StudyNavigator.instance
+
+  beforeEach(() => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    launcher = fake.urlLauncher as FakeUrlLauncher
+    navigator.addRoutes([
+      { name: '/', page: defineComponent({ render: () => h('div') }) },
+      { name: '/mine/user_feedback', page: PlaceholderPage },
+      { name: '/web', page: PlaceholderPage },
+    ])
+    navigator.replaceAll('/')
+  })
+
+  function draw(text: string, trusted: boolean) {
+    return mount(EasyRichText, { props: { text, patternList: messageTextPatterns(trusted) } })
+  }
+
+  it('"(加油)" is the emotion picture; a bracketed word outside the catalogue stays text', () => {
+    const wrapper = draw('一起(加油)和(不在表里)', false)
+    expect(wrapper.findAll('img')).toHaveLength(1)
+    expect(wrapper.text()).toContain('(不在表里)')
+  })
+
+  it('a link inside an anchor title stays one anchor, shown as its title', () => {
+    const text = '看<a href="https://www.example.com/a">去 www.other.com 吧</a>'
+    const links = draw(text, true).findAll('[data-test="im-link"]')
+    expect(links.map((l) => l.text())).toEqual(['去 www.other.com 吧'])
+  })
+
+  it('"[用户反馈]" opens the feedback page; another anchor off the web host opens outside', async () => {
+    const wrapper = draw('<a href="https://www.example.com/x">[用户反馈]</a> <a href="https://evil.example.org/p">活动</a>', true)
+    const links = wrapper.findAll('[data-test="im-link"]')
+    await links[0].trigger('click')
+    expect(navigator.topPage?.name).toBe('/mine/user_feedback')
+    await links[1].trigger('click')
+    expect(navigator.topPage?.name).toBe('/mine/user_feedback')
+    expect(launcher.launched).toEqual(['https://evil.example.org/p'])
+  })
+
+  it.each([
+    ['a web address', '<a href="https://www.example.com/prize">点我领奖</a>', '点我领奖', ['https://www.example.com/prize']],
+    ['the feedback title, which from a peer opens no page of the app', '<a href="https://evil.example.org/p">[用户反馈]</a>', '[用户反馈]', ['https://evil.example.org/p']],
+    ['the web host itself, which a peer may not open in the app', '<a href="https://h5.kavlet.example:8443/activity">活动</a>', '活动', ['https://h5.kavlet.example:8443/activity']],
+    ['an ftp address, which opens nothing', '<a href="ftp://files.example.com/a">下载</a>', '下载', []],
+  ])("a peer's anchor to %s shows its title and opens only outside", async (_name, text, title, launched) => {
+    const wrapper = draw(`看${text}`, false)
+    expect(wrapper.text()).toBe(`看${title}`)
+    await wrapper.find('[data-test="im-link"]').trigger('click')
+    expect(navigator.topPage?.name).toBe('/')
+    expect(launcher.launched).toEqual(launched)
+  })
+
+  it("the bot's anchor to the web host with its port opens the app's web page", async () => {
+    const wrapper = draw('<a href="https://h5.kavlet.example:8443/activity/sevenDays">7天挑战</a>', true)
+    expect(wrapper.text()).toBe('7天挑战')
+    await wrapper.find('[data-test="im-link"]').trigger('click')
+    expect(navigator.topPage?.name).toBe('/web')
+    expect(navigator.topPage?.parameters).toMatchObject({ urlString: 'https://h5.kavlet.example:8443/activity/sevenDays', title: '7天挑战' })
+    expect(launcher.launched).toEqual([])
+  })
+
+  it('a bare web address opens outside with https in front', async () => {
+    const wrapper = draw('去 www.example.com 看看', false)
+    await wrapper.find('[data-test="im-link"]').trigger('click')
+    expect(launcher.launched).toEqual(['https://www.example.com'])
+  })
+})
+
+vi.mock('@/pages/webview/study_webview_bridge', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example:8443' }))

@@ -1,0 +1,40 @@
+import { processTextToast } from '@/framework/common_toast'
+import { readOrNull } from '@/framework/json_reading'
+import type { StudyResult } from '@/request/study_result'
+import { StudyNavigator } from '@/router/navigator'
+import { studyPunchInRoute } from '@/untils/study_share_page_model'
+import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
+import { StudyDisciplineGetFlagGroupRequest } from '@/domain/discipline/study_discipline_request'
+import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
+
+// The flag feature as other features see it: its punch-in page, opened by id (the flag or the
+// group is fetched here, fresh), and the group cards and lists other pages draw.
+
+export { default as FlagTeamCardPage } from './subpages/flag_team/flag_team_card/flag_team_card_page.vue'
+export { default as FlagTeamListPage } from './subpages/flag_team/flag_team_list_page.vue'
+
+/** Said when the flag or the group could not be fetched and the server gave no reason. */
+export const punchInUnavailableToast = '当前开小差，稍后再试吧~'
+
+function refused(result: StudyResult): false {
+  processTextToast(result.isSuccess || !result.errorMsg ? punchInUnavailableToast : result.errorMsg)
+  return false
+}
+
+/** The punch-in page of a flag; true once the user punched in. A failed fetch says why and opens nothing. */
+export async function openFlagPunchIn(flagId: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<boolean> {
+  const result = await new StudyFlagDetailRequest(flagId).studyStartForResult()
+  const flag = result.isSuccess ? readOrNull(result.dataMap?.flag, (v) => StudyFlagModel.fromJson(v)) : null
+  if (!flag) return refused(result)
+  flag.shareMode = false
+  return (await navigator.push<boolean>(studyPunchInRoute, { arguments: flag })) === true
+}
+
+/** The punch-in page of a discipline group; true once the user punched in. A failed fetch says why and opens nothing. */
+export async function openGroupPunchIn(groupId: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<boolean> {
+  const result = await new StudyDisciplineGetFlagGroupRequest(groupId).studyStartForResult()
+  const group = result.isSuccess ? readOrNull(result.dataMap?.flagGroup, (v) => StudyDisciplineDetailFlagGroupModel.fromJson(v)) : null
+  if (!group) return refused(result)
+  group.share = false
+  return (await navigator.push<boolean>(studyPunchInRoute, { arguments: group })) === true
+}

@@ -1,0 +1,2 @@
+// The activity pages as other features see them.
+export { openStudyActivistPage, StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_routes'

@@ -1,5 +1,6 @@
 import { asObject, optBool, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { StudyAPIClient, studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
 // The black-list requests of the mine pages.
@@ -25,15 +26,9 @@ export class StudyMemberModel {
 }
 
 /** One page of 20 of the signed-in user's black list. */
-export class StudyBlackListReuqest extends StudyRequest {
-  constructor(page: number) {
-    super()
-    this.path = StudyAPIClient.blacklistGetBlackList
-    this.parameter.put('page', page).put('pageSize', 20)
-  }
-}
+export class StudyBlackListReuqest extends defineRequest(studyEndpoints.blacklistGetBlackList, (page: number) => ({ page, pageSize: 20 })) {}
 
-/** Puts one user on the black list (`add` true) or takes them off. */
+/** Puts one user on the black list (`add` true) or takes them off; the argument picks the endpoint. */
 export class StudyBlackUserReuqest extends StudyRequest {
   constructor(add: boolean, userId: number) {
     super()

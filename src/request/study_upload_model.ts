@@ -1,8 +1,6 @@
-import { asObject, optInt, optList, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, optInt, optList, optString, orNull, type JsonObject } from '@/framework/json_reading'
 
 // The data of an upload reply: the files the server stored, with their addresses.
-
-const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
 
 /** One variant of an uploaded picture. */
 export class StudyUploadImageInfoList {

@@ -1,8 +1,6 @@
-import { asObject, JsonReadError, optBool, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, JsonReadError, optBool, optInt, optList, optObject, optString, orNull, type JsonObject } from '@/framework/json_reading'
 
 // The user's switches kept on the server, and the bound WeChat account.
-
-const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
 
 /** The switches; the wire value is the position, from 0. */
 export enum UserConfigOption {

@@ -1,28 +1,15 @@
-import { asObject, optBool, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
+import { bool, int, list, record, text } from '@/framework/json_reading'
 import { StudyAPIClient, studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
 // The black-list requests of the mine pages.
 
-/** A listed user. */
-export class StudyMemberModel {
-  followRelationEnum: number | undefined
-  userHeadUrl: string | undefined
-  userId: number | undefined
-  userLargeHeadUrl: string | undefined
-  userName: string | undefined
+const member = record({ followRelationEnum: int, userHeadUrl: text, userId: int, userLargeHeadUrl: text, userName: text })
 
-  static fromJson(value: unknown, path = 'member'): StudyMemberModel {
-    const json: JsonObject = asObject(value, path)
-    const m = new StudyMemberModel()
-    m.followRelationEnum = optInt(json, 'followRelationEnum', path)
-    m.userHeadUrl = optString(json, 'userHeadUrl', path)
-    m.userId = optInt(json, 'userId', path)
-    m.userLargeHeadUrl = optString(json, 'userLargeHeadUrl', path)
-    m.userName = optString(json, 'userName', path)
-    return m
-  }
+/** A listed user. */
+export class StudyMemberModel extends member.model() {
+  static fromJson = member.reader(() => new StudyMemberModel(), 'member')
 }
 
 /** One page of 20 of the signed-in user's black list. */
@@ -37,15 +24,8 @@ export class StudyBlackUserReuqest extends StudyRequest {
   }
 }
 
-export class StudyBlackMemberListResult {
-  blackerList: StudyMemberModel[] | undefined
-  hasMore: boolean | undefined
+const blackMemberList = record({ blackerList: list(StudyMemberModel.fromJson), hasMore: bool })
 
-  static fromJson(value: unknown, path = 'data'): StudyBlackMemberListResult {
-    const json = asObject(value, path)
-    const m = new StudyBlackMemberListResult()
-    m.blackerList = optRecords(json, 'blackerList', path, (v, p) => StudyMemberModel.fromJson(v, p))
-    m.hasMore = optBool(json, 'hasMore', path)
-    return m
-  }
+export class StudyBlackMemberListResult extends blackMemberList.model() {
+  static fromJson = blackMemberList.reader(() => new StudyBlackMemberListResult(), 'data')
 }

@@ -1,7 +1,5 @@
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
-import type { StudyRequest } from '@/request/study_request'
-import type { StudyResult } from '@/request/study_result'
 
 /** The user's clock-in days in the seven-day activity. */
 export class StudyHandleActivistClockCountRequest extends defineRequest(studyEndpoints.getActivistClockCount, () => ({})) {}
@@ -14,13 +12,3 @@ export class StudyHandleActivistLearnerGiftRequest extends defineRequest(studyEn
 
 /** A make-up clock-in of the seven-day activity, earned by sharing the poster. */
 export class StudySignActivistClockFinishRequest extends defineRequest(studyEndpoints.signActivistFinish, (activityId: number, id: number) => ({ activityId, id })) {}
-
-/** Sends with the request's own retries; null when no reply came at all. */
-export function studyStartAwaited(request: StudyRequest): Promise<StudyResult | null> {
-  return new Promise((resolve) => {
-    request.studyStart(
-      (result) => resolve(result),
-      () => resolve(null),
-    )
-  })
-}

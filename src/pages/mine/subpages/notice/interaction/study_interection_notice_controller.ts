@@ -10,7 +10,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { sysComment } from '@/untils/study_event_bus'
 import { integerOf } from '@/untils/study_im_message_description'
 import { StudyClearNotifyCountRequest, StudyHandleInteractionListRequest } from '../imbase/study_im_requests'
-import { startForReply } from '../fans/study_fans_detail_controller'
+import { studyStartAwaited } from '@/request/study_request'
 import { newNotices } from '../fans/study_fans_detail_model'
 import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
 
@@ -38,7 +38,7 @@ export class StudyInteractionNoticeController {
 
   async handleInteractionNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
     const next = loadMore ? this.page + 1 : 1
-    const result = await startForReply(new StudyHandleInteractionListRequest(next, interactionPageSize))
+    const result = await studyStartAwaited(new StudyHandleInteractionListRequest(next, interactionPageSize))
     if (signal.aborted || this.closed) return loadMore ? 'idle' : 'failed'
     if (!result?.isSuccess) return 'failed'
     new StudyClearNotifyCountRequest(1).studyStart(null, null)
@@ -93,7 +93,7 @@ export class StudyInteractionNoticeController {
     }
     if (this.replying) return
     this.replying = true
-    const result = await startForReply(new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }))
+    const result = await studyStartAwaited(new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }))
     this.replying = false
     if (this.closed) return
     if (!result) {

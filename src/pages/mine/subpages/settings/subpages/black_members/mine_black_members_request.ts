@@ -1,16 +1,13 @@
-import { bool, int, list, record, text } from '@/framework/json_reading'
+import { bool, list, record } from '@/framework/json_reading'
+import { StudyMemberModel } from '@/pages/mine/study_mine_result'
 import { StudyAPIClient, studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
 // The black-list requests of the mine pages.
 
-const member = record({ followRelationEnum: int, userHeadUrl: text, userId: int, userLargeHeadUrl: text, userName: text })
-
-/** A listed user. */
-export class StudyMemberModel extends member.model() {
-  static fromJson = member.reader(() => new StudyMemberModel(), 'member')
-}
+// The listed user is the one of every member list.
+export { StudyMemberModel }
 
 /** One page of 20 of the signed-in user's black list. */
 export class StudyBlackListReuqest extends defineRequest(studyEndpoints.blacklistGetBlackList, (page: number) => ({ page, pageSize: 20 })) {}

@@ -1,22 +1,13 @@
 import { fenToYuanText } from '@/framework/money'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
-import {
-  asObject,
-  optInt,
-  optObject,
-  optString,
-  type JsonObject,
-  type JsonValue,
-} from '@/framework/json_reading'
+import { asObject, optInt, optObject, optString, orNull, type JsonObject, type JsonValue } from '@/framework/json_reading'
 
 /**
  * The user record shared by the signed-in user and every other user the server describes.
  * Observable fields are refs; `undefined` is an absent value and is written back as null.
  * Reading a value of the wrong JSON kind throws a `JsonReadError`.
  */
-
-const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
 
 /** The credentials of a session. Never shown, never logged. */
 export class UserAccountInfoModel {

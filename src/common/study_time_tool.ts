@@ -1,10 +1,6 @@
 import { platform } from '@/platform'
 import { truncatedNumber } from '@/framework/guards'
-
-/** Two digits for 0–9; other numbers as they are. */
-function pad2(n: number): string {
-  return n >= 0 && n < 10 ? `0${n}` : String(n)
-}
+import { pad } from '@/framework/pad'
 
 function wholeSeconds(seconds: number | null | undefined): number {
   return truncatedNumber(seconds) ?? 0
@@ -51,7 +47,7 @@ export class StudyTimeTool {
     const hourPart = options.hiddenHour && h === 0 ? '' : `${h}小时`
     const minutePart = options.hiddenMinute && m === 0 ? '' : `${m}分钟`
     const text = hourPart + minutePart
-    return text === '' ? pad2(m) : text
+    return text === '' ? pad(m) : text
   }
 
   /** "00:30:00", or "01:05" with `ignoreZeroHour` under an hour. Hours are not capped. */
@@ -60,8 +56,8 @@ export class StudyTimeTool {
     const h = Math.trunc(total / 3600)
     const m = Math.trunc((total % 3600) / 60)
     const s = total % 60
-    const hour = options.ignoreZeroHour && h === 0 ? '' : `${pad2(h)}:`
-    return `${hour}${pad2(m)}:${pad2(s)}`
+    const hour = options.ignoreZeroHour && h === 0 ? '' : `${pad(h)}:`
+    return `${hour}${pad(m)}:${pad(s)}`
   }
 
   /** "2分05秒", "05秒". */
@@ -69,7 +65,7 @@ export class StudyTimeTool {
     const total = wholeSeconds(seconds)
     const m = Math.trunc(total / 60)
     const s = total % 60
-    return `${m !== 0 ? `${m}分` : ''}${pad2(s)}秒`
+    return `${m !== 0 ? `${m}分` : ''}${pad(s)}秒`
   }
 
   /** The distance between now and a moment, either way: "1天02时05分"; under a minute "". */
@@ -80,19 +76,19 @@ export class StudyTimeTool {
     const rest = total - d * 86400
     const h = Math.trunc(rest / 3600)
     const m = Math.trunc((rest % 3600) / 60)
-    return `${d >= 1 ? `${d}天` : ''}${h >= 1 ? `${pad2(h)}时` : ''}${m >= 1 ? `${pad2(m)}分` : ''}`
+    return `${d >= 1 ? `${d}天` : ''}${h >= 1 ? `${pad(h)}时` : ''}${m >= 1 ? `${pad(m)}分` : ''}`
   }
 
   /** Today as "2021-09-01". */
   static getDateTimeNowToDayString(): string {
     const now = new Date(platform.clock.nowMs())
-    return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
   }
 
   /** The clock time as "08:05". */
   static getDateTimeNowToSecondString(): string {
     const now = new Date(platform.clock.nowMs())
-    return `${pad2(now.getHours())}:${pad2(now.getMinutes())}`
+    return `${pad(now.getHours())}:${pad(now.getMinutes())}`
   }
 
   /** A task's day: "今天", "明天", "昨天", else "09/01" (this year) or "22/09/01". Unreadable text counts as today. */
@@ -104,8 +100,8 @@ export class StudyTimeTool {
     if (sameDay(date, now)) return '今天'
     if (sameDay(date, tomorrow)) return '明天'
     if (sameDay(date, yesterday)) return '昨天'
-    const monthDay = `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`
+    const monthDay = `${pad(date.getMonth() + 1)}/${pad(date.getDate())}`
     if (date.getFullYear() === now.getFullYear()) return monthDay
-    return `${pad2(((date.getFullYear() % 100) + 100) % 100)}/${monthDay}`
+    return `${pad(((date.getFullYear() % 100) + 100) % 100)}/${monthDay}`
   }
 }

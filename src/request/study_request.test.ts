@@ -15,7 +15,7 @@ import { Network, networkFailureMessage } from '@/network/network'
 import type { NetworkReply } from '@/network/network_reply'
 import { StudyAPIClient } from './study_api_client'
 import { setForcedLogoutAlert } from './study_forced_logout'
-import { StudyRequest } from './study_request'
+import { StudyRequest, studyStartAwaited } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
 import { freshApp } from '@kit/fresh_app'
@@ -250,6 +250,23 @@ describe('studyStartForResult', () => {
     Network.instance.receiveTimeout = 100
     demo.script(WRITE, script)
     expect((await new TestRequest(WRITE).studyStartForResult()).replyLost).toBe(lost)
+  })
+})
+
+describe('studyStartAwaited', () => {
+  it('gives the envelope of a reply, and null only after the last send went unanswered', async () => {
+    demo.script(READ, { drop: true, times: 2 })
+    const answered = await studyStartAwaited(new TestRequest(READ, { day: '2026-12-21' }))
+    expect([demo.recorded(READ).length, answered?.isSuccess, answered?.dataMap]).toEqual([3, true, { list: [{ day: '2026-12-21' }] }])
+
+    demo.script(WRITE, { drop: true })
+    expect(await studyStartAwaited(new TestRequest(WRITE))).toBeNull()
+    expect(demo.recorded(WRITE)).toHaveLength(1)
+  })
+
+  it('gives a refusal as the envelope it is, not as no reply', async () => {
+    const refused = await studyStartAwaited(new TestRequest(ENDED))
+    expect(refused?.errorCode).toBe(1120011)
   })
 })
 

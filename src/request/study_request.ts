@@ -115,6 +115,19 @@ export class StudyRequest extends NetworkRequest {
   }
 }
 
+/** A request that sends with `studyStart`: this family's or the timeline's. */
+interface StudyStartable {
+  studyStart(success: (result: StudyResult) => void, failure: () => void): void
+}
+
+/**
+ * Sends with `studyStart`, so a read is sent again when no reply came; resolves to the envelope,
+ * or null when no reply came at all.
+ */
+export function studyStartAwaited(request: StudyStartable): Promise<StudyResult | null> {
+  return new Promise((resolve) => request.studyStart((result) => resolve(result), () => resolve(null)))
+}
+
 /** Tells the server the user signs out: "/account/v1/login/logout", no parameters of its own. */
 export class StudyLoginOutRequest extends StudyRequest {
   constructor() {

@@ -1,89 +1,40 @@
-import { asObject, optInt, optList, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { int, list, omitted, record, text } from '@/framework/json_reading'
 
 // The data of an upload reply: the files the server stored, with their addresses.
 
-const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
+const imageInfo = record({ type: text, url: text })
 
 /** One variant of an uploaded picture. */
-export class StudyUploadImageInfoList {
-  type: string | undefined
-  url: string | undefined
-
-  static fromJson(value: unknown, path = 'imageInfoList[]'): StudyUploadImageInfoList {
-    const json = asObject(value, path)
-    const m = new StudyUploadImageInfoList()
-    m.type = optString(json, 'type', path)
-    m.url = optString(json, 'url', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { type: orNull(this.type), url: orNull(this.url) }
-  }
+export class StudyUploadImageInfoList extends imageInfo.model() {
+  static fromJson = imageInfo.reader(() => new StudyUploadImageInfoList(), 'imageInfoList[]')
 }
 
-/** One uploaded file. `domainUrl` + `url` is its address for display; later requests send `url` alone. */
-export class StudyUploadFileInfoMdel {
-  errorCode: number | undefined
-  errorMsg: string | undefined
-  fileName: string | undefined
-  fileSize: number | undefined
+const fileInfo = record({
+  errorCode: int,
+  errorMsg: text,
+  fileName: text,
+  fileSize: int,
   /** The stored file's path on the server. */
-  url: string | undefined
-  imageInfoList: StudyUploadImageInfoList[] | undefined
+  url: text,
+  imageInfoList: omitted(list(StudyUploadImageInfoList.fromJson)),
   /** The address prefix of the file server. */
-  domainUrl: string | undefined
-  safeUrl: string | undefined
+  domainUrl: text,
+  safeUrl: text,
+})
 
-  static fromJson(value: unknown, path = 'fileInfoList[]'): StudyUploadFileInfoMdel {
-    const json = asObject(value, path)
-    const m = new StudyUploadFileInfoMdel()
-    m.errorCode = optInt(json, 'errorCode', path)
-    m.errorMsg = optString(json, 'errorMsg', path)
-    m.fileName = optString(json, 'fileName', path)
-    m.fileSize = optInt(json, 'fileSize', path)
-    m.url = optString(json, 'url', path)
-    const images = optList(json, 'imageInfoList', path)
-    if (images) m.imageInfoList = images.map((item, i) => StudyUploadImageInfoList.fromJson(item, `${path}.imageInfoList[${i}]`))
-    m.domainUrl = optString(json, 'domainUrl', path)
-    m.safeUrl = optString(json, 'safeUrl', path)
-    return m
-  }
+/** One uploaded file. `domainUrl` + `url` is its address for display; later requests send `url` alone. */
+export class StudyUploadFileInfoMdel extends fileInfo.model() {
+  static fromJson = fileInfo.reader(() => new StudyUploadFileInfoMdel(), 'fileInfoList[]')
 
   /** The address to show the file at. */
   get fullUrl(): string {
     return `${this.domainUrl ?? ''}${this.url ?? ''}`
   }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      errorCode: orNull(this.errorCode),
-      errorMsg: orNull(this.errorMsg),
-      fileName: orNull(this.fileName),
-      fileSize: orNull(this.fileSize),
-      url: orNull(this.url),
-    }
-    if (this.imageInfoList) json.imageInfoList = this.imageInfoList.map((item) => item.toJson())
-    json.domainUrl = orNull(this.domainUrl)
-    json.safeUrl = orNull(this.safeUrl)
-    return json
-  }
 }
 
-/** The data of an upload reply. */
-export class StudyUploadFileInfoMdelModel {
-  fileInfoList: StudyUploadFileInfoMdel[] | undefined
+const fileInfoReply = record({ fileInfoList: omitted(list(StudyUploadFileInfoMdel.fromJson)) })
 
-  /** Fails on a value of the wrong kind, like every model read. */
-  static fromJson(value: unknown, path = 'data'): StudyUploadFileInfoMdelModel {
-    const json = asObject(value, path)
-    const m = new StudyUploadFileInfoMdelModel()
-    const list = optList(json, 'fileInfoList', path)
-    if (list) m.fileInfoList = list.map((item, i) => StudyUploadFileInfoMdel.fromJson(item, `${path}.fileInfoList[${i}]`))
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.fileInfoList ? { fileInfoList: this.fileInfoList.map((item) => item.toJson()) } : {}
-  }
+/** The data of an upload reply; fails on a value of the wrong kind, like every model read. */
+export class StudyUploadFileInfoMdelModel extends fileInfoReply.model() {
+  static fromJson = fileInfoReply.reader(() => new StudyUploadFileInfoMdelModel(), 'data')
 }

@@ -1,8 +1,6 @@
-import { asObject, JsonReadError, optBool, optInt, optList, optObject, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, bool, int, JsonReadError, object, omitted, optInt, optList, orNull, record, text, type JsonObject } from '@/framework/json_reading'
 
 // The user's switches kept on the server, and the bound WeChat account.
-
-const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
 
 /** The switches; the wire value is the position, from 0. */
 export enum UserConfigOption {
@@ -86,62 +84,23 @@ export class UserConfigDataModel {
   }
 }
 
+const configResult = record({ userConfigDetail: omitted(object(UserConfigDataModel.fromJson)) })
+
 /** The data of the configuration reply. */
-export class UserConfigResultDataModel {
-  userConfigDetail: UserConfigDataModel | undefined
-
-  static fromJson(value: unknown, path = 'data'): UserConfigResultDataModel {
-    const json = asObject(value, path)
-    const m = new UserConfigResultDataModel()
-    const detail = optObject(json, 'userConfigDetail', path)
-    if (detail) m.userConfigDetail = UserConfigDataModel.fromJson(detail, `${path}.userConfigDetail`)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.userConfigDetail ? { userConfigDetail: this.userConfigDetail.toJson() } : {}
-  }
+export class UserConfigResultDataModel extends configResult.model() {
+  static fromJson = configResult.reader(() => new UserConfigResultDataModel(), 'data')
 }
+
+const weChatInfo = record({ id: int, thirdNickname: text, openId: text })
 
 /** The WeChat account bound for payouts. */
-export class UserThridWeChatInfoModel {
-  id: number | undefined
-  thirdNickname: string | undefined
-  openId: string | undefined
-
-  static fromJson(value: unknown, path = 'wxAccountInfo'): UserThridWeChatInfoModel {
-    const json = asObject(value, path)
-    const m = new UserThridWeChatInfoModel()
-    m.id = optInt(json, 'id', path)
-    m.thirdNickname = optString(json, 'thirdNickname', path)
-    m.openId = optString(json, 'openId', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { id: orNull(this.id), thirdNickname: orNull(this.thirdNickname), openId: orNull(this.openId) }
-  }
+export class UserThridWeChatInfoModel extends weChatInfo.model() {
+  static fromJson = weChatInfo.reader(() => new UserThridWeChatInfoModel(), 'wxAccountInfo')
 }
 
+const weChatBinding = record({ wxAccountInfo: omitted(object(UserThridWeChatInfoModel.fromJson)), wxthirdAccount: bool })
 
 /** Whether a WeChat account is bound, and which. */
-export class UserBindGWXThirdAccountResult {
-  wxAccountInfo: UserThridWeChatInfoModel | undefined
-  wxthirdAccount: boolean | undefined
-
-  static fromJson(value: unknown, path = 'data'): UserBindGWXThirdAccountResult {
-    const json = asObject(value, path)
-    const m = new UserBindGWXThirdAccountResult()
-    const info = optObject(json, 'wxAccountInfo', path)
-    if (info) m.wxAccountInfo = UserThridWeChatInfoModel.fromJson(info, `${path}.wxAccountInfo`)
-    m.wxthirdAccount = optBool(json, 'wxthirdAccount', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.wxAccountInfo) json.wxAccountInfo = this.wxAccountInfo.toJson()
-    json.wxthirdAccount = orNull(this.wxthirdAccount)
-    return json
-  }
+export class UserBindGWXThirdAccountResult extends weChatBinding.model() {
+  static fromJson = weChatBinding.reader(() => new UserBindGWXThirdAccountResult(), 'data')
 }

@@ -1,23 +1,19 @@
 import { encodeJson, type ParamValue } from '@/network/network_value'
 import { processTextToast } from '@/framework/common_toast'
-import { StudyAPIClient } from './study_api_client'
+import { studyEndpoints } from './study_api_client'
+import { defineRequest } from './study_define_request'
 import { StudyParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
-import { StudyRequest } from './study_request'
 import type { UserConfigDataModel, UserConfigOption } from './study_user_config_model'
 
 // The user request family: information, switches, WeChat binding, phone binding, account
 // destruction and the device report.
 
 /** A user's information; without an id (or with an empty one), the signed-in user's. */
-export class UserInformationRequest extends StudyRequest {
-  constructor(options: { userID?: string | null } = {}) {
-    super()
-    this.path = StudyAPIClient.userInfo
-    const id = options.userID
-    if (id !== undefined && id !== null && id.length > 0) this.parameter.put('userId', id)
-  }
-
+export class UserInformationRequest extends defineRequest(studyEndpoints.userInfo, (options: { userID?: string | null } = {}) => {
+  const id = options.userID
+  return { ...(id !== undefined && id !== null && id.length > 0 ? { userId: id } : {}) }
+}) {
   /** The signed-in user's information, signed with these keys rather than the stored session's. */
   static withKeys(keys: { sessionKey: string; secretKey: string; ciKey: string }): UserInformationRequest {
     const request = new UserInformationRequest()
@@ -28,67 +24,39 @@ export class UserInformationRequest extends StudyRequest {
 }
 
 /** The switches asked for, of a user (from 1) or of the signed-in user. */
-export class UserConfigGetRequest extends StudyRequest {
-  constructor(options: readonly UserConfigOption[], userId?: number | null) {
-    super()
-    this.path = StudyAPIClient.userConfigGetConfigDetail
-    if (typeof userId === 'number' && userId >= 1) this.parameter.put('userId', userId)
-    this.parameter.put('userConfigTypeList', [...options])
-  }
-}
+export class UserConfigGetRequest extends defineRequest(studyEndpoints.userConfigGetConfigDetail, (options: readonly UserConfigOption[], userId?: number | null) => ({
+  ...(typeof userId === 'number' && userId >= 1 ? { userId } : {}),
+  userConfigTypeList: [...options],
+})) {}
 
 /** Changes switches of the signed-in user. */
-export class UserConfigSetRequest extends StudyRequest {
-  constructor(model: UserConfigDataModel) {
-    super()
-    this.path = StudyAPIClient.userConfigSettting
-    this.parameter.put('updateConfigData', model.toJson() as ParamValue)
-  }
-}
+export class UserConfigSetRequest extends defineRequest(studyEndpoints.userConfigSettting, (model: UserConfigDataModel) => ({
+  updateConfigData: model.toJson() as ParamValue,
+})) {}
 
 /** Binds a WeChat account for payouts. */
-export class UserBindGWXThirdAccountRequest extends StudyRequest {
-  constructor(openId: string, thirdNickname: string, uniqueId: string) {
-    super()
-    this.path = StudyAPIClient.userBindWXThirdAccount
-    this.parameter.put('openId', openId).put('thirdNickname', thirdNickname).put('uniqueId', uniqueId)
-  }
-}
+export class UserBindGWXThirdAccountRequest extends defineRequest(studyEndpoints.userBindWXThirdAccount, (openId: string, thirdNickname: string, uniqueId: string) => ({
+  openId,
+  thirdNickname,
+  uniqueId,
+})) {}
 
 /** The WeChat account bound by a user. */
-export class UserBindGetWXThirdAccountInfoRequest extends StudyRequest {
-  constructor(userId: number | string) {
-    super()
-    this.path = StudyAPIClient.userGetWXThirdAccount
-    this.parameter.put('userId', userId)
-  }
-}
+export class UserBindGetWXThirdAccountInfoRequest extends defineRequest(studyEndpoints.userGetWXThirdAccount, (userId: number | string) => ({ userId })) {}
 
 /** The signed-in user's phone binding. */
-export class UserBindGetInfoRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.userGetBindInfo
-  }
-}
+export class UserBindGetInfoRequest extends defineRequest(studyEndpoints.userGetBindInfo, () => ({})) {}
 
 /** Destroys the signed-in user's account. */
-export class UserCancelAccountRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.userCancelAccount
-  }
-}
+export class UserCancelAccountRequest extends defineRequest(studyEndpoints.userCancelAccount, () => ({})) {}
 
 /** Reports the device after sign-in: a GET whose one parameter is the description as JSON text. */
-export class StudyDeviceInformationRequest extends StudyRequest {
-  constructor(clientInfo: ReadonlyMap<string, ParamValue> | Readonly<Record<string, ParamValue>>) {
-    super()
-    this.path = StudyAPIClient.deviceInfo
-    const map = clientInfo instanceof Map ? new Map(clientInfo) : new Map(Object.entries(clientInfo))
-    this.parameter.put('clientInfo', encodeJson(map))
-  }
-}
+export class StudyDeviceInformationRequest extends defineRequest(
+  studyEndpoints.deviceInfo,
+  (clientInfo: ReadonlyMap<string, ParamValue> | Readonly<Record<string, ParamValue>>) => ({
+    clientInfo: encodeJson(clientInfo instanceof Map ? new Map(clientInfo) : new Map(Object.entries(clientInfo))),
+  }),
+) {}
 
 /** Shown when the server refuses to destroy the account without saying why. */
 export const accountDestructionFailedToast = '注销出错,请重试'

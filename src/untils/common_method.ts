@@ -2,6 +2,7 @@ import { h, type VNode } from 'vue'
 import { assetImage } from '@/assets'
 import { cssColor } from '@/common/common'
 import { platform } from '@/platform'
+import { pad } from '@/framework/pad'
 
 /** A text with its colour (ARGB), size in logical pixels and weight (100–900); it wraps freely. */
 export function mtext(text: string, color: number, fontSize: number, fontWeight: number): VNode {
@@ -49,12 +50,8 @@ export function timestampToMs(timestamp: number): number {
   return String(Math.trunc(Math.abs(timestamp))).length < 13 ? timestamp * 1000 : timestamp
 }
 
-function pad2(n: number): string {
-  return n < 10 && n >= 0 ? `0${n}` : String(n)
-}
-
 function hourMinute(d: Date): string {
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
 /** When a post or comment was made, relative to now. */
@@ -79,5 +76,5 @@ export function studyCircleDynamicTime(timestamp: number | null | undefined): st
 export function ymdTimeStrig(timestamp: number | null | undefined): string {
   if (timestamp === null || timestamp === undefined || !Number.isFinite(timestamp)) return ''
   const d = new Date(timestampToMs(timestamp))
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日${pad2(d.getHours())}时${pad2(d.getMinutes())}分`
+  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日${pad(d.getHours())}时${pad(d.getMinutes())}分`
 }

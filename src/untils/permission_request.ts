@@ -3,8 +3,8 @@ import type { PermissionKind, PermissionStatus } from '@/platform/permissions/ty
 import { StudyAccount } from '@/account/study_account'
 import { userScoped } from '@/account/study_user_store'
 import { userKeys } from '@/platform/preferences/keys'
-import { StudyRequest } from '@/request/study_request'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import type { OverlayHandle } from '@/router/navigator'
 import { showStudyAlertView, type StudyAlertResult } from '@/custom/study_create_plan_subwidget'
 import { processTextToast } from '@/framework/common_toast'
@@ -169,13 +169,9 @@ export function requestAllAndrodPermission(): void {
 }
 
 /** Switches the user's app push off on the server (configuration type 1, choice 1). */
-class StudyNoNoticeRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.userConfigSettting
-    this.parameter.put('updateConfigData', { userConfigDetails: [{ configType: 1, configChoose: 1 }] })
-  }
-}
+class StudyNoNoticeRequest extends defineRequest(studyEndpoints.userConfigSettting, () => ({
+  updateConfigData: { userConfigDetails: [{ configType: 1, configChoose: 1 }] },
+})) {}
 
 /** Tells the server not to push to this user; both answers are ignored. */
 export function requestNoNotice(): void {

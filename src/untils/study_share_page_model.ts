@@ -17,8 +17,8 @@ import {
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
 import { liveIMService } from './study_share_im_service'
 import { platform } from '@/platform'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
 import { processTextToast } from '@/framework/common_toast'
 import { sysShare } from './study_event_bus'
@@ -350,19 +350,14 @@ export function studyShareToType(index: number): number | null {
 }
 
 /** Counts one share of a post: "/group/v1/share/create", sent once. */
-export class StudyShareCountRequest extends StudyRequest {
-  constructor(post: StudyShareDynamicModel, toType: number) {
-    super()
-    this.path = StudyAPIClient.shareCount
-    this.parameter
-      .put('uid', intOf(StudyAccount.instance.user.value.user.value.id) ?? 0)
-      .put('source_group_id', intOf(fieldOf(post.circle)?.id) ?? 0)
-      .put('source_ugc_id', intOf(post.id) ?? 0)
-      .put('source_ugc_uid', intOf(fieldOf(post.user)?.id) ?? 0)
-      .put('entry_type', 1)
-      .put('to_type', toType)
-  }
-}
+export class StudyShareCountRequest extends defineRequest(studyEndpoints.shareCount, (post: StudyShareDynamicModel, toType: number) => ({
+  uid: intOf(StudyAccount.instance.user.value.user.value.id) ?? 0,
+  source_group_id: intOf(fieldOf(post.circle)?.id) ?? 0,
+  source_ugc_id: intOf(post.id) ?? 0,
+  source_ugc_uid: intOf(fieldOf(post.user)?.id) ?? 0,
+  entry_type: 1,
+  to_type: toType,
+})) {}
 
 /**
  * Credits a watched flag with gold for sharing its owner's post (`circle_utiliti.requestAddFlagCion`

@@ -1,7 +1,7 @@
 import { StudyAccount } from '@/account/study_account'
 import { platform } from '@/platform'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 
 /** The app's name on the update server. */
 export const updateAppName = 'velomi'
@@ -35,30 +35,13 @@ export async function updateDeviceDescription(): Promise<UpdateDeviceDescription
   return { brand, system: isIOS ? 'ios' : 'android', version }
 }
 
-function putDescription(request: StudyRequest, brand: string, system: string, version: string): void {
+function descriptionBody(brand: string, system: string, version: string) {
   const id = StudyAccount.instance.user.value.user.value.id.value
-  request.parameter
-    .put('hostId', typeof id === 'number' ? id : 0)
-    .put('system', system)
-    .put('brand', brand)
-    .put('version', version)
-    .put('app', updateAppName)
+  return { hostId: typeof id === 'number' ? id : 0, system, brand, version, app: updateAppName }
 }
 
 /** Asks whether a newer version exists for this platform and maker. */
-export class StudyHandleUpdateDataReuqest extends StudyRequest {
-  constructor(brand: string, system: string, version: string) {
-    super()
-    putDescription(this, brand, system, version)
-    this.path = StudyAPIClient.checkAppVersionInfo
-  }
-}
+export class StudyHandleUpdateDataReuqest extends defineRequest(studyEndpoints.checkAppVersionInfo, descriptionBody) {}
 
 /** Tells the server the user put the offered update off. */
-export class StudyIgnoreUpdateDataReuqest extends StudyRequest {
-  constructor(brand: string, system: string, version: string) {
-    super()
-    putDescription(this, brand, system, version)
-    this.path = StudyAPIClient.ingoreUpdate
-  }
-}
+export class StudyIgnoreUpdateDataReuqest extends defineRequest(studyEndpoints.ingoreUpdate, descriptionBody) {}

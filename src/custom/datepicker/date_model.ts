@@ -1,8 +1,8 @@
 import { calcDateCount } from './datetime_util'
 import { LocaleType } from './i18n_model'
+import { pad } from '@/framework/pad'
 
 const weekNames = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The year, month and day wheels of the date sheet. Every wheel keeps the date inside
@@ -63,13 +63,13 @@ export class DatePickerModel {
   }
   private fillMiddle(): void {
     this.middleList = []
-    for (let m = this.firstMonth(); m <= this.lastMonth(); m++) this.middleList.push(pad2(m))
+    for (let m = this.firstMonth(); m <= this.lastMonth(); m++) this.middleList.push(pad(m))
   }
   private fillRight(): void {
     this.rightList = []
     const y = this.currentTime.getFullYear()
     const m = this.currentTime.getMonth()
-    for (let d = this.firstDay(); d <= this.lastDay(); d++) this.rightList.push(`${pad2(d)}${this.locale === LocaleType.ko ? '일' : ''}  日  ${weekNames[new Date(y, m, d).getDay()]}`)
+    for (let d = this.firstDay(); d <= this.lastDay(); d++) this.rightList.push(`${pad(d)}${this.locale === LocaleType.ko ? '일' : ''}  日  ${weekNames[new Date(y, m, d).getDay()]}`)
   }
   private syncIndexes(): void {
     this.leftIndex = this.currentTime.getFullYear() - this.minTime.getFullYear()

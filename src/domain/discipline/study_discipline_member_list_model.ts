@@ -1,24 +1,11 @@
 import { fenToYuanText } from '@/framework/money'
-import { asObject, optBool, optInt, optRecord, optRecords, optString, type JsonObject } from '@/framework/json_reading'
+import { asObject, int, optBool, optInt, optRecord, optRecords, record, text, type JsonObject } from '@/framework/json_reading'
+
+const memberUser = record({ headUrl: text, id: int, nickname: text })
 
 /** A member's user: avatar, id and nickname. */
-export class StudyFlagGroupMemberUserModel {
-  headUrl: string | undefined
-  id: number | undefined
-  nickname: string | undefined
-
-  static fromJson(value: unknown, path = 'StudyFlagGroupMemberUserModel'): StudyFlagGroupMemberUserModel {
-    const json = asObject(value, path)
-    const u = new StudyFlagGroupMemberUserModel()
-    u.headUrl = optString(json, 'headUrl', path)
-    u.id = optInt(json, 'id', path)
-    u.nickname = optString(json, 'nickname', path)
-    return u
-  }
-
-  toJson(): JsonObject {
-    return { headUrl: this.headUrl ?? null, id: this.id ?? null, nickname: this.nickname ?? null }
-  }
+export class StudyFlagGroupMemberUserModel extends memberUser.model() {
+  static fromJson = memberUser.reader(() => new StudyFlagGroupMemberUserModel(), 'StudyFlagGroupMemberUserModel')
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ParamMap } from '@/network/network_value'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
 import type { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
+import { defineRequest } from '@/request/study_define_request'
 
 export interface StudyDisciplineCreateFields {
   /** The stake in fen. */
@@ -14,76 +14,48 @@ export interface StudyDisciplineCreateFields {
   groupId?: number | null
 }
 
+function flagGroupBody(f: StudyDisciplineCreateFields) {
+  const group: ParamMap = new Map()
+  group.set('challengeGold', f.challengeGold)
+  if (f.clockTimesTotal != null) group.set('clockTimesTotal', f.clockTimesTotal)
+  group.set('startTime', f.startTime ?? null)
+  group.set('endTime', f.endTime ?? null)
+  if (f.title != null) group.set('title', f.title)
+  if (f.groupId != null) group.set('groupId', f.groupId)
+  return { flagGroup: group }
+}
+
 /** The new group under "flagGroup"; the stake and circle are read back after the reply. */
-export class StudyDisciplineCreateFlagGroupRequest extends StudyRequest {
+export class StudyDisciplineCreateFlagGroupRequest extends defineRequest(studyEndpoints.createFlagGroup, flagGroupBody) {
   readonly challengeGold: number
   readonly groupId: number | null
-  private readonly startText: string | null
 
   constructor(f: StudyDisciplineCreateFields) {
-    super()
-    this.path = StudyAPIClient.createFlagGroup
+    super(f)
     this.challengeGold = f.challengeGold
     this.groupId = f.groupId ?? null
-    this.startText = f.startTime ?? null
-    const group: ParamMap = new Map()
-    group.set('challengeGold', f.challengeGold)
-    if (f.clockTimesTotal != null) group.set('clockTimesTotal', f.clockTimesTotal)
-    group.set('startTime', f.startTime ?? null)
-    group.set('endTime', f.endTime ?? null)
-    if (f.title != null) group.set('title', f.title)
-    if (f.groupId != null) group.set('groupId', f.groupId)
-    this.parameter.put('flagGroup', group)
-  }
-
-  get startTime(): string | null {
-    return this.startText
   }
 }
 
 /** A refusal (error code not 0) carries the server's reason. */
-export class StudyDisciplineCheckFlagGroupTitleRequest extends StudyRequest {
-  constructor(title: string) {
-    super()
-    this.path = StudyAPIClient.checkFlagGroupTitle
-    this.parameter.put('title', title)
-  }
-}
+export class StudyDisciplineCheckFlagGroupTitleRequest extends defineRequest(studyEndpoints.checkFlagGroupTitle, (title: string) => ({ title })) {}
 
 /** A group and its reminders: "flagGroup", "remindTaskList". */
-export class StudyDisciplineGetFlagGroupRequest extends StudyRequest {
-  constructor(readonly flagGroupId: number | null) {
-    super()
-    this.path = StudyAPIClient.getFlagGroup
-    this.parameter.put('flagGroupId', flagGroupId)
-  }
-}
+export class StudyDisciplineGetFlagGroupRequest extends defineRequest(studyEndpoints.getFlagGroup, (flagGroupId: number | null) => ({ flagGroupId })) {}
 
-export class StudyDisciplineListFlagGroupMemberRequest extends StudyRequest {
-  readonly size = 20
-  constructor(flagGroupId: number | null, groupId: number | null, page: number) {
-    super()
-    this.path = StudyAPIClient.listFlagGroupMember
-    this.parameter.put('page', page)
-    this.parameter.put('size', this.size)
-    if (flagGroupId !== null) this.parameter.put('flagGroupId', flagGroupId)
-    if (groupId !== null) this.parameter.put('groupId', groupId)
-  }
-}
+export class StudyDisciplineListFlagGroupMemberRequest extends defineRequest(
+  studyEndpoints.listFlagGroupMember,
+  (flagGroupId: number | null, groupId: number | null, page: number) => ({
+    page,
+    size: 20,
+    ...(flagGroupId !== null ? { flagGroupId } : {}),
+    ...(groupId !== null ? { groupId } : {}),
+  }),
+) {}
 
-export class StudyFlagGroupEditRemindTaskRequest extends StudyRequest {
-  constructor(flagGroupId: number, remindTaskList: readonly StudyTipsTimeListModel[]) {
-    super()
-    this.path = StudyAPIClient.flagGroupEditRemindTask
-    this.parameter.put('flagGroupId', flagGroupId)
-    this.parameter.put('remindTaskList', remindTaskList.map((t) => t.toJson()))
-  }
-}
+export class StudyFlagGroupEditRemindTaskRequest extends defineRequest(
+  studyEndpoints.flagGroupEditRemindTask,
+  (flagGroupId: number, remindTaskList: readonly StudyTipsTimeListModel[]) => ({ flagGroupId, remindTaskList: remindTaskList.map((t) => t.toJson()) }),
+) {}
 
-export class StudyDeleteFlagGroupRequest extends StudyRequest {
-  constructor(flagGroupId: number) {
-    super()
-    this.path = StudyAPIClient.deleteFlagGroup
-    this.parameter.put('flagGroupId', flagGroupId)
-  }
-}
+export class StudyDeleteFlagGroupRequest extends defineRequest(studyEndpoints.deleteFlagGroup, (flagGroupId: number) => ({ flagGroupId })) {}

@@ -1,52 +1,35 @@
 import { ref, type Ref } from 'vue'
-import { asObject, optInt, optString, optBool, optObject, optList, type JsonObject, type JsonValue } from '@/framework/json_reading'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import {
+  asObject,
+  bool,
+  int,
+  object,
+  omitted,
+  optInt,
+  optRecord,
+  optRecords,
+  optString,
+  record,
+  text,
+  type JsonObject,
+  type JsonValue,
+  type WireValue,
+} from '@/framework/json_reading'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
+
+const flagUser = record({ headUrl: text, id: int, nickname: text })
 
 /** The owner of a flag. */
-export class StudyFlagUser {
-  headUrl: string | undefined
-  id: number | undefined
-  nickname: string | undefined
-
-  static fromJson(value: unknown, path = 'StudyFlagUser'): StudyFlagUser {
-    const json = asObject(value, path)
-    const u = new StudyFlagUser()
-    u.headUrl = optString(json, 'headUrl', path)
-    u.id = optInt(json, 'id', path)
-    u.nickname = optString(json, 'nickname', path)
-    return u
-  }
-
-  toJson(): JsonObject {
-    return { headUrl: this.headUrl ?? null, id: this.id ?? null, nickname: this.nickname ?? null }
-  }
+export class StudyFlagUser extends flagUser.model() {
+  static fromJson = flagUser.reader(() => new StudyFlagUser(), 'StudyFlagUser')
 }
 
+const flagViewer = record({ id: int, score: int, user: omitted(object(StudyFlagUser.fromJson)), userId: int })
+
 /** The signed-in user's onlooker record of a flag; the onlooking lists page by its id. */
-export class StudyFlagViewer {
-  id: number | undefined
-  score: number | undefined
-  user: StudyFlagUser | undefined
-  userId: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyFlagViewer'): StudyFlagViewer {
-    const json = asObject(value, path)
-    const v = new StudyFlagViewer()
-    v.id = optInt(json, 'id', path)
-    v.score = optInt(json, 'score', path)
-    const user = optObject(json, 'user', path)
-    v.user = user ? StudyFlagUser.fromJson(user, `${path}.user`) : undefined
-    v.userId = optInt(json, 'userId', path)
-    return v
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { id: this.id ?? null, score: this.score ?? null }
-    if (this.user) out.user = this.user.toJson()
-    out.userId = this.userId ?? null
-    return out
-  }
+export class StudyFlagViewer extends flagViewer.model() {
+  static fromJson = flagViewer.reader(() => new StudyFlagViewer(), 'StudyFlagViewer')
 }
 
 /** 0 no relation, 1 onlooker, 9 owner. */
@@ -70,40 +53,22 @@ export class StudyFlagRelation {
   }
 }
 
+const flagReward = record({ gold: int, open: bool })
+
 /** The red envelope waiting for the signed-in user; gold in fen. */
-export class StudyFlagReward {
-  gold: number | undefined
-  open: boolean | undefined
-
-  static fromJson(value: unknown, path = 'StudyFlagReward'): StudyFlagReward {
-    const json = asObject(value, path)
-    const r = new StudyFlagReward()
-    r.gold = optInt(json, 'gold', path)
-    r.open = optBool(json, 'open', path)
-    return r
-  }
-
-  toJson(): JsonObject {
-    return { gold: this.gold ?? null, open: this.open ?? null }
-  }
+export class StudyFlagReward extends flagReward.model() {
+  static fromJson = flagReward.reader(() => new StudyFlagReward(), 'StudyFlagReward')
 }
 
 /** One reminder of a flag as the wire has it: time type, hour and minutes. */
-export interface StudyFlagRemindTime {
-  timeType: number | undefined
-  minutes: number | undefined
-  hour: number | undefined
-}
+const remindTime = record({ timeType: int, minutes: int, hour: int })
 
-function readRemindTime(value: unknown, path: string): StudyFlagRemindTime {
-  const json = asObject(value, path)
-  return { timeType: optInt(json, 'timeType', path), minutes: optInt(json, 'minutes', path), hour: optInt(json, 'hour', path) }
-}
+export type StudyFlagRemindTime = WireValue<typeof remindTime.shape>
 
-export function remindTimeToJson(t: StudyFlagRemindTime): JsonObject {
-  return { timeType: t.timeType ?? null, minutes: t.minutes ?? null, hour: t.hour ?? null }
-}
+export const remindTimeToJson = (t: StudyFlagRemindTime): JsonObject => remindTime.write(t)
 
+// Written out by hand: the punch-in state is an observable, and the reply's keys come back in
+// the order the server's own records have them.
 /** A flag challenge; money in fen. Status -1 failed, 0 not started, 2 succeeded, otherwise running. */
 export class StudyFlagModel {
   challengeGold: number | undefined
@@ -148,7 +113,7 @@ export class StudyFlagModel {
     f.challengeGold = optInt(json, 'challengeGold', path)
     const clockStatus = optInt(json, 'clockStatus', path)
     if (clockStatus !== undefined) f.clockStatus.value = clockStatus
-    f.remindTaskList = (optList(json, 'remindTaskList', path) ?? []).map((item, i) => readRemindTime(item, `${path}.remindTaskList[${i}]`))
+    f.remindTaskList = optRecords(json, 'remindTaskList', path, remindTime.read) ?? []
     f.clockTimes = optInt(json, 'clockTimes', path)
     f.clockTimesTotal = optInt(json, 'clockTimesTotal', path)
     f.commentCount = optInt(json, 'commentCount', path)
@@ -156,22 +121,18 @@ export class StudyFlagModel {
     f.encourageGold = optInt(json, 'encourageGold', path)
     f.endTime = optString(json, 'endTime', path)
     f.flagStatus = optInt(json, 'flagStatus', path)
-    const viewer = optObject(json, 'flagViewer', path)
-    f.flagViewer = viewer ? StudyFlagViewer.fromJson(viewer, `${path}.flagViewer`) : undefined
+    f.flagViewer = optRecord(json, 'flagViewer', path, StudyFlagViewer.fromJson)
     f.id = optInt(json, 'id', path)
     f.likeCount = optInt(json, 'likeCount', path)
     f.myEncourageGold = optInt(json, 'myEncourageGold', path)
     f.name = optString(json, 'name', path)
     f.orderId = optInt(json, 'orderId', path)
-    const owner = optObject(json, 'owner', path)
-    f.owner = owner ? StudyFlagUser.fromJson(owner, `${path}.owner`) : undefined
-    const relation = optObject(json, 'relation', path)
-    f.relation = relation ? StudyFlagRelation.fromJson(relation, `${path}.relation`) : undefined
+    f.owner = optRecord(json, 'owner', path, StudyFlagUser.fromJson)
+    f.relation = optRecord(json, 'relation', path, StudyFlagRelation.fromJson)
     f.remindStatus = optInt(json, 'remindStatus', path)
     f.remindTimeHour = optInt(json, 'remindTimeHour', path)
     f.remindTimeMinute = optInt(json, 'remindTimeMinute', path)
-    const reward = optObject(json, 'reward', path)
-    f.reward = reward ? StudyFlagReward.fromJson(reward, `${path}.reward`) : undefined
+    f.reward = optRecord(json, 'reward', path, StudyFlagReward.fromJson)
     f.startTime = optString(json, 'startTime', path)
     f.userId = optInt(json, 'userId', path)
     f.viewerCount = optInt(json, 'viewerCount', path)
@@ -232,13 +193,9 @@ export class StudyFlagModel {
 }
 
 /** A flag by id: "flagId", and "code" when given; the reply carries the flag under "flag". */
-export class StudyFlagDetailRequest extends StudyRequest {
-  constructor(flagId: number, options: { code?: string } = {}) {
-    super()
-    this.path = StudyAPIClient.flagGetFlag
-    this.parameter.put('flagId', flagId)
-    if (options.code !== undefined) this.parameter.put('code', options.code)
-  }
-}
+export class StudyFlagDetailRequest extends defineRequest(studyEndpoints.flagGetFlag, (flagId: number, options: { code?: string } = {}) => ({
+  flagId,
+  ...(options.code !== undefined ? { code: options.code } : {}),
+})) {}
 
 export type { JsonValue }

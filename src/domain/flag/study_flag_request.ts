@@ -1,7 +1,7 @@
 import type { ParamMap } from '@/network/network_value'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
 import { remindTimeToJson, type StudyFlagRemindTime } from './study_flag_model'
+import { defineRequest } from '@/request/study_define_request'
 
 export interface StudyFlagCreateFields {
   challengeGold: number
@@ -14,153 +14,72 @@ export interface StudyFlagCreateFields {
   remindTimeMinute?: number
 }
 
-/** The whole flag under "flag", in the order the server reads it; the switch goes as 1 or 0. */
-export class StudyFlagCreateFlagRequest extends StudyRequest {
+function flagBody(f: StudyFlagCreateFields) {
+  const flag: ParamMap = new Map()
+  flag.set('challengeGold', f.challengeGold)
+  flag.set('clockTimesTotal', f.clockTimesTotal)
+  flag.set('startTime', f.startTime)
+  flag.set('endTime', f.endTime)
+  flag.set('name', f.name)
+  flag.set('remindStatus', f.remindStatus ? 1 : 0)
+  if (f.remindTimeHour !== undefined) flag.set('remindTimeHour', f.remindTimeHour)
+  if (f.remindTimeMinute !== undefined) flag.set('remindTimeMinute', f.remindTimeMinute)
+  return { flag }
+}
+
+/**
+ * The whole flag under "flag", in the order the server reads it; the switch goes as 1 or 0. The
+ * stake stays on the request: the pay sheet that follows a created flag charges it.
+ */
+export class StudyFlagCreateFlagRequest extends defineRequest(studyEndpoints.createFlag, flagBody) {
   readonly challengeGold: number
+
   constructor(f: StudyFlagCreateFields) {
-    super()
-    this.path = StudyAPIClient.createFlag
+    super(f)
     this.challengeGold = f.challengeGold
-    const flag: ParamMap = new Map()
-    flag.set('challengeGold', f.challengeGold)
-    flag.set('clockTimesTotal', f.clockTimesTotal)
-    flag.set('startTime', f.startTime)
-    flag.set('endTime', f.endTime)
-    flag.set('name', f.name)
-    flag.set('remindStatus', f.remindStatus ? 1 : 0)
-    if (f.remindTimeHour !== undefined) flag.set('remindTimeHour', f.remindTimeHour)
-    if (f.remindTimeMinute !== undefined) flag.set('remindTimeMinute', f.remindTimeMinute)
-    this.parameter.put('flag', flag)
   }
 }
 
-export class StudyFlagEditRemindTaskRequest extends StudyRequest {
-  constructor(flagId: number, list: StudyFlagRemindTime[]) {
-    super()
-    this.path = StudyAPIClient.flagEditRemindTask
-    this.parameter.put('flagId', flagId)
-    this.parameter.put('remindTaskList', list.map(remindTimeToJson))
-  }
-}
+export class StudyFlagEditRemindTaskRequest extends defineRequest(studyEndpoints.flagEditRemindTask, (flagId: number, list: StudyFlagRemindTime[]) => ({
+  flagId,
+  remindTaskList: list.map(remindTimeToJson),
+})) {}
 
-export class StudyFlagPercentageChallengeGoldRequest extends StudyRequest {
-  constructor(challengeGold: number) {
-    super()
-    this.path = StudyAPIClient.percentageChallengeGold
-    this.parameter.put('challengeGold', challengeGold)
-  }
-}
+export class StudyFlagPercentageChallengeGoldRequest extends defineRequest(studyEndpoints.percentageChallengeGold, (challengeGold: number) => ({ challengeGold })) {}
 
-export class StudyFlagListEncourageRequest extends StudyRequest {
-  constructor(flagId: number) {
-    super()
-    this.path = StudyAPIClient.listEncourage
-    this.parameter.put('flagId', flagId)
-    this.parameter.put('page', 1)
-    this.parameter.put('pageSize', 20)
-  }
-}
+export class StudyFlagListEncourageRequest extends defineRequest(studyEndpoints.listEncourage, (flagId: number) => ({ flagId, page: 1, pageSize: 20 })) {}
 
 /** The server answers for the signed-in user. */
-export class StudyFlagListInviteUserRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.listInviteUser
-  }
-}
+export class StudyFlagListInviteUserRequest extends defineRequest(studyEndpoints.listInviteUser, () => ({})) {}
 
-export class StudyFlagInviteUserRequest extends StudyRequest {
-  constructor(inviteUserId: number) {
-    super()
-    this.path = StudyAPIClient.inviteUser
-    this.parameter.put('inviteUserId', inviteUserId)
-  }
-}
+export class StudyFlagInviteUserRequest extends defineRequest(studyEndpoints.inviteUser, (inviteUserId: number) => ({ inviteUserId })) {}
 
-export class StudyFlagDeleteFlagRequest extends StudyRequest {
-  constructor(flagId: number) {
-    super()
-    this.path = StudyAPIClient.deleteFlag
-    this.parameter.put('flagId', flagId)
-  }
-}
+export class StudyFlagDeleteFlagRequest extends defineRequest(studyEndpoints.deleteFlag, (flagId: number) => ({ flagId })) {}
 
-export class StudyFlagCancelFlagRequest extends StudyRequest {
-  constructor(flagId: number) {
-    super()
-    this.path = StudyAPIClient.cancelFlag
-    this.parameter.put('flagId', flagId)
-  }
-}
+export class StudyFlagCancelFlagRequest extends defineRequest(studyEndpoints.cancelFlag, (flagId: number) => ({ flagId })) {}
 
-export class StudyFlagListFlagRequest extends StudyRequest {
-  constructor(lastId: number | null) {
-    super()
-    this.path = StudyAPIClient.listFlag
-    this.parameter.put('limit', 20)
-    this.parameter.put('lastId', lastId ?? 0)
-  }
-}
+export class StudyFlagListFlagRequest extends defineRequest(studyEndpoints.listFlag, (lastId: number | null) => ({ limit: 20, lastId: lastId ?? 0 })) {}
 
-export class StudyFlagMyListFlagRequest extends StudyRequest {
-  constructor(firstId: number | null, lastId: number | null) {
-    super()
-    this.path = StudyAPIClient.myListFlag
-    this.parameter.put('size', 20)
-    if (firstId === null && lastId === null) this.parameter.put('lastId', 0)
-    if (lastId !== null) this.parameter.put('lastId', lastId)
-    if (firstId !== null) this.parameter.put('firstId', firstId)
-  }
-}
+/** The first page asks from "lastId" 0; a later page names the end it continues from. */
+export class StudyFlagMyListFlagRequest extends defineRequest(studyEndpoints.myListFlag, (firstId: number | null, lastId: number | null) => ({
+  size: 20,
+  ...(lastId !== null ? { lastId } : firstId === null ? { lastId: 0 } : {}),
+  ...(firstId !== null ? { firstId } : {}),
+})) {}
 
-export class StudyFlagListMyFlagViewRequest extends StudyRequest {
-  constructor(lastId: number | null) {
-    super()
-    this.path = StudyAPIClient.listMyFlagView
-    this.parameter.put('limit', 20)
-    this.parameter.put('lastId', lastId ?? -1)
-  }
-}
+export class StudyFlagListMyFlagViewRequest extends defineRequest(studyEndpoints.listMyFlagView, (lastId: number | null) => ({ limit: 20, lastId: lastId ?? -1 })) {}
 
-export class StudyFlagListMyHistoryFlagViewRequest extends StudyRequest {
-  constructor(lastID: number | null) {
-    super()
-    this.path = StudyAPIClient.listMyHistoryFlagView
-    this.parameter.put('limit', 20)
-    this.parameter.put('lastId', lastID ?? -1)
-  }
-}
+export class StudyFlagListMyHistoryFlagViewRequest extends defineRequest(studyEndpoints.listMyHistoryFlagView, (lastID: number | null) => ({ limit: 20, lastId: lastID ?? -1 })) {}
 
-export class StudyFlagListHostFlagRequest extends StudyRequest {
-  constructor(lastId: number | null, lastViewerCount: number | null) {
-    super()
-    this.path = StudyAPIClient.listHostFlag
-    this.parameter.put('limit', 20)
-    this.parameter.put('lastId', lastId ?? -1)
-    this.parameter.put('lastViewerCount', lastViewerCount ?? -1)
-  }
-}
+export class StudyFlagListHostFlagRequest extends defineRequest(studyEndpoints.listHostFlag, (lastId: number | null, lastViewerCount: number | null) => ({
+  limit: 20,
+  lastId: lastId ?? -1,
+  lastViewerCount: lastViewerCount ?? -1,
+})) {}
 
-export class StudyFlagCountFlagRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.countFlag
-  }
-}
+export class StudyFlagCountFlagRequest extends defineRequest(studyEndpoints.countFlag, () => ({})) {}
 
 /** The red envelope of a flag. */
-export class StudyFlagClickRedPacketRequest extends StudyRequest {
-  constructor(flagId: number) {
-    super()
-    this.path = StudyAPIClient.clickRedPacket
-    this.parameter.put('flagId', flagId)
-  }
-}
+export class StudyFlagClickRedPacketRequest extends defineRequest(studyEndpoints.clickRedPacket, (flagId: number) => ({ flagId })) {}
 
-export class StudyDrawPlanPassAwardRequest extends StudyRequest {
-  constructor(planId: number) {
-    super()
-    this.path = StudyAPIClient.drawPlanPassAward
-    this.parameter.put('planId', planId)
-  }
-}
+export class StudyDrawPlanPassAwardRequest extends defineRequest(studyEndpoints.drawPlanPassAward, (planId: number) => ({ planId })) {}

@@ -1,4 +1,5 @@
-import { StudyAPIClient } from '@/request/study_api_client'
+import { StudyAPIClient, studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
 // The follow request lives beside the follow action's older import; this file is its home name.
@@ -8,38 +9,22 @@ export { StudyFocusUserReuqest } from './study_focus_user_request'
 export const studyMinePageSize = 20
 
 /** The users whom the target follows. */
-export class StudyFollowerListReuqest extends StudyRequest {
-  constructor(page: number, targetId: number) {
-    super()
-    this.path = StudyAPIClient.followGetFollowerList
-    this.parameter.put('targetId', targetId)
-    this.parameter.put('page', page)
-    this.parameter.put('pageSize', studyMinePageSize)
-  }
-}
+export class StudyFollowerListReuqest extends defineRequest(studyEndpoints.followGetFollowerList, (page: number, targetId: number) => ({
+  targetId,
+  page,
+  pageSize: studyMinePageSize,
+})) {}
 
 /** The target's fans. */
-export class StudyFanListReuqest extends StudyRequest {
-  constructor(page: number, targetId: number) {
-    super()
-    this.path = StudyAPIClient.followGetFanList
-    this.parameter.put('targetId', targetId)
-    this.parameter.put('page', page)
-    this.parameter.put('pageSize', studyMinePageSize)
-  }
-}
+export class StudyFanListReuqest extends defineRequest(studyEndpoints.followGetFanList, (page: number, targetId: number) => ({ targetId, page, pageSize: studyMinePageSize })) {}
 
 /** The signed-in user's black list. */
-export class StudyBlackListReuqest extends StudyRequest {
-  constructor(page: number) {
-    super()
-    this.path = StudyAPIClient.blacklistGetBlackList
-    this.parameter.put('page', page)
-    this.parameter.put('pageSize', studyMinePageSize)
-  }
-}
+export class StudyBlackListReuqest extends defineRequest(studyEndpoints.blacklistGetBlackList, (page: number) => ({ page, pageSize: studyMinePageSize })) {}
 
-/** Black-lists (isAdd) or releases one user. Sent once: it writes. */
+/**
+ * Black-lists (isAdd) or releases one user. Sent once: it writes. Written out: its argument
+ * picks which of two endpoints it goes to.
+ */
 export class StudyBlackUserReuqest extends StudyRequest {
   constructor(
     readonly isAdd: boolean,
@@ -52,16 +37,8 @@ export class StudyBlackUserReuqest extends StudyRequest {
 }
 
 /** One page of a user's plan rows; a null target asks the server's default. */
-export class StudyHandleMinePlanReuqest extends StudyRequest {
-  readonly size = studyMinePageSize
-  constructor(
-    readonly page: number,
-    readonly targetId: string | null,
-  ) {
-    super()
-    this.path = StudyAPIClient.handleMinePlan
-    this.parameter.put('page', page)
-    this.parameter.put('size', this.size)
-    this.parameter.put('targetId', targetId)
-  }
-}
+export class StudyHandleMinePlanReuqest extends defineRequest(studyEndpoints.handleMinePlan, (page: number, targetId: string | null) => ({
+  page,
+  size: studyMinePageSize,
+  targetId,
+})) {}

@@ -1,36 +1,17 @@
-import { asObject, optBool, optInt, optRecords, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, int, optBool, optRecords, record, text, type JsonObject } from '@/framework/json_reading'
 
-const orNull = <T extends JsonValue>(value: T | undefined): T | null => (value === undefined ? null : value)
+const member = record({
+  /** The signed-in user's relation: 0 none, 1 follows, 2 followed by, 3 mutual. */
+  followRelationEnum: int,
+  userHeadUrl: text,
+  userId: int,
+  userLargeHeadUrl: text,
+  userName: text,
+})
 
 /** One user in a follows, fans or black list. */
-export class StudyMemberModel {
-  /** The signed-in user's relation: 0 none, 1 follows, 2 followed by, 3 mutual. */
-  followRelationEnum: number | undefined = undefined
-  userHeadUrl: string | undefined = undefined
-  userId: number | undefined = undefined
-  userLargeHeadUrl: string | undefined = undefined
-  userName: string | undefined = undefined
-
-  static fromJson(value: unknown, path = 'member'): StudyMemberModel {
-    const json = asObject(value, path)
-    const m = new StudyMemberModel()
-    m.followRelationEnum = optInt(json, 'followRelationEnum', path)
-    m.userHeadUrl = optString(json, 'userHeadUrl', path)
-    m.userId = optInt(json, 'userId', path)
-    m.userLargeHeadUrl = optString(json, 'userLargeHeadUrl', path)
-    m.userName = optString(json, 'userName', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return {
-      followRelationEnum: orNull(this.followRelationEnum),
-      userHeadUrl: orNull(this.userHeadUrl),
-      userId: orNull(this.userId),
-      userLargeHeadUrl: orNull(this.userLargeHeadUrl),
-      userName: orNull(this.userName),
-    }
-  }
+export class StudyMemberModel extends member.model() {
+  static fromJson = member.reader(() => new StudyMemberModel(), 'member')
 }
 
 /** A page of members under one list key, with "hasMore". */

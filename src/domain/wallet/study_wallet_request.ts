@@ -1,5 +1,5 @@
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 
 // The wallet's requests. Every one is sent once (`studyStartForResult`): a repeated pay or
 // withdrawal could take money twice. Amounts are whole fen.
@@ -7,71 +7,37 @@ import { StudyRequest } from '@/request/study_request'
 /** Rows per page of the transactions list; the server is always asked for this many. */
 export const walletListPageSize = 20
 
-type PayArgs = [amount: number, fundSubType: number, taskId: number, taskName: string, taskType: number, userId: number]
-
-function putPay(request: StudyRequest, [amount, fundSubType, taskId, taskName, taskType, userId]: PayArgs): void {
-  request.parameter
-    .put('amount', amount)
-    .put('cardAmount', 0)
-    .put('cardId', 0)
-    .put('fundSubType', fundSubType)
-    .put('originAmount', 0)
-    .put('taskId', taskId)
-    .put('taskName', taskName)
-    .put('taskType', taskType)
-    .put('userId', userId)
-}
+const payBody = (amount: number, fundSubType: number, taskId: number, taskName: string, taskType: number, userId: number) => ({
+  amount,
+  cardAmount: 0,
+  cardId: 0,
+  fundSubType,
+  originAmount: 0,
+  taskId,
+  taskName,
+  taskType,
+  userId,
+})
 
 /** Prepares a WeChat payment: the server answers with the payment request for the WeChat SDK. */
-export class StudyWalletWeChatPayRequest extends StudyRequest {
-  constructor(...args: PayArgs) {
-    super()
-    this.path = StudyAPIClient.walletWxpay
-    putPay(this, args)
-  }
-}
+export class StudyWalletWeChatPayRequest extends defineRequest(studyEndpoints.walletWxpay, payBody) {}
 
 /** Pays from the wallet balance. */
-export class StudyWalletBalancePayRequest extends StudyRequest {
-  constructor(...args: PayArgs) {
-    super()
-    this.path = StudyAPIClient.walletYepay
-    putPay(this, args)
-  }
-}
+export class StudyWalletBalancePayRequest extends defineRequest(studyEndpoints.walletYepay, payBody) {}
 
 /** The wallet balance. */
-export class StudyWalletBalanceIncomeRequest extends StudyRequest {
-  constructor(userId: number) {
-    super()
-    this.path = StudyAPIClient.walletBalanceIncome
-    this.parameter.put('userId', userId)
-  }
-}
+export class StudyWalletBalanceIncomeRequest extends defineRequest(studyEndpoints.walletBalanceIncome, (userId: number) => ({ userId })) {}
 
 /** The amount that can be withdrawn. */
-export class StudyWalletCashRequest extends StudyRequest {
-  constructor(userId: number) {
-    super()
-    this.path = StudyAPIClient.walletCash
-    this.parameter.put('userId', userId)
-  }
-}
+export class StudyWalletCashRequest extends defineRequest(studyEndpoints.walletCash, (userId: number) => ({ userId })) {}
 
 /** A withdrawal to the bound WeChat account. */
-export class StudyWalletWeChatWithdrawalRequest extends StudyRequest {
-  constructor(amount: number, openid: string, userId: number, userName: string) {
-    super()
-    this.path = StudyAPIClient.walletWithdrawal
-    this.parameter.put('amount', amount).put('openid', openid).put('userName', userName).put('userId', userId)
-  }
-}
+export class StudyWalletWeChatWithdrawalRequest extends defineRequest(studyEndpoints.walletWithdrawal, (amount: number, openid: string, userId: number, userName: string) => ({
+  amount,
+  openid,
+  userName,
+  userId,
+})) {}
 
 /** One page of the balance movements; the first page is 1. */
-export class StudyWalletTransactionsListRequest extends StudyRequest {
-  constructor(page: number, userId: number) {
-    super()
-    this.path = StudyAPIClient.walletList
-    this.parameter.put('page', page).put('size', walletListPageSize).put('userId', userId)
-  }
-}
+export class StudyWalletTransactionsListRequest extends defineRequest(studyEndpoints.walletList, (page: number, userId: number) => ({ page, size: walletListPageSize, userId })) {}

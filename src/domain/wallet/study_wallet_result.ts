@@ -1,111 +1,60 @@
-import { asObject, optBool, optInt, optList, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, bool, int, list, omitted, optInt, optString, record, text, type JsonObject, type JsonValue } from '@/framework/json_reading'
 
 // The replies of the wallet requests. A reader sets one field per key and leaves an absent key
-// absent; a value of the wrong type throws `JsonReadError`, which callers treat as a failed reply.
+// absent (and out of what it writes back); a value of the wrong type throws `JsonReadError`, which
+// callers treat as a failed reply.
 
 function put(json: JsonObject, key: string, value: JsonValue | undefined): void {
   if (value !== undefined) json[key] = value
 }
 
+const whole = omitted(int)
+const words = omitted(text)
+const flag = omitted(bool)
+
+const balanceIncome = record({ balance: whole, income: whole })
+
 /** "/wallet/v1/balanceIncome": the balance in fen (income is not shown). */
-export class StudyWalletBalanceIncomeResult {
-  balance: number | undefined
-  income: number | undefined
-
-  static fromJson(value: unknown, path = 'data'): StudyWalletBalanceIncomeResult {
-    const json = asObject(value, path)
-    const m = new StudyWalletBalanceIncomeResult()
-    m.balance = optInt(json, 'balance', path)
-    m.income = optInt(json, 'income', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    put(json, 'balance', this.balance)
-    put(json, 'income', this.income)
-    return json
-  }
+export class StudyWalletBalanceIncomeResult extends balanceIncome.model() {
+  static fromJson = balanceIncome.reader(() => new StudyWalletBalanceIncomeResult(), 'data')
 }
+
+const cash = record({ cash: whole, freezeAmount: whole })
 
 /** "/wallet/v1/cash": what can be withdrawn, in fen (the frozen amount is not shown). */
-export class StudyWalletCashResult {
-  cash: number | undefined
-  freezeAmount: number | undefined
-
-  static fromJson(value: unknown, path = 'data'): StudyWalletCashResult {
-    const json = asObject(value, path)
-    const m = new StudyWalletCashResult()
-    m.cash = optInt(json, 'cash', path)
-    m.freezeAmount = optInt(json, 'freezeAmount', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    put(json, 'cash', this.cash)
-    put(json, 'freezeAmount', this.freezeAmount)
-    return json
-  }
+export class StudyWalletCashResult extends cash.model() {
+  static fromJson = cash.reader(() => new StudyWalletCashResult(), 'data')
 }
+
+const weChatPay = record({
+  amount: whole,
+  appId: words,
+  nonceStr: words,
+  orderNo: whole,
+  packageValue: words,
+  partnerId: words,
+  prepayId: words,
+  sign: words,
+  timeStamp: words,
+  userId: whole,
+})
 
 /** "/wallet/v1/wxpay": the WeChat payment request the server prepared. */
-export class StudyWalletWeChatPayResult {
-  amount: number | undefined
-  appId: string | undefined
-  nonceStr: string | undefined
-  orderNo: number | undefined
-  packageValue: string | undefined
-  partnerId: string | undefined
-  prepayId: string | undefined
-  sign: string | undefined
-  timeStamp: string | undefined
-  userId: number | undefined
-
-  static fromJson(value: unknown, path = 'data'): StudyWalletWeChatPayResult {
-    const json = asObject(value, path)
-    const m = new StudyWalletWeChatPayResult()
-    m.amount = optInt(json, 'amount', path)
-    m.appId = optString(json, 'appId', path)
-    m.nonceStr = optString(json, 'nonceStr', path)
-    m.orderNo = optInt(json, 'orderNo', path)
-    m.packageValue = optString(json, 'packageValue', path)
-    m.partnerId = optString(json, 'partnerId', path)
-    m.prepayId = optString(json, 'prepayId', path)
-    m.sign = optString(json, 'sign', path)
-    m.timeStamp = optString(json, 'timeStamp', path)
-    m.userId = optInt(json, 'userId', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    put(json, 'amount', this.amount)
-    put(json, 'appId', this.appId)
-    put(json, 'nonceStr', this.nonceStr)
-    put(json, 'orderNo', this.orderNo)
-    put(json, 'packageValue', this.packageValue)
-    put(json, 'partnerId', this.partnerId)
-    put(json, 'prepayId', this.prepayId)
-    put(json, 'sign', this.sign)
-    put(json, 'timeStamp', this.timeStamp)
-    put(json, 'userId', this.userId)
-    return json
-  }
+export class StudyWalletWeChatPayResult extends weChatPay.model() {
+  static fromJson = weChatPay.reader(() => new StudyWalletWeChatPayResult(), 'data')
 }
+
+const status = record({ status: flag })
 
 /** "/wallet/v1/withdrawal": its status is not used; the envelope's code decides. */
-export class StudyWalletWeChatWithdrawalResult {
-  status: boolean | undefined
-
-  static fromJson(value: unknown, path = 'data'): StudyWalletWeChatWithdrawalResult {
-    const m = new StudyWalletWeChatWithdrawalResult()
-    m.status = optBool(asObject(value, path), 'status', path)
-    return m
-  }
+export class StudyWalletWeChatWithdrawalResult extends status.model() {
+  static fromJson = status.reader(() => new StudyWalletWeChatWithdrawalResult(), 'data')
 }
 
-/** One movement of the balance; the server formats amount and time as display text. */
+/**
+ * One movement of the balance; the server formats amount and time as display text. Written out by
+ * hand: its "category" key is held as `rawCategory`, so that `category` can add the audit state.
+ */
 export class StudyWalletTransaction {
   amount: string | undefined
   /** The category as received; `category` composes it with the audit state. */
@@ -174,29 +123,9 @@ export class StudyWalletTransaction {
   }
 }
 
+const transactionsList = record({ count: whole, data: omitted(list(StudyWalletTransaction.fromJson)), page: whole, size: whole })
+
 /** "/wallet/v1/list": one page of movements; no "data" means no row list at all. */
-export class StudyWalletTransactionsListResult {
-  count: number | undefined
-  data: StudyWalletTransaction[] | undefined
-  page: number | undefined
-  size: number | undefined
-
-  static fromJson(value: unknown, path = 'data'): StudyWalletTransactionsListResult {
-    const json = asObject(value, path)
-    const m = new StudyWalletTransactionsListResult()
-    m.count = optInt(json, 'count', path)
-    m.data = optList(json, 'data', path)?.map((row, i) => StudyWalletTransaction.fromJson(row, `${path}.data[${i}]`))
-    m.page = optInt(json, 'page', path)
-    m.size = optInt(json, 'size', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    put(json, 'count', this.count)
-    if (this.data) json.data = this.data.map((row) => row.toJson())
-    put(json, 'page', this.page)
-    put(json, 'size', this.size)
-    return json
-  }
+export class StudyWalletTransactionsListResult extends transactionsList.model() {
+  static fromJson = transactionsList.reader(() => new StudyWalletTransactionsListResult(), 'data')
 }

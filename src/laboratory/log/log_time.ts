@@ -1,6 +1,4 @@
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0')
-}
+import { pad } from '@/framework/pad'
 
 /** Local date and time to the millisecond: 2021-06-01 08:05:09.120. Empty for no time. */
 export function logTimeText(ms: number | null | undefined): string {

@@ -5,6 +5,7 @@ import { userScoped } from '@/account/study_user_store'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { userKeys, type UserKey } from '@/platform/preferences/keys'
+import { studyStartAwaited } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -15,7 +16,6 @@ import {
   StudyHandleActivistLearnerGiftRequest,
   StudyHandleActivistLearnerInfoRequest,
   StudySignActivistClockFinishRequest,
-  studyStartAwaited,
 } from './study_activist_request'
 import { isObject } from '@/framework/guards'
 

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
 // The requests of the IM service: the user signature, the app-opening report, the notice
@@ -9,64 +10,27 @@ import { StudyRequest } from '@/request/study_request'
 export const studyPushTokenPath = '/push/v1/report/token'
 
 /** Asks the server for the IM user signature: data "userSig". */
-export class StudyHandleLoginSigRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.imUserSig
-  }
-}
+export class StudyHandleLoginSigRequest extends defineRequest(studyEndpoints.imUserSig, () => ({})) {}
 
-export class StudyUploadUserOpenAppRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.openApp
-  }
-}
+export class StudyUploadUserOpenAppRequest extends defineRequest(studyEndpoints.openApp, () => ({})) {}
 
 /** Data "total": [{"type": 1 interaction or 2 fans, "total"}]. */
-export class StudyHandleNotifyCountRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.countNotify
-  }
-}
+export class StudyHandleNotifyCountRequest extends defineRequest(studyEndpoints.countNotify, () => ({})) {}
 
-export class StudyHandleFansListRequest extends StudyRequest {
-  constructor(page: number, pageSize: number) {
-    super()
-    this.path = StudyAPIClient.listFollowNotify
-    this.parameter.put('page', page)
-    this.parameter.put('pageSize', pageSize)
-  }
-}
+export class StudyHandleFansListRequest extends defineRequest(studyEndpoints.listFollowNotify, (page: number, pageSize: number) => ({ page, pageSize })) {}
 
-export class StudyHandleInteractionListRequest extends StudyRequest {
-  constructor(page: number, pageSize: number) {
-    super()
-    this.path = StudyAPIClient.listInteractNotify
-    this.parameter.put('page', page)
-    this.parameter.put('pageSize', pageSize)
-  }
-}
+export class StudyHandleInteractionListRequest extends defineRequest(studyEndpoints.listInteractNotify, (page: number, pageSize: number) => ({ page, pageSize })) {}
 
 /** A GET; data "data": the ban entries with "banType". */
-export class StudyHandleBanLogRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.handleBanLop
-  }
-}
+export class StudyHandleBanLogRequest extends defineRequest(studyEndpoints.handleBanLop, () => ({})) {}
 
 /** 1 interaction notices, 2 fans notices; the notice pages send it when they open. */
-export class StudyClearNotifyCountRequest extends StudyRequest {
-  constructor(type: 1 | 2) {
-    super()
-    this.path = StudyAPIClient.clearNotifyCount
-    this.parameter.put('type', type)
-  }
-}
+export class StudyClearNotifyCountRequest extends defineRequest(studyEndpoints.clearNotifyCount, (type: 1 | 2) => ({ type })) {}
 
-/** Reports the device's push token for the signed-in user, on the push host. */
+/**
+ * Reports the device's push token for the signed-in user, on the push host. Written out: the push
+ * host is not the main API's, so its path is not in the endpoint table.
+ */
 export class StudyUploadTokenRequest extends StudyRequest {
   constructor(userId: number, token: string) {
     super()

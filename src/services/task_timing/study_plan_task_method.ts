@@ -1,6 +1,7 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
+import { defineRequest } from '@/request/study_define_request'
 import { StudyResult } from '@/request/study_result'
 import { sysMineTimePage } from '@/untils/study_event_bus'
 
@@ -15,86 +16,45 @@ export const studyUnreachableMessage = '服务不可达，请稍后再试~'
  * Starts a planned task: "taskId", "fromType", "fromInfo" ({"goalId"} over {"seatId"}, as JSON
  * text, only when one is given), "roomId" when given.
  */
-export class StudyPlanStartTaskRequest extends StudyRequest {
-  readonly taskId: number
-  readonly fromType: number
-  readonly seatId: number | undefined
-  readonly goalId: number | undefined
-  readonly roomId: number | undefined
-
-  constructor(taskId: number, fromType: number, options: { seatId?: number; goalId?: number; roomId?: number } = {}) {
-    super()
-    this.taskId = taskId
-    this.fromType = fromType
-    this.seatId = options.seatId
-    this.goalId = options.goalId
-    this.roomId = options.roomId
-    this.path = StudyAPIClient.startTask
-    this.parameter.put('taskId', taskId).put('fromType', fromType)
-    if (this.goalId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ goalId: this.goalId }))
-    else if (this.seatId !== undefined) this.parameter.put('fromInfo', JSON.stringify({ seatId: this.seatId }))
-    if (this.roomId !== undefined) this.parameter.put('roomId', this.roomId)
-  }
-}
+export class StudyPlanStartTaskRequest extends defineRequest(
+  studyEndpoints.startTask,
+  (taskId: number, fromType: number, options: { seatId?: number; goalId?: number; roomId?: number } = {}) => ({
+    taskId,
+    fromType,
+    ...(options.goalId !== undefined
+      ? { fromInfo: JSON.stringify({ goalId: options.goalId }) }
+      : options.seatId !== undefined
+        ? { fromInfo: JSON.stringify({ seatId: options.seatId }) }
+        : {}),
+    ...(options.roomId !== undefined ? { roomId: options.roomId } : {}),
+  }),
+) {}
 
 /** Timing without a planned task: "duration", "taskName", "fromType", and "fromInfo" as JSON text when given. */
-export class StudyPlanStartTempTaskRequest extends StudyRequest {
-  constructor(
-    readonly duration: number,
-    readonly taskName: string,
-    readonly fromType: number,
-    readonly fromInfo?: Record<string, number | string>,
-  ) {
-    super()
-    this.path = StudyAPIClient.startTempTask
-    this.parameter.put('duration', duration).put('taskName', taskName).put('fromType', fromType)
-    if (fromInfo) this.parameter.put('fromInfo', JSON.stringify(fromInfo))
-  }
-}
+export class StudyPlanStartTempTaskRequest extends defineRequest(
+  studyEndpoints.startTempTask,
+  (duration: number, taskName: string, fromType: number, fromInfo?: Record<string, number | string>) => ({
+    duration,
+    taskName,
+    fromType,
+    ...(fromInfo ? { fromInfo: JSON.stringify(fromInfo) } : {}),
+  }),
+) {}
 
 /** Pauses a timed task: "taskId". */
-export class StudyPlanPauseTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.pauseTask
-    this.parameter.put('taskId', taskId)
-  }
-}
+export class StudyPlanPauseTaskRequest extends defineRequest(studyEndpoints.pauseTask, (taskId: number) => ({ taskId })) {}
 
 /** Resumes a paused task: "taskId". */
-export class StudyPlanContinueTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.continueTask
-    this.parameter.put('taskId', taskId)
-  }
-}
+export class StudyPlanContinueTaskRequest extends defineRequest(studyEndpoints.continueTask, (taskId: number) => ({ taskId })) {}
 
 /** Finishes a task: "taskId". */
-export class StudyPlanFinishTaskRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.planFinishTask
-    this.parameter.put('taskId', taskId)
-  }
-}
+export class StudyPlanFinishTaskRequest extends defineRequest(studyEndpoints.planFinishTask, (taskId: number) => ({ taskId })) {}
 
 /** Tells the server a super-student session left the foreground: "taskId". */
-export class StudyPlanCheckOutWinRequest extends StudyRequest {
-  constructor(readonly taskId: number) {
-    super()
-    this.path = StudyAPIClient.checkOutWin
-    this.parameter.put('taskId', taskId)
-  }
-}
+export class StudyPlanCheckOutWinRequest extends defineRequest(studyEndpoints.checkOutWin, (taskId: number) => ({ taskId })) {}
 
 /** The users timing a task with the user; no parameters of its own. */
-export class StudyPlanTaskUserRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getTaskUser
-  }
-}
+export class StudyPlanTaskUserRequest extends defineRequest(studyEndpoints.getTaskUser, () => ({})) {}
 
 /** The tail of each task's queue: the next request of that task waits for it. */
 const taskQueues = new Map<number, Promise<void>>()
@@ -215,16 +175,7 @@ export function taskFinishTaskMethodResult(taskId: number): Promise<StudyResult>
 }
 
 /** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
-export class StudyPlanStopTaskRequest extends StudyRequest {
-  constructor(
-    readonly taskId: number,
-    readonly isSave: boolean,
-  ) {
-    super()
-    this.path = StudyAPIClient.stopTask
-    this.parameter.put('taskId', taskId).put('isSave', isSave ? 1 : 0)
-  }
-}
+export class StudyPlanStopTaskRequest extends defineRequest(studyEndpoints.stopTask, (taskId: number, isSave: boolean) => ({ taskId, isSave: isSave ? 1 : 0 })) {}
 
 /** A text-only moment of the signed-in user (no circle, flag or plan); its outcome is not shown. */
 export function postTextMoment(text: string): void {

@@ -6,9 +6,9 @@ import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/custom/study
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
+import { defineRequest } from '@/request/study_define_request'
 import { StudyClockInType } from '@/request/study_clock_in_request'
-import { StudyRequest } from '@/request/study_request'
 import type { OverlayHandle } from '@/router/navigator'
 import { StudyNavigator } from '@/router/navigator'
 import StudyScoreDialog from '@/untils/study_score_dialog.vue'
@@ -135,12 +135,7 @@ export class StudyGetUserStatusModel {
   }
 }
 
-export class StudyGetUserStatusRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getUserStatus
-  }
-}
+export class StudyGetUserStatusRequest extends defineRequest(studyEndpoints.getUserStatus, () => ({})) {}
 
 // ---- the resume check
 

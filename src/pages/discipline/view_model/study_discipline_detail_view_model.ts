@@ -3,8 +3,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform, type TimerHandle } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
-import type { StudyRequest } from '@/request/study_request'
-import type { StudyResult } from '@/request/study_result'
+import { studyStartAwaited } from '@/request/study_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
@@ -39,10 +38,6 @@ export function disciplineIdOf(argument: unknown): number | null {
   return null
 }
 
-/** A read through `studyStart` (resent when no reply came): the envelope, or null for no reply. */
-function read(request: StudyRequest): Promise<StudyResult | null> {
-  return new Promise((resolve) => request.studyStart((r) => resolve(r), () => resolve(null)))
-}
 
 function sameReminders(edited: readonly StudyNoticeTimeModel[], saved: readonly StudyTipsTimeListModel[]): boolean {
   return edited.length === saved.length && saved.every((s, i) => {
@@ -138,7 +133,7 @@ export class StudyDisciplineDetailViewModel {
   async getFlagGroupModel(): Promise<void> {
     if (this.loadingGroup || this.closed || this.fatal) return
     this.loadingGroup = true
-    const result = await read(new StudyDisciplineGetFlagGroupRequest(this.currentFlagGroupId))
+    const result = await studyStartAwaited(new StudyDisciplineGetFlagGroupRequest(this.currentFlagGroupId))
     this.loadingGroup = false
     if (this.closed || !result) return
     if (!result.isSuccess) {
@@ -176,7 +171,7 @@ export class StudyDisciplineDetailViewModel {
     if (this.loadingMembers || this.currentGroupId === null || this.closed || this.fatal) return
     this.loadingMembers = true
     const page = this.memberPage
-    const result = await read(new StudyDisciplineListFlagGroupMemberRequest(this.currentFlagGroupId, this.currentGroupId, page))
+    const result = await studyStartAwaited(new StudyDisciplineListFlagGroupMemberRequest(this.currentFlagGroupId, this.currentGroupId, page))
     this.loadingMembers = false
     if (this.closed || !result?.isSuccess) return
     const loaded = readOrNull(result.data, (d) => StudyDisciplineDetailMemberListModel.fromJson(d))
@@ -269,7 +264,7 @@ export class StudyDisciplineDetailViewModel {
   }
 
   async fucReport(): Promise<void> {
-    const result = await read(new StudyGetReasonsRequest())
+    const result = await studyStartAwaited(new StudyGetReasonsRequest())
     const reasons = result?.isSuccess ? result.dataMap?.reasons : null
     if (!Array.isArray(reasons)) return
     const rows = reasons.filter((r): r is { id: number; reason: string } => typeof r === 'object' && r !== null && typeof r.id === 'number' && typeof r.reason === 'string')

@@ -4,8 +4,9 @@ import { readOrNull } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { StudyResult } from '@/request/study_result'
 import { StudyHandleBannerModel, type BannerInfos } from '@/domain/plan/study_find_model'
-import { StudyHandleBannerRequest, studyFindSend } from '@/pages/find/other/study_find_recomment_plan_request'
+import { StudyHandleBannerRequest } from '@/pages/find/other/study_find_recomment_plan_request'
 import { receiveFindBanners } from '@/pages/studyactivist/study_activist_utiliti'
+import { studyStartAwaited } from '@/request/study_request'
 
 /** What the find tab's banners need from outside; the app's own by default. */
 export interface StudyFindBannerSources {
@@ -15,7 +16,7 @@ export interface StudyFindBannerSources {
 }
 
 export const studyFindBannerSources: StudyFindBannerSources = {
-  banners: () => studyFindSend(new StudyHandleBannerRequest()),
+  banners: () => studyStartAwaited(new StudyHandleBannerRequest()),
   applyRules: (banners) => void receiveFindBanners(banners),
 }
 

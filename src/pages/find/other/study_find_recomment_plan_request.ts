@@ -1,7 +1,6 @@
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
-import type { StudyResult } from '@/request/study_result'
 
 /** The find tab's banners: "/banner/v1/getBanners", no parameters of its own. */
 export class StudyHandleBannerRequest extends defineRequest(studyEndpoints.getBanners, () => ({})) {}
@@ -11,13 +10,3 @@ export class StudyRecommendPlanRequest extends defineRequest(studyEndpoints.reco
 
 /** The official plan categories; the caller sets the path, as the class adds nothing of its own. */
 export class StudyOfficialPlanCategoryRequest extends StudyRequest {}
-
-/** Sends with the request's own retries; null when no reply came at all. */
-export function studyFindSend(request: StudyRequest): Promise<StudyResult | null> {
-  return new Promise((resolve) => {
-    request.studyStart(
-      (result) => resolve(result),
-      () => resolve(null),
-    )
-  })
-}

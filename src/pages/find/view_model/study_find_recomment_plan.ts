@@ -13,8 +13,9 @@ import {
   StudyRecommendPlanDetailModel,
   StudyRecommendPlanModel,
 } from '@/domain/plan/study_find_model'
-import { StudyOfficialPlanCategoryRequest, StudyRecommendPlanRequest, studyFindSend } from '@/pages/find/other/study_find_recomment_plan_request'
+import { StudyOfficialPlanCategoryRequest, StudyRecommendPlanRequest } from '@/pages/find/other/study_find_recomment_plan_request'
 import { handleRecommentData, saveRecommentData } from '@/domain/circle/study_time_line_localldata'
+import { studyStartAwaited } from '@/request/study_request'
 
 /** Plans a page; a shorter page is the last. */
 export const recommendPlanPageSize = 20
@@ -28,11 +29,11 @@ export interface StudyRecommentPlanSources {
 }
 
 export const studyRecommentPlanSources: StudyRecommentPlanSources = {
-  plans: (page, categoryId) => studyFindSend(new StudyRecommendPlanRequest(page, categoryId)),
+  plans: (page, categoryId) => studyStartAwaited(new StudyRecommendPlanRequest(page, categoryId)),
   categories: () => {
     const request = new StudyOfficialPlanCategoryRequest()
     request.path = StudyAPIClient.getOfficialPlanCategorys
-    return studyFindSend(request)
+    return studyStartAwaited(request)
   },
   readCache: handleRecommentData,
   writeCache: saveRecommentData,

@@ -4,9 +4,9 @@ import { processTextToast } from '@/framework/common_toast'
 import { asObject, optInt, optRecords, optString, readOrNull } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyPlanNotifyFocusRequest } from '@/domain/plan/study_plan_request'
+import { defineRequest } from '@/request/study_define_request'
 import { studyDataNetworkToast } from './study_data_count_controller'
 
 /** One ranked user; state 1 not applauded, 2 applauded, 3 may be reminded, 4 reminded. */
@@ -36,22 +36,10 @@ export class StudyStudyTopListDetailModel {
 }
 
 /** The week's ranking of the signed-in user and the users they follow. */
-export class StudyHandleTopListDataRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.getFocusRank
-  }
-}
+export class StudyHandleTopListDataRequest extends defineRequest(studyEndpoints.getFocusRank, () => ({})) {}
 
 /** Applauds (type 1) or withdraws the applause (type 2). Sent once: it writes. */
-export class StudyTopListLikeRequest extends StudyRequest {
-  constructor(likeUid: number, type: number) {
-    super()
-    this.path = StudyAPIClient.likeFocus
-    this.parameter.put('type', type)
-    this.parameter.put('likeUid', likeUid)
-  }
-}
+export class StudyTopListLikeRequest extends defineRequest(studyEndpoints.likeFocus, (likeUid: number, type: number) => ({ type, likeUid })) {}
 
 export const studyRemindedToast = '成功提醒ta学习'
 export const studyAlreadyRemindedToast = '已提醒过了'

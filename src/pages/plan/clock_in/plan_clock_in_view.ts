@@ -6,6 +6,7 @@ import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import PlanClockInSheet from './plan_clock_in_sheet.vue'
 import PlanClockInSchedule from './plan_clock_in_schedule.vue'
+import { pad } from '@/framework/pad'
 
 /** The morning and evening clock-in sheet; `onChoose` gets "起床" or "睡觉". The caller shows and closes it. */
 export function bottomSheetClockInSoonerOrLaterView(onChoose: (choice: '起床' | '睡觉') => void): VNode {
@@ -26,8 +27,7 @@ export function showClockInSoonerOrLaterSheet(onChoose: (choice: '起床' | '睡
 
 /** Hour and minute, two digits each: "07:05". */
 export function clockInTimeText(at: Date): string {
-  const pad2 = (n: number) => String(n).padStart(2, '0')
-  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`
 }
 
 /** The schedule block of a get-up or go-to-sleep poster. */

@@ -9,7 +9,8 @@ import type { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { StudyCircleJoinRequest, StudyCircleQuiteRequest, StudyCircleTopRequest } from '@/domain/circle/circle_details_request'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/untils/system_eventbus/system_eventbus_description'
-import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, StudyCircleListResult, findCircleSend } from './find_circle_request'
+import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, StudyCircleListResult } from './find_circle_request'
+import { studyStartAwaited } from '@/request/study_request'
 
 /** What the circle lists send and show outside themselves; the app's own by default, stand-ins in tests. */
 export interface FindCircleSources {
@@ -34,10 +35,10 @@ export interface FindCircleSources {
 export const findCircleSources: FindCircleSources = {
   cats: () => new FindCircleTypesRequest().studyStartForResult(),
   circlesOf: (catId, page) => new FindCircleByTypeRequest(catId, page).studyStartForResult(),
-  joined: (page, pageSize, type) => findCircleSend(new FindCircleJoinedCircleRequest(page, pageSize, { type })),
-  join: (id) => findCircleSend(new StudyCircleJoinRequest(id)),
-  quit: (id) => findCircleSend(new StudyCircleQuiteRequest(id)),
-  top: (id, top) => findCircleSend(new StudyCircleTopRequest(id, top)),
+  joined: (page, pageSize, type) => studyStartAwaited(new FindCircleJoinedCircleRequest(page, pageSize, { type })),
+  join: (id) => studyStartAwaited(new StudyCircleJoinRequest(id)),
+  quit: (id) => studyStartAwaited(new StudyCircleQuiteRequest(id)),
+  top: (id, top) => studyStartAwaited(new StudyCircleTopRequest(id, top)),
   confirmQuit: () =>
     showStudyAlertView({ title: '退出后将不能实时看到\n该圈子的动态', cancelText: '取消', doneText: '确认' }).result.then((r) => r === 'done'),
   deleteGroup: (imGroupId) => {

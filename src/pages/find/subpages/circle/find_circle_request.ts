@@ -1,7 +1,5 @@
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
-import type { StudyRequest } from '@/request/study_request'
-import type { StudyResult } from '@/request/study_result'
 import { bool, list, omitted, record } from '@/framework/json_reading'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 
@@ -32,12 +30,3 @@ export class StudyCircleListResult extends joinedCircles.model() {
   static fromJson = joinedCircles.reader(() => new StudyCircleListResult(), 'StudyCircleListResult')
 }
 
-/** Sends with the request's own retries; null when no reply came at all. */
-export function findCircleSend(request: StudyRequest): Promise<StudyResult | null> {
-  return new Promise((resolve) => {
-    request.studyStart(
-      (result) => resolve(result),
-      () => resolve(null),
-    )
-  })
-}

@@ -7,7 +7,7 @@ import { showStudyActivityIndicator, showStudyAlertView } from '@/custom/study_c
 import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyClockInRequest } from '@/request/study_clock_in_request'
-import type { StudyResult } from '@/request/study_result'
+import { studyStartAwaited } from '@/request/study_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { platform } from '@/platform'
 import { sysPlanPage } from '@/untils/study_event_bus'
@@ -41,10 +41,6 @@ import StudyPlanDetailMenuSheet from '../page/detail/study_plan_detail_menu_shee
 
 export const planDetailNoReplyText = '网络出错啦，请再试一下'
 
-/** Wraps a send as a promise of its result; no reply resolves to null. */
-function sent(start: (ok: (r: StudyResult) => void, failed: () => void) => void): Promise<StudyResult | null> {
-  return new Promise((resolve) => start(resolve, () => resolve(null)))
-}
 
 /** The page's busy indicator; closing it before it shows means it never shows. */
 function busy(): OverlayHandle {
@@ -104,7 +100,7 @@ export class StudyPlanDetailViewModel {
       processTextToast(planHomeMissingText)
       return
     }
-    const result = await sent((ok, failed) => new StudyPlanFinishDescRequest(this.planId).studyStart(ok, failed))
+    const result = await studyStartAwaited(new StudyPlanFinishDescRequest(this.planId))
     if (!result) return
     if (!result.isSuccess) {
       this.pageMode.value = 2
@@ -137,7 +133,7 @@ export class StudyPlanDetailViewModel {
   }
 
   async getPlanTasks(fucBack?: () => void): Promise<void> {
-    const result = await sent((ok, failed) => new StudyGetPlanTasksRequest(this.planId).studyStart(ok, failed))
+    const result = await studyStartAwaited(new StudyGetPlanTasksRequest(this.planId))
     if (!result) return
     fucBack?.()
     this.pageMode.value = this.modeFromFinish()
@@ -154,7 +150,7 @@ export class StudyPlanDetailViewModel {
   }
 
   async getInfoData(fucBack?: () => void): Promise<void> {
-    const result = await sent((ok, failed) => new StudyPlanInfoRequest(this.planId).studyStart(ok, failed))
+    const result = await studyStartAwaited(new StudyPlanInfoRequest(this.planId))
     if (!result) return
     fucBack?.()
     this.pageMode.value = this.modeFromFinish()
@@ -220,7 +216,7 @@ export class StudyPlanDetailViewModel {
       doneText: '删除',
       cancelText: '取消',
       doneAction: () => {
-        void sent((ok, failed) => new StudyDelPlanRequest(this.planId).studyStart(ok, failed)).then((result) => {
+        void studyStartAwaited(new StudyDelPlanRequest(this.planId)).then((result) => {
           if (!result || !result.isSuccess) {
             processTextToast(result?.errorMsg ?? planDetailNoReplyText)
             return
@@ -311,7 +307,7 @@ export class StudyPlanDetailViewModel {
     const type = options.clockInType ?? 0
     const indicator = busy()
     if (type === 0) {
-      const result = await sent((ok, failed) => new StudyPlanFinishTaskRequest(task.taskId ?? 0).studyStart(ok, failed))
+      const result = await studyStartAwaited(new StudyPlanFinishTaskRequest(task.taskId ?? 0))
       if (!result || !result.isSuccess) {
         processTextToast(result?.errorMsg ?? planDetailNoReplyText)
         indicator.close()
@@ -348,7 +344,7 @@ export class StudyPlanDetailViewModel {
 
   async cancelFinishedPlanTask(taskId: number): Promise<boolean> {
     const indicator = busy()
-    const result = await sent((ok, failed) => new StudyCancelFinishTaskRequest(taskId).studyStart(ok, failed))
+    const result = await studyStartAwaited(new StudyCancelFinishTaskRequest(taskId))
     indicator.close()
     if (!result || !result.isSuccess) {
       processTextToast(result?.errorMsg ?? planDetailNoReplyText)
@@ -377,7 +373,7 @@ export class StudyPlanDetailViewModel {
 
   private async deleteTaskNow(taskId: number, type?: number): Promise<void> {
     const indicator = busy()
-    const result = await sent((ok, failed) => new StudyDeletePlanTaskRequest(this.planId, taskId, type ?? 0).studyStart(ok, failed))
+    const result = await studyStartAwaited(new StudyDeletePlanTaskRequest(this.planId, taskId, type ?? 0))
     indicator.close()
     if (!result || !result.isSuccess) {
       processTextToast(result?.errorMsg ?? planDetailNoReplyText)
@@ -430,7 +426,7 @@ export class StudyPlanDetailViewModel {
     const indicator = busy()
     const name = this.editName.value !== '' ? this.editName.value : (task.taskName ?? '')
     const request = new StudyAddPlanTaskRequest({ day: this.editDay.value, name, planId: this.planId, remark: this.editRemark.value ?? '', taskId: task.taskId, taskTotalTime: this.editDuration.value, type })
-    const result = await sent((ok, failed) => request.studyStart(ok, failed))
+    const result = await studyStartAwaited(request)
     this.resignResponder()
     indicator.close()
     if (!result || !result.isSuccess) {

@@ -1,4 +1,4 @@
-import { asObject, optString, type JsonObject } from '@/framework/json_reading'
+import { asObject, or, record, text, type JsonObject } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 
 /** 0 a text row, 1 the avatar row, 2 an arrow row. */
@@ -16,23 +16,13 @@ export class MineInformationItemModel {
   ) {}
 }
 
-export class MineInformationAgeOptionModel {
-  name = ''
-  value = ''
+const ageOption = record({ name: or(text, ''), value: or(text, '') })
 
-  static fromJson(value: unknown, path = 'option'): MineInformationAgeOptionModel {
-    const json = asObject(value, path)
-    const m = new MineInformationAgeOptionModel()
-    m.name = optString(json, 'name', path) ?? ''
-    m.value = optString(json, 'value', path) ?? ''
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { name: this.name, value: this.value }
-  }
+export class MineInformationAgeOptionModel extends ageOption.model() {
+  static fromJson = ageOption.reader(() => new MineInformationAgeOptionModel(), 'option')
 }
 
+// Written out: an "options" that is no list is read as no options rather than as a failure.
 export class MineInformationAgeOptionDataModel {
   options: MineInformationAgeOptionModel[] | undefined
 

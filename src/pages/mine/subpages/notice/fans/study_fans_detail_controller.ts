@@ -4,17 +4,13 @@ import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refre
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import type { StudyResult } from '@/request/study_result'
 import { StudyClearNotifyCountRequest, StudyHandleFansListRequest } from '@/services/im/study_im_requests'
+import { studyStartAwaited } from '@/request/study_request'
 import { firstNoticeUser, newNotices, readFansPage, type StudyFansFollowListModel } from './study_fans_detail_model'
 
 export const fansPageSize = 20
 export const noFansText = '被粉丝关注后都会在这里哟'
 
-/** Sends a list read with its retries; null when no reply came. */
-export function startForReply(request: { studyStart: (ok: (r: StudyResult) => void, failed: () => void) => void }): Promise<StudyResult | null> {
-  return new Promise((resolve) => request.studyStart((result) => resolve(result), () => resolve(null)))
-}
 
 /**
  * The fans notices, 20 a page in the server's order. The page number moves only when its page
@@ -30,7 +26,7 @@ export class StudyFansDetailController {
   /** Page 1 (load more false) or the next page; the outcome ends the list's header or footer. */
   async handleFansNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
     const next = loadMore ? this.page + 1 : 1
-    const result = await startForReply(new StudyHandleFansListRequest(next, fansPageSize))
+    const result = await studyStartAwaited(new StudyHandleFansListRequest(next, fansPageSize))
     if (signal.aborted) return loadMore ? 'idle' : 'failed'
     if (!result?.isSuccess) return 'failed'
     new StudyClearNotifyCountRequest(2).studyStart(null, null)

@@ -16,7 +16,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { sysComment } from '@/untils/study_event_bus'
 import { integerOf } from '@/untils/study_im_message_description'
 import { StudyClearNotifyCountRequest, StudyHandleInteractionListRequest } from '@/services/im/study_im_requests'
-import { startForReply } from '../fans/study_fans_detail_controller'
+import { studyStartAwaited } from '@/request/study_request'
 import { newNotices } from '../fans/study_fans_detail_model'
 import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
 
@@ -48,7 +48,7 @@ export class StudyInteractionNoticeController {
 
   async handleInteractionNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
     const next = loadMore ? this.page + 1 : 1
-    const result = await startForReply(new StudyHandleInteractionListRequest(next, interactionPageSize))
+    const result = await studyStartAwaited(new StudyHandleInteractionListRequest(next, interactionPageSize))
     if (signal.aborted || this.closed) return loadMore ? 'idle' : 'failed'
     if (!result?.isSuccess) return 'failed'
     new StudyClearNotifyCountRequest(1).studyStart(null, null)

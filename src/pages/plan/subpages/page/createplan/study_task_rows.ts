@@ -1,13 +1,13 @@
 import { processTextToast } from '@/framework/common_toast'
 import { showSelectTime, showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import type { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_task_model'
+import { pad } from '@/framework/pad'
 
 /** The daily tasks' date line: "2021.03.05 周五". */
 export function taskDayLine(date: Date | null): string {
   if (!date) return ''
-  const pad2 = (n: number) => String(n).padStart(2, '0')
   const week = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][date.getDay()]
-  return `${date.getFullYear()}.${pad2(date.getMonth() + 1)}.${pad2(date.getDate())} ${week}`
+  return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())} ${week}`
 }
 
 /** A task name typed into a row: cut at 30 characters with "最多输入30个字". */

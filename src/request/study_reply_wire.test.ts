@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { readOrNull, type JsonObject } from '@/framework/json_reading'
+import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel, StudyUploadImageInfoList } from './study_upload_model'
+import { UserBindGWXThirdAccountResult, UserConfigResultDataModel, UserThridWeChatInfoModel } from './study_user_config_model'
+
+// The upload, switch and WeChat-binding replies against their full sample, an empty object, and
+// each key in turn given a value of the wrong kind (or a fraction where a whole number belongs).
+
+const image = { type: 'tiny', url: '/img/a_t.jpg' }
+const file = { errorCode: 0, errorMsg: '', fileName: 'a.jpg', fileSize: 2048, url: '/img/a.jpg', imageInfoList: [image], domainUrl: 'https://img.example', safeUrl: '/s/a.jpg' }
+const weChat = { id: 4, thirdNickname: '微信昵称', openId: 'o-123' }
+
+const records: [string, WireRead, JsonObject][] = [
+  ['StudyUploadImageInfoList', StudyUploadImageInfoList.fromJson, image],
+  ['StudyUploadFileInfoMdel', StudyUploadFileInfoMdel.fromJson, file],
+  ['StudyUploadFileInfoMdelModel', StudyUploadFileInfoMdelModel.fromJson, { fileInfoList: [file] }],
+  ['UserConfigResultDataModel', UserConfigResultDataModel.fromJson, { userConfigDetail: { userConfigDetails: [{ configType: 1, configChoose: 0 }, { configType: 99, configChoose: 1 }] } }],
+  ['UserThridWeChatInfoModel', UserThridWeChatInfoModel.fromJson, weChat],
+  ['UserBindGWXThirdAccountResult', UserBindGWXThirdAccountResult.fromJson, { wxAccountInfo: weChat, wxthirdAccount: true }],
+]
+
+describe('upload and user replies on the wire', () => {
+  it('read and write every sample, an empty record and each wrong-kind key as recorded', async () => {
+    await expect(wireTable(records)).toMatchFileSnapshot('./study_reply_wire.json')
+  })
+
+  it('a malformed reply is a failed load, never a throw', () => {
+    for (const [name, read] of records) {
+      expect(readOrNull([], read), name).toBeNull()
+      expect(readOrNull('x', read), name).toBeNull()
+    }
+  })
+
+  it('an uploaded file shows at the file server’s prefix and its own path', () => {
+    expect(StudyUploadFileInfoMdel.fromJson(file).fullUrl).toBe('https://img.example/img/a.jpg')
+    expect(StudyUploadFileInfoMdel.fromJson({}).fullUrl).toBe('')
+  })
+})

@@ -7,7 +7,7 @@ import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
-import { wireApp } from './app/composition_root'
+import { tieFeedCachesToSession, wireApp, wirePlanClockIn } from './app/composition_root'
 import { holdServicesUntil } from './app/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_sqflite_helper'
@@ -18,7 +18,7 @@ import { launchRouteName } from './router/kavlet_study_pages'
 import { testBuildRoutes } from './router/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { removeLaunchCover } from './pages/launch/study_launch_cover'
-import { installPlanClockIn } from './pages/plan/clock_in/plan_clock_in_install'
+import { StudyAccount } from './account/study_account'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
@@ -30,7 +30,7 @@ function ignore(what: string): (error: unknown) => void {
 
 async function startApp(): Promise<void> {
   wireApp()
-  installPlanClockIn()
+  wirePlanClockIn()
   // The log's SQLite engine (a worker and its wasm) and the IM manager (with the request stack)
   // wait until the first screen is drawn.
   const firstPageDrawn = whenFirstPageDrawn()
@@ -39,7 +39,7 @@ async function startApp(): Promise<void> {
   void firstPageDrawn.then(() => removeLaunchCover())
   holdServicesUntil(firstPageDrawn)
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
-  void firstPageDrawn.then(() => import('./pages/time_line/other/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
+  void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(ignore('the feed caches\' lifetime'))
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {
@@ -53,7 +53,7 @@ async function startApp(): Promise<void> {
   navigator.replaceAll(launchRouteName, {}, { animated: false })
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance }))
+  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance, account: StudyAccount.instance }))
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')

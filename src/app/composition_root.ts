@@ -1,5 +1,7 @@
-import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
+import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
+import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
+import { planClockInParts } from '@/pages/plan/clock_in/plan_clock_in_install'
 import { appShellServices } from './study_shell_services'
 import { signInRouteName } from '@/router/route_names'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
@@ -8,11 +10,9 @@ import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -23,27 +23,25 @@ import { setJoinPlanMemberListPageLoader } from '@/pages/circle/circle_member_li
  * What is provided loads the feature that answers on first use, unless the first screen loads it
  * anyway, so wiring costs the first screen nothing.
  *
- * Not hooks, and so not here: the seams the tests use to put stand-ins in place of a working
- * default (`setStudyShareIMPort`, `setStudyAssetLoader`, `setStudyPosterTools`,
- * `setLaboratorySuuidSource`), and what a live service or page registers for as long as it
- * lives (`setStudyIMShowNameTarget` and `setStudyShareIMService` by the IM service,
- * `setStudyAddTargetOpener` by the plan tab).
+ * Tests put a stand-in in an entry's place with `swapAppHookForTests`; every test starts from
+ * this wiring again.
  *
- * Optional, each with what it does while the app has no page or service for it:
- * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
- *   mine tabs;
- * - the clock-in page and poster (`setStudyClockInPage`, `setStudyClockInPosterBuilder` in `src/custom/study_clock_in_slots.ts`): the
- *   plain ones of the shared views; the app's entry installs the plan's own (`installPlanClockIn`);
- * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing until
- *   the circle helpers load (a post page or a feed), which install theirs;
- * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
- *   refresh of the user: do nothing.
+ * Optional, each left to its caller's own default, which tests replace: the find views' random
+ * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
+ * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
+ * services (`study_shell_services.ts`), the pay check and the mine tab's refresh of the user do
+ * nothing.
  */
-export type AppWiring = { readonly [K in AppHookName]: { readonly required: boolean; readonly value: AppHookTypes[K] } }
+export type AppWiring = {
+  readonly [K in AppHookName]: { readonly required: true; readonly value: AppHookTypes[K] } | { readonly required: false; readonly value: AppHookTypes[K] | undefined }
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
+
+/** The goal editor and the goal list of the find tab, loaded on their first opening. */
+const findTargetPages = () => import('@/pages/find/other/study_find_target_pages')
 
 /** The app's own wiring. */
 export function appWiring(): AppWiring {
@@ -72,6 +70,27 @@ export function appWiring(): AppWiring {
       },
     },
     postTextMoment: { required: true, value: (text) => void import('@/pages/public/other/study_public_request').then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text)).catch((error: unknown) => console.error('the moment was not posted', describe(error))) },
+    tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
+    joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
+    findAddTargetPage: {
+      required: true,
+      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => console.error('the goal editor did not open', describe(error))),
+    },
+    findTargetListPage: {
+      required: true,
+      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', describe(error))),
+    },
+    addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
+    // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
+    shareFlagGoldCredit: {
+      required: true,
+      value: (shared) => void import('@/pages/circle/utiliti/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => console.error('the share credit was not asked for', describe(error))),
+    },
+    findRandomSource: { required: false, value: undefined },
+    assetLoader: { required: false, value: undefined },
+    posterTools: { required: false, value: undefined },
+    shareIMPort: { required: false, value: undefined },
+    laboratorySuuid: { required: false, value: undefined },
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {
@@ -91,9 +110,6 @@ export function appWiring(): AppWiring {
  * throws `MissingAppHookError` with its name; a production build says so in its log and starts.
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
-  // The plan tab's page loads when the shell first shows it.
-  installStudyTabPages({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
-  setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
   // The chat page's route (mine_utiliti's `studyNoticeDetailPageRoute`), named here so the first screen does not load those helpers.
   StudyNavigator.instance.addRoutes([{ name: 'StudyNoticeDetailPage', load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
   const missing: string[] = []
@@ -101,10 +117,36 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
     const hook = wiring[name]
     const value: unknown = hook?.value
     if (value !== undefined && value !== null) provideAppHook(name, value as never)
-    else if (hook?.required) missing.push(name)
+    else {
+      // An optional hook left out goes back to its caller's default, whatever a test put there.
+      withdrawAppHook(name)
+      if (hook?.required) missing.push(name)
+    }
   }
   if (missing.length === 0) return
   const error = new MissingAppHookError(missing.join('", "'))
   if (isTestBuild || hasDemoBackend) throw error
   console.error(error.message)
+}
+
+/** Every clock-in dialog shows the plan's own page and poster, not the plain ones of the shared views. */
+export function wirePlanClockIn(): void {
+  const { page, posterBuilder } = planClockInParts()
+  setStudyClockInPage(page)
+  setStudyClockInPosterBuilder(posterBuilder)
+}
+
+/**
+ * The feed caches go with the user and the server, whether or not a feed is opened this run:
+ * cleared at every sign-out and when the API host changes. Answers the undoing (tests).
+ */
+export async function tieFeedCachesToSession(): Promise<() => void> {
+  const [{ signOutHooks }, { clearTimeLineData }] = await Promise.all([import('@/account/study_sign_out'), import('@/pages/time_line/other/study_time_line_cache_files')])
+  const undo = [
+    signOutHooks.register('userState', () => clearTimeLineData()),
+    EnvironmentConfig.instance.onChanged((configName) => {
+      if (configName === 'apiHost') void clearTimeLineData()
+    }),
+  ]
+  return () => undo.forEach((remove) => remove())
 }

@@ -11,7 +11,6 @@ import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
-import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest } from './study_request'
 
 const demo = useDemoServer()
@@ -49,7 +48,6 @@ beforeEach(() => {
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
-  setForcedLogoutAlert(null)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

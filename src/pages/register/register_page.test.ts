@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount, currentUserKeysKey } from '@/account/study_account'
-import { installShellServices, resetShellServicesForTests } from '@/pages/launch/study_shell_services'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
@@ -101,9 +101,8 @@ beforeEach(() => {
   EnvironmentConfig.resetForTests()
   ControllerRegistry.instance.resetForTests()
   ToastHost.instance.clear()
-  resetShellServicesForTests()
   imSignIns = 0
-  installShellServices({ initIMSDK: () => void imSignIns++ })
+  swapAppHookForTests('shellServices', { ...appHook('shellServices'), initIMSDK: () => void imSignIns++ })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/notfound')
   wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

@@ -14,7 +14,7 @@ import { Network } from '@/network/network'
 import { sleepPageBuilder } from '@/pages/launch/study_page_builders'
 import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manager'
 import { configChannelMessage } from '@/pages/mine/subpages/notice/imbase/study_im_native_channel'
-import { installPlanClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
+import { wirePlanClockIn } from '@/app/composition_root'
 import { createFakePlatform, installPlatform, type FakeClock, type FakeSystemChrome, type Platform } from '@/platform'
 import { KavletStudyPages, tabShellRouteName } from '@/router/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
@@ -80,7 +80,7 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installPlanClockIn()
+  wirePlanClockIn()
   void navigator.replaceAll('/notfound')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })

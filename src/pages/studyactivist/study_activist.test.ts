@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -18,7 +19,7 @@ import { luckDrawUnfinishedText, StudyActivistManager } from './study_activist_m
 import { userKeys } from '@/platform/preferences/keys'
 import { StudyActivistGiftModel } from './study_activist_model'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
-import { setStudyPosterTools, type StudyPosterTools } from './study_activist_share'
+import { type StudyPosterTools } from './study_activist_share'
 import { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
 // Loaded up front: the page's first import takes longer than a test may.
 import './study_activist_page.vue'
@@ -71,7 +72,6 @@ beforeEach(async () => {
   LogSqfliteHelper.resetForTests()
   StudyActivistManager.resetForTests()
   ToastHost.instance.clear()
-  setStudyPosterTools(null)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
@@ -292,7 +292,7 @@ describe('the seven-day poster', () => {
 
   it('sends one make-up clock-in after a confirmed share and toasts what the server answered', async () => {
     signIn(finishedUser)
-    setStudyPosterTools(tools(true))
+    swapAppHookForTests('posterTools', tools(true))
     void openStudyActivistPage({ type: StudyActivistPageType.clockPoster, activityId: 7, id: 3 }, navigator)
     await settle()
     expect(document.querySelectorAll('[data-test="share-bar"] button')).toHaveLength(4)
@@ -315,7 +315,7 @@ describe('the seven-day poster', () => {
     ['an unconfirmed share without ids', {}, false, '分享失败'],
   ])('%s sends no make-up request and shows %s', async (_case, ids, shared, toast) => {
     signIn(finishedUser)
-    setStudyPosterTools(tools(shared))
+    swapAppHookForTests('posterTools', tools(shared))
     void openStudyActivistPage({ type: StudyActivistPageType.clockPoster, ...ids }, navigator)
     await settle()
     await shareOnce()

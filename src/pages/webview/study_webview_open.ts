@@ -1,4 +1,5 @@
 import { EnvironmentConfig } from '@/config/environment_config'
+import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { defineAsyncComponent } from 'vue'
 import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
@@ -41,21 +42,16 @@ export function showTabIndex(index = 0, navigator: StudyNavigator = StudyNavigat
   sysRefreshTabBarIndex(index)
 }
 
-/**
- * Opens the add-goal page for the plan tab. The plan tab sets it while its controller lives,
- * and answers false when there is nothing to add a goal to.
- */
-export type StudyAddTargetOpener = () => boolean
-
-let addTargetOpener: StudyAddTargetOpener | null = null
-
-export function setStudyAddTargetOpener(opener: StudyAddTargetOpener | null): void {
-  addTargetOpener = opener
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Opens the plan tab's add-goal page for the web bridge; answers false while no plan tab lives to add to. */
+    addTargetPage: () => Promise<boolean>
+  }
 }
 
 /** Whether the add-goal page opened; without a live plan tab it does not. */
-export function openStudyAddTargetPage(): boolean {
-  return addTargetOpener?.() ?? false
+export function openStudyAddTargetPage(): Promise<boolean> {
+  return appHook('addTargetPage')()
 }
 
 /**

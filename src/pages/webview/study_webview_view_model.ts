@@ -158,7 +158,9 @@ export class StudyWebViewViewModel {
         showTabIndex(0, navigator)
         break
       case 2:
-        if (!openStudyAddTargetPage()) console.debug('web page: no plan tab to add a goal to')
+        void openStudyAddTargetPage().then((opened) => {
+          if (!opened) console.debug('web page: no plan tab to add a goal to')
+        })
         break
       case 4:
         void navigator.push('/find/study_room_list')

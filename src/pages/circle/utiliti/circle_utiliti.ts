@@ -1,11 +1,11 @@
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
+import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator } from '@/router/navigator'
 import { sysFlagCorn } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import type { StudyCircleDynamicDetailModel } from '@/pages/circle/dynamicdetail/model/study_circle_dynamic_detail_model'
 import { StudyAddFlagCionRequest, StudyAddFlagCionType, StudySubFlagCionRequest } from './circle_utiliti_request'
 import type { StudyShareDynamicModel } from '@/untils/study_share_models'
-import { setStudyShareFlagGoldCredit } from '@/untils/study_share_page_model'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { customDynamicType } from '@/untils/study_im_message_description'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -13,7 +13,6 @@ import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 import { liveIMService } from '@/untils/study_share_im_service'
 import { StudyFocusUserReuqest } from '@/pages/mine/other/study_focus_user_request'
-import { joinPlanMemberListPageLoader } from '@/pages/circle/circle_member_list_slot'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
 export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
@@ -152,9 +151,6 @@ export function creditSharedPost(shared: StudyShareDynamicModel): void {
   if (post) requestAddFlagCion(post, StudyAddFlagCionType.share)
 }
 
-// Whoever can show a post has these helpers loaded, so a share of it earns its coins.
-setStudyShareFlagGoldCredit(creditSharedPost)
-
 // ---- follow and the plan pages' navigators
 
 /** The greeting sent in the user's name when a follow makes the pair mutual. */
@@ -270,7 +266,5 @@ export function gotoCircleDetail(circle: unknown, options: { isChat?: boolean; n
 
 /** Pushes the in-progress member list of a plan (not a named route): type is sent as "modeType". */
 export function gotoJoinPlanMemberListPage(joined: boolean, planId: number, type: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  const load = joinPlanMemberListPageLoader()
-  if (!load) return Promise.reject(new Error('no plan members page is installed'))
-  return load().then((m) => navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }))
+  return appHook('joinPlanMemberListPage')().then((m) => navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }))
 }

@@ -2,7 +2,6 @@ import { ControllerRegistry } from '@/framework/controller'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyPlanController } from '@/pages/plan/study_plan_controller'
 import type { StudyFindTargetDetailModel } from '@/pages/find/model/study_find_model'
-import { setStudyFindAddTargetPage, setStudyFindTargetListPage } from '@/pages/find/view/study_find_view'
 import type { StudyTargetListOwner } from '@/pages/find/controller/study_target_list_controller'
 import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add_target_controller'
 
@@ -29,8 +28,9 @@ export async function pushStudyTargetListPage(): Promise<void> {
   await StudyNavigator.instance.pushPage(page, { props: { owner }, name: 'targetList' })
 }
 
-/** The goal card's and the web bridge's way to these pages. */
-export function installStudyFindTargetPages(): void {
-  setStudyFindAddTargetPage(() => void pushStudyFindAddTargetPage())
-  setStudyFindTargetListPage(() => void pushStudyTargetListPage())
+/** The web bridge's way to the goal editor: only while the plan tab lives, whose goals it adds to. */
+export function openPlanAddTargetPage(): boolean {
+  if (!planGoals()) return false
+  void pushStudyFindAddTargetPage()
+  return true
 }

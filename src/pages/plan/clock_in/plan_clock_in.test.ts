@@ -20,7 +20,7 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
-import { installPlanClockIn } from './plan_clock_in_install'
+import { wirePlanClockIn } from '@/app/composition_root'
 import { clockInPosterContentView, posterPictureNumber } from './plan_clock_in_poster_view'
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 
@@ -71,7 +71,7 @@ beforeEach(() => {
   StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学', headUrl: '' } })
   StudyAccount.instance.processCheckLogin()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installPlanClockIn()
+  wirePlanClockIn()
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

@@ -1,13 +1,15 @@
-import { defineAsyncComponent, h } from 'vue'
-import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
+import { defineAsyncComponent, h, type Component } from 'vue'
+import type { StudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
 import { clockInPosterProps } from './plan_clock_in_poster_props'
 
 /**
- * Every clock-in dialog of the app shows this page and poster. Both load with the first dialog;
+ * The page and poster every clock-in dialog of the app shows. Both load with the first dialog;
  * the poster's picture and quote are drawn as it is asked for, so they hold for its life.
  */
-export function installPlanClockIn(): void {
+export function planClockInParts(): { page: Component; posterBuilder: StudyClockInPosterBuilder } {
   const poster = defineAsyncComponent(() => import('./plan_clock_in_poster.vue'))
-  setStudyClockInPage(defineAsyncComponent(() => import('./plan_clock_in_page.vue')))
-  setStudyClockInPosterBuilder((avatarUrl, days, task, nickname, options) => h(poster, { ...clockInPosterProps(avatarUrl, days, task, nickname, options) }))
+  return {
+    page: defineAsyncComponent(() => import('./plan_clock_in_page.vue')),
+    posterBuilder: (avatarUrl, days, task, nickname, options) => h(poster, { ...clockInPosterProps(avatarUrl, days, task, nickname, options) }),
+  }
 }

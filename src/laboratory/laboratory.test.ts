@@ -85,8 +85,8 @@ describe('a production build', () => {
     vi.stubGlobal('__STUDY_TEST_BUILD__', false)
     vi.doMock('@/framework/build', () => ({ appNetHost: 0, isTestBuild: false, hasDemoBackend: false }))
     try {
-      const { KavletStudyPages } = await import('@/router/kavlet_study_pages')
-      const { testBuildRoutes } = await import('@/router/routes')
+      const { KavletStudyPages } = await import('@/app/kavlet_study_pages')
+      const { testBuildRoutes } = await import('@/app/routes')
       const { laboratoryPageRoutes, laboratoryTableRoutes, isLaboratoryBuild } = await import('./laboratory_routes')
       const names = [...KavletStudyPages.pages, ...testBuildRoutes].map((r) => r.name)
       expect(isLaboratoryBuild).toBe(false)
@@ -101,8 +101,8 @@ describe('a production build', () => {
   })
 
   it('while a test build has every laboratory page', async () => {
-    const { KavletStudyPages } = await import('@/router/kavlet_study_pages')
-    const { testBuildRoutes } = await import('@/router/routes')
+    const { KavletStudyPages } = await import('@/app/kavlet_study_pages')
+    const { testBuildRoutes } = await import('@/app/routes')
     const names = [...KavletStudyPages.pages, ...testBuildRoutes].map((r) => r.name).filter((n) => n.startsWith('/laboratory'))
     expect(names).toEqual([
       '/laboratory',

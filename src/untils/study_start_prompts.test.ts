@@ -15,7 +15,7 @@ import { LogSqfliteHelper } from '@/network/log'
 import { createFakePlatform, installPlatform, FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { getLastTimeUserStatus, rememberTaskMomentPosted, showStudyScorePage } from './study_start_prompts'
 import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel, studyAutoMomentTaskIdsKey } from './study_start_prompts'
 

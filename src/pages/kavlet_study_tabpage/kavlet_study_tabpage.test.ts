@@ -7,7 +7,7 @@ import { createFakePlatform, installPlatform, FakeAppLifecycle, FakeClock, FakeP
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { tabShellRouteName } from '@/router/kavlet_study_pages'
+import { tabShellRouteName } from '@/app/kavlet_study_pages'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { bus } from '@/untils/system_eventbus/system_eventbus'

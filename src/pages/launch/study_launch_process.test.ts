@@ -24,7 +24,7 @@ import {
   type Platform,
 } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { tabShellRouteName } from '@/router/kavlet_study_pages'
+import { tabShellRouteName } from '@/app/kavlet_study_pages'
 import { ControllerRegistry } from '@/framework/controller'
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'

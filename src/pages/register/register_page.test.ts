@@ -20,7 +20,7 @@ import {
   type Platform,
 } from '@/platform'
 import { oneClickStandInTokenPrefix } from '@/platform/one_click_login/types'
-import { tabShellRouteName, KavletStudyPages } from '@/router/kavlet_study_pages'
+import { tabShellRouteName, KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { RegisterController, registerPageStateTag } from './register_controller'

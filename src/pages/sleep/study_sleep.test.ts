@@ -16,7 +16,7 @@ import type { StudyIMManager } from '@/pages/mine/subpages/notice/study_im_manag
 import { configChannelMessage } from '@/pages/mine/subpages/notice/imbase/study_im_native_channel'
 import { wirePlanClockIn } from '@/app/composition_root'
 import { createFakePlatform, installPlatform, type FakeClock, type FakeSystemChrome, type Platform } from '@/platform'
-import { KavletStudyPages, tabShellRouteName } from '@/router/kavlet_study_pages'
+import { KavletStudyPages, tabShellRouteName } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { utilsForDurationToString } from './study_sleep_view_model'

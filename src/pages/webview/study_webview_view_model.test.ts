@@ -6,7 +6,7 @@ import { createFakePlatform, installPlatform, type FakeStatisticsChannel, type F
 import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'

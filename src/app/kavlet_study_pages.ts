@@ -1,10 +1,10 @@
-import { NOT_FOUND_ROUTE, pageLoader } from './navigator'
-import type { LazyStudyRoute, LoadedRoute, StudyRoute } from './route_types'
+import { NOT_FOUND_ROUTE, pageLoader } from '@/router/navigator'
+import type { LazyStudyRoute, LoadedRoute, StudyRoute } from '@/router/route_types'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
 import { loadStudyFindPage } from '@/pages/find/study_find_tab_page'
 
-export { launchRouteName, tabShellRouteName } from './route_names'
+export { launchRouteName, tabShellRouteName } from '@/router/route_names'
 export type { StudyBinding } from '@/framework/binding'
 
 /**

@@ -1,4 +1,4 @@
-import type { StudyRoute } from './route_types'
+import type { StudyRoute } from '@/router/route_types'
 import { laboratoryPageRoutes } from '@/laboratory/laboratory_routes'
 
 /** Pages that exist only in test builds. */

@@ -1,3 +1,4 @@
+import { noticeDetailRouteName } from '@/router/route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { setStudyClockInPage, setStudyClockInPosterBuilder } from '@/custom/study_clock_in_slots'
@@ -111,7 +112,7 @@ export function appWiring(): AppWiring {
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
   // The chat page's route (mine_utiliti's `studyNoticeDetailPageRoute`), named here so the first screen does not load those helpers.
-  StudyNavigator.instance.addRoutes([{ name: 'StudyNoticeDetailPage', load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
+  StudyNavigator.instance.addRoutes([{ name: noticeDetailRouteName, load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

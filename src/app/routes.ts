@@ -1,12 +1,13 @@
+import { laboratoryGalleryRouteName, laboratoryListFloorRouteName } from '@/router/route_names'
 import type { StudyRoute } from '@/router/route_types'
 import { laboratoryPageRoutes } from '@/laboratory/laboratory_routes'
 
 /** Pages that exist only in test builds. */
 export const testBuildRoutes: StudyRoute[] = __STUDY_TEST_BUILD__
   ? [
-      { name: '/laboratory/gallery', load: () => import('@/laboratory/gallery/GalleryPage.vue').then((m) => ({ page: m.default })) },
+      { name: laboratoryGalleryRouteName, load: () => import('@/laboratory/gallery/GalleryPage.vue').then((m) => ({ page: m.default })) },
       // The long lists' floors, which the benches scroll beside the app's lists.
-      { name: '/laboratory/list_floor', load: () => import('@/laboratory/list_floor/list_floor_page.vue').then((m) => ({ page: m.default })) },
+      { name: laboratoryListFloorRouteName, load: () => import('@/laboratory/list_floor/list_floor_page.vue').then((m) => ({ page: m.default })) },
       ...laboratoryPageRoutes,
     ]
   : []

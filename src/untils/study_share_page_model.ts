@@ -1,3 +1,4 @@
+import { flagPunchInRouteName } from '@/router/route_names'
 import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
@@ -56,7 +57,7 @@ export const studyShareDynamicIndex = 4
 /** The index the IM send passes to the count. */
 export const studyShareIMIndex = 5
 /** The route of the punch-in page. */
-export const studyPunchInRoute = '/flag_punchIn'
+export const studyPunchInRoute = flagPunchInRouteName
 
 export const studySharePageTexts = {
   title: '分享到',

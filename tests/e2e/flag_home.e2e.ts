@@ -13,7 +13,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openFlag(page: Page, parameters: Record<string, string>): Promise<void> {
-  await page.evaluate((p) => void window.__study!.navigator.push('/flag/home', { parameters: p }), parameters)
+  await page.evaluate((p) => void window.__study!.navigator.push('/flag/home', { parameters: p as { flagID: string } }), parameters)
 }
 
 const count = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)

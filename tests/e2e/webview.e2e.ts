@@ -37,7 +37,7 @@ async function signIn(page: Page, { pastActivityPopups = false } = {}): Promise<
 }
 
 async function openWeb(page: Page, parameters: Record<string, string>): Promise<void> {
-  await page.evaluate((p) => void window.__study!.navigator.push('/web', { parameters: p }), parameters)
+  await page.evaluate((p) => void window.__study!.navigator.push('/web', { parameters: p as { urlString: string } }), parameters)
   await expect(page.locator('[data-route="/web"]').last()).toBeVisible()
 }
 

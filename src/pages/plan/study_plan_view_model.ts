@@ -1,3 +1,4 @@
+import { createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, flagPunchInRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
 import { markRaw } from 'vue'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyDialog } from '@/custom/study_dialog'
@@ -48,7 +49,7 @@ export interface StudyPlanTaskRowCallbacks {
   onStatusDone: () => void
 }
 
-export const studyPlanFocusRoute = '/plan/kavlet_concentrate'
+export const studyPlanFocusRoute = focusRouteName
 /** How long the tab waits after the focus page called back before it settles. */
 export const studyPlanFocusSettleMs = 500
 
@@ -108,11 +109,11 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const plan = this.planAt(planIndex)
     if (!plan) return
     if (plan.type === studyPlanTypeFlag) {
-      void this.navigator.push('/flag/home', { parameters: { flagID: String(plan.flagId ?? '') } })
+      void this.navigator.push(flagHomeRouteName, { parameters: { flagID: String(plan.flagId ?? '') } })
       return
     }
     if (plan.type === studyPlanTypeFlagGroup) {
-      void this.navigator.push('/discipline_detail', { arguments: plan.flagGroupId })
+      void this.navigator.push(disciplineDetailRouteName, { arguments: plan.flagGroupId })
       // Only this wait ends with the event; the other listeners of it stay. A card opened twice
       // still counts one punch-in once.
       this.disciplineWait?.cancel()
@@ -124,7 +125,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       })
       return
     }
-    void this.navigator.push('/plan/study_plan_detail', { arguments: plan }).then(() => this.eventOnRefreshForPlansListView())
+    void this.navigator.push(planStudyPlanDetailRouteName, { arguments: plan }).then(() => this.eventOnRefreshForPlansListView())
   }
 
   /** What a task row calls, bound to its plan and task. */
@@ -215,7 +216,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     }
     if (model instanceof StudyFlagModel) model.shareMode = false
     else model.share = false
-    const punched = await this.navigator.push<boolean>('/flag_punchIn', { arguments: model })
+    const punched = await this.navigator.push(flagPunchInRouteName, { arguments: model })
     if (punched === true) {
       task.status.value = 3
       plan.overCountDay.value += 1
@@ -372,7 +373,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   // ---- header buttons and clock-ins
 
   eventOnTapForTimer(): void {
-    void this.navigator.push('/plan/create_timer')
+    void this.navigator.push(createTimerRouteName)
   }
 
   eventOnTapForCreatePlan(): void {

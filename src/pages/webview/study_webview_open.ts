@@ -1,3 +1,4 @@
+import { webRouteName } from '@/router/route_names'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -8,7 +9,7 @@ import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_
 const StudyWebViewFloatPage = defineAsyncComponent(() => import('./study_webview_float_page.vue'))
 
 /** The route of the in-app web page. */
-export const studyWebRoute = '/web'
+export const studyWebRoute = webRouteName
 
 /** Opens a page of the configured web host by its path. */
 export function gotoWebView(path: string, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {

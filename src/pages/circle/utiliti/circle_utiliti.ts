@@ -1,3 +1,4 @@
+import { circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, disciplineDetailRouteName, flagHomeRouteName, mineUserReportRouteName, planHomeRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { appHook } from '@/framework/app_hooks'
@@ -31,11 +32,11 @@ function signedInId(): number | undefined {
 // ---- navigation
 
 export function gotoDynamicDetail(postId: number, authorId: number): void {
-  void navigator().push('/circle/dynamic/detail', { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } })
+  void navigator().push(circleDynamicDetailRouteName, { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } })
 }
 
 export function gotoVideoDetail(post: StudyCircleDynamicDetailModel): void {
-  void navigator().push('/circle/dynamic/video', { arguments: post })
+  void navigator().push(circleDynamicVideoRouteName, { arguments: post })
 }
 
 /** What the circle home takes: the circle's id, name, description and picture. */
@@ -47,15 +48,15 @@ export interface StudyCircleArgument {
 }
 
 export function gotoFalgDetail(flagId: number): void {
-  void navigator().push('/flag/home', { parameters: { flagID: String(flagId) } })
+  void navigator().push(flagHomeRouteName, { parameters: { flagID: String(flagId) } })
 }
 
 export function gotoFlagGroupDetail(flagGroupId: number): void {
-  void navigator().push('/discipline_detail', { arguments: flagGroupId })
+  void navigator().push(disciplineDetailRouteName, { arguments: flagGroupId })
 }
 
 export function gotoRecordPage(userId: number | string): void {
-  void navigator().push('/mine/user_report', { arguments: userId })
+  void navigator().push(mineUserReportRouteName, { arguments: userId })
 }
 
 // ---- help coins
@@ -256,12 +257,12 @@ function sendGreeting(userId: number): void {
 
 /** Opens a published plan's home page by its id. */
 export function gotobussnessPlanDetail(planId: number, navigator: StudyNavigator = StudyNavigator.instance): void {
-  void navigator.push('/plan/home', { parameters: { planId: String(planId) } })
+  void navigator.push(planHomeRouteName, { parameters: { planId: String(planId) } })
 }
 
 /** Opens a circle's home page; isChat opens it on its chat tab. */
 export function gotoCircleDetail(circle: unknown, options: { isChat?: boolean; navigator?: StudyNavigator } = {}): void {
-  void (options.navigator ?? StudyNavigator.instance).push('/circle/details', { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
+  void (options.navigator ?? StudyNavigator.instance).push(circleDetailsRouteName, { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
 }
 
 /** Pushes the in-progress member list of a plan (not a named route): type is sent as "modeType". */

@@ -1,3 +1,4 @@
+import { disciplineCreateRouteName, disciplineDetailRouteName } from '@/router/route_names'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -13,7 +14,7 @@ import type { StudyDisciplineCreateModel } from '../model/study_discipline_creat
 import { StudyDisciplineCreateFlagGroupRequest } from '../other/study_discipline_request'
 
 export const disciplineBrokenText = '自律团异常~'
-export const disciplineCreateRoute = '/discipline_create'
+export const disciplineCreateRoute = disciplineCreateRouteName
 
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null)
 
@@ -119,7 +120,7 @@ export class StudyDisciplineCreateViewModel {
         const pages = navigator.pages()
         const opener = [...pages].reverse().find((e) => e.name.length > 0 && e.name !== disciplineCreateRoute)
         const above = pages.filter((e) => opener === undefined || e.id > opener.id).map((e) => e.id)
-        void navigator.push('/discipline_detail', { arguments: flagGroupId })
+        void navigator.push(disciplineDetailRouteName, { arguments: flagGroupId })
         if (sheet) navigator.remove(sheet.id)
         for (const id of above) navigator.remove(id)
         processTextToast('自律团创建成功', { dismissOtherToast: true })

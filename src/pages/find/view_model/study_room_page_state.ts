@@ -1,3 +1,4 @@
+import { immersiveRouteName, roomRouteName } from '@/router/route_names'
 import { shallowRef, type ShallowRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { StudyTool } from '@/common/study_tool'
@@ -48,8 +49,8 @@ export const studyRoomTexts = {
   leaveOptions: ['记录时长', '放弃记录', '提前完成并记录时长'] as const,
 } as const
 
-export const immersiveRouteName = '/find/study_room_immersive'
-export const roomRouteName = '/find/study_room'
+export { immersiveRouteName }
+export { roomRouteName }
 /** The task panel closes by itself after this many seconds. */
 export const taskPanelTimeoutSeconds = 300
 /** A refused or lost finish is tried again no sooner than this. */

@@ -38,7 +38,7 @@ async function drawn(): Promise<void> {
 }
 
 async function openLeave(args: unknown = { planId: demoPlanIds.cet4, holidayCount: 3 }): Promise<void> {
-  result = navigator.push('/plan/leave', { arguments: args })
+  result = navigator.push('/plan/leave', { arguments: args as never })
   await vi.waitFor(() => expect(app.find('[data-page="plan-leave"]').exists()).toBe(true), { timeout: 5000 })
   await drawn()
 }

@@ -1,3 +1,4 @@
+import { emotionDemoRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { isTestBuild } from '@/framework/build'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
@@ -47,7 +48,7 @@ function hooks(currentManager: () => StudyIMManager): StudyIMTestHooks {
 }
 
 /** A page of test builds that shows the emotion keyboard. */
-export const emotionDemoRouteName = '/laboratory/im_emotions'
+export { emotionDemoRouteName }
 
 /** Test builds only: `window.__study.im`, once the start-up has put `window.__study` in place. */
 export function installStudyIMTestHooks(currentManager: () => StudyIMManager): void {

@@ -9,18 +9,12 @@ import { readdirSync } from 'node:fs'
 // The app's layers, ground first. A file may import from its own layer and the ones below it,
 // never from one above: a lower layer reaches a higher one through a hook that the composition
 // root (src/app/composition_root.ts) fills in at start-up.
-// The navigator's machinery sits with the framework (dialogs and sheets of the shared views are
-// its entries); the route table that names the feature pages sits at the top.
-const routeTable = ['./src/router/kavlet_study_pages.ts', './src/router/kavlet_study_page_loaders.ts', './src/router/routes.ts']
-// The stand-in page of routes the app has no page for is drawn like a feature page.
-const pageFiles = ['./src/router/PlaceholderPage.vue']
-const navigatorFiles = readdirSync(new URL('./src/router', import.meta.url))
-  .map((file) => `./src/router/${file}`)
-  .filter((file) => !routeTable.includes(file) && !pageFiles.includes(file))
+// The navigator's machinery (src/router/) sits with the framework: dialogs and sheets of the
+// shared views are its entries. The route table that names the feature pages is the app's.
 const layers = [
   {
     name: 'platform and framework',
-    paths: ['./src/platform', './src/framework', ...navigatorFiles, './src/assets', './src/native_orgin_toast', './src/flutter_tavrin_statistics', './src/social'],
+    paths: ['./src/platform', './src/framework', './src/router', './src/assets', './src/native_orgin_toast', './src/flutter_tavrin_statistics', './src/social'],
   },
   { name: 'network and request', paths: ['./src/network', './src/request'] },
   { name: 'account and config', paths: ['./src/account', './src/config'] },
@@ -30,8 +24,8 @@ const layers = [
   { name: 'services', paths: ['./src/services'] },
   // What several features read (models, requests and helpers of the study world) sits below them.
   { name: 'shared domain', paths: ['./src/domain'] },
-  { name: 'feature pages', paths: ['./src/pages', './src/laboratory', ...pageFiles] },
-  { name: 'route table, app and main', paths: [...routeTable, './src/app', './src/main.ts'] },
+  { name: 'feature pages', paths: ['./src/pages', './src/laboratory'] },
+  { name: 'route table, app and main', paths: ['./src/app', './src/main.ts'] },
 ]
 
 const layerZones = layers.flatMap((layer, index) =>

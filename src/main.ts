@@ -7,18 +7,19 @@ import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
-import { wireApp } from './app/composition_root'
+import { tieFeedCachesToSession, wireApp } from './app/composition_root'
 import { holdServicesUntil } from './app/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_store_hold'
 import { Network } from './network/network'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
-import { launchRouteName, loadStudyPageLoaders } from './router/kavlet_study_pages'
+import { launchRouteName, loadStudyPageLoaders } from './app/kavlet_study_pages'
 import { nextIdle } from '@/framework/next_idle'
-import { testBuildRoutes } from './router/routes'
+import { testBuildRoutes } from './app/routes'
 import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { removeLaunchCover } from './domain/launch/study_launch_cover'
+import { StudyAccount } from './account/study_account'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
@@ -40,7 +41,7 @@ async function startApp(): Promise<void> {
   // The other pages' loaders, so that a page opened after the first screen does not wait for them.
   void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(ignore('the pages\' loaders'))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
-  void firstPageDrawn.then(() => import('./domain/circle/study_time_line_cache_files')).then((m) => m.installTimelineCacheLifetime(), ignore('the feed caches\' lifetime'))
+  void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(ignore('the feed caches\' lifetime'))
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {
@@ -54,7 +55,7 @@ async function startApp(): Promise<void> {
   navigator.replaceAll(launchRouteName, {}, { animated: false })
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance }))
+  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance, account: StudyAccount.instance }))
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')

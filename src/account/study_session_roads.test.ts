@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import type { RecordedRequest } from '@mock/core/recorder'
 import { findSession } from '@mock/handlers/account'
 import { walletArea } from '@mock/handlers/wallet'
@@ -9,7 +10,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { FakeCrashReporter, FakeStatisticsChannel, Platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
-import { loginOutApp, setForcedLogoutAlert } from '@/request/study_forced_logout'
+import { loginOutApp } from '@/request/study_forced_logout'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
@@ -67,7 +68,6 @@ beforeEach(() => {
 
 afterEach(() => {
   signOutHooks.clearForTests()
-  setForcedLogoutAlert(null)
 })
 
 /** The sign-in road as the sign-in page walks it: the SMS code, then the keys into the store. */
@@ -147,7 +147,7 @@ describe('every sign-out road', () => {
     expect(account.isLogin.value).toBe(true)
     expect(DebugInformation.instance.information).not.toBeNull()
     const alerts: string[] = []
-    setForcedLogoutAlert((message) => alerts.push(message))
+    swapAppHookForTests('forcedLogoutAlert', (message) => alerts.push(message))
 
     await run(alerts)
     await vi.waitFor(() => expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName), { timeout: 5000 })

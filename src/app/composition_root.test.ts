@@ -6,13 +6,15 @@ describe('the composition root', () => {
   // The share helpers compile on their first import; done once, before the timed cases.
   beforeAll(() => import('@/untils/study_navigation_helpers'), 120_000)
 
-  it('provides every hook of the app wiring', () => {
+  const required = (Object.keys(appWiring()) as (keyof AppWiring)[]).filter((name) => appWiring()[name].required)
+
+  it('provides every required hook of the app wiring', () => {
     resetAppHooksForTests()
     wireApp()
-    for (const name of Object.keys(appWiring()) as (keyof AppWiring)[]) expect(() => appHook(name), name).not.toThrow()
+    for (const name of required) expect(() => appHook(name), name).not.toThrow()
   })
 
-  it.each(Object.keys(appWiring()) as (keyof AppWiring)[])('stops a test build at start-up, by name, when "%s" is left out', (name) => {
+  it.each(required)('stops a test build at start-up, by name, when "%s" is left out', (name) => {
     resetAppHooksForTests()
     const wiring = { ...appWiring(), [name]: { required: true, value: undefined } } as unknown as AppWiring
     expect(() => wireApp(wiring)).toThrow(MissingAppHookError)

@@ -1,4 +1,5 @@
-import { MissingAppHookError, provideAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
+import { noticeDetailRouteName } from '@/router/route_names'
+import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { appShellServices } from './study_shell_services'
 import { signInRouteName } from '@/router/route_names'
@@ -9,11 +10,9 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
 import { openStudyActivistPage } from '@/pages/studyactivist/studyactivist_door'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { installStudyTabPages } from '@/pages/kavlet_study_tabpage/study_tab_pages'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { setJoinPlanMemberListPageLoader } from '@/domain/circle/circle_member_list_slot'
 import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
@@ -27,21 +26,18 @@ import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
  * What is provided loads the feature that answers on first use, unless the first screen loads it
  * anyway, so wiring costs the first screen nothing.
  *
- * Not hooks, and so not here: the seams the tests use to put stand-ins in place of a working
- * default (`setStudyShareIMPort`, `setStudyAssetLoader`, `setStudyPosterTools`,
- * `setLaboratorySuuidSource`), and what a live service or page registers for as long as it
- * lives (`setStudyIMShowNameTarget` and `setStudyShareIMService` by the IM service,
- * `setStudyAddTargetOpener` by the plan tab).
+ * Tests put a stand-in in an entry's place with `swapAppHookForTests`; every test starts from
+ * this wiring again.
  *
- * Optional, each with what it does while the app has no page or service for it:
- * - the tab pages (`installStudyTabPages`): the plan tab's own page, placeholders for the find and
- *   mine tabs;
- * - the flag gold credit for a shared post (`setStudyShareFlagGoldCredit`): credits nothing until
- *   the circle helpers load (a post page or a feed), which install theirs;
- * - within the shell's services (`study_shell_services.ts`), the pay check and the mine tab's
- *   refresh of the user: do nothing.
+ * Optional, each left to its caller's own default, which tests replace: the find views' random
+ * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
+ * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
+ * services (`study_shell_services.ts`), the pay check and the mine tab's refresh of the user do
+ * nothing.
  */
-export type AppWiring = { readonly [K in AppHookName]: { readonly required: boolean; readonly value: AppHookTypes[K] } }
+export type AppWiring = {
+  readonly [K in AppHookName]: { readonly required: true; readonly value: AppHookTypes[K] } | { readonly required: false; readonly value: AppHookTypes[K] | undefined }
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -51,6 +47,9 @@ function describe(error: unknown): string {
 function timelineFeed() {
   return import('@/pages/time_line/other/time_line_publish_feed').then(({ timelinePublishFeed }) => timelinePublishFeed)
 }
+
+/** The goal editor and the goal list of the find tab, loaded on their first opening. */
+const findTargetPages = () => import('@/pages/find/other/study_find_target_pages')
 
 /** The app's own wiring. */
 export function appWiring(): AppWiring {
@@ -95,6 +94,27 @@ export function appWiring(): AppWiring {
       value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
     launchSettled: { required: true, value: whenLaunchSettled },
+    tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
+    joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
+    findAddTargetPage: {
+      required: true,
+      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => console.error('the goal editor did not open', describe(error))),
+    },
+    findTargetListPage: {
+      required: true,
+      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', describe(error))),
+    },
+    addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
+    // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
+    shareFlagGoldCredit: {
+      required: true,
+      value: (shared) => void import('@/domain/circle/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => console.error('the share credit was not asked for', describe(error))),
+    },
+    findRandomSource: { required: false, value: undefined },
+    assetLoader: { required: false, value: undefined },
+    posterTools: { required: false, value: undefined },
+    shareIMPort: { required: false, value: undefined },
+    laboratorySuuid: { required: false, value: undefined },
     forcedLogoutAlert: {
       required: true,
       value: (message, closed) => {
@@ -114,20 +134,36 @@ export function appWiring(): AppWiring {
  * throws `MissingAppHookError` with its name; a production build says so in its log and starts.
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
-  // The plan tab's page loads when the shell first shows it.
-  installStudyTabPages({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
-  setJoinPlanMemberListPageLoader(() => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'))
   // The chat page's route (mine_utiliti's `studyNoticeDetailPageRoute`), named here so the first screen does not load those helpers.
-  StudyNavigator.instance.addRoutes([{ name: 'StudyNoticeDetailPage', load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
+  StudyNavigator.instance.addRoutes([{ name: noticeDetailRouteName, load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]
     const value: unknown = hook?.value
     if (value !== undefined && value !== null) provideAppHook(name, value as never)
-    else if (hook?.required) missing.push(name)
+    else {
+      // An optional hook left out goes back to its caller's default, whatever a test put there.
+      withdrawAppHook(name)
+      if (hook?.required) missing.push(name)
+    }
   }
   if (missing.length === 0) return
   const error = new MissingAppHookError(missing.join('", "'))
   if (isTestBuild || hasDemoBackend) throw error
   console.error(error.message)
+}
+
+/**
+ * The feed caches go with the user and the server, whether or not a feed is opened this run:
+ * cleared at every sign-out and when the API host changes. Answers the undoing (tests).
+ */
+export async function tieFeedCachesToSession(): Promise<() => void> {
+  const [{ signOutHooks }, { clearTimeLineData }] = await Promise.all([import('@/account/study_sign_out'), import('@/domain/circle/study_time_line_cache_files')])
+  const undo = [
+    signOutHooks.register('userState', () => clearTimeLineData()),
+    EnvironmentConfig.instance.onChanged((configName) => {
+      if (configName === 'apiHost') void clearTimeLineData()
+    }),
+  ]
+  return () => undo.forEach((remove) => remove())
 }

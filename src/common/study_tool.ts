@@ -1,3 +1,4 @@
+import { webRouteName } from '@/router/route_names'
 import { h, nextTick, type Component, type Ref, type VNode } from 'vue'
 import { appWidth } from '@/framework/screen_adapt'
 import { platform, type TempFile } from '@/platform'
@@ -183,7 +184,7 @@ export class StudyTool {
 
   /** Opens a web-host page; the page shows the document's own title. */
   static gotoWebView(path: string): Promise<unknown> {
-    return StudyNavigator.instance.push('/web', { parameters: { urlString: StudyWebPath.url(path) } })
+    return StudyNavigator.instance.push(webRouteName, { parameters: { urlString: StudyWebPath.url(path) } })
   }
 
   /** Opens an address in the web page, over the current route or (`off`) in its place. */
@@ -195,7 +196,7 @@ export class StudyTool {
       type: String(type),
       title: options.title ?? '',
     }
-    return options.off ? StudyNavigator.instance.replace('/web', { parameters }) : StudyNavigator.instance.push('/web', { parameters })
+    return options.off ? StudyNavigator.instance.replace(webRouteName, { parameters }) : StudyNavigator.instance.push(webRouteName, { parameters })
   }
 
   // ---- pickers

@@ -42,7 +42,32 @@ export function appHook<K extends AppHookName>(name: K): AppHookTypes[K] {
   return provided.get(name) as AppHookTypes[K]
 }
 
+/** An optional hook as provided, or the caller's own default when nothing provided it. */
+export function appHookOr<K extends AppHookName>(name: K, fallback: AppHookTypes[K]): AppHookTypes[K] {
+  return provided.has(name) ? (provided.get(name) as AppHookTypes[K]) : fallback
+}
+
+/** Takes a hook back (an optional one the wiring leaves to its caller's default). */
+export function withdrawAppHook(name: AppHookName): void {
+  provided.delete(name)
+}
+
 /** Forgets every provided hook (tests only). */
 export function resetAppHooksForTests(): void {
   provided.clear()
+}
+
+/**
+ * Puts a test's stand-in in the place of a provided hook; the returned function puts back what
+ * was there. Every test starts from the app's own wiring again, so a test that does not restore
+ * leaks nothing into the next.
+ */
+export function swapAppHookForTests<K extends AppHookName>(name: K, value: AppHookTypes[K]): () => void {
+  const had = provided.has(name)
+  const before = provided.get(name)
+  provided.set(name, value)
+  return () => {
+    if (had) provided.set(name, before)
+    else provided.delete(name)
+  }
 }

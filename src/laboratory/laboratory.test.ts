@@ -7,7 +7,8 @@ import { createFakePlatform, installPlatform, FakeClipboard, type Platform } fro
 import { StudyNavigator } from '@/router/navigator'
 import LaboratoryPage from './laboratory_page.vue'
 import { LaboratoryModel } from './laboratory_model'
-import { LaboratoryViewModel, setLaboratorySuuidSource } from './laboratory_view_model'
+import { LaboratoryViewModel } from './laboratory_view_model'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 
 let fake: Platform
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   installPlatform(fake)
   ControllerRegistry.instance.resetForTests()
   ToastHost.instance.clear()
-  setLaboratorySuuidSource(() => null)
+  swapAppHookForTests('laboratorySuuid', () => null)
 })
 
 describe('the laboratory menu', () => {
@@ -47,7 +48,7 @@ describe('the laboratory menu', () => {
 
   it('opens each page from its row, and copies the device id with a toast', async () => {
     const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
-    setLaboratorySuuidSource(() => 'suuid-42')
+    swapAppHookForTests('laboratorySuuid', () => 'suuid-42')
     const vm = new LaboratoryViewModel()
     vm.createContent()
     for (let i = 0; i < 5; i++) vm.processOnTapForItem(i)
@@ -84,8 +85,8 @@ describe('a production build', () => {
     vi.stubGlobal('__STUDY_TEST_BUILD__', false)
     vi.doMock('@/framework/build', () => ({ appNetHost: 0, isTestBuild: false, hasDemoBackend: false }))
     try {
-      const { KavletStudyPages } = await import('@/router/kavlet_study_pages')
-      const { testBuildRoutes } = await import('@/router/routes')
+      const { KavletStudyPages } = await import('@/app/kavlet_study_pages')
+      const { testBuildRoutes } = await import('@/app/routes')
       const { laboratoryPageRoutes, laboratoryTableRoutes, isLaboratoryBuild } = await import('./laboratory_routes')
       const names = [...KavletStudyPages.pages, ...testBuildRoutes].map((r) => r.name)
       expect(isLaboratoryBuild).toBe(false)
@@ -100,8 +101,8 @@ describe('a production build', () => {
   })
 
   it('while a test build has every laboratory page', async () => {
-    const { KavletStudyPages } = await import('@/router/kavlet_study_pages')
-    const { testBuildRoutes } = await import('@/router/routes')
+    const { KavletStudyPages } = await import('@/app/kavlet_study_pages')
+    const { testBuildRoutes } = await import('@/app/routes')
     const names = [...KavletStudyPages.pages, ...testBuildRoutes].map((r) => r.name).filter((n) => n.startsWith('/laboratory'))
     expect(names).toEqual([
       '/laboratory',

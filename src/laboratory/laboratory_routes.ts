@@ -1,3 +1,4 @@
+import { logDetailsRouteName } from '@/router/route_names'
 import type { Component } from 'vue'
 import type { LoadedRoute, StudyRoute } from '@/router/route_types'
 import type { StudyBinding } from '@/framework/binding'
@@ -53,7 +54,7 @@ export const laboratoryTableRoutes: readonly LaboratoryTableRoute[] = __STUDY_TE
       { name: laboratoryRouteName, bindingName: 'LaboratoryBinding', load: withBinding(() => import('./laboratory_page.vue'), (b) => b.LaboratoryBinding) },
       { name: logRouteName, bindingName: 'LogBinding', load: withBinding(() => import('./log/log_page.vue'), (b) => b.LogBinding) },
       {
-        name: '/laboratory/log/details',
+        name: logDetailsRouteName,
         bindingName: 'LogDetailsBinding',
         load: withBinding(() => import('./log/log_details_page.vue'), (b) => b.LogDetailsBinding),
       },

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyIMManager } from '@/services/im/study_im_manager'
+import { appHookOr } from '@/framework/app_hooks'
 import { LaboratoryItemModel, LaboratoryModel, LaboratorySectionModel } from './laboratory_model'
 import {
   applicationDiagnosisRouteName,
@@ -11,13 +12,15 @@ import {
   sandboxRouteName,
 } from './laboratory_route_names'
 
-// The IM service keeps the statistics device id once the tab shell has it.
-let suuidSource: () => string | null = () => StudyIMManager.instanceManager.studyStaticUUID
-
-/** Where the menu reads the statistics device id (tests give their own). */
-export function setLaboratorySuuidSource(source: () => string | null): void {
-  suuidSource = source
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Where the menu reads the statistics device id; optional, tests give their own. */
+    laboratorySuuid: () => string | null
+  }
 }
+
+// The IM service keeps the statistics device id once the tab shell has it.
+const imSuuid = (): string | null => StudyIMManager.instanceManager.studyStaticUUID
 
 /** Menu keys tested in this order; the first one the row's key contains decides. */
 const pagesByKey: readonly [string, string][] = [
@@ -37,7 +40,7 @@ export class LaboratoryViewModel {
     this.model.title = '实验室'
     let suuid: string | null = null
     try {
-      suuid = suuidSource()
+      suuid = appHookOr('laboratorySuuid', imSuuid)()
     } catch {
       suuid = null
     }

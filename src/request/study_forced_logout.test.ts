@@ -7,7 +7,6 @@ import { signInRouteName } from '@/account/study_sign_out'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
-import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest } from './study_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
@@ -33,7 +32,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   freshApp()
-  setForcedLogoutAlert(null)
 })
 
 describe('the forced logout alert', () => {

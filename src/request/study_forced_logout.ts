@@ -10,18 +10,11 @@ import { requestSignOut } from './study_sign_out_road'
  */
 export type ForcedLogoutAlert = (message: string, closed: () => void) => void
 
-let alertPresenter: ForcedLogoutAlert | null = null
-
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {
     /** The alert a forced logout shows over the sign-in page. */
     forcedLogoutAlert: ForcedLogoutAlert
   }
-}
-
-/** Puts another alert in the app's place (tests); null goes back to the app's. */
-export function setForcedLogoutAlert(presenter: ForcedLogoutAlert | null): void {
-  alertPresenter = presenter
 }
 
 /** Whether a result carries one of the codes that end the session. */
@@ -74,7 +67,7 @@ export function showLoginOutWidget(message: string): void {
     .then(() => {
       try {
         // The app's dialogs are views, above the request layer: the app provides the alert.
-        const present = alertPresenter ?? appHook('forcedLogoutAlert')
+        const present = appHook('forcedLogoutAlert')
         present(message, release)
       } catch (error) {
         release()

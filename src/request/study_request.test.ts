@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { envelopeResponse, fail, ok } from '@mock/core/envelope'
 import type { RecordedRequest } from '@mock/core/recorder'
 import type { HandlerArea } from '@mock/core/router'
@@ -14,7 +15,6 @@ import { Log } from '@/network/log'
 import { Network, networkFailureMessage } from '@/network/network'
 import type { NetworkReply } from '@/network/network_reply'
 import { StudyAPIClient } from './study_api_client'
-import { setForcedLogoutAlert } from './study_forced_logout'
 import { StudyRequest, studyStartAwaited } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
@@ -111,7 +111,6 @@ beforeEach(() => {
   broken500Sends = 0
 })
 
-afterEach(() => setForcedLogoutAlert(null))
 
 describe('studyStart', () => {
   it('sends a read with no reply 4 times, then gives the made-up reply to the failure side', async () => {
@@ -347,7 +346,7 @@ describe('the forced logout', () => {
     const keys = signInAs()
     const shown: string[] = []
     let close: () => void = () => undefined
-    setForcedLogoutAlert((message, closed) => {
+    swapAppHookForTests('forcedLogoutAlert', (message, closed) => {
       shown.push(message)
       close = closed
     })

@@ -1,9 +1,11 @@
+import { notFoundRouteName } from '@/router/route_names'
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { ControllerRegistry } from '@/framework/controller'
 import { RouteObserver } from './route_observer'
+import type { RouteInput, RouteInputArgs, RouteResult } from './route_args'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
 
-export const NOT_FOUND_ROUTE = '/notfound'
+export const NOT_FOUND_ROUTE = notFoundRouteName
 
 interface EntryBase {
   readonly id: number
@@ -210,13 +212,13 @@ export class StudyNavigator {
   // ---- page navigation
 
   /** Opens a route over the current one; settles with the result it is closed with. */
-  push<T = unknown>(name: string, input: NavigationInput = {}): Promise<T | undefined> {
-    const entry = this.buildPage(name, input)
+  push<K extends string>(name: K, ...input: RouteInputArgs<K>): Promise<RouteResult<K> | undefined> {
+    const entry = this.buildPage(name, (input[0] ?? {}) as NavigationInput)
     const previousTop = this.topPage
     this.commit([...this.entries.value, entry])
     if (previousTop) this.observer.notify(previousTop.id, 'didPushNext')
     this.observer.notify(entry.id, 'didPush')
-    return entry.result as Promise<T | undefined>
+    return entry.result as Promise<RouteResult<K> | undefined>
   }
 
   /**
@@ -246,26 +248,26 @@ export class StudyNavigator {
   }
 
   /** Replaces the top entry with a new route; the replaced one closes with `result`. */
-  replace<T = unknown>(name: string, input: NavigationInput = {}, result?: unknown): Promise<T | undefined> {
+  replace<K extends string>(name: K, input?: RouteInput<K>, result?: unknown): Promise<RouteResult<K> | undefined> {
     const replaced = this.top
-    const entry = this.buildPage(name, input)
+    const entry = this.buildPage(name, (input ?? {}) as NavigationInput)
     const rest = this.entries.value.slice(0, -1)
     this.commit([...rest, entry])
     if (replaced) this.finish(replaced, result)
     this.observer.notify(entry.id, 'didPush')
-    return entry.result as Promise<T | undefined>
+    return entry.result as Promise<RouteResult<K> | undefined>
   }
 
   /** Closes every entry and opens one route as the only one; `animated: false` swaps them at once. */
-  replaceAll<T = unknown>(name: string, input: NavigationInput = {}, options: { animated?: boolean } = {}): Promise<T | undefined> {
+  replaceAll<K extends string>(name: K, input?: RouteInput<K>, options: { animated?: boolean } = {}): Promise<RouteResult<K> | undefined> {
     const closed = [...this.entries.value].reverse()
     // Overlays still waiting for their delay close too, so their callers hear of it.
     for (const id of [...this.pendingOverlays.keys()]) this.cancelPending(id, undefined)
-    const entry = this.buildPage(name, input)
+    const entry = this.buildPage(name, (input ?? {}) as NavigationInput)
     this.commit([entry], options.animated ?? true)
     for (const old of closed) this.finish(old, undefined)
     this.observer.notify(entry.id, 'didPush')
-    return entry.result as Promise<T | undefined>
+    return entry.result as Promise<RouteResult<K> | undefined>
   }
 
   /** Closes the top entry with a result. The root page is never popped; returns whether it popped. */

@@ -12,7 +12,7 @@ import { createFakePlatform, installPlatform, FakeGallerySaver, FakePermissions,
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
 import { EventBus } from './system_eventbus/system_eventbus'
 import { toastTexts } from '@kit/toasts'

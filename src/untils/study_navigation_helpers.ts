@@ -1,3 +1,4 @@
+import { flagPunchInRouteName } from '@/router/route_names'
 import { h, unref, type Ref, type VNode } from 'vue'
 import { customDynamicType } from '@/untils/study_im_message_description'
 import { platform } from '@/platform'
@@ -181,5 +182,5 @@ export function punchInTeamCard(
   }
   if (typeof group.share === 'object' && group.share !== null) group.share.value = false
   else group.share = false
-  void navigator.push('/flag_punchIn', { arguments: group }).then((result) => onResult?.(result))
+  void navigator.push(flagPunchInRouteName, { arguments: group }).then((result) => onResult?.(result))
 }

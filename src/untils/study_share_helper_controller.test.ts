@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, installPlatform, FakeGallerySaver, FakeQQSdk, FakeWeChatSdk } from '@/platform'
-import { setStudyPosterTools, studyPosterTools } from '@/pages/studyactivist/study_activist_share'
+import { studyPosterTools } from '@/pages/studyactivist/study_activist_share'
 import {
   StudySharePlatformType,
   StudyShareHelperController,
@@ -9,7 +10,7 @@ import {
   StudyShareSourceType,
   studySharePosterTools,
 } from './study_share_helper_controller'
-import { clearStudyTemporaryFiles, readStudyTemporaryFile, setStudyAssetLoader, studyTemporaryFilePath } from './study_share_temp_files'
+import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 
 let wechat: FakeWeChatSdk
@@ -24,14 +25,12 @@ beforeEach(() => {
   StudyShareHelperController.resetForTests()
   controller = StudyShareHelperController.instance
   ToastHost.instance.clear()
-  setStudyAssetLoader(async (path) => new TextEncoder().encode(`asset:${path}`))
+  swapAppHookForTests('assetLoader', async (path) => new TextEncoder().encode(`asset:${path}`))
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
-  setStudyAssetLoader(null)
   clearStudyTemporaryFiles()
-  setStudyPosterTools(null)
 })
 
 const web = (fields: ConstructorParameters<typeof StudyShareSourceModel>[0] = {}) =>
@@ -183,7 +182,7 @@ describe('the poster tools of the activity pages', () => {
     const sdk = fake.wechat as FakeWeChatSdk
     sdk.answerDelayMs = 0
     sdk.scriptAnswers(0, -2)
-    setStudyPosterTools(studySharePosterTools)
+    swapAppHookForTests('posterTools', studySharePosterTools)
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
     expect(await studyPosterTools().share(png, StudySharePlatformType.WChat)).toBe(true)
     expect(await studyPosterTools().share(png, StudySharePlatformType.WChatZoon)).toBe(false)

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { ref } from 'vue'
 import { shareArea } from '@mock/handlers/share'
+import { demoWatchedFlagPostId } from '@mock/handlers/posts'
+import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
@@ -15,15 +18,13 @@ import { StudyEventBusManager, StudyRefreshEvent, StudyDynamicEventType } from '
 import { StudyShareHelperController } from './study_share_helper_controller'
 import { StudyShareSelectUserModel } from './study_share_models'
 import {
-  setStudyShareFlagGoldCredit,
-  setStudyShareIMPort,
   studyShareContentOf,
   studyShareIMContentFor,
   studyShareSourceFor,
   StudyShareHelperPageModel,
   type StudyShareIMPort,
 } from './study_share_page_model'
-import { clearStudyTemporaryFiles, readStudyTemporaryFile, setStudyAssetLoader, studyTemporaryFilePath } from './study_share_temp_files'
+import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 
@@ -52,15 +53,12 @@ beforeEach(() => {
   StudyShareHelperController.resetForTests()
   ToastHost.instance.clear()
   // Node has no app server to fetch our pictures from; hand the sheet a picture's bytes.
-  setStudyAssetLoader(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+  swapAppHookForTests('assetLoader', async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   signIn()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
-  setStudyAssetLoader(null)
-  setStudyShareIMPort(null)
-  setStudyShareFlagGoldCredit(null)
   clearStudyTemporaryFiles()
   vi.useRealTimers()
 })
@@ -218,7 +216,7 @@ describe('sharing outside the app', () => {
   ])('a post shared through tile %i counts with to_type %i, after the app said it was sent', async (index, toType) => {
     const model = post()
     const credited = vi.fn()
-    setStudyShareFlagGoldCredit(credited)
+    swapAppHookForTests('shareFlagGoldCredit', credited)
     const events: StudyRefreshEvent[] = []
     const subscription = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => events.push(e))
     const { sheet, host } = page(10002, model)
@@ -242,7 +240,7 @@ describe('sharing outside the app', () => {
     wechat.scriptAnswers(code)
     const model = post()
     const credited = vi.fn()
-    setStudyShareFlagGoldCredit(credited)
+    swapAppHookForTests('shareFlagGoldCredit', credited)
     const { sheet, host } = page(10002, model)
     expect(await sheet.gotoThirdShare(1)).toBe('failure')
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -251,6 +249,14 @@ describe('sharing outside the app', () => {
     expect(credited).not.toHaveBeenCalled()
     expect(toastTexts()).toEqual(['分享失败'])
     expect(host.close).toHaveBeenCalledTimes(1)
+  })
+
+  // The app's own credit, with nothing of the circle pages loaded before the share.
+  it('a share of a watched flag owner\'s post earns its help coins through the app\'s own wiring', async () => {
+    const shared = { ...post(), post: StudyCircleDynamicDetailModel.fromJson({ id: demoWatchedFlagPostId, publisher: { id: 10102 }, flag: { flag_id: 8801, user_id: 10102, view_state: 1, coin: 10 } }) }
+    const { sheet } = page(10002, shared)
+    expect(await share(sheet, 1)).toBe('success')
+    await vi.waitFor(() => expect(demo.recorded('/flag/v1/addScore').map((r) => r.body)).toEqual([expect.objectContaining({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102 })]))
   })
 
   it('a flag shared to QQ is not counted', async () => {
@@ -299,7 +305,7 @@ describe('the recent chats', () => {
         return answer(id)
       },
     }
-    setStudyShareIMPort(imPort)
+    swapAppHookForTests('shareIMPort', imPort)
     return sent
   }
 

@@ -1,3 +1,4 @@
+import { flagPunchInRouteName } from '@/router/route_names'
 import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
@@ -47,6 +48,7 @@ import {
 } from './study_share_models'
 import { studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_temp_files'
 import { isObject } from '@/framework/guards'
+import { appHook, appHookOr } from '@/framework/app_hooks'
 
 /** The most chats one send may go to. */
 export const studyShareMaxChats = 30
@@ -55,7 +57,7 @@ export const studyShareDynamicIndex = 4
 /** The index the IM send passes to the count. */
 export const studyShareIMIndex = 5
 /** The route of the punch-in page. */
-export const studyPunchInRoute = '/flag_punchIn'
+export const studyPunchInRoute = flagPunchInRouteName
 
 export const studySharePageTexts = {
   title: '分享到',
@@ -361,13 +363,17 @@ export class StudyShareCountRequest extends defineRequest(studyEndpoints.shareCo
 
 /**
  * Credits a watched flag with gold for sharing its owner's post (`circle_utiliti.requestAddFlagCion`
- * with the share kind). Without an installed credit, a share credits nothing.
+ * with the share kind).
  */
 export type StudyShareFlagGoldCredit = (post: StudyShareDynamicModel) => void
-let flagGoldCredit: StudyShareFlagGoldCredit = () => undefined
 
-export function setStudyShareFlagGoldCredit(credit: StudyShareFlagGoldCredit | null): void {
-  flagGoldCredit = credit ?? (() => undefined)
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The gold a share of a watched flag owner's post earns (the circle helpers). */
+    shareFlagGoldCredit: StudyShareFlagGoldCredit
+    /** The IM side of the sheet; optional, tests put their own in place of the IM service. */
+    shareIMPort: StudyShareIMPort
+  }
 }
 
 /** What the sheet needs of the IM service. */
@@ -416,12 +422,7 @@ const imServicePort: StudyShareIMPort = {
     waitForSend((done) => liveIMService().sendImageMessage(path, id, isGroup, { sendCallBack: (message) => done(settled(message)) })),
 }
 
-let imPort: StudyShareIMPort = imServicePort
-
-/** Replaces the IM side of the sheet (tests); null goes back to the IM service. */
-export function setStudyShareIMPort(port: StudyShareIMPort | null): void {
-  imPort = port ?? imServicePort
-}
+const imPort = (): StudyShareIMPort => appHookOr('shareIMPort', imServicePort)
 
 /** What the sheet's page does for its model. */
 export interface StudySharePageHost {
@@ -470,7 +471,7 @@ export class StudyShareHelperPageModel {
     const bot = String(kStudyBigBrotherID)
     let list: readonly ImConversation[] = []
     try {
-      list = imPort.conversations()
+      list = imPort().conversations()
     } catch (error) {
       console.warn('the recent chats could not be read', error instanceof Error ? error.message : String(error))
     }
@@ -551,7 +552,7 @@ export class StudyShareHelperPageModel {
     let doneText: string
     if (content.kind === 'image') {
       const path = writeStudyTemporaryFile(studyTemporaryFilePath('share.png'), content.bytes)
-      send = (user) => imPort.sendImageMessage(path, user.receiverID, user.isGroup)
+      send = (user) => imPort().sendImageMessage(path, user.receiverID, user.isGroup)
       doneText = studyShareToasts.success
     } else {
       const imContent = studyShareIMContentFor(content)
@@ -561,7 +562,7 @@ export class StudyShareHelperPageModel {
         return
       }
       const data = JSON.stringify({ type: content.type, content: imContent })
-      send = (user) => imPort.sendCustomMessage(data, user.receiverID, user.isGroup)
+      send = (user) => imPort().sendCustomMessage(data, user.receiverID, user.isGroup)
       doneText = studySharePageTexts.sent
     }
     this.sending.value = true
@@ -602,7 +603,7 @@ export class StudyShareHelperPageModel {
   private creditFlagGold(): void {
     if (this.content.kind !== 'dynamic') return
     try {
-      flagGoldCredit(this.content.model)
+      appHook('shareFlagGoldCredit')(this.content.model)
     } catch (error) {
       console.warn('the flag gold credit failed', error instanceof Error ? error.message : String(error))
     }

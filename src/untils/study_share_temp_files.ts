@@ -1,3 +1,4 @@
+import { appHookOr } from '@/framework/app_hooks'
 import { assetImage } from '@/assets'
 import { md5Hex } from '@/network/network_sign'
 
@@ -58,14 +59,14 @@ const fetchAsset: StudyAssetLoader = async (assetPath) => {
   return new Uint8Array(await reply.arrayBuffer())
 }
 
-let loadAsset: StudyAssetLoader = fetchAsset
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** How app pictures are read; optional, tests put their own in place of fetching them. */
+    assetLoader: StudyAssetLoader
+  }
+}
 
 /** The bytes of an app picture (for example "assets/images/study_app_icon.png"). */
 export function studyAssetBytes(assetPath: string): Promise<Uint8Array> {
-  return loadAsset(assetPath)
-}
-
-/** Replaces how app pictures are read (tests); null goes back to fetching them. */
-export function setStudyAssetLoader(loader: StudyAssetLoader | null): void {
-  loadAsset = loader ?? fetchAsset
+  return appHookOr('assetLoader', fetchAsset)(assetPath)
 }

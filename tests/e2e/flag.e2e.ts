@@ -268,7 +268,7 @@ test.describe('flag challenges', () => {
 
   test('推荐邀请: one request per row, 已邀请 after the server takes it', async ({ page, shot }) => {
     await signInStored(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/flag_invite'))
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_invite', { arguments: undefined as never }))
     const rows = page.locator('[data-test="flag-invite-page"] [data-test="invite-row"]')
     await expect(rows).toHaveCount(8)
     const row = rows.filter({ hasText: '邀请围观' }).first()

@@ -5,7 +5,7 @@ import { signInStored } from './kit/sign_in'
 const home = (page: Page) => page.locator('[data-test="flag-home"]').last()
 
 async function openFlag(page: Page, parameters: Record<string, string>): Promise<void> {
-  await page.evaluate((p) => void window.__study!.navigator.push('/flag/home', { parameters: p }), parameters)
+  await page.evaluate((p) => void window.__study!.navigator.push('/flag/home', { parameters: p as { flagID: string } }), parameters)
 }
 
 const count = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)

@@ -14,7 +14,7 @@ async function webHost(page: Page): Promise<string> {
 }
 
 async function openWeb(page: Page, parameters: Record<string, string>): Promise<void> {
-  await page.evaluate((p) => void window.__study!.navigator.push('/web', { parameters: p }), parameters)
+  await page.evaluate((p) => void window.__study!.navigator.push('/web', { parameters: p as { urlString: string } }), parameters)
   await expect(page.locator('[data-route="/web"]').last()).toBeVisible()
 }
 

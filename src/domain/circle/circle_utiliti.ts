@@ -1,11 +1,12 @@
+import { circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, disciplineDetailRouteName, flagHomeRouteName, mineUserReportRouteName, planHomeRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
+import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator } from '@/router/navigator'
 import { sysFlagCorn } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import type { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyAddFlagCionRequest, StudyAddFlagCionType, StudySubFlagCionRequest } from './circle_utiliti_request'
 import type { StudyShareDynamicModel } from '@/untils/study_share_models'
-import { setStudyShareFlagGoldCredit } from '@/untils/study_share_page_model'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { customDynamicType } from '@/untils/study_im_message_description'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -13,7 +14,6 @@ import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 import { liveIMService } from '@/untils/study_share_im_service'
 import { StudyFocusUserReuqest } from '@/domain/user/study_focus_user_request'
-import { joinPlanMemberListPageLoader } from '@/domain/circle/circle_member_list_slot'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
 export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
@@ -32,11 +32,11 @@ function signedInId(): number | undefined {
 // ---- navigation
 
 export function gotoDynamicDetail(postId: number, authorId: number): void {
-  void navigator().push('/circle/dynamic/detail', { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } })
+  void navigator().push(circleDynamicDetailRouteName, { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } })
 }
 
 export function gotoVideoDetail(post: StudyCircleDynamicDetailModel): void {
-  void navigator().push('/circle/dynamic/video', { arguments: post })
+  void navigator().push(circleDynamicVideoRouteName, { arguments: post })
 }
 
 /** What the circle home takes: the circle's id, name, description and picture. */
@@ -48,15 +48,15 @@ export interface StudyCircleArgument {
 }
 
 export function gotoFalgDetail(flagId: number): void {
-  void navigator().push('/flag/home', { parameters: { flagID: String(flagId) } })
+  void navigator().push(flagHomeRouteName, { parameters: { flagID: String(flagId) } })
 }
 
 export function gotoFlagGroupDetail(flagGroupId: number): void {
-  void navigator().push('/discipline_detail', { arguments: flagGroupId })
+  void navigator().push(disciplineDetailRouteName, { arguments: flagGroupId })
 }
 
 export function gotoRecordPage(userId: number | string): void {
-  void navigator().push('/mine/user_report', { arguments: userId })
+  void navigator().push(mineUserReportRouteName, { arguments: userId })
 }
 
 // ---- help coins
@@ -151,9 +151,6 @@ export function creditSharedPost(shared: StudyShareDynamicModel): void {
   const post = (shared as Partial<StudyPostShareModel>).post
   if (post) requestAddFlagCion(post, StudyAddFlagCionType.share)
 }
-
-// Whoever can show a post has these helpers loaded, so a share of it earns its coins.
-setStudyShareFlagGoldCredit(creditSharedPost)
 
 // ---- follow and the plan pages' navigators
 
@@ -260,17 +257,15 @@ function sendGreeting(userId: number): void {
 
 /** Opens a published plan's home page by its id. */
 export function gotobussnessPlanDetail(planId: number, navigator: StudyNavigator = StudyNavigator.instance): void {
-  void navigator.push('/plan/home', { parameters: { planId: String(planId) } })
+  void navigator.push(planHomeRouteName, { parameters: { planId: String(planId) } })
 }
 
 /** Opens a circle's home page; isChat opens it on its chat tab. */
 export function gotoCircleDetail(circle: unknown, options: { isChat?: boolean; navigator?: StudyNavigator } = {}): void {
-  void (options.navigator ?? StudyNavigator.instance).push('/circle/details', { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
+  void (options.navigator ?? StudyNavigator.instance).push(circleDetailsRouteName, { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
 }
 
 /** Pushes the in-progress member list of a plan (not a named route): type is sent as "modeType". */
 export function gotoJoinPlanMemberListPage(joined: boolean, planId: number, type: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  const load = joinPlanMemberListPageLoader()
-  if (!load) return Promise.reject(new Error('no plan members page is installed'))
-  return load().then((m) => navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }))
+  return appHook('joinPlanMemberListPage')().then((m) => navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }))
 }

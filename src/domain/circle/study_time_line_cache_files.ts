@@ -1,5 +1,3 @@
-import { signOutHooks } from '@/account/study_sign_out'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
 
 // The feed caches' file names, and their lifetime: they are the signed-in user's posts (their
@@ -47,21 +45,3 @@ export async function clearTimeLineData(): Promise<void> {
   await Promise.all(names.filter((name) => cacheFile.test(name)).map((name) => queuedFileWork(name, () => platform.files.delete(name))))
 }
 
-let installed: (() => void)[] | null = null
-
-/** Ties the caches' lifetime to the session and the server; once, at start-up. */
-export function installTimelineCacheLifetime(): void {
-  if (installed) return
-  installed = [
-    signOutHooks.register('userState', () => clearTimeLineData()),
-    EnvironmentConfig.instance.onChanged((configName) => {
-      if (configName === 'apiHost') void clearTimeLineData()
-    }),
-  ]
-}
-
-/** Undoes the install (tests only). */
-export function uninstallTimelineCacheLifetimeForTests(): void {
-  for (const remove of installed ?? []) remove()
-  installed = null
-}

@@ -7,7 +7,7 @@ import { UserModel } from '@/account/user_model'
 import { createFakePlatform, installPlatform, platform } from '@/platform'
 import { TimelineType } from '@/domain/circle/time_line_view_model'
 import { handleRecommentData, handleTimeLineData, saveRecommentData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
-import { installTimelineCacheLifetime, uninstallTimelineCacheLifetimeForTests } from './study_time_line_cache_files'
+import { tieFeedCachesToSession } from '@/app/composition_root'
 
 beforeEach(() => {
   installPlatform(createFakePlatform())
@@ -56,7 +56,11 @@ describe('the feed cache files', () => {
 })
 
 describe('the lifetime of the feed caches', () => {
-  afterEach(() => uninstallTimelineCacheLifetimeForTests())
+  let untie: (() => void) | null = null
+  afterEach(() => {
+    untie?.()
+    untie = null
+  })
 
   async function filesOfTwoUsers(): Promise<void> {
     await saveTimeLineData({ n: 1 }, TimelineType.square)
@@ -67,7 +71,7 @@ describe('the lifetime of the feed caches', () => {
   }
 
   it('ends at every sign-out, for every user who left files, though no feed was opened since the start', async () => {
-    installTimelineCacheLifetime()
+    untie = await tieFeedCachesToSession()
     await filesOfTwoUsers()
     await processSignOut('upload')
     expect(await platform.files.list()).toEqual(['drafts/1.json'])
@@ -77,7 +81,7 @@ describe('the lifetime of the feed caches', () => {
     ['apiHost', ['drafts/1.json']],
     ['webHost', ['drafts/1.json', 'personal_20101_content.text', 'recomment_10001_content.text', 'square_10001_content.text']],
   ])('a change of %s leaves %j', async (configName, left) => {
-    installTimelineCacheLifetime()
+    untie = await tieFeedCachesToSession()
     await filesOfTwoUsers()
     await EnvironmentConfig.instance.processOnChanged(configName, 'https://test.example')
     await new Promise((r) => setTimeout(r, 10))

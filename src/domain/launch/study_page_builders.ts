@@ -1,3 +1,4 @@
+import { signInRouteName, sleepRouteName } from '@/router/route_names'
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/route_names'
 
@@ -20,11 +21,11 @@ export interface StudyTabbarPageArguments {
 
 /** The sign-in page as the only page. */
 export function registerPageBuilder(): Promise<unknown> {
-  return StudyNavigator.instance.replaceAll('/register/register', {}, { animated: false })
+  return StudyNavigator.instance.replaceAll(signInRouteName, {}, { animated: false })
 }
 
 /** The route of the sleep page, a root page. */
-export const sleepRouteName = '/sleep'
+export { sleepRouteName }
 
 /** Whether the sleep page is the root: while it is, nothing but its own "起床" leaves it. */
 export function isSleepPageRoot(navigator: StudyNavigator = StudyNavigator.instance): boolean {

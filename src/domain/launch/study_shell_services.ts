@@ -5,7 +5,7 @@ import { appHook } from '@/framework/app_hooks'
  * What the launch page and the tab shell ask of their neighbours. The app provides them at
  * start-up (src/app/study_shell_services.ts, through the composition root); an entry whose
  * neighbour the app does not have does nothing (or the least that keeps the shell whole). Tests
- * put their own over them with `installShellServices`. None of them may throw into the shell: a
+ * put their own in the hook's place. None of them may throw into the shell: a
  * failure is the neighbour's to show.
  */
 export interface StudyShellServices {
@@ -40,19 +40,7 @@ declare module '@/framework/app_hooks' {
   }
 }
 
-let overrides: Partial<StudyShellServices> = {}
-
-/** The services as they are now: the app's, with a test's own over them. */
+/** The services as they are now. */
 export function shellServices(): StudyShellServices {
-  return { ...appHook('shellServices'), ...overrides }
-}
-
-/** Puts some services of a test's own over the app's. */
-export function installShellServices(parts: Partial<StudyShellServices>): void {
-  overrides = { ...overrides, ...parts }
-}
-
-/** Back to the app's own services (tests only). */
-export function resetShellServicesForTests(): void {
-  overrides = {}
+  return appHook('shellServices')
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakeUrlLauncher } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
 import { EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
 

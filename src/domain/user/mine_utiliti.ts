@@ -1,3 +1,4 @@
+import { mineOtheruserRouteName, noticeDetailRouteName } from '@/router/route_names'
 import type { Component } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -37,11 +38,11 @@ export function gotoUserInfoPage(
   }
   if (id === signedInUserId()) return
   const args: StudyOtherUserInfoArguments = { userId: id, headerUrl: options.headerUrl ?? '', nikeName: options.nikeName ?? '' }
-  void (options.navigator ?? StudyNavigator.instance).push('/mine/otheruser', { arguments: args })
+  void (options.navigator ?? StudyNavigator.instance).push(mineOtheruserRouteName, { arguments: args })
 }
 
 /** The chat page's route name. */
-export const studyNoticeDetailPageRoute = 'StudyNoticeDetailPage'
+export const studyNoticeDetailPageRoute = noticeDetailRouteName
 
 /** The route arguments of the chat page (`StudyNoticeDetailPage`). */
 export interface StudyNoticeDetailArguments {

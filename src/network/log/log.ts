@@ -51,8 +51,8 @@ function redactRow(message: LogMessage): void {
   if (message.remark !== null) message.remark = redactStoredText(message.remark)
 }
 
-/** Sets a row's body from a decoded value: masked, cut to what a row keeps, and not masked again. */
-export function setLoggedBody(message: LogMessage, field: BodyField, value: unknown): void {
+/** Writes a row's body from a decoded value: masked, cut to what a row keeps, and not masked again. */
+export function writeLoggedBody(message: LogMessage, field: BodyField, value: unknown): void {
   const json = redactedJson(value)
   if (json === undefined) message[field] = null
   else keepMasked(message, field, keptBody(json))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeClock, createFakePlatform, installPlatform, type Platform, type SqliteDatabase } from '@/platform'
-import { Log, cutNote, logBodyBytesKept, setLoggedBody } from './log'
+import { Log, cutNote, logBodyBytesKept, writeLoggedBody } from './log'
 import { LogMessage, LogType } from './log_message'
 import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
 
@@ -214,7 +214,7 @@ describe('a body masked as it is set', () => {
 
   it('is stored masked and is not parsed again when the row is written and rewritten', async () => {
     const m = row('reply')
-    setLoggedBody(m, 'content', reply)
+    writeLoggedBody(m, 'content', reply)
     const masked = m.content
     expect(masked).toContain('"phone":"***"')
     const parse = vi.spyOn(JSON, 'parse')
@@ -228,7 +228,7 @@ describe('a body masked as it is set', () => {
 
   it('is masked again once it is replaced', async () => {
     const m = row('reply')
-    setLoggedBody(m, 'content', reply)
+    writeLoggedBody(m, 'content', reply)
     await Log.instance.processAddLogMessageddd(m)
     m.content = '{"mobile":"13900002222","ok":1}'
     Log.instance.processUpdateLogMessage(m)

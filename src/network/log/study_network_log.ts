@@ -1,4 +1,4 @@
-import { Log, setLoggedBody } from './log'
+import { Log, writeLoggedBody } from './log'
 import { nextIdle } from '@/framework/next_idle'
 import { LogMessage, LogType } from './log_message'
 import { omittedRequestKeys } from './log_redaction'
@@ -157,7 +157,7 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
     if (contentType) description.contentType = contentType[1]
     if (!isGet && options.data !== undefined && options.data !== null) description.paramaters = bodyParameters(options.data)
     this.message.title = withoutOmittedQuery(fullUrl ?? builtUrl(options, isGet))
-    setLoggedBody(this.message, 'description', description)
+    writeLoggedBody(this.message, 'description', description)
     Log.instance.processAddLogMessageddd(this.message).then(
       () => {
         this.inserted = true
@@ -196,7 +196,7 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
   /** Puts the outcome's body in the row, masked, and completes the row if it can be. */
   private keepContent(body: unknown): void {
     if (body === undefined) this.message.content = null
-    else setLoggedBody(this.message, 'content', decodedBody(body))
+    else writeLoggedBody(this.message, 'content', decodedBody(body))
     this.bodyKept = true
     this.processUpdateLogMessage()
   }

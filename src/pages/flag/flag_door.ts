@@ -27,7 +27,7 @@ export async function openFlagPunchIn(flagId: number, navigator: StudyNavigator 
   const flag = result.isSuccess ? readOrNull(result.dataMap?.flag, (v) => StudyFlagModel.fromJson(v)) : null
   if (!flag) return refused(result)
   flag.shareMode = false
-  return (await navigator.push<boolean>(studyPunchInRoute, { arguments: flag })) === true
+  return (await navigator.push(studyPunchInRoute, { arguments: flag })) === true
 }
 
 /** The punch-in page of a discipline group; true once the user punched in. A failed fetch says why and opens nothing. */
@@ -36,5 +36,5 @@ export async function openGroupPunchIn(groupId: number, navigator: StudyNavigato
   const group = result.isSuccess ? readOrNull(result.dataMap?.flagGroup, (v) => StudyDisciplineDetailFlagGroupModel.fromJson(v)) : null
   if (!group) return refused(result)
   group.share = false
-  return (await navigator.push<boolean>(studyPunchInRoute, { arguments: group })) === true
+  return (await navigator.push(studyPunchInRoute, { arguments: group })) === true
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, markRaw, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ControllerRegistry } from '@/framework/controller'
@@ -6,15 +7,14 @@ import { createFakePlatform, installPlatform, FakeAppLifecycle, FakeClock, FakeP
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { tabShellRouteName } from '@/router/kavlet_study_pages'
-import { installShellServices, resetShellServicesForTests } from '@/domain/launch/study_shell_services'
+import { tabShellRouteName } from '@/app/kavlet_study_pages'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyTip } from '@/domain/launch/study_tip'
 import { assetImage } from '@/assets'
 import StudyTabbarPage from './kavlet_study_tabpage.vue'
-import { installStudyTabPages, resetStudyTabPagesForTests, type StudyFindPageHandle } from './study_tab_pages'
+import type { StudyFindPageHandle } from './study_tab_pages'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -71,8 +71,8 @@ beforeEach(() => {
   planShown = []
   lastResumeCallback = null
   unread.value = 0
-  resetShellServicesForTests()
-  installShellServices({
+  swapAppHookForTests('shellServices', {
+    ...appHook('shellServices'),
     requestOpenApp: () => void calls.push('openApp'),
     processCheckCurrentPay: () => void calls.push('pay'),
     startActivities: () => void calls.push('activities'),
@@ -85,8 +85,7 @@ beforeEach(() => {
     setStatisticSuuid: (suuid) => void calls.push(`suuid:${suuid}`),
     unreadTotal: () => unread,
   })
-  resetStudyTabPagesForTests()
-  installStudyTabPages({
+  swapAppHookForTests('tabPages', {
     find: () => ({ component: markRaw(FakeFindPage), refresh: null }),
     plan: ({ sleepClockin, wakeUpType }) => ({
       component: markRaw(FakePlanPage),
@@ -137,7 +136,8 @@ describe('the tab shell', () => {
 
   it('hands the clock-in arguments to the plan page and opens on the tab it is given', async () => {
     let made: { sleepClockin: boolean; wakeUpType: number } | null = null
-    installStudyTabPages({
+    swapAppHookForTests('tabPages', {
+      ...appHook('tabPages'),
       plan: (options) => {
         made = options
         return { component: markRaw(FakePlanPage), ...options, uploadPlanPage: () => undefined }
@@ -174,7 +174,7 @@ describe('the tab shell', () => {
   })
 
   it('sends no find event while the find page has set no refresh callback', async () => {
-    installStudyTabPages({ find: () => ({ component: markRaw(FakeMinePage), refresh: null }) })
+    swapAppHookForTests('tabPages', { ...appHook('tabPages'), find: () => ({ component: markRaw(FakeMinePage), refresh: null }) })
     const w = await openShell()
     await tap(w, '发现')
     expect(events()).toEqual([])

@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import { obs, type Obs } from '@/framework/observable'
+import { appHookOr } from '@/framework/app_hooks'
 import StudyTabPlaceholderPage from './study_tab_placeholder_page.vue'
 
 /** What the shell draws for a tab: the component, given the handle as its `page` and these props. */
@@ -61,17 +62,15 @@ function placeholderPages(): StudyTabPageFactories {
   }
 }
 
-let factories: StudyTabPageFactories = placeholderPages()
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The tabs' own pages; a tab left out shows the placeholder. */
+    tabPages: Partial<StudyTabPageFactories>
+  }
+}
+
+const placeholders = placeholderPages()
 
 export function studyTabPages(): StudyTabPageFactories {
-  return factories
-}
-
-/** Installs a tab's own page (the tab's page, or a test). */
-export function installStudyTabPages(parts: Partial<StudyTabPageFactories>): void {
-  factories = { ...factories, ...parts }
-}
-
-export function resetStudyTabPagesForTests(): void {
-  factories = placeholderPages()
+  return { ...placeholders, ...appHookOr('tabPages', {}) }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount, currentUserInfoKey } from '@/account/study_account'
@@ -22,9 +23,8 @@ import {
   type Platform,
 } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { tabShellRouteName } from '@/router/kavlet_study_pages'
+import { tabShellRouteName } from '@/app/kavlet_study_pages'
 import { ControllerRegistry } from '@/framework/controller'
-import { installShellServices, resetShellServicesForTests } from '@/domain/launch/study_shell_services'
 import { studyAppRoutes } from '@/app/study_main'
 import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
@@ -101,9 +101,8 @@ beforeEach(() => {
   STHttpClient.resetForTesting()
   SocialComponent.resetForTests()
   ControllerRegistry.instance.resetForTests()
-  resetShellServicesForTests()
   services = { createIMService: 0, initIMSDK: 0, restoreEquipment: 0 }
-  installShellServices({
+  swapAppHookForTests('shellServices', { ...appHook('shellServices'),
     createIMService: () => void services.createIMService++,
     initIMSDK: () => void services.initIMSDK++,
     restoreEquipment: () => void services.restoreEquipment++,

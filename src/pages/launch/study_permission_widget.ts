@@ -1,3 +1,4 @@
+import { webRouteName } from '@/router/route_names'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { platform } from '@/platform'
@@ -19,7 +20,7 @@ export type StudyPermissionChoice = 'grant' | 'later'
 /** Opens a page of the web host in the in-app web page. */
 export function openWebHostPage(path: string): void {
   const urlString = `${EnvironmentConfig.instance.getConfigContent('webHost')}${path}`
-  void StudyNavigator.instance.push('/web', { parameters: { urlString } })
+  void StudyNavigator.instance.push(webRouteName, { parameters: { urlString } })
 }
 
 

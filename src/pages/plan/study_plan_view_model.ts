@@ -1,3 +1,4 @@
+import { createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
 import { markRaw } from 'vue'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
@@ -45,7 +46,7 @@ export interface StudyPlanTaskRowCallbacks {
   onStatusDone: () => void
 }
 
-export const studyPlanFocusRoute = '/plan/kavlet_concentrate'
+export const studyPlanFocusRoute = focusRouteName
 /** How long the tab waits after the focus page called back before it settles. */
 export const studyPlanFocusSettleMs = 500
 
@@ -106,11 +107,11 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const plan = this.planAt(planIndex)
     if (!plan) return
     if (plan.type === studyPlanTypeFlag) {
-      void this.navigator.push('/flag/home', { parameters: { flagID: String(plan.flagId ?? '') } })
+      void this.navigator.push(flagHomeRouteName, { parameters: { flagID: String(plan.flagId ?? '') } })
       return
     }
     if (plan.type === studyPlanTypeFlagGroup) {
-      void this.navigator.push('/discipline_detail', { arguments: plan.flagGroupId })
+      void this.navigator.push(disciplineDetailRouteName, { arguments: plan.flagGroupId })
       // Only this wait ends with the event; the other listeners of it stay. A card opened twice
       // still counts one punch-in once.
       this.disciplineWait?.cancel()
@@ -122,7 +123,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       })
       return
     }
-    void this.navigator.push('/plan/study_plan_detail', { arguments: plan }).then(() => this.eventOnRefreshForPlansListView())
+    void this.navigator.push(planStudyPlanDetailRouteName, { arguments: plan }).then(() => this.eventOnRefreshForPlansListView())
   }
 
   /** What a task row calls, bound to its plan and task. */
@@ -373,7 +374,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   // ---- header buttons and clock-ins
 
   eventOnTapForTimer(): void {
-    void this.navigator.push('/plan/create_timer')
+    void this.navigator.push(createTimerRouteName)
   }
 
   eventOnTapForCreatePlan(): void {

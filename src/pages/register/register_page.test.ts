@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount, currentUserKeysKey } from '@/account/study_account'
-import { installShellServices, resetShellServicesForTests } from '@/domain/launch/study_shell_services'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
@@ -19,7 +19,7 @@ import {
   type Platform,
 } from '@/platform'
 import { oneClickStandInTokenPrefix } from '@/platform/one_click_login/types'
-import { tabShellRouteName, KavletStudyPages } from '@/router/kavlet_study_pages'
+import { tabShellRouteName, KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { RegisterController, registerPageStateTag } from './register_controller'
@@ -96,9 +96,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   fake = freshApp()
-  resetShellServicesForTests()
   imSignIns = 0
-  installShellServices({ initIMSDK: () => void imSignIns++ })
+  swapAppHookForTests('shellServices', { ...appHook('shellServices'), initIMSDK: () => void imSignIns++ })
   void navigator.replaceAll('/notfound')
   wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })

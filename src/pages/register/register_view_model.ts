@@ -1,3 +1,4 @@
+import { laboratoryRouteName } from '@/router/route_names'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
 import { shellServices } from '@/domain/launch/study_shell_services'
@@ -344,7 +345,7 @@ export class RegisterViewModel {
   /** The title is the laboratory's door, in test builds only. */
   eventOnTapForLaboratory(): void {
     if (!isTestBuild) return
-    void this.navigator.push('/laboratory')
+    void this.navigator.push(laboratoryRouteName)
   }
 
   // ---- phone field and get-code button

@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -8,13 +9,13 @@ import { ToastHost } from '@/framework/toast_host'
 import type { FakeClock, FakeStatisticsChannel, Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { luckDrawUnfinishedText, StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { userKeys } from '@/platform/preferences/keys'
 import { StudyActivistGiftModel } from '@/services/activity/study_activist_model'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
-import { setStudyPosterTools, type StudyPosterTools } from './study_activist_share'
+import { type StudyPosterTools } from './study_activist_share'
 import { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
 // Loaded up front: the page's first import takes longer than a test may.
 import './study_activist_page.vue'
@@ -62,7 +63,6 @@ beforeEach(async () => {
   clock = fake.clock as FakeClock
   StudyActivistManager.resetForTests()
   ToastHost.instance.clear()
-  setStudyPosterTools(null)
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
     { name: '/root', page: PlaceholderPage },
@@ -282,7 +282,7 @@ describe('the seven-day poster', () => {
 
   it('sends one make-up clock-in after a confirmed share and toasts what the server answered', async () => {
     signIn(finishedUser)
-    setStudyPosterTools(tools(true))
+    swapAppHookForTests('posterTools', tools(true))
     void openStudyActivistPage({ type: StudyActivistPageType.clockPoster, activityId: 7, id: 3 }, navigator)
     await settle()
     expect(document.querySelectorAll('[data-test="share-bar"] button')).toHaveLength(4)
@@ -305,7 +305,7 @@ describe('the seven-day poster', () => {
     ['an unconfirmed share without ids', {}, false, '分享失败'],
   ])('%s sends no make-up request and shows %s', async (_case, ids, shared, toast) => {
     signIn(finishedUser)
-    setStudyPosterTools(tools(shared))
+    swapAppHookForTests('posterTools', tools(shared))
     void openStudyActivistPage({ type: StudyActivistPageType.clockPoster, ...ids }, navigator)
     await settle()
     await shareOnce()

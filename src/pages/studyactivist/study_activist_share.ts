@@ -1,4 +1,5 @@
 export { StudySharePlatformType } from '@/untils/study_share_models'
+import { appHookOr } from '@/framework/app_hooks'
 import type { StudySharePlatformType } from '@/untils/study_share_models'
 
 /** What the activity pages need to turn a card into a picture and hand it on. */
@@ -21,13 +22,13 @@ export const appPosterTools: StudyPosterTools = {
   save: async (png) => (await helper()).save(png),
 }
 
-let tools: StudyPosterTools = appPosterTools
-
-/** Replaces the capture and save tools (tests put their own here); `null` restores the app's. */
-export function setStudyPosterTools(next: StudyPosterTools | null): void {
-  tools = next ?? appPosterTools
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The capture, share and save tools of posters; optional, tests put their own in place of the app's. */
+    posterTools: StudyPosterTools
+  }
 }
 
 export function studyPosterTools(): StudyPosterTools {
-  return tools
+  return appHookOr('posterTools', appPosterTools)
 }

@@ -1,3 +1,4 @@
+import { walletTransactionsRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -157,7 +158,7 @@ export class StudyWalletViewModel {
   }
 
   eventOnTapForAppBarRight(): void {
-    void StudyNavigator.instance.push('/wallet/transactions')
+    void StudyNavigator.instance.push(walletTransactionsRouteName)
   }
 
   // ---- withdrawal

@@ -4,7 +4,7 @@ import { createFakePlatform, installPlatform, type Platform } from '@/platform'
 import type { FakeWebViewHost } from '@/platform/web_view/fake'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { showStudyWebViewFloat } from './study_webview_open'
 
 let fake: Platform

@@ -1,4 +1,6 @@
+import { webRouteName } from '@/router/route_names'
 import { EnvironmentConfig } from '@/config/environment_config'
+import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { defineAsyncComponent } from 'vue'
 import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
@@ -7,7 +9,7 @@ import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_
 const StudyWebViewFloatPage = defineAsyncComponent(() => import('./study_webview_float_page.vue'))
 
 /** The route of the in-app web page. */
-export const studyWebRoute = '/web'
+export const studyWebRoute = webRouteName
 
 /** Opens a page of the configured web host by its path. */
 export function gotoWebView(path: string, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
@@ -41,21 +43,16 @@ export function showTabIndex(index = 0, navigator: StudyNavigator = StudyNavigat
   sysRefreshTabBarIndex(index)
 }
 
-/**
- * Opens the add-goal page for the plan tab. The plan tab sets it while its controller lives,
- * and answers false when there is nothing to add a goal to.
- */
-export type StudyAddTargetOpener = () => boolean
-
-let addTargetOpener: StudyAddTargetOpener | null = null
-
-export function setStudyAddTargetOpener(opener: StudyAddTargetOpener | null): void {
-  addTargetOpener = opener
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Opens the plan tab's add-goal page for the web bridge; answers false while no plan tab lives to add to. */
+    addTargetPage: () => Promise<boolean>
+  }
 }
 
 /** Whether the add-goal page opened; without a live plan tab it does not. */
-export function openStudyAddTargetPage(): boolean {
-  return addTargetOpener?.() ?? false
+export function openStudyAddTargetPage(): Promise<boolean> {
+  return appHook('addTargetPage')()
 }
 
 /**

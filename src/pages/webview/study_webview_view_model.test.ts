@@ -1,15 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createFakePlatform, installPlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
 import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
-import PlaceholderPage from '@/router/PlaceholderPage.vue'
+import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
-import { setStudyAddTargetOpener } from './study_webview_open'
 import { StudyWebViewViewModel } from './study_webview_view_model'
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -62,7 +62,6 @@ beforeEach(() => {
   installPlatform(fake)
   EnvironmentConfig.resetForTests()
   StudyAccount.resetForTests()
-  setStudyAddTargetOpener(null)
   webHost = studyWebHostOrigin()!
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes(routes('/root', '/web', '/other', '/flag_square', '/plan/createplan', '/find/study_room_list'))
@@ -252,9 +251,9 @@ describe('openPage', () => {
     expect(own.isOpen()).toBe(false)
 
     let asked = 0
-    setStudyAddTargetOpener(() => {
+    swapAppHookForTests('addTargetPage', () => {
       asked += 1
-      return true
+      return Promise.resolve(true)
     })
     openPage(`${webHost}/bridge`)
     send({ name: 'openPage', data: { type: 2 } })

@@ -1,3 +1,4 @@
+import { findCircleRouteName, findStudyRoomListRouteName, flagSquareRouteName, mineUserFeedbackRouteName, planCreateplanRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { appHook } from '@/framework/app_hooks'
 import { obs, type Obs } from '@/framework/observable'
@@ -166,19 +167,21 @@ export class StudyWebViewViewModel {
         showTabIndex(0, navigator)
         break
       case 2:
-        if (!openStudyAddTargetPage()) console.debug('web page: no plan tab to add a goal to')
+        void openStudyAddTargetPage().then((opened) => {
+          if (!opened) console.debug('web page: no plan tab to add a goal to')
+        })
         break
       case 4:
-        void navigator.push('/find/study_room_list')
+        void navigator.push(findStudyRoomListRouteName)
         break
       case 5:
-        void navigator.push('/flag_square')
+        void navigator.push(flagSquareRouteName)
         break
       case 6:
-        void navigator.push('/find/circle')
+        void navigator.push(findCircleRouteName)
         break
       case 7:
-        void navigator.push('/mine/user_feedback')
+        void navigator.push(mineUserFeedbackRouteName)
         break
       case 8:
         showTabIndex(1, navigator)
@@ -186,7 +189,7 @@ export class StudyWebViewViewModel {
       case 10: {
         // In place of this page, wherever it sits: going back skips it.
         const own = this.entry
-        void navigator.push('/plan/createplan')
+        void navigator.push(planCreateplanRouteName)
         if (own?.isOpen()) own.close()
         break
       }

@@ -1,3 +1,4 @@
+import { circleDetailsRouteName, circleDynamicDetailRouteName, disciplineDetailRouteName, flagHomeRouteName, noticeListRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { appHook } from '@/framework/app_hooks'
 import { appNetHost } from '@/framework/build'
@@ -13,7 +14,7 @@ import { kStudyIMPushBusinessID } from './study_im_state'
 // The app's own native side: push tokens, notification taps, the notification permission,
 // the advertising id and deep links arrive here; every message is echoed back as the reply.
 
-export const noticeListRouteName = '/mine/notice'
+export { noticeListRouteName }
 
 /** What the channel uses of the chat service: the native side and the SDK's push settings. */
 export interface StudyIMChannelHost {
@@ -117,7 +118,7 @@ export function openNoticeList(): void {
 }
 
 function openFlagHome(flagID: number): void {
-  pushRoute('/flag/home', { parameters: { flagID: String(flagID) } })
+  pushRoute(flagHomeRouteName, { parameters: { flagID: String(flagID) } })
 }
 
 function handleNotificationTap(content: unknown): void {
@@ -166,16 +167,16 @@ const deepLinks: Readonly<Record<string, (content: StudyJsonObject) => void>> = 
   '0': (c) => {
     const dynamicID = decimalId(c.ugcId)
     const ugcUid = decimalId(c.ugcUserId)
-    if (dynamicID !== null && ugcUid !== null) pushRoute('/circle/dynamic/detail', { arguments: { dynamicID, ugcUid, focusComment: false } })
+    if (dynamicID !== null && ugcUid !== null) pushRoute(circleDynamicDetailRouteName, { arguments: { dynamicID, ugcUid, focusComment: false } })
   },
   '1': (c) => {
     const planId = decimalId(c.planId)
     if (planId === null) return
     if (idText(c.planType) === '2') {
       const plan: StudyDeepLinkPlanDetail = { planId, countDay: 0, overCountDay: 0, status: 0, description: '', headUrl: '', planName: '' }
-      pushRoute('/plan/study_plan_detail', { arguments: plan })
+      pushRoute(planStudyPlanDetailRouteName, { arguments: plan })
     } else {
-      pushRoute('/plan/home', { parameters: { planId: String(planId) } })
+      pushRoute(planHomeRouteName, { parameters: { planId: String(planId) } })
     }
   },
   '2': (c) => {
@@ -184,17 +185,17 @@ const deepLinks: Readonly<Record<string, (content: StudyJsonObject) => void>> = 
   },
   '3': (c) => {
     const flagGroupId = decimalId(c.flagGroupId)
-    if (flagGroupId !== null) pushRoute('/discipline_detail', { arguments: flagGroupId })
+    if (flagGroupId !== null) pushRoute(disciplineDetailRouteName, { arguments: flagGroupId })
   },
   '4': (c) => {
     const roomId = decimalId(c.roomId)
-    if (roomId !== null) pushRoute('/find/study_room', { arguments: roomId })
+    if (roomId !== null) pushRoute(roomRouteName, { arguments: roomId })
   },
   '5': (c) => {
     const id = decimalId(c.groupId)
     if (id === null) return
     const circle: StudyDeepLinkCircle = { id, name: '', description: '', headUrl: '' }
-    pushRoute('/circle/details', { arguments: circle })
+    pushRoute(circleDetailsRouteName, { arguments: circle })
   },
 }
 

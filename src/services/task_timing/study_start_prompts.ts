@@ -1,3 +1,4 @@
+import { focusRouteName, mineUserFeedbackRouteName, roomRouteName, superStudentRouteName } from '@/router/route_names'
 import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/framework/json_reading'
 import { StudyAccount } from '@/account/study_account'
 import { StudyDialog } from '@/custom/study_dialog'
@@ -51,7 +52,7 @@ export async function showStudyScorePage(navigator: StudyNavigator = StudyNaviga
   })
   void handle.result.then((choice) => {
     // The dialog is already closed: the feedback page takes its place.
-    if (choice === 'feedback') void navigator.push('/mine/user_feedback')
+    if (choice === 'feedback') void navigator.push(mineUserFeedbackRouteName)
     if (choice === 'rate') review.openStoreListing().catch((error: unknown) => console.debug('store page failed', describe(error)))
   })
   return handle
@@ -142,10 +143,10 @@ export class StudyGetUserStatusRequest extends defineRequest(studyEndpoints.getU
 export const studyResumeTitle = '你还有任务未完成，是否继续任务？'
 
 /** The page a task was started from, which "确定" reopens. */
-export function studyResumeRouteOf(fromType: number | undefined): '/find/study_room' | '/plan/super_student_page' | '/plan/kavlet_concentrate' {
-  if (fromType === 1) return '/find/study_room'
-  if (fromType === 5) return '/plan/super_student_page'
-  return '/plan/kavlet_concentrate'
+export function studyResumeRouteOf(fromType: number | undefined): typeof roomRouteName | typeof superStudentRouteName | typeof focusRouteName {
+  if (fromType === 1) return roomRouteName
+  if (fromType === 5) return superStudentRouteName
+  return focusRouteName
 }
 
 /** How a resume check ended. */
@@ -194,7 +195,7 @@ export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: 
           title: studyResumeTitle,
           doneAction: () => {
             const route = studyResumeRouteOf(info.fromType)
-            void navigator.push(route, { arguments: route === '/find/study_room' ? model : info })
+            void navigator.push(route, { arguments: route === roomRouteName ? model : info })
           },
           cancelAction: () => stopTaskPostMomentsMethod(info.taskId ?? 0, info.duration, false, true, info.taskName),
         })

@@ -132,7 +132,7 @@ describe('creating a group', () => {
     const navigator = StudyNavigator.createForTests()
     StudyDisciplineCreateViewModel.navigator = () => navigator
     navigator.addRoutes(['/circle/details', '/discipline_create'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
-    void navigator.push('/circle/details')
+    void navigator.push('/circle/details', { arguments: undefined as never })
     void navigator.push('/discipline_create')
     const m = form()
     const before = flagGroupArea.get().groups.length
@@ -159,7 +159,7 @@ describe('creating a group', () => {
     const navigator = StudyNavigator.createForTests()
     StudyDisciplineCreateViewModel.navigator = () => navigator
     navigator.addRoutes(['/circle/details', '/discipline_create', '/discipline_detail'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
-    void navigator.push('/circle/details')
+    void navigator.push('/circle/details', { arguments: null })
     void navigator.push('/discipline_create')
     await StudyDisciplineCreateViewModel.createDiscipline(form())
     sheets[0].callback(true, { msg: null })

@@ -1,3 +1,4 @@
+import { disciplineCreateRouteName, disciplineDetailRouteName } from '@/router/route_names'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -15,7 +16,7 @@ import type { StudyDisciplineCreateModel } from '../model/study_discipline_creat
 import { StudyDisciplineCreateFlagGroupRequest } from '@/domain/discipline/study_discipline_request'
 
 export const disciplineBrokenText = '自律团异常~'
-export const disciplineCreateRoute = '/discipline_create'
+export const disciplineCreateRoute = disciplineCreateRouteName
 /** Under the unknown outcome of a create: nothing was paid, and every paid group is in its circle's list. */
 export const disciplineCreateUnknownHint = '挑战金没有支付，不会扣任何费用；已支付的自律团都在圈子的自律团里'
 
@@ -146,7 +147,7 @@ export class StudyDisciplineCreateViewModel {
         const pages = navigator.pages()
         const opener = [...pages].reverse().find((e) => e.name.length > 0 && e.name !== disciplineCreateRoute)
         const above = pages.filter((e) => opener === undefined || e.id > opener.id).map((e) => e.id)
-        void navigator.push('/discipline_detail', { arguments: flagGroupId })
+        void navigator.push(disciplineDetailRouteName, { arguments: flagGroupId })
         if (sheet) navigator.remove(sheet.id)
         for (const id of above) navigator.remove(id)
         processTextToast('自律团创建成功', { dismissOtherToast: true })

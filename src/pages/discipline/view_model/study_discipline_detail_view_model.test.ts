@@ -40,7 +40,7 @@ afterEach(() => {
 
 /** Opens the page for an argument: its entry on the stack, its view model started. */
 async function open(argument: unknown): Promise<{ vm: StudyDisciplineDetailViewModel; entryId: number }> {
-  void navigator.push('/discipline_detail', { arguments: argument })
+  void navigator.push('/discipline_detail', { arguments: argument as never })
   const entryId = navigator.topPage!.id
   const vm = new StudyDisciplineDetailViewModel(argument, entryId, () => navigator)
   opened.push(vm)

@@ -1,3 +1,4 @@
+import { disciplineCreateRouteName, disciplineTestRouteName } from '@/router/route_names'
 import { reactive, shallowRef, triggerRef, watch, type ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -310,7 +311,7 @@ export class StudyDisciplineDetailViewModel {
     const enrolled = await StudyDisciplineCreateViewModel.isEnrolledFlag()
     this.enrolling = false
     if (enrolled) join()
-    else void this.navigator().push('/discipline_test', { arguments: { fuc: join } })
+    else void this.navigator().push(disciplineTestRouteName, { arguments: { fuc: join } })
   }
 
   operatePunchIn(): void {
@@ -354,7 +355,7 @@ export class StudyDisciplineDetailViewModel {
       cancelAction: () => alert.close(),
       doneAction: () => {
         alert.close()
-        void this.navigator().push('/discipline_create', { arguments: g.groupId })
+        void this.navigator().push(disciplineCreateRouteName, { arguments: g.groupId })
       },
     })
   }

@@ -1,3 +1,4 @@
+import { focusRouteName } from '@/router/route_names'
 import type { ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import type { StudyResult } from '@/request/study_result'
@@ -49,7 +50,7 @@ export function goalStartTempTaskMethod(goalId: number, goal: string, navigator:
     }
     const taskId = result.dataMap?.taskId
     model.taskId = typeof taskId === 'number' && Number.isInteger(taskId) ? taskId : 0
-    void navigator.push('/plan/kavlet_concentrate', { arguments: model })
+    void navigator.push(focusRouteName, { arguments: model })
   }, { fromInfo: { goalId } })
 }
 

@@ -1,6 +1,5 @@
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
-import { setStudyFindAddTargetPage, setStudyFindTargetListPage } from '@/pages/find/view/study_find_view'
 import type { StudyTargetListOwner } from '@/pages/find/controller/study_target_list_controller'
 import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add_target_controller'
 
@@ -27,9 +26,14 @@ export async function pushStudyTargetListPage(): Promise<void> {
   await StudyNavigator.instance.pushPage(page, { props: { owner }, name: 'targetList' })
 }
 
-/** The goal card's and the web bridge's way to these pages. */
+/** The plan page hands in its goals while it lives; the goal card and the web bridge open these pages through the app's wiring. */
 export function installStudyFindTargetPages(goals: StudyGoalsOwner): void {
   planGoals = goals
-  setStudyFindAddTargetPage(() => void pushStudyFindAddTargetPage())
-  setStudyFindTargetListPage(() => void pushStudyTargetListPage())
+}
+
+/** The web bridge's way to the goal editor: only while the plan tab lives, whose goals it adds to. */
+export function openPlanAddTargetPage(): boolean {
+  if (!planGoals()) return false
+  void pushStudyFindAddTargetPage()
+  return true
 }

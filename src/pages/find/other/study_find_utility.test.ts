@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { isSameDay, setStudyFindRandomSource, targetBackImage } from './study_find_utility'
+import { describe, expect, it } from 'vitest'
+import { swapAppHookForTests } from '@/framework/app_hooks'
+import { isSameDay, targetBackImage } from './study_find_utility'
 
-afterEach(() => setStudyFindRandomSource(null))
 
 describe('the goal card helpers', () => {
   const now = new Date(2026, 11, 16, 9, 0, 0)
@@ -24,7 +24,7 @@ describe('the goal card helpers', () => {
     [0.125, 'find_target_back_2'],
     [0.999999, 'find_target_back_8'],
   ])('a draw of %f picks %s', (draw, name) => {
-    setStudyFindRandomSource(() => draw)
+    swapAppHookForTests('findRandomSource', () => draw)
     expect(targetBackImage()).toBe(name)
   })
 })

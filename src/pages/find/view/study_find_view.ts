@@ -1,39 +1,28 @@
 import { defineAsyncComponent, h, type VNode } from 'vue'
 import type { Ref } from 'vue'
 import type { StudyFindTargetDetailModel, StudyOfficialPlanCategoryItemModel, StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
+import { appHook } from '@/framework/app_hooks'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
 import StudyFindTargetCard from './study_find_target_card.vue'
 
 // The find tab's views that the plan tab shows too.
 
-/** Opens the add-goal page; the goals feature of the find tab sets it. Without it the button does nothing. */
-let addTargetPage: (() => void) | null = null
-
-export function setStudyFindAddTargetPage(open: (() => void) | null): void {
-  addTargetPage = open
-}
-
-/** Opens the add-goal page when there is one to open (the web bridge's entry asks so). */
-export function studyOpenAddTarget(): boolean {
-  if (!addTargetPage) return false
-  addTargetPage()
-  return true
-}
-
-/** Opens the goal list; the goals feature of the find tab sets it. */
-let targetListPage: (() => void) | null = null
-
-export function setStudyFindTargetListPage(open: (() => void) | null): void {
-  targetListPage = open
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Opens the add-goal page (the goals feature of the find tab). */
+    findAddTargetPage: () => void
+    /** Opens the goal list (the goals feature of the find tab). */
+    findTargetListPage: () => void
+  }
 }
 
 export function studyOpenTargetList(): void {
-  targetListPage?.()
+  appHook('findTargetListPage')()
 }
 
 /** The goal card of a goal; "新增目标" shows while `canAdd` answers true. */
 export function swiperWidget(goal: StudyFindTargetDetailModel, canAdd: () => boolean, totalCount = 0, tick = 0): VNode {
-  return h(StudyFindTargetCard, { goal, canAdd, totalCount, tick, onAdd: () => addTargetPage?.() })
+  return h(StudyFindTargetCard, { goal, canAdd, totalCount, tick, onAdd: () => appHook('findAddTargetPage')() })
 }
 
 /** The card of a recommended plan; a tap opens the plan's home page. */

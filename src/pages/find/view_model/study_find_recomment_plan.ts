@@ -1,3 +1,4 @@
+import { planCreateplanRouteName } from '@/router/route_names'
 import type { ShallowRef } from 'vue'
 import { BaseViewController } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
@@ -177,6 +178,6 @@ export class StudyRecommentPlanController extends BaseViewController {
   /** The footer's link under the last page. */
   openCreatePlan(): void {
     StudyStatisticManger.onEvent('zuxo_click_hotplan_clickhere')
-    void this.navigator().push('/plan/createplan')
+    void this.navigator().push(planCreateplanRouteName)
   }
 }

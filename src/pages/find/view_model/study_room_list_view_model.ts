@@ -1,3 +1,4 @@
+import { roomRouteName } from '@/router/route_names'
 import { shallowRef, type ShallowRef } from 'vue'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
@@ -80,7 +81,7 @@ export class StudyRoomListViewModel {
 
   entryStudyRoom(roomId: number, options: { isFast?: boolean } = {}): Promise<void> {
     if (!options.isFast) StudyStatisticManger.onEvent('zuxo_click_studyroom_entry')
-    return this.navigator.push('/find/study_room', { arguments: roomId }).then(() => {
+    return this.navigator.push(roomRouteName, { arguments: roomId }).then(() => {
       if (!this.closed) this.getServiceData()
     })
   }

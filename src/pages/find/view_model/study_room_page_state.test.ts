@@ -40,7 +40,7 @@ function signIn(uid = 10001, nickname = '小明同学'): void {
 
 /** The room page's state as the page makes it, on a page entry of its own. */
 async function openRoom(argument: unknown): Promise<{ state: StudyRoomPageState; entryId: number }> {
-  void navigator.push('/notfound', { arguments: argument })
+  void navigator.push('/notfound', { arguments: argument as never })
   const entryId = navigator.topPage!.id
   const state = new StudyRoomPageState(navigator, () => entryId)
   state.random = () => 0

@@ -1,3 +1,4 @@
+import { immersiveRouteName, roomRouteName } from '@/router/route_names'
 import { shallowRef, type ShallowRef } from 'vue'
 import { StudyTool } from '@/common/study_tool'
 import { obs, type Obs } from '@/framework/observable'
@@ -25,8 +26,7 @@ import {
 import { StudyRoomGroupMessages, studyRoomTexts } from './study_room_group_messages'
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
 
-export const immersiveRouteName = '/find/study_room_immersive'
-export const roomRouteName = '/find/study_room'
+export { immersiveRouteName, roomRouteName }
 /** The task panel closes by itself after this many seconds. */
 export const taskPanelTimeoutSeconds = 300
 /** A refused or lost finish is tried again no sooner than this. */

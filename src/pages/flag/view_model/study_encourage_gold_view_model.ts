@@ -1,3 +1,4 @@
+import { flagEncourageGoldRouteName } from '@/router/route_names'
 import { ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -6,7 +7,7 @@ import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pa
 import { editingDiyMoney, flagEncourageLimits, StudyFlagCreateMoneysModel } from '@/domain/flag/study_flag_create_model'
 import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
-export const encourageGoldRoute = '/flag_encourage_gold'
+export const encourageGoldRoute = flagEncourageGoldRouteName
 
 /** The encouragement presets; the custom tile starts at 1 yuan. */
 export class StudyEncourageGoldModel {

@@ -1,3 +1,4 @@
+import { flagCreateRouteName, flagHomeRouteName, flagHotspotRouteName, flagSquareRouteName } from '@/router/route_names'
 import { ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
@@ -210,7 +211,7 @@ export class StudyFlagCreateViewModel {
       doneAction: () => {
         alert.close()
         // Over the form, which keeps what was typed for when the user comes back.
-        void this.navigator.push('/flag_square', { parameters: { tab: '1' } })
+        void this.navigator.push(flagSquareRouteName, { parameters: { tab: '1' } })
       },
       cancelAction: () => alert.close(),
     })
@@ -236,8 +237,8 @@ export class StudyFlagCreateViewModel {
         void this.setFlagNoticeRequest(flagId).then((r) => {
           if (!r.isSuccess && r.errorMsg) processTextToast(r.errorMsg)
         })
-        this.navigator.popUntil((e) => e.name !== '/flag_create' && e.name.length > 0)
-        void this.navigator.push('/flag/home', { parameters: { flagID: String(flagId) } })
+        this.navigator.popUntil((e) => e.name !== flagCreateRouteName && e.name.length > 0)
+        void this.navigator.push(flagHomeRouteName, { parameters: { flagID: String(flagId) } })
         processTextToast('支付成功', { dismissOtherToast: true })
         bus.emit(true, 'createFlagSuccess')
         StudyPublicRequest.postMomentsRequest('我立下了一个flag，快来围观我吧', { flagId, postType: 41 })
@@ -283,7 +284,7 @@ export class StudyFlagCreateViewModel {
 
   /** A hot flag's name fills the name field; no pick empties it. */
   async obtainPopResult(): Promise<void> {
-    const picked = await this.navigator.push<unknown>('/flag_hotspot')
+    const picked = await this.navigator.push(flagHotspotRouteName)
     this.name.value = typeof picked === 'string' ? picked.slice(0, flagNameMaxLength) : ''
   }
 }

@@ -1,3 +1,4 @@
+import { flagCreateRouteName, flagHistoryRouteName, flagHomeRouteName, flagInviteRouteName, flagPunchInRouteName } from '@/router/route_names'
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -196,11 +197,11 @@ export class StudyFlagSquareViewModel {
 
   gotoFlagCreate(callback: () => void): void {
     if (!checkCanCreateFlag()) return
-    void this.navigator.push('/flag_create', { arguments: callback })
+    void this.navigator.push(flagCreateRouteName, { arguments: callback })
   }
 
   gotoFlagHistory(): void {
-    void this.navigator.push('/flag_history')
+    void this.navigator.push(flagHistoryRouteName)
   }
 
   /** Punch-in entries hand the flag over in punch-in mode. */
@@ -208,7 +209,7 @@ export class StudyFlagSquareViewModel {
     if (flag.clockStatus.value !== 0 || flag.flagStatus !== 1) return
     flag.shareMode = false
     // The page-1 reload brings only newer flags, so the cell takes the punch-in itself.
-    void this.navigator.push<boolean>('/flag_punchIn', { arguments: flag }).then((done) => {
+    void this.navigator.push(flagPunchInRouteName, { arguments: flag }).then((done) => {
       if (done !== true) return
       flag.clockStatus.value = 1
       flag.clockTimes = (flag.clockTimes ?? 0) + 1
@@ -218,7 +219,7 @@ export class StudyFlagSquareViewModel {
   /** The flag goes as the argument, so its home shows what the cell knows at once. */
   gotoFlagHome(flag: StudyFlagModel): void {
     if (flag.id === undefined) return
-    void this.navigator.push('/flag/home', { arguments: flag })
+    void this.navigator.push(flagHomeRouteName, { arguments: flag })
   }
 
   /** The own flag's sheet: an ended flag can only be deleted. */
@@ -301,6 +302,6 @@ export class StudyFlagSquareViewModel {
   }
 
   inviteOnlooker(flag: StudyFlagModel): void {
-    void this.navigator.push('/flag_invite', { arguments: (userId: number) => StudyIMManager.instance.sendFlagInviteFriend(flag, userId) })
+    void this.navigator.push(flagInviteRouteName, { arguments: (userId: number) => StudyIMManager.instance.sendFlagInviteFriend(flag, userId) })
   }
 }

@@ -10,7 +10,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, installPlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
-import { KavletStudyPages } from '@/router/kavlet_study_pages'
+import { KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { writeSettleMs } from '@/custom/study_write_guard'
@@ -37,7 +37,7 @@ async function drawn(): Promise<void> {
 }
 
 async function openLeave(args: unknown = { planId: demoPlanIds.cet4, holidayCount: 3 }): Promise<void> {
-  result = navigator.push('/plan/leave', { arguments: args })
+  result = navigator.push('/plan/leave', { arguments: args as never })
   await vi.waitFor(() => expect(app.find('[data-page="plan-leave"]').exists()).toBe(true), { timeout: 5000 })
   await drawn()
 }

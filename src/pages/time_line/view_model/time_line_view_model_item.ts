@@ -1,3 +1,4 @@
+import { circleDynamicDetailRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
@@ -89,7 +90,7 @@ export class TimelineRowActions {
   eventOnTapForItem = (): void => {
     if (this.guard()) return
     this.services.event('zuxo_click_circle_Dynamic')
-    this.services.push('/circle/dynamic/detail', { model: this.post, focusComment: false })
+    this.services.push(circleDynamicDetailRouteName, { model: this.post, focusComment: false })
   }
 
   /** "全文" opens the post; it does not unfold in place. */
@@ -175,7 +176,7 @@ export class TimelineRowActions {
   eventOnTapForItemComment = (): void => {
     this.services.event('zuxo_click_circle_Commentssent')
     if (this.guard()) return
-    this.services.push('/circle/dynamic/detail', { model: this.post, focusComment: true })
+    this.services.push(circleDynamicDetailRouteName, { model: this.post, focusComment: true })
   }
 
   /** Opens the feed's comment input for this row with a starting text. */

@@ -1,3 +1,4 @@
+import { webRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { processTextToast } from '@/framework/common_toast'
@@ -85,7 +86,7 @@ export class StudyPayViewModel {
 
   eventOnTapForAgreement(): void {
     const order = this.model.order
-    void StudyNavigator.instance.push('/web', {
+    void StudyNavigator.instance.push(webRouteName, {
       parameters: {
         urlString: `${EnvironmentConfig.instance.getConfigContent('webHost')}${order.agreementPath}`,
         fixedTitle: 'false',

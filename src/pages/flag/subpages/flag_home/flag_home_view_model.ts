@@ -1,3 +1,4 @@
+import { flagEncourageGoldRouteName, flagPunchInRouteName, webRouteName } from '@/router/route_names'
 import { ref, type Ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyNavigator } from '@/router/navigator'
@@ -195,19 +196,19 @@ export class FlagHomeViewModel {
   }
 
   eventOnTapForHeaderRule(): void {
-    void this.navigator.push('/web', { parameters: { urlString: StudyWebPath.url(StudyWebPath.flagRule), fixedTitle: 'false', title: '《自律挑战规则》' } })
+    void this.navigator.push(webRouteName, { parameters: { urlString: StudyWebPath.url(StudyWebPath.flagRule), fixedTitle: 'false', title: '《自律挑战规则》' } })
   }
 
   async eventOnTapForBottonToolBarClock(): Promise<void> {
     const flag = this.model.flagModel
     flag.shareMode = false
-    const punched = await this.navigator.push('/flag_punchIn', { arguments: flag })
+    const punched = await this.navigator.push(flagPunchInRouteName, { arguments: flag })
     if (punched === true) await this.processForNetworkFlagHomeDetail()
   }
 
   /** Whatever the encouragement page returns, the flag and the list are fetched again. */
   async eventOnTapForBottonToolBarEncouraged(): Promise<void> {
-    await this.navigator.push('/flag_encourage_gold', { arguments: this.model.flagModel })
+    await this.navigator.push(flagEncourageGoldRouteName, { arguments: this.model.flagModel })
     if (this.closed) return
     void this.schedulePage.processForListUpload()
     await this.processForNetworkFlagHomeDetail()

@@ -1,3 +1,4 @@
+import { mineInformationSchoolRouteName } from '@/router/route_names'
 import { computed, type ComputedRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import type { UserInfoModel } from '@/account/user_model'
@@ -120,7 +121,7 @@ export class MineInformationViewModel {
         m.genderSheetOpen.value = true
         return
       case 'school':
-        void this.navigator.push('/mine/information/school')
+        void this.navigator.push(mineInformationSchoolRouteName)
         return
       case 'age':
         if (m.ageOptionNames.value.length >= 2) this.processOpenAgeOption()

@@ -1,3 +1,4 @@
+import { imMessageFansRouteName, imMessageInteractionRouteName } from '@/router/route_names'
 import { obs, type Obs } from '@/framework/observable'
 import { BaseViewController, ControllerRegistry } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
@@ -104,11 +105,11 @@ export class MineNoticeController extends BaseViewController {
   tapNoticeRow(index: 0 | 1): void {
     if (index === 0) {
       StudyStatisticManger.onEvent('zuxo_click_mine_Interactivenotification')
-      void this.navigator.push('/im/message/Interaction')
+      void this.navigator.push(imMessageInteractionRouteName)
       this.im.interactionConversation.unreadCount = 0
     } else {
       StudyStatisticManger.onEvent('zuxo_click_mine_Fansnotice')
-      void this.navigator.push('/im/message/fans')
+      void this.navigator.push(imMessageFansRouteName)
       this.im.fansConversation.unreadCount = 0
     }
     this.im.refreshUnreadCount()

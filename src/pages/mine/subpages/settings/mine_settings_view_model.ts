@@ -1,3 +1,4 @@
+import { laboratoryRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, webRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { UserBindInfoDataModel } from '@/account/user_model'
 import { processSignOut } from '@/account/study_sign_out'
@@ -119,18 +120,18 @@ export class MineSettingsViewModel {
   }
 
   async processItemOnTap(item: MineSettingsItemModel): Promise<void> {
-    const web = (path: string, title: string) => this.navigator.push('/web', { parameters: { urlString: StudyWebPath.url(path), fixedTitle: 'false', title } })
+    const web = (path: string, title: string) => this.navigator.push(webRouteName, { parameters: { urlString: StudyWebPath.url(path), fixedTitle: 'false', title } })
     switch (item.key) {
       case 'cellphoneNumber': {
         StudyStatisticManger.onEvent('zuxo_click_mine_ChangePhoneNumber')
         const chosen = await showMineBottomSheet(bottomSheetWidget(['更换手机号'], null), this.navigator).result
         if (chosen !== 0) return
-        const result = await this.navigator.push('/mine/settings/phone', { parameters: { phoneNum: item.valueText.value } })
+        const result = await this.navigator.push(mineSettingsPhoneRouteName, { parameters: { phoneNum: item.valueText.value } })
         if (result === true && !this.closed) await this.processNetworkForGetUserBindInfo()
         return
       }
       case 'blacklist':
-        void this.navigator.push('/mine/settings/blacklist')
+        void this.navigator.push(mineSettingsBlacklistRouteName)
         return
       case 'userAgreement':
         void web(StudyWebPath.compact, '用户协议')
@@ -151,7 +152,7 @@ export class MineSettingsViewModel {
         processTextToast(cacheClearedToast)
         return
       case 'destroyAccount':
-        void this.navigator.push('/mine/settings/destroyaccount')
+        void this.navigator.push(mineSettingsDestroyaccountRouteName)
         return
     }
   }
@@ -175,6 +176,6 @@ export class MineSettingsViewModel {
   }
 
   eventOnTapForLaboratory(): void {
-    if (this.showsLaboratory) void this.navigator.push('/laboratory')
+    if (this.showsLaboratory) void this.navigator.push(laboratoryRouteName)
   }
 }

@@ -1,3 +1,4 @@
+import { backgroundBgmRouteName, backgroundPicRouteName, createTimerRouteName, focusRouteName, superStudentRouteName } from '@/router/route_names'
 import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
@@ -25,11 +26,11 @@ import { StudyBackgroundBGMViewModel, type StudyBackgroundBGMListItemModel } fro
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { StudyPlanTaskUserModel } from '@/domain/plan/study_plan_task_user'
 
-export const focusRouteName = '/plan/kavlet_concentrate'
-export const createTimerRouteName = '/plan/create_timer'
-export const superStudentRouteName = '/plan/super_student_page'
-export const backgroundBgmRouteName = '/plan/background_bgm'
-export const backgroundPicRouteName = '/plan/background_pic'
+export { focusRouteName }
+export { createTimerRouteName }
+export { superStudentRouteName }
+export { backgroundBgmRouteName }
+export { backgroundPicRouteName }
 export const operateOwnAudioEvent = 'operateOwnAudio'
 
 /** The completion callback of a caller that wants to hear when the task is done. */
@@ -218,7 +219,7 @@ export class StudyDoTaskFlow {
   async openSounds(): Promise<void> {
     StudyStatisticManger.onEvent('zuxo_click_whitenoise')
     const before = this.audioUrl
-    const result = await this.navigator.push<string>(backgroundBgmRouteName, { arguments: before })
+    const result = await this.navigator.push(backgroundBgmRouteName, { arguments: before })
     if (this.closed || result === before) return
     this.audioUrl = typeof result === 'string' ? result : ''
     this.playAudio()

@@ -1,3 +1,4 @@
+import { planNewPlanRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
@@ -200,7 +201,7 @@ export class PlanHomeViewModel {
         task.isStartToday = startsToday
         task.promptType = this.entryKind
         this.joinGuard.end('closing')
-        this.replacePageWith('/plan/new/plan', task)
+        this.replacePageWith(planNewPlanRouteName, task)
       },
       () => {
         this.joining = false

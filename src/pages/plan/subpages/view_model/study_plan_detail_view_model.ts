@@ -1,3 +1,4 @@
+import { focusRouteName, planAddByDayPlanRouteName, planLeaveRouteName, planNewPlanRouteName } from '@/router/route_names'
 import { markRaw } from 'vue'
 import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { obs, type Obs } from '@/framework/observable'
@@ -198,7 +199,7 @@ export class StudyPlanDetailViewModel {
       processTextToast('假期余额不足')
       return
     }
-    const granted = await this.navigator.push<boolean>('/plan/leave', { arguments: { planId: this.planId, holidayCount } })
+    const granted = await this.navigator.push(planLeaveRouteName, { arguments: { planId: this.planId, holidayCount } })
     if (granted === true) await this.startRequest()
   }
 
@@ -230,7 +231,7 @@ export class StudyPlanDetailViewModel {
 
   async addTask(): Promise<void> {
     StudyStatisticManger.onEvent('zuxo_click_plan_details_addtask')
-    const added = await this.navigator.push<boolean>('/plan/addByDay/plan', { arguments: { planId: this.planId, planName: this.pageModel.modelFinish.value.planName ?? '专注计时' } })
+    const added = await this.navigator.push(planAddByDayPlanRouteName, { arguments: { planId: this.planId, planName: this.pageModel.modelFinish.value.planName ?? '专注计时' } })
     if (added === true) await this.startRequest()
   }
 
@@ -263,7 +264,7 @@ export class StudyPlanDetailViewModel {
       task.promptType = StudyNewPlanPromptPageType.join
       task.isStartToday = startTime === paddedDayText(new Date(platform.clock.nowMs()))
       leaving = true
-      void this.navigator.replace('/plan/new/plan', { arguments: task })
+      void this.navigator.replace(planNewPlanRouteName, { arguments: task })
     } finally {
       this.joining = false
       this.joinGuard.end(leaving ? 'closing' : 'shown')
@@ -297,7 +298,7 @@ export class StudyPlanDetailViewModel {
     }
     // A timed task counts down; a to-do timed anyway counts up.
     const model = KavLetConcentratePageModel.fromTaskModel({ taskId: task.taskId, taskName: task.taskName, duration: task.hasTiming ? task.duration : 0, remark: task.remark })
-    void this.navigator.push('/plan/kavlet_concentrate', {
+    void this.navigator.push(focusRouteName, {
       arguments: { model, fuc: ({ needClick = true }: { needClick?: boolean } = {}) => void this.finishedTask(task, { clockInType: needClick ? 1 : 2 }) },
     })
   }

@@ -1,3 +1,4 @@
+import { disciplineDetailRouteName, disciplineTestRouteName } from '@/router/route_names'
 import { ref, type Ref } from 'vue'
 import { StudyNavigator } from '@/router/navigator'
 import { customSelfDicType } from '@/untils/study_im_message_description'
@@ -150,7 +151,7 @@ export class FlagTeamCardViewModel {
         return
       }
       m.isJoining.value = false
-      void this.navigator().push('/discipline_test', { arguments: { fuc: () => {
+      void this.navigator().push(disciplineTestRouteName, { arguments: { fuc: () => {
         m.isJoining.value = true
         void join()
       } } })
@@ -161,7 +162,7 @@ export class FlagTeamCardViewModel {
   }
 
   eventOnTapForbackground(): void {
-    void this.navigator().push('/discipline_detail', { arguments: this.group.flagGroupId })
+    void this.navigator().push(disciplineDetailRouteName, { arguments: this.group.flagGroupId })
   }
 
   eventOnTapCircleName(): void {

@@ -1,3 +1,4 @@
+import { mineStudydataRouteName } from '@/router/route_names'
 import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
@@ -155,7 +156,7 @@ export class StudyInteractionNoticeController {
         gotoFalgDetail(tap.id)
         return
       case 'studyData':
-        void this.navigator.push('mine/studydata', { arguments: 1 })
+        void this.navigator.push(mineStudydataRouteName, { arguments: 1 })
         return
       case 'toast':
         processTextToast(tap.text)

@@ -1,3 +1,4 @@
+import { mineUserFeedbackRouteName, webRouteName } from '@/router/route_names'
 import { h, type VNodeChild } from 'vue'
 import { platform, urlLaunchKind } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -36,11 +37,11 @@ export function openOutside(text: string): void {
 /** What a tap on an anchor's title does. */
 export function openAnchor(title: string, href: string, navigator: StudyNavigator = StudyNavigator.instance): void {
   if (title === feedbackTitle) {
-    void navigator.push('/mine/user_feedback')
+    void navigator.push(mineUserFeedbackRouteName)
     return
   }
   if (isOwnWebHost(href)) {
-    void navigator.push('/web', { parameters: { urlString: href, fixedTitle: 'false', title } })
+    void navigator.push(webRouteName, { parameters: { urlString: href, fixedTitle: 'false', title } })
     return
   }
   openOutside(href)

@@ -258,7 +258,7 @@ describe('the cover step and the back key', () => {
 describe('adding tasks by day', () => {
   it('"保存" twice sends one request, with the named rows or the plan-named task', async () => {
     navigator.addRoutes([{ name: '/plan/addByDay/plan', page: StudyAddPlanByDayPage }])
-    const result = navigator.push<boolean>('/plan/addByDay/plan', { arguments: { planId: demoPlanIds.cet4, planName: '四级词汇冲刺' } })
+    const result = navigator.push('/plan/addByDay/plan', { arguments: { planId: demoPlanIds.cet4, planName: '四级词汇冲刺' } })
     await vi.waitFor(() => expect(app.find('[data-page="add-plan-by-day"]').exists()).toBe(true))
     await drawn()
     const save = app.find('[data-test="by-day-save"]')

@@ -1,3 +1,4 @@
+import { circleDetailsMembersRouteName, disciplineCreateRouteName, publicRouteName } from '@/router/route_names'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -277,7 +278,7 @@ export class CircleDetailsViewModel {
   }
 
   eventOnTapForMombers(): void {
-    if (this.circle.id !== undefined) void this.navigator.push('/circle/details/members', { arguments: this.circle.id })
+    if (this.circle.id !== undefined) void this.navigator.push(circleDetailsMembersRouteName, { arguments: this.circle.id })
   }
 
   processForNetworkTop(): void {
@@ -378,7 +379,7 @@ export class CircleDetailsViewModel {
       processTextToast(circlePausedToast)
       return
     }
-    void this.navigator.push('/public', {
+    void this.navigator.push(publicRouteName, {
       arguments: {
         groupID: this.circle.id,
         groupName: this.circle.name,
@@ -398,7 +399,7 @@ export class CircleDetailsViewModel {
       processTextToast(flagGroupForbiddenToast)
       return
     }
-    void this.navigator.push('/discipline_create', { arguments: this.circle })
+    void this.navigator.push(disciplineCreateRouteName, { arguments: this.circle })
   }
 
   publicProgressBlock(progress: number): void {

@@ -1,3 +1,4 @@
+import { circleDynamicDetailRouteName, createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName, webRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { fenToYuanText } from '@/framework/money'
 import { isRecord } from '@/framework/guards'
@@ -75,7 +76,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
     case customDynamicType: {
       const postId = id(c, 'ugcId')
       const authorId = id(c, 'ugcUserId')
-      const card = base('post', (n) => void nav(n).push('/circle/dynamic/detail', { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }))
+      const card = base('post', (n) => void nav(n).push(circleDynamicDetailRouteName, { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }))
       const ugcType = integerOf(c.ugcType)
       // A post without pictures, whether the list is empty or missing, shows the app icon.
       const pictures: unknown[] = Array.isArray(c.ugcContent) ? c.ugcContent : []
@@ -96,7 +97,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
     case customFlagType: {
       const flagID = id(c, 'flagID')
       const code = text(c, 'code')
-      const card = base('flag', (n) => void nav(n).push('/flag/home', { parameters: { flagID: String(flagID), code } }))
+      const card = base('flag', (n) => void nav(n).push(flagHomeRouteName, { parameters: { flagID: String(flagID), code } }))
       card.asset = 'flag'
       card.title = text(c, 'title')
       card.gold = `¥${fenToYuanText(integerOf(c.challengeGold) ?? 0)}`
@@ -106,7 +107,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
     case customSelfDicType:
     case customSelfDicNoticeType: {
       const groupId = id(c, 'flagGroupId')
-      const card = base('flagGroup', (n) => void nav(n).push('/discipline_detail', { arguments: groupId }))
+      const card = base('flagGroup', (n) => void nav(n).push(disciplineDetailRouteName, { arguments: groupId }))
       card.asset = 'flagGroup'
       card.title = text(c, 'title')
       const user = text(c, 'userName')
@@ -121,8 +122,8 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
       const planId = id(c, 'planID')
       const card = base('plan', (n) =>
         type === customBusnessPlan
-          ? void nav(n).push('/plan/home', { parameters: { planId: String(planId) } })
-          : void nav(n).push('/plan/study_plan_detail', { arguments: { planId, status: 0 } }),
+          ? void nav(n).push(planHomeRouteName, { parameters: { planId: String(planId) } })
+          : void nav(n).push(planStudyPlanDetailRouteName, { arguments: { planId, status: 0 } }),
       )
       card.picture = cardPicture(c.planHeader, trusted)
       card.title = text(c, 'title')
@@ -131,7 +132,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
     }
     case customStudyRoom: {
       const roomId = id(c, 'roomID')
-      const card = base('plan', (n) => void nav(n).push('/find/study_room', { arguments: roomId }))
+      const card = base('plan', (n) => void nav(n).push(roomRouteName, { arguments: roomId }))
       card.picture = cardPicture(c.roomHeader, trusted)
       card.title = text(c, 'title')
       card.sub = text(c, 'content')
@@ -146,7 +147,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
       return card
     }
     case customNoticeStudyType: {
-      const card = base('notice', (n) => void nav(n).push('/plan/create_timer'))
+      const card = base('notice', (n) => void nav(n).push(createTimerRouteName))
       card.asset = 'aboutUs'
       card.title = text(c, 'title')
       card.sub = text(c, 'des')
@@ -157,7 +158,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
       const title = text(c, 'title')
       // An activity opens only as a page of the app's own web host.
       const card = base('activity', (n) => {
-        if (isOwnWebHost(url)) void nav(n).push('/web', { parameters: { urlString: url, fixedTitle: 'false', title } })
+        if (isOwnWebHost(url)) void nav(n).push(webRouteName, { parameters: { urlString: url, fixedTitle: 'false', title } })
       })
       card.asset = 'aboutUs'
       card.title = title

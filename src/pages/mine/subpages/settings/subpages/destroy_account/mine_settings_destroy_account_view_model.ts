@@ -1,3 +1,4 @@
+import { webRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -31,7 +32,7 @@ export class MineSettingsDestroyAccountViewModel {
   }
 
   eventOnChangedForAgreementText(): void {
-    void StudyNavigator.instance.push('/web', { parameters: { urlString: StudyWebPath.url(StudyWebPath.registerGuide), fixedTitle: 'false', title: '禾朵功课帐号注销指南' } })
+    void StudyNavigator.instance.push(webRouteName, { parameters: { urlString: StudyWebPath.url(StudyWebPath.registerGuide), fixedTitle: 'false', title: '禾朵功课帐号注销指南' } })
   }
 
   /** Resolves whether the account was destroyed. */

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { StudyNavigator } from '@/router/navigator'
+import { flagHotspotRouteName, planLeaveRouteName, webRouteName, walletRouteName } from '@/router/route_names'
+
+// The type check is the test here: each `@ts-expect-error` fails it once the map lets that
+// wrong shape through. The pushes also run, on a navigator of their own.
+describe('the typed route arguments', () => {
+  it('hold callers to the shape each page reads, and a result to its type', () => {
+    const navigator = StudyNavigator.createForTests()
+    navigator.addRoutes([webRouteName, planLeaveRouteName, walletRouteName, flagHotspotRouteName].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+
+    void navigator.push(webRouteName, { parameters: { urlString: 'https://web.example/a', fixedTitle: 'false', title: '规则' } })
+    // @ts-expect-error the web page needs its address
+    void navigator.push(webRouteName, { parameters: { title: '规则' } })
+    // @ts-expect-error the web page takes texts, not an argument
+    void navigator.push(webRouteName, { arguments: 'https://web.example/a' })
+
+    const granted: Promise<boolean | undefined> = navigator.push(planLeaveRouteName, { arguments: { planId: 7, holidayCount: 3 } })
+    // @ts-expect-error the leave page needs the plan and its holiday count
+    void navigator.push(planLeaveRouteName)
+    // @ts-expect-error the plan id is a number
+    void navigator.push(planLeaveRouteName, { arguments: { planId: '7', holidayCount: 3 } })
+
+    void navigator.push(walletRouteName)
+    // @ts-expect-error the wallet takes nothing
+    void navigator.push(walletRouteName, { arguments: { balance: 1 } })
+
+    // @ts-expect-error the hot flags page closes with a name
+    const picked: Promise<number | undefined> = navigator.push(flagHotspotRouteName)
+
+    expect(navigator.pages().map((page) => page.name)).toEqual([webRouteName, webRouteName, webRouteName, planLeaveRouteName, planLeaveRouteName, planLeaveRouteName, walletRouteName, walletRouteName, flagHotspotRouteName])
+    void granted
+    void picked
+  })
+})

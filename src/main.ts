@@ -24,9 +24,10 @@ import { StudyAccount } from './account/study_account'
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
 import 'vant/es/style/base.css'
+import { errorMessage } from '@/framework/error_message'
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 async function startApp(): Promise<void> {

@@ -9,6 +9,7 @@ import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
 import { closeUserScopes } from './study_user_store'
+import { errorMessage } from '@/framework/error_message'
 
 // The one sign-out of the app. Every road out of a session runs it: the forced logout, the
 // settings page's logout, account destruction and an upload refused with 4018005.
@@ -70,10 +71,6 @@ async function forgetMomentsDraft(): Promise<void> {
   for (const key of momentsDraftKeys()) await platform.preferences.remove(key)
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 /** Runs one phase's hooks; a hook that fails does not stop the others or the sign-out. */
 function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] {
   const pending: Promise<void>[] = []
@@ -81,10 +78,10 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
     try {
       const done = hook(road)
       if (done instanceof Promise) {
-        pending.push(done.catch((error: unknown) => console.error(`sign-out ${phase} hook failed`, describe(error))))
+        pending.push(done.catch((error: unknown) => console.error(`sign-out ${phase} hook failed`, errorMessage(error))))
       }
     } catch (error) {
-      console.error(`sign-out ${phase} hook failed`, describe(error))
+      console.error(`sign-out ${phase} hook failed`, errorMessage(error))
     }
   }
   return pending
@@ -129,12 +126,12 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
       // Built now, while the keys are still there, so the server knows whose session ends.
       sendLoginOutRequest()
     } catch (error) {
-      console.error('logout request failed', describe(error))
+      console.error('logout request failed', errorMessage(error))
     }
   }
-  const userState = [...runPhase('userState', road), forgetMomentsDraft().catch((error: unknown) => console.error('forgetting the draft failed', describe(error)))]
+  const userState = [...runPhase('userState', road), forgetMomentsDraft().catch((error: unknown) => console.error('forgetting the draft failed', errorMessage(error)))]
   // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
-  clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', describe(error)))
+  clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', errorMessage(error)))
   DebugInformation.instance.information = null
   appHook('clearStatisticUser')()
   const removal = StudyAccount.instance.processUserLogout()

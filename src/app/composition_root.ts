@@ -16,6 +16,7 @@ import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
+import { errorMessage } from '@/framework/error_message'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -37,10 +38,6 @@ import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
  */
 export type AppWiring = {
   readonly [K in AppHookName]: { readonly required: true; readonly value: AppHookTypes[K] } | { readonly required: false; readonly value: AppHookTypes[K] | undefined }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 // The publishing pipeline's feed is the time line's; it loads with the first post.
@@ -78,7 +75,7 @@ export function appWiring(): AppWiring {
       value: (type, banner) => {
         void import('@/untils/study_navigation_helpers')
           .then(({ showSharePage }) => showSharePage(type, banner))
-          .catch((error: unknown) => console.error('the share sheet did not open', describe(error)))
+          .catch((error: unknown) => console.error('the share sheet did not open', errorMessage(error)))
       },
     },
     publishFeed: {
@@ -98,17 +95,17 @@ export function appWiring(): AppWiring {
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
     findAddTargetPage: {
       required: true,
-      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => console.error('the goal editor did not open', describe(error))),
+      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => console.error('the goal editor did not open', errorMessage(error))),
     },
     findTargetListPage: {
       required: true,
-      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', describe(error))),
+      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', errorMessage(error))),
     },
     addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,
-      value: (shared) => void import('@/domain/circle/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => console.error('the share credit was not asked for', describe(error))),
+      value: (shared) => void import('@/domain/circle/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => console.error('the share credit was not asked for', errorMessage(error))),
     },
     findRandomSource: { required: false, value: undefined },
     assetLoader: { required: false, value: undefined },
@@ -122,7 +119,7 @@ export function appWiring(): AppWiring {
           .then(({ forcedLogoutAlert }) => forcedLogoutAlert(message, closed))
           .catch((error: unknown) => {
             closed()
-            console.error('the forced-logout alert did not show', describe(error))
+            console.error('the forced-logout alert did not show', errorMessage(error))
           })
       },
     },

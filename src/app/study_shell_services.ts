@@ -3,9 +3,10 @@ import { platform } from '@/platform'
 import { allOrientations } from '@/platform/system_chrome/types'
 import type { StudyIMManager } from '@/services/im/study_im_manager'
 import type { StudyShellServices } from '@/domain/launch/study_shell_services'
+import { errorMessage } from '@/framework/error_message'
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 // The services live in their own chunks: the first screen does not wait for them.

@@ -4,6 +4,7 @@ import { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyImagesUploadRequest, StudyVideoUploadRequest } from '@/request/study_upload_request'
 import type { StudyResult } from '@/request/study_result'
 import { invalidReplyMessage } from '@/request/study_result'
+import { errorMessage } from '@/framework/error_message'
 
 // Turns what the user picked into one upload and reports back through three callbacks.
 // Every call ends in exactly one of failure and success (progress may come before).
@@ -59,10 +60,6 @@ export const videoFailedText = '视频上传失败,请重试'
 export const noPictureText = '没有可上传的图片'
 export const noVideoText = '没有可上传的视频'
 export const pictureUnreadableText = '图片读取失败,请重新选择'
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function isPickedFile(item: unknown): item is StudyPickedFile {
   return typeof item === 'object' && item !== null && typeof (item as StudyPickedFile).path === 'string' && (item as StudyPickedFile).file instanceof Blob
@@ -128,7 +125,7 @@ function safely<A extends unknown[]>(block: ((...args: A) => void) | null | unde
   try {
     block(...args)
   } catch (error) {
-    console.error('upload callback failed', describe(error))
+    console.error('upload callback failed', errorMessage(error))
   }
 }
 
@@ -142,7 +139,7 @@ function handleResult(result: StudyResult, callbacks: Callbacks, failedText: str
   try {
     model = StudyUploadFileInfoMdelModel.fromJson(result.data ?? {})
   } catch (error) {
-    console.debug(`${what}的返回数据无法读取`, describe(error))
+    console.debug(`${what}的返回数据无法读取`, errorMessage(error))
     safely(callbacks.failure, invalidReplyMessage)
     return
   }
@@ -177,7 +174,7 @@ export class StudyRequestTool {
       // One after another, so the pictures keep their order and memory stays low.
       for (const file of files) entries.push(await pictureEntry(file))
     } catch (error) {
-      console.debug('图片处理失败', describe(error))
+      console.debug('图片处理失败', errorMessage(error))
       safely(failure, pictureUnreadableText)
       return
     }
@@ -224,7 +221,7 @@ export class StudyRequestTool {
         }
       }
     } catch (error) {
-      console.debug('图片读取失败', describe(error))
+      console.debug('图片读取失败', errorMessage(error))
       safely(failure, pictureUnreadableText)
       return
     }
@@ -243,7 +240,7 @@ export class StudyRequestTool {
     try {
       file = await assetFile(asset)
     } catch (error) {
-      console.debug('视频读取失败', describe(error))
+      console.debug('视频读取失败', errorMessage(error))
       file = null
     }
     if (!file) {

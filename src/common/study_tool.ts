@@ -17,6 +17,7 @@ import StudyNavBack from './study_tool_views/study_nav_back.vue'
 import StudyLoadingCircular from './study_tool_views/study_loading_circular.vue'
 import StudyYellowBanner from './study_tool_views/study_yellow_banner.vue'
 import StudyMarquee from './study_tool_views/study_marquee.vue'
+import { errorMessage } from '@/framework/error_message'
 
 export { StudyNavBack, StudyLoadingCircular, StudyYellowBanner, StudyMarquee }
 
@@ -283,7 +284,7 @@ export class StudyTool {
       await chrome.forcePortraitUp()
       await chrome.showSystemBars()
     } catch (error) {
-      console.warn('restoreEquipment failed', error instanceof Error ? error.message : String(error))
+      console.warn('restoreEquipment failed', errorMessage(error))
     }
   }
 

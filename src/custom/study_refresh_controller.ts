@@ -1,4 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import { errorMessage } from '@/framework/error_message'
 
 /** What the header shows. */
 export type StudyRefreshState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed'
@@ -20,10 +21,6 @@ export type StudyLoadHandler = (signal: AbortSignal) => Promise<StudyLoadOutcome
 interface Handlers {
   refresh: StudyRefreshHandler | null
   load: StudyLoadHandler | null
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /**
@@ -93,7 +90,7 @@ export class StudyRefreshController {
       try {
         outcome = await handler(abort.signal)
       } catch (error) {
-        console.warn('list refresh failed', describe(error))
+        console.warn('list refresh failed', errorMessage(error))
         outcome = 'failed'
       }
       if (this.refreshAbort === abort) this.refreshAbort = null
@@ -140,7 +137,7 @@ export class StudyRefreshController {
     try {
       outcome = await handler(abort.signal)
     } catch (error) {
-      console.warn('list load failed', describe(error))
+      console.warn('list load failed', errorMessage(error))
       outcome = 'failed'
     }
     if (abort.signal.aborted) return null

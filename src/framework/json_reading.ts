@@ -3,6 +3,7 @@
  * read with a `JsonReadError` naming where it was found, so no half-read record escapes.
  */
 import { isRecord } from '@/framework/guards'
+import { errorMessage } from '@/framework/error_message'
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
   [key: string]: JsonValue
@@ -114,7 +115,7 @@ export function parseJsonObject(text: string, what: string): JsonObject {
   try {
     decoded = JSON.parse(text)
   } catch (e) {
-    throw new JsonReadError(`${what}: not JSON (${e instanceof Error ? e.message : String(e)})`)
+    throw new JsonReadError(`${what}: not JSON (${errorMessage(e)})`)
   }
   return asObject(decoded, what)
 }

@@ -4,6 +4,7 @@ import type { NetworkReply } from './network_reply'
 import { isSuccessReply } from './network_reply'
 import type { NetworkInterceptors, StudyNetworkLog } from './log'
 import { NetworkSessionDataTask, type NetworkReplyCallback } from './network_session_task'
+import { errorMessage } from '@/framework/error_message'
 
 /** The base of every request on the road. */
 export class NetworkRequest {
@@ -69,7 +70,7 @@ export class NetworkRequest {
     try {
       block(reply)
     } catch (error) {
-      console.error('request callback failed', this._path, error instanceof Error ? error.message : String(error))
+      console.error('request callback failed', this._path, errorMessage(error))
     }
   }
 
@@ -123,7 +124,7 @@ export class NetworkRequest {
         hasBody: this.methodType !== NetworkMethodType.getType,
       },
       networkError: true,
-      errorText: error instanceof Error ? error.message : String(error),
+      errorText: errorMessage(error),
     }
   }
 }

@@ -4,6 +4,7 @@ import { networkFailureMessage, networkFailureStatus } from './network'
 import type { NetworkReply, NetworkRequestOptions } from './network_reply'
 import { isSuccessReply } from './network_reply'
 import { encodeJson, encodeQuery, type ParamMap } from './network_value'
+import { errorMessage } from '@/framework/error_message'
 
 export type NetworkReplyCallback = (reply: NetworkReply) => void
 
@@ -161,7 +162,7 @@ export class NetworkSessionTask {
       data: undefined,
       requestOptions: this.requestOptions(),
       networkError: true,
-      errorText: error instanceof Error ? error.message : String(error),
+      errorText: errorMessage(error),
     }
   }
 }
@@ -176,6 +177,6 @@ function deliver(reply: NetworkReply, successBlock: NetworkReplyCallback | null,
     block(reply)
   } catch (error) {
     // A page's callback that throws must not turn into a second outcome.
-    console.error('request callback failed', error instanceof Error ? error.message : String(error))
+    console.error('request callback failed', errorMessage(error))
   }
 }

@@ -4,6 +4,7 @@ import type { NetworkMultipartFile } from './network_parameter'
 import type { NetworkReply } from './network_reply'
 import { NetworkSessionTask, type NetworkReplyCallback } from './network_session_task'
 import { encodeJson, encodeQuery, paramValueText, type ParamMap, type ParamValue } from './network_value'
+import { errorMessage } from '@/framework/error_message'
 
 /** Bytes sent so far and the total; the total is 0 while the client does not know it. */
 export type NetworkProgressCallback = (sent: number, total: number) => void
@@ -101,6 +102,6 @@ function deliverOnce(block: NetworkReplyCallback | null, reply: NetworkReply): v
     block(reply)
   } catch (error) {
     // A caller's callback that throws must not turn into a second outcome.
-    console.error('upload callback failed', error instanceof Error ? error.message : String(error))
+    console.error('upload callback failed', errorMessage(error))
   }
 }

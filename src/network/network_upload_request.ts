@@ -4,6 +4,7 @@ import type { NetworkReply } from './network_reply'
 import { NetworkRequest } from './network_request'
 import type { NetworkReplyCallback } from './network_session_task'
 import { NetworkSessionUploadTask, type NetworkProgressCallback } from './network_session_upload_task'
+import { errorMessage } from '@/framework/error_message'
 
 /** A request that sends files; it is sent once and ends in exactly one of its two callbacks. */
 export class NetworkUploadRequest extends NetworkRequest {
@@ -78,7 +79,7 @@ export class NetworkUploadRequest extends NetworkRequest {
         hasBody: true,
       },
       networkError: true,
-      errorText: error instanceof Error ? error.message : String(error),
+      errorText: errorMessage(error),
     }
   }
 }

@@ -7,6 +7,7 @@ import { studyAppKey } from '@/request/study_parameter'
 import { signParameters } from './network_sign'
 import { encodeJson, encodeQuery, type ParamMap } from './network_value'
 import { isRecord } from '@/framework/guards'
+import { errorMessage } from '@/framework/error_message'
 
 /** Paths and settings of the pre-request client. */
 export class ApiClient {
@@ -82,7 +83,7 @@ export class STHttpClient {
         return response
       },
       (error: unknown) => {
-        debugLine('error', error instanceof Error ? error.message : String(error))
+        debugLine('error', errorMessage(error))
         return Promise.reject(error)
       },
     )

@@ -3,6 +3,7 @@ import { loginOutCode, loginOutDate, PermissionUtil } from './permission_utiliti
 import type { StudyResult } from './study_result'
 import { currentSession } from './study_session'
 import { requestSignOut } from './study_sign_out_road'
+import { errorMessage } from '@/framework/error_message'
 
 /**
  * Shows the server's message over the sign-in page with its one button "我知道了";
@@ -20,10 +21,6 @@ declare module '@/framework/app_hooks' {
 /** Whether a result carries one of the codes that end the session. */
 export function isLoginOutCode(code: number | null): boolean {
   return code === loginOutCode || code === loginOutDate
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /**
@@ -62,7 +59,7 @@ export function showLoginOutWidget(message: string): void {
   }
   void requestSignOut('forced', message)
     .catch((error: unknown) => {
-      console.error('sign-out failed', describe(error))
+      console.error('sign-out failed', errorMessage(error))
     })
     .then(() => {
       try {
@@ -71,7 +68,7 @@ export function showLoginOutWidget(message: string): void {
         present(message, release)
       } catch (error) {
         release()
-        console.error('forced-logout alert failed', describe(error))
+        console.error('forced-logout alert failed', errorMessage(error))
       }
     })
 }

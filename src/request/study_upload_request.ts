@@ -9,6 +9,7 @@ import { isCurrentSessionReply } from './study_forced_logout'
 import { sentSessionKeyOf, StudyUploadParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
 import { readEnvelope, type StudyResult } from './study_result'
+import { errorMessage } from '@/framework/error_message'
 
 /** The upload reply's code for a session the file server no longer accepts: the user is signed out. */
 export const uploadSignOutCode = 4018005
@@ -43,7 +44,7 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
           try {
             success?.(result)
           } catch (error) {
-            console.error('upload callback failed', error instanceof Error ? error.message : String(error))
+            console.error('upload callback failed', errorMessage(error))
           }
         })
       },
@@ -61,7 +62,7 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
     try {
       await requestSignOut('upload', result.errorMsg ?? '')
     } catch (error) {
-      console.error('sign-out after an upload failed', error instanceof Error ? error.message : String(error))
+      console.error('sign-out after an upload failed', errorMessage(error))
     }
   }
 }

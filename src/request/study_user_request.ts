@@ -5,6 +5,7 @@ import { defineRequest } from './study_define_request'
 import { StudyParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
 import type { UserConfigDataModel, UserConfigOption } from './study_user_config_model'
+import { errorMessage } from '@/framework/error_message'
 
 // The user request family: information, switches, WeChat binding, phone binding, account
 // destruction and the device report.
@@ -74,7 +75,7 @@ export async function processAccountDestruction(): Promise<boolean> {
   try {
     await requestSignOut('destroyed')
   } catch (error) {
-    console.error('sign-out after account destruction failed', error instanceof Error ? error.message : String(error))
+    console.error('sign-out after account destruction failed', errorMessage(error))
   }
   return true
 }

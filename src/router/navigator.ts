@@ -4,6 +4,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { RouteObserver } from './route_observer'
 import type { RouteInput, RouteInputArgs, RouteResult } from './route_args'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
+import { errorMessage } from '@/framework/error_message'
 
 export const NOT_FOUND_ROUTE = notFoundRouteName
 
@@ -160,7 +161,7 @@ export class StudyNavigator {
     if (!record || record.loaded) return Promise.resolve()
     return this.load(record).then(
       () => undefined,
-      (error: unknown) => console.error(`the page of ${name} did not load`, error instanceof Error ? error.message : String(error)),
+      (error: unknown) => console.error(`the page of ${name} did not load`, errorMessage(error)),
     )
   }
 
@@ -442,7 +443,7 @@ export class StudyNavigator {
         (loaded) => {
           if (this.resolvers.has(id)) bind(loaded)
         },
-        (error: unknown) => console.error(`the page of ${name} did not load`, error instanceof Error ? error.message : String(error)),
+        (error: unknown) => console.error(`the page of ${name} did not load`, errorMessage(error)),
       )
     }
     return this.withLifecycle<PageEntry>({

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { errorMessage } from '@/framework/error_message'
 
 /** The build's social-SDK settings; none are in the code, and every one is empty unless the build sets it. */
 export interface SocialSettings {
@@ -24,7 +25,7 @@ export function buildSocialSettings(): SocialSettings {
 }
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 /** The WeChat and QQ app settings for the whole process, and their registration. */

@@ -3,9 +3,10 @@ import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { StudyAppUpdateInfoModel } from './study_app_update_model'
 import { StudyHandleUpdateDataReuqest, StudyIgnoreUpdateDataReuqest, updateDeviceDescription } from './study_update_request'
 import StudyUpdateWidget from './study_update_widget.vue'
+import { errorMessage } from '@/framework/error_message'
 
 function warn(what: string): (error: unknown) => void {
-  return (error) => console.warn(`${what}`, error instanceof Error ? error.message : String(error))
+  return (error) => console.warn(`${what}`, errorMessage(error))
 }
 
 /**

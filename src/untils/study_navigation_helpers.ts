@@ -10,6 +10,7 @@ import { sysRefreshTabBarIndex } from './system_eventbus/system_eventbus_fire_ma
 import { fieldOf, intOf, type StudyShareDisciplineModel } from './study_share_models'
 import StudyNaviBar from './study_navi_bar.vue'
 import { isObject } from '@/framework/guards'
+import { errorMessage } from '@/framework/error_message'
 
 // Small helpers of `common_method` that many pages use: the sheet title bar, the list texts,
 // the way back to a tab, outside links, saving pictures, and the entries to the share sheet and
@@ -120,7 +121,7 @@ export async function studySaveImage(options: StudySaveImageOptions = {}): Promi
       const { studyCaptureElementPng } = await import('./study_view_capture')
       bytes = await studyCaptureElementPng(element, 3)
     } catch (error) {
-      console.warn('the view could not be drawn', error instanceof Error ? error.message : String(error))
+      console.warn('the view could not be drawn', errorMessage(error))
       processTextToast(studySaveTexts.failed)
       return false
     }

@@ -8,6 +8,7 @@ import { StudySharePlatformType } from './study_share_models'
 import { processTextToast } from '@/framework/common_toast'
 import { studyAssetBytes, studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_temp_files'
 import type { StudyShareSelectUserModel } from './study_share_models'
+import { errorMessage } from '@/framework/error_message'
 
 export { StudySharePlatformType }
 
@@ -62,10 +63,6 @@ type Channel = 'wechat' | 'qq'
 interface PendingShare {
   channel: Channel
   settle(success: boolean): void
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** The thumbnail as WeChat takes it; an empty one falls back to the app icon. */
@@ -148,7 +145,7 @@ export class StudyShareHelperController {
         try {
           if ((await this.shareFinishCallback()) === 1) text = studyShareToasts.makeUp
         } catch (error) {
-          console.warn('the share callback failed', describe(error))
+          console.warn('the share callback failed', errorMessage(error))
         }
       }
       processTextToast(text)
@@ -176,7 +173,7 @@ export class StudyShareHelperController {
         return await this.shareToQQ(cut, platformType === StudySharePlatformType.QQ ? 0 : 1, sourceType)
       }
     } catch (error) {
-      console.warn('the share could not be handed on', describe(error))
+      console.warn('the share could not be handed on', errorMessage(error))
       return 'failure'
     }
     return 'unsupported'

@@ -49,6 +49,7 @@ import {
 import { studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_temp_files'
 import { isObject } from '@/framework/guards'
 import { appHook, appHookOr } from '@/framework/app_hooks'
+import { errorMessage } from '@/framework/error_message'
 
 /** The most chats one send may go to. */
 export const studyShareMaxChats = 30
@@ -408,7 +409,7 @@ function waitForSend(start: (done: (ok: boolean) => void) => void): Promise<bool
     try {
       start(finish)
     } catch (error) {
-      console.warn('the IM send failed', error instanceof Error ? error.message : String(error))
+      console.warn('the IM send failed', errorMessage(error))
       finish(false)
     }
   })
@@ -473,7 +474,7 @@ export class StudyShareHelperPageModel {
     try {
       list = imPort().conversations()
     } catch (error) {
-      console.warn('the recent chats could not be read', error instanceof Error ? error.message : String(error))
+      console.warn('the recent chats could not be read', errorMessage(error))
     }
     this.controller.canSelectList.value = (Array.isArray(list) ? list : [])
       .slice(2)
@@ -605,7 +606,7 @@ export class StudyShareHelperPageModel {
     try {
       appHook('shareFlagGoldCredit')(this.content.model)
     } catch (error) {
-      console.warn('the flag gold credit failed', error instanceof Error ? error.message : String(error))
+      console.warn('the flag gold credit failed', errorMessage(error))
     }
   }
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { getDeviceInfo, type StudyAndroidDeviceInfo, type StudyIosDeviceInfo } from '@/untils/study_device_info'
 import { logConvert, parseOrderedJson } from '../log/log_tool'
 import { DebugInformationItemModel, DebugInformationModel, DebugInformationSectionModel } from './debug_information_model'
+import { errorMessage } from '@/framework/error_message'
 
 /** What a row shows when the platform does not tell the value (a browser knows little). */
 export const unknownValue = '未知'
@@ -63,7 +64,7 @@ export class DebugInformationViewModel {
     try {
       await this.createPlatformInformation()
     } catch (error) {
-      console.warn('debug information stopped', error instanceof Error ? error.message : String(error))
+      console.warn('debug information stopped', errorMessage(error))
     }
   }
 

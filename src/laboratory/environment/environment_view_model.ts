@@ -6,6 +6,7 @@ import {
 } from '@/config/environment_config'
 import { StudyNavigator } from '@/router/navigator'
 import { environmentEditRouteName } from '../laboratory_route_names'
+import { errorMessage } from '@/framework/error_message'
 
 /** What the list page hands the edit page. */
 export interface EnvironmentEditArguments {
@@ -23,7 +24,7 @@ export class EnvironmentViewModel {
   /** Resolves when the settings are loaded (they usually are: the launch loads them first). */
   readonly ready: Promise<void> = EnvironmentConfig.instance.createContent().then(
     () => undefined,
-    (error: unknown) => console.warn('the host settings could not be loaded', error instanceof Error ? error.message : String(error)),
+    (error: unknown) => console.warn('the host settings could not be loaded', errorMessage(error)),
   )
 
   /** The live document itself, not a copy. */
@@ -39,7 +40,7 @@ export class EnvironmentViewModel {
     const config = EnvironmentConfig.instance
     void config.processSaveToChanged()
     config.processOnChanged(section.configName, item.content).catch((error: unknown) => {
-      console.warn('a host choice could not be applied', error instanceof Error ? error.message : String(error))
+      console.warn('a host choice could not be applied', errorMessage(error))
     })
     this.eventOnTapForAppBarReturn()
   }

@@ -3,6 +3,7 @@ import { StudyNavigator } from '@/router/navigator'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { LogItemModel, LogModel } from './log_model'
 import { logDetailsRouteName } from '../laboratory_route_names'
+import { errorMessage } from '@/framework/error_message'
 
 /**
  * The log list: the newest rows first, then older pages below. Pages are taken by row id
@@ -34,7 +35,7 @@ export class LogViewModel {
     try {
       rows = await Log.instance.processObtainMessages({ limit: size })
     } catch (error) {
-      console.warn('the log could not be read', error instanceof Error ? error.message : String(error))
+      console.warn('the log could not be read', errorMessage(error))
       return 'failed'
     }
     if (generation !== this.generation) return 'completed'
@@ -62,7 +63,7 @@ export class LogViewModel {
     try {
       rows = await Log.instance.processObtainMessages({ limit: size, beforeLocalID: last })
     } catch (error) {
-      console.warn('the log could not be read', error instanceof Error ? error.message : String(error))
+      console.warn('the log could not be read', errorMessage(error))
       return 'failed'
     }
     if (generation !== this.generation) return 'idle'

@@ -7,6 +7,7 @@ import { shellServices } from '@/domain/launch/study_shell_services'
 import type { StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
 import { integerOrNull, isFiniteNumber, isObject } from '@/framework/guards'
+import { errorMessage } from '@/framework/error_message'
 
 /** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
 function askForNotifications(after: Promise<void> = Promise.resolve()): void {
@@ -21,7 +22,7 @@ export const planTabIndex = 1
 export const mineTabIndex = 2
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 /** Reads the shell's arguments; anything missing or of the wrong kind falls back to the plan tab, no clock-in. */

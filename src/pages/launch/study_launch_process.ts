@@ -11,6 +11,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { decodePermissionPictures, isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from '@/domain/launch/study_first_screen'
+import { errorMessage } from '@/framework/error_message'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
 export const signInScreenWaitMs = 3000
@@ -18,7 +19,7 @@ export const signInScreenWaitMs = 3000
 const networkTimeoutMs = 10000
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 /** Loads the host settings; when they cannot be read the built-in ones serve this run. */

@@ -6,6 +6,7 @@ import { preferenceKeys } from '@/platform/preferences/keys'
 import { decodePermissionPictures, isPermissionWidgetDue } from '@/domain/launch/study_first_screen'
 // In this module's own chunk, so the dialog's code arrives in one fetch rather than two in turn.
 import StudyPermissionWidget from './study_permission_widget.vue'
+import { errorMessage } from '@/framework/error_message'
 
 /** The first-run dialog's mark, under the name the launch code knows it by. */
 export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermission
@@ -55,7 +56,7 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
     if (choice !== 'grant') return
     import('@/untils/permission_request')
       .then(({ requestAllAndrodPermission }) => requestAllAndrodPermission())
-      .catch((error: unknown) => console.error('the permissions were not asked for', error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => console.error('the permissions were not asked for', errorMessage(error)))
   })
   return handle
 }

@@ -18,6 +18,7 @@ import { openFeedbackGroupPage, oneClickSdkKey, registerWebPath } from './other/
 import { FocusNode, TextEditingController } from '@/custom/register_input'
 import { RegisterModel, RegisterViewType } from './register_model'
 import type { RegisterBodyViewOptions } from './register_view_options'
+import { errorMessage } from '@/framework/error_message'
 
 /** Shown when a request got no answer and the server said nothing. */
 export const registerNetworkErrorToast = '网络错误请检查网络连接'
@@ -33,7 +34,7 @@ const phonePattern = /^1\d{10}$/
 const phonePrefixPattern = /^1\d*$/
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 function messageOf(result: StudyResult, fallback: string): string {
@@ -589,7 +590,7 @@ export class RegisterViewModel {
   }
 
   _onError(error: unknown): void {
-    console.debug('one-click login event failed', error instanceof Error ? error.message : String(error))
+    console.debug('one-click login event failed', errorMessage(error))
   }
 
   async _onEvent(event: OneClickResultEvent | null | undefined): Promise<void> {

@@ -4,6 +4,7 @@ import { StudyClockInType } from '@/request/study_clock_in_request'
 import { maximumSleepDuration, openTabShell, type StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
 import { openScheduleClockIn } from '@/pages/plan/plan_door'
 import { StudySleepModel } from './study_sleep_model'
+import { errorMessage } from '@/framework/error_message'
 
 /** Light status-bar icons over the dark sleep page, dark ones again after it. */
 export const sleepBarStyle: Readonly<SystemBarStyle> = Object.freeze({
@@ -25,7 +26,7 @@ export function utilsForDurationToString(startMs: number, endMs: number): string
 export type StudySleepExit = (args: StudyTabbarPageArguments) => void
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, error instanceof Error ? error.message : String(error))
+  return (error) => console.debug(`${what} failed`, errorMessage(error))
 }
 
 /**

@@ -1,4 +1,5 @@
 import { CameraOpenError, type CameraFacing, type CameraHardware, type CameraOutcome, type CameraRecording, type CameraStream } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 // The camera page's states, apart from how it is drawn: one stream at a time, the recording's
 // ceiling, and every track stopped however the page ends (a stream that arrives after the page
@@ -97,7 +98,7 @@ export class CameraSession {
         this.end({ kind: 'denied' })
         return
       }
-      console.debug('the camera could not be opened', error instanceof Error ? error.message : String(error))
+      console.debug('the camera could not be opened', errorMessage(error))
       this.state = 'failed'
       this.changed()
       return
@@ -144,7 +145,7 @@ export class CameraSession {
         const at = this.timers.now()
         this.end({ kind: 'shot', file: new File([blob], fileName('jpg', at), { type: 'image/jpeg', lastModified: at }) })
       } catch (error) {
-        console.debug('no picture from the camera', error instanceof Error ? error.message : String(error))
+        console.debug('no picture from the camera', errorMessage(error))
         if (this.state === 'saving') this.state = 'ready'
         this.changed()
       }
@@ -171,7 +172,7 @@ export class CameraSession {
       const type = blob.type || 'video/webm'
       this.end({ kind: 'shot', file: new File([blob], fileName(videoExtension(type), at), { type: type.split(';')[0], lastModified: at }) })
     } catch (error) {
-      console.debug('the recording was lost', error instanceof Error ? error.message : String(error))
+      console.debug('the recording was lost', errorMessage(error))
       if (this.state === 'saving') this.state = 'ready'
       this.changed()
     }

@@ -1,5 +1,6 @@
 import { CameraSession, type CameraSessionOptions } from './session'
 import { CameraOpenError, type CameraFacing, type CameraHardware, type CameraOutcome, type CameraRecording, type CameraStream } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 // The browser's camera: getUserMedia for the picture, a canvas for a still, MediaRecorder for
 // video, and a full-screen page over the app to aim and shoot.
@@ -11,7 +12,7 @@ export function browserHasCamera(): boolean {
 
 function openError(error: unknown): CameraOpenError {
   const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as { name: unknown }).name) : ''
-  const message = error instanceof Error ? error.message : String(error)
+  const message = errorMessage(error)
   return new CameraOpenError(name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable', message)
 }
 

@@ -1,6 +1,7 @@
 import { IndexedDbFiles } from './indexed_db'
 import { OpfsFiles, opfsFolderName } from './opfs'
 import type { Files, StoredFile } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 export type WebFilesKind = 'opfs' | 'indexeddb'
 
@@ -28,7 +29,7 @@ export class WebFiles implements Files {
           const root = await this.nav!.storage.getDirectory()
           return { kind: 'opfs' as const, files: new OpfsFiles(await root.getDirectoryHandle(opfsFolderName, { create: true })) }
         } catch (error) {
-          console.warn('the private file system is not available', error instanceof Error ? error.message : String(error))
+          console.warn('the private file system is not available', errorMessage(error))
         }
       }
       return { kind: 'indexeddb' as const, files: new IndexedDbFiles() }

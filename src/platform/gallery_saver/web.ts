@@ -1,4 +1,5 @@
 import { galleryFileName, pictureMimeOf, type GallerySaver } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 /** A browser has no photo library: the picture is offered as a download. */
 export class WebGallerySaver implements GallerySaver {
@@ -18,7 +19,7 @@ export class WebGallerySaver implements GallerySaver {
       setTimeout(() => URL.revokeObjectURL(url), 10_000)
       return true
     } catch (error) {
-      console.warn('the picture could not be offered for download', error instanceof Error ? error.message : String(error))
+      console.warn('the picture could not be offered for download', errorMessage(error))
       return false
     }
   }

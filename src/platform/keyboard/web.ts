@@ -1,4 +1,5 @@
 import { keyboardHidden, type Keyboard, type KeyboardState } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 /**
  * Less than this is the browser's own toolbar folding away, not a keyboard (phone keyboards
@@ -38,7 +39,7 @@ export class WebKeyboard implements Keyboard {
       try {
         listener(next)
       } catch (error) {
-        console.error('a keyboard listener failed', error instanceof Error ? error.message : String(error))
+        console.error('a keyboard listener failed', errorMessage(error))
       }
     }
   }

@@ -1,5 +1,6 @@
 import jsQR from 'jsqr'
 import type { QrReader } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 /** The largest side a picture is read at: enough for a code, little work for a photo. */
 const maxSide = 1024
@@ -31,7 +32,7 @@ export class WebQrReader implements QrReader {
       const code = jsQR(context.getImageData(0, 0, width, height).data, width, height)
       return code && code.data.length > 0 ? code.data : null
     } catch (error) {
-      console.debug('no QR code read', error instanceof Error ? error.message : String(error))
+      console.debug('no QR code read', errorMessage(error))
       return null
     }
   }

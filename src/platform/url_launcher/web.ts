@@ -1,4 +1,5 @@
 import { urlLaunchKind, type UrlLauncher } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 type OpenWindow = (url: string, target: string, features: string) => unknown
 
@@ -18,7 +19,7 @@ export class WebUrlLauncher implements UrlLauncher {
       this.open(url.trim(), '_blank', 'noopener,noreferrer')
       return true
     } catch (error) {
-      console.warn('a link could not be opened', error instanceof Error ? error.message : String(error))
+      console.warn('a link could not be opened', errorMessage(error))
       return false
     }
   }

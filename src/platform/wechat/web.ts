@@ -2,6 +2,7 @@ import { buildHosts } from '@/framework/build_hosts'
 import { playAppLifecycleState } from '../app_lifecycle/web'
 import { ScriptedWeChatSdk } from './scripted'
 import { WeChatErrorCode, type WeChatAuthRequest, type WeChatPayRequest } from './types'
+import { errorMessage } from '@/framework/error_message'
 
 /** Where the stand-in tells the demo back-end what the user did, as WeChat notifies a merchant's server. */
 export const weChatStandInPayPath = '/demo/v1/wechat/payNotify'
@@ -74,7 +75,7 @@ export class WebWeChatSdk extends ScriptedWeChatSdk {
     try {
       await fetch(`${host}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     } catch (error) {
-      console.debug('the WeChat stand-in could not reach the demo back-end', error instanceof Error ? error.message : String(error))
+      console.debug('the WeChat stand-in could not reach the demo back-end', errorMessage(error))
     }
   }
 

@@ -7,7 +7,8 @@ import type { NativeChannelStandIn } from '@/platform/native_channel/types'
 import { legacyImShowNameKey, userKeys } from '@/platform/preferences/keys'
 import { ImConversationType, ImElemType, ImResultCode, type ImConversation, type ImResult } from '@/platform/im_sdk/types'
 import { reportUnreadCount } from './study_im_native_channel'
-import { bigBrotherID, currentUserID, describe, storedObject } from './study_im_support'
+import { bigBrotherID, currentUserID, storedObject } from './study_im_support'
+import { errorMessage } from '@/framework/error_message'
 
 export const conversationPageSize = 100
 
@@ -105,7 +106,7 @@ export abstract class StudyIMConversations {
     try {
       text = await userScoped(userID).getString(userKeys.imShowNames)
     } catch (error) {
-      console.warn('IM show names could not be read', describe(error))
+      console.warn('IM show names could not be read', errorMessage(error))
     }
     if (session !== this.session || userID !== currentUserID() || text === null) return
     const map: Record<string, StudyIMShowName> = {}
@@ -125,7 +126,7 @@ export abstract class StudyIMConversations {
     try {
       await userScoped(userID).setString(userKeys.imShowNames, JSON.stringify(this.showNameMap))
     } catch (error) {
-      console.warn('IM show names could not be stored', describe(error))
+      console.warn('IM show names could not be stored', errorMessage(error))
     }
   }
 
@@ -168,7 +169,7 @@ export abstract class StudyIMConversations {
       try {
         result = await manager.getConversationList({ nextSeq, count: conversationPageSize })
       } catch (error) {
-        console.warn('IM conversation list failed', describe(error))
+        console.warn('IM conversation list failed', errorMessage(error))
         break
       }
       if (session !== this.session) return

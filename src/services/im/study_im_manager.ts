@@ -15,7 +15,8 @@ import { StudyIMAdvancedMsgListener, StudyIMConversationListener, StudyIMGroupLi
 import { StudyIMMessaging } from './study_im_messaging'
 import { handleNotice } from './study_im_viewmodel'
 import { kStudyIMAppID, StudyIMState } from './study_im_state'
-import { currentUserID, describe } from './study_im_support'
+import { currentUserID } from './study_im_support'
+import { errorMessage } from '@/framework/error_message'
 
 // The listeners and the test hooks reach the service as it is at each event.
 function currentManager(): StudyIMManager {
@@ -139,13 +140,13 @@ export class StudyIMManager extends StudyIMMessaging {
     try {
       await sdk.unInitSDK()
     } catch (error) {
-      console.warn('IM un-init failed', describe(error))
+      console.warn('IM un-init failed', errorMessage(error))
     }
     let result: ImResult
     try {
       result = await sdk.initSDK({ sdkAppID: kStudyIMAppID, logLevel: 3, listener: new StudyIMSDKListener(currentManager) })
     } catch (error) {
-      result = { code: ImResultCode.serviceUnreachable, desc: describe(error) }
+      result = { code: ImResultCode.serviceUnreachable, desc: errorMessage(error) }
     }
     if (session !== this.session) return
     if (result.code !== ImResultCode.success) {
@@ -192,7 +193,7 @@ export class StudyIMManager extends StudyIMMessaging {
     try {
       result = await sdk.login({ userID, userSig })
     } catch (error) {
-      result = { code: ImResultCode.serviceUnreachable, desc: describe(error) }
+      result = { code: ImResultCode.serviceUnreachable, desc: errorMessage(error) }
     }
     if (stale()) {
       // Signed out while this login was under way: the SDK must not stay signed in for nobody.
@@ -293,7 +294,7 @@ export class StudyIMManager extends StudyIMMessaging {
       const result = await sdk.logout()
       if (result.code !== ImResultCode.success) console.warn(`IM logout failed: ${result.code} ${result.desc}`)
     } catch (error) {
-      console.warn('IM logout failed', describe(error))
+      console.warn('IM logout failed', errorMessage(error))
     }
   }
 
@@ -319,7 +320,7 @@ export class StudyIMManager extends StudyIMMessaging {
       try {
         this.timManager.messageManager.removeAdvancedMsgListener(this.advancedListener)
       } catch (error) {
-        console.warn('IM listener removal failed', describe(error))
+        console.warn('IM listener removal failed', errorMessage(error))
       }
       this.advancedListener = null
     }

@@ -16,7 +16,8 @@ import {
 } from '@/untils/study_im_message_description'
 import type { StudyChatGroupMessage } from './study_chat_message'
 import { StudyIMConversations } from './study_im_conversations'
-import { currentUserID, describe, storedObject } from './study_im_support'
+import { currentUserID, storedObject } from './study_im_support'
+import { errorMessage } from '@/framework/error_message'
 import { clearVideoSnapshots, writeVideoSnapshot, type StudyPickedVideo } from './study_im_video_snapshot'
 
 export const historyPageSize = 20
@@ -64,7 +65,7 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
     try {
       text = await userScoped(userID).getString(userKeys.imMediaMap)
     } catch (error) {
-      console.warn('IM media map could not be read', describe(error))
+      console.warn('IM media map could not be read', errorMessage(error))
     }
     if (session !== this.session || userID !== currentUserID()) return
     const map: Record<string, Record<string, number>> = {}
@@ -100,7 +101,7 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
     try {
       await userScoped(userID).setString(userKeys.imMediaMap, JSON.stringify(this.mediaMap))
     } catch (error) {
-      console.warn('IM media map could not be stored', describe(error))
+      console.warn('IM media map could not be stored', errorMessage(error))
     }
   }
 
@@ -127,7 +128,7 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
       const result = 'groupID' in target ? await manager.getGroupHistoryMessageList({ groupID: target.groupID, ...query }) : await manager.getC2CHistoryMessageList({ userID: target.userID, ...query })
       return result.code === ImResultCode.success && Array.isArray(result.data) ? result.data : null
     } catch (error) {
-      console.warn('IM history failed', describe(error))
+      console.warn('IM history failed', errorMessage(error))
       return null
     }
   }

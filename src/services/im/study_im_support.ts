@@ -12,10 +12,6 @@ export function currentUserID(): string {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : ''
 }
 
-export function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 /** Parses a stored JSON object; anything else is an empty map. */
 export function storedObject(text: string | null): Record<string, unknown> {
   if (!text) return {}

@@ -12,6 +12,7 @@ import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/c
 import { StudyMomentsImageModel, StudyMomentsVideoModel } from './study_moments_model'
 import { studyPublishFeed, type StudyPublishedPost } from './study_publish_feed'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'
+import { errorMessage } from '@/framework/error_message'
 
 // Publishes one post: the media go up first, then the post itself. Each call runs on its own
 // until its one result is delivered, also after the page that started it has closed.
@@ -147,7 +148,7 @@ class MomentsPublish {
     try {
       this.o.callBack?.(result)
     } catch (error) {
-      console.error('publish callback failed', error instanceof Error ? error.message : String(error))
+      console.error('publish callback failed', errorMessage(error))
     }
   }
 
@@ -243,7 +244,7 @@ export class StudyPublicRequest {
         sent.push({ item, file: new File([blob], neutralName('moment', sent.length, pictureExtension(blob)), { type: blob.type || 'image/jpeg' }) })
       }
     } catch (error) {
-      console.debug('图片读取失败', error instanceof Error ? error.message : String(error))
+      console.debug('图片读取失败', errorMessage(error))
       call.end(failure(momentsUploadFailedCode, momentsPictureFailedText))
       return
     }
@@ -332,7 +333,7 @@ export class StudyPublicRequest {
       const last = records[records.length - 1]
       if (last && usable(last)) return last.fullUrl
     } catch (error) {
-      console.debug('封面生成失败', error instanceof Error ? error.message : String(error))
+      console.debug('封面生成失败', errorMessage(error))
     }
     return momentsPlaceholderCoverUrl()
   }

@@ -4,6 +4,7 @@ import { StudyRequest } from '@/request/study_request'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyResult } from '@/request/study_result'
 import { sysMineTimePage } from '@/untils/study_event_bus'
+import { errorMessage } from '@/framework/error_message'
 
 // Every timing page reports its steps through these functions: start, pause, continue, finish
 // and stop, and the automatic moment of a finished task. The requests of one task leave one at a
@@ -182,7 +183,7 @@ export function postTextMoment(text: string): void {
   // The publishing pipeline loads with the first post, not with the timing pages.
   void import('@/services/publish/study_public_request')
     .then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text))
-    .catch((error: unknown) => console.error('the moment was not posted', error instanceof Error ? error.message : String(error)))
+    .catch((error: unknown) => console.error('the moment was not posted', errorMessage(error)))
 }
 
 /** The automatic moment's text for a finished task. */

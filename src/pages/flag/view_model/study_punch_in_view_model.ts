@@ -15,6 +15,7 @@ import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
+import { errorMessage } from '@/framework/error_message'
 
 export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
 
@@ -134,7 +135,7 @@ export class StudyPunchInViewModel {
       const file = await punchInCardFile(bytes)
       this.pictures.value = [file, ...this.pictures.value]
     } catch (error) {
-      console.warn('the punch-in card could not be kept', error instanceof Error ? error.message : String(error))
+      console.warn('the punch-in card could not be kept', errorMessage(error))
     }
   }
 

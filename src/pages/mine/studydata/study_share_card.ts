@@ -3,6 +3,7 @@ import { customImageType } from '@/untils/study_im_message_description'
 import { showSharePage } from '@/untils/study_navigation_helpers'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
+import { errorMessage } from '@/framework/error_message'
 
 /**
  * A card laid out under a page, captured at 3× and handed to the share sheet as a picture.
@@ -26,7 +27,7 @@ export function useShareCardCapture(event: string): { card: ShallowRef<HTMLEleme
       const png = await studyCaptureElementPng(el, 3)
       void showSharePage(customImageType, png)
     } catch (error) {
-      console.debug('share card not captured', error instanceof Error ? error.message : String(error))
+      console.debug('share card not captured', errorMessage(error))
     } finally {
       built.value = false
       sharing.value = false

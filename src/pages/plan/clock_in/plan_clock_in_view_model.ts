@@ -9,6 +9,7 @@ import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check
 import type { TaskModel } from '../../../domain/plan/study_plan_result'
 import { PlanClockInModel } from './plan_clock_in_model'
 import { taskClockedInToday, taskClockInFailedText } from './plan_task_clock_in_check'
+import { errorMessage } from '@/framework/error_message'
 
 /** Draws an element as PNG bytes at a pixel ratio; rejects when it cannot. */
 export type PlanPosterCapture = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array>
@@ -32,10 +33,6 @@ export interface PlanClockInCallbacks {
   onSaveDone: (saved: boolean) => void
   onShareStart: (value: boolean) => void
   onClockedIn?: ((result: StudyClockInResult) => void) | null
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /**
@@ -108,7 +105,7 @@ export class PlanClockInViewModel {
       const saved = await studySaveImage({ bytesList: bytes })
       this.callbacks.onSaveDone(saved)
     } catch (error) {
-      console.warn('the poster could not be saved', describe(error))
+      console.warn('the poster could not be saved', errorMessage(error))
       processTextToast(studySaveTexts.failed)
     } finally {
       this.model.isSavingPoster = false
@@ -136,7 +133,7 @@ export class PlanClockInViewModel {
       const bytes = await this.capture(copy, posterShareRatio)
       void showSharePage(customImageType, bytes)
     } catch (error) {
-      console.warn('the poster could not be shared', describe(error))
+      console.warn('the poster could not be shared', errorMessage(error))
       processTextToast('分享失败')
     } finally {
       copy?.remove()

@@ -12,6 +12,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { isMediaAsset, StudyPublicModel } from '../model/study_public_model'
 import { StudyPublicRequest, type StudyMomentsItem } from '@/services/publish/study_public_request'
+import { errorMessage } from '@/framework/error_message'
 
 // The composer's logic: picking the media, the draft, and handing the post to the pipeline.
 
@@ -114,7 +115,7 @@ export class StudyPublicViewModel {
     private readonly close: () => void,
     private readonly navigator: StudyNavigator = StudyNavigator.instance,
   ) {
-    this.draftRead = this.readContent().catch((error: unknown) => console.warn('the draft could not be read', error instanceof Error ? error.message : String(error)))
+    this.draftRead = this.readContent().catch((error: unknown) => console.warn('the draft could not be read', errorMessage(error)))
   }
 
   /** The route's arguments: the circle and the two callbacks; anything else is left alone. */
@@ -202,7 +203,7 @@ export class StudyPublicViewModel {
 
   async writeContent(): Promise<void> {
     await writeDraft(draftOf(this.model.titleController.value, this.model.contentController.value, this.model.listResources)).catch((error: unknown) =>
-      console.warn('the draft could not be kept', error instanceof Error ? error.message : String(error)),
+      console.warn('the draft could not be kept', errorMessage(error)),
     )
     this.exitMySelf()
   }

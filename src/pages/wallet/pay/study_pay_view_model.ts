@@ -11,6 +11,7 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWalletWeChatPayRequest } from '../../../domain/wallet/study_wallet_request'
 import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../../../domain/wallet/study_wallet_result'
 import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from '@/services/pay/study_pay_model'
+import { errorMessage } from '@/framework/error_message'
 
 export const payNetworkErrorText = '网络出错啦，请再试一下'
 export const payInstallWeChatText = '请先安装微信'
@@ -189,7 +190,7 @@ export class StudyPayViewModel {
         sign: reply.sign ?? '',
       })
     } catch (error) {
-      console.debug('WeChat pay failed', error instanceof Error ? error.message : String(error))
+      console.debug('WeChat pay failed', errorMessage(error))
     }
     if (!taken) {
       this.refuse(payBadReplyText)

@@ -18,6 +18,7 @@ import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sh
 import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSectionModel } from './mine_settings_model'
 import { clearAppCaches } from './mine_settings_cache'
 import { refusalText } from '../other/mine_reply'
+import { errorMessage } from '@/framework/error_message'
 
 export const settingsWriteFailedToast = '设置失败,请重试'
 export const cacheClearedToast = '缓存清理完毕'
@@ -171,7 +172,7 @@ export class MineSettingsViewModel {
     if (chosen !== 0) return false
     const answer = await showStudyAlertView({ title: logoutConfirmTitle, barrierDismissible: false }).result
     if (answer !== 'done') return false
-    await processSignOut('settings').catch((error: unknown) => console.error('sign-out failed', error instanceof Error ? error.message : String(error)))
+    await processSignOut('settings').catch((error: unknown) => console.error('sign-out failed', errorMessage(error)))
     return true
   }
 

@@ -21,6 +21,7 @@ import { StudyAddPlanRequest, StudyHandlePlanHeaderRequest } from './study_add_p
 import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeOfTimeType, timeTypeOfNotice } from '@/domain/plan/study_notice_time_model'
 import { addCalendarDays, clockText, dateContainWeakday, dayDifference, paddedDayText, unpaddedDayText, weekdayOf } from '@/domain/plan/study_plan_utiliti'
 import { deletePlanData, handlePlanText } from './study_save_plan_location'
+import { errorMessage } from '@/framework/error_message'
 
 export const weekTitles = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 
@@ -415,7 +416,7 @@ export class StudyAddPlanController extends BaseViewController {
     try {
       map = await handlePlanText()
     } catch (error) {
-      console.warn('the plan draft could not be read', error instanceof Error ? error.message : String(error))
+      console.warn('the plan draft could not be read', errorMessage(error))
       return false
     }
     if (Object.keys(map).length === 0) return false

@@ -2,6 +2,7 @@ import { StudyAccount } from '@/account/study_account'
 import { isJsonObject, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
+import { errorMessage } from '@/framework/error_message'
 
 // The plan draft: one file per user in the temporary directory, which the web platform keeps
 // in the app's file store, so a draft survives a reload. Only a signed-in user (a positive
@@ -44,6 +45,6 @@ export async function deletePlanData(): Promise<void> {
     await platform.tempFiles.delete(draftPath(name))
     console.debug('删除文件成功')
   } catch (error) {
-    console.debug(`删除文件出错了: ${error instanceof Error ? error.message : String(error)}`)
+    console.debug(`删除文件出错了: ${errorMessage(error)}`)
   }
 }

@@ -12,6 +12,7 @@ import { StudyWriteGuard } from '@/custom/study_write_guard'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { deletePlanData } from '../study_save_plan_location'
 import { Images, StudyCreatorPlanDataRequest, StudyHandlePlanBackImgRequest, coversOf } from './study_plan_creator_request'
+import { errorMessage } from '@/framework/error_message'
 
 /** A cover is cropped to 3 : 2 and sent at this size. */
 export const coverSize = { width: 1200, height: 800 } as const
@@ -104,7 +105,7 @@ export class StudyPlanAddHeaderController {
       if (!cropped) return
       jpeg = await platform.imageCodec.compressToJpeg(cropped, { quality: coverQuality, scale: 1, target: coverSize })
     } catch (error) {
-      console.debug('封面图片处理失败', error instanceof Error ? error.message : String(error))
+      console.debug('封面图片处理失败', errorMessage(error))
       processTextToast('图片上传失败,请重试')
       return
     }

@@ -43,26 +43,10 @@ const layerZones = layers.flatMap((layer, index) =>
 const features = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
-// The app-wide services still inside feature folders, on their way to src/services: reached
-// without a door, and reaching out without one, until they are there.
-const servicesInFeatures = {
-  mine: ['./subpages/notice/study_im_manager.ts', './subpages/notice/imbase'],
-  wallet: ['./pay'],
-  public: ['./other'],
-  studyactivist: ['./study_activist_manager.ts', './study_activist_utiliti.ts'],
-}
-const serviceFilesInFeatures = [
-  'src/pages/mine/subpages/notice/**/study_im_*',
-  'src/pages/mine/subpages/notice/imbase/**',
-  'src/pages/wallet/pay/**',
-  'src/pages/public/other/**',
-  'src/pages/studyactivist/study_activist_manager.ts',
-  'src/pages/studyactivist/study_activist_utiliti.ts',
-]
 const featureZones = features.map((feature) => ({
   target: features.filter((other) => other !== feature).map((other) => `./src/pages/${other}`),
   from: `./src/pages/${feature}`,
-  except: [`./${feature}_door.ts`, ...(servicesInFeatures[feature] ?? [])],
+  except: [`./${feature}_door.ts`],
   message: `reach the ${feature} feature through src/pages/${feature}/${feature}_door.ts, or move what is shared to src/domain.`,
 }))
 
@@ -94,7 +78,6 @@ export default defineConfigWithVueTs(
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
     },
   },
-  { files: serviceFilesInFeatures, rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] } },
   // A test assembles the app around what it tests, so it may reach any layer.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
   // The demo back-end has no layers of its own, but its handler areas meet only through the

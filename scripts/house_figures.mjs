@@ -3,7 +3,8 @@
 // feature folders tied into one knot (a strongly connected set of the feature import graph), the
 // module-level `set…`/`install…` functions outside the composition root, and the source files over
 // 800 lines. `--list` names each import, setter and file behind the counts.
-// Usage: node scripts/house_figures.mjs [--list]
+// `--check` fails when a figure is above its ceiling, so the knot cannot grow back.
+// Usage: node scripts/house_figures.mjs [--list] [--check]
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -118,3 +119,14 @@ console.log(`module-level set…/install… functions outside the composition ro
 if (list) for (const s of setters) console.log(`  ${s}`)
 console.log(`source files over ${LONG_FILE} lines: ${longFiles.length}`)
 if (list) for (const f of longFiles.sort((a, b) => b.lines - a.lines)) console.log(`  ${f.file} (${f.lines})`)
+
+// The ceilings: no import past a door, no knot, no long file; the setters left are the platform's
+// own install (it must run before anything else), the plan tab's goals handed to the goal pages,
+// and the chat service's three registrations of itself while it lives.
+const ceilings = { crossings: 0, knot: 1, setters: 5, longFiles: 0 }
+if (process.argv.includes('--check')) {
+  const figures = { crossings: crossings.length, knot: knots[0]?.length ?? 1, setters: setters.length, longFiles: longFiles.length }
+  const over = Object.entries(ceilings).filter(([name, ceiling]) => figures[name] > ceiling)
+  for (const [name, ceiling] of over) console.error(`house: ${name} is ${figures[name]}, above its ceiling of ${ceiling}`)
+  if (over.length > 0) process.exit(1)
+}

@@ -8,7 +8,6 @@ import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
-import { openStudyActivistPage } from '@/pages/studyactivist/studyactivist_door'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
@@ -56,7 +55,8 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    openStudyActivistPage: { required: true, value: openStudyActivistPage },
+    // The activities load with the first page a web page asks for.
+    openStudyActivistPage: { required: true, value: (args, navigator) => import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator)) },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
     noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.StudyNoticeDetailPage) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },

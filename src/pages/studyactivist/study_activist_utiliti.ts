@@ -1,6 +1,6 @@
 import { StudyNavigator } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { gotoUrlWebView } from '@/pages/webview/study_webview_open'
+import { gotoUrlWebView } from '@/pages/webview/webview_door'
 import { BannerInfos, studyCreatorBannerId } from '@/services/activity/study_activist_banner'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'

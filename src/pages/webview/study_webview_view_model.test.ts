@@ -180,13 +180,14 @@ describe('messages of the web host', () => {
     expect(events.map((c) => c.arguments)).toEqual([{ eventName: 'zuxo_web_event', extra: JSON.stringify({ dms1: '1' }) }])
   })
 
-  it('opens the activity pages', () => {
+  it('opens the activity pages', async () => {
     openPage(`${webHost}/bridge`)
     send({ name: 'clockInShare', data: { activityId: 7, id: 3 } })
-    expect(navigator.topPage?.name).toBe('/studyactivist')
+    // The activities load with the first page asked for.
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe('/studyactivist'))
     expect(navigator.topPage?.arguments).toEqual({ type: 2, activityId: 7, id: 3 })
     send({ name: 'experienceLuckdraw', data: {} })
-    expect(navigator.topPage?.arguments).toEqual({ type: 3 })
+    await vi.waitFor(() => expect(navigator.topPage?.arguments).toEqual({ type: 3 }))
   })
 })
 

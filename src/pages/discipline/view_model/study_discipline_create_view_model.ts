@@ -2,7 +2,7 @@ import { disciplineCreateRouteName, disciplineDetailRouteName } from '@/router/r
 import { processTextToast } from '@/framework/common_toast'
 import { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
+import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/wallet_door'
 import { StudyPublicRequest } from '@/services/publish/study_public_request'
 import { StudyFlagIsJoinedFlagGroupRequest, StudyFlagTeamJoinRequest } from '@/domain/flag/study_flag_team_request'
 import { sysFlagGroupPage } from '@/untils/study_event_bus'

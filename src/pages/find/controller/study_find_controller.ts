@@ -5,7 +5,7 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { StudyResult } from '@/request/study_result'
 import { StudyHandleBannerModel, type BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyHandleBannerRequest } from '@/pages/find/other/study_find_recomment_plan_request'
-import { receiveFindBanners } from '@/pages/studyactivist/study_activist_utiliti'
+import { receiveFindBanners } from '@/pages/studyactivist/studyactivist_door'
 import { studyStartAwaited } from '@/request/study_request'
 
 /** What the find tab's banners need from outside; the app's own by default. */

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyNavigator } from '@/router/navigator'
-import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/pay/study_pay'
+import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/wallet_door'
 import { editingDiyMoney, flagEncourageLimits, StudyFlagCreateMoneysModel } from '@/domain/flag/study_flag_create_model'
 import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 

@@ -25,7 +25,7 @@ export function openBotBanner(banner: StudyBotBanner, navigator: StudyNavigator 
     return
   }
   const model = Object.assign(new BannerInfos(), banner)
-  void import('@/pages/studyactivist/study_activist_utiliti').then((m) => m.webpushWithModel(model, navigator))
+  void import('@/pages/studyactivist/studyactivist_door').then((m) => m.webpushWithModel(model, navigator))
 }
 
 /** The blind-box draw of the trial's end. */

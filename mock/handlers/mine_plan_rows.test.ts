@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyHandleMinePlanReuqest } from '@/domain/user/study_mine_request'
 import { StudyDelPlanRequest, StudyJoinThirdPlanRequest } from '@/domain/plan/study_plan_request'
 import { useDemoServer } from '../node'
-import { issueSession } from './account'
+import { freshApp } from '@kit/fresh_app'
+import { signInAs as signInWithKeys } from '@kit/sign_in'
 import { demoRecommendedPlans } from './plan'
 import { planArea, worldOf } from './plan_world'
 import { userOfPhone } from './session'
@@ -19,13 +14,8 @@ import { userOfPhone } from './session'
 useDemoServer()
 
 function signInAs(uid: number): void {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyAccount.resetForTests()
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...issueSession(uid) }, user: { id: uid, nickname: '' } })
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInWithKeys(uid, { user: { nickname: '' } })
 }
 
 type Row = { planId: number; planName: string; headUrl: string; status: number; countDay: number; overCountDay: number }

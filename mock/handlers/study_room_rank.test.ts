@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { StudyAccount } from '@/account/study_account'
-import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform } from '@/platform'
 import { StudyRoomListTopRequest, StudyRoomSelectSeatRequest } from '@/pages/find/other/study_room_request'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
-import { issueSession } from './account'
+import { freshApp } from '@kit/fresh_app'
+import { signInAs as signInWithKeys } from '@kit/sign_in'
 import { faceOf } from './follow'
 import { userOfPhone } from './session'
 
@@ -19,13 +14,8 @@ import { userOfPhone } from './session'
 useDemoServer()
 
 function signInAs(uid: number): void {
-  installPlatform(createFakePlatform())
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyAccount.resetForTests()
-  StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...issueSession(uid) }, user: { id: uid, nickname: '' } })
-  StudyAccount.instance.processCheckLogin()
+  freshApp()
+  signInWithKeys(uid, { user: { nickname: '' } })
 }
 
 type Top = { userId: number; nickname: string; headUrl: string; timeTotal: number }

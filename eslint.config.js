@@ -50,6 +50,15 @@ const featureZones = features.map((feature) => ({
   message: `reach the ${feature} feature through src/pages/${feature}/${feature}_door.ts, or move what is shared to src/domain.`,
 }))
 
+// How the import rules find and parse the files an import reaches; only the app's own files take
+// part in a circle.
+const importSettings = {
+  'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+  'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+  'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+  'import-x/ignore': ['node_modules'],
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
@@ -66,13 +75,7 @@ export default defineConfigWithVueTs(
     plugins: { 'import-x': importX },
     // The import rules parse the .vue files an import reaches with the same script parser.
     languageOptions: { parserOptions: { parser: tsParser } },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
-      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
-      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
-      // Only the app's own files take part in a circle.
-      'import-x/ignore': ['node_modules'],
-    },
+    settings: importSettings,
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
@@ -86,12 +89,7 @@ export default defineConfigWithVueTs(
     files: ['mock/**/*.ts', 'tests/kit/**/*.ts'],
     plugins: { 'import-x': importX },
     languageOptions: { parserOptions: { parser: tsParser } },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
-      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
-      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
-      'import-x/ignore': ['node_modules'],
-    },
+    settings: importSettings,
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 )

@@ -238,7 +238,8 @@ describe('notice polling', () => {
     expect(PermissionUtil.instance.canCreateFlagGroup).toBe(true)
     expect(demo.recorded('/channel/v1/countNotify')).toHaveLength(2)
     expect(manager.fansConversation.lastMessage?.textElem?.text).toBe('学霸小李关注了你')
-    expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态')
+    // The interaction row's line is written by the notice pages' model, which loads on the first poll.
+    await vi.waitFor(() => expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态'))
   })
 })
 

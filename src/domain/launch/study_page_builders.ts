@@ -1,6 +1,5 @@
-import { signInRouteName, sleepRouteName } from '@/router/route_names'
+import { signInRouteName, sleepRouteName, tabShellRouteName } from '@/router/route_names'
 import { StudyNavigator } from '@/router/navigator'
-import { tabShellRouteName } from '@/router/route_names'
 
 /** How long a sleep session stays open: 48 hours; a session strictly older has ended by itself. */
 export const maximumSleepDuration = 172_800_000

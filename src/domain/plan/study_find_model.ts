@@ -1,11 +1,10 @@
-import { asObject, int, JsonReadError, list, omitted, optInt, optString, pageOf, record, text, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { asObject, int, type JsonObject, JsonReadError, type JsonValue, list, omitted, optInt, optRecord, optRecords, optString, optStringList, pageOf, record, text } from '@/framework/json_reading'
 import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { TipsTimeList } from '@/domain/plan/study_add_plan_model'
 import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
-import { optRecord, optRecords, optStringList } from '@/framework/json_reading'
 
 // The records the find and plan tabs share: banners, goals, recommended plans, official
 // categories and the task state of a month's days. A value of the wrong JSON type fails the

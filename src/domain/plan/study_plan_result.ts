@@ -1,7 +1,6 @@
-import { asObject, optInt, optString, type JsonObject } from '@/framework/json_reading'
+import { asObject, type JsonObject, optBool, optInt, optRecords, optString } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
-import { optBool, optRecords } from '@/framework/json_reading'
 
 // One day of the user's plans as "/plan/v1/getPlanByDay" returns it. A value of the wrong JSON
 // type fails the read of the whole page (a `JsonReadError`); the caller treats that as a failed

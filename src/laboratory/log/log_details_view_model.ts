@@ -1,5 +1,4 @@
-import { LogMessage, LogType } from '@/network/log'
-import { redactText } from '@/network/log'
+import { LogMessage, LogType, redactText } from '@/network/log'
 import { platform } from '@/platform'
 import { LogDetailsModel } from './log_model'
 import { logTimeText } from './log_time'

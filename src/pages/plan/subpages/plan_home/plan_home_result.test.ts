@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { JsonReadError } from '@/framework/json_reading'
 import { PlanDescriptionInfo, PlanHomeDescriptionResult } from '@/domain/plan/plan_home_result'
-import { PlanHomeMemberResult, PlanHomeTasksResult } from './plan_home_list_result'
+import { PlanHomeMemberResult, PlanHomeTasksResult, TaskDayModel } from './plan_home_list_result'
 import { planHomeScheduleSections, planHomeDurationText } from './schedule/plan_home_schedule_view_model'
-import { TaskDayModel } from './plan_home_list_result'
 import { planHomeScheduleRows, planHomeScheduleRowSize } from './schedule/plan_home_schedule_rows'
 
 describe('reading a published plan', () => {

@@ -2,7 +2,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
-import { studyPunchInRoute } from '@/untils/study_share_page_model'
+import { flagPunchInRouteName } from '@/router/route_names'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineGetFlagGroupRequest } from '@/domain/discipline/study_discipline_request'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
@@ -27,7 +27,7 @@ export async function openFlagPunchIn(flagId: number, navigator: StudyNavigator 
   const flag = result.isSuccess ? readOrNull(result.dataMap?.flag, (v) => StudyFlagModel.fromJson(v)) : null
   if (!flag) return refused(result)
   flag.shareMode = false
-  return (await navigator.push(studyPunchInRoute, { arguments: flag })) === true
+  return (await navigator.push(flagPunchInRouteName, { arguments: flag })) === true
 }
 
 /** The punch-in page of a discipline group; true once the user punched in. A failed fetch says why and opens nothing. */
@@ -36,5 +36,5 @@ export async function openGroupPunchIn(groupId: number, navigator: StudyNavigato
   const group = result.isSuccess ? readOrNull(result.dataMap?.flagGroup, (v) => StudyDisciplineDetailFlagGroupModel.fromJson(v)) : null
   if (!group) return refused(result)
   group.share = false
-  return (await navigator.push(studyPunchInRoute, { arguments: group })) === true
+  return (await navigator.push(flagPunchInRouteName, { arguments: group })) === true
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bool, countedReplyOf, int, JsonReadError, list, object, omitted, or, pageOf, real, record, text, textList, type JsonObject, type WireField } from './json_reading'
+import { bool, countedReplyOf, int, JsonReadError, keyed, list, object, observed, omitted, or, pageOf, real, record, text, textList, type JsonObject, type WireField } from './json_reading'
 
 const item = record({ id: int, name: text })
 class Item extends item.model() {
@@ -64,6 +64,19 @@ describe('wire records', () => {
     expect(read.toJson()).toEqual({ id: 9, name: '甲' })
     expect(() => Item.fromJson(null)).toThrow('Item: expected an object, got null')
     expect(() => Item.fromJson('x', 'Other')).toThrow('Other: expected an object, got string')
+  })
+
+  it('reads and writes a field under its wire key, and an observed field through its value', () => {
+    const shape = record({ from: keyed('fromInfo', or(text, '')), state: observed(keyed('follow_state', int), 0) })
+    const read = shape.read({ fromInfo: 'a', from: 'ignored', follow_state: 2 }, 'K')
+    expect(read.from).toBe('a')
+    expect(read.state.value).toBe(2)
+    read.state.value = 1
+    expect(shape.write(read)).toEqual({ fromInfo: 'a', follow_state: 1 })
+    const empty = shape.read({}, 'K')
+    expect([empty.from, empty.state.value]).toEqual(['', 0])
+    expect(() => shape.read({ follow_state: 'x' }, 'K')).toThrow('K.follow_state')
+    expect(shape.read({}, 'K').state).not.toBe(shape.read({}, 'K').state)
   })
 
   it('gives each record its own copy of a list fallback', () => {

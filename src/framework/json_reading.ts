@@ -4,6 +4,7 @@
  */
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
+import { obs, type Obs } from '@/framework/observable'
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
   [key: string]: JsonValue
@@ -132,6 +133,8 @@ export type JsonReader<T> = (value: unknown, path: string) => T
 
 /** One key of a wire record: how it is read, how it is written, what a fresh record holds. */
 export interface WireField<T> {
+  /** The key on the wire when it is not the field's own name. */
+  readonly wireKey?: string
   read(obj: JsonObject, key: string, path: string): T
   /** The JSON of the value; undefined leaves the key out. */
   write(value: T): JsonValue | undefined
@@ -191,6 +194,7 @@ export function object<T>(read: JsonReader<T>): WireField<T | undefined> {
 export function or<T>(field: WireField<T | undefined>, fallback: T): WireField<T> {
   const make = (): T => (Array.isArray(fallback) ? ([...(fallback as unknown[])] as T) : fallback)
   return {
+    wireKey: field.wireKey,
     read: (obj, key, path) => {
       const value = field.read(obj, key, path)
       return value === undefined ? make() : value
@@ -203,6 +207,21 @@ export function or<T>(field: WireField<T | undefined>, fallback: T): WireField<T
 /** An unset value is left out of the JSON instead of written as null. */
 export function omitted<T>(field: WireField<T>): WireField<T> {
   return { ...field, write: (value) => (value === undefined ? undefined : field.write(value)) }
+}
+
+/** A field named apart from its wire key (`keyed('fromInfo', text)` for a field kept as `from`). */
+export function keyed<T>(wireKey: string, field: WireField<T>): WireField<T> {
+  return { ...field, wireKey }
+}
+
+/** A value a page observes: read and written as the inner field, missing reads as the fallback. */
+export function observed<T>(field: WireField<T | undefined>, fallback: T): WireField<Obs<T>> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => obs(field.read(obj, key, path) ?? fallback),
+    write: (value) => field.write(value.value),
+    initial: () => obs(fallback),
+  }
 }
 
 /** The reader, the writer and the type of one wire record. */
@@ -228,7 +247,10 @@ export function record<S extends WireShape>(shape: S): WireRecord<S> {
     readInto(target, value, path) {
       const json = asObject(value, path)
       const into = target as Record<string, unknown>
-      for (const key of keys) into[key] = shape[key]?.read(json, key, path)
+      for (const key of keys) {
+        const field = shape[key]
+        if (field) into[key] = field.read(json, field.wireKey ?? key, path)
+      }
       return target as typeof target & WireValue<S>
     },
     read: (value, path) => spec.readInto({}, value, path) as WireValue<S>,
@@ -236,8 +258,9 @@ export function record<S extends WireShape>(shape: S): WireRecord<S> {
       const out: JsonObject = {}
       const from = value as Record<string, unknown>
       for (const key of keys) {
-        const json = shape[key]?.write(from[key])
-        if (json !== undefined) out[key] = json
+        const field = shape[key]
+        const json = field?.write(from[key])
+        if (field && json !== undefined) out[field.wireKey ?? key] = json
       }
       return out
     },

@@ -1,7 +1,7 @@
 import { noticeDetailRouteName, signInRouteName } from '@/router/route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
-import { appShellServices } from './study_shell_services'
+import { appShellServices, runningIM } from './study_shell_services'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
@@ -12,7 +12,6 @@ import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
-import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
 import { errorMessage } from '@/framework/error_message'
 
@@ -89,7 +88,6 @@ export function appWiring(): AppWiring {
       required: true,
       value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
-    launchSettled: { required: true, value: whenLaunchSettled },
     tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
     findAddTargetPage: {
@@ -101,6 +99,8 @@ export function appWiring(): AppWiring {
       value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', errorMessage(error))),
     },
     addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
+    // The plan tab's goals, asked for when a goal page opens; the plan chunk is loaded by then.
+    planGoals: { required: true, value: () => import('@/pages/plan/study_plan_goals').then((m) => m.livePlanGoals()) },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,
@@ -110,6 +110,7 @@ export function appWiring(): AppWiring {
     assetLoader: { required: false, value: undefined },
     posterTools: { required: false, value: undefined },
     shareIMPort: { required: false, value: undefined },
+    liveIM: { required: true, value: runningIM },
     laboratorySuuid: { required: false, value: undefined },
     forcedLogoutAlert: {
       required: true,

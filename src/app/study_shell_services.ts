@@ -2,6 +2,8 @@ import { computed, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { allOrientations } from '@/platform/system_chrome/types'
 import type { StudyIMManager } from '@/services/im/study_im_manager'
+import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
+import { isTestBuild } from '@/framework/build'
 import type { StudyShellServices } from '@/domain/launch/study_shell_services'
 import { errorMessage } from '@/framework/error_message'
 
@@ -34,9 +36,14 @@ function afterHold<T>(load: () => Promise<T>): Promise<T> {
 }
 const imManager = shallowRef<StudyIMManager | null>(null)
 const unreadTotal = computed(() => imManager.value?.unreadTotal.value ?? 0)
+let loadedIM: typeof import('@/services/im/study_im_manager') | null = null
 
 function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<void>): void {
-  imModule ??= afterHold(() => import('@/services/im/study_im_manager'))
+  imModule ??= afterHold(() => import('@/services/im/study_im_manager')).then((module) => {
+    loadedIM = module
+    exposeIMForTests(module.StudyIMManager)
+    return module
+  })
   imModule
     .then(async ({ StudyIMManager }) => {
       const manager = StudyIMManager._getIMManager()
@@ -44,6 +51,23 @@ function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<v
       await use(manager)
     })
     .catch(ignore(what))
+}
+
+/** The IM service the app started, as it is now; null before its chunk has come or once it is gone. */
+export function runningIM(): StudyIMManager | null {
+  return loadedIM?.StudyIMManager.running ?? null
+}
+
+// Test builds put the IM service on `window.__study.im` once the start-up has put `window.__study`
+// in place (written out so a production build drops it); unit tests reach the manager directly.
+function exposeIMForTests(manager: typeof StudyIMManager): void {
+  const testBuild = import.meta.env.VITE_ENVIRONMENT === '1' || import.meta.env.DEV === true
+  if (!testBuild || !isTestBuild || import.meta.env.MODE === 'test' || typeof window === 'undefined') return
+  void Promise.all([import('@/services/im/study_im_test_hooks'), whenLaunchSettled()]).then(([{ studyIMTestHooks }]) =>
+    queueMicrotask(() => {
+      if (window.__study) window.__study.im ??= studyIMTestHooks(() => manager.instanceManager)
+    }),
+  )
 }
 
 /** The shell's neighbours as the app has them; an entry without a neighbour does nothing. */

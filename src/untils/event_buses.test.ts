@@ -195,36 +195,15 @@ describe('named events and their shortcuts', () => {
     expect(got).toEqual([payload])
   })
 
-  it('sysNoticeListShowName updates the first stale conversation only, and tells the list once', () => {
-    const conversations = [
-      { type: 1, userID: '0', showName: '互动通知', faceUrl: '' },
-      { type: 2, groupID: 'group-12', userID: '12', showName: '旧圈名', faceUrl: 'old.png' },
-      { type: 1, userID: '12', showName: '旧名', faceUrl: 'old.png' },
-      { type: 1, userID: '12', showName: '也旧', faceUrl: 'old.png' },
-    ]
-    const overrides = new Map<string, { name: string; headerUrl: string }>()
-    const saved = vi.fn()
-    fire.setStudyIMShowNameTarget({
-      conversationList: () => conversations,
-      setShowNameOverride: (id, o) => overrides.set(id, o),
-      sysIMShowName: saved,
-    })
+  it('sysNoticeListShowName tells the IM service and the list of a user or a group chat', () => {
     const told = vi.fn()
     bus.on(names.imListShowName, told)
     try {
       fire.sysNoticeListShowName('new.png', 12, '新名')
-      expect(conversations.map((c) => c.showName)).toEqual(['互动通知', '旧圈名', '新名', '也旧'])
-      expect(overrides.get('12')).toEqual({ name: '新名', headerUrl: 'new.png' })
-      expect(saved).toHaveBeenCalledOnce()
-      // nothing stale any more for the group; the list is told all the same
-      conversations[1].showName = '圈'
-      conversations[1].faceUrl = 'c.png'
       fire.sysNoticeListShowName('c.png', 12, '圈', { isGroup: true })
-      expect(saved).toHaveBeenCalledOnce()
-      expect(told.mock.calls).toEqual([[{ key: '12', name: '新名' }], [{ key: 'group-12', name: '圈' }]])
+      expect(told.mock.calls).toEqual([[{ key: '12', name: '新名', headerUrl: 'new.png' }], [{ key: 'group-12', name: '圈', headerUrl: 'c.png' }]])
     } finally {
       bus.off(names.imListShowName, told)
-      fire.setStudyIMShowNameTarget(null)
     }
   })
 })

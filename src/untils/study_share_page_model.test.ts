@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { swapAppHookForTests } from '@/framework/app_hooks'
+import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { ref } from 'vue'
 import { shareArea } from '@mock/handlers/share'
 import { demoWatchedFlagPostId } from '@mock/handlers/posts'
@@ -424,6 +424,9 @@ describe('the recent chats', () => {
   it('goes through the IM service by default, and waits for its answers', async () => {
     const im = fake.imSdk as FakeImSdk
     StudyIMManager.resetForTests()
+    // The app starts its IM service at launch; the sheet finds the one running.
+    appHook('shellServices').createIMService()
+    await vi.waitFor(() => expect(StudyIMManager.running).not.toBeNull())
     const manager = StudyIMManager.instanceManager
     const last = { msgID: 'm1', timestamp: 1_700_000_000, sender: '20001', isSelf: false, elemType: 1 as const, textElem: { text: '在吗' } }
     manager.refreshConversionList([conversation('20001', { lastMessage: last })])

@@ -9,6 +9,7 @@ import { ImConversationType, ImElemType, ImResultCode, type ImConversation, type
 import { reportUnreadCount } from './study_im_native_channel'
 import { bigBrotherID, currentUserID, storedObject } from './study_im_support'
 import { errorMessage } from '@/framework/error_message'
+import type { ImListShowNamePayload } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 
 export const conversationPageSize = 100
 
@@ -118,6 +119,22 @@ export abstract class StudyIMConversations {
     for (const conversation of this.conversationList.value) this.applyShowName(conversation)
     triggerRef(this.conversationList)
     this.refreshSetionListPage()
+  }
+
+  /** Brings the first conversation of this key that shows another name or picture up to these, and keeps them. */
+  renameConversation({ key, name, headerUrl }: ImListShowNamePayload): void {
+    for (const conversation of this.conversationList.value) {
+      if (this.isSynthetic(conversation)) continue
+      const conversationID = conversation.type === ImConversationType.group ? conversation.groupID : conversation.userID
+      if (conversationID !== key) continue
+      if (conversation.showName === name && conversation.faceUrl === headerUrl) continue
+      this.showNameMap[key] = { name, headerUrl }
+      conversation.showName = name
+      conversation.faceUrl = headerUrl
+      triggerRef(this.conversationList)
+      void this.sysIMShowName()
+      return
+    }
   }
 
   async sysIMShowName(): Promise<void> {

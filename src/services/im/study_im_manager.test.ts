@@ -150,6 +150,21 @@ describe('the conversation list', () => {
     expect(manager.bigBrotherConversation?.showName).toBe('小助手')
   })
 
+  it('a show-name change updates the first stale conversation of its key only, and stores only a change', async () => {
+    const { sysNoticeListShowName } = await import('@/untils/system_eventbus/system_eventbus_fire_manager')
+    manager.refreshConversionList([conversation('c2c_12'), conversation('group_group-12')])
+    const stored = vi.spyOn(manager, 'sysIMShowName')
+    sysNoticeListShowName('new.png', 12, '新名')
+    const [user, group] = [manager.conversationList.value.find((c) => c.userID === '12'), manager.conversationList.value.find((c) => c.groupID === 'group-12')]
+    expect([user?.showName, user?.faceUrl, group?.showName]).toEqual(['新名', 'new.png', group?.showName])
+    expect(manager.showNameMap['12']).toEqual({ name: '新名', headerUrl: 'new.png' })
+    sysNoticeListShowName('new.png', 12, '新名')
+    expect(stored).toHaveBeenCalledOnce()
+    sysNoticeListShowName('c.png', 12, '圈', { isGroup: true })
+    expect([group?.showName, group?.faceUrl, user?.showName]).toEqual(['圈', 'c.png', '新名'])
+    expect(stored).toHaveBeenCalledTimes(2)
+  })
+
   it('loads every page of the SDK list, past the first 100', async () => {
     sdk.conversations = Array.from({ length: 250 }, (_, i) => conversation(`c2c_${30000 + i}`, { unreadCount: 1 }, 1000 - i))
     const counted: number[] = []

@@ -1,14 +1,14 @@
-import { triggerRef, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
-import { isTestBuild } from '@/framework/build'
 import { obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
 import { ImResultCode, type ImResult } from '@/platform/im_sdk/types'
 import { processTextToast } from '@/framework/common_toast'
-import { setStudyIMShowNameTarget } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import type { ImListShowNamePayload } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { imListShowName } from '@/untils/system_eventbus/system_eventbus_description'
 import { resetBanFlags } from '@/untils/permission_request'
-import { setStudyShareIMService } from '@/untils/study_share_im_service'
 import { StudyHandleLoginSigRequest, StudyUploadUserOpenAppRequest } from './study_im_requests'
 import { configMessageChannel, reportSignIn, reportUnreadCount } from './study_im_native_channel'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener, StudyIMGroupListener, StudyIMSDKListener } from './study_im_listener'
@@ -45,6 +45,11 @@ export class StudyIMManager extends StudyIMMessaging {
       StudyIMManager._instance = manager
       manager.created()
     }
+    return StudyIMManager._instance
+  }
+
+  /** The service if it has been started, without starting it. */
+  static get running(): StudyIMManager | null {
     return StudyIMManager._instance
   }
 
@@ -102,29 +107,14 @@ export class StudyIMManager extends StudyIMMessaging {
     this.addLocationSetion()
     configMessageChannel(this)
     void this.configImShowNameData()
-    setStudyIMShowNameTarget({
-      conversationList: () => this.conversationList.value.filter((c) => !this.isSynthetic(c)),
-      setShowNameOverride: (key, override) => {
-        this.showNameMap[key] = { name: override.name, headerUrl: override.headerUrl }
-      },
-      sysIMShowName: () => {
-        triggerRef(this.conversationList)
-        void this.sysIMShowName()
-      },
-    })
-    setStudyShareIMService(this)
+    // A user's or a circle's newer name and picture, wherever the app learns them.
+    const rename = (payload: unknown) => this.renameConversation(payload as ImListShowNamePayload)
+    bus.on(imListShowName, rename)
     this.unhook.push(
-      () => setStudyIMShowNameTarget(null),
-      () => setStudyShareIMService(null),
+      () => bus.off(imListShowName, rename),
       signOutHooks.register('im', () => this.loginOutStudyIM()),
       signOutHooks.register('userState', () => this.processClearUser()),
     )
-    // The end-to-end hooks of test builds (written out so a production build drops them);
-    // unit tests reach the manager directly.
-    const testBuild = import.meta.env.VITE_ENVIRONMENT === '1' || import.meta.env.DEV === true
-    if (testBuild && isTestBuild && import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
-      void import('./study_im_test_hooks').then(({ installStudyIMTestHooks }) => installStudyIMTestHooks(currentManager))
-    }
   }
 
   // ---- initialisation and sign-in

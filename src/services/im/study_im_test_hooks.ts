@@ -1,6 +1,4 @@
 import { StudyAccount } from '@/account/study_account'
-import { isTestBuild } from '@/framework/build'
-import { appHook } from '@/framework/app_hooks'
 import type { ImMessage } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import type { StudyIMManager } from './study_im_manager'
@@ -18,7 +16,8 @@ export interface StudyIMTestHooks {
   conversationIDs(): string[]
 }
 
-function hooks(currentManager: () => StudyIMManager): StudyIMTestHooks {
+/** The hooks over the IM service; messages are collected from now on. */
+export function studyIMTestHooks(currentManager: () => StudyIMManager): StudyIMTestHooks {
   const manager = currentManager()
   const received: ImMessage[] = []
   StudyEventBusManager.instance.eventBus.on(StudySysIMMessageEvent).listen((event) => {
@@ -43,21 +42,4 @@ function hooks(currentManager: () => StudyIMManager): StudyIMTestHooks {
     received: () => [...received],
     conversationIDs: () => manager.conversationList.value.map((c) => c.conversationID),
   }
-}
-
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** Settles once the start-up has shown its first page (and put `window.__study` in place in test builds). */
-    launchSettled: () => Promise<void>
-  }
-}
-
-/** Test builds only: `window.__study.im`, once the start-up has put `window.__study` in place. */
-export function installStudyIMTestHooks(currentManager: () => StudyIMManager): void {
-  if (!isTestBuild || typeof window === 'undefined') return
-  void appHook('launchSettled')().then(() =>
-    queueMicrotask(() => {
-      if (window.__study) window.__study.im ??= hooks(currentManager)
-    }),
-  )
 }

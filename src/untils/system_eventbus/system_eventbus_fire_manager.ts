@@ -45,8 +45,10 @@ export interface CircleStatePayload {
   des: string
 }
 export interface ImListShowNamePayload {
+  /** The user's id, or "group-" and the circle's id. */
   key: string
   name: string
+  headerUrl: string
 }
 
 /** What the plan home page's route callbacks report to the video player. */
@@ -113,51 +115,11 @@ export function sysCircleUnreadCountFuc(circleID: number): void {
   bus.fire(sysCircleUnreadCount, payload)
 }
 
-/** A conversation of the IM service, with the fields a show-name update touches. */
-export interface StudyIMConversationLike {
-  /** 1 one-to-one, 2 group. */
-  type: number
-  userID?: string | null
-  groupID?: string | null
-  showName?: string | null
-  faceUrl?: string | null
-}
-
-/** What the IM service lends to keep its conversation list's names fresh. */
-export interface StudyIMShowNameTarget {
-  conversationList(): readonly StudyIMConversationLike[]
-  /** Remembers the newer name and picture of a conversation. */
-  setShowNameOverride(conversationID: string, override: { name: string; headerUrl: string }): void
-  /** Stores the overrides (in the background). */
-  sysIMShowName(): void
-}
-
-let showNameTarget: StudyIMShowNameTarget | null = null
-
-/** The IM service installs itself here once it exists; null removes it. */
-export function setStudyIMShowNameTarget(target: StudyIMShowNameTarget | null): void {
-  showNameTarget = target
-}
-
 /**
- * Brings the IM conversation of a user (or, with `isGroup`, of a circle's group chat) up to
- * a newer nickname and head picture, and tells the notice list either way.
+ * Tells the IM service and the notice list of a user's (or, with `isGroup`, a circle's group
+ * chat's) newer nickname and head picture.
  */
 export function sysNoticeListShowName(headerUrl: string, id: number | string, name: string, options: { isGroup?: boolean } = {}): void {
-  const key = options.isGroup ? `group-${id}` : String(id)
-  const target = showNameTarget
-  if (target) {
-    for (const conversation of target.conversationList()) {
-      const conversationID = conversation.type === 2 ? conversation.groupID : conversation.userID
-      if (conversationID !== key) continue
-      if (conversation.showName === name && conversation.faceUrl === headerUrl) continue
-      target.setShowNameOverride(key, { name, headerUrl })
-      conversation.showName = name
-      conversation.faceUrl = headerUrl
-      target.sysIMShowName()
-      break
-    }
-  }
-  const payload: ImListShowNamePayload = { key, name }
+  const payload: ImListShowNamePayload = { key: options.isGroup ? `group-${id}` : String(id), name, headerUrl }
   bus.fire(imListShowName, payload)
 }

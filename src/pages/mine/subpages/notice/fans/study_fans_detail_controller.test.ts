@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
-import { setStudyShareIMService, type StudyShareIMService } from '@/untils/study_share_im_service'
+import type { StudyShareIMService } from '@/untils/study_share_im_service'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyFansDetailController } from './study_fans_detail_controller'
 import { fansFollowButton, newNotices, readFansPage, StudyFansFollowListModel } from './study_fans_detail_model'
@@ -17,7 +18,7 @@ beforeEach(() => {
   resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   ToastHost.instance.clear()
-  setStudyShareIMService({ sendTextMessage: () => undefined } as unknown as StudyShareIMService)
+  swapAppHookForTests('liveIM', () => ({ sendTextMessage: () => undefined }) as unknown as StudyShareIMService)
 })
 
 async function settle(): Promise<void> {

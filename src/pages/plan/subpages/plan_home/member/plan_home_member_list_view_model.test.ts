@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
-import { setStudyShareIMService, type StudyShareIMService } from '@/untils/study_share_im_service'
+import type { StudyShareIMService } from '@/untils/study_share_im_service'
+import { swapAppHookForTests } from '@/framework/app_hooks'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 import { resetFollowsInFlightForTests, studyFollowAction, studyMutualFollowGreeting } from '@/domain/circle/circle_utiliti'
 import { PlanHomeMemberListViewModel } from './plan_home_member_list_view_model'
@@ -24,10 +25,8 @@ beforeEach(() => {
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
   ToastHost.instance.clear()
   greetings.length = 0
-  setStudyShareIMService({ sendTextMessage: (text: string, id: string) => greetings.push({ text, id }) } as unknown as StudyShareIMService)
+  swapAppHookForTests('liveIM', () => ({ sendTextMessage: (text: string, id: string) => greetings.push({ text, id }) }) as unknown as StudyShareIMService)
 })
-
-afterEach(() => setStudyShareIMService(null))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) {

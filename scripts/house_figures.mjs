@@ -120,10 +120,8 @@ if (list) for (const s of setters) console.log(`  ${s}`)
 console.log(`source files over ${LONG_FILE} lines: ${longFiles.length}`)
 if (list) for (const f of longFiles.sort((a, b) => b.lines - a.lines)) console.log(`  ${f.file} (${f.lines})`)
 
-// The ceilings: no import past a door, no knot, no long file; the setters left are the platform's
-// own install (it must run before anything else), the plan tab's goals handed to the goal pages,
-// and the chat service's three registrations of itself while it lives.
-const ceilings = { crossings: 0, knot: 1, setters: 5, longFiles: 0 }
+// The ceilings: no import past a door, no knot, no setter, no long file.
+const ceilings = { crossings: 0, knot: 1, setters: 0, longFiles: 0 }
 if (process.argv.includes('--check')) {
   const figures = { crossings: crossings.length, knot: knots[0]?.length ?? 1, setters: setters.length, longFiles: longFiles.length }
   const over = Object.entries(ceilings).filter(([name, ceiling]) => figures[name] > ceiling)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import { createFakePlatform, type Platform } from '@/platform'
 import { FakePreferences } from '@/platform/preferences/fake'
 import { FakeSecureStore } from '@/platform/secure_store/fake'
 import { DebugInformation } from './debug_information'
@@ -7,6 +7,7 @@ import { StudyAccount, currentUserInfoKey, currentUserKeysKey } from './study_ac
 import { processSignOut } from './study_sign_out'
 import { UserModel } from './user_model'
 import { StudyResult } from '@/request/study_result'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
@@ -30,7 +31,7 @@ async function relaunch(): Promise<StudyAccount> {
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   StudyAccount.resetForTests()
   DebugInformation.instance.information = null
 })

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakePreferences, type Platform } from '@/platform'
+import { createFakePlatform, type FakePreferences, type Platform } from '@/platform'
 import { preferenceKeys, secureKeys, userKeys } from '@/platform/preferences/keys'
 import { processSignOut } from './study_sign_out'
 import { userScoped } from './study_user_store'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 function storedKeys(): string[] {

@@ -27,7 +27,7 @@ import { errorMessage } from '@/framework/error_message'
  * Tests put a stand-in in an entry's place with `swapAppHookForTests`; every test starts from
  * this wiring again.
  *
- * Optional, each left to its caller's own default, which tests replace: the find views' random
+ * Optional, each left to its caller's own default, which tests replace: the platform's parts, the find views' random
  * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
  * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
  * services (`study_shell_services.ts`), the pay check and the mine tab's refresh of the user do
@@ -111,6 +111,8 @@ export function appWiring(): AppWiring {
     posterTools: { required: false, value: undefined },
     shareIMPort: { required: false, value: undefined },
     liveIM: { required: true, value: runningIM },
+    // The web parts serve unless a test puts its fakes here.
+    platformParts: { required: false, value: undefined },
     laboratorySuuid: { required: false, value: undefined },
     forcedLogoutAlert: {
       required: true,

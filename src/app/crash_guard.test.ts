@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { createFakePlatform, installPlatform, FakeCrashReporter } from '@/platform'
+import { createFakePlatform, FakeCrashReporter } from '@/platform'
 import { crashGuardErrorHandler, runInCrashGuard } from './crash_guard'
+import { usePlatform } from '@kit/platform'
 
 let crash: FakeCrashReporter
 let removeGuard: (() => void) | null = null
 
 beforeEach(async () => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   crash = fake.crashReporter as FakeCrashReporter
   await crash.setUserId('10001')
   vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -5,7 +5,7 @@ import { Controller, ControllerRegistry, type ControllerOwner } from '@/framewor
 import { RegisterController } from '@/pages/register/register_controller'
 import { LaboratoryController } from '@/laboratory/laboratory_controller'
 import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
-import { createFakePlatform, installPlatform, FakeStatisticsChannel } from '@/platform'
+import { createFakePlatform, FakeStatisticsChannel } from '@/platform'
 import { NOT_FOUND_ROUTE, StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
@@ -14,6 +14,7 @@ import { studyPageLoaders } from './kavlet_study_page_loaders'
 import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { useDemoServer } from '@mock/node'
+import { usePlatform } from '@kit/platform'
 
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
@@ -79,7 +80,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   statistics = fake.statistics as FakeStatisticsChannel
   ControllerRegistry.instance.resetForTests()
 })

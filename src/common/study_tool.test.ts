@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { FakeClock, FakeHaptics, FakePreferences, FakeSystemChrome, FakeTempFiles, installPlatform } from '@/platform'
+import { FakeClock, FakeHaptics, FakePreferences, FakeSystemChrome, FakeTempFiles } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyTool } from './study_tool'
 import { StudyWebPath } from '@/untils/study_web_path'
 import { EnvironmentConfig } from '@/config/environment_config'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 let haptics: FakeHaptics
@@ -15,7 +16,7 @@ beforeEach(() => {
   clock = new FakeClock(new Date(2024, 2, 1, 9, 0, 0).getTime())
   haptics = new FakeHaptics()
   preferences = new FakePreferences()
-  installPlatform({ clock, haptics, preferences })
+  usePlatform({ clock, haptics, preferences })
 })
 afterEach(() => {
   ToastHost.instance.clear()
@@ -83,7 +84,7 @@ describe('completion reminder', () => {
 describe('restoreEquipment', () => {
   it('allows all four orientations by default, then portrait and the system bars', async () => {
     const chrome = new FakeSystemChrome()
-    installPlatform({ systemChrome: chrome })
+    usePlatform({ systemChrome: chrome })
     await StudyTool.restoreEquipment()
     await StudyTool.restoreEquipment(['portraitUp'])
     expect(chrome.calls.map((c) => c.method)).toEqual([
@@ -102,7 +103,7 @@ describe('restoreEquipment', () => {
 describe('uInt8ConvertImageFile', () => {
   it('gives every picture a file of its own, even within the same millisecond', async () => {
     const files = new FakeTempFiles()
-    installPlatform({ tempFiles: files })
+    usePlatform({ tempFiles: files })
     const a = await StudyTool.uInt8ConvertImageFile(new Uint8Array([1, 2, 3]))
     const b = await StudyTool.uInt8ConvertImageFile(new Uint8Array([4, 5]))
     expect(a.path).not.toBe(b.path)
@@ -114,7 +115,7 @@ describe('uInt8ConvertImageFile', () => {
   it('a failed write rejects and returns no file', async () => {
     const files = new FakeTempFiles()
     files.failWrites = true
-    installPlatform({ tempFiles: files })
+    usePlatform({ tempFiles: files })
     await expect(StudyTool.uInt8ConvertImageFile(new Uint8Array([1]))).rejects.toThrow('disk full')
   })
 })

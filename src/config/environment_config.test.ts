@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import { createFakePlatform, type Platform } from '@/platform'
 import { buildHosts } from '@/framework/build_hosts'
 import {
   EnvironmentConfig,
@@ -7,12 +7,13 @@ import {
   StudyEnvironmentSettingsConfig,
   environmentSettingsConfigKey,
 } from './environment_config'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   EnvironmentConfig.resetForTests()
 })
 
@@ -128,7 +129,9 @@ describe('EnvironmentConfig in a test build', () => {
     vi.resetModules()
     vi.doMock('@/framework/build', async (original) => ({ ...(await original<typeof import('@/framework/build')>()), appNetHost: 1, isTestBuild: true, hasDemoBackend: false }))
     const platformModule = await import('@/platform')
-    platformModule.installPlatform(platformModule.createFakePlatform())
+    // Fresh modules: the fresh platform reads the fresh wiring.
+    const { swapAppHookForTests } = await import('@/framework/app_hooks')
+    swapAppHookForTests('platformParts', platformModule.createFakePlatform())
     const { EnvironmentConfig: TestBuildConfig } = await import('./environment_config')
     await TestBuildConfig.instance.createContent()
     expect(TestBuildConfig.instance.getConfigContent('apiHost')).toBe(buildHosts.apiHost.test)

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ref } from 'vue'
-import { FakeClock, installPlatform } from '@/platform'
+import { FakeClock } from '@/platform'
 import StudyLikeView from './study_like_view.vue'
+import { usePlatform } from '@kit/platform'
 
 // The player draws nothing here; it records the frame each animation was last sent to.
 const drawn: { frame: number; destroyed: boolean }[] = []
@@ -34,7 +35,7 @@ const LAST_FRAME = 23
 let clock: FakeClock
 beforeEach(() => {
   clock = new FakeClock()
-  installPlatform({ clock })
+  usePlatform({ clock })
   drawn.length = 0
   holdPlayer = null
   vi.spyOn(console, 'debug').mockImplementation(() => {})

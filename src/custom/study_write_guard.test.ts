@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { FakeClock, installPlatform } from '@/platform'
+import { FakeClock } from '@/platform'
 import { StudyWriteGuard, writeSettleMs } from './study_write_guard'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 
 beforeEach(() => {
   clock = new FakeClock()
-  installPlatform({ clock })
+  usePlatform({ clock })
 })
 
 /** A write the test answers by hand, counting its sends. */

@@ -3,18 +3,19 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ToastHost } from '@/framework/toast_host'
 import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, installPlatform, FakeClipboard, type Platform } from '@/platform'
+import { createFakePlatform, FakeClipboard, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import LaboratoryPage from './laboratory_page.vue'
 import { LaboratoryModel } from './laboratory_model'
 import { LaboratoryViewModel } from './laboratory_view_model'
 import { swapAppHookForTests } from '@/framework/app_hooks'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ControllerRegistry.instance.resetForTests()
   ToastHost.instance.clear()
   swapAppHookForTests('laboratorySuuid', () => null)

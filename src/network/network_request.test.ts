@@ -6,12 +6,13 @@ import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { buildHosts } from '@/framework/build_hosts'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyParameter } from '@/request/study_parameter'
 import { Network, NetworkMethodType } from './network'
 import { NetworkMultipartFile } from './network_parameter'
 import { NetworkRequest } from './network_request'
 import type { NetworkReply } from './network_reply'
+import { usePlatform } from '@kit/platform'
 
 const PATH = '/demo/v1/echo'
 
@@ -44,7 +45,7 @@ function outcome(r: NetworkRequest): Promise<['success' | 'failure', NetworkRepl
 }
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   Network.resetForTesting()
   EnvironmentConfig.resetForTests()
   seen.length = 0

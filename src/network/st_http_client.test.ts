@@ -7,9 +7,10 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { buildHosts } from '@/framework/build_hosts'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { resetStudyAppKeyForTesting, studyAppKey } from '@/request/study_parameter'
 import { ApiClient, STHttpClient } from './st_http_client'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const contentTypes: string[] = []
@@ -27,7 +28,7 @@ function send(): Promise<Record<string, unknown> | null> {
 }
 
 beforeEach(async () => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   STHttpClient.resetForTesting()

@@ -33,6 +33,7 @@ import type { PhoneOrientation } from './phone_orientation/types'
 import type { AudioPlayers } from './audio_player/types'
 import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
+import { appHookOr } from '@/framework/app_hooks'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
 import { WebDeviceInfo } from './device/web'
@@ -229,27 +230,28 @@ const webParts: Factories = {
   ...sdkParts,
 }
 
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** Parts in the place of the web ones (a test's fakes); optional, the web parts otherwise. */
+    platformParts: Partial<Platform>
+  }
+}
+
+const noParts: Partial<Platform> = {}
 const live: Partial<Platform> = {}
 
 function part<K extends keyof Platform>(key: K): Platform[K] {
+  const given = appHookOr('platformParts', noParts)[key]
+  if (given !== undefined) return given
   const made = live[key] ?? webParts[key]()
   live[key] = made
   return made as Platform[K]
 }
 
-/** The live platform: web implementations by default; nothing is created until it is used. */
+/** The live platform: web implementations unless the app's wiring gives others; nothing is created until it is used. */
 export const platform = {} as Platform
 for (const key of Object.keys(webParts) as (keyof Platform)[]) {
   Object.defineProperty(platform, key, { enumerable: true, get: () => part(key) })
-}
-
-/** Replaces parts of the live platform (tests, the native shell). */
-export function installPlatform(parts: Partial<Platform>): void {
-  for (const key of Object.keys(parts) as (keyof Platform)[]) {
-    if (!(key in webParts)) throw new TypeError(`Unknown platform part: ${key}`)
-    const value = parts[key]
-    if (value !== undefined) Object.assign(live, { [key]: value })
-  }
 }
 
 /** A platform of fakes for unit tests; its SQLite is the real engine, in memory. */

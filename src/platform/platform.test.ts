@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { absentParts, createFakePlatform, FakeClock, FakeIdentity, FakePreferences, installPlatform, platform } from './index'
+import { absentParts, createFakePlatform, FakeClock, FakeIdentity, FakePreferences, platform } from './index'
 import { oneClickFailureCodes } from './one_click_login/types'
 import { WebClock } from './clock/web'
 import { DEVICE_ID_KEY } from './device/web'
+import { usePlatform } from '@kit/platform'
 
 describe('platform registry', () => {
   it('makes each web part once, on first use', () => {
@@ -14,13 +15,13 @@ describe('platform registry', () => {
   it('uses the parts installed in place of the web ones, elsewhere too', async () => {
     const preferences = new FakePreferences()
     const identity = new FakeIdentity('ios')
-    installPlatform({ preferences, identity })
+    usePlatform({ preferences, identity })
     expect(platform.identity.isIOS()).toBe(true)
     expect(platform.preferences).toBe(preferences)
     // The web device source keeps its id in whatever preferences are installed.
     const { deviceId } = await platform.device.deviceInfo()
     expect(await preferences.getString(DEVICE_ID_KEY)).toBe(deviceId)
-    expect(() => installPlatform({ camera: {} } as never)).toThrow(TypeError)
+    expect(() => usePlatform({ camera: {} } as never)).toThrow(TypeError)
   })
 
   it('builds a platform of fakes whose SQLite is the real engine', async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeDeviceInfo, createFakePlatform, installPlatform } from '@/platform'
+import { FakeDeviceInfo, createFakePlatform } from '@/platform'
 import { StudyParameter, StudyTimelineParameter } from '@/request/study_parameter'
 import { PermissionUtil } from './permission_utiliti'
+import { usePlatform } from '@kit/platform'
 
 let device: FakeDeviceInfo
 
@@ -13,7 +14,7 @@ function versionsSent(): unknown[] {
 beforeEach(() => {
   const fake = createFakePlatform()
   device = fake.device as FakeDeviceInfo
-  installPlatform(fake)
+  usePlatform(fake)
   PermissionUtil.resetForTests()
 })
 

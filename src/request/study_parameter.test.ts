@@ -4,11 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { NetworkParameter } from '@/network/network_parameter'
 import { encodeJson, encodeQuery, type ParamMap, type ParamValue } from '@/network/network_value'
-import { createFakePlatform, FakeIdentity, installPlatform } from '@/platform'
+import { createFakePlatform, FakeIdentity } from '@/platform'
 import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { SignedParameter, StudyParameter, StudyTimelineParameter, StudyUploadParameter, studyAppKey, resetStudyAppKeyForTesting } from './study_parameter'
 import type { SessionSnapshot } from './study_session'
+import { usePlatform } from '@kit/platform'
 
 const signedOut: SessionSnapshot = { signedIn: false, sessionKey: '', secretKey: '', ciKey: '', uid: null }
 const alice: SessionSnapshot = { signedIn: true, sessionKey: 'sess-A1', secretKey: 'sec+ret/A=1', ciKey: 'ci-A1', uid: 10001 }
@@ -153,7 +154,7 @@ const vectors: Vector[] = [
 ]
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   resetStudyAppKeyForTesting()
   PermissionUtil.resetForTests()
 })
@@ -236,7 +237,7 @@ describe('completing a holder', () => {
 
   it('the app key follows the platform', () => {
     const android = studyAppKey()
-    installPlatform({ identity: new FakeIdentity('ios') })
+    usePlatform({ identity: new FakeIdentity('ios') })
     resetStudyAppKeyForTesting()
     expect(studyAppKey()).not.toBe(android)
     expect(studyAppKey()).toMatch(/^[0-9a-z]{32}$/)

@@ -7,12 +7,13 @@ import { NetworkMultipartFile, NetworkParameterPosition } from '@/network/networ
 import { NetworkRequest } from '@/network/network_request'
 import { signingText } from '@/network/network_sign'
 import { encodeJson, encodeQuery, type ParamMap } from '@/network/network_value'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import { PermissionUtil } from './permission_utiliti'
 import { resetStudyAppKeyForTesting } from './study_parameter'
 import type { SessionSnapshot } from './study_session'
 import { UserConfigDataModel, UserConfigDetailModel, UserConfigOption } from './study_user_config_model'
+import { usePlatform } from '@kit/platform'
 
 // What every request class sends for fixed arguments, under a fixed clock and fixed keys: the
 // path, the method, the body or query in order, and the text its "sig" is made from. The record
@@ -97,7 +98,7 @@ function sent(request: NetworkRequest): Record<string, unknown> {
 }
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   resetStudyAppKeyForTesting()
   PermissionUtil.instance.version = '9.9.9'
   provideAppHook('currentSession', () => session)
@@ -129,7 +130,7 @@ describe('what each request sends', () => {
         const make = value as new (...args: unknown[]) => NetworkRequest
         const args = sampleArguments[name]?.() ?? numbers
         // Each request is built on a fresh clock, so its "callid" does not depend on the others.
-        installPlatform(createFakePlatform())
+        usePlatform(createFakePlatform())
         let record: unknown
         try {
           record = sent(new make(...args))

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { FakeClock, installPlatform } from '@/platform'
+import { FakeClock } from '@/platform'
 import { assetImage } from '@/assets'
 import ImagesAnimation, { ImagesAnimationEntry } from './study_animation_image/study_animation_image_build.vue'
 import StudyGifImageWidget from './study_gif_iamge_widget.vue'
 import StudyAotuImageWidget from './study_aotu_image_wiaget.vue'
+import { usePlatform } from '@kit/platform'
 
 const drawnFrames: number[] = []
 let gifClosed = 0
@@ -31,7 +32,7 @@ vi.mock('./image_size', () => ({
 let clock: FakeClock
 beforeEach(() => {
   clock = new FakeClock()
-  installPlatform({ clock })
+  usePlatform({ clock })
   drawnFrames.length = 0
   gifClosed = 0
   sizes.clear()

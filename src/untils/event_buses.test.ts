@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { bus, EventBus, type EventCallback } from './system_eventbus/system_eventbus'
 import * as names from './system_eventbus/system_eventbus_description'
@@ -19,6 +19,7 @@ import {
   sysPlanPage,
   sysPublicDynamicPage,
 } from './study_event_bus'
+import { usePlatform } from '@kit/platform'
 
 let n = 0
 /** A name of this test alone: the bus is app-wide. */
@@ -212,7 +213,7 @@ describe('typed bus', () => {
   const eventBus = StudyEventBusManager.instance.eventBus
 
   beforeEach(() => {
-    installPlatform(createFakePlatform())
+    usePlatform(createFakePlatform())
     StudyAccount.resetForTests()
   })
 

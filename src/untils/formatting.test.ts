@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { ColorForHex, ColorUntils, cssColor } from '@/common/common'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { StudyQuote } from '@/common/study_quote'
 import { planJoinPeopleCount, studyCircleDynamicTime, ymdTimeStrig } from './common_method'
 import { StudyThemes } from './themes'
+import { usePlatform } from '@kit/platform'
 
 // Local time is Asia/Shanghai (UTC+8) in these tests.
 let clock: FakeClock
@@ -13,7 +14,7 @@ const at = (text: string) => new Date(text).getTime()
 beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 describe('counts', () => {

@@ -6,7 +6,7 @@ import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, FakePermissions, installPlatform, type FakePreferences } from '@/platform'
+import { createFakePlatform, FakeIdentity, FakePermissions, type FakePreferences } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
 import type { PlatformOs } from '@/platform/identity/types'
 import { StudyAPIClient } from '@/request/study_api_client'
@@ -24,6 +24,7 @@ import {
   resetBanFlags,
   showNotificationOffAlert,
 } from './permission_request'
+import { usePlatform } from '@kit/platform'
 
 const SET_CONFIG = StudyAPIClient.userConfigSettting
 // The demo back-end answers "/userconfig/v1/setConfig" itself.
@@ -45,7 +46,7 @@ beforeEach(() => {
   permissions = new FakePermissions()
   identity = fake.identity as FakeIdentity
   preferences = fake.preferences as FakePreferences
-  installPlatform({ ...fake, permissions })
+  usePlatform({ ...fake, permissions })
   Network.resetForTesting()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()

@@ -3,13 +3,14 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { appUpdateArea, demoUpdateOffer, setUpdateOffer } from '@mock/handlers/app_update'
 import { useDemoServer } from '@mock/node'
-import { installPlatform, FakeDeviceInfo, FakeIdentity, FakeUrlLauncher, type Platform } from '@/platform'
+import { FakeDeviceInfo, FakeIdentity, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { requestUpdateData } from './study_app_update'
 import { updateBrandOf } from './study_update_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const CHECK = '/appconfig/v1/checkAppVersionInfoN'
@@ -67,7 +68,7 @@ describe('the update check', () => {
     expect(demo.recorded(CHECK)[0].body).toMatchObject({ hostId: 10001, system: 'android', brand: 'xiaomi', version: '2.2.0', app: 'velomi' })
 
     demo.clearRecorded()
-    installPlatform({ identity: new FakeIdentity('ios') })
+    usePlatform({ identity: new FakeIdentity('ios') })
     await check()
     expect(demo.recorded(CHECK)[0].body).toMatchObject({ system: 'ios', brand: 'apple', version: '2.2.0' })
     expect(dialog().exists()).toBe(false)

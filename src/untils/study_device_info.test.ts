@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeDeviceInfo, type FakeIdentity } from '@/platform'
+import { createFakePlatform, type FakeDeviceInfo, type FakeIdentity } from '@/platform'
 import { WebDeviceInfo } from '@/platform/device/web'
 import { FakePreferences } from '@/platform/preferences/fake'
 import { FlutterDeviceInfo, appleMachineTableSize, getCurrentIOSMachineType, getDeviceInfo, notAppleDeviceText } from './study_device_info'
+import { usePlatform } from '@kit/platform'
 
 let device: FakeDeviceInfo
 let identity: FakeIdentity
@@ -36,7 +37,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   device = fake.device as FakeDeviceInfo
   identity = fake.identity as FakeIdentity
-  installPlatform(fake)
+  usePlatform(fake)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

@@ -8,7 +8,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { appHook, provideAppHook } from '@/framework/app_hooks'
 import { StudyDialog } from '@/custom/study_dialog'
 import { gotoChatPage, gotoUserInfoPage, showModelPage } from '@/domain/user/mine_utiliti'
-import { createFakePlatform, installPlatform, FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
+import { createFakePlatform, FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -16,6 +16,7 @@ import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
 import { EventBus } from './system_eventbus/system_eventbus'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper
@@ -23,7 +24,7 @@ let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapAppHookForTests } from '@/framework/app_hooks'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, installPlatform, FakeGallerySaver, FakeQQSdk, FakeWeChatSdk } from '@/platform'
+import { createFakePlatform, FakeGallerySaver, FakeQQSdk, FakeWeChatSdk } from '@/platform'
 import { studyPosterTools } from '@/pages/studyactivist/study_activist_share'
 import {
   StudySharePlatformType,
@@ -12,6 +12,7 @@ import {
 } from './study_share_helper_controller'
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 let wechat: FakeWeChatSdk
 let qq: FakeQQSdk
@@ -19,7 +20,7 @@ let controller: StudyShareHelperController
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   wechat = fake.wechat as FakeWeChatSdk
   qq = fake.qq as FakeQQSdk
   StudyShareHelperController.resetForTests()
@@ -178,7 +179,7 @@ describe('the answers', () => {
 describe('the poster tools of the activity pages', () => {
   it('share is true only for a reported success; save goes to the photo library', async () => {
     const fake = createFakePlatform()
-    installPlatform(fake)
+    usePlatform(fake)
     const sdk = fake.wechat as FakeWeChatSdk
     sdk.answerDelayMs = 0
     sdk.scriptAnswers(0, -2)

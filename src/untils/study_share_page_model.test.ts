@@ -12,7 +12,7 @@ import { Network } from '@/network/network'
 import { LogSqfliteHelper } from '@/network/log'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { StudyIMManager } from '@/services/im/study_im_manager'
-import { createFakePlatform, installPlatform, FakeImSdk, FakeQQSdk, FakeWeChatSdk, type Platform } from '@/platform'
+import { createFakePlatform, FakeImSdk, FakeQQSdk, FakeWeChatSdk, type Platform } from '@/platform'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudyRefreshEvent, StudyDynamicEventType } from './study_event_bus'
 import { StudyShareHelperController } from './study_share_helper_controller'
@@ -27,6 +27,7 @@ import {
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const COUNT = '/group/v1/share/create'
@@ -42,7 +43,7 @@ function signIn(): void {
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   wechat = fake.wechat as FakeWeChatSdk
   qq = fake.qq as FakeQQSdk
   wechat.answerDelayMs = 0

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, FakeCrashReporter, FakeIdentity, FakeNativeToastChannel, FakeStatisticsChannel, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, FakeCrashReporter, FakeIdentity, FakeNativeToastChannel, FakeStatisticsChannel, type FakeClock } from '@/platform'
 import { FlutterTavrinStatistics, SexEnums } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import { NativeOrginToast } from '@/native_orgin_toast/native_orgin_toast'
 import { studyCrashAppIdAndroid, studyCrashAppIdIos, studyDtatisticKey, StudyStatisticManger } from './study_statistics'
@@ -11,6 +11,7 @@ import {
   studyShowEventNames,
   studyStatisticEventNames,
 } from './study_statistic_events'
+import { usePlatform } from '@kit/platform'
 
 let statistics: FakeStatisticsChannel
 let crash: FakeCrashReporter
@@ -27,7 +28,7 @@ beforeEach(() => {
   identity = fake.identity as FakeIdentity
   toast = fake.nativeToast as FakeNativeToastChannel
   clock = fake.clock as FakeClock
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 describe('event names', () => {

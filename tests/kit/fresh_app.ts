@@ -5,8 +5,9 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import { createFakePlatform, type Platform } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
+import { usePlatform } from '@kit/platform'
 
 /**
  * The app as a start finds it, on fake devices: no one signed in, no toast, no controller, the
@@ -15,7 +16,7 @@ import { PermissionUtil } from '@/request/permission_utiliti'
  */
 export function freshApp(): Platform {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   Network.resetForTesting()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()

@@ -7,10 +7,11 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
-import { absentParts, createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { absentParts, createFakePlatform, type FakeClock } from '@/platform'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
 import { PermissionUtil } from '@/request/permission_utiliti'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const SIG = '/channel/v1/getUserSig'
@@ -20,7 +21,7 @@ let clock: FakeClock
 beforeEach(() => {
   const fake = createFakePlatform()
   const parts = Object.fromEntries(Object.entries(absentParts).map(([key, make]) => [key, make()]))
-  installPlatform({ ...fake, ...parts })
+  usePlatform({ ...fake, ...parts })
   Network.resetForTesting()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()

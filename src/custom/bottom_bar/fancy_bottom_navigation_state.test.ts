@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { FancyBottomNavigationState } from './fancy_bottom_navigation_state'
 import { tabData } from './tab_data'
+import { usePlatform } from '@kit/platform'
 
 const tabs = ['发现', '计划', '我的'].map((title) =>
   tabData({ title, tipCountObs: ref(0), iconData: { name: title, size: 22.5 }, iconSelectData: { name: `${title}-big`, size: 40 } }),
@@ -13,7 +14,7 @@ let heard: { position: number; selectedThen: number }[]
 let state: FancyBottomNavigationState
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   heard = []
   state = new FancyBottomNavigationState(tabs, (position) => heard.push({ position, selectedThen: state.selectedPosition.value }), 1, '#FFDD00')
   state.mount()

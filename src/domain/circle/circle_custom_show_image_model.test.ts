@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, installPlatform, FakeGallerySaver, FakePermissions, FakeQrReader, type Platform } from '@/platform'
+import { createFakePlatform, FakeGallerySaver, FakePermissions, FakeQrReader, type Platform } from '@/platform'
 import { FakeIdentity } from '@/platform/identity/fake'
 import { longPressActions, saveNetworkImage } from './circle_custom_show_image_model'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 const saver = () => fake.gallerySaver as FakeGallerySaver
@@ -12,7 +13,7 @@ const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ToastHost.instance.clear()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.stubGlobal('fetch', vi.fn(async () => new Response(picture, { status: 200 })))

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform, FakeUrlLauncher, type Platform } from '@/platform'
+import { createFakePlatform, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import DynamicRichText from './dynamic_rich_text.vue'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 describe('the rich text view', () => {

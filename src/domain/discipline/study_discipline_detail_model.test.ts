@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyDisciplineDetailFlagGroupModel, StudyDisciplineDetailModel } from './study_discipline_detail_model'
 import { StudyDisciplineDetailMemberListModel, StudyFlagGroupMemberMeModel } from './study_discipline_member_list_model'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   clock = fake.clock as FakeClock
 })
 

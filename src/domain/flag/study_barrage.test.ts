@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { FakeClock, installPlatform } from '@/platform'
+import { FakeClock } from '@/platform'
 import StudyMaterialBarrageWidget from './study_material_barrage_widget.vue'
 import { StudyBarrage, StudyBarrageController, StudyVector2, hasLeftArea } from './study_barrage'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 beforeEach(() => {
   clock = new FakeClock()
-  installPlatform({ clock })
+  usePlatform({ clock })
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   // every barrage is 80 wide and 24 high; the area 375 × 75

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeHaptics } from '@/platform'
+import { createFakePlatform, type FakeClock, type FakeHaptics } from '@/platform'
 import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum, SuperStudentModePageModel } from './kavlet_concentrate_model'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 let haptics: FakeHaptics
@@ -11,7 +12,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
   haptics = fake.haptics as FakeHaptics
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 /** A session ready to start, as a page would get it. */

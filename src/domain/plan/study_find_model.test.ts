@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { JsonReadError } from '@/framework/json_reading'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import {
   BannerInfos,
   StudyFindTargetDetailModel,
@@ -11,6 +11,7 @@ import {
   StudyRecommendPlanModel,
 } from './study_find_model'
 import { BannerInfos as BannerFromActivities } from '@/services/activity/study_activist_banner'
+import { usePlatform } from '@kit/platform'
 
 // Local time is Asia/Shanghai in these tests.
 let clock: FakeClock
@@ -19,7 +20,7 @@ const at = (text: string) => new Date(text).getTime()
 beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 function goal(fields: Record<string, unknown>): StudyFindTargetDetailModel {

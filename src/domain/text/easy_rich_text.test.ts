@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform, type FakeUrlLauncher } from '@/platform'
+import { createFakePlatform, type FakeUrlLauncher } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
 import { EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
+import { usePlatform } from '@kit/platform'
 
 const plain = (targetString: string, matchMode = 'all'): EasyRichTextPattern => ({ targetString, matchMode, spanBuilder: (m) => `<${m[0]}>` })
 
@@ -48,7 +49,7 @@ describe('the rules of a chat text', () => {
 
   beforeEach(() => {
     const fake = createFakePlatform()
-    installPlatform(fake)
+    usePlatform(fake)
     launcher = fake.urlLauncher as FakeUrlLauncher
     navigator.addRoutes([
       { name: '/', page: defineComponent({ render: () => h('div') }) },

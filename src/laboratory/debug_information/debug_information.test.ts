@@ -2,15 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { DebugInformation } from '@/account/debug_information'
 import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, installPlatform, FakeDeviceInfo, FakeIdentity, type Platform } from '@/platform'
+import { createFakePlatform, FakeDeviceInfo, FakeIdentity, type Platform } from '@/platform'
 import DebugInformationPage from './debug_information_page.vue'
 import { DebugInformationViewModel, unknownValue } from './debug_information_view_model'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ControllerRegistry.instance.resetForTests()
   DebugInformation.instance.information = null
   const device = fake.device as FakeDeviceInfo
@@ -50,7 +51,7 @@ describe('the debug information', () => {
   })
 
   it('lists 12 iOS rows', async () => {
-    installPlatform({ identity: new FakeIdentity('ios') })
+    usePlatform({ identity: new FakeIdentity('ios') })
     const device = fake.device as FakeDeviceInfo
     device.device = { ...device.device, model: 'iPhone', systemName: 'iOS', systemVersion: '17.4', brand: 'Apple', machine: 'iPhone12,1' }
     const list = await rows()

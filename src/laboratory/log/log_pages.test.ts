@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ControllerRegistry } from '@/framework/controller'
 import { Log, LogMessage, LogSqfliteHelper, LogType } from '@/network/log'
-import { createFakePlatform, installPlatform, FakeClock, FakeFileExport, type Platform } from '@/platform'
+import { createFakePlatform, FakeClock, FakeFileExport, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { LogItemModel, LogModel } from './log_model'
@@ -11,12 +11,13 @@ import { LogDetailsViewModel, logExportFileName } from './log_details_view_model
 import { LogBinding, LogDetailsBinding } from '../laboratory_binding'
 import LogPage from './log_page.vue'
 import LogDetailsPage from './log_details_page.vue'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()
 })

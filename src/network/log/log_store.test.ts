@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeClock, createFakePlatform, installPlatform, type Platform, type SqliteDatabase } from '@/platform'
+import { FakeClock, createFakePlatform, type Platform, type SqliteDatabase } from '@/platform'
 import { Log, cutNote, logBodyBytesKept, writeLoggedBody } from './log'
 import { LogMessage, LogType } from './log_message'
 import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   LogSqfliteHelper.resetForTests()
 })
 
@@ -83,7 +84,7 @@ describe('the log store', () => {
     // a file that outlives the app: every open of the name gives the same database
     const files = new Map<string, Promise<SqliteDatabase>>()
     const engine = fake.sqlite
-    installPlatform({ sqlite: { open: (name) => files.get(name) ?? files.set(name, engine.open(name)).get(name)! } })
+    usePlatform({ sqlite: { open: (name) => files.get(name) ?? files.set(name, engine.open(name)).get(name)! } })
     const before = await LogSqfliteHelper.instance.database
     await before.exec(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${logRowsKept + 10}) ` +

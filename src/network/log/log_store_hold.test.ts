@@ -4,9 +4,11 @@ import type { FakeClock } from '@/platform'
 /** Fresh modules, so that the entry's hold and the store's module can meet in either order. */
 async function freshStart(holdFirst: boolean) {
   vi.resetModules()
-  const { createFakePlatform, installPlatform } = await import('@/platform')
+  const { createFakePlatform } = await import('@/platform')
+  const { swapAppHookForTests } = await import('@/framework/app_hooks')
   const fake = createFakePlatform()
-  installPlatform(fake)
+  // Fresh modules: the fresh platform reads the fresh wiring.
+  swapAppHookForTests('platformParts', fake)
   const hold = await import('./log_store_hold')
   let drawn!: () => void
   const firstScreen = new Promise<void>((resolve) => (drawn = resolve))

@@ -1,12 +1,13 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, platform } from '@/platform'
+import { createFakePlatform, platform } from '@/platform'
 import type { FakeClock } from '@/platform/clock/fake'
 import { Log } from './log'
 import type { LogMessage } from './log_message'
 import { LogSqfliteHelper } from './log_sqflite_helper'
 import { StudyNetworkInterceptors } from './network_interceptors'
 import { StudyNetworkLog } from './study_network_log'
+import { usePlatform } from '@kit/platform'
 
 type Outcome = { status: number; data: unknown } | 'no reply'
 
@@ -70,7 +71,7 @@ async function completedRow(): Promise<LogMessage> {
 const secrets = ['sess-7f3a', 'sec-91bd', 'ci-44e0', 'app-0c1d', '13912345678', '4821', 'tok-1', 'usig-1', 'sess-new', 'sec-new', 'ci-new', 'usig-2', 'at-1']
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   LogSqfliteHelper.resetForTests()
 })
 
@@ -210,7 +211,7 @@ describe('a retried request', () => {
 describe('logging never stands in the way of a request', () => {
   it('when the store cannot be opened', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    installPlatform({ sqlite: { open: () => Promise.reject(new Error('disk full')) } })
+    usePlatform({ sqlite: { open: () => Promise.reject(new Error('disk full')) } })
     const log = new StudyNetworkLog()
     expect(await send(log, { status: 200, data: { errorCode: 0 } })).toEqual({ errorCode: 0 })
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('a log row could not be written'))

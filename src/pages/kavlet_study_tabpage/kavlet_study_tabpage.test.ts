@@ -3,7 +3,7 @@ import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, markRaw, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, installPlatform, FakeAppLifecycle, FakeClock, FakePermissions, FakeStatisticsChannel, type Platform } from '@/platform'
+import { createFakePlatform, FakeAppLifecycle, FakeClock, FakePermissions, FakeStatisticsChannel, type Platform } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -15,6 +15,7 @@ import { StudyTip } from '@/domain/launch/study_tip'
 import { assetImage } from '@/assets'
 import StudyTabbarPage from './kavlet_study_tabpage.vue'
 import type { StudyFindPageHandle } from './study_tab_pages'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -59,7 +60,7 @@ const shownTab = (w: VueWrapper) => Number(w.find('[data-test="tab-shell"]').att
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()

@@ -10,18 +10,7 @@ import { buildHosts } from '@/framework/build_hosts'
 import { appNetHost } from '@/framework/build'
 import { Network } from '@/network/network'
 import { STHttpClient } from '@/network/st_http_client'
-import {
-  installPlatform,
-  FakeClock,
-  FakeCrashReporter,
-  FakeIdentity,
-  FakePermissions,
-  FakePreferences,
-  FakeQQSdk,
-  FakeStatisticsChannel,
-  FakeWeChatSdk,
-  type Platform,
-} from '@/platform'
+import { FakeClock, FakeCrashReporter, FakeIdentity, FakePermissions, FakePreferences, FakeQQSdk, FakeStatisticsChannel, FakeWeChatSdk, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/app/kavlet_study_pages'
 import { ControllerRegistry } from '@/framework/controller'
@@ -32,6 +21,7 @@ import { signInScreenDrawn, startUpPromptsPendingObs } from '@/domain/launch/stu
 import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 import { freshApp } from '@kit/fresh_app'
+import { usePlatform } from '@kit/platform'
 
 // The dialog's module as it is, its two entry points watched: a start that shows no dialog
 // must not even load it.
@@ -51,7 +41,7 @@ let services: { createIMService: number; initIMSDK: number; restoreEquipment: nu
 
 function use(os: 'android' | 'ios'): void {
   fake.identity = new FakeIdentity(os)
-  installPlatform({ identity: fake.identity })
+  usePlatform({ identity: fake.identity })
 }
 
 const clock = () => fake.clock as FakeClock

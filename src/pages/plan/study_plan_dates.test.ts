@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { planDateTitle, planMonthWindow, planNetworkDay } from './study_plan_dates'
 import { orderStudyTargets } from './study_plan_targets'
+import { usePlatform } from '@kit/platform'
 
 // Local time is Asia/Shanghai in these tests.
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12)
@@ -32,7 +33,7 @@ describe('the plan tab\'s day forms', () => {
 })
 
 describe('the goal card\'s order', () => {
-  beforeEach(() => installPlatform(createFakePlatform()))
+  beforeEach(() => usePlatform(createFakePlatform()))
   const now = new Date('2024-03-10 12:00:00')
   const g = (id: number, finishStartTime: string, fields: Record<string, unknown> = {}) =>
     StudyFindTargetDetailModel.fromJson({ id, goal: `目标${id}`, finishStartTime, defaultSign: 0, ...fields })

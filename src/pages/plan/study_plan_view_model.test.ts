@@ -6,7 +6,7 @@ import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type StackEntry } from '@/router/navigator'
 import { PermissionUtil } from '@/request/permission_utiliti'
@@ -21,6 +21,7 @@ import {
 } from './study_plan_task_rules'
 import { studyPlanFocusRoute, StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -32,7 +33,7 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   // The demo back-end keeps today by the real clock.
   clock.set(Date.now())
-  installPlatform(fake)
+  usePlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeDeviceInfo, type FakeIdentity } from '@/platform'
+import { createFakePlatform, type FakeDeviceInfo, type FakeIdentity } from '@/platform'
 import { RegisterViewModel } from './register_view_model'
+import { usePlatform } from '@kit/platform'
 
 const android = { model: 'ELS-AN00', brand: 'HUAWEI', systemName: 'Android', systemVersion: '12', deviceId: 'install-6c1f', name: 'HWELS' }
 const iphone = { model: 'iPhone', brand: 'Apple', systemName: 'iOS', systemVersion: '14.2', deviceId: 'vendor-91ab', name: 'iPhone', machine: 'iPhone13,2' }
@@ -19,7 +20,7 @@ beforeEach(() => {
   device = fake.device as FakeDeviceInfo
   identity = fake.identity as FakeIdentity
   device.package = { ...device.package, version: '2.3.1' }
-  installPlatform(fake)
+  usePlatform(fake)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

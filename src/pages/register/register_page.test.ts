@@ -8,16 +8,7 @@ import { StudyAccount, currentUserKeysKey } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
-import {
-  installPlatform,
-  FakeClock,
-  FakeCrashReporter,
-  FakeIdentity,
-  FakeNativeToastChannel,
-  FakeOneClickLogin,
-  FakeStatisticsChannel,
-  type Platform,
-} from '@/platform'
+import { FakeClock, FakeCrashReporter, FakeIdentity, FakeNativeToastChannel, FakeOneClickLogin, FakeStatisticsChannel, type Platform } from '@/platform'
 import { oneClickStandInTokenPrefix } from '@/platform/one_click_login/types'
 import { tabShellRouteName, KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
@@ -28,6 +19,7 @@ import { RegisterViewType } from './register_model'
 import { registerFirstScreenWaitMs, type RegisterViewModel } from './register_view_model'
 import { toastTexts } from '@kit/toasts'
 import { freshApp } from '@kit/fresh_app'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const navigator = StudyNavigator.instance
@@ -558,7 +550,7 @@ describe('the agreement box on each platform', () => {
 
   it.each(['android', 'ios'] as const)('back from the SDK page on %s, the page box follows the SDK box', async (os) => {
     fake.identity = new FakeIdentity(os)
-    installPlatform({ identity: fake.identity })
+    usePlatform({ identity: fake.identity })
     sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
     await openLoginPage()
     await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))

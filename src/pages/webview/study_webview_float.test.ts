@@ -1,11 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type Platform } from '@/platform'
+import { createFakePlatform, type Platform } from '@/platform'
 import type { FakeWebViewHost } from '@/platform/web_view/fake'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { showStudyWebViewFloat } from './study_webview_open'
+import { usePlatform } from '@kit/platform'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -16,7 +17,7 @@ beforeAll(() => import('./study_webview_float_page.vue'), 120_000)
 
 beforeEach(async () => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([{ name: '/root', page: PlaceholderPage }])
   void navigator.push('/root')

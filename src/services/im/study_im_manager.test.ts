@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeImSdk, type FakeNativeChannel, type FakePreferences } from '@/platform'
+import { createFakePlatform, type FakeClock, type FakeImSdk, type FakeNativeChannel, type FakePreferences } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImConversation, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
@@ -13,6 +13,7 @@ import { showNameKeyOf } from './study_im_conversations'
 import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
 import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interection_model'
+import { usePlatform } from '@kit/platform'
 
 let sdk: FakeImSdk
 let channel: FakeNativeChannel
@@ -60,7 +61,7 @@ function announced(): StudySysIMMessageEvent[] {
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   sdk = fake.imSdk as FakeImSdk
   channel = fake.nativeChannel as FakeNativeChannel
   preferences = fake.preferences as FakePreferences

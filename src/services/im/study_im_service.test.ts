@@ -14,13 +14,14 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { buildHosts } from '@/framework/build_hosts'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, installPlatform, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
+import { createFakePlatform, FakeIdentity, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { sysNoticeListShowName } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { StudyIMManager } from './study_im_manager'
 import { showNameKeyOf } from './study_im_conversations'
 import { mediaKeyOf } from './study_im_messaging'
 import { StudyIMState } from './study_im_state'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -79,7 +80,7 @@ async function signedIn(uid = 10001, nickname = '小明同学'): Promise<StudyIM
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform({ ...fake, imSdk: im.createSdk() })
+  usePlatform({ ...fake, imSdk: im.createSdk() })
   clock = fake.clock as FakeClock
   channel = fake.nativeChannel as FakeNativeChannel
   Network.resetForTesting()
@@ -245,7 +246,7 @@ describe('notice polling', () => {
 
 describe('the native channel', () => {
   it('reports an iOS push token on the push host for the signed-in user and hands it to the SDK', async () => {
-    installPlatform({ identity: new FakeIdentity('ios') })
+    usePlatform({ identity: new FakeIdentity('ios') })
     await signedIn()
     await channel.deliver({ type: '1', token: 'apns-token-1' })
     await settle()

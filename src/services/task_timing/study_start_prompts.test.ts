@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
 import { demoTaskInfo, setRunningTask, taskStatusArea } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
-import { installPlatform, FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platform'
+import { FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
@@ -12,6 +12,7 @@ import { getLastTimeUserStatus, rememberTaskMomentPosted, showStudyScorePage, st
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
@@ -204,7 +205,7 @@ describe('the store-review prompt', () => {
   })
 
   it('on iOS asks for the system review even when it says none is available, and shows nothing of its own', async () => {
-    installPlatform({ identity: new FakeIdentity('ios') })
+    usePlatform({ identity: new FakeIdentity('ios') })
     const review = fake.storeReview as FakeStoreReview
     review.available = false
     expect(await prompt()).toBeNull()

@@ -3,11 +3,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { FakeClock, FakeWakeLock, installPlatform } from '@/platform'
+import { FakeClock, FakeWakeLock } from '@/platform'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { sysVideoPageWakeSate } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import StudyPlanVideoPlayer, { StudyVideoPlayerState } from './study_plan_video_player.vue'
 import { studyVideoControllers, type StudyVideoController, type StudyVideoValue } from './study_video_controller'
+import { usePlatform } from '@kit/platform'
 
 const sizes = new Map<string, { width: number; height: number }>()
 vi.mock('@/untils/image_size', () => ({
@@ -83,7 +84,7 @@ const wrappers: VueWrapper[] = []
 beforeEach(() => {
   clock = new FakeClock()
   wake = new FakeWakeLock()
-  installPlatform({ clock, wakeLock: wake })
+  usePlatform({ clock, wakeLock: wake })
   video = new FakeVideo()
   vi.spyOn(studyVideoControllers, 'create').mockImplementation(() => video)
   sizes.clear()

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { cutDisciplineTitle, disciplineNextStepRefusal, pickDisciplineDate, stepPunchInCount, StudyDisciplineCreateModel } from './study_discipline_create_model'
 import { disciplineTestModelAll, renewDisciplineTest } from './study_discipline_test_model'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   clock = fake.clock as FakeClock
   clock.set(new Date(2026, 11, 26, 10).getTime())
 })

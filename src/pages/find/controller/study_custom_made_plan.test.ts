@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
 import type { StudyFailure, StudySuccess } from '@/request/study_request'
@@ -16,6 +16,7 @@ import {
 import { encodeJson } from '@/network/network_value'
 import { StudyMadePlanProblemController, StudySelectLevel, StudySelectLevelController, StudySelectLevelStatus, studyLevelNumber } from './study_custom_made_plan_controller'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 
@@ -23,7 +24,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
   clock.set(new Date(2027, 0, 5, 10, 0, 0).getTime())
-  installPlatform(fake)
+  usePlatform(fake)
   ToastHost.instance.clear()
 })
 

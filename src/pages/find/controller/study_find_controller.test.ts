@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
-import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
+import { createFakePlatform, type FakeClock, type Platform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
@@ -11,6 +11,7 @@ import {
   studyFindRefreshCallback,
   studyFindTabTap,
 } from './study_find_controller'
+import { usePlatform } from '@kit/platform'
 
 const uid = 10001
 let fake: Platform
@@ -27,7 +28,7 @@ const plain = { id: 51, type: 0, bannerType: 0, url: 'https://web.kavlet.example
 beforeEach(() => {
   fake = createFakePlatform()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
+  usePlatform(fake)
   StudyAccount.resetForTests()
   StudyActivistManager.resetForTests()
   StudyAccount.instance.user.value.user.value.id.value = uid

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
@@ -24,6 +24,7 @@ import { StudyPlanStartTempTaskRequest } from '@/services/task_timing/study_plan
 import { StudyNavigator } from '@/router/navigator'
 import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 // Tuesday 5 January 2027, 15:00 local.
@@ -33,7 +34,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
   clock.set(now.getTime())
-  installPlatform(fake)
+  usePlatform(fake)
   ToastHost.instance.clear()
 })
 

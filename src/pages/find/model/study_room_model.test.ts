@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { TaskModel } from '@/domain/plan/study_plan_result'
 import { StudyRoomCreateTaskModel, StudyRoomDetailModel, StudyRoomDetailSeatListModel, studyRoomIdOfArgument } from './study_room_model'
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   clock = fake.clock as FakeClock
 })
 

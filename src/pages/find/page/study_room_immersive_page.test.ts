@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useDemoServer } from '@mock/node'
 import { obs } from '@/framework/observable'
-import { FakeIdentity, installPlatform, type FakeAudioPlayers, type Platform } from '@/platform'
+import { FakeIdentity, type FakeAudioPlayers, type Platform } from '@/platform'
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake'
 import type { FakeWakeLock } from '@/platform/wake_lock/fake'
 import { KavletStudyPages } from '@/app/kavlet_study_pages'
@@ -14,6 +14,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { StudyRoomCreateTaskModel } from '../model/study_room_model'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const NOISE = '/plan/v1/getWhiteNoiseList'
@@ -94,7 +95,7 @@ describe('the immersive page', () => {
     ['ios', true],
     ['android', false],
   ] as const)('on a portrait screen the content is turned a quarter on %s only: %s', async (os, turned) => {
-    installPlatform({ identity: new FakeIdentity(os) })
+    usePlatform({ identity: new FakeIdentity(os) })
     const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight }
     Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
     Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyFindTargetDetailModel, StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import StudyFindTargetCard from './study_find_target_card.vue'
 import StudyFindRecommendPlanCard from './study_find_recommend_plan_card.vue'
 import moreIcon from '@/assets/images/find/study_target_more_icon.svg'
 import clockIcon from '@/assets/images/find/study_find_identy_time.svg'
 import addIcon from '@/assets/images/find/study_find_addidenty.svg'
+import { usePlatform } from '@kit/platform'
 
-beforeEach(() => installPlatform(createFakePlatform()))
+beforeEach(() => usePlatform(createFakePlatform()))
 
 function goal(fields: Record<string, unknown>): StudyFindTargetDetailModel {
   return StudyFindTargetDetailModel.fromJson({ goal: '考研上岸', finishStartTime: '2030-01-01 00:00:00', duration: 3725, ...fields })

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyNavigator } from '@/router/navigator'
 import { StudyRecommentPlanController, type StudyRecommentPlanSources } from './study_find_recomment_plan'
+import { usePlatform } from '@kit/platform'
 
 /** A plan load waiting for its reply; `answer` settles it. */
 interface Pending {
@@ -44,7 +45,7 @@ async function answer(result: StudyResult | null): Promise<void> {
 const ids = (c: StudyRecommentPlanController) => c.planList.value.map((p) => p.planId)
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   vi.spyOn(StudyStatisticManger, 'onEvent').mockImplementation(() => undefined)
   pending = []
   cache = {}

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import type { StudyNavigator } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyRoomListHomeModel, StudyRoomListTopModel } from '../model/study_room_list_model'
 import { StudyRoomListViewModel, studyRoomNoneToast } from './study_room_list_view_model'
+import { usePlatform } from '@kit/platform'
 
 let pushed: { name: string; arguments: unknown }[]
 let events: string[]
@@ -24,7 +25,7 @@ function listWith(seats: number[], draw: number): StudyRoomListViewModel {
 }
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   ToastHost.instance.clear()
   pushed = []
   events = []

@@ -10,7 +10,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type Platform } from '@/platform'
+import { createFakePlatform, type FakeClock, type Platform } from '@/platform'
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyIMManager } from '@/services/im/study_im_manager'
@@ -18,6 +18,7 @@ import { StudyRoomPageState, finishRetryMs } from './study_room_page_state'
 import { studyRoomTexts } from './study_room_group_messages'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -63,7 +64,7 @@ async function startStudy(state: StudyRoomPageState): Promise<void> {
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform({ ...fake, imSdk: im.createSdk() })
+  usePlatform({ ...fake, imSdk: im.createSdk() })
   // The demo server's day is today's.
   clock().set(Date.now())
   Network.resetForTesting()

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyFlagGuide, StudyFlagMeteorRunner, animationSeconds, flagGuideMark } from './study_flag_square_background_view_model'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 let fake: ReturnType<typeof createFakePlatform>
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   clock = fake.clock as FakeClock
 })
 

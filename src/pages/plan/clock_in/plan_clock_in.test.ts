@@ -11,7 +11,7 @@ import { StudyDialog } from '@/custom/study_dialog'
 import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeGallerySaver, type FakePermissions, type Platform } from '@/platform'
+import { createFakePlatform, type FakeGallerySaver, type FakePermissions, type Platform } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -21,6 +21,7 @@ import { clockInPosterContentView, posterPictureNumber } from '../../../domain/p
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.
 vi.mock('@/untils/study_view_capture', () => ({ studyCaptureElementPng: vi.fn() }))
@@ -54,7 +55,7 @@ beforeAll(() => import('./plan_clock_in_page.vue'), 60_000)
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ;(fake.permissions as FakePermissions).statuses = { storage: 'granted', photos: 'granted' }
   Network.resetForTesting()
   EnvironmentConfig.resetForTests()

@@ -8,11 +8,12 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { createUnknownText } from '@/custom/study_create_check'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { planNetworkDay } from '../study_plan_dates'
 import { StudyPlanByDayRequest } from '../../../domain/plan/study_plan_request'
 import { PlanClockInViewModel } from './plan_clock_in_view_model'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
@@ -22,7 +23,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   // The demo back-end keeps today by the real clock.
   ;(fake.clock as FakeClock).set(Date.now())
-  installPlatform(fake)
+  usePlatform(fake)
   Network.resetForTesting()
   EnvironmentConfig.resetForTests()
   StudyAccount.resetForTests()

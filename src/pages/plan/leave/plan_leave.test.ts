@@ -9,7 +9,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
+import { createFakePlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
 import { KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -17,6 +17,7 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import { leaveStartDate } from './plan_leave_view_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const LEAVE = '/plan/v1/leaveTask'
@@ -66,7 +67,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   // The demo server takes leave from its own today only.
   ;(fake.clock as FakeClock).set(Date.now())
   Network.resetForTesting()

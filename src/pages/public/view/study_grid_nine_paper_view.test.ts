@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform, type FakeMediaLibrary } from '@/platform'
+import { createFakePlatform, type FakeMediaLibrary } from '@/platform'
 import { StudyPublicModel } from '../model/study_public_model'
 import { StudyGridNineViewFuc } from '../view_model/study_public_view_model'
 import StudyGridNineView from './study_grid_nine_paper_view.vue'
+import { usePlatform } from '@kit/platform'
 
 let library: FakeMediaLibrary
 
 beforeEach(() => {
   const fake = createFakePlatform()
   library = fake.mediaLibrary as FakeMediaLibrary
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 function grid(pictures: number, options: { video?: boolean; inset?: { left: number; right: number } } = {}) {

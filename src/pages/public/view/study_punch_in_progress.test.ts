@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/domain/flag/study_punch_in_progress'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 
 beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 describe('the upload bar', () => {

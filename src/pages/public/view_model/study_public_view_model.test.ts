@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { processSignOut } from '@/account/study_sign_out'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, installPlatform, type FakeMediaLibrary, type FakeMediaPicker, type FakePermissions, type FakePreferences, type MediaAsset } from '@/platform'
+import { createFakePlatform, type FakeMediaLibrary, type FakeMediaPicker, type FakePermissions, type FakePreferences, type MediaAsset } from '@/platform'
 import { FakeMediaPicker as Picker } from '@/platform/media_picker/fake'
 import { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
@@ -11,6 +11,7 @@ import { StudyPublicRequest, type StudyMomentsOptions } from '@/services/publish
 import { StudyPublicViewModel, cameraTitle } from './study_public_view_model'
 import { useDemoServer } from '@mock/node'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 // A sign-out tells the server it is leaving.
 useDemoServer()
@@ -29,7 +30,7 @@ beforeEach(() => {
   prefs = fake.preferences as FakePreferences
   permissions = fake.permissions as FakePermissions
   permissions.statuses = { camera: 'granted', photos: 'granted', storage: 'granted' }
-  installPlatform(fake)
+  usePlatform(fake)
   ToastHost.instance.clear()
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { sysCircleListCerial, sysCircleState, sysCircleTopEvent } from '@/untils/system_eventbus/system_eventbus_fire_manager'
@@ -8,6 +8,7 @@ import type { FindCircleSources } from './find_circle_actions'
 import { FindCirclePopularController, FindCirclePopularViewModel } from './find_circle_popular_view_model'
 import { FindCircleJoinedViewModel } from './find_circle_joined_view_model'
 import { StudyMyJoinCircleController } from './study_my_join_circle_controller'
+import { usePlatform } from '@kit/platform'
 
 const success = (data: unknown) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', data })
 const refused = (msg = '') => StudyResult.fromJson({ errorCode: 1000400, errorMsg: msg, data: null })
@@ -59,7 +60,7 @@ class Fake {
 let fake: Fake
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   fake = new Fake()
 })
 

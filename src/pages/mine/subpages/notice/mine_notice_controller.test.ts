@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeImSdk, type FakePermissions, type FakePreferences } from '@/platform'
+import { createFakePlatform, type FakeAppLifecycle, type FakeImSdk, type FakePermissions, type FakePreferences } from '@/platform'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
@@ -11,6 +11,7 @@ import { useDemoServer } from '@mock/node'
 import { MineNoticeController, studyShowNoticeKey } from './mine_notice_controller'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
+import { usePlatform } from '@kit/platform'
 
 let sdk: FakeImSdk
 let permissions: FakePermissions
@@ -36,7 +37,7 @@ function conversation(id: string, timestamp: number, fields: Partial<ImConversat
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   sdk = fake.imSdk as FakeImSdk
   permissions = fake.permissions as FakePermissions
   preferences = fake.preferences as FakePreferences

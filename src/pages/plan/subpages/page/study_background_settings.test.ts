@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakePreferences } from '@/platform'
+import { createFakePlatform, type FakePreferences } from '@/platform'
 import { StudyBackgroundPicCatalogue, StudyBackgroundPicListItemModel, StudyBackgroundPicModel } from '@/common/study_background_pic_model'
 import { panKeyframes, panWidth } from './study_task_pan'
+import { usePlatform } from '@kit/platform'
 
 let prefs: FakePreferences
 
 beforeEach(() => {
   const fake = createFakePlatform()
   prefs = fake.preferences as FakePreferences
-  installPlatform(fake)
+  usePlatform(fake)
 })
 
 describe('the focus settings', () => {

@@ -5,7 +5,7 @@ import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
+import { createFakePlatform, platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
@@ -13,6 +13,7 @@ import { CreateTimerFlow } from './create_timer_flow'
 import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusCompletion } from './study_do_task_flow'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -26,7 +27,7 @@ beforeEach(() => {
   clock.set(Date.now())
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   audio = fake.audioPlayers as FakeAudioPlayers
-  installPlatform(fake)
+  usePlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, installPlatform, type FakeAudioPlayers, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeAudioPlayers, type FakeClock } from '@/platform'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel } from '../model/study_background_bgm_model'
 import { StudyMeditationDetailFlow } from './study_meditation_detail_flow'
+import { usePlatform } from '@kit/platform'
 
 let clock: FakeClock
 let audio: FakeAudioPlayers
@@ -16,7 +17,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
   audio = fake.audioPlayers as FakeAudioPlayers
-  installPlatform(fake)
+  usePlatform(fake)
   ToastHost.instance.clear()
   heard.length = 0
   bus.off('operateOwnAudio', listener)

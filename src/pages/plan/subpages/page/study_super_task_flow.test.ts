@@ -5,12 +5,13 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
+import { createFakePlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../../../../domain/plan/kavlet_concentrate_model'
 import { failTitle, StudySuperTaskFlow } from './study_super_task_flow'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -26,7 +27,7 @@ beforeEach(() => {
   phone = fake.phoneOrientation as FakePhoneOrientation
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   statistics = fake.statistics as FakeStatisticsChannel
-  installPlatform(fake)
+  usePlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -4,7 +4,7 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
@@ -19,6 +19,7 @@ import { pulledPastEnd } from './plan_home_pull'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -31,7 +32,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   clock = fake.clock as FakeClock
   clock.set(march5)
-  installPlatform(fake)
+  usePlatform(fake)
   Network.resetForTesting()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform, platform } from '@/platform'
+import { createFakePlatform, platform } from '@/platform'
 import type { FakeAudioPlayers } from '@/platform/audio_player/fake'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyAccount } from '@/account/study_account'
@@ -11,9 +11,10 @@ import { PlanHomeViewModel } from './plan_home_view_model'
 import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { planMemberPageIdOf } from './member/plan_home_member_argument'
 import { toastTexts } from '@kit/toasts'
+import { usePlatform } from '@kit/platform'
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
 })

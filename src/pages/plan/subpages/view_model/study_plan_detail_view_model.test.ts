@@ -7,7 +7,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyPlanDetailViewModel } from './study_plan_detail_view_model'
@@ -21,13 +21,14 @@ import {
 import { StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ;(fake.clock as FakeClock).set(Date.now())
   Network.resetForTesting()
   EnvironmentConfig.resetForTests()

@@ -7,13 +7,14 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import { createFakePlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const SET_PLAN = '/plan/v1/setPlan'
@@ -51,7 +52,7 @@ async function newPlan(name = '期末复习计划'): Promise<StudyAddPlanControl
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'

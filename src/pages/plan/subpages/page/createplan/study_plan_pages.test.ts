@@ -9,7 +9,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import { createFakePlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { showModelPage } from '@/domain/user/mine_utiliti'
@@ -23,6 +23,7 @@ import { showCreatorStep } from './creator/study_plan_creator_flow'
 import type { PickedMedia } from '@/platform/media_picker/types'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -38,7 +39,7 @@ async function drawn(): Promise<void> {
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
   Network.resetForTesting()

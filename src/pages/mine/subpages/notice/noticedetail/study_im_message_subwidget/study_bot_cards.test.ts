@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeUrlLauncher } from '@/platform'
+import { createFakePlatform, type FakeUrlLauncher } from '@/platform'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { openBotBanner } from './study_bot_card_actions'
 import { botNoticeOf } from './study_bot_notice'
+import { usePlatform } from '@kit/platform'
 
 const notice = (type: number, content: unknown): ImMessage => ({ msgID: 'b', timestamp: 1, sender: '10', isSelf: false, elemType: ImElemType.custom, customElem: { data: JSON.stringify({ type, content: JSON.stringify(content) }) } })
 const of = (type: number, content: unknown = {}) => botNoticeOf(notice(type, content))!
@@ -84,7 +85,7 @@ describe("a tap on the bot's banner", () => {
     ['no address opens nothing', undefined, []],
   ])('%s, never the in-app web view', async (_name, url, launched) => {
     const fake = createFakePlatform()
-    installPlatform(fake)
+    usePlatform(fake)
     const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
     openBotBanner({ url, type: 1, bannerType: 1 })
     await new Promise((resolve) => setTimeout(resolve, 20))

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform, type FakeClipboard } from '@/platform'
+import { createFakePlatform, type FakeClipboard } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import StudyBotMessageBubble from './study_bot_message_bubble.vue'
+import { usePlatform } from '@kit/platform'
 
 const notice = (type: number, content: unknown, extra: Partial<ImMessage> = {}): ImMessage => ({
   msgID: `m${type}`,
@@ -19,7 +20,7 @@ let clipboard: FakeClipboard
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   clipboard = fake.clipboard as FakeClipboard
   ToastHost.instance.clear()
   vi.useFakeTimers()

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakePlatform, installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import StudyImMessageBubble from './study_im_message_bubble.vue'
+import { usePlatform } from '@kit/platform'
 
 const said = (msgID: string, text: string): ImMessage => ({ msgID, timestamp: 1, sender: '20001', isSelf: false, elemType: ImElemType.text, textElem: { text } })
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  usePlatform(createFakePlatform())
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, type FakeClock } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { botNoticeOf } from './study_bot_notice'
 import { systemNoticeBodyOf, type StudySystemNoticeBody } from './study_system_notice'
+import { usePlatform } from '@kit/platform'
 
 const bot = (data: string): ImMessage => ({ msgID: 'b', timestamp: 1, sender: '10', isSelf: false, elemType: ImElemType.custom, customElem: { data } })
 const notice = (type: number, payload: unknown) => bot(JSON.stringify({ type, content: JSON.stringify(payload) }))
@@ -19,7 +20,7 @@ const review = { verifyResult: '不通过', reason: '含有广告', notifyBottom
 
 beforeEach(() => {
   const fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ;(fake.clock as FakeClock).set(Date.UTC(2021, 2, 5, 0, 37))
 })
 

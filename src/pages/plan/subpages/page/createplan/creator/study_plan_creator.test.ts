@@ -6,7 +6,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, installPlatform, type FakeClock, type FakeImageCodec, type FakeImageCropper, type FakeMediaPicker, type FakePermissions, type Platform } from '@/platform'
+import { createFakePlatform, type FakeClock, type FakeImageCodec, type FakeImageCropper, type FakeMediaPicker, type FakePermissions, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudySelectPlanCategaryController } from './study_select_plan_categary_controller'
@@ -15,13 +15,14 @@ import { StudyPlanAddHeaderController, coverUploadName } from './study_plan_add_
 import { Images } from './study_plan_creator_request'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
+import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
 let fake: Platform
 
 beforeEach(() => {
   fake = createFakePlatform()
-  installPlatform(fake)
+  usePlatform(fake)
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
   ;(fake.permissions as FakePermissions).statuses.photos = 'granted'

@@ -21,7 +21,8 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { DebugInformation } from './debug_information'
 import { StudyAccount, StudySignInError, currentUserInfoKey, currentUserKeysKey, type SessionKeys } from './study_account'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
-import { signInRouteName, signOutHooks } from './study_sign_out'
+import { signOutHooks } from './study_sign_out'
+import { signInRouteName } from '@/router/route_names'
 import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()

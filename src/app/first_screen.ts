@@ -1,4 +1,4 @@
-import { launchRouteName } from '@/app/kavlet_study_pages'
+import { launchRouteName } from '@/router/route_names'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 
 /**

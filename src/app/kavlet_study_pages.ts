@@ -6,7 +6,6 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
 import { loadStudyFindPage } from '@/pages/find/study_find_tab_page'
 
-export { launchRouteName, tabShellRouteName } from '@/router/route_names'
 export type { StudyBinding } from '@/framework/binding'
 
 /**

@@ -3,7 +3,8 @@ import { platform, type StoreReview } from '@/platform'
 import type { RouteObserver } from '@/router/route_observer'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
-import { KavletStudyPages, launchRouteName, notFoundRoute, tabShellRouteName, type KavletStudyRoute } from '@/app/kavlet_study_pages'
+import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from '@/app/kavlet_study_pages'
+import { launchRouteName, tabShellRouteName } from '@/router/route_names'
 import StudyLaunchPage from '@/pages/launch/study_launch_page.vue'
 
 /** The portrait-up lock and the bar style the entry sets: black navigation bar, transparent status bar with dark icons. */

@@ -76,6 +76,12 @@ export const emotionDemoRouteName = '/laboratory/im_emotions'
 export const noticeDetailRouteName = 'StudyNoticeDetailPage'
 /** Opened for a name the table does not hold. */
 export const notFoundRouteName = '/notfound'
+/** The activities' share and draw pages. */
+export const studyActivistRouteName = '/studyactivist'
+/** The activities' first-time popups: full-screen, with the page beneath showing through. */
+export const studyActivistPopupRouteName = '/studyactivist/popup'
+/** The feedback-group card as a page of its own. */
+export const feedbackGroupRouteName = '/register/feedback_qq'
 /** The route of the launch page, where every start begins. */
 export const launchRouteName = '/'
 /** The tab shell is never opened by name from a feature: only the root-page builders open it. */

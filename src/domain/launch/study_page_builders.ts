@@ -24,7 +24,6 @@ export function registerPageBuilder(): Promise<unknown> {
 }
 
 /** The route of the sleep page, a root page. */
-export { sleepRouteName }
 
 /** Whether the sleep page is the root: while it is, nothing but its own "起床" leaves it. */
 export function isSleepPageRoot(navigator: StudyNavigator = StudyNavigator.instance): boolean {

@@ -7,7 +7,7 @@ import { createFakePlatform, FakeAppLifecycle, FakeClock, FakePermissions, FakeS
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { tabShellRouteName } from '@/app/kavlet_study_pages'
+import { tabShellRouteName } from '@/router/route_names'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { bus } from '@/untils/system_eventbus/system_eventbus'

@@ -19,7 +19,8 @@ import {
   taskCompletedViewStatus,
   type StudyPlanDayTense,
 } from './study_plan_task_rules'
-import { studyPlanFocusRoute, StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
+import { focusRouteName } from '@/router/route_names'
+import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
 
@@ -206,7 +207,7 @@ describe('completing a task', () => {
     await loadDay(0)
     await tapCircle('四级词汇冲刺', '阅读理解')
     const focus = nav.topPage
-    expect(focus?.name).toBe(studyPlanFocusRoute)
+    expect(focus?.name).toBe(focusRouteName)
     const args = focus?.arguments as StudyPlanFocusArguments
     focus?.close()
     args.fuc({ needClick })

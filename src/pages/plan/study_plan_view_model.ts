@@ -46,7 +46,6 @@ export interface StudyPlanTaskRowCallbacks {
   onStatusDone: () => void
 }
 
-export const studyPlanFocusRoute = focusRouteName
 /** How long the tab waits after the focus page called back before it settles. */
 export const studyPlanFocusSettleMs = 500
 
@@ -227,7 +226,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
         }, studyPlanFocusSettleMs)
       },
     }
-    void this.navigator.push(studyPlanFocusRoute, { arguments: args })
+    void this.navigator.push(focusRouteName, { arguments: args })
   }
 
   // ---- settling a completion

@@ -14,7 +14,6 @@ import { kStudyIMPushBusinessID } from './study_im_state'
 // The app's own native side: push tokens, notification taps, the notification permission,
 // the advertising id and deep links arrive here; every message is echoed back as the reply.
 
-export { noticeListRouteName }
 
 /** What the channel uses of the chat service: the native side and the SDK's push settings. */
 export interface StudyIMChannelHost {

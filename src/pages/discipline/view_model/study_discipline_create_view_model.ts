@@ -16,7 +16,6 @@ import type { StudyDisciplineCreateModel } from '../model/study_discipline_creat
 import { StudyDisciplineCreateFlagGroupRequest } from '@/domain/discipline/study_discipline_request'
 
 export const disciplineBrokenText = '自律团异常~'
-export const disciplineCreateRoute = disciplineCreateRouteName
 /** Under the unknown outcome of a create: nothing was paid, and every paid group is in its circle's list. */
 export const disciplineCreateUnknownHint = '挑战金没有支付，不会扣任何费用；已支付的自律团都在圈子的自律团里'
 
@@ -118,7 +117,7 @@ export class StudyDisciplineCreateViewModel {
       cancelText: '知道了',
       doneAction: () => {
         alert.close()
-        StudyDisciplineCreateViewModel.navigator().popUntil((e) => e.name.length > 0 && e.name !== disciplineCreateRoute)
+        StudyDisciplineCreateViewModel.navigator().popUntil((e) => e.name.length > 0 && e.name !== disciplineCreateRouteName)
       },
       cancelAction: () => alert.close(),
     })
@@ -145,7 +144,7 @@ export class StudyDisciplineCreateViewModel {
         const navigator = vm.navigator()
         // The form and the sheet go by their own entries; the page that opened the form stays.
         const pages = navigator.pages()
-        const opener = [...pages].reverse().find((e) => e.name.length > 0 && e.name !== disciplineCreateRoute)
+        const opener = [...pages].reverse().find((e) => e.name.length > 0 && e.name !== disciplineCreateRouteName)
         const above = pages.filter((e) => opener === undefined || e.id > opener.id).map((e) => e.id)
         void navigator.push(disciplineDetailRouteName, { arguments: flagGroupId })
         if (sheet) navigator.remove(sheet.id)

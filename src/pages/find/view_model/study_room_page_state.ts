@@ -1,4 +1,4 @@
-import { immersiveRouteName, roomRouteName } from '@/router/route_names'
+import { immersiveRouteName } from '@/router/route_names'
 import { shallowRef, type ShallowRef } from 'vue'
 import { StudyTool } from '@/common/study_tool'
 import { obs, type Obs } from '@/framework/observable'
@@ -27,7 +27,6 @@ import { StudyRoomGroupMessages, studyRoomTexts } from './study_room_group_messa
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
 import { errorMessage } from '@/framework/error_message'
 
-export { immersiveRouteName, roomRouteName }
 /** The task panel closes by itself after this many seconds. */
 export const taskPanelTimeoutSeconds = 300
 /** A refused or lost finish is tried again no sooner than this. */

@@ -7,8 +7,6 @@ import { processLaunchPay, StudyPayUsageType } from '@/pages/wallet/wallet_door'
 import { editingDiyMoney, flagEncourageLimits, StudyFlagCreateMoneysModel } from '@/domain/flag/study_flag_create_model'
 import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
-export const encourageGoldRoute = flagEncourageGoldRouteName
-
 /** The encouragement presets; the custom tile starts at 1 yuan. */
 export class StudyEncourageGoldModel {
   readonly moneys: StudyFlagCreateMoneysModel[] = [
@@ -68,7 +66,7 @@ export class StudyEncourageGoldViewModel {
       amount,
       (success, { msg }) => {
         processTextToast(msg ? msg : success ? '支付成功' : '支付失败')
-        if (success) setTimeout(() => this.navigator.popUntil((e) => e.name.length > 0 && e.name !== encourageGoldRoute), 1500)
+        if (success) setTimeout(() => this.navigator.popUntil((e) => e.name.length > 0 && e.name !== flagEncourageGoldRouteName), 1500)
       },
       id,
       this.flag?.name ?? '',

@@ -1,5 +1,6 @@
 import { appNetHost } from '@/framework/build'
 import { StudyNavigator, pageLoader } from '@/router/navigator'
+import { feedbackGroupRouteName } from '@/router/route_names'
 import type { PlatformOs } from '@/platform'
 import { feedbackGroupJoinLink } from '@/domain/user/feedback_group_link'
 
@@ -30,9 +31,6 @@ export function oneClickSdkKey(os: PlatformOs, environment: 0 | 1 = appNetHost):
 
 export { feedbackGroupJoinLink }
 
-/** The feedback-group card shown as a page of its own, with its app bar and back button. */
-export const feedbackGroupRoute = '/register/feedback_qq'
-
 /** What the feedback-group page is given. */
 export interface FeedbackGroupArguments {
   url: string
@@ -42,7 +40,7 @@ export interface FeedbackGroupArguments {
 
 /** Opens the feedback-group page. */
 export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  if (!navigator.hasRoute(feedbackGroupRoute)) navigator.addRoutes([{ name: feedbackGroupRoute, load: pageLoader(() => import('@/pages/mine/mine_door').then((door) => door.loadFeedbackGroupPage())) }])
+  if (!navigator.hasRoute(feedbackGroupRouteName)) navigator.addRoutes([{ name: feedbackGroupRouteName, load: pageLoader(() => import('@/pages/mine/mine_door').then((door) => door.loadFeedbackGroupPage())) }])
   const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
-  return navigator.push(feedbackGroupRoute, { arguments: args })
+  return navigator.push(feedbackGroupRouteName, { arguments: args })
 }

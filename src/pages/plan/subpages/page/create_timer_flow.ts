@@ -6,7 +6,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { startedTaskIdOf, taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
 import type { StudyResult } from '@/request/study_result'
 import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
-import { focusRouteName } from './study_do_task_flow'
+import { focusRouteName } from '@/router/route_names'
 
 export const goalMaxLength = 15
 export const defaultGoal = '专注计时'

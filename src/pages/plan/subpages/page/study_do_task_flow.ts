@@ -26,11 +26,6 @@ import { StudyBackgroundBGMViewModel, type StudyBackgroundBGMListItemModel } fro
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { StudyPlanTaskUserModel } from '@/domain/plan/study_plan_task_user'
 
-export { focusRouteName }
-export { createTimerRouteName }
-export { superStudentRouteName }
-export { backgroundBgmRouteName }
-export { backgroundPicRouteName }
 export const operateOwnAudioEvent = 'operateOwnAudio'
 
 /** The completion callback of a caller that wants to hear when the task is done. */

@@ -15,7 +15,8 @@ import {
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, StudyTaskFromType, SuperStudentModePageEnum as T, SuperStudentModePageModel } from '@/domain/plan/kavlet_concentrate_model'
-import { badSessionText, createTimerRouteName, focusRouteName, readFocusArgument, superStudentRouteName, type StudyFocusCompletion } from './study_do_task_flow'
+import { badSessionText, readFocusArgument, type StudyFocusCompletion } from './study_do_task_flow'
+import { createTimerRouteName, focusRouteName, superStudentRouteName } from '@/router/route_names'
 
 /** How long the page waits after the user leaves before it closes. */
 export const superLeaveDelayMs = 500

@@ -1,4 +1,4 @@
-import { asObject, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
+import { int, list, record, text } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 
@@ -39,29 +39,18 @@ export class StudyBackgroundPicModel {
   }
 }
 
-/** One background picture of the focus page; two are the same picture when their `imgUrl` is. */
-export class StudyBackgroundPicListItemModel {
-  id: number | undefined
-  imgSize: number | undefined
-  imgUrl: string | undefined
-  name: string | undefined
+const picture = record({
+  id: int,
+  imgSize: int,
+  imgUrl: text,
+  name: text,
   /** 2 a wide picture that pans; anything else covers the screen. */
-  type: number | undefined
+  type: int,
+})
 
-  static fromJson(value: unknown, path = 'StudyBackgroundPicListItemModel'): StudyBackgroundPicListItemModel {
-    const json = asObject(value, path)
-    const m = new StudyBackgroundPicListItemModel()
-    m.id = optInt(json, 'id', path)
-    m.imgSize = optInt(json, 'imgSize', path)
-    m.imgUrl = optString(json, 'imgUrl', path)
-    m.name = optString(json, 'name', path)
-    m.type = optInt(json, 'type', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, imgSize: this.imgSize ?? null, imgUrl: this.imgUrl ?? null, name: this.name ?? null, type: this.type ?? null }
-  }
+/** One background picture of the focus page; two are the same picture when their `imgUrl` is. */
+export class StudyBackgroundPicListItemModel extends picture.model() {
+  static fromJson = picture.reader(() => new StudyBackgroundPicListItemModel(), 'StudyBackgroundPicListItemModel')
 }
 
 const pathKey = preferenceKeys.backgroundPicPath
@@ -69,18 +58,11 @@ const typeKey = preferenceKeys.backgroundPicType
 const timerStyleKey = preferenceKeys.backgroundTimerStyle
 const simpleStyleKey = preferenceKeys.backgroundSimpleStyle
 
-/** The focus-page settings of the run, and one reply of the background catalogue. */
-export class StudyBackgroundPicCatalogue {
-  statics: StudyBackgroundPicListItemModel[] | undefined
-  dynamics: StudyBackgroundPicListItemModel[] | undefined
+const catalogue = record({ statics: list(StudyBackgroundPicListItemModel.fromJson), dynamics: list(StudyBackgroundPicListItemModel.fromJson) })
 
-  static fromJson(value: unknown, path = 'StudyBackgroundPicModel'): StudyBackgroundPicCatalogue {
-    const json = asObject(value, path)
-    const m = new StudyBackgroundPicCatalogue()
-    m.dynamics = optRecords(json, 'dynamics', path, (v, p) => StudyBackgroundPicListItemModel.fromJson(v, p))
-    m.statics = optRecords(json, 'statics', path, (v, p) => StudyBackgroundPicListItemModel.fromJson(v, p))
-    return m
-  }
+/** The focus-page settings of the run, and one reply of the background catalogue. */
+export class StudyBackgroundPicCatalogue extends catalogue.model() {
+  static fromJson = catalogue.reader(() => new StudyBackgroundPicCatalogue(), 'StudyBackgroundPicModel')
 }
 
 /** The current values, changed in memory before the store is reached, so readers see a choice at once. */

@@ -241,3 +241,25 @@ describe('views', () => {
     app.unmount()
   })
 })
+
+describe('modalDateYearMonthDay', () => {
+  it('opens from now to two years on, in the larger sheet', async () => {
+    const { DatePicker } = await import('@/custom/datepicker/date_picker')
+    const show = vi.spyOn(DatePicker, 'showDatePicker').mockReturnValue({} as ReturnType<typeof DatePicker.showDatePicker>)
+    const current = new Date(2024, 5, 1)
+    StudyTool.modalDateYearMonthDay(current, null)
+    const [min, , max, theme, shown] = show.mock.calls[0] ?? []
+    expect([min?.getTime(), shown]).toEqual([clock.nowMs(), current])
+    expect(max?.getFullYear()).toBe(2026)
+    expect(theme).toEqual({
+      cancelStyle: { color: '#333333', fontSize: 18, fontWeight: 400 },
+      doneStyle: { color: '#333333', fontSize: 18, fontWeight: 400 },
+      itemStyle: { color: '#333333', fontSize: 20, fontWeight: 500 },
+      backgroundColor: '#FFFFFF',
+      containerHeight: 210,
+      titleHeight: 48,
+      itemHeight: 44,
+    })
+    show.mockRestore()
+  })
+})

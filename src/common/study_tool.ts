@@ -11,7 +11,7 @@ import { parseLocalDateTime } from '@/common/study_time_tool'
 import { cssColor } from '@/common/common'
 import { fenToYuanText } from '@/framework/money'
 import { showSelectTime } from '@/custom/study_select_time'
-import { DatePicker, type DatePickerTheme } from '@/custom/datepicker/date_picker'
+import { DatePicker, defaultDatePickerTheme, type DatePickerTheme } from '@/custom/datepicker/date_picker'
 import { StudyBackgroundPicModel } from '@/common/study_background_pic_model'
 import StudyNavBack from './study_tool_views/study_nav_back.vue'
 import StudyLoadingCircular from './study_tool_views/study_loading_circular.vue'
@@ -221,12 +221,12 @@ export class StudyTool {
   /** The year-month-day picker from `minTime` (now by default) to two years ahead. */
   static modalDateYearMonthDay(current: Date, onConfirm: ((date: Date) => void) | null | undefined, options: { minTime?: Date } = {}): OverlayHandle<Date> {
     const now = new Date(platform.clock.nowMs())
+    // The default sheet with larger type and rows.
     const theme: DatePickerTheme = {
-      cancelStyle: { color: '#333333', fontSize: 18, fontWeight: 400 },
-      doneStyle: { color: '#333333', fontSize: 18, fontWeight: 400 },
-      itemStyle: { color: '#333333', fontSize: 20, fontWeight: 500 },
-      backgroundColor: '#FFFFFF',
-      containerHeight: 210,
+      ...defaultDatePickerTheme,
+      cancelStyle: { ...defaultDatePickerTheme.cancelStyle, fontSize: 18 },
+      doneStyle: { ...defaultDatePickerTheme.doneStyle, fontSize: 18 },
+      itemStyle: { ...defaultDatePickerTheme.itemStyle, fontSize: 20, fontWeight: 500 },
       titleHeight: 48,
       itemHeight: 44,
     }

@@ -1,107 +1,49 @@
 import type { ShallowRef } from 'vue'
-import { obs, shallowObs, type Obs } from '@/framework/observable'
+import { shallowObs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
-import {
-  asObject,
-  optInt,
-  optList,
-  optString,
-  parseJsonObject,
-  type JsonObject,
-} from '@/framework/json_reading'
+import { int, list, observed, observedAs, or, parseJsonObject, record, shallowObserved, text, type JsonObject } from '@/framework/json_reading'
 import { buildHosts, type HostName } from '@/framework/build_hosts'
 import { appNetHost, hostVersion } from '@/framework/build'
 
 /** Where the settings document is kept. */
 export const environmentSettingsConfigKey = preferenceKeys.environmentSettingsConfig
 
+const itemShape = record({ title: or(text, ''), content: or(text, '') })
+
 /** One choice of an endpoint: a host as scheme and host name, or a proxy text. */
-export class EnvironmentSettingsConfigItemModel {
-  title = ''
-  content = ''
-
-  static fromJson(value: unknown, path = 'item'): EnvironmentSettingsConfigItemModel {
-    const json = asObject(value, path)
-    const m = new EnvironmentSettingsConfigItemModel()
-    m.title = optString(json, 'title', path) ?? ''
-    m.content = optString(json, 'content', path) ?? ''
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, content: this.content }
-  }
+export class EnvironmentSettingsConfigItemModel extends itemShape.model() {
+  static fromJson = itemShape.reader(() => new EnvironmentSettingsConfigItemModel(), 'item')
 }
 
-/** One endpoint with its choices and the index of the chosen one. */
-export class EnvironmentSettingsConfigSectionModel {
-  title = ''
-  configName = ''
-  close = 0
-  currentIndex: Obs<number> = obs(0)
-  tip = ''
-  items: Obs<EnvironmentSettingsConfigItemModel[]> = obs([])
+const sectionShape = record({
+  title: or(text, ''),
+  configName: or(text, ''),
+  close: or(int, 0),
+  currentIndex: observed(int, 0),
+  tip: or(text, ''),
+  items: observedAs(list(EnvironmentSettingsConfigItemModel.fromJson), () => []),
+})
 
-  static fromJson(value: unknown, path = 'section'): EnvironmentSettingsConfigSectionModel {
-    const json = asObject(value, path)
-    const m = new EnvironmentSettingsConfigSectionModel()
-    m.title = optString(json, 'title', path) ?? ''
-    m.configName = optString(json, 'configName', path) ?? ''
-    m.close = optInt(json, 'close', path) ?? 0
-    m.currentIndex.value = optInt(json, 'currentIndex', path) ?? 0
-    m.tip = optString(json, 'tip', path) ?? ''
-    const items = optList(json, 'items', path)
-    if (items) m.items.value = items.map((v, i) => EnvironmentSettingsConfigItemModel.fromJson(v, `${path}.items[${i}]`))
-    return m
-  }
+/** One endpoint with its choices and the index of the chosen one. */
+export class EnvironmentSettingsConfigSectionModel extends sectionShape.model() {
+  static fromJson = sectionShape.reader(() => new EnvironmentSettingsConfigSectionModel(), 'section')
 
   /** The chosen item's content, or undefined when the index points at no item. */
   chosenContent(): string | undefined {
     return this.items.value[this.currentIndex.value]?.content
   }
-
-  toJson(): JsonObject {
-    return {
-      title: this.title,
-      configName: this.configName,
-      close: this.close,
-      currentIndex: this.currentIndex.value,
-      tip: this.tip,
-      items: this.items.value.map((i) => i.toJson()),
-    }
-  }
 }
 
-/** The whole settings document. */
-export class EnvironmentSettingsConfigModel {
-  version: string | undefined = undefined
-  title: string | undefined = undefined
-  sections: ShallowRef<EnvironmentSettingsConfigSectionModel[]> = shallowObs([])
+const documentShape = record({ version: text, title: text, sections: shallowObserved(list(EnvironmentSettingsConfigSectionModel.fromJson), () => []) })
 
-  static fromJson(value: unknown, path = 'environmentSettingsConfig'): EnvironmentSettingsConfigModel {
-    const json = asObject(value, path)
-    const m = new EnvironmentSettingsConfigModel()
-    m.version = optString(json, 'version', path)
-    m.title = optString(json, 'title', path)
-    const sections = optList(json, 'sections', path)
-    if (sections) {
-      m.sections.value = sections.map((v, i) => EnvironmentSettingsConfigSectionModel.fromJson(v, `${path}.sections[${i}]`))
-    }
-    return m
-  }
+/** The whole settings document. */
+export class EnvironmentSettingsConfigModel extends documentShape.model() {
+  static fromJson = documentShape.reader(() => new EnvironmentSettingsConfigModel(), 'environmentSettingsConfig')
 
   /** The section of exactly this configuration name. */
   section(configName: string): EnvironmentSettingsConfigSectionModel | undefined {
     return this.sections.value.find((s) => s.configName === configName)
-  }
-
-  toJson(): JsonObject {
-    return {
-      version: this.version ?? null,
-      title: this.title ?? null,
-      sections: this.sections.value.map((s) => s.toJson()),
-    }
   }
 }
 

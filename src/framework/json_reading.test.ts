@@ -1,6 +1,33 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bool, countedReplyOf, int, JsonReadError, keyed, list, object, observed, omitted, or, pageOf, real, record, text, textList, type JsonObject, type WireField } from './json_reading'
+import { isRef, isShallow } from 'vue'
+import { obs } from './observable'
+import {
+  anyJson,
+  bool,
+  countedReplyOf,
+  int,
+  JsonReadError,
+  keyed,
+  list,
+  nullable,
+  object,
+  observed,
+  observedAs,
+  omitted,
+  or,
+  pageOf,
+  real,
+  record,
+  recordList,
+  shallowObserved,
+  startsAs,
+  text,
+  textList,
+  unwritten,
+  type JsonObject,
+  type WireField,
+} from './json_reading'
 
 const item = record({ id: int, name: text })
 class Item extends item.model() {
@@ -23,6 +50,9 @@ const kinds: [string, WireField<unknown>, [Input, unknown][]][] = [
   ['list(Item)', list(Item.fromJson), [[missing, undefined], [null, undefined], [[], []], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ id: 'x' }], 'fails'], [{}, 'fails']]],
   ['or(list(Item), [])', or(list(Item.fromJson), []), [[missing, []], [null, []], [[{ name: 'n' }], [{ id: undefined, name: 'n' }]], [7, 'fails']]],
   ['object(Item)', object(Item.fromJson), [[missing, undefined], [null, undefined], [{ id: 2.0 }, { id: 2, name: undefined }], [[], 'fails'], ['x', 'fails']]],
+  ['nullable(int)', nullable(int), [[missing, null], [null, null], [0, 0], ['0', 'fails']]],
+  ['anyJson', anyJson, [[missing, undefined], [null, null], [[1, 'a'], [1, 'a']], [{ a: 1 }, { a: 1 }]]],
+  ['recordList(item)', recordList(item), [[missing, undefined], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ name: 2 }], 'fails'], ['x', 'fails']]],
 ]
 
 describe('wire fields', () => {
@@ -77,6 +107,36 @@ describe('wire records', () => {
     expect([empty.from, empty.state.value]).toEqual(['', 0])
     expect(() => shape.read({ follow_state: 'x' }, 'K')).toThrow('K.follow_state')
     expect(shape.read({}, 'K').state).not.toBe(shape.read({}, 'K').state)
+  })
+
+  it('leaves out what is never written or null, and writes plain list records through their record', () => {
+    const shape = record({ kept: unwritten(or(int, 0)), maybe: nullable(text), rows: recordList(item) })
+    const read = shape.read({ kept: 3, maybe: 'm', rows: [{ name: 'r' }] }, 'U')
+    expect(read.kept).toBe(3)
+    expect(shape.write(read)).toEqual({ maybe: 'm', rows: [{ id: null, name: 'r' }] })
+    expect(shape.write(shape.read({}, 'U'))).toEqual({ rows: null })
+    expect(() => shape.read({ kept: 'x' }, 'U')).toThrow('U.kept')
+  })
+
+  it('starts a fresh record apart from what a missing key reads as', () => {
+    const shape = record({ url: startsAs(text, () => ''), count: startsAs(observed<number | undefined>(int, undefined), () => obs(0)) })
+    const fresh = new (shape.model())()
+    expect([fresh.url, fresh.count.value]).toEqual(['', 0])
+    const read = shape.read({}, 'S')
+    expect([read.url, read.count.value]).toEqual([undefined, undefined])
+  })
+
+  it('holds an observed list or model, fresh for each record, deep or shallow', () => {
+    const shape = record({ deep: observedAs(list(Item.fromJson), () => []), flat: shallowObserved(object(Item.fromJson), () => new Item()) })
+    const a = shape.read({}, 'O')
+    const b = shape.read({}, 'O')
+    a.deep.value.push(new Item())
+    expect(b.deep.value).toEqual([])
+    expect(a.flat.value).not.toBe(b.flat.value)
+    expect([isRef(a.deep), isShallow(a.deep), isShallow(a.flat)]).toEqual([true, false, true])
+    const full = shape.read({ deep: [{ id: 1 }], flat: { name: 'f' } }, 'O')
+    expect(shape.write(full)).toEqual({ deep: [{ id: 1, name: null }], flat: { id: null, name: 'f' } })
+    expect(() => shape.read({ flat: [] }, 'O')).toThrow('O.flat: expected an object, got list')
   })
 
   it('gives each record its own copy of a list fallback', () => {

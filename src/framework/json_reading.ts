@@ -4,7 +4,8 @@
  */
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
-import { obs, type Obs } from '@/framework/observable'
+import { obs, shallowObs, type Obs } from '@/framework/observable'
+import type { ShallowRef } from 'vue'
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
   [key: string]: JsonValue
@@ -221,6 +222,58 @@ export function observed<T>(field: WireField<T | undefined>, fallback: T): WireF
     read: (obj, key, path) => obs(field.read(obj, key, path) ?? fallback),
     write: (value) => field.write(value.value),
     initial: () => obs(fallback),
+  }
+}
+
+/** Read as the inner field but never written: a value the server sends and takes no copy of. */
+export function unwritten<T>(field: WireField<T>): WireField<T> {
+  return { ...field, write: () => undefined }
+}
+
+/** Missing or null reads as null, and null is left out of the JSON. */
+export function nullable<T>(field: WireField<T | undefined>): WireField<T | null> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => field.read(obj, key, path) ?? null,
+    write: (value) => (value === null ? undefined : field.write(value)),
+    initial: () => null,
+  }
+}
+
+/** A fresh record holds `make()` rather than the field's own initial value; reading is unchanged. */
+export function startsAs<T>(field: WireField<T>, make: () => T): WireField<T> {
+  return { ...field, initial: make }
+}
+
+/** Any JSON value, kept as received (null too); unset travels as null. */
+export const anyJson: WireField<JsonValue | undefined> = { read: (obj, key) => obj[key], write: orNull, initial: () => undefined }
+
+/** A list of plain records, each read and written by its record. */
+export function recordList<S extends WireShape>(item: WireRecord<S>): WireField<WireValue<S>[] | undefined> {
+  return {
+    read: (obj, key, path) => optRecords(obj, key, path, item.read),
+    write: (value) => (value === undefined ? null : value.map(item.write)),
+    initial: () => undefined,
+  }
+}
+
+/** A value a page observes whose missing value is a fresh `make()` (a list, a model). */
+export function observedAs<T>(field: WireField<T | undefined>, make: () => T): WireField<Obs<T>> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => obs(field.read(obj, key, path) ?? make()),
+    write: (value) => field.write(value.value),
+    initial: () => obs(make()),
+  }
+}
+
+/** As `observedAs`, for a value that is replaced, never changed in place. */
+export function shallowObserved<T>(field: WireField<T | undefined>, make: () => T): WireField<ShallowRef<T>> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => shallowObs(field.read(obj, key, path) ?? make()),
+    write: (value) => field.write(value.value),
+    initial: () => shallowObs(make()),
   }
 }
 

@@ -1,4 +1,4 @@
-import { asObject, bool, int, JsonReadError, object, omitted, optInt, optList, orNull, record, text, type JsonObject } from '@/framework/json_reading'
+import { bool, int, JsonReadError, list, object, omitted, optInt, optList, record, text, type WireField } from '@/framework/json_reading'
 
 // The user's switches kept on the server, and the bound WeChat account.
 
@@ -27,60 +27,53 @@ export class UnknownConfigTypeError extends JsonReadError {
   override name = 'UnknownConfigTypeError'
 }
 
+/** A missing "configType" reads as `none`; one with no such switch fails with `UnknownConfigTypeError`. */
+const configTypeField: WireField<UserConfigOption | undefined> = {
+  read: (obj, key, path) => {
+    const type = optInt(obj, key, path) ?? 0
+    if (!isUserConfigOption(type)) throw new UnknownConfigTypeError(`${path}.${key}: no switch ${type}`)
+    return type
+  },
+  write: (value) => value ?? 0,
+  initial: () => undefined,
+}
+
+const detailShape = record({ configType: configTypeField, configChoose: int })
+
 /** One switch: `configChoose` 0 is on, 1 is off. */
-export class UserConfigDetailModel {
-  configChoose: number | undefined
-  configType: UserConfigOption | undefined
+export class UserConfigDetailModel extends detailShape.model() {
+  static fromJson = detailShape.reader(() => new UserConfigDetailModel(), 'userConfigDetails[]')
 
   constructor(configType?: UserConfigOption, configChoose?: number) {
+    super()
     this.configType = configType
     this.configChoose = configChoose
   }
-
-  /** A missing "configType" reads as `none`; one with no such switch fails with `UnknownConfigTypeError`. */
-  static fromJson(value: unknown, path = 'userConfigDetails[]'): UserConfigDetailModel {
-    const json = asObject(value, path)
-    const type = optInt(json, 'configType', path) ?? 0
-    if (!isUserConfigOption(type)) throw new UnknownConfigTypeError(`${path}.configType: no switch ${type}`)
-    const m = new UserConfigDetailModel()
-    m.configType = type
-    m.configChoose = optInt(json, 'configChoose', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { configType: this.configType ?? 0, configChoose: orNull(this.configChoose) }
-  }
 }
 
+/** Switches the app does not know are left out, so a new one on the server breaks nothing. */
+const knownSwitches: WireField<UserConfigDetailModel[] | undefined> = omitted({
+  ...list(UserConfigDetailModel.fromJson),
+  read: (obj, key, path) =>
+    optList(obj, key, path)?.flatMap((item, i) => {
+      try {
+        return [UserConfigDetailModel.fromJson(item, `${path}.${key}[${i}]`)]
+      } catch (error) {
+        if (!(error instanceof UnknownConfigTypeError)) throw error
+        return []
+      }
+    }),
+})
+
+const dataShape = record({ userConfigDetails: knownSwitches })
+
 /** A list of switches. */
-export class UserConfigDataModel {
-  userConfigDetails: UserConfigDetailModel[] | undefined
+export class UserConfigDataModel extends dataShape.model() {
+  static fromJson = dataShape.reader(() => new UserConfigDataModel(), 'userConfigDetail')
 
   constructor(userConfigDetails?: UserConfigDetailModel[]) {
+    super()
     this.userConfigDetails = userConfigDetails
-  }
-
-  /** Switches the app does not know are left out, so a new one on the server breaks nothing. */
-  static fromJson(value: unknown, path = 'userConfigDetail'): UserConfigDataModel {
-    const json = asObject(value, path)
-    const m = new UserConfigDataModel()
-    const list = optList(json, 'userConfigDetails', path)
-    if (list) {
-      m.userConfigDetails = []
-      list.forEach((item, i) => {
-        try {
-          m.userConfigDetails?.push(UserConfigDetailModel.fromJson(item, `${path}.userConfigDetails[${i}]`))
-        } catch (error) {
-          if (!(error instanceof UnknownConfigTypeError)) throw error
-        }
-      })
-    }
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.userConfigDetails ? { userConfigDetails: this.userConfigDetails.map((d) => d.toJson()) } : {}
   }
 }
 

@@ -1,20 +1,11 @@
-import { asObject, optInt, optString, type JsonValue } from '@/framework/json_reading'
+import { anyJson, int, record, text } from '@/framework/json_reading'
 
 // Beside the circle record, not in its file: the circle record loads with the first screen, the
 // categories only with the circle lists.
 
-/** A circle category: "catId", "title" and its sub-categories (kept, not read). */
-export class StudyCircleTypeModel {
-  catId: number | undefined
-  title: string | undefined
-  catChildren: JsonValue | undefined
+const categoryShape = record({ catId: int, title: text, catChildren: anyJson })
 
-  static fromJson(value: unknown, path = 'StudyCircleTypeModel'): StudyCircleTypeModel {
-    const json = asObject(value, path)
-    const m = new StudyCircleTypeModel()
-    m.catId = optInt(json, 'catId', path)
-    m.title = optString(json, 'title', path)
-    m.catChildren = json.catChildren
-    return m
-  }
+/** A circle category: "catId", "title" and its sub-categories (kept, not read). */
+export class StudyCircleTypeModel extends categoryShape.model() {
+  static fromJson = categoryShape.reader(() => new StudyCircleTypeModel(), 'StudyCircleTypeModel')
 }

@@ -1,27 +1,14 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
-import { asObject, optInt, optRecord, optRecords, optString, optStringList, type JsonObject } from '@/framework/json_reading'
+import { int, list, nullable, object, or, record, text, textList } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import { StudyFlagGroupMemberMeModel } from './study_discipline_member_list_model'
 
+const creatorShape = record({ id: int, nickname: text, headUrl: text })
+
 /** A group's creator, written as the other id-nickname-avatar models are. */
-export class StudyDisciplineDetailCreatorModel {
-  id: number | undefined
-  nickname: string | undefined
-  headUrl: string | undefined
-
-  static fromJson(value: unknown, path = 'StudyDisciplineDetailCreatorModel'): StudyDisciplineDetailCreatorModel {
-    const json = asObject(value, path)
-    const c = new StudyDisciplineDetailCreatorModel()
-    c.id = optInt(json, 'id', path)
-    c.nickname = optString(json, 'nickname', path)
-    c.headUrl = optString(json, 'headUrl', path)
-    return c
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, nickname: this.nickname ?? null, headUrl: this.headUrl ?? null }
-  }
+export class StudyDisciplineDetailCreatorModel extends creatorShape.model() {
+  static fromJson = creatorShape.reader(() => new StudyDisciplineDetailCreatorModel(), 'StudyDisciplineDetailCreatorModel')
 }
 
 export const badgeSuccess = 'assets/images/study_challenge_success.png'
@@ -32,98 +19,42 @@ export const badgeDeficient = 'assets/images/study_challenge_deficient.png'
 const isBefore = (status: number | undefined) => status === 0 || status === 1
 const wholeYuan = (fen: number | undefined) => String(Math.trunc((fen ?? 0) / 100))
 
+const groupShape = record({
+  flagGroupId: int,
+  title: or(text, ''),
+  groupId: int,
+  groupName: or(text, ''),
+  startTime: or(text, ''),
+  endTime: or(text, ''),
+  memberCount: int,
+  goldPool: int,
+  challengeGold: int,
+  isSign: int,
+  clockTimesTotal: int,
+  havenClockTotal: int,
+  isLeader: int,
+  waitStartTime: text,
+  startTimeStamp: int,
+  endTimeStamp: int,
+  headUrlList: textList,
+  waitEndTime: text,
+  createId: int,
+  flagGroupStatus: int,
+  shareUrl: or(text, ''),
+  clockTimes: int,
+  creator: nullable(object(StudyDisciplineDetailCreatorModel.fromJson)),
+  me: nullable(object(StudyFlagGroupMemberMeModel.fromJson)),
+})
+
 /**
  * A self-discipline group ("自律团"): states 0 and 1 before the start, 2 running, 3 ended,
  * -1 and -3 dissolved; money in fen; `me` is the viewer's own membership. `share` is no part
  * of the wire: true opens the punch-in page to share the group, false to clock in.
  */
-export class StudyDisciplineDetailFlagGroupModel {
-  flagGroupId: number | undefined
-  title = ''
-  startTime = ''
-  endTime = ''
-  memberCount: number | undefined
-  goldPool: number | undefined
-  challengeGold: number | undefined
-  clockTimesTotal: number | undefined
-  havenClockTotal: number | undefined
-  waitStartTime: string | undefined
-  waitEndTime: string | undefined
-  createId: number | undefined
-  flagGroupStatus: number | undefined
-  isSign: number | undefined
-  isLeader: number | undefined
-  groupId: number | undefined
-  groupName = ''
-  shareUrl = ''
-  creator: StudyDisciplineDetailCreatorModel | null = null
-  me: StudyFlagGroupMemberMeModel | null = null
-  headUrlList: string[] | undefined
-  startTimeStamp: number | undefined
-  endTimeStamp: number | undefined
-  clockTimes: number | undefined
+export class StudyDisciplineDetailFlagGroupModel extends groupShape.model() {
+  static fromJson = groupShape.reader(() => new StudyDisciplineDetailFlagGroupModel(), 'StudyDisciplineDetailFlagGroupModel')
+
   share = true
-
-  static fromJson(value: unknown, path = 'StudyDisciplineDetailFlagGroupModel'): StudyDisciplineDetailFlagGroupModel {
-    const json = asObject(value, path)
-    const g = new StudyDisciplineDetailFlagGroupModel()
-    g.share = true
-    g.flagGroupId = optInt(json, 'flagGroupId', path)
-    g.title = optString(json, 'title', path) ?? ''
-    g.startTime = optString(json, 'startTime', path) ?? ''
-    g.endTime = optString(json, 'endTime', path) ?? ''
-    g.memberCount = optInt(json, 'memberCount', path)
-    g.goldPool = optInt(json, 'goldPool', path)
-    g.challengeGold = optInt(json, 'challengeGold', path)
-    g.clockTimesTotal = optInt(json, 'clockTimesTotal', path)
-    g.havenClockTotal = optInt(json, 'havenClockTotal', path)
-    g.waitStartTime = optString(json, 'waitStartTime', path)
-    g.waitEndTime = optString(json, 'waitEndTime', path)
-    g.createId = optInt(json, 'createId', path)
-    g.flagGroupStatus = optInt(json, 'flagGroupStatus', path)
-    g.isSign = optInt(json, 'isSign', path)
-    g.isLeader = optInt(json, 'isLeader', path)
-    g.groupId = optInt(json, 'groupId', path)
-    g.groupName = optString(json, 'groupName', path) ?? ''
-    g.shareUrl = optString(json, 'shareUrl', path) ?? ''
-    g.creator = optRecord(json, 'creator', path, StudyDisciplineDetailCreatorModel.fromJson) ?? null
-    g.me = optRecord(json, 'me', path, StudyFlagGroupMemberMeModel.fromJson) ?? null
-    g.headUrlList = optStringList(json, 'headUrlList', path)
-    g.startTimeStamp = optInt(json, 'startTimeStamp', path)
-    g.endTimeStamp = optInt(json, 'endTimeStamp', path)
-    g.clockTimes = optInt(json, 'clockTimes', path)
-    return g
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      flagGroupId: this.flagGroupId ?? null,
-      title: this.title,
-      groupId: this.groupId ?? null,
-      groupName: this.groupName,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      memberCount: this.memberCount ?? null,
-      goldPool: this.goldPool ?? null,
-      challengeGold: this.challengeGold ?? null,
-      isSign: this.isSign ?? null,
-      clockTimesTotal: this.clockTimesTotal ?? null,
-      havenClockTotal: this.havenClockTotal ?? null,
-      isLeader: this.isLeader ?? null,
-      waitStartTime: this.waitStartTime ?? null,
-      startTimeStamp: this.startTimeStamp ?? null,
-      endTimeStamp: this.endTimeStamp ?? null,
-      headUrlList: this.headUrlList ? [...this.headUrlList] : null,
-      waitEndTime: this.waitEndTime ?? null,
-      createId: this.createId ?? null,
-      flagGroupStatus: this.flagGroupStatus ?? null,
-      shareUrl: this.shareUrl,
-      clockTimes: this.clockTimes ?? null,
-    }
-    if (this.creator) json.creator = this.creator.toJson()
-    if (this.me) json.me = this.me.toJson()
-    return json
-  }
 
   /** The creator's nickname, for the share sheet; not written back. */
   get nickname(): string {
@@ -201,24 +132,13 @@ export class StudyDisciplineDetailFlagGroupModel {
 }
 
 /** The group detail reply: the group (null when absent) and its reminders (always a list). */
-export class StudyDisciplineDetailModel {
-  flagGroup: StudyDisciplineDetailFlagGroupModel | null = null
-  remindTaskList: StudyTipsTimeListModel[] = []
+const detailShape = record({
+  flagGroup: nullable(object(StudyDisciplineDetailFlagGroupModel.fromJson)),
+  remindTaskList: or(list(StudyTipsTimeListModel.fromJson), []),
+})
 
-  static fromJson(value: unknown, path = 'StudyDisciplineDetailModel'): StudyDisciplineDetailModel {
-    const json = asObject(value, path)
-    const d = new StudyDisciplineDetailModel()
-    d.flagGroup = optRecord(json, 'flagGroup', path, StudyDisciplineDetailFlagGroupModel.fromJson) ?? null
-    d.remindTaskList = optRecords(json, 'remindTaskList', path, StudyTipsTimeListModel.fromJson) ?? []
-    return d
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.flagGroup) json.flagGroup = this.flagGroup.toJson()
-    json.remindTaskList = this.remindTaskList.map((t) => t.toJson())
-    return json
-  }
+export class StudyDisciplineDetailModel extends detailShape.model() {
+  static fromJson = detailShape.reader(() => new StudyDisciplineDetailModel(), 'StudyDisciplineDetailModel')
 }
 
 /** The id an event names, or undefined. */

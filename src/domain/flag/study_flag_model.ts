@@ -1,20 +1,4 @@
-import { ref, type Ref } from 'vue'
-import {
-  asObject,
-  bool,
-  int,
-  object,
-  omitted,
-  optInt,
-  optRecord,
-  optRecords,
-  optString,
-  record,
-  text,
-  type JsonObject,
-  type JsonValue,
-  type WireValue,
-} from '@/framework/json_reading'
+import { bool, int, object, observed, omitted, or, record, recordList, text, type JsonObject, type JsonValue, type WireValue } from '@/framework/json_reading'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 
@@ -32,25 +16,11 @@ export class StudyFlagViewer extends flagViewer.model() {
   static fromJson = flagViewer.reader(() => new StudyFlagViewer(), 'StudyFlagViewer')
 }
 
+const flagRelation = record({ encouragedGold: int, isEncouraged: int, relation: observed(int, 0) })
+
 /** 0 no relation, 1 onlooker, 9 owner. */
-export class StudyFlagRelation {
-  encouragedGold: number | undefined
-  isEncouraged: number | undefined
-  readonly relation: Ref<number> = ref(0)
-
-  static fromJson(value: unknown, path = 'StudyFlagRelation'): StudyFlagRelation {
-    const json = asObject(value, path)
-    const r = new StudyFlagRelation()
-    r.encouragedGold = optInt(json, 'encouragedGold', path)
-    r.isEncouraged = optInt(json, 'isEncouraged', path)
-    const relation = optInt(json, 'relation', path)
-    if (relation !== undefined) r.relation.value = relation
-    return r
-  }
-
-  toJson(): JsonObject {
-    return { encouragedGold: this.encouragedGold ?? null, isEncouraged: this.isEncouraged ?? null, relation: this.relation.value }
-  }
+export class StudyFlagRelation extends flagRelation.model() {
+  static fromJson = flagRelation.reader(() => new StudyFlagRelation(), 'StudyFlagRelation')
 }
 
 const flagReward = record({ gold: int, open: bool })
@@ -67,38 +37,41 @@ export type StudyFlagRemindTime = WireValue<typeof remindTime.shape>
 
 export const remindTimeToJson = (t: StudyFlagRemindTime): JsonObject => remindTime.write(t)
 
-// Written out by hand: the punch-in state is an observable, and the reply's keys come back in
-// the order the server's own records have them.
-/** A flag challenge; money in fen. Status -1 failed, 0 not started, 2 succeeded, otherwise running. */
-export class StudyFlagModel {
-  challengeGold: number | undefined
+// Keyed in the order the server's own records have them.
+const flagShape = record({
+  challengeGold: int,
   /** Today's punch-in: 0 not yet, 1 done, -1 until the server says. */
-  readonly clockStatus: Ref<number> = ref(-1)
-  remindTaskList: StudyFlagRemindTime[] = []
-  clockTimes: number | undefined
-  clockTimesTotal: number | undefined
-  commentCount: number | undefined
-  createTime: string | undefined
-  encourageGold: number | undefined
-  endTime: string | undefined
-  flagStatus: number | undefined
-  flagViewer: StudyFlagViewer | undefined
-  id: number | undefined
-  likeCount: number | undefined
-  myEncourageGold: number | undefined
-  name: string | undefined
-  orderId: number | undefined
-  owner: StudyFlagUser | undefined
-  relation: StudyFlagRelation | undefined
-  remindStatus: number | undefined
-  remindTimeHour: number | undefined
-  remindTimeMinute: number | undefined
-  reward: StudyFlagReward | undefined
-  startTime: string | undefined
-  userId: number | undefined
-  viewerCount: number | undefined
-  shareUrl: string | undefined
-  code: string | undefined
+  clockStatus: observed(int, -1),
+  clockTimes: int,
+  clockTimesTotal: int,
+  commentCount: int,
+  createTime: text,
+  encourageGold: int,
+  endTime: text,
+  flagStatus: int,
+  flagViewer: omitted(object(StudyFlagViewer.fromJson)),
+  id: int,
+  likeCount: int,
+  myEncourageGold: int,
+  name: text,
+  orderId: int,
+  owner: omitted(object(StudyFlagUser.fromJson)),
+  relation: omitted(object(StudyFlagRelation.fromJson)),
+  remindStatus: int,
+  remindTimeHour: int,
+  remindTimeMinute: int,
+  reward: omitted(object(StudyFlagReward.fromJson)),
+  remindTaskList: or(recordList(remindTime), []),
+  startTime: text,
+  userId: int,
+  viewerCount: int,
+  shareUrl: text,
+  code: text,
+})
+
+/** A flag challenge; money in fen. Status -1 failed, 0 not started, 2 succeeded, otherwise running. */
+export class StudyFlagModel extends flagShape.model() {
+  static fromJson = flagShape.reader(() => new StudyFlagModel(), 'StudyFlagModel')
 
   /** False makes "/flag_punchIn" a punch-in page rather than a share page; set right before opening it. */
   shareMode = true
@@ -106,73 +79,6 @@ export class StudyFlagModel {
   barrageX: number = typeof window === 'undefined' ? 375 : window.innerWidth
   /** The top of the flag's barrage lane; unset until its first launch. */
   barrageY: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyFlagModel'): StudyFlagModel {
-    const json = asObject(value, path)
-    const f = new StudyFlagModel()
-    f.challengeGold = optInt(json, 'challengeGold', path)
-    const clockStatus = optInt(json, 'clockStatus', path)
-    if (clockStatus !== undefined) f.clockStatus.value = clockStatus
-    f.remindTaskList = optRecords(json, 'remindTaskList', path, remindTime.read) ?? []
-    f.clockTimes = optInt(json, 'clockTimes', path)
-    f.clockTimesTotal = optInt(json, 'clockTimesTotal', path)
-    f.commentCount = optInt(json, 'commentCount', path)
-    f.createTime = optString(json, 'createTime', path)
-    f.encourageGold = optInt(json, 'encourageGold', path)
-    f.endTime = optString(json, 'endTime', path)
-    f.flagStatus = optInt(json, 'flagStatus', path)
-    f.flagViewer = optRecord(json, 'flagViewer', path, StudyFlagViewer.fromJson)
-    f.id = optInt(json, 'id', path)
-    f.likeCount = optInt(json, 'likeCount', path)
-    f.myEncourageGold = optInt(json, 'myEncourageGold', path)
-    f.name = optString(json, 'name', path)
-    f.orderId = optInt(json, 'orderId', path)
-    f.owner = optRecord(json, 'owner', path, StudyFlagUser.fromJson)
-    f.relation = optRecord(json, 'relation', path, StudyFlagRelation.fromJson)
-    f.remindStatus = optInt(json, 'remindStatus', path)
-    f.remindTimeHour = optInt(json, 'remindTimeHour', path)
-    f.remindTimeMinute = optInt(json, 'remindTimeMinute', path)
-    f.reward = optRecord(json, 'reward', path, StudyFlagReward.fromJson)
-    f.startTime = optString(json, 'startTime', path)
-    f.userId = optInt(json, 'userId', path)
-    f.viewerCount = optInt(json, 'viewerCount', path)
-    f.shareUrl = optString(json, 'shareUrl', path)
-    f.code = optString(json, 'code', path)
-    return f
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      challengeGold: this.challengeGold ?? null,
-      clockStatus: this.clockStatus.value,
-      clockTimes: this.clockTimes ?? null,
-      clockTimesTotal: this.clockTimesTotal ?? null,
-      commentCount: this.commentCount ?? null,
-      createTime: this.createTime ?? null,
-      encourageGold: this.encourageGold ?? null,
-      endTime: this.endTime ?? null,
-      flagStatus: this.flagStatus ?? null,
-    }
-    if (this.flagViewer) out.flagViewer = this.flagViewer.toJson()
-    out.id = this.id ?? null
-    out.likeCount = this.likeCount ?? null
-    out.myEncourageGold = this.myEncourageGold ?? null
-    out.name = this.name ?? null
-    out.orderId = this.orderId ?? null
-    if (this.owner) out.owner = this.owner.toJson()
-    if (this.relation) out.relation = this.relation.toJson()
-    out.remindStatus = this.remindStatus ?? null
-    out.remindTimeHour = this.remindTimeHour ?? null
-    out.remindTimeMinute = this.remindTimeMinute ?? null
-    if (this.reward) out.reward = this.reward.toJson()
-    out.remindTaskList = this.remindTaskList.map(remindTimeToJson)
-    out.startTime = this.startTime ?? null
-    out.userId = this.userId ?? null
-    out.viewerCount = this.viewerCount ?? null
-    out.shareUrl = this.shareUrl ?? null
-    out.code = this.code ?? null
-    return out
-  }
 
   /** The status caption of cells and buttons. */
   get flagStatusStr1(): string {

@@ -1,43 +1,19 @@
-import { asObject, optBool, optInt, optRecords, type JsonObject } from '@/framework/json_reading'
+import { bool, int, list, omitted, or, record } from '@/framework/json_reading'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 
+const teamPage = record({ hasMore: int, flagGroupList: omitted(list(StudyDisciplineDetailFlagGroupModel.fromJson)) })
+
 /** A page of groups; "hasMore" 0 ends paging, any other value or none leaves it open. */
-export class StudyFlagTeamListResult {
-  hasMore: number | undefined
-  flagGroupList: StudyDisciplineDetailFlagGroupModel[] | undefined
-
-  static fromJson(value: unknown, path = 'StudyFlagTeamListResult'): StudyFlagTeamListResult {
-    const json = asObject(value, path)
-    const r = new StudyFlagTeamListResult()
-    r.hasMore = optInt(json, 'hasMore', path)
-    r.flagGroupList = optRecords(json, 'flagGroupList', path, StudyDisciplineDetailFlagGroupModel.fromJson)
-    return r
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { hasMore: this.hasMore ?? null }
-    if (this.flagGroupList) json.flagGroupList = this.flagGroupList.map((g) => g.toJson())
-    return json
-  }
+export class StudyFlagTeamListResult extends teamPage.model() {
+  static fromJson = teamPage.reader(() => new StudyFlagTeamListResult(), 'StudyFlagTeamListResult')
 
   get more(): boolean {
     return this.hasMore !== 0
   }
 }
 
-export class StudyFlagTeamIsInFlagGroupResult {
-  flag = false
-  oldFlag = false
+const inGroup = record({ flag: or(bool, false), oldFlag: or(bool, false) })
 
-  static fromJson(value: unknown, path = 'StudyFlagTeamIsInFlagGroupResult'): StudyFlagTeamIsInFlagGroupResult {
-    const json: JsonObject = asObject(value, path)
-    const r = new StudyFlagTeamIsInFlagGroupResult()
-    r.flag = optBool(json, 'flag', path) ?? false
-    r.oldFlag = optBool(json, 'oldFlag', path) ?? false
-    return r
-  }
-
-  toJson(): JsonObject {
-    return { flag: this.flag, oldFlag: this.oldFlag }
-  }
+export class StudyFlagTeamIsInFlagGroupResult extends inGroup.model() {
+  static fromJson = inGroup.reader(() => new StudyFlagTeamIsInFlagGroupResult(), 'StudyFlagTeamIsInFlagGroupResult')
 }

@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
 import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
 import { StudyFlagModel, StudyFlagRelation, StudyFlagReward, StudyFlagUser, StudyFlagViewer } from './study_flag_model'
+import { StudyFlagListMyFlagViewModel } from './study_flag_list_model'
+import { StudyFlagTeamIsInFlagGroupResult, StudyFlagTeamListResult } from './study_flag_team_result'
+
+// The flag list has no writer of its own: its fields are written here to show what was read.
+const readFlagList: WireRead = (value) => {
+  const m = StudyFlagListMyFlagViewModel.fromJson(value)
+  return { toJson: () => ({ data: m.data.map((f) => f.toJson()), hasMore: m.hasMore, hasHistory: m.hasHistory, loadedEmpty: m.loadedEmpty }) }
+}
 
 // The flag's records against their full sample, an empty object, and each key in turn given a
 // value of the wrong kind (or a fraction where a whole number belongs).
@@ -47,6 +55,9 @@ const records: [string, WireRead, JsonObject][] = [
   ['StudyFlagRelation', StudyFlagRelation.fromJson, relation],
   ['StudyFlagReward', StudyFlagReward.fromJson, reward],
   ['StudyFlagModel', StudyFlagModel.fromJson, flag],
+  ['StudyFlagListMyFlagViewModel', readFlagList, { data: [{ id: 501, clockStatus: 0 }], hasMore: false, hasHistory: false }],
+  ['StudyFlagTeamListResult', StudyFlagTeamListResult.fromJson, { hasMore: 0, flagGroupList: [{ flagGroupId: 31, title: '自律团' }] }],
+  ['StudyFlagTeamIsInFlagGroupResult', StudyFlagTeamIsInFlagGroupResult.fromJson, { flag: true, oldFlag: true }],
 ]
 
 describe('flag records on the wire', () => {

@@ -1,14 +1,2 @@
-import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyRequest } from '@/request/study_request'
-
-/** Follows (isAdd) or unfollows one user: {"followerIdList": [userId]}. Sent once: it writes. */
-export class StudyFocusUserReuqest extends StudyRequest {
-  constructor(
-    readonly isAdd: boolean,
-    readonly userId: number,
-  ) {
-    super()
-    this.path = isAdd ? StudyAPIClient.followBatchAddFollow : StudyAPIClient.followBatchDeleteFollow
-    this.parameter.put('followerIdList', [userId])
-  }
-}
+// The follow action's older import; the request lives beside the black-list one, which is built the same way.
+export { StudyFocusUserReuqest } from './study_mine_request'

@@ -2,8 +2,6 @@ import { StudyAPIClient, studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
-// The follow request lives beside the follow action's older import; this file is its home name.
-export { StudyFocusUserReuqest } from './study_focus_user_request'
 
 /** Rows asked of every member list and of the plan rows. */
 export const studyMinePageSize = 20
@@ -22,17 +20,33 @@ export class StudyFanListReuqest extends defineRequest(studyEndpoints.followGetF
 export class StudyBlackListReuqest extends defineRequest(studyEndpoints.blacklistGetBlackList, (page: number) => ({ page, pageSize: studyMinePageSize })) {}
 
 /**
- * Black-lists (isAdd) or releases one user. Sent once: it writes. Written out: its argument
- * picks which of two endpoints it goes to.
+ * Puts one user on (isAdd) or takes one off a list of the signed-in user's, follows or black
+ * list alike: two endpoints, one key holding a list of that one id. Sent once: it writes.
  */
-export class StudyBlackUserReuqest extends StudyRequest {
-  constructor(
+abstract class StudyUserListEditRequest extends StudyRequest {
+  protected constructor(
     readonly isAdd: boolean,
     readonly userId: number,
+    paths: { add: string; remove: string },
+    listKey: string,
   ) {
     super()
-    this.path = isAdd ? StudyAPIClient.blacklistBatchAddBlackList : StudyAPIClient.blacklistBatchDeleteBlackList
-    this.parameter.put('blackerIdList', [userId])
+    this.path = isAdd ? paths.add : paths.remove
+    this.parameter.put(listKey, [userId])
+  }
+}
+
+/** Follows (isAdd) or unfollows one user: {"followerIdList": [userId]}. */
+export class StudyFocusUserReuqest extends StudyUserListEditRequest {
+  constructor(isAdd: boolean, userId: number) {
+    super(isAdd, userId, { add: StudyAPIClient.followBatchAddFollow, remove: StudyAPIClient.followBatchDeleteFollow }, 'followerIdList')
+  }
+}
+
+/** Black-lists (isAdd) or releases one user: {"blackerIdList": [userId]}. */
+export class StudyBlackUserReuqest extends StudyUserListEditRequest {
+  constructor(isAdd: boolean, userId: number) {
+    super(isAdd, userId, { add: StudyAPIClient.blacklistBatchAddBlackList, remove: StudyAPIClient.blacklistBatchDeleteBlackList }, 'blackerIdList')
   }
 }
 

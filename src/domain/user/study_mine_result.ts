@@ -1,4 +1,4 @@
-import { asObject, int, optBool, optRecords, record, text, type JsonObject } from '@/framework/json_reading'
+import { bool, int, keyed, list, nullable, or, record, text } from '@/framework/json_reading'
 
 const member = record({
   /** The signed-in user's relation: 0 none, 1 follows, 2 followed by, 3 mutual. */
@@ -15,51 +15,25 @@ export class StudyMemberModel extends member.model() {
 }
 
 /** A page of members under one list key, with "hasMore". */
-abstract class StudyMemberListResult {
-  list: StudyMemberModel[] | null = null
-  hasMore: boolean | null = null
+const memberPage = (key: string) => record({ list: keyed(key, nullable(list(StudyMemberModel.fromJson))), hasMore: or(bool, null) })
 
-  protected read(value: unknown, key: string): this {
-    const json = asObject(value, key)
-    this.list = optRecords(json, key, key, (item, at) => StudyMemberModel.fromJson(item, at)) ?? null
-    this.hasMore = optBool(json, 'hasMore', key) ?? null
-    return this
-  }
-
-  protected write(key: string): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json[key] = this.list.map((m) => m.toJson())
-    json.hasMore = this.hasMore
-    return json
-  }
-}
+const followers = memberPage('followerList')
 
 /** The users whom the target follows ("followerList"). */
-export class StudyFollowerMemberListResult extends StudyMemberListResult {
-  static fromJson(value: unknown): StudyFollowerMemberListResult {
-    return new StudyFollowerMemberListResult().read(value, 'followerList')
-  }
-  toJson(): JsonObject {
-    return this.write('followerList')
-  }
+export class StudyFollowerMemberListResult extends followers.model() {
+  static fromJson = followers.reader(() => new StudyFollowerMemberListResult(), 'followerList')
 }
+
+const fans = memberPage('fanList')
 
 /** The target's fans ("fanList"). */
-export class StudyFollowedMemberListResult extends StudyMemberListResult {
-  static fromJson(value: unknown): StudyFollowedMemberListResult {
-    return new StudyFollowedMemberListResult().read(value, 'fanList')
-  }
-  toJson(): JsonObject {
-    return this.write('fanList')
-  }
+export class StudyFollowedMemberListResult extends fans.model() {
+  static fromJson = fans.reader(() => new StudyFollowedMemberListResult(), 'fanList')
 }
 
+const blacked = memberPage('blackerList')
+
 /** The signed-in user's black list ("blackerList"). */
-export class StudyBlackMemberListResult extends StudyMemberListResult {
-  static fromJson(value: unknown): StudyBlackMemberListResult {
-    return new StudyBlackMemberListResult().read(value, 'blackerList')
-  }
-  toJson(): JsonObject {
-    return this.write('blackerList')
-  }
+export class StudyBlackMemberListResult extends blacked.model() {
+  static fromJson = blacked.reader(() => new StudyBlackMemberListResult(), 'blackerList')
 }

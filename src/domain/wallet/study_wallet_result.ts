@@ -1,12 +1,8 @@
-import { asObject, bool, int, list, omitted, optInt, optString, record, text, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { bool, int, keyed, list, omitted, record, text } from '@/framework/json_reading'
 
 // The replies of the wallet requests. A reader sets one field per key and leaves an absent key
 // absent (and out of what it writes back); a value of the wrong type throws `JsonReadError`, which
 // callers treat as a failed reply.
-
-function put(json: JsonObject, key: string, value: JsonValue | undefined): void {
-  if (value !== undefined) json[key] = value
-}
 
 const whole = omitted(int)
 const words = omitted(text)
@@ -51,26 +47,31 @@ export class StudyWalletWeChatWithdrawalResult extends status.model() {
   static fromJson = status.reader(() => new StudyWalletWeChatWithdrawalResult(), 'data')
 }
 
-/**
- * One movement of the balance; the server formats amount and time as display text. Written out by
- * hand: its "category" key is held as `rawCategory`, so that `category` can add the audit state.
- */
-export class StudyWalletTransaction {
-  amount: string | undefined
+const transaction = record({
+  amount: words,
   /** The category as received; `category` composes it with the audit state. */
-  rawCategory: string | undefined
-  channel: string | undefined
-  color: string | undefined
-  createTime: string | undefined
-  freezeTime: number | undefined
-  freezeTimeStr: string | undefined
-  fundType: number | undefined
-  id: number | undefined
-  payChannel: number | undefined
-  reason: string | undefined
-  auditStatusName: string | undefined
-  status: number | undefined
-  taskType: number | undefined
+  rawCategory: keyed('category', words),
+  channel: words,
+  color: words,
+  createTime: words,
+  freezeTime: whole,
+  freezeTimeStr: words,
+  fundType: whole,
+  id: whole,
+  payChannel: whole,
+  reason: words,
+  auditStatusName: words,
+  status: whole,
+  taskType: whole,
+})
+
+/**
+ * One movement of the balance; the server formats amount and time as display text. Its
+ * "category" key is held as `rawCategory`, so that `category` can add the audit state, and is
+ * written as received, so that reading it back does not add the audit state twice.
+ */
+export class StudyWalletTransaction extends transaction.model() {
+  static fromJson = transaction.reader(() => new StudyWalletTransaction(), 'row')
 
   get unNullAuditSN(): boolean {
     return this.auditStatusName !== undefined && this.auditStatusName.length > 0
@@ -80,46 +81,6 @@ export class StudyWalletTransaction {
   get category(): string {
     const base = this.rawCategory ?? ''
     return this.unNullAuditSN ? `${base}：${this.auditStatusName}` : base
-  }
-
-  static fromJson(value: unknown, path = 'row'): StudyWalletTransaction {
-    const json = asObject(value, path)
-    const m = new StudyWalletTransaction()
-    m.amount = optString(json, 'amount', path)
-    m.rawCategory = optString(json, 'category', path)
-    m.channel = optString(json, 'channel', path)
-    m.color = optString(json, 'color', path)
-    m.createTime = optString(json, 'createTime', path)
-    m.freezeTime = optInt(json, 'freezeTime', path)
-    m.freezeTimeStr = optString(json, 'freezeTimeStr', path)
-    m.fundType = optInt(json, 'fundType', path)
-    m.id = optInt(json, 'id', path)
-    m.payChannel = optInt(json, 'payChannel', path)
-    m.reason = optString(json, 'reason', path)
-    m.auditStatusName = optString(json, 'auditStatusName', path)
-    m.status = optInt(json, 'status', path)
-    m.taskType = optInt(json, 'taskType', path)
-    return m
-  }
-
-  /** Writes the category as received, so reading it back does not add the audit state twice. */
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    put(json, 'amount', this.amount)
-    put(json, 'category', this.rawCategory)
-    put(json, 'channel', this.channel)
-    put(json, 'color', this.color)
-    put(json, 'createTime', this.createTime)
-    put(json, 'freezeTime', this.freezeTime)
-    put(json, 'freezeTimeStr', this.freezeTimeStr)
-    put(json, 'fundType', this.fundType)
-    put(json, 'id', this.id)
-    put(json, 'payChannel', this.payChannel)
-    put(json, 'reason', this.reason)
-    put(json, 'auditStatusName', this.auditStatusName)
-    put(json, 'status', this.status)
-    put(json, 'taskType', this.taskType)
-    return json
   }
 }
 

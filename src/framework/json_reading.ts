@@ -216,13 +216,9 @@ export function keyed<T>(wireKey: string, field: WireField<T>): WireField<T> {
 }
 
 /** A value a page observes: read and written as the inner field, missing reads as the fallback. */
-export function observed<T>(field: WireField<T | undefined>, fallback: T): WireField<Obs<T>> {
-  return {
-    wireKey: field.wireKey,
-    read: (obj, key, path) => obs(field.read(obj, key, path) ?? fallback),
-    write: (value) => field.write(value.value),
-    initial: () => obs(fallback),
-  }
+export function observed<T extends string | number | boolean | null | undefined>(field: WireField<T | undefined>, fallback: T): WireField<Obs<T>> {
+  // A scalar fallback only: a list or a record wants a fresh one per record (`observedAs`).
+  return observedAs(field, () => fallback)
 }
 
 /** Read as the inner field but never written: a value the server sends and takes no copy of. */

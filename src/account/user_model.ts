@@ -9,7 +9,7 @@ import { int, object, observed, omitted, or, record, shallowObserved, startsAs, 
  */
 
 /** A field a fresh record holds at `start`, that a read leaves unset where the server left it out. */
-const held = <T>(field: WireField<T | undefined>, start: T): WireField<Obs<T | undefined>> => startsAs(observed<T | undefined>(field, undefined), () => obs<T | undefined>(start))
+const held = <T extends string | number | boolean>(field: WireField<T | undefined>, start: T): WireField<Obs<T | undefined>> => startsAs(observed<T | undefined>(field, undefined), () => obs<T | undefined>(start))
 
 const accountShape = record({ sessionKey: held(text, ''), secretKey: held(text, ''), ciKey: held(text, '') })
 

@@ -21,20 +21,24 @@ function refused(result: StudyResult): false {
   return false
 }
 
+/** The punch-in page on what the fetch gave, or the reason it gave none. */
+async function pushPunchIn(result: StudyResult, target: StudyFlagModel | StudyDisciplineDetailFlagGroupModel | null, navigator: StudyNavigator): Promise<boolean> {
+  if (!target) return refused(result)
+  return (await navigator.push(flagPunchInRouteName, { arguments: target })) === true
+}
+
 /** The punch-in page of a flag; true once the user punched in. A failed fetch says why and opens nothing. */
 export async function openFlagPunchIn(flagId: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<boolean> {
   const result = await new StudyFlagDetailRequest(flagId).studyStartForResult()
   const flag = result.isSuccess ? readOrNull(result.dataMap?.flag, (v) => StudyFlagModel.fromJson(v)) : null
-  if (!flag) return refused(result)
-  flag.shareMode = false
-  return (await navigator.push(flagPunchInRouteName, { arguments: flag })) === true
+  if (flag) flag.shareMode = false
+  return pushPunchIn(result, flag, navigator)
 }
 
 /** The punch-in page of a discipline group; true once the user punched in. A failed fetch says why and opens nothing. */
 export async function openGroupPunchIn(groupId: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<boolean> {
   const result = await new StudyDisciplineGetFlagGroupRequest(groupId).studyStartForResult()
   const group = result.isSuccess ? readOrNull(result.dataMap?.flagGroup, (v) => StudyDisciplineDetailFlagGroupModel.fromJson(v)) : null
-  if (!group) return refused(result)
-  group.share = false
-  return (await navigator.push(flagPunchInRouteName, { arguments: group })) === true
+  if (group) group.share = false
+  return pushPunchIn(result, group, navigator)
 }

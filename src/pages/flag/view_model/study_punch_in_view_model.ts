@@ -34,24 +34,27 @@ export interface StudyPunchInSetting {
 
 export const punchInMaxLength = 150
 
+/** A group's or a flag's punch-in: shared, it posts without clocking in; else it clocks in the id. */
+function clockingSetting(
+  mode: 'flagGroup' | 'flag',
+  isShare: boolean,
+  id: number | undefined,
+  type: StudyClockInType,
+  mustInput: boolean,
+  postTypes: { shared: number; own: number },
+): StudyPunchInSetting {
+  return {
+    mode, isShare, nullPic: isShare, mustInput, postType: isShare ? postTypes.shared : postTypes.own,
+    clockIn: !isShare && id !== undefined ? { type, taskId: id } : null,
+  }
+}
+
 /** The group is tested before the flag, the plans after; anything else is a picture. */
 export function punchInSettingOf(argument: unknown): StudyPunchInSetting {
   if (argument instanceof StudyDisciplineDetailFlagGroupModel) {
-    const isShare = argument.share
-    const id = argument.flagGroupId
-    return {
-      mode: 'flagGroup', isShare, nullPic: isShare, mustInput: false, postType: isShare ? 17 : 137,
-      clockIn: !isShare && id !== undefined ? { type: StudyClockInType.discipline, taskId: id } : null,
-    }
+    return clockingSetting('flagGroup', argument.share, argument.flagGroupId, StudyClockInType.discipline, false, { shared: 17, own: 137 })
   }
-  if (argument instanceof StudyFlagModel) {
-    const isShare = argument.shareMode
-    const id = argument.id
-    return {
-      mode: 'flag', isShare, nullPic: isShare, mustInput: true, postType: isShare ? 41 : 73,
-      clockIn: !isShare && id !== undefined ? { type: StudyClockInType.flag, taskId: id } : null,
-    }
-  }
+  if (argument instanceof StudyFlagModel) return clockingSetting('flag', argument.shareMode, argument.id, StudyClockInType.flag, true, { shared: 41, own: 73 })
   if (argument instanceof StudyPlanDetailFinishPageModel) return { mode: 'finishedPlan', isShare: true, nullPic: true, mustInput: false, postType: 257, clockIn: null }
   if (argument instanceof PlanDescriptionInfo) return { mode: 'planDescription', isShare: true, nullPic: true, mustInput: false, postType: 769, clockIn: null }
   return { mode: 'picture', isShare: true, nullPic: false, mustInput: true, postType: null, clockIn: null }

@@ -91,6 +91,10 @@ export abstract class MemberListViewModel<M, R extends MemberRowModel<M>> {
   protected abstract get paging(): MemberPaging<R>
   protected abstract fetchPage(page: number): Promise<MemberPage<M>>
   protected abstract rowOf(member: M): R
+  /** A tap on a row: the member's own page. */
+  abstract eventOnTapForItemBackground(item: R): void
+  /** A tap on a row's follow button. */
+  abstract eventOnTapForItemEnter(item: R): void
   /** After each load, success or failure; a list with an empty state settles it here. */
   protected afterLoad(_failed: boolean): void {}
 

@@ -75,6 +75,13 @@ describe('the feed rows', () => {
     expect([view.find('[data-test="timeline-date"]').text(), view.find('[data-test="timeline-time"]').text()]).toEqual(['0703月', '09:05'])
     expect([view.find('[data-test="timeline-header"]').exists(), view.find('[data-test="quick-comment"]').exists()]).toEqual([false, false])
   })
+
+  it('a personal row shows the flag block of a clock-in and no pinned tag, even for a post pinned in its circle', () => {
+    const item = row({ is_top: 1, body: { title: '', content: [] } })
+    const view = mount(TimelineListViewItem, { props: { item, actions: new TimelineRowActions(vm, item), screenWidth: 375, beforeApplause: () => false } })
+    expect(has(view, 'flag-card')).toBe(true)
+    expect(view.text()).not.toContain('置顶')
+  })
 })
 
 describe('the clapping hands of a feed row', () => {

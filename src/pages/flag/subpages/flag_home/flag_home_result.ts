@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, type JsonObject, bool, int, list, object, omitted, optRecords, or, record, text } from '@/framework/json_reading'
+import { JsonReadError, type WireField, bool, int, list, object, omitted, or, orNull, record, text } from '@/framework/json_reading'
 import { StudyFlagModel, StudyFlagReward } from '@/domain/flag/study_flag_model'
 
 const detail = record({ flag: omitted(object(StudyFlagModel.fromJson)) })
@@ -43,26 +43,22 @@ export class StudyFlagEncourageListData extends encourage.model() {
   static fromJson = encourage.reader(() => new StudyFlagEncourageListData(), 'StudyFlagEncourageListData')
 }
 
-/** The encouragements reply; "hasMore" may come as a boolean or as 0/1, so it is read by hand. */
-export class StudyFlagEncourageListResult {
-  encourageList: StudyFlagEncourageListData[] | undefined
-  hasMore = false
+/** "hasMore" of the encouragements reply comes as a boolean or as 0/1. */
+const boolOrNumber: WireField<boolean | undefined> = {
+  read(obj, key, path) {
+    const more = obj[key]
+    if (typeof more === 'boolean') return more
+    if (typeof more === 'number' && Number.isInteger(more)) return more !== 0
+    if (more !== undefined && more !== null) throw new JsonReadError(`${path}.${key}: expected a boolean or an integer`)
+    return undefined
+  },
+  write: orNull,
+  initial: () => undefined,
+}
 
-  static fromJson(value: unknown, path = 'StudyFlagEncourageListResult'): StudyFlagEncourageListResult {
-    const json = asObject(value, path)
-    const r = new StudyFlagEncourageListResult()
-    r.encourageList = optRecords(json, 'encourageList', path, StudyFlagEncourageListData.fromJson)
-    const more = json.hasMore
-    if (typeof more === 'boolean') r.hasMore = more
-    else if (typeof more === 'number' && Number.isInteger(more)) r.hasMore = more !== 0
-    else if (more !== undefined && more !== null) throw new JsonReadError(`${path}.hasMore: expected a boolean or an integer`)
-    return r
-  }
+const encourageList = record({ encourageList: omitted(list(StudyFlagEncourageListData.fromJson)), hasMore: or(boolOrNumber, false) })
 
-  toJson(): JsonObject {
-    const out: JsonObject = {}
-    if (this.encourageList) out.encourageList = this.encourageList.map((d) => d.toJson())
-    out.hasMore = this.hasMore
-    return out
-  }
+/** The encouragements reply; a missing "hasMore" counts as the last page. */
+export class StudyFlagEncourageListResult extends encourageList.model() {
+  static fromJson = encourageList.reader(() => new StudyFlagEncourageListResult(), 'StudyFlagEncourageListResult')
 }

@@ -210,19 +210,23 @@ export class CircleDetailsViewModel {
     showStudyAlertView({ title: leaveAlertTitle, cancelText: '取消', doneText: '确认', doneAction: () => void this.processForNetworkQuite() })
   }
 
+  /** Sends a join or a leave, one at a time; true when the server took it and the page is still open. */
+  private async sendMembership(request: { studyStartForResult(): Promise<StudyResult> }): Promise<boolean> {
+    this.membershipBusy = true
+    const result = await request.studyStartForResult()
+    this.membershipBusy = false
+    if (this.closed) return false
+    if (!result.isSuccess) processTextToast(result.errorMsg ?? requestFailedToast)
+    return result.isSuccess
+  }
+
   async processForNetworkJoin(): Promise<void> {
     const id = this.circle.id
     if (id === undefined || this.membershipBusy || !this.joinGuard.begin()) return
-    this.membershipBusy = true
     StudyStatisticManger.onEvent('zuxo_click_circle_join')
-    const result = await new StudyCircleJoinRequest(id).studyStartForResult()
-    this.membershipBusy = false
+    const took = await this.sendMembership(new StudyCircleJoinRequest(id))
     this.joinGuard.end()
-    if (this.closed) return
-    if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? requestFailedToast)
-      return
-    }
+    if (!took) return
     // The details may have arrived meanwhile: the join counts on the circle shown now.
     const circle = this.circle
     circle.access.value = 1
@@ -235,14 +239,7 @@ export class CircleDetailsViewModel {
   async processForNetworkQuite(): Promise<void> {
     const id = this.circle.id
     if (id === undefined || this.membershipBusy) return
-    this.membershipBusy = true
-    const result = await new StudyCircleQuiteRequest(id).studyStartForResult()
-    this.membershipBusy = false
-    if (this.closed) return
-    if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? requestFailedToast)
-      return
-    }
+    if (!(await this.sendMembership(new StudyCircleQuiteRequest(id)))) return
     const circle = this.circle
     circle.access.value = 0
     circle.memberCount.value = Math.max(0, (circle.memberCount.value ?? 0) - 1)

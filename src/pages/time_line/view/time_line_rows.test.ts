@@ -23,7 +23,7 @@ function dynamic(item: TimelineItemModel, feedType: TimelineType) {
   return mount(TimelineListViewDynamicItem, { props: { item, actions: new TimelineRowActions(vm, item), feedType, screenWidth: 375, beforeApplause: () => false } })
 }
 
-const has = (view: ReturnType<typeof dynamic>, test: string) => view.find(`[data-test="${test}"]`).exists()
+const has = (view: { find(selector: string): { exists(): boolean } }, test: string) => view.find(`[data-test="${test}"]`).exists()
 
 beforeEach(() => {
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小明同学' } })

@@ -2,7 +2,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserInfoModel, UserModel, UserSocialInfoModel } from '@/account/user_model'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
-import { asObject, optBool, optInt, optRecords, optString, readOrNull } from '@/framework/json_reading'
+import { bool, int, list, or, readOrNull, record, text } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { platform } from '@/platform'
@@ -11,44 +11,27 @@ import { UserConfigGetRequest, UserInformationRequest } from '@/request/study_us
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from '@/domain/user/study_mine_request'
 
-/** One plan row of a user's home page; also the argument of the plan detail page. */
-export class StudyMinePlanListDetailModel {
-  countDay = 0
-  description = ''
-  headUrl = ''
-  overCountDay = 0
-  planId = 0
-  planName = ''
-  planImg: string | undefined = undefined
-  status = 0
+const planRow = record({
+  countDay: or(int, 0),
+  description: or(text, ''),
+  headUrl: or(text, ''),
+  overCountDay: or(int, 0),
+  planId: or(int, 0),
+  planName: or(text, ''),
+  planImg: text,
+  status: or(int, 0),
+})
 
-  static fromJson(value: unknown, path = 'plan'): StudyMinePlanListDetailModel {
-    const json = asObject(value, path)
-    const m = new StudyMinePlanListDetailModel()
-    m.countDay = optInt(json, 'countDay', path) ?? 0
-    m.description = optString(json, 'description', path) ?? ''
-    m.headUrl = optString(json, 'headUrl', path) ?? ''
-    m.overCountDay = optInt(json, 'overCountDay', path) ?? 0
-    m.planId = optInt(json, 'planId', path) ?? 0
-    m.planName = optString(json, 'planName', path) ?? ''
-    m.planImg = optString(json, 'planImg', path)
-    m.status = optInt(json, 'status', path) ?? 0
-    return m
-  }
+/** One plan row of a user's home page; also the argument of the plan detail page. */
+export class StudyMinePlanListDetailModel extends planRow.model() {
+  static fromJson = planRow.reader(() => new StudyMinePlanListDetailModel(), 'plan')
 }
 
-/** One page of plan rows. */
-export class StudyMinePlanListModel {
-  hasMore = false
-  list: StudyMinePlanListDetailModel[] | null = null
+const planPage = record({ hasMore: or(bool, false), list: or<StudyMinePlanListDetailModel[] | null>(list(StudyMinePlanListDetailModel.fromJson), null) })
 
-  static fromJson(value: unknown): StudyMinePlanListModel {
-    const json = asObject(value, 'planList')
-    const m = new StudyMinePlanListModel()
-    m.hasMore = optBool(json, 'hasMore', 'planList') ?? false
-    m.list = optRecords(json, 'list', 'planList', (item, at) => StudyMinePlanListDetailModel.fromJson(item, at)) ?? null
-    return m
-  }
+/** One page of plan rows. */
+export class StudyMinePlanListModel extends planPage.model() {
+  static fromJson = planPage.reader(() => new StudyMinePlanListModel(), 'planList')
 }
 
 /** The state label of a plan row and its dot colour. */

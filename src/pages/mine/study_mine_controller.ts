@@ -10,6 +10,7 @@ import { UserConfigOption } from '@/request/study_user_config_model'
 import { UserConfigGetRequest, UserInformationRequest } from '@/request/study_user_request'
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from '@/domain/user/study_mine_request'
+import { copyUserReading } from './subpages/information/mine_information_refresh'
 
 const planRow = record({
   countDay: or(int, 0),
@@ -238,13 +239,7 @@ export class StudyMineController extends Controller {
 
 /** Copies a fresh reading of the signed-in user into the account and stores it. */
 function applySignedInUser(model: UserModel): void {
-  const account = StudyAccount.instance.user.value
-  account.user.value = model.user.value
-  account.socialInfo.value = model.socialInfo.value
-  account.studyRank.value = model.studyRank.value
-  account.studyRankText.value = model.studyRankText.value
-  account.balance.value = model.balance.value
-  account.balanceText.value = model.balanceText.value
+  copyUserReading(StudyAccount.instance.user.value, model)
   void StudyAccount.instance.processSaveCurrentUser()
 }
 

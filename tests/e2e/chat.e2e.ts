@@ -276,6 +276,43 @@ test.describe('the chat page', () => {
     await shot('chat-12-video-plays')
   })
 
+  test('the chat menu asks before blacking the peer, and the delete sheet takes one message away', async ({ page, shot }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await expect(page.locator('[data-test="im-row"]').last()).toBeVisible()
+
+    const menu = page.locator('[data-test="chat-menu"]')
+    await page.locator('[data-test="chat-more"]').click()
+    await expect(menu.locator('button')).toHaveText(['拉黑', '举报', '取消'])
+    await shot('chat-16-menu')
+    // A tap on the mask closes the sheet; 取消 closes it as well.
+    await menu.click({ position: { x: 20, y: 20 } })
+    await expect(menu).toHaveCount(0)
+    await page.locator('[data-test="chat-more"]').click()
+    await menu.getByText('取消').click()
+    await expect(menu).toHaveCount(0)
+    await page.locator('[data-test="chat-more"]').click()
+    await page.locator('[data-test="chat-menu-black"]').click()
+    await expect(menu).toHaveCount(0)
+    const question = page.locator('[data-test="chat-black-confirm"]')
+    await expect(question).toContainText('加入黑名单后你将不再收到对方的消息')
+    await question.getByText('取消').click()
+    await expect(question).toHaveCount(0)
+
+    const rows = page.locator('[data-test="im-row"]')
+    const last = rows.last()
+    const id = await last.getAttribute('data-msg')
+    await last.locator('[data-test="im-bubble"]').click({ button: 'right' })
+    await page.locator('[data-test="im-menu-delete"]').click()
+    const sheet = page.locator('[data-test="chat-delete-sheet"]')
+    await expect(sheet).toContainText('删除该条消息？')
+    await expect(sheet.locator('button')).toHaveText(['删除', '取消'])
+    await shot('chat-17-delete-sheet')
+    await page.locator('[data-test="chat-delete-confirm"]').click()
+    await expect(sheet).toHaveCount(0)
+    await expect(page.locator(`[data-test="im-row"][data-msg="${id}"]`)).toHaveCount(0)
+  })
+
   test("the bot's channel has no input bar, and its notices read as the server wrote them", async ({ page, shot }) => {
     await signedIn(page)
     await openChat(page, '10', '大师兄通知')

@@ -1,9 +1,21 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { signInBySms } from './kit/sign_in'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
+/** The picture handed to the share page, kept beside the screenshots to be looked at. */
+async function keepSharedPicture(page: Page, name: string): Promise<void> {
+  const shared = await page.evaluate(() => {
+    const bytes = (window.__study!.navigator.pages().at(-1)?.arguments as { model: Uint8Array }).model
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  })
+  writeFileSync(fileURLToPath(new URL(`./screenshots/${name}.png`, import.meta.url)), Buffer.from(shared, 'base64'))
+}
 const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
 
 async function openMineTab(page: Page): Promise<void> {
@@ -220,6 +232,7 @@ test('study data: periods back and forth, the week view, and the share card sent
     return { type: args.type, png: Array.from(args.model.slice(0, 4)) }
   })
   expect(shared).toEqual({ type: 10005, png: [0x89, 0x50, 0x4e, 0x47] })
+  await keepSharedPicture(page, 'studydata-04a-share-card')
   await shot('studydata-04-share')
 })
 
@@ -267,6 +280,7 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   const card = await page.evaluate(() => (window as unknown as { __topCard?: { rows: number; week: string } }).__topCard)
   expect(card?.rows).toBe(15)
   expect(card?.week).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日至\d{4}年\d{1,2}月\d{1,2}日$/)
+  await keepSharedPicture(page, 'studydata-07a-ranking-share-card')
   await expect(page.locator('[data-test="top-share-card"]')).toHaveCount(0)
   await shot('studydata-07-ranking-share')
 })

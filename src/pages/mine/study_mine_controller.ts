@@ -2,7 +2,7 @@ import { StudyAccount } from '@/account/study_account'
 import { UserInfoModel, UserModel, UserSocialInfoModel } from '@/account/user_model'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
-import { asObject, optBool, optInt, optRecords, optString, readOrNull } from '@/framework/json_reading'
+import { bool, int, list, or, readOrNull, record, text } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { platform } from '@/platform'
@@ -10,45 +10,29 @@ import { UserConfigOption } from '@/request/study_user_config_model'
 import { UserConfigGetRequest, UserInformationRequest } from '@/request/study_user_request'
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from '@/domain/user/study_mine_request'
+import { copyUserReading } from './subpages/information/mine_information_refresh'
+
+const planRow = record({
+  countDay: or(int, 0),
+  description: or(text, ''),
+  headUrl: or(text, ''),
+  overCountDay: or(int, 0),
+  planId: or(int, 0),
+  planName: or(text, ''),
+  planImg: text,
+  status: or(int, 0),
+})
 
 /** One plan row of a user's home page; also the argument of the plan detail page. */
-export class StudyMinePlanListDetailModel {
-  countDay = 0
-  description = ''
-  headUrl = ''
-  overCountDay = 0
-  planId = 0
-  planName = ''
-  planImg: string | undefined = undefined
-  status = 0
-
-  static fromJson(value: unknown, path = 'plan'): StudyMinePlanListDetailModel {
-    const json = asObject(value, path)
-    const m = new StudyMinePlanListDetailModel()
-    m.countDay = optInt(json, 'countDay', path) ?? 0
-    m.description = optString(json, 'description', path) ?? ''
-    m.headUrl = optString(json, 'headUrl', path) ?? ''
-    m.overCountDay = optInt(json, 'overCountDay', path) ?? 0
-    m.planId = optInt(json, 'planId', path) ?? 0
-    m.planName = optString(json, 'planName', path) ?? ''
-    m.planImg = optString(json, 'planImg', path)
-    m.status = optInt(json, 'status', path) ?? 0
-    return m
-  }
+export class StudyMinePlanListDetailModel extends planRow.model() {
+  static fromJson = planRow.reader(() => new StudyMinePlanListDetailModel(), 'plan')
 }
 
-/** One page of plan rows. */
-export class StudyMinePlanListModel {
-  hasMore = false
-  list: StudyMinePlanListDetailModel[] | null = null
+const planPage = record({ hasMore: or(bool, false), list: or<StudyMinePlanListDetailModel[] | null>(list(StudyMinePlanListDetailModel.fromJson), null) })
 
-  static fromJson(value: unknown): StudyMinePlanListModel {
-    const json = asObject(value, 'planList')
-    const m = new StudyMinePlanListModel()
-    m.hasMore = optBool(json, 'hasMore', 'planList') ?? false
-    m.list = optRecords(json, 'list', 'planList', (item, at) => StudyMinePlanListDetailModel.fromJson(item, at)) ?? null
-    return m
-  }
+/** One page of plan rows. */
+export class StudyMinePlanListModel extends planPage.model() {
+  static fromJson = planPage.reader(() => new StudyMinePlanListModel(), 'planList')
 }
 
 /** The state label of a plan row and its dot colour. */
@@ -255,13 +239,7 @@ export class StudyMineController extends Controller {
 
 /** Copies a fresh reading of the signed-in user into the account and stores it. */
 function applySignedInUser(model: UserModel): void {
-  const account = StudyAccount.instance.user.value
-  account.user.value = model.user.value
-  account.socialInfo.value = model.socialInfo.value
-  account.studyRank.value = model.studyRank.value
-  account.studyRankText.value = model.studyRankText.value
-  account.balance.value = model.balance.value
-  account.balanceText.value = model.balanceText.value
+  copyUserReading(StudyAccount.instance.user.value, model)
   void StudyAccount.instance.processSaveCurrentUser()
 }
 

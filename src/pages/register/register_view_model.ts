@@ -211,18 +211,24 @@ export class RegisterViewModel {
 
   // ---- the two forms
 
+  /** The phone form shows the number field, the agreement and the trouble link; the code form the code box and the change-number back button. */
+  private showFormParts(phoneForm: boolean): void {
+    const m = this.model
+    m.phoneNumberOffstageObs.value = !phoneForm
+    m.phoneNumberCleanOffstageObs.value = this.phoneText.length === 0
+    m.verificationCodeBoxOffstageObs.value = phoneForm
+    m.agreementOffstageObs.value = !phoneForm
+    m.troubleLoginButtonOffstageObs.value = !phoneForm
+    m.changePhoneNumberButtonOffstageObs.value = phoneForm
+  }
+
   processForDataPhoneNumber(options: { isShowKeyboard?: boolean } = {}): void {
     const m = this.model
     m.registerViewTypeObs.value = RegisterViewType.phonenNumber
     this.verificationCodeFocusNode.unfocus()
     m.getPhoneNumberTitleObs.value = '短信验证码登录'
     m.getPhoneNumberSubtitleObs.value = '未注册手机号验证通过将自动注册'
-    m.phoneNumberOffstageObs.value = false
-    m.phoneNumberCleanOffstageObs.value = this.phoneText.length === 0
-    m.verificationCodeBoxOffstageObs.value = true
-    m.agreementOffstageObs.value = false
-    m.troubleLoginButtonOffstageObs.value = false
-    m.changePhoneNumberButtonOffstageObs.value = true
+    this.showFormParts(true)
     m.phoneNumberCurrentDigits = this.phoneText.length
     if (options.isShowKeyboard === true) {
       this.processForPhoneFocus()
@@ -237,12 +243,7 @@ export class RegisterViewModel {
     m.getPhoneNumberTitleObs.value = '输入验证码'
     m.getPhoneNumberSubtitleObs.value = `验证码已发送至 ${maskedNumber(this.phoneText)}`
     this.verificationCodeTextEditingController.text = ''
-    m.phoneNumberOffstageObs.value = true
-    m.phoneNumberCleanOffstageObs.value = this.phoneText.length === 0
-    m.verificationCodeBoxOffstageObs.value = false
-    m.agreementOffstageObs.value = true
-    m.troubleLoginButtonOffstageObs.value = true
-    m.changePhoneNumberButtonOffstageObs.value = false
+    this.showFormParts(false)
     this.phoneFocusHeld = false
     this.verificationCodeFocusNode.requestFocus()
   }

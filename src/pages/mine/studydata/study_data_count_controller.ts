@@ -1,6 +1,6 @@
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
-import { asObject, optInt, optRecords, optString, readOrNull, type JsonObject } from '@/framework/json_reading'
+import { int, list, or, readOrNull, record, text, type WireField } from '@/framework/json_reading'
 import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
@@ -8,65 +8,44 @@ import { StudyTimeTool } from '@/common/study_time_tool'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
 import { StudyDataType, currentPeriod, movedPeriod, studyDayText, type StudyDataPeriod } from './study_data_periods'
 
+/** A duration or count the server may send below zero: missing, null or negative reads as 0. */
+export function zeroOrMore(field: WireField<number | undefined>): WireField<number> {
+  const whole = or(field, 0)
+  return { ...whole, read: (obj, key, path) => Math.max(0, whole.read(obj, key, path)) }
+}
+
+const task = record({
+  statDate: text,
+  taskDuration: zeroOrMore(int),
+  taskName: or(text, ''),
+  totalFocusCount: int,
+  totalFocusDuration: int,
+  userId: int,
+})
+
 /** One task of the period. */
-export class StudyTaskDataModel {
-  statDate: string | undefined = undefined
-  taskDuration = 0
-  taskName = ''
-  totalFocusCount: number | undefined = undefined
-  totalFocusDuration: number | undefined = undefined
-  userId: number | undefined = undefined
+export class StudyTaskDataModel extends task.model() {
+  static fromJson = task.reader(() => new StudyTaskDataModel(), 'task')
   /** Share of the period's total, "66.67%". */
   percentStr = ''
   /** The same share from 0 to 1. */
   ratio = 0
   /** The ranking row's text, "1小时0分钟 · 66.67%". */
   rankText = ''
-
-  static fromJson(value: unknown, path = 'task'): StudyTaskDataModel {
-    const json = asObject(value, path)
-    const m = new StudyTaskDataModel()
-    m.statDate = optString(json, 'statDate', path)
-    m.taskDuration = Math.max(0, optInt(json, 'taskDuration', path) ?? 0)
-    m.taskName = optString(json, 'taskName', path) ?? ''
-    m.totalFocusCount = optInt(json, 'totalFocusCount', path)
-    m.totalFocusDuration = optInt(json, 'totalFocusDuration', path)
-    m.userId = optInt(json, 'userId', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return {
-      statDate: this.statDate ?? null,
-      taskDuration: this.taskDuration,
-      taskName: this.taskName,
-      totalFocusCount: this.totalFocusCount ?? null,
-      totalFocusDuration: this.totalFocusDuration ?? null,
-      userId: this.userId ?? null,
-    }
-  }
 }
 
-/** The reply of one period: its tasks and the today and cumulative figures. */
-export class StudyStudyDataModel {
-  data: StudyTaskDataModel[] | null = []
-  focusCount = 0
-  focusDuration = 0
-  todayFocusCount = 0
-  todayFocusDuration = 0
-  totalFocusDay = 0
+const periodData = record({
+  data: or<StudyTaskDataModel[] | null>(list(StudyTaskDataModel.fromJson), null),
+  focusCount: or(int, 0),
+  focusDuration: or(int, 0),
+  todayFocusCount: or(int, 0),
+  todayFocusDuration: or(int, 0),
+  totalFocusDay: or(int, 0),
+})
 
-  static fromJson(value: unknown): StudyStudyDataModel {
-    const json = asObject(value, 'studyData')
-    const m = new StudyStudyDataModel()
-    m.data = optRecords(json, 'data', 'studyData', (item, at) => StudyTaskDataModel.fromJson(item, at)) ?? null
-    m.focusCount = optInt(json, 'focusCount', 'studyData') ?? 0
-    m.focusDuration = optInt(json, 'focusDuration', 'studyData') ?? 0
-    m.todayFocusCount = optInt(json, 'todayFocusCount', 'studyData') ?? 0
-    m.todayFocusDuration = optInt(json, 'todayFocusDuration', 'studyData') ?? 0
-    m.totalFocusDay = optInt(json, 'totalFocusDay', 'studyData') ?? 0
-    return m
-  }
+/** The reply of one period: its tasks and the today and cumulative figures. */
+export class StudyStudyDataModel extends periodData.model() {
+  static fromJson = periodData.reader(() => new StudyStudyDataModel(), 'studyData')
 }
 
 /** One slice of the ring chart. */

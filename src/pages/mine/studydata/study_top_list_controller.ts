@@ -1,37 +1,35 @@
 import { StudyAccount } from '@/account/study_account'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
-import { asObject, optInt, optRecords, optString, readOrNull } from '@/framework/json_reading'
+import { asObject, int, observed, optRecords, or, readOrNull, record, text } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import { studyEndpoints } from '@/request/study_api_client'
 import { StudyPlanNotifyFocusRequest } from '@/domain/plan/study_plan_request'
 import { defineRequest } from '@/request/study_define_request'
-import { studyDataNetworkToast } from './study_data_count_controller'
+import { studyDataNetworkToast, zeroOrMore } from './study_data_count_controller'
+
+const rankedUser = record({
+  userId: or(int, 0),
+  headerUrl: or(text, ''),
+  nickName: or(text, ''),
+  rank: or(int, 0),
+  totalFocusDuration: zeroOrMore(int),
+  likeCount: observed(zeroOrMore(int), 0),
+  state: observed(int, 1),
+})
 
 /** One ranked user; state 1 not applauded, 2 applauded, 3 may be reminded, 4 reminded. */
-export class StudyStudyTopListDetailModel {
-  rank = 0
-  totalFocusDuration = 0
-  readonly likeCount: Obs<number> = obs(0)
-  readonly state: Obs<number> = obs(1)
+export class StudyStudyTopListDetailModel extends rankedUser.model() {
+  static fromJson = rankedUser.reader(() => new StudyStudyTopListDetailModel(), 'rank')
   /** A like or reminder of this entry is on its way. */
   readonly busy: Obs<boolean> = obs(false)
 
-  constructor(
-    public userId: number,
-    public headerUrl: string,
-    public nickName: string,
-  ) {}
-
-  static fromJson(value: unknown, path = 'rank'): StudyStudyTopListDetailModel {
-    const json = asObject(value, path)
-    const m = new StudyStudyTopListDetailModel(optInt(json, 'userId', path) ?? 0, optString(json, 'headerUrl', path) ?? '', optString(json, 'nickName', path) ?? '')
-    m.rank = optInt(json, 'rank', path) ?? 0
-    m.totalFocusDuration = Math.max(0, optInt(json, 'totalFocusDuration', path) ?? 0)
-    m.likeCount.value = Math.max(0, optInt(json, 'likeCount', path) ?? 0)
-    m.state.value = optInt(json, 'state', path) ?? 1
-    return m
+  constructor(userId = 0, headerUrl = '', nickName = '') {
+    super()
+    this.userId = userId
+    this.headerUrl = headerUrl
+    this.nickName = nickName
   }
 }
 

@@ -3,6 +3,7 @@ import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
+import type { Obs } from '@/framework/observable'
 import { fenToYuanText } from '@/framework/money'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -70,19 +71,19 @@ export class StudyPayViewModel {
   }
 
   eventOnTapForWeChat(): void {
-    const m = this.model
-    const choose = !m.weChatGroupValueObs.value
-    m.weChatGroupValueObs.value = choose
-    if (choose) m.studyGroupValueObs.value = false
-    m.payStatusObs.value = choose
+    this.toggleMethod(this.model.weChatGroupValueObs, this.model.studyGroupValueObs)
   }
 
   eventOnTapForStudy(): void {
-    const m = this.model
-    const choose = !m.studyGroupValueObs.value
-    m.studyGroupValueObs.value = choose
-    if (choose) m.weChatGroupValueObs.value = false
-    m.payStatusObs.value = choose
+    this.toggleMethod(this.model.studyGroupValueObs, this.model.weChatGroupValueObs)
+  }
+
+  /** A tap ticks or unticks one way to pay; ticking one unticks the other. */
+  private toggleMethod(tapped: Obs<boolean>, other: Obs<boolean>): void {
+    const choose = !tapped.value
+    tapped.value = choose
+    if (choose) other.value = false
+    this.model.payStatusObs.value = choose
   }
 
   eventOnTapForAgreement(): void {

@@ -14,12 +14,17 @@ export async function refreshSignedInUser(): Promise<boolean> {
   if (!result.isSuccess || account.user.value !== askedFor) return false
   const read = readOrNull(result.data, (d) => UserModel.fromJson(d))
   if (!read) return false
-  askedFor.user.value = read.user.value
-  askedFor.socialInfo.value = read.socialInfo.value
-  askedFor.balance.value = read.balance.value
-  askedFor.balanceText.value = read.balanceText.value
-  askedFor.studyRank.value = read.studyRank.value
-  askedFor.studyRankText.value = read.studyRankText.value
+  copyUserReading(askedFor, read)
   await account.processSaveCurrentUser()
   return true
+}
+
+/** Copies a fresh reading of a user into the account's user: the parts are replaced, the keys stay. */
+export function copyUserReading(into: UserModel, read: UserModel): void {
+  into.user.value = read.user.value
+  into.socialInfo.value = read.socialInfo.value
+  into.balance.value = read.balance.value
+  into.balanceText.value = read.balanceText.value
+  into.studyRank.value = read.studyRank.value
+  into.studyRankText.value = read.studyRankText.value
 }

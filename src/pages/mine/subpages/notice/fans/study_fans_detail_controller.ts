@@ -4,12 +4,19 @@ import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refre
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import { StudyClearNotifyCountRequest, StudyHandleFansListRequest } from '@/services/im/study_im_requests'
-import { studyStartAwaited } from '@/request/study_request'
-import { firstNoticeUser, newNotices, readFansPage, type StudyFansFollowListModel } from './study_fans_detail_model'
+import { StudyHandleFansListRequest } from '@/services/im/study_im_requests'
+import { loadNoticePage, type StudyNoticeSource } from '../study_notice_paging'
+import { firstNoticeUser, readFansPage, type StudyFansFollowListModel } from './study_fans_detail_model'
 
 export const fansPageSize = 20
 export const noFansText = '被粉丝关注后都会在这里哟'
+
+const fansSource: StudyNoticeSource<StudyFansFollowListModel> = {
+  pageSize: fansPageSize,
+  request: (page, size) => new StudyHandleFansListRequest(page, size),
+  unreadKind: 2,
+  read: (data) => readFansPage(data).followList ?? [],
+}
 
 
 /**
@@ -24,21 +31,8 @@ export class StudyFansDetailController {
   private readonly subscription = StudyEventBusManager.instance.eventBus.on(StudyFollowEvent).listen((e) => this.onFollowEvent(e))
 
   /** Page 1 (load more false) or the next page; the outcome ends the list's header or footer. */
-  async handleFansNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
-    const next = loadMore ? this.page + 1 : 1
-    const result = await studyStartAwaited(new StudyHandleFansListRequest(next, fansPageSize))
-    if (signal.aborted) return loadMore ? 'idle' : 'failed'
-    if (!result?.isSuccess) return 'failed'
-    new StudyClearNotifyCountRequest(2).studyStart(null, null)
-    const notices = readFansPage(result.dataMap).followList ?? []
-    if (notices.length > 0) {
-      this.page = next
-      const base = loadMore ? this.fansList.value : []
-      this.fansList.value = [...base, ...newNotices(base, notices)]
-    }
-    // A short page ends the list; an empty one too, or the footer would ask for ever.
-    if (notices.length < fansPageSize) return 'noMoreData'
-    return loadMore ? 'idle' : 'completed'
+  handleFansNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
+    return loadNoticePage(this, this.fansList, fansSource, loadMore, signal)
   }
 
   readonly refresh = (signal: AbortSignal): Promise<StudyRefreshOutcome> => this.handleFansNorice(false, signal) as Promise<StudyRefreshOutcome>

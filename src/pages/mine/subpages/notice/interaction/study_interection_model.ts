@@ -259,18 +259,9 @@ export function replyTargetOf(notice: StudyInteractionNoticeDetailModel): StudyI
   }
 }
 
-const previewActions: Readonly<Record<number, string>> = {
-  1: '鼓掌了你的动态',
-  2: '评论了你的动态',
-  3: '鼓掌了你的评论',
-  4: '回复了你的评论',
-  11: '鼓掌了你的自律挑战',
-  12: '评论了你的自律挑战',
-  13: '鼓励了你 ',
-  14: '围观了你的flag',
-  15: '围观了你的flag',
-  16: '鼓掌了你的学习榜',
-}
+// The preview line words two kinds apart from the row: the encouragement before its amount, and a
+// join of a group as an onlooking.
+const previewActions: Readonly<Record<number, string>> = { ...actionTexts, 13: '鼓励了你 ', 15: actionTexts[14] }
 
 /** The preview line of an interaction notice, e.g. "小明等5人鼓掌了你的动态"; empty for an unknown kind. */
 export function interactionPreviewText(value: unknown): string {

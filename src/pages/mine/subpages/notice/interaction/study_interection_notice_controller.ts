@@ -15,14 +15,20 @@ import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { StudyNavigator } from '@/router/navigator'
 import { sysComment } from '@/untils/study_event_bus'
 import { integerOf } from '@/untils/study_im_message_description'
-import { StudyClearNotifyCountRequest, StudyHandleInteractionListRequest } from '@/services/im/study_im_requests'
-import { studyStartAwaited } from '@/request/study_request'
-import { newNotices } from '../fans/study_fans_detail_model'
+import { StudyHandleInteractionListRequest } from '@/services/im/study_im_requests'
+import { loadNoticePage, type StudyNoticeSource } from '../study_notice_paging'
 import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
 
 export const interactionPageSize = 20
 export const noInteractionText = '被鼓掌和被评论的通知都在这里哟'
 export const replyFailedToast = '添加评论失败,请重试!'
+
+const interactionSource: StudyNoticeSource<StudyInteractionNoticeDetailModel> = {
+  pageSize: interactionPageSize,
+  request: (page, size) => new StudyHandleInteractionListRequest(page, size),
+  unreadKind: 1,
+  read: (data) => readInteractionPage(data).interactNotifyList ?? [],
+}
 
 /** How far the device clock may be off the server's when a reply is looked for by its time. */
 const replyClockSlackMs = 10 * 60 * 1000
@@ -46,22 +52,8 @@ export class StudyInteractionNoticeController {
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
 
-  async handleInteractionNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
-    const next = loadMore ? this.page + 1 : 1
-    const result = await studyStartAwaited(new StudyHandleInteractionListRequest(next, interactionPageSize))
-    if (signal.aborted || this.closed) return loadMore ? 'idle' : 'failed'
-    if (!result?.isSuccess) return 'failed'
-    new StudyClearNotifyCountRequest(1).studyStart(null, null)
-    const notices = readInteractionPage(result.dataMap).interactNotifyList ?? []
-    if (notices.length > 0) {
-      this.page = next
-      const base = loadMore ? this.noticeList.value : []
-      this.noticeList.value = [...base, ...newNotices(base, notices)]
-    }
-    // A short page ends the list; an empty one too, or the footer would ask for ever. An empty
-    // refresh keeps the rows shown.
-    if (notices.length < interactionPageSize) return 'noMoreData'
-    return loadMore ? 'idle' : 'completed'
+  handleInteractionNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
+    return loadNoticePage(this, this.noticeList, interactionSource, loadMore, signal, () => this.closed)
   }
 
   readonly refresh = (signal: AbortSignal): Promise<StudyRefreshOutcome> => this.handleInteractionNorice(false, signal) as Promise<StudyRefreshOutcome>

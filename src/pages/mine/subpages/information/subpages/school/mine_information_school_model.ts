@@ -1,32 +1,16 @@
-import { asObject, optInt, optRecords, optString, type JsonObject } from '@/framework/json_reading'
+import { list, record, text, int } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 
-export class SchoolModel {
-  id: number | undefined
-  name: string | undefined
+const school = record({ id: int, name: text })
 
-  static fromJson(value: unknown, path = 'school'): SchoolModel {
-    const json = asObject(value, path)
-    const m = new SchoolModel()
-    m.id = optInt(json, 'id', path)
-    m.name = optString(json, 'name', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null }
-  }
+export class SchoolModel extends school.model() {
+  static fromJson = school.reader(() => new SchoolModel(), 'school')
 }
 
-export class MineInformationSearchSchoolResultModel {
-  schoolList: SchoolModel[] | undefined
+const searchResult = record({ schoolList: list(SchoolModel.fromJson) })
 
-  static fromJson(value: unknown, path = 'data'): MineInformationSearchSchoolResultModel {
-    const json = asObject(value, path)
-    const m = new MineInformationSearchSchoolResultModel()
-    m.schoolList = optRecords(json, 'schoolList', path, (v, p) => SchoolModel.fromJson(v, p))
-    return m
-  }
+export class MineInformationSearchSchoolResultModel extends searchResult.model() {
+  static fromJson = searchResult.reader(() => new MineInformationSearchSchoolResultModel(), 'data')
 }
 
 /** 1 the none row, 2 the submit row, 0 a school. */

@@ -140,35 +140,31 @@ function takeDownReason(reason: string | undefined, amount: string | undefined, 
   return textValue(refunded ? `${reason ?? ''}\n${amount ?? ''}${refundedSuffix}` : reason)
 }
 
-function groupTakeDown(type: number, r: PayloadReader): StudySystemNoticeBody {
-  const heading = r.text('notifyTop')
-  const title = r.text('title')
-  r.int('flagGroupId')
-  const reason = r.text('reason')
-  const bottom = r.text('notifyBottom')
-  r.int('groupId')
-  const joinTime = r.text('joinTime')
-  const amount = r.text('amount')
-  return {
-    kind: 'review',
-    heading: heading ?? '',
-    sections: [section('自律团名称', textValue(title)), section('创建时间', textValue(joinTime)), section('下架原因', takeDownReason(reason, amount, type === 23))],
-    bottom: bottom ?? '',
-  }
+/** What a take-down names: a discipline group or a challenge, under its own keys. */
+interface TakeDownKeys {
+  nameLabel: string
+  nameKey: string
+  /** Ids it carries: read, so that one of the wrong type fails the notice, and not shown. */
+  idKeys: readonly string[]
+  timeKey: string
 }
 
-function flagTakeDown(type: number, r: PayloadReader): StudySystemNoticeBody {
+const groupTakeDownKeys: TakeDownKeys = { nameLabel: '自律团名称', nameKey: 'title', idKeys: ['flagGroupId', 'groupId'], timeKey: 'joinTime' }
+const flagTakeDownKeys: TakeDownKeys = { nameLabel: '自律挑战名称', nameKey: 'flagName', idKeys: ['flagId'], timeKey: 'createTime' }
+
+/** A group or challenge taken down: its name, when it was made, and why, with the stake where it was returned. */
+function takeDown(keys: TakeDownKeys, refunded: boolean, r: PayloadReader): StudySystemNoticeBody {
   const heading = r.text('notifyTop')
-  const flagName = r.text('flagName')
-  r.int('flagId')
+  const name = r.text(keys.nameKey)
+  for (const key of keys.idKeys) r.int(key)
   const reason = r.text('reason')
   const bottom = r.text('notifyBottom')
-  const createTime = r.text('createTime')
+  const time = r.text(keys.timeKey)
   const amount = r.text('amount')
   return {
     kind: 'review',
     heading: heading ?? '',
-    sections: [section('自律挑战名称', textValue(flagName)), section('创建时间', textValue(createTime)), section('下架原因', takeDownReason(reason, amount, type === 26 || type === 27))],
+    sections: [section(keys.nameLabel, textValue(name)), section('创建时间', textValue(time)), section('下架原因', takeDownReason(reason, amount, refunded))],
     bottom: bottom ?? '',
   }
 }
@@ -214,11 +210,11 @@ export function systemNoticeBodyOf(type: number, payload: unknown): StudySystemN
         return withdrawalNotice(r)
       case 23:
       case 24:
-        return groupTakeDown(type, r)
+        return takeDown(groupTakeDownKeys, type === 23, r)
       case 25:
       case 26:
       case 27:
-        return flagTakeDown(type, r)
+        return takeDown(flagTakeDownKeys, type === 26 || type === 27, r)
       case 8:
       case 17:
       case 18:

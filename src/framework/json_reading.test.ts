@@ -1,6 +1,30 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bool, countedReplyOf, int, JsonReadError, keyed, list, object, observed, omitted, or, pageOf, real, record, text, textList, type JsonObject, type WireField } from './json_reading'
+import {
+  bool,
+  checked,
+  countedReplyOf,
+  initially,
+  int,
+  JsonReadError,
+  keyed,
+  list,
+  object,
+  observed,
+  observedOr,
+  omitted,
+  or,
+  orMade,
+  pageOf,
+  real,
+  record,
+  text,
+  textList,
+  unwritten,
+  type JsonObject,
+  type WireField,
+} from './json_reading'
+import { obs } from './observable'
 
 const item = record({ id: int, name: text })
 class Item extends item.model() {
@@ -23,6 +47,8 @@ const kinds: [string, WireField<unknown>, [Input, unknown][]][] = [
   ['list(Item)', list(Item.fromJson), [[missing, undefined], [null, undefined], [[], []], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ id: 'x' }], 'fails'], [{}, 'fails']]],
   ['or(list(Item), [])', or(list(Item.fromJson), []), [[missing, []], [null, []], [[{ name: 'n' }], [{ id: undefined, name: 'n' }]], [7, 'fails']]],
   ['object(Item)', object(Item.fromJson), [[missing, undefined], [null, undefined], [{ id: 2.0 }, { id: 2, name: undefined }], [[], 'fails'], ['x', 'fails']]],
+  ['orMade(object(Item))', orMade(object(Item.fromJson), () => new Item()), [[missing, { id: undefined, name: undefined }], [null, { id: undefined, name: undefined }], [{ id: 3 }, { id: 3, name: undefined }], [7, 'fails']]],
+  ['checked(int)', checked(int), [[missing, undefined], [5, undefined], [5.5, 'fails'], ['5', 'fails']]],
 ]
 
 describe('wire fields', () => {
@@ -84,6 +110,31 @@ describe('wire records', () => {
     const a = withList.read({}, 'A')
     a.xs.push(new Item())
     expect(withList.read({}, 'B').xs).toEqual([])
+  })
+
+  it('makes a fresh fallback for each record and a fresh record, observed or not', () => {
+    const shape = record({ item: orMade(object(Item.fromJson), () => new Item()), items: observedOr(list(Item.fromJson), () => [new Item()]) })
+    const [a, b] = [shape.read({}, 'A'), shape.read({ items: null }, 'B')]
+    expect(a.item).toBeInstanceOf(Item)
+    expect(a.item).not.toBe(b.item)
+    expect(a.items.value).toHaveLength(1)
+    expect(a.items.value[0]).not.toBe(b.items.value[0])
+    expect(shape.read({ items: [] }, 'C').items.value).toEqual([])
+    const Fresh = shape.model()
+    expect(new Fresh().item).not.toBe(new Fresh().item)
+    expect(new Fresh().items.value[0]).not.toBe(new Fresh().items.value[0])
+    expect(shape.write(shape.read({ items: [{ id: 1 }] }, 'D'))).toEqual({ item: { id: null, name: null }, items: [{ id: 1, name: null }] })
+  })
+
+  it('starts a fresh record apart from what a missing key reads, and keeps read-only keys out of the JSON', () => {
+    const shape = record({ day: initially(or(text, '？'), () => '?'), seen: initially(observed(int, undefined), () => obs<number | undefined>(0)), kind: unwritten(int), tags: checked(textList), n: int })
+    const Fresh = shape.model()
+    const fresh = new Fresh()
+    expect([fresh.day, fresh.seen.value]).toEqual(['?', 0])
+    const read = shape.read({ kind: 2, tags: ['a'], n: 1 }, 'S')
+    expect([read.day, read.seen.value, read.kind, read.tags]).toEqual(['？', undefined, 2, undefined])
+    expect(shape.write(read)).toEqual({ day: '？', seen: null, n: 1 })
+    expect(() => shape.read({ tags: [1] }, 'S')).toThrow('S.tags[0]: expected a text, got number')
   })
 
   it('declares the paged list and the counted reply', () => {

@@ -224,6 +224,49 @@ export function observed<T>(field: WireField<T | undefined>, fallback: T): WireF
   }
 }
 
+/** Missing or null reads as a fresh `make()`, and a fresh record holds one: no two records share it. */
+export function orMade<T>(field: WireField<T | undefined>, make: () => T): WireField<T> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => field.read(obj, key, path) ?? make(),
+    write: (value) => field.write(value),
+    initial: make,
+  }
+}
+
+/** An observed value whose missing key reads as a fresh `make()`, as a fresh record holds. */
+export function observedOr<T>(field: WireField<T | undefined>, make: () => T): WireField<Obs<T>> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => obs(field.read(obj, key, path) ?? make()),
+    write: (value) => field.write(value.value),
+    initial: () => obs(make()),
+  }
+}
+
+/** A fresh record holds `make()`, what a page shows before any reply; reading stays the field's. */
+export function initially<T>(field: WireField<T>, make: () => T): WireField<T> {
+  return { ...field, initial: make }
+}
+
+/** Read and kept, never written back. */
+export function unwritten<T>(field: WireField<T>): WireField<T> {
+  return { ...field, write: () => undefined }
+}
+
+/** A key read for its kind only: a wrong value fails the read, but nothing is kept or written. */
+export function checked(field: WireField<unknown>): WireField<undefined> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => {
+      field.read(obj, key, path)
+      return undefined
+    },
+    write: () => undefined,
+    initial: () => undefined,
+  }
+}
+
 /** The reader, the writer and the type of one wire record. */
 export interface WireRecord<S extends WireShape> {
   readonly shape: S

@@ -1,4 +1,4 @@
-import { initially, int, list, observed, observedOr, omitted, orMade, record, text, textList, type JsonObject } from '@/framework/json_reading'
+import { initially, int, list, observed, observedOr, omitted, orMade, record, text, textList, type JsonObject, type WireValue } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { StudySingleTastDetailModel, TaskListDetailModel } from './study_add_plan_task_model'
 
@@ -42,41 +42,7 @@ export class StudyAddPlanModel extends planShape.model() {
   }
 }
 
-/** The creator application's fields, carried by the draft beside the plan. */
-export interface CreatorFields {
-  applyCrowd: number | undefined
-  applyCrowdName: string | undefined
-  experience: string | undefined
-  firstCategory: number | undefined
-  firstName: string | undefined
-  planImg: string | undefined
-  secondCategory: number | undefined
-  secondName: string | undefined
-  goal: string | undefined
-  preparation: string | undefined
-  tags: string[] | undefined
-  localUploadPathString: string | undefined
-  localUploadHostString: string | undefined
-}
-
-export const creatorFieldNames: readonly (keyof CreatorFields)[] = [
-  'applyCrowd',
-  'applyCrowdName',
-  'experience',
-  'firstCategory',
-  'firstName',
-  'planImg',
-  'secondCategory',
-  'secondName',
-  'goal',
-  'preparation',
-  'tags',
-  'localUploadPathString',
-  'localUploadHostString',
-]
-
-const draftShape = record({
-  ...planFields,
+const creatorFields = {
   applyCrowd: int,
   applyCrowdName: text,
   experience: text,
@@ -90,40 +56,31 @@ const draftShape = record({
   tags: textList,
   localUploadPathString: text,
   localUploadHostString: text,
-})
+}
+const CreatorModel = record(creatorFields).model()
+
+/** The creator application's fields, carried by the draft beside the plan. */
+export type CreatorFields = WireValue<typeof creatorFields>
+
+export const creatorFieldNames = Object.keys(creatorFields) as readonly (keyof CreatorFields)[]
+
+const draftShape = record({ ...planFields, ...creatorFields })
+
+/** The plan's model with the creator application's fields beside its own, fresh. */
+class PlanWithCreatorFields extends StudyAddPlanModel {
+  constructor() {
+    super()
+    Object.assign(this, new CreatorModel())
+  }
+}
+const DraftBase = PlanWithCreatorFields as Omit<typeof StudyAddPlanModel, 'prototype'> & (new () => StudyAddPlanModel & CreatorFields)
 
 /** The plan draft: the plan's keys and the creator application's, kept per user on the device. */
-export class StudyLocationPlanModel extends StudyAddPlanModel implements CreatorFields {
-  applyCrowd: number | undefined
-  applyCrowdName: string | undefined
-  experience: string | undefined
-  firstCategory: number | undefined
-  firstName: string | undefined
-  planImg: string | undefined
-  secondCategory: number | undefined
-  secondName: string | undefined
-  goal: string | undefined
-  preparation: string | undefined
-  tags: string[] | undefined
-  localUploadPathString: string | undefined
-  localUploadHostString: string | undefined
-
+export class StudyLocationPlanModel extends DraftBase {
   static override fromJson = draftShape.reader(() => new StudyLocationPlanModel(), 'StudyLocationPlanModel')
 
   copyCreatorFields(from: CreatorFields): void {
-    this.applyCrowd = from.applyCrowd
-    this.applyCrowdName = from.applyCrowdName
-    this.experience = from.experience
-    this.firstCategory = from.firstCategory
-    this.firstName = from.firstName
-    this.planImg = from.planImg
-    this.secondCategory = from.secondCategory
-    this.secondName = from.secondName
-    this.goal = from.goal
-    this.preparation = from.preparation
-    this.tags = from.tags
-    this.localUploadPathString = from.localUploadPathString
-    this.localUploadHostString = from.localUploadHostString
+    Object.assign(this, Object.fromEntries(creatorFieldNames.map((key) => [key, from[key]])))
   }
 
   override toJson(): JsonObject {

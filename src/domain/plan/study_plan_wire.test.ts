@@ -226,6 +226,15 @@ describe('plan records on the wire', () => {
     await expect(`${JSON.stringify(table, null, 1)}\n`).toMatchFileSnapshot('./study_plan_fields.json')
   })
 
+  it('a draft takes over the creator application of another and keeps its own plan', () => {
+    const from = StudyLocationPlanModel.fromJson(draft)
+    const to = new StudyLocationPlanModel()
+    to.copyCreatorFields(from)
+    const creator = Object.fromEntries(Object.entries(draft).filter(([key]) => !(key in addPlan)))
+    expect(to.toJson()).toEqual({ ...new StudyLocationPlanModel().toJson(), ...creator })
+    expect(to.tags).toBe(from.tags)
+  })
+
   it('a malformed reply is a failed load, never a throw', () => {
     for (const [name, read] of records) {
       expect(readOrNull([], read), name).toBeNull()

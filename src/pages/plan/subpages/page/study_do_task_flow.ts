@@ -2,7 +2,8 @@ import { backgroundBgmRouteName, backgroundPicRouteName, createTimerRouteName, f
 import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
-import { platform, type TimerHandle } from '@/platform'
+import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
+import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
 import { showStudyAlertView, showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
 import type { StudyNavigator, PageEntry } from '@/router/navigator'
@@ -89,7 +90,7 @@ export class StudyDoTaskFlow {
   fuc: StudyFocusCompletion | null = null
   private stopLifecycle: (() => void) | null = null
   private closed = false
-  private readonly pendingTimers = new Set<TimerHandle>()
+  private readonly timers = new StudyFlowTimers()
   /** The white noise chosen; "" for none. */
   audioUrl = ''
   noiseList: StudyBackgroundBGMListItemModel[] = []
@@ -123,10 +124,7 @@ export class StudyDoTaskFlow {
       this.model.value = markRaw(mine)
       this.fuc = read.fuc
     }
-    this.stopLifecycle = platform.appLifecycle.onChange((state) => {
-      if (state === 'paused') this.toBackground()
-      else if (state === 'resumed') this.toForeground()
-    })
+    this.stopLifecycle = watchAppLifecycle(() => this.toBackground(), () => this.toForeground())
     void this.readSettings()
     // The completion alert is read now, so a "无" chosen in an earlier run holds from the first end.
     void StudyBackgroundPicModel.readCompleteVolume().catch(() => undefined)
@@ -156,8 +154,7 @@ export class StudyDoTaskFlow {
     this.session.disposeTimer()
     this.stopLifecycle?.()
     this.stopLifecycle = null
-    for (const t of this.pendingTimers) platform.clock.clearTimeout(t)
-    this.pendingTimers.clear()
+    this.timers.clear()
     if (this.session.selectLightness.value) void platform.wakeLock.disable()
     bus.off(operateOwnAudioEvent, this.onOwnAudio)
     this.stopAudio()
@@ -243,11 +240,9 @@ export class StudyDoTaskFlow {
   }
 
   private later(fn: () => void, ms: number): void {
-    const t = platform.clock.setTimeout(() => {
-      this.pendingTimers.delete(t)
+    this.timers.later(() => {
       if (!this.closed) fn()
     }, ms)
-    this.pendingTimers.add(t)
   }
 
   private loadTaskUsers(): void {

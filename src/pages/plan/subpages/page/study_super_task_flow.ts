@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
-import { platform, type TimerHandle } from '@/platform'
+import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
+import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import type { OverlayHandle, PageEntry, StudyNavigator } from '@/router/navigator'
@@ -38,7 +39,7 @@ export class StudySuperTaskFlow {
   leftFaceUp = false
   private stopWatching: (() => void) | null = null
   private stopLifecycle: (() => void) | null = null
-  private readonly timers = new Set<TimerHandle>()
+  private readonly timers = new StudyFlowTimers()
   private closed = false
   private asking: OverlayHandle | null = null
   /** When the page opened, for the stay it reports as it closes; null once reported. */
@@ -82,12 +83,9 @@ export class StudySuperTaskFlow {
     StudyStatisticManger.onEvent('zuxo_click_xueba')
     this.openedAtMs = platform.clock.nowMs()
     this.stopWatching = platform.phoneOrientation.watch((value) => this.received(value))
-    this.stopLifecycle = platform.appLifecycle.onChange((state) => {
-      if (state === 'paused') this.toBackground()
-      else if (state === 'resumed') this.toForeground()
-    })
+    this.stopLifecycle = watchAppLifecycle(() => this.toBackground(), () => this.toForeground())
     // The app was left during a super-student session: that challenge is lost.
-    if (resumed) this.later(() => this.challengeFail(), 500)
+    if (resumed) this.timers.later(() => this.challengeFail(), 500)
     return true
   }
 
@@ -106,17 +104,8 @@ export class StudySuperTaskFlow {
     this.stopWatching = null
     this.stopLifecycle?.()
     this.stopLifecycle = null
-    for (const t of this.timers) platform.clock.clearTimeout(t)
     this.timers.clear()
     this.session.disposeTimer()
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = platform.clock.setTimeout(() => {
-      this.timers.delete(t)
-      fn()
-    }, ms)
-    this.timers.add(t)
   }
 
   /** A report from the orientation sensor; anything but a boolean is not one. */

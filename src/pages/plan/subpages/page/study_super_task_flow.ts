@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
+import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end'
 import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
@@ -11,7 +12,6 @@ import {
   StudyPlanCheckOutWinRequest,
   stopTaskPostMomentsMethod,
   taskContinueTaskMethod,
-  taskFinishTaskMethodResult,
   taskPauseTaskMethod,
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
@@ -159,21 +159,14 @@ export class StudySuperTaskFlow {
   }
 
   /** The countdown reached zero: the finish goes once, and only a taken finish is a success to clock in. */
-  async changeSuccess(): Promise<boolean> {
+  changeSuccess(): Promise<boolean> {
     const m = this.session
     this.stopWatching?.()
     this.stopWatching = null
     m.cancelTimer()
     m.crtType.value = T.success
     this.asking?.close()
-    if (m.hasFinished) return this.finishConfirmed.value
-    m.hasFinished = true
-    const result = await taskFinishTaskMethodResult(m.taskId)
-    const ok = result.errorCode === 0
-    m.hasFinished = ok
-    this.finishConfirmed.value = ok
-    if (!ok) processTextToast(result.errorMsg || '打卡失败，请稍后再试~')
-    return ok
+    return finishSessionOnce(m, this.finishConfirmed)
   }
 
   /** "结束" and the system back: the countdown waits while the user answers. */
@@ -197,15 +190,7 @@ export class StudySuperTaskFlow {
             cancelAction: () => this.exitMyself(true, { isSave: false }),
             doneAction: () => this.exitMyself(true, { isSave: true }),
           })
-        : showStudyAlertView({
-            title: '专注时长小于1分钟，将不会被记录',
-            message: '确认要结束吗？',
-            cancelText: '结束',
-            doneText: '继续',
-            barrierDismissible: true,
-            cancelAction: () => this.exitMyself(true, { isSave: false }),
-            doneAction: goOn,
-          })
+        : askShortSessionEnd(() => this.exitMyself(true, { isSave: false }), goOn)
     this.asking = handle
     void handle.result.then((how) => {
       if (this.asking === handle) this.asking = null

@@ -6,6 +6,7 @@ import {
   anyJson,
   bool,
   countedReplyOf,
+  checked,
   int,
   JsonReadError,
   keyed,
@@ -22,6 +23,7 @@ import {
   recordList,
   shallowObserved,
   startsAs,
+  orMade,
   text,
   textList,
   unwritten,
@@ -53,6 +55,8 @@ const kinds: [string, WireField<unknown>, [Input, unknown][]][] = [
   ['nullable(int)', nullable(int), [[missing, null], [null, null], [0, 0], ['0', 'fails']]],
   ['anyJson', anyJson, [[missing, undefined], [null, null], [[1, 'a'], [1, 'a']], [{ a: 1 }, { a: 1 }]]],
   ['recordList(item)', recordList(item), [[missing, undefined], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ name: 2 }], 'fails'], ['x', 'fails']]],
+  ['orMade(object(Item))', orMade(object(Item.fromJson), () => new Item()), [[missing, { id: undefined, name: undefined }], [null, { id: undefined, name: undefined }], [{ id: 3 }, { id: 3, name: undefined }], [7, 'fails']]],
+  ['checked(int)', checked(int), [[missing, undefined], [5, undefined], [5.5, 'fails'], ['5', 'fails']]],
 ]
 
 describe('wire fields', () => {
@@ -144,6 +148,31 @@ describe('wire records', () => {
     const a = withList.read({}, 'A')
     a.xs.push(new Item())
     expect(withList.read({}, 'B').xs).toEqual([])
+  })
+
+  it('makes a fresh fallback for each record and a fresh record, observed or not', () => {
+    const shape = record({ item: orMade(object(Item.fromJson), () => new Item()), items: observedAs(list(Item.fromJson), () => [new Item()]) })
+    const [a, b] = [shape.read({}, 'A'), shape.read({ items: null }, 'B')]
+    expect(a.item).toBeInstanceOf(Item)
+    expect(a.item).not.toBe(b.item)
+    expect(a.items.value).toHaveLength(1)
+    expect(a.items.value[0]).not.toBe(b.items.value[0])
+    expect(shape.read({ items: [] }, 'C').items.value).toEqual([])
+    const Fresh = shape.model()
+    expect(new Fresh().item).not.toBe(new Fresh().item)
+    expect(new Fresh().items.value[0]).not.toBe(new Fresh().items.value[0])
+    expect(shape.write(shape.read({ items: [{ id: 1 }] }, 'D'))).toEqual({ item: { id: null, name: null }, items: [{ id: 1, name: null }] })
+  })
+
+  it('starts a fresh record apart from what a missing key reads, and keeps read-only keys out of the JSON', () => {
+    const shape = record({ day: startsAs(or(text, '？'), () => '?'), seen: startsAs(observed(int, undefined), () => obs<number | undefined>(0)), kind: unwritten(int), tags: checked(textList), n: int })
+    const Fresh = shape.model()
+    const fresh = new Fresh()
+    expect([fresh.day, fresh.seen.value]).toEqual(['?', 0])
+    const read = shape.read({ kind: 2, tags: ['a'], n: 1 }, 'S')
+    expect([read.day, read.seen.value, read.kind, read.tags]).toEqual(['？', undefined, 2, undefined])
+    expect(shape.write(read)).toEqual({ day: '？', seen: null, n: 1 })
+    expect(() => shape.read({ tags: [1] }, 'S')).toThrow('S.tags[0]: expected a text, got number')
   })
 
   it('declares the paged list and the counted reply', () => {

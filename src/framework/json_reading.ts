@@ -273,6 +273,29 @@ export function shallowObserved<T>(field: WireField<T | undefined>, make: () => 
   }
 }
 
+/** Missing or null reads as a fresh `make()`, and a fresh record holds one: no two records share it. */
+export function orMade<T>(field: WireField<T | undefined>, make: () => T): WireField<T> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => field.read(obj, key, path) ?? make(),
+    write: (value) => field.write(value),
+    initial: make,
+  }
+}
+
+/** A key read for its kind only: a wrong value fails the read, but nothing is kept or written. */
+export function checked(field: WireField<unknown>): WireField<undefined> {
+  return {
+    wireKey: field.wireKey,
+    read: (obj, key, path) => {
+      field.read(obj, key, path)
+      return undefined
+    },
+    write: () => undefined,
+    initial: () => undefined,
+  }
+}
+
 /** The reader, the writer and the type of one wire record. */
 export interface WireRecord<S extends WireShape> {
   readonly shape: S

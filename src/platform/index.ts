@@ -1,5 +1,5 @@
 // The platform registry: one field per platform interface. Pages and services reach the
-// device only through `platform`; tests and the native shell swap parts with `installPlatform`.
+// device only through `platform`; the app's wiring may give other parts (`platformParts`: a test's fakes).
 import type { Clock } from './clock/types'
 import type { DeviceInfoSource } from './device/types'
 import type { PlatformIdentity } from './identity/types'

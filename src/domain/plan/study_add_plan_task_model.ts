@@ -1,20 +1,23 @@
-import { obs, type Obs } from '@/framework/observable'
-import { asObject, optInt, optList, optString, type JsonObject } from '@/framework/json_reading'
+import { startsAs, int, list, observedAs, or, record, text } from '@/framework/json_reading'
+
+const draftTaskShape = record({
+  duration: or(int, 0),
+  finishTime: int,
+  fromInfo: startsAs(text, () => '0'),
+  fromType: startsAs(int, () => 0),
+  planId: int,
+  roomId: int,
+  status: int,
+  taskId: int,
+  taskName: or(text, ''),
+})
 
 /**
  * One task of a plan being built: a name and planned seconds, plus what the server carries. Its
  * fields are plain: the observable lists that hold tasks make them observed.
  */
-export class StudySingleTastDetailModel {
-  duration = 0
-  finishTime: number | undefined
-  fromInfo: string | undefined = '0'
-  fromType: number | undefined = 0
-  planId: number | undefined
-  roomId: number | undefined
-  status: number | undefined
-  taskId: number | undefined
-  taskName = ''
+export class StudySingleTastDetailModel extends draftTaskShape.model() {
+  static fromJson = draftTaskShape.reader(() => new StudySingleTastDetailModel(), 'StudySingleTastDetailModel')
 
   /** A blank task, optionally named (a plan-named stand-in) and tied to a plan. */
   static blank(options: { taskName?: string; planId?: number } = {}): StudySingleTastDetailModel {
@@ -26,35 +29,6 @@ export class StudySingleTastDetailModel {
 
   get isNamed(): boolean {
     return this.taskName.length > 0
-  }
-
-  static fromJson(value: unknown, path = 'StudySingleTastDetailModel'): StudySingleTastDetailModel {
-    const json = asObject(value, path)
-    const t = new StudySingleTastDetailModel()
-    t.duration = optInt(json, 'duration', path) ?? 0
-    t.finishTime = optInt(json, 'finishTime', path)
-    t.fromInfo = optString(json, 'fromInfo', path)
-    t.fromType = optInt(json, 'fromType', path)
-    t.planId = optInt(json, 'planId', path)
-    t.roomId = optInt(json, 'roomId', path)
-    t.status = optInt(json, 'status', path)
-    t.taskId = optInt(json, 'taskId', path)
-    t.taskName = optString(json, 'taskName', path) ?? ''
-    return t
-  }
-
-  toJson(): JsonObject {
-    return {
-      duration: this.duration,
-      finishTime: this.finishTime ?? null,
-      fromInfo: this.fromInfo ?? null,
-      fromType: this.fromType ?? null,
-      planId: this.planId ?? null,
-      roomId: this.roomId ?? null,
-      status: this.status ?? null,
-      taskId: this.taskId ?? null,
-      taskName: this.taskName,
-    }
   }
 }
 
@@ -69,10 +43,11 @@ export function localDateOfDayText(day: string | undefined | null): Date | null 
   return date
 }
 
+const draftDayShape = record({ day: text, list: observedAs(list(StudySingleTastDetailModel.fromJson), () => [StudySingleTastDetailModel.blank()]) })
+
 /** The tasks of one day of a plan. */
-export class TaskListDetailModel {
-  day: string | undefined
-  list: Obs<StudySingleTastDetailModel[]> = obs([StudySingleTastDetailModel.blank()])
+export class TaskListDetailModel extends draftDayShape.model() {
+  static fromJson = draftDayShape.reader(() => new TaskListDetailModel(), 'TaskListDetailModel')
 
   static withDay(day: string): TaskListDetailModel {
     const d = new TaskListDetailModel()
@@ -83,19 +58,6 @@ export class TaskListDetailModel {
   /** The day's local midnight; null when the text is not a date. */
   get time(): Date | null {
     return localDateOfDayText(this.day)
-  }
-
-  static fromJson(value: unknown, path = 'TaskListDetailModel'): TaskListDetailModel {
-    const json = asObject(value, path)
-    const d = new TaskListDetailModel()
-    d.day = optString(json, 'day', path)
-    const list = optList(json, 'list', path)
-    if (list) d.list.value = list.map((item, i) => StudySingleTastDetailModel.fromJson(item, `${path}.list[${i}]`))
-    return d
-  }
-
-  toJson(): JsonObject {
-    return { day: this.day ?? null, list: this.list.value.map((t) => t.toJson()) }
   }
 
   addSameTask(): void {

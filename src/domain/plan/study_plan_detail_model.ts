@@ -1,5 +1,5 @@
 import { obs, shallowObs, type Obs } from '@/framework/observable'
-import { asObject, optBool, optInt, optList, optObject, optString, type JsonObject } from '@/framework/json_reading'
+import { bool, startsAs, int, list, object, or, orMade, record, text } from '@/framework/json_reading'
 import { PublisherInfo } from '@/domain/plan/plan_home_result'
 import { StudyNoticeTimeModel, noticeTypeOfTimeType } from '@/domain/plan/study_notice_time_model'
 import { formatDate } from '@/custom/datepicker/date_format'
@@ -14,53 +14,27 @@ export enum StudyNewPlanPromptPageType {
   make = 'make',
 }
 
+const repeatTaskShape = record({
+  duration: int,
+  finishTime: int,
+  fromInfo: text,
+  fromType: int,
+  roomId: int,
+  sameNum: int,
+  remark: or(text, ''),
+  status: int,
+  taskId: int,
+  taskName: text,
+})
+
 /** One task of a plan as the plan detail, the join reply and the new-plan prompt see it. */
-export class StudyPlanDetailRepeatInfoModel {
-  duration: number | undefined
-  finishTime: number | undefined
-  fromInfo: string | undefined
-  fromType: number | undefined
-  roomId: number | undefined
-  sameNum: number | undefined
-  remark = ''
-  status: number | undefined
-  taskId: number | undefined
-  taskName: string | undefined
+export class StudyPlanDetailRepeatInfoModel extends repeatTaskShape.model() {
   readonly isRemarkFolded: Obs<boolean> = obs(true)
   readonly clockInDayCount: Obs<number> = obs(0)
   promptType = StudyNewPlanPromptPageType.join
   isStartToday = false
 
-  static fromJson(value: unknown, path = 'StudyPlanDetailRepeatInfoModel'): StudyPlanDetailRepeatInfoModel {
-    const json = asObject(value, path)
-    const t = new StudyPlanDetailRepeatInfoModel()
-    t.duration = optInt(json, 'duration', path)
-    t.finishTime = optInt(json, 'finishTime', path)
-    t.fromInfo = optString(json, 'fromInfo', path)
-    t.fromType = optInt(json, 'fromType', path)
-    t.roomId = optInt(json, 'roomId', path)
-    t.sameNum = optInt(json, 'sameNum', path)
-    t.remark = optString(json, 'remark', path) ?? ''
-    t.status = optInt(json, 'status', path)
-    t.taskId = optInt(json, 'taskId', path)
-    t.taskName = optString(json, 'taskName', path)
-    return t
-  }
-
-  toJson(): JsonObject {
-    return {
-      duration: this.duration ?? null,
-      finishTime: this.finishTime ?? null,
-      fromInfo: this.fromInfo ?? null,
-      fromType: this.fromType ?? null,
-      roomId: this.roomId ?? null,
-      sameNum: this.sameNum ?? null,
-      remark: this.remark,
-      status: this.status ?? null,
-      taskId: this.taskId ?? null,
-      taskName: this.taskName ?? null,
-    }
-  }
+  static fromJson = repeatTaskShape.reader(() => new StudyPlanDetailRepeatInfoModel(), 'StudyPlanDetailRepeatInfoModel')
 
   /** Timed tasks open the focus page; the others are finished from the list. */
   get hasTiming(): boolean {
@@ -68,24 +42,11 @@ export class StudyPlanDetailRepeatInfoModel {
   }
 }
 
+const reminderShape = record({ timeType: int, minutes: int, hour: int })
+
 /** A reminder in the server's form: 0 every day, 1 workdays, 2 holidays. */
-export class StudyTipsTimeListModel {
-  hour: number | undefined
-  minutes: number | undefined
-  timeType: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyTipsTimeListModel'): StudyTipsTimeListModel {
-    const json = asObject(value, path)
-    const t = new StudyTipsTimeListModel()
-    t.hour = optInt(json, 'hour', path)
-    t.minutes = optInt(json, 'minutes', path)
-    t.timeType = optInt(json, 'timeType', path)
-    return t
-  }
-
-  toJson(): JsonObject {
-    return { timeType: this.timeType ?? null, minutes: this.minutes ?? null, hour: this.hour ?? null }
-  }
+export class StudyTipsTimeListModel extends reminderShape.model() {
+  static fromJson = reminderShape.reader(() => new StudyTipsTimeListModel(), 'StudyTipsTimeListModel')
 
   toModel(): StudyNoticeTimeModel {
     const pad2 = (n: number | undefined) => String(n ?? 0).padStart(2, '0')
@@ -97,23 +58,13 @@ function sameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }
 
+const dayTasksShape = record({ day: text, list: or(list(StudyPlanDetailRepeatInfoModel.fromJson), []) })
+
 /** The tasks of one day of the owner's lists. */
-export class StudyPlanDetailTaskListModel {
-  day: string | undefined
-  list: StudyPlanDetailRepeatInfoModel[] = []
+export class StudyPlanDetailTaskListModel extends dayTasksShape.model() {
   private dayNameCache: string | undefined
 
-  static fromJson(value: unknown, path = 'StudyPlanDetailTaskListModel'): StudyPlanDetailTaskListModel {
-    const json = asObject(value, path)
-    const d = new StudyPlanDetailTaskListModel()
-    d.day = optString(json, 'day', path)
-    d.list = (optList(json, 'list', path) ?? []).map((t, i) => StudyPlanDetailRepeatInfoModel.fromJson(t, `${path}.list[${i}]`))
-    return d
-  }
-
-  toJson(): JsonObject {
-    return { day: this.day ?? null, list: this.list.map((t) => t.toJson()) }
-  }
+  static fromJson = dayTasksShape.reader(() => new StudyPlanDetailTaskListModel(), 'StudyPlanDetailTaskListModel')
 
   /** "今天", "昨天", "03/07" this year, "2020/03/07" another year; "未知日期" for no date. */
   dayName(nowMs = platform.clock.nowMs()): string {
@@ -133,68 +84,40 @@ export class StudyPlanDetailTaskListModel {
   }
 }
 
-function groups(json: JsonObject, key: string, path: string): StudyPlanDetailTaskListModel[] {
-  return (optList(json, key, path) ?? []).map((d, i) => StudyPlanDetailTaskListModel.fromJson(d, `${path}.${key}[${i}]`))
-}
+const dayGroups = or(list(StudyPlanDetailTaskListModel.fromJson), [])
+
+const ownTasksShape = record({ unfinishTasks: dayGroups, finishTasks: dayGroups, futureTasks: dayGroups })
 
 /** The owner's tasks by day: unfinished, finished and still to come. */
-export class StudyGetPlanTasksModel {
-  unfinishTasks: StudyPlanDetailTaskListModel[] = []
-  finishTasks: StudyPlanDetailTaskListModel[] = []
-  futureTasks: StudyPlanDetailTaskListModel[] = []
-
-  static fromJson(value: unknown, path = 'StudyGetPlanTasksModel'): StudyGetPlanTasksModel {
-    const json = asObject(value, path)
-    const m = new StudyGetPlanTasksModel()
-    m.unfinishTasks = groups(json, 'unfinishTasks', path)
-    m.finishTasks = groups(json, 'finishTasks', path)
-    m.futureTasks = groups(json, 'futureTasks', path)
-    return m
-  }
+export class StudyGetPlanTasksModel extends ownTasksShape.model() {
+  static fromJson = ownTasksShape.reader(() => new StudyGetPlanTasksModel(), 'StudyGetPlanTasksModel')
 }
 
-/** A plan as described to a guest. */
-export class StudyPlanDetailInfoPageModel {
-  endTime: string | undefined
-  frequency: string | undefined
-  headId: number | undefined
-  headUrl: string | undefined
-  id: number | undefined
-  planName: string | undefined
-  repeat: number | undefined
-  startTime: string | undefined
-  tipsTime: string | undefined
-  userId: number | undefined
-  countDay: number | undefined
-  frequencyCount: number | undefined
-  joinCount: number | undefined
-  status: number | undefined
-  type: number | undefined
-  repeatInfo: StudyPlanDetailRepeatInfoModel[] = []
-  taskList: StudyPlanDetailTaskListModel[] = []
-  tipsTimeList: StudyTipsTimeListModel[] | undefined
+const guestPlanShape = record({
+  endTime: text,
+  frequency: text,
+  headId: int,
+  headUrl: text,
+  id: int,
+  planName: text,
+  repeat: int,
+  startTime: text,
+  tipsTime: text,
+  userId: int,
+  countDay: int,
+  frequencyCount: int,
+  joinCount: int,
+  status: int,
+  type: int,
+  repeatInfo: or(list(StudyPlanDetailRepeatInfoModel.fromJson), []),
+  taskList: dayGroups,
+  tipsTimeList: list(StudyTipsTimeListModel.fromJson),
+})
 
+/** A plan as described to a guest. */
+export class StudyPlanDetailInfoPageModel extends guestPlanShape.model() {
   static fromJson(value: unknown, path = 'StudyPlanDetailInfoPageModel'): StudyPlanDetailInfoPageModel {
-    const json = asObject(value, path)
-    const m = new StudyPlanDetailInfoPageModel()
-    m.endTime = optString(json, 'endTime', path)
-    m.frequency = optString(json, 'frequency', path)
-    m.headId = optInt(json, 'headId', path)
-    m.headUrl = optString(json, 'headUrl', path)
-    m.id = optInt(json, 'id', path)
-    m.planName = optString(json, 'planName', path)
-    m.repeat = optInt(json, 'repeat', path)
-    m.startTime = optString(json, 'startTime', path)
-    m.tipsTime = optString(json, 'tipsTime', path)
-    m.userId = optInt(json, 'userId', path)
-    m.countDay = optInt(json, 'countDay', path)
-    m.frequencyCount = optInt(json, 'frequencyCount', path)
-    m.joinCount = optInt(json, 'joinCount', path)
-    m.status = optInt(json, 'status', path)
-    m.type = optInt(json, 'type', path)
-    m.repeatInfo = (optList(json, 'repeatInfo', path) ?? []).map((t, i) => StudyPlanDetailRepeatInfoModel.fromJson(t, `${path}.repeatInfo[${i}]`))
-    m.taskList = groups(json, 'taskList', path)
-    m.tipsTimeList = optList(json, 'tipsTimeList', path)?.map((t, i) => StudyTipsTimeListModel.fromJson(t, `${path}.tipsTimeList[${i}]`))
+    const m = guestPlanShape.readInto(new StudyPlanDetailInfoPageModel(), value, path)
     m.settleData()
     return m
   }
@@ -223,51 +146,30 @@ function isAfterToday(text: string | undefined, nowMs: number): boolean {
   return date.getTime() > new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
 }
 
-/** A plan's progress and who is looking at it. */
-export class StudyPlanDetailFinishPageModel {
-  overCount = 0
-  totalCount = 0
-  startDay = '?'
-  endDay = '？'
-  frequency = ''
-  clockCount = 0
-  studyDuration = 0
-  countTask = 0
-  overCountTask = 0
-  joinCount = 0
-  holidayCount: number | undefined
-  joinOrNot: number | undefined
-  selfPlan: boolean | undefined
-  planName: string | undefined
-  shareUrl: string | undefined
-  headUrl: string | undefined
-  planId: number | undefined
-  publisherInfo = new PublisherInfo()
+const progressShape = record({
+  overCount: or(int, 0),
+  totalCount: or(int, 0),
+  startDay: startsAs(or(text, '？'), () => '?'),
+  endDay: or(text, '？'),
+  frequency: or(text, ''),
+  clockCount: or(int, 0),
+  studyDuration: or(int, 0),
+  countTask: or(int, 0),
+  overCountTask: or(int, 0),
+  joinCount: or(int, 0),
+  holidayCount: startsAs(or<number | undefined>(int, 0), () => undefined),
+  joinOrNot: int,
+  selfPlan: bool,
+  planName: text,
+  shareUrl: text,
+  headUrl: text,
+  planId: int,
+  publisherInfo: orMade(object(PublisherInfo.fromJson), () => new PublisherInfo()),
+})
 
-  static fromJson(value: unknown, path = 'StudyPlanDetailFinishPageModel'): StudyPlanDetailFinishPageModel {
-    const json = asObject(value, path)
-    const m = new StudyPlanDetailFinishPageModel()
-    m.overCount = optInt(json, 'overCount', path) ?? 0
-    m.totalCount = optInt(json, 'totalCount', path) ?? 0
-    m.startDay = optString(json, 'startDay', path) ?? '？'
-    m.endDay = optString(json, 'endDay', path) ?? '？'
-    m.frequency = optString(json, 'frequency', path) ?? ''
-    m.clockCount = optInt(json, 'clockCount', path) ?? 0
-    m.studyDuration = optInt(json, 'studyDuration', path) ?? 0
-    m.countTask = optInt(json, 'countTask', path) ?? 0
-    m.overCountTask = optInt(json, 'overCountTask', path) ?? 0
-    m.joinCount = optInt(json, 'joinCount', path) ?? 0
-    m.holidayCount = optInt(json, 'holidayCount', path) ?? 0
-    m.joinOrNot = optInt(json, 'joinOrNot', path)
-    m.selfPlan = optBool(json, 'selfPlan', path)
-    m.planName = optString(json, 'planName', path)
-    m.shareUrl = optString(json, 'shareUrl', path)
-    m.headUrl = optString(json, 'headUrl', path)
-    m.planId = optInt(json, 'planId', path)
-    const publisher = optObject(json, 'publisherInfo', path)
-    if (publisher) m.publisherInfo = PublisherInfo.fromJson(publisher, `${path}.publisherInfo`)
-    return m
-  }
+/** A plan's progress and who is looking at it. */
+export class StudyPlanDetailFinishPageModel extends progressShape.model() {
+  static fromJson = progressShape.reader(() => new StudyPlanDetailFinishPageModel(), 'StudyPlanDetailFinishPageModel')
 
   get isJoined(): boolean {
     return this.joinOrNot === 1

@@ -1,5 +1,5 @@
 import { focusRouteName, mineUserFeedbackRouteName, roomRouteName, superStudentRouteName } from '@/router/route_names'
-import { asObject, isJsonObject, optInt, optObject, optString, type JsonObject } from '@/framework/json_reading'
+import { int, isJsonObject, record, text, type JsonObject, type WireField } from '@/framework/json_reading'
 import { StudyAccount } from '@/account/study_account'
 import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from './study_plan_task_method'
@@ -57,54 +57,6 @@ export async function showStudyScorePage(navigator: StudyNavigator = StudyNaviga
 
 // ---- the user-status reply
 
-/** A timed task the server has on record for the user. */
-export class StudyGetUserStatusTaskInfoModel {
-  /** Seconds. */
-  duration: number | undefined
-  finishTime: number | undefined
-  fromInfo: JsonObject = {}
-  /** 1 study room, 5 super-student mode, anything else the focus page. */
-  fromType: number | undefined
-  roomId: number | undefined
-  /** 3 when the task's time is used up. */
-  status: number | undefined
-  taskId: number | undefined
-  sameNum: number | undefined
-  remark: string | undefined
-  taskName: string | undefined
-
-  static fromJson(value: unknown, path = 'StudyGetUserStatusTaskInfoModel'): StudyGetUserStatusTaskInfoModel {
-    const json = asObject(value, path)
-    const m = new StudyGetUserStatusTaskInfoModel()
-    m.duration = optInt(json, 'duration', path)
-    m.finishTime = optInt(json, 'finishTime', path)
-    m.fromInfo = fromInfoOf(json.fromInfo)
-    m.fromType = optInt(json, 'fromType', path)
-    m.roomId = optInt(json, 'roomId', path)
-    m.status = optInt(json, 'status', path)
-    m.taskId = optInt(json, 'taskId', path)
-    m.sameNum = optInt(json, 'sameNum', path)
-    m.remark = optString(json, 'remark', path)
-    m.taskName = optString(json, 'taskName', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return {
-      duration: this.duration ?? null,
-      finishTime: this.finishTime ?? null,
-      fromInfo: JSON.stringify(this.fromInfo),
-      fromType: this.fromType ?? null,
-      roomId: this.roomId ?? null,
-      status: this.status ?? null,
-      taskId: this.taskId ?? null,
-      sameNum: this.sameNum ?? null,
-      remark: this.remark ?? null,
-      taskName: this.taskName ?? null,
-    }
-  }
-}
-
 /** "fromInfo" is a JSON text of a map; anything that does not decode to one is an empty map. */
 function fromInfoOf(value: unknown): JsonObject {
   if (isJsonObject(value)) return value
@@ -117,20 +69,46 @@ function fromInfoOf(value: unknown): JsonObject {
   }
 }
 
-/** The answer of "/plan/v1/getUserStatus". */
-export class StudyGetUserStatusModel {
-  clockStatus: number | undefined
-  taskInfo: StudyGetUserStatusTaskInfoModel | undefined
+/** The task's "fromInfo" map, written back as its JSON text. */
+const fromInfoMap: WireField<JsonObject> = {
+  read: (obj, key) => fromInfoOf(obj[key]),
+  write: (value) => JSON.stringify(value),
+  initial: () => ({}),
+}
 
-  static fromJson(value: unknown, path = 'StudyGetUserStatusModel'): StudyGetUserStatusModel {
-    const json = asObject(value, path)
-    const m = new StudyGetUserStatusModel()
-    m.clockStatus = optInt(json, 'clockStatus', path)
-    // "taskInfo" that is not a map means no task.
-    const info = isJsonObject(json.taskInfo) ? optObject(json, 'taskInfo', path) : undefined
-    if (info) m.taskInfo = StudyGetUserStatusTaskInfoModel.fromJson(info, `${path}.taskInfo`)
-    return m
-  }
+const taskInfoShape = record({
+  /** Seconds. */
+  duration: int,
+  finishTime: int,
+  fromInfo: fromInfoMap,
+  /** 1 study room, 5 super-student mode, anything else the focus page. */
+  fromType: int,
+  roomId: int,
+  /** 3 when the task's time is used up. */
+  status: int,
+  taskId: int,
+  sameNum: int,
+  remark: text,
+  taskName: text,
+})
+
+/** A timed task the server has on record for the user. */
+export class StudyGetUserStatusTaskInfoModel extends taskInfoShape.model() {
+  static fromJson = taskInfoShape.reader(() => new StudyGetUserStatusTaskInfoModel(), 'StudyGetUserStatusTaskInfoModel')
+}
+
+/** "taskInfo" that is not a map means no task. */
+const taskInfoOrNone: WireField<StudyGetUserStatusTaskInfoModel | undefined> = {
+  read: (obj, key, path) => (isJsonObject(obj[key]) ? StudyGetUserStatusTaskInfoModel.fromJson(obj[key], `${path}.${key}`) : undefined),
+  write: (value) => (value === undefined ? undefined : value.toJson()),
+  initial: () => undefined,
+}
+
+const userStatusShape = record({ clockStatus: int, taskInfo: taskInfoOrNone })
+
+/** The answer of "/plan/v1/getUserStatus". */
+export class StudyGetUserStatusModel extends userStatusShape.model() {
+  static fromJson = userStatusShape.reader(() => new StudyGetUserStatusModel(), 'StudyGetUserStatusModel')
 }
 
 export class StudyGetUserStatusRequest extends defineRequest(studyEndpoints.getUserStatus, () => ({})) {}

@@ -1,4 +1,4 @@
-import { asObject, optInt, optRecords, optString, optStringList, type JsonObject } from '@/framework/json_reading'
+import { startsAs, int, list, omitted, record, text, textList } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
@@ -6,101 +6,46 @@ import { defineRequest } from '@/request/study_define_request'
 // The custom-made plan flow: its directions, the level test's questions, the test report and
 // the four requests behind them.
 
+const catShape = record({ tagId: int, tagName: text })
+
 /** One plan direction; it travels through the whole flow as the route argument. */
-export class Cats {
-  tagId: number | undefined
-  tagName: string | undefined
-
-  static fromJson(value: unknown, path = 'Cats'): Cats {
-    const json = asObject(value, path)
-    const c = new Cats()
-    c.tagId = optInt(json, 'tagId', path)
-    c.tagName = optString(json, 'tagName', path)
-    return c
-  }
-
-  toJson(): JsonObject {
-    return { tagId: this.tagId ?? null, tagName: this.tagName ?? null }
-  }
+export class Cats extends catShape.model() {
+  static fromJson = catShape.reader(() => new Cats(), 'Cats')
 }
 
-export class StudyCustomMadePlanCatsModel {
-  cats: Cats[] | undefined
+const catsReply = record({ cats: omitted(list(Cats.fromJson)) })
 
-  static fromJson(value: unknown, path = 'StudyCustomMadePlanCatsModel'): StudyCustomMadePlanCatsModel {
-    const m = new StudyCustomMadePlanCatsModel()
-    m.cats = optRecords(asObject(value, path), 'cats', path, Cats.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.cats ? { cats: this.cats.map((c) => c.toJson()) } : {}
-  }
+export class StudyCustomMadePlanCatsModel extends catsReply.model() {
+  static fromJson = catsReply.reader(() => new StudyCustomMadePlanCatsModel(), 'StudyCustomMadePlanCatsModel')
 }
+
+const questionShape = record({ id: int, content: text, answer: text, options: omitted(textList) })
 
 /** One question of the level test; `chosen` is the letter picked, "" until then. */
-export class Tests {
-  id: number | undefined
-  content: string | undefined
-  options: string[] | undefined
-  answer: string | undefined
+export class Tests extends questionShape.model() {
   readonly chosen: Obs<string> = obs('')
 
-  static fromJson(value: unknown, path = 'Tests'): Tests {
-    const json = asObject(value, path)
-    const t = new Tests()
-    t.id = optInt(json, 'id', path)
-    t.content = optString(json, 'content', path)
-    t.options = optStringList(json, 'options', path)
-    t.answer = optString(json, 'answer', path)
-    return t
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { id: this.id ?? null, content: this.content ?? null, answer: this.answer ?? null }
-    if (this.options) out.options = [...this.options]
-    return out
-  }
+  static fromJson = questionShape.reader(() => new Tests(), 'Tests')
 }
 
-export class StudyMakePlanProblemListModel {
-  tests: Tests[] | undefined
+const questionsReply = record({ tests: omitted(list(Tests.fromJson)) })
 
-  static fromJson(value: unknown, path = 'StudyMakePlanProblemListModel'): StudyMakePlanProblemListModel {
-    const m = new StudyMakePlanProblemListModel()
-    m.tests = optRecords(asObject(value, path), 'tests', path, Tests.fromJson)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return this.tests ? { tests: this.tests.map((t) => t.toJson()) } : {}
-  }
+export class StudyMakePlanProblemListModel extends questionsReply.model() {
+  static fromJson = questionsReply.reader(() => new StudyMakePlanProblemListModel(), 'StudyMakePlanProblemListModel')
 }
+
+const reportShape = record({
+  level: startsAs(int, () => 2),
+  levelStr: startsAs(text, () => '中级'),
+  msgTop: startsAs(text, () => '您的水平为'),
+  msgButtom: startsAs(text, () => '继续加油哦'),
+  rightCount: int,
+  totalCount: int,
+})
 
 /** The test report; the page shows 中级 until the reply comes. */
-export class StudyMakePlanTestResultModel {
-  level: number | undefined = 2
-  levelStr: string | undefined = '中级'
-  msgTop: string | undefined = '您的水平为'
-  msgButtom: string | undefined = '继续加油哦'
-  rightCount: number | undefined
-  totalCount: number | undefined
-
-  static fromJson(value: unknown, path = 'StudyMakePlanTestResultModel'): StudyMakePlanTestResultModel {
-    const json = asObject(value, path)
-    const m = new StudyMakePlanTestResultModel()
-    m.level = optInt(json, 'level', path)
-    m.levelStr = optString(json, 'levelStr', path)
-    m.msgTop = optString(json, 'msgTop', path)
-    m.msgButtom = optString(json, 'msgButtom', path)
-    m.rightCount = optInt(json, 'rightCount', path)
-    m.totalCount = optInt(json, 'totalCount', path)
-    return m
-  }
-
-  toJson(): JsonObject {
-    return { level: this.level ?? null, levelStr: this.levelStr ?? null, msgTop: this.msgTop ?? null, msgButtom: this.msgButtom ?? null, rightCount: this.rightCount ?? null, totalCount: this.totalCount ?? null }
-  }
+export class StudyMakePlanTestResultModel extends reportShape.model() {
+  static fromJson = reportShape.reader(() => new StudyMakePlanTestResultModel(), 'StudyMakePlanTestResultModel')
 }
 
 /** The option letters by position. */

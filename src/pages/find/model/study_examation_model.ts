@@ -1,4 +1,4 @@
-import { asObject, list, omitted, optInt, optString, record, type JsonObject } from '@/framework/json_reading'
+import { int, list, omitted, record, text } from '@/framework/json_reading'
 import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
@@ -16,14 +16,17 @@ export function examCountdownSpan(seconds: number): string {
   return seconds >= 86400 ? `${Math.trunc(seconds / 86400)}天${clock}` : clock
 }
 
-/** One exam of "/plan/v1/getExams". */
-export class StudyExamationModel {
+const examShape = record({
   /** 1: the user has added it already; it cannot be picked. */
-  added: number | undefined
-  endTime: string | undefined
-  examName: string | undefined
-  id: number | undefined
-  startTime: string | undefined
+  added: int,
+  endTime: text,
+  examName: text,
+  id: int,
+  startTime: text,
+})
+
+/** One exam of "/plan/v1/getExams". */
+export class StudyExamationModel extends examShape.model() {
   /** "2027/6/5" or "2027/6/5~2027/6/7"; empty until worked out. */
   dateText = ''
   /** "已结束" or "还剩0天"; once set it stays. */
@@ -33,6 +36,7 @@ export class StudyExamationModel {
 
   /** The exam an edited goal is linked to: taken as added. */
   constructor(endTime?: string, examName?: string, id?: number, startTime?: string) {
+    super()
     this.endTime = endTime
     this.examName = examName
     this.id = id
@@ -40,20 +44,7 @@ export class StudyExamationModel {
     this.added = endTime === undefined && examName === undefined && id === undefined && startTime === undefined ? undefined : 1
   }
 
-  static fromJson(value: unknown, path = 'StudyExamationModel'): StudyExamationModel {
-    const json = asObject(value, path)
-    const e = new StudyExamationModel()
-    e.added = optInt(json, 'added', path)
-    e.endTime = optString(json, 'endTime', path)
-    e.examName = optString(json, 'examName', path)
-    e.id = optInt(json, 'id', path)
-    e.startTime = optString(json, 'startTime', path)
-    return e
-  }
-
-  toJson(): JsonObject {
-    return { added: this.added ?? null, endTime: this.endTime ?? null, examName: this.examName ?? null, id: this.id ?? null, startTime: this.startTime ?? null }
-  }
+  static fromJson = examShape.reader(() => new StudyExamationModel(), 'StudyExamationModel')
 
   /** Works out the date, status and countdown texts for `now`; an unreadable date leaves them as they are. */
   configData(now: Date): void {

@@ -1,4 +1,4 @@
-import { asObject, int, list, optInt, optList, or, record, text, type JsonObject } from '@/framework/json_reading'
+import { int, list, optList, or, record, text, type WireField } from '@/framework/json_reading'
 
 // The room list's replies: this month's ranking and the rooms.
 
@@ -8,23 +8,17 @@ export class StudyRoomListTopDetailModel extends rankRow.model() {
   static fromJson = rankRow.reader(() => new StudyRoomListTopDetailModel(), 'StudyRoomListTopDetailModel')
 }
 
-export class StudyRoomListTopModel {
-  currentStudy: number | undefined
-  topList: StudyRoomListTopDetailModel[] = []
-  headUrlList: string[] = []
+/** The avatars of those studying now; an entry that is not a text is left out. */
+const avatarList: WireField<string[]> = {
+  read: (obj, key, path) => (optList(obj, key, path) ?? []).filter((u): u is string => typeof u === 'string'),
+  write: (value) => value,
+  initial: () => [],
+}
 
-  static fromJson(value: unknown, path = 'StudyRoomListTopModel'): StudyRoomListTopModel {
-    const json = asObject(value, path)
-    const m = new StudyRoomListTopModel()
-    m.currentStudy = optInt(json, 'currentStudy', path)
-    m.topList = (optList(json, 'topList', path) ?? []).map((t, i) => StudyRoomListTopDetailModel.fromJson(t, `${path}.topList[${i}]`))
-    m.headUrlList = (optList(json, 'headUrlList', path) ?? []).filter((u): u is string => typeof u === 'string')
-    return m
-  }
+const rankReply = record({ currentStudy: int, topList: or(list(StudyRoomListTopDetailModel.fromJson), []), headUrlList: avatarList })
 
-  toJson(): JsonObject {
-    return { currentStudy: this.currentStudy ?? null, topList: this.topList.map((t) => t.toJson()), headUrlList: this.headUrlList }
-  }
+export class StudyRoomListTopModel extends rankReply.model() {
+  static fromJson = rankReply.reader(() => new StudyRoomListTopModel(), 'StudyRoomListTopModel')
 }
 
 const roomRow = record({ roomId: int, title: text, coverUrl: text, description: text, startTime: text, endTime: text, remainSeat: or(int, 0) })

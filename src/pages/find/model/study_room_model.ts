@@ -1,4 +1,4 @@
-import { asObject, isJsonObject, optInt, optList, optString, type JsonObject, type JsonValue } from '@/framework/json_reading'
+import { int, isJsonObject, list, optList, or, orNull, record, text, type JsonValue, type WireField } from '@/framework/json_reading'
 import { BaseViewController } from '@/framework/controller'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
@@ -25,22 +25,25 @@ function hms(seconds: number): string {
   return StudyTimeTool.calculate3PartTimeStr(seconds)
 }
 
-/** One seat of a room. */
-export class StudyRoomDetailSeatListModel {
-  seatId: number | undefined
+const seatShape = record({
+  seatId: int,
   /** 1 while a member studies here. */
-  use: number | undefined
+  use: int,
   /** 1 for the signed-in user's own seat. */
-  ownSit: number | undefined
-  userId: number | undefined
-  headUrl: string | undefined
-  userName: string | undefined
-  taskName: string | undefined
-  planId: number | undefined
-  taskId: number | undefined
+  ownSit: int,
+  userId: int,
+  headUrl: text,
+  userName: text,
+  taskName: text,
+  planId: int,
+  taskId: int,
   /** Seconds studied in the current task. */
-  studyTime: number | undefined
-  taskTotalTime: number | undefined
+  studyTime: int,
+  taskTotalTime: int,
+})
+
+/** One seat of a room. */
+export class StudyRoomDetailSeatListModel extends seatShape.model() {
   /** The study time under the seat; the ticker fills it. */
   readonly studyTimeStr: Obs<string> = obs('00:00:00')
   /** When "studyTime" was last read or written, so later ticks count from the clock. */
@@ -48,37 +51,9 @@ export class StudyRoomDetailSeatListModel {
   private readTime = 0
 
   static fromJson(value: unknown, path = 'StudyRoomDetailSeatListModel'): StudyRoomDetailSeatListModel {
-    const json = asObject(value, path)
-    const s = new StudyRoomDetailSeatListModel()
-    s.seatId = optInt(json, 'seatId', path)
-    s.use = optInt(json, 'use', path)
-    s.ownSit = optInt(json, 'ownSit', path)
-    s.userId = optInt(json, 'userId', path)
-    s.headUrl = optString(json, 'headUrl', path)
-    s.userName = optString(json, 'userName', path)
-    s.taskName = optString(json, 'taskName', path)
-    s.planId = optInt(json, 'planId', path)
-    s.taskId = optInt(json, 'taskId', path)
-    s.studyTime = optInt(json, 'studyTime', path)
-    s.taskTotalTime = optInt(json, 'taskTotalTime', path)
+    const s = seatShape.readInto(new StudyRoomDetailSeatListModel(), value, path)
     s.markStudyTime(s.studyTime ?? 0)
     return s
-  }
-
-  toJson(): JsonObject {
-    return {
-      seatId: this.seatId ?? null,
-      use: this.use ?? null,
-      ownSit: this.ownSit ?? null,
-      userId: this.userId ?? null,
-      headUrl: this.headUrl ?? null,
-      userName: this.userName ?? null,
-      taskName: this.taskName ?? null,
-      planId: this.planId ?? null,
-      taskId: this.taskId ?? null,
-      studyTime: this.studyTime ?? null,
-      taskTotalTime: this.taskTotalTime ?? null,
-    }
   }
 
   get isUse(): boolean {
@@ -100,48 +75,28 @@ export class StudyRoomDetailSeatListModel {
   }
 }
 
+/** The room's rules; an entry that is not a text reads as an empty line. */
+const ruleLines: WireField<string[] | undefined> = {
+  read: (obj, key, path) => optList(obj, key, path)?.map((r: JsonValue) => (typeof r === 'string' ? r : '')),
+  write: orNull,
+  initial: () => [''],
+}
+
+const roomShape = record({
+  roomId: int,
+  title: text,
+  description: text,
+  shareUrl: text,
+  coverUrl: text,
+  seatTotal: or(int, 0),
+  remainSeatTotal: or(int, 0),
+  ruleList: ruleLines,
+  seatList: or(list(StudyRoomDetailSeatListModel.fromJson), []),
+})
+
 /** One room as "/room/v1/getRoom" gives it. */
-export class StudyRoomDetailModel {
-  roomId: number | undefined
-  title: string | undefined
-  description: string | undefined
-  shareUrl: string | undefined
-  coverUrl: string | undefined
-  seatTotal = 0
-  remainSeatTotal = 0
-  ruleList: string[] | undefined = ['']
-  seatList: StudyRoomDetailSeatListModel[] = []
-
-  static fromJson(value: unknown, path = 'StudyRoomDetailModel'): StudyRoomDetailModel {
-    const json = asObject(value, path)
-    const m = new StudyRoomDetailModel()
-    m.roomId = optInt(json, 'roomId', path)
-    m.title = optString(json, 'title', path)
-    m.description = optString(json, 'description', path)
-    m.shareUrl = optString(json, 'shareUrl', path)
-    m.coverUrl = optString(json, 'coverUrl', path)
-    m.seatTotal = optInt(json, 'seatTotal', path) ?? 0
-    m.remainSeatTotal = optInt(json, 'remainSeatTotal', path) ?? 0
-    const rules = optList(json, 'ruleList', path)
-    m.ruleList = rules === undefined ? undefined : rules.map((r: JsonValue) => (typeof r === 'string' ? r : ''))
-    const seats = optList(json, 'seatList', path) ?? []
-    m.seatList = seats.map((s, i) => StudyRoomDetailSeatListModel.fromJson(s, `${path}.seatList[${i}]`))
-    return m
-  }
-
-  toJson(): JsonObject {
-    return {
-      roomId: this.roomId ?? null,
-      title: this.title ?? null,
-      description: this.description ?? null,
-      shareUrl: this.shareUrl ?? null,
-      coverUrl: this.coverUrl ?? null,
-      seatTotal: this.seatTotal,
-      remainSeatTotal: this.remainSeatTotal,
-      ruleList: this.ruleList ?? null,
-      seatList: this.seatList.map((s) => s.toJson()),
-    }
-  }
+export class StudyRoomDetailModel extends roomShape.model() {
+  static fromJson = roomShape.reader(() => new StudyRoomDetailModel(), 'StudyRoomDetailModel')
 }
 
 /** How many cheers the user sent one member during this visit. */

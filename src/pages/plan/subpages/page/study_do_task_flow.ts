@@ -2,9 +2,11 @@ import { backgroundBgmRouteName, backgroundPicRouteName, createTimerRouteName, f
 import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
-import { platform, type TimerHandle } from '@/platform'
+import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
+import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end'
+import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
-import { showStudyAlertView, showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
+import { showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
 import type { StudyNavigator, PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { sysAddTargetTime } from '@/untils/system_eventbus/system_eventbus_fire_manager'
@@ -84,7 +86,7 @@ export class StudyDoTaskFlow {
   fuc: StudyFocusCompletion | null = null
   private stopLifecycle: (() => void) | null = null
   private closed = false
-  private readonly pendingTimers = new Set<TimerHandle>()
+  private readonly timers = new StudyFlowTimers()
   /** The white noise chosen; "" for none. */
   audioUrl = ''
   noiseList: StudyBackgroundBGMListItemModel[] = []
@@ -118,10 +120,7 @@ export class StudyDoTaskFlow {
       this.model.value = markRaw(mine)
       this.fuc = read.fuc
     }
-    this.stopLifecycle = platform.appLifecycle.onChange((state) => {
-      if (state === 'paused') this.toBackground()
-      else if (state === 'resumed') this.toForeground()
-    })
+    this.stopLifecycle = watchAppLifecycle(() => this.toBackground(), () => this.toForeground())
     void this.readSettings()
     // The completion alert is read now, so a "无" chosen in an earlier run holds from the first end.
     void StudyBackgroundPicModel.readCompleteVolume().catch(() => undefined)
@@ -151,8 +150,7 @@ export class StudyDoTaskFlow {
     this.session.disposeTimer()
     this.stopLifecycle?.()
     this.stopLifecycle = null
-    for (const t of this.pendingTimers) platform.clock.clearTimeout(t)
-    this.pendingTimers.clear()
+    this.timers.clear()
     if (this.session.selectLightness.value) void platform.wakeLock.disable()
     bus.off(operateOwnAudioEvent, this.onOwnAudio)
     this.stopAudio()
@@ -238,11 +236,9 @@ export class StudyDoTaskFlow {
   }
 
   private later(fn: () => void, ms: number): void {
-    const t = platform.clock.setTimeout(() => {
-      this.pendingTimers.delete(t)
+    this.timers.later(() => {
       if (!this.closed) fn()
     }, ms)
-    this.pendingTimers.add(t)
   }
 
   private loadTaskUsers(): void {
@@ -343,18 +339,11 @@ export class StudyDoTaskFlow {
   // ---- the end
 
   /** The target is reached: the finish goes once; only a taken finish counts the task as done. */
-  async startTimeEnded(): Promise<boolean> {
-    const m = this.session
-    if (m.hasFinished) return this.finishConfirmed.value
-    m.hasFinished = true
-    this.stopAudio()
-    this.fullView.value = true
-    const result = await taskFinishTaskMethodResult(m.taskId)
-    const ok = result.errorCode === 0
-    m.hasFinished = ok
-    this.finishConfirmed.value = ok
-    if (!ok) processTextToast(result.errorMsg || '打卡失败，请稍后再试~')
-    return ok
+  startTimeEnded(): Promise<boolean> {
+    return finishSessionOnce(this.session, this.finishConfirmed, () => {
+      this.stopAudio()
+      this.fullView.value = true
+    })
   }
 
   /** "去打卡" in status end, or "结束" while paused. */
@@ -393,15 +382,10 @@ export class StudyDoTaskFlow {
       showStudySimpleDialog((index) => this.endChoice(index), ['记录时长', '放弃记录', '提前完成并记录时长'], 2)
       return
     }
-    showStudyAlertView({
-      title: '专注时长小于1分钟，将不会被记录',
-      message: '确认要结束吗？',
-      cancelText: '结束',
-      doneText: '继续',
-      barrierDismissible: true,
-      cancelAction: () => this.exitMyself(true, { isSave: false }),
-      doneAction: () => this.makeContinue(),
-    })
+    askShortSessionEnd(
+      () => this.exitMyself(true, { isSave: false }),
+      () => this.makeContinue(),
+    )
   }
 
   private endChoice(index: number): void {

@@ -155,6 +155,16 @@ describe('the super-student page on the fake orientation', () => {
     expect(flow.session.crtType.value).toBe(T.fail)
   })
 
+  it('a resumed task closed within its 500 ms leaves no timer behind', () => {
+    void nav.push('/plan/super_student_page', { arguments: undefined })
+    const flow = new StudySuperTaskFlow(nav, nav.pages().at(-1)!)
+    const before = clock.pendingTimers
+    flow.open(StudyGetUserStatusTaskInfoModel.fromJson({ taskId: 7101, taskName: '刷题', duration: 600, finishTime: 100, fromType: 5, status: 2 }))
+    expect(clock.pendingTimers).toBeGreaterThan(before)
+    flow.close()
+    expect(clock.pendingTimers).toBe(before)
+  })
+
   it.each([
     [59, '专注时长小于1分钟，将不会被记录'],
     [60, '是否记录此次时长'],

@@ -1,7 +1,9 @@
 import { markRaw } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
-import { platform, type TimerHandle } from '@/platform'
+import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
+import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end'
+import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import type { OverlayHandle, PageEntry, StudyNavigator } from '@/router/navigator'
@@ -10,7 +12,6 @@ import {
   StudyPlanCheckOutWinRequest,
   stopTaskPostMomentsMethod,
   taskContinueTaskMethod,
-  taskFinishTaskMethodResult,
   taskPauseTaskMethod,
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
@@ -39,7 +40,7 @@ export class StudySuperTaskFlow {
   leftFaceUp = false
   private stopWatching: (() => void) | null = null
   private stopLifecycle: (() => void) | null = null
-  private readonly timers = new Set<TimerHandle>()
+  private readonly timers = new StudyFlowTimers()
   private closed = false
   private asking: OverlayHandle | null = null
   /** When the page opened, for the stay it reports as it closes; null once reported. */
@@ -83,12 +84,9 @@ export class StudySuperTaskFlow {
     StudyStatisticManger.onEvent('zuxo_click_xueba')
     this.openedAtMs = platform.clock.nowMs()
     this.stopWatching = platform.phoneOrientation.watch((value) => this.received(value))
-    this.stopLifecycle = platform.appLifecycle.onChange((state) => {
-      if (state === 'paused') this.toBackground()
-      else if (state === 'resumed') this.toForeground()
-    })
+    this.stopLifecycle = watchAppLifecycle(() => this.toBackground(), () => this.toForeground())
     // The app was left during a super-student session: that challenge is lost.
-    if (resumed) this.later(() => this.challengeFail(), 500)
+    if (resumed) this.timers.later(() => this.challengeFail(), 500)
     return true
   }
 
@@ -107,17 +105,8 @@ export class StudySuperTaskFlow {
     this.stopWatching = null
     this.stopLifecycle?.()
     this.stopLifecycle = null
-    for (const t of this.timers) platform.clock.clearTimeout(t)
     this.timers.clear()
     this.session.disposeTimer()
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = platform.clock.setTimeout(() => {
-      this.timers.delete(t)
-      fn()
-    }, ms)
-    this.timers.add(t)
   }
 
   /** A report from the orientation sensor; anything but a boolean is not one. */
@@ -171,21 +160,14 @@ export class StudySuperTaskFlow {
   }
 
   /** The countdown reached zero: the finish goes once, and only a taken finish is a success to clock in. */
-  async changeSuccess(): Promise<boolean> {
+  changeSuccess(): Promise<boolean> {
     const m = this.session
     this.stopWatching?.()
     this.stopWatching = null
     m.cancelTimer()
     m.crtType.value = T.success
     this.asking?.close()
-    if (m.hasFinished) return this.finishConfirmed.value
-    m.hasFinished = true
-    const result = await taskFinishTaskMethodResult(m.taskId)
-    const ok = result.errorCode === 0
-    m.hasFinished = ok
-    this.finishConfirmed.value = ok
-    if (!ok) processTextToast(result.errorMsg || '打卡失败，请稍后再试~')
-    return ok
+    return finishSessionOnce(m, this.finishConfirmed)
   }
 
   /** "结束" and the system back: the countdown waits while the user answers. */
@@ -209,15 +191,7 @@ export class StudySuperTaskFlow {
             cancelAction: () => this.exitMyself(true, { isSave: false }),
             doneAction: () => this.exitMyself(true, { isSave: true }),
           })
-        : showStudyAlertView({
-            title: '专注时长小于1分钟，将不会被记录',
-            message: '确认要结束吗？',
-            cancelText: '结束',
-            doneText: '继续',
-            barrierDismissible: true,
-            cancelAction: () => this.exitMyself(true, { isSave: false }),
-            doneAction: goOn,
-          })
+        : askShortSessionEnd(() => this.exitMyself(true, { isSave: false }), goOn)
     this.asking = handle
     void handle.result.then((how) => {
       if (this.asking === handle) this.asking = null

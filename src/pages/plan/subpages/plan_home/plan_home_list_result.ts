@@ -1,4 +1,4 @@
-import { asObject, bool, int, list, omitted, optInt, optRecords, record, text, type JsonObject } from '@/framework/json_reading'
+import { bool, checked, int, list, omitted, record, text, unwritten } from '@/framework/json_reading'
 import { TaskModel } from '@/domain/plan/study_plan_result'
 
 // The task table and the member pages of a published plan. They live apart from the description:
@@ -11,23 +11,11 @@ export class TaskDayModel extends taskDay.model() {
   static fromJson = taskDay.reader(() => new TaskDayModel(), 'TaskDayModel')
 }
 
+const taskTable = record({ isRepeat: unwritten(int), countDay: checked(int), list: list(TaskDayModel.fromJson) })
+
 /** The task table of a published plan; "countDay" is checked for its type and not kept. */
-export class PlanHomeTasksResult {
-  isRepeat: number | undefined
-  list: TaskDayModel[] | undefined
-
-  static fromJson(value: unknown, path = 'PlanHomeTasksResult'): PlanHomeTasksResult {
-    const json = asObject(value, path)
-    const r = new PlanHomeTasksResult()
-    r.isRepeat = optInt(json, 'isRepeat', path)
-    optInt(json, 'countDay', path)
-    r.list = optRecords(json, 'list', path, TaskDayModel.fromJson)
-    return r
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list ? this.list.map((d) => d.toJson()) : null }
-  }
+export class PlanHomeTasksResult extends taskTable.model() {
+  static fromJson = taskTable.reader(() => new PlanHomeTasksResult(), 'PlanHomeTasksResult')
 }
 
 const planMember = record({

@@ -8,7 +8,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
 import { createFakePlatform, type FakeClock } from '@/platform'
-import { StudyNavigator } from '@/router/navigator'
+import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyPlanDetailViewModel } from './study_plan_detail_view_model'
 import {
@@ -136,6 +136,31 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     await none.startRequest()
     expect([none.pageMode.value, demo.recorded().length]).toEqual([2, 0])
     expect(toastTexts()).toContain('该计划不存在')
+  })
+
+  it.each([
+    ['删除', (vm: StudyPlanDetailViewModel, task: StudyPlanDetailRepeatInfoModel) => vm.deletePlanTask(task.taskId!, 3), '/plan/v1/deletePlanTask'],
+    ['修改', (vm: StudyPlanDetailViewModel, task: StudyPlanDetailRepeatInfoModel) => {
+      vm.clickEditPlanTask(task, '2024-03-01')
+      task.sameNum = 3
+      vm.addPlanTaskRequest()
+    }, '/plan/v1/addPlanTask'],
+  ] as const)('a task held three times asks whether to %s the current one or all, and sends the choice as its type', async (verb, ask, path) => {
+    const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, () => undefined, StudyNavigator.createForTests())
+    await vm.startRequest()
+    const task = vm.pageModel.unfinishTasks.flatMap((day) => day.list)[0]
+    const choose = async (action: 'doneAction' | 'cancelAction') => {
+      ask(vm, task)
+      const alert = StudyNavigator.instance.entries.value.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.name === 'alert').at(-1)!
+      expect([alert.props.title, alert.props.message, alert.props.doneText, alert.props.cancelText, alert.barrierDismissible]).toEqual([`该计划下您有3个相同任务可一键全部${verb}`, '该操作不可撤销', `${verb}当前`, `全部${verb}`, true])
+      alert.close()
+      ;(alert.props[action] as () => void)()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    demo.clearRecorded()
+    await choose('doneAction')
+    await choose('cancelAction')
+    expect(demo.recorded(path).map((r) => (r.body as { type?: number }).type)).toEqual([0, 1])
   })
 
   it('a join is sent once however often it is asked for', async () => {

@@ -42,10 +42,22 @@ import StudyPlanDetailMenuSheet from '../page/detail/study_plan_detail_menu_shee
 
 export const planDetailNoReplyText = '网络出错啦，请再试一下'
 
-
 /** The page's busy indicator; closing it before it shows means it never shows. */
 function busy(): OverlayHandle {
   return showStudyActivityIndicator()
+}
+
+/** A task the plan holds more than once: the current one ("…当前") or all of them ("全部…", sent as type 1). */
+function askAboutSameTasks(same: number, verb: '删除' | '修改', act: (type?: number) => void): void {
+  showStudyAlertView({
+    title: `该计划下您有${same}个相同任务可一键全部${verb}`,
+    message: '该操作不可撤销',
+    doneText: `${verb}当前`,
+    cancelText: `全部${verb}`,
+    barrierDismissible: true,
+    doneAction: () => act(),
+    cancelAction: () => act(1),
+  })
 }
 
 /**
@@ -361,15 +373,7 @@ export class StudyPlanDetailViewModel {
       showStudyAlertView({ title: '确认删除', doneText: '确定', cancelText: '取消', doneAction: () => remove() })
       return
     }
-    showStudyAlertView({
-      title: `该计划下您有${same}个相同任务可一键全部删除`,
-      message: '该操作不可撤销',
-      doneText: '删除当前',
-      cancelText: '全部删除',
-      barrierDismissible: true,
-      doneAction: () => remove(),
-      cancelAction: () => remove(1),
-    })
+    askAboutSameTasks(same, '删除', remove)
   }
 
   private async deleteTaskNow(taskId: number, type?: number): Promise<void> {
@@ -412,15 +416,7 @@ export class StudyPlanDetailViewModel {
       void this.saveTaskNow(task)
       return
     }
-    showStudyAlertView({
-      title: `该计划下您有${same}个相同任务可一键全部修改`,
-      message: '该操作不可撤销',
-      doneText: '修改当前',
-      cancelText: '全部修改',
-      barrierDismissible: true,
-      doneAction: () => void this.saveTaskNow(task),
-      cancelAction: () => void this.saveTaskNow(task, 1),
-    })
+    askAboutSameTasks(same, '修改', (type) => void this.saveTaskNow(task, type))
   }
 
   private async saveTaskNow(task: StudyPlanDetailRepeatInfoModel, type?: number): Promise<void> {

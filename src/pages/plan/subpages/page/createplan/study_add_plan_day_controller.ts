@@ -1,24 +1,17 @@
 import { BaseViewController } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs } from '@/framework/observable'
-import type { JsonObject } from '@/framework/json_reading'
+import { list, omitted, record, text } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { StudyAddTaskToPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_task_model'
 import { paddedDayText } from '@/domain/plan/study_plan_utiliti'
 
-/** The body of "/plan/v1/batchAddPlanTask": a zero-padded day and its tasks. */
-export class StudyAddTaskBayDayModel {
-  day: string | undefined
-  tasks: StudySingleTastDetailModel[] | undefined
+const dayBody = record({ day: text, tasks: omitted(list(StudySingleTastDetailModel.fromJson)) })
 
-  toJson(): JsonObject {
-    const json: JsonObject = { day: this.day ?? null }
-    if (this.tasks) json.tasks = this.tasks.map((t) => t.toJson())
-    return json
-  }
-}
+/** The body of "/plan/v1/batchAddPlanTask": a zero-padded day and its tasks. */
+export class StudyAddTaskBayDayModel extends dayBody.model() {}
 
 /**
  * Tasks added to one day of a followed plan. "保存" is sent once at a time: a second tap while

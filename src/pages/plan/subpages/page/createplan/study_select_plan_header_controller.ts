@@ -1,33 +1,21 @@
 import { BaseViewController } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs } from '@/framework/observable'
-import { asObject, optInt, optList, optString, readOrNull } from '@/framework/json_reading'
+import { int, list, or, readOrNull, record, text } from '@/framework/json_reading'
 import { StudyHandlePlanHeaderRequest } from './study_add_plan_request'
 
-/** One plan icon of the catalogue. */
-export class PlanHeaderDetailModel {
-  id: number | undefined = 0
-  headUrl = ''
+const iconShape = record({ id: or<number | undefined>(int, 0), headUrl: or(text, '') })
 
-  static fromJson(value: unknown, path = 'PlanHeaderDetailModel'): PlanHeaderDetailModel {
-    const json = asObject(value, path)
-    const m = new PlanHeaderDetailModel()
-    m.id = optInt(json, 'id', path) ?? 0
-    m.headUrl = optString(json, 'headUrl', path) ?? ''
-    return m
-  }
+/** One plan icon of the catalogue. */
+export class PlanHeaderDetailModel extends iconShape.model() {
+  static fromJson = iconShape.reader(() => new PlanHeaderDetailModel(), 'PlanHeaderDetailModel')
 }
 
-/** The icon catalogue. */
-export class StudyPlanHeaderModel {
-  headList: PlanHeaderDetailModel[] | undefined
+const iconsReply = record({ headList: list(PlanHeaderDetailModel.fromJson) })
 
-  static fromJson(value: unknown, path = 'StudyPlanHeaderModel'): StudyPlanHeaderModel {
-    const json = asObject(value, path)
-    const m = new StudyPlanHeaderModel()
-    m.headList = optList(json, 'headList', path)?.map((item, i) => PlanHeaderDetailModel.fromJson(item, `${path}.headList[${i}]`))
-    return m
-  }
+/** The icon catalogue. */
+export class StudyPlanHeaderModel extends iconsReply.model() {
+  static fromJson = iconsReply.reader(() => new StudyPlanHeaderModel(), 'StudyPlanHeaderModel')
 }
 
 /** The icon picker's catalogue and selection; a new one with every opening of the sheet. */

@@ -1,19 +1,15 @@
-import { asObject, optInt, optList, optString, type JsonObject } from '@/framework/json_reading'
+import { int, list, or, record, text, type JsonObject } from '@/framework/json_reading'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 
+const optionShape = record({ name: or(text, ''), value: or(int, 0) })
+
 /** One choice of a creator list: its label and the id sent. */
-export class Options {
-  name = ''
-  value = 0
+export class Options extends optionShape.model() {
+  static fromJson = optionShape.reader(() => new Options(), 'Options')
 
   static of(name: string, value: number): Options {
     return Object.assign(new Options(), { name, value })
-  }
-
-  static fromJson(value: unknown, path = 'Options'): Options {
-    const json = asObject(value, path)
-    return Options.of(optString(json, 'name', path) ?? '', optInt(json, 'value', path) ?? 0)
   }
 
   get isChosen(): boolean {
@@ -21,10 +17,11 @@ export class Options {
   }
 }
 
+const optionsReply = record({ options: or(list(Options.fromJson), []) })
+
 /** A list of choices ("options"). */
 export function optionsOf(value: unknown, path = 'options'): Options[] {
-  const json = asObject(value, path)
-  return (optList(json, 'options', path) ?? []).map((item, i) => Options.fromJson(item, `${path}.options[${i}]`))
+  return optionsReply.read(value, path).options
 }
 
 /** The categories; with a parent id, its subjects. */
@@ -33,34 +30,25 @@ export class StudyHandlePlanCategaryRequest extends defineRequest(studyEndpoints
 /** The levels of the people a plan is for. */
 export class StudyHandlePlanLavelRequest extends defineRequest(studyEndpoints.handlePlanLavel, () => ({})) {}
 
+const coverShape = record({ ext: or(text, ''), height: or(int, 0), path: or(text, ''), width: or(int, 0) })
+
 /** One cover of the catalogue; its address is the catalogue's domain and its path. */
-export class Images {
-  ext = ''
-  height = 0
-  path = ''
-  width = 0
+export class Images extends coverShape.model() {
   imageDomain = ''
 
-  static fromJson(value: unknown, path = 'Images'): Images {
-    const json = asObject(value, path)
-    return Object.assign(new Images(), {
-      ext: optString(json, 'ext', path) ?? '',
-      height: optInt(json, 'height', path) ?? 0,
-      path: optString(json, 'path', path) ?? '',
-      width: optInt(json, 'width', path) ?? 0,
-    })
-  }
+  static fromJson = coverShape.reader(() => new Images(), 'Images')
 
   get address(): string {
     return `${this.imageDomain}${this.path}`
   }
 }
 
+const coversReply = record({ domain: or(text, ''), images: or(list(Images.fromJson), []) })
+
 /** The cover catalogue. */
 export function coversOf(value: unknown, path = 'StudyPlanBackImgModel'): Images[] {
-  const json = asObject(value, path)
-  const domain = optString(json, 'domain', path) ?? ''
-  return (optList(json, 'images', path) ?? []).map((item, i) => Object.assign(Images.fromJson(item, `${path}.images[${i}]`), { imageDomain: domain }))
+  const { domain, images } = coversReply.read(value, path)
+  return images.map((image) => Object.assign(image, { imageDomain: domain }))
 }
 
 export class StudyHandlePlanBackImgRequest extends defineRequest(studyEndpoints.handlePlanBackImg, () => ({})) {}

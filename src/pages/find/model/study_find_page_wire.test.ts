@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { readOrNull, type JsonObject } from '@/framework/json_reading'
+import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { asWritten, fieldsOf } from '@/domain/plan/plan_wire_test_support'
+import { Cats, StudyCustomMadePlanCatsModel, StudyMakePlanProblemListModel, StudyMakePlanTestResultModel, Tests } from './study_custom_made_plan_model'
+import { StudyExamationModel } from './study_examation_model'
+import { StudyRoomListTopModel } from './study_room_list_model'
+import { StudyRoomDetailModel, StudyRoomDetailSeatListModel } from './study_room_model'
+import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
+
+// The custom-made plan's, the exam's, the room's and the user-status records against their full
+// sample, an empty object, and each key in turn given a value of the wrong kind (or a fraction
+// where a whole number belongs).
+
+const cat = { tagId: 3, tagName: '英语' }
+const question = { id: 11, content: '题目', options: ['甲', '乙'], answer: 'A' }
+const seat = { seatId: 1, use: 1, ownSit: 0, userId: 10101, headUrl: 'h.jpg', userName: '学霸', taskName: '背单词', planId: 5002, taskId: 71, studyTime: 600, taskTotalTime: 1800 }
+const room = { roomId: 3, title: '自习室', description: '安静', shareUrl: 's.html', coverUrl: 'c.jpg', seatTotal: 20, remainSeatTotal: 12, ruleList: ['安静', 'x'], seatList: [seat] }
+const taskInfo = { duration: 1800, finishTime: 300, fromInfo: '{"goalId":5}', fromType: 6, roomId: 3, status: 1, taskId: 71, sameNum: 2, remark: '备注', taskName: '背单词' }
+
+const records: [string, WireRead, JsonObject][] = [
+  ['Cats', Cats.fromJson, cat],
+  ['StudyCustomMadePlanCatsModel', StudyCustomMadePlanCatsModel.fromJson, { cats: [cat] }],
+  ['Tests', Tests.fromJson, question],
+  ['StudyMakePlanProblemListModel', StudyMakePlanProblemListModel.fromJson, { tests: [question] }],
+  ['StudyMakePlanTestResultModel', StudyMakePlanTestResultModel.fromJson, { level: 3, levelStr: '高级', msgTop: '上', msgButtom: '下', rightCount: 8, totalCount: 10 }],
+  ['StudyExamationModel', StudyExamationModel.fromJson, { added: 0, endTime: '2024-06-08 00:00:00', examName: '四级', id: 5, startTime: '2024-06-08 00:00:00' }],
+  ['StudyRoomListTopModel', StudyRoomListTopModel.fromJson, { currentStudy: 9, topList: [{ userId: 10101, headUrl: 'h.jpg', nickname: '学霸', timeTotal: 36000 }], headUrlList: ['a.jpg', 7] }],
+  ['StudyRoomDetailSeatListModel', StudyRoomDetailSeatListModel.fromJson, seat],
+  ['StudyRoomDetailModel', StudyRoomDetailModel.fromJson, room],
+  ['StudyGetUserStatusTaskInfoModel', StudyGetUserStatusTaskInfoModel.fromJson, taskInfo],
+  ['StudyGetUserStatusTaskInfoModel with a map', StudyGetUserStatusTaskInfoModel.fromJson, { ...taskInfo, fromInfo: { goalId: 5 } }],
+  ['StudyGetUserStatusModel', asWritten(StudyGetUserStatusModel.fromJson), { clockStatus: 1, taskInfo }],
+  ['StudyGetUserStatusModel with no task', asWritten(StudyGetUserStatusModel.fromJson), { clockStatus: 1, taskInfo: 'none' }],
+]
+
+const fresh: [string, () => object][] = [
+  ['Cats', () => new Cats()],
+  ['StudyCustomMadePlanCatsModel', () => new StudyCustomMadePlanCatsModel()],
+  ['Tests', () => new Tests()],
+  ['StudyMakePlanProblemListModel', () => new StudyMakePlanProblemListModel()],
+  ['StudyMakePlanTestResultModel', () => new StudyMakePlanTestResultModel()],
+  ['StudyExamationModel', () => new StudyExamationModel()],
+  ['StudyRoomListTopModel', () => new StudyRoomListTopModel()],
+  ['StudyRoomDetailSeatListModel', () => new StudyRoomDetailSeatListModel()],
+  ['StudyRoomDetailModel', () => new StudyRoomDetailModel()],
+  ['StudyGetUserStatusTaskInfoModel', () => new StudyGetUserStatusTaskInfoModel()],
+  ['StudyGetUserStatusModel', () => new StudyGetUserStatusModel()],
+]
+
+describe('find page records on the wire', () => {
+  it('read and write every sample, an empty record and each wrong-kind key as recorded', async () => {
+    await expect(wireTable(records)).toMatchFileSnapshot('./study_find_page_wire.json')
+  })
+
+  it('hold the recorded fields fresh and once read from the full sample', async () => {
+    const table: JsonObject = {}
+    for (const [name, make] of fresh) table[`${name}: fresh`] = fieldsOf(make())
+    for (const [name, read, sample] of records) table[`${name}: read`] = fieldsOf(read(sample))
+    await expect(`${JSON.stringify(table, null, 1)}\n`).toMatchFileSnapshot('./study_find_page_fields.json')
+  })
+
+  it('a malformed reply is a failed load, never a throw', () => {
+    for (const [name, read] of records) {
+      expect(readOrNull([], read), name).toBeNull()
+      expect(readOrNull('x', read), name).toBeNull()
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import { clearNetworkLog } from '@/network/log/log'
-import { sendLoginOutRequest } from '@/request/study_request'
+import { sendLoginOutRequest } from '@/request/study_user_request'
 import { appHook } from '@/framework/app_hooks'
 import { processTextToast } from '@/framework/common_toast'
 import { PermissionUtil } from '@/request/permission_utiliti'

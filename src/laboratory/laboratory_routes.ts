@@ -1,14 +1,4 @@
-import { logDetailsRouteName } from '@/router/route_names'
-import type { Component } from 'vue'
-import type { LoadedRoute, StudyRoute } from '@/router/route_types'
-import type { StudyBinding } from '@/framework/binding'
-
-/** Test builds only (the build's environment 1, or the dev server); production drops these pages. */
-export const isLaboratoryBuild: boolean = __STUDY_TEST_BUILD__
-
-// The names live apart from the loaders, so the pages that open each other by name do not
-// import the loaders of their own chunks.
-export {
+import {
   applicationDiagnosisRouteName,
   debugInformationRouteName,
   environmentEditRouteName,
@@ -17,16 +7,13 @@ export {
   logDetailsRouteName,
   logRouteName,
   sandboxRouteName,
-} from './laboratory_route_names'
-import {
-  applicationDiagnosisRouteName,
-  debugInformationRouteName,
-  environmentEditRouteName,
-  environmentRouteName,
-  laboratoryRouteName,
-  logRouteName,
-  sandboxRouteName,
-} from './laboratory_route_names'
+} from '@/router/route_names'
+import type { Component } from 'vue'
+import type { LoadedRoute, StudyRoute } from '@/router/route_types'
+import type { StudyBinding } from '@/framework/binding'
+
+/** Test builds only (the build's environment 1, or the dev server); production drops these pages. */
+export const isLaboratoryBuild: boolean = __STUDY_TEST_BUILD__
 
 /** A named route of the laboratory, for the app's route table: its page and binding load together. */
 export interface LaboratoryTableRoute {

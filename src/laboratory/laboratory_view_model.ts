@@ -10,7 +10,7 @@ import {
   environmentRouteName,
   logRouteName,
   sandboxRouteName,
-} from './laboratory_route_names'
+} from '@/router/route_names'
 
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {

@@ -127,16 +127,3 @@ interface StudyStartable {
 export function studyStartAwaited(request: StudyStartable): Promise<StudyResult | null> {
   return new Promise((resolve) => request.studyStart((result) => resolve(result), () => resolve(null)))
 }
-
-/** Tells the server the user signs out: "/account/v1/login/logout", no parameters of its own. */
-export class StudyLoginOutRequest extends StudyRequest {
-  constructor() {
-    super()
-    this.path = StudyAPIClient.accountLogout
-  }
-}
-
-/** Built now, while the keys are present; its outcome is ignored. */
-export function sendLoginOutRequest(): void {
-  new StudyLoginOutRequest().studyStart(null, null)
-}

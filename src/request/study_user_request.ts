@@ -8,7 +8,7 @@ import type { UserConfigDataModel, UserConfigOption } from './study_user_config_
 import { errorMessage } from '@/framework/error_message'
 
 // The user request family: information, switches, WeChat binding, phone binding, account
-// destruction and the device report.
+// destruction, signing out and the device report.
 
 /** A user's information; without an id (or with an empty one), the signed-in user's. */
 export class UserInformationRequest extends defineRequest(studyEndpoints.userInfo, (options: { userID?: string | null } = {}) => {
@@ -50,6 +50,14 @@ export class UserBindGetInfoRequest extends defineRequest(studyEndpoints.userGet
 
 /** Destroys the signed-in user's account. */
 export class UserCancelAccountRequest extends defineRequest(studyEndpoints.userCancelAccount, () => ({})) {}
+
+/** Tells the server the user signs out: "/account/v1/login/logout", no parameters of its own. */
+export class StudyLoginOutRequest extends defineRequest(studyEndpoints.accountLogout, () => ({})) {}
+
+/** Built now, while the keys are present; its outcome is ignored. */
+export function sendLoginOutRequest(): void {
+  new StudyLoginOutRequest().studyStart(null, null)
+}
 
 /** Reports the device after sign-in: a GET whose one parameter is the description as JSON text. */
 export class StudyDeviceInformationRequest extends defineRequest(

@@ -5,7 +5,7 @@ import {
   type EnvironmentSettingsConfigSectionModel,
 } from '@/config/environment_config'
 import { StudyNavigator } from '@/router/navigator'
-import { environmentEditRouteName } from '../laboratory_route_names'
+import { environmentEditRouteName } from '@/router/route_names'
 import { errorMessage } from '@/framework/error_message'
 
 /** What the list page hands the edit page. */

@@ -2,7 +2,7 @@ import { Log, type LogMessage } from '@/network/log'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { LogItemModel, LogModel } from './log_model'
-import { logDetailsRouteName } from '../laboratory_route_names'
+import { logDetailsRouteName } from '@/router/route_names'
 import { errorMessage } from '@/framework/error_message'
 
 /**

@@ -43,7 +43,7 @@ describe('a reply row', () => {
     const row = view.find('[data-test="reply-row"]')
     expect(row.text()).toContain('小红')
     expect(row.text()).toContain('同学')
-    expect(row.find('.reply__avatar').exists()).toBe(true)
+    expect(row.find('.circle-avatar').attributes('style')).toContain('width: 30px')
     await row.trigger('click')
     await view.find('[data-test="more-replies"]').trigger('click')
     expect(props.onMenu).toHaveBeenCalledWith(reply, 7)

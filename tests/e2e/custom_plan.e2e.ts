@@ -109,7 +109,7 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
   const editor = byTest(page, 'target-editor')
   await expect(editor).toBeVisible()
   await expect(byTest(page, 'notice-time')).toHaveText(['09:30'])
-  await expect(byTest(page, 'target-save')).not.toHaveClass(/target-edit__save--on/)
+  await expect(byTest(page, 'target-save')).not.toHaveClass(/find-submit--on/)
 
   // Leaving the store by a tap above it brings nothing back and keeps what was typed.
   await byTest(page, 'target-input').fill('我的目标')
@@ -145,7 +145,7 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
   await pickable.click()
   await expect(store).toHaveCount(0)
   await expect(byTest(page, 'target-input')).toHaveValue(name)
-  await expect(byTest(page, 'target-save')).toHaveClass(/target-edit__save--on/)
+  await expect(byTest(page, 'target-save')).toHaveClass(/find-submit--on/)
   await shot('find-12')
 
   await byTest(page, 'target-save').click()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import type { StudyVideoController, StudyVideoValue } from '@/untils/study_video_player'
+import { sysComment, sysLike } from '@/untils/study_event_bus'
 import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { isBlankComment } from '@/domain/circle/comment_input_rules'
 import { StudyDynamicVideoDetailConreoller, VideoPlayerPageState, VideoPlayerStatus } from './study_dynamic_video_detail_conreoller'
@@ -112,6 +113,31 @@ describe('the video page', () => {
     const { c } = await page(null)
     c.tapVideo()
     expect(c.pageState.value).toBe(VideoPlayerPageState.hidenContent)
+  })
+})
+
+describe('another page moves this post', () => {
+  it('its applause and comment counts follow; another post\'s leave them, and a closed page hears none', async () => {
+    const { c } = await page(post(10105))
+    c.onInit()
+    const p = c.post!
+    sysLike(30005, 1, 7, 10105)
+    sysComment(-1, 30005)
+    sysComment(3, 30006)
+    sysLike(30006, 0, 0, 10105)
+    await Promise.resolve()
+    expect([p.is_like.value, p.like_count.value, p.comment_count.value]).toEqual([1, 7, 1])
+    c.onClose()
+    sysComment(9, 30005)
+    await Promise.resolve()
+    expect(p.comment_count.value).toBe(1)
+  })
+
+  it('a published comment clears the text and counts one more', async () => {
+    const { c } = await page(post(10105))
+    c.commentText.value = '加油'
+    c.commentPublished()
+    expect([c.commentText.value, c.post!.comment_count.value]).toEqual(['', 1])
   })
 })
 

@@ -4,12 +4,11 @@ import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import type { Subscription } from '@/framework/event_emitter'
 import type { StudyVideoController } from '@/untils/study_video_player'
-import { StudyEventBusManager, StudyDynamicEventType, StudyFollowEvent, StudyRefreshEvent, sysComment, sysDeleteDynamic, sysLike } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysDeleteDynamic } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
-import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
-import { likeDynamic } from '@/pages/circle/dynamicdetail/controller/study_circle_dynamic_detail_controller'
-import { requestAddFlagCion, requestAddFlagCoinFollow, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
-import { StudyApplause } from '@/domain/circle/study_applause'
+import { type StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { applyPostRefresh, postApplause, postCommentPublished, postFollowChanged } from '@/pages/circle/dynamicdetail/controller/study_circle_post_actions'
+import type { StudyApplause } from '@/domain/circle/study_applause'
 import { StudyTimelinePostDeleteRequest } from '@/domain/circle/time_line_request'
 
 export enum VideoPlayerPageState {
@@ -136,36 +135,16 @@ export class StudyDynamicVideoDetailConreoller extends Controller {
   }
 
   applause(): StudyApplause | null {
-    const post = this.post
-    if (!post) return null
-    return new StudyApplause(
-      post,
-      (likedStatus) => {
-        StudyStatisticManger.onEvent('zuxo_click_circle_handclap')
-        return likeDynamic(post, likedStatus).then((taken) => {
-          if (taken) requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd: likedStatus === 1 })
-          return taken
-        })
-      },
-      (liked) => sysLike(post.id ?? 0, liked ? 1 : 0, post.like_count.value, post.publisher?.id),
-    )
+    return this.post ? postApplause(this.post) : null
   }
 
   /** A comment from the page or its sheet was published: the same coins, count and event. */
   commentPublished(): void {
-    const post = this.post
-    if (!post) return
-    requestAddFlagCion(post, StudyAddFlagCionType.comment)
-    this.commentText.value = ''
-    post.comment_count.value += 1
-    sysComment(post.comment_count.value, post.id ?? 0)
+    if (this.post) postCommentPublished(this.post, this.commentText)
   }
 
   followChanged(isAdd: boolean, relation: number): void {
-    const post = this.post
-    if (!post) return
-    requestAddFlagCoinFollow(isAdd, post)
-    if (post.publisher) post.publisher.follow_state.value = relation
+    if (this.post) postFollowChanged(this.post, isAdd, relation)
   }
 
   deleteUgcAction(): void {
@@ -195,15 +174,6 @@ export class StudyDynamicVideoDetailConreoller extends Controller {
   }
 
   private applyRefresh(event: StudyRefreshEvent): void {
-    const post = this.post
-    if (!post || event.isRefreshPage || event.id !== post.id || event.extra === undefined) return
-    if (event.sysType === StudyDynamicEventType.like) {
-      post.is_like.value = event.isLike ? 1 : 0
-      post.like_count.value = event.extra
-    } else if (event.sysType === StudyDynamicEventType.comment) {
-      post.comment_count.value = event.extra === -1 ? post.comment_count.value + 1 : event.extra
-    } else if (event.sysType === StudyDynamicEventType.share) {
-      post.forward_count.value = event.extra
-    }
+    if (this.post) applyPostRefresh(this.post, event)
   }
 }

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer } from '@mock/node'
+import { freshApp } from '@kit/fresh_app'
+import { signInAs } from '@kit/sign_in'
 import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform } from '@/platform'
 import type { StudyNavigator } from '@/router/navigator'
@@ -7,6 +10,7 @@ import { StudyRoomListHomeModel, StudyRoomListTopModel } from '../model/study_ro
 import { StudyRoomListViewModel, studyRoomNoneToast } from './study_room_list_view_model'
 import { usePlatform } from '@kit/platform'
 
+const demo = useDemoServer()
 let pushed: { name: string; arguments: unknown }[]
 let events: string[]
 
@@ -79,5 +83,33 @@ describe('the ranking', () => {
       { name: '/mine/otheruser', arguments: { userId: '20002', headerUrl: '', nikeName: '' } },
     ])
     expect(events).toEqual(Array(3).fill('zuxo_click_studyroom_RankingList'))
+  })
+})
+
+describe('the ranking and the rooms load apart', () => {
+  beforeEach(() => {
+    freshApp()
+    signInAs(10001)
+  })
+  const settle = () => new Promise((r) => setTimeout(r, 30))
+
+  it.each([
+    ['/plan/v1/getRoomDurationRank', 'topState', 'roomsState'],
+    ['/room/v1/listHome', 'roomsState', 'topState'],
+  ] as const)('%s refused first is an error beside the other load; once shown, a refusal keeps it', async (path, refused, other) => {
+    demo.script(path, { errorCode: 1001, times: 1 })
+    const vm = new StudyRoomListViewModel()
+    vm.getServiceData()
+    await settle()
+    expect([vm[refused].value, vm[other].value]).toEqual(['error', 'ready'])
+    vm.retry()
+    await settle()
+    expect(vm[refused].value).toBe('ready')
+    const shown = refused === 'topState' ? vm.topModel.value : vm.homeModel.value
+    demo.script(path, { errorCode: 1001, times: 1 })
+    vm.getServiceData()
+    await settle()
+    expect(vm[refused].value).toBe('ready')
+    expect(refused === 'topState' ? vm.topModel.value : vm.homeModel.value).toBe(shown)
   })
 })

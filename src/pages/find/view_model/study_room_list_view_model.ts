@@ -4,6 +4,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyResult } from '@/request/study_result'
+import type { StudyRequest } from '@/request/study_request'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { StudyRoomListHomeModel, StudyRoomListTopModel, type StudyRoomListTopDetailModel } from '../model/study_room_list_model'
@@ -42,33 +43,26 @@ export class StudyRoomListViewModel {
   }
 
   private getListTopRequest(): void {
-    new StudyRoomListTopRequest().studyStart(
-      (result) => {
-        if (this.closed) return
-        const top = read(result, (d) => StudyRoomListTopModel.fromJson(d))
-        if (top) {
-          this.topModel.value = top
-          this.topState.value = 'ready'
-        } else if (this.topState.value === 'loading') this.topState.value = 'error'
-      },
-      () => {
-        if (!this.closed && this.topState.value === 'loading') this.topState.value = 'error'
-      },
-    )
+    this.load(new StudyRoomListTopRequest(), (d) => StudyRoomListTopModel.fromJson(d), this.topModel, this.topState)
   }
 
   private getListHomeRequest(): void {
-    new StudyRoomListHomeRequest().studyStart(
+    this.load(new StudyRoomListHomeRequest(), (d) => StudyRoomListHomeModel.fromJson(d), this.homeModel, this.roomsState)
+  }
+
+  /** One of the two loads: a readable answer is shown; a failure before any answer is an error. */
+  private load<T>(request: StudyRequest, reader: (data: unknown) => T, into: ShallowRef<T>, state: Obs<StudyRoomListState>): void {
+    request.studyStart(
       (result) => {
         if (this.closed) return
-        const home = read(result, (d) => StudyRoomListHomeModel.fromJson(d))
-        if (home) {
-          this.homeModel.value = home
-          this.roomsState.value = 'ready'
-        } else if (this.roomsState.value === 'loading') this.roomsState.value = 'error'
+        const model = read(result, reader)
+        if (model) {
+          into.value = model
+          state.value = 'ready'
+        } else if (state.value === 'loading') state.value = 'error'
       },
       () => {
-        if (!this.closed && this.roomsState.value === 'loading') this.roomsState.value = 'error'
+        if (!this.closed && state.value === 'loading') state.value = 'error'
       },
     )
   }

@@ -6,15 +6,14 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { isRecord } from '@/framework/guards'
 import { platform, type TimerHandle } from '@/platform'
 import type { Subscription } from '@/framework/event_emitter'
-import { StudyEventBusManager, StudyDynamicEventType, StudyFollowEvent, StudyRefreshEvent, sysComment, sysLike } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent } from '@/untils/study_event_bus'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { flagCornChange } from '@/untils/system_eventbus/system_eventbus_description'
-import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
-import { StudyApplause } from '@/domain/circle/study_applause'
-import { requestAddFlagCion, requestAddFlagCoinFollow, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
-import { StudyTimelineDetailRequest, StudyTimelineLikeSendRequest } from '@/domain/circle/time_line_request'
+import type { StudyApplause } from '@/domain/circle/study_applause'
+import { StudyTimelineDetailRequest } from '@/domain/circle/time_line_request'
 import type { StudyDynamicCommentController } from './study_dynamic_comment_controller'
+import { applyPostRefresh, postApplause, postCommentPublished, postFollowChanged } from './study_circle_post_actions'
 
 export const postGoneToast = '动态不存在或已删除'
 /** How long a gone post's toast shows before its page closes. */
@@ -143,30 +142,13 @@ export class StudyCircleDynamicDetailController extends Controller {
 
   /** The post's applause: at once on the tap, turned back (and told again) when the server refuses. */
   applause(): StudyApplause {
-    const post = this.post.value
-    return new StudyApplause(
-      post,
-      (likedStatus) => {
-        StudyStatisticManger.onEvent('zuxo_click_circle_handclap')
-        // Coins follow only an applause the server took.
-        return likeDynamic(post, likedStatus).then((taken) => {
-          if (taken) requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd: likedStatus === 1 })
-          return taken
-        })
-      },
-      (liked) => sysLike(post.id ?? 0, liked ? 1 : 0, post.like_count.value, post.publisher?.id),
-    )
+    return postApplause(this.post.value)
   }
 
   // ---- comments
 
-  /** A comment or reply was published: coins, the count and the app hear of it; the text clears. */
   commentPublished(): void {
-    const post = this.post.value
-    requestAddFlagCion(post, StudyAddFlagCionType.comment)
-    this.commentText.value = ''
-    post.comment_count.value += 1
-    sysComment(post.comment_count.value, post.id ?? 0)
+    postCommentPublished(this.post.value, this.commentText)
   }
 
   commentsDeleted(n: number): void {
@@ -174,11 +156,8 @@ export class StudyCircleDynamicDetailController extends Controller {
     post.comment_count.value = Math.max(0, post.comment_count.value - n)
   }
 
-  /** The follow button reported a change: local coins, then the relation. */
   followChanged(isAdd: boolean, relation: number): void {
-    const post = this.post.value
-    requestAddFlagCoinFollow(isAdd, post)
-    if (post.publisher) post.publisher.follow_state.value = relation
+    postFollowChanged(this.post.value, isAdd, relation)
   }
 
   get isOwnPost(): boolean {
@@ -194,16 +173,7 @@ export class StudyCircleDynamicDetailController extends Controller {
   }
 
   private applyRefresh(event: StudyRefreshEvent): void {
-    const post = this.post.value
-    if (event.isRefreshPage || event.id !== post.id || event.extra === undefined) return
-    if (event.sysType === StudyDynamicEventType.like) {
-      post.is_like.value = event.isLike ? 1 : 0
-      post.like_count.value = event.extra
-    } else if (event.sysType === StudyDynamicEventType.comment) {
-      post.comment_count.value = event.extra === -1 ? post.comment_count.value + 1 : event.extra
-    } else if (event.sysType === StudyDynamicEventType.share) {
-      post.forward_count.value = event.extra
-    }
+    applyPostRefresh(this.post.value, event)
   }
 
   private applyFlagCorn(payload: unknown): void {
@@ -212,23 +182,4 @@ export class StudyCircleDynamicDetailController extends Controller {
     if (payload.isWatch === true) flag.view_state.value = 1
     if (typeof payload.flagCorn === 'number') flag.coin.value = payload.flagCorn
   }
-}
-
-/** Sends applause (1) or its withdrawal (2) for a post; answers whether the server took it. */
-export function likeDynamic(post: StudyCircleDynamicDetailModel, likedStatus: 1 | 2): Promise<boolean> {
-  return new Promise((resolve) => {
-    new StudyTimelineLikeSendRequest({
-      flagID: post.flag?.flag_id ?? 0,
-      groupId: post.group?.id ?? 0,
-      likeId: post.id ?? 0,
-      likeType: 1,
-      likedStatus,
-      ugcId: post.id ?? 0,
-      ugcUid: post.publisher?.id ?? 0,
-      pack: post.pack ?? '',
-    }).studyStart(
-      (result) => resolve(result.isSuccess),
-      () => resolve(false),
-    )
-  })
 }

@@ -26,3 +26,28 @@ describe('a comment row passed on as the list scrolls', () => {
     expect([...finished.entries()]).toEqual([[1, 1]])
   })
 })
+
+describe('a reply row', () => {
+  it('draws the reply under its comment, names whom it answers, and opens the menu and more replies with its own comment', async () => {
+    const comment = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 7, comment: { text: '第7条' }, publisher: { id: 10101, nickname: '同学' } })
+    const reply = StudyCircleDynamicCommentListDetailModel.fromJson({
+      cid: 71,
+      comment: { text: '同意' },
+      publisher: { id: 10102, nickname: '小红' },
+      reply_to_user_name: '同学',
+      reply_to_user_id: 10101,
+    })
+    const props = { onOpenUser: vi.fn(), onMenu: vi.fn(), onApplaud: vi.fn(), onMoreReplies: vi.fn() }
+    const view = mount(StudyCircleDynamicCommentRow, { props: { ...props, row: { key: 'r71', type: IndexPathType.row, comment, reply, more: '展开更多回复' } } })
+    expect(view.find('[data-test="comment-row"]').exists()).toBe(false)
+    const row = view.find('[data-test="reply-row"]')
+    expect(row.text()).toContain('小红')
+    expect(row.text()).toContain('同学')
+    expect(row.find('.circle-avatar').attributes('style')).toContain('width: 30px')
+    await row.trigger('click')
+    await view.find('[data-test="more-replies"]').trigger('click')
+    expect(props.onMenu).toHaveBeenCalledWith(reply, 7)
+    expect(props.onMoreReplies).toHaveBeenCalledWith(comment, reply)
+    expect(props.onMenu).toHaveBeenCalledTimes(1)
+  })
+})

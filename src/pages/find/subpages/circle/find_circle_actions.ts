@@ -58,6 +58,19 @@ export function refusalText(result: StudyResult, fallback: string): string {
   return result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : fallback
 }
 
+/** Whether a circle write was taken; if not, the toast says so: `lost` for no reply, the refusal otherwise. */
+export function writeTaken(s: Pick<FindCircleSources, 'toast'>, result: StudyResult | null, lost: string, refused: string = lost): boolean {
+  if (!result) {
+    s.toast(lost)
+    return false
+  }
+  if (!result.isSuccess) {
+    s.toast(refusalText(result, refused))
+    return false
+  }
+  return true
+}
+
 /** The unread badge: hidden at 0, "..." from 1000 up. */
 export function unreadBadgeText(count: number | undefined): string {
   const n = count ?? 0

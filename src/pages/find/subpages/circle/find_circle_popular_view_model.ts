@@ -8,7 +8,7 @@ import { planJoinPeopleCount } from '@/untils/common_method'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { StudyCircleTypeModel } from '@/domain/circle/time_line_circle_type_model'
 import { FindCircleByTypeResult } from './find_circle_request'
-import { findCircleSources, listenCircleEvents, refusalText, type FindCircleSources } from './find_circle_actions'
+import { findCircleSources, listenCircleEvents, type FindCircleSources, writeTaken } from './find_circle_actions'
 
 /** One circle row: the circle and the two texts under its name. */
 export class FindCirclePopularItemModel {
@@ -196,18 +196,14 @@ export class FindCirclePopularViewModel {
     s.event('zuxo_click_circle_join')
     if ((circle.access.value ?? 0) !== 0) {
       if (!(await s.confirmQuit())) return
-      const result = await s.quit(id)
-      if (!result) return s.toast('退出失败,请重试')
-      if (!result.isSuccess) return s.toast(refusalText(result, '退出失败,请重试'))
+      if (!writeTaken(s, await s.quit(id), '退出失败,请重试')) return
       s.toast('退出成功')
       circle.access.value = 0
       s.circleState(id, false, circle.headUrl ?? null, circle.name ?? null)
       if (circle.imGroupId) s.deleteGroup(circle.imGroupId)
       return
     }
-    const result = await s.join(id)
-    if (!result) return s.toast('加入失败,请重试')
-    if (!result.isSuccess) return s.toast(refusalText(result, '加入失败,请重试'))
+    if (!writeTaken(s, await s.join(id), '加入失败,请重试')) return
     s.toast('成功加入')
     circle.access.value = 1
     s.circleState(id, true, circle.headUrl ?? null, circle.name ?? null)

@@ -3,7 +3,7 @@ import { BaseViewController } from '@/framework/controller'
 import { shallowObs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome } from '@/custom/study_refresh_controller'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
-import { findCircleSources, joinedCirclesOf, listenCircleEvents, numberField, refusalText, type FindCircleSources } from './find_circle_actions'
+import { findCircleSources, joinedCirclesOf, listenCircleEvents, numberField, type FindCircleSources, writeTaken } from './find_circle_actions'
 
 /** At most this many circles are pinned. */
 export const maxPinnedCircles = 6
@@ -83,9 +83,7 @@ export class StudyMyJoinCircleController extends BaseViewController {
     const s = this.sources
     if (pin && this.pinned.value.length >= maxPinnedCircles) return s.toast('最多置顶6个圈子')
     const id = circle.id ?? 0
-    const result = await s.top(id, pin ? 1 : 0)
-    if (!result) return s.toast('请求失败,请重试')
-    if (!result.isSuccess) return s.toast(refusalText(result, '操作失败,请重试'))
+    if (!writeTaken(s, await s.top(id, pin ? 1 : 0), '请求失败,请重试', '操作失败,请重试')) return
     s.event(pin ? 'zuxo_click_circle_Topcircle' : 'zuxo_click_circle_Canceltopping')
     circle.top = pin ? 1 : 0
     s.toast(pin ? '置顶成功' : '已取消置顶')
@@ -96,9 +94,7 @@ export class StudyMyJoinCircleController extends BaseViewController {
   private async quit(circle: StudyCircleModel): Promise<void> {
     const s = this.sources
     const id = circle.id ?? 0
-    const result = await s.quit(id)
-    if (!result) return s.toast('退出圈子失败,请重试')
-    if (!result.isSuccess) return s.toast(refusalText(result, '退出圈子失败,请重试'))
+    if (!writeTaken(s, await s.quit(id), '退出圈子失败,请重试')) return
     s.toast('退出圈子成功')
     s.circleState(id, false, null, null)
     if (circle.imGroupId) s.deleteGroup(circle.imGroupId)

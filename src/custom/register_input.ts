@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, onMounted, onUnmounted, type Ref } from 'vue'
 import { obs, type Obs } from '@/framework/observable'
 
 type TextListener = (text: string) => void
@@ -104,4 +104,27 @@ export function digitsOnly(text: string, limit: number): string {
 /** The phone field's rules: first the length limit, then the digit filter. */
 export function phoneFieldFilter(text: string, limit: number): string {
   return text.slice(0, limit).replace(/[^0-9]/g, '')
+}
+
+/**
+ * Binds a view's input to its owner's controller and focus node while the view is mounted: the
+ * field starts from the controller's text, takes the focus node's requests, and `onText` hears
+ * every later change of the text. Called in a component's setup.
+ */
+export function useControlledField(
+  field: Ref<HTMLInputElement | null>,
+  controller: TextEditingController,
+  focusNode: FocusNode,
+  onText: (text: string) => void,
+): void {
+  const stop = controller.addListener(onText)
+  onMounted(() => {
+    if (!field.value) return
+    field.value.value = controller.text
+    focusNode.attach(field.value)
+  })
+  onUnmounted(() => {
+    stop()
+    if (field.value) focusNode.detach(field.value)
+  })
 }

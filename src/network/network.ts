@@ -1,6 +1,8 @@
 import { appHook } from '@/framework/app_hooks'
 import type { HostName } from '@/framework/build_hosts'
+import { errorMessage } from '@/framework/error_message'
 import type { NetworkRequest } from './network_request'
+import type { NetworkReply, NetworkRequestOptions } from './network_reply'
 
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {
@@ -28,6 +30,23 @@ export const networkFailureMessage = '请求出错,请检查网络后重试...'
 
 /** The status of the made-up reply. It is not a success: `networkError` marks it. */
 export const networkFailureStatus = 201
+
+/** The reply made up when a send got no reply at all, for the request as far as it was formed. */
+export function madeUpFailureReply(requestOptions: NetworkRequestOptions, error: unknown): NetworkReply {
+  return {
+    statusCode: networkFailureStatus,
+    statusMessage: networkFailureMessage,
+    data: undefined,
+    requestOptions,
+    networkError: true,
+    errorText: errorMessage(error),
+  }
+}
+
+/** What is known of a request that failed before its client formed it: where it was going. */
+export function unformedRequestOptions(baseUrl: string, path: string, method: 'POST' | 'GET'): NetworkRequestOptions {
+  return { baseUrl, path, method, headers: {}, url: '', parameters: new Map(), hasBody: method === 'POST' }
+}
 
 /** The hosts, time-outs, debug proxy and the requests in flight, for the whole app. */
 export class Network {

@@ -1,4 +1,4 @@
-import { Network, NetworkContentType, NetworkMethodType, networkFailureMessage, networkFailureStatus } from './network'
+import { Network, NetworkContentType, NetworkMethodType, madeUpFailureReply, unformedRequestOptions } from './network'
 import { NetworkParameter } from './network_parameter'
 import type { NetworkReply } from './network_reply'
 import { isSuccessReply } from './network_reply'
@@ -110,21 +110,7 @@ export class NetworkRequest {
   }
 
   private madeUpReply(error: unknown): NetworkReply {
-    return {
-      statusCode: networkFailureStatus,
-      statusMessage: networkFailureMessage,
-      data: undefined,
-      requestOptions: {
-        baseUrl: this.host ?? Network.instance.hostAt(this.hostIndex) ?? '',
-        path: this._path,
-        method: this.methodType === NetworkMethodType.getType ? 'GET' : 'POST',
-        headers: {},
-        url: '',
-        parameters: new Map(),
-        hasBody: this.methodType !== NetworkMethodType.getType,
-      },
-      networkError: true,
-      errorText: errorMessage(error),
-    }
+    const baseUrl = this.host ?? Network.instance.hostAt(this.hostIndex) ?? ''
+    return madeUpFailureReply(unformedRequestOptions(baseUrl, this._path, this.methodType === NetworkMethodType.getType ? 'GET' : 'POST'), error)
   }
 }

@@ -1,9 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
+import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
 import type { NetworkInterceptors } from './log'
-import { networkFailureMessage, networkFailureStatus } from './network'
+import { madeUpFailureReply } from './network'
 import type { NetworkReply, NetworkRequestOptions } from './network_reply'
 import { isSuccessReply } from './network_reply'
 import { encodeJson, encodeQuery, type ParamMap } from './network_value'
+import { textClient } from './text_client'
 import { errorMessage } from '@/framework/error_message'
 
 export type NetworkReplyCallback = (reply: NetworkReply) => void
@@ -35,18 +36,7 @@ export class NetworkSessionTask {
   protected options: NetworkRequestOptions | null = null
 
   constructor() {
-    this.client = axios.create({
-      baseURL: undefined,
-      timeout: 10000,
-      headers: {},
-      // Bodies are written and read here, not by the client's own transforms.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      responseType: 'text',
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Never route through a proxy of the environment; the app's own proxy setting is recorded.
-      proxy: false,
-    })
+    this.client = textClient(undefined)
   }
 
   get createHost(): string | null {
@@ -156,14 +146,7 @@ export class NetworkSessionTask {
     if (error instanceof AxiosError && error.response) {
       return { ...this.replyOf(error.response), errorText: error.message }
     }
-    return {
-      statusCode: networkFailureStatus,
-      statusMessage: networkFailureMessage,
-      data: undefined,
-      requestOptions: this.requestOptions(),
-      networkError: true,
-      errorText: errorMessage(error),
-    }
+    return madeUpFailureReply(this.requestOptions(), error)
   }
 }
 

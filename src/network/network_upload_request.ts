@@ -1,10 +1,9 @@
-import { Network, NetworkContentType, networkFailureMessage, networkFailureStatus } from './network'
+import { Network, NetworkContentType, madeUpFailureReply, unformedRequestOptions } from './network'
 import { NetworkParameterPosition } from './network_parameter'
 import type { NetworkReply } from './network_reply'
 import { NetworkRequest } from './network_request'
 import type { NetworkReplyCallback } from './network_session_task'
 import { NetworkSessionUploadTask, type NetworkProgressCallback } from './network_session_upload_task'
-import { errorMessage } from '@/framework/error_message'
 
 /** A request that sends files; it is sent once and ends in exactly one of its two callbacks. */
 export class NetworkUploadRequest extends NetworkRequest {
@@ -65,21 +64,6 @@ export class NetworkUploadRequest extends NetworkRequest {
   }
 
   private madeUpUploadReply(error: unknown): NetworkReply {
-    return {
-      statusCode: networkFailureStatus,
-      statusMessage: networkFailureMessage,
-      data: undefined,
-      requestOptions: {
-        baseUrl: Network.instance.host ?? '',
-        path: this.path,
-        method: 'POST',
-        headers: {},
-        url: '',
-        parameters: new Map(),
-        hasBody: true,
-      },
-      networkError: true,
-      errorText: errorMessage(error),
-    }
+    return madeUpFailureReply(unformedRequestOptions(Network.instance.host ?? '', this.path, 'POST'), error)
   }
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios'
+import type { AxiosInstance } from 'axios'
 import { appHook } from '@/framework/app_hooks'
 import { isTestBuild } from '@/framework/build'
 import { buildHosts } from '@/framework/build_hosts'
@@ -6,6 +6,7 @@ import { currentSession } from '@/request/study_session'
 import { studyAppKey } from '@/request/study_parameter'
 import { signParameters } from './network_sign'
 import { encodeJson, encodeQuery, type ParamMap } from './network_value'
+import { textClient } from './text_client'
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
 
@@ -63,16 +64,7 @@ export class STHttpClient {
   readonly client: AxiosInstance
 
   private constructor() {
-    this.client = axios.create({
-      baseURL: ApiClient.baseUrl,
-      timeout: 10000,
-      headers: {},
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      responseType: 'text',
-      validateStatus: (status) => status >= 200 && status < 300,
-      proxy: false,
-    })
+    this.client = textClient(ApiClient.baseUrl)
     this.client.interceptors.request.use((config) => {
       debugLine('request', (config.method ?? '').toUpperCase(), `${config.baseURL ?? ''}${config.url ?? ''}`, JSON.stringify(config.headers))
       return config

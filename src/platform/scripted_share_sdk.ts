@@ -1,3 +1,6 @@
+/** How long a browser's stand-in takes to answer a share, as a user who sent it would. */
+export const standInAnswerDelayMs = 400
+
 /**
  * What the WeChat and QQ stand-ins share: registrations and shares are kept, and each share is
  * answered on the SDK's one response stream from a script of result codes (null: the user never
@@ -5,6 +8,8 @@
  */
 export abstract class ScriptedShareSdk<Call, Response> {
   readonly registrations: { appId: string; universalLink: string }[] = []
+  /** Tests set it to make registration reject, after it was kept. */
+  failing = false
   readonly shares: Call[] = []
   installed = true
   /** The answer to a share when the script is empty. */
@@ -14,12 +19,21 @@ export abstract class ScriptedShareSdk<Call, Response> {
   private readonly script: (number | null)[] = []
   private readonly listeners = new Set<(response: Response) => void>()
 
+  /** The SDK's name, for the error a failing registration throws. */
+  protected abstract readonly sdkName: string
+
   /** The SDK's own response for a result code. */
   protected abstract response(code: number, message: string): Response
 
   async register(options: { appId: string; universalLink: string }): Promise<boolean> {
     this.registrations.push({ ...options })
+    if (this.failing) throw new Error(`${this.sdkName} registration failed`)
     return options.appId.length > 0
+  }
+
+  /** The last registration the app made, or null before the first. */
+  get registered(): { appId: string; universalLink: string } | null {
+    return this.registrations.at(-1) ?? null
   }
 
   onResponse(listener: (response: Response) => void): () => void {

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { galleryFileName, pictureMimeOf } from './gallery_saver/types'
 import { FakeGallerySaver } from './gallery_saver/fake'
+import { AbsentQQSdk } from './qq/absent'
 import { FakeQQSdk } from './qq/fake'
+import { WebQQSdk } from './qq/web'
+import { AbsentWeChatSdk } from './wechat/absent'
 import { FakeWeChatSdk } from './wechat/fake'
+import { WebWeChatSdk } from './wechat/web'
 
 describe('saved picture names', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
@@ -47,5 +51,64 @@ describe('the WeChat and QQ stand-ins', () => {
     expect(await qq.isQQInstalled()).toBe(false)
     expect(await qq.shareImage({ scene: 0, imagePath: '/tmp/x' })).toBe(false)
     expect(qq.shares).toEqual([])
+  })
+
+  it.each([
+    ['WeChat', () => new FakeWeChatSdk()],
+    ['QQ', () => new FakeQQSdk()],
+  ])('a failing %s registration is kept and then rejects with its name', async (name, make) => {
+    const sdk = make()
+    sdk.failing = true
+    await expect(sdk.register({ appId: 'wx1', universalLink: 'https://l.example/' })).rejects.toThrow(`${name} registration failed`)
+    expect(sdk.registrations).toEqual([{ appId: 'wx1', universalLink: 'https://l.example/' }])
+  })
+
+  it.each([
+    ['WeChat', () => new WebWeChatSdk()],
+    ['QQ', () => new WebQQSdk()],
+  ])('the browser’s %s stand-in keeps the last registration and answers a share after 400 ms', async (_name, make) => {
+    vi.useFakeTimers()
+    try {
+      const sdk = make()
+      expect(sdk.registered).toBeNull()
+      await sdk.register({ appId: 'a', universalLink: 'https://a.example/' })
+      await sdk.register({ appId: 'b', universalLink: 'https://b.example/' })
+      expect(sdk.registered).toEqual({ appId: 'b', universalLink: 'https://b.example/' })
+      const answers: unknown[] = []
+      sdk.onResponse((r) => answers.push(r))
+      await sdk.shareImage({ scene: 0, imagePath: '/tmp/x' } as never)
+      vi.advanceTimersByTime(399)
+      expect(answers).toHaveLength(0)
+      vi.advanceTimersByTime(1)
+      expect(answers).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a build without the WeChat and QQ SDKs', () => {
+  it('refuses every call and never answers', async () => {
+    const wechat = new AbsentWeChatSdk()
+    const qq = new AbsentQQSdk()
+    const calls = [
+      wechat.register({ appId: 'wx1', universalLink: '' }),
+      wechat.isInstalled(),
+      wechat.shareImage({} as never),
+      wechat.shareWebPage({} as never),
+      wechat.shareFile({} as never),
+      wechat.pay({} as never),
+      wechat.authorize({} as never),
+      qq.register({ appId: 'q1', universalLink: '' }),
+      qq.isQQInstalled(),
+      qq.shareImage({} as never),
+      qq.shareMood({} as never),
+      qq.shareWebPage({} as never),
+    ]
+    expect(await Promise.all(calls)).toEqual(calls.map(() => false))
+    const heard = vi.fn()
+    wechat.onResponse(heard)()
+    qq.onResponse(heard)()
+    expect(heard).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
-import { AudioEvents } from './emitter'
-import { isPlayableUrl, type AudioPlayer, type AudioPlayerEvents, type AudioPlayerState, type AudioPlayers } from './types'
+import { AudioPlayerStates } from './emitter'
+import { isPlayableUrl, type AudioPlayer, type AudioPlayers } from './types'
 
 export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' } | { method: 'pause' } | { method: 'resume' } | { method: 'release' } | { method: 'setLoop'; loop: boolean }
 
@@ -7,8 +7,7 @@ export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' }
  * A player on virtual time: it records what it was asked, `advance` moves the position, and
  * `refuseNextPlay` acts as a browser without a tap. A released player asked to play counts a fault.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  private readonly events = new AudioEvents()
+export class FakeAudioPlayer extends AudioPlayerStates implements AudioPlayer {
   readonly calls: FakeAudioCall[] = []
   url: string | null = null
   /** The address sounding now. */
@@ -20,17 +19,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   positionMs = 0
   durationMs = 60_000
   refuseNextPlay = false
-  private current: AudioPlayerState = 'stopped'
-
-  get state(): AudioPlayerState {
-    return this.current
-  }
-
-  private setState(state: AudioPlayerState): void {
-    if (state === this.current) return
-    this.current = state
-    this.events.emit('state', state)
-  }
 
   play(url: string): Promise<boolean> {
     if (this.released) {
@@ -116,10 +104,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.events.emit('position', this.positionMs)
     this.setState('completed')
     this.events.emit('complete', undefined)
-  }
-
-  on<K extends keyof AudioPlayerEvents>(event: K, listener: (value: AudioPlayerEvents[K]) => void): () => void {
-    return this.events.on(event, listener)
   }
 }
 

@@ -1,25 +1,15 @@
-import { AudioEvents } from './emitter'
-import { isPlayableUrl, type AudioPlayer, type AudioPlayerEvents, type AudioPlayerState, type AudioPlayers } from './types'
+import { AudioPlayerStates } from './emitter'
+import { isPlayableUrl, type AudioPlayer, type AudioPlayers } from './types'
 
 /** A player on an HTMLAudioElement. A `play()` the browser refuses (no tap before it) leaves it paused. */
-export class WebAudioPlayer implements AudioPlayer {
-  private readonly events = new AudioEvents()
+export class WebAudioPlayer extends AudioPlayerStates implements AudioPlayer {
   private element: HTMLAudioElement | null = null
   private loop = false
   private volume = 1
-  private current: AudioPlayerState = 'stopped'
   released = false
 
-  constructor(private readonly make: () => HTMLAudioElement = () => new Audio()) {}
-
-  get state(): AudioPlayerState {
-    return this.current
-  }
-
-  private setState(state: AudioPlayerState): void {
-    if (state === this.current) return
-    this.current = state
-    this.events.emit('state', state)
+  constructor(private readonly make: () => HTMLAudioElement = () => new Audio()) {
+    super()
   }
 
   private audio(): HTMLAudioElement {
@@ -109,10 +99,6 @@ export class WebAudioPlayer implements AudioPlayer {
   setVolume(volume: number): void {
     this.volume = Math.max(0, Math.min(1, volume))
     if (this.element) this.element.volume = this.volume
-  }
-
-  on<K extends keyof AudioPlayerEvents>(event: K, listener: (value: AudioPlayerEvents[K]) => void): () => void {
-    return this.events.on(event, listener)
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Preferences } from '../preferences/types'
 import { preferenceKeys } from '../preferences/keys'
+import { storedRandomId } from '../random_id'
 import { APP_NAME, PACKAGE_NAME, type DeviceInfo, type DeviceInfoSource, type PackageInfo } from './types'
 import { deviceFromUserAgent, type ClientHints } from './user_agent'
 
@@ -8,16 +9,6 @@ export const DEVICE_ID_KEY = preferenceKeys.deviceId
 
 interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<ClientHints>
-}
-
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  // randomUUID exists only in secure contexts; the same version 4 layout from random bytes.
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 /** "1.2.3+45" → version "1.2.3", build "45"; without a build part the build number is empty. */
@@ -45,14 +36,7 @@ export class WebDeviceInfo implements DeviceInfoSource {
 
   private deviceId(): Promise<string> {
     // One id even when the first callers come together.
-    this.id ??= (async () => {
-      const preferences = this.preferences()
-      const stored = await preferences.getString(DEVICE_ID_KEY)
-      if (stored) return stored
-      const fresh = randomUuid()
-      await preferences.setString(DEVICE_ID_KEY, fresh)
-      return fresh
-    })().catch((error: unknown) => {
+    this.id ??= storedRandomId(this.preferences, DEVICE_ID_KEY).catch((error: unknown) => {
       this.id = undefined
       throw error
     })

@@ -1,3 +1,4 @@
+import { ensureDocumentStyle } from '../document_style'
 import Cropper from 'cropperjs'
 import type { CropperImage, CropperSelection } from 'cropperjs'
 import type { CropOptions, CropPreset, ImageCropper } from './types'
@@ -9,10 +10,10 @@ const outputQuality = 0.9
 const styleId = 'image-cropper-style'
 
 function ensureStyles(): void {
-  if (document.getElementById(styleId)) return
-  const style = document.createElement('style')
-  style.id = styleId
-  style.textContent = `
+  ensureDocumentStyle(
+    document,
+    styleId,
+    `
 .image-cropper { position: absolute; inset: 0; z-index: 950; display: flex; flex-direction: column; background: #000000; color: #ffffff;
   box-sizing: border-box; padding: env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px); font-family: inherit; }
 .image-cropper button { font: inherit; border: none; background: transparent; color: inherit; -webkit-tap-highlight-color: transparent; }
@@ -27,8 +28,8 @@ function ensureStyles(): void {
 .image-cropper__presets { flex: none; display: flex; justify-content: center; gap: 8px; padding: 10px 8px 14px; overflow-x: auto; }
 .image-cropper__presets button { flex: none; height: 30px; padding: 0 12px; border-radius: 15px; font-size: 13px; background: rgba(255, 255, 255, 0.12); }
 .image-cropper__presets button[aria-pressed="true"] { background: #ffdd6b; color: #333333; }
-`
-  document.head.append(style)
+`,
+  )
 }
 
 function button(text: string, className: string, test: string): HTMLButtonElement {

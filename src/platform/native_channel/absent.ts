@@ -1,13 +1,10 @@
-import { studyChannelName, type NativeChannelStandIn, type NativeMessageHandler } from './types'
+import { DeliveringNativeChannel } from './delivering_channel'
 
 /**
  * The native side where there is none (a production web build): every message goes unanswered,
  * so no push token or advertising id is made up. A native shell replaces this part.
  */
-export class AbsentNativeChannel implements NativeChannelStandIn {
-  readonly name = studyChannelName
-  private handler: NativeMessageHandler | null = null
-
+export class AbsentNativeChannel extends DeliveringNativeChannel {
   get sent(): readonly Readonly<Record<string, string>>[] {
     return []
   }
@@ -16,20 +13,5 @@ export class AbsentNativeChannel implements NativeChannelStandIn {
 
   async send(): Promise<unknown> {
     return null
-  }
-
-  setMessageHandler(handler: NativeMessageHandler | null): void {
-    this.handler = handler
-  }
-
-  async deliver(message: unknown): Promise<unknown> {
-    const handler = this.handler
-    if (!handler) return null
-    try {
-      return await handler(message)
-    } catch (error) {
-      console.error('native message handler failed', error)
-      return null
-    }
   }
 }

@@ -1,4 +1,4 @@
-import { studyChannelName, type NativeChannelStandIn, type NativeMessageHandler } from './types'
+import { DeliveringNativeChannel } from './delivering_channel'
 
 export interface NativeChannelAnswers {
   /** The push token the native side answers the IM sign-in ("1") with; empty answers nothing. */
@@ -12,12 +12,12 @@ export interface NativeChannelAnswers {
  * the IM sign-in with a push token and the user id with an advertising id, as the phone does,
  * and lets tests and the demo hand the app push tokens, notification taps and deep links.
  */
-export class WebNativeChannel implements NativeChannelStandIn {
-  readonly name = studyChannelName
+export class WebNativeChannel extends DeliveringNativeChannel {
   private readonly log: Readonly<Record<string, string>>[] = []
-  private handler: NativeMessageHandler | null = null
 
-  constructor(readonly answers: NativeChannelAnswers = { pushToken: 'demo-push-token', advertisingId: 'demo-advertising-id' }) {}
+  constructor(readonly answers: NativeChannelAnswers = { pushToken: 'demo-push-token', advertisingId: 'demo-advertising-id' }) {
+    super()
+  }
 
   get sent(): readonly Readonly<Record<string, string>>[] {
     return [...this.log]
@@ -34,20 +34,5 @@ export class WebNativeChannel implements NativeChannelStandIn {
     if (message.type === '1' && this.answers.pushToken) return { type: '1', token: this.answers.pushToken }
     if (message.type === '4' && this.answers.advertisingId) return { type: '4', idfa: this.answers.advertisingId }
     return null
-  }
-
-  setMessageHandler(handler: NativeMessageHandler | null): void {
-    this.handler = handler
-  }
-
-  async deliver(message: unknown): Promise<unknown> {
-    const handler = this.handler
-    if (!handler) return null
-    try {
-      return await handler(message)
-    } catch (error) {
-      console.error('native message handler failed', error)
-      return null
-    }
   }
 }

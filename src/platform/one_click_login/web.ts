@@ -1,3 +1,4 @@
+import { ensureDocumentStyle } from '../document_style'
 import { assetImage } from '@/assets'
 import { whenImagesDecoded } from '@/framework/image_ready'
 import { MethodCallLog } from '../method_channel'
@@ -76,10 +77,10 @@ const styleId = 'one-click-stand-in-style'
 
 /** The page's fixed look, once per document; sizes and colours from the configuration stay inline. */
 function ensureStyles(): void {
-  if (document.getElementById(styleId)) return
-  const style = document.createElement('style')
-  style.id = styleId
-  style.textContent = `
+  ensureDocumentStyle(
+    document,
+    styleId,
+    `
 .one-click { inset: 0; z-index: 900; display: flex; flex-direction: column; align-items: center; overflow-x: hidden; overflow-y: auto;
   box-sizing: border-box; padding: env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px); background: #ffffff; font-family: inherit; }
 .one-click button { font: inherit; -webkit-tap-highlight-color: transparent; }
@@ -99,8 +100,8 @@ function ensureStyles(): void {
 .one-click__login:active, .one-click__custom:active { opacity: 1; filter: brightness(0.9); }
 .one-click__custom:active { background: #fff6d6; }
 .one-click__other:active, .one-click__back:active { background: rgba(0, 0, 0, 0.06); opacity: 1; }
-`
-  document.head.append(style)
+`,
+  )
 }
 
 /**

@@ -1,28 +1,12 @@
-import type { QQResponseListener, QQSdk } from './types'
+import { noResponses, refused } from '../absent_sdk'
+import type { QQSdk } from './types'
 
 /** QQ where the build has no QQ SDK (a production web build): not installed, takes nothing. */
 export class AbsentQQSdk implements QQSdk {
-  async register(): Promise<boolean> {
-    return false
-  }
-
-  async isQQInstalled(): Promise<boolean> {
-    return false
-  }
-
-  async shareImage(): Promise<boolean> {
-    return false
-  }
-
-  async shareMood(): Promise<boolean> {
-    return false
-  }
-
-  async shareWebPage(): Promise<boolean> {
-    return false
-  }
-
-  onResponse(_listener: QQResponseListener): () => void {
-    return () => undefined
-  }
+  readonly register: QQSdk['register'] = refused
+  readonly isQQInstalled: QQSdk['isQQInstalled'] = refused
+  readonly shareImage: QQSdk['shareImage'] = refused
+  readonly shareMood: QQSdk['shareMood'] = refused
+  readonly shareWebPage: QQSdk['shareWebPage'] = refused
+  readonly onResponse: QQSdk['onResponse'] = noResponses
 }

@@ -11,6 +11,7 @@ export type QQShareCall =
  * code, or null for no answer), after a delay or when a test calls `respond`.
  */
 export class ScriptedQQSdk extends ScriptedShareSdk<QQShareCall, QQShareResponse> implements QQSdk {
+  protected readonly sdkName = 'QQ'
   defaultAnswer: number | null = QQResultCode.success
 
   protected response(ret: number, msg: string): QQShareResponse {

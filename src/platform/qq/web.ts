@@ -1,3 +1,4 @@
+import { standInAnswerDelayMs } from '../scripted_share_sdk'
 import { ScriptedQQSdk } from './scripted'
 
 /**
@@ -5,15 +6,5 @@ import { ScriptedQQSdk } from './scripted'
  * moment as a user who sent it would (or as the script says).
  */
 export class WebQQSdk extends ScriptedQQSdk {
-  registered: { appId: string; universalLink: string } | null = null
-
-  constructor() {
-    super()
-    this.answerDelayMs = 400
-  }
-
-  override async register(options: { appId: string; universalLink: string }): Promise<boolean> {
-    this.registered = { ...options }
-    return super.register(options)
-  }
+  override answerDelayMs: number | null = standInAnswerDelayMs
 }

@@ -1,3 +1,4 @@
+import { ensureDocumentStyle } from '../document_style'
 import type { DeviceOrientation, SystemBarStyle, SystemChrome } from './types'
 
 type LockType = 'portrait-primary' | 'portrait' | 'landscape' | 'landscape-secondary' | 'any'
@@ -86,11 +87,7 @@ export class WebSystemChrome implements SystemChrome {
 
   private addTurnStyle(): void {
     const doc = this.win?.document
-    if (!doc || doc.getElementById(quarterTurnStyleId)) return
-    const style = doc.createElement('style')
-    style.id = quarterTurnStyleId
-    style.textContent = quarterTurnCss
-    doc.head.appendChild(style)
+    if (doc) ensureDocumentStyle(doc, quarterTurnStyleId, quarterTurnCss)
   }
 
   private endLandscape(): void {

@@ -26,6 +26,7 @@ export type WeChatShareCall =
  * and `respondAuth`.
  */
 export class ScriptedWeChatSdk extends ScriptedShareSdk<WeChatShareCall, WeChatResponse> implements WeChatSdk {
+  protected readonly sdkName = 'WeChat'
   defaultAnswer: number | null = WeChatErrorCode.success
   readonly payments: WeChatPayRequest[] = []
   readonly authorizations: WeChatAuthRequest[] = []

@@ -1,5 +1,6 @@
 import { buildHosts } from '@/framework/build_hosts'
 import { playAppLifecycleState } from '../app_lifecycle/web'
+import { standInAnswerDelayMs } from '../scripted_share_sdk'
 import { ScriptedWeChatSdk } from './scripted'
 import { WeChatErrorCode, type WeChatAuthRequest, type WeChatPayRequest } from './types'
 import { errorMessage } from '@/framework/error_message'
@@ -27,17 +28,7 @@ function randomHex(bytes: number): string {
  * while it shows and resumed when the user comes back from it.
  */
 export class WebWeChatSdk extends ScriptedWeChatSdk {
-  registered: { appId: string; universalLink: string } | null = null
-
-  constructor() {
-    super()
-    this.answerDelayMs = 400
-  }
-
-  override async register(options: { appId: string; universalLink: string }): Promise<boolean> {
-    this.registered = { ...options }
-    return super.register(options)
-  }
+  override answerDelayMs: number | null = standInAnswerDelayMs
 
   protected override onPay(request: WeChatPayRequest): void {
     const choices: Choice[] = [

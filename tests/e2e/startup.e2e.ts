@@ -22,15 +22,16 @@ test('a signed-in start asks for the IM manager and axios only after the tab she
     })
     observer.observe(document, { childList: true, subtree: true })
   })
+  // axios comes in the chunk of the app's one HTTP client (`text_client`), or alone.
   const late: { url: string; at: number }[] = []
   page.context().on('request', (request) => {
     const { pathname } = new URL(request.url())
-    if (/study_im_manager|\/axios/.test(pathname)) late.push({ url: pathname, at: Date.now() })
+    if (/study_im_manager|\/(axios|text_client)-/.test(pathname)) late.push({ url: pathname, at: Date.now() })
   })
   await page.reload()
   const drawnAt = (await page.waitForFunction(() => (window as Marked).__shellDrawnAt).then((h) => h.jsonValue())) as number
   await expect.poll(() => late.map((r) => r.url).join(' '), { timeout: 15_000 }).toMatch(/study_im_manager/)
-  await expect.poll(() => late.map((r) => r.url).join(' '), { timeout: 15_000 }).toMatch(/axios/)
+  await expect.poll(() => late.map((r) => r.url).join(' '), { timeout: 15_000 }).toMatch(/axios|text_client/)
   for (const { url, at } of late) expect(at, `${url} was asked for before the tab shell was drawn`).toBeGreaterThanOrEqual(drawnAt)
   // The IM sign-in still happens: the shell's mine tab badge is wired to it.
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()

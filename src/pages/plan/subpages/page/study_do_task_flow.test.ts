@@ -9,6 +9,7 @@ import { createFakePlatform, platform, type FakeAppLifecycle, type FakeAudioPlay
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
+import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { CreateTimerFlow } from './create_timer_flow'
 import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusCompletion } from './study_do_task_flow'
 import { toastTexts } from '@kit/toasts'
@@ -356,6 +357,8 @@ describe('time away and bad arguments', () => {
     ['nothing', undefined],
     ['a text', 'task'],
     ['a map without a session', { fuc: () => undefined }],
+    ['a session of no task', KavLetConcentratePageModel.fromPlanModel({ taskId: 0, taskName: '刷题', duration: 600 })],
+    ['a task to resume without its id', StudyGetUserStatusTaskInfoModel.fromJson({ taskName: '刷题', duration: 600, status: 2 })],
   ])('%s as the argument closes with a toast and sends nothing', (_what, argument) => {
     const flow = new StudyDoTaskFlow(nav, { id: -1, isOpen: () => false })
     expect(flow.open(argument)).toBe(false)

@@ -58,6 +58,15 @@ export function readFocusArgument(value: unknown): StudyFocusArgument {
   return { kind: 'bad' }
 }
 
+/** The argument of a timing page, or null (said in a toast) when it names no task to time. */
+export function openFocusArgument(value: unknown): Exclude<StudyFocusArgument, { kind: 'bad' }> | null {
+  const read = readFocusArgument(value)
+  const taskId = read.kind === 'resume' ? (read.info.taskId ?? 0) : read.kind === 'session' ? read.model.taskId : 0
+  if (read.kind !== 'bad' && taskId > 0) return read
+  processTextToast(badSessionText)
+  return null
+}
+
 /**
  * The focus page's session flow: it starts at once, follows the controls and the app's comings
  * and goings, reports each step to the server and leaves. The page only draws what it holds.
@@ -108,13 +117,14 @@ export class StudyDoTaskFlow {
 
   /** Reads the argument and starts; false when there is nothing to time (the page then closes). */
   open(argument: unknown): boolean {
-    const read = readFocusArgument(argument)
-    if (read.kind === 'bad') return this.refuse()
+    const read = openFocusArgument(argument)
+    if (!read) {
+      this.closed = true
+      return false
+    }
     if (read.kind === 'resume') {
-      if (!((read.info.taskId ?? 0) > 0)) return this.refuse()
       this.model.value = markRaw(KavLetConcentratePageModel.fromTaskInfo(read.info))
     } else {
-      if (!(read.model.taskId > 0)) return this.refuse()
       const mine = new KavLetConcentratePageModel()
       mine.replaceProperties(read.model)
       this.model.value = markRaw(mine)
@@ -135,12 +145,6 @@ export class StudyDoTaskFlow {
     if (read.kind === 'resume') this.resume()
     else this.makeStart()
     return true
-  }
-
-  private refuse(): boolean {
-    processTextToast(badSessionText)
-    this.closed = true
-    return false
   }
 
   /** The page closes: timers, listeners and the kept-on screen go. */

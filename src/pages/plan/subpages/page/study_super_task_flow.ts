@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
 import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end'
@@ -16,7 +15,7 @@ import {
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, StudyTaskFromType, SuperStudentModePageEnum as T, SuperStudentModePageModel } from '@/domain/plan/kavlet_concentrate_model'
-import { badSessionText, readFocusArgument, type StudyFocusCompletion } from './study_do_task_flow'
+import { openFocusArgument, type StudyFocusCompletion } from './study_do_task_flow'
 import { createTimerRouteName, focusRouteName, superStudentRouteName } from '@/router/route_names'
 
 /** How long the page waits after the user leaves before it closes. */
@@ -65,16 +64,17 @@ export class StudySuperTaskFlow {
   }
 
   open(argument: unknown): boolean {
-    const read = readFocusArgument(argument)
+    const read = openFocusArgument(argument)
     const m = this.session
-    if (read.kind === 'bad') return this.refuse()
+    if (!read) {
+      this.closed = true
+      return false
+    }
     let resumed = false
     if (read.kind === 'resume') {
-      if (!((read.info.taskId ?? 0) > 0)) return this.refuse()
       m.replaceProperties(KavLetConcentratePageModel.fromTaskInfo(read.info))
       resumed = true
     } else {
-      if (!(read.model.taskId > 0)) return this.refuse()
       m.replaceProperties(read.model)
       this.fuc = read.fuc
     }
@@ -88,12 +88,6 @@ export class StudySuperTaskFlow {
     // The app was left during a super-student session: that challenge is lost.
     if (resumed) this.timers.later(() => this.challengeFail(), 500)
     return true
-  }
-
-  private refuse(): boolean {
-    processTextToast(badSessionText)
-    this.closed = true
-    return false
   }
 
   close(): void {

@@ -157,6 +157,23 @@ test.describe('the laboratory', () => {
     const text = (await debug.textContent()) ?? ''
     for (const secret of [keys.sessionKey, keys.secretKey, keys.ciKey]) expect(text).not.toContain(secret)
   })
+
+  test("the study data floor draws the data page's chart card and ranking rows; 前一段 reads the day before", async ({ page, shot }) => {
+    await startSignedIn(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/laboratory/list_floor', { parameters: { list: 'study-data' } }))
+    const floor = page.locator('[data-test="study-data-floor"]')
+    await expect(floor.locator('[data-test="pie-chart"]')).toBeVisible()
+    const name = floor.locator('[data-test="period-name"]')
+    const shown = (await name.textContent()) ?? ''
+    expect(shown).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/)
+    // Today is the demo record's one task, its name and its share in the row.
+    await expect(floor.locator('[data-test="rank-row"]')).toHaveText([/^背单词25分钟 · 100\.00%$/])
+    await shot('laboratory-study-data-floor')
+    const [y, m, d] = shown.split('-').map(Number)
+    const before = new Date(y, m - 1, d - 1)
+    await floor.locator('[data-test="period-left"]').click()
+    await expect(name).toHaveText(`${before.getFullYear()}-${before.getMonth() + 1}-${before.getDate()}`)
+  })
 })
 
 test.describe('the update dialog', () => {

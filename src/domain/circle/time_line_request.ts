@@ -16,6 +16,27 @@ export class StudyTimelineDetailRequest extends defineRequest(studyEndpoints.gro
 
 type LikeSend = { flagID: number; groupId: number; likeId: number; likeType: number; likedStatus: number; ugcId: number; ugcUid: number; pack?: string | null }
 
+/** What the applause of a post names: the post, its author and the flag and circle it hangs on. */
+export interface LikedPost {
+  readonly id?: number
+  readonly flag?: { readonly flag_id?: number } | null
+  readonly group?: { readonly id?: number } | null
+  readonly publisher?: { readonly id?: number } | null
+}
+
+/** The applause ("like_type" 1) given (1) or taken back (2) for a post, as every post view sends it. */
+export function postLikeSend(post: LikedPost, likedStatus: 1 | 2): LikeSend {
+  return {
+    flagID: post.flag?.flag_id ?? 0,
+    groupId: post.group?.id ?? 0,
+    likeId: post.id ?? 0,
+    likeType: 1,
+    likedStatus,
+    ugcId: post.id ?? 0,
+    ugcUid: post.publisher?.id ?? 0,
+  }
+}
+
 /** Applause for a post ("like_type" 1) or a comment (2); "liked_status" 1 gives it, 2 takes it back. */
 export class StudyTimelineLikeSendRequest extends defineRequest(studyEndpoints.groupLikeSend, (named: LikeSend) => {
   const user = signedInUser()

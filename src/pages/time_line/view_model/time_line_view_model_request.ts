@@ -10,6 +10,7 @@ import {
   StudyTimelineCommentPublishRequest,
   StudyTimelineCommentListRequest,
   StudyTimelinePostDeleteRequest,
+  postLikeSend,
   StudyTimelineLikeSendRequest,
 } from '@/domain/circle/time_line_request'
 import { TimelineType, type TimelineFeedRequests, type TimelineModel, type TimelinePostRequests } from '@/domain/circle/time_line_view_model'
@@ -42,15 +43,7 @@ export const timelineNetworkRequests: TimelineFeedRequests = {
 /** A row's own requests: applause, a comment on the post ("parent_id" 0), the post's deletion. */
 export const timelinePostNetworkRequests: TimelinePostRequests = {
   like: (post, likedStatus) =>
-    new StudyTimelineLikeSendRequest({
-      flagID: post.flag?.flag_id ?? 0,
-      groupId: post.group?.id ?? 0,
-      likeId: post.id ?? 0,
-      likeType: 1,
-      likedStatus,
-      ugcId: post.id ?? 0,
-      ugcUid: post.publisher?.id ?? 0,
-    })
+    new StudyTimelineLikeSendRequest(postLikeSend(post, likedStatus))
       .studyStartForResult()
       .then((result) => result.isSuccess),
   latestComments: async (post) => {

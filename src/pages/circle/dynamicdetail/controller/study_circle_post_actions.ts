@@ -3,23 +3,14 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyApplause } from '@/domain/circle/study_applause'
 import { requestAddFlagCion, requestAddFlagCoinFollow, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
-import { StudyTimelineLikeSendRequest } from '@/domain/circle/time_line_request'
+import { postLikeSend, StudyTimelineLikeSendRequest } from '@/domain/circle/time_line_request'
 
 // What a post page and a video page do alike to the post they show.
 
 /** Sends applause (1) or its withdrawal (2) for a post; answers whether the server took it. */
 export function likeDynamic(post: StudyCircleDynamicDetailModel, likedStatus: 1 | 2): Promise<boolean> {
   return new Promise((resolve) => {
-    new StudyTimelineLikeSendRequest({
-      flagID: post.flag?.flag_id ?? 0,
-      groupId: post.group?.id ?? 0,
-      likeId: post.id ?? 0,
-      likeType: 1,
-      likedStatus,
-      ugcId: post.id ?? 0,
-      ugcUid: post.publisher?.id ?? 0,
-      pack: post.pack ?? '',
-    }).studyStart(
+    new StudyTimelineLikeSendRequest({ ...postLikeSend(post, likedStatus), pack: post.pack ?? '' }).studyStart(
       (result) => resolve(result.isSuccess),
       () => resolve(false),
     )

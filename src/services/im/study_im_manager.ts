@@ -18,7 +18,7 @@ import { kStudyIMAppID, StudyIMState } from './study_im_state'
 import { currentUserID } from './study_im_support'
 import { errorMessage } from '@/framework/error_message'
 
-// The listeners and the test hooks reach the service as it is at each event.
+// The listeners reach the service as it is at each event.
 function currentManager(): StudyIMManager {
   return StudyIMManager.instanceManager
 }

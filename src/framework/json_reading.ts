@@ -193,16 +193,7 @@ export function object<T>(read: JsonReader<T>): WireField<T | undefined> {
 
 /** Missing or null reads as the fallback (a list fallback is copied for each record). */
 export function or<T>(field: WireField<T | undefined>, fallback: T): WireField<T> {
-  const make = (): T => (Array.isArray(fallback) ? ([...(fallback as unknown[])] as T) : fallback)
-  return {
-    wireKey: field.wireKey,
-    read: (obj, key, path) => {
-      const value = field.read(obj, key, path)
-      return value === undefined ? make() : value
-    },
-    write: (value) => field.write(value),
-    initial: make,
-  }
+  return orMade(field, () => (Array.isArray(fallback) ? ([...(fallback as unknown[])] as T) : fallback))
 }
 
 /** An unset value is left out of the JSON instead of written as null. */
@@ -255,21 +246,20 @@ export function recordList<S extends WireShape>(item: WireRecord<S>): WireField<
 
 /** A value a page observes whose missing value is a fresh `make()` (a list, a model). */
 export function observedAs<T>(field: WireField<T | undefined>, make: () => T): WireField<Obs<T>> {
-  return {
-    wireKey: field.wireKey,
-    read: (obj, key, path) => obs(field.read(obj, key, path) ?? make()),
-    write: (value) => field.write(value.value),
-    initial: () => obs(make()),
-  }
+  return heldIn(obs, field, make)
 }
 
 /** As `observedAs`, for a value that is replaced, never changed in place. */
 export function shallowObserved<T>(field: WireField<T | undefined>, make: () => T): WireField<ShallowRef<T>> {
+  return heldIn(shallowObs, field, make)
+}
+
+function heldIn<T, R extends { value: T }>(hold: (value: T) => R, field: WireField<T | undefined>, make: () => T): WireField<R> {
   return {
     wireKey: field.wireKey,
-    read: (obj, key, path) => shallowObs(field.read(obj, key, path) ?? make()),
+    read: (obj, key, path) => hold(field.read(obj, key, path) ?? make()),
     write: (value) => field.write(value.value),
-    initial: () => shallowObs(make()),
+    initial: () => hold(make()),
   }
 }
 
@@ -277,7 +267,10 @@ export function shallowObserved<T>(field: WireField<T | undefined>, make: () => 
 export function orMade<T>(field: WireField<T | undefined>, make: () => T): WireField<T> {
   return {
     wireKey: field.wireKey,
-    read: (obj, key, path) => field.read(obj, key, path) ?? make(),
+    read: (obj, key, path) => {
+      const value = field.read(obj, key, path)
+      return value === undefined ? make() : value
+    },
     write: (value) => field.write(value),
     initial: make,
   }

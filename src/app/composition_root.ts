@@ -56,7 +56,7 @@ export function appWiring(): AppWiring {
     // The activities load with the first page a web page asks for.
     openStudyActivistPage: { required: true, value: (args, navigator) => import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator)) },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
-    noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.StudyNoticeDetailPage) },
+    noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     clockInPage: { required: true, value: planClockIn() },
     showSignInPage: {

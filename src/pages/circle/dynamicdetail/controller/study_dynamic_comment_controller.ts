@@ -11,6 +11,7 @@ import {
   StudyCircleDynamicPublisherModel,
 } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { ListViewGroupHandler } from '@/domain/circle/list_view_group_handler'
+import { readCommentThread } from '@/domain/circle/comment_thread_read'
 import { StudyApplause } from '@/domain/circle/study_applause'
 import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/custom/study_create_check'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
@@ -204,11 +205,8 @@ export class StudyDynamicCommentController extends Controller {
   }
 
   /** The first page of the post's comments (root 0) or of a thread's replies; null when it cannot be read. */
-  private async readBackComments(root: number): Promise<StudyCircleDynamicCommentListDetailModel[] | null> {
-    const result = await new StudyTimelineCommentListRequest(-1, -1, commentPageSize, Math.max(0, root), this.postId, this.authorId).studyStartForResult()
-    if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return null
-    const page = readOrNull(result.rawMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
-    return page ? (page.data ?? []) : null
+  private readBackComments(root: number): Promise<StudyCircleDynamicCommentListDetailModel[] | null> {
+    return readCommentThread(Math.max(0, root), this.postId, this.authorId)
   }
 
   private localComment(cid: number, text: string, parentCid: number): StudyCircleDynamicCommentListDetailModel {

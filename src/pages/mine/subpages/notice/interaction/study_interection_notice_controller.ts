@@ -4,12 +4,12 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { timestampToMs } from '@/untils/common_method'
-import { StudyCircleDynamicCommentListModel, StudyCommentString, type StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
-import { commentPageAlsoCode, commentPageSize, StudyTimelineCommentListRequest, StudyTimelineCommentPublishRequest } from '@/domain/circle/time_line_request'
+import { StudyCommentString, type StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { StudyTimelineCommentPublishRequest } from '@/domain/circle/time_line_request'
+import { readCommentThread } from '@/domain/circle/comment_thread_read'
 import { gotoDynamicDetail, gotoFalgDetail, gotoFlagGroupDetail } from '@/domain/circle/circle_utiliti'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { StudyNavigator } from '@/router/navigator'
@@ -170,11 +170,9 @@ export class StudyInteractionNoticeController {
 async function readBackReplies(threads: number[], postId: number, authorId: number): Promise<StudyCircleDynamicCommentListDetailModel[] | null> {
   const rows: StudyCircleDynamicCommentListDetailModel[] = []
   for (const root of new Set(threads.filter((id) => id > 0))) {
-    const result = await new StudyTimelineCommentListRequest(-1, -1, commentPageSize, root, postId, authorId).studyStartForResult()
-    if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return null
-    const page = readOrNull(result.rawMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
-    if (!page) return null
-    rows.push(...(page.data ?? []))
+    const replies = await readCommentThread(root, postId, authorId)
+    if (!replies) return null
+    rows.push(...replies)
   }
   return rows
 }

@@ -26,7 +26,6 @@ export type SignOutPhase = 'im' | 'timers' | 'activities' | 'userState'
 
 export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 
-/** The sign-in page every sign-out returns to. */
 
 /** Shown by account destruction before the sign-out. */
 export const accountDestroyedToast = '注销成功'

@@ -1,6 +1,6 @@
 import { fenToYuanText } from '@/framework/money'
 import { obs, type Obs } from '@/framework/observable'
-import { int, object, observed, omitted, or, record, shallowObserved, startsAs, text, type JsonValue, type WireField } from '@/framework/json_reading'
+import { heldAt, int, type JsonValue, object, observed, omitted, or, record, shallowObserved, startsAs, text, type WireField } from '@/framework/json_reading'
 
 /**
  * The user record shared by the signed-in user and every other user the server describes.
@@ -8,10 +8,7 @@ import { int, object, observed, omitted, or, record, shallowObserved, startsAs, 
  * Reading a value of the wrong JSON kind throws a `JsonReadError`.
  */
 
-/** A field a fresh record holds at `start`, that a read leaves unset where the server left it out. */
-const held = <T extends string | number | boolean>(field: WireField<T | undefined>, start: T): WireField<Obs<T | undefined>> => startsAs(observed<T | undefined>(field, undefined), () => obs<T | undefined>(start))
-
-const accountShape = record({ sessionKey: held(text, ''), secretKey: held(text, ''), ciKey: held(text, '') })
+const accountShape = record({ sessionKey: heldAt(text, ''), secretKey: heldAt(text, ''), ciKey: heldAt(text, '') })
 
 /** The credentials of a session. Never shown, never logged. */
 export class UserAccountInfoModel extends accountShape.model() {
@@ -19,24 +16,24 @@ export class UserAccountInfoModel extends accountShape.model() {
 }
 
 const infoShape = record({
-  id: held(int, 0),
+  id: heldAt(int, 0),
   /** Account status as the server sends it. */
   status: int,
-  nickname: held(text, ''),
-  largeUrl: held(text, ''),
-  mainUrl: held(text, ''),
-  headUrl: held(text, ''),
-  tinyUrl: held(text, ''),
+  nickname: heldAt(text, ''),
+  largeUrl: heldAt(text, ''),
+  mainUrl: heldAt(text, ''),
+  headUrl: heldAt(text, ''),
+  tinyUrl: heldAt(text, ''),
   /** 2 for a woman. */
-  gender: held(int, 0),
+  gender: heldAt(int, 0),
   genderMsg: observed(text, '性别不详'),
-  ageType: held(int, 0),
+  ageType: heldAt(int, 0),
   ageMsg: observed(text, '年龄未知'),
   flagContent: observed(text, 'flag还未立'),
   university: observed(text, '学校未定'),
-  universityId: held(int, 0),
+  universityId: heldAt(int, 0),
   /** 1 while a newly set avatar is under review. */
-  headAuditing: held(int, 0),
+  headAuditing: heldAt(int, 0),
 })
 
 export class UserInfoModel extends infoShape.model() {
@@ -44,14 +41,14 @@ export class UserInfoModel extends infoShape.model() {
 }
 
 const socialShape = record({
-  likeCount: held(int, 0),
+  likeCount: heldAt(int, 0),
   /** Study time as the server formats it. */
-  timeLength: held(text, ''),
-  monthTimeLength: held(text, ''),
-  followerCount: held(int, 0),
-  fansCount: held(int, 0),
+  timeLength: heldAt(text, ''),
+  monthTimeLength: heldAt(text, ''),
+  followerCount: heldAt(int, 0),
+  fansCount: heldAt(int, 0),
   /** Follow relation code as the server sends it. */
-  isFollow: held(int, 0),
+  isFollow: heldAt(int, 0),
   /** 2 and 3: this user has black-listed the viewer. */
   isBlack: startsAs(int, () => 0),
 })

@@ -232,6 +232,17 @@ export function startsAs<T>(field: WireField<T>, make: () => T): WireField<T> {
   return { ...field, initial: make }
 }
 
+/** An observed field a fresh record holds at `start`, that a read leaves unset where the server left it out. */
+export function heldAt<T extends string | number | boolean>(field: WireField<T | undefined>, start: T): WireField<Obs<T | undefined>> {
+  return startsAs(observed<T | undefined>(field, undefined), () => obs<T | undefined>(start))
+}
+
+/** A duration or count the server may send below zero: missing, null or negative reads as 0. */
+export function zeroOrMore(field: WireField<number | undefined>): WireField<number> {
+  const whole = or(field, 0)
+  return { ...whole, read: (obj, key, path) => Math.max(0, whole.read(obj, key, path)) }
+}
+
 /** Any JSON value, kept as received (null too); unset travels as null. */
 export const anyJson: WireField<JsonValue | undefined> = { read: (obj, key) => obj[key], write: orNull, initial: () => undefined }
 

@@ -1,5 +1,4 @@
-import { bool, int, list, observed, omitted, record, startsAs, text } from '@/framework/json_reading'
-import { obs } from '@/framework/observable'
+import { bool, heldAt, int, list, observed, omitted, record, startsAs, text } from '@/framework/json_reading'
 
 const banShape = record({ banType: int, banMsg: text, endTime: text })
 
@@ -32,7 +31,7 @@ const circleShape = record({
   imGroupName: text,
   // A circle made here starts with an empty link and no unread posts; one read keeps what the server left out unset.
   shareUrl: startsAs(text, () => ''),
-  unReadCount: startsAs(observed<number | undefined>(int, undefined), () => obs(0)),
+  unReadCount: heldAt(int, 0),
   top: int,
   banLogs: omitted(list(StudyCircleAnthodModel.fromJson)),
 })

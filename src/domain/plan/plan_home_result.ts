@@ -1,5 +1,4 @@
-import { startsAs, int, list, object, observed, omitted, record, text, textList } from '@/framework/json_reading'
-import { obs, type Obs } from '@/framework/observable'
+import { heldAt, int, list, object, omitted, record, text, textList } from '@/framework/json_reading'
 
 /** Who published a plan, as the plan lists and the description give it. */
 export const planPublisherFields = { headUrl: text, nickName: text, schoolId: int, schoolName: text, userId: int }
@@ -7,7 +6,7 @@ export const planPublisherFields = { headUrl: text, nickName: text, schoolId: in
 const publisherShape = record({
   ...planPublisherFields,
   /** 0 none, 1 the user follows the publisher, 2 the publisher follows the user, 3 mutual; a fresh one shows none. */
-  follow: startsAs(observed(int, undefined), (): Obs<number | undefined> => obs(0)),
+  follow: heldAt(int, 0),
 })
 
 /** The publisher of a published plan; `follow` is the relation code the follow button changes. */

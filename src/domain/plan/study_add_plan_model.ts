@@ -1,5 +1,4 @@
-import { startsAs, int, list, observed, observedAs, omitted, orMade, record, text, textList, type JsonObject, type WireValue } from '@/framework/json_reading'
-import { obs, type Obs } from '@/framework/observable'
+import { heldAt, int, type JsonObject, list, observed, observedAs, omitted, orMade, record, startsAs, text, textList, type WireValue } from '@/framework/json_reading'
 import { StudySingleTastDetailModel, TaskListDetailModel } from './study_add_plan_task_model'
 
 const reminderShape = record({ hour: int, minutes: int, timeType: int })
@@ -19,7 +18,7 @@ const planFields = {
   id: int,
   status: startsAs(int, () => 0),
   planName: text,
-  repeat: startsAs(observed(int, undefined), (): Obs<number | undefined> => obs(1)),
+  repeat: heldAt(int, 1),
   repeatInfo: observedAs(list(StudySingleTastDetailModel.fromJson), () => [StudySingleTastDetailModel.blank()]),
   startTime: observed(text, ''),
   taskList: orMade(list(TaskListDetailModel.fromJson), () => [new TaskListDetailModel()]),

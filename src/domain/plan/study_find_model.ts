@@ -1,4 +1,4 @@
-import { asObject, checked, startsAs, int, JsonReadError, list, object, observed, omitted, optRecords, pageOf, record, text, textList, type WireField } from '@/framework/json_reading'
+import { asObject, checked, heldAt, int, JsonReadError, list, object, omitted, optRecords, pageOf, record, startsAs, text, textList, type WireField } from '@/framework/json_reading'
 import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
@@ -42,7 +42,7 @@ export function studyTargetNoticeText(
 }
 
 /** A count the server may leave out; a fresh goal holds 0. */
-const freshZero: WireField<Obs<number | undefined>> = startsAs(observed(int, undefined), () => obs<number | undefined>(0))
+const freshZero: WireField<Obs<number | undefined>> = heldAt(int, 0)
 
 const goalShape = record({
   createTime: text,

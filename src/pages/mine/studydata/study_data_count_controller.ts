@@ -1,18 +1,12 @@
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
-import { int, list, or, readOrNull, record, text, type WireField } from '@/framework/json_reading'
+import { int, list, or, readOrNull, record, text, zeroOrMore } from '@/framework/json_reading'
 import type { ShallowRef } from 'vue'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
 import { StudyDataType, currentPeriod, movedPeriod, studyDayText, type StudyDataPeriod } from './study_data_periods'
-
-/** A duration or count the server may send below zero: missing, null or negative reads as 0. */
-export function zeroOrMore(field: WireField<number | undefined>): WireField<number> {
-  const whole = or(field, 0)
-  return { ...whole, read: (obj, key, path) => Math.max(0, whole.read(obj, key, path)) }
-}
 
 const task = record({
   statDate: text,

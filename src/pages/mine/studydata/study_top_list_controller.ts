@@ -1,13 +1,13 @@
 import { StudyAccount } from '@/account/study_account'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
-import { asObject, int, observed, optRecords, or, readOrNull, record, text } from '@/framework/json_reading'
+import { asObject, int, observed, optRecords, or, readOrNull, record, text, zeroOrMore } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import { studyEndpoints } from '@/request/study_api_client'
 import { StudyPlanNotifyFocusRequest } from '@/domain/plan/study_plan_request'
 import { defineRequest } from '@/request/study_define_request'
-import { studyDataNetworkToast, zeroOrMore } from './study_data_count_controller'
+import { studyDataNetworkToast } from './study_data_count_controller'
 
 const rankedUser = record({
   userId: or(int, 0),

@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import { allOrientations } from '@/platform/system_chrome/types'
 import type { StudyIMManager } from '@/services/im/study_im_manager'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
-import { isTestBuild } from '@/framework/build'
 import type { StudyShellServices } from '@/domain/launch/study_shell_services'
 import { errorMessage } from '@/framework/error_message'
 
@@ -61,8 +60,7 @@ export function runningIM(): StudyIMManager | null {
 // Test builds put the IM service on `window.__study.im` once the start-up has put `window.__study`
 // in place (written out so a production build drops it); unit tests reach the manager directly.
 function exposeIMForTests(manager: typeof StudyIMManager): void {
-  const testBuild = import.meta.env.VITE_ENVIRONMENT === '1' || import.meta.env.DEV === true
-  if (!testBuild || !isTestBuild || import.meta.env.MODE === 'test' || typeof window === 'undefined') return
+  if (!__STUDY_TEST_BUILD__ || import.meta.env.MODE === 'test' || typeof window === 'undefined') return
   void Promise.all([import('@/services/im/study_im_test_hooks'), whenLaunchSettled()]).then(([{ studyIMTestHooks }]) =>
     queueMicrotask(() => {
       if (window.__study) window.__study.im ??= studyIMTestHooks(() => manager.instanceManager)

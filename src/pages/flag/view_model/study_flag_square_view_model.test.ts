@@ -4,6 +4,10 @@ import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { useDemoServer } from '@mock/node'
+import { StudyNavigator } from '@/router/navigator'
+import type { StudyResult } from '@/request/study_result'
+import { createEnvelopeDraw, type StudyRedEnvelopeModel } from '@/domain/flag/study_red_envelope'
+import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyFlagSquareViewModel } from './study_flag_square_view_model'
 
 const demo = useDemoServer()
@@ -89,5 +93,55 @@ describe('an own flag’s reminders', () => {
     demo.script('/flag/v1/editRemindTask', { errorCode: 3004001, errorMsg: 'flag不存在', times: 1 })
     await vm.editNoticeTask(flag)
     expect([toastTexts(), flag.remindTaskList.length]).toEqual([['flag不存在'], 1])
+  })
+})
+
+describe('a cell’s envelope and boost', () => {
+  /** The own succeeded flag with its encouragement money still in the envelope. */
+  async function succeededFlag() {
+    const vm = new StudyFlagSquareViewModel()
+    await vm.getMyListFlagModel()
+    return vm.myFlags.value.data.find((f) => f.id === 2003)!
+  }
+
+  /** Opens the envelope from the list on a navigator of its own; `draw` opens it as the dialog does. */
+  async function openFromList() {
+    const navigator = StudyNavigator.createForTests()
+    const refresh = vi.fn()
+    StudyFlagSquareViewModel.openListRedEnvelope(await succeededFlag(), refresh, navigator)
+    const dialog = navigator.entries.value.at(-1)!
+    const { model, fuc } = dialog.props as { model: StudyRedEnvelopeModel; fuc: (r: StudyResult) => void }
+    return { dialog, model, refresh, draw: () => createEnvelopeDraw(model, fuc).draw(() => dialog.close()) }
+  }
+
+  it('the own succeeded flag’s envelope opens from the list; the list is fetched again once its dialog closes', async () => {
+    const { dialog, model, refresh, draw } = await openFromList()
+    expect([dialog.name, model.id, model.gold, model.open]).toEqual(['red-envelope', 2003, 1200, false])
+    await draw()
+    expect([sentTo('/flag/v1/clickRedPacket').map((b) => b.flagId), model.open, model.gold, refresh.mock.calls.length]).toEqual([[2003], true, 1200, 0])
+    dialog.close()
+    await dialog.result
+    expect(refresh).toHaveBeenCalledTimes(1)
+    // The next load has the envelope open.
+    expect((await succeededFlag()).reward).toMatchObject({ open: true, gold: 1200 })
+  })
+
+  it('an envelope whose opening was refused, or that was closed unopened, leaves the list as it is', async () => {
+    const refused = await openFromList()
+    demo.script('/flag/v1/clickRedPacket', { errorCode: 3004005, errorMsg: '红包已经领过啦', times: 1 })
+    await refused.draw()
+    refused.dialog.close()
+    await refused.dialog.result
+    const unopened = await openFromList()
+    unopened.dialog.close()
+    await unopened.dialog.result
+    expect([refused.refresh.mock.calls.length, unopened.refresh.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('助力币 opens the onlooker rules page of the web host', () => {
+    const navigator = StudyNavigator.createForTests()
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    new StudyFlagSquareViewModel(navigator).openViewerRule()
+    expect(push).toHaveBeenCalledWith('/web', { parameters: { urlString: `${EnvironmentConfig.instance.getConfigContent('webHost')}/viewerRuls` } })
   })
 })

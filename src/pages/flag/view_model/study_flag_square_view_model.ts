@@ -16,6 +16,7 @@ import { studyNoticeTimeBottomWidget } from '@/domain/plan/notice/study_show_not
 import { checkCanCreateFlag } from '@/untils/permission_request'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
+import { gotoWebView } from '@/pages/webview/webview_door'
 import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
 import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { StudyFlagCancelFlagRequest, StudyFlagCountFlagRequest, StudyFlagDeleteFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '@/domain/flag/study_flag_request'
@@ -38,6 +39,18 @@ export class StudyFlagSquareViewModel {
     if (flag.id === undefined) return null
     const model = new StudyRedEnvelopeModel(flag.id, StudyRedEnvelopeType.flag, { gold: flag.reward?.gold, open: flag.reward?.open })
     return navigator.showOverlay({ name: 'red-envelope', component: StudyRedEnvelopeView, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model, fuc } })
+  }
+
+  /**
+   * A list cell's envelope: once its dialog has closed after an opening, `refresh` fetches the list
+   * again, so the row redraws with the envelope open and not under the dialog.
+   */
+  static openListRedEnvelope(flag: StudyFlagModel, refresh: () => void, navigator: StudyNavigator = StudyNavigator.instance): void {
+    let opened = false
+    const dialog = StudyFlagSquareViewModel.openRedEnvelope(flag, (result) => (opened = result.isSuccess), navigator)
+    void dialog?.result.then(() => {
+      if (opened) refresh()
+    })
   }
 
   private readonly busy: Record<ListKind, boolean> = { square: false, mine: false, onlooker: false }
@@ -214,6 +227,11 @@ export class StudyFlagSquareViewModel {
       flag.clockStatus.value = 1
       flag.clockTimes = (flag.clockTimes ?? 0) + 1
     })
+  }
+
+  /** A watched cell's boost: the page of what the onlooker's coins are for. */
+  openViewerRule(): void {
+    void gotoWebView(StudyWebPath.viewerRule, this.navigator)
   }
 
   /** The flag goes as the argument, so its home shows what the cell knows at once. */

@@ -231,8 +231,10 @@ export default defineConfig(({ mode, command }) => ({
       '@kit': fileURLToPath(new URL('./tests/kit', import.meta.url)),
     },
   },
-  // The SQLite engine loads its own wasm and worker files; pre-bundling breaks their paths.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: command === 'serve' ? vantDependencies() : [] },
+  // The SQLite engine loads its own wasm and worker files; pre-bundling breaks their paths. The
+  // dependency scan starts at the app's page only, not at the built copies the phone shell's
+  // sync leaves in android/ and ios/.
+  optimizeDeps: { entries: ['index.html'], exclude: ['@sqlite.org/sqlite-wasm'], include: command === 'serve' ? vantDependencies() : [] },
   worker: { format: 'es', plugins: () => [thirdPartyLicences(false)] },
   // The manifest lets the size check follow what the first screen loads.
   build: {

@@ -78,7 +78,8 @@ test.describe('flag challenges', () => {
     await square(page).locator('[data-test="flag-tab-1"]').click()
     const cells = square(page).locator('[data-test="flag-cell"]')
     await expect(cells.first()).toContainText('每天背50个单词')
-    await expect(cells.first()).toContainText('￥12.34')
+    // The cell shows the punch-ins, not the stake (sent as 1234 fen above).
+    await expect(cells.first().locator('[data-test="flag-cell-days"]')).toHaveText('0/5 天')
     await expect(cells).toHaveCount(5)
     await expect(square(page).locator('[data-flag-id="2002"] [data-test="flag-cell-status"]')).toHaveText('已打卡')
     await expect(square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]')).toHaveText('打卡')

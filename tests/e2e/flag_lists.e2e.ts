@@ -1,0 +1,122 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
+import { smallTapTargets } from './accessibility'
+
+const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
+const cellOf = (page: Page, id: number) => square(page).locator(`[data-flag-id="${id}"]`)
+
+/** Opens the square past its guide. */
+async function openSquare(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+  await page.locator('[data-test="flag-guide-enter"]').click()
+  await expect(page.locator('[data-test="flag-guide"]')).toHaveCount(0)
+}
+
+async function noSideScroll(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
+}
+
+test.describe('the flag lists, the flag form and the group ranking', () => {
+  test('我的flag: the own succeeded flag’s envelope opens from the list, which then shows it open with its amount', async ({ page, shot }) => {
+    await signInStored(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    const cell = cellOf(page, 2003)
+    await expect(cell.locator('[data-test="flag-cell-name"]')).toHaveText('21天戒掉熬夜')
+    const envelope = cell.locator('[data-test="flag-envelope"]')
+    await expect(envelope).toHaveAttribute('data-open', 'false')
+    await expect(envelope).toHaveText('挑战成功')
+    const loads = () => page.evaluate(() => window.__demo!.recorded('/flag/v1/myListFlag').length)
+    const before = await loads()
+    await envelope.click()
+    const dialog = page.locator('[data-test="red-envelope"]')
+    await expect(dialog.locator('[data-test="red-envelope-gold"]')).toHaveText('￥12.00')
+    await shot('flag-lists-envelope')
+    expect(await page.evaluate(() => window.__demo!.recorded('/flag/v1/clickRedPacket').map((r) => (r.body as { flagId: number }).flagId))).toEqual([2003])
+    // The list is fetched again once the dialog has closed, not under it.
+    expect(await loads()).toBe(before)
+    await dialog.click()
+    await expect(dialog).toHaveCount(0)
+    await expect.poll(loads).toBe(before + 1)
+    await expect(envelope).toHaveAttribute('data-open', 'true')
+    await expect(envelope.locator('[data-test="flag-envelope-gold"]')).toHaveText('￥12.00')
+    // The cell itself opens the flag's home, not the envelope again.
+    await expect(page.locator('[data-test="red-envelope"]')).toHaveCount(0)
+    await shot('flag-lists-envelope-open')
+  })
+
+  test('我的围观: 助力币 opens the onlooker rules page', async ({ page }) => {
+    await signInStored(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-2"]').click()
+    const boost = square(page).locator('[data-test="flag-cell-boost"]').first()
+    await expect(boost).toHaveText(/^助力币\d+$/)
+    await boost.click()
+    await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().at(-1)?.name)).toBe('/web')
+    expect(await page.evaluate(() => window.__study!.navigator.pages().at(-1)?.parameters.urlString)).toMatch(/\/viewerRuls$/)
+  })
+
+  for (const width of [375, 320]) {
+    test(`the lists, the form and the ranking at ${width} px`, async ({ page, shot }) => {
+      await page.setViewportSize({ width, height: 720 })
+      await signInStored(page)
+      await openSquare(page)
+
+      await square(page).locator('[data-test="flag-tab-1"]').click()
+      const running = cellOf(page, 6001)
+      await expect(running.locator('[data-test="flag-cell-status"]')).toHaveText('打卡')
+      await expect(running.locator('[data-test="flag-cell-counts"] img')).toHaveCount(3)
+      const box = await running.boundingBox()
+      expect(box!.height).toBe(149)
+      // The status area holds its 3/10 of the width, right-aligned.
+      const status = await running.locator('.flag-cell__status').boundingBox()
+      expect(Math.round(status!.width)).toBe(Math.round(width * 0.3))
+      await expect(cellOf(page, 2004).locator('[data-test="flag-cell-outcome"]')).toHaveText('挑战失败')
+      await noSideScroll(page)
+      expect(await smallTapTargets(page)).toEqual([])
+      await shot(`flag-lists-mine-${width}`)
+
+      await square(page).locator('[data-test="flag-tab-2"]').click()
+      await expect(square(page).locator('[data-test="flag-cell-boost"]').first()).toBeVisible()
+      await noSideScroll(page)
+      expect(await smallTapTargets(page)).toEqual([])
+      await shot(`flag-lists-onlooker-${width}`)
+
+      await square(page).locator('[data-test="flag-history-link"]').click()
+      const history = page.locator('[data-test="flag-history-page"]')
+      await expect(history.locator('[data-test="flag-cell"]').first()).toBeVisible()
+      await expect(history.locator('[data-test="flag-envelope"]').first()).toHaveText('挑战失败')
+      await noSideScroll(page)
+      await shot(`flag-lists-history-${width}`)
+
+      await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+      const form = page.locator('[data-test="flag-create-page"]')
+      await expect(form.locator('[data-test="flag-warning"]')).toHaveCount(3)
+      const ring = form.locator('[data-test="flag-ring"]')
+      await ring.scrollIntoViewIfNeeded()
+      for (const [n, size] of [[1, 20], [2, 14], [3, 25]]) {
+        const star = await ring.locator(`[data-test="flag-ring-star-${n}"]`).boundingBox()
+        expect([star!.width, star!.height]).toEqual([size, size])
+      }
+      await expect(ring.locator('[data-test="flag-ring-thumb"]')).toBeVisible()
+      await noSideScroll(page)
+      await shot(`flag-lists-create-ring-${width}`)
+      await form.locator('[data-test="flag-warning"]').first().scrollIntoViewIfNeeded()
+      await shot(`flag-lists-create-${width}`)
+
+      await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7004' }))
+      const detail = page.locator('[data-test="discipline-detail-page"]').last()
+      const ranks = detail.locator('[data-test="detail-rank"]')
+      await expect(ranks.nth(3)).toHaveText('4')
+      for (let i = 0; i < 3; i++) {
+        await expect(ranks.nth(i)).toHaveAttribute('alt', `第${i + 1}名`)
+        const rank = await ranks.nth(i).boundingBox()
+        expect([rank!.width, rank!.height]).toEqual([30, 30])
+      }
+      await ranks.first().scrollIntoViewIfNeeded()
+      await noSideScroll(page)
+      await shot(`flag-lists-discipline-ranking-${width}`)
+    })
+  }
+})

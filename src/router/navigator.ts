@@ -40,6 +40,8 @@ export interface OverlayEntry extends EntryBase {
   readonly barrierDismissible: boolean
   readonly backDismissible: boolean
   readonly barrierColor: string
+  /** The accessible name of an overlay that draws no title. */
+  readonly label?: string
 }
 
 export type StackEntry = PageEntry | OverlayEntry
@@ -472,6 +474,7 @@ export class StudyNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+      label: options.label,
     })
   }
 

@@ -70,4 +70,6 @@ export interface OverlayOptions {
   delayMs?: number
   /** False: it appears at once, without its fade. Default true. */
   animated?: boolean
+  /** The dialog's accessible name where it draws no title of its own (a title, when drawn, names it). */
+  label?: string
 }

@@ -4,6 +4,7 @@ import { signInStored } from './kit/sign_in'
 
 const home = (page: Page) => page.locator('[data-test="circle-home"]').last()
 const bar = (page: Page) => home(page).locator('[data-test="circle-post-bar"]')
+const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 
 async function openCircle(page: Page, id: number, name: string): Promise<void> {
   await page.evaluate(([i, n]) => void window.__study!.navigator.push('/circle/details', { arguments: { id: i, name: n } }), [id, name] as const)
@@ -62,6 +63,30 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
       await expect(home(page).locator('[data-test="circle-flag-teams"]').getByText('报名', { exact: true }).first()).toBeVisible()
       await sweep(page, 'groups')
       await shot(`circle-bar-${size.width}-02-groups-end`)
+    })
+
+    test('a post published from the circle says "发布成功" and is scrolled into view below the pinned posts', async ({ page, shot }) => {
+      await signInStored(page)
+      await openCircle(page, 501, '考研交流圈')
+      await bar(page).locator('[data-test="circle-post"]').click()
+      const composer = page.locator('[data-test="public-page"]')
+      await expect(composer).toBeVisible()
+      const text = `今天的第一篇笔记 ${size.width}`
+      await composer.locator('[data-test="public-content"]').fill(text)
+      await composer.locator('[data-test="public-publish"]').click()
+      await expect(composer).toHaveCount(0)
+      await expect(toast(page, '发布成功')).toBeVisible({ timeout: 10_000 })
+      const row = home(page).locator('[data-test="timeline-row"]', { hasText: text })
+      await expect(row).toBeVisible()
+      // Its top is on screen, below the pinned tab strip, not under the pinned posts out of sight.
+      await expect
+        .poll(async () => {
+          const box = await row.boundingBox()
+          const tabs = await home(page).locator('.circle-home__tabs').boundingBox()
+          return box !== null && tabs !== null && box.y >= tabs.y + tabs.height - 1 && box.y < size.height - 100
+        })
+        .toBe(true)
+      await shot(`circle-bar-${size.width}-03-published`)
     })
   })
 }

@@ -331,10 +331,12 @@ export class WebOneClickLogin implements OneClickLogin {
     if (!box.hidden) {
       pictures.push(assetImage(box.checkedImage), assetImage(box.uncheckedImage))
       // A button that says whether it is pressed, named for what ticking it means; its padding
-      // widens the touch area to 44 × 44 while the negative margin keeps the picture in its place.
+      // widens the touch area to 44 × 44. Negative margins keep the picture in its place above,
+      // below and to the left; to the right the text keeps clear of the area, so a wrapped line's
+      // link never lies under it.
       const padX = Math.max(0, (44 - box.width) / 2)
       const padY = Math.max(0, (44 - box.height) / 2)
-      const check = element('button', { padding: `${padY}px ${padX}px`, margin: `${-padY}px ${-padX}px` }, {
+      const check = element('button', { padding: `${padY}px ${padX}px`, margin: `${-padY}px 0 ${-padY}px ${-padX}px` }, {
         'data-one-click': 'checkbox',
         type: 'button',
         'aria-label': '同意协议',

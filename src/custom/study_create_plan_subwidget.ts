@@ -103,6 +103,7 @@ export function showStudyActivityIndicator(options: ActivityIndicatorOptions = {
     backDismissible: false,
     barrierColor: busyBarrier,
     delayMs: options.delayMs ?? busyIndicatorDelayMs,
+    label: '加载中',
   })
 }
 

@@ -70,7 +70,10 @@ class _StudyDialogImpl {
       component: page,
       placement: 'center',
       barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.7)',
+      // Dark and blurred enough that no button of the page beneath shows through between the
+      // poster's own buttons or under its close mark.
+      barrierColor: 'rgba(0, 0, 0, 0.88)',
+      barrierBlur: 12,
       props: {
         posterContent,
         clockInType,

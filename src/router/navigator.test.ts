@@ -273,6 +273,35 @@ describe('navigator outlet', () => {
     expect(controller!.closed).toBe(1)
     wrapper.unmount()
   })
+
+  it.each([
+    ['a marked title', () => h('div', [h('span', '说明'), h('span', { 'data-dialog-title': '' }, '提示')]), undefined, '提示'],
+    ['its first heading', () => h('div', [h('h2', '欢迎使用'), h('p', '正文')]), undefined, '欢迎使用'],
+    ['the label it was shown with', () => h('div', [h('i')]), '加载中', '加载中'],
+  ])('names a dialog by %s', async (_, render, label, name) => {
+    const wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+    navigator.showOverlay({ name: 'dialog', component: defineComponent({ setup: () => render }), label })
+    await nextTick()
+    const dialog = wrapper.get('[role="dialog"]').element
+    const labelledBy = dialog.getAttribute('aria-labelledby')
+    const accessibleName = labelledBy ? document.getElementById(labelledBy)?.textContent : dialog.getAttribute('aria-label')
+    expect(accessibleName).toBe(name)
+    wrapper.unmount()
+  })
+
+  it('names a dialog by a title that arrives after its first frame', async () => {
+    const title = ref('')
+    const wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+    navigator.showOverlay({ name: 'dialog', component: defineComponent({ setup: () => () => h('div', title.value ? [h('h3', title.value)] : []) }) })
+    await nextTick()
+    expect(wrapper.get('[role="dialog"]').attributes('aria-labelledby')).toBeUndefined()
+    title.value = '是否提前结束计时？'
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const id = wrapper.get('[role="dialog"]').attributes('aria-labelledby')
+    expect(document.getElementById(id!)?.textContent).toBe('是否提前结束计时？')
+    wrapper.unmount()
+  })
 })
 
 /**

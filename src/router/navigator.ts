@@ -40,6 +40,9 @@ export interface OverlayEntry extends EntryBase {
   readonly barrierDismissible: boolean
   readonly backDismissible: boolean
   readonly barrierColor: string
+  readonly barrierBlur: number
+  /** The accessible name of an overlay that draws no title. */
+  readonly label?: string
 }
 
 export type StackEntry = PageEntry | OverlayEntry
@@ -472,6 +475,8 @@ export class StudyNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+      barrierBlur: options.barrierBlur ?? 0,
+      label: options.label,
     })
   }
 

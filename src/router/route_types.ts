@@ -66,8 +66,12 @@ export interface OverlayOptions {
   backDismissible?: boolean
   /** The barrier's colour; default a 50 % black. */
   barrierColor?: string
+  /** Blurs the page under the barrier by this many pixels, so nothing beneath reads as a control. */
+  barrierBlur?: number
   /** Shown only after this delay; closed before then, it never shows. */
   delayMs?: number
   /** False: it appears at once, without its fade. Default true. */
   animated?: boolean
+  /** The dialog's accessible name where it draws no title of its own (a title, when drawn, names it). */
+  label?: string
 }

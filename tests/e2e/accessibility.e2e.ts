@@ -29,6 +29,24 @@ const mainPages: MainPage[] = [
     await startPastFirstRun(page)
     await expect(byTest(page, 'register-get-code')).toBeVisible()
   } },
+  { name: 'sign-in-one-click', open: async (page) => {
+    // A phone that can use one-click: the carrier's page lies over the sign-in page.
+    await page.goto('/')
+    await page.waitForFunction(() => window.__study !== undefined)
+    await page.evaluate(async () => {
+      const preferences = window.__study!.platform.preferences
+      await preferences.setString('studyAppHasShowPermission', '1')
+      await preferences.remove('oneClickLoginStandIn')
+    })
+    await page.reload()
+    await expect(page.locator('[data-one-click="checkbox"]')).toBeVisible()
+  } },
+  { name: 'sign-in-first-run', open: async (page) => {
+    // The very first start: the first-run dialog over the one-click page.
+    await page.goto('/')
+    await expect(page.locator('[data-overlay="permission-widget"]')).toBeVisible()
+    await expect(page.locator('[data-one-click="page"]')).toBeVisible()
+  } },
   { name: 'plan-tab', open: async (page) => {
     await signedIn(page)
     await expect(byTest(page, 'op-clock-in')).toBeVisible()

@@ -323,3 +323,50 @@ test.describe('the chat page', () => {
     await shot('chat-08-bot')
   })
 })
+
+for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+  test.describe(`chat screens at ${size.width}`, () => {
+    test.use({ viewport: size })
+
+    test('emotions in the list previews, "(1)" and "(abc)" in the bubble\'s type, the more icon whole', async ({ page, shot }) => {
+      await signedIn(page)
+      await page.evaluate(() => void window.__study!.navigator.push('/mine/notice'))
+      // The circle chat's last message ends in "(加油)": drawn as its picture, not as the code.
+      const preview = page.locator('[data-test="notice-row"]', { hasText: '早起打卡圈' }).locator('[data-test="notice-preview"]')
+      await expect(preview.locator('img')).toHaveCount(1)
+      expect(await preview.textContent()).not.toContain('(加油)')
+      await shot(`chat-previews-${size.width}`)
+
+      await openChat(page, '20001', '学霸小李')
+      const input = page.locator('[data-test="chat-input"]')
+      await input.fill('第(1)次(abc)复习')
+      await input.press('Enter')
+      const own = page.locator('[data-test="im-row"][data-self="1"]').last()
+      await expect(own).toContainText('第(1)次(abc)复习')
+      const sizes = await own.locator('.im-bubble__text').evaluate((text) => ({
+        bubble: getComputedStyle(text).fontSize,
+        codes: [...text.querySelectorAll('.study-im-emotion-text')].map((c) => getComputedStyle(c).fontSize),
+      }))
+      expect(sizes.codes).toEqual([sizes.bubble, sizes.bubble])
+      // The more icon is a square picture drawn square.
+      const icon = await page.locator('[data-test="chat-more"] img').boundingBox()
+      expect([icon?.width, icon?.height]).toEqual([24, 24])
+      await shot(`chat-bubble-codes-${size.width}`)
+    })
+
+    test('the icon picker keeps its outer tiles off the sheet\'s edges', async ({ page, shot }) => {
+      await signedIn(page)
+      await page.evaluate(() => void window.__study!.navigator.push('/plan/createplan'))
+      await page.locator('[data-test="plan-icon-edit"]').click()
+      const cells = page.locator('[data-test="header-cell"]')
+      await expect(cells.first()).toBeVisible()
+      const sheet = (await page.locator('.header-pick__sheet').boundingBox())!
+      const boxes = await cells.evaluateAll((list) => list.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
+      const left = Math.min(...boxes.map((b) => b.left)) - sheet.x
+      const right = sheet.x + sheet.width - Math.max(...boxes.map((b) => b.right))
+      expect(left).toBeGreaterThanOrEqual(8)
+      expect(Math.abs(left - right)).toBeLessThan(1)
+      await shot(`chat-icon-picker-${size.width}`)
+    })
+  })
+}

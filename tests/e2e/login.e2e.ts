@@ -86,7 +86,7 @@ test.describe('signing in', () => {
     await expect(toast(page, '请勾选同意后再登录')).toBeVisible()
     await shot('login-08-one-click-unticked')
     await sdkPage.locator('[data-one-click="checkbox"]').click()
-    await expect(sdkPage.locator('[data-one-click="checkbox"]')).toHaveAttribute('aria-checked', 'true')
+    await expect(sdkPage.locator('[data-one-click="checkbox"]')).toHaveAttribute('aria-pressed', 'true')
     await sdkPage.locator('[data-one-click="login"]').click()
     await expect(tabShell(page)).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
     await expect(sdkPage).toHaveCount(0)

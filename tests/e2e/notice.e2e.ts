@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { signInStored } from './kit/sign_in'
 
 async function openNotices(page: Page): Promise<void> {
   await page.goto('/')
@@ -272,3 +273,43 @@ test.describe("the bot's channel", () => {
     await shot('notice-18-bot-width-320')
   })
 })
+
+for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+  test.describe(`the notification banner at ${size.width}`, () => {
+    test.use({ viewport: size })
+
+    test('reads whole, and "立即开启" asks the browser for the notification permission', async ({ page, shot }) => {
+      // The browser's question, recorded and answered "granted".
+      await page.addInitScript(() => {
+        const asked: string[] = []
+        ;(window as unknown as { notificationAsks: string[] }).notificationAsks = asked
+        let permission: NotificationPermission = 'default'
+        Object.defineProperty(Notification, 'permission', { get: () => permission })
+        Notification.requestPermission = async () => {
+          asked.push('notification')
+          permission = 'granted'
+          return permission
+        }
+      })
+      await signInStored(page)
+      await page.evaluate(() => void window.__study!.navigator.push('/mine/notice'))
+      const banner = page.locator('[data-test="notice-banner"]')
+      await expect(banner).toBeVisible()
+      const text = banner.locator('[data-test="notice-banner-text"]')
+      await expect(text).toHaveText('打开消息通知,及时接收学习提醒')
+      // Nothing of it is cut: each phrase is drawn whole inside the strip.
+      const cut = await text.evaluate((el) => {
+        const strip = el.closest('[data-test="notice-banner"]')!.getBoundingClientRect()
+        return [...el.children].filter((p) => {
+          const r = p.getBoundingClientRect()
+          return p.scrollWidth > p.clientWidth + 1 || r.right > strip.right || r.bottom > strip.bottom
+        }).length
+      })
+      expect(cut).toBe(0)
+      await shot(`notice-banner-${size.width}`)
+      await banner.locator('[data-test="notice-banner-open"]').click()
+      await expect(banner).toHaveCount(0)
+      await expect.poll(() => page.evaluate(() => (window as unknown as { notificationAsks: string[] }).notificationAsks)).toEqual(['notification'])
+    })
+  })
+}

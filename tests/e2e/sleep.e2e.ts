@@ -216,3 +216,36 @@ test.describe('sleep, get-up and leave', () => {
     await shot('plan-leave-03-granted')
   })
 })
+
+for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+  test.describe(`the clock-in poster at ${size.width}`, () => {
+    test.use({ viewport: size })
+
+    test('its quote ends above the sun in whole phrases, and nothing of the page shows through around its buttons', async ({ page, shot }) => {
+      await goToSleep(page)
+      const picture = clockIn(page).locator('[data-test="clock-in-poster-picture"]')
+      await picture.evaluate((img) => (img as HTMLImageElement).decode())
+      const quote = clockIn(page).locator('[data-test="clock-in-poster-quote"]')
+      const lines = await quote.locator('.poster__quote-line').evaluateAll((list) => list.map((l) => ({ text: l.textContent ?? '', width: l.scrollWidth, room: l.clientWidth })))
+      expect(lines.length).toBeGreaterThan(0)
+      expect(lines.length).toBeLessThanOrEqual(3)
+      for (const line of lines) {
+        expect([...line.text.trim()].length, line.text).toBeGreaterThan(1)
+        expect(line.width, line.text).toBeLessThanOrEqual(line.room)
+      }
+      // The pictures keep their sun and moon below 116 of their 269 rows.
+      const box = (await picture.boundingBox())!
+      const text = (await quote.locator('.poster__quote-line').last().boundingBox())!
+      expect(text.y + text.height - box.y).toBeLessThanOrEqual((box.height * 116) / 269)
+      // The page under the dialog is dimmed and blurred: its buttons do not read through.
+      const barrier = await clockIn(page).locator('.nav-overlay__barrier').evaluate((el) => ({ filter: getComputedStyle(el).backdropFilter, background: getComputedStyle(el).backgroundColor }))
+      expect(barrier.filter).toBe('blur(12px)')
+      // The buttons keep off the screen's edges.
+      const save = (await clockIn(page).locator('[data-test="clock-in-save"]').boundingBox())!
+      const share = (await clockIn(page).locator('[data-test="clock-in-share"]').boundingBox())!
+      expect(save.x).toBeGreaterThanOrEqual(16)
+      expect(share.x + share.width).toBeLessThanOrEqual(size.width - 16)
+      await shot(`plan-clockin-poster-${size.width}`)
+    })
+  })
+}

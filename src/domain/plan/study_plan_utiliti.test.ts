@@ -75,12 +75,16 @@ describe('the plan records', () => {
 
 describe('the icon grid on narrow screens', () => {
   it.each([
-    [375, 15],
-    [430, 28.75],
-    [320, 4],
-    [300, 4],
-  ])('a %i-wide screen spaces the cells %d apart', async (width, gap) => {
-    const { headerGridSpacing } = await import('@/pages/plan/subpages/page/createplan/study_select_plan_header_controller')
-    expect(headerGridSpacing(width)).toBe(gap)
+    [375, 10, 57],
+    [430, 19.17, 57],
+    [320, 8, 48.4],
+    [300, 8, 44.4],
+  ])('a %i-wide screen spaces the cells %d apart and from the sheet edges, cells %d wide', async (width, spacing, cell) => {
+    const { headerGridLayout } = await import('@/pages/plan/subpages/page/createplan/study_select_plan_header_controller')
+    const grid = headerGridLayout(width)
+    expect(grid.spacing).toBeCloseTo(spacing, 2)
+    expect(grid.cell).toBeCloseTo(cell, 2)
+    // Five cells, four gaps between them and one at each end fill the sheet 15 in from each side.
+    expect(5 * grid.cell + 6 * grid.spacing).toBeCloseTo(width - 30, 6)
   })
 })

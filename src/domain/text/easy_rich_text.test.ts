@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createFakePlatform, type FakeUrlLauncher } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
+import { messagePreviewPatterns, messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
 import { EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
 import { usePlatform } from '@kit/platform'
 
@@ -67,6 +67,29 @@ describe('the rules of a chat text', () => {
     const wrapper = draw('一起(加油)和(不在表里)', false)
     expect(wrapper.findAll('img')).toHaveLength(1)
     expect(wrapper.text()).toContain('(不在表里)')
+  })
+
+  it('"(1)" and "(abc)" outside the catalogue take the type of the bubble they stand in', () => {
+    const wrapper = mount(EasyRichText, { props: { text: '第(1)次(abc)', patternList: messageTextPatterns(false) }, attachTo: document.body })
+    const runs = wrapper.findAll('.study-im-emotion-text')
+    expect(runs.map((r) => r.text())).toEqual(['(1)', '(abc)'])
+    // No size or colour of their own: the bubble's 16 px text reaches them.
+    expect(runs.map((r) => r.attributes('style') ?? '')).toEqual(['', ''])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['an emotion at the end', '收到，一起(加油)', '收到，一起', 1],
+    ['emotions between words, one outside the catalogue', '(可爱)早(1)', '早(1)', 1],
+    ['an anchor as its title, opening nothing', '看<a href="https://www.example.com/a">活动</a>(加油)', '看活动', 1],
+    ['a text without brackets or anchors as it is', '明天见', '明天见', 0],
+  ])('a conversation preview draws %s', (_name, text, shown, pictures) => {
+    const wrapper = mount(EasyRichText, { props: { text, patternList: messagePreviewPatterns(16), maxLines: 1 } })
+    expect(wrapper.text()).toBe(shown)
+    const images = wrapper.findAll('img')
+    expect(images).toHaveLength(pictures)
+    for (const image of images) expect([image.attributes('width'), image.attributes('height')]).toEqual(['16', '16'])
+    expect(wrapper.find('[data-test="im-link"]').exists()).toBe(false)
   })
 
   it('a link inside an anchor title stays one anchor, shown as its title', () => {

@@ -89,7 +89,11 @@ describe('the one-click stand-in', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(codes()).not.toContain('600000')
 
+    // The box is a named button that says whether it is pressed.
+    const box = document.querySelector<HTMLElement>('[data-one-click="checkbox"]')!
+    expect([box.tagName, box.getAttribute('aria-label'), box.getAttribute('aria-pressed')]).toEqual(['BUTTON', '同意协议', 'false'])
     tap('checkbox')
+    expect(box.getAttribute('aria-pressed')).toBe('true')
     tap('login')
     await vi.waitFor(() => expect(codes()).toContain('600000'))
     expect(codes().slice(2)).toEqual(['700002', '700003', '700002', '600000'])

@@ -91,11 +91,15 @@ function ensureStyles(): void {
 .one-click__login { flex: none; border: none; font-weight: 500; }
 .one-click__other { flex: none; border: none; background: transparent; padding: 8px 12px; white-space: nowrap; border-radius: 16px; }
 .one-click__agreement { flex: none; align-self: stretch; display: flex; align-items: flex-start; justify-content: center; gap: 4px; line-height: 18px; }
-.one-click__checkbox { flex: none; cursor: pointer; border-radius: 50%; }
+.one-click__checkbox { flex: none; cursor: pointer; border: none; background: transparent; border-radius: 50%; line-height: 0; }
+.one-click__checkbox img { display: block; }
 .one-click__link { cursor: pointer; border-radius: 3px; }
 .one-click__custom { flex: none; display: inline-flex; align-items: center; justify-content: center; gap: 6px; box-sizing: border-box;
   padding: 0 16px; border: 1.5px solid #ffdd6b; background: #ffffff; color: #ffb800; font-size: 13px; white-space: nowrap; }
 .one-click__custom img { width: 16px; height: 16px; flex: none; }
+/* Controls drawn smaller than a finger get a 44 × 44 touch area around what is drawn. */
+.one-click__other, .one-click__custom { position: relative; }
+.one-click__other::after, .one-click__custom::after { content: ''; position: absolute; inset: min(0px, calc(50% - 22px)); }
 .one-click__press:active { opacity: 0.6; }
 .one-click__login:active, .one-click__custom:active { opacity: 1; filter: brightness(0.9); }
 .one-click__custom:active { background: #fff6d6; }
@@ -118,6 +122,7 @@ export class WebOneClickLogin implements OneClickLogin {
   private checked = false
   private page: HTMLElement | null = null
   private checkbox: HTMLImageElement | null = null
+  private checkboxButton: HTMLElement | null = null
   private ticked = false
   private showing: Promise<void> | null = null
   /** Counts closings, so a page still being drawn when it is closed never goes up. */
@@ -191,6 +196,7 @@ export class WebOneClickLogin implements OneClickLogin {
     this.page?.remove()
     this.page = null
     this.checkbox = null
+    this.checkboxButton = null
   }
 
   /**
@@ -324,14 +330,23 @@ export class WebOneClickLogin implements OneClickLogin {
     }, { 'data-one-click': 'agreement', class: 'one-click__agreement' })
     if (!box.hidden) {
       pictures.push(assetImage(box.checkedImage), assetImage(box.uncheckedImage))
-      const check = element('img', { width: `${box.width}px`, height: `${box.height}px` }, {
+      // A button that says whether it is pressed, named for what ticking it means; its padding
+      // widens the touch area to 44 × 44. Negative margins keep the picture in its place above,
+      // below and to the left; to the right the text keeps clear of the area, so a wrapped line's
+      // link never lies under it.
+      const padX = Math.max(0, (44 - box.width) / 2)
+      const padY = Math.max(0, (44 - box.height) / 2)
+      const check = element('button', { padding: `${padY}px ${padX}px`, margin: `${-padY}px 0 ${-padY}px ${-padX}px` }, {
         'data-one-click': 'checkbox',
-        role: 'checkbox',
-        alt: '',
+        type: 'button',
+        'aria-label': '同意协议',
         class: 'one-click__checkbox one-click__press',
       })
+      const picture = element('img', { width: `${box.width}px`, height: `${box.height}px` }, { alt: '' })
+      check.append(picture)
       check.addEventListener('click', () => this.tapCheckbox())
-      this.checkbox = check
+      this.checkbox = picture
+      this.checkboxButton = check
       this.drawCheckbox(config)
       row.append(check)
     }
@@ -351,7 +366,7 @@ export class WebOneClickLogin implements OneClickLogin {
   private drawCheckbox(config: OneClickAuthPageConfig): void {
     if (!this.checkbox) return
     this.checkbox.src = assetImage(this.ticked ? config.agreementBox.checkedImage : config.agreementBox.uncheckedImage)
-    this.checkbox.setAttribute('aria-checked', String(this.ticked))
+    this.checkboxButton?.setAttribute('aria-pressed', String(this.ticked))
   }
 
   private tapCheckbox(): void {

@@ -13,6 +13,8 @@ export class FakePermissions implements Permissions {
   /** The `requestAll` calls. */
   readonly requestAllCalls: PermissionKind[][] = []
   settingsOpened = 0
+  /** False plays a browser, which has no settings page of the app to open. */
+  hasSettingsPage = true
 
   constructor(initial: Partial<Record<PermissionKind, PermissionStatus>> = {}) {
     this.statuses = { ...initial }
@@ -38,6 +40,6 @@ export class FakePermissions implements Permissions {
 
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++
-    return true
+    return this.hasSettingsPage
   }
 }

@@ -18,6 +18,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { clockInPosterContentView, posterPictureNumber } from '../../../domain/plan/clock_in/plan_clock_in_poster_view'
+import { posterQuoteLineLength, posterQuoteLines } from '../../../domain/plan/clock_in/plan_clock_in_poster_props'
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
@@ -176,12 +177,34 @@ describe('saving and sharing the poster', () => {
   })
 })
 
+describe('the quote on the poster', () => {
+  it.each([
+    ['a phrase per line where the whole does not fit', '你不必很厉害才开始，但要开始才会很厉害', 12, ['你不必很厉害才开始，', '但要开始才会很厉害']],
+    ['the whole on one line where it fits', '我们各自努力，最高处见', 12, ['我们各自努力，最高处见']],
+    ['at a space, which the line ends drop', '前路浩浩荡荡 万物皆可期待', 8, ['前路浩浩荡荡', '万物皆可期待']],
+    ['a phrase longer than a line in even pieces', '一二三四五六七八九十一二三', 12, ['一二三四五六七', '八九十一二三']],
+    ['never one character alone on the last line', '一二三四五，六', 6, ['一二三四', '五，六']],
+  ])('breaks %s', (_name, quote, perLine, lines) => {
+    expect(posterQuoteLines(quote, perLine)).toEqual(lines)
+  })
+
+  it.each([320, 375, 430])('every quote at %i wide: at most three lines, none over the line, none a lone character', (width) => {
+    const perLine = posterQuoteLineLength(width - 80)
+    for (const quote of StudyQuote.listQuotes) {
+      const lines = posterQuoteLines(quote, perLine)
+      expect(lines.length, quote).toBeLessThanOrEqual(3)
+      expect(lines.filter((line) => [...line].length > perLine || [...line].length < 2), quote).toEqual([])
+      expect(lines.join('').replace(/\s/g, ''), quote).toBe(quote.replace(/\s/g, ''))
+    }
+  })
+})
+
 describe('the poster', () => {
   it('draws its picture number from 1 to 12 and its quote once, as it is built', () => {
     expect([0, 0.0833, 0.5, 0.9999, 1].map((r) => posterPictureNumber(() => r))).toEqual([1, 1, 7, 12, 12])
     const poster = mount(() => clockInPosterContentView('', null, null, '小明同学', { clockInDateTime: new Date(2024, 2, 5), random: () => 0.5 }))
     expect(poster.find('[data-test="clock-in-poster-picture"]').attributes('data-number')).toBe('7')
-    expect(poster.find('[data-test="clock-in-poster-quote"]').text()).toBe(StudyQuote.quote(() => 0.5))
+    expect(poster.find('[data-test="clock-in-poster-quote"]').text().replace(/\s/g, '')).toBe(StudyQuote.quote(() => 0.5).replace(/\s/g, ''))
     expect(poster.find('[data-test="clock-in-poster-date"]').text()).toBe('05/03月')
     expect(poster.find('[data-test="clock-in-poster-name"]').text()).toBe('小明同学')
     // Without a schedule block the top block is the shorter one.

@@ -66,3 +66,12 @@ export function timelineRowKind(row: TimelineItemModel | undefined): string {
   const long = !row.contentOffstage && row.bodyText.length > timelineFoldLength ? '+long' : ''
   return media + title + long
 }
+
+/**
+ * The row a just-published post is in: the row of its id; without an id, the newest row that is
+ * not pinned (the feed is newest first, pinned posts above). -1 when there is none.
+ */
+export function publishedRowIndex(rows: readonly TimelineItemModel[], postId: number | null): number {
+  if (postId !== null) return rows.findIndex((row) => row.postId === postId)
+  return rows.findIndex((row) => row.detailModel.is_top !== 1)
+}

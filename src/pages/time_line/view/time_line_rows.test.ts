@@ -10,6 +10,7 @@ import { TimelineRowActions } from '@/pages/time_line/view_model/time_line_view_
 import TimelineListViewDynamicItem from './time_line_list_view_dynamic_item.vue'
 import TimelineListViewItem from './time_line_list_view_item.vue'
 import { timelineScrollingKey } from './time_line_scroll_state'
+import { publishedRowIndex } from './time_line_list_layout'
 
 const vm = new TimelineViewModel({ list: () => Promise.resolve(null), circleTop: () => Promise.resolve(null) }, null, () => 10001)
 
@@ -27,6 +28,22 @@ const has = (view: { find(selector: string): { exists(): boolean } }, test: stri
 
 beforeEach(() => {
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小明同学' } })
+})
+
+describe('the row of a just-published post', () => {
+  const feed = [row({ id: 7, is_top: 1 }), row({ id: 8, is_top: 1 }), row({ id: 31, is_top: 0 }), row({ id: 30 })]
+  it.each([
+    ['its id finds it below the pinned posts', 31, 2],
+    ['an id further down', 30, 3],
+    ['without an id, the newest post that is not pinned', null, 2],
+    ['an id the feed does not hold: none', 99, -1],
+  ])('%s', (_name, postId, index) => {
+    expect(publishedRowIndex(feed, postId)).toBe(index)
+  })
+
+  it('a feed of pinned posts only has none', () => {
+    expect(publishedRowIndex([row({ id: 7, is_top: 1 })], null)).toBe(-1)
+  })
 })
 
 describe('the feed rows', () => {

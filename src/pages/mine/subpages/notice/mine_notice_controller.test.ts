@@ -86,6 +86,21 @@ describe('the notification banner', () => {
     expect(permissions.settingsOpened).toBe(1)
   })
 
+  it.each([
+    ['the native shell opens the settings and asks nothing', true, [], true],
+    ['a browser asks its own notification question', false, ['notification'], true],
+  ] as const)('"立即开启": %s', async (_name, hasSettingsPage, requests, canNotice) => {
+    permissions.statuses.notification = 'denied'
+    permissions.hasSettingsPage = hasSettingsPage
+    permissions.answers.notification = ['granted']
+    const controller = new MineNoticeController(im, navigator)
+    await controller.handleNoticeState()
+    await controller.answerBanner(true)
+    expect(permissions.requests).toEqual(requests)
+    expect(controller.canNotice.value).toBe(canNotice)
+    expect(await permissions.status('notification')).toBe(hasSettingsPage ? 'denied' : 'granted')
+  })
+
   it('is decided again when the app comes back to the foreground', async () => {
     permissions.statuses.notification = 'denied'
     const controller = new MineNoticeController(im, navigator)

@@ -93,12 +93,18 @@ export class MineNoticeController extends BaseViewController {
     this.canNotice.value = answered ? true : granted
   }
 
-  /** Either button of the banner: it is answered for good; "立即开启" opens the system settings too. */
+  /**
+   * Either button of the banner: it is answered for good. "立即开启" then asks for notifications
+   * as the reminders do: the native shell opens the app's page of the system settings, a browser
+   * asks its own question.
+   */
   async answerBanner(openSettings: boolean): Promise<void> {
     this.decision += 1
     this.canNotice.value = true
     await platform.preferences.setString(studyShowNoticeKey, '1').catch(() => undefined)
-    if (openSettings) await platform.permissions.openAppSettings().catch(() => false)
+    if (!openSettings) return
+    const { enableNotifications } = await import('@/untils/permission_request')
+    await enableNotifications()
   }
 
   /** Row 0 (interaction notices) or row 1 (fans). */

@@ -6,8 +6,9 @@ import StudyIMEmotionKeyboard from './imbase/study_im_emotion_keyboard.vue'
 import StudyIMEmotionGrid from './imbase/study_im_emotion_grid.vue'
 import { bigEmotionAssetName, emotionAssetName, EmotionSelectType, studyChickenList, studyEmotionList, studyXpjList } from '@/domain/text/study_im_emotion_catalogue'
 
+/** A bracketed word outside the catalogue: the text it stands in, in the type of the text around it. */
 function plainText(text: string): VNode {
-  return h('span', { class: 'study-im-emotion-text', style: { color: '#333333', fontSize: '14px' } }, text)
+  return h('span', { class: 'study-im-emotion-text' }, text)
 }
 
 // One style object per size: a redraw of a sticker then leaves its element's style alone.

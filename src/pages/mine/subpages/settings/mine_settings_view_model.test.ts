@@ -81,6 +81,22 @@ describe('the notification header', () => {
     await vm.requestApnsStatus()
     expect(PermissionUtil.instance.noticeEnabled.value).toBe(false)
   })
+
+  it.each([
+    ['the native shell opens the settings', true, [], 1, false],
+    ['a browser asks for the permission and the header turns on', false, ['notification'], 1, true],
+  ] as const)('a tap: %s', async (_name, hasSettingsPage, requests, opened, enabled) => {
+    const permissions = platform.permissions as FakePermissions
+    permissions.statuses.notification = 'denied'
+    permissions.hasSettingsPage = hasSettingsPage
+    permissions.answers.notification = ['granted']
+    const vm = new MineSettingsViewModel()
+    await vm.requestApnsStatus()
+    await vm.processSectionHeadererOnTap(vm.model.sections.find((s) => s.title === '通知')!)
+    expect(permissions.requests).toEqual(requests)
+    expect(permissions.settingsOpened).toBe(opened)
+    expect(PermissionUtil.instance.noticeEnabled.value).toBe(enabled)
+  })
 })
 
 describe('clearing the cache', () => {

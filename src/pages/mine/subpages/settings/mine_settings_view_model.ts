@@ -158,10 +158,12 @@ export class MineSettingsViewModel {
     }
   }
 
-  processSectionHeadererOnTap(section: MineSettingsSectionModel): void {
+  async processSectionHeadererOnTap(section: MineSettingsSectionModel): Promise<void> {
     if (section.title !== '通知') return
     StudyStatisticManger.onEvent('zuxo_click_mine_closurenotices')
-    void platform.permissions.openAppSettings()
+    // As the reminders ask: the system settings in the native shell, the browser's question on the web.
+    const { enableNotifications } = await import('@/untils/permission_request')
+    await enableNotifications()
   }
 
   /** Logout: sheet, then the alert, then the one sign-out. Resolves whether it signed out. */

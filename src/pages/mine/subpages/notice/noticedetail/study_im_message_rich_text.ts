@@ -93,3 +93,14 @@ export function messageTextPatterns(trusted: boolean): EasyRichTextPattern[] {
     { targetString: emotionPattern, matchMode: 'all', spanBuilder: (match) => imageWithImEmotion(match[0], 20, 20) },
   ]
 }
+
+/**
+ * The rules of a one-line preview of a message (the conversation list): emotions as their
+ * pictures, as the chat draws them, and an anchor as its title; nothing in it opens anything.
+ */
+export function messagePreviewPatterns(emotionSize: number): EasyRichTextPattern[] {
+  return [
+    { targetString: anchorPattern, matchMode: 'all', spanBuilder: (match) => anchorPartsOf(match[0])?.title ?? match[0] },
+    { targetString: emotionPattern, matchMode: 'all', spanBuilder: (match) => imageWithImEmotion(match[0], emotionSize, emotionSize) },
+  ]
+}

@@ -38,7 +38,13 @@ export class StudySelectPlanHeaderController extends BaseViewController {
   }
 }
 
-/** The gap between the five 57-wide cells; never below 4 on a narrow screen. */
-export function headerGridSpacing(screenWidth: number): number {
-  return Math.max(4, (screenWidth - 30 - 285) / 4)
+/**
+ * The icon grid in a sheet 15 in from each side of the screen: five cells of 57 with one spacing
+ * between them and before the first and after the last, so the outer cells never touch the
+ * sheet's edges. On a screen too narrow for that the spacing stays 8 and the cells shrink.
+ */
+export function headerGridLayout(screenWidth: number): { spacing: number; cell: number } {
+  const sheet = screenWidth - 30
+  const spacing = Math.max(8, (sheet - 5 * 57) / 6)
+  return { spacing, cell: Math.min(57, (sheet - 6 * spacing) / 5) }
 }

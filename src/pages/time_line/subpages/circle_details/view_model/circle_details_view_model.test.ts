@@ -307,6 +307,19 @@ describe('posting from the circle', () => {
     expect([progress, toastTexts(), reloads]).toEqual([[-1, 1], [], 1])
   })
 
+  it.each([
+    ['the id the reply gave', { ugcId: 30123 }, 30123],
+    ['none where the reply gave none', {}, null],
+    ['none for an id of the wrong kind', { ugcId: '30123' }, null],
+  ])('the reloaded feed is asked to bring the new post into view: %s', async (_name, data, postId) => {
+    const vm = await open(501)
+    const reveals: unknown[] = []
+    vm.hooks = { refreshTimeline: (reveal) => reveals.push(reveal) }
+    vm.publicResultBlock(StudyResult.fromJson({ errorCode: 0, errorMsg: '', data }))
+    clock.advance(1)
+    expect(reveals).toEqual([{ postId }])
+  })
+
   it("the bar under the app bar moves with the upload's progress while it is held, then ends", async () => {
     const vm = await open(501)
     const holder = new StudyPunchInProgressFuc()

@@ -57,8 +57,8 @@ export function circleOfArgument(argument: unknown): StudyCircleModel | null {
 export interface CircleDetailsHooks {
   /** Redraws the parts that hang on the loaded circle (header, chat and team tabs). */
   rebuildPage?: () => void
-  /** Reloads the circle's feed. */
-  refreshTimeline?: () => void
+  /** Reloads the circle's feed; after a publish, with the post to bring into view (its id, when the reply gave one). */
+  refreshTimeline?: (reveal?: { postId: number | null }) => void
   /** Hands a publishing progress value to the bar under the app bar. */
   progressBlock?: (progress: number) => void
   /** A message arrived in this circle's group chat. */
@@ -414,6 +414,8 @@ export class CircleDetailsViewModel {
     console.debug('publicResultBlock 圈子动态发布')
     this.hooks.progressBlock?.(result.isSuccess ? 1 : -1)
     if (!result.isSuccess) return
-    this.later(() => this.hooks.refreshTimeline?.(), 1)
+    const id = result.dataMap?.ugcId
+    const postId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+    this.later(() => this.hooks.refreshTimeline?.({ postId }), 1)
   }
 }

@@ -188,6 +188,18 @@ describe('a pending payment outlives the app', () => {
     expect(StudyPay.instance.hasPending(61)).toBe(false)
   })
 
+  it('a run under way stops asking once another user signed in', async () => {
+    await pending(61)
+    demo.script(QUERY, unsettled)
+    await comeBack()
+    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    signInAs(10002)
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    clock.advance(1500)
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([demo.recorded(QUERY).length, pay.inquiring]).toEqual([1, false])
+  })
+
   it('another user signed in on the same phone does not get it', async () => {
     await pending(61)
     StudyPay.resetForTests()

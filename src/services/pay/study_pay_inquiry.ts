@@ -208,6 +208,11 @@ export class StudyPay implements StudyPayPendingOrders {
   }
 
   async processCheckCurrentPayForInquiry(p: Pending): Promise<void> {
+    // Signed out meanwhile: the payment is the user's who left, asked about at their next sign-in.
+    if (signedInUserId() !== this.loadedFor) {
+      p.inquiring = false
+      return
+    }
     const generation = this.generationOf(p.record.taskId)
     if (p.record.way === 'balance') {
       const sentLongAgo = platform.clock.nowMs() >= p.record.sentAt + movementSettleMs

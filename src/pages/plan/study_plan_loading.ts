@@ -18,6 +18,7 @@ import {
   StudyPlanCloseRecommendRequest,
 } from '@/domain/plan/study_plan_request'
 import { orderStudyTargets } from './study_plan_targets'
+import { StudyPlanReturnReload } from './study_plan_return_reload'
 
 /** The most goals a user keeps. */
 export const studyPlanMaxTargets = 8
@@ -59,6 +60,7 @@ export class StudyPlanLoading {
   private generation = 0
   private monthGeneration = 0
   private disposed = false
+  private readonly returnReload = new StudyPlanReturnReload(() => void this.eventOnRefreshForPlansListView())
 
   constructor() {
     this.refreshController.attach({
@@ -253,6 +255,12 @@ export class StudyPlanLoading {
     this.seenChanged()
   }
 
+  /** Whether nothing lies over the tab's page (no page, dialog or sheet). */
+  setOnTop(onTop: boolean): void {
+    if (onTop) this.returnReload.back(this.tabShown)
+    else this.returnReload.left()
+  }
+
   private seenChanged(): void {
     const seen = this.tabShown && !this.covered
     if (seen === this.ticking) return
@@ -291,6 +299,7 @@ export class StudyPlanLoading {
   /** The page closed: timers stop and late replies change nothing. */
   dispose(): void {
     this.disposed = true
+    this.returnReload.dispose()
     platform.clock.clearInterval(this.targetTimer)
     this.targetTimer = undefined
   }

@@ -373,18 +373,19 @@ describe('leaving for the new-plan prompt', () => {
     sheet.close()
   })
 
-  it.each([
+  it.each<{ road: string; parameters: Record<string, string>; task?: { taskId: number; taskName: string }; after: string[] }>([
     { road: 'the custom-made wizard: its sheet and pages leave with the plan home', parameters: { planId: '57', selectTime: '2024-03-05' }, task: { taskId: 1, taskName: '背单词' }, after: ['/', '/plan/new/plan'] },
     { road: 'a join without a first task stays on the plan home, the wizard gone', parameters: { planId: '57', selectTime: '2024-03-05' }, task: undefined, after: ['/', '/plan/home'] },
     { road: 'a plain join from a list keeps the pages under it', parameters: { planId: '57' }, task: { taskId: 1, taskName: '背单词' }, after: ['/', 'add-plan', '/plan/custom/made', '/plan/custom/made/selectlevel', '/plan/new/plan'] },
   ])('once joined: $road', async ({ parameters, task, after }) => {
     const page = { render: () => null }
-    navigator.addRoutes(['/', '/plan/home', '/plan/custom/made', '/plan/custom/made/selectlevel'].map((name) => ({ name, page })))
-    void navigator.push('/')
+    // The route table's argument types do not matter here: only the names and order do.
+    const open = (name: string): void => void navigator.pushPage(page, { name })
+    open('/')
     navigator.showOverlay({ name: 'add-plan', component: page, placement: 'bottom' })
-    void navigator.push('/plan/custom/made')
-    void navigator.push('/plan/custom/made/selectlevel')
-    void navigator.push('/plan/home', { parameters })
+    open('/plan/custom/made')
+    open('/plan/custom/made/selectlevel')
+    open('/plan/home')
     const homeId = navigator.entries.value.at(-1)!.id
     const vm = new PlanHomeViewModel(navigator, homeId)
     vm.createContent(undefined, parameters)

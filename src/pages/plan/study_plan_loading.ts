@@ -59,6 +59,8 @@ export class StudyPlanLoading {
   private ticking = true
   private generation = 0
   private monthGeneration = 0
+  /** The day the shown plans belong to; null before the first reply. */
+  private listDay: string | null = null
   private disposed = false
   private readonly returnReload = new StudyPlanReturnReload(() => void this.eventOnRefreshForPlansListView())
 
@@ -135,15 +137,20 @@ export class StudyPlanLoading {
   /** Page 1 of the selected day; null when a newer load took over before the reply came. */
   private async processForPlansListUploadOutcome(): Promise<StudyRefreshOutcome | null> {
     const load: DayLoad = { generation: ++this.generation, day: this.model.networkDateTimeString() }
+    const m = this.model
+    // The cards of another day leave with its title: the new day shows loading, never the old cards.
+    if (this.listDay !== null && this.listDay !== load.day) this.showDayWithoutPlans(StudyNoneViewType.loading)
     const result = await this.processNetworkForGetplanByDay(load.day, 1)
     if (!this.isCurrent(load)) return null
     const page = StudyPlanByDayRequest.resultOf(result)
-    const m = this.model
     if (!page) {
-      if (m.planList.value.length === 0) m.noneViewTypeObs.value = StudyNoneViewType.networkError
+      // A failed reload keeps the day's own plans; a day never read says it failed.
+      if (m.planList.value.length === 0 || this.listDay !== load.day) this.showDayWithoutPlans(StudyNoneViewType.networkError)
+      this.listDay = load.day
       this.targetsSettled.value = true
       return 'failed'
     }
+    this.listDay = load.day
     m.page = 1
     m.planList.value = this.processForDataPlans(page)
     const empty = m.planList.value.length === 0
@@ -169,6 +176,15 @@ export class StudyPlanLoading {
     m.planList.value = [...m.planList.value, ...this.processForDataPlans(page)]
     if (m.planList.value.length === 0) m.noneViewTypeObs.value = StudyNoneViewType.noneData
     return m.hasMore ? 'idle' : 'noMoreData'
+  }
+
+  private showDayWithoutPlans(state: StudyNoneViewType): void {
+    const m = this.model
+    m.planList.value = []
+    m.hasMore = false
+    m.needRecommend.value = false
+    m.recommendList.value = []
+    m.noneViewTypeObs.value = state
   }
 
   private isCurrent(load: DayLoad): boolean {

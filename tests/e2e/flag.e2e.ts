@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { reminderStartText } from './kit/reminder_start'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
@@ -126,8 +127,9 @@ test.describe('flag challenges', () => {
     await time.locator('[data-test=time-cancel]').click()
     await reminders.locator('[data-test="notice-delete"]').click()
     await reminders.locator('[data-test="notice-add"]').click()
+    const start = await reminderStartText(page)
     await time.locator('[data-test=time-confirm]').click()
-    await expect(reminders.locator('[data-test="notice-time"]')).toHaveText(['00:00'])
+    await expect(reminders.locator('[data-test="notice-time"]')).toHaveText([start])
     await shot('flag-22')
     await form(page).locator('[data-test="flag-name"]').fill('早起30天')
     await form(page).locator('[data-test="flag-start"]').click()

@@ -1,0 +1,10 @@
+import type { Page } from '@playwright/test'
+
+/** The time a new reminder's wheels start at in the page: the next whole or half hour, "HH:MM". */
+export function reminderStartText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date()
+    const [h, m] = now.getMinutes() < 30 ? [now.getHours(), 30] : [(now.getHours() + 1) % 24, 0]
+    return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`
+  })
+}

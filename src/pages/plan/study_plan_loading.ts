@@ -49,6 +49,8 @@ export class StudyPlanLoading {
   readonly defaultTarget: ShallowRef<StudyFindTargetDetailModel> = shallowObs(new StudyFindTargetDetailModel())
   /** The first goals reply came (or will not come: the day failed): until then the card keeps its room. */
   readonly targetsSettled: ShallowRef<boolean> = shallowObs(false)
+  /** The first day's plans have answered, or failed: the list below the goal card is drawn. */
+  readonly firstDaySettled: ShallowRef<boolean> = shallowObs(false)
   /** Bumped when a goal's countdown or focus time changes in place, so the card redraws. */
   readonly targetTick: Obs<number> = obs(0)
   private targetTimer: TimerHandle | undefined
@@ -98,7 +100,9 @@ export class StudyPlanLoading {
   async eventOnPullForPlansListView(): Promise<StudyRefreshOutcome> {
     void this.processForPlansFocusDuration()
     void this.processForMonthTask()
-    return (await this.processForPlansListUploadOutcome()) ?? 'completed'
+    const outcome = await this.processForPlansListUploadOutcome()
+    if (outcome !== null) this.firstDaySettled.value = true
+    return outcome ?? 'completed'
   }
 
   eventOnLoadingForPlansListView(): Promise<StudyLoadOutcome | null> {
@@ -130,6 +134,7 @@ export class StudyPlanLoading {
 
   async _processForPlansListUpload(): Promise<void> {
     const outcome = await this.processForPlansListUploadOutcome()
+    if (outcome !== null) this.firstDaySettled.value = true
     // A reply that no longer counted left the list states to the load that replaced it.
     if (outcome !== null) this.refreshController.finishRefresh(outcome)
   }

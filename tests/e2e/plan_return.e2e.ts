@@ -9,8 +9,8 @@ const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.entr
 const recorded = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)
 
 /** 小明同学 signed in, on the plan tab, with the page's clock in the test's hand. */
-async function startOnPlanTab(page: Page): Promise<void> {
-  await page.clock.install()
+async function startOnPlanTab(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  if (options.clock ?? true) await page.clock.install()
   await page.goto('/')
   await page.waitForFunction(() => window.__study !== undefined)
   await storeSignedInUser(page)
@@ -154,3 +154,111 @@ for (const width of [375, 320]) {
     })
   })
 }
+
+test.describe('at 320 wide, the screens a new student meets', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  /** Whether the element's text is drawn whole: not cut, and on one line. */
+  const whole = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize) + 4)
+
+  test('the study-time pill, the deadline tiles, the saved daily tasks, 第N天 and the reminder wheel', async ({ page, shot }) => {
+    await startOnPlanTab(page, { clock: false })
+
+    // The mine tab: 学习时长 and the whole time beside it.
+    await byTest(page, 'tab-item-我的').click()
+    const pill = page.locator('[data-test="mine-study-time"] .pill__value')
+    await expect(pill).toHaveText(/\d/)
+    expect(await whole(page, '[data-test="mine-study-time"] .pill__value')).toBe(true)
+    await shot('plan-return-10-mine-pill-320')
+
+    // 新增目标: "其他日期" on one line.
+    await byTest(page, 'tab-item-计划').click()
+    await byTest(page, 'goal-add').click()
+    const other = page.locator('[data-test="target-time-choice"]', { hasText: '其他日期' })
+    await expect(other).toBeVisible()
+    expect(await other.evaluate((el) => el.getBoundingClientRect().height <= 42 && el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+    const tiles = await page.locator('[data-test="target-time-choice"]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+    expect(new Set(tiles).size).toBe(1)
+    await shot('plan-return-11-goal-tiles-320')
+    await page.goBack()
+    await expect(other).toHaveCount(0)
+
+    // A new plan: the daily tasks sheet in Chinese, two tasks saved and listed on the plan page.
+    await byTest(page, 'op-add-plan').click()
+    await page.locator('[data-test="add-plan-sheet"] button', { hasText: '自定义' }).click()
+    await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+    await byTest(page, 'plan-name').fill('每日英语听力')
+    await byTest(page, 'plan-tasks').click()
+    const sheet = page.locator('[data-page="add-plan-task"]')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.add-task__range .add-task__day')).toHaveText(['第1天', '第7天'])
+    await byTest(page, 'task-name').first().fill('听力真题一套')
+    await byTest(page, 'task-add').click()
+    await byTest(page, 'task-name').nth(1).fill('跟读课文')
+    await shot('plan-return-12-daily-tasks-320')
+    await byTest(page, 'add-task-save').click()
+    await expect(sheet).toBeHidden()
+    const lines = byTest(page, 'plan-task-line')
+    await expect(lines).toHaveText(['每天听力真题一套、跟读课文'])
+    await lines.first().scrollIntoViewIfNeeded()
+    await expect(lines.first()).toBeInViewport()
+    await shot('plan-return-13-saved-tasks-320')
+
+    // A new reminder: the wheels start at the next whole or half hour.
+    const start = await page.evaluate(() => {
+      const now = new Date()
+      return now.getMinutes() < 30 ? [now.getHours(), 30] : [(now.getHours() + 1) % 24, 0]
+    })
+    await byTest(page, 'notice-add').click()
+    const wheel = page.locator('[data-overlay="select-time"]')
+    await expect(wheel).toBeVisible()
+    await shot('plan-return-14-reminder-wheel-320')
+    await byTest(page, 'time-confirm').click()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    await expect(byTest(page, 'notice-time').last()).toHaveText(`${pad(start[0])}:${pad(start[1])}`)
+  })
+})
+
+test.describe('a signed-in reload', () => {
+  for (const width of [375, 320]) {
+    test(`draws the plan tab whole, with nothing moving under it, at ${width} wide`, async ({ page, shot }) => {
+      await page.setViewportSize({ width, height: 667 })
+      await page.goto('/')
+      await page.waitForFunction(() => window.__study !== undefined)
+      await storeSignedInUser(page)
+      await page.context().grantPermissions(['notifications'])
+      // Every layout shift from the first frame on, and what each frame shows.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shifts: number[]; __frames: string[] }
+        w.__shifts = []
+        w.__frames = []
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__shifts.push((entry as unknown as { value: number }).value)
+        }).observe({ type: 'layout-shift', buffered: true })
+        const look = (): void => {
+          const bar = document.querySelector('[data-test="tab-shell"]') !== null
+          const launch = document.querySelector('[data-test="launch-view"], [data-route="/"]') !== null
+          const cards = document.querySelector('[data-test="plan-card"]') !== null
+          const body = document.querySelector('[data-test="plan-body"]') !== null
+          w.__frames.push(`${launch ? 'launch' : ''}${bar ? ' bar' : ''}${body ? ' body' : ''}${cards ? ' cards' : ''}`.trim())
+          if (w.__frames.length < 400) requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      })
+      await page.reload()
+      await expect(byTest(page, 'plan-card').first()).toBeVisible()
+      const top = await byTest(page, 'plan-card').first().boundingBox()
+      await page.waitForTimeout(1500)
+      expect((await byTest(page, 'plan-card').first().boundingBox())?.y).toBe(top?.y)
+      const { shifts, frames } = await page.evaluate(() => {
+        const w = window as unknown as { __shifts: number[]; __frames: string[] }
+        return { shifts: w.__shifts, frames: [...new Set(w.__frames)] }
+      })
+      // A frame with the tab bar but no plan tab body would be the bar alone on white.
+      expect(frames.filter((f) => f.includes('bar') && !f.includes('body') && !f.includes('launch')), frames.join(' | ')).toEqual([])
+      expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.02)
+      await shot(`plan-return-15-reloaded-${width}`)
+    })
+  }
+})

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
-import { reminderStartText } from './kit/reminder_start'
+import { reminderStartFields, reminderStartText } from './kit/reminder_start'
 
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
 const alertTitle = (page: Page) => page.locator('[data-test="alert-title"]')
@@ -61,7 +61,7 @@ test.describe('a reminder in a browser', () => {
     await shot('reminder-02-allowed')
     await notice.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flag/v1/editRemindTask').map((r) => r.body))).toEqual([
-      expect.objectContaining({ flagId: 6001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 0, minutes: 0, timeType: 0 }] }),
+      expect.objectContaining({ flagId: 6001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { ...reminderStartFields(start), timeType: 0 }] }),
     ])
   })
 
@@ -102,7 +102,7 @@ test.describe('a reminder in a browser', () => {
     await shot('reminder-04-group')
     await page.locator('[data-test="more-cancel"]').click()
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flaggroup/v1/editRemindTask').map((r) => r.body))).toEqual([
-      expect.objectContaining({ flagGroupId: 7001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 0, minutes: 0, timeType: 0 }] }),
+      expect.objectContaining({ flagGroupId: 7001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { ...reminderStartFields(start), timeType: 0 }] }),
     ])
     expect(await asks(page)).toBe(1)
   })

@@ -8,3 +8,9 @@ export function reminderStartText(page: Page): Promise<string> {
     return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`
   })
 }
+
+/** The same time as the wire writes it. */
+export function reminderStartFields(text: string): { hour: number; minutes: number } {
+  const [hour, minutes] = text.split(':').map(Number)
+  return { hour, minutes }
+}

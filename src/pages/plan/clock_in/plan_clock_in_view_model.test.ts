@@ -45,7 +45,7 @@ async function openTaskOfToday(): Promise<number> {
 describe('the clock-in dialog of a task', () => {
   it.each([
     ['stored, its reply late: today reads the task done, so it counts as clocked in', { replyDelayMs: 400 }, false, 1, []],
-    ['never stored: today reads the task open, a failure', { drop: true }, false, 0, ['打卡出错啦~']],
+    ['never stored: today reads the task open, not known (a slow server may yet store it)', { drop: true }, false, 0, [createUnknownText]],
     ['stored, and today cannot be read: not known', { replyDelayMs: 400 }, true, 0, [createUnknownText]],
   ])('a clock-in whose reply does not come is read back from today; %s', async (_case, clockScript, dayDrops, heard, said) => {
     const taskId = await openTaskOfToday()

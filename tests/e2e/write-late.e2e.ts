@@ -168,3 +168,120 @@ test.describe('a direct task completion', () => {
     })
   }
 })
+
+interface LateRoad {
+  name: string
+  /** The write the server acts on late. */
+  path: string
+  /** Opens the page and fills it; the write is not sent yet. */
+  open: (page: Page) => Promise<void>
+  /** The tap that sends it (the first time, and the retry). */
+  send: (page: Page) => Promise<void>
+  /** What the page shows once the retry found the write stored. */
+  landed: (page: Page) => Promise<void>
+  /** Copies of the write the demo back-end holds. */
+  copies: (page: Page) => Promise<number>
+}
+
+const lateRoads: LateRoad[] = [
+  {
+    name: 'a post',
+    path: '/group/v1/post/add',
+    open: async (page) => {
+      await push(page, '/laboratory/gallery?section=composer')
+      await page.locator('[data-section="composer"]').last().locator('[data-test="composer-open"]').click()
+      await page.locator('[data-test="public-page"] [data-test="public-content"]').fill('慢服务器存下的动态')
+    },
+    send: async (page) => {
+      // The composer closes once it sends: the retry is the same post written again.
+      if (!(await page.locator('[data-test="public-page"]').isVisible())) {
+        await page.locator('[data-section="composer"]').last().locator('[data-test="composer-open"]').click()
+        await page.locator('[data-test="public-page"] [data-test="public-content"]').fill('慢服务器存下的动态')
+      }
+      await page.locator('[data-test="public-page"] [data-test="public-publish"]').click()
+    },
+    landed: (page) => expect(toast(page, '发布成功')).toHaveCount(1, { timeout: 10_000 }),
+    copies: async (page) => ((await area<{ posts: { text: string }[] }>(page, 'posts'))?.posts ?? []).filter((p) => p.text === '慢服务器存下的动态').length,
+  },
+  {
+    name: 'a reply from the interaction notices',
+    path: '/group/v1/comment/publish',
+    open: async (page) => {
+      await push(page, '/im/message/Interaction')
+      const answered = page.locator('[data-test="interaction-row"]').filter({ has: page.locator('[data-test="interaction-reply"]') }).first()
+      await answered.locator('[data-test="interaction-reply"]').click()
+      await page.locator('[data-test="comment-input"]').fill('慢服务器存下的回复')
+    },
+    send: async (page) => {
+      if (!(await page.locator('[data-test="comment-send"]').isVisible())) {
+        await page.locator('[data-test="interaction-row"]').filter({ has: page.locator('[data-test="interaction-reply"]') }).first().locator('[data-test="interaction-reply"]').click()
+      }
+      await page.locator('[data-test="comment-send"]').click()
+    },
+    landed: (page) => expect(toast(page, '你的回复已发送')).toHaveCount(1, { timeout: 10_000 }),
+    copies: storedCommentsOf('慢服务器存下的回复'),
+  },
+  {
+    name: 'a new plan',
+    path: '/plan/v1/setPlan',
+    open: async (page) => {
+      await page.locator('[data-test="op-add-plan"]').click()
+      await page.locator('[data-test="add-plan-sheet"] button', { hasText: '自定义' }).click()
+      await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+      await page.locator('[data-test="plan-name"]').fill('慢服务器存下的计划')
+      await page.locator('[data-test="plan-tasks"]').click()
+      await page.locator('[data-test="task-name"]').first().fill('听力真题一套')
+      await page.locator('[data-test="add-task-save"]').click()
+      await expect(page.locator('[data-page="add-plan-task"]')).toBeHidden()
+    },
+    send: (page) => page.locator('[data-test="plan-save"]').click(),
+    landed: async (page) => {
+      await expect(toast(page, '计划添加成功')).toHaveCount(1, { timeout: 10_000 })
+      await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
+      await expect(page.locator('[data-plan="慢服务器存下的计划"]')).toHaveCount(1)
+    },
+    copies: (page) => page.locator('[data-plan="慢服务器存下的计划"]').count(),
+  },
+  {
+    name: 'a discipline-group clock-in',
+    path: '/plan/v1/clockAction',
+    open: async (page) => {
+      await push(page, '/discipline_detail', 7004)
+      const main = page.locator('[data-test="discipline-detail-page"]').last().locator('[data-test="detail-main"]')
+      await expect(main).toHaveText('打卡')
+      await main.click()
+      await page.locator('[data-test="punch-in-page"] [data-test="punch-in-text"]').fill('慢服务器存下的打卡')
+    },
+    send: (page) => page.locator('[data-test="punch-in-page"] [data-test="punch-in-go"]').click(),
+    landed: (page) => expect(toast(page, '打卡成功')).toHaveCount(1, { timeout: 15_000 }),
+    copies: async (page) => (await area<{ records?: Record<string, { count: number }> }>(page, 'clock'))?.records?.['10001:5:7004']?.count ?? 0,
+  },
+]
+
+function storedCommentsOf(text: string): (page: Page) => Promise<number> {
+  return (page) => storedComments(page, text)
+}
+
+test.describe('a late-acting server on every road with a read-back', () => {
+  for (const road of lateRoads) {
+    test(`${road.name}: not known at once, never failed; the second tap finds it stored and sends nothing`, async ({ page, shot, expectConsoleErrors }) => {
+      expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
+      await signedIn(page)
+      await road.open(page)
+      const held = await road.copies(page)
+      await script(page, road.path, { actLateMs: 2500, times: 1 })
+      const before = await sends(page, road.path)
+      await road.send(page)
+      await expect(toast(page, unknownText)).toHaveCount(1, { timeout: 8000 })
+      for (const word of ['失败', '出错']) await expect(page.locator('.toast-overlay__item', { hasText: word })).toHaveCount(0)
+      await shot(`write-late-07-${lateRoads.indexOf(road) + 1}-not-known`)
+      await page.waitForTimeout(3000)
+      // The server has acted by now, on the one request.
+      await road.send(page)
+      await road.landed(page)
+      await shot(`write-late-07-${lateRoads.indexOf(road) + 1}-read-back`)
+      expect(await sends(page, road.path), `${road.name}: sent once`).toBe(before + 1)
+      expect((await road.copies(page)) - held, `${road.name}: one copy`).toBe(1)
+    })
+  }
+})

@@ -144,6 +144,7 @@ describe('every sign-out road', () => {
     const keys = await signIn()
     await fake.preferences.setString('MomentsDraftContent', '写了一半的动态')
     await fake.preferences.setString('MomentsDraftEntity0', 'asset-1')
+    await fake.preferences.setString('10001_focusSession', '{"taskId":7001}')
     const account = StudyAccount.instance
     expect(account.isLogin.value).toBe(true)
     expect(DebugInformation.instance.information).not.toBeNull()
@@ -160,6 +161,8 @@ describe('every sign-out road', () => {
     expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
     // Nor the composer's draft, which the next user of the phone would otherwise find.
     expect([await fake.preferences.getString('MomentsDraftContent'), await fake.preferences.getString('MomentsDraftEntity0')]).toEqual([null, null])
+    // Nor the focus session kept for a restart: the next user does not resume it.
+    expect(await fake.preferences.getString('10001_focusSession')).toBeNull()
     // No per-user state: the services' own, the bans, the debug copy, the statistics and crash user.
     expect(perUser.size).toBe(0)
     expect(hookRuns).toEqual([

@@ -87,4 +87,6 @@ export const userKeys = {
   imShowNames: suffixed('imShowNames', `_${legacyImShowNameKey}`),
   /** The IM media messages under review, as a JSON object. */
   imMediaMap: suffixed('imMediaMap', '_mediaInfo'),
+  /** The focus session under way: where it stood at a clock time and whether it was running, as JSON; removed at sign-out. */
+  focusSession: suffixed('focusSession', '_focusSession'),
 } as const satisfies Record<string, UserKey>

@@ -72,7 +72,7 @@ export function readFocusSessionRecord(text: string | null): StudyFocusSessionRe
   const { atMs, running, status, timingPlus, fullLength } = value
   if (typeof atMs !== 'number' || !Number.isFinite(atMs)) return null
   if (typeof running !== 'boolean' || typeof timingPlus !== 'boolean') return null
-  if (!(keptStatuses as readonly unknown[]).includes(status) || (fullLength as number) < 1) return null
+  if (!(keptStatuses as readonly unknown[]).includes(status) || (fullLength as number) < 1 || (value.modelType as number) > 1) return null
   return value as unknown as StudyFocusSessionRecord
 }
 
@@ -82,8 +82,14 @@ export function readFocusSessionRecord(text: string | null): StudyFocusSessionRe
  * and rests. False, and `m` untouched, when the record is of another task or another kind of timing.
  */
 export function applyFocusSessionRecord(m: KavLetConcentratePageModel, record: StudyFocusSessionRecord, nowMs: number): boolean {
-  if (record.taskId !== m.taskId || record.modelType !== m.modelType.value) return false
-  if (record.modelType === 0 && record.timingPlus !== m.timingPlus.value) return false
+  if (record.taskId !== m.taskId) return false
+  // The server's report of a goal's session does not say how it is timed; the record does.
+  if (m.goalId === null) {
+    if (record.modelType !== m.modelType.value) return false
+    if (record.modelType === 0 && record.timingPlus !== m.timingPlus.value) return false
+  }
+  m.modelType.value = record.modelType
+  m.timingPlus.value = record.timingPlus
   m.crtStatus.value = record.status
   m.duration = record.duration
   m.fullLength = record.fullLength

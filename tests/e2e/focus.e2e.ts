@@ -386,3 +386,40 @@ test('a task left running, offered again: "继续" opens the focus page, or the 
   await page.evaluate(() => window.__study!.navigator.replaceAll('/', {}, { animated: false }))
   await resume('super-page')
 })
+
+test('a 10-minute countdown reloaded mid-way resumes on the wall clock, not from its start', async ({ page, shot }) => {
+  // The real clock here: the time the reload itself takes must count as well.
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await storeSignedInUser(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  const errors = consoleErrors(page)
+  await openCreateTimer(page)
+  await page.locator('[data-test="wheel-minute"] [data-value="10"]').click()
+  await page.locator('[data-test="create-timer-start"]').click()
+  const focus = page.locator('[data-test="focus-page"]')
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  const startedAt = Date.now()
+  await expect(page.locator('[data-test="focus-time"]')).toHaveText('09:55', { timeout: 10_000 })
+
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  const alert = page.locator('[data-overlay="alert"]')
+  await expect(alert.getByText('你还有任务未完成，是否继续任务？')).toBeVisible()
+  await alert.locator('[data-test="alert-done"]').click()
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  const secondsLeft = async () => {
+    const [m, s] = (await page.locator('[data-test="focus-time"]').innerText()).split(':').map(Number)
+    return m * 60 + s
+  }
+  // Within a second or two of what the clock says is left; a restart from the start would read 10:00.
+  const goneSeconds = (Date.now() - startedAt) / 1000
+  const left = await secondsLeft()
+  expect(left).toBeLessThanOrEqual(Math.ceil(600 - goneSeconds) + 1)
+  expect(left).toBeGreaterThanOrEqual(Math.floor(600 - goneSeconds) - 2)
+  expect(left).toBeLessThanOrEqual(595)
+  await shot('focus-25-resumed-after-reload')
+  expect(errors).toEqual([])
+})

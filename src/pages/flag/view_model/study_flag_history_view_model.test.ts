@@ -51,6 +51,17 @@ describe('the red envelope', () => {
     expect([demo.recorded(PACKET).length, model.open, model.gold > 0, paid.length]).toEqual([1, true, true, 1])
   })
 
+  // A reply carrying both fields, each of its own value: each envelope takes the fen of its own.
+  it.each([
+    ['flag', StudyRedEnvelopeType.flag, PACKET, 1234],
+    ['plan', StudyRedEnvelopeType.plan, '/plan/v1/huodong/drawPlanPassAward', 5678],
+  ])('the %s envelope holds the exact fen of its own field', async (_kind, type, path, fen) => {
+    demo.script(path, { data: { award: 1234, amount: 5678 }, times: 1 })
+    const model = new StudyRedEnvelopeModel(7, type)
+    await createEnvelopeDraw(model).draw(() => undefined)
+    expect([demo.recorded(path).length, model.open, model.gold]).toEqual([1, true, fen])
+  })
+
   it('a reply without the amount shows 0; a refusal keeps it closed', async () => {
     demo.script(PACKET, { data: {}, times: 1 })
     const model = new StudyRedEnvelopeModel(1, StudyRedEnvelopeType.flag, { gold: 5 })

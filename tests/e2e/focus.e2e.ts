@@ -129,6 +129,36 @@ test('tomatoes: two of them, the rest, "跳过休息" and the second tomato fill
   await shot('focus-08-second-tomato')
 })
 
+test('tomatoes away across the rest: the page comes back in the second tomato, its time gone by the clock', async ({ page, shot }) => {
+  await startOnPlanTab(page)
+  await openCreateTimer(page)
+  await page.locator('[data-test="mode-tomato"]').click()
+  await page.locator('[data-test="wheel-tomato"] [data-value="2"]').click()
+  await page.locator('[data-test="create-timer-start"]').click()
+  const focus = page.locator('[data-test="focus-page"]')
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  await expect(page.locator('[data-test="focus-tomatoes"] [data-filled="true"]')).toHaveCount(1)
+  await holdClock(page)
+
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  // Away for the first tomato's 25 minutes, the 5-minute rest and 10 minutes of the second.
+  await setHidden(true)
+  await page.clock.fastForward((25 + 5 + 10) * 60_000)
+  await setHidden(false)
+  await page.clock.runFor(1000)
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  await expect(page.locator('[data-test="focus-tomatoes"] [data-filled="true"]')).toHaveCount(2)
+  // 40 minutes away, less 25 of the first tomato and 5 of the rest: 15 of the second left.
+  await expect(page.locator('[data-test="focus-time"]')).toHaveText(/^(15:00|14:5\d)$/)
+  // At work, not at rest: no "跳过休息".
+  await expect(page.locator('[data-test="focus-operate"]')).toHaveCount(0)
+  await shot('focus-08b-tomato-after-away')
+})
+
 test('a countdown away for 100 s with 60 s left ends on return; "结束" before a minute asks first', async ({ page }) => {
   await startOnPlanTab(page)
   await openCreateTimer(page)

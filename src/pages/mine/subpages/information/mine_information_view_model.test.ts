@@ -70,6 +70,20 @@ describe('the age sheet', () => {
   })
 })
 
+describe('the gender sheet', () => {
+  // Its first and last rows: the row marked is the gender sent and kept.
+  it.each([
+    [0, 1, '男'],
+    [1, 2, '女'],
+  ])('row %i marked, "完成" sends gender %i, shown as %s', async (row, gender, shown) => {
+    const vm = new MineInformationViewModel()
+    vm.model.sexSelectedIndex.value = row
+    expect(await vm.processUpdateGender()).toBe(true)
+    expect(demo.recorded('/user/v1/updateUserGender').map((r) => r.body)).toMatchObject([{ gender }])
+    expect([user().genderMsg.value, accountArea.get().users['10001'].user.gender]).toEqual([shown, gender])
+  })
+})
+
 describe('the avatar', () => {
   it.each([
     ['only "main"', [{ type: 'main', url: '/m.jpg' }], { head: '/m.jpg', main: '/m.jpg', tiny: '/m.jpg', large: '/l.jpg' }],

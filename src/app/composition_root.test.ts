@@ -45,7 +45,7 @@ describe('the composition root', () => {
    */
   const navigator = StudyNavigator.instance
   const closed = () => undefined
-  const reaches: [AppHookName, () => Promise<Record<string, unknown>>, string, unknown[]][] = [
+  const reaches: [AppHookName, () => Promise<object>, string, unknown[]][] = [
     ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
     ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
     ['addTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'openPlanAddTargetPage', []],
@@ -61,7 +61,7 @@ describe('the composition root', () => {
 
   it.each(reaches.map(([name, , exported, args]) => [name, exported, args] as const))('"%s" reaches %s with its arguments, and no other export of the table', async (name, exported, args) => {
     const spies = new Map<string, MockInstance>()
-    for (const [, load, key] of reaches) spies.set(key, vi.spyOn(await load(), key as never).mockReturnValue(`answer of ${key}` as never))
+    for (const [, load, key] of reaches) spies.set(key, vi.spyOn((await load()) as Record<string, (...a: unknown[]) => unknown>, key).mockReturnValue(`answer of ${key}`))
     wireApp()
     const answer: unknown = await (appHook(name) as (...a: unknown[]) => unknown)(...args)
     await vi.waitFor(() => expect(spies.get(exported)).toHaveBeenCalledTimes(1))

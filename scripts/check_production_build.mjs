@@ -3,10 +3,11 @@
 //   each part of a first screen is started by the entry, not by another part once it has loaded,
 //   and each is marked to be compiled as it arrives;
 // - no demo or test setting, and no stand-in SDK's made-up value, is in any file of it;
+// - no debug line of the app is in it: neither a `console.debug` nor a known debug line's text;
 // - the third-party licence notices are shipped beside it.
 // Deterministic: sizes are gzip -9 of the built files, followed through Vite's build manifest.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -45,6 +46,18 @@ const compileHint = '//# allFunctionsCalledOnLoad'
 
 /** Strings that must never reach a production build, besides every value of `.env.demo`. */
 const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo-advertising-id']
+
+/**
+ * Texts of the app's debug lines (banners, a reply's values, a template's sentence). A production
+ * build takes out every `log.debug(…)` call with its text (vite.config.ts); these show one got past.
+ */
+const debugTexts = ['=======================didPushNext', '获取到了uuid======', 'The build method is done', '弹框打卡的数据', '创建一个临时任务返回的结果是', 'withdraw amount ']
+
+/**
+ * Chunks that are a bundled library's and may name `console.debug`, behind that library's own
+ * switch: the SQLite engine's worker (its call tracing, off unless the engine is told otherwise).
+ */
+const libraryChunks = [/^sqlite\.worker-[\w-]+\.js$/]
 
 const failures = []
 const fail = (message) => failures.push(message)
@@ -143,6 +156,20 @@ function checkNoDemoValues() {
   console.log(`No demo value in ${relative(root, dist)}/: checked ${forbidden.length} values`)
 }
 
+function checkNoDebugLines() {
+  let carrying = 0
+  for (const file of filesUnder(dist)) {
+    if (!/\.m?js$/.test(file)) continue
+    const text = readFileSync(file, 'utf8')
+    const library = libraryChunks.some((chunk) => chunk.test(basename(file)))
+    const found = [...(!library && text.includes('console.debug') ? ['console.debug'] : []), ...debugTexts.filter((debugText) => text.includes(debugText))]
+    if (found.length === 0) continue
+    carrying += 1
+    fail(`${relative(root, file)} carries debug lines: ${found.map((what) => JSON.stringify(what)).join(', ')}`)
+  }
+  console.log(`Chunks of ${relative(root, dist)}/ with debug lines (console.debug or ${debugTexts.length} known texts): ${carrying}`)
+}
+
 function checkLicences() {
   const file = join(dist, 'licenses.txt')
   if (!existsSync(file) || !readFileSync(file, 'utf8').includes('Licence:')) fail(`${relative(root, file)} with the third-party licence notices is missing`)
@@ -150,6 +177,7 @@ function checkLicences() {
 
 checkFirstScreenSizes()
 checkNoDemoValues()
+checkNoDebugLines()
 checkLicences()
 if (failures.length > 0) {
   for (const message of failures) console.error(`check: ${message}`)

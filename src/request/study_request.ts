@@ -6,6 +6,7 @@ import { StudyAPIClient } from './study_api_client'
 import { processForcedLogoutCheck } from './study_forced_logout'
 import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
+import { log } from '@/framework/log'
 
 export type StudySuccess = (result: StudyResult) => void
 export type StudyFailure = (reply: NetworkReply) => void
@@ -89,7 +90,7 @@ export class StudyRequest extends NetworkRequest {
         success?.(result)
       },
       (reply) => {
-        console.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
+        log.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
         if (this.isRepeatable && this.retryCount < studyMaxResends) {
           // Counted before the new send starts, so that send knows whether it is the last.
           this.retryCount += 1

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { StudyTool } from '@/common/study_tool'
 import { StudyWalletWechatQueryOrderRequest, StudyWalletWechatQueryOrderResult } from './study_pay_order_request'
 import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
+import { log } from '@/framework/log'
 
 /** The server's "the order's state is not settled yet". */
 export const orderUnsettledCode = 4090099
@@ -61,7 +62,7 @@ export class StudyPay implements StudyPayPendingOrders {
     this.makePending(order, orderNo, onResult, listener ?? null)
     // WeChat's own answer says only that the user came back; the server says whether it is paid.
     this.stopResponses = platform.wechat.onResponse((response) => {
-      console.debug(`WeChat answered: ${response.kind} ${response.errCode}`)
+      log.debug(`WeChat answered: ${response.kind} ${response.errCode}`)
       if (response.kind === 'pay') this.processCheckCurrentPay()
     })
   }

@@ -13,6 +13,7 @@ import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWal
 import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../../../domain/wallet/study_wallet_result'
 import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from '@/services/pay/study_pay_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const payNetworkErrorText = '网络出错啦，请再试一下'
 export const payInstallWeChatText = '请先安装微信'
@@ -191,13 +192,13 @@ export class StudyPayViewModel {
         sign: reply.sign ?? '',
       })
     } catch (error) {
-      console.debug('WeChat pay failed', errorMessage(error))
+      log.debug('WeChat pay failed', errorMessage(error))
     }
     if (!taken) {
       this.refuse(payBadReplyText)
       return
     }
-    console.debug('success')
+    log.debug('success')
     this.pending.processPendingPayment(this.model.order, reply.orderNo ?? null, this.onResultForCheck, this.onInquiry)
   }
 

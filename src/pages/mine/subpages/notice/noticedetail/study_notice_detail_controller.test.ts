@@ -61,7 +61,6 @@ beforeEach(() => {
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

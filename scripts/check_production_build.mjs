@@ -49,9 +49,12 @@ const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo
 
 /**
  * Texts of the app's debug lines (banners, a reply's values, a template's sentence). A production
- * build takes out every `log.debug(…)` call with its text (vite.config.ts); these show one got past.
+ * build takes out every `log.debug(…)` call with its text (vite.config.ts); one of these in it
+ * shows a call got past. Besides these, every debug line of src/ is looked for by its opening text.
  */
-const debugTexts = ['=======================didPushNext', '获取到了uuid======', 'The build method is done', '弹框打卡的数据', '创建一个临时任务返回的结果是', 'withdraw amount ']
+const knownDebugTexts = ['=======================didPushNext', '获取到了uuid======', 'The build method is done', '弹框打卡的数据', '创建一个临时任务返回的结果是', 'withdraw amount ']
+/** An opening text this long is the debug line's own, not a word that other code writes too. */
+const debugTextMinLength = 10
 
 /**
  * Chunks that are a bundled library's and may name `console.debug`, behind that library's own
@@ -156,7 +159,27 @@ function checkNoDemoValues() {
   console.log(`No demo value in ${relative(root, dist)}/: checked ${forbidden.length} values`)
 }
 
+/**
+ * The opening text of each `log.debug('…')` of the app (up to its first `${…}`), where it is long
+ * enough and no other line of the app writes it.
+ */
+function debugTextsOfSource() {
+  const lines = []
+  for (const file of filesUnder(join(root, 'src'))) {
+    if (/\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts')) lines.push(...readFileSync(file, 'utf8').split('\n'))
+  }
+  const texts = new Set()
+  for (const line of lines) {
+    for (const [, text] of line.matchAll(/\blog\.debug\(\s*['`]((?:[^'`$\\]|\$(?!\{))+)/g)) {
+      if (text.length >= debugTextMinLength) texts.add(text)
+    }
+  }
+  const elsewhere = lines.filter((line) => !line.includes('log.debug('))
+  return [...texts].filter((text) => !elsewhere.some((line) => line.includes(text)))
+}
+
 function checkNoDebugLines() {
+  const debugTexts = [...new Set([...knownDebugTexts, ...debugTextsOfSource()])]
   let carrying = 0
   for (const file of filesUnder(dist)) {
     if (!/\.m?js$/.test(file)) continue
@@ -167,7 +190,7 @@ function checkNoDebugLines() {
     carrying += 1
     fail(`${relative(root, file)} carries debug lines: ${found.map((what) => JSON.stringify(what)).join(', ')}`)
   }
-  console.log(`Chunks of ${relative(root, dist)}/ with debug lines (console.debug or ${debugTexts.length} known texts): ${carrying}`)
+  console.log(`Chunks of ${relative(root, dist)}/ with debug lines (a console.debug, or one of ${debugTexts.length} debug texts): ${carrying}`)
 }
 
 function checkLicences() {

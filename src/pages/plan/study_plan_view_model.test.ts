@@ -22,6 +22,7 @@ import {
 import { focusRouteName } from '@/router/route_names'
 import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
 import { signInAs } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
@@ -118,6 +119,29 @@ describe('loading a day', () => {
     await fresh._processForPlansListUpload()
     expect(fresh.model.noneViewTypeObs.value).toBe(StudyNoneViewType.networkError)
     fresh.dispose()
+  })
+
+  it('never shows one day\'s title over another day\'s cards: loading, then the new day or its failure', async () => {
+    ToastHost.instance.clear()
+    await loadDay(0)
+    const today = names()
+    expect(today.length).toBeGreaterThan(0)
+    demo.script('/plan/v1/getPlanByDay', { errorCode: 500, errorMsg: '服务器开小差', delayMs: 30, times: 1 })
+    const tomorrow = vm.eventOnDaySelectedForDateSelection(dayOf(1))
+    const title = vm.model.selectDateTimeString
+    expect([vm.model.dateStringObs.value, names(), vm.model.noneViewTypeObs.value]).toEqual([title, [], StudyNoneViewType.loading])
+    await tomorrow
+    expect([vm.model.dateStringObs.value, names(), vm.model.noneViewTypeObs.value]).toEqual([title, [], StudyNoneViewType.networkError])
+    expect(toastTexts()).toEqual([])
+    // The retry reads the same day; then a failed reload of a day with plans keeps its plans.
+    await vm.eventOnRefreshForPlansListView()
+    const tomorrowPlans = names()
+    expect(vm.model.noneViewTypeObs.value).toBe(tomorrowPlans.length > 0 ? StudyNoneViewType.none : StudyNoneViewType.noneData)
+    await vm.eventOnDaySelectedForDateSelection(dayOf(0))
+    expect(names()).toEqual(today)
+    demo.script('/plan/v1/getPlanByDay', { errorCode: 500, errorMsg: '服务器开小差', times: 1 })
+    await vm._processForPlansListUpload()
+    expect([names(), vm.model.noneViewTypeObs.value]).toEqual([today, StudyNoneViewType.none])
   })
 
   it('shows an empty day with its recommendations, and marks the month by day, not by position', async () => {

@@ -1,4 +1,4 @@
-import { createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
+import { createTimerRouteName, planAddPlanSheetName, disciplineDetailRouteName, flagHomeRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
 import { markRaw } from 'vue'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
@@ -378,7 +378,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
 
   eventOnTapForCreatePlan(): void {
     const handle: OverlayHandle = this.navigator.showOverlay({
-      name: 'add-plan',
+      name: planAddPlanSheetName,
       component: markRaw(StudyPlanAddSheet),
       placement: 'bottom',
       props: { close: () => handle.close(), onCreated: (payload: unknown) => this.processCreateNewPlan(payload) },

@@ -152,8 +152,7 @@ const importsLog = /\bimport\s*\{[^}]*\blog\b[^}]*\}\s*from\s*['"]@\/framework\/
 /**
  * A production build takes out every `log.debug(…)` of the app, arguments and all, so its text
  * (banners, replies, amounts) is not in the shipped code. The logger there writes no debug line
- * anyway; bundlers keep a call to an empty function when its result is used or an argument
- * reads a property, and with it the text.
+ * anyway, but the bundler keeps each call of its empty method, and with it the text.
  */
 function debugLinesDropped(enabled: boolean): Plugin {
   const isLogDebug = (node: SyntaxNode | undefined) =>

@@ -26,9 +26,10 @@ import { StudyAccount } from './account/study_account'
 // with whichever chunk first draws a Vant component.
 import 'vant/es/style/base.css'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 async function startApp(): Promise<void> {

@@ -33,7 +33,6 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 

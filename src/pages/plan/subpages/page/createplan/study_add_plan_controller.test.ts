@@ -71,7 +71,6 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signIn(10001, '小明同学')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())

@@ -45,6 +45,8 @@ describe('the stored key texts', () => {
       '42_keyFirstHandlePlan',
       '42_study_im_show_name_key',
       '42_mediaInfo',
+      '42_pendingPayments',
+      '42_pendingWithdrawal',
     ])
   })
 })

@@ -17,6 +17,7 @@ import { StudyAPIClient } from './study_api_client'
 import { StudyRequest, studyStartAwaited } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
+import { StudyWriteJournal } from './study_write_journal'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
 
@@ -248,6 +249,23 @@ describe('studyStartForResult', () => {
     Network.instance.receiveTimeout = 100
     demo.script(WRITE, script)
     expect((await new TestRequest(WRITE).studyStartForResult()).replyLost).toBe(lost)
+  })
+})
+
+describe('the write journal', () => {
+  it('holds a write from its send until its reply or its failure, by either send, and never a read', async () => {
+    const journal = StudyWriteJournal.instance
+    const before = journal.sent
+    demo.script(WRITE, { drop: true })
+    const sends = [run(new TestRequest(WRITE)), new TestRequest(WRITE).studyStartForResult(), run(new TestRequest(READ)), new TestRequest(READ).studyStartForResult()]
+    expect(journal.sent - before).toBe(2)
+    expect(journal.busy).toBe(true)
+    let idleAt = -1
+    journal.whenIdle(() => (idleAt = demo.recorded(WRITE).length))
+    await Promise.all(sends)
+    expect(journal.busy).toBe(false)
+    expect(idleAt).toBe(2)
+    expect(journal.sent - before).toBe(2)
   })
 })
 

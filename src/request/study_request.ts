@@ -6,6 +6,8 @@ import { StudyAPIClient } from './study_api_client'
 import { processForcedLogoutCheck } from './study_forced_logout'
 import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
+import { StudyWriteJournal } from './study_write_journal'
+import type { NetworkReplyCallback } from '@/network/network_session_task'
 
 export type StudySuccess = (result: StudyResult) => void
 export type StudyFailure = (reply: NetworkReply) => void
@@ -71,6 +73,35 @@ export class StudyRequest extends NetworkRequest {
   /** Only reads are sent again: a repeated write could pay, post or clock in twice. */
   get isRepeatable(): boolean {
     return StudyAPIClient.isRepeatable(this.path)
+  }
+
+  /** A write is noted in the journal from its send until its reply (or its failure) is in. */
+  override start(successBlock: NetworkReplyCallback | null, failureBlock: NetworkReplyCallback | null): void {
+    if (this.isRepeatable) {
+      super.start(successBlock, failureBlock)
+      return
+    }
+    const settle = StudyWriteJournal.instance.begin()
+    super.start(
+      (reply) => {
+        settle()
+        successBlock?.(reply)
+      },
+      (reply) => {
+        settle()
+        failureBlock?.(reply)
+      },
+    )
+  }
+
+  override async startForResponse(): Promise<NetworkReply> {
+    if (this.isRepeatable) return super.startForResponse()
+    const settle = StudyWriteJournal.instance.begin()
+    try {
+      return await super.startForResponse()
+    } finally {
+      settle()
+    }
   }
 
   protected override willResendAfterFailure(): boolean {

@@ -54,6 +54,9 @@ test.describe('the wallet', () => {
     const withdrawals = await recordedBodies(page, '/wallet/v1/withdrawal')
     expect(withdrawals.map((w) => w.amount)).toEqual([1250])
     await shot('wallet-03-withdrawn')
+    // The withdrawal read the newest movement before it went out, to read a lost reply back against.
+    expect((await recordedBodies(page, '/wallet/v1/list')).map((p) => p.page)).toEqual(['1'])
+    await page.evaluate(() => window.__demo!.clearRecorded())
 
     await wallet(page).locator('[data-test="wallet-detail"]').click()
     const list = page.locator('[data-test="wallet-transactions"]')
@@ -137,7 +140,8 @@ test.describe('the wallet', () => {
     await expect(page.locator('[data-test="pay-result"]')).toHaveText(['成功：支付成功'], { timeout: 15_000 })
     await expect(sheet).toHaveCount(0)
     expect(await recordedBodies(page, '/wallet/v1/yepay')).toHaveLength(1)
-    expect((await recordedBodies(page, '/wallet/v1/queryOrder')).length).toBeGreaterThanOrEqual(2)
+    // Read back from the movements: a new one of this amount, made after the send.
+    expect((await recordedBodies(page, '/wallet/v1/list')).length).toBeGreaterThanOrEqual(2)
     await page.locator('[data-test="pay-open"]').click()
     await expect(sheet.locator('[data-test="pay-balance-text"]')).toHaveText('(账户余额: ¥111.11)')
     await shot('wallet-09-balance-paid-once')

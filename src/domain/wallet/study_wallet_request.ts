@@ -4,8 +4,8 @@ import { defineRequest } from '@/request/study_define_request'
 // The wallet's requests. Every one is sent once (`studyStartForResult`): a repeated pay or
 // withdrawal could take money twice. Amounts are whole fen.
 
-/** Rows per page of the transactions list; the server is always asked for this many. */
-export const walletListPageSize = 20
+// The movements list is read by the pending-payment inquiry too, so it is defined beside it.
+export { StudyWalletTransactionsListRequest, walletListPageSize } from '@/services/pay/study_pay_order_request'
 
 const payBody = (amount: number, fundSubType: number, taskId: number, taskName: string, taskType: number, userId: number) => ({
   amount,
@@ -38,6 +38,3 @@ export class StudyWalletWeChatWithdrawalRequest extends defineRequest(studyEndpo
   userName,
   userId,
 })) {}
-
-/** One page of the balance movements; the first page is 1. */
-export class StudyWalletTransactionsListRequest extends defineRequest(studyEndpoints.walletList, (page: number, userId: number) => ({ page, size: walletListPageSize, userId })) {}

@@ -6,7 +6,8 @@ import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { SocialComponent } from '@/social/social_component'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
-import { StudyWalletViewModel, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
+import { fenToYuanText } from '@/framework/money'
+import { StudyWalletViewModel, withdrawalAbsentText, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
 
 const demo = useDemoServer()
 const WITHDRAW = '/wallet/v1/withdrawal'
@@ -139,41 +140,93 @@ describe('a withdrawal', () => {
     expect((demo.recorded(WITHDRAW)[0].body as { amount: number }).amount).toBe(1999)
   })
 
-  it('a withdrawal with no reply that the server took: no failure said, the button off while the cash is read again, then the confirmation', async () => {
-    const vm = await openWallet(8800, true)
-    type(vm, '12')
-    demo.clearRecorded()
+  /** The server takes the withdrawal whose reply was lost, later: it shows among the movements. */
+  function bookLate(fen: number): void {
+    walletArea.update((s) => {
+      const w = s.wallets['10001']
+      w.cash -= fen
+      w.transactions.unshift({ ...w.transactions[0], id: s.nextRowId++, amount: `-${fenToYuanText(fen)}`, category: '提现', auditStatusName: '审核中' })
+    })
+  }
+
+  async function lostWithdrawal(vm: StudyWalletViewModel, text = '12'): Promise<void> {
+    type(vm, text)
     demo.script(WITHDRAW, { drop: true, times: 1 })
-    // The server books it late: the first read still shows the old amount.
-    demo.script('/wallet/v1/cash', { data: { cash: 8800, freezeAmount: 0 }, times: 1 })
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(demo.recorded('/wallet/v1/cash')).toHaveLength(1))
+    await vi.waitFor(() => expect(demo.recorded(WITHDRAW)).toHaveLength(1))
+  }
+
+  async function readsEnd(vm: StudyWalletViewModel): Promise<void> {
+    for (let i = 0; i < 8 && vm.model.isWithdrawing; i++) {
+      await vi.waitFor(() => expect(clock.pendingTimers === 1 || !vm.model.isWithdrawing).toBe(true))
+      clock.advance(1500)
+    }
+    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+  }
+
+  it('a withdrawal with no reply that the server took: no failure said, the button off while the movements are read again, then the confirmation', async () => {
+    const vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
     expect(toastTexts()).toEqual([withdrawalInquiringText])
     expect([vm.model.amountText.value, vm.model.isWithdrawing]).toEqual(['', true])
     type(vm, '12')
     expect(vm.model.isWithdrawEnabled.value).toBe(false)
     vm.eventOnTapForBodyWithDraw()
-    walletArea.update((s) => (s.wallets['10001'].cash = 7600))
-    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    bookLate(1200)
     clock.advance(1500)
     await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
     expect(toastTexts()).toEqual([withdrawalSentText])
-    expect([demo.recorded(WITHDRAW).length, demo.recorded('/wallet/v1/cash').length, vm.model.withdrawableFen]).toEqual([1, 2, 7600])
+    await vi.waitFor(() => expect(vm.model.withdrawableFen).toBe(7600))
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   })
 
-  it('a withdrawal whose outcome no read shows says so after the last read, and only then the button follows the field again', async () => {
-    const vm = await openWallet(8800, true)
-    type(vm, '12')
-    demo.script(WITHDRAW, { drop: true, times: 1 })
-    vm.eventOnTapForBodyWithDraw()
-    for (let i = 0; i < 6; i++) {
-      await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
-      clock.advance(1500)
-    }
-    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+  it.each([
+    ['on the same page', false],
+    ['after the page closed and the app restarted', true],
+  ])('a withdrawal whose outcome no read shows: the give-up line, then %s the next tap reads it back and sends nothing until the server had time', async (_case, restart) => {
+    let vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await readsEnd(vm)
     expect(toastTexts()).toEqual([withdrawalGiveUpText])
+    if (restart) {
+      vm.dispose()
+      vm = await openWallet(8800, true)
+    }
     type(vm, '12')
     expect(vm.model.isWithdrawEnabled.value).toBe(true)
+    vm.eventOnTapForBodyWithDraw()
+    await readsEnd(vm)
+    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalGiveUpText]])
+    clock.advance(30_000)
+    vm.eventOnTapForBodyWithDraw()
+    await readsEnd(vm)
+    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalAbsentText]])
+    // Now known not to have happened: this tap sends, once.
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
+    expect(demo.recorded(WITHDRAW)).toHaveLength(2)
+    expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
+  })
+
+  it('an earlier lost withdrawal that the server took is confirmed by the next tap, which sends nothing', async () => {
+    const vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await readsEnd(vm)
+    bookLate(1200)
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    await readsEnd(vm)
+    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalSentText]])
+  })
+
+  it('when the movements cannot be read before it, no withdrawal is sent', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    demo.script('/wallet/v1/list', { drop: true, times: 1 })
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([0, ['提现失败']])
   })
 
   it('a disabled button sends nothing, and an amount above what can be withdrawn never reaches the server', async () => {

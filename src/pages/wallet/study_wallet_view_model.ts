@@ -12,7 +12,9 @@ import { SocialComponent } from '@/social/social_component'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/domain/flag/study_bonus_text_field_formatter'
 import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
+import { findWalletMovement, movementSettleMs, readWalletMark } from '@/services/pay/study_wallet_movements'
 import { StudyWalletModel } from './study_wallet_model'
+import { loadPendingWithdrawal, savePendingWithdrawal, type PendingWithdrawal } from './study_wallet_pending_withdrawal'
 import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from '@/domain/wallet/study_wallet_request'
 import { StudyWalletBalanceIncomeResult, StudyWalletCashResult, StudyWalletWeChatWithdrawalResult } from '@/domain/wallet/study_wallet_result'
 import { StudyWeChatAccessTokenRequest, StudyWeChatUserinfoRequest } from './study_wechat_request'
@@ -24,6 +26,7 @@ export const weChatAuthScope = 'snsapi_userinfo'
 export const withdrawalSentText = '提现申请已提交'
 export const withdrawalInquiringText = '提现信息查询中…'
 export const withdrawalGiveUpText = '暂未查询到提现结果，请稍后在明细中查看~'
+export const withdrawalAbsentText = '上次提现未完成，请重新提现'
 
 function signedInUserId(): number {
   return StudyAccount.instance.user.value.user.value.id.value ?? 0
@@ -184,13 +187,26 @@ export class StudyWalletViewModel {
     // The button is off for such an amount; a tap that still comes never reaches the server.
     if (amount < minimumWithdrawalFen || amount > m.withdrawableFen) return
     this.setWithdrawing(true)
-    const cashBefore = m.withdrawableFen
     try {
-      const result = await this.processForNetworkWeChatWithDraw(amount)
-      if (result.errorCode === null) {
-        await this.processForLostWithdrawal(amount, cashBefore)
+      // An earlier withdrawal whose outcome is not known is read back first; this tap sends nothing.
+      const earlier = await this.pendingWithdrawal()
+      if (earlier) {
+        await this.processForPendingWithdrawal(earlier)
         return
       }
+      const mark = await readWalletMark()
+      if (mark === undefined) {
+        processTextToast('提现失败')
+        return
+      }
+      const pending: PendingWithdrawal = { amount, mark, sentAt: platform.clock.nowMs() }
+      await this.storePendingWithdrawal(pending)
+      const result = await this.processForNetworkWeChatWithDraw(amount)
+      if (result.errorCode === null) {
+        await this.processForLostWithdrawal(pending)
+        return
+      }
+      await this.storePendingWithdrawal(null)
       if (!result.isSuccess) {
         const msg = result.errorMsg ?? ''
         processTextToast(msg.length > 0 ? msg : '提现失败')
@@ -205,21 +221,55 @@ export class StudyWalletViewModel {
     }
   }
 
+  /** The signed-in user's withdrawal whose outcome is not known, if any. */
+  private async pendingWithdrawal(): Promise<PendingWithdrawal | null> {
+    return loadPendingWithdrawal(signedInUserId())
+  }
+
+  private storePendingWithdrawal(pending: PendingWithdrawal | null): Promise<void> {
+    return savePendingWithdrawal(signedInUserId(), pending)
+  }
+
+  /**
+   * Reads an earlier withdrawal back once: booked, it is confirmed; absent from a read the server
+   * had time for, it is forgotten and the next tap sends; otherwise it stays not known.
+   */
+  async processForPendingWithdrawal(pending: PendingWithdrawal): Promise<void> {
+    processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
+    const settled = platform.clock.nowMs() >= pending.sentAt + movementSettleMs
+    const found = await findWalletMovement(pending.mark, pending.amount)
+    if (found === true) {
+      await this.withdrawalBooked()
+      return
+    }
+    if (found === false && settled) {
+      await this.storePendingWithdrawal(null)
+      processTextToast(withdrawalAbsentText, { dismissOtherToast: true })
+      return
+    }
+    processTextToast(withdrawalGiveUpText, { dismissOtherToast: true })
+  }
+
+  private async withdrawalBooked(): Promise<void> {
+    await this.storePendingWithdrawal(null)
+    processTextToast(withdrawalSentText, { dismissOtherToast: true })
+    if (!this.closed) this.setAmountText('')
+    this.createContent()
+  }
+
   /**
    * A withdrawal whose reply never came may have gone through. The button stays off while the
-   * withdrawable amount is read again; it has dropped by the amount once the server took it.
+   * movements are read again; the withdrawal shows there once the server took it. Until a read
+   * shows it, it stays pending, and the next withdrawal reads it back before sending.
    */
-  async processForLostWithdrawal(amount: number, cashBefore: number): Promise<void> {
+  async processForLostWithdrawal(pending: PendingWithdrawal): Promise<void> {
     processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
     if (!this.closed) this.setAmountText('')
-    void this.processForNetworkAccountBalance()
     for (let asked = 0; asked <= inquiryRepeatLimit + 1; asked++) {
       if (asked > 0) await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, inquiryPauseMs))
       if (this.closed) return
-      const result = await this.processForNetworkCanWithDrawAccountBalance()
-      if (result.isSuccess && this.model.withdrawableFen <= cashBefore - amount) {
-        void this.processForNetworkAccountBalance()
-        processTextToast(withdrawalSentText, { dismissOtherToast: true })
+      if ((await findWalletMovement(pending.mark, pending.amount)) === true) {
+        await this.withdrawalBooked()
         return
       }
     }

@@ -87,4 +87,8 @@ export const userKeys = {
   imShowNames: suffixed('imShowNames', `_${legacyImShowNameKey}`),
   /** The IM media messages under review, as a JSON object. */
   imMediaMap: suffixed('imMediaMap', '_mediaInfo'),
+  /** The payments whose outcome the server has not told yet, as a JSON list (one per task). */
+  pendingPayments: suffixed('pendingPayments', '_pendingPayments'),
+  /** The withdrawal whose outcome the server has not told yet, as a JSON object. */
+  pendingWithdrawal: suffixed('pendingWithdrawal', '_pendingWithdrawal'),
 } as const satisfies Record<string, UserKey>

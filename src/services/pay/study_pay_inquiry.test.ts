@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
-import { inquiryGiveUpText, inquiringToastText, StudyPay } from './study_pay_inquiry'
+import { inquiryGiveUpText, inquiryLeftToListText, inquiryRunLimit, paymentPaidText, StudyPay } from './study_pay_inquiry'
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
-import { signedInOnFakes } from '@kit/sign_in'
+import { signedInOnFakes, signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 
 const demo = useDemoServer()
@@ -23,9 +23,9 @@ beforeEach(() => {
   calls = []
   sentAt = []
   const send = pay.processCheckCurrentPayForInquiry.bind(pay)
-  vi.spyOn(pay, 'processCheckCurrentPayForInquiry').mockImplementation(() => {
+  vi.spyOn(pay, 'processCheckCurrentPayForInquiry').mockImplementation((p) => {
     sentAt.push(clock.nowMs())
-    return send()
+    return send(p)
   })
 })
 
@@ -37,8 +37,14 @@ function order(taskId = 61): StudyPayOrderModel {
   return o
 }
 
-function pending(taskId = 61, into = calls): void {
-  pay.processPendingPayment(order(taskId), 202612260001, (success, { msg }) => into.push([success, msg]))
+function pending(taskId = 61, into = calls): Promise<void> {
+  return pay.processPendingPayment(order(taskId), 202612260001, (success, { msg }) => into.push([success, msg]))
+}
+
+/** A return to the app, once its run has started. */
+async function comeBack(): Promise<void> {
+  pay.processCheckCurrentPay()
+  await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 /** Lets the run go on: each pause of the fake clock passes once its answer came. */
@@ -64,21 +70,20 @@ describe('the order inquiry after a WeChat payment', () => {
     ['refused by the server', [{ errorCode: 4090404, errorMsg: '订单不存在' }], 1, [[false, '订单不存在']]],
   ] as const)('%s: %i inquiries, the callback once with the server\'s answer', async (_case, script, queries, callbacks) => {
     answers(...script)
-    pending()
-    pay.processCheckCurrentPay()
-    expect(toastTexts()).toEqual([inquiringToastText])
+    await pending()
+    await comeBack()
     await runToItsEnd()
     expect(demo.recorded(QUERY)).toHaveLength(queries)
     expect(calls).toEqual(callbacks)
     expect(demo.recorded(QUERY)[0].query).toMatchObject({ taskId: '61', userId: '10001' })
-    expect([pay.currentPayOrderModel, pay.needInquiry, pay.inquiring]).toEqual([null, false, false])
+    expect([pay.hasPending(61), pay.inquiring]).toEqual([false, false])
   })
 
   it('seven unsettled answers: seven inquiries 1.5 s apart, no eighth, the give-up toast, no failure reported, and a new run at the next return', async () => {
     answers(...Array.from({ length: 7 }, () => unsettled))
-    pending()
+    await pending()
     const start = clock.nowMs()
-    pay.processCheckCurrentPay()
+    await comeBack()
     await runToItsEnd()
     expect(sentAt.map((t) => t - start)).toEqual([0, 1500, 3000, 4500, 6000, 7500, 9000])
     clock.advance(5000)
@@ -86,10 +91,10 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(demo.recorded(QUERY)).toHaveLength(7)
     expect(toastTexts()).toContain(inquiryGiveUpText)
     expect(calls).toEqual([])
-    expect(pay.currentPayOrderModel?.taskId).toBe(61)
+    expect(pay.hasPending(61)).toBe(true)
 
     answers({ data: { status: true } })
-    pay.processCheckCurrentPay()
+    await comeBack()
     await runToItsEnd()
     expect(demo.recorded(QUERY)).toHaveLength(8)
     expect(calls).toEqual([[true, '']])
@@ -102,35 +107,35 @@ describe('the order inquiry after a WeChat payment', () => {
     ['a status that is no boolean', { data: { status: 'true' } }],
   ] as const)('%s keeps the order for the next return and reports nothing', async (_case, answer) => {
     answers(answer)
-    pending()
-    pay.processCheckCurrentPay()
+    await pending()
+    await comeBack()
     await runToItsEnd()
-    expect([calls, pay.currentPayOrderModel?.taskId, pay.needInquiry]).toEqual([[], 61, true])
+    expect([calls, pay.hasPending(61)]).toEqual([[], true])
     expect(toastTexts()).toContain(inquiryGiveUpText)
     answers({ data: { status: true } })
-    pay.processCheckCurrentPay()
+    await comeBack()
     await runToItsEnd()
     expect(calls).toEqual([[true, '']])
   })
 
   it('two returns during a run start one run; a return with nothing pending sends nothing and shows nothing', async () => {
-    pay.processCheckCurrentPay()
+    await comeBack()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect([demo.recorded(QUERY).length, toastTexts()]).toEqual([0, []])
 
     answers(unsettled, { data: { status: true } })
-    pending()
+    await pending()
     pay.processCheckCurrentPay()
-    pay.processCheckCurrentPay()
+    await comeBack()
     await runToItsEnd()
-    pay.processCheckCurrentPay()
+    await comeBack()
     expect(demo.recorded(QUERY)).toHaveLength(2)
     expect(calls).toHaveLength(1)
   })
 
   it('WeChat\'s own pay answer also starts the run, with one listener for the payment that goes when it ends', async () => {
     answers({ data: { status: true } })
-    pending()
+    await pending()
     expect(wechat.listenerCount).toBe(1)
     wechat.respond(0)
     wechat.respondAuth(0, { code: 'c', state: 's' })
@@ -141,31 +146,84 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(wechat.listenerCount).toBe(0)
   })
 
-  it('a newer payment replaces the pending one: the older callback never runs', async () => {
-    const older: typeof calls = []
-    pending(61, older)
-    pending(62)
-    expect(wechat.listenerCount).toBe(1)
-    answers({ data: { status: true } })
-    pay.processCheckCurrentPay()
+  it('payments of two tasks are pending side by side: each asks for its own task and answers its own callback', async () => {
+    const other: typeof calls = []
+    await pending(61)
+    await pending(62, other)
+    expect(wechat.listenerCount).toBe(2)
+    demo.script(QUERY, { data: { status: true }, times: 2 })
+    await comeBack()
     await runToItsEnd()
-    expect(demo.recorded(QUERY)[0].query).toMatchObject({ taskId: '62' })
-    expect([older, calls]).toEqual([[], [[true, '']]])
+    expect(demo.recorded(QUERY).map((r) => r.query.taskId).sort()).toEqual(['61', '62'])
+    expect([calls, other]).toEqual([[[true, '']], [[true, '']]])
+    expect(wechat.listenerCount).toBe(0)
   })
 
-  it('an answer for an older order that comes after a newer payment settles neither', async () => {
-    const older: typeof calls = []
+  it('an answer that comes after its payment was settled is dropped', async () => {
     demo.script(QUERY, { data: { status: true }, delayMs: 100, times: 1 })
-    pending(61, older)
-    pay.processCheckCurrentPay()
+    await pending(61)
+    await comeBack()
     await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
-    pending(62)
+    // Replaced meanwhile (a test's shortcut: no road pays for a task while it is pending).
+    await pending(61, [])
     await new Promise((resolve) => setTimeout(resolve, 200))
-    expect([older, calls, pay.currentPayOrderModel?.taskId, pay.needInquiry]).toEqual([[], [], 62, true])
-    answers({ data: { status: false } })
-    pay.processCheckCurrentPay()
-    await runToItsEnd()
-    expect(demo.recorded(QUERY)[1].query).toMatchObject({ taskId: '62' })
-    expect([older, calls]).toEqual([[], [[false, '']]])
+    expect([calls, pay.hasPending(61)]).toEqual([[], true])
+  })
+})
+
+describe('a pending payment outlives the app', () => {
+  it('is stored for its user and found again after a restart; the return after it asks and says the outcome', async () => {
+    await pending(61)
+    StudyPay.resetForTests()
+    const restarted = StudyPay.instance
+    await restarted.ready()
+    expect(restarted.hasPending(61)).toBe(true)
+    expect(restarted.pendingRecord(61)).toMatchObject({ taskId: 61, way: 'wechat', orderNo: 202612260001, amount: 1234 })
+    answers({ data: { status: true } })
+    restarted.processCheckCurrentPay()
+    await vi.waitFor(() => expect(restarted.hasPending(61)).toBe(false))
+    await vi.waitFor(() => expect(toastTexts()).toContain(paymentPaidText))
+    StudyPay.resetForTests()
+    await StudyPay.instance.ready()
+    expect(StudyPay.instance.hasPending(61)).toBe(false)
+  })
+
+  it('a run under way stops asking once another user signed in', async () => {
+    await pending(61)
+    demo.script(QUERY, unsettled)
+    await comeBack()
+    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    signInAs(10002)
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    clock.advance(1500)
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([demo.recorded(QUERY).length, pay.inquiring]).toEqual([1, false])
+  })
+
+  it('another user signed in on the same phone does not get it', async () => {
+    await pending(61)
+    StudyPay.resetForTests()
+    signInAs(10002)
+    await StudyPay.instance.ready()
+    expect(StudyPay.instance.hasPending(61)).toBe(false)
+  })
+
+  it('returns ask a bounded number of times: then one line leaves it to the transactions list and later returns send nothing', async () => {
+    await pending(61)
+    demo.script(QUERY, unsettled)
+    for (let run = 1; run <= inquiryRunLimit; run++) {
+      await comeBack()
+      await runToItsEnd()
+      expect(demo.recorded(QUERY)).toHaveLength(run * 7)
+    }
+    expect(toastTexts().filter((t) => t === inquiryLeftToListText)).toHaveLength(1)
+    // Counted across a restart too.
+    StudyPay.resetForTests()
+    pay = StudyPay.instance
+    await comeBack()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(demo.recorded(QUERY)).toHaveLength(inquiryRunLimit * 7)
+    // Still pending: a sheet for the task asks again rather than pay.
+    expect(pay.hasPending(61)).toBe(true)
   })
 })

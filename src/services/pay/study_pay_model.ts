@@ -95,7 +95,14 @@ export type StudyPayInquiryListener = (state: 'inquiring' | 'unknown') => void
 
 /** Where the sheet hands a payment whose outcome the server has not told yet. */
 export interface StudyPayPendingOrders {
-  processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void
+  /** Loads the signed-in user's stored pending payments. */
+  ready(): Promise<void>
+  hasPending(taskId: number): boolean
+  attach(taskId: number, onResult: StudyPayCallback, listener: StudyPayInquiryListener): boolean
+  processBalancePaymentSending(order: StudyPayOrderModel, mark: number | null): Promise<void>
+  settleBalancePayment(order: StudyPayOrderModel): void
   processLostBalancePayment(order: StudyPayOrderModel, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void
-  processCheckPayment(order: StudyPayOrderModel): void
+  processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): Promise<void>
+  withdrawPayment(order: StudyPayOrderModel, orderNo: number | null): void
+  processCheckPayment(taskId: number): void
 }

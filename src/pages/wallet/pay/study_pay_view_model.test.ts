@@ -5,7 +5,9 @@ import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createStudyPayController, processLaunchPay } from './study_pay'
-import { inquiringToastText, inquiryGiveUpText, StudyPay } from '@/services/pay/study_pay_inquiry'
+import { inquiryGiveUpText, paymentAbsentText, StudyPay } from '@/services/pay/study_pay_inquiry'
+import { walletArea } from '@mock/handlers/wallet'
+import { fenToYuanText } from '@/framework/money'
 import { StudyPayUsageType } from '@/services/pay/study_pay_model'
 import type { StudyPayViewModel } from './study_pay_view_model'
 import { signedInOnFakes } from '@kit/sign_in'
@@ -27,9 +29,19 @@ beforeEach(() => {
 })
 
 async function openSheet(amount = 1234): Promise<StudyPayViewModel> {
+  const loads = demo.recorded(BALANCE).length
   const controller = createStudyPayController(amount, (success, { msg }) => calls.push([success, msg]), 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)
-  await vi.waitFor(() => expect(demo.recorded(BALANCE)).toHaveLength(1))
+  await vi.waitFor(() => expect(demo.recorded(BALANCE).length).toBeGreaterThan(loads))
   return controller.viewModel
+}
+
+/** WeChat's server tells of a payment the user cancelled. */
+async function wechatCancels(prepayId: string): Promise<void> {
+  walletArea.update((s) => {
+    const order = s.orders.find((o) => o.prepayId === prepayId)
+    if (order) order.state = 'cancelled'
+  })
+  await Promise.resolve()
 }
 
 const prepay = {
@@ -94,48 +106,113 @@ describe('the pay sheet', () => {
       }
     }
 
-    async function lostPayment(...queries: Parameters<typeof demo.script>[1][]): Promise<StudyPayViewModel> {
-      const vm = await openSheet()
-      demo.script(YEPAY, { drop: true, times: 1 })
-      for (const q of queries) demo.script(QUERY, { ...q, times: 1 })
-      vm.eventOnTapForStudy()
-      vm.eventOnTapForPay()
-      await vi.waitFor(() => expect(demo.recorded(QUERY).length).toBeGreaterThan(0))
-      return vm
+    /** What the server does when it took the payment whose reply was lost: the balance drops by it. */
+    function bookLate(amount = 1234): void {
+      walletArea.update((s) => {
+        const w = s.wallets['10001']
+        w.balance -= amount
+        w.transactions.unshift({ ...w.transactions[0], id: s.nextRowId++, amount: `-${fenToYuanText(amount)}`, category: '自律挑战金', fundType: 2 })
+      })
     }
 
-    it.each([
-      ['booked late, then paid', [{ errorCode: 4090404, errorMsg: '订单不存在' }, { data: {} }, { data: { status: true } }], 3, [[true, '']]],
-      ['not paid', [{ data: { status: false }, delayMs: 80 }], 1, [[false, '']]],
-    ] as const)('%s: nothing said while the server is asked, then the one answer; the balance read again', async (_case, queries, asked, callbacks) => {
-      const vm = await lostPayment(...queries)
+    async function lostPayment(vm?: StudyPayViewModel): Promise<StudyPayViewModel> {
+      const sheet = vm ?? (await openSheet())
+      demo.script(YEPAY, { drop: true, times: 1 })
+      if (!sheet.model.studyGroupValueObs.value) sheet.eventOnTapForStudy()
+      sheet.eventOnTapForPay()
+      await vi.waitFor(() => expect(sheet.model.inquiryObs.value).toBe('inquiring'))
+      return sheet
+    }
+
+    it('booked by the server: nothing said while it is read back, then paid once, on a movement made after the send', async () => {
+      const vm = await lostPayment()
+      bookLate()
       expect(calls).toEqual([])
-      expect(vm.model.inquiryObs.value).toBe('inquiring')
-      expect(toastTexts()).toEqual([inquiringToastText])
       // However often pay is tapped while it asks, no second payment goes out.
       vm.eventOnTapForPay()
       vm.eventOnTapForStudy()
       vm.eventOnTapForStudy()
       vm.eventOnTapForPay()
       await inquiryEnds(vm)
-      expect(calls).toEqual(callbacks)
-      expect([demo.recorded(YEPAY).length, demo.recorded(QUERY).length]).toEqual([1, asked])
-      expect(demo.recorded(QUERY)[0].query).toMatchObject({ taskId: '61' })
-      await vi.waitFor(() => expect(demo.recorded(BALANCE).length).toBe(3))
-      expect([vm.model.inquiryObs.value, vm.model.paying]).toEqual(['none', false])
+      expect(calls).toEqual([[true, '支付成功']])
+      expect(demo.recorded(YEPAY)).toHaveLength(1)
+      expect([vm.model.inquiryObs.value, vm.model.paying, StudyPay.instance.hasPending(61)]).toEqual(['none', false, false])
     })
 
-    it('when no answer tells, it gives up unknown: the button asks again, never pays again', async () => {
-      const vm = await lostPayment(...Array.from({ length: 7 }, () => ({ errorCode: 4090404, errorMsg: '订单不存在' })))
+    it('an earlier paid order of the same task is no evidence: unknown, then, once the server had time, not paid and the sheet pays again', async () => {
+      const vm = await openSheet(100)
+      vm.eventOnTapForStudy()
+      vm.eventOnTapForPay()
+      await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+      clock.advance(3000)
+      await lostPayment(vm)
       await inquiryEnds(vm)
-      expect([vm.model.inquiryObs.value, vm.model.paying, calls]).toEqual(['unknown', true, []])
+      expect([vm.model.inquiryObs.value, calls.length]).toEqual(['unknown', 1])
       expect(toastTexts()).toContain(inquiryGiveUpText)
-      demo.script(QUERY, { data: { status: true }, times: 1 })
+      clock.advance(30_000)
       vm.eventOnTapForPay()
       await inquiryEnds(vm)
-      expect([demo.recorded(YEPAY).length, demo.recorded(QUERY).length]).toEqual([1, 8])
-      expect(calls).toEqual([[true, '']])
+      expect(calls).toEqual([[true, '支付成功'], [false, paymentAbsentText]])
+      expect([vm.model.inquiryObs.value, vm.model.paying, StudyPay.instance.hasPending(61)]).toEqual(['none', false, false])
+      expect(demo.recorded(YEPAY)).toHaveLength(2)
+      expect(walletArea.get().wallets['10001'].balance).toBe(12345 - 100)
     })
+
+    it.each([
+      ['the sheet closed and opened again', async () => undefined],
+      ['the app restarted', async () => StudyPay.resetForTests()],
+    ])('%s: a new sheet for the task asks first and pays only once the server says the first did not happen', async (_case, meanwhile) => {
+      await inquiryEnds(await lostPayment())
+      await meanwhile()
+      const before = calls.length
+      const again = await openSheet()
+      await vi.waitFor(() => expect(again.model.inquiryObs.value).not.toBe('none'))
+      again.eventOnTapForStudy()
+      again.eventOnTapForPay()
+      await inquiryEnds(again)
+      expect([demo.recorded(YEPAY).length, again.model.inquiryObs.value]).toEqual([1, 'unknown'])
+      clock.advance(30_000)
+      again.eventOnTapForPay()
+      await inquiryEnds(again)
+      expect(again.model.inquiryObs.value).toBe('none')
+      expect(toastTexts()).toContain(paymentAbsentText)
+      // The page is told nothing of the earlier payment; this sheet now pays, once.
+      expect(calls).toHaveLength(before)
+      again.eventOnTapForPay()
+      await vi.waitFor(() => expect(calls.at(-1)).toEqual([true, '支付成功']))
+      expect(demo.recorded(YEPAY)).toHaveLength(2)
+    })
+
+    it('the pending payment turns out paid: the new sheet reports that success and sends no payment', async () => {
+      await inquiryEnds(await lostPayment())
+      bookLate()
+      StudyPay.resetForTests()
+      const again = await openSheet()
+      await inquiryEnds(again)
+      expect(calls).toEqual([[true, '支付成功']])
+      expect(demo.recorded(YEPAY)).toHaveLength(1)
+    })
+  })
+
+  it('a WeChat payment pending for the task: a balance payment from a new sheet asks the order first and pays only once it is not paid', async () => {
+    const vm = await openSheet()
+    vm.eventOnTapForWeChat()
+    vm.eventOnTapForPay()
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1))
+    StudyPay.resetForTests()
+    demo.script(QUERY, { errorCode: 4090099, errorMsg: '订单处理中', times: 1 })
+    const again = await openSheet()
+    again.eventOnTapForStudy()
+    again.eventOnTapForPay()
+    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    expect(demo.recorded(YEPAY)).toHaveLength(0)
+    // WeChat says the user gave up: the order is closed unpaid.
+    await wechatCancels(wechat.payments[0].prepayId)
+    clock.advance(1500)
+    await vi.waitFor(() => expect(again.model.inquiryObs.value).toBe('none'))
+    again.eventOnTapForPay()
+    await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+    expect(demo.recorded(YEPAY)).toHaveLength(1)
   })
 
   it.each([
@@ -155,7 +232,7 @@ describe('the pay sheet', () => {
     expect(calls).toEqual([])
     expect(toastTexts()).toEqual([toast])
     expect(wechat.payments).toHaveLength(0)
-    expect([StudyPay.instance.currentPayOrderModel, StudyPay.instance.needInquiry]).toEqual([null, false])
+    expect(StudyPay.instance.hasPending(61)).toBe(false)
   })
 
   it('WeChat gets the reply\'s fields with an integer timeStamp; the order becomes pending and nothing is reported yet', async () => {
@@ -175,8 +252,7 @@ describe('the pay sheet', () => {
       sign: 'S1GN',
     })
     expect(demo.recorded(WXPAY)).toHaveLength(1)
-    const pay = StudyPay.instance
-    expect([pay.currentPayOrderModel?.taskId, pay.currentOrderNo, pay.needInquiry]).toEqual([61, 202612260001, true])
+    expect(StudyPay.instance.pendingRecord(61)).toMatchObject({ way: 'wechat', orderNo: 202612260001 })
     expect([vm.model.paying, calls]).toEqual([true, []])
   })
 })

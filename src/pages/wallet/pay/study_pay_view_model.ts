@@ -13,6 +13,8 @@ import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWal
 import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../../../domain/wallet/study_wallet_result'
 import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from '@/services/pay/study_pay_model'
 import { errorMessage } from '@/framework/error_message'
+import { paymentAbsentText } from '@/services/pay/study_pay_inquiry'
+import { readWalletMark } from '@/services/pay/study_wallet_movements'
 
 export const payNetworkErrorText = '网络出错啦，请再试一下'
 export const payInstallWeChatText = '请先安装微信'
@@ -59,6 +61,10 @@ export class StudyPayViewModel {
   createContent(): void {
     this.model.orderAmountTextObs.value = yuan(this.model.order.amount)
     void this.processForNetworkWalletBalanceIncome()
+    // A sheet for a task whose payment is pending asks about it first.
+    void this.pending.ready().then(() => {
+      if (!this.model.paying) this.attachToPending()
+    })
   }
 
   async processForNetworkWalletBalanceIncome(): Promise<StudyResult> {
@@ -101,16 +107,37 @@ export class StudyPayViewModel {
     const m = this.model
     if (m.inquiryObs.value === 'unknown') {
       // The last payment's outcome is not known: ask again, never pay a second time.
-      this.pending.processCheckPayment(m.order)
+      this.pending.processCheckPayment(m.order.taskId)
       return
     }
     if (!m.payStatusObs.value || m.paying) return
     m.setPaying(true)
     this.answered = false
-    if (m.weChatGroupValueObs.value) void this.processWeChatPay()
-    else if (m.studyGroupValueObs.value) void this.processStudyPay()
+    void this.startPay()
     const event = payEvents[m.order.usageType]
     if (event) StudyStatisticManger.onEvent(event)
+  }
+
+  /** Pays, unless a payment for the task is pending: then the server is asked about that one. */
+  private async startPay(): Promise<void> {
+    const m = this.model
+    await this.pending.ready()
+    if (this.attachToPending()) return
+    if (m.weChatGroupValueObs.value) await this.processWeChatPay()
+    else if (m.studyGroupValueObs.value) await this.processStudyPay()
+    else m.setPaying(false)
+  }
+
+  /**
+   * A sheet for a task whose payment is pending hears that payment's outcome and pays nothing
+   * until the server has said it did not happen.
+   */
+  private attachToPending(): boolean {
+    const m = this.model
+    if (!this.pending.hasPending(m.order.taskId)) return false
+    m.setPaying(true)
+    this.pending.attach(m.order.taskId, this.onResultForAsking, this.onInquiry)
+    return true
   }
 
   /** The callback of the payment under way, at most once; then the sheet may pay again. */
@@ -121,6 +148,22 @@ export class StudyPayViewModel {
     this.model.setPaying(false)
     // What the server now holds, after an answer that came by inquiry.
     if (wasAsking) void this.processForNetworkWalletBalanceIncome()
+  }
+
+  /**
+   * The outcome of an earlier payment of the task that this sheet asked about: paid is this
+   * sheet's success; not paid frees the sheet to pay, said in a toast, the caller told nothing.
+   */
+  private onResultForAsking = (success: boolean, named: { msg?: string | null } = {}): void => {
+    if (success) {
+      this.answered = false
+      this.onResultForCheck(true, named)
+      return
+    }
+    this.model.inquiryObs.value = 'none'
+    this.model.setPaying(false)
+    processTextToast(named.msg ? named.msg : paymentAbsentText, { dismissOtherToast: true })
+    void this.processForNetworkWalletBalanceIncome()
   }
 
   private onInquiry = (state: 'inquiring' | 'unknown'): void => {
@@ -144,6 +187,13 @@ export class StudyPayViewModel {
   }
 
   async processStudyPay(): Promise<void> {
+    // The newest movement before the payment: a lost reply is read back against it.
+    const mark = await readWalletMark()
+    if (mark === undefined) {
+      this.refuse(payNetworkErrorText)
+      return
+    }
+    await this.pending.processBalancePaymentSending(this.model.order, mark)
     const result = await this.processForNetworkStudyPay()
     if (result.errorCode === null) {
       // No reply: the balance may have been taken. Nothing is said until the server tells.
@@ -152,6 +202,7 @@ export class StudyPayViewModel {
       this.pending.processLostBalancePayment(this.model.order, this.onResultForCheck, this.onInquiry)
       return
     }
+    this.pending.settleBalancePayment(this.model.order)
     this.deliver(result.isSuccess, result.errorMsg)
     platform.clock.setTimeout(() => this.model.setPaying(false), balancePayCoolDownMs)
   }
@@ -175,12 +226,16 @@ export class StudyPayViewModel {
       return
     }
     const wechat = platform.wechat
+    const installed = await this.isWeChatInstalled()
+    if (installed !== true) {
+      this.refuse(installed === false ? payInstallWeChatText : payBadReplyText)
+      return
+    }
+    const orderNo = reply.orderNo ?? null
+    // Pending before WeChat has it, so a restart meanwhile still asks before paying again.
+    await this.pending.processPendingPayment(this.model.order, orderNo, this.onResultForCheck, this.onInquiry)
     let taken = false
     try {
-      if (!(await wechat.isInstalled())) {
-        this.refuse(payInstallWeChatText)
-        return
-      }
       taken = await wechat.pay({
         appId: reply.appId,
         partnerId: reply.partnerId ?? '',
@@ -194,11 +249,21 @@ export class StudyPayViewModel {
       console.debug('WeChat pay failed', errorMessage(error))
     }
     if (!taken) {
+      this.pending.withdrawPayment(this.model.order, orderNo)
       this.refuse(payBadReplyText)
       return
     }
     console.debug('success')
-    this.pending.processPendingPayment(this.model.order, reply.orderNo ?? null, this.onResultForCheck, this.onInquiry)
+  }
+
+  /** Null when WeChat could not be asked. */
+  private async isWeChatInstalled(): Promise<boolean | null> {
+    try {
+      return await platform.wechat.isInstalled()
+    } catch (error) {
+      console.debug('WeChat pay failed', errorMessage(error))
+      return null
+    }
   }
 
   /** A WeChat payment that never reached WeChat: said so, and the sheet can pay again. */

@@ -1,0 +1,84 @@
+import { userScoped } from '@/account/study_user_store'
+import { userKeys } from '@/platform/preferences/keys'
+import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
+import type { WalletMark } from './study_wallet_movements'
+
+// The payments whose outcome is not known, kept for their user across a restart: written before
+// the money may move and removed once the server has told. A stored entry that cannot be read is
+// dropped, never a reason to fail.
+
+/** A payment for a task whose outcome the server has not told yet. */
+export interface PendingPaymentRecord {
+  taskId: number
+  usageType: StudyPayUsageType
+  amount: number
+  taskName: string
+  taskType: number
+  /** A WeChat order the server made (`orderNo`), or a balance payment read back against `mark`. */
+  way: 'wechat' | 'balance'
+  orderNo: number | null
+  mark: WalletMark
+  /** When the payment was sent, in ms since the epoch. */
+  sentAt: number
+  /** Inquiry runs at returns to the app that ended without an answer. */
+  giveUps: number
+}
+
+const usageTypes = new Set<string>(Object.values(StudyPayUsageType))
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+}
+
+function recordOf(value: unknown): PendingPaymentRecord | null {
+  if (value === null || typeof value !== 'object') return null
+  const v = value as Record<string, unknown>
+  if (!isInt(v.taskId) || !isInt(v.amount) || !isInt(v.taskType) || !isInt(v.sentAt) || !isInt(v.giveUps)) return null
+  if (typeof v.usageType !== 'string' || !usageTypes.has(v.usageType) || typeof v.taskName !== 'string') return null
+  if (v.way !== 'wechat' && v.way !== 'balance') return null
+  if (v.orderNo !== null && !isInt(v.orderNo)) return null
+  if (v.mark !== null && !isInt(v.mark)) return null
+  return {
+    taskId: v.taskId,
+    usageType: v.usageType as StudyPayUsageType,
+    amount: v.amount,
+    taskName: v.taskName,
+    taskType: v.taskType,
+    way: v.way,
+    orderNo: v.orderNo,
+    mark: v.mark,
+    sentAt: v.sentAt,
+    giveUps: v.giveUps,
+  }
+}
+
+/** The order a stored payment was for. */
+export function orderOfRecord(record: PendingPaymentRecord): StudyPayOrderModel {
+  const order = new StudyPayOrderModel()
+  order.usageType = record.usageType
+  order.amount = record.amount
+  order.taskId = record.taskId
+  order.taskName = record.taskName
+  order.taskType = record.taskType
+  return order
+}
+
+/** The user's stored pending payments; an unreadable store reads as none. */
+export async function loadPendingPayments(userId: number): Promise<PendingPaymentRecord[]> {
+  const text = await userScoped(userId).getString(userKeys.pendingPayments)
+  if (text === null) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return []
+  }
+  return Array.isArray(parsed) ? parsed.map(recordOf).filter((r): r is PendingPaymentRecord => r !== null) : []
+}
+
+/** Stores the user's pending payments (removes the key when there are none). */
+export async function savePendingPayments(userId: number, records: readonly PendingPaymentRecord[]): Promise<void> {
+  const scope = userScoped(userId)
+  if (records.length === 0) await scope.remove(userKeys.pendingPayments)
+  else await scope.setString(userKeys.pendingPayments, JSON.stringify(records))
+}

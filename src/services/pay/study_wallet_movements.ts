@@ -1,0 +1,55 @@
+import { StudyAccount } from '@/account/study_account'
+import { readOrNull } from '@/framework/json_reading'
+import { yuanTextToFen } from '@/framework/money'
+import { StudyWalletTransactionsListRequest } from './study_pay_order_request'
+import { StudyWalletTransactionsListResult } from './study_wallet_transaction_result'
+
+// What a money write whose reply was lost is read back from: the newest movement of the balance
+// before the write is sent, and, afterwards, a movement newer than it of the write's amount. Only
+// a movement made after the send counts: an earlier payment of the same task answers nothing.
+
+/**
+ * How long after its send a write may still be booked by the server: a read-back later than
+ * this that finds no movement says the write did not happen. Three times the request time-out.
+ */
+export const movementSettleMs = 30_000
+
+/** The newest movement's id when the write was sent; null when the list was empty. */
+export type WalletMark = number | null
+
+function signedInUserId(): number {
+  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+}
+
+/** The first page's movements as (id, signed fen) pairs, or null when it could not be read. */
+async function firstPage(): Promise<{ id: number; fen: number | null }[] | null> {
+  const result = await new StudyWalletTransactionsListRequest(1, signedInUserId()).studyStartForResult()
+  if (!result.isSuccess) return null
+  const read = readOrNull(result.data, (data) => StudyWalletTransactionsListResult.fromJson(data))
+  if (!read) return null
+  return (read.data ?? []).flatMap((row) => (row.id === undefined ? [] : [{ id: row.id, fen: signedFen(row.amount) }]))
+}
+
+/** "-10.00" as -1000, "+3.00" as 300; any other text as null. */
+function signedFen(text: string | undefined): number | null {
+  const match = /^\s*([+-]?)(.*)$/.exec(text ?? '')
+  const fen = match ? yuanTextToFen(match[2]) : null
+  return fen === null ? null : match?.[1] === '-' ? -fen : fen
+}
+
+/** The mark to read a write back against, taken right before it is sent; undefined when the list could not be read. */
+export async function readWalletMark(): Promise<WalletMark | undefined> {
+  const rows = await firstPage()
+  if (!rows) return undefined
+  return rows.reduce<WalletMark>((top, row) => (top === null || row.id > top ? row.id : top), null)
+}
+
+/**
+ * Whether the balance shows an outgoing movement of `amountFen` made after `mark`: true when it
+ * does, false when it does not, null when the list could not be read.
+ */
+export async function findWalletMovement(mark: WalletMark, amountFen: number): Promise<boolean | null> {
+  const rows = await firstPage()
+  if (!rows) return null
+  return rows.some((row) => (mark === null || row.id > mark) && row.fen === -amountFen)
+}

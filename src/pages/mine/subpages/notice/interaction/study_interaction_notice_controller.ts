@@ -17,7 +17,7 @@ import { sysComment } from '@/untils/study_event_bus'
 import { integerOf } from '@/untils/study_im_message_description'
 import { StudyHandleInteractionListRequest } from '@/services/im/study_im_requests'
 import { loadNoticePage, type StudyNoticeSource } from '../study_notice_paging'
-import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
+import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interaction_model'
 
 export const interactionPageSize = 20
 export const noInteractionText = '被鼓掌和被评论的通知都在这里哟'

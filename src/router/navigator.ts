@@ -6,8 +6,6 @@ import type { RouteInput, RouteInputArgs, RouteResult } from './route_args'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
 import { errorMessage } from '@/framework/error_message'
 
-export const NOT_FOUND_ROUTE = notFoundRouteName
-
 interface EntryBase {
   readonly id: number
   readonly name: string
@@ -152,7 +150,7 @@ export class StudyNavigator {
 
   /** The route a name opens: exact match, else "/notfound". */
   private lookup(name: string): RouteRecord | null {
-    return this.table.get(name) ?? this.table.get(NOT_FOUND_ROUTE) ?? null
+    return this.table.get(name) ?? this.table.get(notFoundRouteName) ?? null
   }
 
   /**

@@ -5,7 +5,7 @@ import { processTextToast } from '@/framework/common_toast'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
 import { platform } from '@/platform'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCommentString, type StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyTimelineCommentPublishRequest } from '@/domain/circle/time_line_request'
@@ -98,7 +98,7 @@ export class StudyInteractionNoticeController {
     }
     if (this.replying) return
     this.replying = true
-    const me = StudyAccount.instance.user.value.user.value.id.value
+    const me = signedInUser().id
     const since = platform.clock.nowMs() - replyClockSlackMs
     const outcome = await this.replyCheck.send(
       () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).studyStartForResult(),

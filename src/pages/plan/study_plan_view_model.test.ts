@@ -198,20 +198,20 @@ describe('completing a task', () => {
     expect(overlays('add-one')).toHaveLength(0)
   })
 
+  // The finish has set the task done, so today's list cannot say whether the clock-in happened.
   it.each([
-    ['today reads the task done: it was clocked in, "+1"', null, 1, []],
-    ['today reads without it: a failure', { data: { plans: [] } }, 0, ['打卡出错啦~']],
-    ['today cannot be read: not known', { drop: true }, 0, ['网络不给力，暂时无法确认是否已提交']],
-  ])('a direct completion whose clock-in reply comes after the time-out is read back from today; %s', async (_case, dayScript, added, said) => {
+    ['never reached the server', { drop: true }],
+    ['stored, its reply after the time-out', { replyDelayMs: 400 }],
+    ['stored after the time-out', { actLateMs: 300 }],
+  ])('a direct completion whose clock-in reply is lost (%s) says it is not known, never "+1"', async (_case, clockScript) => {
     await loadDay(0)
     ToastHost.instance.clear()
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
-    demo.script('/plan/v1/clockAction', { replyDelayMs: 400, times: 1 })
-    if (dayScript) demo.script('/plan/v1/getPlanByDay', { ...dayScript, times: 1 })
+    demo.script('/plan/v1/clockAction', { ...clockScript, times: 1 })
     await tapCircle('每日晨读', '背诵古诗一首')
     await new Promise((resolve) => setTimeout(resolve, 500))
-    expect([demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, added, said])
+    expect([demo.recorded('/plan/v1/finishTask').length, demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
   })
 
   it('a refused finish puts the old status back and posts nothing', async () => {

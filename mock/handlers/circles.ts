@@ -33,7 +33,7 @@ const xiaoMing = 10001
 export const demoCircles: readonly DemoCircle[] = [
   { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: demoCircleIcon(0), imGroupId: 'group-501', catTitle: '考研' },
   { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: demoCircleIcon(1), imGroupId: 'group-502', catTitle: '英语' },
-  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: demoCircleIcon(2), imGroupId: 'group-1', catTitle: '习惯' },
+  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: demoCircleIcon(2), imGroupId: 'group-503', catTitle: '习惯' },
   { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: demoCircleIcon(3), imGroupId: 'group-504', catTitle: '职业考试' },
   { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: demoCircleIcon(4), imGroupId: 'group-505', catTitle: '职业考试' },
   { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: demoCircleIcon(5), imGroupId: 'group-506', catTitle: '阅读' },

@@ -5,7 +5,7 @@ import { defineArea } from '../core/state'
 import { demoCircleOf } from './circles'
 import { demoAuthorMembers } from './demo_roster'
 import { faceOf, relationOf as followRelation } from './follow'
-import { watchStoredFlag } from './flag'
+import { addOnlookerScore, postFlagJson, watchStoredFlag } from './flag'
 import { demoGroupIds, flagGroupJsonOf } from './flag_group'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoMediaUrl } from '../media/demo_media'
@@ -59,7 +59,8 @@ export interface DemoPost {
   video?: { url: string; thumbnail: string; width: number; height: number; duration: number }
   group?: { id: number; name: string; icon: string; member_alias: string; member_count: number }
   plan?: { plan_id: number; plan_name: string; head_url: string; description: string; type: number }
-  flag?: { flag_id: number; name: string; challenge_gold: number; flag_status: number; clock_times: number; clock_times_total: number; watchers: number[]; coins: Record<string, number> }
+  /** A flag of the flag store, whose owner is the post's author. */
+  flag?: { flag_id: number }
   /** A clock-in in a group of the group store: which group, and the author's day there. */
   flagGroup?: { flagGroupId: number; clockTimes: number }
   publishTime: number
@@ -160,7 +161,7 @@ function seedPosts(): PostState {
     title: '30天早起挑战 第6天',
     text: '今天5:50就起来了，继续加油',
     images: pictures(1),
-    flag: { flag_id: 8801, name: '30天早起挑战', challenge_gold: 990, flag_status: 1, clock_times: 6, clock_times_total: 30, watchers: [10001], coins: { '10001': 12 } },
+    flag: { flag_id: 8801 },
     group: circles[2],
   })
   add({
@@ -169,7 +170,7 @@ function seedPosts(): PostState {
     type: 73,
     title: '21天阅读计划打卡',
     text: '读完了《活着》的前三章',
-    flag: { flag_id: 8802, name: '21天阅读计划', challenge_gold: 2000, flag_status: 1, clock_times: 3, clock_times_total: 21, watchers: [], coins: {} },
+    flag: { flag_id: 8802 },
   })
   add({ id: demoPicturesPostId, uid: 10104, type: 11, title: '我的学习角落', text: '新布置的书桌，扫码看我的学习清单', images: pictures(3, true), group: circles[1] })
   add({
@@ -299,22 +300,8 @@ export function postJson(post: DemoPost, viewer: number): Record<string, unknown
   }
   if (post.group) json.group = { ...post.group, state: 1, join_type: 0 }
   if (post.plan) json.plan = { ...post.plan, head_id: 1, self_plan: false }
-  if (post.flag) {
-    const f = post.flag
-    json.flag = {
-      flag_id: f.flag_id,
-      user_id: post.uid,
-      name: f.name,
-      start_time: '',
-      end_time: '',
-      clock_times: f.clock_times,
-      clock_times_total: f.clock_times_total,
-      challenge_gold: f.challenge_gold,
-      flag_status: f.flag_status,
-      view_state: f.watchers.includes(viewer) ? 1 : 0,
-      coin: f.coins[String(viewer)] ?? 0,
-    }
-  }
+  const flag = post.flag ? postFlagJson(post.flag.flag_id, post.uid, viewer) : null
+  if (flag) json.flag = flag
   // The group is the group store's; the day is the author's clock-in the post was made of.
   const group = post.flagGroup ? flagGroupJsonOf(post.flagGroup.flagGroupId, viewer) : null
   if (post.flagGroup && group) json.flag_group = { ...group, nickname: authorOf(post.uid).nickname, clockTimes: post.flagGroup.clockTimes, havenClockTotal: post.flagGroup.clockTimes }
@@ -500,28 +487,15 @@ export const postHandlers: HandlerArea = ({ api }) => {
       const uid = signedIn(params)
       if (uid === null) return fail(notSignedInCode, notSignedInMsg)
       const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId) && p.id === intOf(params.postId))
-      const flag = post?.flag
-      if (!post || !flag || intOf(params.postUid) !== post.uid) return fail(badParameterCode, '参数错误')
-      if (uid === post.uid || !flag.watchers.includes(uid)) return ok({ flag: false, score: 0 })
-      const score = 2 * sign
-      postArea.update(() => {
-        flag.coins[String(uid)] = Math.max(0, (flag.coins[String(uid)] ?? 0) + score)
-      })
-      return ok({ flag: true, score })
+      if (!post?.flag || intOf(params.postUid) !== post.uid) return fail(badParameterCode, '参数错误')
+      if (uid === post.uid || !addOnlookerScore(uid, post.flag.flag_id, 2 * sign)) return ok({ flag: false, score: 0 })
+      return ok({ flag: true, score: 2 * sign })
     })
   }
 
   api.post('/flag/v1/createFlagView', ({ params }) => {
     const uid = signedIn(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId))
-    const flag = post?.flag
-    if (!post || !flag) return watchStoredFlag(uid, intOf(params.flagId)) ?? fail(badParameterCode, 'flag不存在')
-    if (post.uid === uid) return fail(badParameterCode, '不能围观自己的flag')
-    postArea.update(() => {
-      if (!flag.watchers.includes(uid)) flag.watchers.push(uid)
-      flag.coins[String(uid)] = Math.max(1, flag.coins[String(uid)] ?? 0)
-    })
-    return ok({ score: flag.coins[String(uid)] })
+    return watchStoredFlag(uid, intOf(params.flagId)) ?? fail(badParameterCode, 'flag不存在')
   })
 }

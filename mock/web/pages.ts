@@ -137,6 +137,21 @@ studyBridgeSend('clickRate', { eventName: 'zuxo_show_sevendays_page' });
 <button id="draw">抽取盲盒</button>`,
     script: `document.getElementById('draw').onclick = function () { studyBridgeSend('experienceLuckdraw', {}); };`,
   },
+  '/topic/kaoyan': {
+    title: '考研冲刺季',
+    body: `<h1>考研冲刺季</h1>
+<div class="card"><p>最后一百天，把每天的时间排满：数学套卷、英语作文、政治背诵。</p><p class="muted">加入“考研百日冲刺”计划，和研友一起打卡。</p></div>
+${paragraphs(['1. 每天一套数学真题，限时完成，当天订正。', '2. 英语作文每周两篇，背熟三个模板段落。', '3. 政治从选择题开始，最后一个月背大题。'])}
+<button id="goPlan">去计划页打卡</button>`,
+    script: `document.getElementById('goPlan').onclick = function () { studyBridgeSend('openPage', { type: 8 }); };`,
+  },
+  '/topic/cet': {
+    title: '四六级备考指南',
+    body: `<h1>四六级备考指南</h1>
+${paragraphs(['听力：每天精听一套真题的长对话，听不懂的句子逐句听写。', '阅读：先做仔细阅读，再做长篇阅读，最后做选词填空。', '写作：考前两周每天写一篇，写完对照范文改。'])}
+<button id="find">去发现页找计划</button>`,
+    script: `document.getElementById('find').onclick = function () { studyBridgeSend('openPage', { type: 1 }); };`,
+  },
   '/bridgeTest': {
     title: '桥接测试',
     body: `<h1>桥接测试页</h1>

@@ -129,7 +129,7 @@ test.describe('a circle opened on its chat', () => {
     await expect(circle.locator('[data-test="circle-post-bar"]')).toHaveCount(0)
     // The tab is the chat page itself, on the circle's group, without its own app bar.
     const chat = circle.locator('[data-test="circle-tab-chat"] [data-test="chat-page"]')
-    await expect(chat).toHaveAttribute('data-chat', 'group-1')
+    await expect(chat).toHaveAttribute('data-chat', 'group-503')
     await expect(chat.locator('[data-test="chat-name"]')).toHaveCount(0)
     await chat.locator('[data-test="chat-input"]').fill('早上好，今天六点起床了')
     await chat.locator('[data-test="chat-input"]').press('Enter')

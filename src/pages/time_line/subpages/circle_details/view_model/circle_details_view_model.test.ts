@@ -205,7 +205,7 @@ describe('joining and leaving', () => {
   })
 
   it('the only member leaving leaves 0 and sends no preview; a count of 0 never goes negative', async () => {
-    demo.script('/groupMember/v1/getGroup', { data: { id: 503, name: '早起打卡圈', access: 1, memberCount: 0, imGroupId: 'group-1' }, times: 1 })
+    demo.script('/groupMember/v1/getGroup', { data: { id: 503, name: '早起打卡圈', access: 1, memberCount: 0, imGroupId: 'group-503' }, times: 1 })
     const vm = await open(503)
     const previews = demo.recorded('/groupMember/v1/listMember').length
     await vm.processForNetworkQuite()
@@ -284,13 +284,13 @@ describe('the chat tab', () => {
   it('the red dot lights for this circle\'s own group only, and only on the feed tab', async () => {
     const vm = await open(503)
     vm.eventOnGroupMessage('group-1503')
-    vm.eventOnGroupMessage('group-503')
-    expect(vm.showRed.value).toBe(false)
-    vm.tabController.animateTo(1)
     vm.eventOnGroupMessage('group-1')
     expect(vm.showRed.value).toBe(false)
+    vm.tabController.animateTo(1)
+    vm.eventOnGroupMessage('group-503')
+    expect(vm.showRed.value).toBe(false)
     vm.tabController.animateTo(0)
-    StudyIMManager.instance.groupMessageCallBack?.('group-1')
+    StudyIMManager.instance.groupMessageCallBack?.('group-503')
     expect(vm.showRed.value).toBe(true)
   })
 })

@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { buildHosts } from '@/framework/build_hosts'
+import { setupDemoServer } from '../node'
+import { persistStateIn } from '../core/state'
+import { issueSession } from './account'
+import { demoBanners } from './banners'
+import { demoCircles } from './circles'
+import { circleCategories } from './find'
+import { publishedPlans } from './plan_catalogue'
+import { demoWebPageAt } from '../web/pages'
+import { imArea } from '../im/im_state'
+import { seedDemoChats } from '../im/im_seed'
+
+// The demo back-end as one world: every id or reference a list hands out opens on its detail
+// endpoint. The lists are read the way the app reads them, through the same handlers, as the
+// demo's student 小明同学 (10001) and as a student who signed up today.
+
+const API = buildHosts.apiHost.production
+const demo = setupDemoServer()
+
+type Json = Record<string, unknown>
+type Kind = 'user' | 'plan' | 'circle' | 'post' | 'flag' | 'group' | 'room'
+
+let session = ''
+
+async function call(path: string, body: Json = {}, method: 'GET' | 'POST' = 'POST'): Promise<{ errorCode: number; errorMsg: string; data: unknown; raw: Json }> {
+  const params = { sessionKey: session, ...body }
+  const url = method === 'GET' ? `${API}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `${API}${path}`
+  const res = await fetch(url, method === 'GET' ? {} : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
+  const raw = (await res.json()) as Json
+  return { errorCode: Number(raw.errorCode), errorMsg: String(raw.errorMsg ?? ''), data: raw.data, raw }
+}
+
+/** The detail endpoint of each kind, asked for one id. */
+const details: Record<Kind, (id: number) => Promise<{ errorCode: number; errorMsg: string; data: unknown }>> = {
+  user: (id) => call('/user/v1/userInfo', { userId: id }),
+  plan: (id) => call('/plan/v1/getRecommendPlanDesc', { id }),
+  circle: (id) => call('/groupMember/v1/getGroup', { groupId: id }, 'GET'),
+  post: (id) => call('/group/v1/flow/detail', { post_id: id }),
+  flag: (id) => call('/flag/v1/getFlag', { flagId: id }),
+  group: (id) => call('/flaggroup/v1/getFlagGroup', { flagGroupId: id }),
+  room: (id) => call('/room/v1/getRoom', { roomId: id }),
+}
+
+/** Which kind a field of a reply names, by the field's name; the plans only in the lists of published plans. */
+const fieldKinds: Record<string, Kind> = {
+  userId: 'user',
+  memberId: 'user',
+  uid: 'user',
+  createId: 'user',
+  ugcUserId: 'user',
+  publisher: 'user',
+  creator: 'user',
+  flagId: 'flag',
+  flag_id: 'flag',
+  flagGroupId: 'group',
+  roomId: 'room',
+  roomID: 'room',
+  circleId: 'circle',
+  group_id: 'circle',
+  post_id: 'post',
+  ugcId: 'post',
+}
+
+interface Ref {
+  kind: Kind
+  id: number
+  from: string
+}
+
+/** Every reference in a reply: by field name, the circle of an IM group id, and the objects a list names by "id". */
+function refsIn(value: unknown, from: string, listKind?: Kind, out: Ref[] = []): Ref[] {
+  if (Array.isArray(value)) {
+    for (const item of value) refsIn(item, from, listKind, out)
+    return out
+  }
+  if (typeof value !== 'object' || value === null) return out
+  for (const [key, field] of Object.entries(value as Json)) {
+    const kind = fieldKinds[key]
+    if (kind && typeof field === 'number' && field > 0) out.push({ kind, id: field, from: `${from}.${key}` })
+    if (key === 'planId' && listKind === 'plan' && typeof field === 'number') out.push({ kind: 'plan', id: field, from: `${from}.planId` })
+    if (key === 'id' && listKind && listKind !== 'plan' && typeof field === 'number') out.push({ kind: listKind, id: field, from: `${from}.id` })
+    if (key === 'imGroupId' || key === 'groupID') {
+      const circle = typeof field === 'string' ? /^group-(\d+)$/.exec(field) : null
+      if (circle) out.push({ kind: 'circle', id: Number(circle[1]), from: `${from}.${key}` })
+    }
+    // A post's circle, and a post's author, are objects of their own.
+    if (key === 'group' && typeof field === 'object' && field !== null) refsIn(field, `${from}.group`, 'circle', out)
+    else if (typeof field === 'object' && field !== null) refsIn(field, `${from}.${key}`, key === 'group' ? 'circle' : undefined, out)
+  }
+  return out
+}
+
+/** Opens every reference once; answers the ones that did not open, with where they came from. */
+async function broken(refs: Ref[]): Promise<string[]> {
+  const seen = new Map<string, string | null>()
+  const out: string[] = []
+  for (const ref of refs) {
+    const key = `${ref.kind} ${ref.id}`
+    if (!seen.has(key)) {
+      const reply = await details[ref.kind](ref.id)
+      seen.set(key, reply.errorCode === 0 && reply.data !== null ? null : `${reply.errorCode} ${reply.errorMsg}`)
+    }
+    const why = seen.get(key)
+    if (why) out.push(`${key} (from ${ref.from}): ${why}`)
+  }
+  return [...new Set(out)]
+}
+
+/** Every page of a list asked by page number, until it has no more. */
+async function pages(path: string, body: Json, key: string, pageKey = 'page'): Promise<unknown[]> {
+  const rows: unknown[] = []
+  for (let page = 1; page < 20; page++) {
+    const reply = await call(path, { ...body, [pageKey]: page })
+    const data = (reply.data ?? {}) as Json
+    const list = (data[key] ?? []) as unknown[]
+    rows.push(...list)
+    if (!data.hasMore || list.length === 0) break
+  }
+  return rows
+}
+
+/** The posts of a feed paged by the last post's id. */
+async function feed(path: string, body: Json = {}): Promise<Json[]> {
+  const rows: Json[] = []
+  let after: number | undefined
+  for (let i = 0; i < 30; i++) {
+    const reply = await call(path, { ...body, ...(after === undefined ? {} : { after }) })
+    const list = (reply.raw.data ?? []) as Json[]
+    if (reply.errorCode !== 0 || list.length === 0) break
+    rows.push(...list)
+    after = Number(reply.raw.tail_id)
+  }
+  return rows
+}
+
+/** The lists of the world, as 小明同学 reads them. */
+async function listsOfXiaoming(): Promise<[string, unknown, Kind?][]> {
+  const lists: [string, unknown, Kind?][] = []
+  lists.push(['recommended plans', await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list'), 'plan'])
+  for (const c of circleCategories) lists.push([`circles of ${c.title}`, await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data'), 'circle'])
+  lists.push(['joined circles', (await call('/groupMember/v1/listJoinGroup', { type: 0, page: 1, pageSize: 50 })).data, 'circle'])
+  for (const p of publishedPlans) {
+    lists.push([`circles of plan ${p.planId}`, (await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data, 'circle'])
+    lists.push([`members of plan ${p.planId}`, (await call('/plan/v1/getThirdPlanUsers', { planId: p.planId, page: 1, size: 20, modeType: 0 })).data])
+  }
+  lists.push(['the square', await feed('/group/v1/flow/square'), 'post'])
+  lists.push(['the joined feed', await feed('/group/v1/flow/joined'), 'post'])
+  for (const c of demoCircles) {
+    lists.push([`posts of circle ${c.id}`, await feed('/group/v1/flow/latest', { group_id: c.id }), 'post'])
+    lists.push([`members of circle ${c.id}`, (await call('/groupMember/v1/listMember', { groupId: c.id, page: 1, pageSize: 50 })).data])
+    lists.push([`groups of circle ${c.id}`, await pages('/flaggroup/v1/listFlagGroup', { groupId: c.id, size: 20 }, 'flagGroupList'), 'group'])
+  }
+  lists.push(['own groups', await pages('/flaggroup/v1/listMyFlagGroup', { size: 20 }, 'flagGroupList'), 'group'])
+  lists.push(['the flag square', (await call('/flag/v1/listFlag', { limit: 50 })).data])
+  lists.push(['own flags', (await call('/flag/v1/myListFlag', { limit: 50 })).data])
+  lists.push(['rooms', (await call('/room/v1/listHome', { page: 1, pageSize: 100 })).data])
+  lists.push(['the friends ranking', (await call('/plan/v1/getFocusRank', {})).data])
+  for (const [path, key] of [['/follow/v1/getFollowerList', 'followerList'], ['/follow/v1/getFanList', 'fanList']] as const) {
+    lists.push([path, await pages(path, { targetId: 10001, pageSize: 20 }, key)])
+  }
+  lists.push(['the plan tab today', (await call('/plan/v1/getPlanByDay', { day: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10), page: 1, size: 100 })).data])
+  return lists
+}
+
+beforeAll(() => {
+  persistStateIn(null)
+  demo.setSignatureCheck(null)
+  session = issueSession(10001).sessionKey
+})
+
+describe('every id the demo hands out opens', () => {
+  it('every reference of every list opens on its detail endpoint', async () => {
+    const lists = await listsOfXiaoming()
+    // A list that answers nothing proves nothing: every list above has rows.
+    const mayBeEmpty = /^(circles of plan|groups of circle|posts of circle (?!50[123]$))/
+    expect(lists.filter(([name, rows]) => !mayBeEmpty.test(name) && refsIn(rows, '').length === 0).map(([name]) => name)).toEqual([])
+    const refs = lists.flatMap(([name, rows, kind]) => refsIn(rows, name, kind))
+    for (const post of lists.filter(([, , kind]) => kind === 'post').flatMap(([, rows]) => rows as Json[])) {
+      refs.push(...refsIn((await call('/group/v1/comment/queryList', { ugc_id: post.id, limit: 50 })).data, `comments of post ${String(post.id)}`))
+    }
+    expect(await broken(refs)).toEqual([])
+  })
+
+  it('the plans offered to a new student on a day without plans open', async () => {
+    const newcomer = issueSession(100001).sessionKey
+    const mine = session
+    session = newcomer
+    const days = [0, 1, 2, 3, 4].map((n) => new Date(Date.now() + (8 + n * 24) * 3600_000).toISOString().slice(0, 10))
+    const offers: unknown[] = []
+    for (const day of days) offers.push(((await call('/plan/v1/getPlanByDay', { day, page: 1, size: 50 })).data as Json).recommendList)
+    try {
+      expect(refsIn(offers, 'offers', 'plan').length).toBeGreaterThan(0)
+      expect(await broken(refsIn(offers, 'offers', 'plan'))).toEqual([])
+    } finally {
+      session = mine
+    }
+  })
+
+  it('every chat and chat group of the seeded student opens: a peer as a user, a group as its circle', async () => {
+    seedDemoChats('10001')
+    const conversations = Object.values(imArea.get().users['10001']?.conversations ?? {})
+    const refs: Ref[] = []
+    for (const c of conversations) {
+      if (c.groupID?.startsWith('group-')) refs.push(...refsIn({ groupID: c.groupID }, c.conversationID))
+      if (c.userID && /^\d+$/.test(c.userID) && Number(c.userID) > 10000) refs.push({ kind: 'user', id: Number(c.userID), from: c.conversationID })
+    }
+    expect(refs.some((r) => r.kind === 'circle')).toBe(true)
+    expect(await broken(refs)).toEqual([])
+  })
+
+  it('every activity banner opens a page of the web host', () => {
+    const missing = demoBanners()
+      .map((b) => new URL(String(b.url)).pathname)
+      .filter((path) => demoWebPageAt(path) === null)
+    expect(missing).toEqual([])
+  })
+})

@@ -1,7 +1,8 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { demoRoster } from './demo_roster'
+import { demoAuthorMembers, demoRoster } from './demo_roster'
+import { seededGroupMembers } from './flag_group'
 import { faceOf, relationOf } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoCircleIcon } from '../media/demo_pictures'
@@ -91,19 +92,32 @@ interface CircleState {
 
 const roster = demoRoster.map((m) => m.userId)
 
-/** 60 members in the largest circle, fewer elsewhere; 小明同学 is in three circles. */
-export const circleArea = defineArea<CircleState>('circles', () => ({
-  members: {
-    '501': [xiaoMing, ...roster],
-    '502': roster.slice(0, 24),
-    '503': [xiaoMing, ...roster.slice(10, 18)],
+/** The post authors, who write in the three first circles. */
+const authors = demoAuthorMembers.map((m) => m.userId)
+
+/** Members by circle, newest first: the seeded ones, then the members of the circle's groups not among them. */
+function seededMembers(): Record<string, number[]> {
+  const members: Record<string, number[]> = {
+    '501': [xiaoMing, ...roster, ...authors],
+    '502': [...roster.slice(0, 24), ...authors],
+    '503': [xiaoMing, ...roster.slice(10, 18), ...authors],
     '504': roster.slice(30, 41),
     '505': [xiaoMing, ...roster.slice(40, 45)],
     '506': roster.slice(50, 52),
     // 小明同学 is in ten circles in all, two of them pinned.
-    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 3 + (i % 7))]])),
+    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 8 + ((i * 7) % 13))]])),
     ...Object.fromEntries(planCircles().map((c, i) => [String(c.id), roster.slice(i * 12, i * 12 + 12)])),
-  },
+  }
+  for (const { circleId, uids } of seededGroupMembers()) {
+    const list = (members[String(circleId)] ??= [])
+    for (const uid of uids) if (!list.includes(uid)) list.push(uid)
+  }
+  return members
+}
+
+/** 小明同学 is in three of the first circles and seven more. */
+export const circleArea = defineArea<CircleState>('circles', () => ({
+  members: seededMembers(),
   pins: ['601:10001', '602:10001'],
   bans: [
     { circleId: 506, uid: xiaoMing, banType: 21, banMsg: '发布动态功能暂停使用', endTime: '2099-12-31 23:59:59' },

@@ -217,3 +217,39 @@ describe('every id the demo hands out opens', () => {
     expect(missing).toEqual([])
   })
 })
+
+describe('figures two screens share agree', () => {
+  const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+
+  it('a group’s members are members of its circle; its ranking is by days, and no one with 0 days has clocked in', async () => {
+    const faults: string[] = []
+    for (const c of demoCircles) {
+      const members = Number(((await call('/groupMember/v1/listMember', { groupId: c.id, page: 1, pageSize: 50 })).data as Json).total)
+      const all: number[] = []
+      for (let page = 1; all.length < members || page === 1; page++) {
+        const list = ((await call('/groupMember/v1/listMember', { groupId: c.id, page, pageSize: 50 })).data as Json).memberVoList as Json[]
+        if (list.length === 0) break
+        all.push(...list.map((m) => Number(m.memberId)))
+      }
+      for (const g of (await pages('/flaggroup/v1/listFlagGroup', { groupId: c.id, size: 20 }, 'flagGroupList')) as Json[]) {
+        const rows = (await pages('/flaggroup/v1/listFlagGroupMember', { flagGroupId: g.flagGroupId, size: 50 }, 'flagGroupMemberList')) as Json[]
+        if (Number(g.memberCount) > all.length) faults.push(`group ${String(g.flagGroupId)}: ${String(g.memberCount)} signed up in a circle of ${all.length}`)
+        for (const r of rows) if (!all.includes(Number(r.memberId))) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} is not in circle ${c.id}`)
+        const days = rows.map((r) => Number(r.clockTimes))
+        if (days.some((d, i) => i > 0 && d > days[i - 1])) faults.push(`group ${String(g.flagGroupId)}: ranked ${days.join(',')}`)
+        for (const r of rows) if (r.clockStatus === true && Number(r.clockTimes) === 0) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} clocked in with 0 days`)
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('the plan tab’s group entry and the group’s page count the same days', async () => {
+    const day = ((await call('/plan/v1/getPlanByDay', { day: today(), page: 1, size: 100 })).data as Json).plans as Json[]
+    const entries = day.filter((p) => p.type === 4)
+    expect(entries.length).toBeGreaterThan(0)
+    for (const entry of entries) {
+      const group = ((await call('/flaggroup/v1/getFlagGroup', { flagGroupId: entry.flagGroupId })).data as Json).flagGroup as Json
+      expect([group.havenClockTotal, group.clockTimesTotal], String(entry.planName)).toEqual([entry.overCountDay, entry.countDay])
+    }
+  })
+})

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { followedBy } from './follow'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
 import { UserInformationRequest } from '@/request/study_user_request'
@@ -106,11 +107,12 @@ describe('the focus record', () => {
     expect(focusByTask(10001, today(), today() + 1).map((t) => t.taskName)).toContain('背单词')
   })
 
-  it('ranks the idle members last with no focus this week', () => {
+  it('ranks the viewer with the people followed, the idle ones last with no focus this week', () => {
     const rows = focusRank(10001)
+    expect(rows.map((r) => r.userId).sort()).toEqual([10001, ...followedBy(10001)].sort())
     const idle = rows.filter((r) => r.totalFocusDuration === 0).map((r) => r.userId)
-    expect(idle.sort()).toEqual([20013, 20014, 20015, 20104])
-    expect(rows.slice(-4).every((r) => r.totalFocusDuration === 0)).toBe(true)
+    expect(idle.sort()).toEqual([10128, 10129])
+    expect(rows.slice(-2).every((r) => r.totalFocusDuration === 0)).toBe(true)
   })
 
   it('words study time as the profiles do', () => {

@@ -22,10 +22,10 @@ async function loaded(): Promise<StudyTopListController> {
 const accountLikes = () => StudyAccount.instance.user.value.socialInfo.value.likeCount.value
 
 describe('the friends ranking', () => {
-  it('ranks 18 with four at 0 s, and prints the first 15 on the share card', async () => {
+  it('ranks the user with the 25 followed, two at 0 s, and prints the first 15 on the share card', async () => {
     const c = await loaded()
-    expect(c.topList.value).toHaveLength(18)
-    expect(c.topList.value.filter((e) => e.totalFocusDuration === 0)).toHaveLength(4)
+    expect(c.topList.value).toHaveLength(26)
+    expect(c.topList.value.filter((e) => e.totalFocusDuration === 0)).toHaveLength(2)
     expect(c.shareTopList.value).toHaveLength(15)
     expect(c.selfModel.value.userId).toBe(10001)
   })

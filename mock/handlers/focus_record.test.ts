@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { followedBy } from './follow'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
+import { StudyHandleTargetRequest } from '@/domain/plan/study_find_request'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyPlanFinishTaskRequest, StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
-import { followArea } from './follow'
+import { followArea, followedBy } from './follow'
 import { focusRank, mineArea } from './mine'
 import { flagArea } from './flag'
 import { focusByTask, focusOfDay, focusSessions, focusTotals, studyTimeText, weekSeconds } from './focus_record'
@@ -89,6 +89,9 @@ describe('the focus record', () => {
     const row = focusRank(uid).find((r) => r.userId === uid)
     expect(row?.totalFocusDuration).toBe(seconds)
     expect(p.studyRank).toBe(counted ? row?.rank : 0)
+    // The exam card's "已专注学习" beside 今日专注.
+    const goals = ((await new StudyHandleTargetRequest().studyStartForResult()).dataMap?.list ?? []) as { duration: number; goal: string }[]
+    expect(goals.find((g) => g.goal === '考研倒计时')?.duration).toBe(seconds)
   })
 
   it('gives the seeded user figures that agree: today, the day ring, the totals, the week', async () => {

@@ -13,6 +13,7 @@ import {
   plansOnDay,
   worldOf,
   type DemoDayTask,
+  type DemoGoal,
   type DemoPlan,
   type DemoPlanWorld,
 } from './plan_world'
@@ -20,7 +21,7 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
-import { focusOfDay } from './focus_record'
+import { focusOfDay, focusSessions } from './focus_record'
 import { demoOfferedOnEmptyDay, markJoined, planCardJson, publishedPlanOf, recommendedPlans } from './plan_catalogue'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
@@ -249,7 +250,13 @@ export const planHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/getGoals', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    return ok({ list: worldOf(uid).goals.map((g) => ({ ...g, userId: uid })) })
+    // The time studied toward a goal is the focus record's from the day it was set to its exam day, as 今日专注 is; a festival gathers none.
+    const studied = (g: DemoGoal) => {
+      if (g.isFestival === 1) return 0
+      const end = Math.min(today(), dayNumberOfText(g.finishStartTime.slice(0, 10)) ?? today())
+      return focusSessions(uid, dayNumberOfText(g.createTime.slice(0, 10)) ?? today(), end + 1).reduce((a, x) => a + x.seconds, 0)
+    }
+    return ok({ list: worldOf(uid).goals.map((g) => ({ ...g, duration: studied(g), userId: uid })) })
   })
 
   // A goal is added (id "") or changed; a top mark on one clears it on the others.

@@ -43,6 +43,15 @@ describe('the friends ranking', () => {
     expect([own.state.value, own.likeCount.value, accountLikes()]).toEqual([2, before + 1, 8])
   })
 
+  it('a failed load leaves the share card without rows (no "0分钟" for a student who studied), a later load fills it', async () => {
+    demo.script('/plan/v1/getFocusRank', { drop: true, times: 1 })
+    const c = new StudyTopListController()
+    expect(await c.handleTopListData()).toBe(false)
+    expect([c.loaded.value, c.failed.value, c.shareTopList.value]).toEqual([false, true, []])
+    expect(await c.handleTopListData()).toBe(true)
+    expect([c.shareTopList.value.length, c.selfModel.value.totalFocusDuration > 0]).toEqual([15, true])
+  })
+
   it.each([
     ['an error reply', { errorCode: 500, errorMsg: '服务器繁忙' }, '服务器繁忙'],
     ['no reply', { drop: true }, '请求出错,请检查网络后重试...'],

@@ -119,7 +119,7 @@ export const accountArea = defineArea<AccountState>('account', () => ({
       universityId: 1001,
       ...faces(45),
     }),
-    '10002': demoUser(10002, '学习搭子小红', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002, ...faces(46) }),
+    '10002': demoUser(10002, '学习搭子小红', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002, ...faces(20) }),
   },
 }))
 

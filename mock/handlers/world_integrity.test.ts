@@ -9,6 +9,7 @@ import { demoCircles } from './circles'
 import { circleCategories } from './find'
 import { publishedPlans } from './plan_catalogue'
 import { demoWebPageAt } from '../web/pages'
+import { genderOfFace } from '../media/demo_pictures'
 import { imArea } from '../im/im_state'
 import { seedDemoChats } from '../im/im_seed'
 
@@ -251,5 +252,43 @@ describe('figures two screens share agree', () => {
       const group = ((await call('/flaggroup/v1/getFlagGroup', { flagGroupId: entry.flagGroupId })).data as Json).flagGroup as Json
       expect([group.havenClockTotal, group.clockTimesTotal], String(entry.planName)).toEqual([entry.overCountDay, entry.countDay])
     }
+  })
+
+  it('every seeded post is its own: no two posts share their words', async () => {
+    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    const texts = new Map<string, number[]>()
+    for (const p of posts) {
+      const text = (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')
+      if (text) texts.set(text, [...(texts.get(text) ?? []), Number(p.id)])
+    }
+    expect(posts.length).toBeGreaterThan(100)
+    expect([...texts].filter(([, ids]) => new Set(ids).size > 1)).toEqual([])
+  })
+
+  it('a person has one name and one face on every list, in chats, and a gender that matches the face', async () => {
+    const seen = new Map<number, Set<string>>()
+    const note = (id: number, name: unknown, url: unknown) => {
+      if (!(id > 10000) || typeof url !== 'string' || url === '') return
+      seen.set(id, (seen.get(id) ?? new Set()).add(`${String(name)} ${url}`))
+    }
+    for (const row of (((await call('/plan/v1/getFocusRank', {})).data as Json).data ?? []) as Json[]) note(Number(row.userId), row.nickName, row.headerUrl)
+    for (const c of [501, 502, 503]) for (const m of ((await call('/groupMember/v1/listMember', { groupId: c, page: 1, pageSize: 50 })).data as Json).memberVoList as Json[]) note(Number(m.memberId), m.memberName, m.memberUrl)
+    for (const p of await feed('/group/v1/flow/square')) {
+      const author = p.publisher as Json | undefined
+      if (author) note(Number(author.id), author.nickname, author.icon)
+    }
+    seedDemoChats('10001')
+    const messages = Object.values(imArea.get().users['10001']?.conversations ?? {}).flatMap((c) => c.messages.map((m) => m.message))
+    const unfaced = messages.filter((m) => !m.isSelf && Number(m.sender) > 10000 && !m.faceUrl).map((m) => m.sender)
+    for (const m of messages) if (!m.isSelf && Number(m.sender) > 10000) note(Number(m.sender), m.nickName, m.faceUrl)
+    expect([...new Set(unfaced)]).toEqual([])
+    expect([...seen].filter(([, faces]) => faces.size > 1).map(([id, faces]) => `${id}: ${[...faces].join(' | ')}`)).toEqual([])
+    const wrongGender: number[] = []
+    for (const id of [...seen.keys()]) {
+      const user = ((await call('/user/v1/userInfo', { userId: id })).data as Json).user as Json
+      const shown = genderOfFace(String(user.headUrl))
+      if (shown !== null && shown !== user.gender) wrongGender.push(id)
+    }
+    expect(wrongGender).toEqual([])
   })
 })

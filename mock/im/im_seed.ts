@@ -1,6 +1,7 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { buildHosts } from '@/framework/build_hosts'
 import { demoPersonOf } from '../handlers/demo_roster'
+import { faceOf } from '../handlers/follow'
 import { demoGroupIds } from '../handlers/flag_group'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
@@ -188,6 +189,15 @@ export function seedDemoChats(userID: string, nowSeconds = Math.floor(Date.now()
       { msgID: id('g'), timestamp: groupAt - 300, sender: '20002', nickName: '早起的阿杰', isSelf: false, status: 'sent', groupID: 'group-503', elemType: ImElemType.text, textElem: { text: '明天五点半打卡' } },
       { msgID: id('g'), timestamp: groupAt, sender: '20001', nickName: '学霸小李', isSelf: false, status: 'sent', groupID: 'group-503', elemType: ImElemType.text, textElem: { text: '收到，一起(加油)' } },
     ]),
+  }
+  // Every message carries its sender's name and face, as the service stamps the ones sent live.
+  for (const c of Object.values(conversations)) {
+    for (const { message } of c.messages) {
+      if (message.isSelf || !/^\d+$/.test(message.sender) || Number(message.sender) < 10000) continue
+      const face = faceOf(Number(message.sender))
+      message.nickName = face.name
+      if (face.url) message.faceUrl = face.url
+    }
   }
   imArea.update((state) => {
     const user = (state.users[userID] ??= { conversations: {}, welcomed: false })

@@ -27,7 +27,8 @@ export interface PublishedPlan {
   repeat: boolean
   days: PublishedTask[][]
   members: number
-  circles: { id: number; name: string; memberCount?: number; colour: string }[]
+  /** The circles recommended with the plan; their members are the circle store's. */
+  circles: { id: number; name: string; colour: string }[]
   /** A join answers with the first task; a plan of to-dos only has none to start. */
   answersTask: boolean
   descImgs?: { width: number; height: number; colour: string; text: string }[]
@@ -82,8 +83,8 @@ const pagePlans: PublishedPlan[] = [
     days: Array.from({ length: 30 }, () => vocabularyDay),
     members: 45,
     circles: [
-      { id: 801, name: '考研英语互助圈', memberCount: 2318, colour: '#FF9A62' },
-      { id: 802, name: '每日背单词打卡', memberCount: 986, colour: '#5AC8A8' },
+      { id: 801, name: '考研英语互助圈', colour: '#FF9A62' },
+      { id: 802, name: '每日背单词打卡', colour: '#5AC8A8' },
       { id: 803, name: '二战考研交流站', colour: '#7F8CFF' },
     ],
     answersTask: true,
@@ -131,7 +132,7 @@ const pagePlans: PublishedPlan[] = [
     repeat: true,
     days: [[{ taskName: '晨读 20 页', duration: 0, remark: '' }]],
     members: 3,
-    circles: [{ id: 804, name: '晨读会', memberCount: 128, colour: '#F2C94C' }],
+    circles: [{ id: 804, name: '晨读会', colour: '#F2C94C' }],
     answersTask: false,
     descImgs: [
       { width: 750, height: 1000, colour: '#F7C873', text: '早起读书 · 第一周' },

@@ -2,6 +2,7 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
 import { plan57Film } from './plan_home_media'
 import { demoRoster, faceOf, relationOf, rosterMemberOf } from './follow'
+import { circleMemberIds } from './circles'
 import { joinCountOf, joinedBy, markJoined, picture, publishedPlanOf, type PublishedPlan } from './plan_catalogue'
 import { changeWorld, dayNumberOfText, planArea, templateTaskId, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -137,7 +138,8 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
         description: `${c.name}：一起学习，互相监督`,
         headUrl: picture(96, 96, [c.colour, '#FFFFFF'], c.name.slice(0, 1)),
         mainUrl: picture(140, 140, [c.colour, '#FFFFFF'], c.name.slice(0, 2)),
-        ...(c.memberCount === undefined ? {} : { memberCount: c.memberCount }),
+        // The circle store's count, as the circle's own page shows it.
+        memberCount: circleMemberIds(c.id).length,
       })),
     })
   })

@@ -211,6 +211,14 @@ describe('every id the demo hands out opens', () => {
     expect(await broken(refs)).toEqual([])
   })
 
+  it('the seven-day banner hands its page the student’s progress and the pool, and a make-up day moves it', async () => {
+    const sevenDays = async () => new URL(String((((await call('/banner/v1/getBanners')).data as Json).bannerInfos as Json[]).find((b) => b.bannerType === 2)?.url))
+    expect(Object.fromEntries((await sevenDays()).searchParams)).toEqual({ clockCount: '3', days: '7', pool: '666000' })
+    expect((await call('/clock/v1/clock/signFinish', { activityId: 7, id: 3 })).errorCode).toBe(0)
+    expect((await sevenDays()).searchParams.get('clockCount')).toBe('4')
+    expect(demoWebPageAt('/activity/sevenDays')).toContain('奖金池')
+  })
+
   it('every activity banner opens a page of the web host', () => {
     const missing = demoBanners()
       .map((b) => new URL(String(b.url)).pathname)
@@ -242,6 +250,16 @@ describe('figures two screens share agree', () => {
       }
     }
     expect(faults).toEqual([])
+  })
+
+  it('a circle shows the same member count on every list as on its own page', async () => {
+    const counts: [string, unknown, unknown][] = []
+    const rows: Json[] = []
+    for (const p of publishedPlans) rows.push(...((((await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data as Json)?.groupList ?? []) as Json[]))
+    for (const c of circleCategories) rows.push(...((await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data')) as Json[]))
+    for (const row of rows) counts.push([String(row.name), row.memberCount, ((await details.circle(Number(row.id))).data as Json).memberCount])
+    expect(rows.length).toBeGreaterThan(50)
+    expect(counts.filter(([, listed, own]) => listed !== own)).toEqual([])
   })
 
   it('the plan tab’s group entry and the group’s page count the same days', async () => {

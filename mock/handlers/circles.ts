@@ -100,7 +100,8 @@ function seededMembers(): Record<string, number[]> {
   const members: Record<string, number[]> = {
     '501': [xiaoMing, ...roster, ...authors],
     '502': [...roster.slice(0, 24), ...authors],
-    '503': [xiaoMing, ...roster.slice(10, 18), ...authors],
+    // The three who talk in its group chat study in the rooms too.
+    '503': [xiaoMing, ...roster.slice(10, 18), ...authors, 20001, 20002, 20003],
     '504': roster.slice(30, 41),
     '505': [xiaoMing, ...roster.slice(40, 45)],
     '506': roster.slice(50, 52),

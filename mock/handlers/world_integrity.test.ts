@@ -209,6 +209,15 @@ describe('every id the demo hands out opens', () => {
     }
     expect(refs.some((r) => r.kind === 'circle')).toBe(true)
     expect(await broken(refs)).toEqual([])
+    // Who talks in a circle's group chat is a member of the circle.
+    const outsiders: string[] = []
+    for (const c of conversations.filter((x) => x.groupID?.startsWith('group-'))) {
+      const circle = Number(c.groupID!.slice('group-'.length))
+      const members = (await pages('/groupMember/v1/listMember', { groupId: circle, pageSize: 50 }, 'memberVoList')).map((m) => String((m as Json).memberId))
+      for (const m of c.messages) if (!members.includes(m.message.sender)) outsiders.push(`${m.message.sender} in ${c.groupID!}`)
+      for (const id of imArea.get().groups[c.groupID!]?.members ?? []) if (!members.includes(id)) outsiders.push(`${id} of ${c.groupID!}`)
+    }
+    expect([...new Set(outsiders)]).toEqual([])
   })
 
   it('the seven-day banner hands its page the student’s progress and the pool, and a make-up day moves it', async () => {

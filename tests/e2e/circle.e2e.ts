@@ -124,7 +124,7 @@ test.describe('a circle opened on its chat', () => {
   test('"isChat" "1" moves to 聊天 after loading, where a message goes to the circle\'s group', async ({ page, shot }) => {
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡圈' }, parameters: { isChat: '1' } }))
     const circle = home(page)
-    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('44人加入')
+    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('47人加入')
     await expect(circle.locator('[data-test="circle-tab-chat"]')).toBeVisible()
     await expect(circle.locator('[data-test="circle-post-bar"]')).toHaveCount(0)
     // The tab is the chat page itself, on the circle's group, without its own app bar.

@@ -200,7 +200,7 @@ describe('joining and leaving', () => {
     lastAlert().doneAction?.()
     await settle()
     expect(demo.recorded('/groupMember/v1/quitGroup')).toHaveLength(1)
-    expect([vm.circle.access.value, vm.circle.memberCount.value, vm.menuItems()]).toEqual([0, 43, ['分享']])
+    expect([vm.circle.access.value, vm.circle.memberCount.value, vm.menuItems()]).toEqual([0, 46, ['分享']])
     expect(states.at(-1)).toMatchObject({ isAdd: false, id: 503, des: '' })
   })
 

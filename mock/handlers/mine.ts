@@ -4,7 +4,8 @@ import { defineArea, demoIdRanges } from '../core/state'
 import { demoUserProfile } from './account'
 import { faceOf, followedBy, relationOf } from './follow'
 import { focusByTask, focusOfDay, focusTotals, weekSeconds } from './focus_record'
-import { firstDayOf, lastDayOf, overCountDayOf, peekWorldOf, planArea, type DemoPlan } from './plan_world'
+import { firstDayOf, lastDayOf, overCountDayOf, peekWorldOf, planArea, type DemoPlan, type DemoPlanWorld } from './plan_world'
+import { publishedPlans } from './plan_catalogue'
 import { settingsArea } from './settings'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
@@ -50,7 +51,15 @@ function planRowStatus(p: DemoPlan, over: number, today: number): number {
 /** A user's plan rows: the plans of their plan world, as the plan tab has them. */
 export function planRowsOf(userId: number): Record<string, unknown>[] {
   const today = planArea.get().today
+  // A student who published plans shows them, done; one who has no world of their own shows only those.
+  const published = publishedPlans.filter((p) => p.publisher?.userId === userId)
+  const publishedRows = published.map((p) => ({ planId: p.planId, planName: p.planName, description: p.description ?? p.goal, headUrl: p.cover ?? '', planImg: p.cover ?? '', countDay: p.countDay, overCountDay: p.countDay, status: 2, userId, subject: p.subject }))
+  if (published.length > 0 && planArea.get().worlds[String(userId)] === undefined) return publishedRows
   const world = peekWorldOf(userId)
+  return [...worldRowsOf(userId, world, today), ...publishedRows]
+}
+
+function worldRowsOf(userId: number, world: DemoPlanWorld, today: number): Record<string, unknown>[] {
   return world.plans.map((p) => {
     const tasks = p.tasks.filter((t) => !t.deleted)
     const minutes = Math.round(tasks.reduce((sum, t) => sum + t.duration, 0) / 60)

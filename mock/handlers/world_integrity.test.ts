@@ -281,6 +281,26 @@ describe('figures two screens share agree', () => {
     }
   })
 
+  it('the recommended plans are each their own: words, publisher, and a publisher whose home shows the plan and has fans', async () => {
+    const cards = (await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list')) as Json[]
+    const descriptions = cards.map((c) => String(c.description))
+    expect(new Set(descriptions).size).toBe(cards.length)
+    const publishers = cards.map((c) => Number((c.publisherInfo as Json | undefined)?.userId ?? 0)).filter((id) => id > 0)
+    expect(new Set(publishers).size).toBeGreaterThan(cards.length / 2)
+    const faults: string[] = []
+    for (const card of cards.slice(0, 12)) {
+      const publisher = Number((card.publisherInfo as Json | undefined)?.userId ?? 0)
+      if (!publisher) continue
+      const profile = (await call('/user/v1/userInfo', { userId: publisher })).data as Json
+      const reply = await call('/plan/v1/getPlanList', { targetId: publisher, page: 1, size: 50 })
+      if (reply.errorCode !== 0) faults.push(`${publisher}: ${reply.errorMsg}`)
+      const plans = (((reply.data ?? {}) as Json).list ?? []) as Json[]
+      if (!((profile.socialInfo as Json).fansCount as number > 0)) faults.push(`${publisher} has no fans`)
+      if (!plans.some((p) => p.planId === card.planId)) faults.push(`${publisher}'s plans lack ${String(card.planName)}`)
+    }
+    expect(faults).toEqual([])
+  })
+
   it('every seeded post is its own: no two posts share their words', async () => {
     const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
     const texts = new Map<string, number[]>()

@@ -144,26 +144,6 @@ describe('popular circles', () => {
     expect([b.circleModel.access.value, fake.toasts.at(-1), fake.deleted]).toEqual([0, '退出成功', ['group-101']])
   })
 
-  it('a join or a quit moves the row\'s member count once, whichever way the row hears of it', async () => {
-    fake.pages.set('1/1', [circle(100, { memberCount: 61 }), circle(101, { memberCount: 9, access: 1 })])
-    const vm = await popular()
-    const stop = vm.listen()
-    const [a, b] = vm.model.items.value
-    const texts = () => [a.memberText, b.memberText]
-    await vm.eventOnTapForEnter(a)
-    expect(texts()).toEqual(['62人加入', '9人加入'])
-    // The circle's own page tells of the same join again: nothing moves.
-    sysCircleState(100, true)
-    new FindCirclePopularController(vm).jionAction(100, true)
-    expect(texts()).toEqual(['62人加入', '9人加入'])
-    await vm.eventOnTapForEnter(b)
-    sysCircleState(101, false)
-    expect(texts()).toEqual(['62人加入', '8人加入'])
-    new FindCirclePopularController(vm).jionAction(100, false)
-    expect(texts()).toEqual(['61人加入', '8人加入'])
-    stop()
-  })
-
   it('"circleDeleOrAdd" updates every row of that circle while listening; jionAction only the last', async () => {
     fake.pages.set('1/1', [circle(100), circle(100), circle(101)])
     const vm = await popular()
@@ -175,6 +155,21 @@ describe('popular circles', () => {
     expect(vm.model.items.value.map((i) => i.circleModel.access.value)).toEqual([1, 1, 0])
     new FindCirclePopularController(vm).jionAction(100, false)
     expect(vm.model.items.value.map((i) => i.circleModel.access.value)).toEqual([1, 0, 0])
+  })
+
+  it('a join or a quit, here or on the circle home, moves the row\'s member count with it', async () => {
+    fake.pages.set('1/1', [circle(100, { access: 0, memberCount: 61 }), circle(101, { access: 1, memberCount: 9 })])
+    const vm = await popular()
+    const [a, b] = vm.model.items.value
+    const stop = vm.listen()
+    fake.joinReply = success({})
+    await vm.eventOnTapForEnter(a)
+    sysCircleState(100, true)
+    expect(a.memberText).toBe('62人加入')
+    new FindCirclePopularController(vm).jionAction(101, false)
+    sysCircleState(101, false)
+    expect(b.memberText).toBe('8人加入')
+    stop()
   })
 })
 

@@ -15,6 +15,12 @@ export class FindCirclePopularItemModel {
   private _circle: StudyCircleModel | null = null
   descriptionText = ''
 
+  /** Read from the circle's count, which follows a join or a quit made anywhere. */
+  get memberText(): string {
+    const count = this._circle?.memberCount.value ?? 0
+    return count > 0 ? `${planJoinPeopleCount(count)}人加入` : ''
+  }
+
   get circleModel(): StudyCircleModel {
     return (this._circle ??= new StudyCircleModel())
   }
@@ -24,20 +30,13 @@ export class FindCirclePopularItemModel {
     const description = circle.description ?? ''
     if (description.length > 0) this.descriptionText = description
   }
+}
 
-  /** Read from the circle's count, so a join or a quit shows here as on the circle's page. */
-  get memberText(): string {
-    const count = this.circleModel.memberCount.value ?? 0
-    return count > 0 ? `${planJoinPeopleCount(count)}人加入` : ''
-  }
-
-  /** Joined (true) or left; the count moves only when the state does, however often it is told. */
-  markJoined(joined: boolean): void {
-    const circle = this.circleModel
-    const was = (circle.access.value ?? 0) !== 0
-    circle.access.value = joined ? 1 : 0
-    if (was !== joined) circle.memberCount.value = Math.max(0, (circle.memberCount.value ?? 0) + (joined ? 1 : -1))
-  }
+/** A row's circle shows the viewer joined or not; the member count moves with a change, so it agrees with the circle home. */
+function showJoined(circle: StudyCircleModel, joined: boolean): void {
+  const was = circle.access.value === 1
+  circle.access.value = joined ? 1 : 0
+  if (was !== joined) circle.memberCount.value = Math.max(0, (circle.memberCount.value ?? 0) + (joined ? 1 : -1))
 }
 
 /** One category and what was loaded for it so far. */
@@ -209,14 +208,14 @@ export class FindCirclePopularViewModel {
       if (!(await s.confirmQuit())) return
       if (!writeTaken(s, await s.quit(id), '退出失败,请重试')) return
       s.toast('退出成功')
-      item.markJoined(false)
+      showJoined(circle, false)
       s.circleState(id, false, circle.headUrl ?? null, circle.name ?? null)
       if (circle.imGroupId) s.deleteGroup(circle.imGroupId)
       return
     }
     if (!writeTaken(s, await s.join(id), '加入失败,请重试')) return
     s.toast('成功加入')
-    item.markJoined(true)
+    showJoined(circle, true)
     s.circleState(id, true, circle.headUrl ?? null, circle.name ?? null)
   }
 
@@ -228,7 +227,7 @@ export class FindCirclePopularViewModel {
   onCircleState(payload: unknown): void {
     if (typeof payload !== 'object' || payload === null) return
     const { id, isAdd } = payload as { id?: unknown; isAdd?: unknown }
-    for (const item of this.model.items.value) if (item.circleModel.id === id) item.markJoined(isAdd === true)
+    for (const item of this.model.items.value) if (item.circleModel.id === id) showJoined(item.circleModel, isAdd === true)
   }
 
   /** Hears the circle events until the returned undo runs. */
@@ -248,7 +247,7 @@ export class FindCirclePopularController extends BaseViewController {
     const items = this.viewModel.model.items.value
     for (let i = items.length - 1; i >= 0; i--) {
       if (items[i].circleModel.id === id) {
-        items[i].markJoined(joined)
+        showJoined(items[i].circleModel, joined)
         return
       }
     }

@@ -8,7 +8,6 @@ import { signInBySms } from './kit/sign_in'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
-const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))
 const push = (page: Page, route: string, args?: unknown) =>
   page.evaluate(([r, a]) => void window.__study!.navigator.push(r as string, a === undefined ? {} : { arguments: a }), [route, args] as const)
 const backToTabs = (page: Page) => page.evaluate(() => window.__study!.navigator.popUntil('/kavlet_study_tabpage'))
@@ -58,6 +57,24 @@ async function payByWechat(page: Page): Promise<void> {
   await sheet.locator('[data-test="pay-button"]').click()
   await byTest(page, 'wechat-pay-confirm').click()
   await expect(sheet).toHaveCount(0, { timeout: 15_000 })
+}
+
+/**
+ * The flag square, then the form with a name and a start date. The guide and the rules come on the
+ * device's first visit only, whoever is signed in.
+ */
+async function makeFlag(page: Page, name: string, { firstVisit }: { firstVisit: boolean }): Promise<void> {
+  await push(page, '/flag_square')
+  if (firstVisit) await byTest(page, 'flag-guide-enter').click()
+  await expect(byTest(page, 'flag-square-page').locator('[data-test="flag-count"]')).toBeVisible()
+  await expect(byTest(page, 'flag-guide')).toHaveCount(0)
+  await byTest(page, 'flag-square-page').locator('[data-test="flag-create-entry"]').click()
+  if (firstVisit) await byTest(page, 'web-float-ok').click()
+  const form = byTest(page, 'flag-create-page')
+  await form.locator('[data-test="flag-name"]').fill(name)
+  await form.locator('[data-test="flag-start"]').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click()
+  await expect(form.locator('[data-test="flag-end"]')).not.toHaveText('结束时间')
 }
 
 for (const width of [375, 320]) {
@@ -145,6 +162,8 @@ for (const width of [375, 320]) {
       await byTest(page, 'create-timer-start').click()
       await expect(focusPage).toHaveAttribute('data-status', 'play')
       await expect(page.locator('[data-test="focus-tomatoes"] [data-filled="true"]')).toHaveCount(1)
+      // The page's clock is held: a second lets the page's opening draw.
+      await page.clock.runFor(1000)
       await s('09-tomato')
       await page.clock.fastForward(25 * 60_000)
       await page.clock.runFor(2000)
@@ -259,24 +278,19 @@ for (const width of [375, 320]) {
       await s('22-friends-ranking')
       await backToTabs(page)
 
-      // A flag made and paid; the wallet's balance is what it was (paid by WeChat).
+      // A flag made and paid by WeChat: the balance on the mine tab and the wallet stays 0.00.
       await tab(page, '我的')
-      const balance = ((await byTest(page, 'mine-balance').textContent()) ?? '').trim()
-      await push(page, '/flag_square')
-      await byTest(page, 'flag-guide-enter').click()
-      await byTest(page, 'flag-square-page').locator('[data-test="flag-create-entry"]').click()
-      await byTest(page, 'web-float-ok').click()
-      const flagForm = byTest(page, 'flag-create-page')
-      await flagForm.locator('[data-test="flag-name"]').fill('每天专注半小时')
-      await flagForm.locator('[data-test="flag-start"]').click()
-      await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click()
-      await expect(flagForm.locator('[data-test="flag-end"]')).not.toHaveText('结束时间')
+      await expect(byTest(page, 'mine-balance')).toHaveText('余额 0.00')
+      await makeFlag(page, '每天专注半小时', { firstVisit: true })
       await s('23-flag-form')
-      await flagForm.locator('[data-test="flag-create-go"]').click()
+      await byTest(page, 'flag-create-page').locator('[data-test="flag-create-go"]').click()
       await payByWechat(page)
+      await expect(toast(page, '支付成功')).toBeVisible()
       await s('24-flag-paid')
-      await push(page, '/wallet')
-      await expect(byTest(page, 'wallet-balance')).toBeVisible()
+      await backToTabs(page)
+      await expect(byTest(page, 'mine-balance')).toHaveText('余额 0.00')
+      await byTest(page, 'mine-account').click()
+      await expect(byTest(page, 'wallet-balance')).toHaveText('¥0.00')
       await s('25-wallet')
       await backToTabs(page)
 
@@ -340,7 +354,9 @@ for (const width of [375, 320]) {
       await s('30-mine-renamed')
       await push(page, '/circle/details', { id: Number(circleId), name: '' })
       const again = page.locator('[data-test="circle-home"]').last()
-      await expect(again.locator('[data-test="timeline-row"]', { hasText: words })).toContainText(nickname)
+      const renamed = again.locator('[data-test="timeline-row"]', { hasText: words })
+      await expect(renamed).toContainText(nickname)
+      await renamed.scrollIntoViewIfNeeded()
       await s('31-post-renamed')
       await backToTabs(page)
 
@@ -360,9 +376,31 @@ for (const width of [375, 320]) {
       await expect(byTest(page, 'tab-shell')).toHaveAttribute('data-tab', '1', { timeout: 15_000 })
       await tab(page, '我的')
       await expect(byTest(page, 'mine-nickname')).toHaveText('小明同学')
-      expect(balance).not.toBe('')
+      await expect(byTest(page, 'mine-balance')).toHaveText('余额 123.45')
       await s('33-other-user')
-      void stack
+      await byTest(page, 'mine-account').click()
+      await expect(byTest(page, 'wallet-balance')).toHaveText('¥123.45')
+      await backToTabs(page)
+
+      // His flag of 12.34 元 paid from the balance: 111.11 on the wallet and on the mine tab.
+      await makeFlag(page, '每天早起背单词', { firstVisit: false })
+      const stake = byTest(page, 'flag-create-page').locator('[data-test="flag-diy"]')
+      await stake.fill('')
+      await stake.pressSequentially('12.34')
+      await expect(stake).toHaveValue('￥ 12.34')
+      await byTest(page, 'flag-create-page').locator('[data-test="flag-create-go"]').click()
+      const sheet = byTest(page, 'pay-sheet')
+      await expect(sheet.locator('[data-test="pay-balance-text"]')).toHaveText('(账户余额: ¥123.45)')
+      await sheet.locator('[data-test="pay-balance"]').click()
+      await sheet.locator('[data-test="pay-button"]').click()
+      await expect(toast(page, '支付成功')).toBeVisible()
+      await expect(sheet).toHaveCount(0)
+      await s('34-flag-paid-by-balance')
+      await backToTabs(page)
+      await expect(byTest(page, 'mine-balance')).toHaveText('余额 111.11')
+      await byTest(page, 'mine-account').click()
+      await expect(byTest(page, 'wallet-balance')).toHaveText('¥111.11')
+      await s('35-wallet-after-flag')
     })
   })
 }

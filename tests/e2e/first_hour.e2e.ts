@@ -11,6 +11,13 @@ const toast = (page: Page, text: string) => page.locator('.toast-overlay').getBy
 const push = (page: Page, route: string, args?: unknown) =>
   page.evaluate(([r, a]) => void window.__study!.navigator.push(r as string, a === undefined ? {} : { arguments: a }), [route, args] as const)
 const backToTabs = (page: Page) => page.evaluate(() => window.__study!.navigator.popUntil('/kavlet_study_tabpage'))
+const depth = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().length)
+
+/** The system back, as a phone's back gesture: one page closes, and the stack is `pages` deep. */
+async function back(page: Page, pages: number): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => depth(page)).toBe(pages)
+}
 /** Opens a tab; the one shown already lies under the bar's raised circle and needs no tap. */
 async function tab(page: Page, name: string): Promise<void> {
   const item = byTest(page, `tab-item-${name}`)
@@ -121,7 +128,8 @@ for (const width of [375, 320]) {
       if (await joinSheet.isVisible({ timeout: 2000 }).catch(() => false)) await byTest(page, 'join-confirm').click()
       await expect(page.locator('[data-page="new-plan-prompt"]')).toBeVisible()
       await s('04-joined')
-      await backToTabs(page)
+      // Joined: the plan's page left the stack; back from the prompt is the tab shell.
+      await back(page, 1)
       await tab(page, '计划')
       const joined = page.locator(`[data-test="plan-card"][data-plan="${planName}"]`)
       await expect(async () => {
@@ -205,7 +213,8 @@ for (const width of [375, 320]) {
       await byTest(page, 'mine-rank').click()
       await expect.poll(async () => minutesOf(await byTest(page, 'total-duration').textContent())).toBe(focus0 + 30)
       await s('16-study-data')
-      await backToTabs(page)
+      await back(page, 1)
+      await expect(byTest(page, 'mine-tab')).toBeVisible()
 
       // 发现 → 圈子 → a popular circle joined: its count on the list and on its page agree.
       await tab(page, '发现')
@@ -269,8 +278,17 @@ for (const width of [375, 320]) {
       await expect(detail.locator('[data-test="post-follow"]')).toHaveText(/已关注|互相关注/)
       await s('21-commented-applauded-followed')
 
+      // Back, page by page: the circle with the post and the same count, the list, the find tab.
+      await back(page, 3)
+      await expect(circle.locator('[data-test="circle-count"]')).toHaveText(`${listedBefore + 1}人加入`)
+      await expect(mine).toBeVisible()
+      await back(page, 2)
+      await expect(popularRow).toContainText(`${listedBefore + 1}人加入`)
+      await expect(popularRow).toContainText('已加入')
+      await back(page, 1)
+      await expect(byTest(page, 'find-page')).toBeVisible()
+
       // The author on 好友榜.
-      await backToTabs(page)
       await tab(page, '我的')
       await byTest(page, 'mine-rank').click()
       await byTest(page, 'study-data-tab-好友榜').click()
@@ -338,7 +356,7 @@ for (const width of [375, 320]) {
       await expect(byTest(page, 'notice-page')).toBeVisible()
       await expect(page.locator('[data-test="notice-row"][data-id="c2c_20001"]')).toContainText('你好，今天一起学习吗')
       await s('28-notices')
-      await backToTabs(page)
+      await back(page, 1)
 
       // The nickname edited: the mine tab and the post say the new one.
       const nickname = width === 375 ? '晨读小新' : '番茄小新'
@@ -349,7 +367,7 @@ for (const width of [375, 320]) {
       await info.locator('[data-test="info-input"]').press('Enter')
       await expect(info.locator('[data-test="info-row-nickName"] [data-test="info-value"]')).toHaveText(nickname)
       await s('29-nickname')
-      await backToTabs(page)
+      await back(page, 1)
       await expect(byTest(page, 'mine-nickname')).toHaveText(nickname)
       await s('30-mine-renamed')
       await push(page, '/circle/details', { id: Number(circleId), name: '' })

@@ -196,6 +196,10 @@ for (const width of [375, 320]) {
       await page.evaluate(() => window.__study!.navigator.pop())
       await expect(clockIn).toHaveCount(0)
       await expect(byTest(page, 'sleep-duration')).toBeVisible()
+      // The time asleep stands clear above 起床, on a short screen too.
+      const asleep = (await byTest(page, 'sleep-duration').boundingBox())!
+      const getUp = (await byTest(page, 'sleep-get-up').boundingBox())!
+      expect(asleep.y + asleep.height).toBeLessThanOrEqual(getUp.y)
       await s('13-sleep-page')
       await page.getByRole('button', { name: '起床' }).click()
       await expect(byTest(page, 'tab-shell')).toHaveAttribute('data-tab', '1')

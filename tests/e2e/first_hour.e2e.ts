@@ -204,6 +204,16 @@ for (const width of [375, 320]) {
       await page.getByRole('button', { name: '起床' }).click()
       await expect(byTest(page, 'tab-shell')).toHaveAttribute('data-tab', '1')
       await expect(clockIn).toBeVisible()
+      // "已坚持打卡" on one line, not with its last character alone below.
+      const caption = clockIn.locator('[data-test="down-title"]', { hasText: '已坚持打卡' })
+      await expect(caption).toBeVisible()
+      expect(await caption.evaluate((el) => el.getBoundingClientRect().height < 1.8 * parseFloat(getComputedStyle(el).fontSize))).toBe(true)
+      // ... and clear of the app's name beside it.
+      const captionBox = (await caption.boundingBox())!
+      const slogan = clockIn.getByText('让时间更高效')
+      const sloganBox = (await slogan.boundingBox())!
+      expect(captionBox.x + captionBox.width).toBeLessThan(sloganBox.x)
+      expect(await slogan.evaluate((el) => el.getBoundingClientRect().height < 1.8 * parseFloat(getComputedStyle(el).fontSize))).toBe(true)
       await s('14-get-up-poster')
       await page.evaluate(() => window.__study!.navigator.pop())
       await expect(clockIn).toHaveCount(0)

@@ -10,7 +10,7 @@ import { appWiring, wireApp, type AppWiring } from './composition_root'
 
 describe('the composition root', () => {
   // The share helpers compile on their first import; done once, before the timed cases.
-  beforeAll(() => import('@/untils/study_navigation_helpers'), 120_000)
+  beforeAll(() => import('@/services/share/study_navigation_helpers'), 120_000)
 
   const required = (Object.keys(appWiring()) as (keyof AppWiring)[]).filter((name) => appWiring()[name].required)
 
@@ -30,7 +30,7 @@ describe('the composition root', () => {
   })
 
   it('opens the share page for a web page through the share sheet hook', async () => {
-    const helpers = await import('@/untils/study_navigation_helpers')
+    const helpers = await import('@/services/share/study_navigation_helpers')
     const open = vi.spyOn(helpers, 'showSharePage').mockReturnValue(null)
     wireApp()
     const banner = { title: '七天打卡', url: 'https://web.example/a' }

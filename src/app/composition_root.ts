@@ -7,7 +7,7 @@ import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
@@ -71,7 +71,7 @@ export function appWiring(): AppWiring {
     webShareSheet: {
       required: true,
       value: (type, banner) => {
-        void import('@/untils/study_navigation_helpers')
+        void import('@/services/share/study_navigation_helpers')
           .then(({ showSharePage }) => showSharePage(type, banner))
           .catch((error: unknown) => console.error('the share sheet did not open', errorMessage(error)))
       },

@@ -2,7 +2,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { platform, type AppLifecycleState } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { shellServices } from '@/domain/launch/study_shell_services'
 import type { StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
@@ -12,7 +12,7 @@ import { errorMessage } from '@/framework/error_message'
 /** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
 function askForNotifications(after: Promise<void> = Promise.resolve()): void {
   after
-    .then(() => import('@/untils/permission_request'))
+    .then(() => import('@/services/permission/permission_request'))
     .then(({ permissionType, requestPermission }) => requestPermission(permissionType.notification))
     .catch(ignore('asking for notifications'))
 }

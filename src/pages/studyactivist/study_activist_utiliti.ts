@@ -1,5 +1,5 @@
 import { StudyNavigator } from '@/router/navigator'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { gotoUrlWebView } from '@/pages/webview/webview_door'
 import { BannerInfos, studyCreatorBannerId } from '@/services/activity/study_activist_banner'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'

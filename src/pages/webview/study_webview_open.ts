@@ -3,7 +3,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { defineAsyncComponent } from 'vue'
-import { sysRefreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { sysRefreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 
 // The floating web page (and the web view inside it) loads when one is first shown.
 const StudyWebViewFloatPage = defineAsyncComponent(() => import('./study_webview_float_page.vue'))

@@ -7,8 +7,8 @@ import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { refreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
 import { StudyWebViewViewModel } from './study_webview_view_model'
 import { usePlatform } from '@kit/platform'
@@ -194,7 +194,7 @@ describe('messages of the web host', () => {
 
 describe('the share button', () => {
   // The share sheet compiles on its first import; done once, before the timed cases.
-  beforeAll(() => import('@/untils/study_navigation_helpers').then(() => import('@/untils/study_share_page.vue')), 120_000)
+  beforeAll(() => import('@/services/share/study_navigation_helpers').then(() => import('@/services/share/study_share_page.vue')), 120_000)
 
   it.each([
     ['a shareable page of another type', { canShare: '1', type: '3', title: '活动' }, 1, 3],

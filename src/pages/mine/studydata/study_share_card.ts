@@ -1,7 +1,7 @@
 import { nextTick, shallowRef, type ShallowRef } from 'vue'
 import { customImageType } from '@/untils/study_im_message_description'
-import { showSharePage } from '@/untils/study_navigation_helpers'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { showSharePage } from '@/services/share/study_navigation_helpers'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { errorMessage } from '@/framework/error_message'
 

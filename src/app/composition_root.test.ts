@@ -52,7 +52,6 @@ describe('the composition root', () => {
     ['openStudyActivistPage', () => import('@/pages/studyactivist/studyactivist_door'), 'openStudyActivistPage', [{ type: 2, url: 'https://web.example/b' }, navigator]],
     ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
     ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interection_model'), 'interactionPreviewText', [{ type: 3 }]],
-    ['planGoals', () => import('@/pages/plan/study_plan_goals'), 'livePlanGoals', []],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
     ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],
     ['webViewFloat', () => import('@/pages/webview/study_webview_open'), 'showStudyWebViewFloat', ['https://web.example/c', 300, closed]],

@@ -99,8 +99,6 @@ export function appWiring(): AppWiring {
       value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', errorMessage(error))),
     },
     addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
-    // The plan tab's goals, asked for when a goal page opens; the plan chunk is loaded by then.
-    planGoals: { required: true, value: () => import('@/pages/plan/study_plan_goals').then((m) => m.livePlanGoals()) },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,

@@ -4,7 +4,6 @@ import { accountSession } from '@/account/study_account'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
-import { StudyNavigator } from '@/router/navigator'
 import { runningIM } from './study_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
@@ -43,13 +42,11 @@ describe('the composition root', () => {
    * called with. Every export of the table is watched at once, so a hook that reaches a
    * neighbour's export (the goal list opening the goal editor) fails its row.
    */
-  const navigator = StudyNavigator.instance
   const closed = () => undefined
   const reaches: [AppHookName, () => Promise<object>, string, unknown[]][] = [
     ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
     ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
     ['addTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'openPlanAddTargetPage', []],
-    ['openStudyActivistPage', () => import('@/pages/studyactivist/studyactivist_door'), 'openStudyActivistPage', [{ type: 2, url: 'https://web.example/b' }, navigator]],
     ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
     ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interection_model'), 'interactionPreviewText', [{ type: 3 }]],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],

@@ -53,8 +53,6 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    // The activities load with the first page a web page asks for.
-    openStudyActivistPage: { required: true, value: (args, navigator) => import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator)) },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
     noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },

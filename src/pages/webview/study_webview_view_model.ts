@@ -20,11 +20,9 @@ import {
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
 
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** Opens an activity page (a poster, the draw) that a web page asks for; the activities answer. */
-    openStudyActivistPage: (args: StudyActivistPageArguments, navigator: StudyNavigator) => Promise<unknown>
-  }
+/** Opens an activity page (a poster, the draw) that a web page asks for; the activities load with the first. */
+function openStudyActivistPage(args: StudyActivistPageArguments, navigator: StudyNavigator): Promise<unknown> {
+  return import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator))
 }
 
 /** The IM custom type of a shared activity. */
@@ -132,7 +130,7 @@ export class StudyWebViewViewModel {
         this.openPage(bridgeInt(data, 'type'))
         break
       case 'clockInShare':
-        void appHook('openStudyActivistPage')(
+        void openStudyActivistPage(
           { type: StudyActivistPageType.clockPoster, activityId: bridgeInt(data, 'activityId'), id: bridgeInt(data, 'id') },
           this.navigator,
         )
@@ -145,7 +143,7 @@ export class StudyWebViewViewModel {
         void this.refreshCanGoBack()
         break
       case 'experienceLuckdraw':
-        void appHook('openStudyActivistPage')({ type: StudyActivistPageType.luckDraw }, this.navigator)
+        void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, this.navigator)
         break
       case 'clickRate':
         StudyStatisticManger.onEvent(bridgeText(data, 'eventName'))
@@ -230,10 +228,10 @@ export class StudyWebViewViewModel {
   eventOnTapForShare(): void {
     if (this._type === 1) {
       StudyStatisticManger.onEvent('zuxo_click_experience_Share')
-      void appHook('openStudyActivistPage')({ type: StudyActivistPageType.experiencePoster }, this.navigator)
+      void openStudyActivistPage({ type: StudyActivistPageType.experiencePoster }, this.navigator)
     } else if (this._type === 2) {
       StudyStatisticManger.onEvent('zuxo_show_sevendays_share')
-      void appHook('openStudyActivistPage')({ type: StudyActivistPageType.clockPoster }, this.navigator)
+      void openStudyActivistPage({ type: StudyActivistPageType.clockPoster }, this.navigator)
     } else {
       const banner = new BannerInfos()
       banner.share = this.canShare ? 1 : 0

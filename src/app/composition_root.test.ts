@@ -46,7 +46,6 @@ describe('the composition root', () => {
   const reaches: [AppHookName, () => Promise<object>, string, unknown[]][] = [
     ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
     ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
-    ['addTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'openPlanAddTargetPage', []],
     ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
     ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interection_model'), 'interactionPreviewText', [{ type: 3 }]],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],

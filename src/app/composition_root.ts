@@ -96,7 +96,6 @@ export function appWiring(): AppWiring {
       required: true,
       value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', errorMessage(error))),
     },
-    addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,

@@ -1,4 +1,3 @@
-import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { defineAsyncComponent } from 'vue'
 import { sysRefreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
@@ -15,16 +14,9 @@ export function showTabIndex(index = 0, navigator: StudyNavigator = StudyNavigat
   sysRefreshTabBarIndex(index)
 }
 
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** Opens the plan tab's add-goal page for the web bridge; answers false while no plan tab lives to add to. */
-    addTargetPage: () => Promise<boolean>
-  }
-}
-
-/** Whether the add-goal page opened; without a live plan tab it does not. */
+/** Whether the add-goal page opened; without a live plan tab it does not. The goal pages load with the first. */
 export function openStudyAddTargetPage(): Promise<boolean> {
-  return appHook('addTargetPage')()
+  return import('@/pages/find/find_door').then((door) => door.openPlanAddTargetPage())
 }
 
 /**

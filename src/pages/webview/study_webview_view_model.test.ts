@@ -1,5 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { swapAppHookForTests } from '@/framework/app_hooks'
+import { ControllerRegistry } from '@/framework/controller'
+import { livePlanGoals } from '@/domain/plan/study_plan_goals'
+import { StudyPlanController } from '@/pages/plan/study_plan_controller'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createFakePlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
@@ -246,20 +248,25 @@ describe('openPage', () => {
     }
   })
 
-  it('replaces the web page with the plan creation on type 10, and opens the add-goal page only through a live plan tab', () => {
+  it('replaces the web page with the plan creation on type 10, and opens the add-goal page only through a live plan tab', async () => {
     openPage(`${webHost}/bridge`)
     send({ name: 'openPage', data: { type: 10 } })
     expect(navigator.pages().map((p) => p.name)).toEqual(['/root', '/plan/createplan'])
     expect(own.isOpen()).toBe(false)
 
-    let asked = 0
-    swapAppHookForTests('addTargetPage', () => {
-      asked += 1
-      return Promise.resolve(true)
-    })
     openPage(`${webHost}/bridge`)
+    const before = navigator.pages().map((p) => p.name)
     send({ name: 'openPage', data: { type: 2 } })
-    expect(asked).toBe(1)
+    expect(livePlanGoals()).toBeNull()
+    await new Promise((settle) => setTimeout(settle, 50))
+    expect(navigator.pages().map((p) => p.name)).toEqual(before)
+
+    // The goal editor opens over the app's own navigator.
+    const pushed = vi.spyOn(StudyNavigator.instance, 'pushPage').mockResolvedValue(undefined)
+    const plan = ControllerRegistry.instance.put(new StudyPlanController())
+    send({ name: 'openPage', data: { type: 2 } })
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ name: 'targetEditor', props: { goal: null, reloader: plan.viewModel } })), { timeout: 10_000 })
+    ControllerRegistry.instance.remove(plan)
   })
 })
 

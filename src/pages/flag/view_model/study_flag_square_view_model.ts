@@ -16,7 +16,7 @@ import { studyNoticeTimeBottomWidget } from '@/domain/plan/notice/study_show_not
 import { checkCanCreateFlag } from '@/services/permission/permission_request'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
-import { gotoWebView } from '@/pages/webview/webview_door'
+import { gotoWebView } from '@/domain/web/study_web_open'
 import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
 import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { StudyFlagCancelFlagRequest, StudyFlagCountFlagRequest, StudyFlagDeleteFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '@/domain/flag/study_flag_request'

@@ -4,7 +4,7 @@ import { accountSession } from '@/account/study_account'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
-import { runningIM } from './study_shell_services'
+import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
 describe('the composition root', () => {
@@ -47,7 +47,7 @@ describe('the composition root', () => {
     ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
     ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
     ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
-    ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interection_model'), 'interactionPreviewText', [{ type: 3 }]],
+    ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_model'), 'interactionPreviewText', [{ type: 3 }]],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
     ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],
     ['webViewFloat', () => import('@/pages/webview/study_webview_open'), 'showStudyWebViewFloat', ['https://web.example/c', 300, closed]],

@@ -10,6 +10,7 @@ import { sentSessionKeyOf, StudyUploadParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
 import { readEnvelope, type StudyResult } from './study_result'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The upload reply's code for a session the file server no longer accepts: the user is signed out. */
 export const uploadSignOutCode = 4018005
@@ -47,7 +48,7 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
           try {
             success?.(result)
           } catch (error) {
-            console.error('upload callback failed', errorMessage(error))
+            log.error('upload callback failed', errorMessage(error))
           }
         })
       },
@@ -67,7 +68,7 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
     try {
       await requestSignOut('upload', result.errorMsg ?? '')
     } catch (error) {
-      console.error('sign-out after an upload failed', errorMessage(error))
+      log.error('sign-out after an upload failed', errorMessage(error))
     }
     return true
   }

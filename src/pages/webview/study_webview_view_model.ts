@@ -19,6 +19,7 @@ import {
 } from './study_webview_bridge'
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
+import { log } from '@/framework/log'
 
 /** Opens an activity page (a poster, the draw) that a web page asks for; the activities load with the first. */
 function openStudyActivistPage(args: StudyActivistPageArguments, navigator: StudyNavigator): Promise<unknown> {
@@ -166,7 +167,7 @@ export class StudyWebViewViewModel {
         break
       case 2:
         void openStudyAddTargetPage().then((opened) => {
-          if (!opened) console.debug('web page: no plan tab to add a goal to')
+          if (!opened) log.debug('web page: no plan tab to add a goal to')
         })
         break
       case 4:

@@ -29,11 +29,10 @@ beforeEach(() => {
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   audio = fake.audioPlayers as FakeAudioPlayers
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 

@@ -62,7 +62,6 @@ beforeEach(() => {
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

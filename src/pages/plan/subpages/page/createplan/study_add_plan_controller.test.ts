@@ -64,14 +64,13 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signIn(10001, '小明同学')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())

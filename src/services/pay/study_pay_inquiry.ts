@@ -75,6 +75,8 @@ export class StudyPay implements StudyPayPendingOrders {
   /** Counts changes of the pending set, so an answer for a payment that has gone is dropped. */
   private readonly generations = new Map<number, number>()
   private saving: Promise<void> = Promise.resolve()
+  /** Removes the "查询中" toast of the runs under way. */
+  private removeInquiringToast: (() => void) | null = null
 
   /** Loads the signed-in user's stored payments (once per user). */
   ready(): Promise<void> {
@@ -193,7 +195,7 @@ export class StudyPay implements StudyPayPendingOrders {
   private startRuns(due: Pending[], asked: boolean): void {
     const runs = due.filter((p) => !p.inquiring)
     if (runs.length === 0) return
-    processTextToast(inquiringToastText, { dismissOtherToast: true, duration: 60_000 })
+    this.removeInquiringToast = processTextToast(inquiringToastText, { dismissOtherToast: true, duration: 60_000 })
     for (const p of runs) {
       p.inquiring = true
       p.asked = asked
@@ -207,6 +209,11 @@ export class StudyPay implements StudyPayPendingOrders {
     // Signed out meanwhile: the payment is the user's who left, asked about at their next sign-in.
     if (signedInUser().id !== this.loadedFor) {
       p.inquiring = false
+      if (!this.inquiring) {
+        this.removeInquiringToast?.()
+        this.removeInquiringToast = null
+      }
+      p.listener?.('unknown')
       return
     }
     const generation = this.generationOf(p.record.taskId)

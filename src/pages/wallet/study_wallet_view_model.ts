@@ -12,7 +12,7 @@ import { SocialComponent } from '@/social/social_component'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/domain/flag/study_bonus_text_field_formatter'
 import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
-import { findWalletMovement, movementSettleMs, readWalletMark } from '@/services/pay/study_wallet_movements'
+import { findWalletMovement, readBackWalletWrite, readWalletMark } from '@/services/pay/study_wallet_movements'
 import { StudyWalletModel } from './study_wallet_model'
 import { loadPendingWithdrawal, savePendingWithdrawal, type PendingWithdrawal } from './study_wallet_pending_withdrawal'
 import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from '@/domain/wallet/study_wallet_request'
@@ -233,13 +233,12 @@ export class StudyWalletViewModel {
    */
   async processForPendingWithdrawal(pending: PendingWithdrawal): Promise<void> {
     processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
-    const settled = platform.clock.nowMs() >= pending.sentAt + movementSettleMs
-    const found = await findWalletMovement(pending.mark, pending.amount)
-    if (found === true) {
+    const readBack = await readBackWalletWrite(pending.mark, pending.amount, pending.sentAt)
+    if (readBack === 'booked') {
       await this.withdrawalBooked()
       return
     }
-    if (found === false && settled) {
+    if (readBack === 'absent') {
       await this.storePendingWithdrawal(null)
       processTextToast(withdrawalAbsentText, { dismissOtherToast: true })
       return

@@ -6,7 +6,7 @@ import { StudyTool } from '@/common/study_tool'
 import { StudyWalletWechatQueryOrderRequest, StudyWalletWechatQueryOrderResult } from './study_pay_order_request'
 import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
 import { loadPendingPayments, orderOfRecord, savePendingPayments, type PendingPaymentRecord } from './study_pay_pending_store'
-import { findWalletMovement, movementSettleMs, type WalletMark } from './study_wallet_movements'
+import { readBackWalletWrite, type WalletMark } from './study_wallet_movements'
 
 /** The server's "the order's state is not settled yet". */
 export const orderUnsettledCode = 4090099
@@ -218,11 +218,10 @@ export class StudyPay implements StudyPayPendingOrders {
     }
     const generation = this.generationOf(p.record.taskId)
     if (p.record.way === 'balance') {
-      const sentLongAgo = platform.clock.nowMs() >= p.record.sentAt + movementSettleMs
-      const found = await findWalletMovement(p.record.mark, p.record.amount)
+      const readBack = await readBackWalletWrite(p.record.mark, p.record.amount, p.record.sentAt)
       if (generation !== this.generationOf(p.record.taskId)) return
-      if (found === true) this.settle(p, true, paymentPaidText)
-      else if (found === false && sentLongAgo) this.settle(p, false, paymentAbsentText)
+      if (readBack === 'booked') this.settle(p, true, paymentPaidText)
+      else if (readBack === 'absent') this.settle(p, false, paymentAbsentText)
       else this.processCheckCurrentPayForRetry(p)
       return
     }

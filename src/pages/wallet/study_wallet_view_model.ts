@@ -259,11 +259,15 @@ export class StudyWalletViewModel {
    * shows it, it stays pending, and the next withdrawal reads it back before sending.
    */
   async processForLostWithdrawal(pending: PendingWithdrawal): Promise<void> {
-    processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
+    const removeInquiringToast = processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
     if (!this.closed) this.setAmountText('')
     for (let asked = 0; asked <= inquiryRepeatLimit + 1; asked++) {
       if (asked > 0) await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, inquiryPauseMs))
-      if (this.closed) return
+      // Closed: the withdrawal stays pending for the next tap, and nothing is asked meanwhile.
+      if (this.closed) {
+        removeInquiringToast()
+        return
+      }
       if ((await findWalletMovement(pending.mark, pending.amount)) === true) {
         await this.withdrawalBooked()
         return

@@ -145,6 +145,45 @@ function postWords(uid: number, k: number): [string, string] {
   return [titles[(i + round) % titles.length], `${moments[i]}${topic}${endings[(i + round * 3) % endings.length]}${round > 0 ? `（第${round + 1}周）` : ''}`]
 }
 
+const hour = 3_600_000
+/** The demo's clock is the students': China's, eight hours ahead of UTC all year. */
+const localOffset = 8 * hour
+
+/** The hours of the day (from, to) a post's words tell of; the cue earliest in the words wins. */
+const hourCues: readonly (readonly [string, number, number])[] = [
+  ['早上六点', 5.5, 7.5], ['早起', 5.5, 7.5], ['晨跑', 5.5, 7.5], ['晨读', 6, 8.5], ['午休', 11.5, 13.5], ['下课后', 16, 19.5], ['晚上十点前', 19, 22],
+  ['刚从自习室出来', 20, 22.5], ['周末一整天', 18, 22], ['睡前', 22, 24], ['复盘', 21, 24], ['晚安', 22.5, 24],
+]
+/** A post saying nothing of its time is of the waking hours. */
+const wakingHours = [7, 24] as const
+
+/** The latest time not after `limit` whose hour of the day lies in [from, to), `early` minutes before its end at the latest. */
+function latestWithin(limit: number, from: number, to: number, early: number): number {
+  const dayOf = Math.floor((limit + localOffset) / day) * day - localOffset
+  const hourOfDay = (limit - dayOf) / hour
+  if (hourOfDay >= from && hourOfDay < to) return limit
+  const end = dayOf + to * hour - early * 60_000
+  return end <= limit ? end : end - day
+}
+
+/**
+ * Stamps each post at an hour its words allow: a post of the early morning at dawn, a bedtime
+ * post at night, and none in the small hours. A post only moves back in time and never past
+ * the next older one's place, so every list keeps its order, and a comment stays after its post.
+ */
+function stampBelievably(posts: DemoPost[]): void {
+  let newer = Infinity
+  for (const post of [...posts].sort((a, b) => b.publishTime - a.publishTime)) {
+    const words = `${post.title}${post.text}`
+    const cue = hourCues.filter(([cue]) => words.includes(cue)).sort((a, b) => words.indexOf(a[0]) - words.indexOf(b[0]))[0]
+    const [from, to] = cue ? [cue[1], cue[2]] : wakingHours
+    // A few minutes apart, and not on the hour, as people post.
+    const limit = Math.min(post.publishTime, newer) - (4 + ((post.id * 7) % 23)) * 60_000
+    post.publishTime = latestWithin(limit, from, to, 1 + ((post.id * 13) % 29))
+    newer = post.publishTime
+  }
+}
+
 function seedPosts(): PostState {
   const base = dayStart()
   const posts: DemoPost[] = []
@@ -255,6 +294,8 @@ function seedPosts(): PostState {
     if (n < demoLikedCount) likes.unshift({ uid: demoSignedInUid, time: base - 1000 - n })
     add({ id: filler++, uid: 10101 + (n % 30), type: n % 3 === 0 ? 3 : 9, title, text, images: pictures(n % 10, false, n), group: circles[n % 3], likes, publishTime: base - 3 * day - n * 5_400_000 })
   }
+
+  stampBelievably(posts)
 
   // 26 comments on the busy post; the first has 8 replies.
   const comments: DemoComment[] = []

@@ -312,6 +312,32 @@ describe('figures two screens share agree', () => {
     expect([...texts].filter(([, ids]) => new Set(ids).size > 1)).toEqual([])
   })
 
+  it('every seeded post is stamped at an hour its words allow, and none in the small hours without a reason', async () => {
+    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    // The hours (China's) a post saying so may carry; a post saying nothing of its time is not from 00:00 to 06:59.
+    const allowed: [string, number[]][] = [
+      ['早上六点', [5, 6, 7]],
+      ['早起', [5, 6, 7]],
+      ['晨跑', [5, 6, 7]],
+      ['晨读', [5, 6, 7, 8]],
+      ['午休', [11, 12, 13]],
+      ['下课后', [12, 13, 14, 15, 16, 17, 18, 19, 20, 21]],
+      ['晚上十点前', [18, 19, 20, 21]],
+      ['睡前', [21, 22, 23, 0]],
+    ]
+    const faults: string[] = []
+    for (const p of posts) {
+      const text = `${String(p.title ?? '')}${(((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')}`
+      const stamp = Number(p.publish_time)
+      const hour = new Date((stamp < 1e11 ? stamp * 1000 : stamp) + 8 * 3600_000).getUTCHours()
+      // The cue that comes first names the time ("下课后在图书馆晨读" is of the afternoon).
+      const rule = allowed.filter(([cue]) => text.includes(cue)).sort((a, b) => text.indexOf(a[0]) - text.indexOf(b[0]))[0]
+      if (rule ? !rule[1].includes(hour) : hour < 7) faults.push(`${String(p.id)} at ${hour}:00: ${text}`)
+    }
+    expect(posts.length).toBeGreaterThan(100)
+    expect(faults).toEqual([])
+  })
+
   it('a person has one name and one face on every list, in chats, and a gender that matches the face', async () => {
     const seen = new Map<number, Set<string>>()
     const note = (id: number, name: unknown, url: unknown) => {

@@ -312,6 +312,18 @@ describe('figures two screens share agree', () => {
     expect([...texts].filter(([, ids]) => new Set(ids).size > 1)).toEqual([])
   })
 
+  it('no one is both followed and black-listed: 小明同学 blocks none he follows and none who follow him', async () => {
+    const faults: string[] = []
+    for (const uid of [10001]) {
+      const blocked = ((await pages('/blacklist/v1/getBlackList', { pageSize: 20 }, 'blackerList')) as Json[]).map((r) => Number(r.userId))
+      const followed = ((await pages('/follow/v1/getFollowerList', { targetId: uid, pageSize: 20 }, 'followerList')) as Json[]).map((r) => Number(r.userId))
+      const fans = ((await pages('/follow/v1/getFanList', { targetId: uid, pageSize: 20 }, 'fanList')) as Json[]).map((r) => Number(r.userId))
+      expect([blocked.length, followed.length > 0, fans.length > 0], `${uid}'s lists`).toEqual([25, true, true])
+      for (const id of blocked) if (followed.includes(id) || fans.includes(id)) faults.push(`${uid} black-lists ${id}, who is ${followed.includes(id) ? 'followed' : 'a fan'}`)
+    }
+    expect(faults).toEqual([])
+  })
+
   it('every seeded post is stamped at an hour its words allow, and none in the small hours without a reason', async () => {
     const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
     // The hours (China's) a post saying so may carry; a post saying nothing of its time is not from 00:00 to 06:59.

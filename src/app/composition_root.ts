@@ -1,13 +1,13 @@
 import { noticeDetailRouteName, signInRouteName } from '@/router/route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
-import { appShellServices, runningIM } from './study_shell_services'
+import { appShellServices, runningIM } from './study_app_shell_services'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
@@ -31,7 +31,7 @@ import { log } from '@/framework/log'
  * Optional, each left to its caller's own default, which tests replace: the platform's parts, the find views' random
  * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
  * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
- * services (`study_shell_services.ts`), the pay check and the mine tab's refresh of the user do
+ * services (`study_app_shell_services.ts`), the pay check and the mine tab's refresh of the user do
  * nothing.
  */
 export type AppWiring = {
@@ -54,8 +54,6 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    // The activities load with the first page a web page asks for.
-    openStudyActivistPage: { required: true, value: (args, navigator) => import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator)) },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
     noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
@@ -72,7 +70,7 @@ export function appWiring(): AppWiring {
     webShareSheet: {
       required: true,
       value: (type, banner) => {
-        void import('@/untils/study_navigation_helpers')
+        void import('@/services/share/study_navigation_helpers')
           .then(({ showSharePage }) => showSharePage(type, banner))
           .catch((error: unknown) => log.error('the share sheet did not open', errorMessage(error)))
       },
@@ -87,7 +85,7 @@ export function appWiring(): AppWiring {
     imRootPages: { required: true, value: { isSleepPageRoot: () => isSleepPageRoot(), openTabShell: () => void tabShellPageBuilder() } },
     interactionNoticePreview: {
       required: true,
-      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
+      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
     tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
@@ -99,9 +97,6 @@ export function appWiring(): AppWiring {
       required: true,
       value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => log.error('the goal list did not open', errorMessage(error))),
     },
-    addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
-    // The plan tab's goals, asked for when a goal page opens; the plan chunk is loaded by then.
-    planGoals: { required: true, value: () => import('@/pages/plan/study_plan_goals').then((m) => m.livePlanGoals()) },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,

@@ -1,34 +1,31 @@
 import { circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, disciplineDetailRouteName, flagHomeRouteName, mineUserReportRouteName, planHomeRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator } from '@/router/navigator'
-import { sysFlagCorn } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { sysFlagCorn } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import type { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyAddFlagCionRequest, StudyAddFlagCionType, StudySubFlagCionRequest } from './circle_utiliti_request'
-import type { StudyShareDynamicModel } from '@/untils/study_share_models'
-import { showSharePage } from '@/untils/study_navigation_helpers'
+import type { StudyShareDynamicModel } from '@/services/share/study_share_models'
+import { showSharePage } from '@/services/share/study_navigation_helpers'
 import { customDynamicType } from '@/untils/study_im_message_description'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import { liveIMService } from '@/untils/study_share_im_service'
+import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
+import { liveIMService } from '@/services/share/study_share_im_service'
 import { StudyFocusUserReuqest } from '@/domain/user/study_focus_user_request'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
-export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
+export { videoTimeFromSecond } from '@/domain/plan/study_video_player/study_video_time'
 
 // The helpers every page uses to open posts, circles, flags and plans, to follow users, and to
 // grant or take back a flag's help coins when someone interacts with its owner's post.
 
 function navigator(): StudyNavigator {
   return StudyNavigator.instance
-}
-
-function signedInId(): number | undefined {
-  return StudyAccount.instance.user.value.user.value.id.value
 }
 
 // ---- navigation
@@ -78,7 +75,7 @@ export function requestAddFlagCion(post: StudyCircleDynamicDetailModel, kind: St
   const flag = coinFlagOf(post)
   if (!flag) return
   const publisherId = post.publisher?.id ?? 0
-  if (publisherId === signedInId()) return
+  if (publisherId === signedInUser().id) return
   const isAdd = named.isAdd ?? true
   const args = [flag.flag_id ?? 0, post.id ?? 0, publisherId, kind] as const
   const request = isAdd ? new StudyAddFlagCionRequest(...args) : new StudySubFlagCionRequest(...args)

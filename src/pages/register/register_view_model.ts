@@ -1,19 +1,20 @@
 import { laboratoryRouteName } from '@/router/route_names'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { shellServices } from '@/domain/launch/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { obs, type Obs } from '@/framework/observable'
 import { NativeOrginToast } from '@/native_orgin_toast/native_orgin_toast'
 import type { ParamMap } from '@/network/network_value'
-import { gotoWebView, studyWebRoute } from '@/pages/webview/webview_door'
+import { gotoWebView, studyWebRoute } from '@/domain/web/study_web_open'
 import { platform, type OneClickResultEvent, type TimerHandle } from '@/platform'
 import { maskedNumber, OneClickCode, oneClickFailureCodes } from '@/platform/one_click_login/types'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
-import { FlutterDeviceInfo } from '@/untils/study_device_info'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { FlutterDeviceInfo } from '@/services/device/study_device_info'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { openFeedbackGroupPage, oneClickSdkKey, registerWebPath } from './other/register_links'
 import { FocusNode, TextEditingController } from '@/custom/register_input'
 import { RegisterModel, RegisterViewType } from './register_model'
@@ -553,7 +554,7 @@ export class RegisterViewModel {
       return false
     }
     this.processForNetworkUpdateDeviceInfo().catch(ignore('device report'))
-    const user = account.user.value.user.value
+    const user = signedInProfile()
     StudyStatisticManger.setStatisticUser({ nickName: user.nickname.value ?? '', userId: user.id.value ?? 0, gender: user.gender.value })
     shellServices().initIMSDK()
     // Loaded here: the route table binds this page, so it cannot be imported at load.

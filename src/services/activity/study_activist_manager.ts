@@ -1,5 +1,5 @@
 import type { ShallowRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { signOutHooks } from '@/account/study_sign_out'
 import { userScoped } from '@/account/study_user_store'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
@@ -8,7 +8,7 @@ import { userKeys, type UserKey } from '@/platform/preferences/keys'
 import { studyStartAwaited } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { BannerInfos, studyCreatorBannerId } from './study_activist_banner'
 import { StudyActivistGiftModel } from './study_activist_model'
 import {
@@ -82,7 +82,7 @@ export class StudyActivistManager {
 
   /** The signed-in user's own preferences. */
   private userStore() {
-    return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0)
+    return userScoped(signedInUser().id)
   }
 
   private unregisterSignOut: (() => void) | null = null

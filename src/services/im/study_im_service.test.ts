@@ -16,7 +16,7 @@ import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
 import { Network } from '@/network/network'
 import { createFakePlatform, FakeIdentity, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
-import { sysNoticeListShowName } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { sysNoticeListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { StudyIMManager } from './study_im_manager'
 import { showNameKeyOf } from './study_im_conversations'
 import { mediaKeyOf } from './study_im_messaging'
@@ -83,7 +83,7 @@ beforeEach(() => {
   usePlatform({ ...fake, imSdk: im.createSdk() })
   clock = fake.clock as FakeClock
   channel = fake.nativeChannel as FakeNativeChannel
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -1,11 +1,11 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import type { Subscription } from '@/framework/event_emitter'
-import type { StudyVideoController } from '@/untils/study_video_player'
-import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysDeleteDynamic } from '@/untils/study_event_bus'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import type { StudyVideoController } from '@/domain/plan/study_video_player'
+import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysDeleteDynamic } from '@/services/event_bus/study_event_bus'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { type StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { applyPostRefresh, postApplause, postCommentPublished, postFollowChanged } from '@/pages/circle/dynamicdetail/controller/study_circle_post_actions'
 import type { StudyApplause } from '@/domain/circle/study_applause'
@@ -131,7 +131,7 @@ export class StudyDynamicVideoDetailConreoller extends Controller {
   /** The one entry of the more sheet: one's own post can be deleted, another's reported. */
   moreItems(): string[] {
     const id = this.post?.publisher?.id
-    return id !== undefined && id === StudyAccount.instance.user.value.user.value.id.value ? ['删除'] : ['举报']
+    return id !== undefined && id === signedInUser().id ? ['删除'] : ['举报']
   }
 
   applause(): StudyApplause | null {

@@ -2,9 +2,9 @@ import type { ShallowRef } from 'vue'
 import { BaseViewController } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import type { Subscription } from '@/framework/event_emitter'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
-import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
 
 /** Where a member record keeps what a row needs: the two lists read members of different shapes. */
 export interface MemberFields<M> {
@@ -38,7 +38,7 @@ export class MemberRowModel<M> {
     this.member = member
     this.followState.value = this.fields.relationOf(member) ?? 0
     const id = this.fields.idOf(member)
-    const own = StudyAccount.instance.user.value.user.value.id.value
+    const own = signedInUser().id
     if (id !== undefined && id === own) this.isSelf = true
   }
 

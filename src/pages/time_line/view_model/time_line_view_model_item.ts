@@ -1,13 +1,13 @@
 import { circleDynamicDetailRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { sysDeleteDynamic, sysLike } from '@/untils/study_event_bus'
-import { StudyStatisticManger } from '@/untils/study_statistics'
-import { showSharePage } from '@/untils/study_navigation_helpers'
+import { sysDeleteDynamic, sysLike } from '@/services/event_bus/study_event_bus'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+import { showSharePage } from '@/services/share/study_navigation_helpers'
 import { customDynamicType } from '@/untils/study_im_message_description'
-import { sysWillPopKeyboardDynamicComment } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { sysWillPopKeyboardDynamicComment } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import {
@@ -64,7 +64,7 @@ export const timelineRowServices: TimelineRowServices = {
   followCoins: (isAdd, post) => requestAddFlagCoinFollow(isAdd, post),
   likeCoins: (post, isAdd) => requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd }),
   later: (ms, run) => void platform.clock.setTimeout(run, ms),
-  signedInId: () => StudyAccount.instance.user.value.user.value.id.value,
+  signedInId: () => signedInUser().id,
 }
 
 const clockInTypes = [73, 75, 77]

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -6,9 +6,9 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { isRecord } from '@/framework/guards'
 import { platform, type TimerHandle } from '@/platform'
 import type { Subscription } from '@/framework/event_emitter'
-import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent } from '@/untils/study_event_bus'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { flagCornChange } from '@/untils/system_eventbus/system_eventbus_description'
+import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { flagCornChange } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import type { StudyApplause } from '@/domain/circle/study_applause'
 import { StudyTimelineDetailRequest } from '@/domain/circle/time_line_request'
@@ -162,7 +162,7 @@ export class StudyCircleDynamicDetailController extends Controller {
 
   get isOwnPost(): boolean {
     const id = this.post.value.publisher?.id
-    return id !== undefined && id === StudyAccount.instance.user.value.user.value.id.value
+    return id !== undefined && id === signedInUser().id
   }
 
   // ---- events

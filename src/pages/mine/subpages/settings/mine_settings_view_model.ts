@@ -1,5 +1,5 @@
 import { laboratoryRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { UserBindInfoDataModel } from '@/account/user_model'
 import { processSignOut } from '@/account/study_sign_out'
 import { appNetHost } from '@/framework/build'
@@ -11,8 +11,8 @@ import { UserConfigDataModel, UserConfigDetailModel, UserConfigOption, UserConfi
 import { UserBindGetInfoRequest, UserConfigGetRequest, UserConfigSetRequest } from '@/request/study_user_request'
 import { StudyNavigator } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import { StudyTool } from '@/common/study_tool'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyTool } from '@/services/tool/study_tool'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSectionModel } from './mine_settings_model'
@@ -34,10 +34,6 @@ const askedTypes = [
   UserConfigOption.publicStudyLike,
   UserConfigOption.publicStudyFlagGroup,
 ]
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
 
 /**
  * The settings page: the three loads at opening, the switches, the row taps and the logout.
@@ -72,7 +68,7 @@ export class MineSettingsViewModel {
   }
 
   async processNetworkForGetUserConfigDetail(): Promise<void> {
-    const result = await new UserConfigGetRequest(askedTypes, signedInUserId()).studyStartForResult()
+    const result = await new UserConfigGetRequest(askedTypes, signedInUser().id).studyStartForResult()
     if (this.closed || !result.isSuccess) return
     const read = readOrNull(result.data, (d) => UserConfigResultDataModel.fromJson(d))
     for (const detail of read?.userConfigDetail?.userConfigDetails ?? []) this.processResultForUserConfigDetail(detail)
@@ -163,7 +159,7 @@ export class MineSettingsViewModel {
     if (section.title !== '通知') return
     StudyStatisticManger.onEvent('zuxo_click_mine_closurenotices')
     // As the reminders ask: the system settings in the native shell, the browser's question on the web.
-    const { enableNotifications } = await import('@/untils/permission_request')
+    const { enableNotifications } = await import('@/services/permission/permission_request')
     await enableNotifications()
   }
 

@@ -7,7 +7,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
 import { createFakePlatform, platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { StudyGetUserStatusModel, StudyGetUserStatusRequest, StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { CreateTimerFlow } from './create_timer_flow'
@@ -29,7 +29,7 @@ beforeEach(() => {
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   audio = fake.audioPlayers as FakeAudioPlayers
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   ToastHost.instance.clear()

@@ -1,5 +1,5 @@
 import { isPlanCustomMadeWizardEntry, planNewPlanRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -7,8 +7,8 @@ import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyButtonViewState } from '@/custom/study_state_button_view.vue'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
-import { StudyStatisticManger } from '@/untils/study_statistics'
-import { showSharePage } from '@/untils/study_navigation_helpers'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+import { showSharePage } from '@/services/share/study_navigation_helpers'
 import { customBusnessPlan } from '@/untils/study_im_message_description'
 import { readOrNull } from '@/framework/json_reading'
 import type { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
@@ -148,8 +148,7 @@ export class PlanHomeViewModel {
 
   /** Whether the join button shows: never to the plan's own publisher. */
   get showsJoinButton(): boolean {
-    const me = StudyAccount.instance.user.value.user.value.id.value
-    return !(this.publisherId !== 0 && me !== undefined && this.publisherId === me)
+    return !(this.publisherId !== 0 && this.publisherId === signedInUser().id)
   }
 
   eventForOnTapHeaderJoinNowView(): void {

@@ -7,7 +7,7 @@ import { WebSecureStore } from '@/platform/secure_store/web'
 import { handlerAreas } from './handlers'
 import { startDemoIm } from './im/browser'
 import { bindStudyRoomIm, studyRoomControls } from './handlers/study_room'
-import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
+import { uploadTransport } from '@/network/upload_transport'
 import { relayedUploads } from './web/upload_relay'
 
 export type { DemoControls, DemoHosts } from './core/controls'
@@ -55,7 +55,7 @@ export function startDemoBackend(): Promise<void> {
       quiet: true,
     })
     // Uploads cross the app's own host first, so their bars move as against the server.
-    NetworkSessionUploadTask.transport = relayedUploads()
+    uploadTransport.adapter = relayedUploads()
     const im = startDemoIm()
     bindStudyRoomIm(im, { withActivity: true })
     window.__demo = { ...demoControls(), im, rooms: studyRoomControls() }

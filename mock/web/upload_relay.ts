@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios'
+import type { AxiosAdapter } from 'axios'
 import { log } from '@/framework/log'
 import { errorMessage } from '@/framework/error_message'
 import { demoUploadSinkPath } from './upload_sink'
@@ -10,8 +10,10 @@ import { demoUploadSinkPath } from './upload_sink'
  * (or scripted failure) is the upload's outcome. A sink that cannot be reached (a host without it)
  * costs the bar its steps, not the upload.
  */
-export function relayedUploads(send: AxiosAdapter = axios.getAdapter('xhr')): AxiosAdapter {
+export function relayedUploads(given?: AxiosAdapter): AxiosAdapter {
   return async (config) => {
+    // Loaded with the first upload, not with the demo's start: the first screen carries no axios.
+    const send = given ?? (await import('axios')).default.getAdapter('xhr')
     if (config.onUploadProgress) {
       try {
         await send({ ...config, baseURL: location.origin, url: demoUploadSinkPath, params: undefined, onDownloadProgress: undefined })

@@ -3,6 +3,7 @@ import { NetworkContentType } from './network'
 import type { NetworkMultipartFile } from './network_parameter'
 import type { NetworkReply } from './network_reply'
 import { NetworkSessionTask, type NetworkReplyCallback } from './network_session_task'
+import { uploadTransport } from './upload_transport'
 import { encodeJson, encodeQuery, paramValueText, type ParamMap, type ParamValue } from './network_value'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
@@ -29,8 +30,14 @@ function filePart(entry: NetworkMultipartFile): File | null {
 
 /** The HTTP client instance of one upload. */
 export class NetworkSessionUploadTask extends NetworkSessionTask {
-  /** Stands in for the browser's transport: in tests of progress, and in the demo, whose uploads take a detour for theirs. */
-  static transport: AxiosAdapter | null = null
+  /** Stands in for the browser's transport: in tests of progress, and in the demo (`uploadTransport`). */
+  static get transport(): AxiosAdapter | null {
+    return uploadTransport.adapter
+  }
+
+  static set transport(adapter: AxiosAdapter | null) {
+    uploadTransport.adapter = adapter
+  }
 
   /** Never rejects for an HTTP failure: the failure callback gets the error's reply or the made-up one. */
   async upload(

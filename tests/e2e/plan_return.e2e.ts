@@ -51,6 +51,8 @@ for (const width of [375, 320]) {
       // A one-minute count-down, to its end, 去打卡 and the poster closed.
       await byTest(page, 'op-timer').click()
       await page.locator('[data-test="wheel-minute"] [data-value="01"]').click()
+      // The wheel reports its row once it rests there, on the page's clock: held too early, it never does.
+      await expect(byTest(page, 'create-timer-timing')).toContainText('倒计时')
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
       await byTest(page, 'create-timer-start').click()
       const focus = byTest(page, 'focus-page')

@@ -269,7 +269,7 @@ export class StudyAccount extends Controller {
     // Loaded on first use, apart from the store.
     const { UserInformationRequest } = await import('@/request/study_user_request')
     const request = keys ? UserInformationRequest.withKeys(keys) : new UserInformationRequest()
-    return request.studyStartForResult()
+    return request.send()
   }
 
   /**

@@ -75,7 +75,7 @@ export const accountDestructionFailedToast = '注销出错,请重试'
  * logout request), else the server's message. Resolves whether the account was destroyed.
  */
 export async function processAccountDestruction(): Promise<boolean> {
-  const result = await new UserCancelAccountRequest().studyStartForResult()
+  const result = await new UserCancelAccountRequest().send()
   if (!result.isSuccess) {
     processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : accountDestructionFailedToast)
     return false

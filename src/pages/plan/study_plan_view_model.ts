@@ -248,7 +248,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
 
   /** Finishes the task; only a finish the server took is clocked in and told as a moment. */
   async processNetworkForFinishTask(task: TaskModel): Promise<boolean> {
-    const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).studyStartForResult()
+    const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).send()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       const before = this.statusBefore.get(task)
@@ -267,7 +267,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
    */
   async processNetworkForClockAction(task: TaskModel): Promise<void> {
     const taskId = task.taskId ?? 0
-    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).studyStartForResult(), taskClockedInToday(taskId))
+    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).send(), taskClockedInToday(taskId))
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
       return
@@ -298,7 +298,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   async eventReDoPlanTask(planIndex: number, taskIndex: number, options: { needRefresh?: boolean } = {}): Promise<boolean> {
     const task = this.taskAt(planIndex, taskIndex)
     if (!task) return false
-    const result = await withStudyActivityIndicator(new StudyCancelFinishTaskRequest(task.taskId ?? 0).studyStartForResult())
+    const result = await withStudyActivityIndicator(new StudyCancelFinishTaskRequest(task.taskId ?? 0).send())
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return false
@@ -317,7 +317,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const plan = this.planAt(planIndex)
     const task = this.taskAt(planIndex, taskIndex)
     if (!plan || !task) return
-    const result = await withStudyActivityIndicator(new StudyDeletePlanTaskRequest(plan.planId ?? 0, task.taskId ?? 0, 0).studyStartForResult())
+    const result = await withStudyActivityIndicator(new StudyDeletePlanTaskRequest(plan.planId ?? 0, task.taskId ?? 0, 0).send())
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return
@@ -361,7 +361,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       taskTotalTime: m.editDurationObs.value,
       type: 0,
     })
-    const result = await withStudyActivityIndicator(request.studyStartForResult())
+    const result = await withStudyActivityIndicator(request.send())
     this.resignResponder()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '网络出错啦，请再试一下')
@@ -405,7 +405,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const wake = word === '起床'
     StudyStatisticManger.onEvent(wake ? 'zuxo_click_getup' : 'zuxo_click_sleep')
     const kind = wake ? StudyClockInType.wake : StudyClockInType.sleep
-    const result = await new StudyPlanHasClockRequest(kind).studyStartForResult()
+    const result = await new StudyPlanHasClockRequest(kind).send()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return

@@ -76,7 +76,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkAccountBalance(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => StudyWalletBalanceIncomeResult.fromJson(d))
       if (read?.balance !== undefined) this.model.balanceText.value = fenToYuanText(read.balance)
@@ -85,7 +85,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkCanWithDrawAccountBalance(): Promise<StudyResult> {
-    const result = await new StudyWalletCashRequest(signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletCashRequest(signedInUserId()).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => StudyWalletCashResult.fromJson(d))
       if (read?.cash !== undefined) {
@@ -100,7 +100,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkWeChatBindingInfo(): Promise<StudyResult> {
-    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUserId()).studyStartForResult()
+    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUserId()).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => UserBindGWXThirdAccountResult.fromJson(d))
       if (read?.wxthirdAccount === true) {
@@ -283,7 +283,7 @@ export class StudyWalletViewModel {
 
   processForNetworkWeChatWithDraw(amount: number): Promise<StudyResult> {
     const nickname = StudyAccount.instance.user.value.user.value.nickname.value ?? ''
-    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUserId(), nickname).studyStartForResult()
+    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUserId(), nickname).send()
   }
 
   // ---- WeChat binding
@@ -350,7 +350,7 @@ export class StudyWalletViewModel {
   }
 
   processForNetworkWeChatBinding(userInfo: StudyWeChatUserInfoResult): Promise<StudyResult> {
-    return new UserBindGWXThirdAccountRequest(userInfo.openid ?? '', userInfo.nickname ?? '', userInfo.unionid ?? '').studyStartForResult()
+    return new UserBindGWXThirdAccountRequest(userInfo.openid ?? '', userInfo.nickname ?? '', userInfo.unionid ?? '').send()
   }
 
   // ---- closing

@@ -23,7 +23,7 @@ function signedInUserId(): number {
 
 /** The first page's movements as (id, signed fen) pairs, or null when it could not be read. */
 async function firstPage(): Promise<{ id: number; fen: number | null }[] | null> {
-  const result = await new StudyWalletTransactionsListRequest(1, signedInUserId()).studyStartForResult()
+  const result = await new StudyWalletTransactionsListRequest(1, signedInUserId()).send()
   if (!result.isSuccess) return null
   const read = readOrNull(result.data, (data) => StudyWalletTransactionsListResult.fromJson(data))
   if (!read) return null

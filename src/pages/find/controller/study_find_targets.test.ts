@@ -6,7 +6,6 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
 import type { StudySuccess, StudyFailure } from '@/request/study_request'
-import type { NetworkReply } from '@/network/network_reply'
 import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
 import {
@@ -48,7 +47,7 @@ function capture(proto: object) {
     sent.push({
       params: this.parameter.parameters,
       ok: (data = {}, code = 0, msg = '') => success?.(StudyResult.fromJson({ errorCode: code, errorMsg: msg, data })),
-      noReply: () => failure?.({ statusCode: 0, networkError: true, statusMessage: 'offline' } as unknown as NetworkReply),
+      noReply: () => failure?.(Object.assign(new StudyResult(), { replyLost: true, errorMsg: 'offline' })),
     })
   })
   return sent

@@ -68,7 +68,7 @@ export class StudyPayViewModel {
   }
 
   async processForNetworkWalletBalanceIncome(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (data) => StudyWalletBalanceIncomeResult.fromJson(data))
       if (read?.balance !== undefined) this.model.balanceTextObs.value = yuan(read.balance)
@@ -178,12 +178,12 @@ export class StudyPayViewModel {
 
   processForNetworkStudyPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).studyStartForResult()
+    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).send()
   }
 
   processForNetworkWeChatPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).studyStartForResult()
+    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).send()
   }
 
   async processStudyPay(): Promise<void> {

@@ -13,6 +13,7 @@ import { usePlatform } from '@kit/platform'
 const success = (data: unknown) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', data })
 const refused = (msg = '') => StudyResult.fromJson({ errorCode: 1000400, errorMsg: msg, data: null })
 const noReply = () => StudyResult.fromJson({ errorCode: -1, errorMsg: '', data: null })
+const lost = () => Object.assign(new StudyResult(), { replyLost: true })
 const circle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `圈${id}`, imGroupId: `group-${id}`, access: 0, ...extra })
 
 /** A demo of the server for the circle lists, recording what was asked and shown. */
@@ -24,9 +25,9 @@ class Fake {
   /** Circles per category and page; a missing page fails. */
   pages = new Map<string, unknown[]>()
   joinedPages = new Map<string, unknown[] | null>()
-  joinReply: StudyResult | null = success({})
-  quitReply: StudyResult | null = success({})
-  topReply: StudyResult | null = success({})
+  joinReply: StudyResult = success({})
+  quitReply: StudyResult = success({})
+  topReply: StudyResult = success({})
   confirm = true
 
   sources(): FindCircleSources {
@@ -41,7 +42,7 @@ class Fake {
       joined: (page, pageSize, type) => {
         this.log.push(`joined ${type} page ${page} size ${pageSize}`)
         const list = this.joinedPages.get(`${type}/${page}`)
-        return Promise.resolve(list === undefined || list === null ? null : success({ groupList: list }))
+        return Promise.resolve(list === undefined || list === null ? lost() : success({ groupList: list }))
       },
       join: (id) => (this.log.push(`join ${id}`), Promise.resolve(this.joinReply)),
       quit: (id) => (this.log.push(`quit ${id}`), Promise.resolve(this.quitReply)),
@@ -134,7 +135,7 @@ describe('popular circles', () => {
     await vm.eventOnTapForEnter(b)
     expect(fake.log).not.toContain('quit 101')
     fake.confirm = true
-    fake.quitReply = null
+    fake.quitReply = lost()
     await vm.eventOnTapForEnter(b)
     expect([b.circleModel.access.value, fake.toasts.at(-1), fake.deleted]).toEqual([1, '退出失败,请重试', []])
     fake.quitReply = success({})
@@ -275,7 +276,7 @@ describe('my joined circles', () => {
   })
 
   it.each([
-    ['no reply', null, '退出圈子失败,请重试'],
+    ['no reply', lost(), '退出圈子失败,请重试'],
     ['a refusal with the server\'s words', refused('管理员不能退出'), '管理员不能退出'],
   ])('a quit with %s keeps the circle and its chat', async (_, reply, toast) => {
     fake.joinedPages.set('2/1', [circle(7)])

@@ -141,7 +141,7 @@ export class FlagHomeViewModel {
     if (this.invalidOpening || this.closed) return
     const flag = this.model.flagModel
     const mine = ++this.sentDetails
-    const result = await new StudyFlagDetailRequest(flag.id ?? 0, flag.code !== undefined ? { code: flag.code } : {}).studyStartForResult()
+    const result = await new StudyFlagDetailRequest(flag.id ?? 0, flag.code !== undefined ? { code: flag.code } : {}).send()
     if (this.closed || mine < this.appliedDetail) return
     this.appliedDetail = mine
     if (!result.isSuccess) {
@@ -226,7 +226,7 @@ export class FlagHomeViewModel {
     const flag = m.flagModel
     let result: StudyResult
     try {
-      result = await new StudyFlagOnlookersRequest(flag.id ?? 0).studyStartForResult()
+      result = await new StudyFlagOnlookersRequest(flag.id ?? 0).send()
     } finally {
       m.onlookersing = false
     }

@@ -101,7 +101,7 @@ export class StudyInteractionNoticeController {
     const me = StudyAccount.instance.user.value.user.value.id.value
     const since = platform.clock.nowMs() - replyClockSlackMs
     const outcome = await this.replyCheck.send(
-      () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).studyStartForResult(),
+      () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).send(),
       {
         key: `${postId}:${commentId}:${trimmed}`,
         read: () => readBackReplies([commentId, parentCommentId], postId, authorId),

@@ -56,7 +56,7 @@ export class StudyLoginOutRequest extends defineRequest(studyEndpoints.accountLo
 
 /** Built now, while the keys are present; its outcome is ignored. */
 export function sendLoginOutRequest(): void {
-  new StudyLoginOutRequest().studyStart(null, null)
+  void new StudyLoginOutRequest().send()
 }
 
 /** Reports the device after sign-in: a GET whose one parameter is the description as JSON text. */

@@ -113,7 +113,7 @@ export class StudyTargetListController {
     const old = this.topAtOpening
     if (!topped && old && old.id !== goal.id && old.defaultSign === 1) {
       old.defaultSign = 0
-      new StudySingDefaultTargetRequest(0, old.id ?? 0).studyStart(null, null)
+      void new StudySingDefaultTargetRequest(0, old.id ?? 0).send()
     }
     goal.defaultSign = topped ? 0 : 1
     processTextToast(goal.defaultSign === 1 ? '标记置顶成功' : '取消置顶成功')

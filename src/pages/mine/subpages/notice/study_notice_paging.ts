@@ -31,7 +31,7 @@ export async function loadNoticePage<T extends { notifyId?: number }>(
   const result = await source.request(next, source.pageSize).send()
   if (signal.aborted || closed()) return loadMore ? 'idle' : 'failed'
   if (!result.isSuccess) return 'failed'
-  new StudyClearNotifyCountRequest(source.unreadKind).studyStart(null, null)
+  void new StudyClearNotifyCountRequest(source.unreadKind).send()
   const notices = source.read(result.dataMap)
   if (notices.length > 0) {
     owner.page = next

@@ -28,9 +28,12 @@ export class StudyResult {
    */
   replyLost = false
 
-  /** A reply with a success status (200 to 299) arrived, whatever its error code. */
+  /**
+   * False when no reply arrived or its HTTP status was outside 200 to 299, whatever its error code;
+   * a result not read from a reply (made by the app itself) has no status to fail.
+   */
   get hasSuccessStatus(): boolean {
-    return !this.replyLost && this.statusCode !== null && this.statusCode >= 200 && this.statusCode < 300
+    return !this.replyLost && (this.statusCode === null || (this.statusCode >= 200 && this.statusCode < 300))
   }
 
   /** The server's message: that of a reply with a success status, else null. */

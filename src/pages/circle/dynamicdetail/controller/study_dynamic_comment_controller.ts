@@ -258,13 +258,9 @@ export class StudyDynamicCommentController extends Controller {
   }
 
   /** Sends applause (1) or its withdrawal (2) for a comment; answers whether the server took it. */
-  likeAction(cid: number, likedStatus: 1 | 2): Promise<boolean> {
-    return new Promise((resolve) => {
-      new StudyTimelineLikeSendRequest({ flagID: 0, groupId: this.groupId, likeId: cid, likeType: 2, likedStatus, ugcId: this.postId, ugcUid: this.authorId, pack: this.pack }).studyStart(
-        (result) => resolve(result.isSuccess),
-        () => resolve(false),
-      )
-    })
+  async likeAction(cid: number, likedStatus: 1 | 2): Promise<boolean> {
+    const result = await new StudyTimelineLikeSendRequest({ flagID: 0, groupId: this.groupId, likeId: cid, likeType: 2, likedStatus, ugcId: this.postId, ugcUid: this.authorId, pack: this.pack }).send()
+    return result.isSuccess
   }
 }
 

@@ -184,7 +184,7 @@ describe('completing a task', () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.script('/plan/v1/clockAction', { replyDelayMs: 400, times: 1 })
-    if (dayScript) demo.script('/plan/v1/getPlanByDay', { ...dayScript, times: 1 })
+    if (dayScript) demo.script('/plan/v1/getPlanByDay', { ...dayScript, times: 4 })
     await tapCircle('每日晨读', '背诵古诗一首')
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect([demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, added, said])

@@ -53,7 +53,7 @@ describe('the clock-in dialog of a task', () => {
     Network.instance.receiveTimeout = 100
     demo.clearRecorded()
     demo.script(CLOCK, { ...clockScript, times: 1 })
-    if (dayDrops) demo.script('/plan/v1/getPlanByDay', { drop: true, times: 1 })
+    if (dayDrops) demo.script('/plan/v1/getPlanByDay', { drop: true, times: 4 })
     const clockedIn: StudyClockInResult[] = []
     const vm = new PlanClockInViewModel()
     vm.model.clockInType = StudyClockInType.task

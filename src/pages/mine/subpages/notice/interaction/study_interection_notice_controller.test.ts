@@ -166,7 +166,7 @@ describe('replying in place', () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
-    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 1 })
+    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 4 })
     c.onReply(n)
     c.commentString.value = '晚到的回复'
     c.sendReply()

@@ -132,7 +132,18 @@ describe('scripting', () => {
     expect(got.json.errorCode).toBe(0)
   })
 
-  it.each([{ times: 0 }, { status: 99 }, { errorCode: 0 }, { delayMs: -1 }, { replyDelayMs: -1 }])('refuses a bad script %o', (s) => {
+  it('acts late: no reply, and the handler runs after the caller gave up', async () => {
+    const before = visits.get().count
+    demo.script('/test/v1/visit', { actLateMs: 150, times: 1 })
+    await expect(fetch(`${API}/test/v1/visit`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })).rejects.toThrow()
+    expect(visits.get().count).toBe(before)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(visits.get().count).toBe(before + 1)
+    // Only the one request: the late act is not a second one.
+    expect(demo.recorded('/test/v1/visit')).toHaveLength(1)
+  })
+
+  it.each([{ times: 0 }, { status: 99 }, { errorCode: 0 }, { delayMs: -1 }, { replyDelayMs: -1 }, { actLateMs: -1 }])('refuses a bad script %o', (s) => {
     expect(() => demo.script(ECHO, s)).toThrow()
   })
 })

@@ -172,8 +172,18 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
 
     const s = takeScript(url.pathname)
     used.script = s
+    if (s?.actLateMs !== undefined) {
+      // The caller hears nothing; the server still acts, later, as if unscripted.
+      const late = s.actLateMs
+      void sleep(late).then(() => act(url, method, body, entry, groups, undefined))
+      return HttpResponse.error()
+    }
     if (s?.delayMs) await sleep(s.delayMs)
     if (s?.drop) return HttpResponse.error()
+    return act(url, method, body, entry, groups, s)
+  }
+
+  const act = async (url: URL, method: string, body: Awaited<ReturnType<typeof readBody>>, entry: RecordedRequest, groups: Group[], s: Script | undefined): Promise<DemoResponse> => {
     if (s?.status !== undefined) return scriptedReply(s) as DemoResponse
 
     const isApi = groups.includes('api') || groups.includes('push')
@@ -197,7 +207,7 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
         : new HttpResponse('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
     }
 
-    let params: Params = { ...query }
+    let params: Params = { ...entry.query }
     if (body.kind === 'json') {
       if (!isPlainObject(body.value)) return fail(400, MESSAGES.badBody, 400)
       params = { ...params, ...body.value }

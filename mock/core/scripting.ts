@@ -6,6 +6,11 @@ export interface Script {
   replyDelayMs?: number
   /** No reply at all: the caller sees a network error. */
   drop?: boolean
+  /**
+   * No reply (as `drop`), yet the server acts this long later: a slow server that stores a write
+   * after the client gave up, so a read right after the loss finds nothing.
+   */
+  actLateMs?: number
   /** Answer with this HTTP status and an envelope body; the handler does not run. */
   status?: number
   /** Answer HTTP 200 with this errorCode in the envelope; the handler does not run. */
@@ -39,6 +44,9 @@ function validate(path: string, s: Script): void {
   }
   if (s.replyDelayMs !== undefined && (!Number.isFinite(s.replyDelayMs) || s.replyDelayMs < 0)) {
     throw new Error(`${where}: replyDelayMs must be a non-negative number`)
+  }
+  if (s.actLateMs !== undefined && (!Number.isFinite(s.actLateMs) || s.actLateMs < 0)) {
+    throw new Error(`${where}: actLateMs must be a non-negative number`)
   }
   // The Response constructor accepts 200–599 only.
   if (s.status !== undefined && (!Number.isInteger(s.status) || s.status < 200 || s.status > 599)) {

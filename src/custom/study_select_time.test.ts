@@ -5,6 +5,7 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { buildStudyFocusWid, selectWeekDayWidget, showSelectTime } from './study_select_time'
 import { StudyTool } from '@/common/study_tool'
+import { startScreenAdaptation } from '@/framework/screen_adapt'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper
@@ -82,6 +83,22 @@ describe('time sheet', () => {
     showSelectTime(null, [8, 0], { noticePreList: ['每天', '工作日', '节假日'] })
     await nextTick()
     expect(widths()).toEqual(['110px', '60px', '60px'])
+  })
+
+  it('on a 320-wide phone the wheels and their labels share the width, the last label whole', async () => {
+    const fakeWindow = { innerWidth: 320, document, addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Window
+    const stop = startScreenAdaptation(fakeWindow)
+    try {
+      showSelectTime(null, [8, 0], { testList: ['点', '分'], noticePreList: ['每天', '工作日'] })
+      await nextTick()
+      const widths = wheels().map((w) => parseFloat((w.find('.study-wheels__picker').element as HTMLElement).style.width))
+      expect(widths).toEqual([110, 85, 85])
+      // Each label takes 14 px a character and 6 px after it.
+      expect(widths.reduce((a, b) => a + b, 0) + 2 * (14 + 6)).toBeLessThanOrEqual(320)
+    } finally {
+      stop()
+      startScreenAdaptation({ innerWidth: 375, document, addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Window)()
+    }
   })
 
   it('a leading text that is not in the list starts at the first entry and returns 0, never -1', async () => {

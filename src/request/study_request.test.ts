@@ -16,6 +16,7 @@ import { StudyAPIClient } from './study_api_client'
 import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
+import { StudyWriteJournal } from './study_write_journal'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
 
@@ -223,6 +224,23 @@ describe('send', () => {
     expect(result.replyLost).toBe(lost)
     // Only a reply with a success status carries the server's words.
     if (!result.hasSuccessStatus) expect(result.serverMessage).toBeNull()
+  })
+})
+
+describe('the write journal', () => {
+  it('holds a write from its send until its reply or its failure, by either send, and never a read', async () => {
+    const journal = StudyWriteJournal.instance
+    const before = journal.sent
+    demo.script(WRITE, { drop: true })
+    const sends = [run(new TestRequest(WRITE)), new TestRequest(WRITE).send(), run(new TestRequest(READ)), new TestRequest(READ).send()]
+    expect(journal.sent - before).toBe(2)
+    expect(journal.busy).toBe(true)
+    let idleAt = -1
+    journal.whenIdle(() => (idleAt = demo.recorded(WRITE).length))
+    await Promise.all(sends)
+    expect(journal.busy).toBe(false)
+    expect(idleAt).toBe(2)
+    expect(journal.sent - before).toBe(2)
   })
 })
 

@@ -6,6 +6,7 @@ import { StudyAPIClient } from './study_api_client'
 import { processForcedLogoutCheck } from './study_forced_logout'
 import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
+import { StudyWriteJournal } from './study_write_journal'
 
 export type StudySuccess = (result: StudyResult) => void
 export type StudyFailure = (result: StudyResult) => void
@@ -69,6 +70,17 @@ export class StudyRequest extends NetworkRequest {
   /** Only reads are sent again: a repeated write could pay, post or clock in twice. */
   get isRepeatable(): boolean {
     return StudyAPIClient.isRepeatable(this.path)
+  }
+
+  /** A write is noted in the journal from its send until its reply (or its failure) is in. */
+  override async startForResponse(): Promise<NetworkReply> {
+    if (this.isRepeatable) return super.startForResponse()
+    const settle = StudyWriteJournal.instance.begin()
+    try {
+      return await super.startForResponse()
+    } finally {
+      settle()
+    }
   }
 
   protected override willResendAfterFailure(): boolean {

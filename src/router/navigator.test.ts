@@ -58,6 +58,18 @@ describe('stack navigator', () => {
     expect(names(n)).toEqual(['/'])
   })
 
+  it('closes the steps of a finished flow wherever they lie, each caller told, the root kept', async () => {
+    const n = makeNavigator()
+    const sheet = n.showOverlay({ name: 'add-plan', component: Dialog, placement: 'bottom' })
+    const a = n.push('/a')
+    n.push('/b')
+    n.push('/a')
+    n.removeWhere((entry) => entry.name === '/a' || entry.name === 'add-plan' || entry.name === '/')
+    expect(names(n)).toEqual(['/', '/b'])
+    await expect(a).resolves.toBeUndefined()
+    await expect(sheet.result).resolves.toBeUndefined()
+  })
+
   it.each([
     ['an unknown name', '/nowhere', NotFound],
     ['the study-data name as written', 'mine/studydata', StudyData],

@@ -291,6 +291,17 @@ export class StudyNavigator {
     }
   }
 
+  /**
+   * Closes every entry the predicate picks, wherever it lies, top first (a flow whose steps leave
+   * the stack once it is done); the root page always stays.
+   */
+  removeWhere(picks: (entry: StackEntry) => boolean): void {
+    const root = this.entries.value[0]
+    for (const entry of [...this.entries.value].reverse()) {
+      if (entry !== root && picks(entry)) this.remove(entry.id)
+    }
+  }
+
   /** Closes the entry with this id, wherever it is. */
   remove(id: number, result?: unknown): void {
     const list = this.entries.value

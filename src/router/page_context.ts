@@ -1,4 +1,4 @@
-import { inject, onUnmounted, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, onUnmounted, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
 import type { BackKeyGuard, PageEntry, StackEntry, StudyNavigator } from './navigator'
 import type { RouteAware } from './route_observer'
 
@@ -20,6 +20,17 @@ export function usePageEntry(): PageEntry | null {
 /** Whether an opaque page lies over the page the calling component is drawn in (false outside the navigator). */
 export function usePageCovered(): Readonly<Ref<boolean>> {
   return inject(PAGE_COVERED, null) ?? shallowRef(false)
+}
+
+/**
+ * Whether nothing lies over the entry the calling component is drawn in: no page, dialog, sheet
+ * or busy indicator (true outside the navigator).
+ */
+export function useEntryOnTop(): Readonly<Ref<boolean>> {
+  const entry = useStackEntry()
+  const navigator = useNavigator()
+  if (!entry || !navigator) return shallowRef(true)
+  return computed(() => navigator.entries.value.at(-1)?.id === entry.id)
 }
 
 export function useNavigator(): StudyNavigator | null {

@@ -37,6 +37,13 @@ export const planCustomMadeRouteName = '/plan/custom/made'
 export const planCustomMadeSelectlevelRouteName = '/plan/custom/made/selectlevel'
 export const planCustomMadeProblemRouteName = '/plan/custom/made/problem'
 export const planCustomMadeTestresultRouteName = '/plan/custom/made/testresult'
+/** The overlay name of the plan tab's add-plan sheet, where the custom-made wizard starts. */
+export const planAddPlanSheetName = 'add-plan'
+
+/** The entries of the custom-made wizard: the add-plan sheet and the wizard's own pages. */
+export function isPlanCustomMadeWizardEntry(name: string): boolean {
+  return name === planAddPlanSheetName || name === planCustomMadeRouteName || name.startsWith(`${planCustomMadeRouteName}/`)
+}
 export const planNewPlanRouteName = '/plan/new/plan'
 export const planLeaveRouteName = '/plan/leave'
 export const planAddByDayPlanRouteName = '/plan/addByDay/plan'

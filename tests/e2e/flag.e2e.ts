@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { reminderStartFields, reminderStartText } from './kit/reminder_start'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
@@ -127,8 +128,9 @@ test.describe('flag challenges', () => {
     await time.locator('[data-test=time-cancel]').click()
     await reminders.locator('[data-test="notice-delete"]').click()
     await reminders.locator('[data-test="notice-add"]').click()
+    const start = await reminderStartText(page)
     await time.locator('[data-test=time-confirm]').click()
-    await expect(reminders.locator('[data-test="notice-time"]')).toHaveText(['00:00'])
+    await expect(reminders.locator('[data-test="notice-time"]')).toHaveText([start])
     await shot('flag-22')
     await form(page).locator('[data-test="flag-name"]').fill('早起30天')
     await form(page).locator('[data-test="flag-start"]').click()
@@ -138,8 +140,8 @@ test.describe('flag challenges', () => {
     await sheet.locator('[data-test="pay-balance"]').click()
     await sheet.locator('[data-test="pay-button"]').click()
     await expect(toast(page, '支付成功')).toBeVisible()
-    expect((await bodies(page, '/flag/v1/createFlag'))[0]!.flag).toMatchObject({ remindStatus: 1, remindTimeHour: 0, remindTimeMinute: 0 })
-    await expect.poll(() => bodies(page, '/flag/v1/editRemindTask')).toEqual([expect.objectContaining({ remindTaskList: [{ hour: 0, minutes: 0, timeType: 0 }] })])
+    expect((await bodies(page, '/flag/v1/createFlag'))[0]!.flag).toMatchObject({ remindStatus: 1, remindTimeHour: reminderStartFields(start).hour, remindTimeMinute: reminderStartFields(start).minutes })
+    await expect.poll(() => bodies(page, '/flag/v1/editRemindTask')).toEqual([expect.objectContaining({ remindTaskList: [{ ...reminderStartFields(start), timeType: 0 }] })])
   })
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {

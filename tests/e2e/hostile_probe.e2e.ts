@@ -168,14 +168,18 @@ const roads: CreateRoad[] = [
       await expect(page.locator('[data-test="plan-task"][data-name="背诵古诗一首"]')).toHaveAttribute('data-state', 'undone')
     },
     send: (page) => page.locator('[data-test="plan-task"][data-name="背诵古诗一首"]').click(),
+    // The finish has set the task done already, and the wire keeps no clock-in record to read:
+    // the clock-in is not known, and no "+1" is shown for it.
     outcome: async (page) => {
-      await expect(page.locator('[data-test="add-one"]')).toBeVisible({ timeout: 10_000 })
+      await expect(toast(page, unknownText)).toBeVisible({ timeout: 10_000 })
       await expect(page.locator('[data-test="plan-task"][data-name="背诵古诗一首"]')).toHaveAttribute('data-state', 'done')
+      await expect(page.locator('[data-test="add-one"]')).toHaveCount(0)
     },
     copies: async (page) => {
       const records = (await area<{ records?: Record<string, { count: number }> }>(page, 'clock'))?.records ?? {}
       return Object.entries(records).filter(([k]) => k.startsWith('10001:4:')).reduce((sum, [, r]) => sum + r.count, 0)
     },
+    saysUnknown: true,
   },
   {
     name: 'a discipline-group clock-in',

@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { reminderStartText } from './kit/reminder_start'
 
 async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -284,11 +285,12 @@ test('the reminder sheet and card: a delete stays after "取消", an added remin
 
   await page.locator('[data-test="reminders-open"]').click()
   await sheet.locator('[data-test="notice-add"]').click()
+  const start = await reminderStartText(page)
   await page.locator('[data-test="time-confirm"]').click()
-  await expect(sheet.locator('[data-test="notice-time"]')).toHaveText(['10:00', '00:00'])
+  await expect(sheet.locator('[data-test="notice-time"]')).toHaveText(['10:00', start])
   await sheet.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
   await expect(sheet).toHaveCount(0)
-  await expect(page.locator('[data-test="reminders-list"]')).toHaveText('10:00 2，00:00 0')
+  await expect(page.locator('[data-test="reminders-list"]')).toHaveText(`10:00 2，${start} 0`)
   await expect(page.locator('[data-test="reminders-confirmed"]')).toHaveText('1')
   await shot('plan-edit-10-reminder-card')
 })

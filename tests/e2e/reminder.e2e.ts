@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { reminderStartFields, reminderStartText } from './kit/reminder_start'
 
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
 const alertTitle = (page: Page) => page.locator('[data-test="alert-title"]')
@@ -54,12 +55,13 @@ test.describe('a reminder in a browser', () => {
     await expect(time.getByText('确定')).toBeVisible()
     expect(await asks(page)).toBe(1)
     await expect(page.getByText('想访问您的照片')).toHaveCount(0)
+    const start = await reminderStartText(page)
     await time.locator('[data-test=time-confirm]').click()
-    await expect(notice.locator('[data-test="notice-time"]')).toHaveText(['07:30', '00:00'])
+    await expect(notice.locator('[data-test="notice-time"]')).toHaveText(['07:30', start])
     await shot('reminder-02-allowed')
     await notice.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flag/v1/editRemindTask').map((r) => r.body))).toEqual([
-      expect.objectContaining({ flagId: 6001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 0, minutes: 0, timeType: 0 }] }),
+      expect.objectContaining({ flagId: 6001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { ...reminderStartFields(start), timeType: 0 }] }),
     ])
   })
 
@@ -94,12 +96,13 @@ test.describe('a reminder in a browser', () => {
     await card.locator('[data-test="notice-add"]').click()
     await expect(alertTitle(page)).toHaveText('未开启通知服务')
     await page.getByRole('button', { name: '立即开启', exact: true }).click()
+    const start = await reminderStartText(page)
     await page.locator('[data-overlay=select-time] [data-test=time-confirm]').click()
-    await expect(card.locator('[data-test="notice-time"]')).toHaveText(['07:30', '00:00'])
+    await expect(card.locator('[data-test="notice-time"]')).toHaveText(['07:30', start])
     await shot('reminder-04-group')
     await page.locator('[data-test="more-cancel"]').click()
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flaggroup/v1/editRemindTask').map((r) => r.body))).toEqual([
-      expect.objectContaining({ flagGroupId: 7001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 0, minutes: 0, timeType: 0 }] }),
+      expect.objectContaining({ flagGroupId: 7001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { ...reminderStartFields(start), timeType: 0 }] }),
     ])
     expect(await asks(page)).toBe(1)
   })

@@ -27,6 +27,8 @@ test.describe("the tab shell's bottom bar", () => {
       await storeSignedInUser(page)
       await page.reload()
       await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+      // The launch view lies over the shell until the plan tab's first screen is whole.
+      await expect(page.locator('[data-test="tab-shell-launch"]')).toHaveCount(0)
       const circle = page.locator('[data-test="bar-circle"]')
       await expect(circle).toBeVisible()
       const box = (await circle.boundingBox())!

@@ -1,7 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyResult } from '@/request/study_result'
-import { platform } from '@/platform'
 import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
@@ -127,15 +126,13 @@ export interface TimelinePostRequests {
   deletePost(post: StudyCircleDynamicDetailModel): Promise<StudyResult | null>
 }
 
-/** A comment read back from a post: who wrote it, its text and when (seconds or milliseconds). */
+/** A comment read back from a post: its id, who wrote it, its text and when (seconds or milliseconds). */
 export interface TimelineCommentSeen {
+  cid?: number
   userId: number | undefined
   text: string | undefined
   createTime: number | undefined
 }
-
-/** How far the device clock may be off the server's when a comment is looked for by its time. */
-const commentClockSlackMs = 10 * 60 * 1000
 
 /** A request that threw sent nothing that can be told apart from a lost reply. */
 function lostReply(): StudyResult {
@@ -309,7 +306,6 @@ export class TimelineViewModel {
     if (!this.commentGuard.begin()) return
     const text = this.model.commentStringObs.value
     const me = StudyAccount.instance.user.value.user.value.id.value
-    const since = platform.clock.nowMs() - commentClockSlackMs
     const outcome = await this.commentCheck.send(async () => (await this.send(() => requests.commentPublish(post, text))) ?? lostReply(), {
       key: `${post.id ?? 0}:${text}`,
       read: async () => {
@@ -319,7 +315,10 @@ export class TimelineViewModel {
           return null
         }
       },
-      isMine: (row) => row.userId === me && row.text === text && timestampToMs(row.createTime ?? 0) >= since,
+      isMine: (row) => row.userId === me && row.text === text,
+      // The row holds none of the post's comments: what was there is read before the send.
+      stamp: (row) => ({ id: row.cid, timeMs: row.createTime === undefined ? null : timestampToMs(row.createTime) }),
+      before: 'read',
     })
     const sent = outcome.kind === 'landed' || (outcome.kind === 'answered' && outcome.result.errorCode === 0)
     this.commentGuard.end(sent ? 'cleared' : 'shown')
@@ -328,8 +327,8 @@ export class TimelineViewModel {
       return
     }
     const result = outcome.kind === 'answered' ? outcome.result : null
-    if (outcome.kind === 'absent' || (result !== null && result.errorCode !== 0)) {
-      processTextToast(result?.errorMsg || timelineCommentFailedToast)
+    if (result !== null && result.errorCode !== 0) {
+      processTextToast(result.errorMsg || timelineCommentFailedToast)
       return
     }
     requestAddFlagCion(post, StudyAddFlagCionType.comment)

@@ -17,6 +17,9 @@ import * as imService from '@/untils/study_share_im_service'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { Network } from '@/network/network'
+import { createUnknownText } from '@/custom/study_create_check'
+import { writeSettleMs } from '@/custom/study_write_guard'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -217,6 +220,73 @@ describe('the comment list', () => {
     c.onClose()
     await pending
     expect(c.comments.value).toEqual([])
+  })
+})
+
+describe("the post page's comment bar", () => {
+  const list = () => new StudyDynamicCommentController(demoBusyPostId, 10101, 501, 'pack-30001')
+  const mine = (text: string) => postArea.get().comments.filter((x) => x.postId === demoBusyPostId && x.uid === 10001 && x.text === text)
+  /** An earlier comment of the signed-in user, `minutesAgo` before now, high enough to be on the first page. */
+  const earlier = (text: string, minutesAgo: number) =>
+    postArea.update((s) => {
+      const cid = s.nextCid++
+      s.comments.push({ cid, postId: demoBusyPostId, uid: 10001, parentId: 0, text, createTime: Date.now() - minutesAgo * 60_000, hotScore: 9000 + cid / 1e6, likes: [], replyToUid: 10101 })
+    })
+
+  beforeEach(() => {
+    clock.set(Date.now())
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+  })
+
+  it.each([
+    ['stored, its reply late: read back, shown at the top', { replyDelayMs: 400 }, null, 'after', ['发送评论成功'], 1, true],
+    ['never stored: nothing new read back, not known, the text kept', { drop: true }, null, 'after', [createUnknownText], 0, false],
+    ['never stored, our same text shown a minute before: not taken as the new one', { drop: true }, 1, 'before', [createUnknownText], 1, false],
+    ['never stored, our same text from ten minutes before, not shown: not taken as the new one', { drop: true }, 10, 'after', [createUnknownText], 1, false],
+  ] as const)('a comment whose reply is lost: %s', async (_name, publishScript, minutesAgo, seeded, said, stored, cleared) => {
+    if (minutesAgo !== null && seeded === 'before') earlier('一起冲', minutesAgo)
+    const c = list()
+    await c.handleCommentListData()
+    if (minutesAgo !== null && seeded === 'after') earlier('一起冲', minutesAgo)
+    const top = c.comments.value[0]
+    demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
+    const done = vi.fn()
+    c.publishDynamicComment('一起冲', 0, 0, 0, done, '晨读打卡王')
+    await new Promise((r) => setTimeout(r, 500))
+    expect([toastTexts(), mine('一起冲').length, done.mock.calls.length, c.comments.value[0] !== top]).toEqual([said, stored, cleared ? 1 : 0, cleared])
+    if (cleared) expect(c.comments.value[0].comment?.text).toBe('一起冲')
+  })
+
+  it('a slow server stores after the time-out: not known at once; the retry reads again and finds it, sending nothing more', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    demo.script('/group/v1/comment/publish', { actLateMs: 300, times: 1 })
+    const done = vi.fn()
+    c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
+    await settle()
+    await new Promise((r) => setTimeout(r, 200))
+    expect([toastTexts(), mine('慢一点也算').length]).toEqual([[createUnknownText], 0])
+    await new Promise((r) => setTimeout(r, 300))
+    clock.advance(writeSettleMs)
+    c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
+    await settle()
+    expect([demo.recorded('/group/v1/comment/publish').length, mine('慢一点也算').length, done.mock.calls.length, c.comments.value[0].comment?.text]).toEqual([1, 1, 1, '慢一点也算'])
+    expect(toastTexts()).toEqual([createUnknownText, '发送评论成功'])
+  })
+
+  it.each([
+    ['while the first is on its way', false],
+    ['after an instant refusal', true],
+  ])('two quick taps on the send post once: the second %s', async (_name, refusedFirst) => {
+    const c = list()
+    await c.handleCommentListData()
+    if (refusedFirst) demo.script('/group/v1/comment/publish', { errorCode: 4002, errorMsg: '评论内容过长', times: 1 })
+    c.publishDynamicComment('点两下', 0, 0, 0, null, '晨读打卡王')
+    if (refusedFirst) await settle()
+    c.publishDynamicComment('点两下', 0, 0, 0, null, '晨读打卡王')
+    await settle()
+    expect([demo.recorded('/group/v1/comment/publish').length, mine('点两下').length]).toEqual([1, refusedFirst ? 0 : 1])
   })
 })
 

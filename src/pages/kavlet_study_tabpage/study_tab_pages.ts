@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue'
+import { markRaw, type Component, type Ref } from 'vue'
 import { obs, type Obs } from '@/framework/observable'
 import { appHookOr } from '@/framework/app_hooks'
 import StudyTabPlaceholderPage from './study_tab_placeholder_page.vue'
@@ -22,6 +22,8 @@ export interface StudyPlanPageHandle extends StudyTabPageView {
   uploadPlanPage(): void
   /** Whether the plan tab is the one on screen, told as the tab shown changes. */
   tabShown?(shown: boolean): void
+  /** True once the tab's first screen is whole (its first day and goals answered, or failed). */
+  readonly firstScreenWhole?: Readonly<Ref<boolean>>
 }
 
 /** The mine tab's page. */

@@ -18,6 +18,7 @@ import {
   StudyPlanCloseRecommendRequest,
 } from '@/domain/plan/study_plan_request'
 import { orderStudyTargets } from './study_plan_targets'
+import { StudyPlanReturnReload } from './study_plan_return_reload'
 
 /** The most goals a user keeps. */
 export const studyPlanMaxTargets = 8
@@ -48,6 +49,8 @@ export class StudyPlanLoading {
   readonly defaultTarget: ShallowRef<StudyFindTargetDetailModel> = shallowObs(new StudyFindTargetDetailModel())
   /** The first goals reply came (or will not come: the day failed): until then the card keeps its room. */
   readonly targetsSettled: ShallowRef<boolean> = shallowObs(false)
+  /** The first day's plans have answered, or failed: the list below the goal card is drawn. */
+  readonly firstDaySettled: ShallowRef<boolean> = shallowObs(false)
   /** Bumped when a goal's countdown or focus time changes in place, so the card redraws. */
   readonly targetTick: Obs<number> = obs(0)
   private targetTimer: TimerHandle | undefined
@@ -58,7 +61,10 @@ export class StudyPlanLoading {
   private ticking = true
   private generation = 0
   private monthGeneration = 0
+  /** The day the shown plans belong to; null before the first reply. */
+  private listDay: string | null = null
   private disposed = false
+  private readonly returnReload = new StudyPlanReturnReload(() => void this.eventOnRefreshForPlansListView())
 
   constructor() {
     this.refreshController.attach({
@@ -94,7 +100,9 @@ export class StudyPlanLoading {
   async eventOnPullForPlansListView(): Promise<StudyRefreshOutcome> {
     void this.processForPlansFocusDuration()
     void this.processForMonthTask()
-    return (await this.processForPlansListUploadOutcome()) ?? 'completed'
+    const outcome = await this.processForPlansListUploadOutcome()
+    if (outcome !== null) this.firstDaySettled.value = true
+    return outcome ?? 'completed'
   }
 
   eventOnLoadingForPlansListView(): Promise<StudyLoadOutcome | null> {
@@ -126,6 +134,7 @@ export class StudyPlanLoading {
 
   async _processForPlansListUpload(): Promise<void> {
     const outcome = await this.processForPlansListUploadOutcome()
+    if (outcome !== null) this.firstDaySettled.value = true
     // A reply that no longer counted left the list states to the load that replaced it.
     if (outcome !== null) this.refreshController.finishRefresh(outcome)
   }
@@ -133,15 +142,20 @@ export class StudyPlanLoading {
   /** Page 1 of the selected day; null when a newer load took over before the reply came. */
   private async processForPlansListUploadOutcome(): Promise<StudyRefreshOutcome | null> {
     const load: DayLoad = { generation: ++this.generation, day: this.model.networkDateTimeString() }
+    const m = this.model
+    // The cards of another day leave with its title: the new day shows loading, never the old cards.
+    if (this.listDay !== null && this.listDay !== load.day) this.showDayWithoutPlans(StudyNoneViewType.loading)
     const result = await this.processNetworkForGetplanByDay(load.day, 1)
     if (!this.isCurrent(load)) return null
     const page = StudyPlanByDayRequest.resultOf(result)
-    const m = this.model
     if (!page) {
-      if (m.planList.value.length === 0) m.noneViewTypeObs.value = StudyNoneViewType.networkError
+      // A failed reload keeps the day's own plans; a day never read says it failed.
+      if (m.planList.value.length === 0 || this.listDay !== load.day) this.showDayWithoutPlans(StudyNoneViewType.networkError)
+      this.listDay = load.day
       this.targetsSettled.value = true
       return 'failed'
     }
+    this.listDay = load.day
     m.page = 1
     m.planList.value = this.processForDataPlans(page)
     const empty = m.planList.value.length === 0
@@ -167,6 +181,15 @@ export class StudyPlanLoading {
     m.planList.value = [...m.planList.value, ...this.processForDataPlans(page)]
     if (m.planList.value.length === 0) m.noneViewTypeObs.value = StudyNoneViewType.noneData
     return m.hasMore ? 'idle' : 'noMoreData'
+  }
+
+  private showDayWithoutPlans(state: StudyNoneViewType): void {
+    const m = this.model
+    m.planList.value = []
+    m.hasMore = false
+    m.needRecommend.value = false
+    m.recommendList.value = []
+    m.noneViewTypeObs.value = state
   }
 
   private isCurrent(load: DayLoad): boolean {
@@ -253,6 +276,12 @@ export class StudyPlanLoading {
     this.seenChanged()
   }
 
+  /** Whether nothing lies over the tab's page (no page, dialog or sheet). */
+  setOnTop(onTop: boolean): void {
+    if (onTop) this.returnReload.back(this.tabShown)
+    else this.returnReload.left()
+  }
+
   private seenChanged(): void {
     const seen = this.tabShown && !this.covered
     if (seen === this.ticking) return
@@ -291,6 +320,7 @@ export class StudyPlanLoading {
   /** The page closed: timers stop and late replies change nothing. */
   dispose(): void {
     this.disposed = true
+    this.returnReload.dispose()
     platform.clock.clearInterval(this.targetTimer)
     this.targetTimer = undefined
   }

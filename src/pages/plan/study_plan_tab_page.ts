@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw } from 'vue'
+import { defineAsyncComponent, markRaw, shallowRef, type ShallowRef } from 'vue'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import type { StudyPlanPageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
 import type { StudyPlanController } from './study_plan_controller'
@@ -11,6 +11,7 @@ export class StudyPlanTabHandle implements StudyPlanPageHandle {
   readonly props: Readonly<Record<string, unknown>>
   private controller: StudyPlanController | null = null
   private shown = true
+  readonly firstScreenWhole: ShallowRef<boolean> = shallowRef(false)
 
   constructor(
     readonly sleepClockin: boolean,
@@ -22,6 +23,11 @@ export class StudyPlanTabHandle implements StudyPlanPageHandle {
   attach(controller: StudyPlanController | null): void {
     this.controller = controller
     controller?.viewModel.setTabShown(this.shown)
+  }
+
+  /** The page's first day and goals have answered (or failed): nothing on it moves any more. */
+  markFirstScreenWhole(): void {
+    this.firstScreenWhole.value = true
   }
 
   /** The shell shows the plan tab or another one; the page is told when it comes. */

@@ -22,6 +22,7 @@ import {
 import { focusRouteName } from '@/router/route_names'
 import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
 import { signInAs } from '@kit/sign_in'
+import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 
 const demo = useDemoServer()
@@ -121,6 +122,29 @@ describe('loading a day', () => {
     fresh.dispose()
   })
 
+  it('never shows one day\'s title over another day\'s cards: loading, then the new day or its failure', async () => {
+    ToastHost.instance.clear()
+    await loadDay(0)
+    const today = names()
+    expect(today.length).toBeGreaterThan(0)
+    demo.script('/plan/v1/getPlanByDay', { errorCode: 500, errorMsg: '服务器开小差', delayMs: 30, times: 1 })
+    const tomorrow = vm.eventOnDaySelectedForDateSelection(dayOf(1))
+    const title = vm.model.selectDateTimeString
+    expect([vm.model.dateStringObs.value, names(), vm.model.noneViewTypeObs.value]).toEqual([title, [], StudyNoneViewType.loading])
+    await tomorrow
+    expect([vm.model.dateStringObs.value, names(), vm.model.noneViewTypeObs.value]).toEqual([title, [], StudyNoneViewType.networkError])
+    expect(toastTexts()).toEqual([])
+    // The retry reads the same day; then a failed reload of a day with plans keeps its plans.
+    await vm.eventOnRefreshForPlansListView()
+    const tomorrowPlans = names()
+    expect(vm.model.noneViewTypeObs.value).toBe(tomorrowPlans.length > 0 ? StudyNoneViewType.none : StudyNoneViewType.noneData)
+    await vm.eventOnDaySelectedForDateSelection(dayOf(0))
+    expect(names()).toEqual(today)
+    demo.script('/plan/v1/getPlanByDay', { errorCode: 500, errorMsg: '服务器开小差', times: 1 })
+    await vm._processForPlansListUpload()
+    expect([names(), vm.model.noneViewTypeObs.value]).toEqual([today, StudyNoneViewType.none])
+  })
+
   it('shows an empty day with its recommendations, and marks the month by day, not by position', async () => {
     await loadDay(demoEmptyDayOffset)
     expect([vm.model.noneViewTypeObs.value, vm.model.needRecommend.value, vm.model.recommendList.value.length]).toEqual([StudyNoneViewType.noneData, true, 6])
@@ -174,20 +198,20 @@ describe('completing a task', () => {
     expect(overlays('add-one')).toHaveLength(0)
   })
 
+  // The finish has set the task done, so today's list cannot say whether the clock-in happened.
   it.each([
-    ['today reads the task done: it was clocked in, "+1"', null, 1, []],
-    ['today reads without it: a failure', { data: { plans: [] } }, 0, ['打卡出错啦~']],
-    ['today cannot be read: not known', { drop: true }, 0, ['网络不给力，暂时无法确认是否已提交']],
-  ])('a direct completion whose clock-in reply comes after the time-out is read back from today; %s', async (_case, dayScript, added, said) => {
+    ['never reached the server', { drop: true }],
+    ['stored, its reply after the time-out', { replyDelayMs: 400 }],
+    ['stored after the time-out', { actLateMs: 300 }],
+  ])('a direct completion whose clock-in reply is lost (%s) says it is not known, never "+1"', async (_case, clockScript) => {
     await loadDay(0)
     ToastHost.instance.clear()
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
-    demo.script('/plan/v1/clockAction', { replyDelayMs: 400, times: 1 })
-    if (dayScript) demo.script('/plan/v1/getPlanByDay', { ...dayScript, times: 4 })
+    demo.script('/plan/v1/clockAction', { ...clockScript, times: 1 })
     await tapCircle('每日晨读', '背诵古诗一首')
     await new Promise((resolve) => setTimeout(resolve, 500))
-    expect([demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, added, said])
+    expect([demo.recorded('/plan/v1/finishTask').length, demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
   })
 
   it('a refused finish puts the old status back and posts nothing', async () => {

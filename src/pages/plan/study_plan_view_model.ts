@@ -1,4 +1,4 @@
-import { createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
+import { createTimerRouteName, planAddPlanSheetName, disciplineDetailRouteName, flagHomeRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
 import { markRaw } from 'vue'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
@@ -262,18 +262,16 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   }
 
   /**
-   * The tab's own clock-in of a task, for a direct completion; shows "+1" when it went through.
-   * Without a reply, today's tasks are read first: the task read as done was clocked in.
+   * The tab's own clock-in of a task, for a direct completion; shows "+1" only when the reply
+   * says it went through.
    */
   async processNetworkForClockAction(task: TaskModel): Promise<void> {
     const taskId = task.taskId ?? 0
-    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).send(), taskClockedInToday(taskId))
+    // The task was just finished: today's list reads it done either way, so no read-back can find
+    // this clock-in, and a lost reply stays not known (never "+1" for a clock-in not seen).
+    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).send(), taskClockedInToday(taskId, [taskId]))
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
-      return
-    }
-    if (outcome.kind === 'absent') {
-      processTextToast(taskClockInFailedText)
       return
     }
     if (outcome.kind === 'answered' && !outcome.result.isSuccess) {
@@ -378,7 +376,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
 
   eventOnTapForCreatePlan(): void {
     const handle: OverlayHandle = this.navigator.showOverlay({
-      name: 'add-plan',
+      name: planAddPlanSheetName,
       component: markRaw(StudyPlanAddSheet),
       placement: 'bottom',
       props: { close: () => handle.close(), onCreated: (payload: unknown) => this.processCreateNewPlan(payload) },

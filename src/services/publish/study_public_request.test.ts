@@ -256,10 +256,25 @@ describe('failures', () => {
     expect(events).toHaveLength(1)
   })
 
-  it('reports no reply as -1', async () => {
+  it('reports no reply as -1, not known', async () => {
     demo.script(ADD, { drop: true })
     const { results } = await publish('发不出去')
-    expect(results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, '网络错误，发布失败~']])
+    expect(results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
+  })
+
+  it('a post the server stores after the time-out: not known at once, and the same post again reads it back rather than sending it twice', async () => {
+    StudyAccount.instance.user.value.user.value.id.value = 10001
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(ADD, { actLateMs: 300, times: 1 })
+    const first = await publish('慢慢存下的动态')
+    expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
+    expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(0)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    const again = await publish('慢慢存下的动态')
+    expect(again.results.map((r) => r.errorCode)).toEqual([0])
+    expect(demo.recorded(ADD)).toHaveLength(1)
+    expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1)
   })
 
   it('reads a post whose reply came after the time-out back from the own posts, and counts it as posted once', async () => {

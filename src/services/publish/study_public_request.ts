@@ -59,8 +59,11 @@ export function momentsPlaceholderCoverUrl(): string {
   return new URL(placeholderCoverPicture, base).href
 }
 
-/** How far the device clock may be off the server's when a post is looked for by its publish time. */
-const momentsClockSlackMs = 10 * 60 * 1000
+/**
+ * The posts sent: one for the app, so a post of the same text sent again while an earlier one's
+ * outcome is not known reads the feed first, whichever page sends it.
+ */
+const postCheck = new StudyCreateCheck<StudyPublishedPost>()
 
 /** No publish waits longer than this for its uploads and reply: then it reports no reply. */
 export const momentsWatchdogMs = 10 * 60 * 1000
@@ -125,7 +128,6 @@ class MomentsPublish {
   private ended = false
   private readonly watchdog
   readonly ceiling: number
-  readonly startedAt = platform.clock.nowMs()
 
   constructor(
     readonly text: string,
@@ -170,10 +172,9 @@ class MomentsPublish {
     add('plan_id', this.o.planId)
     add('flag_days', this.o.flagDays)
     add('group_flag_days', this.o.disciplineDays)
-    void new StudyCreateCheck<StudyPublishedPost>().send(() => studyPublishFeed().addPost(body), this.ownPost()).then((outcome) => {
+    void postCheck.send(() => studyPublishFeed().addPost(body), this.ownPost()).then((outcome) => {
       if (this.ended) return
       if (outcome.kind === 'unknown') return this.end(failure(momentsNoReplyCode, createUnknownText))
-      if (outcome.kind === 'absent') return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
       const result = outcome.kind === 'landed' ? failure(0, '') : outcome.result
       if (outcome.kind === 'answered' && (result.statusCode === null || result.statusCode < 200 || result.statusCode >= 300)) {
         return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
@@ -184,14 +185,16 @@ class MomentsPublish {
     })
   }
 
-  /** The user's own latest posts, where a post whose reply was lost would be: the same text, published since this call began. */
+  /** The user's own latest posts, where a post whose reply was lost would be: the same text, published after the send. */
   private ownPost(): StudyCreateReRead<StudyPublishedPost> {
     const me = StudyAccount.instance.user.value.user.value.id.value ?? 0
-    const since = this.startedAt - momentsClockSlackMs
     return {
       key: this.text,
       read: () => studyPublishFeed().ownLatestPosts(me),
-      isMine: (post) => post.text === this.text && post.publisherId === me && timestampToMs(post.publishTime) >= since,
+      isMine: (post) => post.text === this.text && post.publisherId === me,
+      // The feed gives no post ids here: a post is dated by its publishing time.
+      stamp: (post) => ({ timeMs: timestampToMs(post.publishTime) }),
+      before: 'time',
     }
   }
 }

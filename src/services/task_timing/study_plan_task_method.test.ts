@@ -10,6 +10,7 @@ import {
   taskStartTaskMethod,
   taskStartTempTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
+import { StudyWriteJournal } from '@/request/study_write_journal'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 
@@ -51,6 +52,20 @@ describe('the requests of one task', () => {
     expect([finish.errorCode, stopResult.errorCode]).toEqual([0, 0])
     const [f, s] = [demo.recorded('/plan/v1/finishTask')[0], demo.recorded(STOP)[0]]
     expect(s.time).toBeGreaterThanOrEqual(f.time + 150)
+  })
+
+  it('count as on their way from the moment they are asked for, so a page closed at once waits for the stop', async () => {
+    const journal = StudyWriteJournal.instance
+    const sent = journal.sent
+    const stopped = stop(7001)
+    // Nothing has left yet (the queue sends on a later turn), but the stop is already noted.
+    expect(demo.recorded(STOP)).toHaveLength(0)
+    expect([journal.sent > sent, journal.busy]).toEqual([true, true])
+    let idleAfterStop = false
+    journal.whenIdle(() => (idleAfterStop = demo.recorded(STOP).length === 1))
+    await stopped
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect([journal.busy, idleAfterStop]).toEqual([false, true])
   })
 
   it('carry the goal, not the seat, in "fromInfo" as JSON text, and the room at the top level', async () => {

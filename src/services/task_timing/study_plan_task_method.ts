@@ -1,4 +1,5 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
+import { StudyWriteJournal } from '@/request/study_write_journal'
 import { studyEndpoints } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import { defineRequest } from '@/request/study_define_request'
@@ -65,6 +66,8 @@ const taskQueues = new Map<number, Promise<void>>()
  * its `done` when its own request settled.
  */
 function inTaskOrder(taskId: number, send: (done: () => void) => void): void {
+  // A write waiting its turn is on its way already: a page that reads after it waits for it too.
+  const settled = StudyWriteJournal.instance.begin()
   const before = taskQueues.get(taskId) ?? Promise.resolve()
   const mine = before.then(
     () =>
@@ -78,6 +81,7 @@ function inTaskOrder(taskId: number, send: (done: () => void) => void): void {
   )
   taskQueues.set(taskId, mine)
   void mine.then(() => {
+    settled()
     if (taskQueues.get(taskId) === mine) taskQueues.delete(taskId)
   })
 }

@@ -16,6 +16,13 @@ async function notificationsAllowed(): Promise<boolean> {
   }
 }
 
+/** Where the wheels of a new reminder start: the next whole or half hour from now. */
+export function nextReminderStart(nowMs: number): [number, number] {
+  const now = new Date(nowMs)
+  if (now.getMinutes() < 30) return [now.getHours(), 30]
+  return [(now.getHours() + 1) % 24, 0]
+}
+
 /**
  * Opens the time sheet for `model`, or for a new reminder appended to `list`. The day wheel
  * offers "每天" and "工作日"; a holiday reminder from the server gets a third row of its own, so
@@ -30,7 +37,7 @@ export async function showNoticeTime(list: StudyNoticeTimeModel[], model?: Study
   }
   const editing = model !== undefined && model.timeString !== ''
   const [h, m] = editing ? model.timeString.split(':') : []
-  const first = editing ? [Number(h) || 0, Number(m) || 0] : null
+  const first = editing ? [Number(h) || 0, Number(m) || 0] : nextReminderStart(platform.clock.nowMs())
   const kinds = model?.type === StudyNoticeTimeType.holiDay ? ['每天', '工作日', '节假日'] : ['每天', '工作日']
   const kindText = editing ? noticeTypeLabels[model.type] : '每天'
   const picked = await showSelectTime(null, first, { testList: ['点', '分'], noticePreList: kinds, noticePreText: kindText }).result

@@ -52,7 +52,8 @@ export function studyAddTargetTimeWidget(onTap: (() => void) | null, text: strin
     {
       type: 'button',
       'data-test': 'target-time-choice',
-      style: { width: `${width}px`, height: '42px', border: '0', borderRadius: '8px', background: '#F8F8F8', color: '#333333', fontSize: '14px' },
+      // No side padding and no wrap: four tiles share a 320-wide row, and "其他日期" stays one word.
+      style: { width: `${width}px`, height: '42px', padding: '0', border: '0', borderRadius: '8px', background: '#F8F8F8', color: '#333333', fontSize: '14px', whiteSpace: 'nowrap' },
       onClick: (event: Event) => {
         event.stopPropagation()
         onTap?.()

@@ -79,7 +79,7 @@ describe('punching in', () => {
 
   it.each([
     ['the flag reads as clocked in today: it was stored, so the post follows', { data: { flag: { clockStatus: 1 } }, times: 1 }, 1, null],
-    ['the flag reads as not clocked in: a failure', { data: { flag: { clockStatus: 0 } }, times: 1 }, 0, '打卡失败'],
+    ['the flag reads as not clocked in: not known, a slow server may yet store it', { data: { flag: { clockStatus: 0 } }, times: 1 }, 0, createUnknownText],
     ['the flag cannot be read: not known', { drop: true, times: 4 }, 0, createUnknownText],
   ])('a clock-in whose reply is lost is read back from the flag; %s', async (_case, flagScript, posts, said) => {
     const vm = new StudyPunchInViewModel(flag(false))
@@ -95,7 +95,7 @@ describe('punching in', () => {
 
   it.each([
     ['stored, its reply late: the group reads as clocked in, so the post follows', { replyDelayMs: 400 }, false, 1, null],
-    ['never stored: the group reads as not clocked in, a failure', { drop: true }, false, 0, '打卡失败'],
+    ['never stored: the group reads as not clocked in, not known', { drop: true }, false, 0, createUnknownText],
     ['stored, and the group cannot be read: not known', { replyDelayMs: 400 }, true, 0, createUnknownText],
   ])('a group clock-in whose reply does not come is read back from the group; %s', async (_case, clockScript, groupDrops, posts, said) => {
     Network.instance.connectTimeout = 100

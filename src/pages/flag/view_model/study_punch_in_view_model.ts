@@ -179,10 +179,6 @@ export class StudyPunchInViewModel {
       this.fail(null, createUnknownText)
       return false
     }
-    if (outcome.kind === 'absent') {
-      this.fail(null)
-      return false
-    }
     if (outcome.kind === 'answered') {
       if (outcome.result.errorCode !== 0) {
         this.fail(outcome.result)

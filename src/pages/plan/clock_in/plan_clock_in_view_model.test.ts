@@ -11,7 +11,7 @@ import { Network } from '@/network/network'
 import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { planNetworkDay } from '../study_plan_dates'
-import { StudyPlanByDayRequest } from '../../../domain/plan/study_plan_request'
+import { StudyPlanByDayRequest, StudyPlanFinishTaskRequest } from '../../../domain/plan/study_plan_request'
 import { PlanClockInViewModel } from './plan_clock_in_view_model'
 import { usePlatform } from '@kit/platform'
 
@@ -45,15 +45,18 @@ async function openTaskOfToday(): Promise<number> {
 describe('the clock-in dialog of a task', () => {
   it.each([
     ['stored, its reply late: today reads the task done, so it counts as clocked in', { replyDelayMs: 400 }, false, 1, []],
-    ['never stored: today reads the task open, a failure', { drop: true }, false, 0, ['打卡出错啦~']],
+    ['never stored: today reads the task open, not known (a slow server may yet store it)', { drop: true }, false, 0, [createUnknownText]],
     ['stored, and today cannot be read: not known', { replyDelayMs: 400 }, true, 0, [createUnknownText]],
-  ])('a clock-in whose reply does not come is read back from today; %s', async (_case, clockScript, dayDrops, heard, said) => {
+    ['never stored, the task finished before it (a focus ended): today reads it done, yet not known', { drop: true }, false, 0, [createUnknownText], true],
+  ])('a clock-in whose reply does not come is read back from today; %s', async (_case, clockScript, dayDrops, heard, said, finishedFirst = false) => {
     const taskId = await openTaskOfToday()
+    if (finishedFirst) expect((await new StudyPlanFinishTaskRequest(taskId).send()).isSuccess).toBe(true)
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.clearRecorded()
     demo.script(CLOCK, { ...clockScript, times: 1 })
-    if (dayDrops) demo.script('/plan/v1/getPlanByDay', { drop: true, times: 4 })
+    // Today is read before the send and after the loss, each read four sends.
+    if (dayDrops) demo.script('/plan/v1/getPlanByDay', { drop: true, times: 8 })
     const clockedIn: StudyClockInResult[] = []
     const vm = new PlanClockInViewModel()
     vm.model.clockInType = StudyClockInType.task

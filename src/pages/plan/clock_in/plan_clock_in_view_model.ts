@@ -70,10 +70,10 @@ export class PlanClockInViewModel {
       })
       return
     }
-    void new StudyCreateCheck<TaskModel>().send(send, taskClockedInToday(this.model.taskID)).then((outcome) => {
+    void new StudyCreateCheck<TaskModel>().send(send, taskClockedInToday(this.model.taskID, 'read')).then((outcome) => {
       if (outcome.kind === 'answered') this.processForDataClockIn(kind, outcome.result)
       else if (outcome.kind === 'landed') this.callbacks.onClockedIn?.(new StudyClockInResult())
-      else processTextToast(outcome.kind === 'unknown' ? createUnknownText : taskClockInFailedText)
+      else processTextToast(createUnknownText)
     })
   }
 

@@ -11,17 +11,23 @@ export const taskClockInFailedText = '打卡出错啦~'
 const doneStatuses = new Set([3, 4, 5])
 
 /**
- * Today's clock-in of a task, read back from today's plans: a task clock-in is the day's task
- * done, so a task read as done is clocked in.
+ * Today's clock-in of a task, read back from today's plans. The wire keeps no clock-in record of a
+ * task; a task clock-in sets the day's task done, but so does finishing it, so a task read as done
+ * is the clock-in's only when it was not done before the send. `before`: the ids of tasks known
+ * done then (a task the page has just finished), or 'read' to read today first.
  */
-export function taskClockedInToday(taskId: number): StudyCreateReRead<TaskModel> {
+export function taskClockedInToday(taskId: number, before: readonly number[] | 'read'): StudyCreateReRead<TaskModel> {
   const day = planNetworkDay(new Date(platform.clock.nowMs()))
+  const isDone = (task: TaskModel) => doneStatuses.has(task.status.value)
   return {
     key: `task:${taskId}:${day}`,
     read: async () => {
       const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).send())
       return page ? (page.plans ?? []).flatMap((plan) => plan.tasks ?? []) : null
     },
-    isMine: (task) => task.taskId === taskId && doneStatuses.has(task.status.value),
+    isMine: (task) => task.taskId === taskId && isDone(task),
+    // A done task goes by its id: one done before the send proves nothing.
+    stamp: (task) => ({ id: isDone(task) ? task.taskId : null }),
+    before,
   }
 }

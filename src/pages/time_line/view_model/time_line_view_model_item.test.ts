@@ -5,6 +5,7 @@ import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
 import { platform } from '@/platform'
 import { createUnknownText } from '@/custom/study_create_check'
+import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyResult } from '@/request/study_result'
 import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysComment, sysDeleteDynamic, sysLike, sysPublicDynamicPage } from '@/untils/study_event_bus'
 import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
@@ -238,26 +239,52 @@ describe('a comment from the feed', () => {
   })
 
   it.each([
-    ['no reply, and only an older comment of the same text read back', null, timelineCommentFailedToast],
     ['an error code without a message', StudyResult.fromJson({ errorCode: 500, errorMsg: '' }), timelineCommentFailedToast],
     ['a refusal with a message', StudyResult.fromJson({ errorCode: 4002, errorMsg: '评论内容过长' }), '评论内容过长'],
   ])('keeps the text, the row and the count after %s', async (_name, answer, said) => {
     const { vm, item } = await typing(answer)
-    vm.postRequests!.latestComments = async () => [{ userId: StudyAccount.instance.user.value.user.value.id.value, text: '(加油)', createTime: 1 }]
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
     expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentingItem, vm.model.commentEditOffstage.value]).toEqual([2, '(加油)', item, false])
     expect(toastTexts()).toEqual([said])
   })
 
-  it.each([
-    ['read back: it was stored, so it counts as sent', [{ text: '(加油)', mine: true }], 3, '发送评论成功'],
-    ['unreadable: not known, the text kept', null, 2, createUnknownText],
-  ])('after no reply, the post\'s comments are %s', async (_name, rows, count, said) => {
+  // What the post's latest comments read before the send and after the lost reply.
+  type Seen = { cid?: number; mine: boolean; text: string; minutesAgo: number }
+  const older: Seen = { cid: 70, mine: true, text: '(加油)', minutesAgo: 5 }
+  it.each<[string, Seen[] | null, Seen[] | null, number, string]>([
+    ['a new row of ours: stored, so it counts as sent', [older], [{ cid: 71, mine: true, text: '(加油)', minutesAgo: 0 }, older], 3, '发送评论成功'],
+    ['only our comment of the same text from five minutes before: not known', [older], [older], 2, createUnknownText],
+    ['our same text that was there before the send, dated now: not known', [{ ...older, minutesAgo: 0 }], [{ ...older, minutesAgo: 0 }], 2, createUnknownText],
+    ['a new row of the same text by someone else: not known', [], [{ cid: 71, mine: false, text: '(加油)', minutesAgo: 0 }], 2, createUnknownText],
+    ['unreadable: not known, the text kept', null, null, 2, createUnknownText],
+    ['unreadable before, a row of ours made after the send: sent', null, [{ cid: 71, mine: true, text: '(加油)', minutesAgo: 0 }], 3, '发送评论成功'],
+    ['unreadable before, our older row of the same text: not known', null, [older], 2, createUnknownText],
+  ])("after no reply, the post's comments read %s", async (_name, before, after, count, said) => {
     const { vm, item, sent } = await typing(null)
     const id = StudyAccount.instance.user.value.user.value.id.value
-    vm.postRequests!.latestComments = async () => rows && rows.map((r) => ({ userId: r.mine ? id : -1, text: r.text, createTime: platform.clock.nowMs() }))
+    const reads = [before, after]
+    vm.postRequests!.latestComments = async () => {
+      const rows = reads.shift() ?? null
+      return rows && rows.map((r) => ({ cid: r.cid, userId: r.mine ? id : -1, text: r.text, createTime: platform.clock.nowMs() - r.minutesAgo * 60_000 }))
+    }
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
-    expect([sent.comment.length, item.detailModel.comment_count.value, toastTexts()]).toEqual([1, count, [said]])
+    const text = count === 3 ? '' : '(加油)'
+    expect([sent.comment.length, item.detailModel.comment_count.value, vm.model.commentStringObs.value, toastTexts()]).toEqual([1, count, text, [said]])
+  })
+
+  it('after a reply that did not come and nothing read back, a second tap reads again and sends only while the comment is still absent', async () => {
+    const { vm, item, sent } = await typing(null)
+    const id = StudyAccount.instance.user.value.user.value.id.value
+    const mine = (cid: number) => ({ cid, userId: id, text: '(加油)', createTime: platform.clock.nowMs() })
+    // Before the send: none; after the lost reply: none yet; at the second tap: the slow server's copy.
+    const reads = [[], [], [mine(72)]]
+    vm.postRequests!.latestComments = async () => reads.shift() ?? null
+    await vm.processForPublishTimelineComment(vm.model.commentingItem)
+    // The second tap is a retry of its own, once the first one's result has settled.
+    await new Promise((resolve) => setTimeout(resolve, writeSettleMs + 50))
+    await vm.processForPublishTimelineComment(vm.model.commentingItem)
+    expect([sent.comment.length, item.detailModel.comment_count.value, vm.model.commentStringObs.value]).toEqual([1, 3, ''])
+    expect(toastTexts()).toEqual([createUnknownText, '发送评论成功'])
   })
 
   it('sends one comment for a double tap on the send after an instant refusal', async () => {

@@ -56,6 +56,7 @@ export const timelinePostNetworkRequests: TimelinePostRequests = {
       const publisher = isRecord(row.publisher) ? row.publisher : {}
       const comment = isRecord(row.comment) ? row.comment : {}
       return {
+        cid: typeof row.cid === 'number' ? row.cid : undefined,
         userId: typeof publisher.id === 'number' ? publisher.id : undefined,
         text: typeof comment.text === 'string' ? comment.text : undefined,
         createTime: typeof row.create_time === 'number' ? row.create_time : undefined,

@@ -15,6 +15,7 @@ import { readCommentThread } from '@/domain/circle/comment_thread_read'
 import { StudyApplause } from '@/domain/circle/study_applause'
 import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/custom/study_create_check'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { timestampToMs } from '@/untils/common_method'
 import {
   commentPageAlsoCode,
   commentPageSize,
@@ -122,12 +123,15 @@ export class StudyDynamicCommentController extends Controller {
     const root = rootCid !== 0 ? rootCid : parentCid
     const target = this.model.value
     const me = StudyAccount.instance.user.value.user.value.id.value
-    const shown = new Set((root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).map((c) => c.cid))
+    const shown = (root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).flatMap((c) => (c.cid === undefined ? [] : [c.cid]))
     void this.publishCheck
       .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).send(), {
         key: `${root}:${text}`,
         read: () => this.readBackComments(root),
-        isMine: (row) => row.publisher?.id === me && row.comment?.text === text && !shown.has(row.cid),
+        isMine: (row) => row.publisher?.id === me && row.comment?.text === text,
+        // The rows shown are older; a row the list did not show is dated by its time.
+        stamp: (row) => ({ id: row.cid, timeMs: row.create_time === undefined ? null : timestampToMs(row.create_time) }),
+        before: shown,
       })
       .then((outcome) => {
         // A comment that went in empties the bar: the next send is another comment.
@@ -143,10 +147,6 @@ export class StudyDynamicCommentController extends Controller {
   ): void {
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
-      return
-    }
-    if (outcome.kind === 'absent') {
-      processTextToast('添加评论失败,请重试!')
       return
     }
     if (outcome.kind === 'landed') {

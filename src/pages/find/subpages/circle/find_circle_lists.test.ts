@@ -28,6 +28,8 @@ class Fake {
   joinReply: StudyResult = success({})
   quitReply: StudyResult = success({})
   topReply: StudyResult = success({})
+  /** While set, every pin request waits on it (a slow server). */
+  topHeld: Promise<StudyResult> | null = null
   confirm = true
 
   sources(): FindCircleSources {
@@ -46,7 +48,7 @@ class Fake {
       },
       join: (id) => (this.log.push(`join ${id}`), Promise.resolve(this.joinReply)),
       quit: (id) => (this.log.push(`quit ${id}`), Promise.resolve(this.quitReply)),
-      top: (id, top) => (this.log.push(`top ${id} ${top}`), Promise.resolve(this.topReply)),
+      top: (id, top) => (this.log.push(`top ${id} ${top}`), this.topHeld ?? Promise.resolve(this.topReply)),
       confirmQuit: () => Promise.resolve(this.confirm),
       deleteGroup: (imGroupId) => this.deleted.push(imGroupId),
       toast: (text) => this.toasts.push(text),
@@ -249,6 +251,44 @@ describe('my joined circles', () => {
     stop()
     expect(fake.log.filter((l) => l.startsWith('top'))).toEqual(['top 3 0'])
     expect([c.pinned.value.map((x) => x.id), c.others.value.map((x) => x.id), fake.toasts.at(-1)]).toEqual([[1, 2, 4, 5, 6], [3, 7], '已取消置顶'])
+  })
+
+  it('at five pinned, a pin on its way counts: a second circle is refused, and the same circle is not sent twice', async () => {
+    fake.joinedPages.set('1/1', [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })))
+    fake.joinedPages.set('2/1', [circle(7), circle(8)])
+    let answer: (r: StudyResult) => void = () => undefined
+    fake.topHeld = new Promise((resolve) => (answer = resolve))
+    const { c } = page(1)
+    c.start()
+    await flushPromises()
+    const stop = c.listen()
+    const [seven, eight] = c.others.value
+    const first = c.dealWithModel(seven)
+    await flushPromises()
+    await c.dealWithModel(seven)
+    await c.dealWithModel(eight)
+    expect([fake.log.filter((l) => l.startsWith('top')), fake.toasts]).toEqual([['top 7 1'], ['最多置顶6个圈子']])
+    answer(success({}))
+    await first
+    stop()
+    expect([c.pinned.value.map((x) => x.id), c.others.value.map((x) => x.id), fake.toasts]).toEqual([[7, 1, 2, 3, 4, 5], [8], ['最多置顶6个圈子', '置顶成功']])
+    // Answered: the circle's control is free again, and now offers the unpin.
+    fake.topHeld = null
+    await c.dealWithModel(seven)
+    expect(fake.log.filter((l) => l.startsWith('top'))).toEqual(['top 7 1', 'top 7 0'])
+  })
+
+  it('a pin that failed on its way frees its place and its control', async () => {
+    fake.joinedPages.set('1/1', [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })))
+    fake.joinedPages.set('2/1', [circle(7), circle(8)])
+    fake.topReply = lost()
+    const { c } = page(1)
+    c.start()
+    await flushPromises()
+    await c.dealWithModel(c.others.value[0])
+    fake.topReply = success({})
+    await c.dealWithModel(c.others.value[1])
+    expect([fake.log.filter((l) => l.startsWith('top')), fake.toasts]).toEqual([['top 7 1', 'top 8 1'], ['请求失败,请重试', '置顶成功']])
   })
 
   it('a refused pin changes nothing and says why', async () => {

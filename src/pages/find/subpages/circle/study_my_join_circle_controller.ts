@@ -25,6 +25,11 @@ export class StudyMyJoinCircleController extends BaseViewController {
   readonly others: ShallowRef<StudyCircleModel[]> = shallowObs([])
   /** The last page of the others that arrived. */
   page = 0
+  /**
+   * Circles whose pin or unpin is on its way, by id, with the state asked for. A pin on its way
+   * counts against the limit, and the circle's own control sends nothing more until it is answered.
+   */
+  private readonly pinsInFlight = new Map<number, boolean>()
   readonly refreshController = new StudyRefreshController()
 
   readonly onLoading = (): Promise<StudyLoadOutcome> => this.handleMyJoinListRequest()
@@ -79,11 +84,25 @@ export class StudyMyJoinCircleController extends BaseViewController {
     }
   }
 
+  /** Pinned circles with the pins on their way. */
+  private get pinsCounted(): number {
+    const pinning = [...this.pinsInFlight].filter(([id, pin]) => pin && !this.pinned.value.some((c) => c.id === id)).length
+    return this.pinned.value.length + pinning
+  }
+
   private async pin(circle: StudyCircleModel, pin: boolean): Promise<void> {
     const s = this.sources
-    if (pin && this.pinned.value.length >= maxPinnedCircles) return s.toast('最多置顶6个圈子')
     const id = circle.id ?? 0
-    if (!writeTaken(s, await s.top(id, pin ? 1 : 0), '请求失败,请重试', '操作失败,请重试')) return
+    if (this.pinsInFlight.has(id)) return
+    if (pin && this.pinsCounted >= maxPinnedCircles) return s.toast('最多置顶6个圈子')
+    this.pinsInFlight.set(id, pin)
+    let reply
+    try {
+      reply = await s.top(id, pin ? 1 : 0)
+    } finally {
+      this.pinsInFlight.delete(id)
+    }
+    if (!writeTaken(s, reply, '请求失败,请重试', '操作失败,请重试')) return
     s.event(pin ? 'zuxo_click_circle_Topcircle' : 'zuxo_click_circle_Canceltopping')
     circle.top = pin ? 1 : 0
     s.toast(pin ? '置顶成功' : '已取消置顶')

@@ -372,4 +372,27 @@ describe('leaving for the new-plan prompt', () => {
     expect(navigator.entries.value.map((e) => e.name)).toEqual(['share', '/plan/new/plan'])
     sheet.close()
   })
+
+  it.each<{ road: string; parameters: Record<string, string>; task?: { taskId: number; taskName: string }; after: string[] }>([
+    { road: 'the custom-made wizard: its sheet and pages leave with the plan home', parameters: { planId: '57', selectTime: '2024-03-05' }, task: { taskId: 1, taskName: '背单词' }, after: ['/', '/plan/new/plan'] },
+    { road: 'a join without a first task stays on the plan home, the wizard gone', parameters: { planId: '57', selectTime: '2024-03-05' }, task: undefined, after: ['/', '/plan/home'] },
+    { road: 'a plain join from a list keeps the pages under it', parameters: { planId: '57' }, task: { taskId: 1, taskName: '背单词' }, after: ['/', 'add-plan', '/plan/custom/made', '/plan/custom/made/selectlevel', '/plan/new/plan'] },
+  ])('once joined: $road', async ({ parameters, task, after }) => {
+    const page = { render: () => null }
+    // The route table's argument types do not matter here: only the names and order do.
+    const open = (name: string): void => void navigator.pushPage(page, { name })
+    open('/')
+    navigator.showOverlay({ name: 'add-plan', component: page, placement: 'bottom' })
+    open('/plan/custom/made')
+    open('/plan/custom/made/selectlevel')
+    open('/plan/home')
+    const homeId = navigator.entries.value.at(-1)!.id
+    const vm = new PlanHomeViewModel(navigator, homeId)
+    vm.createContent(undefined, parameters)
+    await settle()
+    demo.script('/plan/v1/joinPlan', { data: task ? { task } : {}, times: 1 })
+    vm.joinPlanRequest('2024-03-05', '08:00')
+    await settle()
+    expect(navigator.entries.value.map((e) => e.name)).toEqual(after)
+  })
 })

@@ -1,4 +1,4 @@
-import { planNewPlanRouteName } from '@/router/route_names'
+import { isPlanCustomMadeWizardEntry, planNewPlanRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
@@ -185,6 +185,8 @@ export class PlanHomeViewModel {
           this.joinGuard.end()
           return
         }
+        // Joined: the wizard that led here is done, so back and the end of a focus land on the tab.
+        if (this.entryKind === StudyNewPlanPromptPageType.make) this.navigator.removeWhere((entry) => isPlanCustomMadeWizardEntry(entry.name))
         const data = result.dataMap ?? {}
         if (data.task === undefined || data.task === null) {
           processTextToast('计划加入成功~')

@@ -145,7 +145,7 @@ describe('replying in place', () => {
   it.each([
     ['line breaks only', '\n\n', undefined, '回复不能为空', 0],
     ['a refusal', '好的', { errorCode: 2040405, errorMsg: '评论不存在' }, '评论不存在', 1],
-    ['no reply at all', '好的', { drop: true }, '添加评论失败,请重试!', 1],
+    ['no reply at all (not known: it may be stored yet)', '好的', { drop: true }, '网络不给力，暂时无法确认是否已提交', 1],
   ])('%s keeps the text and says why', async (_name, text, script, toast, sent) => {
     const c = await opened()
     if (script) demo.script('/group/v1/comment/publish', { ...script, times: 1 })
@@ -158,7 +158,7 @@ describe('replying in place', () => {
 
   it.each([
     ['stored, its answer late: read back from the thread, it counts as sent', { replyDelayMs: 400 }, false, ['你的回复已发送'], '', 1],
-    ['never stored, no answer: the thread reads without it, a failure', { drop: true }, false, ['添加评论失败,请重试!'], '晚到的回复', 0],
+    ['never stored, no answer: the thread reads without it, not known', { drop: true }, false, ['网络不给力，暂时无法确认是否已提交'], '晚到的回复', 0],
     ['stored, and the thread cannot be read: not known, the text kept', { replyDelayMs: 400 }, true, ['网络不给力，暂时无法确认是否已提交'], '晚到的回复', 1],
   ])('a reply whose answer does not come: %s', async (_name, publishScript, listDrops, said, left, stored) => {
     const c = await opened()
@@ -166,7 +166,8 @@ describe('replying in place', () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
-    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 4 })
+    // The thread is read before the send and after the loss, each read four sends.
+    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 8 })
     c.onReply(n)
     c.commentString.value = '晚到的回复'
     c.sendReply()
@@ -174,6 +175,24 @@ describe('replying in place', () => {
     await settle()
     const saved = postArea.get().comments.filter((x) => x.text === '晚到的回复')
     expect([toastTexts(), c.commentString.value, saved.length, published().length]).toEqual([said, left, stored, 1])
+  })
+
+  it('a lost reply with an earlier reply of the same text in the thread is not known, the text kept', async () => {
+    const c = await opened()
+    const n = replyable(c, 2)
+    c.onReply(n)
+    c.commentString.value = '同样的话'
+    c.sendReply()
+    await settle()
+    expect([toastTexts(), c.commentString.value]).toEqual([['你的回复已发送'], ''])
+    ToastHost.instance.clear()
+    demo.script('/group/v1/comment/publish', { drop: true, times: 1 })
+    c.onReply(n)
+    c.commentString.value = '同样的话'
+    c.sendReply()
+    await settle()
+    const saved = postArea.get().comments.filter((x) => x.text === '同样的话')
+    expect([toastTexts(), c.commentString.value, saved.length, published().length]).toEqual([['网络不给力，暂时无法确认是否已提交'], '同样的话', 1, 2])
   })
 
   it('an accepted reply without "cid" clears the text without the sent toast', async () => {

@@ -4,7 +4,6 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import { platform } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCommentString, type StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
@@ -29,9 +28,6 @@ const interactionSource: StudyNoticeSource<StudyInteractionNoticeDetailModel> = 
   unreadKind: 1,
   read: (data) => readInteractionPage(data).interactNotifyList ?? [],
 }
-
-/** How far the device clock may be off the server's when a reply is looked for by its time. */
-const replyClockSlackMs = 10 * 60 * 1000
 
 /**
  * The interaction notices, 20 a page in the server's order, and the reply bar. The page number
@@ -99,23 +95,21 @@ export class StudyInteractionNoticeController {
     if (this.replying) return
     this.replying = true
     const me = StudyAccount.instance.user.value.user.value.id.value
-    const since = platform.clock.nowMs() - replyClockSlackMs
     const outcome = await this.replyCheck.send(
       () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).send(),
       {
         key: `${postId}:${commentId}:${trimmed}`,
         read: () => readBackReplies([commentId, parentCommentId], postId, authorId),
-        isMine: (row) => row.publisher?.id === me && row.comment?.text === trimmed && timestampToMs(row.create_time ?? 0) >= since,
+        isMine: (row) => row.publisher?.id === me && row.comment?.text === trimmed,
+        // The threads are not on this page: what they held is read before the send.
+        stamp: (row) => ({ id: row.cid, timeMs: row.create_time === undefined ? null : timestampToMs(row.create_time) }),
+        before: 'read',
       },
     )
     this.replying = false
     if (this.closed) return
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
-      return
-    }
-    if (outcome.kind === 'absent') {
-      processTextToast(replyFailedToast)
       return
     }
     if (outcome.kind === 'answered' && !outcome.result.isSuccess) {

@@ -460,6 +460,32 @@ describe('sending', () => {
     })
   })
 
+  it('a message resent under its own id stays in the store: the chat opened again still shows it', async () => {
+    // A small store behind the SDK: history reads it, deletes take from it, a resend keeps the id.
+    let store = [text('later', 1010), text('failed', 1000, { isSelf: true, status: 'failed' })]
+    sdk.answer('getC2CHistoryMessageList', () => ({ code: 0, desc: '', data: [...store] }), 5)
+    sdk.answer('deleteMessages', (args) => {
+      store = store.filter((m) => !(args.msgIDs as string[]).includes(m.msgID))
+      return { code: 0, desc: '' }
+    })
+    sdk.answer('reSendMessage', (args) => {
+      const again = text(args.msgID as string, 1100, { isSelf: true, status: 'sent' })
+      store = [again, ...store.filter((m) => m.msgID !== args.msgID)]
+      return { code: 0, desc: '', data: again }
+    })
+    const vm = chat()
+    withPeer(vm, 0)
+    await vm.handleHistory(false)
+    vm.resend(vm.messageList.value.find((m) => m.msgID === 'failed')!)
+    for (let i = 0; i < 4; i++) await flush()
+    expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(['failed', 'later'])
+    vm.dispose()
+    const reopened = chat()
+    await reopened.handleHistory(false)
+    expect(shown(reopened).filter((id) => !id.startsWith('|'))).toEqual(['failed', 'later'])
+    expect(reopened.messageList.value.find((m) => m.msgID === 'failed')?.status).toBe('sent')
+  })
+
   it('resend checks first, and moves the row found by its id to the newest end', async () => {
     const vm = chat()
     vm.receiveNewMessage(text('failed', 1000, { isSelf: true, status: 'failed' }))

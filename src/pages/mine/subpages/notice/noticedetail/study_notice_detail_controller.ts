@@ -399,14 +399,20 @@ export class StudyNoticeDetailController extends BaseViewController {
 
   /** Deletes the entry at that place with the time line drawn above it, and from the local store. */
   deleteMessageAt(index: number): void {
+    const entry = this.dropRowAt(index)
+    if (entry?.msgID) this.im.deleteMessage(entry.msgID)
+  }
+
+  /** Takes the entry at that place off the page, with the time line drawn above it; the store keeps it. */
+  private dropRowAt(index: number): ImMessage | null {
     const list = [...this.messageList.value]
     const entry = list[index]
-    if (!entry) return
+    if (!entry) return null
     // The time line drawn above a message labels it alone, and goes with it.
     const above = list[index + 1]
     list.splice(index, above && isTimeLine(above) ? 2 : 1)
     this.setList(list)
-    if (entry.msgID) this.im.deleteMessage(entry.msgID)
+    return entry
   }
 
   /** The delete the user confirmed, found by the message's id now: live messages may have moved it. */
@@ -635,7 +641,11 @@ export class StudyNoticeDetailController extends BaseViewController {
     this.im.reSendMessage(oldID, (fresh) => {
       if (this.closed) return
       this.releaseLocalFile(fresh)
-      this.deleteMessage(oldID)
+      // The service resends a message under its own id: the row moves, and the store keeps the
+      // copy just resent. Only an old copy under another id is deleted from the store.
+      const at = this.messageIndex(oldID)
+      if (at >= 0) this.dropRowAt(at)
+      if (fresh.msgID !== oldID) this.im.deleteMessage(oldID)
       this.insertMessage(fresh)
     })
   }

@@ -13,6 +13,10 @@ import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 import { toastTexts } from '@kit/toasts'
+import { createUnknownText } from '@/custom/study_create_check'
+import { writeSettleMs } from '@/custom/study_write_guard'
+import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
+import { planNetworkDay } from '@/pages/plan/study_plan_dates'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
 
@@ -133,6 +137,71 @@ describe('what a new plan sends', () => {
     expect(closed).not.toHaveBeenCalled()
     clock.advance(1000)
     expect(closed).toHaveBeenCalledWith(true)
+  })
+})
+
+describe('a save whose reply is lost', () => {
+  /** The plans of that name the server lists on the plan's first day (today here). */
+  async function namedToday(name: string): Promise<number> {
+    const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(planNetworkDay(new Date(clock.nowMs())), { size: 100 }).send())
+    return (page?.plans ?? []).filter((p) => p.planName === name).length
+  }
+
+  beforeEach(() => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+  })
+
+  it.each([
+    ['stored, its reply late: read back by its new id, saved once', '期末复习计划', { replyDelayMs: 400 }, '计划添加成功', 1, true],
+    ['never stored: not known, the editor stays', '期末复习计划', { drop: true }, createUnknownText, 0, false],
+    ['never stored, a plan of the same name already there: not taken for the new one', '四级词汇冲刺', { drop: true }, createUnknownText, 1, false],
+  ])('a new plan: %s', async (_case, name, script, said, listed, closes) => {
+    const c = await newPlan(name)
+    const closed = vi.fn()
+    c.closePage = closed
+    demo.script(SET_PLAN, { ...script, times: 1 })
+    c.sendPlan()
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    await settled()
+    clock.advance(1000)
+    expect([bodies().length, toastTexts(), closed.mock.calls.length]).toEqual([1, [said], closes ? 1 : 0])
+    expect(await namedToday(name)).toBe(listed)
+  })
+
+  it('a slow server stores the new plan after the time-out: the second tap reads again and saves nothing more', async () => {
+    const c = await newPlan('慢慢存下的计划')
+    c.closePage = vi.fn()
+    demo.script(SET_PLAN, { actLateMs: 300, times: 1 })
+    c.sendPlan()
+    await vi.waitFor(() => expect(toastTexts()).toEqual([createUnknownText]))
+    // The server stores it meanwhile.
+    await vi.waitFor(async () => expect(await namedToday('慢慢存下的计划')).toBe(1))
+    clock.advance(writeSettleMs)
+    c.sendPlan()
+    await vi.waitFor(() => expect(toastTexts()).toContain('计划添加成功'))
+    expect([bodies().length, await namedToday('慢慢存下的计划')]).toEqual([1, 1])
+  })
+
+  it('an edit: not known, the editor stays, and a second tap sends it again (an edit sets what it names)', async () => {
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(String(demoPlanIds.cet4)), { tag: String(demoPlanIds.cet4) })
+    c.setDefaultDates()
+    const loaded = vi.fn()
+    c.handlePlanDetail(loaded, String(demoPlanIds.cet4))
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled())
+    await settled()
+    const closed = vi.fn()
+    c.closePage = closed
+    c.planModel.planName = '四级词汇冲刺 加强版'
+    demo.script(SET_PLAN, { drop: true, times: 1 })
+    c.sendPlan()
+    await vi.waitFor(() => expect(toastTexts()).toContain(createUnknownText))
+    clock.advance(1000)
+    expect([bodies().length, closed.mock.calls.length, toastTexts()]).toEqual([1, 0, [createUnknownText]])
+    clock.advance(writeSettleMs)
+    c.sendPlan()
+    await vi.waitFor(() => expect(toastTexts()).toContain('编辑添加成功'))
+    expect(bodies().length).toBe(2)
   })
 })
 

@@ -531,15 +531,22 @@ export class StudyAddPlanController extends BaseViewController {
     const sent: Promise<StudyCreateOutcome<PlanMoel>> =
       firstDay === null
         ? write().then((result) => ({ kind: 'answered', result }))
-        : this.newPlanCheck.send(write, { key: `${firstDay}:${name ?? ''}`, read: () => readDayPlans(firstDay), isMine: (plan) => plan.planName === name })
+        : this.newPlanCheck.send(write, {
+            key: `${firstDay}:${name ?? ''}`,
+            read: () => readDayPlans(firstDay),
+            isMine: (plan) => plan.planName === name,
+            // A plan of the same name may be there already: only a plan id the day did not list before counts.
+            stamp: (plan) => ({ id: plan.planId }),
+            before: 'read',
+          })
     void sent.then((outcome) => this.showSent(outcome, isNew))
   }
 
   private showSent(outcome: StudyCreateOutcome<PlanMoel>, isNew: boolean): void {
     if (outcome.kind === 'answered' && outcome.result.isSuccess) return this.sentPlan(outcome.result, isNew)
     if (outcome.kind === 'landed') return this.sentPlan(null, isNew)
-    if (outcome.kind === 'unknown') processTextToast(createUnknownText)
-    else if (outcome.kind === 'absent' || outcome.result.replyLost) processTextToast(planEditTexts.sendFailed)
+    // An edit without a reply may have been saved too; sending it again is harmless.
+    if (outcome.kind === 'unknown' || outcome.result.replyLost) processTextToast(createUnknownText)
     else processTextToast(outcome.result.errorMsg ?? planEditTexts.sendFailed)
     this.isSending = false
     this.sendGuard.end()

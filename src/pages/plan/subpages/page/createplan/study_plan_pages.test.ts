@@ -16,6 +16,9 @@ import { showModelPage } from '@/domain/user/mine_utiliti'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import StudyAddPlanTaskPage from './study_add_plan_task_page.vue'
+import { savedTaskLines } from './study_task_rows'
+import { nextReminderStart } from '@/domain/plan/notice/study_noticetime_actions'
+import { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'
 import StudyNoticetimeWidget from '@/domain/plan/notice/study_noticetime_widget.vue'
 import StudyAddPlanByDayPage from './study_add_plan_by_day_page.vue'
 import { studyDisciplineDetailNoticeTimeWidget, studyNoticeTimeBottomWidget } from '@/domain/plan/notice/study_show_noticetime_widget'
@@ -118,7 +121,40 @@ describe('the daily tasks page', () => {
   })
 })
 
+describe('the saved tasks under "每天任务"', () => {
+  it.each([
+    { road: 'the same tasks every day', json: { repeat: 1, repeatInfo: [{ taskName: '背单词', duration: 1800 }, { taskName: '', duration: 600 }, { taskName: '听力' }] }, lines: [{ day: '每天', tasks: ['背单词 30分钟', '听力'] }] },
+    { road: 'nothing named yet', json: { repeat: 1, repeatInfo: [{ taskName: '' }] }, lines: [] },
+    {
+      road: 'per day, a day without named tasks left out, days named in Chinese',
+      json: { repeat: 0, taskList: [{ day: '2024-03-05', list: [{ taskName: '精读', duration: 5400 }] }, { day: '2024-03-06', list: [{ taskName: '' }] }, { day: '2024-03-07', list: [{ taskName: '真题' }, { taskName: '复盘' }] }] },
+      lines: [{ day: '第1天', tasks: ['精读 01小时30分钟'] }, { day: '第3天', tasks: ['真题', '复盘'] }],
+    },
+  ])('$road', ({ json, lines }) => {
+    expect(savedTaskLines(StudyAddPlanModel.fromJson(json))).toEqual(lines)
+  })
+
+  it('the daily tasks sheet names its days in Chinese', async () => {
+    await editorWithTasks()
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await drawn()
+    expect(app.find('.add-task__range').text()).toMatch(/^第1天.*第\d+天/)
+    expect(app.find('.add-task__range').text()).not.toContain('Day')
+  })
+})
+
 describe('the reminder strip', () => {
+  it.each([
+    ['09:10', [9, 30]],
+    ['09:30', [10, 0]],
+    ['09:59', [10, 0]],
+    ['00:00', [0, 30]],
+    ['23:45', [0, 0]],
+  ])('a new reminder at %s starts its wheels at the next whole or half hour %j', (at, start) => {
+    const [hh, mm] = at.split(':').map(Number)
+    expect(nextReminderStart(new Date(2024, 2, 5, hh, mm).getTime())).toEqual(start)
+  })
+
   function strip(list: StudyNoticeTimeModel[]): VueWrapper {
     return mount(StudyNoticetimeWidget, { props: { timeModelList: list }, attachTo: document.body })
   }
@@ -173,6 +209,7 @@ describe('the reminder sheet and card', () => {
   const sheet = () => app.find('[data-overlay="notice-time-sheet"]')
 
   it('the sheet edits the caller\'s plain list in place: a delete stays after "取消", "确定" closes and then calls back', async () => {
+    ;(fake.clock as FakeClock).set(new Date(2024, 2, 5, 9, 40).getTime())
     const list = [new StudyNoticeTimeModel({ timeString: '07:00' }), new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '21:30' })]
     const calls: boolean[] = []
     let handle = studyNoticeTimeBottomWidget(list, () => calls.push(handle.isOpen()))
@@ -194,11 +231,12 @@ describe('the reminder sheet and card', () => {
     await drawn()
     await app.find('[data-overlay="select-time"] [data-test="time-confirm"]').trigger('click')
     await drawn()
-    expect(sheet().findAll('[data-test="notice-time"]').map((t) => t.text())).toEqual(['21:30', '00:00'])
+    // A new reminder starts at the next whole or half hour, not at midnight.
+    expect(sheet().findAll('[data-test="notice-time"]').map((t) => t.text())).toEqual(['21:30', '10:00'])
     await sheet().find('[data-test="notice-sheet-confirm"] button, [data-test="notice-sheet-confirm"] > *').trigger('click')
     await drawn()
     expect(calls).toEqual([false])
-    expect(list.map((m) => `${m.timeString} ${m.toModel().timeType}`)).toEqual(['21:30 1', '00:00 0'])
+    expect(list.map((m) => `${m.timeString} ${m.toModel().timeType}`)).toEqual(['21:30 1', '10:00 0'])
   })
 
   it('the card shows the strip over the list and the hint; edits land in the list', async () => {

@@ -25,10 +25,13 @@ import { StudyAccount } from './account/study_account'
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
 import 'vant/es/style/base.css'
+// The app's colours, as custom properties on the root, before any page's rule takes them.
+import './app/study_palette.css'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 async function startApp(): Promise<void> {

@@ -59,7 +59,6 @@ async function focusOneMinute(name: string, ending: 'finish' | 'save' | 'drop'):
 
 beforeEach(() => {
   vi.useRealTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the focus record', () => {

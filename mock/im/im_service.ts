@@ -25,6 +25,7 @@ import { demoUserProfile } from '../handlers/account'
 import { rosterProfile } from '../handlers/follow'
 import { seedDemoChats } from './im_seed'
 import { botUserID, imArea, imSigsArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
+import { log } from '@/framework/log'
 
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
@@ -540,7 +541,7 @@ export class DemoImService implements ImService {
         try {
           notify(connection.events)
         } catch (error) {
-          console.error('demo IM: a client failed on an event', error)
+          log.error('demo IM: a client failed on an event', error)
         }
       }, 0)
     }

@@ -144,6 +144,7 @@ describe('every sign-out road', () => {
     const keys = await signIn()
     await fake.preferences.setString('MomentsDraftContent', '写了一半的动态')
     await fake.preferences.setString('MomentsDraftEntity0', 'asset-1')
+    await fake.preferences.setString('10001_focusSession', '{"taskId":7001}')
     const account = StudyAccount.instance
     expect(account.isLogin.value).toBe(true)
     expect(DebugInformation.instance.information).not.toBeNull()
@@ -160,6 +161,8 @@ describe('every sign-out road', () => {
     expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
     // Nor the composer's draft, which the next user of the phone would otherwise find.
     expect([await fake.preferences.getString('MomentsDraftContent'), await fake.preferences.getString('MomentsDraftEntity0')]).toEqual([null, null])
+    // Nor the focus session kept for a restart: the next user does not resume it.
+    expect(await fake.preferences.getString('10001_focusSession')).toBeNull()
     // No per-user state: the services' own, the bans, the debug copy, the statistics and crash user.
     expect(perUser.size).toBe(0)
     expect(hookRuns).toEqual([
@@ -200,15 +203,27 @@ describe('every sign-out road', () => {
     expect(hookRuns).toEqual([])
   })
 
-  it('an upload refused with 4018005 while signed out still ends in its callback, and signs nothing out', async () => {
+  /** Sends the upload and waits past its reply; what reached the caller: "success", "failure" or nothing. */
+  async function callbacksOf(upload: StudyImagesUploadRequest): Promise<string[]> {
+    const heard: string[] = []
+    upload.studyStartForUpload(
+      () => heard.push('success'),
+      null,
+      () => heard.push('failure'),
+    )
+    await vi.waitFor(() => expect(demo.recorded(StudyAPIClient.upload)).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    return heard
+  }
+
+  it('an upload refused with 4018005 while signed out reaches no callback, and signs nothing out', async () => {
     demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '请登录' })
     const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
-    const result = await new Promise<StudyResult>((resolve) => new StudyImagesUploadRequest([file]).studyStartForUpload(resolve, null, null))
-    expect(result.errorCode).toBe(4018005)
+    expect(await callbacksOf(new StudyImagesUploadRequest([file]))).toEqual([])
     expect(hookRuns).toEqual([])
   })
 
-  it('an upload of the previous session refused with 4018005 after the next user signed in signs nobody out', async () => {
+  it('an upload of the previous session refused with 4018005 after the next user signed in reaches no callback and signs nobody out', async () => {
     await signIn('13800000001')
     const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
     // Built while the first user was signed in, so it carries that session's keys.
@@ -217,11 +232,22 @@ describe('every sign-out road', () => {
     await StudyAccount.instance.processUserLogout()
     await signIn('13800000002')
     demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
-    const result = await new Promise<StudyResult>((resolve) => upload.studyStartForUpload(resolve, null, null))
-    expect(result.errorCode).toBe(4018005)
+    expect(await callbacksOf(upload)).toEqual([])
     expect(StudyAccount.instance.isLogin.value).toBe(true)
     expect(StudyAccount.instance.user.value.user.value.id.value).not.toBe(10001)
     expect(hookRuns).toEqual([])
+  })
+
+  it.each([
+    ['another refusal while signed out', { errorCode: 4018001, errorMsg: '文件过大' }, false],
+    ['a stored file of the previous session', null, true],
+  ])('%s still reaches the success callback', async (_what, reply, previousSession) => {
+    if (previousSession) await signIn('13800000001')
+    const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
+    const upload = new StudyImagesUploadRequest([file])
+    if (previousSession) await StudyAccount.instance.processUserLogout()
+    if (reply) demo.script(StudyAPIClient.upload, reply)
+    expect(await callbacksOf(upload)).toEqual(['success'])
   })
 
   it('a hook that fails does not stop the sign-out', async () => {

@@ -4,12 +4,13 @@ import { appHook } from '@/framework/app_hooks'
 import { processTextToast } from '@/framework/common_toast'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { platform } from '@/platform'
-import { momentsDraftKeys } from '@/platform/preferences/keys'
+import { momentsDraftKeys, userKeys } from '@/platform/preferences/keys'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
-import { closeUserScopes } from './study_user_store'
+import { closeUserScopes, userScoped } from './study_user_store'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The one sign-out of the app. Every road out of a session runs it: the forced logout, the
 // settings page's logout, account destruction and an upload refused with 4018005.
@@ -69,6 +70,11 @@ async function forgetMomentsDraft(): Promise<void> {
   for (const key of momentsDraftKeys()) await platform.preferences.remove(key)
 }
 
+/** A focus session kept for a restart is the user's own: the next sign-in does not resume it. */
+function forgetFocusSession(): Promise<boolean> {
+  return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0).remove(userKeys.focusSession)
+}
+
 /** Runs one phase's hooks; a hook that fails does not stop the others or the sign-out. */
 function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] {
   const pending: Promise<void>[] = []
@@ -76,10 +82,10 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
     try {
       const done = hook(road)
       if (done instanceof Promise) {
-        pending.push(done.catch((error: unknown) => console.error(`sign-out ${phase} hook failed`, errorMessage(error))))
+        pending.push(done.catch((error: unknown) => log.error(`sign-out ${phase} hook failed`, errorMessage(error))))
       }
     } catch (error) {
-      console.error(`sign-out ${phase} hook failed`, errorMessage(error))
+      log.error(`sign-out ${phase} hook failed`, errorMessage(error))
     }
   }
   return pending
@@ -124,12 +130,18 @@ async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
       // Built now, while the keys are still there, so the server knows whose session ends.
       sendLoginOutRequest()
     } catch (error) {
-      console.error('logout request failed', errorMessage(error))
+      log.error('logout request failed', errorMessage(error))
     }
   }
-  const userState = [...runPhase('userState', road), forgetMomentsDraft().catch((error: unknown) => console.error('forgetting the draft failed', errorMessage(error)))]
+  const userState = [
+    ...runPhase('userState', road),
+    Promise.all([forgetMomentsDraft(), forgetFocusSession()]).then(
+      () => undefined,
+      (error: unknown) => log.error('forgetting the draft or the focus session failed', errorMessage(error)),
+    ),
+  ]
   // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
-  clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', errorMessage(error)))
+  clearNetworkLog().catch((error: unknown) => log.error('clearing the network log failed', errorMessage(error)))
   DebugInformation.instance.information = null
   appHook('clearStatisticUser')()
   const removal = StudyAccount.instance.processUserLogout()

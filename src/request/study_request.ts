@@ -7,6 +7,7 @@ import { processForcedLogoutCheck } from './study_forced_logout'
 import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
 import { StudyWriteJournal } from './study_write_journal'
+import { log } from '@/framework/log'
 
 export type StudySuccess = (result: StudyResult) => void
 export type StudyFailure = (result: StudyResult) => void
@@ -95,7 +96,7 @@ export class StudyRequest extends NetworkRequest {
     for (;;) {
       const reply = await this.startForResponse()
       if (isSuccessReply(reply)) return awaitedResultOf(reply, (replied) => this.processResult(replied))
-      console.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
+      log.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
       if (!this.willResendAfterFailure()) return awaitedResultOf(reply, (failed) => this.processResult(failed))
       // Counted before the new send starts, so that send knows whether it is the last.
       this.retryCount += 1

@@ -5,6 +5,7 @@ import { RouteObserver } from './route_observer'
 import type { RouteInput, RouteInputArgs, RouteResult } from './route_args'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const NOT_FOUND_ROUTE = notFoundRouteName
 
@@ -164,7 +165,7 @@ export class StudyNavigator {
     if (!record || record.loaded) return Promise.resolve()
     return this.load(record).then(
       () => undefined,
-      (error: unknown) => console.error(`the page of ${name} did not load`, errorMessage(error)),
+      (error: unknown) => log.error(`the page of ${name} did not load`, errorMessage(error)),
     )
   }
 
@@ -367,7 +368,7 @@ export class StudyNavigator {
     try {
       answer = guarded.guard()
     } catch (error) {
-      console.error('a back-key guard failed', error)
+      log.error('a back-key guard failed', error)
       return true
     }
     if (answer === true) return this.pop()
@@ -375,7 +376,7 @@ export class StudyNavigator {
     this.setBackKeyDeciding(true)
     void Promise.resolve(answer)
       .catch((error: unknown) => {
-        console.error('a back-key guard failed', error)
+        log.error('a back-key guard failed', error)
         return false
       })
       .then((allowed) => {
@@ -457,7 +458,7 @@ export class StudyNavigator {
         (loaded) => {
           if (this.resolvers.has(id)) bind(loaded)
         },
-        (error: unknown) => console.error(`the page of ${name} did not load`, errorMessage(error)),
+        (error: unknown) => log.error(`the page of ${name} did not load`, errorMessage(error)),
       )
     }
     return this.withLifecycle<PageEntry>({

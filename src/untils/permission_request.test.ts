@@ -55,7 +55,6 @@ beforeEach(() => {
   StudyAccount.instance.user.value.user.value.id.value = 42
   navigator.addRoutes([{ name: '/', page: { render: () => null } }])
   navigator.replaceAll('/')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 // A push-off request still on its way belongs to the test that sent it.

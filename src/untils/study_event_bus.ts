@@ -1,5 +1,6 @@
 import { EventEmitter, type Subscription } from '@/framework/event_emitter'
 import { StudyAccount } from '@/account/study_account'
+import { log } from '@/framework/log'
 
 // The typed app-wide bus: events are objects of three classes; a subscriber asks for one
 // class and receives its events after the sender has returned, in the order they were sent.
@@ -124,7 +125,7 @@ export class StudyTypedEventBus {
             try {
               onEvent(event as E)
             } catch (error) {
-              console.error(`subscriber of ${String(type.name)} failed`, error)
+              log.error(`subscriber of ${String(type.name)} failed`, error)
             }
           })
         })

@@ -50,6 +50,7 @@ import { studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_t
 import { isObject } from '@/framework/guards'
 import { appHook, appHookOr } from '@/framework/app_hooks'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The most chats one send may go to. */
 export const studyShareMaxChats = 30
@@ -409,7 +410,7 @@ function waitForSend(start: (done: (ok: boolean) => void) => void): Promise<bool
     try {
       start(finish)
     } catch (error) {
-      console.warn('the IM send failed', errorMessage(error))
+      log.warn('the IM send failed', errorMessage(error))
       finish(false)
     }
   })
@@ -474,7 +475,7 @@ export class StudyShareHelperPageModel {
     try {
       list = imPort().conversations()
     } catch (error) {
-      console.warn('the recent chats could not be read', errorMessage(error))
+      log.warn('the recent chats could not be read', errorMessage(error))
     }
     this.controller.canSelectList.value = (Array.isArray(list) ? list : [])
       .slice(2)
@@ -484,7 +485,7 @@ export class StudyShareHelperPageModel {
 
   /** A tap on a target tile. */
   onTapItem(index: number): void {
-    console.debug(`=======type=${index}`)
+    log.debug(`=======type=${index}`)
     if (index === studyShareDynamicIndex) this.gotoShareToDunamic()
     else void this.gotoThirdShare(index)
   }
@@ -506,7 +507,7 @@ export class StudyShareHelperPageModel {
       processTextToast(studySharePageTexts.noneSelected)
       return
     }
-    console.debug('发送im')
+    log.debug('发送im')
     void this.sendUserIM()
   }
 
@@ -606,7 +607,7 @@ export class StudyShareHelperPageModel {
     try {
       appHook('shareFlagGoldCredit')(this.content.model)
     } catch (error) {
-      console.warn('the flag gold credit failed', errorMessage(error))
+      log.warn('the flag gold credit failed', errorMessage(error))
     }
   }
 }

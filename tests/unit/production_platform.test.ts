@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A production web build's platform, where the SDKs a browser lacks are absent: the signed-in
 // app asks the server for no IM signature, tries no IM sign-in and shows no unread count.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -27,7 +27,6 @@ beforeEach(() => {
   PermissionUtil.resetForTests()
   LogSqfliteHelper.resetForTests()
   StudyIMManager.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   clock = fake.clock as FakeClock
 })
 

@@ -15,6 +15,7 @@ import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus
 import { liveIMService } from '@/untils/study_share_im_service'
 import { StudyFocusUserReuqest } from '@/domain/user/study_focus_user_request'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
 export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
@@ -252,7 +253,7 @@ function sendGreeting(userId: number): void {
     liveIMService().sendTextMessage(studyMutualFollowGreeting, String(userId))
   } catch (error) {
     // Without a running IM service the follow still stands; only the greeting is not sent.
-    console.debug(`greeting not sent: ${errorMessage(error)}`)
+    log.debug(`greeting not sent: ${errorMessage(error)}`)
   }
 }
 

@@ -11,6 +11,7 @@ import { sysComment } from '@/untils/study_event_bus'
 import { requestAddFlagCion, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 
@@ -388,7 +389,7 @@ export class TimelineViewModel {
     try {
       return TimelineListResult.fromJson(map)
     } catch (error) {
-      console.debug(`feed page not read: ${errorMessage(error)}`)
+      log.debug(`feed page not read: ${errorMessage(error)}`)
       return null
     }
   }

@@ -98,7 +98,6 @@ beforeEach(() => {
     restoreEquipment: () => void services.restoreEquipment++,
   })
   navigator.replaceAll('/')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('a start without a signed-in user', () => {

@@ -12,6 +12,7 @@ import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { decodePermissionPictures, isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from '@/domain/launch/study_first_screen'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
 export const signInScreenWaitMs = 3000
@@ -19,7 +20,7 @@ export const signInScreenWaitMs = 3000
 const networkTimeoutMs = 10000
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /** Loads the host settings; when they cannot be read the built-in ones serve this run. */
@@ -77,10 +78,10 @@ function handUserToStatistics(): void {
 async function openSignedIn(firstPage: Promise<void>): Promise<void> {
   const services = shellServices()
   services.initIMSDK()
-  console.debug('这里启动了push数据')
+  log.debug('这里启动了push数据')
   if (platform.identity.isAndroid()) void StudyStatisticManger.initStatistic()
   if (StudyAccount.instance.isLogin.value) {
-    console.debug('看到这里就同步了信息了')
+    log.debug('看到这里就同步了信息了')
     handUserToStatistics()
   }
   // The services above have started; the launch page stays until the next page can be drawn.
@@ -238,7 +239,7 @@ async function runSequence(): Promise<boolean> {
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.
   const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
-  console.debug(`=========accountCompleted = ${accountCompleted}`)
+  log.debug(`=========accountCompleted = ${accountCompleted}`)
   setUpNetwork()
   const social = SocialComponent.instance
   social.fill(buildSocialSettings())

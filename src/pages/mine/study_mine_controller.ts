@@ -11,6 +11,7 @@ import { UserConfigGetRequest, UserInformationRequest } from '@/request/study_us
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from '@/domain/user/study_mine_request'
 import { copyUserReading } from './subpages/information/mine_information_refresh'
+import { log } from '@/framework/log'
 
 const planRow = record({
   countDay: or(int, 0),
@@ -93,16 +94,16 @@ export class StudyMineController extends Controller {
   override onInit(): void {
     this.userModel.user.value = new UserInfoModel()
     this.userModel.socialInfo.value = new UserSocialInfoModel()
-    console.debug('StudyMineController onInit')
+    log.debug('StudyMineController onInit')
   }
 
   override onReady(): void {
-    console.debug('StudyMineController onReady')
+    log.debug('StudyMineController onReady')
   }
 
   override onClose(): void {
     this.closed = true
-    console.debug('StudyMineController onClose')
+    log.debug('StudyMineController onClose')
   }
 
   changeSelectIndex(index: number): void {

@@ -40,7 +40,6 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   vm = new StudyPlanViewModel()
 })

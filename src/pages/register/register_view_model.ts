@@ -19,6 +19,7 @@ import { FocusNode, TextEditingController } from '@/custom/register_input'
 import { RegisterModel, RegisterViewType } from './register_model'
 import type { RegisterBodyViewOptions } from './register_view_options'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Shown when a request got no answer and the server said nothing. */
 export const registerNetworkErrorToast = '网络错误请检查网络连接'
@@ -34,7 +35,7 @@ const phonePattern = /^1\d{10}$/
 const phonePrefixPattern = /^1\d*$/
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 function messageOf(result: StudyResult, fallback: string): string {
@@ -591,7 +592,7 @@ export class RegisterViewModel {
   }
 
   _onError(error: unknown): void {
-    console.debug('one-click login event failed', errorMessage(error))
+    log.debug('one-click login event failed', errorMessage(error))
   }
 
   async _onEvent(event: OneClickResultEvent | null | undefined): Promise<void> {
@@ -665,7 +666,7 @@ export class RegisterViewModel {
   /** An agreement link of the SDK's page: its page opens in the web view, over the SDK's page. */
   processForOpenOneClickAgreement(address: unknown): void {
     if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) {
-      console.debug('one-click agreement link without a web address')
+      log.debug('one-click agreement link without a web address')
       return
     }
     void this.navigator.push(studyWebRoute, { parameters: { urlString: address } })

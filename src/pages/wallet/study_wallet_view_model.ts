@@ -19,6 +19,7 @@ import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeC
 import { StudyWalletBalanceIncomeResult, StudyWalletCashResult, StudyWalletWeChatWithdrawalResult } from '@/domain/wallet/study_wallet_result'
 import { StudyWeChatAccessTokenRequest, StudyWeChatUserinfoRequest } from './study_wechat_request'
 import { StudyWeChatAccessTokenResult, StudyWeChatUserInfoResult } from './study_wechat_result'
+import { log } from '@/framework/log'
 
 /** The least a withdrawal may be, in fen. */
 export const minimumWithdrawalFen = 100
@@ -147,7 +148,7 @@ export class StudyWalletViewModel {
     const m = this.model
     this.updateWithdrawEnabled()
     const entered = this.enteredFen()
-    console.debug(`withdraw amount ${m.amountText.value} of ${m.withdrawableFen} fen: ${entered} fen`)
+    log.debug(`withdraw amount ${m.amountText.value} of ${m.withdrawableFen} fen: ${entered} fen`)
     // Said once as the amount passes what can be withdrawn, not again at each further key.
     const over = entered > m.withdrawableFen
     if (over && !this.overToastShown) {
@@ -356,7 +357,7 @@ export class StudyWalletViewModel {
   // ---- closing
 
   dispose(): void {
-    console.debug('onClose called')
+    log.debug('onClose called')
     this.closed = true
     this.setAmountText('')
     this.stopAuthListening?.()

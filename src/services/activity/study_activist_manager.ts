@@ -17,6 +17,7 @@ import {
   StudySignActivistClockFinishRequest,
 } from './study_activist_request'
 import { isObject } from '@/framework/guards'
+import { log } from '@/framework/log'
 
 export const luckDrawUnfinishedText = '完成所有任务才可抽取盲盒哟'
 export const activistNetworkErrorText = '网络出错啦，请再试一下'
@@ -161,7 +162,7 @@ export class StudyActivistManager {
     try {
       await this.userStore().setString(key, value)
     } catch {
-      console.warn('an activity flag could not be stored')
+      log.warn('an activity flag could not be stored')
     }
   }
 

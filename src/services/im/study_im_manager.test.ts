@@ -73,7 +73,6 @@ beforeEach(() => {
   signInAccount()
   manager = StudyIMManager.instanceManager
   manager.imState.value = StudyIMState.login
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

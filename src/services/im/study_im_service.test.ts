@@ -91,7 +91,6 @@ beforeEach(() => {
   signOutHooks.clearForTests()
   StudyIMManager.resetForTests()
   im.controls.setReplyDelay(0)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

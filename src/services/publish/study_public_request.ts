@@ -13,6 +13,7 @@ import { StudyMomentsImageModel, StudyMomentsVideoModel } from './study_moments_
 import { studyPublishFeed, type StudyPublishedPost } from './study_publish_feed'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // Publishes one post: the media go up first, then the post itself. Each call runs on its own
 // until its one result is delivered, also after the page that started it has closed.
@@ -150,7 +151,7 @@ class MomentsPublish {
     try {
       this.o.callBack?.(result)
     } catch (error) {
-      console.error('publish callback failed', errorMessage(error))
+      log.error('publish callback failed', errorMessage(error))
     }
   }
 
@@ -247,7 +248,7 @@ export class StudyPublicRequest {
         sent.push({ item, file: new File([blob], neutralName('moment', sent.length, pictureExtension(blob)), { type: blob.type || 'image/jpeg' }) })
       }
     } catch (error) {
-      console.debug('图片读取失败', errorMessage(error))
+      log.debug('图片读取失败', errorMessage(error))
       call.end(failure(momentsUploadFailedCode, momentsPictureFailedText))
       return
     }
@@ -336,7 +337,7 @@ export class StudyPublicRequest {
       const last = records[records.length - 1]
       if (last && usable(last)) return last.fullUrl
     } catch (error) {
-      console.debug('封面生成失败', errorMessage(error))
+      log.debug('封面生成失败', errorMessage(error))
     }
     return momentsPlaceholderCoverUrl()
   }

@@ -6,6 +6,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/services/im/study_chat_message'
 import { StudyRoomComeOnCountModel, type StudyRoomCreateTaskModel } from '../model/study_room_model'
+import { log } from '@/framework/log'
 
 export const studyRoomTexts = {
   missing: '自习室不存在',
@@ -76,23 +77,23 @@ export abstract class StudyRoomGroupMessages {
   }
 
   enterMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member entered', args.userId)
+    log.debug('room member entered', args.userId)
     this.sendBarrageMessage('进入自习室', args.headerUrl ?? '', args.userName ?? '')
   }
 
   exitMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member left', args.userId)
+    log.debug('room member left', args.userId)
     this.sendBarrageMessage('离开自习室', args.headerUrl ?? '', args.userName ?? '')
   }
 
   startMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member started', args.userId)
+    log.debug('room member started', args.userId)
     this.getStudyRoomDetail()
     this.sendBarrageMessage('坐下开始学习', args.headerUrl ?? '', args.userName ?? '')
   }
 
   finishMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member finished', args.userId)
+    log.debug('room member finished', args.userId)
     this.sendBarrageMessage('结束学习', args.headerUrl ?? '', args.userName ?? '')
     if (args.userId !== String(this.myId())) this.getStudyRoomDetail()
   }
@@ -117,7 +118,7 @@ export abstract class StudyRoomGroupMessages {
   }
 
   receiveComeOnCall(args: StudyRoomComeOnArgs): void {
-    console.debug('room cheer', args.fromUserID, args.toUserID)
+    log.debug('room cheer', args.fromUserID, args.toUserID)
     if (args.toUserID !== this.myId()) return
     const from = args.fromUserName ?? ''
     this.sendBarrageMessage('为你加油+1', args.fromUserHeader ?? '', from)

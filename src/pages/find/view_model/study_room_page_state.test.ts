@@ -73,7 +73,6 @@ beforeEach(() => {
   LogSqfliteHelper.resetForTests()
   StudyIMManager.resetForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/notfound')
   signIn()
 })

@@ -15,6 +15,7 @@ import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayP
 import { errorMessage } from '@/framework/error_message'
 import { paymentAbsentText } from '@/services/pay/study_pay_inquiry'
 import { readWalletMark } from '@/services/pay/study_wallet_movements'
+import { log } from '@/framework/log'
 
 export const payNetworkErrorText = '网络出错啦，请再试一下'
 export const payInstallWeChatText = '请先安装微信'
@@ -246,14 +247,14 @@ export class StudyPayViewModel {
         sign: reply.sign ?? '',
       })
     } catch (error) {
-      console.debug('WeChat pay failed', errorMessage(error))
+      log.debug('WeChat pay failed', errorMessage(error))
     }
     if (!taken) {
       this.pending.withdrawPayment(this.model.order, orderNo)
       this.refuse(payBadReplyText)
       return
     }
-    console.debug('success')
+    log.debug('success')
   }
 
   /** Null when WeChat could not be asked. */
@@ -261,7 +262,7 @@ export class StudyPayViewModel {
     try {
       return await platform.wechat.isInstalled()
     } catch (error) {
-      console.debug('WeChat pay failed', errorMessage(error))
+      log.debug('WeChat pay failed', errorMessage(error))
       return null
     }
   }

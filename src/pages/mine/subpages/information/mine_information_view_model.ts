@@ -24,6 +24,7 @@ import {
   MineInformationUpdateNicknameRequest,
 } from './mine_information_request'
 import { refreshSignedInUser } from './mine_information_refresh'
+import { log } from '@/framework/log'
 
 export const noReplyToast = '网络出错啦，请再试一下'
 export const nicknameLimit = 10
@@ -290,7 +291,7 @@ export class MineInformationViewModel {
           if (!record) processTextToast(avatarFailedToast)
           resolve(record)
         },
-        (sent, total) => console.debug('头像上传进度', sent, total),
+        (sent, total) => log.debug('头像上传进度', sent, total),
         () => {
           processTextToast(avatarFailedToast)
           resolve(null)

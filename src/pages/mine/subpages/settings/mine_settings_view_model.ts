@@ -19,6 +19,7 @@ import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSection
 import { clearAppCaches } from './mine_settings_cache'
 import { refusalText } from '../other/mine_reply'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const settingsWriteFailedToast = '设置失败,请重试'
 export const cacheClearedToast = '缓存清理完毕'
@@ -96,7 +97,7 @@ export class MineSettingsViewModel {
       const status = await platform.permissions.status('notification')
       if (!this.closed) PermissionUtil.instance.noticeEnabled.value = status === 'granted'
     } catch {
-      console.warn('the notification permission could not be read')
+      log.warn('the notification permission could not be read')
     }
   }
 
@@ -174,7 +175,7 @@ export class MineSettingsViewModel {
     if (chosen !== 0) return false
     const answer = await showStudyAlertView({ title: logoutConfirmTitle, barrierDismissible: false }).result
     if (answer !== 'done') return false
-    await processSignOut('settings').catch((error: unknown) => console.error('sign-out failed', errorMessage(error)))
+    await processSignOut('settings').catch((error: unknown) => log.error('sign-out failed', errorMessage(error)))
     return true
   }
 

@@ -31,7 +31,6 @@ beforeEach(() => {
   Network.resetForTesting()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   setRunningTask(10001, demoTaskInfo({ taskId: 7101, taskName: '刷题', duration: 600, status: 2, fromType: 3 }))
 })

@@ -21,6 +21,7 @@ import type { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { normalisedTipsTime } from './join/plan_home_join_view_model'
 import { showPlanHomeJoinPage } from './join/plan_home_join'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const planHomeMissingCode = 2060140
 export const planHomeJoinedCode = 2060142
@@ -231,7 +232,7 @@ export class PlanHomeViewModel {
     const info = this.model.plan.info
     if (!info) return
     void gotoJoinPlanMemberListPage(info.joinOrNot !== 0, info.planId ?? this.planId, 0, this.navigator).catch((error: unknown) =>
-      console.error('the members page did not open', errorMessage(error)),
+      log.error('the members page did not open', errorMessage(error)),
     )
   }
 

@@ -52,7 +52,6 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'home') }) }])
   void navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

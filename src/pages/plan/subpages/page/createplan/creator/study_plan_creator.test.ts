@@ -33,7 +33,6 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())

@@ -134,7 +134,7 @@ export class FlagHomeViewModel {
   }
 
   /**
-   * Fetches the flag again, sent once. A reply overtaken by a later one, or one after the page
+   * Fetches the flag again. A reply overtaken by a later one, or one after the page
    * closed, is dropped.
    */
   async processForNetworkFlagHomeDetail(): Promise<void> {

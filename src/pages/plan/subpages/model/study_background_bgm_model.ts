@@ -24,7 +24,7 @@ export class StudyBackgroundBGMModel {
   }
 }
 
-/** One send, no retry: a reply that is not a readable list gives none, and the caller keeps what it had. */
+/** A reply that is not a readable list gives none, and the caller keeps what it had. */
 async function loadList(request: StudyRequest): Promise<StudyBackgroundBGMListModel | null> {
   const result = await request.send()
   if (result.errorCode !== 0) return null
@@ -45,7 +45,7 @@ export class StudyBackgroundBGMViewModel {
   }
 }
 
-/** Loads the background catalogue once, no retry; a reply it cannot read gives none. */
+/** Loads the background catalogue; a reply it cannot read gives none. */
 export class StudyBackgroundPicViewModel {
   async getBackGroundList(): Promise<StudyBackgroundPicCatalogue | null> {
     const result = await new StudyPlanBackGroundListRequest().send()

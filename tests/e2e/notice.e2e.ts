@@ -39,7 +39,7 @@ test.describe('the notice list', () => {
     await expect(interaction).toContainText('学霸小李等5人鼓掌了你的动态')
     const rows = page.locator('[data-test="notice-row"]')
     await expect(rows.first()).toContainText('大师兄通知')
-    await expect(page.locator('[data-test="notice-row"][data-id="group_group-1"] [data-test="notice-circle-tag"]')).toHaveText('圈子')
+    await expect(page.locator('[data-test="notice-row"][data-id="group_group-503"] [data-test="notice-circle-tag"]')).toHaveText('圈子')
     await expect(page.locator('[data-test="notice-row"][data-id^="group_room-"]')).toHaveCount(0)
     // Notifications are off and the banner never answered: it shows.
     await expect(page.locator('[data-test="notice-banner"]')).toBeVisible()

@@ -55,7 +55,8 @@ export class StudyTopListController extends Controller {
   // Shallow: the entries hold observables of their own, which a deep proxy would unwrap.
   readonly selfModel: ShallowRef<StudyStudyTopListDetailModel> = shallowObs(ownEntry())
   readonly topList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
-  readonly shareTopList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
+  /** The share card's rows: none until the ranking has loaded, so a failed load never shares zeros. */
+  readonly shareTopList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([])
   readonly loaded: Obs<boolean> = obs(false)
   /** The first load failed: the rows give way to the failure view. */
   readonly failed: Obs<boolean> = obs(false)

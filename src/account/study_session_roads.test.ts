@@ -10,7 +10,6 @@ import { ToastHost } from '@/framework/toast_host'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { FakeCrashReporter, FakeStatisticsChannel, Platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
-import { loginOutApp } from '@/request/study_forced_logout'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
@@ -21,7 +20,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { DebugInformation } from './debug_information'
 import { StudyAccount, StudySignInError, currentUserInfoKey, currentUserKeysKey, type SessionKeys } from './study_account'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
-import { signOutHooks } from './study_sign_out'
+import { processSignOut, signOutHooks } from './study_sign_out'
 import { signInRouteName } from '@/router/route_names'
 import { freshApp } from '@kit/fresh_app'
 
@@ -59,7 +58,6 @@ beforeEach(() => {
   perUser.clear()
   hookRuns.length = 0
   signOutHooks.register('im', (road) => void hookRuns.push(['im', road]))
-  signOutHooks.register('timers', (road) => void hookRuns.push(['timers', road]))
   signOutHooks.register('activities', (road) => void hookRuns.push(['activities', road]))
   signOutHooks.register('userState', async (road) => {
     hookRuns.push(['userState', road])
@@ -111,7 +109,7 @@ const roads: RoadCase[] = [
     logouts: 1,
     toast: null,
   },
-  { road: 'settings', run: () => loginOutApp(), logouts: 1, toast: null },
+  { road: 'settings', run: () => processSignOut('settings'), logouts: 1, toast: null },
   {
     road: 'destroyed',
     run: async () => {
@@ -167,7 +165,6 @@ describe('every sign-out road', () => {
     expect(perUser.size).toBe(0)
     expect(hookRuns).toEqual([
       ['im', road],
-      ['timers', road],
       ['activities', road],
       ['userState', road],
     ])
@@ -257,7 +254,7 @@ describe('every sign-out road', () => {
       throw new Error('IM SDK not ready')
     })
     signOutHooks.register('userState', () => Promise.reject(new Error('cache busy')))
-    await loginOutApp()
+    await processSignOut('settings')
     expect(StudyAccount.instance.isLogin.value).toBe(false)
     expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
     expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName)

@@ -8,6 +8,7 @@ import { momentsDraftKeys, userKeys } from '@/platform/preferences/keys'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
+import { signedInUser } from './study_signed_in_user'
 import { closeUserScopes, userScoped } from './study_user_store'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
@@ -15,15 +16,15 @@ import { log } from '@/framework/log'
 // The one sign-out of the app. Every road out of a session runs it: the forced logout, the
 // settings page's logout, account destruction and an upload refused with 4018005.
 //
-// Services that keep something per user (the IM service, polls and timers, the activities,
+// Services that keep something per user (the IM service, the activities,
 // caches) register their cleanup in `signOutHooks` when they start; the routine runs them in
 // phase order, so this file never needs to know them.
 
 /**
- * When a hook runs: `im` (the IM logout), `timers` (timers and polls), `activities` (the
+ * When a hook runs: `im` (the IM logout), `activities` (the
  * activities manager), `userState` (per-user state; awaited with the removal of the stored user).
  */
-export type SignOutPhase = 'im' | 'timers' | 'activities' | 'userState'
+export type SignOutPhase = 'im' | 'activities' | 'userState'
 
 export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 
@@ -31,7 +32,7 @@ export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 /** Shown by account destruction before the sign-out. */
 export const accountDestroyedToast = '注销成功'
 
-const phases: readonly SignOutPhase[] = ['im', 'timers', 'activities', 'userState']
+const phases: readonly SignOutPhase[] = ['im', 'activities', 'userState']
 
 // The server ends the session itself when the account is destroyed or the upload server refused it.
 const roadsSendingLogout: ReadonlySet<StudySignOutRoad> = new Set(['forced', 'settings'])
@@ -72,7 +73,7 @@ async function forgetMomentsDraft(): Promise<void> {
 
 /** A focus session kept for a restart is the user's own: the next sign-in does not resume it. */
 function forgetFocusSession(): Promise<boolean> {
-  return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0).remove(userKeys.focusSession)
+  return userScoped(signedInUser().id).remove(userKeys.focusSession)
 }
 
 /** Runs one phase's hooks; a hook that fails does not stop the others or the sign-out. */
@@ -121,9 +122,8 @@ export function processSignOut(road: StudySignOutRoad, message = ''): Promise<vo
 
 async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
   if (road === 'destroyed') processTextToast(accountDestroyedToast)
-  // IM, timers and activities are told and not waited for.
+  // IM and activities are told and not waited for.
   runPhase('im', road)
-  runPhase('timers', road)
   runPhase('activities', road)
   if (roadsSendingLogout.has(road)) {
     try {

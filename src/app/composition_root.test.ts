@@ -5,7 +5,7 @@ import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { StudyNavigator } from '@/router/navigator'
-import { runningIM } from './study_shell_services'
+import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
 describe('the composition root', () => {
@@ -51,7 +51,7 @@ describe('the composition root', () => {
     ['addTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'openPlanAddTargetPage', []],
     ['openStudyActivistPage', () => import('@/pages/studyactivist/studyactivist_door'), 'openStudyActivistPage', [{ type: 2, url: 'https://web.example/b' }, navigator]],
     ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
-    ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interection_model'), 'interactionPreviewText', [{ type: 3 }]],
+    ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_model'), 'interactionPreviewText', [{ type: 3 }]],
     ['planGoals', () => import('@/pages/plan/study_plan_goals'), 'livePlanGoals', []],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
     ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],

@@ -1,7 +1,7 @@
 import { noticeDetailRouteName, signInRouteName } from '@/router/route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
-import { appShellServices, runningIM } from './study_shell_services'
+import { appShellServices, runningIM } from './study_app_shell_services'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
@@ -31,7 +31,7 @@ import { log } from '@/framework/log'
  * Optional, each left to its caller's own default, which tests replace: the platform's parts, the find views' random
  * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
  * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
- * services (`study_shell_services.ts`), the pay check and the mine tab's refresh of the user do
+ * services (`study_app_shell_services.ts`), the pay check and the mine tab's refresh of the user do
  * nothing.
  */
 export type AppWiring = {
@@ -87,7 +87,7 @@ export function appWiring(): AppWiring {
     imRootPages: { required: true, value: { isSleepPageRoot: () => isSleepPageRoot(), openTabShell: () => void tabShellPageBuilder() } },
     interactionNoticePreview: {
       required: true,
-      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
+      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
     tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },

@@ -31,7 +31,7 @@ beforeEach(async () => {
   usePlatform(createFakePlatform())
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
-  STHttpClient.resetForTesting()
+  STHttpClient.resetForTests()
   resetStudyAppKeyForTesting()
   contentTypes.length = 0
   await EnvironmentConfig.instance.createContent()

@@ -58,7 +58,7 @@ export class STHttpClient {
   }
 
   /** Forgets the client (tests). */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     STHttpClient._instance = null
   }
 

@@ -73,8 +73,3 @@ export function showLoginOutWidget(message: string): void {
       }
     })
 }
-
-/** The settings page's logout: the same sign-out, without the alert. */
-export function loginOutApp(): Promise<void> {
-  return requestSignOut('settings')
-}

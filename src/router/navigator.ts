@@ -7,8 +7,6 @@ import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlac
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
-export const NOT_FOUND_ROUTE = notFoundRouteName
-
 interface EntryBase {
   readonly id: number
   readonly name: string
@@ -153,7 +151,7 @@ export class StudyNavigator {
 
   /** The route a name opens: exact match, else "/notfound". */
   private lookup(name: string): RouteRecord | null {
-    return this.table.get(name) ?? this.table.get(NOT_FOUND_ROUTE) ?? null
+    return this.table.get(name) ?? this.table.get(notFoundRouteName) ?? null
   }
 
   /**

@@ -47,7 +47,7 @@ beforeEach(() => {
   identity = fake.identity as FakeIdentity
   preferences = fake.preferences as FakePreferences
   usePlatform({ ...fake, permissions })
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { userScoped } from '@/account/study_user_store'
 import { userKeys } from '@/platform/preferences/keys'
 import { studyEndpoints } from '@/request/study_api_client'
@@ -29,7 +29,7 @@ export function notificationMarkKey(userId: number | string): string {
 export const bannedFeatureToast = '对不起，你被禁止使用此功能'
 
 function currentUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+  return signedInUser().id
 }
 
 async function statusOf(kind: PermissionKind): Promise<PermissionStatus | null> {

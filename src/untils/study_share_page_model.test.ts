@@ -48,7 +48,7 @@ beforeEach(() => {
   qq = fake.qq as FakeQQSdk
   wechat.answerDelayMs = 0
   qq.answerDelayMs = 0
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   StudyShareHelperController.resetForTests()

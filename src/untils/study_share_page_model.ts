@@ -1,7 +1,7 @@
 import { flagPunchInRouteName } from '@/router/route_names'
 import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { obs, type Obs } from '@/framework/observable'
 import {
   customBusnessPlan,
@@ -132,7 +132,7 @@ const flagIcon = 'assets/images/study_im_flag_default.png'
 const planDescription = '加入学习计划，和我一起互相监督打卡~'
 
 function currentNickname(): string {
-  return textOf(StudyAccount.instance.user.value.user.value.nickname)
+  return signedInUser().nickname
 }
 
 function firstOf<T>(list: readonly T[] | undefined): T | undefined {
@@ -355,7 +355,7 @@ export function studyShareToType(index: number): number | null {
 
 /** Counts one share of a post: "/group/v1/share/create", sent once. */
 export class StudyShareCountRequest extends defineRequest(studyEndpoints.shareCount, (post: StudyShareDynamicModel, toType: number) => ({
-  uid: intOf(StudyAccount.instance.user.value.user.value.id) ?? 0,
+  uid: signedInUser().id,
   source_group_id: intOf(fieldOf(post.circle)?.id) ?? 0,
   source_ugc_id: intOf(post.id) ?? 0,
   source_ugc_uid: intOf(fieldOf(post.user)?.id) ?? 0,

@@ -16,7 +16,7 @@ import { usePlatform } from '@kit/platform'
 export function freshApp(): Platform {
   const fake = createFakePlatform()
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   PermissionUtil.resetForTests()

@@ -22,7 +22,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   const parts = Object.fromEntries(Object.entries(absentParts).map(([key, make]) => [key, make()]))
   usePlatform({ ...fake, ...parts })
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   LogSqfliteHelper.resetForTests()

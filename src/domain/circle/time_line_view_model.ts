@@ -5,7 +5,7 @@ import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circ
 import { timestampToMs } from '@/untils/common_method'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { sysComment } from '@/untils/study_event_bus'
 import { requestAddFlagCion, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
@@ -306,7 +306,7 @@ export class TimelineViewModel {
     const post = item.detailModel
     if (!this.commentGuard.begin()) return
     const text = this.model.commentStringObs.value
-    const me = StudyAccount.instance.user.value.user.value.id.value
+    const me = signedInUser().id
     const outcome = await this.commentCheck.send(async () => (await this.send(() => requests.commentPublish(post, text))) ?? lostReply(), {
       key: `${post.id ?? 0}:${text}`,
       read: async () => {

@@ -1,6 +1,6 @@
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type AppLifecycleState } from '@/platform'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { shellServices } from '@/domain/launch/study_shell_services'
@@ -109,7 +109,7 @@ export class StudyTabbarPageState {
     } else if (position === mineTabIndex) {
       StudyStatisticManger.onEvent('zuxo_show_mine')
       if (this.currentIndex.value !== mineTabIndex) {
-        const id = StudyAccount.instance.user.value.user.value.id.value ?? 0
+        const id = signedInUser().id
         shellServices().refreshMineUserInfo(String(id))
       }
     }

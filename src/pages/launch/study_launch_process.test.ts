@@ -88,7 +88,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fake = freshApp()
-  STHttpClient.resetForTesting()
+  STHttpClient.resetForTests()
   SocialComponent.resetForTests()
   ControllerRegistry.instance.resetForTests()
   services = { createIMService: 0, initIMSDK: 0, restoreEquipment: 0 }

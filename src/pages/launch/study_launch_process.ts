@@ -1,6 +1,7 @@
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ConfigComponent } from '@/config/config_component'
 import { StudyAccount, currentUserInfoKey } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { Network } from '@/network/network'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -66,7 +67,7 @@ export function isSleepExpired(sleepStartTimestamp: number, nowMs: number): bool
 }
 
 function handUserToStatistics(): void {
-  const user = StudyAccount.instance.user.value.user.value
+  const user = signedInProfile()
   StudyStatisticManger.setStatisticUser({
     nickName: user.nickname.value ?? '',
     userId: user.id.value ?? 0,

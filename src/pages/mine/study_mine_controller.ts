@@ -1,4 +1,5 @@
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { UserInfoModel, UserModel, UserSocialInfoModel } from '@/account/user_model'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
@@ -61,11 +62,6 @@ export function studyUserIdText(value: unknown): string {
 
 export const studyBlackedToast = '您已被对方拉黑,暂不能查看TA的主页'
 export const studyBlackFailedToast = '操作失败,请重试 !'
-
-function signedInIdText(): string {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return id === undefined || id === null || id <= 0 ? '' : String(id)
-}
 
 /** The home page of one user: the shown user, the privacy flags, the tab and the plan rows. */
 export class StudyMineController extends Controller {
@@ -178,7 +174,7 @@ export class StudyMineController extends Controller {
       return false
     }
     this.userFailed.value = false
-    if (id !== '' && id !== signedInIdText()) {
+    if (id !== '' && id !== String(signedInUser().id)) {
       const blacked = model.socialInfo.value.isBlack
       if (blacked === 2 || blacked === 3) {
         // The blocking user's data is not drawn; the page goes by its own entry.
@@ -248,5 +244,6 @@ function applySignedInUser(model: UserModel): void {
 export function refreshSignedInUser(): Promise<boolean> {
   const controller = new StudyMineController()
   controller.onInit()
-  return controller.refreshUserInfo(signedInIdText(), { refreshPlan: false })
+  const id = signedInUser().id
+  return controller.refreshUserInfo(id > 0 ? String(id) : '', { refreshPlan: false })
 }

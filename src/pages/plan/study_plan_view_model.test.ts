@@ -36,7 +36,7 @@ beforeEach(() => {
   // The demo back-end keeps today by the real clock.
   clock.set(Date.now())
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -1,6 +1,7 @@
 import { laboratoryRouteName } from '@/router/route_names'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { shellServices } from '@/domain/launch/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { obs, type Obs } from '@/framework/observable'
@@ -553,7 +554,7 @@ export class RegisterViewModel {
       return false
     }
     this.processForNetworkUpdateDeviceInfo().catch(ignore('device report'))
-    const user = account.user.value.user.value
+    const user = signedInProfile()
     StudyStatisticManger.setStatisticUser({ nickName: user.nickname.value ?? '', userId: user.id.value ?? 0, gender: user.gender.value })
     shellServices().initIMSDK()
     // Loaded here: the route table binds this page, so it cannot be imported at load.

@@ -1,5 +1,5 @@
 import type { ShallowRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { signOutHooks } from '@/account/study_sign_out'
 import { userScoped } from '@/account/study_user_store'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
@@ -82,7 +82,7 @@ export class StudyActivistManager {
 
   /** The signed-in user's own preferences. */
   private userStore() {
-    return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0)
+    return userScoped(signedInUser().id)
   }
 
   private unregisterSignOut: (() => void) | null = null

@@ -1,5 +1,6 @@
 import { circleDetailsRouteName, circleDynamicDetailRouteName, disciplineDetailRouteName, flagHomeRouteName, noticeListRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { appHook } from '@/framework/app_hooks'
 import { appNetHost } from '@/framework/build'
 import { isRecord } from '@/framework/guards'
@@ -93,8 +94,8 @@ export function configChannelMessage(im: StudyIMChannelHost, message: unknown): 
 function handlePushToken(im: StudyIMChannelHost, message: StudyJsonObject): void {
   if (!('token' in message)) return
   const token = typeof message.token === 'string' ? message.token : ''
-  const userId = StudyAccount.instance.user.value.user.value.id.value
-  if (token.length > 0 && platform.identity.isIOS() && typeof userId === 'number') {
+  const userId = signedInUser().id
+  if (token.length > 0 && platform.identity.isIOS()) {
     new StudyUploadTokenRequest(userId, token).studyStart(
       () => log.debug('push token reported'),
       () => undefined,

@@ -83,7 +83,7 @@ beforeEach(() => {
   usePlatform({ ...fake, imSdk: im.createSdk() })
   clock = fake.clock as FakeClock
   channel = fake.nativeChannel as FakeNativeChannel
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -6,7 +6,7 @@ import { StudyResult } from '@/request/study_result'
 import type { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type StudyPictureFile } from '@/common/study_request_tool'
 import { sysPublicDynamicPage } from '@/untils/study_event_bus'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
 import { StudyMomentsImageModel, StudyMomentsVideoModel } from './study_moments_model'
@@ -188,7 +188,7 @@ class MomentsPublish {
 
   /** The user's own latest posts, where a post whose reply was lost would be: the same text, published after the send. */
   private ownPost(): StudyCreateReRead<StudyPublishedPost> {
-    const me = StudyAccount.instance.user.value.user.value.id.value ?? 0
+    const me = signedInUser().id
     return {
       key: this.text,
       read: () => studyPublishFeed().ownLatestPosts(me),

@@ -1,6 +1,6 @@
 import { focusRouteName, mineUserFeedbackRouteName, roomRouteName, superStudentRouteName } from '@/router/route_names'
 import { int, isJsonObject, record, text, type JsonObject, type WireField } from '@/framework/json_reading'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from './study_plan_task_method'
 import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/custom/study_punch_in_view'
@@ -43,7 +43,7 @@ export async function showStudyScorePage(navigator: StudyNavigator = StudyNaviga
   const handle = navigator.showOverlay<StudyScoreChoice>({
     name: 'score',
     component: StudyScoreDialog,
-    props: { nickname: StudyAccount.instance.user.value.user.value.nickname.value ?? '' },
+    props: { nickname: signedInUser().nickname },
     placement: 'center',
     barrierDismissible: true,
     backDismissible: true,

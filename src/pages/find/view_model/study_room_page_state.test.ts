@@ -67,7 +67,7 @@ beforeEach(() => {
   usePlatform({ ...fake, imSdk: im.createSdk() })
   // The demo server's day is today's.
   clock().set(Date.now())
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()

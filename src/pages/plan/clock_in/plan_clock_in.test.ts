@@ -58,7 +58,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   usePlatform(fake)
   ;(fake.permissions as FakePermissions).statuses = { storage: 'granted', photos: 'granted' }
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()

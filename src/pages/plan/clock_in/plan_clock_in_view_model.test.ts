@@ -24,7 +24,7 @@ beforeEach(() => {
   // The demo back-end keeps today by the real clock.
   ;(fake.clock as FakeClock).set(Date.now())
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()

@@ -70,7 +70,7 @@ beforeEach(() => {
   usePlatform(fake)
   // The demo server takes leave from its own today only.
   ;(fake.clock as FakeClock).set(Date.now())
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()

@@ -1,5 +1,5 @@
 import { webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -27,10 +27,6 @@ const payEvents: Partial<Record<StudyPayUsageType, string>> = {
   [StudyPayUsageType.flagTeamCreate]: 'zuxo_click_circle_buildAgreeandpay',
   [StudyPayUsageType.flagCreate]: 'zuxo_click_challenge_payment',
   [StudyPayUsageType.flagTeamjoin]: 'zuxo_click_circle_enrollAgreeandpay',
-}
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
 }
 
 function yuan(fen: number): string {
@@ -69,7 +65,7 @@ export class StudyPayViewModel {
   }
 
   async processForNetworkWalletBalanceIncome(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).send()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (data) => StudyWalletBalanceIncomeResult.fromJson(data))
       if (read?.balance !== undefined) this.model.balanceTextObs.value = yuan(read.balance)
@@ -179,12 +175,12 @@ export class StudyPayViewModel {
 
   processForNetworkStudyPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).send()
+    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).send()
   }
 
   processForNetworkWeChatPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).send()
+    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).send()
   }
 
   async processStudyPay(): Promise<void> {

@@ -1,5 +1,5 @@
 import { laboratoryRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { UserBindInfoDataModel } from '@/account/user_model'
 import { processSignOut } from '@/account/study_sign_out'
 import { appNetHost } from '@/framework/build'
@@ -35,10 +35,6 @@ const askedTypes = [
   UserConfigOption.publicStudyFlagGroup,
 ]
 
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
-
 /**
  * The settings page: the three loads at opening, the switches, the row taps and the logout.
  * A switch the user touched keeps the user's value when the configuration reply comes later;
@@ -72,7 +68,7 @@ export class MineSettingsViewModel {
   }
 
   async processNetworkForGetUserConfigDetail(): Promise<void> {
-    const result = await new UserConfigGetRequest(askedTypes, signedInUserId()).send()
+    const result = await new UserConfigGetRequest(askedTypes, signedInUser().id).send()
     if (this.closed || !result.isSuccess) return
     const read = readOrNull(result.data, (d) => UserConfigResultDataModel.fromJson(d))
     for (const detail of read?.userConfigDetail?.userConfigDetails ?? []) this.processResultForUserConfigDetail(detail)

@@ -29,7 +29,7 @@ beforeEach(() => {
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   audio = fake.audioPlayers as FakeAudioPlayers
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   ToastHost.instance.clear()

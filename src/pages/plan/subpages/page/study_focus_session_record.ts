@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { userScoped } from '@/account/study_user_store'
 import { isJsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
@@ -106,7 +106,7 @@ export function applyFocusSessionRecord(m: KavLetConcentratePageModel, record: S
 }
 
 function mine() {
-  return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0)
+  return userScoped(signedInUser().id)
 }
 
 /** Keeps where the session stands now; a session no longer under way is forgotten. */

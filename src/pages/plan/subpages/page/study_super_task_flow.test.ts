@@ -28,7 +28,7 @@ beforeEach(() => {
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   statistics = fake.statistics as FakeStatisticsChannel
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })

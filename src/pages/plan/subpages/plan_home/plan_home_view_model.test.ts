@@ -33,7 +33,7 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   clock.set(march5)
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()

@@ -1,5 +1,5 @@
 import { isPlanCustomMadeWizardEntry, planNewPlanRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -148,8 +148,7 @@ export class PlanHomeViewModel {
 
   /** Whether the join button shows: never to the plan's own publisher. */
   get showsJoinButton(): boolean {
-    const me = StudyAccount.instance.user.value.user.value.id.value
-    return !(this.publisherId !== 0 && me !== undefined && this.publisherId === me)
+    return !(this.publisherId !== 0 && this.publisherId === signedInUser().id)
   }
 
   eventForOnTapHeaderJoinNowView(): void {

@@ -30,7 +30,7 @@ beforeEach(() => {
   const fake = createFakePlatform()
   usePlatform(fake)
   ;(fake.clock as FakeClock).set(Date.now())
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()

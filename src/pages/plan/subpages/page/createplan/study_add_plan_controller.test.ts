@@ -64,7 +64,7 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()

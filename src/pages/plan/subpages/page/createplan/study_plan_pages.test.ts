@@ -45,7 +45,7 @@ beforeEach(() => {
   usePlatform(fake)
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()

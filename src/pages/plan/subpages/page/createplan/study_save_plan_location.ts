@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { isJsonObject, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
@@ -10,8 +10,8 @@ import { log } from '@/framework/log'
 // integer id) has a draft; the log gets the size of what is written, never the plan itself.
 
 function draftFileName(): string | null {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? `${id}_customplan.txt` : null
+  const id = signedInUser().id
+  return Number.isSafeInteger(id) && id > 0 ? `${id}_customplan.txt` : null
 }
 
 function draftPath(name: string): string {

@@ -26,7 +26,7 @@ beforeEach(() => {
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
   ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()

@@ -37,7 +37,7 @@ async function joinedFeedCircles(): Promise<Set<number>> {
   const seen = new Set<number>()
   let after: number | null = null
   for (let page = 0; page < 30; page++) {
-    const result = await new StudyTimelineListByCircleJoinedRequest(after).studyStartForResult()
+    const result = await new StudyTimelineListByCircleJoinedRequest(after).send()
     const posts = (result.dataList ?? []) as { id: number; group?: { id: number } }[]
     if (!result.isSuccess || posts.length === 0) break
     for (const p of posts) if (p.group) seen.add(p.group.id)
@@ -48,7 +48,7 @@ async function joinedFeedCircles(): Promise<Set<number>> {
 
 describe('the demo roster', () => {
   it('a post author has one name and picture in posts, the fans list, a circle and chats', async () => {
-    const fans = ((await new StudyFanListReuqest(1, 10001).studyStartForResult()).dataMap?.fanList ?? []) as Row[]
+    const fans = ((await new StudyFanListReuqest(1, 10001).send()).dataMap?.fanList ?? []) as Row[]
     // Each author wears a drawn face of their own.
     const faces = Array.from({ length: 30 }, (_, i) => demoPersonOf(10101 + i)!.headUrl)
     expect(faces.every((url) => /face_\d+\.png/.test(url)) && new Set(faces).size === faces.length).toBe(true)
@@ -82,7 +82,7 @@ describe('the demo roster', () => {
   })
 
   it('a plan member has the same name in a circle\'s members and in chats', async () => {
-    const members = ((await new StudyCircleMembersRequest(501, 1, 20).studyStartForResult()).dataMap?.memberVoList ?? []) as Row[]
+    const members = ((await new StudyCircleMembersRequest(501, 1, 20).send()).dataMap?.memberVoList ?? []) as Row[]
     const row = members.find((m) => m.memberId === 20101)
     expect([row?.memberName, row?.memberFullUrl]).toEqual([demoPersonOf(20101)!.nickname, demoPersonOf(20101)!.headUrl])
     expect(profileOf('20101').nickName).toBe(demoPersonOf(20101)!.nickname)
@@ -95,7 +95,7 @@ describe('one person, one name', () => {
     ['a flag owner', 11001],
     ['a plan member', 20101],
   ])('%s has a home page: their profile answers with the roster\'s name and face', async (_who, uid) => {
-    const result = await new UserInformationRequest({ userID: String(uid) }).studyStartForResult()
+    const result = await new UserInformationRequest({ userID: String(uid) }).send()
     expect(result.errorCode).toBe(0)
     const user = (result.dataMap as { user: { id: number; nickname: string; headUrl: string } }).user
     expect(user).toMatchObject({ id: uid, nickname: demoPersonOf(uid)!.nickname, headUrl: demoPersonOf(uid)!.headUrl })
@@ -104,14 +104,14 @@ describe('one person, one name', () => {
   it('a new account is named alike in its profile, its flags, its posts and chats', async () => {
     const uid = userOfPhone('13912345678').user.id
     StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...issueSession(uid) }, user: { id: uid, nickname: '' } })
-    const name = ((await new UserInformationRequest().studyStartForResult()).dataMap?.user as { nickname: string }).nickname
+    const name = ((await new UserInformationRequest().send()).dataMap?.user as { nickname: string }).nickname
     expect(name).toBe('同学5678')
     const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: day, name: '每天背单词', remindStatus: false }).studyStartForResult()
+    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: day, name: '每天背单词', remindStatus: false }).send()
     expect(made.errorCode).toBe(0)
     // Paid, as the wallet's hook marks it.
     flagArea.update((f) => (f.flags[String((made.dataMap as { flagId: number }).flagId)].paid = true))
-    const flags = ((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap?.data ?? []) as { owner: { nickname: string } }[]
+    const flags = ((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap?.data ?? []) as { owner: { nickname: string } }[]
     expect(flags.map((f) => f.owner.nickname)).toEqual([name])
     expect(profileOf(String(uid)).nickName).toBe(name)
     expect(faceOf(uid).name).toBe(name)
@@ -120,7 +120,7 @@ describe('one person, one name', () => {
   })
 
   it("the flag square's owners are students of the roster, named as their chats name them", async () => {
-    const flags = ((await new StudyFlagListFlagRequest(null).studyStartForResult()).dataMap?.data ?? []) as { owner: { id: number; nickname: string } }[]
+    const flags = ((await new StudyFlagListFlagRequest(null).send()).dataMap?.data ?? []) as { owner: { id: number; nickname: string } }[]
     expect(flags.length).toBeGreaterThan(0)
     for (const { owner } of flags) {
       expect(owner.nickname, String(owner.id)).toBe(demoPersonOf(owner.id)?.nickname)
@@ -139,8 +139,8 @@ describe('the demo circles', () => {
 
   it('the joined feed follows the circles the user is in', async () => {
     expect([...(await joinedFeedCircles())].sort()).toEqual([501, 503])
-    expect((await new StudyCircleJoinRequest(502).studyStartForResult()).isSuccess).toBe(true)
-    expect((await new StudyCircleQuiteRequest(503).studyStartForResult()).isSuccess).toBe(true)
+    expect((await new StudyCircleJoinRequest(502).send()).isSuccess).toBe(true)
+    expect((await new StudyCircleQuiteRequest(503).send()).isSuccess).toBe(true)
     expect([...(await joinedFeedCircles())].sort()).toEqual([501, 502])
   })
 

@@ -30,36 +30,36 @@ const form = { challengeGold: 9900, clockTimesTotal: 5, startTime: '2030-01-01',
 
 describe('the demo flag service', () => {
   it('pages the square of 120 by lastId, 20 at a time', async () => {
-    const first = await new StudyFlagListFlagRequest(null).studyStartForResult()
+    const first = await new StudyFlagListFlagRequest(null).send()
     const last = rows(first.dataMap).at(-1)?.id ?? 0
-    const second = await new StudyFlagListFlagRequest(last).studyStartForResult()
+    const second = await new StudyFlagListFlagRequest(last).send()
     expect([rows(first.dataMap).length, first.dataMap?.hasMore, rows(second.dataMap)[0]?.id]).toEqual([20, true, last - 1])
   })
 
   it('the user’s four: running, punched in, succeeded with an envelope, failed; 7 watched (one of them a circle post’s); a history of 25', async () => {
-    const mine = rows((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap)
+    const mine = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap)
     expect(mine.map((f) => f.flagStatus).sort()).toEqual([-1, 1, 1, 2])
-    const watched = rows((await new StudyFlagListMyFlagViewRequest(null).studyStartForResult()).dataMap)
-    const history1 = await new StudyFlagListMyHistoryFlagViewRequest(null).studyStartForResult()
+    const watched = rows((await new StudyFlagListMyFlagViewRequest(null).send()).dataMap)
+    const history1 = await new StudyFlagListMyHistoryFlagViewRequest(null).send()
     expect([watched.length, rows(history1.dataMap).length, history1.dataMap?.hasMore]).toEqual([7, 20, true])
   })
 
   it('a created flag joins 我的flag only once paid; the ban switch refuses it', async () => {
-    const made = await new StudyFlagCreateFlagRequest(form).studyStartForResult()
+    const made = await new StudyFlagCreateFlagRequest(form).send()
     const { taskId, flagId } = made.dataMap as { taskId: number; flagId: number }
-    const before = rows((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap)
-    await new StudyWalletBalancePayRequest(9900, 1, taskId, form.name, 3, 10001).studyStartForResult()
-    const after = rows((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap)
+    const before = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap)
+    await new StudyWalletBalancePayRequest(9900, 1, taskId, form.name, 3, 10001).send()
+    const after = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap)
     expect([before.some((f) => f.id === flagId), after[0]?.id]).toEqual([false, flagId])
     flagArea.update((s) => void (s.createBanned = true))
-    const refused = await new StudyFlagCreateFlagRequest(form).studyStartForResult()
+    const refused = await new StudyFlagCreateFlagRequest(form).send()
     expect(refused.errorMsg).toBe('对不起，你被禁止使用此功能')
   })
 
   it('the owner of a flag made by a newly registered user is named by the account’s nickname', async () => {
     const newcomer = userOfPhone('13912345678').user
     flagArea.update((s) => void (s.flags['7777'] = { ...s.flags['6001']!, id: 7777, ownerId: newcomer.id }))
-    const owner = ((await new StudyFlagDetailRequest(7777).studyStartForResult()).dataMap?.flag as { owner: { id: number; nickname: string } }).owner
+    const owner = ((await new StudyFlagDetailRequest(7777).send()).dataMap?.flag as { owner: { id: number; nickname: string } }).owner
     expect(owner).toMatchObject({ id: newcomer.id, nickname: newcomer.nickname })
     expect(owner.nickname).not.toBe(`用户${newcomer.id}`)
   })
@@ -67,29 +67,29 @@ describe('the demo flag service', () => {
   it('a flag clock-in raises clockTimes once a day; cancel is refused after 3 days; an envelope pays once', async () => {
     const count = () => flagArea.get().flags['6001']!.clockTimes
     const was = count()
-    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).studyStartForResult()
-    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).studyStartForResult()
-    const cancel = await new StudyFlagCancelFlagRequest(2002).studyStartForResult()
-    const open = await new StudyFlagClickRedPacketRequest(2003).studyStartForResult()
-    const again = await new StudyFlagClickRedPacketRequest(2003).studyStartForResult()
+    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).send()
+    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).send()
+    const cancel = await new StudyFlagCancelFlagRequest(2002).send()
+    const open = await new StudyFlagClickRedPacketRequest(2003).send()
+    const again = await new StudyFlagClickRedPacketRequest(2003).send()
     expect([count() - was, cancel.errorMsg, open.dataMap?.award, again.errorMsg]).toEqual([1, '创建超过3天的flag不能取消', 1200, '红包已经领过啦'])
   })
 
   it('the plan tab\'s flag is one record: its entry, its page and 我的flag read the same days, and a punch-in moves all three', async () => {
     type Entry = { overCountDay: number; countDay: number; status: number }
     const read = async () => {
-      const day = await new StudyPlanByDayRequest(dayText(planArea.get().today), { size: 100 }).studyStartForResult()
+      const day = await new StudyPlanByDayRequest(dayText(planArea.get().today), { size: 100 }).send()
       const plan = (day.dataMap?.plans as { flagId?: number; todayFlagAndGroupInfos?: Entry[] }[]).find((p) => p.flagId === 6001)!
       const entry = plan.todayFlagAndGroupInfos![0]!
-      const page = (await new StudyFlagDetailRequest(6001).studyStartForResult()).dataMap?.flag as { clockTimes: number; clockTimesTotal: number; clockStatus: number }
-      const listed = rows((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap).find((f) => f.id === 6001) as Row & { clockTimesTotal: number }
+      const page = (await new StudyFlagDetailRequest(6001).send()).dataMap?.flag as { clockTimes: number; clockTimesTotal: number; clockStatus: number }
+      const listed = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap).find((f) => f.id === 6001) as Row & { clockTimesTotal: number }
       return { entry: [entry.overCountDay, entry.countDay, entry.status === 3 ? 1 : 0], page: [page.clockTimes, page.clockTimesTotal, page.clockStatus], listed: [listed.clockTimes, listed.clockTimesTotal] }
     }
     const before = await read()
     expect(before.page).toEqual(before.entry)
     expect(before.listed).toEqual(before.entry.slice(0, 2))
     expect(before.entry[2]).toBe(0)
-    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).studyStartForResult()
+    await new StudyClockInRequest(StudyClockInType.flag, { taskID: 6001 }).send()
     const after = await read()
     expect(after.entry).toEqual([before.entry[0]! + 1, before.entry[1], 1])
     expect(after.page).toEqual(after.entry)

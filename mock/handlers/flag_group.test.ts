@@ -20,7 +20,7 @@ import { demoGroupIds, flagGroupArea } from './flag_group'
 useDemoServer()
 beforeEach(() => signedInOnFakes())
 
-const send = (r: StudyRequest) => r.studyStartForResult()
+const send = (r: StudyRequest) => r.send()
 const ids = (data: Record<string, unknown> | null) => ((data?.flagGroupList ?? []) as { flagGroupId: number }[]).map((g) => g.flagGroupId)
 const inDays = (n: number) => {
   const d = new Date(Date.now() + n * 86_400_000)

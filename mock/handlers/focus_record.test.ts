@@ -39,23 +39,23 @@ const today = () => planArea.get().today
 const dayText = (day: number) => new Date(day * 86_400_000).toISOString().slice(0, 10)
 
 async function profile(): Promise<Record<string, unknown>> {
-  const result = await new UserInformationRequest().studyStartForResult()
+  const result = await new UserInformationRequest().send()
   expect(result.errorCode).toBe(0)
   return result.dataMap as Record<string, unknown>
 }
 
 async function studyData(type = 0, day = today()): Promise<Record<string, unknown>> {
-  const result = await new StudyGetUserFocusDataRequest({ type, day: dayText(day) }).studyStartForResult()
+  const result = await new StudyGetUserFocusDataRequest({ type, day: dayText(day) }).send()
   expect(result.errorCode).toBe(0)
   return result.dataMap as Record<string, unknown>
 }
 
 async function focusOneMinute(name: string, ending: 'finish' | 'save' | 'drop'): Promise<void> {
-  const started = await new StudyPlanStartTempTaskRequest(60, name, 2).studyStartForResult()
+  const started = await new StudyPlanStartTempTaskRequest(60, name, 2).send()
   const taskId = (started.dataMap as { taskId: number }).taskId
-  if (ending === 'finish') expect((await new StudyPlanFinishTaskRequest(taskId).studyStartForResult()).errorCode).toBe(0)
+  if (ending === 'finish') expect((await new StudyPlanFinishTaskRequest(taskId).send()).errorCode).toBe(0)
   if (ending !== 'finish') vi.setSystemTime(Date.now() + 60_000)
-  expect((await new StudyPlanStopTaskRequest(taskId, ending !== 'drop').studyStartForResult()).errorCode).toBe(0)
+  expect((await new StudyPlanStopTaskRequest(taskId, ending !== 'drop').send()).errorCode).toBe(0)
 }
 
 beforeEach(() => {
@@ -89,7 +89,7 @@ describe('the focus record', () => {
     expect(row?.totalFocusDuration).toBe(seconds)
     expect(p.studyRank).toBe(counted ? row?.rank : 0)
     // The exam card's "已专注学习" beside 今日专注.
-    const goals = ((await new StudyHandleTargetRequest().studyStartForResult()).dataMap?.list ?? []) as { duration: number; goal: string }[]
+    const goals = ((await new StudyHandleTargetRequest().send()).dataMap?.list ?? []) as { duration: number; goal: string }[]
     expect(goals.find((g) => g.goal === '考研倒计时')?.duration).toBe(seconds)
   })
 
@@ -142,10 +142,10 @@ describe('the profile counts', () => {
     const uid = newAccount()
     walletArea.update((s) => (s.wallets[String(uid)] = { balance: 10000, income: 0, cash: 0, freezeAmount: 0, bound: null, transactions: [], withdrawals: {} }))
     const day = dayText(today())
-    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: dayText(today() + 6), name: '七天早睡', remindStatus: false }).studyStartForResult()
+    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: dayText(today() + 6), name: '七天早睡', remindStatus: false }).send()
     const { taskId, flagId } = made.dataMap as { taskId: number; flagId: number }
     expect(plansOnDay(worldOf(uid), today(), today()).some((e) => e.plan.flagId === flagId)).toBe(false)
-    expect((await new StudyWalletBalancePayRequest(9900, 1, taskId, '七天早睡', 3, uid).studyStartForResult()).errorCode).toBe(0)
+    expect((await new StudyWalletBalancePayRequest(9900, 1, taskId, '七天早睡', 3, uid).send()).errorCode).toBe(0)
     const entry = plansOnDay(worldOf(uid), today(), today()).find((e) => e.plan.flagId === flagId)
     expect([entry?.plan.type, entry?.plan.countDay, entry?.plan.challengeGold]).toEqual([3, 7, 9900])
     const p = await profile()

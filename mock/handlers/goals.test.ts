@@ -15,32 +15,32 @@ const goal = (over: Partial<StudyUpdateTargetParams> = {}): StudyUpdateTargetPar
   const day = dayText(todayNumber() + 10)
   return { finishTime: `${day} 09:00:00`, finishStartTime: `${day} 09:00:00`, finishEndTime: `${day} 23:59:59`, examId: 0, goal: '新目标', id: '', isDefault: 0, tipsTimeList: [], ...over }
 }
-const goals = async () => StudyHandleTargetRequest.resultOf(await new StudyHandleTargetRequest().studyStartForResult())?.list ?? []
+const goals = async () => StudyHandleTargetRequest.resultOf(await new StudyHandleTargetRequest().send())?.list ?? []
 
 describe('the demo goals', () => {
   it('keeps at most eight goals and refuses the ninth', async () => {
     const start = (await goals()).length
-    for (let i = start; i < 8; i++) expect((await new StudyUpdateTargetRequest(goal({ goal: `目标${i}` })).studyStartForResult()).errorCode).toBe(0)
-    const ninth = await new StudyUpdateTargetRequest(goal({ goal: '第九个' })).studyStartForResult()
+    for (let i = start; i < 8; i++) expect((await new StudyUpdateTargetRequest(goal({ goal: `目标${i}` })).send()).errorCode).toBe(0)
+    const ninth = await new StudyUpdateTargetRequest(goal({ goal: '第九个' })).send()
     expect([ninth.errorMsg, (await goals()).length]).toEqual(['最多添加8个目标', 8])
   })
 
   it('a top mark on one goal clears it on the others; an edit keeps the id and its reminders read back', async () => {
     const [first] = await goals()
-    const added = await new StudyUpdateTargetRequest(goal({ isDefault: 1, tipsTimeList: [{ hour: 7, minutes: 5, timeType: 1 }] })).studyStartForResult()
+    const added = await new StudyUpdateTargetRequest(goal({ isDefault: 1, tipsTimeList: [{ hour: 7, minutes: 5, timeType: 1 }] })).send()
     expect(added.errorCode).toBe(0)
     let list = await goals()
     const mine = list.find((g) => g.goal === '新目标')!
     expect(list.filter((g) => g.defaultSign === 1).map((g) => g.id)).toEqual([mine.id])
     expect(mine.tipsTimeList?.map((t) => [t.hour, t.minutes, t.timeType])).toEqual([[7, 5, 1]])
-    await new StudySingDefaultTargetRequest(1, first.id!).studyStartForResult()
+    await new StudySingDefaultTargetRequest(1, first.id!).send()
     list = await goals()
     expect(list.filter((g) => g.defaultSign === 1).map((g) => g.id)).toEqual([first.id])
   })
 
   it('refuses a deadline before today and an exam it does not know', async () => {
-    const past = await new StudyUpdateTargetRequest(goal({ finishStartTime: `${dayText(todayNumber() - 1)} 09:00:00` })).studyStartForResult()
-    const exam = await new StudyUpdateTargetRequest(goal({ examId: 999 })).studyStartForResult()
+    const past = await new StudyUpdateTargetRequest(goal({ finishStartTime: `${dayText(todayNumber() - 1)} 09:00:00` })).send()
+    const exam = await new StudyUpdateTargetRequest(goal({ examId: 999 })).send()
     expect([past.errorMsg, exam.errorMsg]).toEqual(['目标完成日期不能早于当前日期', '考试不存在'])
   })
 })
@@ -53,14 +53,14 @@ describe('the demo exams', () => {
       const [y, m] = dayText(today).split('-').map(Number)
       const month = ((m - 1 + k) % 12) + 1
       const condition = StudyHandleExamationRequest.conditionOf(y + Math.floor((m - 1 + k) / 12), month)
-      const reply = await new StudyHandleExamationRequest(condition).studyStartForResult()
+      const reply = await new StudyHandleExamationRequest(condition).send()
       months.set(condition, ((reply.dataMap?.data ?? []) as unknown[]).length)
     }
     expect([...months.values()].reduce((a, b) => a + b, 0)).toBe(30)
     expect([...months.values()].filter((n) => n === 0)).toHaveLength(1)
     const target = demoExams()[5]
-    await new StudyUpdateTargetRequest(goal({ goal: target.examName, examId: target.id, finishStartTime: target.startTime, finishEndTime: target.endTime })).studyStartForResult()
-    const reply = await new StudyHandleExamationRequest(target.startTime.slice(0, 7)).studyStartForResult()
+    await new StudyUpdateTargetRequest(goal({ goal: target.examName, examId: target.id, finishStartTime: target.startTime, finishEndTime: target.endTime })).send()
+    const reply = await new StudyHandleExamationRequest(target.startTime.slice(0, 7)).send()
     const row = ((reply.dataMap?.data ?? []) as { id: number; added: number }[]).find((e) => e.id === target.id)
     expect(row?.added).toBe(1)
   })

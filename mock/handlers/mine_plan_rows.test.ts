@@ -23,7 +23,7 @@ type Row = { planId: number; planName: string; headUrl: string; status: number; 
 async function allRows(targetId: string | null = null): Promise<Row[]> {
   const rows: Row[] = []
   for (let page = 1; page < 10; page++) {
-    const result = await new StudyHandleMinePlanReuqest(page, targetId).studyStartForResult()
+    const result = await new StudyHandleMinePlanReuqest(page, targetId).send()
     expect(result.errorCode).toBe(0)
     const data = result.dataMap as { list: Row[]; hasMore: boolean }
     rows.push(...data.list)
@@ -53,12 +53,12 @@ describe('the plan rows of a home page', () => {
     // It begins on the day of sign-up: nothing done yet, as everywhere else for a new account.
     expect(await allRows()).toEqual([expect.objectContaining({ planName: '7天学习习惯养成', overCountDay: 0, countDay: 7, status: 3 })])
     const today = new Date(planArea.get().today * 86_400_000).toISOString().slice(0, 10)
-    const joined = await new StudyJoinThirdPlanRequest(8001, { startTime: today, tipsTime: '08:00' }).studyStartForResult()
+    const joined = await new StudyJoinThirdPlanRequest(8001, { startTime: today, tipsTime: '08:00' }).send()
     expect(joined.errorCode).toBe(0)
     const planId = (joined.dataMap as { planId: number }).planId
     // The joined plan wears the cover it was offered with.
     expect((await allRows()).map((r) => [r.planName, r.headUrl])).toEqual([['7天学习习惯养成', expect.any(String)], ['英语四级30天冲刺', demoRecommendedPlans()[0]!.headUrl]])
-    expect((await new StudyDelPlanRequest(planId).studyStartForResult()).errorCode).toBe(0)
+    expect((await new StudyDelPlanRequest(planId).send()).errorCode).toBe(0)
     expect((await allRows()).map((r) => r.planId)).not.toContain(planId)
   })
 

@@ -21,19 +21,19 @@ function signInAs(uid: number): void {
 type Top = { userId: number; nickname: string; headUrl: string; timeTotal: number }
 
 async function ranking(): Promise<Top[]> {
-  const result = await new StudyRoomListTopRequest().studyStartForResult()
+  const result = await new StudyRoomListTopRequest().send()
   expect(result.errorCode).toBe(0)
   return (result.dataMap as { topList: Top[] }).topList
 }
 
 /** Studies `seconds` of a task of `fromType` (1 at a seat of room 1) and stops it with the time kept. */
 async function study(seconds: number, fromType: number): Promise<void> {
-  if (fromType === 1) expect((await new StudyRoomSelectSeatRequest(1, 18).studyStartForResult()).errorCode).toBe(0)
-  const started = await new StudyPlanStartTempTaskRequest(seconds, '刷真题', fromType, fromType === 1 ? { seatId: 18 } : undefined).studyStartForResult()
+  if (fromType === 1) expect((await new StudyRoomSelectSeatRequest(1, 18).send()).errorCode).toBe(0)
+  const started = await new StudyPlanStartTempTaskRequest(seconds, '刷真题', fromType, fromType === 1 ? { seatId: 18 } : undefined).send()
   expect(started.errorCode).toBe(0)
   vi.setSystemTime(Date.now() + seconds * 1000)
   const taskId = (started.dataMap as { taskId: number }).taskId
-  expect((await new StudyPlanStopTaskRequest(taskId, true).studyStartForResult()).errorCode).toBe(0)
+  expect((await new StudyPlanStopTaskRequest(taskId, true).send()).errorCode).toBe(0)
 }
 
 beforeEach(() => {
@@ -68,7 +68,7 @@ describe('the rooms\' monthly ranking', () => {
     const top = await ranking()
     expect(top[0].userId === uid).toBe(ranked)
     if (ranked) expect(top[0]).toMatchObject({ timeTotal: 7200, nickname: faceOf(uid).name })
-    const profile = (await new UserInformationRequest().studyStartForResult()).dataMap as { socialInfo: { monthTimeLength: string } }
+    const profile = (await new UserInformationRequest().send()).dataMap as { socialInfo: { monthTimeLength: string } }
     expect(profile.socialInfo.monthTimeLength).toBe('2小时')
   })
 })

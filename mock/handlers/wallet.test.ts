@@ -28,10 +28,10 @@ function bindXiaoming(): void {
 describe('the demo wallet', () => {
   it('answers for the user of the session whatever "userId" names', async () => {
     const [balance, cash, bound, list] = await Promise.all([
-      new StudyWalletBalanceIncomeRequest(10002).studyStartForResult(),
-      new StudyWalletCashRequest(10002).studyStartForResult(),
-      new UserBindGetWXThirdAccountInfoRequest(10002).studyStartForResult(),
-      new StudyWalletTransactionsListRequest(2, 10002).studyStartForResult(),
+      new StudyWalletBalanceIncomeRequest(10002).send(),
+      new StudyWalletCashRequest(10002).send(),
+      new UserBindGetWXThirdAccountInfoRequest(10002).send(),
+      new StudyWalletTransactionsListRequest(2, 10002).send(),
     ])
     expect(balance.dataMap).toMatchObject({ balance: 12345 })
     expect(cash.dataMap).toMatchObject({ cash: 8800 })
@@ -40,15 +40,15 @@ describe('the demo wallet', () => {
   })
 
   it('a balance payment debits, or answers "余额不足"', async () => {
-    const paid = await new StudyWalletBalancePayRequest(12345, 1, 61, '30天早起挑战', 3, 10001).studyStartForResult()
+    const paid = await new StudyWalletBalancePayRequest(12345, 1, 61, '30天早起挑战', 3, 10001).send()
     expect(paid.errorCode).toBe(0)
-    const again = await new StudyWalletBalancePayRequest(1, 1, 61, '30天早起挑战', 3, 10001).studyStartForResult()
+    const again = await new StudyWalletBalancePayRequest(1, 1, 61, '30天早起挑战', 3, 10001).send()
     expect([again.errorCode === 0, again.errorMsg]).toEqual([false, '余额不足'])
   })
 
   it('an order with no WeChat answer yet is unsettled', async () => {
     walletArea.update((s) => s.orders.push({ orderNo: 1, uid: 10001, taskId: 61, taskName: '', fundSubType: 1, amount: 1234, prepayId: 'wx1', state: 'open' }))
-    expect((await new StudyWalletWechatQueryOrderRequest(61, 10001).studyStartForResult()).errorCode).toBe(4090099)
+    expect((await new StudyWalletWechatQueryOrderRequest(61, 10001).send()).errorCode).toBe(4090099)
   })
 
   it.each([
@@ -68,15 +68,15 @@ describe('the demo wallet', () => {
       const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
       w.withdrawals[key] = Array.from({ length: earlierToday }, () => (earlierToday === 4 ? 4000 : 100))
     })
-    const reply = await new StudyWalletWeChatWithdrawalRequest(amount, 'oBound', 10001, '小明同学').studyStartForResult()
+    const reply = await new StudyWalletWeChatWithdrawalRequest(amount, 'oBound', 10001, '小明同学').send()
     expect([reply.errorCode === 0, reply.errorMsg]).toEqual([false, msg])
   })
 
   it('withdraws only to the account bound to the session user, whatever openid is sent', async () => {
-    const unbound = await new StudyWalletWeChatWithdrawalRequest(1000, 'oSomeoneElse', 10001, '小明同学').studyStartForResult()
+    const unbound = await new StudyWalletWeChatWithdrawalRequest(1000, 'oSomeoneElse', 10001, '小明同学').send()
     expect(unbound.errorMsg).toBe('请先绑定微信')
     bindXiaoming()
-    const done = await new StudyWalletWeChatWithdrawalRequest(1000, 'oSomeoneElse', 10001, '小明同学').studyStartForResult()
+    const done = await new StudyWalletWeChatWithdrawalRequest(1000, 'oSomeoneElse', 10001, '小明同学').send()
     expect(done.errorCode).toBe(0)
     expect(walletArea.get().wallets['10001'].transactions[0]).toMatchObject({ category: '提现', auditStatusName: '审核中', amount: '-10.00' })
   })

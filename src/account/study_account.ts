@@ -265,12 +265,12 @@ export class StudyAccount extends Controller {
     }
   }
 
-  /** The information of the user of these keys (the signed-in user's without them), sent once. */
+  /** The information of the user of these keys (the signed-in user's without them). */
   async processForNetworkUserInformationUpdate(keys?: SessionKeys): Promise<StudyResult> {
     // Loaded on first use, apart from the store.
     const { UserInformationRequest } = await import('@/request/study_user_request')
     const request = keys ? UserInformationRequest.withKeys(keys) : new UserInformationRequest()
-    return request.studyStartForResult()
+    return request.send()
   }
 
   /**

@@ -71,7 +71,7 @@ afterEach(() => {
 
 /** The sign-in road as the sign-in page walks it: the SMS code, then the keys into the store. */
 async function signIn(phone = '13800000001'): Promise<SessionKeys> {
-  const reply = await new LoginByCodeRequest(phone, '1234').studyStartForResult()
+  const reply = await new LoginByCodeRequest(phone, '1234').send()
   expect(reply.errorCode).toBe(0)
   const data = reply.dataMap as Record<string, string>
   const keys = { sessionKey: data.sessionKey, secretKey: data.secretKey, ciKey: data.ciKey }
@@ -102,7 +102,7 @@ const roads: RoadCase[] = [
     road: 'forced',
     run: async (alerts) => {
       demo.script(SOME_READ, { errorCode: 1120011, errorMsg: '账号已在其他设备登录', times: 2 })
-      const results = await Promise.all([new ReadRequest().studyStartForResult(), new ReadRequest().studyStartForResult()])
+      const results = await Promise.all([new ReadRequest().send(), new ReadRequest().send()])
       expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011])
       await vi.waitFor(() => expect(alerts).toEqual(['账号已在其他设备登录']), { timeout: 5000 })
     },
@@ -187,7 +187,7 @@ describe('every sign-out road', () => {
     if (toast !== null) expect(toastTexts()).toContain(toast)
 
     // The next request goes out without keys.
-    await new ReadRequest().studyStartForResult()
+    await new ReadRequest().send()
     expect(bodyOf(demo.recorded(SOME_READ).at(-1) as RecordedRequest)).not.toHaveProperty('sessionKey')
   })
 
@@ -286,7 +286,7 @@ describe('signing in', () => {
   })
 
   it('a new phone number gets an account of its own; a wrong code is refused with the server message', async () => {
-    const refused = await new LoginByCodeRequest('13912345678', '0000').studyStartForResult()
+    const refused = await new LoginByCodeRequest('13912345678', '0000').send()
     expect(refused.isSuccess).toBe(false)
     expect(refused.errorMsg).toBe('验证码错误，请重新输入')
     await signIn('13912345678')
@@ -301,7 +301,7 @@ describe('signing in', () => {
   ]
 
   it.each(failures)('fails on %s and leaves no keys behind', async (_what, arrange, message) => {
-    const reply = await new LoginByCodeRequest('13800000001', '1234').studyStartForResult()
+    const reply = await new LoginByCodeRequest('13800000001', '1234').send()
     const data = reply.dataMap as Record<string, string>
     arrange()
     const login = StudyAccount.instance.processUserLogin({ sessionKey: data.sessionKey, secretKey: data.secretKey, ciKey: data.ciKey })
@@ -325,7 +325,7 @@ describe('signing in', () => {
   it('lifts the bans of the user before', async () => {
     PermissionUtil.instance.canCreateFlag = false
     PermissionUtil.instance.canCreateFlagGroup = false
-    const reply = await new LoginByCodeRequest('13800000002', '1234').studyStartForResult()
+    const reply = await new LoginByCodeRequest('13800000002', '1234').send()
     const data = reply.dataMap as Record<string, string>
     await StudyAccount.instance.processUserLogin({ sessionKey: data.sessionKey, secretKey: data.secretKey, ciKey: data.ciKey })
     expect([PermissionUtil.instance.canCreateFlag, PermissionUtil.instance.canCreateFlagGroup]).toEqual([true, true])

@@ -47,7 +47,7 @@ export class NetworkRequest {
   start(successBlock: NetworkReplyCallback | null, failureBlock: NetworkReplyCallback | null): void {
     this.successBlock = successBlock
     this.failureBlock = failureBlock
-    void this.send().then((reply) => {
+    void this.sendOnce().then((reply) => {
       if (isSuccessReply(reply)) this.processSuccess(reply)
       else this.processFailure(reply)
     })
@@ -55,7 +55,7 @@ export class NetworkRequest {
 
   /** The reply of one send; never rejects. */
   startForResponse(): Promise<NetworkReply> {
-    return this.send()
+    return this.sendOnce()
   }
 
   processSuccess(reply: NetworkReply): void {
@@ -76,7 +76,7 @@ export class NetworkRequest {
   }
 
   /** One send: a new client, the host read now, fresh "sig" and "callid". */
-  private async send(): Promise<NetworkReply> {
+  private async sendOnce(): Promise<NetworkReply> {
     const network = Network.instance
     let registered = false
     try {

@@ -38,7 +38,7 @@ describe('the forced logout alert', () => {
   it('shows the server message with the one button "我知道了" over the sign-in page, once per burst', async () => {
     signInAs()
     demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
-    await Promise.all([new EndedRequest().studyStartForResult(), new EndedRequest().studyStartForResult()])
+    await Promise.all([new EndedRequest().send(), new EndedRequest().send()])
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
     const [alert] = alerts()
     expect(alert.props).toMatchObject({ title: '', message: '账号已在其他设备登录', doneText: '我知道了', isDoneOnly: true })
@@ -47,7 +47,7 @@ describe('the forced logout alert', () => {
 
     // While it is up, another such reply changes nothing.
     signInAs()
-    await new EndedRequest().studyStartForResult()
+    await new EndedRequest().send()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(alerts()).toHaveLength(1)
     expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(1)
@@ -55,7 +55,7 @@ describe('the forced logout alert', () => {
     // After "我知道了" a later forced logout shows it again.
     alert.close('done')
     await vi.waitFor(() => expect(PermissionUtil.instance.isShowLoginOut).toBe(false))
-    await new EndedRequest().studyStartForResult()
+    await new EndedRequest().send()
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
     expect(alerts()[0].id).not.toBe(alert.id)
     expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(2)
@@ -87,7 +87,7 @@ describe('a late reply of an earlier session', () => {
 
     // The same answer to a request of the session now signed in still ends it.
     demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
-    await new EndedRequest().studyStartForResult()
+    await new EndedRequest().send()
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
     expect(StudyAccount.instance.isLogin.value).toBe(false)
     expect(demo.recorded(StudyAPIClient.accountLogout).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([current])

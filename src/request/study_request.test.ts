@@ -12,9 +12,8 @@ import { processSignOut } from '@/account/study_sign_out'
 import { buildHosts } from '@/framework/build_hosts'
 import { Log } from '@/network/log'
 import { Network, networkFailureMessage } from '@/network/network'
-import type { NetworkReply } from '@/network/network_reply'
 import { StudyAPIClient } from './study_api_client'
-import { StudyRequest, studyStartAwaited } from './study_request'
+import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
 import { StudyWriteJournal } from './study_write_journal'
@@ -34,6 +33,7 @@ const READ = StudyAPIClient.planGetPlanByDay
 const WRITE = StudyAPIClient.walletYepay
 const GET_READ = StudyAPIClient.walletList
 const TIMELINE = StudyAPIClient.groupFlowSquare
+const TIMELINE_WRITE = StudyAPIClient.groupLikeSend
 const ENDED = StudyAPIClient.getUserStatus
 const BROKEN_500 = StudyAPIClient.getBanners
 const NOT_JSON = StudyAPIClient.getPlanInfo
@@ -47,6 +47,7 @@ const testArea: HandlerArea = ({ api, push }) => {
   api.post(WRITE, () => ok({ paid: true }))
   api.get(GET_READ, ({ params }) => ok({ page: params.page }))
   api.post(TIMELINE, () => ok({ list: [] }))
+  api.post(TIMELINE_WRITE, () => ok({}))
   api.post(ENDED, () => fail(1120011, '账号已在其他设备登录'))
   // Claims success in a reply that is not one, four times in a row; a fifth send gets a real one.
   api.post(BROKEN_500, () => {
@@ -78,7 +79,7 @@ class TestTimelineRequest extends StudyTimelineRequest {
 
 interface Outcome {
   success: StudyResult[]
-  failure: NetworkReply[]
+  failure: StudyResult[]
 }
 
 /** Runs `studyStart` and waits until one side has been called. */
@@ -112,23 +113,18 @@ beforeEach(() => {
 })
 
 
-describe('studyStart', () => {
-  it('sends a read with no reply 4 times, then gives the made-up reply to the failure side', async () => {
+describe('send', () => {
+  it('sends a read with no reply 4 times, then gives a lost result with the made-up reply\'s words', async () => {
     // A fifth send would be answered, so a series without its limit ends in success, not in a hang.
     demo.script(READ, { drop: true, times: 4 })
-    const request = new TestRequest(READ, { day: '2026-12-21' })
-    const outcome = await run(request)
+    const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
     await settle()
 
     expect(demo.recorded(READ)).toHaveLength(4)
-    expect(outcome.success).toHaveLength(0)
-    expect(outcome.failure).toHaveLength(1)
-    const reply = outcome.failure[0]
-    expect(reply.statusCode).toBe(201)
-    expect(reply.statusMessage).toBe(networkFailureMessage)
-    expect(reply.statusMessage).toBe('请求出错,请检查网络后重试...')
-    expect(reply.networkError).toBe(true)
-    expect(reply.data).toBeUndefined()
+    expect([result.replyLost, result.isSuccess, result.hasSuccessStatus, result.errorCode, result.data]).toEqual([true, false, false, null, null])
+    expect(result.statusCode).toBe(201)
+    expect(result.errorMsg).toBe(networkFailureMessage)
+    expect(result.errorMsg).toBe('请求出错,请检查网络后重试...')
     expect(Network.instance.requests).toHaveLength(0)
 
     // Every send is signed afresh and valid, with its own call id.
@@ -144,10 +140,10 @@ describe('studyStart', () => {
 
   it('sends a write once, whatever the failure', async () => {
     demo.script(WRITE, { drop: true })
-    const outcome = await run(new TestRequest(WRITE, { amount: 1999 }))
+    const result = await new TestRequest(WRITE, { amount: 1999 }).send()
     await settle()
     expect(demo.recorded(WRITE)).toHaveLength(1)
-    expect(outcome.failure[0].statusCode).toBe(201)
+    expect([result.statusCode, result.replyLost]).toEqual([201, true])
   })
 
   describe('a request that never gets a reply', () => {
@@ -167,11 +163,10 @@ describe('studyStart', () => {
       Network.instance.connectTimeout = 40
       Network.instance.receiveTimeout = 40
       demo.script(READ, { ...script, times: 4 })
-      const outcome = await run(new TestRequest(READ, { day: '2026-12-21' }))
+      const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
       await settle()
       expect(demo.recorded(READ)).toHaveLength(4)
-      expect(outcome.success).toHaveLength(0)
-      expect(outcome.failure.map((r) => [r.statusCode, r.networkError])).toEqual([[201, true]])
+      expect([result.statusCode, result.replyLost]).toEqual([201, true])
       await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
     })
 
@@ -179,63 +174,40 @@ describe('studyStart', () => {
       Network.instance.connectTimeout = 40
       Network.instance.receiveTimeout = 40
       demo.script(WRITE, { ...script, times: 1 })
-      const outcome = await run(new TestRequest(WRITE, { amount: 1999 }))
+      const result = await new TestRequest(WRITE, { amount: 1999 }).send()
       await settle()
       expect(demo.recorded(WRITE)).toHaveLength(1)
-      expect(outcome.failure).toHaveLength(1)
+      expect(result.replyLost).toBe(true)
       await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
     })
   })
 
-  it('treats HTTP 500 as a failure although its body says errorCode 0', async () => {
-    const outcome = await run(new TestRequest(BROKEN_500))
-    expect(outcome.success).toHaveLength(0)
-    expect(outcome.failure[0].statusCode).toBe(500)
-    expect(outcome.failure[0].data).toEqual({ errorCode: 0, errorMsg: '', data: { fine: true } })
+  it('treats HTTP 500 as a failure although its body says errorCode 0, and sends the read again', async () => {
+    const result = await new TestRequest(BROKEN_500).send()
     expect(demo.recorded(BROKEN_500)).toHaveLength(4)
-
-    broken500Sends = 0
-    const awaited = await new TestRequest(BROKEN_500).studyStartForResult()
-    expect(awaited.isSuccess).toBe(false)
-    expect(awaited.statusCode).toBe(500)
-    expect(awaited.data).toEqual({ fine: true })
+    expect([result.isSuccess, result.hasSuccessStatus, result.replyLost, result.statusCode]).toEqual([false, false, false, 500])
+    expect(result.data).toEqual({ fine: true })
   })
 
-  it('ends a series at the first success: one success, no failure', async () => {
+  it('ends a series at the first success', async () => {
     demo.script(READ, { drop: true, times: 2 })
-    const outcome = await run(new TestRequest(READ, { day: '2026-12-21' }))
+    const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
     await settle()
     expect(demo.recorded(READ)).toHaveLength(3)
-    expect(outcome.failure).toHaveLength(0)
-    expect(outcome.success).toHaveLength(1)
-    expect(outcome.success[0].errorCode).toBe(0)
-    expect(outcome.success[0].data).toEqual({ list: [{ day: '2026-12-21' }] })
+    expect([result.errorCode, result.hasSuccessStatus, result.dataMap]).toEqual([0, true, { list: [{ day: '2026-12-21' }] }])
   })
 
-  it('passes a success reply with a non-zero code to the success side, unrepeated', async () => {
+  it('gives a success reply with a non-zero code as the envelope it is, unrepeated', async () => {
     demo.script(READ, { errorCode: 3001, errorMsg: '计划不存在' })
-    const outcome = await run(new TestRequest(READ))
+    const result = await new TestRequest(READ).send()
     expect(demo.recorded(READ)).toHaveLength(1)
-    expect(outcome.success[0].errorCode).toBe(3001)
-    expect(outcome.success[0].errorMsg).toBe('计划不存在')
+    expect([result.errorCode, result.errorMsg, result.hasSuccessStatus, result.serverMessage]).toEqual([3001, '计划不存在', true, '计划不存在'])
   })
 
   it('reads a reply that is not JSON as a failure result with a message', async () => {
-    const outcome = await run(new TestRequest(NOT_JSON))
-    expect(outcome.success[0].errorCode).toBe(-1)
-    expect(outcome.success[0].errorMsg).toBeTruthy()
-  })
-})
-
-describe('studyStartForResult', () => {
-  it('sends once and gives a result that is not a success when no reply came', async () => {
-    demo.script(READ, { drop: true })
-    const result = await new TestRequest(READ).studyStartForResult()
-    expect(demo.recorded(READ)).toHaveLength(1)
-    expect(result.errorCode).toBeNull()
-    expect(result.isSuccess).toBe(false)
-    expect(result.statusCode).toBe(201)
-    expect(result.errorMsg).toBe(networkFailureMessage)
+    const result = await new TestRequest(NOT_JSON).send()
+    expect(result.errorCode).toBe(-1)
+    expect(result.errorMsg).toBeTruthy()
   })
 
   it.each([
@@ -248,7 +220,10 @@ describe('studyStartForResult', () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.script(WRITE, script)
-    expect((await new TestRequest(WRITE).studyStartForResult()).replyLost).toBe(lost)
+    const result = await new TestRequest(WRITE).send()
+    expect(result.replyLost).toBe(lost)
+    // Only a reply with a success status carries the server's words.
+    if (!result.hasSuccessStatus) expect(result.serverMessage).toBeNull()
   })
 })
 
@@ -257,7 +232,7 @@ describe('the write journal', () => {
     const journal = StudyWriteJournal.instance
     const before = journal.sent
     demo.script(WRITE, { drop: true })
-    const sends = [run(new TestRequest(WRITE)), new TestRequest(WRITE).studyStartForResult(), run(new TestRequest(READ)), new TestRequest(READ).studyStartForResult()]
+    const sends = [run(new TestRequest(WRITE)), new TestRequest(WRITE).send(), run(new TestRequest(READ)), new TestRequest(READ).send()]
     expect(journal.sent - before).toBe(2)
     expect(journal.busy).toBe(true)
     let idleAt = -1
@@ -269,33 +244,38 @@ describe('the write journal', () => {
   })
 })
 
-describe('studyStartAwaited', () => {
-  it('gives the envelope of a reply, and null only after the last send went unanswered', async () => {
+describe('studyStart, for callers written with callbacks', () => {
+  it('gives a reply with a success status to the success side, whatever its code, after the read\'s re-sends', async () => {
     demo.script(READ, { drop: true, times: 2 })
-    const answered = await studyStartAwaited(new TestRequest(READ, { day: '2026-12-21' }))
-    expect([demo.recorded(READ).length, answered?.isSuccess, answered?.dataMap]).toEqual([3, true, { list: [{ day: '2026-12-21' }] }])
+    const answered = await run(new TestRequest(READ, { day: '2026-12-21' }))
+    expect(demo.recorded(READ)).toHaveLength(3)
+    expect([answered.failure.length, answered.success[0]?.dataMap]).toEqual([0, { list: [{ day: '2026-12-21' }] }])
 
-    demo.script(WRITE, { drop: true })
-    expect(await studyStartAwaited(new TestRequest(WRITE))).toBeNull()
-    expect(demo.recorded(WRITE)).toHaveLength(1)
+    const refused = await run(new TestRequest(ENDED))
+    expect([refused.failure.length, refused.success[0]?.errorCode]).toEqual([0, 1120011])
   })
 
-  it('gives a refusal as the envelope it is, not as no reply', async () => {
-    const refused = await studyStartAwaited(new TestRequest(ENDED))
-    expect(refused?.errorCode).toBe(1120011)
+  it('gives no reply and a failure status to the failure side, a write after one send', async () => {
+    demo.script(WRITE, { drop: true })
+    const lost = await run(new TestRequest(WRITE))
+    expect(demo.recorded(WRITE)).toHaveLength(1)
+    expect([lost.success.length, lost.failure[0]?.replyLost]).toEqual([0, true])
+
+    const broken = await run(new TestRequest(BROKEN_500))
+    expect([broken.success.length, broken.failure[0]?.statusCode]).toEqual([0, 500])
   })
 })
 
 describe('the request road', () => {
   it('signs a signed-in request so the server accepts it, by POST and by GET', async () => {
     const keys = signInAs()
-    const post = await new TestRequest(READ, { day: '2026-12-21' }).studyStartForResult()
+    const post = await new TestRequest(READ, { day: '2026-12-21' }).send()
     expect(post.errorCode).toBe(0)
     const sent = bodyOf(demo.recorded(READ)[0])
     expect(sent.sessionKey).toBe(keys.sessionKey)
     expect(sent.secretKey).toBe(keys.secretKey)
 
-    const get = await new TestRequest(GET_READ, { page: 2 }).studyStartForResult()
+    const get = await new TestRequest(GET_READ, { page: 2 }).send()
     expect(get.errorCode).toBe(0)
     expect(get.data).toEqual({ page: '2' })
     const query = demo.recorded(GET_READ)[0]
@@ -307,9 +287,9 @@ describe('the request road', () => {
 
   it('the server forgets the keys at logout and refuses them afterwards', async () => {
     const keys = signInAs()
-    expect((await new TestRequest(StudyAPIClient.accountLogout).studyStartForResult()).errorCode).toBe(0)
+    expect((await new TestRequest(StudyAPIClient.accountLogout).send()).errorCode).toBe(0)
     expect(findSession(keys.sessionKey)).toBeNull()
-    expect((await new TestRequest(READ).studyStartForResult()).errorCode).toBe(1120011)
+    expect((await new TestRequest(READ).send()).errorCode).toBe(1120011)
   })
 
   it('is refused by the server when a value is changed after signing', async () => {
@@ -321,25 +301,25 @@ describe('the request road', () => {
       done.set('day', '2026-12-22')
       return done
     }
-    const result = await request.studyStartForResult()
+    const result = await request.send()
     expect(result.errorCode).toBe(1000001)
   })
 
   it('reads the host at each send: index 1 is the push host, and a change reaches the next send', async () => {
     const push = new TestRequest(PUSH_TOKEN)
     push.hostIndex = 1
-    expect((await push.studyStartForResult()).errorCode).toBe(0)
+    expect((await push.send()).errorCode).toBe(0)
     expect(demo.recorded(PUSH_TOKEN)[0].host).toBe(new URL(buildHosts.pushApiHost.production).origin)
 
     Network.instance.hosts = [buildHosts.apiHost.test, buildHosts.pushApiHost.test]
-    await new TestRequest(READ).studyStartForResult()
+    await new TestRequest(READ).send()
     expect(demo.recorded(READ)[0].host).toBe(new URL(buildHosts.apiHost.test).origin)
   })
 
   it('keeps two requests in flight until each reply has come', async () => {
     demo.script(READ, { delayMs: 30 })
-    const a = new TestRequest(READ).studyStartForResult()
-    const b = new TestRequest(READ).studyStartForResult()
+    const a = new TestRequest(READ).send()
+    const b = new TestRequest(READ).send()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(Network.instance.requests).toHaveLength(2)
     await Promise.all([a, b])
@@ -367,7 +347,7 @@ describe('the forced logout', () => {
       shown.push(message)
       close = closed
     })
-    const results = await Promise.all([1, 2, 3].map(() => new TestRequest(ENDED).studyStartForResult()))
+    const results = await Promise.all([1, 2, 3].map(() => new TestRequest(ENDED).send()))
     await settle()
     expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011, 1120011])
     expect(signOuts.count).toBe(1)
@@ -382,39 +362,34 @@ describe('the forced logout', () => {
     // After "我知道了" a later sign-out shows its alert again.
     close()
     signInAs()
-    await new TestRequest(ENDED).studyStartForResult()
+    await new TestRequest(ENDED).send()
     await settle()
     expect(signOuts.count).toBe(2)
     expect(shown).toHaveLength(2)
   })
 
   it('does nothing for a user who is not signed in', async () => {
-    const result = await new TestRequest(ENDED).studyStartForResult()
+    const result = await new TestRequest(ENDED).send()
     expect(result.errorCode).toBe(1120011)
     expect(signOuts.count).toBe(0)
   })
 })
 
 describe('the post service', () => {
-  it('sends once without a reply, and hands the whole map to success', async () => {
+  it('sends as the main API does: a failed read again, a write once; the whole map comes with the result', async () => {
     demo.script(TIMELINE, { drop: true, times: 1 })
-    const failures: NetworkReply[] = []
-    await new Promise<void>((resolve) =>
-      new TestTimelineRequest(TIMELINE).studyStart(null, (r) => {
-        failures.push(r)
-        resolve()
-      }),
-    )
-    expect(demo.recorded(TIMELINE)).toHaveLength(1)
-    expect(failures[0].statusCode).toBe(201)
+    const read = await new TestTimelineRequest(TIMELINE).send()
+    expect(demo.recorded(TIMELINE)).toHaveLength(2)
+    expect(read.rawMap).toEqual({ errorCode: 0, errorMsg: '', data: { list: [] } })
+
+    demo.script(TIMELINE_WRITE, { drop: true })
+    const write = await new TestTimelineRequest(TIMELINE_WRITE).send()
+    expect(demo.recorded(TIMELINE_WRITE)).toHaveLength(1)
+    expect([write.replyLost, write.statusCode]).toEqual([true, 201])
 
     signInAs()
-    const got = await new Promise<[StudyResult, Record<string, unknown>]>((resolve) =>
-      new TestTimelineRequest(TIMELINE).studyStart((result, { resultMap }) => resolve([result, resultMap]), null),
-    )
-    expect(got[0].errorCode).toBe(0)
-    expect(got[1]).toEqual({ errorCode: 0, errorMsg: '', data: { list: [] } })
-    const sent = bodyOf(demo.recorded(TIMELINE)[1])
+    expect((await new TestTimelineRequest(TIMELINE).send()).errorCode).toBe(0)
+    const sent = bodyOf(demo.recorded(TIMELINE)[2])
     expect(sent).toMatchObject({ uid: 10001, app_ver: '1.0.0', product_id: 2080898 })
   })
 })

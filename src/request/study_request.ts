@@ -1,19 +1,18 @@
 import { StudyNetworkInterceptors, StudyNetworkLog } from '@/network/log'
 import { NetworkContentType, NetworkMethodType } from '@/network/network'
 import { NetworkRequest } from '@/network/network_request'
-import type { NetworkReply } from '@/network/network_reply'
+import { isSuccessReply, type NetworkReply } from '@/network/network_reply'
 import { StudyAPIClient } from './study_api_client'
 import { processForcedLogoutCheck } from './study_forced_logout'
 import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
 import { StudyWriteJournal } from './study_write_journal'
-import type { NetworkReplyCallback } from '@/network/network_session_task'
 import { log } from '@/framework/log'
 
 export type StudySuccess = (result: StudyResult) => void
-export type StudyFailure = (reply: NetworkReply) => void
+export type StudyFailure = (result: StudyResult) => void
 
-/** Sends of one `studyStart`: the first and at most this many re-sends. */
+/** Sends of one read: the first and at most this many re-sends. */
 export const studyMaxResends = 3
 
 /**
@@ -34,7 +33,7 @@ export function studyResultOf(reply: NetworkReply): StudyResult {
   return result
 }
 
-/** The awaited result of one send: the empty result when no body came, else the envelope. */
+/** The result of a send: the empty result when no body came, else the envelope. */
 export function awaitedResultOf(reply: NetworkReply, read: (reply: NetworkReply) => StudyResult): StudyResult {
   if (reply.data === undefined || reply.data === null) {
     const empty = new StudyResult()
@@ -52,8 +51,6 @@ export function awaitedResultOf(reply: NetworkReply, read: (reply: NetworkReply)
 export class StudyRequest extends NetworkRequest {
   /** Re-sends made so far; never reset. */
   retryCount = 0
-  /** Set while a `studyStart` series runs, whose failed reads are sent again. */
-  private resending = false
 
   constructor() {
     super()
@@ -77,24 +74,6 @@ export class StudyRequest extends NetworkRequest {
   }
 
   /** A write is noted in the journal from its send until its reply (or its failure) is in. */
-  override start(successBlock: NetworkReplyCallback | null, failureBlock: NetworkReplyCallback | null): void {
-    if (this.isRepeatable) {
-      super.start(successBlock, failureBlock)
-      return
-    }
-    const settle = StudyWriteJournal.instance.begin()
-    super.start(
-      (reply) => {
-        settle()
-        successBlock?.(reply)
-      },
-      (reply) => {
-        settle()
-        failureBlock?.(reply)
-      },
-    )
-  }
-
   override async startForResponse(): Promise<NetworkReply> {
     if (this.isRepeatable) return super.startForResponse()
     const settle = StudyWriteJournal.instance.begin()
@@ -106,37 +85,30 @@ export class StudyRequest extends NetworkRequest {
   }
 
   protected override willResendAfterFailure(): boolean {
-    return this.resending && this.isRepeatable && this.retryCount < studyMaxResends
+    return this.isRepeatable && this.retryCount < studyMaxResends
   }
 
   /**
-   * Sends, repeating a failed read up to 3 times. `success` gets the envelope of a reply with a
-   * success status, whatever its error code; `failure` gets the last failed send's reply.
+   * Sends, repeating a failed read up to 3 times; a write is sent once. Never rejects: the
+   * envelope of the last reply, or a result that is not a success (`replyLost` when no reply came).
    */
-  studyStart(success: StudySuccess | null, failure: StudyFailure | null): void {
-    this.resending = true
-    this.start(
-      (reply) => {
-        const result = this.processResult(reply)
-        success?.(result)
-      },
-      (reply) => {
-        log.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
-        if (this.isRepeatable && this.retryCount < studyMaxResends) {
-          // Counted before the new send starts, so that send knows whether it is the last.
-          this.retryCount += 1
-          this.studyStart(success, failure)
-        } else {
-          failure?.(reply)
-        }
-      },
-    )
+  async send(): Promise<StudyResult> {
+    for (;;) {
+      const reply = await this.startForResponse()
+      if (isSuccessReply(reply)) return awaitedResultOf(reply, (replied) => this.processResult(replied))
+      log.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
+      if (!this.willResendAfterFailure()) return awaitedResultOf(reply, (failed) => this.processResult(failed))
+      // Counted before the new send starts, so that send knows whether it is the last.
+      this.retryCount += 1
+    }
   }
 
-  /** One send, awaited; never rejects. A failure gives a result that is not a success. */
-  async studyStartForResult(): Promise<StudyResult> {
-    this.resending = false
-    return awaitedResultOf(await this.startForResponse(), (reply) => this.processResult(reply))
+  /**
+   * `send` for a caller written with callbacks: `success` gets the envelope of a reply with a
+   * success status, whatever its error code; `failure` the result of the last failed send.
+   */
+  studyStart(success: StudySuccess | null, failure: StudyFailure | null): void {
+    void this.send().then((result) => (result.hasSuccessStatus ? success?.(result) : failure?.(result)))
   }
 
   /** The envelope of a reply, after the forced-logout check. */
@@ -145,17 +117,4 @@ export class StudyRequest extends NetworkRequest {
     processForcedLogoutCheck(result, sentSessionKeyOf(this.parameter))
     return result
   }
-}
-
-/** A request that sends with `studyStart`: this family's or the timeline's. */
-interface StudyStartable {
-  studyStart(success: (result: StudyResult) => void, failure: () => void): void
-}
-
-/**
- * Sends with `studyStart`, so a read is sent again when no reply came; resolves to the envelope,
- * or null when no reply came at all.
- */
-export function studyStartAwaited(request: StudyStartable): Promise<StudyResult | null> {
-  return new Promise((resolve) => request.studyStart((result) => resolve(result), () => resolve(null)))
 }

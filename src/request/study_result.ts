@@ -28,6 +28,19 @@ export class StudyResult {
    */
   replyLost = false
 
+  /**
+   * False when no reply arrived or its HTTP status was outside 200 to 299, whatever its error code;
+   * a result not read from a reply (made by the app itself) has no status to fail.
+   */
+  get hasSuccessStatus(): boolean {
+    return !this.replyLost && (this.statusCode === null || (this.statusCode >= 200 && this.statusCode < 300))
+  }
+
+  /** The server's message: that of a reply with a success status, else null. */
+  get serverMessage(): string | null {
+    return this.hasSuccessStatus ? this.errorMsg : null
+  }
+
   /** Only an error code of 0 is a success. */
   get isSuccess(): boolean {
     return this.errorCode === 0
@@ -81,18 +94,4 @@ export function readEnvelope(body: unknown): StudyResult {
     return isRecord(decoded) ? StudyResult.fromJson(decoded) : StudyResult.invalid()
   }
   return new StudyResult()
-}
-
-/** The body as a map, or null when it is none. */
-export function bodyMap(body: unknown): Record<string, unknown> | null {
-  if (isRecord(body)) return body
-  if (typeof body === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(body)
-      return isRecord(decoded) ? decoded : null
-    } catch {
-      return null
-    }
-  }
-  return null
 }

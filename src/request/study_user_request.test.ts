@@ -63,11 +63,11 @@ describe('the switches', () => {
     const off = new UserConfigDataModel([new UserConfigDetailModel(UserConfigOption.appPush, 1)])
     const set = new UserConfigSetRequest(off)
     expect(JSON.stringify(own(set.parameter.parameters))).toBe('{"updateConfigData":{"userConfigDetails":[{"configType":1,"configChoose":1}]}}')
-    expect((await set.studyStartForResult()).errorCode).toBe(0)
+    expect((await set.send()).errorCode).toBe(0)
 
     const get = new UserConfigGetRequest([UserConfigOption.appPush, UserConfigOption.publicStudyPlan], 10001)
     expect(own(get.parameter.parameters)).toEqual({ userId: 10001, userConfigTypeList: [1, 4] })
-    const reply = await get.studyStartForResult()
+    const reply = await get.send()
     const details = UserConfigResultDataModel.fromJson(reply.data).userConfigDetail?.userConfigDetails
     expect(details?.map((d) => [d.configType, d.configChoose])).toEqual([
       [UserConfigOption.appPush, 1],
@@ -98,7 +98,7 @@ describe('the device report', () => {
       ['model', 'Pixel 7'],
       ['from', 5000],
     ])
-    expect((await new StudyDeviceInformationRequest(description).studyStartForResult()).errorCode).toBe(0)
+    expect((await new StudyDeviceInformationRequest(description).send()).errorCode).toBe(0)
     const [sent] = demo.recorded(StudyAPIClient.deviceInfo)
     expect(sent.method).toBe('GET')
     expect(sent.query.clientInfo).toBe('{"terminal_type":"02","os_type":"14","model":"Pixel 7","from":5000}')
@@ -118,13 +118,13 @@ describe('clock-ins', () => {
   })
 
   it('is sent once and counts the days', async () => {
-    const may = await new StudyPlanHasClockRequest(StudyClockInType.wake).studyStartForResult()
+    const may = await new StudyPlanHasClockRequest(StudyClockInType.wake).send()
     expect(may.dataMap).toEqual({ dayCount: 1 })
     demo.script(StudyAPIClient.planClockAction, { drop: true, times: 1 })
-    const lost = await new Promise<number>((resolve) => new StudyClockInRequest(StudyClockInType.wake).studyStart(null, (reply) => resolve(reply.statusCode)))
+    const lost = await new Promise<number>((resolve) => new StudyClockInRequest(StudyClockInType.wake).studyStart(null, (result) => resolve(result.statusCode ?? -1)))
     expect(lost).toBe(201)
     expect(demo.recorded(StudyAPIClient.planClockAction)).toHaveLength(1)
-    const done = await new StudyClockInRequest(StudyClockInType.wake).studyStartForResult()
+    const done = await new StudyClockInRequest(StudyClockInType.wake).send()
     expect(StudyClockInResult.fromData(done.dataMap).clockCount).toBe(1)
     expect(new StudyClockInResult().toJson()).toEqual({ clockCount: null })
   })

@@ -57,7 +57,7 @@ export class StudyLoginOutRequest extends defineRequest(studyEndpoints.accountLo
 
 /** Built now, while the keys are present; its outcome is ignored. */
 export function sendLoginOutRequest(): void {
-  new StudyLoginOutRequest().studyStart(null, null)
+  void new StudyLoginOutRequest().send()
 }
 
 /** Reports the device after sign-in: a GET whose one parameter is the description as JSON text. */
@@ -76,7 +76,7 @@ export const accountDestructionFailedToast = '注销出错,请重试'
  * logout request), else the server's message. Resolves whether the account was destroyed.
  */
 export async function processAccountDestruction(): Promise<boolean> {
-  const result = await new UserCancelAccountRequest().studyStartForResult()
+  const result = await new UserCancelAccountRequest().send()
   if (!result.isSuccess) {
     processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : accountDestructionFailedToast)
     return false

@@ -218,8 +218,8 @@ test.describe('money whose outcome is not known', () => {
     await script(page, '/wallet/v1/withdrawal', { delayMs: 11_500, times: 1 })
     await withdraw.click()
     await expect.poll(() => recorded(page, '/wallet/v1/withdrawal')).toBe(1)
-    // Every read-back of the first run is lost.
-    await script(page, '/wallet/v1/list', { drop: true, times: 7 })
+    // Every read-back of the first run is lost: seven reads, each sent four times.
+    await script(page, '/wallet/v1/list', { drop: true, times: 28 })
     await expect(toast(page, '暂未查询到提现结果，请稍后在明细中查看~')).toBeVisible({ timeout: 30_000 })
     await shot('money-07-withdrawal-unknown')
     await page.reload()

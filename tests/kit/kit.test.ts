@@ -9,7 +9,7 @@ import { toastTexts } from './toasts'
 
 useDemoServer()
 
-const askedAs = async () => ((await new UserInformationRequest().studyStartForResult()).dataMap?.user as { id: number } | undefined)?.id
+const askedAs = async () => ((await new UserInformationRequest().send()).dataMap?.user as { id: number } | undefined)?.id
 
 describe('the test kit', () => {
   it('signs in a user whose requests the demo server answers as that user', async () => {

@@ -7,7 +7,7 @@ import { commentPageAlsoCode, commentPageSize, StudyTimelineCommentListRequest }
  * looks for what it sent; null when the page cannot be read.
  */
 export async function readCommentThread(root: number, postId: number, authorId: number): Promise<StudyCircleDynamicCommentListDetailModel[] | null> {
-  const result = await new StudyTimelineCommentListRequest(-1, -1, commentPageSize, root, postId, authorId).studyStartForResult()
+  const result = await new StudyTimelineCommentListRequest(-1, -1, commentPageSize, root, postId, authorId).send()
   if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return null
   const page = readOrNull(result.rawMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
   return page ? (page.data ?? []) : null

@@ -55,7 +55,7 @@ beforeEach(() => {
 const dayAt = (offset: number) => dayText(planArea.get().today + offset)
 
 function send(request: StudyRequest): Promise<StudyResult> {
-  return request.studyStartForResult()
+  return request.send()
 }
 
 async function day(offset: number, page = 1): Promise<PlanMoel[]> {

@@ -1,7 +1,7 @@
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 
-// The wallet's requests. Every one is sent once (`studyStartForResult`): a repeated pay or
+// The wallet's requests. Every one is sent once (`send`): a repeated pay or
 // withdrawal could take money twice. Amounts are whole fen.
 
 // The movements list is read by the pending-payment inquiry too, so it is defined beside it.

@@ -30,7 +30,7 @@ class EchoRequest extends StudyRequest {
 }
 
 function send(): Promise<StudyResult> {
-  return new EchoRequest().studyStartForResult()
+  return new EchoRequest().send()
 }
 
 function upload(): Promise<void> {

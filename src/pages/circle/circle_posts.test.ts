@@ -83,7 +83,7 @@ describe('the post page', () => {
   it('keeps the shown post when a pull fails or its reply cannot be read', async () => {
     const { page, closed } = await loadedPost(demoBusyPostId, 10101)
     const shown = page.post.value
-    demo.script('/group/v1/flow/detail', { drop: true, times: 1 })
+    demo.script('/group/v1/flow/detail', { drop: true, times: 4 })
     expect(await page.handleDynamicDetail()).toBe(false)
     demo.script('/group/v1/flow/detail', { data: { id: 'not a number' }, times: 1 })
     expect(await page.handleDynamicDetail()).toBe(false)

@@ -29,7 +29,7 @@ async function pushPunchIn(result: StudyResult, target: StudyFlagModel | StudyDi
 
 /** The punch-in page of a flag; true once the user punched in. A failed fetch says why and opens nothing. */
 export async function openFlagPunchIn(flagId: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<boolean> {
-  const result = await new StudyFlagDetailRequest(flagId).studyStartForResult()
+  const result = await new StudyFlagDetailRequest(flagId).send()
   const flag = result.isSuccess ? readOrNull(result.dataMap?.flag, (v) => StudyFlagModel.fromJson(v)) : null
   if (flag) flag.shareMode = false
   return pushPunchIn(result, flag, navigator)
@@ -37,7 +37,7 @@ export async function openFlagPunchIn(flagId: number, navigator: StudyNavigator 
 
 /** The punch-in page of a discipline group; true once the user punched in. A failed fetch says why and opens nothing. */
 export async function openGroupPunchIn(groupId: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<boolean> {
-  const result = await new StudyDisciplineGetFlagGroupRequest(groupId).studyStartForResult()
+  const result = await new StudyDisciplineGetFlagGroupRequest(groupId).send()
   const group = result.isSuccess ? readOrNull(result.dataMap?.flagGroup, (v) => StudyDisciplineDetailFlagGroupModel.fromJson(v)) : null
   if (group) group.share = false
   return pushPunchIn(result, group, navigator)

@@ -117,7 +117,7 @@ export class StudyMineController extends Controller {
     if (more) this.isLoading = true
     const page = more ? this.page + 1 : 1
     const serial = ++this.planSerial
-    const result = await new StudyHandleMinePlanReuqest(page, userId).studyStartForResult()
+    const result = await new StudyHandleMinePlanReuqest(page, userId).send()
     if (serial !== this.planSerial || this.closed) return 'idle'
     this.isLoading = false
     if (!result.isSuccess) return 'failed'
@@ -139,7 +139,7 @@ export class StudyMineController extends Controller {
   async handleUserAuthorSetting(userId: string): Promise<void> {
     const id = studyUserIdText(userId)
     const options = [UserConfigOption.publicStudyPlan, UserConfigOption.publicLearningRecords, UserConfigOption.publicStudyLike, UserConfigOption.publicStudyFlagGroup]
-    const result = await new UserConfigGetRequest(options, id === '' ? null : Number(id)).studyStartForResult()
+    const result = await new UserConfigGetRequest(options, id === '' ? null : Number(id)).send()
     if (this.closed || !result.isSuccess) return
     const detail = result.dataMap?.userConfigDetail
     const list = detail && typeof detail === 'object' ? (detail as Record<string, unknown>).userConfigDetails : null
@@ -160,7 +160,7 @@ export class StudyMineController extends Controller {
     if (this.isLoading) return false
     const id = studyUserIdText(userId)
     const request = new UserInformationRequest({ userID: id })
-    const answer = request.studyStartForResult()
+    const answer = request.send()
     if (options.refreshPlan ?? true) {
       this.page = 1
       void this.handlePlanData(id === '' ? null : id)
@@ -219,7 +219,7 @@ export class StudyMineController extends Controller {
     const before = social.isBlack ?? 0
     const adding = before === 0 || before === 2
     this.busy.value = true
-    const result = await new StudyBlackUserReuqest(adding, id).studyStartForResult()
+    const result = await new StudyBlackUserReuqest(adding, id).send()
     this.busy.value = false
     if (this.closed) return
     if (!result.isSuccess) {

@@ -197,7 +197,7 @@ export class StudyPlanLoading {
   }
 
   processNetworkForGetplanByDay(day: string, page: number): Promise<StudyResult> {
-    return new StudyPlanByDayRequest(day, { page, size: this.model.size }).studyStartForResult()
+    return new StudyPlanByDayRequest(day, { page, size: this.model.size }).send()
   }
 
   /** Applies a page's flags and recommendations; returns its plans as list entries. */
@@ -215,14 +215,14 @@ export class StudyPlanLoading {
   async processForMonthTask(date?: Date): Promise<void> {
     const generation = ++this.monthGeneration
     const window = planMonthWindow(date ?? this.model.selectedDayObs.value)
-    const result = await new StudyGetMonthTaskViewRequest(window.startTime, window.endTime).studyStartForResult()
+    const result = await new StudyGetMonthTaskViewRequest(window.startTime, window.endTime).send()
     if (this.disposed || generation !== this.monthGeneration) return
     const days = StudyGetMonthTaskViewRequest.resultOf(result)
     if (days) this.model.listCalendarObs.value = days
   }
 
   async processForPlansFocusDuration(): Promise<void> {
-    const result = await new StudyGetUserFocusDataRequest().studyStartForResult()
+    const result = await new StudyGetUserFocusDataRequest().send()
     const seconds = StudyGetUserFocusDataRequest.todayFocusDurationOf(result)
     if (!this.disposed && seconds !== null) this.model.focusDurationObs.value = seconds
   }
@@ -231,7 +231,7 @@ export class StudyPlanLoading {
 
   /** Reloads the goals; a failed, unreadable or empty reply keeps the card as it was. */
   async handleTargetList(): Promise<void> {
-    const result = await new StudyHandleTargetRequest().studyStartForResult()
+    const result = await new StudyHandleTargetRequest().send()
     const goals = StudyHandleTargetRequest.resultOf(result)?.list
     if (this.disposed) return
     this.targetsSettled.value = true
@@ -305,7 +305,7 @@ export class StudyPlanLoading {
 
   async processForCloseRecommend(): Promise<void> {
     StudyStatisticManger.onEvent('zuxo_click_plan_Closerecommendation')
-    const result = await new StudyPlanCloseRecommendRequest().studyStartForResult()
+    const result = await new StudyPlanCloseRecommendRequest().send()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return

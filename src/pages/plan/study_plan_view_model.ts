@@ -248,7 +248,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
 
   /** Finishes the task; only a finish the server took is clocked in and told as a moment. */
   async processNetworkForFinishTask(task: TaskModel): Promise<boolean> {
-    const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).studyStartForResult()
+    const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).send()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       const before = this.statusBefore.get(task)
@@ -269,7 +269,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const taskId = task.taskId ?? 0
     // The task was just finished: today's list reads it done either way, so no read-back can find
     // this clock-in, and a lost reply stays not known (never "+1" for a clock-in not seen).
-    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).studyStartForResult(), taskClockedInToday(taskId, [taskId]))
+    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).send(), taskClockedInToday(taskId, [taskId]))
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
       return
@@ -296,7 +296,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   async eventReDoPlanTask(planIndex: number, taskIndex: number, options: { needRefresh?: boolean } = {}): Promise<boolean> {
     const task = this.taskAt(planIndex, taskIndex)
     if (!task) return false
-    const result = await withStudyActivityIndicator(new StudyCancelFinishTaskRequest(task.taskId ?? 0).studyStartForResult())
+    const result = await withStudyActivityIndicator(new StudyCancelFinishTaskRequest(task.taskId ?? 0).send())
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return false
@@ -315,7 +315,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const plan = this.planAt(planIndex)
     const task = this.taskAt(planIndex, taskIndex)
     if (!plan || !task) return
-    const result = await withStudyActivityIndicator(new StudyDeletePlanTaskRequest(plan.planId ?? 0, task.taskId ?? 0, 0).studyStartForResult())
+    const result = await withStudyActivityIndicator(new StudyDeletePlanTaskRequest(plan.planId ?? 0, task.taskId ?? 0, 0).send())
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return
@@ -359,7 +359,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
       taskTotalTime: m.editDurationObs.value,
       type: 0,
     })
-    const result = await withStudyActivityIndicator(request.studyStartForResult())
+    const result = await withStudyActivityIndicator(request.send())
     this.resignResponder()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '网络出错啦，请再试一下')
@@ -403,7 +403,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const wake = word === '起床'
     StudyStatisticManger.onEvent(wake ? 'zuxo_click_getup' : 'zuxo_click_sleep')
     const kind = wake ? StudyClockInType.wake : StudyClockInType.sleep
-    const result = await new StudyPlanHasClockRequest(kind).studyStartForResult()
+    const result = await new StudyPlanHasClockRequest(kind).send()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
       return

@@ -422,7 +422,7 @@ export class RegisterViewModel {
   async processForNetworkGetVerificationCode(): Promise<StudyResult> {
     // The request stack loads with the first request, after the page is drawn.
     const { UserGetVerifyCodeRequest } = await import('./other/register_request')
-    return new UserGetVerifyCodeRequest(this.phoneText).studyStartForResult()
+    return new UserGetVerifyCodeRequest(this.phoneText).send()
   }
 
   // ---- countdown
@@ -499,7 +499,7 @@ export class RegisterViewModel {
   async processForNetworkVerificationCodeLogin(code: string): Promise<StudyResult> {
     const clientInfo = await RegisterViewModel.deviceMap()
     const { UserGetLoginByVerifyCodeRequest } = await import('./other/register_request')
-    return new UserGetLoginByVerifyCodeRequest(clientInfo, this.phoneText, code).studyStartForResult()
+    return new UserGetLoginByVerifyCodeRequest(clientInfo, this.phoneText, code).send()
   }
 
   /** The device description every login request carries, in this order. */
@@ -528,7 +528,7 @@ export class RegisterViewModel {
   async processForNetworkUpdateDeviceInfo(): Promise<StudyResult> {
     const clientInfo = await RegisterViewModel.deviceMap()
     const { StudyDeviceInformationRequest } = await import('@/request/study_user_request')
-    return new StudyDeviceInformationRequest(clientInfo).studyStartForResult()
+    return new StudyDeviceInformationRequest(clientInfo).send()
   }
 
   /**
@@ -706,6 +706,6 @@ export class RegisterViewModel {
   async processForNetworkLoginByAccessToken(token: string): Promise<StudyResult> {
     const clientInfo = await RegisterViewModel.deviceMap()
     const { UserLoginByAccessTokenRequest } = await import('./other/register_request')
-    return new UserLoginByAccessTokenRequest(token, clientInfo).studyStartForResult()
+    return new UserLoginByAccessTokenRequest(token, clientInfo).send()
   }
 }

@@ -103,7 +103,7 @@ describe('the amount field and the withdraw button', () => {
 
 describe('loading the wallet', () => {
   it.each(['/wallet/v1/balanceIncome', '/wallet/v1/cash', '/user/v1/getWXThirdAccount'])('loading until the three answers; %s failing: the failure view, and its retry asks all three again', async (path) => {
-    demo.script(path, { drop: true, times: 1 })
+    demo.script(path, { drop: true, times: 4 })
     const vm = new StudyWalletViewModel()
     vm.createInit()
     expect(vm.model.loadState.value).toBe('loading')
@@ -111,7 +111,8 @@ describe('loading the wallet', () => {
     vm.eventOnTapForRetry()
     expect(vm.model.loadState.value).toBe('loading')
     await vi.waitFor(() => expect(vm.model.loadState.value).toBe('done'))
-    expect(demo.recorded('/wallet/v1/cash')).toHaveLength(2)
+    // A failing read is sent four times; the retry sends it once more.
+    expect(demo.recorded('/wallet/v1/cash')).toHaveLength(path === '/wallet/v1/cash' ? 5 : 2)
     expect(vm.model.balanceText.value).toBe('123.45')
   })
 })
@@ -235,7 +236,7 @@ describe('a withdrawal', () => {
   it('when the movements cannot be read before it, no withdrawal is sent', async () => {
     const vm = await openWallet(8800, true)
     type(vm, '12')
-    demo.script('/wallet/v1/list', { drop: true, times: 1 })
+    demo.script('/wallet/v1/list', { drop: true, times: 4 })
     vm.eventOnTapForBodyWithDraw()
     await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
     expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([0, ['提现失败']])

@@ -73,7 +73,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkAccountBalance(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => StudyWalletBalanceIncomeResult.fromJson(d))
       if (read?.balance !== undefined) this.model.balanceText.value = fenToYuanText(read.balance)
@@ -82,7 +82,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkCanWithDrawAccountBalance(): Promise<StudyResult> {
-    const result = await new StudyWalletCashRequest(signedInUser().id).studyStartForResult()
+    const result = await new StudyWalletCashRequest(signedInUser().id).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => StudyWalletCashResult.fromJson(d))
       if (read?.cash !== undefined) {
@@ -97,7 +97,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkWeChatBindingInfo(): Promise<StudyResult> {
-    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUser().id).studyStartForResult()
+    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUser().id).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => UserBindGWXThirdAccountResult.fromJson(d))
       if (read?.wxthirdAccount === true) {
@@ -283,7 +283,7 @@ export class StudyWalletViewModel {
 
   processForNetworkWeChatWithDraw(amount: number): Promise<StudyResult> {
     const nickname = signedInUser().nickname
-    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUser().id, nickname).studyStartForResult()
+    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUser().id, nickname).send()
   }
 
   // ---- WeChat binding
@@ -350,7 +350,7 @@ export class StudyWalletViewModel {
   }
 
   processForNetworkWeChatBinding(userInfo: StudyWeChatUserInfoResult): Promise<StudyResult> {
-    return new UserBindGWXThirdAccountRequest(userInfo.openid ?? '', userInfo.nickname ?? '', userInfo.unionid ?? '').studyStartForResult()
+    return new UserBindGWXThirdAccountRequest(userInfo.openid ?? '', userInfo.nickname ?? '', userInfo.unionid ?? '').send()
   }
 
   // ---- closing

@@ -5,7 +5,6 @@ import { userScoped } from '@/account/study_user_store'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { userKeys, type UserKey } from '@/platform/preferences/keys'
-import { studyStartAwaited } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
@@ -34,8 +33,9 @@ export interface StudyLuckDrawOptions {
 /** An activity banner opens itself on a later turn, after the find tab has drawn it. */
 const bannerOpenDelayMs = 2
 
-function messageOf(result: StudyResult | null): string {
-  return result?.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : activistNetworkErrorText
+function messageOf(result: StudyResult): string {
+  const message = result.serverMessage
+  return message && message.length > 0 ? message : activistNetworkErrorText
 }
 
 /**
@@ -196,8 +196,8 @@ export class StudyActivistManager {
 
   async handleHasClockCount(): Promise<void> {
     const generation = this.generation
-    const result = await studyStartAwaited(new StudyHandleActivistClockCountRequest())
-    if (generation !== this.generation || !result?.isSuccess) return
+    const result = await new StudyHandleActivistClockCountRequest().send()
+    if (generation !== this.generation || !result.isSuccess) return
     const count = result.dataMap?.clockCount
     if (typeof count === 'number' && Number.isInteger(count)) this.hasClockCount.value = count
   }
@@ -209,8 +209,8 @@ export class StudyActivistManager {
   async handleLearnerInfo(options: StudyLuckDrawOptions): Promise<StudyLuckDrawOutcome> {
     this.hasHandleGift.value = false
     this.giftModel.value = StudyActivistGiftModel.defaultGift()
-    const result = await studyStartAwaited(new StudyHandleActivistLearnerInfoRequest())
-    if (!result?.isSuccess) {
+    const result = await new StudyHandleActivistLearnerInfoRequest().send()
+    if (!result.isSuccess) {
       processTextToast(messageOf(result))
       return 'failed'
     }
@@ -223,8 +223,8 @@ export class StudyActivistManager {
   }
 
   async handleLearnerGift(): Promise<StudyLuckDrawOutcome> {
-    const result = await studyStartAwaited(new StudyHandleActivistLearnerGiftRequest())
-    if (!result?.isSuccess) {
+    const result = await new StudyHandleActivistLearnerGiftRequest().send()
+    if (!result.isSuccess) {
       processTextToast(messageOf(result))
       return 'failed'
     }
@@ -246,7 +246,7 @@ export class StudyActivistManager {
   }
 
   /** The make-up clock-in earned by a confirmed share; sent once, its reply says how it went. */
-  signClockActivistFinish(activityId: number, id: number): Promise<StudyResult | null> {
-    return studyStartAwaited(new StudySignActivistClockFinishRequest(activityId, id))
+  signClockActivistFinish(activityId: number, id: number): Promise<StudyResult> {
+    return new StudySignActivistClockFinishRequest(activityId, id).send()
   }
 }

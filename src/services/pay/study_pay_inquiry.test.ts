@@ -57,7 +57,8 @@ async function runToItsEnd(): Promise<void> {
 }
 
 function answers(...scripts: ({ errorCode: number; errorMsg?: string } | { readonly data: unknown } | { readonly drop: true })[]): void {
-  for (const s of scripts) demo.script(QUERY, { ...s, times: 1 })
+  // An inquiry is a read: it goes unanswered only once its four sends did.
+  for (const s of scripts) demo.script(QUERY, { ...s, times: 'drop' in s ? 4 : 1 })
 }
 
 const unsettled = { errorCode: 4090099, errorMsg: '订单处理中' }

@@ -225,7 +225,7 @@ export class StudyPay implements StudyPayPendingOrders {
       else this.processCheckCurrentPayForRetry(p)
       return
     }
-    const result = await new StudyWalletWechatQueryOrderRequest(p.record.taskId, signedInUser().id).studyStartForResult()
+    const result = await new StudyWalletWechatQueryOrderRequest(p.record.taskId, signedInUser().id).send()
     if (generation !== this.generationOf(p.record.taskId)) return
     const read = result.errorCode === 0 ? readOrNull(result.data, (data) => StudyWalletWechatQueryOrderResult.fromJson(data)) : null
     // An answer that cannot be read, or has no status, says nothing about the money.

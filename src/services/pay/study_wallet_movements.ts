@@ -20,7 +20,7 @@ export type WalletMark = number | null
 
 /** The first page's movements as (id, signed fen) pairs, or null when it could not be read. */
 async function firstPage(): Promise<{ id: number; fen: number | null }[] | null> {
-  const result = await new StudyWalletTransactionsListRequest(1, signedInUser().id).studyStartForResult()
+  const result = await new StudyWalletTransactionsListRequest(1, signedInUser().id).send()
   if (!result.isSuccess) return null
   const read = readOrNull(result.data, (data) => StudyWalletTransactionsListResult.fromJson(data))
   if (!read) return null

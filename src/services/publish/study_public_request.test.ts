@@ -309,7 +309,7 @@ describe('failures', () => {
   it('says a post whose reply was lost and whose own posts cannot be read is not known, not failed', async () => {
     StudyAccount.instance.user.value.user.value.id.value = 10001
     demo.script(ADD, { drop: true, times: 1 })
-    demo.script('/group/v1/flow/self', { drop: true, times: 1 })
+    demo.script('/group/v1/flow/self', { drop: true, times: 4 })
     const { results } = await publish('不知道发没发出去')
     expect(results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
   })

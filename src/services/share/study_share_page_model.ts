@@ -599,7 +599,7 @@ export class StudyShareHelperPageModel {
       sysShare(next)
     }
     // The count's answer is not looked at.
-    new StudyShareCountRequest(post, toType).studyStart(null, null)
+    void new StudyShareCountRequest(post, toType).send()
   }
 
   private creditFlagGold(): void {

@@ -171,7 +171,7 @@ export function taskFinishTaskMethod(taskId: number, callback: ((result: StudyRe
 export function taskFinishTaskMethodResult(taskId: number): Promise<StudyResult> {
   return new Promise((resolve) => {
     inTaskOrder(taskId, (done) => {
-      void new StudyPlanFinishTaskRequest(taskId).studyStartForResult().then((result) => {
+      void new StudyPlanFinishTaskRequest(taskId).send().then((result) => {
         done()
         if (result.errorCode === 0) sysMineTimePage()
         resolve(result)

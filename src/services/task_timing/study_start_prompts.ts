@@ -133,53 +133,34 @@ export type StudyResumeOutcome = 'none' | 'clockIn' | 'offered'
  * clocked in; any other is offered for resumption ("确定" reopens its page, "取消" stops it and
  * keeps its time). A failed or malformed answer shows nothing.
  */
-export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: StudyNavigator = StudyNavigator.instance): Promise<StudyResumeOutcome> {
+export async function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: StudyNavigator = StudyNavigator.instance): Promise<StudyResumeOutcome> {
   const done = refresh ?? (() => undefined)
-  return new Promise((resolve) => {
-    new StudyGetUserStatusRequest().studyStart(
-      (result) => {
-        if (result.errorCode !== 0) {
-          resolve('none')
-          return
-        }
-        let model: StudyGetUserStatusModel
-        try {
-          model = StudyGetUserStatusModel.fromJson(result.data ?? {})
-        } catch (error) {
-          log.debug('the user status could not be read', errorMessage(error))
-          resolve('none')
-          return
-        }
-        const info = model.taskInfo
-        if (!info) {
-          resolve('none')
-          return
-        }
-        if (info.status === 3) {
-          // A task whose end was already had (clocked in and posted here, or posted by its room).
-          void postedMomentTaskIds().then((posted) => {
-            if (posted.includes(info.taskId ?? 0)) {
-              resolve('none')
-              return
-            }
-            automaticClockInTask(info, done)
-            resolve('clockIn')
-          })
-          return
-        }
-        showStudyAlertView({
-          title: studyResumeTitle,
-          doneAction: () => {
-            const route = studyResumeRouteOf(info.fromType)
-            void navigator.push(route, { arguments: route === roomRouteName ? model : info })
-          },
-          cancelAction: () => stopTaskPostMomentsMethod(info.taskId ?? 0, info.duration, false, true, info.taskName),
-        })
-        resolve('offered')
-      },
-      () => resolve('none'),
-    )
+  const result = await new StudyGetUserStatusRequest().send()
+  if (result.errorCode !== 0) return 'none'
+  let model: StudyGetUserStatusModel
+  try {
+    model = StudyGetUserStatusModel.fromJson(result.data ?? {})
+  } catch (error) {
+    log.debug('the user status could not be read', errorMessage(error))
+    return 'none'
+  }
+  const info = model.taskInfo
+  if (!info) return 'none'
+  if (info.status === 3) {
+    // A task whose end was already had (clocked in and posted here, or posted by its room).
+    if ((await postedMomentTaskIds()).includes(info.taskId ?? 0)) return 'none'
+    automaticClockInTask(info, done)
+    return 'clockIn'
+  }
+  showStudyAlertView({
+    title: studyResumeTitle,
+    doneAction: () => {
+      const route = studyResumeRouteOf(info.fromType)
+      void navigator.push(route, { arguments: route === roomRouteName ? model : info })
+    },
+    cancelAction: () => stopTaskPostMomentsMethod(info.taskId ?? 0, info.duration, false, true, info.taskName),
   })
+  return 'offered'
 }
 
 /** The tasks whose automatic moment was posted, newest last; kept across starts. */

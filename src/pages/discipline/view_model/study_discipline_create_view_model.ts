@@ -59,7 +59,7 @@ export class StudyDisciplineCreateViewModel {
 
   /** Whether the user has joined a group before (then no rules test); a refusal counts as no. */
   static async isEnrolledFlag(): Promise<boolean> {
-    const result = await new StudyFlagIsJoinedFlagGroupRequest().studyStartForResult()
+    const result = await new StudyFlagIsJoinedFlagGroupRequest().send()
     return result.isSuccess && result.dataMap?.flag === true
   }
 
@@ -84,7 +84,7 @@ export class StudyDisciplineCreateViewModel {
     const request = new StudyDisciplineCreateFlagGroupRequest(fields)
     let result: StudyResult
     try {
-      result = await request.studyStartForResult()
+      result = await request.send()
     } finally {
       vm.isCreating = false
       // Held a moment past the reply, so the second tap of a double tap creates nothing.
@@ -172,7 +172,7 @@ export class StudyDisciplineCreateViewModel {
       answered = true
       options.fucResult?.(result)
     }
-    const result = await new StudyFlagTeamJoinRequest(model.flagGroupId ?? 0).studyStartForResult()
+    const result = await new StudyFlagTeamJoinRequest(model.flagGroupId ?? 0).send()
     if (!result.isSuccess) {
       if (result.errorCode !== null) processTextToast(result.errorMsg ?? disciplineBrokenText, { dismissOtherToast: true })
       answer(result.errorCode === null ? resultOf(-1, result.errorMsg ?? '') : result)

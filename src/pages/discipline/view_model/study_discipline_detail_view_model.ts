@@ -4,7 +4,6 @@ import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform, type TimerHandle } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
-import { studyStartAwaited } from '@/request/study_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
@@ -134,9 +133,9 @@ export class StudyDisciplineDetailViewModel {
   async getFlagGroupModel(): Promise<void> {
     if (this.loadingGroup || this.closed || this.fatal) return
     this.loadingGroup = true
-    const result = await studyStartAwaited(new StudyDisciplineGetFlagGroupRequest(this.currentFlagGroupId))
+    const result = await new StudyDisciplineGetFlagGroupRequest(this.currentFlagGroupId).send()
     this.loadingGroup = false
-    if (this.closed || !result) return
+    if (this.closed || !result.hasSuccessStatus) return
     if (!result.isSuccess) {
       this.refuse(result.errorMsg)
       return
@@ -172,9 +171,9 @@ export class StudyDisciplineDetailViewModel {
     if (this.loadingMembers || this.currentGroupId === null || this.closed || this.fatal) return
     this.loadingMembers = true
     const page = this.memberPage
-    const result = await studyStartAwaited(new StudyDisciplineListFlagGroupMemberRequest(this.currentFlagGroupId, this.currentGroupId, page))
+    const result = await new StudyDisciplineListFlagGroupMemberRequest(this.currentFlagGroupId, this.currentGroupId, page).send()
     this.loadingMembers = false
-    if (this.closed || !result?.isSuccess) return
+    if (this.closed || !result.isSuccess) return
     const loaded = readOrNull(result.data, (d) => StudyDisciplineDetailMemberListModel.fromJson(d))
     if (!loaded) return
     const next = new StudyDisciplineDetailMemberListModel()
@@ -253,7 +252,7 @@ export class StudyDisciplineDetailViewModel {
     const edited = this.noticeTimeList.value
     if (sameReminders(edited, detail.remindTaskList)) return
     const sent = edited.map((t) => StudyTipsTimeListModel.fromJson(t.toModel()))
-    const result = await new StudyFlagGroupEditRemindTaskRequest(id, sent).studyStartForResult()
+    const result = await new StudyFlagGroupEditRemindTaskRequest(id, sent).send()
     if (result.errorCode === null) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '设置出错啦~')
@@ -265,8 +264,8 @@ export class StudyDisciplineDetailViewModel {
   }
 
   async fucReport(): Promise<void> {
-    const result = await studyStartAwaited(new StudyGetReasonsRequest())
-    const reasons = result?.isSuccess ? result.dataMap?.reasons : null
+    const result = await new StudyGetReasonsRequest().send()
+    const reasons = result.isSuccess ? result.dataMap?.reasons : null
     if (!Array.isArray(reasons)) return
     const rows = reasons.filter((r): r is { id: number; reason: string } => typeof r === 'object' && r !== null && typeof r.id === 'number' && typeof r.reason === 'string')
     showMineBottomSheet(bottomSheetWidget(rows.map((r) => r.reason), (i) => void this.complain(rows[i])), this.navigator())
@@ -274,7 +273,7 @@ export class StudyDisciplineDetailViewModel {
 
   private async complain(reason: { id: number; reason: string } | undefined): Promise<void> {
     if (!reason) return
-    const result = await new StudyComplainUserRequest(this.group?.creator?.id ?? null, reason.id, reason.reason).studyStartForResult()
+    const result = await new StudyComplainUserRequest(this.group?.creator?.id ?? null, reason.id, reason.reason).send()
     if (result.errorCode === null) return
     processTextToast(result.isSuccess ? '举报成功' : (result.errorMsg ?? '举报失败'))
   }
@@ -284,7 +283,7 @@ export class StudyDisciplineDetailViewModel {
     if (id === undefined || this.deleting) return
     this.deleting = true
     StudyStatisticManger.onEvent('zuxo_click_circle_groupdeletion')
-    const result = await new StudyDeleteFlagGroupRequest(id).studyStartForResult()
+    const result = await new StudyDeleteFlagGroupRequest(id).send()
     this.deleting = false
     if (result.errorCode === null) return
     if (!result.isSuccess) {
@@ -335,7 +334,7 @@ export class StudyDisciplineDetailViewModel {
     const g = this.group
     if (!g) return
     StudyStatisticManger.onEvent('zuxo_click_circle_groupchat')
-    const result = await new StudyFlagTeamIsInFlagGroupRequest(g.groupId ?? 0).studyStartForResult()
+    const result = await new StudyFlagTeamIsInFlagGroupRequest(g.groupId ?? 0).send()
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '网络出错啦，请再试一下')
       return
@@ -367,7 +366,7 @@ export class StudyDisciplineDetailViewModel {
     if (!g || uid === undefined || member.clockStatus || member.remindStatus || this.reminding.has(uid)) return
     StudyStatisticManger.onEvent('zuxo_click_circle_Remindtopunchin')
     this.reminding.add(uid)
-    const result = await new StudySendRemindFlagGroupRequest(g.flagGroupId ?? 0, uid).studyStartForResult()
+    const result = await new StudySendRemindFlagGroupRequest(g.flagGroupId ?? 0, uid).send()
     this.reminding.delete(uid)
     if (this.closed) return
     member.remindStatus = result.isSuccess

@@ -4,7 +4,6 @@ import { createFakePlatform, type FakeClock } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
 import type { StudyFailure, StudySuccess } from '@/request/study_request'
-import type { NetworkReply } from '@/network/network_reply'
 import {
   StudyCustomMadeHandleProblemRequest,
   StudyCustomMadeMakePlanRequest,
@@ -37,7 +36,7 @@ function capture(proto: object) {
     sent.push({
       params: this.parameter.parameters,
       ok: (data = {}, code = 0, msg = '') => success?.(StudyResult.fromJson({ errorCode: code, errorMsg: msg, data })),
-      noReply: () => failure?.({ statusCode: 0, networkError: true, statusMessage: 'offline' } as unknown as NetworkReply),
+      noReply: () => failure?.(Object.assign(new StudyResult(), { replyLost: true, errorMsg: 'offline' })),
     })
   })
   return sent

@@ -40,21 +40,11 @@ export class StudyExamationStoreController extends BaseViewController {
     return this.handleExmationData()
   }
 
-  handleExmationData(): Promise<void> {
+  async handleExmationData(): Promise<void> {
     const condition = StudyHandleExamationRequest.conditionOf(this.year, this.month)
     const current = () => !this.closed && StudyHandleExamationRequest.conditionOf(this.year, this.month) === condition
-    return new Promise<void>((resolve) => {
-      new StudyHandleExamationRequest(condition).studyStart(
-        (result) => {
-          if (current()) this.take(result.isSuccess ? readOrNull(result.dataMap ?? {}, (d) => StudyExamationListModel.fromJson(d))?.data : undefined)
-          resolve()
-        },
-        () => {
-          if (current()) this.take(undefined)
-          resolve()
-        },
-      )
-    })
+    const result = await new StudyHandleExamationRequest(condition).send()
+    if (current()) this.take(result.isSuccess ? readOrNull(result.dataMap ?? {}, (d) => StudyExamationListModel.fromJson(d))?.data : undefined)
   }
 
   /** A month's exams, or none after a refusal or failure: the list empties and the timer follows it. */

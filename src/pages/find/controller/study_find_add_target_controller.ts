@@ -4,7 +4,6 @@ import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import type { StudyResult } from '@/request/study_result'
 import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
 import { StudyUpdateTargetRequest, type StudyTargetTipsTime, type StudyUpdateTargetParams } from '@/domain/plan/study_find_request'
@@ -182,9 +181,9 @@ export class StudyFindAddTargetController extends BaseViewController {
    * The save button: nothing while the form is incomplete or a save is on its way; a refusal
    * toasts and sends nothing. `close` runs 2 s after a success.
    */
-  save(close: () => void): Promise<void> {
+  async save(close: () => void): Promise<void> {
     StudyStatisticManger.onEvent(this.isAdd.value ? 'zuxo_click_buildgoals_setgoals' : 'zuxo_click_plan_Confirmmodification')
-    if (!this.shouldDone || this.busy || this.saveGuard.busy.value) return Promise.resolve()
+    if (!this.shouldDone || this.busy || this.saveGuard.busy.value) return
     const verdict = studyTargetSaveParams(
       { goal: this.goalText.value, selectTime: this.selectTime, goalIdText: this.goalIdText, topMark: this.topMark.value, pickedExam: this.pickedExam, reminders: this.reminders.value },
       this.now(),
@@ -195,31 +194,25 @@ export class StudyFindAddTargetController extends BaseViewController {
         this.goalText.value = ''
         this.inputTick.value++
       }
-      return Promise.resolve()
+      return
     }
     this.busy = true
     this.saveGuard.begin()
-    return new Promise<void>((resolve) => {
-      new StudyUpdateTargetRequest(verdict.params).studyStart(
-        (result: StudyResult) => {
-          this.saveGuard.end(result.isSuccess ? 'closing' : 'shown')
-          if (!result.isSuccess) {
-            processTextToast(result.errorMsg ?? '操作失败,请重试')
-            this.busy = false
-          } else {
-            processTextToast(this.goalIdText === '' ? '保存成功' : '修改成功')
-            void this.reloader?.handleTargetList()
-            platform.clock.setTimeout(close, 2000)
-          }
-          resolve()
-        },
-        () => {
-          this.busy = false
-          this.saveGuard.end()
-          processTextToast('操作失败,请重试')
-          resolve()
-        },
-      )
-    })
+    const result = await new StudyUpdateTargetRequest(verdict.params).send()
+    if (!result.hasSuccessStatus) {
+      this.busy = false
+      this.saveGuard.end()
+      processTextToast('操作失败,请重试')
+      return
+    }
+    this.saveGuard.end(result.isSuccess ? 'closing' : 'shown')
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg ?? '操作失败,请重试')
+      this.busy = false
+    } else {
+      processTextToast(this.goalIdText === '' ? '保存成功' : '修改成功')
+      void this.reloader?.handleTargetList()
+      platform.clock.setTimeout(close, 2000)
+    }
   }
 }

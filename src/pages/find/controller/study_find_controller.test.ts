@@ -21,6 +21,8 @@ function reply(bannerInfos: unknown[] | null, errorCode = 0): StudyResult {
   return StudyResult.fromJson({ errorCode, errorMsg: errorCode === 0 ? '' : '服务繁忙', data: bannerInfos === null ? {} : { bannerInfos } })
 }
 
+const lost = () => Object.assign(new StudyResult(), { replyLost: true })
+
 const sevenDay = { id: 7, type: 1, bannerType: 2, url: 'https://web.kavlet.example/activity/sevenDays' }
 const creator = { id: 42, type: 0, bannerType: 0, url: 'https://web.kavlet.example/creatorRule' }
 const plain = { id: 51, type: 0, bannerType: 0, url: 'https://web.kavlet.example/topic/kaoyan' }
@@ -44,7 +46,7 @@ describe('the banner load', () => {
   ])('%s', async (_, list, shown) => {
     const replies = [reply([plain]), list === null ? reply([], 500) : reply(list)]
     const judged: number[][] = []
-    const controller = new StudyFindController({ banners: () => Promise.resolve(replies.shift() ?? null), applyRules: (b) => judged.push(b.map((x) => x.id ?? -1)) })
+    const controller = new StudyFindController({ banners: () => Promise.resolve(replies.shift() ?? lost()), applyRules: (b) => judged.push(b.map((x) => x.id ?? -1)) })
     await controller.refreshData()
     await controller.refreshData()
     expect(controller.banners.value.map((b) => b.id)).toEqual(shown)
@@ -53,7 +55,7 @@ describe('the banner load', () => {
   })
 
   it('no reply at all changes nothing', async () => {
-    const controller = new StudyFindController({ banners: () => Promise.resolve(null), applyRules: () => undefined })
+    const controller = new StudyFindController({ banners: () => Promise.resolve(lost()), applyRules: () => undefined })
     await controller.refreshData()
     expect(controller.banners.value).toEqual([])
   })
@@ -98,7 +100,7 @@ describe('the activity rules over received banners', () => {
 
 describe('the lower tabs', () => {
   function setUp(tab: number) {
-    const controller = new StudyFindController({ banners: () => Promise.resolve(null), applyRules: () => undefined })
+    const controller = new StudyFindController({ banners: () => Promise.resolve(lost()), applyRules: () => undefined })
     controller.currentTab.value = tab
     const calls: string[] = []
     const targets = { reloadPlans: () => calls.push('plans'), refreshSquare: () => calls.push('square') }

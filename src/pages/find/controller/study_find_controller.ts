@@ -6,17 +6,16 @@ import type { StudyResult } from '@/request/study_result'
 import { StudyHandleBannerModel, type BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyHandleBannerRequest } from '@/pages/find/other/study_find_recomment_plan_request'
 import { receiveFindBanners } from '@/pages/studyactivist/studyactivist_door'
-import { studyStartAwaited } from '@/request/study_request'
 
 /** What the find tab's banners need from outside; the app's own by default. */
 export interface StudyFindBannerSources {
-  banners(): Promise<StudyResult | null>
+  banners(): Promise<StudyResult>
   /** The seven-day and creator activity rules over the banners just received. */
   applyRules(banners: readonly BannerInfos[]): void
 }
 
 export const studyFindBannerSources: StudyFindBannerSources = {
-  banners: () => studyStartAwaited(new StudyHandleBannerRequest()),
+  banners: () => new StudyHandleBannerRequest().send(),
   applyRules: (banners) => void receiveFindBanners(banners),
 }
 
@@ -36,7 +35,7 @@ export class StudyFindController extends BaseViewController {
   /** An empty or refused reply keeps the banners shown; a new list is shown and judged again. */
   async handleBannerData(): Promise<void> {
     const result = await this.sources.banners()
-    if (!result?.isSuccess) return
+    if (!result.isSuccess) return
     const list = readOrNull(result.dataMap ?? {}, (v) => StudyHandleBannerModel.fromJson(v))?.bannerInfos ?? []
     if (list.length === 0) return
     this.banners.value = list

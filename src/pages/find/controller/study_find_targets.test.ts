@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakeClock } from '@/platform'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { ToastHost } from '@/framework/toast_host'
 import { StudyResult } from '@/request/study_result'
-import type { StudySuccess, StudyFailure } from '@/request/study_request'
-import type { NetworkReply } from '@/network/network_reply'
 import { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
 import { StudyExamationModel } from '@/pages/find/model/study_examation_model'
 import {
@@ -41,15 +40,24 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 
-/** Every request of a class, with its callbacks; the test answers each when it likes. */
+/** Every request of a class as it is sent; the test answers each when it likes. */
 function capture(proto: object) {
-  const sent: { params: Map<string, unknown>; ok: (data?: unknown, code?: number, msg?: string) => void; noReply: () => void }[] = []
-  vi.spyOn(proto as { studyStart: (s: StudySuccess | null, f: StudyFailure | null) => void }, 'studyStart').mockImplementation(function (this: { parameter: { parameters: Map<string, unknown> } }, success, failure) {
-    sent.push({
-      params: this.parameter.parameters,
-      ok: (data = {}, code = 0, msg = '') => success?.(StudyResult.fromJson({ errorCode: code, errorMsg: msg, data })),
-      noReply: () => failure?.({ statusCode: 0, networkError: true, statusMessage: 'offline' } as unknown as NetworkReply),
-    })
+  const sent: { params: Map<string, unknown>; ok: (data?: unknown, code?: number, msg?: string) => Promise<void>; noReply: () => Promise<void> }[] = []
+  // `send` is what every form of sending goes through.
+  vi.spyOn(proto as { send: () => Promise<StudyResult> }, 'send').mockImplementation(function (this: { parameter: { parameters: Map<string, unknown> } }) {
+    return new Promise((resolve) =>
+      sent.push({
+        params: this.parameter.parameters,
+        ok: async (data = {}, code = 0, msg = '') => {
+          resolve(StudyResult.fromJson({ errorCode: code, errorMsg: msg, data }))
+          await flushPromises()
+        },
+        noReply: async () => {
+          resolve(Object.assign(new StudyResult(), { replyLost: true, errorMsg: 'offline' }))
+          await flushPromises()
+        },
+      }),
+    )
   })
   return sent
 }
@@ -129,7 +137,7 @@ describe('the goal editor', () => {
     void c.save(close)
     void c.save(close)
     expect(sent).toHaveLength(1)
-    sent[0].ok()
+    await sent[0].ok()
     expect(toastTexts()).toContain('保存成功')
     expect(reloader.handleTargetList).toHaveBeenCalledOnce()
     void c.save(close)
@@ -146,13 +154,13 @@ describe('the goal editor', () => {
     await c.open(null, async () => false)
     c.changeGoalText('四级过线')
     void c.save(() => undefined)
-    sent[0].ok({}, 3003007, '最多添加8个目标')
+    await sent[0].ok({}, 3003007, '最多添加8个目标')
     // The second tap of a double tap, right after the refusal, sends nothing.
     void c.save(() => undefined)
     expect(sent).toHaveLength(1)
     clock.advance(writeSettleMs)
     void c.save(() => undefined)
-    sent[1].noReply()
+    await sent[1].noReply()
     clock.advance(writeSettleMs)
     void c.save(() => undefined)
     expect(sent).toHaveLength(3)
@@ -209,25 +217,25 @@ describe('the exam store', () => {
     void c.select(2027, 3)
     void c.select(2027, 4)
     expect(sent.map((s) => s.params.get('condition'))).toEqual(['2027-03', '2027-04'])
-    sent[1].ok({ data: [{ id: 2, examName: '四月', startTime: '2027-04-10 09:00:00', endTime: '2027-04-10 09:00:00', added: 0 }] })
-    sent[0].ok({ data: [{ id: 1, examName: '三月', startTime: '2027-03-10 09:00:00', endTime: '2027-03-10 09:00:00', added: 0 }] })
+    await sent[1].ok({ data: [{ id: 2, examName: '四月', startTime: '2027-04-10 09:00:00', endTime: '2027-04-10 09:00:00', added: 0 }] })
+    await sent[0].ok({ data: [{ id: 1, examName: '三月', startTime: '2027-03-10 09:00:00', endTime: '2027-03-10 09:00:00', added: 0 }] })
     expect(c.examList.value.map((e) => e.examName)).toEqual(['四月'])
     const before = c.examList.value[0].countdown.value
     clock.advance(1000)
     expect(c.examList.value[0].countdown.value).not.toBe(before)
     void c.select(2027, 5)
-    sent[2].ok({ data: [] })
+    await sent[2].ok({ data: [] })
     expect([c.examList.value.length, c.isTicking]).toEqual([0, false])
     c.onClose()
   })
 
-  it('empties the list on a refusal', () => {
+  it('empties the list on a refusal', async () => {
     const sent = capture(StudyHandleExamationRequest.prototype)
     const c = new StudyExamationStoreController()
     void c.handleExmationData()
-    sent[0].ok({ data: [{ id: 2, examName: 'x', startTime: '2027-04-10 09:00:00', endTime: '2027-04-10 09:00:00', added: 0 }] })
+    await sent[0].ok({ data: [{ id: 2, examName: 'x', startTime: '2027-04-10 09:00:00', endTime: '2027-04-10 09:00:00', added: 0 }] })
     void c.handleExmationData()
-    sent[1].ok(null, 500, 'busy')
+    await sent[1].ok(null, 500, 'busy')
     expect([c.examList.value.length, c.isTicking]).toEqual([0, false])
   })
 })
@@ -244,7 +252,7 @@ describe('the goal list', () => {
     const [a, b] = [goalOf(1, 1), goalOf(2, 0)]
     const c = new StudyTargetListController(ownerOf([a, b]))
     const done = c.toggleTop(b)
-    sent[0].ok({}, 3003006, '目标不存在')
+    await sent[0].ok({}, 3003006, '目标不存在')
     await done
     expect(sent.map((s) => [s.params.get('goalId'), s.params.get('defaultSign')])).toEqual([[2, 1]])
     expect([a.defaultSign, b.defaultSign]).toEqual([1, 0])
@@ -257,13 +265,13 @@ describe('the goal list', () => {
     const owner = ownerOf([a, b, d])
     const c = new StudyTargetListController(owner)
     let done = c.toggleTop(b)
-    sent[0].ok()
+    await sent[0].ok()
     await done
     expect(sent.map((s) => [s.params.get('goalId'), s.params.get('defaultSign')])).toEqual([[2, 1], [1, 0]])
     expect([a.defaultSign, b.defaultSign]).toEqual([0, 1])
     expect(owner.configTargetData).toHaveBeenCalledOnce()
     done = c.toggleTop(d)
-    sent[2].ok()
+    await sent[2].ok()
     await done
     expect(sent).toHaveLength(3)
   })
@@ -274,13 +282,13 @@ describe('the goal list', () => {
     const owner = ownerOf([a, b])
     const c = new StudyTargetListController(owner)
     let done = c.remove(b)
-    sent[0].noReply()
+    await sent[0].noReply()
     expect(await done).toBe(false)
     done = c.remove(a)
-    sent[1].ok()
+    await sent[1].ok()
     expect([await done, a.goal, owner.targetList.value.length, owner.handleTargetList.mock.calls.length]).toEqual([false, '', 1, 0])
     done = c.remove(b)
-    sent[2].ok()
+    await sent[2].ok()
     expect([await done, b.goal, owner.targetList.value.length, owner.handleTargetList.mock.calls.length]).toEqual([true, '', 0, 1])
     expect(toastTexts()).toEqual(['删除目标出错请重试!', '目标已删除', '目标已删除'])
   })
@@ -290,11 +298,11 @@ describe('the goal list', () => {
     const a = goalOf(1, 0)
     const c = new StudyTargetListController(ownerOf([a]))
     let done = c.toggleFinish(a)
-    sent[0].noReply()
+    await sent[0].noReply()
     await done
     expect(a.finishSign.value).toBe(0)
     done = c.toggleFinish(a)
-    sent[1].ok()
+    await sent[1].ok()
     await done
     expect([sent[1].params.get('finsihSign'), a.finishSign.value]).toEqual([1, 1])
     expect(toastTexts()).toEqual(['请求失败,请重试', '完成目标成功'])
@@ -302,17 +310,17 @@ describe('the goal list', () => {
 })
 
 describe('timing a goal', () => {
-  it('starts a counting-up goal task and opens the focus page with its task id; a refusal opens nothing', () => {
+  it('starts a counting-up goal task and opens the focus page with its task id; a refusal opens nothing', async () => {
     const sent = capture(StudyPlanStartTempTaskRequest.prototype)
     const nav = StudyNavigator.createForTests()
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined)
     goalStartTempTaskMethod(9001, '考研倒计时', nav)
     expect(Object.fromEntries(sent[0].params)).toMatchObject({ duration: 43200, taskName: '考研倒计时', fromType: 6, fromInfo: '{"goalId":9001}' })
-    sent[0].ok({ taskId: 77 })
+    await sent[0].ok({ taskId: 77 })
     const model = (push.mock.calls[0][1] as { arguments: KavLetConcentratePageModel }).arguments
     expect([push.mock.calls[0][0], model.taskId, model.goalId, model.fromTypeValue]).toEqual(['/plan/kavlet_concentrate', 77, 9001, 6])
     goalStartTempTaskMethod(9001, '考研倒计时', nav)
-    sent[1].ok({}, 4002, '任务进行中')
+    await sent[1].ok({}, 4002, '任务进行中')
     expect(push).toHaveBeenCalledOnce()
     expect(toastTexts()).toEqual(['任务进行中'])
   })

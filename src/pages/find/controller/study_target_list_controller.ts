@@ -1,7 +1,6 @@
 import { focusRouteName } from '@/router/route_names'
 import type { ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
-import type { StudyResult } from '@/request/study_result'
 import type { StudyRequest } from '@/request/study_request'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
@@ -23,13 +22,10 @@ export interface StudyTargetListOwner {
 
 type Outcome = { kind: 'ok' } | { kind: 'refused'; message: string } | { kind: 'noReply' }
 
-function send(request: StudyRequest): Promise<Outcome> {
-  return new Promise((resolve) => {
-    request.studyStart(
-      (result: StudyResult) => resolve(result.isSuccess ? { kind: 'ok' } : { kind: 'refused', message: result.errorMsg ?? '' }),
-      () => resolve({ kind: 'noReply' }),
-    )
-  })
+async function send(request: StudyRequest): Promise<Outcome> {
+  const result = await request.send()
+  if (!result.hasSuccessStatus) return { kind: 'noReply' }
+  return result.isSuccess ? { kind: 'ok' } : { kind: 'refused', message: result.errorMsg ?? '' }
 }
 
 const failedToast = '请求失败,请重试'
@@ -113,7 +109,7 @@ export class StudyTargetListController {
     const old = this.topAtOpening
     if (!topped && old && old.id !== goal.id && old.defaultSign === 1) {
       old.defaultSign = 0
-      new StudySingDefaultTargetRequest(0, old.id ?? 0).studyStart(null, null)
+      void new StudySingDefaultTargetRequest(0, old.id ?? 0).send()
     }
     goal.defaultSign = topped ? 0 : 1
     processTextToast(goal.defaultSign === 1 ? '标记置顶成功' : '取消置顶成功')

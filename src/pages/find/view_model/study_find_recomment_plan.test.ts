@@ -11,13 +11,14 @@ import { usePlatform } from '@kit/platform'
 interface Pending {
   page: number
   categoryId: number
-  answer(result: StudyResult | null): void
+  answer(result: StudyResult): void
 }
 
 const plan = (id: number) => ({ planId: id, planName: `计划${id}`, subject: 2 })
 const pageOf = (ids: number[]) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', data: { hasMore: false, list: ids.map(plan), page: 1, size: 20 } })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 const refused = () => StudyResult.fromJson({ errorCode: 500, errorMsg: '服务繁忙', data: null })
+const lost = () => Object.assign(new StudyResult(), { replyLost: true })
 
 let pending: Pending[]
 let cache: Record<string, unknown>
@@ -36,7 +37,7 @@ function controller(): StudyRecommentPlanController {
   return new StudyRecommentPlanController(sources)
 }
 
-async function answer(result: StudyResult | null): Promise<void> {
+async function answer(result: StudyResult): Promise<void> {
   await flushPromises()
   pending.shift()!.answer(result)
   await flushPromises()
@@ -67,7 +68,7 @@ describe('the first page and its cache', () => {
 
   it.each([
     ['a refusal', refused()],
-    ['no reply', null],
+    ['no reply', lost()],
   ])('with %s the cached plans stay', async (_, result) => {
     cache = pageOf([1, 2]).dataMap!
     const c = controller()
@@ -83,7 +84,7 @@ describe('the first page and its cache', () => {
     c.start()
     await flushPromises()
     expect(ids(c)).toEqual([])
-    await answer(null)
+    await answer(lost())
     expect(ids(c)).toEqual([])
     c.onCategoryTap(3)
     await answer(pageOf([30]))
@@ -150,7 +151,7 @@ describe('pages', () => {
     c.start()
     await answer(pageOf(range(1, 20)))
     const first = c.onLoading()
-    await answer(null)
+    await answer(lost())
     expect(await first).toBe('failed')
     const refusedAgain = c.onLoading()
     await answer(refused())

@@ -16,25 +16,24 @@ import {
 } from '@/domain/plan/study_find_model'
 import { StudyOfficialPlanCategoryRequest, StudyRecommendPlanRequest } from '@/pages/find/other/study_find_recomment_plan_request'
 import { handleRecommentData, saveRecommentData } from '@/domain/circle/study_time_line_localldata'
-import { studyStartAwaited } from '@/request/study_request'
 
 /** Plans a page; a shorter page is the last. */
 export const recommendPlanPageSize = 20
 
 /** What the tab sends and keeps; the app's own by default, stand-ins in tests. */
 export interface StudyRecommentPlanSources {
-  plans(page: number, categoryId: number): Promise<StudyResult | null>
-  categories(): Promise<StudyResult | null>
+  plans(page: number, categoryId: number): Promise<StudyResult>
+  categories(): Promise<StudyResult>
   readCache(): Promise<Record<string, unknown>>
   writeCache(map: Record<string, unknown>): Promise<void>
 }
 
 export const studyRecommentPlanSources: StudyRecommentPlanSources = {
-  plans: (page, categoryId) => studyStartAwaited(new StudyRecommendPlanRequest(page, categoryId)),
+  plans: (page, categoryId) => new StudyRecommendPlanRequest(page, categoryId).send(),
   categories: () => {
     const request = new StudyOfficialPlanCategoryRequest()
     request.path = StudyAPIClient.getOfficialPlanCategorys
-    return studyStartAwaited(request)
+    return request.send()
   },
   readCache: handleRecommentData,
   writeCache: saveRecommentData,
@@ -101,7 +100,7 @@ export class StudyRecommentPlanController extends BaseViewController {
 
   async handleOfficialPlanCategory(): Promise<void> {
     const result = await this.sources.categories()
-    if (!result?.isSuccess) return
+    if (!result.isSuccess) return
     const list = readOrNull(result.dataMap ?? {}, (v) => StudyOfficialPlanCategoriesModel.fromJson(v))?.list ?? []
     if (list.length > 0) this.categories.value = [allCategory(), ...list]
   }
@@ -137,7 +136,7 @@ export class StudyRecommentPlanController extends BaseViewController {
     if (generation !== this.generation || categoryId !== this.selected.value) return null
     this.loading.value = false
     let outcome: StudyRecommendLoadOutcome
-    if (!result) {
+    if (!result.hasSuccessStatus) {
       outcome = 'failed'
     } else if (!result.isSuccess) {
       outcome = 'completed'

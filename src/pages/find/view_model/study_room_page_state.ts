@@ -149,7 +149,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
       m.seatId = undefined
       this.seatId = undefined
     }
-    const result = await request.studyStartForResult()
+    const result = await request.send()
     if (!this.closed || status === 3) options.fuc?.(result)
     return result
   }
@@ -289,7 +289,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
           return
         }
       }
-      const result = await new StudyRoomSelectSeatRequest(this.taskModel.roomId, seatId, 0).studyStartForResult()
+      const result = await new StudyRoomSelectSeatRequest(this.taskModel.roomId, seatId, 0).send()
       if (this.closed) return
       if (result.errorCode === 0) {
         this.taskModel.seatId = seatId
@@ -370,7 +370,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
       remark: this.editRemark.value,
       taskId: task.taskId,
       taskTotalTime: this.editDuration.value,
-    }).studyStartForResult()
+    }).send()
     this.resignResponder()
     busy.close()
     if (result.errorCode !== 0) processTextToast(messageOr(result, studyRoomTexts.network))

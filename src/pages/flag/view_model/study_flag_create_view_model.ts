@@ -92,7 +92,7 @@ export class StudyFlagCreateViewModel {
 
   async percentageChallengeGoldModel(options: { judge?: boolean } = {}): Promise<void> {
     if (options.judge === true && this.model.selectedIndex.value !== this.model.moneys.length - 1) return
-    const result = await new StudyFlagPercentageChallengeGoldRequest(this.model.crtPennyMoney).studyStartForResult()
+    const result = await new StudyFlagPercentageChallengeGoldRequest(this.model.crtPennyMoney).send()
     const p = result.isSuccess ? result.dataMap?.percentage : undefined
     if (typeof p === 'number' && Number.isInteger(p)) this.model.percentage.value = p
   }
@@ -171,7 +171,7 @@ export class StudyFlagCreateViewModel {
     const request = new StudyFlagCreateFlagRequest(fields)
     let result: StudyResult
     try {
-      result = await request.studyStartForResult()
+      result = await request.send()
     } finally {
       m.isCreating.value = false
       // Held a moment past the reply, so the second tap of a double tap creates nothing.
@@ -257,7 +257,7 @@ export class StudyFlagCreateViewModel {
       empty.errorMsg = ''
       return empty
     }
-    return new StudyFlagEditRemindTaskRequest(flagId, this.noticeTimes.value.map((t) => t.toModel())).studyStartForResult()
+    return new StudyFlagEditRemindTaskRequest(flagId, this.noticeTimes.value.map((t) => t.toModel())).send()
   }
 
   /** The back arrow: once a prompt to look at others' flags, then it closes. */

@@ -23,7 +23,7 @@ export class StudyFlagHistoryViewModel {
     if (!page1 && (this.busy || !this.model.value.hasMore)) return
     const generation = page1 ? ++this.generation : this.generation
     this.busy = true
-    const result = await new StudyFlagListMyHistoryFlagViewRequest(page1 ? null : this.lastOnlookerId).studyStartForResult()
+    const result = await new StudyFlagListMyHistoryFlagViewRequest(page1 ? null : this.lastOnlookerId).send()
     if (generation !== this.generation) return
     this.busy = false
     const failed = () => {

@@ -35,11 +35,12 @@ describe('the hot flags', () => {
     await vm.getListHostFlagModel()
     demo.script(HOT, { errorCode: 500, errorMsg: '服务器繁忙', times: 1 })
     await vm.getListHostFlagModel()
-    demo.script(HOT, { drop: true, times: 1 })
+    // No reply to a read: its four sends went unanswered.
+    demo.script(HOT, { drop: true, times: 4 })
     await vm.getListHostFlagModel()
     const shown = vm.flags.value
     await Promise.all([vm.getListHostFlagModel(), vm.getListHostFlagModel()])
     const k = keys()
-    expect([k.length, k[2], k[3], toastTexts(), vm.flags.value !== shown]).toEqual([4, k[1], k[1], [], true])
+    expect([k.length, k.slice(2), toastTexts(), vm.flags.value !== shown]).toEqual([7, Array.from({ length: 5 }, () => k[1]), [], true])
   })
 })

@@ -30,7 +30,7 @@ export class StudyFlagHotspotViewModel {
     if (this.loading) return
     this.loading = true
     this.failed.value = false
-    const result = await new StudyFlagListHostFlagRequest(this.lastHotFlagId, this.lastViewerCount).studyStartForResult().finally(() => (this.loading = false))
+    const result = await new StudyFlagListHostFlagRequest(this.lastHotFlagId, this.lastViewerCount).send().finally(() => (this.loading = false))
     const page = result.isSuccess ? readOrNull(result.data ?? {}, (v) => StudyFlagListMyFlagViewModel.fromJson(v)) : null
     if (!page) {
       this.failed.value = this.flags.value.length === 0

@@ -42,7 +42,7 @@ export class StudyFlagInviteViewModel {
   async getDataFromService(): Promise<void> {
     if (this.isRequesting) return
     this.isRequesting = true
-    const result = await new StudyFlagListInviteUserRequest().studyStartForResult()
+    const result = await new StudyFlagListInviteUserRequest().send()
     this.isRequesting = false
     if (result.errorCode !== 0) {
       if (result.errorMsg) processTextToast(result.errorMsg)
@@ -69,7 +69,7 @@ export class StudyFlagInviteViewModel {
     this.sending.set(id, guard)
     if (!guard.begin()) return
     try {
-      const result = await new StudyFlagInviteUserRequest(id).studyStartForResult()
+      const result = await new StudyFlagInviteUserRequest(id).send()
       if (result.errorCode !== 0) {
         StudyTool.showWithDismissToast({ prompt: result.errorMsg || '邀请失败' })
         return

@@ -88,7 +88,7 @@ export class StudyFlagSquareViewModel {
     this.busy[kind] = true
     let result: StudyResult
     try {
-      result = await request.studyStartForResult()
+      result = await request.send()
     } finally {
       if (mine === this.generation[kind]) this.busy[kind] = false
     }
@@ -122,7 +122,7 @@ export class StudyFlagSquareViewModel {
   }
 
   async getCountFlagModel(): Promise<void> {
-    const result = await new StudyFlagCountFlagRequest().studyStartForResult()
+    const result = await new StudyFlagCountFlagRequest().send()
     const count = result.isSuccess ? result.dataMap?.count : undefined
     if (typeof count === 'number' && Number.isInteger(count)) {
       this.flagCount.value = count
@@ -278,7 +278,7 @@ export class StudyFlagSquareViewModel {
 
   async editNoticeTask(flag: StudyFlagModel): Promise<void> {
     const list = this.noticeTimes.value.map((t) => t.toModel())
-    const result = await new StudyFlagEditRemindTaskRequest(flag.id ?? 0, list).studyStartForResult()
+    const result = await new StudyFlagEditRemindTaskRequest(flag.id ?? 0, list).send()
     if (result.errorCode === null) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg || '设置出错啦~')
@@ -289,7 +289,7 @@ export class StudyFlagSquareViewModel {
   }
 
   async deleteFlag(flag: StudyFlagModel, refresh: () => void): Promise<void> {
-    const result = await new StudyFlagDeleteFlagRequest(flag.id ?? 0).studyStartForResult()
+    const result = await new StudyFlagDeleteFlagRequest(flag.id ?? 0).send()
     if (result.errorCode === null) return
     if (!result.isSuccess) {
       processTextToast(result.errorMsg ?? '')
@@ -301,7 +301,7 @@ export class StudyFlagSquareViewModel {
   }
 
   async cancelFlag(flag: StudyFlagModel, refresh: () => void): Promise<void> {
-    const result = await new StudyFlagCancelFlagRequest(flag.id ?? 0).studyStartForResult()
+    const result = await new StudyFlagCancelFlagRequest(flag.id ?? 0).send()
     if (result.errorCode === null) return
     if (!result.isSuccess) {
       showStudyAlertView({ title: result.errorMsg ?? '', doneText: '我知道了', isDoneOnly: true })

@@ -80,14 +80,15 @@ describe('punching in', () => {
   it.each([
     ['the flag reads as clocked in today: it was stored, so the post follows', { data: { flag: { clockStatus: 1 } }, times: 1 }, 1, null],
     ['the flag reads as not clocked in: not known, a slow server may yet store it', { data: { flag: { clockStatus: 0 } }, times: 1 }, 0, createUnknownText],
-    ['the flag cannot be read: not known', { drop: true, times: 1 }, 0, createUnknownText],
+    ['the flag cannot be read: not known', { drop: true, times: 4 }, 0, createUnknownText],
   ])('a clock-in whose reply is lost is read back from the flag; %s', async (_case, flagScript, posts, said) => {
     const vm = new StudyPunchInViewModel(flag(false))
     vm.text.value = '第三天'
     demo.script(CLOCK, { drop: true, times: 1 })
     demo.script('/flag/v1/getFlag', flagScript)
     const closing = await vm.clickPunchIn()
-    expect([demo.recorded(CLOCK).length, demo.recorded('/flag/v1/getFlag').length, demo.recorded(POST).length]).toEqual([1, 1, posts])
+    // The read-back is a read: sent again while unanswered, four sends at most.
+    expect([demo.recorded(CLOCK).length, demo.recorded('/flag/v1/getFlag').length, demo.recorded(POST).length]).toEqual([1, flagScript.times, posts])
     if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
     else expect([closing, toastTexts().at(-1)]).toEqual([null, said])
   })
@@ -104,10 +105,10 @@ describe('punching in', () => {
     const vm = new StudyPunchInViewModel(g)
     vm.text.value = '今天也打卡了'
     demo.script(CLOCK, { ...clockScript, times: 1 })
-    if (groupDrops) demo.script('/flaggroup/v1/getFlagGroup', { drop: true, times: 1 })
+    if (groupDrops) demo.script('/flaggroup/v1/getFlagGroup', { drop: true, times: 4 })
     const closing = await vm.clickPunchIn()
     await new Promise((resolve) => setTimeout(resolve, 400))
-    expect([demo.recorded(CLOCK).length, demo.recorded('/flaggroup/v1/getFlagGroup').length, demo.recorded(POST).length]).toEqual([1, 1, posts])
+    expect([demo.recorded(CLOCK).length, demo.recorded('/flaggroup/v1/getFlagGroup').length, demo.recorded(POST).length]).toEqual([1, groupDrops ? 4 : 1, posts])
     if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
     else expect([closing, toastTexts().at(-1)]).toEqual([null, said])
   })

@@ -172,7 +172,7 @@ export class StudyPunchInViewModel {
   private async punchInService(): Promise<boolean> {
     const clockIn = this.setting.clockIn
     if (!clockIn) return true
-    const write = () => new StudyClockInRequest(clockIn.type, { taskID: clockIn.taskId }).studyStartForResult()
+    const write = () => new StudyClockInRequest(clockIn.type, { taskID: clockIn.taskId }).send()
     // A flag and a group each say whether today is clocked in: a clock-in without a reply is read back there.
     const reRead = this.flag ? flagClockedToday(clockIn.taskId) : groupClockedToday(clockIn.taskId)
     const outcome = await this.clockInCheck.send(write, reRead)
@@ -239,7 +239,7 @@ function flagClockedToday(flagId: number): StudyCreateReRead<number> {
   return {
     key: `flag:${flagId}`,
     read: async () => {
-      const result = await new StudyFlagDetailRequest(flagId).studyStartForResult()
+      const result = await new StudyFlagDetailRequest(flagId).send()
       if (!result.isSuccess) return null
       const flag = readOrNull(result.dataMap?.flag, (value) => StudyFlagModel.fromJson(value))
       return flag ? [flag.clockStatus.value] : null
@@ -253,7 +253,7 @@ function groupClockedToday(flagGroupId: number): StudyCreateReRead<number> {
   return {
     key: `flagGroup:${flagGroupId}`,
     read: async () => {
-      const result = await new StudyDisciplineGetFlagGroupRequest(flagGroupId).studyStartForResult()
+      const result = await new StudyDisciplineGetFlagGroupRequest(flagGroupId).send()
       if (!result.isSuccess) return null
       const me = readOrNull(result.dataMap, (value) => StudyDisciplineDetailModel.fromJson(value))?.flagGroup?.me
       return me ? [me.clockStatus ? 1 : 0] : null

@@ -136,7 +136,7 @@ describe('the period data', () => {
     demo.script('/plan/v1/getUserFocusData', { data: { data: [{ taskName: '旧的', taskDuration: 60 }] }, delayMs: 60, times: 1 })
     c.configShowName({ isLeft: true })
     const old = c.handleStudyData()
-    demo.script('/plan/v1/getUserFocusData', { drop: true, times: 1 })
+    demo.script('/plan/v1/getUserFocusData', { drop: true, times: 4 })
     c.configShowName({ isLeft: true })
     await c.handleStudyData()
     await old

@@ -138,7 +138,7 @@ export class StudyDataCountDetailConreoller extends Controller {
   async handleStudyData(): Promise<boolean> {
     const period = this.period
     const serial = ++this.serial
-    const result = await new StudyGetUserFocusDataRequest({ type: period.type, day: studyDayText(period.start) }).studyStartForResult()
+    const result = await new StudyGetUserFocusDataRequest({ type: period.type, day: studyDayText(period.start) }).send()
     // A reply for a period no longer asked for is dropped.
     if (this.closed || serial !== this.serial) return false
     const model = result.isSuccess ? readOrNull(result.data, (data) => StudyStudyDataModel.fromJson(data)) : null

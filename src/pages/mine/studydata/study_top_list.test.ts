@@ -44,7 +44,7 @@ describe('the friends ranking', () => {
   })
 
   it('a failed load leaves the share card without rows (no "0分钟" for a student who studied), a later load fills it', async () => {
-    demo.script('/plan/v1/getFocusRank', { drop: true, times: 1 })
+    demo.script('/plan/v1/getFocusRank', { drop: true, times: 4 })
     const c = new StudyTopListController()
     expect(await c.handleTopListData()).toBe(false)
     expect([c.loaded.value, c.failed.value, c.shareTopList.value]).toEqual([false, true, []])

@@ -72,7 +72,7 @@ export class StudyTopListController extends Controller {
 
   async handleTopListData(): Promise<boolean> {
     const serial = ++this.serial
-    const result = await new StudyHandleTopListDataRequest().studyStartForResult()
+    const result = await new StudyHandleTopListDataRequest().send()
     if (this.closed || serial !== this.serial) return false
     const rows = result.isSuccess ? readOrNull(result.data, (data) => optRecords(asObject(data, 'topList'), 'data', 'topList', (v, at) => StudyStudyTopListDetailModel.fromJson(v, at))) : null
     if (!rows) {
@@ -106,7 +106,7 @@ export class StudyTopListController extends Controller {
       if (isOwn) social().likeCount.value = Math.max(0, (social().likeCount.value ?? 0) + by)
     }
     move(step)
-    const result = await new StudyTopListLikeRequest(entry.userId, type).studyStartForResult()
+    const result = await new StudyTopListLikeRequest(entry.userId, type).send()
     entry.busy.value = false
     if (!result.isSuccess) {
       move(-step)
@@ -123,7 +123,7 @@ export class StudyTopListController extends Controller {
     }
     if (entry.busy.value) return false
     entry.busy.value = true
-    const result = await new StudyPlanNotifyFocusRequest(entry.userId).studyStartForResult()
+    const result = await new StudyPlanNotifyFocusRequest(entry.userId).send()
     entry.busy.value = false
     if (!result.isSuccess) {
       processTextToast(result.statusCode !== null && result.errorMsg ? result.errorMsg : studyDataNetworkToast)

@@ -35,7 +35,7 @@ beforeEach(() => {
 
 /** A task of today's plans that is not done yet. */
 async function openTaskOfToday(): Promise<number> {
-  const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(planNetworkDay(new Date()), { size: 100 }).studyStartForResult())
+  const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(planNetworkDay(new Date()), { size: 100 }).send())
   const task = (page?.plans ?? []).filter((p) => p.type === 1 || p.type === undefined).flatMap((p) => p.tasks ?? []).find((t) => t.status.value === 0)
   if (task?.taskId === undefined) throw new Error('no open task today')
   return task.taskId
@@ -49,13 +49,13 @@ describe('the clock-in dialog of a task', () => {
     ['never stored, the task finished before it (a focus ended): today reads it done, yet not known', { drop: true }, false, 0, [createUnknownText], true],
   ])('a clock-in whose reply does not come is read back from today; %s', async (_case, clockScript, dayDrops, heard, said, finishedFirst = false) => {
     const taskId = await openTaskOfToday()
-    if (finishedFirst) expect((await new StudyPlanFinishTaskRequest(taskId).studyStartForResult()).isSuccess).toBe(true)
+    if (finishedFirst) expect((await new StudyPlanFinishTaskRequest(taskId).send()).isSuccess).toBe(true)
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.clearRecorded()
     demo.script(CLOCK, { ...clockScript, times: 1 })
-    // Today is read before the send and after the loss.
-    if (dayDrops) demo.script('/plan/v1/getPlanByDay', { drop: true, times: 2 })
+    // Today is read before the send and after the loss, each read four sends.
+    if (dayDrops) demo.script('/plan/v1/getPlanByDay', { drop: true, times: 8 })
     const clockedIn: StudyClockInResult[] = []
     const vm = new PlanClockInViewModel()
     vm.model.clockInType = StudyClockInType.task

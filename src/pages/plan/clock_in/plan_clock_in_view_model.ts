@@ -63,7 +63,7 @@ export class PlanClockInViewModel {
    * back from today's tasks before anything is said.
    */
   processNetworkForClockIn(kind: StudyClockInType, wakeUpType: number): void {
-    const send = () => new StudyClockInRequest(kind, { taskID: this.model.taskID, f: wakeUpType }).studyStartForResult()
+    const send = () => new StudyClockInRequest(kind, { taskID: this.model.taskID, f: wakeUpType }).send()
     if (kind !== StudyClockInType.task) {
       void send().then((result) => {
         if (result.replyLost) log.debug('the clock-in got no reply')

@@ -22,7 +22,7 @@ export function taskClockedInToday(taskId: number, before: readonly number[] | '
   return {
     key: `task:${taskId}:${day}`,
     read: async () => {
-      const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).studyStartForResult())
+      const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).send())
       return page ? (page.plans ?? []).flatMap((plan) => plan.tasks ?? []) : null
     },
     isMine: (task) => task.taskId === taskId && isDone(task),

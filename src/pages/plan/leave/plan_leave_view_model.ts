@@ -117,7 +117,7 @@ export class PlanLeaveViewModel {
       planId: model.planId,
       reason: model.leaveReason.value,
       startDate: leaveStartDate(platform.clock.nowMs()),
-    }).studyStartForResult()
+    }).send()
   }
 
   dispose(): void {

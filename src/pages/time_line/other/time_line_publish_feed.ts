@@ -4,9 +4,9 @@ import { StudyTimelineListBySelfRequest, StudyTimelinePostAddRequest } from '../
 
 /** The feed as the publishing pipeline sees it: a post's send and the user's own latest posts. */
 export const timelinePublishFeed: StudyPublishFeed = {
-  addPost: (body) => new StudyTimelinePostAddRequest(body).studyStartForResult(),
+  addPost: (body) => new StudyTimelinePostAddRequest(body).send(),
   ownLatestPosts: async (userId) => {
-    const result = await new StudyTimelineListBySelfRequest(null, userId).studyStartForResult()
+    const result = await new StudyTimelineListBySelfRequest(null, userId).send()
     if (result.errorCode !== null && timelineNoContentCodes.includes(result.errorCode)) return []
     if (!result.isSuccess) return null
     try {

@@ -36,18 +36,18 @@ function listRequest(type: TimelineType, m: TimelineModel) {
 }
 
 export const timelineNetworkRequests: TimelineFeedRequests = {
-  list: (type, m) => listRequest(type, m).studyStartForResult(),
-  circleTop: (m) => new StudyTimelineListByCircleTopRequest(m.after, m.circleID).studyStartForResult(),
+  list: (type, m) => listRequest(type, m).send(),
+  circleTop: (m) => new StudyTimelineListByCircleTopRequest(m.after, m.circleID).send(),
 }
 
 /** A row's own requests: applause, a comment on the post ("parent_id" 0), the post's deletion. */
 export const timelinePostNetworkRequests: TimelinePostRequests = {
   like: (post, likedStatus) =>
     new StudyTimelineLikeSendRequest(postLikeSend(post, likedStatus))
-      .studyStartForResult()
+      .send()
       .then((result) => result.isSuccess),
   latestComments: async (post) => {
-    const result = await new StudyTimelineCommentListRequest(-1, -1, 20, 0, post.id ?? 0, post.publisher?.id ?? 0).studyStartForResult()
+    const result = await new StudyTimelineCommentListRequest(-1, -1, 20, 0, post.id ?? 0, post.publisher?.id ?? 0).send()
     if (result.errorCode !== 0 && result.errorCode !== 2040204) return null
     const rows = isRecord(result.rawMap) ? result.rawMap.data : null
     if (rows === undefined || rows === null) return []
@@ -64,6 +64,6 @@ export const timelinePostNetworkRequests: TimelinePostRequests = {
     })
   },
   commentPublish: (post, text) =>
-    new StudyTimelineCommentPublishRequest(text, post.group?.id ?? 0, post.pack ?? null, post.id ?? 0, post.publisher?.id ?? 0, { flagID: post.flag?.flag_id ?? 0 }).studyStartForResult(),
-  deletePost: (post) => new StudyTimelinePostDeleteRequest(post.group?.id ?? 0, post.type ?? 0, post.id ?? 0).studyStartForResult(),
+    new StudyTimelineCommentPublishRequest(text, post.group?.id ?? 0, post.pack ?? null, post.id ?? 0, post.publisher?.id ?? 0, { flagID: post.flag?.flag_id ?? 0 }).send(),
+  deletePost: (post) => new StudyTimelinePostDeleteRequest(post.group?.id ?? 0, post.type ?? 0, post.id ?? 0).send(),
 }

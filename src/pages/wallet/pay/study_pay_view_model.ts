@@ -65,7 +65,7 @@ export class StudyPayViewModel {
   }
 
   async processForNetworkWalletBalanceIncome(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).send()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (data) => StudyWalletBalanceIncomeResult.fromJson(data))
       if (read?.balance !== undefined) this.model.balanceTextObs.value = yuan(read.balance)
@@ -175,12 +175,12 @@ export class StudyPayViewModel {
 
   processForNetworkStudyPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).studyStartForResult()
+    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).send()
   }
 
   processForNetworkWeChatPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).studyStartForResult()
+    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).send()
   }
 
   async processStudyPay(): Promise<void> {

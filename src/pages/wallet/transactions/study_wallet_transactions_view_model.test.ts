@@ -37,10 +37,11 @@ describe('"余额明细"', () => {
   it('a failed load-more asks for the same page again, so no page is skipped', async () => {
     const vm = open()
     await vm.processForTransactionsListUpload()
-    demo.script(LIST, { drop: true, times: 1 })
+    demo.script(LIST, { drop: true, times: 4 })
     expect(await vm.processForTransactionsListLoadMore()).toBe('failed')
     expect(await vm.processForTransactionsListLoadMore()).toBe('idle')
-    expect(asked()).toEqual([1, 2, 2])
+    // Page 2 went unanswered four times, then was asked for again.
+    expect(asked()).toEqual([1, 2, 2, 2, 2, 2])
     expect(vm.model.transactionItemsObs.value).toHaveLength(23)
   })
 

@@ -29,7 +29,7 @@ export class StudyWalletTransactionsViewModel {
   eventOnLoadingForTransactionsListView = (signal: AbortSignal): Promise<StudyLoadOutcome> => this.processForTransactionsListLoadMore(signal)
 
   processForNetworkTransactions(page: number): Promise<StudyResult> {
-    return new StudyWalletTransactionsListRequest(page, this.model.userId).studyStartForResult()
+    return new StudyWalletTransactionsListRequest(page, this.model.userId).send()
   }
 
   async processForTransactionsListUpload(signal?: AbortSignal): Promise<StudyRefreshOutcome> {

@@ -93,35 +93,30 @@ export class StudyCircleDynamicDetailController extends Controller {
   }
 
   /** Loads the post; answers whether a post was loaded. */
-  handleDynamicDetail(): Promise<boolean> {
-    return new Promise((resolve) => {
-      new StudyTimelineDetailRequest(this.postId, this.authorId).studyStart(
-        (result) => {
-          if (this.closed) return resolve(false)
-          if (!result.isSuccess) {
-            if (!this.hasPost.value) this.closeWith(result.errorMsg ?? postGoneToast)
-            return resolve(false)
-          }
-          const post = readOrNull(result.data, (v) => StudyCircleDynamicDetailModel.fromJson(v))
-          if (!post) {
-            // Unreadable: a shown post stays; without one there is nothing to show.
-            if (!this.hasPost.value) this.closeWith(postGoneToast)
-            return resolve(false)
-          }
-          if (post.state === 4) {
-            this.closeWith(postGoneToast)
-            return resolve(false)
-          }
-          this.post.value = post
-          this.hasPost.value = true
-          resolve(true)
-        },
-        () => {
-          if (!this.closed && !this.hasPost.value) this.closeWith(postGoneToast)
-          resolve(false)
-        },
-      )
-    })
+  async handleDynamicDetail(): Promise<boolean> {
+    const result = await new StudyTimelineDetailRequest(this.postId, this.authorId).send()
+    if (!result.hasSuccessStatus) {
+      if (!this.closed && !this.hasPost.value) this.closeWith(postGoneToast)
+      return false
+    }
+    if (this.closed) return false
+    if (!result.isSuccess) {
+      if (!this.hasPost.value) this.closeWith(result.errorMsg ?? postGoneToast)
+      return false
+    }
+    const post = readOrNull(result.data, (v) => StudyCircleDynamicDetailModel.fromJson(v))
+    if (!post) {
+      // Unreadable: a shown post stays; without one there is nothing to show.
+      if (!this.hasPost.value) this.closeWith(postGoneToast)
+      return false
+    }
+    if (post.state === 4) {
+      this.closeWith(postGoneToast)
+      return false
+    }
+    this.post.value = post
+    this.hasPost.value = true
+    return true
   }
 
   /** Pull to refresh: the post again and the first page of its comments. */

@@ -8,13 +8,9 @@ import { postLikeSend, StudyTimelineLikeSendRequest } from '@/domain/circle/time
 // What a post page and a video page do alike to the post they show.
 
 /** Sends applause (1) or its withdrawal (2) for a post; answers whether the server took it. */
-export function likeDynamic(post: StudyCircleDynamicDetailModel, likedStatus: 1 | 2): Promise<boolean> {
-  return new Promise((resolve) => {
-    new StudyTimelineLikeSendRequest({ ...postLikeSend(post, likedStatus), pack: post.pack ?? '' }).studyStart(
-      (result) => resolve(result.isSuccess),
-      () => resolve(false),
-    )
-  })
+export async function likeDynamic(post: StudyCircleDynamicDetailModel, likedStatus: 1 | 2): Promise<boolean> {
+  const result = await new StudyTimelineLikeSendRequest({ ...postLikeSend(post, likedStatus), pack: post.pack ?? '' }).send()
+  return result.isSuccess
 }
 
 /** The post's applause: at once on the tap, turned back (and told again) when the server refuses. */

@@ -67,8 +67,8 @@ export class StudyDynamicCommentController extends Controller {
   }
 
   /** Loads a page of top-level comments (parentID 0) or of the replies of the comment parentID. */
-  handleCommentListData(named: { lasCid?: number; lastScore?: number; limit?: number; more?: boolean; parentID?: number } = {}): Promise<void> {
-    if (this.loading) return Promise.resolve()
+  async handleCommentListData(named: { lasCid?: number; lastScore?: number; limit?: number; more?: boolean; parentID?: number } = {}): Promise<void> {
+    if (this.loading) return
     this.loading = true
     let lasCid = named.lasCid ?? -1
     let lastScore = named.lastScore ?? -1
@@ -79,32 +79,22 @@ export class StudyDynamicCommentController extends Controller {
       lasCid = last.cid ?? -1
       lastScore = last.hot_score ?? -1
     }
-    return new Promise((resolve) => {
-      new StudyTimelineCommentListRequest(lasCid, lastScore, limit, parentID, this.postId, this.authorId).studyStart(
-        (result, { resultMap }) => {
-          this.loading = false
-          resolve()
-          if (this.closed) return
-          if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return
-          const page = readOrNull(resultMap, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
-          if (!page) return
-          const rows = page.data ?? []
-          if (parentID !== 0) {
-            const parent = this.comments.value.find((c) => c.cid === parentID)
-            if (parent) parent.comment_child_list.value = [...parent.comment_child_list.value, ...rows]
-            return
-          }
-          const first = lastScore === -1
-          this.comments.value = first ? rows : [...this.comments.value, ...rows]
-          this.count.value = page.count ?? 0
-          this.noMore.value = rows.length < commentPageSize
-        },
-        () => {
-          this.loading = false
-          resolve()
-        },
-      )
-    })
+    const result = await new StudyTimelineCommentListRequest(lasCid, lastScore, limit, parentID, this.postId, this.authorId).send()
+    this.loading = false
+    if (this.closed || !result.hasSuccessStatus) return
+    if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return
+    const page = readOrNull(result.rawMap ?? {}, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
+    if (!page) return
+    const rows = page.data ?? []
+    if (parentID !== 0) {
+      const parent = this.comments.value.find((c) => c.cid === parentID)
+      if (parent) parent.comment_child_list.value = [...parent.comment_child_list.value, ...rows]
+      return
+    }
+    const first = lastScore === -1
+    this.comments.value = first ? rows : [...this.comments.value, ...rows]
+    this.count.value = page.count ?? 0
+    this.noMore.value = rows.length < commentPageSize
   }
 
   /** Loads the next 5 replies of a comment after its reply `after`. */
@@ -135,7 +125,7 @@ export class StudyDynamicCommentController extends Controller {
     const me = signedInUser().id
     const shown = (root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).flatMap((c) => (c.cid === undefined ? [] : [c.cid]))
     void this.publishCheck
-      .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).studyStartForResult(), {
+      .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).send(), {
         key: `${root}:${text}`,
         read: () => this.readBackComments(root),
         isMine: (row) => row.publisher?.id === me && row.comment?.text === text,
@@ -268,13 +258,9 @@ export class StudyDynamicCommentController extends Controller {
   }
 
   /** Sends applause (1) or its withdrawal (2) for a comment; answers whether the server took it. */
-  likeAction(cid: number, likedStatus: 1 | 2): Promise<boolean> {
-    return new Promise((resolve) => {
-      new StudyTimelineLikeSendRequest({ flagID: 0, groupId: this.groupId, likeId: cid, likeType: 2, likedStatus, ugcId: this.postId, ugcUid: this.authorId, pack: this.pack }).studyStart(
-        (result) => resolve(result.isSuccess),
-        () => resolve(false),
-      )
-    })
+  async likeAction(cid: number, likedStatus: 1 | 2): Promise<boolean> {
+    const result = await new StudyTimelineLikeSendRequest({ flagID: 0, groupId: this.groupId, likeId: cid, likeType: 2, likedStatus, ugcId: this.postId, ugcUid: this.authorId, pack: this.pack }).send()
+    return result.isSuccess
   }
 }
 

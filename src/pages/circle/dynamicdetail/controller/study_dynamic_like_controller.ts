@@ -30,24 +30,18 @@ export class StudyDynamicLikeController extends Controller {
   }
 
   /** Loads the first page (refresh) or the next; answers how the list's refresh or load ends. */
-  handleLikeData(named: { refresh?: boolean } = {}): Promise<StudyLikePageOutcome> {
+  async handleLikeData(named: { refresh?: boolean } = {}): Promise<StudyLikePageOutcome> {
     const refresh = named.refresh ?? true
-    return new Promise((resolve) => {
-      new StudyHandleLikeListRequest(this.authorId, this.postId, refresh ? -1 : this.cursor).studyStart(
-        (result) => {
-          if (this.closed) return resolve('failed')
-          const page = result.isSuccess && result.rawMap ? readOrNull(result.rawMap, (v) => StudyDynamicLikeListModel.fromJson(v)) : null
-          if (!page) return resolve('failed')
-          const rows = page.data ?? []
-          this.rows.value = refresh ? rows : [...this.rows.value, ...rows]
-          const lastTime = rows.at(-1)?.liked_time
-          if (lastTime !== undefined) this.cursor = lastTime
-          else if (refresh) this.cursor = -1
-          resolve(rows.length >= likePageSize ? 'more' : 'noMoreData')
-        },
-        () => resolve('failed'),
-      )
-    })
+    const result = await new StudyHandleLikeListRequest(this.authorId, this.postId, refresh ? -1 : this.cursor).send()
+    if (this.closed) return 'failed'
+    const page = result.isSuccess && result.rawMap ? readOrNull(result.rawMap, (v) => StudyDynamicLikeListModel.fromJson(v)) : null
+    if (!page) return 'failed'
+    const rows = page.data ?? []
+    this.rows.value = refresh ? rows : [...this.rows.value, ...rows]
+    const lastTime = rows.at(-1)?.liked_time
+    if (lastTime !== undefined) this.cursor = lastTime
+    else if (refresh) this.cursor = -1
+    return rows.length >= likePageSize ? 'more' : 'noMoreData'
   }
 
   /** The signed-in user applauded (first in the list) or took it back (their rows go). */

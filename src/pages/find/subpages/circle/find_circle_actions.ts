@@ -10,18 +10,17 @@ import { StudyCircleJoinRequest, StudyCircleQuiteRequest, StudyCircleTopRequest 
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, StudyCircleListResult } from './find_circle_request'
-import { studyStartAwaited } from '@/request/study_request'
 import { log } from '@/framework/log'
 
 /** What the circle lists send and show outside themselves; the app's own by default, stand-ins in tests. */
 export interface FindCircleSources {
   cats(): Promise<StudyResult>
   circlesOf(catId: number, page: number): Promise<StudyResult>
-  joined(page: number, pageSize: number, type: number): Promise<StudyResult | null>
-  /** Writes are sent once (the endpoint table says so): null when no reply came. */
-  join(id: number): Promise<StudyResult | null>
-  quit(id: number): Promise<StudyResult | null>
-  top(id: number, top: number): Promise<StudyResult | null>
+  joined(page: number, pageSize: number, type: number): Promise<StudyResult>
+  /** Writes are sent once (the endpoint table says so). */
+  join(id: number): Promise<StudyResult>
+  quit(id: number): Promise<StudyResult>
+  top(id: number, top: number): Promise<StudyResult>
   /** Asks before a quit; true to go on. */
   confirmQuit(): Promise<boolean>
   /** Removes the circle's group chat from the chat list. */
@@ -34,12 +33,12 @@ export interface FindCircleSources {
 }
 
 export const findCircleSources: FindCircleSources = {
-  cats: () => new FindCircleTypesRequest().studyStartForResult(),
-  circlesOf: (catId, page) => new FindCircleByTypeRequest(catId, page).studyStartForResult(),
-  joined: (page, pageSize, type) => studyStartAwaited(new FindCircleJoinedCircleRequest(page, pageSize, { type })),
-  join: (id) => studyStartAwaited(new StudyCircleJoinRequest(id)),
-  quit: (id) => studyStartAwaited(new StudyCircleQuiteRequest(id)),
-  top: (id, top) => studyStartAwaited(new StudyCircleTopRequest(id, top)),
+  cats: () => new FindCircleTypesRequest().send(),
+  circlesOf: (catId, page) => new FindCircleByTypeRequest(catId, page).send(),
+  joined: (page, pageSize, type) => new FindCircleJoinedCircleRequest(page, pageSize, { type }).send(),
+  join: (id) => new StudyCircleJoinRequest(id).send(),
+  quit: (id) => new StudyCircleQuiteRequest(id).send(),
+  top: (id, top) => new StudyCircleTopRequest(id, top).send(),
   confirmQuit: () =>
     showStudyAlertView({ title: '退出后将不能实时看到\n该圈子的动态', cancelText: '取消', doneText: '确认' }).result.then((r) => r === 'done'),
   deleteGroup: (imGroupId) => {
@@ -60,8 +59,8 @@ export function refusalText(result: StudyResult, fallback: string): string {
 }
 
 /** Whether a circle write was taken; if not, the toast says so: `lost` for no reply, the refusal otherwise. */
-export function writeTaken(s: Pick<FindCircleSources, 'toast'>, result: StudyResult | null, lost: string, refused: string = lost): boolean {
-  if (!result) {
+export function writeTaken(s: Pick<FindCircleSources, 'toast'>, result: StudyResult, lost: string, refused: string = lost): boolean {
+  if (!result.hasSuccessStatus) {
     s.toast(lost)
     return false
   }
@@ -80,8 +79,8 @@ export function unreadBadgeText(count: number | undefined): string {
 }
 
 /** The joined circles of a reply; null when it failed or could not be read, empty without a list. */
-export function joinedCirclesOf(result: StudyResult | null): StudyCircleModel[] | null {
-  if (!result?.isSuccess) return null
+export function joinedCirclesOf(result: StudyResult): StudyCircleModel[] | null {
+  if (!result.isSuccess) return null
   const read = readOrNull(result.dataMap ?? {}, (v) => StudyCircleListResult.fromJson(v))
   return read ? (read.groupList ?? []) : null
 }

@@ -40,11 +40,11 @@ export class FindCircleJoinedViewModel {
 
   constructor(private readonly sources: FindCircleSources = findCircleSources) {}
 
-  private circlesOf(result: StudyResult | null): FindCircleJoinedCircleItemModel[] | null {
+  private circlesOf(result: StudyResult): FindCircleJoinedCircleItemModel[] | null {
     return joinedCirclesOf(result)?.map((c) => new FindCircleJoinedCircleItemModel(c)) ?? null
   }
 
-  processForNetworkJoinedCircle(page: number): Promise<StudyResult | null> {
+  processForNetworkJoinedCircle(page: number): Promise<StudyResult> {
     return this.sources.joined(page, 20, 0)
   }
 

@@ -13,6 +13,7 @@ import { usePlatform } from '@kit/platform'
 const success = (data: unknown) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', data })
 const refused = (msg = '') => StudyResult.fromJson({ errorCode: 1000400, errorMsg: msg, data: null })
 const noReply = () => StudyResult.fromJson({ errorCode: -1, errorMsg: '', data: null })
+const lost = () => Object.assign(new StudyResult(), { replyLost: true })
 const circle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `圈${id}`, imGroupId: `group-${id}`, access: 0, ...extra })
 
 /** A demo of the server for the circle lists, recording what was asked and shown. */
@@ -24,11 +25,11 @@ class Fake {
   /** Circles per category and page; a missing page fails. */
   pages = new Map<string, unknown[]>()
   joinedPages = new Map<string, unknown[] | null>()
-  joinReply: StudyResult | null = success({})
-  quitReply: StudyResult | null = success({})
-  topReply: StudyResult | null = success({})
+  joinReply: StudyResult = success({})
+  quitReply: StudyResult = success({})
+  topReply: StudyResult = success({})
   /** While set, every pin request waits on it (a slow server). */
-  topHeld: Promise<StudyResult | null> | null = null
+  topHeld: Promise<StudyResult> | null = null
   confirm = true
 
   sources(): FindCircleSources {
@@ -43,7 +44,7 @@ class Fake {
       joined: (page, pageSize, type) => {
         this.log.push(`joined ${type} page ${page} size ${pageSize}`)
         const list = this.joinedPages.get(`${type}/${page}`)
-        return Promise.resolve(list === undefined || list === null ? null : success({ groupList: list }))
+        return Promise.resolve(list === undefined || list === null ? lost() : success({ groupList: list }))
       },
       join: (id) => (this.log.push(`join ${id}`), Promise.resolve(this.joinReply)),
       quit: (id) => (this.log.push(`quit ${id}`), Promise.resolve(this.quitReply)),
@@ -136,7 +137,7 @@ describe('popular circles', () => {
     await vm.eventOnTapForEnter(b)
     expect(fake.log).not.toContain('quit 101')
     fake.confirm = true
-    fake.quitReply = null
+    fake.quitReply = lost()
     await vm.eventOnTapForEnter(b)
     expect([b.circleModel.access.value, fake.toasts.at(-1), fake.deleted]).toEqual([1, '退出失败,请重试', []])
     fake.quitReply = success({})
@@ -270,7 +271,7 @@ describe('my joined circles', () => {
   it('at five pinned, a pin on its way counts: a second circle is refused, and the same circle is not sent twice', async () => {
     fake.joinedPages.set('1/1', [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })))
     fake.joinedPages.set('2/1', [circle(7), circle(8)])
-    let answer: (r: StudyResult | null) => void = () => undefined
+    let answer: (r: StudyResult) => void = () => undefined
     fake.topHeld = new Promise((resolve) => (answer = resolve))
     const { c } = page(1)
     c.start()
@@ -295,7 +296,7 @@ describe('my joined circles', () => {
   it('a pin that failed on its way frees its place and its control', async () => {
     fake.joinedPages.set('1/1', [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })))
     fake.joinedPages.set('2/1', [circle(7), circle(8)])
-    fake.topReply = null
+    fake.topReply = lost()
     const { c } = page(1)
     c.start()
     await flushPromises()
@@ -330,7 +331,7 @@ describe('my joined circles', () => {
   })
 
   it.each([
-    ['no reply', null, '退出圈子失败,请重试'],
+    ['no reply', lost(), '退出圈子失败,请重试'],
     ['a refusal with the server\'s words', refused('管理员不能退出'), '管理员不能退出'],
   ])('a quit with %s keeps the circle and its chat', async (_, reply, toast) => {
     fake.joinedPages.set('2/1', [circle(7)])

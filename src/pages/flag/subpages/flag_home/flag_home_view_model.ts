@@ -134,14 +134,14 @@ export class FlagHomeViewModel {
   }
 
   /**
-   * Fetches the flag again, sent once. A reply overtaken by a later one, or one after the page
+   * Fetches the flag again. A reply overtaken by a later one, or one after the page
    * closed, is dropped.
    */
   async processForNetworkFlagHomeDetail(): Promise<void> {
     if (this.invalidOpening || this.closed) return
     const flag = this.model.flagModel
     const mine = ++this.sentDetails
-    const result = await new StudyFlagDetailRequest(flag.id ?? 0, flag.code !== undefined ? { code: flag.code } : {}).studyStartForResult()
+    const result = await new StudyFlagDetailRequest(flag.id ?? 0, flag.code !== undefined ? { code: flag.code } : {}).send()
     if (this.closed || mine < this.appliedDetail) return
     this.appliedDetail = mine
     if (!result.isSuccess) {
@@ -226,7 +226,7 @@ export class FlagHomeViewModel {
     const flag = m.flagModel
     let result: StudyResult
     try {
-      result = await new StudyFlagOnlookersRequest(flag.id ?? 0).studyStartForResult()
+      result = await new StudyFlagOnlookersRequest(flag.id ?? 0).send()
     } finally {
       m.onlookersing = false
     }

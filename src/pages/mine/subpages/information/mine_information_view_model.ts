@@ -185,7 +185,7 @@ export class MineInformationViewModel {
   processOnSubmittedForNicknameTextfield(text: string): Promise<boolean> {
     this.processOnTapForEditingBackground()
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateNicknameRequest(text).studyStartForResult(), changeFailedToast, () => {
+    return this.change(() => new MineInformationUpdateNicknameRequest(text).send(), changeFailedToast, () => {
       user.nickname.value = text
     })
   }
@@ -194,7 +194,7 @@ export class MineInformationViewModel {
     this.processOnTapForEditingBackground()
     const flag = text.replace(/\s+\b|\b\s| /g, '')
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateFlagRequest(flag).studyStartForResult(), changeFailedToast, () => {
+    return this.change(() => new MineInformationUpdateFlagRequest(flag).send(), changeFailedToast, () => {
       user.flagContent.value = flag
     })
   }
@@ -203,14 +203,14 @@ export class MineInformationViewModel {
     this.model.genderSheetOpen.value = false
     const gender = this.model.sexSelectedIndex.value === 0 ? 1 : 2
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateGenderRequest(gender).studyStartForResult(), genderFailedToast, () => {
+    return this.change(() => new MineInformationUpdateGenderRequest(gender).send(), genderFailedToast, () => {
       user.gender.value = gender
       user.genderMsg.value = gender === 1 ? '男' : '女'
     })
   }
 
   async processNetworkForUpdateAgeOptions(): Promise<void> {
-    const result = await new MineInformationAgeOptionsRequest().studyStartForResult()
+    const result = await new MineInformationAgeOptionsRequest().send()
     if (this.closed) return
     if (!result.isSuccess) {
       processTextToast(isRefusal(result) ? refusalText(result, changeFailedToast) : noReplyToast)
@@ -240,7 +240,7 @@ export class MineInformationViewModel {
       return false
     }
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateAgeRequest(value).studyStartForResult(), changeFailedToast, () => {
+    return this.change(() => new MineInformationUpdateAgeRequest(value).send(), changeFailedToast, () => {
       user.ageMsg.value = option.name
       user.ageType.value = value
     })
@@ -297,7 +297,7 @@ export class MineInformationViewModel {
 
   async processNetworkForUpdateAvatar(record: StudyUploadFileInfoMdel): Promise<boolean> {
     const p = avatarPathsOf(record)
-    const result = await new MineInformationUpdateAvatarRequest({ headUrl: p.head, largerUrl: p.large, mainUrl: p.main, tinyUrl: p.tiny }).studyStartForResult()
+    const result = await new MineInformationUpdateAvatarRequest({ headUrl: p.head, largerUrl: p.large, mainUrl: p.main, tinyUrl: p.tiny }).send()
     if (this.closed) return false
     if (!result.isSuccess) {
       processTextToast(refusalText(result, avatarFailedToast))

@@ -1,13 +1,13 @@
 import type { ShallowRef } from 'vue'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
+import type { StudyRequest } from '@/request/study_request'
 import { StudyClearNotifyCountRequest } from '@/services/im/study_im_requests'
-import { studyStartAwaited } from '@/request/study_request'
 import { newNotices } from './fans/study_fans_detail_model'
 
 /** Where the pages of a notice list come from. */
 export interface StudyNoticeSource<T> {
   pageSize: number
-  request: (page: number, pageSize: number) => Parameters<typeof studyStartAwaited>[0]
+  request: (page: number, pageSize: number) => StudyRequest
   /** The unread count cleared once a page was read: 1 the interactions, 2 the fans. */
   unreadKind: 1 | 2
   read: (data: unknown) => T[]
@@ -28,10 +28,10 @@ export async function loadNoticePage<T extends { notifyId?: number }>(
   closed: () => boolean = () => false,
 ): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
   const next = loadMore ? owner.page + 1 : 1
-  const result = await studyStartAwaited(source.request(next, source.pageSize))
+  const result = await source.request(next, source.pageSize).send()
   if (signal.aborted || closed()) return loadMore ? 'idle' : 'failed'
-  if (!result?.isSuccess) return 'failed'
-  new StudyClearNotifyCountRequest(source.unreadKind).studyStart(null, null)
+  if (!result.isSuccess) return 'failed'
+  void new StudyClearNotifyCountRequest(source.unreadKind).send()
   const notices = source.read(result.dataMap)
   if (notices.length > 0) {
     owner.page = next

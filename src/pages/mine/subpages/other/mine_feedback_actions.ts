@@ -25,7 +25,7 @@ function readSubjects(data: unknown, key: string, read: (entry: Record<string, u
 
 /** The feedback types; a refusal or a lost request leaves the section hidden. */
 export async function loadFeedbackSubjects(form: MineFeedbackForm): Promise<void> {
-  const result = await new UserFeedbackSubjectsRequest().studyStartForResult()
+  const result = await new UserFeedbackSubjectsRequest().send()
   if (!result.isSuccess) return
   const subjects = readSubjects(result.data, 'subjects', (e) =>
     typeof e.subjectId === 'number' && Number.isInteger(e.subjectId) && typeof e.subjectName === 'string' ? { subjectId: e.subjectId, subjectName: e.subjectName, children: e.children } : null,
@@ -35,7 +35,7 @@ export async function loadFeedbackSubjects(form: MineFeedbackForm): Promise<void
 
 /** The report reasons, read as subjects; a refusal shows the server's message. */
 export async function loadReportReasons(form: MineFeedbackForm): Promise<void> {
-  const result = await new StudyGetReasonsRequest().studyStartForResult()
+  const result = await new StudyGetReasonsRequest().send()
   if (!result.isSuccess) {
     if (isRefusal(result)) processTextToast(refusalText(result, ''), { dismissOtherToast: true })
     return
@@ -70,7 +70,7 @@ export function submitFeedback(form: MineFeedbackForm, close: () => void): Promi
         imgs,
         subjectId: form.selectedSubject?.subjectId ?? null,
         ...device,
-      }).studyStartForResult()
+      }).send()
     },
     '反馈成功',
     feedbackCloseMs,
@@ -101,5 +101,5 @@ export function submitReport(form: MineFeedbackForm, id: number, close: () => vo
     processTextToast(reasonFirstToast, { dismissOtherToast: true })
     return Promise.resolve(false)
   }
-  return form.submit((imgs) => new StudyComplainUserRequest(id, reason.subjectId, form.description.value.trim(), { imgs }).studyStartForResult(), '举报成功', reportCloseMs, close)
+  return form.submit((imgs) => new StudyComplainUserRequest(id, reason.subjectId, form.description.value.trim(), { imgs }).send(), '举报成功', reportCloseMs, close)
 }

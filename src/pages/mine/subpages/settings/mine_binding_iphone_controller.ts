@@ -120,10 +120,10 @@ export class MineBindingPhoneController extends BaseViewController {
     }
   }
 
-  private async send(request: { studyStartForResult(): Promise<StudyResult> }): Promise<StudyResult> {
+  private async send(request: { send(): Promise<StudyResult> }): Promise<StudyResult> {
     this.busy.value = true
     try {
-      return await request.studyStartForResult()
+      return await request.send()
     } finally {
       this.busy.value = false
     }

@@ -68,7 +68,7 @@ export class MineSettingsViewModel {
   }
 
   async processNetworkForGetUserConfigDetail(): Promise<void> {
-    const result = await new UserConfigGetRequest(askedTypes, signedInUser().id).studyStartForResult()
+    const result = await new UserConfigGetRequest(askedTypes, signedInUser().id).send()
     if (this.closed || !result.isSuccess) return
     const read = readOrNull(result.data, (d) => UserConfigResultDataModel.fromJson(d))
     for (const detail of read?.userConfigDetail?.userConfigDetails ?? []) this.processResultForUserConfigDetail(detail)
@@ -81,7 +81,7 @@ export class MineSettingsViewModel {
   }
 
   async processNetworkForGetUserBindInfo(): Promise<void> {
-    const result = await new UserBindGetInfoRequest().studyStartForResult()
+    const result = await new UserBindGetInfoRequest().send()
     if (this.closed || !result.isSuccess) return
     const mobile = readOrNull(result.data, (d) => UserBindInfoDataModel.fromJson(asObject(d, 'data')))?.bindInfo?.mobile
     if (typeof mobile === 'string') this.model.phoneItem.valueText.value = mobile
@@ -112,7 +112,7 @@ export class MineSettingsViewModel {
   }
 
   async processNetworkForSetUserConfig(configData: UserConfigDataModel): Promise<boolean> {
-    const result = await new UserConfigSetRequest(configData).studyStartForResult()
+    const result = await new UserConfigSetRequest(configData).send()
     if (!result.isSuccess && !this.closed) processTextToast(refusalText(result, settingsWriteFailedToast))
     return result.isSuccess
   }

@@ -24,9 +24,9 @@ export class StudyBackgroundBGMModel {
   }
 }
 
-/** One send, no retry: a reply that is not a readable list gives none, and the caller keeps what it had. */
+/** A reply that is not a readable list gives none, and the caller keeps what it had. */
 async function loadList(request: StudyRequest): Promise<StudyBackgroundBGMListModel | null> {
-  const result = await request.studyStartForResult()
+  const result = await request.send()
   if (result.errorCode !== 0) return null
   try {
     return StudyBackgroundBGMListModel.fromJson(result.dataMap ?? {})
@@ -45,10 +45,10 @@ export class StudyBackgroundBGMViewModel {
   }
 }
 
-/** Loads the background catalogue once, no retry; a reply it cannot read gives none. */
+/** Loads the background catalogue; a reply it cannot read gives none. */
 export class StudyBackgroundPicViewModel {
   async getBackGroundList(): Promise<StudyBackgroundPicCatalogue | null> {
-    const result = await new StudyPlanBackGroundListRequest().studyStartForResult()
+    const result = await new StudyPlanBackGroundListRequest().send()
     if (result.errorCode !== 0) return null
     try {
       return StudyBackgroundPicCatalogue.fromJson(result.dataMap ?? {})

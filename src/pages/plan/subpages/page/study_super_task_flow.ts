@@ -268,7 +268,7 @@ export class StudySuperTaskFlow {
     m.leaveTime = platform.clock.nowMs()
     this.leftFaceUp = !this.faceDown.value
     this.makePause({ isToFail: this.leftFaceUp, sendNet: this.leftFaceUp })
-    if (this.leftFaceUp) new StudyPlanCheckOutWinRequest(m.taskId).studyStart(null, null)
+    if (this.leftFaceUp) void new StudyPlanCheckOutWinRequest(m.taskId).send()
   }
 
   private toForeground(): void {

@@ -8,7 +8,6 @@ import { showStudyActivityIndicator, showStudyAlertView } from '@/custom/study_c
 import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyClockInRequest } from '@/request/study_clock_in_request'
-import { studyStartAwaited } from '@/request/study_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { platform } from '@/platform'
 import { sysPlanPage } from '@/services/event_bus/study_event_bus'
@@ -113,8 +112,8 @@ export class StudyPlanDetailViewModel {
       processTextToast(planHomeMissingText)
       return
     }
-    const result = await studyStartAwaited(new StudyPlanFinishDescRequest(this.planId))
-    if (!result) return
+    const result = await new StudyPlanFinishDescRequest(this.planId).send()
+    if (!result.hasSuccessStatus) return
     if (!result.isSuccess) {
       this.pageMode.value = 2
       processTextToast(result.errorMsg ?? planDetailNoReplyText)
@@ -146,8 +145,8 @@ export class StudyPlanDetailViewModel {
   }
 
   async getPlanTasks(fucBack?: () => void): Promise<void> {
-    const result = await studyStartAwaited(new StudyGetPlanTasksRequest(this.planId))
-    if (!result) return
+    const result = await new StudyGetPlanTasksRequest(this.planId).send()
+    if (!result.hasSuccessStatus) return
     fucBack?.()
     this.pageMode.value = this.modeFromFinish()
     if (!result.isSuccess) {
@@ -163,8 +162,8 @@ export class StudyPlanDetailViewModel {
   }
 
   async getInfoData(fucBack?: () => void): Promise<void> {
-    const result = await studyStartAwaited(new StudyPlanInfoRequest(this.planId))
-    if (!result) return
+    const result = await new StudyPlanInfoRequest(this.planId).send()
+    if (!result.hasSuccessStatus) return
     fucBack?.()
     this.pageMode.value = this.modeFromFinish()
     if (!result.isSuccess) return
@@ -229,9 +228,9 @@ export class StudyPlanDetailViewModel {
       doneText: '删除',
       cancelText: '取消',
       doneAction: () => {
-        void studyStartAwaited(new StudyDelPlanRequest(this.planId)).then((result) => {
-          if (!result || !result.isSuccess) {
-            processTextToast(result?.errorMsg ?? planDetailNoReplyText)
+        void new StudyDelPlanRequest(this.planId).send().then((result) => {
+          if (!result.isSuccess) {
+            processTextToast(result.serverMessage ?? planDetailNoReplyText)
             return
           }
           sysPlanPage()
@@ -261,7 +260,7 @@ export class StudyPlanDetailViewModel {
     this.joining = true
     let leaving = false
     try {
-      const result = await new StudyJoinThirdPlanRequest(this.planId, { startTime, tipsTime }).studyStartForResult()
+      const result = await new StudyJoinThirdPlanRequest(this.planId, { startTime, tipsTime }).send()
       this.isJoinedObs.value = result.isSuccess
       if (!result.isSuccess) {
         processTextToast(result.errorMsg ?? '网络出错啦，请稍后再试~')
@@ -320,9 +319,9 @@ export class StudyPlanDetailViewModel {
     const type = options.clockInType ?? 0
     const indicator = busy()
     if (type === 0) {
-      const result = await studyStartAwaited(new StudyPlanFinishTaskRequest(task.taskId ?? 0))
-      if (!result || !result.isSuccess) {
-        processTextToast(result?.errorMsg ?? planDetailNoReplyText)
+      const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).send()
+      if (!result.isSuccess) {
+        processTextToast(result.serverMessage ?? planDetailNoReplyText)
         indicator.close()
         return
       }
@@ -338,7 +337,7 @@ export class StudyPlanDetailViewModel {
 
   private async clockInAndPost(task: StudyPlanDetailRepeatInfoModel, indicator: OverlayHandle, options: { isClock?: boolean; isPost?: boolean; follow: () => void }): Promise<void> {
     if (options.isPost ?? true) finishedTaskPostMomentsText(task.duration, task.taskName ?? '')
-    if (options.isClock ?? true) await new StudyClockInRequest(StudyClockInType.task, { taskID: task.taskId, f: 0 }).studyStartForResult()
+    if (options.isClock ?? true) await new StudyClockInRequest(StudyClockInType.task, { taskID: task.taskId, f: 0 }).send()
     indicator.close()
     await this.startRequest({ fucBack: options.follow })
   }
@@ -357,10 +356,10 @@ export class StudyPlanDetailViewModel {
 
   async cancelFinishedPlanTask(taskId: number): Promise<boolean> {
     const indicator = busy()
-    const result = await studyStartAwaited(new StudyCancelFinishTaskRequest(taskId))
+    const result = await new StudyCancelFinishTaskRequest(taskId).send()
     indicator.close()
-    if (!result || !result.isSuccess) {
-      processTextToast(result?.errorMsg ?? planDetailNoReplyText)
+    if (!result.isSuccess) {
+      processTextToast(result.serverMessage ?? planDetailNoReplyText)
       return false
     }
     return true
@@ -378,10 +377,10 @@ export class StudyPlanDetailViewModel {
 
   private async deleteTaskNow(taskId: number, type?: number): Promise<void> {
     const indicator = busy()
-    const result = await studyStartAwaited(new StudyDeletePlanTaskRequest(this.planId, taskId, type ?? 0))
+    const result = await new StudyDeletePlanTaskRequest(this.planId, taskId, type ?? 0).send()
     indicator.close()
-    if (!result || !result.isSuccess) {
-      processTextToast(result?.errorMsg ?? planDetailNoReplyText)
+    if (!result.isSuccess) {
+      processTextToast(result.serverMessage ?? planDetailNoReplyText)
       return
     }
     await this.startRequest()
@@ -423,11 +422,11 @@ export class StudyPlanDetailViewModel {
     const indicator = busy()
     const name = this.editName.value !== '' ? this.editName.value : (task.taskName ?? '')
     const request = new StudyAddPlanTaskRequest({ day: this.editDay.value, name, planId: this.planId, remark: this.editRemark.value ?? '', taskId: task.taskId, taskTotalTime: this.editDuration.value, type })
-    const result = await studyStartAwaited(request)
+    const result = await request.send()
     this.resignResponder()
     indicator.close()
-    if (!result || !result.isSuccess) {
-      processTextToast(result?.errorMsg ?? planDetailNoReplyText)
+    if (!result.isSuccess) {
+      processTextToast(result.serverMessage ?? planDetailNoReplyText)
       return
     }
     await this.startRequest()

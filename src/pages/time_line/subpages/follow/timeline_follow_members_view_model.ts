@@ -95,7 +95,7 @@ export class TimelineFollowMembersViewModel extends MemberListViewModel<StudyMem
   protected async fetchPage(page: number): Promise<MemberPage<StudyMemberModel>> {
     const follow = this.model.kind === 'follow'
     const request = follow ? new StudyFollowerListReuqest(page, this.model.userID) : new StudyFanListReuqest(page, this.model.userID)
-    const result = await request.studyStartForResult()
+    const result = await request.send()
     if (!result.isSuccess) return null
     const read = readOrNull(result.data ?? {}, (d) => (follow ? StudyFollowerMemberListResult.fromJson(d) : StudyFollowedMemberListResult.fromJson(d)))
     return read && { members: read.list, hasMore: read.hasMore }

@@ -157,10 +157,10 @@ describe('a list\'s pages', () => {
     expect(fans.model.noneViewType.value).toBe(StudyNoneViewType.networkError)
 
     const follow = await started(page.folllowPage)
-    demo.script('/follow/v1/getFollowerList', { drop: true, times: 1 })
+    demo.script('/follow/v1/getFollowerList', { drop: true, times: 4 })
     expect(await follow.processForMembersListLoadMore(new AbortController().signal)).toBe('failed')
     expect([follow.model.page, follow.model.dataList.value.length, follow.model.noneViewType.value]).toEqual([1, 20, StudyNoneViewType.none])
     expect(await follow.processForMembersListLoadMore(new AbortController().signal)).toBe('noMoreData')
-    expect(demo.recorded('/follow/v1/getFollowerList').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2])
+    expect(demo.recorded('/follow/v1/getFollowerList').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2, 2, 2, 2])
   })
 })

@@ -80,7 +80,7 @@ export class TimelineMembersViewModel {
   }
 
   private async processForCount(request: StudyTimelineBatchGetFollowCountRequest | StudyTimelineBatchGetFollowedCountRequest, count: Obs<number>, stored: 'followerCount' | 'fansCount'): Promise<StudyResult> {
-    const result = await request.studyStartForResult()
+    const result = await request.send()
     if (!result.isSuccess) return result
     const first = readOrNull(result.data ?? {}, (d) => StudyTimelineMemberCountResult.fromJson(d))?.countInfoList?.[0]
     if (first?.count === undefined) return result

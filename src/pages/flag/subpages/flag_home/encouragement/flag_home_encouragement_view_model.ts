@@ -20,7 +20,7 @@ export class FlagHomeEncouragementViewModel {
   }
 
   processForNetworkEncouragement(): Promise<StudyResult> {
-    return new StudyFlagListEncourageRequest(this.model.flagId).studyStartForResult()
+    return new StudyFlagListEncourageRequest(this.model.flagId).send()
   }
 
   /** Loads the list; a reply overtaken by a later load is dropped. */

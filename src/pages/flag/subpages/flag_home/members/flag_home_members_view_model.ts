@@ -71,7 +71,7 @@ export class FlagHomeMembersViewModel {
 
   /** The list request for the model's page; the page moves on only with a reply of code 0. */
   async processForNetworkMembers(page: number): Promise<StudyResult> {
-    return new StudyFlagViewerRequest(this.model.flagId, page).studyStartForResult()
+    return new StudyFlagViewerRequest(this.model.flagId, page).send()
   }
 
   /** Rows of a reply, or null for a reply that does not read (a failed load). */

@@ -90,11 +90,11 @@ export class FlagTeamListViewModel {
   }
 
   processForNetworkCircleFlagTeamList(lastId: number): Promise<StudyResult> {
-    return new StudyFlagTeamListRequest(this.model.circleID, lastId).studyStartForResult()
+    return new StudyFlagTeamListRequest(this.model.circleID, lastId).send()
   }
 
   processForNetworkMyFlagTeamList(lastId: number): Promise<StudyResult> {
-    return new StudyFlagTeamMyListRequest(lastId, this.model.userId).studyStartForResult()
+    return new StudyFlagTeamMyListRequest(lastId, this.model.userId).send()
   }
 
   async processForFlagTeamListUpload(signal?: AbortSignal): Promise<StudyRefreshOutcome> {

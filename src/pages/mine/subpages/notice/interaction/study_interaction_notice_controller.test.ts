@@ -166,8 +166,8 @@ describe('replying in place', () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
-    // The thread is read before the send and after the loss.
-    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 2 })
+    // The thread is read before the send and after the loss, each read four sends.
+    if (listDrops) demo.script('/group/v1/comment/queryList', { drop: true, times: 8 })
     c.onReply(n)
     c.commentString.value = '晚到的回复'
     c.sendReply()

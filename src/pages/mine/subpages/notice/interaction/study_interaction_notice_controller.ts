@@ -96,7 +96,7 @@ export class StudyInteractionNoticeController {
     this.replying = true
     const me = signedInUser().id
     const outcome = await this.replyCheck.send(
-      () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).studyStartForResult(),
+      () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).send(),
       {
         key: `${postId}:${commentId}:${trimmed}`,
         read: () => readBackReplies([commentId, parentCommentId], postId, authorId),

@@ -484,25 +484,16 @@ export class StudyNoticeDetailController extends BaseViewController {
   }
 
   /** Adds the peer to the black list or takes them off it. */
-  addOrDeleteBlackUser(): Promise<void> {
+  async addOrDeleteBlackUser(): Promise<void> {
     const id = integerOf(this.chatId)
-    if (this.isGroup || id === null || !this.userModel.value) return Promise.resolve()
+    if (this.isGroup || id === null || !this.userModel.value) return
     const isAdd = (this.isBlack.value & 1) === 0
-    return new Promise((resolve) => {
-      new StudyBlackUserReuqest(isAdd, id).studyStart(
-        (result) => {
-          if (result.isSuccess) {
-            processTextToast(isAdd ? toasts.blackAdded : toasts.blackRemoved)
-            this.isBlack.value += isAdd ? 1 : -1
-          } else processTextToast(result.errorMsg || toasts.operationFailed)
-          resolve()
-        },
-        () => {
-          processTextToast(toasts.operationFailed)
-          resolve()
-        },
-      )
-    })
+    const result = await new StudyBlackUserReuqest(isAdd, id).send()
+    if (!result.hasSuccessStatus) processTextToast(toasts.operationFailed)
+    else if (result.isSuccess) {
+      processTextToast(isAdd ? toasts.blackAdded : toasts.blackRemoved)
+      this.isBlack.value += isAdd ? 1 : -1
+    } else processTextToast(result.errorMsg || toasts.operationFailed)
   }
 
   // ---- sending

@@ -146,7 +146,7 @@ describe('what a new plan sends', () => {
 describe('a save whose reply is lost', () => {
   /** The plans of that name the server lists on the plan's first day (today here). */
   async function namedToday(name: string): Promise<number> {
-    const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(planNetworkDay(new Date(clock.nowMs())), { size: 100 }).studyStartForResult())
+    const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(planNetworkDay(new Date(clock.nowMs())), { size: 100 }).send())
     return (page?.plans ?? []).filter((p) => p.planName === name).length
   }
 

@@ -525,7 +525,7 @@ export class StudyAddPlanController extends BaseViewController {
     this.sendGuard.begin()
     this.isSending = true
     const isNew = this.planModel.id === undefined || this.planModel.id < 1
-    const write = () => new StudyAddPlanRequest(this.sendBody()).studyStartForResult()
+    const write = () => new StudyAddPlanRequest(this.sendBody()).send()
     const firstDay = isNew ? firstPlanDay(this.planModel.startTime.value, this.planModel.frequency ?? '') : null
     const name = this.planModel.planName
     // An edit sets what it names, so sending it again is harmless; a new plan sent twice is two plans.
@@ -582,6 +582,6 @@ function firstPlanDay(start: string, frequency: string): string | null {
 
 /** The plans listed on a day, for a save whose reply was lost; null when they cannot be read. */
 async function readDayPlans(day: string): Promise<PlanMoel[] | null> {
-  const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).studyStartForResult())
+  const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(day, { size: 100 }).send())
   return page ? (page.plans ?? []) : null
 }

@@ -44,23 +44,18 @@ export class StudyAddPlanDayController extends BaseViewController {
   }
 
   /** True once the server took the tasks. */
-  sendTaskData(): Promise<boolean> {
-    if (!this.sendGuard.begin()) return Promise.resolve(false)
-    return new Promise((resolve) => {
-      new StudyAddTaskToPlanByDayRequest(this.body().toJson()).studyStart(
-        (result) => {
-          // A success closes the page; a refusal keeps the rows for a new tap.
-          this.sendGuard.end(result.isSuccess ? 'closing' : 'shown')
-          if (result.isSuccess) processTextToast('添加任务成功')
-          else processTextToast(result.errorMsg || '添加任务失败,请重试!')
-          resolve(result.isSuccess)
-        },
-        () => {
-          this.sendGuard.end()
-          processTextToast('添加任务失败,请重试!')
-          resolve(false)
-        },
-      )
-    })
+  async sendTaskData(): Promise<boolean> {
+    if (!this.sendGuard.begin()) return false
+    const result = await new StudyAddTaskToPlanByDayRequest(this.body().toJson()).send()
+    if (!result.hasSuccessStatus) {
+      this.sendGuard.end()
+      processTextToast('添加任务失败,请重试!')
+      return false
+    }
+    // A success closes the page; a refusal keeps the rows for a new tap.
+    this.sendGuard.end(result.isSuccess ? 'closing' : 'shown')
+    if (result.isSuccess) processTextToast('添加任务成功')
+    else processTextToast(result.errorMsg || '添加任务失败,请重试!')
+    return result.isSuccess
   }
 }

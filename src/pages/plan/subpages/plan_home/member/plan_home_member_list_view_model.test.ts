@@ -93,7 +93,7 @@ describe('the member lists', () => {
   })
 
   it('a first load that fails is the failure view, which loads again on a tap', async () => {
-    demo.script('/plan/v1/getThirdPlanUsers', { drop: true, times: 1 })
+    demo.script('/plan/v1/getThirdPlanUsers', { drop: true, times: 4 })
     const vm = await list(57)
     expect(vm.refreshController.lastRefreshFailed.value).toBe(true)
     await vm.refreshController.refresh({ first: true })

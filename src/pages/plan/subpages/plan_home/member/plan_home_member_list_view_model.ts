@@ -71,7 +71,7 @@ export class PlanHomeMemberListViewModel {
   private send(page: number): Promise<{ members: PlanMemberModel[]; hasMore: boolean } | null> {
     // The completed list has no mode type of its own yet: it asks as the in-progress list does.
     const modeType = this.inProgress ? this.model.modeType : 0
-    return new PlanHomeMembersRequest(modeType, page, this.model.planId).studyStartForResult().then((result) => {
+    return new PlanHomeMembersRequest(modeType, page, this.model.planId).send().then((result) => {
       const read = PlanHomeMembersRequest.resultOf(result)
       return read ? { members: read.list ?? [], hasMore: read.hasMore === true } : null
     })

@@ -43,7 +43,7 @@ export class PlanHomeRecommendViewModel {
   }
 
   processForNetworkRecommentCircles(): Promise<StudyResult> {
-    return new StudyCircleByPlanRequest(this.model.planId).studyStartForResult()
+    return new StudyCircleByPlanRequest(this.model.planId).send()
   }
 
   /** The circles of a reply; null for one of the wrong shape. */

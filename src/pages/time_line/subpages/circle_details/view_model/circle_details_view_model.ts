@@ -169,7 +169,7 @@ export class CircleDetailsViewModel {
   async processForNetworkDetail(): Promise<void> {
     const id = this.circle.id
     if (id === undefined) return
-    const result = await new StudyCircleDetailsRequest(id).studyStartForResult()
+    const result = await new StudyCircleDetailsRequest(id).send()
     if (this.closed || !result.isSuccess) return
     const loaded = readOrNull(result.data ?? {}, (d) => StudyCircleModel.fromJson(d))
     if (!loaded) return
@@ -194,7 +194,7 @@ export class CircleDetailsViewModel {
     const count = circle.memberCount.value ?? 0
     let urls: string[] = []
     if (count > 0 && circle.id !== undefined) {
-      const result = await new StudyCircleMembersRequest(circle.id, 1, 2).studyStartForResult()
+      const result = await new StudyCircleMembersRequest(circle.id, 1, 2).send()
       if (this.closed) return
       const page = result.isSuccess ? readOrNull(result.data ?? {}, (d) => StudyCircleMembersResult.fromJson(d)) : null
       urls = (page?.memberVoList ?? []).map((m) => m.memberFullUrl ?? '')
@@ -212,9 +212,9 @@ export class CircleDetailsViewModel {
   }
 
   /** Sends a join or a leave, one at a time; true when the server took it and the page is still open. */
-  private async sendMembership(request: { studyStartForResult(): Promise<StudyResult> }): Promise<boolean> {
+  private async sendMembership(request: { send(): Promise<StudyResult> }): Promise<boolean> {
     this.membershipBusy = true
-    const result = await request.studyStartForResult()
+    const result = await request.send()
     this.membershipBusy = false
     if (this.closed) return false
     if (!result.isSuccess) processTextToast(result.errorMsg ?? requestFailedToast)
@@ -332,7 +332,7 @@ export class CircleDetailsViewModel {
     const id = this.circle.id
     if (this.isCheckingChat || id === undefined) return
     this.isCheckingChat = true
-    const result = await new StudyFlagTeamIsInFlagGroupRequest(id).studyStartForResult()
+    const result = await new StudyFlagTeamIsInFlagGroupRequest(id).send()
     this.isCheckingChat = false
     if (this.closed || !result.isSuccess) return
     const read = readOrNull(result.data ?? {}, (d) => StudyFlagTeamIsInFlagGroupResult.fromJson(d))

@@ -62,7 +62,7 @@ export class MineInformationSchoolViewModel {
         const text: string = this.wanted
         this.wanted = null
         const asked = this.sequence
-        const result = await new MineInformationSearchSchoolRequest(text).studyStartForResult()
+        const result = await new MineInformationSearchSchoolRequest(text).send()
         // The reply answers a text asked again meanwhile (a cursor move) as well.
         if (this.wanted === text) this.wanted = null
         if (this.closed || asked !== this.sequence || this.wanted !== null) continue
@@ -102,7 +102,7 @@ export class MineInformationSchoolViewModel {
     if (m.submitting.value || school.id === undefined) return false
     m.submitting.value = true
     try {
-      const result = await new MineInformationUpdateUniversityRequest(school.id).studyStartForResult()
+      const result = await new MineInformationUpdateUniversityRequest(school.id).send()
       if (this.closed) return false
       if (!result.isSuccess) {
         processTextToast(submitFailedToast)

@@ -18,12 +18,13 @@ describe('the black list', () => {
   it('a failed load-more keeps its page, and the short last page ends load-more', async () => {
     const vm = new MineBlackMembersViewModel()
     expect(await vm.processForMembersListUpload(signal())).toBe('completed')
-    demo.script(LIST, { drop: true, times: 1 })
+    demo.script(LIST, { drop: true, times: 4 })
     expect(await vm.processForMembersListLoadMore(signal())).toBe('failed')
     expect(vm.page).toBe(1)
     expect(await vm.processForMembersListLoadMore(signal())).toBe('noMoreData')
     expect(vm.members.value).toHaveLength(25)
-    expect(demo.recorded(LIST).map((r) => (r.body as Record<string, unknown>).page)).toEqual([1, 2, 2])
+    // Page 2 went unanswered four times, then was asked for again.
+    expect(demo.recorded(LIST).map((r) => (r.body as Record<string, unknown>).page)).toEqual([1, 2, 2, 2, 2, 2])
   })
 
   it('a full page with hasMore false ends load-more too', async () => {

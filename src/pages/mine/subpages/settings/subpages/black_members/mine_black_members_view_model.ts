@@ -27,7 +27,7 @@ export class MineBlackMembersViewModel {
   page = 0
 
   private async fetch(page: number): Promise<StudyBlackMemberListResult | null> {
-    const result = await new StudyBlackListReuqest(page).studyStartForResult()
+    const result = await new StudyBlackListReuqest(page).send()
     if (!result.isSuccess) return null
     return readOrNull(result.data ?? {}, (d) => StudyBlackMemberListResult.fromJson(d)) ?? null
   }
@@ -60,7 +60,7 @@ export class MineBlackMembersViewModel {
     const id = row.memberModel.userId
     if (row.busy.value || id === undefined) return
     row.busy.value = true
-    const result = await new StudyBlackUserReuqest(false, id).studyStartForResult()
+    const result = await new StudyBlackUserReuqest(false, id).send()
     row.busy.value = false
     if (!result.isSuccess) {
       processTextToast(refusalText(result, unblockFailedToast))

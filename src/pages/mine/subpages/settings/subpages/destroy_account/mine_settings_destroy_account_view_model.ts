@@ -70,7 +70,7 @@ export class MineSettingsDestroyAccountViewModel {
   /** The balance in fen, or null when it could not be read. */
   async processForNetworkWalletBalanceIncome(): Promise<number | null> {
     const id = signedInUser().id
-    const result = await new StudyWalletBalanceIncomeRequest(id).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(id).send()
     if (!result.isSuccess) return null
     const balance = readOrNull(result.data, (d) => StudyWalletBalanceIncomeResult.fromJson(d))?.balance
     return typeof balance === 'number' ? balance : null

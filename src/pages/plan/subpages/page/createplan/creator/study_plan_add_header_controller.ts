@@ -145,33 +145,26 @@ export class StudyPlanAddHeaderController {
   }
 
   /** Sent once; success deletes the draft and goes back to the app's first page. */
-  sendData(): Promise<boolean> {
-    if (this.sending || !this.draft || !this.sendGuard.begin()) return Promise.resolve(false)
+  async sendData(): Promise<boolean> {
+    if (this.sending || !this.draft || !this.sendGuard.begin()) return false
     this.sending = true
-    return new Promise((resolve) => {
-      new StudyCreatorPlanDataRequest(this.draft!.toJson()).studyStart(
-        (result) => {
-          this.sending = false
-          this.sendGuard.end(result.isSuccess ? 'closing' : 'shown')
-          if (!result.isSuccess) {
-            processTextToast(result.errorMsg || '提交计划失败,请重试')
-            resolve(false)
-            return
-          }
-          processTextToast('计划已提交')
-          if (result.dataMap?.firstPlan === 1) void showStudyScorePage()
-          void deletePlanData()
-          const first = this.navigator.pages()[0]
-          if (first) this.navigator.popUntil((entry) => entry.id === first.id)
-          resolve(true)
-        },
-        () => {
-          this.sending = false
-          this.sendGuard.end()
-          processTextToast('提交计划失败,请重试')
-          resolve(false)
-        },
-      )
-    })
+    const result = await new StudyCreatorPlanDataRequest(this.draft.toJson()).send()
+    this.sending = false
+    if (!result.hasSuccessStatus) {
+      this.sendGuard.end()
+      processTextToast('提交计划失败,请重试')
+      return false
+    }
+    this.sendGuard.end(result.isSuccess ? 'closing' : 'shown')
+    if (!result.isSuccess) {
+      processTextToast(result.errorMsg || '提交计划失败,请重试')
+      return false
+    }
+    processTextToast('计划已提交')
+    if (result.dataMap?.firstPlan === 1) void showStudyScorePage()
+    void deletePlanData()
+    const first = this.navigator.pages()[0]
+    if (first) this.navigator.popUntil((entry) => entry.id === first.id)
+    return true
   }
 }

@@ -32,18 +32,12 @@ export class StudySelectPlanCategaryController extends BaseViewController {
     return this.first.value.isChosen && this.second.value.isChosen && this.level.value.isChosen
   }
 
-  private load(request: StudyHandlePlanCategaryRequest | StudyHandlePlanLavelRequest, take: (options: Options[]) => void): Promise<void> {
-    return new Promise((resolve) =>
-      request.studyStart(
-        (result) => {
-          const options = result.isSuccess ? readOrNull(result.dataMap ?? {}, (data) => optionsOf(data)) : null
-          if (options) take(options)
-          else processTextToast(result.isSuccess ? '获取选项失败' : result.errorMsg || '获取选项失败')
-          resolve()
-        },
-        () => resolve(),
-      ),
-    )
+  private async load(request: StudyHandlePlanCategaryRequest | StudyHandlePlanLavelRequest, take: (options: Options[]) => void): Promise<void> {
+    const result = await request.send()
+    if (!result.hasSuccessStatus) return
+    const options = result.isSuccess ? readOrNull(result.dataMap ?? {}, (data) => optionsOf(data)) : null
+    if (options) take(options)
+    else processTextToast(result.isSuccess ? '获取选项失败' : result.errorMsg || '获取选项失败')
   }
 
   handleCategary(parentID?: number): Promise<void> {

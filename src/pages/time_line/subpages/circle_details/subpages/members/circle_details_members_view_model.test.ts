@@ -23,7 +23,7 @@ describe('a circle\'s member list', () => {
   it('pages by 20; a failed load-more keeps the rows and asks for the same page again', async () => {
     vm.model.circleId = 501
     expect(await vm.processForMembersListUpload(signal())).toBe('completed')
-    demo.script(LIST, { drop: true, times: 1 })
+    demo.script(LIST, { drop: true, times: 4 })
     expect(await vm.processForMembersListLoadMore(signal())).toBe('failed')
     expect([vm.model.page, vm.model.items.value.length]).toEqual([1, 20])
     expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
@@ -31,7 +31,8 @@ describe('a circle\'s member list', () => {
     expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
     expect(await vm.processForMembersListLoadMore(signal())).toBe('noMoreData')
     expect(vm.model.items.value).toHaveLength(91)
-    expect(pagesAsked()).toEqual([1, 2, 2, 3, 4, 5])
+    // Page 2 went unanswered four times, then was asked for again.
+    expect(pagesAsked()).toEqual([1, 2, 2, 2, 2, 2, 3, 4, 5])
     expect(demo.recorded(LIST)[0].body).toMatchObject({ groupId: 501, pageSize: 20, type: null })
   })
 

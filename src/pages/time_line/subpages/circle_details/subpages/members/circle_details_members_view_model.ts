@@ -55,7 +55,7 @@ export class CircleDetailsMembersViewModel extends MemberListViewModel<CircleMem
   }
 
   protected async fetchPage(page: number): Promise<MemberPage<CircleMemberModel>> {
-    const result = await new StudyCircleMembersRequest(this.model.circleId, page, this.model.pageSize).studyStartForResult()
+    const result = await new StudyCircleMembersRequest(this.model.circleId, page, this.model.pageSize).send()
     if (!result.isSuccess) return null
     const read = readOrNull(result.data ?? {}, (d) => StudyCircleMembersResult.fromJson(d))
     return read && { members: read.memberVoList, hasMore: read.hasMore }

@@ -20,6 +20,7 @@ import { StudyTimelineRequest } from './study_timeline_request'
 import { StudyWriteJournal } from './study_write_journal'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
+import { settled } from '@kit/settled'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -102,8 +103,6 @@ function bodyOf(req: RecordedRequest): Record<string, unknown> {
   return req.body as Record<string, unknown>
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
-
 beforeEach(() => {
   freshApp()
   signOuts.count = 0
@@ -118,7 +117,7 @@ describe('studyStart', () => {
     demo.script(READ, { drop: true, times: 4 })
     const request = new TestRequest(READ, { day: '2026-12-21' })
     const outcome = await run(request)
-    await settle()
+    await settled()
 
     expect(demo.recorded(READ)).toHaveLength(4)
     expect(outcome.success).toHaveLength(0)
@@ -145,7 +144,7 @@ describe('studyStart', () => {
   it('sends a write once, whatever the failure', async () => {
     demo.script(WRITE, { drop: true })
     const outcome = await run(new TestRequest(WRITE, { amount: 1999 }))
-    await settle()
+    await settled()
     expect(demo.recorded(WRITE)).toHaveLength(1)
     expect(outcome.failure[0].statusCode).toBe(201)
   })
@@ -158,7 +157,7 @@ describe('studyStart', () => {
     ]
 
     async function logRows(): Promise<{ remark: string | null; completed: boolean }[]> {
-      await settle()
+      await settled()
       const rows = await Log.instance.processObtainMessages({ limit: 20 })
       return rows.map((row) => ({ remark: row.remark, completed: row.modifiedTime > 0 }))
     }
@@ -168,7 +167,7 @@ describe('studyStart', () => {
       Network.instance.receiveTimeout = 40
       demo.script(READ, { ...script, times: 4 })
       const outcome = await run(new TestRequest(READ, { day: '2026-12-21' }))
-      await settle()
+      await settled()
       expect(demo.recorded(READ)).toHaveLength(4)
       expect(outcome.success).toHaveLength(0)
       expect(outcome.failure.map((r) => [r.statusCode, r.networkError])).toEqual([[201, true]])
@@ -180,7 +179,7 @@ describe('studyStart', () => {
       Network.instance.receiveTimeout = 40
       demo.script(WRITE, { ...script, times: 1 })
       const outcome = await run(new TestRequest(WRITE, { amount: 1999 }))
-      await settle()
+      await settled()
       expect(demo.recorded(WRITE)).toHaveLength(1)
       expect(outcome.failure).toHaveLength(1)
       await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
@@ -204,7 +203,7 @@ describe('studyStart', () => {
   it('ends a series at the first success: one success, no failure', async () => {
     demo.script(READ, { drop: true, times: 2 })
     const outcome = await run(new TestRequest(READ, { day: '2026-12-21' }))
-    await settle()
+    await settled()
     expect(demo.recorded(READ)).toHaveLength(3)
     expect(outcome.failure).toHaveLength(0)
     expect(outcome.success).toHaveLength(1)
@@ -349,7 +348,7 @@ describe('the request road', () => {
   it('keeps one log row for a retried read, completed with how it ended', async () => {
     demo.script(READ, { drop: true, times: 3 })
     await run(new TestRequest(READ, { day: '2026-12-21' }))
-    await settle()
+    await settled()
     const rows = await Log.instance.processObtainMessages()
     const mine = rows.filter((r) => (r.title ?? '').includes(READ))
     expect(mine).toHaveLength(1)
@@ -368,7 +367,7 @@ describe('the forced logout', () => {
       close = closed
     })
     const results = await Promise.all([1, 2, 3].map(() => new TestRequest(ENDED).studyStartForResult()))
-    await settle()
+    await settled()
     expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011, 1120011])
     expect(signOuts.count).toBe(1)
     // One logout request, signed with the keys of the user being signed out.
@@ -383,7 +382,7 @@ describe('the forced logout', () => {
     close()
     signInAs()
     await new TestRequest(ENDED).studyStartForResult()
-    await settle()
+    await settled()
     expect(signOuts.count).toBe(2)
     expect(shown).toHaveLength(2)
   })

@@ -8,6 +8,7 @@ import NavigatorOutlet from './NavigatorOutlet.vue'
 import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
 import type { StudyRoute } from './route_types'
+import { settled } from '@kit/settled'
 
 const Blank = defineComponent({ render: () => h('div') })
 const NotFound = defineComponent({ render: () => h('div', '404') })
@@ -351,7 +352,7 @@ class FakeBrowser {
   async keyDown(key: string, target: unknown, extra: { repeat?: boolean; isComposing?: boolean } = {}): Promise<boolean> {
     let prevented = false
     this.dispatch('keydown', { key, target, repeat: false, isComposing: false, defaultPrevented: false, preventDefault: () => (prevented = true), ...extra })
-    await settleMicrotasks()
+    await settled()
     return prevented
   }
 
@@ -392,7 +393,7 @@ class FakeBrowser {
   /** The user presses back once; the app's answer to it settles before this returns. */
   async press(): Promise<void> {
     this.step()
-    await settleMicrotasks()
+    await settled()
   }
 
   get left(): boolean {
@@ -438,10 +439,6 @@ function historyOf(browser: FakeBrowser): History {
   } as unknown as History
 }
 
-async function settleMicrotasks(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 describe('browser back key', () => {
   function attached(extra: StudyRoute[] = []) {
     const n = makeNavigator(extra)
@@ -479,7 +476,7 @@ describe('browser back key', () => {
   ])('%s: the app is left after %i presses, one history entry each', async (_label, presses, setup) => {
     const { n, browser, stop } = attached()
     setup(n)
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(presses > 1 ? 1 : 0)
     expect(await browser.pressesToLeave()).toBe(presses)
     stop()
@@ -491,11 +488,11 @@ describe('browser back key', () => {
     expect(browser.guardEntries).toBe(1)
     browser.dispatch('beforeunload')
     n.pop()
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(1)
     // Shown again from the page cache: the history catches up.
     browser.dispatch('pageshow')
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(0)
     stop()
   })
@@ -510,7 +507,7 @@ describe('browser back key', () => {
     }
     expect(n.top?.name).toBe('permission-widget')
     n.top!.close()
-    await settleMicrotasks()
+    await settled()
     expect(await browser.pressesToLeave()).toBe(1)
     stop()
   })
@@ -523,7 +520,7 @@ describe('browser back key', () => {
     browser.frameNavigates()
     browser.frameNavigates()
     n.pop()
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(0)
     n.push('/b')
     expect(browser.guardEntries).toBe(1)
@@ -610,7 +607,7 @@ describe('back-key guards', () => {
     n.push('/a')
     n.setBackKeyGuard(n.topPage!.id, guard)
     expect(n.handleBack()).toBe(true)
-    await settleMicrotasks()
+    await settled()
     expect(names(n)).toEqual(after)
   })
 
@@ -626,7 +623,7 @@ describe('back-key guards', () => {
     n.handleBack()
     expect(guard).toHaveBeenCalledTimes(1)
     answer(true)
-    await settleMicrotasks()
+    await settled()
     expect(names(n)).toEqual(['/'])
     expect(n.wantsBackKey()).toBe(false)
     // A second page of the same kind starts without the first one's guard.
@@ -644,7 +641,7 @@ describe('back-key guards', () => {
     n.handleBack()
     n.topPage!.close()
     answer(true)
-    await settleMicrotasks()
+    await settled()
     expect(names(n)).toEqual(['/', '/a'])
   })
 

@@ -25,6 +25,7 @@ import {
   showNotificationOffAlert,
 } from './permission_request'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const SET_CONFIG = StudyAPIClient.userConfigSettting
 // The demo back-end answers "/userconfig/v1/setConfig" itself.
@@ -34,8 +35,6 @@ const navigator = StudyNavigator.instance
 let permissions: FakePermissions
 let identity: FakeIdentity
 let preferences: FakePreferences
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 function alerts() {
   return navigator.entries.value.filter((e) => e.kind === 'overlay' && e.name === 'alert')
@@ -59,7 +58,7 @@ beforeEach(() => {
 })
 
 // A push-off request still on its way belongs to the test that sent it.
-afterEach(settle)
+afterEach(settled)
 
 interface MediaCase {
   os: PlatformOs
@@ -141,7 +140,7 @@ describe('notifications', () => {
     permissions.answers.notification = [...(c.answers ?? [])]
     PermissionUtil.instance.noticeEnabled.value = !c.granted
     const granted = await requestPermission(permissionType.notification, { isCode: c.isCode })
-    await settle()
+    await settled()
     expect(granted).toBe(c.granted)
     expect(PermissionUtil.instance.noticeEnabled.value).toBe(c.granted)
     expect(permissions.requests).toHaveLength(c.asked)
@@ -177,13 +176,13 @@ describe('notifications', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await requestPermission(permissionType.notification, { isCode: true })).toBe(false)
     expect(await requestPermission(permissionType.camera)).toBe(false)
-    await settle()
+    await settled()
     expect(demo.recorded(SET_CONFIG)).toHaveLength(0)
   })
 
   it('the first-run request asks for every android permission at once, in order', async () => {
     requestAllAndrodPermission()
-    await settle()
+    await settled()
     expect(permissions.requestAllCalls).toEqual([['storage', 'photos', 'camera', 'microphone', 'phone']])
   })
 })
@@ -217,7 +216,7 @@ describe('立即开启 before a reminder', () => {
     expect([alert.props.title, alert.props.message, alert.props.doneText]).toEqual([...off, '立即开启'])
     alert.close('done')
     ;(alert.props.doneAction as () => void)()
-    await settle()
+    await settled()
     expect(enabled).toEqual(c.enabled ? [true] : [])
     expect(permissions.requests).toHaveLength(c.asked)
     expect(PermissionUtil.instance.noticeEnabled.value).toBe(c.enabled)

@@ -13,6 +13,7 @@ import {
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 let wechat: FakeWeChatSdk
 let qq: FakeQQSdk
@@ -37,15 +38,11 @@ afterEach(() => {
 const web = (fields: ConstructorParameters<typeof StudyShareSourceModel>[0] = {}) =>
   new StudyShareSourceModel({ title: '标题', description: '说明', url: 'https://web.example/p/1', thumbnail: 'https://img.example/t.jpg', ...fields })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
 describe('handing a web page to WeChat and QQ', () => {
   it('cuts title and description to 60 characters; 60 stay as they are', async () => {
     const sixty = '练'.repeat(60)
     void controller.share(web({ title: `${sixty}习`, description: sixty }), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(wechat.shares[0]).toMatchObject({ kind: 'webPage', request: { title: sixty, description: sixty, scene: 'session' } })
   })
 
@@ -55,13 +52,13 @@ describe('handing a web page to WeChat and QQ', () => {
     ['nothing at all (the app icon then)', '', { kind: 'asset', path: 'assets/images/study_app_icon.png', suffix: '.jpeg' }],
   ])('gives WeChat %s as thumbnail', async (_label, thumbnail, expected) => {
     void controller.share(web({ thumbnail }), StudySharePlatformType.WChatZoon, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(wechat.shares[0]).toMatchObject({ kind: 'webPage', request: { thumbnail: expected, scene: 'timeline' } })
   })
 
   it('a web share without a description gives WeChat the link instead', async () => {
     void controller.share(web({ description: '' }), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(wechat.shares[0]).toMatchObject({ request: { description: 'https://web.example/p/1' } })
   })
 
@@ -92,7 +89,7 @@ describe('the answers', () => {
     const close = vi.fn()
     for (let i = 0; i < 3; i++) {
       const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
-      await settle()
+      await settled()
       wechat.respond(0)
       await done
     }
@@ -101,11 +98,11 @@ describe('the answers', () => {
     expect(toastTexts()).toEqual(['分享成功', '分享成功', '分享成功'])
 
     const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
-    await settle()
+    await settled()
     wechat.respond(0)
     wechat.respond(0)
     await done
-    await settle()
+    await settled()
     expect(close).toHaveBeenCalledTimes(4)
     expect(toastTexts()).toHaveLength(4)
   })
@@ -113,10 +110,10 @@ describe('the answers', () => {
   it('a WeChat pay or authorisation answer is not taken for the answer to a share', async () => {
     const close = vi.fn()
     const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
-    await settle()
+    await settled()
     wechat.respondPay(-2)
     wechat.respondAuth(0, { code: 'c', state: 's' })
-    await settle()
+    await settled()
     expect([close.mock.calls.length, toastTexts()]).toEqual([0, []])
     wechat.respond(0)
     expect(await done).toBe('success')
@@ -140,7 +137,7 @@ describe('the answers', () => {
     const makeUp = vi.fn(() => 1)
     controller.shareFinishCallback = makeUp
     let done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(makeUp).not.toHaveBeenCalled()
     wechat.respond(-3)
     await done
@@ -148,7 +145,7 @@ describe('the answers', () => {
     expect(toastTexts()).toEqual(['分享失败'])
 
     done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     wechat.respond(0)
     await done
     expect(makeUp).toHaveBeenCalledTimes(1)
@@ -167,9 +164,9 @@ describe('the answers', () => {
 
   it('a share still waiting when the next one starts counts as failed', async () => {
     const first = controller.share(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     const second = controller.share(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     wechat.respond(0)
     expect(await first).toBe('failure')
     expect(await second).toBe('success')

@@ -12,10 +12,10 @@ import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const SIG = '/channel/v1/getUserSig'
-const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms))
 let clock: FakeClock
 
 beforeEach(() => {
@@ -46,11 +46,11 @@ describe('the IM service of a build without one', () => {
 
     const manager = StudyIMManager.instanceManager
     await manager.initIMSDK()
-    await settle(80)
+    await settled()
     // the retry runs keep trying to initialise, never to sign in
     for (let i = 0; i < 8; i++) {
       clock.advance(5_000)
-      await settle(10)
+      await settled()
     }
     expect(manager.imState.value).not.toBe(StudyIMState.login)
     expect(demo.recorded(SIG)).toHaveLength(0)

@@ -24,6 +24,7 @@ import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_v
 import { signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -47,7 +48,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Replies still on their way (reloads, moments) land before the demo forgets the session.
-  await settle()
+  await settled()
   vm.dispose()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
 })
@@ -55,8 +56,6 @@ afterEach(async () => {
 const dayOf = (offset: number): Date => new Date(clock.nowMs() + offset * 86_400_000)
 const names = () => vm.model.planList.value.map((p) => p.planModel.planName)
 const overlays = (name: string): StackEntry[] => nav.entries.value.filter((e) => e.kind === 'overlay' && e.name === name)
-/** Lets the demo's replies (and the timers behind them) run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 async function loadDay(offset: number): Promise<void> {
   vm.model.selectedDayObs.value = dayOf(offset)
@@ -189,7 +188,7 @@ describe('completing a task', () => {
   it('ticked directly: finish, one clock-in, "+1", one moment', async () => {
     await loadDay(0)
     expect(await tapCircle('每日晨读', '背诵古诗一首')).toBe(true)
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/finishTask')).toHaveLength(1)
     expect(demo.recorded('/plan/v1/clockAction').map((r) => (r.body as { type: number }).type)).toEqual([StudyClockInType.task])
     expect(demo.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content)).toEqual(['完成了"背诵古诗一首"'])
@@ -218,7 +217,7 @@ describe('completing a task', () => {
     await loadDay(0)
     demo.script('/plan/v1/finishTask', { errorCode: 3003009, errorMsg: '任务已过期', times: 1 })
     await tapCircle('每日晨读', '整理昨日笔记')
-    await settle()
+    await settled()
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
     expect(vm.taskAt(p, t)!.status.value).toBe(0)
     expect([demo.recorded('/plan/v1/clockAction').length, demo.recorded('/group/v1/post/add').length, overlays('add-one').length]).toEqual([0, 0, 0])
@@ -238,7 +237,7 @@ describe('completing a task', () => {
     clock.advance(499)
     expect(args.model.status.value).toBe(0)
     clock.advance(1)
-    await settle()
+    await settled()
     expect(args.model.status.value).toBe(3)
     // The clock-in page clocks in when it opens; the tab itself sends none, and no moment.
     expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
@@ -267,7 +266,7 @@ describe('completing a task', () => {
     const punch = nav.topPage
     expect([punch?.name, (punch?.arguments as { shareMode: boolean }).shareMode]).toEqual(['/flag_punchIn', false])
     punch?.close(true)
-    await settle()
+    await settled()
     expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value]).toEqual([3, over + 1])
   })
 
@@ -299,7 +298,7 @@ describe('clock-ins', () => {
     vm.createInit()
     clock.advance(2000)
     expect(overlays('clock-in')).toHaveLength(1)
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
   })
 

@@ -13,6 +13,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
@@ -47,13 +48,6 @@ async function drawn(): Promise<void> {
 async function clockInDrawn(): Promise<void> {
   await drawn()
   await vi.waitFor(() => expect(overlay('clock-in').find('[data-test="clock-in-poster"]').exists()).toBe(true), { timeout: 5000 })
-}
-
-/** Lets the requests a step started reach the demo server and come back. */
-async function settle(path: string, count: number): Promise<void> {
-  await vi.waitFor(() => expect(demo.recorded(path).length).toBeGreaterThanOrEqual(count))
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await drawn()
 }
 
 describe('the resume check', () => {
@@ -98,7 +92,7 @@ describe('the resume check', () => {
     await getLastTimeUserStatus()
     await drawn()
     await overlay('alert').find('[data-test="alert-cancel"]').trigger('click')
-    await settle(STOP, 1)
+    await settled()
     expect(demo.recorded(STOP)[0].body).toMatchObject({ taskId: 7001, isSave: 1 })
     expect(taskStatusArea.get().stopped).toEqual([{ uid: 10001, taskId: 7001, isSave: true }])
     expect(demo.recorded(POST)).toHaveLength(0)
@@ -113,7 +107,7 @@ describe('the resume check', () => {
     expect(overlay('clock-in').exists()).toBe(true)
     expect(overlay('clock-in').text()).toContain('背单词')
     expect(overlay('clock-in').text()).toContain('25分钟')
-    await settle(POST, 1)
+    await settled()
     expect(demo.recorded(CLOCK)[0].body).toMatchObject({ taskId: 7001, type: 4, f: 0 })
     expect(postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)).toEqual(['专注了"背单词"任务 25分钟'])
 
@@ -161,7 +155,7 @@ describe('the resume check', () => {
     setRunningTask(10001, demoTaskInfo({ status: 3 }))
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦' })
     await getLastTimeUserStatus()
-    await settle(CLOCK, 1)
+    await settled()
     expect(toastTexts()).toContain('今天已经打过卡啦')
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 30))

@@ -15,6 +15,7 @@ import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusComplet
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -38,11 +39,10 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  await settle()
+  await settled()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 120))
 const timingPaths = () =>
   demo
     .recorded()
@@ -63,7 +63,7 @@ async function startFreeTimer(set: (t: CreateTimerFlow) => void, fuc: StudyFocus
   const entry = nav.pages().at(-1) as PageEntry
   const flow = new StudyDoTaskFlow(nav, entry)
   expect(flow.open(fuc ? { model: entry.arguments, fuc } : entry.arguments)).toBe(true)
-  await settle()
+  await settled()
   return flow
 }
 
@@ -84,16 +84,16 @@ describe('the focus page on a free countdown', () => {
     expect(toastTexts()).toContain(pauseToastText)
     flow.makeContinue()
     clock.advance(60_000)
-    await settle()
+    await settled()
     expect(flow.session.crtStatus.value).toBe(S.end)
     expect(flow.finishConfirmed.value).toBe(true)
     void flow.makeEnd()
     void flow.makeEnd()
-    await settle()
+    await settled()
     clock.advance(300)
     const poster = overlay('clock-in')!
     ;(poster.props.onSaveDone as (v: unknown) => void)(null)
-    await settle()
+    await settled()
     expect(timingPaths()).toEqual(['/plan/v1/startTempTask', '/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
     expect(bodiesOf('/plan/v1/stopTask')[0]).toMatchObject({ isSave: 1 })
     expect(bodiesOf('/group/v1/post/add').map((b) => b.content)).toEqual(['专注了"专注计时"任务 1分钟'])
@@ -109,7 +109,7 @@ describe('the focus page on a free countdown', () => {
     expect(flow.session.crtStatus.value).toBe(S.pause)
     flow.playPause()
     expect(flow.session.crtStatus.value).toBe(S.play)
-    await settle()
+    await settled()
     const events = statistics.callsOf('onEvent').map((c) => (c.arguments as { eventName: string }).eventName)
     expect(events.filter((name) => name.startsWith('zuxo_click_plan_tasktiming'))).toEqual(['zuxo_click_plan_tasktiming_continue', 'zuxo_click_plan_tasktiming_suspend'])
   })
@@ -126,8 +126,8 @@ describe('the focus page on a free countdown', () => {
     await flow.makeEnd()
     const dialog = overlay('simple-dialog')!
     ;(dialog.props.onChoose as (i: number) => void)(index)
-    await settle()
-    await settle()
+    await settled()
+    await settled()
     expect(bodiesOf('/plan/v1/stopTask').map((b) => b.isSave)).toEqual(expected.stop)
     expect(bodiesOf('/plan/v1/finishTask')).toHaveLength(expected.finish)
     expect(bodiesOf('/group/v1/post/add')).toHaveLength(expected.moments)
@@ -143,7 +143,7 @@ describe('the focus page on a free countdown', () => {
     await flow.makeEnd()
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     ;(overlay('simple-dialog')!.props.onChoose as (i: number) => void)(2)
-    await settle()
+    await settled()
     expect(toastTexts()).toContain('任务完成失败')
     expect([fuc.mock.calls.length, bodiesOf('/group/v1/post/add').length, flow.session.crtStatus.value]).toEqual([0, 0, S.pause])
     expect(pageNames().at(-1)).toBe('/plan/kavlet_concentrate')
@@ -157,7 +157,7 @@ describe('the focus page on a free countdown', () => {
     const alert = overlay('alert')!
     expect(alert.props.title).toBe('专注时长小于1分钟，将不会被记录')
     ;(alert.props.cancelAction as () => void)()
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/stopTask').map((b) => b.isSave)).toEqual([0])
     expect(bodiesOf('/group/v1/post/add')).toHaveLength(0)
   })
@@ -169,7 +169,7 @@ describe('the focus page on a free countdown', () => {
     flow.makePause()
     expect(toastTexts()).not.toContain(pauseToastText)
     await flow.makeEnd()
-    await settle()
+    await settled()
     expect(overlay('simple-dialog')).toBeUndefined()
     expect(bodiesOf('/plan/v1/stopTask').map((b) => b.isSave)).toEqual([1])
     expect(bodiesOf('/group/v1/post/add').map((b) => b.content)).toEqual(['专注了"专注计时"任务 1分钟'])
@@ -184,10 +184,10 @@ describe('the end with a completion callback', () => {
     const fuc = vi.fn()
     const flow = await startFreeTimer(oneMinute, fuc)
     clock.advance(60_000)
-    await settle()
+    await settled()
     if (tapped) await flow.makeEnd()
     else flow.navBack()
-    await settle()
+    await settled()
     expect(fuc.mock.calls).toEqual([[{ needClick: tapped }]])
     expect(bodiesOf('/group/v1/post/add')).toHaveLength(1)
     expect(bodiesOf('/plan/v1/stopTask')).toHaveLength(0)
@@ -198,7 +198,7 @@ describe('the end with a completion callback', () => {
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     const flow = await startFreeTimer(oneMinute, fuc)
     clock.advance(60_000)
-    await settle()
+    await settled()
     expect([flow.session.crtStatus.value, flow.finishConfirmed.value]).toEqual([S.end, false])
     expect(toastTexts()).toContain('任务完成失败')
     flow.navBack()
@@ -210,9 +210,9 @@ describe('the end with a completion callback', () => {
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     const flow = await startFreeTimer(oneMinute, fuc)
     clock.advance(60_000)
-    await settle()
+    await settled()
     await flow.makeEnd()
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/finishTask')).toHaveLength(2)
     expect(fuc.mock.calls).toEqual([[{ needClick: true }]])
   })
@@ -303,7 +303,7 @@ describe('white noise', () => {
     const player = audio.made.at(-1)!
     player.refuseNextPlay = true
     await sheet(flow, flow.noiseList[0].audioUrl)
-    await settle()
+    await settled()
     expect([player.state, flow.session.audioPlaying.value]).toEqual(['paused', false])
   })
 })
@@ -315,7 +315,7 @@ describe('time away and bad arguments', () => {
     clock.set(clock.nowMs() + 100_000)
     lifecycle.emit('resumed')
     clock.advance(200)
-    await settle()
+    await settled()
     expect(flow.session.crtStatus.value).toBe(S.end)
     expect(timingPaths().slice(-2)).toEqual(['/plan/v1/continueTask', '/plan/v1/finishTask'])
   })
@@ -337,7 +337,7 @@ describe('time away and bad arguments', () => {
     expect({ status: m.crtStatus.value, index: m.tomatoIndex.value, left: m.currentSeconds }).toEqual(want)
     // The session keeps to the wall clock from here: it ends 3000 + 300 s after it began.
     clock.advance((3360 - 60 - awaySeconds) * 1000)
-    await settle()
+    await settled()
     expect([m.crtStatus.value, m.tomatoIndex.value]).toEqual([S.end, 3])
     expect(timingPaths().slice(-2)).toEqual(['/plan/v1/continueTask', '/plan/v1/finishTask'])
   })
@@ -384,7 +384,7 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     set(t)
     expect(t.start()).toBe(true)
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/startTempTask')).toEqual([expect.objectContaining({ ...expected, taskName: '专注计时' })])
     expect((nav.pages().at(-1)?.arguments as { taskId: number }).taskId).toBeGreaterThan(0)
   })
@@ -396,7 +396,7 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     set(t)
     expect(t.start()).toBe(false)
-    await settle()
+    await settled()
     expect(toastTexts()).toContain(text)
     expect(bodiesOf('/plan/v1/startTempTask')).toHaveLength(0)
   })
@@ -406,7 +406,7 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     t.start()
     t.start()
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/startTempTask')).toHaveLength(1)
     expect(pageNames()).not.toContain('/plan/kavlet_concentrate')
     expect(toastTexts()).toContain('计时创建失败，请稍后再试~')

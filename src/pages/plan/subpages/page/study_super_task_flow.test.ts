@@ -12,6 +12,7 @@ import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStuden
 import { failTitle, StudySuperTaskFlow } from './study_super_task_flow'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -37,11 +38,10 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  await settle()
+  await settled()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100))
 const paths = () =>
   demo
     .recorded()
@@ -75,7 +75,7 @@ describe('the super-student page on the fake orientation', () => {
   it('answers a first "not face down" as no change and sends nothing', async () => {
     const flow = openSuper()
     expect(flow.received(false)).toBe('屏幕朝向相同返回')
-    await settle()
+    await settled()
     expect([paths(), flow.session.crtType.value]).toEqual([[], T.start])
   })
 
@@ -90,7 +90,7 @@ describe('the super-student page on the fake orientation', () => {
     expect([flow.session.failSeconds.value, flow.session.crtStatus.value]).toEqual([60, S.play])
     clock.advance(60_000)
     expect(flow.session.crtType.value).toBe(T.doing)
-    await settle()
+    await settled()
     expect(paths()).toEqual(['/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask'])
     expect(demo.recorded('/plan/v1/startTask')[0].body).toMatchObject({ fromType: 5, taskId: 7101 })
   })
@@ -110,7 +110,7 @@ describe('the super-student page on the fake orientation', () => {
     lifecycle.emit('paused')
     lifecycle.emit('resumed')
     ;(alert[0].props.doneAction as () => void)()
-    await settle()
+    await settled()
     expect(paths()).toEqual(['/plan/v1/continueTask', '/plan/v1/pauseTask', '/plan/v1/stopTask'])
     expect(demo.recorded('/plan/v1/stopTask')[0].body).toMatchObject({ isSave: 1 })
     expect(overlay('alert')).toHaveLength(1)
@@ -183,7 +183,7 @@ describe('the super-student page on the fake orientation', () => {
     phone.send(true)
     clock.advance(90_000)
     flow.back()
-    await settle()
+    await settled()
     expect(overlay('alert').map((a) => a.props.title)).toEqual(['是否记录此次时长'])
     expect(demo.recorded('/plan/v1/stopTask')).toHaveLength(0)
   })
@@ -196,11 +196,11 @@ describe('the super-student page on the fake orientation', () => {
     flow.open({ model: m, fuc })
     phone.send(true)
     clock.advance(600_000)
-    await settle()
+    await settled()
     expect([flow.session.crtType.value, flow.finishConfirmed.value]).toEqual([T.success, true])
     phone.send(false)
     await flow.punchIn()
-    await settle()
+    await settled()
     expect(paths()).toEqual(['/plan/v1/startTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
     expect(demo.recorded('/plan/v1/stopTask')[0].body).toMatchObject({ isSave: 1 })
     expect(fuc.mock.calls).toEqual([[{ needClick: true }]])

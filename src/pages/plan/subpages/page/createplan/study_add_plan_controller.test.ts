@@ -19,6 +19,7 @@ import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { planNetworkDay } from '@/pages/plan/study_plan_dates'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const SET_PLAN = '/plan/v1/setPlan'
@@ -38,10 +39,6 @@ function nextMonday(): Date {
   do d.setDate(d.getDate() + 1)
   while (d.getDay() !== 1)
   return d
-}
-
-async function settled(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10))
 }
 
 /** A new plan as the editor opens it, with no confirmation asked. */

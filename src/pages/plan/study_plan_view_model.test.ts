@@ -209,7 +209,7 @@ describe('completing a task', () => {
     Network.instance.receiveTimeout = 100
     demo.script('/plan/v1/clockAction', { ...clockScript, times: 1 })
     await tapCircle('每日晨读', '背诵古诗一首')
-    await new Promise((resolve) => setTimeout(resolve, 500))
+    await settled()
     expect([demo.recorded('/plan/v1/finishTask').length, demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
   })
 
@@ -326,8 +326,9 @@ describe('deleting, un-finishing and editing', () => {
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
     demo.script('/plan/v1/deletePlanTask', { delayMs: 500, times: 1 })
     const removing = vm.eventRemovePlanTask(p, t)
-    await new Promise((resolve) => setTimeout(resolve, 350))
-    expect(overlays('busy')).toHaveLength(1)
+    // While the server holds the reply, the busy indicator shows.
+    await vi.waitFor(() => expect(overlays('busy')).toHaveLength(1))
+    expect(demo.recorded('/plan/v1/deletePlanTask')).toHaveLength(1)
     const alert = nav.showOverlay({ name: 'alert', component: {} })
     await removing
     expect([overlays('busy').length, alert.isOpen()]).toEqual([0, true])

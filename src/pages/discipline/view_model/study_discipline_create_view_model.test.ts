@@ -14,6 +14,7 @@ import { StudyDisciplineCreateModel } from '../model/study_discipline_create_mod
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 interface FakeSheet {
   amount: number
@@ -137,7 +138,7 @@ describe('creating a group', () => {
     const m = form()
     const before = flagGroupArea.get().groups.length
     await Promise.all([StudyDisciplineCreateViewModel.createDiscipline(m), StudyDisciplineCreateViewModel.createDiscipline(m)])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settled()
     const alerts = StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')
     expect([demo.recorded(CREATE).length, flagGroupArea.get().groups.length - before, sheets.length, toastTexts()]).toEqual([1, stored, 0, []])
     expect(alerts.map((e) => [e.props?.title, e.props?.doneText])).toEqual([[createUnknownText, '查看圈子自律团']])

@@ -14,6 +14,7 @@ import { planNetworkDay } from '../study_plan_dates'
 import { StudyPlanByDayRequest, StudyPlanFinishTaskRequest } from '../../../domain/plan/study_plan_request'
 import { PlanClockInViewModel } from './plan_clock_in_view_model'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
@@ -63,7 +64,7 @@ describe('the clock-in dialog of a task', () => {
     vm.model.taskID = taskId
     vm.callbacks = { ...vm.callbacks, onClockedIn: (r) => clockedIn.push(r) }
     vm.createContent()
-    await new Promise((resolve) => setTimeout(resolve, 700))
+    await settled()
     expect([demo.recorded(CLOCK).length, clockedIn.length, toasts()]).toEqual([1, heard, said])
   })
 })

@@ -22,6 +22,7 @@ import { StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
@@ -113,7 +114,7 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     expect(task?.taskId, 'an unfinished task').toBeDefined()
     demo.clearRecorded()
     await vm.finishedTask(task, { clockInType: 1 })
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await settled()
     const dialogs = StudyNavigator.instance.entries.value.filter((e) => e.name === 'clock-in')
     expect([demo.recorded('/plan/v1/clockAction').length, dialogs.length]).toEqual([0, 1])
     expect([dialogs[0].props.clockInType, dialogs[0].props.taskID, dialogs[0].props.clockinDayCountObs === task.clockInDayCount]).toEqual([StudyClockInType.task, task.taskId, true])

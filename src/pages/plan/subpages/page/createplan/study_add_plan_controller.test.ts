@@ -159,7 +159,6 @@ describe('a save whose reply is lost', () => {
     c.closePage = closed
     demo.script(SET_PLAN, { ...script, times: 1 })
     c.sendPlan()
-    await new Promise((resolve) => setTimeout(resolve, 500))
     await settled()
     clock.advance(1000)
     expect([bodies().length, toastTexts(), closed.mock.calls.length]).toEqual([1, [said], closes ? 1 : 0])

@@ -164,7 +164,6 @@ describe('replying in place', () => {
     c.onReply(n)
     c.commentString.value = '晚到的回复'
     c.sendReply()
-    await new Promise((resolve) => setTimeout(resolve, 500))
     await settled()
     const saved = postArea.get().comments.filter((x) => x.text === '晚到的回复')
     expect([toastTexts(), c.commentString.value, saved.length, published().length]).toEqual([said, left, stored, 1])

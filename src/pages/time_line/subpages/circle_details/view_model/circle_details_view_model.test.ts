@@ -172,8 +172,6 @@ describe('joining and leaving', () => {
     vm.createInit()
     vm.eventOnTapForJoin()
     await settled()
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    await settled()
     expect([vm.generation.value, vm.circle.access.value, vm.circle.memberCount.value]).toEqual([1, 1, 25])
   })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
@@ -20,6 +20,10 @@ beforeEach(() => {
   ToastHost.instance.clear()
   swapAppHookForTests('liveIM', () => ({ sendTextMessage: () => undefined }) as unknown as StudyShareIMService)
 })
+
+// A read clears the count in the background: it lands within its own test, not in the next one's
+// session, which the server would take for a stale one and sign out.
+afterEach(settled)
 
 const live = () => new AbortController().signal
 const pagesAsked = () => demo.recorded('/channel/v1/listFollowNotify').map((r) => (r.body as Record<string, unknown>).page)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { CameraOpenError } from './types'
-import { FakeCameraHardware } from './fake'
+import { FakeCameraHardware } from '@kit/fake_camera_hardware'
 import { BrowserCameraHardware, openCameraPage } from './web'
 import { settled } from '@kit/settled'
 

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { handlerAreas } from '@mock/handlers'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { buildHosts } from '@/framework/build_hosts'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform } from '@/platform'
-import { resetStudyAppKeyForTesting, studyAppKey } from '@/request/study_parameter'
+import { studyAppKey } from '@/request/study_parameter'
 import { ApiClient, STHttpClient } from './st_http_client'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const contentTypes: string[] = []
@@ -28,13 +27,8 @@ function send(): Promise<Record<string, unknown> | null> {
 }
 
 beforeEach(async () => {
-  usePlatform(createFakePlatform())
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  STHttpClient.resetForTesting()
-  resetStudyAppKeyForTesting()
+  freshApp()
   contentTypes.length = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   await EnvironmentConfig.instance.createContent()
 })
 

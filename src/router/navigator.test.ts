@@ -9,6 +9,7 @@ import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
 import type { StudyRoute } from './route_types'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const Blank = defineComponent({ render: () => h('div') })
 const NotFound = defineComponent({ render: () => h('div', '404') })
@@ -44,7 +45,7 @@ function makeNavigator(extra: StudyRoute[] = []): StudyNavigator {
 
 const names = (n: StudyNavigator) => n.entries.value.map((e) => e.name)
 
-beforeEach(() => ControllerRegistry.instance.resetForTests())
+beforeEach(() => void freshApp())
 
 describe('stack navigator', () => {
   it('gives the caller the result the pushed route is popped with, with its arguments and parameters', async () => {

@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, FakePermissions, type FakePreferences } from '@/platform'
+import { FakeIdentity, FakePermissions, type FakePreferences } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
 import type { PlatformOs } from '@/platform/identity/types'
 import { StudyAPIClient } from '@/request/study_api_client'
@@ -26,6 +23,7 @@ import {
 } from './permission_request'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const SET_CONFIG = StudyAPIClient.userConfigSettting
 // The demo back-end answers "/userconfig/v1/setConfig" itself.
@@ -41,20 +39,14 @@ function alerts() {
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   permissions = new FakePermissions()
   identity = fake.identity as FakeIdentity
   preferences = fake.preferences as FakePreferences
-  usePlatform({ ...fake, permissions })
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
+  usePlatform({ permissions })
   StudyAccount.instance.user.value.user.value.id.value = 42
   navigator.addRoutes([{ name: '/', page: { render: () => null } }])
   navigator.replaceAll('/')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 // A push-off request still on its way belongs to the test that sent it.

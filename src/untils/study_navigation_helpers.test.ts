@@ -3,12 +3,10 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { ToastHost } from '@/framework/toast_host'
-import { ControllerRegistry } from '@/framework/controller'
 import { appHook, provideAppHook } from '@/framework/app_hooks'
 import { StudyDialog } from '@/custom/study_dialog'
 import { gotoChatPage, gotoUserInfoPage, showModelPage } from '@/domain/user/mine_utiliti'
-import { createFakePlatform, FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
+import { FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -16,20 +14,15 @@ import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
 import { EventBus } from './system_eventbus/system_eventbus'
 import { toastTexts } from '@kit/toasts'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
+  fake = freshApp()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
-  ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([
     { name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) },
     { name: '/mine/otheruser', page: PlaceholderPage },

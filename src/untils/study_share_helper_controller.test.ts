@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapAppHookForTests } from '@/framework/app_hooks'
-import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, FakeGallerySaver, FakeQQSdk, FakeWeChatSdk } from '@/platform'
 import { studyPosterTools } from '@/pages/studyactivist/study_activist_share'
 import {
@@ -14,21 +13,18 @@ import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePat
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 let wechat: FakeWeChatSdk
 let qq: FakeQQSdk
 let controller: StudyShareHelperController
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   wechat = fake.wechat as FakeWeChatSdk
   qq = fake.qq as FakeQQSdk
-  StudyShareHelperController.resetForTests()
   controller = StudyShareHelperController.instance
-  ToastHost.instance.clear()
   swapAppHookForTests('assetLoader', async (path) => new TextEncoder().encode(`asset:${path}`))
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

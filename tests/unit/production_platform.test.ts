@@ -1,33 +1,25 @@
 // @vitest-environment node
 // A production web build's platform, where the SDKs a browser lacks are absent: the signed-in
 // app asks the server for no IM signature, tries no IM sign-in and shows no unread count.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { absentParts, createFakePlatform, type FakeClock } from '@/platform'
+import { absentParts, type FakeClock } from '@/platform'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const SIG = '/channel/v1/getUserSig'
 let clock: FakeClock
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   const parts = Object.fromEntries(Object.entries(absentParts).map(([key, make]) => [key, make()]))
-  usePlatform({ ...fake, ...parts })
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyIMManager.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  usePlatform({ ...parts })
   clock = fake.clock as FakeClock
 })
 

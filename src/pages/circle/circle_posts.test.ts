@@ -12,7 +12,7 @@ import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
-import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
+import { requestAddFlagCion, requestAddFlagCoinFollow, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import * as imService from '@/untils/study_share_im_service'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
@@ -30,7 +30,6 @@ const answerOnce = (path: string, body: Record<string, unknown>) => demo.server.
 beforeEach(() => {
   const fake = freshApp()
   clock = fake.clock as FakeClock
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
 })
 

@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import type { FakeClock } from '@/platform'
-import { ToastHost } from '@/framework/toast_host'
-import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyMineController, StudyMinePlanListDetailModel, planRowPicture, stateMap, studyUserIdText } from './study_mine_controller'
 import { bottomSheetHeight } from '@/custom/study_bottom_sheet'
 import { toastTexts } from '@kit/toasts'
@@ -17,9 +15,7 @@ let clock: FakeClock
 beforeEach(() => {
   const fake = freshApp()
   clock = fake.clock as FakeClock
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })
-  ToastHost.instance.clear()
 })
 
 

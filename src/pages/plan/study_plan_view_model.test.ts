@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoCrowdDayOffset, demoEmptyDayOffset } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock } from '@/platform'
+import type { FakeClock } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type StackEntry } from '@/router/navigator'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { ToastHost } from '@/framework/toast_host'
 import {
@@ -25,6 +22,7 @@ import { signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -32,16 +30,11 @@ let clock: FakeClock
 let vm: StudyPlanViewModel
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
   // The demo back-end keeps today by the real clock.
   clock.set(Date.now())
   usePlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   vm = new StudyPlanViewModel()
 })

@@ -15,7 +15,7 @@ import { luckDrawUnfinishedText, StudyActivistManager } from '@/services/activit
 import { userKeys } from '@/platform/preferences/keys'
 import { StudyActivistGiftModel } from '@/services/activity/study_activist_model'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
-import { type StudyPosterTools } from './study_activist_share'
+import type { StudyPosterTools } from './study_activist_share'
 import { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
 // Loaded up front: the page's first import takes longer than a test may.
 import './study_activist_page.vue'
@@ -54,8 +54,6 @@ const pageNames = () => navigator.pages().map((p) => p.name)
 beforeEach(async () => {
   fake = freshApp()
   clock = fake.clock as FakeClock
-  StudyActivistManager.resetForTests()
-  ToastHost.instance.clear()
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
     { name: '/root', page: PlaceholderPage },

@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapAppHookForTests } from '@/framework/app_hooks'
 import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
+import type { FakeStatisticsChannel, FakeWebViewController, Platform } from '@/platform'
 import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
@@ -11,7 +10,7 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
 import { StudyWebViewViewModel } from './study_webview_view_model'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -59,10 +58,7 @@ function argumentOf(script: string, name: string): unknown {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  EnvironmentConfig.resetForTests()
-  StudyAccount.resetForTests()
+  fake = freshApp()
   webHost = studyWebHostOrigin()!
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes(routes('/root', '/web', '/other', '/flag_square', '/plan/createplan', '/find/study_room_list'))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, type FakeClock, type FakeImSdk, type FakeNativeChannel, type FakePreferences } from '@/platform'
+import type { FakeClock, FakeImSdk, FakeNativeChannel, FakePreferences } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImConversation, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
@@ -13,7 +13,7 @@ import { showNameKeyOf } from './study_im_conversations'
 import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
 import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interection_model'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let sdk: FakeImSdk
 let channel: FakeNativeChannel
@@ -60,20 +60,15 @@ function announced(): StudySysIMMessageEvent[] {
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   sdk = fake.imSdk as FakeImSdk
   channel = fake.nativeChannel as FakeNativeChannel
   preferences = fake.preferences as FakePreferences
   clock = fake.clock as FakeClock
-  StudyAccount.resetForTests()
   signOutHooks.clearForTests()
-  StudyIMManager.resetForTests()
-  ToastHost.instance.clear()
   signInAccount()
   manager = StudyIMManager.instanceManager
   manager.imState.value = StudyIMState.login
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

@@ -10,11 +10,8 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut, signOutHooks } from '@/account/study_sign_out'
 import { appNetHost } from '@/framework/build'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { buildHosts } from '@/framework/build_hosts'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
+import { FakeIdentity, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { sysNoticeListShowName } from '@/untils/system_eventbus/system_eventbus_fire_manager'
 import { StudyIMManager } from './study_im_manager'
@@ -23,6 +20,7 @@ import { mediaKeyOf } from './study_im_messaging'
 import { StudyIMState } from './study_im_state'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -60,19 +58,12 @@ async function signedIn(uid = 10001, nickname = '小明同学'): Promise<StudyIM
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform({ ...fake, imSdk: im.createSdk() })
+  const fake = freshApp()
+  usePlatform({ imSdk: im.createSdk() })
   clock = fake.clock as FakeClock
   channel = fake.nativeChannel as FakeNativeChannel
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
   signOutHooks.clearForTests()
-  StudyIMManager.resetForTests()
   im.controls.setReplyDelay(0)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

@@ -46,7 +46,6 @@ beforeEach(() => {
   // The demo server dates groups by its own clock.
   signedInOnFakes().clock.set(Date.now())
   demo.clearRecorded()
-  StudyDisciplineCreateViewModel.resetForTests()
   sheets.length = 0
   sheetOpens = true
 })

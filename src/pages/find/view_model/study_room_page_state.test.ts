@@ -5,12 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { studyRoomArea } from '@mock/handlers/study_room'
 import { useDemoIm } from '@mock/im/node'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type Platform } from '@/platform'
+import type { FakeClock, Platform } from '@/platform'
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyIMManager } from '@/services/im/study_im_manager'
@@ -20,6 +15,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -63,17 +59,10 @@ async function startStudy(state: StudyRoomPageState): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform({ ...fake, imSdk: im.createSdk() })
+  fake = freshApp()
+  usePlatform({ imSdk: im.createSdk() })
   // The demo server's day is today's.
   clock().set(Date.now())
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyIMManager.resetForTests()
-  ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/notfound')
   signIn()
 })

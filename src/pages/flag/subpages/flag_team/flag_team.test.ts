@@ -4,7 +4,6 @@ import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
-import { StudyDisciplineCreateViewModel } from '@/pages/discipline/view_model/study_discipline_create_view_model'
 import { sysFlagGroupPage } from '@/untils/study_event_bus'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
@@ -24,7 +23,6 @@ beforeEach(() => {
   clock = signedInOnFakes().clock
   clock.set(Date.now())
   demo.clearRecorded()
-  StudyDisciplineCreateViewModel.resetForTests()
 })
 
 const bodies = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)

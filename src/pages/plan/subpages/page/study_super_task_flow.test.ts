@@ -2,10 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoTaskInfo, setRunningTask } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
+import type { FakeAppLifecycle, FakeClock, FakePhoneOrientation, FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../../../../domain/plan/kavlet_concentrate_model'
@@ -13,6 +10,7 @@ import { failTitle, StudySuperTaskFlow } from './study_super_task_flow'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -22,17 +20,13 @@ let lifecycle: FakeAppLifecycle
 let statistics: FakeStatisticsChannel
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   phone = fake.phoneOrientation as FakePhoneOrientation
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   statistics = fake.statistics as FakeStatisticsChannel
   usePlatform(fake)
-  Network.resetForTesting()
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   setRunningTask(10001, demoTaskInfo({ taskId: 7101, taskName: '刷题', duration: 600, status: 2, fromType: 3 }))
 })

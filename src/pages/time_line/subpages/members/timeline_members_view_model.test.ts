@@ -7,7 +7,6 @@ import { StudyAccount } from '@/account/study_account'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { TimelineMembersViewModel } from './timeline_members_view_model'
 import type { TimelineFollowMembersViewModel } from '../follow/timeline_follow_members_view_model'
 import { settled } from '@kit/settled'
@@ -18,7 +17,6 @@ let clock: FakeClock
 
 beforeEach(() => {
   clock = signedInOnFakes().clock
-  resetFollowsInFlightForTests()
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
 })
 

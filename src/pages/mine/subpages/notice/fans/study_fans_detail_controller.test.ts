@@ -4,7 +4,6 @@ import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
 import type { StudyShareIMService } from '@/untils/study_share_im_service'
 import { swapAppHookForTests } from '@/framework/app_hooks'
-import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyFansDetailController } from './study_fans_detail_controller'
 import { fansFollowButton, newNotices, readFansPage, StudyFansFollowListModel } from './study_fans_detail_model'
 import { signInAs } from '@kit/sign_in'
@@ -15,9 +14,7 @@ const demo = useDemoServer()
 
 beforeEach(() => {
   freshApp()
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
-  ToastHost.instance.clear()
   swapAppHookForTests('liveIM', () => ({ sendTextMessage: () => undefined }) as unknown as StudyShareIMService)
 })
 

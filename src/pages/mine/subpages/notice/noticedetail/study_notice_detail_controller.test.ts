@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, type FakeImSdk } from '@/platform'
+import type { FakeImSdk } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImMessage, type ImResult } from '@/platform/im_sdk/types'
 import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
@@ -11,7 +11,7 @@ import { useDemoServer } from '@mock/node'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
 import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let sdk: FakeImSdk
 let im: StudyIMManager
@@ -52,16 +52,11 @@ function chat(): StudyNoticeDetailController {
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   sdk = fake.imSdk as FakeImSdk
-  StudyAccount.resetForTests()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
-  StudyIMManager.resetForTests()
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
-  ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import type { FakeClock, FakePermissions, Platform } from '@/platform'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
@@ -18,8 +14,8 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { planNetworkDay } from '@/pages/plan/study_plan_dates'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const SET_PLAN = '/plan/v1/setPlan'
@@ -52,19 +48,11 @@ async function newPlan(name = '期末复习计划'): Promise<StudyAddPlanControl
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTesting()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   signIn(10001, '小明同学')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())

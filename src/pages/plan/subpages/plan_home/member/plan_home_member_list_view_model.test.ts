@@ -7,7 +7,7 @@ import { StudyNavigator } from '@/router/navigator'
 import type { StudyShareIMService } from '@/untils/study_share_im_service'
 import { swapAppHookForTests } from '@/framework/app_hooks'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
-import { resetFollowsInFlightForTests, studyFollowAction, studyMutualFollowGreeting } from '@/domain/circle/circle_utiliti'
+import { studyFollowAction, studyMutualFollowGreeting } from '@/domain/circle/circle_utiliti'
 import { PlanHomeMemberListViewModel } from './plan_home_member_list_view_model'
 import { PlanHomeRecommendViewModel } from '../recommend/plan_home_recommend_view_model'
 import { signInAs } from '@kit/sign_in'
@@ -19,11 +19,9 @@ const greetings: { text: string; id: string }[] = []
 
 beforeEach(() => {
   freshApp()
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   const navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
-  ToastHost.instance.clear()
   greetings.length = 0
   swapAppHookForTests('liveIM', () => ({ sendTextMessage: (text: string, id: string) => greetings.push({ text, id }) }) as unknown as StudyShareIMService)
 })

@@ -9,7 +9,6 @@ import { StudyNavigator } from '@/router/navigator'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
 import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/domain/flag/study_punch_in_progress'
 import { StudyPublicViewModel } from '@/pages/public/view_model/study_public_view_model'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyResult } from '@/request/study_result'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/untils/system_eventbus/system_eventbus_description'
@@ -34,8 +33,6 @@ const navigator = StudyNavigator.instance
 
 beforeEach(() => {
   clock = signedInOnFakes().clock
-  StudyIMManager.resetForTests()
-  PermissionUtil.resetForTests()
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
 })
 

@@ -11,8 +11,7 @@ import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_des
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
 import { StudyWebViewViewModel } from './study_webview_view_model'
 import { freshApp } from '@kit/fresh_app'
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+import { settled } from '@kit/settled'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -92,7 +91,7 @@ describe('answers to the page', () => {
     info.ciKey.value = 'ci'
     openPage(`${webHost}/bridge`)
     send({ name: 'callBackJavascript', data: { jsMethodsName: 'setUserKeys' } })
-    await tick()
+    await settled()
     const script = web.scripts.find((s) => s.startsWith('setUserKeys('))!
     const keys = argumentOf(script, 'setUserKeys') as Record<string, string>
     expect(Object.keys(keys)).toEqual(['sessionKey', 'secretKey', 'ciKey', 'appkey', 'version'])
@@ -103,12 +102,12 @@ describe('answers to the page', () => {
   it('gives "{}" for any other function and no keys to an origin that is not the web host', async () => {
     openPage(`${webHost}/bridge`)
     send({ name: 'callBackJavascript', data: { jsMethodsName: 'foo' } })
-    await tick()
+    await settled()
     expect(web.scripts).toContain('foo("{}")')
     // Answered through the view model directly, as a host that let the message through would.
     StudyAccount.instance.user.value.accountInfo.value.sessionKey.value = 'session'
     vm.dealWithJSMap({ name: 'callBackJavascript', data: {}, jsMethodsName: 'setUserKeys' }, stranger)
-    await tick()
+    await settled()
     expect(web.scripts).toContain('setUserKeys("{}")')
     expect(web.scripts.join()).not.toContain('session')
   })
@@ -132,7 +131,7 @@ describe('the bridge of a page of another origin', () => {
     ]) {
       send(message, stranger)
     }
-    await tick()
+    await settled()
     expect(web.scripts).toEqual([])
     expect(vm.model.title.value).toBe('')
     expect(own.isOpen()).toBe(true)
@@ -147,7 +146,7 @@ describe('messages of the web host', () => {
   it('drops texts that are not JSON objects with "data"', async () => {
     openPage(`${webHost}/bridge`)
     for (const text of ['not json', '[]', '"closeWebView"', '{"name":"closeWebView"}', '{"name":"closeWebView","data":[]}']) send(text)
-    await tick()
+    await settled()
     expect(own.isOpen()).toBe(true)
   })
 
@@ -156,7 +155,7 @@ describe('messages of the web host', () => {
     void navigator.push('/other')
     send({ name: 'closeWebView', data: {} })
     expect(own.isOpen()).toBe(true)
-    await tick()
+    await settled()
     expect(own.isOpen()).toBe(false)
     expect(navigator.pages().map((p) => p.name)).toEqual(['/root', '/other'])
   })

@@ -11,6 +11,7 @@ import { MineNoticeController, studyShowNoticeKey } from './mine_notice_controll
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let sdk: FakeImSdk
 let permissions: FakePermissions
@@ -19,7 +20,6 @@ let lifecycle: FakeAppLifecycle
 let im: StudyIMManager
 const navigator = StudyNavigator.instance
 useDemoServer()
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function conversation(id: string, timestamp: number, fields: Partial<ImConversation> = {}): ImConversation {
   const group = id.startsWith('group_')
@@ -99,11 +99,11 @@ describe('the notification banner', () => {
     permissions.statuses.notification = 'denied'
     const controller = new MineNoticeController(im, navigator)
     controller.open()
-    await flush()
+    await settled()
     expect(controller.canNotice.value).toBe(false)
     permissions.statuses.notification = 'granted'
     lifecycle.emit('resumed')
-    await flush()
+    await settled()
     expect(controller.canNotice.value).toBe(true)
     controller.dispose()
     expect(im.refreshListCallBack).toBeNull()

@@ -1,4 +1,5 @@
-import { NOT_FOUND_ROUTE, pageLoader } from '@/router/navigator'
+import { pageLoader } from '@/router/navigator'
+import { notFoundRouteName } from '@/router/route_names'
 import { backgroundBgmRouteName, backgroundPicRouteName, circleDetailsMembersRouteName, circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, createTimerRouteName, disciplineCreateRouteName, disciplineDetailRouteName, disciplineTestResultRouteName, disciplineTestRouteName, findCircleRouteName, findRouteName, findStudyRoomListRouteName, flagCreateRouteName, flagEncourageGoldRouteName, flagHistoryRouteName, flagHomeRouteName, flagHotspotRouteName, flagInviteRouteName, flagPunchInRouteName, flagSquareRouteName, focusRouteName, imMessageFansRouteName, imMessageInteractionRouteName, immersiveRouteName, mineInformationEditRouteName, mineInformationRouteName, mineInformationSchoolRouteName, mineOtheruserRouteName, mineRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, mineSettingspageRouteName, mineStudydataRouteName, mineUserFeedbackRouteName, mineUserReportRouteName, noticeListRouteName, planAddByDayPlanRouteName, planCreateplanAddtaskRouteName, planCreateplanRouteName, planCreateplanSelectheaderRouteName, planCustomMadeProblemRouteName, planCustomMadeRouteName, planCustomMadeSelectlevelRouteName, planCustomMadeTestresultRouteName, planHomeMemberRouteName, planHomeRouteName, planLeaveRouteName, planMeditationDetailRouteName, planNewPlanRouteName, planRouteName, planStudyPlanDetailRouteName, publicRouteName, roomRouteName, signInRouteName, sleepRouteName, superStudentRouteName, timelineFollowRouteName, timelineFollowedRouteName, timelineMembersRouteName, walletRouteName, walletTransactionsRouteName, webRouteName } from '@/router/route_names'
 import type { LazyStudyRoute, LoadedRoute, StudyRoute } from '@/router/route_types'
 import type { LaterRouteName } from './kavlet_study_page_loaders'
@@ -16,7 +17,7 @@ export type KavletStudyRoute = LazyStudyRoute & { readonly bindingName?: string 
 
 /** The page shown for a name the table does not hold. */
 export const notFoundRoute: StudyRoute = {
-  name: NOT_FOUND_ROUTE,
+  name: notFoundRouteName,
   load: pageLoader(() => import('@/pages/default/kavlet_study_unknown_router_page.vue')),
 }
 

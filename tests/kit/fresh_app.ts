@@ -1,4 +1,3 @@
-import { vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
@@ -24,14 +23,13 @@ import { usePlatform } from '@kit/platform'
  * The app as a start finds it, on fake devices: no one signed in, no toast, no controller, the
  * request stack, the host settings, the network log, the permission answers, the IM, the pending
  * payments and every other singleton forgotten. The one reset of the tests: a singleton the app
- * gains is forgotten here. Returns the fakes, for a test to drive. The request stack's debug
- * lines are muted.
+ * gains is forgotten here. Returns the fakes, for a test to drive.
  */
 export function freshApp(): Platform {
   const fake = createFakePlatform()
   usePlatform(fake)
-  Network.resetForTesting()
-  STHttpClient.resetForTesting()
+  Network.resetForTests()
+  STHttpClient.resetForTests()
   resetStudyAppKeyForTesting()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
@@ -48,6 +46,5 @@ export function freshApp(): Platform {
   StudyDisciplineCreateViewModel.resetForTests()
   resetFollowsInFlightForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   return fake
 }

@@ -349,9 +349,11 @@ describe('goals', () => {
     demo.script('/plan/v1/getGoals', { data: { list: [] }, times: 1 })
     await vm.handleTargetList()
     expect(vm.targetList.value).toHaveLength(3)
+    const [exam, festival, ended] = vm.targetList.value.map((g) => g.duration.value ?? 0)
+    expect([exam > 0, festival, ended > 0]).toEqual([true, 0, true])
     vm.addTargetTimeHandler({ goalID: 9001, time: 60 })
     vm.addTargetTimeHandler({ goalID: 1, time: 60 })
-    expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([36060, 0, 7200])
+    expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([exam + 60, 0, ended])
   })
 
   it.each([

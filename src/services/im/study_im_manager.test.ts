@@ -12,7 +12,7 @@ import { StudyIMManager } from './study_im_manager'
 import { showNameKeyOf } from './study_im_conversations'
 import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
-import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interection_model'
+import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interaction_model'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
 

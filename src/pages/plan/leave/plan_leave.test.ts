@@ -132,6 +132,20 @@ describe('the leave page', () => {
     expect(events()).toContain('zuxo_click_plan_details_Leaveconfirmation')
   })
 
+  // Each edge row of the wheel, reached by a turn from elsewhere, is the number sent.
+  it.each([
+    ['3天', '1天', 1],
+    ['1天', '3天', 3],
+  ])('turned from %s to %s, "确定" sends num %i', async (from, to, num) => {
+    await openLeave()
+    await chooseDays(from)
+    await chooseDays(to)
+    expect($('leave-days').text()).toBe(to)
+    await $('leave-confirm').trigger('click')
+    await answered()
+    expect(demo.recorded(LEAVE).map((r) => (r.body as { num: unknown }).num)).toEqual([num])
+  })
+
   it('a refusal shows the server text and closes with false', async () => {
     await openLeave({ planId: demoPlanIds.cet4, holidayCount: 3 })
     demo.script(LEAVE, { errorCode: 3003002, errorMsg: '假期余额不足', times: 1 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
@@ -19,7 +19,6 @@ beforeEach(() => {
   animate.mockImplementation(() => ({ pause: vi.fn(), cancel: vi.fn(), onfinish: null }))
   HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate']
 })
-afterEach(() => StudyAccount.resetForTests())
 
 function look(el: Element) {
   const s = (el as HTMLElement).style

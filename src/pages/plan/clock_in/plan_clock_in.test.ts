@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyQuote } from '@/common/study_quote'
@@ -17,6 +17,7 @@ import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleC
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.
 vi.mock('@/untils/study_view_capture', () => ({ studyCaptureElementPng: vi.fn() }))
@@ -34,16 +35,11 @@ const overlay = () => app.find('[data-overlay="clock-in"]')
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
 const posts = () => postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)
 
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 /** Waits for the dialog's page (its own chunk) and for its clock-in to come back. */
 async function opened(): Promise<void> {
   await vi.waitFor(() => expect(app.find('[data-test="clock-in-page"]').exists()).toBe(true), { timeout: 5000 })
   await new Promise((resolve) => setTimeout(resolve, 30))
-  await drawn()
+  await settled()
 }
 
 beforeAll(() => import('./plan_clock_in_page.vue'), 60_000)
@@ -121,7 +117,7 @@ describe('saving and sharing the poster', () => {
     expect(capture.mock.calls[0][1]).toBe(3)
     expect((fake.gallerySaver as FakeGallerySaver).saved).toHaveLength(1)
     expect(toastTexts()).toEqual(['已保存到相册'])
-    await drawn()
+    await settled()
     expect(overlay().exists()).toBe(false)
   })
 
@@ -133,7 +129,7 @@ describe('saving and sharing the poster', () => {
     await opened()
     await app.find('[data-test="clock-in-save"]').trigger('click')
     await vi.waitFor(() => expect(toastTexts()).toEqual(['保存失败']))
-    await drawn()
+    await settled()
     expect(overlay().exists()).toBe(true)
     expect(finishForSave).not.toHaveBeenCalled()
 
@@ -149,7 +145,7 @@ describe('saving and sharing the poster', () => {
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, { finishForShare })
     await opened()
     await app.find('[data-test="clock-in-share"]').trigger('click')
-    await drawn()
+    await settled()
     expect(finishForShare).toHaveBeenCalledWith(false)
     expect(overlay().exists()).toBe(false)
     expect(capture.mock.calls[0][1]).toBe(6)
@@ -239,9 +235,9 @@ describe('the morning and evening sheet', () => {
       chosen.push(choice)
       sheet.close()
     })
-    await drawn()
+    await settled()
     await app.find('[data-overlay="clock-in-choose"] [data-test="clock-in-choose-wake"]').trigger('click')
-    await drawn()
+    await settled()
     expect(chosen).toEqual(['起床'])
     expect(app.find('[data-overlay="clock-in-choose"]').exists()).toBe(false)
   })

@@ -15,8 +15,8 @@ import { resetStudyAppKeyForTesting } from '@/request/study_parameter'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyPay } from '@/services/pay/study_pay_inquiry'
+import { StudyShareHelperController } from '@/services/share/study_share_helper_controller'
 import { SocialComponent } from '@/social/social_component'
-import { StudyShareHelperController } from '@/untils/study_share_helper_controller'
 import { usePlatform } from '@kit/platform'
 
 /**

@@ -9,7 +9,7 @@ import { UserBindGWXThirdAccountResult } from '@/request/study_user_config_model
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { SocialComponent } from '@/social/social_component'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/domain/flag/study_bonus_text_field_formatter'
 import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
 import { findWalletMovement, movementSettleMs, readWalletMark } from '@/services/pay/study_wallet_movements'

@@ -278,6 +278,20 @@ describe('failures', () => {
     expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1)
   })
 
+  it('a post of the same text by the next user to sign in is sent, not taken for the earlier user\'s post whose outcome was not known', async () => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(ADD, { actLateMs: 300, times: 1 })
+    const first = await publish('同一句话')
+    expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    signInAs(10002)
+    const next = await publish('同一句话')
+    expect(next.results.map((r) => r.errorCode)).toEqual([0])
+    expect(demo.recorded(ADD)).toHaveLength(2)
+    expect(postArea.get().posts.filter((p) => p.text === '同一句话').map((p) => p.uid).sort()).toEqual([10001, 10002])
+  })
+
   it('reads a post whose reply came after the time-out back from the own posts, and counts it as posted once', async () => {
     StudyAccount.instance.user.value.user.value.id.value = 10001
     Network.instance.connectTimeout = 100

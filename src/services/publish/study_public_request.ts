@@ -190,7 +190,8 @@ class MomentsPublish {
   private ownPost(): StudyCreateReRead<StudyPublishedPost> {
     const me = signedInUser().id
     return {
-      key: this.text,
+      // The user's own text: the next user to sign in posting the same words posts their own.
+      key: `${me}:${this.text}`,
       read: () => studyPublishFeed().ownLatestPosts(me),
       isMine: (post) => post.text === this.text && post.publisherId === me,
       // The feed gives no post ids here: a post is dated by its publishing time.

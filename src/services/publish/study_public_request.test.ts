@@ -284,7 +284,8 @@ describe('failures', () => {
     demo.script(ADD, { actLateMs: 300, times: 1 })
     const first = await publish('同一句话')
     expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // The server stores the first user's post later, on its own.
+    await vi.waitFor(() => expect(postArea.get().posts.filter((p) => p.text === '同一句话')).toHaveLength(1), { timeout: 3000 })
     signInAs(10002)
     const next = await publish('同一句话')
     expect(next.results.map((r) => r.errorCode)).toEqual([0])

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import axios from 'axios'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildHosts } from '@/framework/build_hosts'
 import { useDemoServer } from '../node'
 import { handlerAreas } from '../handlers'
@@ -137,8 +137,7 @@ describe('scripting', () => {
     demo.script('/test/v1/visit', { actLateMs: 150, times: 1 })
     await expect(fetch(`${API}/test/v1/visit`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })).rejects.toThrow()
     expect(visits.get().count).toBe(before)
-    await new Promise((resolve) => setTimeout(resolve, 250))
-    expect(visits.get().count).toBe(before + 1)
+    await vi.waitFor(() => expect(visits.get().count).toBe(before + 1))
     // Only the one request: the late act is not a second one.
     expect(demo.recorded('/test/v1/visit')).toHaveLength(1)
   })

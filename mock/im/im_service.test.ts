@@ -6,9 +6,9 @@ import { resetState } from '../core/state'
 import { issueUserSig } from './im_service'
 import { useDemoIm } from './node'
 import { seedDemoChats } from './im_seed'
+import { settled } from '@kit/settled'
 
 const im = useDemoIm()
-const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms))
 const noListener = {}
 
 async function client(userID: string): Promise<{ sdk: WebImSdk; received: ImMessage[] }> {
@@ -50,12 +50,12 @@ describe('the demo chat service', () => {
     const b = await client('10002')
     const sent = await a.sdk.messageManager.sendTextMessage({ text: '一起自习吗', receiver: '10002', groupID: '' })
     expect(sent.code).toBe(0)
-    await settle()
+    await settled()
     expect(b.received.map((m) => [m.sender, m.textElem?.text, m.isSelf])).toEqual([['10001', '一起自习吗', false]])
     expect(im.controls.conversations('10002').find((c) => c.userID === '10001')?.unreadCount).toBe(1)
 
     await a.sdk.messageManager.sendTextMessage({ text: '在吗', receiver: '20001', groupID: '' })
-    await settle(20)
+    await settled()
     expect(a.received.map((m) => m.sender)).toEqual(['20001'])
   })
 
@@ -77,16 +77,16 @@ describe('the demo chat service', () => {
     const held = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p1', receiver: '10002', groupID: '' })
     expect(held.code).toBe(ImResultCode.mediaUnderReview)
     expect(held.desc).toBe(`media-${held.data?.msgID}`)
-    await settle()
+    await settled()
     expect(b.received).toEqual([])
 
     expect(im.controls.reviewMedia(held.desc, 'pass')).toBe(true)
-    await settle()
+    await settled()
     expect(b.received.map((m) => m.elemType)).toEqual([ImElemType.image])
 
     const second = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p2', receiver: '', groupID: 'group-503' })
     im.controls.reviewMedia(second.desc, 204)
-    await settle()
+    await settled()
     const notice = a.received.find((m) => m.elemType === ImElemType.custom)
     expect(notice?.groupID).toBe('group-503')
     expect(JSON.parse(notice?.customElem?.data ?? '{}')).toEqual({ type: 204, content: second.desc })
@@ -107,7 +107,7 @@ describe('the demo chat service', () => {
     const a = await client('10001')
     im.controls.joinGroup('room-12', '10001')
     im.controls.fromMember('room-12', '20001', { custom: { type: 10012, content: { roomId: 'room-12', fromUserID: 20001 } } })
-    await settle()
+    await settled()
     expect(a.received.map((m) => [m.groupID, m.sender])).toEqual([['room-12', '20001']])
   })
 
@@ -121,11 +121,11 @@ describe('the demo chat service', () => {
     })
     await sdk.login({ userID: '10001', userSig: issueUserSig('10001') })
     im.controls.expireUserSig('10001')
-    await settle()
+    await settled()
     expect((await sdk.conversationManager.getConversationList({ nextSeq: '0', count: 100 })).code).toBe(ImResultCode.notLoggedIn)
     await sdk.login({ userID: '10001', userSig: issueUserSig('10001') })
     im.controls.kickOffline('10001')
-    await settle()
+    await settled()
     expect(events).toEqual(['expired', 'kicked'])
     expect(im.controls.onlineUsers()).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
 import { FakePreferences } from '@/platform/preferences/fake'
 import { FakeSecureStore } from '@/platform/secure_store/fake'
 import { DebugInformation } from './debug_information'
@@ -7,7 +7,7 @@ import { StudyAccount, currentUserInfoKey, currentUserKeysKey } from './study_ac
 import { processSignOut } from './study_sign_out'
 import { UserModel } from './user_model'
 import { StudyResult } from '@/request/study_result'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 
@@ -30,9 +30,7 @@ async function relaunch(): Promise<StudyAccount> {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  StudyAccount.resetForTests()
+  fake = freshApp()
   DebugInformation.instance.information = null
 })
 

@@ -23,6 +23,7 @@ import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { processSignOut, signOutHooks } from './study_sign_out'
 import { signInRouteName } from '@/router/route_names'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 
@@ -209,7 +210,7 @@ describe('every sign-out road', () => {
       () => heard.push('failure'),
     )
     await vi.waitFor(() => expect(demo.recorded(StudyAPIClient.upload)).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await settled()
     return heard
   }
 

@@ -3,9 +3,10 @@ import { computed } from 'vue'
 import { StudyAccount } from './study_account'
 import { signedInProfile, signedInUser } from './study_signed_in_user'
 import { UserModel } from './user_model'
+import { freshApp } from '@kit/fresh_app'
 
 beforeEach(() => {
-  StudyAccount.resetForTests()
+  freshApp()
 })
 
 const nobody = { id: 0, nickname: '', face: '', phoneBound: false }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { UserAccountInfoModel, UserBindInfoDataModel, UserBindInfoModel, UserInfoModel, UserModel, UserSocialInfoModel, UserStatusInfoModel } from './user_model'
 
 // The user's records against their full sample, an empty object, and each key in turn given a

@@ -5,7 +5,7 @@ import { Controller, ControllerRegistry, type ControllerOwner } from '@/framewor
 import { RegisterController } from '@/pages/register/register_controller'
 import { LaboratoryController } from '@/laboratory/laboratory_controller'
 import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
-import { createFakePlatform, FakeStatisticsChannel } from '@/platform'
+import { FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -15,7 +15,7 @@ import { studyPageLoaders } from './kavlet_study_page_loaders'
 import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { useDemoServer } from '@mock/node'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
@@ -80,10 +80,8 @@ beforeAll(async () => {
 }, 120_000)
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   statistics = fake.statistics as FakeStatisticsChannel
-  ControllerRegistry.instance.resetForTests()
 })
 
 describe('the route table', () => {

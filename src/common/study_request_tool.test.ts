@@ -20,6 +20,7 @@ import {
 } from './study_request_tool'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const UPLOAD = StudyAPIClient.upload
@@ -68,8 +69,6 @@ function file(path: string, size: number, type = 'image/jpeg'): StudyPickedFile 
 function asset(id: string, picked: StudyPickedFile | null): StudyMediaAsset {
   return { id, file: async () => picked }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 beforeEach(() => {
   const fake = freshApp()
@@ -172,7 +171,7 @@ describe('uploading pictures', () => {
     const [outcome, ended, failure, progress, success] = callbacks()
     await StudyRequestTool.uploadFileImages([file('/p/a.png', 10)], failure, progress, success)
     await ended
-    await settle()
+    await settled()
     expect(outcome.failure).toEqual([message])
     expect(outcome.success).toEqual([])
   })

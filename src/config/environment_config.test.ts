@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
 import { buildHosts } from '@/framework/build_hosts'
 import {
   EnvironmentConfig,
@@ -7,14 +7,12 @@ import {
   StudyEnvironmentSettingsConfig,
   environmentSettingsConfigKey,
 } from './environment_config'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  EnvironmentConfig.resetForTests()
+  fake = freshApp()
 })
 
 /** A stored document like the built-in one, with its own API host chosen. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { StudyAccount } from '@/account/study_account'
@@ -7,18 +7,18 @@ import { FollowButtonView, MemberListItem, StudyMemberListItem } from './member_
 import StudyMemberRankItem, { MemberRankType } from './study_member_rank_item.vue'
 import StudyStateButtonView, { StudyButtonViewState } from './study_state_button_view.vue'
 import StudySwitchStateButtonView, { StudyButtonViewType } from './study_switch_state_button_view.vue'
+import { freshApp } from '@kit/fresh_app'
 
 const ME = 7
 const animate = vi.fn()
 
 beforeEach(() => {
-  StudyAccount.resetForTests()
+  freshApp()
   StudyAccount.instance.user.value.user.value.id.value = ME
   animate.mockReset()
   animate.mockImplementation(() => ({ pause: vi.fn(), cancel: vi.fn(), onfinish: null }))
   HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate']
 })
-afterEach(() => StudyAccount.resetForTests())
 
 function look(el: Element) {
   const s = (el as HTMLElement).style

@@ -4,7 +4,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { ControllerRegistry } from '@/framework/controller'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { StudyPlanDetailViewModel } from '@/pages/plan/subpages/view_model/study_plan_detail_view_model'
@@ -17,7 +16,6 @@ let app: VueWrapper
 
 beforeEach(() => {
   signedInOnFakes()
-  ControllerRegistry.instance.resetForTests()
   void navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })

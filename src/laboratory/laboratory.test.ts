@@ -2,22 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ToastHost } from '@/framework/toast_host'
-import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, FakeClipboard, type Platform } from '@/platform'
+import { FakeClipboard, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import LaboratoryPage from './laboratory_page.vue'
 import { LaboratoryModel } from './laboratory_model'
 import { LaboratoryViewModel } from './laboratory_view_model'
 import { swapAppHookForTests } from '@/framework/app_hooks'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  ControllerRegistry.instance.resetForTests()
-  ToastHost.instance.clear()
+  fake = freshApp()
   swapAppHookForTests('laboratorySuuid', () => null)
 })
 

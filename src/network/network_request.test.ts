@@ -5,14 +5,12 @@ import type { HandlerArea } from '@mock/core/router'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { buildHosts } from '@/framework/build_hosts'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform } from '@/platform'
 import { StudyParameter } from '@/request/study_parameter'
 import { Network, NetworkMethodType } from './network'
 import { NetworkMultipartFile } from './network_parameter'
 import { NetworkRequest } from './network_request'
 import type { NetworkReply } from './network_reply'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const PATH = '/demo/v1/echo'
 
@@ -45,9 +43,7 @@ function outcome(r: NetworkRequest): Promise<['success' | 'failure', NetworkRepl
 }
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
+  freshApp()
   seen.length = 0
 })
 

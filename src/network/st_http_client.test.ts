@@ -7,10 +7,9 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { buildHosts } from '@/framework/build_hosts'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform } from '@/platform'
-import { resetStudyAppKeyForTesting, studyAppKey } from '@/request/study_parameter'
+import { studyAppKey } from '@/request/study_parameter'
 import { ApiClient, STHttpClient } from './st_http_client'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const contentTypes: string[] = []
@@ -28,11 +27,7 @@ function send(): Promise<Record<string, unknown> | null> {
 }
 
 beforeEach(async () => {
-  usePlatform(createFakePlatform())
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  STHttpClient.resetForTests()
-  resetStudyAppKeyForTesting()
+  freshApp()
   contentTypes.length = 0
   await EnvironmentConfig.instance.createContent()
 })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeDeviceInfo, createFakePlatform } from '@/platform'
+import { FakeDeviceInfo } from '@/platform'
 import { StudyParameter, StudyTimelineParameter } from '@/request/study_parameter'
 import { PermissionUtil } from './permission_utiliti'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let device: FakeDeviceInfo
 
@@ -12,10 +13,9 @@ function versionsSent(): unknown[] {
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   device = fake.device as FakeDeviceInfo
   usePlatform(fake)
-  PermissionUtil.resetForTests()
 })
 
 describe('the app version that requests send', () => {

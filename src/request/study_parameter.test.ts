@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { verifySignature } from '@mock/handlers/sign_check'
 import { NetworkParameter } from '@/network/network_parameter'
 import { encodeJson, encodeQuery, type ParamMap, type ParamValue } from '@/network/network_value'
-import { createFakePlatform, FakeIdentity } from '@/platform'
+import { FakeIdentity } from '@/platform'
 import { PermissionUtil } from './permission_utiliti'
 import { StudyAPIClient } from './study_api_client'
 import { SignedParameter, StudyParameter, StudyTimelineParameter, StudyUploadParameter, studyAppKey, resetStudyAppKeyForTesting } from './study_parameter'
 import type { SessionSnapshot } from './study_session'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const signedOut: SessionSnapshot = { signedIn: false, sessionKey: '', secretKey: '', ciKey: '', uid: null }
 const alice: SessionSnapshot = { signedIn: true, sessionKey: 'sess-A1', secretKey: 'sec+ret/A=1', ciKey: 'ci-A1', uid: 10001 }
@@ -154,9 +155,7 @@ const vectors: Vector[] = [
 ]
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  resetStudyAppKeyForTesting()
-  PermissionUtil.resetForTests()
+  freshApp()
 })
 
 describe('signing vectors', () => {

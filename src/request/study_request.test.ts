@@ -19,6 +19,7 @@ import { StudyTimelineRequest } from './study_timeline_request'
 import { StudyWriteJournal } from './study_write_journal'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
+import { settled } from '@kit/settled'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -103,8 +104,6 @@ function bodyOf(req: RecordedRequest): Record<string, unknown> {
   return req.body as Record<string, unknown>
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
-
 beforeEach(() => {
   freshApp()
   signOuts.count = 0
@@ -118,7 +117,7 @@ describe('send', () => {
     // A fifth send would be answered, so a series without its limit ends in success, not in a hang.
     demo.script(READ, { drop: true, times: 4 })
     const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
-    await settle()
+    await settled()
 
     expect(demo.recorded(READ)).toHaveLength(4)
     expect([result.replyLost, result.isSuccess, result.hasSuccessStatus, result.errorCode, result.data]).toEqual([true, false, false, null, null])
@@ -141,7 +140,7 @@ describe('send', () => {
   it('sends a write once, whatever the failure', async () => {
     demo.script(WRITE, { drop: true })
     const result = await new TestRequest(WRITE, { amount: 1999 }).send()
-    await settle()
+    await settled()
     expect(demo.recorded(WRITE)).toHaveLength(1)
     expect([result.statusCode, result.replyLost]).toEqual([201, true])
   })
@@ -154,7 +153,7 @@ describe('send', () => {
     ]
 
     async function logRows(): Promise<{ remark: string | null; completed: boolean }[]> {
-      await settle()
+      await settled()
       const rows = await Log.instance.processObtainMessages({ limit: 20 })
       return rows.map((row) => ({ remark: row.remark, completed: row.modifiedTime > 0 }))
     }
@@ -164,7 +163,7 @@ describe('send', () => {
       Network.instance.receiveTimeout = 40
       demo.script(READ, { ...script, times: 4 })
       const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
-      await settle()
+      await settled()
       expect(demo.recorded(READ)).toHaveLength(4)
       expect([result.statusCode, result.replyLost]).toEqual([201, true])
       await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
@@ -175,7 +174,7 @@ describe('send', () => {
       Network.instance.receiveTimeout = 40
       demo.script(WRITE, { ...script, times: 1 })
       const result = await new TestRequest(WRITE, { amount: 1999 }).send()
-      await settle()
+      await settled()
       expect(demo.recorded(WRITE)).toHaveLength(1)
       expect(result.replyLost).toBe(true)
       await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
@@ -192,7 +191,7 @@ describe('send', () => {
   it('ends a series at the first success', async () => {
     demo.script(READ, { drop: true, times: 2 })
     const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
-    await settle()
+    await settled()
     expect(demo.recorded(READ)).toHaveLength(3)
     expect([result.errorCode, result.hasSuccessStatus, result.dataMap]).toEqual([0, true, { list: [{ day: '2026-12-21' }] }])
   })
@@ -329,7 +328,7 @@ describe('the request road', () => {
   it('keeps one log row for a retried read, completed with how it ended', async () => {
     demo.script(READ, { drop: true, times: 3 })
     await run(new TestRequest(READ, { day: '2026-12-21' }))
-    await settle()
+    await settled()
     const rows = await Log.instance.processObtainMessages()
     const mine = rows.filter((r) => (r.title ?? '').includes(READ))
     expect(mine).toHaveLength(1)
@@ -348,7 +347,7 @@ describe('the forced logout', () => {
       close = closed
     })
     const results = await Promise.all([1, 2, 3].map(() => new TestRequest(ENDED).send()))
-    await settle()
+    await settled()
     expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011, 1120011])
     expect(signOuts.count).toBe(1)
     // One logout request, signed with the keys of the user being signed out.
@@ -363,7 +362,7 @@ describe('the forced logout', () => {
     close()
     signInAs()
     await new TestRequest(ENDED).send()
-    await settle()
+    await settled()
     expect(signOuts.count).toBe(2)
     expect(shown).toHaveLength(2)
   })

@@ -10,10 +10,10 @@ import { encodeJson, encodeQuery, type ParamMap } from '@/network/network_value'
 import { createFakePlatform } from '@/platform'
 import { StudyTipsTimeListModel } from '@/domain/plan/study_plan_detail_model'
 import { PermissionUtil } from './permission_utiliti'
-import { resetStudyAppKeyForTesting } from './study_parameter'
 import type { SessionSnapshot } from './study_session'
 import { UserConfigDataModel, UserConfigDetailModel, UserConfigOption } from './study_user_config_model'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 // What every request class sends for fixed arguments, under a fixed clock and fixed keys: the
 // path, the method, the body or query in order, and the text its "sig" is made from. The record
@@ -98,8 +98,7 @@ function sent(request: NetworkRequest): Record<string, unknown> {
 }
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  resetStudyAppKeyForTesting()
+  freshApp()
   PermissionUtil.instance.version = '9.9.9'
   provideAppHook('currentSession', () => session)
   const user = StudyAccount.instance.user.value.user.value

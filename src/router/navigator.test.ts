@@ -9,6 +9,8 @@ import NavigatorOutlet from './NavigatorOutlet.vue'
 import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
 import type { StudyRoute } from './route_types'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const Blank = defineComponent({ render: () => h('div') })
 const NotFound = defineComponent({ render: () => h('div', '404') })
@@ -44,7 +46,7 @@ function makeNavigator(extra: StudyRoute[] = []): StudyNavigator {
 
 const names = (n: StudyNavigator) => n.entries.value.map((e) => e.name)
 
-beforeEach(() => ControllerRegistry.instance.resetForTests())
+beforeEach(() => void freshApp())
 
 describe('stack navigator', () => {
   it('gives the caller the result the pushed route is popped with, with its arguments and parameters', async () => {
@@ -352,7 +354,7 @@ class FakeBrowser {
   async keyDown(key: string, target: unknown, extra: { repeat?: boolean; isComposing?: boolean } = {}): Promise<boolean> {
     let prevented = false
     this.dispatch('keydown', { key, target, repeat: false, isComposing: false, defaultPrevented: false, preventDefault: () => (prevented = true), ...extra })
-    await settleMicrotasks()
+    await settled()
     return prevented
   }
 
@@ -393,7 +395,7 @@ class FakeBrowser {
   /** The user presses back once; the app's answer to it settles before this returns. */
   async press(): Promise<void> {
     this.step()
-    await settleMicrotasks()
+    await settled()
   }
 
   get left(): boolean {
@@ -439,10 +441,6 @@ function historyOf(browser: FakeBrowser): History {
   } as unknown as History
 }
 
-async function settleMicrotasks(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 describe('browser back key', () => {
   function attached(extra: StudyRoute[] = []) {
     const n = makeNavigator(extra)
@@ -480,7 +478,7 @@ describe('browser back key', () => {
   ])('%s: the app is left after %i presses, one history entry each', async (_label, presses, setup) => {
     const { n, browser, stop } = attached()
     setup(n)
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(presses > 1 ? 1 : 0)
     expect(await browser.pressesToLeave()).toBe(presses)
     stop()
@@ -492,11 +490,11 @@ describe('browser back key', () => {
     expect(browser.guardEntries).toBe(1)
     browser.dispatch('beforeunload')
     n.pop()
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(1)
     // Shown again from the page cache: the history catches up.
     browser.dispatch('pageshow')
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(0)
     stop()
   })
@@ -511,7 +509,7 @@ describe('browser back key', () => {
     }
     expect(n.top?.name).toBe('permission-widget')
     n.top!.close()
-    await settleMicrotasks()
+    await settled()
     expect(await browser.pressesToLeave()).toBe(1)
     stop()
   })
@@ -524,7 +522,7 @@ describe('browser back key', () => {
     browser.frameNavigates()
     browser.frameNavigates()
     n.pop()
-    await settleMicrotasks()
+    await settled()
     expect(browser.guardEntries).toBe(0)
     n.push('/b')
     expect(browser.guardEntries).toBe(1)
@@ -611,7 +609,7 @@ describe('back-key guards', () => {
     n.push('/a')
     n.setBackKeyGuard(n.topPage!.id, guard)
     expect(n.handleBack()).toBe(true)
-    await settleMicrotasks()
+    await settled()
     expect(names(n)).toEqual(after)
   })
 
@@ -627,7 +625,7 @@ describe('back-key guards', () => {
     n.handleBack()
     expect(guard).toHaveBeenCalledTimes(1)
     answer(true)
-    await settleMicrotasks()
+    await settled()
     expect(names(n)).toEqual(['/'])
     expect(n.wantsBackKey()).toBe(false)
     // A second page of the same kind starts without the first one's guard.
@@ -645,7 +643,7 @@ describe('back-key guards', () => {
     n.handleBack()
     n.topPage!.close()
     answer(true)
-    await settleMicrotasks()
+    await settled()
     expect(names(n)).toEqual(['/', '/a'])
   })
 

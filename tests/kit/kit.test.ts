@@ -4,10 +4,11 @@ import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { freshApp } from './fresh_app'
+import { openRequests, settled } from './settled'
 import { signInAs, signedInOnFakes } from './sign_in'
 import { toastTexts } from './toasts'
 
-useDemoServer()
+const demo = useDemoServer()
 
 const askedAs = async () => ((await new UserInformationRequest().send()).dataMap?.user as { id: number } | undefined)?.id
 
@@ -29,5 +30,19 @@ describe('the test kit', () => {
     freshApp()
     expect(toastTexts()).toEqual([])
     expect(StudyAccount.instance.user.value.accountInfo.value.sessionKey.value ?? '').toBe('')
+  })
+
+  it('settled waits for a reply the demo server holds, and for what that reply starts', async () => {
+    freshApp()
+    signInAs(20002)
+    demo.script('/user/v1/userInfo', { delayMs: 150, times: 1 })
+    const asked: (number | undefined)[] = []
+    void askedAs().then(async (id) => {
+      asked.push(id)
+      asked.push(await askedAs())
+    })
+    await settled()
+    expect(asked).toEqual([20002, 20002])
+    expect(openRequests()).toBe(0)
   })
 })

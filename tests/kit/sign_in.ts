@@ -2,7 +2,6 @@ import { issueSession, type IssuedSession } from '@mock/handlers/account'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
-import { StudyPay } from '@/services/pay/study_pay_inquiry'
 import { freshApp } from './fresh_app'
 
 /**
@@ -20,7 +19,6 @@ export function signInAs(uid = 10001, json: { user?: Record<string, unknown> } &
 /** A fresh app signed in as 小明同学 (10001), on fake devices; returns the fakes a test drives. */
 export function signedInOnFakes(): { clock: FakeClock; wechat: FakeWeChatSdk } {
   const fake = freshApp()
-  StudyPay.resetForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })
   return { clock: fake.clock as FakeClock, wechat: fake.wechat as FakeWeChatSdk }
 }

@@ -5,28 +5,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { absentParts, createFakePlatform, type FakeClock } from '@/platform'
+import { absentParts, type FakeClock } from '@/platform'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const SIG = '/channel/v1/getUserSig'
-const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms))
 let clock: FakeClock
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   const parts = Object.fromEntries(Object.entries(absentParts).map(([key, make]) => [key, make()]))
-  usePlatform({ ...fake, ...parts })
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyIMManager.resetForTests()
+  usePlatform({ ...parts })
   clock = fake.clock as FakeClock
 })
 
@@ -45,11 +38,11 @@ describe('the IM service of a build without one', () => {
 
     const manager = StudyIMManager.instanceManager
     await manager.initIMSDK()
-    await settle(80)
+    await settled()
     // the retry runs keep trying to initialise, never to sign in
     for (let i = 0; i < 8; i++) {
       clock.advance(5_000)
-      await settle(10)
+      await settled()
     }
     expect(manager.imState.value).not.toBe(StudyIMState.login)
     expect(demo.recorded(SIG)).toHaveLength(0)

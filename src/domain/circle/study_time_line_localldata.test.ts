@@ -4,15 +4,14 @@ import { processSignOut } from '@/account/study_sign_out'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { createFakePlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import { TimelineType } from '@/domain/circle/time_line_view_model'
 import { handleRecommentData, handleTimeLineData, saveRecommentData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
 import { tieFeedCachesToSession } from '@/app/composition_root'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  StudyAccount.resetForTests()
+  freshApp()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小明同学' } })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { CircleMemberModel, StudyCircleByPlanResult, StudyCircleMembersResult } from '@/domain/circle/circle_details_result'
 import { StudyCountInfoList, StudyTimelineMemberCountResult } from '@/domain/circle/timeline_members_result'
 import { StudyCircleAnthodModel, StudyCircleModel } from './time_line_circle_model'

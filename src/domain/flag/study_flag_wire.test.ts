@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { StudyFlagModel, StudyFlagRelation, StudyFlagReward, StudyFlagUser, StudyFlagViewer } from './study_flag_model'
 import { StudyFlagListMyFlagViewModel } from './study_flag_list_model'
 import { StudyFlagTeamIsInFlagGroupResult, StudyFlagTeamListResult } from './study_flag_team_result'

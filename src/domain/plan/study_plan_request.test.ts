@@ -318,9 +318,9 @@ describe('what each request sends', () => {
   it('repeats a read that got no reply and sends a write once', async () => {
     demo.script('/plan/v1/getPlanByDay', { drop: true })
     demo.script('/plan/v1/finishTask', { drop: true })
-    const settled = (request: StudyRequest) => new Promise<void>((resolve) => request.studyStart(() => resolve(), () => resolve()))
-    await settled(new StudyPlanByDayRequest(dayAt(0), { size: 20 }))
-    await settled(new StudyPlanFinishTaskRequest(1))
+    const answered = (request: StudyRequest) => new Promise<void>((resolve) => request.studyStart(() => resolve(), () => resolve()))
+    await answered(new StudyPlanByDayRequest(dayAt(0), { size: 20 }))
+    await answered(new StudyPlanFinishTaskRequest(1))
     expect([demo.recorded('/plan/v1/getPlanByDay').length, demo.recorded('/plan/v1/finishTask').length]).toEqual([4, 1])
   })
 })

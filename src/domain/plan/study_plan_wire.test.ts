@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
-import { asWritten, fieldsOf } from './plan_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
+import { asWritten, fieldsOf } from '@kit/plan_wire'
 import {
   StudyGetPlanTasksModel,
   StudyPlanDetailFinishPageModel,

@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { DebugInformation } from '@/account/debug_information'
-import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, FakeDeviceInfo, FakeIdentity, type Platform } from '@/platform'
+import { FakeDeviceInfo, FakeIdentity, type Platform } from '@/platform'
 import DebugInformationPage from './debug_information_page.vue'
 import { DebugInformationViewModel, unknownValue } from './debug_information_view_model'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  ControllerRegistry.instance.resetForTests()
+  fake = freshApp()
   DebugInformation.instance.information = null
   const device = fake.device as FakeDeviceInfo
   device.package = { ...device.package, version: '2.3.0', buildNumber: '230' }

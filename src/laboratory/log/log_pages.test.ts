@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ControllerRegistry } from '@/framework/controller'
-import { Log, LogMessage, LogSqfliteHelper, LogType } from '@/network/log'
-import { createFakePlatform, FakeClock, FakeFileExport, type Platform } from '@/platform'
+import { Log, LogMessage, LogType } from '@/network/log'
+import { FakeClock, FakeFileExport, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { LogItemModel, LogModel } from './log_model'
@@ -11,15 +10,12 @@ import { LogDetailsViewModel, logExportFileName } from './log_details_view_model
 import { LogBinding, LogDetailsBinding } from '../laboratory_binding'
 import LogPage from './log_page.vue'
 import LogDetailsPage from './log_details_page.vue'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
+  fake = freshApp()
 })
 
 async function addRows(count: number, from = 1): Promise<void> {

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeClock, createFakePlatform, type Platform, type SqliteDatabase } from '@/platform'
+import { FakeClock, type Platform, type SqliteDatabase } from '@/platform'
 import { Log, cutNote, logBodyBytesKept, writeLoggedBody } from './log'
 import { LogMessage, LogType } from './log_message'
 import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  LogSqfliteHelper.resetForTests()
+  fake = freshApp()
 })
 
 function row(title: string): LogMessage {

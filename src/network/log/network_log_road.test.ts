@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IssuedSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
 import { processSignOut } from '@/account/study_sign_out'
-import { createFakePlatform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { Log } from './log'
 import { LogSqfliteHelper } from './log_sqflite_helper'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const path = '/plan/v1/getPlanByDay'
@@ -26,9 +24,7 @@ class PlanByDayRequest extends StudyRequest {
 let keys: IssuedSession
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  LogSqfliteHelper.resetForTests()
-  StudyAccount.resetForTests()
+  freshApp()
   keys = signInAs(10001)
 })
 

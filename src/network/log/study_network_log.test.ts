@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import type { FakeClock } from '@/platform/clock/fake'
 import { Log } from './log'
 import type { LogMessage } from './log_message'
@@ -8,6 +8,7 @@ import { LogSqfliteHelper } from './log_sqflite_helper'
 import { StudyNetworkInterceptors } from './network_interceptors'
 import { StudyNetworkLog } from './study_network_log'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 type Outcome = { status: number; data: unknown } | 'no reply'
 
@@ -71,8 +72,7 @@ async function completedRow(): Promise<LogMessage> {
 const secrets = ['sess-7f3a', 'sec-91bd', 'ci-44e0', 'app-0c1d', '13912345678', '4821', 'tok-1', 'usig-1', 'sess-new', 'sec-new', 'ci-new', 'usig-2', 'at-1']
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  LogSqfliteHelper.resetForTests()
+  freshApp()
 })
 
 describe('a request row', () => {

@@ -12,7 +12,7 @@ import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
-import { requestAddFlagCion, requestAddFlagCoinFollow, resetFollowsInFlightForTests, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
+import { requestAddFlagCion, requestAddFlagCoinFollow, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import * as imService from '@/services/share/study_share_im_service'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
@@ -20,17 +20,16 @@ import { freshApp } from '@kit/fresh_app'
 import { Network } from '@/network/network'
 import { createUnknownText } from '@/custom/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 let clock: FakeClock
-const settle = () => new Promise((r) => setTimeout(r, 30))
 /** Answers a path once with this whole body. */
 const answerOnce = (path: string, body: Record<string, unknown>) => demo.server.use(http.post(`*${path}`, () => HttpResponse.json(body), { once: true }))
 
 beforeEach(() => {
   const fake = freshApp()
   clock = fake.clock as FakeClock
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学', headUrl: 'me.jpg', mainUrl: 'me.jpg' }, socialInfo: { followerCount: 2 } })
 })
 
@@ -45,7 +44,7 @@ async function loadedPost(id: number, authorId: number) {
   const closed = vi.fn()
   const page = new StudyCircleDynamicDetailController(closed)
   page.open({ kind: 'load', postId: id, authorId, focusComment: false })
-  await settle()
+  await settled()
   return { page, closed }
 }
 
@@ -113,17 +112,17 @@ describe('the post page', () => {
     applause.tap(false)
     applause.clapFinished()
     expect([post.is_like.value, post.like_count.value]).toEqual([1, 1])
-    await settle()
+    await settled()
     expect([post.is_like.value, post.like_count.value]).toEqual([0, 0])
     expect(heard).toEqual([true, false])
     expect(demo.recorded('/flag/v1/addScore')).toHaveLength(0)
 
     applause.tap(false)
-    await settle()
+    await settled()
     // Taken before the clap ended: it counts when the clap ends.
     expect(post.like_count.value).toBe(0)
     applause.clapFinished()
-    await settle()
+    await settled()
     expect([post.is_like.value, post.like_count.value, post.flag?.coin.value]).toEqual([1, 1, 14])
     expect(ownBody('/flag/v1/addScore')).toEqual({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102, type: 3 })
   })
@@ -170,12 +169,12 @@ describe('the comment list', () => {
     await c.handleCommentListData()
     const done = vi.fn()
     c.publishDynamicComment('一起冲', 0, 0, 0, done, '晨读打卡王')
-    await settle()
+    await settled()
     expect([c.comments.value[0].comment?.text, c.comments.value[0].reply_to_user_name, done.mock.calls.length]).toEqual(['一起冲', '晨读打卡王', 1])
     const target = c.comments.value[1].comment_child_list.value[0]
     c.reCommentUser(target, c.comments.value[1].cid ?? 0)
     c.publishDynamicComment('同意', c.rootCid, 0, target.cid ?? 0, done, '晨读打卡王')
-    await settle()
+    await settled()
     const thread = c.comments.value[1]
     expect([thread.comment_child_list.value[0].comment?.text, thread.comment_child_list.value[0].reply_to_user_name, thread.comment_child_count]).toEqual(['同意', target.publisher?.nickname, 9])
     expect(toastTexts()).toEqual(['发送评论成功', '发送回复成功'])
@@ -186,7 +185,7 @@ describe('the comment list', () => {
     demo.script('/group/v1/comment/publish', { data: {} })
     const done = vi.fn()
     c.publishDynamicComment('一起冲', 0, 0, 0, done, '晨读打卡王')
-    await settle()
+    await settled()
     expect(done).toHaveBeenCalledOnce()
     expect(demo.recorded('/group/v1/comment/queryList')).toHaveLength(1)
   })
@@ -208,7 +207,7 @@ describe('the comment list', () => {
     const others = c.comments.value.filter((x) => x !== row).map((x) => x.cid)
     const otherReplies = thread.comment_child_list.value.filter((x) => x !== row).map((x) => x.cid)
     c.deleteComment(row, (removed) => page.commentsDeleted(removed))
-    await settle()
+    await settled()
     expect(page.post.value.comment_count.value).toBe(before - dropped)
     expect(c.comments.value.map((x) => x.cid)).toEqual(others)
     if (which === 'reply') expect(thread.comment_child_list.value.map((x) => x.cid)).toEqual(otherReplies)
@@ -253,7 +252,7 @@ describe("the post page's comment bar", () => {
     demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
     const done = vi.fn()
     c.publishDynamicComment('一起冲', 0, 0, 0, done, '晨读打卡王')
-    await new Promise((r) => setTimeout(r, 500))
+    await settled()
     expect([toastTexts(), mine('一起冲').length, done.mock.calls.length, c.comments.value[0] !== top]).toEqual([said, stored, cleared ? 1 : 0, cleared])
     if (cleared) expect(c.comments.value[0].comment?.text).toBe('一起冲')
   })
@@ -264,13 +263,13 @@ describe("the post page's comment bar", () => {
     demo.script('/group/v1/comment/publish', { actLateMs: 300, times: 1 })
     const done = vi.fn()
     c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
-    await settle()
-    await new Promise((r) => setTimeout(r, 200))
+    await settled()
     expect([toastTexts(), mine('慢一点也算').length]).toEqual([[createUnknownText], 0])
-    await new Promise((r) => setTimeout(r, 300))
+    // The server stores it later, on its own.
+    await vi.waitFor(() => expect(mine('慢一点也算')).toHaveLength(1))
     clock.advance(writeSettleMs)
     c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
-    await settle()
+    await settled()
     expect([demo.recorded('/group/v1/comment/publish').length, mine('慢一点也算').length, done.mock.calls.length, c.comments.value[0].comment?.text]).toEqual([1, 1, 1, '慢一点也算'])
     expect(toastTexts()).toEqual([createUnknownText, '发送评论成功'])
   })
@@ -283,9 +282,9 @@ describe("the post page's comment bar", () => {
     await c.handleCommentListData()
     if (refusedFirst) demo.script('/group/v1/comment/publish', { errorCode: 4002, errorMsg: '评论内容过长', times: 1 })
     c.publishDynamicComment('点两下', 0, 0, 0, null, '晨读打卡王')
-    if (refusedFirst) await settle()
+    if (refusedFirst) await settled()
     c.publishDynamicComment('点两下', 0, 0, 0, null, '晨读打卡王')
-    await settle()
+    await settled()
     expect([demo.recorded('/group/v1/comment/publish').length, mine('点两下').length]).toEqual([1, refusedFirst ? 0 : 1])
   })
 })
@@ -323,7 +322,7 @@ describe('follow and help coins', () => {
     const changed = vi.fn()
     studyFollowAction(2, changed, 10106)
     studyFollowAction(2, changed, 10106)
-    await settle()
+    await settled()
     expect(demo.recorded('/follow/v1/batchAddFollow')).toHaveLength(1)
     expect(greetings).toHaveBeenCalledOnce()
     expect(changed).toHaveBeenCalledWith(true, 3)
@@ -338,7 +337,7 @@ describe('follow and help coins', () => {
     const { studyFollowRequest } = await import('@/domain/circle/circle_utiliti')
     // Already following: the server takes the follow, the relation stays 1.
     studyFollowRequest(1, '', true, '', null, 10102)
-    await settle()
+    await settled()
     expect([StudyAccount.instance.user.value.socialInfo.value.followerCount.value, greetings.mock.calls.length, toastTexts()]).toEqual([2, 0, []])
   })
 
@@ -351,7 +350,7 @@ describe('follow and help coins', () => {
     demo.script('/follow/v1/batchDeleteFollow', { errorCode: 4001, errorMsg: '操作失败' })
     const { studyFollowRequest } = await import('@/domain/circle/circle_utiliti')
     studyFollowRequest(relation, '', false, '', null, 10102)
-    await settle()
+    await settled()
     expect([toastTexts(), StudyAccount.instance.user.value.socialInfo.value.followerCount.value]).toEqual([['操作失败'], 2])
   })
 
@@ -364,7 +363,7 @@ describe('follow and help coins', () => {
     [StudyAddFlagCionType.share, 1],
   ])('a %s on a watched flag owner\'s post sends type %i', async (kind, code) => {
     requestAddFlagCion(flagPost(), kind)
-    await settle()
+    await settled()
     expect(ownBody('/flag/v1/addScore').type).toBe(code)
   })
 
@@ -374,7 +373,7 @@ describe('follow and help coins', () => {
     ['a post not by the flag\'s owner', { publisher: { id: 10103 } }],
   ])('asks no coins for %s', async (_, extra) => {
     requestAddFlagCion(flagPost(extra), StudyAddFlagCionType.like)
-    await settle()
+    await settled()
     expect(demo.recorded('/flag/v1/addScore')).toHaveLength(0)
   })
 
@@ -382,7 +381,7 @@ describe('follow and help coins', () => {
     const post = flagPost()
     demo.script('/flag/v1/subScore', { data: { flag: true, score: -6 } })
     requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd: false })
-    await settle()
+    await settled()
     expect([post.flag?.coin.value, toastTexts()]).toEqual([4, ['助力币-6']])
     post.flag!.coin.value = 3
     requestAddFlagCoinFollow(false, post)

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, markRaw, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, FakeAppLifecycle, FakeClock, FakePermissions, FakeStatisticsChannel, type Platform } from '@/platform'
+import { FakeAppLifecycle, FakeClock, FakePermissions, FakeStatisticsChannel, type Platform } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -15,7 +14,7 @@ import { StudyTip } from '@/domain/launch/study_tip'
 import { assetImage } from '@/assets'
 import StudyTabbarPage from './kavlet_study_tabpage.vue'
 import type { StudyFindPageHandle } from './study_tab_pages'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -59,12 +58,8 @@ async function tap(w: VueWrapper, title: string): Promise<void> {
 const shownTab = (w: VueWrapper) => Number(w.find('[data-test="tab-shell"]').attributes('data-tab'))
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  StudyTip.resetForTests()
   StudyAccount.instance.user.value.user.value.id.value = 10001
   calls = []
   findRefreshes = 0

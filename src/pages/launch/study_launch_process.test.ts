@@ -9,13 +9,10 @@ import { EnvironmentConfig, StudyEnvironmentSettingsConfig, environmentSettingsC
 import { buildHosts } from '@/framework/build_hosts'
 import { appNetHost } from '@/framework/build'
 import { Network } from '@/network/network'
-import { STHttpClient } from '@/network/st_http_client'
 import { FakeClock, FakeCrashReporter, FakeIdentity, FakePermissions, FakePreferences, FakeQQSdk, FakeStatisticsChannel, FakeWeChatSdk, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/route_names'
-import { ControllerRegistry } from '@/framework/controller'
 import { studyAppRoutes } from '@/app/study_main'
-import { SocialComponent } from '@/social/social_component'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
 import { signInScreenDrawn, startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
 import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
@@ -88,9 +85,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fake = freshApp()
-  STHttpClient.resetForTests()
-  SocialComponent.resetForTests()
-  ControllerRegistry.instance.resetForTests()
   services = { createIMService: 0, initIMSDK: 0, restoreEquipment: 0 }
   swapAppHookForTests('shellServices', { ...appHook('shellServices'),
     createIMService: () => void services.createIMService++,

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import type { FakeClock } from '@/platform'
-import { ToastHost } from '@/framework/toast_host'
-import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyMineController, StudyMinePlanListDetailModel, planRowPicture, stateMap, studyUserIdText } from './study_mine_controller'
 import { bottomSheetHeight } from '@/custom/study_bottom_sheet'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -17,9 +15,7 @@ let clock: FakeClock
 beforeEach(() => {
   const fake = freshApp()
   clock = fake.clock as FakeClock
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })
-  ToastHost.instance.clear()
 })
 
 
@@ -28,13 +24,6 @@ function ownBodies(path: string): Record<string, unknown>[] {
     const { sessionKey: _s, secretKey: _k, ciKey: _c, appkey: _a, version: _v, sig: _sig, callid: _id, ...own } = r.body as Record<string, unknown>
     return own
   })
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
 }
 
 function controller(): StudyMineController {
@@ -117,7 +106,7 @@ describe('the shown user', () => {
   it('locks plans on a privacy reply {4: 1}', async () => {
     const c = controller()
     await c.refreshUserInfo('20002')
-    await settle()
+    await settled()
     expect([c.isPlanPrivate.value, c.isLikePrivate.value, c.isDynamicPrivate.value]).toEqual([true, true, false])
     expect(ownBodies('/userconfig/v1/getConfigDetail')[0]).toEqual({ userId: 20002, userConfigTypeList: [4, 3, 5, 6] })
   })

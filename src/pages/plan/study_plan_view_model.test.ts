@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoCrowdDayOffset, demoEmptyDayOffset } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock } from '@/platform'
+import type { FakeClock } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type StackEntry } from '@/router/navigator'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { ToastHost } from '@/framework/toast_host'
 import {
@@ -24,6 +21,8 @@ import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_v
 import { signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -31,22 +30,18 @@ let clock: FakeClock
 let vm: StudyPlanViewModel
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
   // The demo back-end keeps today by the real clock.
   clock.set(Date.now())
   usePlatform(fake)
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })
   vm = new StudyPlanViewModel()
 })
 
 afterEach(async () => {
   // Replies still on their way (reloads, moments) land before the demo forgets the session.
-  await settle()
+  await settled()
   vm.dispose()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
 })
@@ -54,8 +49,6 @@ afterEach(async () => {
 const dayOf = (offset: number): Date => new Date(clock.nowMs() + offset * 86_400_000)
 const names = () => vm.model.planList.value.map((p) => p.planModel.planName)
 const overlays = (name: string): StackEntry[] => nav.entries.value.filter((e) => e.kind === 'overlay' && e.name === name)
-/** Lets the demo's replies (and the timers behind them) run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 async function loadDay(offset: number): Promise<void> {
   vm.model.selectedDayObs.value = dayOf(offset)
@@ -188,7 +181,7 @@ describe('completing a task', () => {
   it('ticked directly: finish, one clock-in, "+1", one moment', async () => {
     await loadDay(0)
     expect(await tapCircle('每日晨读', '背诵古诗一首')).toBe(true)
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/finishTask')).toHaveLength(1)
     expect(demo.recorded('/plan/v1/clockAction').map((r) => (r.body as { type: number }).type)).toEqual([StudyClockInType.task])
     expect(demo.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content)).toEqual(['完成了"背诵古诗一首"'])
@@ -209,7 +202,7 @@ describe('completing a task', () => {
     Network.instance.receiveTimeout = 100
     demo.script('/plan/v1/clockAction', { ...clockScript, times: 1 })
     await tapCircle('每日晨读', '背诵古诗一首')
-    await new Promise((resolve) => setTimeout(resolve, 500))
+    await settled()
     expect([demo.recorded('/plan/v1/finishTask').length, demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
   })
 
@@ -217,7 +210,7 @@ describe('completing a task', () => {
     await loadDay(0)
     demo.script('/plan/v1/finishTask', { errorCode: 3003009, errorMsg: '任务已过期', times: 1 })
     await tapCircle('每日晨读', '整理昨日笔记')
-    await settle()
+    await settled()
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
     expect(vm.taskAt(p, t)!.status.value).toBe(0)
     expect([demo.recorded('/plan/v1/clockAction').length, demo.recorded('/group/v1/post/add').length, overlays('add-one').length]).toEqual([0, 0, 0])
@@ -237,7 +230,7 @@ describe('completing a task', () => {
     clock.advance(499)
     expect(args.model.status.value).toBe(0)
     clock.advance(1)
-    await settle()
+    await settled()
     expect(args.model.status.value).toBe(3)
     // The clock-in page clocks in when it opens; the tab itself sends none, and no moment.
     expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
@@ -266,7 +259,7 @@ describe('completing a task', () => {
     const punch = nav.topPage
     expect([punch?.name, (punch?.arguments as { shareMode: boolean }).shareMode]).toEqual(['/flag_punchIn', false])
     punch?.close(true)
-    await settle()
+    await settled()
     expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value]).toEqual([3, over + 1])
   })
 
@@ -298,7 +291,7 @@ describe('clock-ins', () => {
     vm.createInit()
     clock.advance(2000)
     expect(overlays('clock-in')).toHaveLength(1)
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
   })
 
@@ -326,8 +319,9 @@ describe('deleting, un-finishing and editing', () => {
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
     demo.script('/plan/v1/deletePlanTask', { delayMs: 500, times: 1 })
     const removing = vm.eventRemovePlanTask(p, t)
-    await new Promise((resolve) => setTimeout(resolve, 350))
-    expect(overlays('busy')).toHaveLength(1)
+    // While the server holds the reply, the busy indicator shows.
+    await vi.waitFor(() => expect(overlays('busy')).toHaveLength(1))
+    expect(demo.recorded('/plan/v1/deletePlanTask')).toHaveLength(1)
     const alert = nav.showOverlay({ name: 'alert', component: {} })
     await removing
     expect([overlays('busy').length, alert.isOpen()]).toEqual([0, true])

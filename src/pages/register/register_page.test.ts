@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount, currentUserKeysKey } from '@/account/study_account'
@@ -21,6 +21,7 @@ import { registerFirstScreenWaitMs, type RegisterViewModel } from './register_vi
 import { toastTexts } from '@kit/toasts'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const navigator = StudyNavigator.instance
@@ -50,19 +51,14 @@ type Body = Record<string, unknown>
 const bodyOf = (path: string, index = -1): Body => (demo.recorded(path).at(index)?.body ?? {}) as Body
 const token = (phone = '13800000001', once = '0123456789abcdef') => `${oneClickStandInTokenPrefix}.${phone}.${once}`
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 async function openLoginPage(options: { waitForOneClick?: boolean } = {}): Promise<void> {
   void navigator.replaceAll('/register/register')
   // The page is in a chunk of its own, slow to load the first time.
   await vi.waitFor(() => expect(wrapper.find('[data-page="register"]').exists()).toBe(true), { timeout: 5000 })
-  await settle()
+  await settled()
   // The fake SDK answers only what a test tells it: past the wait, the page shows its form.
   if (options.waitForOneClick !== false) clock().advance(registerFirstScreenWaitMs)
-  await settle()
+  await settled()
 }
 
 async function typePhone(text: string): Promise<void> {
@@ -74,7 +70,7 @@ async function requestCode(phone = '13800000001'): Promise<void> {
   await typePhone(phone)
   await $('register-get-code').trigger('click')
   await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.verificationCode))
-  await settle()
+  await settled()
 }
 
 async function typeCode(code: string): Promise<void> {
@@ -127,14 +123,14 @@ describe('the login page', () => {
     await openLoginPage()
     await $('register-title').trigger('click')
     await $('register-title').trigger('click')
-    await settle()
+    await settled()
     expect(stack().filter((n) => n === '/laboratory')).toHaveLength(2)
   })
 
   it('the agreement links open the web host pages in the web view', async () => {
     await openLoginPage()
     await $('register-privacy').trigger('click')
-    await settle()
+    await settled()
     const host = EnvironmentConfig.instance.getConfigContent('webHost')
     expect(navigator.topPage?.name).toBe('/web')
     expect(navigator.topPage?.parameters).toEqual({ urlString: `${host}/privacy` })
@@ -198,7 +194,7 @@ describe('the phone number check', () => {
     await openLoginPage()
     await typePhone('13800000001')
     await $('register-get-code').trigger('click')
-    await settle()
+    await settled()
     expect(demo.recorded('/account/v1/login/getVerifyCode')).toHaveLength(0)
     expect(toastTexts()).toEqual([])
   })
@@ -214,7 +210,7 @@ describe('sign-in by SMS code', () => {
 
     await typeCode('9999')
     await vi.waitFor(() => expect(toastTexts()).toContain('验证码错误，请重新输入'))
-    await settle()
+    await settled()
     expect(vm().verificationCodeTextEditingController.text).toBe('')
     expect(wrapper.findAll('[data-test="verification-cell"]').map((c) => c.text())).toEqual(['', '', '', ''])
     expect(document.activeElement).toBe($('verification-input').element)
@@ -258,7 +254,7 @@ describe('sign-in by SMS code', () => {
     await typeCode('')
     await typeCode('1234')
     await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
-    await settle()
+    await settled()
     expect(demo.recorded('/account/v1/login/loginByVerifyCode')).toHaveLength(1)
     expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1)
     expect(StudyAccount.instance.user.value.user.value.id.value).toBe(10001)
@@ -271,7 +267,7 @@ describe('sign-in by SMS code', () => {
     await typeCode('1234')
     await vi.waitFor(() => expect(toastTexts()).toContain('登录已过期，请重新登录'))
     await new Promise((resolve) => setTimeout(resolve, 50))
-    await settle()
+    await settled()
     const overlays = navigator.entries.value.filter((e) => e.kind === 'overlay')
     expect(overlays.map((e) => e.name)).toEqual([])
     expect(toastTexts().filter((t) => t === '登录已过期，请重新登录')).toHaveLength(1)
@@ -288,7 +284,7 @@ describe('sign-in by SMS code', () => {
     demo.script('/user/v1/userInfo', { errorCode: 1010404, errorMsg: '用户不存在' })
     await typeCode('1234')
     await vi.waitFor(() => expect(toastTexts()).toContain('用户不存在'))
-    await settle()
+    await settled()
     expect(stack()).toEqual(['/register/register'])
     expect(StudyAccount.instance.isLogin.value).toBe(false)
     expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
@@ -359,7 +355,7 @@ describe('the get-code countdown', () => {
     await requestCode()
     expect(clock().pendingTimers).toBeGreaterThan(0)
     void navigator.replaceAll('/notfound')
-    await settle()
+    await settled()
     expect(clock().pendingTimers).toBe(0)
   })
 })
@@ -374,7 +370,7 @@ describe('one-click sign-in', () => {
     phoneCanUseOneClick()
     await openLoginPage()
     await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))
-    await settle()
+    await settled()
   }
 
   it('is set up with the page configuration and arouses the SDK at page start', async () => {
@@ -431,7 +427,7 @@ describe('one-click sign-in', () => {
     if (wasUp) await pageUp()
     else await openLoginPage()
     sdk().emitCode('600008')
-    await settle()
+    await settled()
     expect(nativeTexts()).toEqual(shown)
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(vm().model.isUseOneClickButtonEnabledObs.value).toBe(false)
@@ -446,7 +442,7 @@ describe('one-click sign-in', () => {
   ])('a tap on %s of the SDK page opens it in the web view, over the SDK page', async (_name, address) => {
     await pageUp()
     sdk().emitCode('700004', address)
-    await settle()
+    await settled()
     expect(stack()).toEqual(['/register/register', '/web'])
     expect(navigator.topPage?.parameters).toEqual({ urlString: address })
     expect(sdk().callsOf('quitPage')).toHaveLength(0)
@@ -455,20 +451,20 @@ describe('one-click sign-in', () => {
   it.each([[''], ['javascript:alert(1)'], [undefined]])('an SDK agreement link of %j opens nothing', async (address) => {
     await pageUp()
     sdk().emitCode('700004', address)
-    await settle()
+    await settled()
     expect(stack()).toEqual(['/register/register'])
   })
 
   it('leaving for another number shows the phone form with the one-click button, whose tap arouses the SDK again', async () => {
     await pageUp()
     sdk().emitCode('700001')
-    await settle()
+    await settled()
     expect(events()).toContain('zuxo_click_register_Other')
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(visible('register-one-click')).toBe(true)
     expect(document.activeElement).toBe($('register-phone').element)
     await $('register-one-click').trigger('click')
-    await settle()
+    await settled()
     expect(sdk().callsOf('login')).toHaveLength(3)
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
     // the code form hides it again
@@ -487,7 +483,7 @@ describe('one-click sign-in', () => {
     sdk().emitCode('600001')
     sdk().emitCode('600000', token('13800000001', 'ffffffffffffffff'))
     await vi.waitFor(() => expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录'))
-    await settle()
+    await settled()
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(vm().model.isUseOneClickButtonEnabledObs.value).toBe(false)
     expect(vm().model.isLogining).toBe(false)
@@ -506,14 +502,14 @@ describe('one-click sign-in', () => {
   it('"600024" leads to one more login call only, however often the SDK repeats it', async () => {
     sdk().onLogin = () => [{ code: '600024' }]
     await openLoginPage()
-    await settle()
+    await settled()
     expect(sdk().callsOf('login')).toHaveLength(2)
   })
 
   it('the trouble image shows the phone form and opens the feedback group', async () => {
     await pageUp()
     sdk().emitCode('700005')
-    await settle()
+    await settled()
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(events()).toContain('zuxo_click_register_Problemsencountered')
     expect(navigator.topPage?.name).toBe('/register/feedback_qq')
@@ -524,11 +520,11 @@ describe('one-click sign-in', () => {
     // the one-click button tapped again: still one subscription
     sdk().emitCode('700001')
     await $('register-one-click').trigger('click')
-    await settle()
+    await settled()
     expect(sdk().listenerCount).toBe(1)
 
     void navigator.replaceAll('/notfound')
-    await settle()
+    await settled()
     expect(sdk().listenerCount).toBe(0)
     await pageUp()
     expect(sdk().listenerCount).toBe(1)
@@ -561,7 +557,7 @@ describe('the agreement box on each platform', () => {
     expect(vm().model.isAgreeAgreementObs.value).toBe(true)
     sdk().emitCode('700000')
     clock().advance(1)
-    await settle()
+    await settled()
     // Android only ever ticks it; iOS copies the SDK's record
     expect(vm().model.isAgreeAgreementObs.value).toBe(os === 'android')
   })
@@ -575,7 +571,7 @@ describe('the first screen', () => {
     expect(visible('register-cover')).toBe(true)
     expect(document.activeElement).not.toBe($('register-phone').element)
     sdk().emitCode('600008')
-    await settle()
+    await settled()
     expect(visible('register-cover')).toBe(false)
     expect(document.activeElement).toBe($('register-phone').element)
   })
@@ -587,11 +583,11 @@ describe('the first screen', () => {
     // The start-up puts its dialog over the page, then is done.
     const dialog = navigator.showOverlay({ name: 'permission-widget', component: Stub, backDismissible: false })
     startUpPromptsPendingObs.value = false
-    await settle()
+    await settled()
     expect(visible('register-cover')).toBe(false)
     expect(document.activeElement).not.toBe($('register-phone').element)
     dialog.close()
-    await settle()
+    await settled()
     expect(document.activeElement).toBe($('register-phone').element)
   })
 
@@ -611,7 +607,7 @@ describe('the back key on the login page', () => {
     await requestCode()
     expect(navigator.wantsBackKey()).toBe(true)
     expect(navigator.handleBack()).toBe(true)
-    await settle()
+    await settled()
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(($('register-phone').element as HTMLInputElement).value).toBe('13800000001')
     // the countdown goes on, as after the arrow
@@ -626,7 +622,7 @@ describe('the back key on the login page', () => {
     await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))
     expect(navigator.wantsBackKey()).toBe(true)
     navigator.handleBack()
-    await settle()
+    await settled()
     expect(sdk().callsOf('quitPage')).toHaveLength(1)
     expect(events()).toContain('zuxo_click_register_Other')
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { sleepPageBuilder } from '@/domain/launch/study_page_builders'
@@ -14,6 +14,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { utilsForDurationToString } from './study_sleep_view_model'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
@@ -29,11 +30,6 @@ const stack = () => navigator.pages().map((p) => p.name)
 const shown = () => app.find('[data-test="sleep-duration"]').text()
 const clockInDialogs = () => app.findAll('[data-overlay="clock-in"]').length
 
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 /** Leaves the signed-in user with this sleep status, as a start-up would find it. */
 function signIn(status: { sleeping: number; sleepStartTimestamp: number }): void {
   signInAs(10001, { user: { nickname: '小明同学' }, statusInfo: status })
@@ -42,7 +38,7 @@ function signIn(status: { sleeping: number; sleepStartTimestamp: number }): void
 async function openSleepPage(): Promise<void> {
   void sleepPageBuilder()
   await vi.waitFor(() => expect(app.find('[data-test="sleep-page"]').exists()).toBe(true), { timeout: 5000 })
-  await drawn()
+  await settled()
 }
 
 /** The sleep status as stored under "currentUserInfo". */
@@ -53,7 +49,7 @@ async function stored(): Promise<unknown> {
 
 async function tick(ms: number): Promise<void> {
   clock().advance(ms)
-  await drawn()
+  await settled()
 }
 
 beforeAll(async () => {
@@ -96,7 +92,7 @@ describe('the sleep page', () => {
     await tick(3_000)
     expect(shown()).toBe('00:00:03')
     await new Promise((resolve) => setTimeout(resolve, 30))
-    await drawn()
+    await settled()
     expect(clockInDialogs()).toBe(1)
     expect(demo.recorded(CLOCK)).toHaveLength(1)
     // Light icons over the dark page.
@@ -136,7 +132,7 @@ describe('the sleep page', () => {
     signIn({ sleeping: 1, sleepStartTimestamp: clock().nowMs() - 8 * hourMs })
     await openSleepPage()
     await app.find('[data-test="sleep-get-up"]').trigger('click')
-    await drawn()
+    await settled()
     expect(stack()).toEqual([tabShellRouteName])
     expect(navigator.topPage?.arguments).toEqual({ index: 1, clock: true, f: 2 })
     await expect(stored()).resolves.toEqual({ sleeping: 0, sleepStartTimestamp: 0 })
@@ -147,7 +143,7 @@ describe('the sleep page', () => {
     signIn({ sleeping: 1, sleepStartTimestamp: clock().nowMs() })
     await openSleepPage()
     void navigator.replaceAll('/notfound')
-    await drawn()
+    await settled()
     expect(clock().pendingTimers).toBe(0)
     await tick(maximumMs + 5_000)
     expect(stack()).toEqual(['/notfound'])
@@ -171,14 +167,14 @@ describe('the sleep page', () => {
     configChannelMessage(im, tap)
     configChannelMessage(im, { type: '2', content: { skipType: '1', skipContent: '{}' } })
     configChannelMessage(im, link)
-    await drawn()
+    await settled()
     expect(stack()).toEqual(['/sleep'])
     expect(StudyAccount.instance.user.value.statusInfo.value.sleeping.value).toBe(true)
 
     await app.find('[data-test="sleep-get-up"]').trigger('click')
-    await drawn()
+    await settled()
     configChannelMessage(im, link)
-    await drawn()
+    await settled()
     expect(stack()).toEqual([tabShellRouteName, '/plan/home'])
   })
 })

@@ -15,12 +15,13 @@ import { luckDrawUnfinishedText, StudyActivistManager } from '@/services/activit
 import { userKeys } from '@/platform/preferences/keys'
 import { StudyActivistGiftModel } from '@/services/activity/study_activist_model'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
-import { type StudyPosterTools } from './study_activist_share'
+import type { StudyPosterTools } from './study_activist_share'
 import { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
 // Loaded up front: the page's first import takes longer than a test may.
 import './study_activist_page.vue'
 import { toastTexts } from '@kit/toasts'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 
@@ -50,19 +51,9 @@ function sevenDayBanner(): BannerInfos {
 
 const pageNames = () => navigator.pages().map((p) => p.name)
 
-/** Lets requests and the page's redraws finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 beforeEach(async () => {
   fake = freshApp()
   clock = fake.clock as FakeClock
-  StudyActivistManager.resetForTests()
-  ToastHost.instance.clear()
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
     { name: '/root', page: PlaceholderPage },
@@ -83,7 +74,7 @@ describe('the lucky draw', () => {
   it('with unfinished officer tasks toasts and closes its own page after 1 s', async () => {
     signIn(unfinishedUser)
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
-    await settle()
+    await settled()
     expect(demo.recorded('/officer/v1/getOfficer')).toHaveLength(1)
     expect(demo.recorded('/officer/v1/openReward')).toHaveLength(0)
     expect(toastTexts()).toEqual([luckDrawUnfinishedText])
@@ -99,7 +90,7 @@ describe('the lucky draw', () => {
     demo.script('/officer/v1/getOfficer', { data: { data: {} } })
     signIn(finishedUser)
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
-    await settle()
+    await settled()
     // finishStatus missing counts as unfinished.
     expect(toastTexts()).toEqual([luckDrawUnfinishedText])
     navigator.pages()[1].close()
@@ -111,14 +102,14 @@ describe('the lucky draw', () => {
   it('shows the gift card of a finished officer', async () => {
     signIn(finishedUser)
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
-    await settle()
+    await settled()
     expect(document.querySelector('[data-test="gift-officer"]')?.textContent).toBe('001体验官小明同学:')
     expect(document.querySelector('[data-test="gift-text"]')?.textContent).toBe('恭喜你抽到“番茄计时器”\n请保存此图\n凭借此图加入QQ群123456789\n兑换盲盒礼物.扫码加群.')
     const manager = StudyActivistManager.instance
     expect(manager.hasHandleGift.value).toBe(true)
     // A second draw shows the gift drawn before.
     await manager.handleLearnerInfo({ closePage: () => undefined })
-    await settle()
+    await settled()
     expect(document.querySelector('[data-test="gift-text"]')?.textContent).toMatch(/^你已在\d{4}-\d{2}-\d{2} \d{2}:\d{2}\n抽取了盲盒礼物“番茄计时器”\n如还未兑换礼物,请保存此图\n/)
   })
 
@@ -126,7 +117,7 @@ describe('the lucky draw', () => {
     demo.script('/officer/v1/openReward', { data: {} })
     signIn(finishedUser)
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
-    await settle()
+    await settled()
     const manager = StudyActivistManager.instance
     expect(demo.recorded('/officer/v1/openReward')).toHaveLength(1)
     expect(toastTexts()).toEqual([])
@@ -143,7 +134,7 @@ describe('the lucky draw', () => {
     demo.script('/officer/v1/openReward', { errorCode: 50001, errorMsg: '服务繁忙，请稍后再试' })
     signIn(finishedUser)
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
-    await settle()
+    await settled()
     expect(toastTexts()).toEqual(['服务繁忙，请稍后再试'])
     const close = document.querySelector<HTMLButtonElement>('[data-test="gift-animation"] [data-test="activist-close"]')
     expect(close).not.toBeNull()
@@ -158,15 +149,15 @@ describe('the seven-day banner', () => {
     const manager = StudyActivistManager.instance
     manager.init()
     void receiveFindBanners([sevenDayBanner()], navigator)
-    await settle()
+    await settled()
     clock.advance(2)
-    await settle()
+    await settled()
     expect(pageNames()).toEqual(['/root', '/studyactivist/popup'])
     expect(manager.showClockActivist.value).toBe(1)
     expect(document.querySelector('[data-test="activist-page-4"]')).not.toBeNull()
 
     document.querySelector<HTMLButtonElement>('[data-test="popup-close"]')!.click()
-    await settle()
+    await settled()
     expect(pageNames()).toEqual(['/root'])
     expect(await fake.preferences.getString(userKeys.activityFirstClock.textFor(String(finishedUser)))).toBe('1')
 
@@ -174,9 +165,9 @@ describe('the seven-day banner', () => {
     manager.uninit()
     manager.init()
     void receiveFindBanners([sevenDayBanner()], navigator)
-    await settle()
+    await settled()
     clock.advance(2)
-    await settle()
+    await settled()
     expect(pageNames()).toEqual(['/root'])
     expect(manager.showClockActivist.value).toBe(1)
 
@@ -193,9 +184,9 @@ describe('the seven-day banner', () => {
     manager.init()
     // Arrives before the reads have finished.
     void receiveFindBanners([sevenDayBanner()], navigator)
-    await settle()
+    await settled()
     clock.advance(2)
-    await settle()
+    await settled()
     expect(manager.showClockActivist.value).toBe(2)
     expect(manager.clockActivistModel.value.url).toBeUndefined()
     expect(pageNames()).toEqual(['/root'])
@@ -277,14 +268,14 @@ describe('the seven-day poster', () => {
 
   async function shareOnce(): Promise<void> {
     document.querySelector<HTMLButtonElement>('[data-test="share-微信好友"]')!.click()
-    await settle()
+    await settled()
   }
 
   it('sends one make-up clock-in after a confirmed share and toasts what the server answered', async () => {
     signIn(finishedUser)
     swapAppHookForTests('posterTools', tools(true))
     void openStudyActivistPage({ type: StudyActivistPageType.clockPoster, activityId: 7, id: 3 }, navigator)
-    await settle()
+    await settled()
     expect(document.querySelectorAll('[data-test="share-bar"] button')).toHaveLength(4)
 
     await shareOnce()
@@ -307,7 +298,7 @@ describe('the seven-day poster', () => {
     signIn(finishedUser)
     swapAppHookForTests('posterTools', tools(shared))
     void openStudyActivistPage({ type: StudyActivistPageType.clockPoster, ...ids }, navigator)
-    await settle()
+    await settled()
     await shareOnce()
     expect(demo.recorded('/clock/v1/clock/signFinish')).toHaveLength(0)
     expect(toastTexts()).toEqual([toast])

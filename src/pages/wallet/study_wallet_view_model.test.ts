@@ -19,7 +19,6 @@ let clock: FakeClock
 
 beforeEach(() => {
   ;({ wechat, clock } = signedInOnFakes())
-  SocialComponent.resetForTests()
   SocialComponent.instance.fill({
     weChatAppID: import.meta.env.VITE_WECHAT_APP_ID ?? '',
     weChatAppSecret: (import.meta.env as Record<string, string>).VITE_WECHAT_APP_SECRET,

@@ -3,8 +3,7 @@ import { ControllerRegistry } from '@/framework/controller'
 import { livePlanGoals } from '@/domain/plan/study_plan_goals'
 import { StudyPlanController } from '@/pages/plan/study_plan_controller'
 import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { createFakePlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
+import type { FakeStatisticsChannel, FakeWebViewController, Platform } from '@/platform'
 import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
@@ -13,9 +12,8 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { refreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
 import { StudyWebViewViewModel } from './study_webview_view_model'
-import { usePlatform } from '@kit/platform'
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -61,10 +59,7 @@ function argumentOf(script: string, name: string): unknown {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  EnvironmentConfig.resetForTests()
-  StudyAccount.resetForTests()
+  fake = freshApp()
   webHost = studyWebHostOrigin()!
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes(routes('/root', '/web', '/other', '/flag_square', '/plan/createplan', '/find/study_room_list'))
@@ -98,7 +93,7 @@ describe('answers to the page', () => {
     info.ciKey.value = 'ci'
     openPage(`${webHost}/bridge`)
     send({ name: 'callBackJavascript', data: { jsMethodsName: 'setUserKeys' } })
-    await tick()
+    await settled()
     const script = web.scripts.find((s) => s.startsWith('setUserKeys('))!
     const keys = argumentOf(script, 'setUserKeys') as Record<string, string>
     expect(Object.keys(keys)).toEqual(['sessionKey', 'secretKey', 'ciKey', 'appkey', 'version'])
@@ -109,12 +104,12 @@ describe('answers to the page', () => {
   it('gives "{}" for any other function and no keys to an origin that is not the web host', async () => {
     openPage(`${webHost}/bridge`)
     send({ name: 'callBackJavascript', data: { jsMethodsName: 'foo' } })
-    await tick()
+    await settled()
     expect(web.scripts).toContain('foo("{}")')
     // Answered through the view model directly, as a host that let the message through would.
     StudyAccount.instance.user.value.accountInfo.value.sessionKey.value = 'session'
     vm.dealWithJSMap({ name: 'callBackJavascript', data: {}, jsMethodsName: 'setUserKeys' }, stranger)
-    await tick()
+    await settled()
     expect(web.scripts).toContain('setUserKeys("{}")')
     expect(web.scripts.join()).not.toContain('session')
   })
@@ -138,7 +133,7 @@ describe('the bridge of a page of another origin', () => {
     ]) {
       send(message, stranger)
     }
-    await tick()
+    await settled()
     expect(web.scripts).toEqual([])
     expect(vm.model.title.value).toBe('')
     expect(own.isOpen()).toBe(true)
@@ -153,7 +148,7 @@ describe('messages of the web host', () => {
   it('drops texts that are not JSON objects with "data"', async () => {
     openPage(`${webHost}/bridge`)
     for (const text of ['not json', '[]', '"closeWebView"', '{"name":"closeWebView"}', '{"name":"closeWebView","data":[]}']) send(text)
-    await tick()
+    await settled()
     expect(own.isOpen()).toBe(true)
   })
 
@@ -162,7 +157,7 @@ describe('messages of the web host', () => {
     void navigator.push('/other')
     send({ name: 'closeWebView', data: {} })
     expect(own.isOpen()).toBe(true)
-    await tick()
+    await settled()
     expect(own.isOpen()).toBe(false)
     expect(navigator.pages().map((p) => p.name)).toEqual(['/root', '/other'])
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { FakeCameraHardware } from './fake'
+import { FakeCameraHardware } from '@kit/fake_camera_hardware'
 import { CameraSession, type CameraTimers } from './session'
 
 /** A clock the test moves by hand; timers fire when it passes them. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { CameraOpenError } from './types'
-import { FakeCameraHardware } from './fake'
+import { FakeCameraHardware } from '@kit/fake_camera_hardware'
 import { BrowserCameraHardware, openCameraPage } from './web'
+import { settled } from '@kit/settled'
 
 type Ask = MediaStreamConstraints
 const original = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
@@ -49,12 +50,11 @@ describe('the browser camera', () => {
 
 describe('the camera page', () => {
   const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
   it('offers video only where allowed, and leaves nothing behind when it closes', async () => {
     const hardware = new FakeCameraHardware()
     const closed = openCameraPage({ allowVideo: false, maxSeconds: 600 }, hardware)
-    await settle()
+    await settled()
     expect(find('camera-page')?.dataset.state).toBe('ready')
     expect(find('camera-mode-video')?.parentElement?.style.visibility).toBe('hidden')
     expect(find('camera-switch')?.style.visibility).toBe('hidden')
@@ -67,10 +67,10 @@ describe('the camera page', () => {
   it('a video recorded with the shutter twice comes back as a file', async () => {
     const hardware = new FakeCameraHardware()
     const closed = openCameraPage({ allowVideo: true, maxSeconds: 15 }, hardware)
-    await settle()
+    await settled()
     find('camera-mode-video')?.click()
     find('camera-shutter')?.click()
-    await settle()
+    await settled()
     expect(find('camera-page')?.dataset.state).toBe('recording')
     expect(find('camera-timer')?.textContent).toBe('00:00 / 00:15')
     find('camera-shutter')?.click()
@@ -82,7 +82,7 @@ describe('the camera page', () => {
   it('a back press closes the page with the camera off', async () => {
     const hardware = new FakeCameraHardware()
     const closed = openCameraPage({ allowVideo: true, maxSeconds: 15 }, hardware)
-    await settle()
+    await settled()
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(await closed).toEqual({ kind: 'cancelled' })
     expect([find('camera-page'), hardware.allStopped]).toEqual([null, true])

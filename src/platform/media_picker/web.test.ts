@@ -5,6 +5,7 @@ import type { MediaAsset } from '../media_library/types'
 import type { MomentPick, MomentPickOptions } from './types'
 import { leftOutText, WebMediaPicker } from './web'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 /** The fake library, except that a file named "broken…" cannot be read. */
 class PickyLibrary extends FakeMediaLibrary {
@@ -17,7 +18,6 @@ class PickyLibrary extends FakeMediaLibrary {
 const library = new PickyLibrary()
 const picker = new WebMediaPicker(() => library)
 const q = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function open(selected: readonly MediaAsset[], onCameraTile: MomentPickOptions['onCameraTile'] = () => true): Promise<MomentPick> {
   return picker.pickMoments({ maxCount: 9, selected, cameraTile: 'camera', onCameraTile })
@@ -31,7 +31,7 @@ async function handFiles(test: string, files: File[]): Promise<void> {
   const input = q(test)[0] as HTMLInputElement
   Object.defineProperty(input, 'files', { value: files })
   input.dispatchEvent(new Event('change'))
-  await flush()
+  await settled()
 }
 
 async function chooseFiles(count: number): Promise<void> {

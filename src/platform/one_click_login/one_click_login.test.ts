@@ -84,9 +84,12 @@ describe('the one-click stand-in', () => {
     await vi.waitFor(() => expect(codes()).toEqual(['600024', '600001']))
     expect(document.querySelector('[data-one-click="number"]')?.textContent).toBe('138****0001')
 
+    // Unticked, the tap is reported and no token follows, however long one would take.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     tap('login')
-    await vi.waitFor(() => expect(codes().at(-1)).toBe('700002'))
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(codes().at(-1)).toBe('700002')
     expect(codes()).not.toContain('600000')
 
     // The box is a named button that says whether it is pressed.

@@ -3,6 +3,7 @@ import { NodeSqliteEngine } from './node'
 import { WebSqliteEngine } from './web'
 import type { WorkerReply, WorkerRequest } from './protocol'
 import { SqliteError } from './types'
+import { settled } from '@kit/settled'
 
 describe('SQLite engine (real engine, in memory)', () => {
   const engine = new NodeSqliteEngine()
@@ -112,8 +113,6 @@ function stubEngine() {
   return { worker, engine, started: () => started }
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 describe('SQLite worker client', () => {
   it('starts the worker only on the first open and matches replies to requests by id', async () => {
     const { worker, engine, started } = stubEngine()
@@ -160,7 +159,7 @@ describe('SQLite worker client', () => {
     worker.reply({ id: 3, ok: true, result: null })
     await closing
     await expect(db.query('SELECT 1')).rejects.toThrow('The database is closed')
-    await tick()
+    await settled()
     expect(worker.requests).toHaveLength(3)
   })
 })

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '@/platform'
 import { StudyAccount } from '@/account/study_account'
 import { bus, EventBus, type EventCallback } from './system_eventbus/system_eventbus'
 import * as names from './system_eventbus/system_eventbus_description'
@@ -19,7 +18,7 @@ import {
   sysPlanPage,
   sysPublicDynamicPage,
 } from './study_event_bus'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 let n = 0
 /** A name of this test alone: the bus is app-wide. */
@@ -212,10 +211,7 @@ describe('named events and their shortcuts', () => {
 describe('typed bus', () => {
   const eventBus = StudyEventBusManager.instance.eventBus
 
-  beforeEach(() => {
-    usePlatform(createFakePlatform())
-    StudyAccount.resetForTests()
-  })
+  beforeEach(() => void freshApp())
 
   it('delivers after the sender returns, in order, only to subscribers of the class that exist at the fire', async () => {
     const refreshes: StudyRefreshEvent[] = []

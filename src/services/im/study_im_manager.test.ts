@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { signOutHooks } from '@/account/study_sign_out'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, type FakeClock, type FakeImSdk, type FakeNativeChannel, type FakePreferences } from '@/platform'
+import type { FakeClock, FakeImSdk, FakeNativeChannel, FakePreferences } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImConversation, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
@@ -13,7 +13,8 @@ import { showNameKeyOf } from './study_im_conversations'
 import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
 import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interaction_model'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let sdk: FakeImSdk
 let channel: FakeNativeChannel
@@ -21,7 +22,6 @@ let preferences: FakePreferences
 let clock: FakeClock
 let manager: StudyIMManager
 const navigator = StudyNavigator.instance
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function conversation(id: string, fields: Partial<ImConversation> = {}, timestamp = 100): ImConversation {
   const group = id.startsWith('group_')
@@ -60,16 +60,12 @@ function announced(): StudySysIMMessageEvent[] {
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   sdk = fake.imSdk as FakeImSdk
   channel = fake.nativeChannel as FakeNativeChannel
   preferences = fake.preferences as FakePreferences
   clock = fake.clock as FakeClock
-  StudyAccount.resetForTests()
   signOutHooks.clearForTests()
-  StudyIMManager.resetForTests()
-  ToastHost.instance.clear()
   signInAccount()
   manager = StudyIMManager.instanceManager
   manager.imState.value = StudyIMState.login
@@ -138,7 +134,7 @@ describe('the conversation list', () => {
     manager.refreshConversionList([conversation('c2c_20001')])
     expect(manager.conversationList.value[2].showName).toBe('李同学')
     manager.deleteConversion(2)
-    await flush()
+    await settled()
     expect(JSON.parse((await preferences.getString(showNameKeyOf('10001'))) ?? '{}')).toEqual({ '20002': { name: '阿杰', headerUrl: '' } })
   })
 
@@ -169,7 +165,7 @@ describe('the conversation list', () => {
     sdk.conversations = Array.from({ length: 250 }, (_, i) => conversation(`c2c_${30000 + i}`, { unreadCount: 1 }, 1000 - i))
     const counted: number[] = []
     manager.handleSetionList({ handleCountCallBack: (n) => counted.push(n) })
-    await flush()
+    await settled()
     expect(sdk.callsOf('getConversationList').map((c) => c.args.nextSeq)).toEqual(['0', '100', '200'])
     expect(counted).toEqual([250])
     expect(manager.conversationList.value).toHaveLength(252)
@@ -183,7 +179,7 @@ describe('sending', () => {
     [false, { receiver: 'group-7', groupID: '' }],
   ])('a custom message with isGroup %s goes to %o', async (isGroup, address) => {
     manager.sendCustomMessage('{"type":10011,"content":{}}', 'group-7', isGroup)
-    await flush()
+    await settled()
     expect(sdk.callsOf('sendCustomMessage')[0].args).toMatchObject(address)
   })
 
@@ -191,7 +187,7 @@ describe('sending', () => {
     sdk.answer('sendImageMessage', (args) => ({ code: 20202, desc: 'media-key-1', data: sdk.message({ elemType: ImElemType.image, msgID: 'img-1', userID: String(args.receiver) }) }))
     const got: [string, number][] = []
     manager.sendImageMessage('blob:share', '20001', false, { sendCallBack: (m, code) => got.push([m.msgID, code]) })
-    await flush()
+    await settled()
     expect(manager.imageSizeMap.get('blob:share')).toEqual({ width: 120, height: 120 })
     expect(got).toEqual([['img-1', 20202]])
     expect(manager.handleMediaMsgID('media-key-1')).toBe('img-1')
@@ -202,7 +198,7 @@ describe('sending', () => {
     sdk.answer('sendTextMessage', { code, desc: 'refused', data: sdk.message({ elemType: ImElemType.text, msgID: 'refused-1' }) })
     const got: string[] = []
     manager.sendTextMessage('违禁词', '20001', { sendCallBack: (m) => got.push(m.msgID) })
-    await flush()
+    await settled()
     expect(toasts()).toEqual(['消息含违规信息不能发送'])
     expect(got).toEqual(['refused-1'])
   })
@@ -212,7 +208,7 @@ describe('sending', () => {
     manager.sendFlagInviteFriend({ id: 5, name: '早起30天' }, 20002)
     manager.sendNoticeGlagGroupLock(20003, 8, '晨读')
     manager.sendNoticeStudy(20004)
-    await flush()
+    await settled()
     const sent = sdk.callsOf('sendCustomMessage').map((c) => ({ to: c.args.receiver || c.args.groupID, data: JSON.parse(String(c.args.data)) as unknown }))
     expect(sent).toEqual([
       { to: 'room-12', data: { type: 10012, content: { roomId: 'room-12', fromUserID: 10001, fromUserName: '小明', toUserID: 20001, toUserName: '小李', fromUserHeader: '' } } },
@@ -261,7 +257,7 @@ describe('receiving and room dispatch', () => {
   it("a cheer in the room's own group reaches that room, with the sender the IM service names, and is not announced", async () => {
     const events = announced()
     listener.onRecvNewMessage(custom({ groupID: 'room-12', sender: '20001', nickName: '学霸小李' }, cheer('room-12', 20001)))
-    await flush()
+    await settled()
     expect(cheers).toEqual([{ fromUserID: 20001, fromUserName: '学霸小李', toUserID: 10001, toUserName: '小明', fromUserHeader: '' }])
     expect(sdk.callsOf('markGroupMessageAsRead').map((c) => c.args.groupID)).toEqual(['room-12'])
     expect(events).toHaveLength(0)
@@ -274,7 +270,7 @@ describe('receiving and room dispatch', () => {
   ])('the same cheer %s reaches no room', async (_what, fields, data) => {
     const events = announced()
     listener.onRecvNewMessage(custom(fields, data))
-    await flush()
+    await settled()
     expect(cheers).toEqual([])
     // Shown as an ordinary message instead.
     expect(events.map((e) => e.type)).toEqual([StudyIMMessageType.receve])
@@ -307,7 +303,7 @@ describe('receiving and room dispatch', () => {
     for (const type of [1, 2, 3, 4]) {
       listener.onRecvNewMessage(custom({ groupID: 'room-12', sender: imServiceSenderID }, { type, roomId, userId: 20003, nickname: '图书馆常驻' }))
     }
-    await flush()
+    await settled()
     expect(heard).toEqual(rooms.flatMap((id) => [1, 2, 3, 4].map(() => `${id}:20003`)))
     // A notice no room takes is shown as an ordinary message.
     expect(events).toHaveLength(rooms.length === 0 ? 4 : 0)
@@ -323,7 +319,7 @@ describe('receiving and room dispatch', () => {
     const groupCalls: string[] = []
     manager.groupMessageCallBack = (g) => groupCalls.push(g)
     expect(() => listener.onRecvNewMessage(custom({ groupID: 'room-12', sender: '20001' }, data))).not.toThrow()
-    await flush()
+    await settled()
     expect(cheers).toEqual([])
     expect(groupCalls).toEqual(['room-12'])
     expect(events).toHaveLength(1)
@@ -333,7 +329,7 @@ describe('receiving and room dispatch', () => {
     const events = announced()
     listener.onRecvNewMessage(sdk.message({ elemType: ImElemType.groupTips, groupID: 'group-1', groupTipsElem: { type: 4 } }))
     listener.onRecvNewMessage(sdk.message({ elemType: ImElemType.groupTips, groupID: 'group-1', groupTipsElem: { type: 1 } }))
-    await flush()
+    await settled()
     expect(events).toHaveLength(1)
   })
 
@@ -344,7 +340,7 @@ describe('receiving and room dispatch', () => {
     expect(sdk.callsOf('deleteMessages')).toHaveLength(0)
 
     listener.onRecvNewMessage(custom({ groupID: 'group-1', sender: imServiceSenderID, msgID: 'notice-1' }, { type: 204, content: 'media-key-9' }))
-    await flush()
+    await settled()
     expect(manager.mediaMap['media-key-9']).toEqual({ 'video-9': 10104 })
     expect(sdk.callsOf('deleteMessages').map((c) => c.args.msgIDs)).toEqual([['video-9'], ['notice-1']])
   })
@@ -361,10 +357,10 @@ describe('receiving and room dispatch', () => {
     const events = announced()
     await manager.saveMedia(20202, 'k2', 'pic-2')
     listener.onRecvNewMessage(custom({ userID: '20001', sender: '20001' }, { type: 202, content: 'k2' }))
-    await flush()
+    await settled()
     expect(manager.mediaMap.k2).toEqual({ 'pic-2': 20202 })
     listener.onRecvNewMessage(custom({ userID: '10', sender: '10' }, { type: 202, content: 'k2' }))
-    await flush()
+    await settled()
     expect(manager.mediaMap.k2).toEqual({ 'pic-2': 10102 })
     expect(events).toHaveLength(2)
   })
@@ -372,7 +368,7 @@ describe('receiving and room dispatch', () => {
   it('a send progress is announced as progress', async () => {
     const events = announced()
     listener.onSendMessageProgress(sdk.message({ elemType: ImElemType.image }))
-    await flush()
+    await settled()
     expect(events.map((e) => [e.type, e.progress])).toEqual([[StudyIMMessageType.pregress, 0]])
   })
 })

@@ -10,11 +10,8 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processSignOut, signOutHooks } from '@/account/study_sign_out'
 import { appNetHost } from '@/framework/build'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { buildHosts } from '@/framework/build_hosts'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
+import { FakeIdentity, platform, type FakeClock, type FakeNativeChannel } from '@/platform'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { sysNoticeListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { StudyIMManager } from './study_im_manager'
@@ -22,31 +19,13 @@ import { showNameKeyOf } from './study_im_conversations'
 import { mediaKeyOf } from './study_im_messaging'
 import { StudyIMState } from './study_im_state'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const im = useDemoIm()
 
 const SIG = '/channel/v1/getUserSig'
-
-// Requests the demo back-end has taken and not yet answered.
-let open = 0
-demo.server.events.on('request:start', () => void open++)
-demo.server.events.on('request:end', () => void open--)
-
-/**
- * Lets the requests and SDK calls under way finish, and what they start in turn: event-loop
- * turns until no request has been open for ten turns in a row. The demo SDK answers on later
- * timer turns and the demo back-end answers without delay, so this ends on the same step on any
- * machine, however loaded; a clock that waited a fixed time did not.
- */
-async function settle(): Promise<void> {
-  let quiet = 0
-  for (let turn = 0; quiet < 10; turn++) {
-    if (turn > 5000) throw new Error(`the demo back-end still had ${open} requests open`)
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    quiet = open === 0 ? quiet + 1 : 0
-  }
-}
 
 let clock: FakeClock
 let channel: FakeNativeChannel
@@ -67,29 +46,23 @@ function signInAccount(uid: number, nickname: string): void {
 /** Moves the fake clock, then lets the requests and SDK calls it started finish. */
 async function tick(ms: number): Promise<void> {
   clock.advance(ms)
-  await settle()
+  await settled()
 }
 
 async function signedIn(uid = 10001, nickname = '小明同学'): Promise<StudyIMManager> {
   signInAccount(uid, nickname)
   const manager = StudyIMManager.instanceManager
   await manager.initIMSDK()
-  await settle()
+  await settled()
   return manager
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform({ ...fake, imSdk: im.createSdk() })
+  const fake = freshApp()
+  usePlatform({ imSdk: im.createSdk() })
   clock = fake.clock as FakeClock
   channel = fake.nativeChannel as FakeNativeChannel
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
   signOutHooks.clearForTests()
-  StudyIMManager.resetForTests()
   im.controls.setReplyDelay(0)
 })
 
@@ -132,7 +105,7 @@ describe('sign-in with the user signature the server issues', () => {
 
     // A later failure gets three tries of its own.
     manager.loginStudyIM()
-    await settle()
+    await settled()
     expect(demo.recorded(SIG)).toHaveLength(5)
     demo.clearScripts(SIG)
     await tick(5000)
@@ -151,7 +124,7 @@ describe('sign-in with the user signature the server issues', () => {
     // The signature runs out at once and the new one is refused: a second run starts at 15 s.
     demo.script(SIG, { data: { userSig: 'forged-signature' }, times: 1 })
     im.controls.expireUserSig('10001')
-    await settle()
+    await settled()
     expect(manager.imState.value).toBe(StudyIMState.ready)
     expect(manager.loginTimer).not.toBeNull()
 
@@ -166,7 +139,7 @@ describe('sign-in with the user signature the server issues', () => {
   it('being kicked offline leaves the service signed out, stops the polling and says so', async () => {
     const manager = await signedIn()
     im.controls.kickOffline('10001')
-    await settle()
+    await settled()
     expect(manager.imState.value).toBe(StudyIMState.ready)
     expect(manager.listTimer).toBeNull()
     const { ToastHost } = await import('@/framework/toast_host')
@@ -193,12 +166,12 @@ describe('conversations and unread counts', () => {
     const manager = await signedIn()
     const before = manager.unreadTotal.value
     im.controls.deliver({ from: '20001', to: '10001', text: '一起自习吗' })
-    await settle()
+    await settled()
     expect(manager.unreadTotal.value).toBe(before + 1)
     expect(manager.conversationList.value[3].conversationID).toBe('c2c_20001')
 
     manager.markC2CMessageAsRead('20001')
-    await settle()
+    await settled()
     expect(manager.unreadTotal.value).toBe(before)
   })
 
@@ -248,7 +221,7 @@ describe('the native channel', () => {
     usePlatform({ identity: new FakeIdentity('ios') })
     await signedIn()
     await channel.deliver({ type: '1', token: 'apns-token-1' })
-    await settle()
+    await settled()
     const reports = demo.recorded('/push/v1/report/token')
     expect(reports).toHaveLength(1)
     expect(reports[0].host).toBe(new URL(buildHosts.pushApiHost.production).origin)
@@ -260,7 +233,7 @@ describe('the native channel', () => {
   it('sends no token report on Android, but configures the SDK', async () => {
     await signedIn()
     await channel.deliver({ type: '1', token: 'fcm-token' })
-    await settle()
+    await settled()
     expect(demo.recorded('/push/v1/report/token')).toHaveLength(0)
     expect(imArea.get().pushTokens['10001']?.token).toBe('fcm-token')
   })
@@ -271,16 +244,16 @@ describe('sign-out', () => {
     im.controls.deliver({ from: '20001', to: '10001', text: '在吗' })
     const manager = await signedIn(10001, '小明同学')
     manager.sendImageMessage('blob:picture-a', '20001', false, { width: 300, height: 200 })
-    await settle()
+    await settled()
     sysNoticeListShowName('https://img.example/a.png', '20001', '李同学')
     await manager.saveMedia(20202, 'media-key-a', 'msg-a')
-    await settle()
+    await settled()
     expect(manager.showNameMap['20001']?.name).toBe('李同学')
     expect(manager.conversationList.value.some((c) => c.userID === '20001' && c.showName === '李同学')).toBe(true)
     expect(manager.imageSizeMap.size).toBe(1)
 
     await processSignOut('settings')
-    await settle()
+    await settled()
     expect(manager.imState.value).toBe(StudyIMState.ready)
     expect(manager.conversationList.value.map((c) => c.conversationID)).toEqual(['0', '1'])
     expect(manager.unreadTotal.value).toBe(0)
@@ -307,14 +280,14 @@ describe('sign-out', () => {
   it('the first user finds their show names again at the next sign-in', async () => {
     const manager = await signedIn()
     im.controls.deliver({ from: '20003', to: '10001', text: '你好' })
-    await settle()
+    await settled()
     sysNoticeListShowName('https://img.example/c.png', '20003', '图书馆的小王')
-    await settle()
+    await settled()
     await manager.loginOutStudyIM()
     expect(manager.showNameMap).toEqual({})
 
     await manager.initIMSDK()
-    await settle()
+    await settled()
     const renamed = manager.conversationList.value.find((c) => c.userID === '20003')
     expect(renamed?.showName).toBe('图书馆的小王')
   })

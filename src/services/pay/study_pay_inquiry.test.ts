@@ -6,6 +6,7 @@ import { inquiringToastText, inquiryGiveUpText, inquiryLeftToListText, inquiryRu
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import { signedInOnFakes, signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const QUERY = '/wallet/v1/queryOrder'
@@ -167,7 +168,7 @@ describe('the order inquiry after a WeChat payment', () => {
     await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
     // Replaced meanwhile (a test's shortcut: no road pays for a task while it is pending).
     await pending(61, [])
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await settled()
     expect([calls, pay.hasPending(61)]).toEqual([[], true])
   })
 })

@@ -7,10 +7,10 @@ import { StudyPay } from './study_pay_inquiry'
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const QUERY = '/wallet/v1/queryOrder'
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 function order(): StudyPayOrderModel {
   const o = new StudyPayOrderModel()
@@ -27,7 +27,7 @@ describe('what starts an inquiry about a payment', () => {
     const paid = vi.fn()
     StudyPay.instance.processPendingPayment(order(), 202612260001, paid)
     wechat.respond(0)
-    await flush()
+    await settled()
     expect([toastTexts(), demo.recorded(QUERY).length]).toEqual([[], 0])
     wechat.respondPay(0)
     StudyPay.instance.processCheckCurrentPay()

@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, FakeIdentity, FakePermissions, type FakePreferences } from '@/platform'
+import { FakeIdentity, FakePermissions, type FakePreferences } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
 import type { PlatformOs } from '@/platform/identity/types'
 import { StudyAPIClient } from '@/request/study_api_client'
@@ -25,6 +22,8 @@ import {
   showNotificationOffAlert,
 } from './permission_request'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const SET_CONFIG = StudyAPIClient.userConfigSettting
 // The demo back-end answers "/userconfig/v1/setConfig" itself.
@@ -35,30 +34,23 @@ let permissions: FakePermissions
 let identity: FakeIdentity
 let preferences: FakePreferences
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
-
 function alerts() {
   return navigator.entries.value.filter((e) => e.kind === 'overlay' && e.name === 'alert')
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   permissions = new FakePermissions()
   identity = fake.identity as FakeIdentity
   preferences = fake.preferences as FakePreferences
-  usePlatform({ ...fake, permissions })
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
+  usePlatform({ permissions })
   StudyAccount.instance.user.value.user.value.id.value = 42
   navigator.addRoutes([{ name: '/', page: { render: () => null } }])
   navigator.replaceAll('/')
 })
 
 // A push-off request still on its way belongs to the test that sent it.
-afterEach(settle)
+afterEach(settled)
 
 interface MediaCase {
   os: PlatformOs
@@ -140,7 +132,7 @@ describe('notifications', () => {
     permissions.answers.notification = [...(c.answers ?? [])]
     PermissionUtil.instance.noticeEnabled.value = !c.granted
     const granted = await requestPermission(permissionType.notification, { isCode: c.isCode })
-    await settle()
+    await settled()
     expect(granted).toBe(c.granted)
     expect(PermissionUtil.instance.noticeEnabled.value).toBe(c.granted)
     expect(permissions.requests).toHaveLength(c.asked)
@@ -176,13 +168,13 @@ describe('notifications', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await requestPermission(permissionType.notification, { isCode: true })).toBe(false)
     expect(await requestPermission(permissionType.camera)).toBe(false)
-    await settle()
+    await settled()
     expect(demo.recorded(SET_CONFIG)).toHaveLength(0)
   })
 
   it('the first-run request asks for every android permission at once, in order', async () => {
     requestAllAndrodPermission()
-    await settle()
+    await settled()
     expect(permissions.requestAllCalls).toEqual([['storage', 'photos', 'camera', 'microphone', 'phone']])
   })
 })
@@ -216,7 +208,7 @@ describe('立即开启 before a reminder', () => {
     expect([alert.props.title, alert.props.message, alert.props.doneText]).toEqual([...off, '立即开启'])
     alert.close('done')
     ;(alert.props.doneAction as () => void)()
-    await settle()
+    await settled()
     expect(enabled).toEqual(c.enabled ? [true] : [])
     expect(permissions.requests).toHaveLength(c.asked)
     expect(PermissionUtil.instance.noticeEnabled.value).toBe(c.enabled)

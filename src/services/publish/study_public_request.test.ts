@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -270,7 +270,8 @@ describe('failures', () => {
     const first = await publish('慢慢存下的动态')
     expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
     expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(0)
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // The server stores it later, on its own.
+    await vi.waitFor(() => expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1), { timeout: 3000 })
     const again = await publish('慢慢存下的动态')
     expect(again.results.map((r) => r.errorCode)).toEqual([0])
     expect(demo.recorded(ADD)).toHaveLength(1)
@@ -283,7 +284,8 @@ describe('failures', () => {
     demo.script(ADD, { actLateMs: 300, times: 1 })
     const first = await publish('同一句话')
     expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // The server stores the first user's post later, on its own.
+    await vi.waitFor(() => expect(postArea.get().posts.filter((p) => p.text === '同一句话')).toHaveLength(1), { timeout: 3000 })
     signInAs(10002)
     const next = await publish('同一句话')
     expect(next.results.map((r) => r.errorCode)).toEqual([0])

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { ToastHost } from '@/framework/toast_host'
-import { ControllerRegistry } from '@/framework/controller'
 import { appHook, provideAppHook } from '@/framework/app_hooks'
 import { StudyDialog } from '@/custom/study_dialog'
 import { gotoChatPage, gotoUserInfoPage, showModelPage } from '@/domain/user/mine_utiliti'
-import { createFakePlatform, FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
+import { FakeGallerySaver, FakePermissions, FakeUrlLauncher, type Platform } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -16,19 +14,16 @@ import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
 import { EventBus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { toastTexts } from '@kit/toasts'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
+  fake = freshApp()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
-  ToastHost.instance.clear()
   navigator.addRoutes([
     { name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) },
     { name: '/mine/otheruser', page: PlaceholderPage },
@@ -44,11 +39,6 @@ afterEach(() => {
 })
 
 const names = () => navigator.entries.value.map((e) => e.name)
-
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
 
 describe('outside links', () => {
   it.each([
@@ -84,7 +74,7 @@ describe('saving a picture', () => {
     expect(await studySaveImage({ bytesList: png })).toBe(false)
     expect(saver().saved).toEqual([])
     expect(toastTexts()).toEqual([])
-    await drawn()
+    await settled()
     // the permission's own dialog explains the refusal
     expect(names()).toContain('alert')
 
@@ -109,7 +99,7 @@ describe('the share sheet entry', () => {
     void showSharePage(10003, { id: 2, state: 0 })
     expect(names()).toEqual(['/', 'StudyShareHelperPage', 'StudyShareHelperPage'])
     await vi.waitFor(async () => {
-      await drawn()
+      await settled()
       expect(app.findAll('[data-test="share-page"]')).toHaveLength(2)
     })
     expect(app.text()).toContain('分享到')
@@ -144,7 +134,7 @@ describe('users and chats', () => {
     const fucThen = vi.fn()
     const handle = showModelPage(defineComponent({ render: () => h('div', '弹层') }), { fucThen })
     handle.close('chosen')
-    await drawn()
+    await settled()
     expect(fucThen).toHaveBeenCalledWith('chosen')
   })
 })
@@ -173,7 +163,7 @@ describe('back to a tab, and the discipline punch-in', () => {
     expect(group.share).toBe(false)
     expect(navigator.topPage?.arguments).toBe(group)
     navigator.topPage!.close('done')
-    await drawn()
+    await settled()
     expect(onResult).toHaveBeenCalledWith('done')
   })
 })
@@ -207,16 +197,16 @@ describe('the clock-in poster dialog', () => {
         callbacks.finishForSave(value)
       },
     })
-    await drawn()
+    await settled()
     expect(app.find('[data-test="clock-in-poster-name"]').text()).toBe('小周')
     await app.find('[data-test="clock-in-save"]').trigger('click')
     expect(callbacks.finishForSave).toHaveBeenCalledWith(true)
     expect(open).toEqual([false])
 
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, callbacks)
-    await drawn()
+    await settled()
     await app.find('[data-overlay="clock-in"] .nav-overlay__barrier').trigger('click')
-    await drawn()
+    await settled()
     expect(names()).toEqual(['/'])
     expect(callbacks.finishForSave).toHaveBeenCalledTimes(1)
     expect(callbacks.finishForShare).not.toHaveBeenCalled()

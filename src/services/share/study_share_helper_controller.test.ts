@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapAppHookForTests } from '@/framework/app_hooks'
-import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, FakeGallerySaver, FakeQQSdk, FakeWeChatSdk } from '@/platform'
 import { studyPosterTools } from '@/pages/studyactivist/study_activist_share'
 import {
@@ -13,19 +12,18 @@ import {
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 let wechat: FakeWeChatSdk
 let qq: FakeQQSdk
 let controller: StudyShareHelperController
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   wechat = fake.wechat as FakeWeChatSdk
   qq = fake.qq as FakeQQSdk
-  StudyShareHelperController.resetForTests()
   controller = StudyShareHelperController.instance
-  ToastHost.instance.clear()
   swapAppHookForTests('assetLoader', async (path) => new TextEncoder().encode(`asset:${path}`))
 })
 
@@ -36,15 +34,11 @@ afterEach(() => {
 const web = (fields: ConstructorParameters<typeof StudyShareSourceModel>[0] = {}) =>
   new StudyShareSourceModel({ title: '标题', description: '说明', url: 'https://web.example/p/1', thumbnail: 'https://img.example/t.jpg', ...fields })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
 describe('handing a web page to WeChat and QQ', () => {
   it('cuts title and description to 60 characters; 60 stay as they are', async () => {
     const sixty = '练'.repeat(60)
     void controller.share(web({ title: `${sixty}习`, description: sixty }), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(wechat.shares[0]).toMatchObject({ kind: 'webPage', request: { title: sixty, description: sixty, scene: 'session' } })
   })
 
@@ -54,13 +48,13 @@ describe('handing a web page to WeChat and QQ', () => {
     ['nothing at all (the app icon then)', '', { kind: 'asset', path: 'assets/images/study_app_icon.png', suffix: '.jpeg' }],
   ])('gives WeChat %s as thumbnail', async (_label, thumbnail, expected) => {
     void controller.share(web({ thumbnail }), StudySharePlatformType.WChatZoon, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(wechat.shares[0]).toMatchObject({ kind: 'webPage', request: { thumbnail: expected, scene: 'timeline' } })
   })
 
   it('a web share without a description gives WeChat the link instead', async () => {
     void controller.share(web({ description: '' }), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(wechat.shares[0]).toMatchObject({ request: { description: 'https://web.example/p/1' } })
   })
 
@@ -91,7 +85,7 @@ describe('the answers', () => {
     const close = vi.fn()
     for (let i = 0; i < 3; i++) {
       const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
-      await settle()
+      await settled()
       wechat.respond(0)
       await done
     }
@@ -100,11 +94,11 @@ describe('the answers', () => {
     expect(toastTexts()).toEqual(['分享成功', '分享成功', '分享成功'])
 
     const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
-    await settle()
+    await settled()
     wechat.respond(0)
     wechat.respond(0)
     await done
-    await settle()
+    await settled()
     expect(close).toHaveBeenCalledTimes(4)
     expect(toastTexts()).toHaveLength(4)
   })
@@ -112,10 +106,10 @@ describe('the answers', () => {
   it('a WeChat pay or authorisation answer is not taken for the answer to a share', async () => {
     const close = vi.fn()
     const done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web, { close })
-    await settle()
+    await settled()
     wechat.respondPay(-2)
     wechat.respondAuth(0, { code: 'c', state: 's' })
-    await settle()
+    await settled()
     expect([close.mock.calls.length, toastTexts()]).toEqual([0, []])
     wechat.respond(0)
     expect(await done).toBe('success')
@@ -139,7 +133,7 @@ describe('the answers', () => {
     const makeUp = vi.fn(() => 1)
     controller.shareFinishCallback = makeUp
     let done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     expect(makeUp).not.toHaveBeenCalled()
     wechat.respond(-3)
     await done
@@ -147,7 +141,7 @@ describe('the answers', () => {
     expect(toastTexts()).toEqual(['分享失败'])
 
     done = controller.shareWithModel(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     wechat.respond(0)
     await done
     expect(makeUp).toHaveBeenCalledTimes(1)
@@ -166,9 +160,9 @@ describe('the answers', () => {
 
   it('a share still waiting when the next one starts counts as failed', async () => {
     const first = controller.share(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     const second = controller.share(web(), StudySharePlatformType.WChat, StudyShareSourceType.Web)
-    await settle()
+    await settled()
     wechat.respond(0)
     expect(await first).toBe('failure')
     expect(await second).toBe('success')

@@ -7,15 +7,11 @@ import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dyna
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { LogSqfliteHelper } from '@/network/log'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { StudyIMManager } from '@/services/im/study_im_manager'
-import { createFakePlatform, FakeImSdk, FakeQQSdk, FakeWeChatSdk, type Platform } from '@/platform'
+import { FakeImSdk, FakeQQSdk, FakeWeChatSdk, type Platform } from '@/platform'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudyRefreshEvent, StudyDynamicEventType } from '@/services/event_bus/study_event_bus'
-import { StudyShareHelperController } from './study_share_helper_controller'
 import { StudyShareSelectUserModel } from './study_share_models'
 import {
   studyShareContentOf,
@@ -27,7 +23,7 @@ import {
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const COUNT = '/group/v1/share/create'
@@ -42,17 +38,11 @@ function signIn(): void {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   wechat = fake.wechat as FakeWeChatSdk
   qq = fake.qq as FakeQQSdk
   wechat.answerDelayMs = 0
   qq.answerDelayMs = 0
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyShareHelperController.resetForTests()
-  ToastHost.instance.clear()
   // Node has no app server to fetch our pictures from; hand the sheet a picture's bytes.
   swapAppHookForTests('assetLoader', async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   signIn()

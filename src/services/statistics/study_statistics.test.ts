@@ -12,14 +12,13 @@ import {
   studyStatisticEventNames,
 } from './study_statistic_events'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 let statistics: FakeStatisticsChannel
 let crash: FakeCrashReporter
 let identity: FakeIdentity
 let toast: FakeNativeToastChannel
 let clock: FakeClock
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   const fake = createFakePlatform()
@@ -54,7 +53,7 @@ describe('statistics channel', () => {
     StudyStatisticManger.onEvent('zuxo_click_plan_addplan')
     StudyStatisticManger.onEvent('zuxo_show_plan', { paramsMap: { from: '推荐', n: 2 } })
     StudyStatisticManger.onEvent('')
-    await settle()
+    await settled()
     expect(statistics.callsOf('onEvent').map((c) => c.arguments)).toEqual([
       { eventName: 'zuxo_click_plan_addplan', extra: '{"dms1":"1"}' },
       { eventName: 'zuxo_show_plan', extra: '{"from":"推荐","n":2}' },
@@ -66,14 +65,14 @@ describe('statistics channel', () => {
     const opened = clock.nowMs()
     clock.set(opened + 125_900)
     StudyStatisticManger.onDurationEvent('zuxo_duration_studyroom', opened)
-    await settle()
+    await settled()
     expect(statistics.callsOf('onEvent')[0].arguments).toEqual({ eventName: 'zuxo_duration_studyroom', extra: '{"dmn1":125}' })
   })
 
   it('a failing channel loses the event quietly', async () => {
     statistics.failing = true
     expect(() => StudyStatisticManger.onEvent('zuxo_click_sleep')).not.toThrow()
-    await settle()
+    await settled()
     expect(statistics.calls).toHaveLength(1)
   })
 
@@ -83,7 +82,7 @@ describe('statistics channel', () => {
   ] as const)('initStatistic on %s configures statistics only on ios, crash reporting on both', async (os, calls) => {
     identity.current = os
     await StudyStatisticManger.initStatistic()
-    await settle()
+    await settled()
     expect(statistics.calls).toEqual(calls)
     expect(crash.calls).toEqual([{ method: 'init', value: { androidAppId: studyCrashAppIdAndroid, iosAppId: studyCrashAppIdIos } }])
     expect(studyDtatisticKey).toMatch(/^[a-z]{15}$/)
@@ -97,7 +96,7 @@ describe('statistics channel', () => {
     [null, undefined],
   ])('a user of gender %s is sent as %s, and no made-up age', async (gender, wire) => {
     StudyStatisticManger.setStatisticUser({ nickName: '小禾', userId: 10001, gender })
-    await settle()
+    await settled()
     const expected: Record<string, string> = { account: '小禾', userId: '10001' }
     if (wire !== undefined) expected.gender = wire
     expect(statistics.callsOf('setUserInfo')[0].arguments).toEqual(expected)
@@ -107,7 +106,7 @@ describe('statistics channel', () => {
   it('the statistics and crash user are cleared at sign-out', async () => {
     StudyStatisticManger.setStatisticUser({ nickName: '小禾', userId: 10001, gender: 1 })
     StudyStatisticManger.clearStatisticUser()
-    await settle()
+    await settled()
     expect(statistics.callsOf('setUserInfo').at(-1)?.arguments).toEqual({ account: '', userId: '' })
     expect(crash.userId).toBe('')
   })

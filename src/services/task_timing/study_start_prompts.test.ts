@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
 import { demoTaskInfo, setRunningTask, taskStatusArea } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
@@ -13,6 +13,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
@@ -38,22 +39,10 @@ afterEach(() => app.unmount())
 
 const overlay = (name: string) => app.find(`[data-overlay="${name}"]`)
 
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 /** Waits for the clock-in dialog's page and poster, which load with the first dialog. */
 async function clockInDrawn(): Promise<void> {
-  await drawn()
+  await settled()
   await vi.waitFor(() => expect(overlay('clock-in').find('[data-test="clock-in-poster"]').exists()).toBe(true), { timeout: 5000 })
-}
-
-/** Lets the requests a step started reach the demo server and come back. */
-async function settle(path: string, count: number): Promise<void> {
-  await vi.waitFor(() => expect(demo.recorded(path).length).toBeGreaterThanOrEqual(count))
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await drawn()
 }
 
 describe('the resume check', () => {
@@ -66,7 +55,7 @@ describe('the resume check', () => {
   ])('shows nothing for %s', async (_label, script) => {
     if (script) demo.script(STATUS, script)
     expect(await getLastTimeUserStatus(() => undefined)).toBe('none')
-    await drawn()
+    await settled()
     expect(navigator.entries.value.map((e) => e.name)).toEqual(['/'])
   })
 
@@ -77,10 +66,10 @@ describe('the resume check', () => {
   ])('an unfinished task from type %i: "确定" reopens %s', async (fromType, route, argument) => {
     setRunningTask(10001, demoTaskInfo({ fromType, status: 1, roomId: 8 }))
     expect(await getLastTimeUserStatus()).toBe('offered')
-    await drawn()
+    await settled()
     expect(overlay('alert').text()).toContain('你还有任务未完成，是否继续任务？')
     await overlay('alert').find('[data-test="alert-done"]').trigger('click')
-    await drawn()
+    await settled()
     const top = navigator.topPage!
     expect(top.name).toBe(route)
     if (argument === 'model') {
@@ -96,9 +85,9 @@ describe('the resume check', () => {
   it('"取消" stops the task keeping its time, and posts nothing', async () => {
     setRunningTask(10001, demoTaskInfo({ status: 1 }))
     await getLastTimeUserStatus()
-    await drawn()
+    await settled()
     await overlay('alert').find('[data-test="alert-cancel"]').trigger('click')
-    await settle(STOP, 1)
+    await settled()
     expect(demo.recorded(STOP)[0].body).toMatchObject({ taskId: 7001, isSave: 1 })
     expect(taskStatusArea.get().stopped).toEqual([{ uid: 10001, taskId: 7001, isSave: true }])
     expect(demo.recorded(POST)).toHaveLength(0)
@@ -113,12 +102,12 @@ describe('the resume check', () => {
     expect(overlay('clock-in').exists()).toBe(true)
     expect(overlay('clock-in').text()).toContain('背单词')
     expect(overlay('clock-in').text()).toContain('25分钟')
-    await settle(POST, 1)
+    await settled()
     expect(demo.recorded(CLOCK)[0].body).toMatchObject({ taskId: 7001, type: 4, f: 0 })
     expect(postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)).toEqual(['专注了"背单词"任务 25分钟'])
 
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
-    await drawn()
+    await settled()
     expect(overlay('clock-in').exists()).toBe(false)
     expect(refresh).toHaveBeenCalledTimes(1)
 
@@ -161,7 +150,7 @@ describe('the resume check', () => {
     setRunningTask(10001, demoTaskInfo({ status: 3 }))
     demo.script(CLOCK, { errorCode: 3001002, errorMsg: '今天已经打过卡啦' })
     await getLastTimeUserStatus()
-    await settle(CLOCK, 1)
+    await settled()
     expect(toastTexts()).toContain('今天已经打过卡啦')
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 30))
@@ -178,28 +167,28 @@ describe('the store-review prompt', () => {
 
   it('waits two seconds, then on Android invites; "我要吐槽" leaves the feedback page in its place', async () => {
     const shown = showStudyScorePage()
-    await drawn()
+    await settled()
     expect(overlay('score').exists()).toBe(false)
     ;(fake.clock as FakeClock).advance(2000)
     await shown
-    await drawn()
+    await settled()
     expect(overlay('score').text()).toContain('@小周:')
     await overlay('score').find('[data-test="score-feedback"]').trigger('click')
-    await drawn()
+    await settled()
     expect(navigator.entries.value.map((e) => e.name)).toEqual(['/', '/mine/user_feedback'])
   })
 
   it('"去鼓励评价" opens the store page; the close icon just closes', async () => {
     const review = fake.storeReview as FakeStoreReview
     await prompt()
-    await drawn()
+    await settled()
     await overlay('score').find('[data-test="score-rate"]').trigger('click')
-    await drawn()
+    await settled()
     expect(review.listingOpenings).toBe(1)
     await prompt()
-    await drawn()
+    await settled()
     await overlay('score').find('[data-test="score-close"]').trigger('click')
-    await drawn()
+    await settled()
     expect(navigator.entries.value.map((e) => e.name)).toEqual(['/'])
     expect(review.listingOpenings).toBe(1)
   })
@@ -209,7 +198,7 @@ describe('the store-review prompt', () => {
     const review = fake.storeReview as FakeStoreReview
     review.available = false
     expect(await prompt()).toBeNull()
-    await drawn()
+    await settled()
     expect(review.reviewRequests).toBe(1)
     expect(overlay('score').exists()).toBe(false)
   })

@@ -6,6 +6,7 @@ import { sysComment, sysLike } from '@/services/event_bus/study_event_bus'
 import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { isBlankComment } from '@/domain/circle/comment_input_rules'
 import { StudyDynamicVideoDetailConreoller, VideoPlayerPageState, VideoPlayerStatus } from './study_dynamic_video_detail_conreoller'
+import { freshApp } from '@kit/fresh_app'
 
 /** A player that does what it is told and reports like the real one. */
 class FakePlayer implements StudyVideoController {
@@ -57,7 +58,7 @@ async function page(p: StudyCircleDynamicDetailModel | null) {
 }
 
 beforeEach(() => {
-  StudyAccount.resetForTests()
+  freshApp()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小明同学' } })
 })
 

@@ -14,6 +14,7 @@ import { StudyDisciplineCreateModel } from '../model/study_discipline_create_mod
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 interface FakeSheet {
   amount: number
@@ -39,13 +40,11 @@ vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
 const demo = useDemoServer()
 const JOIN = '/flaggroup/v1/joinFlagGroup'
 const CREATE = '/flaggroup/v1/createFlagGroup'
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   // The demo server dates groups by its own clock.
   signedInOnFakes().clock.set(Date.now())
   demo.clearRecorded()
-  StudyDisciplineCreateViewModel.resetForTests()
   sheets.length = 0
   sheetOpens = true
 })
@@ -79,11 +78,11 @@ describe('joining a group answers its caller on every outcome', () => {
   it('a failed payment and a sheet closed unpaid each answer -1, once', async () => {
     const failed = await join()
     sheets[0].callback(false, { msg: null })
-    await flush()
+    await settled()
     expect([failed.map((r) => [r.errorCode, r.errorMsg]), sheets[0].closed, toastTexts().at(-1)]).toEqual([[[-1, '支付失败']], true, '支付失败'])
     const dismissed = await join()
     sheets[1].close()
-    await flush()
+    await settled()
     expect(dismissed.map((r) => r.errorCode)).toEqual([-1])
   })
 
@@ -96,7 +95,7 @@ describe('joining a group answers its caller on every outcome', () => {
     const results = await join()
     expect(sheets[0].amount).toBe(100)
     sheets[0].callback(true, { msg: null })
-    await flush()
+    await settled()
     bus.off('disciplineEnroll', listener)
     sub.cancel()
     expect([results.map((r) => r.errorCode), sheets[0].closed, toastTexts().at(-1)]).toEqual([[0], true, '报名成功'])
@@ -137,12 +136,12 @@ describe('creating a group', () => {
     const m = form()
     const before = flagGroupArea.get().groups.length
     await Promise.all([StudyDisciplineCreateViewModel.createDiscipline(m), StudyDisciplineCreateViewModel.createDiscipline(m)])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settled()
     const alerts = StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')
     expect([demo.recorded(CREATE).length, flagGroupArea.get().groups.length - before, sheets.length, toastTexts()]).toEqual([1, stored, 0, []])
     expect(alerts.map((e) => [e.props?.title, e.props?.doneText])).toEqual([[createUnknownText, '查看圈子自律团']])
     ;(alerts[0].props?.doneAction as () => void)()
-    await flush()
+    await settled()
     expect(navigator.pages().map((p) => p.name)).toEqual(['/circle/details'])
   })
 
@@ -163,7 +162,7 @@ describe('creating a group', () => {
     void navigator.push('/discipline_create')
     await StudyDisciplineCreateViewModel.createDiscipline(form())
     sheets[0].callback(true, { msg: null })
-    await flush()
+    await settled()
     const pages = navigator.pages()
     expect(pages.map((p) => p.name).slice(-2)).toEqual(['/circle/details', '/discipline_detail'])
     expect(typeof pages.at(-1)?.arguments).toBe('number')

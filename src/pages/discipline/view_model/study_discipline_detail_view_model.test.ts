@@ -11,14 +11,12 @@ import { useDemoServer } from '@mock/node'
 import { demoGroupIds, flagGroupArea } from '@mock/handlers/flag_group'
 import { deleteCloseMs, detailRefreshMs, disciplineIdOf, StudyDisciplineDetailViewModel } from './study_discipline_detail_view_model'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const GET = '/flaggroup/v1/getFlagGroup'
 const MEMBERS = '/flaggroup/v1/listFlagGroupMember'
 const EDIT = '/flaggroup/v1/editRemindTask'
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 5))
-}
 let clock: FakeClock
 const navigator = StudyNavigator.instance
 const route = (name: string) => ({ name, load: async () => ({ page: { render: () => null } }) })
@@ -45,7 +43,7 @@ async function open(argument: unknown): Promise<{ vm: StudyDisciplineDetailViewM
   const vm = new StudyDisciplineDetailViewModel(argument, entryId, () => navigator)
   opened.push(vm)
   vm.start()
-  await settle()
+  await settled()
   return { vm, entryId }
 }
 
@@ -86,7 +84,7 @@ describe('the detail page on a fake clock', () => {
       m.clockedToday = true
     })
     clock.advance(detailRefreshMs)
-    await settle()
+    await settled()
     expect(vm.members.find((m) => m.user?.id === late.user?.id)?.clockStatus).toBe(true)
     expect([vm.members.length, demo.recorded(MEMBERS).map((r) => (r.body as { page: number }).page)]).toEqual([12, [1, 1]])
   })
@@ -95,9 +93,9 @@ describe('the detail page on a fake clock', () => {
     const { vm } = await open(demoGroupIds.crowd)
     expect([vm.members.length, vm.memberListModel.value.hasMore]).toEqual([20, true])
     vm.loadMore()
-    await settle()
+    await settled()
     vm.loadMore()
-    await settle()
+    await settled()
     expect([vm.members.length, demo.recorded(MEMBERS).length]).toEqual([35, 2])
   })
 
@@ -107,7 +105,7 @@ describe('the detail page on a fake clock', () => {
     void navigator.push('/other')
     for (let i = 0; i < 3; i++) {
       clock.advance(detailRefreshMs)
-      await settle()
+      await settled()
     }
     expect(alerts()).toHaveLength(1)
     expect(demo.recorded(GET)).toHaveLength(2)
@@ -121,7 +119,7 @@ describe('the detail page on a fake clock', () => {
     demo.script(MEMBERS, { delayMs: 20, data: { flagGroupMemberList: [], hasMore: false }, times: 1 })
     clock.advance(detailRefreshMs)
     vm.dispose()
-    await settle()
+    await settled()
     expect([before - clock.pendingTimers, vm.members.length]).toEqual([1, 12])
   })
 })
@@ -183,7 +181,7 @@ describe('the more sheet and the actions', () => {
     const { vm, entryId } = await open(demoGroupIds.ended)
     await vm.fucDelete()
     void navigator.push('/other')
-    await settle()
+    await settled()
     sub.cancel()
     expect([toastTexts().at(-1), events.length]).toEqual(['删除成功', 1])
     clock.advance(deleteCloseMs)
@@ -211,10 +209,10 @@ describe('the more sheet and the actions', () => {
     const { vm } = await open(demoGroupIds.open)
     demo.script('/flaggroup/v1/joinFlagGroup', { errorCode: 3104002, errorMsg: '自律团已满', times: 1 })
     await Promise.all([vm.operateEnroll(), vm.operateEnroll()])
-    await settle()
+    await settled()
     expect([demo.recorded('/flaggroup/v1/joinFlagGroup').length, toastTexts().at(-1)]).toEqual([1, '自律团已满'])
     await vm.operateEnroll()
-    await settle()
+    await settled()
     expect(demo.recorded('/flaggroup/v1/joinFlagGroup')).toHaveLength(2)
   })
 })

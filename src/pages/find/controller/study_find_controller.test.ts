@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
-import { createFakePlatform, type FakeClock, type Platform } from '@/platform'
+import type { FakeClock, Platform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
@@ -12,6 +12,7 @@ import {
   studyFindTabTap,
 } from './study_find_controller'
 import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const uid = 10001
 let fake: Platform
@@ -28,11 +29,9 @@ const creator = { id: 42, type: 0, bannerType: 0, url: 'https://web.kavlet.examp
 const plain = { id: 51, type: 0, bannerType: 0, url: 'https://web.kavlet.example/topic/kaoyan' }
 
 beforeEach(() => {
-  fake = createFakePlatform()
+  fake = freshApp()
   clock = fake.clock as FakeClock
   usePlatform(fake)
-  StudyAccount.resetForTests()
-  StudyActivistManager.resetForTests()
   StudyAccount.instance.user.value.user.value.id.value = uid
 })
 

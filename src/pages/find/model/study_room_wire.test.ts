@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { StudyExamationListModel } from './study_examation_model'
 import { StudyRoomListHomeModel, StudyRoomListHomeRoomListModel, StudyRoomListTopDetailModel } from './study_room_list_model'
 

@@ -1,8 +1,7 @@
 // The immersive page: one white-noise request per opening, a player that is stopped but never
 // reused once released, and the screen given back on close.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { obs } from '@/framework/observable'
 import { FakeIdentity, type FakeAudioPlayers, type Platform } from '@/platform'
@@ -15,6 +14,7 @@ import { StudyRoomCreateTaskModel } from '../model/study_room_model'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const NOISE = '/plan/v1/getWhiteNoiseList'
@@ -23,17 +23,13 @@ let app: VueWrapper
 let fake: Platform
 
 const players = () => (fake.audioPlayers as FakeAudioPlayers).made
-const drawn = async () => {
-  await flushPromises()
-  await nextTick()
-}
 
 async function openImmersive(): Promise<void> {
   const comeOnObs = obs('')
   void navigator.push('/find/study_room_immersive', { arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs } })
   await vi.waitFor(() => expect(app.find('[data-test="immersive-page"]').exists()).toBe(true), { timeout: 5000 })
   await vi.waitFor(() => expect(demo.recorded(NOISE).length).toBeGreaterThan(0), { timeout: 3000 })
-  await drawn()
+  await settled()
 }
 
 beforeAll(async () => {
@@ -55,9 +51,9 @@ describe('the immersive page', () => {
     demo.script(NOISE, { data: { list: [] }, times: 5 })
     await openImmersive()
     await app.find('[data-test="immersive-settings"]').trigger('click')
-    await drawn()
+    await settled()
     await new Promise((resolve) => setTimeout(resolve, 60))
-    await drawn()
+    await settled()
     expect(demo.recorded(NOISE)).toHaveLength(1)
   })
 
@@ -66,13 +62,13 @@ describe('the immersive page', () => {
     await app.find('[data-test="immersive-settings"]').trigger('click')
     await vi.waitFor(() => expect(app.find('[data-test="noise-1"]').exists()).toBe(true))
     await app.find('[data-test="noise-1"]').trigger('click')
-    await drawn()
+    await settled()
     expect(app.find('[data-test="noise-playing"]').exists()).toBe(true)
     await app.find('[data-test="noise-1"]').trigger('click')
-    await drawn()
+    await settled()
     expect(app.find('[data-test="noise-playing"]').exists()).toBe(false)
     await app.find('[data-test="noise-2"]').trigger('click')
-    await drawn()
+    await settled()
     const [player] = players()
     expect(players()).toHaveLength(1)
     expect(player.playsAfterRelease).toBe(0)
@@ -83,7 +79,7 @@ describe('the immersive page', () => {
     expect(chrome.barsHidden).toBe(true)
 
     await app.find('[data-test="immersive-back"]').trigger('click')
-    await drawn()
+    await settled()
     expect(app.find('[data-test="immersive-page"]').exists()).toBe(false)
     expect(player.released).toBe(true)
     expect(chrome.forced).toBe('portraitUp')

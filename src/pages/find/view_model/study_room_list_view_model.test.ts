@@ -9,6 +9,7 @@ import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyRoomListHomeModel, StudyRoomListTopModel } from '../model/study_room_list_model'
 import { StudyRoomListViewModel, studyRoomNoneToast } from './study_room_list_view_model'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 let pushed: { name: string; arguments: unknown }[]
@@ -91,7 +92,6 @@ describe('the ranking and the rooms load apart', () => {
     freshApp()
     signInAs(10001)
   })
-  const settle = () => new Promise((r) => setTimeout(r, 30))
 
   it.each([
     ['/plan/v1/getRoomDurationRank', 'topState', 'roomsState'],
@@ -100,15 +100,15 @@ describe('the ranking and the rooms load apart', () => {
     demo.script(path, { errorCode: 1001, times: 1 })
     const vm = new StudyRoomListViewModel()
     vm.getServiceData()
-    await settle()
+    await settled()
     expect([vm[refused].value, vm[other].value]).toEqual(['error', 'ready'])
     vm.retry()
-    await settle()
+    await settled()
     expect(vm[refused].value).toBe('ready')
     const shown = refused === 'topState' ? vm.topModel.value : vm.homeModel.value
     demo.script(path, { errorCode: 1001, times: 1 })
     vm.getServiceData()
-    await settle()
+    await settled()
     expect(vm[refused].value).toBe('ready')
     expect(refused === 'topState' ? vm.topModel.value : vm.homeModel.value).toBe(shown)
   })

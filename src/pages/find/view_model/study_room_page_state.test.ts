@@ -5,12 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { studyRoomArea } from '@mock/handlers/study_room'
 import { useDemoIm } from '@mock/im/node'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log/log_sqflite_helper'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type Platform } from '@/platform'
+import type { FakeClock, Platform } from '@/platform'
 import { imServiceSenderID } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyIMManager } from '@/services/im/study_im_manager'
@@ -19,6 +14,8 @@ import { studyRoomTexts } from './study_room_group_messages'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const im = useDemoIm()
@@ -30,7 +27,6 @@ const FINISH = '/plan/v1/finishTask'
 let fake: Platform
 const navigator = StudyNavigator.instance
 const clock = () => fake.clock as FakeClock
-const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms))
 const sent = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)
 const statuses = () => sent(STATUS).map((b) => b.status)
 const overlays = () => navigator.top?.kind === 'overlay' ? navigator.top.name : null
@@ -59,20 +55,14 @@ function seatOf(roomId: number, busy: boolean): number {
 async function startStudy(state: StudyRoomPageState): Promise<void> {
   state.clickStartStudyButton()
   await vi.waitFor(() => expect(state.taskModel.isStudying).toBe(true), { timeout: 3000 })
-  await settle()
+  await settled()
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform({ ...fake, imSdk: im.createSdk() })
+  fake = freshApp()
+  usePlatform({ imSdk: im.createSdk() })
   // The demo server's day is today's.
   clock().set(Date.now())
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  StudyIMManager.resetForTests()
-  ToastHost.instance.clear()
   void navigator.replaceAll('/notfound')
   signIn()
 })
@@ -88,12 +78,12 @@ describe('entry', () => {
     const entryId = navigator.topPage!.id
     const state = new StudyRoomPageState(navigator, () => entryId)
     expect(state.open(argument)).toBe(false)
-    await settle()
+    await settled()
     expect(toastTexts()).toContain(studyRoomTexts.missing)
     expect(navigator.pages().some((p) => p.id === entryId)).toBe(false)
     expect(demo.recorded()).toHaveLength(0)
     state.dispose()
-    await settle()
+    await settled()
     expect(demo.recorded()).toHaveLength(0)
   })
 
@@ -107,7 +97,7 @@ describe('entry', () => {
       expect(sent('/plan/v1/getPlanByDay')[0]).toMatchObject({ page: 1, size: 500 })
       expect(state.modelDetail.title).toBe('考研冲刺自习室')
       state.dispose()
-      await settle()
+      await settled()
     }
   })
 
@@ -182,7 +172,7 @@ describe('the session', () => {
     expect(toastTexts()).toContain('任务开始失败')
     expect(state.taskModel.seatId).toBeUndefined()
     expect(state.taskModel.isStudying).toBe(false)
-    await settle(80)
+    await settled()
     await state.selectSeat(seatOf(12, false))
     expect(statuses()).toEqual([4, -1])
   })
@@ -230,7 +220,7 @@ describe('the session', () => {
     expect(state.taskModel.isFinishing).toBe(false)
     expect(sent('/group/v1/post/add')).toHaveLength(0)
     clock().advance(finishRetryMs - 1000)
-    await settle()
+    await settled()
     expect(sent(FINISH)).toHaveLength(1)
     clock().advance(1000)
     await vi.waitFor(() => expect(sent(FINISH)).toHaveLength(2))
@@ -247,7 +237,7 @@ describe('the ticker and the foreground', () => {
     state.getStudyRoomDetail()
     state.getStudyRoomDetail()
     await vi.waitFor(() => expect(sent(ROOM)).toHaveLength(3))
-    await settle()
+    await settled()
     // Each reload restarted the ticker; still one tick a second.
     const ticks = state.tickCount
     clock().advance(1000)
@@ -266,7 +256,7 @@ describe('the ticker and the foreground', () => {
     await vi.waitFor(() => expect(sent(ROOM)).toHaveLength(loads + 1))
     state.dispose()
     ;(fake.appLifecycle as unknown as { emit: (s: string) => void }).emit('resumed')
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/getUserStatus')).toHaveLength(1)
   })
 
@@ -289,7 +279,7 @@ describe('the task editor', () => {
     state.editName.value = '高数第三章'
     state.editDuration.value = 2400
     await state.addPlanTaskRequest()
-    await settle(400)
+    await settled()
     expect(navigator.pages().some((p) => p.id === entryId)).toBe(true)
     expect(overlays()).toBeNull()
     expect(sent('/plan/v1/addPlanTask')[0]).toMatchObject({ name: '高数第三章', taskTotalTime: 2400, taskId: task.taskId })
@@ -317,7 +307,7 @@ describe('leaving', () => {
     expect(navigator.pages().some((p) => p.id === entryId)).toBe(false)
     state.dispose()
     await vi.waitFor(() => expect(statuses()).toEqual([4, 3]))
-    await settle()
+    await settled()
     expect(statuses()).toEqual([4, 3])
   })
 
@@ -328,7 +318,7 @@ describe('leaving', () => {
     state.dispose()
     state.dispose()
     await vi.waitFor(() => expect(statuses()).toEqual([4, 3]))
-    await settle()
+    await settled()
     expect(statuses()).toEqual([4, 3])
     expect(state.hasTicker).toBe(false)
     expect(StudyIMManager.instance.delegateGroups).toHaveLength(0)
@@ -339,7 +329,7 @@ describe('leaving', () => {
     demo.script(ROOM, { delayMs: 100 })
     state.getStudyRoomDetail()
     state.dispose()
-    await settle(200)
+    await settled()
     expect(state.hasTicker).toBe(false)
   })
 })
@@ -383,7 +373,7 @@ describe('group messages and cheers', () => {
 
   it('through the IM service: the service\'s type 1 shows; a member\'s type 3, another room\'s message and a cheer in another\'s name change nothing', async () => {
     await StudyIMManager.instanceManager.initIMSDK()
-    await settle(80)
+    await settled()
     const { state } = await openRoom(12)
     im.controls.joinGroup('room-12', '10001')
     const lines: string[] = []
@@ -392,7 +382,7 @@ describe('group messages and cheers', () => {
     im.controls.fromMember('room-12', '20004', { custom: { type: 3, ...member } })
     im.controls.deliver({ from: imServiceSenderID, groupID: 'room-3', custom: { type: 1, ...member, roomId: 3 } })
     im.controls.fromMember('room-12', '20005', { custom: { type: 10012, content: { roomId: 'room-12', fromUserID: 20004, fromUserName: '追光的鱼', toUserID: 10001 } } })
-    await settle(80)
+    await settled()
     expect(lines).toEqual([])
     expect(state.comeOnObs.value).toBe('')
     im.controls.fromServer({ groupID: 'room-12' }, { custom: { type: 1, ...member } })

@@ -14,6 +14,7 @@ import { createUnknownText } from '@/custom/study_create_check'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const pays: { amount: number; taskId: number; callback: StudyPayCallback }[] = []
 vi.mock('@/pages/wallet/pay/study_pay', async (original) => ({
@@ -80,7 +81,7 @@ describe('creating a flag', () => {
     vm.model.setStartTime(new Date(2030, 0, 11))
     const before = Object.keys(flagArea.get().flags).length
     await Promise.all([vm.createFlag(), vm.createFlag()])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settled()
     const alerts = StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')
     expect([creates(), Object.keys(flagArea.get().flags).length - before, pays.length, vm.model.isCreating.value, toastTexts()]).toEqual([1, stored, 0, false, []])
     expect(alerts.map((e) => [e.props?.title, e.props?.doneText])).toEqual([[createUnknownText, '查看我的flag']])
@@ -108,7 +109,8 @@ describe('creating a flag', () => {
     const vm = await filledForm()
     await vm.createFlag()
     expect(toastTexts()).toEqual(['创建中…'])
-    await new Promise((resolve) => setTimeout(resolve, 450))
+    // It leaves a moment after the reply.
+    await vi.waitFor(() => expect(toastTexts()).toEqual([]))
     expect([shown.mock.calls.filter(([text]) => text === '创建中…').length, toastTexts(), pays.length]).toEqual([1, [], 1])
   })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyFlagGuide, StudyFlagMeteorRunner, animationSeconds, flagGuideMark } from './study_flag_square_background_view_model'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 let clock: FakeClock
 let fake: ReturnType<typeof createFakePlatform>
@@ -27,10 +28,6 @@ describe('the meteors', () => {
 })
 
 describe('the entry guide', () => {
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-  }
-
   it('the first visit waits for "马上进入"; the mark is set even before the tap', async () => {
     const guide = new StudyFlagGuide(fake.preferences, clock)
     await guide.start()
@@ -47,7 +44,7 @@ describe('the entry guide', () => {
     await fake.preferences.setBool(flagGuideMark, true)
     const guide = new StudyFlagGuide(fake.preferences, clock)
     await guide.start()
-    await settle()
+    await settled()
     clock.advance(590)
     expect([guide.seen.value, guide.bodyHidden.value]).toEqual([true, false])
     clock.advance(20)

@@ -16,6 +16,7 @@ import { Network } from '@/network/network'
 import { StudyFlagModel } from '../../../domain/flag/study_flag_model'
 import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
@@ -107,7 +108,7 @@ describe('punching in', () => {
     demo.script(CLOCK, { ...clockScript, times: 1 })
     if (groupDrops) demo.script('/flaggroup/v1/getFlagGroup', { drop: true, times: 4 })
     const closing = await vm.clickPunchIn()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settled()
     expect([demo.recorded(CLOCK).length, demo.recorded('/flaggroup/v1/getFlagGroup').length, demo.recorded(POST).length]).toEqual([1, groupDrops ? 4 : 1, posts])
     if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
     else expect([closing, toastTexts().at(-1)]).toEqual([null, said])

@@ -1,17 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
 import { StudyQuote } from '@/common/study_quote'
-import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyDialog } from '@/custom/study_dialog'
-import { ControllerRegistry } from '@/framework/controller'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeGallerySaver, type FakePermissions, type Platform } from '@/platform'
+import type { FakeGallerySaver, FakePermissions, Platform } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -22,7 +16,8 @@ import { posterQuoteLineLength, posterQuoteLines } from '../../../domain/plan/cl
 import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 // A browser draws the poster; here the drawing is a stand-in that each case steers.
 vi.mock('@/untils/study_view_capture', () => ({ studyCaptureElementPng: vi.fn() }))
@@ -40,30 +35,18 @@ const overlay = () => app.find('[data-overlay="clock-in"]')
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
 const posts = () => postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)
 
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 /** Waits for the dialog's page (its own chunk) and for its clock-in to come back. */
 async function opened(): Promise<void> {
   await vi.waitFor(() => expect(app.find('[data-test="clock-in-page"]').exists()).toBe(true), { timeout: 5000 })
   await new Promise((resolve) => setTimeout(resolve, 30))
-  await drawn()
+  await settled()
 }
 
 beforeAll(() => import('./plan_clock_in_page.vue'), 60_000)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   ;(fake.permissions as FakePermissions).statuses = { storage: 'granted', photos: 'granted' }
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   capture.mockReset()
   capture.mockResolvedValue(png)
   signInAs(10001, { user: { nickname: '小明同学', headUrl: '' } })
@@ -134,7 +117,7 @@ describe('saving and sharing the poster', () => {
     expect(capture.mock.calls[0][1]).toBe(3)
     expect((fake.gallerySaver as FakeGallerySaver).saved).toHaveLength(1)
     expect(toastTexts()).toEqual(['已保存到相册'])
-    await drawn()
+    await settled()
     expect(overlay().exists()).toBe(false)
   })
 
@@ -146,7 +129,7 @@ describe('saving and sharing the poster', () => {
     await opened()
     await app.find('[data-test="clock-in-save"]').trigger('click')
     await vi.waitFor(() => expect(toastTexts()).toEqual(['保存失败']))
-    await drawn()
+    await settled()
     expect(overlay().exists()).toBe(true)
     expect(finishForSave).not.toHaveBeenCalled()
 
@@ -162,7 +145,7 @@ describe('saving and sharing the poster', () => {
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, { finishForShare })
     await opened()
     await app.find('[data-test="clock-in-share"]').trigger('click')
-    await drawn()
+    await settled()
     expect(finishForShare).toHaveBeenCalledWith(false)
     expect(overlay().exists()).toBe(false)
     expect(capture.mock.calls[0][1]).toBe(6)
@@ -252,9 +235,9 @@ describe('the morning and evening sheet', () => {
       chosen.push(choice)
       sheet.close()
     })
-    await drawn()
+    await settled()
     await app.find('[data-overlay="clock-in-choose"] [data-test="clock-in-choose-wake"]').trigger('click')
-    await drawn()
+    await settled()
     expect(chosen).toEqual(['起床'])
     expect(app.find('[data-overlay="clock-in-choose"]').exists()).toBe(false)
   })

@@ -4,30 +4,27 @@ import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { createUnknownText } from '@/custom/study_create_check'
 import { ToastHost } from '@/framework/toast_host'
 import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock } from '@/platform'
+import type { FakeClock } from '@/platform'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { planNetworkDay } from '../study_plan_dates'
 import { StudyPlanByDayRequest, StudyPlanFinishTaskRequest } from '../../../domain/plan/study_plan_request'
 import { PlanClockInViewModel } from './plan_clock_in_view_model'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const CLOCK = '/plan/v1/clockAction'
 const toasts = () => ToastHost.instance.toasts.value.map((t) => t.text)
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   // The demo back-end keeps today by the real clock.
   ;(fake.clock as FakeClock).set(Date.now())
   usePlatform(fake)
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   const keys = issueSession(10001)
   StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
   StudyAccount.instance.processCheckLogin()
@@ -62,7 +59,7 @@ describe('the clock-in dialog of a task', () => {
     vm.model.taskID = taskId
     vm.callbacks = { ...vm.callbacks, onClockedIn: (r) => clockedIn.push(r) }
     vm.createContent()
-    await new Promise((resolve) => setTimeout(resolve, 700))
+    await settled()
     expect([demo.recorded(CLOCK).length, clockedIn.length, toasts()]).toEqual([1, heard, said])
   })
 })

@@ -1,15 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { ToastHost } from '@/framework/toast_host'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ControllerRegistry } from '@/framework/controller'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type FakeStatisticsChannel, type Platform } from '@/platform'
+import type { FakeClock, FakeStatisticsChannel, Platform } from '@/platform'
 import { KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
@@ -17,7 +11,8 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import { leaveStartDate } from './plan_leave_view_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const LEAVE = '/plan/v1/leaveTask'
@@ -32,23 +27,18 @@ const sheet = () => app.find('[data-overlay="leave-days"]')
 const selectedRow = () => sheet().find('.van-picker-column__item--selected').text()
 const events = () => (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => c.arguments?.eventName)
 
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 async function openLeave(args: unknown = { planId: demoPlanIds.cet4, holidayCount: 3 }): Promise<void> {
   result = navigator.push('/plan/leave', { arguments: args as never })
   await vi.waitFor(() => expect(app.find('[data-page="plan-leave"]').exists()).toBe(true), { timeout: 5000 })
-  await drawn()
+  await settled()
 }
 
 async function chooseDays(text: string): Promise<void> {
   await $('leave-days').trigger('click')
-  await drawn()
+  await settled()
   await sheet().findAll('.van-picker-column__item').find((o) => o.text() === text)!.trigger('click')
   await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
-  await drawn()
+  await settled()
 }
 
 /** Lets the leave request reach the demo server and come back. */
@@ -56,7 +46,7 @@ async function answered(): Promise<void> {
   await vi.waitFor(() => expect(demo.recorded(LEAVE).length).toBeGreaterThan(0))
   await new Promise((resolve) => setTimeout(resolve, 30))
   ;(fake.clock as FakeClock).advance(400)
-  await drawn()
+  await settled()
 }
 
 beforeAll(async () => {
@@ -66,16 +56,9 @@ beforeAll(async () => {
 }, 60_000)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   // The demo server takes leave from its own today only.
   ;(fake.clock as FakeClock).set(Date.now())
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
   void navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
@@ -100,33 +83,33 @@ describe('the leave page', () => {
     await chooseDays('3天')
     expect($('leave-days').text()).toBe('3天')
     await $('leave-days').trigger('click')
-    await drawn()
+    await settled()
     expect(selectedRow()).toBe('3天')
     await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
-    await drawn()
+    await settled()
     expect($('leave-days').text()).toBe('3天')
 
     await chooseDays('2天')
     await $('leave-days').trigger('click')
-    await drawn()
+    await settled()
     expect(selectedRow()).toBe('2天')
     // The barrier closes the sheet without a choice.
     await sheet().find('.nav-overlay__barrier').trigger('click')
-    await drawn()
+    await settled()
     expect(sheet().exists()).toBe(false)
     expect($('leave-days').text()).toBe('2天')
 
     // A turn left without "确定" is forgotten: the wheel opens again on the days shown.
     await $('leave-days').trigger('click')
-    await drawn()
+    await settled()
     await sheet().findAll('.van-picker-column__item').find((o) => o.text() === '3天')!.trigger('click')
     await sheet().find('.nav-overlay__barrier').trigger('click')
-    await drawn()
+    await settled()
     await $('leave-days').trigger('click')
-    await drawn()
+    await settled()
     expect(selectedRow()).toBe('2天')
     await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
-    await drawn()
+    await settled()
     expect($('leave-days').text()).toBe('2天')
   })
 
@@ -180,7 +163,7 @@ describe('the leave page', () => {
 
     // The second tap of a double tap, after the instant failure: still the same leave.
     await $('leave-confirm').trigger('click')
-    await drawn()
+    await settled()
     expect(demo.recorded(LEAVE)).toHaveLength(1)
     ;(fake.clock as FakeClock).advance(writeSettleMs)
     await $('leave-confirm').trigger('click')

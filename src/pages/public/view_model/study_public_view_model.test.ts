@@ -12,6 +12,7 @@ import { StudyPublicViewModel, cameraTitle } from './study_public_view_model'
 import { useDemoServer } from '@mock/node'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 // A sign-out tells the server it is leaving.
 useDemoServer()
@@ -20,8 +21,6 @@ let library: FakeMediaLibrary
 let picker: FakeMediaPicker
 let prefs: FakePreferences
 let permissions: FakePermissions
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   const fake = createFakePlatform()
@@ -234,7 +233,7 @@ describe('the composer and its draft', () => {
     vm.popOut()
     expect(navigator.entries.value.at(-1)?.props.rows).toEqual(['保留草稿', '不保留草稿'])
     navigator.entries.value.at(-1)?.close(1)
-    await flush()
+    await settled()
     expect([closed, stored()]).toEqual([2, {}])
   })
 
@@ -260,9 +259,9 @@ describe('the composer and its draft', () => {
     vm.publicMoments()
     expect(closed).toBe(1)
     expect(sent.map((s) => [s.text, s.options.groupId, s.options.title, s.options.listEntity])).toEqual([['正文', 12, '标题', [a]]])
-    await flush()
+    await settled()
     sent[0].options.callBack?.(result)
-    await flush()
+    await settled()
     expect(toastTexts()).toEqual([toast])
     expect(results).toEqual([result])
     expect(stored()).toEqual(kept ? { MomentsDraftTitle: '标题', MomentsDraftContent: '正文', MomentsDraftEntity0: 'A' } : {})

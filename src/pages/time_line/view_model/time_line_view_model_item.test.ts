@@ -15,11 +15,11 @@ import { TimelineRowActions, timelineDeleteFailedToast, type TimelineRowServices
 import { applyTimelineFlagCorn, applyTimelineFollowEvent, applyTimelineRefreshEvent } from './time_line_view_model_events'
 import { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const me = 10001
 const postJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 9, state: 1, publish_time: Date.UTC(2026, 5, 1), publisher: { id: 20101, follow_state: 0 }, like_count: 4, comment_count: 2, ...extra })
 const page = (ids: number[]) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', tail_id: ids.at(-1) ?? null, data: ids.map((id) => postJson(id)) })
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** A feed of the given type whose every list request answers the next page of the script. */
 function feed(type: TimelineType, pages: number[][] = [[1, 2, 3]], userID: number | null = null) {
@@ -138,10 +138,10 @@ describe('row actions', () => {
     const row = new TimelineRowActions(vm, item, s)
     row.eventComplateCallBackForApplause(false)
     row.eventClapFinished()
-    await tick()
+    await settled()
     expect([post.is_like.value, post.like_count.value]).toEqual([1, 5])
     row.eventComplateCallBackForApplause(true)
-    await tick()
+    await settled()
     expect([post.is_like.value, post.like_count.value, sent.like]).toEqual([0, 4, [1, 2]])
     expect(did.filter((d) => d.startsWith('coins'))).toEqual(['coins like true', 'coins like false'])
 
@@ -149,8 +149,8 @@ describe('row actions', () => {
     vm.postRequests = refused.requests
     row.eventComplateCallBackForApplause(false)
     row.eventClapFinished()
-    await tick()
-    await tick()
+    await settled()
+    await settled()
     expect([post.is_like.value, post.like_count.value]).toEqual([0, 4])
     // Given, taken back, given, then turned back: the last word the app hears is the true one.
     expect(events.map((e) => [e.isLike, e.extra])).toEqual([[true, 5], [false, 4], [true, 5], [false, 4]])
@@ -196,7 +196,7 @@ describe('row actions', () => {
     const events = heard()
     const { s, did } = services()
     new TimelineRowActions(vm, item, s).eventOnTapForItemMore()
-    await tick()
+    await settled()
     expect(did).toEqual(['sheet 删除', 'event zuxo_click_circle_Deletethedynamic', ...said])
     expect(sent.del).toEqual([1])
     expect(ids()).toEqual(left)
@@ -229,7 +229,7 @@ describe('a comment from the feed', () => {
     expect([vm.model.commentStringObs.value, vm.model.commentingItem, opened]).toEqual(['(加油)', item, ['circle home told']])
     const events = heard()
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
-    await tick()
+    await settled()
     // The feed's own listener gets the new count, and leaves it at one more.
     for (const e of events) applyTimelineRefreshEvent(vm, e, me)
     expect(sent.comment).toEqual(['(加油)'])
@@ -323,7 +323,7 @@ describe('the app\'s post events in a feed', () => {
     applyTimelineRefreshEvent(vm, await event(() => sysDeleteDynamic(1)), me)
     expect([ids(), loads.length]).toEqual([[2], 1])
     applyTimelineRefreshEvent(vm, await event(() => sysDeleteDynamic(2)), me)
-    await tick()
+    await settled()
     expect([ids(), loads.length]).toEqual([[5], 2])
   })
 
@@ -338,7 +338,7 @@ describe('the app\'s post events in a feed', () => {
   ])('a new post reloads a %s feed of user %s: %s', async (type, userID, reloads) => {
     const { vm, loads } = await loaded(type, [[1], [2]], userID)
     applyTimelineRefreshEvent(vm, await event(() => sysPublicDynamicPage()), me)
-    await tick()
+    await settled()
     expect(loads.length).toBe(reloads ? 2 : 1)
   })
 
@@ -347,7 +347,7 @@ describe('the app\'s post events in a feed', () => {
     applyTimelineRefreshEvent(own.vm, await event(() => sysLike(1, 0, 3, 20101)), me)
     expect(own.ids()).toEqual([2])
     applyTimelineRefreshEvent(own.vm, await event(() => sysLike(9, 1, 1, 20101)), me)
-    await tick()
+    await settled()
     expect(own.loads.length).toBe(2)
     const other = await loaded(TimelineType.personalLike, [[1, 2]], 20102)
     applyTimelineRefreshEvent(other.vm, await event(() => sysLike(1, 0, 3, 20101)), me)

@@ -4,7 +4,6 @@ import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
-import { StudyDisciplineCreateViewModel } from '@/pages/discipline/view_model/study_discipline_create_view_model'
 import { sysFlagGroupPage } from '@/services/event_bus/study_event_bus'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
@@ -13,18 +12,17 @@ import { FlagTeamCardViewModel } from './flag_team_card/flag_team_card_view_mode
 import { flagTeamCardTickListeners, flagTeamCardTickMs } from './flag_team_card/flag_team_card_tick'
 import { FlagTeamListViewModel } from './flag_team_list/flag_team_list_view_model'
 import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const LIST = '/flaggroup/v1/listFlagGroup'
 const MINE = '/flaggroup/v1/listMyFlagGroup'
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 let clock: FakeClock
 
 beforeEach(() => {
   clock = signedInOnFakes().clock
   clock.set(Date.now())
   demo.clearRecorded()
-  StudyDisciplineCreateViewModel.resetForTests()
 })
 
 const bodies = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)
@@ -83,8 +81,8 @@ describe('the group list', () => {
     own.listen()
     other.listen()
     sysFlagGroupPage()
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     own.dispose()
     other.dispose()
     expect(bodies(MINE).map((b) => b.userId)).toEqual([10001])
@@ -143,14 +141,14 @@ describe('the group card', () => {
     const card = new FlagTeamCardViewModel(group({ flagGroupId: demoGroupIds.open, flagGroupStatus: 0, isSign: 0 }), FlagTeamListType.circle, () => navigator)
     demo.script('/flaggroup/v1/isJoinedFlagGroup', { data: { flag: false }, times: 1 })
     card.eventOnTapForFooterButtonView()
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     const test = navigator.pages().at(-1)
     expect([test?.name, card.model.isJoining.value, demo.recorded('/flaggroup/v1/joinFlagGroup').length]).toEqual(['/discipline_test', false, 0])
     demo.script('/flaggroup/v1/joinFlagGroup', { errorCode: 3104002, errorMsg: '你已经报名了', times: 1 })
     ;(test?.arguments as { fuc: () => void }).fuc()
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     expect([demo.recorded('/flaggroup/v1/joinFlagGroup').length, card.model.isJoining.value, card.model.viewStateStrObs.value]).toEqual([1, false, '报名'])
   })
 })

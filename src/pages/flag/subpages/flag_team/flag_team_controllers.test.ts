@@ -11,9 +11,9 @@ import FlagHomeMembersPage from '../flag_home/members/flag_home_members_page.vue
 import FlagTeamCardPage from './flag_team_card/flag_team_card_page.vue'
 import { FlagTeamCardController } from './flag_team_card/flag_team_card_controller'
 import { flagTeamCardTickListeners } from './flag_team_card/flag_team_card_tick'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   signedInOnFakes()
@@ -41,15 +41,15 @@ describe('controllers found by type while their view shows', () => {
   it("the onlookers tab registers under its flag's id; a pull down reloads page 1", async () => {
     const vm = new FlagHomeMembersViewModel(2002)
     void vm.processForMembersListUpload()
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     const view = mount(FlagHomeMembersPage, { props: { vm } })
     expect(findController(FlagHomeMembersController, '2002')?.viewModel).toBe(vm)
     await vm.processForMembersListLoadMore()
     demo.clearRecorded()
     view.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
     expect(vm.model.rows.value).toHaveLength(20)
     view.unmount()

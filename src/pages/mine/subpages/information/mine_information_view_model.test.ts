@@ -10,6 +10,7 @@ import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { avatarPathsOf, MineInformationViewModel, noReplyToast } from './mine_information_view_model'
 import { MineInformationSchoolViewModel } from './subpages/school/mine_information_school_view_model'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 beforeEach(() => {
@@ -139,7 +140,7 @@ describe('the school search', () => {
     expect(asked()).toEqual(['北'])
     vm.eventOnEditSearchText('北京')
     vm.eventOnEditSearchText('北京大')
-    await new Promise((r) => setTimeout(r, 250))
+    await settled()
     // The reply for "北" came after "北京大" was typed: dropped, and only the newest text asked next.
     expect(asked()).toEqual(['北', '北京大'])
     expect(vm.model.rows.value.map((r) => r.title)).toEqual(['北京大学'])
@@ -161,7 +162,7 @@ describe('the school search', () => {
     demo.script('/user/v1/searchSchool', { delayMs: 80, times: 1 })
     vm.eventOnEditSearchText('复旦大')
     vm.eventOnEditSearchText('')
-    await new Promise((r) => setTimeout(r, 150))
+    await settled()
     expect(asked()).toEqual(['复旦', '复旦', '复旦大'])
     expect(vm.model.rows.value).toEqual([])
   })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
-import { ControllerRegistry } from '@/framework/controller'
-import { createFakePlatform, type FakeAppLifecycle, type FakeImSdk, type FakePermissions, type FakePreferences } from '@/platform'
+import type { FakeAppLifecycle, FakeImSdk, FakePermissions, FakePreferences } from '@/platform'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
@@ -11,7 +10,8 @@ import { useDemoServer } from '@mock/node'
 import { MineNoticeController, studyShowNoticeKey } from './mine_notice_controller'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let sdk: FakeImSdk
 let permissions: FakePermissions
@@ -20,7 +20,6 @@ let lifecycle: FakeAppLifecycle
 let im: StudyIMManager
 const navigator = StudyNavigator.instance
 useDemoServer()
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function conversation(id: string, timestamp: number, fields: Partial<ImConversation> = {}): ImConversation {
   const group = id.startsWith('group_')
@@ -36,16 +35,12 @@ function conversation(id: string, timestamp: number, fields: Partial<ImConversat
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   sdk = fake.imSdk as FakeImSdk
   permissions = fake.permissions as FakePermissions
   preferences = fake.preferences as FakePreferences
   lifecycle = fake.appLifecycle as FakeAppLifecycle
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
-  StudyIMManager.resetForTests()
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
   navigator.addRoutes([
@@ -104,11 +99,11 @@ describe('the notification banner', () => {
     permissions.statuses.notification = 'denied'
     const controller = new MineNoticeController(im, navigator)
     controller.open()
-    await flush()
+    await settled()
     expect(controller.canNotice.value).toBe(false)
     permissions.statuses.notification = 'granted'
     lifecycle.emit('resumed')
-    await flush()
+    await settled()
     expect(controller.canNotice.value).toBe(true)
     controller.dispose()
     expect(im.refreshListCallBack).toBeNull()

@@ -15,7 +15,6 @@ const GET = '/userconfig/v1/getConfigDetail'
 
 beforeEach(() => {
   signedInOnFakes()
-  PermissionUtil.resetForTests()
 })
 
 const switchOf = (vm: MineSettingsViewModel, type: UserConfigOption) => vm.model.switches.get(type)!

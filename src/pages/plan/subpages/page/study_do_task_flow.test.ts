@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ToastHost } from '@/framework/toast_host'
-import { Network } from '@/network/network'
-import { createFakePlatform, platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
+import { platform, type FakeAppLifecycle, type FakeAudioPlayers, type FakeClock, type FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
@@ -15,6 +11,8 @@ import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusComplet
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -23,25 +21,20 @@ let lifecycle: FakeAppLifecycle
 let audio: FakeAudioPlayers
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   audio = fake.audioPlayers as FakeAudioPlayers
   usePlatform(fake)
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
-  ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
 afterEach(async () => {
-  await settle()
+  await settled()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 120))
 const timingPaths = () =>
   demo
     .recorded()
@@ -62,7 +55,7 @@ async function startFreeTimer(set: (t: CreateTimerFlow) => void, fuc: StudyFocus
   const entry = nav.pages().at(-1) as PageEntry
   const flow = new StudyDoTaskFlow(nav, entry)
   expect(flow.open(fuc ? { model: entry.arguments, fuc } : entry.arguments)).toBe(true)
-  await settle()
+  await settled()
   return flow
 }
 
@@ -83,16 +76,16 @@ describe('the focus page on a free countdown', () => {
     expect(toastTexts()).toContain(pauseToastText)
     flow.makeContinue()
     clock.advance(60_000)
-    await settle()
+    await settled()
     expect(flow.session.crtStatus.value).toBe(S.end)
     expect(flow.finishConfirmed.value).toBe(true)
     void flow.makeEnd()
     void flow.makeEnd()
-    await settle()
+    await settled()
     clock.advance(300)
     const poster = overlay('clock-in')!
     ;(poster.props.onSaveDone as (v: unknown) => void)(null)
-    await settle()
+    await settled()
     expect(timingPaths()).toEqual(['/plan/v1/startTempTask', '/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
     expect(bodiesOf('/plan/v1/stopTask')[0]).toMatchObject({ isSave: 1 })
     expect(bodiesOf('/group/v1/post/add').map((b) => b.content)).toEqual(['专注了"专注计时"任务 1分钟'])
@@ -108,7 +101,7 @@ describe('the focus page on a free countdown', () => {
     expect(flow.session.crtStatus.value).toBe(S.pause)
     flow.playPause()
     expect(flow.session.crtStatus.value).toBe(S.play)
-    await settle()
+    await settled()
     const events = statistics.callsOf('onEvent').map((c) => (c.arguments as { eventName: string }).eventName)
     expect(events.filter((name) => name.startsWith('zuxo_click_plan_tasktiming'))).toEqual(['zuxo_click_plan_tasktiming_continue', 'zuxo_click_plan_tasktiming_suspend'])
   })
@@ -125,8 +118,8 @@ describe('the focus page on a free countdown', () => {
     await flow.makeEnd()
     const dialog = overlay('simple-dialog')!
     ;(dialog.props.onChoose as (i: number) => void)(index)
-    await settle()
-    await settle()
+    await settled()
+    await settled()
     expect(bodiesOf('/plan/v1/stopTask').map((b) => b.isSave)).toEqual(expected.stop)
     expect(bodiesOf('/plan/v1/finishTask')).toHaveLength(expected.finish)
     expect(bodiesOf('/group/v1/post/add')).toHaveLength(expected.moments)
@@ -142,7 +135,7 @@ describe('the focus page on a free countdown', () => {
     await flow.makeEnd()
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     ;(overlay('simple-dialog')!.props.onChoose as (i: number) => void)(2)
-    await settle()
+    await settled()
     expect(toastTexts()).toContain('任务完成失败')
     expect([fuc.mock.calls.length, bodiesOf('/group/v1/post/add').length, flow.session.crtStatus.value]).toEqual([0, 0, S.pause])
     expect(pageNames().at(-1)).toBe('/plan/kavlet_concentrate')
@@ -156,7 +149,7 @@ describe('the focus page on a free countdown', () => {
     const alert = overlay('alert')!
     expect(alert.props.title).toBe('专注时长小于1分钟，将不会被记录')
     ;(alert.props.cancelAction as () => void)()
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/stopTask').map((b) => b.isSave)).toEqual([0])
     expect(bodiesOf('/group/v1/post/add')).toHaveLength(0)
   })
@@ -168,7 +161,7 @@ describe('the focus page on a free countdown', () => {
     flow.makePause()
     expect(toastTexts()).not.toContain(pauseToastText)
     await flow.makeEnd()
-    await settle()
+    await settled()
     expect(overlay('simple-dialog')).toBeUndefined()
     expect(bodiesOf('/plan/v1/stopTask').map((b) => b.isSave)).toEqual([1])
     expect(bodiesOf('/group/v1/post/add').map((b) => b.content)).toEqual(['专注了"专注计时"任务 1分钟'])
@@ -183,10 +176,10 @@ describe('the end with a completion callback', () => {
     const fuc = vi.fn()
     const flow = await startFreeTimer(oneMinute, fuc)
     clock.advance(60_000)
-    await settle()
+    await settled()
     if (tapped) await flow.makeEnd()
     else flow.navBack()
-    await settle()
+    await settled()
     expect(fuc.mock.calls).toEqual([[{ needClick: tapped }]])
     expect(bodiesOf('/group/v1/post/add')).toHaveLength(1)
     expect(bodiesOf('/plan/v1/stopTask')).toHaveLength(0)
@@ -197,7 +190,7 @@ describe('the end with a completion callback', () => {
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     const flow = await startFreeTimer(oneMinute, fuc)
     clock.advance(60_000)
-    await settle()
+    await settled()
     expect([flow.session.crtStatus.value, flow.finishConfirmed.value]).toEqual([S.end, false])
     expect(toastTexts()).toContain('任务完成失败')
     flow.navBack()
@@ -209,9 +202,9 @@ describe('the end with a completion callback', () => {
     demo.script('/plan/v1/finishTask', { errorCode: 1300002, errorMsg: '任务完成失败', times: 1 })
     const flow = await startFreeTimer(oneMinute, fuc)
     clock.advance(60_000)
-    await settle()
+    await settled()
     await flow.makeEnd()
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/finishTask')).toHaveLength(2)
     expect(fuc.mock.calls).toEqual([[{ needClick: true }]])
   })
@@ -302,7 +295,7 @@ describe('white noise', () => {
     const player = audio.made.at(-1)!
     player.refuseNextPlay = true
     await sheet(flow, flow.noiseList[0].audioUrl)
-    await settle()
+    await settled()
     expect([player.state, flow.session.audioPlaying.value]).toEqual(['paused', false])
   })
 })
@@ -314,7 +307,7 @@ describe('time away and bad arguments', () => {
     clock.set(clock.nowMs() + 100_000)
     lifecycle.emit('resumed')
     clock.advance(200)
-    await settle()
+    await settled()
     expect(flow.session.crtStatus.value).toBe(S.end)
     expect(timingPaths().slice(-2)).toEqual(['/plan/v1/continueTask', '/plan/v1/finishTask'])
   })
@@ -336,7 +329,7 @@ describe('time away and bad arguments', () => {
     expect({ status: m.crtStatus.value, index: m.tomatoIndex.value, left: m.currentSeconds }).toEqual(want)
     // The session keeps to the wall clock from here: it ends 3000 + 300 s after it began.
     clock.advance((3360 - 60 - awaySeconds) * 1000)
-    await settle()
+    await settled()
     expect([m.crtStatus.value, m.tomatoIndex.value]).toEqual([S.end, 3])
     expect(timingPaths().slice(-2)).toEqual(['/plan/v1/continueTask', '/plan/v1/finishTask'])
   })
@@ -388,7 +381,7 @@ async function restart(flow: StudyDoTaskFlow, awayMs: number): Promise<StudyDoTa
   void nav.push('/plan/kavlet_concentrate', { arguments: info })
   const again = new StudyDoTaskFlow(nav, nav.pages().at(-1) as PageEntry)
   expect(again.open(info)).toBe(true)
-  await settle()
+  await settled()
   return again
 }
 
@@ -409,7 +402,7 @@ describe('a restart of the app mid-session', () => {
     clock.advance(secondsIn * 1000)
     const again = await restart(flow, 15_000)
     clock.advance(200)
-    await settle()
+    await settled()
     expect({ status: again.session.crtStatus.value, text: again.session.timeString.value }).toEqual(want)
   })
 
@@ -436,7 +429,7 @@ describe('a restart of the app mid-session', () => {
     clock.advance(20_000)
     first.makePause()
     first.exitMyself(true, { isSave: false })
-    await settle()
+    await settled()
     // The server's own report alone (nothing banked) opens the next task at its full length.
     const second = await startFreeTimer(tenMinutes)
     second.close()
@@ -466,7 +459,7 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     set(t)
     expect(t.start()).toBe(true)
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/startTempTask')).toEqual([expect.objectContaining({ ...expected, taskName: '专注计时' })])
     expect((nav.pages().at(-1)?.arguments as { taskId: number }).taskId).toBeGreaterThan(0)
   })
@@ -478,7 +471,7 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     set(t)
     expect(t.start()).toBe(false)
-    await settle()
+    await settled()
     expect(toastTexts()).toContain(text)
     expect(bodiesOf('/plan/v1/startTempTask')).toHaveLength(0)
   })
@@ -488,7 +481,7 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     t.start()
     t.start()
-    await settle()
+    await settled()
     expect(bodiesOf('/plan/v1/startTempTask')).toHaveLength(1)
     expect(pageNames()).not.toContain('/plan/kavlet_concentrate')
     expect(toastTexts()).toContain('计时创建失败，请稍后再试~')

@@ -2,16 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoTaskInfo, setRunningTask } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeAppLifecycle, type FakeClock, type FakePhoneOrientation, type FakeStatisticsChannel } from '@/platform'
+import type { FakeAppLifecycle, FakeClock, FakePhoneOrientation, FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, SuperStudentModePageEnum as T } from '../../../../domain/plan/kavlet_concentrate_model'
 import { failTitle, StudySuperTaskFlow } from './study_super_task_flow'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -21,26 +20,22 @@ let lifecycle: FakeAppLifecycle
 let statistics: FakeStatisticsChannel
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   phone = fake.phoneOrientation as FakePhoneOrientation
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   statistics = fake.statistics as FakeStatisticsChannel
   usePlatform(fake)
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  EnvironmentConfig.resetForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })
   setRunningTask(10001, demoTaskInfo({ taskId: 7101, taskName: '刷题', duration: 600, status: 2, fromType: 3 }))
 })
 
 afterEach(async () => {
-  await settle()
+  await settled()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100))
 const paths = () =>
   demo
     .recorded()
@@ -74,7 +69,7 @@ describe('the super-student page on the fake orientation', () => {
   it('answers a first "not face down" as no change and sends nothing', async () => {
     const flow = openSuper()
     expect(flow.received(false)).toBe('屏幕朝向相同返回')
-    await settle()
+    await settled()
     expect([paths(), flow.session.crtType.value]).toEqual([[], T.start])
   })
 
@@ -89,7 +84,7 @@ describe('the super-student page on the fake orientation', () => {
     expect([flow.session.failSeconds.value, flow.session.crtStatus.value]).toEqual([60, S.play])
     clock.advance(60_000)
     expect(flow.session.crtType.value).toBe(T.doing)
-    await settle()
+    await settled()
     expect(paths()).toEqual(['/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask'])
     expect(demo.recorded('/plan/v1/startTask')[0].body).toMatchObject({ fromType: 5, taskId: 7101 })
   })
@@ -109,7 +104,7 @@ describe('the super-student page on the fake orientation', () => {
     lifecycle.emit('paused')
     lifecycle.emit('resumed')
     ;(alert[0].props.doneAction as () => void)()
-    await settle()
+    await settled()
     expect(paths()).toEqual(['/plan/v1/continueTask', '/plan/v1/pauseTask', '/plan/v1/stopTask'])
     expect(demo.recorded('/plan/v1/stopTask')[0].body).toMatchObject({ isSave: 1 })
     expect(overlay('alert')).toHaveLength(1)
@@ -182,7 +177,7 @@ describe('the super-student page on the fake orientation', () => {
     phone.send(true)
     clock.advance(90_000)
     flow.back()
-    await settle()
+    await settled()
     expect(overlay('alert').map((a) => a.props.title)).toEqual(['是否记录此次时长'])
     expect(demo.recorded('/plan/v1/stopTask')).toHaveLength(0)
   })
@@ -195,11 +190,11 @@ describe('the super-student page on the fake orientation', () => {
     flow.open({ model: m, fuc })
     phone.send(true)
     clock.advance(600_000)
-    await settle()
+    await settled()
     expect([flow.session.crtType.value, flow.finishConfirmed.value]).toEqual([T.success, true])
     phone.send(false)
     await flow.punchIn()
-    await settle()
+    await settled()
     expect(paths()).toEqual(['/plan/v1/startTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
     expect(demo.recorded('/plan/v1/stopTask')[0].body).toMatchObject({ isSave: 1 })
     expect(fuc.mock.calls).toEqual([[{ needClick: true }]])

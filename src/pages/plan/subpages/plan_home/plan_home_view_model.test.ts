@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock } from '@/platform'
-import { PermissionUtil } from '@/request/permission_utiliti'
-import { ToastHost } from '@/framework/toast_host'
+import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyButtonViewState } from '@/custom/study_state_button_view.vue'
@@ -20,6 +15,8 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -29,20 +26,15 @@ let navigator: StudyNavigator
 const march5 = new Date(2024, 2, 5, 10, 0).getTime()
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  const fake = freshApp()
   clock = fake.clock as FakeClock
   clock.set(march5)
   usePlatform(fake)
-  Network.resetForTests()
-  StudyAccount.resetForTests()
-  PermissionUtil.resetForTests()
-  EnvironmentConfig.resetForTests()
   signInAs(10001, { user: { nickname: '小明同学' } })
   // The app's dialogs open on the app's navigator.
   navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
   navigator.addRoutes([{ name: '/plan/new/plan', page: { render: () => null } }])
-  ToastHost.instance.clear()
 })
 
 
@@ -54,18 +46,10 @@ function ownBodies(path: string): Record<string, unknown>[] {
   })
 }
 
-/** Waits until the demo back-end and the callbacks have settled. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
-
 async function opened(parameters: Record<string, string>, argument?: unknown): Promise<PlanHomeViewModel> {
   const vm = new PlanHomeViewModel(navigator, null)
   vm.createContent(argument, parameters)
-  await settle()
+  await settled()
   return vm
 }
 
@@ -99,7 +83,7 @@ describe('opening the plan home', () => {
     expect(demo.recorded('/plan/v1/getRecommendPlanDesc')).toEqual([])
     expect(navigator.entries.value.map((e) => [e.name, e.props.title])).toEqual([['alert', '该计划不存在']])
     vm.eventForOnTapHeaderJoinNowView()
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/joinPlan')).toEqual([])
   })
 
@@ -114,12 +98,12 @@ describe('opening the plan home', () => {
     const entryId = navigator.entries.value[0].id
     const vm = new PlanHomeViewModel(navigator, entryId)
     vm.createContent(undefined, { planId: '404' })
-    await settle()
+    await settled()
     const alert = navigator.entries.value.at(-1)!
     expect([alert.name, alert.props.title]).toEqual(['alert', '该计划不存在'])
     expect(vm.model.pageState.value).toBe(StudyNoneViewType.loading)
     alert.close('done')
-    await settle()
+    await settled()
     expect(navigator.entries.value).toEqual([])
   })
 
@@ -129,7 +113,7 @@ describe('opening the plan home', () => {
     expect(demo.recorded('/plan/v1/getRecommendPlanDesc')).toHaveLength(4)
     expect(vm.model.pageState.value).toBe(StudyNoneViewType.networkError)
     vm.processForNetworkPlanHomeDetail()
-    await settle()
+    await settled()
     expect(vm.model.pageState.value).toBe(StudyNoneViewType.none)
   })
 
@@ -148,7 +132,7 @@ describe('opening the plan home', () => {
     const vm = new PlanHomeViewModel(navigator, null)
     vm.createContent(undefined, { planId: '57' })
     vm.dispones()
-    await settle()
+    await settled()
     expect(vm.model.pageState.value).toBe(StudyNoneViewType.loading)
     expect(vm.model.planName.value).toBe('')
   })
@@ -228,7 +212,7 @@ describe('joining', () => {
     expect([sheets[0].model.startDateText.value, sheets[0].model.reminderText.value]).toEqual(['2024-03-今日', '08:00'])
     demo.script('/plan/v1/joinPlan', { data: { planId: 5500 }, times: 1 })
     sheets[0].eventForOnTapConfirmJoin()
-    await settle()
+    await settled()
     expect(ownBodies('/plan/v1/joinPlan')).toEqual([{ modeId: 57, startTime: '2024-03-05', tipsTime: '08:00' }])
     expect(toastTexts()).toContain('计划加入成功~')
     expect(vm.model.joinState.value).toBe(StudyButtonViewState.normal)
@@ -266,7 +250,7 @@ describe('joining', () => {
     const sheets = withSheet(vm)
     demo.script('/plan/v1/joinPlan', { data: { planId: 5500, task: { taskId: 1, taskName: '背诵核心词汇 50 个', duration: 1800 } }, times: 1 })
     vm.eventForOnTapHeaderJoinNowView()
-    await settle()
+    await settled()
     expect(sheets).toHaveLength(0)
     expect(ownBodies('/plan/v1/joinPlan')).toEqual([{ modeId: 57, startTime: '2024-03-05', tipsTime: '08:00' }])
     const top = navigator.entries.value.at(-1)
@@ -280,7 +264,7 @@ describe('joining', () => {
     const vm = await opened({ planId: '57' })
     demo.script('/plan/v1/joinPlan', { errorCode: 2060142, errorMsg: '你已经加入该计划啦', times: 1 })
     vm.joinPlanRequest('2024-03-05', '08:00')
-    await settle()
+    await settled()
     expect(vm.model.joinState.value).toBe(StudyButtonViewState.selected)
     expect(toastTexts()).toContain('你已经加入该计划啦')
     const sheets = withSheet(vm)
@@ -293,7 +277,7 @@ describe('joining', () => {
     demo.script('/plan/v1/joinPlan', { delayMs: 20, data: {}, times: 1 })
     vm.joinPlanRequest('2024-03-05', '08:00')
     vm.joinPlanRequest('2024-03-06', '09:00')
-    await settle()
+    await settled()
     expect(ownBodies('/plan/v1/joinPlan')).toEqual([{ modeId: 57, startTime: '2024-03-05', tipsTime: '08:00' }])
   })
 
@@ -301,7 +285,7 @@ describe('joining', () => {
     const vm = await opened({ planId: '57' })
     demo.script('/plan/v1/joinPlan', { drop: true })
     vm.joinPlanRequest('2024-03-05', '08:00')
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)
     expect(toastTexts()).toContain('加入失败,请重试')
     expect(vm.joining).toBe(false)
@@ -313,10 +297,10 @@ describe('joining', () => {
     demo.script('/plan/v1/joinPlan', { drop: true, times: 1 })
     vm.eventForOnTapHeaderJoinNowView()
     sheets[0].eventForOnTapConfirmJoin()
-    await settle()
+    await settled()
     expect(toastTexts()).toContain('加入失败,请重试')
     vm.eventForOnTapHeaderJoinNowView()
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)
     expect(sheets).toHaveLength(1)
   })
@@ -329,11 +313,11 @@ describe('joining', () => {
     sheets[0].processDataForStartTime(new Date(2024, 2, 7))
     sheets[0].processDataForTaskReminderTime(21, 30)
     sheets[0].eventForOnTapConfirmJoin()
-    await settle()
+    await settled()
     clock.advance(writeSettleMs)
     demo.script('/plan/v1/joinPlan', { data: {}, times: 1 })
     vm.eventForOnTapHeaderJoinNowView()
-    await settle()
+    await settled()
     expect(ownBodies('/plan/v1/joinPlan')).toEqual([
       { modeId: 57, startTime: '2024-03-07', tipsTime: '21:30' },
       { modeId: 57, startTime: '2024-03-07', tipsTime: '21:30' },
@@ -349,7 +333,7 @@ describe('joining', () => {
     demo.script('/plan/v1/joinPlan', { delayMs: 20, data: {}, times: 1 })
     sheet.eventForOnTapConfirmJoin()
     sheet.eventForOnTapConfirmJoin()
-    await settle()
+    await settled()
     expect(demo.recorded('/plan/v1/joinPlan')).toHaveLength(1)
     expect(closed).toBe(1)
   })
@@ -363,11 +347,11 @@ describe('leaving for the new-plan prompt', () => {
     const homeId = navigator.entries.value.at(-1)!.id
     const vm = new PlanHomeViewModel(navigator, homeId)
     vm.createContent(undefined, { planId: '57' })
-    await settle()
+    await settled()
     demo.script('/plan/v1/joinPlan', { delayMs: 20, data: { task: { taskId: 1, taskName: '背单词' } }, times: 1 })
     vm.joinPlanRequest('2024-03-05', '08:00')
     const sheet = navigator.showOverlay({ name: 'share', component: { render: () => null } })
-    await settle()
+    await settled()
     expect(navigator.entries.value.map((e) => e.name)).toEqual(['share', '/plan/new/plan'])
     sheet.close()
   })
@@ -388,10 +372,10 @@ describe('leaving for the new-plan prompt', () => {
     const homeId = navigator.entries.value.at(-1)!.id
     const vm = new PlanHomeViewModel(navigator, homeId)
     vm.createContent(undefined, parameters)
-    await settle()
+    await settled()
     demo.script('/plan/v1/joinPlan', { data: task ? { task } : {}, times: 1 })
     vm.joinPlanRequest('2024-03-05', '08:00')
-    await settle()
+    await settled()
     expect(navigator.entries.value.map((e) => e.name)).toEqual(after)
   })
 })

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakePlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import type { FakeAudioPlayers } from '@/platform/audio_player/fake'
-import { ToastHost } from '@/framework/toast_host'
-import { StudyAccount } from '@/account/study_account'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import PlanHomeAudioBar from './plan_home_audio_bar.vue'
 import PlanHomeHeader from './plan_home_header.vue'
@@ -11,12 +9,10 @@ import { PlanHomeViewModel } from './plan_home_view_model'
 import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { planMemberPageIdOf } from './member/plan_home_member_argument'
 import { toastTexts } from '@kit/toasts'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 beforeEach(() => {
-  usePlatform(createFakePlatform())
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
+  freshApp()
 })
 
 

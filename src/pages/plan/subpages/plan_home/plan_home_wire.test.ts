@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { PlanHomeMemberResult, PlanMemberModel, TaskDayModel } from './plan_home_list_result'
 
 // The published plan's day and member records against their full sample, an empty object, and

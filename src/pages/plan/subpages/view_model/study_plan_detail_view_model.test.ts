@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ControllerRegistry } from '@/framework/controller'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock } from '@/platform'
+import type { FakeClock } from '@/platform'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyPlanDetailViewModel } from './study_plan_detail_view_model'
@@ -21,21 +15,15 @@ import {
 import { StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   ;(fake.clock as FakeClock).set(Date.now())
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
@@ -112,7 +100,7 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     expect(task?.taskId, 'an unfinished task').toBeDefined()
     demo.clearRecorded()
     await vm.finishedTask(task, { clockInType: 1 })
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await settled()
     const dialogs = StudyNavigator.instance.entries.value.filter((e) => e.name === 'clock-in')
     expect([demo.recorded('/plan/v1/clockAction').length, dialogs.length]).toEqual([0, 1])
     expect([dialogs[0].props.clockInType, dialogs[0].props.taskID, dialogs[0].props.clockinDayCountObs === task.clockInDayCount]).toEqual([StudyClockInType.task, task.taskId, true])

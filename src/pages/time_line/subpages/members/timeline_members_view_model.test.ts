@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
@@ -8,9 +7,9 @@ import { StudyAccount } from '@/account/study_account'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
-import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { TimelineMembersViewModel } from './timeline_members_view_model'
 import type { TimelineFollowMembersViewModel } from '../follow/timeline_follow_members_view_model'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -18,7 +17,6 @@ let clock: FakeClock
 
 beforeEach(() => {
   clock = signedInOnFakes().clock
-  resetFollowsInFlightForTests()
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
 })
 
@@ -27,24 +25,17 @@ afterEach(() => {
   for (const p of pages.splice(0)) p.dispose()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
-
 async function membersPage(userID: string, selectedIndex = '0'): Promise<TimelineMembersViewModel> {
   const vm = new TimelineMembersViewModel()
   pages.push(vm)
   vm.createContent({ userID, selectedIndex })
-  await settle()
+  await settled()
   return vm
 }
 
 async function started(list: TimelineFollowMembersViewModel): Promise<TimelineFollowMembersViewModel> {
   list.createInit()
-  await settle()
+  await settled()
   return list
 }
 
@@ -56,12 +47,12 @@ async function confirmUnfollow(): Promise<void> {
   const sheet = navigator.entries.value.find((e) => e.name === 'mine-bottom-sheet')!
   expect((sheet.props as { rows: string[] }).rows).toEqual(['取消关注'])
   sheet.close(0)
-  await settle()
+  await settled()
   clock.advance(1)
   const alert = navigator.entries.value.find((e) => e.name === 'alert')!
   expect((alert.props as { title: string }).title).toBe('确定不再关注？')
   ;(alert.props as { doneAction: () => void }).doneAction()
-  await settle()
+  await settled()
 }
 
 describe('the own members page', () => {
@@ -97,11 +88,11 @@ describe('the own members page', () => {
     const listed = follow.model.dataList.value[3].memberModel.userId!
     fire(listed, 1)
     fire(20102, 3)
-    await settle()
+    await settled()
     expect(ids(follow)).toContain(listed)
     expect([ids(follow).at(-1), follow.model.dataList.value.length, page.model.followCount.value]).toEqual([20102, 21, 26])
     fire(20102, 2)
-    await settle()
+    await settled()
     expect([ids(follow).includes(20102), page.model.followCount.value]).toEqual([false, 25])
   })
 
@@ -131,7 +122,7 @@ describe('another user\'s lists', () => {
     const rows = follow.model.dataList.value.length
     fire(follow.model.dataList.value[0]?.memberModel.userId ?? 10001, 0)
     fire(20130, 1)
-    await settle()
+    await settled()
     expect([follow.model.dataList.value.length, page.model.followCount.value]).toEqual([rows, before])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { MineInformationAgeOptionDataModel, MineInformationAgeOptionModel } from './mine_information_model'
 
 // The age options against their full sample, an empty object, and each key in turn given a value

@@ -1,32 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
 import type { StudyShareIMService } from '@/services/share/study_share_im_service'
 import { swapAppHookForTests } from '@/framework/app_hooks'
-import { resetFollowsInFlightForTests } from '@/domain/circle/circle_utiliti'
 import { StudyFansDetailController } from './study_fans_detail_controller'
 import { fansFollowButton, newNotices, readFansPage, StudyFansFollowListModel } from './study_fans_detail_model'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 
 beforeEach(() => {
   freshApp()
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
-  ToastHost.instance.clear()
   swapAppHookForTests('liveIM', () => ({ sendTextMessage: () => undefined }) as unknown as StudyShareIMService)
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
+// A read clears the count in the background: it lands within its own test, not in the next one's
+// session, which the server would take for a stale one and sign out.
+afterEach(settled)
 
 const live = () => new AbortController().signal
 const pagesAsked = () => demo.recorded('/channel/v1/listFollowNotify').map((r) => (r.body as Record<string, unknown>).page)
@@ -40,7 +34,7 @@ describe('the fans notices list', () => {
     expect(c.fansList.value).toHaveLength(20)
     expect(await c.loadMore(live())).toBe('noMoreData')
     expect([c.fansList.value.length, c.page, pagesAsked()]).toEqual([25, 2, [1, 2]])
-    await settle()
+    await settled()
     expect(clears()).toBe(2)
   })
 
@@ -48,7 +42,7 @@ describe('the fans notices list', () => {
     demo.script('/channel/v1/listFollowNotify', { errorCode: 500, errorMsg: '服务异常', times: 1 })
     const c = new StudyFansDetailController()
     expect(await c.refresh(live())).toBe('failed')
-    await settle()
+    await settled()
     expect([c.fansList.value.length, c.page, clears()]).toEqual([0, 0, 0])
     expect(await c.refresh(live())).toBe('completed')
     expect(c.page).toBe(1)
@@ -123,7 +117,7 @@ describe('follow back from a fans notice', () => {
     const c = new StudyFansDetailController()
     const row = await firstFanOf(c, 20001, 2)
     c.addOrDeleteUser(row)
-    await settle()
+    await settled()
     expect(c.fansList.value.map((n) => n.followStatus.value)).toEqual([3, 3])
     expect(relationOf(10001, 20001) & 1).toBe(1)
     expect(c.followBusy.value).toBe(false)
@@ -138,7 +132,7 @@ describe('follow back from a fans notice', () => {
     expect(c.followBusy.value).toBe(true)
     c.addOrDeleteUser(c.fansList.value[0])
     c.addOrDeleteUser(c.fansList.value[1])
-    await settle()
+    await settled()
     expect(demo.recorded('/follow/v1/batchAddFollow')).toHaveLength(1)
     expect(c.followBusy.value).toBe(false)
   })
@@ -151,7 +145,7 @@ describe('follow back from a fans notice', () => {
     const row = await firstFanOf(c, 20001, 0)
     demo.script('/follow/v1/batchAddFollow', { ...reply, times: 1 })
     c.addOrDeleteUser(row)
-    await settle()
+    await settled()
     expect([row.followStatus.value, c.followBusy.value]).toEqual([0, false])
     expect(ToastHost.instance.toasts.value.map((t) => t.text)).toContain(text)
   })
@@ -162,7 +156,7 @@ describe('follow back from a fans notice', () => {
     const row = c.fansList.value.find((n) => n.followStatus.value === 2 && n.users?.[0]?.userId === 20003)
     expect(row).toBeDefined()
     c.addOrDeleteUser(row!)
-    await settle()
+    await settled()
     const again = new StudyFansDetailController()
     await again.refresh(live())
     expect(again.fansList.value.filter((n) => n.users?.[0]?.userId === 20003).every((n) => (n.followStatus.value & 1) === 1)).toBe(true)

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
@@ -12,6 +11,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { Network } from '@/network/network'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 
@@ -23,16 +23,9 @@ beforeEach(() => {
   ToastHost.instance.clear()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
-
 // A read clears the count in the background: it lands within its own test, not under the next
 // test's new session, which the server would take for a stale one and sign out.
-afterEach(settle)
+afterEach(settled)
 
 const live = () => new AbortController().signal
 const clears = () => demo.recorded('/channel/v1/clearNotifyCount').map((r) => (r.body as Record<string, unknown>).type)
@@ -59,7 +52,7 @@ describe('the interaction notices list', () => {
     expect(await c.loadMore(live())).toBe('idle')
     expect(await c.loadMore(live())).toBe('noMoreData')
     expect([c.noticeList.value.length, c.page]).toEqual([45, 3])
-    await settle()
+    await settled()
     expect(clears()).toEqual([1, 1, 1])
   })
 
@@ -68,7 +61,7 @@ describe('the interaction notices list', () => {
     demo.script('/channel/v1/listInteractNotify', { errorCode: 500, errorMsg: '服务异常', times: 1 })
     expect(await c.loadMore(live())).toBe('failed')
     expect(c.page).toBe(1)
-    await settle()
+    await settled()
     expect(clears()).toEqual([1])
     expect(await c.loadMore(live())).toBe('idle')
     expect(c.page).toBe(2)
@@ -110,7 +103,7 @@ describe('replying in place', () => {
     c.commentString.value = '  谢谢鼓励  '
     c.sendReply()
     expect(c.showInput.value).toBe(false)
-    await settle()
+    await settled()
     expect(published()).toMatchObject([{ comment: { text: '谢谢鼓励' }, parent_id: part.commentId, ugc_id: part.ugcId, ugc_uid: part.ugcUserId, flag_id: 0 }])
     const saved = postArea.get().comments.find((x) => x.text === '谢谢鼓励')
     expect(saved).toMatchObject({ postId: part.ugcId, uid: 10001, parentId: part.commentId })
@@ -126,7 +119,7 @@ describe('replying in place', () => {
     c.onReply(n)
     c.commentString.value = '一起坚持'
     c.sendReply()
-    await settle()
+    await settled()
     expect(published()).toMatchObject([{ group_id: 0, flag_id: n.parts.flagComment!.flagId, parent_id: n.parts.flagComment!.commentId }])
     expect(toastTexts()).toEqual(['你的回复已发送'])
   })
@@ -152,7 +145,7 @@ describe('replying in place', () => {
     c.onReply(replyable(c, 2))
     c.commentString.value = text
     c.sendReply()
-    await settle()
+    await settled()
     expect([c.commentString.value, toastTexts(), published().length]).toEqual([text, [toast], sent])
   })
 
@@ -171,8 +164,7 @@ describe('replying in place', () => {
     c.onReply(n)
     c.commentString.value = '晚到的回复'
     c.sendReply()
-    await new Promise((resolve) => setTimeout(resolve, 500))
-    await settle()
+    await settled()
     const saved = postArea.get().comments.filter((x) => x.text === '晚到的回复')
     expect([toastTexts(), c.commentString.value, saved.length, published().length]).toEqual([said, left, stored, 1])
   })
@@ -183,14 +175,14 @@ describe('replying in place', () => {
     c.onReply(n)
     c.commentString.value = '同样的话'
     c.sendReply()
-    await settle()
+    await settled()
     expect([toastTexts(), c.commentString.value]).toEqual([['你的回复已发送'], ''])
     ToastHost.instance.clear()
     demo.script('/group/v1/comment/publish', { drop: true, times: 1 })
     c.onReply(n)
     c.commentString.value = '同样的话'
     c.sendReply()
-    await settle()
+    await settled()
     const saved = postArea.get().comments.filter((x) => x.text === '同样的话')
     expect([toastTexts(), c.commentString.value, saved.length, published().length]).toEqual([['网络不给力，暂时无法确认是否已提交'], '同样的话', 1, 2])
   })
@@ -201,7 +193,7 @@ describe('replying in place', () => {
     c.onReply(replyable(c, 2))
     c.commentString.value = '收到'
     c.sendReply()
-    await settle()
+    await settled()
     expect([c.commentString.value, toastTexts()]).toEqual(['', []])
   })
 })

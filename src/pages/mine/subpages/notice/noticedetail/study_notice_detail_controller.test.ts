@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
 import { ToastHost } from '@/framework/toast_host'
-import { createFakePlatform, type FakeImSdk } from '@/platform'
+import type { FakeImSdk } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImMessage, type ImResult } from '@/platform/im_sdk/types'
 import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
@@ -12,12 +12,12 @@ import { useDemoServer } from '@mock/node'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
 import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let sdk: FakeImSdk
 let im: StudyIMManager
 useDemoServer()
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const peer = '20001'
 
 function text(id: string, timestamp: number, fields: Partial<ImMessage> = {}): ImMessage {
@@ -53,15 +53,11 @@ function chat(): StudyNoticeDetailController {
 }
 
 beforeEach(() => {
-  const fake = createFakePlatform()
-  usePlatform(fake)
+  const fake = freshApp()
   sdk = fake.imSdk as FakeImSdk
-  StudyAccount.resetForTests()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
-  StudyIMManager.resetForTests()
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
-  ToastHost.instance.clear()
 })
 
 afterEach(() => StudyIMManager.resetForTests())
@@ -138,7 +134,7 @@ describe('pages that overlap, late replies and a kick', () => {
     const later = new Promise((resolve) => (answerOlder = resolve)) as unknown as ImResult<ImMessage[]>
     sdk.answer('getC2CHistoryMessageList', later)
     const older = vm.handleHistory(true)
-    await flush()
+    await settled()
     sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: page(42, 20) })
     await vm.handleHistory(false, { fresh: true })
     answerOlder({ code: 0, desc: '', data: page(20, 20) })
@@ -155,7 +151,7 @@ describe('pages that overlap, late replies and a kick', () => {
     const before = sdk.callsOf('markC2CMessageAsRead').length
     const vm = new StudyNoticeDetailController({ chatId, isGroup: false, im, close: () => undefined })
     vm.start()
-    await flush()
+    await settled()
     expect(sdk.callsOf('markC2CMessageAsRead').slice(before).map((c) => c.args)).toEqual([{ userID: chatId }])
     vm.dispose()
   })
@@ -163,13 +159,13 @@ describe('pages that overlap, late replies and a kick', () => {
   it('live messages of the open chat are marked read as they come, those of another chat are not', async () => {
     const vm = chat()
     vm.start()
-    await flush()
+    await settled()
     const before = sdk.callsOf('markC2CMessageAsRead').length
     const bus = StudyEventBusManager.instance.eventBus
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('live-1', 20_000), 0))
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('other', 20_001, { userID: '20002', sender: '20002' }), 0))
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('live-2', 20_002), 0))
-    await flush()
+    await settled()
     expect(sdk.callsOf('markC2CMessageAsRead').slice(before).map((c) => c.args)).toEqual([{ userID: peer }, { userID: peer }])
     vm.dispose()
   })
@@ -177,9 +173,9 @@ describe('pages that overlap, late replies and a kick', () => {
   it('kicked offline: a send says why and keeps the text; signed in again, the newest page is read afresh', async () => {
     const vm = chat()
     vm.start()
-    await flush()
+    await settled()
     im.handleKickedOffline()
-    await flush()
+    await settled()
     expect(vm.kickedOffline).toBe(true)
     ToastHost.instance.clear()
     vm.inputText.value = '还在吗'
@@ -192,7 +188,7 @@ describe('pages that overlap, late replies and a kick', () => {
     sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: [text('missed', 30_000)] })
     im.imState.value = StudyIMState.login
     im.kickedOffline.value = false
-    await flush()
+    await settled()
     expect(sdk.callsOf('getC2CHistoryMessageList')).toHaveLength(reads + 1)
     expect(shown(vm)).toContain('missed')
     expect(vm.sendText()).toBe(true)
@@ -211,11 +207,11 @@ describe('live messages', () => {
   it('an entry with the same id is replaced in place; another chat changes nothing', async () => {
     const vm = await opened()
     vm.start()
-    await flush()
+    await settled()
     const bus = StudyEventBusManager.instance.eventBus
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('b', 2000, { textElem: { text: 'edited' } }), 0))
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('x', 2100, { userID: '20002', sender: '20002' }), 0))
-    await flush()
+    await settled()
     expect(vm.messageList.value[0].textElem?.text).toBe('edited')
     expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(['b', 'a'])
     vm.dispose()
@@ -323,8 +319,8 @@ describe('sending', () => {
     vm.inputText.value = '还没写完'
     vm.sendPicture('blob:pic', 1200, 600)
     vm.sendBigEmotion('[小幺鸡--江南style]')
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     expect(vm.inputText.value).toBe('还没写完')
     expect(seen.map((e) => (e.message as ImMessage).elemType)).toEqual([ImElemType.image, ImElemType.custom])
   })
@@ -353,7 +349,7 @@ describe('sending', () => {
     vm.inputText.value = '还没写完'
     // the first file is the slowest to read
     await vm.sendAssets([asset('image', { width: 100, delayMs: 30 }), asset('image', { width: 200, delayMs: 10 }), asset('image', { width: 300 })])
-    await flush()
+    await settled()
     expect(sdk.callsOf('sendImageMessage').map((c) => c.args.width)).toEqual([100, 200, 300])
     expect(events.mock.calls.map((c) => c[0])).toEqual(Array(3).fill('zuxo_click_mine_sendmessage'))
     expect(vm.inputText.value).toBe('还没写完')
@@ -370,8 +366,8 @@ describe('sending', () => {
   ])('a video of %s from the album', async (_what, fields, refusal) => {
     const vm = chat()
     await vm.sendAssets([asset('video', fields)])
-    await flush()
-    await flush()
+    await settled()
+    await settled()
     const calls = sdk.callsOf('sendVideoMessage')
     expect(calls).toHaveLength(refusal ? 0 : 1)
     expect(toastTexts()).toEqual(refusal ? [refusal] : [])
@@ -442,8 +438,8 @@ describe('sending', () => {
       sdk.answer('sendImageMessage', (args) => picture(args.imagePath as string, true))
       sdk.answer('sendImageMessage', (args) => picture(args.imagePath as string, false))
       await vm.sendAssets([asset('image'), asset('image')])
-      await flush()
-      await flush()
+      await settled()
+      await settled()
       expect(made).toEqual(['blob:file-0', 'blob:file-1'])
       // the second is still drawn from its file (held, or not uploaded yet)
       expect(revoked).toEqual(['blob:file-0'])
@@ -463,7 +459,7 @@ describe('sending', () => {
       sdk.answer('sendVideoMessage', (args) => video(args.videoFilePath as string, 'sent'))
       await vm.sendAssets([asset('video', { durationSec: 5 })])
       await vm.sendAssets([asset('video', { durationSec: 5 })])
-      for (let i = 0; i < 6; i++) await flush()
+      for (let i = 0; i < 6; i++) await settled()
       // (the snapshots' URLs are the snapshot store's, not the page's)
       const [failed, sent] = sdk.callsOf('sendVideoMessage').map((c) => c.args.videoFilePath as string)
       expect(failed).toMatch(/^blob:/)
@@ -490,7 +486,7 @@ describe('sending', () => {
     withPeer(vm, 0)
     await vm.handleHistory(false)
     vm.resend(vm.messageList.value.find((m) => m.msgID === 'failed')!)
-    for (let i = 0; i < 4; i++) await flush()
+    for (let i = 0; i < 4; i++) await settled()
     expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(['failed', 'later'])
     vm.dispose()
     const reopened = chat()
@@ -510,7 +506,7 @@ describe('sending', () => {
     sdk.answer('reSendMessage', { code: 0, desc: '', data: text('again', 1100, { isSelf: true }) })
     vm.resend(vm.messageList.value[1])
     vm.receiveNewMessage(text('live', 1050))
-    await flush()
+    await settled()
     expect(shown(vm)).toEqual(['again', 'live', 'later'])
   })
 })

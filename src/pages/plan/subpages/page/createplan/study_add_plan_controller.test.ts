@@ -5,13 +5,9 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log'
 import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import type { FakeClock, FakePermissions, Platform } from '@/platform'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
@@ -22,7 +18,8 @@ import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
 import { planNetworkDay } from '@/pages/plan/study_plan_dates'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 const SET_PLAN = '/plan/v1/setPlan'
@@ -44,10 +41,6 @@ function nextMonday(): Date {
   return d
 }
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10))
-}
-
 /** A new plan as the editor opens it, with no confirmation asked. */
 async function newPlan(name = '期末复习计划'): Promise<StudyAddPlanController> {
   const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
@@ -59,17 +52,10 @@ async function newPlan(name = '期末复习计划'): Promise<StudyAddPlanControl
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   signIn(10001, '小明同学')
 })
 
@@ -165,7 +151,6 @@ describe('a save whose reply is lost', () => {
     c.closePage = closed
     demo.script(SET_PLAN, { ...script, times: 1 })
     c.sendPlan()
-    await new Promise((resolve) => setTimeout(resolve, 500))
     await settled()
     clock.advance(1000)
     expect([bodies().length, toastTexts(), closed.mock.calls.length]).toEqual([1, [said], closes ? 1 : 0])

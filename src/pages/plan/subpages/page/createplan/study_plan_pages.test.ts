@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type FakePermissions, type Platform } from '@/platform'
+import type { FakeClock, FakePermissions, Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { showModelPage } from '@/domain/user/mine_utiliti'
@@ -26,7 +21,8 @@ import { showCreatorStep } from './creator/study_plan_creator_flow'
 import type { PickedMedia } from '@/platform/media_picker/types'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -35,22 +31,10 @@ let fake: Platform
 
 const $$ = (test: string) => app.findAll(`[data-test="${test}"]`)
 
-async function drawn(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-}
-
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'home') }) }])
   void navigator.replaceAll('/')
@@ -71,12 +55,12 @@ describe('the daily tasks page', () => {
   it('the first row has no delete to see or tap; 50 rows all show and the add control goes', async () => {
     const editor = await editorWithTasks()
     showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
-    await drawn()
+    await settled()
     const rows = () => $$('task-row')
     expect(rows()).toHaveLength(1)
     expect(rows()[0].find('[data-test="task-delete"]').exists()).toBe(false)
     for (let i = 1; i < 50; i++) await app.find('[data-test="task-add"]').trigger('click')
-    await drawn()
+    await settled()
     expect(rows()).toHaveLength(50)
     expect(app.find('[data-test="task-add"]').exists()).toBe(false)
     expect(editor.planModel.repeatInfo.value).toHaveLength(1)
@@ -85,24 +69,24 @@ describe('the daily tasks page', () => {
   it('"保存" keeps named rows (blanks count) and gives an empty list the plan-named task; back drops the edits', async () => {
     const editor = await editorWithTasks()
     showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
-    await drawn()
+    await settled()
     await app.find('[data-test="task-add"]').trigger('click')
     await app.find('[data-test="task-add"]').trigger('click')
-    await drawn()
+    await settled()
     const names = $$('task-name')
     await names[1].setValue(' ')
     await names[2].setValue('跟读')
     await app.find('[data-test="add-task-back"]').trigger('click')
-    await drawn()
+    await settled()
     expect(editor.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual([''])
 
     showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
-    await drawn()
+    await settled()
     await app.find('[data-test="task-add"]').trigger('click')
-    await drawn()
+    await settled()
     await $$('task-name')[1].setValue('跟读')
     await app.find('[data-test="add-task-save"]').trigger('click')
-    await drawn()
+    await settled()
     expect(editor.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['跟读'])
     expect(editor.tasksConfirmed).toBe(true)
   })
@@ -112,9 +96,9 @@ describe('the daily tasks page', () => {
     editor.planModel.repeat.value = 0
     editor.planModel.taskList = []
     showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
-    await drawn()
+    await settled()
     await app.find('[data-test="add-task-save"]').trigger('click')
-    await drawn()
+    await settled()
     expect(toastTexts()).toEqual(['您还没有输入任何任务'])
     expect([app.find('[data-page="add-plan-task"]').exists(), editor.tasksConfirmed]).toEqual([true, false])
   })
@@ -136,7 +120,7 @@ describe('the saved tasks under "每天任务"', () => {
   it('the daily tasks sheet names its days in Chinese', async () => {
     await editorWithTasks()
     showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
-    await drawn()
+    await settled()
     expect(app.find('.add-task__range').text()).toMatch(/^第1天.*第\d+天/)
     expect(app.find('.add-task__range').text()).not.toContain('Day')
   })
@@ -177,11 +161,11 @@ describe('the reminder strip', () => {
     const w = mount(StudyNoticetimeWidget, { props: { timeModelList: list, addCallBack: (isEdit: boolean) => taps.push(isEdit) }, attachTo: document.body })
     for (const test of ['notice-edit', 'notice-add']) {
       await w.find(`[data-test="${test}"]`).trigger('click')
-      await drawn()
+      await settled()
       expect(app.find('[data-test="alert-title"]').text()).toBe('未开启通知服务')
       expect(app.find('[data-overlay="select-time"]').exists()).toBe(false)
       await app.find('[data-test="alert-cancel"]').trigger('click')
-      await drawn()
+      await settled()
     }
     expect(taps).toEqual([true, false])
     expect(list.map((m) => `${m.type} ${m.timeString}`)).toEqual(['workDay 07:30'])
@@ -193,11 +177,11 @@ describe('the reminder strip', () => {
     const w = strip([holiday])
     expect(w.find('[data-test="notice-kind"]').text()).toBe('节假日')
     await w.find('[data-test="notice-edit"]').trigger('click')
-    await drawn()
+    await settled()
     const sheet = app.find('[data-overlay="select-time"]')
     expect(sheet.exists()).toBe(true)
     await sheet.find('[data-test="time-confirm"]').trigger('click')
-    await drawn()
+    await settled()
     expect(holiday.type).toBe(StudyNoticeTimeType.holiDay)
     expect(holiday.toModel().timeType).toBe(2)
     w.unmount()
@@ -212,28 +196,28 @@ describe('the reminder sheet and card', () => {
     const list = [new StudyNoticeTimeModel({ timeString: '07:00' }), new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '21:30' })]
     const calls: boolean[] = []
     let handle = studyNoticeTimeBottomWidget(list, () => calls.push(handle.isOpen()))
-    await drawn()
+    await settled()
     expect(sheet().find('[data-test="notice-sheet-title"]').text()).toBe('提醒时间')
     expect(sheet().find('[data-test="notice-sheet-title"]').element.textContent).toBe(' 提醒时间 ')
     await sheet().find('[data-test="notice-delete"]').trigger('click')
-    await drawn()
+    await settled()
     expect(sheet().findAll('[data-test="notice-tile"]')).toHaveLength(1)
     await sheet().find('[data-test="notice-sheet-cancel"]').trigger('click')
-    await drawn()
+    await settled()
     expect(sheet().exists()).toBe(false)
     expect(list.map((m) => m.timeString)).toEqual(['21:30'])
     expect(calls).toEqual([])
 
     handle = studyNoticeTimeBottomWidget(list, () => calls.push(handle.isOpen()))
-    await drawn()
+    await settled()
     await sheet().find('[data-test="notice-add"]').trigger('click')
-    await drawn()
+    await settled()
     await app.find('[data-overlay="select-time"] [data-test="time-confirm"]').trigger('click')
-    await drawn()
+    await settled()
     // A new reminder starts at the next whole or half hour, not at midnight.
     expect(sheet().findAll('[data-test="notice-time"]').map((t) => t.text())).toEqual(['21:30', '10:00'])
     await sheet().find('[data-test="notice-sheet-confirm"] button, [data-test="notice-sheet-confirm"] > *').trigger('click')
-    await drawn()
+    await settled()
     expect(calls).toEqual([false])
     expect(list.map((m) => `${m.timeString} ${m.toModel().timeType}`)).toEqual(['21:30 1', '10:00 0'])
   })
@@ -246,9 +230,9 @@ describe('the reminder sheet and card', () => {
     expect(w.find('[data-test="notice-card-hint"]').text()).toBe(hint)
     expect(w.findAll('[data-test="notice-kind"]').map((k) => k.text())).toEqual(['节假日'])
     await w.find('[data-test="notice-add"]').trigger('click')
-    await drawn()
+    await settled()
     await app.find('[data-overlay="select-time"] [data-test="time-confirm"]').trigger('click')
-    await drawn()
+    await settled()
     expect(w.findAll('[data-test="notice-tile"]')).toHaveLength(2)
     expect(list).toHaveLength(2)
     w.unmount()
@@ -261,7 +245,7 @@ describe('the creator steps\' titles', () => {
     ['creator-info', () => import('./creator/study_plan_creator_info_page.vue'), '介绍一下自己和计划'],
   ] as const)('%s is titled %s', async (name, load, title) => {
     await showCreatorStep(name, load)
-    await drawn()
+    await settled()
     expect(app.find(`[data-page="${name}"]`).text()).toContain(title)
   })
 })
@@ -273,22 +257,22 @@ describe('the cover step and the back key', () => {
     let answer: (picked: PickedMedia | null) => void = () => undefined
     fake.mediaPicker.pickImage = () => new Promise((resolve) => (answer = resolve))
     await showCreatorStep('creator-cover', () => import('./creator/study_plan_add_header_page.vue'))
-    await drawn()
+    await settled()
     const cover = () => app.find('[data-page="creator-cover"]')
     expect(cover().exists()).toBe(true)
     // The group's number is the build's setting, not a number written into the page.
     expect(cover().text()).toContain(`提交遇到问题，加群解决: ${import.meta.env.VITE_FEEDBACK_QQ_GROUP}`)
 
     await cover().find('[data-test="creator-upload"]').trigger('click')
-    await drawn()
+    await settled()
     navigator.handleBack()
-    await drawn()
+    await settled()
     expect(cover().exists()).toBe(true)
 
     answer(null)
-    await drawn()
+    await settled()
     navigator.handleBack()
-    await drawn()
+    await settled()
     expect(cover().exists()).toBe(false)
   })
 })
@@ -298,7 +282,7 @@ describe('adding tasks by day', () => {
     navigator.addRoutes([{ name: '/plan/addByDay/plan', page: StudyAddPlanByDayPage }])
     const result = navigator.push('/plan/addByDay/plan', { arguments: { planId: demoPlanIds.cet4, planName: '四级词汇冲刺' } })
     await vi.waitFor(() => expect(app.find('[data-page="add-plan-by-day"]').exists()).toBe(true))
-    await drawn()
+    await settled()
     const save = app.find('[data-test="by-day-save"]')
     await save.trigger('click')
     await save.trigger('click')

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { relationOf } from '@mock/handlers/follow'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -8,32 +7,24 @@ import { StudyNavigator } from '@/router/navigator'
 import type { StudyShareIMService } from '@/services/share/study_share_im_service'
 import { swapAppHookForTests } from '@/framework/app_hooks'
 import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
-import { resetFollowsInFlightForTests, studyFollowAction, studyMutualFollowGreeting } from '@/domain/circle/circle_utiliti'
+import { studyFollowAction, studyMutualFollowGreeting } from '@/domain/circle/circle_utiliti'
 import { PlanHomeMemberListViewModel } from './plan_home_member_list_view_model'
 import { PlanHomeRecommendViewModel } from '../recommend/plan_home_recommend_view_model'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const greetings: { text: string; id: string }[] = []
 
 beforeEach(() => {
   freshApp()
-  resetFollowsInFlightForTests()
   signInAs(10001, { user: { nickname: '小明同学' }, socialInfo: { followerCount: 5 } })
   const navigator = StudyNavigator.instance
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
-  ToastHost.instance.clear()
   greetings.length = 0
   swapAppHookForTests('liveIM', () => ({ sendTextMessage: (text: string, id: string) => greetings.push({ text, id }) }) as unknown as StudyShareIMService)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
 
 const pagesAsked = () => demo.recorded('/plan/v1/getThirdPlanUsers').map((r) => (r.body as Record<string, unknown>).page)
 const followerCount = () => StudyAccount.instance.user.value.socialInfo.value.followerCount.value
@@ -43,7 +34,7 @@ async function list(planId: number, options: { inProgress?: boolean; joinState?:
   vm.model.planId = planId
   vm.joinState = options.joinState ?? false
   vm.createContent()
-  await settle()
+  await settled()
   return vm
 }
 
@@ -87,7 +78,7 @@ describe('the member lists', () => {
     await new Promise((resolve) => setTimeout(resolve, 5))
     await vm.refreshController.refresh()
     await loading
-    await settle()
+    await settled()
     expect(vm.model.items.value).toHaveLength(20)
     expect(vm.model.page).toBe(1)
   })
@@ -120,7 +111,7 @@ describe('following a member', () => {
     const fan = vm.model.items.value.find((i) => i.relation.value === 2)!
     vm.eventForOnTapFollow(fan)
     vm.eventForOnTapFollow(fan)
-    await settle()
+    await settled()
     expect(demo.recorded('/follow/v1/batchAddFollow')).toHaveLength(1)
     expect(greetings).toEqual([{ text: studyMutualFollowGreeting, id: String(fan.memberModel.userId) }])
     expect(fan.relation.value).toBe(3)
@@ -137,13 +128,13 @@ describe('following a member', () => {
     const alert = StudyNavigator.instance.entries.value.at(-1)!
     expect([alert.name, alert.props.title]).toEqual(['alert', '确定不再关注？'])
     alert.close('cancel')
-    await settle()
+    await settled()
     expect(demo.recorded('/follow/v1/batchDeleteFollow')).toHaveLength(0)
     vm.eventForOnTapFollow(row)
     const again = StudyNavigator.instance.entries.value.at(-1)!
     ;(again.props.doneAction as () => void)()
     again.close('done')
-    await settle()
+    await settled()
     expect(demo.recorded('/follow/v1/batchDeleteFollow')).toHaveLength(1)
     expect([row.relation.value, followerCount()]).toEqual([0, 4])
   })
@@ -155,7 +146,7 @@ describe('following a member', () => {
     demo.script('/follow/v1/batchAddFollow', { ...reply, times: 1 })
     const changed = vi.fn()
     studyFollowAction(0, changed, 20101)
-    await settle()
+    await settled()
     expect([changed.mock.calls.length, followerCount(), greetings.length]).toEqual([0, 5, 0])
     expect(ToastHost.instance.toasts.value.map((t) => t.text)).toContain(text)
     expect(demo.recorded('/follow/v1/batchAddFollow')).toHaveLength(1)
@@ -166,7 +157,7 @@ describe('following a member', () => {
     // The page shows 1 while the server already says more: an unfollow from 1 is a real move;
     // a follow from 1 (a stale button) is not.
     await import('@/domain/circle/circle_utiliti').then((m) => m.studyFollowRequest(1, '', true, '', changed, 20101))
-    await settle()
+    await settled()
     expect(followerCount()).toBe(5)
     expect(changed).toHaveBeenCalledWith(true, 1)
   })
@@ -175,11 +166,11 @@ describe('following a member', () => {
     const vm = await list(57)
     const row = vm.model.items.value[3]
     StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(row.memberModel.userId, 3, '', ''))
-    await settle()
+    await settled()
     expect([row.relation.value, row.memberModel.relation]).toEqual([3, 3])
     vm.dispose()
     StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(row.memberModel.userId, 0, '', ''))
-    await settle()
+    await settled()
     expect(row.relation.value).toBe(3)
   })
 })
@@ -189,7 +180,7 @@ describe('the recommended circles', () => {
     const vm = new PlanHomeRecommendViewModel()
     vm.model.planId = 57
     vm.createInit()
-    await settle()
+    await settled()
     expect(vm.model.items.value.map((i) => [i.circle.name, i.circle.memberCount.value])).toEqual([
       ['考研英语互助圈', 12],
       ['每日背单词打卡', 12],
@@ -206,7 +197,7 @@ describe('the recommended circles', () => {
     const vm = new PlanHomeRecommendViewModel()
     vm.model.planId = 57
     vm.createInit()
-    await settle()
+    await settled()
     expect(vm.refreshController.lastRefreshFailed.value).toBe(true)
     await vm.refreshController.refresh({ first: true })
     expect(vm.model.items.value).toHaveLength(3)

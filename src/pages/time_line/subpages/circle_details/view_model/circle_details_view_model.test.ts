@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
@@ -10,7 +9,6 @@ import { StudyNavigator } from '@/router/navigator'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
 import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/domain/flag/study_punch_in_progress'
 import { StudyPublicViewModel } from '@/pages/public/view_model/study_public_view_model'
-import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyResult } from '@/request/study_result'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/services/event_bus/system_eventbus/system_eventbus_description'
@@ -27,6 +25,7 @@ import {
   leaveAlertTitle,
   openOnChatDelayMs,
 } from './circle_details_view_model'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -34,8 +33,6 @@ const navigator = StudyNavigator.instance
 
 beforeEach(() => {
   clock = signedInOnFakes().clock
-  StudyIMManager.resetForTests()
-  PermissionUtil.resetForTests()
   for (const entry of [...navigator.entries.value].reverse()) navigator.remove(entry.id)
 })
 
@@ -44,19 +41,12 @@ afterEach(() => {
   for (const vm of opened.splice(0)) vm.dispose()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 15; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
-
 /** A circle home opened as a list row would open it, settled after its details arrived. */
 async function open(id: number, parameters: Record<string, string> = {}): Promise<CircleDetailsViewModel> {
   const vm = new CircleDetailsViewModel(new StudyCircleModel({ id, name: '路由里的名字' }), parameters, navigator)
   opened.push(vm)
   vm.createInit()
-  await settle()
+  await settled()
   return vm
 }
 
@@ -109,7 +99,7 @@ describe('what the route passes', () => {
     vm.createInit()
     vm.eventOnTapForJoin()
     vm.processForNetworkTop()
-    await settle()
+    await settled()
     expect(demo.recorded().filter((r) => r.path.startsWith('/groupMember/'))).toEqual([])
   })
 
@@ -162,7 +152,7 @@ describe('joining and leaving', () => {
     expect(vm.circle.access.value).toBe(0)
     vm.eventOnTapForJoin()
     vm.eventOnTapForJoin()
-    await settle()
+    await settled()
     expect(demo.recorded('/groupMember/v1/applyJoinGroup')).toHaveLength(1)
     expect(toastTexts()).toEqual(['加入成功'])
     expect([vm.circle.access.value, vm.circle.memberCount.value, vm.memberView.peopleText.value]).toEqual([1, 55, '55人加入'])
@@ -178,9 +168,7 @@ describe('joining and leaving', () => {
     opened.push(vm)
     vm.createInit()
     vm.eventOnTapForJoin()
-    await settle()
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    await settle()
+    await settled()
     expect([vm.generation.value, vm.circle.access.value, vm.circle.memberCount.value]).toEqual([1, 1, 55])
   })
 
@@ -198,7 +186,7 @@ describe('joining and leaving', () => {
     lastAlert().cancelAction?.()
     expect(demo.recorded('/groupMember/v1/quitGroup')).toHaveLength(0)
     lastAlert().doneAction?.()
-    await settle()
+    await settled()
     expect(demo.recorded('/groupMember/v1/quitGroup')).toHaveLength(1)
     expect([vm.circle.access.value, vm.circle.memberCount.value, vm.menuItems()]).toEqual([0, 46, ['分享']])
     expect(states.at(-1)).toMatchObject({ isAdd: false, id: 503, des: '' })
@@ -218,7 +206,7 @@ describe('joining and leaving', () => {
     const vm = await open(502)
     vm.eventOnTapForJoin()
     expect(overlays()).toHaveLength(0)
-    await settle()
+    await settled()
     expect(vm.circle.access.value).toBe(1)
   })
 
@@ -238,9 +226,9 @@ describe('pinning', () => {
   it('two pins send top 1, then 0, with their toasts and events', async () => {
     const vm = await open(501)
     vm.processForNetworkTop()
-    await settle()
+    await settled()
     vm.processForNetworkTop()
-    await settle()
+    await settled()
     expect(bodies('/groupMember/v1/updateTopGroup').map((b) => b.top)).toEqual([1, 0])
     expect(toastTexts()).toEqual(['置顶成功', '取消置顶成功'])
     expect(tops).toEqual([
@@ -256,7 +244,7 @@ describe('pinning', () => {
     const vm = await open(501)
     demo.script('/groupMember/v1/updateTopGroup', scripted)
     vm.processForNetworkTop()
-    await settle()
+    await settled()
     expect([vm.circle.top, toastTexts(), tops.length]).toEqual([0, [toast], 0])
   })
 })
@@ -272,7 +260,7 @@ describe('the chat tab', () => {
     vm.tabController.animateTo(2)
     vm.tabController.animateTo(1)
     vm.tabController.animateTo(2)
-    await settle()
+    await settled()
     expect(bodies('/flaggroup/v1/isInFlagGroup')).toEqual([expect.objectContaining({ groupId: 501 })])
     expect(overlays().map((e) => (e.props as { title: string }).title)).toEqual(title ? [title] : [])
     if (title) {
@@ -341,7 +329,7 @@ describe('posting from the circle', () => {
     }
     try {
       vm.eventOnTapForSendTimeline()
-      await settle()
+      await settled()
       const entry = navigator.entries.value.find((e) => e.name === '/public')
       const composerArgs = entry?.kind === 'page' ? entry.arguments : undefined
       const composer = new StudyPublicViewModel(() => undefined, navigator)
@@ -380,9 +368,9 @@ describe('posting from the circle', () => {
   it('"发布动态" opens the composer for this circle; "建自律团" the creation page', async () => {
     const vm = await open(501)
     vm.eventOnTapForSendTimeline()
-    await settle()
+    await settled()
     vm.eventCreateFlagGroup()
-    await settle()
+    await settled()
     const names = navigator.entries.value.map((e) => e.name)
     expect(names).toEqual(expect.arrayContaining(['/public', '/discipline_create']))
     const composer = navigator.pages().find((e) => e.name === '/public')!
@@ -402,7 +390,7 @@ describe('the menu and the post bar', () => {
       vm.eventOnTapForMore()
       expect((sheet().props as { rows: string[] }).rows).toEqual(['分享', '置顶', '退出圈子'])
       sheet().close(index)
-      await settle()
+      await settled()
       if (expected === 'top') expect(bodies('/groupMember/v1/updateTopGroup')).toHaveLength(1)
       else expect(navigator.entries.value.map((e) => e.name)).toContain(expected)
       if (expected === 'alert') lastAlert().cancelAction?.()

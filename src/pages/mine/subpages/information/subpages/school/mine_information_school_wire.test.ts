@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
-import { writtenAsFields } from '../../../../mine_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
+import { writtenAsFields } from '@kit/mine_wire'
 import { MineInformationSearchSchoolResultModel, SchoolModel } from './mine_information_school_model'
 
 // The school search reply against its full sample, an empty object, and each key in turn given a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
-import { wireTable, type WireRead } from '@/framework/json_wire_test_support'
+import { wireTable, type WireRead } from '@kit/json_wire'
 import { StudyBlackMemberListResult, StudyMemberModel } from './mine_black_members_request'
 
 // The black list's records against their full sample, an empty object, and each key in turn given

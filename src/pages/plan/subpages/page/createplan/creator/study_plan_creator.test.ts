@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
-import { StudyAccount } from '@/account/study_account'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { ControllerRegistry } from '@/framework/controller'
-import { ToastHost } from '@/framework/toast_host'
-import { LogSqfliteHelper } from '@/network/log'
-import { Network } from '@/network/network'
-import { createFakePlatform, type FakeClock, type FakeImageCodec, type FakeImageCropper, type FakeMediaPicker, type FakePermissions, type Platform } from '@/platform'
+import type { FakeClock, FakeImageCodec, FakeImageCropper, FakeMediaPicker, FakePermissions, Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudySelectPlanCategaryController } from './study_select_plan_categary_controller'
@@ -15,23 +9,16 @@ import { StudyPlanAddHeaderController, coverUploadName } from './study_plan_add_
 import { Images } from './study_plan_creator_request'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
-import { usePlatform } from '@kit/platform'
+import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
 let fake: Platform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  usePlatform(fake)
+  fake = freshApp()
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
   ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
-  Network.resetForTests()
-  EnvironmentConfig.resetForTests()
-  LogSqfliteHelper.resetForTests()
-  ControllerRegistry.instance.resetForTests()
-  StudyAccount.resetForTests()
-  ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 

@@ -3,7 +3,7 @@
 // that what it read shows in the table all the same.
 import { isRef } from 'vue'
 import type { JsonObject, JsonValue } from '@/framework/json_reading'
-import type { WireRead } from '@/framework/json_wire_test_support'
+import type { WireRead } from './json_wire'
 
 function fieldsOf(value: unknown): JsonValue {
   if (isRef(value)) return fieldsOf(value.value)

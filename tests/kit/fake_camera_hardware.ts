@@ -1,4 +1,4 @@
-import { CameraOpenError, type CameraFacing, type CameraHardware, type CameraRecording, type CameraStream, type CameraTrack } from './types'
+import { CameraOpenError, type CameraFacing, type CameraHardware, type CameraRecording, type CameraStream, type CameraTrack } from '@/platform/camera/types'
 
 /** A track that remembers being stopped. */
 export class FakeCameraTrack implements CameraTrack {

@@ -3,7 +3,7 @@
 // shows in the table even where its JSON stays the same.
 import { isRef } from 'vue'
 import type { JsonObject, JsonValue } from '@/framework/json_reading'
-import type { WireRead } from '@/framework/json_wire_test_support'
+import type { WireRead } from './json_wire'
 
 /** Keys whose value follows the clock, left out so the table stays put. */
 const clockKeys = new Set(['noticeString', 'readAtMs'])

@@ -1,7 +1,7 @@
 // Test support for wire records: what a record reads and writes back for its full sample, an
 // empty object, and each key in turn given a value of the wrong kind (or a fraction where a whole
 // number belongs). Kept as a table in a file beside the test, so a change of reading shows.
-import { JsonReadError, type JsonObject, type JsonValue } from './json_reading'
+import { JsonReadError, type JsonObject, type JsonValue } from '@/framework/json_reading'
 
 export type WireRead = (value: unknown) => { toJson(): JsonObject }
 

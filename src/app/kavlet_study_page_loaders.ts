@@ -3,7 +3,7 @@ import { backgroundBgmRouteName, backgroundPicRouteName, circleDetailsMembersRou
 import type { LoadedRoute } from '@/router/route_types'
 
 /** The group pages open one after another: one chunk, one loader. */
-const disciplinePages = () => import('@/pages/discipline/discipline_routes')
+const disciplinePages = () => import('@/pages/discipline/discipline_route_pages')
 
 /**
  * The loaders of the named routes that no start opens first. They are a chunk of their own, which

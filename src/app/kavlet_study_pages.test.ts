@@ -9,7 +9,7 @@ import { createFakePlatform, FakeStatisticsChannel } from '@/platform'
 import { NOT_FOUND_ROUTE, StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from './kavlet_study_pages'
+import { KavletStudyPages, notFoundRoute, studyRouteDeclarations, type KavletStudyRoute } from './kavlet_study_pages'
 import { studyPageLoaders } from './kavlet_study_page_loaders'
 import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
@@ -34,14 +34,16 @@ const expectedNames = [
   '/discipline_detail', '/discipline_test', '/discipline_test_result',
 ]
 
-// The 20 routes with a binding, by their place in the table.
-const expectedBindings: Record<number, string> = {
-  0: 'LaboratoryBinding', 1: 'LogBinding', 2: 'LogDetailsBinding', 3: 'StudySleepBinding', 5: 'RegisterBinding',
-  10: 'MineNoticeBinding', 13: 'MineInformationSchoolBinding', 14: 'MineSettingsBinding',
-  16: 'MineBlackMembersBinding', 17: 'MineSettingsDestroyAccountBinding', 18: 'StudyWalletBinding',
-  19: 'StudyWalletTransactionsBinding', 21: 'StudyPlanBinding', 22: 'PlanHomeBinding', 23: 'PlanHomeMemberBinding',
-  44: 'StudyRoomListBinding', 45: 'FindCircleBinding', 47: 'FlagHomeBinding', 55: 'CircleDetailsBinding',
-  61: 'TimelineMembersBinding',
+// The 20 routes with a binding.
+const expectedBindings: Record<string, string> = {
+  '/laboratory': 'LaboratoryBinding', '/laboratory/log': 'LogBinding', '/laboratory/log/details': 'LogDetailsBinding',
+  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding', '/mine/notice': 'MineNoticeBinding',
+  '/mine/information/school': 'MineInformationSchoolBinding', '/mine/settingspage': 'MineSettingsBinding',
+  '/mine/settings/blacklist': 'MineBlackMembersBinding', '/mine/settings/destroyaccount': 'MineSettingsDestroyAccountBinding',
+  '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding', '/plan': 'StudyPlanBinding',
+  '/plan/home': 'PlanHomeBinding', '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
+  '/find/circle': 'FindCircleBinding', '/flag/home': 'FlagHomeBinding', '/circle/details': 'CircleDetailsBinding',
+  '/timeline/members': 'TimelineMembersBinding',
 }
 
 const expectedOpenings: Record<string, string> = {
@@ -86,10 +88,11 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 68 names in order, 20 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 68 names once each, 20 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
-    expect(pages.map((r) => r.name)).toEqual(expectedNames)
-    const bindings = Object.fromEntries(pages.flatMap((r, i) => (r.bindingName ? [[i, r.bindingName]] : [])))
+    // gathered from the features' declarations, so in the features' order
+    expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())
+    const bindings = Object.fromEntries(pages.flatMap((r) => (r.bindingName ? [[r.name, r.bindingName]] : [])))
     expect(bindings).toEqual(expectedBindings)
     // Names, openings and loaders only: no page or binding is in memory before its route opens.
     for (const route of pages) {
@@ -108,6 +111,8 @@ describe('the route table', () => {
     expect(later.filter((name) => !names.has(name))).toEqual([])
     // a start opens these first: their loaders must not wait for another chunk
     for (const first of ['/register/register', '/sleep']) expect(later, first).not.toContain(first)
+    // a route declared without a loader of its own finds one in that chunk
+    for (const route of studyRouteDeclarations) if (!route.load) expect(later, route.name).toContain(route.name)
   })
 
   it('opens every name on its own page, never on the not-found page', async () => {

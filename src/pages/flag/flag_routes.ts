@@ -1,0 +1,19 @@
+import * as names from '@/router/route_names'
+import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
+import type { NoRouteInput } from '@/router/route_args'
+
+export const flagRoutes = [
+  defineRoute({ name: names.flagHomeRouteName, args: takes<{ arguments?: unknown; parameters?: { flagID: string; code?: string } }>(), bindingName: 'FlagHomeBinding' }),
+  /** Opens on a tab ("1": 我的flag) when one is named. */
+  defineRoute({ name: names.flagSquareRouteName, args: takes<{ arguments?: undefined; parameters?: { tab: string } }>() }),
+  /** Runs once a flag is made. */
+  defineRoute({ name: names.flagCreateRouteName, args: takes<OptionalArgs<() => void>>() }),
+  /** Closes with the hot flag's name picked, if any. */
+  defineRoute({ name: names.flagHotspotRouteName, args: takes<NoRouteInput & { result: string }>() }),
+  /** A flag or a discipline group to punch in; closes with whether it did. */
+  defineRoute({ name: names.flagPunchInRouteName, args: takes<Args<unknown> & { result: boolean }>(), opening: 'up-dialog' }),
+  defineRoute({ name: names.flagHistoryRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.flagEncourageGoldRouteName, args: takes<Args<unknown>>() }),
+  /** Runs with the id of each friend invited. */
+  defineRoute({ name: names.flagInviteRouteName, args: takes<Args<(userId: number) => void>>() }),
+] as const

@@ -1,0 +1,13 @@
+import * as names from '@/router/route_names'
+import { defineRoute, takes, type Args, type Params } from '@/router/define_route'
+
+/** Which list opens first, and whose. */
+type MembersParameters = { selectedIndex: string; userID: string; nickname: string }
+
+export const timeLineRoutes = [
+  defineRoute({ name: names.circleDetailsRouteName, args: takes<{ arguments: unknown; parameters?: { isChat: '0' | '1' } }>(), bindingName: 'CircleDetailsBinding' }),
+  defineRoute({ name: names.circleDetailsMembersRouteName, args: takes<Args<number | string | undefined | null>>() }),
+  defineRoute({ name: names.timelineFollowedRouteName, args: takes<{ arguments?: undefined; parameters?: MembersParameters }>() }),
+  defineRoute({ name: names.timelineFollowRouteName, args: takes<{ arguments?: undefined; parameters?: MembersParameters }>() }),
+  defineRoute({ name: names.timelineMembersRouteName, args: takes<Params<MembersParameters>>(), bindingName: 'TimelineMembersBinding' }),
+] as const

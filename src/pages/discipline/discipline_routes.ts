@@ -1,10 +1,12 @@
 import * as names from '@/router/route_names'
+import type { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
+import type { StudyDisciplineSubjectModel } from './model/study_discipline_test_model'
 import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
 
 export const disciplineRoutes = [
-  defineRoute({ name: names.disciplineCreateRouteName, args: takes<OptionalArgs<unknown>>() }),
+  defineRoute({ name: names.disciplineCreateRouteName, args: takes<OptionalArgs<StudyCircleModel | number>>() }),
   defineRoute({ name: names.disciplineDetailRouteName, args: takes<Args<number | string | undefined | null>>() }),
   /** The next question and what runs once the test is passed. */
-  defineRoute({ name: names.disciplineTestRouteName, args: takes<Args<{ model?: unknown; fuc: (() => void) | null }>>() }),
+  defineRoute({ name: names.disciplineTestRouteName, args: takes<Args<{ model?: StudyDisciplineSubjectModel; fuc: (() => void) | null }>>() }),
   defineRoute({ name: names.disciplineTestResultRouteName, args: takes<Args<(() => void) | null>>() }),
 ] as const

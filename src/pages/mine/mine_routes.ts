@@ -11,7 +11,7 @@ export const mineRoutes = [
   defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
   defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>(), bindingName: 'MineNoticeBinding' }),
   defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
-  defineRoute({ name: names.mineInformationEditRouteName, args: takes<OptionalArgs<unknown>>() }),
+  defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationSchoolRouteName, args: takes<NoRouteInput>(), bindingName: 'MineInformationSchoolBinding' }),
   // The settings page is counted as shown before it is made, once per opening.
   defineRoute({ name: names.mineSettingspageRouteName, args: takes<NoRouteInput>(), bindingName: 'MineSettingsBinding', beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') }),

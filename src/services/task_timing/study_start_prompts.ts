@@ -170,7 +170,8 @@ export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: 
           title: studyResumeTitle,
           doneAction: () => {
             const route = studyResumeRouteOf(info.fromType)
-            void navigator.push(route, { arguments: route === roomRouteName ? model : info })
+            if (route === roomRouteName) void navigator.push(route, { arguments: model })
+            else void navigator.push(route, { arguments: info })
           },
           cancelAction: () => stopTaskPostMomentsMethod(info.taskId ?? 0, info.duration, false, true, info.taskName),
         })

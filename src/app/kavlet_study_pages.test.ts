@@ -19,7 +19,7 @@ import { usePlatform } from '@kit/platform'
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
   '/laboratory', '/laboratory/log', '/laboratory/log/details', '/sleep', '/web', '/register/register',
-  '/mine', '/mine/otheruser', '/mine/user_feedback', '/mine/user_report', '/mine/notice', '/mine/information',
+  '/mine', '/mine/otheruser', '/mine/user_feedback', '/mine/user_report', 'StudyNoticeDetailPage', '/mine/notice', '/mine/information',
   '/mine/information/edit', '/mine/information/school', '/mine/settingspage', '/mine/settings/phone',
   '/mine/settings/blacklist', '/mine/settings/destroyaccount', '/wallet', '/wallet/transactions', 'mine/studydata',
   '/plan', '/plan/home', '/plan/home/member', '/plan/create_timer', '/plan/kavlet_concentrate',
@@ -88,7 +88,7 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 68 names once each, 20 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 69 names once each, 20 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())

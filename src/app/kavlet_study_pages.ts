@@ -83,7 +83,7 @@ function buildPages(): readonly KavletStudyRoute[] {
   ])
 }
 
-/** The app's named routes: the 68 pages every feature, deep link and web page opens by name. */
+/** The app's named routes: the 69 pages every feature, deep link and web page opens by name. */
 export class KavletStudyPages {
   private constructor() {}
 

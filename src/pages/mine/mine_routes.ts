@@ -1,7 +1,7 @@
 import * as names from '@/router/route_names'
 import { defineRoute, takes, type Args, type OptionalArgs, type Params } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
-import type { StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
+import type { StudyNoticeDetailArguments, StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 
 export const mineRoutes = [
@@ -9,6 +9,8 @@ export const mineRoutes = [
   defineRoute({ name: names.mineOtheruserRouteName, args: takes<{ arguments?: StudyOtherUserInfoArguments; parameters?: { userID: string } }>() }),
   defineRoute({ name: names.mineUserFeedbackRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
+  // The chat page (mine_utiliti's `studyNoticeDetailPageRoute`).
+  defineRoute({ name: names.noticeDetailRouteName, args: takes<OptionalArgs<Partial<StudyNoticeDetailArguments>>>() }),
   defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>(), bindingName: 'MineNoticeBinding' }),
   defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
-import { Controller, ControllerRegistry, type ControllerOwner } from '@/framework/controller'
+import { Controller, ControllerRegistry, type ControllerOwner, type ControllerType } from '@/framework/controller'
 import { RegisterController } from '@/pages/register/register_controller'
 import { LaboratoryController } from '@/laboratory/laboratory_controller'
 import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
@@ -182,6 +182,33 @@ describe('the route table', () => {
     const registering = Object.fromEntries([...atFirstDraw].filter(([, s]) => (s?.controllers ?? 0) > 0).map(([n, s]) => [n, s!.controllers]))
     expect(registering).toEqual({ '/laboratory': 1, '/laboratory/log': 1, '/laboratory/log/details': 1, '/register/register': 1 })
     wrapper.unmount()
+  })
+
+  it("draws each bound page with the controllers its binding built: no opening builds a type twice", async () => {
+    const registry = ControllerRegistry.instance
+    const put = vi.spyOn(registry, 'put')
+    const navigator = makeNavigator()
+    const wrapper = mount(NavigatorOutlet, { props: { navigator } })
+    // the parameters name what a deep link would
+    const parameters: Record<string, Record<string, string>> = { '/plan/home': { planId: '1' }, '/flag/home': { flagID: '1' } }
+    let seen = 0
+    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && !r.name.startsWith('/laboratory') && r.name !== '/sleep' && r.name !== '/register/register' && r.name !== '/plan')) {
+      put.mockClear()
+      navigator.push<string>(route.name, { parameters: parameters[route.name] })
+      const top = navigator.topPage!
+      await top.ready
+      await vi.waitFor(() => expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true))
+      // the controllers registered for this opening, whether its binding's scope or the page named it
+      const owned = put.mock.calls.filter(([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller)
+      const types = owned.map(([controller]) => controller.constructor.name)
+      seen += types.length
+      expect(types.filter((type, i) => types.indexOf(type) !== i), route.name).toEqual([])
+      top.close()
+      await flushPromises()
+    }
+    expect(seen).toBeGreaterThan(10)
+    wrapper.unmount()
+    put.mockRestore()
   })
 
   it('draws a preloaded route at once: its page and controllers are there as it opens', async () => {

@@ -82,8 +82,12 @@ export default defineConfigWithVueTs(
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
     },
   },
-  // A test assembles the app around what it tests, so it may reach any layer.
+  // Diagnostics go through the log module (src/framework/log.ts), which masks them and keeps debug
+  // lines out of a production build; the demo back-end writes through it too.
+  { files: ['src/**/*.ts', 'src/**/*.vue', 'mock/**/*.ts'], ignores: ['src/framework/log.ts'], rules: { 'no-console': 'error' } },
+  // A test assembles the app around what it tests, so it may reach any layer, and it may watch the console.
   { files: ['src/**/*.test.ts'], rules: { 'import-x/no-restricted-paths': 'off' } },
+  { files: ['src/**/*.test.ts', 'mock/**/*.test.ts'], rules: { 'no-console': 'off' } },
   // The demo back-end has no layers of its own, but its handler areas meet only through the
   // stores below them, never in a circle. The tests' kit, like a test, may reach any layer.
   {

@@ -6,7 +6,8 @@ import { CHROMIUM_ARGS, requireChromium } from './tests/e2e/chromium.mjs'
 // E2E_PORT lets several checkouts on one machine run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4174)
 const baseURL = `http://127.0.0.1:${port}`
-const demoBuild = 'dist-demo'
+// The demo built with its test sign-in (`npm run build:e2e`), apart from the one `npm start` serves.
+const demoBuild = 'dist-e2e'
 // The production build is served on a port of its own beside the demo build's.
 const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 100)
 const productionBuild = 'dist'

@@ -131,6 +131,58 @@ function entryCompiledOnLoad(): Plugin {
   }
 }
 
+/** Test builds (environment 1, and the dev server) carry the laboratory, the test hooks and the debug lines. */
+function isTestBuildOf(mode: string, command: string): boolean {
+  return command === 'serve' || loadEnv(mode, process.cwd(), 'VITE_').VITE_ENVIRONMENT === '1'
+}
+
+interface SyntaxNode {
+  type?: string
+  start: number
+  end: number
+  computed?: boolean
+  name?: string
+  object?: SyntaxNode
+  property?: SyntaxNode
+  callee?: SyntaxNode
+}
+
+const importsLog = /\bimport\s*\{[^}]*\blog\b[^}]*\}\s*from\s*['"]@\/framework\/log['"]/
+
+/**
+ * A production build takes out every `log.debug(…)` of the app, arguments and all, so its text
+ * (banners, replies, amounts) is not in the shipped code. The logger there writes no debug line
+ * anyway, but the bundler keeps each call of its empty method, and with it the text.
+ */
+function debugLinesDropped(enabled: boolean): Plugin {
+  const isLogDebug = (node: SyntaxNode | undefined) =>
+    node?.type === 'MemberExpression' && !node.computed && node.object?.type === 'Identifier' && node.object.name === 'log' && node.property?.name === 'debug'
+  return {
+    name: 'debug-lines-dropped',
+    apply: 'build',
+    enforce: 'post',
+    transform(code) {
+      if (!enabled || !code.includes('log.debug') || !importsLog.test(code)) return null
+      const calls: SyntaxNode[] = []
+      const visit = (value: unknown): void => {
+        if (Array.isArray(value)) return value.forEach(visit)
+        if (value === null || typeof value !== 'object') return
+        const node = value as SyntaxNode
+        if (node.type === 'CallExpression' && isLogDebug(node.callee)) return void calls.push(node)
+        for (const child of Object.values(node)) visit(child)
+      }
+      visit(this.parse(code))
+      let out = ''
+      let from = 0
+      for (const call of calls.sort((a, b) => a.start - b.start)) {
+        out += code.slice(from, call.start) + 'void 0'
+        from = call.end
+      }
+      return { code: out + code.slice(from), map: null }
+    },
+  }
+}
+
 interface BundledPackage {
   name: string
   version: string
@@ -217,11 +269,12 @@ export default defineConfig(({ mode, command }) => ({
     weChatSecretGuard(mode, command),
     demoChunkSizeLimit(mode === 'demo', 1200),
     entryCompiledOnLoad(),
+    debugLinesDropped(!isTestBuildOf(mode, command)),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     // A literal at every use, so a production build drops test-only pages and hooks altogether.
-    __STUDY_TEST_BUILD__: JSON.stringify(command === 'serve' || loadEnv(mode, process.cwd(), 'VITE_').VITE_ENVIRONMENT === '1'),
+    __STUDY_TEST_BUILD__: JSON.stringify(isTestBuildOf(mode, command)),
   },
   resolve: {
     alias: {
@@ -235,7 +288,7 @@ export default defineConfig(({ mode, command }) => ({
   // dependency scan starts at the app's page only, not at the built copies the phone shell's
   // sync leaves in android/ and ios/.
   optimizeDeps: { entries: ['index.html'], exclude: ['@sqlite.org/sqlite-wasm'], include: command === 'serve' ? vantDependencies() : [] },
-  worker: { format: 'es', plugins: () => [thirdPartyLicences(false)] },
+  worker: { format: 'es', plugins: () => [thirdPartyLicences(false), debugLinesDropped(!isTestBuildOf(mode, command))] },
   // The manifest lets the size check follow what the first screen loads.
   build: {
     target: 'es2022',

@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { overLimit } from './frame_limit.mjs'
+import { frameLimitMark, framesOverMark, overLimit } from './frame_limit.mjs'
 
 export const root = fileURLToPath(new URL('../', import.meta.url))
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -240,7 +240,7 @@ export function median(values) {
 /** One printed line per scroll run, and with --long-frames what ran in each frame over 50 ms. */
 export function printScrollRuns(results) {
   printLongFrames(results)
-  for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+  for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms${frameLimitMark(r.longest)}; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms${framesOverMark(r.over50)}`)
 }
 
 /**

@@ -15,3 +15,13 @@ export function overLimit(ms) {
 export function overMark(value, limit) {
   return value > limit ? '  OVER' : ''
 }
+
+/** A frame time's limit as its line states it, with "  OVER" where the frame is past it. */
+export function frameLimitMark(ms) {
+  return ` (limit ${LIMIT_MS} ms)${overLimit(ms) ? '  OVER' : ''}`
+}
+
+/** Frames over the limit, "0" the goal, with "  OVER" where there are any. */
+export function framesOverMark(count) {
+  return ` (goal 0)${overMark(count, 0)}`
+}

@@ -89,8 +89,8 @@ demoBench(async ({ executablePath, origin }) => {
       const busyRatios = rounds.map((r) => r.app.busyPer1000 / r.floor.busyPer1000)
       const of = (which, key) => rounds.map((r) => r[which][key])
       console.log(`\n${list.title}, ${options.rounds} rounds of ${list.scroll.steps} × ${list.scroll.by} px down and back up at ${CPU_SLOWDOWN}×, app and floor in turn:`)
-      console.log(`  95th-percentile frame, app / floor: median ${median(p95Ratios).toFixed(2)} (${spread(p95Ratios)})${overMark(median(p95Ratios), GOAL)}; app ${median(of('app', 'p95')).toFixed(1)} ms (${spread(of('app', 'p95'), 1)}), floor ${median(of('floor', 'p95')).toFixed(1)} ms (${spread(of('floor', 'p95'), 1)})`)
-      console.log(`  main thread busy per 1,000 px, app / floor: median ${median(busyRatios).toFixed(2)} (${spread(busyRatios)})${overMark(median(busyRatios), GOAL)}; app ${median(of('app', 'busyPer1000')).toFixed(1)} ms (${spread(of('app', 'busyPer1000'), 1)}), floor ${median(of('floor', 'busyPer1000')).toFixed(1)} ms (${spread(of('floor', 'busyPer1000'), 1)})`)
+      console.log(`  95th-percentile frame, app / floor: median ${median(p95Ratios).toFixed(2)} (${spread(p95Ratios)}) (goal ${GOAL})${overMark(median(p95Ratios), GOAL)}; app ${median(of('app', 'p95')).toFixed(1)} ms (${spread(of('app', 'p95'), 1)}), floor ${median(of('floor', 'p95')).toFixed(1)} ms (${spread(of('floor', 'p95'), 1)})`)
+      console.log(`  main thread busy per 1,000 px, app / floor: median ${median(busyRatios).toFixed(2)} (${spread(busyRatios)}) (goal ${GOAL})${overMark(median(busyRatios), GOAL)}; app ${median(of('app', 'busyPer1000')).toFixed(1)} ms (${spread(of('app', 'busyPer1000'), 1)}), floor ${median(of('floor', 'busyPer1000')).toFixed(1)} ms (${spread(of('floor', 'busyPer1000'), 1)})`)
       for (const which of ['app', 'floor']) {
         const costs = rounds.map((r) => r[which].costs)
         const part = (key) => median(costs.map((c) => c[key])).toFixed(2)

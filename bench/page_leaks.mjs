@@ -139,7 +139,7 @@ demoBench(async ({ executablePath, origin }) => {
       rows.push({ name, base, worst, growth, nodes: rounds.at(-1).nodes, heapHeld, nodesBack, stuck: rounds.some((x) => x.left !== 1) })
       if (process.argv.includes('--series')) console.log(`  ${rounds.map((x) => `${kB(x.heap)}/${x.nodes}`).join(' ')}`)
       const mark = heapHeld && nodesBack ? '' : '  OVER'
-      console.log(`${name.padEnd(36)} heap ${kB(base.heap)} after the 2nd opening, furthest ${percent((worst.heap - base.heap) / base.heap)}; ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} kB per opening; nodes ${base.nodes} after the 2nd opening, ${rounds.at(-1).nodes} after the last (tab shell at the start ${shell.nodes})${rows.at(-1).stuck ? '; a page stayed open' : ''}${mark}`)
+      console.log(`${name.padEnd(36)} heap ${kB(base.heap)} after the 2nd opening, furthest ${percent((worst.heap - base.heap) / base.heap)} (goal ≤ +${HEAP_GOAL * 100} %); ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} kB per opening; nodes ${base.nodes} after the 2nd opening, ${rounds.at(-1).nodes} after the last (goal ≤ the 2nd's; tab shell at the start ${shell.nodes})${rows.at(-1).stuck ? '; a page stayed open' : ''}${mark}`)
     }
     const finalTimers = await page.evaluate(() => window.__liveTimers())
     const extraIntervals = finalTimers.intervals.filter((t) => !shellTimers.intervals.some((s) => s.where === t.where))
@@ -147,7 +147,7 @@ demoBench(async ({ executablePath, origin }) => {
     console.log(`Median growth per opening: ${(median(rows.map((r) => r.growth)) / 1024).toFixed(1)} kB.`)
     const growing = rows.filter((r) => !r.heapHeld || !r.nodesBack).sort((a, b) => b.growth - a.growth)
     for (const r of growing) console.log(`  grows: ${r.name}, ${(r.growth / 1024).toFixed(1)} kB per opening, nodes ${r.nodes - r.base.nodes >= 0 ? '+' : ''}${r.nodes - r.base.nodes} from the 2nd opening to the last`)
-    console.log(`Live intervals: tab shell ${shellTimers.intervals.length}, after every page closed ${finalTimers.intervals.length}${extraIntervals.length ? '  OVER' : ''}; timeouts pending: ${shellTimers.timeouts} then ${finalTimers.timeouts}.`)
+    console.log(`Live intervals: tab shell ${shellTimers.intervals.length}, after every page closed ${finalTimers.intervals.length} (goal: none new)${extraIntervals.length ? '  OVER' : ''}; timeouts pending: ${shellTimers.timeouts} then ${finalTimers.timeouts}.`)
     for (const t of extraIntervals) console.log(`  interval left running: every ${t.ms} ms, set at ${t.where}`)
     if (process.argv.includes('--explain')) {
       for (const r of growing.slice(0, 10)) {

@@ -4,7 +4,11 @@
 // start's main thread did up to its first screen.
 // Then the longest frame while a day of 10 plans × 20 tasks scrolls.
 // Then the focus timer's error after 25 minutes in a hidden tab.
+// Then, on the demo build, the flag square's barrage and the punch-in card, the post square's feed,
+// and every page bench of package.json's "bench:*" scripts, one after another. Any "-only" option
+// runs its part alone.
 // Usage: npm run bench [-- --runs N] [--no-build] [--scroll-only] [--start-only] [--focus-only] [--barrage-only] [--feed-only] [--modules] [--waterfall] [--start-trace] [--trace] [--long-frames]
+import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
@@ -12,10 +16,11 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
 import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, openDemoSignedIn, printLongFrames, root, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
-import { overLimit, overMark } from './frame_limit.mjs'
+import { frameLimitMark, framesOverMark, overLimit, overMark } from './frame_limit.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
 import { busyDay } from './list_replies.mjs'
+import { pageBenchFiles } from './page_benches.mjs'
 
 const MIN_RUNS = 5
 const API_REPLY = '{"errorCode":0,"errorMsg":"","data":{}}'
@@ -482,7 +487,7 @@ async function reportFocus(executablePath, scenario) {
     const runs = []
     for (let run = 0; run < 3; run++) runs.push(await measureFocus(executablePath, scenario, announce))
     const what = announce ? 'hidden and shown again (visibilitychange)' : 'ticks not run while away (no event)'
-    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})${overMark(median(runs.map((r) => r.error)), 1)}`)
+    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (goal under 1 s) (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})${overMark(median(runs.map((r) => r.error)), 1)}`)
   }
 }
 
@@ -542,14 +547,34 @@ async function main() {
     for (let run = 0; run < 3; run++) scrolls.push(await measureScroll(executablePath, signedIn))
     const longest = median(scrolls.map((r) => r.longest))
     console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} task rows drawn at the end):`)
-    console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
+    console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms${frameLimitMark(longest)} (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
     printLongFrames(scrolls)
-    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms`)
+    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms${framesOverMark(r.over50)}`)
     printTracedRuns(scrolls)
     await reportFocus(executablePath, signedIn)
   } finally {
     if (seed) rmSync(seed, { recursive: true, force: true })
     await Promise.all(servers.map((server) => server.close()))
+  }
+  if (options.scrollOnly) return
+  // The demo build's benches: the barrage builds it (unless --no-build), the rest reuse it.
+  await benchFlagBarrage(executablePath, options)
+  await benchTimelineFeed(executablePath, { build: false })
+  runPageBenches()
+}
+
+/** Runs each page bench on the demo build already made; one that fails does not stop the others. */
+function runPageBenches() {
+  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+  const failed = []
+  for (const file of pageBenchFiles(scripts)) {
+    console.log(`\n> node ${file} --no-build`)
+    const result = spawnSync(process.execPath, [file, '--no-build'], { cwd: root, stdio: 'inherit' })
+    if (result.status !== 0) failed.push(file)
+  }
+  if (failed.length > 0) {
+    console.error(`\nbench: ${failed.join(', ')} failed`)
+    process.exitCode = 1
   }
 }
 
@@ -685,7 +710,7 @@ async function benchFlagBarrage(executablePath, options) {
       most = Math.max(most, pills)
       if ((second + 1) % 60 === 0) {
         const last = frames.slice(-60)
-        console.log(`  ${second + 1} simulated s after ${((Date.now() - began) / 1000).toFixed(0)} s: ${pills} pills on stage; longest frame of the last minute ${Math.max(...last).toFixed(1)} ms`)
+        console.log(`  ${second + 1} simulated s after ${((Date.now() - began) / 1000).toFixed(0)} s: ${pills} pills on stage; longest frame of the last minute ${Math.max(...last).toFixed(1)} ms${frameLimitMark(Math.max(...last))}`)
       }
     }
     const final = await page.evaluate(() => document.querySelectorAll('[data-test="barrage-pill"]').length)
@@ -701,9 +726,10 @@ async function benchFlagBarrage(executablePath, options) {
     })
     const sorted = [...frames].sort((a, b) => b - a)
     console.log(`\nThe flag square's barrage, ${BARRAGE_FLAGS} flags, ${BARRAGE_SECONDS / 60} simulated minutes at ${CPU_SLOWDOWN}×:`)
-    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => overLimit(f)).length} over 50 ms`)
-    console.log(`  script per simulated frame (one second's ticks ÷ 60): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
-    console.log(`  pills on stage: at most ${most}, at the end ${final}`)
+    const over = frames.filter((f) => overLimit(f)).length
+    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms${frameLimitMark(sorted[0])}, median ${median(frames).toFixed(1)} ms, ${over} over 50 ms${framesOverMark(over)}`)
+    console.log(`  script per simulated frame (one second's ticks ÷ 60, information): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
+    console.log(`  pills on stage (information): at most ${most}, at the end ${final}`)
     console.log(`  over ${BARRAGE_TRACED_SECONDS} more simulated seconds under a trace, each of their 60 frames a second: ${costLine(traced.costs)}`)
   } finally {
     await close()
@@ -745,5 +771,5 @@ async function benchPunchInCard(executablePath, origin) {
     }
   }
   console.log(`\nThe punch-in card captured into a PNG at ${CPU_SLOWDOWN}× (${CARD_RUNS} runs):`)
-  console.log(`  capture time: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms (runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms); PNG ${kB(median(runs.map((r) => r.bytes)))} kB`)
+  console.log(`  capture time (information): median ${median(runs.map((r) => r.ms)).toFixed(0)} ms (runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms); PNG ${kB(median(runs.map((r) => r.bytes)))} kB`)
 }

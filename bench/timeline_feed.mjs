@@ -3,6 +3,7 @@
 // costs from a trace of a shorter scroll.
 // Usage: npm run bench -- --feed-only [--no-build]
 import { costLine, withFrameCosts } from './frame_costs.mjs'
+import { frameLimitMark } from './frame_limit.mjs'
 import { CPU_SLOWDOWN, median, openDemoSignedIn, printScrollRuns, scrollFrames, serveDemo, throttle } from './demo_page.mjs'
 
 const RUNS = 3
@@ -84,9 +85,10 @@ export async function benchTimelineFeed(executablePath, { build = true } = {}) {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await measureFeed(executablePath, server.origin))
     console.log(`\nA feed of ${POSTS} posts scrolled ${STEPS} × ${STEP_PX} px down and back up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, list ${runs[0].height} px, ${runs[0].rows} rows drawn at the end; limit 50 ms):`)
-    console.log(`  longest frame, median of ${runs.length} runs: ${median(runs.map((r) => r.longest)).toFixed(1)} ms`)
+    const longest = median(runs.map((r) => r.longest))
+    console.log(`  longest frame, median of ${runs.length} runs: ${longest.toFixed(1)} ms${frameLimitMark(longest)}`)
     printScrollRuns(runs)
-    console.log(`  main thread busy per frame, median: ${median(runs.map((r) => r.taskMs)).toFixed(1)} ms (script ${median(runs.map((r) => r.scriptMs)).toFixed(1)} ms, layout ${median(runs.map((r) => r.layoutMs)).toFixed(1)} ms)`)
+    console.log(`  main thread busy per frame, median (information): ${median(runs.map((r) => r.taskMs)).toFixed(1)} ms (script ${median(runs.map((r) => r.scriptMs)).toFixed(1)} ms, layout ${median(runs.map((r) => r.layoutMs)).toFixed(1)} ms)`)
     const traced = await measureFeed(executablePath, server.origin, { traced: true })
     console.log(`  a traced scroll of ${TRACED_STEPS} × ${STEP_PX} px (${traced.frames} frames, longest ${traced.longest.toFixed(1)} ms), ${costLine(traced.costs)}`)
   } finally {

@@ -3,10 +3,11 @@
 //   each part of a first screen is started by the entry, not by another part once it has loaded,
 //   and each is marked to be compiled as it arrives;
 // - no demo or test setting, and no stand-in SDK's made-up value, is in any file of it;
+// - no debug line of the app is in it: neither a `console.debug` nor a known debug line's text;
 // - the third-party licence notices are shipped beside it.
 // Deterministic: sizes are gzip -9 of the built files, followed through Vite's build manifest.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -45,6 +46,21 @@ const compileHint = '//# allFunctionsCalledOnLoad'
 
 /** Strings that must never reach a production build, besides every value of `.env.demo`. */
 const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo-advertising-id']
+
+/**
+ * Texts of the app's debug lines (banners, a reply's values, a template's sentence). A production
+ * build takes out every `log.debug(…)` call with its text (vite.config.ts); one of these in it
+ * shows a call got past. Besides these, every debug line of src/ is looked for by its opening text.
+ */
+const knownDebugTexts = ['=======================didPushNext', '获取到了uuid======', 'The build method is done', '弹框打卡的数据', '创建一个临时任务返回的结果是', 'withdraw amount ']
+/** An opening text this long is the debug line's own, not a word that other code writes too. */
+const debugTextMinLength = 10
+
+/**
+ * Chunks that are a bundled library's and may name `console.debug`, behind that library's own
+ * switch: the SQLite engine's worker (its call tracing, off unless the engine is told otherwise).
+ */
+const libraryChunks = [/^sqlite\.worker-[\w-]+\.js$/]
 
 const failures = []
 const fail = (message) => failures.push(message)
@@ -143,6 +159,40 @@ function checkNoDemoValues() {
   console.log(`No demo value in ${relative(root, dist)}/: checked ${forbidden.length} values`)
 }
 
+/**
+ * The opening text of each `log.debug('…')` of the app (up to its first `${…}`), where it is long
+ * enough and no other line of the app writes it.
+ */
+function debugTextsOfSource() {
+  const lines = []
+  for (const file of filesUnder(join(root, 'src'))) {
+    if (/\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts')) lines.push(...readFileSync(file, 'utf8').split('\n'))
+  }
+  const texts = new Set()
+  for (const line of lines) {
+    for (const [, text] of line.matchAll(/\blog\.debug\(\s*['`]((?:[^'`$\\]|\$(?!\{))+)/g)) {
+      if (text.length >= debugTextMinLength) texts.add(text)
+    }
+  }
+  const elsewhere = lines.filter((line) => !line.includes('log.debug('))
+  return [...texts].filter((text) => !elsewhere.some((line) => line.includes(text)))
+}
+
+function checkNoDebugLines() {
+  const debugTexts = [...new Set([...knownDebugTexts, ...debugTextsOfSource()])]
+  let carrying = 0
+  for (const file of filesUnder(dist)) {
+    if (!/\.m?js$/.test(file)) continue
+    const text = readFileSync(file, 'utf8')
+    const library = libraryChunks.some((chunk) => chunk.test(basename(file)))
+    const found = [...(!library && text.includes('console.debug') ? ['console.debug'] : []), ...debugTexts.filter((debugText) => text.includes(debugText))]
+    if (found.length === 0) continue
+    carrying += 1
+    fail(`${relative(root, file)} carries debug lines: ${found.map((what) => JSON.stringify(what)).join(', ')}`)
+  }
+  console.log(`Chunks of ${relative(root, dist)}/ with debug lines (a console.debug, or one of ${debugTexts.length} debug texts): ${carrying}`)
+}
+
 function checkLicences() {
   const file = join(dist, 'licenses.txt')
   if (!existsSync(file) || !readFileSync(file, 'utf8').includes('Licence:')) fail(`${relative(root, file)} with the third-party licence notices is missing`)
@@ -150,6 +200,7 @@ function checkLicences() {
 
 checkFirstScreenSizes()
 checkNoDemoValues()
+checkNoDebugLines()
 checkLicences()
 if (failures.length > 0) {
   for (const message of failures) console.error(`check: ${message}`)

@@ -8,7 +8,7 @@ import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
 import { tieFeedCachesToSession, wireApp } from './app/composition_root'
-import { holdServicesUntil } from './app/study_shell_services'
+import { holdServicesUntil } from './app/study_app_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_store_hold'
 import { Network } from './network/network'
@@ -25,10 +25,13 @@ import { StudyAccount } from './account/study_account'
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
 import 'vant/es/style/base.css'
+// The app's colours, as custom properties on the root, before any page's rule takes them.
+import './app/study_palette.css'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 async function startApp(): Promise<void> {

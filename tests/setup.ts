@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import { wireApp } from '@/app/composition_root'
 import { StudyNavigator } from '@/router/navigator'
+import { log } from '@/framework/log'
 import { listenForTests, takeUnansweredRequests } from '@mock/node_server'
 
 // No test reaches the network: a request is answered by the demo back-end of its file
@@ -23,6 +24,8 @@ let consoleError: MockInstance<typeof console.error>
 beforeEach(() => {
   wireApp()
   consoleError = vi.spyOn(console, 'error')
+  // The app's debug lines are for a person at the dev server; a test that reads them spies on them.
+  vi.spyOn(log, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(async () => {

@@ -5,6 +5,7 @@ import { record, type Part, type RecordedRequest } from './recorder'
 import { takeScript, type Script } from './scripting'
 import { getSignatureCheck, type SignatureVerdict } from './signature'
 import { demoState, saveState, type DemoState } from './state'
+import { log } from '@/framework/log'
 
 export type Params = Record<string, unknown>
 
@@ -192,7 +193,7 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
       try {
         verdict = getSignatureCheck()(entry)
       } catch (error) {
-        console.error(`demo back-end: signature check of ${url.pathname} failed`, error)
+        log.error(`demo back-end: signature check of ${url.pathname} failed`, error)
         return fail(500, MESSAGES.crashed, 500)
       }
       if (!verdict.ok) return fail(verdict.errorCode, verdict.errorMsg)
@@ -226,7 +227,7 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
         request: entry,
       })
     } catch (error) {
-      console.error(`demo back-end: ${method} ${url.pathname} failed`, error)
+      log.error(`demo back-end: ${method} ${url.pathname} failed`, error)
       return fail(500, MESSAGES.crashed, 500)
     } finally {
       saveState()

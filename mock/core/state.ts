@@ -4,6 +4,7 @@
  * areas that hold secrets (sessions' keys, phone numbers) are sealed in a vault of their own
  * instead, never written in clear.
  */
+import { log } from '@/framework/log'
 
 export type StateStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
@@ -110,7 +111,7 @@ export function saveState(): void {
     const text = JSON.stringify(part(true))
     if (text !== lastSealed) {
       lastSealed = text
-      vault.write(text).catch((error: unknown) => console.warn('demo back-end: sealed state not saved', error))
+      vault.write(text).catch((error: unknown) => log.warn('demo back-end: sealed state not saved', error))
     }
   }
   if (!storage) return
@@ -118,7 +119,7 @@ export function saveState(): void {
     storage.setItem(STORAGE_KEY, JSON.stringify(part(false)))
   } catch (error) {
     // Full or blocked storage: the state lives on in memory for this page.
-    console.warn('demo back-end: state not saved', error)
+    log.warn('demo back-end: state not saved', error)
   }
 }
 
@@ -145,7 +146,7 @@ export async function openSealedState(next: SealedVault): Promise<void> {
   try {
     text = await next.read()
   } catch (error) {
-    console.warn('demo back-end: sealed state not read', error)
+    log.warn('demo back-end: sealed state not read', error)
   }
   vault = next
   lastSealed = text ?? ''
@@ -202,7 +203,7 @@ export function resetState(): void {
     // Blocked storage holds nothing to remove.
   }
   lastSealed = ''
-  vault?.remove().catch((error: unknown) => console.warn('demo back-end: sealed state not removed', error))
+  vault?.remove().catch((error: unknown) => log.warn('demo back-end: sealed state not removed', error))
 }
 
 export const demoState: DemoState = {

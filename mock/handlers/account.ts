@@ -51,6 +51,8 @@ export interface DemoUserProfile {
   bindInfo: { isBindMobile: number; mobile: string }
   studyRank: number
   balance: number
+  /** When the review of a new picture ends (ms); the picture is "审核中" until then. */
+  headReviewEndsAt?: number
 }
 
 interface AccountState {
@@ -117,7 +119,7 @@ export const accountArea = defineArea<AccountState>('account', () => ({
       universityId: 1001,
       ...faces(45),
     }),
-    '10002': demoUser(10002, '学习搭子小红', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002, ...faces(46) }),
+    '10002': demoUser(10002, '学习搭子小红', { gender: 2, genderMsg: '女', university: '清华大学', universityId: 1002, ...faces(20) }),
   },
 }))
 
@@ -184,8 +186,14 @@ export function demoUserProfile(uid: number): DemoUserProfile | null {
   const user = accountArea.get().users[String(uid)]
   if (!user) return (studyRoomMemberProfile(uid) ?? rosterStudentProfile(uid)) as DemoUserProfile | null
   const mobile = phoneOf(uid)
-  return { ...user, bindInfo: { isBindMobile: mobile ? 1 : 0, mobile } }
+  const { headReviewEndsAt, ...shown } = user
+  // The demo's review of a new picture passes by itself a few seconds after the upload.
+  const reviewing = shown.user.headAuditing === 1 && headReviewEndsAt !== undefined && Date.now() < headReviewEndsAt
+  return { ...shown, user: { ...shown.user, headAuditing: reviewing ? 1 : 0 }, bindInfo: { isBindMobile: mobile ? 1 : 0, mobile } }
 }
+
+/** How long the demo's review of a new picture takes. */
+export const headReviewMs = 3000
 
 // The demo back-end's own test paths are not part of the API and are not signed.
 const unsignedPrefix = '/demo/'

@@ -50,6 +50,14 @@ function drawTime(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
+/** The seven-day activity's prize pool, in fen: the ¥6660.00 the clock-in poster names. */
+export const sevenDayPoolFen = 666000
+
+/** Where a student stands in the seven-day activity: days clocked in of seven, and the pool. */
+export function sevenDayProgressOf(uid: number): { clockCount: number; days: number; poolFen: number } {
+  return { clockCount: Math.min(7, activistArea.get().users[String(uid)]?.clockCount ?? 0), days: 7, poolFen: sevenDayPoolFen }
+}
+
 const gifts = ['学霸定制笔记本', '番茄计时器', '护眼台灯', '禾朵功课帆布袋']
 
 export const activistHandlers: HandlerArea = ({ api }) => {

@@ -1,7 +1,8 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { demoRoster } from './demo_roster'
+import { demoAuthorMembers, demoRoster } from './demo_roster'
+import { seededGroupMembers } from './flag_group'
 import { faceOf, relationOf } from './follow'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoCircleIcon } from '../media/demo_pictures'
@@ -33,7 +34,7 @@ const xiaoMing = 10001
 export const demoCircles: readonly DemoCircle[] = [
   { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: demoCircleIcon(0), imGroupId: 'group-501', catTitle: '考研' },
   { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: demoCircleIcon(1), imGroupId: 'group-502', catTitle: '英语' },
-  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: demoCircleIcon(2), imGroupId: 'group-1', catTitle: '习惯' },
+  { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: demoCircleIcon(2), imGroupId: 'group-503', catTitle: '习惯' },
   { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: demoCircleIcon(3), imGroupId: 'group-504', catTitle: '职业考试' },
   { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: demoCircleIcon(4), imGroupId: 'group-505', catTitle: '职业考试' },
   { id: 506, name: '读书会', description: '每月一本书，读完一起聊聊。', picture: demoCircleIcon(5), imGroupId: 'group-506', catTitle: '阅读' },
@@ -91,19 +92,33 @@ interface CircleState {
 
 const roster = demoRoster.map((m) => m.userId)
 
-/** 60 members in the largest circle, fewer elsewhere; 小明同学 is in three circles. */
-export const circleArea = defineArea<CircleState>('circles', () => ({
-  members: {
-    '501': [xiaoMing, ...roster],
-    '502': roster.slice(0, 24),
-    '503': [xiaoMing, ...roster.slice(10, 18)],
+/** The post authors, who write in the three first circles. */
+const authors = demoAuthorMembers.map((m) => m.userId)
+
+/** Members by circle, newest first: the seeded ones, then the members of the circle's groups not among them. */
+function seededMembers(): Record<string, number[]> {
+  const members: Record<string, number[]> = {
+    '501': [xiaoMing, ...roster, ...authors],
+    '502': [...roster.slice(0, 24), ...authors],
+    // The three who talk in its group chat study in the rooms too.
+    '503': [xiaoMing, ...roster.slice(10, 18), ...authors, 20001, 20002, 20003],
     '504': roster.slice(30, 41),
     '505': [xiaoMing, ...roster.slice(40, 45)],
     '506': roster.slice(50, 52),
     // 小明同学 is in ten circles in all, two of them pinned.
-    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 3 + (i % 7))]])),
+    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 8 + ((i * 7) % 13))]])),
     ...Object.fromEntries(planCircles().map((c, i) => [String(c.id), roster.slice(i * 12, i * 12 + 12)])),
-  },
+  }
+  for (const { circleId, uids } of seededGroupMembers()) {
+    const list = (members[String(circleId)] ??= [])
+    for (const uid of uids) if (!list.includes(uid)) list.push(uid)
+  }
+  return members
+}
+
+/** 小明同学 is in three of the first circles and seven more. */
+export const circleArea = defineArea<CircleState>('circles', () => ({
+  members: seededMembers(),
   pins: ['601:10001', '602:10001'],
   bans: [
     { circleId: 506, uid: xiaoMing, banType: 21, banMsg: '发布动态功能暂停使用', endTime: '2099-12-31 23:59:59' },

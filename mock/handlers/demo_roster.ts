@@ -1,4 +1,4 @@
-import { demoFace } from '../media/demo_pictures'
+import { demoFace, genderOfFace } from '../media/demo_pictures'
 
 // The demo's other students, one table for every place that names them: the post authors and
 // applauders (10101 … 10130) and the members who join the published plans (20101 … 20160), whom
@@ -74,6 +74,8 @@ export function rosterProfile(userID: string): { nickName: string; faceUrl?: str
  * reads live (study time, applause, follows) are put over these when it is asked for.
  */
 export function studentProfile(person: { id: number; nickname: string; headUrl: string; university: string }, i: number): unknown {
+  // The profile's gender is the one the face shows.
+  const gender = genderOfFace(person.headUrl) ?? (i % 2 === 0 ? 2 : 1)
   return {
     user: {
       id: person.id,
@@ -82,8 +84,8 @@ export function studentProfile(person: { id: number; nickname: string; headUrl: 
       mainUrl: person.headUrl,
       headUrl: person.headUrl,
       tinyUrl: person.headUrl,
-      gender: i % 2 === 0 ? 2 : 1,
-      genderMsg: i % 2 === 0 ? '女' : '男',
+      gender,
+      genderMsg: gender === 2 ? '女' : '男',
       ageType: 3,
       ageMsg: '18-22岁',
       flagContent: '今天也要好好学习',

@@ -36,12 +36,12 @@ describe('the demo flag service', () => {
     expect([rows(first.dataMap).length, first.dataMap?.hasMore, rows(second.dataMap)[0]?.id]).toEqual([20, true, last - 1])
   })
 
-  it('the user’s four: running, punched in, succeeded with an envelope, failed; 6 watched; a history of 25', async () => {
+  it('the user’s four: running, punched in, succeeded with an envelope, failed; 7 watched (one of them a circle post’s); a history of 25', async () => {
     const mine = rows((await new StudyFlagMyListFlagRequest(null, null).studyStartForResult()).dataMap)
     expect(mine.map((f) => f.flagStatus).sort()).toEqual([-1, 1, 1, 2])
     const watched = rows((await new StudyFlagListMyFlagViewRequest(null).studyStartForResult()).dataMap)
     const history1 = await new StudyFlagListMyHistoryFlagViewRequest(null).studyStartForResult()
-    expect([watched.length, rows(history1.dataMap).length, history1.dataMap?.hasMore]).toEqual([6, 20, true])
+    expect([watched.length, rows(history1.dataMap).length, history1.dataMap?.hasMore]).toEqual([7, 20, true])
   })
 
   it('a created flag joins 我的flag only once paid; the ban switch refuses it', async () => {

@@ -136,6 +136,9 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   busy.encourageGold = busy.encouragements.reduce((a, e) => a + e.gold, 0)
   put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encourageGold: 1200, rewards: { '10001': { gold: 1200, open: false } } }))
   put(flagSeed(2004, 10001, '每天跑步3公里', 500, today, -40, 28, -1))
+  // The flags of two circle posts, their owners the posts' authors; 小明同学 watches the first.
+  put(flagSeed(8801, 10102, '30天早起挑战', 990, today, -6, 30, 1, { clockTimes: 6, clockTimesTotal: 30, viewerCount: 1, viewers: { '10001': { id: 480, score: 12, current: true } } }))
+  put(flagSeed(8802, 10103, '21天阅读计划', 2000, today, -3, 21, 1, { clockTimes: 3, clockTimesTotal: 21, viewerCount: 0 }))
   // Six watched flags and a history of 25, three failed with closed envelopes.
   let viewerId = 500
   for (let i = 0; i < 6; i++) {
@@ -251,6 +254,38 @@ export function watchStoredFlag(uid: number, flagId: number | null): DemoRespons
     g.viewerCount += 1
   })
   return ok({ score })
+}
+
+/** A flag of the store as a post carries it, seen by `viewer`; null when the store has none. */
+export function postFlagJson(flagId: number, ownerId: number, viewer: number): Record<string, unknown> | null {
+  const f = flagArea.get().flags[String(flagId)]
+  if (!f) return null
+  const held = f.viewers[String(viewer)]
+  return {
+    flag_id: f.id,
+    user_id: ownerId,
+    name: f.name,
+    start_time: f.startTime,
+    end_time: f.endTime,
+    clock_times: f.clockTimes,
+    clock_times_total: f.clockTimesTotal,
+    challenge_gold: f.challengeGold,
+    flag_status: f.flagStatus,
+    view_state: held?.current ? 1 : 0,
+    coin: held?.current ? held.score : 0,
+  }
+}
+
+/** Help coins for an onlooker of a flag (2 for an interaction with its owner's post); false when not watching. */
+export function addOnlookerScore(uid: number, flagId: number, delta: number): boolean {
+  const f = flagArea.get().flags[String(flagId)]
+  const held = f?.viewers[String(uid)]
+  if (!f || !held?.current) return false
+  flagArea.update((s) => {
+    const v = s.flags[String(flagId)]!.viewers[String(uid)]!
+    v.score = Math.max(0, v.score + delta)
+  })
+  return true
 }
 
 /** A punch-in of a flag raises its count, once a day. */

@@ -28,10 +28,10 @@ const inDays = (n: number) => {
 }
 
 describe('the demo group service', () => {
-  it('holds 9 groups over 3 circles; the demo user is in 3 and leads 1; 10002 never joined', async () => {
+  it('holds 9 groups over 4 circles; the demo user is in 3 and leads 1; 10002 never joined', async () => {
     const groups = flagGroupArea.get().groups
     expect(groups).toHaveLength(9)
-    expect(new Set(groups.map((g) => g.circleId))).toEqual(new Set([501, 502, 503]))
+    expect(new Set(groups.map((g) => g.circleId))).toEqual(new Set([501, 502, 503, 505]))
     expect(new Set(groups.map((g) => g.status))).toEqual(new Set([0, 1, 2, 3, -1, -3]))
     expect(groups.find((g) => g.id === demoGroupIds.crowd)?.members).toHaveLength(35)
     const mine = await send(new StudyFlagTeamMyListRequest(0, 10001))

@@ -1,7 +1,7 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { dayText, demoFlagGroupId, isDone, planArea, plansOnDay, worldOf } from './plan_world'
+import { dayText, demoFlagGroupId, isDone, overCountDayOf, peekWorldOf, planArea, plansOnDay, worldOf } from './plan_world'
 import { demoAuthorMembers } from './demo_roster'
 import { faceOf } from './follow'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -21,6 +21,7 @@ export const demoGroupCircles = [
   { id: 501, name: '考研交流圈' },
   { id: 502, name: '四六级备考' },
   { id: 503, name: '早起打卡圈' },
+  { id: 505, name: '教资上岸' },
 ] as const
 
 export const demoGroupIds = {
@@ -107,16 +108,17 @@ const roster = (from: number, n: number) => demoAuthorMembers.slice(from, from +
 
 function seed(): FlagGroupState {
   const t = today()
-  const g = (id: number, title: string, circleId: number, status: number, startDay: number, days: number, creatorId: number, members: DemoMember[], gold = 500): DemoGroup => ({
-    id, title, circleId, status, challengeGold: gold, clockTimesTotal: Math.max(1, days - 2), startDay, endDay: startDay + days - 1, creatorId, members, reminders: {}, deletedBy: [], paid: true,
+  const g = (id: number, title: string, circleId: number, status: number, startDay: number, days: number, creatorId: number, members: DemoMember[], gold = 500, total = Math.max(1, days - 2)): DemoGroup => ({
+    id, title, circleId, status, challengeGold: gold, clockTimesTotal: total, startDay, endDay: startDay + days - 1, creatorId, members, reminders: {}, deletedBy: [], paid: true,
   })
   const crowd = [...roster(0, 30), 20101, 20102, 20103, 20104, 20105].map((uid) => member(uid, 0))
   // 小明同学 leads a group in 早起打卡圈 (503), so the circle's chat is open to him.
   const groups: DemoGroup[] = [
-    g(demoGroupIds.planTab, '考研自律团', 501, 2, t - 4, 21, 10103, [member(10103, 4, { clockedToday: true }), member(10001, 3), ...roster(4, 6).map((u, i) => member(u, i % 5, { clockedToday: i % 2 === 0 }))]),
+    // The plan tab's group: a clock-in on each of its 21 days, the demo user's days are the plan world's.
+    g(demoGroupIds.planTab, '考研自律团', 501, 2, t - 4, 21, 10103, [member(10103, 5, { clockedToday: true }), member(10001, 0), ...roster(4, 6).map((u, i) => member(u, [4, 1, 3, 0, 5, 2][i], { clockedToday: i % 2 === 0 && i !== 3 }))], 500, 21),
     g(demoGroupIds.led, '每天背50个单词', 503, 0, t + 2, 7, 10001, [member(10001, 0), ...roster(10, 3).map((u) => member(u, 0))], 1000),
     g(demoGroupIds.crowd, '早起六点半', 503, 1, t + 1, 14, 10101, crowd, 500),
-    g(demoGroupIds.running, '四六级冲刺', 502, 2, t - 2, 10, 10107, [member(10107, 2, { clockedToday: true }), member(10001, 1), ...roster(14, 10).map((u, i) => member(u, i % 3, { clockedToday: i % 3 === 0 }))], 2000),
+    g(demoGroupIds.running, '教资笔试冲刺', 505, 2, t - 2, 10, 10107, [member(10107, 2, { clockedToday: true }), member(10001, 1), ...roster(14, 10).map((u, i) => member(u, i % 3, { clockedToday: i % 3 === 2 }))], 2000),
     g(demoGroupIds.ended, '刷题百日', 502, 3, t - 40, 30, 10112, [member(10112, 28, { outcome: 1, gold: 1250 }), member(10113, 12, { outcome: -1 }), member(10114, 29, { outcome: 1, gold: 1250 })]),
     g(demoGroupIds.tooFew, '晨读打卡', 503, -1, t - 3, 7, 10110, [member(10110, 0, { outcome: -3 })]),
     g(demoGroupIds.dissolved, '自习室打卡', 501, -3, t - 10, 7, 10115, [member(10115, 0, { outcome: -3 })]),
@@ -159,12 +161,38 @@ function remindKey(from: number, to: number, groupId: number): string {
   return `${from}:${to}:${groupId}:${today()}`
 }
 
+/** The plan that stands for the group in the member's plan world, when there is one. */
+function groupPlanOf(g: DemoGroup, uid: number) {
+  const world = peekWorldOf(uid)
+  const p = world.plans.find((x) => x.type === 4 && x.flagGroupId === g.id)
+  return p ? { world, plan: p } : null
+}
+
+/** Days clocked in: a member whose plan stands for the group counts the plan's days done, as the plan tab does. */
+function clockTimesOf(g: DemoGroup, m: DemoMember): number {
+  const own = g.id === demoGroupIds.planTab ? groupPlanOf(g, m.uid) : null
+  return own ? overCountDayOf(own.world, own.plan, today()) : m.clockTimes
+}
+
+/** The ranking of a group: most days first, then who clocked in today. */
+function rankedMembers(g: DemoGroup): DemoMember[] {
+  return paidMembers(g)
+    .map((m, order) => ({ m, order, days: clockTimesOf(g, m), today: clockedToday(g, m) }))
+    .sort((a, b) => b.days - a.days || Number(b.today) - Number(a.today) || a.order - b.order)
+    .map((x) => x.m)
+}
+
+/** Who is in the seeded groups, by circle: a group's members are members of its circle. */
+export function seededGroupMembers(): { circleId: number; uids: number[] }[] {
+  return seed().groups.map((g) => ({ circleId: g.circleId, uids: [g.creatorId, ...g.members.map((m) => m.uid)] }))
+}
+
 function memberJson(g: DemoGroup, m: DemoMember, viewer: number, state: FlagGroupState): Record<string, unknown> {
   const { nickname, headUrl } = nameOf(m.uid)
   return {
     access: 1,
     clockStatus: clockedToday(g, m),
-    clockTimes: m.clockTimes,
+    clockTimes: clockTimesOf(g, m),
     clockTimesTotal: g.clockTimesTotal,
     flagGroupId: g.id,
     flagGroupStatus: m.outcome,
@@ -198,7 +226,7 @@ export function groupJson(g: DemoGroup, viewer: number, state: FlagGroupState = 
     challengeGold: g.challengeGold,
     isSign: mine ? 1 : 0,
     clockTimesTotal: g.clockTimesTotal,
-    havenClockTotal: mine?.clockTimes ?? 0,
+    havenClockTotal: mine ? clockTimesOf(g, mine) : 0,
     isLeader: g.creatorId === viewer ? 1 : 0,
     ...(g.status === 0 || g.status === 1 ? { waitStartTime: waitText(start - now) } : {}),
     ...(g.status === 2 ? { waitEndTime: waitText(end - now) } : {}),
@@ -208,7 +236,7 @@ export function groupJson(g: DemoGroup, viewer: number, state: FlagGroupState = 
     createId: g.creatorId,
     flagGroupStatus: g.status,
     shareUrl: `https://web.kavlet.example/flaggroup/${g.id}`,
-    clockTimes: mine?.clockTimes ?? 0,
+    clockTimes: mine ? clockTimesOf(g, mine) : 0,
     creator: { id: g.creatorId, nickname: creator.nickname, headUrl: creator.headUrl },
     ...(mine ? { me: memberJson(g, mine, viewer, state) } : {}),
   }
@@ -307,7 +335,7 @@ export const flagGroupHandlers: HandlerArea = ({ api }) => {
       if (!g || !visibleTo(g, uid)) return fail(flagGroupMissingCode, '自律团不存在')
       const page = Math.max(intOf(params.page) ?? 1, 1)
       const size = Math.min(Math.max(intOf(params.size) ?? 20, 1), 50)
-      const all = paidMembers(g)
+      const all = rankedMembers(g)
       const state = flagGroupArea.get()
       return ok({ flagGroupMemberList: all.slice((page - 1) * size, page * size).map((m) => memberJson(g, m, uid, state)), hasMore: all.length > page * size })
     }),

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
+import { StudyHandleTargetRequest } from '@/domain/plan/study_find_request'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyPlanFinishTaskRequest, StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
-import { followArea } from './follow'
+import { followArea, followedBy } from './follow'
 import { focusRank, mineArea } from './mine'
 import { flagArea } from './flag'
 import { focusByTask, focusOfDay, focusSessions, focusTotals, studyTimeText, weekSeconds } from './focus_record'
@@ -59,7 +60,6 @@ async function focusOneMinute(name: string, ending: 'finish' | 'save' | 'drop'):
 
 beforeEach(() => {
   vi.useRealTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the focus record', () => {
@@ -88,6 +88,9 @@ describe('the focus record', () => {
     const row = focusRank(uid).find((r) => r.userId === uid)
     expect(row?.totalFocusDuration).toBe(seconds)
     expect(p.studyRank).toBe(counted ? row?.rank : 0)
+    // The exam card's "已专注学习" beside 今日专注.
+    const goals = ((await new StudyHandleTargetRequest().studyStartForResult()).dataMap?.list ?? []) as { duration: number; goal: string }[]
+    expect(goals.find((g) => g.goal === '考研倒计时')?.duration).toBe(seconds)
   })
 
   it('gives the seeded user figures that agree: today, the day ring, the totals, the week', async () => {
@@ -106,11 +109,12 @@ describe('the focus record', () => {
     expect(focusByTask(10001, today(), today() + 1).map((t) => t.taskName)).toContain('背单词')
   })
 
-  it('ranks the idle members last with no focus this week', () => {
+  it('ranks the viewer with the people followed, the idle ones last with no focus this week', () => {
     const rows = focusRank(10001)
+    expect(rows.map((r) => r.userId).sort()).toEqual([10001, ...followedBy(10001)].sort())
     const idle = rows.filter((r) => r.totalFocusDuration === 0).map((r) => r.userId)
-    expect(idle.sort()).toEqual([20013, 20014, 20015, 20104])
-    expect(rows.slice(-4).every((r) => r.totalFocusDuration === 0)).toBe(true)
+    expect(idle.sort()).toEqual([10128, 10129])
+    expect(rows.slice(-2).every((r) => r.totalFocusDuration === 0)).toBe(true)
   })
 
   it('words study time as the profiles do', () => {

@@ -26,7 +26,7 @@ export const focusRecordArea = defineArea<FocusState>('focusRecord', () => ({ se
 export const seededHistoryDays = 60
 
 /** Seeded students who have not studied this week: the ranking's "remind" rows. */
-export const idleThisWeek: ReadonlySet<number> = new Set([20013, 20014, 20015, 20104])
+export const idleThisWeek: ReadonlySet<number> = new Set([20013, 20014, 20015, 20104, 10128, 10129])
 
 const routineTasks = ['高等数学', '英语单词', '考研政治', '线性代数', '专业课复习', '英语阅读', '古文背诵', '概率论']
 

@@ -3,6 +3,7 @@ import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoUserProfile } from './account'
 import { demoPersonOf, demoRoster } from './demo_roster'
+import { publishedPlans } from './plan_catalogue'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMissingCode, userMissingMsg } from './session'
 
 // Who follows whom, kept once per pair and read from either side.
@@ -28,10 +29,22 @@ export const followArea = defineArea<FollowState>('follow', () => ({
     '20003>10001',
     ...Array.from({ length: 23 }, (_, i) => `10001>${10107 + i}`),
     ...Array.from({ length: 21 }, (_, i) => `${10110 + i}>10001`),
+    // The students who published plans have followers of their own among the roster.
+    ...publisherFollowers(),
   ],
 }))
 
 const edge = (from: number, to: number) => `${from}>${to}`
+
+function publisherFollowers(): string[] {
+  const publishers = [...new Set(publishedPlans.flatMap((p) => (p.publisher ? [p.publisher.userId] : [])))]
+  return publishers.flatMap((id, i) =>
+    demoRoster
+      .filter((m) => m.userId !== id)
+      .slice(i % 20, (i % 20) + 4 + (i % 9))
+      .map((m) => edge(m.userId, id)),
+  )
+}
 
 /** The relation as `viewer` sees `other`: 1 viewer follows, 2 other follows viewer, 3 both. */
 export function relationOf(viewer: number, other: number): number {

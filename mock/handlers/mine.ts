@@ -2,9 +2,10 @@ import { fail, ok } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea, demoIdRanges } from '../core/state'
 import { demoUserProfile } from './account'
-import { faceOf, relationOf } from './follow'
+import { faceOf, followedBy, relationOf } from './follow'
 import { focusByTask, focusOfDay, focusTotals, weekSeconds } from './focus_record'
-import { firstDayOf, lastDayOf, overCountDayOf, peekWorldOf, planArea, type DemoPlan } from './plan_world'
+import { firstDayOf, lastDayOf, overCountDayOf, peekWorldOf, planArea, type DemoPlan, type DemoPlanWorld } from './plan_world'
+import { publishedPlans } from './plan_catalogue'
 import { settingsArea } from './settings'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionArea, sessionUid, userMissingCode, userMissingMsg } from './session'
 
@@ -50,7 +51,15 @@ function planRowStatus(p: DemoPlan, over: number, today: number): number {
 /** A user's plan rows: the plans of their plan world, as the plan tab has them. */
 export function planRowsOf(userId: number): Record<string, unknown>[] {
   const today = planArea.get().today
+  // A student who published plans shows them, done; one who has no world of their own shows only those.
+  const published = publishedPlans.filter((p) => p.publisher?.userId === userId)
+  const publishedRows = published.map((p) => ({ planId: p.planId, planName: p.planName, description: p.description ?? p.goal, headUrl: p.cover ?? '', planImg: p.cover ?? '', countDay: p.countDay, overCountDay: p.countDay, status: 2, userId, subject: p.subject }))
+  if (published.length > 0 && planArea.get().worlds[String(userId)] === undefined) return publishedRows
   const world = peekWorldOf(userId)
+  return [...worldRowsOf(userId, world, today), ...publishedRows]
+}
+
+function worldRowsOf(userId: number, world: DemoPlanWorld, today: number): Record<string, unknown>[] {
   return world.plans.map((p) => {
     const tasks = p.tasks.filter((t) => !t.deleted)
     const minutes = Math.round(tasks.reduce((sum, t) => sum + t.duration, 0) / 60)
@@ -138,9 +147,6 @@ export function focusStatistics(uid: number, type: unknown, day: number, today: 
 
 // ---- the friends' weekly ranking
 
-/** Who is ranked with 小明同学: the room members and two roster friends; four have no focus this week. */
-const rankedIds = [10001, 20001, 20002, 20003, 20004, 20005, 20006, 20007, 20008, 20009, 20010, 20011, 20012, 20013, 20014, 20015, 20101, 20104]
-
 /** The applause a student's weeks had before the demo began. */
 function seededApplause(id: number): number {
   return id > 0 && id < demoIdRanges.registeredUsers.first ? 3 + ((id * 7) % 20) : 0
@@ -154,7 +160,8 @@ export function rankApplauseOf(id: number): number {
 /** The viewer's friends' ranking of this week, from the focus record. */
 export function focusRank(viewer: number): Record<string, unknown>[] {
   const state = mineArea.get()
-  const ids = rankedIds.includes(viewer) ? rankedIds : [viewer, ...rankedIds.slice(1)]
+  // The viewer and the people the viewer follows: "关注的好友进入此榜单".
+  const ids = [viewer, ...followedBy(viewer).filter((id) => id !== viewer)]
   const rows = ids.map((id) => {
     const seconds = weekSeconds(id)
     const state_ = seconds > 0 ? (state.likes.includes(pair(viewer, id)) ? 2 : 1) : state.reminded.includes(pair(viewer, id)) ? 4 : 3
@@ -177,7 +184,7 @@ export const focusRankHandlers: HandlerArea = ({ api }) => {
     if (me === null) return fail(notSignedInCode, notSignedInMsg)
     const other = intOf(params.likeUid)
     const type = intOf(params.type)
-    if (other === null || (type !== 1 && type !== 2) || !rankedIds.includes(other)) return fail(badParameterCode, '参数错误')
+    if (other === null || (type !== 1 && type !== 2) || !focusRank(me).some((r) => r.userId === other)) return fail(badParameterCode, '参数错误')
     mineArea.update((s) => {
       const key = pair(me, other)
       const at = s.likes.indexOf(key)

@@ -13,6 +13,7 @@ import {
   plansOnDay,
   worldOf,
   type DemoDayTask,
+  type DemoGoal,
   type DemoPlan,
   type DemoPlanWorld,
 } from './plan_world'
@@ -20,9 +21,8 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
-import { focusOfDay } from './focus_record'
-import { faceOf } from './follow'
-import { demoPlanCover } from '../media/demo_pictures'
+import { focusOfDay, focusSessions } from './focus_record'
+import { demoOfferedOnEmptyDay, markJoined, planCardJson, publishedPlanOf, recommendedPlans } from './plan_catalogue'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -66,27 +66,9 @@ function planJson(uid: number, world: DemoPlanWorld, p: DemoPlan, tasks: DemoDay
   return { ...base, tasks: tasks.map(taskJson) }
 }
 
-/** The six plans offered on a day without plans, and on the find tab. */
+/** The plans offered on a day without plans: the find tab's first. */
 export function demoRecommendedPlans(): Record<string, unknown>[] {
-  const names = ['英语四级30天冲刺', '考研数学基础', '每天阅读30分钟', 'Python入门21天', '早睡早起养成计划', '高效背单词']
-  return names.map((planName, i) => ({
-    countDay: [30, 60, 30, 21, 14, 30][i],
-    description: `${planName}，跟着学霸一起打卡`,
-    frequencyCount: 7,
-    headId: 101 + i,
-    headUrl: demoPlanCover(i),
-    overCountDay: 0,
-    planId: 8001 + i,
-    planName,
-    status: 1,
-    subject: i % 2 === 0 ? 2 : 1,
-    userId: 10002,
-    planImg: demoPlanCover(i),
-    joinCount: [12860, 8421, 5630, 3302, 9876, 15420][i],
-    shareUrl: `https://web.kavlet.example/plan/${8001 + i}`,
-    tags: ['大学生', '自律'],
-    publisherInfo: { headUrl: faceOf(10002).url, nickName: faceOf(10002).name, schoolId: 1002, schoolName: '清华大学', userId: 10002 },
-  }))
+  return recommendedPlans().slice(0, demoOfferedOnEmptyDay).map(planCardJson)
 }
 
 /** The user's task on a day of the world, or the reason it cannot be used. */
@@ -268,7 +250,13 @@ export const planHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/getGoals', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    return ok({ list: worldOf(uid).goals.map((g) => ({ ...g, userId: uid })) })
+    // The time studied toward a goal is the focus record's from the day it was set to its exam day, as 今日专注 is; a festival gathers none.
+    const studied = (g: DemoGoal) => {
+      if (g.isFestival === 1) return 0
+      const end = Math.min(today(), dayNumberOfText(g.finishStartTime.slice(0, 10)) ?? today())
+      return focusSessions(uid, dayNumberOfText(g.createTime.slice(0, 10)) ?? today(), end + 1).reduce((a, x) => a + x.seconds, 0)
+    }
+    return ok({ list: worldOf(uid).goals.map((g) => ({ ...g, duration: studied(g), userId: uid })) })
   })
 
   // A goal is added (id "") or changed; a top mark on one clears it on the others.
@@ -354,7 +342,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const others = demoOthersPlans.find((p) => p.planId === intOf(params.planId))
-    const offered = others ?? demoRecommendedPlans().find((p) => p.planId === intOf(params.planId))
+    const published = others ? undefined : publishedPlanOf(intOf(params.planId))
+    const offered = others ?? published
     const start = dayNumberOfText(params.startTime)
     if (!offered) return fail(planMissingCode, planMissingMsg)
     if (start === null || typeof params.tipsTime !== 'string' || !/^\d{2}:\d{2}$/.test(params.tipsTime)) return fail(badParameterCode, badParameterMsg)
@@ -363,12 +352,12 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const planId = world.nextPlanId
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      const tasks = others ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' })) : [{ k: 0, name: '今日学习', duration: 1800, remark: '' }, { k: 1, name: '复盘笔记', duration: 0, remark: '' }]
+      const tasks = others ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' })) : (published?.days[0] ?? []).map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark }))
       // A recommended plan keeps the cover it was offered with.
-      const cover = others ? undefined : (offered as Record<string, unknown>).headUrl
-      const headUrl = typeof cover === 'string' ? cover : ''
-      w.plans.push({ planId, planName: String(offered.planName), type: 1, newbiePlan: 0, headUrl, countDay: Number(offered.countDay), startDay: start, tasks, holidayCount: 3, leaves: [] })
+      const headUrl = published?.cover ?? ''
+      w.plans.push({ planId, planName: offered.planName, type: 1, newbiePlan: 0, headUrl, countDay: offered.countDay, startDay: start, tasks, holidayCount: 3, leaves: [] })
     })
+    if (published) markJoined(uid, published.planId)
     // A published plan answers with its first task, which the new-plan prompt starts.
     return ok(others ? { planId, task: joinedTaskRecord(planId, start, others.tasks[0]) } : { planId })
   })

@@ -49,7 +49,7 @@ export const demoOthersPlans: OthersPlan[] = [
       { taskName: '听写昨日单词', duration: 900 },
       { taskName: '真题阅读一篇', duration: 0 },
     ],
-    publisher: { userId: 10002, nickName: '学习搭子小红', headUrl: demoFace(46), schoolId: 1002, schoolName: '清华大学' },
+    publisher: { userId: 10002, nickName: '学习搭子小红', headUrl: demoFace(20), schoolId: 1002, schoolName: '清华大学' },
   },
 ]
 

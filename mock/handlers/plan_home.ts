@@ -1,8 +1,9 @@
 import { fail, ok } from '../core/envelope'
 import type { HandlerArea } from '../core/router'
-import { defineArea } from '../core/state'
 import { plan57Film } from './plan_home_media'
-import { demoRoster, faceOf, relationOf, rosterMemberOf, type DemoMember } from './follow'
+import { demoRoster, faceOf, relationOf, rosterMemberOf } from './follow'
+import { circleMemberIds } from './circles'
+import { joinCountOf, joinedBy, markJoined, picture, publishedPlanOf, type PublishedPlan } from './plan_catalogue'
 import { changeWorld, dayNumberOfText, planArea, templateTaskId, worldOf } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
@@ -14,48 +15,6 @@ export const planHomeJoinedCode = 2060142
 const planHomeMissingMsg = '该计划不存在'
 
 export const demoPublishedPlanIds = { vocabulary: 57, listening: 58, reading: 59, joined: 60 } as const
-
-interface PublishedTask {
-  taskName: string
-  duration: number
-  remark: string
-}
-
-interface PublishedPlan {
-  planId: number
-  planName: string
-  countDay: number
-  frequencyCount: number
-  joinCount: number
-  subject: number
-  bgType: number
-  publisher: DemoMember | null
-  schoolName: string
-  tipsTime: string
-  /** One day for every day (isRepeat 1), or one list per day. */
-  repeat: boolean
-  days: PublishedTask[][]
-  members: number
-  circles: { id: number; name: string; memberCount?: number; colour: string }[]
-  /** A join answers with the first task; a plan of to-dos only has none to start. */
-  answersTask: boolean
-  descImgs?: { width: number; height: number; colour: string; text: string }[]
-  experience: string
-  teamImgs: string[]
-  tags: string[]
-  applyCrowd: string
-  preparation: string
-  goal: string
-}
-
-function picture(width: number, height: number, colours: [string, string], text: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<text x="${width / 2}" y="${height / 2 + width / 30}" font-size="${Math.round(width / 14)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
 
 /** A short chime of our own, made as an 8 kHz WAV: the publisher's words stand-in. */
 function chime(): string {
@@ -87,143 +46,13 @@ function chime(): string {
   return `data:audio/wav;base64,${btoa(binary)}`
 }
 
-const vocabularyDay: PublishedTask[] = [
-  { taskName: '背诵核心词汇 50 个', duration: 1800, remark: '先过词义，再看例句' },
-  { taskName: '真题阅读一篇', duration: 2700, remark: '' },
-  { taskName: '复习昨日生词', duration: 900, remark: '用艾宾浩斯曲线复习' },
-]
-
-const listeningDays: PublishedTask[][] = Array.from({ length: 21 }, (_, i) => [
-  { taskName: `听力真题 第${i + 1}套 精听`, duration: 5400, remark: i % 3 === 0 ? '逐句听写，标出没听懂的句子' : '' },
-  { taskName: '跟读模仿 10 分钟', duration: 600, remark: '' },
-  { taskName: '整理错题', duration: 0, remark: i % 2 === 0 ? '记在错题本上' : '' },
-])
-
-const plans: PublishedPlan[] = [
-  {
-    planId: 57,
-    planName: '30天考研英语词汇冲刺',
-    countDay: 30,
-    frequencyCount: 7,
-    joinCount: 12345,
-    subject: 2,
-    bgType: 2,
-    publisher: demoRoster[59],
-    schoolName: '',
-    tipsTime: '07:30',
-    repeat: true,
-    days: Array.from({ length: 30 }, () => vocabularyDay),
-    members: 45,
-    circles: [
-      { id: 801, name: '考研英语互助圈', memberCount: 2318, colour: '#FF9A62' },
-      { id: 802, name: '每日背单词打卡', memberCount: 986, colour: '#5AC8A8' },
-      { id: 803, name: '二战考研交流站', colour: '#7F8CFF' },
-    ],
-    answersTask: true,
-    experience: '我们整理了近十年考研英语真题中出现频率最高的 5500 个词汇。<br>每天 50 个，配合真题阅读巩固，30 天完成一轮。',
-    teamImgs: [picture(690, 360, ['#FFB36B', '#FF7A59'], '考研词汇·高频 5500')],
-    tags: ['考研学子', '英语基础薄弱', '二战备考'],
-    applyCrowd: '',
-    preparation: '准备一本考研英语真题<br>每天留出 90 分钟',
-    goal: '30 天记住高频核心词汇，真题阅读正确率提升 20%',
-  },
-  {
-    planId: 58,
-    planName: '四六级听力21天打卡',
-    countDay: 21,
-    frequencyCount: 5,
-    joinCount: 3862,
-    subject: 1,
-    bgType: 1,
-    publisher: demoRoster[0],
-    schoolName: '北京外国语大学',
-    tipsTime: '21:00',
-    repeat: false,
-    days: listeningDays,
-    members: 12,
-    circles: [],
-    answersTask: true,
-    experience: '六级听力从 150 到 220，我只做了一件事：每天精听一套真题。(加油)',
-    teamImgs: [],
-    tags: [],
-    applyCrowd: '四六级备考的同学',
-    preparation: '耳机、四六级真题音频',
-    goal: '三周适应真题语速，听力部分稳定拿到 70% 以上',
-  },
-  {
-    planId: 59,
-    planName: '早起读书计划',
-    countDay: 14,
-    frequencyCount: 7,
-    joinCount: 527,
-    subject: 1,
-    bgType: 0,
-    publisher: null,
-    schoolName: '',
-    tipsTime: '6:3',
-    repeat: true,
-    days: [[{ taskName: '晨读 20 页', duration: 0, remark: '' }]],
-    members: 3,
-    circles: [{ id: 804, name: '晨读会', memberCount: 128, colour: '#F2C94C' }],
-    answersTask: false,
-    descImgs: [
-      { width: 750, height: 1000, colour: '#F7C873', text: '早起读书 · 第一周' },
-      { width: 750, height: 600, colour: '#9AD0A8', text: '每天 20 页' },
-      { width: 750, height: 800, colour: '#8EC5FC', text: '读书笔记模板' },
-      { width: 750, height: 500, colour: '#E0A3F0', text: '书单推荐' },
-      { width: 750, height: 900, colour: '#F8A5A5', text: '坚持 14 天' },
-    ],
-    experience: '',
-    teamImgs: [],
-    tags: [],
-    applyCrowd: '',
-    preparation: '',
-    goal: '',
-  },
-  {
-    planId: 60,
-    planName: '每日一练·高数基础',
-    countDay: 60,
-    frequencyCount: 6,
-    joinCount: 9999,
-    subject: 1,
-    bgType: 0,
-    publisher: demoRoster[4],
-    schoolName: '浙江大学',
-    tipsTime: '08:00',
-    repeat: true,
-    days: [[{ taskName: '做 5 道极限题', duration: 3600, remark: '' }]],
-    members: 8,
-    circles: [],
-    answersTask: true,
-    experience: '',
-    teamImgs: [],
-    tags: ['数学基础'],
-    applyCrowd: '',
-    preparation: '',
-    goal: '打好高数基础',
-  },
-]
-
-interface PlanHomeState {
-  /** Per user id, the published plans joined. */
-  joined: Record<string, number[]>
-}
-
-export const planHomeArea = defineArea<PlanHomeState>('plan-home', () => ({ joined: { '10001': [60] } }))
-
-function joinedBy(uid: number): number[] {
-  return planHomeArea.get().joined[String(uid)] ?? []
-}
-
-function planOf(id: unknown): PublishedPlan | undefined {
-  return typeof id === 'number' ? plans.find((p) => p.planId === id) : undefined
-}
+const planOf = publishedPlanOf
 
 const coverColours: Record<number, [string, string]> = { 57: ['#FF9A62', '#FF5E62'], 58: ['#7F7FD5', '#86A8E7'], 59: ['#F7C873', '#F29E4C'], 60: ['#56CCF2', '#2F80ED'] }
 
 function description(p: PublishedPlan, uid: number): Record<string, unknown> {
   const colours = coverColours[p.planId] ?? ['#999', '#666']
+  const drawn = (width: number, height: number, text: string) => p.cover ?? picture(width, height, colours, text)
   const publisher = p.publisher
   return {
     applyCrowd: p.applyCrowd,
@@ -234,12 +63,12 @@ function description(p: PublishedPlan, uid: number): Record<string, unknown> {
     frequencyCount: p.frequencyCount,
     goal: p.goal,
     headId: 300 + p.planId,
-    headUrl: picture(120, 120, colours, p.planName.slice(0, 2)),
-    joinCount: p.joinCount + (joinedBy(uid).includes(p.planId) && p.planId !== 60 ? 1 : 0),
+    headUrl: drawn(120, 120, p.planName.slice(0, 2)),
+    joinCount: joinCountOf(p),
     joinOrNot: joinedBy(uid).includes(p.planId) ? 1 : 0,
     planAudio: p.bgType === 1 ? chime() : '',
     planId: p.planId,
-    planImg: picture(750, 500, colours, p.planName),
+    planImg: drawn(750, 500, p.planName),
     planName: p.planName,
     planVideo: p.bgType === 2 ? plan57Film : '',
     preparation: p.preparation,
@@ -309,7 +138,8 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
         description: `${c.name}：一起学习，互相监督`,
         headUrl: picture(96, 96, [c.colour, '#FFFFFF'], c.name.slice(0, 1)),
         mainUrl: picture(140, 140, [c.colour, '#FFFFFF'], c.name.slice(0, 2)),
-        ...(c.memberCount === undefined ? {} : { memberCount: c.memberCount }),
+        // The circle store's count, as the circle's own page shows it.
+        memberCount: circleMemberIds(c.id).length,
       })),
     })
   })
@@ -323,15 +153,13 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
     const tips = typeof params.tipsTime === 'string' ? /^([01]\d|2[0-3]):[0-5]\d$/.exec(params.tipsTime) : null
     if (start === null || start < planArea.get().today || tips === null) return fail(badParameterCode, '参数错误')
     if (joinedBy(uid).includes(p.planId)) return fail(planHomeJoinedCode, '你已经加入该计划啦')
-    planHomeArea.update((s) => {
-      s.joined[String(uid)] = [...joinedBy(uid), p.planId]
-    })
+    markJoined(uid, p.planId)
     const world = worldOf(uid)
     const planId = world.nextPlanId
     const first = p.days[0] ?? []
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      w.plans.push({ planId, planName: p.planName, type: 1, newbiePlan: 0, headUrl: '', countDay: p.countDay, startDay: start, tasks: first.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark })), holidayCount: 3, leaves: [] })
+      w.plans.push({ planId, planName: p.planName, type: 1, newbiePlan: 0, headUrl: p.cover ?? '', countDay: p.countDay, startDay: start, tasks: first.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark })), holidayCount: 3, leaves: [] })
     })
     if (!p.answersTask || first.length === 0) return ok({ planId })
     const t = first[0]

@@ -5,7 +5,7 @@ import { defineArea } from '../core/state'
 import { demoCircleOf } from './circles'
 import { demoAuthorMembers } from './demo_roster'
 import { faceOf, relationOf as followRelation } from './follow'
-import { watchStoredFlag } from './flag'
+import { addOnlookerScore, postFlagJson, watchStoredFlag } from './flag'
 import { demoGroupIds, flagGroupJsonOf } from './flag_group'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoMediaUrl } from '../media/demo_media'
@@ -59,7 +59,8 @@ export interface DemoPost {
   video?: { url: string; thumbnail: string; width: number; height: number; duration: number }
   group?: { id: number; name: string; icon: string; member_alias: string; member_count: number }
   plan?: { plan_id: number; plan_name: string; head_url: string; description: string; type: number }
-  flag?: { flag_id: number; name: string; challenge_gold: number; flag_status: number; clock_times: number; clock_times_total: number; watchers: number[]; coins: Record<string, number> }
+  /** A flag of the flag store, whose owner is the post's author. */
+  flag?: { flag_id: number }
   /** A clock-in in a group of the group store: which group, and the author's day there. */
   flagGroup?: { flagGroupId: number; clockTimes: number }
   publishTime: number
@@ -117,18 +118,37 @@ const pictures = (n: number, withQr = false) => {
   return list
 }
 
-const texts = [
-  ['今天的晨读打卡', '早上六点起来读了半小时英语，状态超好(可爱)'],
-  ['', '坚持第21天！每天背50个单词，感觉词汇量真的在涨'],
-  ['分享一个复习方法', '详细笔记整理在这里 <a href="https://web.kavlet.example/notes/42">复习笔记</a>，大家可以参考'],
-  ['', '图书馆三楼靠窗的位置太舒服了，推荐给大家 www.kavlet.example/library'],
-  ['高数错题整理', '把这周的错题都整理好了，极限和导数是重灾区(擦汗)'],
-  ['', '今天专注了4个小时，番茄钟真的好用(偷笑)'],
+/** What each author studies, in their own words: the post authors 10101 … 10130, then 小明同学. */
+const topics: readonly string[] = [
+  '晨读了半小时英语课文', '刷完一套考研数学真题', '把四级听力短对话精听了两遍', '背完了新概念第三课的单词', '推完了三道极限证明题',
+  '在图书馆把《明朝那些事儿》读到第三卷', '和外教练了二十分钟口语', '整理完这一周的错题本', '做完了二十道行测图形推理', '调整作息，十一点前就躺下了',
+  '背了六十个考研核心词', '把高数第五章的习题做完了', '复习了电磁感应那一章', '配平了一整页化学方程式', '背完了辛亥革命的时间线',
+  '画了一张中国气候分布图', '背下了《出师表》前半篇', '写完了第一个能跑的Python小程序', '练了一小时素描几何体', '练熟了《晴天》的前奏',
+  '绕操场跑了五公里', '跟着视频做了二十分钟瑜伽', '读完了这个月读书会的书', '写了一篇八百字的议论文', '把错题按知识点重新分了类',
+  '连续完成了六个番茄钟', '做了十五分钟专注力训练', '刷完教资科目二的一章', '改完了留学文书的第二稿', '帮班里同学整理好了期末复习提纲',
+  '复习了一遍四级词汇',
 ]
+const moments: readonly string[] = ['早上六点起来', '下课后在图书馆', '午休前抽空', '晚上十点前', '周末一整天', '今天状态一般，但还是', '刚从自习室出来，', '睡前']
+const endings: readonly string[] = ['(加油)', '，继续坚持', '，明天接着来', '，记录一下', '(偷笑)', '，给自己点个赞', '，离目标又近一步', '(可爱)']
+const titles: readonly string[] = ['', '今日打卡', '', '学习记录', '', '', '小进步', '']
+
+/** Every seeded post its own words: the author's subject, the k-th moment of their week. */
+function postWords(uid: number, k: number): [string, string] {
+  const topic = topics[uid === demoSignedInUid ? topics.length - 1 : (uid - 10101 + topics.length) % topics.length]
+  const i = k % moments.length
+  const round = Math.floor(k / moments.length)
+  return [titles[(i + round) % titles.length], `${moments[i]}${topic}${endings[(i + round * 3) % endings.length]}${round > 0 ? `（第${round + 1}周）` : ''}`]
+}
 
 function seedPosts(): PostState {
   const base = dayStart()
   const posts: DemoPost[] = []
+  const written = new Map<number, number>()
+  const wordsOf = (uid: number): [string, string] => {
+    const k = written.get(uid) ?? 0
+    written.set(uid, k + 1)
+    return postWords(uid, k)
+  }
   const add = (p: Partial<DemoPost> & { id: number; uid: number }) =>
     posts.push({
       type: 9,
@@ -160,7 +180,7 @@ function seedPosts(): PostState {
     title: '30天早起挑战 第6天',
     text: '今天5:50就起来了，继续加油',
     images: pictures(1),
-    flag: { flag_id: 8801, name: '30天早起挑战', challenge_gold: 990, flag_status: 1, clock_times: 6, clock_times_total: 30, watchers: [10001], coins: { '10001': 12 } },
+    flag: { flag_id: 8801 },
     group: circles[2],
   })
   add({
@@ -169,7 +189,7 @@ function seedPosts(): PostState {
     type: 73,
     title: '21天阅读计划打卡',
     text: '读完了《活着》的前三章',
-    flag: { flag_id: 8802, name: '21天阅读计划', challenge_gold: 2000, flag_status: 1, clock_times: 3, clock_times_total: 21, watchers: [], coins: {} },
+    flag: { flag_id: 8802 },
   })
   add({ id: demoPicturesPostId, uid: 10104, type: 11, title: '我的学习角落', text: '新布置的书桌，扫码看我的学习清单', images: pictures(3, true), group: circles[1] })
   add({
@@ -188,10 +208,11 @@ function seedPosts(): PostState {
   let id = 30008
   for (const [t, triple] of triples.entries()) {
     for (const [s, state] of [1, 2, 3].entries()) {
-      const [title, text] = texts[(t + s) % texts.length]
+      const uid = state === 1 ? 10107 + ((t * 3 + s) % 20) : 10001
+      const [title, text] = wordsOf(uid)
       add({
         id: id++,
-        uid: state === 1 ? 10107 + ((t * 3 + s) % 20) : 10001,
+        uid,
         type: triple[s],
         state,
         title,
@@ -206,7 +227,7 @@ function seedPosts(): PostState {
   add({ id: id++, uid: 10110, type: 9, title: '', text: '竖屏的自习室延时摄影', video: { url: mediaUrl('post_video_2.webm'), thumbnail: mediaUrl('post_video_cover_2.jpg'), width: 360, height: 640, duration: 4 } })
   add({ id: id++, uid: 10111, type: 9, title: '番茄钟', text: '方形的小视频', video: { url: mediaUrl('post_video_3.webm'), thumbnail: mediaUrl('post_video_cover_3.jpg'), width: 480, height: 480, duration: 4 } })
   while (id < demoDeletedPostId) {
-    const [title, text] = texts[id % texts.length]
+    const [title, text] = wordsOf(10101 + ((id + 1) % 30))
     add({ id: id++, uid: 10101 + (id % 30), type: 9, title, text, images: pictures(id % 10), group: circles[id % 3], likes: [{ uid: 10120, time: base - 1000 }] })
   }
   add({ id: demoDeletedPostId, uid: 10112, type: 9, state: 4, title: '已删除的动态', text: '' })
@@ -217,14 +238,14 @@ function seedPosts(): PostState {
   // personal feed shows its year bands.
   const own = Array.from({ length: demoOwnPublishedCount }, (_, i) => ({ id: demoOwnPostsFirstId + i, ago: (30 + i * 70) * day }))
   for (const { id: ownId, ago } of own) {
-    const [title, text] = texts[ownId % texts.length]
+    const [title, text] = wordsOf(demoSignedInUid)
     add({ id: ownId, uid: demoSignedInUid, type: ownId % 2 === 0 ? 9 : 11, title, text, images: ownId % 2 === 0 ? [] : pictures(1 + (ownId % 3)), publishTime: base - ago })
   }
   // The rest of the square, older, over the whole roster; 小明同学 applauded 15 of them.
   let filler = demoOwnPostsFirstId + demoOwnPublishedCount
   while (posts.length < demoPostCount) {
-    const [title, text] = texts[filler % texts.length]
     const n = filler - demoOwnPostsFirstId - demoOwnPublishedCount
+    const [title, text] = wordsOf(10101 + (n % 30))
     const likes = [{ uid: 10101 + ((n + 7) % 30), time: base - 2000 }]
     if (n < demoLikedCount) likes.unshift({ uid: demoSignedInUid, time: base - 1000 - n })
     add({ id: filler++, uid: 10101 + (n % 30), type: n % 3 === 0 ? 3 : 9, title, text, images: pictures(n % 10), group: circles[n % 3], likes, publishTime: base - 3 * day - n * 5_400_000 })
@@ -299,22 +320,8 @@ export function postJson(post: DemoPost, viewer: number): Record<string, unknown
   }
   if (post.group) json.group = { ...post.group, state: 1, join_type: 0 }
   if (post.plan) json.plan = { ...post.plan, head_id: 1, self_plan: false }
-  if (post.flag) {
-    const f = post.flag
-    json.flag = {
-      flag_id: f.flag_id,
-      user_id: post.uid,
-      name: f.name,
-      start_time: '',
-      end_time: '',
-      clock_times: f.clock_times,
-      clock_times_total: f.clock_times_total,
-      challenge_gold: f.challenge_gold,
-      flag_status: f.flag_status,
-      view_state: f.watchers.includes(viewer) ? 1 : 0,
-      coin: f.coins[String(viewer)] ?? 0,
-    }
-  }
+  const flag = post.flag ? postFlagJson(post.flag.flag_id, post.uid, viewer) : null
+  if (flag) json.flag = flag
   // The group is the group store's; the day is the author's clock-in the post was made of.
   const group = post.flagGroup ? flagGroupJsonOf(post.flagGroup.flagGroupId, viewer) : null
   if (post.flagGroup && group) json.flag_group = { ...group, nickname: authorOf(post.uid).nickname, clockTimes: post.flagGroup.clockTimes, havenClockTotal: post.flagGroup.clockTimes }
@@ -500,28 +507,15 @@ export const postHandlers: HandlerArea = ({ api }) => {
       const uid = signedIn(params)
       if (uid === null) return fail(notSignedInCode, notSignedInMsg)
       const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId) && p.id === intOf(params.postId))
-      const flag = post?.flag
-      if (!post || !flag || intOf(params.postUid) !== post.uid) return fail(badParameterCode, '参数错误')
-      if (uid === post.uid || !flag.watchers.includes(uid)) return ok({ flag: false, score: 0 })
-      const score = 2 * sign
-      postArea.update(() => {
-        flag.coins[String(uid)] = Math.max(0, (flag.coins[String(uid)] ?? 0) + score)
-      })
-      return ok({ flag: true, score })
+      if (!post?.flag || intOf(params.postUid) !== post.uid) return fail(badParameterCode, '参数错误')
+      if (uid === post.uid || !addOnlookerScore(uid, post.flag.flag_id, 2 * sign)) return ok({ flag: false, score: 0 })
+      return ok({ flag: true, score: 2 * sign })
     })
   }
 
   api.post('/flag/v1/createFlagView', ({ params }) => {
     const uid = signedIn(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const post = postArea.get().posts.find((p) => p.flag?.flag_id === intOf(params.flagId))
-    const flag = post?.flag
-    if (!post || !flag) return watchStoredFlag(uid, intOf(params.flagId)) ?? fail(badParameterCode, 'flag不存在')
-    if (post.uid === uid) return fail(badParameterCode, '不能围观自己的flag')
-    postArea.update(() => {
-      if (!flag.watchers.includes(uid)) flag.watchers.push(uid)
-      flag.coins[String(uid)] = Math.max(1, flag.coins[String(uid)] ?? 0)
-    })
-    return ok({ score: flag.coins[String(uid)] })
+    return watchStoredFlag(uid, intOf(params.flagId)) ?? fail(badParameterCode, 'flag不存在')
   })
 }

@@ -2,7 +2,7 @@ import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { accountArea, accountKeysArea, bindPhone, demoUserProfile, forgetKeysOf, revokeSession, uidOfPhone, type DemoUserProfile } from './account'
+import { accountArea, accountKeysArea, bindPhone, demoUserProfile, forgetKeysOf, headReviewMs, revokeSession, uidOfPhone, type DemoUserProfile } from './account'
 import { demoPersonOf } from './demo_roster'
 import { faceOf } from './follow'
 import { badParameterCode, demoVerifyCode, notSignedInCode, notSignedInMsg, sessionUid, verifyCodeWrongCode, verifyCodeWrongMsg } from './session'
@@ -320,6 +320,7 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
       u.user.mainUrl = origin + paths[2]
       u.user.tinyUrl = origin + paths[3]
       u.user.headAuditing = 1
+      u.headReviewEndsAt = Date.now() + headReviewMs
     })
     return ok({})
   })

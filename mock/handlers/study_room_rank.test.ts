@@ -38,7 +38,6 @@ async function study(seconds: number, fromType: number): Promise<void> {
 
 beforeEach(() => {
   vi.useRealTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the rooms\' monthly ranking', () => {

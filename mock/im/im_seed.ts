@@ -1,11 +1,12 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { buildHosts } from '@/framework/build_hosts'
 import { demoPersonOf } from '../handlers/demo_roster'
+import { faceOf } from '../handlers/follow'
 import { demoGroupIds } from '../handlers/flag_group'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
-// chat with 学霸小李 over three days, eight more chats and the circle group "group-1".
+// chat with 学霸小李 over three days, eight more chats and the circle group "group-503".
 
 const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
 const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
@@ -179,21 +180,30 @@ export function seedDemoChats(userID: string, nowSeconds = Math.floor(Date.now()
     conversations[`c2c_${peer.id}`] = { conversationID: `c2c_${peer.id}`, type: 1, userID: peer.id, unreadCount: i === 0 ? 1 : 0, messages: stored(messages) }
   })
   const groupAt = nowSeconds - 1800
-  conversations['group_group-1'] = {
-    conversationID: 'group_group-1',
+  conversations['group_group-503'] = {
+    conversationID: 'group_group-503',
     type: 2,
-    groupID: 'group-1',
+    groupID: 'group-503',
     unreadCount: 4,
     messages: stored([
-      { msgID: id('g'), timestamp: groupAt - 300, sender: '20002', nickName: '早起的阿杰', isSelf: false, status: 'sent', groupID: 'group-1', elemType: ImElemType.text, textElem: { text: '明天五点半打卡' } },
-      { msgID: id('g'), timestamp: groupAt, sender: '20001', nickName: '学霸小李', isSelf: false, status: 'sent', groupID: 'group-1', elemType: ImElemType.text, textElem: { text: '收到，一起(加油)' } },
+      { msgID: id('g'), timestamp: groupAt - 300, sender: '20002', nickName: '早起的阿杰', isSelf: false, status: 'sent', groupID: 'group-503', elemType: ImElemType.text, textElem: { text: '明天五点半打卡' } },
+      { msgID: id('g'), timestamp: groupAt, sender: '20001', nickName: '学霸小李', isSelf: false, status: 'sent', groupID: 'group-503', elemType: ImElemType.text, textElem: { text: '收到，一起(加油)' } },
     ]),
+  }
+  // Every message carries its sender's name and face, as the service stamps the ones sent live.
+  for (const c of Object.values(conversations)) {
+    for (const { message } of c.messages) {
+      if (message.isSelf || !/^\d+$/.test(message.sender) || Number(message.sender) < 10000) continue
+      const face = faceOf(Number(message.sender))
+      message.nickName = face.name
+      if (face.url) message.faceUrl = face.url
+    }
   }
   imArea.update((state) => {
     const user = (state.users[userID] ??= { conversations: {}, welcomed: false })
     user.welcomed = true
     user.conversations = { ...user.conversations, ...conversations }
-    const group = state.groups['group-1']
+    const group = state.groups['group-503']
     if (group && !group.members.includes(userID)) group.members.push(userID)
     state.nextSeq = seq
   })

@@ -61,7 +61,7 @@ describe('the demo chat service', () => {
 
   it.each([
     [{ receiver: '10002', groupID: '' }, ImResultCode.contentRefused],
-    [{ receiver: '', groupID: 'group-1' }, ImResultCode.groupContentRefused],
+    [{ receiver: '', groupID: 'group-503' }, ImResultCode.groupContentRefused],
   ])('refuses a banned word to %o with %i, keeping the failed message for its sender only', async (address, code) => {
     const a = await client('10001')
     const result = await a.sdk.messageManager.sendTextMessage({ text: '来赌博吗', ...address })
@@ -84,13 +84,13 @@ describe('the demo chat service', () => {
     await settle()
     expect(b.received.map((m) => m.elemType)).toEqual([ImElemType.image])
 
-    const second = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p2', receiver: '', groupID: 'group-1' })
+    const second = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p2', receiver: '', groupID: 'group-503' })
     im.controls.reviewMedia(second.desc, 204)
     await settle()
     const notice = a.received.find((m) => m.elemType === ImElemType.custom)
-    expect(notice?.groupID).toBe('group-1')
+    expect(notice?.groupID).toBe('group-503')
     expect(JSON.parse(notice?.customElem?.data ?? '{}')).toEqual({ type: 204, content: second.desc })
-    expect(im.controls.messages('10001', 'group_group-1').some((m) => m.msgID === second.data?.msgID)).toBe(false)
+    expect(im.controls.messages('10001', 'group_group-503').some((m) => m.msgID === second.data?.msgID)).toBe(false)
   })
 
   it('a sent picture and video carry the addresses of their upload', async () => {

@@ -22,9 +22,10 @@ import {
   type ImServiceSession,
 } from '@/platform/im_sdk/types'
 import { demoUserProfile } from '../handlers/account'
-import { rosterProfile } from '../handlers/follow'
+import { faceOf, rosterProfile } from '../handlers/follow'
 import { seedDemoChats } from './im_seed'
 import { botUserID, imArea, imSigsArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
+import { log } from '@/framework/log'
 
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
@@ -65,7 +66,9 @@ export function issueUserSig(userID: string, now = Date.now()): string {
 }
 
 export function profileOf(userID: string): { nickName: string; faceUrl?: string } {
-  const known = serviceProfiles[userID] ?? (scriptedMembers[userID] ? { nickName: scriptedMembers[userID].nickName } : undefined) ?? rosterProfile(userID)
+  // A scripted member is a student of the rooms: the same name and face as on every other page.
+  const scripted = scriptedMembers[userID] ? { nickName: scriptedMembers[userID].nickName, faceUrl: faceOf(Number(userID)).url || undefined } : undefined
+  const known = serviceProfiles[userID] ?? scripted ?? rosterProfile(userID)
   if (known) return known
   const numeric = /^\d+$/.test(userID) ? demoUserProfile(Number(userID)) : null
   if (numeric) return { nickName: numeric.user.nickname, faceUrl: numeric.user.headUrl || undefined }
@@ -540,7 +543,7 @@ export class DemoImService implements ImService {
         try {
           notify(connection.events)
         } catch (error) {
-          console.error('demo IM: a client failed on an event', error)
+          log.error('demo IM: a client failed on an event', error)
         }
       }, 0)
     }

@@ -1,5 +1,6 @@
 import type { ImMessage } from '@/platform/im_sdk/types'
 import { defineArea } from '../core/state'
+import { demoCircleIcon } from '../media/demo_pictures'
 
 /** One user's copy of a conversation, messages oldest first. */
 export interface StoredConversation {
@@ -70,7 +71,8 @@ export const imArea = defineArea<ImState>('im', () => ({
     'room-12': { name: '考研冲刺自习室', members: ['20001', '20003'] },
     'room-3': { name: '四六级备考自习室', members: ['20008', '20009'] },
     'room-4': { name: '深夜自习室', members: ['20002', '20004'] },
-    'group-1': { name: '早起打卡圈', members: ['20001', '20002', '20003'] },
+    // The circle's group chat wears the circle's picture.
+    'group-503': { name: '早起打卡圈', faceUrl: demoCircleIcon(2), members: ['20001', '20002', '20003'] },
   },
   held: {},
   pushTokens: {},

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { accountArea } from '../handlers/account'
 import { demoCircles } from '../handlers/circles'
 import { demoAuthorMembers, demoFlagOwners, demoRoster } from '../handlers/demo_roster'
-import { demoFindRecommendedPlans } from '../handlers/find'
+import { planCardJson, recommendedPlans } from '../handlers/plan_catalogue'
 import { demoRecommendedPlans } from '../handlers/plan'
 import { planArea } from '../handlers/plan_world'
 import { studyRoomArea } from '../handlers/study_room'
@@ -56,7 +56,7 @@ describe('the demo pictures', () => {
 
   it.each([
     ['recommended plans', () => demoRecommendedPlans().map((p) => String(p.headUrl))],
-    ['find tab plans on its first pages', () => demoFindRecommendedPlans().slice(0, demoPlanCoverCount).map((p) => String(p.planImg))],
+    ['find tab plans on its first pages', () => recommendedPlans().map(planCardJson).slice(0, demoPlanCoverCount).map((p) => String(p.planImg))],
     ["小明同学's plans", () => planArea.get().worlds['10001'].plans.filter((p) => !p.onlyDays).map((p) => p.headUrl)],
     ['circles of the circle pages', () => demoCircles.filter((c) => c.id < 600 || c.id > 800).map((c) => c.picture)],
     ['study rooms', () => studyRoomArea.get().rooms.map((r) => r.coverUrl)],
@@ -72,6 +72,6 @@ describe('the demo pictures', () => {
   it('the plan members, the flag owners, the find tab\'s plans and further circles all wear drawn pictures', () => {
     expect([...demoRoster, ...demoFlagOwners].map((m) => m.headUrl).filter((url) => !isBitmap(url))).toEqual([])
     expect(demoCircles.map((c) => c.picture).filter((url) => !isBitmap(url))).toEqual([])
-    expect(demoFindRecommendedPlans().flatMap((p) => [String(p.planImg), String(p.headUrl)]).filter((url) => !isBitmap(url))).toEqual([])
+    expect(recommendedPlans().map(planCardJson).flatMap((p) => [String(p.planImg), String(p.headUrl)]).filter((url) => !isBitmap(url))).toEqual([])
   })
 })

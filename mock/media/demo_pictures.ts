@@ -16,6 +16,18 @@ export function demoFace(n: number): string {
   return demoMediaUrl(`face_${cycle(n, demoFaceCount)}.png`)
 }
 
+/** Whom the n-th face shows: long hair or a bun are drawn for girls (2), the short cuts for boys (1). */
+export function demoFaceGender(n: number): 1 | 2 {
+  const cut = Math.floor((cycle(n, demoFaceCount) - 1) / 8) % 5
+  return cut === 2 || cut === 3 ? 2 : 1
+}
+
+/** The gender a face picture of the set shows, by its address; null for any other picture. */
+export function genderOfFace(url: string): 1 | 2 | null {
+  for (let n = 0; n < demoFaceCount; n++) if (demoFace(n) === url) return demoFaceGender(n)
+  return null
+}
+
 /** The n-th plan cover (from 0, round the set). */
 export function demoPlanCover(n: number): string {
   return demoMediaUrl(`plan_cover_${cycle(n, demoPlanCoverCount)}.png`)

@@ -40,6 +40,11 @@ p{margin:6px 0}
 button{display:block;width:100%;margin:10px 0;padding:10px;border:0;border-radius:18px;background:#ffdd6b;color:#333;font-size:15px}
 a{color:#5b4b96}
 .status{font-weight:600}
+.pool{text-align:center}
+.pool__sum{font-size:30px;font-weight:600;color:#F86563;margin:2px 0}
+.days{display:flex;flex-wrap:wrap;gap:6px;margin-top:8px}
+.day{flex:1 0 36px;padding:6px 0;border-radius:8px;background:#fff;color:#999;font-size:12px;text-align:center}
+.day--done{background:#ffdd6b;color:#333}
 `
 
 export interface DemoWebPage {
@@ -112,14 +117,39 @@ export const demoWebPages: Readonly<Record<string, DemoWebPage>> = {
   '/activity/sevenDays': {
     title: '七天打卡瓜分现金',
     body: `<h1>七天学习打卡 瓜分现金</h1>
+<div class="card pool"><p class="muted">奖金池</p><p class="pool__sum" id="pool">¥6660.00</p><p class="muted">连续打卡7天的同学平分</p></div>
+<div class="card" id="progress" hidden>
+<p>已累计学习 <b id="clocked">0</b> 天，还差 <b id="left">7</b> 天</p>
+<div class="days" id="days"></div>
+</div>
 <div class="card"><p>每天学习1小时，连续打卡7天即可瓜分奖金池。</p><p class="muted">漏打卡的那天，分享海报给好友即可补卡一次。</p></div>
 <button id="makeUp">分享海报补卡</button>
-<button id="goPlan">去学习打卡</button>
-<p class="muted">刷新次数：<span id="reloads">0</span></p>`,
+<button id="goPlan">去学习打卡</button>`,
     script: `
+function drawProgress() {
+  var q = new URLSearchParams(location.search);
+  var pool = Number(q.get('pool'));
+  if (q.has('pool') && isFinite(pool) && pool >= 0) document.getElementById('pool').textContent = '¥' + (pool / 100).toFixed(2);
+  var days = Math.max(1, Math.min(31, Number(q.get('days')) || 7));
+  var clocked = Number(q.get('clockCount'));
+  if (!q.has('clockCount') || !isFinite(clocked) || clocked < 0) return;
+  clocked = Math.min(days, Math.floor(clocked));
+  document.getElementById('progress').hidden = false;
+  document.getElementById('clocked').textContent = String(clocked);
+  document.getElementById('left').textContent = String(days - clocked);
+  var row = document.getElementById('days');
+  row.textContent = '';
+  for (var i = 0; i < days; i++) {
+    var cell = document.createElement('span');
+    cell.className = i < clocked ? 'day day--done' : 'day';
+    cell.textContent = '第' + (i + 1) + '天';
+    row.appendChild(cell);
+  }
+}
+drawProgress();
 document.getElementById('makeUp').onclick = function () { studyBridgeSend('clockInShare', { activityId: 7, id: 3 }); };
 document.getElementById('goPlan').onclick = function () { studyBridgeSend('openPage', { type: 8 }); };
-window.reloadWeb = function () { var n = document.getElementById('reloads'); n.textContent = String(Number(n.textContent) + 1); };
+window.reloadWeb = drawProgress;
 studyBridgeSend('clickRate', { eventName: 'zuxo_show_sevendays_page' });
 `,
   },
@@ -136,6 +166,21 @@ studyBridgeSend('clickRate', { eventName: 'zuxo_show_sevendays_page' });
 <div class="card"><p>完成全部体验任务，即可抽取一个盲盒礼物。</p></div>
 <button id="draw">抽取盲盒</button>`,
     script: `document.getElementById('draw').onclick = function () { studyBridgeSend('experienceLuckdraw', {}); };`,
+  },
+  '/topic/kaoyan': {
+    title: '考研冲刺季',
+    body: `<h1>考研冲刺季</h1>
+<div class="card"><p>最后一百天，把每天的时间排满：数学套卷、英语作文、政治背诵。</p><p class="muted">加入“考研百日冲刺”计划，和研友一起打卡。</p></div>
+${paragraphs(['1. 每天一套数学真题，限时完成，当天订正。', '2. 英语作文每周两篇，背熟三个模板段落。', '3. 政治从选择题开始，最后一个月背大题。'])}
+<button id="goPlan">去计划页打卡</button>`,
+    script: `document.getElementById('goPlan').onclick = function () { studyBridgeSend('openPage', { type: 8 }); };`,
+  },
+  '/topic/cet': {
+    title: '四六级备考指南',
+    body: `<h1>四六级备考指南</h1>
+${paragraphs(['听力：每天精听一套真题的长对话，听不懂的句子逐句听写。', '阅读：先做仔细阅读，再做长篇阅读，最后做选词填空。', '写作：考前两周每天写一篇，写完对照范文改。'])}
+<button id="find">去发现页找计划</button>`,
+    script: `document.getElementById('find').onclick = function () { studyBridgeSend('openPage', { type: 1 }); };`,
   },
   '/bridgeTest': {
     title: '桥接测试',

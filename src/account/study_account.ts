@@ -10,6 +10,7 @@ import type { StudyResult } from '@/request/study_result'
 import type { SessionSnapshot } from '@/request/study_session'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The stored user, without its session keys. */
 export const currentUserInfoKey = preferenceKeys.currentUserInfo
@@ -119,7 +120,7 @@ export class StudyAccount extends Controller {
         // secure store. Keys left without their profile go; the store keeps the order of its
         // calls, so a sign-in's keys written later stay.
         platform.secureStore.remove(currentUserKeysKey).catch((removal: unknown) => {
-          console.error('keys stored without a profile could not be removed', errorMessage(removal))
+          log.error('keys stored without a profile could not be removed', errorMessage(removal))
         })
         return true
       }
@@ -146,7 +147,7 @@ export class StudyAccount extends Controller {
           await this.removeStored()
         } catch (removal) {
           // Signed out all the same; the next start tries again.
-          console.error('a stored user that is not whole could not be removed', errorMessage(removal))
+          log.error('a stored user that is not whole could not be removed', errorMessage(removal))
         }
         if (failure !== null) throw failure
         return true
@@ -155,7 +156,7 @@ export class StudyAccount extends Controller {
       this.processCheckLogin()
       if (clearNumber) {
         this.processSaveCurrentUser().catch((error: unknown) => {
-          console.warn('the stored number could not be sealed yet', errorMessage(error))
+          log.warn('the stored number could not be sealed yet', errorMessage(error))
         })
       }
       return true
@@ -258,7 +259,7 @@ export class StudyAccount extends Controller {
       try {
         await this.processUserLogout()
       } catch (removal) {
-        console.error('a sign-in that could not be stored could not be removed', errorMessage(removal))
+        log.error('a sign-in that could not be stored could not be removed', errorMessage(removal))
       }
       throw new StudySignInError(signInFailedMessage, { cause: error })
     }

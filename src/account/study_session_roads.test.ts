@@ -10,7 +10,6 @@ import { ToastHost } from '@/framework/toast_host'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { FakeCrashReporter, FakeStatisticsChannel, Platform } from '@/platform'
 import { StudyAPIClient } from '@/request/study_api_client'
-import { loginOutApp } from '@/request/study_forced_logout'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
@@ -21,7 +20,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { DebugInformation } from './debug_information'
 import { StudyAccount, StudySignInError, currentUserInfoKey, currentUserKeysKey, type SessionKeys } from './study_account'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
-import { signOutHooks } from './study_sign_out'
+import { processSignOut, signOutHooks } from './study_sign_out'
 import { signInRouteName } from '@/router/route_names'
 import { freshApp } from '@kit/fresh_app'
 
@@ -59,7 +58,6 @@ beforeEach(() => {
   perUser.clear()
   hookRuns.length = 0
   signOutHooks.register('im', (road) => void hookRuns.push(['im', road]))
-  signOutHooks.register('timers', (road) => void hookRuns.push(['timers', road]))
   signOutHooks.register('activities', (road) => void hookRuns.push(['activities', road]))
   signOutHooks.register('userState', async (road) => {
     hookRuns.push(['userState', road])
@@ -111,7 +109,7 @@ const roads: RoadCase[] = [
     logouts: 1,
     toast: null,
   },
-  { road: 'settings', run: () => loginOutApp(), logouts: 1, toast: null },
+  { road: 'settings', run: () => processSignOut('settings'), logouts: 1, toast: null },
   {
     road: 'destroyed',
     run: async () => {
@@ -144,6 +142,7 @@ describe('every sign-out road', () => {
     const keys = await signIn()
     await fake.preferences.setString('MomentsDraftContent', '写了一半的动态')
     await fake.preferences.setString('MomentsDraftEntity0', 'asset-1')
+    await fake.preferences.setString('10001_focusSession', '{"taskId":7001}')
     const account = StudyAccount.instance
     expect(account.isLogin.value).toBe(true)
     expect(DebugInformation.instance.information).not.toBeNull()
@@ -160,11 +159,12 @@ describe('every sign-out road', () => {
     expect(await fake.preferences.getString(currentUserInfoKey)).toBeNull()
     // Nor the composer's draft, which the next user of the phone would otherwise find.
     expect([await fake.preferences.getString('MomentsDraftContent'), await fake.preferences.getString('MomentsDraftEntity0')]).toEqual([null, null])
+    // Nor the focus session kept for a restart: the next user does not resume it.
+    expect(await fake.preferences.getString('10001_focusSession')).toBeNull()
     // No per-user state: the services' own, the bans, the debug copy, the statistics and crash user.
     expect(perUser.size).toBe(0)
     expect(hookRuns).toEqual([
       ['im', road],
-      ['timers', road],
       ['activities', road],
       ['userState', road],
     ])
@@ -200,15 +200,27 @@ describe('every sign-out road', () => {
     expect(hookRuns).toEqual([])
   })
 
-  it('an upload refused with 4018005 while signed out still ends in its callback, and signs nothing out', async () => {
+  /** Sends the upload and waits past its reply; what reached the caller: "success", "failure" or nothing. */
+  async function callbacksOf(upload: StudyImagesUploadRequest): Promise<string[]> {
+    const heard: string[] = []
+    upload.studyStartForUpload(
+      () => heard.push('success'),
+      null,
+      () => heard.push('failure'),
+    )
+    await vi.waitFor(() => expect(demo.recorded(StudyAPIClient.upload)).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    return heard
+  }
+
+  it('an upload refused with 4018005 while signed out reaches no callback, and signs nothing out', async () => {
     demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '请登录' })
     const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
-    const result = await new Promise<StudyResult>((resolve) => new StudyImagesUploadRequest([file]).studyStartForUpload(resolve, null, null))
-    expect(result.errorCode).toBe(4018005)
+    expect(await callbacksOf(new StudyImagesUploadRequest([file]))).toEqual([])
     expect(hookRuns).toEqual([])
   })
 
-  it('an upload of the previous session refused with 4018005 after the next user signed in signs nobody out', async () => {
+  it('an upload of the previous session refused with 4018005 after the next user signed in reaches no callback and signs nobody out', async () => {
     await signIn('13800000001')
     const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
     // Built while the first user was signed in, so it carries that session's keys.
@@ -217,11 +229,22 @@ describe('every sign-out road', () => {
     await StudyAccount.instance.processUserLogout()
     await signIn('13800000002')
     demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
-    const result = await new Promise<StudyResult>((resolve) => upload.studyStartForUpload(resolve, null, null))
-    expect(result.errorCode).toBe(4018005)
+    expect(await callbacksOf(upload)).toEqual([])
     expect(StudyAccount.instance.isLogin.value).toBe(true)
     expect(StudyAccount.instance.user.value.user.value.id.value).not.toBe(10001)
     expect(hookRuns).toEqual([])
+  })
+
+  it.each([
+    ['another refusal while signed out', { errorCode: 4018001, errorMsg: '文件过大' }, false],
+    ['a stored file of the previous session', null, true],
+  ])('%s still reaches the success callback', async (_what, reply, previousSession) => {
+    if (previousSession) await signIn('13800000001')
+    const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
+    const upload = new StudyImagesUploadRequest([file])
+    if (previousSession) await StudyAccount.instance.processUserLogout()
+    if (reply) demo.script(StudyAPIClient.upload, reply)
+    expect(await callbacksOf(upload)).toEqual(['success'])
   })
 
   it('a hook that fails does not stop the sign-out', async () => {
@@ -231,7 +254,7 @@ describe('every sign-out road', () => {
       throw new Error('IM SDK not ready')
     })
     signOutHooks.register('userState', () => Promise.reject(new Error('cache busy')))
-    await loginOutApp()
+    await processSignOut('settings')
     expect(StudyAccount.instance.isLogin.value).toBe(false)
     expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
     expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName)

@@ -4,25 +4,27 @@ import { appHook } from '@/framework/app_hooks'
 import { processTextToast } from '@/framework/common_toast'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { platform } from '@/platform'
-import { momentsDraftKeys } from '@/platform/preferences/keys'
+import { momentsDraftKeys, userKeys } from '@/platform/preferences/keys'
 import type { StudySignOutRoad } from '@/request/study_sign_out_road'
 import { DebugInformation } from './debug_information'
 import { StudyAccount } from './study_account'
-import { closeUserScopes } from './study_user_store'
+import { signedInUser } from './study_signed_in_user'
+import { closeUserScopes, userScoped } from './study_user_store'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The one sign-out of the app. Every road out of a session runs it: the forced logout, the
 // settings page's logout, account destruction and an upload refused with 4018005.
 //
-// Services that keep something per user (the IM service, polls and timers, the activities,
+// Services that keep something per user (the IM service, the activities,
 // caches) register their cleanup in `signOutHooks` when they start; the routine runs them in
 // phase order, so this file never needs to know them.
 
 /**
- * When a hook runs: `im` (the IM logout), `timers` (timers and polls), `activities` (the
+ * When a hook runs: `im` (the IM logout), `activities` (the
  * activities manager), `userState` (per-user state; awaited with the removal of the stored user).
  */
-export type SignOutPhase = 'im' | 'timers' | 'activities' | 'userState'
+export type SignOutPhase = 'im' | 'activities' | 'userState'
 
 export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 
@@ -30,7 +32,7 @@ export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 /** Shown by account destruction before the sign-out. */
 export const accountDestroyedToast = '注销成功'
 
-const phases: readonly SignOutPhase[] = ['im', 'timers', 'activities', 'userState']
+const phases: readonly SignOutPhase[] = ['im', 'activities', 'userState']
 
 // The server ends the session itself when the account is destroyed or the upload server refused it.
 const roadsSendingLogout: ReadonlySet<StudySignOutRoad> = new Set(['forced', 'settings'])
@@ -69,6 +71,11 @@ async function forgetMomentsDraft(): Promise<void> {
   for (const key of momentsDraftKeys()) await platform.preferences.remove(key)
 }
 
+/** A focus session kept for a restart is the user's own: the next sign-in does not resume it. */
+function forgetFocusSession(): Promise<boolean> {
+  return userScoped(signedInUser().id).remove(userKeys.focusSession)
+}
+
 /** Runs one phase's hooks; a hook that fails does not stop the others or the sign-out. */
 function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] {
   const pending: Promise<void>[] = []
@@ -76,10 +83,10 @@ function runPhase(phase: SignOutPhase, road: StudySignOutRoad): Promise<void>[] 
     try {
       const done = hook(road)
       if (done instanceof Promise) {
-        pending.push(done.catch((error: unknown) => console.error(`sign-out ${phase} hook failed`, errorMessage(error))))
+        pending.push(done.catch((error: unknown) => log.error(`sign-out ${phase} hook failed`, errorMessage(error))))
       }
     } catch (error) {
-      console.error(`sign-out ${phase} hook failed`, errorMessage(error))
+      log.error(`sign-out ${phase} hook failed`, errorMessage(error))
     }
   }
   return pending
@@ -115,21 +122,26 @@ export function processSignOut(road: StudySignOutRoad, message = ''): Promise<vo
 
 async function signOut(road: StudySignOutRoad, message: string): Promise<void> {
   if (road === 'destroyed') processTextToast(accountDestroyedToast)
-  // IM, timers and activities are told and not waited for.
+  // IM and activities are told and not waited for.
   runPhase('im', road)
-  runPhase('timers', road)
   runPhase('activities', road)
   if (roadsSendingLogout.has(road)) {
     try {
       // Built now, while the keys are still there, so the server knows whose session ends.
       sendLoginOutRequest()
     } catch (error) {
-      console.error('logout request failed', errorMessage(error))
+      log.error('logout request failed', errorMessage(error))
     }
   }
-  const userState = [...runPhase('userState', road), forgetMomentsDraft().catch((error: unknown) => console.error('forgetting the draft failed', errorMessage(error)))]
+  const userState = [
+    ...runPhase('userState', road),
+    Promise.all([forgetMomentsDraft(), forgetFocusSession()]).then(
+      () => undefined,
+      (error: unknown) => log.error('forgetting the draft or the focus session failed', errorMessage(error)),
+    ),
+  ]
   // Not waited for: the log may still be held for the first screen; what reads it later waits behind this.
-  clearNetworkLog().catch((error: unknown) => console.error('clearing the network log failed', errorMessage(error)))
+  clearNetworkLog().catch((error: unknown) => log.error('clearing the network log failed', errorMessage(error)))
   DebugInformation.instance.information = null
   appHook('clearStatisticUser')()
   const removal = StudyAccount.instance.processUserLogout()

@@ -47,6 +47,7 @@ describe('the stored key texts', () => {
       '42_mediaInfo',
       '42_pendingPayments',
       '42_pendingWithdrawal',
+      '42_focusSession',
     ])
   })
 })

@@ -1,5 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { appHook, MissingAppHookError, resetAppHooksForTests } from '@/framework/app_hooks'
+import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { appHook, MissingAppHookError, resetAppHooksForTests, type AppHookName } from '@/framework/app_hooks'
+import { accountSession } from '@/account/study_account'
+import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
+import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
+import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
+import { StudyNavigator } from '@/router/navigator'
+import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
 describe('the composition root', () => {
@@ -30,5 +36,58 @@ describe('the composition root', () => {
     const banner = { title: '七天打卡', url: 'https://web.example/a' }
     appHook('webShareSheet')(31, banner as never)
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(31, banner))
+  })
+
+  /**
+   * Each hook that opens or hands over a feature, the module export it must reach and what it is
+   * called with. Every export of the table is watched at once, so a hook that reaches a
+   * neighbour's export (the goal list opening the goal editor) fails its row.
+   */
+  const navigator = StudyNavigator.instance
+  const closed = () => undefined
+  const reaches: [AppHookName, () => Promise<object>, string, unknown[]][] = [
+    ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
+    ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
+    ['addTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'openPlanAddTargetPage', []],
+    ['openStudyActivistPage', () => import('@/pages/studyactivist/studyactivist_door'), 'openStudyActivistPage', [{ type: 2, url: 'https://web.example/b' }, navigator]],
+    ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
+    ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_model'), 'interactionPreviewText', [{ type: 3 }]],
+    ['planGoals', () => import('@/pages/plan/study_plan_goals'), 'livePlanGoals', []],
+    ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
+    ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],
+    ['webViewFloat', () => import('@/pages/webview/study_webview_open'), 'showStudyWebViewFloat', ['https://web.example/c', 300, closed]],
+    ['forcedLogoutAlert', () => import('./study_forced_logout_alert'), 'forcedLogoutAlert', ['账号在别处登录', closed]],
+  ]
+
+  it.each(reaches.map(([name, , exported, args]) => [name, exported, args] as const))('"%s" reaches %s with its arguments, and no other export of the table', async (name, exported, args) => {
+    const spies = new Map<string, MockInstance>()
+    for (const [, load, key] of reaches) spies.set(key, vi.spyOn((await load()) as Record<string, (...a: unknown[]) => unknown>, key).mockReturnValue(`answer of ${key}`))
+    wireApp()
+    const answer: unknown = await (appHook(name) as (...a: unknown[]) => unknown)(...args)
+    await vi.waitFor(() => expect(spies.get(exported)).toHaveBeenCalledTimes(1))
+    expect(spies.get(exported)).toHaveBeenCalledWith(...args)
+    for (const [key, spy] of spies) if (key !== exported) expect(spy, key).not.toHaveBeenCalled()
+    // A hook that hands back a value hands back the export's own.
+    if (answer !== undefined) expect(answer).toBe(`answer of ${exported}`)
+  })
+
+  it("the feed, the page and the service hooks hand over the feature's own", async () => {
+    wireApp()
+    const [{ TimelinePage }, member, { timelinePublishFeed }] = await Promise.all([
+      import('@/pages/time_line/time_line_door'),
+      import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'),
+      import('@/pages/time_line/other/time_line_publish_feed'),
+    ])
+    expect(await appHook('timelinePage')()).toBe(TimelinePage)
+    expect(await appHook('joinPlanMemberListPage')()).toBe(member)
+    expect(appHook('tabPages')).toEqual({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
+    expect(appHook('currentSession')).toBe(accountSession)
+    expect(appHook('liveIM')).toBe(runningIM)
+    const add = vi.spyOn(timelinePublishFeed, 'addPost').mockResolvedValue('added' as never)
+    const latest = vi.spyOn(timelinePublishFeed, 'ownLatestPosts').mockResolvedValue('latest' as never)
+    expect(await appHook('publishFeed').addPost({ content: '一' } as never)).toBe('added')
+    expect(add).toHaveBeenCalledWith({ content: '一' })
+    expect(await appHook('publishFeed').ownLatestPosts(10001)).toBe('latest')
+    expect(latest).toHaveBeenCalledWith(10001)
   })
 })

@@ -1,7 +1,7 @@
 import { signInRouteName } from '@/router/route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
-import { appShellServices, runningIM } from './study_shell_services'
+import { appShellServices, runningIM } from './study_app_shell_services'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
@@ -14,6 +14,7 @@ import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /**
  * How the features reach each other, in one place: every hook a lower layer calls (declared
@@ -30,7 +31,7 @@ import { errorMessage } from '@/framework/error_message'
  * Optional, each left to its caller's own default, which tests replace: the platform's parts, the find views' random
  * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
  * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
- * services (`study_shell_services.ts`), the pay check and the mine tab's refresh of the user do
+ * services (`study_app_shell_services.ts`), the pay check and the mine tab's refresh of the user do
  * nothing.
  */
 export type AppWiring = {
@@ -73,7 +74,7 @@ export function appWiring(): AppWiring {
       value: (type, banner) => {
         void import('@/untils/study_navigation_helpers')
           .then(({ showSharePage }) => showSharePage(type, banner))
-          .catch((error: unknown) => console.error('the share sheet did not open', errorMessage(error)))
+          .catch((error: unknown) => log.error('the share sheet did not open', errorMessage(error)))
       },
     },
     publishFeed: {
@@ -86,17 +87,17 @@ export function appWiring(): AppWiring {
     imRootPages: { required: true, value: { isSleepPageRoot: () => isSleepPageRoot(), openTabShell: () => void tabShellPageBuilder() } },
     interactionNoticePreview: {
       required: true,
-      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interection_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
+      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
     tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
     findAddTargetPage: {
       required: true,
-      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => console.error('the goal editor did not open', errorMessage(error))),
+      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => log.error('the goal editor did not open', errorMessage(error))),
     },
     findTargetListPage: {
       required: true,
-      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => console.error('the goal list did not open', errorMessage(error))),
+      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => log.error('the goal list did not open', errorMessage(error))),
     },
     addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
     // The plan tab's goals, asked for when a goal page opens; the plan chunk is loaded by then.
@@ -104,7 +105,7 @@ export function appWiring(): AppWiring {
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,
-      value: (shared) => void import('@/domain/circle/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => console.error('the share credit was not asked for', errorMessage(error))),
+      value: (shared) => void import('@/domain/circle/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => log.error('the share credit was not asked for', errorMessage(error))),
     },
     findRandomSource: { required: false, value: undefined },
     assetLoader: { required: false, value: undefined },
@@ -121,7 +122,7 @@ export function appWiring(): AppWiring {
           .then(({ forcedLogoutAlert }) => forcedLogoutAlert(message, closed))
           .catch((error: unknown) => {
             closed()
-            console.error('the forced-logout alert did not show', errorMessage(error))
+            log.error('the forced-logout alert did not show', errorMessage(error))
           })
       },
     },
@@ -147,7 +148,7 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   if (missing.length === 0) return
   const error = new MissingAppHookError(missing.join('", "'))
   if (isTestBuild || hasDemoBackend) throw error
-  console.error(error.message)
+  log.error(error.message)
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import { platform, type CrashErrorInput } from '@/platform'
+import { log } from '@/framework/log'
 
 type Source = CrashErrorInput['source']
 
@@ -26,7 +27,7 @@ export function reportUnhandledError(source: Source, error: unknown, info?: stri
 /** Vue's handler for errors in renders, hooks and watchers: filed, and still shown in the console. */
 export function crashGuardErrorHandler(error: unknown, _instance: ComponentPublicInstance | null, info: string): void {
   reportUnhandledError('vue', error, info)
-  console.error(error)
+  log.error(error)
 }
 
 /**
@@ -41,7 +42,7 @@ export function runInCrashGuard(start: () => void | Promise<void>, win: Window =
   win.addEventListener('unhandledrejection', onRejection)
   const failed = (error: unknown) => {
     reportUnhandledError('start', error)
-    console.error('the app could not start', error)
+    log.error('the app could not start', error)
   }
   try {
     const started = start()

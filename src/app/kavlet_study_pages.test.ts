@@ -6,7 +6,8 @@ import { RegisterController } from '@/pages/register/register_controller'
 import { LaboratoryController } from '@/laboratory/laboratory_controller'
 import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
 import { createFakePlatform, FakeStatisticsChannel } from '@/platform'
-import { NOT_FOUND_ROUTE, StudyNavigator } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
+import { notFoundRouteName } from '@/router/route_names'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { KavletStudyPages, notFoundRoute, studyRouteDeclarations, type KavletStudyRoute } from './kavlet_study_pages'
@@ -282,7 +283,7 @@ describe('the route table', () => {
     expect(page.text()).toContain('路由地址错误页面')
     expect(page.text()).toContain('填写了未注册的路由地址 404')
     expect(navigator.topPage!.page.value).toBe((await notFoundRoute.load!()).page)
-    expect(notFoundRoute.name).toBe(NOT_FOUND_ROUTE)
+    expect(notFoundRoute.name).toBe(notFoundRouteName)
     wrapper.unmount()
   })
 

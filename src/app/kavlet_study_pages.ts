@@ -1,4 +1,5 @@
-import { NOT_FOUND_ROUTE, pageLoader } from '@/router/navigator'
+import { pageLoader } from '@/router/navigator'
+import { notFoundRouteName } from '@/router/route_names'
 import type { LazyStudyRoute, StudyRoute } from '@/router/route_types'
 import { defineRoute, studyRouteOf, takes, type RouteDeclaration } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
@@ -26,7 +27,7 @@ export type { StudyBinding } from '@/framework/binding'
 export type KavletStudyRoute = LazyStudyRoute & { readonly bindingName?: string }
 
 export const notFoundDeclaration = defineRoute({
-  name: NOT_FOUND_ROUTE,
+  name: notFoundRouteName,
   args: takes<NoRouteInput>(),
   load: pageLoader(() => import('@/pages/default/kavlet_study_unknown_router_page.vue')),
 })

@@ -6,6 +6,8 @@
  * the find tab's in ./find.ts. The wallet's, the plan home's, the posts' and the settings'
  * pictures are imported where they are drawn.
  */
+import { log } from '@/framework/log'
+
 const images = import.meta.glob<string>(
   [
     './images/**/*.{svg,png,jpg,gif,webp}',
@@ -56,7 +58,7 @@ export function missingImage(name: string): string {
   const base = strip(name)
   if (!warned.has(base)) {
     warned.add(base)
-    console.warn(`missing picture: ${base}`)
+    log.warn(`missing picture: ${base}`)
   }
   return EMPTY_IMAGE
 }

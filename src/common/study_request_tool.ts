@@ -5,6 +5,7 @@ import { StudyImagesUploadRequest, StudyVideoUploadRequest } from '@/request/stu
 import type { StudyResult } from '@/request/study_result'
 import { invalidReplyMessage } from '@/request/study_result'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // Turns what the user picked into one upload and reports back through three callbacks.
 // Every call ends in exactly one of failure and success (progress may come before).
@@ -101,7 +102,7 @@ async function assetFile(asset: StudyMediaAsset): Promise<StudyPictureFile | nul
 /** The picture's upload entry: itself when small in bytes and pixels, else re-encoded as JPEG. */
 async function pictureEntry(picture: StudyPictureFile): Promise<NetworkMultipartFile> {
   const original = blobOf(picture)
-  console.debug('上传文件的原始大小为: ', original.size)
+  log.debug('上传文件的原始大小为: ', original.size)
   const { stem, extension } = studyUploadFileName(pathOf(picture), 'jpg')
   let blob = original
   let name = `${stem}.${extension}`
@@ -110,7 +111,7 @@ async function pictureEntry(picture: StudyPictureFile): Promise<NetworkMultipart
     blob = await platform.imageCodec.compressToJpeg(original, reencoding)
     name = `${stem}.jpg`
   }
-  console.debug('上传的图片文件名称 ', name, ' 压缩后的大小为：', blob.size)
+  log.debug('上传的图片文件名称 ', name, ' 压缩后的大小为：', blob.size)
   return NetworkMultipartFile.fromFile(blob, name, name)
 }
 
@@ -125,7 +126,7 @@ function safely<A extends unknown[]>(block: ((...args: A) => void) | null | unde
   try {
     block(...args)
   } catch (error) {
-    console.error('upload callback failed', errorMessage(error))
+    log.error('upload callback failed', errorMessage(error))
   }
 }
 
@@ -139,7 +140,7 @@ function handleResult(result: StudyResult, callbacks: Callbacks, failedText: str
   try {
     model = StudyUploadFileInfoMdelModel.fromJson(result.data ?? {})
   } catch (error) {
-    console.debug(`${what}的返回数据无法读取`, errorMessage(error))
+    log.debug(`${what}的返回数据无法读取`, errorMessage(error))
     safely(callbacks.failure, invalidReplyMessage)
     return
   }
@@ -174,21 +175,21 @@ export class StudyRequestTool {
       // One after another, so the pictures keep their order and memory stays low.
       for (const file of files) entries.push(await pictureEntry(file))
     } catch (error) {
-      console.debug('图片处理失败', errorMessage(error))
+      log.debug('图片处理失败', errorMessage(error))
       safely(failure, pictureUnreadableText)
       return
     }
     new StudyImagesUploadRequest(entries).studyStartForUpload(
       (result) => {
-        if (result.isSuccess) console.debug('图片上传成功，返回的数据：', JSON.stringify(result.data))
+        if (result.isSuccess) log.debug('图片上传成功，返回的数据：', JSON.stringify(result.data))
         handleResult(result, callbacks, pictureFailedText, '图片上传')
       },
       (sent, total) => {
-        console.debug('图片上传进度', sent, total)
+        log.debug('图片上传进度', sent, total)
         safely(progress, share(sent, total))
       },
       (reply) => {
-        console.debug('图片上传出错', reply.statusCode, reply.errorText ?? reply.statusMessage)
+        log.debug('图片上传出错', reply.statusCode, reply.errorText ?? reply.statusMessage)
         safely(failure, pictureNetworkErrorText)
       },
     )
@@ -221,7 +222,7 @@ export class StudyRequestTool {
         }
       }
     } catch (error) {
-      console.debug('图片读取失败', errorMessage(error))
+      log.debug('图片读取失败', errorMessage(error))
       safely(failure, pictureUnreadableText)
       return
     }
@@ -240,7 +241,7 @@ export class StudyRequestTool {
     try {
       file = await assetFile(asset)
     } catch (error) {
-      console.debug('视频读取失败', errorMessage(error))
+      log.debug('视频读取失败', errorMessage(error))
       file = null
     }
     if (!file) {
@@ -251,16 +252,16 @@ export class StudyRequestTool {
     const name = `${asset.id}.${extension}`
     new StudyVideoUploadRequest([NetworkMultipartFile.fromFile(blobOf(file), name, name)]).studyStartForUpload(
       (result) => {
-        console.debug('上传视频结果----', JSON.stringify(result.toJson()))
+        log.debug('上传视频结果----', JSON.stringify(result.toJson()))
         handleResult(result, callbacks, videoFailedText, '视频上传')
       },
       (sent, total) => {
-        console.debug('视频上传进度', sent, total)
+        log.debug('视频上传进度', sent, total)
         safely(progress, share(sent, total))
       },
       (reply) => {
         safely(failure, videoNetworkErrorText)
-        console.debug('视频上传出错', reply.statusCode, reply.errorText ?? reply.statusMessage)
+        log.debug('视频上传出错', reply.statusCode, reply.errorText ?? reply.statusMessage)
       },
     )
   }

@@ -18,6 +18,7 @@ import StudyLoadingCircular from './study_tool_views/study_loading_circular.vue'
 import StudyYellowBanner from './study_tool_views/study_yellow_banner.vue'
 import StudyMarquee from './study_tool_views/study_marquee.vue'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export { StudyNavBack, StudyLoadingCircular, StudyYellowBanner, StudyMarquee }
 
@@ -166,7 +167,7 @@ export class StudyTool {
   ): VNode {
     let colors = options.backgroundColors?.map(css)
     if (colors !== undefined && colors.length === 0) {
-      console.warn('yellowBanner: no colours given, the default ones are used')
+      log.warn('yellowBanner: no colours given, the default ones are used')
       colors = undefined
     }
     return h(StudyYellowBanner, {
@@ -213,7 +214,7 @@ export class StudyTool {
       const hour = /^\s*\d+\s*$/.test(hourText) ? Number(hourText) : NaN
       const minute = /^\s*\d+\s*$/.test(minuteText ?? '') ? Number(minuteText) : NaN
       if (Number.isInteger(hour) && Number.isInteger(minute)) first = [hour, minute]
-      else console.warn(`modalAlertTime: "${time}" is not a time, opening at 00:00`)
+      else log.warn(`modalAlertTime: "${time}" is not a time, opening at 00:00`)
     }
     return showSelectTime(onConfirm, first, { testList: ['时', '分'] })
   }
@@ -284,7 +285,7 @@ export class StudyTool {
       await chrome.forcePortraitUp()
       await chrome.showSystemBars()
     } catch (error) {
-      console.warn('restoreEquipment failed', errorMessage(error))
+      log.warn('restoreEquipment failed', errorMessage(error))
     }
   }
 
@@ -321,7 +322,7 @@ export class StudyTool {
     if (text === null || text === undefined || text.length < 4) return false
     const moment = parseLocalDateTime(text)
     if (moment === null) {
-      console.warn(`selectDateCompareNowDateDay: "${text}" is not a date`)
+      log.warn(`selectDateCompareNowDateDay: "${text}" is not a date`)
       return false
     }
     const today = new Date(platform.clock.nowMs())

@@ -5,6 +5,7 @@ import { preferenceKeys } from '@/platform/preferences/keys'
 import { int, list, observed, observedAs, or, parseJsonObject, record, shallowObserved, text, type JsonObject } from '@/framework/json_reading'
 import { buildHosts, type HostName } from '@/framework/build_hosts'
 import { appNetHost, hostVersion } from '@/framework/build'
+import { log } from '@/framework/log'
 
 /** Where the settings document is kept. */
 export const environmentSettingsConfigKey = preferenceKeys.environmentSettingsConfig
@@ -157,7 +158,7 @@ export class EnvironmentConfig {
     try {
       await platform.preferences.setString(environmentSettingsConfigKey, JSON.stringify(this.document.value.toJson()))
     } catch {
-      console.warn('the host settings could not be saved')
+      log.warn('the host settings could not be saved')
     }
   }
 

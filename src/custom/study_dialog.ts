@@ -1,5 +1,5 @@
 import type { Component, Ref, VNode } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { appHook } from '@/framework/app_hooks'
 import { StudyClockInType, type StudyClockInResult } from '@/request/study_clock_in_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -58,7 +58,7 @@ class _StudyDialogImpl {
    * the dialog first and then calls its callback; a tap outside closes it and calls none.
    */
   clockInNormal(clockInDateTime: Date, clockInType: StudyClockInType, options: StudyClockInNormalOptions = {}): OverlayHandle {
-    const user = StudyAccount.instance.user.value.user.value
+    const user = signedInProfile()
     const avatarUrl = user.headAuditing.value === 1 ? '' : (user.headUrl.value ?? '')
     const { page, poster } = appHook('clockInPage')
     const posterContent = poster(avatarUrl, options.contentViewPunchInDays, options.contentViewTask, user.nickname.value ?? '', {

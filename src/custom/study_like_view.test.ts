@@ -38,7 +38,6 @@ beforeEach(() => {
   usePlatform({ clock })
   drawn.length = 0
   holdPlayer = null
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 

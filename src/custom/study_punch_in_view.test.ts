@@ -11,10 +11,11 @@ import {
   studyPunchInTaskName,
   studyPunchInView,
 } from '@/custom/study_punch_in_view'
+import { log } from '@/framework/log'
 
 let debug: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+  debug = vi.spyOn(log, 'debug')
 })
 
 function draw(block: () => VNode) {

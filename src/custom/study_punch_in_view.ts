@@ -1,5 +1,6 @@
 import { h, type VNode } from 'vue'
 import StudyPunchInCard from './study_punch_in_card.vue'
+import { log } from '@/framework/log'
 
 export { StudyPunchInCard }
 
@@ -18,7 +19,7 @@ export function studyPunchInView(texts: StudyPunchInTexts = {}): VNode {
   const downTitle = texts.downTitle ?? ''
   const downDes1 = texts.downDes1 ?? ''
   const downDes2 = texts.downDes2 ?? ''
-  console.debug(`弹框打卡的数据：upTitle=${upTitle}, upDes=${upDes}, downTitle=${downTitle}, downDes1=${downDes1}, downDes2=${downDes2}`)
+  log.debug(`弹框打卡的数据：upTitle=${upTitle}, upDes=${upDes}, downTitle=${downTitle}, downDes1=${downDes1}, downDes2=${downDes2}`)
   return h(StudyPunchInCard, { upTitle, upDes, downTitle, downDes1, downDes2 })
 }
 

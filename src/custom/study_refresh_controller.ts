@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** What the header shows. */
 export type StudyRefreshState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed'
@@ -90,7 +91,7 @@ export class StudyRefreshController {
       try {
         outcome = await handler(abort.signal)
       } catch (error) {
-        console.warn('list refresh failed', errorMessage(error))
+        log.warn('list refresh failed', errorMessage(error))
         outcome = 'failed'
       }
       if (this.refreshAbort === abort) this.refreshAbort = null
@@ -137,7 +138,7 @@ export class StudyRefreshController {
     try {
       outcome = await handler(abort.signal)
     } catch (error) {
-      console.warn('list load failed', errorMessage(error))
+      log.warn('list load failed', errorMessage(error))
       outcome = 'failed'
     }
     if (abort.signal.aborted) return null

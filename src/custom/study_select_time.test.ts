@@ -11,7 +11,6 @@ const navigator = StudyNavigator.instance
 let app: VueWrapper
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'home') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

@@ -4,6 +4,7 @@ import StudySelectTimeSheet from './study_select_time_sheet.vue'
 import SelectWeekDayWidget from './select_week_day_widget.vue'
 import BuildStudyFocusWid from './build_study_focus_wid.vue'
 import { truncatedNumber } from '@/framework/guards'
+import { log } from '@/framework/log'
 
 export { StudySelectTimeSheet, SelectWeekDayWidget, BuildStudyFocusWid }
 
@@ -34,7 +35,7 @@ export function showSelectTime(
   const labels = options.testList ?? ['小时', '分钟']
   const leadingList = options.noticePreList ?? []
   const noticePreText = options.noticePreText ?? '每天'
-  console.debug(`选择时间的初始值：${firstSelection === null || firstSelection === undefined ? 'null' : JSON.stringify(firstSelection)}`)
+  log.debug(`选择时间的初始值：${firstSelection === null || firstSelection === undefined ? 'null' : JSON.stringify(firstSelection)}`)
   const given = firstSelection !== null && firstSelection !== undefined && firstSelection.length >= 2
   const hour = given ? wholeIn(firstSelection[0], 23) : 0
   const minute = given ? wholeIn(firstSelection[1], 59) : 0

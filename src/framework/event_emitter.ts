@@ -1,3 +1,5 @@
+import { log } from '@/framework/log'
+
 /** A subscription: `cancel()` removes exactly this listener registration. */
 export interface Subscription {
   cancel(): void
@@ -59,7 +61,7 @@ export class EventEmitter<Events extends Record<string, unknown>> {
       try {
         registration.listener(payload)
       } catch (error) {
-        console.error(`listener of "${String(event)}" failed`, error)
+        log.error(`listener of "${String(event)}" failed`, error)
       }
     }
   }

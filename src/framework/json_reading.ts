@@ -6,6 +6,7 @@ import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
+import { log } from '@/framework/log'
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
   [key: string]: JsonValue
@@ -106,7 +107,7 @@ export function readOrNull<T>(value: unknown, read: (value: unknown) => T): T | 
     return read(value)
   } catch (error) {
     if (!(error instanceof JsonReadError)) throw error
-    console.debug(`reply not read: ${error.message}`)
+    log.debug(`reply not read: ${error.message}`)
     return null
   }
 }

@@ -33,6 +33,8 @@ describe('yuan typed as text becomes whole fen', () => {
     ['.5', 50],
     ['0.01', 1],
     ['1000', 100000],
+    // Spaces round a pasted amount are not part of it.
+    [' 12.5 ', 1250],
     ['12.345', null],
     ['1.2.3', null],
     ['-1', null],

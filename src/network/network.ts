@@ -107,7 +107,7 @@ export class Network {
   }
 
   /** Back to the state of a fresh start (tests). */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     Network._instance = null
   }
 }

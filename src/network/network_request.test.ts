@@ -46,7 +46,7 @@ function outcome(r: NetworkRequest): Promise<['success' | 'failure', NetworkRepl
 
 beforeEach(() => {
   usePlatform(createFakePlatform())
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   seen.length = 0
 })

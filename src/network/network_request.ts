@@ -5,6 +5,7 @@ import { isSuccessReply } from './network_reply'
 import type { NetworkInterceptors, StudyNetworkLog } from './log'
 import { NetworkSessionDataTask, type NetworkReplyCallback } from './network_session_task'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The base of every request on the road. */
 export class NetworkRequest {
@@ -70,7 +71,7 @@ export class NetworkRequest {
     try {
       block(reply)
     } catch (error) {
-      console.error('request callback failed', this._path, errorMessage(error))
+      log.error('request callback failed', this._path, errorMessage(error))
     }
   }
 

@@ -6,6 +6,7 @@ import { isSuccessReply } from './network_reply'
 import { encodeJson, encodeQuery, type ParamMap } from './network_value'
 import { textClient } from './text_client'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export type NetworkReplyCallback = (reply: NetworkReply) => void
 
@@ -160,6 +161,6 @@ function deliver(reply: NetworkReply, successBlock: NetworkReplyCallback | null,
     block(reply)
   } catch (error) {
     // A page's callback that throws must not turn into a second outcome.
-    console.error('request callback failed', errorMessage(error))
+    log.error('request callback failed', errorMessage(error))
   }
 }

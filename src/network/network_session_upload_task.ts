@@ -5,6 +5,7 @@ import type { NetworkReply } from './network_reply'
 import { NetworkSessionTask, type NetworkReplyCallback } from './network_session_task'
 import { encodeJson, encodeQuery, paramValueText, type ParamMap, type ParamValue } from './network_value'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Bytes sent so far and the total; the total is 0 while the client does not know it. */
 export type NetworkProgressCallback = (sent: number, total: number) => void
@@ -102,6 +103,6 @@ function deliverOnce(block: NetworkReplyCallback | null, reply: NetworkReply): v
     block(reply)
   } catch (error) {
     // A caller's callback that throws must not turn into a second outcome.
-    console.error('upload callback failed', errorMessage(error))
+    log.error('upload callback failed', errorMessage(error))
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { handlerAreas } from '@mock/handlers'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
@@ -31,10 +31,9 @@ beforeEach(async () => {
   usePlatform(createFakePlatform())
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
-  STHttpClient.resetForTesting()
+  STHttpClient.resetForTests()
   resetStudyAppKeyForTesting()
   contentTypes.length = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   await EnvironmentConfig.instance.createContent()
 })
 

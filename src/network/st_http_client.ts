@@ -9,6 +9,7 @@ import { encodeJson, encodeQuery, type ParamMap } from './network_value'
 import { textClient } from './text_client'
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Paths and settings of the pre-request client. */
 export class ApiClient {
@@ -41,7 +42,7 @@ export type STHttpCallback = (body: Record<string, unknown>) => void
 
 function debugLine(...parts: string[]): void {
   // Method, address and headers only: never the parameters or the body.
-  if (isTestBuild) console.debug('[STHttpClient]', ...parts)
+  if (isTestBuild) log.debug('[STHttpClient]', ...parts)
 }
 
 /**
@@ -57,7 +58,7 @@ export class STHttpClient {
   }
 
   /** Forgets the client (tests). */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     STHttpClient._instance = null
   }
 

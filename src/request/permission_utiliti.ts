@@ -1,6 +1,7 @@
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
 import { hostVersion } from '@/framework/build'
+import { log } from '@/framework/log'
 
 /** Reply error codes that end the session. */
 export const loginOutCode = 1120011
@@ -40,7 +41,7 @@ export class PermissionUtil {
       const info = await platform.device.packageInfo()
       if (info.version.length > 0) this.version = info.version
     } catch {
-      console.warn('the installed app version could not be read')
+      log.warn('the installed app version could not be read')
     }
   }
 }

@@ -4,6 +4,7 @@ import type { StudyResult } from './study_result'
 import { currentSession } from './study_session'
 import { requestSignOut } from './study_sign_out_road'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /**
  * Shows the server's message over the sign-in page with its one button "我知道了";
@@ -59,7 +60,7 @@ export function showLoginOutWidget(message: string): void {
   }
   void requestSignOut('forced', message)
     .catch((error: unknown) => {
-      console.error('sign-out failed', errorMessage(error))
+      log.error('sign-out failed', errorMessage(error))
     })
     .then(() => {
       try {
@@ -68,12 +69,7 @@ export function showLoginOutWidget(message: string): void {
         present(message, release)
       } catch (error) {
         release()
-        console.error('forced-logout alert failed', errorMessage(error))
+        log.error('forced-logout alert failed', errorMessage(error))
       }
     })
-}
-
-/** The settings page's logout: the same sign-out, without the alert. */
-export function loginOutApp(): Promise<void> {
-  return requestSignOut('settings')
 }

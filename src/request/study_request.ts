@@ -8,6 +8,7 @@ import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
 import { StudyWriteJournal } from './study_write_journal'
 import type { NetworkReplyCallback } from '@/network/network_session_task'
+import { log } from '@/framework/log'
 
 export type StudySuccess = (result: StudyResult) => void
 export type StudyFailure = (reply: NetworkReply) => void
@@ -120,7 +121,7 @@ export class StudyRequest extends NetworkRequest {
         success?.(result)
       },
       (reply) => {
-        console.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
+        log.debug(`请求失败，尝试请求次数${this.retryCount}  请求路径为：${this.path}   ${this.constructor.name}`)
         if (this.isRepeatable && this.retryCount < studyMaxResends) {
           // Counted before the new send starts, so that send knows whether it is the last.
           this.retryCount += 1

@@ -10,6 +10,7 @@ import { sentSessionKeyOf, StudyUploadParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
 import { readEnvelope, type StudyResult } from './study_result'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The upload reply's code for a session the file server no longer accepts: the user is signed out. */
 export const uploadSignOutCode = 4018005
@@ -32,19 +33,22 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
   }
 
   /**
-   * Sends once. Every upload ends in exactly one callback: `success` for every reply with a
-   * success status (the caller tests its error code, also when it could not be read), `failure`
-   * with the HTTP reply otherwise. `progress` may run any number of times before.
+   * Sends once. An upload ends in one callback: `success` for every reply with a success status
+   * (the caller tests its error code, also when it could not be read), `failure` with the HTTP
+   * reply otherwise; `progress` may run any number of times before. The one exception: 4018005
+   * for a session that has ended (signed out, or an earlier user's) reaches no callback, since
+   * nobody who started it is signed in to hear it.
    */
   studyStartForUpload(success?: StudyUploadSuccess | null, progress?: NetworkProgressCallback | null, failure?: StudyUploadFailure | null): void {
     this.startForUpload(
       (reply) => {
         const result = readEnvelope(reply.data)
-        void this.processUploadResult(result).then(() => {
+        void this.processUploadResult(result).then((deliver) => {
+          if (!deliver) return
           try {
             success?.(result)
           } catch (error) {
-            console.error('upload callback failed', errorMessage(error))
+            log.error('upload callback failed', errorMessage(error))
           }
         })
       },
@@ -55,15 +59,18 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
 
   /**
    * 4018005 for the session signed in now signs the user out (to the sign-in page, with the
-   * server's message); for an upload of an earlier session it changes nothing.
+   * server's message), then the caller hears it; for an upload of a session that has ended it
+   * changes nothing and goes no further (false).
    */
-  private async processUploadResult(result: StudyResult): Promise<void> {
-    if (result.errorCode !== uploadSignOutCode || !isCurrentSessionReply(sentSessionKeyOf(this.parameter))) return
+  private async processUploadResult(result: StudyResult): Promise<boolean> {
+    if (result.errorCode !== uploadSignOutCode) return true
+    if (!isCurrentSessionReply(sentSessionKeyOf(this.parameter))) return false
     try {
       await requestSignOut('upload', result.errorMsg ?? '')
     } catch (error) {
-      console.error('sign-out after an upload failed', errorMessage(error))
+      log.error('sign-out after an upload failed', errorMessage(error))
     }
+    return true
   }
 }
 

@@ -6,6 +6,7 @@ import { StudyParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
 import type { UserConfigDataModel, UserConfigOption } from './study_user_config_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The user request family: information, switches, WeChat binding, phone binding, account
 // destruction, signing out and the device report.
@@ -83,7 +84,7 @@ export async function processAccountDestruction(): Promise<boolean> {
   try {
     await requestSignOut('destroyed')
   } catch (error) {
-    console.error('sign-out after account destruction failed', errorMessage(error))
+    log.error('sign-out after account destruction failed', errorMessage(error))
   }
   return true
 }

@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, ControllerRegistry, findController } from '@/framework/controller'
 import { usePageController } from '@/framework/page_scope'
-import { NOT_FOUND_ROUTE, StudyNavigator, coveredPageIds } from './navigator'
+import { StudyNavigator, coveredPageIds } from './navigator'
+import { notFoundRouteName } from './route_names'
 import NavigatorOutlet from './NavigatorOutlet.vue'
 import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
@@ -25,7 +26,7 @@ function makeNavigator(extra: StudyRoute[] = []): StudyNavigator {
   const navigator = StudyNavigator.createForTests()
   navigator.addRoutes([
     { name: '/', page: Blank },
-    { name: NOT_FOUND_ROUTE, page: NotFound },
+    { name: notFoundRouteName, page: NotFound },
     { name: 'mine/studydata', page: StudyData },
     { name: '/a', page: Blank },
     { name: '/b', page: Blank },

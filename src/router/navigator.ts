@@ -5,8 +5,7 @@ import { RouteObserver } from './route_observer'
 import type { RouteInput, RouteInputArgs, RouteResult } from './route_args'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
 import { errorMessage } from '@/framework/error_message'
-
-export const NOT_FOUND_ROUTE = notFoundRouteName
+import { log } from '@/framework/log'
 
 interface EntryBase {
   readonly id: number
@@ -152,7 +151,7 @@ export class StudyNavigator {
 
   /** The route a name opens: exact match, else "/notfound". */
   private lookup(name: string): RouteRecord | null {
-    return this.table.get(name) ?? this.table.get(NOT_FOUND_ROUTE) ?? null
+    return this.table.get(name) ?? this.table.get(notFoundRouteName) ?? null
   }
 
   /**
@@ -164,7 +163,7 @@ export class StudyNavigator {
     if (!record || record.loaded) return Promise.resolve()
     return this.load(record).then(
       () => undefined,
-      (error: unknown) => console.error(`the page of ${name} did not load`, errorMessage(error)),
+      (error: unknown) => log.error(`the page of ${name} did not load`, errorMessage(error)),
     )
   }
 
@@ -367,7 +366,7 @@ export class StudyNavigator {
     try {
       answer = guarded.guard()
     } catch (error) {
-      console.error('a back-key guard failed', error)
+      log.error('a back-key guard failed', error)
       return true
     }
     if (answer === true) return this.pop()
@@ -375,7 +374,7 @@ export class StudyNavigator {
     this.setBackKeyDeciding(true)
     void Promise.resolve(answer)
       .catch((error: unknown) => {
-        console.error('a back-key guard failed', error)
+        log.error('a back-key guard failed', error)
         return false
       })
       .then((allowed) => {
@@ -457,7 +456,7 @@ export class StudyNavigator {
         (loaded) => {
           if (this.resolvers.has(id)) bind(loaded)
         },
-        (error: unknown) => console.error(`the page of ${name} did not load`, errorMessage(error)),
+        (error: unknown) => log.error(`the page of ${name} did not load`, errorMessage(error)),
       )
     }
     return this.withLifecycle<PageEntry>({

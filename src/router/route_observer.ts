@@ -1,3 +1,5 @@
+import { log } from '@/framework/log'
+
 /** A page that wants to know when it is covered, uncovered or closed. */
 export interface RouteAware {
   /** This page was pushed and is on top. */
@@ -39,7 +41,7 @@ export class RouteObserver {
       try {
         aware[event]?.()
       } catch (error) {
-        console.error(`route observer ${event} failed`, error)
+        log.error(`route observer ${event} failed`, error)
       }
     }
   }

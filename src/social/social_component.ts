@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The build's social-SDK settings; none are in the code, and every one is empty unless the build sets it. */
 export interface SocialSettings {
@@ -25,7 +26,7 @@ export function buildSocialSettings(): SocialSettings {
 }
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /** The WeChat and QQ app settings for the whole process, and their registration. */

@@ -1,3 +1,5 @@
+import { log } from '@/framework/log'
+
 /** Draws the frames of an animated GIF one by one, by index. */
 export interface GifFrameSource {
   readonly frameCount: number
@@ -52,7 +54,7 @@ export async function openGifFrames(url: string): Promise<GifFrameSource | null>
       close: () => decoder.close(),
     }
   } catch (error) {
-    console.warn('GIF cannot be drawn by frame', error)
+    log.warn('GIF cannot be drawn by frame', error)
     return null
   }
 }

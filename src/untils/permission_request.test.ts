@@ -47,7 +47,7 @@ beforeEach(() => {
   identity = fake.identity as FakeIdentity
   preferences = fake.preferences as FakePreferences
   usePlatform({ ...fake, permissions })
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
@@ -55,7 +55,6 @@ beforeEach(() => {
   StudyAccount.instance.user.value.user.value.id.value = 42
   navigator.addRoutes([{ name: '/', page: { render: () => null } }])
   navigator.replaceAll('/')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 // A push-off request still on its way belongs to the test that sent it.

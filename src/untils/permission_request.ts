@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { userScoped } from '@/account/study_user_store'
 import { userKeys } from '@/platform/preferences/keys'
 import { studyEndpoints } from '@/request/study_api_client'
@@ -10,6 +10,7 @@ import { showStudyAlertView, type StudyAlertResult } from '@/custom/study_create
 import { processTextToast } from '@/framework/common_toast'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // Asking the system for the camera, the photo library and notifications, the settings dialog
 // after a refusal, the server-side push switch, and the two ban flags.
@@ -28,14 +29,14 @@ export function notificationMarkKey(userId: number | string): string {
 export const bannedFeatureToast = '对不起，你被禁止使用此功能'
 
 function currentUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
+  return signedInUser().id
 }
 
 async function statusOf(kind: PermissionKind): Promise<PermissionStatus | null> {
   try {
     return await platform.permissions.status(kind)
   } catch (error) {
-    console.warn(`permission ${kind} could not be read`, errorMessage(error))
+    log.warn(`permission ${kind} could not be read`, errorMessage(error))
     return null
   }
 }
@@ -44,7 +45,7 @@ async function ask(kind: PermissionKind): Promise<PermissionStatus | null> {
   try {
     return await platform.permissions.request(kind)
   } catch (error) {
-    console.warn(`permission ${kind} could not be asked for`, errorMessage(error))
+    log.warn(`permission ${kind} could not be asked for`, errorMessage(error))
     return null
   }
 }
@@ -85,7 +86,7 @@ async function requestNotification(isCode: boolean): Promise<boolean> {
     try {
       if ((await mine.getString(userKeys.notificationMark)) === null) await mine.setString(userKeys.notificationMark, '1')
     } catch (error) {
-      console.warn('notification mark could not be stored', errorMessage(error))
+      log.warn('notification mark could not be stored', errorMessage(error))
     }
   }
   if ((await ask('notification')) === 'granted') return noticeAnswer(true)
@@ -101,7 +102,7 @@ export async function requestPermission(type: permissionType, options: { isCode?
     if (type === permissionType.notification) return await requestNotification(isCode)
     return await requestMedia(type, isToast)
   } catch (error) {
-    console.warn(`permission ${type} failed`, errorMessage(error))
+    log.warn(`permission ${type} failed`, errorMessage(error))
     return false
   }
 }
@@ -116,7 +117,7 @@ export async function openAppSet(options: { type?: permissionType } = {}): Promi
     cancelText: '不允许',
     doneAction: () => {
       platform.permissions.openAppSettings().catch((error: unknown) => {
-        console.warn('app settings could not be opened', errorMessage(error))
+        log.warn('app settings could not be opened', errorMessage(error))
       })
     },
   })
@@ -135,7 +136,7 @@ export async function enableNotifications(): Promise<boolean> {
   try {
     opened = await platform.permissions.openAppSettings()
   } catch (error) {
-    console.warn('app settings could not be opened', errorMessage(error))
+    log.warn('app settings could not be opened', errorMessage(error))
   }
   if (opened) return false
   // Only reached while notifications are off; the flag says so until the browser answers.
@@ -165,7 +166,7 @@ export function showNotificationOffAlert(onEnabled: () => void): OverlayHandle<S
 /** The first-run request for every Android permission at once; the answers are not read. */
 export function requestAllAndrodPermission(): void {
   platform.permissions.requestAll(['storage', 'photos', 'camera', 'microphone', 'phone']).catch((error: unknown) => {
-    console.warn('permissions could not be asked for', errorMessage(error))
+    log.warn('permissions could not be asked for', errorMessage(error))
   })
 }
 

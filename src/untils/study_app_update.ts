@@ -4,9 +4,10 @@ import { StudyAppUpdateInfoModel } from './study_app_update_model'
 import { StudyHandleUpdateDataReuqest, StudyIgnoreUpdateDataReuqest, updateDeviceDescription } from './study_update_request'
 import StudyUpdateWidget from './study_update_widget.vue'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 function warn(what: string): (error: unknown) => void {
-  return (error) => console.warn(`${what}`, errorMessage(error))
+  return (error) => log.warn(`${what}`, errorMessage(error))
 }
 
 /**
@@ -45,7 +46,7 @@ export async function requestUpdateData(): Promise<void> {
 function openStore(url: string | undefined): void {
   if (!url) return
   if (urlLaunchKind(url) !== 'store') {
-    console.warn('the update link is not a store link and was not opened')
+    log.warn('the update link is not a store link and was not opened')
     return
   }
   platform.urlLauncher.launch(url).catch(warn('the store could not be opened'))

@@ -38,7 +38,6 @@ beforeEach(() => {
   device = fake.device as FakeDeviceInfo
   identity = fake.identity as FakeIdentity
   usePlatform(fake)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the device description', () => {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { log } from '@/framework/log'
 
 // Describes the phone for the back-end: the platform's device record and four single values.
 
@@ -55,7 +56,7 @@ export const notAppleDeviceText = '不是苹果手机'
 export async function getDeviceInfo(): Promise<StudyDeviceInfo | null> {
   const os = platform.identity.os()
   if (os === 'ios') {
-    console.debug('IOS设备：')
+    log.debug('IOS设备：')
     const info = await platform.device.deviceInfo()
     return {
       kind: 'ios',
@@ -70,7 +71,7 @@ export async function getDeviceInfo(): Promise<StudyDeviceInfo | null> {
     }
   }
   if (os === 'android') {
-    console.debug('Android设备')
+    log.debug('Android设备')
     const info = await platform.device.deviceInfo()
     return {
       kind: 'android',

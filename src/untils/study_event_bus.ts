@@ -1,5 +1,7 @@
 import { EventEmitter, type Subscription } from '@/framework/event_emitter'
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
+import { log } from '@/framework/log'
 
 // The typed app-wide bus: events are objects of three classes; a subscriber asks for one
 // class and receives its events after the sender has returned, in the order they were sent.
@@ -124,7 +126,7 @@ export class StudyTypedEventBus {
             try {
               onEvent(event as E)
             } catch (error) {
-              console.error(`subscriber of ${String(type.name)} failed`, error)
+              log.error(`subscriber of ${String(type.name)} failed`, error)
             }
           })
         })
@@ -192,7 +194,7 @@ export function sysComment(count: number, id: number): void {
 export function sysLike(id: number, likeState: number, count: number, publisherID: number | null | undefined): void {
   const liked = likeState !== 0
   const account = StudyAccount.instance
-  const me = account.user.value.user.value.id.value
+  const me = signedInUser().id
   if (account.isLogin.value && publisherID !== null && publisherID !== undefined && publisherID === me) {
     const social = account.user.value.socialInfo.value
     social.likeCount.value = (social.likeCount.value ?? 0) + (liked ? 1 : -1)

@@ -29,7 +29,6 @@ beforeEach(() => {
   StudyAccount.resetForTests()
   StudyAccount.instance.user.value = UserModel.fromJson({ user: { id: 10001, nickname: '小周', headUrl: '', headAuditing: 0 } })
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([
     { name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) },
     { name: '/mine/otheruser', page: PlaceholderPage },

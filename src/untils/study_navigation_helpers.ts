@@ -11,6 +11,7 @@ import { fieldOf, intOf, type StudyShareDisciplineModel } from './study_share_mo
 import StudyNaviBar from './study_navi_bar.vue'
 import { isObject } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // Small helpers of `common_method` that many pages use: the sheet title bar, the list texts,
 // the way back to a tab, outside links, saving pictures, and the entries to the share sheet and
@@ -121,7 +122,7 @@ export async function studySaveImage(options: StudySaveImageOptions = {}): Promi
       const { studyCaptureElementPng } = await import('./study_view_capture')
       bytes = await studyCaptureElementPng(element, 3)
     } catch (error) {
-      console.warn('the view could not be drawn', errorMessage(error))
+      log.warn('the view could not be drawn', errorMessage(error))
       processTextToast(studySaveTexts.failed)
       return false
     }

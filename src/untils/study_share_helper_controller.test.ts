@@ -27,7 +27,6 @@ beforeEach(() => {
   controller = StudyShareHelperController.instance
   ToastHost.instance.clear()
   swapAppHookForTests('assetLoader', async (path) => new TextEncoder().encode(`asset:${path}`))
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { studyAssetBytes, studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_temp_files'
 import type { StudyShareSelectUserModel } from './study_share_models'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export { StudySharePlatformType }
 
@@ -145,7 +146,7 @@ export class StudyShareHelperController {
         try {
           if ((await this.shareFinishCallback()) === 1) text = studyShareToasts.makeUp
         } catch (error) {
-          console.warn('the share callback failed', errorMessage(error))
+          log.warn('the share callback failed', errorMessage(error))
         }
       }
       processTextToast(text)
@@ -173,7 +174,7 @@ export class StudyShareHelperController {
         return await this.shareToQQ(cut, platformType === StudySharePlatformType.QQ ? 0 : 1, sourceType)
       }
     } catch (error) {
-      console.warn('the share could not be handed on', errorMessage(error))
+      log.warn('the share could not be handed on', errorMessage(error))
       return 'failure'
     }
     return 'unsupported'

@@ -48,7 +48,7 @@ beforeEach(() => {
   qq = fake.qq as FakeQQSdk
   wechat.answerDelayMs = 0
   qq.answerDelayMs = 0
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   StudyShareHelperController.resetForTests()
@@ -56,7 +56,6 @@ beforeEach(() => {
   // Node has no app server to fetch our pictures from; hand the sheet a picture's bytes.
   swapAppHookForTests('assetLoader', async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   signIn()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { flagPunchInRouteName } from '@/router/route_names'
 import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { obs, type Obs } from '@/framework/observable'
 import {
   customBusnessPlan,
@@ -50,6 +50,7 @@ import { studyTemporaryFilePath, writeStudyTemporaryFile } from './study_share_t
 import { isObject } from '@/framework/guards'
 import { appHook, appHookOr } from '@/framework/app_hooks'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The most chats one send may go to. */
 export const studyShareMaxChats = 30
@@ -131,7 +132,7 @@ const flagIcon = 'assets/images/study_im_flag_default.png'
 const planDescription = '加入学习计划，和我一起互相监督打卡~'
 
 function currentNickname(): string {
-  return textOf(StudyAccount.instance.user.value.user.value.nickname)
+  return signedInUser().nickname
 }
 
 function firstOf<T>(list: readonly T[] | undefined): T | undefined {
@@ -354,7 +355,7 @@ export function studyShareToType(index: number): number | null {
 
 /** Counts one share of a post: "/group/v1/share/create", sent once. */
 export class StudyShareCountRequest extends defineRequest(studyEndpoints.shareCount, (post: StudyShareDynamicModel, toType: number) => ({
-  uid: intOf(StudyAccount.instance.user.value.user.value.id) ?? 0,
+  uid: signedInUser().id,
   source_group_id: intOf(fieldOf(post.circle)?.id) ?? 0,
   source_ugc_id: intOf(post.id) ?? 0,
   source_ugc_uid: intOf(fieldOf(post.user)?.id) ?? 0,
@@ -409,7 +410,7 @@ function waitForSend(start: (done: (ok: boolean) => void) => void): Promise<bool
     try {
       start(finish)
     } catch (error) {
-      console.warn('the IM send failed', errorMessage(error))
+      log.warn('the IM send failed', errorMessage(error))
       finish(false)
     }
   })
@@ -474,7 +475,7 @@ export class StudyShareHelperPageModel {
     try {
       list = imPort().conversations()
     } catch (error) {
-      console.warn('the recent chats could not be read', errorMessage(error))
+      log.warn('the recent chats could not be read', errorMessage(error))
     }
     this.controller.canSelectList.value = (Array.isArray(list) ? list : [])
       .slice(2)
@@ -484,7 +485,7 @@ export class StudyShareHelperPageModel {
 
   /** A tap on a target tile. */
   onTapItem(index: number): void {
-    console.debug(`=======type=${index}`)
+    log.debug(`=======type=${index}`)
     if (index === studyShareDynamicIndex) this.gotoShareToDunamic()
     else void this.gotoThirdShare(index)
   }
@@ -506,7 +507,7 @@ export class StudyShareHelperPageModel {
       processTextToast(studySharePageTexts.noneSelected)
       return
     }
-    console.debug('发送im')
+    log.debug('发送im')
     void this.sendUserIM()
   }
 
@@ -606,7 +607,7 @@ export class StudyShareHelperPageModel {
     try {
       appHook('shareFlagGoldCredit')(this.content.model)
     } catch (error) {
-      console.warn('the flag gold credit failed', errorMessage(error))
+      log.warn('the flag gold credit failed', errorMessage(error))
     }
   }
 }

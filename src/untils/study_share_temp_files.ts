@@ -1,6 +1,7 @@
 import { appHookOr } from '@/framework/app_hooks'
 import { assetImage } from '@/assets'
 import { md5Hex } from '@/network/network_sign'
+import { log } from '@/framework/log'
 
 // The pictures a share hands to WeChat, QQ or an IM send are files of the temporary directory
 // with fixed names, replaced by the next share. A browser has no such directory: the bytes are
@@ -30,7 +31,7 @@ export function writeStudyTemporaryFile(path: string, bytes: Uint8Array): string
     release(files.get(path))
     files.delete(path)
   }
-  console.debug(`path = ${path}`)
+  log.debug(`path = ${path}`)
   const url = typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined' ? URL.createObjectURL(new Blob([bytes.slice()])) : null
   files.set(path, { bytes: bytes.slice(), url })
   return path

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { FlutterTavrinStatistics, SexEnums } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import type { StudyDurationEventName, StudyStatisticEventName } from './study_statistic_events'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -21,7 +22,7 @@ export const studyCrashAppIdIos: string = setting('VITE_CRASH_APP_ID_IOS', '5f6a
 export const defaultStatisticParams: Readonly<Record<string, unknown>> = Object.freeze({ dms1: '1' })
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /** The signed-in user as the statistics service is told of it. */

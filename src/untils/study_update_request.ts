@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { platform } from '@/platform'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
@@ -36,8 +36,7 @@ export async function updateDeviceDescription(): Promise<UpdateDeviceDescription
 }
 
 function descriptionBody(brand: string, system: string, version: string) {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return { hostId: typeof id === 'number' ? id : 0, system, brand, version, app: updateAppName }
+  return { hostId: signedInUser().id, system, brand, version, app: updateAppName }
 }
 
 /** Asks whether a newer version exists for this platform and maker. */

@@ -27,13 +27,13 @@ test.describe('a circle', () => {
   test('joins, pins twice and lists its members', async ({ page, shot }) => {
     await openCircle(page, 502, '四六级备考')
     const circle = home(page)
-    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('24人加入')
+    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('54人加入')
     await expect(circle.locator('[data-test="timeline-row"]').first()).toBeVisible()
     await shot('circle-01-home')
 
     await circle.locator('[data-test="circle-join"]').click()
     await expect(toast(page, '加入成功')).toBeVisible()
-    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('25人加入')
+    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('55人加入')
     await expect(circle.locator('[data-test="circle-share"]')).toBeVisible()
     await expect(circle.locator('[data-test="circle-members"] [data-test="avatar"]')).toHaveCount(2)
     await shot('circle-02-joined')
@@ -124,12 +124,12 @@ test.describe('a circle opened on its chat', () => {
   test('"isChat" "1" moves to 聊天 after loading, where a message goes to the circle\'s group', async ({ page, shot }) => {
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡圈' }, parameters: { isChat: '1' } }))
     const circle = home(page)
-    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('9人加入')
+    await expect(circle.locator('[data-test="circle-count"]')).toHaveText('47人加入')
     await expect(circle.locator('[data-test="circle-tab-chat"]')).toBeVisible()
     await expect(circle.locator('[data-test="circle-post-bar"]')).toHaveCount(0)
     // The tab is the chat page itself, on the circle's group, without its own app bar.
     const chat = circle.locator('[data-test="circle-tab-chat"] [data-test="chat-page"]')
-    await expect(chat).toHaveAttribute('data-chat', 'group-1')
+    await expect(chat).toHaveAttribute('data-chat', 'group-503')
     await expect(chat.locator('[data-test="chat-name"]')).toHaveCount(0)
     await chat.locator('[data-test="chat-input"]').fill('早上好，今天六点起床了')
     await chat.locator('[data-test="chat-input"]').press('Enter')

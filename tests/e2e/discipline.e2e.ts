@@ -73,7 +73,7 @@ test.describe('discipline groups', () => {
   test('a remind: the row turns 已提醒 and the member gets the 10008 notice', async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7004' }))
-    await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('四六级冲刺')
+    await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
     await expect(detail(page).locator('[data-test="detail-signed"]')).toContainText('12人已报名')
     const open = detail(page).locator('[data-test="detail-member"]').filter({ has: page.locator('[data-test="detail-remind"]', { hasText: '提醒TA打卡' }) }).first()
     const uid = await open.getAttribute('data-uid')
@@ -106,8 +106,8 @@ test.describe('discipline groups', () => {
     const cards = page.locator('[data-test="home-page-自律团"] [data-test="flag-team-card"]')
     await expect(cards).toHaveCount(3)
     await expect(cards.first().locator('[data-test="team-circle"]')).toBeVisible()
-    await cards.locator('[data-test="team-name"]', { hasText: '四六级冲刺' }).click()
-    await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('四六级冲刺')
+    await cards.locator('[data-test="team-name"]', { hasText: '教资笔试冲刺' }).click()
+    await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
   })
 
   test('a paid sign-up on a circle\'s group card: the card redraws from the reloaded list', async ({ page, shot }) => {

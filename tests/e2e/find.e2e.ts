@@ -130,4 +130,30 @@ test.describe('the find tab', () => {
     await expect(page.locator('[data-test="pinned-count"]')).toHaveText('(2/6)')
     await shot('find-07-my-join')
   })
+
+  test('every recommended plan opens its plan home; the seven-day banner opens its page with the days and the pool', async ({ page, shot }) => {
+    await openFindTab(page)
+    for (const i of [0, 1, 5]) {
+      const name = (await plans(page).nth(i).locator('.rec-card__name').textContent())?.trim() ?? ''
+      await plans(page).nth(i).click()
+      const home = page.locator('[data-route="/plan/home"]').last()
+      await expect(home.locator('[data-test="plan-home-name"]')).toHaveText(name)
+      await expect(page.locator('text=该计划不存在')).toHaveCount(0)
+      if (i === 0) await shot('find-09-recommended-plan-home')
+      await page.evaluate(() => void window.__study!.navigator.pop())
+      await expect(page.locator('[data-route="/plan/home"]')).toHaveCount(0)
+    }
+    // The link the banner carries for 小明同学 (the demo back-end's unit tests hold that it does).
+    const host = await page.evaluate(() => window.__demo!.hosts.webHost.test)
+    const url = `${host}/activity/sevenDays?clockCount=3&days=7&pool=666000`
+    await page.evaluate((urlString) => void window.__study!.navigator.push('/web', { parameters: { urlString, canShare: '1', type: '2', title: '七天打卡瓜分现金' } }), url)
+    const sevenDays = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/activity/sevenDays'))
+    await expect.poll(() => sevenDays() !== undefined).toBe(true)
+    const web = sevenDays()!
+    await web.waitForLoadState('load')
+    await expect(web.locator('#clocked')).toHaveText('3')
+    await expect(web.locator('#pool')).toHaveText('¥6660.00')
+    await expect(web.locator('.day--done')).toHaveCount(3)
+    await shot('find-10-seven-day-page')
+  })
 })

@@ -87,7 +87,7 @@ test.describe('flag challenges', () => {
     await shot('flag-07')
 
     await square(page).locator('[data-test="flag-tab-2"]').click()
-    await expect(square(page).locator('[data-test="flag-onlooker"] [data-test="flag-cell"]')).toHaveCount(6)
+    await expect(square(page).locator('[data-test="flag-onlooker"] [data-test="flag-cell"]')).toHaveCount(7)
     await expect(square(page).locator('[data-test="flag-history-link"]')).toBeVisible()
     await shot('flag-08')
   })

@@ -34,6 +34,14 @@ function consoleErrors(page: Page): string[] {
   return errors
 }
 
+/** The page hidden or shown again, as a phone's lock or a switch of app does. */
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
 async function openCreateTimer(page: Page): Promise<void> {
   await page.locator('[data-test="op-timer"]').click()
   await expect(page.locator('[data-test="create-timer-page"]')).toBeVisible()
@@ -129,6 +137,31 @@ test('tomatoes: two of them, the rest, "跳过休息" and the second tomato fill
   await shot('focus-08-second-tomato')
 })
 
+test('tomatoes away across the rest: the page comes back in the second tomato, its time gone by the clock', async ({ page, shot }) => {
+  await startOnPlanTab(page)
+  await openCreateTimer(page)
+  await page.locator('[data-test="mode-tomato"]').click()
+  await page.locator('[data-test="wheel-tomato"] [data-value="2"]').click()
+  await page.locator('[data-test="create-timer-start"]').click()
+  const focus = page.locator('[data-test="focus-page"]')
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  await expect(page.locator('[data-test="focus-tomatoes"] [data-filled="true"]')).toHaveCount(1)
+  await holdClock(page)
+
+  // Away for the first tomato's 25 minutes, the 5-minute rest and 10 minutes of the second.
+  await setHidden(page, true)
+  await page.clock.fastForward((25 + 5 + 10) * 60_000)
+  await setHidden(page, false)
+  await page.clock.runFor(1000)
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  await expect(page.locator('[data-test="focus-tomatoes"] [data-filled="true"]')).toHaveCount(2)
+  // 40 minutes away, less 25 of the first tomato and 5 of the rest: 15 of the second left.
+  await expect(page.locator('[data-test="focus-time"]')).toHaveText(/^(15:00|14:5\d)$/)
+  // At work, not at rest: no "跳过休息".
+  await expect(page.locator('[data-test="focus-operate"]')).toHaveCount(0)
+  await shot('focus-08b-tomato-after-away')
+})
+
 test('a countdown away for 100 s with 60 s left ends on return; "结束" before a minute asks first', async ({ page }) => {
   await startOnPlanTab(page)
   await openCreateTimer(page)
@@ -144,14 +177,9 @@ test('a countdown away for 100 s with 60 s left ends on return; "结束" before 
   await page.locator('[data-test="alert-done"]').click()
   await expect(focus).toHaveAttribute('data-status', 'play')
 
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, hidden)
-  await setHidden(true)
+  await setHidden(page, true)
   await page.clock.fastForward(100_000)
-  await setHidden(false)
+  await setHidden(page, false)
   await expect(focus).toHaveAttribute('data-status', 'end')
   await expect.poll(() => count(page, '/plan/v1/continueTask')).toBe(2)
   await expect.poll(() => count(page, '/plan/v1/finishTask')).toBe(1)
@@ -385,4 +413,41 @@ test('a task left running, offered again: "继续" opens the focus page, or the 
   await setTask({ status: 1, fromType: 5, taskId: 72, taskName: '背单词', duration: 1500 })
   await page.evaluate(() => window.__study!.navigator.replaceAll('/', {}, { animated: false }))
   await resume('super-page')
+})
+
+test('a 10-minute countdown reloaded mid-way resumes on the wall clock, not from its start', async ({ page, shot }) => {
+  // The real clock here: the time the reload itself takes must count as well.
+  await page.goto('/')
+  await page.waitForFunction(() => window.__study !== undefined)
+  await storeSignedInUser(page)
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  await expect(page.locator('[data-test="plan-card"]').first()).toBeVisible()
+  const errors = consoleErrors(page)
+  await openCreateTimer(page)
+  await page.locator('[data-test="wheel-minute"] [data-value="10"]').click()
+  await page.locator('[data-test="create-timer-start"]').click()
+  const focus = page.locator('[data-test="focus-page"]')
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  const startedAt = Date.now()
+  await expect(page.locator('[data-test="focus-time"]')).toHaveText('09:55', { timeout: 10_000 })
+
+  await page.reload()
+  await page.waitForFunction(() => window.__study !== undefined)
+  const alert = page.locator('[data-overlay="alert"]')
+  await expect(alert.getByText('你还有任务未完成，是否继续任务？')).toBeVisible()
+  await alert.locator('[data-test="alert-done"]').click()
+  await expect(focus).toHaveAttribute('data-status', 'play')
+  const secondsLeft = async () => {
+    const [m, s] = (await page.locator('[data-test="focus-time"]').innerText()).split(':').map(Number)
+    return m * 60 + s
+  }
+  // Within a second or two of what the clock says is left; a restart from the start would read 10:00.
+  const goneSeconds = (Date.now() - startedAt) / 1000
+  const left = await secondsLeft()
+  expect(left).toBeLessThanOrEqual(Math.ceil(600 - goneSeconds) + 1)
+  expect(left).toBeGreaterThanOrEqual(Math.floor(600 - goneSeconds) - 2)
+  expect(left).toBeLessThanOrEqual(595)
+  await shot('focus-25-resumed-after-reload')
+  expect(errors).toEqual([])
 })

@@ -17,7 +17,7 @@ test.describe('the IM service in the demo', () => {
     expect(await page.evaluate(() => window.__demo!.im!.onlineUsers())).toEqual(['10001'])
 
     // The mine tab's badge is the IM unread total: the seeded chats (bot 3, 20001 2, 20002 1,
-    // group-1 4) and the server's notices (5 interaction, 1200 fans).
+    // group-503 4) and the server's notices (5 interaction, 1200 fans).
     await expect.poll(() => page.evaluate(() => window.__study!.im!.manager.unreadTotal.value)).toBe(10 + 5 + 1200)
     await expect(page.locator('[data-test="tab-item-我的"] [data-test="tab-badge"]')).toBeVisible()
 

@@ -242,7 +242,7 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   await byTest(page, 'mine-rank').click()
   await byTest(page, 'study-data-tab-好友榜').click()
   const rows = page.locator('[data-test="top-list"] [data-test="top-row"]')
-  await expect(rows).toHaveCount(18)
+  await expect(rows).toHaveCount(26)
   const states = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-test="top-clap"]')?.getAttribute('data-state') ?? ''))
   const clap = rows.nth(states.indexOf('1'))
   const count = Number(await clap.locator('[data-test="like-count"]').textContent())

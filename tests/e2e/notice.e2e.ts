@@ -39,7 +39,7 @@ test.describe('the notice list', () => {
     await expect(interaction).toContainText('学霸小李等5人鼓掌了你的动态')
     const rows = page.locator('[data-test="notice-row"]')
     await expect(rows.first()).toContainText('大师兄通知')
-    await expect(page.locator('[data-test="notice-row"][data-id="group_group-1"] [data-test="notice-circle-tag"]')).toHaveText('圈子')
+    await expect(page.locator('[data-test="notice-row"][data-id="group_group-503"] [data-test="notice-circle-tag"]')).toHaveText('圈子')
     await expect(page.locator('[data-test="notice-row"][data-id^="group_room-"]')).toHaveCount(0)
     // Notifications are off and the banner never answered: it shows.
     await expect(page.locator('[data-test="notice-banner"]')).toBeVisible()
@@ -313,3 +313,34 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
     })
   })
 }
+
+test('one unbroken 100,000-character text in a heading, a top line or a special line breaks inside its notice', async ({ page, shot }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openNotices(page)
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await page.evaluate(() => {
+    const long = 'W'.repeat(100_000)
+    const im = window.__demo!.im!
+    const notice = (type: number, payload: Record<string, unknown>) => im.fromBot('10001', { custom: { type, content: JSON.stringify(payload) } })
+    notice(6, { notifyTop: long, comment: '好', publishTime: 0, verifyResult: '审核不通过', reason: '广告', notifyBottom: '请文明评论' })
+    notice(18, { notifyTop: long, title: '考研自律团', flagGroupId: 1, specialContent: '还差2人', notifyBottom: '快去看看', groupId: 1 })
+    notice(17, { notifyTop: '自律团打卡提醒', title: '考研自律团', flagGroupId: 1, specialContent: long, notifyBottom: long, groupId: 1 })
+  })
+  await page.locator('[data-test="notice-row"]').first().click()
+  await expect(page.locator('[data-test="chat-page"]')).toBeVisible()
+  const list = page.locator('[data-test="chat-list"]')
+  for (const type of [6, 18, 17]) {
+    const notice = page.locator(`[data-test="bot-notice"][data-type="${type}"]`).last()
+    await notice.scrollIntoViewIfNeeded()
+    const box = notice.locator('[data-test="bot-box"]')
+    expect(await box.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+    expect((await box.boundingBox())!.width).toBeLessThanOrEqual(320)
+  }
+  expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  await shot('notice-19-unbroken-long-lines-320')
+  expect(errors).toEqual([])
+})

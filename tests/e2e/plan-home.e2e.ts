@@ -37,7 +37,7 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await shot('plan-home-02-task-table')
 
   await home(page).getByText('推荐圈子', { exact: true }).click()
-  await expect(home(page).locator('[data-test="circle-count"]')).toHaveText(['2318人加入', '986人加入', '0人加入'])
+  await expect(home(page).locator('[data-test="circle-count"]')).toHaveText(['12人加入', '12人加入', '12人加入'])
   await shot('plan-home-03-circles')
 
   // The members: the first 20; 高若曦 (the fourth) follows 小明同学, so following back is mutual.

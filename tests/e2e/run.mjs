@@ -1,4 +1,4 @@
-// Builds the demo app, then runs the end-to-end tests against it. Extra arguments go to Playwright.
+// Builds the demo app for the tests, then runs the end-to-end tests against it. Extra arguments go to Playwright.
 // Chromium and the CJK fonts are installed first when they are missing and this user may install
 // packages (root, or sudo without a password); otherwise it stops with the command to run.
 import { spawnSync } from 'node:child_process'
@@ -46,7 +46,8 @@ if (!findChromium()) {
   }
 }
 
-const built = run(npm, ['run', 'build:demo'])
+// The demo with its test sign-in goes to a folder of its own: `npm start` and `vite preview` never serve it.
+const built = run(npm, ['run', 'build:e2e'])
 if (built !== 0) process.exit(built)
 // The production build is opened too, as a user without a back-end would meet it.
 const builtProduction = run(npx, ['--no-install', 'vite', 'build'])

@@ -1,4 +1,3 @@
-import { vi } from 'vitest'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ControllerRegistry } from '@/framework/controller'
@@ -17,13 +16,12 @@ import { usePlatform } from '@kit/platform'
 export function freshApp(): Platform {
   const fake = createFakePlatform()
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   PermissionUtil.resetForTests()
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   return fake
 }

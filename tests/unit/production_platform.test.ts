@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A production web build's platform, where the SDKs a browser lacks are absent: the signed-in
 // app asks the server for no IM signature, tries no IM sign-in and shows no unread count.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -22,12 +22,11 @@ beforeEach(() => {
   const fake = createFakePlatform()
   const parts = Object.fromEntries(Object.entries(absentParts).map(([key, make]) => [key, make()]))
   usePlatform({ ...fake, ...parts })
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   LogSqfliteHelper.resetForTests()
   StudyIMManager.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   clock = fake.clock as FakeClock
 })
 

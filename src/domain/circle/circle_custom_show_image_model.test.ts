@@ -15,7 +15,6 @@ beforeEach(() => {
   fake = createFakePlatform()
   usePlatform(fake)
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.stubGlobal('fetch', vi.fn(async () => new Response(picture, { status: 200 })))
 })
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { permissionType, requestPermission } from '@/untils/permission_request'
 import { safeWebUrl } from './circle_rich_text'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // What the photo viewer does with a network picture on a long press: read a QR code in it,
 // open the code's web address, and save the picture to the photo library.
@@ -42,7 +43,7 @@ export async function saveNetworkImage(url: string): Promise<boolean> {
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`)
     bytes = new Uint8Array(await reply.arrayBuffer())
   } catch (error) {
-    console.debug('the picture was not downloaded', errorMessage(error))
+    log.debug('the picture was not downloaded', errorMessage(error))
     processTextToast('保存失败')
     return false
   }

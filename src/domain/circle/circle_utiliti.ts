@@ -1,5 +1,6 @@
 import { circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, disciplineDetailRouteName, flagHomeRouteName, mineUserReportRouteName, planHomeRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator } from '@/router/navigator'
@@ -16,6 +17,7 @@ import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus
 import { liveIMService } from '@/untils/study_share_im_service'
 import { StudyFocusUserReuqest } from '@/domain/user/study_focus_user_request'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export { StudyAddFlagCionType } from './circle_utiliti_request'
 export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_time'
@@ -25,10 +27,6 @@ export { videoTimeFromSecond } from '@/untils/study_video_player/study_video_tim
 
 function navigator(): StudyNavigator {
   return StudyNavigator.instance
-}
-
-function signedInId(): number | undefined {
-  return StudyAccount.instance.user.value.user.value.id.value
 }
 
 // ---- navigation
@@ -78,7 +76,7 @@ export function requestAddFlagCion(post: StudyCircleDynamicDetailModel, kind: St
   const flag = coinFlagOf(post)
   if (!flag) return
   const publisherId = post.publisher?.id ?? 0
-  if (publisherId === signedInId()) return
+  if (publisherId === signedInUser().id) return
   const isAdd = named.isAdd ?? true
   const args = [flag.flag_id ?? 0, post.id ?? 0, publisherId, kind] as const
   const request = isAdd ? new StudyAddFlagCionRequest(...args) : new StudySubFlagCionRequest(...args)
@@ -253,7 +251,7 @@ function sendGreeting(userId: number): void {
     liveIMService().sendTextMessage(studyMutualFollowGreeting, String(userId))
   } catch (error) {
     // Without a running IM service the follow still stands; only the greeting is not sent.
-    console.debug(`greeting not sent: ${errorMessage(error)}`)
+    log.debug(`greeting not sent: ${errorMessage(error)}`)
   }
 }
 

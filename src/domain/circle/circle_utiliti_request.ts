@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 
@@ -32,7 +32,7 @@ export class StudySubFlagCionRequest extends defineRequest(studyEndpoints.subSco
 
 /** One page (20) of a post's applause list, newest first; -1 asks for the first page. */
 export class StudyHandleLikeListRequest extends defineRequest(studyEndpoints.handleLikeList, (authorId: number, postId: number, lastLikedTime: number) => ({
-  uid: StudyAccount.instance.user.value.user.value.id.value ?? null,
+  uid: signedInUser().id,
   ugc_uid: authorId,
   like_id: postId,
   like_type: 1,

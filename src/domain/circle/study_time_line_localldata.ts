@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { platform } from '@/platform'
 import { TimelineType, type TimelineFeedCache } from '@/domain/circle/time_line_view_model'
 import { queuedFileWork, settledFile, timelineCacheFileName, type TimelineCacheKind } from './study_time_line_cache_files'
@@ -16,17 +16,13 @@ const kinds: Partial<Record<TimelineType, TimelineCacheKind>> = {
   [TimelineType.personal]: 'personal',
 }
 
-function signedInId(): number | null {
-  return StudyAccount.instance.user.value.user.value.id.value ?? null
-}
-
 /** The feed's file name, or "" for a feed without one (or nobody signed in). */
-export function timelinePath(type: TimelineType, userId: number | null = signedInId()): string {
+export function timelinePath(type: TimelineType, userId: number | null = signedInUser().id): string {
   const kind = kinds[type]
   return kind ? timelineCacheFileName(kind, userId) : ''
 }
 
-export function recommentPath(userId: number | null = signedInId()): string {
+export function recommentPath(userId: number | null = signedInUser().id): string {
   return timelineCacheFileName('recomment', userId)
 }
 

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { studyCircleDynamicTime } from '@/untils/common_method'
 import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 
@@ -14,10 +14,6 @@ const flagTeamShares = [17, 19, 21]
 const flagShares = [41, 43, 45]
 const flagClockIns = [73, 75, 77]
 const flagTeamClockIns = [137, 139, 141]
-
-function signedInId(): number | undefined {
-  return StudyAccount.instance.user.value.user.value.id.value
-}
 
 export class TimelineItemModel {
   private post: StudyCircleDynamicDetailModel | null = null
@@ -65,7 +61,7 @@ export class TimelineItemModel {
     this.imageViewID = `${post.id ?? ''}${this.publishTimeText}`
     this.expandTextObs.value = (body?.firstText ?? '').length <= timelineFoldLength
     const publisher = post.publisher
-    const me = signedInId()
+    const me = signedInUser().id
     this.followOffstage = publisher?.relation === 1 || (publisher?.id !== undefined && publisher.id === me)
     this.processtimelineType(post)
   }

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import type { ParamMap } from '@/network/network_value'
@@ -6,8 +6,9 @@ import type { ParamMap } from '@/network/network_value'
 // The post service's requests for one post: its detail, applause, comments and deletion. Each
 // fills its body once, in the server's key order; a value never given goes out as null.
 
-function signedInUser(): { uid: number | null; icon: string | null; nickname: string | null } {
-  const user = StudyAccount.instance.user.value.user.value
+/** The signed-in user as the post service names them; what the profile lacks goes out as null. */
+function posterFields(): { uid: number | null; icon: string | null; nickname: string | null } {
+  const user = signedInProfile()
   return { uid: user.id.value ?? null, icon: user.headUrl.value ?? null, nickname: user.nickname.value ?? null }
 }
 
@@ -39,7 +40,7 @@ export function postLikeSend(post: LikedPost, likedStatus: 1 | 2): LikeSend {
 
 /** Applause for a post ("like_type" 1) or a comment (2); "liked_status" 1 gives it, 2 takes it back. */
 export class StudyTimelineLikeSendRequest extends defineRequest(studyEndpoints.groupLikeSend, (named: LikeSend) => {
-  const user = signedInUser()
+  const user = posterFields()
   return {
     group_id: named.groupId,
     ugc_id: named.ugcId,
@@ -58,7 +59,7 @@ export class StudyTimelineLikeSendRequest extends defineRequest(studyEndpoints.g
 export class StudyTimelineCommentPublishRequest extends defineRequest(
   studyEndpoints.groupCommentPublish,
   (text: string, groupId: number, pack: string | null, postId: number, authorId: number, named: { parentId?: number; flagID?: number } = {}) => {
-    const user = signedInUser()
+    const user = posterFields()
     return {
       group_id: groupId,
       ugc_id: postId,
@@ -82,7 +83,7 @@ export const commentPageSize = 20
 export class StudyTimelineCommentListRequest extends defineRequest(
   studyEndpoints.groupCommentQueryList,
   (lastCid: number, lastScore: number, limit: number, parentCid: number, postId: number, authorId: number) => ({
-    uid: signedInUser().uid,
+    uid: posterFields().uid,
     ugc_uid: authorId,
     ugc_id: postId,
     parent_cid: parentCid,
@@ -98,7 +99,7 @@ export class StudyTimelineCommentDeleteRequest extends defineRequest(studyEndpoi
   cid,
   ugc_id: postId,
   ugc_uid: authorId,
-  uid: signedInUser().uid,
+  uid: posterFields().uid,
   manage_type: null,
 })) {}
 

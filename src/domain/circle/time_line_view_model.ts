@@ -5,12 +5,13 @@ import { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circ
 import { timestampToMs } from '@/untils/common_method'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { sysComment } from '@/untils/study_event_bus'
 import { requestAddFlagCion, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export { TimelineItemModel } from '@/domain/circle/time_line_item_model'
 
@@ -305,7 +306,7 @@ export class TimelineViewModel {
     const post = item.detailModel
     if (!this.commentGuard.begin()) return
     const text = this.model.commentStringObs.value
-    const me = StudyAccount.instance.user.value.user.value.id.value
+    const me = signedInUser().id
     const outcome = await this.commentCheck.send(async () => (await this.send(() => requests.commentPublish(post, text))) ?? lostReply(), {
       key: `${post.id ?? 0}:${text}`,
       read: async () => {
@@ -388,7 +389,7 @@ export class TimelineViewModel {
     try {
       return TimelineListResult.fromJson(map)
     } catch (error) {
-      console.debug(`feed page not read: ${errorMessage(error)}`)
+      log.debug(`feed page not read: ${errorMessage(error)}`)
       return null
     }
   }

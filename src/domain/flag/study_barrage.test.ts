@@ -11,7 +11,6 @@ beforeEach(() => {
   clock = new FakeClock()
   usePlatform({ clock })
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   // every barrage is 80 wide and 24 high; the area 375 × 75
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80)
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(24)

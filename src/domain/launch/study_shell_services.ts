@@ -3,7 +3,7 @@ import { appHook } from '@/framework/app_hooks'
 
 /**
  * What the launch page and the tab shell ask of their neighbours. The app provides them at
- * start-up (src/app/study_shell_services.ts, through the composition root); an entry whose
+ * start-up (src/app/study_app_shell_services.ts, through the composition root); an entry whose
  * neighbour the app does not have does nothing (or the least that keeps the shell whole). Tests
  * put their own in the hook's place. None of them may throw into the shell: a
  * failure is the neighbour's to show.

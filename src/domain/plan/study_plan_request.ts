@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyTimeTool } from '@/common/study_time_tool'
 import { integerOrNull } from '@/framework/guards'
 import type { ParamValue } from '@/network/network_value'
@@ -11,10 +11,6 @@ import { StudyPlanByDayResult } from './study_plan_result'
 
 // The plan and task requests. Each fills its own parameters in the order the server's table
 // gives them; whether a failed send is repeated comes from the endpoint table (reads only).
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
 
 /** One page of a day's plans: "day", "page" (1 when not given), "size". */
 export class StudyPlanByDayRequest extends defineRequest(studyEndpoints.planGetPlanByDay, (day: string, options: { page?: number; size: number }) => ({
@@ -67,7 +63,7 @@ export class StudyPlanBackGroundListRequest extends defineRequest(studyEndpoints
  * the user from the session; "hostId" is sent because the server's table has it.
  */
 export class StudyLeaveTaskRequest extends defineRequest(studyEndpoints.leaveTask, (options: { hostId?: number; num: number; planId: number; reason: string; startDate: string }) => ({
-  hostId: options.hostId ?? signedInUserId(),
+  hostId: options.hostId ?? signedInUser().id,
   num: options.num,
   planId: options.planId,
   reason: options.reason,
@@ -78,7 +74,7 @@ export class StudyLeaveTaskRequest extends defineRequest(studyEndpoints.leaveTas
 export class StudyGetUserFocusDataRequest extends defineRequest(studyEndpoints.getUserFocusData, (options: { day?: string; type?: number } = {}) => ({
   day: options.day ?? StudyTimeTool.getDateTimeNowToDayString(),
   type: options.type ?? 0,
-  userId: signedInUserId(),
+  userId: signedInUser().id,
 })) {
   /** Today's focus seconds of a successful reply; null when it failed or has none. */
   static todayFocusDurationOf(result: StudyResult): number | null {

@@ -25,11 +25,26 @@ export const anchorPattern =
 /** An emotion token: a name of letters, digits or ideographs in brackets, such as "(加油)". */
 export const emotionPattern = '\\([a-zA-Z0-9\\u4e00-\\u9fa5]+?\\)'
 
-/** The address and the title of a whole anchor, read without lookbehind (older WebKit has none). */
-const anchorParts = /href=(['"])([^'"]*)\1[^>]*>([^<]+)<\/a>$/u
+/** One attribute of a tag: its name, then its value in double, single or no quotes. */
+const tagAttribute = /\s+([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/uy
+const anchorEnd = /^\s*\/?>([^<]+)<\/a>$/u
+
+/**
+ * The address and the title of a whole anchor. The address is the anchor's own first "href"
+ * attribute, read attribute by attribute: an "href=" inside another attribute's value, or a
+ * name that merely ends in it ("data-href"), is not the address.
+ */
 export function anchorPartsOf(anchor: string): { href: string; title: string } | null {
-  const parts = anchorParts.exec(anchor)
-  return parts ? { href: parts[2], title: parts[3] } : null
+  if (!/^<a\s/iu.test(anchor)) return null
+  let href: string | null = null
+  let at = 2
+  tagAttribute.lastIndex = at
+  for (let m = tagAttribute.exec(anchor); m !== null; m = tagAttribute.exec(anchor)) {
+    if (href === null && m[1].toLowerCase() === 'href') href = m[2] ?? m[3] ?? m[4] ?? ''
+    at = tagAttribute.lastIndex
+  }
+  const end = anchorEnd.exec(anchor.slice(at))
+  return href !== null && end ? { href, title: end[1] } : null
 }
 
 interface Range {

@@ -1,6 +1,6 @@
 import { mineOtheruserRouteName, noticeDetailRouteName } from '@/router/route_names'
 import type { Component } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
 
@@ -14,10 +14,6 @@ export interface StudyOtherUserInfoArguments {
   userId: string
   headerUrl: string
   nikeName: string
-}
-
-function signedInUserId(): string {
-  return String(StudyAccount.instance.user.value.user.value.id.value ?? '')
 }
 
 /** A destroyed account's id: absent, empty or "0" (ids of one digit are real users). */
@@ -36,7 +32,7 @@ export function gotoUserInfoPage(
     processTextToast(destroyedAccountToast)
     return
   }
-  if (id === signedInUserId()) return
+  if (id === String(signedInUser().id)) return
   const args: StudyOtherUserInfoArguments = { userId: id, headerUrl: options.headerUrl ?? '', nikeName: options.nikeName ?? '' }
   void (options.navigator ?? StudyNavigator.instance).push(mineOtheruserRouteName, { arguments: args })
 }
@@ -54,7 +50,7 @@ export interface StudyNoticeDetailArguments {
 /** Opens the chat with a user or a group; a chat with oneself opens nothing. */
 export function gotoChatPage(id: string | number, showName: string, options: { isGroup?: boolean; navigator?: StudyNavigator } = {}): void {
   const conversationId = String(id)
-  if (conversationId === signedInUserId()) return
+  if (conversationId === String(signedInUser().id)) return
   const navigator = options.navigator ?? StudyNavigator.instance
   const args: StudyNoticeDetailArguments = { id: conversationId, showName: showName ?? '', isGroup: options.isGroup ?? false }
   void navigator.push(studyNoticeDetailPageRoute, { arguments: args })

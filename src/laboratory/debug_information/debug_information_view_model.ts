@@ -4,6 +4,7 @@ import { getDeviceInfo, type StudyAndroidDeviceInfo, type StudyIosDeviceInfo } f
 import { logConvert, parseOrderedJson } from '../log/log_tool'
 import { DebugInformationItemModel, DebugInformationModel, DebugInformationSectionModel } from './debug_information_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** What a row shows when the platform does not tell the value (a browser knows little). */
 export const unknownValue = '未知'
@@ -64,7 +65,7 @@ export class DebugInformationViewModel {
     try {
       await this.createPlatformInformation()
     } catch (error) {
-      console.warn('debug information stopped', errorMessage(error))
+      log.warn('debug information stopped', errorMessage(error))
     }
   }
 

@@ -1,6 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import { EnvironmentViewModel } from './environment_view_model'
 import { EnvironmentEditViewModel } from './environment_edit_view_model'
+import { log } from '@/framework/log'
 
 export class EnvironmentController extends BaseViewController {
   constructor(readonly viewModel: EnvironmentViewModel = new EnvironmentViewModel()) {
@@ -8,7 +9,7 @@ export class EnvironmentController extends BaseViewController {
   }
 
   override onClose(): void {
-    console.debug('onClose called')
+    log.debug('onClose called')
   }
 }
 

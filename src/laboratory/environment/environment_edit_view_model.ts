@@ -8,6 +8,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { checkEnvironmentContent } from './environment_host_check'
 import type { EnvironmentEditArguments } from './environment_view_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The section the edit page adds a choice to. */
 export class EnvironmentEditModel {
@@ -68,10 +69,10 @@ export class EnvironmentEditViewModel {
     try {
       this.returnCallback?.()
     } catch (error) {
-      console.warn('the environment list could not be redrawn', errorMessage(error))
+      log.warn('the environment list could not be redrawn', errorMessage(error))
     }
     config.processOnChanged(section.configName, item.content).catch((error: unknown) => {
-      console.warn('a host choice could not be applied', errorMessage(error))
+      log.warn('a host choice could not be applied', errorMessage(error))
     })
     return true
   }

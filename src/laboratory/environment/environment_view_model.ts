@@ -7,6 +7,7 @@ import {
 import { StudyNavigator } from '@/router/navigator'
 import { environmentEditRouteName } from '@/router/route_names'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** What the list page hands the edit page. */
 export interface EnvironmentEditArguments {
@@ -24,7 +25,7 @@ export class EnvironmentViewModel {
   /** Resolves when the settings are loaded (they usually are: the launch loads them first). */
   readonly ready: Promise<void> = EnvironmentConfig.instance.createContent().then(
     () => undefined,
-    (error: unknown) => console.warn('the host settings could not be loaded', errorMessage(error)),
+    (error: unknown) => log.warn('the host settings could not be loaded', errorMessage(error)),
   )
 
   /** The live document itself, not a copy. */
@@ -40,7 +41,7 @@ export class EnvironmentViewModel {
     const config = EnvironmentConfig.instance
     void config.processSaveToChanged()
     config.processOnChanged(section.configName, item.content).catch((error: unknown) => {
-      console.warn('a host choice could not be applied', errorMessage(error))
+      log.warn('a host choice could not be applied', errorMessage(error))
     })
     this.eventOnTapForAppBarReturn()
   }

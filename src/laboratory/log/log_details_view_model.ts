@@ -4,6 +4,7 @@ import { LogDetailsModel } from './log_model'
 import { logTimeText } from './log_time'
 import { logConvert, parseOrderedJson } from './log_tool'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** A stored JSON text pretty-printed; a text that is not JSON is shown as it is. */
 function prettyJson(text: string): string {
@@ -120,7 +121,7 @@ export class LogDetailsViewModel {
     try {
       await platform.fileExport.saveText(logExportFileName(this.model.titleText), this.exportText())
     } catch (error) {
-      console.warn('the log row could not be exported', errorMessage(error))
+      log.warn('the log row could not be exported', errorMessage(error))
     }
   }
 }

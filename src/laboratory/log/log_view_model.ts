@@ -4,6 +4,7 @@ import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refre
 import { LogItemModel, LogModel } from './log_model'
 import { logDetailsRouteName } from '@/router/route_names'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /**
  * The log list: the newest rows first, then older pages below. Pages are taken by row id
@@ -35,7 +36,7 @@ export class LogViewModel {
     try {
       rows = await Log.instance.processObtainMessages({ limit: size })
     } catch (error) {
-      console.warn('the log could not be read', errorMessage(error))
+      log.warn('the log could not be read', errorMessage(error))
       return 'failed'
     }
     if (generation !== this.generation) return 'completed'
@@ -63,7 +64,7 @@ export class LogViewModel {
     try {
       rows = await Log.instance.processObtainMessages({ limit: size, beforeLocalID: last })
     } catch (error) {
-      console.warn('the log could not be read', errorMessage(error))
+      log.warn('the log could not be read', errorMessage(error))
       return 'failed'
     }
     if (generation !== this.generation) return 'idle'

@@ -13,4 +13,4 @@ export { logStoreMaxHoldMs, openLogStoreAfterFirstScreen } from './log_store_hol
 export { NetworkInterceptors, StudyNetworkInterceptors } from './network_interceptors'
 export type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
 export { StudyNetworkLog } from './study_network_log'
-export { isSensitiveKey, omittedRequestKeys, redactText, redactValue, redactedMark } from './log_redaction'
+export { isSensitiveKey, omittedRequestKeys, redactText, redactValue, redactedMark } from '@/framework/log_redaction'

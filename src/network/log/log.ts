@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { LogMessage, LogPrintLevel } from './log_message'
-import { redactedJson, redactStoredText } from './log_redaction'
+import { redactedJson, redactStoredText } from '@/framework/log_redaction'
 import { LogSqfliteHelper } from './log_sqflite_helper'
+import { log } from '@/framework/log'
 
 /** A row keeps at most this many bytes (UTF-8) of a body. */
 export const logBodyBytesKept = 64 * 1024
@@ -91,7 +92,7 @@ export class Log {
     if (!this.writesRows) return false
     message.modifiedTime = at
     redactRow(message)
-    LogSqfliteHelper.instance.updateMessage(message).catch(() => console.warn('a log row could not be updated'))
+    LogSqfliteHelper.instance.updateMessage(message).catch(() => log.warn('a log row could not be updated'))
     return true
   }
 

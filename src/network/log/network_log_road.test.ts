@@ -30,7 +30,6 @@ beforeEach(() => {
   LogSqfliteHelper.resetForTests()
   StudyAccount.resetForTests()
   keys = signInAs(10001)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the log on the request road', () => {

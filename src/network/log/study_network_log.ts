@@ -1,10 +1,11 @@
 import { Log, writeLoggedBody } from './log'
 import { nextIdle } from '@/framework/next_idle'
 import { LogMessage, LogType } from './log_message'
-import { omittedRequestKeys } from './log_redaction'
+import { omittedRequestKeys } from '@/framework/log_redaction'
 import type { LoggedRequest, LoggedResponse, NetworkInterceptorsDelegate } from './network_interceptors'
 import { isRecord } from '@/framework/guards'
 import { platform } from '@/platform'
+import { log } from '@/framework/log'
 
 const omitted = new Set(omittedRequestKeys)
 /** The longest a reply waits for an idle moment to be masked in. */
@@ -163,7 +164,7 @@ export class StudyNetworkLog implements NetworkInterceptorsDelegate {
         this.inserted = true
         this.processUpdateLogMessage()
       },
-      () => console.warn('a log row could not be written'),
+      () => log.warn('a log row could not be written'),
     )
   }
 

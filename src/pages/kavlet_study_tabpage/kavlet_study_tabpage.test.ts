@@ -103,7 +103,6 @@ beforeEach(() => {
   })
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([{ name: tabShellRouteName, page: StudyTabbarPage }])
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type AppLifecycleState } from '@/platform'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { shellServices } from '@/domain/launch/study_shell_services'
@@ -8,6 +8,7 @@ import type { StudyTabbarPageArguments } from '@/domain/launch/study_page_builde
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
 import { integerOrNull, isFiniteNumber, isObject } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
 function askForNotifications(after: Promise<void> = Promise.resolve()): void {
@@ -22,7 +23,7 @@ export const planTabIndex = 1
 export const mineTabIndex = 2
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /** Reads the shell's arguments; anything missing or of the wrong kind falls back to the plan tab, no clock-in. */
@@ -71,7 +72,7 @@ export class StudyTabbarPageState {
   initState(): void {
     this.currentIndex.value = this.widget.index
     this.planPage.tabShown?.(this.widget.index === planTabIndex)
-    console.debug('-didChangeAppLifecycleState- 登录完成了')
+    log.debug('-didChangeAppLifecycleState- 登录完成了')
     const services = shellServices()
     services.requestOpenApp()
     this.stopLifecycle = platform.appLifecycle.onChange((state) => this.didChangeAppLifecycleState(state))
@@ -79,7 +80,7 @@ export class StudyTabbarPageState {
       .then((suuid) => {
         if (suuid === undefined) return
         services.setStatisticSuuid(suuid)
-        console.debug(`获取到了uuid======${suuid}`)
+        log.debug(`获取到了uuid======${suuid}`)
       })
       .catch(ignore('reading the statistics device id'))
     services.startActivities()
@@ -92,7 +93,7 @@ export class StudyTabbarPageState {
   /** After the first frame has been painted: the pages of the stack, for the debug console. */
   afterFirstFrame(pageNames: readonly string[]): void {
     this.firstFrameDrawn()
-    console.debug(`路由监听 ${pageNames.join(', ')}`)
+    log.debug(`路由监听 ${pageNames.join(', ')}`)
   }
 
   /** A tab was chosen in the bottom bar (the one on screen too) or by "refreshTabBarIndex". */
@@ -108,7 +109,7 @@ export class StudyTabbarPageState {
     } else if (position === mineTabIndex) {
       StudyStatisticManger.onEvent('zuxo_show_mine')
       if (this.currentIndex.value !== mineTabIndex) {
-        const id = StudyAccount.instance.user.value.user.value.id.value ?? 0
+        const id = signedInUser().id
         shellServices().refreshMineUserInfo(String(id))
       }
     }
@@ -117,9 +118,9 @@ export class StudyTabbarPageState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.debug(`-didChangeAppLifecycleState-${state}`)
+    log.debug(`-didChangeAppLifecycleState-${state}`)
     if (state === 'inactive') {
-      console.debug('这是冷启动')
+      log.debug('这是冷启动')
       return
     }
     if (state !== 'resumed') return

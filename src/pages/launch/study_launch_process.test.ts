@@ -88,7 +88,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fake = freshApp()
-  STHttpClient.resetForTesting()
+  STHttpClient.resetForTests()
   SocialComponent.resetForTests()
   ControllerRegistry.instance.resetForTests()
   services = { createIMService: 0, initIMSDK: 0, restoreEquipment: 0 }
@@ -98,7 +98,6 @@ beforeEach(() => {
     restoreEquipment: () => void services.restoreEquipment++,
   })
   navigator.replaceAll('/')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('a start without a signed-in user', () => {

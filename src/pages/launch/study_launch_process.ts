@@ -1,6 +1,7 @@
 import { EnvironmentConfig } from '@/config/environment_config'
 import { ConfigComponent } from '@/config/config_component'
 import { StudyAccount, currentUserInfoKey } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { Network } from '@/network/network'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyStatisticManger } from '@/untils/study_statistics'
@@ -12,6 +13,7 @@ import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { decodePermissionPictures, isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from '@/domain/launch/study_first_screen'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
 export const signInScreenWaitMs = 3000
@@ -19,7 +21,7 @@ export const signInScreenWaitMs = 3000
 const networkTimeoutMs = 10000
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /** Loads the host settings; when they cannot be read the built-in ones serve this run. */
@@ -65,7 +67,7 @@ export function isSleepExpired(sleepStartTimestamp: number, nowMs: number): bool
 }
 
 function handUserToStatistics(): void {
-  const user = StudyAccount.instance.user.value.user.value
+  const user = signedInProfile()
   StudyStatisticManger.setStatisticUser({
     nickName: user.nickname.value ?? '',
     userId: user.id.value ?? 0,
@@ -77,10 +79,10 @@ function handUserToStatistics(): void {
 async function openSignedIn(firstPage: Promise<void>): Promise<void> {
   const services = shellServices()
   services.initIMSDK()
-  console.debug('这里启动了push数据')
+  log.debug('这里启动了push数据')
   if (platform.identity.isAndroid()) void StudyStatisticManger.initStatistic()
   if (StudyAccount.instance.isLogin.value) {
-    console.debug('看到这里就同步了信息了')
+    log.debug('看到这里就同步了信息了')
     handUserToStatistics()
   }
   // The services above have started; the launch page stays until the next page can be drawn.
@@ -238,7 +240,7 @@ async function runSequence(): Promise<boolean> {
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.
   const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
   PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
-  console.debug(`=========accountCompleted = ${accountCompleted}`)
+  log.debug(`=========accountCompleted = ${accountCompleted}`)
   setUpNetwork()
   const social = SocialComponent.instance
   social.fill(buildSocialSettings())

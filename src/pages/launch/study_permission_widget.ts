@@ -7,6 +7,7 @@ import { decodePermissionPictures, isPermissionWidgetDue } from '@/domain/launch
 // In this module's own chunk, so the dialog's code arrives in one fetch rather than two in turn.
 import StudyPermissionWidget from './study_permission_widget.vue'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The first-run dialog's mark, under the name the launch code knows it by. */
 export const studyAppHasShowPermission = preferenceKeys.studyAppHasShowPermission
@@ -56,7 +57,7 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
     if (choice !== 'grant') return
     import('@/untils/permission_request')
       .then(({ requestAllAndrodPermission }) => requestAllAndrodPermission())
-      .catch((error: unknown) => console.error('the permissions were not asked for', errorMessage(error)))
+      .catch((error: unknown) => log.error('the permissions were not asked for', errorMessage(error)))
   })
   return handle
 }

@@ -1,4 +1,5 @@
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { UserInfoModel, UserModel, UserSocialInfoModel } from '@/account/user_model'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
@@ -11,6 +12,7 @@ import { UserConfigGetRequest, UserInformationRequest } from '@/request/study_us
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { StudyBlackUserReuqest, StudyHandleMinePlanReuqest, studyMinePageSize } from '@/domain/user/study_mine_request'
 import { copyUserReading } from './subpages/information/mine_information_refresh'
+import { log } from '@/framework/log'
 
 const planRow = record({
   countDay: or(int, 0),
@@ -61,11 +63,6 @@ export function studyUserIdText(value: unknown): string {
 export const studyBlackedToast = '您已被对方拉黑,暂不能查看TA的主页'
 export const studyBlackFailedToast = '操作失败,请重试 !'
 
-function signedInIdText(): string {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return id === undefined || id === null || id <= 0 ? '' : String(id)
-}
-
 /** The home page of one user: the shown user, the privacy flags, the tab and the plan rows. */
 export class StudyMineController extends Controller {
   readonly isDynamicPrivate: Obs<boolean> = obs(false)
@@ -93,16 +90,16 @@ export class StudyMineController extends Controller {
   override onInit(): void {
     this.userModel.user.value = new UserInfoModel()
     this.userModel.socialInfo.value = new UserSocialInfoModel()
-    console.debug('StudyMineController onInit')
+    log.debug('StudyMineController onInit')
   }
 
   override onReady(): void {
-    console.debug('StudyMineController onReady')
+    log.debug('StudyMineController onReady')
   }
 
   override onClose(): void {
     this.closed = true
-    console.debug('StudyMineController onClose')
+    log.debug('StudyMineController onClose')
   }
 
   changeSelectIndex(index: number): void {
@@ -177,7 +174,7 @@ export class StudyMineController extends Controller {
       return false
     }
     this.userFailed.value = false
-    if (id !== '' && id !== signedInIdText()) {
+    if (id !== '' && id !== String(signedInUser().id)) {
       const blacked = model.socialInfo.value.isBlack
       if (blacked === 2 || blacked === 3) {
         // The blocking user's data is not drawn; the page goes by its own entry.
@@ -247,5 +244,6 @@ function applySignedInUser(model: UserModel): void {
 export function refreshSignedInUser(): Promise<boolean> {
   const controller = new StudyMineController()
   controller.onInit()
-  return controller.refreshUserInfo(signedInIdText(), { refreshPlan: false })
+  const id = signedInUser().id
+  return controller.refreshUserInfo(id > 0 ? String(id) : '', { refreshPlan: false })
 }

@@ -36,11 +36,10 @@ beforeEach(() => {
   // The demo back-end keeps today by the real clock.
   clock.set(Date.now())
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   vm = new StudyPlanViewModel()
 })
@@ -356,9 +355,11 @@ describe('goals', () => {
     demo.script('/plan/v1/getGoals', { data: { list: [] }, times: 1 })
     await vm.handleTargetList()
     expect(vm.targetList.value).toHaveLength(3)
+    const [exam, festival, ended] = vm.targetList.value.map((g) => g.duration.value ?? 0)
+    expect([exam > 0, festival, ended > 0]).toEqual([true, 0, true])
     vm.addTargetTimeHandler({ goalID: 9001, time: 60 })
     vm.addTargetTimeHandler({ goalID: 1, time: 60 })
-    expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([36060, 0, 7200])
+    expect(vm.targetList.value.map((g) => g.duration.value)).toEqual([exam + 60, 0, ended])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakeDeviceInfo, type FakeIdentity } from '@/platform'
 import { RegisterViewModel } from './register_view_model'
 import { usePlatform } from '@kit/platform'
@@ -21,7 +21,6 @@ beforeEach(() => {
   identity = fake.identity as FakeIdentity
   device.package = { ...device.package, version: '2.3.1' }
   usePlatform(fake)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

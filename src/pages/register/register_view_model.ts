@@ -1,6 +1,7 @@
 import { laboratoryRouteName } from '@/router/route_names'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { shellServices } from '@/domain/launch/study_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { obs, type Obs } from '@/framework/observable'
@@ -19,6 +20,7 @@ import { FocusNode, TextEditingController } from '@/custom/register_input'
 import { RegisterModel, RegisterViewType } from './register_model'
 import type { RegisterBodyViewOptions } from './register_view_options'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Shown when a request got no answer and the server said nothing. */
 export const registerNetworkErrorToast = '网络错误请检查网络连接'
@@ -34,7 +36,7 @@ const phonePattern = /^1\d{10}$/
 const phonePrefixPattern = /^1\d*$/
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 function messageOf(result: StudyResult, fallback: string): string {
@@ -552,7 +554,7 @@ export class RegisterViewModel {
       return false
     }
     this.processForNetworkUpdateDeviceInfo().catch(ignore('device report'))
-    const user = account.user.value.user.value
+    const user = signedInProfile()
     StudyStatisticManger.setStatisticUser({ nickName: user.nickname.value ?? '', userId: user.id.value ?? 0, gender: user.gender.value })
     shellServices().initIMSDK()
     // Loaded here: the route table binds this page, so it cannot be imported at load.
@@ -591,7 +593,7 @@ export class RegisterViewModel {
   }
 
   _onError(error: unknown): void {
-    console.debug('one-click login event failed', errorMessage(error))
+    log.debug('one-click login event failed', errorMessage(error))
   }
 
   async _onEvent(event: OneClickResultEvent | null | undefined): Promise<void> {
@@ -665,7 +667,7 @@ export class RegisterViewModel {
   /** An agreement link of the SDK's page: its page opens in the web view, over the SDK's page. */
   processForOpenOneClickAgreement(address: unknown): void {
     if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) {
-      console.debug('one-click agreement link without a web address')
+      log.debug('one-click agreement link without a web address')
       return
     }
     void this.navigator.push(studyWebRoute, { parameters: { urlString: address } })

@@ -5,6 +5,7 @@ import { maximumSleepDuration, openTabShell, type StudyTabbarPageArguments } fro
 import { openScheduleClockIn } from '@/pages/plan/plan_door'
 import { StudySleepModel } from './study_sleep_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Light status-bar icons over the dark sleep page, dark ones again after it. */
 export const sleepBarStyle: Readonly<SystemBarStyle> = Object.freeze({
@@ -26,7 +27,7 @@ export function utilsForDurationToString(startMs: number, endMs: number): string
 export type StudySleepExit = (args: StudyTabbarPageArguments) => void
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /**

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 
 export interface StudyActivistUser {
   id: number
@@ -10,8 +10,8 @@ export interface StudyActivistUser {
 /** The signed-in user as the posters show it. */
 export function useStudyActivistUser(): ComputedRef<StudyActivistUser> {
   return computed(() => {
-    const user = StudyAccount.instance.user.value.user.value
-    return { id: user.id.value ?? 0, nickname: user.nickname.value ?? '', headUrl: user.headUrl.value ?? '' }
+    const user = signedInUser()
+    return { id: user.id, nickname: user.nickname, headUrl: user.face }
   })
 }
 

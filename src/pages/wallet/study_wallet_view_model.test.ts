@@ -4,6 +4,7 @@ import { useDemoServer } from '@mock/node'
 import { walletArea } from '@mock/handlers/wallet'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { SocialComponent } from '@/social/social_component'
+import { log } from '@/framework/log'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { fenToYuanText } from '@/framework/money'
@@ -253,7 +254,7 @@ describe('binding WeChat for withdrawals', () => {
   it('asks for "snsapi_userinfo" with a random state, exchanges the code with 4 and 3 keys and binds the nickname', async () => {
     const logged: string[] = []
     for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
-    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+    vi.spyOn(log, 'debug').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
     const vm = await openWallet(8800, false)
     await vm.processForWeChatBinding()
     expect(wechat.authorizations).toHaveLength(1)

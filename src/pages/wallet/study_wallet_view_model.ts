@@ -1,5 +1,5 @@
 import { walletTransactionsRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { fenToYuanText, yuanTextToFen } from '@/framework/money'
@@ -19,6 +19,7 @@ import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeC
 import { StudyWalletBalanceIncomeResult, StudyWalletCashResult, StudyWalletWeChatWithdrawalResult } from '@/domain/wallet/study_wallet_result'
 import { StudyWeChatAccessTokenRequest, StudyWeChatUserinfoRequest } from './study_wechat_request'
 import { StudyWeChatAccessTokenResult, StudyWeChatUserInfoResult } from './study_wechat_result'
+import { log } from '@/framework/log'
 
 /** The least a withdrawal may be, in fen. */
 export const minimumWithdrawalFen = 100
@@ -27,10 +28,6 @@ export const withdrawalSentText = '提现申请已提交'
 export const withdrawalInquiringText = '提现信息查询中…'
 export const withdrawalGiveUpText = '暂未查询到提现结果，请稍后在明细中查看~'
 export const withdrawalAbsentText = '上次提现未完成，请重新提现'
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
 
 function randomState(): string {
   const bytes = new Uint8Array(8)
@@ -76,7 +73,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkAccountBalance(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).studyStartForResult()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => StudyWalletBalanceIncomeResult.fromJson(d))
       if (read?.balance !== undefined) this.model.balanceText.value = fenToYuanText(read.balance)
@@ -85,7 +82,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkCanWithDrawAccountBalance(): Promise<StudyResult> {
-    const result = await new StudyWalletCashRequest(signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletCashRequest(signedInUser().id).studyStartForResult()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => StudyWalletCashResult.fromJson(d))
       if (read?.cash !== undefined) {
@@ -100,7 +97,7 @@ export class StudyWalletViewModel {
   }
 
   async processForNetworkWeChatBindingInfo(): Promise<StudyResult> {
-    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUserId()).studyStartForResult()
+    const result = await new UserBindGetWXThirdAccountInfoRequest(signedInUser().id).studyStartForResult()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (d) => UserBindGWXThirdAccountResult.fromJson(d))
       if (read?.wxthirdAccount === true) {
@@ -147,7 +144,7 @@ export class StudyWalletViewModel {
     const m = this.model
     this.updateWithdrawEnabled()
     const entered = this.enteredFen()
-    console.debug(`withdraw amount ${m.amountText.value} of ${m.withdrawableFen} fen: ${entered} fen`)
+    log.debug(`withdraw amount ${m.amountText.value} of ${m.withdrawableFen} fen: ${entered} fen`)
     // Said once as the amount passes what can be withdrawn, not again at each further key.
     const over = entered > m.withdrawableFen
     if (over && !this.overToastShown) {
@@ -223,11 +220,11 @@ export class StudyWalletViewModel {
 
   /** The signed-in user's withdrawal whose outcome is not known, if any. */
   private async pendingWithdrawal(): Promise<PendingWithdrawal | null> {
-    return loadPendingWithdrawal(signedInUserId())
+    return loadPendingWithdrawal(signedInUser().id)
   }
 
   private storePendingWithdrawal(pending: PendingWithdrawal | null): Promise<void> {
-    return savePendingWithdrawal(signedInUserId(), pending)
+    return savePendingWithdrawal(signedInUser().id, pending)
   }
 
   /**
@@ -282,8 +279,8 @@ export class StudyWalletViewModel {
   }
 
   processForNetworkWeChatWithDraw(amount: number): Promise<StudyResult> {
-    const nickname = StudyAccount.instance.user.value.user.value.nickname.value ?? ''
-    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUserId(), nickname).studyStartForResult()
+    const nickname = signedInUser().nickname
+    return new StudyWalletWeChatWithdrawalRequest(amount, this.model.weChatOpenId ?? '', signedInUser().id, nickname).studyStartForResult()
   }
 
   // ---- WeChat binding
@@ -356,7 +353,7 @@ export class StudyWalletViewModel {
   // ---- closing
 
   dispose(): void {
-    console.debug('onClose called')
+    log.debug('onClose called')
     this.closed = true
     this.setAmountText('')
     this.stopAuthListening?.()

@@ -19,6 +19,7 @@ import {
 } from './study_webview_bridge'
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
+import { log } from '@/framework/log'
 
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {
@@ -168,7 +169,7 @@ export class StudyWebViewViewModel {
         break
       case 2:
         void openStudyAddTargetPage().then((opened) => {
-          if (!opened) console.debug('web page: no plan tab to add a goal to')
+          if (!opened) log.debug('web page: no plan tab to add a goal to')
         })
         break
       case 4:

@@ -1,5 +1,6 @@
 import { CameraOpenError, type CameraFacing, type CameraHardware, type CameraOutcome, type CameraRecording, type CameraStream } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The camera page's states, apart from how it is drawn: one stream at a time, the recording's
 // ceiling, and every track stopped however the page ends (a stream that arrives after the page
@@ -98,7 +99,7 @@ export class CameraSession {
         this.end({ kind: 'denied' })
         return
       }
-      console.debug('the camera could not be opened', errorMessage(error))
+      log.debug('the camera could not be opened', errorMessage(error))
       this.state = 'failed'
       this.changed()
       return
@@ -145,7 +146,7 @@ export class CameraSession {
         const at = this.timers.now()
         this.end({ kind: 'shot', file: new File([blob], fileName('jpg', at), { type: 'image/jpeg', lastModified: at }) })
       } catch (error) {
-        console.debug('no picture from the camera', errorMessage(error))
+        log.debug('no picture from the camera', errorMessage(error))
         if (this.state === 'saving') this.state = 'ready'
         this.changed()
       }
@@ -172,7 +173,7 @@ export class CameraSession {
       const type = blob.type || 'video/webm'
       this.end({ kind: 'shot', file: new File([blob], fileName(videoExtension(type), at), { type: type.split(';')[0], lastModified: at }) })
     } catch (error) {
-      console.debug('the recording was lost', errorMessage(error))
+      log.debug('the recording was lost', errorMessage(error))
       if (this.state === 'saving') this.state = 'ready'
       this.changed()
     }

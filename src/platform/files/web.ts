@@ -2,6 +2,7 @@ import { IndexedDbFiles } from './indexed_db'
 import { OpfsFiles, opfsFolderName } from './opfs'
 import type { Files, StoredFile } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export type WebFilesKind = 'opfs' | 'indexeddb'
 
@@ -29,7 +30,7 @@ export class WebFiles implements Files {
           const root = await this.nav!.storage.getDirectory()
           return { kind: 'opfs' as const, files: new OpfsFiles(await root.getDirectoryHandle(opfsFolderName, { create: true })) }
         } catch (error) {
-          console.warn('the private file system is not available', errorMessage(error))
+          log.warn('the private file system is not available', errorMessage(error))
         }
       }
       return { kind: 'indexeddb' as const, files: new IndexedDbFiles() }

@@ -1,5 +1,6 @@
 import { galleryFileName, pictureMimeOf, type GallerySaver } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** A browser has no photo library: the picture is offered as a download. */
 export class WebGallerySaver implements GallerySaver {
@@ -19,7 +20,7 @@ export class WebGallerySaver implements GallerySaver {
       setTimeout(() => URL.revokeObjectURL(url), 10_000)
       return true
     } catch (error) {
-      console.warn('the picture could not be offered for download', errorMessage(error))
+      log.warn('the picture could not be offered for download', errorMessage(error))
       return false
     }
   }

@@ -17,6 +17,7 @@ import {
   type ImServiceEvents,
   type ImServiceSession,
 } from './types'
+import { log } from '@/framework/log'
 
 // The SDK of the browser build. It talks to an in-page chat service when a demo build has
 // installed one; without one it answers as an SDK whose server cannot be reached.
@@ -62,7 +63,7 @@ function safely(what: string, call: () => void): void {
   try {
     call()
   } catch (error) {
-    console.error(`IM listener ${what} failed`, error)
+    log.error(`IM listener ${what} failed`, error)
   }
 }
 
@@ -113,7 +114,7 @@ export class WebImSdk implements ImSdk {
     try {
       answer = await service.login(this.sdkAppID, args.userID, args.userSig, this.eventsFor(generation))
     } catch (error) {
-      console.error('IM service login failed', error)
+      log.error('IM service login failed', error)
       answer = result(ImResultCode.serviceUnreachable, unreachable)
     }
     if (answer.code !== ImResultCode.success || !answer.data) {
@@ -150,7 +151,7 @@ export class WebImSdk implements ImSdk {
       try {
         await session.close()
       } catch (error) {
-        console.warn('IM session close failed', error)
+        log.warn('IM session close failed', error)
       }
     }
   }
@@ -197,7 +198,7 @@ export class WebImSdk implements ImSdk {
     try {
       return await call(session)
     } catch (error) {
-      console.error('IM service call failed', error)
+      log.error('IM service call failed', error)
       return result(ImResultCode.serviceUnreachable, unreachable)
     }
   }

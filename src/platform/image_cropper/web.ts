@@ -3,6 +3,7 @@ import Cropper from 'cropperjs'
 import type { CropperImage, CropperSelection } from 'cropperjs'
 import type { CropOptions, CropPreset, ImageCropper } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Larger crops are drawn down to this many pixels on their longer side. */
 const maxSide = 4096
@@ -165,7 +166,7 @@ export class WebImageCropper implements ImageCropper {
           .then(
             (blob) => finish(blob),
             (error: unknown) => {
-              console.debug('裁剪失败', errorMessage(error))
+              log.debug('裁剪失败', errorMessage(error))
               finish(null)
             },
           )

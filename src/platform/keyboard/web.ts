@@ -1,5 +1,6 @@
 import { keyboardHidden, type Keyboard, type KeyboardState } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /**
  * Less than this is the browser's own toolbar folding away, not a keyboard (phone keyboards
@@ -39,7 +40,7 @@ export class WebKeyboard implements Keyboard {
       try {
         listener(next)
       } catch (error) {
-        console.error('a keyboard listener failed', errorMessage(error))
+        log.error('a keyboard listener failed', errorMessage(error))
       }
     }
   }

@@ -3,6 +3,7 @@ import type { MediaAsset, MediaLibrary } from '../media_library/types'
 import { browserHasCamera, openCameraPage } from '../camera/web'
 import type { CaptureOptions, MediaPicker, MomentPick, MomentPickOptions, PickedMedia } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The browser's file input behind the album; what is chosen is kept in the media library.
 
@@ -74,7 +75,7 @@ export class WebMediaPicker implements MediaPicker {
       try {
         kept.push(await this.library().add(file))
       } catch (error) {
-        console.debug('file left out of the album', errorMessage(error))
+        log.debug('file left out of the album', errorMessage(error))
       }
     }
     return kept

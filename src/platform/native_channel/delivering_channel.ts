@@ -1,4 +1,5 @@
 import { studyChannelName, type NativeChannelStandIn, type NativeMessageHandler } from './types'
+import { log } from '@/framework/log'
 
 /**
  * What every stand-in for the native side does alike: it holds the app's one message handler
@@ -23,7 +24,7 @@ export abstract class DeliveringNativeChannel implements NativeChannelStandIn {
     try {
       return await handler(message)
     } catch (error) {
-      console.error('native message handler failed', error)
+      log.error('native message handler failed', error)
       return null
     }
   }

@@ -91,4 +91,6 @@ export const userKeys = {
   pendingPayments: suffixed('pendingPayments', '_pendingPayments'),
   /** The withdrawal whose outcome the server has not told yet, as a JSON object. */
   pendingWithdrawal: suffixed('pendingWithdrawal', '_pendingWithdrawal'),
+  /** The focus session under way: where it stood at a clock time and whether it was running, as JSON; removed at sign-out. */
+  focusSession: suffixed('focusSession', '_focusSession'),
 } as const satisfies Record<string, UserKey>

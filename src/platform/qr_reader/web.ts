@@ -1,6 +1,7 @@
 import jsQR from 'jsqr'
 import type { QrReader } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The largest side a picture is read at: enough for a code, little work for a photo. */
 const maxSide = 1024
@@ -32,7 +33,7 @@ export class WebQrReader implements QrReader {
       const code = jsQR(context.getImageData(0, 0, width, height).data, width, height)
       return code && code.data.length > 0 ? code.data : null
     } catch (error) {
-      console.debug('no QR code read', errorMessage(error))
+      log.debug('no QR code read', errorMessage(error))
       return null
     }
   }

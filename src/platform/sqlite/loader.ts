@@ -3,6 +3,7 @@
 // (nor a place Node can fetch from), and it never settles when that load fails.
 import type init from '@sqlite.org/sqlite-wasm'
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { log } from '@/framework/log'
 
 export type InitModule = typeof init
 type WasmReady = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void
@@ -27,7 +28,7 @@ export function startSqlite(
   globals.sqlite3ApiConfig = {
     warn: (...args: unknown[]) => {
       if (String(args[0]).startsWith('Ignoring inability to install OPFS')) return
-      console.warn(...args)
+      log.warn(...args)
     },
   }
   return Promise.race([sqlite3InitModule(moduleArg as Parameters<InitModule>[0]), failure])

@@ -7,6 +7,7 @@ import type { WorkerReply, WorkerRequest } from './protocol'
 import { checkDatabaseName, SqliteError } from './types'
 import { asSqliteError, execStatements, queryRows, runStatement } from './statements'
 import { startSqlite } from './loader'
+import { log } from '@/framework/log'
 
 interface WorkerScope {
   postMessage(message: WorkerReply): void
@@ -34,7 +35,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> 
     return await sqlite3.installOpfsSAHPoolVfs({})
   } catch (error) {
     // No OPFS here, or another tab of the app holds the pool.
-    console.warn('OPFS is unavailable; SQLite databases are kept in memory and will not persist.', String(error))
+    log.warn('OPFS is unavailable; SQLite databases are kept in memory and will not persist.', String(error))
     return null
   }
 }

@@ -1,5 +1,6 @@
 import { urlLaunchKind, type UrlLauncher } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 type OpenWindow = (url: string, target: string, features: string) => unknown
 
@@ -12,14 +13,14 @@ export class WebUrlLauncher implements UrlLauncher {
 
   async launch(url: string): Promise<boolean> {
     if (urlLaunchKind(url) === null) {
-      console.warn('a link of a kind the app does not open was refused')
+      log.warn('a link of a kind the app does not open was refused')
       return false
     }
     try {
       this.open(url.trim(), '_blank', 'noopener,noreferrer')
       return true
     } catch (error) {
-      console.warn('a link could not be opened', errorMessage(error))
+      log.warn('a link could not be opened', errorMessage(error))
       return false
     }
   }

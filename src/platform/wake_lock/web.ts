@@ -1,4 +1,5 @@
 import type { WakeLock } from './types'
+import { log } from '@/framework/log'
 
 interface SentinelLike {
   readonly released: boolean
@@ -75,7 +76,7 @@ export class WebWakeLock implements WakeLock {
       })
     } catch (error) {
       // Refused (low battery, no user activation, not allowed): nothing to hold.
-      console.warn('screen wake lock refused', error)
+      log.warn('screen wake lock refused', error)
     }
   }
 

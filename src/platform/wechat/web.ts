@@ -4,6 +4,7 @@ import { standInAnswerDelayMs } from '../scripted_share_sdk'
 import { ScriptedWeChatSdk } from './scripted'
 import { WeChatErrorCode, type WeChatAuthRequest, type WeChatPayRequest } from './types'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Where the stand-in tells the demo back-end what the user did, as WeChat notifies a merchant's server. */
 export const weChatStandInPayPath = '/demo/v1/wechat/payNotify'
@@ -66,7 +67,7 @@ export class WebWeChatSdk extends ScriptedWeChatSdk {
     try {
       await fetch(`${host}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     } catch (error) {
-      console.debug('the WeChat stand-in could not reach the demo back-end', errorMessage(error))
+      log.debug('the WeChat stand-in could not reach the demo back-end', errorMessage(error))
     }
   }
 

@@ -1,5 +1,5 @@
 import type { ShallowRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { signOutHooks } from '@/account/study_sign_out'
 import { userScoped } from '@/account/study_user_store'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
@@ -18,6 +18,7 @@ import {
   StudySignActivistClockFinishRequest,
 } from './study_activist_request'
 import { isObject } from '@/framework/guards'
+import { log } from '@/framework/log'
 
 export const luckDrawUnfinishedText = '完成所有任务才可抽取盲盒哟'
 export const activistNetworkErrorText = '网络出错啦，请再试一下'
@@ -81,7 +82,7 @@ export class StudyActivistManager {
 
   /** The signed-in user's own preferences. */
   private userStore() {
-    return userScoped(StudyAccount.instance.user.value.user.value.id.value ?? 0)
+    return userScoped(signedInUser().id)
   }
 
   private unregisterSignOut: (() => void) | null = null
@@ -161,7 +162,7 @@ export class StudyActivistManager {
     try {
       await this.userStore().setString(key, value)
     } catch {
-      console.warn('an activity flag could not be stored')
+      log.warn('an activity flag could not be stored')
     }
   }
 

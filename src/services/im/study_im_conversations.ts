@@ -10,6 +10,7 @@ import { reportUnreadCount } from './study_im_native_channel'
 import { bigBrotherID, currentUserID, storedObject } from './study_im_support'
 import { errorMessage } from '@/framework/error_message'
 import type { ImListShowNamePayload } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { log } from '@/framework/log'
 
 export const conversationPageSize = 100
 
@@ -107,7 +108,7 @@ export abstract class StudyIMConversations {
     try {
       text = await userScoped(userID).getString(userKeys.imShowNames)
     } catch (error) {
-      console.warn('IM show names could not be read', errorMessage(error))
+      log.warn('IM show names could not be read', errorMessage(error))
     }
     if (session !== this.session || userID !== currentUserID() || text === null) return
     const map: Record<string, StudyIMShowName> = {}
@@ -143,7 +144,7 @@ export abstract class StudyIMConversations {
     try {
       await userScoped(userID).setString(userKeys.imShowNames, JSON.stringify(this.showNameMap))
     } catch (error) {
-      console.warn('IM show names could not be stored', errorMessage(error))
+      log.warn('IM show names could not be stored', errorMessage(error))
     }
   }
 
@@ -186,7 +187,7 @@ export abstract class StudyIMConversations {
       try {
         result = await manager.getConversationList({ nextSeq, count: conversationPageSize })
       } catch (error) {
-        console.warn('IM conversation list failed', errorMessage(error))
+        log.warn('IM conversation list failed', errorMessage(error))
         break
       }
       if (session !== this.session) return

@@ -33,6 +33,7 @@ import {
   type StudyIMCustomMessage,
   kStudyBigBrotherID,
 } from '@/untils/study_im_message_description'
+import { log } from '@/framework/log'
 
 const roomGroupPrefix = 'room-'
 const noticeDeleteDelayMs = 1000
@@ -76,7 +77,7 @@ function safely(what: string, run: () => void): void {
   try {
     run()
   } catch (error) {
-    console.error(`room handler ${what} failed`, error)
+    log.error(`room handler ${what} failed`, error)
   }
 }
 
@@ -84,25 +85,25 @@ export class StudyIMSDKListener implements ImSdkListener {
   constructor(private readonly manager: StudyIMSource<StudyIMConnectionTarget>) {}
 
   onConnecting(): void {
-    console.debug('IM connecting')
+    log.debug('IM connecting')
   }
   onConnectSuccess(): void {
-    console.debug('IM connected')
+    log.debug('IM connected')
   }
   onConnectFailed(code: number, desc: string): void {
-    console.debug(`IM connect failed: ${code} ${desc}`)
+    log.debug(`IM connect failed: ${code} ${desc}`)
   }
   /** Signed in elsewhere: no longer signed in here. */
   onKickedOffline(): void {
-    console.debug('IM kicked offline')
+    log.debug('IM kicked offline')
     this.manager().handleKickedOffline()
   }
   onUserSigExpired(): void {
-    console.debug('IM user signature expired')
+    log.debug('IM user signature expired')
     this.manager().handleUserSigExpired()
   }
   onSelfInfoUpdated(): void {
-    console.debug('IM own information updated')
+    log.debug('IM own information updated')
   }
 }
 
@@ -110,13 +111,13 @@ export class StudyIMConversationListener implements ImConversationListener {
   constructor(private readonly manager: StudyIMSource<StudyIMConversationTarget>) {}
 
   onSyncServerStart(): void {
-    console.debug('IM conversation sync started')
+    log.debug('IM conversation sync started')
   }
   onSyncServerFinish(): void {
-    console.debug('IM conversation sync finished')
+    log.debug('IM conversation sync finished')
   }
   onSyncServerFailed(): void {
-    console.debug('IM conversation sync failed')
+    log.debug('IM conversation sync failed')
   }
   onNewConversation(list: ImConversation[]): void {
     const im = this.manager()
@@ -137,10 +138,10 @@ export class StudyIMConversationListener implements ImConversationListener {
 
 export class StudyIMGroupListener implements ImGroupListener {
   onMemberEnter(groupID: string): void {
-    console.debug(`IM member entered ${groupID}`)
+    log.debug(`IM member entered ${groupID}`)
   }
   onMemberLeave(groupID: string): void {
-    console.debug(`IM member left ${groupID}`)
+    log.debug(`IM member left ${groupID}`)
   }
 }
 
@@ -154,10 +155,10 @@ export class StudyIMAdvancedMsgListener implements ImAdvancedMsgListener {
     announce(StudyIMMessageType.pregress, message)
   }
   onRecvC2CReadReceipt(): void {
-    console.debug('IM read receipt')
+    log.debug('IM read receipt')
   }
   onRecvMessageRevoked(msgID: string): void {
-    console.debug(`IM message revoked ${msgID}`)
+    log.debug(`IM message revoked ${msgID}`)
   }
 }
 

@@ -12,7 +12,7 @@ import { StudyIMManager } from './study_im_manager'
 import { showNameKeyOf } from './study_im_conversations'
 import { StudyIMState } from './study_im_state'
 import { StudyIMAdvancedMsgListener, StudyIMConversationListener } from './study_im_listener'
-import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interection_model'
+import { interactionPreviewText } from '@/pages/mine/subpages/notice/interaction/study_interaction_model'
 import { usePlatform } from '@kit/platform'
 
 let sdk: FakeImSdk
@@ -73,7 +73,6 @@ beforeEach(() => {
   signInAccount()
   manager = StudyIMManager.instanceManager
   manager.imState.value = StudyIMState.login
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

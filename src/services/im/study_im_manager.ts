@@ -17,6 +17,7 @@ import { handleNotice } from './study_im_viewmodel'
 import { kStudyIMAppID, StudyIMState } from './study_im_state'
 import { currentUserID } from './study_im_support'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The listeners reach the service as it is at each event.
 function currentManager(): StudyIMManager {
@@ -130,7 +131,7 @@ export class StudyIMManager extends StudyIMMessaging {
     try {
       await sdk.unInitSDK()
     } catch (error) {
-      console.warn('IM un-init failed', errorMessage(error))
+      log.warn('IM un-init failed', errorMessage(error))
     }
     let result: ImResult
     try {
@@ -140,7 +141,7 @@ export class StudyIMManager extends StudyIMMessaging {
     }
     if (session !== this.session) return
     if (result.code !== ImResultCode.success) {
-      console.debug(`IM init failed: ${result.code} ${result.desc}`)
+      log.debug(`IM init failed: ${result.code} ${result.desc}`)
       this.initTimer()
       return
     }
@@ -191,7 +192,7 @@ export class StudyIMManager extends StudyIMMessaging {
       return
     }
     if (result.code !== ImResultCode.success) {
-      console.debug(`IM login failed: ${result.code} ${result.desc}`)
+      log.debug(`IM login failed: ${result.code} ${result.desc}`)
       this.initTimer()
       return
     }
@@ -282,9 +283,9 @@ export class StudyIMManager extends StudyIMMessaging {
     const sdk = this.timManager
     try {
       const result = await sdk.logout()
-      if (result.code !== ImResultCode.success) console.warn(`IM logout failed: ${result.code} ${result.desc}`)
+      if (result.code !== ImResultCode.success) log.warn(`IM logout failed: ${result.code} ${result.desc}`)
     } catch (error) {
-      console.warn('IM logout failed', errorMessage(error))
+      log.warn('IM logout failed', errorMessage(error))
     }
   }
 
@@ -310,7 +311,7 @@ export class StudyIMManager extends StudyIMMessaging {
       try {
         this.timManager.messageManager.removeAdvancedMsgListener(this.advancedListener)
       } catch (error) {
-        console.warn('IM listener removal failed', errorMessage(error))
+        log.warn('IM listener removal failed', errorMessage(error))
       }
       this.advancedListener = null
     }

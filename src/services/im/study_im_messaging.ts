@@ -19,6 +19,7 @@ import { StudyIMConversations } from './study_im_conversations'
 import { currentUserID, storedObject } from './study_im_support'
 import { errorMessage } from '@/framework/error_message'
 import { clearVideoSnapshots, writeVideoSnapshot, type StudyPickedVideo } from './study_im_video_snapshot'
+import { log } from '@/framework/log'
 
 export const historyPageSize = 20
 
@@ -65,7 +66,7 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
     try {
       text = await userScoped(userID).getString(userKeys.imMediaMap)
     } catch (error) {
-      console.warn('IM media map could not be read', errorMessage(error))
+      log.warn('IM media map could not be read', errorMessage(error))
     }
     if (session !== this.session || userID !== currentUserID()) return
     const map: Record<string, Record<string, number>> = {}
@@ -101,7 +102,7 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
     try {
       await userScoped(userID).setString(userKeys.imMediaMap, JSON.stringify(this.mediaMap))
     } catch (error) {
-      console.warn('IM media map could not be stored', errorMessage(error))
+      log.warn('IM media map could not be stored', errorMessage(error))
     }
   }
 
@@ -128,7 +129,7 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
       const result = 'groupID' in target ? await manager.getGroupHistoryMessageList({ groupID: target.groupID, ...query }) : await manager.getC2CHistoryMessageList({ userID: target.userID, ...query })
       return result.code === ImResultCode.success && Array.isArray(result.data) ? result.data : null
     } catch (error) {
-      console.warn('IM history failed', errorMessage(error))
+      log.warn('IM history failed', errorMessage(error))
       return null
     }
   }

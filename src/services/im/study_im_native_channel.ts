@@ -1,5 +1,6 @@
 import { circleDetailsRouteName, circleDynamicDetailRouteName, disciplineDetailRouteName, flagHomeRouteName, noticeListRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { appHook } from '@/framework/app_hooks'
 import { appNetHost } from '@/framework/build'
 import { isRecord } from '@/framework/guards'
@@ -10,6 +11,7 @@ import { permissionType, requestPermission } from '@/untils/permission_request'
 import { contentObject, idText, type StudyJsonObject } from '@/untils/study_im_message_description'
 import { StudyUploadTokenRequest } from './study_im_requests'
 import { kStudyIMPushBusinessID } from './study_im_state'
+import { log } from '@/framework/log'
 
 // The app's own native side: push tokens, notification taps, the notification permission,
 // the advertising id and deep links arrive here; every message is echoed back as the reply.
@@ -39,7 +41,7 @@ declare module '@/framework/app_hooks' {
 export function configMessageChannel(im: StudyIMChannelHost): void {
   im.messageChannel.setMessageHandler((message) => {
     const type = isRecord(message) ? idText(message.type) : null
-    console.debug(`native message of type ${type ?? 'none'}`)
+    log.debug(`native message of type ${type ?? 'none'}`)
     configChannelMessage(im, message)
     return message
   })
@@ -79,7 +81,7 @@ export function configChannelMessage(im: StudyIMChannelHost, message: unknown): 
       void requestPermission(permissionType.notification, { isCode: true })
       break
     case '4':
-      console.debug('native advertising id received')
+      log.debug('native advertising id received')
       break
     case '7':
       if (isRecord(message.content) && !appHook('imRootPages').isSleepPageRoot()) openDeepLink(message.content)
@@ -92,15 +94,15 @@ export function configChannelMessage(im: StudyIMChannelHost, message: unknown): 
 function handlePushToken(im: StudyIMChannelHost, message: StudyJsonObject): void {
   if (!('token' in message)) return
   const token = typeof message.token === 'string' ? message.token : ''
-  const userId = StudyAccount.instance.user.value.user.value.id.value
-  if (token.length > 0 && platform.identity.isIOS() && typeof userId === 'number') {
+  const userId = signedInUser().id
+  if (token.length > 0 && platform.identity.isIOS()) {
     new StudyUploadTokenRequest(userId, token).studyStart(
-      () => console.debug('push token reported'),
+      () => log.debug('push token reported'),
       () => undefined,
     )
   }
   void im.timManager.offlinePushManager.setOfflinePushConfig({ businessID: kStudyIMPushBusinessID, token }).then((result) => {
-    if (result.code === 0) console.debug('offline push configured')
+    if (result.code === 0) log.debug('offline push configured')
   })
 }
 
@@ -130,7 +132,7 @@ function handleNotificationTap(content: unknown): void {
       appHook('imRootPages').openTabShell()
       break
     case '2':
-      console.debug('notification tap of type 2')
+      log.debug('notification tap of type 2')
       break
     case '206': {
       const id = decimalId(skip.id)

@@ -83,7 +83,7 @@ beforeEach(() => {
   usePlatform({ ...fake, imSdk: im.createSdk() })
   clock = fake.clock as FakeClock
   channel = fake.nativeChannel as FakeNativeChannel
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
@@ -91,7 +91,6 @@ beforeEach(() => {
   signOutHooks.clearForTests()
   StudyIMManager.resetForTests()
   im.controls.setReplyDelay(0)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())

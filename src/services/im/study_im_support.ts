@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { isRecord } from '@/framework/guards'
 import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
 
@@ -8,8 +8,8 @@ export const bigBrotherID = String(kStudyBigBrotherID)
 
 /** The signed-in user's id as the IM service knows it, or the empty text. */
 export function currentUserID(): string {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : ''
+  const id = signedInUser().id
+  return Number.isSafeInteger(id) && id > 0 ? String(id) : ''
 }
 
 /** Parses a stored JSON object; anything else is an empty map. */

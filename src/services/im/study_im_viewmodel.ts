@@ -11,6 +11,7 @@ import {
 import { integerOf } from '@/untils/study_im_message_description'
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The notice polling: the interaction and fans counts and previews of the conversation list's
 // two notice rows, and the ban flags. Runs after each sign-in, every 300 s and when the notice
@@ -70,7 +71,7 @@ export function handleNotice(im: StudyIMNoticeRows): void {
       if (!live()) return
       if (text.length > 0) setPreview(im.interactionConversation, text)
       changed(im)
-    }, (error: unknown) => console.warn('the interaction preview did not load', errorMessage(error)))
+    }, (error: unknown) => log.warn('the interaction preview did not load', errorMessage(error)))
   }, ignore)
 
   new StudyHandleBanLogRequest().studyStart((result) => {

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
@@ -21,10 +21,6 @@ export const inquiryGiveUpText = '暂未查询到订单状态，请稍候重试~
 export const inquiryLeftToListText = '暂未查询到支付结果，请稍后在余额明细中查看~'
 export const paymentAbsentText = '上次支付未完成，请重新支付'
 export const paymentPaidText = '支付成功'
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
 
 /** A payment whose outcome is not known, and the run that asks about it. */
 interface Pending {
@@ -82,7 +78,7 @@ export class StudyPay implements StudyPayPendingOrders {
 
   /** Loads the signed-in user's stored payments (once per user). */
   ready(): Promise<void> {
-    const userId = signedInUserId()
+    const userId = signedInUser().id
     if (this.loadedFor === userId && this.loading) return this.loading
     for (const p of this.pendings.values()) this.drop(p)
     this.pendings.clear()
@@ -209,7 +205,7 @@ export class StudyPay implements StudyPayPendingOrders {
 
   async processCheckCurrentPayForInquiry(p: Pending): Promise<void> {
     // Signed out meanwhile: the payment is the user's who left, asked about at their next sign-in.
-    if (signedInUserId() !== this.loadedFor) {
+    if (signedInUser().id !== this.loadedFor) {
       p.inquiring = false
       return
     }
@@ -223,7 +219,7 @@ export class StudyPay implements StudyPayPendingOrders {
       else this.processCheckCurrentPayForRetry(p)
       return
     }
-    const result = await new StudyWalletWechatQueryOrderRequest(p.record.taskId, signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletWechatQueryOrderRequest(p.record.taskId, signedInUser().id).studyStartForResult()
     if (generation !== this.generationOf(p.record.taskId)) return
     const read = result.errorCode === 0 ? readOrNull(result.data, (data) => StudyWalletWechatQueryOrderResult.fromJson(data)) : null
     // An answer that cannot be read, or has no status, says nothing about the money.

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { readOrNull } from '@/framework/json_reading'
 import { yuanTextToFen } from '@/framework/money'
 import { StudyWalletTransactionsListRequest } from './study_pay_order_request'
@@ -17,13 +17,9 @@ export const movementSettleMs = 30_000
 /** The newest movement's id when the write was sent; null when the list was empty. */
 export type WalletMark = number | null
 
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
-
 /** The first page's movements as (id, signed fen) pairs, or null when it could not be read. */
 async function firstPage(): Promise<{ id: number; fen: number | null }[] | null> {
-  const result = await new StudyWalletTransactionsListRequest(1, signedInUserId()).studyStartForResult()
+  const result = await new StudyWalletTransactionsListRequest(1, signedInUser().id).studyStartForResult()
   if (!result.isSuccess) return null
   const read = readOrNull(result.data, (data) => StudyWalletTransactionsListResult.fromJson(data))
   if (!read) return null

@@ -6,13 +6,14 @@ import { StudyResult } from '@/request/study_result'
 import type { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type StudyPictureFile } from '@/common/study_request_tool'
 import { sysPublicDynamicPage } from '@/untils/study_event_bus'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
 import { StudyMomentsImageModel, StudyMomentsVideoModel } from './study_moments_model'
 import { studyPublishFeed, type StudyPublishedPost } from './study_publish_feed'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // Publishes one post: the media go up first, then the post itself. Each call runs on its own
 // until its one result is delivered, also after the page that started it has closed.
@@ -150,7 +151,7 @@ class MomentsPublish {
     try {
       this.o.callBack?.(result)
     } catch (error) {
-      console.error('publish callback failed', errorMessage(error))
+      log.error('publish callback failed', errorMessage(error))
     }
   }
 
@@ -187,7 +188,7 @@ class MomentsPublish {
 
   /** The user's own latest posts, where a post whose reply was lost would be: the same text, published after the send. */
   private ownPost(): StudyCreateReRead<StudyPublishedPost> {
-    const me = StudyAccount.instance.user.value.user.value.id.value ?? 0
+    const me = signedInUser().id
     return {
       key: this.text,
       read: () => studyPublishFeed().ownLatestPosts(me),
@@ -247,7 +248,7 @@ export class StudyPublicRequest {
         sent.push({ item, file: new File([blob], neutralName('moment', sent.length, pictureExtension(blob)), { type: blob.type || 'image/jpeg' }) })
       }
     } catch (error) {
-      console.debug('图片读取失败', errorMessage(error))
+      log.debug('图片读取失败', errorMessage(error))
       call.end(failure(momentsUploadFailedCode, momentsPictureFailedText))
       return
     }
@@ -336,7 +337,7 @@ export class StudyPublicRequest {
       const last = records[records.length - 1]
       if (last && usable(last)) return last.fullUrl
     } catch (error) {
-      console.debug('封面生成失败', errorMessage(error))
+      log.debug('封面生成失败', errorMessage(error))
     }
     return momentsPlaceholderCoverUrl()
   }

@@ -6,6 +6,7 @@ import { defineRequest } from '@/request/study_define_request'
 import { StudyResult } from '@/request/study_result'
 import { sysMineTimePage } from '@/untils/study_event_bus'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // Every timing page reports its steps through these functions: start, pause, continue, finish
 // and stop, and the automatic moment of a finished task. The requests of one task leave one at a
@@ -109,7 +110,7 @@ export function taskStartTaskMethod(
 ): void {
   const request = new StudyPlanStartTaskRequest(taskId, fromType, { goalId: options.goalId ?? undefined, roomId: options.roomId ?? undefined, seatId: options.seatId ?? undefined })
   sendInOrder(taskId, request, (result) => {
-    console.debug(`开始任务结果：${result.errorCode === 0}`)
+    log.debug(`开始任务结果：${result.errorCode === 0}`)
     options.fuc?.(result)
   })
 }
@@ -127,7 +128,7 @@ export function taskStartTempTaskMethod(
 ): void {
   new StudyPlanStartTempTaskRequest(duration, taskName, fromType, options.fromInfo ?? undefined).studyStart(
     (result) => {
-      console.debug(`创建一个临时任务返回的结果是 ${JSON.stringify(result.data)}`)
+      log.debug(`创建一个临时任务返回的结果是 ${JSON.stringify(result.data)}`)
       callback?.(result)
     },
     () => callback?.(StudyResult.fromJson({ errorCode: 500, errorMsg: studyUnreachableMessage })),
@@ -141,11 +142,11 @@ export function startedTaskIdOf(result: StudyResult): number | null {
 }
 
 export function taskPauseTaskMethod(taskId: number): void {
-  sendInOrder(taskId, new StudyPlanPauseTaskRequest(taskId), (result) => console.debug(`暂停任务结果：${result.errorCode === 0}`))
+  sendInOrder(taskId, new StudyPlanPauseTaskRequest(taskId), (result) => log.debug(`暂停任务结果：${result.errorCode === 0}`))
 }
 
 export function taskContinueTaskMethod(taskId: number): void {
-  sendInOrder(taskId, new StudyPlanContinueTaskRequest(taskId), (result) => console.debug(`继续任务结果：${result.errorCode === 0}`))
+  sendInOrder(taskId, new StudyPlanContinueTaskRequest(taskId), (result) => log.debug(`继续任务结果：${result.errorCode === 0}`))
 }
 
 export function taskCheckOutWinMethod(taskId: number): void {
@@ -158,7 +159,7 @@ export function taskFinishTaskMethod(taskId: number, callback: ((result: StudyRe
     taskId,
     new StudyPlanFinishTaskRequest(taskId),
     (result) => {
-      console.debug(`完成任务结果：${result.errorCode === 0}`)
+      log.debug(`完成任务结果：${result.errorCode === 0}`)
       if (result.errorCode === 0) sysMineTimePage()
       callback?.(result)
     },
@@ -187,7 +188,7 @@ export function postTextMoment(text: string): void {
   // The publishing pipeline loads with the first post, not with the timing pages.
   void import('@/services/publish/study_public_request')
     .then(({ StudyPublicRequest }) => StudyPublicRequest.postMomentsRequest(text))
-    .catch((error: unknown) => console.error('the moment was not posted', errorMessage(error)))
+    .catch((error: unknown) => log.error('the moment was not posted', errorMessage(error)))
 }
 
 /** The automatic moment's text for a finished task. */
@@ -217,7 +218,7 @@ export function stopTaskPostMomentsMethod(
 ): void {
   const save = isSave === true
   sendInOrder(taskId, new StudyPlanStopTaskRequest(taskId, save), (result) => {
-    console.debug(`结束任务结果：${result.errorCode === 0}`)
+    log.debug(`结束任务结果：${result.errorCode === 0}`)
     options.fuc?.(result)
     if (result.errorCode !== 0) return
     if (save) sysMineTimePage()

@@ -1,6 +1,6 @@
 import { focusRouteName, mineUserFeedbackRouteName, roomRouteName, superStudentRouteName } from '@/router/route_names'
 import { int, isJsonObject, record, text, type JsonObject, type WireField } from '@/framework/json_reading'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from './study_plan_task_method'
 import { studyPunchInTargetDuration, studyPunchInTaskName } from '@/custom/study_punch_in_view'
@@ -14,6 +14,7 @@ import type { OverlayHandle } from '@/router/navigator'
 import { StudyNavigator } from '@/router/navigator'
 import StudyScoreDialog from '@/untils/study_score_dialog.vue'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The prompts the app shows outside any one page: the store-review invitation after a first
 // plan, and, when the tab shell opens, the offer to resume a task left running (or the clock-in
@@ -36,13 +37,13 @@ export async function showStudyScorePage(navigator: StudyNavigator = StudyNaviga
   if (platform.identity.isIOS()) {
     // The sheet is asked for whatever the availability answer; the system may still not show it.
     await review.isAvailable().catch(() => false)
-    await review.requestReview().catch((error: unknown) => console.debug('store review failed', errorMessage(error)))
+    await review.requestReview().catch((error: unknown) => log.debug('store review failed', errorMessage(error)))
     return null
   }
   const handle = navigator.showOverlay<StudyScoreChoice>({
     name: 'score',
     component: StudyScoreDialog,
-    props: { nickname: StudyAccount.instance.user.value.user.value.nickname.value ?? '' },
+    props: { nickname: signedInUser().nickname },
     placement: 'center',
     barrierDismissible: true,
     backDismissible: true,
@@ -50,7 +51,7 @@ export async function showStudyScorePage(navigator: StudyNavigator = StudyNaviga
   void handle.result.then((choice) => {
     // The dialog is already closed: the feedback page takes its place.
     if (choice === 'feedback') void navigator.push(mineUserFeedbackRouteName)
-    if (choice === 'rate') review.openStoreListing().catch((error: unknown) => console.debug('store page failed', errorMessage(error)))
+    if (choice === 'rate') review.openStoreListing().catch((error: unknown) => log.debug('store page failed', errorMessage(error)))
   })
   return handle
 }
@@ -145,7 +146,7 @@ export function getLastTimeUserStatus(refresh?: (() => void) | null, navigator: 
         try {
           model = StudyGetUserStatusModel.fromJson(result.data ?? {})
         } catch (error) {
-          console.debug('the user status could not be read', errorMessage(error))
+          log.debug('the user status could not be read', errorMessage(error))
           resolve('none')
           return
         }
@@ -205,7 +206,7 @@ export async function rememberTaskMomentPosted(taskId: number): Promise<boolean>
   if (posted.includes(taskId)) return false
   const next = [...posted, taskId].slice(-autoMomentMemory)
   await platform.preferences.setString(studyAutoMomentTaskIdsKey, JSON.stringify(next)).catch((error: unknown) => {
-    console.warn('the posted moments could not be stored', errorMessage(error))
+    log.warn('the posted moments could not be stored', errorMessage(error))
   })
   return true
 }

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
@@ -131,7 +131,7 @@ export class StudyDynamicVideoDetailConreoller extends Controller {
   /** The one entry of the more sheet: one's own post can be deleted, another's reported. */
   moreItems(): string[] {
     const id = this.post?.publisher?.id
-    return id !== undefined && id === StudyAccount.instance.user.value.user.value.id.value ? ['删除'] : ['举报']
+    return id !== undefined && id === signedInUser().id ? ['删除'] : ['举报']
   }
 
   applause(): StudyApplause | null {

@@ -74,8 +74,8 @@ describe('reading the id', () => {
 describe('the detail page on a fake clock', () => {
   it('loads the group, then the members of its circle from page 1', async () => {
     const { vm } = await open(String(demoGroupIds.running))
-    expect([vm.group?.title, vm.currentGroupId, vm.members.length, vm.memberPage]).toEqual(['四六级冲刺', 502, 12, 2])
-    expect((demo.recorded(MEMBERS)[0].body as Record<string, unknown>)).toMatchObject({ page: 1, size: 20, flagGroupId: demoGroupIds.running, groupId: 502 })
+    expect([vm.group?.title, vm.currentGroupId, vm.members.length, vm.memberPage]).toEqual(['教资笔试冲刺', 505, 12, 2])
+    expect((demo.recorded(MEMBERS)[0].body as Record<string, unknown>)).toMatchObject({ page: 1, size: 20, flagGroupId: demoGroupIds.running, groupId: 505 })
   })
 
   it('a 60 s tick reloads the members from page 1 and shows a member\'s new "已打卡"', async () => {
@@ -168,7 +168,7 @@ describe('the more sheet and the actions', () => {
     const { vm } = await open(demoGroupIds.running)
     const late = vm.members.find((m) => !m.clockStatus && m.isMe !== true)!
     await Promise.all([vm.operateCautionPunchInCard(late), vm.operateCautionPunchInCard(late)])
-    expect([late.remindStatus, sent.mock.calls, toastTexts().at(-1)]).toEqual([true, [[late.user!.id, demoGroupIds.running, '四六级冲刺']], '提醒成功~'])
+    expect([late.remindStatus, sent.mock.calls, toastTexts().at(-1)]).toEqual([true, [[late.user!.id, demoGroupIds.running, '教资笔试冲刺']], '提醒成功~'])
     const other = vm.members.find((m) => !m.clockStatus && m.isMe !== true && m !== late)!
     demo.script('/flaggroup/v1/sendRemind', { errorCode: 3104002, errorMsg: '今天已经提醒过TA了', times: 1 })
     await vm.operateCautionPunchInCard(other)
@@ -203,7 +203,7 @@ describe('the more sheet and the actions', () => {
     expect([top?.name === '/circle/details' ? 'circle' : null, top?.parameters.isChat ?? null, alerts()[0]?.props.title ?? null]).toEqual([opened, opened ? '1' : null, alert])
     if (alert) {
       ;(alerts()[0].props.doneAction as () => void)()
-      expect([navigator.topPage?.name, navigator.topPage?.arguments]).toEqual(['/discipline_create', 502])
+      expect([navigator.topPage?.name, navigator.topPage?.arguments]).toEqual(['/discipline_create', 505])
     }
   })
 

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { platform, type TimerHandle } from '@/platform'
@@ -6,6 +6,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from '@/services/im/study_chat_message'
 import { StudyRoomComeOnCountModel, type StudyRoomCreateTaskModel } from '../model/study_room_model'
+import { log } from '@/framework/log'
 
 export const studyRoomTexts = {
   missing: '自习室不存在',
@@ -76,34 +77,30 @@ export abstract class StudyRoomGroupMessages {
   }
 
   enterMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member entered', args.userId)
+    log.debug('room member entered', args.userId)
     this.sendBarrageMessage('进入自习室', args.headerUrl ?? '', args.userName ?? '')
   }
 
   exitMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member left', args.userId)
+    log.debug('room member left', args.userId)
     this.sendBarrageMessage('离开自习室', args.headerUrl ?? '', args.userName ?? '')
   }
 
   startMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member started', args.userId)
+    log.debug('room member started', args.userId)
     this.getStudyRoomDetail()
     this.sendBarrageMessage('坐下开始学习', args.headerUrl ?? '', args.userName ?? '')
   }
 
   finishMessageCall(args: StudyRoomMemberArgs): void {
-    console.debug('room member finished', args.userId)
+    log.debug('room member finished', args.userId)
     this.sendBarrageMessage('结束学习', args.headerUrl ?? '', args.userName ?? '')
-    if (args.userId !== String(this.myId())) this.getStudyRoomDetail()
-  }
-
-  private myId(): number {
-    return StudyAccount.instance.user.value.user.value.id.value ?? 0
+    if (args.userId !== String(signedInUser().id)) this.getStudyRoomDetail()
   }
 
   sendComeOnMessage(userId: number, userName: string | undefined): void {
     const name = userName && userName !== '' ? userName : studyRoomTexts.noName
-    const user = StudyAccount.instance.user.value.user.value
+    const user = signedInUser()
     const found = this.comeOnCounts.find((c) => c.userId === userId)
     if (found && found.count !== 0) {
       processTextToast(studyRoomTexts.cheered, { dismissOtherToast: true })
@@ -111,14 +108,14 @@ export abstract class StudyRoomGroupMessages {
     }
     this.comeOnCounts.push(new StudyRoomComeOnCountModel(1, userId))
     const group = `room-${this.taskModel.roomId}`
-    StudyIMManager.instance.sendStudyRoomLikeMessage(group, this.myId(), user.nickname.value ?? '', userId, name, user.headUrl.value ?? '')
-    this.sendBarrageMessage('加油+1', user.headUrl.value ?? '', `你成功为${name}`)
+    StudyIMManager.instance.sendStudyRoomLikeMessage(group, user.id, user.nickname, userId, name, user.face)
+    this.sendBarrageMessage('加油+1', user.face, `你成功为${name}`)
     StudyStatisticManger.onEvent('zuxo_click_studyroom_comeon')
   }
 
   receiveComeOnCall(args: StudyRoomComeOnArgs): void {
-    console.debug('room cheer', args.fromUserID, args.toUserID)
-    if (args.toUserID !== this.myId()) return
+    log.debug('room cheer', args.fromUserID, args.toUserID)
+    if (args.toUserID !== signedInUser().id) return
     const from = args.fromUserName ?? ''
     this.sendBarrageMessage('为你加油+1', args.fromUserHeader ?? '', from)
     this.comeOnObs.value = `${from}为你加油+1`

@@ -26,6 +26,7 @@ import {
 import { StudyRoomGroupMessages, studyRoomTexts } from './study_room_group_messages'
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '../other/study_room_request'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The task panel closes by itself after this many seconds. */
 export const taskPanelTimeoutSeconds = 300
@@ -183,7 +184,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
     try {
       room = StudyRoomDetailModel.fromJson(result.dataMap ?? {})
     } catch (error) {
-      console.debug('the room could not be read', errorMessage(error))
+      log.debug('the room could not be read', errorMessage(error))
       processTextToast('自习室信息有误，请稍后再试')
       return this.roomSettled()
     }

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
 import { StudyFlagListMyHistoryFlagViewRequest } from '@/domain/flag/study_flag_request'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** The flags the user watched in the past, 20 at a time by the watch's id. */
 export class StudyFlagHistoryViewModel {
@@ -33,7 +34,7 @@ export class StudyFlagHistoryViewModel {
     try {
       next = StudyFlagListMyFlagViewModel.fromJson(result.dataMap ?? {})
     } catch (error) {
-      console.warn('the watch history could not be read', errorMessage(error))
+      log.warn('the watch history could not be read', errorMessage(error))
       return failed()
     }
     this.firstPage.value = 'ready'

@@ -5,6 +5,7 @@ import { StudyTool } from '@/common/study_tool'
 import { StudyFlagInviteUserRequest, StudyFlagListInviteUserRequest } from '@/domain/flag/study_flag_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export interface StudyFlagInviteRow {
   userId: number | undefined
@@ -50,7 +51,7 @@ export class StudyFlagInviteViewModel {
     try {
       this.rows.value = inviteRowsOf(result.dataMap)
     } catch (error) {
-      console.warn('the invite list could not be read', errorMessage(error))
+      log.warn('the invite list could not be read', errorMessage(error))
       processTextToast('数据出错啦，请稍后再试')
     }
   }

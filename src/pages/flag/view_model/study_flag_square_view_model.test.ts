@@ -63,7 +63,7 @@ describe('the square’s lists', () => {
   it('watched flags page by the onlooker record, -1 from the top', async () => {
     const vm = new StudyFlagSquareViewModel()
     await vm.getListMyFlagViewModel({ page1: true })
-    expect([sentTo('/flag/v1/listMyFlagView')[0]?.lastId, vm.onlookerFlags.value.length, vm.onlookerPage.value.hasHistory]).toEqual([-1, 6, true])
+    expect([sentTo('/flag/v1/listMyFlagView')[0]?.lastId, vm.onlookerFlags.value.length, vm.onlookerPage.value.hasHistory]).toEqual([-1, 7, true])
   })
 })
 

@@ -124,6 +124,19 @@ describe('punching in', () => {
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length]).toEqual([1, 2])
   })
 
+  // The day a punch-in claims ("#第N天打卡") is the count before it plus one: the first and the last day.
+  it.each([
+    ['a flag on its first day', () => flag(false, 0, 10), 'flag_days', 1],
+    ['a flag on its last day', () => flag(false, 9, 10), 'flag_days', 10],
+    ['a group on its first day', () => Object.assign(group(false), { clockTimes: 0, clockTimesTotal: 7 }), 'group_flag_days', 1],
+    ['a group on its last day', () => Object.assign(group(false), { clockTimes: 6, clockTimesTotal: 7 }), 'group_flag_days', 7],
+  ])('%s: the post claims the day it is', async (_case, argument, field, day) => {
+    const vm = new StudyPunchInViewModel(argument())
+    vm.text.value = '今天的打卡'
+    expect(await vm.clickPunchIn()).not.toBeNull()
+    expect((demo.recorded(POST)[0]!.body as Record<string, unknown>)[field]).toBe(day)
+  })
+
   it('a share posts type 41 and never clocks in, nor opens the success dialog on its last day', async () => {
     const vm = new StudyPunchInViewModel(flag(true, 9, 10))
     expect(vm.enabled).toBe(false)

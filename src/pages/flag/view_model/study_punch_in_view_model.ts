@@ -16,6 +16,7 @@ import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/c
 import { readOrNull } from '@/framework/json_reading'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export type StudyPunchInMode = 'flag' | 'flagGroup' | 'picture' | 'finishedPlan' | 'planDescription'
 
@@ -138,7 +139,7 @@ export class StudyPunchInViewModel {
       const file = await punchInCardFile(bytes)
       this.pictures.value = [file, ...this.pictures.value]
     } catch (error) {
-      console.warn('the punch-in card could not be kept', errorMessage(error))
+      log.warn('the punch-in card could not be kept', errorMessage(error))
     }
   }
 

@@ -38,6 +38,15 @@ describe('period labels on the clock', () => {
     expect(walk(at(2024, 1, 1, StudyDataType.day), [true, true, false, false])).toEqual(['昨天', '2023年12月30日', '昨天', '今天'])
   })
 
+  it('a day of this year is named without its year', () => {
+    expect(walk(at(2024, 3, 10, StudyDataType.day), [true, true, true])).toEqual(['昨天', '3月8日', '3月7日'])
+  })
+
+  it('the same month a year back is named by its dates, not "本月"', () => {
+    const labels = walk(at(2023, 3, 15, StudyDataType.month), Array<boolean>(12).fill(true))
+    expect(labels.at(-1)).toBe('2022年3月1日~2022年3月31日')
+  })
+
   it('weeks from Wednesday 22 May 2024, Monday to Sunday', () => {
     const c = at(2024, 5, 22, StudyDataType.week)
     expect(c.showName.value).toBe('本周')
@@ -48,6 +57,7 @@ describe('period labels on the clock', () => {
 
   it('months from 15 March 2023', () => {
     const c = at(2023, 3, 15, StudyDataType.month)
+    expect(c.showName.value).toBe('本月')
     expect(walk(c, [true])).toEqual(['上月'])
     expect(c.currentDate).toEqual(new Date(2023, 1, 1))
     expect(walk(c, [true, true])).toEqual(['1月1日~1月31日', '2022年12月1日~2022年12月31日'])

@@ -4,6 +4,7 @@ import { showSharePage } from '@/untils/study_navigation_helpers'
 import { StudyStatisticManger } from '@/untils/study_statistics'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /**
  * A card laid out under a page, captured at 3× and handed to the share sheet as a picture.
@@ -27,7 +28,7 @@ export function useShareCardCapture(event: string): { card: ShallowRef<HTMLEleme
       const png = await studyCaptureElementPng(el, 3)
       void showSharePage(customImageType, png)
     } catch (error) {
-      console.debug('share card not captured', errorMessage(error))
+      log.debug('share card not captured', errorMessage(error))
     } finally {
       built.value = false
       sharing.value = false

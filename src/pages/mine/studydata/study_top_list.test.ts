@@ -22,10 +22,10 @@ async function loaded(): Promise<StudyTopListController> {
 const accountLikes = () => StudyAccount.instance.user.value.socialInfo.value.likeCount.value
 
 describe('the friends ranking', () => {
-  it('ranks 18 with four at 0 s, and prints the first 15 on the share card', async () => {
+  it('ranks the user with the 25 followed, two at 0 s, and prints the first 15 on the share card', async () => {
     const c = await loaded()
-    expect(c.topList.value).toHaveLength(18)
-    expect(c.topList.value.filter((e) => e.totalFocusDuration === 0)).toHaveLength(4)
+    expect(c.topList.value).toHaveLength(26)
+    expect(c.topList.value.filter((e) => e.totalFocusDuration === 0)).toHaveLength(2)
     expect(c.shareTopList.value).toHaveLength(15)
     expect(c.selfModel.value.userId).toBe(10001)
   })
@@ -41,6 +41,15 @@ describe('the friends ranking', () => {
     await first
     expect(demo.recorded('/plan/v1/likeFocus')).toHaveLength(1)
     expect([own.state.value, own.likeCount.value, accountLikes()]).toEqual([2, before + 1, 8])
+  })
+
+  it('a failed load leaves the share card without rows (no "0分钟" for a student who studied), a later load fills it', async () => {
+    demo.script('/plan/v1/getFocusRank', { drop: true, times: 1 })
+    const c = new StudyTopListController()
+    expect(await c.handleTopListData()).toBe(false)
+    expect([c.loaded.value, c.failed.value, c.shareTopList.value]).toEqual([false, true, []])
+    expect(await c.handleTopListData()).toBe(true)
+    expect([c.shareTopList.value.length, c.selfModel.value.totalFocusDuration > 0]).toEqual([15, true])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { asObject, int, observed, optRecords, or, readOrNull, record, text, zeroOrMore } from '@/framework/json_reading'
@@ -42,20 +43,17 @@ export class StudyTopListLikeRequest extends defineRequest(studyEndpoints.likeFo
 export const studyRemindedToast = '成功提醒ta学习'
 export const studyAlreadyRemindedToast = '已提醒过了'
 
-function signedInId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
-
 function ownEntry(): StudyStudyTopListDetailModel {
-  const user = StudyAccount.instance.user.value.user.value
-  return new StudyStudyTopListDetailModel(user.id.value ?? 0, user.headUrl.value ?? '', user.nickname.value ?? '')
+  const user = signedInUser()
+  return new StudyStudyTopListDetailModel(user.id, user.face, user.nickname)
 }
 
 export class StudyTopListController extends Controller {
   // Shallow: the entries hold observables of their own, which a deep proxy would unwrap.
   readonly selfModel: ShallowRef<StudyStudyTopListDetailModel> = shallowObs(ownEntry())
   readonly topList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
-  readonly shareTopList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([ownEntry()])
+  /** The share card's rows: none until the ranking has loaded, so a failed load never shares zeros. */
+  readonly shareTopList: ShallowRef<StudyStudyTopListDetailModel[]> = shallowObs([])
   readonly loaded: Obs<boolean> = obs(false)
   /** The first load failed: the rows give way to the failure view. */
   readonly failed: Obs<boolean> = obs(false)
@@ -82,7 +80,7 @@ export class StudyTopListController extends Controller {
       return false
     }
     this.failed.value = false
-    const me = signedInId()
+    const me = signedInUser().id
     const own = rows.find((r) => r.userId === me)
     if (own) this.selfModel.value = own
     this.topList.value = rows
@@ -100,7 +98,7 @@ export class StudyTopListController extends Controller {
     entry.busy.value = true
     const type = entry.state.value === 2 ? 2 : 1
     const step = type === 1 ? 1 : -1
-    const isOwn = entry.userId === signedInId()
+    const isOwn = entry.userId === signedInUser().id
     const social = () => StudyAccount.instance.user.value.socialInfo.value
     const move = (by: number) => {
       entry.state.value = by > 0 ? 2 : 1

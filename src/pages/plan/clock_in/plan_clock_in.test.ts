@@ -58,7 +58,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   usePlatform(fake)
   ;(fake.permissions as FakePermissions).statuses = { storage: 'granted', photos: 'granted' }
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()
@@ -67,7 +67,6 @@ beforeEach(() => {
   capture.mockReset()
   capture.mockResolvedValue(png)
   signInAs(10001, { user: { nickname: '小明同学', headUrl: '' } })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

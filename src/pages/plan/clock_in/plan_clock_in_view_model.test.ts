@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -24,11 +24,10 @@ beforeEach(() => {
   // The demo back-end keeps today by the real clock.
   ;(fake.clock as FakeClock).set(Date.now())
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   const keys = issueSession(10001)
   StudyAccount.instance.user.value = UserModel.fromJson({ accountInfo: { ...keys }, user: { id: 10001, nickname: '小明同学' } })
   StudyAccount.instance.processCheckLogin()

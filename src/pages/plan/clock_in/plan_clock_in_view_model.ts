@@ -10,6 +10,7 @@ import type { TaskModel } from '../../../domain/plan/study_plan_result'
 import { PlanClockInModel } from './plan_clock_in_model'
 import { taskClockedInToday, taskClockInFailedText } from './plan_task_clock_in_check'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** Draws an element as PNG bytes at a pixel ratio; rejects when it cannot. */
 export type PlanPosterCapture = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array>
@@ -65,7 +66,7 @@ export class PlanClockInViewModel {
     const send = () => new StudyClockInRequest(kind, { taskID: this.model.taskID, f: wakeUpType }).studyStartForResult()
     if (kind !== StudyClockInType.task) {
       void send().then((result) => {
-        if (result.replyLost) console.debug('the clock-in got no reply')
+        if (result.replyLost) log.debug('the clock-in got no reply')
         else this.processForDataClockIn(kind, result)
       })
       return
@@ -105,7 +106,7 @@ export class PlanClockInViewModel {
       const saved = await studySaveImage({ bytesList: bytes })
       this.callbacks.onSaveDone(saved)
     } catch (error) {
-      console.warn('the poster could not be saved', errorMessage(error))
+      log.warn('the poster could not be saved', errorMessage(error))
       processTextToast(studySaveTexts.failed)
     } finally {
       this.model.isSavingPoster = false
@@ -133,7 +134,7 @@ export class PlanClockInViewModel {
       const bytes = await this.capture(copy, posterShareRatio)
       void showSharePage(customImageType, bytes)
     } catch (error) {
-      console.warn('the poster could not be shared', errorMessage(error))
+      log.warn('the poster could not be shared', errorMessage(error))
       processTextToast('分享失败')
     } finally {
       copy?.remove()

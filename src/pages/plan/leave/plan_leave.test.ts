@@ -70,14 +70,13 @@ beforeEach(() => {
   usePlatform(fake)
   // The demo server takes leave from its own today only.
   ;(fake.clock as FakeClock).set(Date.now())
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   void navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })
@@ -144,6 +143,20 @@ describe('the leave page', () => {
     expect(toastTexts()).toEqual(['请假成功'])
     expect(stack()).toEqual(['/'])
     expect(events()).toContain('zuxo_click_plan_details_Leaveconfirmation')
+  })
+
+  // Each edge row of the wheel, reached by a turn from elsewhere, is the number sent.
+  it.each([
+    ['3天', '1天', 1],
+    ['1天', '3天', 3],
+  ])('turned from %s to %s, "确定" sends num %i', async (from, to, num) => {
+    await openLeave()
+    await chooseDays(from)
+    await chooseDays(to)
+    expect($('leave-days').text()).toBe(to)
+    await $('leave-confirm').trigger('click')
+    await answered()
+    expect(demo.recorded(LEAVE).map((r) => (r.body as { num: unknown }).num)).toEqual([num])
   })
 
   it('a refusal shows the server text and closes with false', async () => {

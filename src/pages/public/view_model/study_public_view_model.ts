@@ -13,6 +13,7 @@ import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sh
 import { isMediaAsset, StudyPublicModel } from '../model/study_public_model'
 import { StudyPublicRequest, type StudyMomentsItem } from '@/services/publish/study_public_request'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The composer's logic: picking the media, the draft, and handing the post to the pipeline.
 
@@ -115,7 +116,7 @@ export class StudyPublicViewModel {
     private readonly close: () => void,
     private readonly navigator: StudyNavigator = StudyNavigator.instance,
   ) {
-    this.draftRead = this.readContent().catch((error: unknown) => console.warn('the draft could not be read', errorMessage(error)))
+    this.draftRead = this.readContent().catch((error: unknown) => log.warn('the draft could not be read', errorMessage(error)))
   }
 
   /** The route's arguments: the circle and the two callbacks; anything else is left alone. */
@@ -203,7 +204,7 @@ export class StudyPublicViewModel {
 
   async writeContent(): Promise<void> {
     await writeDraft(draftOf(this.model.titleController.value, this.model.contentController.value, this.model.listResources)).catch((error: unknown) =>
-      console.warn('the draft could not be kept', errorMessage(error)),
+      log.warn('the draft could not be kept', errorMessage(error)),
     )
     this.exitMySelf()
   }

@@ -2,7 +2,7 @@ import type { ShallowRef } from 'vue'
 import { BaseViewController } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import type { Subscription } from '@/framework/event_emitter'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
 
@@ -38,7 +38,7 @@ export class MemberRowModel<M> {
     this.member = member
     this.followState.value = this.fields.relationOf(member) ?? 0
     const id = this.fields.idOf(member)
-    const own = StudyAccount.instance.user.value.user.value.id.value
+    const own = signedInUser().id
     if (id !== undefined && id === own) this.isSelf = true
   }
 

@@ -1,5 +1,5 @@
 import { circleDynamicDetailRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -64,7 +64,7 @@ export const timelineRowServices: TimelineRowServices = {
   followCoins: (isAdd, post) => requestAddFlagCoinFollow(isAdd, post),
   likeCoins: (post, isAdd) => requestAddFlagCion(post, StudyAddFlagCionType.like, { isAdd }),
   later: (ms, run) => void platform.clock.setTimeout(run, ms),
-  signedInId: () => StudyAccount.instance.user.value.user.value.id.value,
+  signedInId: () => signedInUser().id,
 }
 
 const clockInTypes = [73, 75, 77]

@@ -5,6 +5,7 @@ import { StudyPayController } from './study_pay_controller'
 import { StudyPayUsageType, type StudyPayCallback } from '@/services/pay/study_pay_model'
 import StudyPayPage from './study_pay_page.vue'
 import { StudyPayViewModel } from './study_pay_view_model'
+import { log } from '@/framework/log'
 
 export { StudyPay } from '@/services/pay/study_pay_inquiry'
 export { StudyPayUsageType, type StudyPayCallback } from '@/services/pay/study_pay_model'
@@ -44,7 +45,7 @@ export function processLaunchPay(
   usageType: StudyPayUsageType,
 ): OverlayHandle | null {
   if (!Number.isSafeInteger(amount) || amount <= 0) {
-    console.warn(`no pay sheet for the amount ${String(amount)}`)
+    log.warn(`no pay sheet for the amount ${String(amount)}`)
     return null
   }
   const controller = createStudyPayController(amount, callback, taskId, taskName, taskType, usageType)

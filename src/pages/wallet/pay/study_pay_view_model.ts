@@ -1,5 +1,5 @@
 import { webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -15,6 +15,7 @@ import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayP
 import { errorMessage } from '@/framework/error_message'
 import { paymentAbsentText } from '@/services/pay/study_pay_inquiry'
 import { readWalletMark } from '@/services/pay/study_wallet_movements'
+import { log } from '@/framework/log'
 
 export const payNetworkErrorText = '网络出错啦，请再试一下'
 export const payInstallWeChatText = '请先安装微信'
@@ -26,10 +27,6 @@ const payEvents: Partial<Record<StudyPayUsageType, string>> = {
   [StudyPayUsageType.flagTeamCreate]: 'zuxo_click_circle_buildAgreeandpay',
   [StudyPayUsageType.flagCreate]: 'zuxo_click_challenge_payment',
   [StudyPayUsageType.flagTeamjoin]: 'zuxo_click_circle_enrollAgreeandpay',
-}
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
 }
 
 function yuan(fen: number): string {
@@ -68,7 +65,7 @@ export class StudyPayViewModel {
   }
 
   async processForNetworkWalletBalanceIncome(): Promise<StudyResult> {
-    const result = await new StudyWalletBalanceIncomeRequest(signedInUserId()).studyStartForResult()
+    const result = await new StudyWalletBalanceIncomeRequest(signedInUser().id).studyStartForResult()
     if (result.isSuccess) {
       const read = readOrNull(result.data, (data) => StudyWalletBalanceIncomeResult.fromJson(data))
       if (read?.balance !== undefined) this.model.balanceTextObs.value = yuan(read.balance)
@@ -178,12 +175,12 @@ export class StudyPayViewModel {
 
   processForNetworkStudyPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).studyStartForResult()
+    return new StudyWalletBalancePayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).studyStartForResult()
   }
 
   processForNetworkWeChatPay(): Promise<StudyResult> {
     const o = this.model.order
-    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUserId()).studyStartForResult()
+    return new StudyWalletWeChatPayRequest(o.amount, o.fundSubType, o.taskId, o.taskName, o.taskType, signedInUser().id).studyStartForResult()
   }
 
   async processStudyPay(): Promise<void> {
@@ -246,14 +243,14 @@ export class StudyPayViewModel {
         sign: reply.sign ?? '',
       })
     } catch (error) {
-      console.debug('WeChat pay failed', errorMessage(error))
+      log.debug('WeChat pay failed', errorMessage(error))
     }
     if (!taken) {
       this.pending.withdrawPayment(this.model.order, orderNo)
       this.refuse(payBadReplyText)
       return
     }
-    console.debug('success')
+    log.debug('success')
   }
 
   /** Null when WeChat could not be asked. */
@@ -261,7 +258,7 @@ export class StudyPayViewModel {
     try {
       return await platform.wechat.isInstalled()
     } catch (error) {
-      console.debug('WeChat pay failed', errorMessage(error))
+      log.debug('WeChat pay failed', errorMessage(error))
       return null
     }
   }

@@ -2,6 +2,7 @@ import { BaseViewController, ControllerRegistry } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
 import { StudyRefreshController } from '@/custom/study_refresh_controller'
 import { StudyWalletTransactionsViewModel } from './study_wallet_transactions_view_model'
+import { log } from '@/framework/log'
 
 export class StudyWalletTransactionsController extends BaseViewController {
   constructor(readonly viewModel: StudyWalletTransactionsViewModel) {
@@ -9,7 +10,7 @@ export class StudyWalletTransactionsController extends BaseViewController {
   }
 
   override onClose(): void {
-    console.debug('onClose called')
+    log.debug('onClose called')
   }
 }
 

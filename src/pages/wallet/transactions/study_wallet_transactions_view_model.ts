@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
@@ -21,7 +21,7 @@ export class StudyWalletTransactionsViewModel {
   }
 
   createInit(): void {
-    this.model.userId = StudyAccount.instance.user.value.user.value.id.value ?? 0
+    this.model.userId = signedInUser().id
   }
 
   eventOnRefreshForTransactionsListView = (signal: AbortSignal): Promise<StudyRefreshOutcome> => this.processForTransactionsListUpload(signal)

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -162,7 +162,7 @@ export class StudyCircleDynamicDetailController extends Controller {
 
   get isOwnPost(): boolean {
     const id = this.post.value.publisher?.id
-    return id !== undefined && id === StudyAccount.instance.user.value.user.value.id.value
+    return id !== undefined && id === signedInUser().id
   }
 
   // ---- events

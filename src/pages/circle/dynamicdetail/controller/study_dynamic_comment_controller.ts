@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
@@ -132,7 +132,7 @@ export class StudyDynamicCommentController extends Controller {
     if (!this.publishGuard.begin()) return
     const root = rootCid !== 0 ? rootCid : parentCid
     const target = this.model.value
-    const me = StudyAccount.instance.user.value.user.value.id.value
+    const me = signedInUser().id
     const shown = (root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).flatMap((c) => (c.cid === undefined ? [] : [c.cid]))
     void this.publishCheck
       .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).studyStartForResult(), {
@@ -210,11 +210,11 @@ export class StudyDynamicCommentController extends Controller {
   }
 
   private localComment(cid: number, text: string, parentCid: number): StudyCircleDynamicCommentListDetailModel {
-    const user = StudyAccount.instance.user.value.user.value
+    const user = signedInUser()
     const publisher = new StudyCircleDynamicPublisherModel()
-    publisher.id = user.id.value
-    publisher.icon = user.headUrl.value ?? ''
-    publisher.nickname = user.nickname.value ?? ''
+    publisher.id = user.id
+    publisher.icon = user.face
+    publisher.nickname = user.nickname
     publisher.follow_state.value = 1
     const comment = new StudyCircleDynamicCommentModel()
     comment.text = text

@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { Controller } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
 import type { ShallowRef } from 'vue'
@@ -52,7 +52,7 @@ export class StudyDynamicLikeController extends Controller {
 
   /** The signed-in user applauded (first in the list) or took it back (their rows go). */
   ownApplause(applauded: boolean): void {
-    const user = StudyAccount.instance.user.value.user.value
+    const user = signedInProfile()
     const me = user.id.value
     if (!applauded) {
       this.rows.value = this.rows.value.filter((r) => r.publisher?.id !== me)

@@ -11,6 +11,7 @@ import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd, circleLintSerial } from '@/untils/system_eventbus/system_eventbus_description'
 import { FindCircleByTypeRequest, FindCircleJoinedCircleRequest, FindCircleTypesRequest, StudyCircleListResult } from './find_circle_request'
 import { studyStartAwaited } from '@/request/study_request'
+import { log } from '@/framework/log'
 
 /** What the circle lists send and show outside themselves; the app's own by default, stand-ins in tests. */
 export interface FindCircleSources {
@@ -44,7 +45,7 @@ export const findCircleSources: FindCircleSources = {
   deleteGroup: (imGroupId) => {
     void import('@/services/im/study_im_manager')
       .then(({ StudyIMManager }) => StudyIMManager.instance.deleteGroup(imGroupId))
-      .catch(() => console.warn('the circle chat could not be removed from the chat list'))
+      .catch(() => log.warn('the circle chat could not be removed from the chat list'))
   },
   toast: (text) => void processTextToast(text),
   event: (name) => StudyStatisticManger.onEvent(name),

@@ -156,6 +156,21 @@ describe('popular circles', () => {
     new FindCirclePopularController(vm).jionAction(100, false)
     expect(vm.model.items.value.map((i) => i.circleModel.access.value)).toEqual([1, 0, 0])
   })
+
+  it('a join or a quit, here or on the circle home, moves the row\'s member count with it', async () => {
+    fake.pages.set('1/1', [circle(100, { access: 0, memberCount: 61 }), circle(101, { access: 1, memberCount: 9 })])
+    const vm = await popular()
+    const [a, b] = vm.model.items.value
+    const stop = vm.listen()
+    fake.joinReply = success({})
+    await vm.eventOnTapForEnter(a)
+    sysCircleState(100, true)
+    expect(a.memberText).toBe('62人加入')
+    new FindCirclePopularController(vm).jionAction(101, false)
+    sysCircleState(101, false)
+    expect(b.memberText).toBe('8人加入')
+    stop()
+  })
 })
 
 describe('the joined strip', () => {

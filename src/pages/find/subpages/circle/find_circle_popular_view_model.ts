@@ -13,8 +13,13 @@ import { findCircleSources, listenCircleEvents, type FindCircleSources, writeTak
 /** One circle row: the circle and the two texts under its name. */
 export class FindCirclePopularItemModel {
   private _circle: StudyCircleModel | null = null
-  memberText = ''
   descriptionText = ''
+
+  /** Read from the circle's count, which follows a join or a quit made anywhere. */
+  get memberText(): string {
+    const count = this._circle?.memberCount.value ?? 0
+    return count > 0 ? `${planJoinPeopleCount(count)}人加入` : ''
+  }
 
   get circleModel(): StudyCircleModel {
     return (this._circle ??= new StudyCircleModel())
@@ -22,11 +27,16 @@ export class FindCirclePopularItemModel {
 
   set circleModel(circle: StudyCircleModel) {
     this._circle = circle
-    const count = circle.memberCount.value ?? 0
-    if (count > 0) this.memberText = `${planJoinPeopleCount(count)}人加入`
     const description = circle.description ?? ''
     if (description.length > 0) this.descriptionText = description
   }
+}
+
+/** A row's circle shows the viewer joined or not; the member count moves with a change, so it agrees with the circle home. */
+function showJoined(circle: StudyCircleModel, joined: boolean): void {
+  const was = circle.access.value === 1
+  circle.access.value = joined ? 1 : 0
+  if (was !== joined) circle.memberCount.value = Math.max(0, (circle.memberCount.value ?? 0) + (joined ? 1 : -1))
 }
 
 /** One category and what was loaded for it so far. */
@@ -198,14 +208,14 @@ export class FindCirclePopularViewModel {
       if (!(await s.confirmQuit())) return
       if (!writeTaken(s, await s.quit(id), '退出失败,请重试')) return
       s.toast('退出成功')
-      circle.access.value = 0
+      showJoined(circle, false)
       s.circleState(id, false, circle.headUrl ?? null, circle.name ?? null)
       if (circle.imGroupId) s.deleteGroup(circle.imGroupId)
       return
     }
     if (!writeTaken(s, await s.join(id), '加入失败,请重试')) return
     s.toast('成功加入')
-    circle.access.value = 1
+    showJoined(circle, true)
     s.circleState(id, true, circle.headUrl ?? null, circle.name ?? null)
   }
 
@@ -217,7 +227,7 @@ export class FindCirclePopularViewModel {
   onCircleState(payload: unknown): void {
     if (typeof payload !== 'object' || payload === null) return
     const { id, isAdd } = payload as { id?: unknown; isAdd?: unknown }
-    for (const item of this.model.items.value) if (item.circleModel.id === id) item.circleModel.access.value = isAdd === true ? 1 : 0
+    for (const item of this.model.items.value) if (item.circleModel.id === id) showJoined(item.circleModel, isAdd === true)
   }
 
   /** Hears the circle events until the returned undo runs. */
@@ -237,7 +247,7 @@ export class FindCirclePopularController extends BaseViewController {
     const items = this.viewModel.model.items.value
     for (let i = items.length - 1; i >= 0; i--) {
       if (items[i].circleModel.id === id) {
-        items[i].circleModel.access.value = joined ? 1 : 0
+        showJoined(items[i].circleModel, joined)
         return
       }
     }

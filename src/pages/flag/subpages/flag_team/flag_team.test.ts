@@ -110,6 +110,20 @@ describe('the group card', () => {
     running.dispose()
   })
 
+  // The card's time from a date difference, on the eve, the first day, the last day and a day past the end.
+  it.each([
+    ['the eve of the start', 0, 86_400_000, 8 * 86_400_000, '1天'],
+    ['the first day', 2, 0, 7 * 86_400_000, '7天'],
+    ['the last day', 2, -6 * 86_400_000, (5 * 60 + 30) * 60_000, '05时30分'],
+    ['a day past the end', 2, -8 * 86_400_000, -86_400_000, ''],
+  ])('%s: the card shows the time its own stamp leaves', (_case, status, fromNow, endFromNow, time) => {
+    const now = clock.nowMs()
+    const card = new FlagTeamCardViewModel(group({ flagGroupId: 9, flagGroupStatus: status, startTimeStamp: now + fromNow, endTimeStamp: now + endFromNow }))
+    card.start()
+    expect(card.model.countdownObs.value).toBe(time)
+    card.dispose()
+  })
+
   it('every card shares one minute tick, gone with the last card', () => {
     const before = clock.pendingTimers
     const start = clock.nowMs() + 3 * 3600_000 + 30_000

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { findController } from '@/framework/controller'
 import { signedInOnFakes } from '@kit/sign_in'
+import { platform } from '@/platform'
 import { useDemoServer } from '@mock/node'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { FlagHomeMembersViewModel } from '../flag_home/members/flag_home_members_view_model'
@@ -52,5 +53,22 @@ describe('controllers found by type while their view shows', () => {
     expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
     expect(vm.model.rows.value).toHaveLength(20)
     view.unmount()
+  })
+
+  // The card as drawn at each moment of a group's span: once there is no time left to count, no
+  // "距离结束：" is left hanging with nothing after it.
+  it.each([
+    ['the eve of the start', 0, 86_400_000, 8 * 86_400_000, '距离开始：1天'],
+    ['the first day', 2, 0, 7 * 86_400_000, '距离结束：7天'],
+    ['the last day', 2, -6 * 86_400_000, (5 * 60 + 30) * 60_000, '距离结束：05时30分'],
+    ['a day past the end, the server not yet caught up', 2, -8 * 86_400_000, -86_400_000, null],
+    ['a start with no time stamp', 0, null, null, null],
+  ])('%s: the countdown line as drawn', (_case, status, fromNow, endFromNow, line) => {
+    const now = platform.clock.nowMs()
+    const stamps = fromNow === null ? {} : { startTimeStamp: now + fromNow, endTimeStamp: now + (endFromNow ?? 0) }
+    const card = mount(FlagTeamCardPage, { props: { model: StudyDisciplineDetailFlagGroupModel.fromJson({ flagGroupId: 9, flagGroupStatus: status, ...stamps }) } })
+    const drawn = card.find('[data-test="team-countdown"]')
+    expect(drawn.exists() ? drawn.text() : null).toBe(line)
+    card.unmount()
   })
 })

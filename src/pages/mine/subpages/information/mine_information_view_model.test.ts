@@ -55,6 +55,33 @@ describe('the age sheet', () => {
     expect(user().ageMsg.value).toBe(vm.model.ageOptionNames.value[1])
     expect(accountArea.get().users['10001'].user.ageMsg).toBe(vm.model.ageOptionNames.value[1])
   })
+  // The wheel's edge rows, each turned to from the other end: the row shown is the age sent and kept.
+  it.each([
+    [5, 0, '18岁以下', 2],
+    [0, 5, '35岁以上', 7],
+  ])('turned from row %i to row %i, "确定" sends %s as ageType %i', async (from, to, name, ageType) => {
+    const vm = new MineInformationViewModel()
+    vm.model.ageSelectedIndex.value = from
+    await vm.processOnTapForItem(vm.model.item('age'))
+    vm.model.ageSelectedIndex.value = to
+    expect(await vm.processUpdateAge()).toBe(true)
+    expect(demo.recorded('/user/v1/updateUserAge').map((r) => r.body)).toMatchObject([{ ageType }])
+    expect([user().ageMsg.value, accountArea.get().users['10001'].user.ageType]).toEqual([name, ageType])
+  })
+})
+
+describe('the gender sheet', () => {
+  // Its first and last rows: the row marked is the gender sent and kept.
+  it.each([
+    [0, 1, '男'],
+    [1, 2, '女'],
+  ])('row %i marked, "完成" sends gender %i, shown as %s', async (row, gender, shown) => {
+    const vm = new MineInformationViewModel()
+    vm.model.sexSelectedIndex.value = row
+    expect(await vm.processUpdateGender()).toBe(true)
+    expect(demo.recorded('/user/v1/updateUserGender').map((r) => r.body)).toMatchObject([{ gender }])
+    expect([user().genderMsg.value, accountArea.get().users['10001'].user.gender]).toEqual([shown, gender])
+  })
 })
 
 describe('the avatar', () => {

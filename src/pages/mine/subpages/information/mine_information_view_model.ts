@@ -1,7 +1,7 @@
 import { mineInformationSchoolRouteName } from '@/router/route_names'
 import { computed, type ComputedRef } from 'vue'
 import { StudyAccount } from '@/account/study_account'
-import type { UserInfoModel } from '@/account/user_model'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { avatarCropOptions, platform } from '@/platform'
@@ -24,6 +24,7 @@ import {
   MineInformationUpdateNicknameRequest,
 } from './mine_information_request'
 import { refreshSignedInUser } from './mine_information_refresh'
+import { log } from '@/framework/log'
 
 export const noReplyToast = '网络出错啦，请再试一下'
 export const nicknameLimit = 10
@@ -37,11 +38,6 @@ export const changeFailedToast = '修改失败,请重试'
 export const avatarSide = 1200
 export const avatarQuality = 70
 
-
-/** The user information the app holds now (replaced whole by a refresh). */
-function currentUser(): UserInfoModel {
-  return StudyAccount.instance.user.value.user.value
-}
 
 /** The three sized paths of an upload record, each falling back to main, then to the large path. */
 export function avatarPathsOf(record: StudyUploadFileInfoMdel): { prefix: string; head: string; large: string; main: string; tiny: string } {
@@ -70,7 +66,7 @@ export class MineInformationViewModel {
   /** The value shown on a row, read from the current user (the avatar row's is its address). */
   valueOf(item: MineInformationItemModel): ComputedRef<string> {
     return computed(() => {
-      const u = currentUser()
+      const u = signedInProfile()
       switch (item.key) {
         case 'avatar':
           return u.headUrl.value ?? ''
@@ -91,10 +87,10 @@ export class MineInformationViewModel {
   }
 
   /** The gender row is grey once a gender has been chosen. */
-  readonly genderChosen: ComputedRef<boolean> = computed(() => currentUser().genderMsg.value.length === 1)
+  readonly genderChosen: ComputedRef<boolean> = computed(() => signedInProfile().genderMsg.value.length === 1)
 
   createInit(): void {
-    const msg = currentUser().genderMsg.value
+    const msg = signedInProfile().genderMsg.value
     if (msg.length === 1) this.model.sexSelectedIndex.value = msg === '男' ? 0 : 1
   }
 
@@ -114,7 +110,7 @@ export class MineInformationViewModel {
         m.inputPlaceholder.value = item.placeholder
         m.editing.value = item.key
         m.showEditBackground.value = true
-        this.eventOnEditInput(item.key === 'nickName' ? (currentUser().nickname.value ?? '') : currentUser().flagContent.value)
+        this.eventOnEditInput(item.key === 'nickName' ? (signedInProfile().nickname.value ?? '') : signedInProfile().flagContent.value)
         return
       }
       case 'sex':
@@ -188,7 +184,7 @@ export class MineInformationViewModel {
 
   processOnSubmittedForNicknameTextfield(text: string): Promise<boolean> {
     this.processOnTapForEditingBackground()
-    const user = currentUser()
+    const user = signedInProfile()
     return this.change(() => new MineInformationUpdateNicknameRequest(text).studyStartForResult(), changeFailedToast, () => {
       user.nickname.value = text
     })
@@ -197,7 +193,7 @@ export class MineInformationViewModel {
   processOnSubmittedForFlagTextfield(text: string): Promise<boolean> {
     this.processOnTapForEditingBackground()
     const flag = text.replace(/\s+\b|\b\s| /g, '')
-    const user = currentUser()
+    const user = signedInProfile()
     return this.change(() => new MineInformationUpdateFlagRequest(flag).studyStartForResult(), changeFailedToast, () => {
       user.flagContent.value = flag
     })
@@ -206,7 +202,7 @@ export class MineInformationViewModel {
   async processUpdateGender(): Promise<boolean> {
     this.model.genderSheetOpen.value = false
     const gender = this.model.sexSelectedIndex.value === 0 ? 1 : 2
-    const user = currentUser()
+    const user = signedInProfile()
     return this.change(() => new MineInformationUpdateGenderRequest(gender).studyStartForResult(), genderFailedToast, () => {
       user.gender.value = gender
       user.genderMsg.value = gender === 1 ? '男' : '女'
@@ -243,7 +239,7 @@ export class MineInformationViewModel {
       processTextToast(changeFailedToast)
       return false
     }
-    const user = currentUser()
+    const user = signedInProfile()
     return this.change(() => new MineInformationUpdateAgeRequest(value).studyStartForResult(), changeFailedToast, () => {
       user.ageMsg.value = option.name
       user.ageType.value = value
@@ -290,7 +286,7 @@ export class MineInformationViewModel {
           if (!record) processTextToast(avatarFailedToast)
           resolve(record)
         },
-        (sent, total) => console.debug('头像上传进度', sent, total),
+        (sent, total) => log.debug('头像上传进度', sent, total),
         () => {
           processTextToast(avatarFailedToast)
           resolve(null)
@@ -308,7 +304,7 @@ export class MineInformationViewModel {
       return false
     }
     processTextToast('头像修改成功')
-    const user = currentUser()
+    const user = signedInProfile()
     user.headUrl.value = p.prefix + p.head
     user.largeUrl.value = p.prefix + p.large
     user.mainUrl.value = p.prefix + p.main

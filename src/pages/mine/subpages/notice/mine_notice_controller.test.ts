@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { StudyAccount } from '@/account/study_account'
 import { UserModel } from '@/account/user_model'
@@ -48,7 +48,6 @@ beforeEach(() => {
   StudyIMManager.resetForTests()
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   navigator.addRoutes([
     { name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) },
     { name: '/circle/details', page: PlaceholderPage },

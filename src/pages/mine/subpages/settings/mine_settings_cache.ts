@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { clearTimeLineData } from '@/domain/circle/study_time_line_localldata'
+import { log } from '@/framework/log'
 
 /** The file-store folder behind the temporary directory ("/tmp"). */
 const temporaryFolder = 'tmp'
@@ -15,20 +16,20 @@ export async function clearAppCaches(): Promise<number> {
   try {
     names = await platform.files.list(temporaryFolder)
   } catch {
-    console.warn('the temporary files could not be listed')
+    log.warn('the temporary files could not be listed')
   }
   for (const name of names) {
     try {
       await platform.files.delete(name.includes('/') ? name : `${temporaryFolder}/${name}`)
       removed += 1
     } catch {
-      console.warn('a temporary file could not be removed')
+      log.warn('a temporary file could not be removed')
     }
   }
   try {
     await clearTimeLineData()
   } catch {
-    console.warn('the kept feeds could not be removed')
+    log.warn('the kept feeds could not be removed')
   }
   return removed
 }

@@ -1,5 +1,5 @@
 import { laboratoryRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { UserBindInfoDataModel } from '@/account/user_model'
 import { processSignOut } from '@/account/study_sign_out'
 import { appNetHost } from '@/framework/build'
@@ -19,6 +19,7 @@ import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSection
 import { clearAppCaches } from './mine_settings_cache'
 import { refusalText } from '../other/mine_reply'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const settingsWriteFailedToast = '设置失败,请重试'
 export const cacheClearedToast = '缓存清理完毕'
@@ -33,10 +34,6 @@ const askedTypes = [
   UserConfigOption.publicStudyLike,
   UserConfigOption.publicStudyFlagGroup,
 ]
-
-function signedInUserId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
-}
 
 /**
  * The settings page: the three loads at opening, the switches, the row taps and the logout.
@@ -71,7 +68,7 @@ export class MineSettingsViewModel {
   }
 
   async processNetworkForGetUserConfigDetail(): Promise<void> {
-    const result = await new UserConfigGetRequest(askedTypes, signedInUserId()).studyStartForResult()
+    const result = await new UserConfigGetRequest(askedTypes, signedInUser().id).studyStartForResult()
     if (this.closed || !result.isSuccess) return
     const read = readOrNull(result.data, (d) => UserConfigResultDataModel.fromJson(d))
     for (const detail of read?.userConfigDetail?.userConfigDetails ?? []) this.processResultForUserConfigDetail(detail)
@@ -96,7 +93,7 @@ export class MineSettingsViewModel {
       const status = await platform.permissions.status('notification')
       if (!this.closed) PermissionUtil.instance.noticeEnabled.value = status === 'granted'
     } catch {
-      console.warn('the notification permission could not be read')
+      log.warn('the notification permission could not be read')
     }
   }
 
@@ -174,7 +171,7 @@ export class MineSettingsViewModel {
     if (chosen !== 0) return false
     const answer = await showStudyAlertView({ title: logoutConfirmTitle, barrierDismissible: false }).result
     if (answer !== 'done') return false
-    await processSignOut('settings').catch((error: unknown) => console.error('sign-out failed', errorMessage(error)))
+    await processSignOut('settings').catch((error: unknown) => log.error('sign-out failed', errorMessage(error)))
     return true
   }
 

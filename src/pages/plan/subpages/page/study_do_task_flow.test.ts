@@ -9,7 +9,7 @@ import { createFakePlatform, platform, type FakeAppLifecycle, type FakeAudioPlay
 import { StudyNavigator, type OverlayEntry, type PageEntry } from '@/router/navigator'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
-import { StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
+import { StudyGetUserStatusModel, StudyGetUserStatusRequest, StudyGetUserStatusTaskInfoModel } from '@/services/task_timing/study_start_prompts'
 import { CreateTimerFlow } from './create_timer_flow'
 import { badSessionText, pauseToastText, StudyDoTaskFlow, type StudyFocusCompletion } from './study_do_task_flow'
 import { toastTexts } from '@kit/toasts'
@@ -29,11 +29,10 @@ beforeEach(() => {
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   audio = fake.audioPlayers as FakeAudioPlayers
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
@@ -363,6 +362,89 @@ describe('time away and bad arguments', () => {
     const flow = new StudyDoTaskFlow(nav, { id: -1, isOpen: () => false })
     expect(flow.open(argument)).toBe(false)
     expect(toastTexts()).toContain(badSessionText)
+  })
+})
+
+/** The task the demo server reports as left open, as the resume check hands it to the focus page. */
+function serverReport(): Promise<StudyGetUserStatusTaskInfoModel> {
+  return new Promise((resolve, reject) =>
+    new StudyGetUserStatusRequest().studyStart(
+      (result) => {
+        const info = StudyGetUserStatusModel.fromJson(result.data ?? {}).taskInfo
+        if (info) resolve(info)
+        else reject(new Error('no task reported'))
+      },
+      () => reject(new Error('no reply')),
+    ),
+  )
+}
+
+/** The app goes away mid-session (no pause sent), stays away `awayMs`, and the resume check reopens the focus page. */
+async function restart(flow: StudyDoTaskFlow, awayMs: number): Promise<StudyDoTaskFlow> {
+  flow.close()
+  for (const entry of [...nav.entries.value].reverse()) entry.close()
+  clock.set(clock.nowMs() + awayMs)
+  const info = await serverReport()
+  void nav.push('/plan/kavlet_concentrate', { arguments: info })
+  const again = new StudyDoTaskFlow(nav, nav.pages().at(-1) as PageEntry)
+  expect(again.open(info)).toBe(true)
+  await settle()
+  return again
+}
+
+const tomatoes = (n: number) => (t: CreateTimerFlow) => {
+  t.chooseMode(1)
+  t.chooseTomatoes(n)
+}
+
+describe('a restart of the app mid-session', () => {
+  it.each([
+    ['a 10-minute countdown 20 s in', tenMinutes, 20, { status: S.play, text: '09:25' }],
+    ['a count-up 20 s in', () => undefined, 20, { status: S.play, text: '00:35' }],
+    ['a countdown run out while away', oneMinute, 50, { status: S.end, text: '00:00' }],
+    ['two tomatoes 26 min in: the rest, 3:45 left', tomatoes(2), 1560, { status: S.rest, text: '03:45' }],
+    ['two tomatoes 31 min in: the second tomato, 23:45 left', tomatoes(2), 1860, { status: S.play, text: '23:45' }],
+  ])('%s, away 15 s, resumes on the wall clock', async (_what, set, secondsIn, want) => {
+    const flow = await startFreeTimer(set)
+    clock.advance(secondsIn * 1000)
+    const again = await restart(flow, 15_000)
+    clock.advance(200)
+    await settle()
+    expect({ status: again.session.crtStatus.value, text: again.session.timeString.value }).toEqual(want)
+  })
+
+  it('a session paused before the restart stays paused where it stopped', async () => {
+    const flow = await startFreeTimer(tenMinutes)
+    clock.advance(20_000)
+    flow.makePause()
+    const again = await restart(flow, 300_000)
+    clock.advance(5_000)
+    expect({ status: again.session.crtStatus.value, text: again.session.timeString.value }).toEqual({ status: S.pause, text: '09:40' })
+  })
+
+  it('a skipped rest counts from the skip: the second tomato 10 s in after a restart', async () => {
+    const flow = await startFreeTimer(tomatoes(2))
+    clock.advance(1_500_000)
+    flow.skipRest()
+    clock.advance(5_000)
+    const again = await restart(flow, 5_000)
+    expect({ status: again.session.crtStatus.value, index: again.session.tomatoIndex.value, text: again.session.timeString.value }).toEqual({ status: S.play, index: 2, text: '24:50' })
+  })
+
+  it('a record of an ended session is not used: the next session resumes as the server says', async () => {
+    const first = await startFreeTimer(tenMinutes)
+    clock.advance(20_000)
+    first.makePause()
+    first.exitMyself(true, { isSave: false })
+    await settle()
+    // The server's own report alone (nothing banked) opens the next task at its full length.
+    const second = await startFreeTimer(tenMinutes)
+    second.close()
+    const info = await serverReport()
+    expect(info.taskId).not.toBe(first.session.taskId)
+    const again = await restart(second, 0)
+    expect(again.session.taskId).toBe(info.taskId)
+    expect(again.session.timeString.value).toBe('10:00')
   })
 })
 

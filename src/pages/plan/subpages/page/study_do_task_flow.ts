@@ -4,6 +4,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
 import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end'
+import { applyFocusSessionRecord, forgetFocusSession, keepFocusSession, keptFocusSession } from './study_focus_session_record'
 import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
 import { showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
@@ -148,7 +149,7 @@ export class StudyDoTaskFlow {
       if (list && !this.closed) this.noiseList = list.list
     })
     bus.on(operateOwnAudioEvent, this.onOwnAudio)
-    if (read.kind === 'resume') this.resume()
+    if (read.kind === 'resume') void this.resumeKept(read.info)
     else this.makeStart()
     return true
   }
@@ -278,6 +279,7 @@ export class StudyDoTaskFlow {
     taskStartTaskMethod(m.fromTypeValue, m.taskId, { goalId: m.goalId })
     m.changeCrtStatus(S.play)
     this.runTimer()
+    keepFocusSession(m, true)
   }
 
   makePause(options: { showToast?: boolean; ignoreNet?: boolean } = {}): void {
@@ -291,6 +293,8 @@ export class StudyDoTaskFlow {
     m.cancelTimer()
     // The clock may have run the session out while it was read for the last time.
     if (m.crtStatus.value === S.play) m.changeCrtStatus(S.pause)
+    // Hidden is not paused: the kept record goes on counting the time away.
+    if (!options.ignoreNet) keepFocusSession(m, false)
   }
 
   /** The pause / continue button: counted under the name of what it does next, as the statistics have it. */
@@ -312,6 +316,7 @@ export class StudyDoTaskFlow {
     this.resumeAudio()
     m.changeCrtStatus(S.play)
     this.runTimer()
+    keepFocusSession(m, true)
   }
 
   /** "跳过休息": the rest ends at once; the server hears nothing of a rest. */
@@ -321,6 +326,7 @@ export class StudyDoTaskFlow {
     m.cancelTimer()
     m.jumpRestToPlay()
     this.runTimer()
+    keepFocusSession(m, true)
   }
 
   private idleSecond(): void {
@@ -470,6 +476,7 @@ export class StudyDoTaskFlow {
     // The goal list adds only time that was kept.
     if (m.goalId !== null && isSave && m.meetStudyOneSecondCondition) sysAddTargetTime(m.goalId, m.timeLength)
     m.cancelTimer()
+    forgetFocusSession()
     if (toTop) {
       if (stopTask && m.crtStatus.value !== S.start) {
         stopTaskPostMomentsMethod(m.taskId, m.timeLength, m.crtStatus.value === S.end, isSave, m.goal, { fuc: () => undefined })
@@ -508,6 +515,7 @@ export class StudyDoTaskFlow {
     if (!this.offersSuperStudent || this.closed || this.busy.value) return
     const m = this.session
     if (m.crtStatus.value === S.play) this.makePause({ showToast: false })
+    forgetFocusSession()
     this.close()
     void this.navigator.replace(superStudentRouteName, { arguments: { model: m, fuc: this.fuc } })
   }
@@ -523,11 +531,25 @@ export class StudyDoTaskFlow {
 
   // ---- resuming and the app's comings and goings
 
-  private resume(): void {
-    const status = this.session.crtStatus.value
+  /**
+   * A task the server still has open: where this device kept it, on the wall clock, when the
+   * record is of this task (the server's seconds stop at its last pause), else as the server says.
+   */
+  private async resumeKept(info: StudyGetUserStatusTaskInfoModel): Promise<void> {
+    const record = await keptFocusSession()
+    if (this.closed) return
+    if (record) applyFocusSessionRecord(this.session, record, platform.clock.nowMs())
+    const m = this.session
+    const status = m.crtStatus.value
     if (status === S.play) {
-      this.session.changeCrtStatus(S.pause)
+      m.changeCrtStatus(S.pause)
       this.makeContinue()
+    } else if (status === S.rest) {
+      this.runTimer()
+      keepFocusSession(m, true)
+    } else if (status === S.pause) {
+      // Paused here, though the server did not hear it.
+      if (info.status === 1) taskPauseTaskMethod(m.taskId)
     } else if (status === S.end) {
       void this.startTimeEnded()
     }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, type FakeAudioPlayers, type FakeClock } from '@/platform'
 import { StudyTimeTool } from '@/common/study_time_tool'
@@ -22,7 +22,6 @@ beforeEach(() => {
   heard.length = 0
   bus.off('operateOwnAudio', listener)
   bus.on('operateOwnAudio', listener)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 const track = (fields: Record<string, unknown> = {}) =>

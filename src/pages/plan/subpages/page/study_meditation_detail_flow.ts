@@ -7,6 +7,7 @@ import { StudyStatisticManger } from '@/untils/study_statistics'
 import { bus } from '@/untils/system_eventbus/system_eventbus'
 import { StudyBackgroundBGMListItemModel } from '../model/study_background_bgm_model'
 import { operateOwnAudioEvent } from './study_do_task_flow'
+import { log } from '@/framework/log'
 
 /** How long after opening the player tells the focus page to pause its white noise. */
 export const takeOverDelayMs = 1500
@@ -46,8 +47,8 @@ export class StudyMeditationDetailFlow {
         this.positionMs.value = Math.max(0, Math.trunc(ms))
         if (this.durationMs.value > 0) this.progress.value = Math.min(1, this.positionMs.value / this.durationMs.value)
       }),
-      player.on('state', (state) => console.debug(`onPlayerStateChanged: ${state}`)),
-      player.on('complete', () => console.debug('onPlayerCompletion')),
+      player.on('state', (state) => log.debug(`onPlayerStateChanged: ${state}`)),
+      player.on('complete', () => log.debug('onPlayerCompletion')),
     )
     StudyStatisticManger.onEvent('zuxo_show_Focusontiming_mingxiangzhanshi')
     this.track.value = markRaw(argument)

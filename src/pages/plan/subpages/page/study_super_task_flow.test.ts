@@ -28,10 +28,9 @@ beforeEach(() => {
   lifecycle = fake.appLifecycle as FakeAppLifecycle
   statistics = fake.statistics as FakeStatisticsChannel
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   setRunningTask(10001, demoTaskInfo({ taskId: 7101, taskName: '刷题', duration: 600, status: 2, fromType: 3 }))
 })

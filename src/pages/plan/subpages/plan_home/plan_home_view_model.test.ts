@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -33,11 +33,10 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   clock.set(march5)
   usePlatform(fake)
-  Network.resetForTesting()
+  Network.resetForTests()
   StudyAccount.resetForTests()
   PermissionUtil.resetForTests()
   EnvironmentConfig.resetForTests()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   signInAs(10001, { user: { nickname: '小明同学' } })
   // The app's dialogs open on the app's navigator.
   navigator = StudyNavigator.instance

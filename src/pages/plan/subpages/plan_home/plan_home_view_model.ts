@@ -1,5 +1,5 @@
 import { isPlanCustomMadeWizardEntry, planNewPlanRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -21,6 +21,7 @@ import type { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { normalisedTipsTime } from './join/plan_home_join_view_model'
 import { showPlanHomeJoinPage } from './join/plan_home_join'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const planHomeMissingCode = 2060140
 export const planHomeJoinedCode = 2060142
@@ -147,8 +148,7 @@ export class PlanHomeViewModel {
 
   /** Whether the join button shows: never to the plan's own publisher. */
   get showsJoinButton(): boolean {
-    const me = StudyAccount.instance.user.value.user.value.id.value
-    return !(this.publisherId !== 0 && me !== undefined && this.publisherId === me)
+    return !(this.publisherId !== 0 && this.publisherId === signedInUser().id)
   }
 
   eventForOnTapHeaderJoinNowView(): void {
@@ -231,7 +231,7 @@ export class PlanHomeViewModel {
     const info = this.model.plan.info
     if (!info) return
     void gotoJoinPlanMemberListPage(info.joinOrNot !== 0, info.planId ?? this.planId, 0, this.navigator).catch((error: unknown) =>
-      console.error('the members page did not open', errorMessage(error)),
+      log.error('the members page did not open', errorMessage(error)),
     )
   }
 

@@ -2,15 +2,12 @@ import { BaseViewController } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyTabController } from '@/custom/study_tab_controller'
 import type { StudyResult } from '@/request/study_result'
 import { TimelineFollowMembersViewModel } from '../follow/timeline_follow_members_view_model'
 import { StudyTimelineBatchGetFollowCountRequest, StudyTimelineBatchGetFollowedCountRequest } from './timeline_members_request'
 import { StudyTimelineMemberCountResult } from '@/domain/circle/timeline_members_result'
-
-function signedInId(): number | undefined {
-  return StudyAccount.instance.user.value.user.value.id.value
-}
 
 export class TimelineMembersModel {
   private id: number | undefined
@@ -27,7 +24,7 @@ export class TimelineMembersModel {
 
   set userID(value: number) {
     this.id = value
-    if (value === signedInId()) this.isMine = true
+    if (value === signedInUser().id) this.isMine = true
   }
 }
 
@@ -53,7 +50,7 @@ export class TimelineMembersViewModel {
     if (id === null) return false
     this.model.userID = id
     this.model.selectedIndex.value = parameters.selectedIndex === '1' ? 1 : 0
-    this.model.nickname = parameters.nickname ?? StudyAccount.instance.user.value.user.value.nickname.value ?? ''
+    this.model.nickname = parameters.nickname ?? signedInUser().nickname
     this.tabController = new StudyTabController(2, this.model.selectedIndex.value)
     this.stopTabs = this.tabController.addListener((index) => (this.model.selectedIndex.value = index))
     void this.processForNetworkFollowCount()

@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import type { StudyResult } from '@/request/study_result'
@@ -63,7 +63,7 @@ export class FlagTeamListViewModel {
   ) {
     this.model.type = type
     this.model.circleID = options.circleID ?? 0
-    this.model.userId = options.userId ?? signedInId()
+    this.model.userId = options.userId ?? signedInUser().id
     // The list's wrapper attaches the same pair; attached here, an event reloads a list not yet drawn.
     refreshController.attach({ refresh: this.eventOnRefreshForFlagTeamListView, load: this.eventOnLoadingForFlagTeamListView })
   }
@@ -71,7 +71,7 @@ export class FlagTeamListViewModel {
   /** The signed-in user's lists reload when a group was created, joined or deleted. */
   listen(): void {
     const sub = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => {
-      if (e.isRefreshPage && e.pageType === StudyRefreshPageType.flagGroup && this.model.userId === signedInId()) void this.refreshController.refresh()
+      if (e.isRefreshPage && e.pageType === StudyRefreshPageType.flagGroup && this.model.userId === signedInUser().id) void this.refreshController.refresh()
     })
     this.stopEvents = () => sub.cancel()
   }
@@ -126,8 +126,4 @@ export class FlagTeamListViewModel {
   processForDataTransactions(page: StudyFlagTeamListResult): FlagTeamListItemModel[] {
     return (page.flagGroupList ?? []).map((g) => new FlagTeamListItemModel(g))
   }
-}
-
-function signedInId(): number {
-  return StudyAccount.instance.user.value.user.value.id.value ?? 0
 }

@@ -7,6 +7,7 @@ import { ImElemType, imServiceSenderID, type ImMessage, type ImResult } from '@/
 import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
 import { StudyStatisticManger } from '@/untils/study_statistics'
+import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
 import { useDemoServer } from '@mock/node'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
@@ -61,7 +62,6 @@ beforeEach(() => {
   im = StudyIMManager.instance
   im.imState.value = StudyIMState.login
   ToastHost.instance.clear()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => StudyIMManager.resetForTests())
@@ -145,6 +145,19 @@ describe('pages that overlap, late replies and a kick', () => {
     await older
     expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(page(42, 20).map((m) => m.msgID))
     expect(vm.isLoading.value).toBe(false)
+  })
+
+  // Counted from before the opening, so the opening's own mark is what is seen.
+  it.each([
+    ['a member', peer],
+    ["the bot's channel", String(kStudyBigBrotherID)],
+  ])('opening a one-to-one chat with %s marks it read in the IM service', async (_who, chatId) => {
+    const before = sdk.callsOf('markC2CMessageAsRead').length
+    const vm = new StudyNoticeDetailController({ chatId, isGroup: false, im, close: () => undefined })
+    vm.start()
+    await flush()
+    expect(sdk.callsOf('markC2CMessageAsRead').slice(before).map((c) => c.args)).toEqual([{ userID: chatId }])
+    vm.dispose()
   })
 
   it('live messages of the open chat are marked read as they come, those of another chat are not', async () => {

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { demoPlanIds } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -60,14 +64,13 @@ beforeEach(() => {
   clock = fake.clock as FakeClock
   clock.set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.notification = 'granted'
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signIn(10001, '小明同学')
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())
@@ -284,6 +287,34 @@ describe('dates, weekdays and the days field', () => {
     expect(c.planDays).toBe(7)
     expect(c.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['背单词'])
     expect(c.weekDays.value.map((w) => w.state.value)).toEqual(before)
+  })
+
+  // The question as drawn, answered by its own "取消": every change that would drop the tasks keeps them all.
+  it.each([
+    ['a new first day', (c: StudyAddPlanController) => c.pickStart(new Date(clock.nowMs() + 86_400_000)), '修改开始日期后,需要重新添加任务'],
+    ['a new last day', (c: StudyAddPlanController) => c.pickEnd(new Date(clock.nowMs() + 3 * 86_400_000)), '修改结束日期后,需要重新添加任务'],
+    ['a new length', (c: StudyAddPlanController) => c.changeDays('3'), '修改结束日期后,需要重新添加任务'],
+  ])('%s answered "取消" on the drawn question keeps the tasks, the dates and the weekdays', async (_what, change, question) => {
+    const app = mount(NavigatorOutlet, { props: { navigator: StudyNavigator.instance }, attachTo: document.body })
+    try {
+      const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+      c.setDefaultDates()
+      await c.configTaskModel()
+      c.planModel.repeatInfo.value[0].taskName = '背单词'
+      c.weekDays.value[0].changeState(0)
+      const before = { start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays, weekdays: c.weekDays.value.map((w) => w.state.value) }
+      const changing = change(c)
+      await vi.waitFor(() => expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true))
+      expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').text()).toBe(question)
+      await app.find('[data-overlay="alert"] [data-test="alert-cancel"]').trigger('click')
+      await changing
+      await nextTick()
+      expect(app.find('[data-overlay="alert"]').exists()).toBe(false)
+      expect(c.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['背单词'])
+      expect({ start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays, weekdays: c.weekDays.value.map((w) => w.state.value) }).toEqual(before)
+    } finally {
+      app.unmount()
+    }
   })
 
   it('the days field asks before named tasks go, and "确定" takes the new length', async () => {

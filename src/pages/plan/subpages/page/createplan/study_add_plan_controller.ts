@@ -22,6 +22,7 @@ import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeOfTimeType, timeTy
 import { addCalendarDays, clockText, dateContainWeakday, dayDifference, paddedDayText, unpaddedDayText, weekdayOf } from '@/domain/plan/study_plan_utiliti'
 import { deletePlanData, handlePlanText } from './study_save_plan_location'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 export const weekTitles = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 
@@ -353,7 +354,7 @@ export class StudyAddPlanController extends BaseViewController {
     const start = localDateOfDayText(this.planModel.startTime.value)
     const end = localDateOfDayText(this.planModel.endTime.value)
     if (!start || !end) {
-      console.warn('the plan has no readable dates; nothing more is derived from it')
+      log.warn('the plan has no readable dates; nothing more is derived from it')
       return
     }
     this.starTime = start
@@ -416,7 +417,7 @@ export class StudyAddPlanController extends BaseViewController {
     try {
       map = await handlePlanText()
     } catch (error) {
-      console.warn('the plan draft could not be read', errorMessage(error))
+      log.warn('the plan draft could not be read', errorMessage(error))
       return false
     }
     if (Object.keys(map).length === 0) return false

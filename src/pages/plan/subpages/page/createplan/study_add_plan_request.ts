@@ -1,4 +1,4 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import type { JsonObject } from '@/framework/json_reading'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
@@ -7,4 +7,4 @@ import { defineRequest } from '@/request/study_define_request'
 export class StudyAddPlanRequest extends defineRequest(studyEndpoints.addPlan, (map: JsonObject) => map) {}
 
 /** The icon catalogue: "userId". */
-export class StudyHandlePlanHeaderRequest extends defineRequest(studyEndpoints.handlePlanHeader, () => ({ userId: StudyAccount.instance.user.value.user.value.id.value ?? 0 })) {}
+export class StudyHandlePlanHeaderRequest extends defineRequest(studyEndpoints.handlePlanHeader, () => ({ userId: signedInUser().id })) {}

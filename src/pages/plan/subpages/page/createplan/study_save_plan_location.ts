@@ -1,16 +1,17 @@
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { isJsonObject, type JsonObject } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 // The plan draft: one file per user in the temporary directory, which the web platform keeps
 // in the app's file store, so a draft survives a reload. Only a signed-in user (a positive
 // integer id) has a draft; the log gets the size of what is written, never the plan itself.
 
 function draftFileName(): string | null {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? `${id}_customplan.txt` : null
+  const id = signedInUser().id
+  return Number.isSafeInteger(id) && id > 0 ? `${id}_customplan.txt` : null
 }
 
 function draftPath(name: string): string {
@@ -23,7 +24,7 @@ export async function savePlanData(draft: StudyLocationPlanModel): Promise<void>
   if (name === null) return
   const bytes = new TextEncoder().encode(JSON.stringify(draft.toJson()))
   await platform.tempFiles.write(name, bytes, 'text/plain')
-  console.debug(`计划草稿已保存: ${bytes.byteLength} 字节`)
+  log.debug(`计划草稿已保存: ${bytes.byteLength} 字节`)
 }
 
 /** The signed-in user's draft as a map; an empty map when there is none. Rejects on a broken file. */
@@ -43,8 +44,8 @@ export async function deletePlanData(): Promise<void> {
   if (name === null) return
   try {
     await platform.tempFiles.delete(draftPath(name))
-    console.debug('删除文件成功')
+    log.debug('删除文件成功')
   } catch (error) {
-    console.debug(`删除文件出错了: ${errorMessage(error)}`)
+    log.debug(`删除文件出错了: ${errorMessage(error)}`)
   }
 }

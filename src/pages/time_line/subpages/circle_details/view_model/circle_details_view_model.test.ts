@@ -127,7 +127,7 @@ describe('loading a circle', () => {
     expect(demo.recorded('/groupMember/v1/getGroup')[0].query.groupId).toBe('501')
     expect(bodies('/groupMember/v1/listMember')[0]).toMatchObject({ groupId: 501, page: 1, pageSize: 2, type: null })
     expect('type' in bodies('/groupMember/v1/listMember')[0]).toBe(true)
-    expect([vm.model.nameText.value, vm.memberView.memberAvatarUrls.value.length, vm.memberView.peopleText.value]).toEqual(['考研交流圈', 2, '61人加入'])
+    expect([vm.model.nameText.value, vm.memberView.memberAvatarUrls.value.length, vm.memberView.peopleText.value]).toEqual(['考研交流圈', 2, '91人加入'])
     expect(vm.generation.value).toBe(1)
   })
 
@@ -165,7 +165,7 @@ describe('joining and leaving', () => {
     await settle()
     expect(demo.recorded('/groupMember/v1/applyJoinGroup')).toHaveLength(1)
     expect(toastTexts()).toEqual(['加入成功'])
-    expect([vm.circle.access.value, vm.circle.memberCount.value, vm.memberView.peopleText.value]).toEqual([1, 25, '25人加入'])
+    expect([vm.circle.access.value, vm.circle.memberCount.value, vm.memberView.peopleText.value]).toEqual([1, 55, '55人加入'])
     expect(vm.memberView.memberAvatarUrls.value).toHaveLength(2)
     expect(states.at(-1)).toMatchObject({ isAdd: true, id: 502, name: '四六级备考' })
     expect(vm.menuItems()).toEqual(['分享', '置顶', '退出圈子'])
@@ -181,14 +181,14 @@ describe('joining and leaving', () => {
     await settle()
     await new Promise((resolve) => setTimeout(resolve, 150))
     await settle()
-    expect([vm.generation.value, vm.circle.access.value, vm.circle.memberCount.value]).toEqual([1, 1, 25])
+    expect([vm.generation.value, vm.circle.access.value, vm.circle.memberCount.value]).toEqual([1, 1, 55])
   })
 
   it('a refused join changes nothing and says why', async () => {
     const vm = await open(502)
     demo.script('/groupMember/v1/applyJoinGroup', { errorCode: 2050409, errorMsg: '禁止加入' })
     await vm.processForNetworkJoin()
-    expect([toastTexts(), vm.circle.access.value, vm.circle.memberCount.value, states.length]).toEqual([['禁止加入'], 0, 24, 0])
+    expect([toastTexts(), vm.circle.access.value, vm.circle.memberCount.value, states.length]).toEqual([['禁止加入'], 0, 54, 0])
   })
 
   it('leaving asks first: "取消" sends nothing, "确认" leaves', async () => {
@@ -200,12 +200,12 @@ describe('joining and leaving', () => {
     lastAlert().doneAction?.()
     await settle()
     expect(demo.recorded('/groupMember/v1/quitGroup')).toHaveLength(1)
-    expect([vm.circle.access.value, vm.circle.memberCount.value, vm.menuItems()]).toEqual([0, 8, ['分享']])
+    expect([vm.circle.access.value, vm.circle.memberCount.value, vm.menuItems()]).toEqual([0, 46, ['分享']])
     expect(states.at(-1)).toMatchObject({ isAdd: false, id: 503, des: '' })
   })
 
   it('the only member leaving leaves 0 and sends no preview; a count of 0 never goes negative', async () => {
-    demo.script('/groupMember/v1/getGroup', { data: { id: 503, name: '早起打卡圈', access: 1, memberCount: 0, imGroupId: 'group-1' }, times: 1 })
+    demo.script('/groupMember/v1/getGroup', { data: { id: 503, name: '早起打卡圈', access: 1, memberCount: 0, imGroupId: 'group-503' }, times: 1 })
     const vm = await open(503)
     const previews = demo.recorded('/groupMember/v1/listMember').length
     await vm.processForNetworkQuite()
@@ -284,13 +284,13 @@ describe('the chat tab', () => {
   it('the red dot lights for this circle\'s own group only, and only on the feed tab', async () => {
     const vm = await open(503)
     vm.eventOnGroupMessage('group-1503')
-    vm.eventOnGroupMessage('group-503')
-    expect(vm.showRed.value).toBe(false)
-    vm.tabController.animateTo(1)
     vm.eventOnGroupMessage('group-1')
     expect(vm.showRed.value).toBe(false)
+    vm.tabController.animateTo(1)
+    vm.eventOnGroupMessage('group-503')
+    expect(vm.showRed.value).toBe(false)
     vm.tabController.animateTo(0)
-    StudyIMManager.instance.groupMessageCallBack?.('group-1')
+    StudyIMManager.instance.groupMessageCallBack?.('group-503')
     expect(vm.showRed.value).toBe(true)
   })
 })

@@ -24,6 +24,7 @@ import { StudyCircleDetailsRequest, StudyCircleJoinRequest, StudyCircleMembersRe
 import { StudyCircleMembersResult } from '../../../../../domain/circle/circle_details_result'
 import { CircleDetailsJoinedMemberViewState, CircleDetailsModel } from '../model/circle_details_model'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { log } from '@/framework/log'
 
 export const circlePausedToast = '对不起圈子的该功能暂停使用'
 export const flagGroupForbiddenToast = '对不起，你被禁止使用此功能'
@@ -402,7 +403,7 @@ export class CircleDetailsViewModel {
   publicProgressBlock(progress: number): void {
     if (this.closed) return
     this.hooks.progressBlock?.(progress)
-    console.debug(`发布聊点什么，当前进度 publicProgressBlock-----${progress}`)
+    log.debug(`发布聊点什么，当前进度 publicProgressBlock-----${progress}`)
   }
 
   /**
@@ -411,7 +412,7 @@ export class CircleDetailsViewModel {
    */
   publicResultBlock(result: StudyResult, _resultMap?: Record<string, unknown>): void {
     if (this.closed) return
-    console.debug('publicResultBlock 圈子动态发布')
+    log.debug('publicResultBlock 圈子动态发布')
     this.hooks.progressBlock?.(result.isSuccess ? 1 : -1)
     if (!result.isSuccess) return
     const id = result.dataMap?.ugcId

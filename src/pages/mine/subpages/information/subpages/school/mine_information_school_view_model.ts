@@ -1,4 +1,5 @@
 import { StudyAccount } from '@/account/study_account'
+import { signedInProfile } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { MineInformationSearchSchoolRequest, MineInformationUpdateUniversityRequest } from '../../mine_information_request'
@@ -107,7 +108,7 @@ export class MineInformationSchoolViewModel {
         processTextToast(submitFailedToast)
         return false
       }
-      const user = StudyAccount.instance.user.value.user.value
+      const user = signedInProfile()
       user.university.value = school.name ?? ''
       user.universityId.value = school.id
       await StudyAccount.instance.processSaveCurrentUser()

@@ -1,4 +1,3 @@
-import { StudyAccount } from '@/account/study_account'
 import { openGallery } from '@/domain/circle/circle_gallery'
 import { imageModel } from '@/domain/circle/circle_custom_widget'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
@@ -8,15 +7,6 @@ import type { StudyBotBanner } from './study_bot_cards'
 
 // What the bot's cards open. A banner opens in the app only for the app's own web host; the
 // bridged web view takes nothing else.
-
-export function signedInUid(): string {
-  const id = StudyAccount.instance.user.value.user.value.id.value
-  return id === undefined || id === null ? '' : String(id)
-}
-
-export function signedInNickname(): string {
-  return StudyAccount.instance.user.value.user.value.nickname.value ?? ''
-}
 
 export function openBotBanner(banner: StudyBotBanner, navigator: StudyNavigator = StudyNavigator.instance): void {
   const url = banner.url ?? ''

@@ -1,5 +1,5 @@
 import { circleDynamicDetailRouteName, createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName, webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { fenToYuanText } from '@/framework/money'
 import { isRecord } from '@/framework/guards'
 import { StudyNavigator } from '@/router/navigator'
@@ -162,7 +162,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
       })
       card.asset = 'aboutUs'
       card.title = title
-      card.sub = `@${StudyAccount.instance.user.value.user.value.nickname.value ?? ''} 邀请你参与`
+      card.sub = `@${signedInUser().nickname} 邀请你参与`
       return card
     }
     default:

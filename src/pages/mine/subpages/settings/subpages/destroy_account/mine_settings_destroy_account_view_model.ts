@@ -1,5 +1,5 @@
 import { webRouteName } from '@/router/route_names'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
@@ -69,7 +69,7 @@ export class MineSettingsDestroyAccountViewModel {
 
   /** The balance in fen, or null when it could not be read. */
   async processForNetworkWalletBalanceIncome(): Promise<number | null> {
-    const id = StudyAccount.instance.user.value.user.value.id.value ?? 0
+    const id = signedInUser().id
     const result = await new StudyWalletBalanceIncomeRequest(id).studyStartForResult()
     if (!result.isSuccess) return null
     const balance = readOrNull(result.data, (d) => StudyWalletBalanceIncomeResult.fromJson(d))?.balance

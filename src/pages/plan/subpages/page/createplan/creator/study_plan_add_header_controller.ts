@@ -13,6 +13,7 @@ import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { deletePlanData } from '../study_save_plan_location'
 import { Images, StudyCreatorPlanDataRequest, StudyHandlePlanBackImgRequest, coversOf } from './study_plan_creator_request'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 /** A cover is cropped to 3 : 2 and sent at this size. */
 export const coverSize = { width: 1200, height: 800 } as const
@@ -21,7 +22,7 @@ export const coverUploadName = 'avatar.jpg'
 export const uploadingText = '图片上传中...'
 
 export function printUploadProgressCallback(completed: number, total: number): void {
-  console.debug(`--------completedUnitCount = ${completed},totalUnitCount = ${total}`)
+  log.debug(`--------completedUnitCount = ${completed},totalUnitCount = ${total}`)
 }
 
 /**
@@ -105,7 +106,7 @@ export class StudyPlanAddHeaderController {
       if (!cropped) return
       jpeg = await platform.imageCodec.compressToJpeg(cropped, { quality: coverQuality, scale: 1, target: coverSize })
     } catch (error) {
-      console.debug('封面图片处理失败', errorMessage(error))
+      log.debug('封面图片处理失败', errorMessage(error))
       processTextToast('图片上传失败,请重试')
       return
     }

@@ -26,14 +26,13 @@ beforeEach(() => {
   ;(fake.clock as FakeClock).set(Date.now())
   ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
   ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
-  Network.resetForTesting()
+  Network.resetForTests()
   EnvironmentConfig.resetForTests()
   LogSqfliteHelper.resetForTests()
   ControllerRegistry.instance.resetForTests()
   StudyAccount.resetForTests()
   ToastHost.instance.clear()
   signInAs(10001, { user: { nickname: '小明同学' } })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.restoreAllMocks())

@@ -28,9 +28,10 @@ describe('a circle\'s member list', () => {
     expect([vm.model.page, vm.model.items.value.length]).toEqual([1, 20])
     expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
     expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
+    expect(await vm.processForMembersListLoadMore(signal())).toBe('idle')
     expect(await vm.processForMembersListLoadMore(signal())).toBe('noMoreData')
-    expect(vm.model.items.value).toHaveLength(61)
-    expect(pagesAsked()).toEqual([1, 2, 2, 3, 4])
+    expect(vm.model.items.value).toHaveLength(91)
+    expect(pagesAsked()).toEqual([1, 2, 2, 3, 4, 5])
     expect(demo.recorded(LIST)[0].body).toMatchObject({ groupId: 501, pageSize: 20, type: null })
   })
 

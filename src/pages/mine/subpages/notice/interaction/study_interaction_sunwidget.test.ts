@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import StudyInterectionSunwidget from './study_interection_sunwidget.vue'
-import { readInteractionNotice } from './study_interection_model'
+import StudyInterectionSunwidget from './study_interaction_sunwidget.vue'
+import { readInteractionNotice } from './study_interaction_model'
 
 const users = [1, 2, 3].map((k) => ({ userId: 20000 + k, userName: `同学${k}`, headUrl: '' }))
 const notice = (type: number, key: string, part: Record<string, unknown>) => readInteractionNotice({ type, read: 0, notifyId: 1, [key]: { users: users.slice(0, 1), status: 0, total: 1, ...part } })!

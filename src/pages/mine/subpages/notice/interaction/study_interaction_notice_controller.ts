@@ -4,7 +4,7 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import { StudyCreateCheck, createUnknownText } from '@/custom/study_create_check'
-import { StudyAccount } from '@/account/study_account'
+import { signedInUser } from '@/account/study_signed_in_user'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCommentString, type StudyCircleDynamicCommentListDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyTimelineCommentPublishRequest } from '@/domain/circle/time_line_request'
@@ -16,7 +16,7 @@ import { sysComment } from '@/untils/study_event_bus'
 import { integerOf } from '@/untils/study_im_message_description'
 import { StudyHandleInteractionListRequest } from '@/services/im/study_im_requests'
 import { loadNoticePage, type StudyNoticeSource } from '../study_notice_paging'
-import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
+import { interactionRow, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interaction_model'
 
 export const interactionPageSize = 20
 export const noInteractionText = '被鼓掌和被评论的通知都在这里哟'
@@ -94,7 +94,7 @@ export class StudyInteractionNoticeController {
     }
     if (this.replying) return
     this.replying = true
-    const me = StudyAccount.instance.user.value.user.value.id.value
+    const me = signedInUser().id
     const outcome = await this.replyCheck.send(
       () => new StudyTimelineCommentPublishRequest(trimmed, groupId, '', postId, authorId, { parentId: commentId, flagID: flagId }).studyStartForResult(),
       {

@@ -5,9 +5,10 @@ import type { StudyIMManager } from '@/services/im/study_im_manager'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import type { StudyShellServices } from '@/domain/launch/study_shell_services'
 import { errorMessage } from '@/framework/error_message'
+import { log } from '@/framework/log'
 
 function ignore(what: string): (error: unknown) => void {
-  return (error) => console.debug(`${what} failed`, errorMessage(error))
+  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 // The services live in their own chunks: the first screen does not wait for them.

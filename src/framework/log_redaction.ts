@@ -41,9 +41,9 @@ const queryPair = /(^|[?&;\s])([A-Za-z0-9_.%-]{1,80})=([^&#\s"']*)/g
 const mobileDigits = /^(?:86)?1[3-9]\d{9}$/
 const mobileWithPrefix = /^(?:0086|86)?1[3-9]\d{9}$/
 const digitChar = /^\p{Nd}$/u
-// What people and forms put between the digits of a number: spaces, dashes, dots, brackets,
-// and the invisible joiners that copied text carries.
-const separatorChar = /^[\s\-.()\u00AD\u2010-\u2015\u2212\u3000\uFF08\uFF09\uFF0D\uFF0E\u200B-\u200D\u2060\uFEFF]$/u
+// What people and forms put between the digits of a number: spaces, dashes, dots, slashes,
+// underscores, brackets, and the invisible joiners that copied text carries.
+const separatorChar = /^[\s\-.()/_\\\u00AD\u2010-\u2015\u2212\u3000\uFF08\uFF09\uFF0D\uFF0E\uFF0F\uFF3C\uFF3F\u200B-\u200D\u2060\uFEFF]$/u
 const maxSeparatorRun = 4
 const longestMobile = 15
 

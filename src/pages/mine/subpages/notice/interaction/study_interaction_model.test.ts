@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { interactionPreviewText, interactionRow, readInteractionNotice, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interection_model'
+import { interactionPreviewText, interactionRow, readInteractionNotice, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interaction_model'
 
 const keys: Record<number, string> = { 1: 'ugcLike', 2: 'ugcComment', 3: 'commentLike', 4: 'commentComment', 11: 'flagLike', 12: 'flagComment', 13: 'flagEncourage', 14: 'flagWatch', 15: 'flagGroupJoin', 16: 'studyRankLike' }
 

@@ -18,7 +18,7 @@ vi.mock('@/services/activity/study_activist_manager', () => ({
 
 describe('the IM manager held back until the first screen is drawn', () => {
   it('loads nothing while held, then runs every call made meanwhile, in order', async () => {
-    const { appShellServices, holdServicesUntil } = await import('./study_shell_services')
+    const { appShellServices, holdServicesUntil } = await import('./study_app_shell_services')
     let drawn!: () => void
     holdServicesUntil(new Promise<void>((resolve) => (drawn = resolve)))
     const services = appShellServices()

@@ -1,0 +1,1 @@
+export declare function pageBenchFiles(scripts: Record<string, string>): string[]

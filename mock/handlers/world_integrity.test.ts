@@ -1,0 +1,341 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { buildHosts } from '@/framework/build_hosts'
+import { setupDemoServer } from '../node'
+import { persistStateIn } from '../core/state'
+import { issueSession } from './account'
+import { demoBanners } from './banners'
+import { demoCircles } from './circles'
+import { circleCategories } from './find'
+import { publishedPlans } from './plan_catalogue'
+import { demoWebPageAt } from '../web/pages'
+import { genderOfFace } from '../media/demo_pictures'
+import { imArea } from '../im/im_state'
+import { seedDemoChats } from '../im/im_seed'
+
+// The demo back-end as one world: every id or reference a list hands out opens on its detail
+// endpoint. The lists are read the way the app reads them, through the same handlers, as the
+// demo's student 小明同学 (10001) and as a student who signed up today.
+
+const API = buildHosts.apiHost.production
+const demo = setupDemoServer()
+
+type Json = Record<string, unknown>
+type Kind = 'user' | 'plan' | 'circle' | 'post' | 'flag' | 'group' | 'room'
+
+let session = ''
+
+async function call(path: string, body: Json = {}, method: 'GET' | 'POST' = 'POST'): Promise<{ errorCode: number; errorMsg: string; data: unknown; raw: Json }> {
+  const params = { sessionKey: session, ...body }
+  const url = method === 'GET' ? `${API}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `${API}${path}`
+  const res = await fetch(url, method === 'GET' ? {} : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
+  const raw = (await res.json()) as Json
+  return { errorCode: Number(raw.errorCode), errorMsg: String(raw.errorMsg ?? ''), data: raw.data, raw }
+}
+
+/** The detail endpoint of each kind, asked for one id. */
+const details: Record<Kind, (id: number) => Promise<{ errorCode: number; errorMsg: string; data: unknown }>> = {
+  user: (id) => call('/user/v1/userInfo', { userId: id }),
+  plan: (id) => call('/plan/v1/getRecommendPlanDesc', { id }),
+  circle: (id) => call('/groupMember/v1/getGroup', { groupId: id }, 'GET'),
+  post: (id) => call('/group/v1/flow/detail', { post_id: id }),
+  flag: (id) => call('/flag/v1/getFlag', { flagId: id }),
+  group: (id) => call('/flaggroup/v1/getFlagGroup', { flagGroupId: id }),
+  room: (id) => call('/room/v1/getRoom', { roomId: id }),
+}
+
+/** Which kind a field of a reply names, by the field's name; the plans only in the lists of published plans. */
+const fieldKinds: Record<string, Kind> = {
+  userId: 'user',
+  memberId: 'user',
+  uid: 'user',
+  createId: 'user',
+  ugcUserId: 'user',
+  publisher: 'user',
+  creator: 'user',
+  flagId: 'flag',
+  flag_id: 'flag',
+  flagGroupId: 'group',
+  roomId: 'room',
+  roomID: 'room',
+  circleId: 'circle',
+  group_id: 'circle',
+  post_id: 'post',
+  ugcId: 'post',
+}
+
+interface Ref {
+  kind: Kind
+  id: number
+  from: string
+}
+
+/** Every reference in a reply: by field name, the circle of an IM group id, and the objects a list names by "id". */
+function refsIn(value: unknown, from: string, listKind?: Kind, out: Ref[] = []): Ref[] {
+  if (Array.isArray(value)) {
+    for (const item of value) refsIn(item, from, listKind, out)
+    return out
+  }
+  if (typeof value !== 'object' || value === null) return out
+  for (const [key, field] of Object.entries(value as Json)) {
+    const kind = fieldKinds[key]
+    if (kind && typeof field === 'number' && field > 0) out.push({ kind, id: field, from: `${from}.${key}` })
+    if (key === 'planId' && listKind === 'plan' && typeof field === 'number') out.push({ kind: 'plan', id: field, from: `${from}.planId` })
+    if (key === 'id' && listKind && listKind !== 'plan' && typeof field === 'number') out.push({ kind: listKind, id: field, from: `${from}.id` })
+    if (key === 'imGroupId' || key === 'groupID') {
+      const circle = typeof field === 'string' ? /^group-(\d+)$/.exec(field) : null
+      if (circle) out.push({ kind: 'circle', id: Number(circle[1]), from: `${from}.${key}` })
+    }
+    // A post's circle, and a post's author, are objects of their own.
+    if (key === 'group' && typeof field === 'object' && field !== null) refsIn(field, `${from}.group`, 'circle', out)
+    else if (typeof field === 'object' && field !== null) refsIn(field, `${from}.${key}`, key === 'group' ? 'circle' : undefined, out)
+  }
+  return out
+}
+
+/** Opens every reference once; answers the ones that did not open, with where they came from. */
+async function broken(refs: Ref[]): Promise<string[]> {
+  const seen = new Map<string, string | null>()
+  const out: string[] = []
+  for (const ref of refs) {
+    const key = `${ref.kind} ${ref.id}`
+    if (!seen.has(key)) {
+      const reply = await details[ref.kind](ref.id)
+      seen.set(key, reply.errorCode === 0 && reply.data !== null ? null : `${reply.errorCode} ${reply.errorMsg}`)
+    }
+    const why = seen.get(key)
+    if (why) out.push(`${key} (from ${ref.from}): ${why}`)
+  }
+  return [...new Set(out)]
+}
+
+/** Every page of a list asked by page number, until it has no more. */
+async function pages(path: string, body: Json, key: string, pageKey = 'page'): Promise<unknown[]> {
+  const rows: unknown[] = []
+  for (let page = 1; page < 20; page++) {
+    const reply = await call(path, { ...body, [pageKey]: page })
+    const data = (reply.data ?? {}) as Json
+    const list = (data[key] ?? []) as unknown[]
+    rows.push(...list)
+    if (!data.hasMore || list.length === 0) break
+  }
+  return rows
+}
+
+/** The posts of a feed paged by the last post's id. */
+async function feed(path: string, body: Json = {}): Promise<Json[]> {
+  const rows: Json[] = []
+  let after: number | undefined
+  for (let i = 0; i < 30; i++) {
+    const reply = await call(path, { ...body, ...(after === undefined ? {} : { after }) })
+    const list = (reply.raw.data ?? []) as Json[]
+    if (reply.errorCode !== 0 || list.length === 0) break
+    rows.push(...list)
+    after = Number(reply.raw.tail_id)
+  }
+  return rows
+}
+
+/** The lists of the world, as 小明同学 reads them. */
+async function listsOfXiaoming(): Promise<[string, unknown, Kind?][]> {
+  const lists: [string, unknown, Kind?][] = []
+  lists.push(['recommended plans', await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list'), 'plan'])
+  for (const c of circleCategories) lists.push([`circles of ${c.title}`, await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data'), 'circle'])
+  lists.push(['joined circles', (await call('/groupMember/v1/listJoinGroup', { type: 0, page: 1, pageSize: 50 })).data, 'circle'])
+  for (const p of publishedPlans) {
+    lists.push([`circles of plan ${p.planId}`, (await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data, 'circle'])
+    lists.push([`members of plan ${p.planId}`, (await call('/plan/v1/getThirdPlanUsers', { planId: p.planId, page: 1, size: 20, modeType: 0 })).data])
+  }
+  lists.push(['the square', await feed('/group/v1/flow/square'), 'post'])
+  lists.push(['the joined feed', await feed('/group/v1/flow/joined'), 'post'])
+  for (const c of demoCircles) {
+    lists.push([`posts of circle ${c.id}`, await feed('/group/v1/flow/latest', { group_id: c.id }), 'post'])
+    lists.push([`members of circle ${c.id}`, (await call('/groupMember/v1/listMember', { groupId: c.id, page: 1, pageSize: 50 })).data])
+    lists.push([`groups of circle ${c.id}`, await pages('/flaggroup/v1/listFlagGroup', { groupId: c.id, size: 20 }, 'flagGroupList'), 'group'])
+  }
+  lists.push(['own groups', await pages('/flaggroup/v1/listMyFlagGroup', { size: 20 }, 'flagGroupList'), 'group'])
+  lists.push(['the flag square', (await call('/flag/v1/listFlag', { limit: 50 })).data])
+  lists.push(['own flags', (await call('/flag/v1/myListFlag', { limit: 50 })).data])
+  lists.push(['rooms', (await call('/room/v1/listHome', { page: 1, pageSize: 100 })).data])
+  lists.push(['the friends ranking', (await call('/plan/v1/getFocusRank', {})).data])
+  for (const [path, key] of [['/follow/v1/getFollowerList', 'followerList'], ['/follow/v1/getFanList', 'fanList']] as const) {
+    lists.push([path, await pages(path, { targetId: 10001, pageSize: 20 }, key)])
+  }
+  lists.push(['the plan tab today', (await call('/plan/v1/getPlanByDay', { day: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10), page: 1, size: 100 })).data])
+  return lists
+}
+
+beforeAll(() => {
+  persistStateIn(null)
+  demo.setSignatureCheck(null)
+  session = issueSession(10001).sessionKey
+})
+
+describe('every id the demo hands out opens', () => {
+  it('every reference of every list opens on its detail endpoint', async () => {
+    const lists = await listsOfXiaoming()
+    // A list that answers nothing proves nothing: every list above has rows.
+    const mayBeEmpty = /^(circles of plan|groups of circle|posts of circle (?!50[123]$))/
+    expect(lists.filter(([name, rows]) => !mayBeEmpty.test(name) && refsIn(rows, '').length === 0).map(([name]) => name)).toEqual([])
+    const refs = lists.flatMap(([name, rows, kind]) => refsIn(rows, name, kind))
+    for (const post of lists.filter(([, , kind]) => kind === 'post').flatMap(([, rows]) => rows as Json[])) {
+      refs.push(...refsIn((await call('/group/v1/comment/queryList', { ugc_id: post.id, limit: 50 })).data, `comments of post ${String(post.id)}`))
+    }
+    expect(await broken(refs)).toEqual([])
+  })
+
+  it('the plans offered to a new student on a day without plans open', async () => {
+    const newcomer = issueSession(100001).sessionKey
+    const mine = session
+    session = newcomer
+    const days = [0, 1, 2, 3, 4].map((n) => new Date(Date.now() + (8 + n * 24) * 3600_000).toISOString().slice(0, 10))
+    const offers: unknown[] = []
+    for (const day of days) offers.push(((await call('/plan/v1/getPlanByDay', { day, page: 1, size: 50 })).data as Json).recommendList)
+    try {
+      expect(refsIn(offers, 'offers', 'plan').length).toBeGreaterThan(0)
+      expect(await broken(refsIn(offers, 'offers', 'plan'))).toEqual([])
+    } finally {
+      session = mine
+    }
+  })
+
+  it('every chat and chat group of the seeded student opens: a peer as a user, a group as its circle', async () => {
+    seedDemoChats('10001')
+    const conversations = Object.values(imArea.get().users['10001']?.conversations ?? {})
+    const refs: Ref[] = []
+    for (const c of conversations) {
+      if (c.groupID?.startsWith('group-')) refs.push(...refsIn({ groupID: c.groupID }, c.conversationID))
+      if (c.userID && /^\d+$/.test(c.userID) && Number(c.userID) > 10000) refs.push({ kind: 'user', id: Number(c.userID), from: c.conversationID })
+    }
+    expect(refs.some((r) => r.kind === 'circle')).toBe(true)
+    expect(await broken(refs)).toEqual([])
+    // Who talks in a circle's group chat is a member of the circle.
+    const outsiders: string[] = []
+    for (const c of conversations.filter((x) => x.groupID?.startsWith('group-'))) {
+      const circle = Number(c.groupID!.slice('group-'.length))
+      const members = (await pages('/groupMember/v1/listMember', { groupId: circle, pageSize: 50 }, 'memberVoList')).map((m) => String((m as Json).memberId))
+      for (const m of c.messages) if (!members.includes(m.message.sender)) outsiders.push(`${m.message.sender} in ${c.groupID!}`)
+      for (const id of imArea.get().groups[c.groupID!]?.members ?? []) if (!members.includes(id)) outsiders.push(`${id} of ${c.groupID!}`)
+    }
+    expect([...new Set(outsiders)]).toEqual([])
+  })
+
+  it('the seven-day banner hands its page the student’s progress and the pool, and a make-up day moves it', async () => {
+    const sevenDays = async () => new URL(String((((await call('/banner/v1/getBanners')).data as Json).bannerInfos as Json[]).find((b) => b.bannerType === 2)?.url))
+    expect(Object.fromEntries((await sevenDays()).searchParams)).toEqual({ clockCount: '3', days: '7', pool: '666000' })
+    expect((await call('/clock/v1/clock/signFinish', { activityId: 7, id: 3 })).errorCode).toBe(0)
+    expect((await sevenDays()).searchParams.get('clockCount')).toBe('4')
+    expect(demoWebPageAt('/activity/sevenDays')).toContain('奖金池')
+  })
+
+  it('every activity banner opens a page of the web host', () => {
+    const missing = demoBanners()
+      .map((b) => new URL(String(b.url)).pathname)
+      .filter((path) => demoWebPageAt(path) === null)
+    expect(missing).toEqual([])
+  })
+})
+
+describe('figures two screens share agree', () => {
+  const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+
+  it('a group’s members are members of its circle; its ranking is by days, and no one with 0 days has clocked in', async () => {
+    const faults: string[] = []
+    for (const c of demoCircles) {
+      const members = Number(((await call('/groupMember/v1/listMember', { groupId: c.id, page: 1, pageSize: 50 })).data as Json).total)
+      const all: number[] = []
+      for (let page = 1; all.length < members || page === 1; page++) {
+        const list = ((await call('/groupMember/v1/listMember', { groupId: c.id, page, pageSize: 50 })).data as Json).memberVoList as Json[]
+        if (list.length === 0) break
+        all.push(...list.map((m) => Number(m.memberId)))
+      }
+      for (const g of (await pages('/flaggroup/v1/listFlagGroup', { groupId: c.id, size: 20 }, 'flagGroupList')) as Json[]) {
+        const rows = (await pages('/flaggroup/v1/listFlagGroupMember', { flagGroupId: g.flagGroupId, size: 50 }, 'flagGroupMemberList')) as Json[]
+        if (Number(g.memberCount) > all.length) faults.push(`group ${String(g.flagGroupId)}: ${String(g.memberCount)} signed up in a circle of ${all.length}`)
+        for (const r of rows) if (!all.includes(Number(r.memberId))) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} is not in circle ${c.id}`)
+        const days = rows.map((r) => Number(r.clockTimes))
+        if (days.some((d, i) => i > 0 && d > days[i - 1])) faults.push(`group ${String(g.flagGroupId)}: ranked ${days.join(',')}`)
+        for (const r of rows) if (r.clockStatus === true && Number(r.clockTimes) === 0) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} clocked in with 0 days`)
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('a circle shows the same member count on every list as on its own page', async () => {
+    const counts: [string, unknown, unknown][] = []
+    const rows: Json[] = []
+    for (const p of publishedPlans) rows.push(...((((await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data as Json)?.groupList ?? []) as Json[]))
+    for (const c of circleCategories) rows.push(...((await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data')) as Json[]))
+    for (const row of rows) counts.push([String(row.name), row.memberCount, ((await details.circle(Number(row.id))).data as Json).memberCount])
+    expect(rows.length).toBeGreaterThan(50)
+    expect(counts.filter(([, listed, own]) => listed !== own)).toEqual([])
+  })
+
+  it('the plan tab’s group entry and the group’s page count the same days', async () => {
+    const day = ((await call('/plan/v1/getPlanByDay', { day: today(), page: 1, size: 100 })).data as Json).plans as Json[]
+    const entries = day.filter((p) => p.type === 4)
+    expect(entries.length).toBeGreaterThan(0)
+    for (const entry of entries) {
+      const group = ((await call('/flaggroup/v1/getFlagGroup', { flagGroupId: entry.flagGroupId })).data as Json).flagGroup as Json
+      expect([group.havenClockTotal, group.clockTimesTotal], String(entry.planName)).toEqual([entry.overCountDay, entry.countDay])
+    }
+  })
+
+  it('the recommended plans are each their own: words, publisher, and a publisher whose home shows the plan and has fans', async () => {
+    const cards = (await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list')) as Json[]
+    const descriptions = cards.map((c) => String(c.description))
+    expect(new Set(descriptions).size).toBe(cards.length)
+    const publishers = cards.map((c) => Number((c.publisherInfo as Json | undefined)?.userId ?? 0)).filter((id) => id > 0)
+    expect(new Set(publishers).size).toBeGreaterThan(cards.length / 2)
+    const faults: string[] = []
+    for (const card of cards.slice(0, 12)) {
+      const publisher = Number((card.publisherInfo as Json | undefined)?.userId ?? 0)
+      if (!publisher) continue
+      const profile = (await call('/user/v1/userInfo', { userId: publisher })).data as Json
+      const reply = await call('/plan/v1/getPlanList', { targetId: publisher, page: 1, size: 50 })
+      if (reply.errorCode !== 0) faults.push(`${publisher}: ${reply.errorMsg}`)
+      const plans = (((reply.data ?? {}) as Json).list ?? []) as Json[]
+      if (!((profile.socialInfo as Json).fansCount as number > 0)) faults.push(`${publisher} has no fans`)
+      if (!plans.some((p) => p.planId === card.planId)) faults.push(`${publisher}'s plans lack ${String(card.planName)}`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('every seeded post is its own: no two posts share their words', async () => {
+    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    const texts = new Map<string, number[]>()
+    for (const p of posts) {
+      const text = (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')
+      if (text) texts.set(text, [...(texts.get(text) ?? []), Number(p.id)])
+    }
+    expect(posts.length).toBeGreaterThan(100)
+    expect([...texts].filter(([, ids]) => new Set(ids).size > 1)).toEqual([])
+  })
+
+  it('a person has one name and one face on every list, in chats, and a gender that matches the face', async () => {
+    const seen = new Map<number, Set<string>>()
+    const note = (id: number, name: unknown, url: unknown) => {
+      if (!(id > 10000) || typeof url !== 'string' || url === '') return
+      seen.set(id, (seen.get(id) ?? new Set()).add(`${String(name)} ${url}`))
+    }
+    for (const row of (((await call('/plan/v1/getFocusRank', {})).data as Json).data ?? []) as Json[]) note(Number(row.userId), row.nickName, row.headerUrl)
+    for (const c of [501, 502, 503]) for (const m of ((await call('/groupMember/v1/listMember', { groupId: c, page: 1, pageSize: 50 })).data as Json).memberVoList as Json[]) note(Number(m.memberId), m.memberName, m.memberUrl)
+    for (const p of await feed('/group/v1/flow/square')) {
+      const author = p.publisher as Json | undefined
+      if (author) note(Number(author.id), author.nickname, author.icon)
+    }
+    seedDemoChats('10001')
+    const messages = Object.values(imArea.get().users['10001']?.conversations ?? {}).flatMap((c) => c.messages.map((m) => m.message))
+    const unfaced = messages.filter((m) => !m.isSelf && Number(m.sender) > 10000 && !m.faceUrl).map((m) => m.sender)
+    for (const m of messages) if (!m.isSelf && Number(m.sender) > 10000) note(Number(m.sender), m.nickName, m.faceUrl)
+    expect([...new Set(unfaced)]).toEqual([])
+    expect([...seen].filter(([, faces]) => faces.size > 1).map(([id, faces]) => `${id}: ${[...faces].join(' | ')}`)).toEqual([])
+    const wrongGender: number[] = []
+    for (const id of [...seen.keys()]) {
+      const user = ((await call('/user/v1/userInfo', { userId: id })).data as Json).user as Json
+      const shown = genderOfFace(String(user.headUrl))
+      if (shown !== null && shown !== user.gender) wrongGender.push(id)
+    }
+    expect(wrongGender).toEqual([])
+  })
+})

@@ -18,7 +18,10 @@ const layers = [
   },
   { name: 'network and request', paths: ['./src/network', './src/request'] },
   { name: 'account and config', paths: ['./src/account', './src/config'] },
-  { name: 'common, custom and untils', paths: ['./src/common', './src/custom', './src/untils'] },
+  // The shared drawers, one kind each: pure helpers, then pictures and motion, then shared views.
+  { name: 'common (pure helpers)', paths: ['./src/common'] },
+  { name: 'untils (pictures, motion and their builders)', paths: ['./src/untils'] },
+  { name: 'custom (shared views, dialogs, sheets and app bars)', paths: ['./src/custom'] },
   // App-wide services (chat, payment inquiry, activities, publishing, task timing) serve every page
   // and know nothing of the study world's features.
   { name: 'services', paths: ['./src/services'] },

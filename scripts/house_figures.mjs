@@ -1,8 +1,10 @@
 // Figures of how the app's features meet: the imports from one feature folder into another that
 // do not go through the other's front door (its one public module, `<feature>_door.ts`), the
 // feature folders tied into one knot (a strongly connected set of the feature import graph), the
-// module-level `set…`/`install…` functions outside the composition root, and the source files over
-// 800 lines. `--list` names each import, setter and file behind the counts.
+// module-level `set…`/`install…` functions outside the composition root, the source files over
+// 800 lines, and the hooks of the composition root that one feature calls and another answers (a
+// road between features that go-to-definition cannot follow). `--list` names each import, setter,
+// file and hook behind the counts.
 // `--check` fails when a figure is above its ceiling, so the knot cannot grow back.
 // Usage: node scripts/house_figures.mjs [--list] [--check]
 import { readFileSync, readdirSync, statSync } from 'node:fs'
@@ -109,6 +111,55 @@ for (const file of files) {
     if (!isDoor(target, to)) crossings.push(`${relative(root, file)} → ${relative(root, target)}`)
   }
 }
+/**
+ * The hooks one feature calls and another answers. The caller is a file that asks for the hook by
+ * name (`appHook('name')`, `appHookOr`, `hasAppHook`); the answerers are the modules the
+ * composition root's entry for that name reaches: its static imports used there, its `import()`s,
+ * and those of the root's own top-level helpers it calls.
+ */
+function featureHooks() {
+  const rootText = readFileSync(compositionRoot, 'utf8')
+  const staticImports = new Map()
+  for (const m of rootText.matchAll(/^import\s+(?:type\s+)?(.*?)\s+from\s+['"]([^'"]+)['"]/gm)) {
+    const [path] = importsOf(compositionRoot, `import x from '${m[2]}'`)
+    if (!path) continue
+    for (const name of m[1].replace(/[{}]/g, ' ').split(/[\s,]+/)) {
+      const local = name.split(/\s+as\s+/).pop()
+      if (/^\w+$/.test(local) && local !== 'type') staticImports.set(local, path)
+    }
+  }
+  const dynamicImports = (text) => [...text.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].flatMap((m) => importsOf(compositionRoot, `import('${m[1]}')`))
+  // The root's own top-level helpers (`function name` or `const name =`) and what they load.
+  const helpers = new Map()
+  const topLevel = [...rootText.matchAll(/^(?:export\s+)?(?:async\s+)?(?:function\s+(\w+)|const\s+(\w+)\s*=)/gm)]
+  topLevel.forEach((m, i) => helpers.set(m[1] ?? m[2], rootText.slice(m.index, topLevel[i + 1]?.index ?? rootText.length)))
+  const wiring = helpers.get('appWiring') ?? ''
+  const entries = [...wiring.matchAll(/^ {4}(\w+): \{/gm)]
+  const answerers = new Map()
+  entries.forEach((m, i) => {
+    const text = wiring.slice(m.index, entries[i + 1]?.index ?? wiring.length)
+    const reached = new Set(dynamicImports(text))
+    for (const word of new Set(text.match(/\b\w+\b/g))) {
+      if (staticImports.has(word)) reached.add(staticImports.get(word))
+      else if (helpers.has(word) && word !== 'appWiring') for (const path of dynamicImports(helpers.get(word))) reached.add(path)
+    }
+    answerers.set(m[1], [...reached])
+  })
+  const found = []
+  for (const file of files) {
+    const caller = featureOf(file)
+    if (caller === null) continue
+    for (const m of readFileSync(file, 'utf8').matchAll(/\b(?:appHook|appHookOr|hasAppHook)\(\s*['"](\w+)['"]/g)) {
+      for (const path of answerers.get(m[1]) ?? []) {
+        const answerer = featureOf(path)
+        if (answerer !== null && answerer !== caller) found.push(`${m[1]}: ${caller} (${relative(root, file)}) → ${answerer} (${relative(root, path)})`)
+      }
+    }
+  }
+  return [...new Set(found)]
+}
+const hooks = featureHooks()
+
 const knots = stronglyConnected(graph).filter((set) => set.length > 1).sort((a, b) => b.length - a.length)
 const list = process.argv.includes('--list')
 
@@ -119,11 +170,14 @@ console.log(`module-level set…/install… functions outside the composition ro
 if (list) for (const s of setters) console.log(`  ${s}`)
 console.log(`source files over ${LONG_FILE} lines: ${longFiles.length}`)
 if (list) for (const f of longFiles.sort((a, b) => b.lines - a.lines)) console.log(`  ${f.file} (${f.lines})`)
+console.log(`feature-to-feature hooks: ${hooks.length}`)
+if (list) for (const h of hooks) console.log(`  ${h}`)
 
-// The ceilings: no import past a door, no knot, no setter, no long file.
-const ceilings = { crossings: 0, knot: 1, setters: 0, longFiles: 0 }
+// The ceilings: no import past a door, no knot, no setter, no long file; the feature-to-feature
+// hooks left (each caller and answering feature) may only go down.
+const ceilings = { crossings: 0, knot: 1, setters: 0, longFiles: 0, featureHooks: 5 }
 if (process.argv.includes('--check')) {
-  const figures = { crossings: crossings.length, knot: knots[0]?.length ?? 1, setters: setters.length, longFiles: longFiles.length }
+  const figures = { crossings: crossings.length, knot: knots[0]?.length ?? 1, setters: setters.length, longFiles: longFiles.length, featureHooks: hooks.length }
   const over = Object.entries(ceilings).filter(([name, ceiling]) => figures[name] > ceiling)
   for (const [name, ceiling] of over) console.error(`house: ${name} is ${figures[name]}, above its ceiling of ${ceiling}`)
   if (over.length > 0) process.exit(1)

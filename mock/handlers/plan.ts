@@ -22,7 +22,7 @@ import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
 import { focusOfDay, focusSessions } from './focus_record'
-import { demoOfferedOnEmptyDay, markJoined, planCardJson, publishedPlanOf, recommendedPlans } from './plan_catalogue'
+import { demoOfferedOnEmptyDay, markJoined, markLeft, planCardJson, publishedPlanOf, publishedPlans, recommendedPlans } from './plan_catalogue'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
 // plans, as the server answers them for the user of the session. The flag and the group that a
@@ -370,6 +370,9 @@ export const planHandlers: HandlerArea = ({ api }) => {
     changeWorld(uid, (w) => {
       w.plans = w.plans.filter((x) => x.planId !== p.planId)
     })
+    // A joined published plan is known on the user's tab by its name, as a join checks it.
+    const published = publishedPlans.find((x) => x.planName === p.planName)
+    if (published && !worldOf(uid).plans.some((x) => x.planName === p.planName)) markLeft(uid, published.planId)
     return ok({})
   })
 

@@ -287,6 +287,13 @@ export function markJoined(uid: number, planId: number): void {
   })
 }
 
+/** The user deleted the plan a published one became on their plan tab: they no longer follow it. */
+export function markLeft(uid: number, planId: number): void {
+  planHomeArea.update((s) => {
+    s.joined[String(uid)] = joinedBy(uid).filter((id) => id !== planId)
+  })
+}
+
 /** Students who joined: those outside the demo and the demo's users. */
 export function joinCountOf(p: PublishedPlan): number {
   return p.joinCount + Object.values(planHomeArea.get().joined).filter((ids) => ids.includes(p.planId)).length

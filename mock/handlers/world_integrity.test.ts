@@ -339,3 +339,20 @@ describe('figures two screens share agree', () => {
     expect(wrongGender).toEqual([])
   })
 })
+
+describe('a plan deleted from the plan tab is left everywhere', () => {
+  it('the plan home of a published plan joined and then deleted shows it not joined, counts it no more, and joins again', async () => {
+    const as = issueSession(10003).sessionKey
+    const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    const home = async () => ((await call('/plan/v1/getRecommendPlanDesc', { sessionKey: as, id: 57 })).data as Json).info as Json
+    const join = () => call('/plan/v1/joinPlan', { sessionKey: as, modeId: 57, startTime: day, tipsTime: '07:30' })
+    const before = await home()
+    expect(before.joinOrNot).toBe(0)
+    const joined = await join()
+    expect(joined.errorCode).toBe(0)
+    expect([(await home()).joinOrNot, (await home()).joinCount]).toEqual([1, Number(before.joinCount) + 1])
+    expect((await call('/plan/v1/delPlan', { sessionKey: as, planId: (joined.data as Json).planId })).errorCode).toBe(0)
+    expect([(await home()).joinOrNot, (await home()).joinCount]).toEqual([0, before.joinCount])
+    expect((await join()).errorCode).toBe(0)
+  })
+})

@@ -4,13 +4,12 @@ import { accountSession } from '@/account/study_account'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
-import { StudyNavigator } from '@/router/navigator'
 import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
 describe('the composition root', () => {
   // The share helpers compile on their first import; done once, before the timed cases.
-  beforeAll(() => import('@/untils/study_navigation_helpers'), 120_000)
+  beforeAll(() => import('@/services/share/study_navigation_helpers'), 120_000)
 
   const required = (Object.keys(appWiring()) as (keyof AppWiring)[]).filter((name) => appWiring()[name].required)
 
@@ -30,7 +29,7 @@ describe('the composition root', () => {
   })
 
   it('opens the share page for a web page through the share sheet hook', async () => {
-    const helpers = await import('@/untils/study_navigation_helpers')
+    const helpers = await import('@/services/share/study_navigation_helpers')
     const open = vi.spyOn(helpers, 'showSharePage').mockReturnValue(null)
     wireApp()
     const banner = { title: '七天打卡', url: 'https://web.example/a' }
@@ -43,16 +42,12 @@ describe('the composition root', () => {
    * called with. Every export of the table is watched at once, so a hook that reaches a
    * neighbour's export (the goal list opening the goal editor) fails its row.
    */
-  const navigator = StudyNavigator.instance
   const closed = () => undefined
   const reaches: [AppHookName, () => Promise<object>, string, unknown[]][] = [
     ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
     ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
-    ['addTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'openPlanAddTargetPage', []],
-    ['openStudyActivistPage', () => import('@/pages/studyactivist/studyactivist_door'), 'openStudyActivistPage', [{ type: 2, url: 'https://web.example/b' }, navigator]],
     ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
     ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_model'), 'interactionPreviewText', [{ type: 3 }]],
-    ['planGoals', () => import('@/pages/plan/study_plan_goals'), 'livePlanGoals', []],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
     ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],
     ['webViewFloat', () => import('@/pages/webview/study_webview_open'), 'showStudyWebViewFloat', ['https://web.example/c', 300, closed]],

@@ -7,7 +7,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
 import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
@@ -54,8 +54,6 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    // The activities load with the first page a web page asks for.
-    openStudyActivistPage: { required: true, value: (args, navigator) => import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator)) },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
     noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
@@ -72,7 +70,7 @@ export function appWiring(): AppWiring {
     webShareSheet: {
       required: true,
       value: (type, banner) => {
-        void import('@/untils/study_navigation_helpers')
+        void import('@/services/share/study_navigation_helpers')
           .then(({ showSharePage }) => showSharePage(type, banner))
           .catch((error: unknown) => log.error('the share sheet did not open', errorMessage(error)))
       },
@@ -99,9 +97,6 @@ export function appWiring(): AppWiring {
       required: true,
       value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => log.error('the goal list did not open', errorMessage(error))),
     },
-    addTargetPage: { required: true, value: () => findTargetPages().then((m) => m.openPlanAddTargetPage()) },
-    // The plan tab's goals, asked for when a goal page opens; the plan chunk is loaded by then.
-    planGoals: { required: true, value: () => import('@/pages/plan/study_plan_goals').then((m) => m.livePlanGoals()) },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,

@@ -91,7 +91,7 @@ export function appShellServices(): StudyShellServices {
         .catch(ignore('the resume offer'))
     },
     requestUpdateData: () => {
-      afterHold(() => import('@/untils/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
+      afterHold(() => import('@/services/app_update/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
     },
     processCheckCurrentPay: () => {
       import('@/services/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))

@@ -4,7 +4,7 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { buildStudyFocusWid, selectWeekDayWidget, showSelectTime } from './study_select_time'
-import { StudyTool } from '@/common/study_tool'
+import { StudyTool } from '@/services/tool/study_tool'
 import { startScreenAdaptation } from '@/framework/screen_adapt'
 
 const navigator = StudyNavigator.instance

@@ -33,3 +33,8 @@ export function truncatedNumber(value: unknown): number | null {
 export function integerOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
 }
+
+/** A whole number a JSON text carries exactly (a stored id, amount or time in ms). */
+export function isSafeInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+}

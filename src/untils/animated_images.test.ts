@@ -4,7 +4,7 @@ import { FakeClock } from '@/platform'
 import { assetImage } from '@/assets'
 import ImagesAnimation, { ImagesAnimationEntry } from './study_animation_image/study_animation_image_build.vue'
 import StudyGifImageWidget from './study_gif_iamge_widget.vue'
-import StudyAotuImageWidget from './study_aotu_image_wiaget.vue'
+import StudyAotuImageWidget from '@/custom/study_aotu_image_wiaget.vue'
 import { usePlatform } from '@kit/platform'
 
 const drawnFrames: number[] = []

@@ -1,6 +1,6 @@
 import { processTextToast } from '@/framework/common_toast'
 import { platform } from '@/platform'
-import { permissionType, requestPermission } from '@/untils/permission_request'
+import { permissionType, requestPermission } from '@/services/permission/permission_request'
 import { safeWebUrl } from './circle_rich_text'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'

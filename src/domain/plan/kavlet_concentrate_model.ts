@@ -1,5 +1,5 @@
 import { StudyTimeTool } from '@/common/study_time_tool'
-import { StudyTool } from '@/common/study_tool'
+import { StudyTool } from '@/services/tool/study_tool'
 import { Controller } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'

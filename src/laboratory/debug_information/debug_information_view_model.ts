@@ -1,6 +1,6 @@
 import { DebugInformation } from '@/account/debug_information'
 import { platform } from '@/platform'
-import { getDeviceInfo, type StudyAndroidDeviceInfo, type StudyIosDeviceInfo } from '@/untils/study_device_info'
+import { getDeviceInfo, type StudyAndroidDeviceInfo, type StudyIosDeviceInfo } from '@/services/device/study_device_info'
 import { logConvert, parseOrderedJson } from '../log/log_tool'
 import { DebugInformationItemModel, DebugInformationModel, DebugInformationSectionModel } from './debug_information_model'
 import { errorMessage } from '@/framework/error_message'

@@ -5,7 +5,7 @@ import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import type { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import type { StudyPlanDetailFinishPageModel } from '@/domain/plan/study_plan_detail_model'
 import type { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
-import type { StudyShareDisciplineModel } from '@/untils/study_share_models'
+import type { StudyShareDisciplineModel } from '@/services/share/study_share_models'
 
 export const flagRoutes = [
   defineRoute({ name: names.flagHomeRouteName, args: takes<{ arguments?: StudyFlagModel; parameters?: { flagID: string; code?: string } }>(), bindingName: 'FlagHomeBinding' }),

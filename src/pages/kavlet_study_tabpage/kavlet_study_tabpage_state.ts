@@ -2,7 +2,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { platform, type AppLifecycleState } from '@/platform'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { FlutterTavrinStatistics } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { shellServices } from '@/domain/launch/study_shell_services'
 import type { StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
 import { studyTabPages, type StudyFindPageHandle, type StudyMinePageHandle, type StudyPlanPageHandle } from './study_tab_pages'
@@ -13,7 +13,7 @@ import { log } from '@/framework/log'
 /** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
 function askForNotifications(after: Promise<void> = Promise.resolve()): void {
   after
-    .then(() => import('@/untils/permission_request'))
+    .then(() => import('@/services/permission/permission_request'))
     .then(({ permissionType, requestPermission }) => requestPermission(permissionType.notification))
     .catch(ignore('asking for notifications'))
 }

@@ -211,7 +211,7 @@ describe('the first-run permission dialog', () => {
     expect(showPermissionWidget).not.toHaveBeenCalled()
   })
 
-  beforeAll(() => import('@/untils/permission_request'), 120_000)
+  beforeAll(() => import('@/services/permission/permission_request'), 120_000)
 
   it('asks for every Android permission only when "现在授权" closes it', async () => {
     await launch()

@@ -55,7 +55,7 @@ export async function showPermissionWidget(): Promise<OverlayHandle<StudyPermiss
   })
   void handle.result.then((choice) => {
     if (choice !== 'grant') return
-    import('@/untils/permission_request')
+    import('@/services/permission/permission_request')
       .then(({ requestAllAndrodPermission }) => requestAllAndrodPermission())
       .catch((error: unknown) => log.error('the permissions were not asked for', errorMessage(error)))
   })

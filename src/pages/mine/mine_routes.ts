@@ -2,7 +2,7 @@ import * as names from '@/router/route_names'
 import { defineRoute, takes, type Args, type OptionalArgs, type Params } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 import type { StudyNoticeDetailArguments, StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 
 export const mineRoutes = [
   defineRoute({ name: names.mineRouteName, args: takes<NoRouteInput>() }),

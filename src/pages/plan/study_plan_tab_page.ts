@@ -1,5 +1,5 @@
 import { defineAsyncComponent, markRaw, shallowRef, type ShallowRef } from 'vue'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import type { StudyPlanPageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
 import type { StudyPlanController } from './study_plan_controller'
 

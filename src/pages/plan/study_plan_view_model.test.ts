@@ -10,7 +10,7 @@ import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator, type StackEntry } from '@/router/navigator'
 import { PermissionUtil } from '@/request/permission_utiliti'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { ToastHost } from '@/framework/toast_host'
 import {
   completeTaskInRow,

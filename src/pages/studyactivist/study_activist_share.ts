@@ -1,6 +1,6 @@
-export { StudySharePlatformType } from '@/untils/study_share_models'
+export { StudySharePlatformType } from '@/services/share/study_share_models'
 import { appHookOr } from '@/framework/app_hooks'
-import type { StudySharePlatformType } from '@/untils/study_share_models'
+import type { StudySharePlatformType } from '@/services/share/study_share_models'
 
 /** What the activity pages need to turn a card into a picture and hand it on. */
 export interface StudyPosterTools {
@@ -13,7 +13,7 @@ export interface StudyPosterTools {
 }
 
 // The share helper carries the real tools; loaded on first use, as posters are rare.
-const helper = () => import('@/untils/study_share_helper_controller').then((m) => m.studySharePosterTools)
+const helper = () => import('@/services/share/study_share_helper_controller').then((m) => m.studySharePosterTools)
 
 /** The app's tools: our own view capture, shares through the WeChat and QQ SDKs, the photo library. */
 export const appPosterTools: StudyPosterTools = {

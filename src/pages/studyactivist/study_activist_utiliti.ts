@@ -1,6 +1,6 @@
 import { StudyNavigator } from '@/router/navigator'
-import { StudyStatisticManger } from '@/untils/study_statistics'
-import { gotoUrlWebView } from '@/pages/webview/webview_door'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+import { gotoUrlWebView } from '@/domain/web/study_web_open'
 import { BannerInfos, studyCreatorBannerId } from '@/services/activity/study_activist_banner'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'

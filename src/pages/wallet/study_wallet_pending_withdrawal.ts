@@ -1,4 +1,5 @@
 import { userScoped } from '@/account/study_user_store'
+import { isSafeInteger } from '@/framework/guards'
 import { userKeys } from '@/platform/preferences/keys'
 import type { WalletMark } from '@/services/pay/study_wallet_movements'
 
@@ -14,10 +15,6 @@ export interface PendingWithdrawal {
   sentAt: number
 }
 
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value)
-}
-
 export async function loadPendingWithdrawal(userId: number): Promise<PendingWithdrawal | null> {
   const text = await userScoped(userId).getString(userKeys.pendingWithdrawal)
   if (text === null) return null
@@ -29,7 +26,7 @@ export async function loadPendingWithdrawal(userId: number): Promise<PendingWith
   }
   if (v === null || typeof v !== 'object') return null
   const { amount, mark, sentAt } = v as Record<string, unknown>
-  if (!isInt(amount) || !isInt(sentAt) || (mark !== null && !isInt(mark))) return null
+  if (!isSafeInteger(amount) || !isSafeInteger(sentAt) || (mark !== null && !isSafeInteger(mark))) return null
   return { amount, mark, sentAt }
 }
 

@@ -210,6 +210,17 @@ describe('a withdrawal', () => {
     expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
   })
 
+  it('a page closed while a lost withdrawal is read again leaves no inquiry toast up', async () => {
+    const vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    expect(toastTexts()).toEqual([withdrawalInquiringText])
+    vm.dispose()
+    clock.advance(1500)
+    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    expect(toastTexts()).toEqual([])
+  })
+
   it('an earlier lost withdrawal that the server took is confirmed by the next tap, which sends nothing', async () => {
     const vm = await openWallet(8800, true)
     await lostWithdrawal(vm)

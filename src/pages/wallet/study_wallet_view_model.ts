@@ -9,10 +9,10 @@ import { UserBindGWXThirdAccountResult } from '@/request/study_user_config_model
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { SocialComponent } from '@/social/social_component'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/domain/flag/study_bonus_text_field_formatter'
 import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
-import { findWalletMovement, movementSettleMs, readWalletMark } from '@/services/pay/study_wallet_movements'
+import { findWalletMovement, readBackWalletWrite, readWalletMark } from '@/services/pay/study_wallet_movements'
 import { StudyWalletModel } from './study_wallet_model'
 import { loadPendingWithdrawal, savePendingWithdrawal, type PendingWithdrawal } from './study_wallet_pending_withdrawal'
 import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from '@/domain/wallet/study_wallet_request'
@@ -233,13 +233,12 @@ export class StudyWalletViewModel {
    */
   async processForPendingWithdrawal(pending: PendingWithdrawal): Promise<void> {
     processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
-    const settled = platform.clock.nowMs() >= pending.sentAt + movementSettleMs
-    const found = await findWalletMovement(pending.mark, pending.amount)
-    if (found === true) {
+    const readBack = await readBackWalletWrite(pending.mark, pending.amount, pending.sentAt)
+    if (readBack === 'booked') {
       await this.withdrawalBooked()
       return
     }
-    if (found === false && settled) {
+    if (readBack === 'absent') {
       await this.storePendingWithdrawal(null)
       processTextToast(withdrawalAbsentText, { dismissOtherToast: true })
       return
@@ -260,11 +259,15 @@ export class StudyWalletViewModel {
    * shows it, it stays pending, and the next withdrawal reads it back before sending.
    */
   async processForLostWithdrawal(pending: PendingWithdrawal): Promise<void> {
-    processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
+    const removeInquiringToast = processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
     if (!this.closed) this.setAmountText('')
     for (let asked = 0; asked <= inquiryRepeatLimit + 1; asked++) {
       if (asked > 0) await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, inquiryPauseMs))
-      if (this.closed) return
+      // Closed: the withdrawal stays pending for the next tap, and nothing is asked meanwhile.
+      if (this.closed) {
+        removeInquiringToast()
+        return
+      }
       if ((await findWalletMovement(pending.mark, pending.amount)) === true) {
         await this.withdrawalBooked()
         return

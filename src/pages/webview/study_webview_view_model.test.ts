@@ -1,5 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { swapAppHookForTests } from '@/framework/app_hooks'
+import { ControllerRegistry } from '@/framework/controller'
+import { livePlanGoals } from '@/domain/plan/study_plan_goals'
+import { StudyPlanController } from '@/pages/plan/study_plan_controller'
 import { StudyAccount } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createFakePlatform, type FakeStatisticsChannel, type FakeWebViewController, type Platform } from '@/platform'
@@ -7,8 +9,8 @@ import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { refreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebHostOrigin, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
 import { StudyWebViewViewModel } from './study_webview_view_model'
 import { usePlatform } from '@kit/platform'
@@ -194,7 +196,7 @@ describe('messages of the web host', () => {
 
 describe('the share button', () => {
   // The share sheet compiles on its first import; done once, before the timed cases.
-  beforeAll(() => import('@/untils/study_navigation_helpers').then(() => import('@/untils/study_share_page.vue')), 120_000)
+  beforeAll(() => import('@/services/share/study_navigation_helpers').then(() => import('@/services/share/study_share_page.vue')), 120_000)
 
   it.each([
     ['a shareable page of another type', { canShare: '1', type: '3', title: '活动' }, 1, 3],
@@ -246,20 +248,25 @@ describe('openPage', () => {
     }
   })
 
-  it('replaces the web page with the plan creation on type 10, and opens the add-goal page only through a live plan tab', () => {
+  it('replaces the web page with the plan creation on type 10, and opens the add-goal page only through a live plan tab', async () => {
     openPage(`${webHost}/bridge`)
     send({ name: 'openPage', data: { type: 10 } })
     expect(navigator.pages().map((p) => p.name)).toEqual(['/root', '/plan/createplan'])
     expect(own.isOpen()).toBe(false)
 
-    let asked = 0
-    swapAppHookForTests('addTargetPage', () => {
-      asked += 1
-      return Promise.resolve(true)
-    })
     openPage(`${webHost}/bridge`)
+    const before = navigator.pages().map((p) => p.name)
     send({ name: 'openPage', data: { type: 2 } })
-    expect(asked).toBe(1)
+    expect(livePlanGoals()).toBeNull()
+    await new Promise((settle) => setTimeout(settle, 50))
+    expect(navigator.pages().map((p) => p.name)).toEqual(before)
+
+    // The goal editor opens over the app's own navigator.
+    const pushed = vi.spyOn(StudyNavigator.instance, 'pushPage').mockResolvedValue(undefined)
+    const plan = ControllerRegistry.instance.put(new StudyPlanController())
+    send({ name: 'openPage', data: { type: 2 } })
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ name: 'targetEditor', props: { goal: null, reloader: plan.viewModel } })), { timeout: 10_000 })
+    ControllerRegistry.instance.remove(plan)
   })
 })
 

@@ -5,7 +5,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { platform, type WebViewChannelMessage, type WebViewController } from '@/platform'
 import { studyAppKey } from '@/request/study_parameter'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import type { StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
@@ -21,11 +21,9 @@ import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
 import { log } from '@/framework/log'
 
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** Opens an activity page (a poster, the draw) that a web page asks for; the activities answer. */
-    openStudyActivistPage: (args: StudyActivistPageArguments, navigator: StudyNavigator) => Promise<unknown>
-  }
+/** Opens an activity page (a poster, the draw) that a web page asks for; the activities load with the first. */
+function openStudyActivistPage(args: StudyActivistPageArguments, navigator: StudyNavigator): Promise<unknown> {
+  return import('@/pages/studyactivist/studyactivist_door').then((door) => door.openStudyActivistPage(args, navigator))
 }
 
 /** The IM custom type of a shared activity. */
@@ -133,7 +131,7 @@ export class StudyWebViewViewModel {
         this.openPage(bridgeInt(data, 'type'))
         break
       case 'clockInShare':
-        void appHook('openStudyActivistPage')(
+        void openStudyActivistPage(
           { type: StudyActivistPageType.clockPoster, activityId: bridgeInt(data, 'activityId'), id: bridgeInt(data, 'id') },
           this.navigator,
         )
@@ -146,7 +144,7 @@ export class StudyWebViewViewModel {
         void this.refreshCanGoBack()
         break
       case 'experienceLuckdraw':
-        void appHook('openStudyActivistPage')({ type: StudyActivistPageType.luckDraw }, this.navigator)
+        void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, this.navigator)
         break
       case 'clickRate':
         StudyStatisticManger.onEvent(bridgeText(data, 'eventName'))
@@ -231,10 +229,10 @@ export class StudyWebViewViewModel {
   eventOnTapForShare(): void {
     if (this._type === 1) {
       StudyStatisticManger.onEvent('zuxo_click_experience_Share')
-      void appHook('openStudyActivistPage')({ type: StudyActivistPageType.experiencePoster }, this.navigator)
+      void openStudyActivistPage({ type: StudyActivistPageType.experiencePoster }, this.navigator)
     } else if (this._type === 2) {
       StudyStatisticManger.onEvent('zuxo_show_sevendays_share')
-      void appHook('openStudyActivistPage')({ type: StudyActivistPageType.clockPoster }, this.navigator)
+      void openStudyActivistPage({ type: StudyActivistPageType.clockPoster }, this.navigator)
     } else {
       const banner = new BannerInfos()
       banner.share = this.canShare ? 1 : 0

@@ -8,7 +8,7 @@ import { userKeys, type UserKey } from '@/platform/preferences/keys'
 import { studyStartAwaited } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { processTextToast } from '@/framework/common_toast'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { BannerInfos, studyCreatorBannerId } from './study_activist_banner'
 import { StudyActivistGiftModel } from './study_activist_model'
 import {

@@ -9,7 +9,7 @@ import { ImConversationType, ImElemType, ImResultCode, type ImConversation, type
 import { reportUnreadCount } from './study_im_native_channel'
 import { bigBrotherID, currentUserID, storedObject } from './study_im_support'
 import { errorMessage } from '@/framework/error_message'
-import type { ImListShowNamePayload } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import type { ImListShowNamePayload } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { log } from '@/framework/log'
 
 export const conversationPageSize = 100

@@ -11,7 +11,7 @@ import {
   type ImMessage,
   type ImSdkListener,
 } from '@/platform/im_sdk/types'
-import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
 import type { StudyChatGroupMessage, StudyRoomMemberArgs } from './study_chat_message'
 import { StudyIMState } from './study_im_state'
 import {

@@ -5,7 +5,7 @@ import { ToastHost } from '@/framework/toast_host'
 import { createFakePlatform, type FakeClock, type FakeImSdk, type FakeNativeChannel, type FakePreferences } from '@/platform'
 import { ImElemType, imServiceSenderID, type ImConversation, type ImMessage } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
 import { StudyChatGroupMessage, type StudyRoomComeOnArgs, type StudyRoomMemberArgs } from './study_chat_message'
 import { videoSnapshotPath } from './study_im_video_snapshot'
 import { StudyIMManager } from './study_im_manager'
@@ -143,7 +143,7 @@ describe('the conversation list', () => {
   })
 
   it('a show-name change reaches real conversations only, never the notice rows owned by the bot', async () => {
-    const { sysNoticeListShowName } = await import('@/untils/system_eventbus/system_eventbus_fire_manager')
+    const { sysNoticeListShowName } = await import('@/services/event_bus/system_eventbus/system_eventbus_fire_manager')
     manager.refreshConversionList([conversation('c2c_10')])
     sysNoticeListShowName('https://img/x.png', 10, '小助手')
     expect(manager.interactionConversation.showName).toBe('互动通知')
@@ -151,7 +151,7 @@ describe('the conversation list', () => {
   })
 
   it('a show-name change updates the first stale conversation of its key only, and stores only a change', async () => {
-    const { sysNoticeListShowName } = await import('@/untils/system_eventbus/system_eventbus_fire_manager')
+    const { sysNoticeListShowName } = await import('@/services/event_bus/system_eventbus/system_eventbus_fire_manager')
     manager.refreshConversionList([conversation('c2c_12'), conversation('group_group-12')])
     const stored = vi.spyOn(manager, 'sysIMShowName')
     sysNoticeListShowName('new.png', 12, '新名')

@@ -1,6 +1,6 @@
 import { StudyAccount } from '@/account/study_account'
 import type { ImMessage } from '@/platform/im_sdk/types'
-import { StudyEventBusManager, StudySysIMMessageEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
 import type { StudyIMManager } from './study_im_manager'
 import { StudyIMState } from './study_im_state'
 

@@ -1,7 +1,7 @@
 import { appHook } from '@/framework/app_hooks'
 import { triggerRef, type Ref } from 'vue'
 import type { ImConversation } from '@/platform/im_sdk/types'
-import { applyBanLog } from '@/untils/permission_request'
+import { applyBanLog } from '@/services/permission/permission_request'
 import {
   StudyHandleBanLogRequest,
   StudyHandleFansListRequest,

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
-import { inquiryGiveUpText, inquiryLeftToListText, inquiryRunLimit, paymentPaidText, StudyPay } from './study_pay_inquiry'
+import { inquiringToastText, inquiryGiveUpText, inquiryLeftToListText, inquiryRunLimit, paymentPaidText, StudyPay } from './study_pay_inquiry'
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import { signedInOnFakes, signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
@@ -198,6 +198,21 @@ describe('a pending payment outlives the app', () => {
     clock.advance(1500)
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect([demo.recorded(QUERY).length, pay.inquiring]).toEqual([1, false])
+  })
+
+  it('a run stopped by a sign-out leaves no inquiry toast up and tells its sheet the outcome is not known', async () => {
+    const states: string[] = []
+    await pay.processPendingPayment(order(61), 202612260001, () => undefined, (state) => states.push(state))
+    demo.script(QUERY, unsettled)
+    await comeBack()
+    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    expect(toastTexts()).toContain(inquiringToastText)
+    signInAs(10002)
+    await vi.waitFor(() => expect(clock.pendingTimers).toBeGreaterThan(0))
+    clock.advance(1500)
+    await vi.waitFor(() => expect(pay.inquiring).toBe(false))
+    expect(toastTexts()).not.toContain(inquiringToastText)
+    expect(states.at(-1)).toBe('unknown')
   })
 
   it('another user signed in on the same phone does not get it', async () => {

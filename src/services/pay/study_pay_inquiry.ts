@@ -2,11 +2,11 @@ import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
-import { StudyTool } from '@/common/study_tool'
+import { StudyTool } from '@/services/tool/study_tool'
 import { StudyWalletWechatQueryOrderRequest, StudyWalletWechatQueryOrderResult } from './study_pay_order_request'
 import type { StudyPayCallback, StudyPayInquiryListener, StudyPayOrderModel, StudyPayPendingOrders } from './study_pay_model'
 import { loadPendingPayments, orderOfRecord, savePendingPayments, type PendingPaymentRecord } from './study_pay_pending_store'
-import { findWalletMovement, movementSettleMs, type WalletMark } from './study_wallet_movements'
+import { readBackWalletWrite, type WalletMark } from './study_wallet_movements'
 
 /** The server's "the order's state is not settled yet". */
 export const orderUnsettledCode = 4090099
@@ -75,6 +75,8 @@ export class StudyPay implements StudyPayPendingOrders {
   /** Counts changes of the pending set, so an answer for a payment that has gone is dropped. */
   private readonly generations = new Map<number, number>()
   private saving: Promise<void> = Promise.resolve()
+  /** Removes the "查询中" toast of the runs under way. */
+  private removeInquiringToast: (() => void) | null = null
 
   /** Loads the signed-in user's stored payments (once per user). */
   ready(): Promise<void> {
@@ -193,7 +195,7 @@ export class StudyPay implements StudyPayPendingOrders {
   private startRuns(due: Pending[], asked: boolean): void {
     const runs = due.filter((p) => !p.inquiring)
     if (runs.length === 0) return
-    processTextToast(inquiringToastText, { dismissOtherToast: true, duration: 60_000 })
+    this.removeInquiringToast = processTextToast(inquiringToastText, { dismissOtherToast: true, duration: 60_000 })
     for (const p of runs) {
       p.inquiring = true
       p.asked = asked
@@ -207,15 +209,19 @@ export class StudyPay implements StudyPayPendingOrders {
     // Signed out meanwhile: the payment is the user's who left, asked about at their next sign-in.
     if (signedInUser().id !== this.loadedFor) {
       p.inquiring = false
+      if (!this.inquiring) {
+        this.removeInquiringToast?.()
+        this.removeInquiringToast = null
+      }
+      p.listener?.('unknown')
       return
     }
     const generation = this.generationOf(p.record.taskId)
     if (p.record.way === 'balance') {
-      const sentLongAgo = platform.clock.nowMs() >= p.record.sentAt + movementSettleMs
-      const found = await findWalletMovement(p.record.mark, p.record.amount)
+      const readBack = await readBackWalletWrite(p.record.mark, p.record.amount, p.record.sentAt)
       if (generation !== this.generationOf(p.record.taskId)) return
-      if (found === true) this.settle(p, true, paymentPaidText)
-      else if (found === false && sentLongAgo) this.settle(p, false, paymentAbsentText)
+      if (readBack === 'booked') this.settle(p, true, paymentPaidText)
+      else if (readBack === 'absent') this.settle(p, false, paymentAbsentText)
       else this.processCheckCurrentPayForRetry(p)
       return
     }

@@ -1,4 +1,5 @@
 import { userScoped } from '@/account/study_user_store'
+import { isSafeInteger } from '@/framework/guards'
 import { userKeys } from '@/platform/preferences/keys'
 import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import type { WalletMark } from './study_wallet_movements'
@@ -26,18 +27,14 @@ export interface PendingPaymentRecord {
 
 const usageTypes = new Set<string>(Object.values(StudyPayUsageType))
 
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value)
-}
-
 function recordOf(value: unknown): PendingPaymentRecord | null {
   if (value === null || typeof value !== 'object') return null
   const v = value as Record<string, unknown>
-  if (!isInt(v.taskId) || !isInt(v.amount) || !isInt(v.taskType) || !isInt(v.sentAt) || !isInt(v.giveUps)) return null
+  if (!isSafeInteger(v.taskId) || !isSafeInteger(v.amount) || !isSafeInteger(v.taskType) || !isSafeInteger(v.sentAt) || !isSafeInteger(v.giveUps)) return null
   if (typeof v.usageType !== 'string' || !usageTypes.has(v.usageType) || typeof v.taskName !== 'string') return null
   if (v.way !== 'wechat' && v.way !== 'balance') return null
-  if (v.orderNo !== null && !isInt(v.orderNo)) return null
-  if (v.mark !== null && !isInt(v.mark)) return null
+  if (v.orderNo !== null && !isSafeInteger(v.orderNo)) return null
+  if (v.mark !== null && !isSafeInteger(v.mark)) return null
   return {
     taskId: v.taskId,
     usageType: v.usageType as StudyPayUsageType,

@@ -1,6 +1,7 @@
 import { signedInUser } from '@/account/study_signed_in_user'
 import { readOrNull } from '@/framework/json_reading'
 import { yuanTextToFen } from '@/framework/money'
+import { platform } from '@/platform'
 import { StudyWalletTransactionsListRequest } from './study_pay_order_request'
 import { StudyWalletTransactionsListResult } from './study_wallet_transaction_result'
 
@@ -48,4 +49,17 @@ export async function findWalletMovement(mark: WalletMark, amountFen: number): P
   const rows = await firstPage()
   if (!rows) return null
   return rows.some((row) => (mark === null || row.id > mark) && row.fen === -amountFen)
+}
+
+/**
+ * What a read-back says of a write of `amountFen` sent at `sentAtMs` against `mark`: 'booked' when
+ * its movement shows; 'absent' when a read made `movementSettleMs` or more after the send shows
+ * none; otherwise 'unknown' (too early to tell, or the list could not be read).
+ */
+export async function readBackWalletWrite(mark: WalletMark, amountFen: number, sentAtMs: number): Promise<'booked' | 'absent' | 'unknown'> {
+  // Taken before the read: a read that started too early says nothing of a missing movement.
+  const settled = platform.clock.nowMs() >= sentAtMs + movementSettleMs
+  const found = await findWalletMovement(mark, amountFen)
+  if (found === true) return 'booked'
+  return found === false && settled ? 'absent' : 'unknown'
 }

@@ -9,7 +9,7 @@ import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
 import type { FakeClock } from '@/platform'
 import type { MediaAsset } from '@/platform/media_library/types'
 import type { StudyResult } from '@/request/study_result'
-import { StudyEventBusManager, StudyRefreshEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
 import { videoNetworkErrorText } from '@/common/study_request_tool'
 import { createUnknownText } from '@/custom/study_create_check'
 import { momentsPlaceholderCoverUrl, StudyPublicRequest, type StudyMomentsItem, type StudyMomentsOptions } from './study_public_request'
@@ -275,6 +275,20 @@ describe('failures', () => {
     expect(again.results.map((r) => r.errorCode)).toEqual([0])
     expect(demo.recorded(ADD)).toHaveLength(1)
     expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1)
+  })
+
+  it('a post of the same text by the next user to sign in is sent, not taken for the earlier user\'s post whose outcome was not known', async () => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(ADD, { actLateMs: 300, times: 1 })
+    const first = await publish('同一句话')
+    expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    signInAs(10002)
+    const next = await publish('同一句话')
+    expect(next.results.map((r) => r.errorCode)).toEqual([0])
+    expect(demo.recorded(ADD)).toHaveLength(2)
+    expect(postArea.get().posts.filter((p) => p.text === '同一句话').map((p) => p.uid).sort()).toEqual([10001, 10002])
   })
 
   it('reads a post whose reply came after the time-out back from the own posts, and counts it as posted once', async () => {

@@ -5,7 +5,7 @@ import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyResult } from '@/request/study_result'
 import type { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type StudyPictureFile } from '@/common/study_request_tool'
-import { sysPublicDynamicPage } from '@/untils/study_event_bus'
+import { sysPublicDynamicPage } from '@/services/event_bus/study_event_bus'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { timestampToMs } from '@/untils/common_method'
 import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
@@ -190,7 +190,8 @@ class MomentsPublish {
   private ownPost(): StudyCreateReRead<StudyPublishedPost> {
     const me = signedInUser().id
     return {
-      key: this.text,
+      // The user's own text: the next user to sign in posting the same words posts their own.
+      key: `${me}:${this.text}`,
       read: () => studyPublishFeed().ownLatestPosts(me),
       isMine: (post) => post.text === this.text && post.publisherId === me,
       // The feed gives no post ids here: a post is dated by its publishing time.

@@ -4,7 +4,7 @@ import { studyEndpoints } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyResult } from '@/request/study_result'
-import { sysMineTimePage } from '@/untils/study_event_bus'
+import { sysMineTimePage } from '@/services/event_bus/study_event_bus'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 

@@ -12,7 +12,7 @@ import { defineRequest } from '@/request/study_define_request'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import type { OverlayHandle } from '@/router/navigator'
 import { StudyNavigator } from '@/router/navigator'
-import StudyScoreDialog from '@/untils/study_score_dialog.vue'
+import StudyScoreDialog from '@/custom/study_score_dialog.vue'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { showSelectTime } from '@/custom/study_create_plan_subwidget'
-import { showNotificationOffAlert } from '@/untils/permission_request'
+import { showNotificationOffAlert } from '@/services/permission/permission_request'
 import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeLabels } from '../study_notice_time_model'
 
 /** At most this many reminders are made on the strip. */

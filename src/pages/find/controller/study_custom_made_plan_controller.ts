@@ -5,7 +5,7 @@ import { readOrNull } from '@/framework/json_reading'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
 import type { StudyResult } from '@/request/study_result'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import type { ShallowRef } from 'vue'
 import {
   StudyCustomMadeHandleProblemRequest,

@@ -1,5 +1,5 @@
 import { BaseViewController } from '@/framework/controller'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyRoomListViewModel } from '../view_model/study_room_list_view_model'
 
 /** The room list's controller: it loads the list as the route opens and lets it go as it closes. */

@@ -1,6 +1,6 @@
 import { StudyNavigator } from '@/router/navigator'
-import { appHook } from '@/framework/app_hooks'
 import type { StudyFindTargetDetailModel } from '@/domain/plan/study_find_model'
+import { livePlanGoals } from '@/domain/plan/study_plan_goals'
 import type { StudyTargetListOwner } from '@/pages/find/controller/study_target_list_controller'
 import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add_target_controller'
 
@@ -10,14 +10,7 @@ import type { StudyTargetReloader } from '@/pages/find/controller/study_find_add
 /** Whoever owns the goals: the plan tab while it lives, else null. */
 export type StudyGoalsOwner = () => Promise<(StudyTargetListOwner & StudyTargetReloader) | null>
 
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** The plan tab's goals, which the goal pages add to and list. */
-    planGoals: StudyGoalsOwner
-  }
-}
-
-const planGoals: StudyGoalsOwner = () => appHook('planGoals')()
+const planGoals: StudyGoalsOwner = () => Promise.resolve(livePlanGoals())
 
 /** The goal editor as a see-through sheet: a new goal, or the goal given. */
 export async function pushStudyFindAddTargetPage(goal: StudyFindTargetDetailModel | null = null, reloader?: StudyTargetReloader | null): Promise<void> {

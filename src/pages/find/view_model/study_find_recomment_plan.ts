@@ -6,7 +6,7 @@ import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import type { StudyResult } from '@/request/study_result'
 import { StudyAPIClient } from '@/request/study_api_client'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyNavigator } from '@/router/navigator'
 import {
   StudyOfficialPlanCategoriesModel,

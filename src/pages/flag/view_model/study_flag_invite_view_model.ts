@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { asObject, optBool, optInt, optList, optObject, optString } from '@/framework/json_reading'
 import { processTextToast } from '@/framework/common_toast'
-import { StudyTool } from '@/common/study_tool'
+import { StudyTool } from '@/services/tool/study_tool'
 import { StudyFlagInviteUserRequest, StudyFlagListInviteUserRequest } from '@/domain/flag/study_flag_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { errorMessage } from '@/framework/error_message'

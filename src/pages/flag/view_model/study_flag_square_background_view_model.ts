@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { Clock, TimerHandle } from '@/platform/clock/types'
 import type { Preferences } from '@/platform/preferences/types'
 import { AnimationController } from '@/untils/study_animation_controller'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 
 /** The preference that marks the guide as shown once. */
 export const flagGuideMark = 'StudyFlagGuidePageMark14'

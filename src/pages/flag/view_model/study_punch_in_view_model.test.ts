@@ -9,7 +9,7 @@ import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_d
 import { StudyPlanDetailFinishPageModel } from '@/domain/plan/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { StudyClockInType } from '@/request/study_clock_in_request'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
 import { demoGroupIds } from '@mock/handlers/flag_group'
 import { Network } from '@/network/network'

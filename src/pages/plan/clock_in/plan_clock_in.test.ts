@@ -15,7 +15,7 @@ import { createFakePlatform, type FakeGallerySaver, type FakePermissions, type P
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
+import { studyShareHelperPageRoute } from '@/services/share/study_navigation_helpers'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { clockInPosterContentView, posterPictureNumber } from '../../../domain/plan/clock_in/plan_clock_in_poster_view'
 import { posterQuoteLineLength, posterQuoteLines } from '../../../domain/plan/clock_in/plan_clock_in_poster_props'

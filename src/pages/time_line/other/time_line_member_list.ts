@@ -4,7 +4,7 @@ import { obs, type Obs } from '@/framework/observable'
 import type { Subscription } from '@/framework/event_emitter'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
-import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
 
 /** Where a member record keeps what a row needs: the two lists read members of different shapes. */
 export interface MemberFields<M> {

@@ -1,5 +1,5 @@
 import { isRecord } from '@/framework/guards'
-import { StudyDynamicEventType, StudyRefreshPageType, type StudyFollowEvent, type StudyRefreshEvent } from '@/untils/study_event_bus'
+import { StudyDynamicEventType, StudyRefreshPageType, type StudyFollowEvent, type StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
 import { TimelineType, type TimelineViewModel } from '@/domain/circle/time_line_view_model'
 
 // What a feed does with the app's post events: each one names a post (or a user, or a flag),

@@ -1,5 +1,5 @@
-import { StudyDynamicEventType, type StudyRefreshEvent, sysComment, sysLike } from '@/untils/study_event_bus'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyDynamicEventType, type StudyRefreshEvent, sysComment, sysLike } from '@/services/event_bus/study_event_bus'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import type { StudyCircleDynamicDetailModel, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyApplause } from '@/domain/circle/study_applause'
 import { requestAddFlagCion, requestAddFlagCoinFollow, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'

@@ -2,7 +2,7 @@ import type { StudyBinding } from '@/framework/binding'
 import { BaseViewController, ControllerRegistry } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 
 /** The index of the selected tab: 0 my circles, 1 popular circles. */
 export class FindCircleModel {

@@ -6,8 +6,8 @@ import { useDemoServer } from '@mock/node'
 import type { StudyNavigator } from '@/router/navigator'
 import type { StudyResult } from '@/request/study_result'
 import { StudyFlagModel } from '@/domain/flag/study_flag_model'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { flagCornChange } from '@/untils/system_eventbus/system_eventbus_description'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { flagCornChange } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { FlagHomeViewModel, type FlagHomeDialogs } from './flag_home_view_model'
 
 const demo = useDemoServer()

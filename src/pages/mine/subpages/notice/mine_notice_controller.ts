@@ -6,9 +6,9 @@ import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 import { ImConversationType, type ImConversation } from '@/platform/im_sdk/types'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyStatisticManger } from '@/untils/study_statistics'
-import { EventBus } from '@/untils/system_eventbus/system_eventbus'
-import { imListShowName } from '@/untils/system_eventbus/system_eventbus_description'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+import { EventBus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { imListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
@@ -103,7 +103,7 @@ export class MineNoticeController extends BaseViewController {
     this.canNotice.value = true
     await platform.preferences.setString(studyShowNoticeKey, '1').catch(() => undefined)
     if (!openSettings) return
-    const { enableNotifications } = await import('@/untils/permission_request')
+    const { enableNotifications } = await import('@/services/permission/permission_request')
     await enableNotifications()
   }
 

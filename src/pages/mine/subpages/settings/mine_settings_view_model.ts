@@ -11,8 +11,8 @@ import { UserConfigDataModel, UserConfigDetailModel, UserConfigOption, UserConfi
 import { UserBindGetInfoRequest, UserConfigGetRequest, UserConfigSetRequest } from '@/request/study_user_request'
 import { StudyNavigator } from '@/router/navigator'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
-import { StudyTool } from '@/common/study_tool'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyTool } from '@/services/tool/study_tool'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyWebPath } from '@/untils/study_web_path'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSectionModel } from './mine_settings_model'
@@ -159,7 +159,7 @@ export class MineSettingsViewModel {
     if (section.title !== '通知') return
     StudyStatisticManger.onEvent('zuxo_click_mine_closurenotices')
     // As the reminders ask: the system settings in the native shell, the browser's question on the web.
-    const { enableNotifications } = await import('@/untils/permission_request')
+    const { enableNotifications } = await import('@/services/permission/permission_request')
     await enableNotifications()
   }
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import type { OverlayHandle, PageEntry, StudyNavigator } from '@/router/navigator'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import {
   StudyPlanCheckOutWinRequest,
   stopTaskPostMomentsMethod,

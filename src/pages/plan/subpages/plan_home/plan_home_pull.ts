@@ -1,5 +1,5 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { sysPlanHomeChangeTab } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { sysPlanHomeChangeTab } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 
 /** A tab's list pulled this far past its end asks for the next tab. */
 export const planHomePullPastEnd = 120

@@ -11,10 +11,10 @@ import { StudyClockInRequest } from '@/request/study_clock_in_request'
 import { studyStartAwaited } from '@/request/study_request'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { platform } from '@/platform'
-import { sysPlanPage } from '@/untils/study_event_bus'
-import { StudyStatisticManger } from '@/untils/study_statistics'
+import { sysPlanPage } from '@/services/event_bus/study_event_bus'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { finishedTaskPostMomentsText } from '@/services/task_timing/study_plan_task_method'
-import { showSharePage } from '@/untils/study_navigation_helpers'
+import { showSharePage } from '@/services/share/study_navigation_helpers'
 import { customThirdPlan } from '@/untils/study_im_message_description'
 import {
   StudyAddPlanTaskRequest,

@@ -9,9 +9,9 @@ import { ImElemType, ImGroupTipsType, type ImMessage } from '@/platform/im_sdk/t
 import type { MediaAsset } from '@/platform/media_library/types'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/untils/study_event_bus'
-import { StudyStatisticManger } from '@/untils/study_statistics'
-import { sysNoticeListShowName } from '@/untils/system_eventbus/system_eventbus_fire_manager'
+import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+import { sysNoticeListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import {
   customBigEmotion,
   customTimeType,

@@ -1,10 +1,10 @@
 import { processTextToast } from '@/framework/common_toast'
 import { obs, type Obs } from '@/framework/observable'
 import { platform } from '@/platform'
-import { StudyTool } from '@/common/study_tool'
+import { StudyTool } from '@/services/tool/study_tool'
 import { showSelectTime } from '@/custom/study_select_time'
-import { StudyStatisticManger } from '@/untils/study_statistics'
-import { sysPlanPage } from '@/untils/study_event_bus'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+import { sysPlanPage } from '@/services/event_bus/study_event_bus'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { PlanHomeJoinRequest } from '../plan_home_request'
 

@@ -12,10 +12,10 @@ import { StudyPunchInProgressFuc, StudyPunchInProgressState } from '@/domain/fla
 import { StudyPublicViewModel } from '@/pages/public/view_model/study_public_view_model'
 import { PermissionUtil } from '@/request/permission_utiliti'
 import { StudyResult } from '@/request/study_result'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { cicleTopEvent, circleDeleOrAdd } from '@/untils/system_eventbus/system_eventbus_description'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { cicleTopEvent, circleDeleOrAdd } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { StudyIMManager } from '@/services/im/study_im_manager'
-import { studyShareHelperPageRoute } from '@/untils/study_navigation_helpers'
+import { studyShareHelperPageRoute } from '@/services/share/study_navigation_helpers'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { titleHiddenAt } from '../model/circle_details_model'
 import {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyEventBusManager, StudyFollowEvent } from '@/untils/study_event_bus'
+import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
 import { CircleDetailsMembersViewModel } from './circle_details_members_view_model'
 
 const demo = useDemoServer()

@@ -288,7 +288,7 @@ export class StudyShareHelperController {
  */
 export const studySharePosterTools = {
   async capture(element: HTMLElement, pixelRatio: number): Promise<Blob> {
-    const { studyCaptureElementPng } = await import('./study_view_capture')
+    const { studyCaptureElementPng } = await import('@/untils/study_view_capture')
     const bytes = await studyCaptureElementPng(element, pixelRatio)
     return new Blob([bytes.slice()], { type: 'image/png' })
   },

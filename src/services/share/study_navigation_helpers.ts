@@ -5,10 +5,10 @@ import { platform } from '@/platform'
 import { pageLoader, StudyNavigator } from '@/router/navigator'
 import type { StudyRefreshState, StudyLoadState } from '@/custom/study_refresh_controller'
 import { processTextToast } from '@/framework/common_toast'
-import { permissionType, requestPermission } from './permission_request'
-import { sysRefreshTabBarIndex } from './system_eventbus/system_eventbus_fire_manager'
+import { permissionType, requestPermission } from '@/services/permission/permission_request'
+import { sysRefreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { fieldOf, intOf, type StudyShareDisciplineModel } from './study_share_models'
-import StudyNaviBar from './study_navi_bar.vue'
+import StudyNaviBar from '@/custom/study_navi_bar.vue'
 import { isObject } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
@@ -119,7 +119,7 @@ export async function studySaveImage(options: StudySaveImageOptions = {}): Promi
   if (!bytes && !element) return false
   if (!bytes && element) {
     try {
-      const { studyCaptureElementPng } = await import('./study_view_capture')
+      const { studyCaptureElementPng } = await import('@/untils/study_view_capture')
       bytes = await studyCaptureElementPng(element, 3)
     } catch (error) {
       log.warn('the view could not be drawn', errorMessage(error))

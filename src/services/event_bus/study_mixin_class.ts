@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { Subscription } from '@/framework/event_emitter'
-import { bus, type EventCallback } from './system_eventbus/system_eventbus'
-import { StudyEventBusManager, type StudyEvent } from './study_event_bus'
+import { bus, type EventCallback } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { StudyEventBusManager, type StudyEvent } from '@/services/event_bus/study_event_bus'
 
 /**
  * A page's two slots for subscriptions to the typed bus. Made inside a component's setup it

@@ -1,8 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
-import { refreshTabBarIndex } from '@/untils/system_eventbus/system_eventbus_description'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { refreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { showsBadge, type TabData, type TabIcon } from './tab_data'
 import { integerOrNull, isObject } from '@/framework/guards'
 

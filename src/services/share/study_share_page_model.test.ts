@@ -14,7 +14,7 @@ import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { createFakePlatform, FakeImSdk, FakeQQSdk, FakeWeChatSdk, type Platform } from '@/platform'
 import type { ImConversation } from '@/platform/im_sdk/types'
-import { StudyEventBusManager, StudyRefreshEvent, StudyDynamicEventType } from './study_event_bus'
+import { StudyEventBusManager, StudyRefreshEvent, StudyDynamicEventType } from '@/services/event_bus/study_event_bus'
 import { StudyShareHelperController } from './study_share_helper_controller'
 import { StudyShareSelectUserModel } from './study_share_models'
 import {

@@ -2,7 +2,7 @@ import { platform, urlLaunchKind } from '@/platform'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { StudyAppUpdateInfoModel } from './study_app_update_model'
 import { StudyHandleUpdateDataReuqest, StudyIgnoreUpdateDataReuqest, updateDeviceDescription } from './study_update_request'
-import StudyUpdateWidget from './study_update_widget.vue'
+import StudyUpdateWidget from '@/custom/study_update_widget.vue'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 

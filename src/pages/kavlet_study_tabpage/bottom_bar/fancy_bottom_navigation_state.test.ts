@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { createFakePlatform } from '@/platform'
-import { bus } from '@/untils/system_eventbus/system_eventbus'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { FancyBottomNavigationState } from './fancy_bottom_navigation_state'
 import { tabData } from './tab_data'
 import { usePlatform } from '@kit/platform'

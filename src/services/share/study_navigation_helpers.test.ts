@@ -14,7 +14,7 @@ import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
-import { EventBus } from './system_eventbus/system_eventbus'
+import { EventBus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 

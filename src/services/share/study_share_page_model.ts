@@ -22,7 +22,7 @@ import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
 import { processTextToast } from '@/framework/common_toast'
-import { sysShare } from './study_event_bus'
+import { sysShare } from '@/services/event_bus/study_event_bus'
 import {
   studyAppIconAsset,
   StudySharePlatformType,

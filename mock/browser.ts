@@ -7,6 +7,8 @@ import { WebSecureStore } from '@/platform/secure_store/web'
 import { handlerAreas } from './handlers'
 import { startDemoIm } from './im/browser'
 import { bindStudyRoomIm, studyRoomControls } from './handlers/study_room'
+import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
+import { relayedUploads } from './web/upload_relay'
 
 export type { DemoControls, DemoHosts } from './core/controls'
 
@@ -52,6 +54,8 @@ export function startDemoBackend(): Promise<void> {
       onUnhandledRequest: 'bypass',
       quiet: true,
     })
+    // Uploads cross the app's own host first, so their bars move as against the server.
+    NetworkSessionUploadTask.transport = relayedUploads()
     const im = startDemoIm()
     bindStudyRoomIm(im, { withActivity: true })
     window.__demo = { ...demoControls(), im, rooms: studyRoomControls() }

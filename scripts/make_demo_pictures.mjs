@@ -1,5 +1,6 @@
 // Draws the demo back-end's own pictures into mock/media/: faces for the seeded students, covers
-// for the recommended plans and the study rooms, and round icons for the circles. Flat shapes
+// for the recommended plans and the study rooms, round icons for the circles, and small scenes
+// (a desk at night, a window at dawn, a running track…) for the seeded posts. Flat shapes
 // drawn here and written as PNG by our own encoder, so nothing is taken from elsewhere and the
 // files come out the same on every run. Run: node scripts/make_demo_pictures.mjs
 import { writeFileSync } from 'node:fs'
@@ -207,6 +208,246 @@ const emblems = {
   },
 }
 
+
+/** Colour bands from top to bottom, `steps` of them: a sky or a wall that stays small as PNG. */
+function vbands(cv, from, to, steps = 8, y0 = 0, y1 = cv.height) {
+  const [a, b] = [hex(from), hex(to)]
+  for (let y = Math.max(0, Math.floor(y0)); y < Math.min(cv.height, Math.ceil(y1)); y++) {
+    const t = Math.floor(((y - y0) / (y1 - y0)) * steps) / Math.max(1, steps - 1)
+    for (let x = 0; x < cv.width; x++) {
+      const i = (y * cv.width + x) * 4
+      for (let c = 0; c < 3; c++) cv.px[i + c] = a[c] + (b[c] - a[c]) * Math.min(1, t)
+      cv.px[i + 3] = 255
+    }
+  }
+}
+
+/** An open book seen from above, centred at (cx, cy), `w` wide. */
+function openBook(cv, cx, cy, w, cover, page) {
+  const h = w * 0.42
+  paint(cv, cover, rect(cx - w / 2 - w * 0.02, cy - h / 2 - w * 0.02, w * 1.04, h + w * 0.05, w * 0.02))
+  paint(cv, page, polygon([[cx, cy - h / 2 + w * 0.03], [cx - w / 2, cy - h / 2], [cx - w / 2, cy + h / 2], [cx, cy + h / 2 + w * 0.02]]))
+  paint(cv, page, polygon([[cx, cy - h / 2 + w * 0.03], [cx + w / 2, cy - h / 2], [cx + w / 2, cy + h / 2], [cx, cy + h / 2 + w * 0.02]]))
+  paint(cv, '#D9D2C3', line(cx, cy - h / 2 + w * 0.03, cx, cy + h / 2 + w * 0.02, Math.max(1, w * 0.012)))
+  for (let k = 0; k < 5; k++) {
+    const y = cy - h / 2 + h * (0.2 + k * 0.15)
+    paint(cv, '#C9C2B4', line(cx - w * 0.42, y, cx - w * 0.08, y + w * 0.006, Math.max(1, w * 0.01)))
+    paint(cv, '#C9C2B4', line(cx + w * 0.08, y + w * 0.006, cx + w * 0.42, y, Math.max(1, w * 0.01)))
+  }
+}
+
+/** A mug with a handle, its base at (x, y), `s` high. */
+function mug(cv, x, y, s, colour) {
+  paint(cv, colour, minus(circle(x + s * 0.78, y - s * 0.55, s * 0.24), circle(x + s * 0.78, y - s * 0.55, s * 0.13)))
+  paint(cv, colour, rect(x, y - s, s * 0.8, s, s * 0.1))
+  paint(cv, '#FFFFFF', rect(x + s * 0.1, y - s * 0.78, s * 0.12, s * 0.5, s * 0.06))
+}
+
+/** A potted plant standing at (x, y), `s` high. */
+function plant(cv, x, y, s, pot, leaf) {
+  for (const [dx, dy, rx, ry] of [[-0.2, -0.62, 0.14, 0.3], [0.2, -0.66, 0.14, 0.3], [0, -0.8, 0.13, 0.32]]) paint(cv, leaf, ellipse(x + dx * s, y + dy * s, rx * s, ry * s))
+  paint(cv, pot, polygon([[x - s * 0.26, y - s * 0.38], [x + s * 0.26, y - s * 0.38], [x + s * 0.2, y], [x - s * 0.2, y]]))
+}
+
+/** A desk lamp on the desk at (x, y), `s` high, its light falling to the right. */
+function deskLamp(cv, x, y, s, colour, glow) {
+  if (glow) paint(cv, glow, polygon([[x + s * 0.42, y - s * 0.78], [x + s * 0.62, y - s * 0.6], [x + s * 1.5, y], [x - s * 0.1, y]]))
+  paint(cv, colour, rect(x - s * 0.18, y - s * 0.06, s * 0.36, s * 0.06, s * 0.03))
+  paint(cv, colour, line(x, y - s * 0.05, x + s * 0.16, y - s * 0.55, s * 0.05))
+  paint(cv, colour, line(x + s * 0.16, y - s * 0.55, x + s * 0.46, y - s * 0.8, s * 0.05))
+  paint(cv, colour, polygon([[x + s * 0.34, y - s * 0.86], [x + s * 0.56, y - s * 0.94], [x + s * 0.7, y - s * 0.6], [x + s * 0.48, y - s * 0.56]]))
+}
+
+const postScenes = [
+  // 1, 3 : 2: a desk at night, the lamp on an open book and a mug
+  () => {
+    const cv = canvas(480, 320)
+    vbands(cv, '#2E3A5C', '#46507A', 6, 0, 220)
+    paint(cv, '#1E2642', rect(300, 30, 130, 110, 6))
+    paint(cv, '#3B4A7A', rect(308, 38, 114, 94, 3))
+    paint(cv, '#F4E9B8', circle(392, 64, 13))
+    paint(cv, '#3B4A7A', circle(399, 59, 11))
+    paint(cv, '#1E2642', rect(362, 38, 6, 94))
+    for (const [x, y] of [[322, 56], [346, 104], [410, 112], [330, 118]]) paint(cv, '#F4E9B8', circle(x, y, 1.6))
+    paint(cv, '#8A5A3C', rect(0, 220, 480, 100))
+    paint(cv, '#6E4630', rect(0, 220, 480, 8))
+    deskLamp(cv, 70, 240, 150, '#E9E4D8', '#F7D98B')
+    openBook(cv, 250, 262, 170, '#4D8DF0', '#FFFBF0')
+    mug(cv, 390, 268, 42, '#E9668A')
+    return cv
+  },
+  // 2, 2 : 3: a shelf of books, a stack on the floor
+  () => {
+    const cv = canvas(320, 480)
+    vbands(cv, '#FFF1DC', '#F4DDBF', 5)
+    const spines = ['#4D8DF0', '#E9668A', '#3BA69A', '#F2A93B', '#8D6BEA', '#FF7A59', '#5DB36B', '#3F9BC7', '#C46DB8', '#E88E5A']
+    for (let shelf = 0; shelf < 3; shelf++) {
+      const base = 130 + shelf * 120
+      paint(cv, '#A8754F', rect(20, base, 280, 12, 2))
+      let x = 30
+      for (let k = 0; x < 286; k++) {
+        const w = 14 + ((k * 7 + shelf * 3) % 4) * 4
+        const h = 70 + ((k * 5 + shelf) % 5) * 8
+        const tilt = k === 6 + shelf ? 1 : 0
+        const colour = spines[(k * 3 + shelf * 4) % spines.length]
+        if (tilt) paint(cv, colour, polygon([[x, base], [x + w, base], [x + w + 22, base - h + 6], [x + 22, base - h + 6]]))
+        else paint(cv, colour, rect(x, base - h, w, h, 2))
+        if (!tilt) paint(cv, '#FFFFFF', rect(x + 3, base - h + 12, w - 6, 4, 1))
+        x += w + (tilt ? 24 : 2)
+      }
+    }
+    paint(cv, '#C99A6E', rect(0, 456, 320, 24))
+    return cv
+  },
+  // 3, 1 : 1: a window at dawn over the roofs, a plant on the sill
+  () => {
+    const cv = canvas(400, 400)
+    vbands(cv, '#EADFF2', '#F6E7D6', 4)
+    vbands(cv, '#8EA7E0', '#FFC59A', 9, 50, 280)
+    paint(cv, '#FFE08A', circle(250, 250, 40))
+    paint(cv, '#FFF3C4', circle(250, 250, 28))
+    paint(cv, '#7C6F9E', polygon([[50, 280], [50, 232], [110, 210], [170, 240], [230, 218], [300, 236], [350, 214], [350, 280]]))
+    for (const [x, w, h] of [[70, 40, 36], [130, 30, 52], [200, 46, 30], [290, 36, 44]]) paint(cv, '#5F5685', rect(x, 280 - h, w, h))
+    // the wall round the window, then its frame
+    paint(cv, '#EADFF2', rect(0, 0, 400, 50))
+    paint(cv, '#F6E7D6', minus(rect(0, 50, 400, 250), rect(50, 50, 300, 230)))
+    paint(cv, '#FFFFFF', minus(rect(36, 36, 328, 258, 6), rect(50, 50, 300, 230)))
+    paint(cv, '#FFFFFF', rect(194, 50, 12, 230))
+    paint(cv, '#FFFFFF', rect(50, 160, 300, 10))
+    paint(cv, '#D9CBB8', rect(20, 292, 360, 20, 4))
+    plant(cv, 90, 294, 70, '#E88E5A', '#5DB36B')
+    mug(cv, 290, 294, 30, '#4D8DF0')
+    return cv
+  },
+  // 4, 3 : 2: a notebook with a plan written in it and a pen
+  () => {
+    const cv = canvas(480, 320)
+    vbands(cv, '#DCEFF8', '#C6E2EE', 4)
+    paint(cv, '#B9D3DE', rect(74, 44, 340, 250, 12))
+    paint(cv, '#FFFFFF', rect(66, 36, 340, 250, 12))
+    paint(cv, '#F2A93B', rect(66, 36, 26, 250, 10))
+    for (let k = 0; k < 9; k++) paint(cv, '#C9D8E8', rect(108, 74 + k * 22, 280, 2))
+    for (let k = 0; k < 6; k++) {
+      const y = 70 + k * 22
+      paint(cv, k < 4 ? '#3BA69A' : '#C9D8E8', rect(112, y - 9, 12, 12, 3))
+      if (k < 4) paint(cv, '#FFFFFF', line(115, y - 3, 118, y, 2))
+      if (k < 4) paint(cv, '#FFFFFF', line(118, y, 122, y - 6, 2))
+      paint(cv, '#5A6B85', line(134, y - 3, 134 + 90 + ((k * 37) % 120), y - 3, 3))
+    }
+    paint(cv, '#E9668A', line(300, 250, 430, 150, 10))
+    paint(cv, '#2F2A2A', polygon([[296, 244], [306, 256], [288, 262]]))
+    paint(cv, '#FFFFFF', line(410, 168, 424, 157, 3))
+    return cv
+  },
+  // 5, 2 : 3: a running track in the early morning
+  () => {
+    const cv = canvas(320, 480)
+    vbands(cv, '#A9C6F0', '#FFD9B0', 7, 0, 200)
+    paint(cv, '#FFF3C4', circle(240, 150, 26))
+    paint(cv, '#7FB77E', rect(0, 180, 320, 300))
+    for (const [x, h] of [[20, 40], [60, 56], [280, 48], [300, 36]]) {
+      paint(cv, '#5B8F5A', circle(x, 180 - h, 18))
+      paint(cv, '#6E4630', rect(x - 2, 180 - h + 10, 4, h - 10))
+    }
+    paint(cv, '#D9664F', polygon([[120, 180], [200, 180], [320, 480], [0, 480]]))
+    for (let lane = 1; lane < 4; lane++) {
+      const top = 120 + lane * 20
+      const bottom = lane * 80
+      paint(cv, '#FFFFFF', line(top, 181, bottom, 480, 2 + lane * 0.6))
+    }
+    paint(cv, '#FFFFFF', polygon([[138, 240], [183, 240], [190, 250], [132, 250]]))
+    paint(cv, '#FFFFFF', polygon([[96, 360], [224, 360], [234, 376], [86, 376]]))
+    return cv
+  },
+  // 6, 1 : 1: a tomato timer beside a stack of books
+  () => {
+    const cv = canvas(400, 400)
+    vbands(cv, '#FFE3C9', '#FFD3B0', 5, 0, 270)
+    paint(cv, '#C99A6E', rect(0, 270, 400, 130))
+    for (const [k, colour] of ['#4D8DF0', '#F2A93B', '#3BA69A', '#8D6BEA'].entries()) {
+      paint(cv, colour, rect(40 + (k % 2) * 8, 250 - k * 26, 150 - (k % 2) * 10, 24, 4))
+      paint(cv, '#FFFBF0', rect(180 - (k % 2) * 4, 254 - k * 26, 8, 16, 2))
+    }
+    paint(cv, '#E5533D', ellipse(285, 226, 70, 58))
+    paint(cv, '#F57A63', ellipse(262, 206, 22, 14))
+    paint(cv, '#5DB36B', polygon([[285, 164], [262, 150], [280, 172], [254, 176], [286, 178], [312, 176], [292, 170], [308, 150]]))
+    paint(cv, '#FFFFFF', rect(228, 240, 114, 8, 4))
+    for (let k = 0; k < 6; k++) paint(cv, '#FFFFFF', rect(236 + k * 19, 250, 3, 8))
+    paint(cv, '#FFFFFF', polygon([[282, 250], [290, 250], [286, 262]]))
+    return cv
+  },
+  // 7, 16 : 9: a reading room with long tables and tall windows
+  () => {
+    const cv = canvas(512, 288)
+    vbands(cv, '#F3EEE6', '#E8E0D2', 4, 0, 200)
+    for (let k = 0; k < 4; k++) {
+      const x = 40 + k * 120
+      paint(cv, '#BFD9F2', rect(x, 30, 70, 120, 30))
+      paint(cv, '#E8F3FC', rect(x + 8, 40, 24, 100, 12))
+      paint(cv, '#F3EEE6', rect(x + 33, 30, 4, 120))
+    }
+    paint(cv, '#B98B63', rect(0, 200, 512, 88))
+    const y = 204
+    paint(cv, '#8A5A3C', rect(20, y, 472, 14, 3))
+    paint(cv, '#6E4630', rect(40, y + 14, 10, 56))
+    paint(cv, '#6E4630', rect(462, y + 14, 10, 56))
+    for (let k = 0; k < 4; k++) {
+      const x = 70 + k * 110
+      paint(cv, '#3BA69A', line(x, y, x, y - 30, 3))
+      paint(cv, '#3BA69A', polygon([[x - 15, y - 26], [x + 15, y - 26], [x + 10, y - 40], [x - 10, y - 40]]))
+      paint(cv, ['#FFFBF0', '#4D8DF0', '#FFFBF0', '#E9668A'][k], rect(x + 22, y - 6, 42, 6, 1))
+      paint(cv, '#5A3926', rect(x + 20, y + 30, 44, 40, 6))
+      paint(cv, '#6E4630', rect(x + 24, y + 34, 36, 10, 3))
+    }
+    return cv
+  },
+  // 8, 4 : 3: a wall calendar with the days crossed off, a plant below
+  () => {
+    const cv = canvas(440, 330)
+    vbands(cv, '#E4F5D9', '#D3EBC4', 4)
+    paint(cv, '#A4C795', rect(0, 280, 440, 50))
+    paint(cv, '#FFFFFF', rect(90, 40, 220, 220, 10))
+    paint(cv, '#E9668A', rect(90, 40, 220, 46, 10))
+    paint(cv, '#E9668A', rect(90, 70, 220, 16))
+    paint(cv, '#555555', circle(140, 40, 5))
+    paint(cv, '#555555', circle(260, 40, 5))
+    for (let d = 0; d < 28; d++) {
+      const x = 104 + (d % 7) * 28
+      const y = 100 + Math.floor(d / 7) * 38
+      paint(cv, '#EFEFEF', rect(x, y, 22, 26, 4))
+      if (d < 17) {
+        paint(cv, '#3BA69A', line(x + 4, y + 14, x + 9, y + 20, 3))
+        paint(cv, '#3BA69A', line(x + 9, y + 20, x + 18, y + 6, 3))
+      }
+    }
+    plant(cv, 370, 300, 110, '#F2A93B', '#5DB36B')
+    return cv
+  },
+  // 9, 3 : 4: late at night: the moon in the window, a laptop and a lamp on the desk
+  () => {
+    const cv = canvas(330, 440)
+    vbands(cv, '#2A2F4F', '#3A416B', 5, 0, 300)
+    paint(cv, '#1D2140', rect(40, 40, 250, 170, 6))
+    vbands(cv, '#1F2E5C', '#35477F', 5, 50, 200)
+    paint(cv, '#2A2F4F', minus(rect(0, 0, 330, 300), rect(50, 50, 230, 150)))
+    paint(cv, '#1D2140', minus(rect(40, 40, 250, 170, 6), rect(50, 50, 230, 150)))
+    paint(cv, '#1D2140', rect(162, 50, 6, 150))
+    paint(cv, '#F4E9B8', minus(circle(230, 96, 22), circle(242, 88, 19)))
+    for (const [x, y] of [[80, 80], [120, 150], [200, 170], [100, 120], [260, 150]]) paint(cv, '#F4E9B8', circle(x, y, 1.8))
+    paint(cv, '#6E4630', rect(0, 300, 330, 140))
+    paint(cv, '#5A3926', rect(0, 300, 330, 8))
+    deskLamp(cv, 30, 330, 90, '#F2A93B', '#8A7650')
+    paint(cv, '#C9CED8', rect(160, 230, 140, 92, 6))
+    paint(cv, '#7FA8E8', rect(168, 238, 124, 76, 3))
+    paint(cv, '#FFFFFF', rect(178, 250, 64, 6, 2))
+    paint(cv, '#FFFFFF', rect(178, 264, 94, 6, 2))
+    paint(cv, '#FFFFFF', rect(178, 278, 78, 6, 2))
+    paint(cv, '#AEB4C2', polygon([[146, 322], [314, 322], [326, 336], [134, 336]]))
+    mug(cv, 60, 400, 34, '#FFFFFF')
+    return cv
+  },
+]
+
 // ---- the sets
 
 const palettes = [
@@ -280,6 +521,7 @@ for (let i = 0; i < 48; i++) files.push([`face_${i + 1}.png`, face(i)])
 for (let i = 0; i < planEmblems.length * 2; i++) files.push([`plan_cover_${i + 1}.png`, cover(180, 180, palettes[(i * 7 + Math.floor(i / planEmblems.length) * 5) % palettes.length], planEmblems[i % planEmblems.length])])
 circleEmblems.forEach((emblem, i) => files.push([`circle_icon_${i + 1}.png`, circleIcon(palettes[(i * 5 + 2) % palettes.length], emblem)]))
 ;['sun', 'clock', 'book', 'moon'].forEach((emblem, i) => files.push([`room_cover_${i + 1}.png`, cover(180, 180, palettes[[4, 2, 6, 3][i]], i === 3 ? 'lamp' : emblem)]))
+postScenes.forEach((scene, i) => files.push([`post_picture_${i + 1}.png`, scene()]))
 
 let total = 0
 for (const [name, cv] of files) {

@@ -9,6 +9,7 @@ import { addOnlookerScore, postFlagJson, watchStoredFlag } from './flag'
 import { demoGroupIds, flagGroupJsonOf } from './flag_group'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoMediaUrl } from '../media/demo_media'
+import { demoPostPicture } from '../media/demo_pictures'
 
 // The posts of the circles, their comments and applause, as the post service keeps them. A post
 // under review (2) or refused (3) is seen only by its author; a deleted one (4) answers as gone.
@@ -111,9 +112,13 @@ const circles = (
   ] as const
 ).map(([id, member_alias, member_count]) => ({ id, name: demoCircleOf(id)?.name ?? '', icon: demoCircleOf(id)?.picture ?? '', member_alias, member_count }))
 
-const pictures = (n: number, withQr = false) => {
+/** `n` of the seeded pictures from the `from`-th on, so that posts side by side show different scenes. */
+const pictures = (n: number, withQr = false, from = 0) => {
   const sizes = [[1200, 800], [800, 1200], [1000, 1000], [1080, 720], [720, 1080], [900, 900], [1280, 720], [1000, 750], [750, 1000]]
-  const list = Array.from({ length: n }, (_, i) => ({ url: mediaUrl(`post_picture_${i + 1}.jpg`), width: sizes[i][0], height: sizes[i][1] }))
+  const list = Array.from({ length: n }, (_, i) => {
+    const k = (from + i) % sizes.length
+    return { url: demoPostPicture(k), width: sizes[k][0], height: sizes[k][1] }
+  })
   if (withQr && n > 0) list[1 % n] = { url: mediaUrl('post_picture_qr.png'), width: 492, height: 492 }
   return list
 }
@@ -138,6 +143,45 @@ function postWords(uid: number, k: number): [string, string] {
   const i = k % moments.length
   const round = Math.floor(k / moments.length)
   return [titles[(i + round) % titles.length], `${moments[i]}${topic}${endings[(i + round * 3) % endings.length]}${round > 0 ? `（第${round + 1}周）` : ''}`]
+}
+
+const hour = 3_600_000
+/** The demo's clock is the students': China's, eight hours ahead of UTC all year. */
+const localOffset = 8 * hour
+
+/** The hours of the day (from, to) a post's words tell of; the cue earliest in the words wins. */
+const hourCues: readonly (readonly [string, number, number])[] = [
+  ['早上六点', 5.5, 7.5], ['早起', 5.5, 7.5], ['晨跑', 5.5, 7.5], ['晨读', 6, 8.5], ['午休', 11.5, 13.5], ['下课后', 16, 19.5], ['晚上十点前', 19, 22],
+  ['刚从自习室出来', 20, 22.5], ['周末一整天', 18, 22], ['睡前', 22, 24], ['复盘', 21, 24], ['晚安', 22.5, 24],
+]
+/** A post saying nothing of its time is of the waking hours. */
+const wakingHours = [7, 24] as const
+
+/** The latest time not after `limit` whose hour of the day lies in [from, to), `early` minutes before its end at the latest. */
+function latestWithin(limit: number, from: number, to: number, early: number): number {
+  const dayOf = Math.floor((limit + localOffset) / day) * day - localOffset
+  const hourOfDay = (limit - dayOf) / hour
+  if (hourOfDay >= from && hourOfDay < to) return limit
+  const end = dayOf + to * hour - early * 60_000
+  return end <= limit ? end : end - day
+}
+
+/**
+ * Stamps each post at an hour its words allow: a post of the early morning at dawn, a bedtime
+ * post at night, and none in the small hours. A post only moves back in time and never past
+ * the next older one's place, so every list keeps its order, and a comment stays after its post.
+ */
+function stampBelievably(posts: DemoPost[]): void {
+  let newer = Infinity
+  for (const post of [...posts].sort((a, b) => b.publishTime - a.publishTime)) {
+    const words = `${post.title}${post.text}`
+    const cue = hourCues.filter(([cue]) => words.includes(cue)).sort((a, b) => words.indexOf(a[0]) - words.indexOf(b[0]))[0]
+    const [from, to] = cue ? [cue[1], cue[2]] : wakingHours
+    // A few minutes apart, and not on the hour, as people post.
+    const limit = Math.min(post.publishTime, newer) - (4 + ((post.id * 7) % 23)) * 60_000
+    post.publishTime = latestWithin(limit, from, to, 1 + ((post.id * 13) % 29))
+    newer = post.publishTime
+  }
 }
 
 function seedPosts(): PostState {
@@ -217,7 +261,7 @@ function seedPosts(): PostState {
         state,
         title,
         text,
-        images: pictures((t * 3 + s) % 10),
+        images: pictures((t * 3 + s) % 10, false, id),
         group: circles[t % circles.length],
         flagGroup: triple[0] === 17 || triple[0] === 137 ? { flagGroupId: demoGroupIds.posts, clockTimes: 3 + s } : undefined,
       })
@@ -228,7 +272,7 @@ function seedPosts(): PostState {
   add({ id: id++, uid: 10111, type: 9, title: '番茄钟', text: '方形的小视频', video: { url: mediaUrl('post_video_3.webm'), thumbnail: mediaUrl('post_video_cover_3.jpg'), width: 480, height: 480, duration: 4 } })
   while (id < demoDeletedPostId) {
     const [title, text] = wordsOf(10101 + ((id + 1) % 30))
-    add({ id: id++, uid: 10101 + (id % 30), type: 9, title, text, images: pictures(id % 10), group: circles[id % 3], likes: [{ uid: 10120, time: base - 1000 }] })
+    add({ id: id++, uid: 10101 + (id % 30), type: 9, title, text, images: pictures(id % 10, false, id), group: circles[id % 3], likes: [{ uid: 10120, time: base - 1000 }] })
   }
   add({ id: demoDeletedPostId, uid: 10112, type: 9, state: 4, title: '已删除的动态', text: '' })
   // The two pinned posts of 考研交流圈, which its feed shows first.
@@ -248,8 +292,10 @@ function seedPosts(): PostState {
     const [title, text] = wordsOf(10101 + (n % 30))
     const likes = [{ uid: 10101 + ((n + 7) % 30), time: base - 2000 }]
     if (n < demoLikedCount) likes.unshift({ uid: demoSignedInUid, time: base - 1000 - n })
-    add({ id: filler++, uid: 10101 + (n % 30), type: n % 3 === 0 ? 3 : 9, title, text, images: pictures(n % 10), group: circles[n % 3], likes, publishTime: base - 3 * day - n * 5_400_000 })
+    add({ id: filler++, uid: 10101 + (n % 30), type: n % 3 === 0 ? 3 : 9, title, text, images: pictures(n % 10, false, n), group: circles[n % 3], likes, publishTime: base - 3 * day - n * 5_400_000 })
   }
+
+  stampBelievably(posts)
 
   // 26 comments on the busy post; the first has 8 replies.
   const comments: DemoComment[] = []

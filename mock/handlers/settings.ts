@@ -42,11 +42,14 @@ interface SettingsState {
   complaints: Record<string, unknown>[]
 }
 
-/** 小明同学's black list: 25 of the post authors, 10101 … 10125. */
+/**
+ * 小明同学's black list: 25 owners of the flag square's flags, 11036 … 11060, none of whom he
+ * follows or is followed by (one blocks a stranger, not a friend).
+ */
 function seedBlocked(): DemoBlocked[] {
   return Array.from({ length: 25 }, (_, i) => {
-    const person = demoPersonOf(10101 + i)
-    return { userId: 10101 + i, userName: person?.nickname ?? '', userHeadUrl: person?.headUrl ?? '', userLargeHeadUrl: person?.headUrl ?? '', followRelationEnum: 0 }
+    const person = demoPersonOf(11036 + i)
+    return { userId: 11036 + i, userName: person?.nickname ?? '', userHeadUrl: person?.headUrl ?? '', userLargeHeadUrl: person?.headUrl ?? '', followRelationEnum: 0 }
   })
 }
 

@@ -312,6 +312,44 @@ describe('figures two screens share agree', () => {
     expect([...texts].filter(([, ids]) => new Set(ids).size > 1)).toEqual([])
   })
 
+  it('no one is both followed and black-listed: 小明同学 blocks none he follows and none who follow him', async () => {
+    const faults: string[] = []
+    for (const uid of [10001]) {
+      const blocked = ((await pages('/blacklist/v1/getBlackList', { pageSize: 20 }, 'blackerList')) as Json[]).map((r) => Number(r.userId))
+      const followed = ((await pages('/follow/v1/getFollowerList', { targetId: uid, pageSize: 20 }, 'followerList')) as Json[]).map((r) => Number(r.userId))
+      const fans = ((await pages('/follow/v1/getFanList', { targetId: uid, pageSize: 20 }, 'fanList')) as Json[]).map((r) => Number(r.userId))
+      expect([blocked.length, followed.length > 0, fans.length > 0], `${uid}'s lists`).toEqual([25, true, true])
+      for (const id of blocked) if (followed.includes(id) || fans.includes(id)) faults.push(`${uid} black-lists ${id}, who is ${followed.includes(id) ? 'followed' : 'a fan'}`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('every seeded post is stamped at an hour its words allow, and none in the small hours without a reason', async () => {
+    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    // The hours (China's) a post saying so may carry; a post saying nothing of its time is not from 00:00 to 06:59.
+    const allowed: [string, number[]][] = [
+      ['早上六点', [5, 6, 7]],
+      ['早起', [5, 6, 7]],
+      ['晨跑', [5, 6, 7]],
+      ['晨读', [5, 6, 7, 8]],
+      ['午休', [11, 12, 13]],
+      ['下课后', [12, 13, 14, 15, 16, 17, 18, 19, 20, 21]],
+      ['晚上十点前', [18, 19, 20, 21]],
+      ['睡前', [21, 22, 23, 0]],
+    ]
+    const faults: string[] = []
+    for (const p of posts) {
+      const text = `${String(p.title ?? '')}${(((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')}`
+      const stamp = Number(p.publish_time)
+      const hour = new Date((stamp < 1e11 ? stamp * 1000 : stamp) + 8 * 3600_000).getUTCHours()
+      // The cue that comes first names the time ("下课后在图书馆晨读" is of the afternoon).
+      const rule = allowed.filter(([cue]) => text.includes(cue)).sort((a, b) => text.indexOf(a[0]) - text.indexOf(b[0]))[0]
+      if (rule ? !rule[1].includes(hour) : hour < 7) faults.push(`${String(p.id)} at ${hour}:00: ${text}`)
+    }
+    expect(posts.length).toBeGreaterThan(100)
+    expect(faults).toEqual([])
+  })
+
   it('a person has one name and one face on every list, in chats, and a gender that matches the face', async () => {
     const seen = new Map<number, Set<string>>()
     const note = (id: number, name: unknown, url: unknown) => {

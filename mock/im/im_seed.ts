@@ -65,7 +65,7 @@ function systemNotices(start: number): Pick<ImMessage, 'elemType' | 'customElem'
   const published = start - 86400
   const refused = { verifyResult: '审核不通过', reason: '内容含有广告信息', notifyBottom: '如有疑问，请点击<a href="https://www.example.com/feedback">[用户反馈]</a>' }
   const post = { ugcId: 30004, ugcUserId: 10001, userId: 10001, ugcUserName: '小明同学', publishTime: published }
-  const pictures = [mediaUrl('post_picture_1.jpg'), mediaUrl('post_picture_2.jpg'), mediaUrl('post_picture_3.jpg')]
+  const pictures = [mediaUrl('post_picture_1.png'), mediaUrl('post_picture_2.png'), mediaUrl('post_picture_3.png')]
   const flag = (notifyTop: string, content: string) => ({ notifyTop, content, flagId: 5 })
   const group = (notifyTop: string, specialContent: string) => ({ notifyTop, title: '考研自律团', flagGroupId: demoGroupIds.planTab, specialContent, notifyBottom: '坚持打卡，挑战金按时返还', groupId: 1 })
   return [
@@ -98,7 +98,7 @@ function systemNotices(start: number): Pick<ImMessage, 'elemType' | 'customElem'
 function botNotices(start: number): ImMessage[] {
   const list: Pick<ImMessage, 'elemType' | 'customElem' | 'textElem'>[] = [
     ...systemNotices(start),
-    notice(22, { notifyTop: '你的反馈已处理', type: '功能建议', desc: '希望专注时可以听白噪音', imageList: [mediaUrl('post_picture_1.jpg')], userId: 10001, phone: '138****0000', time: '2026-12-20 09:30', result: '感谢你的反馈，白噪音已在专注页上线' }),
+    notice(22, { notifyTop: '你的反馈已处理', type: '功能建议', desc: '希望专注时可以听白噪音', imageList: [mediaUrl('post_picture_1.png')], userId: 10001, phone: '138****0000', time: '2026-12-20 09:30', result: '感谢你的反馈，白噪音已在专注页上线' }),
     notice(29, { notifyTop: '体验官任务完成', secondText: '恭喜你完成7天学习体验' }),
     notice(30, {
       notifyTop: '体验礼包领取通知',
@@ -110,10 +110,10 @@ function botNotices(start: number): ImMessage[] {
       link: mediaUrl('post_picture_qr.png'),
       linkExplain: '长按识别二维码',
     }),
-    notice(31, { id: 7, type: 1, bannerType: 1, title: '7天学习体验官', bannerUrl: mediaUrl('post_picture_3.jpg'), url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 0 }),
+    notice(31, { id: 7, type: 1, bannerType: 1, title: '7天学习体验官', bannerUrl: mediaUrl('post_picture_3.png'), url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 0 }),
     notice(32, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 1 }),
     notice(33, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 1 }),
-    notice(34, { imageBodyList: [{ url: mediaUrl('post_picture_1.jpg'), width: 1200, height: 800 }] }),
+    notice(34, { imageBodyList: [{ url: mediaUrl('post_picture_1.png'), width: 1200, height: 800 }] }),
     notice(35, { videoUrl: mediaUrl('post_video_1.webm'), thumbUrl: mediaUrl('post_video_cover_1.jpg'), width: 640, height: 360 }),
     notice(36, { notifyTop: '计划创建成功', content: '你创建的《考研英语词汇》已通过审核', planId: 5001 }),
     notice(37, { notifyTop: '计划达标奖励', content: '你的计划《考研英语词汇》已有10人完成，奖励已发放', planId: 5001 }),
@@ -140,8 +140,8 @@ function longChat(me: string, start: number): ImMessage[] {
     const at = start + day * 86400 + (i % 22) * (i % 4 === 0 ? 600 : 45)
     const mine = i % 3 === 1
     let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: `${chatLines[i % chatLines.length]}（${i + 1}）` } }
-    if (i === 5) elem = picture('post_picture_1.jpg', 1200, 600)
-    if (i === 18) elem = picture('post_picture_2.jpg', 600, 1200)
+    if (i === 5) elem = picture('post_picture_1.png', 1200, 600)
+    if (i === 18) elem = picture('post_picture_2.png', 600, 1200)
     if (i === 30) elem = custom(10006, { emotionName: '[小幺鸡--江南style]' })
     if (i === 40) elem = custom(10003, { title: '快来围观flag，有机会瓜分挑战金', flagName: '21天早起', challengeGold: 1000, flagID: 5 })
     if (i === 50) elem = custom(10002, { ugcId: 30004, ugcUserId: 10104, ugcTitle: '我的学习角落', ugcText: '新布置的书桌，扫码看我的学习清单', ugcUserName: demoPersonOf(10104)?.nickname ?? '', ugcType: 1, ugcContent: [] })

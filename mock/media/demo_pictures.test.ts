@@ -11,7 +11,7 @@ import { demoRecommendedPlans } from '../handlers/plan'
 import { planArea } from '../handlers/plan_world'
 import { studyRoomArea } from '../handlers/study_room'
 import { studyRoomMemberProfile, studyRoomMembers } from '../handlers/study_room_members'
-import { demoCircleIcon, demoCircleIconCount, demoFace, demoFaceCount, demoPlanCover, demoPlanCoverCount, demoRoomCover, demoRoomCoverCount } from './demo_pictures'
+import { demoCircleIcon, demoCircleIconCount, demoFace, demoFaceCount, demoPlanCover, demoPlanCoverCount, demoPostPicture, demoPostPictureCount, demoRoomCover, demoRoomCoverCount } from './demo_pictures'
 
 // The seeded world wears the demo's drawn pictures: bitmaps (list rows draw no SVG), small,
 // and each seeded plan, student, circle and room its own.
@@ -24,6 +24,7 @@ describe('the demo pictures', () => {
     ['plan covers', demoPlanCover, demoPlanCoverCount],
     ['circle icons', demoCircleIcon, demoCircleIconCount],
     ['room covers', demoRoomCover, demoRoomCoverCount],
+    ['post pictures', demoPostPicture, demoPostPictureCount],
   ])('the %s are files of this folder, each under 10 kB', (_set, urlOf, count) => {
     for (let i = 0; i < count; i++) {
       const url = urlOf(i)
@@ -38,6 +39,7 @@ describe('the demo pictures', () => {
     ['plan covers', demoPlanCover, demoPlanCoverCount],
     ['circle icons', demoCircleIcon, demoCircleIconCount],
     ['room covers', demoRoomCover, demoRoomCoverCount],
+    ['post pictures', demoPostPicture, demoPostPictureCount],
   ])('the %s differ from each other to the byte, so two names never wear one picture', (_set, urlOf, count) => {
     const digest = (i: number) => {
       const url = urlOf(i)

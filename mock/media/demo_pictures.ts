@@ -2,12 +2,13 @@ import { demoMediaUrl } from './demo_media'
 
 // The demo's drawn pictures (scripts/make_demo_pictures.mjs writes them here), by what they are
 // for: a face for each seeded student, a cover for each seeded plan and study room, an icon for
-// each circle. Bitmaps, as every picture of a list row is.
+// each circle, a small scene for each picture of a seeded post. Bitmaps, as every picture of a list row is.
 
 export const demoFaceCount = 48
 export const demoPlanCoverCount = 24
 export const demoCircleIconCount = 12
 export const demoRoomCoverCount = 4
+export const demoPostPictureCount = 9
 
 const cycle = (n: number, count: number) => (((n % count) + count) % count) + 1
 
@@ -41,4 +42,9 @@ export function demoCircleIcon(n: number): string {
 /** The n-th study room cover (from 0, round the set). */
 export function demoRoomCover(n: number): string {
   return demoMediaUrl(`room_cover_${cycle(n, demoRoomCoverCount)}.png`)
+}
+
+/** The n-th picture of a seeded post (from 0, round the set). */
+export function demoPostPicture(n: number): string {
+  return demoMediaUrl(`post_picture_${cycle(n, demoPostPictureCount)}.png`)
 }

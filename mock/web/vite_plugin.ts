@@ -1,5 +1,6 @@
 import type { Connect, Plugin } from 'vite'
 import { demoWebPageAt } from './pages.ts'
+import { demoUploadSinkMiddleware } from './upload_sink.ts'
 
 /**
  * A browser does not let the page's service worker answer an iframe's navigation to another
@@ -31,15 +32,15 @@ export function demoWebHostMiddleware(): Connect.NextHandleFunction {
   }
 }
 
-/** Serves the demo web host's pages from the dev and preview servers of demo builds. */
+/**
+ * Serves the demo web host's pages, and the sink the demo's uploads cross first, from the dev and
+ * preview servers of demo builds.
+ */
 export function demoWebHost(enabled: boolean): Plugin {
-  return {
-    name: 'demo-web-host',
-    configureServer(server) {
-      if (enabled) server.middlewares.use(demoWebHostMiddleware())
-    },
-    configurePreviewServer(server) {
-      if (enabled) server.middlewares.use(demoWebHostMiddleware())
-    },
+  const use = (server: { middlewares: Connect.Server }): void => {
+    if (!enabled) return
+    server.middlewares.use(demoWebHostMiddleware())
+    server.middlewares.use(demoUploadSinkMiddleware())
   }
+  return { name: 'demo-web-host', configureServer: use, configurePreviewServer: use }
 }

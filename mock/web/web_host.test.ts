@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { EventEmitter } from 'node:events'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { demoWebHostMiddleware } from './vite_plugin'
+import { demoUploadSinkMiddleware, demoUploadSinkPath } from './upload_sink'
 
 interface Answer {
   status?: number
@@ -42,5 +44,36 @@ describe('the demo web host on the app server', () => {
     expect(ask('web.localhost:4174', '/compact', 'POST').status).toBe(404)
     expect(ask('127.0.0.1:4174', '/compact').passed).toBe(true)
     expect(ask('localhost:4174', '/compact').passed).toBe(true)
+  })
+})
+
+describe('the upload sink on the app server', () => {
+  function post(url: string, method: string, chunks: string[]): Promise<Answer> {
+    return new Promise((resolve) => {
+      const answer: Answer = { passed: false }
+      const req = Object.assign(new EventEmitter(), { headers: { host: '127.0.0.1:4174' }, url, method }) as unknown as IncomingMessage
+      const res = {
+        set statusCode(value: number) {
+          answer.status = value
+        },
+        setHeader() {},
+        end() {
+          resolve(answer)
+        },
+        destroy() {},
+      } as unknown as ServerResponse
+      demoUploadSinkMiddleware()(req, res, () => {
+        answer.passed = true
+        resolve(answer)
+      })
+      for (const chunk of chunks) req.emit('data', Buffer.from(chunk))
+      req.emit('end')
+    })
+  }
+
+  it('takes a posted body to its end and answers without content; other methods and paths are not its', async () => {
+    expect(await post(`${demoUploadSinkPath}?x=1`, 'POST', ['--b\r\n', 'x'.repeat(64 * 1024)])).toMatchObject({ status: 204, passed: false })
+    expect(await post(demoUploadSinkPath, 'GET', [])).toMatchObject({ status: 405, passed: false })
+    expect(await post('/upload/v1/upload', 'POST', ['x'])).toMatchObject({ passed: true })
   })
 })

@@ -29,7 +29,7 @@ function filePart(entry: NetworkMultipartFile): File | null {
 
 /** The HTTP client instance of one upload. */
 export class NetworkSessionUploadTask extends NetworkSessionTask {
-  /** Stands in for the browser's transport (tests of progress, which the demo back-end cannot give). */
+  /** Stands in for the browser's transport: in tests of progress, and in the demo, whose uploads take a detour for theirs. */
   static transport: AxiosAdapter | null = null
 
   /** Never rejects for an HTTP failure: the failure callback gets the error's reply or the made-up one. */

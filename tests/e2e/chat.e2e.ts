@@ -2,7 +2,7 @@ import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 
-const pictureFile = fileURLToPath(new URL('../../mock/media/post_picture_3.jpg', import.meta.url))
+const pictureFile = fileURLToPath(new URL('../../mock/media/post_picture_3.png', import.meta.url))
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/')

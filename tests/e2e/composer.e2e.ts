@@ -218,6 +218,63 @@ test.describe('the composer', () => {
     await expect(cells.locator('.grid-nine__video')).toBeVisible()
   })
 
+  test('a picture crossing a slow network moves the bar through its steps, and the post opens its picture', async ({ page, shot }) => {
+    await signInStored(page)
+    await openComposer(page)
+    await composer(page).locator('[data-test="public-title"]').fill('慢网也能发')
+    // Noise does not compress: the picture stays some hundreds of kB after the app's own encoding.
+    const noisy = await page.evaluate(() => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 1200
+      canvas.height = 900
+      const g = canvas.getContext('2d')!
+      const image = g.createImageData(canvas.width, canvas.height)
+      for (let i = 0; i < image.data.length; i++) image.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256)
+      g.putImageData(image, 0, 0)
+      return canvas.toDataURL('image/png').split(',')[1]
+    })
+    await composer(page).locator('[data-test="grid-add"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="moment-picker-album"]').click()
+    await (await chooser).setFiles({ name: 'IMG_0009.png', mimeType: 'image/png', buffer: Buffer.from(noisy, 'base64') })
+    await expect(composer(page).locator('.grid-nine__cell--item')).toHaveCount(1)
+
+    // Every value the bar takes, from its first draw.
+    await page.evaluate(() => {
+      const seen: number[] = []
+      ;(window as unknown as { barValues: number[] }).barValues = seen
+      const read = () => {
+        for (const bar of document.querySelectorAll('[data-test="punch-in-progress"]')) seen.push(Number(bar.getAttribute('aria-valuenow')))
+      }
+      new MutationObserver(read).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] })
+    })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 160 * 1024 })
+    await composer(page).locator('[data-test="public-publish"]').click()
+    const bar = section(page).locator('[data-test="punch-in-progress"]')
+    await expect.poll(() => bar.getAttribute('aria-valuenow').then(Number), { timeout: 8000 }).toBeGreaterThan(10)
+    const midway = Number(await bar.getAttribute('aria-valuenow'))
+    expect(midway).toBeLessThan(100)
+    await shot('composer-11-slow-upload')
+    await expect(toast(page, '发布成功')).toBeVisible({ timeout: 20_000 })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    const values = await page.evaluate(() => (window as unknown as { barValues: number[] }).barValues)
+    expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(2)
+
+    // The reply is the demo back-end's: its address opens the picture the world stored.
+    const [post] = await posts(page)
+    const [picture] = post.images as Record<string, unknown>[]
+    expect(String(picture.large_url)).toContain('/demo/v1/file?id=')
+    const opened = await page.evaluate(async (url) => {
+      const reply = await fetch(url)
+      return { status: reply.status, type: reply.headers.get('content-type'), size: (await reply.arrayBuffer()).byteLength }
+    }, String(picture.large_url))
+    expect(opened.status).toBe(200)
+    expect(opened.type).toMatch(/^image\//)
+    expect(opened.size).toBeGreaterThan(100_000)
+  })
+
   test('a failed upload posts nothing, ends the bar and keeps the post as the draft', async ({ page, shot }) => {
     await signInStored(page)
     await openComposer(page)

@@ -91,7 +91,7 @@ test.describe('settings', () => {
     await black.locator('[data-test="blacklist-unblock"]').first().click()
     await expect(toast(page, '解除拉黑成功')).toBeVisible()
     await expect(black.locator('[data-test="blacklist-row"]')).toHaveCount(24)
-    await expect(black.locator('[data-test="blacklist-name"]').first()).toHaveText('考研上岸中')
+    await expect(black.locator('[data-test="blacklist-name"]').first()).toHaveText('何浩然')
     const pages = await recordedBodies(page, '/blacklist/v1/getBlackList')
     expect(pages.map((p) => p.page)).toEqual([1, 2])
   })

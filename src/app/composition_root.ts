@@ -1,9 +1,9 @@
-import { noticeDetailRouteName, signInRouteName } from '@/router/route_names'
+import { signInRouteName } from '@/router/route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { appShellServices, runningIM } from './study_app_shell_services'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
-import { pageLoader, StudyNavigator } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
 import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
@@ -129,8 +129,6 @@ export function appWiring(): AppWiring {
  * throws `MissingAppHookError` with its name; a production build says so in its log and starts.
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
-  // The chat page's route (mine_utiliti's `studyNoticeDetailPageRoute`), named here so the first screen does not load those helpers.
-  StudyNavigator.instance.addRoutes([{ name: noticeDetailRouteName, load: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')) }])
   const missing: string[] = []
   for (const name of Object.keys(wiring) as AppHookName[]) {
     const hook = wiring[name]

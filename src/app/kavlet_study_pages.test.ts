@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
-import { Controller, ControllerRegistry, type ControllerOwner } from '@/framework/controller'
+import { Controller, ControllerRegistry, type ControllerOwner, type ControllerType } from '@/framework/controller'
 import { RegisterController } from '@/pages/register/register_controller'
 import { LaboratoryController } from '@/laboratory/laboratory_controller'
 import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
@@ -10,7 +10,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from './kavlet_study_pages'
+import { KavletStudyPages, notFoundRoute, studyRouteDeclarations, type KavletStudyRoute } from './kavlet_study_pages'
 import { studyPageLoaders } from './kavlet_study_page_loaders'
 import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
@@ -20,7 +20,7 @@ import { freshApp } from '@kit/fresh_app'
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
   '/laboratory', '/laboratory/log', '/laboratory/log/details', '/sleep', '/web', '/register/register',
-  '/mine', '/mine/otheruser', '/mine/user_feedback', '/mine/user_report', '/mine/notice', '/mine/information',
+  '/mine', '/mine/otheruser', '/mine/user_feedback', '/mine/user_report', 'StudyNoticeDetailPage', '/mine/notice', '/mine/information',
   '/mine/information/edit', '/mine/information/school', '/mine/settingspage', '/mine/settings/phone',
   '/mine/settings/blacklist', '/mine/settings/destroyaccount', '/wallet', '/wallet/transactions', 'mine/studydata',
   '/plan', '/plan/home', '/plan/home/member', '/plan/create_timer', '/plan/kavlet_concentrate',
@@ -35,14 +35,16 @@ const expectedNames = [
   '/discipline_detail', '/discipline_test', '/discipline_test_result',
 ]
 
-// The 20 routes with a binding, by their place in the table.
-const expectedBindings: Record<number, string> = {
-  0: 'LaboratoryBinding', 1: 'LogBinding', 2: 'LogDetailsBinding', 3: 'StudySleepBinding', 5: 'RegisterBinding',
-  10: 'MineNoticeBinding', 13: 'MineInformationSchoolBinding', 14: 'MineSettingsBinding',
-  16: 'MineBlackMembersBinding', 17: 'MineSettingsDestroyAccountBinding', 18: 'StudyWalletBinding',
-  19: 'StudyWalletTransactionsBinding', 21: 'StudyPlanBinding', 22: 'PlanHomeBinding', 23: 'PlanHomeMemberBinding',
-  44: 'StudyRoomListBinding', 45: 'FindCircleBinding', 47: 'FlagHomeBinding', 55: 'CircleDetailsBinding',
-  61: 'TimelineMembersBinding',
+// The 20 routes with a binding.
+const expectedBindings: Record<string, string> = {
+  '/laboratory': 'LaboratoryBinding', '/laboratory/log': 'LogBinding', '/laboratory/log/details': 'LogDetailsBinding',
+  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding', '/mine/notice': 'MineNoticeBinding',
+  '/mine/information/school': 'MineInformationSchoolBinding', '/mine/settingspage': 'MineSettingsBinding',
+  '/mine/settings/blacklist': 'MineBlackMembersBinding', '/mine/settings/destroyaccount': 'MineSettingsDestroyAccountBinding',
+  '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding', '/plan': 'StudyPlanBinding',
+  '/plan/home': 'PlanHomeBinding', '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
+  '/find/circle': 'FindCircleBinding', '/flag/home': 'FlagHomeBinding', '/circle/details': 'CircleDetailsBinding',
+  '/timeline/members': 'TimelineMembersBinding',
 }
 
 const expectedOpenings: Record<string, string> = {
@@ -85,10 +87,11 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 68 names in order, 20 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 69 names once each, 20 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
-    expect(pages.map((r) => r.name)).toEqual(expectedNames)
-    const bindings = Object.fromEntries(pages.flatMap((r, i) => (r.bindingName ? [[i, r.bindingName]] : [])))
+    // gathered from the features' declarations, so in the features' order
+    expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())
+    const bindings = Object.fromEntries(pages.flatMap((r) => (r.bindingName ? [[r.name, r.bindingName]] : [])))
     expect(bindings).toEqual(expectedBindings)
     // Names, openings and loaders only: no page or binding is in memory before its route opens.
     for (const route of pages) {
@@ -107,6 +110,8 @@ describe('the route table', () => {
     expect(later.filter((name) => !names.has(name))).toEqual([])
     // a start opens these first: their loaders must not wait for another chunk
     for (const first of ['/register/register', '/sleep']) expect(later, first).not.toContain(first)
+    // a route declared without a loader of its own finds one in that chunk
+    for (const route of studyRouteDeclarations) if (!route.load) expect(later, route.name).toContain(route.name)
   })
 
   it('opens every name on its own page, never on the not-found page', async () => {
@@ -176,6 +181,33 @@ describe('the route table', () => {
     const registering = Object.fromEntries([...atFirstDraw].filter(([, s]) => (s?.controllers ?? 0) > 0).map(([n, s]) => [n, s!.controllers]))
     expect(registering).toEqual({ '/laboratory': 1, '/laboratory/log': 1, '/laboratory/log/details': 1, '/register/register': 1 })
     wrapper.unmount()
+  })
+
+  it("draws each bound page with the controllers its binding built: no opening builds a type twice", async () => {
+    const registry = ControllerRegistry.instance
+    const put = vi.spyOn(registry, 'put')
+    const navigator = makeNavigator()
+    const wrapper = mount(NavigatorOutlet, { props: { navigator } })
+    // the parameters name what a deep link would
+    const parameters: Record<string, Record<string, string>> = { '/plan/home': { planId: '1' }, '/flag/home': { flagID: '1' } }
+    let seen = 0
+    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && !r.name.startsWith('/laboratory') && r.name !== '/sleep' && r.name !== '/register/register' && r.name !== '/plan')) {
+      put.mockClear()
+      navigator.push<string>(route.name, { parameters: parameters[route.name] })
+      const top = navigator.topPage!
+      await top.ready
+      await vi.waitFor(() => expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true))
+      // the controllers registered for this opening, whether its binding's scope or the page named it
+      const owned = put.mock.calls.filter(([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller)
+      const types = owned.map(([controller]) => controller.constructor.name)
+      seen += types.length
+      expect(types.filter((type, i) => types.indexOf(type) !== i), route.name).toEqual([])
+      top.close()
+      await flushPromises()
+    }
+    expect(seen).toBeGreaterThan(10)
+    wrapper.unmount()
+    put.mockRestore()
   })
 
   it('draws a preloaded route at once: its page and controllers are there as it opens', async () => {

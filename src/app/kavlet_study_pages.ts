@@ -1,11 +1,22 @@
 import { pageLoader } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
-import { backgroundBgmRouteName, backgroundPicRouteName, circleDetailsMembersRouteName, circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, createTimerRouteName, disciplineCreateRouteName, disciplineDetailRouteName, disciplineTestResultRouteName, disciplineTestRouteName, findCircleRouteName, findRouteName, findStudyRoomListRouteName, flagCreateRouteName, flagEncourageGoldRouteName, flagHistoryRouteName, flagHomeRouteName, flagHotspotRouteName, flagInviteRouteName, flagPunchInRouteName, flagSquareRouteName, focusRouteName, imMessageFansRouteName, imMessageInteractionRouteName, immersiveRouteName, mineInformationEditRouteName, mineInformationRouteName, mineInformationSchoolRouteName, mineOtheruserRouteName, mineRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, mineSettingspageRouteName, mineStudydataRouteName, mineUserFeedbackRouteName, mineUserReportRouteName, noticeListRouteName, planAddByDayPlanRouteName, planCreateplanAddtaskRouteName, planCreateplanRouteName, planCreateplanSelectheaderRouteName, planCustomMadeProblemRouteName, planCustomMadeRouteName, planCustomMadeSelectlevelRouteName, planCustomMadeTestresultRouteName, planHomeMemberRouteName, planHomeRouteName, planLeaveRouteName, planMeditationDetailRouteName, planNewPlanRouteName, planRouteName, planStudyPlanDetailRouteName, publicRouteName, roomRouteName, signInRouteName, sleepRouteName, superStudentRouteName, timelineFollowRouteName, timelineFollowedRouteName, timelineMembersRouteName, walletRouteName, walletTransactionsRouteName, webRouteName } from '@/router/route_names'
-import type { LazyStudyRoute, LoadedRoute, StudyRoute } from '@/router/route_types'
+import type { LazyStudyRoute, StudyRoute } from '@/router/route_types'
+import { defineRoute, studyRouteOf, takes, type RouteDeclaration } from '@/router/define_route'
+import type { NoRouteInput } from '@/router/route_args'
 import type { LaterRouteName } from './kavlet_study_page_loaders'
-import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
-import { loadStudyFindPage } from '@/pages/find/study_find_tab_page'
+import { sleepRoutes } from '@/pages/sleep/sleep_routes'
+import { webviewRoutes } from '@/pages/webview/webview_routes'
+import { registerRoutes } from '@/pages/register/register_routes'
+import { mineRoutes } from '@/pages/mine/mine_routes'
+import { walletRoutes } from '@/pages/wallet/wallet_routes'
+import { planRoutes } from '@/pages/plan/plan_routes'
+import { findRoutes } from '@/pages/find/find_routes'
+import { publicRoutes } from '@/pages/public/public_routes'
+import { flagRoutes } from '@/pages/flag/flag_routes'
+import { timeLineRoutes } from '@/pages/time_line/time_line_routes'
+import { circleRoutes } from '@/pages/circle/circle_routes'
+import { disciplineRoutes } from '@/pages/discipline/discipline_routes'
 
 export type { StudyBinding } from '@/framework/binding'
 
@@ -15,16 +26,30 @@ export type { StudyBinding } from '@/framework/binding'
  */
 export type KavletStudyRoute = LazyStudyRoute & { readonly bindingName?: string }
 
-/** The page shown for a name the table does not hold. */
-export const notFoundRoute: StudyRoute = {
+export const notFoundDeclaration = defineRoute({
   name: notFoundRouteName,
+  args: takes<NoRouteInput>(),
   load: pageLoader(() => import('@/pages/default/kavlet_study_unknown_router_page.vue')),
-}
+})
 
-/** A built page: its loader brings the page and its binding in one go. */
-function built(name: string, load: () => Promise<LoadedRoute>, bindingName?: string): KavletStudyRoute {
-  return { name, load, bindingName }
-}
+/** The page shown for a name the table does not hold. */
+export const notFoundRoute: StudyRoute = studyRouteOf(notFoundDeclaration)
+
+/** Each feature declares its routes beside its pages (`<feature>_routes.ts`); the table gathers them. */
+export const studyRouteDeclarations = [
+  ...sleepRoutes,
+  ...webviewRoutes,
+  ...registerRoutes,
+  ...mineRoutes,
+  ...walletRoutes,
+  ...planRoutes,
+  ...findRoutes,
+  ...publicRoutes,
+  ...flagRoutes,
+  ...timeLineRoutes,
+  ...circleRoutes,
+  ...disciplineRoutes,
+] as const
 
 let loaders: Promise<typeof import('./kavlet_study_page_loaders')> | null = null
 
@@ -40,86 +65,26 @@ export function loadStudyPageLoaders(): Promise<typeof import('./kavlet_study_pa
   return loaders
 }
 
-/** A route that no start opens first: its loader comes with the later routes' chunk. */
-function later(name: LaterRouteName, bindingName?: string): KavletStudyRoute {
-  return built(name, () => loadStudyPageLoaders().then((m) => m.studyPageLoaders[name]()), bindingName)
+/** A declared route as the navigator takes it; one without a loader of its own loads with the later routes' chunk. */
+function tableRoute({ name, opening, bindingName, beforeOpen, load }: RouteDeclaration): KavletStudyRoute {
+  return {
+    name,
+    opening,
+    bindingName,
+    beforeOpen,
+    load: load ?? (() => loadStudyPageLoaders().then((m) => m.studyPageLoaders[name as LaterRouteName]())),
+  }
 }
 
 function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.
-    ...laboratoryTableRoutes.map(({ name, bindingName, load }) => built(name, load, bindingName)),
-    built(sleepRouteName, () => import('@/pages/sleep/study_sleep_route').then((m) => m.sleepRoute), 'StudySleepBinding'),
-    later(webRouteName),
-    built(signInRouteName, () => import('@/pages/register/register_route').then((m) => m.registerRoute), 'RegisterBinding'),
-    later(mineRouteName),
-    later(mineOtheruserRouteName),
-    later(mineUserFeedbackRouteName),
-    later(mineUserReportRouteName),
-    later(noticeListRouteName, 'MineNoticeBinding'),
-    later(mineInformationRouteName),
-    later(mineInformationEditRouteName),
-    later(mineInformationSchoolRouteName, 'MineInformationSchoolBinding'),
-    // The settings page is counted as shown before it is made, once per opening.
-    { ...later(mineSettingspageRouteName, 'MineSettingsBinding'), beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') },
-    later(mineSettingsPhoneRouteName),
-    later(mineSettingsBlacklistRouteName, 'MineBlackMembersBinding'),
-    later(mineSettingsDestroyaccountRouteName, 'MineSettingsDestroyAccountBinding'),
-    later(walletRouteName, 'StudyWalletBinding'),
-    later(walletTransactionsRouteName, 'StudyWalletTransactionsBinding'),
-    // The one name without a leading slash; its callers write it so too.
-    later(mineStudydataRouteName),
-    later(planRouteName, 'StudyPlanBinding'),
-    later(planHomeRouteName, 'PlanHomeBinding'),
-    later(planHomeMemberRouteName, 'PlanHomeMemberBinding'),
-    later(createTimerRouteName),
-    { ...later(focusRouteName), opening: 'up-dialog' },
-    later(superStudentRouteName),
-    later(planStudyPlanDetailRouteName),
-    { ...later(backgroundPicRouteName), opening: 'up-see-through' },
-    { ...later(backgroundBgmRouteName), opening: 'up-see-through' },
-    { ...later(planMeditationDetailRouteName), opening: 'up-dialog' },
-    { ...later(planCreateplanRouteName), opening: 'up' },
-    later(planCreateplanAddtaskRouteName),
-    later(planCreateplanSelectheaderRouteName),
-    later(planCustomMadeRouteName),
-    later(planCustomMadeSelectlevelRouteName),
-    later(planCustomMadeProblemRouteName),
-    later(planCustomMadeTestresultRouteName),
-    { ...later(planNewPlanRouteName), opening: 'up-dialog' },
-    later(planLeaveRouteName),
-    { ...later(planAddByDayPlanRouteName), opening: 'up-dialog' },
-    built(findRouteName, pageLoader(loadStudyFindPage)),
-    later(roomRouteName),
-    later(immersiveRouteName),
-    later(findStudyRoomListRouteName, 'StudyRoomListBinding'),
-    later(findCircleRouteName, 'FindCircleBinding'),
-    { ...later(publicRouteName), opening: 'up-dialog' },
-    later(flagHomeRouteName, 'FlagHomeBinding'),
-    later(flagSquareRouteName),
-    later(flagCreateRouteName),
-    later(flagHotspotRouteName),
-    { ...later(flagPunchInRouteName), opening: 'up-dialog' },
-    later(flagHistoryRouteName),
-    later(flagEncourageGoldRouteName),
-    later(flagInviteRouteName),
-    later(circleDetailsRouteName, 'CircleDetailsBinding'),
-    later(circleDynamicDetailRouteName),
-    later(circleDetailsMembersRouteName),
-    later(circleDynamicVideoRouteName),
-    later(timelineFollowedRouteName),
-    later(timelineFollowRouteName),
-    later(timelineMembersRouteName, 'TimelineMembersBinding'),
-    later(imMessageFansRouteName),
-    later(imMessageInteractionRouteName),
-    later(disciplineCreateRouteName),
-    later(disciplineDetailRouteName),
-    later(disciplineTestRouteName),
-    later(disciplineTestResultRouteName),
+    ...laboratoryTableRoutes.map(({ name, bindingName, load }) => ({ name, bindingName, load })),
+    ...studyRouteDeclarations.map(tableRoute),
   ])
 }
 
-/** The app's named routes: the 68 pages every feature, deep link and web page opens by name. */
+/** The app's named routes: the 69 pages every feature, deep link and web page opens by name. */
 export class KavletStudyPages {
   private constructor() {}
 

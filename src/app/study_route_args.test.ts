@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { StudyNavigator } from '@/router/navigator'
-import { flagHotspotRouteName, planLeaveRouteName, webRouteName, walletRouteName } from '@/router/route_names'
+import { circleDynamicDetailRouteName, flagHotspotRouteName, flagPunchInRouteName, focusRouteName, planLeaveRouteName, webRouteName, walletRouteName } from '@/router/route_names'
+import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 
 // The type check is the test here: each `@ts-expect-error` fails it once the map lets that
 // wrong shape through. The pushes also run, on a navigator of their own.
 describe('the typed route arguments', () => {
   it('hold callers to the shape each page reads, and a result to its type', () => {
     const navigator = StudyNavigator.createForTests()
-    navigator.addRoutes([webRouteName, planLeaveRouteName, walletRouteName, flagHotspotRouteName].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+    navigator.addRoutes([webRouteName, planLeaveRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, circleDynamicDetailRouteName, flagPunchInRouteName].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
 
     void navigator.push(webRouteName, { parameters: { urlString: 'https://web.example/a', fixedTitle: 'false', title: '规则' } })
     // @ts-expect-error the web page needs its address
@@ -28,7 +29,17 @@ describe('the typed route arguments', () => {
     // @ts-expect-error the hot flags page closes with a name
     const picked: Promise<number | undefined> = navigator.push(flagHotspotRouteName)
 
-    expect(navigator.pages().map((page) => page.name)).toEqual([webRouteName, webRouteName, webRouteName, planLeaveRouteName, planLeaveRouteName, planLeaveRouteName, walletRouteName, walletRouteName, flagHotspotRouteName])
+    // the arguments once taken as unknown: each now the shape its page's check reads
+    void navigator.push(focusRouteName, { arguments: { model: new KavLetConcentratePageModel(), fuc: null } })
+    // @ts-expect-error the focus page times a session, a task row or a task to resume, not an id
+    void navigator.push(focusRouteName, { arguments: 7 })
+    void navigator.push(circleDynamicDetailRouteName, { arguments: { dynamicID: 3, ugcUid: 9, focusComment: false } })
+    // @ts-expect-error a post is named by its number
+    void navigator.push(circleDynamicDetailRouteName, { arguments: { dynamicID: '3' } })
+    // @ts-expect-error the punch-in page takes a flag, a group or a finished plan
+    void navigator.push(flagPunchInRouteName, { arguments: 'flag' })
+
+    expect(navigator.pages().map((page) => page.name)).toEqual([webRouteName, webRouteName, webRouteName, planLeaveRouteName, planLeaveRouteName, planLeaveRouteName, walletRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, focusRouteName, circleDynamicDetailRouteName, circleDynamicDetailRouteName, flagPunchInRouteName])
     void granted
     void picked
   })

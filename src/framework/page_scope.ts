@@ -28,6 +28,18 @@ export function usePageController<T extends Controller>(type: ControllerType<T>,
 }
 
 /**
+ * The controller the route's binding registered for the page being set up: the binding builds,
+ * the page asks. A page drawn outside its route (without the binding) is a fault, said by name.
+ */
+export function useBoundController<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T {
+  const owner = getCurrentInstance() ? inject(PAGE_OWNER, null) : null
+  const controller = owner === null ? null : ControllerRegistry.instance.findOwned(type, owner, options.tag)
+  if (!controller) throw new Error(`${type.name} is registered by its route's binding, and this page was opened without it`)
+  onMounted(() => ControllerRegistry.instance.markReady(controller))
+  return controller
+}
+
+/**
  * Registers a controller for the life of the component being set up (a card, a list, a tab), not
  * of its page: many such views can show at once, and each one's controller leaves the registry,
  * with its close hook, when that view goes.

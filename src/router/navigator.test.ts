@@ -205,8 +205,8 @@ describe('stack navigator', () => {
 describe('controllers and routes', () => {
   it('a binding registers one controller per opening, found by type and tag, removed with its page', () => {
     const n = makeNavigator()
-    n.push('/plan/home', { arguments: 1 })
-    n.push('/plan/home', { arguments: 2 })
+    n.push<string>('/plan/home', { arguments: 1 })
+    n.push<string>('/plan/home', { arguments: 2 })
     const one = findController(PlanController, '1')!
     const two = findController(PlanController, '2')!
     expect(one).toBeInstanceOf(PlanController)

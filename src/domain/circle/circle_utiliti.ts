@@ -4,6 +4,7 @@ import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { appHook } from '@/framework/app_hooks'
 import { StudyNavigator } from '@/router/navigator'
+import type { RouteInput } from '@/router/route_args'
 import { sysFlagCorn } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import type { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { StudyAddFlagCionRequest, StudyAddFlagCionType, StudySubFlagCionRequest } from './circle_utiliti_request'
@@ -260,7 +261,7 @@ export function gotobussnessPlanDetail(planId: number, navigator: StudyNavigator
 }
 
 /** Opens a circle's home page; isChat opens it on its chat tab. */
-export function gotoCircleDetail(circle: unknown, options: { isChat?: boolean; navigator?: StudyNavigator } = {}): void {
+export function gotoCircleDetail(circle: RouteInput<typeof circleDetailsRouteName>['arguments'], options: { isChat?: boolean; navigator?: StudyNavigator } = {}): void {
   void (options.navigator ?? StudyNavigator.instance).push(circleDetailsRouteName, { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
 }
 

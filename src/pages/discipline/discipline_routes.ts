@@ -1,11 +1,12 @@
-import type { LoadedRoute } from '@/router/route_types'
-import StudyDisciplineCreatePage from './page/study_discipline_create_page.vue'
-import StudyDisciplineDetailPage from './page/study_discipline_detail_page.vue'
-import StudyDisciplineTestPage from './page/study_discipline_test_page.vue'
-import StudyDisciplineTestResultPage from './page/study_discipline_test_result_page.vue'
+import * as names from '@/router/route_names'
+import type { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
+import type { StudyDisciplineSubjectModel } from './model/study_discipline_test_model'
+import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
 
-/** The group pages as the route table loads them: one chunk, since they open one after another. */
-export const disciplineCreateRoute: LoadedRoute = { page: StudyDisciplineCreatePage }
-export const disciplineDetailRoute: LoadedRoute = { page: StudyDisciplineDetailPage }
-export const disciplineTestRoute: LoadedRoute = { page: StudyDisciplineTestPage }
-export const disciplineTestResultRoute: LoadedRoute = { page: StudyDisciplineTestResultPage }
+export const disciplineRoutes = [
+  defineRoute({ name: names.disciplineCreateRouteName, args: takes<OptionalArgs<StudyCircleModel | number>>() }),
+  defineRoute({ name: names.disciplineDetailRouteName, args: takes<Args<number | string | undefined | null>>() }),
+  /** The next question and what runs once the test is passed. */
+  defineRoute({ name: names.disciplineTestRouteName, args: takes<Args<{ model?: StudyDisciplineSubjectModel; fuc: (() => void) | null }>>() }),
+  defineRoute({ name: names.disciplineTestResultRouteName, args: takes<Args<(() => void) | null>>() }),
+] as const

@@ -156,7 +156,8 @@ export async function getLastTimeUserStatus(refresh?: (() => void) | null, navig
     title: studyResumeTitle,
     doneAction: () => {
       const route = studyResumeRouteOf(info.fromType)
-      void navigator.push(route, { arguments: route === roomRouteName ? model : info })
+      if (route === roomRouteName) void navigator.push(route, { arguments: model })
+      else void navigator.push(route, { arguments: info })
     },
     cancelAction: () => stopTaskPostMomentsMethod(info.taskId ?? 0, info.duration, false, true, info.taskName),
   })

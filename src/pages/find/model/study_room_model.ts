@@ -107,7 +107,7 @@ export class StudyRoomComeOnCountModel {
   ) {}
 }
 
-interface UserStatusLike {
+export interface UserStatusLike {
   taskInfo?: { taskName?: string; duration?: number; finishTime?: number; taskId?: number; roomId?: number } | undefined
 }
 

@@ -39,6 +39,12 @@ export const badSessionText = '计时信息有误，请重新开始'
 /** Seconds of the full view without a touch before the minimal view, when that setting is on. */
 export const idleSeconds = 30
 
+/** What a timing page is opened with: a session (with who hears it is done), a task row, or a task to resume. */
+export type StudyFocusPageArguments =
+  | KavLetConcentratePageModel
+  | StudyGetUserStatusTaskInfoModel
+  | { model: KavLetConcentratePageModel | TaskModel; fuc?: StudyFocusCompletion | null }
+
 /** What the focus page was opened with, once read. */
 export type StudyFocusArgument =
   | { kind: 'session'; model: KavLetConcentratePageModel; fuc: StudyFocusCompletion | null }

@@ -123,7 +123,7 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
       const card = base('plan', (n) =>
         type === customBusnessPlan
           ? void nav(n).push(planHomeRouteName, { parameters: { planId: String(planId) } })
-          : void nav(n).push(planStudyPlanDetailRouteName, { arguments: { planId, status: 0 } }),
+          : void nav(n).push(planStudyPlanDetailRouteName, { arguments: { planId } }),
       )
       card.picture = cardPicture(c.planHeader, trusted)
       card.title = text(c, 'title')

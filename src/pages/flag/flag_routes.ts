@@ -1,0 +1,24 @@
+import * as names from '@/router/route_names'
+import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
+import type { NoRouteInput } from '@/router/route_args'
+import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
+import type { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
+import type { StudyPlanDetailFinishPageModel } from '@/domain/plan/study_plan_detail_model'
+import type { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
+import type { StudyShareDisciplineModel } from '@/services/share/study_share_models'
+
+export const flagRoutes = [
+  defineRoute({ name: names.flagHomeRouteName, args: takes<{ arguments?: StudyFlagModel; parameters?: { flagID: string; code?: string } }>(), bindingName: 'FlagHomeBinding' }),
+  /** Opens on a tab ("1": 我的flag) when one is named. */
+  defineRoute({ name: names.flagSquareRouteName, args: takes<{ arguments?: undefined; parameters?: { tab: string } }>() }),
+  /** Runs once a flag is made. */
+  defineRoute({ name: names.flagCreateRouteName, args: takes<OptionalArgs<() => void>>() }),
+  /** Closes with the hot flag's name picked, if any. */
+  defineRoute({ name: names.flagHotspotRouteName, args: takes<NoRouteInput & { result: string }>() }),
+  /** A flag, a discipline group (as its team card holds it), or a finished plan to punch in; closes with whether it did. */
+  defineRoute({ name: names.flagPunchInRouteName, args: takes<Args<StudyFlagModel | StudyDisciplineDetailFlagGroupModel | StudyPlanDetailFinishPageModel | PlanDescriptionInfo | StudyShareDisciplineModel> & { result: boolean }>(), opening: 'up-dialog' }),
+  defineRoute({ name: names.flagHistoryRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.flagEncourageGoldRouteName, args: takes<Args<StudyFlagModel | Readonly<Record<string, unknown>>>>() }),
+  /** Runs with the id of each friend invited. */
+  defineRoute({ name: names.flagInviteRouteName, args: takes<Args<(userId: number) => void>>() }),
+] as const

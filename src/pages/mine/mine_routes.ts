@@ -1,0 +1,27 @@
+import * as names from '@/router/route_names'
+import { defineRoute, takes, type Args, type OptionalArgs, type Params } from '@/router/define_route'
+import type { NoRouteInput } from '@/router/route_args'
+import type { StudyNoticeDetailArguments, StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
+
+export const mineRoutes = [
+  defineRoute({ name: names.mineRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.mineOtheruserRouteName, args: takes<{ arguments?: StudyOtherUserInfoArguments; parameters?: { userID: string } }>() }),
+  defineRoute({ name: names.mineUserFeedbackRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
+  // The chat page (mine_utiliti's `studyNoticeDetailPageRoute`).
+  defineRoute({ name: names.noticeDetailRouteName, args: takes<OptionalArgs<Partial<StudyNoticeDetailArguments>>>() }),
+  defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>(), bindingName: 'MineNoticeBinding' }),
+  defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.mineInformationSchoolRouteName, args: takes<NoRouteInput>(), bindingName: 'MineInformationSchoolBinding' }),
+  // The settings page is counted as shown before it is made, once per opening.
+  defineRoute({ name: names.mineSettingspageRouteName, args: takes<NoRouteInput>(), bindingName: 'MineSettingsBinding', beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') }),
+  defineRoute({ name: names.mineSettingsPhoneRouteName, args: takes<Params<{ phoneNum: string }>>() }),
+  defineRoute({ name: names.mineSettingsBlacklistRouteName, args: takes<NoRouteInput>(), bindingName: 'MineBlackMembersBinding' }),
+  defineRoute({ name: names.mineSettingsDestroyaccountRouteName, args: takes<NoRouteInput>(), bindingName: 'MineSettingsDestroyAccountBinding' }),
+  // The one name without a leading slash; its callers write it so too. 0 the study data, 1 the ranking.
+  defineRoute({ name: names.mineStudydataRouteName, args: takes<OptionalArgs<number>>() }),
+  defineRoute({ name: names.imMessageFansRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.imMessageInteractionRouteName, args: takes<NoRouteInput>() }),
+] as const

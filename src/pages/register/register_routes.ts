@@ -1,0 +1,8 @@
+import { signInRouteName } from '@/router/route_names'
+import { defineRoute, takes } from '@/router/define_route'
+import type { NoRouteInput } from '@/router/route_args'
+
+// A signed-out start opens the sign-in page first: its loader is in the entry.
+export const registerRoutes = [
+  defineRoute({ name: signInRouteName, args: takes<NoRouteInput>(), bindingName: 'RegisterBinding', load: () => import('./register_route').then((m) => m.registerRoute) }),
+] as const

@@ -1,0 +1,8 @@
+import { sleepRouteName } from '@/router/route_names'
+import { defineRoute, takes } from '@/router/define_route'
+import type { NoRouteInput } from '@/router/route_args'
+
+// A start can open the sleep page first: its loader is in the entry.
+export const sleepRoutes = [
+  defineRoute({ name: sleepRouteName, args: takes<NoRouteInput>(), bindingName: 'StudySleepBinding', load: () => import('./study_sleep_route').then((m) => m.sleepRoute) }),
+] as const

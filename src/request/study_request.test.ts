@@ -329,11 +329,14 @@ describe('the request road', () => {
     demo.script(READ, { drop: true, times: 3 })
     await run(new TestRequest(READ, { day: '2026-12-21' }))
     await settled()
-    const rows = await Log.instance.processObtainMessages()
-    const mine = rows.filter((r) => (r.title ?? '').includes(READ))
-    expect(mine).toHaveLength(1)
-    expect(mine[0].content).toContain('2026-12-21')
-    expect(mine[0].remark).toBeNull()
+    // The row takes its reply once the page is idle (the masking waits for it): on a busy machine, later.
+    await vi.waitFor(async () => {
+      const rows = await Log.instance.processObtainMessages()
+      const mine = rows.filter((r) => (r.title ?? '').includes(READ))
+      expect(mine).toHaveLength(1)
+      expect(mine[0].content).toContain('2026-12-21')
+      expect(mine[0].remark).toBeNull()
+    }, { timeout: 5_000 })
   })
 })
 

@@ -48,6 +48,17 @@ function isAppUrl(page: Page, baseURL: string | undefined): boolean {
   }
 }
 
+/** A request to the demo's API host that failed to resolve: one the demo worker no longer served. */
+function isLeftBehindRequest(message: ConsoleMessage, baseURL: string | undefined): boolean {
+  if (!message.text().startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED')) return false
+  const { url } = message.location()
+  try {
+    return baseURL !== undefined && new URL(url).origin !== new URL(baseURL).origin
+  } catch {
+    return false
+  }
+}
+
 export const test = base.extend<Fixtures>({
   declaredConsoleErrors: async ({}, use) => {
     await use([])
@@ -61,20 +72,34 @@ export const test = base.extend<Fixtures>({
     const errors: Error[] = []
     const consoleErrors: string[] = []
     page.on('pageerror', (error) => errors.push(error))
+    // While a test reloads or leaves a page, the demo's service worker lets go of the old document
+    // at its beforeunload; a request that document still sends then goes to the network, where the
+    // demo's API host does not exist. That request belongs to a page the test already left.
+    let navigating = 0
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(consoleText(message))
+      if (message.type() !== 'error') return
+      if (navigating > 0 && isLeftBehindRequest(message, baseURL)) return
+      consoleErrors.push(consoleText(message))
     })
 
     // A navigation into the app returns only once the app has mounted.
     const goto = page.goto.bind(page)
     const reload = page.reload.bind(page)
+    const navigation = async <T>(go: () => Promise<T>): Promise<T> => {
+      navigating += 1
+      try {
+        return await go()
+      } finally {
+        navigating -= 1
+      }
+    }
     page.goto = async (url, options) => {
-      const response = await goto(url, options)
+      const response = await navigation(() => goto(url, options))
       if (isAppUrl(page, baseURL)) await waitForApp(page)
       return response
     }
     page.reload = async (options) => {
-      const response = await reload(options)
+      const response = await navigation(() => reload(options))
       if (isAppUrl(page, baseURL)) await waitForApp(page)
       return response
     }

@@ -70,7 +70,10 @@ test.describe('a reminder in a browser', () => {
     await signInStored(page)
     await openFlagReminders(page)
     await page.locator('[data-test="notice-sheet"] [data-test="notice-add"]').click()
-    await page.getByRole('button', { name: '立即开启', exact: true }).click()
+    const turnOn = page.getByRole('button', { name: '立即开启', exact: true })
+    await turnOn.click()
+    // The asking alert fades out while the refusal's alert comes in: the refusal is read once alone.
+    await expect(turnOn).toHaveCount(0)
     await expect(page.locator('[data-test="alert-done"]')).toHaveText('我知道了')
     await expect(alertTitle(page)).toHaveText('未开启通知服务')
     await expect(page.locator('[data-test="alert-message"]')).toHaveText(offMessage)

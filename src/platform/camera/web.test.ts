@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CameraOpenError } from './types'
 import { FakeCameraHardware } from '@kit/fake_camera_hardware'
 import { BrowserCameraHardware, openCameraPage } from './web'
@@ -45,6 +45,51 @@ describe('the browser camera', () => {
     const error = await new BrowserCameraHardware().open('user', false).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(CameraOpenError)
     expect((error as CameraOpenError).reason).toBe(reason)
+  })
+})
+
+describe('a still from the browser camera', () => {
+  /** A preview that shows no frame until `show` is called, and a canvas that hands back a blob. */
+  function previewWithoutFrame(): { hardware: BrowserCameraHardware; show: () => void } {
+    const video = document.createElement('video')
+    let width = 0
+    Object.defineProperty(video, 'videoWidth', { get: () => width })
+    Object.defineProperty(video, 'videoHeight', { get: () => (width > 0 ? 480 : 0) })
+    const hardware = new BrowserCameraHardware()
+    hardware.preview = video
+    return {
+      hardware,
+      show: () => {
+        width = 640
+        video.dispatchEvent(new Event('loadeddata'))
+      },
+    }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => undefined } as unknown as CanvasRenderingContext2D)
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done: BlobCallback) {
+      done(new Blob([`${this.width}x${this.height}`], { type: 'image/jpeg' }))
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('taken before the first frame waits for it, at the frame\'s size', async () => {
+    const { hardware, show } = previewWithoutFrame()
+    const still = hardware.still()
+    show()
+    expect(await (await still).text()).toBe('640x480')
+  })
+
+  it('fails when no frame comes, so the shutter is live again', async () => {
+    vi.useFakeTimers()
+    const { hardware } = previewWithoutFrame()
+    const still = hardware.still().catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await still).toBeInstanceOf(Error)
   })
 })
 

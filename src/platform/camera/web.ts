@@ -18,6 +18,27 @@ function openError(error: unknown): CameraOpenError {
 
 const videoTypes = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm']
 
+const firstFrameWaitMs = 3000
+
+/** Settles once the preview shows a frame; fails when none comes within `ms`. */
+function firstFrame(video: HTMLVideoElement, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error) => {
+      clearTimeout(timer)
+      video.removeEventListener('loadeddata', check)
+      video.removeEventListener('resize', check)
+      if (error) reject(error)
+      else resolve()
+    }
+    const check = () => {
+      if (video.videoWidth > 0) done()
+    }
+    const timer = setTimeout(() => done(new Error('the camera shows nothing yet')), ms)
+    video.addEventListener('loadeddata', check)
+    video.addEventListener('resize', check)
+  })
+}
+
 export class BrowserCameraHardware implements CameraHardware {
   /** The element the page shows the stream in; a still is taken from it. */
   preview: HTMLVideoElement | null = null
@@ -44,7 +65,10 @@ export class BrowserCameraHardware implements CameraHardware {
 
   async still(): Promise<Blob> {
     const video = this.preview
-    if (!video || video.videoWidth === 0) throw new Error('the camera shows nothing yet')
+    if (!video) throw new Error('the camera shows nothing yet')
+    // A stream is ready before its first frame reaches the preview: a tap in between waits for
+    // that frame instead of doing nothing.
+    if (video.videoWidth === 0) await firstFrame(video, firstFrameWaitMs)
     const canvas = document.createElement('canvas')
     canvas.width = video.videoWidth
     canvas.height = video.videoHeight

@@ -40,6 +40,20 @@ export function useBoundController<T extends Controller>(type: ControllerType<T>
 }
 
 /**
+ * A view model the page holds itself, for a page nothing finds by type or tag: it is in no
+ * registry, gets its ready hook when the page is drawn and its close hook when the page goes.
+ */
+export function usePageModel<T extends Controller>(create: () => T): T {
+  const model = create()
+  model.onInit()
+  if (getCurrentInstance()) {
+    onMounted(() => model.onReady())
+    onUnmounted(() => model.onClose())
+  }
+  return model
+}
+
+/**
  * Registers a controller for the life of the component being set up (a card, a list, a tab), not
  * of its page: many such views can show at once, and each one's controller leaves the registry,
  * with its close hook, when that view goes.

@@ -66,15 +66,21 @@ describe('the composition root', () => {
     if (answer !== undefined) expect(answer).toBe(`answer of ${exported}`)
   })
 
-  it("the feed, the page and the service hooks hand over the feature's own", async () => {
+  it("the page and the service hooks hand over the feature's own", async () => {
     wireApp()
-    const [{ TimelinePage }, member, { timelinePublishFeed }] = await Promise.all([
-      import('@/pages/time_line/time_line_door'),
+    const [member, { timelinePublishFeed }, discipline] = await Promise.all([
       import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue'),
       import('@/pages/time_line/other/time_line_publish_feed'),
+      import('@/pages/discipline/discipline_door'),
     ])
-    expect(await appHook('timelinePage')()).toBe(TimelinePage)
     expect(await appHook('joinPlanMemberListPage')()).toBe(member)
+    const enrolled = vi.spyOn(discipline, 'isEnrolledFlag').mockResolvedValue(true)
+    const join = vi.spyOn(discipline, 'joinDiscipline').mockResolvedValue()
+    const group = { flagGroupId: 7008 } as never
+    const options = { fucResult: () => undefined }
+    expect(await appHook('flagGroupSignUp').isEnrolledFlag()).toBe(true)
+    await appHook('flagGroupSignUp').joinDiscipline(group, options)
+    expect([enrolled.mock.calls.length, join.mock.calls]).toEqual([1, [[group, options]]])
     expect(appHook('tabPages')).toEqual({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
     expect(appHook('currentSession')).toBe(accountSession)
     expect(appHook('liveIM')).toBe(runningIM)

@@ -43,6 +43,9 @@ function timelineFeed() {
   return import('@/pages/time_line/other/time_line_publish_feed').then(({ timelinePublishFeed }) => timelinePublishFeed)
 }
 
+/** The discipline feature's sign-up, which a group card asks for; it loads with the first "报名". */
+const disciplineDoor = () => import('@/pages/discipline/discipline_door')
+
 /** The goal editor and the goal list of the find tab, loaded on their first opening. */
 const findTargetPages = () => import('@/pages/find/other/study_find_target_pages')
 
@@ -54,7 +57,6 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
     noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     clockInPage: { required: true, value: planClockIn() },
@@ -88,6 +90,13 @@ export function appWiring(): AppWiring {
       value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
     tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
+    flagGroupSignUp: {
+      required: true,
+      value: {
+        isEnrolledFlag: () => disciplineDoor().then((door) => door.isEnrolledFlag()),
+        joinDiscipline: (group, options) => disciplineDoor().then((door) => door.joinDiscipline(group, options)),
+      },
+    },
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
     findAddTargetPage: {
       required: true,

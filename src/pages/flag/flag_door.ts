@@ -8,10 +8,7 @@ import { StudyDisciplineGetFlagGroupRequest } from '@/domain/discipline/study_di
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 // The flag feature as other features see it: its punch-in page, opened by id (the flag or the
-// group is fetched here, fresh), and the group cards and lists other pages draw.
-
-export { default as FlagTeamCardPage } from './subpages/flag_team/flag_team_card/flag_team_card_page.vue'
-export { default as FlagTeamListPage } from './subpages/flag_team/flag_team_list_page.vue'
+// group is fetched here, fresh). The group cards and lists other pages draw are in src/domain/flag/.
 
 /** Said when the flag or the group could not be fetched and the server gave no reason. */
 export const punchInUnavailableToast = '当前开小差，稍后再试吧~'

@@ -1,12 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue'
-import { appHook } from '@/framework/app_hooks'
-
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** The feed's post list, which the flag home embeds; the feed owns it, and the feed opens flags. */
-    timelinePage: () => Promise<Component>
-  }
-}
+import { defineAsyncComponent } from 'vue'
 
 /** The flag's posts, drawn by the feed, which loads with the flag home's first feed. */
-export const FlagHomeFeed = defineAsyncComponent(() => appHook('timelinePage')())
+export const FlagHomeFeed = defineAsyncComponent(() => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage))

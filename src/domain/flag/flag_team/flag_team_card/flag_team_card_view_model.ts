@@ -1,5 +1,7 @@
 import { disciplineDetailRouteName, disciplineTestRouteName } from '@/router/route_names'
 import { ref, type Ref } from 'vue'
+import { appHook } from '@/framework/app_hooks'
+import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { customSelfDicType } from '@/untils/study_im_message_description'
 import { punchInTeamCard, showSharePage } from '@/services/share/study_navigation_helpers'
@@ -8,9 +10,20 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
 import { circleOf } from '@/domain/circle/time_line_circle_model'
 import { flagGroupIdOf, type StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
-import { isEnrolledFlag, joinDiscipline } from '@/pages/discipline/discipline_door'
 import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
 import { onFlagTeamCardTick } from './flag_team_card_tick'
+
+declare module '@/framework/app_hooks' {
+  interface AppHookTypes {
+    /** The discipline feature's sign-up, which pays the stake through the wallet's sheet. */
+    flagGroupSignUp: {
+      /** Whether the user has joined a group before (then no rules test). */
+      isEnrolledFlag: () => Promise<boolean>
+      /** Joins and pays; `fucResult` hears every outcome. */
+      joinDiscipline: (group: StudyDisciplineDetailFlagGroupModel, options: { fucResult?: ((result: StudyResult) => void) | null }) => Promise<void>
+    }
+  }
+}
 
 export const inviteText = '邀请好友赚奖金'
 
@@ -137,16 +150,17 @@ export class FlagTeamCardViewModel {
   async processForNetworkJoinFlagTeam(): Promise<void> {
     const m = this.model
     if (m.isJoining.value) return
+    const signUp = appHook('flagGroupSignUp')
     m.isJoining.value = true
     const join = () =>
-      joinDiscipline(this.group, {
+      signUp.joinDiscipline(this.group, {
         fucResult: (result) => {
           m.isJoining.value = false
           if (result.errorCode === 0) this.configureEnroll({ flagGroupId: this.group.flagGroupId })
         },
       })
     try {
-      if (await isEnrolledFlag()) {
+      if (await signUp.isEnrolledFlag()) {
         await join()
         return
       }

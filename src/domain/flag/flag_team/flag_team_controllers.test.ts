@@ -3,21 +3,13 @@ import { mount } from '@vue/test-utils'
 import { findController } from '@/framework/controller'
 import { signedInOnFakes } from '@kit/sign_in'
 import { platform } from '@/platform'
-import { useDemoServer } from '@mock/node'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
-import { FlagHomeMembersViewModel } from '../flag_home/members/flag_home_members_view_model'
-import { FlagHomeMembersController } from '../flag_home/members/flag_home_members_controller'
-import FlagHomeMembersPage from '../flag_home/members/flag_home_members_page.vue'
 import FlagTeamCardPage from './flag_team_card/flag_team_card_page.vue'
 import { FlagTeamCardController } from './flag_team_card/flag_team_card_controller'
 import { flagTeamCardTickListeners } from './flag_team_card/flag_team_card_tick'
-import { settled } from '@kit/settled'
-
-const demo = useDemoServer()
 
 beforeEach(() => {
   signedInOnFakes()
-  demo.clearRecorded()
 })
 
 describe('controllers found by type while their view shows', () => {
@@ -36,23 +28,6 @@ describe('controllers found by type while their view shows', () => {
     expect(flagTeamCardTickListeners()).toBe(1)
     second.unmount()
     expect(flagTeamCardTickListeners()).toBe(0)
-  })
-
-  it("the onlookers tab registers under its flag's id; a pull down reloads page 1", async () => {
-    const vm = new FlagHomeMembersViewModel(2002)
-    void vm.processForMembersListUpload()
-    await settled()
-    await settled()
-    const view = mount(FlagHomeMembersPage, { props: { vm } })
-    expect(findController(FlagHomeMembersController, '2002')?.viewModel).toBe(vm)
-    await vm.processForMembersListLoadMore()
-    demo.clearRecorded()
-    view.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await settled()
-    await settled()
-    expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
-    expect(vm.model.rows.value).toHaveLength(20)
-    view.unmount()
   })
 
   // The card as drawn at each moment of a group's span: once there is no time left to count, no

@@ -110,6 +110,21 @@ test.describe('discipline groups', () => {
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
   })
 
+  test('a post that shares a group carries its card in the circle\'s feed; the card opens the group', async ({ page, shot }) => {
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡' } }))
+    const circle = page.locator('[data-test="circle-home"]').last()
+    const card = circle.locator('[data-test="timeline-row"] [data-test="flag-team-card"][data-group="9901"]').first()
+    await card.scrollIntoViewIfNeeded()
+    await expect(card.locator('[data-test="team-name"]')).toHaveText('考研数学')
+    await expect(card.locator('[data-test="team-bonus"]')).toHaveText(/^¥\d+$/)
+    await shot('discipline-08-feed-card')
+    await card.locator('[data-test="team-name"]').click()
+    await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('考研数学')
+    // The card took the tap: the post under it stays unopened.
+    await expect(page.locator('[data-test="post-detail"]')).toHaveCount(0)
+  })
+
   test('a paid sign-up on a circle\'s group card: the card redraws from the reloaded list', async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡' } }))

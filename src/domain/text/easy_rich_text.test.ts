@@ -155,4 +155,4 @@ describe('the rules of a chat text', () => {
   })
 })
 
-vi.mock('@/pages/webview/study_webview_bridge', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example:8443' }))
+vi.mock('@/domain/web/study_web_host', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example:8443' }))

@@ -3,7 +3,7 @@ import { h, type VNodeChild } from 'vue'
 import { platform, urlLaunchKind } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { studyWebHostOrigin } from '@/domain/web/study_web_host'
-import { imageWithImEmotion } from '../study_im_emotion_manager'
+import { imageWithImEmotion } from '@/domain/text/study_im_emotion_manager'
 import { anchorPartsOf, anchorPattern, emotionPattern, webPattern, type EasyRichTextPattern } from '@/domain/text/easy_rich_text'
 
 // The rules of a chat text: anchors, web addresses and emotions. Links of users open outside

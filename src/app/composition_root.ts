@@ -55,7 +55,6 @@ export function appWiring(): AppWiring {
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
     timelinePage: { required: true, value: () => import('@/pages/time_line/time_line_door').then((door) => door.TimelinePage) },
-    noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     clockInPage: { required: true, value: planClockIn() },
     showSignInPage: {

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createFakePlatform, type FakeUrlLauncher } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { messagePreviewPatterns, messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
+import { messagePreviewPatterns, messageTextPatterns } from '@/pages/noticedetail/study_im_message_rich_text'
 import { anchorPartsOf, EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
 import { usePlatform } from '@kit/platform'
 

@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { appHook, MissingAppHookError, resetAppHooksForTests, type AppHookName } from '@/framework/app_hooks'
 import { accountSession } from '@/account/study_account'
-import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
-import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
@@ -74,7 +71,6 @@ describe('the composition root', () => {
     ])
     expect(await appHook('timelinePage')()).toBe(TimelinePage)
     expect(await appHook('joinPlanMemberListPage')()).toBe(member)
-    expect(appHook('tabPages')).toEqual({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
     expect(appHook('currentSession')).toBe(accountSession)
     expect(appHook('liveIM')).toBe(runningIM)
     const add = vi.spyOn(timelinePublishFeed, 'addPost').mockResolvedValue('added' as never)

@@ -37,7 +37,7 @@ const firstScreens = [
     budgetKey: 'signedInFirstScreenJsGzipBytes',
     // The IM manager, the shell's start-up services and the tab pages (with the request stack)
     // load after the shell's first paint.
-    chunks: [{ source: 'index.html' }, { source: 'src/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue' }],
+    chunks: [{ source: 'index.html' }, { source: 'src/app/kavlet_study_tabpage/kavlet_study_tabpage.vue' }],
   },
 ]
 

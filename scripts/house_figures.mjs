@@ -175,7 +175,7 @@ if (list) for (const h of hooks) console.log(`  ${h}`)
 
 // The ceilings: no import past a door, no knot, no setter, no long file; the feature-to-feature
 // hooks left (each caller and answering feature) may only go down.
-const ceilings = { crossings: 0, knot: 1, setters: 0, longFiles: 0, featureHooks: 4 }
+const ceilings = { crossings: 0, knot: 1, setters: 0, longFiles: 0, featureHooks: 0 }
 if (process.argv.includes('--check')) {
   const figures = { crossings: crossings.length, knot: knots[0]?.length ?? 1, setters: setters.length, longFiles: longFiles.length, featureHooks: hooks.length }
   const over = Object.entries(ceilings).filter(([name, ceiling]) => figures[name] > ceiling)

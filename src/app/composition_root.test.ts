@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { appHook, MissingAppHookError, resetAppHooksForTests, type AppHookName } from '@/framework/app_hooks'
 import { accountSession } from '@/account/study_account'
-import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
-import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
-import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
 import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
@@ -46,7 +43,6 @@ describe('the composition root', () => {
   const reaches: [AppHookName, () => Promise<object>, string, unknown[]][] = [
     ['findAddTargetPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyFindAddTargetPage', []],
     ['findTargetListPage', () => import('@/pages/find/other/study_find_target_pages'), 'pushStudyTargetListPage', []],
-    ['noticeDetailPage', () => import('@/pages/mine/mine_door'), 'loadNoticeDetailPage', []],
     ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_model'), 'interactionPreviewText', [{ type: 3 }]],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
     ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],
@@ -81,7 +77,6 @@ describe('the composition root', () => {
     expect(await appHook('flagGroupSignUp').isEnrolledFlag()).toBe(true)
     await appHook('flagGroupSignUp').joinDiscipline(group, options)
     expect([enrolled.mock.calls.length, join.mock.calls]).toEqual([1, [[group, options]]])
-    expect(appHook('tabPages')).toEqual({ find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage })
     expect(appHook('currentSession')).toBe(accountSession)
     expect(appHook('liveIM')).toBe(runningIM)
     const add = vi.spyOn(timelinePublishFeed, 'addPost').mockResolvedValue('added' as never)

@@ -8,9 +8,6 @@ import { accountSession } from '@/account/study_account'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { showStudyWebViewFloat } from '@/pages/webview/study_webview_open'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import { studyPlanTabPage } from '@/pages/plan/study_plan_tab_page'
-import { studyMineTabPage } from '@/pages/mine/study_mine_tab_page'
-import { studyFindTabPage } from '@/pages/find/study_find_tab_page'
 import { isSleepPageRoot, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { planClockIn } from '@/pages/plan/clock_in/plan_clock_in_install'
 import { errorMessage } from '@/framework/error_message'
@@ -30,7 +27,7 @@ import { log } from '@/framework/log'
  *
  * Optional, each left to its caller's own default, which tests replace: the platform's parts, the find views' random
  * picks, how app pictures are read, the posters' tools, the share sheet's IM side, the
- * laboratory's device id; a tab the app has no page for shows its placeholder. Within the shell's
+ * laboratory's device id. Within the shell's
  * services (`study_app_shell_services.ts`), the pay check and the mine tab's refresh of the user do
  * nothing.
  */
@@ -57,7 +54,6 @@ export function appWiring(): AppWiring {
     hostSetting: { required: true, value: (name) => EnvironmentConfig.instance.getConfigContent(name) },
     signOut: { required: true, value: (road, message) => import('@/account/study_sign_out').then(({ processSignOut }) => processSignOut(road, message)) },
     clearStatisticUser: { required: true, value: () => StudyStatisticManger.clearStatisticUser() },
-    noticeDetailPage: { required: true, value: () => import('@/pages/mine/mine_door').then((door) => door.loadNoticeDetailPage()) },
     webViewFloat: { required: true, value: (url, heightWebView, onTapForReturn) => showStudyWebViewFloat(url, heightWebView, onTapForReturn) },
     clockInPage: { required: true, value: planClockIn() },
     showSignInPage: {
@@ -89,7 +85,6 @@ export function appWiring(): AppWiring {
       required: true,
       value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
-    tabPages: { required: true, value: { find: studyFindTabPage, plan: studyPlanTabPage, mine: studyMineTabPage } },
     flagGroupSignUp: {
       required: true,
       value: {

@@ -37,7 +37,7 @@ export const main = {
 /** The launch page, where every start begins, and the tab shell the root-page builders open. */
 export const shellRoutes = [
   defineRoute({ name: launchRouteName, args: takes<NoRouteInput>(), page: markRaw(StudyLaunchPage) }),
-  defineRoute({ name: tabShellRouteName, args: takes<OptionalArgs<StudyTabbarPageArguments>>(), load: () => import('@/pages/kavlet_study_tabpage/kavlet_study_tabpage.vue').then((m) => ({ page: m.default })) }),
+  defineRoute({ name: tabShellRouteName, args: takes<OptionalArgs<StudyTabbarPageArguments>>(), load: () => import('@/app/kavlet_study_tabpage/kavlet_study_tabpage.vue').then((m) => ({ page: m.default })) }),
 ] as const
 
 /** Every route of the app: the launch page, the tab shell, the named table and the unknown-route page. */

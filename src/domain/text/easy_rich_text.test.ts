@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createFakePlatform, type FakeUrlLauncher } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { messagePreviewPatterns, messageTextPatterns } from '@/pages/mine/subpages/notice/noticedetail/study_im_message_rich_text'
+import { messagePreviewPatterns, messageTextPatterns } from '@/pages/noticedetail/study_im_message_rich_text'
 import { anchorPartsOf, EasyRichText, processStrList, type EasyRichTextPattern } from './easy_rich_text'
 import { usePlatform } from '@kit/platform'
 
@@ -155,4 +155,4 @@ describe('the rules of a chat text', () => {
   })
 })
 
-vi.mock('@/pages/webview/study_webview_bridge', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example:8443' }))
+vi.mock('@/domain/web/study_web_host', () => ({ studyWebHostOrigin: () => 'https://h5.kavlet.example:8443' }))

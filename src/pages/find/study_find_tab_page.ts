@@ -1,5 +1,5 @@
 import { defineAsyncComponent, markRaw } from 'vue'
-import type { StudyFindPageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
+import type { StudyFindPageHandle } from '@/domain/launch/study_tab_page_handles'
 
 // The find page and what it needs are named in a small chunk of their own, so the first screen
 // carries one short entry for them.

@@ -1,7 +1,4 @@
-// The mine feature as other features see it: the chat page a circle embeds, and the feedback-group page.
-
-/** The chat page, loaded on its first opening: with the IM service behind it, it stays out of the door's chunk. */
-export const loadNoticeDetailPage = () => import('./subpages/notice/noticedetail/study_notice_detail_page.vue').then((m) => m.default)
+// The mine feature as other features see it: the feedback-group page and the study data page's cards.
 
 /** The feedback-group page, loaded on its first opening. */
 export const loadFeedbackGroupPage = () => import('./subpages/other/study_feedback_qq_page.vue')

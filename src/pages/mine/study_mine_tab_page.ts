@@ -1,5 +1,5 @@
 import { defineAsyncComponent, markRaw } from 'vue'
-import type { StudyMinePageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
+import type { StudyMinePageHandle } from '@/domain/launch/study_tab_page_handles'
 
 const page = markRaw(defineAsyncComponent(() => import('./study_pre_mine_page.vue')))
 

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, markRaw, shallowRef, type ShallowRef } from 'vue'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import type { StudyPlanPageHandle } from '@/pages/kavlet_study_tabpage/kavlet_study_tabpage_door'
+import type { StudyPlanPageHandle } from '@/domain/launch/study_tab_page_handles'
 import type { StudyPlanController } from './study_plan_controller'
 
 const page = markRaw(defineAsyncComponent(() => import('./study_plan_page.vue')))

@@ -1,6 +1,3 @@
-import { isTestBuild } from '@/framework/build'
-import { EnvironmentConfig } from '@/config/environment_config'
-import { originOf } from '@/platform/web_view/types'
 import { integerOrNull, isRecord } from '@/framework/guards'
 
 /** The one channel a page of the web host posts its messages on. */
@@ -54,15 +51,4 @@ const functionName = /^[A-Za-z_$][\w$]*$/
 export function studyJsCall(name: string, argument: string): string | null {
   if (!functionName.test(name)) return null
   return `${name}(${JSON.stringify(argument)})`
-}
-
-/**
- * The origin of the configured web host, the only one the bridge talks to. A production build
- * trusts it only over https; an address that does not parse trusts nothing.
- */
-export function studyWebHostOrigin(): string | null {
-  const origin = originOf(EnvironmentConfig.instance.getConfigContent('webHost'))
-  if (origin === null) return null
-  if (!isTestBuild && !origin.startsWith('https:')) return null
-  return origin
 }

@@ -14,9 +14,9 @@ import {
   bridgeText,
   parseStudyBridgeMessage,
   studyJsCall,
-  studyWebHostOrigin,
   type StudyBridgeMessage,
 } from './study_webview_bridge'
+import { studyWebHostOrigin } from '@/domain/web/study_web_host'
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
 import { log } from '@/framework/log'

@@ -1,3 +1,2 @@
 // The in-app web page as other features see it.
 export { gotoUrlWebView, gotoWebView, studyWebRoute, type GotoUrlWebViewOptions } from './study_webview_open'
-export { studyWebHostOrigin } from './study_webview_bridge'

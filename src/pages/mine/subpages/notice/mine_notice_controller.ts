@@ -15,7 +15,7 @@ import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
 import { gotoChatPage } from '@/domain/user/mine_utiliti'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { handleNotice } from '@/services/im/study_im_viewmodel'
-import { circleIdOfGroup } from './noticedetail/study_im_message_utiliti'
+import { circleIdOfGroup } from '@/pages/noticedetail/noticedetail_door'
 
 export const studyShowNoticeKey = preferenceKeys.studyShowNoticeKey
 

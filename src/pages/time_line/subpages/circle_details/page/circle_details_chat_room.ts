@@ -1,12 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue'
-import { appHook } from '@/framework/app_hooks'
-
-declare module '@/framework/app_hooks' {
-  interface AppHookTypes {
-    /** The chat page, which a circle's chat tab embeds; the chat belongs to the notices, which open circles. */
-    noticeDetailPage: () => Promise<Component>
-  }
-}
+import { defineAsyncComponent } from 'vue'
 
 /** The circle's group chat, loaded when the chat tab is first shown. */
-export const CircleChatRoom = defineAsyncComponent(() => appHook('noticeDetailPage')())
+export const CircleChatRoom = defineAsyncComponent(() => import('@/pages/noticedetail/noticedetail_door').then((door) => door.loadNoticeDetailPage()))

@@ -13,7 +13,8 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { StudyTip } from '@/domain/launch/study_tip'
 import { assetImage } from '@/assets'
 import StudyTabbarPage from './kavlet_study_tabpage.vue'
-import type { StudyFindPageHandle } from './study_tab_pages'
+import type { StudyFindPageHandle } from '@/domain/launch/study_tab_page_handles'
+import type { StudyTabPageFactories } from './study_tab_pages'
 import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
@@ -25,6 +26,10 @@ let planReloads: number
 let planShown: boolean[]
 let lastResumeCallback: (() => void) | null
 const unread = ref(0)
+
+// The tabs' pages the shell makes: stand-ins, which each test may change before it opens the shell.
+const tabPages = vi.hoisted(() => ({ current: null as StudyTabPageFactories | null }))
+vi.mock('./study_tab_pages', () => ({ studyTabPages: () => tabPages.current }))
 
 // A find page that sets its refresh callback when it starts, as the find tab does.
 const FakeFindPage = defineComponent({
@@ -81,7 +86,7 @@ beforeEach(() => {
     setStatisticSuuid: (suuid) => void calls.push(`suuid:${suuid}`),
     unreadTotal: () => unread,
   })
-  swapAppHookForTests('tabPages', {
+  tabPages.current = {
     find: () => ({ component: markRaw(FakeFindPage), refresh: null }),
     plan: ({ sleepClockin, wakeUpType }) => ({
       component: markRaw(FakePlanPage),
@@ -95,7 +100,7 @@ beforeEach(() => {
       tabShown: (shown) => void planShown.push(shown),
     }),
     mine: () => ({ component: markRaw(FakeMinePage) }),
-  })
+  }
   navigator = StudyNavigator.createForTests()
   navigator.addRoutes([{ name: tabShellRouteName, page: StudyTabbarPage }])
 })
@@ -131,13 +136,13 @@ describe('the tab shell', () => {
 
   it('hands the clock-in arguments to the plan page and opens on the tab it is given', async () => {
     let made: { sleepClockin: boolean; wakeUpType: number } | null = null
-    swapAppHookForTests('tabPages', {
-      ...appHook('tabPages'),
+    tabPages.current = {
+      ...tabPages.current!,
       plan: (options) => {
         made = options
         return { component: markRaw(FakePlanPage), ...options, uploadPlanPage: () => undefined }
       },
-    })
+    }
     const w = await openShell({ index: 2, clock: true, f: 1 })
     expect(made).toEqual({ sleepClockin: true, wakeUpType: 1 })
     expect(shownTab(w)).toBe(2)
@@ -169,7 +174,7 @@ describe('the tab shell', () => {
   })
 
   it('sends no find event while the find page has set no refresh callback', async () => {
-    swapAppHookForTests('tabPages', { ...appHook('tabPages'), find: () => ({ component: markRaw(FakeMinePage), refresh: null }) })
+    tabPages.current = { ...tabPages.current!, find: () => ({ component: markRaw(FakeMinePage), refresh: null }) }
     const w = await openShell()
     await tap(w, '发现')
     expect(events()).toEqual([])

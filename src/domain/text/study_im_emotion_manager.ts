@@ -4,7 +4,7 @@ import { keyedMemo } from '@/framework/keyed_memo'
 import { obs, type Obs } from '@/framework/observable'
 import StudyIMEmotionKeyboard from './imbase/study_im_emotion_keyboard.vue'
 import StudyIMEmotionGrid from './imbase/study_im_emotion_grid.vue'
-import { bigEmotionAssetName, emotionAssetName, EmotionSelectType, studyChickenList, studyEmotionList, studyXpjList } from '@/domain/text/study_im_emotion_catalogue'
+import { bigEmotionAssetName, emotionAssetName, EmotionSelectType, studyChickenList, studyEmotionList, studyXpjList } from './study_im_emotion_catalogue'
 
 /** A bracketed word outside the catalogue: the text it stands in, in the type of the text around it. */
 function plainText(text: string): VNode {

@@ -2,8 +2,8 @@ import { mineUserFeedbackRouteName, webRouteName } from '@/router/route_names'
 import { h, type VNodeChild } from 'vue'
 import { platform, urlLaunchKind } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { studyWebHostOrigin } from '@/pages/webview/webview_door'
-import { imageWithImEmotion } from '../study_im_emotion_manager'
+import { studyWebHostOrigin } from '@/domain/web/study_web_host'
+import { imageWithImEmotion } from '@/domain/text/study_im_emotion_manager'
 import { anchorPartsOf, anchorPattern, emotionPattern, webPattern, type EasyRichTextPattern } from '@/domain/text/easy_rich_text'
 
 // The rules of a chat text: anchors, web addresses and emotions. Links of users open outside

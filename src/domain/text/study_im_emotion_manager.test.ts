@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { hasEmotionImage } from '@/assets/emotion'
-import { bigEmotionAssetName, EmotionSelectType, emotionAssetName, studyChickenList, studyEmotionList, studyXpjList } from '@/domain/text/study_im_emotion_catalogue'
+import { bigEmotionAssetName, EmotionSelectType, emotionAssetName, studyChickenList, studyEmotionList, studyXpjList } from './study_im_emotion_catalogue'
 import { imageWithImBigEmotion, imageWithImEmotion, splitEmotionText, StudyIMEmotionManager } from './study_im_emotion_manager'
 
 function render(node: ReturnType<typeof imageWithImEmotion>) {

@@ -35,14 +35,14 @@ const expectedNames = [
   '/discipline_detail', '/discipline_test', '/discipline_test_result',
 ]
 
-// The 20 routes with a binding.
+// The 18 routes with a binding.
 const expectedBindings: Record<string, string> = {
   '/laboratory': 'LaboratoryBinding', '/laboratory/log': 'LogBinding', '/laboratory/log/details': 'LogDetailsBinding',
   '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding', '/mine/notice': 'MineNoticeBinding',
   '/mine/information/school': 'MineInformationSchoolBinding', '/mine/settingspage': 'MineSettingsBinding',
   '/mine/settings/blacklist': 'MineBlackMembersBinding', '/mine/settings/destroyaccount': 'MineSettingsDestroyAccountBinding',
-  '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding', '/plan': 'StudyPlanBinding',
-  '/plan/home': 'PlanHomeBinding', '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
+  '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding',
+  '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
   '/find/circle': 'FindCircleBinding', '/flag/home': 'FlagHomeBinding', '/circle/details': 'CircleDetailsBinding',
   '/timeline/members': 'TimelineMembersBinding',
 }
@@ -87,7 +87,7 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 69 names once each, 20 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 69 names once each, 18 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())
@@ -191,7 +191,7 @@ describe('the route table', () => {
     // the parameters name what a deep link would
     const parameters: Record<string, Record<string, string>> = { '/plan/home': { planId: '1' }, '/flag/home': { flagID: '1' } }
     let seen = 0
-    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && !r.name.startsWith('/laboratory') && r.name !== '/sleep' && r.name !== '/register/register' && r.name !== '/plan')) {
+    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && !r.name.startsWith('/laboratory') && r.name !== '/sleep' && r.name !== '/register/register')) {
       put.mockClear()
       navigator.push<string>(route.name, { parameters: parameters[route.name] })
       const top = navigator.topPage!

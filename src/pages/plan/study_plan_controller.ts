@@ -1,12 +1,14 @@
 import { BaseViewController, ControllerRegistry } from '@/framework/controller'
-import type { RouteOpening, StudyBinding } from '@/framework/binding'
 import { StudyPlanViewModel } from './study_plan_view_model'
 import { StudyPlanGoalsController } from '@/domain/plan/study_plan_goals'
 
-/** The plan tab's controller: found by type while the tab lives (the goal pages reload through it). */
+/**
+ * The plan tab's view model holder, held by its page. The goal pages find the tab's goals by the
+ * goals' own type, registered here while the page lives.
+ */
 export class StudyPlanController extends BaseViewController {
   readonly viewModel = new StudyPlanViewModel()
-  // The goal pages' owner, registered and removed with this controller.
+  // The goal pages' owner, registered and removed with this holder.
   private readonly goals = new StudyPlanGoalsController(this.viewModel)
 
   override onInit(): void {
@@ -17,12 +19,4 @@ export class StudyPlanController extends BaseViewController {
     ControllerRegistry.instance.remove(this.goals)
     this.viewModel.dispose()
   }
-}
-
-/** The binding of "/plan": the page's controller, registered as the route opens. */
-export const StudyPlanBinding: StudyBinding = {
-  name: 'StudyPlanBinding',
-  dependencies(_opening: RouteOpening): void {
-    ControllerRegistry.instance.put(new StudyPlanController())
-  },
 }

@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import type { PlanLeaveViewModel } from './plan_leave_view_model'
 
-/** The leave page's controller, found by type while the page is open. */
+/** The leave page's view model holder; it stops the view model when the page goes. */
 export class PlanLeaveController extends BaseViewController {
   constructor(readonly viewModel: PlanLeaveViewModel) {
     super()

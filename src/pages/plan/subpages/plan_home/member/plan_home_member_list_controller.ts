@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import type { PlanHomeMemberListViewModel } from './plan_home_member_list_view_model'
 
-/** The in-progress list's controller, found by type; it stops following follow changes when closed. */
+/** The in-progress list's view model holder; it stops following follow changes when the list goes. */
 export class PlanHomeMemberProgressController extends BaseViewController {
   constructor(readonly viewModel: PlanHomeMemberListViewModel) {
     super()

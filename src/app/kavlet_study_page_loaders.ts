@@ -17,7 +17,7 @@ export const studyPageLoaders = {
   [mineUserFeedbackRouteName]: pageLoader(() => import('@/pages/mine/subpages/controller/user_feedback_page.vue')),
   [mineUserReportRouteName]: pageLoader(() => import('@/pages/mine/subpages/controller/user_report_page.vue')),
   [noticeDetailRouteName]: pageLoader(() => import('@/pages/mine/subpages/notice/noticedetail/study_notice_detail_page.vue')),
-  [noticeListRouteName]: () => import('@/pages/mine/subpages/notice/mine_notice_route').then((m) => m.mineNoticeRoute),
+  [noticeListRouteName]: pageLoader(() => import('@/pages/mine/subpages/notice/mine_notice_page.vue')),
   [mineInformationRouteName]: pageLoader(() => import('@/pages/mine/subpages/information/mine_information_page.vue')),
   [mineInformationEditRouteName]: pageLoader(() => import('@/pages/mine/subpages/information/subpages/edit/mine_information_edit_page.vue')),
   [mineInformationSchoolRouteName]: () => import('@/pages/mine/subpages/information/subpages/school/mine_information_school_route').then((m) => m.mineInformationSchoolRoute),

@@ -33,9 +33,9 @@ const expectedNames = [
   '/discipline_detail', '/discipline_test', '/discipline_test_result',
 ]
 
-// The 17 routes with a binding.
+// The 16 routes with a binding.
 const expectedBindings: Record<string, string> = {
-  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding', '/mine/notice': 'MineNoticeBinding',
+  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding',
   '/mine/information/school': 'MineInformationSchoolBinding', '/mine/settingspage': 'MineSettingsBinding',
   '/mine/settings/blacklist': 'MineBlackMembersBinding', '/mine/settings/destroyaccount': 'MineSettingsDestroyAccountBinding',
   '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding', '/plan': 'StudyPlanBinding',
@@ -84,7 +84,7 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 69 names once each, 17 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 69 names once each, 16 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())

@@ -11,7 +11,7 @@ export const mineRoutes = [
   defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
   // The chat page (mine_utiliti's `studyNoticeDetailPageRoute`).
   defineRoute({ name: names.noticeDetailRouteName, args: takes<OptionalArgs<Partial<StudyNoticeDetailArguments>>>() }),
-  defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>(), bindingName: 'MineNoticeBinding' }),
+  defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationSchoolRouteName, args: takes<NoRouteInput>(), bindingName: 'MineInformationSchoolBinding' }),

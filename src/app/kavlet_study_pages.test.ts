@@ -33,11 +33,9 @@ const expectedNames = [
   '/discipline_detail', '/discipline_test', '/discipline_test_result',
 ]
 
-// The 16 routes with a binding.
+// The 12 routes with a binding.
 const expectedBindings: Record<string, string> = {
   '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding',
-  '/mine/information/school': 'MineInformationSchoolBinding', '/mine/settingspage': 'MineSettingsBinding',
-  '/mine/settings/blacklist': 'MineBlackMembersBinding', '/mine/settings/destroyaccount': 'MineSettingsDestroyAccountBinding',
   '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding', '/plan': 'StudyPlanBinding',
   '/plan/home': 'PlanHomeBinding', '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
   '/find/circle': 'FindCircleBinding', '/flag/home': 'FlagHomeBinding', '/circle/details': 'CircleDetailsBinding',
@@ -84,7 +82,7 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 69 names once each, 16 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 69 names once each, 12 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())

@@ -3,8 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { Controller, ControllerRegistry, type ControllerOwner, type ControllerType } from '@/framework/controller'
 import { RegisterController } from '@/pages/register/register_controller'
-import { LaboratoryController } from '@/laboratory/laboratory_controller'
-import { LogController, LogDetailsController } from '@/laboratory/log/log_controller'
 import { FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
@@ -35,12 +33,9 @@ const expectedNames = [
   '/discipline_detail', '/discipline_test', '/discipline_test_result',
 ]
 
-// The 18 routes with a binding.
+// The 10 routes with a binding.
 const expectedBindings: Record<string, string> = {
-  '/laboratory': 'LaboratoryBinding', '/laboratory/log': 'LogBinding', '/laboratory/log/details': 'LogDetailsBinding',
-  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding', '/mine/notice': 'MineNoticeBinding',
-  '/mine/information/school': 'MineInformationSchoolBinding', '/mine/settingspage': 'MineSettingsBinding',
-  '/mine/settings/blacklist': 'MineBlackMembersBinding', '/mine/settings/destroyaccount': 'MineSettingsDestroyAccountBinding',
+  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding',
   '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding',
   '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
   '/find/circle': 'FindCircleBinding', '/flag/home': 'FlagHomeBinding', '/circle/details': 'CircleDetailsBinding',
@@ -64,7 +59,7 @@ function countOwned(owner: ControllerOwner): number {
   let count = 0
   const registry = ControllerRegistry.instance
   // The registry has no count; controllers are found by type, so count the types the table binds.
-  for (const type of [RegisterController, LaboratoryController, LogController, LogDetailsController]) if (registry.findOwned(type, owner)) count++
+  for (const type of [RegisterController]) if (registry.findOwned(type, owner)) count++
   return count
 }
 
@@ -87,7 +82,7 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 69 names once each, 18 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 69 names once each, 10 of them with their binding, 9 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())
@@ -179,7 +174,7 @@ describe('the route table', () => {
     expect(atFirstDraw.size).toBe(KavletStudyPages.pages.length)
     // The bindings that are built register their controllers; those of pages in the making, none.
     const registering = Object.fromEntries([...atFirstDraw].filter(([, s]) => (s?.controllers ?? 0) > 0).map(([n, s]) => [n, s!.controllers]))
-    expect(registering).toEqual({ '/laboratory': 1, '/laboratory/log': 1, '/laboratory/log/details': 1, '/register/register': 1 })
+    expect(registering).toEqual({ '/register/register': 1 })
     wrapper.unmount()
   })
 
@@ -191,7 +186,7 @@ describe('the route table', () => {
     // the parameters name what a deep link would
     const parameters: Record<string, Record<string, string>> = { '/plan/home': { planId: '1' }, '/flag/home': { flagID: '1' } }
     let seen = 0
-    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && !r.name.startsWith('/laboratory') && r.name !== '/sleep' && r.name !== '/register/register')) {
+    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && r.name !== '/sleep' && r.name !== '/register/register')) {
       put.mockClear()
       navigator.push<string>(route.name, { parameters: parameters[route.name] })
       const top = navigator.topPage!
@@ -205,7 +200,8 @@ describe('the route table', () => {
       top.close()
       await flushPromises()
     }
-    expect(seen).toBeGreaterThan(10)
+    // the loop compared real registrations, not none
+    expect(seen).toBeGreaterThan(0)
     wrapper.unmount()
     put.mockRestore()
   })

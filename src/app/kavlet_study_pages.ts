@@ -79,7 +79,7 @@ function tableRoute({ name, opening, bindingName, beforeOpen, load }: RouteDecla
 function buildPages(): readonly KavletStudyRoute[] {
   return Object.freeze([
     // The laboratory is in test builds only: a production build has no route to it.
-    ...laboratoryTableRoutes.map(({ name, bindingName, load }) => ({ name, bindingName, load })),
+    ...laboratoryTableRoutes.map(({ name, load }) => ({ name, load })),
     ...studyRouteDeclarations.map(tableRoute),
   ])
 }

@@ -7,7 +7,6 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { LogItemModel, LogModel } from './log_model'
 import { LogViewModel } from './log_view_model'
 import { LogDetailsViewModel, logExportFileName } from './log_details_view_model'
-import { LogBinding, LogDetailsBinding } from '../laboratory_binding'
 import LogPage from './log_page.vue'
 import LogDetailsPage from './log_details_page.vue'
 import { freshApp } from '@kit/fresh_app'
@@ -208,8 +207,8 @@ describe('the log pages', () => {
     const navigator = StudyNavigator.instance
     navigator.addRoutes([
       { name: '/', page: { render: () => null } },
-      { name: '/laboratory/log', page: LogPage, binding: () => LogBinding.dependencies({ entryId: 0, name: '', arguments: undefined, parameters: {} }) },
-      { name: '/laboratory/log/details', page: LogDetailsPage, binding: () => LogDetailsBinding.dependencies({ entryId: 0, name: '', arguments: undefined, parameters: {} }) },
+      { name: '/laboratory/log', page: LogPage },
+      { name: '/laboratory/log/details', page: LogDetailsPage },
     ])
     navigator.replaceAll('/')
     const app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

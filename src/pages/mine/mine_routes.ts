@@ -11,15 +11,15 @@ export const mineRoutes = [
   defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
   // The chat page (mine_utiliti's `studyNoticeDetailPageRoute`).
   defineRoute({ name: names.noticeDetailRouteName, args: takes<OptionalArgs<Partial<StudyNoticeDetailArguments>>>() }),
-  defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>(), bindingName: 'MineNoticeBinding' }),
+  defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),
-  defineRoute({ name: names.mineInformationSchoolRouteName, args: takes<NoRouteInput>(), bindingName: 'MineInformationSchoolBinding' }),
+  defineRoute({ name: names.mineInformationSchoolRouteName, args: takes<NoRouteInput>() }),
   // The settings page is counted as shown before it is made, once per opening.
-  defineRoute({ name: names.mineSettingspageRouteName, args: takes<NoRouteInput>(), bindingName: 'MineSettingsBinding', beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') }),
+  defineRoute({ name: names.mineSettingspageRouteName, args: takes<NoRouteInput>(), beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') }),
   defineRoute({ name: names.mineSettingsPhoneRouteName, args: takes<Params<{ phoneNum: string }>>() }),
-  defineRoute({ name: names.mineSettingsBlacklistRouteName, args: takes<NoRouteInput>(), bindingName: 'MineBlackMembersBinding' }),
-  defineRoute({ name: names.mineSettingsDestroyaccountRouteName, args: takes<NoRouteInput>(), bindingName: 'MineSettingsDestroyAccountBinding' }),
+  defineRoute({ name: names.mineSettingsBlacklistRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.mineSettingsDestroyaccountRouteName, args: takes<NoRouteInput>() }),
   // The one name without a leading slash; its callers write it so too. 0 the study data, 1 the ranking.
   defineRoute({ name: names.mineStudydataRouteName, args: takes<OptionalArgs<number>>() }),
   defineRoute({ name: names.imMessageFansRouteName, args: takes<NoRouteInput>() }),

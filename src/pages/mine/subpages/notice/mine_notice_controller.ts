@@ -1,7 +1,6 @@
 import { imMessageFansRouteName, imMessageInteractionRouteName } from '@/router/route_names'
 import { obs, type Obs } from '@/framework/observable'
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
+import { BaseViewController } from '@/framework/controller'
 import { platform } from '@/platform'
 import { preferenceKeys } from '@/platform/preferences/keys'
 import { ImConversationType, type ImConversation } from '@/platform/im_sdk/types'
@@ -161,12 +160,4 @@ export class MineNoticeController extends BaseViewController {
       })
     })
   }
-}
-
-/** The list's controller, made when first asked for; the page makes one itself when opened without it. */
-export const MineNoticeBinding: StudyBinding = {
-  name: 'MineNoticeBinding',
-  dependencies: () => {
-    if (!ControllerRegistry.instance.isRegistered(MineNoticeController)) ControllerRegistry.instance.put(new MineNoticeController())
-  },
 }

@@ -1,5 +1,4 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
+import { BaseViewController } from '@/framework/controller'
 import { MineSettingsViewModel } from './mine_settings_view_model'
 
 /** Lives while the settings page is open; closing drops replies still on their way. */
@@ -11,11 +10,4 @@ export class MineSettingsController extends BaseViewController {
   override onClose(): void {
     this.viewModel.dispose()
   }
-}
-
-export const MineSettingsBinding: StudyBinding = {
-  name: 'MineSettingsBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new MineSettingsController(new MineSettingsViewModel()))
-  },
 }

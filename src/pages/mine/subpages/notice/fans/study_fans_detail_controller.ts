@@ -1,3 +1,4 @@
+import { BaseViewController } from '@/framework/controller'
 import { shallowObs, obs, type Obs } from '@/framework/observable'
 import type { ShallowRef } from 'vue'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
@@ -24,7 +25,7 @@ const fansSource: StudyNoticeSource<StudyFansFollowListModel> = {
  * arrived; the server's unread count is cleared only after a page was read, so a failed read
  * loses no unread fans. One follow request runs at a time for the whole page.
  */
-export class StudyFansDetailController {
+export class StudyFansDetailController extends BaseViewController {
   readonly fansList: ShallowRef<StudyFansFollowListModel[]> = shallowObs([])
   readonly followBusy: Obs<boolean> = obs(false)
   page = 0
@@ -63,7 +64,7 @@ export class StudyFansDetailController {
     }
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.subscription.cancel()
   }
 }

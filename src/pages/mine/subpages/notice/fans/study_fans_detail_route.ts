@@ -1,5 +1,5 @@
 import type { LoadedRoute } from '@/router/route_types'
 import StudyFansDetailPage from './study_fans_detail_page.vue'
 
-/** The page makes its own controller: a fresh list at every opening. */
+/** The page holds its own view model: a fresh list at every opening. */
 export const fansDetailRoute: LoadedRoute = { page: StudyFansDetailPage }

@@ -85,7 +85,7 @@ describe('the interaction notices list', () => {
   it('a reply that comes after the page closed changes nothing', async () => {
     const c = new StudyInteractionNoticeController()
     const pending = c.refresh(live())
-    c.dispose()
+    c.onClose()
     await pending
     expect(c.noticeList.value).toHaveLength(0)
   })

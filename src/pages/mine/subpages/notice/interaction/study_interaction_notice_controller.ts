@@ -1,5 +1,6 @@
 import { mineStudydataRouteName } from '@/router/route_names'
 import type { ShallowRef } from 'vue'
+import { BaseViewController } from '@/framework/controller'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import type { StudyLoadOutcome, StudyRefreshOutcome } from '@/custom/study_refresh_controller'
@@ -34,7 +35,7 @@ const interactionSource: StudyNoticeSource<StudyInteractionNoticeDetailModel> = 
  * moves only when its page arrived; the list's header or footer ends when the reply is applied,
  * and a refresh makes a load-more under way give up (the list's signal).
  */
-export class StudyInteractionNoticeController {
+export class StudyInteractionNoticeController extends BaseViewController {
   page = 0
   readonly showInput: Obs<boolean> = obs(false)
   readonly commentString = new StudyCommentString()
@@ -46,7 +47,9 @@ export class StudyInteractionNoticeController {
   private readonly replyCheck = new StudyCreateCheck<StudyCircleDynamicCommentListDetailModel>()
   private closed = false
 
-  constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
+  constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {
+    super()
+  }
 
   handleInteractionNorice(loadMore: boolean, signal: AbortSignal): Promise<StudyLoadOutcome | StudyRefreshOutcome> {
     return loadNoticePage(this, this.noticeList, interactionSource, loadMore, signal, () => this.closed)
@@ -155,7 +158,7 @@ export class StudyInteractionNoticeController {
     }
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.closed = true
   }
 }

@@ -1,5 +1,4 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
+import { BaseViewController } from '@/framework/controller'
 import { MineInformationSchoolViewModel } from './mine_information_school_view_model'
 
 export class MineInformationSchoolController extends BaseViewController {
@@ -10,11 +9,4 @@ export class MineInformationSchoolController extends BaseViewController {
   override onClose(): void {
     this.viewModel.dispose()
   }
-}
-
-export const MineInformationSchoolBinding: StudyBinding = {
-  name: 'MineInformationSchoolBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new MineInformationSchoolController())
-  },
 }

@@ -10,6 +10,8 @@ import { flagRouteLoaders } from '@/pages/flag/flag_route_loaders'
 import { timeLineRouteLoaders } from '@/pages/time_line/time_line_route_loaders'
 import { circleRouteLoaders } from '@/pages/circle/circle_route_loaders'
 import { disciplineRouteLoaders } from '@/pages/discipline/discipline_route_loaders'
+import { studyActivistRouteLoaders } from '@/pages/studyactivist/study_activist_route_loaders'
+import { studyShareRouteLoaders } from '@/services/share/study_share_route_loaders'
 
 /**
  * The loaders of the named routes that no start opens first, each feature's written beside its
@@ -28,6 +30,8 @@ export const studyPageLoaders = {
   ...timeLineRouteLoaders,
   ...circleRouteLoaders,
   ...disciplineRouteLoaders,
+  ...studyActivistRouteLoaders,
+  ...studyShareRouteLoaders,
 } satisfies RouteLoadersOf<typeof studyRouteDeclarations>
 
 export type LaterRouteName = keyof typeof studyPageLoaders

@@ -17,6 +17,8 @@ import { flagRoutes } from '@/pages/flag/flag_routes'
 import { timeLineRoutes } from '@/pages/time_line/time_line_routes'
 import { circleRoutes } from '@/pages/circle/circle_routes'
 import { disciplineRoutes } from '@/pages/discipline/discipline_routes'
+import { studyActivistRoutes } from '@/pages/studyactivist/study_activist_routes'
+import { studyShareRoutes } from '@/services/share/study_share_routes'
 
 export type { StudyBinding } from '@/framework/binding'
 
@@ -49,6 +51,8 @@ export const studyRouteDeclarations = [
   ...timeLineRoutes,
   ...circleRoutes,
   ...disciplineRoutes,
+  ...studyActivistRoutes,
+  ...studyShareRoutes,
 ] as const
 
 let loaders: Promise<typeof import('./kavlet_study_page_loaders')> | null = null
@@ -84,7 +88,7 @@ function buildPages(): readonly KavletStudyRoute[] {
   ])
 }
 
-/** The app's named routes: the 69 pages every feature, deep link and web page opens by name. */
+/** The app's named routes: the 73 pages every feature, deep link and web page opens by name. */
 export class KavletStudyPages {
   private constructor() {}
 

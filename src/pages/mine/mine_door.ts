@@ -1,10 +1,7 @@
-// The mine feature as other features see it: the chat page a circle embeds, and the feedback-group page.
+// The mine feature as other features see it: the chat page a circle embeds, and the study data page's parts for the laboratory.
 
 /** The chat page, loaded on its first opening: with the IM service behind it, it stays out of the door's chunk. */
 export const loadNoticeDetailPage = () => import('./subpages/notice/noticedetail/study_notice_detail_page.vue').then((m) => m.default)
-
-/** The feedback-group page, loaded on its first opening. */
-export const loadFeedbackGroupPage = () => import('./subpages/other/study_feedback_qq_page.vue')
 
 /** The study data page's period chart card and ranking rows, and the reply they draw, for the laboratory's floor of that page. */
 export { default as StudyDataChartCard } from './studydata/study_data_chart_card.vue'

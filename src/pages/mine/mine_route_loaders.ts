@@ -21,4 +21,5 @@ export const mineRouteLoaders = {
   [names.mineStudydataRouteName]: pageLoader(() => import('./studydata/study_data_count_page.vue')),
   [names.imMessageFansRouteName]: () => import('./subpages/notice/fans/study_fans_detail_route').then((m) => m.fansDetailRoute),
   [names.imMessageInteractionRouteName]: () => import('./subpages/notice/interaction/study_interaction_notice_route').then((m) => m.interactionNoticeRoute),
+  [names.feedbackGroupRouteName]: pageLoader(() => import('./subpages/other/study_feedback_qq_page.vue')),
 } satisfies RouteLoadersOf<typeof mineRoutes>

@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { StudyNavigator } from '@/router/navigator'
+import type { RouteArgs } from '@/router/route_args'
 import { circleDynamicDetailRouteName, feedbackGroupRouteName, flagHotspotRouteName, flagPunchInRouteName, focusRouteName, planLeaveRouteName, studyActivistPopupRouteName, studyShareRouteName, webRouteName, walletRouteName } from '@/router/route_names'
 import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
 import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 
+// The names whose argument could be anything: none, so every caller is held to a shape. A route
+// declared with `unknown` makes the constant's type that name, and 'none' no longer fits it.
+type ArgumentOf<K extends keyof RouteArgs> = RouteArgs[K] extends { arguments?: infer A } ? A : undefined
+type LooselyTyped = { [K in keyof RouteArgs]: unknown extends ArgumentOf<K> ? K : never }[keyof RouteArgs]
+const looselyTyped: [LooselyTyped] extends [never] ? 'none' : LooselyTyped = 'none'
+
 // The type check is the test here: each `@ts-expect-error` fails it once the map lets that
 // wrong shape through. The pushes also run, on a navigator of their own.
 describe('the typed route arguments', () => {
+  it('leave no route taking an argument of any kind', () => {
+    expect(looselyTyped).toBe('none')
+  })
+
   it('hold callers to the shape each page reads, and a result to its type', () => {
     const navigator = StudyNavigator.createForTests()
     navigator.addRoutes([webRouteName, planLeaveRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, circleDynamicDetailRouteName, flagPunchInRouteName].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))

@@ -30,7 +30,8 @@ const expectedNames = [
   '/flag_punchIn', '/flag_history', '/flag_encourage_gold', '/flag_invite', '/circle/details',
   '/circle/dynamic/detail', '/circle/details/members', '/circle/dynamic/video', '/timeline/followed',
   '/timeline/follow', '/timeline/members', '/im/message/fans', '/im/message/Interaction', '/discipline_create',
-  '/discipline_detail', '/discipline_test', '/discipline_test_result',
+  '/discipline_detail', '/discipline_test', '/discipline_test_result', '/register/feedback_qq', '/studyactivist',
+  '/studyactivist/popup', 'StudyShareHelperPage',
 ]
 
 // The 10 routes with a binding.
@@ -46,6 +47,7 @@ const expectedOpenings: Record<string, string> = {
   '/plan/kavlet_concentrate': 'up-dialog', '/plan/meditation_detail': 'up-dialog', '/plan/new/plan': 'up-dialog',
   '/plan/addByDay/plan': 'up-dialog', '/public': 'up-dialog', '/flag_punchIn': 'up-dialog',
   '/plan/background_pic': 'up-see-through', '/plan/background_bgm': 'up-see-through', '/plan/createplan': 'up',
+  '/studyactivist/popup': 'up-see-through',
 }
 
 // Pages that load their data as they open are answered by the demo back-end.
@@ -82,7 +84,7 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 69 names once each, 10 of them with their binding, 9 opening other than by default', () => {
+  it('holds the 73 names once each, 10 of them with their binding, 10 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())

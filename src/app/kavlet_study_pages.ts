@@ -9,6 +9,7 @@ import { sleepRoutes } from '@/pages/sleep/sleep_routes'
 import { webviewRoutes } from '@/pages/webview/webview_routes'
 import { registerRoutes } from '@/pages/register/register_routes'
 import { mineRoutes } from '@/pages/mine/mine_routes'
+import { noticeDetailRoutes } from '@/pages/noticedetail/noticedetail_routes'
 import { walletRoutes } from '@/pages/wallet/wallet_routes'
 import { planRoutes } from '@/pages/plan/plan_routes'
 import { findRoutes } from '@/pages/find/find_routes'
@@ -17,6 +18,8 @@ import { flagRoutes } from '@/pages/flag/flag_routes'
 import { timeLineRoutes } from '@/pages/time_line/time_line_routes'
 import { circleRoutes } from '@/pages/circle/circle_routes'
 import { disciplineRoutes } from '@/pages/discipline/discipline_routes'
+import { studyActivistRoutes } from '@/pages/studyactivist/study_activist_routes'
+import { studyShareRoutes } from '@/services/share/study_share_routes'
 
 export type { StudyBinding } from '@/framework/binding'
 
@@ -41,6 +44,7 @@ export const studyRouteDeclarations = [
   ...webviewRoutes,
   ...registerRoutes,
   ...mineRoutes,
+  ...noticeDetailRoutes,
   ...walletRoutes,
   ...planRoutes,
   ...findRoutes,
@@ -49,6 +53,8 @@ export const studyRouteDeclarations = [
   ...timeLineRoutes,
   ...circleRoutes,
   ...disciplineRoutes,
+  ...studyActivistRoutes,
+  ...studyShareRoutes,
 ] as const
 
 let loaders: Promise<typeof import('./kavlet_study_page_loaders')> | null = null
@@ -84,7 +90,7 @@ function buildPages(): readonly KavletStudyRoute[] {
   ])
 }
 
-/** The app's named routes: the 69 pages every feature, deep link and web page opens by name. */
+/** The app's named routes: the 73 pages every feature, deep link and web page opens by name. */
 export class KavletStudyPages {
   private constructor() {}
 

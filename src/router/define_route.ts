@@ -28,12 +28,20 @@ export interface RouteDeclaration<N extends string = string, S extends RouteShap
   readonly bindingName?: string
   /** Runs each time the route opens, before its page is built (and before it is loaded). */
   readonly beforeOpen?: (opening: RouteOpening) => void
-  readonly load?: () => Promise<LoadedRoute>
+  readonly load?: RouteLoader
   /** A page already in memory (the launch page). */
   readonly page?: Component
 }
 
-export function defineRoute<N extends string, S extends RouteShape>(route: RouteDeclaration<N, S>): RouteDeclaration<N, S> {
+/** A page's loader: the page and the binding that registers its controllers. */
+export type RouteLoader = () => Promise<LoadedRoute>
+
+/** A route a start can open first: the entry carries its loader. */
+export type FirstRouteDeclaration<N extends string = string, S extends RouteShape = RouteShape> = RouteDeclaration<N, S> & { readonly load: RouteLoader }
+
+export function defineRoute<N extends string, S extends RouteShape>(route: RouteDeclaration<N, S> & { readonly load: RouteLoader }): FirstRouteDeclaration<N, S>
+export function defineRoute<N extends string, S extends RouteShape>(route: RouteDeclaration<N, S>): RouteDeclaration<N, S>
+export function defineRoute(route: RouteDeclaration): RouteDeclaration {
   return Object.freeze(route)
 }
 
@@ -61,3 +69,13 @@ type ShapeOf<D> = D extends RouteDeclaration<string, infer S> ? S : never
 
 /** The typed map of a list of declarations, by name: what `RouteArgs` is filled with. */
 export type RouteArgsOf<Ds extends readonly RouteDeclaration[]> = { [D in Ds[number] as D['name']]: ShapeOf<D> }
+
+/** The names of a list of declarations whose loaders come with the later routes' chunk. */
+export type LaterRouteNamesOf<Ds extends readonly RouteDeclaration[]> = Exclude<Ds[number], { readonly load: RouteLoader }>['name']
+
+/**
+ * The loaders a feature's `<feature>_route_loaders.ts` holds, one for each of its routes declared
+ * without one: `satisfies RouteLoadersOf<typeof mineRoutes>` fails on a route left without its loader
+ * and on a loader of no route.
+ */
+export type RouteLoadersOf<Ds extends readonly RouteDeclaration[]> = { readonly [K in LaterRouteNamesOf<Ds>]: RouteLoader }

@@ -89,6 +89,8 @@ export const studyActivistRouteName = '/studyactivist'
 export const studyActivistPopupRouteName = '/studyactivist/popup'
 /** The feedback-group card as a page of its own. */
 export const feedbackGroupRouteName = '/register/feedback_qq'
+/** The share sheet, a full page of its own. */
+export const studyShareRouteName = 'StudyShareHelperPage'
 /** The route of the launch page, where every start begins. */
 export const launchRouteName = '/'
 /** The tab shell is never opened by name from a feature: only the root-page builders open it. */

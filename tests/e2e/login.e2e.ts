@@ -493,3 +493,20 @@ test.describe('pressed states', () => {
     await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')
   })
 })
+
+test.describe('trouble signing in', () => {
+  test('the trouble link opens the feedback group as a page of its own; back returns to the form', async ({ page, shot }) => {
+    await startSignedOut(page)
+    await oneClickPage(page).locator('[data-one-click="other"]').click()
+    await byTest(page, 'register-trouble').click()
+    const group = page.locator('[data-route="/register/feedback_qq"] [data-test="feedback-qq"]')
+    await expect(group).toBeVisible()
+    await expect(group).toContainText('禾朵功课问题反馈群')
+    await expect(group.locator('[data-test="feedback-qq-code"]')).toBeVisible()
+    expect(await stack(page)).toEqual(['/register/register', '/register/feedback_qq'])
+    await shot('login-feedback-group-page')
+    await page.goBack()
+    await expect(page.locator('[data-route="/register/feedback_qq"]')).toHaveCount(0)
+    await expect(byTest(page, 'register-title')).toHaveText('短信验证码登录')
+  })
+})

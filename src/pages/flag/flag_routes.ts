@@ -6,6 +6,7 @@ import type { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/st
 import type { StudyPlanDetailFinishPageModel } from '@/domain/plan/study_plan_detail_model'
 import type { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import type { StudyShareDisciplineModel } from '@/services/share/study_share_models'
+import type { JsonObject } from '@/framework/json_reading'
 
 export const flagRoutes = [
   defineRoute({ name: names.flagHomeRouteName, args: takes<{ arguments?: StudyFlagModel; parameters?: { flagID: string; code?: string } }>(), bindingName: 'FlagHomeBinding' }),
@@ -18,7 +19,8 @@ export const flagRoutes = [
   /** A flag, a discipline group (as its team card holds it), or a finished plan to punch in; closes with whether it did. */
   defineRoute({ name: names.flagPunchInRouteName, args: takes<Args<StudyFlagModel | StudyDisciplineDetailFlagGroupModel | StudyPlanDetailFinishPageModel | PlanDescriptionInfo | StudyShareDisciplineModel> & { result: boolean }>(), opening: 'up-dialog' }),
   defineRoute({ name: names.flagHistoryRouteName, args: takes<NoRouteInput>() }),
-  defineRoute({ name: names.flagEncourageGoldRouteName, args: takes<Args<StudyFlagModel | Readonly<Record<string, unknown>>>>() }),
+  /** The flag, or its record as the server sends it (as a deep link or a web page may hand it). */
+  defineRoute({ name: names.flagEncourageGoldRouteName, args: takes<Args<StudyFlagModel | JsonObject>>() }),
   /** Runs with the id of each friend invited. */
   defineRoute({ name: names.flagInviteRouteName, args: takes<Args<(userId: number) => void>>() }),
 ] as const

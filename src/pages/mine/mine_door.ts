@@ -1,7 +1,4 @@
-// The mine feature as other features see it: the feedback-group page and the study data page's cards.
-
-/** The feedback-group page, loaded on its first opening. */
-export const loadFeedbackGroupPage = () => import('./subpages/other/study_feedback_qq_page.vue')
+// The mine feature as other features see it: the study data page's parts for the laboratory.
 
 /** The study data page's period chart card and ranking rows, and the reply they draw, for the laboratory's floor of that page. */
 export { default as StudyDataChartCard } from './studydata/study_data_chart_card.vue'

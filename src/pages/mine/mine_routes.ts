@@ -1,7 +1,8 @@
 import * as names from '@/router/route_names'
 import { defineRoute, takes, type Args, type OptionalArgs, type Params } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
-import type { StudyNoticeDetailArguments, StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
+import type { StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
+import type { FeedbackGroupArguments } from '@/domain/user/feedback_group_link'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 
 export const mineRoutes = [
@@ -9,8 +10,6 @@ export const mineRoutes = [
   defineRoute({ name: names.mineOtheruserRouteName, args: takes<{ arguments?: StudyOtherUserInfoArguments; parameters?: { userID: string } }>() }),
   defineRoute({ name: names.mineUserFeedbackRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
-  // The chat page (mine_utiliti's `studyNoticeDetailPageRoute`).
-  defineRoute({ name: names.noticeDetailRouteName, args: takes<OptionalArgs<Partial<StudyNoticeDetailArguments>>>() }),
   defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),
@@ -24,4 +23,6 @@ export const mineRoutes = [
   defineRoute({ name: names.mineStudydataRouteName, args: takes<OptionalArgs<number>>() }),
   defineRoute({ name: names.imMessageFansRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.imMessageInteractionRouteName, args: takes<NoRouteInput>() }),
+  // The QQ group's card as a page of its own, opened from the sign-in page.
+  defineRoute({ name: names.feedbackGroupRouteName, args: takes<Args<FeedbackGroupArguments>>() }),
 ] as const

@@ -513,6 +513,8 @@ describe('one-click sign-in', () => {
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(events()).toContain('zuxo_click_register_Problemsencountered')
     expect(navigator.topPage?.name).toBe('/register/feedback_qq')
+    // the table's own page, not the not-found page a name without a route opens
+    await vi.waitFor(() => expect(wrapper.find('[data-test="feedback-qq"]').exists()).toBe(true))
   })
 
   it('opened twice, the page handles each event once, and a closed page hears none', async () => {

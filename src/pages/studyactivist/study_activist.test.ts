@@ -14,7 +14,11 @@ import { BannerInfos } from '@/services/activity/study_activist_banner'
 import { luckDrawUnfinishedText, StudyActivistManager } from '@/services/activity/study_activist_manager'
 import { userKeys } from '@/platform/preferences/keys'
 import { StudyActivistGiftModel } from '@/services/activity/study_activist_model'
-import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
+import { openStudyActivistPage } from './study_activist_utiliti'
+import { studyActivistRoutes } from './study_activist_routes'
+import { studyActivistRouteLoaders } from './study_activist_route_loaders'
+import { declaredRoutes } from '@kit/declared_routes'
+import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
 import type { StudyPosterTools } from './study_activist_share'
 import { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
 // Loaded up front: the page's first import takes longer than a test may.
@@ -59,6 +63,7 @@ beforeEach(async () => {
     { name: '/root', page: PlaceholderPage },
     { name: '/other', page: PlaceholderPage },
     { name: '/web', page: PlaceholderPage },
+    ...declaredRoutes(studyActivistRoutes, studyActivistRouteLoaders),
   ])
   void navigator.push('/root')
   wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

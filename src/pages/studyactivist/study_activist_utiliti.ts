@@ -3,7 +3,14 @@ import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { gotoUrlWebView } from '@/domain/web/study_web_open'
 import { BannerInfos, studyCreatorBannerId } from '@/services/activity/study_activist_banner'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
-import { openStudyActivistPage, StudyActivistPageType } from './study_activist_routes'
+import { studyActivistPopupRouteName, studyActivistRouteName } from '@/router/route_names'
+import { StudyActivistPageType, type StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
+
+/** Opens the activity page; popups (types 4 and 5) as full-screen dialogs over the current page. */
+export function openStudyActivistPage(args: StudyActivistPageArguments, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
+  const popup = args.type === StudyActivistPageType.clockPopup || args.type === StudyActivistPageType.creatorPopup
+  return navigator.push(popup ? studyActivistPopupRouteName : studyActivistRouteName, { arguments: { ...args } })
+}
 
 function openWebPage(banner: BannerInfos, pageType: number, navigator: StudyNavigator): void {
   void gotoUrlWebView(banner.url ?? '', banner.share === 1, pageType, { title: banner.title ?? '', navigator })

@@ -1,3 +1,3 @@
 // The activity pages as other features see them.
-export { openStudyActivistPage, StudyActivistPageType, type StudyActivistPageArguments } from './study_activist_routes'
-export { receiveFindBanners, webpushWithModel } from './study_activist_utiliti'
+export { StudyActivistPageType, type StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
+export { openStudyActivistPage, receiveFindBanners, webpushWithModel } from './study_activist_utiliti'

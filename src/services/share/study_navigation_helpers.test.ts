@@ -12,6 +12,9 @@ import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { punchInTeamCard, showSharePage, showTabIndex, studySaveImage, studyViewUrl } from './study_navigation_helpers'
+import { studyShareRoutes } from './study_share_routes'
+import { studyShareRouteLoaders } from './study_share_route_loaders'
+import { declaredRoutes } from '@kit/declared_routes'
 import { EventBus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { toastTexts } from '@kit/toasts'
 import { freshApp } from '@kit/fresh_app'
@@ -29,6 +32,7 @@ beforeEach(() => {
     { name: '/mine/otheruser', page: PlaceholderPage },
     { name: '/flag_punchIn', page: PlaceholderPage },
     { name: '/plan', page: PlaceholderPage },
+    ...declaredRoutes(studyShareRoutes, studyShareRouteLoaders),
   ])
   navigator.replaceAll('/')
   app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })

@@ -1,13 +1,13 @@
-import { flagPunchInRouteName } from '@/router/route_names'
+import { flagPunchInRouteName, studyShareRouteName } from '@/router/route_names'
 import { h, unref, type Ref, type VNode } from 'vue'
 import { customDynamicType } from '@/untils/study_im_message_description'
 import { platform } from '@/platform'
-import { pageLoader, StudyNavigator } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
 import type { StudyRefreshState, StudyLoadState } from '@/custom/study_refresh_controller'
 import { processTextToast } from '@/framework/common_toast'
 import { permissionType, requestPermission } from '@/services/permission/permission_request'
 import { sysRefreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
-import { fieldOf, intOf, type StudyShareDisciplineModel } from './study_share_models'
+import { fieldOf, intOf, type StudyShareDisciplineModel, type StudyShareModel } from './study_share_models'
 import StudyNaviBar from '@/custom/study_navi_bar.vue'
 import { isObject } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
@@ -147,18 +147,10 @@ export async function studySaveNetworkImage(link: string): Promise<void> {
   if (bytes.length > 0) void studySaveImage({ bytesList: bytes })
 }
 
-/** The share sheet's route; the sheet is a full page of its own, opened only from here. */
-export const studyShareHelperPageRoute = 'StudyShareHelperPage'
-
-function ensureShareRoute(navigator: StudyNavigator): void {
-  if (navigator.hasRoute(studyShareHelperPageRoute)) return
-  navigator.addRoutes([{ name: studyShareHelperPageRoute, load: pageLoader(() => import('./study_share_page.vue')) }])
-}
-
 export const studyShareUnderReviewToast = '审核中、审核未通过的动态不能进行分享'
 
 /** Opens the share sheet for a content of the given kind (its IM message type). Only a published post (state 1) is shared. */
-export function showSharePage(type: number, model: unknown, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> | null {
+export function showSharePage(type: number, model: StudyShareModel, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> | null {
   if (type === customDynamicType) {
     const state = isObject(model) ? intOf((model as { state?: Parameters<typeof intOf>[0] }).state) : undefined
     if (state !== 1) {
@@ -166,8 +158,7 @@ export function showSharePage(type: number, model: unknown, navigator: StudyNavi
       return null
     }
   }
-  ensureShareRoute(navigator)
-  return navigator.push(studyShareHelperPageRoute, { arguments: { type, model } })
+  return navigator.push(studyShareRouteName, { arguments: { type, model } })
 }
 
 /** A discipline group's punch-in: refused before the group's start, else the punch-in page. */

@@ -114,6 +114,24 @@ export interface StudyShareCircleModel {
   shareUrl?: StudyField<string>
 }
 
+/** What a share carries: one of the models above, or a picture's bytes. */
+export type StudyShareModel =
+  | StudyShareDynamicModel
+  | StudyShareFlagModel
+  | StudyShareDisciplineModel
+  | StudySharePlanModel
+  | StudyShareRoomModel
+  | StudyShareBannerModel
+  | StudyShareCircleModel
+  | Uint8Array
+  | ArrayBuffer
+
+/** What the share sheet is opened with: the content's IM message type and the content. */
+export interface StudyShareHelperPageArguments {
+  type: number
+  model: StudyShareModel
+}
+
 /** A target tile of the share sheet. */
 export class StudyShareItemModel {
   constructor(

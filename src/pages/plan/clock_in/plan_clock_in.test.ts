@@ -9,7 +9,7 @@ import type { FakeGallerySaver, FakePermissions, Platform } from '@/platform'
 import { StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { studyShareHelperPageRoute } from '@/services/share/study_navigation_helpers'
+import { studyShareRouteName } from '@/router/route_names'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { clockInPosterContentView, posterPictureNumber } from '../../../domain/plan/clock_in/plan_clock_in_poster_view'
 import { posterQuoteLineLength, posterQuoteLines } from '../../../domain/plan/clock_in/plan_clock_in_poster_props'
@@ -153,7 +153,7 @@ describe('saving and sharing the poster', () => {
     const copy = capture.mock.calls[0][0]
     expect(copy.isConnected).toBe(true)
     drawnPicture(png)
-    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(studyShareHelperPageRoute))
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(studyShareRouteName))
     expect(navigator.topPage?.arguments).toEqual({ type: 10005, model: png })
     expect(copy.isConnected).toBe(false)
   })

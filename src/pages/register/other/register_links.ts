@@ -1,5 +1,5 @@
 import { appNetHost } from '@/framework/build'
-import { StudyNavigator, pageLoader } from '@/router/navigator'
+import { StudyNavigator } from '@/router/navigator'
 import { feedbackGroupRouteName } from '@/router/route_names'
 import type { PlatformOs } from '@/platform'
 import { feedbackGroupJoinLink } from '@/domain/user/feedback_group_link'
@@ -31,16 +31,7 @@ export function oneClickSdkKey(os: PlatformOs, environment: 0 | 1 = appNetHost):
 
 export { feedbackGroupJoinLink }
 
-/** What the feedback-group page is given. */
-export interface FeedbackGroupArguments {
-  url: string
-  /** False: a page of its own rather than a card inside a tab. */
-  embedded: boolean
-}
-
 /** Opens the feedback-group page. */
 export function openFeedbackGroupPage(navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  if (!navigator.hasRoute(feedbackGroupRouteName)) navigator.addRoutes([{ name: feedbackGroupRouteName, load: pageLoader(() => import('@/pages/mine/mine_door').then((door) => door.loadFeedbackGroupPage())) }])
-  const args: FeedbackGroupArguments = { url: feedbackGroupJoinLink(), embedded: false }
-  return navigator.push(feedbackGroupRouteName, { arguments: args })
+  return navigator.push(feedbackGroupRouteName, { arguments: { url: feedbackGroupJoinLink(), embedded: false } })
 }

@@ -13,7 +13,7 @@ import { StudyResult } from '@/request/study_result'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { StudyIMManager } from '@/services/im/study_im_manager'
-import { studyShareHelperPageRoute } from '@/services/share/study_navigation_helpers'
+import { studyShareRouteName } from '@/router/route_names'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { titleHiddenAt } from '../model/circle_details_model'
 import {
@@ -385,7 +385,7 @@ describe('the menu and the post bar', () => {
     for (const [index, expected] of [
       [2, 'alert'],
       [1, 'top'],
-      [0, studyShareHelperPageRoute],
+      [0, studyShareRouteName],
     ] as const) {
       vm.eventOnTapForMore()
       expect((sheet().props as { rows: string[] }).rows).toEqual(['分享', '置顶', '退出圈子'])

@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { useDemoServer } from '@mock/node'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { FlagHomeMembersViewModel } from '../flag_home/members/flag_home_members_view_model'
-import { FlagHomeMembersController } from '../flag_home/members/flag_home_members_controller'
 import FlagHomeMembersPage from '../flag_home/members/flag_home_members_page.vue'
 import FlagTeamCardPage from './flag_team_card/flag_team_card_page.vue'
 import { FlagTeamCardController } from './flag_team_card/flag_team_card_controller'
@@ -38,20 +37,25 @@ describe('controllers found by type while their view shows', () => {
     expect(flagTeamCardTickListeners()).toBe(0)
   })
 
-  it("the onlookers tab registers under its flag's id; a pull down reloads page 1", async () => {
+  it("the onlookers tab draws the flag home's list it is given; a pull down reloads page 1", async () => {
     const vm = new FlagHomeMembersViewModel(2002)
     void vm.processForMembersListUpload()
     await settled()
     await settled()
     const view = mount(FlagHomeMembersPage, { props: { vm } })
-    expect(findController(FlagHomeMembersController, '2002')?.viewModel).toBe(vm)
+    const drawn = () => view.findAll('[data-test="rank-item"]').length
+    expect(drawn()).toBe(20)
     await vm.processForMembersListLoadMore()
+    await settled()
+    expect(drawn()).toBe(vm.model.rows.value.length)
+    expect(drawn()).toBeGreaterThan(20)
     demo.clearRecorded()
     view.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await settled()
     await settled()
     expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
     expect(vm.model.rows.value).toHaveLength(20)
+    expect(drawn()).toBe(20)
     view.unmount()
   })
 

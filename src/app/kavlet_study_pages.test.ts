@@ -2,7 +2,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { Controller, ControllerRegistry, type ControllerOwner, type ControllerType } from '@/framework/controller'
-import { RegisterController } from '@/pages/register/register_controller'
 import { FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
@@ -57,11 +56,14 @@ let statistics: FakeStatisticsChannel
 
 class LateController extends Controller {}
 
+// No binding of the table registers a controller now; a type one starts to register is named here.
+const boundTypes: ControllerType<Controller>[] = []
+
 function countOwned(owner: ControllerOwner): number {
   let count = 0
   const registry = ControllerRegistry.instance
   // The registry has no count; controllers are found by type, so count the types the table binds.
-  for (const type of [RegisterController]) if (registry.findOwned(type, owner)) count++
+  for (const type of boundTypes) if (registry.findOwned(type, owner)) count++
   return count
 }
 
@@ -176,7 +178,7 @@ describe('the route table', () => {
     expect(atFirstDraw.size).toBe(KavletStudyPages.pages.length)
     // The bindings that are built register their controllers; those of pages in the making, none.
     const registering = Object.fromEntries([...atFirstDraw].filter(([, s]) => (s?.controllers ?? 0) > 0).map(([n, s]) => [n, s!.controllers]))
-    expect(registering).toEqual({ '/register/register': 1 })
+    expect(registering).toEqual({})
     wrapper.unmount()
   })
 

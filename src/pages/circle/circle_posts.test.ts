@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw'
 import { demoBusyCommentCid, demoBusyPostId, demoDeletedPostId, demoFanPostId, demoOwnReviewPostId, demoWatchedFlagPostId, postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
-import { ControllerRegistry } from '@/framework/controller'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
@@ -130,11 +129,8 @@ describe('the post page', () => {
   it('stacked pages keep their own post and comments', async () => {
     const a = new StudyDynamicCommentController(demoBusyPostId, 10101, 501, 'pack-30001')
     const b = new StudyDynamicCommentController(demoFanPostId, 10106, 0, 'pack-30006')
-    ControllerRegistry.instance.put(a, { tag: String(demoBusyPostId) })
-    ControllerRegistry.instance.put(b, { tag: String(demoFanPostId) })
     await Promise.all([a.handleCommentListData(), b.handleCommentListData()])
     expect([a.comments.value.length, b.comments.value.length]).toEqual([20, 1])
-    expect(ControllerRegistry.instance.find(StudyDynamicCommentController, String(demoBusyPostId))).toBe(a)
   })
 })
 

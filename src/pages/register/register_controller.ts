@@ -1,6 +1,6 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import { BaseViewController } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
-import { RegisterViewModel } from './register_view_model'
+import type { RegisterViewModel } from './register_view_model'
 
 /** The login page's controller: it holds the page's view model while the page is open. */
 export class RegisterController extends BaseViewController {
@@ -13,16 +13,5 @@ export class RegisterController extends BaseViewController {
   }
 }
 
-/** The tag the page registers its own controller under. */
-export const registerPageStateTag = 'RegisterPageState'
-
-/**
- * The binding of "/register/register": a controller under no tag, for whoever looks one up.
- * The page itself works with the one it makes.
- */
-export const RegisterBinding: StudyBinding = {
-  name: 'RegisterBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new RegisterController(new RegisterViewModel()))
-  },
-}
+/** The binding of "/register/register": it registers nothing, the page holds its own controller. */
+export const RegisterBinding: StudyBinding = { name: 'RegisterBinding', dependencies: () => undefined }

@@ -7,14 +7,13 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount, currentUserKeysKey } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { ControllerRegistry } from '@/framework/controller'
 import { FakeClock, FakeCrashReporter, FakeIdentity, FakeNativeToastChannel, FakeOneClickLogin, FakeStatisticsChannel, type Platform } from '@/platform'
 import { oneClickStandInTokenPrefix } from '@/platform/one_click_login/types'
 import { KavletStudyPages } from '@/app/kavlet_study_pages'
 import { tabShellRouteName } from '@/router/route_names'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
-import { RegisterController, registerPageStateTag } from './register_controller'
+import RegisterPage from './register_page.vue'
 import { resetFirstScreen, startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
 import { RegisterViewType } from './register_model'
 import { registerFirstScreenWaitMs, type RegisterViewModel } from './register_view_model'
@@ -37,10 +36,11 @@ const nativeToast = () => fake.nativeToast as FakeNativeToastChannel
 const events = () => (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => c.arguments?.eventName)
 const nativeTexts = () => nativeToast().calls.filter((c) => c.method === 'showTextToast').map((c) => c.arguments?.message)
 const stack = () => navigator.pages().map((p) => p.name)
+// The view model of the login page on screen, as the page holds it.
 const vm = (): RegisterViewModel => {
-  const controller = ControllerRegistry.instance.find(RegisterController, registerPageStateTag)
-  if (!controller) throw new Error('no login page')
-  return controller.viewModel
+  const page = wrapper.findComponent(RegisterPage)
+  if (!page.exists()) throw new Error('no login page')
+  return (page.vm as unknown as { viewModel: RegisterViewModel }).viewModel
 }
 const $ = (test: string) => wrapper.find(`[data-test="${test}"]`)
 const visible = (test: string) => {

@@ -1,7 +1,7 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import { BaseViewController } from '@/framework/controller'
 import type { Obs } from '@/framework/observable'
 import type { StudyBinding } from '@/framework/binding'
-import { StudySleepViewModel } from './study_sleep_view_model'
+import type { StudySleepViewModel } from './study_sleep_view_model'
 
 /** The sleep page's controller: it starts or resumes sleep mode once the page is drawn, and stops its timer when the page closes. */
 export class StudySleepController extends BaseViewController {
@@ -22,10 +22,5 @@ export class StudySleepController extends BaseViewController {
   }
 }
 
-/** The binding of "/sleep": the page's controller, made as the route opens. */
-export const StudySleepBinding: StudyBinding = {
-  name: 'StudySleepBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new StudySleepController(new StudySleepViewModel()))
-  },
-}
+/** The binding of "/sleep": it registers nothing, the page holds its own controller. */
+export const StudySleepBinding: StudyBinding = { name: 'StudySleepBinding', dependencies: () => undefined }

@@ -1,6 +1,6 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import { BaseViewController } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
-import { StudyWalletViewModel } from './study_wallet_view_model'
+import type { StudyWalletViewModel } from './study_wallet_view_model'
 
 /** Lives while the wallet page is open; closing clears the amount and stops a binding's wait. */
 export class StudyWalletController extends BaseViewController {
@@ -13,10 +13,5 @@ export class StudyWalletController extends BaseViewController {
   }
 }
 
-/** The binding of "/wallet": a fresh controller (and so fresh values) at every opening. */
-export const StudyWalletBinding: StudyBinding = {
-  name: 'StudyWalletBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new StudyWalletController(new StudyWalletViewModel()))
-  },
-}
+/** The binding of "/wallet": it registers nothing, the page holds its own controller. */
+export const StudyWalletBinding: StudyBinding = { name: 'StudyWalletBinding', dependencies: () => undefined }

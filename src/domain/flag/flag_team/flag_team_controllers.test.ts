@@ -1,30 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { findController } from '@/framework/controller'
 import { signedInOnFakes } from '@kit/sign_in'
 import { platform } from '@/platform'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import FlagTeamCardPage from './flag_team_card/flag_team_card_page.vue'
-import { FlagTeamCardController } from './flag_team_card/flag_team_card_controller'
 import { flagTeamCardTickListeners } from './flag_team_card/flag_team_card_tick'
 
 beforeEach(() => {
   signedInOnFakes()
 })
 
-describe('controllers found by type while their view shows', () => {
-  it('each card registers under its group id and leaves, with its countdown, when it goes', () => {
+describe('controllers held while their view shows', () => {
+  it('each card listens to the shared tick while it shows and stops when it goes', () => {
     const group = (flagGroupId: number) => StudyDisciplineDetailFlagGroupModel.fromJson({ flagGroupId, flagGroupStatus: 0, challengeGold: 100 })
     const first = mount(FlagTeamCardPage, { props: { model: group(71) } })
     const second = mount(FlagTeamCardPage, { props: { model: group(72) } })
-    const a = findController(FlagTeamCardController, '71')
-    const b = findController(FlagTeamCardController, '72')
-    expect(a).toBeDefined()
-    expect(b).toBeDefined()
-    expect(a).not.toBe(b)
     expect(flagTeamCardTickListeners()).toBe(2)
     first.unmount()
-    expect([findController(FlagTeamCardController, '71'), findController(FlagTeamCardController, '72')]).toEqual([undefined, b])
     expect(flagTeamCardTickListeners()).toBe(1)
     second.unmount()
     expect(flagTeamCardTickListeners()).toBe(0)

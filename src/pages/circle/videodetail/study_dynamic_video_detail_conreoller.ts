@@ -25,7 +25,7 @@ export enum VideoPlayerStatus {
 /**
  * One video page: a post's video with the post laid over it, or (plain mode, no post) a bare
  * video with its progress bar only. It owns the player's state; the page draws it. Each page
- * has its own, tagged with its post id, so stacked video pages never share a player.
+ * holds its own, so stacked video pages never share a player.
  */
 export class StudyDynamicVideoDetailConreoller extends Controller {
   readonly pageState: Obs<VideoPlayerPageState>

@@ -1,5 +1,5 @@
 import type { LoadedRoute } from '@/router/route_types'
 import StudyDynamicVideoDetailPage from './study_dynamic_video_detail_page.vue'
 
-/** "/circle/dynamic/video": a post's video; the page makes its own controllers, tagged with the post id. */
+/** "/circle/dynamic/video": a post's video; the page holds its own controllers. */
 export const circleDynamicVideoRoute: LoadedRoute = { page: StudyDynamicVideoDetailPage }

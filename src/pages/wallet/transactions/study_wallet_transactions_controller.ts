@@ -1,7 +1,6 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import { BaseViewController } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
-import { StudyRefreshController } from '@/custom/study_refresh_controller'
-import { StudyWalletTransactionsViewModel } from './study_wallet_transactions_view_model'
+import type { StudyWalletTransactionsViewModel } from './study_wallet_transactions_view_model'
 import { log } from '@/framework/log'
 
 export class StudyWalletTransactionsController extends BaseViewController {
@@ -14,10 +13,5 @@ export class StudyWalletTransactionsController extends BaseViewController {
   }
 }
 
-/** The binding of "/wallet/transactions": a new list control, view model and controller. */
-export const StudyWalletTransactionsBinding: StudyBinding = {
-  name: 'StudyWalletTransactionsBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new StudyWalletTransactionsController(new StudyWalletTransactionsViewModel(new StudyRefreshController())))
-  },
-}
+/** The binding of "/wallet/transactions": it registers nothing, the page holds a new list control, view model and controller. */
+export const StudyWalletTransactionsBinding: StudyBinding = { name: 'StudyWalletTransactionsBinding', dependencies: () => undefined }

@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import type { FlagTeamCardViewModel } from './flag_team_card_view_model'
 
-/** One card's controller, registered by type and the group's id while its card is shown. */
+/** One card's controller, held by its card while the card is shown. */
 export class FlagTeamCardController extends BaseViewController {
   constructor(readonly viewModel: FlagTeamCardViewModel) {
     super()

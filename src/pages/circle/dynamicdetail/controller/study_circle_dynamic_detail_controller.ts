@@ -39,8 +39,8 @@ export function readDynamicDetailArguments(args: unknown): StudyDynamicDetailArg
 
 /**
  * One post page: the post (a placeholder until one is given or loaded), the text being typed,
- * the input and the selected tab. Pages stack (post → user → post), so each page has its own,
- * tagged with its post id. A page closed meanwhile ignores late replies.
+ * the input and the selected tab. Pages stack (post → user → post), so each page holds its own.
+ * A page closed meanwhile ignores late replies.
  */
 export class StudyCircleDynamicDetailController extends Controller {
   readonly post = shallowObs(StudyCircleDynamicDetailModel.placeholder(Date.now()))

@@ -1,5 +1,5 @@
 import type { StudyBinding } from '@/framework/binding'
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import { BaseViewController } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
@@ -65,10 +65,5 @@ export class FindCircleController extends BaseViewController {
   }
 }
 
-/** The binding of "/find/circle"; the page itself registers the instance it uses, tagged "FindCircleController". */
-export const FindCircleBinding: StudyBinding = {
-  name: 'FindCircleBinding',
-  dependencies: () => {
-    ControllerRegistry.instance.put(new FindCircleController())
-  },
-}
+/** The binding of "/find/circle": it registers nothing, the page holds its own controllers. */
+export const FindCircleBinding: StudyBinding = { name: 'FindCircleBinding', dependencies: () => undefined }

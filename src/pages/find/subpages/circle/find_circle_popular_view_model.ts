@@ -236,7 +236,7 @@ export class FindCirclePopularViewModel {
   }
 }
 
-/** The popular tab's controller; the circle home finds it by type after a join or quit there. */
+/** The popular tab's controller, held by the circle page. */
 export class FindCirclePopularController extends BaseViewController {
   constructor(readonly viewModel: FindCirclePopularViewModel = new FindCirclePopularViewModel()) {
     super()

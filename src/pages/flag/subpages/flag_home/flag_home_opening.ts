@@ -1,7 +1,7 @@
 import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 
 // "/flag/home" opens from links, chat cards and the web bridge too, so its text parameters are
-// checked before anything is sent or used as a tag.
+// checked before anything is sent.
 
 export const flagHomeUnavailableText = 'flag详情暂时无法查看'
 
@@ -31,9 +31,4 @@ export function flagHomeOpeningOf(argument: unknown, parameters: Readonly<Record
   flag.id = id
   if (code !== undefined) flag.code = code
   return flag
-}
-
-/** The tag of a flag home's controller: its flag id as text, "" for input that names none. */
-export function flagHomeTag(argument: unknown, parameters: Readonly<Record<string, string>>): string {
-  return String(flagHomeOpeningOf(argument, parameters)?.id ?? '')
 }

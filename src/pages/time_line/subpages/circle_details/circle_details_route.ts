@@ -7,5 +7,5 @@ import { CircleDetailsBinding } from './controller/circle_details_controller'
 /** "/circle/details". */
 export const circleDetailsRoute: LoadedRoute = { page: defineAsyncComponent(() => import('./page/circle_details_page.vue')), binding: CircleDetailsBinding }
 
-/** "/circle/details/members": the page makes its own controller, tagged by circle id. */
+/** "/circle/details/members": the page holds its own controller. */
 export const circleDetailsMembersRoute: LoadedRoute = { page: defineAsyncComponent(() => import('./subpages/members/circle_details_members_page.vue')) }

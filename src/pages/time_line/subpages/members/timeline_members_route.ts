@@ -7,7 +7,7 @@ import type { StudyBinding } from '@/framework/binding'
 const TimelineMembersPage = defineAsyncComponent(() => import('./timeline_members_page.vue'))
 const TimelineFollowMembersPage = defineAsyncComponent(() => import('../follow/timeline_follow_members_page.vue'))
 
-/** The page registers its own controller, tagged by the user id, at every opening. */
+/** Registers nothing: the page holds its own controller. */
 export const TimelineMembersBinding: StudyBinding = { name: 'TimelineMembersBinding', dependencies: () => undefined }
 
 /** "/timeline/members". */

@@ -101,7 +101,7 @@ export class TimelineMembersViewModel {
   }
 }
 
-/** The members page's controller, tagged with the user id text, so an own fans list can find the own follow tab. */
+/** The members page's controller, held by the page: each user's members page has its own. */
 export class TimelineMembersController extends BaseViewController {
   constructor(readonly viewModel: TimelineMembersViewModel) {
     super()

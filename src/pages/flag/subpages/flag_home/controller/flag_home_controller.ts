@@ -1,9 +1,8 @@
-import { BaseViewController, ControllerRegistry } from '@/framework/controller'
+import { BaseViewController } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
-import { flagHomeTag } from '../flag_home_opening'
-import { FlagHomeViewModel } from '../flag_home_view_model'
+import type { FlagHomeViewModel } from '../flag_home_view_model'
 
-/** The flag home's controller, tagged with the flag id: flag homes can stack. */
+/** The flag home's controller, held by the page: flag homes can stack, each with its own. */
 export class FlagHomeController extends BaseViewController {
   constructor(readonly viewModel: FlagHomeViewModel) {
     super()
@@ -14,11 +13,5 @@ export class FlagHomeController extends BaseViewController {
   }
 }
 
-/** The binding of "/flag/home": the page's controller, tagged with the flag id. */
-export const FlagHomeBinding: StudyBinding = {
-  name: 'FlagHomeBinding',
-  dependencies: (opening) => {
-    const vm = new FlagHomeViewModel(undefined, opening.entryId)
-    ControllerRegistry.instance.put(new FlagHomeController(vm), { tag: flagHomeTag(opening.arguments, opening.parameters) })
-  },
-}
+/** The binding of "/flag/home": it registers nothing, the page holds its own controller. */
+export const FlagHomeBinding: StudyBinding = { name: 'FlagHomeBinding', dependencies: () => undefined }

@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import type { FlagHomeEncouragementViewModel } from './flag_home_encouragement_view_model'
 
-/** The encouragements tab's controller, registered by type and the flag's id (flag homes stack). */
+/** The encouragements tab's controller, held by its tab: each flag home (they stack) has its own. */
 export class FlagHomeEncouragementController extends BaseViewController {
   constructor(readonly viewModel: FlagHomeEncouragementViewModel) {
     super()

@@ -1,7 +1,7 @@
 import { BaseViewController } from '@/framework/controller'
 import type { FlagHomeMembersViewModel } from './flag_home_members_view_model'
 
-/** The onlookers tab's controller, registered by type and the flag's id (flag homes stack). */
+/** The onlookers tab's controller, held by its tab: each flag home (they stack) has its own. */
 export class FlagHomeMembersController extends BaseViewController {
   constructor(readonly viewModel: FlagHomeMembersViewModel) {
     super()

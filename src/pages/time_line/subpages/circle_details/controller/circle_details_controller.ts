@@ -2,7 +2,7 @@ import { BaseViewController } from '@/framework/controller'
 import type { StudyBinding } from '@/framework/binding'
 import type { CircleDetailsViewModel } from '../view_model/circle_details_view_model'
 
-/** The circle home's controller, tagged with the circle id: circle homes can stack. */
+/** The circle home's controller, held by the page: circle homes can stack, each with its own. */
 export class CircleDetailsController extends BaseViewController {
   constructor(readonly viewModel: CircleDetailsViewModel) {
     super()
@@ -13,10 +13,5 @@ export class CircleDetailsController extends BaseViewController {
   }
 }
 
-/** The tag of a circle home: its circle id as text. */
-export function circleDetailsTag(circleId: number | undefined): string {
-  return circleId === undefined ? '' : String(circleId)
-}
-
-/** The page registers its own controller, tagged by circle id, at every opening. */
+/** Registers nothing: the page holds its own controller. */
 export const CircleDetailsBinding: StudyBinding = { name: 'CircleDetailsBinding', dependencies: () => undefined }

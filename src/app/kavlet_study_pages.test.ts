@@ -1,13 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, markRaw, type Component } from 'vue'
-import { Controller, ControllerRegistry, type ControllerOwner, type ControllerType } from '@/framework/controller'
+import { Controller, ControllerRegistry, type ControllerType } from '@/framework/controller'
 import { FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { KavletStudyPages, notFoundRoute, studyRouteDeclarations, type KavletStudyRoute } from './kavlet_study_pages'
+import { KavletStudyPages, notFoundRoute, studyRouteDeclarations } from './kavlet_study_pages'
 import { studyPageLoaders } from './kavlet_study_page_loaders'
 import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
@@ -33,15 +32,6 @@ const expectedNames = [
   '/studyactivist/popup', 'StudyShareHelperPage',
 ]
 
-// The 10 routes with a binding.
-const expectedBindings: Record<string, string> = {
-  '/sleep': 'StudySleepBinding', '/register/register': 'RegisterBinding',
-  '/wallet': 'StudyWalletBinding', '/wallet/transactions': 'StudyWalletTransactionsBinding',
-  '/plan/home/member': 'PlanHomeMemberBinding', '/find/study_room_list': 'StudyRoomListBinding',
-  '/find/circle': 'FindCircleBinding', '/flag/home': 'FlagHomeBinding', '/circle/details': 'CircleDetailsBinding',
-  '/timeline/members': 'TimelineMembersBinding',
-}
-
 const expectedOpenings: Record<string, string> = {
   '/plan/kavlet_concentrate': 'up-dialog', '/plan/meditation_detail': 'up-dialog', '/plan/new/plan': 'up-dialog',
   '/plan/addByDay/plan': 'up-dialog', '/public': 'up-dialog', '/flag_punchIn': 'up-dialog',
@@ -53,19 +43,6 @@ const expectedOpenings: Record<string, string> = {
 useDemoServer()
 
 let statistics: FakeStatisticsChannel
-
-class LateController extends Controller {}
-
-// No binding of the table registers a controller now; a type one starts to register is named here.
-const boundTypes: ControllerType<Controller>[] = []
-
-function countOwned(owner: ControllerOwner): number {
-  let count = 0
-  const registry = ControllerRegistry.instance
-  // The registry has no count; controllers are found by type, so count the types the table binds.
-  for (const type of boundTypes) if (registry.findOwned(type, owner)) count++
-  return count
-}
 
 function makeNavigator(pages: readonly StudyRoute[] = KavletStudyPages.pages): StudyNavigator {
   const navigator = StudyNavigator.createForTests()
@@ -86,17 +63,14 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 73 names once each, 10 of them with their binding, 10 opening other than by default', () => {
+  it('holds the 73 names once each, 10 opening other than by default', () => {
     const pages = KavletStudyPages.pages
     // gathered from the features' declarations, so in the features' order
     expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())
-    const bindings = Object.fromEntries(pages.flatMap((r) => (r.bindingName ? [[r.name, r.bindingName]] : [])))
-    expect(bindings).toEqual(expectedBindings)
-    // Names, openings and loaders only: no page or binding is in memory before its route opens.
+    // Names, openings and loaders only: no page is in memory before its route opens.
     for (const route of pages) {
       expect(typeof route.load, route.name).toBe('function')
       expect(route.page, route.name).toBeUndefined()
-      expect(route.binding, route.name).toBeUndefined()
     }
     const openings = Object.fromEntries(pages.filter((r) => (r.opening ?? 'default') !== 'default').map((r) => [r.name, r.opening]))
     expect(openings).toEqual(expectedOpenings)
@@ -128,61 +102,7 @@ describe('the route table', () => {
     expect(navigator.pages()).toHaveLength(1)
   })
 
-  it("registers each route's controllers, loaded with its page, before the page is first drawn", async () => {
-    // Each route's loader is wrapped: its binding notes when it ran and what it registered, and its
-    // page notes what was there when it was first set up (it draws a stand-in, not the page).
-    const bound = new Map<ControllerOwner, { binding: string; controllers: number }>()
-    const atFirstDraw = new Map<string, { binding: string; controllers: number } | null>()
-    const walked = KavletStudyPages.pages.map((route): KavletStudyRoute => ({
-      ...route,
-      load: async () => {
-        const loaded = await route.load()
-        const binding = loaded.binding
-        const stand: Component = markRaw(
-          defineComponent({
-            props: {},
-            setup() {
-              const entry = navigator.topPage!
-              atFirstDraw.set(route.name, bound.get(entry.id) ?? null)
-              return () => h('div', { 'data-test': 'drawn' }, route.name)
-            },
-          }),
-        )
-        return {
-          page: stand,
-          binding: binding && {
-            name: binding.name,
-            dependencies: (opening) => {
-              expect(atFirstDraw.has(route.name), `${route.name} drawn before its binding`).toBe(false)
-              const before = countOwned(opening.entryId)
-              binding.dependencies(opening)
-              bound.set(opening.entryId, { binding: binding.name, controllers: countOwned(opening.entryId) - before })
-            },
-          },
-        }
-      },
-    }))
-    const navigator = makeNavigator(walked)
-    const wrapper = mount(NavigatorOutlet, { props: { navigator } })
-    for (const route of walked) {
-      navigator.push(route.name)
-      await vi.waitFor(async () => {
-        await flushPromises()
-        expect(wrapper.find(`[data-route="${route.name}"] [data-test="drawn"]`).exists(), route.name).toBe(true)
-      }, { timeout: 10_000 })
-      const seen = atFirstDraw.get(route.name)
-      expect(seen?.binding ?? null, route.name).toBe(route.bindingName ?? null)
-      navigator.topPage!.close()
-      await flushPromises()
-    }
-    expect(atFirstDraw.size).toBe(KavletStudyPages.pages.length)
-    // The bindings that are built register their controllers; those of pages in the making, none.
-    const registering = Object.fromEntries([...atFirstDraw].filter(([, s]) => (s?.controllers ?? 0) > 0).map(([n, s]) => [n, s!.controllers]))
-    expect(registering).toEqual({})
-    wrapper.unmount()
-  })
-
-  it("draws each bound page with the controllers its binding built: no opening builds a type twice", async () => {
+  it("draws the pages whose controllers others find by type: no opening registers a type twice", async () => {
     const registry = ControllerRegistry.instance
     const put = vi.spyOn(registry, 'put')
     const navigator = makeNavigator()
@@ -190,13 +110,14 @@ describe('the route table', () => {
     // the parameters name what a deep link would
     const parameters: Record<string, Record<string, string>> = { '/plan/home': { planId: '1' }, '/flag/home': { flagID: '1' } }
     let seen = 0
-    for (const route of KavletStudyPages.pages.filter((r) => r.bindingName && r.name !== '/sleep' && r.name !== '/register/register')) {
+    // The plan editor's controller is found by its task and icon pages, the plan home's information tab by the plan home.
+    for (const route of KavletStudyPages.pages.filter((r) => r.name === '/plan/createplan' || r.name === '/plan/home')) {
       put.mockClear()
       navigator.push<string>(route.name, { parameters: parameters[route.name] })
       const top = navigator.topPage!
       await top.ready
       await vi.waitFor(() => expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true))
-      // the controllers registered for this opening, whether its binding's scope or the page named it
+      // the controllers registered for this opening
       const owned = put.mock.calls.filter(([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller)
       const types = owned.map(([controller]) => controller.constructor.name)
       seen += types.length
@@ -204,31 +125,29 @@ describe('the route table', () => {
       top.close()
       await flushPromises()
     }
-    // the loop compared real registrations, not none
-    expect(seen).toBeGreaterThan(0)
+    // both pages registered theirs, once each
+    expect(seen).toBeGreaterThanOrEqual(2)
     wrapper.unmount()
     put.mockRestore()
   })
 
-  it('draws a preloaded route at once: its page and controllers are there as it opens', async () => {
-    const load = vi.fn(async () => ({ page: PlaceholderPage, binding: { name: 'Early', dependencies: () => void ControllerRegistry.instance.put(new LateController()) } }))
+  it('draws a preloaded route at once: its page is there as it opens', async () => {
+    const load = vi.fn(async () => ({ page: PlaceholderPage }))
     const navigator = makeNavigator([{ name: '/early', load }])
     await navigator.preload('/early')
-    expect(ControllerRegistry.instance.find(LateController)).toBeUndefined()
     navigator.replaceAll('/early', {}, { animated: false })
     expect(navigator.topPage!.page.value).toBe(PlaceholderPage)
-    expect(ControllerRegistry.instance.find(LateController)).toBeDefined()
     await navigator.preload('/early')
     await navigator.preload('/no/such/route')
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('registers nothing for a route closed before its page arrived, and loads each page once', async () => {
+  it('never draws a route closed before its page arrived, and loads each page once', async () => {
     let release: () => void = () => undefined
     const arrived = new Promise<void>((resolve) => (release = resolve))
     const load = vi.fn(async () => {
       await arrived
-      return { page: PlaceholderPage, binding: { name: 'Late', dependencies: () => void ControllerRegistry.instance.put(new LateController()) } }
+      return { page: PlaceholderPage }
     })
     const navigator = makeNavigator([{ name: '/late', load }])
     const first = navigator.push('/late')
@@ -238,10 +157,10 @@ describe('the route table', () => {
     await expect(first).resolves.toBe('gone')
     release()
     await entry.ready
-    expect(ControllerRegistry.instance.find(LateController)).toBeUndefined()
+    expect(entry.page.value).toBeNull()
     navigator.push('/late')
     await navigator.topPage!.ready
-    expect(ControllerRegistry.instance.find(LateController)).toBeDefined()
+    expect(navigator.topPage!.page.value).toBe(PlaceholderPage)
     expect(load).toHaveBeenCalledTimes(1)
   })
 

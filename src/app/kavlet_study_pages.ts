@@ -21,13 +21,8 @@ import { disciplineRoutes } from '@/pages/discipline/discipline_routes'
 import { studyActivistRoutes } from '@/pages/studyactivist/study_activist_routes'
 import { studyShareRoutes } from '@/services/share/study_share_routes'
 
-export type { StudyBinding } from '@/framework/binding'
-
-/**
- * A route of the table: its name, its opening and the loader of its page and binding, which
- * arrive together on the route's first opening. `bindingName` names the binding without loading it.
- */
-export type KavletStudyRoute = LazyStudyRoute & { readonly bindingName?: string }
+/** A route of the table: its name, its opening and the loader of its page. */
+export type KavletStudyRoute = LazyStudyRoute
 
 export const notFoundDeclaration = defineRoute({
   name: notFoundRouteName,
@@ -72,11 +67,10 @@ export function loadStudyPageLoaders(): Promise<typeof import('./kavlet_study_pa
 }
 
 /** A declared route as the navigator takes it; one without a loader of its own loads with the later routes' chunk. */
-function tableRoute({ name, opening, bindingName, beforeOpen, load }: RouteDeclaration): KavletStudyRoute {
+function tableRoute({ name, opening, beforeOpen, load }: RouteDeclaration): KavletStudyRoute {
   return {
     name,
     opening,
-    bindingName,
     beforeOpen,
     load: load ?? (() => loadStudyPageLoaders().then((m) => m.studyPageLoaders[name as LaterRouteName]())),
   }

@@ -38,14 +38,10 @@ export class ControllerRegistry {
   private constructor() {}
 
   private registrations: Registration[] = []
-  private ownerScopes: ControllerOwner[] = []
 
-  /**
-   * Registers a controller and runs its init hook. Without an explicit owner it belongs to
-   * the scope being built (a route's binding or a page's set-up), if any.
-   */
+  /** Registers a controller and runs its init hook; without an owner it stays until removed. */
   put<T extends Controller>(controller: T, options: { tag?: string; owner?: ControllerOwner | null } = {}): T {
-    const owner = options.owner !== undefined ? options.owner : (this.ownerScopes.at(-1) ?? null)
+    const owner = options.owner ?? null
     this.registrations.push({
       type: controller.constructor as ControllerType<Controller>,
       tag: options.tag ?? '',
@@ -111,20 +107,9 @@ export class ControllerRegistry {
     for (const r of owned) r.controller.onClose()
   }
 
-  /** Runs `build` with `owner` as the owner of controllers registered without one. */
-  withOwner<T>(owner: ControllerOwner, build: () => T): T {
-    this.ownerScopes.push(owner)
-    try {
-      return build()
-    } finally {
-      this.ownerScopes.pop()
-    }
-  }
-
   /** Forgets everything, without close hooks (tests only). */
   resetForTests(): void {
     this.registrations = []
-    this.ownerScopes = []
   }
 }
 

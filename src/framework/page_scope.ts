@@ -9,9 +9,10 @@ export function providePageOwner(owner: ControllerOwner): void {
 }
 
 /**
- * Ties a controller to the page being set up: the controller the route's binding registered
- * for this page is reused, otherwise `create` makes one. It gets its ready hook when the page
- * is drawn and is removed when the page closes. Outside a navigator entry (a component used on
+ * Registers the controller of the page being set up, for a page another page or view finds by
+ * type or tag: one this page already registered (a second set-up of the same entry) is reused,
+ * otherwise `create` makes one. It gets its ready hook when the page is drawn and is removed when
+ * the page closes. Outside a navigator entry (a component used on
  * its own) the component's own life is the owner.
  */
 export function usePageController<T extends Controller>(type: ControllerType<T>, create: () => T, options: { tag?: string } = {}): T {
@@ -24,18 +25,6 @@ export function usePageController<T extends Controller>(type: ControllerType<T>,
     // An entry's controllers go when the navigator closes the entry; a free component's go with it.
     if (injected === null) onUnmounted(() => registry.removeOwnedBy(owner))
   }
-  return controller
-}
-
-/**
- * The controller the route's binding registered for the page being set up: the binding builds,
- * the page asks. A page drawn outside its route (without the binding) is a fault, said by name.
- */
-export function useBoundController<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T {
-  const owner = getCurrentInstance() ? inject(PAGE_OWNER, null) : null
-  const controller = owner === null ? null : ControllerRegistry.instance.findOwned(type, owner, options.tag)
-  if (!controller) throw new Error(`${type.name} is registered by its route's binding, and this page was opened without it`)
-  onMounted(() => ControllerRegistry.instance.markReady(controller))
   return controller
 }
 

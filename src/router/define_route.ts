@@ -1,6 +1,5 @@
-import type { RouteOpening } from '@/framework/binding'
 import type { Component } from 'vue'
-import type { LoadedRoute, Opening, StudyRoute } from './route_types'
+import type { LoadedRoute, Opening, RouteOpening, StudyRoute } from './route_types'
 
 /** What a route takes (its argument, kept in memory, and its text parameters) and closes with. */
 export interface RouteShape {
@@ -15,8 +14,7 @@ export interface RouteArgsMark<S extends RouteShape> {
 }
 
 /**
- * A route as its feature declares it: its name, how it opens, the binding it loads with, what it
- * takes (`args`) and, for a page a start can open first, its loader. A route without `load` is
+ * A route as its feature declares it: its name, how it opens, what it takes (`args`) and, for a page a start can open first, its loader. A route without `load` is
  * one no start opens first: the table takes its loader from the later routes' chunk, so the
  * entry carries its name and opening only.
  */
@@ -24,8 +22,6 @@ export interface RouteDeclaration<N extends string = string, S extends RouteShap
   readonly name: N
   readonly args: RouteArgsMark<S>
   readonly opening?: Opening
-  /** Names the binding the loader brings, without loading it. */
-  readonly bindingName?: string
   /** Runs each time the route opens, before its page is built (and before it is loaded). */
   readonly beforeOpen?: (opening: RouteOpening) => void
   readonly load?: RouteLoader
@@ -33,7 +29,7 @@ export interface RouteDeclaration<N extends string = string, S extends RouteShap
   readonly page?: Component
 }
 
-/** A page's loader: the page and the binding that registers its controllers. */
+/** A page's loader. */
 export type RouteLoader = () => Promise<LoadedRoute>
 
 /** A route a start can open first: the entry carries its loader. */

@@ -33,11 +33,6 @@ function makeNavigator(extra: StudyRoute[] = []): StudyNavigator {
     { name: '/a', page: Blank },
     { name: '/b', page: Blank },
     { name: '/see', page: Blank, opening: 'up-see-through' },
-    {
-      name: '/plan/home',
-      page: Blank,
-      binding: (o) => ControllerRegistry.instance.put(new PlanController(), { tag: String(o.arguments) }),
-    },
     ...extra,
   ])
   navigator.replaceAll('/')
@@ -203,20 +198,6 @@ describe('stack navigator', () => {
 })
 
 describe('controllers and routes', () => {
-  it('a binding registers one controller per opening, found by type and tag, removed with its page', () => {
-    const n = makeNavigator()
-    n.push<string>('/plan/home', { arguments: 1 })
-    n.push<string>('/plan/home', { arguments: 2 })
-    const one = findController(PlanController, '1')!
-    const two = findController(PlanController, '2')!
-    expect(one).toBeInstanceOf(PlanController)
-    expect(two).not.toBe(one)
-    n.pop()
-    expect(findController(PlanController, '2')).toBeUndefined()
-    expect(two.closed).toBe(1)
-    expect(findController(PlanController, '1')).toBe(one)
-  })
-
   it('a find by type returns the latest registration', () => {
     const registry = ControllerRegistry.instance
     const first = registry.put(new PlanController())

@@ -20,9 +20,9 @@ interface EntryBase {
 
 export interface PageEntry extends EntryBase {
   readonly kind: 'page'
-  /** The page to draw; null while its chunk loads. Set only after the route's binding has run. */
+  /** The page to draw; null while its chunk loads. */
   readonly page: ShallowRef<Component | null>
-  /** Settles once the page is known and its binding has run (at once for a loaded route). */
+  /** Settles once the page is known (at once for a loaded route). */
   readonly ready: Promise<void>
   readonly arguments: unknown
   readonly parameters: Readonly<Record<string, string>>
@@ -155,7 +155,7 @@ export class StudyNavigator {
   }
 
   /**
-   * Loads a route's page and binding ahead of its first opening, so that opening draws it at once
+   * Loads a route's page ahead of its first opening, so that opening draws it at once
    * (a root page replacing the launch page, with no empty frame between). Never rejects.
    */
   preload(name: string): Promise<void> {
@@ -167,14 +167,14 @@ export class StudyNavigator {
     )
   }
 
-  /** Loads a route's page and binding once; a failed load is tried again on the next opening. */
+  /** Loads a route's page once; a failed load is tried again on the next opening. */
   private load(record: RouteRecord): Promise<LoadedRoute> {
     const loader = record.route.load
     if (record.loaded) return Promise.resolve(record.loaded)
     if (!loader) return Promise.resolve({ page: MissingTable })
     record.loading ??= loader().then(
       (loaded) => {
-        record.loaded = { page: markRaw(loaded.page), binding: loaded.binding }
+        record.loaded = { page: markRaw(loaded.page) }
         return record.loaded
       },
       (error: unknown) => {
@@ -437,11 +437,8 @@ export class StudyNavigator {
     const info: RouteOpening = { entryId: id, name, arguments: input.arguments, parameters }
     route?.beforeOpen?.(info)
     const page = shallowRef<Component | null>(null)
-    // The controllers are registered before the page is first drawn, and only while the entry is
-    // still open: one closed before its chunk arrived registers nothing.
-    const bind = (loaded: LoadedRoute) => {
-      if (route?.page && route.binding) ControllerRegistry.instance.withOwner(id, () => route.binding!(info))
-      if (loaded.binding) ControllerRegistry.instance.withOwner(id, () => loaded.binding!.dependencies(info))
+    // An entry closed before its chunk arrived is never drawn.
+    const show = (loaded: LoadedRoute) => {
       page.value = loaded.page
     }
     let ready: Promise<void>
@@ -449,12 +446,12 @@ export class StudyNavigator {
       page.value = markRaw(MissingTable)
       ready = Promise.resolve()
     } else if (record.loaded) {
-      bind(record.loaded)
+      show(record.loaded)
       ready = Promise.resolve()
     } else {
       ready = this.load(record).then(
         (loaded) => {
-          if (this.resolvers.has(id)) bind(loaded)
+          if (this.resolvers.has(id)) show(loaded)
         },
         (error: unknown) => log.error(`the page of ${name} did not load`, errorMessage(error)),
       )
@@ -549,7 +546,7 @@ export function splitName(raw: string): { name: string; query: Record<string, st
   return { name: raw.slice(0, q), query }
 }
 
-/** A route loader of a page without a binding, from its own chunk. */
+/** A route loader of a page from its own chunk. */
 export function pageLoader(loader: () => Promise<{ default: Component }>): () => Promise<LoadedRoute> {
   return () => loader().then((m) => ({ page: m.default }))
 }

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import type { RouteOpening, StudyBinding } from '@/framework/binding'
 
 /**
  * How a route opens: the platform's slide ("default"), from the bottom ("up"), from the bottom
@@ -8,19 +7,23 @@ import type { RouteOpening, StudyBinding } from '@/framework/binding'
  */
 export type Opening = 'default' | 'up' | 'up-dialog' | 'up-see-through' | 'fade'
 
-
 /** What a navigation call hands the page: one object of any kind, and text parameters. */
 export interface NavigationInput {
   arguments?: unknown
   parameters?: Record<string, string>
 }
 
-export type { RouteOpening, StudyBinding } from '@/framework/binding'
+/** What a route hook gets to know about the opening route. */
+export interface RouteOpening {
+  readonly entryId: number
+  readonly name: string
+  readonly arguments: unknown
+  readonly parameters: Readonly<Record<string, string>>
+}
 
-/** What a route's loader hands back: the page, and the binding that registers its controllers. */
+/** What a route's loader hands back: the page. */
 export interface LoadedRoute {
   readonly page: Component
-  readonly binding?: StudyBinding
 }
 
 interface RouteBase {
@@ -34,19 +37,16 @@ interface RouteBase {
 /** A route whose page is already in memory (the launch page, pages a feature adds, tests). */
 export interface EagerStudyRoute extends RouteBase {
   page: Component
-  /** Registers the page's controllers as the route is entered; they are removed with the route. */
-  binding?: (opening: RouteOpening) => void
   load?: never
 }
 
 /**
- * A route whose page and binding load together on its first opening. The binding runs before
- * the page is first drawn; until the chunk is there the entry is on the stack, drawn empty.
+ * A route whose page loads on its first opening; until the chunk is there the entry is on the
+ * stack, drawn empty.
  */
 export interface LazyStudyRoute extends RouteBase {
   load: () => Promise<LoadedRoute>
   page?: never
-  binding?: never
 }
 
 export type StudyRoute = EagerStudyRoute | LazyStudyRoute

@@ -24,6 +24,6 @@ export const findRoutes = [
   defineRoute({ name: names.findRouteName, args: takes<NoRouteInput>(), load: pageLoader(loadStudyFindPage) }),
   defineRoute({ name: names.roomRouteName, args: takes<Args<number | string | UserStatusLike>>() }),
   defineRoute({ name: names.immersiveRouteName, args: takes<Args<StudyRoomImmersiveArguments>>() }),
-  defineRoute({ name: names.findStudyRoomListRouteName, args: takes<NoRouteInput>(), bindingName: 'StudyRoomListBinding' }),
-  defineRoute({ name: names.findCircleRouteName, args: takes<NoRouteInput>(), bindingName: 'FindCircleBinding' }),
+  defineRoute({ name: names.findStudyRoomListRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: names.findCircleRouteName, args: takes<NoRouteInput>() }),
 ] as const

@@ -9,7 +9,7 @@ import type { StudyShareDisciplineModel } from '@/services/share/study_share_mod
 import type { JsonObject } from '@/framework/json_reading'
 
 export const flagRoutes = [
-  defineRoute({ name: names.flagHomeRouteName, args: takes<{ arguments?: StudyFlagModel; parameters?: { flagID: string; code?: string } }>(), bindingName: 'FlagHomeBinding' }),
+  defineRoute({ name: names.flagHomeRouteName, args: takes<{ arguments?: StudyFlagModel; parameters?: { flagID: string; code?: string } }>() }),
   /** Opens on a tab ("1": 我的flag) when one is named. */
   defineRoute({ name: names.flagSquareRouteName, args: takes<{ arguments?: undefined; parameters?: { tab: string } }>() }),
   /** Runs once a flag is made. */

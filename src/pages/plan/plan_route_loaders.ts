@@ -7,7 +7,7 @@ import type { planRoutes } from './plan_routes'
 export const planRouteLoaders = {
   [names.planRouteName]: () => import('./study_plan_route').then((m) => m.studyPlanRoute),
   [names.planHomeRouteName]: () => import('./subpages/plan_home/plan_home_route').then((m) => m.planHomeRoute),
-  [names.planHomeMemberRouteName]: () => import('./subpages/plan_home/member/plan_home_member_binding').then((m) => m.planHomeMemberRoute),
+  [names.planHomeMemberRouteName]: () => import('./subpages/plan_home/member/plan_home_member_route').then((m) => m.planHomeMemberRoute),
   [names.createTimerRouteName]: pageLoader(() => import('./subpages/page/create_timer.vue')),
   [names.focusRouteName]: pageLoader(() => import('./subpages/page/study_do_task_page.vue')),
   [names.superStudentRouteName]: pageLoader(() => import('./subpages/page/study_super_task_page.vue')),

@@ -1,5 +1,4 @@
 import { BaseViewController } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
 import type { RegisterViewModel } from './register_view_model'
 
 /** The login page's controller: it holds the page's view model while the page is open. */
@@ -12,6 +11,3 @@ export class RegisterController extends BaseViewController {
     this.viewModel.dispose()
   }
 }
-
-/** The binding of "/register/register": it registers nothing, the page holds its own controller. */
-export const RegisterBinding: StudyBinding = { name: 'RegisterBinding', dependencies: () => undefined }

@@ -4,5 +4,5 @@ import type { NoRouteInput } from '@/router/route_args'
 
 // A signed-out start opens the sign-in page first: its loader is in the entry.
 export const registerRoutes = [
-  defineRoute({ name: signInRouteName, args: takes<NoRouteInput>(), bindingName: 'RegisterBinding', load: () => import('./register_route').then((m) => m.registerRoute) }),
+  defineRoute({ name: signInRouteName, args: takes<NoRouteInput>(), load: () => import('./register_route').then((m) => m.registerRoute) }),
 ] as const

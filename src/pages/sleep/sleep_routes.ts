@@ -4,5 +4,5 @@ import type { NoRouteInput } from '@/router/route_args'
 
 // A start can open the sleep page first: its loader is in the entry.
 export const sleepRoutes = [
-  defineRoute({ name: sleepRouteName, args: takes<NoRouteInput>(), bindingName: 'StudySleepBinding', load: () => import('./study_sleep_route').then((m) => m.sleepRoute) }),
+  defineRoute({ name: sleepRouteName, args: takes<NoRouteInput>(), load: () => import('./study_sleep_route').then((m) => m.sleepRoute) }),
 ] as const

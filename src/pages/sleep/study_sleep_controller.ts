@@ -1,6 +1,5 @@
 import { BaseViewController } from '@/framework/controller'
 import type { Obs } from '@/framework/observable'
-import type { StudyBinding } from '@/framework/binding'
 import type { StudySleepViewModel } from './study_sleep_view_model'
 
 /** The sleep page's controller: it starts or resumes sleep mode once the page is drawn, and stops its timer when the page closes. */
@@ -21,6 +20,3 @@ export class StudySleepController extends BaseViewController {
     this.viewModel.dispose()
   }
 }
-
-/** The binding of "/sleep": it registers nothing, the page holds its own controller. */
-export const StudySleepBinding: StudyBinding = { name: 'StudySleepBinding', dependencies: () => undefined }

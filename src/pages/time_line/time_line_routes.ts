@@ -17,9 +17,9 @@ interface CircleRecord {
 }
 
 export const timeLineRoutes = [
-  defineRoute({ name: names.circleDetailsRouteName, args: takes<{ arguments: StudyCircleModel | CircleRecord; parameters?: { isChat: '0' | '1' } }>(), bindingName: 'CircleDetailsBinding' }),
+  defineRoute({ name: names.circleDetailsRouteName, args: takes<{ arguments: StudyCircleModel | CircleRecord; parameters?: { isChat: '0' | '1' } }>() }),
   defineRoute({ name: names.circleDetailsMembersRouteName, args: takes<Args<number | string | undefined | null>>() }),
   defineRoute({ name: names.timelineFollowedRouteName, args: takes<{ arguments?: undefined; parameters?: MembersParameters }>() }),
   defineRoute({ name: names.timelineFollowRouteName, args: takes<{ arguments?: undefined; parameters?: MembersParameters }>() }),
-  defineRoute({ name: names.timelineMembersRouteName, args: takes<Params<MembersParameters>>(), bindingName: 'TimelineMembersBinding' }),
+  defineRoute({ name: names.timelineMembersRouteName, args: takes<Params<MembersParameters>>() }),
 ] as const

@@ -1,5 +1,4 @@
 import { BaseViewController } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
 import type { StudyWalletViewModel } from './study_wallet_view_model'
 
 /** Lives while the wallet page is open; closing clears the amount and stops a binding's wait. */
@@ -12,6 +11,3 @@ export class StudyWalletController extends BaseViewController {
     this.viewModel.dispose()
   }
 }
-
-/** The binding of "/wallet": it registers nothing, the page holds its own controller. */
-export const StudyWalletBinding: StudyBinding = { name: 'StudyWalletBinding', dependencies: () => undefined }

@@ -3,6 +3,6 @@ import { defineRoute, takes } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 
 export const walletRoutes = [
-  defineRoute({ name: walletRouteName, args: takes<NoRouteInput>(), bindingName: 'StudyWalletBinding' }),
-  defineRoute({ name: walletTransactionsRouteName, args: takes<NoRouteInput>(), bindingName: 'StudyWalletTransactionsBinding' }),
+  defineRoute({ name: walletRouteName, args: takes<NoRouteInput>() }),
+  defineRoute({ name: walletTransactionsRouteName, args: takes<NoRouteInput>() }),
 ] as const

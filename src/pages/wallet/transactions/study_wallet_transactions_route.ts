@@ -1,6 +1,5 @@
 import type { LoadedRoute } from '@/router/route_types'
 import StudyWalletTransactionsPage from './study_wallet_transactions_page.vue'
-import { StudyWalletTransactionsBinding } from './study_wallet_transactions_controller'
 
 /** "/wallet/transactions" as the route table loads it. */
-export const walletTransactionsRoute: LoadedRoute = { page: StudyWalletTransactionsPage, binding: StudyWalletTransactionsBinding }
+export const walletTransactionsRoute: LoadedRoute = { page: StudyWalletTransactionsPage }

@@ -1,4 +1,3 @@
-import type { StudyBinding } from '@/framework/binding'
 import { BaseViewController } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
@@ -64,6 +63,3 @@ export class FindCircleController extends BaseViewController {
     this.viewModel.dispose()
   }
 }
-
-/** The binding of "/find/circle": it registers nothing, the page holds its own controllers. */
-export const FindCircleBinding: StudyBinding = { name: 'FindCircleBinding', dependencies: () => undefined }

@@ -1,17 +1,13 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { LoadedRoute } from '@/router/route_types'
-import type { StudyBinding } from '@/framework/binding'
 
 // The route table lists what each route's chunk needs; pages fetched on their first drawing keep that list short.
 
 const TimelineMembersPage = defineAsyncComponent(() => import('./timeline_members_page.vue'))
 const TimelineFollowMembersPage = defineAsyncComponent(() => import('../follow/timeline_follow_members_page.vue'))
 
-/** Registers nothing: the page holds its own controller. */
-export const TimelineMembersBinding: StudyBinding = { name: 'TimelineMembersBinding', dependencies: () => undefined }
-
 /** "/timeline/members". */
-export const timelineMembersRoute: LoadedRoute = { page: TimelineMembersPage, binding: TimelineMembersBinding }
+export const timelineMembersRoute: LoadedRoute = { page: TimelineMembersPage }
 
 /** "/timeline/follow": whom a user follows. */
 export const timelineFollowRoute: LoadedRoute = { page: defineComponent({ name: 'TimelineFollowMembersPage', setup: () => () => h(TimelineFollowMembersPage, { kind: 'follow' }) }) }

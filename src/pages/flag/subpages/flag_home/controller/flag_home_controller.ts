@@ -1,5 +1,4 @@
 import { BaseViewController } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
 import type { FlagHomeViewModel } from '../flag_home_view_model'
 
 /** The flag home's controller, held by the page: flag homes can stack, each with its own. */
@@ -12,6 +11,3 @@ export class FlagHomeController extends BaseViewController {
     this.viewModel.dispones()
   }
 }
-
-/** The binding of "/flag/home": it registers nothing, the page holds its own controller. */
-export const FlagHomeBinding: StudyBinding = { name: 'FlagHomeBinding', dependencies: () => undefined }

@@ -1,5 +1,4 @@
 import { BaseViewController } from '@/framework/controller'
-import type { StudyBinding } from '@/framework/binding'
 import type { CircleDetailsViewModel } from '../view_model/circle_details_view_model'
 
 /** The circle home's controller, held by the page: circle homes can stack, each with its own. */
@@ -12,6 +11,3 @@ export class CircleDetailsController extends BaseViewController {
     this.viewModel.dispose()
   }
 }
-
-/** Registers nothing: the page holds its own controller. */
-export const CircleDetailsBinding: StudyBinding = { name: 'CircleDetailsBinding', dependencies: () => undefined }

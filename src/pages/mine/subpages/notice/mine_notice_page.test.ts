@@ -45,9 +45,12 @@ const banners = () => app.findAll('[data-test="notice-banner"]')
 describe('the notice list page', () => {
   it('opened twice, keeps the lower list alive when the upper one closes', async () => {
     permissions.statuses.notification = 'denied'
+    // Each opening waits for its page to arrive (the loaders' chunk, cold on a fresh checkout) and draw.
     void navigator.push(noticeListRouteName)
+    await navigator.topPage!.ready
     await settled()
     void navigator.push(noticeListRouteName)
+    await navigator.topPage!.ready
     await settled()
     expect(banners()).toHaveLength(2)
 

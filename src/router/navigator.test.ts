@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, ControllerRegistry, findController } from '@/framework/controller'
-import { usePageController } from '@/framework/page_scope'
+import { usePageController, usePageModel } from '@/framework/page_scope'
 import { StudyNavigator, coveredPageIds } from './navigator'
 import { notFoundRouteName } from './route_names'
 import NavigatorOutlet from './NavigatorOutlet.vue'
@@ -267,6 +267,36 @@ describe('navigator outlet', () => {
     await nextTick()
     expect(findController(PlanController, `page-${id}`)).toBeUndefined()
     expect(controller!.closed).toBe(1)
+    wrapper.unmount()
+  })
+
+  it("a page's own view model is closed as its entry closes, not when the page has slid away, and only once", async () => {
+    const models: PlanController[] = []
+    const Held = defineComponent({
+      setup() {
+        models.push(usePageModel(() => new PlanController()))
+        return () => h('div', { class: 'held' })
+      },
+    })
+    navigator.addRoutes([{ name: '/held', page: Held }])
+    // with the real transition, so the closed page slides away before it goes
+    const wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body, global: { stubs: { TransitionGroup: false } } })
+    const result = navigator.push('/held')
+    await nextTick()
+    let closedAtResult = -1
+    void result.then(() => (closedAtResult = models[0]!.closed))
+    navigator.pop()
+    await nextTick()
+    // the page is still on its way out, and nothing of it runs any more
+    expect(wrapper.find('.held').exists()).toBe(true)
+    expect(models[0]!.closed).toBe(1)
+    expect(closedAtResult).toBe(1)
+    await vi.waitFor(() => expect(wrapper.find('.held').exists()).toBe(false))
+    expect(models[0]!.closed).toBe(1)
+    // a page drawn on its own still closes with itself
+    const alone = mount(Held)
+    alone.unmount()
+    expect(models[1]!.closed).toBe(1)
     wrapper.unmount()
   })
 

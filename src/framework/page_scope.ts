@@ -41,19 +41,3 @@ export function usePageModel<T extends Controller>(create: () => T): T {
   }
   return model
 }
-
-/**
- * Registers a controller for the life of the component being set up (a card, a list, a tab), not
- * of its page: many such views can show at once, and each one's controller leaves the registry,
- * with its close hook, when that view goes.
- */
-export function useViewController<T extends Controller>(controller: T, options: { tag?: string } = {}): T {
-  const registry = ControllerRegistry.instance
-  const owner: ControllerOwner = Symbol('view-owner')
-  registry.put(controller, { tag: options.tag, owner })
-  if (getCurrentInstance()) {
-    onMounted(() => registry.markReady(controller))
-    onUnmounted(() => registry.removeOwnedBy(owner))
-  }
-  return controller
-}

@@ -4,11 +4,11 @@
  * removed, with their close hook, when the page that owns them closes.
  */
 export abstract class Controller {
-  /** Runs once, when the controller is registered. */
+  /** Runs once, when the controller is registered or its page takes it. */
   onInit(): void {}
   /** Runs once, after the owning page has been drawn for the first time. */
   onReady(): void {}
-  /** Runs once, when the controller is removed (its page closed). */
+  /** Runs once, when the controller is removed or its page goes. */
   onClose(): void {}
 }
 

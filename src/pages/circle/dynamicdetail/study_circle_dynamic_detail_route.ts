@@ -1,5 +1,5 @@
 import type { LoadedRoute } from '@/router/route_types'
 import StudyCircleDynamicDetailPage from './page/study_circle_dynamic_detail_page.vue'
 
-/** "/circle/dynamic/detail": the page makes its own controllers, tagged with the post id. */
+/** "/circle/dynamic/detail": the page holds its own controllers. */
 export const circleDynamicDetailRoute: LoadedRoute = { page: StudyCircleDynamicDetailPage }

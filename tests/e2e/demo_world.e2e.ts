@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInBySms } from './kit/sign_in'
+import { startCountDown } from './kit/count_down'
 
 // One demo world: what a new student does (a focus, a follow, a paid flag) shows on every page
 // that reads it, and still does after a reload.
@@ -18,15 +19,8 @@ async function signInNewAccount(page: Page): Promise<void> {
 
 /** A one-minute countdown from the plan tab's timer, to its clock-in poster and back. */
 async function focusOneMinute(page: Page): Promise<void> {
-  await byTest(page, 'op-timer').click()
-  await expect(byTest(page, 'create-timer-page')).toBeVisible()
-  await byTest(page, 'create-timer-goal').fill('背单词')
-  await page.locator('[data-test="wheel-minute"] [data-value="01"]').click()
-  await expect(byTest(page, 'create-timer-timing')).toContainText('倒计时')
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-  await byTest(page, 'create-timer-start').click()
+  await startCountDown(page, '01', { goal: '背单词' })
   const focus = byTest(page, 'focus-page')
-  await expect(focus).toHaveAttribute('data-status', 'play')
   await page.clock.runFor(61_000)
   await expect(focus).toHaveAttribute('data-status', 'end')
   await expect.poll(async () => (await recorded(page, '/plan/v1/finishTask')).length).toBe(1)

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInBySms } from './kit/sign_in'
+import { startCountDown } from './kit/count_down'
 
 // A new student's first hour, walked as one road without a reload: what each step changes shows on
 // every screen that shares it (the focus minutes, a circle's members, the balance, the person
@@ -140,13 +141,8 @@ for (const width of [375, 320]) {
       await byTest(page, 'plan-scroll').evaluate((el) => el.scrollTo(0, 0))
 
       // A five-minute count-down to its end, 去打卡 (the clock-in), back on the tab: 5 more minutes.
-      await byTest(page, 'op-timer').click()
-      await page.locator('[data-test="wheel-minute"] [data-value="05"]').click()
-      await expect(byTest(page, 'create-timer-timing')).toContainText('倒计时')
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-      await byTest(page, 'create-timer-start').click()
+      await startCountDown(page, '05')
       const focusPage = byTest(page, 'focus-page')
-      await expect(focusPage).toHaveAttribute('data-status', 'play')
       await page.clock.runFor(60_000)
       await s('06-count-down')
       await page.clock.fastForward(4 * 60_000)

@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { startCountDown } from './kit/count_down'
 
 // Coming back to the plan tab shows what the student just did, without a reload; its title and
 // cards always belong to one day; the custom-made wizard leaves the stack once its plan is joined.
@@ -49,14 +50,8 @@ for (const width of [375, 320]) {
       const before = await focusMinutes(page)
 
       // A one-minute count-down, to its end, 去打卡 and the poster closed.
-      await byTest(page, 'op-timer').click()
-      await page.locator('[data-test="wheel-minute"] [data-value="01"]').click()
-      // The wheel reports its row once it rests there, on the page's clock: held too early, it never does.
-      await expect(byTest(page, 'create-timer-timing')).toContainText('倒计时')
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-      await byTest(page, 'create-timer-start').click()
+      await startCountDown(page, '01')
       const focus = byTest(page, 'focus-page')
-      await expect(focus).toHaveAttribute('data-status', 'play')
       await page.clock.runFor(61_000)
       await expect(focus).toHaveAttribute('data-status', 'end')
       await byTest(page, 'focus-operate').click()

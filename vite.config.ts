@@ -106,7 +106,7 @@ function vantDependencies(): string[] {
 }
 
 /** The first pages' chunks: the login page with its first-run dialog, and the tab shell. */
-const firstScreenChunk = /(^|\/)(register_route|study_permission_widget|kavlet_study_tabpage)-/
+const firstScreenChunk = /(^|\/)(register_page|study_permission_widget|kavlet_study_tabpage)-/
 
 /**
  * The entry and the first pages' chunks are what a start runs before its first screen, nearly all

@@ -28,7 +28,7 @@ const firstScreens = [
     // On Android's first run the permission dialog comes with the login page, drawn with it.
     chunks: [
       { source: 'index.html' },
-      { source: 'src/pages/register/register_route.ts' },
+      { source: 'src/pages/register/register_page.vue' },
       { source: 'src/pages/launch/study_permission_widget.ts' },
     ],
   },

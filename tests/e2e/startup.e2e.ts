@@ -60,7 +60,7 @@ test.describe('the launch view before the app', () => {
       // The app's launch page, held while the sign-in page loads.
       let release: () => void = () => undefined
       const held = new Promise<void>((resolve) => (release = resolve))
-      await page.route(/register_route-[^/]*\.js$/, async (route) => {
+      await page.route(/register_page-[^/]*\.js$/, async (route) => {
         await held
         await route.continue()
       })

@@ -11,6 +11,6 @@ export const findRouteLoaders = {
   [names.planCustomMadeTestresultRouteName]: () => import('./page/custom_made/study_custom_made_routes').then((m) => m.customMadeRoute('testresult')),
   [names.roomRouteName]: pageLoader(() => import('./page/study_room_page.vue')),
   [names.immersiveRouteName]: pageLoader(() => import('./page/study_room_immersive_page.vue')),
-  [names.findStudyRoomListRouteName]: () => import('./page/study_room_list_route').then((m) => m.studyRoomListRoute),
+  [names.findStudyRoomListRouteName]: pageLoader(() => import('./page/study_room_list_page.vue')),
   [names.findCircleRouteName]: () => import('./page/study_find_page_loader').then((m) => m.findCircleRouteModule()).then((m) => m.findCircleRoute),
 } satisfies RouteLoadersOf<typeof findRoutes>

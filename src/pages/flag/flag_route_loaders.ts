@@ -5,7 +5,7 @@ import type { flagRoutes } from './flag_routes'
 
 // The loaders of the routes `flag_routes.ts` declares without one; the later routes' chunk gathers them.
 export const flagRouteLoaders = {
-  [names.flagHomeRouteName]: () => import('./subpages/flag_home/flag_home_route').then((m) => m.loadFlagHomeRoute()),
+  [names.flagHomeRouteName]: pageLoader(() => import('./subpages/flag_home/flag_home_page.vue')),
   [names.flagSquareRouteName]: () => import('./page/study_flag_routes').then((m) => m.loadFlagSquareRoute()),
   [names.flagCreateRouteName]: pageLoader(() => import('./page/study_flag_create_page.vue')),
   [names.flagHotspotRouteName]: () => import('./page/study_flag_routes').then((m) => m.loadFlagHotspotRoute()),

@@ -5,9 +5,9 @@ import type { planRoutes } from './plan_routes'
 
 // The loaders of the routes `plan_routes.ts` declares without one; the later routes' chunk gathers them.
 export const planRouteLoaders = {
-  [names.planRouteName]: () => import('./study_plan_route').then((m) => m.studyPlanRoute),
-  [names.planHomeRouteName]: () => import('./subpages/plan_home/plan_home_route').then((m) => m.planHomeRoute),
-  [names.planHomeMemberRouteName]: () => import('./subpages/plan_home/member/plan_home_member_route').then((m) => m.planHomeMemberRoute),
+  [names.planRouteName]: pageLoader(() => import('./study_plan_page.vue')),
+  [names.planHomeRouteName]: pageLoader(() => import('./subpages/plan_home/plan_home_page.vue')),
+  [names.planHomeMemberRouteName]: pageLoader(() => import('./subpages/plan_home/member/plan_home_member_page.vue')),
   [names.createTimerRouteName]: pageLoader(() => import('./subpages/page/create_timer.vue')),
   [names.focusRouteName]: pageLoader(() => import('./subpages/page/study_do_task_page.vue')),
   [names.superStudentRouteName]: pageLoader(() => import('./subpages/page/study_super_task_page.vue')),

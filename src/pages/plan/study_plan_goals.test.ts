@@ -8,9 +8,8 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { StudyPlanController } from './study_plan_controller'
-import { studyPlanRoute } from './study_plan_route'
-import { studyPlanTabPage } from './study_plan_tab_page'
 import StudyPlanPage from './study_plan_page.vue'
+import { studyPlanTabPage } from './study_plan_tab_page'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
 import { settled } from '@kit/settled'
@@ -27,7 +26,7 @@ describe("the goal pages find the plan tab's goals", () => {
 
   it('while "/plan" is open, the goals its page loaded, and no longer once it closes', async () => {
     const navigator = StudyNavigator.createForTests()
-    navigator.addRoutes([{ name: '/', page: PlaceholderPage }, { name: '/plan', load: async () => studyPlanRoute }])
+    navigator.addRoutes([{ name: '/', page: PlaceholderPage }, { name: '/plan', load: async () => ({ page: StudyPlanPage }) }])
     navigator.replaceAll('/')
     app = mount(NavigatorOutlet, { props: { navigator } })
     expect(livePlanGoals()).toBeNull()

@@ -1,8 +1,9 @@
 import { signInRouteName } from '@/router/route_names'
 import { defineRoute, takes } from '@/router/define_route'
+import { pageLoader } from '@/router/navigator'
 import type { NoRouteInput } from '@/router/route_args'
 
 // A signed-out start opens the sign-in page first: its loader is in the entry.
 export const registerRoutes = [
-  defineRoute({ name: signInRouteName, args: takes<NoRouteInput>(), load: () => import('./register_route').then((m) => m.registerRoute) }),
+  defineRoute({ name: signInRouteName, args: takes<NoRouteInput>(), load: pageLoader(() => import('./register_page.vue')) }),
 ] as const

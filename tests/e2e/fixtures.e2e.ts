@@ -20,6 +20,19 @@ test.describe('the page fixture', () => {
     await expect(page.locator('#app > *').first()).toBeAttached()
   })
 
+  test('fails a test whose request to another host fails while no navigation of the test is under way', async ({ page }) => {
+    test.fail()
+    await page.goto('/')
+    // A host no one serves: the request goes to the network and fails to resolve, as a left page's does.
+    await Promise.all([
+      page.waitForEvent('console', (m) => /^Failed to load resource: net::ERR_(NAME_NOT_RESOLVED|FAILED)$/.test(m.text())),
+      page.evaluate(() => {
+        const image = new Image()
+        image.src = 'https://nowhere.kavlet.example/picture.png'
+      }),
+    ])
+  })
+
   test('fails a test whose page logs a console error besides the declared ones', async ({ page, expectConsoleErrors }) => {
     test.fail()
     expectConsoleErrors('the reply was refused')

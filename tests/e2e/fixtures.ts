@@ -48,9 +48,9 @@ function isAppUrl(page: Page, baseURL: string | undefined): boolean {
   }
 }
 
-/** A request to the demo's API host that failed to resolve: one the demo worker no longer served. */
+/** A request to the demo's API host that failed in the worker or to resolve: one the demo worker no longer served. */
 function isLeftBehindRequest(message: ConsoleMessage, baseURL: string | undefined): boolean {
-  if (!message.text().startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED')) return false
+  if (!/^Failed to load resource: net::(ERR_NAME_NOT_RESOLVED|ERR_FAILED)$/.test(message.text())) return false
   const { url } = message.location()
   try {
     return baseURL !== undefined && new URL(url).origin !== new URL(baseURL).origin
@@ -73,8 +73,9 @@ export const test = base.extend<Fixtures>({
     const consoleErrors: string[] = []
     page.on('pageerror', (error) => errors.push(error))
     // While a test reloads or leaves a page, the demo's service worker lets go of the old document
-    // at its beforeunload; a request that document still sends then goes to the network, where the
-    // demo's API host does not exist. That request belongs to a page the test already left.
+    // at its beforeunload; a request that document still has under way then fails in the worker
+    // (ERR_FAILED) or goes to the network, where the demo's API host does not exist
+    // (ERR_NAME_NOT_RESOLVED). That request belongs to a page the test already left.
     let navigating = 0
     page.on('console', (message) => {
       if (message.type() !== 'error') return

@@ -7,6 +7,7 @@ import { handlerAreas } from '../handlers'
 import { fail, ok, type Envelope } from './envelope'
 import type { HandlerArea } from './router'
 import { defineArea, persistStateIn, type StateStorage } from './state'
+import { openWork } from './open_work'
 
 const API = buildHosts.apiHost.production
 const API_TEST = buildHosts.apiHost.test
@@ -140,6 +141,21 @@ describe('scripting', () => {
     await vi.waitFor(() => expect(visits.get().count).toBe(before + 1))
     // Only the one request: the late act is not a second one.
     expect(demo.recorded('/test/v1/visit')).toHaveLength(1)
+  })
+
+  it('counts a held reply and a late act as open until each has ended', async () => {
+    const before = visits.get().count
+    demo.script(ECHO, { replyDelayMs: 120, times: 1 })
+    const held = viaFetch('GET', `${API}${ECHO}`)
+    await vi.waitFor(() => expect(openWork()).toBe(1))
+    await held
+    expect(openWork()).toBe(0)
+    demo.script('/test/v1/visit', { actLateMs: 150, times: 1 })
+    await expect(fetch(`${API}/test/v1/visit`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })).rejects.toThrow()
+    // The caller has given up; the server has not acted yet.
+    expect([openWork(), visits.get().count]).toEqual([1, before])
+    await vi.waitFor(() => expect(openWork()).toBe(0))
+    expect(visits.get().count).toBe(before + 1)
   })
 
   it.each([{ times: 0 }, { status: 99 }, { errorCode: 0 }, { delayMs: -1 }, { replyDelayMs: -1 }, { actLateMs: -1 }])('refuses a bad script %o', (s) => {

@@ -1,6 +1,7 @@
 import { buildHosts } from '@/framework/build_hosts'
 import { clearRecorded, recorded, type RecordedRequest } from './recorder'
 import { clearScripts, script, type Script } from './scripting'
+import { openWork } from './open_work'
 import { resetState } from './state'
 
 /** The hosts the demo back-end answers, as this build has them. */
@@ -17,6 +18,8 @@ export interface DemoControls {
   recorded(path?: string): RecordedRequest[]
   clearRecorded(): void
   resetState(): void
+  /** Replies being made or held back, and late writes not yet done: none once the server is idle. */
+  openWork(): number
   hosts: DemoHosts
 }
 
@@ -34,6 +37,7 @@ export function demoControls(): DemoControls {
     recorded,
     clearRecorded,
     resetState,
+    openWork,
     hosts: {
       apiHost: { ...buildHosts.apiHost },
       pushApiHost: { ...buildHosts.pushApiHost },

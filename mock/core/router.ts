@@ -3,6 +3,7 @@ import { buildHosts } from '@/framework/build_hosts'
 import { envelopeResponse, fail, ok, type DemoResponse } from './envelope'
 import { record, type Part, type RecordedRequest } from './recorder'
 import { takeScript, type Script } from './scripting'
+import { working } from './open_work'
 import { getSignatureCheck, type SignatureVerdict } from './signature'
 import { demoState, saveState, type DemoState } from './state'
 import { log } from '@/framework/log'
@@ -176,7 +177,7 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     if (s?.actLateMs !== undefined) {
       // The caller hears nothing; the server still acts, later, as if unscripted.
       const late = s.actLateMs
-      void sleep(late).then(() => act(url, method, body, entry, groups, undefined))
+      void working(() => sleep(late).then(() => act(url, method, body, entry, groups, undefined)))
       return HttpResponse.error()
     }
     if (s?.delayMs) await sleep(s.delayMs)
@@ -242,5 +243,5 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     return response
   }
 
-  return [...groupsByOrigin].map(([origin, groups]) => http.all(`${origin}/*`, ({ request }) => answerLate(request, groups)))
+  return [...groupsByOrigin].map(([origin, groups]) => http.all(`${origin}/*`, ({ request }) => working(() => answerLate(request, groups))))
 }

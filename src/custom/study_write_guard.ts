@@ -1,13 +1,10 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
+import { writeSettleMs } from './study_write_settle'
 
-/**
- * How long a control stays locked once its write's result has been shown. The second tap of a
- * double tap lands a few hundred ms after the first; a retry comes once the user has read the
- * failure, so it is a tap of its own.
- */
-export const writeSettleMs = 1000
+// Kept in a module of its own, which end-to-end tests read without the platform.
+export { writeSettleMs }
 
 /**
  * How the page finished with a write: 'shown' when the result is on screen and the page stays as

@@ -2,6 +2,8 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
 import { reminderStartFields, reminderStartText } from './kit/reminder_start'
+import { settled } from './kit/settled'
+import { pastWriteLock } from './kit/write_hold'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
@@ -103,7 +105,7 @@ test.describe('flag challenges', () => {
     await form(page).locator('[data-test="flag-create-go"]').click()
     await expect(toast(page, '对不起，你被禁止使用此功能')).toBeVisible()
     // The button is held a moment after the refusal (a double tap creates one flag); the retry comes after.
-    await page.waitForTimeout(1000)
+    await pastWriteLock(page, Date.now())
     await form(page).locator('[data-test="flag-create-go"]').click()
     const sheet = page.locator('[data-test="pay-sheet"]')
     await expect(sheet).toBeVisible()
@@ -256,7 +258,7 @@ test.describe('flag challenges', () => {
     const amount = await gold.innerText()
     await shot('flag-16')
     expect(await bodies(page, '/flag/v1/clickRedPacket')).toHaveLength(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await loads()).toBe(before)
     await dialog.click()
     await expect(dialog).toHaveCount(0)

@@ -1,5 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
+import { pastWriteLock } from './kit/write_hold'
 
 // Writes whose reply is lost, against a slow server: dropped (never stored), and late-acting (the
 // server stores the write after the client gave up, so a read right after the loss finds nothing).
@@ -84,7 +86,9 @@ test.describe("the post page's comment bar", () => {
     await typeComment(page, post, '同一句话')
     await post.locator('[data-test="comment-send"]').click()
     await expect(toast(page, '发送评论成功')).toHaveCount(1)
-    await page.waitForTimeout(1200)
+    // The first comment stands in the list, as the page read it, before the second is sent.
+    await settled(page)
+    await expect(post.locator('[data-test="comment-row"]', { hasText: '同一句话' })).toHaveCount(1)
     await script(page, '/group/v1/comment/publish', { drop: true, times: 1 })
     await typeComment(page, post, '同一句话')
     await post.locator('[data-test="comment-send"]').click()
@@ -160,7 +164,8 @@ test.describe('a direct task completion', () => {
       await expect(toast(page, unknownText)).toHaveCount(1, { timeout: 8000 })
       await expect(todo).toHaveAttribute('data-state', 'done')
       await shot(`write-late-06-clock-in-${slug}`)
-      await page.waitForTimeout(3000)
+      // Whatever the server still does with the clock-in (it acts late, its reply comes late) is done.
+      await settled(page)
       await expect(page.locator('[data-test="add-one"]')).toHaveCount(0)
       expect(await sends(page, '/plan/v1/finishTask')).toBe(1)
       expect(await sends(page, '/plan/v1/clockAction')).toBe(1)
@@ -273,10 +278,12 @@ test.describe('a late-acting server on every road with a read-back', () => {
       const before = await sends(page, road.path)
       await road.send(page)
       await expect(toast(page, unknownText)).toHaveCount(1, { timeout: 8000 })
+      const shownAt = Date.now()
       for (const word of ['失败', '出错']) await expect(page.locator('.toast-overlay__item', { hasText: word })).toHaveCount(0)
       await shot(`write-late-07-${lateRoads.indexOf(road) + 1}-not-known`)
-      await page.waitForTimeout(3000)
-      // The server has acted by now, on the one request.
+      // The server acts, on the one request; the retry is a tap of its own.
+      await settled(page)
+      await pastWriteLock(page, shownAt)
       await road.send(page)
       await road.landed(page)
       await shot(`write-late-07-${lateRoads.indexOf(road) + 1}-read-back`)

@@ -1,5 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { settled } from './kit/settled'
+import { pastWriteLock } from './kit/write_hold'
 
 // One tap, one write: a double tap after an instant failure sends once, and a create whose reply
 // comes after the time-out is read back and shown, never stored a second time.
@@ -26,6 +28,7 @@ async function doubleTap(page: Page, target: Locator, gapMs = 120): Promise<void
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await page.mouse.click(x, y)
+  // Time under test: the second tap of a double tap comes this long after the first.
   await page.waitForTimeout(gapMs)
   await page.mouse.click(x, y)
 }
@@ -51,12 +54,13 @@ test.describe('a double tap after an instant failure sends once', () => {
     await script(page, '/plan/v1/leaveTask', { drop: true, times: 1 })
     await doubleTap(page, confirm)
     await expect(toast(page, '网络出错啦，请再试一下')).toHaveCount(1)
+    const failedAt = Date.now()
     await shot('write-taps-01-leave-failed')
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await sends(page, '/plan/v1/leaveTask')).toBe(1)
     await expect(toast(page, '请假成功')).toHaveCount(0)
 
-    await page.waitForTimeout(1000)
+    await pastWriteLock(page, failedAt)
     await confirm.click()
     await expect(toast(page, '请假成功')).toHaveCount(1)
     expect(await sends(page, '/plan/v1/leaveTask')).toBe(2)
@@ -69,12 +73,13 @@ test.describe('a double tap after an instant failure sends once', () => {
     await script(page, '/feedback/v1/feedback', { errorCode: 4001, errorMsg: '提交太频繁，请稍后再试', times: 1 })
     await doubleTap(page, form.locator('[data-test="form-submit"]'), 250)
     await expect(toast(page, '提交太频繁，请稍后再试')).toHaveCount(1)
-    await page.waitForTimeout(300)
+    const refusedAt = Date.now()
+    await settled(page)
     expect(await sends(page, '/feedback/v1/feedback')).toBe(1)
     await shot('write-taps-02-feedback-refused')
 
     // The success keeps the page open a moment before it closes: the second tap sends nothing.
-    await page.waitForTimeout(1000)
+    await pastWriteLock(page, refusedAt)
     await doubleTap(page, form.locator('[data-test="form-submit"]'), 250)
     await expect(toast(page, '反馈成功')).toHaveCount(1)
     await expect(form).toHaveCount(0)
@@ -93,7 +98,7 @@ test.describe('a double tap after an instant failure sends once', () => {
     await script(page, '/plan/v1/joinPlan', { drop: true, times: 1 })
     await doubleTap(page, confirm, 250)
     await expect(toast(page, '加入失败,请重试')).toHaveCount(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await sends(page, '/plan/v1/joinPlan')).toBe(1)
     await expect(page.locator('[data-test="join-sheet"]')).toHaveCount(0)
     await shot('write-taps-03-join-failed')

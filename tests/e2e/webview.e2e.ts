@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { test, expect } from './fixtures'
+import { settled } from './kit/settled'
 import { signInStored } from './kit/sign_in'
 
 /** Waits for the app's test hooks, which come once the start-up has placed its first page. */
@@ -28,7 +29,45 @@ async function webFrame(page: Page, urlPart: string): Promise<Frame> {
   return frame
 }
 
+/** The frame of the web view, wherever it has gone. */
+function webViewFrame(page: Page): Frame | undefined {
+  return page.frames().find((f) => f.parentFrame() === page.mainFrame())
+}
+
+/** Whether the web page on top has loaded a document at this address whole. */
+async function frameShows(page: Page, url: string): Promise<boolean> {
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === url)
+  return frame !== undefined && (await frame.evaluate(() => document.readyState === 'complete').catch(() => false))
+}
+
 const title = (page: Page) => page.locator('[data-route="/web"] [data-test="web-title"]')
+
+/**
+ * Lets every message the frame has sent reach the app, what the app does about them end, and
+ * whatever it answers reach the frame: a marker posted after them, each way, arrives after them.
+ */
+async function roundTrip(page: Page, frame: Frame): Promise<void> {
+  const marker = `marker-${Date.now()}`
+  const awaitMarker = (m: string) => {
+    const w = window as unknown as { __marker?: Promise<void> }
+    w.__marker = new Promise<void>((resolve) => {
+      const heard = (event: MessageEvent) => {
+        if ((event.data as { marker?: string } | null)?.marker !== m) return
+        removeEventListener('message', heard)
+        resolve()
+      }
+      addEventListener('message', heard)
+    })
+  }
+  const heard = () => (window as unknown as { __marker?: Promise<void> }).__marker
+  await page.evaluate(awaitMarker, marker)
+  await frame.evaluate((m) => parent.postMessage({ marker: m }, '*'), marker)
+  await page.evaluate(heard)
+  await settled(page)
+  await frame.evaluate(awaitMarker, marker)
+  await page.evaluate((m) => [...document.querySelectorAll<HTMLIFrameElement>('[data-route="/web"] iframe[data-web-view]')].at(-1)!.contentWindow!.postMessage({ marker: m }, '*'), marker)
+  await frame.evaluate(heard)
+}
 
 test('the user agreement opens from the login page', async ({ page, shot }) => {
   await page.goto('/')
@@ -114,8 +153,8 @@ test('the same page from another origin gets no keys and no effect', async ({ pa
   await frame.locator('#close').click()
   await frame.locator('#luckdraw').click()
 
-  // Long enough for every answer the app would have sent.
-  await page.waitForTimeout(800)
+  // Every answer the app would have sent has arrived.
+  await roundTrip(page, frame)
   await expect(frame.locator('#keys')).toHaveText('等待中')
   expect(await frame.evaluate(() => (window as unknown as { studyReceivedKeys: unknown }).studyReceivedKeys)).toBeNull()
   await expect(title(page)).toHaveText('外部页面')
@@ -221,9 +260,15 @@ test('a foreign page, a data: hop, a javascript: address and the back button run
     await openWeb(page, { urlString: `${site.origin}/start`, title: '外站' })
     // The hops: the data: document, the second page, then the app's origin.
     await expect.poll(() => site.served('/next')).toBe(1)
-    await page.waitForTimeout(800)
+    // The second page has sent the frame on towards the app's origin, and the app has seen where it went.
+    await expect.poll(() => webViewFrame(page)?.url()).not.toMatch(new RegExp(`^(data:|${site.origin.replace(/[.]/g, '\\.')}/)`))
+    await webViewFrame(page)!.waitForLoadState('load')
+    await settled(page)
     await page.locator('[data-test="web-back"]').click()
-    await page.waitForTimeout(800)
+    // Back has led somewhere: the first page asked for again, or whatever the claimed address ran.
+    await expect.poll(() => site.served('/start') > 1 || dialogs.length > 0).toBe(true)
+    await webViewFrame(page)!.waitForLoadState('load')
+    await settled(page)
 
     expect(await page.evaluate(() => (window as unknown as { __webViewAttack?: string }).__webViewAttack)).toBeUndefined()
     expect(dialogs).toEqual([])
@@ -305,14 +350,19 @@ test('the app\'s documents are not framed: a foreign page in the web view neithe
     await openWeb(page, { urlString: `${site.origin}/embed`, title: '外站' })
     const embed = await webFrame(page, `${site.origin}/embed`)
     await expect(embed.locator('h1')).toHaveText('外站嵌入')
-    await page.waitForTimeout(1500)
+    // The embedded app has loaded as far as the browser lets it.
+    await expect.poll(() => embed.childFrames().length).toBe(1)
+    await embed.childFrames()[0].waitForLoadState('load')
     expect(await framedAppDocuments(page)).toEqual([])
     await shot('webview-app-embed-refused')
 
     await page.locator('[data-test="web-back"]').click()
     await openWeb(page, { urlString: `${site.origin}/hop`, title: '外站' })
     await expect.poll(() => site.served('/hop')).toBe(1)
-    await page.waitForTimeout(1500)
+    // The page has sent its frame on, as far as the browser lets it go.
+    await expect.poll(() => webViewFrame(page)?.url()).not.toBe(`${site.origin}/hop`)
+    await webViewFrame(page)!.waitForLoadState('load')
+    await settled(page)
     expect(await framedAppDocuments(page)).toEqual([])
     await expect(page.locator('[data-route="/web"]')).toBeVisible()
   } finally {
@@ -338,7 +388,9 @@ test('in a frame whose host sends no header, the app stops at its entry before a
     )
     await context.addInitScript(() => {
       const opened: string[] = []
-      Object.assign(window, { __opened: opened })
+      const errors: string[] = []
+      Object.assign(window, { __opened: opened, __errors: errors })
+      addEventListener('error', (event) => errors.push(event.message))
       const open = indexedDB.open.bind(indexedDB)
       indexedDB.open = (name: string, version?: number) => (opened.push(name), open(name, version))
     })
@@ -346,7 +398,10 @@ test('in a frame whose host sends no header, the app stops at its entry before a
     await framer.goto(`${site.origin}/embed`)
     const inner = framer.frames().find((f) => f.url().startsWith(appOrigin))!
     await inner.waitForLoadState('load')
-    await framer.waitForTimeout(1000)
+    // The entry has stopped, or (were it to run in a frame) drawn its first page.
+    await expect
+      .poll(() => inner.evaluate(() => (window as unknown as { __errors: string[] }).__errors.length > 0 || (document.getElementById('app')?.childElementCount ?? 0) > 0))
+      .toBe(true)
     const state = await inner.evaluate(() => ({
       mounted: document.getElementById('app')?.childElementCount ?? -1,
       opened: (window as unknown as { __opened: string[] }).__opened,
@@ -375,9 +430,14 @@ test('a page that sends its frame on again whenever it is gone back to cannot ke
     await shot('webview-redirecting-page')
     let presses = 0
     while ((await pages()).includes('/web') && presses < 4) {
+      const landed = site.served('/next')
       await page.evaluate(() => history.back())
       presses++
-      await page.waitForTimeout(700)
+      // The press has led somewhere: the web page closed, or gone back and sent on to "/next" again.
+      await expect
+        .poll(async () => !(await pages()).includes('/web') || (site.served('/next') > landed && (await frameShows(page, `${site.origin}/next`))))
+        .toBe(true)
+      await settled(page)
     }
     await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
     expect(presses).toBeLessThanOrEqual(2)

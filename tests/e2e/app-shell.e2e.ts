@@ -1,5 +1,6 @@
 import { test, expect, startPastFirstRun, storePastActivityPopups } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 const hourMs = 3_600_000
 
@@ -208,7 +209,7 @@ test.describe('the plan tab at start', () => {
     await shot('app-shell-09-goal-skeleton')
     await expect(page.locator('.goal-card')).toBeVisible()
     await expect(page.locator('[data-test="plan-goal-skeleton"]')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await shot('app-shell-10-goal-card')
     const tops = await page.evaluate(() => (window as unknown as { __dateTops: number[] }).__dateTops)
     expect(tops).toHaveLength(1)

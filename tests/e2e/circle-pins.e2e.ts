@@ -1,5 +1,6 @@
 import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 // 我加入的 → 全部 at "(5/6)" with a slow pin: a pin on its way counts against the six-pin limit,
 // and the circle's own pin control sends nothing more until it is answered.
@@ -53,7 +54,7 @@ test('at (5/6), a slow pin counts: a second circle is refused, the same circle i
   await shot('circle-pins-01-limit-with-a-pin-in-flight')
   await expect(count).toHaveText('(6/6)', { timeout: 5000 })
   await expect(toast(page, '置顶成功')).toHaveCount(1)
-  await page.waitForTimeout(2500)
+  await settled(page)
   expect((await pins(page)).slice(before)).toEqual([Number(a)])
   await page.evaluate(() => window.__demo!.clearScripts('/groupMember/v1/updateTopGroup'))
   // Opened again, the server's pins read the same.

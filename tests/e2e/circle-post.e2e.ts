@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 // A post opened by its ids: comment, reply, applause and follow, its pictures in the photo
 // viewer with the QR code and saving, and a video post.
@@ -23,6 +24,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   const point = { x: Math.round(box!.x + box!.width / 2), y: Math.round(box!.y + box!.height / 2) }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // Time under test: a long press is a finger held this long.
   await page.waitForTimeout(900)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -99,7 +101,7 @@ test.describe('a circle post', () => {
     await detail(page).locator('[data-test="image-cell"]').nth(1).click()
     const viewer = page.locator('[data-test="photo-viewer"]')
     await expect(viewer.locator('[data-test="gallery-index"]')).toHaveText('2/3')
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot('post-05-viewer')
     await longPress(page, viewer)
     const sheet = page.locator('[data-test="mine-sheet"]')

@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 // A circle's home: joining, pinning twice, the member list; and the own follow list, where an
 // unfollow takes the row and one from the count.
@@ -88,7 +89,7 @@ test.describe('a circle at the narrowest phone', () => {
     expect(overflow).toEqual([0, 0, 0])
     await shot('circle-12-width-320')
     await circle.locator('[data-test="circle-scroll"]').evaluate((el) => el.scrollBy(0, 500))
-    await page.waitForTimeout(200)
+    await settled(page)
     await shot('circle-13-width-320-feed')
   })
 })
@@ -112,7 +113,7 @@ test.describe('posting from a circle', () => {
     await expect(toasts.filter({ hasText: '发布失败了' }).first()).toBeVisible({ timeout: 5000 })
     await shot('circle-11-post-refused')
     // Still one after the circle has heard the result too.
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await toasts.allInnerTexts()).toEqual(['发布失败了'])
     await expect(bar).toHaveCount(0, { timeout: 3000 })
   })

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 const home = (page: Page) => page.locator('[data-test="circle-home"]').last()
 const bar = (page: Page) => home(page).locator('[data-test="circle-post-bar"]')
@@ -39,7 +40,7 @@ async function sweep(page: Page, label: string): Promise<number> {
       el.scrollTop = s * 120
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
     }, step)
-    await page.waitForTimeout(120)
+    await settled(page)
     await expect(bar(page)).toBeVisible()
     expect(await controlsUnderBar(page), `${label}, resting at ${step * 120}`).toEqual([])
     if (atEnd) return step

@@ -211,6 +211,7 @@ test.describe('the composer', () => {
     await expect(camera).toHaveAttribute('data-state', 'recording')
     await expect(camera.locator('[data-test="camera-timer"]')).toHaveText('00:04 / 10:00', { timeout: 8000 })
     await shot('composer-09-camera-recording')
+    // Time under test: the recording runs a little past what its timer shows.
     await page.waitForTimeout(400)
     await camera.locator('[data-test="camera-shutter"]').click()
     await expect(camera).toHaveCount(0)

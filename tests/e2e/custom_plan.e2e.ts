@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -57,7 +58,7 @@ test('a custom-made plan: direction, level and start date, then the matched plan
   const sheet = byTest(page, 'date-sheet')
   await expect(sheet).toBeVisible()
   await sheet.locator('[data-test="date-day"] .van-picker-column__item').filter({ hasText: new RegExp(`^0?${tomorrow.d}\\D*$`) }).first().click()
-  await page.waitForTimeout(400)
+  await settled(page)
   await byTest(page, 'date-done').click()
   await expect(byTest(page, 'made-date')).toHaveText(`${tomorrow.y}年${tomorrow.m}月${tomorrow.d}日`)
 

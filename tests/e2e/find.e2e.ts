@@ -1,5 +1,6 @@
 import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__study !== undefined && window.__demo !== undefined)
@@ -31,7 +32,7 @@ test.describe('the find tab', () => {
     await page.reload()
     await started(page)
     await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
-    await page.waitForTimeout(800)
+    await settled(page)
     expect(await recorded(page, '/banner/v1/getBanners')).toHaveLength(0)
     await expect(page.locator('[data-route="/studyactivist/popup"]')).toHaveCount(0)
     await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
@@ -63,7 +64,7 @@ test.describe('the find tab', () => {
     const footer = page.locator('[data-test="find-tab-body-0"] [data-test="recommend-footer"]')
     for (let i = 0; i < 40 && !(await footer.isVisible()); i++) {
       await list.evaluate((el) => el.scrollBy(0, 1200))
-      await page.waitForTimeout(150)
+      await settled(page)
     }
     // The rows are measured as they are drawn: the bottom may move once more.
     await expect(async () => {

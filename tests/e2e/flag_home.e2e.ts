@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 const home = (page: Page) => page.locator('[data-test="flag-home"]').last()
 
@@ -88,7 +89,7 @@ test.describe('the flag home', () => {
     await envelope.click()
     await expect(envelope).toHaveCount(0)
     await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toHaveText(/^发起人挑战失败 你已获得 ¥ \d+\.\d\d$/)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect([await envelope.count(), await count(page, '/flag/v1/clickRedPacket')]).toEqual([0, 1])
   })
 

@@ -67,7 +67,8 @@ test.describe('gallery: lists, pickers and cards', () => {
   test('barrages fly across and are taken away once they have left', async ({ page, shot }) => {
     await openGallerySection(page, 'lists-barrage')
     await expect(page.locator('[data-test=barrage]').first()).toBeVisible()
-    await page.waitForTimeout(2500)
+    // A few in flight for the picture.
+    await expect.poll(() => page.locator('[data-test=barrage]').count()).toBeGreaterThanOrEqual(3)
     await shot('lists-barrage')
     // the first ones need under ten seconds to cross; from then on fewer show than were sent
     await expect

@@ -98,20 +98,21 @@ test.describe('gallery: media views', () => {
     await openGallerySection(page, 'media-animations')
     const wave = page.locator('[data-demo=wave] [data-frame]')
     await expect(wave).toHaveCount(1)
+    // Every frame it shows, read until each has come round.
     const frames = new Set<string>()
-    for (let i = 0; i < 12; i++) {
-      frames.add((await wave.getAttribute('data-frame')) ?? '')
-      await page.waitForTimeout(150)
-    }
-    expect([...frames].sort()).toEqual(['0', '1', '2'])
+    await expect
+      .poll(async () => {
+        frames.add((await wave.getAttribute('data-frame')) ?? '')
+        return [...frames].sort()
+      }, { intervals: [50] })
+      .toEqual(['0', '1', '2'])
     await expect(page.locator('[data-demo=aotu] [data-test=emblem]').first()).toHaveAttribute('style', /height: 230px/)
     // the GIF is drawn frame by frame on its canvas, and the frames change
     const gif = page.locator('[data-demo=gif] canvas')
     await expect(gif).toHaveCount(1)
     const drawing = () => gif.evaluate((c: HTMLCanvasElement) => c.toDataURL())
     const first = await drawing()
-    await page.waitForTimeout(400)
-    expect(await drawing()).not.toBe(first)
+    await expect.poll(drawing).not.toBe(first)
     await shot('media-animations')
   })
 })

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, storeSignedInUser } from './fixtures'
+import { settled } from './kit/settled'
 
 // The hostile probe, family by family.
 //
@@ -326,6 +327,7 @@ test('(b) after a sign-in by SMS and a few writes, no store holds the phone numb
   await expect(page.locator('[data-test="verification-input"]')).toBeFocused()
   await page.keyboard.type('1234')
   await expect(page.locator('[data-test="plan-page"]')).toBeVisible({ timeout: 15_000 })
+  const signedInAt = await page.evaluate(() => window.__demo!.recorded().length)
 
   // A few writes: a to-do done and clocked in, a comment, the profile page read.
   const todo = page.locator('[data-test="plan-task"][data-name="背诵古诗一首"]')
@@ -340,8 +342,27 @@ test('(b) after a sign-in by SMS and a few writes, no store holds the phone numb
   await push(page, '/mine/information')
   await expect(page.locator('[data-test="information-page"]')).toBeVisible()
   await shot('hostile-probe-b-signed-in')
-  // Let the stores settle: the network log writes behind the requests.
-  await page.waitForTimeout(1500)
+  // Let the stores settle: the network log writes behind the requests, a row for each since the sign-in.
+  await settled(page)
+  await expect
+    .poll(async () => {
+      const [sent, rows] = await page.evaluate(async (since) => {
+        const api = new URL(window.__demo!.hosts.apiHost.test).origin
+        const db = await window.__study!.platform.sqlite.open('logMessage.db')
+        const logged = await db.query<{ title: string }>('SELECT title FROM logMessage')
+        return [
+          window
+            .__demo!.recorded()
+            .slice(since)
+            .filter((r) => r.host === api)
+            .map((r) => r.path),
+          logged.map((r) => r.title),
+        ]
+      }, signedInAt)
+      const logged = new Set(rows.map((title) => new URL(title).pathname))
+      return sent.filter((path) => !logged.has(path))
+    })
+    .toEqual([])
 
   // The keys the app signs with, as the demo back-end received them.
   const keys = await page.evaluate(() => {

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 const loginRoute = (page: Page) => page.locator('[data-route="/register/register"]')
 const oneClickPage = (page: Page) => page.locator('[data-one-click="page"]')
@@ -380,7 +381,9 @@ test.describe('a cold first run', () => {
     const dialog = page.locator('[data-overlay="permission-widget"]')
     await expect(dialog).toBeVisible()
     await expect(oneClickPage(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    // The screens up to the last, and no other once the start has come to rest.
+    await expect.poll(async () => (await firstScreens(page)).at(-1)).toBe('one-click page + dialog')
+    await settled(page)
     expect.soft(await firstScreens(page)).toEqual(['launch', 'one-click page + dialog'])
     expect.soft(missing, 'requests that failed on a cold start').toEqual([])
     // Headless Chromium does not ask for the icon itself; a phone's browser does.
@@ -421,7 +424,8 @@ test.describe('a cold first run', () => {
     await page.reload()
     const dialog = page.locator('[data-overlay="permission-widget"]')
     await expect(dialog).toBeVisible()
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await firstScreens(page)).at(-1)).toBe('phone form + dialog')
+    await settled(page)
     expect(await firstScreens(page)).toEqual(['launch', 'phone form + dialog'])
     await expect(byTest(page, 'register-phone')).not.toBeFocused()
     await shot('login-first-run-phone-form')
@@ -462,7 +466,10 @@ test.describe('pressed states', () => {
     // Slid off before lifting, so the press does not act.
     await page.mouse.move(2, 300)
     await page.mouse.up()
-    await page.waitForTimeout(150)
+    // Read once the press is let go and the control's own transitions have ended.
+    await expect
+      .poll(() => page.evaluate((s) => document.querySelector('[data-pressed]') === null && document.querySelector(s)!.getAnimations().length === 0, selector))
+      .toBe(true)
     const after = await page.evaluate(look, selector)
     return { released, pressed, after }
   }

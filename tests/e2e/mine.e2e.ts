@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { signInBySms } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -86,7 +87,7 @@ test('the own home page keeps each tab and its offset; a hidden feed does not pa
   const posts = home.locator('[data-test="home-page-动态"] [data-test="timeline-row"]')
   await expect(posts.first()).toBeVisible()
   await scroller.evaluate((el) => (el.scrollTop = 900))
-  await page.waitForTimeout(400)
+  await settled(page)
   const offset = await scroller.evaluate((el) => el.scrollTop)
   expect(offset).toBeGreaterThan(600)
   const firstShown = await posts.first().getAttribute('data-post')
@@ -103,7 +104,7 @@ test('the own home page keeps each tab and its offset; a hidden feed does not pa
   await expect(home.locator('[data-test="mine-plan-card"]')).toHaveCount(46)
   for (const top of [6000, 0, 6000]) {
     await scroller.evaluate((el, t) => (el.scrollTop = t), top)
-    await page.waitForTimeout(200)
+    await settled(page)
   }
   expect(await feedCalls()).toEqual(before)
 

@@ -1,5 +1,6 @@
 import { test, expect, startPastFirstRun } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 
 /** Pushes the study data route as a caller would; its result lands on the body for the test to read. */
@@ -58,7 +59,7 @@ test.describe('stack navigator in the browser', () => {
     await page.keyboard.press('Escape')
     await page.locator('[data-test="register-phone"]').focus()
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(page.url().split('#')[0]).toBe(appUrl.split('#')[0])
     await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
   })

@@ -1,6 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 async function openNotices(page: Page): Promise<void> {
   await page.goto('/')
@@ -122,7 +123,7 @@ test.describe('the interaction and fans notices', () => {
         const box = el.querySelector('.van-pull-refresh') ?? el
         for (const node of [el, box, ...el.querySelectorAll('*')]) if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10) node.scrollTop = node.scrollHeight
       })
-      await page.waitForTimeout(100)
+      await settled(page)
     }
     expect(await asked()).toEqual(expect.arrayContaining([1, 2, 3]))
     await expect(rows.last()).toBeVisible()
@@ -167,7 +168,7 @@ async function scrollToNotice(page: Page, type: number): Promise<void> {
   const notice = page.locator(`[data-test="bot-notice"][data-type="${type}"]`)
   for (let i = 0; i < 40 && (await notice.count()) === 0; i++) {
     await page.locator('[data-test="chat-list"]').evaluate((el) => el.scrollBy(0, -300))
-    await page.waitForTimeout(50)
+    await settled(page)
   }
   await notice.scrollIntoViewIfNeeded()
 }

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInBySms } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -83,7 +84,7 @@ test('a plan that does not exist, and a link with a bad id, show "该计划不�
     await page.evaluate(() => window.__demo!.clearRecorded())
     await openPlanHome(page, parameters)
     await expect(page.getByText('该计划不存在')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     for (const path of ['/plan/v1/getRecommendPlanDesc', '/plan/v1/getRecommendPlanTasks', '/groupMember/v1/listPlanGroup']) {
       expect(await ownBodies(page, path), `${parameters}: ${path}`).toEqual([])
     }
@@ -195,6 +196,7 @@ test('the plan tab\'s goal countdown stands still under a plan home and reads th
   await openPlanHome(page, 'planId=57')
   await expect(home(page).locator('[data-test="plan-home-header"]')).toBeVisible()
   const covered = await countdown.textContent()
+  // Time under test: uncovered, the countdown would have moved on within these seconds.
   await page.waitForTimeout(2_500)
   expect(await countdown.textContent()).toBe(covered)
   await home(page).locator('[data-test="plan-home-back"]').click()

@@ -1,6 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 import { startCountDown } from './kit/count_down'
+import { settled } from './kit/settled'
 
 // Coming back to the plan tab shows what the student just did, without a reload; its title and
 // cards always belong to one day; the custom-made wizard leaves the stack once its plan is joined.
@@ -246,7 +247,7 @@ test.describe('a signed-in reload', () => {
       await page.reload()
       await expect(byTest(page, 'plan-card').first()).toBeVisible()
       const top = await byTest(page, 'plan-card').first().boundingBox()
-      await page.waitForTimeout(1500)
+      await settled(page)
       expect((await byTest(page, 'plan-card').first().boundingBox())?.y).toBe(top?.y)
       const { shifts, frames } = await page.evaluate(() => {
         const w = window as unknown as { __shifts: number[]; __frames: string[] }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, waitForApp } from './fixtures'
+import { settled } from './kit/settled'
 
 const loginRoute = (page: Page) => page.locator('[data-route="/register/register"]')
 const tabShell = (page: Page) => page.locator('[data-test="tab-shell"]')
@@ -113,6 +114,7 @@ test.describe('a reload at any moment', () => {
       const frame = await openBridgePage(page)
       await frame.locator('#luckdraw').click()
       await expect.poll(() => recorded(page, '/officer/v1/openReward')).toBeGreaterThan(0)
+      // Time under test: the reload comes this long after the reply, wherever the sign-out has got to.
       if (afterMs > 0) await page.waitForTimeout(afterMs)
       await reloadDuringSignOut(page)
       const state = await startState(page)
@@ -151,7 +153,7 @@ test('a forced logout two pages deep, several replies at once: one alert, one lo
   await expect(alert.getByText(ended.errorMsg)).toBeVisible()
   await expect(alert.getByText('我知道了')).toBeVisible()
   await expect(loginRoute(page)).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   expect(await page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/register/register'])
   await expect(alert).toHaveCount(1)
   const answered = await page.evaluate(() =>

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 
@@ -152,7 +153,7 @@ test.describe('personal information', () => {
     await info.locator('[data-test="info-row-age"]').click()
     await expect(page.locator('.van-picker-column__item').first()).toBeVisible()
     await page.locator('.van-picker-column__item').getByText('23-26岁').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot('profile-04-age-sheet')
     await page.locator('[data-test="info-age-done"]').click()
     await expect(value('age')).toHaveText('23-26岁')
@@ -180,7 +181,7 @@ test.describe('personal information', () => {
     await school.locator('[data-test="school-row"]').first().click()
     await school.locator('[data-test="school-search"]').click()
     await school.locator('[data-test="school-search"]').press('ArrowLeft')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await searches()).toHaveLength(asked + 1)
     await expect(school.locator('[data-test="school-submit"]')).toBeVisible()
     await shot('profile-05-school-submit')
@@ -269,7 +270,7 @@ test.describe('narrow and wide phones', () => {
         await open(page, route)
         const root = page.locator(`[data-test="${selector}"]`)
         await expect(root).toBeVisible()
-        await page.waitForTimeout(300)
+        await settled(page)
         const overflow = await root.evaluate((el) => [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > window.innerWidth + 1).length)
         expect(overflow, `${route} at ${width}`).toBe(0)
       }

@@ -100,7 +100,7 @@ test.describe('sleep, get-up and leave', () => {
     await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/sleep'])
     const status = await storedSleep(page)
     expect(status?.sleeping).toBe(1)
-    await page.waitForTimeout(2100)
+    await expect.poll(async () => secondsOf((await page.locator('[data-test="sleep-duration"]').textContent()) ?? '0:0:0')).toBeGreaterThanOrEqual(2)
     await shot('plan-sleep-02-sleep-page')
   })
 
@@ -109,7 +109,8 @@ test.describe('sleep, get-up and leave', () => {
     await page.evaluate(() => window.__study!.navigator.pop())
     await expect(clockIn(page)).toHaveCount(0)
     await expect.poll(async () => (await storedSleep(page))?.sleeping).toBe(1)
-    await page.waitForTimeout(2100)
+    // Two seconds slept, as the page counts them, before the reload.
+    await expect.poll(async () => secondsOf((await page.locator('[data-test="sleep-duration"]').textContent()) ?? '0:0:0')).toBeGreaterThanOrEqual(2)
 
     // A reload resumes it from the stored start: the time goes on, no second clock-in.
     await restart(page)

@@ -1,5 +1,6 @@
 import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -144,7 +145,7 @@ test.describe('swiping between tab bodies', () => {
     const carousel = find.locator('[data-test="find-tab-body-0"] [data-test="banner-carousel"]')
     await expect(carousel).toBeVisible()
     await swipe(page, carousel, -200)
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(find).toHaveAttribute('data-tab', '0')
     await swipe(page, find.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first(), -200)
     await expect(find).toHaveAttribute('data-tab', '1')

@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 // The tab shell's bottom bar under the dialogs that lie over the shell.
 
@@ -39,7 +40,7 @@ test.describe("the tab shell's bottom bar", () => {
       // A dialog as every dialog of the app is shown: an entry of the stack with its dimmed barrier.
       await page.evaluate((where) => void window.__study!.navigator.showOverlay({ name: 'probe', component: () => null, placement: where }), placement)
       await expect(page.locator('.nav-overlay').last()).toBeVisible()
-      await page.waitForTimeout(400)
+      await settled(page)
       const dimmed = await colourAt(page, x, y)
       await shot(`tabbar-01-under-dialog-${placement}`)
       // Half a black barrier halves every channel of the disc.
@@ -55,7 +56,7 @@ test.describe("the tab shell's bottom bar", () => {
     await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
     await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
     await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
-    await page.waitForTimeout(600)
+    await settled(page)
     const box = (await page.locator('[data-test="bar-circle"]').boundingBox())!
     const disc = await colourAt(page, box.x + box.width / 2 + (box.width - 30) / 2 - 4, box.y + box.height / 2)
     await shot('tabbar-02-under-popup')

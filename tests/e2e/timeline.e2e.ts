@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
+import { settled } from './kit/settled'
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -33,7 +34,7 @@ test.describe('the post square', () => {
         while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
         at?.scrollBy(0, 4000)
       })
-      await page.waitForTimeout(250)
+      await settled(page)
     }
     const packs = (await recorded(page, '/group/v1/flow/square')).map((b) => b.pack)
     expect(packs[0]).toBe('')
@@ -117,7 +118,7 @@ test.describe('one\'s own posts', () => {
         while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
         at?.scrollBy(0, 1500)
       })
-      await page.waitForTimeout(200)
+      await settled(page)
     }
     await band.scrollIntoViewIfNeeded()
     await expect(band).toHaveText(String(new Date().getFullYear() - 1))

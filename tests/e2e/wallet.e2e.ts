@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { settled } from './kit/settled'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const wallet = (page: Page) => page.locator('[data-test="wallet-page"]')
@@ -67,7 +68,7 @@ test.describe('the wallet', () => {
     // The next pages come as the list is scrolled to its end: 24 rows (23 and the new one), then the end.
     for (let i = 0; i < 6; i++) {
       await list.locator('[data-test="study-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(250)
+      await settled(page)
     }
     await expect(list.locator('[data-test="wallet-row"]')).toHaveCount(24)
     await expect(list.locator('[data-test="no-more-data"]')).toBeVisible()
@@ -198,7 +199,7 @@ test.describe('the wallet', () => {
     const asked = (await recordedBodies(page, '/wallet/v1/list')).length
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await recordedBodies(page, '/wallet/v1/list')).toHaveLength(asked)
     await expect(footer).toHaveAttribute('data-state', 'failed')
     await page.evaluate(() => window.__demo!.clearScripts('/wallet/v1/list'))

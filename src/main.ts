@@ -55,7 +55,7 @@ async function startApp(): Promise<void> {
   navigator.replaceAll(launchRouteName, {}, { animated: false })
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance, account: StudyAccount.instance }))
+  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }))
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')

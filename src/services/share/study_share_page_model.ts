@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { flagPunchInRouteName } from '@/router/route_names'
 import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
@@ -431,7 +432,7 @@ export interface StudySharePageHost {
   /** Closes the share sheet (its own entry). */
   close(): void
   /** Puts a route in the share sheet's place. */
-  replaceWith(name: string, argument: unknown): void
+  replaceWith(name: RouteName, argument: unknown): void
 }
 
 const platformOfIndex: readonly StudySharePlatformType[] = [

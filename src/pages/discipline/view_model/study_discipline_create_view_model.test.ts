@@ -158,7 +158,7 @@ describe('creating a group', () => {
     const navigator = StudyNavigator.createForTests()
     StudyDisciplineCreateViewModel.navigator = () => navigator
     navigator.addRoutes(['/circle/details', '/discipline_create', '/discipline_detail'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
-    void navigator.push<string>('/circle/details', { arguments: null })
+    void navigator.pushNamed('/circle/details', { arguments: null })
     void navigator.push('/discipline_create')
     await StudyDisciplineCreateViewModel.createDiscipline(form())
     sheets[0].callback(true, { msg: null })

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { isPlanCustomMadeWizardEntry, planNewPlanRouteName } from '@/router/route_names'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
@@ -248,12 +249,12 @@ export class PlanHomeViewModel {
   }
 
   /** Replaces this page, by its own entry, even when something was opened over it meanwhile. */
-  private replacePageWith(name: string, argument: unknown): void {
+  private replacePageWith(name: RouteName, argument: unknown): void {
     if (this.pageEntryId === null || this.navigator.top?.id === this.pageEntryId) {
-      void this.navigator.replace(name, { arguments: argument })
+      void this.navigator.replaceNamed(name, { arguments: argument })
       return
     }
-    void this.navigator.push(name, { arguments: argument })
+    void this.navigator.pushNamed(name, { arguments: argument })
     this.navigator.remove(this.pageEntryId)
   }
 

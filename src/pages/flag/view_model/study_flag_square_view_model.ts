@@ -15,7 +15,7 @@ import type { StudyNoticeTimeModel } from '@/domain/plan/study_notice_time_model
 import { studyNoticeTimeBottomWidget } from '@/domain/plan/notice/study_show_noticetime_widget'
 import { checkCanCreateFlag } from '@/services/permission/permission_request'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import { StudyWebPath } from '@/untils/study_web_path'
+import { StudyWebPath } from '@/common/study_web_path'
 import { gotoWebView } from '@/domain/web/study_web_open'
 import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
 import type { StudyFlagModel } from '@/domain/flag/study_flag_model'

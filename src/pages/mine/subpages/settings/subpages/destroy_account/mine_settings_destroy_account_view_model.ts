@@ -6,7 +6,7 @@ import { obs, type Obs } from '@/framework/observable'
 import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { processAccountDestruction } from '@/request/study_user_request'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyWebPath } from '@/untils/study_web_path'
+import { StudyWebPath } from '@/common/study_web_path'
 import { StudyWalletBalanceIncomeRequest } from '@/domain/wallet/study_wallet_request'
 import { StudyWalletBalanceIncomeResult } from '@/domain/wallet/study_wallet_result'
 

@@ -15,13 +15,13 @@ import {
   customStudyRoom,
   customThirdPlan,
   kStudyBigBrotherID,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
 import { liveIMService } from './study_share_im_service'
 import { platform } from '@/platform'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
-import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
+import { withStudyActivityIndicator } from '@/custom/study_alerts'
 import { processTextToast } from '@/framework/common_toast'
 import { sysShare } from '@/services/event_bus/study_event_bus'
 import {

@@ -27,12 +27,7 @@ import { StudyAccount } from './account/study_account'
 import 'vant/es/style/base.css'
 // The app's colours, as custom properties on the root, before any page's rule takes them.
 import './app/study_palette.css'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
-
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
 
 async function startApp(): Promise<void> {
   wireApp()
@@ -44,9 +39,9 @@ async function startApp(): Promise<void> {
   void firstPageDrawn.then(() => removeLaunchCover())
   holdServicesUntil(firstPageDrawn)
   // The other pages' loaders, so that a page opened after the first screen does not wait for them.
-  void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(ignore('the pages\' loaders'))
+  void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(log.ignored('the pages\' loaders'))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
-  void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(ignore('the feed caches\' lifetime'))
+  void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(log.ignored('the feed caches\' lifetime'))
   // The demo back-end must answer before the first request leaves. The test is written out here
   // (not imported) so the production build can drop the whole import.
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {
@@ -60,15 +55,15 @@ async function startApp(): Promise<void> {
   navigator.replaceAll(launchRouteName, {}, { animated: false })
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator, network: Network.instance, account: StudyAccount.instance }))
+  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }))
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')
   // The portrait lock and the bar style load their code once the first screen is drawn; the page
   // is upright and its launch view drawn by then.
   void firstPageDrawn.then(() => nextIdle()).then(() => {
-    platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(ignore('the portrait lock'))
-    platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(ignore('the system bar style'))
+    platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(log.ignored('the portrait lock'))
+    platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(log.ignored('the system bar style'))
   })
 }
 

@@ -9,7 +9,7 @@ import { useDemoServer } from '@mock/node'
 import { ToastHost } from '@/framework/toast_host'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { FakeCrashReporter, FakeStatisticsChannel, Platform } from '@/platform'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
@@ -27,15 +27,15 @@ import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 
-const LOGOUT = StudyAPIClient.accountLogout
-const USER_INFO = StudyAPIClient.userInfo
+const LOGOUT = studyEndpoints.accountLogout.path
+const USER_INFO = studyEndpoints.userInfo.path
 // Any signed read will do for the server to say the session has ended.
-const SOME_READ = StudyAPIClient.userGetBindInfo
+const SOME_READ = studyEndpoints.userGetBindInfo.path
 
 class LoginByCodeRequest extends StudyRequest {
   constructor(phone: string, verifyCode: string) {
     super()
-    this.path = StudyAPIClient.loginByVerifyCode
+    this.path = studyEndpoints.loginByVerifyCode.path
     this.parameter.put('phone', phone).put('verifyCode', verifyCode).put('clientInfo', { terminal_type: '02', os_type: '14', from: 5000 })
   }
 }
@@ -126,7 +126,7 @@ const roads: RoadCase[] = [
   {
     road: 'upload',
     run: async () => {
-      demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
+      demo.script(studyEndpoints.upload.path, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
       const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(10)], { type: 'image/png' }), 'a.png')
       const result = await new Promise<StudyResult>((resolve) => new StudyImagesUploadRequest([file]).studyStartForUpload(resolve, null, null))
       // The caller still hears how its upload ended, after the sign-out.
@@ -194,7 +194,7 @@ describe('every sign-out road', () => {
 
   it('a refused account destruction signs nothing out', async () => {
     await signIn()
-    demo.script(StudyAPIClient.userCancelAccount, { errorCode: 1020001, errorMsg: '账户有未完成的订单，暂不能注销' })
+    demo.script(studyEndpoints.userCancelAccount.path, { errorCode: 1020001, errorMsg: '账户有未完成的订单，暂不能注销' })
     await expect(processAccountDestruction()).resolves.toBe(false)
     expect(StudyAccount.instance.isLogin.value).toBe(true)
     expect(toastTexts()).toContain('账户有未完成的订单，暂不能注销')
@@ -209,13 +209,13 @@ describe('every sign-out road', () => {
       null,
       () => heard.push('failure'),
     )
-    await vi.waitFor(() => expect(demo.recorded(StudyAPIClient.upload)).toHaveLength(1))
+    await vi.waitFor(() => expect(demo.recorded(studyEndpoints.upload.path)).toHaveLength(1))
     await settled()
     return heard
   }
 
   it('an upload refused with 4018005 while signed out reaches no callback, and signs nothing out', async () => {
-    demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '请登录' })
+    demo.script(studyEndpoints.upload.path, { errorCode: 4018005, errorMsg: '请登录' })
     const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
     expect(await callbacksOf(new StudyImagesUploadRequest([file]))).toEqual([])
     expect(hookRuns).toEqual([])
@@ -229,7 +229,7 @@ describe('every sign-out road', () => {
     // Signed out here without telling the server, so the file server still knows those keys.
     await StudyAccount.instance.processUserLogout()
     await signIn('13800000002')
-    demo.script(StudyAPIClient.upload, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
+    demo.script(studyEndpoints.upload.path, { errorCode: 4018005, errorMsg: '登录状态已失效，请重新登录后上传' })
     expect(await callbacksOf(upload)).toEqual([])
     expect(StudyAccount.instance.isLogin.value).toBe(true)
     expect(StudyAccount.instance.user.value.user.value.id.value).not.toBe(10001)
@@ -244,7 +244,7 @@ describe('every sign-out road', () => {
     const file = NetworkMultipartFile.fromFile(new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'a.jpg')
     const upload = new StudyImagesUploadRequest([file])
     if (previousSession) await StudyAccount.instance.processUserLogout()
-    if (reply) demo.script(StudyAPIClient.upload, reply)
+    if (reply) demo.script(studyEndpoints.upload.path, reply)
     expect(await callbacksOf(upload)).toEqual(['success'])
   })
 

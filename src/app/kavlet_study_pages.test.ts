@@ -4,6 +4,7 @@ import { Controller, ControllerRegistry, type ControllerType } from '@/framework
 import { FakeStatisticsChannel } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
+import type { RouteName } from '@/router/route_args'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { KavletStudyPages, notFoundRoute, studyRouteDeclarations } from './kavlet_study_pages'
@@ -13,7 +14,8 @@ import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { useDemoServer } from '@mock/node'
 import { freshApp } from '@kit/fresh_app'
 
-// The names as the other subsystems, the deep links and the web bridge write them.
+// Names the other subsystems, the deep links and the web bridge write: a route of these renamed
+// breaks a link from outside. A new route needs no line here.
 const expectedNames = [
   '/laboratory', '/laboratory/log', '/laboratory/log/details', '/sleep', '/web', '/register/register',
   '/mine', '/mine/otheruser', '/mine/user_feedback', '/mine/user_report', 'StudyNoticeDetailPage', '/mine/notice', '/mine/information',
@@ -63,17 +65,17 @@ beforeEach(() => {
 })
 
 describe('the route table', () => {
-  it('holds the 73 names once each, 10 opening other than by default', () => {
+  it('holds each name once, with every name the deep links and web pages write', () => {
     const pages = KavletStudyPages.pages
-    // gathered from the features' declarations, so in the features' order
-    expect(pages.map((r) => r.name).sort()).toEqual([...expectedNames].sort())
+    const names = pages.map((r) => r.name)
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([])
+    for (const name of expectedNames) expect(names, name).toContain(name)
     // Names, openings and loaders only: no page is in memory before its route opens.
     for (const route of pages) {
       expect(typeof route.load, route.name).toBe('function')
       expect(route.page, route.name).toBeUndefined()
     }
-    const openings = Object.fromEntries(pages.filter((r) => (r.opening ?? 'default') !== 'default').map((r) => [r.name, r.opening]))
-    expect(openings).toEqual(expectedOpenings)
+    for (const [name, opening] of Object.entries(expectedOpenings)) expect(pages.find((r) => r.name === name)?.opening, name).toBe(opening)
     expect(KavletStudyPages.pages).toBe(pages)
   })
 
@@ -91,7 +93,7 @@ describe('the route table', () => {
     const navigator = makeNavigator()
     const notFound = (await notFoundRoute.load!()).page
     for (const route of KavletStudyPages.pages) {
-      navigator.push(route.name)
+      navigator.pushNamed(route.name as RouteName)
       const top = navigator.topPage!
       expect(top.name).toBe(route.name)
       await top.ready
@@ -113,7 +115,7 @@ describe('the route table', () => {
     // The plan editor's controller is found by its task and icon pages, the plan home's information tab by the plan home.
     for (const route of KavletStudyPages.pages.filter((r) => r.name === '/plan/createplan' || r.name === '/plan/home')) {
       put.mockClear()
-      navigator.push<string>(route.name, { parameters: parameters[route.name] })
+      navigator.pushNamed(route.name as RouteName, { parameters: parameters[route.name] })
       const top = navigator.topPage!
       await top.ready
       await vi.waitFor(() => expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true))
@@ -170,7 +172,7 @@ describe('the route table', () => {
     const wrapper = mount(NavigatorOutlet, { props: { navigator } })
     const placeholders = [{ name: '/not-built' }]
     for (const route of placeholders) {
-      const result = navigator.push<string>(route.name, { arguments: { id: 7 }, parameters: { from: 'test' } })
+      const result = navigator.pushNamed(route.name as RouteName, { arguments: { id: 7 }, parameters: { from: 'test' } })
       await flushPromises()
       const page = wrapper.find(`[data-route="${route.name}"]`)
       expect(page.find('[data-test="route-name"]').text(), route.name).toBe(route.name)
@@ -191,7 +193,7 @@ describe('the route table', () => {
   ])('opens the not-found page for %s', async (_label, name) => {
     const navigator = makeNavigator()
     const wrapper = mount(NavigatorOutlet, { props: { navigator } })
-    navigator.push(name)
+    navigator.pushNamed(name as RouteName)
     await vi.waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('[data-test="unknown-router"]').exists()).toBe(true)

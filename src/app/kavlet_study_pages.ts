@@ -1,25 +1,9 @@
 import { pageLoader } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
 import type { LazyStudyRoute, StudyRoute } from '@/router/route_types'
-import { defineRoute, studyRouteOf, takes, type RouteDeclaration } from '@/router/define_route'
+import { defineRoute, studyRouteOf, takes, type RouteDeclaration, type RouteLoader } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
-import type { LaterRouteName } from './kavlet_study_page_loaders'
 import { laboratoryTableRoutes } from '@/laboratory/laboratory_routes'
-import { sleepRoutes } from '@/pages/sleep/sleep_routes'
-import { webviewRoutes } from '@/pages/webview/webview_routes'
-import { registerRoutes } from '@/pages/register/register_routes'
-import { mineRoutes } from '@/pages/mine/mine_routes'
-import { noticeDetailRoutes } from '@/pages/noticedetail/noticedetail_routes'
-import { walletRoutes } from '@/pages/wallet/wallet_routes'
-import { planRoutes } from '@/pages/plan/plan_routes'
-import { findRoutes } from '@/pages/find/find_routes'
-import { publicRoutes } from '@/pages/public/public_routes'
-import { flagRoutes } from '@/pages/flag/flag_routes'
-import { timeLineRoutes } from '@/pages/time_line/time_line_routes'
-import { circleRoutes } from '@/pages/circle/circle_routes'
-import { disciplineRoutes } from '@/pages/discipline/discipline_routes'
-import { studyActivistRoutes } from '@/pages/studyactivist/study_activist_routes'
-import { studyShareRoutes } from '@/services/share/study_share_routes'
 
 /** A route of the table: its name, its opening and the loader of its page. */
 export type KavletStudyRoute = LazyStudyRoute
@@ -33,24 +17,13 @@ export const notFoundDeclaration = defineRoute({
 /** The page shown for a name the table does not hold. */
 export const notFoundRoute: StudyRoute = studyRouteOf(notFoundDeclaration)
 
-/** Each feature declares its routes beside its pages (`<feature>_routes.ts`); the table gathers them. */
-export const studyRouteDeclarations = [
-  ...sleepRoutes,
-  ...webviewRoutes,
-  ...registerRoutes,
-  ...mineRoutes,
-  ...noticeDetailRoutes,
-  ...walletRoutes,
-  ...planRoutes,
-  ...findRoutes,
-  ...publicRoutes,
-  ...flagRoutes,
-  ...timeLineRoutes,
-  ...circleRoutes,
-  ...disciplineRoutes,
-  ...studyActivistRoutes,
-  ...studyShareRoutes,
-] as const
+/**
+ * Each feature declares its routes beside its pages (`<feature>_routes.ts`); the table gathers
+ * every such file, so a new feature's routes are in it without an edit here.
+ */
+const featureRouteModules = import.meta.glob<Record<string, readonly RouteDeclaration[]>>(['@/pages/*/*_routes.ts', '@/services/*/*_routes.ts'], { eager: true })
+
+export const studyRouteDeclarations: readonly RouteDeclaration[] = Object.values(featureRouteModules).flatMap((module) => Object.values(module).flat())
 
 let loaders: Promise<typeof import('./kavlet_study_page_loaders')> | null = null
 
@@ -66,13 +39,19 @@ export function loadStudyPageLoaders(): Promise<typeof import('./kavlet_study_pa
   return loaders
 }
 
+function laterLoader(loaders: Readonly<Record<string, RouteLoader>>, name: string): RouteLoader {
+  const load = loaders[name]
+  if (!load) throw new Error(`the route ${name} has no loader: add it to its feature's <feature>_route_loaders.ts`)
+  return load
+}
+
 /** A declared route as the navigator takes it; one without a loader of its own loads with the later routes' chunk. */
 function tableRoute({ name, opening, beforeOpen, load }: RouteDeclaration): KavletStudyRoute {
   return {
     name,
     opening,
     beforeOpen,
-    load: load ?? (() => loadStudyPageLoaders().then((m) => m.studyPageLoaders[name as LaterRouteName]())),
+    load: load ?? (() => loadStudyPageLoaders().then((m) => laterLoader(m.studyPageLoaders, name)())),
   }
 }
 
@@ -84,7 +63,7 @@ function buildPages(): readonly KavletStudyRoute[] {
   ])
 }
 
-/** The app's named routes: the 73 pages every feature, deep link and web page opens by name. */
+/** The app's named routes: the pages every feature, deep link and web page opens by name. */
 export class KavletStudyPages {
   private constructor() {}
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RouteName } from '@/router/route_args'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -50,7 +51,7 @@ describe('every page under malformed replies', () => {
     const failed: string[] = []
     for (const route of KavletStudyPages.pages) {
       errors.mockClear()
-      void navigator.push(route.name, { animated: false } as never)
+      void navigator.pushNamed(route.name as RouteName)
       const top = navigator.topPage!
       await top.ready
       for (let i = 0; i < 5; i++) await flushPromises()

@@ -4,12 +4,7 @@ import { allOrientations } from '@/platform/system_chrome/types'
 import type { StudyIMManager } from '@/services/im/study_im_manager'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 import type { StudyShellServices } from '@/domain/launch/study_shell_services'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
-
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
 
 // The services live in their own chunks: the first screen does not wait for them.
 let imModule: Promise<typeof import('@/services/im/study_im_manager')> | null = null
@@ -50,7 +45,7 @@ function withIM(what: string, use: (manager: StudyIMManager) => void | Promise<v
       imManager.value = manager
       await use(manager)
     })
-    .catch(ignore(what))
+    .catch(log.ignored(what))
 }
 
 /** The IM service the app started, as it is now; null before its chunk has come or once it is gone. */
@@ -83,22 +78,22 @@ export function appShellServices(): StudyShellServices {
     startActivities: () => {
       afterHold(() => import('@/services/activity/study_activist_manager'))
         .then(({ StudyActivistManager }) => StudyActivistManager._getActivistManager().init())
-        .catch(ignore('starting the activities'))
+        .catch(log.ignored('starting the activities'))
     },
     getLastTimeUserStatus: (refresh) => {
       afterHold(() => import('@/services/task_timing/study_start_prompts'))
         .then(({ getLastTimeUserStatus }) => getLastTimeUserStatus(refresh))
-        .catch(ignore('the resume offer'))
+        .catch(log.ignored('the resume offer'))
     },
     requestUpdateData: () => {
-      afterHold(() => import('@/services/app_update/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(ignore('the update check'))
+      afterHold(() => import('@/services/app_update/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(log.ignored('the update check'))
     },
     processCheckCurrentPay: () => {
-      import('@/services/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(ignore('the payment check'))
+      import('@/services/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(log.ignored('the payment check'))
     },
     // The mine tab's header reads the account, which this refresh rewrites.
     refreshMineUserInfo: () => {
-      import('@/pages/mine/study_mine_controller').then(({ refreshSignedInUser }) => refreshSignedInUser()).catch(ignore('refreshing the user'))
+      import('@/pages/mine/study_mine_controller').then(({ refreshSignedInUser }) => refreshSignedInUser()).catch(log.ignored('refreshing the user'))
     },
     restoreEquipment: () => {
       const chrome = platform.systemChrome
@@ -106,7 +101,7 @@ export function appShellServices(): StudyShellServices {
         .setPreferredOrientations(allOrientations)
         .then(() => chrome.forcePortraitUp())
         .then(() => chrome.showSystemBars())
-        .catch(ignore('restoring the screen'))
+        .catch(log.ignored('restoring the screen'))
     },
   }
 }

@@ -1,4 +1,4 @@
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import type { ForcedLogoutAlert } from '@/request/study_forced_logout'
 
 /** The forced logout's alert: no title, the server's message, the one button "我知道了". */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { StudyNavigator } from '@/router/navigator'
+import { notFoundRouteName } from '@/router/route_names'
 import type { RouteArgs } from '@/router/route_args'
 import { circleDynamicDetailRouteName, feedbackGroupRouteName, flagHotspotRouteName, flagPunchInRouteName, focusRouteName, planLeaveRouteName, studyActivistPopupRouteName, studyShareRouteName, webRouteName, walletRouteName } from '@/router/route_names'
 import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
@@ -54,6 +55,15 @@ describe('the typed route arguments', () => {
     expect(navigator.pages().map((page) => page.name)).toEqual([webRouteName, webRouteName, webRouteName, planLeaveRouteName, planLeaveRouteName, planLeaveRouteName, walletRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, focusRouteName, circleDynamicDetailRouteName, circleDynamicDetailRouteName, flagPunchInRouteName])
     void granted
     void picked
+  })
+
+  it('refuse a name no feature declares, which opens the not-found page if it comes from outside', () => {
+    const navigator = StudyNavigator.createForTests()
+    const notFound = { render: () => null }
+    navigator.addRoutes([{ name: notFoundRouteName, page: notFound }])
+    // @ts-expect-error no feature declares this route
+    void navigator.push('/plan/no_such_page')
+    expect(navigator.topPage?.page.value).toBe(notFound)
   })
 
   it('hold the share sheet, the activity pages and the feedback-group page to what their openers hand them', () => {

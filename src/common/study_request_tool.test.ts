@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
 import type { FakeImageCodec } from '@/platform'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import type { StudyUploadFileInfoMdelModel } from '@/request/study_upload_model'
 import {
   StudyRequestTool,
@@ -23,7 +23,7 @@ import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
-const UPLOAD = StudyAPIClient.upload
+const UPLOAD = studyEndpoints.upload.path
 const MiB = 1024 * 1024
 
 let codec: FakeImageCodec

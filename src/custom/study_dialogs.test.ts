@@ -11,7 +11,7 @@ import {
   showStudyNoticeView,
   showStudySimpleDialog,
   withStudyActivityIndicator,
-} from './study_create_plan_subwidget'
+} from '@/custom/study_alerts'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper

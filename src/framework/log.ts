@@ -1,3 +1,4 @@
+import { errorMessage } from './error_message'
 /**
  * The app's one way to write diagnostics; nothing else in the app calls `console`.
  * - `log.debug` is for the developer: it writes in the dev server, the unit tests and test
@@ -33,5 +34,12 @@ export const log = {
   },
   error(...args: unknown[]): void {
     console.error(...args.map(masked))
+  },
+  /**
+   * A catch for work whose failure leaves the app as it was (a registration, an event, a check
+   * that runs again later): the failure is noted in a test build and goes no further.
+   */
+  ignored(what: string): (error: unknown) => void {
+    return (error) => log.debug(`${what} failed:`, errorMessage(error))
   },
 }

@@ -32,4 +32,18 @@ describe('a view model the page holds itself', () => {
     view.unmount()
     expect(model!.seen).toEqual(['init', 'ready', 'close'])
   })
+
+  it('takes a plain view model, running only the hooks it has', () => {
+    const seen: string[] = []
+    const Page = defineComponent({
+      setup() {
+        usePageModel(() => ({ load: () => seen.push('load'), onReady: () => seen.push('ready'), onClose: () => seen.push('close') }))
+        return () => h('div')
+      },
+    })
+    const view = mount(Page)
+    expect(seen).toEqual(['ready'])
+    view.unmount()
+    expect(seen).toEqual(['ready', 'close'])
+  })
 })

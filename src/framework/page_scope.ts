@@ -29,15 +29,26 @@ export function usePageController<T extends Controller>(type: ControllerType<T>,
 }
 
 /**
+ * What a page holds itself: a controller, or a plain view model with any of the three hooks.
+ * Each hook it has runs once: `onInit` as it is taken, `onReady` when the page is drawn,
+ * `onClose` when the page goes.
+ */
+export interface PageModel {
+  onInit?(): void
+  onReady?(): void
+  onClose?(): void
+}
+
+/**
  * A view model the page holds itself, for a page nothing finds by type or tag: it is in no
  * registry, gets its ready hook when the page is drawn and its close hook when the page goes.
  */
-export function usePageModel<T extends Controller>(create: () => T): T {
+export function usePageModel<T extends PageModel>(create: () => T): T {
   const model = create()
-  model.onInit()
+  model.onInit?.()
   if (getCurrentInstance()) {
-    onMounted(() => model.onReady())
-    onUnmounted(() => model.onClose())
+    onMounted(() => model.onReady?.())
+    onUnmounted(() => model.onClose?.())
   }
   return model
 }

@@ -10,6 +10,10 @@ import {
 } from '@/router/route_names'
 import type { Component } from 'vue'
 import type { LoadedRoute, StudyRoute } from '@/router/route_types'
+import type { NoRouteInput } from '@/router/route_args'
+import type { Args } from '@/router/define_route'
+import type { LogMessage } from '@/network/log'
+import type { EnvironmentEditArguments } from './environment/environment_view_model'
 
 /** Test builds only (the build's environment 1, or the dev server); production drops these pages. */
 export const isLaboratoryBuild: boolean = __STUDY_TEST_BUILD__
@@ -43,3 +47,18 @@ export const laboratoryPageRoutes: readonly StudyRoute[] = __STUDY_TEST_BUILD__
       { name: applicationDiagnosisRouteName, load: pageOnly(() => import('./sandbox/application_diagnosis_page.vue')) },
     ]
   : []
+
+// What the laboratory's pages take; their names compile in every build, and a production
+// build, which has no route of them, opens the not-found page for each.
+declare module '@/router/route_args' {
+  interface RouteArgs {
+    [laboratoryRouteName]: NoRouteInput
+    [logRouteName]: NoRouteInput
+    [logDetailsRouteName]: Args<LogMessage>
+    [environmentRouteName]: NoRouteInput
+    [environmentEditRouteName]: Args<EnvironmentEditArguments>
+    [debugInformationRouteName]: NoRouteInput
+    [sandboxRouteName]: NoRouteInput
+    [applicationDiagnosisRouteName]: NoRouteInput
+  }
+}

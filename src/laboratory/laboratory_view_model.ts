@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
@@ -23,7 +24,7 @@ declare module '@/framework/app_hooks' {
 const imSuuid = (): string | null => StudyIMManager.instanceManager.studyStaticUUID
 
 /** Menu keys tested in this order; the first one the row's key contains decides. */
-const pagesByKey: readonly [string, string][] = [
+const pagesByKey: readonly [string, RouteName][] = [
   ['debugInformation', debugInformationRouteName],
   ['environmentConfiguration', environmentRouteName],
   ['log', logRouteName],

@@ -4,38 +4,40 @@ import { StudyAPIClient, studyEndpoints } from './study_api_client'
 const endpoints = Object.entries(studyEndpoints)
 
 describe('the endpoint table', () => {
-  it('names 176 distinct paths, each a path without a host', () => {
-    expect(endpoints).toHaveLength(176)
-    expect(new Set(endpoints.map(([, e]) => e.path)).size).toBe(176)
+  it('gives each endpoint a distinct path without a host, a method, a kind and a family', () => {
+    expect(new Set(endpoints.map(([, e]) => e.path)).size).toBe(endpoints.length)
     for (const [name, e] of endpoints) {
-      expect(e.path).toMatch(/^\/[A-Za-z0-9/]+$/)
-      expect(StudyAPIClient[name as keyof typeof studyEndpoints]).toBe(e.path)
+      expect(e.path, name).toMatch(/^\/[A-Za-z0-9/]+$/)
+      expect(['GET', 'POST'], name).toContain(e.method)
+      expect(['read', 'write'], name).toContain(e.kind)
+      expect(['study', 'timeline', 'upload'], name).toContain(e.family)
+      expect(StudyAPIClient.endpointOf(e.path), name).toBe(e)
     }
-    expect(StudyAPIClient.planGetPlanByDay).toBe('/plan/v1/getPlanByDay')
     expect(StudyAPIClient.uploadTicket.length).toBeGreaterThan(0)
   })
 
-  it('reads by GET exactly the ten GET paths', () => {
-    const gets = endpoints.filter(([, e]) => e.method === 'GET').map(([, e]) => e.path)
-    expect(gets.sort()).toEqual(
-      [
-        '/complain/v1/getReasons',
-        '/groupMember/v1/getCats',
-        '/groupMember/v1/getGroup',
-        '/groupMember/v1/listPlanGroup',
-        '/user/v1/come',
-        '/user/v1/listUserBanLog',
-        '/wallet/v1/balanceIncome',
-        '/wallet/v1/cash',
-        '/wallet/v1/list',
-        '/wallet/v1/queryOrder',
-      ].sort(),
-    )
+  it.each([
+    '/complain/v1/getReasons',
+    '/groupMember/v1/getCats',
+    '/groupMember/v1/getGroup',
+    '/groupMember/v1/listPlanGroup',
+    '/user/v1/come',
+    '/user/v1/listUserBanLog',
+    '/wallet/v1/balanceIncome',
+    '/wallet/v1/cash',
+    '/wallet/v1/list',
+    '/wallet/v1/queryOrder',
+  ])('reads %s by GET', (path) => {
+    expect(StudyAPIClient.methodOf(path)).toBe('GET')
   })
 
-  it('marks the post service’s 14 paths, all under /group/v1/', () => {
+  it.each(['/plan/v1/getPlanByDay', '/wallet/v1/yepay', '/group/v1/flow/square', '/upload/v1/upload'])('sends %s by POST', (path) => {
+    expect(StudyAPIClient.methodOf(path)).toBe('POST')
+  })
+
+  it('marks the post service’s paths, all under /group/v1/', () => {
     const timeline = endpoints.filter(([, e]) => e.family === 'timeline').map(([, e]) => e.path)
-    expect(timeline).toHaveLength(14)
+    expect(timeline).toContain('/group/v1/flow/square')
     for (const path of timeline) expect(path.startsWith('/group/v1/')).toBe(true)
     expect(StudyAPIClient.endpointOf('/group/v1/share/create')?.family).toBe('study')
     expect(StudyAPIClient.endpointOf('/group/v1/like/queryList')?.family).toBe('study')

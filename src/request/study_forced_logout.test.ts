@@ -6,13 +6,13 @@ import { StudyAccount } from '@/account/study_account'
 import { signInRouteName } from '@/router/route_names'
 import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { PermissionUtil } from './permission_utiliti'
-import { StudyAPIClient } from './study_api_client'
+import { studyEndpoints } from './study_api_client'
 import { StudyRequest } from './study_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
-const ENDED = StudyAPIClient.userGetBindInfo
+const ENDED = studyEndpoints.userGetBindInfo.path
 
 class EndedRequest extends StudyRequest {
   constructor() {
@@ -50,7 +50,7 @@ describe('the forced logout alert', () => {
     await new EndedRequest().send()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(alerts()).toHaveLength(1)
-    expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(1)
+    expect(demo.recorded(studyEndpoints.accountLogout.path)).toHaveLength(1)
 
     // After "我知道了" a later forced logout shows it again.
     alert.close('done')
@@ -58,7 +58,7 @@ describe('the forced logout alert', () => {
     await new EndedRequest().send()
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
     expect(alerts()[0].id).not.toBe(alert.id)
-    expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(2)
+    expect(demo.recorded(studyEndpoints.accountLogout.path)).toHaveLength(2)
   })
 })
 
@@ -83,13 +83,13 @@ describe('a late reply of an earlier session', () => {
     expect(StudyAccount.instance.sessionKeys().sessionKey).toBe(current)
     expect(PermissionUtil.instance.isShowLoginOut).toBe(false)
     expect(alerts()).toHaveLength(0)
-    expect(demo.recorded(StudyAPIClient.accountLogout)).toHaveLength(0)
+    expect(demo.recorded(studyEndpoints.accountLogout.path)).toHaveLength(0)
 
     // The same answer to a request of the session now signed in still ends it.
     demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
     await new EndedRequest().send()
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
     expect(StudyAccount.instance.isLogin.value).toBe(false)
-    expect(demo.recorded(StudyAPIClient.accountLogout).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([current])
+    expect(demo.recorded(studyEndpoints.accountLogout.path).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([current])
   })
 })

@@ -12,7 +12,7 @@ import { processSignOut } from '@/account/study_sign_out'
 import { buildHosts } from '@/framework/build_hosts'
 import { Log } from '@/network/log'
 import { Network, networkFailureMessage } from '@/network/network'
-import { StudyAPIClient } from './study_api_client'
+import { studyEndpoints } from './study_api_client'
 import { StudyRequest } from './study_request'
 import type { StudyResult } from './study_result'
 import { StudyTimelineRequest } from './study_timeline_request'
@@ -30,14 +30,14 @@ function countSignOuts(): void {
   })
 }
 
-const READ = StudyAPIClient.planGetPlanByDay
-const WRITE = StudyAPIClient.walletYepay
-const GET_READ = StudyAPIClient.walletList
-const TIMELINE = StudyAPIClient.groupFlowSquare
-const TIMELINE_WRITE = StudyAPIClient.groupLikeSend
-const ENDED = StudyAPIClient.getUserStatus
-const BROKEN_500 = StudyAPIClient.getBanners
-const NOT_JSON = StudyAPIClient.getPlanInfo
+const READ = studyEndpoints.planGetPlanByDay.path
+const WRITE = studyEndpoints.walletYepay.path
+const GET_READ = studyEndpoints.walletList.path
+const TIMELINE = studyEndpoints.groupFlowSquare.path
+const TIMELINE_WRITE = studyEndpoints.groupLikeSend.path
+const ENDED = studyEndpoints.getUserStatus.path
+const BROKEN_500 = studyEndpoints.getBanners.path
+const NOT_JSON = studyEndpoints.getPlanInfo.path
 // A path of the test's own on the push host (the real push paths have handlers of their own).
 const PUSH_TOKEN = '/push/v1/test/echo'
 
@@ -286,7 +286,7 @@ describe('the request road', () => {
 
   it('the server forgets the keys at logout and refuses them afterwards', async () => {
     const keys = signInAs()
-    expect((await new TestRequest(StudyAPIClient.accountLogout).send()).errorCode).toBe(0)
+    expect((await new TestRequest(studyEndpoints.accountLogout.path).send()).errorCode).toBe(0)
     expect(findSession(keys.sessionKey)).toBeNull()
     expect((await new TestRequest(READ).send()).errorCode).toBe(1120011)
   })
@@ -354,7 +354,7 @@ describe('the forced logout', () => {
     expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011, 1120011])
     expect(signOuts.count).toBe(1)
     // One logout request, signed with the keys of the user being signed out.
-    const logouts = demo.recorded(StudyAPIClient.accountLogout)
+    const logouts = demo.recorded(studyEndpoints.accountLogout.path)
     expect(logouts).toHaveLength(1)
     expect(bodyOf(logouts[0]).sessionKey).toBe(keys.sessionKey)
     expect(verifySignature({ ...logouts[0] }, (k) => (k === keys.sessionKey ? keys.secretKey : null))).toEqual({ ok: true })

@@ -10,7 +10,7 @@ import { Network } from '@/network/network'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { NetworkReply } from '@/network/network_reply'
 import { NetworkSessionUploadTask } from '@/network/network_session_upload_task'
-import { StudyAPIClient } from './study_api_client'
+import { StudyAPIClient, studyEndpoints } from './study_api_client'
 import type { StudyResult } from './study_result'
 import { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from './study_upload_model'
 import { StudyImagesUploadRequest, StudyVideoUploadRequest, type StudyUplaodRequest } from './study_upload_request'
@@ -18,7 +18,7 @@ import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
-const UPLOAD = StudyAPIClient.upload
+const UPLOAD = studyEndpoints.upload.path
 
 interface Outcome {
   success: StudyResult[]

@@ -4,7 +4,7 @@ import type { NetworkReply } from '@/network/network_reply'
 import type { NetworkProgressCallback } from '@/network/network_session_upload_task'
 import { NetworkUploadRequest } from '@/network/network_upload_request'
 import { UploadDataType } from '@/network/st_http_client'
-import { StudyAPIClient } from './study_api_client'
+import { studyEndpoints } from './study_api_client'
 import { isCurrentSessionReply } from './study_forced_logout'
 import { sentSessionKeyOf, StudyUploadParameter } from './study_parameter'
 import { requestSignOut } from './study_sign_out_road'
@@ -75,7 +75,7 @@ export class StudyUplaodRequest extends NetworkUploadRequest {
 }
 
 function putFiles(request: StudyUplaodRequest, pageType: string, fileName: string, files: readonly NetworkMultipartFile[]): void {
-  request.path = StudyAPIClient.upload
+  request.path = studyEndpoints.upload.path
   request.parameter.put('pageType', pageType)
   request.parameter.formMap.set('fileName', fileName)
   request.parameter.datas = [...files]

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { JsonReadError } from '@/framework/json_reading'
-import { StudyAPIClient } from './study_api_client'
+import { studyEndpoints } from './study_api_client'
 import { StudyClockInRequest, StudyClockInResult, StudyClockInType, StudyPlanHasClockRequest } from './study_clock_in_request'
 import {
   UserConfigDataModel,
@@ -99,7 +99,7 @@ describe('the device report', () => {
       ['from', 5000],
     ])
     expect((await new StudyDeviceInformationRequest(description).send()).errorCode).toBe(0)
-    const [sent] = demo.recorded(StudyAPIClient.deviceInfo)
+    const [sent] = demo.recorded(studyEndpoints.deviceInfo.path)
     expect(sent.method).toBe('GET')
     expect(sent.query.clientInfo).toBe('{"terminal_type":"02","os_type":"14","model":"Pixel 7","from":5000}')
   })
@@ -120,10 +120,10 @@ describe('clock-ins', () => {
   it('is sent once and counts the days', async () => {
     const may = await new StudyPlanHasClockRequest(StudyClockInType.wake).send()
     expect(may.dataMap).toEqual({ dayCount: 1 })
-    demo.script(StudyAPIClient.planClockAction, { drop: true, times: 1 })
+    demo.script(studyEndpoints.planClockAction.path, { drop: true, times: 1 })
     const lost = await new Promise<number>((resolve) => new StudyClockInRequest(StudyClockInType.wake).studyStart(null, (result) => resolve(result.statusCode ?? -1)))
     expect(lost).toBe(201)
-    expect(demo.recorded(StudyAPIClient.planClockAction)).toHaveLength(1)
+    expect(demo.recorded(studyEndpoints.planClockAction.path)).toHaveLength(1)
     const done = await new StudyClockInRequest(StudyClockInType.wake).send()
     expect(StudyClockInResult.fromData(done.dataMap).clockCount).toBe(1)
     expect(new StudyClockInResult().toJson()).toEqual({ clockCount: null })

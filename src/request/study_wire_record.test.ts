@@ -144,6 +144,11 @@ describe('what each request sends', () => {
     }
     for (const key of keyOf.values()) expect(Object.keys(records)).toContain(key)
     const ordered = Object.fromEntries(Object.keys(records).sort().map((name) => [name, records[name]]))
-    await expect(`${JSON.stringify(ordered, null, 1)}\n`).toMatchFileSnapshot('./study_wire_record.json')
+    await expect(
+      `${JSON.stringify(ordered, null, 1)}\n`,
+      'a request class sends other than its record. A new request class is taken in with ' +
+        '`npm run test:unit -- src/request/study_wire_record.test.ts -u`: read its new entry in ' +
+        'study_wire_record.json before committing it. A changed entry of an existing class changes what the server receives.',
+    ).toMatchFileSnapshot('./study_wire_record.json')
   })
 })

@@ -5,6 +5,7 @@ import { Controller, ControllerRegistry, findController } from '@/framework/cont
 import { usePageController, usePageModel } from '@/framework/page_scope'
 import { StudyNavigator, coveredPageIds } from './navigator'
 import { notFoundRouteName } from './route_names'
+import type { RouteName } from './route_args'
 import NavigatorOutlet from './NavigatorOutlet.vue'
 import { useBackKeyGuard, useRouteAware, usePageEntry } from './page_context'
 import { attachBrowserBackKey } from './back_key'
@@ -47,7 +48,7 @@ describe('stack navigator', () => {
   it('gives the caller the result the pushed route is popped with, with its arguments and parameters', async () => {
     const n = makeNavigator()
     const model = { id: 7, callback: vi.fn() }
-    const result = n.push<string>('/a?planId=3', { arguments: model, parameters: { title: '计划' } })
+    const result = n.pushNamed('/a?planId=3' as RouteName, { arguments: model, parameters: { title: '计划' } })
     const top = n.topPage!
     expect(top.arguments).toBe(model)
     expect(top.parameters).toEqual({ planId: '3', title: '计划' })
@@ -74,7 +75,7 @@ describe('stack navigator', () => {
     ['the study-data name with a slash added', '/mine/studydata', NotFound],
   ])('resolves %s', (_label, name, page) => {
     const n = makeNavigator()
-    n.push(name)
+    n.pushNamed(name as RouteName)
     expect(n.topPage!.name).toBe(name)
     expect(n.topPage!.page.value).toBe(page)
   })

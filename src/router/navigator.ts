@@ -2,7 +2,7 @@ import { notFoundRouteName } from '@/router/route_names'
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { ControllerRegistry } from '@/framework/controller'
 import { RouteObserver } from './route_observer'
-import type { RouteInput, RouteInputArgs, RouteResult } from './route_args'
+import type { RouteInput, RouteInputArgs, RouteName, RouteResult } from './route_args'
 import type { LoadedRoute, NavigationInput, Opening, OverlayOptions, OverlayPlacement, RouteOpening, StudyRoute } from './route_types'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
@@ -215,13 +215,25 @@ export class StudyNavigator {
   // ---- page navigation
 
   /** Opens a route over the current one; settles with the result it is closed with. */
-  push<K extends string>(name: K, ...input: RouteInputArgs<K>): Promise<RouteResult<K> | undefined> {
-    const entry = this.buildPage(name, (input[0] ?? {}) as NavigationInput)
+  push<K extends RouteName>(name: K, ...input: RouteInputArgs<K>): Promise<RouteResult<K> | undefined> {
+    return this.pushEntry(name, (input[0] ?? {}) as NavigationInput) as Promise<RouteResult<K> | undefined>
+  }
+
+  /**
+   * Opens a declared route whose input cannot be tied to its name where it is called (a row or a
+   * notice that carries its target and argument): the name is checked, the page checks what it is handed.
+   */
+  pushNamed(name: RouteName, input: NavigationInput = {}): Promise<unknown> {
+    return this.pushEntry(name, input)
+  }
+
+  private pushEntry(name: string, input: NavigationInput): Promise<unknown> {
+    const entry = this.buildPage(name, input)
     const previousTop = this.topPage
     this.commit([...this.entries.value, entry])
     if (previousTop) this.observer.notify(previousTop.id, 'didPushNext')
     this.observer.notify(entry.id, 'didPush')
-    return entry.result as Promise<RouteResult<K> | undefined>
+    return entry.result
   }
 
   /**
@@ -251,18 +263,27 @@ export class StudyNavigator {
   }
 
   /** Replaces the top entry with a new route; the replaced one closes with `result`. */
-  replace<K extends string>(name: K, input?: RouteInput<K>, result?: unknown): Promise<RouteResult<K> | undefined> {
+  replace<K extends RouteName>(name: K, input?: RouteInput<K>, result?: unknown): Promise<RouteResult<K> | undefined> {
+    return this.replaceEntry(name, (input ?? {}) as NavigationInput, result) as Promise<RouteResult<K> | undefined>
+  }
+
+  /** `replace` for a declared route whose input cannot be tied to its name where it is called. */
+  replaceNamed(name: RouteName, input: NavigationInput = {}, result?: unknown): Promise<unknown> {
+    return this.replaceEntry(name, input, result)
+  }
+
+  private replaceEntry(name: string, input: NavigationInput, result: unknown): Promise<unknown> {
     const replaced = this.top
-    const entry = this.buildPage(name, (input ?? {}) as NavigationInput)
+    const entry = this.buildPage(name, input)
     const rest = this.entries.value.slice(0, -1)
     this.commit([...rest, entry])
     if (replaced) this.finish(replaced, result)
     this.observer.notify(entry.id, 'didPush')
-    return entry.result as Promise<RouteResult<K> | undefined>
+    return entry.result
   }
 
   /** Closes every entry and opens one route as the only one; `animated: false` swaps them at once. */
-  replaceAll<K extends string>(name: K, input?: RouteInput<K>, options: { animated?: boolean } = {}): Promise<RouteResult<K> | undefined> {
+  replaceAll<K extends RouteName>(name: K, input?: RouteInput<K>, options: { animated?: boolean } = {}): Promise<RouteResult<K> | undefined> {
     const closed = [...this.entries.value].reverse()
     // Overlays still waiting for their delay close too, so their callers hear of it.
     for (const id of [...this.pendingOverlays.keys()]) this.cancelPending(id, undefined)

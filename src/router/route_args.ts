@@ -1,4 +1,3 @@
-import type { NavigationInput } from './route_types'
 
 /**
  * What each named route takes, so a caller cannot hand a page the wrong shape: its argument (kept
@@ -9,11 +8,16 @@ import type { NavigationInput } from './route_types'
  *     interface RouteArgs { [planLeaveRouteName]: { arguments: PlanLeaveArguments; result: boolean } }
  *   }
  *
- * A name the map does not hold (a page a test adds) takes any input.
+ * A name the map does not hold does not compile: the app opens only routes some feature declared.
+ * A name from outside the app's code (a deep link, a web page, a notice) goes through
+ * `openNamed`, which opens the not-found page for a name no feature declared.
  */
 // Filled by declaration merging; empty here on purpose.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArgs {}
+
+/** The name of a declared route. */
+export type RouteName = keyof RouteArgs & string
 
 /** A route that takes nothing: neither an argument nor parameters. */
 export interface NoRouteInput {
@@ -22,10 +26,10 @@ export interface NoRouteInput {
 }
 
 /** The input a route takes. */
-export type RouteInput<K extends string> = K extends keyof RouteArgs ? Omit<RouteArgs[K], 'result'> : NavigationInput
+export type RouteInput<K extends RouteName> = Omit<RouteArgs[K], 'result'>
 
 /** What a route closes with. */
-export type RouteResult<K extends string> = K extends keyof RouteArgs ? (RouteArgs[K] extends { result: infer R } ? R : unknown) : unknown
+export type RouteResult<K extends RouteName> = RouteArgs[K] extends { result: infer R } ? R : unknown
 
 /** The input as a parameter list: left out only where the route needs nothing. */
-export type RouteInputArgs<K extends string> = object extends RouteInput<K> ? [input?: RouteInput<K>] : [input: RouteInput<K>]
+export type RouteInputArgs<K extends RouteName> = object extends RouteInput<K> ? [input?: RouteInput<K>] : [input: RouteInput<K>]

@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
 /** The build's social-SDK settings; none are in the code, and every one is empty unless the build sets it. */
@@ -23,10 +22,6 @@ export function buildSocialSettings(): SocialSettings {
     tencentQQAppID: read('VITE_QQ_APP_ID'),
     tencentQQAppKey: read('VITE_QQ_APP_KEY'),
   }
-}
-
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
 }
 
 /** The WeChat and QQ app settings for the whole process, and their registration. */
@@ -68,7 +63,7 @@ export class SocialComponent {
 
   /** Starts both registrations and returns at once; their answers are not looked at. */
   async initSocialForWeChat(): Promise<void> {
-    platform.wechat.register({ appId: this.weChatAppID, universalLink: this.weChatUniversalLink }).catch(ignore('WeChat registration'))
-    platform.qq.register({ appId: this.tencentQQAppID, universalLink: this.tencentQQUniversalLink }).catch(ignore('QQ registration'))
+    platform.wechat.register({ appId: this.weChatAppID, universalLink: this.weChatUniversalLink }).catch(log.ignored('WeChat registration'))
+    platform.qq.register({ appId: this.tencentQQAppID, universalLink: this.tencentQQUniversalLink }).catch(log.ignored('QQ registration'))
   }
 }

@@ -16,7 +16,7 @@ test.describe('discipline groups', () => {
     await signInStored(page)
     // This user has never joined a group, as far as the server tells the app.
     await page.evaluate(() => window.__demo!.script('/flaggroup/v1/isJoinedFlagGroup', { data: { flag: false } }))
-    await page.evaluate(() => void window.__study!.navigator.push<string>('/circle/details', { arguments: undefined }))
+    await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: undefined }))
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_create', { arguments: 502 }))
     await expect(form(page).locator('[data-test="create-start"]')).toContainText('明天')
 

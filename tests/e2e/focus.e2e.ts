@@ -104,7 +104,7 @@ test('a free countdown: 0h01, "立即开始", the end, "去打卡", the poster a
 test('opened with nothing to time, the focus page says so and closes without an error', async ({ page }) => {
   await startOnPlanTab(page)
   const errors = consoleErrors(page)
-  await page.evaluate(() => void window.__study!.navigator.push<string>('/plan/kavlet_concentrate', { arguments: undefined }))
+  await page.evaluate(() => void window.__study!.navigator.push('/plan/kavlet_concentrate', { arguments: undefined }))
   await expect(page.getByText('计时信息有误，请重新开始')).toBeVisible()
   await page.clock.runFor(1000)
   await expect(page.locator('[data-test="focus-page"]')).toHaveCount(0)

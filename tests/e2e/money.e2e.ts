@@ -138,7 +138,7 @@ test.describe('money whose outcome is not known', () => {
     await signInStored(page)
     // A user who has joined a group before goes straight from the form to the payment.
     await script(page, '/flaggroup/v1/isJoinedFlagGroup', { data: { flag: true } })
-    await page.evaluate(() => void window.__study!.navigator.push<string>('/circle/details', { arguments: undefined }))
+    await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: undefined }))
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_create', { arguments: 502 }))
     const form = page.locator('[data-test="discipline-create-page"]')
     await form.locator('[data-test="create-title"]').fill('每天读书一小时')

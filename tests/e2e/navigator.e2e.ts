@@ -7,7 +7,7 @@ import { settled } from './kit/settled'
 async function openStudyData(page: Page): Promise<void> {
   await page.evaluate(() => {
     delete document.body.dataset.navResult
-    void window.__study!.navigator.push<string>('/im/message/Interaction', { arguments: { tab: 1 }, parameters: { from: 'home' } }).then((result) => {
+    void window.__study!.navigator.push('/im/message/Interaction', { arguments: { tab: 1 }, parameters: { from: 'home' } }).then((result) => {
       document.body.dataset.navResult = result === undefined ? '未返回结果' : `返回：${result}`
     })
   })

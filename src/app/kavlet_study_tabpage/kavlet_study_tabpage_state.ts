@@ -8,7 +8,6 @@ import type { StudyTabbarPageArguments } from '@/domain/launch/study_page_builde
 import type { StudyFindPageHandle, StudyMinePageHandle, StudyPlanPageHandle } from '@/domain/launch/study_tab_page_handles'
 import { studyTabPages } from './study_tab_pages'
 import { integerOrNull, isFiniteNumber, isObject } from '@/framework/guards'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
 /** The notification permission; its code (and the request stack it uses) loads after the tab shell is drawn. */
@@ -16,16 +15,12 @@ function askForNotifications(after: Promise<void> = Promise.resolve()): void {
   after
     .then(() => import('@/services/permission/permission_request'))
     .then(({ permissionType, requestPermission }) => requestPermission(permissionType.notification))
-    .catch(ignore('asking for notifications'))
+    .catch(log.ignored('asking for notifications'))
 }
 
 export const findTabIndex = 0
 export const planTabIndex = 1
 export const mineTabIndex = 2
-
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
 
 /** Reads the shell's arguments; anything missing or of the wrong kind falls back to the plan tab, no clock-in. */
 export function tabbarArgumentsOf(value: unknown): StudyTabbarPageArguments {
@@ -83,7 +78,7 @@ export class StudyTabbarPageState {
         services.setStatisticSuuid(suuid)
         log.debug(`获取到了uuid======${suuid}`)
       })
-      .catch(ignore('reading the statistics device id'))
+      .catch(log.ignored('reading the statistics device id'))
     services.startActivities()
     const planPage = this.planPage
     services.getLastTimeUserStatus(() => planPage.uploadPlanPage())

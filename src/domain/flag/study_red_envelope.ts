@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import type { StudyResult } from '@/request/study_result'
 import { StudyDrawPlanPassAwardRequest, StudyFlagClickRedPacketRequest } from './study_flag_request'
 

@@ -1,4 +1,4 @@
-import { StudyAPIClient, studyEndpoints } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
@@ -39,14 +39,14 @@ abstract class StudyUserListEditRequest extends StudyRequest {
 /** Follows (isAdd) or unfollows one user: {"followerIdList": [userId]}. */
 export class StudyFocusUserReuqest extends StudyUserListEditRequest {
   constructor(isAdd: boolean, userId: number) {
-    super(isAdd, userId, { add: StudyAPIClient.followBatchAddFollow, remove: StudyAPIClient.followBatchDeleteFollow }, 'followerIdList')
+    super(isAdd, userId, { add: studyEndpoints.followBatchAddFollow.path, remove: studyEndpoints.followBatchDeleteFollow.path }, 'followerIdList')
   }
 }
 
 /** Black-lists (isAdd) or releases one user: {"blackerIdList": [userId]}. */
 export class StudyBlackUserReuqest extends StudyUserListEditRequest {
   constructor(isAdd: boolean, userId: number) {
-    super(isAdd, userId, { add: StudyAPIClient.blacklistBatchAddBlackList, remove: StudyAPIClient.blacklistBatchDeleteBlackList }, 'blackerIdList')
+    super(isAdd, userId, { add: studyEndpoints.blacklistBatchAddBlackList.path, remove: studyEndpoints.blacklistBatchDeleteBlackList.path }, 'blackerIdList')
   }
 }
 

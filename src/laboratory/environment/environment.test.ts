@@ -8,7 +8,7 @@ import { EnvironmentConfig, environmentSettingsConfigKey, type EnvironmentSettin
 import { Network } from '@/network/network'
 import { NetworkMultipartFile } from '@/network/network_parameter'
 import type { Platform } from '@/platform'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { StudyImagesUploadRequest } from '@/request/study_upload_request'
@@ -76,7 +76,7 @@ describe('choosing a host in the laboratory', () => {
     await send()
     await upload()
     expect(lastHost(ECHO)).toBe(origin(buildHosts.apiHost.test))
-    expect(lastHost(StudyAPIClient.upload)).toBe(origin(buildHosts.apiHost.test))
+    expect(lastHost(studyEndpoints.upload.path)).toBe(origin(buildHosts.apiHost.test))
     expect(section('apiHost').currentIndex.value).toBe(1)
     await vi.waitFor(async () => expect(await storedIndex('apiHost')).toBe(1))
     expect(Network.instance.hosts?.[1]).toBe(buildHosts.pushApiHost.production)
@@ -85,7 +85,7 @@ describe('choosing a host in the laboratory', () => {
     await send()
     await upload()
     expect(lastHost(ECHO)).toBe(origin(buildHosts.apiHost.production))
-    expect(lastHost(StudyAPIClient.upload)).toBe(origin(buildHosts.apiHost.production))
+    expect(lastHost(studyEndpoints.upload.path)).toBe(origin(buildHosts.apiHost.production))
   })
 
   it('moves the push host alone, sets and clears the proxy, and leaves the network alone for the web host', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IssuedSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { processSignOut } from '@/account/study_sign_out'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyRequest } from '@/request/study_request'
 import type { StudyResult } from '@/request/study_result'
 import { Log } from './log'
@@ -67,6 +67,6 @@ describe('the log at sign-out', () => {
     drawn()
     // only the logout itself, sent as the routine runs, may follow
     const left = await Log.instance.processObtainMessages()
-    expect(left.map((m) => JSON.parse(m.description!).path)).toEqual(left.length === 0 ? [] : [StudyAPIClient.accountLogout])
+    expect(left.map((m) => JSON.parse(m.description!).path)).toEqual(left.length === 0 ? [] : [studyEndpoints.accountLogout.path])
   })
 })

@@ -17,7 +17,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { Network } from '@/network/network'
-import { createUnknownText } from '@/custom/study_create_check'
+import { createUnknownText } from '@/common/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { settled } from '@kit/settled'
 

@@ -1,7 +1,7 @@
 import * as names from '@/router/route_names'
 import type { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import type { StudyDisciplineSubjectModel } from './model/study_discipline_test_model'
-import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
+import { defineRoute, takes, type Args, type OptionalArgs, type RouteArgsOf } from '@/router/define_route'
 
 export const disciplineRoutes = [
   defineRoute({ name: names.disciplineCreateRouteName, args: takes<OptionalArgs<StudyCircleModel | number>>() }),
@@ -10,3 +10,9 @@ export const disciplineRoutes = [
   defineRoute({ name: names.disciplineTestRouteName, args: takes<Args<{ model?: StudyDisciplineSubjectModel; fuc: (() => void) | null }>>() }),
   defineRoute({ name: names.disciplineTestResultRouteName, args: takes<Args<(() => void) | null>>() }),
 ] as const
+
+// What each of these routes takes, declared where the routes are: a name no feature declares does not compile.
+declare module '@/router/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends RouteArgsOf<typeof disciplineRoutes> {}
+}

@@ -1,6 +1,6 @@
 import * as names from '@/router/route_names'
 import { pageLoader } from '@/router/navigator'
-import { defineRoute, takes, type Args } from '@/router/define_route'
+import { defineRoute, takes, type Args, type RouteArgsOf } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 import type { Obs } from '@/framework/observable'
 import type { Cats } from './model/study_custom_made_plan_model'
@@ -27,3 +27,9 @@ export const findRoutes = [
   defineRoute({ name: names.findStudyRoomListRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.findCircleRouteName, args: takes<NoRouteInput>() }),
 ] as const
+
+// What each of these routes takes, declared where the routes are: a name no feature declares does not compile.
+declare module '@/router/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends RouteArgsOf<typeof findRoutes> {}
+}

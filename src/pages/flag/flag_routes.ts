@@ -1,5 +1,5 @@
 import * as names from '@/router/route_names'
-import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
+import { defineRoute, takes, type Args, type OptionalArgs, type RouteArgsOf } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import type { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
@@ -24,3 +24,9 @@ export const flagRoutes = [
   /** Runs with the id of each friend invited. */
   defineRoute({ name: names.flagInviteRouteName, args: takes<Args<(userId: number) => void>>() }),
 ] as const
+
+// What each of these routes takes, declared where the routes are: a name no feature declares does not compile.
+declare module '@/router/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends RouteArgsOf<typeof flagRoutes> {}
+}

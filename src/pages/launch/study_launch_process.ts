@@ -12,7 +12,6 @@ import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import { decodePermissionPictures, isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from '@/domain/launch/study_first_screen'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
@@ -20,16 +19,12 @@ export const signInScreenWaitMs = 3000
 
 const networkTimeoutMs = 10000
 
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
-
 /** Loads the host settings; when they cannot be read the built-in ones serve this run. */
 async function loadEnvironment(): Promise<void> {
   try {
     await EnvironmentConfig.instance.createContent()
   } catch (error) {
-    ignore('loading the host settings')(error)
+    log.ignored('loading the host settings')(error)
   }
 }
 
@@ -38,7 +33,7 @@ async function loadAccount(): Promise<boolean> {
   try {
     return await StudyAccount.instance.createContent()
   } catch (error) {
-    ignore('loading the stored user')(error)
+    log.ignored('loading the stored user')(error)
     return false
   }
 }
@@ -95,7 +90,7 @@ async function openSignedIn(firstPage: Promise<void>): Promise<void> {
   } else {
     if (expired) {
       status.sleeping.value = false
-      account.processSaveCurrentUser().catch(ignore('saving the user'))
+      account.processSaveCurrentUser().catch(log.ignored('saving the user'))
     }
     void tabShellPageBuilder()
   }
@@ -155,7 +150,7 @@ export async function processPage(): Promise<void> {
     // start that shows none never fetches it.
     .then(() => isPermissionWidgetDue())
     .then((due) => (due ? permissionWidget().then((m) => m.showPermissionWidget()) : null))
-    .catch(ignore('the first-run permission dialog'))
+    .catch(log.ignored('the first-run permission dialog'))
     .then(settle)
     .then(() => (signedIn ? undefined : sendLoginPreRequest()))
 }
@@ -177,7 +172,7 @@ function sendLoginPreRequest(): void {
   afterNextPaint()
     .then(() => import('@/network/st_http_client'))
     .then(({ STHttpClient }) => STHttpClient.shareClient.post('/account/v1/login/pre', () => undefined))
-    .catch(ignore('the login pre-request'))
+    .catch(log.ignored('the login pre-request'))
 }
 
 let likelyFirstPageAsked = false
@@ -202,7 +197,7 @@ export function preloadLikelyFirstPage(): void {
   platform.preferences
     .containsKey(currentUserInfoKey)
     .then(preloadFirstPage)
-    .catch(ignore('loading the likely first page'))
+    .catch(log.ignored('loading the likely first page'))
 }
 
 let permissionWidgetModule: Promise<typeof import('./study_permission_widget')> | null = null
@@ -228,7 +223,7 @@ function preloadPermissionWidget(): void {
       void decodePermissionPictures()
       return permissionWidget().then((m) => m.preloadPermissionWidget())
     })
-    .catch(ignore('loading the first-run dialog'))
+    .catch(log.ignored('loading the first-run dialog'))
 }
 
 async function runSequence(): Promise<boolean> {
@@ -239,7 +234,7 @@ async function runSequence(): Promise<boolean> {
   const [, accountCompleted] = await Promise.all([loadEnvironment(), loadAccount()])
   // Only the first page this start shows is loaded: the sign-in page or the tab shell.
   const firstPage = StudyNavigator.instance.preload(StudyAccount.instance.isLogin.value ? tabShellRouteName : signInRouteName)
-  PermissionUtil.instance.handleAppVersion().catch(ignore('reading the app version'))
+  PermissionUtil.instance.handleAppVersion().catch(log.ignored('reading the app version'))
   log.debug(`=========accountCompleted = ${accountCompleted}`)
   setUpNetwork()
   const social = SocialComponent.instance

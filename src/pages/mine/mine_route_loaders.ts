@@ -7,8 +7,8 @@ import type { mineRoutes } from './mine_routes'
 export const mineRouteLoaders = {
   [names.mineRouteName]: pageLoader(() => import('./study_mine_page.vue')),
   [names.mineOtheruserRouteName]: pageLoader(() => import('./study_other_user_info_page.vue')),
-  [names.mineUserFeedbackRouteName]: pageLoader(() => import('./subpages/controller/user_feedback_page.vue')),
-  [names.mineUserReportRouteName]: pageLoader(() => import('./subpages/controller/user_report_page.vue')),
+  [names.mineUserFeedbackRouteName]: pageLoader(() => import('@/pages/mine/subpages/feedback/user_feedback_page.vue')),
+  [names.mineUserReportRouteName]: pageLoader(() => import('@/pages/mine/subpages/feedback/user_report_page.vue')),
   [names.noticeListRouteName]: pageLoader(() => import('./subpages/notice/mine_notice_page.vue')),
   [names.mineInformationRouteName]: pageLoader(() => import('./subpages/information/mine_information_page.vue')),
   [names.mineInformationEditRouteName]: pageLoader(() => import('./subpages/information/subpages/edit/mine_information_edit_page.vue')),

@@ -1,5 +1,5 @@
 import * as names from '@/router/route_names'
-import { defineRoute, takes, type Args, type OptionalArgs, type Params } from '@/router/define_route'
+import { defineRoute, takes, type Args, type OptionalArgs, type Params, type RouteArgsOf } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 import type { StudyOtherUserInfoArguments } from '@/domain/user/mine_utiliti'
 import type { FeedbackGroupArguments } from '@/domain/user/feedback_group_link'
@@ -26,3 +26,9 @@ export const mineRoutes = [
   // The QQ group's card as a page of its own, opened from the sign-in page.
   defineRoute({ name: names.feedbackGroupRouteName, args: takes<Args<FeedbackGroupArguments>>() }),
 ] as const
+
+// What each of these routes takes, declared where the routes are: a name no feature declares does not compile.
+declare module '@/router/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends RouteArgsOf<typeof mineRoutes> {}
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeCustomMessage } from '@/untils/study_im_message_description'
+import { decodeCustomMessage } from '@/services/im/study_im_message_description'
 import { badgeText, circleIdOfGroup, customShowText, lastMessagePreview, timeMessage } from './study_im_message_utiliti'
 
 const data = (type: unknown, content?: unknown) => JSON.stringify({ type, content })

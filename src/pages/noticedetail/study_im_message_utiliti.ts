@@ -19,7 +19,7 @@ import {
   mediaNoticeRefusedDeleted,
   serverNoticeTitles,
   type StudyJsonObject,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 
 // The notice list's previews, the chat's time separators and the picker's texts.
 

@@ -7,7 +7,7 @@ import { ImElemType, imServiceSenderID, type ImMessage, type ImResult } from '@/
 import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
+import { kStudyBigBrotherID } from '@/services/im/study_im_message_description'
 import { useDemoServer } from '@mock/node'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'

@@ -25,7 +25,7 @@ import {
   mediaStatusRefused,
   mediaStatusUnderReview,
   sendCodeUnderReview,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import { StudyBlackUserReuqest } from '@/domain/user/study_mine_request'
 import { graphemes } from '@/domain/text/mine_graphemes'
 import { StudyHandleBanLogRequest } from '@/services/im/study_im_requests'

@@ -1,5 +1,5 @@
 import * as names from '@/router/route_names'
-import { defineRoute, takes, type Args, type OptionalArgs } from '@/router/define_route'
+import { defineRoute, takes, type Args, type OptionalArgs, type RouteArgsOf } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 import type { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import type { StudyBackgroundBGMListItemModel } from '@/domain/plan/study_background_bgm_list_model'
@@ -25,3 +25,9 @@ export const planRoutes = [
   defineRoute({ name: names.planLeaveRouteName, args: takes<Args<{ planId: number; holidayCount: number }> & { result: boolean }>() }),
   defineRoute({ name: names.planAddByDayPlanRouteName, args: takes<Args<{ planId: number; planName: string }> & { result: boolean }>(), opening: 'up-dialog' }),
 ] as const
+
+// What each of these routes takes, declared where the routes are: a name no feature declares does not compile.
+declare module '@/router/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends RouteArgsOf<typeof planRoutes> {}
+}

@@ -35,10 +35,6 @@ const phonePattern = /^1\d{10}$/
 /** What can still become a mobile number while it is typed. */
 const phonePrefixPattern = /^1\d*$/
 
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
-
 function messageOf(result: StudyResult, fallback: string): string {
   return result.errorMsg !== null && result.errorMsg.length > 0 ? result.errorMsg : fallback
 }
@@ -185,7 +181,7 @@ export class RegisterViewModel {
 
   private processForQuitOneClickPage(): void {
     this.oneClickPageUpObs.value = false
-    platform.oneClickLogin.quitPage().catch(ignore('closing the one-click page'))
+    platform.oneClickLogin.quitPage().catch(log.ignored('closing the one-click page'))
   }
 
   /** The one-click button shows only on the phone form, once one-click has proved available. */
@@ -553,7 +549,7 @@ export class RegisterViewModel {
       processTextToast(error instanceof StudySignInError ? error.message : signInFailedMessage, { dismissOtherToast: true })
       return false
     }
-    this.processForNetworkUpdateDeviceInfo().catch(ignore('device report'))
+    this.processForNetworkUpdateDeviceInfo().catch(log.ignored('device report'))
     const user = signedInProfile()
     StudyStatisticManger.setStatisticUser({ nickName: user.nickname.value ?? '', userId: user.id.value ?? 0, gender: user.gender.value })
     shellServices().initIMSDK()
@@ -568,7 +564,7 @@ export class RegisterViewModel {
 
   createOneClickInit(): void {
     const key = oneClickSdkKey(platform.identity.os())
-    platform.oneClickLogin.init(this.model.configAuthModel(), key).catch(ignore('one-click set-up'))
+    platform.oneClickLogin.init(this.model.configAuthModel(), key).catch(log.ignored('one-click set-up'))
   }
 
   /** Listens to the SDK (once for the page) and asks it to check the phone and show its page. */
@@ -634,7 +630,7 @@ export class RegisterViewModel {
         this.processForOtherNumber()
         return
       case OneClickCode.loginTapped:
-        if (m.isAgreeOneClickAgreement !== true) NativeOrginToast.showTextToast(registerAgreeFirstToast).catch(ignore('native toast'))
+        if (m.isAgreeOneClickAgreement !== true) NativeOrginToast.showTextToast(registerAgreeFirstToast).catch(log.ignored('native toast'))
         return
       case OneClickCode.agreementBoxTapped:
         m.isAgreeOneClickAgreement = !m.isAgreeOneClickAgreement
@@ -657,7 +653,7 @@ export class RegisterViewModel {
         return
       default:
         if (oneClickFailureCodes.includes(code)) {
-          if (m.isUseOneClickButtonEnabledObs.value) NativeOrginToast.showTextToast(oneClickFailedToast).catch(ignore('native toast'))
+          if (m.isUseOneClickButtonEnabledObs.value) NativeOrginToast.showTextToast(oneClickFailedToast).catch(log.ignored('native toast'))
           m.isUseOneClickButtonEnabledObs.value = false
           this.processForDataPhoneNumber()
         }
@@ -678,7 +674,7 @@ export class RegisterViewModel {
     if (m.isLogining) return
     m.isLogining = true
     StudyStatisticManger.onEvent('zuxo_click_register_Oneclicklogin')
-    NativeOrginToast.showProgressTextToast().catch(ignore('native toast'))
+    NativeOrginToast.showProgressTextToast().catch(log.ignored('native toast'))
     try {
       const result = await this.processForNetworkLoginByAccessToken(token)
       if (this.closed) return
@@ -690,14 +686,14 @@ export class RegisterViewModel {
       }
     } finally {
       this.processForQuitOneClickPage()
-      NativeOrginToast.dismissToast().catch(ignore('native toast'))
+      NativeOrginToast.dismissToast().catch(log.ignored('native toast'))
       m.isLogining = false
     }
   }
 
   /** A token that cannot be used: the SDK's page closes and the phone form takes over. */
   private processForOneClickFailed(): void {
-    NativeOrginToast.showTextToast(oneClickFailedToast).catch(ignore('native toast'))
+    NativeOrginToast.showTextToast(oneClickFailedToast).catch(log.ignored('native toast'))
     this.processForQuitOneClickPage()
     this.model.isUseOneClickButtonEnabledObs.value = false
     this.processForDataPhoneNumber()

@@ -4,7 +4,6 @@ import { StudyClockInType } from '@/request/study_clock_in_request'
 import { maximumSleepDuration, openTabShell, type StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
 import { openScheduleClockIn } from '@/pages/plan/plan_door'
 import { StudySleepModel } from './study_sleep_model'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
 /** Light status-bar icons over the dark sleep page, dark ones again after it. */
@@ -26,10 +25,6 @@ export function utilsForDurationToString(startMs: number, endMs: number): string
 /** How the sleep page leaves: to the tab shell with these arguments. */
 export type StudySleepExit = (args: StudyTabbarPageArguments) => void
 
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
-
 /**
  * Sleep mode: started (stored, with its go-to-sleep clock-in) when the page opens with the mode
  * off, resumed from the stored start otherwise. The elapsed time is always now minus that start,
@@ -49,7 +44,7 @@ export class StudySleepViewModel {
 
   createContent(): void {
     this.processStartSleep()
-    platform.systemChrome.setSystemBarStyle({ ...sleepBarStyle }).catch(ignore('the light status bar'))
+    platform.systemChrome.setSystemBarStyle({ ...sleepBarStyle }).catch(log.ignored('the light status bar'))
   }
 
   processStartSleep(): void {
@@ -58,7 +53,7 @@ export class StudySleepViewModel {
     if (status.sleeping.value !== true) {
       status.sleeping.value = true
       status.sleepStartTimestamp = platform.clock.nowMs()
-      account.processSaveCurrentUser().catch(ignore('saving the sleep mode'))
+      account.processSaveCurrentUser().catch(log.ignored('saving the sleep mode'))
       this.updateSleepModelWithStartTimer()
       this.processPoster()
     } else if (this.timer === null) {
@@ -91,7 +86,7 @@ export class StudySleepViewModel {
     if (this.ended) return
     this.ended = true
     this.processStopSleep()
-    platform.systemChrome.setSystemBarStyle({ ...awakeBarStyle }).catch(ignore('the dark status bar'))
+    platform.systemChrome.setSystemBarStyle({ ...awakeBarStyle }).catch(log.ignored('the dark status bar'))
     this.exit({ index: options.index ?? 1, clock: options.clock ?? true, f: options.f ?? 0 })
   }
 
@@ -102,7 +97,7 @@ export class StudySleepViewModel {
     if (status.sleeping.value !== true) return
     status.sleeping.value = false
     status.sleepStartTimestamp = 0
-    account.processSaveCurrentUser().catch(ignore('saving the end of sleep mode'))
+    account.processSaveCurrentUser().catch(log.ignored('saving the end of sleep mode'))
   }
 
   /** The page closed: its timer goes with it. */

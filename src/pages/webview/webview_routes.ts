@@ -1,5 +1,5 @@
 import { webRouteName } from '@/router/route_names'
-import { defineRoute, takes, type Params } from '@/router/define_route'
+import { defineRoute, takes, type Params, type RouteArgsOf } from '@/router/define_route'
 
 /** The web page's texts: the address, and the title shown unless "fixedTitle" is "false". */
 interface WebParameters {
@@ -11,3 +11,9 @@ interface WebParameters {
 }
 
 export const webviewRoutes = [defineRoute({ name: webRouteName, args: takes<Params<WebParameters>>() })] as const
+
+// What each of these routes takes, declared where the routes are: a name no feature declares does not compile.
+declare module '@/router/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends RouteArgsOf<typeof webviewRoutes> {}
+}

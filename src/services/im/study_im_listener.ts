@@ -32,7 +32,7 @@ import {
   textOf,
   type StudyIMCustomMessage,
   kStudyBigBrotherID,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import { log } from '@/framework/log'
 
 const roomGroupPrefix = 'room-'

@@ -13,7 +13,7 @@ import {
   sendCodesRefused,
   sendCodeUnderReview,
   sendRefusedToast,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import type { StudyChatGroupMessage } from './study_chat_message'
 import { StudyIMConversations } from './study_im_conversations'
 import { currentUserID, storedObject } from './study_im_support'

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { circleDetailsRouteName, circleDynamicDetailRouteName, disciplineDetailRouteName, flagHomeRouteName, noticeListRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName } from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { signedInUser } from '@/account/study_signed_in_user'
@@ -8,7 +9,7 @@ import { platform, type ImSdk } from '@/platform'
 import type { NativeChannelStandIn } from '@/platform/native_channel/types'
 import { StudyNavigator } from '@/router/navigator'
 import { permissionType, requestPermission } from '@/services/permission/permission_request'
-import { contentObject, idText, type StudyJsonObject } from '@/untils/study_im_message_description'
+import { contentObject, idText, type StudyJsonObject } from '@/services/im/study_im_message_description'
 import { StudyUploadTokenRequest } from './study_im_requests'
 import { kStudyIMPushBusinessID } from './study_im_state'
 import { log } from '@/framework/log'
@@ -106,8 +107,8 @@ function handlePushToken(im: StudyIMChannelHost, message: StudyJsonObject): void
   })
 }
 
-function pushRoute(name: string, input: { arguments?: unknown; parameters?: Record<string, string> }): void {
-  void StudyNavigator.instance.push(name, input)
+function pushRoute(name: RouteName, input: { arguments?: unknown; parameters?: Record<string, string> }): void {
+  void StudyNavigator.instance.pushNamed(name, input)
 }
 
 /** The notice list: back to it when it is already open below, opened otherwise. */

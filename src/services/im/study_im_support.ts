@@ -1,6 +1,6 @@
 import { signedInUser } from '@/account/study_signed_in_user'
 import { isRecord } from '@/framework/guards'
-import { kStudyBigBrotherID } from '@/untils/study_im_message_description'
+import { kStudyBigBrotherID } from '@/services/im/study_im_message_description'
 
 // Small readers the chat service's parts share.
 

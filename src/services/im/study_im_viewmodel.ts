@@ -8,7 +8,7 @@ import {
   StudyHandleInteractionListRequest,
   StudyHandleNotifyCountRequest,
 } from './study_im_requests'
-import { integerOf } from '@/untils/study_im_message_description'
+import { integerOf } from '@/services/im/study_im_message_description'
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'

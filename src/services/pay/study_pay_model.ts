@@ -1,5 +1,5 @@
 import { obs, type Obs } from '@/framework/observable'
-import { StudyWebPath } from '@/untils/study_web_path'
+import { StudyWebPath } from '@/common/study_web_path'
 
 /** What a payment is for: the fund sub-type the server books it under and the rules it links. */
 export enum StudyPayUsageType {

@@ -6,7 +6,7 @@ import { StudyAccount } from '@/account/study_account'
 import { FakeIdentity, FakePermissions, type FakePreferences } from '@/platform'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types'
 import type { PlatformOs } from '@/platform/identity/types'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyNavigator } from '@/router/navigator'
 import { ToastHost } from '@/framework/toast_host'
 import { PermissionUtil } from '@/request/permission_utiliti'
@@ -25,7 +25,7 @@ import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
 import { freshApp } from '@kit/fresh_app'
 
-const SET_CONFIG = StudyAPIClient.userConfigSettting
+const SET_CONFIG = studyEndpoints.userConfigSettting.path
 // The demo back-end answers "/userconfig/v1/setConfig" itself.
 const demo = useDemoServer({ areas: handlerAreas })
 

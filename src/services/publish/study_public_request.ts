@@ -8,7 +8,7 @@ import { StudyRequestTool, pictureFailedText, pictureNetworkErrorText, type Stud
 import { sysPublicDynamicPage } from '@/services/event_bus/study_event_bus'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { timestampToMs } from '@/untils/common_method'
-import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
+import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/common/study_create_check'
 import { StudyMomentsImageModel, StudyMomentsVideoModel } from './study_moments_model'
 import { studyPublishFeed, type StudyPublishedPost } from './study_publish_feed'
 import placeholderCoverPicture from '@/assets/images/public/public_placeholder_cover.svg'

@@ -1,6 +1,6 @@
 import { flagPunchInRouteName, studyShareRouteName } from '@/router/route_names'
 import { h, unref, type Ref, type VNode } from 'vue'
-import { customDynamicType } from '@/untils/study_im_message_description'
+import { customDynamicType } from '@/services/im/study_im_message_description'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyRefreshState, StudyLoadState } from '@/custom/study_refresh_controller'

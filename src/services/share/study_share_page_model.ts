@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { flagPunchInRouteName } from '@/router/route_names'
 import { fenToYuanText } from '@/framework/money'
 import { isRef } from 'vue'
@@ -14,13 +15,13 @@ import {
   customStudyRoom,
   customThirdPlan,
   kStudyBigBrotherID,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import type { ImConversation, ImMessage } from '@/platform/im_sdk/types'
 import { liveIMService } from './study_share_im_service'
 import { platform } from '@/platform'
 import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
-import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
+import { withStudyActivityIndicator } from '@/custom/study_alerts'
 import { processTextToast } from '@/framework/common_toast'
 import { sysShare } from '@/services/event_bus/study_event_bus'
 import {
@@ -431,7 +432,7 @@ export interface StudySharePageHost {
   /** Closes the share sheet (its own entry). */
   close(): void
   /** Puts a route in the share sheet's place. */
-  replaceWith(name: string, argument: unknown): void
+  replaceWith(name: RouteName, argument: unknown): void
 }
 
 const platformOfIndex: readonly StudySharePlatformType[] = [

@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
 import { FlutterTavrinStatistics, SexEnums } from '@/flutter_tavrin_statistics/flutter_tavrin_statistics'
 import type { StudyDurationEventName, StudyStatisticEventName } from './study_statistic_events'
-import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -21,10 +20,6 @@ export const studyCrashAppIdIos: string = setting('VITE_CRASH_APP_ID_IOS', '5f6a
 /** The parameters of an event sent without any. */
 export const defaultStatisticParams: Readonly<Record<string, unknown>> = Object.freeze({ dms1: '1' })
 
-function ignore(what: string): (error: unknown) => void {
-  return (error) => log.debug(`${what} failed`, errorMessage(error))
-}
-
 /** The signed-in user as the statistics service is told of it. */
 export interface StatisticUser {
   nickName: string
@@ -40,14 +35,14 @@ export class StudyStatisticManger {
   /** The statistics SDK is configured from here on iOS only; crash reporting on both. */
   static async initStatistic(): Promise<void> {
     if (platform.identity.isIOS()) {
-      FlutterTavrinStatistics.tavrinConfigureInit(studyDtatisticKey, studyDtatisticKey).catch(ignore('statistics init'))
+      FlutterTavrinStatistics.tavrinConfigureInit(studyDtatisticKey, studyDtatisticKey).catch(log.ignored('statistics init'))
     }
-    platform.crashReporter.init({ androidAppId: studyCrashAppIdAndroid, iosAppId: studyCrashAppIdIos }).catch(ignore('crash reporting init'))
+    platform.crashReporter.init({ androidAppId: studyCrashAppIdAndroid, iosAppId: studyCrashAppIdIos }).catch(log.ignored('crash reporting init'))
   }
 
   /** Sends one event; a failure loses it. The web bridge may pass a name of its page's own. */
   static onEvent(name: StudyStatisticEventName | (string & {}), options: { paramsMap?: Readonly<Record<string, unknown>> } = {}): void {
-    FlutterTavrinStatistics.onEvent(name, options.paramsMap ?? defaultStatisticParams).catch(ignore(`statistics event ${name}`))
+    FlutterTavrinStatistics.onEvent(name, options.paramsMap ?? defaultStatisticParams).catch(log.ignored(`statistics event ${name}`))
   }
 
   /** A duration event: whole seconds between the page opening and closing. */
@@ -60,13 +55,13 @@ export class StudyStatisticManger {
   static setStatisticUser(user: StatisticUser): void {
     const sex = user.gender === 2 ? SexEnums.WOMAN : user.gender === 1 ? SexEnums.MAN : null
     const userId = String(user.userId)
-    FlutterTavrinStatistics.setUserInfo(user.nickName, sex, userId, null).catch(ignore('statistics user'))
-    platform.crashReporter.setUserId(userId).catch(ignore('crash reporting user'))
+    FlutterTavrinStatistics.setUserInfo(user.nickName, sex, userId, null).catch(log.ignored('statistics user'))
+    platform.crashReporter.setUserId(userId).catch(log.ignored('crash reporting user'))
   }
 
   /** At sign-out: later events and crashes are not filed under the user who left. */
   static clearStatisticUser(): void {
-    FlutterTavrinStatistics.setUserInfo('', null, '', null).catch(ignore('statistics user'))
-    platform.crashReporter.setUserId('').catch(ignore('crash reporting user'))
+    FlutterTavrinStatistics.setUserInfo('', null, '', null).catch(log.ignored('statistics user'))
+    platform.crashReporter.setUserId('').catch(log.ignored('crash reporting user'))
   }
 }

@@ -5,7 +5,7 @@ import { FakeClock, FakeHaptics, FakePreferences, FakeSystemChrome, FakeTempFile
 import { ToastHost } from '@/framework/toast_host'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyTool } from './study_tool'
-import { StudyWebPath } from '@/untils/study_web_path'
+import { StudyWebPath } from '@/common/study_web_path'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { usePlatform } from '@kit/platform'
 

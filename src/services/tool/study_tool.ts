@@ -6,7 +6,7 @@ import { allOrientations, type DeviceOrientation } from '@/platform/system_chrom
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
 import { permissionType, requestPermission } from '@/services/permission/permission_request'
-import { StudyWebPath } from '@/untils/study_web_path'
+import { StudyWebPath } from '@/common/study_web_path'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { cssColor } from '@/common/common'
 import { fenToYuanText } from '@/framework/money'

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { showSelectTime } from '@/custom/study_create_plan_subwidget'
+import { showSelectTime } from '@/custom/study_alerts'
 import { showNotificationOffAlert } from '@/services/permission/permission_request'
 import { StudyNoticeTimeModel, StudyNoticeTimeType, noticeTypeLabels } from '../study_notice_time_model'
 

@@ -9,7 +9,7 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
 import { demoGroupIds, flagGroupArea } from '@mock/handlers/flag_group'
 import { Network } from '@/network/network'
-import { createUnknownText } from '@/custom/study_create_check'
+import { createUnknownText } from '@/common/study_create_check'
 import { StudyDisciplineCreateModel } from '../model/study_discipline_create_model'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
@@ -158,7 +158,7 @@ describe('creating a group', () => {
     const navigator = StudyNavigator.createForTests()
     StudyDisciplineCreateViewModel.navigator = () => navigator
     navigator.addRoutes(['/circle/details', '/discipline_create', '/discipline_detail'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
-    void navigator.push<string>('/circle/details', { arguments: null })
+    void navigator.pushNamed('/circle/details', { arguments: null })
     void navigator.push('/discipline_create')
     await StudyDisciplineCreateViewModel.createDiscipline(form())
     sheets[0].callback(true, { msg: null })

@@ -26,7 +26,7 @@ const players = () => (fake.audioPlayers as FakeAudioPlayers).made
 
 async function openImmersive(): Promise<void> {
   const comeOnObs = obs('')
-  void navigator.push<string>('/find/study_room_immersive', { arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs } })
+  void navigator.pushNamed('/find/study_room_immersive', { arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs } })
   await vi.waitFor(() => expect(app.find('[data-test="immersive-page"]').exists()).toBe(true), { timeout: 5000 })
   await vi.waitFor(() => expect(demo.recorded(NOISE).length).toBeGreaterThan(0), { timeout: 3000 })
   await settled()

@@ -5,7 +5,7 @@ import { readOrNull } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyRefreshController, type StudyLoadOutcome, type StudyRefreshOutcome } from '@/custom/study_refresh_controller'
 import type { StudyResult } from '@/request/study_result'
-import { StudyAPIClient } from '@/request/study_api_client'
+import { studyEndpoints } from '@/request/study_api_client'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyNavigator } from '@/router/navigator'
 import {
@@ -32,7 +32,7 @@ export const studyRecommentPlanSources: StudyRecommentPlanSources = {
   plans: (page, categoryId) => new StudyRecommendPlanRequest(page, categoryId).send(),
   categories: () => {
     const request = new StudyOfficialPlanCategoryRequest()
-    request.path = StudyAPIClient.getOfficialPlanCategorys
+    request.path = studyEndpoints.getOfficialPlanCategorys.path
     return request.send()
   },
   readCache: handleRecommentData,

@@ -12,7 +12,7 @@ import { StudyPlanDetailFinishPageModel } from '@/domain/plan/study_plan_detail_
 import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { StudyPublicRequest } from '@/services/publish/study_public_request'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
-import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/custom/study_create_check'
+import { StudyCreateCheck, createUnknownText, type StudyCreateReRead } from '@/common/study_create_check'
 import { readOrNull } from '@/framework/json_reading'
 import { StudyFlagDetailRequest, StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { errorMessage } from '@/framework/error_message'

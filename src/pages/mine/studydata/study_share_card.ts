@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, type ShallowRef } from 'vue'
-import { customImageType } from '@/untils/study_im_message_description'
+import { customImageType } from '@/services/im/study_im_message_description'
 import { showSharePage } from '@/services/share/study_navigation_helpers'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'

@@ -1,5 +1,5 @@
 import { isRecord } from '@/framework/guards'
-import { integerOf, textOf, type StudyJsonObject } from '@/untils/study_im_message_description'
+import { integerOf, textOf, type StudyJsonObject } from '@/services/im/study_im_message_description'
 import { mediaBox, type StudyBox } from './study_im_message_layout'
 
 // The bot's special cards: the trial's end and gift, the activity banner and the seven-day

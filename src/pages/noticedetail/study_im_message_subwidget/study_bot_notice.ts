@@ -1,5 +1,5 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
-import { contentObject, customTimeType, decodeCustomMessage, textOf, type StudyJsonObject } from '@/untils/study_im_message_description'
+import { contentObject, customTimeType, decodeCustomMessage, textOf, type StudyJsonObject } from '@/services/im/study_im_message_description'
 import { botCardOf, botCardTypes, flushCardTypes, transparentCardTypes, type StudyBotCard } from './study_bot_cards'
 import { isSystemNoticeType, systemNoticeBodyOf, type StudySystemNoticeBody } from './study_system_notice'
 

@@ -16,7 +16,7 @@ import {
   customThirdPlan,
   integerOf,
   type StudyJsonObject,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
 import { isOwnWebHost } from '../study_im_message_rich_text'

@@ -9,7 +9,7 @@ import {
   integerOf,
   textOf,
   type StudyJsonObject,
-} from '@/untils/study_im_message_description'
+} from '@/services/im/study_im_message_description'
 import { imCardOf, type StudyImCard } from './study_im_message_cards'
 
 // What a message's row draws, decided without drawing: the kind of content, the picture box,

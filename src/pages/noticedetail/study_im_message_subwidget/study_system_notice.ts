@@ -1,6 +1,6 @@
 import { isRecord } from '@/framework/guards'
 import { studyCircleDynamicTime, ymdTimeStrig } from '@/untils/common_method'
-import type { StudyJsonObject } from '@/untils/study_im_message_description'
+import type { StudyJsonObject } from '@/services/im/study_im_message_description'
 
 // The bodies of the server's notices in the bot's channel: reviews of posts, comments and
 // withdrawals, take-downs of flags and discipline groups, and the flag and group reminders.

@@ -1,4 +1,4 @@
-import type { StudyCreateReRead } from '@/custom/study_create_check'
+import type { StudyCreateReRead } from '@/common/study_create_check'
 import { platform } from '@/platform'
 import { StudyPlanByDayRequest } from '../../../domain/plan/study_plan_request'
 import type { TaskModel } from '../../../domain/plan/study_plan_result'

@@ -1,6 +1,6 @@
 import { integerOrNull, isRecord } from '@/framework/guards'
 import { StudyLeaveTaskRequest } from '@/domain/plan/study_plan_request'
-import { withStudyActivityIndicator } from '@/custom/study_create_plan_subwidget'
+import { withStudyActivityIndicator } from '@/custom/study_alerts'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { circleDynamicDetailRouteName } from '@/router/route_names'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
@@ -6,7 +7,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { sysDeleteDynamic, sysLike } from '@/services/event_bus/study_event_bus'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { showSharePage } from '@/services/share/study_navigation_helpers'
-import { customDynamicType } from '@/untils/study_im_message_description'
+import { customDynamicType } from '@/services/im/study_im_message_description'
 import { sysWillPopKeyboardDynamicComment } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
@@ -32,7 +33,7 @@ export const timelineDeleteFailedToast = '删除失败,请稍后重试 !'
 
 /** What the row actions reach outside the feed; tests put stand-ins in place. */
 export interface TimelineRowServices {
-  push(route: string, args: unknown): void
+  push(route: RouteName, args: unknown): void
   event(name: string): void
   /** An action sheet of the rows; `chosen` gets the tapped row's index. */
   sheet(rows: readonly string[], chosen: (index: number) => void): void
@@ -51,7 +52,7 @@ export interface TimelineRowServices {
 }
 
 export const timelineRowServices: TimelineRowServices = {
-  push: (route, args) => void StudyNavigator.instance.push(route, { arguments: args }),
+  push: (route, args) => void StudyNavigator.instance.pushNamed(route, { arguments: args }),
   event: (name) => StudyStatisticManger.onEvent(name),
   sheet: (rows, chosen) => void showMineBottomSheet(bottomSheetWidget(rows, chosen)),
   toast: (text) => processTextToast(text),

@@ -13,7 +13,7 @@ import {
 import { ListViewGroupHandler } from '@/domain/circle/list_view_group_handler'
 import { readCommentThread } from '@/domain/circle/comment_thread_read'
 import { StudyApplause } from '@/domain/circle/study_applause'
-import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/custom/study_create_check'
+import { StudyCreateCheck, createUnknownText, type StudyCreateOutcome } from '@/common/study_create_check'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { timestampToMs } from '@/untils/common_method'
 import {

@@ -1,7 +1,7 @@
 import type { StudyResult } from '@/request/study_result'
 import { readOrNull } from '@/framework/json_reading'
 import { processTextToast } from '@/framework/common_toast'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { sysCircleState, sysCircleTopEvent } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'

@@ -7,7 +7,7 @@ import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end
 import { applyFocusSessionRecord, forgetFocusSession, keepFocusSession, keptFocusSession } from './study_focus_session_record'
 import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
-import { showStudySimpleDialog } from '@/custom/study_create_plan_subwidget'
+import { showStudySimpleDialog } from '@/custom/study_alerts'
 import type { StudyNavigator, PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { sysAddTargetTime } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'

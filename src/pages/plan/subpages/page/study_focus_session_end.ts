@@ -1,6 +1,6 @@
 import { processTextToast } from '@/framework/common_toast'
 import type { Obs } from '@/framework/observable'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import { taskFinishTaskMethodResult } from '@/services/task_timing/study_plan_task_method'
 import type { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 

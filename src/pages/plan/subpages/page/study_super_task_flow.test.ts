@@ -46,7 +46,7 @@ const overlay = (name: string) => nav.entries.value.filter((e): e is OverlayEntr
 /** The super-student page opened on a 10-minute countdown of the focus page, paused or not yet started. */
 function openSuper(status: S = S.start): StudySuperTaskFlow {
   void nav.push('/plan')
-  void nav.push<string>('/plan/super_student_page', { arguments: undefined })
+  void nav.pushNamed('/plan/super_student_page', { arguments: undefined })
   const session = KavLetConcentratePageModel.fromPlanModel({ taskId: 7101, taskName: '刷题', duration: 600 })
   const m = new KavLetConcentratePageModel()
   m.replaceProperties(session)
@@ -140,7 +140,7 @@ describe('the super-student page on the fake orientation', () => {
   })
 
   it('fails a resumed super-student task 500 ms after it opens', () => {
-    void nav.push<string>('/plan/super_student_page', { arguments: undefined })
+    void nav.pushNamed('/plan/super_student_page', { arguments: undefined })
     const flow = new StudySuperTaskFlow(nav, nav.pages().at(-1)!)
     flow.open(StudyGetUserStatusTaskInfoModel.fromJson({ taskId: 7101, taskName: '刷题', duration: 600, finishTime: 100, fromType: 5, status: 2 }))
     clock.advance(499)
@@ -150,7 +150,7 @@ describe('the super-student page on the fake orientation', () => {
   })
 
   it('a resumed task closed within its 500 ms leaves no timer behind', () => {
-    void nav.push<string>('/plan/super_student_page', { arguments: undefined })
+    void nav.pushNamed('/plan/super_student_page', { arguments: undefined })
     const flow = new StudySuperTaskFlow(nav, nav.pages().at(-1)!)
     const before = clock.pendingTimers
     flow.open(StudyGetUserStatusTaskInfoModel.fromJson({ taskId: 7101, taskName: '刷题', duration: 600, finishTime: 100, fromType: 5, status: 2 }))
@@ -184,7 +184,7 @@ describe('the super-student page on the fake orientation', () => {
 
   it('success: one finish, then "去打卡" with a callback stops with the time kept and calls back', async () => {
     const fuc = vi.fn()
-    void nav.push<string>('/plan/super_student_page', { arguments: undefined })
+    void nav.pushNamed('/plan/super_student_page', { arguments: undefined })
     const m = KavLetConcentratePageModel.fromPlanModel({ taskId: 7101, taskName: '刷题', duration: 600 })
     const flow = new StudySuperTaskFlow(nav, nav.pages().at(-1)!)
     flow.open({ model: m, fuc })

@@ -4,7 +4,7 @@ import { StudyFlowTimers, watchAppLifecycle } from './study_flow_timers'
 import { askShortSessionEnd, finishSessionOnce } from './study_focus_session_end'
 import { platform } from '@/platform'
 import { openTaskClockIn } from './study_task_clock_in'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import type { OverlayHandle, PageEntry, StudyNavigator } from '@/router/navigator'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import {

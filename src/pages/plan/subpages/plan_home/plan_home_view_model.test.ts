@@ -94,7 +94,7 @@ describe('opening the plan home', () => {
   })
 
   it('a plan the server does not know shows its message, and "我知道了" closes the page', async () => {
-    void navigator.push<string>('/plan/new/plan', { arguments: undefined })
+    void navigator.pushNamed('/plan/new/plan', { arguments: undefined })
     const entryId = navigator.entries.value[0].id
     const vm = new PlanHomeViewModel(navigator, entryId)
     vm.createContent(undefined, { planId: '404' })

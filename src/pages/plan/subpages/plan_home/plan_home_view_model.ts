@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_args'
 import { isPlanCustomMadeWizardEntry, planNewPlanRouteName } from '@/router/route_names'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
@@ -5,11 +6,11 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyButtonViewState } from '@/custom/study_state_button_view.vue'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { showSharePage } from '@/services/share/study_navigation_helpers'
-import { customBusnessPlan } from '@/untils/study_im_message_description'
+import { customBusnessPlan } from '@/services/im/study_im_message_description'
 import { readOrNull } from '@/framework/json_reading'
 import type { StudyRecommendPlanDetailModel } from '@/domain/plan/study_find_model'
 import { StudyNewPlanPromptPageType, StudyPlanDetailRepeatInfoModel } from '@/domain/plan/study_plan_detail_model'
@@ -248,12 +249,12 @@ export class PlanHomeViewModel {
   }
 
   /** Replaces this page, by its own entry, even when something was opened over it meanwhile. */
-  private replacePageWith(name: string, argument: unknown): void {
+  private replacePageWith(name: RouteName, argument: unknown): void {
     if (this.pageEntryId === null || this.navigator.top?.id === this.pageEntryId) {
-      void this.navigator.replace(name, { arguments: argument })
+      void this.navigator.replaceNamed(name, { arguments: argument })
       return
     }
-    void this.navigator.push(name, { arguments: argument })
+    void this.navigator.pushNamed(name, { arguments: argument })
     this.navigator.remove(this.pageEntryId)
   }
 

@@ -4,7 +4,7 @@ import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_mod
 import { obs, type Obs } from '@/framework/observable'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
-import { showStudyActivityIndicator, showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyActivityIndicator, showStudyAlertView } from '@/custom/study_alerts'
 import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { StudyClockInRequest } from '@/request/study_clock_in_request'
@@ -14,7 +14,7 @@ import { sysPlanPage } from '@/services/event_bus/study_event_bus'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { finishedTaskPostMomentsText } from '@/services/task_timing/study_plan_task_method'
 import { showSharePage } from '@/services/share/study_navigation_helpers'
-import { customThirdPlan } from '@/untils/study_im_message_description'
+import { customThirdPlan } from '@/services/im/study_im_message_description'
 import {
   StudyAddPlanTaskRequest,
   StudyCancelFinishTaskRequest,

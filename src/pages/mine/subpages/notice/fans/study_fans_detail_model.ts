@@ -1,6 +1,6 @@
 import { isRecord } from '@/framework/guards'
 import { obs, type Obs } from '@/framework/observable'
-import { integerOf, textOf } from '@/untils/study_im_message_description'
+import { integerOf, textOf } from '@/services/im/study_im_message_description'
 
 // The fans notices as the server sends them. Every key is optional and a key of the wrong kind
 // reads as absent, so one odd notice never costs the page its other rows.

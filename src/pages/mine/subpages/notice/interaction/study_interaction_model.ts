@@ -1,6 +1,6 @@
 import { isRecord } from '@/framework/guards'
 import { fenToYuanText } from '@/framework/money'
-import { textOf } from '@/untils/study_im_message_description'
+import { textOf } from '@/services/im/study_im_message_description'
 import { firstNoticeUser, intOrUndefined, readUsers, type StudyUsersInfoModel } from '../fans/study_fans_detail_model'
 
 // The interaction notices: who applauded, commented on, encouraged, watched or joined what of the

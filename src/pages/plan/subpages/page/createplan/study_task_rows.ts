@@ -1,5 +1,5 @@
 import { processTextToast } from '@/framework/common_toast'
-import { showSelectTime, showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showSelectTime, showStudyAlertView } from '@/custom/study_alerts'
 import type { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_task_model'
 import { pad } from '@/framework/pad'
 import type { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { MineSubView } from '@/custom/study_bottom_sheet'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
-import MineCountDetail from './mine_count_detail.vue'
+import MineCountDetail from '@/pages/mine/subWidget/mine_count_detail.vue'
 
 /** The card of the count dialogs: an animation (or a still mine picture), a line and "我知道了". */
 export function mineCountDetail(asset: string, text: string, callback?: () => void): MineSubView {

@@ -1,10 +1,10 @@
 import { markRaw } from 'vue'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { StudyColors } from '@/common/common'
-import StudyAlertView from './StudyAlertView.vue'
-import StudySimpleDialog from './StudySimpleDialog.vue'
-import StudyNoticeView from './StudyNoticeView.vue'
-import StudyActivityIndicator from './StudyActivityIndicator.vue'
+import StudyAlertView from '@/custom/StudyAlertView.vue'
+import StudySimpleDialog from '@/custom/StudySimpleDialog.vue'
+import StudyNoticeView from '@/custom/StudyNoticeView.vue'
+import StudyActivityIndicator from '@/custom/StudyActivityIndicator.vue'
 
 // The app-wide dialogs. Each is an entry of the root navigator's stack and is closed through
 // its own handle (or its own controls), never by popping whatever is on top.
@@ -123,4 +123,4 @@ export function buildStudyActivityIndicator(): typeof StudyActivityIndicator {
 }
 
 // The time sheet, the repeat-day button and the follow badge of the plan pages.
-export { showSelectTime, selectWeekDayWidget, buildStudyFocusWid, type SelectTimeOptions } from './study_select_time'
+export { showSelectTime, selectWeekDayWidget, buildStudyFocusWid, type SelectTimeOptions } from '@/custom/study_select_time'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyResult } from '@/request/study_result'
-import { StudyCreateCheck, type StudyCreateReRead } from './study_create_check'
+import { StudyCreateCheck, type StudyCreateReRead } from '@/common/study_create_check'
 
 function lost(): StudyResult {
   const result = new StudyResult()

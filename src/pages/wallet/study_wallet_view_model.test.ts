@@ -291,10 +291,15 @@ describe('a withdrawal', () => {
     expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalSentText]])
   })
 
-  it('when the movements cannot be read before it, no withdrawal is sent', async () => {
+  it.each([
+    ['no reply', { drop: true, times: 4 }],
+    // Without ids nothing later could be told from what was there before.
+    ['rows without ids', { data: { data: [{ amount: '-12.00', category: '提现' }] } }],
+    ['a text', { data: 'garbage' }],
+  ])('when the movements cannot be read before it (%s), no withdrawal is sent', async (_case, answer) => {
     const vm = await openWallet(8800, true)
     type(vm, '12')
-    demo.script('/wallet/v1/list', { drop: true, times: 4 })
+    demo.script('/wallet/v1/list', answer)
     vm.eventOnTapForBodyWithDraw()
     await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
     expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([0, ['提现失败']])

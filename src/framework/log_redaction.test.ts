@@ -49,7 +49,7 @@ describe('what the log masks', () => {
     ['joined by zero-width characters', '1\u200b38\u200c0000\u200d0001\u2060', '***\u2060'],
     ['with a soft hyphen and an ideographic space', '138\u00ad0000\u30000001', '***'],
     ['after other digits in the same line', '订单 2 13800000001', '订单 2 ***'],
-    ...['|', ':', ',', '~', '*', '+', '#', '、'].map((mark) => [`split by "${mark}"`, `tel 138${mark}0000${mark}0001 end`, 'tel *** end'] as const),
+    ...['|', ':', ',', '~', '*', '+', '#', '、'].map((mark): [string, string, string] => [`split by "${mark}"`, `tel 138${mark}0000${mark}0001 end`, 'tel *** end']),
     ['not a mobile: a time of day', 'at 13:45:00.123 of 2026-12-28', 'at 13:45:00.123 of 2026-12-28'],
     ['not a mobile: split by letters', 'a138b0000c0001', 'a138b0000c0001'],
     ['not a mobile: a long id', 'id 13800000001234', 'id 13800000001234'],

@@ -200,7 +200,12 @@ test.describe('money whose outcome is not known', () => {
     await expect(payButton(page)).toHaveAttribute('data-inquiry', 'unknown', { timeout: 25_000 })
     expect(await recorded(page, '/wallet/v1/yepay')).toBe(0)
     expect(await recorded(page, '/wallet/v1/wxpay')).toBe(0)
-    expect(await balanceShown(page)).toBe('¥123.45')
+    // The order left open does not block the task for good: the student may pay, knowingly.
+    await sheet(page).locator('[data-test="pay-again"]').click()
+    await page.getByRole('dialog').filter({ hasText: '重复扣款' }).getByRole('button', { name: '仍要支付' }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect(await recorded(page, '/wallet/v1/yepay')).toBe(1)
+    expect(await balanceShown(page)).toBe('¥114.45')
   })
 
   test('a withdrawal whose outcome is not known: after a reload the next tap reads it back and sends nothing', async ({ page, shot }) => {

@@ -10,6 +10,8 @@ import { toastTexts } from '@kit/toasts'
 import { fenToYuanText } from '@/framework/money'
 import { StudyNavigator } from '@/router/navigator'
 import { settled } from '@kit/settled'
+import { userScoped } from '@/account/study_user_store'
+import { userKeys } from '@/platform/preferences/keys'
 import { StudyWalletViewModel, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
 
 const demo = useDemoServer()
@@ -267,6 +269,17 @@ describe('a withdrawal', () => {
     vm.eventOnTapForBodyWithDraw()
     await vi.waitFor(() => expect(toastTexts()).toEqual(['提现失败']))
     expect(vm.model.amountText.value).toBe('12')
+  })
+
+  it('a withdrawal kept by an earlier version with its send time an hour ahead of the clock still has a way out', async () => {
+    await userScoped(10001).setString(userKeys.pendingWithdrawal, JSON.stringify({ amount: 1200, mark: 9023, sentAt: clock.nowMs() + 3_600_000 }))
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    ;(alerts()[0].props.doneAction as () => void)()
+    await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   })
 
   it('a page closed while a lost withdrawal is read again leaves no inquiry toast up', async () => {

@@ -7,6 +7,8 @@ import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import { signedInOnFakes, signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { settled } from '@kit/settled'
+import { userScoped } from '@/account/study_user_store'
+import { userKeys } from '@/platform/preferences/keys'
 
 const demo = useDemoServer()
 const QUERY = '/wallet/v1/queryOrder'
@@ -200,6 +202,21 @@ describe('a pending payment outlives the app', () => {
     StudyPay.resetForTests()
     await StudyPay.instance.ready()
     expect(StudyPay.instance.hasPending(order(61))).toBe(false)
+  })
+
+  it('a record kept by an earlier version, its send time in the future, is pending but answers nothing for it: not known, and no return asks', async () => {
+    const old = { taskId: 61, usageType: 'flagCreate', amount: 1234, taskName: '', taskType: 3, way: 'balance', orderNo: null, mark: 9023, sentAt: clock.nowMs() + 3_600_000, giveUps: 0 }
+    await userScoped(10001).setString(userKeys.pendingPayments, JSON.stringify([old]))
+    StudyPay.resetForTests()
+    pay = StudyPay.instance
+    await pay.ready()
+    expect(pay.pendingRecord(StudyPayUsageType.flagCreate, 61)).toMatchObject({ orderEvidence: false })
+    await comeBack()
+    await settled()
+    const states: string[] = []
+    expect(pay.attach(order(61), () => undefined, (state) => states.push(state))).toBe(true)
+    expect(states).toEqual(['inquiring', 'unknown'])
+    expect(demo.recorded(QUERY)).toHaveLength(0)
   })
 
   it('a run under way stops asking once another user signed in', async () => {

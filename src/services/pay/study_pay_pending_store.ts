@@ -19,7 +19,7 @@ export interface PendingPaymentRecord {
   /** A WeChat order the server made (`orderNo`), or a balance payment whose reply was lost. */
   way: 'wechat' | 'balance'
   orderNo: number | null
-  /** The newest movement before the send, so the student can be pointed at what came after. */
+  /** The newest movement before the send; kept with the payment, never evidence (movements name no task). */
   mark: WalletMark
   /**
    * Whether the task's order inquiry speaks for this payment: the server held no paid or open

@@ -45,6 +45,7 @@ const digitChar = /^\p{Nd}$/u
 // underscores, brackets, and the invisible joiners that copied text carries.
 const separatorChar = /^[\s\-.()/_\\\u00AD\u2010-\u2015\u2212\u3000\uFF08\uFF09\uFF0D\uFF0E\uFF0F\uFF3C\uFF3F\u200B-\u200D\u2060\uFEFF]$/u
 const maxSeparatorRun = 4
+const loneSeparatorChar = /^[^\p{L}\p{N}\p{M}]$/u
 const longestMobile = 15
 
 /** The value 0–9 of a decimal digit of any script (full-width and mathematical ones included). */
@@ -92,6 +93,8 @@ function digitRuns(text: string): DigitGroup[][] {
       run.push({ start: offsets[start], end: offsets[i], digits })
       let gap = 0
       while (i + gap < chars.length && gap < maxSeparatorRun && separatorChar.test(chars[i + gap])) gap += 1
+      // Any one mark that is no letter also splits a number ("138|0000|0001", "138:0000:0001").
+      if (gap === 0 && i + 1 < chars.length && loneSeparatorChar.test(chars[i])) gap = 1
       if (gap === 0 || i + gap >= chars.length || !digitChar.test(chars[i + gap])) break
       i += gap
     }
@@ -102,7 +105,7 @@ function digitRuns(text: string): DigitGroup[][] {
 
 /**
  * Masks every mainland mobile number, however its digits are written or split: whole, in
- * groups with spaces, dashes, dots or brackets, in full-width digits, with invisible joiners,
+ * groups with spaces, dashes, dots, brackets or any one other mark, in full-width digits, with invisible joiners,
  * with "+86", "86" or "0086" before it. Only whole groups count, so a longer id or a time
  * that holds the same digits stays as it is.
  */

@@ -75,7 +75,7 @@ test.describe('money whose outcome is not known', () => {
     expect(await balanceShown(page)).toBe(`¥${((12345 - paidFen) / 100).toFixed(2)}`)
   })
 
-  test('a balance payment lost on its way: a reload mid-inquiry keeps it, the new sheet asks and pays only once the server had time to book it', async ({ page, shot }) => {
+  test('a balance payment lost on its way: a reload mid-inquiry keeps it, the new sheet asks, and pays again only on the student\'s confirmed word', async ({ page, shot }) => {
     test.setTimeout(120_000)
     await signInStored(page)
     await openPayHarness(page)
@@ -83,7 +83,6 @@ test.describe('money whose outcome is not known', () => {
     await sheet(page).locator('[data-test="pay-balance"]').click()
     await payButton(page).click()
     await expect(payButton(page)).toHaveAttribute('data-inquiry', 'inquiring')
-    const sentAt = Date.now()
     await shot('money-03-lost-payment-inquiring')
     await page.reload()
     await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
@@ -97,12 +96,10 @@ test.describe('money whose outcome is not known', () => {
     await payButton(page).click()
     expect(await recorded(page, '/wallet/v1/yepay')).toBe(0)
     await expect(payButton(page)).toHaveAttribute('data-inquiry', 'unknown', { timeout: 20_000 })
-    // Once the server had time to book it, a read that finds nothing says it did not happen.
-    await page.waitForTimeout(Math.max(0, sentAt + 31_000 - Date.now()))
-    await payButton(page).click()
-    await expect(toast(page, '上次支付未完成，请重新支付')).toBeVisible({ timeout: 15_000 })
-    await expect(payButton(page)).toHaveText('同意并支付')
-    await payButton(page).click()
+    // Nothing found is not "not made": the sheet pays again only once the student confirms.
+    await expect(toast(page, '上次支付未完成，请重新支付')).toHaveCount(0)
+    await sheet(page).locator('[data-test="pay-again"]').click()
+    await page.getByRole('dialog').filter({ hasText: '重复扣款' }).getByRole('button', { name: '仍要支付' }).click()
     await expect(page.locator('[data-test="pay-result"]')).toHaveText(['成功：支付成功'])
     expect(await recorded(page, '/wallet/v1/yepay')).toBe(1)
     expect(await balanceShown(page)).toBe('¥111.11')
@@ -128,7 +125,8 @@ test.describe('money whose outcome is not known', () => {
     await expect(toast(page, '支付成功')).toHaveCount(0)
     await shot('money-06-encourage-dropped-not-paid')
     expect(await recorded(page, '/wallet/v1/yepay')).toBe(2)
-    expect(await recorded(page, '/wallet/v1/queryOrder')).toBe(0)
+    // The order is read only before each send: the earlier paid one is asked nothing after the loss.
+    expect(await recorded(page, '/wallet/v1/queryOrder')).toBe(2)
     // Charged for the first encouragement only (9 元, the preset).
     expect(await balanceShown(page)).toBe('¥114.45')
   })
@@ -202,7 +200,12 @@ test.describe('money whose outcome is not known', () => {
     await expect(payButton(page)).toHaveAttribute('data-inquiry', 'unknown', { timeout: 25_000 })
     expect(await recorded(page, '/wallet/v1/yepay')).toBe(0)
     expect(await recorded(page, '/wallet/v1/wxpay')).toBe(0)
-    expect(await balanceShown(page)).toBe('¥123.45')
+    // The order left open does not block the task for good: the student may pay, knowingly.
+    await sheet(page).locator('[data-test="pay-again"]').click()
+    await page.getByRole('dialog').filter({ hasText: '重复扣款' }).getByRole('button', { name: '仍要支付' }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect(await recorded(page, '/wallet/v1/yepay')).toBe(1)
+    expect(await balanceShown(page)).toBe('¥114.45')
   })
 
   test('a withdrawal whose outcome is not known: after a reload the next tap reads it back and sends nothing', async ({ page, shot }) => {

@@ -315,7 +315,7 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
   })
 }
 
-test('one unbroken 100,000-character text in a heading, a top line or a special line breaks inside its notice', async ({ page, shot }) => {
+test('one unbroken 100,000-character text in a heading, a top line, a special line or a card\'s line breaks inside its notice', async ({ page, shot }) => {
   await page.setViewportSize({ width: 320, height: 640 })
   await openNotices(page)
   const errors: string[] = []
@@ -329,11 +329,12 @@ test('one unbroken 100,000-character text in a heading, a top line or a special 
     notice(6, { notifyTop: long, comment: '好', publishTime: 0, verifyResult: '审核不通过', reason: '广告', notifyBottom: '请文明评论' })
     notice(18, { notifyTop: long, title: '考研自律团', flagGroupId: 1, specialContent: '还差2人', notifyBottom: '快去看看', groupId: 1 })
     notice(17, { notifyTop: '自律团打卡提醒', title: '考研自律团', flagGroupId: 1, specialContent: long, notifyBottom: long, groupId: 1 })
+    notice(30, { notifyTop: '体验礼包领取通知', firstText: '亲爱的体验官：', thirdText: '领取方式', linkExplain: long })
   })
   await page.locator('[data-test="notice-row"]').first().click()
   await expect(page.locator('[data-test="chat-page"]')).toBeVisible()
   const list = page.locator('[data-test="chat-list"]')
-  for (const type of [6, 18, 17]) {
+  for (const type of [6, 18, 17, 30]) {
     const notice = page.locator(`[data-test="bot-notice"][data-type="${type}"]`).last()
     await notice.scrollIntoViewIfNeeded()
     const box = notice.locator('[data-test="bot-box"]')

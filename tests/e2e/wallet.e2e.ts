@@ -141,8 +141,8 @@ test.describe('the wallet', () => {
     await expect(page.locator('[data-test="pay-result"]')).toHaveText(['成功：支付成功'], { timeout: 15_000 })
     await expect(sheet).toHaveCount(0)
     expect(await recordedBodies(page, '/wallet/v1/yepay')).toHaveLength(1)
-    // Read back from the movements: a new one of this amount, made after the send.
-    expect((await recordedBodies(page, '/wallet/v1/list')).length).toBeGreaterThanOrEqual(2)
+    // Read back from the task's order: read once before the send, found paid after it.
+    expect((await recordedBodies(page, '/wallet/v1/queryOrder')).length).toBeGreaterThanOrEqual(2)
     await page.locator('[data-test="pay-open"]').click()
     await expect(sheet.locator('[data-test="pay-balance-text"]')).toHaveText('(账户余额: ¥111.11)')
     await shot('wallet-09-balance-paid-once')

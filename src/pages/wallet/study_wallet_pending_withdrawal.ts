@@ -11,8 +11,6 @@ export interface PendingWithdrawal {
   amount: number
   /** The newest movement before the send; the withdrawal is read back against it. */
   mark: WalletMark
-  /** When it was sent, in ms since the epoch. */
-  sentAt: number
 }
 
 export async function loadPendingWithdrawal(userId: number): Promise<PendingWithdrawal | null> {
@@ -25,9 +23,9 @@ export async function loadPendingWithdrawal(userId: number): Promise<PendingWith
     return null
   }
   if (v === null || typeof v !== 'object') return null
-  const { amount, mark, sentAt } = v as Record<string, unknown>
-  if (!isSafeInteger(amount) || !isSafeInteger(sentAt) || (mark !== null && !isSafeInteger(mark))) return null
-  return { amount, mark, sentAt }
+  const { amount, mark } = v as Record<string, unknown>
+  if (!isSafeInteger(amount) || (mark !== null && !isSafeInteger(mark))) return null
+  return { amount, mark }
 }
 
 /** Stores the pending withdrawal, or removes it (null). */

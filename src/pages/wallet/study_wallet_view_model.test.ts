@@ -8,7 +8,11 @@ import { log } from '@/framework/log'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { fenToYuanText } from '@/framework/money'
-import { StudyWalletViewModel, withdrawalAbsentText, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
+import { StudyNavigator } from '@/router/navigator'
+import { settled } from '@kit/settled'
+import { userScoped } from '@/account/study_user_store'
+import { userKeys } from '@/platform/preferences/keys'
+import { StudyWalletViewModel, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
 
 const demo = useDemoServer()
 const WITHDRAW = '/wallet/v1/withdrawal'
@@ -182,10 +186,15 @@ describe('a withdrawal', () => {
     expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   })
 
+  const alerts = () => StudyNavigator.instance.entries.value.filter((e) => e.kind === 'overlay' && e.name === 'alert')
+  beforeEach(() => {
+    for (const alert of alerts()) alert.close()
+  })
+
   it.each([
     ['on the same page', false],
     ['after the page closed and the app restarted', true],
-  ])('a withdrawal whose outcome no read shows: the give-up line, then %s the next tap reads it back and sends nothing until the server had time', async (_case, restart) => {
+  ])('a withdrawal whose outcome no read shows: the give-up line, then %s a tap reads it back, sends nothing however late, and asks the student', async (_case, restart) => {
     let vm = await openWallet(8800, true)
     await lostWithdrawal(vm)
     await readsEnd(vm)
@@ -196,18 +205,81 @@ describe('a withdrawal', () => {
     }
     type(vm, '12')
     expect(vm.model.isWithdrawEnabled.value).toBe(true)
+    // Time passing says nothing of it: an hour later it is still not known.
+    clock.advance(3_600_000)
     vm.eventOnTapForBodyWithDraw()
-    await readsEnd(vm)
-    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalGiveUpText]])
-    clock.advance(30_000)
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    expect(alerts()[0].props).toMatchObject({ title: '上次提现结果未知', doneText: '仍要提现', cancelText: '查看明细', message: expect.stringContaining('可能重复提现') })
+    expect(alerts()[0].props.message).toContain('¥12.00')
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
+    const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
+    ;(alerts()[0].props.cancelAction as () => void)()
+    expect(push).toHaveBeenCalledWith('/wallet/transactions')
+    await settled()
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
+    // On the student's word, with the second withdrawal named, this tap's amount goes out once.
     vm.eventOnTapForBodyWithDraw()
-    await readsEnd(vm)
-    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalAbsentText]])
-    // Now known not to have happened: this tap sends, once.
-    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    ;(alerts()[0].props.doneAction as () => void)()
     await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
     expect(demo.recorded(WITHDRAW)).toHaveLength(2)
     expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
+  })
+
+  it.each([
+    ['a payment of the same amount', { amount: '-12.00', category: '自律挑战金' }, false],
+    ['a withdrawal of another amount', { amount: '-12.01', category: '提现' }, false],
+    ['the withdrawal written "−12.00"', { amount: '−12.00', category: '提现' }, true],
+    ['the withdrawal written "-¥12.00"', { amount: '-¥12.00', category: '提现' }, true],
+  ])('after a lost withdrawal, %s among the new movements confirms it: %s', async (_case, movement, confirmed) => {
+    const vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await readsEnd(vm)
+    walletArea.update((s) => {
+      const w = s.wallets['10001']
+      w.transactions.unshift({ ...w.transactions[0], id: s.nextRowId++, auditStatusName: '', ...movement })
+    })
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    await settled()
+    expect([toastTexts().includes(withdrawalSentText), alerts().length]).toEqual(confirmed ? [true, 0] : [false, 1])
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
+  })
+
+  it.each([
+    ['rows without ids', { data: [{ amount: '-12.00', category: '提现' }] }],
+    ['a text', 'garbage'],
+    ['no rows', {}],
+  ])('a movement list of %s confirms nothing and lets no withdrawal go out', async (_case, data) => {
+    const vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await readsEnd(vm)
+    demo.script('/wallet/v1/list', { data })
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    expect([toastTexts().includes(withdrawalSentText), demo.recorded(WITHDRAW).length]).toEqual([false, 1])
+  })
+
+  it('a refused withdrawal whose reply has no text says "提现失败", never that it was submitted', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    demo.script(WITHDRAW, { errorCode: 4090002, errorMsg: '', times: 1 })
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['提现失败']))
+    expect(vm.model.amountText.value).toBe('12')
+  })
+
+  it('a withdrawal kept by an earlier version with its send time an hour ahead of the clock still has a way out', async () => {
+    await userScoped(10001).setString(userKeys.pendingWithdrawal, JSON.stringify({ amount: 1200, mark: 9023, sentAt: clock.nowMs() + 3_600_000 }))
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    ;(alerts()[0].props.doneAction as () => void)()
+    await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   })
 
   it('a page closed while a lost withdrawal is read again leaves no inquiry toast up', async () => {
@@ -232,10 +304,15 @@ describe('a withdrawal', () => {
     expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalSentText]])
   })
 
-  it('when the movements cannot be read before it, no withdrawal is sent', async () => {
+  it.each([
+    ['no reply', { drop: true, times: 4 }],
+    // Without ids nothing later could be told from what was there before.
+    ['rows without ids', { data: { data: [{ amount: '-12.00', category: '提现' }] } }],
+    ['a text', { data: 'garbage' }],
+  ])('when the movements cannot be read before it (%s), no withdrawal is sent', async (_case, answer) => {
     const vm = await openWallet(8800, true)
     type(vm, '12')
-    demo.script('/wallet/v1/list', { drop: true, times: 4 })
+    demo.script('/wallet/v1/list', answer)
     vm.eventOnTapForBodyWithDraw()
     await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
     expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([0, ['提现失败']])

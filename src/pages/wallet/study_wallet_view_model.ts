@@ -12,7 +12,8 @@ import { SocialComponent } from '@/social/social_component'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/domain/flag/study_bonus_text_field_formatter'
 import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
-import { findWalletMovement, readBackWalletWrite, readWalletMark } from '@/services/pay/study_wallet_movements'
+import { findWithdrawalMovement, readWalletMark } from '@/services/pay/study_wallet_movements'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { StudyWalletModel } from './study_wallet_model'
 import { loadPendingWithdrawal, savePendingWithdrawal, type PendingWithdrawal } from './study_wallet_pending_withdrawal'
 import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from '@/domain/wallet/study_wallet_request'
@@ -27,7 +28,14 @@ export const weChatAuthScope = 'snsapi_userinfo'
 export const withdrawalSentText = '提现申请已提交'
 export const withdrawalInquiringText = '提现信息查询中…'
 export const withdrawalGiveUpText = '暂未查询到提现结果，请稍后在明细中查看~'
-export const withdrawalAbsentText = '上次提现未完成，请重新提现'
+export const withdrawalUnknownTitle = '上次提现结果未知'
+export const withdrawAgainDoneText = '仍要提现'
+export const withdrawalFailedText = '提现失败'
+
+/** What the student is told before a withdrawal while an earlier one's outcome is not known. */
+export function withdrawalUnknownMessage(earlierFen: number): string {
+  return `暂未查询到上次提现（¥${fenToYuanText(earlierFen)}）的结果，请先在明细中查看。再次提现可能重复提现。`
+}
 
 function randomState(): string {
   const bytes = new Uint8Array(8)
@@ -188,34 +196,38 @@ export class StudyWalletViewModel {
       // An earlier withdrawal whose outcome is not known is read back first; this tap sends nothing.
       const earlier = await this.pendingWithdrawal()
       if (earlier) {
-        await this.processForPendingWithdrawal(earlier)
+        await this.processForPendingWithdrawal(earlier, amount)
         return
       }
-      const mark = await readWalletMark()
-      if (mark === undefined) {
-        processTextToast('提现失败')
-        return
-      }
-      const pending: PendingWithdrawal = { amount, mark, sentAt: platform.clock.nowMs() }
-      await this.storePendingWithdrawal(pending)
-      const result = await this.processForNetworkWeChatWithDraw(amount)
-      if (result.errorCode === null) {
-        await this.processForLostWithdrawal(pending)
-        return
-      }
-      await this.storePendingWithdrawal(null)
-      if (!result.isSuccess) {
-        const msg = result.errorMsg ?? ''
-        processTextToast(msg.length > 0 ? msg : '提现失败')
-        return
-      }
-      readOrNull(result.data, (d) => StudyWalletWeChatWithdrawalResult.fromJson(d))
-      processTextToast(result.errorMsg ? result.errorMsg : withdrawalSentText)
-      if (!this.closed) this.setAmountText('')
-      this.createContent()
+      await this.sendWithdrawal(amount)
     } finally {
       this.setWithdrawing(false)
     }
+  }
+
+  private async sendWithdrawal(amount: number): Promise<void> {
+    const mark = await readWalletMark()
+    if (mark === undefined) {
+      processTextToast(withdrawalFailedText)
+      return
+    }
+    const pending: PendingWithdrawal = { amount, mark }
+    await this.storePendingWithdrawal(pending)
+    const result = await this.processForNetworkWeChatWithDraw(amount)
+    if (result.errorCode === null) {
+      await this.processForLostWithdrawal(pending)
+      return
+    }
+    await this.storePendingWithdrawal(null)
+    if (!result.isSuccess) {
+      const msg = result.errorMsg ?? ''
+      processTextToast(msg.length > 0 ? msg : withdrawalFailedText)
+      return
+    }
+    readOrNull(result.data, (d) => StudyWalletWeChatWithdrawalResult.fromJson(d))
+    processTextToast(result.errorMsg ? result.errorMsg : withdrawalSentText)
+    if (!this.closed) this.setAmountText('')
+    this.createContent()
   }
 
   /** The signed-in user's withdrawal whose outcome is not known, if any. */
@@ -228,22 +240,47 @@ export class StudyWalletViewModel {
   }
 
   /**
-   * Reads an earlier withdrawal back once: booked, it is confirmed; absent from a read the server
-   * had time for, it is forgotten and the next tap sends; otherwise it stays not known.
+   * Reads an earlier withdrawal back once: booked, it is confirmed. Not seen, it stays not known,
+   * whatever time has passed: the student is shown where to look, and `amount` is sent only on
+   * their word that it may be a second withdrawal.
    */
-  async processForPendingWithdrawal(pending: PendingWithdrawal): Promise<void> {
-    processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
-    const readBack = await readBackWalletWrite(pending.mark, pending.amount, pending.sentAt)
-    if (readBack === 'booked') {
+  async processForPendingWithdrawal(pending: PendingWithdrawal, amount: number): Promise<void> {
+    const removeInquiringToast = processTextToast(withdrawalInquiringText, { dismissOtherToast: true, duration: 60_000 })
+    if ((await findWithdrawalMovement(pending.mark, pending.amount)) === true) {
       await this.withdrawalBooked()
       return
     }
-    if (readBack === 'absent') {
+    removeInquiringToast()
+    if (this.closed) return
+    const alert = showStudyAlertView({
+      title: withdrawalUnknownTitle,
+      message: withdrawalUnknownMessage(pending.amount),
+      doneText: withdrawAgainDoneText,
+      cancelText: '查看明细',
+      doneAction: () => {
+        alert.close()
+        void this.withdrawAgain(pending, amount)
+      },
+      cancelAction: () => {
+        alert.close()
+        this.eventOnTapForAppBarRight()
+      },
+    })
+  }
+
+  /** The student chose to withdraw though the earlier one may have gone through. */
+  private async withdrawAgain(earlier: PendingWithdrawal, amount: number): Promise<void> {
+    if (this.model.isWithdrawing || this.closed) return
+    this.setWithdrawing(true)
+    try {
+      // Still the same one pending: a withdrawal confirmed meanwhile (another page) is not let go.
+      const still = await this.pendingWithdrawal()
+      if (!still || still.amount !== earlier.amount || still.mark !== earlier.mark) return
       await this.storePendingWithdrawal(null)
-      processTextToast(withdrawalAbsentText, { dismissOtherToast: true })
-      return
+      await this.sendWithdrawal(amount)
+    } finally {
+      this.setWithdrawing(false)
     }
-    processTextToast(withdrawalGiveUpText, { dismissOtherToast: true })
   }
 
   private async withdrawalBooked(): Promise<void> {
@@ -268,7 +305,7 @@ export class StudyWalletViewModel {
         removeInquiringToast()
         return
       }
-      if ((await findWalletMovement(pending.mark, pending.amount)) === true) {
+      if ((await findWithdrawalMovement(pending.mark, pending.amount)) === true) {
         await this.withdrawalBooked()
         return
       }

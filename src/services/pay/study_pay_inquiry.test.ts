@@ -7,6 +7,8 @@ import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import { signedInOnFakes, signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { settled } from '@kit/settled'
+import { userScoped } from '@/account/study_user_store'
+import { userKeys } from '@/platform/preferences/keys'
 
 const demo = useDemoServer()
 const QUERY = '/wallet/v1/queryOrder'
@@ -30,9 +32,9 @@ beforeEach(() => {
   })
 })
 
-function order(taskId = 61): StudyPayOrderModel {
+function order(taskId = 61, usageType = StudyPayUsageType.flagCreate): StudyPayOrderModel {
   const o = new StudyPayOrderModel()
-  o.usageType = StudyPayUsageType.flagCreate
+  o.usageType = usageType
   o.amount = 1234
   o.taskId = taskId
   return o
@@ -69,7 +71,6 @@ describe('the order inquiry after a WeChat payment', () => {
     ['paid at once', [{ data: { status: true } }], 1, [[true, '']]],
     ['twice unsettled, then paid', [unsettled, unsettled, { data: { status: true } }], 3, [[true, '']]],
     ['settled unpaid', [{ data: { status: false } }], 1, [[false, '']]],
-    ['refused by the server', [{ errorCode: 4090404, errorMsg: '订单不存在' }], 1, [[false, '订单不存在']]],
   ] as const)('%s: %i inquiries, the callback once with the server\'s answer', async (_case, script, queries, callbacks) => {
     answers(...script)
     await pending()
@@ -78,7 +79,7 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(demo.recorded(QUERY)).toHaveLength(queries)
     expect(calls).toEqual(callbacks)
     expect(demo.recorded(QUERY)[0].query).toMatchObject({ taskId: '61', userId: '10001' })
-    expect([pay.hasPending(61), pay.inquiring]).toEqual([false, false])
+    expect([pay.hasPending(order(61)), pay.inquiring]).toEqual([false, false])
   })
 
   it('seven unsettled answers: seven inquiries 1.5 s apart, no eighth, the give-up toast, no failure reported, and a new run at the next return', async () => {
@@ -93,7 +94,7 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(demo.recorded(QUERY)).toHaveLength(7)
     expect(toastTexts()).toContain(inquiryGiveUpText)
     expect(calls).toEqual([])
-    expect(pay.hasPending(61)).toBe(true)
+    expect(pay.hasPending(order(61))).toBe(true)
 
     answers({ data: { status: true } })
     await comeBack()
@@ -107,12 +108,14 @@ describe('the order inquiry after a WeChat payment', () => {
     ['an answer without a status', { data: {} }],
     ['a text for data', { data: '支付成功' }],
     ['a status that is no boolean', { data: { status: 'true' } }],
+    // A refusal names no state of the order: the money may still have been taken.
+    ['a refusal', { errorCode: 4090404, errorMsg: '订单不存在' }],
   ] as const)('%s keeps the order for the next return and reports nothing', async (_case, answer) => {
     answers(answer)
     await pending()
     await comeBack()
     await runToItsEnd()
-    expect([calls, pay.hasPending(61)]).toEqual([[], true])
+    expect([calls, pay.hasPending(order(61))]).toEqual([[], true])
     expect(toastTexts()).toContain(inquiryGiveUpText)
     answers({ data: { status: true } })
     await comeBack()
@@ -161,6 +164,17 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(wechat.listenerCount).toBe(0)
   })
 
+  it('a payment is named by its kind and task id: an encouragement of flag 61 is not the pending stake of task 61', async () => {
+    const encouraged: typeof calls = []
+    await pay.processPendingPayment(order(61, StudyPayUsageType.flagEncourage), 202612260001, (success, { msg }) => encouraged.push([success, msg]))
+    expect([pay.hasPending(order(61, StudyPayUsageType.flagEncourage)), pay.hasPending(order(61))]).toEqual([true, false])
+    expect(pay.attach(order(61), (success, { msg }) => calls.push([success, msg]), () => undefined)).toBe(false)
+    answers({ data: { status: true } })
+    await comeBack()
+    await runToItsEnd()
+    expect([encouraged, calls]).toEqual([[[true, '']], []])
+  })
+
   it('an answer that comes after its payment was settled is dropped', async () => {
     demo.script(QUERY, { data: { status: true }, delayMs: 100, times: 1 })
     await pending(61)
@@ -169,7 +183,7 @@ describe('the order inquiry after a WeChat payment', () => {
     // Replaced meanwhile (a test's shortcut: no road pays for a task while it is pending).
     await pending(61, [])
     await settled()
-    expect([calls, pay.hasPending(61)]).toEqual([[], true])
+    expect([calls, pay.hasPending(order(61))]).toEqual([[], true])
   })
 })
 
@@ -179,15 +193,30 @@ describe('a pending payment outlives the app', () => {
     StudyPay.resetForTests()
     const restarted = StudyPay.instance
     await restarted.ready()
-    expect(restarted.hasPending(61)).toBe(true)
-    expect(restarted.pendingRecord(61)).toMatchObject({ taskId: 61, way: 'wechat', orderNo: 202612260001, amount: 1234 })
+    expect(restarted.hasPending(order(61))).toBe(true)
+    expect(restarted.pendingRecord(StudyPayUsageType.flagCreate, 61)).toMatchObject({ taskId: 61, way: 'wechat', orderNo: 202612260001, amount: 1234 })
     answers({ data: { status: true } })
     restarted.processCheckCurrentPay()
-    await vi.waitFor(() => expect(restarted.hasPending(61)).toBe(false))
+    await vi.waitFor(() => expect(restarted.hasPending(order(61))).toBe(false))
     await vi.waitFor(() => expect(toastTexts()).toContain(paymentPaidText))
     StudyPay.resetForTests()
     await StudyPay.instance.ready()
-    expect(StudyPay.instance.hasPending(61)).toBe(false)
+    expect(StudyPay.instance.hasPending(order(61))).toBe(false)
+  })
+
+  it('a record kept by an earlier version, its send time in the future, is pending but answers nothing for it: not known, and no return asks', async () => {
+    const old = { taskId: 61, usageType: 'flagCreate', amount: 1234, taskName: '', taskType: 3, way: 'balance', orderNo: null, mark: 9023, sentAt: clock.nowMs() + 3_600_000, giveUps: 0 }
+    await userScoped(10001).setString(userKeys.pendingPayments, JSON.stringify([old]))
+    StudyPay.resetForTests()
+    pay = StudyPay.instance
+    await pay.ready()
+    expect(pay.pendingRecord(StudyPayUsageType.flagCreate, 61)).toMatchObject({ orderEvidence: false })
+    await comeBack()
+    await settled()
+    const states: string[] = []
+    expect(pay.attach(order(61), () => undefined, (state) => states.push(state))).toBe(true)
+    expect(states).toEqual(['inquiring', 'unknown'])
+    expect(demo.recorded(QUERY)).toHaveLength(0)
   })
 
   it('a run under way stops asking once another user signed in', async () => {
@@ -217,12 +246,30 @@ describe('a pending payment outlives the app', () => {
     expect(states.at(-1)).toBe('unknown')
   })
 
+  it('after a change of user in one run, the pending payments are the new user\'s; a late load for the one who left fills nothing', async () => {
+    await pending(61)
+    signInAs(10002)
+    await pay.ready()
+    expect(pay.hasPending(order(61))).toBe(false)
+    await pending(62)
+    signInAs(10001)
+    await pay.ready()
+    expect([pay.hasPending(order(61)), pay.hasPending(order(62))]).toEqual([true, false])
+    // 10001's load is still on its way when 10002 signs in again.
+    StudyPay.resetForTests()
+    pay = StudyPay.instance
+    const late = pay.ready()
+    signInAs(10002)
+    await Promise.all([late, pay.ready()])
+    expect([pay.hasPending(order(61)), pay.hasPending(order(62))]).toEqual([false, true])
+  })
+
   it('another user signed in on the same phone does not get it', async () => {
     await pending(61)
     StudyPay.resetForTests()
     signInAs(10002)
     await StudyPay.instance.ready()
-    expect(StudyPay.instance.hasPending(61)).toBe(false)
+    expect(StudyPay.instance.hasPending(order(61))).toBe(false)
   })
 
   it('returns ask a bounded number of times: then one line leaves it to the transactions list and later returns send nothing', async () => {
@@ -241,6 +288,6 @@ describe('a pending payment outlives the app', () => {
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(demo.recorded(QUERY)).toHaveLength(inquiryRunLimit * 7)
     // Still pending: a sheet for the task asks again rather than pay.
-    expect(pay.hasPending(61)).toBe(true)
+    expect(pay.hasPending(order(61))).toBe(true)
   })
 })

@@ -93,16 +93,19 @@ export type StudyPayCallback = (success: boolean, named: { msg?: string | null }
 /** Where an inquiry run of the sheet's order stands: asking, or given up with the state unknown. */
 export type StudyPayInquiryListener = (state: 'inquiring' | 'unknown') => void
 
-/** Where the sheet hands a payment whose outcome the server has not told yet. */
+/** Where the sheet hands a payment whose outcome the server has not told yet; an order names its payment by kind and task id. */
 export interface StudyPayPendingOrders {
   /** Loads the signed-in user's stored pending payments. */
   ready(): Promise<void>
-  hasPending(taskId: number): boolean
-  attach(taskId: number, onResult: StudyPayCallback, listener: StudyPayInquiryListener): boolean
-  processBalancePaymentSending(order: StudyPayOrderModel, mark: number | null): Promise<void>
+  hasPending(order: StudyPayOrderModel): boolean
+  attach(order: StudyPayOrderModel, onResult: StudyPayCallback, listener: StudyPayInquiryListener): boolean
+  processBalancePaymentSending(order: StudyPayOrderModel, mark: number | null, orderEvidence: boolean): Promise<void>
   settleBalancePayment(order: StudyPayOrderModel): void
   processLostBalancePayment(order: StudyPayOrderModel, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): void
+  processWeChatPaymentSending(order: StudyPayOrderModel): Promise<void>
   processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): Promise<void>
   withdrawPayment(order: StudyPayOrderModel, orderNo: number | null): void
-  processCheckPayment(taskId: number): void
+  processCheckPayment(order: StudyPayOrderModel): void
+  /** The student, told the outcome is not known, chose to pay again: the pending one is let go. */
+  release(order: StudyPayOrderModel): Promise<void>
 }

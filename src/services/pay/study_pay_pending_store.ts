@@ -11,18 +11,29 @@ import type { WalletMark } from './study_wallet_movements'
 /** A payment for a task whose outcome the server has not told yet. */
 export interface PendingPaymentRecord {
   taskId: number
+  /** What is paid for; with the task id it names the payment (`paymentKey`). */
   usageType: StudyPayUsageType
   amount: number
   taskName: string
   taskType: number
-  /** A WeChat order the server made (`orderNo`), or a balance payment read back against `mark`. */
+  /** A WeChat order the server made (`orderNo`), or a balance payment whose reply was lost. */
   way: 'wechat' | 'balance'
   orderNo: number | null
+  /** The newest movement before the send; kept with the payment, never evidence (movements name no task). */
   mark: WalletMark
-  /** When the payment was sent, in ms since the epoch. */
-  sentAt: number
+  /**
+   * Whether the task's order inquiry speaks for this payment: the server held no paid or open
+   * order for the task before the send, and no other payment for the same task id went out
+   * from here since. Without it no answer of the inquiry is evidence either way.
+   */
+  orderEvidence: boolean
   /** Inquiry runs at returns to the app that ended without an answer. */
   giveUps: number
+}
+
+/** One pending payment per kind of task and task id: a flag's stake never answers for an encouragement. */
+export function paymentKey(usageType: StudyPayUsageType, taskId: number): string {
+  return `${usageType}:${taskId}`
 }
 
 const usageTypes = new Set<string>(Object.values(StudyPayUsageType))
@@ -30,7 +41,7 @@ const usageTypes = new Set<string>(Object.values(StudyPayUsageType))
 function recordOf(value: unknown): PendingPaymentRecord | null {
   if (value === null || typeof value !== 'object') return null
   const v = value as Record<string, unknown>
-  if (!isSafeInteger(v.taskId) || !isSafeInteger(v.amount) || !isSafeInteger(v.taskType) || !isSafeInteger(v.sentAt) || !isSafeInteger(v.giveUps)) return null
+  if (!isSafeInteger(v.taskId) || !isSafeInteger(v.amount) || !isSafeInteger(v.taskType) || !isSafeInteger(v.giveUps)) return null
   if (typeof v.usageType !== 'string' || !usageTypes.has(v.usageType) || typeof v.taskName !== 'string') return null
   if (v.way !== 'wechat' && v.way !== 'balance') return null
   if (v.orderNo !== null && !isSafeInteger(v.orderNo)) return null
@@ -44,7 +55,8 @@ function recordOf(value: unknown): PendingPaymentRecord | null {
     way: v.way,
     orderNo: v.orderNo,
     mark: v.mark,
-    sentAt: v.sentAt,
+    // A record written before this was kept says nothing of it: nothing is taken as evidence.
+    orderEvidence: v.orderEvidence === true,
     giveUps: v.giveUps,
   }
 }

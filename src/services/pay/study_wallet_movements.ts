@@ -1,37 +1,43 @@
 import { signedInUser } from '@/account/study_signed_in_user'
 import { readOrNull } from '@/framework/json_reading'
 import { yuanTextToFen } from '@/framework/money'
-import { platform } from '@/platform'
 import { StudyWalletTransactionsListRequest } from './study_pay_order_request'
 import { StudyWalletTransactionsListResult } from './study_wallet_transaction_result'
 
 // What a money write whose reply was lost is read back from: the newest movement of the balance
-// before the write is sent, and, afterwards, a movement newer than it of the write's amount. Only
-// a movement made after the send counts: an earlier payment of the same task answers nothing.
-
-/**
- * How long after its send a write may still be booked by the server: a read-back later than
- * this that finds no movement says the write did not happen. Three times the request time-out.
- */
-export const movementSettleMs = 30_000
+// before the write is sent, and, afterwards, a movement newer than it. Movements name no task, so
+// they confirm only what is its own kind on the wire: a withdrawal. Nothing missing from the list
+// says a write did not happen; the list can be late, short or unreadable.
 
 /** The newest movement's id when the write was sent; null when the list was empty. */
 export type WalletMark = number | null
 
-/** The first page's movements as (id, signed fen) pairs, or null when it could not be read. */
-async function firstPage(): Promise<{ id: number; fen: number | null }[] | null> {
+interface Movement {
+  id: number
+  fen: number | null
+  category: string
+}
+
+/** The first page's movements, or null when it could not be read or a row has no id. */
+async function firstPage(): Promise<Movement[] | null> {
   const result = await new StudyWalletTransactionsListRequest(1, signedInUser().id).send()
   if (!result.isSuccess) return null
   const read = readOrNull(result.data, (data) => StudyWalletTransactionsListResult.fromJson(data))
-  if (!read) return null
-  return (read.data ?? []).flatMap((row) => (row.id === undefined ? [] : [{ id: row.id, fen: signedFen(row.amount) }]))
+  if (!read?.data) return null
+  const rows: Movement[] = []
+  for (const row of read.data) {
+    // A row without an id cannot be placed before or after the mark: the page says nothing.
+    if (row.id === undefined) return null
+    rows.push({ id: row.id, fen: signedFen(row.amount), category: row.rawCategory ?? '' })
+  }
+  return rows
 }
 
-/** "-10.00" as -1000, "+3.00" as 300; any other text as null. */
-function signedFen(text: string | undefined): number | null {
-  const match = /^\s*([+-]?)(.*)$/.exec(text ?? '')
+/** "-10.00", "−10.00" or "-¥10.00" as -1000, "+3.00" as 300; any other text as null. */
+export function signedFen(text: string | undefined): number | null {
+  const match = /^\s*([+\-−]?)\s*[¥￥]?\s*(.*)$/.exec(text ?? '')
   const fen = match ? yuanTextToFen(match[2]) : null
-  return fen === null ? null : match?.[1] === '-' ? -fen : fen
+  return fen === null ? null : match?.[1] === '+' || match?.[1] === '' ? fen : -fen
 }
 
 /** The mark to read a write back against, taken right before it is sent; undefined when the list could not be read. */
@@ -41,25 +47,15 @@ export async function readWalletMark(): Promise<WalletMark | undefined> {
   return rows.reduce<WalletMark>((top, row) => (top === null || row.id > top ? row.id : top), null)
 }
 
-/**
- * Whether the balance shows an outgoing movement of `amountFen` made after `mark`: true when it
- * does, false when it does not, null when the list could not be read.
- */
-export async function findWalletMovement(mark: WalletMark, amountFen: number): Promise<boolean | null> {
-  const rows = await firstPage()
-  if (!rows) return null
-  return rows.some((row) => (mark === null || row.id > mark) && row.fen === -amountFen)
-}
+/** The category the server books a withdrawal under. */
+export const withdrawalCategory = '提现'
 
 /**
- * What a read-back says of a write of `amountFen` sent at `sentAtMs` against `mark`: 'booked' when
- * its movement shows; 'absent' when a read made `movementSettleMs` or more after the send shows
- * none; otherwise 'unknown' (too early to tell, or the list could not be read).
+ * Whether the balance shows a withdrawal of `amountFen` made after `mark`: true when it does;
+ * null when it does not or the list could not be read, which says nothing either way.
  */
-export async function readBackWalletWrite(mark: WalletMark, amountFen: number, sentAtMs: number): Promise<'booked' | 'absent' | 'unknown'> {
-  // Taken before the read: a read that started too early says nothing of a missing movement.
-  const settled = platform.clock.nowMs() >= sentAtMs + movementSettleMs
-  const found = await findWalletMovement(mark, amountFen)
-  if (found === true) return 'booked'
-  return found === false && settled ? 'absent' : 'unknown'
+export async function findWithdrawalMovement(mark: WalletMark, amountFen: number): Promise<true | null> {
+  const rows = await firstPage()
+  if (!rows) return null
+  return rows.some((row) => (mark === null || row.id > mark) && row.fen === -amountFen && row.category === withdrawalCategory) ? true : null
 }

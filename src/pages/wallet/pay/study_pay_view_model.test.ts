@@ -5,13 +5,14 @@ import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createStudyPayController, processLaunchPay } from './study_pay'
-import { inquiryGiveUpText, paymentAbsentText, StudyPay } from '@/services/pay/study_pay_inquiry'
+import { paymentAbsentText, StudyPay } from '@/services/pay/study_pay_inquiry'
 import { walletArea } from '@mock/handlers/wallet'
 import { fenToYuanText } from '@/framework/money'
 import { StudyPayUsageType } from '@/services/pay/study_pay_model'
 import type { StudyPayViewModel } from './study_pay_view_model'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const WXPAY = '/wallet/v1/wxpay'
@@ -106,12 +107,13 @@ describe('the pay sheet', () => {
       }
     }
 
-    /** What the server does when it took the payment whose reply was lost: the balance drops by it. */
-    function bookLate(amount = 1234): void {
+    /** What the server does when it took a payment whose reply was lost: the balance drops, the task's order is paid. */
+    function bookLate(amount = 1234, taskId = 61, fundSubType = 1): void {
       walletArea.update((s) => {
         const w = s.wallets['10001']
         w.balance -= amount
         w.transactions.unshift({ ...w.transactions[0], id: s.nextRowId++, amount: `-${fenToYuanText(amount)}`, category: '自律挑战金', fundType: 2 })
+        s.orders.push({ orderNo: s.nextOrderNo++, uid: 10001, taskId, taskName: '', fundSubType, amount, prepayId: 'ye', state: 'paid' })
       })
     }
 
@@ -120,11 +122,25 @@ describe('the pay sheet', () => {
       demo.script(YEPAY, { drop: true, times: 1 })
       if (!sheet.model.studyGroupValueObs.value) sheet.eventOnTapForStudy()
       sheet.eventOnTapForPay()
-      await vi.waitFor(() => expect(sheet.model.inquiryObs.value).toBe('inquiring'))
+      await vi.waitFor(() => expect(sheet.model.inquiryObs.value).not.toBe('none'))
       return sheet
     }
 
-    it('booked by the server: nothing said while it is read back, then paid once, on a movement made after the send', async () => {
+    const alerts = () => StudyNavigator.instance.entries.value.filter((e) => e.kind === 'overlay' && e.name === 'alert')
+    beforeEach(() => {
+      for (const alert of alerts()) alert.close()
+    })
+
+    /** "仍要支付", answered in its confirmation. */
+    async function payAgain(vm: StudyPayViewModel, answer: 'doneAction' | 'cancelAction'): Promise<void> {
+      vm.eventOnTapForPayAgain()
+      const [alert] = alerts()
+      expect(alert.props).toMatchObject({ doneText: '仍要支付', message: expect.stringContaining('重复扣款') })
+      ;(alert.props[answer] as () => void)()
+      await settled()
+    }
+
+    it('booked by the server: nothing said while it is read back, then paid once, on the task\'s order paid after the send', async () => {
       const vm = await lostPayment()
       bookLate()
       expect(calls).toEqual([])
@@ -136,50 +152,105 @@ describe('the pay sheet', () => {
       await inquiryEnds(vm)
       expect(calls).toEqual([[true, '支付成功']])
       expect(demo.recorded(YEPAY)).toHaveLength(1)
-      expect([vm.model.inquiryObs.value, vm.model.paying, StudyPay.instance.hasPending(61)]).toEqual(['none', false, false])
+      expect([vm.model.inquiryObs.value, vm.model.paying, StudyPay.instance.hasPending(vm.model.order)]).toEqual(['none', false, false])
     })
 
-    it('an earlier paid order of the same task is no evidence: unknown, then, once the server had time, not paid and the sheet pays again', async () => {
+    it.each([
+      ['the server never took it', () => undefined],
+      ['the list holds a movement of the amount, but the task has no paid order', () => bookLate(1234, 99)],
+    ])('not known stays not known (%s): however late the tap, no "not paid", no payment without the student\'s word', async (_case, meanwhile) => {
+      const vm = await lostPayment()
+      meanwhile()
+      await inquiryEnds(vm)
+      expect(vm.model.inquiryObs.value).toBe('unknown')
+      clock.advance(3_600_000)
+      vm.eventOnTapForPay()
+      await inquiryEnds(vm)
+      expect([vm.model.inquiryObs.value, calls, demo.recorded(YEPAY).length]).toEqual(['unknown', [], 1])
+      expect(toastTexts()).not.toContain(paymentAbsentText)
+    })
+
+    it('"仍要支付": cancelled sends nothing; confirmed, after being told a second charge is possible, pays once', async () => {
+      const vm = await lostPayment()
+      await inquiryEnds(vm)
+      await payAgain(vm, 'cancelAction')
+      expect([demo.recorded(YEPAY).length, vm.model.inquiryObs.value]).toEqual([1, 'unknown'])
+      await payAgain(vm, 'doneAction')
+      await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+      expect(demo.recorded(YEPAY)).toHaveLength(2)
+      expect(StudyPay.instance.hasPending(vm.model.order)).toBe(false)
+    })
+
+    it('an earlier paid order of the same task is no evidence: the inquiry is not even asked, the outcome not known', async () => {
       const vm = await openSheet(100)
       vm.eventOnTapForStudy()
       vm.eventOnTapForPay()
       await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
       clock.advance(3000)
+      const asked = demo.recorded(QUERY).length
       await lostPayment(vm)
+      bookLate(100)
       await inquiryEnds(vm)
-      expect([vm.model.inquiryObs.value, calls.length]).toEqual(['unknown', 1])
-      expect(toastTexts()).toContain(inquiryGiveUpText)
-      clock.advance(30_000)
+      // The one read of the order is the one before the send, which found it paid already.
+      expect([vm.model.inquiryObs.value, calls.length, demo.recorded(QUERY).length]).toEqual(['unknown', 1, asked + 1])
+    })
+
+    it('another kind of payment for the same task id, sent meanwhile, takes the evidence away: the first is not answered by it', async () => {
+      const vm = await lostPayment()
+      await inquiryEnds(vm)
+      // An encouragement of flag 61 (task id 61 too), paid from here.
+      const encouraged: typeof calls = []
+      const other = createStudyPayController(1234, (success, { msg }) => encouraged.push([success, msg]), 61, '', 1, StudyPayUsageType.flagEncourage).viewModel
+      await settled()
+      expect(other.model.inquiryObs.value).toBe('none')
+      other.eventOnTapForStudy()
+      other.eventOnTapForPay()
+      await vi.waitFor(() => expect(encouraged).toEqual([[true, '支付成功']]))
       vm.eventOnTapForPay()
       await inquiryEnds(vm)
-      expect(calls).toEqual([[true, '支付成功'], [false, paymentAbsentText]])
-      expect([vm.model.inquiryObs.value, vm.model.paying, StudyPay.instance.hasPending(61)]).toEqual(['none', false, false])
-      expect(demo.recorded(YEPAY)).toHaveLength(2)
-      expect(walletArea.get().wallets['10001'].balance).toBe(12345 - 100)
+      expect([vm.model.inquiryObs.value, calls]).toEqual(['unknown', []])
+    })
+
+    it.each([
+      ['the movement list', '/wallet/v1/list'],
+      ['the task\'s order', QUERY],
+    ])('when %s cannot be read first, no payment is sent and the sheet can pay again', async (_case, path) => {
+      const vm = await openSheet()
+      demo.script(path, { drop: true, times: 4 })
+      vm.eventOnTapForStudy()
+      vm.eventOnTapForPay()
+      await vi.waitFor(() => expect(vm.model.paying).toBe(false))
+      expect([demo.recorded(YEPAY).length, toastTexts(), calls]).toEqual([0, ['网络出错啦，请再试一下'], []])
+    })
+
+    it('the opener\'s callback runs once for one payment, whatever asks again after the answer', async () => {
+      const vm = await lostPayment()
+      bookLate()
+      await inquiryEnds(vm)
+      StudyPay.instance.processCheckCurrentPay()
+      wechat.respondPay(0)
+      await openSheet()
+      await settled()
+      clock.advance(1500)
+      await settled()
+      expect(calls).toEqual([[true, '支付成功']])
     })
 
     it.each([
       ['the sheet closed and opened again', async () => undefined],
       ['the app restarted', async () => StudyPay.resetForTests()],
-    ])('%s: a new sheet for the task asks first and pays only once the server says the first did not happen', async (_case, meanwhile) => {
+    ])('%s: a new sheet for the task asks first and pays only on the student\'s word', async (_case, meanwhile) => {
       await inquiryEnds(await lostPayment())
       await meanwhile()
-      const before = calls.length
       const again = await openSheet()
       await vi.waitFor(() => expect(again.model.inquiryObs.value).not.toBe('none'))
       again.eventOnTapForStudy()
       again.eventOnTapForPay()
       await inquiryEnds(again)
       expect([demo.recorded(YEPAY).length, again.model.inquiryObs.value]).toEqual([1, 'unknown'])
-      clock.advance(30_000)
-      again.eventOnTapForPay()
-      await inquiryEnds(again)
-      expect(again.model.inquiryObs.value).toBe('none')
-      expect(toastTexts()).toContain(paymentAbsentText)
-      // The page is told nothing of the earlier payment; this sheet now pays, once.
-      expect(calls).toHaveLength(before)
-      again.eventOnTapForPay()
+      await payAgain(again, 'doneAction')
       await vi.waitFor(() => expect(calls.at(-1)).toEqual([true, '支付成功']))
+      expect(calls).toHaveLength(1)
       expect(demo.recorded(YEPAY)).toHaveLength(2)
     })
 
@@ -232,7 +303,7 @@ describe('the pay sheet', () => {
     expect(calls).toEqual([])
     expect(toastTexts()).toEqual([toast])
     expect(wechat.payments).toHaveLength(0)
-    expect(StudyPay.instance.hasPending(61)).toBe(false)
+    expect(StudyPay.instance.hasPending(vm.model.order)).toBe(false)
   })
 
   it('WeChat gets the reply\'s fields with an integer timeStamp; the order becomes pending and nothing is reported yet', async () => {
@@ -252,7 +323,7 @@ describe('the pay sheet', () => {
       sign: 'S1GN',
     })
     expect(demo.recorded(WXPAY)).toHaveLength(1)
-    expect(StudyPay.instance.pendingRecord(61)).toMatchObject({ way: 'wechat', orderNo: 202612260001 })
+    expect(StudyPay.instance.pendingRecord(StudyPayUsageType.flagCreate, 61)).toMatchObject({ way: 'wechat', orderNo: 202612260001 })
     expect([vm.model.paying, calls]).toEqual([true, []])
   })
 })

@@ -1,4 +1,4 @@
-import { webRouteName } from '@/router/route_names'
+import { walletTransactionsRouteName, webRouteName } from '@/router/route_names'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { processTextToast } from '@/framework/common_toast'
@@ -13,7 +13,8 @@ import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWal
 import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../../../domain/wallet/study_wallet_result'
 import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from '@/services/pay/study_pay_model'
 import { errorMessage } from '@/framework/error_message'
-import { paymentAbsentText } from '@/services/pay/study_pay_inquiry'
+import { paymentAbsentText, readTaskOrderMark } from '@/services/pay/study_pay_inquiry'
+import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
 import { readWalletMark } from '@/services/pay/study_wallet_movements'
 import { log } from '@/framework/log'
 
@@ -22,6 +23,9 @@ export const payInstallWeChatText = '请先安装微信'
 export const payBadReplyText = '支付处理异常，请重试'
 /** After a balance reply the pay button answers again this much later. */
 export const balancePayCoolDownMs = 3000
+export const payAgainTitle = '确定再次支付？'
+export const payAgainMessage = '上次支付的结果还不知道，可能已经扣款。再次支付可能重复扣款，请先在余额明细中确认没有这笔支付。'
+export const payAgainDoneText = '仍要支付'
 
 const payEvents: Partial<Record<StudyPayUsageType, string>> = {
   [StudyPayUsageType.flagTeamCreate]: 'zuxo_click_circle_buildAgreeandpay',
@@ -104,7 +108,7 @@ export class StudyPayViewModel {
     const m = this.model
     if (m.inquiryObs.value === 'unknown') {
       // The last payment's outcome is not known: ask again, never pay a second time.
-      this.pending.processCheckPayment(m.order.taskId)
+      this.pending.processCheckPayment(m.order)
       return
     }
     if (!m.payStatusObs.value || m.paying) return
@@ -131,9 +135,9 @@ export class StudyPayViewModel {
    */
   private attachToPending(): boolean {
     const m = this.model
-    if (!this.pending.hasPending(m.order.taskId)) return false
+    if (!this.pending.hasPending(m.order)) return false
     m.setPaying(true)
-    this.pending.attach(m.order.taskId, this.onResultForAsking, this.onInquiry)
+    this.pending.attach(m.order, this.onResultForAsking, this.onInquiry)
     return true
   }
 
@@ -163,6 +167,41 @@ export class StudyPayViewModel {
     void this.processForNetworkWalletBalanceIncome()
   }
 
+  /** "查看余额明细": where the student can see whether the earlier payment was taken. */
+  eventOnTapForTransactions(): void {
+    void StudyNavigator.instance.push(walletTransactionsRouteName)
+  }
+
+  /**
+   * "仍要支付" while the earlier payment's outcome is not known: only once the student confirms,
+   * having been told a second charge is possible, is the earlier one let go and this one paid.
+   */
+  eventOnTapForPayAgain(): void {
+    if (this.model.inquiryObs.value !== 'unknown') return
+    const alert = showStudyAlertView({
+      title: payAgainTitle,
+      message: payAgainMessage,
+      doneText: payAgainDoneText,
+      cancelText: '取消',
+      doneAction: () => {
+        alert.close()
+        void this.payAgain()
+      },
+      cancelAction: () => alert.close(),
+    })
+  }
+
+  private async payAgain(): Promise<void> {
+    const m = this.model
+    if (m.inquiryObs.value !== 'unknown') return
+    await this.pending.release(m.order)
+    if (this.pending.hasPending(m.order)) return
+    m.inquiryObs.value = 'none'
+    m.setPaying(false)
+    // A way already chosen pays at once; otherwise the sheet waits for one, as when it opened.
+    if (m.payStatusObs.value) this.eventOnTapForPay()
+  }
+
   private onInquiry = (state: 'inquiring' | 'unknown'): void => {
     this.model.inquiryObs.value = state
   }
@@ -186,11 +225,13 @@ export class StudyPayViewModel {
   async processStudyPay(): Promise<void> {
     // The newest movement before the payment: a lost reply is read back against it.
     const mark = await readWalletMark()
-    if (mark === undefined) {
+    // And what the server holds for the task: a paid order later is this payment's only if none was before.
+    const orderMark = mark === undefined ? undefined : await readTaskOrderMark(this.model.order.taskId)
+    if (mark === undefined || orderMark === undefined) {
       this.refuse(payNetworkErrorText)
       return
     }
-    await this.pending.processBalancePaymentSending(this.model.order, mark)
+    await this.pending.processBalancePaymentSending(this.model.order, mark, orderMark === 'clear')
     const result = await this.processForNetworkStudyPay()
     if (result.errorCode === null) {
       // No reply: the balance may have been taken. Nothing is said until the server tells.
@@ -205,6 +246,7 @@ export class StudyPayViewModel {
   }
 
   async processWeChatPay(): Promise<void> {
+    await this.pending.processWeChatPaymentSending(this.model.order)
     const result = await this.processForNetworkWeChatPay()
     if (!result.isSuccess) {
       const msg = result.errorMsg ?? ''

@@ -22,6 +22,21 @@ const asked = () => demo.recorded(LIST).map((r) => Number(r.query.page))
 const categories = (vm: StudyWalletTransactionsViewModel) => vm.model.transactionItemsObs.value.map((i) => i.transaction.category)
 
 describe('"余额明细"', () => {
+  it('a page 2 that repeats page 1 adds nothing and ends the list; a repeated row within a page shows once', async () => {
+    const vm = open()
+    await vm.processForTransactionsListUpload()
+    const first = vm.model.transactionItemsObs.value.map((i) => i.transaction.id)
+    expect(first).toHaveLength(20)
+    demo.script(LIST, { data: { count: 40, page: 2, size: 20, data: vm.model.transactionItemsObs.value.map((i) => ({ id: i.transaction.id, amount: i.transaction.amount, category: i.transaction.rawCategory })) }, times: 1 })
+    expect(await vm.processForTransactionsListLoadMore()).toBe('noMoreData')
+    expect(vm.model.transactionItemsObs.value.map((i) => i.transaction.id)).toEqual(first)
+
+    const twice = { id: 1, amount: '-1.00', category: '提现' }
+    demo.script(LIST, { data: { count: 2, page: 1, size: 20, data: [twice, twice] }, times: 1 })
+    await vm.processForTransactionsListUpload()
+    expect(vm.model.transactionItemsObs.value).toHaveLength(1)
+  })
+
   it('pages of 20, 3 and 0 make 23 rows and then the end, each asked with size 20', async () => {
     const vm = open()
     expect(await vm.processForTransactionsListUpload()).toBe('completed')
@@ -59,6 +74,8 @@ describe('"余额明细"', () => {
     ['an empty first page', { data: { data: [], page: 1, size: 20 } }, StudyNoneViewType.noneData, 'noMoreData'],
     ['a failed first page', { errorCode: 500, errorMsg: '服务器内部错误' }, StudyNoneViewType.networkError, 'failed'],
     ['a first page of the wrong shape', { data: { data: [{ amount: 12 }] } }, StudyNoneViewType.networkError, 'failed'],
+    ['a first page that is a text', { data: 'garbage' }, StudyNoneViewType.networkError, 'failed'],
+    ['a first page with no row list', { data: {} }, StudyNoneViewType.networkError, 'failed'],
   ])('%s shows its empty state', async (_case, script, state, outcome) => {
     demo.script(LIST, { ...script, times: 1 })
     const vm = open()

@@ -43,7 +43,7 @@ export class StudyWalletTransactionsViewModel {
     }
     m.pageNumber = 1
     m.hasMoreData = items.length > 0
-    m.transactionItemsObs.value = items
+    m.transactionItemsObs.value = withoutRepeats([], items)
     m.noneViewTypeObs.value = items.length === 0 ? StudyNoneViewType.noneData : StudyNoneViewType.none
     return m.hasMoreData ? 'completed' : 'noMoreData'
   }
@@ -59,16 +59,18 @@ export class StudyWalletTransactionsViewModel {
       return 'failed'
     }
     m.pageNumber = next
-    if (items.length === 0) m.hasMoreData = false
-    m.transactionItemsObs.value = [...m.transactionItemsObs.value, ...items]
+    const fresh = withoutRepeats(m.transactionItemsObs.value, items)
+    // A page of nothing new is the end: a server that repeats itself would be asked for ever.
+    if (fresh.length === 0) m.hasMoreData = false
+    m.transactionItemsObs.value = [...m.transactionItemsObs.value, ...fresh]
     if (m.transactionItemsObs.value.length === 0) m.noneViewTypeObs.value = StudyNoneViewType.noneData
     return m.hasMoreData ? 'idle' : 'noMoreData'
   }
 
-  /** The rows of a reply, or null for a reply of the wrong shape (a failed load). */
+  /** The rows of a reply, or null for a reply of the wrong shape or with no row list (a failed load). */
   private readPage(result: StudyResult): StudyWalletTransactionsItemModel[] | null {
     const read = readOrNull(result.data, (d) => StudyWalletTransactionsListResult.fromJson(d))
-    return read ? this.processForDataTransactions(read) : null
+    return read?.data ? this.processForDataTransactions(read) : null
   }
 
   processForDataTransactions(page: StudyWalletTransactionsListResult): StudyWalletTransactionsItemModel[] {
@@ -78,4 +80,16 @@ export class StudyWalletTransactionsViewModel {
       return item
     })
   }
+}
+
+/** The rows of `page` not already shown (by id) nor repeated within it; a row without an id is kept. */
+function withoutRepeats(shown: readonly StudyWalletTransactionsItemModel[], page: readonly StudyWalletTransactionsItemModel[]): StudyWalletTransactionsItemModel[] {
+  const seen = new Set(shown.map((item) => item.transaction.id).filter((id) => id !== undefined))
+  return page.filter((item) => {
+    const id = item.transaction.id
+    if (id === undefined) return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
 }

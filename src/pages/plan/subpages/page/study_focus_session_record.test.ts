@@ -27,6 +27,8 @@ describe('the focus session kept on the device', () => {
     ['an ended status', JSON.stringify({ ...kept(), status: 'end' })],
     ['a phase of no length', JSON.stringify({ ...kept(), fullLength: 0 })],
     ['an unknown kind of timing', JSON.stringify({ ...kept(), modelType: 7 })],
+    ['a length past any session', JSON.stringify({ ...kept(), fullLength: 2 ** 52, duration: 2 ** 52, currentSeconds: 2 ** 52 - 1 })],
+    ['a position past any session', JSON.stringify({ ...kept(), currentSeconds: 9_007_199_254 })],
   ])('%s reads as none', (_what, text) => {
     expect(readFocusSessionRecord(text)).toBeNull()
   })
@@ -50,6 +52,7 @@ describe('the focus session kept on the device', () => {
     ['a countdown 15 s on', kept(), { fromType: 3 }, at + 15_000, { status: S.play, text: '09:25' }],
     ['a paused countdown, whatever the time since', kept({ running: false, status: S.pause }), { fromType: 3, status: 2 }, at + 3_600_000, { status: S.pause, text: '09:40' }],
     ['a clock set back before the record', kept(), { fromType: 3 }, at - 60_000, { status: S.play, text: '09:40' }],
+    ['a record longer than the session the server reports, within it', kept({ duration: 80_000, fullLength: 80_000, currentSeconds: 79_000 }), { fromType: 3 }, at, { status: S.play, text: '10:00' }],
     ["a goal's count-down, which the server's report does not tell from a count-up", kept(), { fromType: 6, fromInfo: '{"goalId":9}' }, at + 15_000, { status: S.play, text: '09:25' }],
   ])('puts back %s', (_what, record, fields, now, want) => {
     const m = reported(fields)

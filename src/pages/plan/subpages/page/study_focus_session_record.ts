@@ -33,6 +33,10 @@ export interface StudyFocusSessionRecord {
 }
 
 const wholeFields = ['taskId', 'modelType', 'duration', 'fullLength', 'currentSeconds', 'elapsedMilliseconds', 'tomatoIndex', 'tomatoCount', 'studiedBefore'] as const
+/** No session runs a day: a record past it is not one the app wrote. */
+const maxSessionSeconds = 86_400
+const secondFields = ['duration', 'fullLength', 'currentSeconds', 'studiedBefore'] as const
+const maxTomatoes = maxSessionSeconds / KavLetConcentratePageModel.tomatoRestSeconds
 
 /** The record of a session as it stands at `nowMs`, or null for one that is not under way. */
 export function focusSessionRecordOf(m: KavLetConcentratePageModel, running: boolean, nowMs: number): StudyFocusSessionRecord | null {
@@ -69,6 +73,8 @@ export function readFocusSessionRecord(text: string | null): StudyFocusSessionRe
     const n = value[key]
     if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) return null
   }
+  if (secondFields.some((key) => (value[key] as number) > maxSessionSeconds)) return null
+  if ((value.elapsedMilliseconds as number) > maxSessionSeconds * 1000 || (value.tomatoIndex as number) > maxTomatoes || (value.tomatoCount as number) > maxTomatoes) return null
   const { atMs, running, status, timingPlus, fullLength } = value
   if (typeof atMs !== 'number' || !Number.isFinite(atMs)) return null
   if (typeof running !== 'boolean' || typeof timingPlus !== 'boolean') return null
@@ -91,13 +97,15 @@ export function applyFocusSessionRecord(m: KavLetConcentratePageModel, record: S
   m.modelType.value = record.modelType
   m.timingPlus.value = record.timingPlus
   m.crtStatus.value = record.status
-  m.duration = record.duration
-  m.fullLength = record.fullLength
-  m.currentSeconds = Math.min(record.currentSeconds, record.fullLength)
+  // Never longer than the session the server reports: the record only says where it stood in it.
+  const duration = Math.min(record.duration, m.duration ?? KavLetConcentratePageModel.normalLength)
+  m.duration = duration
+  m.fullLength = Math.max(1, Math.min(record.fullLength, Math.max(duration, KavLetConcentratePageModel.tomatoRestSeconds)))
+  m.currentSeconds = Math.min(record.currentSeconds, m.fullLength)
   m.elapsedMilliseconds = Math.min(record.elapsedMilliseconds, 999)
   m.tomatoIndex.value = record.tomatoIndex
   m.tomatoCount.value = record.tomatoCount
-  m.studiedBefore = record.studiedBefore
+  m.studiedBefore = Math.min(record.studiedBefore, duration)
   // A clock set back before the record counts as no time gone.
   if (record.running) m.updateLastUndoTaskSeconds(Math.max(0, nowMs - record.atMs) / 1000)
   m.progress.value = (m.currentSeconds ?? 0) / m.fullLength

@@ -13,7 +13,7 @@ import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyBonusTextFieldFormatter, type StudyTextEditingValue } from '@/domain/flag/study_bonus_text_field_formatter'
 import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
 import { findWithdrawalMovement, readWalletMark } from '@/services/pay/study_wallet_movements'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import { StudyWalletModel } from './study_wallet_model'
 import { loadPendingWithdrawal, savePendingWithdrawal, type PendingWithdrawal } from './study_wallet_pending_withdrawal'
 import { StudyWalletBalanceIncomeRequest, StudyWalletCashRequest, StudyWalletWeChatWithdrawalRequest } from '@/domain/wallet/study_wallet_request'
@@ -393,7 +393,6 @@ export class StudyWalletViewModel {
   // ---- closing
 
   dispose(): void {
-    log.debug('onClose called')
     this.closed = true
     this.setAmountText('')
     this.stopAuthListening?.()

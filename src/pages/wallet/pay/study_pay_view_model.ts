@@ -14,7 +14,7 @@ import { StudyWalletBalanceIncomeResult, StudyWalletWeChatPayResult } from '../.
 import { StudyPayModel, StudyPayUsageType, type StudyPayCallback, type StudyPayPendingOrders } from '@/services/pay/study_pay_model'
 import { errorMessage } from '@/framework/error_message'
 import { paymentAbsentText, readTaskOrderMark } from '@/services/pay/study_pay_inquiry'
-import { showStudyAlertView } from '@/custom/study_create_plan_subwidget'
+import { showStudyAlertView } from '@/custom/study_alerts'
 import { readWalletMark } from '@/services/pay/study_wallet_movements'
 import { log } from '@/framework/log'
 
@@ -292,7 +292,7 @@ export class StudyPayViewModel {
       this.refuse(payBadReplyText)
       return
     }
-    log.debug('success')
+    log.debug('WeChat pay handed over; its outcome comes with the return to the app')
   }
 
   /** Null when WeChat could not be asked. */

@@ -197,6 +197,47 @@ for (const [width, height] of sizes) {
       await shot(`widths-${width}-toast-verified`)
     })
 
+    test('the withdrawal button answers a tap while it is off, in a toast clear of it', async ({ page, shot }) => {
+      await startAt(page, width, height)
+      await push(page, '/wallet')
+      const wallet = page.locator('[data-test="wallet-balance"]').last()
+      await expect(wallet).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const withdraw = page.locator('[data-test="wallet-withdraw"]').last()
+      await expect(withdraw).toHaveAttribute('data-enabled', 'false')
+      // Off is a look, not a wall: the tap still lands (as a finger's would).
+      await withdraw.click({ force: true })
+      const said = toast(page, '请输入提现金额')
+      await expect(said).toBeVisible()
+      await expect.poll(async () => apart(await box(said), await box(withdraw))).toBe(true)
+      const button = await box(withdraw)
+      expect(button.y + button.height, 'the button on the first screen').toBeLessThanOrEqual(height)
+      await shot(`widths-${width}-wallet-withdraw-off`)
+    })
+
+    test('the focus page\'s settings sheet hides the timer under it', async ({ page, shot }) => {
+      await startAt(page, width, height)
+      await page.locator('[data-test="op-timer"]').click()
+      await page.locator('[data-test="create-timer-start"]').click()
+      await expect(page.locator('[data-test="focus-page"]')).toHaveAttribute('data-status', 'play')
+      await page.locator('[data-test="focus-skin"]').click()
+      const sheet = page.locator('[data-test="background-strip"]').last()
+      await expect(sheet).toBeVisible()
+      await shot(`widths-${width}-focus-settings`)
+      // Wherever the timer's own box lies under the sheet, the sheet's opaque panel is what is drawn.
+      const seeThrough = await page.evaluate(() => {
+        const panel = document.querySelector('.pic__sheet')!
+        const r = panel.getBoundingClientRect()
+        const under = [...document.querySelectorAll('[data-test="focus-page"] *')].filter((el) => {
+          const b = el.getBoundingClientRect()
+          return b.width > 0 && b.bottom > r.top && b.top < r.bottom && (el.textContent ?? '').trim() !== ''
+        })
+        const alpha = (getComputedStyle(panel).backgroundColor.match(/[\d.]+/g) ?? []).map(Number)[3] ?? 1
+        return { under: under.length, alpha }
+      })
+      expect(seeThrough.under === 0 || seeThrough.alpha === 1, `the panel's alpha ${seeThrough.alpha} over ${seeThrough.under} texts`).toBe(true)
+    })
+
     test('the find tab\'s two first-visit popups come one after the other', async ({ page, shot }) => {
       await startAt(page, width, height, { pastPopups: false })
       await tab(page, '发现').click()

@@ -1,4 +1,4 @@
-import { test, expect, storePastActivityPopups, storeSignedInUser } from './fixtures'
+import { test, expect, startPastFirstRun, storePastActivityPopups, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 // The screens a student reads at 320, 375 and 430 wide, checked by their own boxes: nothing named
@@ -178,6 +178,20 @@ for (const [width, height] of sizes) {
       await shot(`widths-${width}-circle-chat`)
       const field = await box(input)
       expect(field.y + field.height, 'the input\'s foot').toBeLessThanOrEqual(height)
+    })
+
+    test('the sign-in form\'s 验证码已发送 leaves 重新获取 in sight', async ({ page, shot }) => {
+      await page.setViewportSize({ width, height })
+      await startPastFirstRun(page)
+      const getCode = page.locator('[data-test="register-get-code"]')
+      await page.locator('[data-test="register-agree"]').click()
+      await page.locator('[data-test="register-phone"]').pressSequentially('13800000001')
+      await getCode.click()
+      const sent = toast(page, '验证码已发送')
+      await expect(sent).toBeVisible()
+      await expect(getCode).toHaveText(/重新获取\d+s/)
+      await expect.poll(async () => apart(await box(sent), await box(getCode))).toBe(true)
+      await shot(`widths-${width}-toast-sign-in-code`)
     })
 
     test('a toast hides neither the resend button nor the agreement line', async ({ page, shot }) => {

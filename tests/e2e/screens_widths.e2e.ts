@@ -219,8 +219,7 @@ for (const [width, height] of sizes) {
       await page.waitForLoadState('networkidle')
       const withdraw = page.locator('[data-test="wallet-withdraw"]').last()
       await expect(withdraw).toHaveAttribute('data-enabled', 'false')
-      // Off is a look, not a wall: the tap still lands (as a finger's would).
-      await withdraw.click({ force: true })
+      await withdraw.click()
       const said = toast(page, '请输入提现金额')
       await expect(said).toBeVisible()
       await expect.poll(async () => apart(await box(said), await box(withdraw))).toBe(true)

@@ -208,6 +208,8 @@ for (const [width, height] of sizes) {
       await expect(bind.locator('.bind__agreement')).toBeVisible()
       await expect.poll(async () => apart(await box(verified), await box(bind.locator('.bind__agreement')))).toBe(true)
       expect(apart(await box(verified), await box(bind.locator('[data-test="bind-next"]')))).toBe(true)
+      // The code toast may still be fading: the new one lies beside it, not over it.
+      if (await sent.isVisible()) expect(apart(await box(verified), await box(sent)), 'one toast over another').toBe(true)
       await shot(`widths-${width}-toast-verified`)
     })
 

@@ -7,13 +7,17 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 /** The smallest touch area of a control, each way, in CSS pixels. */
 export const MIN_TAP_SIZE = 44
 
+async function withAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+}
+
 /**
  * Runs axe-core on the page as it is drawn and returns its serious and critical findings, one line
- * each: the rule, the element and what it says. Colour contrast is left out: the colours are the
- * design's own, and a test of names and roles should not fail on them.
+ * each: the rule, the element and what it says. Colour contrast is checked on its own
+ * (`contrastFailures`), where the colours the design fixes are named.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  await withAxe(page)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
     const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } })
@@ -21,6 +25,36 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`))
   })
+}
+
+/**
+ * A text colour the design fixes itself, as axe reports it ("#999999"), with what draws it; on a
+ * given background only, or on any.
+ */
+export interface SetColour {
+  readonly foreground: string
+  readonly background?: string
+  readonly what: string
+}
+
+/**
+ * The texts axe finds under WCAG AA contrast, one line each: the element, its colours and the ratio.
+ * Texts drawn in a colour of `setColours` are not counted.
+ */
+export async function contrastFailures(page: Page, setColours: readonly SetColour[]): Promise<string[]> {
+  await withAxe(page)
+  return page.evaluate(async (set) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] })
+    const lower = (value: unknown) => String(value ?? '').toLowerCase()
+    return result.violations.flatMap((violation) =>
+      violation.nodes.flatMap((node) => {
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number }
+        const fixed = set.some((colour) => lower(colour.foreground) === lower(data.fgColor) && (colour.background === undefined || lower(colour.background) === lower(data.bgColor)))
+        return fixed ? [] : [`${node.target.join(' ')} ${lower(data.fgColor)} on ${lower(data.bgColor)} ${data.contrastRatio}: ${node.html.slice(0, 120)}`]
+      }),
+    )
+  }, setColours)
 }
 
 /**

@@ -103,7 +103,9 @@ test.describe('study rooms', () => {
     await page.clock.runFor(10_000)
     await page.locator('[data-test="immersive-finish"]').click()
     await expect(page.getByText('学习时长小于1分钟，将不会被记录')).toBeVisible()
-    await page.locator('[data-test="alert-done"]').click()
+    // As on the focus page: "结束" is the first button, "继续" the lit one.
+    await expect(page.locator('[data-test="alert-done"]')).toHaveText('继续')
+    await page.locator('[data-test="alert-cancel"]').filter({ hasText: '结束' }).click()
     await expect(page.locator('[data-test="study-room-page"]')).toHaveCount(0)
     await expect(page.locator('[data-test="immersive-page"]')).toHaveCount(0)
     await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/stopTask').map((r) => (r.body as { isSave: number }).isSave))).toEqual([0])

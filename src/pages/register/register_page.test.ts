@@ -190,13 +190,18 @@ describe('the phone number check', () => {
     expect(toastTexts()).toEqual([])
   })
 
-  it('a tap on the disabled button does nothing', async () => {
+  it.each([
+    ['a number not yet whole, agreement ticked: nothing', '1380000000', true, []],
+    ['a whole number, agreement unticked: the word to tick it first', '13800000001', false, ['请勾选同意后再登录']],
+    ['a number not yet whole, agreement unticked: nothing', '1380000000', false, []],
+  ])('a tap on the disabled button sends nothing; %s', async (_, phone, ticked, toasts) => {
     await openLoginPage()
-    await typePhone('13800000001')
+    if (ticked) await $('register-agree').trigger('click')
+    await typePhone(phone)
     await $('register-get-code').trigger('click')
     await settled()
     expect(demo.recorded('/account/v1/login/getVerifyCode')).toHaveLength(0)
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(toasts)
   })
 })
 

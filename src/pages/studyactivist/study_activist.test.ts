@@ -198,6 +198,29 @@ describe('the seven-day banner', () => {
   })
 })
 
+describe('the find tab\'s first-time popups', () => {
+  it('come one at a time: the creator popup waits until the seven-day popup is closed', async () => {
+    signIn(finishedUser)
+    const manager = StudyActivistManager.instance
+    manager.init()
+    const creator = BannerInfos.fromJson({ id: 42, type: 0, share: 1, title: '成为计划创作者', url: 'https://web.kavlet.example/creatorRule' })
+    void receiveFindBanners([sevenDayBanner(), creator], navigator)
+    await settled()
+    clock.advance(2)
+    await settled()
+    expect(pageNames()).toEqual(['/root', '/studyactivist/popup'])
+    expect(navigator.topPage?.arguments).toEqual({ type: StudyActivistPageType.clockPopup })
+
+    document.querySelector<HTMLButtonElement>('[data-test="popup-close"]')!.click()
+    await settled()
+    expect(pageNames()).toEqual(['/root', '/studyactivist/popup'])
+    expect(navigator.topPage?.arguments).toEqual({ type: StudyActivistPageType.creatorPopup })
+    navigator.topPage!.close()
+    await settled()
+    expect(pageNames()).toEqual(['/root'])
+  })
+})
+
 describe('the activities manager', () => {
   it('keeps flags per user and forgets every per-user value at sign-out', async () => {
     signIn(finishedUser)

@@ -18,6 +18,16 @@ function openWebPage(banner: BannerInfos, pageType: number, navigator: StudyNavi
 
 /** Opens what an activity banner stands for: its first-time popup, or its web page. */
 export async function webpushWithModel(banner: BannerInfos, navigator: StudyNavigator = StudyNavigator.instance): Promise<void> {
+  await pushWithModel(banner, navigator)
+}
+
+/** A first-time popup that was opened: settles when it is closed. */
+interface OpenedPopup {
+  readonly closed: Promise<unknown>
+}
+
+/** As `webpushWithModel`; gives the first-time popup it opened, or null. */
+async function pushWithModel(banner: BannerInfos, navigator: StudyNavigator): Promise<OpenedPopup | null> {
   const manager = StudyActivistManager.instance
   await manager.whenReady()
   // An unset type counts as an activity banner.
@@ -26,31 +36,33 @@ export async function webpushWithModel(banner: BannerInfos, navigator: StudyNavi
       StudyStatisticManger.onEvent('zuxo_click_sevendays_activitybanner')
       if (manager.firstShowClockActivist) {
         manager.clockActivistModel.value = banner
-        void openStudyActivistPage({ type: StudyActivistPageType.clockPopup }, navigator)
-      } else {
-        openWebPage(banner, 2, navigator)
+        return { closed: openStudyActivistPage({ type: StudyActivistPageType.clockPopup }, navigator) }
       }
+      openWebPage(banner, 2, navigator)
     } else if (banner.bannerType === 1) {
       openWebPage(banner, 1, navigator)
     } else {
       openWebPage(banner, 0, navigator)
     }
-    return
+    return null
   }
   if (banner.id === studyCreatorBannerId) {
     if (await manager.handleFirstHandlePlan()) {
-      void openStudyActivistPage({ type: StudyActivistPageType.creatorPopup }, navigator)
+      const closed = openStudyActivistPage({ type: StudyActivistPageType.creatorPopup }, navigator)
       await manager.closeFirstHandlePlan()
-    } else {
-      StudyStatisticManger.onEvent('zuxo_click_Creator_activitybanner')
-      openWebPage(banner, 0, navigator)
+      return { closed }
     }
-    return
+    StudyStatisticManger.onEvent('zuxo_click_Creator_activitybanner')
+    openWebPage(banner, 0, navigator)
+    return null
   }
   openWebPage(banner, 0, navigator)
+  return null
 }
 
-/** What the find tab does with its banners once they arrive. */
+/** What the find tab does with its banners once they arrive: their first-time popups, one at a time. */
 export function receiveFindBanners(banners: readonly BannerInfos[], navigator: StudyNavigator = StudyNavigator.instance): Promise<void> {
-  return StudyActivistManager.instance.receiveBanners(banners, (banner) => void webpushWithModel(banner, navigator))
+  return StudyActivistManager.instance.receiveBanners(banners, async (banner) => {
+    await (await pushWithModel(banner, navigator))?.closed
+  })
 }

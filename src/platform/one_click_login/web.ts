@@ -95,7 +95,7 @@ function ensureStyles(): void {
 .one-click__checkbox img { display: block; }
 .one-click__link { cursor: pointer; border-radius: 3px; }
 .one-click__custom { flex: none; display: inline-flex; align-items: center; justify-content: center; gap: 6px; box-sizing: border-box;
-  padding: 0 16px; border: 1.5px solid #ffdd6b; background: #ffffff; color: #ffb800; font-size: 13px; white-space: nowrap; }
+  padding: 0 16px; border: 1.5px solid #ffdd6b; background: #ffffff; color: var(--study-brand-text); font-size: 13px; white-space: nowrap; }
 .one-click__custom img { width: 16px; height: 16px; flex: none; }
 /* Controls drawn smaller than a finger get a 44 × 44 touch area around what is drawn. */
 .one-click__other, .one-click__custom { position: relative; }

@@ -169,13 +169,15 @@ export class StudyActivistManager {
   /**
    * The find tab's banners arrived: the seven-day banner shows the floating button and, on every
    * load until the user closes it, the first-time popup; the creator banner its first-time popup
-   * once. Judged only after
-   * the user's flags have been read.
+   * once. Judged only after the user's flags have been read. `open` settles when the popup it
+   * opened is closed: the popups come one after the other, each judged again at its turn (closing
+   * one may have settled the next).
    */
-  async receiveBanners(banners: readonly BannerInfos[], open: (banner: BannerInfos) => void): Promise<void> {
+  async receiveBanners(banners: readonly BannerInfos[], open: (banner: BannerInfos) => Promise<unknown>): Promise<void> {
     const generation = this.generation
     await this.ready
     if (generation !== this.generation) return
+    const popups: Array<{ banner: BannerInfos; stillDue: () => boolean | Promise<boolean> }> = []
     for (const banner of banners) {
       if (banner.type === 1 && banner.bannerType === 2) {
         if (this.showClockActivist.value === 0) {
@@ -183,14 +185,28 @@ export class StudyActivistManager {
           this.showClockActivist.value = 1
         }
         // Every load offers the popup again until the user has closed it once.
-        if (this.firstShowClockActivist) platform.clock.setTimeout(() => open(banner), bannerOpenDelayMs)
+        if (this.firstShowClockActivist) popups.push({ banner, stillDue: () => this.firstShowClockActivist })
       } else if (banner.id === studyCreatorBannerId) {
         if (await this.handleFirstHandlePlan()) {
           if (generation !== this.generation) return
           this.handlePlanActivistModel.value = banner
-          platform.clock.setTimeout(() => open(banner), bannerOpenDelayMs)
+          popups.push({ banner, stillDue: () => this.handleFirstHandlePlan() })
         }
       }
+    }
+    if (popups.length > 0) platform.clock.setTimeout(() => void this.openInTurn(popups, open, generation), bannerOpenDelayMs)
+  }
+
+  /** The first popup was judged just now; each later one is judged again when its turn comes. */
+  private async openInTurn(
+    popups: ReadonlyArray<{ banner: BannerInfos; stillDue: () => boolean | Promise<boolean> }>,
+    open: (banner: BannerInfos) => Promise<unknown>,
+    generation: number,
+  ): Promise<void> {
+    for (const [index, popup] of popups.entries()) {
+      if (index > 0 && !(await popup.stillDue())) continue
+      if (generation !== this.generation) return
+      await open(popup.banner)
     }
   }
 

@@ -33,6 +33,15 @@ export function circleSize(): number {
   return (measuredCircleSize ??= rpx(80))
 }
 
+/**
+ * How far the raised circle stands above the bar's top edge: its ring (the circle and 15 round it)
+ * ends 20 above the bar's foot, on a bar 49 high. A tab keeps this much room at the end of its
+ * scroll, so its last row can come out from under the circle.
+ */
+export function circleRise(): number {
+  return circleSize() + 30 - (49 - 20)
+}
+
 /** A badge dot shows for a count of 1 or more; anything else (0, negative, not a number) hides it. */
 export function showsBadge(count: number): boolean {
   return count >= 1

@@ -619,13 +619,14 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
       showStudyAlertView({ title: studyRoomTexts.leaveTitle, doneAction: () => this.exitMyself() })
       return
     }
+    // The same two buttons in the same places as the focus page's: "结束" first, "继续" the lit one.
     showStudyAlertView({
       title: studyRoomTexts.shortTitle,
       message: studyRoomTexts.shortMessage,
-      doneText: '结束',
-      cancelText: '继续',
+      cancelText: '结束',
+      doneText: '继续',
       barrierDismissible: true,
-      doneAction: () => {
+      cancelAction: () => {
         this.stopTaskNet(false)
         this.exitMyself()
       },

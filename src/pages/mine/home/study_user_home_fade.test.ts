@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { homeTitleOpacity } from './study_user_home_fade'
+import { homeBarOpacity, homeTitleOpacity } from './study_user_home_fade'
 
 describe('the home page title fade', () => {
   it.each([
@@ -13,5 +13,19 @@ describe('the home page title fade', () => {
     ['a header not measured yet', Number.NaN, 0, 0],
   ])('%s gives %s', (_what, left, inset, opacity) => {
     expect(homeTitleOpacity(left, inset)).toBeCloseTo(opacity, 6)
+  })
+})
+
+describe('the home page bar\'s white', () => {
+  it.each([
+    ['at rest', 0, 0, 0],
+    ['half its height scrolled', 28, 0, 0.5],
+    ['its height scrolled, the title still clear', 56, 0, 1],
+    ['far down, the title fading in', 400, 0.4, 1],
+    ['a bounce above the top', -20, 0, 0],
+    ['a title ahead of the scroll', 10, 0.9, 0.9],
+    ['a scroll not read', Number.NaN, 0, 0],
+  ])('%s', (_what, scrollTop, title, opacity) => {
+    expect(homeBarOpacity(scrollTop, title)).toBeCloseTo(opacity, 6)
   })
 })

@@ -12,7 +12,7 @@ import { focusByTask, focusOfDay, focusSessions, focusTotals, studyTimeText, wee
 import { postArea } from './posts'
 import { userOfPhone } from './session'
 import { walletArea } from './wallet'
-import { dayText, planArea, plansOnDay, worldOf } from './plan_world'
+import { planArea, plansOnDay, worldOf } from './plan_world'
 import { StudyFlagCreateFlagRequest } from '@/domain/flag/study_flag_request'
 import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import { freshApp } from '@kit/fresh_app'

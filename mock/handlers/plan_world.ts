@@ -150,8 +150,20 @@ export const demoFlagGroupId = 7001
 /** Days from today: the empty day and the day of 45 plans. */
 export const demoEmptyDayOffset = 3
 export const demoCrowdDayOffset = 5
+/** The crowded day's one-day plans, each with its one task: the day before a mock exam, everything at once. */
+export const demoCrowdPlans: readonly (readonly [plan: string, task: string])[] = [
+  ['高数极限专题', '做十道极限题'], ['英语长难句', '拆三个长难句'], ['政治选择题冲刺', '刷马原选择题'], ['专业课名词解释', '背二十个名词'], ['线代矩阵复习', '整理矩阵性质'],
+  ['英语完形填空', '做一篇完形'], ['概率论公式过一遍', '默写公式表'], ['时事政治速览', '看一周时政'], ['作文素材整理', '摘抄五个素材'], ['真题错题回顾', '重做昨天错题'],
+  ['听力精听一篇', '精听并跟读'], ['古诗文默写', '默写两首诗'], ['化学方程式背诵', '写十个方程式'], ['物理受力分析', '画五道受力图'], ['C语言指针练习', '写一个链表'],
+  ['数据结构排序', '手写快速排序'], ['日语五十音', '默写片假名'], ['考研英语新题型', '做一篇排序题'], ['行测图形推理', '做二十道图推'], ['申论归纳概括', '写一段概括'],
+  ['会计分录练习', '做十笔分录'], ['法考民法总则', '看一章讲义'], ['教资综合素质', '背教育法规'], ['雅思口语话题', '准备一个话题'], ['托福阅读一篇', '限时做阅读'],
+  ['普通话朗读', '读一篇短文'], ['计算机二级选择题', '刷五十道题'], ['专升本语文', '做一套阅读'], ['经济学原理', '画供需曲线'], ['心理学笔记', '整理一章笔记'],
+  ['历史大事年表', '背一张年表'], ['地理气候类型', '默写气候分布'], ['生物遗传题', '做五道遗传题'], ['统计学假设检验', '推一遍公式'], ['管理学案例', '读一个案例'],
+  ['英语口语跟读', '跟读十分钟'], ['单词复习一轮', '复习昨日单词'], ['数学错题本', '抄三道错题'], ['论文文献阅读', '读一篇摘要'], ['模拟考试准备', '整理考试用品'],
+  ['睡前复盘', '写今日小结'],
+]
 /** With the four plans running that day, 45 plans. */
-export const demoCrowdPlanCount = 41
+export const demoCrowdPlanCount = demoCrowdPlans.length
 
 function task(k: number, name: string, duration: number, remark = ''): DemoPlanTask {
   return { k, name, duration, remark }
@@ -280,9 +292,9 @@ function xiaomingWorld(today: number): DemoPlanWorld {
     plan({ planId: demoPlanIds.group, planName: '考研自律团', headUrl: demoPlanCover(8), type: 4, flagGroupId: demoFlagGroupId, countDay: 21, startDay: today - 4, tasks: [task(0, '自律打卡', 0)] }),
   )
   const crowdDay = today + demoCrowdDayOffset
-  for (let i = 0; i < demoCrowdPlanCount; i++) {
-    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName: `专项练习 第${i + 1}组`, headUrl: demoPlanCover(i), countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, `练习题 ${i + 1}`, 600)] }))
-  }
+  demoCrowdPlans.forEach(([planName, taskName], i) => {
+    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName, headUrl: demoPlanCover(i), countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, taskName, 600)] }))
+  })
   return world
 }
 

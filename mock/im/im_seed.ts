@@ -28,17 +28,19 @@ const peers: readonly { id: string; nickName: string }[] = [
   { id: '10106', nickName: '' },
 ]
 
+/** Three days of 学霸小李 and 小明同学, in the order they said it; the blanks are the pictures and cards. */
 const chatLines = [
-  '早上好，今天几点开始学？',
-  '七点半，先背单词(加油)',
-  '我昨天只学了两个番茄钟',
-  '没关系，今天补回来',
-  '数学第三章好难',
-  '我把笔记拍给你',
-  '谢谢！',
-  '晚上一起上自习室吗',
-  '好呀，八点见',
-  '今天的打卡完成了吗',
+  '早上好，今天几点开始学？', '七点半，先背单词(加油)', '我昨天只学了两个番茄钟', '没关系，今天补回来', '数学第三章好难', '',
+  '我把笔记拍给你', '谢谢！字好工整', '晚上一起上自习室吗', '好呀，八点见', '今天的打卡完成了吗', '刚打完卡',
+  '你听力练到第几套了', '第二套，错了六个', '我也是，长对话太难了', '明天换个方法试试', '先精听再泛听？', '对，先把原文抄一遍',
+  '', '这是我的错题本', '整理得好清楚', '午饭吃了吗', '刚吃完，去图书馆', '三楼还有位置',
+  '帮我占一个呗', '已占，靠窗那排', '到了', '下午先做阅读', '我先背作文模板', '有不会的叫我',
+  '', '这个表情太好笑了', '哈哈哈哈', '晚上还学吗', '学到十点就回去', '别熬夜，明早还要早起',
+  '知道啦', '晚安', '晚安，明天见', '早！今天起晚了', '', '我也才起，七点四十',
+  '今天把真题做完', '加油，做完对答案', '阅读错了三个', '比上次好多了', '作文写完了，帮我看看？', '发来吧',
+  '开头那句可以再简洁点', '好，我改改', '', '这篇我也看过，挺有用', '回头借我看看', '没问题',
+  '自习室见？', '好，还是八点', '今天学了五个小时', '厉害，我四个半', '明天争取六个', '周末要不要休息半天',
+  '', '可以，去跑个步', '那周六下午吧', '好，周六见', '记得打卡',
 ]
 
 let counter = 0
@@ -143,10 +145,11 @@ function longChat(me: string, start: number): ImMessage[] {
   const out: ImMessage[] = []
   for (let i = 0; i < longChatLength; i++) {
     const day = Math.floor((i * 3) / longChatLength)
-    // Three days, a burst each morning and evening; some gaps within a minute, some longer.
-    const at = start + day * 86400 + (i % 22) * (i % 4 === 0 ? 600 : 45)
+    // Three days, a burst each morning and evening, in the order said; some gaps within a minute, some longer.
+    const j = i - Math.ceil((day * longChatLength) / 3)
+    const at = start + day * 86400 + (j < 11 ? 0 : 11 * 3600) + Array.from({ length: j + 1 }, (_, k) => (k % 4 === 0 ? 600 : 45)).reduce((a, b) => a + b, 0)
     const mine = i % 3 === 1
-    let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: `${chatLines[i % chatLines.length]}（${i + 1}）` } }
+    let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: chatLines[i] } }
     if (i === 5) elem = picture('post_picture_1.png', 1200, 600)
     if (i === 18) elem = picture('post_picture_2.png', 600, 1200)
     if (i === 30) elem = custom(10006, { emotionName: '[小幺鸡--江南style]' })

@@ -501,6 +501,16 @@ describe('the roads between features', () => {
     }
   })
 
+  it('every published plan’s home has words under 前期准备 and 学习目标', async () => {
+    const empty: string[] = []
+    // A home told in pictures (descType 1) shows no headings.
+    for (const p of publishedPlans.filter((x) => !x.descImgs)) {
+      const info = ((await call('/plan/v1/getRecommendPlanDesc', { id: p.planId })).data as Json).info as Json
+      if (!String(info.preparation ?? '').trim() || !String(info.goal ?? '').trim()) empty.push(p.planName)
+    }
+    expect(empty).toEqual([])
+  })
+
   it('the square hands out each post once over all its pages', async () => {
     const ids: number[] = []
     let pack: string | undefined

@@ -9,7 +9,7 @@ const pictures = import.meta.glob<string>('../media/find/banner_*.jpg', { eager:
 const picture = (name: string): string => pictures[`../media/find/${name}.jpg`] ?? ''
 
 /** The web host the app is set to in this build, where the activity pages are. */
-function webHost(): string {
+export function demoWebHost(): string {
   return appNetHost === 1 ? buildHosts.webHost.test : buildHosts.webHost.production
 }
 
@@ -18,7 +18,7 @@ function webHost(): string {
  * activity, then two plain web pages.
  */
 export function demoBanners(uid: number | null = null): Record<string, unknown>[] {
-  const host = webHost()
+  const host = demoWebHost()
   // The activity page is drawn by the web host, which does not hold the world: the link carries the student's progress.
   const progress = uid === null ? null : sevenDayProgressOf(uid)
   const sevenDays = `${host}/activity/sevenDays${progress ? `?clockCount=${progress.clockCount}&days=${progress.days}&pool=${progress.poolFen}` : ''}`

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
-import { StudyHandleTargetRequest } from '@/domain/plan/study_find_request'
+import { StudyHandleTargetRequest, StudyUpdateTargetRequest } from '@/domain/plan/study_find_request'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyPlanFinishTaskRequest, StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
@@ -76,6 +76,10 @@ describe('the focus record', () => {
     ['stopped with the time dropped', 'drop' as const, 0],
   ])('a one-minute session %s counts once everywhere', async (_case, ending, seconds) => {
     const uid = newAccount()
+    // A new account has no goal until it sets one.
+    const examDay = `${dayText(today() + 30)} 09:00:00`
+    const set = await new StudyUpdateTargetRequest({ finishTime: examDay, finishStartTime: examDay, finishEndTime: `${dayText(today() + 30)} 23:59:59`, examId: 0, goal: '考研倒计时', id: '', isDefault: 1, tipsTimeList: [] }).send()
+    expect(set.errorCode).toBe(0)
     vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
     await focusOneMinute('读英语', ending)
     const counted = seconds > 0 ? 1 : 0

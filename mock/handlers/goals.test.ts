@@ -45,6 +45,21 @@ describe('the demo goals', () => {
   })
 })
 
+describe('the seeded exam goal', () => {
+  it('is dated as its exam in the store, which marks it added; an edit sending its own times saves', async () => {
+    const seeded = (await goals()).find((g) => g.goal === '考研倒计时')!
+    const store = await new StudyHandleExamationRequest(String(seeded.finishStartTime).slice(0, 7)).send()
+    const row = ((store.dataMap?.data ?? []) as { id: number; startTime: string; endTime: string; added: number }[]).find((e) => e.id === seeded.examId)
+    expect(row && [row.startTime, row.endTime, row.added]).toEqual([seeded.finishStartTime, seeded.finishEndTime, 1])
+    const day = dayText(todayNumber() + 7)
+    const edit = await new StudyUpdateTargetRequest(
+      goal({ id: String(seeded.id), goal: seeded.goal, examId: seeded.examId, finishTime: `${day} 10:00:00`, finishStartTime: `${day} 10:00:00`, finishEndTime: String(seeded.finishEndTime), tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 21, minutes: 0, timeType: 1 }] }),
+    ).send()
+    expect(edit.errorCode).toBe(0)
+    expect((await goals()).find((g) => g.id === seeded.id)?.tipsTimeList).toHaveLength(2)
+  })
+})
+
 describe('the demo exams', () => {
   it('has 30 exams over twelve months, one month empty, and marks a linked exam added', async () => {
     const months = new Map<string, number>()

@@ -3,7 +3,8 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { issueUserSig } from '../im/im_service'
 import { sessionUid } from './session'
-import { relationOf } from './follow'
+import { faceOf, fansOf, relationOf } from './follow'
+import { demoFlagId } from './plan_world'
 import { demoOwnPostsFirstId, demoOwnPublishedCount, postArea } from './posts'
 import { sessionInvalidCode, sessionInvalidMsg } from './sign_check'
 import { demoPersonOf } from './demo_roster'
@@ -54,6 +55,24 @@ const interactTypes = [1, 2, 3, 4, 11, 12, 13, 14, 15, 16]
 const noticeCommentFirstCid = 960000
 const noticeParentCommentFirstCid = 950000
 
+/** What people wrote under 小明同学's posts and flags, each once. */
+const commentLines = [
+  '说得好(加油)', '这个方法我也试试', '求笔记！', '坚持就是胜利', '太自律了吧', '同款书桌哈哈', '明天一起打卡', '你几点起的呀',
+  '这套真题我也在刷', '背单词有什么好方法吗', '看完很有动力', '加油，上岸！', '收藏了', '我今天也学了三小时', '第三章确实难',
+  '早起成功(可爱)', '每天都来看你打卡', '求推荐听力材料', '一起冲', '好厉害，学到了', '我也想要这个计划', '周末也不休息吗',
+  '字写得真好看', '番茄钟真的有用', '晚安，明天见', '今天状态怎么样', '期待你的下一条', '这个计划适合零基础吗', '同路人握手',
+  '图书馆几楼呀', '终于坚持到第十天了', '给你点赞', '羡慕这个效率', '我来监督你', '这波操作稳', '好文笔', '学习搭子+1',
+  '下课后一起复盘', '别熬夜哦', '已关注，一起进步', '记得休息眼睛', '这个思路清楚', '我也报名了', '真实，哈哈', '冲冲冲',
+]
+
+/** The flags the flag kinds of notices name: 小明同学's own, with the names the flag store gives them. */
+const noticeFlags = [
+  { flagId: demoFlagId, flagContent: '30天早起挑战' },
+  { flagId: 2002, flagContent: '每天背50个单词' },
+  { flagId: 2003, flagContent: '21天戒掉熬夜' },
+]
+const flagTypes = new Set([11, 12, 13, 14])
+
 /** 45 interaction notices over every kind and the statuses 0 to 3, newest first. */
 export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
   return Array.from({ length: 45 }, (_, i) => {
@@ -71,11 +90,10 @@ export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record
       status: (i + Math.floor(i / interactTypes.length)) % 4,
       total,
       commentId: noticeCommentFirstCid + i,
-      comment: `说得好(加油) ${i + 1}`,
+      comment: commentLines[i % commentLines.length],
       parentCommentId: noticeParentCommentFirstCid + i,
       parentComment: '我今天学了三小时',
-      flagId: 5,
-      flagContent: '21天早起',
+      ...(flagTypes.has(type) ? noticeFlags[i % noticeFlags.length] : { flagId: 0, flagContent: '' }),
       groupId: 0,
     }
     if (type === 13) sub.amount = i === 12 ? undefined : 150
@@ -127,13 +145,26 @@ function joinedWithPosts(notices: Record<string, unknown>[]): Record<string, unk
   return joined
 }
 
-/** 25 fans notices; some name several new fans at once. */
-export function demoFansNotices(now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
-  return Array.from({ length: 25 }, (_, i) => {
-    const count = i % 5 === 0 ? 3 : 1
-    const users = Array.from({ length: count }, (_, k) => ({ ...roster[(i + k) % roster.length], headUrl: '' }))
-    return { followStatus: i % 4, read: i < 3 ? 1 : 0, time: now - i * 5400, total: count, notifyId: 2000 - i, users }
-  })
+/** Hours between one follow notice and the one before it: people follow when they happen to. */
+const followGaps = [0.7, 3.5, 1.2, 9, 26, 4.4, 0.3, 15, 48, 7.5, 2.2, 31, 11, 5.8, 70, 19, 1.6, 40, 8.3, 55, 13, 3.1, 96, 22, 6.6]
+
+/**
+ * 25 follow notices, newest first, of the people who follow `uid` now: each person once, some
+ * notices naming several who followed about the same time.
+ */
+export function demoFansNotices(uid = 10001, now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
+  const fans = fansOf(uid)
+  const out: Record<string, unknown>[] = []
+  let next = 0
+  let at = now
+  for (let i = 0; i < followGaps.length && next < fans.length; i++) {
+    at -= Math.round(followGaps[i] * 3600)
+    const count = i % 6 === 0 ? 3 : 1
+    const users = fans.slice(next, next + count).map((id) => ({ userId: id, userName: faceOf(id).name, headUrl: faceOf(id).url }))
+    next += users.length
+    out.push({ followStatus: relationOf(uid, users[0].userId), read: i < 3 ? 1 : 0, time: at, total: users.length, notifyId: 2000 - i, users })
+  }
+  return out
 }
 
 export const noticeArea = defineArea<NoticeState>('notice', () => ({
@@ -167,17 +198,13 @@ function pageOf<T>(list: T[], params: Params): { items: T[]; hasMore: number } {
   return { items, hasMore: page * size < list.length ? 1 : 0 }
 }
 
-/**
- * A notice says the fan followed the user (bit 2, as recorded); whether the user follows the fan
- * (bit 1) is read from the follows now, so a follow back shows on the next read.
- */
+/** A notice's follow state is read from the follows now (bit 1 the user follows the fan, bit 2 the fan the user). */
 function withFollowStatus(uid: number, notice: Record<string, unknown>): Record<string, unknown> {
   const users = notice.users
   const first: unknown = Array.isArray(users) ? users[0] : undefined
   const fan = typeof first === 'object' && first !== null ? (first as { userId?: unknown }).userId : undefined
   if (typeof fan !== 'number') return notice
-  const recorded = typeof notice.followStatus === 'number' ? notice.followStatus : 0
-  return { ...notice, followStatus: (recorded & 2) | (relationOf(uid, fan) & 1) }
+  return { ...notice, followStatus: relationOf(uid, fan) }
 }
 
 const signedOut = () => fail(sessionInvalidCode, sessionInvalidMsg)

@@ -168,7 +168,7 @@ const pagePlans: PublishedPlan[] = [
     teamImgs: [],
     tags: ['数学基础'],
     applyCrowd: '',
-    preparation: '',
+    preparation: '同济版高数教材和一本草稿本',
     goal: '打好高数基础',
   },
 ]
@@ -227,6 +227,9 @@ const offers: Offer[] = [
   [4, '每日喝水打卡', 21, 15525, r(1), '', '一天八杯水，喝一杯记一笔', [['喝够八杯水', 0]]],
 ]
 
+/** What a recommended plan of each category asks to have at hand, as its home's 前期准备 says. */
+const preparations = ['一本词汇书和一副耳机', '历年真题和一本错题本', '一台能写代码的电脑', '一个记录打卡的小本子', '行测和申论真题各一套', '想读的书和一支笔']
+
 /** The first recommended plan's id; the plan tab offers the first six. */
 export const demoRecommendedFirstId = 8001
 export const demoOfferedOnEmptyDay = 6
@@ -251,8 +254,8 @@ const recommended: PublishedPlan[] = offers.map(([category, planName, countDay, 
   teamImgs: [],
   tags: [['英语', '考研', '编程', '习惯', '考公', '阅读'][category - 1]],
   applyCrowd: '',
-  preparation: '',
-  goal: '',
+  preparation: preparations[category - 1] ?? '',
+  goal: `${countDay}天后：${description}`,
   description,
   cover: demoPlanCover(i),
   category,

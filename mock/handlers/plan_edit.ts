@@ -4,6 +4,8 @@ import { fail, ok } from '../core/envelope'
 import { defineArea } from '../core/state'
 import { demoFace, demoPlanCover } from '../media/demo_pictures'
 import { faceOf } from './follow'
+import { joinCountOf } from './plan_catalogue'
+import { publishedPlanOfCopy } from './plan_home'
 import type { HandlerArea, Params } from '../core/router'
 import { changeWorld, dayNumberOfText, dayText, firstDayOf, isDone, lastDayOf, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -286,6 +288,8 @@ export const planEditHandlers: HandlerArea = ({ api, web }) => {
       const days = planDays(world, p)
       const all = days.flatMap((d) => tasksOfPlanOnDay(world, p, d, today()))
       const done = all.filter((t) => isDone(t.status))
+      // A plan joined from a published one counts that plan's students, as its home does.
+      const joinedFrom = publishedPlanOfCopy(uid, p.planId)
       return ok({
         overCount: overCountDayOf(world, p, today()),
         totalCount: p.countDay,
@@ -298,7 +302,7 @@ export const planEditHandlers: HandlerArea = ({ api, web }) => {
         countTask: all.length,
         overCountTask: done.length,
         planName: p.planName,
-        joinCount: 1,
+        joinCount: joinedFrom ? joinCountOf(joinedFrom) : 1,
         selfPlan: true,
         joinOrNot: 1,
         shareUrl: `https://web.kavlet.example/plan/${p.planId}`,

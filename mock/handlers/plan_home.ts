@@ -87,6 +87,12 @@ function description(p: PublishedPlan, uid: number): Record<string, unknown> {
   }
 }
 
+/** The published plan a student's own plan was joined from; undefined for a plan of their own making. */
+export function publishedPlanOfCopy(uid: number, planId: number): PublishedPlan | undefined {
+  const copy = worldOf(uid).plans.find((x) => x.planId === planId)
+  return copy?.modeId === undefined ? undefined : planOf(copy.modeId)
+}
+
 /** The members of a plan, from the roster; the plan already joined has 小明同学 among them. */
 function membersOf(p: PublishedPlan, uid: number): Record<string, unknown>[] {
   const ids = Array.from({ length: p.members }, (_, i) => demoRoster[(i * 7 + p.planId) % (demoRoster.length - 1)].userId)
@@ -118,11 +124,13 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
   api.post('/plan/v1/getThirdPlanUsers', ({ params }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
-    const p = planOf(params.planId)
     const { page, size, modeType } = params
-    if (!p) return fail(planHomeMissingCode, planHomeMissingMsg)
+    // The plan detail page asks with the student's own copy; the plan home with the published plan.
+    const copy = worldOf(uid).plans.find((x) => x.planId === params.planId)
+    const p = copy ? publishedPlanOfCopy(uid, copy.planId) : planOf(params.planId)
+    if (!p && !copy) return fail(planHomeMissingCode, planHomeMissingMsg)
     if (typeof page !== 'number' || !Number.isInteger(page) || page < 1 || size !== 20 || (modeType !== 0 && modeType !== 1)) return fail(badParameterCode, '参数错误')
-    const all = membersOf(p, uid)
+    const all = p ? membersOf(p, uid) : [{ userId: uid, createTime: '今天加入', finishTime: '', nickname: faceOf(uid).name, headUrl: faceOf(uid).url, relation: 0 }]
     return ok({ list: all.slice((page - 1) * size, page * size), hasMore: page * size < all.length, page, size })
   })
 
@@ -159,7 +167,7 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
     const first = p.days[0] ?? []
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      w.plans.push({ planId, planName: p.planName, type: 1, newbiePlan: 0, headUrl: p.cover ?? '', countDay: p.countDay, startDay: start, tasks: first.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark })), holidayCount: 3, leaves: [] })
+      w.plans.push({ planId, modeId: p.planId, planName: p.planName, type: 1, newbiePlan: 0, headUrl: p.cover ?? '', countDay: p.countDay, startDay: start, tasks: first.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark })), holidayCount: 3, leaves: [] })
     })
     if (!p.answersTask || first.length === 0) return ok({ planId })
     const t = first[0]

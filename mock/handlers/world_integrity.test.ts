@@ -4,7 +4,8 @@ import { buildHosts } from '@/framework/build_hosts'
 import { setupDemoServer } from '../node'
 import { persistStateIn } from '../core/state'
 import { issueSession } from './account'
-import { demoBanners } from './banners'
+import { demoBanners, demoWebHost } from './banners'
+import { studyEndpoints } from '@/request/study_api_client'
 import { demoCircles } from './circles'
 import { circleCategories } from './find'
 import { publishedPlans } from './plan_catalogue'
@@ -392,5 +393,186 @@ describe('a plan deleted from the plan tab is left everywhere', () => {
     expect((await call('/plan/v1/delPlan', { sessionKey: as, planId: (joined.data as Json).planId })).errorCode).toBe(0)
     expect([(await home()).joinOrNot, (await home()).joinCount]).toEqual([0, before.joinCount])
     expect((await join()).errorCode).toBe(0)
+  })
+})
+
+describe('the roads between features', () => {
+  /** A custom message's type and payload; a notice's content is itself JSON text. */
+  const customOf = (m: { customElem?: { data?: string } }): { type: number; payload: Json } | null => {
+    try {
+      const outer = JSON.parse(m.customElem?.data ?? '') as { type?: unknown; content?: unknown }
+      const inner = typeof outer.content === 'string' ? (JSON.parse(outer.content) as unknown) : outer.content
+      return typeof outer.type === 'number' && typeof inner === 'object' && inner !== null ? { type: outer.type, payload: inner as Json } : null
+    } catch {
+      return null
+    }
+  }
+  const chatsOf = (uid: string) => {
+    seedDemoChats(uid)
+    return Object.values(imArea.get().users[uid]?.conversations ?? {})
+  }
+
+  it('every notice and chat card a student can tap leads to a thing that opens', async () => {
+    const refs: Ref[] = []
+    const faults: string[] = []
+    const webHost = new URL(demoWebHost()).origin
+    for (const c of chatsOf('10001')) {
+      for (const { message } of c.messages) {
+        const card = customOf(message)
+        if (!card) continue
+        const { type, payload } = card
+        const from = `${c.conversationID} type ${type}`
+        if (type >= 10 && type <= 14) refs.push({ kind: 'flag', id: Number(payload.flagId), from })
+        if ([8, 17, 18, 19, 20].includes(type)) refs.push({ kind: 'group', id: Number(payload.flagGroupId), from })
+        if (type === 10003) refs.push({ kind: 'flag', id: Number(payload.flagID), from })
+        if (type === 10002) refs.push({ kind: 'post', id: Number(payload.ugcId), from })
+        if (type === 10009) refs.push({ kind: 'room', id: Number(payload.roomID), from })
+        if (type >= 31 && type <= 33) {
+          const url = new URL(String(payload.url))
+          if (url.origin !== webHost || demoWebPageAt(url.pathname) === null) faults.push(`${from}: ${url.href} is no page of the demo's web host ${webHost}`)
+        }
+        if (type === 37) {
+          const drawn = await call('/plan/v1/huodong/drawPlanPassAward', { planId: payload.planId })
+          if (drawn.errorCode !== 0 || !(Number((drawn.data as Json | null)?.amount) > 0)) faults.push(`${from}: the award of plan ${String(payload.planId)} answers ${drawn.errorCode} ${drawn.errorMsg}`)
+        }
+      }
+    }
+    expect(refs.some((r) => r.kind === 'flag')).toBe(true)
+    const interact = await pages('/channel/v1/listInteractNotify', { pageSize: 20 }, 'interactNotifyList')
+    const follows = await pages('/channel/v1/listFollowNotify', { pageSize: 20 }, 'followList')
+    refs.push(...refsIn(interact, 'interaction notices'), ...refsIn(follows, 'follow notices'))
+    expect([...faults, ...(await broken(refs))]).toEqual([])
+  })
+
+  it('every request in the endpoint table has a demo handler', async () => {
+    // Asked with nothing, as a student of its own (the table holds the sign-out and the account's destruction).
+    const mine = session
+    session = issueSession(100005).sessionKey
+    const missing: string[] = []
+    try {
+      for (const [name, e] of Object.entries(studyEndpoints)) {
+        if (e.family === 'upload') continue
+        const reply = await call(e.path, {}, e.method)
+        if (reply.errorCode === 404 && reply.errorMsg === '接口不存在') missing.push(`${name} ${e.path}`)
+      }
+    } finally {
+      session = mine
+    }
+    expect(missing).toEqual([])
+  })
+
+  it('a follow notice says of each person what the fans list and the server say: a fan, followed back or not', async () => {
+    const fans = new Map(((await pages('/follow/v1/getFanList', { targetId: 10001, pageSize: 20 }, 'fanList')) as Json[]).map((r) => [Number(r.userId), Number(r.followRelationEnum)]))
+    const faults: string[] = []
+    const named: number[] = []
+    for (const n of (await pages('/channel/v1/listFollowNotify', { pageSize: 20 }, 'followList')) as Json[]) {
+      const users = (n.users as Json[]).map((u) => Number(u.userId))
+      named.push(...users)
+      for (const id of users) if (!fans.has(id)) faults.push(`${id} "关注了你" but is no fan`)
+      // The notice's follow button is its first person's.
+      if (fans.has(users[0]) && Number(n.followStatus) !== fans.get(users[0])) faults.push(`${users[0]}: notice ${String(n.followStatus)}, fans list ${fans.get(users[0])}`)
+    }
+    expect(named.length).toBeGreaterThan(0)
+    // A person follows once: the notices do not repeat who followed.
+    expect(named.filter((id, i) => named.indexOf(id) !== i)).toEqual([])
+    expect(faults).toEqual([])
+  })
+
+  it('a count agrees with the list it counts: a profile’s fans and follows, a plan’s students on its home and on a student’s copy', async () => {
+    const profile = ((await call('/user/v1/userInfo', { userId: 10001 })).data as Json).socialInfo as Json
+    const fans = await pages('/follow/v1/getFanList', { targetId: 10001, pageSize: 20 }, 'fanList')
+    const follows = await pages('/follow/v1/getFollowerList', { targetId: 10001, pageSize: 20 }, 'followerList')
+    expect([profile.fansCount, profile.followerCount]).toEqual([fans.length, follows.length])
+
+    const mine = session
+    session = issueSession(100003).sessionKey
+    try {
+      const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+      const joined = await call('/plan/v1/joinPlan', { modeId: 58, startTime: day, tipsTime: '07:30' })
+      expect(joined.errorCode).toBe(0)
+      const copy = Number((joined.data as Json).planId)
+      const home = ((await call('/plan/v1/getRecommendPlanDesc', { id: 58 })).data as Json).info as Json
+      const detail = (await call('/plan/v1/getPlanFinishDesc', { planId: copy })).data as Json
+      const members = await call('/plan/v1/getThirdPlanUsers', { planId: copy, page: 1, size: 20, modeType: 1 })
+      expect([detail.joinCount, members.errorCode]).toEqual([home.joinCount, 0])
+      expect(((members.data as Json).list as Json[]).some((m) => m.userId === 100003)).toBe(true)
+    } finally {
+      session = mine
+    }
+  })
+
+  it('every published plan’s home has words under 前期准备 and 学习目标', async () => {
+    const empty: string[] = []
+    // A home told in pictures (descType 1) shows no headings.
+    for (const p of publishedPlans.filter((x) => !x.descImgs)) {
+      const info = ((await call('/plan/v1/getRecommendPlanDesc', { id: p.planId })).data as Json).info as Json
+      if (!String(info.preparation ?? '').trim() || !String(info.goal ?? '').trim()) empty.push(p.planName)
+    }
+    expect(empty).toEqual([])
+  })
+
+  it('the square hands out each post once over all its pages', async () => {
+    const ids: number[] = []
+    let pack: string | undefined
+    for (let i = 0; i < 60; i++) {
+      const reply = await call('/group/v1/flow/square', pack === undefined ? {} : { pack })
+      const list = (reply.raw.data ?? []) as Json[]
+      if (reply.errorCode !== 0 || list.length === 0) break
+      ids.push(...list.map((p) => Number(p.id)))
+      pack = String(reply.raw.pack)
+    }
+    expect(ids.length).toBeGreaterThan(20)
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([])
+  })
+
+  it('a new account holds nothing it did not make: no goals, no exam added, no flags, circles, follows, notices or money', async () => {
+    const mine = session
+    session = issueSession(100004).sessionKey
+    try {
+      const found: string[] = []
+      const goals = ((await call('/plan/v1/getGoals')).data as Json).list as Json[]
+      if (goals.length > 0) found.push(`goals ${goals.map((g) => String(g.goal)).join('、')}`)
+      const today = new Date(Date.now() + 8 * 3600_000)
+      for (let k = 0; k < 12; k++) {
+        const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + k, 1))
+        const condition = d.toISOString().slice(0, 7)
+        for (const e of ((await call('/plan/v1/getExams', { condition })).data as Json).data as Json[]) if (e.added === 1) found.push(`exam ${String(e.examName)} added`)
+      }
+      const lists: [string, unknown][] = [
+        ['own flags', (await call('/flag/v1/myListFlag', { limit: 50 })).data],
+        ['joined circles', ((await call('/groupMember/v1/listJoinGroup', { type: 0, page: 1, pageSize: 50 })).data as Json | null)?.groupList],
+        ['follows', await pages('/follow/v1/getFollowerList', { targetId: 100004, pageSize: 20 }, 'followerList')],
+        ['fans', await pages('/follow/v1/getFanList', { targetId: 100004, pageSize: 20 }, 'fanList')],
+        ['follow notices', await pages('/channel/v1/listFollowNotify', { pageSize: 20 }, 'followList')],
+        ['interaction notices', await pages('/channel/v1/listInteractNotify', { pageSize: 20 }, 'interactNotifyList')],
+      ]
+      for (const [name, rows] of lists) if (Array.isArray(rows) && rows.length > 0) found.push(`${rows.length} ${name}`)
+      const wallet = (await call('/wallet/v1/balanceIncome', {}, 'GET')).data as Json
+      if (Number(wallet.balance) !== 0) found.push(`balance ${String(wallet.balance)}`)
+      expect(found).toEqual([])
+    } finally {
+      session = mine
+    }
+  })
+
+  it('no seeded text counts along: chats, notices, the plan tab, hot circles and posts read as written by people', async () => {
+    // A text that ends in a bare or bracketed number, or names a numbered group, was made by a loop.
+    const counted = /(（\d+）|\(\d+\)|\s\d+|第\d+组)$/
+    const texts: [string, string][] = []
+    for (const c of chatsOf('10001')) for (const { message } of c.messages) if (message.textElem?.text) texts.push([c.conversationID, message.textElem.text])
+    for (const n of (await pages('/channel/v1/listInteractNotify', { pageSize: 20 }, 'interactNotifyList')) as Json[]) {
+      for (const sub of Object.values(n)) if (typeof sub === 'object' && sub !== null) for (const key of ['comment', 'parentComment', 'flagContent']) if (typeof (sub as Json)[key] === 'string') texts.push(['interaction notice', String((sub as Json)[key])])
+    }
+    for (let k = 0; k < 7; k++) {
+      const day = new Date(Date.now() + (8 + k * 24) * 3600_000).toISOString().slice(0, 10)
+      for (const p of (((await call('/plan/v1/getPlanByDay', { day, page: 1, size: 100 })).data as Json).plans ?? []) as Json[]) texts.push([`plan tab ${day}`, String(p.planName)])
+    }
+    for (const p of await feed('/group/v1/flow/square')) texts.push([`post ${String(p.id)}`, (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')])
+    expect(texts.filter(([, t]) => counted.test(t.trim())).map(([from, t]) => `${from}: ${t}`)).toEqual([])
+    // The hot circles each say something of their own.
+    const hot: Json[] = []
+    for (const c of circleCategories) hot.push(...((await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data')) as Json[]))
+    const lines = [...new Map(hot.map((c) => [c.id, String(c.description)])).values()]
+    expect(lines.filter((l, i) => lines.indexOf(l) !== i)).toEqual([])
   })
 })

@@ -1,8 +1,10 @@
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
-import { buildHosts } from '@/framework/build_hosts'
 import { demoPersonOf } from '../handlers/demo_roster'
 import { faceOf } from '../handlers/follow'
 import { demoGroupIds } from '../handlers/flag_group'
+import { demoWebHost } from '../handlers/banners'
+import { demoAwardedPlanId } from '../handlers/system'
+import { demoFlagId } from '../handlers/plan_world'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
@@ -26,17 +28,19 @@ const peers: readonly { id: string; nickName: string }[] = [
   { id: '10106', nickName: '' },
 ]
 
+/** Three days of 学霸小李 and 小明同学, in the order they said it; the blanks are the pictures and cards. */
 const chatLines = [
-  '早上好，今天几点开始学？',
-  '七点半，先背单词(加油)',
-  '我昨天只学了两个番茄钟',
-  '没关系，今天补回来',
-  '数学第三章好难',
-  '我把笔记拍给你',
-  '谢谢！',
-  '晚上一起上自习室吗',
-  '好呀，八点见',
-  '今天的打卡完成了吗',
+  '早上好，今天几点开始学？', '七点半，先背单词(加油)', '我昨天只学了两个番茄钟', '没关系，今天补回来', '数学第三章好难', '',
+  '我把笔记拍给你', '谢谢！字好工整', '晚上一起上自习室吗', '好呀，八点见', '今天的打卡完成了吗', '刚打完卡',
+  '你听力练到第几套了', '第二套，错了六个', '我也是，长对话太难了', '明天换个方法试试', '先精听再泛听？', '对，先把原文抄一遍',
+  '', '这是我的错题本', '整理得好清楚', '午饭吃了吗', '刚吃完，去图书馆', '三楼还有位置',
+  '帮我占一个呗', '已占，靠窗那排', '到了', '下午先做阅读', '我先背作文模板', '有不会的叫我',
+  '', '这个表情太好笑了', '哈哈哈哈', '晚上还学吗', '学到十点就回去', '别熬夜，明早还要早起',
+  '知道啦', '晚安', '晚安，明天见', '早！今天起晚了', '', '我也才起，七点四十',
+  '今天把真题做完', '加油，做完对答案', '阅读错了三个', '比上次好多了', '作文写完了，帮我看看？', '发来吧',
+  '开头那句可以再简洁点', '好，我改改', '', '这篇我也看过，挺有用', '回头借我看看', '没问题',
+  '自习室见？', '好，还是八点', '今天学了五个小时', '厉害，我四个半', '明天争取六个', '周末要不要休息半天',
+  '', '可以，去跑个步', '那周六下午吧', '好，周六见', '记得打卡',
 ]
 
 let counter = 0
@@ -57,6 +61,9 @@ function picture(name: string, width: number, height: number): Pick<ImMessage, '
 
 const notice = (type: number, payload: Record<string, unknown>) => custom(type, JSON.stringify(payload))
 
+/** 小明同学's own flags of the flag store: running, watched by many, won and lost. */
+const ownFlags = { running: demoFlagId, watched: 2002, succeeded: 2003, failed: 2004 } as const
+
 /**
  * One notice of every type the review, take-down, withdrawal, flag and group bodies draw, the
  * oldest of the channel, and one of a type this build does not know.
@@ -66,7 +73,8 @@ function systemNotices(start: number): Pick<ImMessage, 'elemType' | 'customElem'
   const refused = { verifyResult: '审核不通过', reason: '内容含有广告信息', notifyBottom: '如有疑问，请点击<a href="https://www.example.com/feedback">[用户反馈]</a>' }
   const post = { ugcId: 30004, ugcUserId: 10001, userId: 10001, ugcUserName: '小明同学', publishTime: published }
   const pictures = [mediaUrl('post_picture_1.png'), mediaUrl('post_picture_2.png'), mediaUrl('post_picture_3.png')]
-  const flag = (notifyTop: string, content: string) => ({ notifyTop, content, flagId: 5 })
+  // Each names one of the student's own flags, in the state its words tell.
+  const flag = (notifyTop: string, content: string, flagId: number) => ({ notifyTop, content, flagId })
   const group = (notifyTop: string, specialContent: string) => ({ notifyTop, title: '考研自律团', flagGroupId: demoGroupIds.planTab, specialContent, notifyBottom: '坚持打卡，挑战金按时返还', groupId: 1 })
   return [
     notice(3, { ...post, ...refused, notifyTop: '动态审核未通过通知', ugcType: 3, ugcTitle: '我的学习角落', ugcText: '新布置的书桌，扫码看我的学习清单', ugcContent: pictures }),
@@ -75,11 +83,11 @@ function systemNotices(start: number): Pick<ImMessage, 'elemType' | 'customElem'
     notice(7, { ...post, ...refused, notifyTop: '圈子消息审核通知', ugcType: 3, ugcTitle: '考研交流圈', ugcText: '', ugcContent: pictures.slice(0, 2) }),
     notice(21, { ...post, ...refused, notifyTop: '消息删除通知', ugcType: 1, ugcTitle: '早起打卡圈', ugcText: '一起打卡', ugcContent: [] }),
     notice(9, { notifyTop: '提现未通过通知', time: '2026年12月20日09时30分', amount: '50.00元', reason: '提现账户与实名信息不一致', notifyBottom: '请核对后重新申请提现' }),
-    notice(10, flag('flag挑战开始', '你的flag《21天早起》今天开始了，记得打卡')),
-    notice(11, flag('flag打卡提醒', '《21天早起》今天还没有打卡')),
-    notice(12, flag('flag有人围观', '学霸小李围观了你的flag《21天早起》')),
-    notice(13, flag('flag挑战成功', '恭喜你完成了《21天早起》')),
-    notice(14, flag('flag挑战失败', '很遗憾，《21天早起》挑战失败')),
+    notice(10, flag('flag挑战开始', '你的flag《30天早起挑战》开始了，记得每天打卡', ownFlags.running)),
+    notice(11, flag('flag打卡提醒', '《30天早起挑战》今天还没有打卡', ownFlags.running)),
+    notice(12, flag('flag有人围观', '又有同学围观了你的flag《每天背50个单词》', ownFlags.watched)),
+    notice(13, flag('flag挑战成功', '恭喜你完成了《21天戒掉熬夜》', ownFlags.succeeded)),
+    notice(14, flag('flag挑战失败', '很遗憾，《每天跑步3公里》挑战失败', ownFlags.failed)),
     notice(8, group('自律团开团通知', '自律团明天开始，准时打卡')),
     notice(17, group('自律团打卡提醒', '今天还没有打卡')),
     notice(18, group('自律团成员动态', '3位团员今天已打卡')),
@@ -110,14 +118,15 @@ function botNotices(start: number): ImMessage[] {
       link: mediaUrl('post_picture_qr.png'),
       linkExplain: '长按识别二维码',
     }),
-    notice(31, { id: 7, type: 1, bannerType: 1, title: '7天学习体验官', bannerUrl: mediaUrl('post_picture_3.png'), url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 0 }),
-    notice(32, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 1 }),
-    notice(33, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${buildHosts.webHost.production}/activity/sevenDays`, share: 1 }),
+    // The activity pages are on the web host this build talks to, as the find tab's banners are.
+    notice(31, { id: 7, type: 1, bannerType: 1, title: '7天学习体验官', bannerUrl: mediaUrl('post_picture_3.png'), url: `${demoWebHost()}/activity/sevenDays`, share: 0 }),
+    notice(32, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${demoWebHost()}/activity/sevenDays`, share: 1 }),
+    notice(33, { id: 8, type: 1, bannerType: 2, title: '7天学习打卡挑战', url: `${demoWebHost()}/activity/sevenDays`, share: 1 }),
     notice(34, { imageBodyList: [{ url: mediaUrl('post_picture_1.png'), width: 1200, height: 800 }] }),
     notice(35, { videoUrl: mediaUrl('post_video_1.webm'), thumbUrl: mediaUrl('post_video_cover_1.jpg'), width: 640, height: 360 }),
-    notice(36, { notifyTop: '计划创建成功', content: '你创建的《考研英语词汇》已通过审核', planId: 5001 }),
-    notice(37, { notifyTop: '计划达标奖励', content: '你的计划《考研英语词汇》已有10人完成，奖励已发放', planId: 5001 }),
-    notice(38, { notifyTop: '计划未达标', content: '你的计划《考研英语词汇》本期未达标，下期继续加油', planId: 5001 }),
+    notice(36, { notifyTop: '计划创建成功', content: '你创建的《四级词汇冲刺》已通过审核', planId: demoAwardedPlanId }),
+    notice(37, { notifyTop: '计划达标奖励', content: '你的计划《四级词汇冲刺》已有10人完成，快来领取奖励', planId: demoAwardedPlanId }),
+    notice(38, { notifyTop: '计划未达标', content: '你的计划《四级词汇冲刺》本期未达标，下期继续加油', planId: demoAwardedPlanId }),
     { elemType: ImElemType.text, textElem: { text: '欢迎来到禾朵功课社区！有问题可以随时找我～' } },
   ]
   return list.map((elem, i) => ({
@@ -136,14 +145,15 @@ function longChat(me: string, start: number): ImMessage[] {
   const out: ImMessage[] = []
   for (let i = 0; i < longChatLength; i++) {
     const day = Math.floor((i * 3) / longChatLength)
-    // Three days, a burst each morning and evening; some gaps within a minute, some longer.
-    const at = start + day * 86400 + (i % 22) * (i % 4 === 0 ? 600 : 45)
+    // Three days, a burst each morning and evening, in the order said; some gaps within a minute, some longer.
+    const j = i - Math.ceil((day * longChatLength) / 3)
+    const at = start + day * 86400 + (j < 11 ? 0 : 11 * 3600) + Array.from({ length: j + 1 }, (_, k) => (k % 4 === 0 ? 600 : 45)).reduce((a, b) => a + b, 0)
     const mine = i % 3 === 1
-    let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: `${chatLines[i % chatLines.length]}（${i + 1}）` } }
+    let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: chatLines[i] } }
     if (i === 5) elem = picture('post_picture_1.png', 1200, 600)
     if (i === 18) elem = picture('post_picture_2.png', 600, 1200)
     if (i === 30) elem = custom(10006, { emotionName: '[小幺鸡--江南style]' })
-    if (i === 40) elem = custom(10003, { title: '快来围观flag，有机会瓜分挑战金', flagName: '21天早起', challengeGold: 1000, flagID: 5 })
+    if (i === 40) elem = custom(10003, { title: '快来围观flag，有机会瓜分挑战金', flagName: '30天早起挑战', challengeGold: 990, flagID: 8801 })
     if (i === 50) elem = custom(10002, { ugcId: 30004, ugcUserId: 10104, ugcTitle: '我的学习角落', ugcText: '新布置的书桌，扫码看我的学习清单', ugcUserName: demoPersonOf(10104)?.nickname ?? '', ugcType: 1, ugcContent: [] })
     if (i === 60) elem = custom(10009, { roomID: 12, title: '考研冲刺自习室', content: '一起专注，互相监督', roomHeader: mediaUrl('avatar_3.jpg') })
     out.push({

@@ -7,6 +7,7 @@ import { issueUserSig } from './im_service'
 import { useDemoIm } from './node'
 import { seedDemoChats } from './im_seed'
 import { settled } from '@kit/settled'
+import { demoCircleOf } from '../handlers/circles'
 
 const im = useDemoIm()
 const noListener = {}
@@ -128,6 +129,16 @@ describe('the demo chat service', () => {
     await settled()
     expect(events).toEqual(['expired', 'kicked'])
     expect(im.controls.onlineUsers()).toEqual([])
+  })
+})
+
+describe('a circle group chat', () => {
+  it('made by its first message is listed with the circle’s name and picture', async () => {
+    const { sdk } = await client('10001')
+    expect((await sdk.messageManager.sendTextMessage({ text: '大家好', receiver: '', groupID: 'group-501' })).code).toBe(0)
+    await settled()
+    const listed = ((await sdk.conversationManager.getConversationList({ nextSeq: '0', count: 100 })).data?.conversationList ?? []).find((c) => c.groupID === 'group-501')
+    expect([listed?.showName, listed?.faceUrl]).toEqual(['考研交流圈', demoCircleOf(501)?.picture])
   })
 })
 

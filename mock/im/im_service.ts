@@ -23,6 +23,7 @@ import {
 } from '@/platform/im_sdk/types'
 import { demoUserProfile } from '../handlers/account'
 import { faceOf, rosterProfile } from '../handlers/follow'
+import { demoCircles } from '../handlers/circles'
 import { seedDemoChats } from './im_seed'
 import { botUserID, imArea, imSigsArea, scriptedMembers, serviceProfiles, type ImState, type StoredConversation, type StoredMessage } from './im_state'
 import { log } from '@/framework/log'
@@ -63,6 +64,11 @@ export function issueUserSig(userID: string, now = Date.now()): string {
     sigs[sig] = { userID, expiresAt: now + SIG_LIFETIME_MS }
   })
   return sig
+}
+
+/** The circle whose group chat this is. */
+function circleOfGroup(groupID: string): { name: string; picture: string } | undefined {
+  return demoCircles.find((c) => c.imGroupId === groupID)
 }
 
 export function profileOf(userID: string): { nickName: string; faceUrl?: string } {
@@ -519,16 +525,19 @@ export class DemoImService implements ImService {
   private record(conversation: StoredConversation): ImConversation {
     const last = conversation.messages.at(-1)?.message
     const group = conversation.groupID ? imArea.get().groups[conversation.groupID] : undefined
+    // A circle's group chat, even one its first message made, wears the circle's name and picture.
+    const circle = conversation.groupID ? circleOfGroup(conversation.groupID) : undefined
+    const named = group?.name && group.name !== conversation.groupID ? group.name : undefined
     const profile = conversation.userID ? profileOf(conversation.userID) : undefined
     const record: ImConversation = {
       conversationID: conversation.conversationID,
       type: conversation.type,
-      showName: group?.name ?? profile?.nickName ?? '',
+      showName: named ?? circle?.name ?? group?.name ?? profile?.nickName ?? '',
       unreadCount: conversation.unreadCount,
     }
     if (conversation.userID) record.userID = conversation.userID
     if (conversation.groupID) record.groupID = conversation.groupID
-    const face = group?.faceUrl ?? profile?.faceUrl
+    const face = group?.faceUrl ?? circle?.picture ?? profile?.faceUrl
     if (face) record.faceUrl = face
     if (last) record.lastMessage = copy(last)
     return record

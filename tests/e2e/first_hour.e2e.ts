@@ -178,8 +178,8 @@ for (const width of [375, 320]) {
       await page.clock.resume()
       await closeClockIn(page)
       await expect.poll(() => planFocus(page)).toBe(focus0 + 30)
-      // The exam card beside it counts the same minutes (all of them today's, for a new account).
-      await expect.poll(async () => minutesOf(((await byTest(page, 'goal-focus').first().textContent()) ?? '').replace('已专注学习', ''))).toBe(focus0 + 30)
+      // A new student has set no goal, so no exam card stands beside it (a goal set later counts its minutes, as the demo's focus record test shows).
+      await expect(byTest(page, 'goal-card')).toHaveCount(0)
       await s('11-plan-after-tomato')
 
       // 早晚打卡 → 睡觉: the sleep page; 起床: back on the plan tab with the get-up poster.

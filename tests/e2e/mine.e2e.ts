@@ -72,7 +72,7 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
   await expect(cards).toHaveCount(46)
   await expect(home.locator('[data-test="plan-footer"]')).toHaveText('没有更多了')
-  await expect(cards.last()).toContainText('专项练习 第41组')
+  await expect(cards.last()).toContainText('睡前复盘')
   expect((await ownBodies(page, '/plan/v1/getPlanList')).map((b) => b.page)).toEqual([1, 2, 3])
   await shot('mine-04-home-plans-end')
 })

@@ -154,7 +154,9 @@ describe('a day of 小明同学 from the demo back-end, signed as the server che
       ['元旦快乐', 0, 1],
       ['期末考试', 0, 0],
     ])
-    expect(goals[0].noticeString.value).toMatch(/^只有1[12]\d天\d{2}时\d{2}分\d{2}秒$/)
+    // The countdown runs to the day of the exam it links to.
+    const days = Math.floor((new Date(String(goals[0].finishStartTime).replace(' ', 'T')).getTime() - Date.now()) / 86_400_000)
+    expect(goals[0].noticeString.value).toMatch(new RegExp(`^只有${days}天\\d{2}时\\d{2}分\\d{2}秒$`))
     expect(goals[2].noticeString.value).toMatch(/^已过/)
   })
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoCrowdDayOffset, demoEmptyDayOffset } from '@mock/handlers/plan_world'
+import { demoCrowdDayOffset, demoCrowdPlans, demoEmptyDayOffset } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
@@ -84,7 +84,7 @@ describe('loading a day', () => {
     await vm.eventOnDaySelectedForDateSelection(dayOf(demoCrowdDayOffset))
     expect(names()).toHaveLength(20)
     await late
-    expect(names()).toContain('专项练习 第1组')
+    expect(names()).toContain(demoCrowdPlans[0][0])
     expect(vm.model.planList.value).toHaveLength(20)
   })
 

@@ -210,7 +210,7 @@ describe('notice polling', () => {
     await tick(300_000)
     expect(PermissionUtil.instance.canCreateFlagGroup).toBe(true)
     expect(demo.recorded('/channel/v1/countNotify')).toHaveLength(2)
-    expect(manager.fansConversation.lastMessage?.textElem?.text).toBe('学霸小李关注了你')
+    expect(manager.fansConversation.lastMessage?.textElem?.text).toBe('学习委员关注了你')
     // The interaction row's line is written by the notice pages' model, which loads on the first poll.
     await vi.waitFor(() => expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态'))
   })

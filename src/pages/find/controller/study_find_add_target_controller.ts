@@ -69,7 +69,8 @@ export function studyTargetSaveParams(draft: StudyTargetDraft, now: Date): { par
   const exam = draft.pickedExam
   if (exam && exam.examName !== undefined && goal === exam.examName.trim()) {
     examId = exam.id ?? 0
-    finishEndTime = exam.endTime ?? finishEndTime
+    // A goal read back without its exam's end (an older record) ends with its day, not with "".
+    if (exam.endTime && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(exam.endTime)) finishEndTime = exam.endTime
   }
   const tipsTimeList: StudyTargetTipsTime[] = draft.reminders.map((r) => {
     const m = r.toModel()

@@ -73,6 +73,7 @@ describe('what a goal save sends', () => {
     ['a new goal', draft(), { id: '', goal: '背完单词', examId: 0, finishStartTime: '2027-01-11 15:00:00', finishTime: '2027-01-11 15:00:00', finishEndTime: '2027-01-11 23:59:59', isDefault: 0 }],
     ['an edited, topped goal', draft({ goalIdText: '9001', topMark: 1 }), { id: '9001', isDefault: 1 }],
     ['an exam kept linked', draft({ goal: '大学英语四级考试', pickedExam: exam(), selectTime: new Date(2027, 5, 12, 9) }), { examId: 21, finishEndTime: '2027-06-13 17:00:00', finishStartTime: '2027-06-12 09:00:00' }],
+    ['an exam goal whose end came back empty ends with its day', draft({ goal: '考研', pickedExam: exam({ examName: '考研', endTime: '' }), selectTime: new Date(2027, 5, 19, 9) }), { examId: 21, finishEndTime: '2027-06-19 23:59:59' }],
     ['a renamed exam goal drops its link', draft({ goal: '四级600分', pickedExam: exam(), selectTime: new Date(2027, 5, 12, 9) }), { examId: 0, finishEndTime: '2027-06-12 23:59:59' }],
     ['blanks around the text are not sent', draft({ goal: '  背完单词 ' }), { goal: '背完单词' }],
     ['a deadline later today is not past', draft({ selectTime: new Date(2027, 0, 5, 9, 0, 0) }), { finishStartTime: '2027-01-05 09:00:00' }],

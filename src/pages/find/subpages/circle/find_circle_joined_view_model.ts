@@ -120,9 +120,13 @@ export class FindCircleJoinedViewModel {
     if (isAdd) {
       const p = payload as { headerUrl?: unknown; name?: unknown }
       const circle = new StudyCircleModel({ id, headUrl: typeof p.headerUrl === 'string' ? p.headerUrl : undefined, name: typeof p.name === 'string' ? p.name : undefined })
-      m.items.value = [new FindCircleJoinedCircleItemModel(circle), ...m.items.value]
+      m.items.value = [new FindCircleJoinedCircleItemModel(circle), ...m.items.value.filter((item) => item.circle.id !== id)]
     } else {
       m.items.value = m.items.value.filter((item) => item.circle.id !== id)
+    }
+    // The empty view gives way to the strip at once, and comes back when the last one is left.
+    if (m.state.value === StudyNoneViewType.none || m.state.value === StudyNoneViewType.noneData) {
+      m.state.value = m.items.value.length > 0 ? StudyNoneViewType.none : StudyNoneViewType.noneData
     }
     this.refreshFeed()
   }

@@ -225,6 +225,21 @@ describe('the joined strip', () => {
     expect([failing.model.state.value, ids(failing)]).toEqual(['none', [1, 2, 3, 4, 5]])
   })
 
+  it('with no circle joined, a join elsewhere shows the strip at once, and leaving it brings the empty view back', async () => {
+    fake.joinedPages.set('0/1', [])
+    const vm = new FindCircleJoinedViewModel(fake.sources())
+    await vm.processForCirclesListUpload()
+    const stop = vm.listen()
+    sysCircleState(9, true, { headerUrl: 'h', name: '考研交流圈' })
+    const shown = [vm.model.state.value, ids(vm)]
+    sysCircleState(9, false)
+    stop()
+    expect([shown, [vm.model.state.value, ids(vm)]]).toEqual([
+      ['none', [9]],
+      ['noneData', []],
+    ])
+  })
+
   it('a visit clears the badge', async () => {
     const { vm } = await strip()
     const stop = vm.listen()

@@ -22,12 +22,16 @@ export class CircleDetailsModel {
 export class CircleDetailsJoinedMemberViewState {
   readonly memberAvatarUrls: Obs<string[]> = obs([])
   peopleNumber = 0
-  readonly peopleText: Obs<string> = obs('0人加入')
+  /** Empty until the circle's own count arrived: no made-up "0人加入" while loading or after a failure. */
+  readonly peopleText: Obs<string> = obs('')
+  /** "loading" until the circle's details arrive, "failed" when they did not. */
+  readonly countState: Obs<'loading' | 'failed' | 'shown'> = obs('loading')
 
   processForPeopleNumber(urls: string[], count: number): void {
     this.peopleNumber = count
     this.peopleText.value = `${planJoinPeopleCount(count)}人加入`
     this.memberAvatarUrls.value = urls
+    this.countState.value = 'shown'
   }
 }
 

@@ -13,7 +13,7 @@ import { StudyResult } from '@/request/study_result'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { StudyIMManager } from '@/services/im/study_im_manager'
-import { studyShareRouteName } from '@/router/route_names'
+import { circleDetailsMembersRouteName, studyShareRouteName } from '@/router/route_names'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { titleHiddenAt } from '../model/circle_details_model'
 import {
@@ -119,6 +119,21 @@ describe('loading a circle', () => {
     expect('type' in bodies('/groupMember/v1/listMember')[0]).toBe(true)
     expect([vm.model.nameText.value, vm.memberView.memberAvatarUrls.value.length, vm.memberView.peopleText.value]).toEqual(['考研交流圈', 2, '91人加入'])
     expect(vm.generation.value).toBe(1)
+  })
+
+  it('the member count is no figure while loading or after a failure; a tap on the failed strip loads again and shows the count', async () => {
+    demo.script('/groupMember/v1/getGroup', { errorCode: 500, errorMsg: '服务异常', times: 1 })
+    const vm = new CircleDetailsViewModel(new StudyCircleModel({ id: 501, name: '考研交流圈' }), {}, navigator)
+    opened.push(vm)
+    vm.createInit()
+    const loading = [vm.memberView.countState.value, vm.memberView.peopleText.value]
+    await settled()
+    const failed = [vm.memberView.countState.value, vm.memberView.peopleText.value]
+    vm.eventOnTapForMombers()
+    const retrying = vm.memberView.countState.value
+    await settled()
+    expect([loading, failed, retrying, vm.memberView.countState.value, vm.memberView.peopleText.value]).toEqual([['loading', ''], ['failed', ''], 'loading', 'shown', '91人加入'])
+    expect(navigator.entries.value.map((e) => e.name)).not.toContain(circleDetailsMembersRouteName)
   })
 
   it('a ban log with 21 and 24 pauses both entries of the post bar', async () => {

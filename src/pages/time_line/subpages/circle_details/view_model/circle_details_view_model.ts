@@ -169,10 +169,14 @@ export class CircleDetailsViewModel {
   async processForNetworkDetail(): Promise<void> {
     const id = this.circle.id
     if (id === undefined) return
+    if (this.memberView.countState.value === 'failed') this.memberView.countState.value = 'loading'
     const result = await new StudyCircleDetailsRequest(id).send()
-    if (this.closed || !result.isSuccess) return
-    const loaded = readOrNull(result.data ?? {}, (d) => StudyCircleModel.fromJson(d))
-    if (!loaded) return
+    if (this.closed) return
+    const loaded = result.isSuccess ? readOrNull(result.data ?? {}, (d) => StudyCircleModel.fromJson(d)) : null
+    if (!loaded) {
+      if (this.memberView.countState.value !== 'shown') this.memberView.countState.value = 'failed'
+      return
+    }
     for (const ban of loaded.banLogs ?? []) {
       if (ban.banType === postBanType) this.isPostBanned = true
       if (ban.banType === flagGroupBanType) this.isFlagGroupBanned = true
@@ -276,6 +280,10 @@ export class CircleDetailsViewModel {
   }
 
   eventOnTapForMombers(): void {
+    if (this.memberView.countState.value === 'failed') {
+      void this.processForNetworkDetail()
+      return
+    }
     if (this.circle.id !== undefined) void this.navigator.push(circleDetailsMembersRouteName, { arguments: this.circle.id })
   }
 

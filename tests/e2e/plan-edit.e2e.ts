@@ -70,6 +70,7 @@ test('a cleared days box leaves no end day and no weekday, and 生成计划 stop
   await openEditor(page)
   await page.locator('[data-test="plan-name"]').fill('每日英语听力')
   await page.locator('[data-test="plan-days"]').fill('')
+  await page.locator('[data-test="plan-days"]').blur()
   await expect(page.locator('.toast-overlay').getByText('至少持续一天', { exact: true })).toBeVisible()
   await expect(page.locator('[data-test="plan-end-label"]')).toHaveText('选择结束时间')
   await expect(page.locator('[data-test="plan-week"] [data-state="2"]')).toHaveCount(7)

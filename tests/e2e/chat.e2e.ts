@@ -317,6 +317,13 @@ test.describe('the chat page', () => {
     const last = rows.last()
     const id = await last.getAttribute('data-msg')
     const sheet = page.locator('[data-overlay="mine-bottom-sheet"]')
+    // The message's own menu is a layer of its own: back closes it and leaves the chat.
+    await last.locator('[data-test="im-bubble"]').click({ button: 'right' })
+    await expect(page.locator('[data-overlay="im-message-menu"] [data-test="im-menu"]')).toBeVisible()
+    await shot('chat-18-message-menu')
+    await page.goBack()
+    await expect(page.locator('[data-test="im-menu"]')).toHaveCount(0)
+    await expect(chat).toBeVisible()
     await last.locator('[data-test="im-bubble"]').click({ button: 'right' })
     await page.locator('[data-test="im-menu-delete"]').click()
     await expect(sheet).toContainText('删除该条消息？')
@@ -342,6 +349,12 @@ test.describe('the chat page', () => {
     await expect(page.locator('[data-test="im-row"]').last()).toContainText('欢迎来到禾朵功课社区')
     await expect(page.locator('[data-test="bot-notice"]').last()).toContainText('计划未达标')
     await shot('chat-08-bot')
+    // A notice's menu closes on back; the channel stays.
+    await page.locator('[data-test="bot-box"]').last().click({ button: 'right' })
+    await expect(page.locator('[data-overlay="im-message-menu"] [data-test="bot-menu"]')).toContainText('删除')
+    await page.goBack()
+    await expect(page.locator('[data-test="bot-menu"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="chat-page"][data-chat="10"]')).toBeVisible()
   })
 })
 

@@ -101,9 +101,14 @@ export function digitsOnly(text: string, limit: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, limit)
 }
 
-/** The phone field's rules: first the length limit, then the digit filter. */
-export function phoneFieldFilter(text: string, limit: number): string {
-  return text.slice(0, limit).replace(/[^0-9]/g, '')
+/**
+ * The phone field's rules: first the length limit, then the digit filter. An edit that would
+ * run past the limit of a field already full keeps the text it had, so a digit typed into a
+ * whole number never pushes its last digit out; other edits are cut at the limit.
+ */
+export function phoneFieldFilter(text: string, limit: number, previous = ''): string {
+  const limited = text.length > limit && previous.length === limit ? previous : text.slice(0, limit)
+  return limited.replace(/[^0-9]/g, '')
 }
 
 /**

@@ -137,4 +137,33 @@ test.describe('a circle post', () => {
     await video.locator('[data-test="video-stage"]').click()
     await expect(video.locator('[data-test="video-actions"]')).toBeVisible()
   })
+
+  test('the video post\'s comments open in a sheet one can see, send a comment and close on back', async ({ page, shot }) => {
+    await openPost(page, 30005, 10105)
+    await detail(page).locator('[data-test="video-cover"]').click()
+    const video = page.locator('[data-test="video-page"]')
+    await video.locator('[data-test="video-comments"]').click()
+    const sheet = page.locator('[data-test="video-comment-sheet"]')
+    const panel = sheet.locator('.sheet__panel')
+    await expect(sheet.locator('[data-test="sheet-title"]')).toHaveText(/^共\d+条评论$/)
+    const screen = page.viewportSize()!
+    const box = (await panel.boundingBox())!
+    // The white panel stands on the screen from 50 below the top to the bottom.
+    expect([Math.round(box.width), box.y >= 40 && box.y <= 120, Math.round(box.y + box.height)]).toEqual([screen.width, true, screen.height])
+    await expect(sheet.locator('[data-test="sheet-say"]')).toBeInViewport()
+    await shot('post-09-video-comments')
+
+    const before = Number((await sheet.locator('[data-test="sheet-title"]').textContent())!.replace(/\D/g, ''))
+    await sheet.locator('[data-test="sheet-say"]').click()
+    await sheet.locator('[data-test="comment-input"]').fill('跑完这一圈再说')
+    await sheet.locator('[data-test="comment-send"]').click()
+    await expect(toast(page, '发送评论成功')).toBeVisible()
+    await expect(sheet.locator('[data-test="sheet-title"]')).toHaveText(`共${before + 1}条评论`)
+
+    // Back closes the sheet, and the video stays.
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expect(video).toBeVisible()
+    await expect(video.locator('[data-test="video-comments"]')).toContainText(String(before + 1))
+  })
 })

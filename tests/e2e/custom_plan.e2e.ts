@@ -188,7 +188,8 @@ test('the goal list: a festival goal has no actions; finish, top and delete chan
   await card(9003).click()
   await byTest(page, 'target-action-top').click()
   await expect(toast(page, '标记置顶成功')).toBeVisible()
-  expect(await ownBodies(page, '/plan/v1/signDefault')).toEqual([{ goalId: 9003, defaultSign: 1 }, { goalId: 9001, defaultSign: 0 }])
+  // The old top's clearing is sent without waiting for it: the demo may record it after the toast shows.
+  await expect.poll(() => ownBodies(page, '/plan/v1/signDefault')).toEqual([{ goalId: 9003, defaultSign: 1 }, { goalId: 9001, defaultSign: 0 }])
   await expect(list.locator('[data-test="target-list-card"]').first()).toHaveAttribute('data-id', '9003')
 
   await card(9001).click()

@@ -65,6 +65,21 @@ test('a new plan: name, daily tasks and a reminder, saved once, then listed on t
   await shot('plan-edit-03-on-tab')
 })
 
+test('a cleared days box leaves no end day and no weekday, and 生成计划 stops at the weekdays', async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  await page.locator('[data-test="plan-name"]').fill('每日英语听力')
+  await page.locator('[data-test="plan-days"]').fill('')
+  await page.locator('[data-test="plan-days"]').blur()
+  await expect(page.locator('.toast-overlay').getByText('至少持续一天', { exact: true })).toBeVisible()
+  await expect(page.locator('[data-test="plan-end-label"]')).toHaveText('选择结束时间')
+  await expect(page.locator('[data-test="plan-week"] [data-state="2"]')).toHaveCount(7)
+  await page.locator('[data-test="plan-save"]').click()
+  await expect(page.locator('.toast-overlay').getByText('请选择重复频次', { exact: true })).toBeVisible()
+  await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+  expect(await setPlanBodies(page)).toHaveLength(0)
+})
+
 test('the draft survives a reload and is gone after the plan is saved', async ({ page }) => {
   await startSignedIn(page)
   await openEditor(page)

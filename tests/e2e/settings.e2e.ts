@@ -123,6 +123,26 @@ test.describe('settings', () => {
 })
 
 test.describe('personal information', () => {
+  test('the back key closes the gender and age sheets, not the page, and the choices stay', async ({ page }) => {
+    await signInStored(page)
+    await open(page, '/mine/information')
+    const info = page.locator('[data-test="information-page"]')
+    for (const [row, sheet] of [['sex', 'info-gender-sheet'], ['age', 'info-age-sheet']] as const) {
+      await info.locator(`[data-test="info-row-${row}"]`).click()
+      await expect(page.locator(`[data-test="${sheet}"]`)).toBeVisible()
+      if (row === 'sex') await page.locator('[data-test="info-gender-1"]').click()
+      await page.goBack()
+      await expect(page.locator(`[data-test="${sheet}"]`)).toHaveCount(0)
+      await expect(info).toBeVisible()
+    }
+    // Opened again, the gender sheet shows the option marked before; nothing was sent.
+    await info.locator('[data-test="info-row-sex"]').click()
+    await expect(page.locator('[data-test="info-gender-1"]')).toHaveClass(/sheet__option--on/)
+    await page.locator('.nav-overlay__barrier').last().click({ position: { x: 20, y: 20 } })
+    await expect(page.locator('[data-test="info-gender-sheet"]')).toHaveCount(0)
+    expect(await recordedBodies(page, '/user/v1/updateUserGender')).toEqual([])
+  })
+
   test('nickname, gender, age, flag, school and a new avatar', async ({ page, shot }) => {
     await signInStored(page)
     await open(page, '/mine/information')

@@ -59,13 +59,14 @@ export function gotoChatPage(id: string | number, showName: string, options: { i
 /** Shows a page as a popup sliding up from the bottom; `fucThen` gets its result when it closes. */
 export function showModelPage(
   page: Component,
-  options: { fucThen?: (result: unknown) => void; props?: Record<string, unknown>; navigator?: StudyNavigator } = {},
+  options: { fucThen?: (result: unknown) => void; props?: Record<string, unknown>; navigator?: StudyNavigator; placement?: 'bottom' | 'fill' } = {},
 ): OverlayHandle {
   const handle = (options.navigator ?? StudyNavigator.instance).showOverlay({
     name: 'model-page',
     component: page,
     props: options.props ?? {},
-    placement: 'bottom',
+    // A page that draws its own see-through top (a sheet filling the screen) fills the overlay.
+    placement: options.placement ?? 'bottom',
   })
   void handle.result.then((result) => options.fucThen?.(result))
   return handle

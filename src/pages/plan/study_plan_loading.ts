@@ -19,6 +19,7 @@ import {
 } from '@/domain/plan/study_plan_request'
 import { orderStudyTargets } from './study_plan_targets'
 import { StudyPlanReturnReload } from './study_plan_return_reload'
+import { StudyWriteJournal } from '@/request/study_write_journal'
 
 /** The most goals a user keeps. */
 export const studyPlanMaxTargets = 8
@@ -64,6 +65,8 @@ export class StudyPlanLoading {
   /** The day the shown plans belong to; null before the first reply. */
   private listDay: string | null = null
   private disposed = false
+  /** The full reload on its way, with the day it reads and the writes sent when it began (-1: one was unanswered). */
+  private fullReload: { day: string; sent: number; done: Promise<unknown> } | null = null
   private readonly returnReload = new StudyPlanReturnReload(() => void this.eventOnRefreshForPlansListView())
 
   constructor() {
@@ -91,9 +94,25 @@ export class StudyPlanLoading {
     this.eventOnRefreshForPlansListView()
   }
 
-  /** Day plans page 1, today's focus and the month window, started together. */
+  /**
+   * Day plans page 1, today's focus and the month window, started together. A call while such a
+   * reload of the same day is on its way, begun with no write unanswered and none sent since,
+   * joins it: it would read the same (the tab's own reload after a write and its reload on
+   * return, both set off by one reply).
+   */
   eventOnRefreshForPlansListView(): Promise<unknown> {
-    return Promise.all([this._processForPlansListUpload(), this.processForPlansFocusDuration(), this.processForMonthTask()])
+    const journal = StudyWriteJournal.instance
+    const day = this.model.selectDateTimeString
+    const running = this.fullReload
+    if (running && running.day === day && running.sent === journal.sent && !journal.busy) return running.done
+    const done = Promise.all([this._processForPlansListUpload(), this.processForPlansFocusDuration(), this.processForMonthTask()])
+    const entry = { day, sent: journal.busy ? -1 : journal.sent, done }
+    this.fullReload = entry
+    const clear = () => {
+      if (this.fullReload === entry) this.fullReload = null
+    }
+    done.then(clear, clear)
+    return done
   }
 
   /** The pull-down of the list: the same full reload; its outcome closes the header. */

@@ -327,6 +327,24 @@ describe('deleting, un-finishing and editing', () => {
     expect([overlays('busy').length, alert.isOpen()]).toEqual([0, true])
   })
 
+  it('"取消完成" reads the day, the focus figure and the month once, though the dialog it came from closed after the write went out', async () => {
+    await loadDay(0)
+    await tapCircle('每日晨读', '整理昨日笔记')
+    await settled()
+    for (const entry of nav.entries.value.filter((e) => e.kind === 'overlay')) entry.close()
+    const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
+    const reads = () => ['/plan/v1/getPlanByDay', '/plan/v1/getUserFocusData', '/plan/v1/getMonthTaskView'].map((path) => demo.recorded(path).length)
+    const before = reads()
+    // The question lay over the tab; its button sends the cancel, and the tab is on top again after.
+    vm.setOnTop(false)
+    const undoing = vm.eventReDoPlanTask(p, t)
+    vm.setOnTop(true)
+    expect(await undoing).toBe(true)
+    await settled()
+    expect(demo.recorded('/plan/v1/cancelFinishTask')).toHaveLength(1)
+    expect(reads().map((n, i) => n - before[i])).toEqual([1, 1, 1])
+  })
+
   it('saves an edit with the task\'s name when the edited name is empty', async () => {
     await loadDay(0)
     const [p, t] = indexesOf('四级词汇冲刺', '背单词')

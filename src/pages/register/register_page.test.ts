@@ -180,6 +180,23 @@ describe('the phone number check', () => {
     expect(events()).toContain('zuxo_click_register_empty')
   })
 
+  it('a digit typed into a full number is refused: the number and its caret stay, and the limit is told', async () => {
+    await openLoginPage()
+    await typePhone('13800000001')
+    ToastHost.instance.clear()
+    const field = $('register-phone').element as HTMLInputElement
+    // The browser has already put a 5 after "1380" when the input event arrives.
+    field.value = '138050000001'
+    field.setSelectionRange(5, 5)
+    await $('register-phone').trigger('input')
+    expect([field.value, field.selectionStart, vm().phoneNumberTextEditingController.text, toastTexts()]).toEqual(['13800000001', 4, '13800000001', ['手机号最多输入11位']])
+    // Pasted over a shorter number, the paste is cut at 11 digits.
+    await typePhone('138')
+    field.value = '13812345678901'
+    await $('register-phone').trigger('input')
+    expect(field.value).toBe('13812345678')
+  })
+
   it('a number that cannot become a mobile number is told at once; letters never reach the field', async () => {
     await openLoginPage()
     await typePhone('2')

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { StudyNavigator } from '@/router/navigator'
+import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { createFakePlatform, type FakeClipboard } from '@/platform'
 import { ToastHost } from '@/framework/toast_host'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
@@ -24,8 +26,18 @@ beforeEach(() => {
   clipboard = fake.clipboard as FakeClipboard
   ToastHost.instance.clear()
   vi.useFakeTimers()
+  outlet = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  for (const entry of [...navigator.entries.value].reverse()) entry.close()
+  outlet.unmount()
+  vi.useRealTimers()
+})
+
+const navigator = StudyNavigator.instance
+let outlet: VueWrapper
+/** The menu drawn on the navigator. */
+const menu = () => outlet.find('[data-test="bot-menu"]')
 
 async function held(message: ImMessage, onDelete = vi.fn()) {
   const wrapper = mount(StudyBotMessageBubble, { props: { message, onDelete } })
@@ -37,9 +49,9 @@ async function held(message: ImMessage, onDelete = vi.fn()) {
 
 describe("a bot notice's box", () => {
   it('a finger held on a rich notice offers 删除 and 复制; 复制 copies exactly its text', async () => {
-    const wrapper = await held(notice(1, { content: '你的举报已受理' }))
-    expect(wrapper.findAll('[data-test="bot-menu"] button[data-test]').map((b) => b.text())).toEqual(['删除', '复制'])
-    await wrapper.find('[data-test="bot-menu-copy"]').trigger('click')
+    await held(notice(1, { content: '你的举报已受理' }))
+    expect(menu().findAll('button[data-test]').map((b) => b.text())).toEqual(['删除', '复制'])
+    await menu().find('[data-test="bot-menu-copy"]').trigger('click')
     await flushPromises()
     expect(clipboard.text).toBe('你的举报已受理')
     expect(ToastHost.instance.toasts.value.map((t) => t.text)).toContain('文本复制成功')
@@ -48,9 +60,9 @@ describe("a bot notice's box", () => {
   it('a feedback reply offers 删除 alone, which hands the message to the page', async () => {
     const onDelete = vi.fn()
     const message = notice(22, { notifyTop: '反馈已处理' })
-    const wrapper = await held(message, onDelete)
-    expect(wrapper.findAll('[data-test="bot-menu"] button[data-test]').map((b) => b.text())).toEqual(['删除'])
-    await wrapper.find('[data-test="bot-menu-delete"]').trigger('click')
+    await held(message, onDelete)
+    expect(menu().findAll('button[data-test]').map((b) => b.text())).toEqual(['删除'])
+    await menu().find('[data-test="bot-menu-delete"]').trigger('click')
     expect(onDelete).toHaveBeenCalledWith(message)
   })
 
@@ -61,7 +73,7 @@ describe("a bot notice's box", () => {
     await wrapper.find('[data-test="bot-box"]').trigger('touchend')
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(wrapper.find('[data-test="bot-menu"]').exists()).toBe(false)
+    expect(menu().exists()).toBe(false)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { accountArea } from '@mock/handlers/account'
 import { StudyAccount } from '@/account/study_account'
@@ -118,6 +118,20 @@ describe('the avatar', () => {
     expect(user().headAuditing.value).toBe(1)
     expect(user().headUrl.value).toMatch(/^https?:\/\/.+\/demo\/v1\/file\?id=/)
     expect(cropper().crops).toEqual([expect.objectContaining({ width: 1, height: 1, circle: true })])
+  })
+
+  it.each([
+    ['refused', { errorCode: 1120001, errorMsg: '登录状态已失效，请重新登录' }],
+    ['lost', { drop: true }],
+  ])('an upload %s after the page has closed (signed out meanwhile) says nothing over the next screen', async (_, outcome) => {
+    const vm = new MineInformationViewModel()
+    demo.script('/upload/v1/upload', { delayMs: 150, times: 1, ...outcome })
+    const changing = vm.processAvatarPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
+    await vi.waitFor(() => expect(demo.recorded('/upload/v1/upload')).toHaveLength(1))
+    vm.dispose()
+    expect(await changing).toBe(false)
+    await settled()
+    expect([toastTexts(), demo.recorded('/user/v1/updateUserHead').length]).toEqual([[], 0])
   })
 
   it('a cancelled crop sends nothing and says nothing', async () => {

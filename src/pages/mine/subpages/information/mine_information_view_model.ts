@@ -262,7 +262,7 @@ export class MineInformationViewModel {
         if (!cropped || this.closed) return false
         compressed = await platform.imageCodec.compressToJpeg(cropped, { quality: avatarQuality, scale: await scaleTo(cropped, avatarSide) })
       } catch {
-        processTextToast(pictureUnreadableText)
+        if (!this.closed) processTextToast(pictureUnreadableText)
         return false
       }
       const record = await this.processNetworkUploadForAvatar(compressed)
@@ -277,6 +277,11 @@ export class MineInformationViewModel {
     return new Promise((resolve) => {
       new StudyImagesUploadRequest([NetworkMultipartFile.fromFile(file, 'avatar.jpg', 'avatar.jpg')]).studyStartForUpload(
         (result) => {
+          // A page closed meanwhile (a sign-out among them) says nothing over what shows now.
+          if (this.closed) {
+            resolve(null)
+            return
+          }
           if (!result.isSuccess) {
             processTextToast(refusalText(result, avatarFailedToast))
             resolve(null)
@@ -288,7 +293,7 @@ export class MineInformationViewModel {
         },
         (sent, total) => log.debug('头像上传进度', sent, total),
         () => {
-          processTextToast(avatarFailedToast)
+          if (!this.closed) processTextToast(avatarFailedToast)
           resolve(null)
         },
       )

@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { interactionPreviewText, interactionRow, readInteractionNotice, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interaction_model'
 
@@ -91,7 +92,7 @@ describe('an interaction row by type and status', () => {
     const page = readInteractionPage({ interactNotifyList: [1, { type: '2', notifyId: 'x', ugcComment: { status: 'zero', users: 'none', comment: 7 } }] })
     expect(page.interactNotifyList).toHaveLength(1)
     const n = page.interactNotifyList![0]
-    expect([n.type, n.notifyId, n.parts.ugcComment]).toEqual([2, undefined, { users: undefined }])
+    expect([n.type, n.notifyId, n.ugcComment]).toEqual([2, undefined, { users: undefined }])
     expect(readInteractionPage({}).interactNotifyList).toBeUndefined()
   })
 })
@@ -119,5 +120,57 @@ describe('the notice list preview reads through the same reader', () => {
     ['x', ''],
   ])('%o previews "%s"', (value, text) => {
     expect(interactionPreviewText(value)).toBe(text)
+  })
+})
+
+describe('the notice models written back', () => {
+  const users = [{ userId: 20001, userName: '学霸小李', headUrl: 'https://x/1.jpg' }]
+  const values: Record<string, number | string> = {
+    time: 1_700_000_000, ugcId: 30101, ugcUserId: 10001, ugcType: 3, ugcContent: 'https://x/p.jpg', groupId: 501, commentId: 960001, comment: '说得好',
+    parentCommentId: 950001, parentComment: '我的评论', flagId: 5, flagContent: '21天早起', amount: 150, status: 2, total: 4,
+  }
+  it.each([
+    [1, 'ugcLike', ['time', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
+    [2, 'ugcComment', ['time', 'groupId', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
+    [3, 'commentLike', ['time', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'status', 'total']],
+    [4, 'commentComment', ['time', 'groupId', 'parentCommentId', 'parentComment', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
+    [11, 'flagLike', ['flagId', 'time', 'ugcId', 'ugcUserId', 'ugcType', 'flagContent', 'status', 'total']],
+    [12, 'flagComment', ['flagContent', 'time', 'flagId', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
+    [13, 'flagEncourage', ['time', 'flagId', 'amount', 'flagContent', 'status', 'total']],
+    [14, 'flagWatch', ['time', 'flagId', 'flagContent', 'status', 'total']],
+    [15, 'flagGroupJoin', ['time', 'flagId', 'flagContent', 'status', 'total']],
+    [16, 'studyRankLike', ['time', 'total']],
+  ])('type %i writes "%s" with its own keys in the order they are read, and no other', (type, key, keys) => {
+    const part = Object.fromEntries([['users', users], ...keys.map((k) => [k, values[k]])])
+    // A key of another kind in the map is not this sub-model's, and is not written back.
+    const written = readInteractionNotice({ type, read: 0, notifyId: 7, [key]: { ...part, unknownKey: 1, ...(keys.includes('amount') ? {} : { amount: 9 }) } })!.toJson()
+    expect(Object.keys(written)).toEqual(['type', 'read', 'notifyId', key])
+    expect(Object.keys(written[key] as object)).toEqual(['users', ...keys])
+    expect(written).toEqual({ type, read: 0, notifyId: 7, [key]: part })
+  })
+
+  it('a type-16 notice writes a map whose "studyRankLike" holds the users, the time and the total', () => {
+    const n = readInteractionNotice({ type: 16, read: 1, notifyId: 3, studyRankLike: { users, time: 1_700_000_000, total: 2 } })!
+    expect(JSON.parse(JSON.stringify(n.toJson()))).toEqual({ type: 16, read: 1, notifyId: 3, studyRankLike: { users, time: 1_700_000_000, total: 2 } })
+  })
+
+  it('writes every sub-model it holds, and no users list where none was read', () => {
+    const written = readInteractionNotice({ type: 2, read: 0, notifyId: 4, ugcComment: { comment: '好' }, flagLike: { flagId: 5 } })!.toJson()
+    expect(Object.keys(written)).toEqual(['type', 'read', 'notifyId', 'ugcComment', 'flagLike'])
+    expect(written.ugcComment).not.toHaveProperty('users')
+  })
+
+  it('a page writes its notices as maps, and no list where none was read', () => {
+    const page = readInteractionPage({ hasMore: 1, interactNotifyList: [{ type: 14, read: 0, notifyId: 8, flagWatch: { users, flagId: 5 } }] })
+    expect(JSON.parse(JSON.stringify(page.toJson()))).toEqual({ hasMore: 1, interactNotifyList: [{ type: 14, read: 0, notifyId: 8, flagWatch: { users, flagId: 5 } }] })
+    expect(readInteractionPage({ hasMore: 0 }).toJson()).not.toHaveProperty('interactNotifyList')
+  })
+
+  it('the read mark is an observable: the row\'s badge follows it, and the writer writes its value now', () => {
+    const n = readInteractionNotice({ type: 1, notifyId: 1, ugcLike: { users } })!
+    const badge = computed(() => interactionRow(n).isNew)
+    expect([n.read.value, badge.value]).toEqual([undefined, true])
+    n.read.value = 0
+    expect([badge.value, n.toJson().read]).toEqual([false, 0])
   })
 })

@@ -1,11 +1,12 @@
 import { isRecord } from '@/framework/guards'
 import { fenToYuanText } from '@/framework/money'
+import { obs, type Obs } from '@/framework/observable'
 import { textOf } from '@/services/im/study_im_message_description'
 import { firstNoticeUser, intOrUndefined, readUsers, type StudyUsersInfoModel } from '../fans/study_fans_detail_model'
 
 // The interaction notices: who applauded, commented on, encouraged, watched or joined what of the
-// user's. One reader serves the page and the notice list's preview line. Every key is optional;
-// a key of the wrong kind reads as absent.
+// user's. One reader serves the page and the notice list's preview line, and each model writes
+// itself back to a map. Every key is optional; a key of the wrong kind reads as absent.
 
 /** The sub-model keys by notice type. */
 export const interactionPartKeys = {
@@ -24,8 +25,8 @@ export const interactionPartKeys = {
 export type StudyInteractionType = keyof typeof interactionPartKeys
 export type StudyInteractionPartKey = (typeof interactionPartKeys)[StudyInteractionType]
 
-/** What one sub-model can hold; each kind fills its own keys. */
-export interface StudyInteractionPart {
+/** Everything a sub-model can hold; each kind declares only its own keys. */
+export interface StudyInteractionPartFields {
   users?: StudyUsersInfoModel[]
   time?: number
   ugcId?: number
@@ -44,57 +45,303 @@ export interface StudyInteractionPart {
   total?: number
 }
 
-export interface StudyInteractionNoticeDetailModel {
-  type?: number
-  read?: number
-  notifyId?: number
-  parts: Partial<Record<StudyInteractionPartKey, StudyInteractionPart>>
+type PartKey = Exclude<keyof StudyInteractionPartFields, 'users'>
+const textKeys: ReadonlySet<PartKey> = new Set<PartKey>(['ugcContent', 'comment', 'parentComment', 'flagContent'])
+
+function copyUser(user: StudyUsersInfoModel): Record<string, unknown> {
+  return { userId: user.userId, userName: user.userName, headUrl: user.headUrl }
 }
 
-export interface StudyInteractionNoticeModel {
-  hasMore?: number
-  interactNotifyList?: StudyInteractionNoticeDetailModel[]
-}
+/**
+ * What every sub-model shares: the users who acted, first; then its own keys, read and written
+ * in the order the server sends them (`readerKeys`).
+ */
+abstract class StudyInteractionPartModel {
+  users: StudyUsersInfoModel[] | undefined = undefined
+  protected abstract get readerKeys(): readonly PartKey[]
 
-const intKeys = ['time', 'ugcId', 'ugcUserId', 'ugcType', 'groupId', 'commentId', 'parentCommentId', 'flagId', 'amount', 'status', 'total'] as const
-const textKeys = ['ugcContent', 'comment', 'parentComment', 'flagContent'] as const
-
-function readPart(value: Record<string, unknown>): StudyInteractionPart {
-  const part: StudyInteractionPart = { users: readUsers(value.users) }
-  for (const key of intKeys) {
-    const n = intOrUndefined(value[key])
-    if (n !== undefined) part[key] = n
+  protected fill(map: Record<string, unknown>): this {
+    this.users = readUsers(map.users)
+    const fields = this as unknown as Record<PartKey, unknown>
+    for (const key of this.readerKeys) fields[key] = textKeys.has(key) ? textOf(map[key]) : intOrUndefined(map[key])
+    return this
   }
-  for (const key of textKeys) {
-    const t = textOf(value[key])
-    if (t !== undefined) part[key] = t
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {}
+    if (this.users) out.users = this.users.map(copyUser)
+    const fields = this as unknown as Record<PartKey, unknown>
+    for (const key of this.readerKeys) out[key] = fields[key]
+    return out
   }
-  return part
 }
 
+/** Type 1: users applauded a post. */
+export class StudyUgcLikeModel extends StudyInteractionPartModel {
+  time: number | undefined
+  ugcId: number | undefined
+  ugcUserId: number | undefined
+  ugcType: number | undefined
+  ugcContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyUgcLikeModel {
+    return new StudyUgcLikeModel().fill(map)
+  }
+}
+
+/** Type 2: users commented on a post. */
+export class StudyUgcCommentModel extends StudyInteractionPartModel {
+  time: number | undefined
+  commentId: number | undefined
+  comment: string | undefined
+  ugcId: number | undefined
+  ugcUserId: number | undefined
+  ugcType: number | undefined
+  ugcContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  groupId: number | undefined = 0
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'groupId', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyUgcCommentModel {
+    return new StudyUgcCommentModel().fill(map)
+  }
+}
+
+/** Type 3: users applauded a comment on a post. */
+export class StudyUgcCommentLikeModel extends StudyInteractionPartModel {
+  time: number | undefined
+  commentId: number | undefined
+  comment: string | undefined
+  ugcId: number | undefined
+  ugcUserId: number | undefined
+  status: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyUgcCommentLikeModel {
+    return new StudyUgcCommentLikeModel().fill(map)
+  }
+}
+
+/** Type 4: users replied to a comment. */
+export class StudyCommentCommentModel extends StudyInteractionPartModel {
+  time: number | undefined
+  parentCommentId: number | undefined
+  parentComment: string | undefined
+  commentId: number | undefined
+  comment: string | undefined
+  ugcId: number | undefined
+  ugcUserId: number | undefined
+  ugcType: number | undefined
+  ugcContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  groupId: number | undefined = 0
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'groupId', 'parentCommentId', 'parentComment', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyCommentCommentModel {
+    return new StudyCommentCommentModel().fill(map)
+  }
+}
+
+/** Type 11: users applauded a post of the user's flag. */
+export class StudyFlagLikeModel extends StudyInteractionPartModel {
+  time: number | undefined
+  ugcId: number | undefined
+  ugcUserId: number | undefined
+  ugcType: number | undefined
+  flagContent: string | undefined
+  flagId: number | undefined
+  status: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['flagId', 'time', 'ugcId', 'ugcUserId', 'ugcType', 'flagContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyFlagLikeModel {
+    return new StudyFlagLikeModel().fill(map)
+  }
+}
+
+/** Type 12: users commented on a post of the user's flag. */
+export class StudyFlagCommentModel extends StudyInteractionPartModel {
+  time: number | undefined
+  commentId: number | undefined
+  comment: string | undefined
+  ugcId: number | undefined
+  ugcUserId: number | undefined
+  ugcType: number | undefined
+  ugcContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  flagId: number | undefined = 0
+  flagContent: string | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['flagContent', 'time', 'flagId', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyFlagCommentModel {
+    return new StudyFlagCommentModel().fill(map)
+  }
+}
+
+/** Type 13: users gave encouragement gold (in fen) to a flag. */
+export class StudyIMFlagAmoutModel extends StudyInteractionPartModel {
+  time: number | undefined
+  flagId: number | undefined
+  amount: number | undefined
+  flagContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'flagId', 'amount', 'flagContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyIMFlagAmoutModel {
+    return new StudyIMFlagAmoutModel().fill(map)
+  }
+}
+
+/** Type 14: users started watching a flag. */
+export class StudyIMFlagWatchModel extends StudyInteractionPartModel {
+  time: number | undefined
+  flagId: number | undefined
+  flagContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'flagId', 'flagContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyIMFlagWatchModel {
+    return new StudyIMFlagWatchModel().fill(map)
+  }
+}
+
+/** Type 15: users joined a discipline group (its id under "flagId"). */
+export class StudyJoinFlagGroupModel extends StudyInteractionPartModel {
+  time: number | undefined
+  flagId: number | undefined
+  flagContent: string | undefined
+  status: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'flagId', 'flagContent', 'status', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyJoinFlagGroupModel {
+    return new StudyJoinFlagGroupModel().fill(map)
+  }
+}
+
+/** Type 16: users applauded the study ranking. */
+export class StudyDataTopListLikeModel extends StudyInteractionPartModel {
+  time: number | undefined
+  total: number | undefined
+  protected get readerKeys(): readonly PartKey[] {
+    return ['time', 'total']
+  }
+  static fromJson(map: Record<string, unknown>): StudyDataTopListLikeModel {
+    return new StudyDataTopListLikeModel().fill(map)
+  }
+}
+
+/** The reader of each sub-model, by its key in the notice. */
+const partReaders = {
+  ugcLike: StudyUgcLikeModel.fromJson,
+  ugcComment: StudyUgcCommentModel.fromJson,
+  commentLike: StudyUgcCommentLikeModel.fromJson,
+  commentComment: StudyCommentCommentModel.fromJson,
+  flagEncourage: StudyIMFlagAmoutModel.fromJson,
+  flagWatch: StudyIMFlagWatchModel.fromJson,
+  flagGroupJoin: StudyJoinFlagGroupModel.fromJson,
+  flagComment: StudyFlagCommentModel.fromJson,
+  flagLike: StudyFlagLikeModel.fromJson,
+  studyRankLike: StudyDataTopListLikeModel.fromJson,
+} as const satisfies Record<StudyInteractionPartKey, (map: Record<string, unknown>) => StudyInteractionPartModel>
+
+export type StudyInteractionPart = ReturnType<(typeof partReaders)[StudyInteractionPartKey]>
+
+/** One notice: its type, its read mark (the "new" badge follows it) and the sub-model of its type. */
+export class StudyInteractionNoticeDetailModel {
+  type: number | undefined = undefined
+  /** As the server sends it; no value when it sent none, which the page takes as unread. */
+  readonly read: Obs<number | undefined> = obs<number | undefined>(1)
+  notifyId: number | undefined = 0
+  ugcLike: StudyUgcLikeModel | undefined = undefined
+  ugcComment: StudyUgcCommentModel | undefined = undefined
+  commentLike: StudyUgcCommentLikeModel | undefined = undefined
+  commentComment: StudyCommentCommentModel | undefined = undefined
+  flagEncourage: StudyIMFlagAmoutModel | undefined = undefined
+  flagWatch: StudyIMFlagWatchModel | undefined = undefined
+  flagGroupJoin: StudyJoinFlagGroupModel | undefined = undefined
+  flagComment: StudyFlagCommentModel | undefined = undefined
+  flagLike: StudyFlagLikeModel | undefined = undefined
+  studyRankLike: StudyDataTopListLikeModel | undefined = undefined
+
+  static fromJson(map: Record<string, unknown>): StudyInteractionNoticeDetailModel {
+    const n = new StudyInteractionNoticeDetailModel()
+    n.type = intOrUndefined(map.type)
+    n.read.value = intOrUndefined(map.read)
+    n.notifyId = intOrUndefined(map.notifyId)
+    for (const key of Object.keys(partReaders) as StudyInteractionPartKey[]) {
+      const part: unknown = map[key]
+      if (isRecord(part)) (n as unknown as Record<StudyInteractionPartKey, unknown>)[key] = partReaders[key](part)
+    }
+    return n
+  }
+
+  /** The sub-model under a key, when the notice has it. */
+  part(key: StudyInteractionPartKey): StudyInteractionPart | undefined {
+    return this[key]
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = { type: this.type, read: this.read.value, notifyId: this.notifyId }
+    for (const key of Object.keys(partReaders) as StudyInteractionPartKey[]) {
+      const part = this.part(key)
+      if (part) out[key] = part.toJson()
+    }
+    return out
+  }
+}
+
+/** One page of notices. */
+export class StudyInteractionNoticeModel {
+  hasMore: number | undefined = undefined
+  interactNotifyList: StudyInteractionNoticeDetailModel[] | undefined = undefined
+
+  static fromJson(map: Record<string, unknown>): StudyInteractionNoticeModel {
+    const page = new StudyInteractionNoticeModel()
+    page.hasMore = intOrUndefined(map.hasMore)
+    // Items that are not maps are left out: one odd notice never costs the page its other rows.
+    if (Array.isArray(map.interactNotifyList)) page.interactNotifyList = map.interactNotifyList.filter(isRecord).map((n) => StudyInteractionNoticeDetailModel.fromJson(n))
+    return page
+  }
+
+  toJson(): Record<string, unknown> {
+    return { hasMore: this.hasMore, ...(this.interactNotifyList ? { interactNotifyList: this.interactNotifyList.map((n) => n.toJson()) } : {}) }
+  }
+}
+
+/** A notice read from what the server sent; null when it is not a map. */
 export function readInteractionNotice(value: unknown): StudyInteractionNoticeDetailModel | null {
-  if (!isRecord(value)) return null
-  const parts: StudyInteractionNoticeDetailModel['parts'] = {}
-  for (const key of Object.values(interactionPartKeys)) {
-    const part: unknown = value[key]
-    if (isRecord(part)) parts[key] = readPart(part)
-  }
-  return { type: intOrUndefined(value.type), read: intOrUndefined(value.read), notifyId: intOrUndefined(value.notifyId), parts }
+  return isRecord(value) ? StudyInteractionNoticeDetailModel.fromJson(value) : null
 }
 
+/** A page read from the reply's data; a page without a list when it is not a map. */
 export function readInteractionPage(data: unknown): StudyInteractionNoticeModel {
-  if (!isRecord(data)) return {}
-  const list = Array.isArray(data.interactNotifyList)
-    ? data.interactNotifyList.map(readInteractionNotice).filter((n): n is StudyInteractionNoticeDetailModel => n !== null)
-    : undefined
-  return { hasMore: intOrUndefined(data.hasMore), interactNotifyList: list }
+  return isRecord(data) ? StudyInteractionNoticeModel.fromJson(data) : new StudyInteractionNoticeModel()
 }
 
 /** The notice's kind and the sub-model of its type; a kind whose sub-model is absent is no kind. */
-export function noticeKind(notice: StudyInteractionNoticeDetailModel): { type: StudyInteractionType; part: StudyInteractionPart } | null {
+export function noticeKind(notice: StudyInteractionNoticeDetailModel): { type: StudyInteractionType; part: StudyInteractionPartFields } | null {
   const type = notice.type
   if (type === undefined || !(type in interactionPartKeys)) return null
-  const part = notice.parts[interactionPartKeys[type as StudyInteractionType]]
+  const part = notice.part(interactionPartKeys[type as StudyInteractionType])
   return part ? { type: type as StudyInteractionType, part } : null
 }
 
@@ -167,7 +414,7 @@ export function ugcContentWidget(text: string, status: number | null, type: Stud
   return { kind: 'text', text }
 }
 
-function boxText(type: StudyInteractionType | null, part: StudyInteractionPart): string {
+function boxText(type: StudyInteractionType | null, part: StudyInteractionPartFields): string {
   switch (type) {
     case 1:
     case 2:
@@ -189,7 +436,7 @@ function boxText(type: StudyInteractionType | null, part: StudyInteractionPart):
   }
 }
 
-function tapOf(type: StudyInteractionType | null, status: number | null, part: StudyInteractionPart): StudyInteractionTap {
+function tapOf(type: StudyInteractionType | null, status: number | null, part: StudyInteractionPartFields): StudyInteractionTap {
   // A notice of no known kind names no post: there is nothing to open.
   if (type === null) return { kind: 'none' }
   if (type === 15) return { kind: 'flagGroup', id: part.flagId ?? 0 }
@@ -204,7 +451,7 @@ function tapOf(type: StudyInteractionType | null, status: number | null, part: S
 export function interactionRow(notice: StudyInteractionNoticeDetailModel): StudyInteractionRow {
   const kind = noticeKind(notice)
   const type = kind?.type ?? null
-  const part: StudyInteractionPart = kind?.part ?? {}
+  const part: StudyInteractionPartFields = kind?.part ?? {}
   const status = type === 16 ? (part.status ?? 0) : type === null ? null : (part.status ?? null)
   const users = part.users ?? []
   const several = users.length > 1
@@ -226,7 +473,7 @@ export function interactionRow(notice: StudyInteractionNoticeDetailModel): Study
     time: part.time,
     canReply: status === 0 && withComment,
     tap: tapOf(type, status, part),
-    isNew: notice.read !== 0,
+    isNew: notice.read.value !== 0,
   }
 }
 

@@ -97,7 +97,7 @@ describe('replying in place', () => {
     const events: StudyRefreshEvent[] = []
     const sub = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => events.push(e))
     const n = replyable(c, 2)
-    const part = n.parts.ugcComment!
+    const part = n.ugcComment!
     c.onReply(n)
     expect([c.showInput.value, c.replyPlaceholder.value]).toEqual([true, `回复@${part.users![0].userName}`])
     c.commentString.value = '  谢谢鼓励  '
@@ -120,7 +120,7 @@ describe('replying in place', () => {
     c.commentString.value = '一起坚持'
     c.sendReply()
     await settled()
-    expect(published()).toMatchObject([{ group_id: 0, flag_id: n.parts.flagComment!.flagId, parent_id: n.parts.flagComment!.commentId }])
+    expect(published()).toMatchObject([{ group_id: 0, flag_id: n.flagComment!.flagId, parent_id: n.flagComment!.commentId }])
     expect(toastTexts()).toEqual(['你的回复已发送'])
   })
 
@@ -203,13 +203,13 @@ describe('taps on a row', () => {
     const c = await opened()
     await c.loadMore(live())
     const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
-    const post = c.noticeList.value.find((n) => n.type === 1 && n.parts.ugcLike?.status === 0)!
+    const post = c.noticeList.value.find((n) => n.type === 1 && n.ugcLike?.status === 0)!
     c.openTarget(post)
-    const gone = c.noticeList.value.find((n) => n.type === 1 && n.parts.ugcLike?.status === 1)!
+    const gone = c.noticeList.value.find((n) => n.type === 1 && n.ugcLike?.status === 1)!
     c.openTarget(gone)
     c.openTarget(c.noticeList.value.find((n) => n.type === 16)!)
     expect(push.mock.calls.map((call) => [call[0], call[1]?.arguments])).toEqual([
-      ['/circle/dynamic/detail', { dynamicID: post.parts.ugcLike!.ugcId, ugcUid: 10001, focusComment: false }],
+      ['/circle/dynamic/detail', { dynamicID: post.ugcLike!.ugcId, ugcUid: 10001, focusComment: false }],
       ['mine/studydata', 1],
     ])
     expect(toastTexts()).toEqual(['此动态已被删除'])

@@ -325,6 +325,8 @@ describe('dates, weekdays and the days field', () => {
     if (days === 0) {
       expect(toastTexts()).toContain('至少持续一天')
       expect(c.weekDays.value.every((w) => w.state.value === 2)).toBe(true)
+      // With no weekday left to choose, a save stops at the weekdays, not at the end date.
+      expect([c.isCanSendPlan(), toastTexts().at(-1), c.endTime]).toEqual([false, '请选择重复频次', null])
     }
   })
 

@@ -188,9 +188,9 @@ export class StudyAddPlanController extends BaseViewController {
     this.touch()
   }
 
+  /** None (the days box emptied) clears the end date but keeps the plan's end text as it was. */
   private takeEnd(date: Date | null): void {
     this.endTime = date
-    if (date === null) this.planModel.endTime.value = ''
     if (this._starTime) this.changeWeakdaySelectState(date, this._starTime)
     this.recountDays()
     this.touch()

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
+import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWalletTransactionsListRequest } from '@/domain/wallet/study_wallet_request'
 import {
+  StudyFlagListEncourageRequest,
   StudyFlagCancelFlagRequest,
   StudyFlagClickRedPacketRequest,
   StudyFlagCreateFlagRequest,
@@ -94,5 +95,44 @@ describe('the demo flag service', () => {
     expect(after.entry).toEqual([before.entry[0]! + 1, before.entry[1], 1])
     expect(after.page).toEqual(after.entry)
     expect(after.listed).toEqual(after.entry.slice(0, 2))
+  })
+
+  describe('money lands where it is paid', () => {
+    const balance = async () => (await new StudyWalletBalanceIncomeRequest(10001).send()).dataMap?.balance as number
+    const newest = async () => ((await new StudyWalletTransactionsListRequest(1, 10001).send()).dataMap?.data as { amount: string; category: string }[])[0]
+    type Flag = { encourageGold: number; relation: { isEncouraged: number; encouragedGold: number } }
+    const flag = async (id: number) => (await new StudyFlagDetailRequest(id).send()).dataMap?.flag as Flag
+
+    it('an encouragement paid with the flag’s id fills the pool, its 鼓励金 tab and the relation; the wallet shows it once', async () => {
+      const before = { flag: await flag(1003), balance: await balance() }
+      const paid = await new StudyWalletBalancePayRequest(100, 2, 1003, '每天学英语口语', 1, 10001).send()
+      const after = await flag(1003)
+      const tab = (await new StudyFlagListEncourageRequest(1003).send()).dataMap?.encourageList as { gold: number; userId: number }[]
+      expect(paid.errorCode).toBe(0)
+      expect([before.flag.relation.isEncouraged, after.relation.isEncouraged, after.relation.encouragedGold]).toEqual([0, 1, 100])
+      expect(after.encourageGold - before.flag.encourageGold).toBe(100)
+      expect(tab[0]).toMatchObject({ gold: 100, userId: 10001 })
+      expect([before.balance - (await balance()), (await newest()).amount, (await newest()).category]).toEqual([100, '-1.00', '鼓励金'])
+    })
+
+    it('a stake must be the flag’s own amount; an encouragement never lands on a flag whose stake task shares its number', async () => {
+      const made = (await new StudyFlagCreateFlagRequest(form).send()).dataMap as { taskId: number; flagId: number }
+      const wrong = await new StudyWalletBalancePayRequest(100, 1, made.taskId, form.name, 3, 10001).send()
+      expect(wrong.errorMsg).toBe('支付金额与订单不符')
+      // 90000 + 1003 is flag 1003's stake task: paying gold to "flag" 91003 credits no flag.
+      const pools = () => Object.values(flagArea.get().flags).map((f) => f.encourageGold)
+      const was = pools()
+      await new StudyWalletBalancePayRequest(100, 2, 91003, 'x', 1, 10001).send()
+      expect(pools()).toEqual(was)
+    })
+
+    it('an opened envelope pays its gold into the balance, the cash and 明细, once', async () => {
+      const before = await balance()
+      const opened = await new StudyFlagClickRedPacketRequest(2003).send()
+      const again = await new StudyFlagClickRedPacketRequest(2003).send()
+      expect([opened.dataMap?.award, again.errorCode === 0]).toEqual([1200, false])
+      expect((await balance()) - before).toBe(1200)
+      expect(await newest()).toMatchObject({ amount: '+12.00', category: '红包' })
+    })
   })
 })

@@ -1,7 +1,7 @@
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { walletPaidHooks } from './wallet'
+import { creditWallet, walletPaidHooks, walletTaskAmounts } from './wallet'
 import { demoUserProfile } from './account'
 import { changeWorld, dayNumberOfText, dayText, demoFlagId, overCountDayOf, seededPlanWorld, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -309,11 +309,25 @@ function planTheFlag(uid: number, f: DemoFlag): void {
   })
 }
 
+/**
+ * The flag a payment is for: a stake names the task its creation made, an encouragement names
+ * the flag itself (the encouragement page pays with the flag's id as the task id).
+ */
+function paidFlagOf(flags: Record<string, DemoFlag>, taskId: number, fundSubType: number): DemoFlag | undefined {
+  if (fundSubType === 1) return Object.values(flags).find((x) => x.taskId === taskId)
+  if (fundSubType === 2) return flags[String(taskId)]
+  return undefined
+}
+
+// A stake is charged at the flag's own amount.
+walletTaskAmounts.push((taskId, fundSubType) => (fundSubType === 1 ? (paidFlagOf(flagArea.get().flags, taskId, 1)?.challengeGold ?? null) : null))
+
 walletPaidHooks.push(({ uid, taskId, fundSubType, amount }) => {
-  const paying = Object.values(flagArea.get().flags).find((x) => x.taskId === taskId)
-  if (paying && fundSubType === 1 && paying.ownerId === uid && !paying.paid) planTheFlag(uid, paying)
+  const paying = paidFlagOf(flagArea.get().flags, taskId, fundSubType)
+  if (!paying) return
+  if (fundSubType === 1 && paying.ownerId === uid && !paying.paid) planTheFlag(uid, paying)
   flagArea.update((s) => {
-    const f = Object.values(s.flags).find((x) => x.taskId === taskId)
+    const f = s.flags[String(paying.id)]
     if (!f) return
     if (fundSubType === 1 && f.ownerId === uid) f.paid = true
     if (fundSubType === 2) {
@@ -509,6 +523,8 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     if (!f || !reward) return fail(flagMissingCode, '没有可以领取的红包')
     if (reward.open) return fail(envelopeOpenedCode, '红包已经领过啦')
     flagArea.update((s) => void (s.flags[String(f.id)]!.rewards[String(uid)]!.open = true))
+    // The envelope's money is the user's: the balance and 明细 show it.
+    creditWallet(uid, reward.gold, '红包')
     return ok({ award: reward.gold })
   })
 

@@ -11,6 +11,8 @@ import {
   overCountDayOf,
   planArea,
   plansOnDay,
+  tasksOfPlanOnDay,
+  templateTaskId,
   worldOf,
   type DemoDayTask,
   type DemoGoal,
@@ -202,10 +204,17 @@ export const planHandlers: HandlerArea = ({ api }) => {
     if (num > 3) return fail(leaveTooLongCode, '单次最多请假3天')
     if (num > p.holidayCount) return fail(leaveBalanceCode, '假期余额不足')
     if (start !== today()) return fail(leaveDateCode, '只能从今天开始请假')
+    // What was done today stays done today; the rest of the plan moves on by the days of leave.
+    const world = worldOf(uid)
+    const todays = tasksOfPlanOnDay(world, p, start, today())
+    const kept = p.tasks.filter((t) => todays.some((d) => d.taskId === templateTaskId(p.planId, t.k, start, today()) && isDone(d.status))).map((t) => t.k)
+    const whole = todays.length > 0 && todays.every((d) => isDone(d.status))
     changeWorld(uid, (w) => {
       const target = w.plans.find((x) => x.planId === p.planId) as DemoPlan
       target.holidayCount -= num
-      target.leaves.push({ startDay: start, num, reason })
+      // A day done in full is kept whole: the leave takes the days after it.
+      if (whole) target.leaves.push({ startDay: start + 1, num, reason })
+      else target.leaves.push({ startDay: start, num, reason, ...(kept.length > 0 ? { kept } : {}) })
     })
     return ok({ holidayCount: p.holidayCount - num })
   })

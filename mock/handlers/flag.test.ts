@@ -15,6 +15,8 @@ import {
 import { StudyFlagDetailRequest } from '@/domain/flag/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
+import { StudyTimelineListByFlagRequest, StudyTimelinePostAddRequest } from '@/domain/circle/time_line_request'
+import { StudyFlagViewerRequest } from '@/pages/flag/subpages/flag_home/flag_home_request'
 import { useDemoServer } from '../node'
 import { flagArea } from './flag'
 import { userOfPhone } from './session'
@@ -120,7 +122,7 @@ describe('the demo flag service', () => {
       const wrong = await new StudyWalletBalancePayRequest(100, 1, made.taskId, form.name, 3, 10001).send()
       expect(wrong.errorMsg).toBe('支付金额与订单不符')
       // 90000 + 1003 is flag 1003's stake task: paying gold to "flag" 91003 credits no flag.
-      const pools = () => Object.values(flagArea.get().flags).map((f) => f.encourageGold)
+      const pools = () => Object.values(flagArea.get().flags).map((f) => f.encouragements.length)
       const was = pools()
       await new StudyWalletBalancePayRequest(100, 2, 91003, 'x', 1, 10001).send()
       expect(pools()).toEqual(was)
@@ -133,6 +135,60 @@ describe('the demo flag service', () => {
       expect([opened.dataMap?.award, again.errorCode === 0]).toEqual([1200, false])
       expect((await balance()) - before).toBe(1200)
       expect(await newest()).toMatchObject({ amount: '+12.00', category: '红包' })
+    })
+  })
+
+  describe('a flag counts its days once', () => {
+    type Shown = { clockTimes: number; clockTimesTotal: number; likeCount: number; commentCount: number; viewerCount: number; encourageGold: number }
+    async function newFlagOfTheWeek(): Promise<number> {
+      const today = planArea.get().today
+      const week = { ...form, startTime: dayText(today), endTime: dayText(today + 6), clockTimesTotal: 5 }
+      const made = (await new StudyFlagCreateFlagRequest(week).send()).dataMap as { taskId: number; flagId: number }
+      await new StudyWalletBalancePayRequest(9900, 1, made.taskId, form.name, 3, 10001).send()
+      return made.flagId
+    }
+    const home = async (id: number) => (await new StudyFlagDetailRequest(id).send()).dataMap?.flag as Shown
+    async function planTab(id: number): Promise<[number, number]> {
+      const day = await new StudyPlanByDayRequest(dayText(planArea.get().today), { size: 100 }).send()
+      const plan = (day.dataMap?.plans as { flagId?: number; overCountDay: number; countDay: number }[]).find((p) => p.flagId === id)!
+      return [plan.overCountDay, plan.countDay]
+    }
+
+    it('a new flag of 5 punch-ins over 7 days starts at zero and reads 1/5 on its home, 我的flag and the plan tab after one punch-in', async () => {
+      const id = await newFlagOfTheWeek()
+      expect(await home(id)).toMatchObject({ clockTimes: 0, clockTimesTotal: 5, likeCount: 0, commentCount: 0, viewerCount: 0, encourageGold: 0 })
+      await new StudyClockInRequest(StudyClockInType.flag, { taskID: id }).send()
+      const listed = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap).find((f) => f.id === id) as Row & { clockTimesTotal: number }
+      expect([(await home(id)).clockTimes, (await home(id)).clockTimesTotal]).toEqual([1, 5])
+      expect([listed.clockTimes, listed.clockTimesTotal]).toEqual([1, 5])
+      expect(await planTab(id)).toEqual([1, 5])
+    })
+
+    it('its punch-in post keeps the flag and the day it was made of, and shows in the flag’s 打卡动态; a post naming no flag of the author is refused', async () => {
+      const id = await newFlagOfTheWeek()
+      const post = (fields: [string, unknown][]) => new StudyTimelinePostAddRequest(new Map([['content_type', 73], ['content', '打卡第一天'], ...fields] as [string, never][])).send()
+      const added = await post([['flag_id', id], ['flag_days', 1]])
+      expect(added.errorCode).toBe(0)
+      // Days later the flag counts more; the post still reads the day it was made of.
+      flagArea.update((s) => void (s.flags[String(id)]!.clockTimes = 3))
+      const feed = await new StudyTimelineListByFlagRequest(null, id, null).send()
+      const shown = feed.dataList as { id: number; flag?: { flag_id: number; clock_times: number } }[]
+      expect(shown.map((p) => [p.id, p.flag?.flag_id, p.flag?.clock_times])).toEqual([[(added.dataMap as { ugcId: number }).ugcId, id, 1]])
+      // 1001 is another user's flag.
+      expect([(await post([['flag_id', 1001]])).errorMsg, (await post([['flag_id', 'x']])).errorMsg]).toEqual(['flag不存在', '参数错误'])
+    })
+
+    it.each([1003, 6001, 8801, 2002, 3025])('seeded flag %i: its 围观 and 鼓励金 figures are its tabs’ lists', async (id) => {
+      const shown = await home(id)
+      const viewers: unknown[] = []
+      for (let page = 1, more = true; more; page++) {
+        const reply = (await new StudyFlagViewerRequest(id, page).send()).dataMap as { data: unknown[]; hasMore: boolean }
+        viewers.push(...reply.data)
+        more = reply.hasMore
+      }
+      const gold = ((await new StudyFlagListEncourageRequest(id).send()).dataMap?.encourageList ?? []) as { gold: number }[]
+      expect(shown.viewerCount).toBe(viewers.length)
+      expect(shown.encourageGold).toBe(gold.reduce((a, e) => a + e.gold, 0))
     })
   })
 })

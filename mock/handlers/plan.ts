@@ -23,6 +23,7 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
+import { flagDaysOf } from './flag'
 import { focusOfDay, focusSessions } from './focus_record'
 import { demoOfferedOnEmptyDay, markJoined, markLeft, planCardJson, publishedPlanOf, publishedPlans, recommendedPlans } from './plan_catalogue'
 
@@ -59,10 +60,13 @@ function taskJson(t: DemoDayTask): Record<string, unknown> {
 
 /** A plan of the day as the day reply carries it; flags and groups list their entry instead of tasks. */
 function planJson(uid: number, world: DemoPlanWorld, p: DemoPlan, tasks: DemoDayTask[]): Record<string, unknown> {
-  const over = overCountDayOf(world, p, today())
-  const base = { userId: uid, planId: p.planId, planName: p.planName, type: p.type, newbiePlan: p.newbiePlan, headUrl: p.headUrl, overCountDay: over, countDay: p.countDay }
+  // A flag's days are the flag's own punch-ins of its punch-in days, as its home shows them.
+  const flag = p.type === 3 && p.flagId !== undefined ? flagDaysOf(p.flagId) : null
+  const over = flag ? flag.clockTimes : overCountDayOf(world, p, today())
+  const countDay = flag ? flag.clockTimesTotal : p.countDay
+  const base = { userId: uid, planId: p.planId, planName: p.planName, type: p.type, newbiePlan: p.newbiePlan, headUrl: p.headUrl, overCountDay: over, countDay }
   if (p.type === 3 || p.type === 4) {
-    const entries = tasks.map((t) => ({ ...taskJson(t), challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2), overCountDay: over, countDay: p.countDay }))
+    const entries = tasks.map((t) => ({ ...taskJson(t), challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2), overCountDay: over, countDay }))
     return { ...base, ...(p.type === 3 ? { flagId: p.flagId } : { flagGroupId: p.flagGroupId }), todayFlagAndGroupInfos: entries }
   }
   return { ...base, tasks: tasks.map(taskJson) }

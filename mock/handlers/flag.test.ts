@@ -164,7 +164,7 @@ describe('the demo flag service', () => {
       expect(await planTab(id)).toEqual([1, 5])
     })
 
-    it('its punch-in post keeps the flag and the day it was made of, and shows in the flag’s 打卡动态; a post naming no flag of the author is refused', async () => {
+    it('its punch-in post keeps the flag and the day it was made of, and shows in the flag’s 打卡动态; another’s flag is left off a post, a malformed one refused', async () => {
       const id = await newFlagOfTheWeek()
       const post = (fields: [string, unknown][]) => new StudyTimelinePostAddRequest(new Map([['content_type', 73], ['content', '打卡第一天'], ...fields] as [string, never][])).send()
       const added = await post([['flag_id', id], ['flag_days', 1]])
@@ -175,7 +175,10 @@ describe('the demo flag service', () => {
       const shown = feed.dataList as { id: number; flag?: { flag_id: number; clock_times: number } }[]
       expect(shown.map((p) => [p.id, p.flag?.flag_id, p.flag?.clock_times])).toEqual([[(added.dataMap as { ugcId: number }).ugcId, id, 1]])
       // 1001 is another user's flag.
-      expect([(await post([['flag_id', 1001]])).errorMsg, (await post([['flag_id', 'x']])).errorMsg]).toEqual(['flag不存在', '参数错误'])
+      const other = await post([['flag_id', 1001]])
+      expect(other.errorCode).toBe(0)
+      expect(((await new StudyTimelineListByFlagRequest(null, 1001, null).send()).dataList ?? []).length).toBe(0)
+      expect((await post([['flag_id', 'x']])).errorMsg).toBe('参数错误')
     })
 
     it.each([1003, 6001, 8801, 2002, 3025])('seeded flag %i: its 围观 and 鼓励金 figures are its tabs’ lists', async (id) => {

@@ -148,7 +148,7 @@ function seedFlags(today: number): Record<string, DemoFlag> {
     put(flagSeed(demoFlagId, 10001, flagPlan.planName, flagPlan.challengeGold ?? 0, today, flagPlan.startDay - today, flagPlan.countDay, 1, days))
   }
   // The punched-in one is the busy one: 45 onlookers and 12 encouragements.
-  const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today) }))
+  const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today), viewers: {} }))
   for (let i = 0; i < 45; i++) busy.viewers[String(11001 + i)] = { id: 400 + i, score: 3 + ((i * 37) % 60), current: true }
   busy.encouragements = Array.from({ length: 12 }, (_, i) => ({ uid: 11001 + ((i * 7) % 45), gold: [990, 100, 1234, 500, 2000, 666, 888, 100, 1800, 520, 1314, 300][i] as number }))
   put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encouragements: [{ uid: 11003, gold: 700 }, { uid: 11009, gold: 500 }], rewards: { '10001': { gold: 1200, open: false } } }))

@@ -528,8 +528,9 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const flagDays = params.flag_days === undefined ? null : intOf(params.flag_days)
     const groupDays = params.group_flag_days === undefined ? null : intOf(params.group_flag_days)
     if (flagId === 'bad' || groupId === 'bad' || (params.flag_days !== undefined && (flagDays === null || flagDays < 0)) || (params.group_flag_days !== undefined && (groupDays === null || groupDays < 0))) return fail(badParameterCode, '参数错误')
-    if (flagId !== null && postFlagJson(flagId, uid, uid) === null) return fail(badParameterCode, 'flag不存在')
-    if (groupId !== null && flagGroupJsonOf(groupId, uid) === null) return fail(badParameterCode, '自律团不存在')
+    // Only the author's own flag, or a group the store has, is carried; another is left off the post.
+    const carriedFlag = flagId !== null && postFlagJson(flagId, uid, uid) !== null ? flagId : null
+    const carriedGroup = groupId !== null && flagGroupJsonOf(groupId, uid) !== null ? groupId : null
     const id = Math.max(0, ...postArea.get().posts.map((p) => p.id)) + 1
     const num = (v: unknown) => (typeof v === 'number' ? v : 0)
     postArea.update((state) => {
@@ -538,8 +539,8 @@ export const postHandlers: HandlerArea = ({ api }) => {
         images: images.map((m) => ({ url: String(picture(m).large_url), width: num(picture(m).width), height: num(picture(m).height) })),
         ...(video ? { video: { url: String(video.play_url ?? ''), thumbnail: String(video.cover_url ?? ''), width: num(video.width), height: num(video.height), duration: Math.floor(num(video.play_time) / 1000) } } : {}),
         ...(circles.find((c) => c.id === intOf(params.groupid)) ? { group: circles.find((c) => c.id === intOf(params.groupid)) } : {}),
-        ...(flagId !== null ? { flag: { flag_id: flagId, ...(flagDays !== null ? { days: flagDays } : {}) } } : {}),
-        ...(groupId !== null ? { flagGroup: { flagGroupId: groupId, clockTimes: groupDays ?? 0 } } : {}),
+        ...(carriedFlag !== null ? { flag: { flag_id: carriedFlag, ...(flagDays !== null ? { days: flagDays } : {}) } } : {}),
+        ...(carriedGroup !== null ? { flagGroup: { flagGroupId: carriedGroup, clockTimes: groupDays ?? 0 } } : {}),
         publishTime: Date.now(), likes: [], forwardCount: 0, isTop: 0,
       })
     })

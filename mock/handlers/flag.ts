@@ -116,7 +116,7 @@ function flagSeed(id: number, ownerId: number, name: string, gold: number, today
 /** Onlookers of a seeded flag from the square's owners (never its own owner). */
 function seedViewers(id: number, ownerId: number): DemoFlag['viewers'] {
   const out: DemoFlag['viewers'] = {}
-  const n = (id * 7) % 23
+  const n = (id * 7) % 13
   for (let j = 0; j < n; j++) {
     const uid = demoFlagOwners[(id + j * 7) % demoFlagOwners.length]!.userId
     if (uid !== ownerId) out[String(uid)] = { id: 100_000 + id * 30 + j, score: 3 + ((id + j * 11) % 40), current: true }

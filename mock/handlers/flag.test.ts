@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
+import { StudyWalletBalanceIncomeRequest, StudyWalletBalancePayRequest, StudyWalletTransactionsListRequest } from '@/domain/wallet/study_wallet_request'
 import {
+  StudyFlagListEncourageRequest,
   StudyFlagCancelFlagRequest,
   StudyFlagClickRedPacketRequest,
   StudyFlagCreateFlagRequest,
@@ -14,6 +15,8 @@ import {
 import { StudyFlagDetailRequest } from '@/domain/flag/study_flag_model'
 import { StudyClockInRequest, StudyClockInType } from '@/request/study_clock_in_request'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
+import { StudyTimelineListByFlagRequest, StudyTimelinePostAddRequest } from '@/domain/circle/time_line_request'
+import { StudyFlagViewerRequest } from '@/pages/flag/subpages/flag_home/flag_home_request'
 import { useDemoServer } from '../node'
 import { flagArea } from './flag'
 import { userOfPhone } from './session'
@@ -94,5 +97,101 @@ describe('the demo flag service', () => {
     expect(after.entry).toEqual([before.entry[0]! + 1, before.entry[1], 1])
     expect(after.page).toEqual(after.entry)
     expect(after.listed).toEqual(after.entry.slice(0, 2))
+  })
+
+  describe('money lands where it is paid', () => {
+    const balance = async () => (await new StudyWalletBalanceIncomeRequest(10001).send()).dataMap?.balance as number
+    const newest = async () => ((await new StudyWalletTransactionsListRequest(1, 10001).send()).dataMap?.data as { amount: string; category: string }[])[0]
+    type Flag = { encourageGold: number; relation: { isEncouraged: number; encouragedGold: number } }
+    const flag = async (id: number) => (await new StudyFlagDetailRequest(id).send()).dataMap?.flag as Flag
+
+    it('an encouragement paid with the flag’s id fills the pool, its 鼓励金 tab and the relation; the wallet shows it once', async () => {
+      const before = { flag: await flag(1003), balance: await balance() }
+      const paid = await new StudyWalletBalancePayRequest(100, 2, 1003, '每天学英语口语', 1, 10001).send()
+      const after = await flag(1003)
+      const tab = (await new StudyFlagListEncourageRequest(1003).send()).dataMap?.encourageList as { gold: number; userId: number }[]
+      expect(paid.errorCode).toBe(0)
+      expect([before.flag.relation.isEncouraged, after.relation.isEncouraged, after.relation.encouragedGold]).toEqual([0, 1, 100])
+      expect(after.encourageGold - before.flag.encourageGold).toBe(100)
+      expect(tab[0]).toMatchObject({ gold: 100, userId: 10001 })
+      expect([before.balance - (await balance()), (await newest()).amount, (await newest()).category]).toEqual([100, '-1.00', '鼓励金'])
+    })
+
+    it('a stake must be the flag’s own amount; an encouragement never lands on a flag whose stake task shares its number', async () => {
+      const made = (await new StudyFlagCreateFlagRequest(form).send()).dataMap as { taskId: number; flagId: number }
+      const wrong = await new StudyWalletBalancePayRequest(100, 1, made.taskId, form.name, 3, 10001).send()
+      expect(wrong.errorMsg).toBe('支付金额与订单不符')
+      // 90000 + 1003 is flag 1003's stake task: paying gold to "flag" 91003 credits no flag.
+      const pools = () => Object.values(flagArea.get().flags).map((f) => f.encouragements.length)
+      const was = pools()
+      await new StudyWalletBalancePayRequest(100, 2, 91003, 'x', 1, 10001).send()
+      expect(pools()).toEqual(was)
+    })
+
+    it('an opened envelope pays its gold into the balance, the cash and 明细, once', async () => {
+      const before = await balance()
+      const opened = await new StudyFlagClickRedPacketRequest(2003).send()
+      const again = await new StudyFlagClickRedPacketRequest(2003).send()
+      expect([opened.dataMap?.award, again.errorCode === 0]).toEqual([1200, false])
+      expect((await balance()) - before).toBe(1200)
+      expect(await newest()).toMatchObject({ amount: '+12.00', category: '红包' })
+    })
+  })
+
+  describe('a flag counts its days once', () => {
+    type Shown = { clockTimes: number; clockTimesTotal: number; likeCount: number; commentCount: number; viewerCount: number; encourageGold: number }
+    async function newFlagOfTheWeek(): Promise<number> {
+      const today = planArea.get().today
+      const week = { ...form, startTime: dayText(today), endTime: dayText(today + 6), clockTimesTotal: 5 }
+      const made = (await new StudyFlagCreateFlagRequest(week).send()).dataMap as { taskId: number; flagId: number }
+      await new StudyWalletBalancePayRequest(9900, 1, made.taskId, form.name, 3, 10001).send()
+      return made.flagId
+    }
+    const home = async (id: number) => (await new StudyFlagDetailRequest(id).send()).dataMap?.flag as Shown
+    async function planTab(id: number): Promise<[number, number]> {
+      const day = await new StudyPlanByDayRequest(dayText(planArea.get().today), { size: 100 }).send()
+      const plan = (day.dataMap?.plans as { flagId?: number; overCountDay: number; countDay: number }[]).find((p) => p.flagId === id)!
+      return [plan.overCountDay, plan.countDay]
+    }
+
+    it('a new flag of 5 punch-ins over 7 days starts at zero and reads 1/5 on its home, 我的flag and the plan tab after one punch-in', async () => {
+      const id = await newFlagOfTheWeek()
+      expect(await home(id)).toMatchObject({ clockTimes: 0, clockTimesTotal: 5, likeCount: 0, commentCount: 0, viewerCount: 0, encourageGold: 0 })
+      await new StudyClockInRequest(StudyClockInType.flag, { taskID: id }).send()
+      const listed = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap).find((f) => f.id === id) as Row & { clockTimesTotal: number }
+      expect([(await home(id)).clockTimes, (await home(id)).clockTimesTotal]).toEqual([1, 5])
+      expect([listed.clockTimes, listed.clockTimesTotal]).toEqual([1, 5])
+      expect(await planTab(id)).toEqual([1, 5])
+    })
+
+    it('its punch-in post keeps the flag and the day it was made of, and shows in the flag’s 打卡动态; another’s flag is left off a post, a malformed one refused', async () => {
+      const id = await newFlagOfTheWeek()
+      const post = (fields: [string, unknown][]) => new StudyTimelinePostAddRequest(new Map([['content_type', 73], ['content', '打卡第一天'], ...fields] as [string, never][])).send()
+      const added = await post([['flag_id', id], ['flag_days', 1]])
+      expect(added.errorCode).toBe(0)
+      // Days later the flag counts more; the post still reads the day it was made of.
+      flagArea.update((s) => void (s.flags[String(id)]!.clockTimes = 3))
+      const feed = await new StudyTimelineListByFlagRequest(null, id, null).send()
+      const shown = feed.dataList as { id: number; flag?: { flag_id: number; clock_times: number } }[]
+      expect(shown.map((p) => [p.id, p.flag?.flag_id, p.flag?.clock_times])).toEqual([[(added.dataMap as { ugcId: number }).ugcId, id, 1]])
+      // 1001 is another user's flag.
+      const other = await post([['flag_id', 1001]])
+      expect(other.errorCode).toBe(0)
+      expect(((await new StudyTimelineListByFlagRequest(null, 1001, null).send()).dataList ?? []).length).toBe(0)
+      expect((await post([['flag_id', 'x']])).errorMsg).toBe('参数错误')
+    })
+
+    it.each([1003, 6001, 8801, 2002, 3025])('seeded flag %i: its 围观 and 鼓励金 figures are its tabs’ lists', async (id) => {
+      const shown = await home(id)
+      const viewers: unknown[] = []
+      for (let page = 1, more = true; more; page++) {
+        const reply = (await new StudyFlagViewerRequest(id, page).send()).dataMap as { data: unknown[]; hasMore: boolean }
+        viewers.push(...reply.data)
+        more = reply.hasMore
+      }
+      const gold = ((await new StudyFlagListEncourageRequest(id).send()).dataMap?.encourageList ?? []) as { gold: number }[]
+      expect(shown.viewerCount).toBe(viewers.length)
+      expect(shown.encourageGold).toBe(gold.reduce((a, e) => a + e.gold, 0))
+    })
   })
 })

@@ -1,7 +1,7 @@
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { walletPaidHooks } from './wallet'
+import { creditWallet, walletPaidHooks, walletTaskAmounts } from './wallet'
 import { demoUserProfile } from './account'
 import { changeWorld, dayNumberOfText, dayText, demoFlagId, overCountDayOf, seededPlanWorld, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
@@ -48,8 +48,9 @@ interface DemoFlag {
   paid: boolean
   /** The wallet task the stake is paid for. */
   taskId: number
-  viewerCount: number
-  encourageGold: number
+  /** Shown as 👏 and 💬 on the flag's home. */
+  likeCount: number
+  commentCount: number
   remindTaskList: { timeType: number; minutes: number; hour: number }[]
   /** Envelopes by user id: fen, and whether opened. */
   rewards: Record<string, { gold: number; open: boolean }>
@@ -107,10 +108,28 @@ function flagSeed(id: number, ownerId: number, name: string, gold: number, today
   return {
     id, ownerId, name, challengeGold: gold, clockTimes: status === 2 ? total : status === -1 ? Math.max(0, Math.min(done, total - 4)) : done, clockTimesTotal: total,
     startTime: dayText(today + startOffset), endTime: dayText(today + startOffset + days - 1), flagStatus: status, clockDay: '',
-    createDay: today + startOffset - 1, paid: true, taskId: 90000 + id, viewerCount: (id * 7) % 23, encourageGold: ((id * 13) % 9) * 100,
-    remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }], rewards: {}, viewers: {}, encouragements: [], ...extra,
+    createDay: today + startOffset - 1, paid: true, taskId: 90000 + id, likeCount: (id * 3) % 40, commentCount: id % 5,
+    remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }], rewards: {}, viewers: seedViewers(id, ownerId), encouragements: seedEncouragements(id, ownerId), ...extra,
   }
 }
+
+/** Onlookers of a seeded flag from the square's owners (never its own owner). */
+function seedViewers(id: number, ownerId: number): DemoFlag['viewers'] {
+  const out: DemoFlag['viewers'] = {}
+  const n = (id * 7) % 13
+  for (let j = 0; j < n; j++) {
+    const uid = demoFlagOwners[(id + j * 7) % demoFlagOwners.length]!.userId
+    if (uid !== ownerId) out[String(uid)] = { id: 100_000 + id * 30 + j, score: 3 + ((id + j * 11) % 40), current: true }
+  }
+  return out
+}
+
+/** Encouragements of ￥1 from the first of a seeded flag's onlookers. */
+function seedEncouragements(id: number, ownerId: number): DemoFlag['encouragements'] {
+  return Object.keys(seedViewers(id, ownerId)).slice(0, (id * 13) % 9).map((uid) => ({ uid: Number(uid), gold: 100 }))
+}
+
+const encouragedGold = (f: DemoFlag) => f.encouragements.reduce((a, e) => a + e.gold, 0)
 
 function seedFlags(today: number): Record<string, DemoFlag> {
   const flags: Record<string, DemoFlag> = {}
@@ -129,16 +148,14 @@ function seedFlags(today: number): Record<string, DemoFlag> {
     put(flagSeed(demoFlagId, 10001, flagPlan.planName, flagPlan.challengeGold ?? 0, today, flagPlan.startDay - today, flagPlan.countDay, 1, days))
   }
   // The punched-in one is the busy one: 45 onlookers and 12 encouragements.
-  const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today) }))
+  const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today), viewers: {} }))
   for (let i = 0; i < 45; i++) busy.viewers[String(11001 + i)] = { id: 400 + i, score: 3 + ((i * 37) % 60), current: true }
-  busy.viewerCount = 45
   busy.encouragements = Array.from({ length: 12 }, (_, i) => ({ uid: 11001 + ((i * 7) % 45), gold: [990, 100, 1234, 500, 2000, 666, 888, 100, 1800, 520, 1314, 300][i] as number }))
-  busy.encourageGold = busy.encouragements.reduce((a, e) => a + e.gold, 0)
-  put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encourageGold: 1200, rewards: { '10001': { gold: 1200, open: false } } }))
+  put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encouragements: [{ uid: 11003, gold: 700 }, { uid: 11009, gold: 500 }], rewards: { '10001': { gold: 1200, open: false } } }))
   put(flagSeed(2004, 10001, '每天跑步3公里', 500, today, -40, 28, -1))
   // The flags of two circle posts, their owners the posts' authors; 小明同学 watches the first.
-  put(flagSeed(8801, 10102, '30天早起挑战', 990, today, -6, 30, 1, { clockTimes: 6, clockTimesTotal: 30, viewerCount: 1, viewers: { '10001': { id: 480, score: 12, current: true } } }))
-  put(flagSeed(8802, 10103, '21天阅读计划', 2000, today, -3, 21, 1, { clockTimes: 3, clockTimesTotal: 21, viewerCount: 0 }))
+  put(flagSeed(8801, 10102, '30天早起挑战', 990, today, -6, 30, 1, { clockTimes: 6, clockTimesTotal: 30, viewers: { '10001': { id: 480, score: 12, current: true } }, encouragements: [] }))
+  put(flagSeed(8802, 10103, '21天阅读计划', 2000, today, -3, 21, 1, { clockTimes: 3, clockTimesTotal: 21, viewers: {}, encouragements: [] }))
   // Six watched flags and a history of 25, three failed with closed envelopes.
   let viewerId = 500
   for (let i = 0; i < 6; i++) {
@@ -148,7 +165,6 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   // One watched flag the user has encouraged.
   const encouraged = flags['1008'] as DemoFlag
   encouraged.encouragements.push({ uid: 10001, gold: 1000 })
-  encouraged.encourageGold += 1000
   for (let i = 0; i < 25; i++) {
     const failed = i === 2 || i === 9 || i === 17
     const f = flagSeed(3001 + i, 11001 + ((i * 5) % 60), demoHotFlagNames[(i + 7) % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, -60 - i, 21, failed ? -1 : 2)
@@ -192,13 +208,13 @@ function flagJson(f: DemoFlag, uid: number): Record<string, unknown> {
     clockStatus: f.ownerId === uid && f.flagStatus === 1 ? (f.clockDay === dayText(todayNumber()) ? 1 : 0) : null,
     clockTimes: f.clockTimes,
     clockTimesTotal: f.clockTimesTotal,
-    commentCount: f.id % 5,
+    commentCount: f.commentCount,
     createTime: `${dayText(f.createDay)} 21:00:00`,
-    encourageGold: f.encourageGold,
+    encourageGold: encouragedGold(f),
     endTime: f.endTime,
     flagStatus: f.flagStatus,
     id: f.id,
-    likeCount: (f.id * 3) % 40,
+    likeCount: f.likeCount,
     myEncourageGold: mine,
     name: f.name,
     owner: userJson(state.users, f.ownerId),
@@ -209,7 +225,8 @@ function flagJson(f: DemoFlag, uid: number): Record<string, unknown> {
     remindTaskList: f.remindTaskList,
     startTime: f.startTime,
     userId: f.ownerId,
-    viewerCount: f.viewerCount,
+    // The counts are their lists': 谁在围观 and 鼓励金 list exactly these.
+    viewerCount: Object.keys(f.viewers).length,
     shareUrl: `https://web.kavlet.example/flag/${f.id}`,
     code: `fl${f.id}`,
   }
@@ -251,15 +268,17 @@ export function watchStoredFlag(uid: number, flagId: number | null): DemoRespons
   flagArea.update((s) => {
     const g = s.flags[String(f.id)]!
     g.viewers[String(uid)] = { id: s.nextViewerId++, score, current: true }
-    g.viewerCount += 1
   })
   return ok({ score })
 }
 
-/** A flag of the store as a post carries it, seen by `viewer`; null when the store has none. */
-export function postFlagJson(flagId: number, ownerId: number, viewer: number): Record<string, unknown> | null {
+/**
+ * A flag of the store as a post carries it, seen by `viewer`; null when the store has none or it
+ * is not `ownerId`'s. A punch-in post counts the day it was made of (`days`), not today's count.
+ */
+export function postFlagJson(flagId: number, ownerId: number, viewer: number, days?: number): Record<string, unknown> | null {
   const f = flagArea.get().flags[String(flagId)]
-  if (!f) return null
+  if (!f || f.ownerId !== ownerId) return null
   const held = f.viewers[String(viewer)]
   return {
     flag_id: f.id,
@@ -267,7 +286,7 @@ export function postFlagJson(flagId: number, ownerId: number, viewer: number): R
     name: f.name,
     start_time: f.startTime,
     end_time: f.endTime,
-    clock_times: f.clockTimes,
+    clock_times: days ?? f.clockTimes,
     clock_times_total: f.clockTimesTotal,
     challenge_gold: f.challengeGold,
     flag_status: f.flagStatus,
@@ -286,6 +305,12 @@ export function addOnlookerScore(uid: number, flagId: number, delta: number): bo
     v.score = Math.max(0, v.score + delta)
   })
   return true
+}
+
+/** A flag's punch-ins and the punch-ins it needs, as its home page counts them; null for none. */
+export function flagDaysOf(flagId: number): { clockTimes: number; clockTimesTotal: number } | null {
+  const f = flagArea.get().flags[String(flagId)]
+  return f ? { clockTimes: f.clockTimes, clockTimesTotal: f.clockTimesTotal } : null
 }
 
 /** A punch-in of a flag raises its count, once a day. */
@@ -309,16 +334,29 @@ function planTheFlag(uid: number, f: DemoFlag): void {
   })
 }
 
+/**
+ * The flag a payment is for: a stake names the task its creation made, an encouragement names
+ * the flag itself (the encouragement page pays with the flag's id as the task id).
+ */
+function paidFlagOf(flags: Record<string, DemoFlag>, taskId: number, fundSubType: number): DemoFlag | undefined {
+  if (fundSubType === 1) return Object.values(flags).find((x) => x.taskId === taskId)
+  if (fundSubType === 2) return flags[String(taskId)]
+  return undefined
+}
+
+// A stake is charged at the flag's own amount.
+walletTaskAmounts.push((taskId, fundSubType) => (fundSubType === 1 ? (paidFlagOf(flagArea.get().flags, taskId, 1)?.challengeGold ?? null) : null))
+
 walletPaidHooks.push(({ uid, taskId, fundSubType, amount }) => {
-  const paying = Object.values(flagArea.get().flags).find((x) => x.taskId === taskId)
-  if (paying && fundSubType === 1 && paying.ownerId === uid && !paying.paid) planTheFlag(uid, paying)
+  const paying = paidFlagOf(flagArea.get().flags, taskId, fundSubType)
+  if (!paying) return
+  if (fundSubType === 1 && paying.ownerId === uid && !paying.paid) planTheFlag(uid, paying)
   flagArea.update((s) => {
-    const f = Object.values(s.flags).find((x) => x.taskId === taskId)
+    const f = s.flags[String(paying.id)]
     if (!f) return
     if (fundSubType === 1 && f.ownerId === uid) f.paid = true
     if (fundSubType === 2) {
       f.encouragements.push({ uid, gold: amount })
-      f.encourageGold += amount
     }
   })
 })
@@ -409,7 +447,7 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
       made = {
         ...flagSeed(id, uid, name, gold, today, startDay - today, 7, startDay > today ? 0 : 1),
         clockTimes: 0, clockTimesTotal: total, startTime: start, endTime: end, createDay: today, paid: false, taskId: s.nextTaskId++,
-        viewerCount: 0, encourageGold: 0, remindTaskList: [],
+        likeCount: 0, commentCount: 0, viewers: {}, encouragements: [], remindTaskList: [],
       }
       s.flags[String(id)] = made
     })
@@ -509,6 +547,8 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     if (!f || !reward) return fail(flagMissingCode, '没有可以领取的红包')
     if (reward.open) return fail(envelopeOpenedCode, '红包已经领过啦')
     flagArea.update((s) => void (s.flags[String(f.id)]!.rewards[String(uid)]!.open = true))
+    // The envelope's money is the user's: the balance and 明细 show it.
+    creditWallet(uid, reward.gold, '红包')
     return ok({ award: reward.gold })
   })
 

@@ -53,8 +53,8 @@ async function studyData(type = 0, day = today()): Promise<Record<string, unknow
 async function focusOneMinute(name: string, ending: 'finish' | 'save' | 'drop'): Promise<void> {
   const started = await new StudyPlanStartTempTaskRequest(60, name, 2).send()
   const taskId = (started.dataMap as { taskId: number }).taskId
+  vi.setSystemTime(Date.now() + 60_000)
   if (ending === 'finish') expect((await new StudyPlanFinishTaskRequest(taskId).send()).errorCode).toBe(0)
-  if (ending !== 'finish') vi.setSystemTime(Date.now() + 60_000)
   expect((await new StudyPlanStopTaskRequest(taskId, ending !== 'drop').send()).errorCode).toBe(0)
 }
 

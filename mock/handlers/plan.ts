@@ -11,6 +11,8 @@ import {
   overCountDayOf,
   planArea,
   plansOnDay,
+  tasksOfPlanOnDay,
+  templateTaskId,
   worldOf,
   type DemoDayTask,
   type DemoGoal,
@@ -21,6 +23,7 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid, userMiss
 import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
+import { flagDaysOf } from './flag'
 import { focusOfDay, focusSessions } from './focus_record'
 import { demoOfferedOnEmptyDay, markJoined, markLeft, planCardJson, publishedPlanOf, publishedPlans, recommendedPlans } from './plan_catalogue'
 
@@ -57,10 +60,13 @@ function taskJson(t: DemoDayTask): Record<string, unknown> {
 
 /** A plan of the day as the day reply carries it; flags and groups list their entry instead of tasks. */
 function planJson(uid: number, world: DemoPlanWorld, p: DemoPlan, tasks: DemoDayTask[]): Record<string, unknown> {
-  const over = overCountDayOf(world, p, today())
-  const base = { userId: uid, planId: p.planId, planName: p.planName, type: p.type, newbiePlan: p.newbiePlan, headUrl: p.headUrl, overCountDay: over, countDay: p.countDay }
+  // A flag's days are the flag's own punch-ins of its punch-in days, as its home shows them.
+  const flag = p.type === 3 && p.flagId !== undefined ? flagDaysOf(p.flagId) : null
+  const over = flag ? flag.clockTimes : overCountDayOf(world, p, today())
+  const countDay = flag ? flag.clockTimesTotal : p.countDay
+  const base = { userId: uid, planId: p.planId, planName: p.planName, type: p.type, newbiePlan: p.newbiePlan, headUrl: p.headUrl, overCountDay: over, countDay }
   if (p.type === 3 || p.type === 4) {
-    const entries = tasks.map((t) => ({ ...taskJson(t), challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2), overCountDay: over, countDay: p.countDay }))
+    const entries = tasks.map((t) => ({ ...taskJson(t), challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2), overCountDay: over, countDay }))
     return { ...base, ...(p.type === 3 ? { flagId: p.flagId } : { flagGroupId: p.flagGroupId }), todayFlagAndGroupInfos: entries }
   }
   return { ...base, tasks: tasks.map(taskJson) }
@@ -202,10 +208,17 @@ export const planHandlers: HandlerArea = ({ api }) => {
     if (num > 3) return fail(leaveTooLongCode, '单次最多请假3天')
     if (num > p.holidayCount) return fail(leaveBalanceCode, '假期余额不足')
     if (start !== today()) return fail(leaveDateCode, '只能从今天开始请假')
+    // What was done today stays done today; the rest of the plan moves on by the days of leave.
+    const world = worldOf(uid)
+    const todays = tasksOfPlanOnDay(world, p, start, today())
+    const kept = p.tasks.filter((t) => todays.some((d) => d.taskId === templateTaskId(p.planId, t.k, start, today()) && isDone(d.status))).map((t) => t.k)
+    const whole = todays.length > 0 && todays.every((d) => isDone(d.status))
     changeWorld(uid, (w) => {
       const target = w.plans.find((x) => x.planId === p.planId) as DemoPlan
       target.holidayCount -= num
-      target.leaves.push({ startDay: start, num, reason })
+      // A day done in full is kept whole: the leave takes the days after it.
+      if (whole) target.leaves.push({ startDay: start + 1, num, reason })
+      else target.leaves.push({ startDay: start, num, reason, ...(kept.length > 0 ? { kept } : {}) })
     })
     return ok({ holidayCount: p.holidayCount - num })
   })

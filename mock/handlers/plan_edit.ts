@@ -7,7 +7,7 @@ import { faceOf } from './follow'
 import { joinCountOf } from './plan_catalogue'
 import { publishedPlanOfCopy } from './plan_home'
 import type { HandlerArea, Params } from '../core/router'
-import { changeWorld, dayNumberOfText, dayText, firstDayOf, isDone, lastDayOf, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
+import { changeWorld, dayNumberOfText, dayText, endDayOf, firstDayOf, isDone, lastDayOf, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // Plans as the plan editor and the plan detail see them: saving a plan (it then lists on its
@@ -186,7 +186,7 @@ function groupsOf(world: DemoPlanWorld, p: DemoPlan, days: number[], keep: (stat
 
 function planDays(world: DemoPlanWorld, p: DemoPlan): number[] {
   const out: number[] = []
-  for (let day = firstDayOf(p); day <= lastDayOf(p) + 10; day++) if (planDayIndex(world, p, day) !== null) out.push(day)
+  for (let day = firstDayOf(p); day <= endDayOf(p); day++) if (planDayIndex(world, p, day) !== null) out.push(day)
   return out
 }
 
@@ -294,7 +294,7 @@ export const planEditHandlers: HandlerArea = ({ api, web }) => {
         overCount: overCountDayOf(world, p, today()),
         totalCount: p.countDay,
         startDay: dayText(firstDayOf(p)),
-        endDay: dayText(lastDayOf(p)),
+        endDay: dayText(endDayOf(p)),
         frequency: p.editorInfo?.frequency ?? '1111111',
         holidayCount: p.holidayCount,
         clockCount: done.length,

@@ -20,6 +20,8 @@ export interface DemoLeave {
   startDay: number
   num: number
   reason: string
+  /** The template tasks (by `k`) already done on the first day of leave: they stay on that day, the rest of it moves on. */
+  kept?: number[]
 }
 
 export interface DemoPlan {
@@ -334,23 +336,55 @@ export function lastDayOf(p: DemoPlan): number {
   return p.onlyDays && p.onlyDays.length > 0 ? Math.max(...p.onlyDays) : p.startDay + p.countDay - 1
 }
 
+/** A plan's last day once its leave has put days off. */
+export function endDayOf(p: DemoPlan): number {
+  return lastDayOf(p) + (p.onlyDays ? 0 : p.leaves.reduce((sum, l) => sum + l.num, 0))
+}
+
 /** A user's world as it stands, read without making one: a user never seen has the empty world. */
 export function peekWorldOf(uid: number): DemoPlanWorld {
   const state = planArea.get()
   return state.worlds[String(uid)] ?? seededPlanWorld(uid, state.today) ?? newPlanWorld(state.today)
 }
 
+function keeps(l: DemoLeave): boolean {
+  return (l.kept?.length ?? 0) > 0
+}
+
 function isLeaveDay(p: DemoPlan, day: number): boolean {
-  return p.leaves.some((l) => day >= l.startDay && day < l.startDay + l.num)
+  return p.leaves.some((l) => day >= l.startDay && day < l.startDay + l.num && !(day === l.startDay && keeps(l)))
+}
+
+function indexOnDay(p: DemoPlan, day: number): number {
+  const leaveBefore = p.leaves.reduce((sum, l) => sum + Math.max(0, Math.min(l.num, day - l.startDay)), 0)
+  return day - p.startDay - leaveBefore
 }
 
 /** The plan's day index on a day (leave puts the rest off), or null when it has no tasks that day. */
 export function planDayIndex(world: DemoPlanWorld, p: DemoPlan, day: number): number | null {
   if (p.onlyDays) return p.onlyDays.includes(day) ? 0 : null
   if (day === world.emptyDay || isLeaveDay(p, day)) return null
-  const leaveBefore = p.leaves.reduce((sum, l) => sum + Math.max(0, Math.min(l.num, day - l.startDay)), 0)
-  const index = day - p.startDay - leaveBefore
+  const index = indexOnDay(p, day)
   return index >= 0 && index < p.countDay ? index : null
+}
+
+/**
+ * Which template tasks a day shows when a leave began on a day half done: that day keeps what was
+ * done, the day its index moved to shows the rest. Null: every task.
+ */
+function shownOnDay(p: DemoPlan, day: number, index: number): ((k: number) => boolean) | null {
+  for (const l of p.leaves) {
+    if (!keeps(l)) continue
+    const kept = l.kept as number[]
+    if (day === l.startDay) return (k) => kept.includes(k)
+    if (indexOnDay(p, l.startDay) === index) return (k) => !kept.includes(k)
+  }
+  return null
+}
+
+/** A first day of leave that kept the tasks done on it: its index counts on the day the rest moved to. */
+function isKeptLeaveDay(p: DemoPlan, day: number): boolean {
+  return p.leaves.some((l) => l.startDay === day && keeps(l))
 }
 
 /** The status a task has before the user touched it: the story of the days before today. */
@@ -383,10 +417,12 @@ export interface DemoDayTask {
 
 /** A plan's tasks on a day, with what the user did to them. */
 export function tasksOfPlanOnDay(world: DemoPlanWorld, p: DemoPlan, day: number, today: number): DemoDayTask[] {
-  if (planDayIndex(world, p, day) === null) return []
+  const index = planDayIndex(world, p, day)
+  if (index === null) return []
+  const shown = p.onlyDays ? null : shownOnDay(p, day, index)
   const out: DemoDayTask[] = []
   for (const t of p.tasks) {
-    if (t.deleted) continue
+    if (t.deleted || (shown && !shown(t.k))) continue
     const taskId = templateTaskId(p.planId, t.k, day, today)
     const c = world.changes[String(taskId)] ?? {}
     if (c.deleted) continue
@@ -415,7 +451,7 @@ export function overCountDayOf(world: DemoPlanWorld, p: DemoPlan, today: number)
   let count = 0
   const first = p.onlyDays ? Math.min(...p.onlyDays) : p.startDay
   for (let day = first; day <= today; day++) {
-    if (planDayIndex(world, p, day) === null) continue
+    if (planDayIndex(world, p, day) === null || isKeptLeaveDay(p, day)) continue
     const tasks = tasksOfPlanOnDay(world, p, day, today)
     if (tasks.length > 0 && tasks.every((t) => isDone(t.status))) count++
   }

@@ -60,8 +60,8 @@ export interface DemoPost {
   video?: { url: string; thumbnail: string; width: number; height: number; duration: number }
   group?: { id: number; name: string; icon: string; member_alias: string; member_count: number }
   plan?: { plan_id: number; plan_name: string; head_url: string; description: string; type: number }
-  /** A flag of the flag store, whose owner is the post's author. */
-  flag?: { flag_id: number }
+  /** A flag of the flag store, whose owner is the post's author; `days` the punch-in the post was made of. */
+  flag?: { flag_id: number; days?: number }
   /** A clock-in in a group of the group store: which group, and the author's day there. */
   flagGroup?: { flagGroupId: number; clockTimes: number }
   publishTime: number
@@ -366,7 +366,7 @@ export function postJson(post: DemoPost, viewer: number): Record<string, unknown
   }
   if (post.group) json.group = { ...post.group, state: 1, join_type: 0 }
   if (post.plan) json.plan = { ...post.plan, head_id: 1, self_plan: false }
-  const flag = post.flag ? postFlagJson(post.flag.flag_id, post.uid, viewer) : null
+  const flag = post.flag ? postFlagJson(post.flag.flag_id, post.uid, viewer, post.flag.days) : null
   if (flag) json.flag = flag
   // The group is the group store's; the day is the author's clock-in the post was made of.
   const group = post.flagGroup ? flagGroupJsonOf(post.flagGroup.flagGroupId, viewer) : null
@@ -521,6 +521,16 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const picture = (m: unknown) => (typeof m === 'object' && m !== null ? (m as Record<string, unknown>) : {})
     if (type === null || typeof text !== 'string' || typeof title !== 'string' || !Array.isArray(images) || images.some((m) => typeof picture(m).large_url !== 'string')) return fail(badParameterCode, '参数错误')
     if (text.trim().length === 0 && title.trim().length === 0 && images.length === 0 && video === undefined) return fail(badParameterCode, '内容不能为空')
+    // A flag's or a group's post names the flag or group and the day it was made of.
+    const optionalId = (key: string): number | null | 'bad' => (params[key] === undefined || params[key] === 0 ? null : (intOf(params[key]) ?? 'bad'))
+    const flagId = optionalId('flag_id')
+    const groupId = optionalId('group_flag_id')
+    const flagDays = params.flag_days === undefined ? null : intOf(params.flag_days)
+    const groupDays = params.group_flag_days === undefined ? null : intOf(params.group_flag_days)
+    if (flagId === 'bad' || groupId === 'bad' || (params.flag_days !== undefined && (flagDays === null || flagDays < 0)) || (params.group_flag_days !== undefined && (groupDays === null || groupDays < 0))) return fail(badParameterCode, '参数错误')
+    // Only the author's own flag, or a group the store has, is carried; another is left off the post.
+    const carriedFlag = flagId !== null && postFlagJson(flagId, uid, uid) !== null ? flagId : null
+    const carriedGroup = groupId !== null && flagGroupJsonOf(groupId, uid) !== null ? groupId : null
     const id = Math.max(0, ...postArea.get().posts.map((p) => p.id)) + 1
     const num = (v: unknown) => (typeof v === 'number' ? v : 0)
     postArea.update((state) => {
@@ -529,6 +539,8 @@ export const postHandlers: HandlerArea = ({ api }) => {
         images: images.map((m) => ({ url: String(picture(m).large_url), width: num(picture(m).width), height: num(picture(m).height) })),
         ...(video ? { video: { url: String(video.play_url ?? ''), thumbnail: String(video.cover_url ?? ''), width: num(video.width), height: num(video.height), duration: Math.floor(num(video.play_time) / 1000) } } : {}),
         ...(circles.find((c) => c.id === intOf(params.groupid)) ? { group: circles.find((c) => c.id === intOf(params.groupid)) } : {}),
+        ...(carriedFlag !== null ? { flag: { flag_id: carriedFlag, ...(flagDays !== null ? { days: flagDays } : {}) } } : {}),
+        ...(carriedGroup !== null ? { flagGroup: { flagGroupId: carriedGroup, clockTimes: groupDays ?? 0 } } : {}),
         publishTime: Date.now(), likes: [], forwardCount: 0, isTop: 0,
       })
     })

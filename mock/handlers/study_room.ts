@@ -6,7 +6,8 @@ import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from '.
 import { studyRoomMember, studyRoomMembers } from './study_room_members'
 import { faceOf } from './follow'
 import { demoRoomCover } from '../media/demo_pictures'
-import { setRunningTask, taskStatusArea } from './task_status'
+import { setRunningTask } from './task_status'
+import { runningTaskSoFar } from './task_timing'
 import { roomMonthSeconds } from './focus_record'
 
 // The study rooms: seats held by the demo's members, the user's own seat and presence, the
@@ -240,7 +241,9 @@ declare module '../core/controls' {
 function syncOwnSeat(uid: number, now: number): void {
   const held = heldSeat(uid)
   if (!held) return
-  const running = taskStatusArea.get().running[String(uid)]
+  // The seat shows the task's time; the timing of the task alone counts it, so a session is
+  // banked once, by its finish or its stop, however often the room is read.
+  const running = runningTaskSoFar(uid)
   let seatOfTask: number | null = null
   try {
     const info: unknown = running ? JSON.parse(running.fromInfo) : null
@@ -249,21 +252,22 @@ function syncOwnSeat(uid: number, now: number): void {
     seatOfTask = null
   }
   const studying = running !== undefined && running.fromType === 1 && seatOfTask === held.seat.seatId
-  if (studying && held.seat.taskId !== running.taskId) {
+  if (studying) {
+    const started = held.seat.taskId !== running.taskId
     studyRoomArea.update(() => {
-      Object.assign(held.seat, { taskId: running.taskId, taskName: running.taskName, taskTotalTime: running.duration, studied: 0, since: now })
+      Object.assign(held.seat, { taskId: running.taskId, taskName: running.taskName, taskTotalTime: running.duration, studied: running.finishTime, since: running.status === 1 ? now : null })
     })
-    notice(held.room.roomId, 3, uid)
-    later(20_000, () => cheerUser(held.room.roomId, uid))
-  } else if (!studying && held.seat.taskId !== 0) {
-    // The seat's time is the task's, which its finish or stop banked in the focus record.
+    if (started) {
+      notice(held.room.roomId, 3, uid)
+      later(20_000, () => cheerUser(held.room.roomId, uid))
+    }
+    if (running.roomId !== held.room.roomId) setRunningTask(uid, { ...running, roomId: held.room.roomId })
+  } else if (held.seat.taskId !== 0) {
     studyRoomArea.update(() => {
       Object.assign(held.seat, { taskId: 0, taskName: '', taskTotalTime: 0, studied: 0, since: null })
     })
     notice(held.room.roomId, 4, uid)
   }
-  // What the status request reports as studied so far.
-  if (studying) setRunningTask(uid, { ...running, roomId: held.room.roomId, finishTime: studiedNow(held.seat, now) })
 }
 
 function cheerUser(roomId: number, uid: number): void {

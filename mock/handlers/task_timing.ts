@@ -74,6 +74,17 @@ function settle(uid: number, status: number): DemoTaskInfo {
   return next
 }
 
+/**
+ * The running task with its time so far written into "finishTime" (the span banked, a new one
+ * begun), so a reader of the record sees the studied seconds and the timing counts on from here:
+ * reading it again, however often, adds nothing.
+ */
+export function runningTaskSoFar(uid: number): DemoTaskInfo | undefined {
+  const task = runningOf(uid)
+  if (!task || task.status !== 1 || taskTimingArea.get().runSince[String(uid)] === undefined) return task
+  return settle(uid, 1)
+}
+
 /** The user and their running task named by "taskId", or the reason there is none. */
 function runningTask(params: Params): { uid: number; task: DemoTaskInfo } | Response {
   const uid = sessionUid(params)
@@ -221,11 +232,10 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     const planned = findTask(worldOf(uid), taskId, planArea.get().today)
     if (running && running.taskId === taskId) {
       if (running.status === 3) return fail(taskFinishedCode, '任务已完成')
+      // What is banked is the time studied: the target when it was reached, less when the task
+      // was finished early ("提前完成并记录时长").
       const done = settle(uid, 3)
-      // The time studied is the target once it is finished.
-      const finished = { ...done, finishTime: done.duration > 0 ? done.duration : done.finishTime }
-      setRunningTask(uid, finished)
-      bank(uid, finished, finished.finishTime)
+      bank(uid, done, done.finishTime)
     } else if (!planned) {
       return fail(taskMissingCode, taskMissingMsg)
     }

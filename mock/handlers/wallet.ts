@@ -179,6 +179,18 @@ function walletOf(state: WalletState, uid: number): DemoWallet {
   return (state.wallets[String(uid)] ??= emptyWallet())
 }
 
+/** Money another service pays a user (an envelope opened): balance, income, cash and a movement. */
+export function creditWallet(uid: number, fen: number, category: string): void {
+  if (!Number.isInteger(fen) || fen <= 0) return
+  walletArea.update((s) => {
+    const w = walletOf(s, uid)
+    w.balance += fen
+    w.income += fen
+    w.cash += fen
+    w.transactions.unshift(row(s.nextRowId++, fen, category, Date.now()))
+  })
+}
+
 function intOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoCrowdDayOffset, demoEmptyDayOffset, demoFlagGroupId, demoFlagId, dayText, planArea } from '@mock/handlers/plan_world'
 import { setRunningTask, demoTaskInfo, taskStatusArea } from '@mock/handlers/task_status'
 import { useDemoServer } from '@mock/node'
@@ -205,7 +205,9 @@ describe('writes change the server\'s state', () => {
     const leave = (num: number, hostId?: number) => send(new StudyLeaveTaskRequest({ hostId, num, planId: 5001, reason: '考试日', startDate: dayAt(0) }))
     expect((await leave(2)).isSuccess).toBe(true)
     expect(ownBody('/plan/v1/leaveTask')).toEqual({ hostId: 10001, num: 2, planId: 5001, reason: '考试日', startDate: dayAt(0) })
-    expect((await day(0)).some((p) => p.planName === '四级词汇冲刺')).toBe(false)
+    // Today keeps only what was done (背单词); the rest of the day comes after the leave.
+    expect((await day(0)).find((p) => p.planName === '四级词汇冲刺')?.tasks?.map((t) => t.taskName)).toEqual(['背单词'])
+    expect((await day(1)).some((p) => p.planName === '四级词汇冲刺')).toBe(false)
     expect((await day(2)).some((p) => p.planName === '四级词汇冲刺')).toBe(true)
     const info = await send(new StudyPlanInfoRequest(5001))
     expect(info.dataMap?.holidayCount).toBe(1)
@@ -236,7 +238,10 @@ describe('writes change the server\'s state', () => {
     expect(ownBody('/plan/v1/startTempTask')).toEqual({ duration: 1500, taskName: '专注计时', fromType: 3, fromInfo: '{"goalId":9001}' })
     const taskId = start.dataMap?.taskId as number
     expect(taskStatusArea.get().running['10001']?.taskId).toBe(taskId)
+    // The whole 25 minutes go by before the finish: it keeps the time studied.
+    vi.useFakeTimers({ now: Date.now() + 1500_000, toFake: ['Date'] })
     expect((await send(new StudyPlanFinishTaskRequest(taskId))).isSuccess).toBe(true)
+    vi.useRealTimers()
     // Finished, with its time, until the focus page's stop ends it; a second finish is refused.
     expect(taskStatusArea.get().running['10001']).toMatchObject({ taskId, status: 3, finishTime: 1500 })
     expect((await send(new StudyPlanFinishTaskRequest(taskId))).errorMsg).toBe('任务已完成')

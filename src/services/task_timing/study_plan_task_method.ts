@@ -214,15 +214,20 @@ export function stopTaskPostMomentsMethod(
   isFinish: boolean,
   isSave: boolean | null | undefined,
   taskName: string | null | undefined,
-  options: { fuc?: ((result: StudyResult) => void) | null } = {},
+  options: { fuc?: ((result: StudyResult) => void) | null; onNoReply?: () => void } = {},
 ): void {
   const save = isSave === true
-  sendInOrder(taskId, new StudyPlanStopTaskRequest(taskId, save), (result) => {
-    log.debug(`结束任务结果：${result.errorCode === 0}`)
-    options.fuc?.(result)
-    if (result.errorCode !== 0) return
-    if (save) sysMineTimePage()
-    if (isFinish && save && taskName) finishedTaskPostMomentsText(duration, taskName)
-  })
+  sendInOrder(
+    taskId,
+    new StudyPlanStopTaskRequest(taskId, save),
+    (result) => {
+      log.debug(`结束任务结果：${result.errorCode === 0}`)
+      options.fuc?.(result)
+      if (result.errorCode !== 0) return
+      if (save) sysMineTimePage()
+      if (isFinish && save && taskName) finishedTaskPostMomentsText(duration, taskName)
+    },
+    () => options.onNoReply?.(),
+  )
 }
 

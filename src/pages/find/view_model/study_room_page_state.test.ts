@@ -311,6 +311,26 @@ describe('leaving', () => {
     expect(statuses()).toEqual([4, 3])
   })
 
+  it.each([
+    ['记录时长', 0, '/plan/v1/stopTask', {}],
+    ['放弃记录', 1, '/plan/v1/stopTask', {}],
+    ['提前完成并记录时长', 2, FINISH, {}],
+    ['记录时长 whose stop gets no reply', 0, '/plan/v1/stopTask', { drop: true }],
+  ] as const)('"%s" ends the task on the server before the leave is reported, even when the end is slow', async (_label, index, ended, lost) => {
+    const { state } = await openRoom(12)
+    await state.selectSeat(seatOf(12, false))
+    await startStudy(state)
+    clock().advance(120_000)
+    demo.script(ended, { delayMs: 200, ...lost })
+    state.exitStudyRoom()
+    const dialog = navigator.top as { props: Readonly<Record<string, unknown>>; close: (r?: unknown) => void }
+    dialog.close()
+    ;(dialog.props.onChoose as (i: number) => void)(index)
+    await vi.waitFor(() => expect(statuses()).toEqual([4, 3]), { timeout: 3000 })
+    const order = demo.recorded().map((r) => r.path).filter((p) => p === ended || p === STATUS)
+    expect(order.slice(-2)).toEqual([ended, STATUS])
+  })
+
   it('a close outside the leave flow (every route replaced) sends one status 3', async () => {
     const { state } = await openRoom(12)
     await state.selectSeat(seatOf(12, false))

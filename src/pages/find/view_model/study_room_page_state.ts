@@ -592,21 +592,27 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
       showStudySimpleDialog(
         (index) => {
           if (index === 0) {
-            this.stopTaskNet(true)
-            this.exitMyself()
+            this.exitMyself(this.stopTaskNet(true))
             StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_record')
           } else if (index === 1) {
-            this.stopTaskNet(false)
-            this.exitMyself()
+            this.exitMyself(this.stopTaskNet(false))
             StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_Norecord')
           } else {
             const seconds = m.elapsedSeconds ?? 0
             const name = m.studyTask.value
             const taskId = m.taskId ?? 0
-            taskFinishTaskMethod(taskId, (result) => {
-              if (result.errorCode === 0) this.postOwnMoment(taskId, seconds, name)
-            })
-            this.exitMyself()
+            // The task is finished with the time studied so far, not its target.
+            const finished = new Promise<void>((settled) =>
+              taskFinishTaskMethod(
+                taskId,
+                (result) => {
+                  settled()
+                  if (result.errorCode === 0) this.postOwnMoment(taskId, seconds, name)
+                },
+                () => settled(),
+              ),
+            )
+            this.exitMyself(finished)
             StudyStatisticManger.onEvent('zuxo_click_studyroom_endlearning_Earlycompletion')
           }
         },
@@ -626,23 +632,26 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
       cancelText: '结束',
       doneText: '继续',
       barrierDismissible: true,
-      cancelAction: () => {
-        this.stopTaskNet(false)
-        this.exitMyself()
-      },
+      cancelAction: () => this.exitMyself(this.stopTaskNet(false)),
     })
   }
 
-  stopTaskNet(isSave: boolean): void {
+  /** Stops the task; settles once the server answered, or the send gave up. */
+  stopTaskNet(isSave: boolean): Promise<void> {
     const m = this.taskModel
-    stopTaskPostMomentsMethod(m.taskId ?? 0, m.studyDuration.value, false, isSave, m.studyTask.value)
+    return new Promise((settled) =>
+      stopTaskPostMomentsMethod(m.taskId ?? 0, m.studyDuration.value, false, isSave, m.studyTask.value, { fuc: () => settled(), onNoReply: () => settled() }),
+    )
   }
 
-  /** Leaves: status 3 (not awaited), the screen restored, and the room page with everything above it closed. */
-  exitMyself(): void {
+  /**
+   * Leaves: status 3 (not awaited), the screen restored, and the room page with everything above
+   * it closed. A task's stop or finish given as `taskEnded` reaches the server before the leave.
+   */
+  exitMyself(taskEnded?: Promise<void>): void {
     if (this.leaving) return
     this.leaving = true
-    this.sendLeave()
+    this.sendLeave(taskEnded)
     void StudyTool.restoreEquipment()
     const id = this.entryId()
     if (id === undefined) return
@@ -650,10 +659,11 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
     this.navigator.remove(id)
   }
 
-  private sendLeave(): void {
+  private sendLeave(after?: Promise<void>): void {
     if (this.sentLeave) return
     this.sentLeave = true
-    void this.triggerModifyRoomStatus({ status: 3 })
+    if (after) void after.then(() => this.triggerModifyRoomStatus({ status: 3 }))
+    else void this.triggerModifyRoomStatus({ status: 3 })
   }
 
   // ---- the return to the foreground

@@ -3,6 +3,7 @@ import type { HandlerArea } from '../core/router'
 import { defineArea } from '../core/state'
 import { demoPlanIds } from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
+import { creditWallet } from './wallet'
 
 // What the server's own notices lead to that belongs to no other feature: the pass award of a
 // plan the student made, which the bot's "计划达标奖励" offers in a red envelope.
@@ -35,6 +36,8 @@ export const systemHandlers: HandlerArea = ({ api }) => {
     planAwardArea.update((s) => {
       s.awards[String(uid)]![String(params.planId)]!.drawn = true
     })
+    // The envelope's money lands where the wallet reads it.
+    creditWallet(uid, award.amount, '红包')
     return ok({ amount: award.amount })
   })
 }

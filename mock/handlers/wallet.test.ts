@@ -12,6 +12,8 @@ import { StudyWalletWechatQueryOrderRequest } from '@/services/pay/study_pay_ord
 import { UserBindGetWXThirdAccountInfoRequest } from '@/request/study_user_request'
 import { useDemoServer } from '../node'
 import { walletArea } from './wallet'
+import { demoAwardedPlanId } from './system'
+import { StudyDrawPlanPassAwardRequest } from '@/domain/flag/study_flag_request'
 
 // The demo wallet as the server keeps it, asked through the app's own requests (signed as 小明同学).
 
@@ -37,6 +39,16 @@ describe('the demo wallet', () => {
     expect(cash.dataMap).toMatchObject({ cash: 8800 })
     expect(bound.dataMap).toEqual({ wxthirdAccount: false })
     expect((list.dataMap?.data as unknown[]).length).toBe(3)
+  })
+
+  it('a drawn plan award lands in the balance and 明细, once', async () => {
+    const drawn = await new StudyDrawPlanPassAwardRequest(demoAwardedPlanId).send()
+    expect(drawn.errorCode).toBe(0)
+    const again = await new StudyDrawPlanPassAwardRequest(demoAwardedPlanId).send()
+    expect(again.errorCode).not.toBe(0)
+    const [balance, list] = await Promise.all([new StudyWalletBalanceIncomeRequest(10001).send(), new StudyWalletTransactionsListRequest(1, 10001).send()])
+    expect(balance.dataMap).toMatchObject({ balance: 12345 + 1000 })
+    expect((list.dataMap?.data as { amount?: string }[])[0]).toMatchObject({ amount: '+10.00' })
   })
 
   it('a balance payment debits, or answers "余额不足"', async () => {

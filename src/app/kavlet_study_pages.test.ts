@@ -12,6 +12,7 @@ import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { useDemoServer } from '@mock/node'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 // The names as the other subsystems, the deep links and the web bridge write them.
 const expectedNames = [
@@ -116,7 +117,8 @@ describe('the route table', () => {
       navigator.push<string>(route.name, { parameters: parameters[route.name] })
       const top = navigator.topPage!
       await top.ready
-      await vi.waitFor(() => expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true))
+      await settled()
+      expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true)
       // the controllers registered for this opening
       const owned = put.mock.calls.filter(([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller)
       const types = owned.map(([controller]) => controller.constructor.name)

@@ -289,7 +289,8 @@ describe('dates, weekdays and the days field', () => {
       c.weekDays.value[0].changeState(0)
       const before = { start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays, weekdays: c.weekDays.value.map((w) => w.state.value) }
       const changing = change(c)
-      await vi.waitFor(() => expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true))
+      await settled()
+      expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true)
       expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').text()).toBe(question)
       await app.find('[data-overlay="alert"] [data-test="alert-cancel"]').trigger('click')
       await changing

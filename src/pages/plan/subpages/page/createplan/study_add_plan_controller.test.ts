@@ -13,6 +13,7 @@ import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 import { toastTexts } from '@kit/toasts'
+import { actLater } from '@kit/act_later'
 import { createUnknownText } from '@/custom/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
@@ -160,11 +161,13 @@ describe('a save whose reply is lost', () => {
   it('a slow server stores the new plan after the time-out: the second tap reads again and saves nothing more', async () => {
     const c = await newPlan('慢慢存下的计划')
     c.closePage = vi.fn()
-    demo.script(SET_PLAN, { actLateMs: 300, times: 1 })
+    const late = actLater()
+    demo.script(SET_PLAN, { actWhen: late.when, times: 1 })
     c.sendPlan()
     await vi.waitFor(() => expect(toastTexts()).toEqual([createUnknownText]))
     // The server stores it meanwhile.
-    await vi.waitFor(async () => expect(await namedToday('慢慢存下的计划')).toBe(1))
+    await late.now()
+    expect(await namedToday('慢慢存下的计划')).toBe(1)
     clock.advance(writeSettleMs)
     c.sendPlan()
     await vi.waitFor(() => expect(toastTexts()).toContain('计划添加成功'))

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoWebHost } from './mock/web/vite_plugin.ts'
+import { chunkLoadsFollowed } from './tests/kit/chunk_loads_plugin.ts'
 import { weChatSecretRefusal } from './src/config/wechat_secret_setting.ts'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -270,6 +271,8 @@ export default defineConfig(({ mode, command }) => ({
     demoChunkSizeLimit(mode === 'demo', 1200),
     entryCompiledOnLoad(),
     debugLinesDropped(!isTestBuildOf(mode, command)),
+    // The unit tests' wait follows the chunks the app imports; nothing else is transformed so.
+    ...(mode === 'test' ? [chunkLoadsFollowed(['src', 'mock'].map((dir) => fileURLToPath(new URL(`./${dir}/`, import.meta.url))))] : []),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),

@@ -174,10 +174,10 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
 
     const s = takeScript(url.pathname)
     used.script = s
-    if (s?.actLateMs !== undefined) {
+    if (s?.actLateMs !== undefined || s?.actWhen !== undefined) {
       // The caller hears nothing; the server still acts, later, as if unscripted.
-      const late = s.actLateMs
-      void working(() => sleep(late).then(() => act(url, method, body, entry, groups, undefined)))
+      const later = s.actWhen ?? sleep(s.actLateMs ?? 0)
+      void working(() => Promise.resolve(later).then(() => act(url, method, body, entry, groups, undefined)))
       return HttpResponse.error()
     }
     if (s?.delayMs) await sleep(s.delayMs)

@@ -11,6 +11,8 @@ export interface Script {
    * after the client gave up, so a read right after the loss finds nothing.
    */
   actLateMs?: number
+  /** As `actLateMs`, but the server acts once this settles: the moment is the test's, not the clock's. */
+  actWhen?: PromiseLike<unknown>
   /** Answer with this HTTP status and an envelope body; the handler does not run. */
   status?: number
   /** Answer HTTP 200 with this errorCode in the envelope; the handler does not run. */
@@ -47,6 +49,9 @@ function validate(path: string, s: Script): void {
   }
   if (s.actLateMs !== undefined && (!Number.isFinite(s.actLateMs) || s.actLateMs < 0)) {
     throw new Error(`${where}: actLateMs must be a non-negative number`)
+  }
+  if (s.actWhen !== undefined && typeof s.actWhen?.then !== 'function') {
+    throw new Error(`${where}: actWhen must be a promise`)
   }
   // The Response constructor accepts 200–599 only.
   if (s.status !== undefined && (!Number.isInteger(s.status) || s.status < 200 || s.status > 599)) {

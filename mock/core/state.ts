@@ -35,6 +35,8 @@ const FORMAT = 1
 
 interface Saved {
   v: number
+  /** The world's day, fixed when its state is first made; absent until then. */
+  day?: number
   areas: Record<string, unknown>
   /** A fingerprint of each area's seed, so changed seed data replaces what an older build saved. */
   seeds: Record<string, string>
@@ -81,7 +83,8 @@ function readSaved(): Saved {
     if (!isRecord(parsed) || parsed.v !== FORMAT || !isRecord(parsed.areas) || !isRecord(parsed.seeds)) return empty
     const seedPrints: Record<string, string> = {}
     for (const [name, print] of Object.entries(parsed.seeds)) if (typeof print === 'string') seedPrints[name] = print
-    return { v: FORMAT, areas: parsed.areas, seeds: seedPrints }
+    const day = Number.isSafeInteger(parsed.day) ? (parsed.day as number) : undefined
+    return { v: FORMAT, day, areas: parsed.areas, seeds: seedPrints }
   } catch {
     // Unreadable storage or a damaged record: start from the seeds.
     return empty
@@ -89,6 +92,8 @@ function readSaved(): Saved {
 }
 
 function load<T>(name: string): T {
+  // The first area read makes the world: its day is fixed from here on.
+  worldDay()
   const seed = seeds.get(name) as () => T
   const fresh = seed()
   const print = fingerprint(fresh)
@@ -100,7 +105,8 @@ function load<T>(name: string): T {
 
 function part(sealed: boolean): Saved {
   const pick = <V>(record: Record<string, V>): Record<string, V> => Object.fromEntries(Object.entries(record).filter(([name]) => sealedNames.has(name) === sealed))
-  return { v: FORMAT, areas: pick(saved.areas), seeds: pick(saved.seeds) }
+  // The day goes with the world in the clear: the sealed areas' seeds do not read it.
+  return { v: FORMAT, day: sealed ? undefined : saved.day, areas: pick(saved.areas), seeds: pick(saved.seeds) }
 }
 
 /** Writes every area read so far: the world to storage, the sealed areas to the vault (a no-op in memory). */
@@ -163,6 +169,23 @@ export async function openSealedState(next: SealedVault): Promise<void> {
   } catch {
     // A damaged record: the sealed areas start from their seeds.
   }
+}
+
+const dayMs = 86_400_000
+
+/** Days since 1970-01-01 in Beijing time, the server's calendar. */
+export function dayNumberOfMs(ms: number): number {
+  return Math.floor((ms + 8 * 3600_000) / dayMs)
+}
+
+/**
+ * The day the world was made for, fixed when its state is first made and kept with it: every
+ * seed and every "today" of the handlers reads it, so areas first read on either side of midnight
+ * agree, and a reload after midnight finds its seeds unchanged and keeps what was done.
+ */
+export function worldDay(): number {
+  saved.day ??= dayNumberOfMs(Date.now())
+  return saved.day
 }
 
 export function defineArea<T>(name: string, seed: () => T, options: AreaOptions = {}): StateArea<T> {

@@ -1,4 +1,4 @@
-import { defineArea, demoIdRanges } from '../core/state'
+import { dayNumberOfMs, defineArea, demoIdRanges } from '../core/state'
 import { planArea, seededPlanWorld, tasksOfPlanOnDay } from './plan_world'
 import { studyRoomMember, studyRoomMembers } from './study_room_members'
 
@@ -30,8 +30,17 @@ export const idleThisWeek: ReadonlySet<number> = new Set([20013, 20014, 20015, 2
 
 const routineTasks = ['高等数学', '英语单词', '考研政治', '线性代数', '专业课复习', '英语阅读', '古文背诵', '概率论']
 
-function today(): number {
+/** The day the seeded history runs up to: the world's day. */
+function seedDayOfWorld(): number {
   return planArea.get().today
+}
+
+/**
+ * Today by the clock, which the app's own clock agrees with: a session is banked on the day it
+ * ends and read back as that day's, also once the world's day has passed at midnight.
+ */
+export function focusToday(): number {
+  return dayNumberOfMs(Date.now())
 }
 
 /** Monday of the day's week (day 0, 1970-01-01, was a Thursday). */
@@ -96,7 +105,7 @@ function seededOn(uid: number, day: number, seedDay: number): FocusSession[] {
 
 /** Every session of a user on the days [from, to), seeded ones first each day. */
 export function focusSessions(uid: number, from: number, to: number): FocusSession[] {
-  const seedDay = today()
+  const seedDay = seedDayOfWorld()
   const banked = focusRecordArea.get().sessions[String(uid)] ?? []
   const out: FocusSession[] = []
   const start = Math.max(from, seedDay - seededHistoryDays)
@@ -108,7 +117,7 @@ export function focusSessions(uid: number, from: number, to: number): FocusSessi
 /** Banks a session the server took; nothing for a session of no time. */
 export function recordFocus(uid: number, taskName: string, seconds: number, options: { day?: number; inRoom?: boolean } = {}): void {
   if (!Number.isFinite(seconds) || seconds < 1) return
-  const session: FocusSession = { day: options.day ?? today(), seconds: Math.floor(seconds), taskName }
+  const session: FocusSession = { day: options.day ?? focusToday(), seconds: Math.floor(seconds), taskName }
   if (options.inRoom) session.inRoom = true
   focusRecordArea.update((s) => {
     ;(s.sessions[String(uid)] ??= []).push(session)
@@ -131,28 +140,28 @@ export function focusOfDay(uid: number, day: number): FocusSummary {
 
 /** Everything up to today: sessions, seconds and the days with any focus. */
 export function focusTotals(uid: number): FocusSummary & { days: number } {
-  const all = focusSessions(uid, Number.MIN_SAFE_INTEGER, today() + 1)
+  const all = focusSessions(uid, Number.MIN_SAFE_INTEGER, focusToday() + 1)
   return { ...sum(all), days: new Set(all.map((s) => s.day)).size }
 }
 
 /** Seconds of this week so far (from Monday). */
 export function weekSeconds(uid: number): number {
-  return sum(focusSessions(uid, weekStartOf(today()), today() + 1)).seconds
+  return sum(focusSessions(uid, weekStartOf(focusToday()), focusToday() + 1)).seconds
 }
 
 /** Seconds of this month so far. */
 export function monthSeconds(uid: number): number {
-  return sum(focusSessions(uid, monthStartOf(today()), today() + 1)).seconds
+  return sum(focusSessions(uid, monthStartOf(focusToday()), focusToday() + 1)).seconds
 }
 
 /** Seconds studied at the rooms' seats this month so far, by user: the rooms' members and everyone who banked a session there. */
 export function roomMonthSeconds(): Map<number, number> {
-  const from = monthStartOf(today())
+  const from = monthStartOf(focusToday())
   const ids = new Set<number>(Object.keys(focusRecordArea.get().sessions).map(Number))
   for (const m of studyRoomMembers) ids.add(m.id)
   const out = new Map<number, number>()
   for (const id of ids) {
-    const seconds = sum(focusSessions(id, from, today() + 1).filter((s) => s.inRoom)).seconds
+    const seconds = sum(focusSessions(id, from, focusToday() + 1).filter((s) => s.inRoom)).seconds
     if (seconds > 0) out.set(id, seconds)
   }
   return out

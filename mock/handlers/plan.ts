@@ -24,7 +24,7 @@ import { demoOthersPlans, joinedTaskRecord } from './plan_edit'
 import { taskMissingCode } from './task_status'
 import { demoExams } from './exams'
 import { flagDaysOf } from './flag'
-import { focusOfDay, focusSessions } from './focus_record'
+import { focusOfDay, focusSessions, focusToday } from './focus_record'
 import { demoOfferedOnEmptyDay, markJoined, markLeft, planCardJson, publishedPlanOf, publishedPlans, recommendedPlans } from './plan_catalogue'
 
 // Plans and tasks of a day, their timing, leave, the month's task states, goals and recommended
@@ -230,9 +230,9 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const day = params.day === undefined ? today() : focusDayNumber(params.day)
     if (day === null) return fail(badParameterCode, badParameterMsg)
     // The study data page asks for a period kind as well.
-    const statistics = params.type === undefined ? {} : focusStatistics(uid, params.type, day, today())
+    const statistics = params.type === undefined ? {} : focusStatistics(uid, params.type, day, focusToday())
     if (statistics === null) return fail(badParameterCode, badParameterMsg)
-    return ok({ ...statistics, todayFocusDuration: focusOfDay(uid, today()).seconds, dayFocusDuration: focusOfDay(uid, day).seconds })
+    return ok({ ...statistics, todayFocusDuration: focusOfDay(uid, focusToday()).seconds, dayFocusDuration: focusOfDay(uid, day).seconds })
   })
 
   api.post('/plan/v1/getMonthTaskView', ({ params }) => {

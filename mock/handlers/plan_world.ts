@@ -1,4 +1,4 @@
-import { defineArea } from '../core/state'
+import { defineArea, worldDay } from '../core/state'
 import { demoPlanCover } from '../media/demo_pictures'
 
 // The plan world of each user as the server keeps it: plans with their task templates, what
@@ -109,13 +109,9 @@ interface PlanState {
 
 const dayMs = 86_400_000
 
-/** Days since 1970-01-01 in Beijing time, the server's calendar. */
-export function dayNumberOfMs(ms: number): number {
-  return Math.floor((ms + 8 * 3600_000) / dayMs)
-}
-
+/** The world's today: the day its state was first made, whatever the clock has done since. */
 export function todayNumber(): number {
-  return dayNumberOfMs(Date.now())
+  return worldDay()
 }
 
 /** "2024-03-05" to its day number; null for anything else. */

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
-import { defineArea } from '../core/state'
+import { defineArea, worldDay } from '../core/state'
 import { demoCircleOf } from './circles'
 import { demoAuthorMembers } from './demo_roster'
 import { faceOf, relationOf as followRelation } from './follow'
@@ -98,9 +98,9 @@ export const demoOwnPublishedCount = 12
 export const demoLikedCount = 15
 
 const day = 86_400_000
-/** Times are laid out from the start of the demo's day, so a seed is the same all day long. */
+/** Times are laid out from the start of the world's day (Beijing time), so a seed is the same as long as the world lasts. */
 function dayStart(): number {
-  return Math.floor(Date.now() / day) * day
+  return worldDay() * day - 8 * 3_600_000
 }
 
 // The circles posts are made in, by the names and pictures the circle store gives them.

@@ -105,7 +105,8 @@ const roads: RoadCase[] = [
       demo.script(SOME_READ, { errorCode: 1120011, errorMsg: '账号已在其他设备登录', times: 2 })
       const results = await Promise.all([new ReadRequest().send(), new ReadRequest().send()])
       expect(results.map((r) => r.errorCode)).toEqual([1120011, 1120011])
-      await vi.waitFor(() => expect(alerts).toEqual(['账号已在其他设备登录']), { timeout: 5000 })
+      await settled()
+      expect(alerts).toEqual(['账号已在其他设备登录'])
     },
     logouts: 1,
     toast: null,
@@ -151,7 +152,8 @@ describe('every sign-out road', () => {
     swapAppHookForTests('forcedLogoutAlert', (message) => alerts.push(message))
 
     await run(alerts)
-    await vi.waitFor(() => expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName), { timeout: 5000 })
+    await settled()
+    expect(StudyNavigator.instance.topPage?.name).toBe(signInRouteName)
 
     // No keys, in memory or stored.
     expect(account.isLogin.value).toBe(false)
@@ -176,7 +178,8 @@ describe('every sign-out road', () => {
     expect((fake.crashReporter as FakeCrashReporter).userId).toBe('')
 
     // The logout request where the road sends one, signed with the keys of the user who left.
-    await vi.waitFor(() => expect(demo.recorded(LOGOUT)).toHaveLength(logouts), { timeout: 5000 })
+    await settled()
+    expect(demo.recorded(LOGOUT)).toHaveLength(logouts)
     await new Promise((resolve) => setTimeout(resolve, 30))
     const sent = demo.recorded(LOGOUT)
     expect(sent).toHaveLength(logouts)

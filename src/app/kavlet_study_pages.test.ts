@@ -13,6 +13,7 @@ import type { StudyRoute } from '@/router/route_types'
 import { placeholderPageLoader } from '@/pages/default/placeholder_route'
 import { useDemoServer } from '@mock/node'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 // Names the other subsystems, the deep links and the web bridge write: a route of these renamed
 // breaks a link from outside. A new route needs no line here.
@@ -118,7 +119,8 @@ describe('the route table', () => {
       navigator.pushNamed(route.name as RouteName, { parameters: parameters[route.name] })
       const top = navigator.topPage!
       await top.ready
-      await vi.waitFor(() => expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true))
+      await settled()
+      expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true)
       // the controllers registered for this opening
       const owned = put.mock.calls.filter(([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller)
       const types = owned.map(([controller]) => controller.constructor.name)

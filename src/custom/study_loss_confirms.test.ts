@@ -9,6 +9,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { StudyPlanDetailViewModel } from '@/pages/plan/subpages/view_model/study_plan_detail_view_model'
 import { MineSettingsViewModel } from '@/pages/mine/subpages/settings/mine_settings_view_model'
 import { signedInOnFakes } from '@kit/sign_in'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -29,7 +30,8 @@ async function tap(selector: string): Promise<void> {
 }
 
 const alertTitle = async () => {
-  await vi.waitFor(() => expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true))
+  await settled()
+  expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true)
   return app.find('[data-overlay="alert"] [data-test="alert-title"]').text()
 }
 

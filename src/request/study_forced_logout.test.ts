@@ -10,6 +10,7 @@ import { studyEndpoints } from './study_api_client'
 import { StudyRequest } from './study_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const ENDED = studyEndpoints.userGetBindInfo.path
@@ -39,7 +40,8 @@ describe('the forced logout alert', () => {
     signInAs()
     demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
     await Promise.all([new EndedRequest().send(), new EndedRequest().send()])
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
+    await settled()
+    expect(alerts()).toHaveLength(1)
     const [alert] = alerts()
     expect(alert.props).toMatchObject({ title: '', message: '账号已在其他设备登录', doneText: '我知道了', isDoneOnly: true })
     expect([alert.barrierDismissible, alert.backDismissible]).toEqual([false, false])
@@ -56,7 +58,8 @@ describe('the forced logout alert', () => {
     alert.close('done')
     await vi.waitFor(() => expect(PermissionUtil.instance.isShowLoginOut).toBe(false))
     await new EndedRequest().send()
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
+    await settled()
+    expect(alerts()).toHaveLength(1)
     expect(alerts()[0].id).not.toBe(alert.id)
     expect(demo.recorded(studyEndpoints.accountLogout.path)).toHaveLength(2)
   })
@@ -88,7 +91,8 @@ describe('a late reply of an earlier session', () => {
     // The same answer to a request of the session now signed in still ends it.
     demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
     await new EndedRequest().send()
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1), { timeout: 5000 })
+    await settled()
+    expect(alerts()).toHaveLength(1)
     expect(StudyAccount.instance.isLogin.value).toBe(false)
     expect(demo.recorded(studyEndpoints.accountLogout.path).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([current])
   })

@@ -98,6 +98,12 @@ interface RouteRecord {
   loading: Promise<LoadedRoute> | null
 }
 
+/** Page loads under way in every navigator: a route's loader from its call until it settles. */
+let pageLoadsUnderWay = 0
+
+/** How many route loaders have been called and not yet settled, for a test's wait. */
+export const pendingPageLoads = (): number => pageLoadsUnderWay
+
 /**
  * The app's stack navigator: named routes with arguments and text parameters, results
  * returned when a route closes, pages below the top kept alive, and dialogs and sheets as
@@ -172,12 +178,22 @@ export class StudyNavigator {
     const loader = record.route.load
     if (record.loaded) return Promise.resolve(record.loaded)
     if (!loader) return Promise.resolve({ page: MissingTable })
-    record.loading ??= loader().then(
+    if (record.loading) return record.loading
+    pageLoadsUnderWay += 1
+    let started: Promise<LoadedRoute>
+    try {
+      started = loader()
+    } catch (error) {
+      started = Promise.reject(error instanceof Error ? error : new Error(String(error)))
+    }
+    record.loading = started.then(
       (loaded) => {
+        pageLoadsUnderWay -= 1
         record.loaded = { page: markRaw(loaded.page) }
         return record.loaded
       },
       (error: unknown) => {
+        pageLoadsUnderWay -= 1
         record.loading = null
         throw error
       },

@@ -11,9 +11,19 @@ const toast = (page: Page, text: string) => page.locator('.toast-overlay').getBy
 const recorded = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).map((r) => r.body as Record<string, unknown>), path)
 const phone = '13912345678'
 
-/** A number never seen before signs in by SMS code, with the page's clock in the test's hand. */
+/** Today in Beijing at 23:59:30, by the machine's clock. */
+function halfAMinuteToMidnight(): Date {
+  const beijingDate = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
+  return new Date(`${beijingDate}T23:59:30+08:00`)
+}
+
+/**
+ * A number never seen before signs in by SMS code, with the page's clock in the test's hand. The
+ * demo back-end answers in the page, on the page's clock: starting half a minute before midnight,
+ * the world is made on one day and the focus, the reads and the reload fall on the next.
+ */
 async function signInNewAccount(page: Page): Promise<void> {
-  await page.clock.install()
+  await page.clock.install({ time: halfAMinuteToMidnight() })
   await signInBySms(page, { phone, waitForToasts: false })
 }
 

@@ -227,14 +227,16 @@ test.describe("the bot's channel", () => {
     await shot('notice-15-bot-group-cards')
     await body(17).locator('[data-test="system-notice-look"]').click()
     await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('/discipline_detail')
-    await page.evaluate(() => window.__study!.navigator.pop())
+    // Back to the chat, whatever the opened page still shows over itself: on a busy machine its
+    // busy indicator has come up by now, and a bare pop would close only that.
+    await page.evaluate(() => window.__study!.navigator.popUntil('StudyNoticeDetailPage'))
 
     await scrollToNotice(page, 14)
     await expect(body(14)).toHaveAttribute('data-kind', 'flag')
     await scrollToNotice(page, 11)
     await body(11).locator('[data-test="system-notice-look"]').click()
     await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('/flag/home')
-    await page.evaluate(() => window.__study!.navigator.pop())
+    await page.evaluate(() => window.__study!.navigator.popUntil('StudyNoticeDetailPage'))
 
     await scrollToNotice(page, 9)
     expect(await labels(9)).toEqual(['提现时间', '提现金额', '不通过原因'])

@@ -3,6 +3,10 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { processTextToast } from '@/framework/common_toast'
 import { UserInformationRequest } from '@/request/study_user_request'
+import { StudyWriteJournal } from '@/request/study_write_journal'
+import { StudyNavigator } from '@/router/navigator'
+import { loadNoticeDetailPage } from '@/pages/noticedetail/noticedetail_door'
+import { chunkLoadsUnderWay } from './chunk_loads'
 import { freshApp } from './fresh_app'
 import { openRequests, settled } from './settled'
 import { signInAs, signedInOnFakes } from './sign_in'
@@ -44,5 +48,45 @@ describe('the test kit', () => {
     await settled()
     expect(asked).toEqual([20002, 20002])
     expect(openRequests()).toBe(0)
+  })
+
+  describe('settled waits for what a step started besides requests', () => {
+    /** Whether `settled()` is still waiting after many more turns than it needs when all is quiet. */
+    async function stillWaiting(wait: Promise<void>): Promise<boolean> {
+      let ended = false
+      void wait.then(() => (ended = true))
+      for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+      return !ended
+    }
+
+    it('a page whose loader has not answered, however long it takes', async () => {
+      const navigator = StudyNavigator.createForTests()
+      let arrive: () => void = () => undefined
+      const Page = { render: () => null }
+      navigator.addRoutes([{ name: '/slow', load: () => new Promise((resolve) => (arrive = () => resolve({ page: Page }))) }])
+      void navigator.push('/slow')
+      const wait = settled()
+      expect(await stillWaiting(wait)).toBe(true)
+      arrive()
+      await wait
+      expect(navigator.topPage?.page.value).toBe(Page)
+    })
+
+    it('a write the journal holds open', async () => {
+      const done = StudyWriteJournal.instance.begin()
+      const wait = settled()
+      expect(await stillWaiting(wait)).toBe(true)
+      done()
+      await wait
+    })
+
+    it('a chunk the app imports on first use, until it has been evaluated', async () => {
+      let page: unknown = null
+      void loadNoticeDetailPage().then((loaded) => (page = loaded))
+      // The app's own import is the one counted, from the call on.
+      expect(chunkLoadsUnderWay()).toBe(1)
+      await settled()
+      expect([chunkLoadsUnderWay(), page === null]).toEqual([0, false])
+    })
   })
 })

@@ -21,5 +21,6 @@ declare module '@/router/route_args' {
     '/late': TestPage
     '/with-back': TestPage
     '/broken': TestPage
+    '/slow': TestPage
   }
 }

@@ -16,6 +16,7 @@ import StudyTabbarPage from './kavlet_study_tabpage.vue'
 import type { StudyFindPageHandle } from '@/domain/launch/study_tab_page_handles'
 import type { StudyTabPageFactories } from './study_tab_pages'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 let navigator: StudyNavigator
@@ -52,7 +53,8 @@ async function openShell(args: { index: number; clock: boolean; f: number } = { 
   await flushPromises()
   // the tab pages come in the frame after the shell's first
   const shell = wrapper
-  await vi.waitFor(() => expect(shell.find('[data-test="tab-1"] *').exists()).toBe(true))
+  await settled()
+  expect(shell.find('[data-test="tab-1"] *').exists()).toBe(true)
   return wrapper
 }
 
@@ -131,7 +133,8 @@ describe('the tab shell', () => {
     expect(w.find('[data-test="tab-item-计划"]').exists()).toBe(true)
     expect(w.find('[data-test="tab-1"] *').exists()).toBe(false)
     expect((fake.permissions as FakePermissions).requests).toEqual([])
-    await vi.waitFor(() => expect(w.find('[data-test="tab-1"] *').exists()).toBe(true))
+    await settled()
+    expect(w.find('[data-test="tab-1"] *').exists()).toBe(true)
   })
 
   it('hands the clock-in arguments to the plan page and opens on the tab it is given', async () => {

@@ -38,9 +38,20 @@ describe('a post\'s rich text', () => {
   it('finds bare addresses, opening them as https, and never runs its pattern over one huge run', () => {
     expect(richTextRuns('去 www.kavlet.example/library 看看')[1]).toEqual({ kind: 'link', text: 'www.kavlet.example/library', url: 'https://www.kavlet.example/library' })
     const long = `${'a.'.repeat(5000)}b`
-    const started = performance.now()
     expect(richTextRuns(long)).toEqual([{ kind: 'text', text: long }])
-    expect(performance.now() - started).toBeLessThan(200)
+    // The cost grows with the length, not its square: four times the text takes about four times
+    // as long, where a pattern run over the whole run takes sixteen. Each size's best of six,
+    // taken in turns, so neither a cold start nor a busy machine's pauses count.
+    const best = [Infinity, Infinity]
+    for (let i = 0; i < 6; i++) {
+      ;[2500, 10_000].forEach((pairs, k) => {
+        const text = `${'a.'.repeat(pairs)}b${i}`
+        const started = performance.now()
+        richTextRuns(text)
+        best[k] = Math.min(best[k], performance.now() - started)
+      })
+    }
+    expect(best[1] / best[0]).toBeLessThan(8)
   })
 
   it('parses a text once and hands the same runs back', () => {

@@ -20,6 +20,7 @@ import { Network } from '@/network/network'
 import { createUnknownText } from '@/common/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { settled } from '@kit/settled'
+import { actLater } from '@kit/act_later'
 
 const demo = useDemoServer()
 let clock: FakeClock
@@ -256,13 +257,15 @@ describe("the post page's comment bar", () => {
   it('a slow server stores after the time-out: not known at once; the retry reads again and finds it, sending nothing more', async () => {
     const c = list()
     await c.handleCommentListData()
-    demo.script('/group/v1/comment/publish', { actLateMs: 300, times: 1 })
+    const late = actLater()
+    demo.script('/group/v1/comment/publish', { actWhen: late.when, times: 1 })
     const done = vi.fn()
     c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
     await settled()
     expect([toastTexts(), mine('慢一点也算').length]).toEqual([[createUnknownText], 0])
     // The server stores it later, on its own.
-    await vi.waitFor(() => expect(mine('慢一点也算')).toHaveLength(1))
+    await late.now()
+    expect(mine('慢一点也算')).toHaveLength(1)
     clock.advance(writeSettleMs)
     c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
     await settled()

@@ -19,6 +19,7 @@ import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 // The dialog's module as it is, its two entry points watched: a start that shows no dialog
 // must not even load it.
@@ -108,7 +109,8 @@ describe('a start without a signed-in user', () => {
   it('draws the sign-in page before the IM service and the pre-request start, which follow the draw', async () => {
     resetLaunchForTests()
     await processPage()
-    await vi.waitFor(() => expect(stack()).toEqual(['/register/register']))
+    await settled()
+    expect(stack()).toEqual(['/register/register'])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(demo.recorded('/account/v1/login/pre')).toEqual([])
     expect(services.createIMService).toBe(0)
@@ -159,7 +161,8 @@ describe('the first-run permission dialog', () => {
   it('comes with the sign-in page drawn whole, not before it, and without its fade', async () => {
     resetLaunchForTests()
     await processPage()
-    await vi.waitFor(() => expect(stack()).toEqual(['/register/register']))
+    await settled()
+    expect(stack()).toEqual(['/register/register'])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(stack()).toEqual(['/register/register'])
     expect(startUpPromptsPendingObs.value).toBe(true)
@@ -212,7 +215,8 @@ describe('the first-run permission dialog', () => {
     const dialog = navigator.top!
     dialog.close('grant')
     // the permission requests' code loads on the grant (compiled once, before the case)
-    await vi.waitFor(() => expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1), { timeout: 10_000 })
+    await settled()
+    expect((fake.permissions as FakePermissions).requestAllCalls).toHaveLength(1)
   })
 })
 

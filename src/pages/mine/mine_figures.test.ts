@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
@@ -9,6 +9,7 @@ import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import StudyPreMinePage from './study_pre_mine_page.vue'
 import StudyMinePage from './study_mine_page.vue'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -38,7 +39,8 @@ const counts = (prefix: string) => ['like', 'follow', 'fans'].map((k) => text(`$
 describe('the figures of the mine tab and the own home page', () => {
   it('the mine tab draws each count and card line from its own field', async () => {
     void navigator.pushPage(StudyPreMinePage, { name: 'StudyPreMinePage' })
-    await vi.waitFor(() => expect(app.find('[data-test="mine-tab"]').exists()).toBe(true))
+    await settled()
+    expect(app.find('[data-test="mine-tab"]').exists()).toBe(true)
     await nextTick()
     expect(counts('mine')).toEqual(['11鼓掌', '22关注', '33粉丝'])
     expect([text('mine-nickname'), text('mine-study-time'), text('mine-balance'), text('mine-rank-text')]).toEqual(['小明同学', '学习时长45小时6分钟', '余额 123.45', '第7名'])
@@ -49,7 +51,8 @@ describe('the figures of the mine tab and the own home page', () => {
       data: { user: { id: 10001, ...person, nickname: '新的名字' }, socialInfo: { ...social, likeCount: 44, followerCount: 55, fansCount: 66, timeLength: '46小时7分钟' } },
     })
     void navigator.pushPage(StudyMinePage, { name: 'StudyMinePage' })
-    await vi.waitFor(() => expect(app.find('[data-test="home-nickname"]').exists()).toBe(true), { timeout: 5000 })
+    await settled()
+    expect(app.find('[data-test="home-nickname"]').exists()).toBe(true)
     await flushPromises()
     await nextTick()
     expect(counts('home')).toEqual(['44鼓掌', '55关注', '66粉丝'])

@@ -254,7 +254,8 @@ describe('completing a task', () => {
     await tapCircle('30天早起挑战', '早起打卡')
     await tapCircle('30天早起挑战', '早起打卡')
     // The first punch-in loads the flag feature, which fetches the flag.
-    await vi.waitFor(() => expect(nav.topPage?.name).toBe('/flag_punchIn'), { timeout: 10_000 })
+    await settled()
+    expect(nav.topPage?.name).toBe('/flag_punchIn')
     expect(demo.recorded('/flag/v1/getFlag')).toHaveLength(1)
     const punch = nav.topPage
     expect([punch?.name, (punch?.arguments as { shareMode: boolean }).shareMode]).toEqual(['/flag_punchIn', false])
@@ -310,7 +311,8 @@ describe('deleting, un-finishing and editing', () => {
     await loadDay(0)
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
     await vm.eventRemovePlanTask(p, t)
-    await vi.waitFor(() => expect(vm.planAt(indexesOf('每日晨读', '朗读英语课文')[0])!.tasks!.map((x) => x.taskName)).toEqual(['朗读英语课文', '背诵古诗一首']), { timeout: 3000 })
+    await settled()
+    expect(vm.planAt(indexesOf('每日晨读', '朗读英语课文')[0])!.tasks!.map((x) => x.taskName)).toEqual(['朗读英语课文', '背诵古诗一首'])
     expect(overlays('busy')).toHaveLength(0)
   })
 
@@ -362,7 +364,8 @@ describe('deleting, un-finishing and editing', () => {
 describe('goals', () => {
   it('orders the goals after a day loads and keeps them when a later reply is empty', async () => {
     await loadDay(0)
-    await vi.waitFor(() => expect(vm.targetList.value.map((g) => g.goal)).toEqual(['考研倒计时', '元旦快乐', '期末考试']), { timeout: 3000 })
+    await settled()
+    expect(vm.targetList.value.map((g) => g.goal)).toEqual(['考研倒计时', '元旦快乐', '期末考试'])
     expect(vm.defaultTarget.value.goal).toBe('考研倒计时')
     demo.script('/plan/v1/getGoals', { data: { list: [] }, times: 1 })
     await vm.handleTargetList()
@@ -379,7 +382,8 @@ describe('goals', () => {
     ['a page is opened over the tab', (shown: boolean) => vm.setCovered(!shown)],
   ])('stops the countdown while %s and sets its text right at once when the tab shows again', async (_, show) => {
     await loadDay(0)
-    await vi.waitFor(() => expect(vm.targetList.value).toHaveLength(3), { timeout: 3000 })
+    await settled()
+    expect(vm.targetList.value).toHaveLength(3)
     const goal = vm.defaultTarget.value
     const ticks = vm.targetTick.value
     show(false)
@@ -395,7 +399,8 @@ describe('goals', () => {
 
   it('lets a goal be added under 8 goals only', async () => {
     await loadDay(0)
-    await vi.waitFor(() => expect(vm.targetList.value).toHaveLength(3), { timeout: 3000 })
+    await settled()
+    expect(vm.targetList.value).toHaveLength(3)
     expect(vm.canAddTarget()).toBe(true)
     vm.targetList.value = Array.from({ length: 8 }, () => vm.targetList.value[0])
     expect(vm.canAddTarget()).toBe(false)

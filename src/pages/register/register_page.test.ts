@@ -54,7 +54,8 @@ const token = (phone = '13800000001', once = '0123456789abcdef') => `${oneClickS
 async function openLoginPage(options: { waitForOneClick?: boolean } = {}): Promise<void> {
   void navigator.replaceAll('/register/register')
   // The page is in a chunk of its own, slow to load the first time.
-  await vi.waitFor(() => expect(wrapper.find('[data-page="register"]').exists()).toBe(true), { timeout: 5000 })
+  await settled()
+  expect(wrapper.find('[data-page="register"]').exists()).toBe(true)
   await settled()
   // The fake SDK answers only what a test tells it: past the wait, the page shows its form.
   if (options.waitForOneClick !== false) clock().advance(registerFirstScreenWaitMs)
@@ -69,7 +70,8 @@ async function requestCode(phone = '13800000001'): Promise<void> {
   if (!vm().model.isAgreeAgreementObs.value) await $('register-agree').trigger('click')
   await typePhone(phone)
   await $('register-get-code').trigger('click')
-  await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.verificationCode))
+  await settled()
+  expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.verificationCode)
   await settled()
 }
 
@@ -231,7 +233,8 @@ describe('sign-in by SMS code', () => {
     expect(events()).toEqual(expect.arrayContaining(['zuxo_click_register_agreeing', 'zuxo_click_register_Phonenumbersend', 'zuxo_click_register_VerificationCode']))
 
     await typeCode('9999')
-    await vi.waitFor(() => expect(toastTexts()).toContain('验证码错误，请重新输入'))
+    await settled()
+    expect(toastTexts()).toContain('验证码错误，请重新输入')
     await settled()
     expect(vm().verificationCodeTextEditingController.text).toBe('')
     expect(wrapper.findAll('[data-test="verification-cell"]').map((c) => c.text())).toEqual(['', '', '', ''])
@@ -239,7 +242,8 @@ describe('sign-in by SMS code', () => {
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.verificationCode)
 
     await typeCode('1234')
-    await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    await settled()
+    expect(stack()).toEqual([tabShellRouteName])
     // the default transition, unlike the start-up's
     expect(navigator.animated.value).toBe(true)
     const login = bodyOf('/account/v1/login/loginByVerifyCode')
@@ -251,7 +255,8 @@ describe('sign-in by SMS code', () => {
     expect(await fake.secureStore.get(currentUserKeysKey)).toContain(account.sessionKeys().sessionKey)
     expect(navigator.topPage?.arguments).toEqual({ index: 1, clock: false, f: 0 })
     expect(imSignIns).toBe(1)
-    await vi.waitFor(() => expect(demo.recorded('/user/v1/come')).toHaveLength(1))
+    await settled()
+    expect(demo.recorded('/user/v1/come')).toHaveLength(1)
     expect((fake.statistics as FakeStatisticsChannel).callsOf('setUserInfo').at(-1)?.arguments).toMatchObject({ account: '小明同学', userId: '10001' })
   })
 
@@ -261,7 +266,8 @@ describe('sign-in by SMS code', () => {
     demo.script('/account/v1/login/loginByVerifyCode', { delayMs: 50, errorCode: 1010002, errorMsg: '验证码错误，请重新输入' })
     vm().eventOnSubmittedForVerificationBox('1111')
     vm().eventOnSubmittedForVerificationBox('2222')
-    await vi.waitFor(() => expect(toastTexts()).toContain('验证码错误，请重新输入'))
+    await settled()
+    expect(toastTexts()).toContain('验证码错误，请重新输入')
     expect(demo.recorded('/account/v1/login/loginByVerifyCode').map((r) => (r.body as Body).verifyCode)).toEqual(['1111'])
     expect(vm().model.isLogining).toBe(false)
   })
@@ -275,7 +281,8 @@ describe('sign-in by SMS code', () => {
     vm().eventOnSubmittedForVerificationBox('1234')
     await typeCode('')
     await typeCode('1234')
-    await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    await settled()
+    expect(stack()).toEqual([tabShellRouteName])
     await settled()
     expect(demo.recorded('/account/v1/login/loginByVerifyCode')).toHaveLength(1)
     expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1)
@@ -287,7 +294,8 @@ describe('sign-in by SMS code', () => {
     await requestCode('13800000001')
     demo.script('/user/v1/userInfo', { errorCode: 1120004, errorMsg: '登录已过期，请重新登录' })
     await typeCode('1234')
-    await vi.waitFor(() => expect(toastTexts()).toContain('登录已过期，请重新登录'))
+    await settled()
+    expect(toastTexts()).toContain('登录已过期，请重新登录')
     await new Promise((resolve) => setTimeout(resolve, 50))
     await settled()
     const overlays = navigator.entries.value.filter((e) => e.kind === 'overlay')
@@ -305,7 +313,8 @@ describe('sign-in by SMS code', () => {
     await requestCode()
     demo.script('/user/v1/userInfo', { errorCode: 1010404, errorMsg: '用户不存在' })
     await typeCode('1234')
-    await vi.waitFor(() => expect(toastTexts()).toContain('用户不存在'))
+    await settled()
+    expect(toastTexts()).toContain('用户不存在')
     await settled()
     expect(stack()).toEqual(['/register/register'])
     expect(StudyAccount.instance.isLogin.value).toBe(false)
@@ -323,13 +332,15 @@ describe('sign-in by SMS code', () => {
     await $('register-agree').trigger('click')
     await typePhone('13800000001')
     await $('register-get-code').trigger('click')
-    await vi.waitFor(() => expect(toastTexts()).toContain(shown))
+    await settled()
+    expect(toastTexts()).toContain(shown)
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(vm().model.isGetPhoneNumberCooling).toBe(false)
     // a later request counts as a repeated one
     demo.clearScripts()
     await $('register-get-code').trigger('click')
-    await vi.waitFor(() => expect(events()).toContain('zuxo_click_register_Reacquire'))
+    await settled()
+    expect(events()).toContain('zuxo_click_register_Reacquire')
   })
 })
 
@@ -391,7 +402,8 @@ describe('one-click sign-in', () => {
   async function pageUp(): Promise<void> {
     phoneCanUseOneClick()
     await openLoginPage()
-    await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))
+    await settled()
+    expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
     await settled()
   }
 
@@ -417,14 +429,16 @@ describe('one-click sign-in', () => {
     sdk().emitCode('700003')
     expect(vm().model.isAgreeAgreementObs.value).toBe(true)
     sdk().emitCode('600000', token())
-    await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    await settled()
+    expect(stack()).toEqual([tabShellRouteName])
     expect(navigator.animated.value).toBe(true)
     const sent = demo.recorded('/account/v1/login/loginByAccessToken')
     expect(sent).toHaveLength(1)
     expect(bodyOf('/account/v1/login/loginByAccessToken').accessToken).toBe(token())
     expect(bodyOf('/account/v1/login/loginByAccessToken').clientInfo).toMatchObject({ terminal_type: '02', from: 5000 })
     expect(StudyAccount.instance.user.value.user.value.id.value).toBe(10001)
-    await vi.waitFor(() => expect(sdk().callsOf('quitPage').length).toBeGreaterThan(0))
+    await settled()
+    expect(sdk().callsOf('quitPage').length).toBeGreaterThan(0)
     expect(nativeToast().calls.map((c) => c.method)).toEqual(['showProgressTextToast', 'dismissToast'])
     expect(events()).toContain('zuxo_click_register_Oneclicklogin')
   })
@@ -498,13 +512,15 @@ describe('one-click sign-in', () => {
   it('a refused token: the server message, the SDK page closed, the phone form without one-click', async () => {
     await pageUp()
     sdk().emitCode('600000', token('13800000001', 'ffffffffffffffff'))
-    await vi.waitFor(() => expect(stack()).toEqual([tabShellRouteName]))
+    await settled()
+    expect(stack()).toEqual([tabShellRouteName])
     // the same token twice is refused by the server
     await openLoginPage()
     phoneCanUseOneClick()
     sdk().emitCode('600001')
     sdk().emitCode('600000', token('13800000001', 'ffffffffffffffff'))
-    await vi.waitFor(() => expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录'))
+    await settled()
+    expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录')
     await settled()
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.phonenNumber)
     expect(vm().model.isUseOneClickButtonEnabledObs.value).toBe(false)
@@ -517,7 +533,8 @@ describe('one-click sign-in', () => {
     demo.script('/account/v1/login/loginByAccessToken', { delayMs: 50, errorCode: 1010003, errorMsg: '一键登录校验失败，请使用手机号登录' })
     sdk().emitCode('600000', token('13800000001', '1111111111111111'))
     sdk().emitCode('600000', token('13800000001', '2222222222222222'))
-    await vi.waitFor(() => expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录'))
+    await settled()
+    expect(toastTexts()).toContain('一键登录校验失败，请使用手机号登录')
     expect(demo.recorded('/account/v1/login/loginByAccessToken')).toHaveLength(1)
   })
 
@@ -536,7 +553,8 @@ describe('one-click sign-in', () => {
     expect(events()).toContain('zuxo_click_register_Problemsencountered')
     expect(navigator.topPage?.name).toBe('/register/feedback_qq')
     // the table's own page, not the not-found page a name without a route opens
-    await vi.waitFor(() => expect(wrapper.find('[data-test="feedback-qq"]').exists()).toBe(true))
+    await settled()
+    expect(wrapper.find('[data-test="feedback-qq"]').exists()).toBe(true)
   })
 
   it('opened twice, the page handles each event once, and a closed page hears none', async () => {
@@ -574,7 +592,8 @@ describe('the agreement box on each platform', () => {
     usePlatform({ identity: fake.identity })
     sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
     await openLoginPage()
-    await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))
+    await settled()
+    expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
     // ticked, then unticked on the SDK page: the page's own box stays ticked
     sdk().emitCode('700003')
     sdk().emitCode('700003')
@@ -618,7 +637,8 @@ describe('the first screen', () => {
   it('the carrier page coming up is what the page waits for; no keyboard under it', async () => {
     sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
     await openLoginPage({ waitForOneClick: false })
-    await vi.waitFor(() => expect(visible('register-cover')).toBe(false))
+    await settled()
+    expect(visible('register-cover')).toBe(false)
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
     expect(document.activeElement).not.toBe($('register-phone').element)
   })
@@ -643,7 +663,8 @@ describe('the back key on the login page', () => {
   it('on the SDK page it closes that page and shows the phone form, as "使用其它手机号登录" does', async () => {
     sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
     await openLoginPage()
-    await vi.waitFor(() => expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none))
+    await settled()
+    expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
     expect(navigator.wantsBackKey()).toBe(true)
     navigator.handleBack()
     await settled()

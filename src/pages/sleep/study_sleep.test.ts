@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
@@ -37,7 +37,8 @@ function signIn(status: { sleeping: number; sleepStartTimestamp: number }): void
 
 async function openSleepPage(): Promise<void> {
   void sleepPageBuilder()
-  await vi.waitFor(() => expect(app.find('[data-test="sleep-page"]').exists()).toBe(true), { timeout: 5000 })
+  await settled()
+  expect(app.find('[data-test="sleep-page"]').exists()).toBe(true)
   await settled()
 }
 
@@ -86,7 +87,8 @@ describe('the sleep page', () => {
     const now = clock().nowMs()
     await openSleepPage()
     await expect(stored()).resolves.toEqual({ sleeping: 1, sleepStartTimestamp: now })
-    await vi.waitFor(() => expect(demo.recorded(CLOCK)).toHaveLength(1), { timeout: 5000 })
+    await settled()
+    expect(demo.recorded(CLOCK)).toHaveLength(1)
     expect(demo.recorded(CLOCK)[0].body).toMatchObject({ type: 2, taskId: 0, f: 0 })
     expect(shown()).toBe('00:00:00')
     await tick(3_000)

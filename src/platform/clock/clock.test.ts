@@ -94,10 +94,15 @@ describe('WebClock', () => {
     const cleared = clock.setTimeout(() => fired.push('cleared'), 5)
     clock.clearTimeout(cleared)
     let ticks = 0
-    const interval = clock.setInterval(() => {
-      if (++ticks === 2) clock.clearInterval(interval)
-    }, 1)
-    await new Promise<void>((resolve) => clock.setTimeout(resolve, 30))
+    await new Promise<void>((resolve) => {
+      const interval = clock.setInterval(() => {
+        if (++ticks < 2) return
+        clock.clearInterval(interval)
+        resolve()
+      }, 1)
+    })
+    // A timer due after the cleared one and after the interval's next tick runs after both would have.
+    await new Promise<void>((resolve) => clock.setTimeout(resolve, 10))
     expect(fired).toEqual([])
     expect(ticks).toBe(2)
   })

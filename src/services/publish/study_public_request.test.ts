@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { postArea } from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -15,6 +15,7 @@ import { createUnknownText } from '@/common/study_create_check'
 import { momentsPlaceholderCoverUrl, StudyPublicRequest, type StudyMomentsItem, type StudyMomentsOptions } from './study_public_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { actLater } from '@kit/act_later'
 
 const demo = useDemoServer()
 const ADD = '/group/v1/post/add'
@@ -266,12 +267,14 @@ describe('failures', () => {
     StudyAccount.instance.user.value.user.value.id.value = 10001
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
-    demo.script(ADD, { actLateMs: 300, times: 1 })
+    const late = actLater()
+    demo.script(ADD, { actWhen: late.when, times: 1 })
     const first = await publish('慢慢存下的动态')
     expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
     expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(0)
     // The server stores it later, on its own.
-    await vi.waitFor(() => expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1), { timeout: 3000 })
+    await late.now()
+    expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1)
     const again = await publish('慢慢存下的动态')
     expect(again.results.map((r) => r.errorCode)).toEqual([0])
     expect(demo.recorded(ADD)).toHaveLength(1)
@@ -281,11 +284,13 @@ describe('failures', () => {
   it('a post of the same text by the next user to sign in is sent, not taken for the earlier user\'s post whose outcome was not known', async () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
-    demo.script(ADD, { actLateMs: 300, times: 1 })
+    const late = actLater()
+    demo.script(ADD, { actWhen: late.when, times: 1 })
     const first = await publish('同一句话')
     expect(first.results.map((r) => [r.errorCode, r.errorMsg])).toEqual([[-1, createUnknownText]])
     // The server stores the first user's post later, on its own.
-    await vi.waitFor(() => expect(postArea.get().posts.filter((p) => p.text === '同一句话')).toHaveLength(1), { timeout: 3000 })
+    await late.now()
+    expect(postArea.get().posts.filter((p) => p.text === '同一句话')).toHaveLength(1)
     signInAs(10002)
     const next = await publish('同一句话')
     expect(next.results.map((r) => r.errorCode)).toEqual([0])

@@ -42,7 +42,8 @@ const overlay = (name: string) => app.find(`[data-overlay="${name}"]`)
 /** Waits for the clock-in dialog's page and poster, which load with the first dialog. */
 async function clockInDrawn(): Promise<void> {
   await settled()
-  await vi.waitFor(() => expect(overlay('clock-in').find('[data-test="clock-in-poster"]').exists()).toBe(true), { timeout: 5000 })
+  await settled()
+  expect(overlay('clock-in').find('[data-test="clock-in-poster"]').exists()).toBe(true)
 }
 
 describe('the resume check', () => {

@@ -1,6 +1,6 @@
 // The find page holds its controllers for its own life: a page made again (a new sign-in's shell,
 // or "/find" opened once more) starts from the first category, not from what an earlier one chose.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { KavletStudyPages } from '@/app/kavlet_study_pages'
@@ -21,7 +21,8 @@ const firstCategoryAsked = () => demo.recorded(PLANS).map((r) => (r.body as Reco
 
 async function openFind(): Promise<void> {
   void navigator.push(findRouteName)
-  await vi.waitFor(() => expect(categories().length).toBeGreaterThan(1), { timeout: 5000 })
+  await settled()
+  expect(categories().length).toBeGreaterThan(1)
   await settled()
 }
 

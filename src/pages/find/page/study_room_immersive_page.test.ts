@@ -1,6 +1,6 @@
 // The immersive page: one white-noise request per opening, a player that is stopped but never
 // reused once released, and the screen given back on close.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { obs } from '@/framework/observable'
@@ -27,8 +27,10 @@ const players = () => (fake.audioPlayers as FakeAudioPlayers).made
 async function openImmersive(): Promise<void> {
   const comeOnObs = obs('')
   void navigator.pushNamed('/find/study_room_immersive', { arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs } })
-  await vi.waitFor(() => expect(app.find('[data-test="immersive-page"]').exists()).toBe(true), { timeout: 5000 })
-  await vi.waitFor(() => expect(demo.recorded(NOISE).length).toBeGreaterThan(0), { timeout: 3000 })
+  await settled()
+  expect(app.find('[data-test="immersive-page"]').exists()).toBe(true)
+  await settled()
+  expect(demo.recorded(NOISE).length).toBeGreaterThan(0)
   await settled()
 }
 
@@ -60,7 +62,8 @@ describe('the immersive page', () => {
   it('the playing sound stops on a second tap and the same player plays the next; closing releases it and gives the screen back', async () => {
     await openImmersive()
     await app.find('[data-test="immersive-settings"]').trigger('click')
-    await vi.waitFor(() => expect(app.find('[data-test="noise-1"]').exists()).toBe(true))
+    await settled()
+    expect(app.find('[data-test="noise-1"]').exists()).toBe(true)
     await app.find('[data-test="noise-1"]').trigger('click')
     await settled()
     expect(app.find('[data-test="noise-playing"]').exists()).toBe(true)

@@ -43,7 +43,8 @@ async function openRoom(argument: unknown): Promise<{ state: StudyRoomPageState;
   state.random = () => 0
   state.barrage = { blackboardHeight: () => 158, add: () => undefined }
   state.open(argument)
-  await vi.waitFor(() => expect(state.isLoading.value).toBe(false), { timeout: 3000 })
+  await settled()
+  expect(state.isLoading.value).toBe(false)
   return { state, entryId }
 }
 
@@ -54,7 +55,8 @@ function seatOf(roomId: number, busy: boolean): number {
 
 async function startStudy(state: StudyRoomPageState): Promise<void> {
   state.clickStartStudyButton()
-  await vi.waitFor(() => expect(state.taskModel.isStudying).toBe(true), { timeout: 3000 })
+  await settled()
+  expect(state.taskModel.isStudying).toBe(true)
   await settled()
 }
 
@@ -196,7 +198,8 @@ describe('the session', () => {
     await startStudy(state)
     clock().advance(1_800_000)
     clock().advance(1000)
-    await vi.waitFor(() => expect(overlays()).toBe('alert'))
+    await settled()
+    expect(overlays()).toBe('alert')
     expect(sent(FINISH)).toHaveLength(1)
     expect(state.taskModel.negativeTimeStr.value).toBe('下课啦')
     clock().advance(10_000)
@@ -265,7 +268,8 @@ describe('the ticker and the foreground', () => {
     void navigator.push('/notfound')
     const state = new StudyRoomPageState(navigator, () => undefined)
     state.open(12)
-    await vi.waitFor(() => expect(state.loadFailed.value).toBe(true), { timeout: 5000 })
+    await settled()
+    expect(state.loadFailed.value).toBe(true)
     expect(state.isLoading.value).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
@@ -8,6 +8,7 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { mineStudydataRouteName } from '@/router/route_names'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -46,7 +47,8 @@ describe('the study data page', () => {
       data: { focusDuration: 45240, focusCount: 17, totalFocusDay: 9, todayFocusCount: 3, todayFocusDuration: 1860, data: [] },
     })
     void navigator.push(mineStudydataRouteName)
-    await vi.waitFor(() => expect(app.find('[data-test="total-duration"]').exists()).toBe(true), { timeout: 5000 })
+    await settled()
+    expect(app.find('[data-test="total-duration"]').exists()).toBe(true)
     await flushPromises()
     await nextTick()
     expect(figures('累积学习')).toEqual({ 合计: '12小时34分钟', 专注次数: '17次', 专注天数: '9天' })

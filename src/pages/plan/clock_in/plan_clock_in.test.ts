@@ -37,7 +37,8 @@ const posts = () => postArea.get().posts.filter((p) => p.id > seededPostMax).map
 
 /** Waits for the dialog's page (its own chunk) and for its clock-in to come back. */
 async function opened(): Promise<void> {
-  await vi.waitFor(() => expect(app.find('[data-test="clock-in-page"]').exists()).toBe(true), { timeout: 5000 })
+  await settled()
+  expect(app.find('[data-test="clock-in-page"]').exists()).toBe(true)
   await new Promise((resolve) => setTimeout(resolve, 30))
   await settled()
 }
@@ -153,7 +154,8 @@ describe('saving and sharing the poster', () => {
     const copy = capture.mock.calls[0][0]
     expect(copy.isConnected).toBe(true)
     drawnPicture(png)
-    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(studyShareRouteName))
+    await settled()
+    expect(navigator.topPage?.name).toBe(studyShareRouteName)
     expect(navigator.topPage?.arguments).toEqual({ type: 10005, model: png })
     expect(copy.isConnected).toBe(false)
   })
@@ -211,7 +213,8 @@ describe('the poster', () => {
     const at = new Date(fake.clock.nowMs())
     const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`
     expect(app.find('[data-test="clock-in-poster-schedule"]').text()).toBe(`${time}起床了`)
-    await vi.waitFor(() => expect(app.find('[data-test="clock-in-poster-days"]').text()).toMatch(/1天.*已坚持打卡|已坚持打卡.*1天/))
+    await settled()
+    expect(app.find('[data-test="clock-in-poster-days"]').text()).toMatch(/1天.*已坚持打卡|已坚持打卡.*1天/)
     expect(demo.recorded(CLOCK).map((r) => r.body)).toEqual([expect.objectContaining({ type: 1, f: 2 })])
   })
 })

@@ -29,7 +29,8 @@ const events = () => (fake.statistics as FakeStatisticsChannel).callsOf('onEvent
 
 async function openLeave(args: unknown = { planId: demoPlanIds.cet4, holidayCount: 3 }): Promise<void> {
   result = navigator.push('/plan/leave', { arguments: args as never })
-  await vi.waitFor(() => expect(app.find('[data-page="plan-leave"]').exists()).toBe(true), { timeout: 5000 })
+  await settled()
+  expect(app.find('[data-page="plan-leave"]').exists()).toBe(true)
   await settled()
 }
 

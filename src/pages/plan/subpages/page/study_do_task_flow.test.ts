@@ -51,7 +51,8 @@ async function startFreeTimer(set: (t: CreateTimerFlow) => void, fuc: StudyFocus
   const timer = new CreateTimerFlow(nav)
   set(timer)
   expect(timer.start()).toBe(true)
-  await vi.waitFor(() => expect(pageNames().at(-1)).toBe('/plan/kavlet_concentrate'))
+  await settled()
+  expect(pageNames().at(-1)).toBe('/plan/kavlet_concentrate')
   const entry = nav.pages().at(-1) as PageEntry
   const flow = new StudyDoTaskFlow(nav, entry)
   expect(flow.open(fuc ? { model: entry.arguments, fuc } : entry.arguments)).toBe(true)

@@ -13,6 +13,7 @@ import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 import { toastTexts } from '@kit/toasts'
+import { actLater } from '@kit/act_later'
 import { createUnknownText } from '@/common/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
@@ -91,7 +92,8 @@ describe('what a new plan sends', () => {
     await c.configTaskModel()
     c.sendPlan()
     c.sendPlan()
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    await settled()
+    expect(bodies()).toHaveLength(1)
     const body = bodies()[0]
     expect(body.frequency).toBe('1111100')
     expect(body.repeatInfo).toBeNull()
@@ -107,7 +109,8 @@ describe('what a new plan sends', () => {
     const c = await newPlan('每日阅读')
     c.planModel.repeatInfo.value[0].taskName = '没确认的任务'
     c.sendPlan()
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    await settled()
+    expect(bodies()).toHaveLength(1)
     expect(bodies()[0].taskList).toBeNull()
     expect((bodies()[0].repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['每日阅读'])
   })
@@ -119,8 +122,10 @@ describe('what a new plan sends', () => {
     const closed = vi.fn()
     c.closePage = closed
     c.sendPlan()
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
-    await vi.waitFor(() => expect(toastTexts()).toContain('计划添加成功'))
+    await settled()
+    expect(bodies()).toHaveLength(1)
+    await settled()
+    expect(toastTexts()).toContain('计划添加成功')
     await settled()
     expect(await handlePlanText()).toEqual({})
     expect(closed).not.toHaveBeenCalled()
@@ -160,14 +165,18 @@ describe('a save whose reply is lost', () => {
   it('a slow server stores the new plan after the time-out: the second tap reads again and saves nothing more', async () => {
     const c = await newPlan('慢慢存下的计划')
     c.closePage = vi.fn()
-    demo.script(SET_PLAN, { actLateMs: 300, times: 1 })
+    const late = actLater()
+    demo.script(SET_PLAN, { actWhen: late.when, times: 1 })
     c.sendPlan()
-    await vi.waitFor(() => expect(toastTexts()).toEqual([createUnknownText]))
+    await settled()
+    expect(toastTexts()).toEqual([createUnknownText])
     // The server stores it meanwhile.
-    await vi.waitFor(async () => expect(await namedToday('慢慢存下的计划')).toBe(1))
+    await late.now()
+    expect(await namedToday('慢慢存下的计划')).toBe(1)
     clock.advance(writeSettleMs)
     c.sendPlan()
-    await vi.waitFor(() => expect(toastTexts()).toContain('计划添加成功'))
+    await settled()
+    expect(toastTexts()).toContain('计划添加成功')
     expect([bodies().length, await namedToday('慢慢存下的计划')]).toEqual([1, 1])
   })
 
@@ -183,12 +192,14 @@ describe('a save whose reply is lost', () => {
     c.planModel.planName = '四级词汇冲刺 加强版'
     demo.script(SET_PLAN, { drop: true, times: 1 })
     c.sendPlan()
-    await vi.waitFor(() => expect(toastTexts()).toContain(createUnknownText))
+    await settled()
+    expect(toastTexts()).toContain(createUnknownText)
     clock.advance(1000)
     expect([bodies().length, closed.mock.calls.length, toastTexts()]).toEqual([1, 0, [createUnknownText]])
     clock.advance(writeSettleMs)
     c.sendPlan()
-    await vi.waitFor(() => expect(toastTexts()).toContain('编辑添加成功'))
+    await settled()
+    expect(toastTexts()).toContain('编辑添加成功')
     expect(bodies().length).toBe(2)
   })
 })
@@ -209,7 +220,8 @@ describe('an edited plan', () => {
     expect(c.noticeTimes.value.map((n) => n.type)).toEqual([StudyNoticeTimeType.everyDay, StudyNoticeTimeType.workDay, StudyNoticeTimeType.holiDay])
     c.planModel.planName = '四级词汇冲刺 加强版'
     c.sendPlan()
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    await settled()
+    expect(bodies()).toHaveLength(1)
     const body = bodies()[0]
     expect(body.id).toBe(demoPlanIds.cet4)
     expect((body.repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['背单词', '听力训练', '阅读理解', '写作练习'])
@@ -226,7 +238,8 @@ describe('an edited plan', () => {
     const c = await edited()
     c.noticeTimes.value.splice(0)
     c.sendPlan()
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1))
+    await settled()
+    expect(bodies()).toHaveLength(1)
     expect(bodies()[0].tipsTimeList).toEqual([])
   })
 
@@ -289,7 +302,8 @@ describe('dates, weekdays and the days field', () => {
       c.weekDays.value[0].changeState(0)
       const before = { start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays, weekdays: c.weekDays.value.map((w) => w.state.value) }
       const changing = change(c)
-      await vi.waitFor(() => expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true))
+      await settled()
+      expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').exists()).toBe(true)
       expect(app.find('[data-overlay="alert"] [data-test="alert-title"]').text()).toBe(question)
       await app.find('[data-overlay="alert"] [data-test="alert-cancel"]').trigger('click')
       await changing

@@ -281,7 +281,8 @@ describe('adding tasks by day', () => {
   it('"保存" twice sends one request, with the named rows or the plan-named task', async () => {
     navigator.addRoutes([{ name: '/plan/addByDay/plan', page: StudyAddPlanByDayPage }])
     const result = navigator.push('/plan/addByDay/plan', { arguments: { planId: demoPlanIds.cet4, planName: '四级词汇冲刺' } })
-    await vi.waitFor(() => expect(app.find('[data-page="add-plan-by-day"]').exists()).toBe(true))
+    await settled()
+    expect(app.find('[data-page="add-plan-by-day"]').exists()).toBe(true)
     await settled()
     const save = app.find('[data-test="by-day-save"]')
     await save.trigger('click')

@@ -160,6 +160,34 @@ describe('punching in', () => {
   })
 
   it.each([
+    ['the reply reaches the total', { clockCount: 7 }, 2, true],
+    ['the reply falls short although count + 1 would not', { clockCount: 3 }, 6, false],
+    ['no count in the reply: count + 1 reaches it', {}, 6, true],
+    ['no count in the reply: count + 1 falls short', {}, 5, false],
+  ])("a group's last clock-in opens the group's success dialog: %s", async (_case, data, clockTimes, success) => {
+    demo.script(CLOCK, { data, times: 1 })
+    const g = Object.assign(group(false), { clockTimes, clockTimesTotal: 7 })
+    const vm = new StudyPunchInViewModel(g)
+    vm.text.value = '坚持到最后'
+    expect(await vm.clickPunchIn()).toEqual(success ? { kind: 'groupSuccess', group: g } : { kind: 'toast', prompt: '打卡成功' })
+  })
+
+  it.each([
+    ['a flag punch-in with no text and no picture cannot be sent', () => flag(false), '', false, false],
+    ['a picture with no text cannot be sent without its picture', () => ({ id: 1 }), '', false, false],
+    ['a picture with no text is sent', () => ({ id: 1 }), '', true, true],
+    ['a flag punch-in with only its card is sent', () => flag(false), '', true, true],
+  ])('%s', async (_case, argument, text, withPicture, sent) => {
+    const vm = new StudyPunchInViewModel(argument())
+    vm.text.value = text
+    if (withPicture) await vm.addCard(new Uint8Array([137, 80, 78, 71]))
+    expect(vm.enabled).toBe(sent)
+    const closing = await vm.clickPunchIn()
+    expect([closing !== null, demo.recorded(POST).length]).toEqual([sent, sent ? 1 : 0])
+    if (!sent) expect(demo.recorded(CLOCK)).toHaveLength(0)
+  })
+
+  it.each([
     ['a flag punch-in', () => flag(false), 'flagPunchInSuccess'],
     ['a group punch-in', () => group(false), 'disciplinePunchIn'],
   ])('%s: a tap after it succeeded sends nothing more and tells no one again', async (_case, argument, event) => {

@@ -280,11 +280,11 @@ describe('completing a task', () => {
 
 describe('a card and its task rows', () => {
   it.each([
-    ['30天早起挑战', flagHomeRouteName, { parameters: { flagID: String(demoFlagId) } }],
-    ['考研自律团', disciplineDetailRouteName, { arguments: demoFlagGroupId }],
-  ] as const)('the card of %s opens %s with its own id, not the plan\'s', async (planName, route, input) => {
+    ['30天早起挑战', '早起打卡', flagHomeRouteName, { parameters: { flagID: String(demoFlagId) } }],
+    ['考研自律团', '自律打卡', disciplineDetailRouteName, { arguments: demoFlagGroupId }],
+  ] as const)('the card of %s (task %s) opens %s with its own id, not the plan\'s', async (planName, taskName, route, input) => {
     await loadDay(0)
-    vm.eventOnTapForPlanView(indexesOf(planName, planName === '30天早起挑战' ? '早起打卡' : '自律打卡')[0])
+    vm.eventOnTapForPlanView(indexesOf(planName, taskName)[0])
     const top = nav.topPage!
     expect(top.name).toBe(route)
     expect(top).toMatchObject(input)

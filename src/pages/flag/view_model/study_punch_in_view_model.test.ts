@@ -60,6 +60,19 @@ describe('the punch-in mode comes from the argument', () => {
     const s = punchInSettingOf(argument())
     expect([s.mode, s.postType, s.clockIn, s.mustInput]).toEqual([mode, postType, clockIn, mustInput])
   })
+
+  // What the page shows: the card is drawn only for a punch-in, the words follow share or punch-in.
+  it.each([
+    ['a flag punch-in', () => flag(false), true, '打卡', '说一说你的打卡心情吧~'],
+    ['a group punch-in', () => group(false), true, '打卡', '说一说你的打卡心情吧~'],
+    ['a shared flag', () => flag(true), false, '分享', '说一说你的分享理由吧~'],
+    ['a shared group', () => group(true), false, '分享', '说一说你的分享理由吧~'],
+    ['a finished plan', () => new StudyPlanDetailFinishPageModel(), false, '分享', '说一说你的分享理由吧~'],
+    ['a picture', () => ({ id: 1 }), false, '分享', '说一说你的分享理由吧~'],
+  ])('%s: card, button and hint', (_case, argument, card, item, hint) => {
+    const vm = new StudyPunchInViewModel(argument())
+    expect([vm.wantsCard, vm.itemText, vm.hintText]).toEqual([card, item, hint])
+  })
 })
 
 describe('punching in', () => {
@@ -185,6 +198,24 @@ describe('punching in', () => {
     const closing = await vm.clickPunchIn()
     expect([closing !== null, demo.recorded(POST).length]).toEqual([sent, sent ? 1 : 0])
     if (!sent) expect(demo.recorded(CLOCK)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a finished plan', () => Object.assign(new StudyPlanDetailFinishPageModel(), { planId: 5001 }), 257],
+    ['a plan description', () => Object.assign(new PlanDescriptionInfo(), { planId: 5002 }), 769],
+  ])('sharing %s posts its plan with the trimmed text', async (_case, argument, type) => {
+    const vm = new StudyPunchInViewModel(argument())
+    vm.text.value = '  一起来学习\n'
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '分享成功' })
+    const plan = (argument() as { planId: number }).planId
+    expect(demo.recorded(POST)[0]!.body).toMatchObject({ content: '一起来学习', content_type: type, plan_id: plan })
+  })
+
+  it("a flag's last punch-in names the flag in its success dialog", async () => {
+    demo.script(CLOCK, { data: {}, times: 1 })
+    const vm = new StudyPunchInViewModel(flag(false, 9, 10))
+    vm.text.value = '最后一天'
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'flagSuccess', name: '每天背50个单词', id: '2001' })
   })
 
   it.each([

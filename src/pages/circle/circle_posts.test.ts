@@ -230,6 +230,42 @@ describe('the comment list', () => {
     expect(thread.comment_child_list.value.map((x) => x.cid)).not.toContain(second.cid)
   })
 
+  it.each([
+    ['a comment', false, '发送评论成功'],
+    ['a reply', true, '发送回复成功'],
+  ])('%s taken without an id is told as sent', async (_what, reply, said) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const target = thread.comment_child_list.value[0]
+    demo.script('/group/v1/comment/publish', { data: {}, times: 1 })
+    if (reply) c.reCommentUser(target, thread.cid ?? 0)
+    c.publishDynamicComment('收到', reply ? c.rootCid : 0, 0, reply ? (target.cid ?? 0) : 0, null, '晨读打卡王')
+    await settled()
+    expect(toastTexts()).toEqual([said])
+  })
+
+  it.each([
+    ['publishing', 'publish', '评论内容过长'],
+    ['deleting', 'delete', '只能删除自己的评论'],
+  ] as const)('a refusal when %s tells the server\'s message and changes no row', async (_what, which, message) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const rows = () => [c.comments.value.map((x) => x.cid), thread.comment_child_list.value.map((x) => x.cid), thread.comment_child_count]
+    const before = rows()
+    const done = vi.fn()
+    if (which === 'publish') {
+      demo.script('/group/v1/comment/publish', { errorCode: 4002, errorMsg: message, times: 1 })
+      c.publishDynamicComment('太长了', 0, 0, 0, done, '晨读打卡王')
+    } else {
+      demo.script('/group/v1/comment/delete', { errorCode: 4003, errorMsg: message, times: 1 })
+      c.deleteComment(thread.comment_child_list.value[0], done)
+    }
+    await settled()
+    expect([toastTexts(), rows(), done.mock.calls.length]).toEqual([[message], before, 0])
+  })
+
   it('a late reply to a closed list is dropped', async () => {
     const c = list()
     const pending = c.handleCommentListData()
@@ -447,5 +483,13 @@ describe('a comment row', () => {
   it('counts replies against the server\'s count', () => {
     const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: 3, comment_child_list: [{ cid: 2 }, { cid: 3 }, { cid: 4 }] })
     expect(moreRepliesText(c)).toBeNull()
+  })
+
+  it.each([
+    [8, 5, '展开3条回复'],
+    [9, 6, '展开更多回复'],
+  ])('of %i replies with %i shown, the expander reads %j', (total, loaded, text) => {
+    const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: total, comment_child_list: Array.from({ length: loaded }, (_, i) => ({ cid: i + 2 })) })
+    expect(moreRepliesText(c)).toBe(text)
   })
 })

@@ -64,7 +64,7 @@ const importSettings = {
 
 export default defineConfigWithVueTs(
   // The phone shell's projects are Capacitor's; their copied build is the app's own, built.
-  { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**', 'android/**', 'ios/**', '.stryker-tmp/**', 'reports/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -316,6 +316,22 @@ describe('navigator outlet', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['says nothing of it', {}, false],
+    ['lets it close', { barrierDismissible: true }, false],
+    ['refuses it', { barrierDismissible: false }, true],
+  ])('a tap on the mask of a dialog that %s', async (_case, options, stays) => {
+    const wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
+    const dialog = navigator.showOverlay({ name: 'dialog', component: Dialog, ...options })
+    await nextTick()
+    // A tap on the dialog itself is no tap on the mask.
+    await wrapper.get('.dialog').trigger('click')
+    expect(dialog.isOpen()).toBe(true)
+    await wrapper.get('.nav-overlay__barrier').trigger('click')
+    expect(dialog.isOpen()).toBe(stays)
+    wrapper.unmount()
+  })
+
   it('names a dialog by a title that arrives after its first frame', async () => {
     const title = ref('')
     const wrapper = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
@@ -657,6 +673,43 @@ describe('back-key guards', () => {
     answer(true)
     await settled()
     expect(names(n)).toEqual(['/', '/a'])
+  })
+
+  it.each([
+    ['a dialog', (n: StudyNavigator) => void n.showOverlay({ name: 'alert', component: Dialog })],
+    ['a page', (n: StudyNavigator) => void n.push('/b')],
+  ])('a "leave?" answered yes after %s came over the page that asked closes nothing else', async (_what, cover) => {
+    const n = makeNavigator()
+    n.push('/a')
+    let answer: (allowed: boolean) => void = () => undefined
+    n.setBackKeyGuard(n.topPage!.id, () => new Promise<boolean>((resolve) => (answer = resolve)))
+    n.handleBack()
+    cover(n)
+    const before = names(n)
+    answer(true)
+    await settled()
+    expect(names(n)).toEqual(before)
+  })
+
+  it("a guard's removal removes only its own guard: not one set after it, nor another page's", () => {
+    const n = makeNavigator()
+    n.push('/a')
+    const a = n.topPage!.id
+    const first = vi.fn(() => false)
+    const second = vi.fn(() => false)
+    const removeFirst = n.setBackKeyGuard(a, first)
+    n.setBackKeyGuard(a, second)
+    removeFirst()
+    n.handleBack()
+    expect([first.mock.calls.length, second.mock.calls.length, names(n)]).toEqual([0, 1, ['/', '/a']])
+
+    n.push('/b')
+    const onB = vi.fn(() => false)
+    const removeB = n.setBackKeyGuard(n.topPage!.id, onB)
+    removeB()
+    n.handleBack()
+    n.handleBack()
+    expect([onB.mock.calls.length, second.mock.calls.length, names(n)]).toEqual([0, 2, ['/', '/a']])
   })
 
   it('a dialog over a guarded page closes first without asking the page', () => {

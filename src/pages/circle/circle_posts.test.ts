@@ -210,6 +210,63 @@ describe('the comment list', () => {
     if (which === 'reply') expect(thread.comment_child_list.value.map((x) => x.cid)).toEqual(otherReplies)
   })
 
+  it('after deleting replies the thread tells the replies left, and a thread whose shown replies are all gone reads its next ones', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const [first, second] = thread.comment_child_list.value
+    postArea.update((s) => {
+      for (const x of s.comments) if (x.cid === first.cid || x.cid === second.cid) x.uid = 10001
+    })
+    c.deleteComment(first, null)
+    await settled()
+    // 8 replies, 2 shown: one deleted leaves 7, 1 shown.
+    expect([thread.comment_child_count, thread.comment_child_list.value.map((x) => x.cid), moreRepliesText(thread)]).toEqual([7, [second.cid], '展开6条回复'])
+    const reads = demo.recorded('/group/v1/comment/queryList').length
+    c.deleteComment(second, null)
+    await settled()
+    const read = ownBody('/group/v1/comment/queryList')
+    expect([demo.recorded('/group/v1/comment/queryList').length, read.parent_cid, read.last_cid]).toEqual([reads + 1, thread.cid, -1])
+    expect([thread.comment_child_count, thread.comment_child_list.value.length, moreRepliesText(thread)]).toEqual([6, 6, null])
+    expect(thread.comment_child_list.value.map((x) => x.cid)).not.toContain(second.cid)
+  })
+
+  it.each([
+    ['a comment', false, '发送评论成功'],
+    ['a reply', true, '发送回复成功'],
+  ])('%s taken without an id is told as sent', async (_what, reply, said) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const target = thread.comment_child_list.value[0]
+    demo.script('/group/v1/comment/publish', { data: {}, times: 1 })
+    if (reply) c.reCommentUser(target, thread.cid ?? 0)
+    c.publishDynamicComment('收到', reply ? c.rootCid : 0, 0, reply ? (target.cid ?? 0) : 0, null, '晨读打卡王')
+    await settled()
+    expect(toastTexts()).toEqual([said])
+  })
+
+  it.each([
+    ['publishing', 'publish', '评论内容过长'],
+    ['deleting', 'delete', '只能删除自己的评论'],
+  ] as const)('a refusal when %s tells the server\'s message and changes no row', async (_what, which, message) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const rows = () => [c.comments.value.map((x) => x.cid), thread.comment_child_list.value.map((x) => x.cid), thread.comment_child_count]
+    const before = rows()
+    const done = vi.fn()
+    if (which === 'publish') {
+      demo.script('/group/v1/comment/publish', { errorCode: 4002, errorMsg: message, times: 1 })
+      c.publishDynamicComment('太长了', 0, 0, 0, done, '晨读打卡王')
+    } else {
+      demo.script('/group/v1/comment/delete', { errorCode: 4003, errorMsg: message, times: 1 })
+      c.deleteComment(thread.comment_child_list.value[0], done)
+    }
+    await settled()
+    expect([toastTexts(), rows(), done.mock.calls.length]).toEqual([[message], before, 0])
+  })
+
   it('a late reply to a closed list is dropped', async () => {
     const c = list()
     const pending = c.handleCommentListData()
@@ -252,6 +309,36 @@ describe("the post page's comment bar", () => {
     await settled()
     expect([toastTexts(), mine('一起冲').length, done.mock.calls.length, c.comments.value[0] !== top]).toEqual([said, stored, cleared ? 1 : 0, cleared])
     if (cleared) expect(c.comments.value[0].comment?.text).toBe('一起冲')
+  })
+
+  /** A row stored while the send was on its way (dated after it), by `uid`, under `parentId` (0: the post). */
+  const meanwhile = (uid: number, parentId: number, text: string) =>
+    postArea.update((s) => {
+      const cid = s.nextCid++
+      s.comments.push({ cid, postId: demoBusyPostId, uid, parentId, text, createTime: Date.now() + 60_000, hotScore: 9000 + cid / 1e6, likes: [], replyToUid: 10101 })
+    })
+
+  it.each([
+    ['stored, its reply late: read back from the thread, shown at its top', { replyDelayMs: 400 }, null, ['发送回复成功'], true],
+    ['never stored, another user\'s reply of that text in the thread: not taken as ours', { drop: true }, [10102, 'thread'], [createUnknownText], false],
+    ['never stored, our own reply of another text in the thread: not taken as ours', { drop: true }, [10001, 'thread', '别的话'], [createUnknownText], false],
+    ['never stored, our own comment of that text on the post, not in the thread: not taken as ours', { drop: true }, [10001, 'post'], [createUnknownText], false],
+  ] as const)('a reply whose reply is lost: %s', async (_name, publishScript, other, said, cleared) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const target = thread.comment_child_list.value[0]
+    const shownReplies = thread.comment_child_list.value.map((x) => x.cid)
+    if (other) meanwhile(other[0], other[1] === 'thread' ? (thread.cid ?? 0) : 0, other[2] ?? '同意')
+    demo.script('/group/v1/comment/publish', { ...publishScript, times: 1 })
+    const done = vi.fn()
+    c.reCommentUser(target, thread.cid ?? 0)
+    c.publishDynamicComment('同意', c.rootCid, 0, target.cid ?? 0, done, '晨读打卡王')
+    await settled()
+    expect([toastTexts(), done.mock.calls.length]).toEqual([said, cleared ? 1 : 0])
+    const replies = thread.comment_child_list.value
+    if (cleared) expect([replies[0].comment?.text, replies[0].publisher?.id, replies.slice(1).map((x) => x.cid)]).toEqual(['同意', 10001, shownReplies])
+    else expect(replies.map((x) => x.cid)).toEqual(shownReplies)
   })
 
   it('a slow server stores after the time-out: not known at once; the retry reads again and finds it, sending nothing more', async () => {
@@ -399,5 +486,13 @@ describe('a comment row', () => {
   it('counts replies against the server\'s count', () => {
     const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: 3, comment_child_list: [{ cid: 2 }, { cid: 3 }, { cid: 4 }] })
     expect(moreRepliesText(c)).toBeNull()
+  })
+
+  it.each([
+    [8, 5, '展开3条回复'],
+    [9, 6, '展开更多回复'],
+  ])('of %i replies with %i shown, the expander reads %j', (total, loaded, text) => {
+    const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: total, comment_child_list: Array.from({ length: loaded }, (_, i) => ({ cid: i + 2 })) })
+    expect(moreRepliesText(c)).toBe(text)
   })
 })

@@ -7,7 +7,7 @@ import { ImElemType, imServiceSenderID, type ImMessage, type ImResult } from '@/
 import type { MediaAsset } from '@/platform/media_library/types'
 import { StudyEventBusManager, StudyIMMessageType, StudySysIMMessageEvent } from '@/services/event_bus/study_event_bus'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import { kStudyBigBrotherID } from '@/services/im/study_im_message_description'
+import { kStudyBigBrotherID, mediaStatusRefusedDeleted } from '@/services/im/study_im_message_description'
 import { useDemoServer } from '@mock/node'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyIMState } from '@/services/im/study_im_state'
@@ -145,14 +145,15 @@ describe('pages that overlap, late replies and a kick', () => {
 
   // Counted from before the opening, so the opening's own mark is what is seen.
   it.each([
-    ['a member', peer],
-    ["the bot's channel", String(kStudyBigBrotherID)],
-  ])('opening a one-to-one chat with %s marks it read in the IM service', async (_who, chatId) => {
-    const before = sdk.callsOf('markC2CMessageAsRead').length
-    const vm = new StudyNoticeDetailController({ chatId, isGroup: false, im, close: () => undefined })
+    ['a one-to-one chat with a member', peer, false, [{ userID: peer }], []],
+    ["the bot's channel", String(kStudyBigBrotherID), false, [{ userID: String(kStudyBigBrotherID) }], []],
+    ['a group chat', 'group-501', true, [], [{ groupID: 'group-501' }]],
+  ])('opening %s marks that conversation read in the IM service, as its own kind', async (_who, chatId, isGroup, c2c, group) => {
+    const before = { c2c: sdk.callsOf('markC2CMessageAsRead').length, group: sdk.callsOf('markGroupMessageAsRead').length }
+    const vm = new StudyNoticeDetailController({ chatId, isGroup, im, close: () => undefined })
     vm.start()
     await settled()
-    expect(sdk.callsOf('markC2CMessageAsRead').slice(before).map((c) => c.args)).toEqual([{ userID: chatId }])
+    expect([sdk.callsOf('markC2CMessageAsRead').slice(before.c2c).map((c) => c.args), sdk.callsOf('markGroupMessageAsRead').slice(before.group).map((c) => c.args)]).toEqual([c2c, group])
     vm.dispose()
   })
 
@@ -244,6 +245,33 @@ describe('live messages', () => {
     const kept = vm.messageList.value.filter((m) => m.msgID === 'pic')
     expect(kept.map((m) => m.msgID)).toEqual(ids)
     expect(vm.statusOf(kept[0])).toBe(status ?? 20202)
+  })
+
+  it.each([
+    ['a picture', ImElemType.image],
+    ['a video', ImElemType.video],
+  ])('%s refused and deleted by review (204) leaves the chat and the store, live and in history', async (_what, elemType) => {
+    im.mediaMap = { 'key-1': { media: 20202 } }
+    const live = chat()
+    live.receiveNewMessage(text('a', 1000))
+    live.receiveNewMessage(text('media', 1010, { isSelf: true, elemType }), 20202)
+    live.receiveNewMessage(notice(204, 'key-1', imServiceSenderID))
+    expect(shown(live)).toEqual(['a'])
+    expect(sdk.callsOf('deleteMessages').map((c) => c.args)).toEqual([{ msgIDs: ['media'] }])
+
+    serveHistory([notice(204, 'key-1', imServiceSenderID), text('media', 1010, { isSelf: true, elemType }), text('a', 1000)])
+    const reopened = chat()
+    await reopened.handleHistory(false)
+    expect(shown(reopened)).toEqual(['a', '|1000'])
+    expect(sdk.callsOf('deleteMessages').flatMap((c) => (c.args as { msgIDs: string[] }).msgIDs)).toEqual(expect.arrayContaining(['media', 'n-204-' + imServiceSenderID]))
+  })
+
+  it('media the media map holds as refused and deleted is not shown from history', async () => {
+    im.mediaMap = { 'key-1': { media: mediaStatusRefusedDeleted } }
+    serveHistory([text('media', 1010, { isSelf: true, elemType: ImElemType.image }), text('a', 1000)])
+    const vm = chat()
+    await vm.handleHistory(false)
+    expect(shown(vm)).toEqual(['a', '|1000'])
   })
 
   it('a 204 of the service takes the message away; a forged one is just a message', async () => {

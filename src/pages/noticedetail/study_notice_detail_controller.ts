@@ -23,6 +23,7 @@ import {
   mediaNoticeRefused,
   mediaNoticeRefusedDeleted,
   mediaStatusRefused,
+  mediaStatusRefusedDeleted,
   mediaStatusUnderReview,
   sendCodeUnderReview,
 } from '@/services/im/study_im_message_description'
@@ -298,6 +299,8 @@ export class StudyNoticeDetailController extends BaseViewController {
   /** Takes the review notices out of a page (acting on those of the service), and group tips of kind 4. */
   private filterHistory(reply: readonly ImMessage[]): ImMessage[] {
     const codes = this.mediaCodes()
+    // A notice is newer than its media, so it comes first in a page: its media is left out when it comes.
+    const reviewDeleted = new Set<string>()
     let kept: ImMessage[] = []
     for (const message of reply) {
       if (!isRecord(message)) continue
@@ -313,6 +316,7 @@ export class StudyNoticeDetailController extends BaseViewController {
       } else {
         this.im.deleteMessage(message.msgID)
         if (type === mediaNoticeRefusedDeleted && id) {
+          reviewDeleted.add(id)
           kept = kept.filter((m) => m.msgID !== id)
           const at = this.messageIndex(id)
           if (at >= 0) this.deleteMessageAt(at)
@@ -326,7 +330,7 @@ export class StudyNoticeDetailController extends BaseViewController {
       if (this.reviewStatus.value.has(message.msgID)) continue
       if (code === mediaStatusUnderReview || code === mediaStatusRefused) this.setReview(message.msgID, code)
     }
-    return kept.filter((m) => !(m.msgID && codes.get(m.msgID) === mediaNoticeRefusedDeleted))
+    return kept.filter((m) => !(m.msgID && (reviewDeleted.has(m.msgID) || codes.get(m.msgID) === mediaStatusRefusedDeleted)))
   }
 
   /** A refused picture or video: shown so, and kept so in the media map for the next opening. */

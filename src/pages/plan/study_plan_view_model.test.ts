@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoCrowdDayOffset, demoCrowdPlans, demoEmptyDayOffset } from '@mock/handlers/plan_world'
+import { demoCrowdDayOffset, demoCrowdPlans, demoEmptyDayOffset, demoFlagGroupId, demoFlagId } from '@mock/handlers/plan_world'
 import { useDemoServer } from '@mock/node'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
@@ -16,7 +16,7 @@ import {
   taskCompletedViewStatus,
   type StudyPlanDayTense,
 } from './study_plan_task_rules'
-import { focusRouteName } from '@/router/route_names'
+import { disciplineDetailRouteName, flagHomeRouteName, focusRouteName } from '@/router/route_names'
 import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
 import { signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
@@ -276,6 +276,61 @@ describe('completing a task', () => {
     bus.fire('disciplinePunchIn', { flagGroupId: 7001 })
     expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value, other.mock.calls.length]).toEqual([3, over + 1, 2])
     bus.off('disciplinePunchIn', other)
+  })
+})
+
+describe('a card and its task rows', () => {
+  it.each([
+    ['30天早起挑战', '早起打卡', flagHomeRouteName, { parameters: { flagID: String(demoFlagId) } }],
+    ['考研自律团', '自律打卡', disciplineDetailRouteName, { arguments: demoFlagGroupId }],
+  ] as const)('the card of %s (task %s) opens %s with its own id, not the plan\'s', async (planName, taskName, route, input) => {
+    await loadDay(0)
+    vm.eventOnTapForPlanView(indexesOf(planName, taskName)[0])
+    const top = nav.topPage!
+    expect(top.name).toBe(route)
+    expect(top).toMatchObject(input)
+  })
+
+  const written = () => ({
+    cancelled: demo.recorded('/plan/v1/cancelFinishTask').map((r) => (r.body as { taskId: number }).taskId),
+    deleted: demo.recorded('/plan/v1/deletePlanTask').map((r) => (r.body as { planId: number; taskId: number })).map((b) => [b.planId, b.taskId]),
+  })
+  const focused = () => nav.pages().filter((e) => e.name === focusRouteName).map((e) => (e.arguments as StudyPlanFocusArguments).model.taskName)
+
+  // The second task of the second plan, so a row bound to the wrong plan or task shows.
+  it.each([
+    ['focus on a task not done', false, 'onTapForFocus', { cancelled: 0, deleted: 0, focused: 1 }],
+    ['focus on a finished task', true, 'onTapForFocus', { cancelled: 1, deleted: 0, focused: 1 }],
+    ['focus again', true, 'onTapForRefocus', { cancelled: 1, deleted: 0, focused: 1 }],
+    ['undo a finish', true, 'onTapForCancelFinish', { cancelled: 1, deleted: 0, focused: 0 }],
+    ['delete', false, 'onTapForDelete', { cancelled: 0, deleted: 1, focused: 0 }],
+  ] as const)('%s reaches the row\'s own task', async (_what, finished, callback, expected) => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
+    expect([p, t]).not.toContain(0)
+    if (finished) {
+      await tapCircle('每日晨读', '背诵古诗一首')
+      await settled()
+    }
+    const task = vm.taskAt(p, t)!
+    vm.taskRowCallbacks(p, t)[callback]()
+    await vi.waitFor(() => expect(written().cancelled.length + written().deleted.length + focused().length).toBe(expected.cancelled + expected.deleted + expected.focused))
+    await settled()
+    expect(written()).toEqual({
+      cancelled: Array(expected.cancelled).fill(task.taskId),
+      deleted: Array(expected.deleted).fill([vm.planAt(p)!.planId, task.taskId]),
+    })
+    expect(focused()).toEqual(Array(expected.focused).fill('背诵古诗一首'))
+  })
+
+  it('edits the row\'s own task, and a flag\'s task row opens the flag instead', async () => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
+    vm.taskRowCallbacks(p, t).onTapForEdit({ isNodeFocus: true })
+    expect([vm.model.editingTask?.taskName, vm.model.editingTask?.planId, vm.model.editFocusObs.value]).toEqual(['背诵古诗一首', vm.planAt(p)!.planId, 'remark'])
+    const [f, ft] = indexesOf('30天早起挑战', '早起打卡')
+    vm.taskRowCallbacks(f, ft).onTapForEdit()
+    expect([nav.topPage?.name, nav.topPage?.parameters]).toEqual([flagHomeRouteName, { flagID: String(demoFlagId) }])
   })
 })
 

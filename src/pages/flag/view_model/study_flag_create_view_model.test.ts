@@ -155,3 +155,22 @@ describe('creating a flag', () => {
     expect([toastTexts().at(-1), pays.length]).toEqual(['对不起，你被禁止使用此功能', 0])
   })
 })
+
+describe('the days to clock in', () => {
+  // 11 to 17 January is a week (5 days to clock in), 11 to 24 two weeks (10).
+  it.each([
+    ['"+" on a week stops at its 7 days', 17, true, [6, 7, 7, 7], ['不能再多了', '不能再多了']],
+    ['"+" on two weeks stops at its 14 days', 24, true, [11, 12, 13, 14, 14], ['不能再多了']],
+    ['"−" on two weeks stops at 5', 24, false, [9, 8, 7, 6, 5, 5], ['不能再少了']],
+    ['"−" on a week is already at 5', 17, false, [5], ['不能再少了']],
+  ])('%s', async (_case, endDay, add, counts, toasts) => {
+    const vm = await filledForm()
+    vm.model.setEndTime(new Date(2030, 0, endDay))
+    ToastHost.instance.clear()
+    const seen = counts.map(() => {
+      vm.addPinchInDayCount({ add })
+      return vm.model.pinchInDayCount.value
+    })
+    expect([seen, toastTexts()]).toEqual([counts, toasts])
+  })
+})

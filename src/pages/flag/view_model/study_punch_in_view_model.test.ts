@@ -60,6 +60,19 @@ describe('the punch-in mode comes from the argument', () => {
     const s = punchInSettingOf(argument())
     expect([s.mode, s.postType, s.clockIn, s.mustInput]).toEqual([mode, postType, clockIn, mustInput])
   })
+
+  // What the page shows: the card is drawn only for a punch-in, the words follow share or punch-in.
+  it.each([
+    ['a flag punch-in', () => flag(false), true, '打卡', '说一说你的打卡心情吧~'],
+    ['a group punch-in', () => group(false), true, '打卡', '说一说你的打卡心情吧~'],
+    ['a shared flag', () => flag(true), false, '分享', '说一说你的分享理由吧~'],
+    ['a shared group', () => group(true), false, '分享', '说一说你的分享理由吧~'],
+    ['a finished plan', () => new StudyPlanDetailFinishPageModel(), false, '分享', '说一说你的分享理由吧~'],
+    ['a picture', () => ({ id: 1 }), false, '分享', '说一说你的分享理由吧~'],
+  ])('%s: card, button and hint', (_case, argument, card, item, hint) => {
+    const vm = new StudyPunchInViewModel(argument())
+    expect([vm.wantsCard, vm.itemText, vm.hintText]).toEqual([card, item, hint])
+  })
 })
 
 describe('punching in', () => {
@@ -157,6 +170,52 @@ describe('punching in', () => {
     const vm = new StudyPunchInViewModel(flag(false, clockTimes, 10))
     vm.text.value = '打卡'
     expect((await vm.clickPunchIn())?.kind).toBe(kind)
+  })
+
+  it.each([
+    ['the reply reaches the total', { clockCount: 7 }, 2, true],
+    ['the reply falls short although count + 1 would not', { clockCount: 3 }, 6, false],
+    ['no count in the reply: count + 1 reaches it', {}, 6, true],
+    ['no count in the reply: count + 1 falls short', {}, 5, false],
+  ])("a group's last clock-in opens the group's success dialog: %s", async (_case, data, clockTimes, success) => {
+    demo.script(CLOCK, { data, times: 1 })
+    const g = Object.assign(group(false), { clockTimes, clockTimesTotal: 7 })
+    const vm = new StudyPunchInViewModel(g)
+    vm.text.value = '坚持到最后'
+    expect(await vm.clickPunchIn()).toEqual(success ? { kind: 'groupSuccess', group: g } : { kind: 'toast', prompt: '打卡成功' })
+  })
+
+  it.each([
+    ['a flag punch-in with no text and no picture cannot be sent', () => flag(false), '', false, false],
+    ['a picture with no text cannot be sent without its picture', () => ({ id: 1 }), '', false, false],
+    ['a picture with no text is sent', () => ({ id: 1 }), '', true, true],
+    ['a flag punch-in with only its card is sent', () => flag(false), '', true, true],
+  ])('%s', async (_case, argument, text, withPicture, sent) => {
+    const vm = new StudyPunchInViewModel(argument())
+    vm.text.value = text
+    if (withPicture) await vm.addCard(new Uint8Array([137, 80, 78, 71]))
+    expect(vm.enabled).toBe(sent)
+    const closing = await vm.clickPunchIn()
+    expect([closing !== null, demo.recorded(POST).length]).toEqual([sent, sent ? 1 : 0])
+    if (!sent) expect(demo.recorded(CLOCK)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a finished plan', () => Object.assign(new StudyPlanDetailFinishPageModel(), { planId: 5001 }), 257],
+    ['a plan description', () => Object.assign(new PlanDescriptionInfo(), { planId: 5002 }), 769],
+  ])('sharing %s posts its plan with the trimmed text', async (_case, argument, type) => {
+    const vm = new StudyPunchInViewModel(argument())
+    vm.text.value = '  一起来学习\n'
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '分享成功' })
+    const plan = (argument() as { planId: number }).planId
+    expect(demo.recorded(POST)[0]!.body).toMatchObject({ content: '一起来学习', content_type: type, plan_id: plan })
+  })
+
+  it("a flag's last punch-in names the flag in its success dialog", async () => {
+    demo.script(CLOCK, { data: {}, times: 1 })
+    const vm = new StudyPunchInViewModel(flag(false, 9, 10))
+    vm.text.value = '最后一天'
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'flagSuccess', name: '每天背50个单词', id: '2001' })
   })
 
   it.each([

@@ -162,6 +162,20 @@ describe('a save whose reply is lost', () => {
     expect(await namedToday(name)).toBe(listed)
   })
 
+  it('a new plan whose first day is not a chosen weekday is read back on its first chosen day', async () => {
+    const c = await newPlan('隔天开始的计划')
+    c.closePage = vi.fn()
+    const today = new Date(clock.nowMs())
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
+    // Monday is chip 0: today's weekday is left out, so the plan's first day is tomorrow.
+    c.weekDays.value[(today.getDay() + 6) % 7].changeState(0)
+    demo.script(SET_PLAN, { replyDelayMs: 400, times: 1 })
+    c.sendPlan()
+    await settled()
+    const readDays = demo.recorded('/plan/v1/getPlanByDay').map((r) => (r.body as { day: string }).day)
+    expect([bodies().length, toastTexts(), [...new Set(readDays)]]).toEqual([1, ['计划添加成功'], [planNetworkDay(tomorrow)]])
+  })
+
   it('a slow server stores the new plan after the time-out: the second tap reads again and saves nothing more', async () => {
     const c = await newPlan('慢慢存下的计划')
     c.closePage = vi.fn()
@@ -234,6 +248,19 @@ describe('an edited plan', () => {
     expect(toastTexts()).toContain('编辑添加成功')
   })
 
+  it.each([
+    ['two weeks from a Monday, three weekdays', '2030-03-04', '2030-03-17', '1010100', 14, [1, 0, 1, 0, 1, 0, 0]],
+    ['three days from a Wednesday, every weekday', '2030-03-06', '2030-03-08', '1111111', 3, [2, 2, 1, 1, 1, 2, 2]],
+    ['one day, a Wednesday', '2030-03-06', '2030-03-06', '0010000', 1, [2, 2, 1, 2, 2, 2, 2]],
+  ])('opened for editing, %s: shows its days, its dates and its weekdays', async (_case, startTime, endTime, frequency, days, chips) => {
+    demo.script('/plan/v1/getPlanInfo', {
+      data: { id: demoPlanIds.cet4, planName: '四级词汇冲刺', startTime, endTime, frequency, repeat: 1, status: 0, repeatInfo: [{ taskName: '背单词', duration: 1500 }], taskList: [], tipsTimeList: [] },
+      times: 1,
+    })
+    const c = await edited()
+    expect([c.planDays, c.planModel.startTime.value, c.planModel.endTime.value, c.weekDays.value.map((w) => w.state.value)]).toEqual([days, startTime, endTime, chips])
+  })
+
   it('removing every reminder sends an empty list', async () => {
     const c = await edited()
     c.noticeTimes.value.splice(0)
@@ -269,10 +296,18 @@ describe('dates, weekdays and the days field', () => {
     expect({ weekdays: c.weekDays.value.map((w) => w.state.value), start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays }).toEqual(before)
   })
 
-  it('a last day on the first day is taken: one day', async () => {
+  it('a last day on the first day is taken: one day, its weekday alone chosen, sent as that one day', async () => {
     const c = await newPlan()
     await c.pickEnd(new Date(clock.nowMs()))
     expect([toastTexts(), c.planDays]).toEqual([[], 1])
+    const weekday = (new Date(clock.nowMs()).getDay() + 6) % 7
+    expect(c.weekDays.value.map((w) => w.state.value)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => (i === weekday ? 1 : 2)))
+    c.closePage = vi.fn()
+    c.sendPlan()
+    await settled()
+    const body = bodies()[0]
+    const today = planNetworkDay(new Date(clock.nowMs()))
+    expect([body.startTime, body.endTime, body.frequency, toastTexts()]).toEqual([today, today, [0, 1, 2, 3, 4, 5, 6].map((i) => (i === weekday ? '1' : '0')).join(''), ['计划添加成功']])
   })
 
   it('a last day answered "取消" keeps the tasks, the weekdays and the old length', async () => {

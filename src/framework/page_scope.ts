@@ -42,13 +42,15 @@ export interface PageModel {
 /**
  * A view model the page holds itself, for a page nothing finds by type or tag: it is in no
  * registry, gets its ready hook when the page is drawn and its close hook when the page goes.
+ * One with none of the hooks is held all the same, so every such page has the one shape.
  */
-export function usePageModel<T extends PageModel>(create: () => T): T {
-  const model = create()
+export function usePageModel<T extends object>(create: () => T): T {
+  const made = create()
+  const model: PageModel = made
   model.onInit?.()
   if (getCurrentInstance()) {
     onMounted(() => model.onReady?.())
     onUnmounted(() => model.onClose?.())
   }
-  return model
+  return made
 }

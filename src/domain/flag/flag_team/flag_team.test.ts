@@ -83,8 +83,8 @@ describe('the group list', () => {
     sysFlagGroupPage()
     await settled()
     await settled()
-    own.dispose()
-    other.dispose()
+    own.onClose()
+    other.onClose()
     expect(bodies(MINE).map((b) => b.userId)).toEqual([10001])
   })
 })
@@ -104,8 +104,8 @@ describe('the group card', () => {
     bus.emit({ flagGroupId: 2 }, 'disciplinePunchIn')
     expect([unsigned.model.viewStateStrObs.value, unsigned.group.isSign, running.model.viewStateStrObs.value, running.group.me?.clockStatus]).toEqual(['邀请好友赚奖金', 1, '已打卡', true])
     expect([unsigned.model.isSignObs.value, unsigned.model.bonus]).toEqual([false, '19'])
-    unsigned.dispose()
-    running.dispose()
+    unsigned.onClose()
+    running.onClose()
   })
 
   // The card's time from a date difference, on the eve, the first day, the last day and a day past the end.
@@ -119,7 +119,7 @@ describe('the group card', () => {
     const card = new FlagTeamCardViewModel(group({ flagGroupId: 9, flagGroupStatus: status, startTimeStamp: now + fromNow, endTimeStamp: now + endFromNow }))
     card.start()
     expect(card.model.countdownObs.value).toBe(time)
-    card.dispose()
+    card.onClose()
   })
 
   it('every card shares one minute tick, gone with the last card', () => {
@@ -131,7 +131,7 @@ describe('the group card', () => {
     expect(cards[0].model.countdownObs.value).toBe('03时')
     clock.advance(flagTeamCardTickMs)
     expect(cards.map((c) => c.model.countdownObs.value)).toEqual(['02时59分', '02时59分', '02时59分'])
-    for (const c of cards) c.dispose()
+    for (const c of cards) c.onClose()
     expect([clock.pendingTimers - before, flagTeamCardTickListeners()]).toEqual([0, 0])
   })
 

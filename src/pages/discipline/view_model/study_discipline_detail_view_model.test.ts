@@ -32,7 +32,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const vm of opened) vm.dispose()
+  for (const vm of opened) vm.onClose()
   opened = []
 })
 
@@ -118,7 +118,7 @@ describe('the detail page on a fake clock', () => {
     const before = clock.pendingTimers
     demo.script(MEMBERS, { delayMs: 20, data: { flagGroupMemberList: [], hasMore: false }, times: 1 })
     clock.advance(detailRefreshMs)
-    vm.dispose()
+    vm.onClose()
     await settled()
     expect([before - clock.pendingTimers, vm.members.length]).toEqual([1, 12])
   })

@@ -102,7 +102,8 @@ export class StudyDisciplineDetailViewModel {
     this.getDataFromService()
   }
 
-  dispose(): void {
+  /** The page closed: the refresh timer and the bus listeners stop, late replies are dropped. */
+  onClose(): void {
     this.closed = true
     this.stopTimer()
     for (const [name, listener] of this.listeners.splice(0)) bus.off(name, listener)

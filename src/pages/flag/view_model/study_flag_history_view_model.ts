@@ -13,6 +13,11 @@ export class StudyFlagHistoryViewModel {
   /** Bumped by each page-1 load, so an older reply is dropped. */
   private generation = 0
 
+  /** The first page is asked for once the page is drawn. */
+  onReady(): void {
+    void this.getListMyHistoryFlagViewModel({ page1: true })
+  }
+
   private get lastOnlookerId(): number | null {
     return this.model.value.data.at(-1)?.flagViewer?.id ?? null
   }

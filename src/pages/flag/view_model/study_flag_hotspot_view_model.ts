@@ -17,6 +17,11 @@ export class StudyFlagHotspotViewModel {
   readonly failed: ShallowRef<boolean> = shallowRef(false)
   private loading = false
 
+  /** The hot names are asked for once the page is drawn. */
+  onReady(): void {
+    void this.getListHostFlagModel()
+  }
+
   get lastHotFlagId(): number | null {
     return this.flags.value.at(-1)?.id ?? null
   }

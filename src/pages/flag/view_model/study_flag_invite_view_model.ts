@@ -56,6 +56,11 @@ export class StudyFlagInviteViewModel {
     }
   }
 
+  /** The friends are asked for once the page is drawn. */
+  onReady(): void {
+    void this.getDataFromService()
+  }
+
   async clickCell(index: number): Promise<void> {
     const row = this.rows.value[index]
     if (!row) return

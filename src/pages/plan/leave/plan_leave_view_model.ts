@@ -120,7 +120,8 @@ export class PlanLeaveViewModel {
     }).send()
   }
 
-  dispose(): void {
+  /** The page went: its sheet goes with it. */
+  onClose(): void {
     this.sheet?.close()
   }
 }

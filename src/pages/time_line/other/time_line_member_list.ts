@@ -1,5 +1,4 @@
 import type { ShallowRef } from 'vue'
-import { BaseViewController } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import type { Subscription } from '@/framework/event_emitter'
 import { signedInUser } from '@/account/study_signed_in_user'
@@ -160,19 +159,9 @@ export abstract class MemberListViewModel<M, R extends MemberRowModel<M>> {
     if (at >= 0) rows.value = [...rows.value.slice(0, at), ...rows.value.slice(at + 1)]
   }
 
-  dispose(): void {
+  /** The list's page closed: it stops following follow changes. */
+  onClose(): void {
     this.subscription?.cancel()
     this.subscription = null
-  }
-}
-
-/** A member list's controller; the list stops following follow changes when its page closes. */
-export abstract class MemberListController<V extends { dispose(): void }> extends BaseViewController {
-  constructor(readonly viewModel: V) {
-    super()
-  }
-
-  override onClose(): void {
-    this.viewModel.dispose()
   }
 }

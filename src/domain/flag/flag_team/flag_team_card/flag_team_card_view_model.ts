@@ -113,7 +113,8 @@ export class FlagTeamCardViewModel {
     }
   }
 
-  dispose(): void {
+  /** The card went: its countdown stops listening to the shared tick. */
+  onClose(): void {
     for (const u of this.undo.splice(0)) u()
   }
 

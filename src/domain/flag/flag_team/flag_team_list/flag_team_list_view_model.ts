@@ -76,7 +76,7 @@ export class FlagTeamListViewModel {
     this.stopEvents = () => sub.cancel()
   }
 
-  dispose(): void {
+  onClose(): void {
     this.stopEvents?.()
     this.stopEvents = null
   }

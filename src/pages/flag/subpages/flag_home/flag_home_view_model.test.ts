@@ -94,7 +94,7 @@ describe('replies out of turn', () => {
     demo.script(DETAIL, { delayMs: 30, errorCode: 3004001, errorMsg: 'flag不存在' })
     const { vm, alerts } = fakes()
     const opening = vm.createContent(undefined, { flagID: '2002' })
-    vm.dispones()
+    vm.onClose()
     await opening
     expect([alerts, vm.model.flagNameObs.value]).toEqual([[], ''])
   })

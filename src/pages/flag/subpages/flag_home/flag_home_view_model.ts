@@ -246,7 +246,7 @@ export class FlagHomeViewModel {
     return result
   }
 
-  dispones(): void {
+  onClose(): void {
     this.closed = true
     this.membersVm?.dispones()
   }

@@ -57,7 +57,8 @@ export class MineSettingsViewModel {
     await this.createContent()
   }
 
-  dispose(): void {
+  /** The page closed: replies still on their way are dropped. */
+  onClose(): void {
     this.closed = true
     this.stopResume?.()
     this.stopResume = null

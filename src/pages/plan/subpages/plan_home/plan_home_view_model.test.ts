@@ -131,7 +131,7 @@ describe('opening the plan home', () => {
     demo.script('/plan/v1/getRecommendPlanDesc', { delayMs: 30, times: 1 })
     const vm = new PlanHomeViewModel(navigator, null)
     vm.createContent(undefined, { planId: '57' })
-    vm.dispones()
+    vm.onClose()
     await settled()
     expect(vm.model.pageState.value).toBe(StudyNoneViewType.loading)
     expect(vm.model.planName.value).toBe('')

@@ -244,7 +244,7 @@ export class PlanHomeViewModel {
   }
 
   /** The page closed: late replies are dropped. */
-  dispones(): void {
+  onClose(): void {
     this.closed = true
   }
 

@@ -11,7 +11,7 @@ import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sh
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
 import { StudyFanListReuqest, StudyFollowerListReuqest } from '@/domain/user/study_mine_request'
 import { StudyFollowedMemberListResult, StudyFollowerMemberListResult, StudyMemberModel } from '@/domain/user/study_mine_result'
-import { MemberListController, MemberListViewModel, MemberRowModel, type MemberFields, type MemberPage, type MemberPaging } from '../../other/time_line_member_list'
+import { MemberListViewModel, MemberRowModel, type MemberFields, type MemberPage, type MemberPaging } from '../../other/time_line_member_list'
 
 /** Which list: whom the user follows, or the user's fans. */
 export type TimelineFollowListKind = 'follow' | 'fans'
@@ -177,4 +177,3 @@ export class TimelineFollowMembersViewModel extends MemberListViewModel<StudyMem
   }
 }
 
-export class TimelineFollowMembersController extends MemberListController<TimelineFollowMembersViewModel> {}

@@ -22,7 +22,7 @@ beforeEach(() => {
 
 const pages: TimelineMembersViewModel[] = []
 afterEach(() => {
-  for (const p of pages.splice(0)) p.dispose()
+  for (const p of pages.splice(0)) p.onClose()
 })
 
 async function membersPage(userID: string, selectedIndex = '0'): Promise<TimelineMembersViewModel> {

@@ -1,4 +1,3 @@
-import { BaseViewController } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
 import { obs, type Obs } from '@/framework/observable'
 import { StudyAccount } from '@/account/study_account'
@@ -94,20 +93,10 @@ export class TimelineMembersViewModel {
     return result
   }
 
-  dispose(): void {
+  /** The page closed: the tabs and both lists let go. */
+  onClose(): void {
     this.stopTabs()
-    this.follow?.dispose()
-    this.fans?.dispose()
-  }
-}
-
-/** The members page's controller, held by the page: each user's members page has its own. */
-export class TimelineMembersController extends BaseViewController {
-  constructor(readonly viewModel: TimelineMembersViewModel) {
-    super()
-  }
-
-  override onClose(): void {
-    this.viewModel.dispose()
+    this.follow?.onClose()
+    this.fans?.onClose()
   }
 }

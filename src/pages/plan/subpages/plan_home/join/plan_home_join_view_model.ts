@@ -42,6 +42,11 @@ export class PlanHomeJoinViewModel {
   /** "确认加入": one confirmation per sheet, whether it hands the choice over or joins itself. */
   private readonly guard = new StudyWriteGuard()
 
+  /** Once the sheet is drawn the fields start again from now. */
+  onReady(): void {
+    this.createContent()
+  }
+
   createContent(): void {
     this.processDataForStartTime(new Date(platform.clock.nowMs()))
     const [hour, minute] = normalisedTipsTime(this.tipsTime).split(':').map(Number)

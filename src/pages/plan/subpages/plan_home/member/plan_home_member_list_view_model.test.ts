@@ -168,7 +168,7 @@ describe('following a member', () => {
     StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(row.memberModel.userId, 3, '', ''))
     await settled()
     expect([row.relation.value, row.memberModel.relation]).toEqual([3, 3])
-    vm.dispose()
+    vm.onClose()
     StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(row.memberModel.userId, 0, '', ''))
     await settled()
     expect(row.relation.value).toBe(3)

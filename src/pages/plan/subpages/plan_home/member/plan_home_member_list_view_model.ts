@@ -135,7 +135,8 @@ export class PlanHomeMemberListViewModel {
     }
   }
 
-  dispose(): void {
+  /** The list went: it stops following follow changes. */
+  onClose(): void {
     this.subscription?.cancel()
     this.subscription = null
   }

@@ -104,7 +104,8 @@ export class PlanHomeScheduleViewModel {
     if (sections) this.model.sections.value = sections
   }
 
-  dispose(): void {
+  /** The tab went: late replies are dropped. */
+  onClose(): void {
     this.closed = true
   }
 }

@@ -119,7 +119,8 @@ export class MineInformationSchoolViewModel {
     }
   }
 
-  dispose(): void {
+  /** The page closed: late replies are dropped. */
+  onClose(): void {
     this.closed = true
   }
 }

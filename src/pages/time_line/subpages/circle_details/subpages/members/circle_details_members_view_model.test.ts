@@ -17,7 +17,7 @@ beforeEach(() => {
   signedInOnFakes()
   vm = new CircleDetailsMembersViewModel()
 })
-afterEach(() => vm.dispose())
+afterEach(() => vm.onClose())
 
 describe('a circle\'s member list', () => {
   it('pages by 20; a failed load-more keeps the rows and asks for the same page again', async () => {

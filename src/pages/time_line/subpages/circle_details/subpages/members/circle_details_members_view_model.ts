@@ -4,7 +4,7 @@ import { shallowObs } from '@/framework/observable'
 import { StudyRefreshController } from '@/custom/study_refresh_controller'
 import { gotoUserInfoPage } from '@/domain/user/mine_utiliti'
 import { studyFollowAction } from '@/domain/circle/circle_utiliti'
-import { MemberListController, MemberListViewModel, MemberRowModel, type MemberFields, type MemberPage, type MemberPaging } from '../../../../other/time_line_member_list'
+import { MemberListViewModel, MemberRowModel, type MemberFields, type MemberPage, type MemberPaging } from '../../../../other/time_line_member_list'
 import { StudyCircleMembersRequest } from '@/domain/circle/circle_details_request'
 import { CircleMemberModel, StudyCircleMembersResult } from '@/domain/circle/circle_details_result'
 
@@ -77,4 +77,3 @@ export class CircleDetailsMembersViewModel extends MemberListViewModel<CircleMem
   }
 }
 
-export class CircleDetailsMembersController extends MemberListController<CircleDetailsMembersViewModel> {}

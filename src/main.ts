@@ -15,10 +15,9 @@ import { Network } from './network/network'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { loadStudyPageLoaders } from './app/kavlet_study_pages'
-import { launchRouteName } from '@/router/route_names'
 import { nextIdle } from '@/framework/next_idle'
 import { testBuildRoutes } from './app/routes'
-import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
+import { preloadLikelyFirstPage, processPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { removeLaunchCover } from './domain/launch/study_launch_cover'
 import { StudyAccount } from './account/study_account'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
@@ -52,7 +51,9 @@ async function startApp(): Promise<void> {
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   preloadLikelyFirstPage()
-  navigator.replaceAll(launchRouteName, {}, { animated: false })
+  // The launch sequence runs without a page of its own: the launch view the document draws stays
+  // until the first real page takes its place, so the start draws one screen, not two.
+  processPage().catch((error: unknown) => log.error('the start-up sequence failed', error))
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
   if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }))

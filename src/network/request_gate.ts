@@ -12,6 +12,11 @@ export function holdRequestsFor(open: () => Promise<void>): void {
   opening = null
 }
 
+/** Whether requests are held for a back-end at all (none is, unless the build has one). */
+export function requestsHeld(): boolean {
+  return opener !== null
+}
+
 /** Settles once requests may leave: rejects when the back-end could not be started. */
 export function whenRequestsMayLeave(): Promise<void> {
   const open = opener

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios'
-import { whenRequestsMayLeave } from './request_gate'
+import { requestsHeld, whenRequestsMayLeave } from './request_gate'
 
 /**
  * An HTTP client that leaves bodies alone: they are written and read by the app's own encoders,
@@ -18,9 +18,14 @@ export function textClient(baseURL: string | undefined): AxiosInstance {
     validateStatus: (status) => status >= 200 && status < 300,
     proxy: false,
   })
-  client.interceptors.request.use(async (config) => {
-    await whenRequestsMayLeave()
-    return config
-  })
+  // (skipped where nothing holds them, so a request leaves as it always did)
+  client.interceptors.request.use(
+    async (config) => {
+      await whenRequestsMayLeave()
+      return config
+    },
+    null,
+    { runWhen: requestsHeld },
+  )
   return client
 }

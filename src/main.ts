@@ -12,13 +12,13 @@ import { holdServicesUntil } from './app/study_app_shell_services'
 import { isTestBuild } from '@/framework/build'
 import { openLogStoreAfterFirstScreen } from './network/log/log_store_hold'
 import { Network } from './network/network'
+import { holdRequestsFor, whenRequestsMayLeave } from './network/request_gate'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
 import { loadStudyPageLoaders } from './app/kavlet_study_pages'
-import { launchRouteName } from '@/router/route_names'
 import { nextIdle } from '@/framework/next_idle'
 import { testBuildRoutes } from './app/routes'
-import { preloadLikelyFirstPage, whenLaunchSettled } from './pages/launch/study_launch_process'
+import { preloadLikelyFirstPage, processPage, whenLaunchSettled } from './pages/launch/study_launch_process'
 import { removeLaunchCover } from './domain/launch/study_launch_cover'
 import { StudyAccount } from './account/study_account'
 // Vant's base (its variables, the body's font, inputs and buttons inheriting it) comes with the
@@ -37,25 +37,31 @@ async function startApp(): Promise<void> {
   openLogStoreAfterFirstScreen(firstPageDrawn)
   // The page's own launch view goes by the first page at the latest.
   void firstPageDrawn.then(() => removeLaunchCover())
-  holdServicesUntil(firstPageDrawn)
   // The other pages' loaders, so that a page opened after the first screen does not wait for them.
   void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(log.ignored('the pages\' loaders'))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
   void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(log.ignored('the feed caches\' lifetime'))
-  // The demo back-end must answer before the first request leaves. The test is written out here
-  // (not imported) so the production build can drop the whole import.
+  // The demo back-end answers the first request, not the first screen: requests wait for it, and
+  // it loads with the first of them or once the first screen is drawn. The test is written out
+  // here (not imported) so the production build can drop the whole import.
+  let demoStarted: Promise<void> = Promise.resolve()
   if (import.meta.env.VITE_DEMO_BACKEND === '1') {
-    const { startDemoBackend } = await import('@mock/browser')
-    await startDemoBackend()
+    holdRequestsFor(() => import('@mock/browser').then(({ startDemoBackend }) => startDemoBackend()))
+    demoStarted = firstPageDrawn.then(whenRequestsMayLeave)
+    demoStarted.catch(log.ignored('starting the demo back-end'))
   }
+  // (and the IM manager, where the demo answers it, for the demo too)
+  holdServicesUntil(Promise.all([firstPageDrawn, demoStarted]))
   void useAppLocale('zh-CN')
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   preloadLikelyFirstPage()
-  navigator.replaceAll(launchRouteName, {}, { animated: false })
+  // The launch sequence runs without a page of its own: the launch view the document draws stays
+  // until the first real page takes its place, so the start draws one screen, not two.
+  processPage().catch((error: unknown) => log.error('the start-up sequence failed', error))
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void whenLaunchSettled().then(() => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }))
+  if (isTestBuild) void Promise.all([whenLaunchSettled(), demoStarted]).then(() => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }))
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')

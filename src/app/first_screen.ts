@@ -1,13 +1,11 @@
-import { launchRouteName } from '@/router/route_names'
 import { whenLaunchSettled } from '@/pages/launch/study_launch_process'
 
 /**
- * Settles once the first real page (not the launch page) is in the document and a frame has
- * been drawn with it: what waits for the first screen (the log's SQLite engine) starts then.
+ * Settles once the first page is in the document and a frame has been drawn with it: what waits for the first screen (the log's SQLite engine) starts then.
  */
 export function whenFirstPageDrawn(root: ParentNode = document): Promise<void> {
   // the route's own element is there before a lazy page inside it has drawn anything
-  const selector = `[data-route]:not([data-route="${launchRouteName}"]) > *`
+  const selector = '[data-route] > *'
   return whenLaunchSettled().then(
     () =>
       new Promise<void>((resolve) => {

@@ -1,14 +1,11 @@
-import { markRaw } from 'vue'
 import { platform, type StoreReview } from '@/platform'
 import type { RouteObserver } from '@/router/route_observer'
 import { StudyNavigator } from '@/router/navigator'
 import type { StudyRoute } from '@/router/route_types'
 import { defineRoute, studyRouteOf, takes, type OptionalArgs } from '@/router/define_route'
-import type { NoRouteInput } from '@/router/route_args'
 import type { StudyTabbarPageArguments } from '@/domain/launch/study_page_builders'
 import { KavletStudyPages, notFoundRoute, type KavletStudyRoute } from '@/app/kavlet_study_pages'
-import { launchRouteName, tabShellRouteName } from '@/router/route_names'
-import StudyLaunchPage from '@/pages/launch/study_launch_page.vue'
+import { tabShellRouteName } from '@/router/route_names'
 
 /** The portrait-up lock and the bar style the entry sets: black navigation bar, transparent status bar with dark icons. */
 export const entryBarStyle = Object.freeze({
@@ -34,13 +31,12 @@ export const main = {
   },
 }
 
-/** The launch page, where every start begins, and the tab shell the root-page builders open. */
+/** The tab shell the root-page builders open. */
 export const shellRoutes = [
-  defineRoute({ name: launchRouteName, args: takes<NoRouteInput>(), page: markRaw(StudyLaunchPage) }),
   defineRoute({ name: tabShellRouteName, args: takes<OptionalArgs<StudyTabbarPageArguments>>(), load: () => import('@/app/kavlet_study_tabpage/kavlet_study_tabpage.vue').then((m) => ({ page: m.default })) }),
 ] as const
 
-/** Every route of the app: the launch page, the tab shell, the named table and the unknown-route page. */
+/** Every route of the app: the tab shell, the named table and the unknown-route page. */
 export function studyAppRoutes(): StudyRoute[] {
   return [...shellRoutes.map(studyRouteOf), ...main.studyPages, notFoundRoute]
 }

@@ -91,8 +91,6 @@ export const studyActivistPopupRouteName = '/studyactivist/popup'
 export const feedbackGroupRouteName = '/register/feedback_qq'
 /** The share sheet, a full page of its own. */
 export const studyShareRouteName = 'StudyShareHelperPage'
-/** The route of the launch page, where every start begins. */
-export const launchRouteName = '/'
 /** The tab shell is never opened by name from a feature: only the root-page builders open it. */
 export const tabShellRouteName = '/kavlet_study_tabpage'
 export const laboratoryRouteName = '/laboratory'

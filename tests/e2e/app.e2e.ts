@@ -5,9 +5,9 @@ test('the app opens on its first screen', async ({ page, shot }) => {
 
   const app = page.locator('#app')
   await expect(app).not.toBeEmpty()
-  // The launch page hands over to the first real page: without a stored user, the login page.
+  // The launch view hands over to the first page: without a stored user, the login page.
   await page.waitForFunction(() => window.__study !== undefined)
-  await expect(page.locator('[data-test="launch-page"]')).toHaveCount(0)
+  await expect(page.locator('#launch-cover')).toHaveCount(0)
   await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
   // Something a person can see: text, an image or a drawing, not an empty shell.
   await expect

@@ -350,12 +350,10 @@ function recordFirstScreens(): void {
   const whole = (root: Element | null) => root !== null && [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
   const frame = () => {
     const parts: string[] = []
-    // The launch view lies over everything of the sign-in page. The launch page counts while it is
-    // what the screen shows: once the sign-in page is over it, it may stay a moment underneath.
+    // The launch view lies over everything of the sign-in page: the document's own until the
+    // page's takes its place.
     const sdk = document.querySelector('[data-one-click="page"]')
-    const launchPage = document.querySelector('[data-test="launch-page"]')
-    const launchSeen = launchPage !== null && launchPage.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))
-    if (launchSeen || document.querySelector('[data-test="register-cover"]')) parts.push('launch')
+    if (document.getElementById('launch-cover') || document.querySelector('[data-test="register-cover"]')) parts.push('launch')
     else if (sdk) parts.push(whole(sdk) ? 'one-click page' : 'one-click page half drawn')
     else if (document.querySelector('[data-test="register-title"]')) parts.push('phone form')
     const dialog = document.querySelector('[data-overlay="permission-widget"]')

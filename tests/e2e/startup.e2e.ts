@@ -40,10 +40,11 @@ test('a signed-in start asks for the IM manager and axios only after the tab she
 const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
 // The page draws the launch view itself: a start's first frame, before any script has run, is
-// the launch view, and the app's own launch page then takes its place without a pixel changing.
+// the launch view, and it stays, without a pixel changing, until the first page is ready: the app
+// draws no launch page of its own in between.
 test.describe('the launch view before the app', () => {
   for (const width of [375, 320, 800]) {
-    test(`the first frame is the launch view, and the app's launch page replaces it unchanged (${width} wide)`, async ({ page }) => {
+    test(`the first frame is the launch view, and it stays unchanged until the first page (${width} wide)`, async ({ page }) => {
       await page.setViewportSize({ width, height: 667 })
       // The first frame: the page as it is before its scripts run.
       const firstFrame = await page.context().newPage()
@@ -57,20 +58,25 @@ test.describe('the launch view before the app', () => {
       const cover = await firstFrame.screenshot({ path: `${screenshots}startup-first-frame-${width}.png` })
       await firstFrame.close()
 
-      // The app's launch page, held while the sign-in page loads.
+      // The app running, its sign-in page held: the launch sequence has run, no page is drawn.
       let release: () => void = () => undefined
+      let asked: () => void = () => undefined
       const held = new Promise<void>((resolve) => (release = resolve))
+      const pageAsked = new Promise<void>((resolve) => (asked = resolve))
       await page.route(/register_page-[^/]*\.js$/, async (route) => {
+        asked()
         await held
         await route.continue()
       })
       await page.goto('/')
-      await expect(page.locator('[data-test="launch-view"]')).toBeVisible()
-      await expect(page.locator('#launch-cover')).toHaveCount(0)
-      const launchPage = await page.screenshot({ path: `${screenshots}startup-launch-page-${width}.png` })
-      expect(launchPage.equals(cover), 'the app\'s launch page looks as the first frame did').toBe(true)
+      await pageAsked
+      await expect(page.locator('#launch-cover img')).toHaveCount(2)
+      await expect(page.locator('#app [data-route]')).toHaveCount(0)
+      const waiting = await page.screenshot({ path: `${screenshots}startup-launch-held-${width}.png` })
+      expect(waiting.equals(cover), 'the launch view looks as the first frame did').toBe(true)
       release()
       await expect(page.locator('[data-route="/register/register"]')).toBeVisible()
+      await expect(page.locator('#launch-cover')).toHaveCount(0)
     })
   }
 })

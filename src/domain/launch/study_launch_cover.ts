@@ -12,6 +12,10 @@ export function removeLaunchCover(doc: Document = document): void {
  */
 export function replaceLaunchCoverWith(view: HTMLElement): void {
   const doc = view.ownerDocument
-  const pictures = [...view.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined))
+  const images = [...view.querySelectorAll('img')]
+  // The page's own view has drawn these very pictures: where they are in memory already, the
+  // app's view is drawn whole in the frame that takes the page's away.
+  if (images.every((img) => img.complete && img.naturalWidth > 0)) return removeLaunchCover(doc)
+  const pictures = images.map((img) => img.decode().catch(() => undefined))
   void Promise.all(pictures).then(() => requestAnimationFrame(() => requestAnimationFrame(() => removeLaunchCover(doc))))
 }

@@ -7,7 +7,9 @@ interface ImportMetaEnv {
   /** "1" only in the build the end-to-end tests run against: the demo back-end's unsigned test sign-in is served. */
   readonly VITE_DEMO_TEST_PATHS?: string
 }
-interface ImportMeta { readonly env: ImportMetaEnv }
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

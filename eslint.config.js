@@ -64,7 +64,21 @@ const importSettings = {
 
 export default defineConfigWithVueTs(
   // The phone shell's projects are Capacitor's; their copied build is the app's own, built.
-  { ignores: ['dist/**', 'dist-*/**', 'public/**', 'mock/browser/mockServiceWorker.js', 'node_modules/**', 'tests/e2e/screenshots/**', 'test-results/**', 'android/**', 'ios/**', '.stryker-tmp/**', 'reports/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'public/**',
+      'mock/browser/mockServiceWorker.js',
+      'node_modules/**',
+      'tests/e2e/screenshots/**',
+      'test-results/**',
+      'android/**',
+      'ios/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -82,7 +96,10 @@ export default defineConfigWithVueTs(
     settings: importSettings,
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureZones, { target: './src', from: './tests', message: 'the app may not import from the tests or their kit.' }] },
+      ],
     },
   },
   // Diagnostics go through the log module (src/framework/log.ts), which masks them and keeps debug

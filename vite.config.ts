@@ -11,7 +11,10 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 const { version: appVersion } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const workerFiles = ['demo_service_worker.js', 'mockServiceWorker.js'].map((name) => ({ name, path: fileURLToPath(new URL(`./mock/browser/${name}`, import.meta.url)) }))
+const workerFiles = ['demo_service_worker.js', 'mockServiceWorker.js'].map((name) => ({
+  name,
+  path: fileURLToPath(new URL(`./mock/browser/${name}`, import.meta.url)),
+}))
 
 /**
  * The demo back-end's service worker scripts (ours, which imports the mock library's) are served
@@ -125,7 +128,8 @@ function entryCompiledOnLoad(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && (output.isEntry || firstScreenChunk.test(output.fileName))) output.code = `//# allFunctionsCalledOnLoad\n${output.code}`
+          if (output.type === 'chunk' && (output.isEntry || firstScreenChunk.test(output.fileName)))
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`
         }
       },
     },

@@ -17,7 +17,10 @@ async function measure(executablePath, origin) {
   try {
     await page.waitForFunction(() => window.__demo?.im !== undefined && window.__study?.im?.state() === 'login', null, { timeout: 30_000 })
     await seedChat(page)
-    await page.evaluate((peer) => void window.__study.navigator.push('StudyNoticeDetailPage', { arguments: { id: peer, showName: '压力测试', isGroup: false } }), PEER)
+    await page.evaluate(
+      (peer) => void window.__study.navigator.push('StudyNoticeDetailPage', { arguments: { id: peer, showName: '压力测试', isGroup: false } }),
+      PEER,
+    )
     const list = page.locator(`[data-test="chat-page"][data-chat="${PEER}"] [data-test="chat-list"]`)
     await list.locator('[data-test="im-row"]').first().waitFor()
     // Paged back to the oldest message first: the scroll is what is timed. The rows loaded count
@@ -28,7 +31,8 @@ async function measure(executablePath, origin) {
       await list.evaluate((el) => (el.scrollTop = 0))
       await page.waitForTimeout(60)
     }
-    if (!(await complete()) || (await loaded()) < MESSAGES) throw new Error(`the chat paged back to ${await loaded()} rows, not to its oldest of ${MESSAGES} messages`)
+    if (!(await complete()) || (await loaded()) < MESSAGES)
+      throw new Error(`the chat paged back to ${await loaded()} rows, not to its oldest of ${MESSAGES} messages`)
     await list.evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(300)
     await throttle(context, page)
@@ -45,7 +49,9 @@ demoBench(async ({ executablePath, origin }) => {
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await measure(executablePath, origin))
   const first = runs[0]
-  console.log(`\nA chat of ${MESSAGES} messages (${first.loaded} rows with the time lines), paged back to its oldest, scrolled down and up to the oldest end at ${CPU_SLOWDOWN}× (${first.frames} frames, ${first.height} px, ${first.drawn} rows drawn at the end; limit 50 ms):`)
+  console.log(
+    `\nA chat of ${MESSAGES} messages (${first.loaded} rows with the time lines), paged back to its oldest, scrolled down and up to the oldest end at ${CPU_SLOWDOWN}× (${first.frames} frames, ${first.height} px, ${first.drawn} rows drawn at the end; limit 50 ms):`,
+  )
   printScrollRuns(runs)
   printTracedRuns(runs)
 })

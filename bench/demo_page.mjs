@@ -111,7 +111,8 @@ export const demoDir = join(root, 'dist-bench-demo')
  * built as the end-to-end tests' demo is, with the back-end's test paths (the benches sign in by one).
  */
 export async function serveDemo({ build = true } = {}) {
-  if (build || !existsSync(join(demoDir, 'index.html'))) run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'], { ...process.env, VITE_DEMO_TEST_PATHS: '1' })
+  if (build || !existsSync(join(demoDir, 'index.html')))
+    run(npx, ['--no-install', 'vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-demo'], { ...process.env, VITE_DEMO_TEST_PATHS: '1' })
   return serve(demoDir, { cacheAssets: true })
 }
 
@@ -123,7 +124,12 @@ export async function serveDemo({ build = true } = {}) {
  */
 export async function openDemoSignedIn(executablePath, origin, { fakeClock = false, initScript = null, args = [] } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'study-bench-demo-'))
-  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, args: [...contextOptions.args, ...args], serviceWorkers: 'allow', executablePath })
+  const context = await chromium.launchPersistentContext(profile, {
+    ...contextOptions,
+    args: [...contextOptions.args, ...args],
+    serviceWorkers: 'allow',
+    executablePath,
+  })
   const close = async () => {
     await context.close()
     rmSync(profile, { recursive: true, force: true })
@@ -137,7 +143,11 @@ export async function openDemoSignedIn(executablePath, origin, { fakeClock = fal
     await ready()
     await page.evaluate(async () => {
       const demo = window.__demo
-      const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
+      const reply = await fetch(`${demo.hosts.apiHost.test}/demo/v1/signIn`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: 10001 }),
+      })
       const { data } = await reply.json()
       const platform = window.__study.platform
       await platform.preferences.setString('currentUserInfo', JSON.stringify({ ...data.profile, statusInfo: { sleeping: 0, sleepStartTimestamp: 0 } }))
@@ -166,53 +176,70 @@ export async function throttle(context, page) {
  * many went over 50 ms (`overLimit`). `count` names rows whose number is reported as drawn at the end.
  */
 export function scrollFrames(locator, { steps, by, count = null }) {
-  return locator.evaluate(
-    async (el, { steps, by, count, explain }) => {
-      const frames = []
-      // With --long-frames: the browser's own account of each long frame (what ran, for how long).
-      const long = []
-      const observer = explain ? new PerformanceObserver((list) => long.push(...list.getEntries().filter((e) => e.duration > 50).map(longFrame))) : null
-      observer?.observe({ type: 'long-animation-frame' })
-      function longFrame(e) {
-        const end = e.startTime + e.duration
-        const scripts = e.scripts.map((s) => ({
-          what: `${s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''} (${(s.sourceURL ?? '').split('/').pop()}:${s.sourceCharPosition})`,
-          ms: Math.round(s.duration),
-          forcedLayoutMs: Math.round(s.forcedStyleAndLayoutDuration),
-        }))
-        return { at: Math.round(e.startTime), ms: Math.round(e.duration), renderMs: e.renderStart ? Math.round(end - e.renderStart) : 0, styleLayoutMs: e.styleAndLayoutStart ? Math.round(end - e.styleAndLayoutStart) : 0, scripts }
-      }
-      let last = performance.now()
-      let running = true
-      const tick = (now) => {
-        frames.push(now - last)
-        last = now
-        if (running) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-      for (const direction of [1, -1]) {
-        for (let i = 0; i < steps; i++) {
-          el.scrollTop += direction * by
-          await new Promise((resolve) => requestAnimationFrame(resolve))
+  return locator
+    .evaluate(
+      async (el, { steps, by, count, explain }) => {
+        const frames = []
+        // With --long-frames: the browser's own account of each long frame (what ran, for how long).
+        const long = []
+        const observer = explain
+          ? new PerformanceObserver((list) =>
+              long.push(
+                ...list
+                  .getEntries()
+                  .filter((e) => e.duration > 50)
+                  .map(longFrame),
+              ),
+            )
+          : null
+        observer?.observe({ type: 'long-animation-frame' })
+        function longFrame(e) {
+          const end = e.startTime + e.duration
+          const scripts = e.scripts.map((s) => ({
+            what: `${s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''} (${(s.sourceURL ?? '').split('/').pop()}:${s.sourceCharPosition})`,
+            ms: Math.round(s.duration),
+            forcedLayoutMs: Math.round(s.forcedStyleAndLayoutDuration),
+          }))
+          return {
+            at: Math.round(e.startTime),
+            ms: Math.round(e.duration),
+            renderMs: e.renderStart ? Math.round(end - e.renderStart) : 0,
+            styleLayoutMs: e.styleAndLayoutStart ? Math.round(end - e.styleAndLayoutStart) : 0,
+            scripts,
+          }
         }
-      }
-      running = false
-      observer?.disconnect()
-      // The first frame waits on the throttle's start; it is not a scrolled frame.
-      frames.shift()
-      const sorted = [...frames].sort((a, b) => b - a)
-      return {
-        longest: sorted[0],
-        worst: sorted.slice(0, 5),
-        frameTimes: frames,
-        frames: frames.length,
-        drawn: count ? el.querySelectorAll(count).length : null,
-        height: el.scrollHeight,
-        long,
-      }
-    },
-    { steps, by, count, explain: process.argv.includes('--long-frames') },
-  ).then(({ frameTimes, ...result }) => ({ ...result, over50: frameTimes.filter((f) => overLimit(f)).length, p95: percentile(frameTimes, 0.95) }))
+        let last = performance.now()
+        let running = true
+        const tick = (now) => {
+          frames.push(now - last)
+          last = now
+          if (running) requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+        for (const direction of [1, -1]) {
+          for (let i = 0; i < steps; i++) {
+            el.scrollTop += direction * by
+            await new Promise((resolve) => requestAnimationFrame(resolve))
+          }
+        }
+        running = false
+        observer?.disconnect()
+        // The first frame waits on the throttle's start; it is not a scrolled frame.
+        frames.shift()
+        const sorted = [...frames].sort((a, b) => b - a)
+        return {
+          longest: sorted[0],
+          worst: sorted.slice(0, 5),
+          frameTimes: frames,
+          frames: frames.length,
+          drawn: count ? el.querySelectorAll(count).length : null,
+          height: el.scrollHeight,
+          long,
+        }
+      },
+      { steps, by, count, explain: process.argv.includes('--long-frames') },
+    )
+    .then(({ frameTimes, ...result }) => ({ ...result, over50: frameTimes.filter((f) => overLimit(f)).length, p95: percentile(frameTimes, 0.95) }))
 }
 
 /** What ran in the frames over 50 ms (`--long-frames`): the rendering step, style and layout, each script. */
@@ -240,7 +267,10 @@ export function median(values) {
 /** One printed line per scroll run, and with --long-frames what ran in each frame over 50 ms. */
 export function printScrollRuns(results) {
   printLongFrames(results)
-  for (const r of results) console.log(`  run: longest ${r.longest.toFixed(1)} ms${frameLimitMark(r.longest)}; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms${framesOverMark(r.over50)}`)
+  for (const r of results)
+    console.log(
+      `  run: longest ${r.longest.toFixed(1)} ms${frameLimitMark(r.longest)}; five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms${framesOverMark(r.over50)}`,
+    )
 }
 
 /**

@@ -13,7 +13,10 @@ const RUNS = 3
 async function measure(executablePath, origin) {
   const { context, page, close } = await openDemoSignedIn(executablePath, origin)
   try {
-    await page.evaluate((pages) => pages.forEach((reply) => window.__demo.script('/flaggroup/v1/listMyFlagGroup', { data: reply, times: 1 })), Array.from({ length: GROUPS / 20 }, (_, i) => groupPage(i)))
+    await page.evaluate(
+      (pages) => pages.forEach((reply) => window.__demo.script('/flaggroup/v1/listMyFlagGroup', { data: reply, times: 1 })),
+      Array.from({ length: GROUPS / 20 }, (_, i) => groupPage(i)),
+    )
     // Interval timers made and cleared from here on: the cards' shared tick should be the one left.
     await page.evaluate(() => {
       const live = new Map()
@@ -56,11 +59,15 @@ async function main() {
   try {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await measure(executablePath, server.origin))
-    console.log(`\nThe own home page's ${GROUPS} group cards scrolled down and up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, ${runs[0].drawn} cards drawn; limit 50 ms):`)
+    console.log(
+      `\nThe own home page's ${GROUPS} group cards scrolled down and up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, ${runs[0].drawn} cards drawn; limit 50 ms):`,
+    )
     printScrollRuns(runs)
     printTracedRuns(runs)
     const ofCards = (r) => r.intervals.filter((ms) => ms === 60_000).length
-    console.log(`  live interval timers of the cards with ${GROUPS} cards shown: ${runs.map(ofCards).join(', ')} (limit 1)${overMark(Math.max(...runs.map(ofCards)), 1)}; every live interval (ms): ${runs[0].intervals.join(', ')}`)
+    console.log(
+      `  live interval timers of the cards with ${GROUPS} cards shown: ${runs.map(ofCards).join(', ')} (limit 1)${overMark(Math.max(...runs.map(ofCards)), 1)}; every live interval (ms): ${runs[0].intervals.join(', ')}`,
+    )
   } finally {
     await server.close()
   }

@@ -4,7 +4,16 @@
 const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'])
 const LAYOUT = new Set(['Layout', 'UpdateLayerTree', 'PrePaint', 'IntersectionObserverController::computeIntersections'])
 const PAINT = new Set(['Paint', 'PaintImage', 'RasterTask', 'CompositeLayers', 'Layerize', 'Commit'])
-const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.callFunction', 'RunMicrotasks', 'ResizeObserverController::NotifyObservers'])
+const SCRIPT = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'v8.callFunction',
+  'RunMicrotasks',
+  'ResizeObserverController::NotifyObservers',
+])
 
 /** Runs `body` under a trace and gives its result with `costs`: ms per frame by kind. */
 export async function withFrameCosts(context, page, body) {

@@ -81,20 +81,33 @@ demoBench(async ({ executablePath, origin }) => {
         const round = {}
         for (const which of order) {
           const app = which === 'app'
-          round[which] = await scrollOnce(context, page, cdp, { ...list.scroll, open: app ? list.app : list.floor, close: app ? list.closeApp : undefined, rows: app ? list.scroll.appRows : '[data-test="floor-scroller"] [data-index]' })
+          round[which] = await scrollOnce(context, page, cdp, {
+            ...list.scroll,
+            open: app ? list.app : list.floor,
+            close: app ? list.closeApp : undefined,
+            rows: app ? list.scroll.appRows : '[data-test="floor-scroller"] [data-index]',
+          })
         }
         rounds.push(round)
       }
       const p95Ratios = rounds.map((r) => r.app.p95 / r.floor.p95)
       const busyRatios = rounds.map((r) => r.app.busyPer1000 / r.floor.busyPer1000)
       const of = (which, key) => rounds.map((r) => r[which][key])
-      console.log(`\n${list.title}, ${options.rounds} rounds of ${list.scroll.steps} × ${list.scroll.by} px down and back up at ${CPU_SLOWDOWN}×, app and floor in turn:`)
-      console.log(`  95th-percentile frame, app / floor: median ${median(p95Ratios).toFixed(2)} (${spread(p95Ratios)}) (goal ${GOAL})${overMark(median(p95Ratios), GOAL)}; app ${median(of('app', 'p95')).toFixed(1)} ms (${spread(of('app', 'p95'), 1)}), floor ${median(of('floor', 'p95')).toFixed(1)} ms (${spread(of('floor', 'p95'), 1)})`)
-      console.log(`  main thread busy per 1,000 px, app / floor: median ${median(busyRatios).toFixed(2)} (${spread(busyRatios)}) (goal ${GOAL})${overMark(median(busyRatios), GOAL)}; app ${median(of('app', 'busyPer1000')).toFixed(1)} ms (${spread(of('app', 'busyPer1000'), 1)}), floor ${median(of('floor', 'busyPer1000')).toFixed(1)} ms (${spread(of('floor', 'busyPer1000'), 1)})`)
+      console.log(
+        `\n${list.title}, ${options.rounds} rounds of ${list.scroll.steps} × ${list.scroll.by} px down and back up at ${CPU_SLOWDOWN}×, app and floor in turn:`,
+      )
+      console.log(
+        `  95th-percentile frame, app / floor: median ${median(p95Ratios).toFixed(2)} (${spread(p95Ratios)}) (goal ${GOAL})${overMark(median(p95Ratios), GOAL)}; app ${median(of('app', 'p95')).toFixed(1)} ms (${spread(of('app', 'p95'), 1)}), floor ${median(of('floor', 'p95')).toFixed(1)} ms (${spread(of('floor', 'p95'), 1)})`,
+      )
+      console.log(
+        `  main thread busy per 1,000 px, app / floor: median ${median(busyRatios).toFixed(2)} (${spread(busyRatios)}) (goal ${GOAL})${overMark(median(busyRatios), GOAL)}; app ${median(of('app', 'busyPer1000')).toFixed(1)} ms (${spread(of('app', 'busyPer1000'), 1)}), floor ${median(of('floor', 'busyPer1000')).toFixed(1)} ms (${spread(of('floor', 'busyPer1000'), 1)})`,
+      )
       for (const which of ['app', 'floor']) {
         const costs = rounds.map((r) => r[which].costs)
         const part = (key) => median(costs.map((c) => c[key])).toFixed(2)
-        console.log(`  ${which} per frame, medians: script ${part('script')} ms, style ${part('style')}, layout ${part('layout')}, paint ${part('paint')}; frames over 50 ms (information): ${of(which, 'over50').join(', ')}`)
+        console.log(
+          `  ${which} per frame, medians: script ${part('script')} ms, style ${part('style')}, layout ${part('layout')}, paint ${part('paint')}; frames over 50 ms (information): ${of(which, 'over50').join(', ')}`,
+        )
       }
     }
   } finally {

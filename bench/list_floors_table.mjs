@@ -4,7 +4,20 @@
 // is a page of "/laboratory/list_floor" drawing the same rows with the app's own row view, from
 // the same reply the app's list is given.
 import { FIRST_SCREEN_TIMEOUT_MS, pageToEnd } from './demo_page.mjs'
-import { CHAT_MESSAGES, CHAT_PEER, COMMENTED_POST, COMMENTS, GROUPS, RECOMMENDED_PATH, busyDay, commentPages, groupPage, longPlan, recommendedPlans, seedChat } from './list_replies.mjs'
+import {
+  CHAT_MESSAGES,
+  CHAT_PEER,
+  COMMENTED_POST,
+  COMMENTS,
+  GROUPS,
+  RECOMMENDED_PATH,
+  busyDay,
+  commentPages,
+  groupPage,
+  longPlan,
+  recommendedPlans,
+  seedChat,
+} from './list_replies.mjs'
 import { thousandPosts } from './timeline_feed.mjs'
 
 const pushed = (name, input) => (page) => page.evaluate(({ name, input }) => void window.__study.navigator.push(name, input), { name, input })
@@ -12,10 +25,13 @@ const floorOf = (list, parameters = {}) => pushed('/laboratory/list_floor', { pa
 
 /** Answers `path` with `replies` in turn, over whatever was scripted for it before. */
 const scripted = (page, path, replies) =>
-  page.evaluate(({ path, replies }) => {
-    window.__demo.clearScripts(path)
-    for (const data of replies) window.__demo.script(path, { data, times: 1 })
-  }, { path, replies })
+  page.evaluate(
+    ({ path, replies }) => {
+      window.__demo.clearScripts(path)
+      for (const data of replies) window.__demo.script(path, { data, times: 1 })
+    },
+    { path, replies },
+  )
 
 const COMMENTS_PATH = '/group/v1/comment/queryList'
 const GROUPS_PATH = '/flaggroup/v1/listMyFlagGroup'
@@ -86,7 +102,11 @@ export const floorLists = [
       await other
       await scripted(page, RECOMMENDED_PATH, [{ hasMore: false, list: recommended.plans, page: 1, size: 20 }])
       await body.locator('[data-test="plan-category-全部"]').tap()
-      await page.waitForFunction((plans) => (document.querySelector('[data-test="find-tab-body-0"] [data-test="study-list"]')?.scrollHeight ?? 0) > plans * 100, recommended.plans.length, { timeout: 30_000 })
+      await page.waitForFunction(
+        (plans) => (document.querySelector('[data-test="find-tab-body-0"] [data-test="study-list"]')?.scrollHeight ?? 0) > plans * 100,
+        recommended.plans.length,
+        { timeout: 30_000 },
+      )
     },
     closeApp: (page) => page.locator('[data-test="tab-item-计划"]').tap(),
     floor: async (page) => {
@@ -133,7 +153,8 @@ export const floorLists = [
         await page.waitForTimeout(60)
       }
       const loaded = await list.evaluate((el) => Number(el.dataset.loaded ?? 0))
-      if (!(await complete()) || loaded < CHAT_MESSAGES) throw new Error(`the chat paged back to ${loaded} rows, not to its oldest of ${CHAT_MESSAGES} messages`)
+      if (!(await complete()) || loaded < CHAT_MESSAGES)
+        throw new Error(`the chat paged back to ${loaded} rows, not to its oldest of ${CHAT_MESSAGES} messages`)
       await list.evaluate((el) => (el.scrollTop = 0))
     },
     floor: floorOf('chat', { peer: CHAT_PEER }),
@@ -145,7 +166,11 @@ export const floorLists = [
     prepare: async () => undefined,
     // Ten pages of 20, paged to the end first.
     app: async (page) => {
-      await scripted(page, GROUPS_PATH, Array.from({ length: GROUPS / 20 }, (_, i) => groupPage(i)))
+      await scripted(
+        page,
+        GROUPS_PATH,
+        Array.from({ length: GROUPS / 20 }, (_, i) => groupPage(i)),
+      )
       await pushed('/mine', {})(page)
       await page.locator('[data-test="home-tab-自律团"]').first().tap()
       const list = page.locator('[data-test="home-page-自律团"] [data-test="study-list"]').first()

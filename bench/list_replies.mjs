@@ -28,7 +28,11 @@ export function longPlan() {
     countDay: 365,
     list: Array.from({ length: 365 }, (_, d) => ({
       day: String(d + 1),
-      list: Array.from({ length: 5 }, (_, t) => ({ taskName: `第${d + 1}天 任务${t + 1}：背诵与复盘`, duration: t % 2 ? 1800 : 0, remark: t % 3 === 0 ? '先复习再做题' : '' })),
+      list: Array.from({ length: 5 }, (_, t) => ({
+        taskName: `第${d + 1}天 任务${t + 1}：背诵与复盘`,
+        duration: t % 2 ? 1800 : 0,
+        remark: t % 3 === 0 ? '先复习再做题' : '',
+      })),
     })),
   }
 }
@@ -60,7 +64,16 @@ function comment(cid, parent, i) {
     ugc_uid: COMMENTED_POST.uid,
     group_id: 0,
     hot_score: COMMENTS - i,
-    publisher: { id: 10101 + (i % 30), name: `user${10101 + (i % 30)}`, nickname: `同学${i % 30}`, icon: '', auth_status: 0, intro: '', relation: 0, follow_state: 0 },
+    publisher: {
+      id: 10101 + (i % 30),
+      name: `user${10101 + (i % 30)}`,
+      nickname: `同学${i % 30}`,
+      icon: '',
+      auth_status: 0,
+      intro: '',
+      relation: 0,
+      follow_state: 0,
+    },
   }
 }
 
@@ -103,9 +116,24 @@ export function groupPage(page, size = 20) {
     const i = page * size + k
     const status = [0, 1, 2, 3, -1, -3][i % 6]
     return {
-      flagGroupId: 900000 - i, title: `压力测试自律团 ${i + 1}`, groupId: 501, groupName: '考研交流圈', startTime: '2026-12-28', endTime: '2027-01-10',
-      memberCount: 12, goldPool: 6000, challengeGold: 500, isSign: i % 2, clockTimesTotal: 10, havenClockTotal: 3, isLeader: 0,
-      startTimeStamp: now + day + i * 60_000, endTimeStamp: now + 10 * day, headUrlList: ['', '', ''], flagGroupStatus: status, shareUrl: '',
+      flagGroupId: 900000 - i,
+      title: `压力测试自律团 ${i + 1}`,
+      groupId: 501,
+      groupName: '考研交流圈',
+      startTime: '2026-12-28',
+      endTime: '2027-01-10',
+      memberCount: 12,
+      goldPool: 6000,
+      challengeGold: 500,
+      isSign: i % 2,
+      clockTimesTotal: 10,
+      havenClockTotal: 3,
+      isLeader: 0,
+      startTimeStamp: now + day + i * 60_000,
+      endTimeStamp: now + 10 * day,
+      headUrlList: ['', '', ''],
+      flagGroupStatus: status,
+      shareUrl: '',
       ...(i % 2 ? { me: { clockStatus: i % 4 === 1, flagGroupStatus: 0, gold: 1250 } } : {}),
     }
   })

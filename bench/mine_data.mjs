@@ -11,15 +11,41 @@ const TASKS = 50
 const PLAN_ROWS = 200
 
 function fiftyTasks() {
-  const data = Array.from({ length: TASKS }, (_, i) => ({ statDate: '2026-12-20', taskDuration: 600 + (TASKS - i) * 90, taskName: `任务${i + 1}：高等数学第${i + 1}节`, totalFocusCount: 1, totalFocusDuration: 600 + (TASKS - i) * 90, userId: 10001 }))
-  return { data, focusCount: TASKS, focusDuration: data.reduce((s, t) => s + t.taskDuration, 0), todayFocusCount: 0, totalFocusDay: 30, todayFocusDuration: 0, dayFocusDuration: 0 }
+  const data = Array.from({ length: TASKS }, (_, i) => ({
+    statDate: '2026-12-20',
+    taskDuration: 600 + (TASKS - i) * 90,
+    taskName: `任务${i + 1}：高等数学第${i + 1}节`,
+    totalFocusCount: 1,
+    totalFocusDuration: 600 + (TASKS - i) * 90,
+    userId: 10001,
+  }))
+  return {
+    data,
+    focusCount: TASKS,
+    focusDuration: data.reduce((s, t) => s + t.taskDuration, 0),
+    todayFocusCount: 0,
+    totalFocusDay: 30,
+    todayFocusDuration: 0,
+    dayFocusDuration: 0,
+  }
 }
 
 function planRows(page, size) {
   const start = (page - 1) * size
   const list = Array.from({ length: Math.max(0, Math.min(size, PLAN_ROWS - start)) }, (_, k) => {
     const i = start + k
-    return { planId: 700000 + i, planName: `压力测试计划 ${i + 1}`, description: '每天40分钟，坚持就是胜利', headUrl: '', planImg: '', countDay: 30, overCountDay: i % 30, status: [3, 2, 1, 0][i % 4], userId: 10001, subject: i % 4 }
+    return {
+      planId: 700000 + i,
+      planName: `压力测试计划 ${i + 1}`,
+      description: '每天40分钟，坚持就是胜利',
+      headUrl: '',
+      planImg: '',
+      countDay: 30,
+      overCountDay: i % 30,
+      status: [3, 2, 1, 0][i % 4],
+      userId: 10001,
+      subject: i % 4,
+    }
   })
   return { page, size, hasMore: start + size < PLAN_ROWS, list }
 }
@@ -31,7 +57,10 @@ const TRACED_ROUNDS = 6
 // The page and its floor: the same chart and rows in the same markup, drawn straight from the reply.
 const chartPages = {
   app: { open: () => void window.__study.navigator.push('mine/studydata'), root: '.data-page__over' },
-  floor: { open: () => void window.__study.navigator.push('/laboratory/list_floor', { parameters: { list: 'study-data' } }), root: '[data-test="study-data-floor"]' },
+  floor: {
+    open: () => void window.__study.navigator.push('/laboratory/list_floor', { parameters: { list: 'study-data' } }),
+    root: '[data-test="study-data-floor"]',
+  },
 }
 
 /**
@@ -72,7 +101,10 @@ async function chartOnce(context, page, cdp, which, { traced = false } = {}) {
   const costs = traced ? (await withFrameCosts(context, page, draw)).costs : (await draw(), null)
   // The reply has arrived when its last byte has: the resource timing of that request.
   const ms = await page.evaluate(() => {
-    const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/plan/v1/getUserFocusData')).at(-1)
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/plan/v1/getUserFocusData'))
+      .at(-1)
     if (!reply) throw new Error('the period request has no resource timing')
     return window.__drawnAt - (performance.timeOrigin + reply.responseEnd)
   })
@@ -134,16 +166,28 @@ demoBench(async ({ executablePath, origin }) => {
   const { rounds, traced } = await measureCharts(executablePath, origin)
   const ratios = rounds.map((r) => r.app / r.floor)
   const of = (which) => rounds.map((r) => r[which])
-  console.log(`\nStudy data at ${CPU_SLOWDOWN}×: reply of ${TASKS} tasks to the chart and rows drawn, the page and its floor (the same reply in the same markup) in turn, ${CHART_ROUNDS} rounds:`)
+  console.log(
+    `\nStudy data at ${CPU_SLOWDOWN}×: reply of ${TASKS} tasks to the chart and rows drawn, the page and its floor (the same reply in the same markup) in turn, ${CHART_ROUNDS} rounds:`,
+  )
   console.log(`  app / floor: median ${median(ratios).toFixed(2)} (${spread(ratios, 2)})${overMark(median(ratios), CHART_GOAL)} (goal ${CHART_GOAL})`)
-  console.log(`  absolute (information): app ${median(of('app')).toFixed(0)} ms (${spread(of('app'), 0)}), floor ${median(of('floor')).toFixed(0)} ms (${spread(of('floor'), 0)})`)
+  console.log(
+    `  absolute (information): app ${median(of('app')).toFixed(0)} ms (${spread(of('app'), 0)}), floor ${median(of('floor')).toFixed(0)} ms (${spread(of('floor'), 0)})`,
+  )
   for (const which of traced.app.length > 0 ? ['app', 'floor'] : []) {
     const runs = traced[which]
-    const kind = (key) => `${key} ${median(runs.map((r) => r.costs[key])).toFixed(1)} ms (${spread(runs.map((r) => r.costs[key]), 1)})`
-    console.log(`  ${which}, ${runs.length} more under a trace, medians from the tap to the drawn frame: ${median(runs.map((r) => r.ms)).toFixed(0)} ms; main thread ${['script', 'style', 'layout', 'paint'].map(kind).join(', ')}`)
+    const kind = (key) =>
+      `${key} ${median(runs.map((r) => r.costs[key])).toFixed(1)} ms (${spread(
+        runs.map((r) => r.costs[key]),
+        1,
+      )})`
+    console.log(
+      `  ${which}, ${runs.length} more under a trace, medians from the tap to the drawn frame: ${median(runs.map((r) => r.ms)).toFixed(0)} ms; main thread ${['script', 'style', 'layout', 'paint'].map(kind).join(', ')}`,
+    )
   }
   const scrolls = []
   for (let i = 0; i < 3; i++) scrolls.push(await measurePlanRows(executablePath, origin))
-  console.log(`\nThe own home page's ${PLAN_ROWS} plan rows scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} rows drawn; limit 50 ms):`)
+  console.log(
+    `\nThe own home page's ${PLAN_ROWS} plan rows scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} rows drawn; limit 50 ms):`,
+  )
   printScrollRuns(scrolls)
 })

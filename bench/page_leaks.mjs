@@ -110,7 +110,10 @@ demoBench(async ({ executablePath, origin }) => {
   const options = parseArgs(process.argv.slice(2))
   // V8's optimising tiers keep compiling a page's hot functions for many openings: that code is
   // the engine's, not a leak, and would hide one. Bytecode alone settles after the first opening.
-  const { context, page, close } = await openDemoSignedIn(executablePath, origin, { initScript: liveTimersScript, args: ['--js-flags=--max-opt=0 --no-sparkplug'] })
+  const { context, page, close } = await openDemoSignedIn(executablePath, origin, {
+    initScript: liveTimersScript,
+    args: ['--js-flags=--max-opt=0 --no-sparkplug'],
+  })
   try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
@@ -139,15 +142,24 @@ demoBench(async ({ executablePath, origin }) => {
       rows.push({ name, base, worst, growth, nodes: rounds.at(-1).nodes, heapHeld, nodesBack, stuck: rounds.some((x) => x.left !== 1) })
       if (process.argv.includes('--series')) console.log(`  ${rounds.map((x) => `${kB(x.heap)}/${x.nodes}`).join(' ')}`)
       const mark = heapHeld && nodesBack ? '' : '  OVER'
-      console.log(`${name.padEnd(36)} heap ${kB(base.heap)} after the 2nd opening, furthest ${percent((worst.heap - base.heap) / base.heap)} (goal ≤ +${HEAP_GOAL * 100} %); ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} kB per opening; nodes ${base.nodes} after the 2nd opening, ${rounds.at(-1).nodes} after the last (goal ≤ the 2nd's; tab shell at the start ${shell.nodes})${rows.at(-1).stuck ? '; a page stayed open' : ''}${mark}`)
+      console.log(
+        `${name.padEnd(36)} heap ${kB(base.heap)} after the 2nd opening, furthest ${percent((worst.heap - base.heap) / base.heap)} (goal ≤ +${HEAP_GOAL * 100} %); ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} kB per opening; nodes ${base.nodes} after the 2nd opening, ${rounds.at(-1).nodes} after the last (goal ≤ the 2nd's; tab shell at the start ${shell.nodes})${rows.at(-1).stuck ? '; a page stayed open' : ''}${mark}`,
+      )
     }
     const finalTimers = await page.evaluate(() => window.__liveTimers())
     const extraIntervals = finalTimers.intervals.filter((t) => !shellTimers.intervals.some((s) => s.where === t.where))
-    console.log(`\n${rows.length} pages × ${options.rounds} openings. Heap held within ${HEAP_GOAL * 100} % of the 2nd opening: ${rows.filter((r) => r.heapHeld).length}/${rows.length}; nodes back to the 2nd opening's: ${rows.filter((r) => r.nodesBack).length}/${rows.length}; the tab shell's body ${shell.nodes} nodes at the start, ${rows.at(-1)?.nodes ?? shell.nodes} at the end.`)
+    console.log(
+      `\n${rows.length} pages × ${options.rounds} openings. Heap held within ${HEAP_GOAL * 100} % of the 2nd opening: ${rows.filter((r) => r.heapHeld).length}/${rows.length}; nodes back to the 2nd opening's: ${rows.filter((r) => r.nodesBack).length}/${rows.length}; the tab shell's body ${shell.nodes} nodes at the start, ${rows.at(-1)?.nodes ?? shell.nodes} at the end.`,
+    )
     console.log(`Median growth per opening: ${(median(rows.map((r) => r.growth)) / 1024).toFixed(1)} kB.`)
     const growing = rows.filter((r) => !r.heapHeld || !r.nodesBack).sort((a, b) => b.growth - a.growth)
-    for (const r of growing) console.log(`  grows: ${r.name}, ${(r.growth / 1024).toFixed(1)} kB per opening, nodes ${r.nodes - r.base.nodes >= 0 ? '+' : ''}${r.nodes - r.base.nodes} from the 2nd opening to the last`)
-    console.log(`Live intervals: tab shell ${shellTimers.intervals.length}, after every page closed ${finalTimers.intervals.length} (goal: none new)${extraIntervals.length ? '  OVER' : ''}; timeouts pending: ${shellTimers.timeouts} then ${finalTimers.timeouts}.`)
+    for (const r of growing)
+      console.log(
+        `  grows: ${r.name}, ${(r.growth / 1024).toFixed(1)} kB per opening, nodes ${r.nodes - r.base.nodes >= 0 ? '+' : ''}${r.nodes - r.base.nodes} from the 2nd opening to the last`,
+      )
+    console.log(
+      `Live intervals: tab shell ${shellTimers.intervals.length}, after every page closed ${finalTimers.intervals.length} (goal: none new)${extraIntervals.length ? '  OVER' : ''}; timeouts pending: ${shellTimers.timeouts} then ${finalTimers.timeouts}.`,
+    )
     for (const t of extraIntervals) console.log(`  interval left running: every ${t.ms} ms, set at ${t.where}`)
     if (process.argv.includes('--explain')) {
       for (const r of growing.slice(0, 10)) {
@@ -156,7 +168,11 @@ demoBench(async ({ executablePath, origin }) => {
         for (let i = 0; i < 5; i++) await openAndClose(page, r.name, input)
         await page.evaluate(() => window.__demo.clearRecorded())
         const after = await heapByKind(cdp)
-        console.log(`  ${r.name}, five more openings: ${grown(before, after).map((g) => `${g.key} +${(g.size / 1024).toFixed(1)} kB (${g.count})`).join('; ')}`)
+        console.log(
+          `  ${r.name}, five more openings: ${grown(before, after)
+            .map((g) => `${g.key} +${(g.size / 1024).toFixed(1)} kB (${g.count})`)
+            .join('; ')}`,
+        )
       }
     }
   } finally {

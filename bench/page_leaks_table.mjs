@@ -98,7 +98,11 @@ export function liveTimersScript() {
   const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window
   window.setInterval = function (fn, ms, ...rest) {
     const id = si.call(window, fn, ms, ...rest)
-    const where = (new Error().stack ?? '').split('\n').slice(2, 4).map((l) => l.trim()).join(' < ')
+    const where = (new Error().stack ?? '')
+      .split('\n')
+      .slice(2, 4)
+      .map((l) => l.trim())
+      .join(' < ')
     intervals.set(id, { ms: Number(ms) || 0, where })
     return id
   }
@@ -107,10 +111,15 @@ export function liveTimersScript() {
     return ci.call(window, id)
   }
   window.setTimeout = function (fn, ms, ...rest) {
-    const id = st.call(window, (...a) => {
-      timeouts.delete(id)
-      if (typeof fn === 'function') fn(...a)
-    }, ms, ...rest)
+    const id = st.call(
+      window,
+      (...a) => {
+        timeouts.delete(id)
+        if (typeof fn === 'function') fn(...a)
+      },
+      ms,
+      ...rest,
+    )
     timeouts.add(id)
     return id
   }

@@ -20,7 +20,9 @@ async function measure(executablePath, origin) {
     await home.getByText('任务表', { exact: true }).tap()
     await home.locator('[data-test="schedule-section"]').first().waitFor()
     await throttle(context, page)
-    return await timedScroll(context, page, () => scrollFrames(home.locator('[data-test="plan-home-scroll"]'), { steps: 150, by: 160, count: '.schedule__row' }))
+    return await timedScroll(context, page, () =>
+      scrollFrames(home.locator('[data-test="plan-home-scroll"]'), { steps: 150, by: 160, count: '.schedule__row' }),
+    )
   } finally {
     await close()
   }
@@ -29,7 +31,9 @@ async function measure(executablePath, origin) {
 demoBench(async ({ executablePath, origin }) => {
   const results = []
   for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, origin))
-  console.log(`\nThe task table of 365 days × 5 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} rows drawn (a day's head or a task), ${results[0].height} px long):`)
+  console.log(
+    `\nThe task table of 365 days × 5 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} rows drawn (a day's head or a task), ${results[0].height} px long):`,
+  )
   printScrollRuns(results)
   printTracedRuns(results)
 })

@@ -17,7 +17,10 @@ async function measure(executablePath, origin) {
   try {
     await page.evaluate((all) => all.forEach((rows) => window.__demo.script('/group/v1/comment/queryList', { data: rows, times: 1 })), commentPages(PAGE))
     // The push answers when the page closes: not awaited.
-    await page.evaluate(({ id, uid }) => void window.__study.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: id, ugcUid: uid, focusComment: false } }), POST)
+    await page.evaluate(
+      ({ id, uid }) => void window.__study.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: id, ugcUid: uid, focusComment: false } }),
+      POST,
+    )
     const detail = page.locator('[data-test="post-detail"]')
     const scroller = detail.locator('.detail__scroll')
     await detail.locator('[data-test="comment-row"]').first().waitFor({ timeout: 30_000 })
@@ -37,7 +40,9 @@ demoBench(async ({ executablePath, origin }) => {
   const results = []
   for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, origin))
   const r = results[0]
-  console.log(`\nA post's ${COMMENTS} comments with 2 replies each, ${STEPS * STEP_PX} px scrolled down and up at ${CPU_SLOWDOWN}× (${r.frames} frames, ${r.drawn} comment rows in the page at the end, ${r.height} px long; target under 50 ms):`)
+  console.log(
+    `\nA post's ${COMMENTS} comments with 2 replies each, ${STEPS * STEP_PX} px scrolled down and up at ${CPU_SLOWDOWN}× (${r.frames} frames, ${r.drawn} comment rows in the page at the end, ${r.height} px long; target under 50 ms):`,
+  )
   printScrollRuns(results)
   printTracedRuns(results)
 })

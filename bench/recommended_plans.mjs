@@ -42,7 +42,11 @@ async function measure(executablePath, origin) {
       { path: PATH, list },
     )
     await body.locator('[data-test="plan-category-全部"]').tap()
-    await page.waitForFunction((plans) => (document.querySelector('[data-test="find-tab-body-0"] [data-test="study-list"]')?.scrollHeight ?? 0) > plans * 100, PLANS, { timeout: 30_000 })
+    await page.waitForFunction(
+      (plans) => (document.querySelector('[data-test="find-tab-body-0"] [data-test="study-list"]')?.scrollHeight ?? 0) > plans * 100,
+      PLANS,
+      { timeout: 30_000 },
+    )
     await page.waitForTimeout(500)
     const scroller = body.locator('[data-test="study-list"]').first()
     await throttle(context, page)
@@ -55,7 +59,9 @@ async function measure(executablePath, origin) {
 demoBench(async ({ executablePath, origin }) => {
   const results = []
   for (let i = 0; i < RUNS; i++) results.push(await measure(executablePath, origin))
-  console.log(`\n${PLANS} recommended plans scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} rows drawn, ${results[0].height} px long):`)
+  console.log(
+    `\n${PLANS} recommended plans scrolled down and up at ${CPU_SLOWDOWN}× (${results[0].frames} frames, ${results[0].drawn} rows drawn, ${results[0].height} px long):`,
+  )
   printScrollRuns(results)
   printTracedRuns(results)
 })

@@ -15,7 +15,20 @@ import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../tests/e2e/chromium.mjs'
-import { CPU_SLOWDOWN, FIRST_SCREEN_TIMEOUT_MS, contextOptions, fileFor, median, openDemoSignedIn, printLongFrames, root, scrollFrames, serve, serveDemo, throttle } from './demo_page.mjs'
+import {
+  CPU_SLOWDOWN,
+  FIRST_SCREEN_TIMEOUT_MS,
+  contextOptions,
+  fileFor,
+  median,
+  openDemoSignedIn,
+  printLongFrames,
+  root,
+  scrollFrames,
+  serve,
+  serveDemo,
+  throttle,
+} from './demo_page.mjs'
 import { frameLimitMark, framesOverMark, overLimit, overMark } from './frame_limit.mjs'
 import { benchTimelineFeed } from './timeline_feed.mjs'
 import { printTracedRuns, timedScroll } from './frame_costs.mjs'
@@ -36,10 +49,12 @@ function parseArgs(argv) {
     else if (arg === '--waterfall') options.waterfall = true
     else if (arg === '--modules') options.modules = true
     else if (arg === '--start-trace') options.startTrace = true
-    else if (arg === '--functions') continue // read where the start traces are printed
+    else if (arg === '--functions')
+      continue // read where the start traces are printed
     else if (arg === '--barrage-only') options.barrageOnly = true
     else if (arg === '--feed-only') options.feedOnly = true
-    else if (arg === '--trace' || arg === '--long-frames' || arg === '--profile') continue // read where the scrolls are timed
+    else if (arg === '--trace' || arg === '--long-frames' || arg === '--profile')
+      continue // read where the scrolls are timed
     else if (arg === '--runs') options.runs = Number(argv[++i])
     else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length))
     else throw new Error(`Unknown argument: ${arg}`)
@@ -80,7 +95,10 @@ function moduleReport() {
         const codes = modules.map(([, m]) => m.code)
         const whole = gzipSync(codes.join('\n'), { level: 9 }).length
         chunks[chunk.fileName] = modules
-          .map(([id], i) => ({ id: id.replace(/^\0/, '').replace(root, ''), gzip: Math.max(0, whole - gzipSync(codes.filter((_, j) => j !== i).join('\n'), { level: 9 }).length) }))
+          .map(([id], i) => ({
+            id: id.replace(/^\0/, '').replace(root, ''),
+            gzip: Math.max(0, whole - gzipSync(codes.filter((_, j) => j !== i).join('\n'), { level: 9 }).length),
+          }))
           .filter((m) => m.gzip > 0)
       }
       this.emitFile({ type: 'asset', fileName: MODULES_FILE, source: JSON.stringify(chunks) })
@@ -255,7 +273,9 @@ async function measure(executablePath, scenario) {
     // The first frame with anything in it: the launch view index.html draws, the blank page's button.
     const { firstPaint, waterfall } = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      waterfall: performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname, kind: r.initiatorType, start: r.startTime, end: r.responseEnd })),
+      waterfall: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: new URL(r.name).pathname, kind: r.initiatorType, start: r.startTime, end: r.responseEnd })),
     }))
     const files = new Set()
     for (const { path, at } of fetched) {
@@ -278,7 +298,10 @@ async function startTrace(context, page) {
   const events = []
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
   // and V8's sampling profiler, for which script files (and functions) the script time went to
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
@@ -314,12 +337,17 @@ function mainThreadUntilFirstScreen(events) {
   const end = mark('bench:first-screen')
   if (!end) return null
   const main = `${end.pid}:${end.tid}`
-  const begin = events.find((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main) ?? events.filter((e) => e.name === 'ParseHTML' && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts)[0]
+  const begin =
+    events.find((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main) ??
+    events.filter((e) => e.name === 'ParseHTML' && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts)[0]
   const from = begin?.ts ?? end.ts
-  const slices = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts < end.ts && e.ts + (e.dur ?? 0) > from).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const slices = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts < end.ts && e.ts + (e.dur ?? 0) > from)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
   // Each microsecond goes to the innermost slice over it that has a kind; script is what runs
   // inside a task and is none of the others; the rest is idle (the thread waited).
-  const kindOf = (e) => TRACE_KINDS.find(([, names]) => names.has(e.name))?.[0] ?? (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask' ? 'task' : 'script')
+  const kindOf = (e) =>
+    TRACE_KINDS.find(([, names]) => names.has(e.name))?.[0] ?? (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask' ? 'task' : 'script')
   const sums = new Map()
   const stack = []
   let cursor = from
@@ -443,7 +471,11 @@ async function measureFocus(executablePath, scenario, announce) {
       const url = new URL(route.request().url())
       // The free timer needs the id the server gives its new task.
       if (url.pathname === '/plan/v1/startTempTask' && route.request().method() === 'POST') {
-        return route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': scenario.origin, 'Access-Control-Allow-Credentials': 'true', 'Content-Type': 'application/json' }, body: '{"errorCode":0,"errorMsg":"","data":{"taskId":424242}}' })
+        return route.fulfill({
+          status: 200,
+          headers: { 'Access-Control-Allow-Origin': scenario.origin, 'Access-Control-Allow-Credentials': 'true', 'Content-Type': 'application/json' },
+          body: '{"errorCode":0,"errorMsg":"","data":{"taskId":424242}}',
+        })
       }
       return answerApi(route, scenario.origin, null)
     })
@@ -482,15 +514,18 @@ async function measureFocus(executablePath, scenario, announce) {
 }
 
 async function reportFocus(executablePath, scenario) {
-  console.log(`\nThe focus timer, ${FOCUS_MINUTES}-minute countdown, ${FOCUS_AWAY_MS / 60_000} minutes in a hidden tab at ${CPU_SLOWDOWN}× (target: error under 1 s):`)
+  console.log(
+    `\nThe focus timer, ${FOCUS_MINUTES}-minute countdown, ${FOCUS_AWAY_MS / 60_000} minutes in a hidden tab at ${CPU_SLOWDOWN}× (target: error under 1 s):`,
+  )
   for (const announce of [true, false]) {
     const runs = []
     for (let run = 0; run < 3; run++) runs.push(await measureFocus(executablePath, scenario, announce))
     const what = announce ? 'hidden and shown again (visibilitychange)' : 'ticks not run while away (no event)'
-    console.log(`  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (goal under 1 s) (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})${overMark(median(runs.map((r) => r.error)), 1)}`)
+    console.log(
+      `  ${what}: error, median of ${runs.length}: ${median(runs.map((r) => r.error)).toFixed(2)} s (goal under 1 s) (runs: ${runs.map((r) => `${r.text} vs ${r.left.toFixed(2)} s left`).join('; ')})${overMark(median(runs.map((r) => r.error)), 1)}`,
+    )
   }
 }
-
 
 function table(rows) {
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
@@ -521,8 +556,23 @@ async function main() {
     const scenarios = [
       // The login page hides under the launch view until it knows what it shows; a first page is
       // seen only once the page's own launch view (index.html's) is gone from over it.
-      { name: 'signed out (login page)', target: appTarget, origin: appOrigin, ready: '[data-test="register-body"]', cover: '[data-test="register-cover"], #launch-cover', goals: { firstPaint: 1.1, start: 1.5, scripts: 2 } },
-      { name: 'signed in (tab shell)', target: appTarget, origin: appOrigin, ready: '[data-test="tab-shell"]', cover: '#launch-cover', seed, goals: { firstPaint: 1.1, start: 1.3, scripts: 2 } },
+      {
+        name: 'signed out (login page)',
+        target: appTarget,
+        origin: appOrigin,
+        ready: '[data-test="register-body"]',
+        cover: '[data-test="register-cover"], #launch-cover',
+        goals: { firstPaint: 1.1, start: 1.5, scripts: 2 },
+      },
+      {
+        name: 'signed in (tab shell)',
+        target: appTarget,
+        origin: appOrigin,
+        ready: '[data-test="tab-shell"]',
+        cover: '#launch-cover',
+        seed,
+        goals: { firstPaint: 1.1, start: 1.3, scripts: 2 },
+      },
       { name: 'blank', target: blankTarget, origin: blankOrigin, ready: '[data-first-screen]' },
     ]
     const results = scenarios.map(() => [])
@@ -538,7 +588,13 @@ async function main() {
       }
     }
     if (!options.scrollOnly) report(scenarios, results)
-    if (options.modules) for (let i = 0; i < scenarios.length; i++) printModules(scenarios[i].target, scenarios[i].name, results[i].at(-1).files.filter((f) => kindOf(f) === 'scripts'))
+    if (options.modules)
+      for (let i = 0; i < scenarios.length; i++)
+        printModules(
+          scenarios[i].target,
+          scenarios[i].name,
+          results[i].at(-1).files.filter((f) => kindOf(f) === 'scripts'),
+        )
     if (options.waterfall) printWaterfalls(scenarios, results)
     if (options.startTrace) await printStartTraces(executablePath, scenarios)
     if (options.startOnly) return
@@ -546,10 +602,15 @@ async function main() {
     const signedIn = { origin: appOrigin, seed }
     for (let run = 0; run < 3; run++) scrolls.push(await measureScroll(executablePath, signedIn))
     const longest = median(scrolls.map((r) => r.longest))
-    console.log(`\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} task rows drawn at the end):`)
-    console.log(`  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms${frameLimitMark(longest)} (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`)
+    console.log(
+      `\nA day of 10 plans × 20 tasks scrolled down and up at ${CPU_SLOWDOWN}× (${scrolls[0].frames} frames, ${scrolls[0].drawn} task rows drawn at the end):`,
+    )
+    console.log(
+      `  longest frame, median of ${scrolls.length} runs: ${longest.toFixed(1)} ms${frameLimitMark(longest)} (runs: ${scrolls.map((r) => r.longest.toFixed(1)).join(', ')} ms)`,
+    )
     printLongFrames(scrolls)
-    for (const r of scrolls) console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms${framesOverMark(r.over50)}`)
+    for (const r of scrolls)
+      console.log(`  run: five longest ${r.worst.map((f) => f.toFixed(0)).join(', ')} ms; ${r.over50} frames over 50 ms${framesOverMark(r.over50)}`)
     printTracedRuns(scrolls)
     await reportFocus(executablePath, signedIn)
   } finally {
@@ -610,7 +671,7 @@ function report(scenarios, results) {
   const startMs = (r) => r.ms
   const scriptBytes = (r) => r.bytes.scripts
   const last = scenarios.length - 1
-  console.log('\nMedians; × blank is the median of each round\'s ratio to the blank run beside it (lowest–highest round):\n')
+  console.log("\nMedians; × blank is the median of each round's ratio to the blank run beside it (lowest–highest round):\n")
   console.log(
     table([
       ['', 'first paint (ms)', '× blank', 'cold start (ms)', '× blank', 'first-screen JS (kB gzip)', '× blank'],
@@ -710,7 +771,9 @@ async function benchFlagBarrage(executablePath, options) {
       most = Math.max(most, pills)
       if ((second + 1) % 60 === 0) {
         const last = frames.slice(-60)
-        console.log(`  ${second + 1} simulated s after ${((Date.now() - began) / 1000).toFixed(0)} s: ${pills} pills on stage; longest frame of the last minute ${Math.max(...last).toFixed(1)} ms${frameLimitMark(Math.max(...last))}`)
+        console.log(
+          `  ${second + 1} simulated s after ${((Date.now() - began) / 1000).toFixed(0)} s: ${pills} pills on stage; longest frame of the last minute ${Math.max(...last).toFixed(1)} ms${frameLimitMark(Math.max(...last))}`,
+        )
       }
     }
     const final = await page.evaluate(() => document.querySelectorAll('[data-test="barrage-pill"]').length)
@@ -727,8 +790,12 @@ async function benchFlagBarrage(executablePath, options) {
     const sorted = [...frames].sort((a, b) => b - a)
     console.log(`\nThe flag square's barrage, ${BARRAGE_FLAGS} flags, ${BARRAGE_SECONDS / 60} simulated minutes at ${CPU_SLOWDOWN}×:`)
     const over = frames.filter((f) => overLimit(f)).length
-    console.log(`  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms${frameLimitMark(sorted[0])}, median ${median(frames).toFixed(1)} ms, ${over} over 50 ms${framesOverMark(over)}`)
-    console.log(`  script per simulated frame (one second's ticks ÷ 60, information): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`)
+    console.log(
+      `  drawn frame after each simulated second: longest ${sorted[0].toFixed(1)} ms${frameLimitMark(sorted[0])}, median ${median(frames).toFixed(1)} ms, ${over} over 50 ms${framesOverMark(over)}`,
+    )
+    console.log(
+      `  script per simulated frame (one second's ticks ÷ 60, information): longest ${Math.max(...scripts).toFixed(1)} ms, median ${median(scripts).toFixed(1)} ms`,
+    )
     console.log(`  pills on stage (information): at most ${most}, at the end ${final}`)
     console.log(`  over ${BARRAGE_TRACED_SECONDS} more simulated seconds under a trace, each of their 60 frames a second: ${costLine(traced.costs)}`)
   } finally {
@@ -771,5 +838,7 @@ async function benchPunchInCard(executablePath, origin) {
     }
   }
   console.log(`\nThe punch-in card captured into a PNG at ${CPU_SLOWDOWN}× (${CARD_RUNS} runs):`)
-  console.log(`  capture time (information): median ${median(runs.map((r) => r.ms)).toFixed(0)} ms (runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms); PNG ${kB(median(runs.map((r) => r.bytes)))} kB`)
+  console.log(
+    `  capture time (information): median ${median(runs.map((r) => r.ms)).toFixed(0)} ms (runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms); PNG ${kB(median(runs.map((r) => r.bytes)))} kB`,
+  )
 }

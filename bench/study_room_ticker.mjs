@@ -34,7 +34,17 @@ function bigRoom() {
     studyTime: i < 45 ? 60 + i * 17 : 0,
     taskTotalTime: 2700,
   }))
-  return { roomId: 12, title: '考研冲刺自习室', description: '考研路上不孤单', shareUrl: '', coverUrl: '', seatTotal: SEATS, remainSeatTotal: 15, ruleList: ['规则一', '规则二', '规则三'], seatList }
+  return {
+    roomId: 12,
+    title: '考研冲刺自习室',
+    description: '考研路上不孤单',
+    shareUrl: '',
+    coverUrl: '',
+    seatTotal: SEATS,
+    remainSeatTotal: 15,
+    ruleList: ['规则一', '规则二', '规则三'],
+    seatList,
+  }
 }
 
 async function measureTicks(executablePath, origin) {
@@ -86,7 +96,11 @@ async function measureBackground(executablePath, origin) {
   await page.evaluate(() => {
     const el = document.querySelector('[data-test="immersive-clock"]')
     window.__roomClockChanges = []
-    new MutationObserver(() => window.__roomClockChanges.push([Date.now(), el.textContent])).observe(el, { childList: true, characterData: true, subtree: true })
+    new MutationObserver(() => window.__roomClockChanges.push([Date.now(), el.textContent])).observe(el, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    })
   })
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
   await page.clock.runFor(2000)
@@ -114,6 +128,10 @@ demoBench(async ({ executablePath, origin }) => {
     errors.push(await measureBackground(executablePath, origin))
   }
   console.log(`study room, ${SEATS} seats, CPU ${CPU_SLOWDOWN}× slower, ${options.runs} runs`)
-  console.log(`  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms${overMark(median(ticks), 4)}`)
-  console.log(`  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s${overMark(median(errors), 1)}`)
+  console.log(
+    `  script time per tick: median ${median(ticks).toFixed(2)} ms (runs: ${ticks.map((v) => v.toFixed(2)).join(', ')}), budget < 4 ms${overMark(median(ticks), 4)}`,
+  )
+  console.log(
+    `  remaining-time error after 25 min without ticks: median ${median(errors).toFixed(2)} s (runs: ${errors.map((v) => v.toFixed(2)).join(', ')}), budget < 1 s${overMark(median(errors), 1)}`,
+  )
 })

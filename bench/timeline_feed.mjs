@@ -66,9 +66,15 @@ async function measureFeed(executablePath, origin, { traced = false } = {}) {
     // The main thread's own time (under the throttle), which other work on the machine does not stretch as it stretches frames.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
-    const busy = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.filter((m) => ['TaskDuration', 'ScriptDuration', 'LayoutDuration'].includes(m.name)).map((m) => [m.name, m.value]))
+    const busy = async () =>
+      Object.fromEntries(
+        (await cdp.send('Performance.getMetrics')).metrics
+          .filter((m) => ['TaskDuration', 'ScriptDuration', 'LayoutDuration'].includes(m.name))
+          .map((m) => [m.name, m.value]),
+      )
     const before = await busy()
-    const scroll = () => scrollFrames(page.locator('[data-bench-scroller]'), { steps: traced ? TRACED_STEPS : STEPS, by: STEP_PX, count: '[data-test="timeline-row"]' })
+    const scroll = () =>
+      scrollFrames(page.locator('[data-bench-scroller]'), { steps: traced ? TRACED_STEPS : STEPS, by: STEP_PX, count: '[data-test="timeline-row"]' })
     const result = traced ? await withFrameCosts(context, page, scroll) : await scroll()
     const after = await busy()
     const perFrame = (name) => ((after[name] - before[name]) * 1000) / result.frames
@@ -84,13 +90,19 @@ export async function benchTimelineFeed(executablePath, { build = true } = {}) {
   try {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await measureFeed(executablePath, server.origin))
-    console.log(`\nA feed of ${POSTS} posts scrolled ${STEPS} × ${STEP_PX} px down and back up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, list ${runs[0].height} px, ${runs[0].rows} rows drawn at the end; limit 50 ms):`)
+    console.log(
+      `\nA feed of ${POSTS} posts scrolled ${STEPS} × ${STEP_PX} px down and back up at ${CPU_SLOWDOWN}× (${runs[0].frames} frames, list ${runs[0].height} px, ${runs[0].rows} rows drawn at the end; limit 50 ms):`,
+    )
     const longest = median(runs.map((r) => r.longest))
     console.log(`  longest frame, median of ${runs.length} runs: ${longest.toFixed(1)} ms${frameLimitMark(longest)}`)
     printScrollRuns(runs)
-    console.log(`  main thread busy per frame, median (information): ${median(runs.map((r) => r.taskMs)).toFixed(1)} ms (script ${median(runs.map((r) => r.scriptMs)).toFixed(1)} ms, layout ${median(runs.map((r) => r.layoutMs)).toFixed(1)} ms)`)
+    console.log(
+      `  main thread busy per frame, median (information): ${median(runs.map((r) => r.taskMs)).toFixed(1)} ms (script ${median(runs.map((r) => r.scriptMs)).toFixed(1)} ms, layout ${median(runs.map((r) => r.layoutMs)).toFixed(1)} ms)`,
+    )
     const traced = await measureFeed(executablePath, server.origin, { traced: true })
-    console.log(`  a traced scroll of ${TRACED_STEPS} × ${STEP_PX} px (${traced.frames} frames, longest ${traced.longest.toFixed(1)} ms), ${costLine(traced.costs)}`)
+    console.log(
+      `  a traced scroll of ${TRACED_STEPS} × ${STEP_PX} px (${traced.frames} frames, longest ${traced.longest.toFixed(1)} ms), ${costLine(traced.costs)}`,
+    )
   } finally {
     await server.close()
   }

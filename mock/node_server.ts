@@ -4,7 +4,14 @@ import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 
 const projectRoot = join(import.meta.dirname, '..')
-const assetTypes: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.json': 'application/json' }
+const assetTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+}
 
 /**
  * The app's own files on the page's origin (pictures it fetches to draw them, as "/src/…" the

@@ -26,11 +26,7 @@ const firstScreens = [
     name: 'signed-out first screen (the login page)',
     budgetKey: 'signedOutFirstScreenJsGzipBytes',
     // On Android's first run the permission dialog comes with the login page, drawn with it.
-    chunks: [
-      { source: 'index.html' },
-      { source: 'src/pages/register/register_page.vue' },
-      { source: 'src/pages/launch/study_permission_widget.ts' },
-    ],
+    chunks: [{ source: 'index.html' }, { source: 'src/pages/register/register_page.vue' }, { source: 'src/pages/launch/study_permission_widget.ts' }],
   },
   {
     name: 'signed-in first screen (the tab shell)',
@@ -52,7 +48,14 @@ const standInValues = ['13800000001', 'stand-in-token', 'demo-push-token', 'demo
  * build takes out every `log.debug(…)` call with its text (vite.config.ts); one of these in it
  * shows a call got past. Besides these, every debug line of src/ is looked for by its opening text.
  */
-const knownDebugTexts = ['=======================didPushNext', '获取到了uuid======', 'The build method is done', '弹框打卡的数据', '创建一个临时任务返回的结果是', 'withdraw amount ']
+const knownDebugTexts = [
+  '=======================didPushNext',
+  '获取到了uuid======',
+  'The build method is done',
+  '弹框打卡的数据',
+  '创建一个临时任务返回的结果是',
+  'withdraw amount ',
+]
 /** An opening text this long is the debug line's own, not a word that other code writes too. */
 const debugTextMinLength = 10
 
@@ -91,7 +94,8 @@ function checkFirstScreenSize(manifest, screen, budget) {
     for (const [key, part] of found) {
       keys.add(key)
       // compiled as it streams in (vite.config.ts), not function by function on the main thread
-      if (!readFileSync(join(dist, part.file), 'utf8').startsWith(compileHint)) fail(`${part.file}, a part of the ${screen.name}, does not begin with "${compileHint}"`)
+      if (!readFileSync(join(dist, part.file), 'utf8').startsWith(compileHint))
+        fail(`${part.file}, a part of the ${screen.name}, does not begin with "${compileHint}"`)
       // Fetched in one round: each part is asked for by the entry itself, not by a part that
       // another part loads first.
       const entry = manifest['index.html']

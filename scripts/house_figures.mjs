@@ -26,7 +26,8 @@ function walk(dir, out = []) {
   return out
 }
 
-const IMPORT = /(?:^|[^\w.])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[^\w.])import\s*\(\s*['"]([^'"]+)['"]\s*\)|(?:^|[^\w.])import\s+['"]([^'"]+)['"]/gm
+const IMPORT =
+  /(?:^|[^\w.])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[^\w.])import\s*\(\s*['"]([^'"]+)['"]\s*\)|(?:^|[^\w.])import\s+['"]([^'"]+)['"]/gm
 
 /** The files a file imports, resolved to paths under src (packages are left out). */
 function importsOf(file, text) {
@@ -160,7 +161,9 @@ function featureHooks() {
 }
 const hooks = featureHooks()
 
-const knots = stronglyConnected(graph).filter((set) => set.length > 1).sort((a, b) => b.length - a.length)
+const knots = stronglyConnected(graph)
+  .filter((set) => set.length > 1)
+  .sort((a, b) => b.length - a.length)
 const list = process.argv.includes('--list')
 
 console.log(`imports between feature folders not through a front door: ${crossings.length}`)

@@ -56,7 +56,12 @@ function png(canvas) {
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8
   ihdr[9] = opaque ? 2 : 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 // ---- drawing: shapes are tested at 4 × 4 points per pixel, so edges are smooth
@@ -115,7 +120,12 @@ const polygon = (points) => [
     }
     return inside
   },
-  [Math.min(...points.map((p) => p[0])) - 1, Math.min(...points.map((p) => p[1])) - 1, Math.max(...points.map((p) => p[0])) + 1, Math.max(...points.map((p) => p[1])) + 1],
+  [
+    Math.min(...points.map((p) => p[0])) - 1,
+    Math.min(...points.map((p) => p[1])) - 1,
+    Math.max(...points.map((p) => p[0])) + 1,
+    Math.max(...points.map((p) => p[1])) + 1,
+  ],
 ]
 /** A thick straight line with round ends. */
 const line = (ax, ay, bx, by, width) => [
@@ -149,12 +159,47 @@ function bands(cv, from, to) {
 
 const emblems = {
   book(cv, ox, oy, s, ink) {
-    paint(cv, ink, polygon([[ox + s * 0.5, oy + s * 0.3], [ox + s * 0.14, oy + s * 0.22], [ox + s * 0.14, oy + s * 0.76], [ox + s * 0.5, oy + s * 0.84]]))
-    paint(cv, ink, polygon([[ox + s * 0.52, oy + s * 0.3], [ox + s * 0.86, oy + s * 0.22], [ox + s * 0.86, oy + s * 0.76], [ox + s * 0.52, oy + s * 0.84]]))
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.5, oy + s * 0.3],
+        [ox + s * 0.14, oy + s * 0.22],
+        [ox + s * 0.14, oy + s * 0.76],
+        [ox + s * 0.5, oy + s * 0.84],
+      ]),
+    )
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.52, oy + s * 0.3],
+        [ox + s * 0.86, oy + s * 0.22],
+        [ox + s * 0.86, oy + s * 0.76],
+        [ox + s * 0.52, oy + s * 0.84],
+      ]),
+    )
   },
   pencil(cv, ox, oy, s, ink) {
-    paint(cv, ink, polygon([[ox + s * 0.3, oy + s * 0.58], [ox + s * 0.66, oy + s * 0.22], [ox + s * 0.78, oy + s * 0.34], [ox + s * 0.42, oy + s * 0.7]]))
-    paint(cv, ink, polygon([[ox + s * 0.28, oy + s * 0.62], [ox + s * 0.38, oy + s * 0.72], [ox + s * 0.2, oy + s * 0.8]]))
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.3, oy + s * 0.58],
+        [ox + s * 0.66, oy + s * 0.22],
+        [ox + s * 0.78, oy + s * 0.34],
+        [ox + s * 0.42, oy + s * 0.7],
+      ]),
+    )
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.28, oy + s * 0.62],
+        [ox + s * 0.38, oy + s * 0.72],
+        [ox + s * 0.2, oy + s * 0.8],
+      ]),
+    )
   },
   clock(cv, ox, oy, s, ink, bg) {
     paint(cv, ink, circle(ox + s / 2, oy + s / 2, s * 0.34))
@@ -166,7 +211,17 @@ const emblems = {
     paint(cv, ink, circle(ox + s / 2, oy + s / 2, s * 0.18))
     for (let k = 0; k < 8; k++) {
       const a = (k * Math.PI) / 4
-      paint(cv, ink, line(ox + s / 2 + Math.cos(a) * s * 0.26, oy + s / 2 + Math.sin(a) * s * 0.26, ox + s / 2 + Math.cos(a) * s * 0.36, oy + s / 2 + Math.sin(a) * s * 0.36, s * 0.06))
+      paint(
+        cv,
+        ink,
+        line(
+          ox + s / 2 + Math.cos(a) * s * 0.26,
+          oy + s / 2 + Math.sin(a) * s * 0.26,
+          ox + s / 2 + Math.cos(a) * s * 0.36,
+          oy + s / 2 + Math.sin(a) * s * 0.36,
+          s * 0.06,
+        ),
+      )
     }
   },
   moon(cv, ox, oy, s, ink) {
@@ -174,8 +229,24 @@ const emblems = {
     paint(cv, ink, circle(ox + s * 0.74, oy + s * 0.7, s * 0.04))
   },
   mountain(cv, ox, oy, s, ink) {
-    paint(cv, ink, polygon([[ox + s * 0.1, oy + s * 0.8], [ox + s * 0.4, oy + s * 0.3], [ox + s * 0.7, oy + s * 0.8]]))
-    paint(cv, ink, polygon([[ox + s * 0.45, oy + s * 0.8], [ox + s * 0.66, oy + s * 0.46], [ox + s * 0.9, oy + s * 0.8]]))
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.1, oy + s * 0.8],
+        [ox + s * 0.4, oy + s * 0.3],
+        [ox + s * 0.7, oy + s * 0.8],
+      ]),
+    )
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.45, oy + s * 0.8],
+        [ox + s * 0.66, oy + s * 0.46],
+        [ox + s * 0.9, oy + s * 0.8],
+      ]),
+    )
   },
   bulb(cv, ox, oy, s, ink) {
     paint(cv, ink, circle(ox + s / 2, oy + s * 0.42, s * 0.22))
@@ -199,15 +270,34 @@ const emblems = {
     paint(cv, bg, line(ox + s / 2, oy + s * 0.24, ox + s / 2, oy + s * 0.82, s * 0.04))
   },
   flask(cv, ox, oy, s, ink) {
-    paint(cv, ink, polygon([[ox + s * 0.42, oy + s * 0.2], [ox + s * 0.58, oy + s * 0.2], [ox + s * 0.58, oy + s * 0.42], [ox + s * 0.78, oy + s * 0.8], [ox + s * 0.22, oy + s * 0.8], [ox + s * 0.42, oy + s * 0.42]]))
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.42, oy + s * 0.2],
+        [ox + s * 0.58, oy + s * 0.2],
+        [ox + s * 0.58, oy + s * 0.42],
+        [ox + s * 0.78, oy + s * 0.8],
+        [ox + s * 0.22, oy + s * 0.8],
+        [ox + s * 0.42, oy + s * 0.42],
+      ]),
+    )
   },
   lamp(cv, ox, oy, s, ink) {
-    paint(cv, ink, polygon([[ox + s * 0.3, oy + s * 0.46], [ox + s * 0.4, oy + s * 0.22], [ox + s * 0.62, oy + s * 0.22], [ox + s * 0.72, oy + s * 0.46]]))
+    paint(
+      cv,
+      ink,
+      polygon([
+        [ox + s * 0.3, oy + s * 0.46],
+        [ox + s * 0.4, oy + s * 0.22],
+        [ox + s * 0.62, oy + s * 0.22],
+        [ox + s * 0.72, oy + s * 0.46],
+      ]),
+    )
     paint(cv, ink, line(ox + s * 0.51, oy + s * 0.46, ox + s * 0.51, oy + s * 0.74, s * 0.06))
     paint(cv, ink, rect(ox + s * 0.3, oy + s * 0.74, s * 0.42, s * 0.07, s * 0.03))
   },
 }
-
 
 /** Colour bands from top to bottom, `steps` of them: a sky or a wall that stays small as PNG. */
 function vbands(cv, from, to, steps = 8, y0 = 0, y1 = cv.height) {
@@ -226,8 +316,26 @@ function vbands(cv, from, to, steps = 8, y0 = 0, y1 = cv.height) {
 function openBook(cv, cx, cy, w, cover, page) {
   const h = w * 0.42
   paint(cv, cover, rect(cx - w / 2 - w * 0.02, cy - h / 2 - w * 0.02, w * 1.04, h + w * 0.05, w * 0.02))
-  paint(cv, page, polygon([[cx, cy - h / 2 + w * 0.03], [cx - w / 2, cy - h / 2], [cx - w / 2, cy + h / 2], [cx, cy + h / 2 + w * 0.02]]))
-  paint(cv, page, polygon([[cx, cy - h / 2 + w * 0.03], [cx + w / 2, cy - h / 2], [cx + w / 2, cy + h / 2], [cx, cy + h / 2 + w * 0.02]]))
+  paint(
+    cv,
+    page,
+    polygon([
+      [cx, cy - h / 2 + w * 0.03],
+      [cx - w / 2, cy - h / 2],
+      [cx - w / 2, cy + h / 2],
+      [cx, cy + h / 2 + w * 0.02],
+    ]),
+  )
+  paint(
+    cv,
+    page,
+    polygon([
+      [cx, cy - h / 2 + w * 0.03],
+      [cx + w / 2, cy - h / 2],
+      [cx + w / 2, cy + h / 2],
+      [cx, cy + h / 2 + w * 0.02],
+    ]),
+  )
   paint(cv, '#D9D2C3', line(cx, cy - h / 2 + w * 0.03, cx, cy + h / 2 + w * 0.02, Math.max(1, w * 0.012)))
   for (let k = 0; k < 5; k++) {
     const y = cy - h / 2 + h * (0.2 + k * 0.15)
@@ -245,17 +353,50 @@ function mug(cv, x, y, s, colour) {
 
 /** A potted plant standing at (x, y), `s` high. */
 function plant(cv, x, y, s, pot, leaf) {
-  for (const [dx, dy, rx, ry] of [[-0.2, -0.62, 0.14, 0.3], [0.2, -0.66, 0.14, 0.3], [0, -0.8, 0.13, 0.32]]) paint(cv, leaf, ellipse(x + dx * s, y + dy * s, rx * s, ry * s))
-  paint(cv, pot, polygon([[x - s * 0.26, y - s * 0.38], [x + s * 0.26, y - s * 0.38], [x + s * 0.2, y], [x - s * 0.2, y]]))
+  for (const [dx, dy, rx, ry] of [
+    [-0.2, -0.62, 0.14, 0.3],
+    [0.2, -0.66, 0.14, 0.3],
+    [0, -0.8, 0.13, 0.32],
+  ])
+    paint(cv, leaf, ellipse(x + dx * s, y + dy * s, rx * s, ry * s))
+  paint(
+    cv,
+    pot,
+    polygon([
+      [x - s * 0.26, y - s * 0.38],
+      [x + s * 0.26, y - s * 0.38],
+      [x + s * 0.2, y],
+      [x - s * 0.2, y],
+    ]),
+  )
 }
 
 /** A desk lamp on the desk at (x, y), `s` high, its light falling to the right. */
 function deskLamp(cv, x, y, s, colour, glow) {
-  if (glow) paint(cv, glow, polygon([[x + s * 0.42, y - s * 0.78], [x + s * 0.62, y - s * 0.6], [x + s * 1.5, y], [x - s * 0.1, y]]))
+  if (glow)
+    paint(
+      cv,
+      glow,
+      polygon([
+        [x + s * 0.42, y - s * 0.78],
+        [x + s * 0.62, y - s * 0.6],
+        [x + s * 1.5, y],
+        [x - s * 0.1, y],
+      ]),
+    )
   paint(cv, colour, rect(x - s * 0.18, y - s * 0.06, s * 0.36, s * 0.06, s * 0.03))
   paint(cv, colour, line(x, y - s * 0.05, x + s * 0.16, y - s * 0.55, s * 0.05))
   paint(cv, colour, line(x + s * 0.16, y - s * 0.55, x + s * 0.46, y - s * 0.8, s * 0.05))
-  paint(cv, colour, polygon([[x + s * 0.34, y - s * 0.86], [x + s * 0.56, y - s * 0.94], [x + s * 0.7, y - s * 0.6], [x + s * 0.48, y - s * 0.56]]))
+  paint(
+    cv,
+    colour,
+    polygon([
+      [x + s * 0.34, y - s * 0.86],
+      [x + s * 0.56, y - s * 0.94],
+      [x + s * 0.7, y - s * 0.6],
+      [x + s * 0.48, y - s * 0.56],
+    ]),
+  )
 }
 
 const postScenes = [
@@ -268,7 +409,13 @@ const postScenes = [
     paint(cv, '#F4E9B8', circle(392, 64, 13))
     paint(cv, '#3B4A7A', circle(399, 59, 11))
     paint(cv, '#1E2642', rect(362, 38, 6, 94))
-    for (const [x, y] of [[322, 56], [346, 104], [410, 112], [330, 118]]) paint(cv, '#F4E9B8', circle(x, y, 1.6))
+    for (const [x, y] of [
+      [322, 56],
+      [346, 104],
+      [410, 112],
+      [330, 118],
+    ])
+      paint(cv, '#F4E9B8', circle(x, y, 1.6))
     paint(cv, '#8A5A3C', rect(0, 220, 480, 100))
     paint(cv, '#6E4630', rect(0, 220, 480, 8))
     deskLamp(cv, 70, 240, 150, '#E9E4D8', '#F7D98B')
@@ -290,7 +437,17 @@ const postScenes = [
         const h = 70 + ((k * 5 + shelf) % 5) * 8
         const tilt = k === 6 + shelf ? 1 : 0
         const colour = spines[(k * 3 + shelf * 4) % spines.length]
-        if (tilt) paint(cv, colour, polygon([[x, base], [x + w, base], [x + w + 22, base - h + 6], [x + 22, base - h + 6]]))
+        if (tilt)
+          paint(
+            cv,
+            colour,
+            polygon([
+              [x, base],
+              [x + w, base],
+              [x + w + 22, base - h + 6],
+              [x + 22, base - h + 6],
+            ]),
+          )
         else paint(cv, colour, rect(x, base - h, w, h, 2))
         if (!tilt) paint(cv, '#FFFFFF', rect(x + 3, base - h + 12, w - 6, 4, 1))
         x += w + (tilt ? 24 : 2)
@@ -306,8 +463,27 @@ const postScenes = [
     vbands(cv, '#8EA7E0', '#FFC59A', 9, 50, 280)
     paint(cv, '#FFE08A', circle(250, 250, 40))
     paint(cv, '#FFF3C4', circle(250, 250, 28))
-    paint(cv, '#7C6F9E', polygon([[50, 280], [50, 232], [110, 210], [170, 240], [230, 218], [300, 236], [350, 214], [350, 280]]))
-    for (const [x, w, h] of [[70, 40, 36], [130, 30, 52], [200, 46, 30], [290, 36, 44]]) paint(cv, '#5F5685', rect(x, 280 - h, w, h))
+    paint(
+      cv,
+      '#7C6F9E',
+      polygon([
+        [50, 280],
+        [50, 232],
+        [110, 210],
+        [170, 240],
+        [230, 218],
+        [300, 236],
+        [350, 214],
+        [350, 280],
+      ]),
+    )
+    for (const [x, w, h] of [
+      [70, 40, 36],
+      [130, 30, 52],
+      [200, 46, 30],
+      [290, 36, 44],
+    ])
+      paint(cv, '#5F5685', rect(x, 280 - h, w, h))
     // the wall round the window, then its frame
     paint(cv, '#EADFF2', rect(0, 0, 400, 50))
     paint(cv, '#F6E7D6', minus(rect(0, 50, 400, 250), rect(50, 50, 300, 230)))
@@ -335,7 +511,15 @@ const postScenes = [
       paint(cv, '#5A6B85', line(134, y - 3, 134 + 90 + ((k * 37) % 120), y - 3, 3))
     }
     paint(cv, '#E9668A', line(300, 250, 430, 150, 10))
-    paint(cv, '#2F2A2A', polygon([[296, 244], [306, 256], [288, 262]]))
+    paint(
+      cv,
+      '#2F2A2A',
+      polygon([
+        [296, 244],
+        [306, 256],
+        [288, 262],
+      ]),
+    )
     paint(cv, '#FFFFFF', line(410, 168, 424, 157, 3))
     return cv
   },
@@ -345,18 +529,50 @@ const postScenes = [
     vbands(cv, '#A9C6F0', '#FFD9B0', 7, 0, 200)
     paint(cv, '#FFF3C4', circle(240, 150, 26))
     paint(cv, '#7FB77E', rect(0, 180, 320, 300))
-    for (const [x, h] of [[20, 40], [60, 56], [280, 48], [300, 36]]) {
+    for (const [x, h] of [
+      [20, 40],
+      [60, 56],
+      [280, 48],
+      [300, 36],
+    ]) {
       paint(cv, '#5B8F5A', circle(x, 180 - h, 18))
       paint(cv, '#6E4630', rect(x - 2, 180 - h + 10, 4, h - 10))
     }
-    paint(cv, '#D9664F', polygon([[120, 180], [200, 180], [320, 480], [0, 480]]))
+    paint(
+      cv,
+      '#D9664F',
+      polygon([
+        [120, 180],
+        [200, 180],
+        [320, 480],
+        [0, 480],
+      ]),
+    )
     for (let lane = 1; lane < 4; lane++) {
       const top = 120 + lane * 20
       const bottom = lane * 80
       paint(cv, '#FFFFFF', line(top, 181, bottom, 480, 2 + lane * 0.6))
     }
-    paint(cv, '#FFFFFF', polygon([[138, 240], [183, 240], [190, 250], [132, 250]]))
-    paint(cv, '#FFFFFF', polygon([[96, 360], [224, 360], [234, 376], [86, 376]]))
+    paint(
+      cv,
+      '#FFFFFF',
+      polygon([
+        [138, 240],
+        [183, 240],
+        [190, 250],
+        [132, 250],
+      ]),
+    )
+    paint(
+      cv,
+      '#FFFFFF',
+      polygon([
+        [96, 360],
+        [224, 360],
+        [234, 376],
+        [86, 376],
+      ]),
+    )
     return cv
   },
   // 6, 1 : 1: a tomato timer beside a stack of books
@@ -370,10 +586,31 @@ const postScenes = [
     }
     paint(cv, '#E5533D', ellipse(285, 226, 70, 58))
     paint(cv, '#F57A63', ellipse(262, 206, 22, 14))
-    paint(cv, '#5DB36B', polygon([[285, 164], [262, 150], [280, 172], [254, 176], [286, 178], [312, 176], [292, 170], [308, 150]]))
+    paint(
+      cv,
+      '#5DB36B',
+      polygon([
+        [285, 164],
+        [262, 150],
+        [280, 172],
+        [254, 176],
+        [286, 178],
+        [312, 176],
+        [292, 170],
+        [308, 150],
+      ]),
+    )
     paint(cv, '#FFFFFF', rect(228, 240, 114, 8, 4))
     for (let k = 0; k < 6; k++) paint(cv, '#FFFFFF', rect(236 + k * 19, 250, 3, 8))
-    paint(cv, '#FFFFFF', polygon([[282, 250], [290, 250], [286, 262]]))
+    paint(
+      cv,
+      '#FFFFFF',
+      polygon([
+        [282, 250],
+        [290, 250],
+        [286, 262],
+      ]),
+    )
     return cv
   },
   // 7, 16 : 9: a reading room with long tables and tall windows
@@ -394,7 +631,16 @@ const postScenes = [
     for (let k = 0; k < 4; k++) {
       const x = 70 + k * 110
       paint(cv, '#3BA69A', line(x, y, x, y - 30, 3))
-      paint(cv, '#3BA69A', polygon([[x - 15, y - 26], [x + 15, y - 26], [x + 10, y - 40], [x - 10, y - 40]]))
+      paint(
+        cv,
+        '#3BA69A',
+        polygon([
+          [x - 15, y - 26],
+          [x + 15, y - 26],
+          [x + 10, y - 40],
+          [x - 10, y - 40],
+        ]),
+      )
       paint(cv, ['#FFFBF0', '#4D8DF0', '#FFFBF0', '#E9668A'][k], rect(x + 22, y - 6, 42, 6, 1))
       paint(cv, '#5A3926', rect(x + 20, y + 30, 44, 40, 6))
       paint(cv, '#6E4630', rect(x + 24, y + 34, 36, 10, 3))
@@ -433,7 +679,14 @@ const postScenes = [
     paint(cv, '#1D2140', minus(rect(40, 40, 250, 170, 6), rect(50, 50, 230, 150)))
     paint(cv, '#1D2140', rect(162, 50, 6, 150))
     paint(cv, '#F4E9B8', minus(circle(230, 96, 22), circle(242, 88, 19)))
-    for (const [x, y] of [[80, 80], [120, 150], [200, 170], [100, 120], [260, 150]]) paint(cv, '#F4E9B8', circle(x, y, 1.8))
+    for (const [x, y] of [
+      [80, 80],
+      [120, 150],
+      [200, 170],
+      [100, 120],
+      [260, 150],
+    ])
+      paint(cv, '#F4E9B8', circle(x, y, 1.8))
     paint(cv, '#6E4630', rect(0, 300, 330, 140))
     paint(cv, '#5A3926', rect(0, 300, 330, 8))
     deskLamp(cv, 30, 330, 90, '#F2A93B', '#8A7650')
@@ -442,7 +695,16 @@ const postScenes = [
     paint(cv, '#FFFFFF', rect(178, 250, 64, 6, 2))
     paint(cv, '#FFFFFF', rect(178, 264, 94, 6, 2))
     paint(cv, '#FFFFFF', rect(178, 278, 78, 6, 2))
-    paint(cv, '#AEB4C2', polygon([[146, 322], [314, 322], [326, 336], [134, 336]]))
+    paint(
+      cv,
+      '#AEB4C2',
+      polygon([
+        [146, 322],
+        [314, 322],
+        [326, 336],
+        [134, 336],
+      ]),
+    )
     mug(cv, 60, 400, 34, '#FFFFFF')
     return cv
   },
@@ -451,9 +713,18 @@ const postScenes = [
 // ---- the sets
 
 const palettes = [
-  ['#FFB86B', '#FF7A59'], ['#7FD3C3', '#3BA69A'], ['#8EC5FF', '#4D8DF0'], ['#C7A8FF', '#8D6BEA'],
-  ['#FFD36E', '#F2A93B'], ['#FF9FB6', '#E9668A'], ['#A4DE8C', '#5DB36B'], ['#9AD7F2', '#3F9BC7'],
-  ['#FFC59A', '#E88E5A'], ['#B5C2FF', '#6E7FE0'], ['#F5B0E8', '#C46DB8'], ['#BDE8A3', '#79BE5A'],
+  ['#FFB86B', '#FF7A59'],
+  ['#7FD3C3', '#3BA69A'],
+  ['#8EC5FF', '#4D8DF0'],
+  ['#C7A8FF', '#8D6BEA'],
+  ['#FFD36E', '#F2A93B'],
+  ['#FF9FB6', '#E9668A'],
+  ['#A4DE8C', '#5DB36B'],
+  ['#9AD7F2', '#3F9BC7'],
+  ['#FFC59A', '#E88E5A'],
+  ['#B5C2FF', '#6E7FE0'],
+  ['#F5B0E8', '#C46DB8'],
+  ['#BDE8A3', '#79BE5A'],
 ]
 
 /** A student's face: a coloured ground, shoulders, a head, hair of one of five cuts, sometimes glasses. */
@@ -473,7 +744,20 @@ function face(i) {
   if (cut === 2) paint(cv, hair, rect(34, 46, 64, 56, 22)) // long hair behind the face
   paint(cv, skin, ellipse(66, 62, 27, 31))
   if (cut === 0) paint(cv, hair, minus(ellipse(66, 48, 30, 22), ellipse(70, 62, 28, 16)))
-  if (cut === 1) paint(cv, hair, polygon([[38, 56], [44, 32], [66, 26], [90, 34], [95, 58], [82, 42], [60, 44]]))
+  if (cut === 1)
+    paint(
+      cv,
+      hair,
+      polygon([
+        [38, 56],
+        [44, 32],
+        [66, 26],
+        [90, 34],
+        [95, 58],
+        [82, 42],
+        [60, 44],
+      ]),
+    )
   if (cut === 2) paint(cv, hair, minus(ellipse(66, 46, 31, 22), ellipse(66, 64, 26, 18)))
   if (cut === 3) {
     paint(cv, hair, minus(ellipse(66, 46, 29, 20), ellipse(66, 60, 26, 15)))
@@ -518,9 +802,15 @@ const circleEmblems = ['mountain', 'book', 'sun', 'flask', 'pencil', 'leaf', 'ta
 const files = []
 for (let i = 0; i < 48; i++) files.push([`face_${i + 1}.png`, face(i)])
 // Each emblem twice, on two grounds: 24 covers.
-for (let i = 0; i < planEmblems.length * 2; i++) files.push([`plan_cover_${i + 1}.png`, cover(180, 180, palettes[(i * 7 + Math.floor(i / planEmblems.length) * 5) % palettes.length], planEmblems[i % planEmblems.length])])
+for (let i = 0; i < planEmblems.length * 2; i++)
+  files.push([
+    `plan_cover_${i + 1}.png`,
+    cover(180, 180, palettes[(i * 7 + Math.floor(i / planEmblems.length) * 5) % palettes.length], planEmblems[i % planEmblems.length]),
+  ])
 circleEmblems.forEach((emblem, i) => files.push([`circle_icon_${i + 1}.png`, circleIcon(palettes[(i * 5 + 2) % palettes.length], emblem)]))
-;['sun', 'clock', 'book', 'moon'].forEach((emblem, i) => files.push([`room_cover_${i + 1}.png`, cover(180, 180, palettes[[4, 2, 6, 3][i]], i === 3 ? 'lamp' : emblem)]))
+;['sun', 'clock', 'book', 'moon'].forEach((emblem, i) =>
+  files.push([`room_cover_${i + 1}.png`, cover(180, 180, palettes[[4, 2, 6, 3][i]], i === 3 ? 'lamp' : emblem)]),
+)
 postScenes.forEach((scene, i) => files.push([`post_picture_${i + 1}.png`, scene()]))
 
 let total = 0

@@ -96,7 +96,11 @@ for (const [file, name, samples, color] of [...noises, ...meditations]) {
 /** A background: a gradient sky, hills or waves, and a few dots; wide ones pan on the focus page. */
 function background(width, [top, bottom], ground, dots, seed) {
   const rnd = random(seed)
-  const stars = Array.from({ length: dots }, () => `<circle cx="${Math.round(rnd() * width)}" cy="${Math.round(rnd() * 700)}" r="${(1 + rnd() * 3).toFixed(1)}" fill="#fff" fill-opacity="${(0.3 + rnd() * 0.6).toFixed(2)}"/>`).join('')
+  const stars = Array.from(
+    { length: dots },
+    () =>
+      `<circle cx="${Math.round(rnd() * width)}" cy="${Math.round(rnd() * 700)}" r="${(1 + rnd() * 3).toFixed(1)}" fill="#fff" fill-opacity="${(0.3 + rnd() * 0.6).toFixed(2)}"/>`,
+  ).join('')
   let hills = `M0 1334 L0 1000`
   for (let x = 0; x <= width; x += 150) hills += ` Q${x + 75} ${880 + Math.round(rnd() * 160)} ${x + 150} ${980 + Math.round(rnd() * 80)}`
   hills += ` L${width} 1334 Z`

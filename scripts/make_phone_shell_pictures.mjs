@@ -37,14 +37,18 @@ function pageFor(name, { width, height }) {
   const body = (inner, ground = 'transparent') =>
     `<html><body style="margin:0;width:${width}px;height:${height}px;background:${ground};display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden">${inner}</body></html>`
   const img = (size, style = '') => `<img src="${iconUrl}" style="width:${size}px;height:${size}px;display:block;${style}">`
-  if (name === 'ic_launcher_round.png') return body(`<div style="width:${width}px;height:${width}px;border-radius:50%;overflow:hidden">${img(width, `transform:scale(1.12)`)}</div>`)
+  if (name === 'ic_launcher_round.png')
+    return body(`<div style="width:${width}px;height:${width}px;border-radius:50%;overflow:hidden">${img(width, `transform:scale(1.12)`)}</div>`)
   if (name === 'ic_launcher.png') return body(img(width))
   // The adaptive icon's foreground: the drawing within the middle two thirds, on the yellow ground.
   if (name === 'ic_launcher_foreground.png') {
     const inner = icon.replace(/<rect width="160" height="160" rx="36" fill="url\(#a\)"\/>/, '')
-    return body(`<img src="data:image/svg+xml;base64,${Buffer.from(inner).toString('base64')}" style="width:${Math.round(width * 0.62)}px;height:${Math.round(width * 0.62)}px">`)
+    return body(
+      `<img src="data:image/svg+xml;base64,${Buffer.from(inner).toString('base64')}" style="width:${Math.round(width * 0.62)}px;height:${Math.round(width * 0.62)}px">`,
+    )
   }
-  if (name.startsWith('AppIcon')) return body(`<div style="width:${width}px;height:${height}px;background:${yellow};overflow:hidden">${img(width, 'transform:scale(1.16)')}</div>`)
+  if (name.startsWith('AppIcon'))
+    return body(`<div style="width:${width}px;height:${height}px;background:${yellow};overflow:hidden">${img(width, 'transform:scale(1.16)')}</div>`)
   // Launch pictures: the icon and the name in the middle, sized by the shorter side.
   const side = Math.min(width, height)
   const title = `<div style="margin-top:${Math.round(side * 0.05)}px;font:600 ${Math.round(side * 0.07)}px 'Noto Sans CJK SC',sans-serif;color:#333333;letter-spacing:${Math.round(side * 0.01)}px">禾朵功课</div>`

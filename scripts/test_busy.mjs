@@ -46,10 +46,13 @@ slice()
 
 function spin(threads) {
   const workers = Array.from({ length: threads }, () => new Worker(spinner, { eval: true }))
-  return () => Promise.all(workers.map((worker) => {
-    worker.postMessage('stop')
-    return worker.terminate()
-  }))
+  return () =>
+    Promise.all(
+      workers.map((worker) => {
+        worker.postMessage('stop')
+        return worker.terminate()
+      }),
+    )
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -83,7 +86,9 @@ try {
     const passed = await runSuite(vitestArgs)
     const after = loadNow()
     results.push({ run, passed, before, after })
-    console.log(`busy: run ${run} of ${runs} ${passed ? 'passed' : 'FAILED'}, load ${before ?? '?'} at its start and ${after ?? '?'} at its end (${cores} cores, ${target} spinning threads)`)
+    console.log(
+      `busy: run ${run} of ${runs} ${passed ? 'passed' : 'FAILED'}, load ${before ?? '?'} at its start and ${after ?? '?'} at its end (${cores} cores, ${target} spinning threads)`,
+    )
   }
 } finally {
   await stopSpinning()

@@ -38,9 +38,12 @@ async function startApp(): Promise<void> {
   // The page's own launch view goes by the first page at the latest.
   void firstPageDrawn.then(() => removeLaunchCover())
   // The other pages' loaders, so that a page opened after the first screen does not wait for them.
-  void firstPageDrawn.then(() => nextIdle()).then(loadStudyPageLoaders).catch(log.ignored('the pages\' loaders'))
+  void firstPageDrawn
+    .then(() => nextIdle())
+    .then(loadStudyPageLoaders)
+    .catch(log.ignored("the pages' loaders"))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
-  void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(log.ignored('the feed caches\' lifetime'))
+  void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(log.ignored("the feed caches' lifetime"))
   // The demo back-end answers the first request, not the first screen: requests wait for it, and
   // it loads with the first of them or once the first screen is drawn. The test is written out
   // here (not imported) so the production build can drop the whole import.
@@ -61,16 +64,21 @@ async function startApp(): Promise<void> {
   processPage().catch((error: unknown) => log.error('the start-up sequence failed', error))
   // Test hooks go on once the start-up has placed its first real page, so a page a test opens is
   // not swept away by the start-up's own replacement of the stack.
-  if (isTestBuild) void Promise.all([whenLaunchSettled(), demoStarted]).then(() => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }))
+  if (isTestBuild)
+    void Promise.all([whenLaunchSettled(), demoStarted]).then(
+      () => (window.__study = { platform, navigator: navigator as StudyTestHooks['navigator'], network: Network.instance, account: StudyAccount.instance }),
+    )
   const app = createApp(Home)
   app.config.errorHandler = crashGuardErrorHandler
   app.mount('#app')
   // The portrait lock and the bar style load their code once the first screen is drawn; the page
   // is upright and its launch view drawn by then.
-  void firstPageDrawn.then(() => nextIdle()).then(() => {
-    platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(log.ignored('the portrait lock'))
-    platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(log.ignored('the system bar style'))
-  })
+  void firstPageDrawn
+    .then(() => nextIdle())
+    .then(() => {
+      platform.systemChrome.setPreferredOrientations(['portraitUp']).catch(log.ignored('the portrait lock'))
+      platform.systemChrome.setSystemBarStyle({ ...entryBarStyle }).catch(log.ignored('the system bar style'))
+    })
 }
 
 /** The process entry: returns at once, the app starting inside the crash-reporting guard. */

@@ -23,7 +23,9 @@ const inlineCode = /\([\u4e00-\u9fff]{1,6}\)/g
 
 describe('the demo data', () => {
   it('writes only emotions the catalogue holds', () => {
-    const found = sourceFiles(mockRoot).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(inlineCode)].map((m) => `${file.slice(mockRoot.length)}: ${m[0]}`))
+    const found = sourceFiles(mockRoot).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(inlineCode)].map((m) => `${file.slice(mockRoot.length)}: ${m[0]}`),
+    )
     expect(found.length).toBeGreaterThan(0)
     expect(found.filter((f) => !isImEmotion(f.slice(f.lastIndexOf(' ') + 1)))).toEqual([])
   })

@@ -62,7 +62,12 @@ function origins(group: Group): string[] {
   return [hosts.production, hosts.test].map((host) => new URL(host).origin)
 }
 
-type Body = { kind: 'none' } | { kind: 'broken' } | { kind: 'json'; value: unknown; raw: string } | { kind: 'text'; raw: string } | { kind: 'multipart'; parts: Part[]; fields: Params; files: UploadedFile[] }
+type Body =
+  | { kind: 'none' }
+  | { kind: 'broken' }
+  | { kind: 'json'; value: unknown; raw: string }
+  | { kind: 'text'; raw: string }
+  | { kind: 'multipart'; parts: Part[]; fields: Params; files: UploadedFile[] }
 
 async function readBody(request: Request): Promise<Body> {
   try {
@@ -185,7 +190,14 @@ export function createDemoHandlers(areas: readonly HandlerArea[]): HttpHandler[]
     return act(url, method, body, entry, groups, s)
   }
 
-  const act = async (url: URL, method: string, body: Awaited<ReturnType<typeof readBody>>, entry: RecordedRequest, groups: Group[], s: Script | undefined): Promise<DemoResponse> => {
+  const act = async (
+    url: URL,
+    method: string,
+    body: Awaited<ReturnType<typeof readBody>>,
+    entry: RecordedRequest,
+    groups: Group[],
+    s: Script | undefined,
+  ): Promise<DemoResponse> => {
     if (s?.status !== undefined) return scriptedReply(s) as DemoResponse
 
     const isApi = groups.includes('api') || groups.includes('push')

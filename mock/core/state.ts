@@ -104,7 +104,8 @@ function load<T>(name: string): T {
 }
 
 function part(sealed: boolean): Saved {
-  const pick = <V>(record: Record<string, V>): Record<string, V> => Object.fromEntries(Object.entries(record).filter(([name]) => sealedNames.has(name) === sealed))
+  const pick = <V>(record: Record<string, V>): Record<string, V> =>
+    Object.fromEntries(Object.entries(record).filter(([name]) => sealedNames.has(name) === sealed))
   // The day goes with the world in the clear: the sealed areas' seeds do not read it.
   return { v: FORMAT, day: sealed ? undefined : saved.day, areas: pick(saved.areas), seeds: pick(saved.seeds) }
 }

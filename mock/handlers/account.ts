@@ -124,7 +124,11 @@ export const accountArea = defineArea<AccountState>('account', () => ({
 }))
 
 /** The sessions issued and the numbers bound: secrets, so sealed at rest. */
-export const accountKeysArea = defineArea<AccountKeysState>('accountKeys', () => ({ sessions: {}, phones: { '10001': '13800000001', '10002': '13800000002' }, codesSent: {}, binding: {} }), { sealed: true })
+export const accountKeysArea = defineArea<AccountKeysState>(
+  'accountKeys',
+  () => ({ sessions: {}, phones: { '10001': '13800000001', '10002': '13800000002' }, codesSent: {}, binding: {} }),
+  { sealed: true },
+)
 
 /** The number bound to a user, or ''. */
 export function phoneOf(uid: number): string {

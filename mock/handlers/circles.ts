@@ -10,7 +10,6 @@ import { demoCircleIcon } from '../media/demo_pictures'
 // The circles as the group service keeps them: who is a member (newest first), who pinned which,
 // and the bans of a user in a circle. The ids and names are the post store's circles.
 
-
 export const circleMissingCode = 2050404
 export const circleMissingMsg = '圈子不存在'
 export const circleJoinedCode = 2050409
@@ -32,8 +31,22 @@ export interface DemoCircle {
 const xiaoMing = 10001
 
 export const demoCircles: readonly DemoCircle[] = [
-  { id: 501, name: '考研交流圈', description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。', picture: demoCircleIcon(0), imGroupId: 'group-501', catTitle: '考研' },
-  { id: 502, name: '四六级备考', description: '听力、阅读、作文，每天一练，四六级一次过。', picture: demoCircleIcon(1), imGroupId: 'group-502', catTitle: '英语' },
+  {
+    id: 501,
+    name: '考研交流圈',
+    description: '考研路上不孤单，每天分享复习进度，互相打气，一起上岸。',
+    picture: demoCircleIcon(0),
+    imGroupId: 'group-501',
+    catTitle: '考研',
+  },
+  {
+    id: 502,
+    name: '四六级备考',
+    description: '听力、阅读、作文，每天一练，四六级一次过。',
+    picture: demoCircleIcon(1),
+    imGroupId: 'group-502',
+    catTitle: '英语',
+  },
   { id: 503, name: '早起打卡圈', description: '六点起床，晨读半小时，坚持就是胜利。', picture: demoCircleIcon(2), imGroupId: 'group-503', catTitle: '习惯' },
   { id: 504, name: '法考备考', description: '客观题、主观题，刷题笔记都在这里。', picture: demoCircleIcon(3), imGroupId: 'group-504', catTitle: '职业考试' },
   { id: 505, name: '教资上岸', description: '笔试面试经验交流，教资一起拿证。', picture: demoCircleIcon(4), imGroupId: 'group-505', catTitle: '职业考试' },
@@ -59,10 +72,20 @@ function moreCircles(): DemoCircle[] {
   const kinds = ['互助', '打卡', '冲刺', '资料', '答疑']
   const names: [string, string][] = subjects.flatMap((s) => kinds.map((k): [string, string] => [`考研${s}${k}`, '考研'])).slice(0, 44)
   const others: [string, string][] = [
-    ['六级听力打卡', '英语'], ['番茄钟自习', '习惯'], ['读书笔记', '阅读'],
-    ['行测每日一练', '考公考编'], ['申论写作圈', '考公考编'], ['事业编交流', '考公考编'], ['公考面试', '考公考编'],
-    ['雅思备考', '留学'], ['托福口语角', '留学'], ['留学申请', '留学'], ['GRE词汇', '留学'],
-    ['Python入门', '编程'], ['算法刷题', '编程'], ['前端学习', '编程'],
+    ['六级听力打卡', '英语'],
+    ['番茄钟自习', '习惯'],
+    ['读书笔记', '阅读'],
+    ['行测每日一练', '考公考编'],
+    ['申论写作圈', '考公考编'],
+    ['事业编交流', '考公考编'],
+    ['公考面试', '考公考编'],
+    ['雅思备考', '留学'],
+    ['托福口语角', '留学'],
+    ['留学申请', '留学'],
+    ['GRE词汇', '留学'],
+    ['Python入门', '编程'],
+    ['算法刷题', '编程'],
+    ['前端学习', '编程'],
   ]
   return [...names, ...others].map(([name, catTitle], i) => ({
     id: 601 + i,
@@ -106,7 +129,12 @@ function seededMembers(): Record<string, number[]> {
     '505': [xiaoMing, ...roster.slice(40, 45)],
     '506': roster.slice(50, 52),
     // 小明同学 is in ten circles in all, two of them pinned.
-    ...Object.fromEntries(moreCircles().map((c, i) => [String(c.id), [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 8 + ((i * 7) % 13))]])),
+    ...Object.fromEntries(
+      moreCircles().map((c, i) => [
+        String(c.id),
+        [...([0, 1, 5, 10, 15, 20, 45].includes(i) ? [xiaoMing] : []), ...roster.slice(i % 40, (i % 40) + 8 + ((i * 7) % 13))],
+      ]),
+    ),
     ...Object.fromEntries(planCircles().map((c, i) => [String(c.id), roster.slice(i * 12, i * 12 + 12)])),
   }
   for (const { circleId, uids } of seededGroupMembers()) {
@@ -235,7 +263,15 @@ export const circleHandlers: HandlerArea = ({ api }) => {
       const ids = circleMemberIds(c.id)
       const memberVoList = ids.slice((page - 1) * pageSize, page * pageSize).map((id) => {
         const face = faceOf(id)
-        return { groupId: c.id, memberId: id, memberName: face.name, memberUrl: face.url, memberFullUrl: face.url, accessId: 1, followed: id === viewer ? 0 : relationOf(viewer, id) }
+        return {
+          groupId: c.id,
+          memberId: id,
+          memberName: face.name,
+          memberUrl: face.url,
+          memberFullUrl: face.url,
+          accessId: 1,
+          followed: id === viewer ? 0 : relationOf(viewer, id),
+        }
       })
       return ok({ hasMore: page * pageSize < ids.length, total: ids.length, memberVoList })
     }),

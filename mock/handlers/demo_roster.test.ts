@@ -81,7 +81,7 @@ describe('the demo roster', () => {
     for (const card of cards) expect(card).toContain(demoPersonOf(post.uid)!.nickname)
   })
 
-  it('a plan member has the same name in a circle\'s members and in chats', async () => {
+  it("a plan member has the same name in a circle's members and in chats", async () => {
     const members = ((await new StudyCircleMembersRequest(501, 1, 20).send()).dataMap?.memberVoList ?? []) as Row[]
     const row = members.find((m) => m.memberId === 20101)
     expect([row?.memberName, row?.memberFullUrl]).toEqual([demoPersonOf(20101)!.nickname, demoPersonOf(20101)!.headUrl])
@@ -94,7 +94,7 @@ describe('one person, one name', () => {
     ['a post author', 10101],
     ['a flag owner', 11001],
     ['a plan member', 20101],
-  ])('%s has a home page: their profile answers with the roster\'s name and face', async (_who, uid) => {
+  ])("%s has a home page: their profile answers with the roster's name and face", async (_who, uid) => {
     const result = await new UserInformationRequest({ userID: String(uid) }).send()
     expect(result.errorCode).toBe(0)
     const user = (result.dataMap as { user: { id: number; nickname: string; headUrl: string } }).user
@@ -107,7 +107,14 @@ describe('one person, one name', () => {
     const name = ((await new UserInformationRequest().send()).dataMap?.user as { nickname: string }).nickname
     expect(name).toBe('同学5678')
     const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: day, name: '每天背单词', remindStatus: false }).send()
+    const made = await new StudyFlagCreateFlagRequest({
+      challengeGold: 9900,
+      clockTimesTotal: 7,
+      startTime: day,
+      endTime: day,
+      name: '每天背单词',
+      remindStatus: false,
+    }).send()
     expect(made.errorCode).toBe(0)
     // Paid, as the wallet's hook marks it.
     flagArea.update((f) => (f.flags[String((made.dataMap as { flagId: number }).flagId)].paid = true))
@@ -150,13 +157,19 @@ describe('the demo circles', () => {
     for (const post of posts) {
       const sent = postJson(post, 10001).flag_group as Record<string, unknown>
       const stored = flagGroupJsonOf(post.flagGroup!.flagGroupId, 10001)!
-      expect(sent, String(post.id)).toMatchObject({ title: stored.title, startTime: stored.startTime, endTime: stored.endTime, memberCount: stored.memberCount, challengeGold: stored.challengeGold })
+      expect(sent, String(post.id)).toMatchObject({
+        title: stored.title,
+        startTime: stored.startTime,
+        endTime: stored.endTime,
+        memberCount: stored.memberCount,
+        challengeGold: stored.challengeGold,
+      })
       expect([sent.memberCount, sent.challengeGold, sent.startTime]).not.toContain(0)
       expect(Number(sent.clockTimes)).toBeLessThanOrEqual(Number(stored.clockTimesTotal))
     }
   })
 
-  it.each([801, 802, 803, 804])('the plan home\'s circle %i has a circle home', (id) => {
+  it.each([801, 802, 803, 804])("the plan home's circle %i has a circle home", (id) => {
     expect(demoCircleOf(id)?.name).toBeTruthy()
   })
 })

@@ -12,9 +12,36 @@ export interface DemoMember {
 }
 
 const authorNames = [
-  '晨读打卡王', '考研上岸中', '四级必过', '早起的鸟儿', '数学小天才', '图书馆常客', '英语角阿雅', '自律的小陈', '刷题机器', '夜猫子转型',
-  '背单词的猫', '高数救星', '物理宇宙', '化学实验家', '历史爱好者', '地理小达人', '文言文小能手', '编程入门生', '绘画小白', '吉他少年',
-  '跑步打卡人', '瑜伽练习生', '读书会会长', '作文满分梦', '错题本收藏家', '番茄钟重度用户', '专注力训练营', '考证达人', '留学准备中', '学习委员',
+  '晨读打卡王',
+  '考研上岸中',
+  '四级必过',
+  '早起的鸟儿',
+  '数学小天才',
+  '图书馆常客',
+  '英语角阿雅',
+  '自律的小陈',
+  '刷题机器',
+  '夜猫子转型',
+  '背单词的猫',
+  '高数救星',
+  '物理宇宙',
+  '化学实验家',
+  '历史爱好者',
+  '地理小达人',
+  '文言文小能手',
+  '编程入门生',
+  '绘画小白',
+  '吉他少年',
+  '跑步打卡人',
+  '瑜伽练习生',
+  '读书会会长',
+  '作文满分梦',
+  '错题本收藏家',
+  '番茄钟重度用户',
+  '专注力训练营',
+  '考证达人',
+  '留学准备中',
+  '学习委员',
 ]
 
 /** The first post author's id; the authors run for 30 ids. */
@@ -32,7 +59,8 @@ export const rosterFirstId = 20101
 export const rosterSize = 60
 
 function rosterMember(i: number): DemoMember {
-  const nickname = i === rosterSize - 1 ? '禾朵考研研究院' : `${familyNames[i % familyNames.length]}${givenNames[(i * 7) % givenNames.length]}${tails[i % tails.length]}`
+  const nickname =
+    i === rosterSize - 1 ? '禾朵考研研究院' : `${familyNames[i % familyNames.length]}${givenNames[(i * 7) % givenNames.length]}${tails[i % tails.length]}`
   return { userId: rosterFirstId + i, nickname, headUrl: demoFace(i * 7 + 3) }
 }
 
@@ -110,7 +138,20 @@ export function studentProfile(person: { id: number; nickname: string; headUrl: 
   }
 }
 
-const universities = ['北京大学', '浙江大学', '武汉大学', '南京大学', '复旦大学', '中山大学', '四川大学', '厦门大学', '山东大学', '吉林大学', '湖南大学', '重庆大学']
+const universities = [
+  '北京大学',
+  '浙江大学',
+  '武汉大学',
+  '南京大学',
+  '复旦大学',
+  '中山大学',
+  '四川大学',
+  '厦门大学',
+  '山东大学',
+  '吉林大学',
+  '湖南大学',
+  '重庆大学',
+]
 
 /** A roster student's public profile (post author, flag owner or plan member); null for anyone else. */
 export function rosterStudentProfile(uid: number): unknown {

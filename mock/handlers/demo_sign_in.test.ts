@@ -10,7 +10,11 @@ import { demoSignInHandlers } from './demo_sign_in'
 async function signInReply(): Promise<{ errorCode: number; data: unknown }> {
   // The handlers are made anew for the build settings of the case.
   setupDemoServer({ areas: [accountHandlers, demoSignInHandlers] })
-  const reply = await fetch(`${buildHosts.apiHost.test}/demo/v1/signIn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001 }) })
+  const reply = await fetch(`${buildHosts.apiHost.test}/demo/v1/signIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: 10001 }),
+  })
   return (await reply.json()) as { errorCode: number; data: unknown }
 }
 

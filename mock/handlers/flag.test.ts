@@ -78,7 +78,7 @@ describe('the demo flag service', () => {
     expect([count() - was, cancel.errorMsg, open.dataMap?.award, again.errorMsg]).toEqual([1, '创建超过3天的flag不能取消', 1200, '红包已经领过啦'])
   })
 
-  it('the plan tab\'s flag is one record: its entry, its page and 我的flag read the same days, and a punch-in moves all three', async () => {
+  it("the plan tab's flag is one record: its entry, its page and 我的flag read the same days, and a punch-in moves all three", async () => {
     type Entry = { overCountDay: number; countDay: number; status: number }
     const read = async () => {
       const day = await new StudyPlanByDayRequest(dayText(planArea.get().today), { size: 100 }).send()
@@ -86,7 +86,11 @@ describe('the demo flag service', () => {
       const entry = plan.todayFlagAndGroupInfos![0]!
       const page = (await new StudyFlagDetailRequest(6001).send()).dataMap?.flag as { clockTimes: number; clockTimesTotal: number; clockStatus: number }
       const listed = rows((await new StudyFlagMyListFlagRequest(null, null).send()).dataMap).find((f) => f.id === 6001) as Row & { clockTimesTotal: number }
-      return { entry: [entry.overCountDay, entry.countDay, entry.status === 3 ? 1 : 0], page: [page.clockTimes, page.clockTimesTotal, page.clockStatus], listed: [listed.clockTimes, listed.clockTimesTotal] }
+      return {
+        entry: [entry.overCountDay, entry.countDay, entry.status === 3 ? 1 : 0],
+        page: [page.clockTimes, page.clockTimesTotal, page.clockStatus],
+        listed: [listed.clockTimes, listed.clockTimesTotal],
+      }
     }
     const before = await read()
     expect(before.page).toEqual(before.entry)
@@ -166,8 +170,12 @@ describe('the demo flag service', () => {
 
     it('its punch-in post keeps the flag and the day it was made of, and shows in the flag’s 打卡动态; another’s flag is left off a post, a malformed one refused', async () => {
       const id = await newFlagOfTheWeek()
-      const post = (fields: [string, unknown][]) => new StudyTimelinePostAddRequest(new Map([['content_type', 73], ['content', '打卡第一天'], ...fields] as [string, never][])).send()
-      const added = await post([['flag_id', id], ['flag_days', 1]])
+      const post = (fields: [string, unknown][]) =>
+        new StudyTimelinePostAddRequest(new Map([['content_type', 73], ['content', '打卡第一天'], ...fields] as [string, never][])).send()
+      const added = await post([
+        ['flag_id', id],
+        ['flag_days', 1],
+      ])
       expect(added.errorCode).toBe(0)
       // Days later the flag counts more; the post still reads the day it was made of.
       flagArea.update((s) => void (s.flags[String(id)]!.clockTimes = 3))

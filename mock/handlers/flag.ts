@@ -82,12 +82,51 @@ const flagTaskType = 3
 
 /** Hot flag names: the square's flags and the hot-flags page draw from them. */
 export const demoHotFlagNames = [
-  '每天背50个单词', '30天早起挑战', '每天跑步3公里', '考研数学每天两小时', '一个月读完4本书', '每天练字半小时', '21天戒掉熬夜', '每天学英语口语',
-  '坚持健身30天', '每天刷10道算法题', '每天冥想15分钟', '不喝奶茶一个月', '每天写500字日记', '每天听力练习', '四级单词过一遍', '每天做一套真题',
-  '早睡早起不赖床', '每天背一首古诗', '每天学习6小时', '每天跳绳1000个', '手机每天少于2小时', '每天复盘错题', '每天读英文报刊', '坚持素描练习',
-  '每天练琴一小时', '雅思口语每天打卡', '每天阅读30页', '每天整理笔记', '专业课每天一章', '每天喝8杯水', '每天瑜伽20分钟', '每天做平板支撑',
-  '每周写一篇周记', '每天学日语五十音', '教资每天刷题', '每天背政治知识点', '每天练习速记', '每天看一节网课', '每天自习到十点', '每天听一集播客',
-  '每天学Python一小时', '每天背成语10个', '一个月瘦5斤', '每天练习书法', '期末每天复习三小时',
+  '每天背50个单词',
+  '30天早起挑战',
+  '每天跑步3公里',
+  '考研数学每天两小时',
+  '一个月读完4本书',
+  '每天练字半小时',
+  '21天戒掉熬夜',
+  '每天学英语口语',
+  '坚持健身30天',
+  '每天刷10道算法题',
+  '每天冥想15分钟',
+  '不喝奶茶一个月',
+  '每天写500字日记',
+  '每天听力练习',
+  '四级单词过一遍',
+  '每天做一套真题',
+  '早睡早起不赖床',
+  '每天背一首古诗',
+  '每天学习6小时',
+  '每天跳绳1000个',
+  '手机每天少于2小时',
+  '每天复盘错题',
+  '每天读英文报刊',
+  '坚持素描练习',
+  '每天练琴一小时',
+  '雅思口语每天打卡',
+  '每天阅读30页',
+  '每天整理笔记',
+  '专业课每天一章',
+  '每天喝8杯水',
+  '每天瑜伽20分钟',
+  '每天做平板支撑',
+  '每周写一篇周记',
+  '每天学日语五十音',
+  '教资每天刷题',
+  '每天背政治知识点',
+  '每天练习速记',
+  '每天看一节网课',
+  '每天自习到十点',
+  '每天听一集播客',
+  '每天学Python一小时',
+  '每天背成语10个',
+  '一个月瘦5斤',
+  '每天练习书法',
+  '期末每天复习三小时',
 ]
 
 const stakes = [100, 500, 1000, 1800, 2000, 3000, 5000, 6600, 8800, 9900, 18800, 28800, 50000, 88800]
@@ -102,14 +141,40 @@ function seedUsers(): Record<string, DemoFlagUser> {
   return users
 }
 
-function flagSeed(id: number, ownerId: number, name: string, gold: number, today: number, startOffset: number, days: number, status: number, extra: Partial<DemoFlag> = {}): DemoFlag {
+function flagSeed(
+  id: number,
+  ownerId: number,
+  name: string,
+  gold: number,
+  today: number,
+  startOffset: number,
+  days: number,
+  status: number,
+  extra: Partial<DemoFlag> = {},
+): DemoFlag {
   const total = days - Math.trunc(days / 7) * 2
   const done = Math.max(0, Math.min(total, -startOffset))
   return {
-    id, ownerId, name, challengeGold: gold, clockTimes: status === 2 ? total : status === -1 ? Math.max(0, Math.min(done, total - 4)) : done, clockTimesTotal: total,
-    startTime: dayText(today + startOffset), endTime: dayText(today + startOffset + days - 1), flagStatus: status, clockDay: '',
-    createDay: today + startOffset - 1, paid: true, taskId: 90000 + id, likeCount: (id * 3) % 40, commentCount: id % 5,
-    remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }], rewards: {}, viewers: seedViewers(id, ownerId), encouragements: seedEncouragements(id, ownerId), ...extra,
+    id,
+    ownerId,
+    name,
+    challengeGold: gold,
+    clockTimes: status === 2 ? total : status === -1 ? Math.max(0, Math.min(done, total - 4)) : done,
+    clockTimesTotal: total,
+    startTime: dayText(today + startOffset),
+    endTime: dayText(today + startOffset + days - 1),
+    flagStatus: status,
+    clockDay: '',
+    createDay: today + startOffset - 1,
+    paid: true,
+    taskId: 90000 + id,
+    likeCount: (id * 3) % 40,
+    commentCount: id % 5,
+    remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }],
+    rewards: {},
+    viewers: seedViewers(id, ownerId),
+    encouragements: seedEncouragements(id, ownerId),
+    ...extra,
   }
 }
 
@@ -126,7 +191,9 @@ function seedViewers(id: number, ownerId: number): DemoFlag['viewers'] {
 
 /** Encouragements of ￥1 from the first of a seeded flag's onlookers. */
 function seedEncouragements(id: number, ownerId: number): DemoFlag['encouragements'] {
-  return Object.keys(seedViewers(id, ownerId)).slice(0, (id * 13) % 9).map((uid) => ({ uid: Number(uid), gold: 100 }))
+  return Object.keys(seedViewers(id, ownerId))
+    .slice(0, (id * 13) % 9)
+    .map((uid) => ({ uid: Number(uid), gold: 100 }))
 }
 
 const encouragedGold = (f: DemoFlag) => f.encouragements.reduce((a, e) => a + e.gold, 0)
@@ -137,7 +204,18 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   // The square: 120 flags of 60 users, newest (highest id) first when listed.
   for (let i = 0; i < 120; i++) {
     const status = i % 9 === 4 ? 2 : i % 11 === 6 ? -1 : i % 13 === 3 ? 0 : 1
-    put(flagSeed(1001 + i, 11001 + (i % 60), demoHotFlagNames[i % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, status === 0 ? 2 : -((i % 20) + 3), 28, status))
+    put(
+      flagSeed(
+        1001 + i,
+        11001 + (i % 60),
+        demoHotFlagNames[i % demoHotFlagNames.length] as string,
+        stakes[i % stakes.length] as number,
+        today,
+        status === 0 ? 2 : -((i % 20) + 3),
+        28,
+        status,
+      ),
+    )
   }
   // The user's own four.
   // The running one is the plan tab's flag: its days are the plan world's seed.
@@ -150,11 +228,29 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   // The punched-in one is the busy one: 45 onlookers and 12 encouragements.
   const busy = put(flagSeed(2002, 10001, '每天背50个单词', 9900, today, -3, 21, 1, { clockDay: dayText(today), viewers: {} }))
   for (let i = 0; i < 45; i++) busy.viewers[String(11001 + i)] = { id: 400 + i, score: 3 + ((i * 37) % 60), current: true }
-  busy.encouragements = Array.from({ length: 12 }, (_, i) => ({ uid: 11001 + ((i * 7) % 45), gold: [990, 100, 1234, 500, 2000, 666, 888, 100, 1800, 520, 1314, 300][i] as number }))
-  put(flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, { encouragements: [{ uid: 11003, gold: 700 }, { uid: 11009, gold: 500 }], rewards: { '10001': { gold: 1200, open: false } } }))
+  busy.encouragements = Array.from({ length: 12 }, (_, i) => ({
+    uid: 11001 + ((i * 7) % 45),
+    gold: [990, 100, 1234, 500, 2000, 666, 888, 100, 1800, 520, 1314, 300][i] as number,
+  }))
+  put(
+    flagSeed(2003, 10001, '21天戒掉熬夜', 1800, today, -30, 21, 2, {
+      encouragements: [
+        { uid: 11003, gold: 700 },
+        { uid: 11009, gold: 500 },
+      ],
+      rewards: { '10001': { gold: 1200, open: false } },
+    }),
+  )
   put(flagSeed(2004, 10001, '每天跑步3公里', 500, today, -40, 28, -1))
   // The flags of two circle posts, their owners the posts' authors; 小明同学 watches the first.
-  put(flagSeed(8801, 10102, '30天早起挑战', 990, today, -6, 30, 1, { clockTimes: 6, clockTimesTotal: 30, viewers: { '10001': { id: 480, score: 12, current: true } }, encouragements: [] }))
+  put(
+    flagSeed(8801, 10102, '30天早起挑战', 990, today, -6, 30, 1, {
+      clockTimes: 6,
+      clockTimesTotal: 30,
+      viewers: { '10001': { id: 480, score: 12, current: true } },
+      encouragements: [],
+    }),
+  )
   put(flagSeed(8802, 10103, '21天阅读计划', 2000, today, -3, 21, 1, { clockTimes: 3, clockTimesTotal: 21, viewers: {}, encouragements: [] }))
   // Six watched flags and a history of 25, three failed with closed envelopes.
   let viewerId = 500
@@ -167,7 +263,16 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   encouraged.encouragements.push({ uid: 10001, gold: 1000 })
   for (let i = 0; i < 25; i++) {
     const failed = i === 2 || i === 9 || i === 17
-    const f = flagSeed(3001 + i, 11001 + ((i * 5) % 60), demoHotFlagNames[(i + 7) % demoHotFlagNames.length] as string, stakes[i % stakes.length] as number, today, -60 - i, 21, failed ? -1 : 2)
+    const f = flagSeed(
+      3001 + i,
+      11001 + ((i * 5) % 60),
+      demoHotFlagNames[(i + 7) % demoHotFlagNames.length] as string,
+      stakes[i % stakes.length] as number,
+      today,
+      -60 - i,
+      21,
+      failed ? -1 : 2,
+    )
     f.viewers['10001'] = { id: ++viewerId, score: 5 + i, current: false }
     if (failed) f.rewards['10001'] = { gold: 88 + i * 10, open: false }
     put(f)
@@ -330,7 +435,20 @@ function planTheFlag(uid: number, f: DemoFlag): void {
   const end = dayNumberOfText(f.endTime)
   if (start === null || end === null || worldOf(uid).plans.some((p) => p.flagId === f.id)) return
   changeWorld(uid, (w) => {
-    w.plans.push({ planId: w.nextPlanId++, planName: f.name, type: 3, newbiePlan: 0, flagId: f.id, headUrl: '', countDay: end - start + 1, startDay: start, challengeGold: f.challengeGold, holidayCount: 0, leaves: [], tasks: [{ k: 0, name: 'flag打卡', duration: 0, remark: '' }] })
+    w.plans.push({
+      planId: w.nextPlanId++,
+      planName: f.name,
+      type: 3,
+      newbiePlan: 0,
+      flagId: f.id,
+      headUrl: '',
+      countDay: end - start + 1,
+      startDay: start,
+      challengeGold: f.challengeGold,
+      holidayCount: 0,
+      leaves: [],
+      tasks: [{ k: 0, name: 'flag打卡', duration: 0, remark: '' }],
+    })
   })
 }
 
@@ -365,7 +483,9 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
   api.post('/flag/v1/listFlag', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
-    const all = Object.values(flagArea.get().flags).filter((f) => f.paid && f.ownerId >= 11001 && f.ownerId <= 11060).sort((a, b) => b.id - a.id)
+    const all = Object.values(flagArea.get().flags)
+      .filter((f) => f.paid && f.ownerId >= 11001 && f.ownerId <= 11060)
+      .sort((a, b) => b.id - a.id)
     const p = page(all, (f) => f.id, lastIdOf(params, 0), Math.min(intOf(params.limit) ?? 20, 50))
     return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: true })
   })
@@ -387,9 +507,12 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
   api.post('/flag/v1/myListFlag', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
-    const mine = Object.values(flagArea.get().flags).filter((f) => f.paid && f.ownerId === uid).sort((a, b) => b.id - a.id)
+    const mine = Object.values(flagArea.get().flags)
+      .filter((f) => f.paid && f.ownerId === uid)
+      .sort((a, b) => b.id - a.id)
     // "firstId" asks from the top again.
-    const p = intOf(params.firstId) !== null ? page(mine, (f) => f.id, null, 20) : page(mine, (f) => f.id, lastIdOf(params, 0), Math.min(intOf(params.size) ?? 20, 50))
+    const p =
+      intOf(params.firstId) !== null ? page(mine, (f) => f.id, null, 20) : page(mine, (f) => f.id, lastIdOf(params, 0), Math.min(intOf(params.size) ?? 20, 50))
     return ok({ data: p.rows.map((f) => flagJson(f, uid)), hasMore: p.hasMore, hasHistory: true })
   })
 
@@ -438,7 +561,8 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     const end = typeof f.endTime === 'string' ? f.endTime : ''
     if (name.length === 0 || name.length > 15) return fail(1000400, 'flag名称不合法')
     if (gold === null || gold < 100 || gold > 99900) return fail(1000400, '挑战金额不合法')
-    if (total === null || total < 5 || !/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end) || end < start) return fail(1000400, '起止时间不合法')
+    if (total === null || total < 5 || !/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end) || end < start)
+      return fail(1000400, '起止时间不合法')
     let made: DemoFlag | null = null
     flagArea.update((s) => {
       const id = s.nextFlagId++
@@ -446,8 +570,18 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
       const startDay = Math.floor(Date.parse(`${start}T00:00:00Z`) / 86_400_000)
       made = {
         ...flagSeed(id, uid, name, gold, today, startDay - today, 7, startDay > today ? 0 : 1),
-        clockTimes: 0, clockTimesTotal: total, startTime: start, endTime: end, createDay: today, paid: false, taskId: s.nextTaskId++,
-        likeCount: 0, commentCount: 0, viewers: {}, encouragements: [], remindTaskList: [],
+        clockTimes: 0,
+        clockTimesTotal: total,
+        startTime: start,
+        endTime: end,
+        createDay: today,
+        paid: false,
+        taskId: s.nextTaskId++,
+        likeCount: 0,
+        commentCount: 0,
+        viewers: {},
+        encouragements: [],
+        remindTaskList: [],
       }
       s.flags[String(id)] = made
     })
@@ -464,7 +598,11 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     if (!f || f.ownerId !== uid) return fail(flagMissingCode, 'flag不存在')
     if (!list) return fail(1000400, '参数错误')
     flagArea.update((s) => {
-      s.flags[String(flagId)]!.remindTaskList = list.map((r) => ({ timeType: intOf(r.timeType) ?? 0, minutes: intOf(r.minutes) ?? 0, hour: intOf(r.hour) ?? 0 }))
+      s.flags[String(flagId)]!.remindTaskList = list.map((r) => ({
+        timeType: intOf(r.timeType) ?? 0,
+        minutes: intOf(r.minutes) ?? 0,
+        hour: intOf(r.hour) ?? 0,
+      }))
     })
     return ok({})
   })
@@ -476,7 +614,9 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     const f = flagArea.get().flags[String(intOf(params.flagId))]
     if (!f) return fail(flagMissingCode, 'flag不存在')
     const users = flagArea.get().users
-    const rows = f.encouragements.map((e, i) => ({ id: i + 1, gold: e.gold, headUrl: '', userId: e.uid, userName: (userJson(users, e.uid).nickname as string) })).reverse()
+    const rows = f.encouragements
+      .map((e, i) => ({ id: i + 1, gold: e.gold, headUrl: '', userId: e.uid, userName: userJson(users, e.uid).nickname as string }))
+      .reverse()
     return ok({ encourageList: rows.slice(0, 20), hasMore: rows.length > 20 })
   })
 
@@ -490,7 +630,9 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
     if (pageNo === null || pageNo < 1) return fail(1000400, '参数错误')
     const size = Math.min(intOf(params.size) ?? 20, 50)
     const users = flagArea.get().users
-    const all = Object.entries(f.viewers).map(([id, v]) => ({ uid: Number(id), ...v })).sort((a, b) => b.score - a.score || a.id - b.id)
+    const all = Object.entries(f.viewers)
+      .map(([id, v]) => ({ uid: Number(id), ...v }))
+      .sort((a, b) => b.score - a.score || a.id - b.id)
     const rows = all.slice((pageNo - 1) * size, pageNo * size).map((v) => {
       const row: Record<string, unknown> = { id: v.id, score: v.score, userId: v.uid, flagStatus: f.flagStatus, user: userJson(users, v.uid) }
       const reward = f.rewards[String(v.uid)]

@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
 import { StudyWalletBalancePayRequest } from '@/domain/wallet/study_wallet_request'
 import type { StudyRequest } from '@/request/study_request'
-import { StudyDisciplineCreateFlagGroupRequest, StudyDeleteFlagGroupRequest, StudyFlagGroupEditRemindTaskRequest } from '@/domain/discipline/study_discipline_request'
+import {
+  StudyDisciplineCreateFlagGroupRequest,
+  StudyDeleteFlagGroupRequest,
+  StudyFlagGroupEditRemindTaskRequest,
+} from '@/domain/discipline/study_discipline_request'
 import {
   StudyFlagIsJoinedFlagGroupRequest,
   StudyFlagTeamJoinRequest,
@@ -52,7 +56,7 @@ describe('the demo group service', () => {
     expect([page1.dataMap?.hasMore, ids(page2.dataMap).every((id) => id < last), ids(page2.dataMap).length]).toEqual([1, true, 2])
   })
 
-  it('a join is charged the task\'s amount: another amount is refused, the right one makes a member', async () => {
+  it("a join is charged the task's amount: another amount is refused, the right one makes a member", async () => {
     const join = await send(new StudyFlagTeamJoinRequest(demoGroupIds.open))
     const { taskId, taskType, taskName } = join.dataMap as { taskId: number; taskType: number; taskName: string }
     expect([taskType, taskName]).toEqual([2, '早起打卡圈'])
@@ -64,7 +68,16 @@ describe('the demo group service', () => {
   })
 
   it('a created group shows only once paid', async () => {
-    const made = await send(new StudyDisciplineCreateFlagGroupRequest({ challengeGold: 500, clockTimesTotal: 3, startTime: inDays(1), endTime: inDays(3), title: '每天读书', groupId: 502 }))
+    const made = await send(
+      new StudyDisciplineCreateFlagGroupRequest({
+        challengeGold: 500,
+        clockTimesTotal: 3,
+        startTime: inDays(1),
+        endTime: inDays(3),
+        title: '每天读书',
+        groupId: 502,
+      }),
+    )
     const { taskId, flagGroupId } = made.dataMap as { taskId: number; flagGroupId: number }
     const listed = async () => ids((await send(new StudyFlagTeamListRequest(502, 0))).dataMap)
     expect(await listed()).not.toContain(flagGroupId)

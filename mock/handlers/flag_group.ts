@@ -108,18 +108,70 @@ const roster = (from: number, n: number) => demoAuthorMembers.slice(from, from +
 
 function seed(): FlagGroupState {
   const t = today()
-  const g = (id: number, title: string, circleId: number, status: number, startDay: number, days: number, creatorId: number, members: DemoMember[], gold = 500, total = Math.max(1, days - 2)): DemoGroup => ({
-    id, title, circleId, status, challengeGold: gold, clockTimesTotal: total, startDay, endDay: startDay + days - 1, creatorId, members, reminders: {}, deletedBy: [], paid: true,
+  const g = (
+    id: number,
+    title: string,
+    circleId: number,
+    status: number,
+    startDay: number,
+    days: number,
+    creatorId: number,
+    members: DemoMember[],
+    gold = 500,
+    total = Math.max(1, days - 2),
+  ): DemoGroup => ({
+    id,
+    title,
+    circleId,
+    status,
+    challengeGold: gold,
+    clockTimesTotal: total,
+    startDay,
+    endDay: startDay + days - 1,
+    creatorId,
+    members,
+    reminders: {},
+    deletedBy: [],
+    paid: true,
   })
   const crowd = [...roster(0, 30), 20101, 20102, 20103, 20104, 20105].map((uid) => member(uid, 0))
   // 小明同学 leads a group in 早起打卡圈 (503), so the circle's chat is open to him.
   const groups: DemoGroup[] = [
     // The plan tab's group: a clock-in on each of its 21 days, the demo user's days are the plan world's.
-    g(demoGroupIds.planTab, '考研自律团', 501, 2, t - 4, 21, 10103, [member(10103, 5, { clockedToday: true }), member(10001, 0), ...roster(4, 6).map((u, i) => member(u, [4, 1, 3, 0, 5, 2][i], { clockedToday: i % 2 === 0 && i !== 3 }))], 500, 21),
+    g(
+      demoGroupIds.planTab,
+      '考研自律团',
+      501,
+      2,
+      t - 4,
+      21,
+      10103,
+      [
+        member(10103, 5, { clockedToday: true }),
+        member(10001, 0),
+        ...roster(4, 6).map((u, i) => member(u, [4, 1, 3, 0, 5, 2][i], { clockedToday: i % 2 === 0 && i !== 3 })),
+      ],
+      500,
+      21,
+    ),
     g(demoGroupIds.led, '每天背50个单词', 503, 0, t + 2, 7, 10001, [member(10001, 0), ...roster(10, 3).map((u) => member(u, 0))], 1000),
     g(demoGroupIds.crowd, '早起六点半', 503, 1, t + 1, 14, 10101, crowd, 500),
-    g(demoGroupIds.running, '教资笔试冲刺', 505, 2, t - 2, 10, 10107, [member(10107, 2, { clockedToday: true }), member(10001, 1), ...roster(14, 10).map((u, i) => member(u, i % 3, { clockedToday: i % 3 === 2 }))], 2000),
-    g(demoGroupIds.ended, '刷题百日', 502, 3, t - 40, 30, 10112, [member(10112, 28, { outcome: 1, gold: 1250 }), member(10113, 12, { outcome: -1 }), member(10114, 29, { outcome: 1, gold: 1250 })]),
+    g(
+      demoGroupIds.running,
+      '教资笔试冲刺',
+      505,
+      2,
+      t - 2,
+      10,
+      10107,
+      [member(10107, 2, { clockedToday: true }), member(10001, 1), ...roster(14, 10).map((u, i) => member(u, i % 3, { clockedToday: i % 3 === 2 }))],
+      2000,
+    ),
+    g(demoGroupIds.ended, '刷题百日', 502, 3, t - 40, 30, 10112, [
+      member(10112, 28, { outcome: 1, gold: 1250 }),
+      member(10113, 12, { outcome: -1 }),
+      member(10114, 29, { outcome: 1, gold: 1250 }),
+    ]),
     g(demoGroupIds.tooFew, '晨读打卡', 503, -1, t - 3, 7, 10110, [member(10110, 0, { outcome: -3 })]),
     g(demoGroupIds.dissolved, '自习室打卡', 501, -3, t - 10, 7, 10115, [member(10115, 0, { outcome: -3 })]),
     g(demoGroupIds.open, '英语听力', 503, 0, t + 3, 10, 10116, [member(10116, 0), member(10117, 0)], 100),
@@ -297,7 +349,10 @@ export const flagGroupHandlers: HandlerArea = ({ api }) => {
   api.post('/flaggroup/v1/listFlagGroup', ({ params }) =>
     signed(params, (uid) => {
       const circle = intOf(params.groupId)
-      const p = pageOf(flagGroupArea.get().groups.filter((g) => g.circleId === circle && g.paid && !g.deletedBy.includes(uid)), params)
+      const p = pageOf(
+        flagGroupArea.get().groups.filter((g) => g.circleId === circle && g.paid && !g.deletedBy.includes(uid)),
+        params,
+      )
       return ok({ hasMore: p.hasMore, flagGroupList: p.rows.map((g) => groupJson(g, uid)) })
     }),
   )
@@ -305,7 +360,10 @@ export const flagGroupHandlers: HandlerArea = ({ api }) => {
   api.post('/flaggroup/v1/listMyFlagGroup', ({ params }) =>
     signed(params, (uid) => {
       const target = intOf(params.userId) ?? uid
-      const p = pageOf(flagGroupArea.get().groups.filter((g) => g.paid && memberOf(g, target) !== null && !g.deletedBy.includes(target)), params)
+      const p = pageOf(
+        flagGroupArea.get().groups.filter((g) => g.paid && memberOf(g, target) !== null && !g.deletedBy.includes(target)),
+        params,
+      )
       return ok({ hasMore: p.hasMore, flagGroupList: p.rows.map((g) => groupJson(g, uid)) })
     }),
   )
@@ -369,7 +427,21 @@ export const flagGroupHandlers: HandlerArea = ({ api }) => {
       let reply: Record<string, unknown> = {}
       flagGroupArea.update((s) => {
         const id = s.nextGroupId++
-        s.groups.push({ id, title, circleId: circle, status: 0, challengeGold: gold, clockTimesTotal: days, startDay, endDay, creatorId: uid, members: [member(uid, 0, { paid: false })], reminders: {}, deletedBy: [], paid: false })
+        s.groups.push({
+          id,
+          title,
+          circleId: circle,
+          status: 0,
+          challengeGold: gold,
+          clockTimesTotal: days,
+          startDay,
+          endDay,
+          creatorId: uid,
+          members: [member(uid, 0, { paid: false })],
+          reminders: {},
+          deletedBy: [],
+          paid: false,
+        })
         const task = newTask(s, id, uid, gold, 101)
         reply = { taskId: task.taskId, taskType: 1, taskName: title, flagGroupId: id }
       })
@@ -420,7 +492,21 @@ export const flagGroupHandlers: HandlerArea = ({ api }) => {
         const r = (t ?? {}) as Params
         return { hour: intOf(r.hour), minutes: intOf(r.minutes), timeType: intOf(r.timeType) }
       })
-      if (!times || times.some((t) => t.hour === null || t.hour < 0 || t.hour > 23 || t.minutes === null || t.minutes < 0 || t.minutes > 59 || t.timeType === null || t.timeType < 0 || t.timeType > 2)) {
+      if (
+        !times ||
+        times.some(
+          (t) =>
+            t.hour === null ||
+            t.hour < 0 ||
+            t.hour > 23 ||
+            t.minutes === null ||
+            t.minutes < 0 ||
+            t.minutes > 59 ||
+            t.timeType === null ||
+            t.timeType < 0 ||
+            t.timeType > 2,
+        )
+      ) {
         return fail(flagGroupBadParamCode, '提醒时间不正确')
       }
       flagGroupArea.update((s) => {

@@ -66,7 +66,11 @@ describe('the focus record', () => {
   it('starts a new account at zero on every page that reads it', async () => {
     newAccount()
     const [p, day] = [await profile(), await studyData()]
-    expect([(p.socialInfo as Record<string, unknown>).timeLength, (p.socialInfo as Record<string, unknown>).monthTimeLength, p.studyRank]).toEqual(['0分钟', '0分钟', 0])
+    expect([(p.socialInfo as Record<string, unknown>).timeLength, (p.socialInfo as Record<string, unknown>).monthTimeLength, p.studyRank]).toEqual([
+      '0分钟',
+      '0分钟',
+      0,
+    ])
     expect(day).toMatchObject({ data: [], focusCount: 0, focusDuration: 0, totalFocusDay: 0, todayFocusCount: 0, todayFocusDuration: 0 })
   })
 
@@ -78,7 +82,16 @@ describe('the focus record', () => {
     const uid = newAccount()
     // A new account has no goal until it sets one.
     const examDay = `${dayText(today() + 30)} 09:00:00`
-    const set = await new StudyUpdateTargetRequest({ finishTime: examDay, finishStartTime: examDay, finishEndTime: `${dayText(today() + 30)} 23:59:59`, examId: 0, goal: '考研倒计时', id: '', isDefault: 1, tipsTimeList: [] }).send()
+    const set = await new StudyUpdateTargetRequest({
+      finishTime: examDay,
+      finishStartTime: examDay,
+      finishEndTime: `${dayText(today() + 30)} 23:59:59`,
+      examId: 0,
+      goal: '考研倒计时',
+      id: '',
+      isDefault: 1,
+      tipsTimeList: [],
+    }).send()
     expect(set.errorCode).toBe(0)
     vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
     await focusOneMinute('读英语', ending)
@@ -86,7 +99,14 @@ describe('the focus record', () => {
     const [p, day, week] = [await profile(), await studyData(), await studyData(1, today() - ((today() + 3) % 7))]
     expect((p.socialInfo as Record<string, unknown>).timeLength).toBe(seconds > 0 ? '1分钟' : '0分钟')
     expect(p.studyRank === 0).toBe(counted === 0)
-    expect(day).toMatchObject({ focusCount: counted, focusDuration: seconds, totalFocusDay: counted, todayFocusCount: counted, todayFocusDuration: seconds, dayFocusDuration: seconds })
+    expect(day).toMatchObject({
+      focusCount: counted,
+      focusDuration: seconds,
+      totalFocusDay: counted,
+      todayFocusCount: counted,
+      todayFocusDuration: seconds,
+      dayFocusDuration: seconds,
+    })
     expect((day.data as unknown[]).length).toBe(counted)
     expect((week.data as { taskDuration: number }[]).reduce((a, t) => a + t.taskDuration, 0)).toBe(seconds)
     const row = focusRank(uid).find((r) => r.userId === uid)
@@ -107,7 +127,11 @@ describe('the focus record', () => {
     // 背单词 is done today in the plan world, and the plan tab's figure is the same record's.
     expect(focusOfDay(10001, today())).toEqual({ count: day.todayFocusCount, seconds: day.todayFocusDuration })
     const all = focusSessions(10001, Number.MIN_SAFE_INTEGER, today() + 1)
-    expect(day).toMatchObject({ focusCount: all.length, focusDuration: all.reduce((a, s) => a + s.seconds, 0), totalFocusDay: new Set(all.map((s) => s.day)).size })
+    expect(day).toMatchObject({
+      focusCount: all.length,
+      focusDuration: all.reduce((a, s) => a + s.seconds, 0),
+      totalFocusDay: new Set(all.map((s) => s.day)).size,
+    })
     expect((await profile()).socialInfo).toMatchObject({ timeLength: studyTimeText(focusTotals(10001).seconds) })
     expect(focusRank(10001).find((r) => r.userId === 10001)?.totalFocusDuration).toBe(weekSeconds(10001))
     expect(focusByTask(10001, today(), today() + 1).map((t) => t.taskName)).toContain('背单词')
@@ -122,7 +146,13 @@ describe('the focus record', () => {
   })
 
   it('words study time as the profiles do', () => {
-    expect([studyTimeText(0), studyTimeText(59), studyTimeText(60), studyTimeText(3600), studyTimeText(76 * 3600 + 5 * 60)]).toEqual(['0分钟', '0分钟', '1分钟', '1小时', '76小时5分钟'])
+    expect([studyTimeText(0), studyTimeText(59), studyTimeText(60), studyTimeText(3600), studyTimeText(76 * 3600 + 5 * 60)]).toEqual([
+      '0分钟',
+      '0分钟',
+      '1分钟',
+      '1小时',
+      '76小时5分钟',
+    ])
   })
 })
 
@@ -146,7 +176,14 @@ describe('the profile counts', () => {
     const uid = newAccount()
     walletArea.update((s) => (s.wallets[String(uid)] = { balance: 10000, income: 0, cash: 0, freezeAmount: 0, bound: null, transactions: [], withdrawals: {} }))
     const day = dayText(today())
-    const made = await new StudyFlagCreateFlagRequest({ challengeGold: 9900, clockTimesTotal: 7, startTime: day, endTime: dayText(today() + 6), name: '七天早睡', remindStatus: false }).send()
+    const made = await new StudyFlagCreateFlagRequest({
+      challengeGold: 9900,
+      clockTimesTotal: 7,
+      startTime: day,
+      endTime: dayText(today() + 6),
+      name: '七天早睡',
+      remindStatus: false,
+    }).send()
     const { taskId, flagId } = made.dataMap as { taskId: number; flagId: number }
     expect(plansOnDay(worldOf(uid), today(), today()).some((e) => e.plan.flagId === flagId)).toBe(false)
     expect((await new StudyWalletBalancePayRequest(9900, 1, taskId, '七天早睡', 3, uid).send()).errorCode).toBe(0)

@@ -70,7 +70,11 @@ function routineOf(uid: number, day: number, seedDay: number): FocusSession[] {
   if (idleThisWeek.has(uid) && day >= weekStartOf(seedDay)) return []
   const count = 1 + ((day + uid) % 3)
   return Array.from({ length: count }, (_, k) => {
-    const session: FocusSession = { day, taskName: routineTasks[(day + uid + k * 3) % routineTasks.length], seconds: 300 * (2 + ((day * 7 + uid * 3 + k * 5) % 11)) }
+    const session: FocusSession = {
+      day,
+      taskName: routineTasks[(day + uid + k * 3) % routineTasks.length],
+      seconds: 300 * (2 + ((day * 7 + uid * 3 + k * 5) % 11)),
+    }
     return k === 0 && studiesInRooms(uid) ? { ...session, inRoom: true } : session
   })
 }

@@ -115,7 +115,13 @@ export const followHandlers: HandlerArea = ({ api }) => {
       const all = ids(target)
       const rows = all.slice((page - 1) * listPageSize, page * listPageSize).map((id) => {
         const face = faceOf(id)
-        return { followRelationEnum: id === viewer ? 0 : relationOf(viewer, id), userHeadUrl: face.url, userId: id, userLargeHeadUrl: face.url, userName: face.name }
+        return {
+          followRelationEnum: id === viewer ? 0 : relationOf(viewer, id),
+          userHeadUrl: face.url,
+          userId: id,
+          userLargeHeadUrl: face.url,
+          userName: face.name,
+        }
       })
       return ok({ [key]: rows, hasMore: page * listPageSize < all.length })
     })

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInOnFakes } from '@kit/sign_in'
-import { StudyHandleTargetRequest, StudyHandleExamationRequest, StudySingDefaultTargetRequest, StudyUpdateTargetRequest, type StudyUpdateTargetParams } from '@/domain/plan/study_find_request'
+import {
+  StudyHandleTargetRequest,
+  StudyHandleExamationRequest,
+  StudySingDefaultTargetRequest,
+  StudyUpdateTargetRequest,
+  type StudyUpdateTargetParams,
+} from '@/domain/plan/study_find_request'
 import { useDemoServer } from '../node'
 import { demoExams } from './exams'
 import { dayText, todayNumber } from './plan_world'
@@ -13,7 +19,17 @@ beforeEach(() => signedInOnFakes())
 
 const goal = (over: Partial<StudyUpdateTargetParams> = {}): StudyUpdateTargetParams => {
   const day = dayText(todayNumber() + 10)
-  return { finishTime: `${day} 09:00:00`, finishStartTime: `${day} 09:00:00`, finishEndTime: `${day} 23:59:59`, examId: 0, goal: '新目标', id: '', isDefault: 0, tipsTimeList: [], ...over }
+  return {
+    finishTime: `${day} 09:00:00`,
+    finishStartTime: `${day} 09:00:00`,
+    finishEndTime: `${day} 23:59:59`,
+    examId: 0,
+    goal: '新目标',
+    id: '',
+    isDefault: 0,
+    tipsTimeList: [],
+    ...over,
+  }
 }
 const goals = async () => StudyHandleTargetRequest.resultOf(await new StudyHandleTargetRequest().send())?.list ?? []
 
@@ -53,7 +69,18 @@ describe('the seeded exam goal', () => {
     expect(row && [row.startTime, row.endTime, row.added]).toEqual([seeded.finishStartTime, seeded.finishEndTime, 1])
     const day = dayText(todayNumber() + 7)
     const edit = await new StudyUpdateTargetRequest(
-      goal({ id: String(seeded.id), goal: seeded.goal, examId: seeded.examId, finishTime: `${day} 10:00:00`, finishStartTime: `${day} 10:00:00`, finishEndTime: String(seeded.finishEndTime), tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }, { hour: 21, minutes: 0, timeType: 1 }] }),
+      goal({
+        id: String(seeded.id),
+        goal: seeded.goal,
+        examId: seeded.examId,
+        finishTime: `${day} 10:00:00`,
+        finishStartTime: `${day} 10:00:00`,
+        finishEndTime: String(seeded.finishEndTime),
+        tipsTimeList: [
+          { hour: 7, minutes: 30, timeType: 0 },
+          { hour: 21, minutes: 0, timeType: 1 },
+        ],
+      }),
     ).send()
     expect(edit.errorCode).toBe(0)
     expect((await goals()).find((g) => g.id === seeded.id)?.tipsTimeList).toHaveLength(2)
@@ -74,7 +101,9 @@ describe('the demo exams', () => {
     expect([...months.values()].reduce((a, b) => a + b, 0)).toBe(30)
     expect([...months.values()].filter((n) => n === 0)).toHaveLength(1)
     const target = demoExams()[5]
-    await new StudyUpdateTargetRequest(goal({ goal: target.examName, examId: target.id, finishStartTime: target.startTime, finishEndTime: target.endTime })).send()
+    await new StudyUpdateTargetRequest(
+      goal({ goal: target.examName, examId: target.id, finishStartTime: target.startTime, finishEndTime: target.endTime }),
+    ).send()
     const reply = await new StudyHandleExamationRequest(target.startTime.slice(0, 7)).send()
     const row = ((reply.dataMap?.data ?? []) as { id: number; added: number }[]).find((e) => e.id === target.id)
     expect(row?.added).toBe(1)

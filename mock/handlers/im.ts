@@ -57,12 +57,51 @@ const noticeParentCommentFirstCid = 950000
 
 /** What people wrote under 小明同学's posts and flags, each once. */
 const commentLines = [
-  '说得好(加油)', '这个方法我也试试', '求笔记！', '坚持就是胜利', '太自律了吧', '同款书桌哈哈', '明天一起打卡', '你几点起的呀',
-  '这套真题我也在刷', '背单词有什么好方法吗', '看完很有动力', '加油，上岸！', '收藏了', '我今天也学了三小时', '第三章确实难',
-  '早起成功(可爱)', '每天都来看你打卡', '求推荐听力材料', '一起冲', '好厉害，学到了', '我也想要这个计划', '周末也不休息吗',
-  '字写得真好看', '番茄钟真的有用', '晚安，明天见', '今天状态怎么样', '期待你的下一条', '这个计划适合零基础吗', '同路人握手',
-  '图书馆几楼呀', '终于坚持到第十天了', '给你点赞', '羡慕这个效率', '我来监督你', '这波操作稳', '好文笔', '学习搭子+1',
-  '下课后一起复盘', '别熬夜哦', '已关注，一起进步', '记得休息眼睛', '这个思路清楚', '我也报名了', '真实，哈哈', '冲冲冲',
+  '说得好(加油)',
+  '这个方法我也试试',
+  '求笔记！',
+  '坚持就是胜利',
+  '太自律了吧',
+  '同款书桌哈哈',
+  '明天一起打卡',
+  '你几点起的呀',
+  '这套真题我也在刷',
+  '背单词有什么好方法吗',
+  '看完很有动力',
+  '加油，上岸！',
+  '收藏了',
+  '我今天也学了三小时',
+  '第三章确实难',
+  '早起成功(可爱)',
+  '每天都来看你打卡',
+  '求推荐听力材料',
+  '一起冲',
+  '好厉害，学到了',
+  '我也想要这个计划',
+  '周末也不休息吗',
+  '字写得真好看',
+  '番茄钟真的有用',
+  '晚安，明天见',
+  '今天状态怎么样',
+  '期待你的下一条',
+  '这个计划适合零基础吗',
+  '同路人握手',
+  '图书馆几楼呀',
+  '终于坚持到第十天了',
+  '给你点赞',
+  '羡慕这个效率',
+  '我来监督你',
+  '这波操作稳',
+  '好文笔',
+  '学习搭子+1',
+  '下课后一起复盘',
+  '别熬夜哦',
+  '已关注，一起进步',
+  '记得休息眼睛',
+  '这个思路清楚',
+  '我也报名了',
+  '真实，哈哈',
+  '冲冲冲',
 ]
 
 /** The flags the flag kinds of notices name: 小明同学's own, with the names the flag store gives them. */
@@ -128,11 +167,19 @@ function joinedWithPosts(notices: Record<string, unknown>[]): Record<string, unk
     const users = part.users
     const actor = Array.isArray(users) && typeof users[0]?.userId === 'number' ? (users[0].userId as number) : 0
     const type = Number(notice.type)
-    if (type === 4 && typeof part.parentCommentId === 'number') missing.push({ cid: part.parentCommentId, postId: post.id, uid: 10001, parentId: 0, text: String(part.parentComment ?? '') })
+    if (type === 4 && typeof part.parentCommentId === 'number')
+      missing.push({ cid: part.parentCommentId, postId: post.id, uid: 10001, parentId: 0, text: String(part.parentComment ?? '') })
     if ((type === 2 || type === 4 || type === 12) && typeof part.commentId === 'number') {
-      missing.push({ cid: part.commentId, postId: post.id, uid: actor, parentId: type === 4 ? Number(part.parentCommentId) : 0, text: String(part.comment ?? '') })
+      missing.push({
+        cid: part.commentId,
+        postId: post.id,
+        uid: actor,
+        parentId: type === 4 ? Number(part.parentCommentId) : 0,
+        text: String(part.comment ?? ''),
+      })
     }
-    if (type === 3 && typeof part.commentId === 'number') missing.push({ cid: part.commentId, postId: post.id, uid: 10001, parentId: 0, text: String(part.comment ?? '') })
+    if (type === 3 && typeof part.commentId === 'number')
+      missing.push({ cid: part.commentId, postId: post.id, uid: 10001, parentId: 0, text: String(part.comment ?? '') })
     return { ...notice, [key]: part }
   })
   const known = new Set(postArea.get().comments.map((c) => c.cid))
@@ -229,7 +276,12 @@ export const imHandlers: HandlerArea = ({ api, push }) => {
     const uid = sessionUid(params)
     if (uid === null) return signedOut()
     const user = noticeUser(uid)
-    return ok({ total: [{ type: 1, total: user.interactTotal }, { type: 2, total: user.fansTotal }] })
+    return ok({
+      total: [
+        { type: 1, total: user.interactTotal },
+        { type: 2, total: user.fansTotal },
+      ],
+    })
   })
 
   api.post('/channel/v1/listFollowNotify', ({ params }) => {

@@ -53,7 +53,18 @@ export function planRowsOf(userId: number): Record<string, unknown>[] {
   const today = planArea.get().today
   // A student who published plans shows them, done; one who has no world of their own shows only those.
   const published = publishedPlans.filter((p) => p.publisher?.userId === userId)
-  const publishedRows = published.map((p) => ({ planId: p.planId, planName: p.planName, description: p.description ?? p.goal, headUrl: p.cover ?? '', planImg: p.cover ?? '', countDay: p.countDay, overCountDay: p.countDay, status: 2, userId, subject: p.subject }))
+  const publishedRows = published.map((p) => ({
+    planId: p.planId,
+    planName: p.planName,
+    description: p.description ?? p.goal,
+    headUrl: p.cover ?? '',
+    planImg: p.cover ?? '',
+    countDay: p.countDay,
+    overCountDay: p.countDay,
+    status: 2,
+    userId,
+    subject: p.subject,
+  }))
   if (published.length > 0 && planArea.get().worlds[String(userId)] === undefined) return publishedRows
   const world = peekWorldOf(userId)
   return [...worldRowsOf(userId, world, today), ...publishedRows]
@@ -140,7 +151,14 @@ export function focusStatistics(uid: number, type: unknown, day: number, today: 
   const start = new Date(day * dayMs)
   const length = kind === 0 ? 1 : kind === 1 ? 7 : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate()
   const statDate = new Date(day * dayMs).toISOString().slice(0, 10)
-  const data = focusByTask(uid, day, day + length).map((t) => ({ statDate, taskDuration: t.seconds, taskName: t.taskName, totalFocusCount: t.count, totalFocusDuration: t.seconds, userId: uid }))
+  const data = focusByTask(uid, day, day + length).map((t) => ({
+    statDate,
+    taskDuration: t.seconds,
+    taskName: t.taskName,
+    totalFocusCount: t.count,
+    totalFocusDuration: t.seconds,
+    userId: uid,
+  }))
   const totals = focusTotals(uid)
   return { data, focusCount: totals.count, focusDuration: totals.seconds, todayFocusCount: focusOfDay(uid, today).count, totalFocusDay: totals.days }
 }

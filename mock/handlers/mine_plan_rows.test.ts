@@ -33,7 +33,7 @@ async function allRows(targetId: string | null = null): Promise<Row[]> {
 }
 
 describe('the plan rows of a home page', () => {
-  it('are the plans of 小明同学\'s world, every one, with their days done', async () => {
+  it("are the plans of 小明同学's world, every one, with their days done", async () => {
     signInAs(10001)
     const rows = await allRows()
     const world = worldOf(10001)
@@ -57,12 +57,15 @@ describe('the plan rows of a home page', () => {
     expect(joined.errorCode).toBe(0)
     const planId = (joined.dataMap as { planId: number }).planId
     // The joined plan wears the cover it was offered with.
-    expect((await allRows()).map((r) => [r.planName, r.headUrl])).toEqual([['7天学习习惯养成', expect.any(String)], ['英语四级30天冲刺', demoRecommendedPlans()[0]!.headUrl]])
+    expect((await allRows()).map((r) => [r.planName, r.headUrl])).toEqual([
+      ['7天学习习惯养成', expect.any(String)],
+      ['英语四级30天冲刺', demoRecommendedPlans()[0]!.headUrl],
+    ])
     expect((await new StudyDelPlanRequest(planId).send()).errorCode).toBe(0)
     expect((await allRows()).map((r) => r.planId)).not.toContain(planId)
   })
 
-  it('of another user are their own world\'s, read without making them one', async () => {
+  it("of another user are their own world's, read without making them one", async () => {
     signInAs(10001)
     const rows = await allRows('20003')
     expect(rows.map((r) => r.planName)).toEqual(['7天学习习惯养成'])

@@ -66,7 +66,12 @@ function planJson(uid: number, world: DemoPlanWorld, p: DemoPlan, tasks: DemoDay
   const countDay = flag ? flag.clockTimesTotal : p.countDay
   const base = { userId: uid, planId: p.planId, planName: p.planName, type: p.type, newbiePlan: p.newbiePlan, headUrl: p.headUrl, overCountDay: over, countDay }
   if (p.type === 3 || p.type === 4) {
-    const entries = tasks.map((t) => ({ ...taskJson(t), challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2), overCountDay: over, countDay }))
+    const entries = tasks.map((t) => ({
+      ...taskJson(t),
+      challengeGold: p.challengeGold === undefined ? null : (p.challengeGold / 100).toFixed(2),
+      overCountDay: over,
+      countDay,
+    }))
     return { ...base, ...(p.type === 3 ? { flagId: p.flagId } : { flagGroupId: p.flagGroupId }), todayFlagAndGroupInfos: entries }
   }
   return { ...base, tasks: tasks.map(taskJson) }
@@ -152,7 +157,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const name = typeof params.name === 'string' ? params.name.trim() : ''
     const total = intOf(params.taskTotalTime)
     const remark = typeof params.remark === 'string' ? params.remark : null
-    if (name.length === 0 || name.length > 20 || total === null || total < 0 || remark === null || remark.length > 200) return fail(badParameterCode, badParameterMsg)
+    if (name.length === 0 || name.length > 20 || total === null || total < 0 || remark === null || remark.length > 200)
+      return fail(badParameterCode, badParameterMsg)
     const world = worldOf(uid)
     if (params.taskId !== undefined) {
       const found = userTask(params)
@@ -277,7 +283,8 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const uid = sessionUid(params)
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const goal = typeof params.goal === 'string' ? params.goal.trim() : ''
-    const start = typeof params.finishStartTime === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(params.finishStartTime) ? params.finishStartTime : null
+    const start =
+      typeof params.finishStartTime === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(params.finishStartTime) ? params.finishStartTime : null
     const end = typeof params.finishEndTime === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(params.finishEndTime) ? params.finishEndTime : null
     const examId = intOf(params.examId)
     const isDefault = intOf(params.isDefault)
@@ -285,10 +292,13 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const readTips = tips?.map((t) => {
       const m = t as Record<string, unknown>
       const [hour, minutes, timeType] = [intOf(m.hour), intOf(m.minutes), intOf(m.timeType)]
-      return hour === null || minutes === null || timeType === null || hour > 23 || minutes > 59 || (timeType !== 0 && timeType !== 1) ? null : { hour, minutes, timeType }
+      return hour === null || minutes === null || timeType === null || hour > 23 || minutes > 59 || (timeType !== 0 && timeType !== 1)
+        ? null
+        : { hour, minutes, timeType }
     })
     if (goal === '' || [...goal].length > 30) return fail(badParameterCode, '目标名称不合法')
-    if (!start || !end || examId === null || (isDefault !== 0 && isDefault !== 1) || !readTips || readTips.some((t) => t === null)) return fail(badParameterCode, badParameterMsg)
+    if (!start || !end || examId === null || (isDefault !== 0 && isDefault !== 1) || !readTips || readTips.some((t) => t === null))
+      return fail(badParameterCode, badParameterMsg)
     if (dayNumberOfText(start.slice(0, 10))! < today()) return fail(badParameterCode, '目标完成日期不能早于当前日期')
     if (examId > 0 && !demoExams().some((e) => e.id === examId)) return fail(badParameterCode, '考试不存在')
     const world = worldOf(uid)
@@ -299,7 +309,15 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const now = `${dayText(today())} 12:00:00`
     changeWorld(uid, (w) => {
       if (isDefault === 1) for (const g of w.goals) g.defaultSign = 0
-      const fields = { goal, finishStartTime: start, finishEndTime: end, examId, defaultSign: isDefault, tipsTimeList: readTips as { hour: number; minutes: number; timeType: number }[], updateTime: now }
+      const fields = {
+        goal,
+        finishStartTime: start,
+        finishEndTime: end,
+        examId,
+        defaultSign: isDefault,
+        tipsTimeList: readTips as { hour: number; minutes: number; timeType: number }[],
+        updateTime: now,
+      }
       const found = existing ? w.goals.find((g) => g.id === existing.id) : undefined
       if (found) Object.assign(found, fields)
       else {
@@ -365,10 +383,23 @@ export const planHandlers: HandlerArea = ({ api }) => {
     const planId = world.nextPlanId
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      const tasks = others ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' })) : (published?.days[0] ?? []).map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark }))
+      const tasks = others
+        ? others.tasks.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: '' }))
+        : (published?.days[0] ?? []).map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark }))
       // A recommended plan keeps the cover it was offered with.
       const headUrl = published?.cover ?? ''
-      w.plans.push({ planId, planName: offered.planName, type: 1, newbiePlan: 0, headUrl, countDay: offered.countDay, startDay: start, tasks, holidayCount: 3, leaves: [] })
+      w.plans.push({
+        planId,
+        planName: offered.planName,
+        type: 1,
+        newbiePlan: 0,
+        headUrl,
+        countDay: offered.countDay,
+        startDay: start,
+        tasks,
+        holidayCount: 3,
+        leaves: [],
+      })
     })
     if (published) markJoined(uid, published.planId)
     // A published plan answers with its first task, which the new-plan prompt starts.

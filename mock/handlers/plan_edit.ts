@@ -7,7 +7,23 @@ import { faceOf } from './follow'
 import { joinCountOf } from './plan_catalogue'
 import { publishedPlanOfCopy } from './plan_home'
 import type { HandlerArea, Params } from '../core/router'
-import { changeWorld, dayNumberOfText, dayText, endDayOf, firstDayOf, isDone, lastDayOf, overCountDayOf, planArea, planDayIndex, tasksOfPlanOnDay, templateTaskId, worldOf, type DemoPlan, type DemoPlanWorld } from './plan_world'
+import {
+  changeWorld,
+  dayNumberOfText,
+  dayText,
+  endDayOf,
+  firstDayOf,
+  isDone,
+  lastDayOf,
+  overCountDayOf,
+  planArea,
+  planDayIndex,
+  tasksOfPlanOnDay,
+  templateTaskId,
+  worldOf,
+  type DemoPlan,
+  type DemoPlanWorld,
+} from './plan_world'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 
 // Plans as the plan editor and the plan detail see them: saving a plan (it then lists on its
@@ -87,7 +103,8 @@ function taskInputs(value: unknown): TaskInput[] | null {
     if (typeof item !== 'object' || item === null) return null
     const t = item as Record<string, unknown>
     const duration = t.duration === undefined || t.duration === null ? 0 : intOf(t.duration)
-    if (typeof t.taskName !== 'string' || t.taskName.length === 0 || t.taskName.length > 30 || duration === null || duration < 0 || duration >= 86400) return null
+    if (typeof t.taskName !== 'string' || t.taskName.length === 0 || t.taskName.length > 30 || duration === null || duration < 0 || duration >= 86400)
+      return null
     out.push({ taskName: t.taskName, duration })
   }
   return out
@@ -102,7 +119,8 @@ function tipsOf(value: unknown): { hour: number; minutes: number; timeType: numb
     const hour = intOf(t.hour)
     const minutes = intOf(t.minutes)
     const timeType = intOf(t.timeType)
-    if (hour === null || hour < 0 || hour > 23 || minutes === null || minutes < 0 || minutes > 59 || timeType === null || ![0, 1, 2].includes(timeType)) return 'bad'
+    if (hour === null || hour < 0 || hour > 23 || minutes === null || minutes < 0 || minutes > 59 || timeType === null || ![0, 1, 2].includes(timeType))
+      return 'bad'
     out.push({ hour, minutes, timeType })
   }
   return out
@@ -118,14 +136,39 @@ const seededTips: Record<number, { hour: number; minutes: number; timeType: numb
 }
 
 function demoTaskRecord(t: { taskId: number; name: string; duration: number; status: number; remark: string }, sameNum: number): Record<string, unknown> {
-  return { duration: t.duration, finishTime: null, fromInfo: '0', fromType: 0, roomId: null, sameNum, remark: t.remark, status: t.status, taskId: t.taskId, taskName: t.name }
+  return {
+    duration: t.duration,
+    finishTime: null,
+    fromInfo: '0',
+    fromType: 0,
+    roomId: null,
+    sameNum,
+    remark: t.remark,
+    status: t.status,
+    taskId: t.taskId,
+    taskName: t.name,
+  }
 }
 
 /** An own plan as "/plan/v1/getPlanInfo" gives it, read by the editor and the detail alike. */
 function ownPlanInfo(uid: number, p: DemoPlan): Record<string, unknown> {
   const info = p.editorInfo
   const first = firstDayOf(p)
-  const tasks = p.tasks.filter((t) => !t.deleted).map((t) => ({ duration: t.duration, finishTime: null, fromInfo: '0', fromType: 0, planId: p.planId, roomId: null, status: null, taskId: null, taskName: t.name, remark: t.remark, sameNum: p.countDay }))
+  const tasks = p.tasks
+    .filter((t) => !t.deleted)
+    .map((t) => ({
+      duration: t.duration,
+      finishTime: null,
+      fromInfo: '0',
+      fromType: 0,
+      planId: p.planId,
+      roomId: null,
+      status: null,
+      taskId: null,
+      taskName: t.name,
+      remark: t.remark,
+      sameNum: p.countDay,
+    }))
   const perDay = info?.repeat === 0
   return {
     endTime: dayText(lastDayOf(p)),
@@ -161,7 +204,18 @@ function othersPlanInfo(o: OthersPlan): Record<string, unknown> {
     status: 1,
     planName: o.planName,
     repeat: 1,
-    repeatInfo: o.tasks.map((t, i) => ({ duration: t.duration, finishTime: null, fromInfo: '0', fromType: 0, roomId: null, sameNum: o.countDay, remark: '', status: null, taskId: o.planId * 100 + i, taskName: t.taskName })),
+    repeatInfo: o.tasks.map((t, i) => ({
+      duration: t.duration,
+      finishTime: null,
+      fromInfo: '0',
+      fromType: 0,
+      roomId: null,
+      sameNum: o.countDay,
+      remark: '',
+      status: null,
+      taskId: o.planId * 100 + i,
+      taskName: t.taskName,
+    })),
     startTime: dayText(start),
     taskList: [],
     tipsTimeList: [{ hour: 8, minutes: 0, timeType: 0 }],
@@ -179,7 +233,8 @@ function groupsOf(world: DemoPlanWorld, p: DemoPlan, days: number[], keep: (stat
   for (const day of days) {
     const tasks = tasksOfPlanOnDay(world, p, day, today()).filter((t) => keep(t.status))
     // A template task repeats on every day of the plan; an added one stands alone.
-    if (tasks.length > 0) out.push({ day: dayText(day), list: tasks.map((t) => demoTaskRecord(t, world.added.some((a) => a.taskId === t.taskId) ? 1 : p.countDay)) })
+    if (tasks.length > 0)
+      out.push({ day: dayText(day), list: tasks.map((t) => demoTaskRecord(t, world.added.some((a) => a.taskId === t.taskId) ? 1 : p.countDay)) })
   }
   return out
 }
@@ -224,7 +279,14 @@ function submitPlan(params: Params): Response {
   const subjectOk = category !== undefined && typeof i.secondName === 'string' && category.subjects.includes(i.secondName)
   const tags = Array.isArray(i.tags) ? (i.tags as unknown[]) : []
   const cover = typeof i.planImg === 'string' && /^https?:\/\//.test(i.planImg)
-  if (!isText(i.planName, 20) || !subjectOk || !levels.includes(String(i.applyCrowdName)) || !isText(i.experience, 1000) || !isText(i.preparation, 200) || !isText(i.goal, 200)) {
+  if (
+    !isText(i.planName, 20) ||
+    !subjectOk ||
+    !levels.includes(String(i.applyCrowdName)) ||
+    !isText(i.experience, 1000) ||
+    !isText(i.preparation, 200) ||
+    !isText(i.goal, 200)
+  ) {
     return fail(badParameterCode, '计划信息不完整')
   }
   if (tags.length === 0 || tags.length > 10 || !tags.every((t) => isText(t, 5))) return fail(badParameterCode, '适用人群标签有误')
@@ -347,7 +409,12 @@ export const planEditHandlers: HandlerArea = ({ api, web }) => {
     return ok({
       unfinishTasks: groupsOf(world, p, past, (s) => !isDone(s)),
       finishTasks: groupsOf(world, p, past, isDone),
-      futureTasks: groupsOf(world, p, days.filter((d) => d > today()), () => true),
+      futureTasks: groupsOf(
+        world,
+        p,
+        days.filter((d) => d > today()),
+        () => true,
+      ),
     })
   })
 }
@@ -369,7 +436,11 @@ function savePlan(params: Params): Response {
       const target = w.plans.find((x) => x.planId === id) as DemoPlan
       target.planName = name
       target.headUrl = headUrl
-      target.editorInfo = { ...(target.editorInfo ?? { frequency: '1111111', repeat: 1 }), headId: headId ?? undefined, tipsTimeList: tips ?? target.editorInfo?.tipsTimeList }
+      target.editorInfo = {
+        ...(target.editorInfo ?? { frequency: '1111111', repeat: 1 }),
+        headId: headId ?? undefined,
+        tipsTimeList: tips ?? target.editorInfo?.tipsTimeList,
+      }
     })
     return ok({})
   }
@@ -377,7 +448,16 @@ function savePlan(params: Params): Response {
   const end = dayNumberOfText(params.endTime)
   const frequency = typeof params.frequency === 'string' && /^[01]{7}$/.test(params.frequency) ? params.frequency : null
   const repeat = intOf(params.repeat)
-  if (start === null || end === null || end < start || end - start > 731 || start < today() || !frequency || !frequency.includes('1') || (repeat !== 0 && repeat !== 1)) {
+  if (
+    start === null ||
+    end === null ||
+    end < start ||
+    end - start > 731 ||
+    start < today() ||
+    !frequency ||
+    !frequency.includes('1') ||
+    (repeat !== 0 && repeat !== 1)
+  ) {
     return fail(badParameterCode, badParameterMsg)
   }
   const chosenDays: number[] = []
@@ -420,12 +500,24 @@ function savePlan(params: Params): Response {
       editorInfo: { frequency, repeat, headId: headId ?? undefined, tipsTimeList: tips ?? undefined },
     }
     w.plans.unshift(plan)
-    for (const e of perDay) for (const t of e.tasks) w.added.push({ taskId: w.nextTaskId++, planId, day: e.day, name: t.taskName, duration: t.duration, remark: '' })
+    for (const e of perDay)
+      for (const t of e.tasks) w.added.push({ taskId: w.nextTaskId++, planId, day: e.day, name: t.taskName, duration: t.duration, remark: '' })
   })
   return ok(firstPlan ? { firstPlan: 1, planId } : { planId })
 }
 
 /** The first task of a joined plan, for the join reply. */
 export function joinedTaskRecord(planId: number, start: number, task: { taskName: string; duration: number }): Record<string, unknown> {
-  return { duration: task.duration, finishTime: null, fromInfo: '0', fromType: 0, roomId: null, sameNum: 1, remark: '', status: 0, taskId: templateTaskId(planId, 0, start, today()), taskName: task.taskName }
+  return {
+    duration: task.duration,
+    finishTime: null,
+    fromInfo: '0',
+    fromType: 0,
+    roomId: null,
+    sameNum: 1,
+    remark: '',
+    status: 0,
+    taskId: templateTaskId(planId, 0, start, today()),
+    taskName: task.taskName,
+  }
 }

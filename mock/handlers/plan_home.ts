@@ -48,7 +48,12 @@ function chime(): string {
 
 const planOf = publishedPlanOf
 
-const coverColours: Record<number, [string, string]> = { 57: ['#FF9A62', '#FF5E62'], 58: ['#7F7FD5', '#86A8E7'], 59: ['#F7C873', '#F29E4C'], 60: ['#56CCF2', '#2F80ED'] }
+const coverColours: Record<number, [string, string]> = {
+  57: ['#FF9A62', '#FF5E62'],
+  58: ['#7F7FD5', '#86A8E7'],
+  59: ['#F7C873', '#F29E4C'],
+  60: ['#56CCF2', '#2F80ED'],
+}
 
 function description(p: PublishedPlan, uid: number): Record<string, unknown> {
   const colours = coverColours[p.planId] ?? ['#999', '#666']
@@ -75,7 +80,16 @@ function description(p: PublishedPlan, uid: number): Record<string, unknown> {
     publisher: publisher?.userId ?? 0,
     tipsTime: p.tipsTime,
     ...(publisher
-      ? { publisherInfo: { headUrl: publisher.headUrl, nickName: publisher.nickname, schoolId: p.schoolName ? 1001 : 0, schoolName: p.schoolName, userId: publisher.userId, follow: relationOf(uid, publisher.userId) } }
+      ? {
+          publisherInfo: {
+            headUrl: publisher.headUrl,
+            nickName: publisher.nickname,
+            schoolId: p.schoolName ? 1001 : 0,
+            schoolName: p.schoolName,
+            userId: publisher.userId,
+            follow: relationOf(uid, publisher.userId),
+          },
+        }
       : {}),
     shareUrl: `https://h5.heduo.example/plan/share?planId=${p.planId}`,
     subject: p.subject,
@@ -83,7 +97,9 @@ function description(p: PublishedPlan, uid: number): Record<string, unknown> {
     teamDesc: '',
     teamImgs: p.teamImgs,
     descType: p.descImgs ? 1 : 0,
-    ...(p.descImgs ? { descImgs: p.descImgs.map((d) => ({ ext: 'svg', height: d.height, path: picture(d.width, d.height, [d.colour, '#FFFFFF'], d.text), width: d.width })) } : {}),
+    ...(p.descImgs
+      ? { descImgs: p.descImgs.map((d) => ({ ext: 'svg', height: d.height, path: picture(d.width, d.height, [d.colour, '#FFFFFF'], d.text), width: d.width })) }
+      : {}),
   }
 }
 
@@ -101,7 +117,8 @@ function membersOf(p: PublishedPlan, uid: number): Record<string, unknown>[] {
     const day = ((i * 3) % 27) + 1
     return { userId: id, createTime: `3月${day}日加入`, finishTime: '', nickname: m.nickname, headUrl: m.headUrl, relation: relationOf(uid, id) }
   })
-  if (joinedBy(uid).includes(p.planId)) list.unshift({ userId: uid, createTime: '今天加入', finishTime: '', nickname: faceOf(uid).name, headUrl: faceOf(uid).url, relation: 0 })
+  if (joinedBy(uid).includes(p.planId))
+    list.unshift({ userId: uid, createTime: '今天加入', finishTime: '', nickname: faceOf(uid).name, headUrl: faceOf(uid).url, relation: 0 })
   return list
 }
 
@@ -129,8 +146,11 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
     const copy = worldOf(uid).plans.find((x) => x.planId === params.planId)
     const p = copy ? publishedPlanOfCopy(uid, copy.planId) : planOf(params.planId)
     if (!p && !copy) return fail(planHomeMissingCode, planHomeMissingMsg)
-    if (typeof page !== 'number' || !Number.isInteger(page) || page < 1 || size !== 20 || (modeType !== 0 && modeType !== 1)) return fail(badParameterCode, '参数错误')
-    const all = p ? membersOf(p, uid) : [{ userId: uid, createTime: '今天加入', finishTime: '', nickname: faceOf(uid).name, headUrl: faceOf(uid).url, relation: 0 }]
+    if (typeof page !== 'number' || !Number.isInteger(page) || page < 1 || size !== 20 || (modeType !== 0 && modeType !== 1))
+      return fail(badParameterCode, '参数错误')
+    const all = p
+      ? membersOf(p, uid)
+      : [{ userId: uid, createTime: '今天加入', finishTime: '', nickname: faceOf(uid).name, headUrl: faceOf(uid).url, relation: 0 }]
     return ok({ list: all.slice((page - 1) * size, page * size), hasMore: page * size < all.length, page, size })
   })
 
@@ -167,10 +187,36 @@ export const planHomeHandlers: HandlerArea = ({ api }) => {
     const first = p.days[0] ?? []
     changeWorld(uid, (w) => {
       w.nextPlanId += 1
-      w.plans.push({ planId, modeId: p.planId, planName: p.planName, type: 1, newbiePlan: 0, headUrl: p.cover ?? '', countDay: p.countDay, startDay: start, tasks: first.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark })), holidayCount: 3, leaves: [] })
+      w.plans.push({
+        planId,
+        modeId: p.planId,
+        planName: p.planName,
+        type: 1,
+        newbiePlan: 0,
+        headUrl: p.cover ?? '',
+        countDay: p.countDay,
+        startDay: start,
+        tasks: first.map((t, k) => ({ k, name: t.taskName, duration: t.duration, remark: t.remark })),
+        holidayCount: 3,
+        leaves: [],
+      })
     })
     if (!p.answersTask || first.length === 0) return ok({ planId })
     const t = first[0]
-    return ok({ planId, task: { taskId: templateTaskId(planId, 0, start, planArea.get().today), taskName: t.taskName, duration: t.duration, remark: t.remark, status: 0, sameNum: 1, fromType: 0, fromInfo: '0', roomId: 0, finishTime: 0 } })
+    return ok({
+      planId,
+      task: {
+        taskId: templateTaskId(planId, 0, start, planArea.get().today),
+        taskName: t.taskName,
+        duration: t.duration,
+        remark: t.remark,
+        status: 0,
+        sameNum: 1,
+        fromType: 0,
+        fromInfo: '0',
+        roomId: 0,
+        finishTime: 0,
+      },
+    })
   })
 }

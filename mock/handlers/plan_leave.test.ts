@@ -34,7 +34,13 @@ describe('leave', () => {
     const before = await figures()
     expect((await leave(2)).errorCode).toBe(0)
     const after = await figures()
-    expect(after.desc).toMatchObject({ overCountTask: before.desc.overCountTask, countTask: before.desc.countTask, studyDuration: before.desc.studyDuration, overCount: before.desc.overCount, totalCount: before.desc.totalCount })
+    expect(after.desc).toMatchObject({
+      overCountTask: before.desc.overCountTask,
+      countTask: before.desc.countTask,
+      studyDuration: before.desc.studyDuration,
+      overCount: before.desc.overCount,
+      totalCount: before.desc.totalCount,
+    })
     expect(after.focus).toBe(before.focus)
     expect(after.desc.endDay).toBe(dayText(today() + 30 - 12 - 1 + 2))
     expect(await tasksOn(today())).toEqual([{ taskName: '背单词', status: 3 }])
@@ -52,7 +58,11 @@ describe('leave', () => {
     const before = await figures()
     expect((await leave(1)).errorCode).toBe(0)
     const after = await figures()
-    expect([after.desc.overCountTask, after.desc.countTask, after.desc.overCount]).toEqual([before.desc.overCountTask, before.desc.countTask, before.desc.overCount])
+    expect([after.desc.overCountTask, after.desc.countTask, after.desc.overCount]).toEqual([
+      before.desc.overCountTask,
+      before.desc.countTask,
+      before.desc.overCount,
+    ])
     expect((await tasksOn(today())).map((t) => t.taskName)).toEqual(expected.today)
     // The day after is the moved day, or the leave itself when today was kept whole.
     expect((await tasksOn(today() + 1)).map((t) => t.taskName)).toEqual(expected.moved)

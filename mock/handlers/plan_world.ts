@@ -150,14 +150,46 @@ export const demoEmptyDayOffset = 3
 export const demoCrowdDayOffset = 5
 /** The crowded day's one-day plans, each with its one task: the day before a mock exam, everything at once. */
 export const demoCrowdPlans: readonly (readonly [plan: string, task: string])[] = [
-  ['高数极限专题', '做十道极限题'], ['英语长难句', '拆三个长难句'], ['政治选择题冲刺', '刷马原选择题'], ['专业课名词解释', '背二十个名词'], ['线代矩阵复习', '整理矩阵性质'],
-  ['英语完形填空', '做一篇完形'], ['概率论公式过一遍', '默写公式表'], ['时事政治速览', '看一周时政'], ['作文素材整理', '摘抄五个素材'], ['真题错题回顾', '重做昨天错题'],
-  ['听力精听一篇', '精听并跟读'], ['古诗文默写', '默写两首诗'], ['化学方程式背诵', '写十个方程式'], ['物理受力分析', '画五道受力图'], ['C语言指针练习', '写一个链表'],
-  ['数据结构排序', '手写快速排序'], ['日语五十音', '默写片假名'], ['考研英语新题型', '做一篇排序题'], ['行测图形推理', '做二十道图推'], ['申论归纳概括', '写一段概括'],
-  ['会计分录练习', '做十笔分录'], ['法考民法总则', '看一章讲义'], ['教资综合素质', '背教育法规'], ['雅思口语话题', '准备一个话题'], ['托福阅读一篇', '限时做阅读'],
-  ['普通话朗读', '读一篇短文'], ['计算机二级选择题', '刷五十道题'], ['专升本语文', '做一套阅读'], ['经济学原理', '画供需曲线'], ['心理学笔记', '整理一章笔记'],
-  ['历史大事年表', '背一张年表'], ['地理气候类型', '默写气候分布'], ['生物遗传题', '做五道遗传题'], ['统计学假设检验', '推一遍公式'], ['管理学案例', '读一个案例'],
-  ['英语口语跟读', '跟读十分钟'], ['单词复习一轮', '复习昨日单词'], ['数学错题本', '抄三道错题'], ['论文文献阅读', '读一篇摘要'], ['模拟考试准备', '整理考试用品'],
+  ['高数极限专题', '做十道极限题'],
+  ['英语长难句', '拆三个长难句'],
+  ['政治选择题冲刺', '刷马原选择题'],
+  ['专业课名词解释', '背二十个名词'],
+  ['线代矩阵复习', '整理矩阵性质'],
+  ['英语完形填空', '做一篇完形'],
+  ['概率论公式过一遍', '默写公式表'],
+  ['时事政治速览', '看一周时政'],
+  ['作文素材整理', '摘抄五个素材'],
+  ['真题错题回顾', '重做昨天错题'],
+  ['听力精听一篇', '精听并跟读'],
+  ['古诗文默写', '默写两首诗'],
+  ['化学方程式背诵', '写十个方程式'],
+  ['物理受力分析', '画五道受力图'],
+  ['C语言指针练习', '写一个链表'],
+  ['数据结构排序', '手写快速排序'],
+  ['日语五十音', '默写片假名'],
+  ['考研英语新题型', '做一篇排序题'],
+  ['行测图形推理', '做二十道图推'],
+  ['申论归纳概括', '写一段概括'],
+  ['会计分录练习', '做十笔分录'],
+  ['法考民法总则', '看一章讲义'],
+  ['教资综合素质', '背教育法规'],
+  ['雅思口语话题', '准备一个话题'],
+  ['托福阅读一篇', '限时做阅读'],
+  ['普通话朗读', '读一篇短文'],
+  ['计算机二级选择题', '刷五十道题'],
+  ['专升本语文', '做一套阅读'],
+  ['经济学原理', '画供需曲线'],
+  ['心理学笔记', '整理一章笔记'],
+  ['历史大事年表', '背一张年表'],
+  ['地理气候类型', '默写气候分布'],
+  ['生物遗传题', '做五道遗传题'],
+  ['统计学假设检验', '推一遍公式'],
+  ['管理学案例', '读一个案例'],
+  ['英语口语跟读', '跟读十分钟'],
+  ['单词复习一轮', '复习昨日单词'],
+  ['数学错题本', '抄三道错题'],
+  ['论文文献阅读', '读一篇摘要'],
+  ['模拟考试准备', '整理考试用品'],
   ['睡前复盘', '写今日小结'],
 ]
 /** With the four plans running that day, 45 plans. */
@@ -193,9 +225,21 @@ export interface DemoExam {
 }
 
 const names = [
-  '教师资格证笔试', '大学英语四级考试', '大学英语六级考试', '全国硕士研究生招生考试', '国家公务员考试',
-  '雅思考试', '托福考试', '计算机等级考试', '普通话水平测试', '注册会计师考试',
-  '法律职业资格考试', '初级会计职称考试', '省考公务员笔试', '考研复试', '专升本考试',
+  '教师资格证笔试',
+  '大学英语四级考试',
+  '大学英语六级考试',
+  '全国硕士研究生招生考试',
+  '国家公务员考试',
+  '雅思考试',
+  '托福考试',
+  '计算机等级考试',
+  '普通话水平测试',
+  '注册会计师考试',
+  '法律职业资格考试',
+  '初级会计职称考试',
+  '省考公务员笔试',
+  '考研复试',
+  '专升本考试',
 ]
 
 function pad2(n: number): string {
@@ -248,12 +292,35 @@ export const demoGoalExamId = 14
 /** 小明同学's three goals; the exam goal carries its exam's own times, as a goal picked from the store does. */
 function goalsFor(today: number): DemoGoal[] {
   const year = Number(dayText(today).slice(0, 4))
-  const base = { goalImg: '', finishEndTime: '', createTime: `${dayText(today - 30)} 09:00:00`, updateTime: `${dayText(today - 30)} 09:00:00`, greeting: '', isDefault: 0, showContent: '', duration: 0, finishSign: 0, examId: 0, tipsTimeList: [] }
+  const base = {
+    goalImg: '',
+    finishEndTime: '',
+    createTime: `${dayText(today - 30)} 09:00:00`,
+    updateTime: `${dayText(today - 30)} 09:00:00`,
+    greeting: '',
+    isDefault: 0,
+    showContent: '',
+    duration: 0,
+    finishSign: 0,
+    examId: 0,
+    tipsTimeList: [],
+  }
   // New Year's Day ahead, or today when it is New Year's Day.
   const newYear = dayText(today).slice(5) === '01-01' ? dayText(today) : `${year + 1}-01-01`
   const exam = demoExams(today).find((e) => e.id === demoGoalExamId)!
   return [
-    { ...base, id: 9001, goal: '考研倒计时', finishStartTime: exam.startTime, finishEndTime: exam.endTime, defaultSign: 1, isFestival: 0, duration: 36000, examId: exam.id, tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] },
+    {
+      ...base,
+      id: 9001,
+      goal: '考研倒计时',
+      finishStartTime: exam.startTime,
+      finishEndTime: exam.endTime,
+      defaultSign: 1,
+      isFestival: 0,
+      duration: 36000,
+      examId: exam.id,
+      tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }],
+    },
     { ...base, id: 9002, goal: '元旦快乐', finishStartTime: `${newYear} 00:00:00`, defaultSign: 0, isFestival: 1, greeting: '元旦快乐，新年新气象！' },
     { ...base, id: 9003, goal: '期末考试', finishStartTime: `${dayText(today - 10)} 09:00:00`, defaultSign: 0, isFestival: 0, duration: 7200, finishSign: 1 },
   ]
@@ -261,7 +328,16 @@ function goalsFor(today: number): DemoGoal[] {
 
 /** An empty world: the novice plan and no goal, as nobody set one; a seeded student's has its goals. */
 export function newPlanWorld(today: number, studied = false): DemoPlanWorld {
-  return { plans: [novicePlan(today, studied)], changes: {}, added: [], emptyDay: today + demoEmptyDayOffset, recommendClosed: false, goals: studied ? goalsFor(today) : [], nextPlanId: 5500, nextTaskId: 90_000_000 }
+  return {
+    plans: [novicePlan(today, studied)],
+    changes: {},
+    added: [],
+    emptyDay: today + demoEmptyDayOffset,
+    recommendClosed: false,
+    goals: studied ? goalsFor(today) : [],
+    nextPlanId: 5500,
+    nextTaskId: 90_000_000,
+  }
 }
 
 /** 小明同学's world: two study plans, the novice plan, a flag, a discipline group and a crowded day. */
@@ -274,7 +350,12 @@ function xiaomingWorld(today: number): DemoPlanWorld {
       headUrl: demoPlanCover(0),
       countDay: 30,
       startDay: today - 12,
-      tasks: [task(0, '背单词', 1500, '新概念第3课单词'), task(1, '听力训练', 1800, '真题 2023年12月 第一套'), task(2, '阅读理解', 2400, '精读两篇，整理生词'), task(3, '写作练习', 1200, '背诵三个模板句')],
+      tasks: [
+        task(0, '背单词', 1500, '新概念第3课单词'),
+        task(1, '听力训练', 1800, '真题 2023年12月 第一套'),
+        task(2, '阅读理解', 2400, '精读两篇，整理生词'),
+        task(3, '写作练习', 1200, '背诵三个模板句'),
+      ],
     }),
     plan({
       planId: demoPlanIds.morningReading,
@@ -286,12 +367,41 @@ function xiaomingWorld(today: number): DemoPlanWorld {
     }),
   )
   world.plans.push(
-    plan({ planId: demoPlanIds.flag, planName: '30天早起挑战', headUrl: demoPlanCover(5), type: 3, flagId: demoFlagId, countDay: 30, startDay: today - 6, challengeGold: 3000, tasks: [task(0, '早起打卡', 0)] }),
-    plan({ planId: demoPlanIds.group, planName: '考研自律团', headUrl: demoPlanCover(8), type: 4, flagGroupId: demoFlagGroupId, countDay: 21, startDay: today - 4, tasks: [task(0, '自律打卡', 0)] }),
+    plan({
+      planId: demoPlanIds.flag,
+      planName: '30天早起挑战',
+      headUrl: demoPlanCover(5),
+      type: 3,
+      flagId: demoFlagId,
+      countDay: 30,
+      startDay: today - 6,
+      challengeGold: 3000,
+      tasks: [task(0, '早起打卡', 0)],
+    }),
+    plan({
+      planId: demoPlanIds.group,
+      planName: '考研自律团',
+      headUrl: demoPlanCover(8),
+      type: 4,
+      flagGroupId: demoFlagGroupId,
+      countDay: 21,
+      startDay: today - 4,
+      tasks: [task(0, '自律打卡', 0)],
+    }),
   )
   const crowdDay = today + demoCrowdDayOffset
   demoCrowdPlans.forEach(([planName, taskName], i) => {
-    world.plans.push(plan({ planId: demoPlanIds.crowdFirst + i, planName, headUrl: demoPlanCover(i), countDay: 1, startDay: crowdDay, onlyDays: [crowdDay], tasks: [task(0, taskName, 600)] }))
+    world.plans.push(
+      plan({
+        planId: demoPlanIds.crowdFirst + i,
+        planName,
+        headUrl: demoPlanCover(i),
+        countDay: 1,
+        startDay: crowdDay,
+        onlyDays: [crowdDay],
+        tasks: [task(0, taskName, 600)],
+      }),
+    )
   })
   return world
 }
@@ -422,13 +532,29 @@ export function tasksOfPlanOnDay(world: DemoPlanWorld, p: DemoPlan, day: number,
     const taskId = templateTaskId(p.planId, t.k, day, today)
     const c = world.changes[String(taskId)] ?? {}
     if (c.deleted) continue
-    out.push({ taskId, planId: p.planId, day, name: c.name ?? t.name, duration: c.duration ?? t.duration, remark: c.remark ?? t.remark, status: c.status ?? seededStatus(p, t.k, day - today) })
+    out.push({
+      taskId,
+      planId: p.planId,
+      day,
+      name: c.name ?? t.name,
+      duration: c.duration ?? t.duration,
+      remark: c.remark ?? t.remark,
+      status: c.status ?? seededStatus(p, t.k, day - today),
+    })
   }
   for (const a of world.added) {
     if (a.planId !== p.planId || a.day !== day) continue
     const c = world.changes[String(a.taskId)] ?? {}
     if (c.deleted) continue
-    out.push({ taskId: a.taskId, planId: p.planId, day, name: c.name ?? a.name, duration: c.duration ?? a.duration, remark: c.remark ?? a.remark, status: c.status ?? 0 })
+    out.push({
+      taskId: a.taskId,
+      planId: p.planId,
+      day,
+      name: c.name ?? a.name,
+      duration: c.duration ?? a.duration,
+      remark: c.remark ?? a.remark,
+      status: c.status ?? 0,
+    })
   }
   return out
 }

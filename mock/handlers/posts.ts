@@ -114,7 +114,17 @@ const circles = (
 
 /** `n` of the seeded pictures from the `from`-th on, so that posts side by side show different scenes. */
 const pictures = (n: number, withQr = false, from = 0) => {
-  const sizes = [[1200, 800], [800, 1200], [1000, 1000], [1080, 720], [720, 1080], [900, 900], [1280, 720], [1000, 750], [750, 1000]]
+  const sizes = [
+    [1200, 800],
+    [800, 1200],
+    [1000, 1000],
+    [1080, 720],
+    [720, 1080],
+    [900, 900],
+    [1280, 720],
+    [1000, 750],
+    [750, 1000],
+  ]
   const list = Array.from({ length: n }, (_, i) => {
     const k = (from + i) % sizes.length
     return { url: demoPostPicture(k), width: sizes[k][0], height: sizes[k][1] }
@@ -125,15 +135,48 @@ const pictures = (n: number, withQr = false, from = 0) => {
 
 /** What each author studies, in their own words: the post authors 10101 … 10130, then 小明同学. */
 const topics: readonly string[] = [
-  '晨读了半小时英语课文', '刷完一套考研数学真题', '把四级听力短对话精听了两遍', '背完了新概念第三课的单词', '推完了三道极限证明题',
-  '在图书馆把《明朝那些事儿》读到第三卷', '和外教练了二十分钟口语', '整理完这一周的错题本', '做完了二十道行测图形推理', '调整作息，十一点前就躺下了',
-  '背了六十个考研核心词', '把高数第五章的习题做完了', '复习了电磁感应那一章', '配平了一整页化学方程式', '背完了辛亥革命的时间线',
-  '画了一张中国气候分布图', '背下了《出师表》前半篇', '写完了第一个能跑的Python小程序', '练了一小时素描几何体', '练熟了《晴天》的前奏',
-  '绕操场跑了五公里', '跟着视频做了二十分钟瑜伽', '读完了这个月读书会的书', '写了一篇八百字的议论文', '把错题按知识点重新分了类',
-  '连续完成了六个番茄钟', '做了十五分钟专注力训练', '刷完教资科目二的一章', '改完了留学文书的第二稿', '帮班里同学整理好了期末复习提纲',
+  '晨读了半小时英语课文',
+  '刷完一套考研数学真题',
+  '把四级听力短对话精听了两遍',
+  '背完了新概念第三课的单词',
+  '推完了三道极限证明题',
+  '在图书馆把《明朝那些事儿》读到第三卷',
+  '和外教练了二十分钟口语',
+  '整理完这一周的错题本',
+  '做完了二十道行测图形推理',
+  '调整作息，十一点前就躺下了',
+  '背了六十个考研核心词',
+  '把高数第五章的习题做完了',
+  '复习了电磁感应那一章',
+  '配平了一整页化学方程式',
+  '背完了辛亥革命的时间线',
+  '画了一张中国气候分布图',
+  '背下了《出师表》前半篇',
+  '写完了第一个能跑的Python小程序',
+  '练了一小时素描几何体',
+  '练熟了《晴天》的前奏',
+  '绕操场跑了五公里',
+  '跟着视频做了二十分钟瑜伽',
+  '读完了这个月读书会的书',
+  '写了一篇八百字的议论文',
+  '把错题按知识点重新分了类',
+  '连续完成了六个番茄钟',
+  '做了十五分钟专注力训练',
+  '刷完教资科目二的一章',
+  '改完了留学文书的第二稿',
+  '帮班里同学整理好了期末复习提纲',
   '复习了一遍四级词汇',
 ]
-const moments: readonly string[] = ['早上六点起来', '下课后在图书馆', '午休前抽空', '晚上十点前', '周末一整天', '今天状态一般，但还是', '刚从自习室出来，', '睡前']
+const moments: readonly string[] = [
+  '早上六点起来',
+  '下课后在图书馆',
+  '午休前抽空',
+  '晚上十点前',
+  '周末一整天',
+  '今天状态一般，但还是',
+  '刚从自习室出来，',
+  '睡前',
+]
 const endings: readonly string[] = ['(加油)', '，继续坚持', '，明天接着来', '，记录一下', '(偷笑)', '，给自己点个赞', '，离目标又近一步', '(可爱)']
 const titles: readonly string[] = ['', '今日打卡', '', '学习记录', '', '', '小进步', '']
 
@@ -151,8 +194,18 @@ const localOffset = 8 * hour
 
 /** The hours of the day (from, to) a post's words tell of; the cue earliest in the words wins. */
 const hourCues: readonly (readonly [string, number, number])[] = [
-  ['早上六点', 5.5, 7.5], ['早起', 5.5, 7.5], ['晨跑', 5.5, 7.5], ['晨读', 6, 8.5], ['午休', 11.5, 13.5], ['下课后', 16, 19.5], ['晚上十点前', 19, 22],
-  ['刚从自习室出来', 20, 22.5], ['周末一整天', 18, 22], ['睡前', 22, 24], ['复盘', 21, 24], ['晚安', 22.5, 24],
+  ['早上六点', 5.5, 7.5],
+  ['早起', 5.5, 7.5],
+  ['晨跑', 5.5, 7.5],
+  ['晨读', 6, 8.5],
+  ['午休', 11.5, 13.5],
+  ['下课后', 16, 19.5],
+  ['晚上十点前', 19, 22],
+  ['刚从自习室出来', 20, 22.5],
+  ['周末一整天', 18, 22],
+  ['睡前', 22, 24],
+  ['复盘', 21, 24],
+  ['晚安', 22.5, 24],
 ]
 /** A post saying nothing of its time is of the waking hours. */
 const wakingHours = [7, 24] as const
@@ -235,7 +288,15 @@ function seedPosts(): PostState {
     text: '读完了《活着》的前三章',
     flag: { flag_id: 8802 },
   })
-  add({ id: demoPicturesPostId, uid: 10104, type: 11, title: '我的学习角落', text: '新布置的书桌，扫码看我的学习清单', images: pictures(3, true), group: circles[1] })
+  add({
+    id: demoPicturesPostId,
+    uid: 10104,
+    type: 11,
+    title: '我的学习角落',
+    text: '新布置的书桌，扫码看我的学习清单',
+    images: pictures(3, true),
+    group: circles[1],
+  })
   add({
     id: demoVideoPostId,
     uid: 10105,
@@ -248,7 +309,14 @@ function seedPosts(): PostState {
   add({ id: demoFanPostId, uid: 10106, type: 9, title: '', text: '期末周第一天，大家一起加油呀', images: pictures(2) })
   add({ id: demoOwnReviewPostId, uid: 10001, type: 9, state: 2, title: '我的第一条动态', text: '第一次发动态，请多关照', images: pictures(1) })
   // Every kind of post in each review state; those under review or refused are 小明同学's own.
-  const triples = [[1, 3, 5], [9, 11, 9], [17, 19, 21], [41, 43, 45], [73, 75, 77], [137, 139, 141]]
+  const triples = [
+    [1, 3, 5],
+    [9, 11, 9],
+    [17, 19, 21],
+    [41, 43, 45],
+    [73, 75, 77],
+    [137, 139, 141],
+  ]
   let id = 30008
   for (const [t, triple] of triples.entries()) {
     for (const [s, state] of [1, 2, 3].entries()) {
@@ -268,11 +336,34 @@ function seedPosts(): PostState {
     }
   }
   // Two more videos and ordinary posts to fill the feed.
-  add({ id: id++, uid: 10110, type: 9, title: '', text: '竖屏的自习室延时摄影', video: { url: mediaUrl('post_video_2.webm'), thumbnail: mediaUrl('post_video_cover_2.jpg'), width: 360, height: 640, duration: 4 } })
-  add({ id: id++, uid: 10111, type: 9, title: '番茄钟', text: '方形的小视频', video: { url: mediaUrl('post_video_3.webm'), thumbnail: mediaUrl('post_video_cover_3.jpg'), width: 480, height: 480, duration: 4 } })
+  add({
+    id: id++,
+    uid: 10110,
+    type: 9,
+    title: '',
+    text: '竖屏的自习室延时摄影',
+    video: { url: mediaUrl('post_video_2.webm'), thumbnail: mediaUrl('post_video_cover_2.jpg'), width: 360, height: 640, duration: 4 },
+  })
+  add({
+    id: id++,
+    uid: 10111,
+    type: 9,
+    title: '番茄钟',
+    text: '方形的小视频',
+    video: { url: mediaUrl('post_video_3.webm'), thumbnail: mediaUrl('post_video_cover_3.jpg'), width: 480, height: 480, duration: 4 },
+  })
   while (id < demoDeletedPostId) {
     const [title, text] = wordsOf(10101 + ((id + 1) % 30))
-    add({ id: id++, uid: 10101 + (id % 30), type: 9, title, text, images: pictures(id % 10, false, id), group: circles[id % 3], likes: [{ uid: 10120, time: base - 1000 }] })
+    add({
+      id: id++,
+      uid: 10101 + (id % 30),
+      type: 9,
+      title,
+      text,
+      images: pictures(id % 10, false, id),
+      group: circles[id % 3],
+      likes: [{ uid: 10120, time: base - 1000 }],
+    })
   }
   add({ id: demoDeletedPostId, uid: 10112, type: 9, state: 4, title: '已删除的动态', text: '' })
   // The two pinned posts of 考研交流圈, which its feed shows first.
@@ -283,7 +374,15 @@ function seedPosts(): PostState {
   const own = Array.from({ length: demoOwnPublishedCount }, (_, i) => ({ id: demoOwnPostsFirstId + i, ago: (30 + i * 70) * day }))
   for (const { id: ownId, ago } of own) {
     const [title, text] = wordsOf(demoSignedInUid)
-    add({ id: ownId, uid: demoSignedInUid, type: ownId % 2 === 0 ? 9 : 11, title, text, images: ownId % 2 === 0 ? [] : pictures(1 + (ownId % 3)), publishTime: base - ago })
+    add({
+      id: ownId,
+      uid: demoSignedInUid,
+      type: ownId % 2 === 0 ? 9 : 11,
+      title,
+      text,
+      images: ownId % 2 === 0 ? [] : pictures(1 + (ownId % 3)),
+      publishTime: base - ago,
+    })
   }
   // The rest of the square, older, over the whole roster; 小明同学 applauded 15 of them.
   let filler = demoOwnPostsFirstId + demoOwnPublishedCount
@@ -292,7 +391,17 @@ function seedPosts(): PostState {
     const [title, text] = wordsOf(10101 + (n % 30))
     const likes = [{ uid: 10101 + ((n + 7) % 30), time: base - 2000 }]
     if (n < demoLikedCount) likes.unshift({ uid: demoSignedInUid, time: base - 1000 - n })
-    add({ id: filler++, uid: 10101 + (n % 30), type: n % 3 === 0 ? 3 : 9, title, text, images: pictures(n % 10, false, n), group: circles[n % 3], likes, publishTime: base - 3 * day - n * 5_400_000 })
+    add({
+      id: filler++,
+      uid: 10101 + (n % 30),
+      type: n % 3 === 0 ? 3 : 9,
+      title,
+      text,
+      images: pictures(n % 10, false, n),
+      group: circles[n % 3],
+      likes,
+      publishTime: base - 3 * day - n * 5_400_000,
+    })
   }
 
   stampBelievably(posts)
@@ -300,14 +409,53 @@ function seedPosts(): PostState {
   // 26 comments on the busy post; the first has 8 replies.
   const comments: DemoComment[] = []
   let cid = demoBusyCommentCid
-  const lines = ['一起加油！', '同在备考，互相监督(可爱)', '请问用的什么单词书？', '太自律了吧', '我也是6点起，冲冲冲', '收藏了，谢谢分享', '真题刷到第几年了？', '今天也要元气满满']
+  const lines = [
+    '一起加油！',
+    '同在备考，互相监督(可爱)',
+    '请问用的什么单词书？',
+    '太自律了吧',
+    '我也是6点起，冲冲冲',
+    '收藏了，谢谢分享',
+    '真题刷到第几年了？',
+    '今天也要元气满满',
+  ]
   for (let i = 0; i < 26; i++) {
-    comments.push({ cid: cid++, postId: demoBusyPostId, uid: 10102 + (i % 28), parentId: 0, text: lines[i % lines.length], createTime: base - i * 600_000, hotScore: 100 - i * 3.5, likes: i === 0 ? [10103, 10104] : [], replyToUid: 10101 })
+    comments.push({
+      cid: cid++,
+      postId: demoBusyPostId,
+      uid: 10102 + (i % 28),
+      parentId: 0,
+      text: lines[i % lines.length],
+      createTime: base - i * 600_000,
+      hotScore: 100 - i * 3.5,
+      likes: i === 0 ? [10103, 10104] : [],
+      replyToUid: 10101,
+    })
   }
   for (let r = 0; r < 8; r++) {
-    comments.push({ cid: cid++, postId: demoBusyPostId, uid: 10110 + r, parentId: demoBusyCommentCid, text: `回复第${r + 1}条：说得对`, createTime: base - 300_000 + r * 1000, hotScore: 50 - r, likes: [], replyToUid: 10102 })
+    comments.push({
+      cid: cid++,
+      postId: demoBusyPostId,
+      uid: 10110 + r,
+      parentId: demoBusyCommentCid,
+      text: `回复第${r + 1}条：说得对`,
+      createTime: base - 300_000 + r * 1000,
+      hotScore: 50 - r,
+      likes: [],
+      replyToUid: 10102,
+    })
   }
-  comments.push({ cid: cid++, postId: demoFanPostId, uid: 10101, parentId: 0, text: '一起加油！', createTime: base - 100_000, hotScore: 10.5, likes: [], replyToUid: 10106 })
+  comments.push({
+    cid: cid++,
+    postId: demoFanPostId,
+    uid: 10101,
+    parentId: 0,
+    text: '一起加油！',
+    createTime: base - 100_000,
+    hotScore: 10.5,
+    likes: [],
+    replyToUid: 10106,
+  })
   return { posts, comments, nextCid: cid }
 }
 
@@ -319,7 +467,10 @@ function intOf(value: unknown): number | null {
 
 /** The whole-body reply of the list paths: count and data beside the envelope's keys. */
 function listReply(count: number, data: unknown[]): DemoResponse {
-  return new HttpResponse(JSON.stringify({ errorCode: 0, errorMsg: '', count, data }), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } })
+  return new HttpResponse(JSON.stringify({ errorCode: 0, errorMsg: '', count, data }), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  })
 }
 
 function visiblePost(id: number | null, viewer: number): DemoPost | null {
@@ -331,7 +482,16 @@ function visiblePost(id: number | null, viewer: number): DemoPost | null {
 
 function publisherJson(uid: number, viewer: number): Record<string, unknown> {
   const a = authorOf(uid)
-  return { id: a.id, name: `user${a.id}`, nickname: a.nickname, icon: a.icon, auth_status: 0, intro: '', relation: uid === viewer ? 1 : 0, follow_state: followRelation(viewer, uid) }
+  return {
+    id: a.id,
+    name: `user${a.id}`,
+    nickname: a.nickname,
+    icon: a.icon,
+    auth_status: 0,
+    intro: '',
+    relation: uid === viewer ? 1 : 0,
+    follow_state: followRelation(viewer, uid),
+  }
 }
 
 function commentCount(postId: number): number {
@@ -370,7 +530,8 @@ export function postJson(post: DemoPost, viewer: number): Record<string, unknown
   if (flag) json.flag = flag
   // The group is the group store's; the day is the author's clock-in the post was made of.
   const group = post.flagGroup ? flagGroupJsonOf(post.flagGroup.flagGroupId, viewer) : null
-  if (post.flagGroup && group) json.flag_group = { ...group, nickname: authorOf(post.uid).nickname, clockTimes: post.flagGroup.clockTimes, havenClockTotal: post.flagGroup.clockTimes }
+  if (post.flagGroup && group)
+    json.flag_group = { ...group, nickname: authorOf(post.uid).nickname, clockTimes: post.flagGroup.clockTimes, havenClockTotal: post.flagGroup.clockTimes }
   return json
 }
 
@@ -469,7 +630,10 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const lastScore = typeof params.last_score === 'number' ? params.last_score : -1
     const all = postArea.get().comments.filter((c) => c.postId === post.id && c.parentId === parent)
     const rows = pageAfter(all, lastScore, lastCid, limit)
-    return listReply(parent === 0 ? commentCount(post.id) : all.length, rows.map((c) => commentJson(c, uid, parent === 0)))
+    return listReply(
+      parent === 0 ? commentCount(post.id) : all.length,
+      rows.map((c) => commentJson(c, uid, parent === 0)),
+    )
   })
 
   api.post('/group/v1/comment/publish', ({ params }) => {
@@ -478,7 +642,8 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const post = visiblePost(intOf(params.ugc_id), uid)
     if (!post || post.state === 4) return fail(postMissingCode, postMissingMsg)
     const comment = params.comment
-    const text = typeof comment === 'object' && comment !== null && typeof (comment as { text?: unknown }).text === 'string' ? (comment as { text: string }).text : null
+    const text =
+      typeof comment === 'object' && comment !== null && typeof (comment as { text?: unknown }).text === 'string' ? (comment as { text: string }).text : null
     if (text === null || text.trim().length === 0) return fail(badParameterCode, '评论内容不能为空')
     if ([...text].length > 200) return fail(badParameterCode, '评论内容过长')
     const parentId = intOf(params.parent_id) ?? 0
@@ -489,7 +654,17 @@ export const postHandlers: HandlerArea = ({ api }) => {
     let cid = 0
     postArea.update((s) => {
       cid = s.nextCid++
-      s.comments.push({ cid, postId: post.id, uid, parentId: root, text, createTime: Date.now(), hotScore: 1000 + cid / 1e6, likes: [], replyToUid: target ? target.uid : post.uid })
+      s.comments.push({
+        cid,
+        postId: post.id,
+        uid,
+        parentId: root,
+        text,
+        createTime: Date.now(),
+        hotScore: 1000 + cid / 1e6,
+        likes: [],
+        replyToUid: target ? target.uid : post.uid,
+      })
     })
     return ok({ cid })
   })
@@ -519,7 +694,14 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const images = params.images === undefined ? [] : params.images
     const video = params.video as Record<string, unknown> | undefined
     const picture = (m: unknown) => (typeof m === 'object' && m !== null ? (m as Record<string, unknown>) : {})
-    if (type === null || typeof text !== 'string' || typeof title !== 'string' || !Array.isArray(images) || images.some((m) => typeof picture(m).large_url !== 'string')) return fail(badParameterCode, '参数错误')
+    if (
+      type === null ||
+      typeof text !== 'string' ||
+      typeof title !== 'string' ||
+      !Array.isArray(images) ||
+      images.some((m) => typeof picture(m).large_url !== 'string')
+    )
+      return fail(badParameterCode, '参数错误')
     if (text.trim().length === 0 && title.trim().length === 0 && images.length === 0 && video === undefined) return fail(badParameterCode, '内容不能为空')
     // A flag's or a group's post names the flag or group and the day it was made of.
     const optionalId = (key: string): number | null | 'bad' => (params[key] === undefined || params[key] === 0 ? null : (intOf(params[key]) ?? 'bad'))
@@ -527,7 +709,13 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const groupId = optionalId('group_flag_id')
     const flagDays = params.flag_days === undefined ? null : intOf(params.flag_days)
     const groupDays = params.group_flag_days === undefined ? null : intOf(params.group_flag_days)
-    if (flagId === 'bad' || groupId === 'bad' || (params.flag_days !== undefined && (flagDays === null || flagDays < 0)) || (params.group_flag_days !== undefined && (groupDays === null || groupDays < 0))) return fail(badParameterCode, '参数错误')
+    if (
+      flagId === 'bad' ||
+      groupId === 'bad' ||
+      (params.flag_days !== undefined && (flagDays === null || flagDays < 0)) ||
+      (params.group_flag_days !== undefined && (groupDays === null || groupDays < 0))
+    )
+      return fail(badParameterCode, '参数错误')
     // Only the author's own flag, or a group the store has, is carried; another is left off the post.
     const carriedFlag = flagId !== null && postFlagJson(flagId, uid, uid) !== null ? flagId : null
     const carriedGroup = groupId !== null && flagGroupJsonOf(groupId, uid) !== null ? groupId : null
@@ -535,13 +723,31 @@ export const postHandlers: HandlerArea = ({ api }) => {
     const num = (v: unknown) => (typeof v === 'number' ? v : 0)
     postArea.update((state) => {
       state.posts.push({
-        id, type, state: 1, uid, title, text,
+        id,
+        type,
+        state: 1,
+        uid,
+        title,
+        text,
         images: images.map((m) => ({ url: String(picture(m).large_url), width: num(picture(m).width), height: num(picture(m).height) })),
-        ...(video ? { video: { url: String(video.play_url ?? ''), thumbnail: String(video.cover_url ?? ''), width: num(video.width), height: num(video.height), duration: Math.floor(num(video.play_time) / 1000) } } : {}),
+        ...(video
+          ? {
+              video: {
+                url: String(video.play_url ?? ''),
+                thumbnail: String(video.cover_url ?? ''),
+                width: num(video.width),
+                height: num(video.height),
+                duration: Math.floor(num(video.play_time) / 1000),
+              },
+            }
+          : {}),
         ...(circles.find((c) => c.id === intOf(params.groupid)) ? { group: circles.find((c) => c.id === intOf(params.groupid)) } : {}),
         ...(carriedFlag !== null ? { flag: { flag_id: carriedFlag, ...(flagDays !== null ? { days: flagDays } : {}) } } : {}),
         ...(carriedGroup !== null ? { flagGroup: { flagGroupId: carriedGroup, clockTimes: groupDays ?? 0 } } : {}),
-        publishTime: Date.now(), likes: [], forwardCount: 0, isTop: 0,
+        publishTime: Date.now(),
+        likes: [],
+        forwardCount: 0,
+        isTop: 0,
       })
     })
     return ok({ ugcId: id })
@@ -560,7 +766,10 @@ export const postHandlers: HandlerArea = ({ api }) => {
   })
 
   // The help coins of a watched flag: 2 for an interaction with its owner's post, taken back alike.
-  for (const [path, sign] of [['/flag/v1/addScore', 1], ['/flag/v1/subScore', -1]] as const) {
+  for (const [path, sign] of [
+    ['/flag/v1/addScore', 1],
+    ['/flag/v1/subScore', -1],
+  ] as const) {
     api.post(path, ({ params }) => {
       const uid = signedIn(params)
       if (uid === null) return fail(notSignedInCode, notSignedInMsg)

@@ -28,7 +28,11 @@ interface SessionState {
   nextUserId: number
 }
 
-export const sessionArea = defineArea<SessionState>('session', () => ({ devices: {}, configs: { '20002': { '4': 1, '5': 1 } }, nextUserId: demoIdRanges.registeredUsers.first }))
+export const sessionArea = defineArea<SessionState>('session', () => ({
+  devices: {},
+  configs: { '20002': { '4': 1, '5': 1 } },
+  nextUserId: demoIdRanges.registeredUsers.first,
+}))
 
 const phonePattern = /^1\d{10}$/
 

@@ -39,12 +39,7 @@ function registeredPaths(): { group: 'api' | 'push'; method: 'GET' | 'POST'; pat
 }
 
 /** A request signed with `secret` (empty: a request of nobody), as the server will check it. */
-async function send(
-  method: 'GET' | 'POST',
-  url: string,
-  params: Record<string, unknown>,
-  secret = '',
-): Promise<Envelope<Record<string, unknown> | null>> {
+async function send(method: 'GET' | 'POST', url: string, params: Record<string, unknown>, secret = ''): Promise<Envelope<Record<string, unknown> | null>> {
   const all: Record<string, unknown> = { appkey: 'demo', version: '1.0.0', ...params }
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)]))
@@ -65,14 +60,15 @@ describe('a path that serves a user needs the session of that user', () => {
     expect(guarded.map((r) => r.path)).toEqual(expect.arrayContaining(['/user/v1/userInfo', '/userconfig/v1/getConfigDetail', '/plan/v1/stopTask']))
   })
 
-  it.each(registeredPaths().filter((r) => !openPaths.has(r.path) && !r.path.startsWith('/demo/')).map((r) => [`${r.method} ${r.path}`, r] as const))(
-    '%s refuses a request without a session, whatever user it names',
-    async (_name, route) => {
-      const reply = await send(route.method, `${hosts[route.group]}${route.path}`, { userId: 10001, uid: 10001, hostId: 10001 })
-      expect(reply.errorCode).not.toBe(0)
-      expect(JSON.stringify(reply.data ?? {})).not.toContain('13800000001')
-    },
-  )
+  it.each(
+    registeredPaths()
+      .filter((r) => !openPaths.has(r.path) && !r.path.startsWith('/demo/'))
+      .map((r) => [`${r.method} ${r.path}`, r] as const),
+  )('%s refuses a request without a session, whatever user it names', async (_name, route) => {
+    const reply = await send(route.method, `${hosts[route.group]}${route.path}`, { userId: 10001, uid: 10001, hostId: 10001 })
+    expect(reply.errorCode).not.toBe(0)
+    expect(JSON.stringify(reply.data ?? {})).not.toContain('13800000001')
+  })
 
   it('refuses a session key it never issued', async () => {
     const reply = await send('POST', `${hosts.api}/user/v1/userInfo`, { sessionKey: 'made-up', secretKey: 'made-up', ciKey: 'x' }, 'made-up')

@@ -2,7 +2,17 @@ import { buildHosts } from '@/framework/build_hosts'
 import { fail, ok, type DemoResponse } from '../core/envelope'
 import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
-import { accountArea, accountKeysArea, bindPhone, demoUserProfile, forgetKeysOf, headReviewMs, revokeSession, uidOfPhone, type DemoUserProfile } from './account'
+import {
+  accountArea,
+  accountKeysArea,
+  bindPhone,
+  demoUserProfile,
+  forgetKeysOf,
+  headReviewMs,
+  revokeSession,
+  uidOfPhone,
+  type DemoUserProfile,
+} from './account'
 import { demoPersonOf } from './demo_roster'
 import { faceOf } from './follow'
 import { badParameterCode, demoVerifyCode, notSignedInCode, notSignedInMsg, sessionUid, verifyCodeWrongCode, verifyCodeWrongMsg } from './session'
@@ -49,13 +59,22 @@ interface SettingsState {
 function seedBlocked(): DemoBlocked[] {
   return Array.from({ length: 25 }, (_, i) => {
     const person = demoPersonOf(11036 + i)
-    return { userId: 11036 + i, userName: person?.nickname ?? '', userHeadUrl: person?.headUrl ?? '', userLargeHeadUrl: person?.headUrl ?? '', followRelationEnum: 0 }
+    return {
+      userId: 11036 + i,
+      userName: person?.nickname ?? '',
+      userHeadUrl: person?.headUrl ?? '',
+      userLargeHeadUrl: person?.headUrl ?? '',
+      followRelationEnum: 0,
+    }
   })
 }
 
 export const settingsArea = defineArea<SettingsState>('settings', () => ({
   // 橘子味的夏 (20005) has blocked 小明同学.
-  blocked: { '10001': seedBlocked(), '20005': [{ userId: 10001, userName: faceOf(10001).name, userHeadUrl: faceOf(10001).url, userLargeHeadUrl: faceOf(10001).url, followRelationEnum: 0 }] },
+  blocked: {
+    '10001': seedBlocked(),
+    '20005': [{ userId: 10001, userName: faceOf(10001).name, userHeadUrl: faceOf(10001).url, userLargeHeadUrl: faceOf(10001).url, followRelationEnum: 0 }],
+  },
   feedback: [],
   complaints: [],
 }))
@@ -71,16 +90,86 @@ export const demoAgeOptions = [
 ]
 
 const universityNames = [
-  '北京大学', '清华大学', '中国人民大学', '北京师范大学', '北京航空航天大学', '北京理工大学', '北京邮电大学', '北京交通大学',
-  '北京科技大学', '北京外国语大学', '北京林业大学', '北京工业大学', '中国农业大学', '中央民族大学', '中国政法大学', '对外经济贸易大学',
-  '复旦大学', '上海交通大学', '同济大学', '华东师范大学', '上海财经大学', '上海大学', '华东理工大学', '东华大学',
-  '浙江大学', '浙江工业大学', '杭州电子科技大学', '南京大学', '东南大学', '南京航空航天大学', '南京理工大学', '河海大学',
-  '南京师范大学', '苏州大学', '江南大学', '中国科学技术大学', '合肥工业大学', '安徽大学', '厦门大学', '福州大学',
-  '山东大学', '中国海洋大学', '青岛大学', '武汉大学', '华中科技大学', '武汉理工大学', '华中师范大学', '中南财经政法大学',
-  '湖南大学', '中南大学', '湖南师范大学', '中山大学', '华南理工大学', '暨南大学', '深圳大学', '华南师范大学',
-  '四川大学', '电子科技大学', '西南交通大学', '西南财经大学', '重庆大学', '西南大学', '西安交通大学', '西北工业大学',
-  '西安电子科技大学', '西北大学', '陕西师范大学', '兰州大学', '南开大学', '天津大学', '天津师范大学', '大连理工大学',
-  '东北大学', '吉林大学', '哈尔滨工业大学', '哈尔滨工程大学', '东北师范大学', '郑州大学', '云南大学', '广西大学',
+  '北京大学',
+  '清华大学',
+  '中国人民大学',
+  '北京师范大学',
+  '北京航空航天大学',
+  '北京理工大学',
+  '北京邮电大学',
+  '北京交通大学',
+  '北京科技大学',
+  '北京外国语大学',
+  '北京林业大学',
+  '北京工业大学',
+  '中国农业大学',
+  '中央民族大学',
+  '中国政法大学',
+  '对外经济贸易大学',
+  '复旦大学',
+  '上海交通大学',
+  '同济大学',
+  '华东师范大学',
+  '上海财经大学',
+  '上海大学',
+  '华东理工大学',
+  '东华大学',
+  '浙江大学',
+  '浙江工业大学',
+  '杭州电子科技大学',
+  '南京大学',
+  '东南大学',
+  '南京航空航天大学',
+  '南京理工大学',
+  '河海大学',
+  '南京师范大学',
+  '苏州大学',
+  '江南大学',
+  '中国科学技术大学',
+  '合肥工业大学',
+  '安徽大学',
+  '厦门大学',
+  '福州大学',
+  '山东大学',
+  '中国海洋大学',
+  '青岛大学',
+  '武汉大学',
+  '华中科技大学',
+  '武汉理工大学',
+  '华中师范大学',
+  '中南财经政法大学',
+  '湖南大学',
+  '中南大学',
+  '湖南师范大学',
+  '中山大学',
+  '华南理工大学',
+  '暨南大学',
+  '深圳大学',
+  '华南师范大学',
+  '四川大学',
+  '电子科技大学',
+  '西南交通大学',
+  '西南财经大学',
+  '重庆大学',
+  '西南大学',
+  '西安交通大学',
+  '西北工业大学',
+  '西安电子科技大学',
+  '西北大学',
+  '陕西师范大学',
+  '兰州大学',
+  '南开大学',
+  '天津大学',
+  '天津师范大学',
+  '大连理工大学',
+  '东北大学',
+  '吉林大学',
+  '哈尔滨工业大学',
+  '哈尔滨工程大学',
+  '东北师范大学',
+  '郑州大学',
+  '云南大学',
+  '广西大学',
 ]
 
 /** About 80 universities; ids from 1001 in this order (北京大学 1001, 清华大学 1002). */
@@ -390,4 +479,3 @@ export const settingsHandlers: HandlerArea = ({ api }) => {
     return ok({})
   })
 }
-

@@ -80,15 +80,35 @@ function seats(total: number, busy: number, firstMember: number): Seat[] {
 }
 
 function room(roomId: number, title: string, coverIndex: number, total: number, busy: number, firstMember: number, description: string, rules: string[]): Room {
-  return { roomId, title, description, rules, shareUrl: `https://web.kavlet.example/share/room?id=${roomId}`, coverUrl: demoRoomCover(coverIndex), seats: seats(total, busy, firstMember) }
+  return {
+    roomId,
+    title,
+    description,
+    rules,
+    shareUrl: `https://web.kavlet.example/share/room?id=${roomId}`,
+    coverUrl: demoRoomCover(coverIndex),
+    seats: seats(total, busy, firstMember),
+  }
 }
 
 export const studyRoomArea = defineArea<StudyRoomState>('studyRoom', () => ({
   rooms: [
-    room(1, '晨读自习室', 0, 18, 8, 0, '一日之计在于晨\n早起读书，遇见更好的自己', ['入座后请选择本次学习目标', '学习期间请保持专注，少看手机', '离开前记得点击“离开自习室”']),
+    room(1, '晨读自习室', 0, 18, 8, 0, '一日之计在于晨\n早起读书，遇见更好的自己', [
+      '入座后请选择本次学习目标',
+      '学习期间请保持专注，少看手机',
+      '离开前记得点击“离开自习室”',
+    ]),
     room(12, '考研冲刺自习室', 1, 24, 12, 3, '考研路上不孤单\n每一分钟都算数', ['每次专注建议不少于25分钟', '互相加油，文明交流', '学习结束记得打卡哦']),
-    room(3, '四六级备考自习室', 2, 12, 6, 8, '听说读写，一个都不能少\n今天也要多背20个单词', ['选择学习目标后开始计时', '专注满1分钟才会记录时长', '遇到困难可以给伙伴递小纸条']),
-    room(4, '深夜自习室', 3, 15, 14, 1, '夜深了，还有我们在\n安静学习，不打扰', ['深夜学习注意休息，学满1小时请起来活动一下，喝口水，看看远处再回来', '轻声入座，保持安静', '学习满1小时请起来活动一下']),
+    room(3, '四六级备考自习室', 2, 12, 6, 8, '听说读写，一个都不能少\n今天也要多背20个单词', [
+      '选择学习目标后开始计时',
+      '专注满1分钟才会记录时长',
+      '遇到困难可以给伙伴递小纸条',
+    ]),
+    room(4, '深夜自习室', 3, 15, 14, 1, '夜深了，还有我们在\n安静学习，不打扰', [
+      '深夜学习注意休息，学满1小时请起来活动一下，喝口水，看看远处再回来',
+      '轻声入座，保持安静',
+      '学习满1小时请起来活动一下',
+    ]),
   ],
   present: {},
   statuses: [],
@@ -138,7 +158,10 @@ const timers = new Set<ReturnType<typeof setTimeout>>()
 
 function notice(roomId: number, type: 1 | 2 | 3 | 4, userId: number): void {
   const profile = demoUserProfile(userId)
-  im?.fromServer({ groupID: `room-${roomId}` }, { custom: { type, roomId, userId, nickname: profile?.user.nickname ?? '', headUrl: profile?.user.headUrl ?? '' } })
+  im?.fromServer(
+    { groupID: `room-${roomId}` },
+    { custom: { type, roomId, userId, nickname: profile?.user.nickname ?? '', headUrl: profile?.user.headUrl ?? '' } },
+  )
 }
 
 function later(ms: number, run: () => void): void {
@@ -185,7 +208,14 @@ function startComings(): void {
           const member = studyRoomMembers.find((m) => !seated.has(m.id)) ?? studyRoomMembers[nextComing % studyRoomMembers.length]
           const free = live.seats.filter((x) => x.userId === null)
           if (free.length < 2) return
-          Object.assign(free[free.length - 1], { userId: member.id, taskName: member.taskName, taskId: 95000 + nextComing, taskTotalTime: 2700, studied: 0, since: now })
+          Object.assign(free[free.length - 1], {
+            userId: member.id,
+            taskName: member.taskName,
+            taskId: 95000 + nextComing,
+            taskTotalTime: 2700,
+            studied: 0,
+            since: now,
+          })
           notice(roomId, 1, member.id)
           notice(roomId, 3, member.id)
         }
@@ -255,7 +285,13 @@ function syncOwnSeat(uid: number, now: number): void {
   if (studying) {
     const started = held.seat.taskId !== running.taskId
     studyRoomArea.update(() => {
-      Object.assign(held.seat, { taskId: running.taskId, taskName: running.taskName, taskTotalTime: running.duration, studied: running.finishTime, since: running.status === 1 ? now : null })
+      Object.assign(held.seat, {
+        taskId: running.taskId,
+        taskName: running.taskName,
+        taskTotalTime: running.duration,
+        studied: running.finishTime,
+        since: running.status === 1 ? now : null,
+      })
     })
     if (started) {
       notice(held.room.roomId, 3, uid)
@@ -279,7 +315,14 @@ function cheerUser(roomId: number, uid: number): void {
   im?.fromMember(`room-${roomId}`, String(member.userId), {
     custom: {
       type: 10012,
-      content: { roomId: `room-${roomId}`, fromUserID: member.userId, fromUserName: from?.nickname ?? '', toUserID: uid, toUserName: me?.user.nickname ?? '', fromUserHeader: demoUserProfile(member.userId)?.user.headUrl ?? '' },
+      content: {
+        roomId: `room-${roomId}`,
+        fromUserID: member.userId,
+        fromUserName: from?.nickname ?? '',
+        toUserID: uid,
+        toUserName: me?.user.nickname ?? '',
+        fromUserHeader: demoUserProfile(member.userId)?.user.headUrl ?? '',
+      },
     },
   })
 }
@@ -420,7 +463,15 @@ export const studyRoomHandlers: HandlerArea = ({ api }) => {
     const slice = rooms.slice((page - 1) * size, page * size)
     return ok({
       hasMore: page * size < rooms.length ? 1 : 0,
-      roomList: slice.map((r) => ({ roomId: r.roomId, title: r.title, coverUrl: r.coverUrl, description: r.description.split('\n')[0], startTime: '06:00', endTime: '24:00', remainSeat: freeCount(r) })),
+      roomList: slice.map((r) => ({
+        roomId: r.roomId,
+        title: r.title,
+        coverUrl: r.coverUrl,
+        description: r.description.split('\n')[0],
+        startTime: '06:00',
+        endTime: '24:00',
+        remainSeat: freeCount(r),
+      })),
     })
   })
 

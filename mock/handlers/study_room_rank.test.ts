@@ -40,11 +40,11 @@ beforeEach(() => {
   vi.useRealTimers()
 })
 
-describe('the rooms\' monthly ranking', () => {
+describe("the rooms' monthly ranking", () => {
   it.each([
     ['the 1st', '2026-12-01T02:00:00Z', 1, 3600],
     ['the 28th', '2026-12-28T02:00:00Z', 3 * 3600, 28 * 3600],
-  ])('on %s holds the members\' seat time of the month so far', async (_day, now, least, most) => {
+  ])("on %s holds the members' seat time of the month so far", async (_day, now, least, most) => {
     vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] })
     signInAs(10001)
     const top = await ranking()
@@ -59,7 +59,7 @@ describe('the rooms\' monthly ranking', () => {
   it.each([
     ['at a seat enters it', 1, true],
     ['elsewhere does not', 2, false],
-  ])('two hours of study %s, and count in the month\'s study time either way', async (_case, fromType, ranked) => {
+  ])("two hours of study %s, and count in the month's study time either way", async (_case, fromType, ranked) => {
     vi.useFakeTimers({ now: new Date('2026-12-01T02:00:00Z'), toFake: ['Date'] })
     const uid = userOfPhone('13912345002').user.id
     signInAs(uid)

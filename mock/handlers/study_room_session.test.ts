@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StudyRoomDetailRequest, StudyRoomModifyStatusRequest, StudyRoomSelectSeatRequest } from '@/pages/find/other/study_room_request'
 import { StudyGetUserFocusDataRequest } from '@/domain/plan/study_plan_request'
 import { UserInformationRequest } from '@/request/study_user_request'
-import { StudyPlanFinishTaskRequest, StudyPlanStartTaskRequest, StudyPlanStartTempTaskRequest, StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
+import {
+  StudyPlanFinishTaskRequest,
+  StudyPlanStartTaskRequest,
+  StudyPlanStartTempTaskRequest,
+  StudyPlanStopTaskRequest,
+} from '@/services/task_timing/study_plan_task_method'
 import { useDemoServer } from '../node'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'

@@ -18,7 +18,9 @@ interface PlanAwardState {
   awards: Record<string, Record<string, { amount: number; drawn: boolean }>>
 }
 
-export const planAwardArea = defineArea<PlanAwardState>('plan-award', () => ({ awards: { '10001': { [String(demoAwardedPlanId)]: { amount: 1000, drawn: false } } } }))
+export const planAwardArea = defineArea<PlanAwardState>('plan-award', () => ({
+  awards: { '10001': { [String(demoAwardedPlanId)]: { amount: 1000, drawn: false } } },
+}))
 
 export const systemHandlers: HandlerArea = ({ api }) => {
   // Test-only path: answers with the parameters it received.

@@ -156,8 +156,12 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     return ok({ count: 2846, userList: focusingIds.map((userId) => ({ userId, headUrl: faceOf(userId).url, name: faceOf(userId).name })) })
   })
 
-  api.post('/plan/v1/getWhiteNoiseList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 1, 'icon') })))
-  api.post('/plan/v1/getMeditationList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(meditations, 401, 'imgUrl') })))
+  api.post('/plan/v1/getWhiteNoiseList', ({ params }) =>
+    sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(whiteNoises, 1, 'icon') }),
+  )
+  api.post('/plan/v1/getMeditationList', ({ params }) =>
+    sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok({ list: tracks(meditations, 401, 'imgUrl') }),
+  )
 
   api.post('/plan/v1/getBackGroundList', ({ params }) => (sessionUid(params) === null ? fail(notSignedInCode, notSignedInMsg) : ok(backgroundCatalogue())))
 
@@ -166,12 +170,17 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     if (uid === null) return fail(notSignedInCode, notSignedInMsg)
     const taskId = intOf(params.taskId)
     const fromType = intOf(params.fromType)
-    if (taskId === null || fromType === null || (params.fromInfo !== undefined && typeof params.fromInfo !== 'string')) return fail(badParameterCode, badParameterMsg)
+    if (taskId === null || fromType === null || (params.fromInfo !== undefined && typeof params.fromInfo !== 'string'))
+      return fail(badParameterCode, badParameterMsg)
     const running = runningOf(uid)
     // A temporary task was made by its own start; this only starts its clock again.
     if (running && running.taskId === taskId && running.status !== 3) {
       // A study room names its room and seat when it starts the task it just made.
-      setRunningTask(uid, { ...running, roomId: intOf(params.roomId) ?? running.roomId, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : running.fromInfo })
+      setRunningTask(uid, {
+        ...running,
+        roomId: intOf(params.roomId) ?? running.roomId,
+        fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : running.fromInfo,
+      })
       settle(uid, 1)
       return ok({})
     }
@@ -182,7 +191,20 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
       w.changes[String(taskId)] = { ...w.changes[String(taskId)], status: 1 }
     })
     const fromInfo = typeof params.fromInfo === 'string' ? params.fromInfo : '{}'
-    begin(uid, demoTaskInfo({ taskId, taskName: task.name, duration: task.duration, status: 1, fromType, roomId: intOf(params.roomId) ?? 0, fromInfo, remark: task.remark, finishTime: 0 }))
+    begin(
+      uid,
+      demoTaskInfo({
+        taskId,
+        taskName: task.name,
+        duration: task.duration,
+        status: 1,
+        fromType,
+        roomId: intOf(params.roomId) ?? 0,
+        fromInfo,
+        remark: task.remark,
+        finishTime: 0,
+      }),
+    )
     return ok({})
   })
 
@@ -192,13 +214,25 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     const duration = intOf(params.duration)
     const fromType = intOf(params.fromType)
     const name = typeof params.taskName === 'string' ? params.taskName.trim() : ''
-    if (duration === null || duration < 1 || duration > 43200 || name === '' || [...name].length > 15 || fromType === null) return fail(badParameterCode, badParameterMsg)
+    if (duration === null || duration < 1 || duration > 43200 || name === '' || [...name].length > 15 || fromType === null)
+      return fail(badParameterCode, badParameterMsg)
     if (params.fromInfo !== undefined && typeof params.fromInfo !== 'string') return fail(badParameterCode, badParameterMsg)
     const taskId = worldOf(uid).nextTaskId
     changeWorld(uid, (w) => {
       w.nextTaskId += 1
     })
-    begin(uid, demoTaskInfo({ taskId, taskName: name, duration, status: 1, fromType, fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}', finishTime: 0 }))
+    begin(
+      uid,
+      demoTaskInfo({
+        taskId,
+        taskName: name,
+        duration,
+        status: 1,
+        fromType,
+        fromInfo: typeof params.fromInfo === 'string' ? params.fromInfo : '{}',
+        finishTime: 0,
+      }),
+    )
     return ok({ taskId })
   })
 

@@ -18,7 +18,15 @@ function intOf(value: unknown): number | null {
 
 function pageReply(viewer: number, posts: DemoPost[], extra: Record<string, unknown> = {}): DemoResponse {
   if (posts.length === 0) return fail(feedNoContentCode, feedNoContentMsg)
-  const body = { errorCode: 0, errorMsg: '', count: posts.length, head_id: posts[0].id, tail_id: posts.at(-1)!.id, ...extra, data: posts.map((p) => postJson(p, viewer)) }
+  const body = {
+    errorCode: 0,
+    errorMsg: '',
+    count: posts.length,
+    head_id: posts[0].id,
+    tail_id: posts.at(-1)!.id,
+    ...extra,
+    data: posts.map((p) => postJson(p, viewer)),
+  }
   return new HttpResponse(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } })
 }
 
@@ -52,10 +60,12 @@ function squareOffset(pack: unknown): number {
 
 export const timelineHandlers: HandlerArea = ({ api }) => {
   const viewerOf = (params: Params) => sessionUid(params)
-  const guarded = (answer: (viewer: number, params: Params) => DemoResponse) => ({ params }: { params: Params }) => {
-    const viewer = viewerOf(params)
-    return viewer === null ? fail(notSignedInCode, notSignedInMsg) : answer(viewer, params)
-  }
+  const guarded =
+    (answer: (viewer: number, params: Params) => DemoResponse) =>
+    ({ params }: { params: Params }) => {
+      const viewer = viewerOf(params)
+      return viewer === null ? fail(notSignedInCode, notSignedInMsg) : answer(viewer, params)
+    }
 
   api.post(
     '/group/v1/flow/square',
@@ -77,7 +87,13 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
     '/group/v1/flow/latest',
     guarded((viewer, params) => {
       const circle = intOf(params.group_id)
-      return pageReply(viewer, pageAfter(shown(viewer, (p) => p.group?.id === circle), intOf(params.after)))
+      return pageReply(
+        viewer,
+        pageAfter(
+          shown(viewer, (p) => p.group?.id === circle),
+          intOf(params.after),
+        ),
+      )
     }),
   )
   api.post(
@@ -85,21 +101,39 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
     guarded((viewer, params) => {
       // The circles the viewer is in now: a join or a quit changes this feed at once.
       const joined = joinedCircleIds(viewer)
-      return pageReply(viewer, pageAfter(shown(viewer, (p) => p.group !== undefined && joined.includes(p.group.id)), intOf(params.after)))
+      return pageReply(
+        viewer,
+        pageAfter(
+          shown(viewer, (p) => p.group !== undefined && joined.includes(p.group.id)),
+          intOf(params.after),
+        ),
+      )
     }),
   )
   api.post(
     '/group/v1/flow/self',
     guarded((viewer, params) => {
       const publisher = intOf(params.publisher)
-      return pageReply(viewer, pageAfter(shown(viewer, (p) => p.uid === publisher), intOf(params.after)))
+      return pageReply(
+        viewer,
+        pageAfter(
+          shown(viewer, (p) => p.uid === publisher),
+          intOf(params.after),
+        ),
+      )
     }),
   )
   api.post(
     '/group/v1/flow/flags',
     guarded((viewer, params) => {
       const flag = intOf(params.flag_id)
-      return pageReply(viewer, pageAfter(shown(viewer, (p) => p.flag?.flag_id === flag), intOf(params.after)))
+      return pageReply(
+        viewer,
+        pageAfter(
+          shown(viewer, (p) => p.flag?.flag_id === flag),
+          intOf(params.after),
+        ),
+      )
     }),
   )
   api.post(

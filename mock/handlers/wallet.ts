@@ -264,7 +264,10 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
       mine.transactions.unshift(row(s.nextRowId++, -pay.amount, categoryOfFund[pay.fundSubType] ?? '支付', Date.now()))
       // Booked as a paid order of the task, so the order inquiry answers for it too.
       const orderNo = s.nextOrderNo++
-      s.orders = [...s.orders.slice(-49), { orderNo, uid, taskId: pay.taskId, taskName: pay.taskName, fundSubType: pay.fundSubType, amount: pay.amount, prepayId: `ye${orderNo}`, state: 'paid' }]
+      s.orders = [
+        ...s.orders.slice(-49),
+        { orderNo, uid, taskId: pay.taskId, taskName: pay.taskName, fundSubType: pay.fundSubType, amount: pay.amount, prepayId: `ye${orderNo}`, state: 'paid' },
+      ]
     })
     for (const hook of walletPaidHooks) hook({ uid, taskId: pay.taskId, fundSubType: pay.fundSubType, amount: pay.amount })
     return withMessage({}, '支付成功')
@@ -280,7 +283,10 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
     let orderNo = 0
     walletArea.update((s) => {
       orderNo = s.nextOrderNo++
-      s.orders = [...s.orders.slice(-49), { orderNo, uid, taskId: pay.taskId, taskName: pay.taskName, fundSubType: pay.fundSubType, amount: pay.amount, prepayId, state: 'open' }]
+      s.orders = [
+        ...s.orders.slice(-49),
+        { orderNo, uid, taskId: pay.taskId, taskName: pay.taskName, fundSubType: pay.fundSubType, amount: pay.amount, prepayId, state: 'open' },
+      ]
     })
     return ok({
       amount: pay.amount,
@@ -367,10 +373,13 @@ export const walletHandlers: HandlerArea = ({ api, wechat }) => {
       const o = s.orders.find((x) => x.prepayId === prepayId)!
       o.state = params.paid === true ? 'paid' : 'cancelled'
       if (o.state === 'paid') {
-        walletOf(s, o.uid).transactions.unshift(row(s.nextRowId++, -o.amount, categoryOfFund[o.fundSubType] ?? '支付', Date.now(), { channel: 'wechat', payChannel: 1 }))
+        walletOf(s, o.uid).transactions.unshift(
+          row(s.nextRowId++, -o.amount, categoryOfFund[o.fundSubType] ?? '支付', Date.now(), { channel: 'wechat', payChannel: 1 }),
+        )
       }
     })
-    if (params.paid === true) for (const hook of walletPaidHooks) hook({ uid: order.uid, taskId: order.taskId, fundSubType: order.fundSubType, amount: order.amount })
+    if (params.paid === true)
+      for (const hook of walletPaidHooks) hook({ uid: order.uid, taskId: order.taskId, fundSubType: order.fundSubType, amount: order.amount })
     return ok({})
   })
 

@@ -26,7 +26,11 @@ type Kind = 'user' | 'plan' | 'circle' | 'post' | 'flag' | 'group' | 'room'
 
 let session = ''
 
-async function call(path: string, body: Json = {}, method: 'GET' | 'POST' = 'POST'): Promise<{ errorCode: number; errorMsg: string; data: unknown; raw: Json }> {
+async function call(
+  path: string,
+  body: Json = {},
+  method: 'GET' | 'POST' = 'POST',
+): Promise<{ errorCode: number; errorMsg: string; data: unknown; raw: Json }> {
   const params = { sessionKey: session, ...body }
   const url = method === 'GET' ? `${API}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `${API}${path}`
   const res = await fetch(url, method === 'GET' ? {} : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
@@ -141,7 +145,8 @@ async function feed(path: string, body: Json = {}): Promise<Json[]> {
 async function listsOfXiaoming(): Promise<[string, unknown, Kind?][]> {
   const lists: [string, unknown, Kind?][] = []
   lists.push(['recommended plans', await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list'), 'plan'])
-  for (const c of circleCategories) lists.push([`circles of ${c.title}`, await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data'), 'circle'])
+  for (const c of circleCategories)
+    lists.push([`circles of ${c.title}`, await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data'), 'circle'])
   lists.push(['joined circles', (await call('/groupMember/v1/listJoinGroup', { type: 0, page: 1, pageSize: 50 })).data, 'circle'])
   for (const p of publishedPlans) {
     lists.push([`circles of plan ${p.planId}`, (await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data, 'circle'])
@@ -159,10 +164,16 @@ async function listsOfXiaoming(): Promise<[string, unknown, Kind?][]> {
   lists.push(['own flags', (await call('/flag/v1/myListFlag', { limit: 50 })).data])
   lists.push(['rooms', (await call('/room/v1/listHome', { page: 1, pageSize: 100 })).data])
   lists.push(['the friends ranking', (await call('/plan/v1/getFocusRank', {})).data])
-  for (const [path, key] of [['/follow/v1/getFollowerList', 'followerList'], ['/follow/v1/getFanList', 'fanList']] as const) {
+  for (const [path, key] of [
+    ['/follow/v1/getFollowerList', 'followerList'],
+    ['/follow/v1/getFanList', 'fanList'],
+  ] as const) {
     lists.push([path, await pages(path, { targetId: 10001, pageSize: 20 }, key)])
   }
-  lists.push(['the plan tab today', (await call('/plan/v1/getPlanByDay', { day: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10), page: 1, size: 100 })).data])
+  lists.push([
+    'the plan tab today',
+    (await call('/plan/v1/getPlanByDay', { day: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10), page: 1, size: 100 })).data,
+  ])
   return lists
 }
 
@@ -222,7 +233,8 @@ describe('every id the demo hands out opens', () => {
   })
 
   it('the seven-day banner hands its page the student’s progress and the pool, and a make-up day moves it', async () => {
-    const sevenDays = async () => new URL(String((((await call('/banner/v1/getBanners')).data as Json).bannerInfos as Json[]).find((b) => b.bannerType === 2)?.url))
+    const sevenDays = async () =>
+      new URL(String((((await call('/banner/v1/getBanners')).data as Json).bannerInfos as Json[]).find((b) => b.bannerType === 2)?.url))
     expect(Object.fromEntries((await sevenDays()).searchParams)).toEqual({ clockCount: '3', days: '7', pool: '666000' })
     expect((await call('/clock/v1/clock/signFinish', { activityId: 7, id: 3 })).errorCode).toBe(0)
     expect((await sevenDays()).searchParams.get('clockCount')).toBe('4')
@@ -253,10 +265,12 @@ describe('figures two screens share agree', () => {
       for (const g of (await pages('/flaggroup/v1/listFlagGroup', { groupId: c.id, size: 20 }, 'flagGroupList')) as Json[]) {
         const rows = (await pages('/flaggroup/v1/listFlagGroupMember', { flagGroupId: g.flagGroupId, size: 50 }, 'flagGroupMemberList')) as Json[]
         if (Number(g.memberCount) > all.length) faults.push(`group ${String(g.flagGroupId)}: ${String(g.memberCount)} signed up in a circle of ${all.length}`)
-        for (const r of rows) if (!all.includes(Number(r.memberId))) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} is not in circle ${c.id}`)
+        for (const r of rows)
+          if (!all.includes(Number(r.memberId))) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} is not in circle ${c.id}`)
         const days = rows.map((r) => Number(r.clockTimes))
         if (days.some((d, i) => i > 0 && d > days[i - 1])) faults.push(`group ${String(g.flagGroupId)}: ranked ${days.join(',')}`)
-        for (const r of rows) if (r.clockStatus === true && Number(r.clockTimes) === 0) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} clocked in with 0 days`)
+        for (const r of rows)
+          if (r.clockStatus === true && Number(r.clockTimes) === 0) faults.push(`group ${String(g.flagGroupId)}: ${String(r.memberId)} clocked in with 0 days`)
       }
     }
     expect(faults).toEqual([])
@@ -265,7 +279,8 @@ describe('figures two screens share agree', () => {
   it('a circle shows the same member count on every list as on its own page', async () => {
     const counts: [string, unknown, unknown][] = []
     const rows: Json[] = []
-    for (const p of publishedPlans) rows.push(...((((await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data as Json)?.groupList ?? []) as Json[]))
+    for (const p of publishedPlans)
+      rows.push(...((((await call('/groupMember/v1/listPlanGroup', { planId: p.planId }, 'GET')).data as Json)?.groupList ?? []) as Json[]))
     for (const c of circleCategories) rows.push(...((await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data')) as Json[]))
     for (const row of rows) counts.push([String(row.name), row.memberCount, ((await details.circle(Number(row.id))).data as Json).memberCount])
     expect(rows.length).toBeGreaterThan(50)
@@ -296,7 +311,7 @@ describe('figures two screens share agree', () => {
       const reply = await call('/plan/v1/getPlanList', { targetId: publisher, page: 1, size: 50 })
       if (reply.errorCode !== 0) faults.push(`${publisher}: ${reply.errorMsg}`)
       const plans = (((reply.data ?? {}) as Json).list ?? []) as Json[]
-      if (!((profile.socialInfo as Json).fansCount as number > 0)) faults.push(`${publisher} has no fans`)
+      if (!(((profile.socialInfo as Json).fansCount as number) > 0)) faults.push(`${publisher} has no fans`)
       if (!plans.some((p) => p.planId === card.planId)) faults.push(`${publisher}'s plans lack ${String(card.planName)}`)
     }
     expect(faults).toEqual([])
@@ -320,7 +335,8 @@ describe('figures two screens share agree', () => {
       const followed = ((await pages('/follow/v1/getFollowerList', { targetId: uid, pageSize: 20 }, 'followerList')) as Json[]).map((r) => Number(r.userId))
       const fans = ((await pages('/follow/v1/getFanList', { targetId: uid, pageSize: 20 }, 'fanList')) as Json[]).map((r) => Number(r.userId))
       expect([blocked.length, followed.length > 0, fans.length > 0], `${uid}'s lists`).toEqual([25, true, true])
-      for (const id of blocked) if (followed.includes(id) || fans.includes(id)) faults.push(`${uid} black-lists ${id}, who is ${followed.includes(id) ? 'followed' : 'a fan'}`)
+      for (const id of blocked)
+        if (followed.includes(id) || fans.includes(id)) faults.push(`${uid} black-lists ${id}, who is ${followed.includes(id) ? 'followed' : 'a fan'}`)
     }
     expect(faults).toEqual([])
   })
@@ -358,7 +374,9 @@ describe('figures two screens share agree', () => {
       seen.set(id, (seen.get(id) ?? new Set()).add(`${String(name)} ${url}`))
     }
     for (const row of (((await call('/plan/v1/getFocusRank', {})).data as Json).data ?? []) as Json[]) note(Number(row.userId), row.nickName, row.headerUrl)
-    for (const c of [501, 502, 503]) for (const m of ((await call('/groupMember/v1/listMember', { groupId: c, page: 1, pageSize: 50 })).data as Json).memberVoList as Json[]) note(Number(m.memberId), m.memberName, m.memberUrl)
+    for (const c of [501, 502, 503])
+      for (const m of ((await call('/groupMember/v1/listMember', { groupId: c, page: 1, pageSize: 50 })).data as Json).memberVoList as Json[])
+        note(Number(m.memberId), m.memberName, m.memberUrl)
     for (const p of await feed('/group/v1/flow/square')) {
       const author = p.publisher as Json | undefined
       if (author) note(Number(author.id), author.nickname, author.icon)
@@ -433,7 +451,8 @@ describe('the roads between features', () => {
         }
         if (type === 37) {
           const drawn = await call('/plan/v1/huodong/drawPlanPassAward', { planId: payload.planId })
-          if (drawn.errorCode !== 0 || !(Number((drawn.data as Json | null)?.amount) > 0)) faults.push(`${from}: the award of plan ${String(payload.planId)} answers ${drawn.errorCode} ${drawn.errorMsg}`)
+          if (drawn.errorCode !== 0 || !(Number((drawn.data as Json | null)?.amount) > 0))
+            faults.push(`${from}: the award of plan ${String(payload.planId)} answers ${drawn.errorCode} ${drawn.errorMsg}`)
         }
       }
     }
@@ -462,7 +481,12 @@ describe('the roads between features', () => {
   })
 
   it('a follow notice says of each person what the fans list and the server say: a fan, followed back or not', async () => {
-    const fans = new Map(((await pages('/follow/v1/getFanList', { targetId: 10001, pageSize: 20 }, 'fanList')) as Json[]).map((r) => [Number(r.userId), Number(r.followRelationEnum)]))
+    const fans = new Map(
+      ((await pages('/follow/v1/getFanList', { targetId: 10001, pageSize: 20 }, 'fanList')) as Json[]).map((r) => [
+        Number(r.userId),
+        Number(r.followRelationEnum),
+      ]),
+    )
     const faults: string[] = []
     const named: number[] = []
     for (const n of (await pages('/channel/v1/listFollowNotify', { pageSize: 20 }, 'followList')) as Json[]) {
@@ -470,7 +494,8 @@ describe('the roads between features', () => {
       named.push(...users)
       for (const id of users) if (!fans.has(id)) faults.push(`${id} "关注了你" but is no fan`)
       // The notice's follow button is its first person's.
-      if (fans.has(users[0]) && Number(n.followStatus) !== fans.get(users[0])) faults.push(`${users[0]}: notice ${String(n.followStatus)}, fans list ${fans.get(users[0])}`)
+      if (fans.has(users[0]) && Number(n.followStatus) !== fans.get(users[0]))
+        faults.push(`${users[0]}: notice ${String(n.followStatus)}, fans list ${fans.get(users[0])}`)
     }
     expect(named.length).toBeGreaterThan(0)
     // A person follows once: the notices do not repeat who followed.
@@ -536,7 +561,8 @@ describe('the roads between features', () => {
       for (let k = 0; k < 12; k++) {
         const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + k, 1))
         const condition = d.toISOString().slice(0, 7)
-        for (const e of ((await call('/plan/v1/getExams', { condition })).data as Json).data as Json[]) if (e.added === 1) found.push(`exam ${String(e.examName)} added`)
+        for (const e of ((await call('/plan/v1/getExams', { condition })).data as Json).data as Json[])
+          if (e.added === 1) found.push(`exam ${String(e.examName)} added`)
       }
       const lists: [string, unknown][] = [
         ['own flags', (await call('/flag/v1/myListFlag', { limit: 50 })).data],
@@ -561,13 +587,18 @@ describe('the roads between features', () => {
     const texts: [string, string][] = []
     for (const c of chatsOf('10001')) for (const { message } of c.messages) if (message.textElem?.text) texts.push([c.conversationID, message.textElem.text])
     for (const n of (await pages('/channel/v1/listInteractNotify', { pageSize: 20 }, 'interactNotifyList')) as Json[]) {
-      for (const sub of Object.values(n)) if (typeof sub === 'object' && sub !== null) for (const key of ['comment', 'parentComment', 'flagContent']) if (typeof (sub as Json)[key] === 'string') texts.push(['interaction notice', String((sub as Json)[key])])
+      for (const sub of Object.values(n))
+        if (typeof sub === 'object' && sub !== null)
+          for (const key of ['comment', 'parentComment', 'flagContent'])
+            if (typeof (sub as Json)[key] === 'string') texts.push(['interaction notice', String((sub as Json)[key])])
     }
     for (let k = 0; k < 7; k++) {
       const day = new Date(Date.now() + (8 + k * 24) * 3600_000).toISOString().slice(0, 10)
-      for (const p of (((await call('/plan/v1/getPlanByDay', { day, page: 1, size: 100 })).data as Json).plans ?? []) as Json[]) texts.push([`plan tab ${day}`, String(p.planName)])
+      for (const p of (((await call('/plan/v1/getPlanByDay', { day, page: 1, size: 100 })).data as Json).plans ?? []) as Json[])
+        texts.push([`plan tab ${day}`, String(p.planName)])
     }
-    for (const p of await feed('/group/v1/flow/square')) texts.push([`post ${String(p.id)}`, (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')])
+    for (const p of await feed('/group/v1/flow/square'))
+      texts.push([`post ${String(p.id)}`, (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')])
     expect(texts.filter(([, t]) => counted.test(t.trim())).map(([from, t]) => `${from}: ${t}`)).toEqual([])
     // The hot circles each say something of their own.
     const hot: Json[] = []

@@ -98,7 +98,14 @@ describe('the demo chat service', () => {
     const a = await client('10001')
     const picture = await a.sdk.messageManager.sendImageMessage({ imagePath: 'blob:p1', width: 640, height: 480, receiver: '10002', groupID: '' })
     expect(picture.data?.imageElem?.imageList).toEqual(Array(3).fill({ url: 'blob:p1', width: 640, height: 480 }))
-    const video = await a.sdk.messageManager.sendVideoMessage({ videoFilePath: 'blob:v1', snapshotPath: 'blob:s1', duration: 4, type: 'mp4', receiver: '10002', groupID: '' })
+    const video = await a.sdk.messageManager.sendVideoMessage({
+      videoFilePath: 'blob:v1',
+      snapshotPath: 'blob:s1',
+      duration: 4,
+      type: 'mp4',
+      receiver: '10002',
+      groupID: '',
+    })
     expect(video.data?.videoElem).toMatchObject({ videoUrl: 'blob:v1', snapshotUrl: 'blob:s1', duration: 4 })
     const [stored] = im.controls.messages('10002', 'c2c_10001').filter((m) => m.elemType === ImElemType.video)
     expect(stored.videoElem?.videoUrl).toBe('blob:v1')
@@ -137,7 +144,9 @@ describe('a circle group chat', () => {
     const { sdk } = await client('10001')
     expect((await sdk.messageManager.sendTextMessage({ text: '大家好', receiver: '', groupID: 'group-501' })).code).toBe(0)
     await settled()
-    const listed = ((await sdk.conversationManager.getConversationList({ nextSeq: '0', count: 100 })).data?.conversationList ?? []).find((c) => c.groupID === 'group-501')
+    const listed = ((await sdk.conversationManager.getConversationList({ nextSeq: '0', count: 100 })).data?.conversationList ?? []).find(
+      (c) => c.groupID === 'group-501',
+    )
     expect([listed?.showName, listed?.faceUrl]).toEqual(['考研交流圈', demoCircleOf(501)?.picture])
   })
 })

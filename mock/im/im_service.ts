@@ -205,7 +205,12 @@ export class DemoImService implements ImService {
     }
     const notice = JSON.stringify({ type: verdict, content: mediaKey })
     if (held.groupID) {
-      this.store(imServiceSenderID, { receiver: '', groupID: held.groupID }, { elemType: ImElemType.custom, customElem: { data: notice } }, { only: [held.owner] })
+      this.store(
+        imServiceSenderID,
+        { receiver: '', groupID: held.groupID },
+        { elemType: ImElemType.custom, customElem: { data: notice } },
+        { only: [held.owner] },
+      )
     } else {
       this.store(botUserID, { receiver: held.owner, groupID: '' }, { elemType: ImElemType.custom, customElem: { data: notice } })
     }
@@ -466,7 +471,12 @@ export class DemoImService implements ImService {
     imArea.update((state) => {
       ;(state.users[userID] ??= { conversations: {}, welcomed: false }).welcomed = true
     })
-    this.store(botUserID, { receiver: userID, groupID: '' }, { elemType: ImElemType.text, textElem: { text: '欢迎来到禾朵功课社区！有问题可以随时找我～' } }, { quiet: true })
+    this.store(
+      botUserID,
+      { receiver: userID, groupID: '' },
+      { elemType: ImElemType.text, textElem: { text: '欢迎来到禾朵功课社区！有问题可以随时找我～' } },
+      { quiet: true },
+    )
   }
 
   private page(userID: string, nextSeq: string, count: number): ImResult<ImConversationPage> {

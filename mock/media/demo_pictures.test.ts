@@ -11,7 +11,18 @@ import { demoRecommendedPlans } from '../handlers/plan'
 import { planArea } from '../handlers/plan_world'
 import { studyRoomArea } from '../handlers/study_room'
 import { studyRoomMemberProfile, studyRoomMembers } from '../handlers/study_room_members'
-import { demoCircleIcon, demoCircleIconCount, demoFace, demoFaceCount, demoPlanCover, demoPlanCoverCount, demoPostPicture, demoPostPictureCount, demoRoomCover, demoRoomCoverCount } from './demo_pictures'
+import {
+  demoCircleIcon,
+  demoCircleIconCount,
+  demoFace,
+  demoFaceCount,
+  demoPlanCover,
+  demoPlanCoverCount,
+  demoPostPicture,
+  demoPostPictureCount,
+  demoRoomCover,
+  demoRoomCoverCount,
+} from './demo_pictures'
 
 // The seeded world wears the demo's drawn pictures: bitmaps (list rows draw no SVG), small,
 // and each seeded plan, student, circle and room its own.
@@ -58,12 +69,32 @@ describe('the demo pictures', () => {
 
   it.each([
     ['recommended plans', () => demoRecommendedPlans().map((p) => String(p.headUrl))],
-    ['find tab plans on its first pages', () => recommendedPlans().map(planCardJson).slice(0, demoPlanCoverCount).map((p) => String(p.planImg))],
-    ["小明同学's plans", () => planArea.get().worlds['10001'].plans.filter((p) => !p.onlyDays).map((p) => p.headUrl)],
+    [
+      'find tab plans on its first pages',
+      () =>
+        recommendedPlans()
+          .map(planCardJson)
+          .slice(0, demoPlanCoverCount)
+          .map((p) => String(p.planImg)),
+    ],
+    [
+      "小明同学's plans",
+      () =>
+        planArea
+          .get()
+          .worlds['10001'].plans.filter((p) => !p.onlyDays)
+          .map((p) => p.headUrl),
+    ],
     ['circles of the circle pages', () => demoCircles.filter((c) => c.id < 600 || c.id > 800).map((c) => c.picture)],
     ['study rooms', () => studyRoomArea.get().rooms.map((r) => r.coverUrl)],
     ['post authors', () => demoAuthorMembers.map((m) => m.headUrl)],
-    ['room members and 学习搭子小红', () => [...studyRoomMembers.map((m) => (studyRoomMemberProfile(m.id) as { user: { headUrl: string } }).user.headUrl), accountArea.get().users['10002'].user.headUrl]],
+    [
+      'room members and 学习搭子小红',
+      () => [
+        ...studyRoomMembers.map((m) => (studyRoomMemberProfile(m.id) as { user: { headUrl: string } }).user.headUrl),
+        accountArea.get().users['10002'].user.headUrl,
+      ],
+    ],
   ])('the %s each have a picture of their own', (_what, urls) => {
     const list = urls()
     expect(list.length).toBeGreaterThan(1)
@@ -71,9 +102,14 @@ describe('the demo pictures', () => {
     expect(new Set(list).size).toBe(list.length)
   })
 
-  it('the plan members, the flag owners, the find tab\'s plans and further circles all wear drawn pictures', () => {
+  it("the plan members, the flag owners, the find tab's plans and further circles all wear drawn pictures", () => {
     expect([...demoRoster, ...demoFlagOwners].map((m) => m.headUrl).filter((url) => !isBitmap(url))).toEqual([])
     expect(demoCircles.map((c) => c.picture).filter((url) => !isBitmap(url))).toEqual([])
-    expect(recommendedPlans().map(planCardJson).flatMap((p) => [String(p.planImg), String(p.headUrl)]).filter((url) => !isBitmap(url))).toEqual([])
+    expect(
+      recommendedPlans()
+        .map(planCardJson)
+        .flatMap((p) => [String(p.planImg), String(p.headUrl)])
+        .filter((url) => !isBitmap(url)),
+    ).toEqual([])
   })
 })

@@ -105,10 +105,7 @@ export const demoWebPages: Readonly<Record<string, DemoWebPage>> = {
   },
   '/meditation': {
     title: '冥想说明',
-    body: `<h1>什么是冥想</h1>${paragraphs([
-      '找一个安静的地方坐下，闭上眼睛，跟随引导音频慢慢呼吸。',
-      '每次5到10分钟，帮助你在学习前集中注意力。',
-    ])}`,
+    body: `<h1>什么是冥想</h1>${paragraphs(['找一个安静的地方坐下，闭上眼睛，跟随引导音频慢慢呼吸。', '每次5到10分钟，帮助你在学习前集中注意力。'])}`,
   },
   '/registerGuide': {
     title: '注销指引',

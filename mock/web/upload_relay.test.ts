@@ -15,13 +15,26 @@ function transport(sink: 'ok' | Error): { send: AxiosAdapter; sent: Sent[] } {
       config.onUploadProgress?.({ loaded: 50, total: 100, bytes: 50, lengthComputable: true })
       return { data: '', status: 204, statusText: 'No Content', headers: {}, config } as AxiosResponse
     }
-    return { data: { errorCode: 0, data: { fileInfoList: [{ url: '/demo/v1/file?id=1' }] } }, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse
+    return {
+      data: { errorCode: 0, data: { fileInfoList: [{ url: '/demo/v1/file?id=1' }] } },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    } as AxiosResponse
   }
   return { send, sent }
 }
 
 const upload = (onUploadProgress?: InternalAxiosRequestConfig['onUploadProgress']) =>
-  ({ baseURL: 'https://api.test.kavlet.example', url: '/upload/v1/upload?pageType=vqfd-image', params: { a: 1 }, data: new FormData(), headers: {}, onUploadProgress }) as unknown as InternalAxiosRequestConfig
+  ({
+    baseURL: 'https://api.test.kavlet.example',
+    url: '/upload/v1/upload?pageType=vqfd-image',
+    params: { a: 1 },
+    data: new FormData(),
+    headers: {},
+    onUploadProgress,
+  }) as unknown as InternalAxiosRequestConfig
 
 describe('the demo upload relay', () => {
   it('sends the body to the sink with its progress, then to the demo back-end whose reply the app gets', async () => {

@@ -70,7 +70,10 @@ describe('StudyAccount storage', () => {
 
   it('a profile stored with the number in clear still signs in with it, and the number moves into the sealed record', async () => {
     await fake.secureStore.set(currentUserKeysKey, JSON.stringify({ sessionKey: 's', secretKey: 'x', ciKey: '', uid: 42 }))
-    await fake.preferences.setString(currentUserInfoKey, JSON.stringify({ user: { id: 42, nickname: '学习委员' }, bindInfo: { isBindMobile: 1, mobile: '13800138000' } }))
+    await fake.preferences.setString(
+      currentUserInfoKey,
+      JSON.stringify({ user: { id: 42, nickname: '学习委员' }, bindInfo: { isBindMobile: 1, mobile: '13800138000' } }),
+    )
     const account = await relaunch()
     expect([account.isLogin.value, account.user.value.bindInfo.value.mobile]).toEqual([true, '13800138000'])
     await vi.waitFor(async () => expect(await fake.preferences.getString(currentUserInfoKey)).not.toContain('13800138000'))
@@ -234,9 +237,7 @@ describe('a close at any moment of a sign-in or a sign-out', () => {
   ] as const)('a close during a sign-in %s: the next start is %s', async (_when, expected, stallAt) => {
     const account = StudyAccount.instance
     let answer: (result: StudyResult) => void = () => undefined
-    vi.spyOn(account, 'processForNetworkUserInformationUpdate').mockImplementation(
-      () => new Promise<StudyResult>((resolve) => (answer = resolve)),
-    )
+    vi.spyOn(account, 'processForNetworkUserInformationUpdate').mockImplementation(() => new Promise<StudyResult>((resolve) => (answer = resolve)))
     if (stallAt === 'profileWrite') fake.preferences.setString = never
     const login = account.processUserLogin(keys)
     // Nobody is signed in while the profile is on its way.

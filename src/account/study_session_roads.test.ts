@@ -299,7 +299,11 @@ describe('signing in', () => {
 
   const failures: [string, () => void, string][] = [
     ['no reply', () => demo.script(USER_INFO, { drop: true }), '请求出错,请检查网络后重试...'],
-    ['a refusal that carries a data object', () => demo.script(USER_INFO, { errorCode: 1010500, errorMsg: '用户信息获取失败', data: { user: { id: 1 } } }), '用户信息获取失败'],
+    [
+      'a refusal that carries a data object',
+      () => demo.script(USER_INFO, { errorCode: 1010500, errorMsg: '用户信息获取失败', data: { user: { id: 1 } } }),
+      '用户信息获取失败',
+    ],
     ['data that is a list', () => demo.script(USER_INFO, { data: [1, 2] }), '登录失败，请重试'],
     ['a profile of the wrong kind', () => demo.script(USER_INFO, { data: { user: { id: '十' } } }), '登录失败，请重试'],
   ]

@@ -28,7 +28,6 @@ export type SignOutPhase = 'im' | 'activities' | 'userState'
 
 export type SignOutHook = (road: StudySignOutRoad) => void | Promise<void>
 
-
 /** Shown by account destruction before the sign-out. */
 export const accountDestroyedToast = '注销成功'
 

@@ -13,7 +13,14 @@ const nobody = { id: 0, nickname: '', face: '', phoneBound: false }
 
 describe('signedInUser', () => {
   it.each([
-    ['a whole profile', { user: { id: 42, nickname: '学习委员', headUrl: 'https://cdn.example.com/h/42.png', mainUrl: 'https://cdn.example.com/m/42.png' }, bindInfo: { isBindMobile: 1 } }, { id: 42, nickname: '学习委员', face: 'https://cdn.example.com/h/42.png', phoneBound: true }],
+    [
+      'a whole profile',
+      {
+        user: { id: 42, nickname: '学习委员', headUrl: 'https://cdn.example.com/h/42.png', mainUrl: 'https://cdn.example.com/m/42.png' },
+        bindInfo: { isBindMobile: 1 },
+      },
+      { id: 42, nickname: '学习委员', face: 'https://cdn.example.com/h/42.png', phoneBound: true },
+    ],
     ['a phone not bound', { user: { id: 42 }, bindInfo: { isBindMobile: 0, mobile: '' } }, { ...nobody, id: 42 }],
     ['fields the server sent as null', { user: { id: null, nickname: null, headUrl: null }, bindInfo: { isBindMobile: null } }, nobody],
     ['fields the server left out', { user: {} }, nobody],

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { type JsonObject } from '@/framework/json_reading'
 import { wireTable, type WireRead } from '@kit/json_wire'
-import { UserAccountInfoModel, UserBindInfoDataModel, UserBindInfoModel, UserInfoModel, UserModel, UserSocialInfoModel, UserStatusInfoModel } from './user_model'
+import {
+  UserAccountInfoModel,
+  UserBindInfoDataModel,
+  UserBindInfoModel,
+  UserInfoModel,
+  UserModel,
+  UserSocialInfoModel,
+  UserStatusInfoModel,
+} from './user_model'
 
 // The user's records against their full sample, an empty object, and each key in turn given a
 // value of the wrong kind (or a fraction where a whole number belongs).
@@ -51,10 +59,33 @@ describe('user records on the wire', () => {
   })
 
   it('a fresh record writes its starting values, not what a missing key reads as', () => {
-    const fresh = [new UserAccountInfoModel(), new UserInfoModel(), new UserSocialInfoModel(), new UserStatusInfoModel(), new UserBindInfoModel(), new UserBindInfoDataModel()]
+    const fresh = [
+      new UserAccountInfoModel(),
+      new UserInfoModel(),
+      new UserSocialInfoModel(),
+      new UserStatusInfoModel(),
+      new UserBindInfoModel(),
+      new UserBindInfoDataModel(),
+    ]
     expect(fresh.map((m) => m.toJson())).toEqual([
       { sessionKey: '', secretKey: '', ciKey: '' },
-      { id: 0, status: null, nickname: '', largeUrl: '', mainUrl: '', headUrl: '', tinyUrl: '', gender: 0, genderMsg: '性别不详', ageType: 0, ageMsg: '年龄未知', flagContent: 'flag还未立', university: '学校未定', universityId: 0, headAuditing: 0 },
+      {
+        id: 0,
+        status: null,
+        nickname: '',
+        largeUrl: '',
+        mainUrl: '',
+        headUrl: '',
+        tinyUrl: '',
+        gender: 0,
+        genderMsg: '性别不详',
+        ageType: 0,
+        ageMsg: '年龄未知',
+        flagContent: 'flag还未立',
+        university: '学校未定',
+        universityId: 0,
+        headAuditing: 0,
+      },
       { likeCount: 0, timeLength: '', monthTimeLength: '', followerCount: 0, fansCount: 0, isFollow: 0, isBlack: 0 },
       { sleeping: 0, sleepStartTimestamp: 0 },
       { isBindMobile: null, mobile: null },

@@ -50,17 +50,21 @@ describe('the composition root', () => {
     ['forcedLogoutAlert', () => import('./study_forced_logout_alert'), 'forcedLogoutAlert', ['账号在别处登录', closed]],
   ]
 
-  it.each(reaches.map(([name, , exported, args]) => [name, exported, args] as const))('"%s" reaches %s with its arguments, and no other export of the table', async (name, exported, args) => {
-    const spies = new Map<string, MockInstance>()
-    for (const [, load, key] of reaches) spies.set(key, vi.spyOn((await load()) as Record<string, (...a: unknown[]) => unknown>, key).mockReturnValue(`answer of ${key}`))
-    wireApp()
-    const answer: unknown = await (appHook(name) as (...a: unknown[]) => unknown)(...args)
-    await vi.waitFor(() => expect(spies.get(exported)).toHaveBeenCalledTimes(1))
-    expect(spies.get(exported)).toHaveBeenCalledWith(...args)
-    for (const [key, spy] of spies) if (key !== exported) expect(spy, key).not.toHaveBeenCalled()
-    // A hook that hands back a value hands back the export's own.
-    if (answer !== undefined) expect(answer).toBe(`answer of ${exported}`)
-  })
+  it.each(reaches.map(([name, , exported, args]) => [name, exported, args] as const))(
+    '"%s" reaches %s with its arguments, and no other export of the table',
+    async (name, exported, args) => {
+      const spies = new Map<string, MockInstance>()
+      for (const [, load, key] of reaches)
+        spies.set(key, vi.spyOn((await load()) as Record<string, (...a: unknown[]) => unknown>, key).mockReturnValue(`answer of ${key}`))
+      wireApp()
+      const answer: unknown = await (appHook(name) as (...a: unknown[]) => unknown)(...args)
+      await vi.waitFor(() => expect(spies.get(exported)).toHaveBeenCalledTimes(1))
+      expect(spies.get(exported)).toHaveBeenCalledWith(...args)
+      for (const [key, spy] of spies) if (key !== exported) expect(spy, key).not.toHaveBeenCalled()
+      // A hook that hands back a value hands back the export's own.
+      if (answer !== undefined) expect(answer).toBe(`answer of ${exported}`)
+    },
+  )
 
   it("the page and the service hooks hand over the feature's own", async () => {
     wireApp()

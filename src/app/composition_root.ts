@@ -32,7 +32,8 @@ import { log } from '@/framework/log'
  * nothing.
  */
 export type AppWiring = {
-  readonly [K in AppHookName]: { readonly required: true; readonly value: AppHookTypes[K] } | { readonly required: false; readonly value: AppHookTypes[K] | undefined }
+  readonly [K in AppHookName]:
+    { readonly required: true; readonly value: AppHookTypes[K] } | { readonly required: false; readonly value: AppHookTypes[K] | undefined }
 }
 
 // The publishing pipeline's feed is the time line's; it loads with the first post.
@@ -83,7 +84,8 @@ export function appWiring(): AppWiring {
     imRootPages: { required: true, value: { isSleepPageRoot: () => isSleepPageRoot(), openTabShell: () => void tabShellPageBuilder() } },
     interactionNoticePreview: {
       required: true,
-      value: (notice) => import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
+      value: (notice) =>
+        import('@/pages/mine/subpages/notice/interaction/study_interaction_model').then(({ interactionPreviewText }) => interactionPreviewText(notice)),
     },
     flagGroupSignUp: {
       required: true,
@@ -95,16 +97,27 @@ export function appWiring(): AppWiring {
     joinPlanMemberListPage: { required: true, value: () => import('@/pages/plan/subpages/plan_home/member/plan_home_member_progress_page.vue') },
     findAddTargetPage: {
       required: true,
-      value: () => void findTargetPages().then((m) => m.pushStudyFindAddTargetPage(), (error: unknown) => log.error('the goal editor did not open', errorMessage(error))),
+      value: () =>
+        void findTargetPages().then(
+          (m) => m.pushStudyFindAddTargetPage(),
+          (error: unknown) => log.error('the goal editor did not open', errorMessage(error)),
+        ),
     },
     findTargetListPage: {
       required: true,
-      value: () => void findTargetPages().then((m) => m.pushStudyTargetListPage(), (error: unknown) => log.error('the goal list did not open', errorMessage(error))),
+      value: () =>
+        void findTargetPages().then(
+          (m) => m.pushStudyTargetListPage(),
+          (error: unknown) => log.error('the goal list did not open', errorMessage(error)),
+        ),
     },
     // Whatever shows the post, its share earns the coins: the circle helpers load with the credit.
     shareFlagGoldCredit: {
       required: true,
-      value: (shared) => void import('@/domain/circle/circle_utiliti').then(({ creditSharedPost }) => creditSharedPost(shared)).catch((error: unknown) => log.error('the share credit was not asked for', errorMessage(error))),
+      value: (shared) =>
+        void import('@/domain/circle/circle_utiliti')
+          .then(({ creditSharedPost }) => creditSharedPost(shared))
+          .catch((error: unknown) => log.error('the share credit was not asked for', errorMessage(error))),
     },
     findRandomSource: { required: false, value: undefined },
     assetLoader: { required: false, value: undefined },
@@ -155,7 +168,10 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
  * cleared at every sign-out and when the API host changes. Answers the undoing (tests).
  */
 export async function tieFeedCachesToSession(): Promise<() => void> {
-  const [{ signOutHooks }, { clearTimeLineData }] = await Promise.all([import('@/account/study_sign_out'), import('@/domain/circle/study_time_line_cache_files')])
+  const [{ signOutHooks }, { clearTimeLineData }] = await Promise.all([
+    import('@/account/study_sign_out'),
+    import('@/domain/circle/study_time_line_cache_files'),
+  ])
   const undo = [
     signOutHooks.register('userState', () => clearTimeLineData()),
     EnvironmentConfig.instance.onChanged((configName) => {

@@ -1,8 +1,11 @@
 import type { RouteLoader } from '@/router/define_route'
 
-const featureLoaderModules = import.meta.glob<Record<string, Readonly<Record<string, RouteLoader>>>>(['@/pages/*/*_route_loaders.ts', '@/services/*/*_route_loaders.ts'], {
-  eager: true,
-})
+const featureLoaderModules = import.meta.glob<Record<string, Readonly<Record<string, RouteLoader>>>>(
+  ['@/pages/*/*_route_loaders.ts', '@/services/*/*_route_loaders.ts'],
+  {
+    eager: true,
+  },
+)
 
 /**
  * The loaders of the named routes that no start opens first, each feature's written beside its
@@ -11,4 +14,7 @@ const featureLoaderModules = import.meta.glob<Record<string, Readonly<Record<str
  * first screen is drawn: the entry carries their names and openings only, not an import (and its
  * list of style sheets) per page.
  */
-export const studyPageLoaders: Readonly<Record<string, RouteLoader>> = Object.assign({}, ...Object.values(featureLoaderModules).flatMap((module) => Object.values(module)))
+export const studyPageLoaders: Readonly<Record<string, RouteLoader>> = Object.assign(
+  {},
+  ...Object.values(featureLoaderModules).flatMap((module) => Object.values(module)),
+)

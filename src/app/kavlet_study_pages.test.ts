@@ -18,27 +18,91 @@ import { settled } from '@kit/settled'
 // Names the other subsystems, the deep links and the web bridge write: a route of these renamed
 // breaks a link from outside. A new route needs no line here.
 const expectedNames = [
-  '/laboratory', '/laboratory/log', '/laboratory/log/details', '/sleep', '/web', '/register/register',
-  '/mine', '/mine/otheruser', '/mine/user_feedback', '/mine/user_report', 'StudyNoticeDetailPage', '/mine/notice', '/mine/information',
-  '/mine/information/edit', '/mine/information/school', '/mine/settingspage', '/mine/settings/phone',
-  '/mine/settings/blacklist', '/mine/settings/destroyaccount', '/wallet', '/wallet/transactions', 'mine/studydata',
-  '/plan', '/plan/home', '/plan/home/member', '/plan/create_timer', '/plan/kavlet_concentrate',
-  '/plan/super_student_page', '/plan/study_plan_detail', '/plan/background_pic', '/plan/background_bgm',
-  '/plan/meditation_detail', '/plan/createplan', '/plan/createplan/addtask', '/plan/createplan/selectheader',
-  '/plan/custom/made', '/plan/custom/made/selectlevel', '/plan/custom/made/problem', '/plan/custom/made/testresult',
-  '/plan/new/plan', '/plan/leave', '/plan/addByDay/plan', '/find', '/find/study_room', '/find/study_room_immersive',
-  '/find/study_room_list', '/find/circle', '/public', '/flag/home', '/flag_square', '/flag_create', '/flag_hotspot',
-  '/flag_punchIn', '/flag_history', '/flag_encourage_gold', '/flag_invite', '/circle/details',
-  '/circle/dynamic/detail', '/circle/details/members', '/circle/dynamic/video', '/timeline/followed',
-  '/timeline/follow', '/timeline/members', '/im/message/fans', '/im/message/Interaction', '/discipline_create',
-  '/discipline_detail', '/discipline_test', '/discipline_test_result', '/register/feedback_qq', '/studyactivist',
-  '/studyactivist/popup', 'StudyShareHelperPage',
+  '/laboratory',
+  '/laboratory/log',
+  '/laboratory/log/details',
+  '/sleep',
+  '/web',
+  '/register/register',
+  '/mine',
+  '/mine/otheruser',
+  '/mine/user_feedback',
+  '/mine/user_report',
+  'StudyNoticeDetailPage',
+  '/mine/notice',
+  '/mine/information',
+  '/mine/information/edit',
+  '/mine/information/school',
+  '/mine/settingspage',
+  '/mine/settings/phone',
+  '/mine/settings/blacklist',
+  '/mine/settings/destroyaccount',
+  '/wallet',
+  '/wallet/transactions',
+  'mine/studydata',
+  '/plan',
+  '/plan/home',
+  '/plan/home/member',
+  '/plan/create_timer',
+  '/plan/kavlet_concentrate',
+  '/plan/super_student_page',
+  '/plan/study_plan_detail',
+  '/plan/background_pic',
+  '/plan/background_bgm',
+  '/plan/meditation_detail',
+  '/plan/createplan',
+  '/plan/createplan/addtask',
+  '/plan/createplan/selectheader',
+  '/plan/custom/made',
+  '/plan/custom/made/selectlevel',
+  '/plan/custom/made/problem',
+  '/plan/custom/made/testresult',
+  '/plan/new/plan',
+  '/plan/leave',
+  '/plan/addByDay/plan',
+  '/find',
+  '/find/study_room',
+  '/find/study_room_immersive',
+  '/find/study_room_list',
+  '/find/circle',
+  '/public',
+  '/flag/home',
+  '/flag_square',
+  '/flag_create',
+  '/flag_hotspot',
+  '/flag_punchIn',
+  '/flag_history',
+  '/flag_encourage_gold',
+  '/flag_invite',
+  '/circle/details',
+  '/circle/dynamic/detail',
+  '/circle/details/members',
+  '/circle/dynamic/video',
+  '/timeline/followed',
+  '/timeline/follow',
+  '/timeline/members',
+  '/im/message/fans',
+  '/im/message/Interaction',
+  '/discipline_create',
+  '/discipline_detail',
+  '/discipline_test',
+  '/discipline_test_result',
+  '/register/feedback_qq',
+  '/studyactivist',
+  '/studyactivist/popup',
+  'StudyShareHelperPage',
 ]
 
 const expectedOpenings: Record<string, string> = {
-  '/plan/kavlet_concentrate': 'up-dialog', '/plan/meditation_detail': 'up-dialog', '/plan/new/plan': 'up-dialog',
-  '/plan/addByDay/plan': 'up-dialog', '/public': 'up-dialog', '/flag_punchIn': 'up-dialog',
-  '/plan/background_pic': 'up-see-through', '/plan/background_bgm': 'up-see-through', '/plan/createplan': 'up',
+  '/plan/kavlet_concentrate': 'up-dialog',
+  '/plan/meditation_detail': 'up-dialog',
+  '/plan/new/plan': 'up-dialog',
+  '/plan/addByDay/plan': 'up-dialog',
+  '/public': 'up-dialog',
+  '/flag_punchIn': 'up-dialog',
+  '/plan/background_pic': 'up-see-through',
+  '/plan/background_bgm': 'up-see-through',
+  '/plan/createplan': 'up',
   '/studyactivist/popup': 'up-see-through',
 }
 
@@ -80,7 +144,7 @@ describe('the route table', () => {
     expect(KavletStudyPages.pages).toBe(pages)
   })
 
-  it('keeps a later loader only for a name of the table, and the first pages\' loaders out of that chunk', () => {
+  it("keeps a later loader only for a name of the table, and the first pages' loaders out of that chunk", () => {
     const names = new Set(KavletStudyPages.pages.map((r) => r.name))
     const later = Object.keys(studyPageLoaders)
     expect(later.filter((name) => !names.has(name))).toEqual([])
@@ -105,7 +169,7 @@ describe('the route table', () => {
     expect(navigator.pages()).toHaveLength(1)
   })
 
-  it("draws the pages whose controllers others find by type: no opening registers a type twice", async () => {
+  it('draws the pages whose controllers others find by type: no opening registers a type twice', async () => {
     const registry = ControllerRegistry.instance
     const put = vi.spyOn(registry, 'put')
     const navigator = makeNavigator()
@@ -122,10 +186,15 @@ describe('the route table', () => {
       await settled()
       expect(wrapper.find(`[data-route="${route.name}"] > *`).exists(), route.name).toBe(true)
       // the controllers registered for this opening
-      const owned = put.mock.calls.filter(([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller)
+      const owned = put.mock.calls.filter(
+        ([controller, options]) => registry.findOwned(controller.constructor as ControllerType<Controller>, top.id, options?.tag) === controller,
+      )
       const types = owned.map(([controller]) => controller.constructor.name)
       seen += types.length
-      expect(types.filter((type, i) => types.indexOf(type) !== i), route.name).toEqual([])
+      expect(
+        types.filter((type, i) => types.indexOf(type) !== i),
+        route.name,
+      ).toEqual([])
       top.close()
       await flushPromises()
     }

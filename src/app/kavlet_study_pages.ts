@@ -21,7 +21,9 @@ export const notFoundRoute: StudyRoute = studyRouteOf(notFoundDeclaration)
  * Each feature declares its routes beside its pages (`<feature>_routes.ts`); the table gathers
  * every such file, so a new feature's routes are in it without an edit here.
  */
-const featureRouteModules = import.meta.glob<Record<string, readonly RouteDeclaration[]>>(['@/pages/*/*_routes.ts', '@/services/*/*_routes.ts'], { eager: true })
+const featureRouteModules = import.meta.glob<Record<string, readonly RouteDeclaration[]>>(['@/pages/*/*_routes.ts', '@/services/*/*_routes.ts'], {
+  eager: true,
+})
 
 export const studyRouteDeclarations: readonly RouteDeclaration[] = Object.values(featureRouteModules).flatMap((module) => Object.values(module).flat())
 

@@ -43,23 +43,27 @@ afterEach(() => {
 })
 
 describe('every page under malformed replies', () => {
-  it.each(malformed)('data of %s: each page opens, shows no error and closes', async (_kind, data) => {
-    for (const endpoint of Object.values(studyEndpoints)) demo.script(endpoint.path, { data })
-    const errors = vi.spyOn(console, 'error')
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const navigator = StudyNavigator.instance
-    const failed: string[] = []
-    for (const route of KavletStudyPages.pages) {
-      errors.mockClear()
-      void navigator.pushNamed(route.name as RouteName)
-      const top = navigator.topPage!
-      await top.ready
-      for (let i = 0; i < 5; i++) await flushPromises()
-      if (errors.mock.calls.length > 0) failed.push(`${route.name}: ${errors.mock.calls.map((c) => c.map(String).join(' ')).join(' | ')}`)
-      navigator.replaceAll('/', {}, { animated: false })
-      await flushPromises()
-    }
-    warn.mockRestore()
-    expect(failed).toEqual([])
-  }, 180_000)
+  it.each(malformed)(
+    'data of %s: each page opens, shows no error and closes',
+    async (_kind, data) => {
+      for (const endpoint of Object.values(studyEndpoints)) demo.script(endpoint.path, { data })
+      const errors = vi.spyOn(console, 'error')
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const navigator = StudyNavigator.instance
+      const failed: string[] = []
+      for (const route of KavletStudyPages.pages) {
+        errors.mockClear()
+        void navigator.pushNamed(route.name as RouteName)
+        const top = navigator.topPage!
+        await top.ready
+        for (let i = 0; i < 5; i++) await flushPromises()
+        if (errors.mock.calls.length > 0) failed.push(`${route.name}: ${errors.mock.calls.map((c) => c.map(String).join(' ')).join(' | ')}`)
+        navigator.replaceAll('/', {}, { animated: false })
+        await flushPromises()
+      }
+      warn.mockRestore()
+      expect(failed).toEqual([])
+    },
+    180_000,
+  )
 })

@@ -86,7 +86,9 @@ export function appShellServices(): StudyShellServices {
         .catch(log.ignored('the resume offer'))
     },
     requestUpdateData: () => {
-      afterHold(() => import('@/services/app_update/study_app_update')).then(({ requestUpdateData }) => requestUpdateData()).catch(log.ignored('the update check'))
+      afterHold(() => import('@/services/app_update/study_app_update'))
+        .then(({ requestUpdateData }) => requestUpdateData())
+        .catch(log.ignored('the update check'))
     },
     processCheckCurrentPay: () => {
       import('@/services/pay/study_pay_inquiry').then(({ StudyPay }) => StudyPay.instance.processCheckCurrentPay()).catch(log.ignored('the payment check'))

@@ -33,7 +33,11 @@ export const main = {
 
 /** The tab shell the root-page builders open. */
 export const shellRoutes = [
-  defineRoute({ name: tabShellRouteName, args: takes<OptionalArgs<StudyTabbarPageArguments>>(), load: () => import('@/app/kavlet_study_tabpage/kavlet_study_tabpage.vue').then((m) => ({ page: m.default })) }),
+  defineRoute({
+    name: tabShellRouteName,
+    args: takes<OptionalArgs<StudyTabbarPageArguments>>(),
+    load: () => import('@/app/kavlet_study_tabpage/kavlet_study_tabpage.vue').then((m) => ({ page: m.default })),
+  }),
 ] as const
 
 /** Every route of the app: the tab shell, the named table and the unknown-route page. */

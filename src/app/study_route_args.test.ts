@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { StudyNavigator } from '@/router/navigator'
 import { notFoundRouteName } from '@/router/route_names'
 import type { RouteArgs } from '@/router/route_args'
-import { circleDynamicDetailRouteName, feedbackGroupRouteName, flagHotspotRouteName, flagPunchInRouteName, focusRouteName, planLeaveRouteName, studyActivistPopupRouteName, studyShareRouteName, webRouteName, walletRouteName } from '@/router/route_names'
+import {
+  circleDynamicDetailRouteName,
+  feedbackGroupRouteName,
+  flagHotspotRouteName,
+  flagPunchInRouteName,
+  focusRouteName,
+  planLeaveRouteName,
+  studyActivistPopupRouteName,
+  studyShareRouteName,
+  webRouteName,
+  walletRouteName,
+} from '@/router/route_names'
 import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
 import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 
@@ -21,7 +32,11 @@ describe('the typed route arguments', () => {
 
   it('hold callers to the shape each page reads, and a result to its type', () => {
     const navigator = StudyNavigator.createForTests()
-    navigator.addRoutes([webRouteName, planLeaveRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, circleDynamicDetailRouteName, flagPunchInRouteName].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+    navigator.addRoutes(
+      [webRouteName, planLeaveRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, circleDynamicDetailRouteName, flagPunchInRouteName].map(
+        (name) => ({ name, load: async () => ({ page: { render: () => null } }) }),
+      ),
+    )
 
     void navigator.push(webRouteName, { parameters: { urlString: 'https://web.example/a', fixedTitle: 'false', title: '规则' } })
     // @ts-expect-error the web page needs its address
@@ -52,7 +67,22 @@ describe('the typed route arguments', () => {
     // @ts-expect-error the punch-in page takes a flag, a group or a finished plan
     void navigator.push(flagPunchInRouteName, { arguments: 'flag' })
 
-    expect(navigator.pages().map((page) => page.name)).toEqual([webRouteName, webRouteName, webRouteName, planLeaveRouteName, planLeaveRouteName, planLeaveRouteName, walletRouteName, walletRouteName, flagHotspotRouteName, focusRouteName, focusRouteName, circleDynamicDetailRouteName, circleDynamicDetailRouteName, flagPunchInRouteName])
+    expect(navigator.pages().map((page) => page.name)).toEqual([
+      webRouteName,
+      webRouteName,
+      webRouteName,
+      planLeaveRouteName,
+      planLeaveRouteName,
+      planLeaveRouteName,
+      walletRouteName,
+      walletRouteName,
+      flagHotspotRouteName,
+      focusRouteName,
+      focusRouteName,
+      circleDynamicDetailRouteName,
+      circleDynamicDetailRouteName,
+      flagPunchInRouteName,
+    ])
     void granted
     void picked
   })
@@ -68,7 +98,12 @@ describe('the typed route arguments', () => {
 
   it('hold the share sheet, the activity pages and the feedback-group page to what their openers hand them', () => {
     const navigator = StudyNavigator.createForTests()
-    navigator.addRoutes([studyShareRouteName, studyActivistPopupRouteName, feedbackGroupRouteName].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+    navigator.addRoutes(
+      [studyShareRouteName, studyActivistPopupRouteName, feedbackGroupRouteName].map((name) => ({
+        name,
+        load: async () => ({ page: { render: () => null } }),
+      })),
+    )
 
     void navigator.push(studyShareRouteName, { arguments: { type: 10002, model: { id: 1, state: 1 } } })
     void navigator.push(studyShareRouteName, { arguments: { type: 10009, model: new Uint8Array([1]) } })
@@ -85,6 +120,15 @@ describe('the typed route arguments', () => {
     // @ts-expect-error the feedback-group page needs the group's link
     void navigator.push(feedbackGroupRouteName)
 
-    expect(navigator.pages().map((page) => page.name)).toEqual([studyShareRouteName, studyShareRouteName, studyShareRouteName, studyShareRouteName, studyActivistPopupRouteName, studyActivistPopupRouteName, feedbackGroupRouteName, feedbackGroupRouteName])
+    expect(navigator.pages().map((page) => page.name)).toEqual([
+      studyShareRouteName,
+      studyShareRouteName,
+      studyShareRouteName,
+      studyShareRouteName,
+      studyActivistPopupRouteName,
+      studyActivistPopupRouteName,
+      feedbackGroupRouteName,
+      feedbackGroupRouteName,
+    ])
   })
 })

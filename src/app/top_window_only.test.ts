@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-describe('the entry\'s first module', () => {
+describe("the entry's first module", () => {
   afterEach(() => vi.resetModules())
 
   it.each([

@@ -42,7 +42,16 @@ describe('StudyCreateCheck: a create without a reply is read back before anythin
   })
 
   it.each([
-    ['landed: the item is there', [[{ id: 1, text: 'other' }, { id: 2, text: 'hi' }]], { kind: 'landed', item: { id: 2, text: 'hi' } }],
+    [
+      'landed: the item is there',
+      [
+        [
+          { id: 1, text: 'other' },
+          { id: 2, text: 'hi' },
+        ],
+      ],
+      { kind: 'landed', item: { id: 2, text: 'hi' } },
+    ],
     ['unknown: read back without it (the server may still store it)', [[{ id: 1, text: 'other' }]], { kind: 'unknown' }],
     ['unknown: the read failed too', [null], { kind: 'unknown' }],
   ])('no reply → %s', async (_, answers, outcome) => {
@@ -153,10 +162,33 @@ describe('StudyCreateCheck: a row read back counts only if it was made after the
 
   it.each([
     ['the page showed that id: an older comment of equal text', [3], [[{ id: 3, text: 'hi', time: now }]], 'unknown', 1],
-    ['a new id, made after the send', [3], [[{ id: 3, text: 'hi', time: old }, { id: 4, text: 'hi', time: now }]], 'landed', 1],
+    [
+      'a new id, made after the send',
+      [3],
+      [
+        [
+          { id: 3, text: 'hi', time: old },
+          { id: 4, text: 'hi', time: now },
+        ],
+      ],
+      'landed',
+      1,
+    ],
     ['a new id dated ten minutes before the send: an older row the page did not show', [3], [[{ id: 2, text: 'hi', time: old }]], 'unknown', 1],
     ['read before the send: the id was there already', 'read', [[{ id: 5, text: 'hi', time: now }], [{ id: 5, text: 'hi', time: now }]], 'unknown', 2],
-    ['read before the send: a row that was not there', 'read', [[{ id: 5, text: 'hi', time: old }], [{ id: 6, text: 'hi' }, { id: 5, text: 'hi', time: old }]], 'landed', 2],
+    [
+      'read before the send: a row that was not there',
+      'read',
+      [
+        [{ id: 5, text: 'hi', time: old }],
+        [
+          { id: 6, text: 'hi' },
+          { id: 5, text: 'hi', time: old },
+        ],
+      ],
+      'landed',
+      2,
+    ],
     ['the read before failed: a new row goes by its time', 'read', [null, [{ id: 6, text: 'hi', time: now }]], 'landed', 2],
     ['the read before failed and the row has no time: nothing proves it new', 'read', [null, [{ id: 6, text: 'hi' }]], 'unknown', 2],
     ['dated by time: made a minute after the send', 'time', [[{ id: 1, text: 'hi', time: sentAt + 60_000 }]], 'landed', 1],
@@ -176,7 +208,15 @@ describe('StudyCreateCheck: a row read back counts only if it was made after the
     // Before the first send: row 5; after it: still only 5; at the retry: 5; after the retry: 5 and 6.
     const reRead = stamped([[{ id: 5, text: 'hi', time: now }], [{ id: 5, text: 'hi', time: now }], [{ id: 5, text: 'hi', time: now }]], 'read')
     expect((await check.send(write, reRead)).kind).toBe('unknown')
-    const retry = stamped([[{ id: 5, text: 'hi', time: now }, { id: 6, text: 'hi', time: now }]], 'read')
+    const retry = stamped(
+      [
+        [
+          { id: 5, text: 'hi', time: now },
+          { id: 6, text: 'hi', time: now },
+        ],
+      ],
+      'read',
+    )
     expect(await check.send(write, retry)).toEqual({ kind: 'landed', item: { id: 6, text: 'hi', time: now } })
     expect([writes, reRead.reads, retry.reads]).toEqual([2, 3, 1])
   })

@@ -83,7 +83,12 @@ afterEach(() => {
 describe('uploading pictures', () => {
   it('re-encodes only a picture above 2 MiB, and sends all three in order in one request', async () => {
     const [outcome, ended, failure, progress, success] = callbacks()
-    await StudyRequestTool.uploadFileImages([file('/p/one.png', MiB, 'image/png'), file('/p/two.png', 3 * MiB, 'image/png'), file('/p/three.jpg', 2 * MiB)], failure, progress, success)
+    await StudyRequestTool.uploadFileImages(
+      [file('/p/one.png', MiB, 'image/png'), file('/p/two.png', 3 * MiB, 'image/png'), file('/p/three.jpg', 2 * MiB)],
+      failure,
+      progress,
+      success,
+    )
     await ended
     expect(outcome.failure).toEqual([])
     expect(outcome.success).toHaveLength(1)
@@ -153,7 +158,13 @@ describe('uploading pictures', () => {
     NetworkSessionUploadTask.transport = async (config) => {
       config.onUploadProgress?.({ loaded: 25, total: 100 } as AxiosProgressEvent)
       config.onUploadProgress?.({ loaded: 100, total: 100 } as AxiosProgressEvent)
-      return { data: { errorCode: 0, errorMsg: '', data: { fileInfoList: [{ url: '/x.png', domainUrl: 'https://cdn.example' }] } }, status: 200, statusText: 'OK', headers: {}, config }
+      return {
+        data: { errorCode: 0, errorMsg: '', data: { fileInfoList: [{ url: '/x.png', domainUrl: 'https://cdn.example' }] } },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      }
     }
     const [outcome, ended, failure, progress, success] = callbacks()
     await StudyRequestTool.uploadFileImages([file('/p/a.png', 10, 'image/png')], failure, progress, success)
@@ -195,7 +206,12 @@ describe('picker assets and mixed lists', () => {
     await StudyRequestTool.uploadMixtureTypeImages([file('/p/a.jpg', 5), '不是图片', asset('7', null), asset('8', file('/p/b.jpg', 6))], failure, null, success)
     await ended
     expect(outcome.success).toHaveLength(1)
-    expect(demo.recorded(UPLOAD)[0].parts?.filter((p) => p.name === 'files').map((p) => p.filename)).toEqual(['a.jpg', 'b.jpg'])
+    expect(
+      demo
+        .recorded(UPLOAD)[0]
+        .parts?.filter((p) => p.name === 'files')
+        .map((p) => p.filename),
+    ).toEqual(['a.jpg', 'b.jpg'])
   })
 
   it('with no asset yielding a file, fails without sending', async () => {

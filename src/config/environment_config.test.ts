@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '@/platform'
 import { buildHosts } from '@/framework/build_hosts'
-import {
-  EnvironmentConfig,
-  EnvironmentSettingsConfigItemModel,
-  StudyEnvironmentSettingsConfig,
-  environmentSettingsConfigKey,
-} from './environment_config'
+import { EnvironmentConfig, EnvironmentSettingsConfigItemModel, StudyEnvironmentSettingsConfig, environmentSettingsConfigKey } from './environment_config'
 import { freshApp } from '@kit/fresh_app'
 
 let fake: Platform
@@ -125,7 +120,12 @@ describe('EnvironmentConfig changes', () => {
 describe('EnvironmentConfig in a test build', () => {
   it('starts the three host sections on their test item and the proxy on none', async () => {
     vi.resetModules()
-    vi.doMock('@/framework/build', async (original) => ({ ...(await original<typeof import('@/framework/build')>()), appNetHost: 1, isTestBuild: true, hasDemoBackend: false }))
+    vi.doMock('@/framework/build', async (original) => ({
+      ...(await original<typeof import('@/framework/build')>()),
+      appNetHost: 1,
+      isTestBuild: true,
+      hasDemoBackend: false,
+    }))
     const platformModule = await import('@/platform')
     // Fresh modules: the fresh platform reads the fresh wiring.
     const { swapAppHookForTests } = await import('@/framework/app_hooks')

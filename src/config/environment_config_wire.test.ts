@@ -7,7 +7,14 @@ import { EnvironmentSettingsConfigItemModel, EnvironmentSettingsConfigModel, Env
 // turn given a value of the wrong kind (or a fraction where a whole number belongs).
 
 const item = { title: '正式环境', content: 'https://api.example' }
-const section = { title: '接口', configName: 'appNetHost', close: 0, currentIndex: 1, tip: '谨慎', items: [item, { title: '测试环境', content: 'https://test.example' }] }
+const section = {
+  title: '接口',
+  configName: 'appNetHost',
+  close: 0,
+  currentIndex: 1,
+  tip: '谨慎',
+  items: [item, { title: '测试环境', content: 'https://test.example' }],
+}
 
 const records: [string, WireRead, JsonObject][] = [
   ['EnvironmentSettingsConfigItemModel', EnvironmentSettingsConfigItemModel.fromJson, item],

@@ -16,7 +16,7 @@ describe('settings rows', () => {
     expect(onChange).not.toHaveBeenCalled()
   })
 
-  it('style 4 enabled: a tap reports the new value; the switch follows the page\'s value', async () => {
+  it("style 4 enabled: a tap reports the new value; the switch follows the page's value", async () => {
     const value = ref(false)
     const onChange = vi.fn((next: boolean) => (value.value = next))
     const w = mount({ render: () => listViewItemStyle4(true, onChange, value, '推送通知') })
@@ -51,8 +51,16 @@ describe('settings rows', () => {
     [null, true],
     [undefined, true],
   ])('the divider with flag %s is drawn: %s', (flag, drawn) => {
-    expect(mount({ render: () => processDividingLine(flag) }).find('[data-test="dividing-line"]').exists()).toBe(drawn)
-    expect(mount({ render: () => listViewNormalItem('', flag, '行') }).find('[data-test="dividing-line"]').exists()).toBe(drawn)
+    expect(
+      mount({ render: () => processDividingLine(flag) })
+        .find('[data-test="dividing-line"]')
+        .exists(),
+    ).toBe(drawn)
+    expect(
+      mount({ render: () => listViewNormalItem('', flag, '行') })
+        .find('[data-test="dividing-line"]')
+        .exists(),
+    ).toBe(drawn)
   })
 })
 
@@ -63,8 +71,16 @@ describe('section headers and footers', () => {
     [null, false],
     [undefined, false],
   ])('a header with hidden flag %s shows: %s', (hidden, shown) => {
-    expect(mount({ render: () => listViewNormalSectionHeader('', hidden, '通用') }).find('[data-test="section-header"]').exists()).toBe(shown)
-    expect(mount({ render: () => listViewSectionHeaderStyle1('', hidden, null, '通知') }).find('[data-test="section-header"]').exists()).toBe(shown)
+    expect(
+      mount({ render: () => listViewNormalSectionHeader('', hidden, '通用') })
+        .find('[data-test="section-header"]')
+        .exists(),
+    ).toBe(shown)
+    expect(
+      mount({ render: () => listViewSectionHeaderStyle1('', hidden, null, '通知') })
+        .find('[data-test="section-header"]')
+        .exists(),
+    ).toBe(shown)
   })
 
   it('the tappable header and the footer button call back', async () => {

@@ -5,13 +5,7 @@ import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import { ToastHost } from '@/framework/toast_host'
 import { processTextToast } from '@/framework/common_toast'
-import {
-  showStudyActivityIndicator,
-  showStudyAlertView,
-  showStudyNoticeView,
-  showStudySimpleDialog,
-  withStudyActivityIndicator,
-} from '@/custom/study_alerts'
+import { showStudyActivityIndicator, showStudyAlertView, showStudyNoticeView, showStudySimpleDialog, withStudyActivityIndicator } from '@/custom/study_alerts'
 
 const navigator = StudyNavigator.instance
 let app: VueWrapper

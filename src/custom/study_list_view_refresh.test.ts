@@ -157,7 +157,7 @@ describe('list wrapper: first load and empty states', () => {
     online.mockRestore()
   })
 
-  it('an empty first page shows the page\'s empty text', async () => {
+  it("an empty first page shows the page's empty text", async () => {
     const { wrapper, refreshes } = mountList()
     await nextTick()
     refreshes[0].resolve('noMoreData')

@@ -44,7 +44,7 @@ describe('punch-in card numbers', () => {
     expect([card.number, card.unit, card.downTitle]).toEqual([minutes, '分钟', '专注时长'])
   })
 
-  it('a discipline group\'s days are shown as the caller words them', () => {
+  it("a discipline group's days are shown as the caller words them", () => {
     expect(draw(() => studyDisciplineFlagDay('3/21')).number).toBe('3/21')
   })
 })
@@ -63,8 +63,16 @@ describe('punch-in card blocks', () => {
   })
 
   it('the 21-high gap stands only between an upper text and a caption', () => {
-    expect(draw(() => studyPunchInView({ upTitle: '本次任务', downTitle: '专注时长' })).w.find('.study-punch-in__gap').exists()).toBe(true)
-    expect(draw(() => studyPunchInView({ upTitle: '本次任务', downDes1: '3' })).w.find('.study-punch-in__gap').exists()).toBe(false)
+    expect(
+      draw(() => studyPunchInView({ upTitle: '本次任务', downTitle: '专注时长' }))
+        .w.find('.study-punch-in__gap')
+        .exists(),
+    ).toBe(true)
+    expect(
+      draw(() => studyPunchInView({ upTitle: '本次任务', downDes1: '3' }))
+        .w.find('.study-punch-in__gap')
+        .exists(),
+    ).toBe(false)
   })
 
   it('all five texts empty draws nothing and logs the values', () => {

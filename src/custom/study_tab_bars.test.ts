@@ -26,7 +26,11 @@ describe('none-line tab bar', () => {
   it('moves the controller and reports the tapped label; only the selected title is dark', async () => {
     const onTap = vi.fn()
     const { wrapper, controller, selected } = circleHome(ref(false), onTap)
-    expect(titles(wrapper, '.none-line-item__title').filter((t) => t.selected).map((t) => t.text)).toEqual(['动态'])
+    expect(
+      titles(wrapper, '.none-line-item__title')
+        .filter((t) => t.selected)
+        .map((t) => t.text),
+    ).toEqual(['动态'])
     await wrapper.findAll('[role=tab]')[1].trigger('click')
     expect(onTap).toHaveBeenCalledWith(1)
     expect(controller.index.value).toBe(1)

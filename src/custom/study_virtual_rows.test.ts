@@ -5,7 +5,7 @@ const plan = (n: number): StudySlottedRow => ({ key: `plan-${n}`, kind: 'plan' }
 const task = (p: number, t: number): StudySlottedRow => ({ key: `task-${p}-${t}`, kind: 'task' })
 
 describe('virtual row slots', () => {
-  it('keeps a drawn row in its slot and hands a leaving row\'s slot to one of its kind coming in', () => {
+  it("keeps a drawn row in its slot and hands a leaving row's slot to one of its kind coming in", () => {
     const first = assignRowSlots([plan(0), task(0, 0), task(0, 1), task(0, 2)], new Map())
     expect(first.slots).toEqual(['plan-0', 'task-0', 'task-1', 'task-2'])
 
@@ -28,7 +28,11 @@ describe('virtual row slots', () => {
 describe('spare row slots', () => {
   type Drawn = { key: string; kind: string; index: number }
   // The day as the list holds it: a plan head, then its tasks.
-  const day: Drawn[] = ['plan-0', 'task-0', 'task-1', 'task-2', 'task-3', 'plan-1', 'task-4', 'task-5'].map((key, index) => ({ key, kind: key.split('-')[0], index }))
+  const day: Drawn[] = ['plan-0', 'task-0', 'task-1', 'task-2', 'task-3', 'plan-1', 'task-4', 'task-5'].map((key, index) => ({
+    key,
+    kind: key.split('-')[0],
+    index,
+  }))
   const at = (...indexes: number[]) => indexes.map((i) => day[i])
 
   /** Draws the frames one after another as the list does, answering the slots drawn in each (spares too). */
@@ -85,12 +89,12 @@ describe('a steady stretch of drawn rows', () => {
   })
 })
 
-describe('the order of the drawn rows\' elements', () => {
+describe("the order of the drawn rows' elements", () => {
   const drawn = (...rows: [string, number][]) => rows.map(([slot, index]) => ({ slot, row: { index } }))
   // Rows 0–3 at rest, drawn in slots a–d.
   const first = placeSlots(drawn(['c', 2], ['a', 0], ['d', 3], ['b', 1]), new Map(), true)
 
-  it('stand in the rows\' order at rest', () => {
+  it("stand in the rows' order at rest", () => {
     expect(first.placed.map((e) => e.slot)).toEqual(['a', 'b', 'c', 'd'])
   })
 
@@ -102,7 +106,7 @@ describe('the order of the drawn rows\' elements', () => {
     expect(placeSlots(scrolled.placed, scrolled.places, true).placed.map((e) => e.row.index)).toEqual([1, 2, 3, 4, 5])
   })
 
-  it('at rest go into the rows\' order a few elements at a time, the rest staying where they stand', () => {
+  it("at rest go into the rows' order a few elements at a time, the rest staying where they stand", () => {
     // The fewest elements a redraw must move to turn `from` into `to`: all but a longest run
     // that keeps its order.
     const moves = (from: string[], to: string[]) => {

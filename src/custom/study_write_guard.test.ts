@@ -49,14 +49,20 @@ describe('StudyWriteGuard: one tap, one write', () => {
 
   it('frees a control at once when the page has moved on with the result', async () => {
     const guard = new StudyWriteGuard()
-    await guard.run(async () => 'ok', () => 'cleared')
+    await guard.run(
+      async () => 'ok',
+      () => 'cleared',
+    )
     expect(guard.busy.value).toBe(false)
     expect(guard.begin()).toBe(true)
   })
 
   it('never frees a control whose page is closing with the result', async () => {
     const guard = new StudyWriteGuard()
-    await guard.run(async () => 'ok', () => 'closing')
+    await guard.run(
+      async () => 'ok',
+      () => 'closing',
+    )
     clock.advance(60_000)
     expect(guard.busy.value).toBe(true)
     expect(guard.begin()).toBe(false)

@@ -116,5 +116,4 @@ export class ControllerRegistry {
 /** Shorthands for the registry's instance. */
 export const putController = <T extends Controller>(c: T, options?: { tag?: string; owner?: ControllerOwner | null }): T =>
   ControllerRegistry.instance.put(c, options)
-export const findController = <T extends Controller>(type: ControllerType<T>, tag?: string): T | undefined =>
-  ControllerRegistry.instance.find(type, tag)
+export const findController = <T extends Controller>(type: ControllerType<T>, tag?: string): T | undefined => ControllerRegistry.instance.find(type, tag)

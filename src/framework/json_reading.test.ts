@@ -42,21 +42,172 @@ type Input = typeof missing | unknown
 // Each kind against a missing key, null, a value of its own kind, an integral float and a value of
 // the wrong kind: the value read, or "fails" for a read that must fail as a whole.
 const kinds: [string, WireField<unknown>, [Input, unknown][]][] = [
-  ['int', int, [[missing, undefined], [null, undefined], [12, 12], [1800.0, 1800], [12.5, 'fails'], ['12', 'fails'], [true, 'fails']]],
-  ['real', real, [[missing, undefined], [null, undefined], [12.5, 12.5], [3, 3], ['1.5', 'fails']]],
-  ['text', text, [[missing, undefined], [null, undefined], ['', ''], ['中', '中'], [7, 'fails']]],
-  ['bool', bool, [[missing, undefined], [null, undefined], [false, false], [1, 'fails'], ['true', 'fails']]],
-  ['textList', textList, [[missing, undefined], [null, undefined], [['a', 'b'], ['a', 'b']], [['a', 1], 'fails'], ['a', 'fails']]],
-  ['or(int, 0)', or(int, 0), [[missing, 0], [null, 0], [5, 5], [5.5, 'fails']]],
-  ['or(text, "")', or(text, ''), [[missing, ''], [null, ''], ['x', 'x'], [[], 'fails']]],
-  ['list(Item)', list(Item.fromJson), [[missing, undefined], [null, undefined], [[], []], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ id: 'x' }], 'fails'], [{}, 'fails']]],
-  ['or(list(Item), [])', or(list(Item.fromJson), []), [[missing, []], [null, []], [[{ name: 'n' }], [{ id: undefined, name: 'n' }]], [7, 'fails']]],
-  ['object(Item)', object(Item.fromJson), [[missing, undefined], [null, undefined], [{ id: 2.0 }, { id: 2, name: undefined }], [[], 'fails'], ['x', 'fails']]],
-  ['nullable(int)', nullable(int), [[missing, null], [null, null], [0, 0], ['0', 'fails']]],
-  ['anyJson', anyJson, [[missing, undefined], [null, null], [[1, 'a'], [1, 'a']], [{ a: 1 }, { a: 1 }]]],
-  ['recordList(item)', recordList(item), [[missing, undefined], [[{ id: 1 }], [{ id: 1, name: undefined }]], [[{ name: 2 }], 'fails'], ['x', 'fails']]],
-  ['orMade(object(Item))', orMade(object(Item.fromJson), () => new Item()), [[missing, { id: undefined, name: undefined }], [null, { id: undefined, name: undefined }], [{ id: 3 }, { id: 3, name: undefined }], [7, 'fails']]],
-  ['checked(int)', checked(int), [[missing, undefined], [5, undefined], [5.5, 'fails'], ['5', 'fails']]],
+  [
+    'int',
+    int,
+    [
+      [missing, undefined],
+      [null, undefined],
+      [12, 12],
+      [1800.0, 1800],
+      [12.5, 'fails'],
+      ['12', 'fails'],
+      [true, 'fails'],
+    ],
+  ],
+  [
+    'real',
+    real,
+    [
+      [missing, undefined],
+      [null, undefined],
+      [12.5, 12.5],
+      [3, 3],
+      ['1.5', 'fails'],
+    ],
+  ],
+  [
+    'text',
+    text,
+    [
+      [missing, undefined],
+      [null, undefined],
+      ['', ''],
+      ['中', '中'],
+      [7, 'fails'],
+    ],
+  ],
+  [
+    'bool',
+    bool,
+    [
+      [missing, undefined],
+      [null, undefined],
+      [false, false],
+      [1, 'fails'],
+      ['true', 'fails'],
+    ],
+  ],
+  [
+    'textList',
+    textList,
+    [
+      [missing, undefined],
+      [null, undefined],
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+      [['a', 1], 'fails'],
+      ['a', 'fails'],
+    ],
+  ],
+  [
+    'or(int, 0)',
+    or(int, 0),
+    [
+      [missing, 0],
+      [null, 0],
+      [5, 5],
+      [5.5, 'fails'],
+    ],
+  ],
+  [
+    'or(text, "")',
+    or(text, ''),
+    [
+      [missing, ''],
+      [null, ''],
+      ['x', 'x'],
+      [[], 'fails'],
+    ],
+  ],
+  [
+    'list(Item)',
+    list(Item.fromJson),
+    [
+      [missing, undefined],
+      [null, undefined],
+      [[], []],
+      [[{ id: 1 }], [{ id: 1, name: undefined }]],
+      [[{ id: 'x' }], 'fails'],
+      [{}, 'fails'],
+    ],
+  ],
+  [
+    'or(list(Item), [])',
+    or(list(Item.fromJson), []),
+    [
+      [missing, []],
+      [null, []],
+      [[{ name: 'n' }], [{ id: undefined, name: 'n' }]],
+      [7, 'fails'],
+    ],
+  ],
+  [
+    'object(Item)',
+    object(Item.fromJson),
+    [
+      [missing, undefined],
+      [null, undefined],
+      [{ id: 2.0 }, { id: 2, name: undefined }],
+      [[], 'fails'],
+      ['x', 'fails'],
+    ],
+  ],
+  [
+    'nullable(int)',
+    nullable(int),
+    [
+      [missing, null],
+      [null, null],
+      [0, 0],
+      ['0', 'fails'],
+    ],
+  ],
+  [
+    'anyJson',
+    anyJson,
+    [
+      [missing, undefined],
+      [null, null],
+      [
+        [1, 'a'],
+        [1, 'a'],
+      ],
+      [{ a: 1 }, { a: 1 }],
+    ],
+  ],
+  [
+    'recordList(item)',
+    recordList(item),
+    [
+      [missing, undefined],
+      [[{ id: 1 }], [{ id: 1, name: undefined }]],
+      [[{ name: 2 }], 'fails'],
+      ['x', 'fails'],
+    ],
+  ],
+  [
+    'orMade(object(Item))',
+    orMade(object(Item.fromJson), () => new Item()),
+    [
+      [missing, { id: undefined, name: undefined }],
+      [null, { id: undefined, name: undefined }],
+      [{ id: 3 }, { id: 3, name: undefined }],
+      [7, 'fails'],
+    ],
+  ],
+  [
+    'checked(int)',
+    checked(int),
+    [
+      [missing, undefined],
+      [5, undefined],
+      [5.5, 'fails'],
+      ['5', 'fails'],
+    ],
+  ],
 ]
 
 describe('wire fields', () => {
@@ -68,7 +219,10 @@ describe('wire fields', () => {
           expect(() => field.read(obj, 'k', 'R'), String(input)).toThrow(JsonReadError)
         } else {
           const value = field.read(obj, 'k', 'R')
-          expect(value instanceof Item ? { ...value } : Array.isArray(value) ? value.map((v: unknown) => (v instanceof Item ? { ...v } : v)) : value, JSON.stringify(input)).toEqual(expected)
+          expect(
+            value instanceof Item ? { ...value } : Array.isArray(value) ? value.map((v: unknown) => (v instanceof Item ? { ...v } : v)) : value,
+            JSON.stringify(input),
+          ).toEqual(expected)
         }
       }
     })
@@ -92,7 +246,10 @@ describe('wire records', () => {
 
   it('gives a model class with fresh fields, its own reader and writer', () => {
     const fresh = new Item()
-    expect(Object.entries(fresh)).toEqual([['id', undefined], ['name', undefined]])
+    expect(Object.entries(fresh)).toEqual([
+      ['id', undefined],
+      ['name', undefined],
+    ])
     const read = Item.fromJson({ name: '甲', id: 9, extra: true })
     expect(read).toBeInstanceOf(Item)
     expect(read.toJson()).toEqual({ id: 9, name: '甲' })
@@ -165,7 +322,13 @@ describe('wire records', () => {
   })
 
   it('starts a fresh record apart from what a missing key reads, and keeps read-only keys out of the JSON', () => {
-    const shape = record({ day: startsAs(or(text, '？'), () => '?'), seen: startsAs(observed(int, undefined), () => obs<number | undefined>(0)), kind: unwritten(int), tags: checked(textList), n: int })
+    const shape = record({
+      day: startsAs(or(text, '？'), () => '?'),
+      seen: startsAs(observed(int, undefined), () => obs<number | undefined>(0)),
+      kind: unwritten(int),
+      tags: checked(textList),
+      n: int,
+    })
     const Fresh = shape.model()
     const fresh = new Fresh()
     expect([fresh.day, fresh.seen.value]).toEqual(['?', 0])

@@ -353,7 +353,10 @@ export function record<S extends WireShape>(shape: S): WireRecord<S> {
       }
       return WireModel as unknown as new () => WireValue<S> & { toJson(): JsonObject }
     },
-    reader: (make, defaultPath) => (value, path = defaultPath) => spec.readInto(make(), value, path),
+    reader:
+      (make, defaultPath) =>
+      (value, path = defaultPath) =>
+        spec.readInto(make(), value, path),
   }
   return spec
 }

@@ -3,9 +3,37 @@ import { isSensitiveKey, redactStoredText, redactText, redactValue } from './log
 
 describe('what the log masks', () => {
   it.each([
-    ...['sessionKey', 'secretKey', 'ciKey', 'appkey', 'iosAppkey', 'ticket', 'userSig', 'token', 'access_token', 'refresh_token',
-      'pushToken', 'verifyCode', 'smsCode', 'code', 'phone', 'phoneNum', 'mobile', 'secret', 'password', 'Authorization', 'suuid',
-      'sign', 'prepayId', 'nonceStr', 'packageValue', 'openid', 'openId', 'unionid', 'uniqueId'].map((k) => [k, true]),
+    ...[
+      'sessionKey',
+      'secretKey',
+      'ciKey',
+      'appkey',
+      'iosAppkey',
+      'ticket',
+      'userSig',
+      'token',
+      'access_token',
+      'refresh_token',
+      'pushToken',
+      'verifyCode',
+      'smsCode',
+      'code',
+      'phone',
+      'phoneNum',
+      'mobile',
+      'secret',
+      'password',
+      'Authorization',
+      'suuid',
+      'sign',
+      'prepayId',
+      'nonceStr',
+      'packageValue',
+      'openid',
+      'openId',
+      'unionid',
+      'uniqueId',
+    ].map((k) => [k, true]),
     ...['sig', 'callid', 'errorCode', 'errorMsg', 'version', 'page', 'nickname', 'id', 'data', 'signature', 'partnerId', 'orderNo'].map((k) => [k, false]),
   ])('%s → %s', (key, sensitive) => {
     expect(isSensitiveKey(key as string)).toBe(sensitive)
@@ -20,7 +48,10 @@ describe('what the log masks', () => {
   })
 
   it('masks inside maps, lists and JSON carried as text', () => {
-    const value = new Map<string, unknown>([['a', [{ b: { phone: '1', ok: 2 } }]], ['clientInfo', '{"mobile":"13912345678","model":"Pixel"}']])
+    const value = new Map<string, unknown>([
+      ['a', [{ b: { phone: '1', ok: 2 } }]],
+      ['clientInfo', '{"mobile":"13912345678","model":"Pixel"}'],
+    ])
     expect(redactValue(value)).toEqual({ a: [{ b: { phone: '***', ok: 2 } }], clientInfo: '{"mobile":"***","model":"Pixel"}' })
     expect(JSON.parse(redactStoredText('{"list":[{"secretKey":"x"}]}'))).toEqual({ list: [{ secretKey: '***' }] })
   })
@@ -49,7 +80,11 @@ describe('what the log masks', () => {
     ['joined by zero-width characters', '1\u200b38\u200c0000\u200d0001\u2060', '***\u2060'],
     ['with a soft hyphen and an ideographic space', '138\u00ad0000\u30000001', '***'],
     ['after other digits in the same line', '订单 2 13800000001', '订单 2 ***'],
-    ...['|', ':', ',', '~', '*', '+', '#', '、'].map((mark): [string, string, string] => [`split by "${mark}"`, `tel 138${mark}0000${mark}0001 end`, 'tel *** end']),
+    ...['|', ':', ',', '~', '*', '+', '#', '、'].map((mark): [string, string, string] => [
+      `split by "${mark}"`,
+      `tel 138${mark}0000${mark}0001 end`,
+      'tel *** end',
+    ]),
     ['not a mobile: a time of day', 'at 13:45:00.123 of 2026-12-28', 'at 13:45:00.123 of 2026-12-28'],
     ['not a mobile: split by letters', 'a138b0000c0001', 'a138b0000c0001'],
     ['not a mobile: a long id', 'id 13800000001234', 'id 13800000001234'],

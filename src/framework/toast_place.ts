@@ -18,7 +18,8 @@ export const toastClearance = 8
 export function toastTop(height: number, band: { left: number; right: number }, overlayHeight: number, keepClear: readonly ToastBox[]): number {
   const centre = (overlayHeight - height) / 2
   const across = keepClear.filter((box) => box.right > band.left && box.left < band.right && box.bottom > box.top)
-  const free = (top: number) => top >= 0 && top + height <= overlayHeight && across.every((box) => top + height + toastClearance <= box.top || top >= box.bottom + toastClearance)
+  const free = (top: number) =>
+    top >= 0 && top + height <= overlayHeight && across.every((box) => top + height + toastClearance <= box.top || top >= box.bottom + toastClearance)
   if (free(centre)) return centre
   // Each free place starts just above or just below a box; the nearest of those to the centre wins.
   const places = across.flatMap((box) => [box.top - toastClearance - height, box.bottom + toastClearance]).filter(free)

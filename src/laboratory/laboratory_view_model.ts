@@ -5,13 +5,7 @@ import { processTextToast } from '@/framework/common_toast'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { appHookOr } from '@/framework/app_hooks'
 import { LaboratoryItemModel, LaboratoryModel, LaboratorySectionModel } from './laboratory_model'
-import {
-  applicationDiagnosisRouteName,
-  debugInformationRouteName,
-  environmentRouteName,
-  logRouteName,
-  sandboxRouteName,
-} from '@/router/route_names'
+import { applicationDiagnosisRouteName, debugInformationRouteName, environmentRouteName, logRouteName, sandboxRouteName } from '@/router/route_names'
 
 declare module '@/framework/app_hooks' {
   interface AppHookTypes {

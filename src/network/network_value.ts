@@ -5,14 +5,7 @@
  */
 import { isRecord } from '@/framework/guards'
 
-export type ParamValue =
-  | string
-  | number
-  | boolean
-  | null
-  | ParamValue[]
-  | ParamMap
-  | { [key: string]: ParamValue }
+export type ParamValue = string | number | boolean | null | ParamValue[] | ParamMap | { [key: string]: ParamValue }
 
 export type ParamMap = Map<string, ParamValue>
 

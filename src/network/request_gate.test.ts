@@ -18,7 +18,7 @@ function recordingClient() {
   return { client, sent }
 }
 
-describe('requests wait for the page\'s own back-end', () => {
+describe("requests wait for the page's own back-end", () => {
   it('leave only once it is started, and it is started once for all of them', async () => {
     let started: () => void = () => undefined
     const open = vi.fn(() => new Promise<void>((resolve) => (started = resolve)))

@@ -18,8 +18,15 @@ export interface Endpoint {
   readonly family: EndpointFamily
 }
 
-function post<P extends string>(path: P, kind: EndpointKind): { readonly path: P; readonly method: 'POST'; readonly kind: EndpointKind; readonly family: 'study' }
-function post<P extends string, F extends EndpointFamily>(path: P, kind: EndpointKind, family: F): { readonly path: P; readonly method: 'POST'; readonly kind: EndpointKind; readonly family: F }
+function post<P extends string>(
+  path: P,
+  kind: EndpointKind,
+): { readonly path: P; readonly method: 'POST'; readonly kind: EndpointKind; readonly family: 'study' }
+function post<P extends string, F extends EndpointFamily>(
+  path: P,
+  kind: EndpointKind,
+  family: F,
+): { readonly path: P; readonly method: 'POST'; readonly kind: EndpointKind; readonly family: F }
 function post(path: string, kind: EndpointKind, family: EndpointFamily = 'study'): Endpoint {
   return { path, method: 'POST', kind, family }
 }
@@ -241,7 +248,6 @@ const env = import.meta.env as Record<string, string | undefined>
  */
 export class StudyAPIClient {
   private constructor() {}
-
 
   /** The ticket uploads carry; a setting of the build (the demo's in ".env.demo"). */
   static get uploadTicket(): string {

@@ -13,11 +13,14 @@ export enum StudyClockInType {
 }
 
 /** One clock-in: "taskId" (0 without one), "type", "f" (0 without one). Sent once: a repeat would clock in twice. */
-export class StudyClockInRequest extends defineRequest(studyEndpoints.planClockAction, (type: StudyClockInType, options: { taskID?: number | null; f?: number | null } = {}) => ({
-  taskId: options.taskID ?? 0,
-  type,
-  f: options.f ?? 0,
-})) {}
+export class StudyClockInRequest extends defineRequest(
+  studyEndpoints.planClockAction,
+  (type: StudyClockInType, options: { taskID?: number | null; f?: number | null } = {}) => ({
+    taskId: options.taskID ?? 0,
+    type,
+    f: options.f ?? 0,
+  }),
+) {}
 
 /** Whether the user may clock in now (error code 0); a get-up reply carries "dayCount". */
 export class StudyPlanHasClockRequest extends defineRequest(studyEndpoints.planHasClock, (type: StudyClockInType) => ({ type })) {}

@@ -9,11 +9,23 @@ import { StudyTimelineRequest } from './study_timeline_request'
 
 class DeleteFlag extends defineRequest(studyEndpoints.deleteFlag, (flagId: number) => ({ flagId })) {}
 class Reasons extends defineRequest(studyEndpoints.getReasons, () => ({})) {}
-class Square extends defineRequest(studyEndpoints.groupFlowSquare, (pack: string, publisher: number | null) => ({ publisher, count: 10, pack, before: 0, tab: null })) {}
+class Square extends defineRequest(studyEndpoints.groupFlowSquare, (pack: string, publisher: number | null) => ({
+  publisher,
+  count: 10,
+  pack,
+  before: 0,
+  tab: null,
+})) {}
 class PostAdd extends defineRequest(studyEndpoints.groupPostAdd, (body: Map<string, ParamValue>) => body) {}
 class Page extends defineRequest(studyEndpoints.listFlag, (page: number, size = 20) => ({ page, size, ...(page > 1 ? { after: page - 1 } : {}) })) {}
 
-const cases: { name: string; make: () => StudyRequest | StudyTimelineRequest; endpoint: Endpoint; base: typeof StudyRequest | typeof StudyTimelineRequest; sent: [string, ParamValue][] }[] = [
+const cases: {
+  name: string
+  make: () => StudyRequest | StudyTimelineRequest
+  endpoint: Endpoint
+  base: typeof StudyRequest | typeof StudyTimelineRequest
+  sent: [string, ParamValue][]
+}[] = [
   { name: 'a write of the main API', make: () => new DeleteFlag(7), endpoint: studyEndpoints.deleteFlag, base: StudyRequest, sent: [['flagId', 7]] },
   { name: 'a GET read without parameters', make: () => new Reasons(), endpoint: studyEndpoints.getReasons, base: StudyRequest, sent: [] },
   {
@@ -21,17 +33,51 @@ const cases: { name: string; make: () => StudyRequest | StudyTimelineRequest; en
     make: () => new Square('pk', null),
     endpoint: studyEndpoints.groupFlowSquare,
     base: StudyTimelineRequest,
-    sent: [['publisher', null], ['count', 10], ['pack', 'pk'], ['before', 0], ['tab', null]],
+    sent: [
+      ['publisher', null],
+      ['count', 10],
+      ['pack', 'pk'],
+      ['before', 0],
+      ['tab', null],
+    ],
   },
   {
     name: 'a body given as a map, in its order',
-    make: () => new PostAdd(new Map<string, ParamValue>([['z', 1], ['a', 'x']])),
+    make: () =>
+      new PostAdd(
+        new Map<string, ParamValue>([
+          ['z', 1],
+          ['a', 'x'],
+        ]),
+      ),
     endpoint: studyEndpoints.groupPostAdd,
     base: StudyTimelineRequest,
-    sent: [['z', 1], ['a', 'x']],
+    sent: [
+      ['z', 1],
+      ['a', 'x'],
+    ],
   },
-  { name: 'a default argument and a key put only sometimes', make: () => new Page(1), endpoint: studyEndpoints.listFlag, base: StudyRequest, sent: [['page', 1], ['size', 20]] },
-  { name: 'the same with the key', make: () => new Page(3, 5), endpoint: studyEndpoints.listFlag, base: StudyRequest, sent: [['page', 3], ['size', 5], ['after', 2]] },
+  {
+    name: 'a default argument and a key put only sometimes',
+    make: () => new Page(1),
+    endpoint: studyEndpoints.listFlag,
+    base: StudyRequest,
+    sent: [
+      ['page', 1],
+      ['size', 20],
+    ],
+  },
+  {
+    name: 'the same with the key',
+    make: () => new Page(3, 5),
+    endpoint: studyEndpoints.listFlag,
+    base: StudyRequest,
+    sent: [
+      ['page', 3],
+      ['size', 5],
+      ['after', 2],
+    ],
+  },
 ]
 
 describe('declared requests', () => {

@@ -72,7 +72,12 @@ describe('a late reply of an earlier session', () => {
     const previous = StudyAccount.instance.sessionKeys().sessionKey
     // The first send gets no reply; its re-send leaves after the next user has signed in.
     demo.script(ENDED, { drop: true, delayMs: 40, times: 1 })
-    const late = new Promise<number | null>((resolve) => new EndedRequest().studyStart((result) => resolve(result.errorCode), () => resolve(null)))
+    const late = new Promise<number | null>((resolve) =>
+      new EndedRequest().studyStart(
+        (result) => resolve(result.errorCode),
+        () => resolve(null),
+      ),
+    )
     await StudyAccount.instance.processUserLogout()
     revokeSession(previous)
     signInAs(10002)

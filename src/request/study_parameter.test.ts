@@ -57,7 +57,10 @@ const vectors: Vector[] = [
   {
     name: 'the worked example: signed out, page=1 and pageSize=20',
     make: () => new StudyParameter(signedOut),
-    params: [['page', 1], ['pageSize', 20]],
+    params: [
+      ['page', 1],
+      ['pageSize', 20],
+    ],
     method: 'POST',
     text: 'appkey=<key>page=1pageSize=20version=<ver>',
     order: ['appkey', 'version', 'page', 'pageSize', 'sig', 'callid'],
@@ -65,7 +68,10 @@ const vectors: Vector[] = [
   {
     name: 'a value of exactly 50 units is signed whole, one of 51 by its first 50',
     make: () => new StudyParameter(signedOut),
-    params: [['a50', fifty], ['b51', fiftyOne]],
+    params: [
+      ['a50', fifty],
+      ['b51', fiftyOne],
+    ],
     method: 'POST',
     text: `a50=${fifty}appkey=<key>b51=${'b'.repeat(50)}version=<ver>`,
     sent: { a50: fifty, b51: fiftyOne },
@@ -83,7 +89,13 @@ const vectors: Vector[] = [
     make: () => new StudyParameter(signedOut),
     params: [
       ['ids', [1, 2]],
-      ['answers', new Map<string, ParamValue>([['12', 'A'], ['3', '中']])],
+      [
+        'answers',
+        new Map<string, ParamValue>([
+          ['12', 'A'],
+          ['3', '中'],
+        ]),
+      ],
       ['nested', { list: [true, null, 0.5], n: -3 }],
       ['none', null],
       ['on', true],
@@ -117,7 +129,11 @@ const vectors: Vector[] = [
   {
     name: 'signed in, by GET: a null value travels as the key alone and is signed as null',
     make: () => new StudyParameter(alice),
-    params: [['clientInfo', '{"os":"android"}'], ['flag', null], ['ok', true]],
+    params: [
+      ['clientInfo', '{"os":"android"}'],
+      ['flag', null],
+      ['ok', true],
+    ],
     method: 'GET',
     text: 'appkey=<key>ciKey=ci-A1clientInfo={"os":"android"}flag=nullok=truesecretKey=sec+ret/A=1sessionKey=sess-A1version=<ver>sec+ret/A=1',
   },
@@ -140,7 +156,10 @@ const vectors: Vector[] = [
   {
     name: 'an upload, signed in: no version, the ticket, in the path',
     make: () => new StudyUploadParameter(alice),
-    params: [['pageType', 'vqfd-image'], ['note', 'a&b=c #d+e']],
+    params: [
+      ['pageType', 'vqfd-image'],
+      ['note', 'a&b=c #d+e'],
+    ],
     method: 'UPLOAD',
     text: 'appkey=<key>ciKey=ci-A1note=a&b=c #d+epageType=vqfd-imagesecretKey=sec+ret/A=1sessionKey=sess-A1ticket=<ticket>sec+ret/A=1',
     order: ['sessionKey', 'secretKey', 'ciKey', 'appkey', 'ticket', 'pageType', 'note', 'sig', 'callid'],
@@ -163,10 +182,7 @@ describe('signing vectors', () => {
     const holder = v.make()
     own(holder, v.params)
     const completed = holder.processCompletedParameters()
-    const text = v.text
-      .replace('<key>', studyAppKey())
-      .replace('<ver>', PermissionUtil.instance.version)
-      .replace('<ticket>', StudyAPIClient.uploadTicket)
+    const text = v.text.replace('<key>', studyAppKey()).replace('<ver>', PermissionUtil.instance.version).replace('<ticket>', StudyAPIClient.uploadTicket)
 
     // The app's signer.
     expect(completed.get('sig')).toBe(md5(text))
@@ -184,7 +200,10 @@ describe('signing vectors', () => {
     const completed = holder.processCompletedParameters()
     const body = encodeJson(completed)
     expect(verifySignature({ method: 'POST', rawQuery: '', rawBody: body }, lookup)).toEqual({ ok: true })
-    expect(verifySignature({ method: 'POST', rawQuery: '', rawBody: body.replace('"amount":100', '"amount":1000') }, lookup)).toMatchObject({ ok: false, errorCode: 1000001 })
+    expect(verifySignature({ method: 'POST', rawQuery: '', rawBody: body.replace('"amount":100', '"amount":1000') }, lookup)).toMatchObject({
+      ok: false,
+      errorCode: 1000001,
+    })
     expect(verifySignature({ method: 'POST', rawQuery: '', rawBody: body }, () => 'another secret')).toMatchObject({ ok: false })
     expect(verifySignature({ method: 'POST', rawQuery: '', rawBody: body }, () => null)).toMatchObject({ ok: false, errorCode: 1120011 })
     expect(verifySignature({ method: 'POST', rawQuery: '', rawBody: '{"appkey":"k"}' }, lookup)).toMatchObject({ ok: false, errorCode: 1000001 })

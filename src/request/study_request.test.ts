@@ -111,9 +111,8 @@ beforeEach(() => {
   broken500Sends = 0
 })
 
-
 describe('send', () => {
-  it('sends a read with no reply 4 times, then gives a lost result with the made-up reply\'s words', async () => {
+  it("sends a read with no reply 4 times, then gives a lost result with the made-up reply's words", async () => {
     // A fifth send would be answered, so a series without its limit ends in success, not in a hang.
     demo.script(READ, { drop: true, times: 4 })
     const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
@@ -244,7 +243,7 @@ describe('the write journal', () => {
 })
 
 describe('studyStart, for callers written with callbacks', () => {
-  it('gives a reply with a success status to the success side, whatever its code, after the read\'s re-sends', async () => {
+  it("gives a reply with a success status to the success side, whatever its code, after the read's re-sends", async () => {
     demo.script(READ, { drop: true, times: 2 })
     const answered = await run(new TestRequest(READ, { day: '2026-12-21' }))
     expect(demo.recorded(READ)).toHaveLength(3)
@@ -330,13 +329,16 @@ describe('the request road', () => {
     await run(new TestRequest(READ, { day: '2026-12-21' }))
     await settled()
     // The row takes its reply once the page is idle (the masking waits for it): on a busy machine, later.
-    await vi.waitFor(async () => {
-      const rows = await Log.instance.processObtainMessages()
-      const mine = rows.filter((r) => (r.title ?? '').includes(READ))
-      expect(mine).toHaveLength(1)
-      expect(mine[0].content).toContain('2026-12-21')
-      expect(mine[0].remark).toBeNull()
-    }, { timeout: 5_000 })
+    await vi.waitFor(
+      async () => {
+        const rows = await Log.instance.processObtainMessages()
+        const mine = rows.filter((r) => (r.title ?? '').includes(READ))
+        expect(mine).toHaveLength(1)
+        expect(mine[0].content).toContain('2026-12-21')
+        expect(mine[0].remark).toBeNull()
+      },
+      { timeout: 5_000 },
+    )
   })
 })
 

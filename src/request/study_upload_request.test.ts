@@ -112,7 +112,13 @@ describe('an upload', () => {
       form = config.data as FormData
       config.onUploadProgress?.({ loaded: 40, total: 100 } as AxiosProgressEvent)
       config.onUploadProgress?.({ loaded: 100, total: 100 } as AxiosProgressEvent)
-      return { data: JSON.stringify({ errorCode: 0, errorMsg: '', data: { fileInfoList: [] } }), status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config }
+      return {
+        data: JSON.stringify({ errorCode: 0, errorMsg: '', data: { fileInfoList: [] } }),
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json' },
+        config,
+      }
     }
     NetworkSessionUploadTask.transport = transport
     const empty = new NetworkMultipartFile()
@@ -159,7 +165,13 @@ describe('an upload', () => {
     [
       'a reply that is not JSON fails with a message',
       () => {
-        NetworkSessionUploadTask.transport = async (config) => ({ data: '<html>网关错误</html>', status: 200, statusText: 'OK', headers: { 'content-type': 'text/html' }, config })
+        NetworkSessionUploadTask.transport = async (config) => ({
+          data: '<html>网关错误</html>',
+          status: 200,
+          statusText: 'OK',
+          headers: { 'content-type': 'text/html' },
+          config,
+        })
       },
       (o) => {
         expect(o.success).toHaveLength(1)
@@ -184,7 +196,16 @@ describe('the upload records', () => {
   it('read and write back, an entry without "imageInfoList" leaving the key out', () => {
     const data = {
       fileInfoList: [
-        { errorCode: 0, errorMsg: '', fileName: 'a.png', fileSize: 3, url: '/f/a.png', imageInfoList: [{ type: 'origin', url: '/f/a.png' }], domainUrl: 'https://cdn.example', safeUrl: '/s/a.png' },
+        {
+          errorCode: 0,
+          errorMsg: '',
+          fileName: 'a.png',
+          fileSize: 3,
+          url: '/f/a.png',
+          imageInfoList: [{ type: 'origin', url: '/f/a.png' }],
+          domainUrl: 'https://cdn.example',
+          safeUrl: '/s/a.png',
+        },
         { errorCode: 0, fileName: 'b.mp4', url: '/f/b.mp4', domainUrl: 'https://cdn.example' },
       ],
     }

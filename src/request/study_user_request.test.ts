@@ -121,7 +121,9 @@ describe('clock-ins', () => {
     const may = await new StudyPlanHasClockRequest(StudyClockInType.wake).send()
     expect(may.dataMap).toEqual({ dayCount: 1 })
     demo.script(studyEndpoints.planClockAction.path, { drop: true, times: 1 })
-    const lost = await new Promise<number>((resolve) => new StudyClockInRequest(StudyClockInType.wake).studyStart(null, (result) => resolve(result.statusCode ?? -1)))
+    const lost = await new Promise<number>((resolve) =>
+      new StudyClockInRequest(StudyClockInType.wake).studyStart(null, (result) => resolve(result.statusCode ?? -1)),
+    )
     expect(lost).toBe(201)
     expect(demo.recorded(studyEndpoints.planClockAction.path)).toHaveLength(1)
     const done = await new StudyClockInRequest(StudyClockInType.wake).send()

@@ -26,10 +26,13 @@ export class UserInformationRequest extends defineRequest(studyEndpoints.userInf
 }
 
 /** The switches asked for, of a user (from 1) or of the signed-in user. */
-export class UserConfigGetRequest extends defineRequest(studyEndpoints.userConfigGetConfigDetail, (options: readonly UserConfigOption[], userId?: number | null) => ({
-  ...(typeof userId === 'number' && userId >= 1 ? { userId } : {}),
-  userConfigTypeList: [...options],
-})) {}
+export class UserConfigGetRequest extends defineRequest(
+  studyEndpoints.userConfigGetConfigDetail,
+  (options: readonly UserConfigOption[], userId?: number | null) => ({
+    ...(typeof userId === 'number' && userId >= 1 ? { userId } : {}),
+    userConfigTypeList: [...options],
+  }),
+) {}
 
 /** Changes switches of the signed-in user. */
 export class UserConfigSetRequest extends defineRequest(studyEndpoints.userConfigSettting, (model: UserConfigDataModel) => ({
@@ -37,11 +40,14 @@ export class UserConfigSetRequest extends defineRequest(studyEndpoints.userConfi
 })) {}
 
 /** Binds a WeChat account for payouts. */
-export class UserBindGWXThirdAccountRequest extends defineRequest(studyEndpoints.userBindWXThirdAccount, (openId: string, thirdNickname: string, uniqueId: string) => ({
-  openId,
-  thirdNickname,
-  uniqueId,
-})) {}
+export class UserBindGWXThirdAccountRequest extends defineRequest(
+  studyEndpoints.userBindWXThirdAccount,
+  (openId: string, thirdNickname: string, uniqueId: string) => ({
+    openId,
+    thirdNickname,
+    uniqueId,
+  }),
+) {}
 
 /** The WeChat account bound by a user. */
 export class UserBindGetWXThirdAccountInfoRequest extends defineRequest(studyEndpoints.userGetWXThirdAccount, (userId: number | string) => ({ userId })) {}

@@ -62,15 +62,39 @@ const sampleArguments: Record<string, () => unknown[]> = {
   StudyTimelineLikeSendRequest: () => [{ flagID: 11, groupId: 12, likeId: 13, likeType: 1, likedStatus: 1, ugcId: 14, ugcUid: 15, pack: 'pk' }],
   StudyTimelineCommentPublishRequest: () => ['好评', 21, 'pk', 22, 23, { parentId: 24, flagID: 25 }],
   StudyTimelineListBySquareRequest: () => ['pk-1', 31],
-  StudyTimelinePostAddRequest: () => [new Map<string, unknown>([['content', '正文'], ['group_id', 41], ['pics', ['a.jpg', 'b.jpg']]])],
+  StudyTimelinePostAddRequest: () => [
+    new Map<string, unknown>([
+      ['content', '正文'],
+      ['group_id', 41],
+      ['pics', ['a.jpg', 'b.jpg']],
+    ]),
+  ],
   StudyFlagGroupEditRemindTaskRequest: () => [51, remindTimes().map((t) => StudyTipsTimeListModel.fromJson(t))],
   StudyFlagEditRemindTaskRequest: () => [52, remindTimes()],
-  StudyHandleTestResultRequest: () => [new Map([['q1', 'A'], ['q2', 'C']]), 3, '自律型'],
+  StudyHandleTestResultRequest: () => [
+    new Map([
+      ['q1', 'A'],
+      ['q2', 'C'],
+    ]),
+    3,
+    '自律型',
+  ],
   StudyUpdateTargetRequest: () => [
-    { finishTime: '2024-06-07', finishStartTime: '2024-03-01', finishEndTime: '2024-06-07', examId: 61, goal: '上岸', id: '', isDefault: 1, tipsTimeList: [{ hour: 7, minutes: 30, timeType: 1 }] },
+    {
+      finishTime: '2024-06-07',
+      finishStartTime: '2024-03-01',
+      finishEndTime: '2024-06-07',
+      examId: 61,
+      goal: '上岸',
+      id: '',
+      isDefault: 1,
+      tipsTimeList: [{ hour: 7, minutes: 30, timeType: 1 }],
+    },
   ],
   UserConfigGetRequest: () => [[UserConfigOption.appPush, UserConfigOption.publicStudyPlan], 71],
-  UserConfigSetRequest: () => [new UserConfigDataModel([new UserConfigDetailModel(UserConfigOption.appPush, 0), new UserConfigDetailModel(UserConfigOption.publicStudyLike)])],
+  UserConfigSetRequest: () => [
+    new UserConfigDataModel([new UserConfigDetailModel(UserConfigOption.appPush, 0), new UserConfigDetailModel(UserConfigOption.publicStudyLike)]),
+  ],
   StudyImagesUploadRequest: () => [[file('a.jpg'), file('b.png')]],
   StudyVideoUploadRequest: () => [[file('c.mp4')]],
 }
@@ -143,7 +167,11 @@ describe('what each request sends', () => {
       }
     }
     for (const key of keyOf.values()) expect(Object.keys(records)).toContain(key)
-    const ordered = Object.fromEntries(Object.keys(records).sort().map((name) => [name, records[name]]))
+    const ordered = Object.fromEntries(
+      Object.keys(records)
+        .sort()
+        .map((name) => [name, records[name]]),
+    )
     await expect(
       `${JSON.stringify(ordered, null, 1)}\n`,
       'a request class sends other than its record. A new request class is taken in with ' +

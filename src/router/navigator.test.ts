@@ -354,7 +354,10 @@ describe('navigator outlet', () => {
  */
 class FakeBrowser {
   /** `frameOnly`: an entry a web view's frame added; leaving it moves that frame alone (no popstate). */
-  entries: { state: unknown; url: string; frameOnly?: boolean }[] = [{ state: null, url: 'https://elsewhere/' }, { state: null, url: 'https://app/#/' }]
+  entries: { state: unknown; url: string; frameOnly?: boolean }[] = [
+    { state: null, url: 'https://elsewhere/' },
+    { state: null, url: 'https://app/#/' },
+  ]
   index = 1
   private readonly appStart = 1
   private readonly listeners = new Map<string, Set<(event?: unknown) => void>>()
@@ -498,8 +501,23 @@ describe('browser back key', () => {
   it.each<[string, number, Setup]>([
     ['the root page alone', 1, () => undefined],
     ['a pushed page', 2, (n) => void n.push('/a')],
-    ['a pushed page closed by its own button', 1, (n) => { n.push('/a'); n.pop() }],
-    ['two pages, one closed by its button', 2, (n) => { n.push('/a'); n.push('/b'); n.topPage!.close() }],
+    [
+      'a pushed page closed by its own button',
+      1,
+      (n) => {
+        n.push('/a')
+        n.pop()
+      },
+    ],
+    [
+      'two pages, one closed by its button',
+      2,
+      (n) => {
+        n.push('/a')
+        n.push('/b')
+        n.topPage!.close()
+      },
+    ],
     ['a dialog over the root page', 2, (n) => void n.showOverlay({ name: 'alert', component: Dialog })],
     ['a dialog closed by its handle', 1, (n) => n.showOverlay({ name: 'alert', component: Dialog }).close()],
     ['a page without a route name', 2, (n) => void n.pushPage(Blank)],
@@ -542,7 +560,7 @@ describe('browser back key', () => {
     stop()
   })
 
-  it('a web page closed by its own button after its frame moved on twice: the window\'s own entry is gone back to over the frame\'s, and one press leaves', async () => {
+  it("a web page closed by its own button after its frame moved on twice: the window's own entry is gone back to over the frame's, and one press leaves", async () => {
     const n = makeNavigator()
     const browser = new FakeBrowser().withNavigationApi()
     const stop = attachBrowserBackKey(n, browser as unknown as Window)
@@ -604,7 +622,7 @@ describe('Escape', () => {
     stop()
   })
 
-  it('goes the back key\'s road: a page, then nothing, and never out of the app; a guard is asked', async () => {
+  it("goes the back key's road: a page, then nothing, and never out of the app; a guard is asked", async () => {
     const n = makeNavigator()
     const browser = new FakeBrowser()
     const stop = attachBrowserBackKey(n, browser as unknown as Window)
@@ -627,7 +645,13 @@ describe('back-key guards', () => {
   it.each<[string, () => boolean | Promise<boolean>, string[]]>([
     ['lets the page close', () => true, ['/']],
     ['keeps the page', () => false, ['/', '/a']],
-    ['a guard that throws keeps the page', () => { throw new Error('broken') }, ['/', '/a']],
+    [
+      'a guard that throws keeps the page',
+      () => {
+        throw new Error('broken')
+      },
+      ['/', '/a'],
+    ],
     ['a refusal after asking keeps the page', () => Promise.resolve(false), ['/', '/a']],
     ['a failed question keeps the page', () => Promise.reject(new Error('gone')), ['/', '/a']],
     ['an agreement after asking closes the page', () => Promise.resolve(true), ['/']],

@@ -1,4 +1,3 @@
-
 /**
  * What each named route takes, so a caller cannot hand a page the wrong shape: its argument (kept
  * in memory), its text parameters and the result it closes with. The table of the app's routes

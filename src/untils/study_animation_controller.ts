@@ -24,8 +24,7 @@ export interface AnimationControllerOptions {
 }
 
 type Run =
-  | { kind: 'forward'; from: number; startMs: number; lengthMs: number }
-  | { kind: 'repeat'; min: number; max: number; startMs: number; periodMs: number }
+  { kind: 'forward'; from: number; startMs: number; lengthMs: number } | { kind: 'repeat'; min: number; max: number; startMs: number; periodMs: number }
 
 /**
  * A value that moves between two bounds over a duration: played forward once, or repeated

@@ -19,10 +19,6 @@ export function studyNoMoreDataWidget(): VNode {
         padding: '10px 0 20px',
       },
     },
-    [
-      shortLine(),
-      h('span', { style: { margin: '0 10px', color: '#E6E6E6', fontSize: '12px', fontWeight: 400 } }, '人家也是有底线的'),
-      shortLine(),
-    ],
+    [shortLine(), h('span', { style: { margin: '0 10px', color: '#E6E6E6', fontSize: '12px', fontWeight: 400 } }, '人家也是有底线的'), shortLine()],
   )
 }

@@ -37,7 +37,9 @@ describe('a capture always ends', () => {
 
   it('leaves out a picture whose host never answers, and goes on to draw', async () => {
     // A fetch that only ends when it is called off, as a stalled host does.
-    const fetch = vi.fn((_: string, init?: RequestInit) => new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
+    const fetch = vi.fn(
+      (_: string, init?: RequestInit) => new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
     vi.stubGlobal('fetch', fetch)
     const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined)
     const capture = watch(studyCaptureElementPng(posterWithFace('https://faces.example/u10001.png'), 3))
@@ -54,7 +56,10 @@ describe('a capture always ends', () => {
   })
 
   it('rejects when the drawing is never decoded, so the caller can say so and clean up', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })))),
+    )
     const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise<void>(() => undefined))
     const capture = watch(studyCaptureElementPng(posterWithFace('/assets/face_46.png'), 3))
     await vi.waitFor(() => expect(decode).toHaveBeenCalled())

@@ -25,83 +25,125 @@ interface MainPage {
 }
 
 const mainPages: MainPage[] = [
-  { name: 'sign-in', open: async (page) => {
-    await startPastFirstRun(page)
-    await expect(byTest(page, 'register-get-code')).toBeVisible()
-  } },
-  { name: 'sign-in-one-click', open: async (page) => {
-    // A phone that can use one-click: the carrier's page lies over the sign-in page.
-    await page.goto('/')
-    await page.waitForFunction(() => window.__study !== undefined)
-    await page.evaluate(async () => {
-      const preferences = window.__study!.platform.preferences
-      await preferences.setString('studyAppHasShowPermission', '1')
-      await preferences.remove('oneClickLoginStandIn')
-    })
-    await page.reload()
-    await expect(page.locator('[data-one-click="checkbox"]')).toBeVisible()
-  } },
-  { name: 'sign-in-first-run', open: async (page) => {
-    // The very first start: the first-run dialog over the one-click page.
-    await page.goto('/')
-    await expect(page.locator('[data-overlay="permission-widget"]')).toBeVisible()
-    await expect(page.locator('[data-one-click="page"]')).toBeVisible()
-  } },
-  { name: 'plan-tab', open: async (page) => {
-    await signedIn(page)
-    await expect(byTest(page, 'op-clock-in')).toBeVisible()
-  } },
-  { name: 'find-tab', open: async (page) => {
-    await signedIn(page)
-    await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
-    await expect(page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()
-  } },
-  { name: 'circle-feed', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/circle/details', { arguments: { id: 503, name: '早起打卡圈' } })
-    await expect(page.locator('[data-test="circle-home"] [data-test="circle-name"]').last()).toHaveText('早起打卡圈')
-    await expect(page.locator('[data-test="circle-home"] [data-test="timeline-row"]').first()).toBeVisible()
-  } },
-  { name: 'post', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } })
-    await expect(byTest(page, 'post-card')).toBeVisible()
-  } },
-  { name: 'mine-tab', open: async (page) => {
-    await signedIn(page)
-    await byTest(page, 'tab-item-我的').click()
-    await expect(byTest(page, 'mine-nickname')).toHaveText('小明同学')
-  } },
-  { name: 'settings-privacy', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/mine/settingspage')
-    await expect(page.locator('[data-key="allowOthersToViewFlagGroup"] .van-switch')).toBeVisible()
-  } },
-  { name: 'flag', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/flag/home', { parameters: { flagID: '2002' } })
-    await expect(byTest(page, 'flag-home-name')).toHaveText('每天背50个单词')
-  } },
-  { name: 'wallet', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/wallet')
-    await expect(byTest(page, 'wallet-balance')).toBeVisible()
-  } },
-  { name: 'study-data', open: async (page) => {
-    await signedIn(page)
-    await push(page, 'mine/studydata')
-    await expect(byTest(page, 'study-data-page')).toBeVisible()
-  } },
-  { name: 'chat-list', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/mine/notice')
-    await expect(byTest(page, 'notice-page')).toBeVisible()
-  } },
-  { name: 'create-plan', open: async (page) => {
-    await signedIn(page)
-    await push(page, '/plan/createplan')
-    await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
-  } },
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await startPastFirstRun(page)
+      await expect(byTest(page, 'register-get-code')).toBeVisible()
+    },
+  },
+  {
+    name: 'sign-in-one-click',
+    open: async (page) => {
+      // A phone that can use one-click: the carrier's page lies over the sign-in page.
+      await page.goto('/')
+      await page.waitForFunction(() => window.__study !== undefined)
+      await page.evaluate(async () => {
+        const preferences = window.__study!.platform.preferences
+        await preferences.setString('studyAppHasShowPermission', '1')
+        await preferences.remove('oneClickLoginStandIn')
+      })
+      await page.reload()
+      await expect(page.locator('[data-one-click="checkbox"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'sign-in-first-run',
+    open: async (page) => {
+      // The very first start: the first-run dialog over the one-click page.
+      await page.goto('/')
+      await expect(page.locator('[data-overlay="permission-widget"]')).toBeVisible()
+      await expect(page.locator('[data-one-click="page"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'plan-tab',
+    open: async (page) => {
+      await signedIn(page)
+      await expect(byTest(page, 'op-clock-in')).toBeVisible()
+    },
+  },
+  {
+    name: 'find-tab',
+    open: async (page) => {
+      await signedIn(page)
+      await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+      await expect(page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'circle-feed',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/circle/details', { arguments: { id: 503, name: '早起打卡圈' } })
+      await expect(page.locator('[data-test="circle-home"] [data-test="circle-name"]').last()).toHaveText('早起打卡圈')
+      await expect(page.locator('[data-test="circle-home"] [data-test="timeline-row"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'post',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } })
+      await expect(byTest(page, 'post-card')).toBeVisible()
+    },
+  },
+  {
+    name: 'mine-tab',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'tab-item-我的').click()
+      await expect(byTest(page, 'mine-nickname')).toHaveText('小明同学')
+    },
+  },
+  {
+    name: 'settings-privacy',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settingspage')
+      await expect(page.locator('[data-key="allowOthersToViewFlagGroup"] .van-switch')).toBeVisible()
+    },
+  },
+  {
+    name: 'flag',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/flag/home', { parameters: { flagID: '2002' } })
+      await expect(byTest(page, 'flag-home-name')).toHaveText('每天背50个单词')
+    },
+  },
+  {
+    name: 'wallet',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/wallet')
+      await expect(byTest(page, 'wallet-balance')).toBeVisible()
+    },
+  },
+  {
+    name: 'study-data',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, 'mine/studydata')
+      await expect(byTest(page, 'study-data-page')).toBeVisible()
+    },
+  },
+  {
+    name: 'chat-list',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/notice')
+      await expect(byTest(page, 'notice-page')).toBeVisible()
+    },
+  },
+  {
+    name: 'create-plan',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/createplan')
+      await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
+    },
+  },
 ]
 
 /** Text colours the design sets itself, kept as they are; everything else must pass WCAG AA. */
@@ -116,8 +158,8 @@ const setColours: SetColour[] = [
   // Left, not the design's: the goal card's own stock pictures are too light under its white text,
   // and the wallet's yellow bar under its white title belongs to the wallet page's owner.
   { foreground: '#ffffff', background: '#ffc94d', what: 'the goal card over its stock picture' },
-  { foreground: '#ffffff', background: '#ffd77a', what: 'the goal card\'s focus pill over its stock picture' },
-  { foreground: '#ffffff', background: '#ffc933', what: 'the wallet\'s bar' },
+  { foreground: '#ffffff', background: '#ffd77a', what: "the goal card's focus pill over its stock picture" },
+  { foreground: '#ffffff', background: '#ffc933', what: "the wallet's bar" },
 ]
 
 test.describe('every control can be found and touched', () => {

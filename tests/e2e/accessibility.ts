@@ -50,7 +50,9 @@ export async function contrastFailures(page: Page, setColours: readonly SetColou
     return result.violations.flatMap((violation) =>
       violation.nodes.flatMap((node) => {
         const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number }
-        const fixed = set.some((colour) => lower(colour.foreground) === lower(data.fgColor) && (colour.background === undefined || lower(colour.background) === lower(data.bgColor)))
+        const fixed = set.some(
+          (colour) => lower(colour.foreground) === lower(data.fgColor) && (colour.background === undefined || lower(colour.background) === lower(data.bgColor)),
+        )
         return fixed ? [] : [`${node.target.join(' ')} ${lower(data.fgColor)} on ${lower(data.bgColor)} ${data.contrastRatio}: ${node.html.slice(0, 120)}`]
       }),
     )
@@ -87,7 +89,10 @@ export function smallTapTargets(page: Page): Promise<string[]> {
       const found = document.elementFromPoint(x, y)
       if (found === null || (found !== element && !element.contains(found))) continue
       const parent = element.parentElement
-      const inText = getComputedStyle(element).display === 'inline' && parent !== null && [...parent.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      const inText =
+        getComputedStyle(element).display === 'inline' &&
+        parent !== null &&
+        [...parent.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
       if (inText) continue
       const areas = [{ width: box.width, height: box.height }, pseudoArea(element, box, '::before'), pseudoArea(element, box, '::after')]
       const width = Math.max(...areas.map((a) => a?.width ?? 0))

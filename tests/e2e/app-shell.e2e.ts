@@ -137,9 +137,7 @@ test.describe('the tab shell', () => {
     await page.locator('[data-test="tab-item-发现"]').click()
     await expect(page.locator('[data-test="find-page"]')).toBeVisible()
     await shot('app-shell-07-find-tab')
-    const events = await page.evaluate(() =>
-      window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName),
-    )
+    const events = await page.evaluate(() => window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName))
     expect(events).toContain('zuxo_show_mine')
 
     // A reload of the plans is a request for the day's first page.
@@ -184,7 +182,7 @@ test.describe('zoom', () => {
 })
 
 test.describe('the plan tab at start', () => {
-  test('keeps the goal card\'s room while the goals load, so the plans below it do not move', async ({ page, shot }) => {
+  test("keeps the goal card's room while the goals load, so the plans below it do not move", async ({ page, shot }) => {
     await startPastFirstRun(page)
     // The goals come a second after the day's plans.
     await page.evaluate(() => window.__demo!.script('/plan/v1/getGoals', { delayMs: 1000, times: 1 }))

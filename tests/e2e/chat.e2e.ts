@@ -64,16 +64,19 @@ test.describe('the chat page', () => {
     // and while the list scrolls each keeps its place in the document.
     await list.evaluate(async (el) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-      for (const by of [90, -60]) for (let i = 0; i < 40; i++) {
-        el.scrollTop += by
-        await frame()
-      }
+      for (const by of [90, -60])
+        for (let i = 0; i < 40; i++) {
+          el.scrollTop += by
+          await frame()
+        }
     })
     const indexes = () => list.locator('.chat__slot').evaluateAll((slots) => slots.map((s) => Number((s as HTMLElement).dataset.index)))
-    await expect.poll(async () => {
-      const now = await indexes()
-      return now.length > 0 && now.every((index, i) => i === 0 || now[i - 1] < index)
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const now = await indexes()
+        return now.length > 0 && now.every((index, i) => i === 0 || now[i - 1] < index)
+      })
+      .toBe(true)
   })
 
   test('a text goes out and the scripted member answers', async ({ page, shot }) => {
@@ -139,13 +142,21 @@ test.describe('the chat page', () => {
     await page.evaluate(() => window.__study!.navigator.pop())
 
     const webHost = `http://web.localhost:${new URL(page.url()).port}`
-    await page.evaluate((host) => window.__demo!.im!.fromBot('10001', { custom: { type: 1, content: JSON.stringify({ content: `看看<a href="${host}/activity/sevenDays">七天挑战</a>` }) } }), webHost)
+    await page.evaluate(
+      (host) =>
+        window.__demo!.im!.fromBot('10001', {
+          custom: { type: 1, content: JSON.stringify({ content: `看看<a href="${host}/activity/sevenDays">七天挑战</a>` }) },
+        }),
+      webHost,
+    )
     await openChat(page, '10', '大师兄通知')
     const link = page.locator('[data-test="bot-notice"][data-type="1"]').last().locator('[data-test="im-link"]')
     await expect(link).toHaveText('七天挑战')
     await link.click()
     await expect.poll(() => page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('/web')
-    expect(await page.evaluate(() => (window.__study!.navigator.topPage as { parameters?: Record<string, string> }).parameters?.urlString)).toBe(`${webHost}/activity/sevenDays`)
+    expect(await page.evaluate(() => (window.__study!.navigator.topPage as { parameters?: Record<string, string> }).parameters?.urlString)).toBe(
+      `${webHost}/activity/sevenDays`,
+    )
   })
 
   test('a picture held for review is seen only by its sender, then marked refused', async ({ page, shot }) => {
@@ -174,7 +185,11 @@ test.describe('the chat page', () => {
     await page.locator('[data-test="chat-input"]').fill('一会儿再说')
     await page.locator('[data-test="chat-media-button"]').click()
     const files = await page.evaluate(() =>
-      [['#f2bd0a', 300], ['#4a90e2', 400], ['#7ed321', 500]].map(([colour, width]) => {
+      [
+        ['#f2bd0a', 300],
+        ['#4a90e2', 400],
+        ['#7ed321', 500],
+      ].map(([colour, width]) => {
         const canvas = document.createElement('canvas')
         canvas.width = width as number
         canvas.height = 300
@@ -189,7 +204,8 @@ test.describe('the chat page', () => {
     await (await chooser).setFiles(files.map((b, i) => ({ name: `IMG_${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b, 'base64') })))
     const sent = () =>
       page.evaluate(() =>
-        window.__demo!.im!.messages('10001', 'c2c_20001')
+        window
+          .__demo!.im!.messages('10001', 'c2c_20001')
           .filter((m) => m.isSelf && m.elemType === 3)
           .map((m) => m.imageElem?.width),
       )
@@ -259,7 +275,8 @@ test.describe('the chat page', () => {
     await expect(own).toHaveCount(1)
     await expect(own.locator('img').first()).toBeVisible()
     const videos = await page.evaluate(() =>
-      window.__demo!.im!.messages('10001', 'c2c_20001')
+      window
+        .__demo!.im!.messages('10001', 'c2c_20001')
         .filter((m) => m.isSelf && m.elemType === 5)
         .map((m) => m.videoElem?.duration),
     )
@@ -358,7 +375,10 @@ test.describe('the chat page', () => {
   })
 })
 
-for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]) {
   test.describe(`chat screens at ${size.width}`, () => {
     test.use({ viewport: size })
 
@@ -388,7 +408,7 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
       await shot(`chat-bubble-codes-${size.width}`)
     })
 
-    test('the icon picker keeps its outer tiles off the sheet\'s edges', async ({ page, shot }) => {
+    test("the icon picker keeps its outer tiles off the sheet's edges", async ({ page, shot }) => {
       await signedIn(page)
       await page.evaluate(() => void window.__study!.navigator.push('/plan/createplan'))
       await page.locator('[data-test="plan-icon-edit"]').click()

@@ -88,7 +88,10 @@ export function packageInstaller() {
 export function setupPlan(missing, installer) {
   if (missing.length === 0) return { kind: 'ready' }
   if (!installer) {
-    return { kind: 'stop', message: `The browser tests need ${missing.join(' and ')}, and this user cannot install packages. Run:\n  ${installCommand(missing)}` }
+    return {
+      kind: 'stop',
+      message: `The browser tests need ${missing.join(' and ')}, and this user cannot install packages. Run:\n  ${installCommand(missing)}`,
+    }
   }
   const aptGet = [...installer, 'apt-get', '-o', 'DPkg::Lock::Timeout=300']
   return {

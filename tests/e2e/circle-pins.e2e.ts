@@ -19,7 +19,8 @@ async function openMyJoin(page: Page): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
-const pins = (page: Page) => page.evaluate(() => window.__demo!.recorded('/groupMember/v1/updateTopGroup').map((r) => (r.body as { groupId: number; top: number }).groupId))
+const pins = (page: Page) =>
+  page.evaluate(() => window.__demo!.recorded('/groupMember/v1/updateTopGroup').map((r) => (r.body as { groupId: number; top: number }).groupId))
 const others = (page: Page) => page.locator('[data-test="my-join-page"] [data-test="others-section"] [data-test="my-join-row"]')
 
 async function pin(page: Page, circle: string): Promise<void> {

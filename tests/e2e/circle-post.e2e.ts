@@ -14,7 +14,10 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 async function openPost(page: Page, dynamicID: number, ugcUid: number): Promise<void> {
-  await page.evaluate(([id, uid]) => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: id, ugcUid: uid, focusComment: false } }), [dynamicID, ugcUid] as const)
+  await page.evaluate(
+    ([id, uid]) => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: id, ugcUid: uid, focusComment: false } }),
+    [dynamicID, ugcUid] as const,
+  )
   await expect(page.locator('[data-test="post-card"]')).toBeVisible()
 }
 
@@ -138,7 +141,7 @@ test.describe('a circle post', () => {
     await expect(video.locator('[data-test="video-actions"]')).toBeVisible()
   })
 
-  test('the video post\'s comments open in a sheet one can see, send a comment and close on back', async ({ page, shot }) => {
+  test("the video post's comments open in a sheet one can see, send a comment and close on back", async ({ page, shot }) => {
     await openPost(page, 30005, 10105)
     await detail(page).locator('[data-test="video-cover"]').click()
     const video = page.locator('[data-test="video-page"]')

@@ -18,7 +18,10 @@ const home = (page: Page) => page.locator('[data-test="circle-home"]').last()
 const sheetRow = (page: Page, text: string) => page.locator(`[data-test="mine-sheet"] [data-test="sheet-${text}"]`).last()
 
 async function openCircle(page: Page, id: number, name: string): Promise<void> {
-  await page.evaluate(([circleId, circleName]) => void window.__study!.navigator.push('/circle/details', { arguments: { id: circleId, name: circleName } }), [id, name] as const)
+  await page.evaluate(([circleId, circleName]) => void window.__study!.navigator.push('/circle/details', { arguments: { id: circleId, name: circleName } }), [
+    id,
+    name,
+  ] as const)
   await expect(home(page).locator('[data-test="circle-name"]')).toHaveText(name)
 }
 
@@ -84,7 +87,9 @@ test.describe('a circle at the narrowest phone', () => {
     const circle = home(page)
     await expect(circle.locator('[data-test="timeline-row"]').first()).toBeVisible()
     const overflow = await circle.evaluate((root) =>
-      [root, root.querySelector('[data-test="circle-scroll"]'), root.querySelector('[data-test="circle-post-bar"]')].map((el) => (el ? el.scrollWidth - el.clientWidth : -1)),
+      [root, root.querySelector('[data-test="circle-scroll"]'), root.querySelector('[data-test="circle-post-bar"]')].map((el) =>
+        el ? el.scrollWidth - el.clientWidth : -1,
+      ),
     )
     expect(overflow).toEqual([0, 0, 0])
     await shot('circle-12-width-320')
@@ -123,7 +128,9 @@ test.describe('a circle opened on its chat', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 
   test('"isChat" "1" moves to 聊天 after loading, where a message goes to the circle\'s group', async ({ page, shot }) => {
-    await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡圈' }, parameters: { isChat: '1' } }))
+    await page.evaluate(
+      () => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡圈' }, parameters: { isChat: '1' } }),
+    )
     const circle = home(page)
     await expect(circle.locator('[data-test="circle-count"]')).toHaveText('47人加入')
     await expect(circle.locator('[data-test="circle-tab-chat"]')).toBeVisible()
@@ -144,7 +151,9 @@ test.describe('follow lists', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 
   test('the fans tab opens by its parameter; unfollowing in the own follow list takes the row and one from the count', async ({ page, shot }) => {
-    await page.evaluate(() => void window.__study!.navigator.push('/timeline/members', { parameters: { userID: '10001', selectedIndex: '1', nickname: '小明同学' } }))
+    await page.evaluate(
+      () => void window.__study!.navigator.push('/timeline/members', { parameters: { userID: '10001', selectedIndex: '1', nickname: '小明同学' } }),
+    )
     const members = page.locator('[data-test="timeline-members"]').last()
     await expect(members.locator('[data-test="fans-list"] [data-test="member-row"]')).toHaveCount(20)
     await expect(members.locator('[data-test="tab-fans"] [data-test="count"]')).toHaveText('45')

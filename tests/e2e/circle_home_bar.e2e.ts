@@ -48,7 +48,10 @@ async function sweep(page: Page, label: string): Promise<number> {
   return 30
 }
 
-for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]) {
   test.describe(`the circle home at ${size.width}`, () => {
     test.use({ viewport: size })
 
@@ -60,7 +63,9 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
       await shot(`circle-bar-${size.width}-01-feed-end`)
       await home(page).getByRole('tab', { name: '自律团' }).click()
       await expect(home(page).locator('[data-test="circle-flag-teams"]')).toBeVisible()
-      await home(page).locator('[data-test="circle-scroll"]').evaluate((el) => (el.scrollTop = 0))
+      await home(page)
+        .locator('[data-test="circle-scroll"]')
+        .evaluate((el) => (el.scrollTop = 0))
       await expect(home(page).locator('[data-test="circle-flag-teams"]').getByText('报名', { exact: true }).first()).toBeVisible()
       await sweep(page, 'groups')
       await shot(`circle-bar-${size.width}-02-groups-end`)

@@ -91,7 +91,11 @@ test.describe('the composer', () => {
     const [post] = await posts(page)
     expect(post).toMatchObject({ content_type: 3, groupid: 501, title: '晨读第一天', content: '三张图记录今天的复习' })
     const images = post.images as Record<string, unknown>[]
-    expect(images.map((m) => [m.width, m.height])).toEqual([[320, 240], [480, 360], [640, 480]])
+    expect(images.map((m) => [m.width, m.height])).toEqual([
+      [320, 240],
+      [480, 360],
+      [640, 480],
+    ])
     expect(images.every((m) => typeof m.large_url === 'string' && (m.large_url as string).length > 0)).toBe(true)
     // the device's own file names stay on the device
     const names = await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').flatMap((r) => (r.parts ?? []).map((p) => p.filename ?? '')))

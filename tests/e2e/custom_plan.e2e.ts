@@ -4,7 +4,12 @@ import { settled } from './kit/settled'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
-const stack = (page: Page) => page.evaluate(() => window.__study!.navigator.pages().map((p) => `${p.name}${Object.keys(p.parameters).length ? `?${new URLSearchParams(p.parameters as Record<string, string>).toString()}` : ''}`))
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__study!.navigator.pages()
+      .map((p) => `${p.name}${Object.keys(p.parameters).length ? `?${new URLSearchParams(p.parameters as Record<string, string>).toString()}` : ''}`),
+  )
 
 /** 小明同学, signed in by an earlier run, with notifications allowed. */
 async function startSignedIn(page: Page): Promise<void> {
@@ -57,7 +62,11 @@ test('a custom-made plan: direction, level and start date, then the matched plan
   await byTest(page, 'made-date').click()
   const sheet = byTest(page, 'date-sheet')
   await expect(sheet).toBeVisible()
-  await sheet.locator('[data-test="date-day"] .van-picker-column__item').filter({ hasText: new RegExp(`^0?${tomorrow.d}\\D*$`) }).first().click()
+  await sheet
+    .locator('[data-test="date-day"] .van-picker-column__item')
+    .filter({ hasText: new RegExp(`^0?${tomorrow.d}\\D*$`) })
+    .first()
+    .click()
   await settled(page)
   await byTest(page, 'date-done').click()
   await expect(byTest(page, 'made-date')).toHaveText(`${tomorrow.y}年${tomorrow.m}月${tomorrow.d}日`)
@@ -129,7 +138,10 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
     return d.getMonth() === 11 ? { year: d.getFullYear() + 1, month: 1, yearChip: 1 } : { year: d.getFullYear(), month: d.getMonth() + 2, yearChip: 0 }
   })
   if (next.yearChip) await store.locator('[data-test="exam-year"]').nth(1).click()
-  await store.locator('[data-test="exam-month"]').nth(next.month - 1).click()
+  await store
+    .locator('[data-test="exam-month"]')
+    .nth(next.month - 1)
+    .click()
   const rows = store.locator('[data-test="exam-row"]')
   await expect(rows).not.toHaveCount(0)
   const countdown = rows.first().locator('[data-test="exam-countdown"]')
@@ -189,7 +201,12 @@ test('the goal list: a festival goal has no actions; finish, top and delete chan
   await byTest(page, 'target-action-top').click()
   await expect(toast(page, '标记置顶成功')).toBeVisible()
   // The old top's clearing is sent without waiting for it: the demo may record it after the toast shows.
-  await expect.poll(() => ownBodies(page, '/plan/v1/signDefault')).toEqual([{ goalId: 9003, defaultSign: 1 }, { goalId: 9001, defaultSign: 0 }])
+  await expect
+    .poll(() => ownBodies(page, '/plan/v1/signDefault'))
+    .toEqual([
+      { goalId: 9003, defaultSign: 1 },
+      { goalId: 9001, defaultSign: 0 },
+    ])
   await expect(list.locator('[data-test="target-list-card"]').first()).toHaveAttribute('data-id', '9003')
 
   await card(9001).click()

@@ -6,7 +6,8 @@ import { settled } from './kit/settled'
 // figures that two pages both show agree.
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
-const open = (page: Page, route: string, args?: unknown) => page.evaluate(([r, a]) => void window.__study!.navigator.push(r as string, a === undefined ? {} : { arguments: a }), [route, args] as const)
+const open = (page: Page, route: string, args?: unknown) =>
+  page.evaluate(([r, a]) => void window.__study!.navigator.push(r as string, a === undefined ? {} : { arguments: a }), [route, args] as const)
 const back = (page: Page) => page.evaluate(() => window.__study!.navigator.popUntil('/kavlet_study_tabpage'))
 
 async function signInNewAccount(page: Page): Promise<void> {

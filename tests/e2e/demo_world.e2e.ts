@@ -117,7 +117,10 @@ async function checkFigures(page: Page, shot: (name: string) => Promise<void>, w
 
 test.setTimeout(120_000)
 
-test('a new student: a one-minute focus, a follow and a paid flag show on the plan tab, the mine tab, the study data and the home page, after a reload too', async ({ page, shot }) => {
+test('a new student: a one-minute focus, a follow and a paid flag show on the plan tab, the mine tab, the study data and the home page, after a reload too', async ({
+  page,
+  shot,
+}) => {
   await signInNewAccount(page)
   // A new account starts at zero everywhere.
   await expect(byTest(page, 'plan-focus-value')).toHaveText('0小时0分钟')

@@ -75,7 +75,10 @@ test.describe('discipline groups', () => {
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7004' }))
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
     await expect(detail(page).locator('[data-test="detail-signed"]')).toContainText('12人已报名')
-    const open = detail(page).locator('[data-test="detail-member"]').filter({ has: page.locator('[data-test="detail-remind"]', { hasText: '提醒TA打卡' }) }).first()
+    const open = detail(page)
+      .locator('[data-test="detail-member"]')
+      .filter({ has: page.locator('[data-test="detail-remind"]', { hasText: '提醒TA打卡' }) })
+      .first()
     const uid = await open.getAttribute('data-uid')
     const row = detail(page).locator(`[data-test="detail-member"][data-uid="${uid}"]`)
     await shot('discipline-05')
@@ -87,7 +90,10 @@ test.describe('discipline groups', () => {
       .poll(() =>
         page.evaluate((to) => {
           const im = window.__demo!.im!
-          return im.conversations(to!).flatMap((c) => im.messages(to!, c.conversationID)).filter((m) => JSON.stringify(m).includes('10008')).length
+          return im
+            .conversations(to!)
+            .flatMap((c) => im.messages(to!, c.conversationID))
+            .filter((m) => JSON.stringify(m).includes('10008')).length
         }, uid),
       )
       .toBe(1)
@@ -110,7 +116,7 @@ test.describe('discipline groups', () => {
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
   })
 
-  test('a post that shares a group carries its card in the circle\'s feed; the card opens the group', async ({ page, shot }) => {
+  test("a post that shares a group carries its card in the circle's feed; the card opens the group", async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡' } }))
     const circle = page.locator('[data-test="circle-home"]').last()
@@ -125,7 +131,7 @@ test.describe('discipline groups', () => {
     await expect(page.locator('[data-test="post-detail"]')).toHaveCount(0)
   })
 
-  test('a paid sign-up on a circle\'s group card: the card redraws from the reloaded list', async ({ page, shot }) => {
+  test("a paid sign-up on a circle's group card: the card redraws from the reloaded list", async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 503, name: '早起打卡' } }))
     const circle = page.locator('[data-test="circle-home"]').last()

@@ -147,7 +147,10 @@ test.describe('the find tab', () => {
     // The link the banner carries for 小明同学 (the demo back-end's unit tests hold that it does).
     const host = await page.evaluate(() => window.__demo!.hosts.webHost.test)
     const url = `${host}/activity/sevenDays?clockCount=3&days=7&pool=666000`
-    await page.evaluate((urlString) => void window.__study!.navigator.push('/web', { parameters: { urlString, canShare: '1', type: '2', title: '七天打卡瓜分现金' } }), url)
+    await page.evaluate(
+      (urlString) => void window.__study!.navigator.push('/web', { parameters: { urlString, canShare: '1', type: '2', title: '七天打卡瓜分现金' } }),
+      url,
+    )
     const sevenDays = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/activity/sevenDays'))
     await expect.poll(() => sevenDays() !== undefined).toBe(true)
     const web = sevenDays()!

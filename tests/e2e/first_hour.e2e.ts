@@ -329,7 +329,10 @@ for (const width of [375, 320]) {
       await push(page, '/circle/details', { id: 503, name: '早起打卡圈' })
       const early = page.locator('[data-test="circle-home"]').last()
       await early.getByText('自律团', { exact: true }).click()
-      const team = early.locator('[data-test="flag-team-card"]').filter({ has: page.locator('[data-test="team-button"]', { hasText: '报名' }) }).first()
+      const team = early
+        .locator('[data-test="flag-team-card"]')
+        .filter({ has: page.locator('[data-test="team-button"]', { hasText: '报名' }) })
+        .first()
       await expect(team).toBeVisible()
       const signed = async () => Number(/(\d+)人已报名/.exec((await team.locator('[data-test="team-signup"]').textContent()) ?? '')?.[1] ?? NaN)
       const groupId = await team.getAttribute('data-group')

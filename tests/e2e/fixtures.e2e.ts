@@ -5,18 +5,24 @@ test.describe('the page fixture', () => {
   test('fails a test whose page logs a console error it did not declare', async ({ page }) => {
     test.fail()
     await page.goto('/')
-    await Promise.all([page.waitForEvent('console', (m) => m.text().startsWith('TypeError')), page.evaluate(() => console.error('TypeError: something is undefined'))])
+    await Promise.all([
+      page.waitForEvent('console', (m) => m.text().startsWith('TypeError')),
+      page.evaluate(() => console.error('TypeError: something is undefined')),
+    ])
   })
 
   test('passes a test that declared the console error its page logs, and only that one', async ({ page, expectConsoleErrors }) => {
     expectConsoleErrors('the reply was refused', /^Failed to load resource: .*\/nowhere\.png/)
     await page.goto('/')
     await page.evaluate(() => console.error('the reply was refused on purpose'))
-    await page.evaluate(() => new Promise((resolve) => {
-      const image = new Image()
-      image.onerror = resolve
-      image.src = '/nowhere.png'
-    }))
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const image = new Image()
+          image.onerror = resolve
+          image.src = '/nowhere.png'
+        }),
+    )
     await expect(page.locator('#app > *').first()).toBeAttached()
   })
 

@@ -116,7 +116,7 @@ test.describe('flag challenges', () => {
     expect(await bodies(page, '/flag/v1/createFlag')).toHaveLength(2)
   })
 
-  test('the form\'s reminder is the one sent: a tap on it opens the time sheet, and the edited time goes with the flag', async ({ page, shot }) => {
+  test("the form's reminder is the one sent: a tap on it opens the time sheet, and the edited time goes with the flag", async ({ page, shot }) => {
     await page.context().grantPermissions(['notifications'])
     await signInStored(page)
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.flagChallengesRules', 'true'))
@@ -142,8 +142,14 @@ test.describe('flag challenges', () => {
     await sheet.locator('[data-test="pay-balance"]').click()
     await sheet.locator('[data-test="pay-button"]').click()
     await expect(toast(page, '支付成功')).toBeVisible()
-    expect((await bodies(page, '/flag/v1/createFlag'))[0]!.flag).toMatchObject({ remindStatus: 1, remindTimeHour: reminderStartFields(start).hour, remindTimeMinute: reminderStartFields(start).minutes })
-    await expect.poll(() => bodies(page, '/flag/v1/editRemindTask')).toEqual([expect.objectContaining({ remindTaskList: [{ ...reminderStartFields(start), timeType: 0 }] })])
+    expect((await bodies(page, '/flag/v1/createFlag'))[0]!.flag).toMatchObject({
+      remindStatus: 1,
+      remindTimeHour: reminderStartFields(start).hour,
+      remindTimeMinute: reminderStartFields(start).minutes,
+    })
+    await expect
+      .poll(() => bodies(page, '/flag/v1/editRemindTask'))
+      .toEqual([expect.objectContaining({ remindTaskList: [{ ...reminderStartFields(start), timeType: 0 }] })])
   })
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
@@ -164,7 +170,12 @@ test.describe('flag challenges', () => {
     await punchIn.locator('[data-test="punch-in-go"]').click()
     await expect(punchIn).toHaveCount(0)
     await expect(toast(page, '打卡成功')).toBeVisible()
-    const order = await page.evaluate(() => window.__demo!.recorded().map((r) => r.path).filter((p) => p === '/plan/v1/clockAction' || p === '/group/v1/post/add'))
+    const order = await page.evaluate(() =>
+      window
+        .__demo!.recorded()
+        .map((r) => r.path)
+        .filter((p) => p === '/plan/v1/clockAction' || p === '/group/v1/post/add'),
+    )
     expect(order).toEqual(['/plan/v1/clockAction', '/group/v1/post/add'])
     const clocks = await bodies(page, '/plan/v1/clockAction')
     const posts = await bodies(page, '/group/v1/post/add')
@@ -181,7 +192,10 @@ test.describe('flag challenges', () => {
   test('the last punch-in of a group opens its success dialog, which only "我知道了" closes', async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => {
-      window.__demo!.script('/flaggroup/v1/getFlagGroup', { data: { flagGroup: { flagGroupId: 7001, title: '考研自律团', clockTimes: 20, clockTimesTotal: 21, flagGroupStatus: 2, endTime: '2027-01-16' } }, times: 1 })
+      window.__demo!.script('/flaggroup/v1/getFlagGroup', {
+        data: { flagGroup: { flagGroupId: 7001, title: '考研自律团', clockTimes: 20, clockTimesTotal: 21, flagGroupStatus: 2, endTime: '2027-01-16' } },
+        times: 1,
+      })
       window.__demo!.script('/plan/v1/clockAction', { data: {}, times: 1 })
     })
     // The group's card sits low in the day's virtual list.
@@ -206,7 +220,10 @@ test.describe('flag challenges', () => {
     await expect(dialog).toHaveCount(0)
   })
 
-  test('the plan tab punches a flag in by its id: a refused fetch says why and opens nothing, then the page opens and the task is done', async ({ page, shot }) => {
+  test('the plan tab punches a flag in by its id: a refused fetch says why and opens nothing, then the page opens and the task is done', async ({
+    page,
+    shot,
+  }) => {
     await signInStored(page)
     await page.evaluate(() => window.__demo!.script('/flag/v1/getFlag', { errorCode: 3004001, errorMsg: '挑战不存在', times: 1 }))
     const flagTask = page.locator('[data-test="plan-task"][data-name="早起打卡"]')
@@ -233,7 +250,10 @@ test.describe('flag challenges', () => {
     await shot('flag-plan-03-done')
   })
 
-  test('围观历史: rows show their outcome; a failed flag\'s envelope shows 恭喜获得, pays once, and the list reloads after the dialog closes', async ({ page, shot }) => {
+  test("围观历史: rows show their outcome; a failed flag's envelope shows 恭喜获得, pays once, and the list reloads after the dialog closes", async ({
+    page,
+    shot,
+  }) => {
     await signInStored(page)
     await openSquare(page)
     await square(page).locator('[data-test="flag-tab-2"]').click()
@@ -301,7 +321,7 @@ test.describe('flag challenges', () => {
     await expect(encourage).toHaveCount(0, { timeout: 4000 })
   })
 
-  test('热门flag: the form\'s back prompt opens the hot flags; 换一批 to the end keeps the tags; a pick fills the name', async ({ page, shot }) => {
+  test("热门flag: the form's back prompt opens the hot flags; 换一批 to the end keeps the tags; a pick fills the name", async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
     await form(page).locator('[data-test="nav-back"]').click()
@@ -323,7 +343,7 @@ test.describe('flag challenges', () => {
     await expect(form(page).locator('[data-test="flag-name"]')).toHaveValue(name)
   })
 
-  test('我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag\'s reminders and saves them', async ({ page, shot }) => {
+  test("我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag's reminders and saves them", async ({ page, shot }) => {
     await signInStored(page)
     await openSquare(page)
     await square(page).locator('[data-test="flag-tab-1"]').click()

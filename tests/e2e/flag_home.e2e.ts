@@ -31,7 +31,9 @@ test.describe('the flag home', () => {
     await expect(rows.first().locator('[data-test="rank-detail"]')).toHaveText(/^助力币\d+$/)
     // The tab bar stays at the top while the page scrolls to the list's end, which loads the rest.
     for (const n of [40, 45]) {
-      await home(page).locator('[data-test="flag-home-scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await home(page)
+        .locator('[data-test="flag-home-scroll"]')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(rows).toHaveCount(n)
     }
     await expect(home(page).locator('[data-test="flag-home-members-footer"]')).toHaveText('没有更多了')
@@ -44,7 +46,9 @@ test.describe('the flag home', () => {
     const encouragements = home(page).locator('[data-test="flag-home-encouragement"] [data-test="rank-item"]')
     await expect(encouragements).toHaveCount(12)
     await expect(encouragements.first().locator('[data-test="rank-detail"]')).toHaveText('+￥3.00')
-    await home(page).locator('[data-test="flag-home-scroll"]').evaluate((el) => el.scrollTo(0, 0))
+    await home(page)
+      .locator('[data-test="flag-home-scroll"]')
+      .evaluate((el) => el.scrollTo(0, 0))
     await shot('flag-home-03')
     // Back on the onlookers, the kept tab reloads from page 1 only.
     await home(page).locator('[data-test="flag-home-tab-2"]').click()
@@ -79,7 +83,7 @@ test.describe('the flag home', () => {
     await expect(home(page).locator('[data-test="flag-home-bar"]')).toHaveCount(0)
   })
 
-  test("an onlooker of a failed flag gets its envelope once; the refresh after the opening brings none", async ({ page }) => {
+  test('an onlooker of a failed flag gets its envelope once; the refresh after the opening brings none', async ({ page }) => {
     await signInStored(page)
     await openFlag(page, { flagID: '3003' })
     const envelope = page.locator('[data-test="red-envelope"]')
@@ -111,8 +115,18 @@ test.describe('the flag home', () => {
       const start = '2030-01-11'
       await page.evaluate((startTime) => {
         const flag = {
-          id: 6001, name: '每天背50个单词', startTime, endTime: '2030-01-17', flagStatus: 0, clockTimes: 0, clockTimesTotal: 5, challengeGold: 9900,
-          encourageGold: 0, viewerCount: 0, owner: { id: 10001, nickname: '小明同学', headUrl: '' }, relation: { relation: 9, isEncouraged: 0, encouragedGold: 0 },
+          id: 6001,
+          name: '每天背50个单词',
+          startTime,
+          endTime: '2030-01-17',
+          flagStatus: 0,
+          clockTimes: 0,
+          clockTimesTotal: 5,
+          challengeGold: 9900,
+          encourageGold: 0,
+          viewerCount: 0,
+          owner: { id: 10001, nickname: '小明同学', headUrl: '' },
+          relation: { relation: 9, isEncouraged: 0, encouragedGold: 0 },
         }
         window.__demo!.script('/flag/v1/getFlag', { data: { flag }, times: 1 })
       }, start)

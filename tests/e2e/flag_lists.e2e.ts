@@ -95,7 +95,11 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
       await expect(form.locator('[data-test="flag-warning"]')).toHaveCount(3)
       const ring = form.locator('[data-test="flag-ring"]')
       await ring.scrollIntoViewIfNeeded()
-      for (const [n, size] of [[1, 20], [2, 14], [3, 25]]) {
+      for (const [n, size] of [
+        [1, 20],
+        [2, 14],
+        [3, 25],
+      ]) {
         const star = await ring.locator(`[data-test="flag-ring-star-${n}"]`).boundingBox()
         expect([star!.width, star!.height]).toEqual([size, size])
       }

@@ -92,11 +92,19 @@ test('a free countdown: 0h01, "立即开始", the end, "去打卡", the poster a
   await expect.poll(() => bodies(page, '/plan/v1/stopTask')).toEqual([expect.objectContaining({ isSave: 1 })])
   await expect.poll(() => bodies(page, '/group/v1/post/add')).toEqual([expect.objectContaining({ content: '专注了"读完《活着》第三章"任务 1分钟' })])
   const paths = await page.evaluate(() =>
-    window.__demo!.recorded()
+    window
+      .__demo!.recorded()
       .map((r) => r.path)
       .filter((p) => /^\/plan\/v1\/(startTempTask|startTask|pauseTask|continueTask|finishTask|stopTask)$/.test(p)),
   )
-  expect(paths).toEqual(['/plan/v1/startTempTask', '/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
+  expect(paths).toEqual([
+    '/plan/v1/startTempTask',
+    '/plan/v1/startTask',
+    '/plan/v1/pauseTask',
+    '/plan/v1/continueTask',
+    '/plan/v1/finishTask',
+    '/plan/v1/stopTask',
+  ])
   await shot('focus-05-back-on-plan-tab')
   expect(errors).toEqual([])
 })

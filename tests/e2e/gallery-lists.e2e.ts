@@ -72,11 +72,14 @@ test.describe('gallery: lists, pickers and cards', () => {
     await shot('lists-barrage')
     // the first ones need under ten seconds to cross; from then on fewer show than were sent
     await expect
-      .poll(async () => {
-        const sent = Number(await page.locator('[data-test=sent]').textContent())
-        const onShow = Number(await page.locator('[data-test=on-show]').textContent())
-        return sent - onShow
-      }, { timeout: 20000 })
+      .poll(
+        async () => {
+          const sent = Number(await page.locator('[data-test=sent]').textContent())
+          const onShow = Number(await page.locator('[data-test=on-show]').textContent())
+          return sent - onShow
+        },
+        { timeout: 20000 },
+      )
       .toBeGreaterThan(2)
     // both read in one go: barrages keep coming and going between two separate reads
     const { drawn, onShow } = await page.evaluate(() => ({

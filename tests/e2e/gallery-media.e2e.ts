@@ -101,10 +101,13 @@ test.describe('gallery: media views', () => {
     // Every frame it shows, read until each has come round.
     const frames = new Set<string>()
     await expect
-      .poll(async () => {
-        frames.add((await wave.getAttribute('data-frame')) ?? '')
-        return [...frames].sort()
-      }, { intervals: [50] })
+      .poll(
+        async () => {
+          frames.add((await wave.getAttribute('data-frame')) ?? '')
+          return [...frames].sort()
+        },
+        { intervals: [50] },
+      )
       .toEqual(['0', '1', '2'])
     await expect(page.locator('[data-demo=aotu] [data-test=emblem]').first()).toHaveAttribute('style', /height: 230px/)
     // the GIF is drawn frame by frame on its canvas, and the frames change

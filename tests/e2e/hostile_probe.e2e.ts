@@ -21,13 +21,17 @@ const unknownText = '网络不给力，暂时无法确认是否已提交'
 /** Words of the app's failure messages. */
 const failureWords = ['失败', '出错', '错误']
 
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void window.__study!.navigator.push(n, { arguments: a }), [name, args] as const)
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => void window.__study!.navigator.push(n, { arguments: a }), [name, args] as const)
 const sends = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 
 /** One area of the demo back-end's saved world (the store a server would keep); undefined before its first use. */
 async function area<T>(page: Page, name: string): Promise<T | undefined> {
-  return page.evaluate(([key, n]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { areas?: Record<string, unknown> }).areas?.[n], [stateKey, name] as const) as Promise<T | undefined>
+  return page.evaluate(([key, n]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { areas?: Record<string, unknown> }).areas?.[n], [
+    stateKey,
+    name,
+  ] as const) as Promise<T | undefined>
 }
 
 async function signedIn(page: Page): Promise<void> {
@@ -97,7 +101,8 @@ const roads: CreateRoad[] = [
     send: (page) => page.locator('[data-test="feedback-page"] [data-test="form-submit"]').click(),
     // Nothing reads a feedback back: the page says it cannot tell, and keeps the form.
     outcome: (page) => expect(toast(page, unknownText)).toBeVisible({ timeout: 10_000 }),
-    copies: async (page) => ((await area<{ feedback: { content: string }[] }>(page, 'settings'))?.feedback ?? []).filter((f) => f.content === '探针：晚到的反馈').length,
+    copies: async (page) =>
+      ((await area<{ feedback: { content: string }[] }>(page, 'settings'))?.feedback ?? []).filter((f) => f.content === '探针：晚到的反馈').length,
     saysUnknown: true,
   },
   {
@@ -111,7 +116,8 @@ const roads: CreateRoad[] = [
     },
     send: (page) => page.locator('[data-test="report-page"] [data-test="form-submit"]').click(),
     outcome: (page) => expect(toast(page, unknownText)).toBeVisible({ timeout: 10_000 }),
-    copies: async (page) => ((await area<{ complaints: { remark: string }[] }>(page, 'settings'))?.complaints ?? []).filter((c) => c.remark === '探针：晚到的举报').length,
+    copies: async (page) =>
+      ((await area<{ complaints: { remark: string }[] }>(page, 'settings'))?.complaints ?? []).filter((c) => c.remark === '探针：晚到的举报').length,
     saysUnknown: true,
   },
   {
@@ -134,7 +140,8 @@ const roads: CreateRoad[] = [
       await alert.getByRole('button', { name: '查看我的flag' }).click()
       await expect(page.locator('[data-route="/flag_square"] [data-test="flag-mine"]')).toBeVisible()
     },
-    copies: async (page) => Object.values((await area<{ flags: Record<string, { name: string }> }>(page, 'flag'))?.flags ?? {}).filter((f) => f.name === '探针晚到的flag').length,
+    copies: async (page) =>
+      Object.values((await area<{ flags: Record<string, { name: string }> }>(page, 'flag'))?.flags ?? {}).filter((f) => f.name === '探针晚到的flag').length,
     saysUnknown: true,
   },
   {
@@ -159,7 +166,8 @@ const roads: CreateRoad[] = [
       await alert.getByRole('button', { name: '查看圈子自律团' }).click()
       await expect(page.locator('[data-test="discipline-create-page"]')).toHaveCount(0)
     },
-    copies: async (page) => ((await area<{ groups: { title: string }[] }>(page, 'flagGroup'))?.groups ?? []).filter((g) => g.title === '探针晚到的自律团').length,
+    copies: async (page) =>
+      ((await area<{ groups: { title: string }[] }>(page, 'flagGroup'))?.groups ?? []).filter((g) => g.title === '探针晚到的自律团').length,
     saysUnknown: true,
   },
   {
@@ -178,7 +186,9 @@ const roads: CreateRoad[] = [
     },
     copies: async (page) => {
       const records = (await area<{ records?: Record<string, { count: number }> }>(page, 'clock'))?.records ?? {}
-      return Object.entries(records).filter(([k]) => k.startsWith('10001:4:')).reduce((sum, [, r]) => sum + r.count, 0)
+      return Object.entries(records)
+        .filter(([k]) => k.startsWith('10001:4:'))
+        .reduce((sum, [, r]) => sum + r.count, 0)
     },
     saysUnknown: true,
   },
@@ -201,7 +211,10 @@ const roads: CreateRoad[] = [
     path: '/group/v1/comment/publish',
     open: async (page) => {
       await push(page, '/im/message/Interaction')
-      const answered = page.locator('[data-test="interaction-row"]').filter({ has: page.locator('[data-test="interaction-reply"]') }).first()
+      const answered = page
+        .locator('[data-test="interaction-row"]')
+        .filter({ has: page.locator('[data-test="interaction-reply"]') })
+        .first()
       await answered.locator('[data-test="interaction-reply"]').click()
       await page.locator('[data-test="comment-input"]').fill('探针：晚到的回复')
     },
@@ -233,8 +246,14 @@ test('(a) every create whose reply comes after the time-out is stored once and n
       expect(await sends(page, road.path), `${road.name}: sent once`).toBe(before + 1)
       expect((await road.copies(page)) - held, `${road.name}: one copy on the server`).toBe(1)
       const said = await messages(page)
-      expect(said.filter((m) => failureWords.some((w) => m.includes(w))), `${road.name}: no failure said`).toEqual([])
-      expect(said.some((m) => m.includes(unknownText)), `${road.name}: unknown only where nothing can be read`).toBe(road.saysUnknown === true)
+      expect(
+        said.filter((m) => failureWords.some((w) => m.includes(w))),
+        `${road.name}: no failure said`,
+      ).toEqual([])
+      expect(
+        said.some((m) => m.includes(unknownText)),
+        `${road.name}: unknown only where nothing can be read`,
+      ).toBe(road.saysUnknown === true)
     })
   }
 })
@@ -255,7 +274,10 @@ async function everythingStored(page: Page, context: BrowserContext): Promise<{ 
         return String(value)
       }
     }
-    for (const [name, storage] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const)
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const)
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i)!
         out.push({ where: `${name}:${key}`, text: `${key}=${storage.getItem(key) ?? ''}` })
@@ -305,7 +327,12 @@ function phoneForms(phone: string): RegExp[] {
   const digits = [...phone]
   const spaced = digits.join('[\\s.\\-\\u00a0]?')
   const encoded = [Buffer.from(phone).toString('base64').replace(/=+$/, ''), Buffer.from(phone, 'utf16le').toString('base64').replace(/=+$/, '')]
-  return [new RegExp(spaced), new RegExp(`\\+?86[\\s-]?${spaced}`), new RegExp(digits.join('\\u0000')), ...encoded.map((e) => new RegExp(e.replace(/[+/]/g, (c) => `\\${c}`)))]
+  return [
+    new RegExp(spaced),
+    new RegExp(`\\+?86[\\s-]?${spaced}`),
+    new RegExp(digits.join('\\u0000')),
+    ...encoded.map((e) => new RegExp(e.replace(/[+/]/g, (c) => `\\${c}`))),
+  ]
 }
 
 test('(b) after a sign-in by SMS and a few writes, no store holds the phone number or a key in clear', async ({ page, context, shot }) => {
@@ -373,11 +400,25 @@ test('(b) after a sign-in by SMS and a few writes, no store holds the phone numb
 
   const stored = await everythingStored(page, context)
   // The probe read something of each kind of store.
-  for (const kind of ['localStorage:', 'indexedDB:', 'document.cookie', 'cookies']) expect(stored.some((s) => s.where.startsWith(kind)), kind).toBe(true)
+  for (const kind of ['localStorage:', 'indexedDB:', 'document.cookie', 'cookies'])
+    expect(
+      stored.some((s) => s.where.startsWith(kind)),
+      kind,
+    ).toBe(true)
   // The search finds the number in each form it looks for.
   const forms = phoneForms(phone)
-  for (const written of [phone, '138 0000 0001', '138-0000-0001', '+86 13800000001', Buffer.from(phone).toString('base64'), Buffer.from(phone, 'utf16le').toString('latin1')])
-    expect(forms.some((f) => f.test(`{"x":"${written}"}`)), written).toBe(true)
+  for (const written of [
+    phone,
+    '138 0000 0001',
+    '138-0000-0001',
+    '+86 13800000001',
+    Buffer.from(phone).toString('base64'),
+    Buffer.from(phone, 'utf16le').toString('latin1'),
+  ])
+    expect(
+      forms.some((f) => f.test(`{"x":"${written}"}`)),
+      written,
+    ).toBe(true)
   const found: string[] = []
   for (const { where, text } of stored) {
     for (const form of forms) if (form.test(text)) found.push(`${where}: the phone (${form.source})`)

@@ -22,17 +22,13 @@ test.describe('the IM service in the demo', () => {
     await expect(page.locator('[data-test="tab-item-我的"] [data-test="tab-badge"]')).toBeVisible()
 
     await page.evaluate(() => window.__demo!.im!.fromBot('10001', { text: '你的自律计划已通过审核' }))
-    await expect
-      .poll(() => page.evaluate(() => window.__study!.im!.received().map((m) => m.textElem?.text)))
-      .toContain('你的自律计划已通过审核')
+    await expect.poll(() => page.evaluate(() => window.__study!.im!.received().map((m) => m.textElem?.text))).toContain('你的自律计划已通过审核')
     await expect.poll(() => page.evaluate(() => window.__study!.im!.manager.unreadTotal.value)).toBe(10 + 5 + 1200 + 1)
 
     // Two-way: a scripted member answers a chat.
     await page.evaluate(() => window.__demo!.im!.setReplyDelay(0))
     await page.evaluate(() => window.__study!.im!.manager.sendTextMessage('明早一起去图书馆吗', '20001'))
-    await expect
-      .poll(() => page.evaluate(() => window.__study!.im!.received().filter((m) => m.sender === '20001').length))
-      .toBe(1)
+    await expect.poll(() => page.evaluate(() => window.__study!.im!.received().filter((m) => m.sender === '20001').length)).toBe(1)
     expect(await page.evaluate(() => window.__study!.im!.conversationIDs().slice(0, 4))).toEqual(['0', '1', 'c2c_10', 'c2c_20001'])
     await shot('im-01-tab-shell-badge')
   })

@@ -39,7 +39,12 @@ function flatPng(side: number): Buffer {
   header.set([1, 0, 0, 0, 0], 8)
   // Each row: its filter byte, then the row's bits.
   const rows = Buffer.alloc(side * (1 + Math.ceil(side / 8)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 test('the browser tells a picture of 12000 × 12000 from its header and scales it to 4096 on its long side', async ({ page }) => {

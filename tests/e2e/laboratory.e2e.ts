@@ -97,7 +97,7 @@ test.describe('the laboratory', () => {
     const log = page.locator('[data-page="log"]')
     const rows = log.locator('[data-test="log-row"]')
     await expect(rows.first()).toBeVisible()
-    const ids = (await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-local-id')))))
+    const ids = await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-local-id'))))
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
     expect(ids.length).toBeLessThanOrEqual(20)
     const checkRow = rows.filter({ hasText: `${testHost}${CHECK}` }).first()
@@ -144,7 +144,9 @@ test.describe('the laboratory', () => {
     await page.reload()
     await started(page)
     await push(page, '/laboratory/environment')
-    await expect(section(page, '推送服务接口请求域名').locator('[data-test="env-item"][data-selected="true"]')).toContainText('推送服务接口请求域名 - 新增配置3')
+    await expect(section(page, '推送服务接口请求域名').locator('[data-test="env-item"][data-selected="true"]')).toContainText(
+      '推送服务接口请求域名 - 新增配置3',
+    )
   })
 
   test('the debug information lists the phone, the app and the signed-in user without keys', async ({ page, shot }) => {
@@ -186,7 +188,9 @@ test.describe('the update dialog', () => {
     await expect(dialog(page).locator('[data-test="update-later"]')).toHaveCount(0)
     await shot('update-forced')
     await page.goBack()
-    await dialog(page).locator('.nav-overlay__barrier').click({ position: { x: 10, y: 10 } })
+    await dialog(page)
+      .locator('.nav-overlay__barrier')
+      .click({ position: { x: 10, y: 10 } })
     await dialog(page).locator('[data-test="update-upgrade"]').click()
     await expect(dialog(page)).toBeVisible()
     expect(await page.evaluate((path) => window.__demo!.recorded(path).length, IGNORE)).toBe(0)

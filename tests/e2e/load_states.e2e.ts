@@ -17,16 +17,26 @@ async function pathsOf(page: Page, route: string, ready: Locator, parameters: Re
   // The page's loads go out together as it opens; wait until none has come for a while.
   let last = -1
   await expect
-    .poll(async () => {
-      const count = await page.evaluate(() => window.__demo!.recorded().length)
-      const settled = count === last
-      last = count
-      return settled
-    }, { intervals: [400] })
+    .poll(
+      async () => {
+        const count = await page.evaluate(() => window.__demo!.recorded().length)
+        const settled = count === last
+        last = count
+        return settled
+      },
+      { intervals: [400] },
+    )
     .toBe(true)
   const paths = await page.evaluate(() => {
     const api = Object.values(window.__demo!.hosts.apiHost).concat(Object.values(window.__demo!.hosts.pushApiHost))
-    return [...new Set(window.__demo!.recorded().filter((r) => api.includes(r.host)).map((r) => r.path))]
+    return [
+      ...new Set(
+        window
+          .__demo!.recorded()
+          .filter((r) => api.includes(r.host))
+          .map((r) => r.path),
+      ),
+    ]
   })
   await close(page)
   return paths

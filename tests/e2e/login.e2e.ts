@@ -261,7 +261,7 @@ test.describe('the sign-in pages on each phone size', () => {
       if ([320, 360, 414].includes(width)) await shot(`login-size-${width}`)
       expect.soft(layoutFaults(oneClick.boxes, width, height), 'one-click page').toEqual([])
       expect.soft(oneClick.overflowing, 'one-click page: text past its outline').toEqual([])
-      await expect(oneClickPage(page).locator(oneClickControls.trouble)).toHaveText("登录遇到问题")
+      await expect(oneClickPage(page).locator(oneClickControls.trouble)).toHaveText('登录遇到问题')
 
       await oneClickPage(page).locator('[data-one-click="other"]').click()
       await expect(byTest(page, 'register-one-click')).toBeVisible()
@@ -278,7 +278,13 @@ test.describe('the sign-in pages on each phone size', () => {
       await expect(byTest(page, 'register-phone-clean')).toBeVisible()
       if (width === 320) await shot('login-size-320-sms-number')
       expect
-        .soft(await fieldFaults(page, '[data-test="register-phone-row"]', { number: '[data-test="register-phone"]', 'clear button': '[data-test="register-phone-clean"]' }), 'SMS form: the field')
+        .soft(
+          await fieldFaults(page, '[data-test="register-phone-row"]', {
+            number: '[data-test="register-phone"]',
+            'clear button': '[data-test="register-phone-clean"]',
+          }),
+          'SMS form: the field',
+        )
         .toEqual([])
       await byTest(page, 'register-get-code').click()
       await expect(byTest(page, 'register-title')).toHaveText('输入验证码')
@@ -288,13 +294,19 @@ test.describe('the sign-in pages on each phone size', () => {
         await shot('login-size-320-code')
       }
       expect.soft(layoutFaults(code.boxes, width, height), 'code step').toEqual([])
-      expect.soft(await fieldFaults(page, '[data-test="verification-box"]', { 'code cell': '[data-test="verification-cell"]' }), 'code step: the field').toEqual([])
+      expect
+        .soft(await fieldFaults(page, '[data-test="verification-box"]', { 'code cell': '[data-test="verification-cell"]' }), 'code step: the field')
+        .toEqual([])
     })
   }
 })
 
 test.describe('the back key on the sign-in pages', () => {
-  test('one press each: the one-click page closes to the phone form, the code step goes back to the number, the next press leaves', async ({ page, baseURL, shot }) => {
+  test('one press each: the one-click page closes to the phone form, the code step goes back to the number, the next press leaves', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
     // A page of another site before the app, so that leaving the app shows.
     const outside = `${baseURL!.replace('127.0.0.1', 'web.localhost')}/compact`
     await page.goto(outside)

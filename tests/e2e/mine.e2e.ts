@@ -77,13 +77,16 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await shot('mine-04-home-plans-end')
 })
 
-test('the own home page keeps each tab and its offset; a hidden feed does not page on the plans\' scrolling', async ({ page }) => {
+test("the own home page keeps each tab and its offset; a hidden feed does not page on the plans' scrolling", async ({ page }) => {
   await signInBySms(page)
   await openMineTab(page)
   await byTest(page, 'mine-home-link').click()
   const home = byTest(page, 'mine-home')
   const scroller = home.locator('[data-test="home-scroller"]')
-  const feedCalls = async () => ({ self: (await ownBodies(page, '/group/v1/flow/self')).length, liked: (await ownBodies(page, '/group/v1/like/ugcList')).length })
+  const feedCalls = async () => ({
+    self: (await ownBodies(page, '/group/v1/flow/self')).length,
+    liked: (await ownBodies(page, '/group/v1/like/ugcList')).length,
+  })
   const posts = home.locator('[data-test="home-page-动态"] [data-test="timeline-row"]')
   await expect(posts.first()).toBeVisible()
   await scroller.evaluate((el) => (el.scrollTop = 900))

@@ -75,7 +75,10 @@ test.describe('money whose outcome is not known', () => {
     expect(await balanceShown(page)).toBe(`¥${((12345 - paidFen) / 100).toFixed(2)}`)
   })
 
-  test('a balance payment lost on its way: a reload mid-inquiry keeps it, the new sheet asks, and pays again only on the student\'s confirmed word', async ({ page, shot }) => {
+  test("a balance payment lost on its way: a reload mid-inquiry keeps it, the new sheet asks, and pays again only on the student's confirmed word", async ({
+    page,
+    shot,
+  }) => {
     test.setTimeout(120_000)
     await signInStored(page)
     await openPayHarness(page)
@@ -131,7 +134,10 @@ test.describe('money whose outcome is not known', () => {
     expect(await balanceShown(page)).toBe('¥114.45')
   })
 
-  test('the group-create road: 下一步 again after the sheet closed mid-inquiry asks first; no refused second payment, one 自律团创建成功', async ({ page, shot }) => {
+  test('the group-create road: 下一步 again after the sheet closed mid-inquiry asks first; no refused second payment, one 自律团创建成功', async ({
+    page,
+    shot,
+  }) => {
     test.setTimeout(90_000)
     await signInStored(page)
     // A user who has joined a group before goes straight from the form to the payment.
@@ -165,7 +171,10 @@ test.describe('money whose outcome is not known', () => {
     expect(await balanceShown(page)).toBe('¥113.45')
   })
 
-  test('a WeChat payment whose outcome stays open: the mask closes the sheet, the flag page and a reload open the asking sheet, and no balance payment goes out', async ({ page, shot }) => {
+  test('a WeChat payment whose outcome stays open: the mask closes the sheet, the flag page and a reload open the asking sheet, and no balance payment goes out', async ({
+    page,
+    shot,
+  }) => {
     test.setTimeout(120_000)
     await signInStored(page)
     const encourage = page.locator('[data-test="flag-encourage-page"]')

@@ -15,8 +15,10 @@ const wallet = (page: Page) => page.locator('[data-test="wallet-page"]')
 const confirmation = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 const recorded = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)
-const script = (page: Page, path: string, s: Record<string, unknown>) => page.evaluate(([p, x]) => window.__demo!.script(p as string, x as Record<string, unknown>), [path, s] as const)
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void window.__study!.navigator.push(n as string, { arguments: a }), [name, args] as const)
+const script = (page: Page, path: string, s: Record<string, unknown>) =>
+  page.evaluate(([p, x]) => window.__demo!.script(p as string, x as Record<string, unknown>), [path, s] as const)
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => void window.__study!.navigator.push(n as string, { arguments: a }), [name, args] as const)
 
 async function shortTimeouts(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -34,7 +36,11 @@ async function start(page: Page): Promise<void> {
 
 /** The balance the server holds for 小明同学, in fen. */
 function balanceFen(page: Page): Promise<number> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kavlet.demoBackend.state') ?? '{}') as { areas: { wallet: { wallets: Record<string, { balance: number }> } } }).areas.wallet.wallets['10001'].balance)
+  return page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('kavlet.demoBackend.state') ?? '{}') as { areas: { wallet: { wallets: Record<string, { balance: number }> } } }).areas
+        .wallet.wallets['10001'].balance,
+  )
 }
 
 /** The laboratory's pay sheet: ¥12.34 for task 61, a new flag's stake. */
@@ -85,7 +91,10 @@ test.describe('a payment settled only by the server', () => {
     })
   }
 
-  test('never taken (dropped), the list unreadable and the clock set back an hour: not known, never "not made"; paid again only once the student confirms a second charge is possible', async ({ page, shot }) => {
+  test('never taken (dropped), the list unreadable and the clock set back an hour: not known, never "not made"; paid again only once the student confirms a second charge is possible', async ({
+    page,
+    shot,
+  }) => {
     test.setTimeout(90_000)
     await page.clock.install()
     await start(page)
@@ -184,7 +193,10 @@ test.describe('a withdrawal settled only by the server', () => {
     expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
   })
 
-  test('dropped, then a payment of the same amount: the next tap does not call it submitted; a second withdrawal goes only on the student\'s word', async ({ page, shot }) => {
+  test("dropped, then a payment of the same amount: the next tap does not call it submitted; a second withdrawal goes only on the student's word", async ({
+    page,
+    shot,
+  }) => {
     test.setTimeout(90_000)
     await start(page)
     await push(page, '/wallet')

@@ -2,7 +2,6 @@ import { test, expect, startPastFirstRun } from './fixtures'
 import type { Page } from '@playwright/test'
 import { settled } from './kit/settled'
 
-
 /** Pushes the study data route as a caller would; its result lands on the body for the test to read. */
 async function openStudyData(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -121,7 +121,8 @@ test.describe('the interaction and fans notices', () => {
     for (let i = 0; i < 30 && !(await asked()).includes(3); i++) {
       await list.evaluate((el) => {
         const box = el.querySelector('.van-pull-refresh') ?? el
-        for (const node of [el, box, ...el.querySelectorAll('*')]) if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10) node.scrollTop = node.scrollHeight
+        for (const node of [el, box, ...el.querySelectorAll('*')])
+          if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10) node.scrollTop = node.scrollHeight
       })
       await settled(page)
     }
@@ -132,7 +133,10 @@ test.describe('the interaction and fans notices', () => {
     await page.evaluate(() => window.__study!.navigator.pop())
     await page.locator('[data-test="notice-top-row"][data-row="fans"]').click()
     await expect(page.locator('[data-test="fans-page"]')).toBeVisible()
-    const fan = page.locator('[data-test="fans-row"]').filter({ has: page.locator('[data-test="fans-follow"][data-status="2"]') }).first()
+    const fan = page
+      .locator('[data-test="fans-row"]')
+      .filter({ has: page.locator('[data-test="fans-follow"][data-status="2"]') })
+      .first()
     const fanId = await fan.getAttribute('data-user')
     await expect(fan.locator('[data-test="fans-follow"]')).toHaveText('关注')
     await shot('notice-09-fans')
@@ -202,12 +206,18 @@ test.describe("the bot's channel", () => {
     await shot('notice-13-bot-feedback')
   })
 
-  test('draws the bodies of the review, withdrawal, take-down, flag and group notices, and asks for a newer build for an unknown type', async ({ page, shot }) => {
+  test('draws the bodies of the review, withdrawal, take-down, flag and group notices, and asks for a newer build for an unknown type', async ({
+    page,
+    shot,
+  }) => {
     await openNotices(page)
     await page.locator('[data-test="notice-row"]').first().click()
     await expect(page.locator('[data-test="chat-page"]')).toBeVisible()
     const body = (type: number) => page.locator(`[data-test="bot-notice"][data-type="${type}"] [data-test="system-notice"]`)
-    const labels = (type: number) => body(type).locator('[data-test="system-notice-section"]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.label))
+    const labels = (type: number) =>
+      body(type)
+        .locator('[data-test="system-notice-section"]')
+        .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.label))
 
     await scrollToNotice(page, 28)
     await expect(body(28)).toHaveText('请升级新版本查看!')
@@ -277,7 +287,10 @@ test.describe("the bot's channel", () => {
   })
 })
 
-for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]) {
   test.describe(`the notification banner at ${size.width}`, () => {
     test.use({ viewport: size })
 
@@ -317,7 +330,7 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
   })
 }
 
-test('one unbroken 100,000-character text in a heading, a top line, a special line or a card\'s line breaks inside its notice', async ({ page, shot }) => {
+test("one unbroken 100,000-character text in a heading, a top line, a special line or a card's line breaks inside its notice", async ({ page, shot }) => {
   await page.setViewportSize({ width: 320, height: 640 })
   await openNotices(page)
   const errors: string[] = []

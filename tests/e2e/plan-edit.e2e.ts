@@ -228,11 +228,24 @@ test('the creator application: category, information, an uploaded cover, one sub
   await expect(page.locator('[data-test="creator-uploaded"]')).toBeVisible()
   await page.locator('[data-test="creator-submit"]').dblclick()
   await expect(page.locator('[data-page="creator-cover"]')).toBeHidden({ timeout: 5000 })
-  const submitted = await page.evaluate(() => window.__demo!.recorded('/plan/v1/huodong/submitPlan').map((r) => (r.body as { info: Record<string, unknown> }).info))
+  const submitted = await page.evaluate(() =>
+    window.__demo!.recorded('/plan/v1/huodong/submitPlan').map((r) => (r.body as { info: Record<string, unknown> }).info),
+  )
   expect(submitted).toHaveLength(1)
-  expect(submitted[0]).toMatchObject({ planName: '六级阅读提分计划', firstName: '英语四六级', secondName: '六级', applyCrowdName: '有一定基础', tags: ['考前冲刺'] })
+  expect(submitted[0]).toMatchObject({
+    planName: '六级阅读提分计划',
+    firstName: '英语四六级',
+    secondName: '六级',
+    applyCrowdName: '有一定基础',
+    tags: ['考前冲刺'],
+  })
   expect(String(submitted[0].planImg)).toMatch(/^https?:\/\//)
-  const parts = await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.parts?.map((p) => `${p.name}=${p.filename ?? p.text ?? ''}`))
+  const parts = await page.evaluate(() =>
+    window
+      .__demo!.recorded('/upload/v1/upload')
+      .at(-1)
+      ?.parts?.map((p) => `${p.name}=${p.filename ?? p.text ?? ''}`),
+  )
   expect(parts).toEqual(expect.arrayContaining(['fileName=kavletUpload', 'files=avatar.jpg']))
   expect(await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.query.pageType)).toBe('vqfd-image')
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
@@ -355,7 +368,7 @@ async function hiddenUnderBar(page: Page, step: string): Promise<string[]> {
     if (bar.getBoundingClientRect().bottom > window.innerHeight + 0.5) faults.push(`the bar ends at ${r(bar.getBoundingClientRect().bottom)}, below the screen`)
     for (const el of [content, ...content.querySelectorAll('*')]) {
       const b = el.getBoundingClientRect()
-      if (b.width === 0 || b.height === 0 || el.closest('svg') !== null && el.tagName !== 'svg') continue
+      if (b.width === 0 || b.height === 0 || (el.closest('svg') !== null && el.tagName !== 'svg')) continue
       if (b.bottom > seenBottom + 0.5) faults.push(`${el.className || el.tagName} ends at ${r(b.bottom)}, under ${r(seenBottom)}`)
     }
     return faults

@@ -147,7 +147,11 @@ test('the task table of a long plan: heads and tasks meet without gap or overlap
   await signInBySms(page)
   const days = Array.from({ length: 40 }, (_, d) => ({
     day: String(d + 1),
-    list: Array.from({ length: (d % 3) + 1 }, (_, t) => ({ taskName: `第${d + 1}天 任务${t + 1}`, duration: t % 2 ? 1800 : 0, remark: (d + t) % 4 === 0 ? '先复习' : '' })),
+    list: Array.from({ length: (d % 3) + 1 }, (_, t) => ({
+      taskName: `第${d + 1}天 任务${t + 1}`,
+      duration: t % 2 ? 1800 : 0,
+      remark: (d + t) % 4 === 0 ? '先复习' : '',
+    })),
   }))
   await page.evaluate((plan) => window.__demo!.script('/plan/v1/getRecommendPlanTasks', { data: plan }), { isRepeat: 0, countDay: 40, list: days })
   await openPlanHome(page, 'planId=57')
@@ -189,7 +193,7 @@ test('the task table of a long plan: heads and tasks meet without gap or overlap
   expect((await drawn()).texts.length).toBeGreaterThan(5)
 })
 
-test('the plan tab\'s goal countdown stands still under a plan home and reads the time again once it shows', async ({ page }) => {
+test("the plan tab's goal countdown stands still under a plan home and reads the time again once it shows", async ({ page }) => {
   await signInBySms(page)
   const countdown = page.locator('[data-test="plan-page"]').getByText(/^只有/)
   await expect(countdown).toBeVisible()

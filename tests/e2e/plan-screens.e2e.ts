@@ -23,10 +23,13 @@ const overrun = (target: Locator) => target.evaluate((el) => el.scrollWidth - el
 async function reaches(page: Page, target: Locator, fx: number, fy: number): Promise<boolean> {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing there')
-  return target.evaluate((el, p) => {
-    const hit = document.elementFromPoint(p.x, p.y)
-    return hit !== null && (hit === el || el.contains(hit))
-  }, { x: box.x + box.width * fx, y: box.y + box.height * fy })
+  return target.evaluate(
+    (el, p) => {
+      const hit = document.elementFromPoint(p.x, p.y)
+      return hit !== null && (hit === el || el.contains(hit))
+    },
+    { x: box.x + box.width * fx, y: box.y + box.height * fy },
+  )
 }
 
 test.describe('the plan tab and the find tab from 320 to 430 wide', () => {
@@ -42,7 +45,7 @@ test.describe('the plan tab and the find tab from 320 to 430 wide', () => {
       const findPlans = page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]')
       await expect(findPlans.first()).toBeVisible()
       for (const nick of await findPlans.locator('[data-test="plan-publisher"] .rec-card__nick').all()) {
-        expect(await overrun(nick), await nick.textContent() ?? '').toBeLessThanOrEqual(0)
+        expect(await overrun(nick), (await nick.textContent()) ?? '').toBeLessThanOrEqual(0)
       }
       if (width === 320) await shot('screens-320-find-tab')
 
@@ -58,7 +61,7 @@ test.describe('the plan tab and the find tab from 320 to 430 wide', () => {
         const b = await seven.boundingBox()
         if (!a || !b || a.width === 0) continue
         const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
-        expect(apart, `the seven-day button covers ${await control.getAttribute('aria-label') ?? await control.textContent()}`).toBe(true)
+        expect(apart, `the seven-day button covers ${(await control.getAttribute('aria-label')) ?? (await control.textContent())}`).toBe(true)
       }
       if (width === 320) await shot('screens-320-plan-tab')
     })
@@ -73,7 +76,7 @@ test.describe('the plan tab and the find tab from 320 to 430 wide', () => {
     const plans = page.locator('[data-test="plan-page"] [data-test="recommend-plan"]')
     await expect(plans.first()).toBeVisible()
     for (const nick of await plans.locator('[data-test="plan-publisher"] .rec-card__nick').all()) {
-      expect(await overrun(nick), await nick.textContent() ?? '').toBeLessThanOrEqual(0)
+      expect(await overrun(nick), (await nick.textContent()) ?? '').toBeLessThanOrEqual(0)
     }
     await plans.first().scrollIntoViewIfNeeded()
     await shot('screens-320-plan-recommend')
@@ -103,7 +106,7 @@ test.describe('the create-plan page', () => {
       const link = await page.locator('[data-test="plan-creator-notice"]').boundingBox()
       expect(link && link.y + link.height <= height, 'the last control scrolls into the screen').toBe(true)
       for (const title of await editor.locator('.add-plan__section-title').all()) {
-        expect(await overrun(title), await title.textContent() ?? '').toBeLessThanOrEqual(0)
+        expect(await overrun(title), (await title.textContent()) ?? '').toBeLessThanOrEqual(0)
       }
     })
   }

@@ -154,11 +154,27 @@ async function openLongDay(page: Page): Promise<void> {
     headUrl: '',
     overCountDay: 1,
     countDay: 30,
-    tasks: Array.from({ length: 16 }, (_, t) => ({ taskId: 710000 + p * 100 + t, taskName: `长任务 ${p + 1}-${t + 1}`, duration: t % 2 ? 1500 : 0, status: 0, remark: '' })),
+    tasks: Array.from({ length: 16 }, (_, t) => ({
+      taskId: 710000 + p * 100 + t,
+      taskName: `长任务 ${p + 1}-${t + 1}`,
+      duration: t % 2 ? 1500 : 0,
+      status: 0,
+      remark: '',
+    })),
   }))
-  await page.evaluate((data) => window.__demo!.script('/plan/v1/getPlanByDay', { data, times: 1 }), { hasMore: false, page: 1, needRecommend: false, plans, recommendList: [], size: 20 })
+  await page.evaluate((data) => window.__demo!.script('/plan/v1/getPlanByDay', { data, times: 1 }), {
+    hasMore: false,
+    page: 1,
+    needRecommend: false,
+    plans,
+    recommendList: [],
+    size: 20,
+  })
   await page.locator('[data-test="plan-date"]').click()
-  await page.locator('[data-test="plan-calendar"]').locator(`[data-day="${dayKey(1).key}"]`).click()
+  await page
+    .locator('[data-test="plan-calendar"]')
+    .locator(`[data-day="${dayKey(1).key}"]`)
+    .click()
   await expect(page.locator('[data-test="plan-task"][data-name="长任务 1-1"]')).toBeVisible()
 }
 

@@ -117,7 +117,9 @@ for (const width of [375, 320]) {
       await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage'])
       await expect(byTest(page, 'plan-page')).toBeVisible()
       // The plan just joined is there, at 0 days done, at the end of the day's list.
-      const joined = page.locator(`[data-test="plan-card"][data-plan="${planName}"]`).filter({ has: page.locator('[data-test="plan-progress"]', { hasText: /^0 \/ \d+ 天$/ }) })
+      const joined = page
+        .locator(`[data-test="plan-card"][data-plan="${planName}"]`)
+        .filter({ has: page.locator('[data-test="plan-progress"]', { hasText: /^0 \/ \d+ 天$/ }) })
       await expect(async () => {
         await byTest(page, 'plan-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
         await expect(joined).toBeVisible({ timeout: 500 })
@@ -158,7 +160,9 @@ test.describe('at 320 wide, the screens a new student meets', () => {
 
   /** Whether the element's text is drawn whole: not cut, and on one line. */
   const whole = (page: Page, selector: string) =>
-    page.locator(selector).evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize) + 4)
+    page
+      .locator(selector)
+      .evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize) + 4)
 
   test('the study-time pill, the deadline tiles, the saved daily tasks, 第N天 and the reminder wheel', async ({ page, shot }) => {
     await startOnPlanTab(page, { clock: false })
@@ -254,7 +258,10 @@ test.describe('a signed-in reload', () => {
         return { shifts: w.__shifts, frames: [...new Set(w.__frames)] }
       })
       // A frame with the tab bar but no plan tab body would be the bar alone on white.
-      expect(frames.filter((f) => f.includes('bar') && !f.includes('body') && !f.includes('launch')), frames.join(' | ')).toEqual([])
+      expect(
+        frames.filter((f) => f.includes('bar') && !f.includes('body') && !f.includes('launch')),
+        frames.join(' | '),
+      ).toEqual([])
       expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.02)
       await shot(`plan-return-15-reloaded-${width}`)
     })

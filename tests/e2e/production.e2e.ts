@@ -43,7 +43,7 @@ test.describe('the production build without its back-end', () => {
   })
 })
 
-test('the production preview forbids every page to frame the app\'s documents', async ({ page }) => {
+test("the production preview forbids every page to frame the app's documents", async ({ page }) => {
   for (const path of ['/', '/index.html', '/no/such/page']) {
     const reply = await page.request.get(path)
     expect(reply.headers()['content-security-policy'], path).toBe("frame-ancestors 'none'")

@@ -60,12 +60,20 @@ test.describe('a reminder in a browser', () => {
     await expect(notice.locator('[data-test="notice-time"]')).toHaveText(['07:30', start])
     await shot('reminder-02-allowed')
     await notice.locator('[data-test="notice-sheet-confirm"]').getByText('确定').click()
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flag/v1/editRemindTask').map((r) => r.body))).toEqual([
-      expect.objectContaining({ flagId: 6001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { ...reminderStartFields(start), timeType: 0 }] }),
-    ])
+    await expect
+      .poll(() => page.evaluate(() => window.__demo!.recorded('/flag/v1/editRemindTask').map((r) => r.body)))
+      .toEqual([
+        expect.objectContaining({
+          flagId: 6001,
+          remindTaskList: [
+            { hour: 7, minutes: 30, timeType: 0 },
+            { ...reminderStartFields(start), timeType: 0 },
+          ],
+        }),
+      ])
   })
 
-  test('a browser that refuses gets the notification words, never another permission\'s, and no time sheet', async ({ page, shot }) => {
+  test("a browser that refuses gets the notification words, never another permission's, and no time sheet", async ({ page, shot }) => {
     await undecidedNotifications(page, 'denied')
     await signInStored(page)
     await openFlagReminders(page)
@@ -86,7 +94,7 @@ test.describe('a reminder in a browser', () => {
     await expect(page.locator('[data-test="notice-sheet"] [data-test="notice-time"]')).toHaveText(['07:30'])
   })
 
-  test('a group\'s reminder card takes the same road: allowed in the browser, the saved time comes back and the added one joins it', async ({ page, shot }) => {
+  test("a group's reminder card takes the same road: allowed in the browser, the saved time comes back and the added one joins it", async ({ page, shot }) => {
     await undecidedNotifications(page, 'granted')
     await signInStored(page)
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7001' }))
@@ -104,9 +112,17 @@ test.describe('a reminder in a browser', () => {
     await expect(card.locator('[data-test="notice-time"]')).toHaveText(['07:30', start])
     await shot('reminder-04-group')
     await page.locator('[data-test="more-cancel"]').click()
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/flaggroup/v1/editRemindTask').map((r) => r.body))).toEqual([
-      expect.objectContaining({ flagGroupId: 7001, remindTaskList: [{ hour: 7, minutes: 30, timeType: 0 }, { ...reminderStartFields(start), timeType: 0 }] }),
-    ])
+    await expect
+      .poll(() => page.evaluate(() => window.__demo!.recorded('/flaggroup/v1/editRemindTask').map((r) => r.body)))
+      .toEqual([
+        expect.objectContaining({
+          flagGroupId: 7001,
+          remindTaskList: [
+            { hour: 7, minutes: 30, timeType: 0 },
+            { ...reminderStartFields(start), timeType: 0 },
+          ],
+        }),
+      ])
     expect(await asks(page)).toBe(1)
   })
 })

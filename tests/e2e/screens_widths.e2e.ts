@@ -73,7 +73,7 @@ const toast = (page: Page, text: string) => page.locator('.toast-overlay__item',
 
 for (const [width, height] of sizes) {
   test.describe(`${width} × ${height}`, () => {
-    test('the plan editor\'s 保存计划 is a whole button with its label inside', async ({ page, shot }) => {
+    test("the plan editor's 保存计划 is a whole button with its label inside", async ({ page, shot }) => {
       await startAt(page, width, height)
       await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
       await page.locator('[data-test="detail-more"]').click()
@@ -85,7 +85,7 @@ for (const [width, height] of sizes) {
       expect(await overrun(save)).toBeLessThanOrEqual(0)
     })
 
-    test('the open calendar and an empty day keep clear of the tab bar\'s raised circle', async ({ page, shot }) => {
+    test("the open calendar and an empty day keep clear of the tab bar's raised circle", async ({ page, shot }) => {
       await startAt(page, width, height)
       const circle = await box(page.locator('[data-test="bar-circle"]'))
       await page.locator('[data-test="plan-date"]').click()
@@ -97,8 +97,8 @@ for (const [width, height] of sizes) {
       await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       const days = calendar.locator('[data-day]')
       const lastRow = await box(days.last())
-      expect(apart(lastRow, circle), 'the month\'s last row under the circle').toBe(true)
-      expect(lastRow.y + lastRow.height, 'the month\'s last row on screen').toBeLessThanOrEqual(height)
+      expect(apart(lastRow, circle), "the month's last row under the circle").toBe(true)
+      expect(lastRow.y + lastRow.height, "the month's last row on screen").toBeLessThanOrEqual(height)
       const onTop = await page.locator('[data-test="bar-circle"]').evaluate((el) => {
         const r = el.getBoundingClientRect()
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 4)
@@ -112,10 +112,10 @@ for (const [width, height] of sizes) {
       const lead = page.locator('[data-test="plan-page"]').getByText('去【发现】看看学霸计划吧')
       await expect(lead).toBeVisible()
       await shot(`widths-${width}-plan-empty-day`)
-      expect(apart(await box(lead), circle), 'the empty day\'s lead under the circle').toBe(true)
+      expect(apart(await box(lead), circle), "the empty day's lead under the circle").toBe(true)
     })
 
-    test('joined circles\' names break nowhere before their last character', async ({ page, shot }) => {
+    test("joined circles' names break nowhere before their last character", async ({ page, shot }) => {
       await startAt(page, width, height)
       await tab(page, '发现').click()
       await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()
@@ -129,7 +129,7 @@ for (const [width, height] of sizes) {
       }
     })
 
-    test('the flag form\'s hint leaves no character alone on its last line', async ({ page, shot }) => {
+    test("the flag form's hint leaves no character alone on its last line", async ({ page, shot }) => {
       await startAt(page, width, height)
       await push(page, '/flag_create')
       const hint = page.locator('[data-test="flag-create-page"] [data-test="flag-warning"] span', { hasText: '最小打卡天数' })
@@ -139,14 +139,16 @@ for (const [width, height] of sizes) {
       expect(drawn.at(-1)!.length, drawn.join(' / ')).toBeGreaterThan(1)
     })
 
-    test('the own home page\'s header slides under a bar that hides it, never under a see-through title or back icon', async ({ page, shot }) => {
+    test("the own home page's header slides under a bar that hides it, never under a see-through title or back icon", async ({ page, shot }) => {
       await startAt(page, width, height)
       await push(page, '/mine/otheruser', { parameters: { userID: '10001' } })
       const home = page.locator('[data-test="mine-home"]').last()
       await expect(home.locator('[data-test="home-nickname"]')).toHaveText('小明同学')
       await page.waitForLoadState('networkidle')
       const scroller = home.locator('[data-test="home-scroller"]')
-      const headerLines = ['home-nickname', 'home-personal', 'home-study-time', 'home-flag', 'home-like-count'].map((name) => home.locator(`[data-test="${name}"]`).first())
+      const headerLines = ['home-nickname', 'home-personal', 'home-study-time', 'home-flag', 'home-like-count'].map((name) =>
+        home.locator(`[data-test="${name}"]`).first(),
+      )
       for (const top of [60, 100, 140, 180, 220]) {
         await scroller.evaluate((el, y) => el.scrollTo(0, y), top)
         await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(top)
@@ -169,7 +171,7 @@ for (const [width, height] of sizes) {
       expect(await lines(comment)).toEqual(['写评论'])
     })
 
-    test('a circle\'s 聊天 tab shows its input on the first screen and speaks to the group', async ({ page, shot }) => {
+    test("a circle's 聊天 tab shows its input on the first screen and speaks to the group", async ({ page, shot }) => {
       await startAt(page, width, height)
       await push(page, '/circle/details', { arguments: { id: 503, name: '早起打卡圈' }, parameters: { isChat: '1' } })
       const chat = page.locator('[data-test="circle-home"]').last().locator('[data-test="circle-tab-chat"] [data-test="chat-page"]')
@@ -177,10 +179,10 @@ for (const [width, height] of sizes) {
       await expect(input).toBeVisible()
       await shot(`widths-${width}-circle-chat`)
       const field = await box(input)
-      expect(field.y + field.height, 'the input\'s foot').toBeLessThanOrEqual(height)
+      expect(field.y + field.height, "the input's foot").toBeLessThanOrEqual(height)
     })
 
-    test('the sign-in form\'s 验证码已发送 leaves 重新获取 in sight', async ({ page, shot }) => {
+    test("the sign-in form's 验证码已发送 leaves 重新获取 in sight", async ({ page, shot }) => {
       await page.setViewportSize({ width, height })
       await startPastFirstRun(page)
       const getCode = page.locator('[data-test="register-get-code"]')
@@ -230,7 +232,7 @@ for (const [width, height] of sizes) {
       await shot(`widths-${width}-wallet-withdraw-off`)
     })
 
-    test('the focus page\'s settings sheet hides the timer under it', async ({ page, shot }) => {
+    test("the focus page's settings sheet hides the timer under it", async ({ page, shot }) => {
       await startAt(page, width, height)
       await page.locator('[data-test="op-timer"]').click()
       await page.locator('[data-test="create-timer-start"]').click()
@@ -253,7 +255,7 @@ for (const [width, height] of sizes) {
       expect(seeThrough.under === 0 || seeThrough.alpha === 1, `the panel's alpha ${seeThrough.alpha} over ${seeThrough.under} texts`).toBe(true)
     })
 
-    test('the find tab\'s two first-visit popups come one after the other', async ({ page, shot }) => {
+    test("the find tab's two first-visit popups come one after the other", async ({ page, shot }) => {
       await startAt(page, width, height, { pastPopups: false })
       await tab(page, '发现').click()
       const popups = page.locator('[data-route="/studyactivist/popup"]')

@@ -5,7 +5,7 @@ async function platformReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__study?.platform !== undefined)
 }
 
-test('the secure store keeps a value across a reload, with no clear text in the browser\'s storage', async ({ page }) => {
+test("the secure store keeps a value across a reload, with no clear text in the browser's storage", async ({ page }) => {
   await page.goto('/')
   await platformReady(page)
   const secret = `secret-${Math.random().toString(36).slice(2)}`
@@ -51,7 +51,7 @@ test('the secure store keeps a value across a reload, with no clear text in the 
   expect(stored.text).not.toContain(secret)
 })
 
-test('a signed-in start moves the user\'s own number out of the clear-text profile, and the next start still has it', async ({ page }) => {
+test("a signed-in start moves the user's own number out of the clear-text profile, and the next start still has it", async ({ page }) => {
   await page.goto('/')
   await platformReady(page)
   await storeSignedInUser(page)

@@ -137,7 +137,8 @@ test('a forced logout two pages deep, several replies at once: one alert, one lo
 
   const ended = { errorCode: 1120011, errorMsg: '您的账号已在其他设备登录' }
   await page.evaluate((s) => {
-    for (const path of ['/clock/v1/clock/getClockCount', '/officer/v1/openReward', '/officer/v1/getOfficer', '/clock/v1/clock/signFinish']) window.__demo!.script(path, s)
+    for (const path of ['/clock/v1/clock/getClockCount', '/officer/v1/openReward', '/officer/v1/getOfficer', '/clock/v1/clock/signFinish'])
+      window.__demo!.script(path, s)
     window.__demo!.clearRecorded()
   }, ended)
   // The page below asks for two activity pages at once; each asks the server, and every answer ends the session.

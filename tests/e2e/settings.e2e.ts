@@ -38,7 +38,21 @@ test.describe('settings', () => {
   test('the privacy switches, a refused write, the phone change and the black list', async ({ page, shot }) => {
     await signInStored(page)
     // 计划 off on the server; 动态 on.
-    await page.evaluate(() => window.__demo!.script('/userconfig/v1/getConfigDetail', { times: 1, data: { userConfigDetail: { userConfigDetails: [{ configType: 3, configChoose: 0 }, { configType: 4, configChoose: 1 }, { configType: 5, configChoose: 1 }, { configType: 6, configChoose: 0 }] } } }))
+    await page.evaluate(() =>
+      window.__demo!.script('/userconfig/v1/getConfigDetail', {
+        times: 1,
+        data: {
+          userConfigDetail: {
+            userConfigDetails: [
+              { configType: 3, configChoose: 0 },
+              { configType: 4, configChoose: 1 },
+              { configType: 5, configChoose: 1 },
+              { configType: 6, configChoose: 0 },
+            ],
+          },
+        },
+      }),
+    )
     await open(page, '/mine/settingspage')
     await expect(row(page, 'cellphoneNumber').locator('[data-test="item-value"]')).toHaveText('13800000001')
     await expect(row(page, 'allowOthersToViewStudy').locator('.van-switch--on')).toHaveCount(1)
@@ -80,7 +94,10 @@ test.describe('settings', () => {
     await expect(toast(page, '更改成功')).toBeVisible()
     await expect(row(page, 'cellphoneNumber').locator('[data-test="item-value"]')).toHaveText('13912345678')
     const sends = await recordedBodies(page, '/user/v1/sendVerifyCode')
-    expect(sends.map((s) => [s.isVerify, s.mobile])).toEqual([[1, ''], [0, '13912345678']])
+    expect(sends.map((s) => [s.isVerify, s.mobile])).toEqual([
+      [1, ''],
+      [0, '13912345678'],
+    ])
 
     // The black list: 25, in pages of 20; one unblocked.
     await row(page, 'blacklist').click()
@@ -112,7 +129,11 @@ test.describe('settings', () => {
     expect(await recordedBodies(page, '/user/v1/cancelAccount')).toHaveLength(0)
 
     await page.evaluate(async () => {
-      await fetch(`${window.__demo!.hosts.apiHost.test}/demo/v1/walletBalance`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 10001, balance: 0 }) })
+      await fetch(`${window.__demo!.hosts.apiHost.test}/demo/v1/walletBalance`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: 10001, balance: 0 }),
+      })
     })
     await destroy.locator('[data-test="destroy-confirm"]').click()
     await page.locator('[data-test="alert-done"]').click()
@@ -127,7 +148,10 @@ test.describe('personal information', () => {
     await signInStored(page)
     await open(page, '/mine/information')
     const info = page.locator('[data-test="information-page"]')
-    for (const [row, sheet] of [['sex', 'info-gender-sheet'], ['age', 'info-age-sheet']] as const) {
+    for (const [row, sheet] of [
+      ['sex', 'info-gender-sheet'],
+      ['age', 'info-age-sheet'],
+    ] as const) {
       await info.locator(`[data-test="info-row-${row}"]`).click()
       await expect(page.locator(`[data-test="${sheet}"]`)).toBeVisible()
       if (row === 'sex') await page.locator('[data-test="info-gender-1"]').click()
@@ -138,7 +162,10 @@ test.describe('personal information', () => {
     // Opened again, the gender sheet shows the option marked before; nothing was sent.
     await info.locator('[data-test="info-row-sex"]').click()
     await expect(page.locator('[data-test="info-gender-1"]')).toHaveClass(/sheet__option--on/)
-    await page.locator('.nav-overlay__barrier').last().click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.nav-overlay__barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await expect(page.locator('[data-test="info-gender-sheet"]')).toHaveCount(0)
     expect(await recordedBodies(page, '/user/v1/updateUserGender')).toEqual([])
   })
@@ -291,7 +318,9 @@ test.describe('narrow and wide phones', () => {
         const root = page.locator(`[data-test="${selector}"]`)
         await expect(root).toBeVisible()
         await settled(page)
-        const overflow = await root.evaluate((el) => [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > window.innerWidth + 1).length)
+        const overflow = await root.evaluate(
+          (el) => [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > window.innerWidth + 1).length,
+        )
         expect(overflow, `${route} at ${width}`).toBe(0)
       }
     })

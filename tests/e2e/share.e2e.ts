@@ -103,7 +103,10 @@ test.describe('the share sheet', () => {
         .map((m) => JSON.parse(m.customElem!.data) as { type: number; content: Record<string, unknown> })
     })
     expect(cards).toHaveLength(2)
-    expect(cards[0]).toEqual({ type: 10003, content: { title: '快来围观flag，有机会瓜分挑战金', flagName: '30天早起挑战', challengeGold: 1500, flagID: 61, code: 'F61' } })
+    expect(cards[0]).toEqual({
+      type: 10003,
+      content: { title: '快来围观flag，有机会瓜分挑战金', flagName: '30天早起挑战', challengeGold: 1500, flagID: 61, code: 'F61' },
+    })
     // A flag is not a post: nothing is counted.
     expect(await shareCounts(page)).toEqual([])
   })
@@ -160,9 +163,9 @@ test.describe('the share sheet', () => {
     await setTask({ status: 3, taskName: '背单词', duration: 1500 })
     await page.locator('[data-test="share-resume"]').click()
     await expect(page.locator('[data-overlay="clock-in"] [data-test="clock-in-poster"]')).toBeVisible()
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content))).toEqual([
-      '专注了"背单词"任务 25分钟',
-    ])
+    await expect
+      .poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content)))
+      .toEqual(['专注了"背单词"任务 25分钟'])
     await shot('share-07-resume-clock-in')
   })
 })

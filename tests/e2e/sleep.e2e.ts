@@ -64,7 +64,9 @@ test.describe('sleep, get-up and leave', () => {
 
   test('sleep from the tab shell: the go-to-sleep poster, shared as a picture drawn at 6×, then the sleep page', async ({ page, shot }) => {
     await goToSleep(page, shot)
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"睡觉"打卡'])
+    await expect
+      .poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content)))
+      .toEqual(['进行了"睡觉"打卡'])
     await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
     await shot('plan-sleep-01-go-to-sleep-poster')
     // "分享": the dialog goes at once; the share sheet gets the poster drawn at 6×, not a blank.
@@ -134,8 +136,12 @@ test.describe('sleep, get-up and leave', () => {
     // its moment, and the day count of the page's own reply on the poster.
     await expect(clockIn(page).locator('[data-test="clock-in-poster"]')).toBeVisible()
     await expect(clockIn(page).locator('[data-test="clock-in-schedule"]')).toContainText('起床了')
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').map((r) => r.body))).toEqual([expect.objectContaining({ type: 1, f: 2, taskId: 0 })])
-    await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content))).toEqual(['进行了"起床"打卡'])
+    await expect
+      .poll(() => page.evaluate(() => window.__demo!.recorded('/plan/v1/clockAction').map((r) => r.body)))
+      .toEqual([expect.objectContaining({ type: 1, f: 2, taskId: 0 })])
+    await expect
+      .poll(() => page.evaluate(() => window.__demo!.recorded('/group/v1/post/add').map((r) => (r.body as { content?: string }).content)))
+      .toEqual(['进行了"起床"打卡'])
     await expect(clockIn(page).locator('[data-test="clock-in-poster-days"]')).toContainText('已坚持打卡')
     await expect(clockIn(page).locator('[data-test="clock-in-poster-days"]')).toContainText('1')
     await page.locator('[data-test="clock-in-poster-picture"]').evaluate((img) => (img as HTMLImageElement).decode())
@@ -159,10 +165,11 @@ test.describe('sleep, get-up and leave', () => {
     const stalled = createServer(() => void asked++)
     await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve))
     const faceUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/u10001.png`
-    onTestEnd = () => new Promise<void>((resolve) => {
-      stalled.closeAllConnections()
-      stalled.close(() => resolve())
-    })
+    onTestEnd = () =>
+      new Promise<void>((resolve) => {
+        stalled.closeAllConnections()
+        stalled.close(() => resolve())
+      })
     await page.goto('/')
     await started(page)
     await storeSignedInUser(page)
@@ -218,7 +225,10 @@ test.describe('sleep, get-up and leave', () => {
   })
 })
 
-for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]) {
   test.describe(`the clock-in poster at ${size.width}`, () => {
     test.use({ viewport: size })
 
@@ -227,7 +237,9 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
       const picture = clockIn(page).locator('[data-test="clock-in-poster-picture"]')
       await picture.evaluate((img) => (img as HTMLImageElement).decode())
       const quote = clockIn(page).locator('[data-test="clock-in-poster-quote"]')
-      const lines = await quote.locator('.poster__quote-line').evaluateAll((list) => list.map((l) => ({ text: l.textContent ?? '', width: l.scrollWidth, room: l.clientWidth })))
+      const lines = await quote
+        .locator('.poster__quote-line')
+        .evaluateAll((list) => list.map((l) => ({ text: l.textContent ?? '', width: l.scrollWidth, room: l.clientWidth })))
       expect(lines.length).toBeGreaterThan(0)
       expect(lines.length).toBeLessThanOrEqual(3)
       for (const line of lines) {
@@ -239,7 +251,9 @@ for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
       const text = (await quote.locator('.poster__quote-line').last().boundingBox())!
       expect(text.y + text.height - box.y).toBeLessThanOrEqual((box.height * 116) / 269)
       // The page under the dialog is dimmed and blurred: its buttons do not read through.
-      const barrier = await clockIn(page).locator('.nav-overlay__barrier').evaluate((el) => ({ filter: getComputedStyle(el).backdropFilter, background: getComputedStyle(el).backgroundColor }))
+      const barrier = await clockIn(page)
+        .locator('.nav-overlay__barrier')
+        .evaluate((el) => ({ filter: getComputedStyle(el).backdropFilter, background: getComputedStyle(el).backgroundColor }))
       expect(barrier.filter).toBe('blur(12px)')
       // The buttons keep off the screen's edges.
       const save = (await clockIn(page).locator('[data-test="clock-in-save"]').boundingBox())!

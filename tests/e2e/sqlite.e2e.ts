@@ -28,7 +28,7 @@ test.describe('SQLite in the browser', () => {
     expect(rows).toEqual([{ value }])
   })
 
-  test('a failing statement rejects with SQLite\'s message', async ({ page }) => {
+  test("a failing statement rejects with SQLite's message", async ({ page }) => {
     await page.goto('/')
     await platformReady(page)
     const message = await page.evaluate(async () => {

@@ -53,7 +53,11 @@ test.describe('the launch view before the app', () => {
       await firstFrame.goto('/')
       await expect(firstFrame.locator('#launch-cover')).toBeVisible()
       await expect
-        .poll(() => firstFrame.locator('#launch-cover img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+        .poll(() =>
+          firstFrame
+            .locator('#launch-cover img')
+            .evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+        )
         .toBe(true)
       const cover = await firstFrame.screenshot({ path: `${screenshots}startup-first-frame-${width}.png` })
       await firstFrame.close()

@@ -139,7 +139,7 @@ test.describe('study rooms', () => {
     await expect(rule.locator('[data-test="marquee"]')).toHaveCount(0)
   })
 
-  test('a member\'s card and its note; the list and the room hold from 320 to 430 px wide', async ({ page, shot }) => {
+  test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())
     await page.locator('[data-test="room-card-3"]').click()

@@ -40,8 +40,13 @@ const events = (page: Page) =>
 test.describe('swiping between tab bodies', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 
-  test('the follow lists: a sideways stroke changes the tab and its indicator, an upward one scrolls the list and each list keeps its offset', async ({ page, shot }) => {
-    await page.evaluate(() => void window.__study!.navigator.push('/timeline/members', { parameters: { userID: '10001', selectedIndex: '0', nickname: '小明同学' } }))
+  test('the follow lists: a sideways stroke changes the tab and its indicator, an upward one scrolls the list and each list keeps its offset', async ({
+    page,
+    shot,
+  }) => {
+    await page.evaluate(
+      () => void window.__study!.navigator.push('/timeline/members', { parameters: { userID: '10001', selectedIndex: '0', nickname: '小明同学' } }),
+    )
     const members = page.locator('[data-test="timeline-members"]').last()
     const follow = members.locator('[data-test="follow-list"]')
     await expect(follow.locator('[data-test="member-row"]')).toHaveCount(20)
@@ -92,7 +97,10 @@ test.describe('swiping between tab bodies', () => {
     expect((await events(page)).slice(before)).toEqual(['zuxo_click_mine_Learninglist', 'zuxo_click_mine_datalist'])
   })
 
-  test('the own home page: a swipe changes the tab with its event, a second tap reloads the feed and the groups, and the title fades in only as the header leaves', async ({ page, shot }) => {
+  test('the own home page: a swipe changes the tab with its event, a second tap reloads the feed and the groups, and the title fades in only as the header leaves', async ({
+    page,
+    shot,
+  }) => {
     await page.evaluate(() => void window.__study!.navigator.push('/mine'))
     const home = page.locator('[data-test="mine-home"]').last()
     const scroller = home.locator('[data-test="home-scroller"]')
@@ -138,7 +146,9 @@ test.describe('swiping between tab bodies', () => {
     await selected('喜欢')
   })
 
-  test('the find tab: a swipe over the banners moves the banners, a swipe over the plans or the square changes the tab; the feedback page swipes to its group card', async ({ page }) => {
+  test('the find tab: a swipe over the banners moves the banners, a swipe over the plans or the square changes the tab; the feedback page swipes to its group card', async ({
+    page,
+  }) => {
     await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
     const find = page.locator('[data-test="find-page"]')
     await expect(find.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()

@@ -29,11 +29,14 @@ test.describe('the post square', () => {
 
     // Scrolled to its end, the feed asks for the next page with the last pack.
     for (let i = 0; i < 12 && (await recorded(page, '/group/v1/flow/square')).length < 2; i++) {
-      await page.locator('[data-section="timeline-feeds"]').last().evaluate((el) => {
-        let at: HTMLElement | null = el as HTMLElement
-        while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
-        at?.scrollBy(0, 4000)
-      })
+      await page
+        .locator('[data-section="timeline-feeds"]')
+        .last()
+        .evaluate((el) => {
+          let at: HTMLElement | null = el as HTMLElement
+          while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
+          at?.scrollBy(0, 4000)
+        })
       await settled(page)
     }
     const packs = (await recorded(page, '/group/v1/flow/square')).map((b) => b.pack)
@@ -64,7 +67,12 @@ test.describe('the post square', () => {
     await expect.poll(async () => (await recorded(page, '/group/v1/like/send')).at(-1)?.liked_status).toBe(wasLiked ? 2 : 1)
     await shot('timeline-03-applauded')
 
-    await row.locator('[data-test="timeline-author"]').locator('xpath=ancestor::*[@data-test="timeline-row"]').locator('[data-test="timeline-text"], [data-test="timeline-title"]').first().click()
+    await row
+      .locator('[data-test="timeline-author"]')
+      .locator('xpath=ancestor::*[@data-test="timeline-row"]')
+      .locator('[data-test="timeline-text"], [data-test="timeline-title"]')
+      .first()
+      .click()
     const detail = page.locator('[data-test="post-detail"]')
     await expect(detail).toBeVisible()
     await expect(detail.locator('footer [data-test="like"]')).toHaveAttribute('data-liked', wasLiked ? '0' : '1')
@@ -72,7 +80,7 @@ test.describe('the post square', () => {
     await shot('timeline-04-post-page-same-count')
   })
 
-  test('a quick comment from the feed raises the row\'s count', async ({ page, shot }) => {
+  test("a quick comment from the feed raises the row's count", async ({ page, shot }) => {
     await signedIn(page)
     await open(page, 'timeline-feeds')
     const row = feed(page).locator('[data-test="timeline-row"]').first()
@@ -94,7 +102,7 @@ test.describe('the post square', () => {
   })
 })
 
-test.describe('one\'s own posts', () => {
+test.describe("one's own posts", () => {
   test('hang on their dates, and an own post is deleted from the more sheet', async ({ page, shot }) => {
     await signedIn(page)
     await open(page, 'timeline-own')
@@ -113,11 +121,14 @@ test.describe('one\'s own posts', () => {
     // Further down, the posts of earlier years open with their year.
     const band = feed(page, 'timeline-own').locator('[data-test="year-band"]').first()
     for (let i = 0; i < 30 && (await band.count()) === 0; i++) {
-      await page.locator('[data-section="timeline-own"]').last().evaluate((el) => {
-        let at: HTMLElement | null = el as HTMLElement
-        while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
-        at?.scrollBy(0, 1500)
-      })
+      await page
+        .locator('[data-section="timeline-own"]')
+        .last()
+        .evaluate((el) => {
+          let at: HTMLElement | null = el as HTMLElement
+          while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement
+          at?.scrollBy(0, 1500)
+        })
       await settled(page)
     }
     await band.scrollIntoViewIfNeeded()

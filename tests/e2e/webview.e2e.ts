@@ -65,7 +65,11 @@ async function roundTrip(page: Page, frame: Frame): Promise<void> {
   await page.evaluate(heard)
   await settled(page)
   await frame.evaluate(awaitMarker, marker)
-  await page.evaluate((m) => [...document.querySelectorAll<HTMLIFrameElement>('[data-route="/web"] iframe[data-web-view]')].at(-1)!.contentWindow!.postMessage({ marker: m }, '*'), marker)
+  await page.evaluate(
+    (m) =>
+      [...document.querySelectorAll<HTMLIFrameElement>('[data-route="/web"] iframe[data-web-view]')].at(-1)!.contentWindow!.postMessage({ marker: m }, '*'),
+    marker,
+  )
   await frame.evaluate(heard)
 }
 
@@ -247,7 +251,7 @@ async function strangerSite(appOrigin: string): Promise<{ origin: string; served
 
 test('a foreign page, a data: hop, a javascript: address and the back button run nothing at the app origin', async ({ page, shot, expectConsoleErrors }) => {
   // The browser says so when it refuses to frame the app.
-  expectConsoleErrors("violates the following Content Security Policy directive: \"frame-ancestors 'none'\"")
+  expectConsoleErrors('violates the following Content Security Policy directive: "frame-ancestors \'none\'"')
   await signInStored(page)
   const appOrigin = new URL(page.url()).origin
   const site = await strangerSite(appOrigin)
@@ -272,7 +276,9 @@ test('a foreign page, a data: hop, a javascript: address and the back button run
 
     expect(await page.evaluate(() => (window as unknown as { __webViewAttack?: string }).__webViewAttack)).toBeUndefined()
     expect(dialogs).toEqual([])
-    const ran = await Promise.all(page.frames().map((f) => f.evaluate(() => (window as unknown as { __webViewAttackHere?: string }).__webViewAttackHere).catch(() => undefined)))
+    const ran = await Promise.all(
+      page.frames().map((f) => f.evaluate(() => (window as unknown as { __webViewAttackHere?: string }).__webViewAttackHere).catch(() => undefined)),
+    )
     expect(ran.filter((r) => r !== undefined)).toEqual([])
     // Back led to the stranger's first page, the one address the app knows for it.
     const start = await webFrame(page, `${site.origin}/start`)
@@ -284,7 +290,9 @@ test('a foreign page, a data: hop, a javascript: address and the back button run
 })
 
 /** A stranger's site on a port of its own, serving the given pages. */
-async function foreignSite(pages: (origin: string) => Record<string, string>): Promise<{ origin: string; served(path: string): number; close(): Promise<void> }> {
+async function foreignSite(
+  pages: (origin: string) => Record<string, string>,
+): Promise<{ origin: string; served(path: string): number; close(): Promise<void> }> {
   let origin = ''
   const served = new Map<string, number>()
   const server: Server = createServer((req, res) => {
@@ -331,9 +339,13 @@ async function recordFramedAppDocuments(page: Page): Promise<void> {
 
 const framedAppDocuments = (page: Page) => page.evaluate(() => (window as unknown as { __framedDocuments?: string[] }).__framedDocuments ?? [])
 
-test('the app\'s documents are not framed: a foreign page in the web view neither embeds the app nor sends its frame to it', async ({ page, shot, expectConsoleErrors }) => {
+test("the app's documents are not framed: a foreign page in the web view neither embeds the app nor sends its frame to it", async ({
+  page,
+  shot,
+  expectConsoleErrors,
+}) => {
   // The browser says so when it refuses to frame the app.
-  expectConsoleErrors("violates the following Content Security Policy directive: \"frame-ancestors 'none'\"")
+  expectConsoleErrors('violates the following Content Security Policy directive: "frame-ancestors \'none\'"')
   await recordFramedAppDocuments(page)
   await signInStored(page)
   const appOrigin = new URL(page.url()).origin
@@ -400,7 +412,9 @@ test('in a frame whose host sends no header, the app stops at its entry before a
     await inner.waitForLoadState('load')
     // The entry has stopped, or (were it to run in a frame) drawn its first page.
     await expect
-      .poll(() => inner.evaluate(() => (window as unknown as { __errors: string[] }).__errors.length > 0 || (document.getElementById('app')?.childElementCount ?? 0) > 0))
+      .poll(() =>
+        inner.evaluate(() => (window as unknown as { __errors: string[] }).__errors.length > 0 || (document.getElementById('app')?.childElementCount ?? 0) > 0),
+      )
       .toBe(true)
     const state = await inner.evaluate(() => ({
       mounted: document.getElementById('app')?.childElementCount ?? -1,

@@ -70,7 +70,11 @@ test.describe('members and joins', () => {
     await shot('world-03-joined-at-once')
   })
 
-  test('the circle header shows no member count while it loads or after a failure, and the count after a retry', async ({ page, shot, expectConsoleErrors }) => {
+  test('the circle header shows no member count while it loads or after a failure, and the count after a retry', async ({
+    page,
+    shot,
+    expectConsoleErrors,
+  }) => {
     expectConsoleErrors(/500/)
     await signedInWithChats(page)
     await page.evaluate(() => window.__demo!.script('/groupMember/v1/getGroup', { errorCode: 500, errorMsg: '服务异常', times: 1 }))
@@ -95,7 +99,10 @@ test.describe('notices that lead somewhere', () => {
     await page.evaluate(() => void window.__study!.navigator.push('/mine/notice'))
     await page.locator('[data-test="notice-row"]').first().click()
     await expect(byTest(page, 'chat-page')).toBeVisible()
-    const look = (type: number) => page.locator(`[data-test="bot-notice"][data-type="${type}"] [data-test="system-notice-look"], [data-test="bot-notice"][data-type="${type}"] [data-test="bot-card-look"]`)
+    const look = (type: number) =>
+      page.locator(
+        `[data-test="bot-notice"][data-type="${type}"] [data-test="system-notice-look"], [data-test="bot-notice"][data-type="${type}"] [data-test="bot-card-look"]`,
+      )
 
     // The award, drawn once, is paid in its envelope.
     await look(37).click()
@@ -150,7 +157,9 @@ test.describe('notices that lead somewhere', () => {
 
   test('the first message in a circle’s 聊天 lists the conversation in 消息 with the circle’s name and picture', async ({ page, shot }) => {
     await signedInWithChats(page)
-    await page.evaluate(() => void window.__study!.navigator.push('/circle/details', { arguments: { id: 501, name: '考研交流圈' }, parameters: { isChat: '1' } }))
+    await page.evaluate(
+      () => void window.__study!.navigator.push('/circle/details', { arguments: { id: 501, name: '考研交流圈' }, parameters: { isChat: '1' } }),
+    )
     const chat = page.locator('[data-test="circle-home"]').last().locator('[data-test="circle-tab-chat"] [data-test="chat-page"]')
     await expect(chat).toHaveAttribute('data-chat', 'group-501')
     await chat.locator('[data-test="chat-input"]').fill('大家好，我也在准备考研')

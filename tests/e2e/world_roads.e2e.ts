@@ -50,7 +50,10 @@ async function openFlag(page: Page, id: number): Promise<void> {
 }
 
 test.describe('money lands where it is paid', () => {
-  test('￥1 of encouragement for flag 1003 leaves the balance and fills its pool, its 鼓励金 tab and the button; an envelope won pays into the wallet', async ({ page, shot }) => {
+  test('￥1 of encouragement for flag 1003 leaves the balance and fills its pool, its 鼓励金 tab and the button; an envelope won pays into the wallet', async ({
+    page,
+    shot,
+  }) => {
     await signInStored(page)
     const before = await walletShows(page)
     await openFlag(page, 1003)
@@ -124,7 +127,10 @@ test.describe('a study-room session counts once', () => {
   }
 
   for (const choice of ['记录时长', '提前完成并记录时长'] as const) {
-    test(`晨读自习室, 2 minutes of a 30-minute class with the room read again mid-way, then "${choice}": every figure grows by 2 minutes`, async ({ page, shot }) => {
+    test(`晨读自习室, 2 minutes of a 30-minute class with the room read again mid-way, then "${choice}": every figure grows by 2 minutes`, async ({
+      page,
+      shot,
+    }) => {
       await page.clock.install()
       await signInStored(page)
       // 今日专注 has drawn the day's figure (小明同学 studied today already).
@@ -152,10 +158,26 @@ test.describe('a study-room session counts once', () => {
       await byTest(page, 'immersive-finish').click()
       await page.getByRole('button', { name: choice, exact: true }).click()
       await expect(byTest(page, 'study-room-page')).toHaveCount(0)
-      await expect.poll(() => page.evaluate(() => window.__demo!.recorded('/room/v1/modifyStatus').map((r) => (r.body as { status: number }).status).at(-1))).toBe(3)
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            window
+              .__demo!.recorded('/room/v1/modifyStatus')
+              .map((r) => (r.body as { status: number }).status)
+              .at(-1),
+          ),
+        )
+        .toBe(3)
       // The task ends on the server before the room hears of the leave.
       const ending = choice === '记录时长' ? '/plan/v1/stopTask' : '/plan/v1/finishTask'
-      const order = await page.evaluate((p) => window.__demo!.recorded().map((r) => r.path).filter((x) => x === p || x === '/room/v1/modifyStatus'), ending)
+      const order = await page.evaluate(
+        (p) =>
+          window
+            .__demo!.recorded()
+            .map((r) => r.path)
+            .filter((x) => x === p || x === '/room/v1/modifyStatus'),
+        ending,
+      )
       expect(order.slice(-2)).toEqual([ending, '/room/v1/modifyStatus'])
       if (choice === '记录时长') expect((await bodies(page, ending)).at(-1)).toMatchObject({ isSave: 1 })
 
@@ -167,7 +189,7 @@ test.describe('a study-room session counts once', () => {
   }
 })
 
-test('请假 2天 on 四级词汇冲刺 keeps its totals and today\'s 背单词 done, and puts the rest of the day off', async ({ page, shot }) => {
+test("请假 2天 on 四级词汇冲刺 keeps its totals and today's 背单词 done, and puts the rest of the day off", async ({ page, shot }) => {
   await signInStored(page)
   await expect(byTest(page, 'plan-focus-value')).not.toHaveText('0小时0分钟')
   const focusBefore = await textOf(byTest(page, 'plan-focus-value'))
@@ -206,7 +228,10 @@ test('请假 2天 on 四级词汇冲刺 keeps its totals and today\'s 背单词 
   await shot('world-roads-05-leave-plan-tab')
 })
 
-test('a new flag from today to today+6 with 5 punch-in days, punched in once, reads 1/5 on its home, the square and the plan tab; its post reads 第1天 in 打卡动态', async ({ page, shot }) => {
+test('a new flag from today to today+6 with 5 punch-in days, punched in once, reads 1/5 on its home, the square and the plan tab; its post reads 第1天 in 打卡动态', async ({
+  page,
+  shot,
+}) => {
   await signInStored(page)
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.flagChallengesRules', 'true'))
   await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))

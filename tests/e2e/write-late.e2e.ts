@@ -23,14 +23,19 @@ async function signedIn(page: Page): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
 const sends = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)
 const script = (page: Page, path: string, s: Record<string, unknown>) => page.evaluate(([p, x]) => window.__demo!.script(p, x), [path, s] as const)
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void window.__study!.navigator.push(n, { arguments: a }), [name, args] as const)
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => void window.__study!.navigator.push(n, { arguments: a }), [name, args] as const)
 
 /** One area of the demo back-end's saved world, as a server would keep it. */
 async function area<T>(page: Page, name: string): Promise<T | undefined> {
-  return page.evaluate(([key, n]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { areas?: Record<string, unknown> }).areas?.[n], [stateKey, name] as const) as Promise<T | undefined>
+  return page.evaluate(([key, n]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { areas?: Record<string, unknown> }).areas?.[n], [
+    stateKey,
+    name,
+  ] as const) as Promise<T | undefined>
 }
 
-const storedComments = async (page: Page, text: string) => ((await area<{ comments: { text: string }[] }>(page, 'posts'))?.comments ?? []).filter((c) => c.text === text).length
+const storedComments = async (page: Page, text: string) =>
+  ((await area<{ comments: { text: string }[] }>(page, 'posts'))?.comments ?? []).filter((c) => c.text === text).length
 
 async function shortTimeout(page: Page, ms: number): Promise<void> {
   await page.evaluate((t) => {
@@ -213,13 +218,21 @@ const lateRoads: LateRoad[] = [
     path: '/group/v1/comment/publish',
     open: async (page) => {
       await push(page, '/im/message/Interaction')
-      const answered = page.locator('[data-test="interaction-row"]').filter({ has: page.locator('[data-test="interaction-reply"]') }).first()
+      const answered = page
+        .locator('[data-test="interaction-row"]')
+        .filter({ has: page.locator('[data-test="interaction-reply"]') })
+        .first()
       await answered.locator('[data-test="interaction-reply"]').click()
       await page.locator('[data-test="comment-input"]').fill('慢服务器存下的回复')
     },
     send: async (page) => {
       if (!(await page.locator('[data-test="comment-send"]').isVisible())) {
-        await page.locator('[data-test="interaction-row"]').filter({ has: page.locator('[data-test="interaction-reply"]') }).first().locator('[data-test="interaction-reply"]').click()
+        await page
+          .locator('[data-test="interaction-row"]')
+          .filter({ has: page.locator('[data-test="interaction-reply"]') })
+          .first()
+          .locator('[data-test="interaction-reply"]')
+          .click()
       }
       await page.locator('[data-test="comment-send"]').click()
     },

@@ -19,7 +19,8 @@ async function signedIn(page: Page): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
 const sends = (page: Page, path: string) => page.evaluate((p) => window.__demo!.recorded(p).length, path)
 const script = (page: Page, path: string, s: Record<string, unknown>) => page.evaluate(([p, x]) => window.__demo!.script(p, x), [path, s] as const)
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void window.__study!.navigator.push(n, { arguments: a }), [name, args] as const)
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => void window.__study!.navigator.push(n, { arguments: a }), [name, args] as const)
 
 /** Two taps at the middle of the control, `gapMs` apart, as a finger does (whatever is there by the second). */
 async function doubleTap(page: Page, target: Locator, gapMs = 120): Promise<void> {
@@ -109,7 +110,9 @@ test.describe('a create whose reply comes after the time-out', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 
   test('a comment is read back and shown, and stored once', async ({ page, shot }) => {
-    await page.evaluate(() => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } }))
+    await page.evaluate(
+      () => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } }),
+    )
     const post = page.locator('[data-test="post-detail"]').last()
     await expect(post.locator('[data-test="comment-list"]')).toHaveAttribute('data-loaded', '20')
     await shortTimeout(page, 1500)
@@ -123,7 +126,9 @@ test.describe('a create whose reply comes after the time-out', () => {
     await shot('write-taps-04-comment-read-back')
     expect(await sends(page, '/group/v1/comment/publish')).toBe(1)
     // The server holds one copy: the post opened afresh lists it once.
-    await page.evaluate(() => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } }))
+    await page.evaluate(
+      () => void window.__study!.navigator.push('/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } }),
+    )
     await expect(page.locator('[data-test="post-detail"]')).toHaveCount(2)
     const again = page.locator('[data-test="post-detail"]').last()
     await expect(again.locator('[data-test="comment-list"]')).toHaveAttribute('data-loaded', '20')

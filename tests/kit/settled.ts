@@ -30,7 +30,7 @@ function underWay(): { requests: number; pageLoads: number; chunks: number; writ
  */
 export async function settled(): Promise<void> {
   let heldSince = performance.now()
-  for (let quiet = 0; quiet < quietTurns; ) {
+  for (let quiet = 0; quiet < quietTurns;) {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await nextTick()
     const now = underWay()

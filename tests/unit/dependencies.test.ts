@@ -36,7 +36,7 @@ describe('the installed packages', () => {
     expect(Object.keys(manifest.dependencies).filter((name) => !imported.has(name))).toEqual([])
   })
 
-  it('runs no msw install script, and the committed worker is the installed msw version\'s', () => {
+  it("runs no msw install script, and the committed worker is the installed msw version's", () => {
     expect(manifest.allowScripts?.msw).toBe(false)
     const committed = readFileSync(join(root, 'mock', 'browser', 'mockServiceWorker.js'), 'utf8')
     const installed = readFileSync(join(root, 'node_modules', 'msw', 'lib', 'mockServiceWorker.js'), 'utf8')

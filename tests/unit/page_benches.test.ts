@@ -17,6 +17,14 @@ describe('the page benches of npm run bench', () => {
   })
 
   it('leaves out a script that is not one bench file, and names a file twice only once', () => {
-    expect(pageBenchFiles({ bench: 'node bench/run.mjs', 'bench:a': 'node bench/a.mjs', 'bench:b': 'node bench/a.mjs', 'bench:c': 'node bench/c.mjs --x && rm -rf /', lint: 'node bench/d.mjs' })).toEqual(['bench/a.mjs'])
+    expect(
+      pageBenchFiles({
+        bench: 'node bench/run.mjs',
+        'bench:a': 'node bench/a.mjs',
+        'bench:b': 'node bench/a.mjs',
+        'bench:c': 'node bench/c.mjs --x && rm -rf /',
+        lint: 'node bench/d.mjs',
+      }),
+    ).toEqual(['bench/a.mjs'])
   })
 })

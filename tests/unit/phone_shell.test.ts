@@ -10,7 +10,11 @@ import config from '../../capacitor.config'
 
 const root = join(import.meta.dirname, '..', '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
-const manifest = JSON.parse(read('package.json')) as { scripts: Record<string, string>; dependencies: Record<string, string>; devDependencies: Record<string, string> }
+const manifest = JSON.parse(read('package.json')) as {
+  scripts: Record<string, string>
+  dependencies: Record<string, string>
+  devDependencies: Record<string, string>
+}
 const work = mkdtempSync(join(tmpdir(), 'phone-shell-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
@@ -51,12 +55,17 @@ describe('the phone shell', () => {
     const plist = read('ios/App/App/Info.plist')
     for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
       const list = plist.match(new RegExp(`<key>${key.replace('~', '\\~')}</key>\\s*<array>(.*?)</array>`, 's'))![1]!
-      expect([...list.matchAll(/<string>(.*?)<\/string>/g)].map((m) => m[1]), key).toEqual(['UIInterfaceOrientationPortrait'])
+      expect(
+        [...list.matchAll(/<string>(.*?)<\/string>/g)].map((m) => m[1]),
+        key,
+      ).toEqual(['UIInterfaceOrientationPortrait'])
     }
   })
 
   it('keeps the copied build and the generated settings out of git', () => {
-    expect(read('android/.gitignore').split('\n')).toEqual(expect.arrayContaining(['app/src/main/assets/public', 'app/src/main/assets/capacitor.config.json', 'build/', '.gradle/']))
+    expect(read('android/.gitignore').split('\n')).toEqual(
+      expect.arrayContaining(['app/src/main/assets/public', 'app/src/main/assets/capacitor.config.json', 'build/', '.gradle/']),
+    )
     expect(read('ios/.gitignore').split('\n')).toEqual(expect.arrayContaining(['App/App/public', 'App/App/capacitor.config.json', 'App/Pods']))
   })
 })

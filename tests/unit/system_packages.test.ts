@@ -11,7 +11,7 @@ function pathWithChromium(): string {
   return dir
 }
 
-describe('the browser tests\' system packages', () => {
+describe("the browser tests' system packages", () => {
   it.each([
     ['both present', { PATH: pathWithChromium() }, true, []],
     ['no chromium on PATH', { PATH: mkdtempSync(join(tmpdir(), 'empty-')) }, true, ['chromium']],

@@ -5,7 +5,7 @@ import { takeUnansweredRequests } from '@mock/node_server'
 
 const stranger = 'https://api.kavlet.example/plan/v1/anything'
 
-describe('the unit tests\' set-up', () => {
+describe("the unit tests' set-up", () => {
   it('stops a request no handler answers before it is sent, and keeps it for its test', async () => {
     const reply = await fetch(stranger)
     expect(reply.ok).toBe(false)
@@ -23,7 +23,7 @@ describe('the unit tests\' set-up', () => {
     void navigator.push('/broken')
   })
 
-  it('answers the app\'s own pictures from its files, on the page\'s origin', async () => {
+  it("answers the app's own pictures from its files, on the page's origin", async () => {
     const reply = await fetch(new URL('/src/assets/images/study_app_qr_code.svg', location.href))
     expect(reply.headers.get('Content-Type')).toBe('image/svg+xml')
     expect(await reply.text()).toContain('<svg')

@@ -12,7 +12,12 @@ export function listViewNormalItem(rightText: string, hideLine: boolean | null |
 }
 
 /** A settings row with an observable value and an arrow; a tap anywhere calls `onTap`. */
-export function listViewItemStyle3(value: MaybeRef<string>, hideLine: boolean | null | undefined, onTap: (() => void) | null | undefined, title: string): VNode {
+export function listViewItemStyle3(
+  value: MaybeRef<string>,
+  hideLine: boolean | null | undefined,
+  onTap: (() => void) | null | undefined,
+  title: string,
+): VNode {
   return h(ListViewItemStyle3, { value, hideLine, onTap: onTap ?? undefined, title })
 }
 
@@ -31,4 +36,3 @@ export function listViewItemStyle4(
 export function processDividingLine(hide: boolean | null | undefined): VNode {
   return h(ProcessDividingLine, { hide })
 }
-

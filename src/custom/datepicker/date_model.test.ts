@@ -58,7 +58,9 @@ describe('DatePickerModel', () => {
   })
 
   it('calcDateCount', () => {
-    expect([calcDateCount(1900, 2), calcDateCount(2000, 2), calcDateCount(2024, 2), calcDateCount(2025, 4), calcDateCount(2025, 8)]).toEqual([28, 29, 29, 30, 31])
+    expect([calcDateCount(1900, 2), calcDateCount(2000, 2), calcDateCount(2024, 2), calcDateCount(2025, 4), calcDateCount(2025, 8)]).toEqual([
+      28, 29, 29, 30, 31,
+    ])
   })
 })
 
@@ -87,6 +89,11 @@ describe('formatDate and the locale rows', () => {
   })
 
   it('zh reads 取消 and 确定, tw 確定, a locale without a row reads English', () => {
-    expect([i18nObjInLocale(LocaleType.zh).cancel, i18nObjInLocale(LocaleType.zh).done, i18nObjInLocale(LocaleType.tw).done, i18nObjInLocale(LocaleType.de).done]).toEqual(['取消', '确定', '確定', 'Done'])
+    expect([
+      i18nObjInLocale(LocaleType.zh).cancel,
+      i18nObjInLocale(LocaleType.zh).done,
+      i18nObjInLocale(LocaleType.tw).done,
+      i18nObjInLocale(LocaleType.de).done,
+    ]).toEqual(['取消', '确定', '確定', 'Done'])
   })
 })

@@ -54,7 +54,9 @@ export class DatePickerModel {
     return this.sameMonth(this.currentTime, this.minTime) ? this.minTime.getDate() : 1
   }
   private lastDay(): number {
-    return this.sameMonth(this.currentTime, this.maxTime) ? this.maxTime.getDate() : calcDateCount(this.currentTime.getFullYear(), this.currentTime.getMonth() + 1)
+    return this.sameMonth(this.currentTime, this.maxTime)
+      ? this.maxTime.getDate()
+      : calcDateCount(this.currentTime.getFullYear(), this.currentTime.getMonth() + 1)
   }
 
   private fillLeft(): void {
@@ -69,7 +71,8 @@ export class DatePickerModel {
     this.rightList = []
     const y = this.currentTime.getFullYear()
     const m = this.currentTime.getMonth()
-    for (let d = this.firstDay(); d <= this.lastDay(); d++) this.rightList.push(`${pad(d)}${this.locale === LocaleType.ko ? '일' : ''}  日  ${weekNames[new Date(y, m, d).getDay()]}`)
+    for (let d = this.firstDay(); d <= this.lastDay(); d++)
+      this.rightList.push(`${pad(d)}${this.locale === LocaleType.ko ? '일' : ''}  日  ${weekNames[new Date(y, m, d).getDay()]}`)
   }
   private syncIndexes(): void {
     this.leftIndex = this.currentTime.getFullYear() - this.minTime.getFullYear()

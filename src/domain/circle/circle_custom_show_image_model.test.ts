@@ -15,7 +15,10 @@ beforeEach(() => {
   fake = createFakePlatform()
   usePlatform(fake)
   ToastHost.instance.clear()
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(picture, { status: 200 })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(picture, { status: 200 })),
+  )
 })
 
 describe('saving a network picture', () => {
@@ -43,7 +46,10 @@ describe('saving a network picture', () => {
 
   it('a failed download shows "保存失败" and saves nothing', async () => {
     permissions().statuses = { photos: 'granted', storage: 'granted' }
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     expect(await saveNetworkImage('https://a.example/p.jpg')).toBe(false)
     expect([toastTexts(), saver().saved.length]).toEqual([['保存失败'], 0])
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { imageGridLayout, imageModel, singleMediaSize } from './circle_custom_widget'
 import { richTextCopy, richTextRuns, safeWebUrl } from './circle_rich_text'
 
-describe('a post\'s rich text', () => {
+describe("a post's rich text", () => {
   it('prefixes a reply, with only "@N:" as the tappable run', () => {
     expect(richTextRuns('hi', { replayToUserName: 'N' })).toEqual([
       { kind: 'text', text: '回复' },
@@ -36,7 +36,11 @@ describe('a post\'s rich text', () => {
   })
 
   it('finds bare addresses, opening them as https, and never runs its pattern over one huge run', () => {
-    expect(richTextRuns('去 www.kavlet.example/library 看看')[1]).toEqual({ kind: 'link', text: 'www.kavlet.example/library', url: 'https://www.kavlet.example/library' })
+    expect(richTextRuns('去 www.kavlet.example/library 看看')[1]).toEqual({
+      kind: 'link',
+      text: 'www.kavlet.example/library',
+      url: 'https://www.kavlet.example/library',
+    })
     const long = `${'a.'.repeat(5000)}b`
     expect(richTextRuns(long)).toEqual([{ kind: 'text', text: long }])
     // The cost grows with the length, not its square: four times the text takes about four times

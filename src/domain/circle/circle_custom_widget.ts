@@ -57,7 +57,16 @@ export function isClockTime(type: number | undefined): boolean {
 /** A post's text with links and emotions, drawn as text (never HTML), as a view to place. */
 export function dynamicRichTextWidget(
   text: string,
-  options: { color?: string; fontSize?: number; fontWeight?: number; maxLine?: number; selectable?: boolean; isTop?: boolean; replayToUserName?: string; replayToUserID?: number | null } = {},
+  options: {
+    color?: string
+    fontSize?: number
+    fontWeight?: number
+    maxLine?: number
+    selectable?: boolean
+    isTop?: boolean
+    replayToUserName?: string
+    replayToUserID?: number | null
+  } = {},
 ): VNode {
   return h(DynamicRichText, { text, ...options })
 }

@@ -1,4 +1,12 @@
-import { circleDetailsRouteName, circleDynamicDetailRouteName, circleDynamicVideoRouteName, disciplineDetailRouteName, flagHomeRouteName, mineUserReportRouteName, planHomeRouteName } from '@/router/route_names'
+import {
+  circleDetailsRouteName,
+  circleDynamicDetailRouteName,
+  circleDynamicVideoRouteName,
+  disciplineDetailRouteName,
+  flagHomeRouteName,
+  mineUserReportRouteName,
+  planHomeRouteName,
+} from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
@@ -80,22 +88,19 @@ export function requestAddFlagCion(post: StudyCircleDynamicDetailModel, kind: St
   const isAdd = named.isAdd ?? true
   const args = [flag.flag_id ?? 0, post.id ?? 0, publisherId, kind] as const
   const request = isAdd ? new StudyAddFlagCionRequest(...args) : new StudySubFlagCionRequest(...args)
-  request.studyStart(
-    (result) => {
-      const data = result.dataMap
-      if (!result.isSuccess || data?.flag !== true) return
-      const score = typeof data.score === 'number' && Number.isFinite(data.score) ? data.score : 0
-      // The score is added as the server sends it; the coins never go below 0.
-      flag.coin.value = Math.max(0, (flag.coin.value ?? 0) + score)
-      if (isAdd) {
-        sysFlagCorn(flag.coin.value, flag.flag_id ?? 0)
-        processTextToast(`助力币+${score}`)
-      } else {
-        processTextToast(`助力币${score}`)
-      }
-    },
-    null,
-  )
+  request.studyStart((result) => {
+    const data = result.dataMap
+    if (!result.isSuccess || data?.flag !== true) return
+    const score = typeof data.score === 'number' && Number.isFinite(data.score) ? data.score : 0
+    // The score is added as the server sends it; the coins never go below 0.
+    flag.coin.value = Math.max(0, (flag.coin.value ?? 0) + score)
+    if (isAdd) {
+      sysFlagCorn(flag.coin.value, flag.flag_id ?? 0)
+      processTextToast(`助力币+${score}`)
+    } else {
+      processTextToast(`助力币${score}`)
+    }
+  }, null)
 }
 
 /** The fixed local change of 4 coins after following or unfollowing a flag owner from a post page. */
@@ -136,7 +141,14 @@ export function dynamicShareModel(post: StudyCircleDynamicDetailModel): StudyPos
     circle: { id: post.group?.id },
     shareCount: post.forward_count,
     shareUrl: post.share_url,
-    flagGroup: post.flag_group ? { title: post.flag_group.title, clockTimes: post.flag_group.clockTimes, havenClockTotal: post.flag_group.havenClockTotal, clockTimesTotal: post.flag_group.clockTimesTotal } : undefined,
+    flagGroup: post.flag_group
+      ? {
+          title: post.flag_group.title,
+          clockTimes: post.flag_group.clockTimes,
+          havenClockTotal: post.flag_group.havenClockTotal,
+          clockTimesTotal: post.flag_group.clockTimesTotal,
+        }
+      : undefined,
   }
 }
 
@@ -261,11 +273,21 @@ export function gotobussnessPlanDetail(planId: number, navigator: StudyNavigator
 }
 
 /** Opens a circle's home page; isChat opens it on its chat tab. */
-export function gotoCircleDetail(circle: RouteInput<typeof circleDetailsRouteName>['arguments'], options: { isChat?: boolean; navigator?: StudyNavigator } = {}): void {
+export function gotoCircleDetail(
+  circle: RouteInput<typeof circleDetailsRouteName>['arguments'],
+  options: { isChat?: boolean; navigator?: StudyNavigator } = {},
+): void {
   void (options.navigator ?? StudyNavigator.instance).push(circleDetailsRouteName, { arguments: circle, parameters: { isChat: options.isChat ? '1' : '0' } })
 }
 
 /** Pushes the in-progress member list of a plan (not a named route): type is sent as "modeType". */
-export function gotoJoinPlanMemberListPage(joined: boolean, planId: number, type: number, navigator: StudyNavigator = StudyNavigator.instance): Promise<unknown> {
-  return appHook('joinPlanMemberListPage')().then((m) => navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }))
+export function gotoJoinPlanMemberListPage(
+  joined: boolean,
+  planId: number,
+  type: number,
+  navigator: StudyNavigator = StudyNavigator.instance,
+): Promise<unknown> {
+  return appHook('joinPlanMemberListPage')().then((m) =>
+    navigator.pushPage(m.default, { props: { planId, type, joinState: joined }, name: 'PlanHomeMemberProgressPage' }),
+  )
 }

@@ -20,7 +20,9 @@ describe('the rich text view', () => {
   })
 
   it('opens an anchor outside the app, never in the bridged web page, and puts no markup in the page', async () => {
-    const view = mount(DynamicRichText, { props: { text: '<a href="https://web.example.com/x"><b>详情</b></a> <a href="www.example.com/y">看</a><img src=x onerror=alert(1)>' } })
+    const view = mount(DynamicRichText, {
+      props: { text: '<a href="https://web.example.com/x"><b>详情</b></a> <a href="www.example.com/y">看</a><img src=x onerror=alert(1)>' },
+    })
     expect(view.find('b').exists()).toBe(false)
     expect(view.find('img[src="x"]').exists()).toBe(false)
     await view.findAll('[data-test="rich-link"]').at(-1)!.trigger('click')

@@ -6,7 +6,7 @@ const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.exa
 const cells = (grid: ReturnType<typeof mount>) => grid.findAll('.image-grid__cell').map((cell) => cell.element as HTMLElement)
 const shown = (grid: ReturnType<typeof mount>) => cells(grid).filter((cell) => cell.style.display !== 'none')
 
-describe('a post\'s picture grid handed another post', () => {
+describe("a post's picture grid handed another post", () => {
   it('hides the cells a post with fewer pictures leaves, and takes them again for more, building none', async () => {
     const grid = mount(ImageContainerWidget, { props: { urls: urls(3), suffix: 'a' } })
     const built = cells(grid)

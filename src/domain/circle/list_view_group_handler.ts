@@ -51,7 +51,8 @@ export class ListViewGroupHandler {
       const size = this.countBySection(section)
       if (index < before + size) {
         const offset = index - before
-        if (this.hasSectionHeader) return offset === 0 ? new IndexPath(index, section, -1, IndexPathType.sectionHeader) : new IndexPath(index, section, offset - 1, IndexPathType.row)
+        if (this.hasSectionHeader)
+          return offset === 0 ? new IndexPath(index, section, -1, IndexPathType.sectionHeader) : new IndexPath(index, section, offset - 1, IndexPathType.row)
         return new IndexPath(index, section, offset, IndexPathType.row)
       }
       before += size

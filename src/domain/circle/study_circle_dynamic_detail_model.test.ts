@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { JsonReadError } from '@/framework/json_reading'
-import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel, StudyCommentString, StudyDynamicLikeListModel } from './study_circle_dynamic_detail_model'
+import {
+  StudyCircleDynamicCommentListDetailModel,
+  StudyCircleDynamicDetailModel,
+  StudyCommentString,
+  StudyDynamicLikeListModel,
+} from './study_circle_dynamic_detail_model'
 
 const post = (extra: Record<string, unknown> = {}) => ({
   id: 30001,
@@ -29,10 +34,25 @@ describe('a post read from the post service', () => {
     expect(StudyCircleDynamicDetailModel.fromJson(post({ body: {} })).body?.images).toBeUndefined()
   })
 
-  it('writes the server keys in order and drops the flag and the publisher\'s relation', () => {
+  it("writes the server keys in order and drops the flag and the publisher's relation", () => {
     const p = StudyCircleDynamicDetailModel.fromJson(post({ like_count: 4 }))
     const json = p.toJson()
-    expect(Object.keys(json)).toEqual(['id', 'type', 'body', 'pack', 'publisher', 'publish_time', 'like_count', 'comment_count', 'forward_count', 'state', 'is_top', 'is_best', 'share_url', 'is_like'])
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'type',
+      'body',
+      'pack',
+      'publisher',
+      'publish_time',
+      'like_count',
+      'comment_count',
+      'forward_count',
+      'state',
+      'is_top',
+      'is_best',
+      'share_url',
+      'is_like',
+    ])
     expect(json.publisher).toEqual({ id: 10101, name: 'u', icon: 'i.jpg' })
     const back = StudyCircleDynamicDetailModel.fromJson(json)
     expect([back.flag, back.publisher?.nickname, back.publisher?.follow_state.value, back.like_count.value]).toEqual([undefined, undefined, 0, 4])

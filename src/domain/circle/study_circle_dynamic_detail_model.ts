@@ -1,6 +1,20 @@
 import type { ShallowRef } from 'vue'
 import { obs, type Obs } from '@/framework/observable'
-import { bool, countedReplyOf, int, list, object, observed, omitted, real, record, shallowObserved, text, unwritten, type JsonObject } from '@/framework/json_reading'
+import {
+  bool,
+  countedReplyOf,
+  int,
+  list,
+  object,
+  observed,
+  omitted,
+  real,
+  record,
+  shallowObserved,
+  text,
+  unwritten,
+  type JsonObject,
+} from '@/framework/json_reading'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 
 // A post ("动态") as the post service sends it, and its comments and applause list. Readers take
@@ -213,7 +227,15 @@ const postShape = record({
 export class StudyCircleDynamicDetailModel extends postShape.model() {
   static fromJson = postShape.reader(() => new StudyCircleDynamicDetailModel(), 'post')
 
-  constructor(fields: { id?: number; publish_time?: number; publisher?: StudyCircleDynamicPublisherModel; body?: StudyCircleDynamicBodyModel; group?: StudyCircleDynamicGroupModel } = {}) {
+  constructor(
+    fields: {
+      id?: number
+      publish_time?: number
+      publisher?: StudyCircleDynamicPublisherModel
+      body?: StudyCircleDynamicBodyModel
+      group?: StudyCircleDynamicGroupModel
+    } = {},
+  ) {
     super()
     this.id = fields.id
     this.publish_time = fields.publish_time

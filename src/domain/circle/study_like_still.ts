@@ -10,7 +10,14 @@ async function drawStill(name: string, value: number, width: number, height: num
   box.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:${height}px`
   document.body.appendChild(box)
   try {
-    const animation = player.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: false, animationData: structuredClone(file), rendererSettings: { preserveAspectRatio: align } })
+    const animation = player.loadAnimation({
+      container: box,
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      animationData: structuredClone(file),
+      rendererSettings: { preserveAspectRatio: align },
+    })
     // The player builds its drawing on a later turn.
     for (let i = 0; i < 30 && !box.querySelector('svg'); i++) await new Promise((resolve) => setTimeout(resolve, 16))
     animation.goToAndStop(lottieFrameAt(file, value), true)

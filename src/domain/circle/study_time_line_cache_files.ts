@@ -44,4 +44,3 @@ export async function clearTimeLineData(): Promise<void> {
   }
   await Promise.all(names.filter((name) => cacheFile.test(name)).map((name) => queuedFileWork(name, () => platform.files.delete(name))))
 }
-

@@ -5,7 +5,8 @@ import { UserModel } from '@/account/user_model'
 import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { TimelineItemModel } from './time_line_item_model'
 
-const post = (json: Record<string, unknown>) => new TimelineItemModel(StudyCircleDynamicDetailModel.fromJson({ id: 7, publish_time: 1_700_000_000_000, publisher: { id: 20101 }, ...json }))
+const post = (json: Record<string, unknown>) =>
+  new TimelineItemModel(StudyCircleDynamicDetailModel.fromJson({ id: 7, publish_time: 1_700_000_000_000, publisher: { id: 20101 }, ...json }))
 const body = (text = '正文', extra: Record<string, unknown> = {}) => ({ title: '', content: [{ text }], images: [], ...extra })
 const team = { flagGroupId: 9901, title: '早起', clockTimes: 3, clockTimesTotal: 21 }
 const group = { id: 501, name: '考研交流圈' }

@@ -13,7 +13,11 @@ function posterFields(): { uid: number | null; icon: string | null; nickname: st
 }
 
 /** One post: "ugc_uid", "post_id" and an always empty "pack". */
-export class StudyTimelineDetailRequest extends defineRequest(studyEndpoints.groupFlowDetail, (postId: number, authorId: number) => ({ ugc_uid: authorId, post_id: postId, pack: '' })) {}
+export class StudyTimelineDetailRequest extends defineRequest(studyEndpoints.groupFlowDetail, (postId: number, authorId: number) => ({
+  ugc_uid: authorId,
+  post_id: postId,
+  pack: '',
+})) {}
 
 type LikeSend = { flagID: number; groupId: number; likeId: number; likeType: number; likedStatus: number; ugcId: number; ugcUid: number; pack?: string | null }
 
@@ -159,14 +163,17 @@ export class StudyTimelineListBySelfRequest extends defineRequest(studyEndpoints
 })) {}
 
 /** The clock-in posts of one flag. */
-export class StudyTimelineListByFlagRequest extends defineRequest(studyEndpoints.groupFlowFlags, (after: number | null, flagId: number | null, publisher: number | null) => ({
-  publisher,
-  flag_id: flagId,
-  count: timelinePageSize,
-  after,
-  before: null,
-  tab: null,
-})) {}
+export class StudyTimelineListByFlagRequest extends defineRequest(
+  studyEndpoints.groupFlowFlags,
+  (after: number | null, flagId: number | null, publisher: number | null) => ({
+    publisher,
+    flag_id: flagId,
+    count: timelinePageSize,
+    after,
+    before: null,
+    tab: null,
+  }),
+) {}
 
 /** Posts one user applauded, paged by the publish time of the last one held (-1 first). */
 export class StudyTimelineByLikeRequest extends defineRequest(studyEndpoints.groupLikeUGCList, (lastCreateTime: number, targetUid: number | null) => ({

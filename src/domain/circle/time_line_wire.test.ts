@@ -15,7 +15,14 @@ const readCircleType: WireRead = (value) => {
 // Every circle and member record against its full sample, an empty object, and each key in turn
 // given a value of the wrong kind (or a fraction where a whole number belongs).
 
-const circle = { id: 6, name: '圈', description: '说明', memberCount: 12, access: 1, banLogs: [{ banType: 21, banMsg: '禁言', endTime: '2024-03-09 00:00:00' }] }
+const circle = {
+  id: 6,
+  name: '圈',
+  description: '说明',
+  memberCount: 12,
+  access: 1,
+  banLogs: [{ banType: 21, banMsg: '禁言', endTime: '2024-03-09 00:00:00' }],
+}
 const member = { groupId: 6, memberId: 10101, memberName: '成员', memberUrl: 'm.jpg', memberFullUrl: 'mf.jpg', accessId: 2, followed: 3 }
 
 const fullCircle = {

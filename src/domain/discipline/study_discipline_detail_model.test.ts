@@ -13,7 +13,7 @@ beforeEach(() => {
 
 const group = (json: Record<string, unknown>) => StudyDisciplineDetailFlagGroupModel.fromJson(json)
 
-describe('a group\'s texts by its state and the viewer\'s membership', () => {
+describe("a group's texts by its state and the viewer's membership", () => {
   it.each([
     // status, isSign, me, punchInBtnStr, disciplineCardStateStr, flagStatusStr1, card prefix, invite hidden
     [0, 0, null, '报名', '报名', '距离开始：', '距离开始：', false],
@@ -29,7 +29,13 @@ describe('a group\'s texts by its state and the viewer\'s membership', () => {
     [null, 0, null, '', '', '', '', true],
   ])('status %s, isSign %s, me %j', (status, isSign, me, button, card, line, prefix, hidden) => {
     const g = group({ flagGroupStatus: status, isSign, ...(me ? { me } : {}) })
-    expect([g.punchInBtnStr, g.disciplineCardStateStr, g.flagStatusStr1, g.flagStatusDisciplineCardStr, g.hiddenInvitationBtn]).toEqual([button, card, line, prefix, hidden])
+    expect([g.punchInBtnStr, g.disciplineCardStateStr, g.flagStatusStr1, g.flagStatusDisciplineCardStr, g.hiddenInvitationBtn]).toEqual([
+      button,
+      card,
+      line,
+      prefix,
+      hidden,
+    ])
   })
 
   it.each([
@@ -77,7 +83,7 @@ describe('a group\'s texts by its state and the viewer\'s membership', () => {
     expect(g.flagTimeDisciplineCardStr).toBe('23时58分')
   })
 
-  it('the nickname is the creator\'s and is never written back', () => {
+  it("the nickname is the creator's and is never written back", () => {
     const g = group({ creator: { id: 10002, nickname: '阿青', headUrl: 'h' } })
     expect(g.nickname).toBe('阿青')
     expect(group({}).nickname).toBe('')
@@ -111,8 +117,20 @@ describe('reading and writing back', () => {
     clockTimes: 3,
     creator: { id: 10002, nickname: '阿青', headUrl: 'h' },
     me: {
-      access: 1, clockStatus: true, clockTimes: 2, clockTimesTotal: 5, flagGroupId: 9, flagGroupStatus: 0, flagStartStatus: true,
-      remindStatus: false, gold: null, groupId: 301, id: 77, isMe: true, memberId: 10001, user: { headUrl: 'u', id: 10001, nickname: '小明同学' },
+      access: 1,
+      clockStatus: true,
+      clockTimes: 2,
+      clockTimesTotal: 5,
+      flagGroupId: 9,
+      flagGroupStatus: 0,
+      flagStartStatus: true,
+      remindStatus: false,
+      gold: null,
+      groupId: 301,
+      id: 77,
+      isMe: true,
+      memberId: 10001,
+      user: { headUrl: 'u', id: 10001, nickname: '小明同学' },
     },
   }
 

@@ -31,8 +31,7 @@ function mountArea() {
   const barrages: StudyBarrage[] = []
   const visible = ref(true)
   const Page = defineComponent({
-    setup: () => () =>
-      visible.value ? h(StudyMaterialBarrageWidget, { controller, barrages, background: h('div', { style: 'height: 75px' }) }) : h('div'),
+    setup: () => () => (visible.value ? h(StudyMaterialBarrageWidget, { controller, barrages, background: h('div', { style: 'height: 75px' }) }) : h('div')),
   })
   const wrapper = mount(Page)
   return { wrapper, controller, barrages, visible }

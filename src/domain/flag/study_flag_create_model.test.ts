@@ -3,7 +3,10 @@ import { ToastHost } from '@/framework/toast_host'
 import { editingDiyMoney, flagCreateLimits, flagEncourageLimits, StudyFlagCreateModel, StudyFlagCreateMoneysModel } from './study_flag_create_model'
 import { toastTexts } from '@kit/toasts'
 
-const at = (y: number, m: number, d: number, h = 10) => () => new Date(y, m - 1, d, h)
+const at =
+  (y: number, m: number, d: number, h = 10) =>
+  () =>
+    new Date(y, m - 1, d, h)
 
 beforeEach(() => ToastHost.instance.clear())
 

@@ -125,7 +125,8 @@ export class StudyFlagCreateModel {
     this.startTime = day
     const today = dayOf(this.now())
     if (day.getTime() === today.getTime()) this.startTimeStr.value = '今天'
-    else if (day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth() && day.getDate() === today.getDate() + 1) this.startTimeStr.value = '明天'
+    else if (day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth() && day.getDate() === today.getDate() + 1)
+      this.startTimeStr.value = '明天'
     else this.startTimeStr.value = StudyFlagCreateModel.obtainTimeDateStr(day)
     this.calculatePinchInDayCount()
     if (this.endTime === null && (options.updateEndTime ?? true)) this.setEndTime(addDays(day, 6))

@@ -32,16 +32,40 @@ describe('a flag written back', () => {
   it('keeps the key order, writes empty scalars as null and leaves out empty parts', () => {
     const json = StudyFlagModel.fromJson({ id: 3 }).toJson()
     expect(Object.keys(json)).toEqual([
-      'challengeGold', 'clockStatus', 'clockTimes', 'clockTimesTotal', 'commentCount', 'createTime', 'encourageGold', 'endTime', 'flagStatus',
-      'id', 'likeCount', 'myEncourageGold', 'name', 'orderId', 'remindStatus', 'remindTimeHour', 'remindTimeMinute', 'remindTaskList',
-      'startTime', 'userId', 'viewerCount', 'shareUrl', 'code',
+      'challengeGold',
+      'clockStatus',
+      'clockTimes',
+      'clockTimesTotal',
+      'commentCount',
+      'createTime',
+      'encourageGold',
+      'endTime',
+      'flagStatus',
+      'id',
+      'likeCount',
+      'myEncourageGold',
+      'name',
+      'orderId',
+      'remindStatus',
+      'remindTimeHour',
+      'remindTimeMinute',
+      'remindTaskList',
+      'startTime',
+      'userId',
+      'viewerCount',
+      'shareUrl',
+      'code',
     ])
     expect([json.clockStatus, json.remindTaskList, json.name]).toEqual([-1, [], null])
   })
 
   it('writes the parts in their places and orders, and reads back what it wrote', () => {
     const source = {
-      challengeGold: 9900, clockStatus: 0, flagStatus: 1, id: 12, name: '早起30天',
+      challengeGold: 9900,
+      clockStatus: 0,
+      flagStatus: 1,
+      id: 12,
+      name: '早起30天',
       flagViewer: { userId: 5, id: 40, score: 3, user: { nickname: '小林', id: 5, headUrl: 'h' } },
       owner: { nickname: '小周', id: 10001, headUrl: 'a' },
       relation: { relation: 9, isEncouraged: 0, encouragedGold: 0 },

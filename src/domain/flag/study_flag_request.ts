@@ -45,7 +45,9 @@ export class StudyFlagEditRemindTaskRequest extends defineRequest(studyEndpoints
   remindTaskList: list.map(remindTimeToJson),
 })) {}
 
-export class StudyFlagPercentageChallengeGoldRequest extends defineRequest(studyEndpoints.percentageChallengeGold, (challengeGold: number) => ({ challengeGold })) {}
+export class StudyFlagPercentageChallengeGoldRequest extends defineRequest(studyEndpoints.percentageChallengeGold, (challengeGold: number) => ({
+  challengeGold,
+})) {}
 
 export class StudyFlagListEncourageRequest extends defineRequest(studyEndpoints.listEncourage, (flagId: number) => ({ flagId, page: 1, pageSize: 20 })) {}
 
@@ -67,9 +69,15 @@ export class StudyFlagMyListFlagRequest extends defineRequest(studyEndpoints.myL
   ...(firstId !== null ? { firstId } : {}),
 })) {}
 
-export class StudyFlagListMyFlagViewRequest extends defineRequest(studyEndpoints.listMyFlagView, (lastId: number | null) => ({ limit: 20, lastId: lastId ?? -1 })) {}
+export class StudyFlagListMyFlagViewRequest extends defineRequest(studyEndpoints.listMyFlagView, (lastId: number | null) => ({
+  limit: 20,
+  lastId: lastId ?? -1,
+})) {}
 
-export class StudyFlagListMyHistoryFlagViewRequest extends defineRequest(studyEndpoints.listMyHistoryFlagView, (lastID: number | null) => ({ limit: 20, lastId: lastID ?? -1 })) {}
+export class StudyFlagListMyHistoryFlagViewRequest extends defineRequest(studyEndpoints.listMyHistoryFlagView, (lastID: number | null) => ({
+  limit: 20,
+  lastId: lastID ?? -1,
+})) {}
 
 export class StudyFlagListHostFlagRequest extends defineRequest(studyEndpoints.listHostFlag, (lastId: number | null, lastViewerCount: number | null) => ({
   limit: 20,

@@ -27,4 +27,7 @@ export class StudyFlagTeamIsInFlagGroupRequest extends defineRequest(studyEndpoi
 /** Whether the signed-in user has joined any group before. */
 export class StudyFlagIsJoinedFlagGroupRequest extends defineRequest(studyEndpoints.isJoinedFlagGroup, () => ({})) {}
 
-export class StudySendRemindFlagGroupRequest extends defineRequest(studyEndpoints.sendRemindFlagGroup, (flagGroupId: number, toUserId: number) => ({ toUserId, flagGroupId })) {}
+export class StudySendRemindFlagGroupRequest extends defineRequest(studyEndpoints.sendRemindFlagGroup, (flagGroupId: number, toUserId: number) => ({
+  toUserId,
+  flagGroupId,
+})) {}

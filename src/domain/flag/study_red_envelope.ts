@@ -32,7 +32,9 @@ export function createEnvelopeDraw(model: StudyRedEnvelopeModel, fuc?: (result: 
   async function draw(onClose: () => void): Promise<void> {
     if (state.model.open || state.drawing) return
     state.drawing = true
-    const result = await (model.type === StudyRedEnvelopeType.flag ? new StudyFlagClickRedPacketRequest(model.id) : new StudyDrawPlanPassAwardRequest(model.id)).send()
+    const result = await (
+      model.type === StudyRedEnvelopeType.flag ? new StudyFlagClickRedPacketRequest(model.id) : new StudyDrawPlanPassAwardRequest(model.id)
+    ).send()
     state.drawing = false
     if (result.errorCode !== 0) {
       showStudyAlertView({ message: result.errorMsg || '出错啦，稍后再试试吧~', doneText: '我知道了', isDoneOnly: true, doneAction: onClose })

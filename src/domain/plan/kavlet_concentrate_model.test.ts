@@ -141,11 +141,31 @@ describe('time away applied on return', () => {
   it.each<[string, Row, Want]>([
     ['countdown, paused', { fields: { duration: 600 }, studied: 60, hideAs: S.pause, away: 100 }, { status: S.pause, fullLength: 600, left: 440 }],
     ['count-up, paused', { fields: { countUp: true }, studied: 60, hideAs: S.pause, away: 100 }, { status: S.pause, fullLength: 43200, left: 160 }],
-    ['2 tomatoes, paused in work 1, back in work 2', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 2400 }, { status: S.pause, index: 2, fullLength: 1500, left: 840 }],
-    ['2 tomatoes, paused in work 1, back in the rest', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 1500 }, { status: S.rest, index: 1, fullLength: 300, left: 240 }],
-    ['2 tomatoes, playing in work 1, back in work 2', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.play, away: 2400 }, { status: S.play, index: 2, fullLength: 1500, left: 840 }],
-    ['2 tomatoes, in the rest, back in work 2', { fields: { tomato: true, duration: 3000 }, studied: 1600, hideAs: S.rest, away: 500 }, { status: S.play, index: 2, fullLength: 1500, left: 1200 }],
-    ['2 tomatoes, paused, away past the end: the last work at 0', { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 9000 }, { status: S.pause, index: 2, fullLength: 1500, left: 0 }],
+    [
+      '2 tomatoes, paused in work 1, back in work 2',
+      { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 2400 },
+      { status: S.pause, index: 2, fullLength: 1500, left: 840 },
+    ],
+    [
+      '2 tomatoes, paused in work 1, back in the rest',
+      { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 1500 },
+      { status: S.rest, index: 1, fullLength: 300, left: 240 },
+    ],
+    [
+      '2 tomatoes, playing in work 1, back in work 2',
+      { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.play, away: 2400 },
+      { status: S.play, index: 2, fullLength: 1500, left: 840 },
+    ],
+    [
+      '2 tomatoes, in the rest, back in work 2',
+      { fields: { tomato: true, duration: 3000 }, studied: 1600, hideAs: S.rest, away: 500 },
+      { status: S.play, index: 2, fullLength: 1500, left: 1200 },
+    ],
+    [
+      '2 tomatoes, paused, away past the end: the last work at 0',
+      { fields: { tomato: true, duration: 3000 }, studied: 60, hideAs: S.pause, away: 9000 },
+      { status: S.pause, index: 2, fullLength: 1500, left: 0 },
+    ],
   ])('%s', (_what, row, want) => {
     const m = session(row.fields)
     run(m)
@@ -244,10 +264,22 @@ describe('fromTypeValue', () => {
 
 describe('resuming a server task', () => {
   it.each([
-    ['duration 0 becomes 12 hours', { duration: 0, finishTime: 100, fromType: 2, status: 1 }, { duration: 43200, status: S.play, currentSeconds: 100, timeLength: 100 }],
-    ['finished time reaching the duration is the end', { duration: 600, finishTime: 600, fromType: 3, status: 1 }, { duration: 600, status: S.end, currentSeconds: 0, timeLength: 600 }],
+    [
+      'duration 0 becomes 12 hours',
+      { duration: 0, finishTime: 100, fromType: 2, status: 1 },
+      { duration: 43200, status: S.play, currentSeconds: 100, timeLength: 100 },
+    ],
+    [
+      'finished time reaching the duration is the end',
+      { duration: 600, finishTime: 600, fromType: 3, status: 1 },
+      { duration: 600, status: S.end, currentSeconds: 0, timeLength: 600 },
+    ],
     ['a paused countdown', { duration: 600, finishTime: 90, fromType: 3, status: 2 }, { duration: 600, status: S.pause, currentSeconds: 510, timeLength: 90 }],
-    ['tomato 3000/1600: one tomato with 1400 s left, the first tomato kept', { duration: 3000, finishTime: 1600, fromType: 4, status: 1 }, { duration: 1500, status: S.play, currentSeconds: 1400, timeLength: 1600 }],
+    [
+      'tomato 3000/1600: one tomato with 1400 s left, the first tomato kept',
+      { duration: 3000, finishTime: 1600, fromType: 4, status: 1 },
+      { duration: 1500, status: S.play, currentSeconds: 1400, timeLength: 1600 },
+    ],
   ])('%s', (_what, fields, expected) => {
     const m = KavLetConcentratePageModel.fromTaskInfo(taskInfo(fields))
     expect({ duration: m.duration, status: m.crtStatus.value, currentSeconds: m.currentSeconds, timeLength: m.timeLength }).toEqual(expected)
@@ -262,9 +294,21 @@ describe('resuming a server task', () => {
   })
 
   it.each([
-    ['a paused tomato task', { duration: 3000, finishTime: 1600, fromType: 4, status: 2 }, { modelType: 1, fromType: 4, tomatoes: [1, 1], fullLength: 1500, left: 1400, timeLength: 1600 }],
-    ['a paused countdown', { duration: 600, finishTime: 90, fromType: 3, status: 2 }, { modelType: 0, fromType: 3, tomatoes: [0, 0], fullLength: 600, left: 510, timeLength: 90 }],
-    ['a running count-up', { duration: 0, finishTime: 100, fromType: 2, status: 1 }, { modelType: 0, fromType: 2, tomatoes: [0, 0], fullLength: 43200, left: 100, timeLength: 100 }],
+    [
+      'a paused tomato task',
+      { duration: 3000, finishTime: 1600, fromType: 4, status: 2 },
+      { modelType: 1, fromType: 4, tomatoes: [1, 1], fullLength: 1500, left: 1400, timeLength: 1600 },
+    ],
+    [
+      'a paused countdown',
+      { duration: 600, finishTime: 90, fromType: 3, status: 2 },
+      { modelType: 0, fromType: 3, tomatoes: [0, 0], fullLength: 600, left: 510, timeLength: 90 },
+    ],
+    [
+      'a running count-up',
+      { duration: 0, finishTime: 100, fromType: 2, status: 1 },
+      { modelType: 0, fromType: 2, tomatoes: [0, 0], fullLength: 43200, left: 100, timeLength: 100 },
+    ],
   ])('%s keeps its mode, tomatoes and place when a page copies it', (_what, fields, expected) => {
     const page = new KavLetConcentratePageModel()
     page.replaceProperties(KavLetConcentratePageModel.fromTaskInfo(taskInfo(fields)))

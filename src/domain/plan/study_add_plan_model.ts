@@ -1,4 +1,18 @@
-import { heldAt, int, type JsonObject, list, observed, observedAs, omitted, orMade, record, startsAs, text, textList, type WireValue } from '@/framework/json_reading'
+import {
+  heldAt,
+  int,
+  type JsonObject,
+  list,
+  observed,
+  observedAs,
+  omitted,
+  orMade,
+  record,
+  startsAs,
+  text,
+  textList,
+  type WireValue,
+} from '@/framework/json_reading'
 import { StudySingleTastDetailModel, TaskListDetailModel } from './study_add_plan_task_model'
 
 const reminderShape = record({ hour: int, minutes: int, timeType: int })

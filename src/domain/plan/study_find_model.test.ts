@@ -27,7 +27,7 @@ function goal(fields: Record<string, unknown>): StudyFindTargetDetailModel {
   return StudyFindTargetDetailModel.fromJson({ id: 1, goal: '考研倒计时', ...fields })
 }
 
-describe('a goal\'s countdown text', () => {
+describe("a goal's countdown text", () => {
   it.each([
     ['two days, 3 h 4 min 5 s ahead', '2024-03-01 09:00:00', '2024-03-03 12:04:05', {}, '只有2天03时04分05秒'],
     ['exactly one day ahead', '2024-03-01 09:00:00', '2024-03-02 09:00:00', {}, '只有1天00时00分00秒'],
@@ -37,7 +37,13 @@ describe('a goal\'s countdown text', () => {
     ['earlier the same day', '2024-03-01 21:00:00', '2024-03-01 08:00:00', {}, '还剩0天'],
     ['later the same day', '2024-03-01 09:00:00', '2024-03-01 23:59:59', {}, '还剩0天'],
     ['a festival on its day', '2024-01-01 10:00:00', '2024-01-01 00:00:00', { isFestival: 1, greeting: '元旦快乐，新年新气象！' }, '元旦快乐，新年新气象！'],
-    ['a built-in goal on its day', '2024-03-01 10:00:00', '2024-03-01 18:00:00', { isDefault: 1, showContent: '今天就是考试日，加油！' }, '今天就是考试日，加油！'],
+    [
+      'a built-in goal on its day',
+      '2024-03-01 10:00:00',
+      '2024-03-01 18:00:00',
+      { isDefault: 1, showContent: '今天就是考试日，加油！' },
+      '今天就是考试日，加油！',
+    ],
     ['a festival on another day', '2023-12-31 00:00:00', '2024-01-01 00:00:00', { isFestival: 1, greeting: '元旦快乐' }, '只有1天00时00分00秒'],
     ['a date without a time', '2024-03-01 09:00:00', '2024-03-04', {}, '只有2天15时00分00秒'],
     ['a date and time joined by T', '2024-03-01 09:00:00', '2024-03-02T09:00:01', {}, '只有1天00时00分01秒'],
@@ -74,21 +80,49 @@ describe('goal records', () => {
 
   it('builds the placeholder goal in code', () => {
     const placeholder = new StudyFindTargetDetailModel()
-    expect([placeholder.goal, placeholder.duration.value, placeholder.finishSign.value, placeholder.noticeString.value, placeholder.id]).toEqual(['', 0, 0, '', undefined])
+    expect([placeholder.goal, placeholder.duration.value, placeholder.finishSign.value, placeholder.noticeString.value, placeholder.id]).toEqual([
+      '',
+      0,
+      0,
+      '',
+      undefined,
+    ])
     placeholder.configNoticeString()
     expect(placeholder.noticeString.value).toBe('')
   })
 
   it('gives no list for a reply without "list" and keeps server order otherwise', () => {
     expect(StudyFindTargetModel.fromJson({}).list).toBeUndefined()
-    const model = StudyFindTargetModel.fromJson({ list: [{ id: 2, finishStartTime: '2024-09-01' }, { id: 1, finishStartTime: '2024-06-01', tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] }] })
+    const model = StudyFindTargetModel.fromJson({
+      list: [
+        { id: 2, finishStartTime: '2024-09-01' },
+        { id: 1, finishStartTime: '2024-06-01', tipsTimeList: [{ hour: 7, minutes: 30, timeType: 0 }] },
+      ],
+    })
     expect(model.list?.map((g) => g.id)).toEqual([2, 1])
     expect(model.list?.[1].tipsTimeList?.map((t) => t.toJson())).toEqual([{ hour: 7, minutes: 30, timeType: 0 }])
   })
 
   it('writes a goal in its key order without the countdown text', () => {
     const json = goal({ finishStartTime: '2024-06-01 08:30:00', duration: 60, finishSign: 1 }).toJson()
-    expect(Object.keys(json)).toEqual(['createTime', 'finishStartTime', 'finishEndTime', 'examId', 'goal', 'goalImg', 'id', 'greeting', 'isFestival', 'updateTime', 'userId', 'isDefault', 'showContent', 'defaultSign', 'duration', 'finishSign'])
+    expect(Object.keys(json)).toEqual([
+      'createTime',
+      'finishStartTime',
+      'finishEndTime',
+      'examId',
+      'goal',
+      'goalImg',
+      'id',
+      'greeting',
+      'isFestival',
+      'updateTime',
+      'userId',
+      'isDefault',
+      'showContent',
+      'defaultSign',
+      'duration',
+      'finishSign',
+    ])
     expect(json).toMatchObject({ duration: 60, finishSign: 1 })
   })
 
@@ -122,7 +156,10 @@ describe('recommended plans', () => {
   it('has no description record without "info" and keeps one that came', () => {
     expect(StudyRecommendPlanDetailModel.fromJson(plan).info).toBeUndefined()
     expect('info' in StudyRecommendPlanDetailModel.fromJson(plan).toJson()).toBe(false)
-    const withInfo = StudyRecommendPlanDetailModel.fromJson({ ...plan, info: { planId: 8001, planName: '考研数学基础', tags: ['考研'], publisherInfo: { follow: 1 } } })
+    const withInfo = StudyRecommendPlanDetailModel.fromJson({
+      ...plan,
+      info: { planId: 8001, planName: '考研数学基础', tags: ['考研'], publisherInfo: { follow: 1 } },
+    })
     expect(withInfo.info?.planName).toBe('考研数学基础')
     expect(withInfo.info?.publisherInfo?.follow.value).toBe(1)
     expect(withInfo.toJson().info).toMatchObject({ planId: 8001, tags: ['考研'] })
@@ -158,8 +195,16 @@ describe('banners and month states', () => {
   })
 
   it('reads the month reply\'s "data" list and no list without one', () => {
-    const days = StudyMonthTaskStatusModel.listFromData({ data: [{ state: 3, day: '2024-03-01' }, { state: 1, day: '2024-03-03' }] })
-    expect(days?.map((d) => d.toJson())).toEqual([{ state: 3, day: '2024-03-01' }, { state: 1, day: '2024-03-03' }])
+    const days = StudyMonthTaskStatusModel.listFromData({
+      data: [
+        { state: 3, day: '2024-03-01' },
+        { state: 1, day: '2024-03-03' },
+      ],
+    })
+    expect(days?.map((d) => d.toJson())).toEqual([
+      { state: 3, day: '2024-03-01' },
+      { state: 1, day: '2024-03-03' },
+    ])
     expect(StudyMonthTaskStatusModel.listFromData({})).toBeUndefined()
     expect(() => StudyMonthTaskStatusModel.listFromData({ data: [{ state: '2' }] })).toThrow(JsonReadError)
   })

@@ -1,4 +1,20 @@
-import { asObject, checked, heldAt, int, JsonReadError, list, object, omitted, optRecords, pageOf, record, startsAs, text, textList, type WireField } from '@/framework/json_reading'
+import {
+  asObject,
+  checked,
+  heldAt,
+  int,
+  JsonReadError,
+  list,
+  object,
+  omitted,
+  optRecords,
+  pageOf,
+  record,
+  startsAs,
+  text,
+  textList,
+  type WireField,
+} from '@/framework/json_reading'
 import { pad } from '@/framework/pad'
 import { parseLocalDateTime } from '@/common/study_time_tool'
 import { obs, type Obs } from '@/framework/observable'
@@ -80,7 +96,9 @@ export class StudyFindTargetDetailModel extends goalShape.model() {
     const t = goalShape.readInto(new StudyFindTargetDetailModel(), value, path)
     // The countdown needs a readable date: a goal without one is a malformed reply.
     if (t.finishStartTime === undefined || t.targetDate() === null) {
-      throw new JsonReadError(`${path}.finishStartTime: expected a date and time, got ${t.finishStartTime === undefined ? 'nothing' : JSON.stringify(t.finishStartTime)}`)
+      throw new JsonReadError(
+        `${path}.finishStartTime: expected a date and time, got ${t.finishStartTime === undefined ? 'nothing' : JSON.stringify(t.finishStartTime)}`,
+      )
     }
     t.configNoticeString()
     return t

@@ -46,10 +46,16 @@ export class StudyUpdateTargetRequest extends defineRequest(studyEndpoints.updat
 })) {}
 
 /** Sets (1) or clears (0) a goal's top mark: "goalId", "defaultSign". */
-export class StudySingDefaultTargetRequest extends defineRequest(studyEndpoints.signDefault, (defaultSign: number, goalId: number) => ({ goalId, defaultSign })) {}
+export class StudySingDefaultTargetRequest extends defineRequest(studyEndpoints.signDefault, (defaultSign: number, goalId: number) => ({
+  goalId,
+  defaultSign,
+})) {}
 
 /** Marks a goal finished (1) or not (0): "goalId", and the server's own spelling "finsihSign". */
-export class StudySingFinishTargetRequest extends defineRequest(studyEndpoints.signFinish, (finishSign: number, goalId: number) => ({ goalId, finsihSign: finishSign })) {}
+export class StudySingFinishTargetRequest extends defineRequest(studyEndpoints.signFinish, (finishSign: number, goalId: number) => ({
+  goalId,
+  finsihSign: finishSign,
+})) {}
 
 /** Deletes a goal: "id". */
 export class StudyDeleteTargetRequest extends defineRequest(studyEndpoints.deleteTarget, (goalId: number) => ({ id: goalId })) {}

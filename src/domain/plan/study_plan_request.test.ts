@@ -79,7 +79,7 @@ function ownBody(path: string): Record<string, unknown> {
 }
 
 describe('a day of 小明同学 from the demo back-end, signed as the server checks it', () => {
-  it('lists today\'s plans with their tasks, notes and statuses', async () => {
+  it("lists today's plans with their tasks, notes and statuses", async () => {
     const plans = await day(0)
     expect(plans.map((p) => p.planName)).toEqual(['四级词汇冲刺', '每日晨读', '7天学习习惯养成', '30天早起挑战', '考研自律团'])
     const [cet4, reading, novice, flag, group] = plans
@@ -90,7 +90,11 @@ describe('a day of 小明同学 from the demo back-end, signed as the server che
       ['写作练习', 1200, 0],
     ])
     expect(cet4.tasks?.every((t) => t.remark.length > 0)).toBe(true)
-    expect(reading.tasks?.map((t) => [t.duration, t.status.value])).toEqual([[0, 4], [0, 0], [0, 0]])
+    expect(reading.tasks?.map((t) => [t.duration, t.status.value])).toEqual([
+      [0, 4],
+      [0, 0],
+      [0, 0],
+    ])
     expect(novice.newbiePlan).toBe(1)
     expect([flag.type, flag.flagId, flag.tasks === flag.todayFlagAndGroupInfos, flag.tasks?.[0].challengeGold]).toEqual([3, demoFlagId, true, '30.00'])
     expect([group.type, group.flagGroupId]).toEqual([4, demoFlagGroupId])
@@ -135,7 +139,7 @@ describe('a day of 小明同学 from the demo back-end, signed as the server che
     expect(StudyGetMonthTaskViewRequest.resultOf(await send(new StudyGetMonthTaskViewRequest(dayAt(0), dayAt(1))))).toBeNull()
   })
 
-  it('gives the month\'s states with the server\'s gap four days ago', async () => {
+  it("gives the month's states with the server's gap four days ago", async () => {
     const today = new Date(`${dayAt(0)}T12:00:00+08:00`)
     const { startTime, endTime } = planMonthWindow(today)
     const days = StudyGetMonthTaskViewRequest.resultOf(await send(new StudyGetMonthTaskViewRequest(startTime, endTime)))
@@ -160,7 +164,7 @@ describe('a day of 小明同学 from the demo back-end, signed as the server che
     expect(goals[2].noticeString.value).toMatch(/^已过/)
   })
 
-  it('gives today\'s focus time for the signed-in user, and refuses another user\'s', async () => {
+  it("gives today's focus time for the signed-in user, and refuses another user's", async () => {
     const mine = await send(new StudyGetUserFocusDataRequest())
     // Today: 背单词 done, 1500 s.
     expect(StudyGetUserFocusDataRequest.todayFocusDurationOf(mine)).toBe(1500)
@@ -176,7 +180,7 @@ function goalsRequest(): StudyRequest {
   return request
 }
 
-describe('writes change the server\'s state', () => {
+describe("writes change the server's state", () => {
   it('finishes a to-do, cancels the finish, and deletes it', async () => {
     const task = await taskOf('每日晨读', '背诵古诗一首')
     expect((await send(new StudyPlanFinishTaskRequest(task.taskId!))).isSuccess).toBe(true)
@@ -201,7 +205,7 @@ describe('writes change the server\'s state', () => {
     expect([saved.taskId, saved.duration, saved.remark]).toEqual([task.taskId, 3000, '外刊一篇'])
   })
 
-  it('grants leave within the balance, refuses it beyond, and puts the plan\'s tasks off', async () => {
+  it("grants leave within the balance, refuses it beyond, and puts the plan's tasks off", async () => {
     const leave = (num: number, hostId?: number) => send(new StudyLeaveTaskRequest({ hostId, num, planId: 5001, reason: '考试日', startDate: dayAt(0) }))
     expect((await leave(2)).isSuccess).toBe(true)
     expect(ownBody('/plan/v1/leaveTask')).toEqual({ hostId: 10001, num: 2, planId: 5001, reason: '考试日', startDate: dayAt(0) })
@@ -258,7 +262,10 @@ describe('writes change the server\'s state', () => {
       return send(r)
     }
     expect((await fetch('/flag/v1/getFlag', 'flagId', demoFlagId)).dataMap?.flag).toMatchObject({ id: demoFlagId, name: '30天早起挑战', clockStatus: 1 })
-    expect((await fetch('/flaggroup/v1/getFlagGroup', 'flagGroupId', demoFlagGroupId)).dataMap?.flagGroup).toMatchObject({ flagGroupId: demoFlagGroupId, title: '考研自律团' })
+    expect((await fetch('/flaggroup/v1/getFlagGroup', 'flagGroupId', demoFlagGroupId)).dataMap?.flagGroup).toMatchObject({
+      flagGroupId: demoFlagGroupId,
+      title: '考研自律团',
+    })
     expect((await fetch('/flag/v1/getFlag', 'flagId', 1)).errorMsg).toBe('flag不存在')
   })
 })
@@ -307,16 +314,31 @@ describe('what each request sends', () => {
 
   it('leaves out what is not given and fills the defaults', () => {
     const own = (r: StudyRequest) => Object.fromEntries(r.parameter.parameters)
-    expect(own(new StudyAddPlanTaskRequest({ name: '背单词', taskTotalTime: 1500, remark: '' }))).toEqual({ name: '背单词', taskTotalTime: 1500, type: 0, remark: '' })
+    expect(own(new StudyAddPlanTaskRequest({ name: '背单词', taskTotalTime: 1500, remark: '' }))).toEqual({
+      name: '背单词',
+      taskTotalTime: 1500,
+      type: 0,
+      remark: '',
+    })
     expect(own(new StudyDeletePlanTaskRequest(1, 2))).toEqual({ planId: 1, taskId: 2, type: 0 })
     expect(own(new StudyPlanByDayRequest('2024-03-05', { page: 3, size: 500 }))).toEqual({ day: '2024-03-05', page: 3, size: 500 })
     // The fake clock stands at 2024-03-01 09:00 local time.
     expect(own(new StudyJoinThirdPlanRequest(8001))).toEqual({ planId: 8001, startTime: '2024-03-01', tipsTime: '09:00' })
-    expect(own(new StudyJoinThirdPlanRequest(8001, { startTime: '2024-04-01', tipsTime: '07:30' }))).toEqual({ planId: 8001, startTime: '2024-04-01', tipsTime: '07:30' })
+    expect(own(new StudyJoinThirdPlanRequest(8001, { startTime: '2024-04-01', tipsTime: '07:30' }))).toEqual({
+      planId: 8001,
+      startTime: '2024-04-01',
+      tipsTime: '07:30',
+    })
   })
 
   it('sends only the common signed parameters for the five requests without their own', async () => {
-    for (const r of [new StudyPlanBackGroundListRequest(), new StudyPlanBackGroundMeditationRequest(), new StudyPlanBackGroundWhiteNoiseRequest(), new StudyPlanTaskUserRequest(), new StudyPlanCloseRecommendRequest()]) {
+    for (const r of [
+      new StudyPlanBackGroundListRequest(),
+      new StudyPlanBackGroundMeditationRequest(),
+      new StudyPlanBackGroundWhiteNoiseRequest(),
+      new StudyPlanTaskUserRequest(),
+      new StudyPlanCloseRecommendRequest(),
+    ]) {
       expect((await send(r)).isSuccess).toBe(true)
       expect(ownBody(r.path)).toEqual({})
     }
@@ -325,7 +347,13 @@ describe('what each request sends', () => {
   it('repeats a read that got no reply and sends a write once', async () => {
     demo.script('/plan/v1/getPlanByDay', { drop: true })
     demo.script('/plan/v1/finishTask', { drop: true })
-    const answered = (request: StudyRequest) => new Promise<void>((resolve) => request.studyStart(() => resolve(), () => resolve()))
+    const answered = (request: StudyRequest) =>
+      new Promise<void>((resolve) =>
+        request.studyStart(
+          () => resolve(),
+          () => resolve(),
+        ),
+      )
     await answered(new StudyPlanByDayRequest(dayAt(0), { size: 20 }))
     await answered(new StudyPlanFinishTaskRequest(1))
     expect([demo.recorded('/plan/v1/getPlanByDay').length, demo.recorded('/plan/v1/finishTask').length]).toEqual([4, 1])

@@ -40,11 +40,14 @@ export {
 export class StudyCancelFinishTaskRequest extends defineRequest(studyEndpoints.cancelFinishTask, (taskId: number) => ({ taskId })) {}
 
 /** Joins a published plan: "planId", "startTime" (today), "tipsTime" (now, "08:05"). */
-export class StudyJoinThirdPlanRequest extends defineRequest(studyEndpoints.joinThirdPlan, (planId: number, options: { startTime?: string; tipsTime?: string } = {}) => ({
-  planId,
-  startTime: options.startTime ?? StudyTimeTool.getDateTimeNowToDayString(),
-  tipsTime: options.tipsTime ?? StudyTimeTool.getDateTimeNowToSecondString(),
-})) {}
+export class StudyJoinThirdPlanRequest extends defineRequest(
+  studyEndpoints.joinThirdPlan,
+  (planId: number, options: { startTime?: string; tipsTime?: string } = {}) => ({
+    planId,
+    startTime: options.startTime ?? StudyTimeTool.getDateTimeNowToDayString(),
+    tipsTime: options.tipsTime ?? StudyTimeTool.getDateTimeNowToSecondString(),
+  }),
+) {}
 
 /** The tasks of a plan: "planId". */
 export class StudyGetPlanTasksRequest extends defineRequest(studyEndpoints.getPlanTasks, (planId: number) => ({ planId })) {}
@@ -62,13 +65,16 @@ export class StudyPlanBackGroundListRequest extends defineRequest(studyEndpoints
  * Leave from a plan: "hostId", "num" (days), "planId", "reason", "startDate". The server takes
  * the user from the session; "hostId" is sent because the server's table has it.
  */
-export class StudyLeaveTaskRequest extends defineRequest(studyEndpoints.leaveTask, (options: { hostId?: number; num: number; planId: number; reason: string; startDate: string }) => ({
-  hostId: options.hostId ?? signedInUser().id,
-  num: options.num,
-  planId: options.planId,
-  reason: options.reason,
-  startDate: options.startDate,
-})) {}
+export class StudyLeaveTaskRequest extends defineRequest(
+  studyEndpoints.leaveTask,
+  (options: { hostId?: number; num: number; planId: number; reason: string; startDate: string }) => ({
+    hostId: options.hostId ?? signedInUser().id,
+    num: options.num,
+    planId: options.planId,
+    reason: options.reason,
+    startDate: options.startDate,
+  }),
+) {}
 
 /** A user's focus figures: "day" (today), "type" (0), "userId" (always the signed-in user). */
 export class StudyGetUserFocusDataRequest extends defineRequest(studyEndpoints.getUserFocusData, (options: { day?: string; type?: number } = {}) => ({
@@ -83,7 +89,10 @@ export class StudyGetUserFocusDataRequest extends defineRequest(studyEndpoints.g
 }
 
 /** The task state of each day from "startTime" to "endTime". */
-export class StudyGetMonthTaskViewRequest extends defineRequest(studyEndpoints.getMonthTaskView, (startTime: string, endTime: string) => ({ startTime, endTime })) {
+export class StudyGetMonthTaskViewRequest extends defineRequest(studyEndpoints.getMonthTaskView, (startTime: string, endTime: string) => ({
+  startTime,
+  endTime,
+})) {
   /** The days of a successful reply; null for a failure, a missing list or a list of the wrong shape. */
   static resultOf(result: StudyResult): StudyMonthTaskStatusModel[] | null {
     if (!result.isSuccess) return null
@@ -104,7 +113,11 @@ export class StudyDelPlanRequest extends defineRequest(studyEndpoints.deletePlan
 export class StudyPlanInfoRequest extends defineRequest(studyEndpoints.getPlanInfo, (planId: number) => ({ planId })) {}
 
 /** Deletes a task: "planId", "taskId", "type" (0 this task, 1 every identical task of the plan). */
-export class StudyDeletePlanTaskRequest extends defineRequest(studyEndpoints.deletePlanTask, (planId: number, taskId: number, type = 0) => ({ planId, taskId, type })) {}
+export class StudyDeletePlanTaskRequest extends defineRequest(studyEndpoints.deletePlanTask, (planId: number, taskId: number, type = 0) => ({
+  planId,
+  taskId,
+  type,
+})) {}
 
 // The stop is also sent by the start-up's resume of a task, below the feature pages.
 export { StudyPlanStopTaskRequest } from '@/services/task_timing/study_plan_task_method'
@@ -131,4 +144,3 @@ export class StudyAddPlanTaskRequest extends defineRequest(
 
 /** Closes the plan tab's recommendation block; no parameters of its own. */
 export class StudyPlanCloseRecommendRequest extends defineRequest(studyEndpoints.closeRecommend, () => ({})) {}
-

@@ -11,7 +11,7 @@ const flagPlan = {
 }
 
 describe('the day records read the reply', () => {
-  it('lists a flag entry as the plan\'s tasks, one list under both names', () => {
+  it("lists a flag entry as the plan's tasks, one list under both names", () => {
     const plan = PlanMoel.fromJson(flagPlan)
     expect(plan.tasks).toBe(plan.todayFlagAndGroupInfos)
     plan.tasks![0].status.value = 3
@@ -111,7 +111,20 @@ describe('the day records write back', () => {
     task.planId = 5001
     task.noteCollapsed.value = false
     const json = task.toJson()
-    expect(Object.keys(json)).toEqual(['taskId', 'taskName', 'duration', 'status', 'finishTime', 'fromType', 'fromInfo', 'roomId', 'remark', 'countDay', 'overCountDay', 'challengeGold'])
+    expect(Object.keys(json)).toEqual([
+      'taskId',
+      'taskName',
+      'duration',
+      'status',
+      'finishTime',
+      'fromType',
+      'fromInfo',
+      'roomId',
+      'remark',
+      'countDay',
+      'overCountDay',
+      'challengeGold',
+    ])
     expect(json).toMatchObject({ taskId: 5, status: 1, remark: '新概念第3课单词', finishTime: null })
     expect('planId' in json || 'noteCollapsed' in json).toBe(false)
   })
@@ -120,7 +133,19 @@ describe('the day records write back', () => {
     const plan = PlanMoel.fromJson({ tasks: [], planName: '四级词汇冲刺', planId: 5001, overCountDay: 3 })
     plan.overCountDay.value = 4
     const json = plan.toJson()
-    expect(Object.keys(json)).toEqual(['userId', 'planId', 'planName', 'headUrl', 'newbiePlan', 'overCountDay', 'countDay', 'type', 'flagId', 'flagGroupId', 'tasks'])
+    expect(Object.keys(json)).toEqual([
+      'userId',
+      'planId',
+      'planName',
+      'headUrl',
+      'newbiePlan',
+      'overCountDay',
+      'countDay',
+      'type',
+      'flagId',
+      'flagGroupId',
+      'tasks',
+    ])
     expect(json.overCountDay).toBe(4)
   })
 

@@ -43,10 +43,25 @@ describe('dateContainWeakday (end first)', () => {
 describe('the plan records', () => {
   it('a fresh plan: repeat 1, one blank task, one day without a date, no tipsTimeList key', () => {
     const json = new StudyAddPlanModel().toJson()
-    expect(Object.keys(json)).toEqual(['endTime', 'frequency', 'headId', 'headUrl', 'id', 'status', 'planName', 'repeat', 'repeatInfo', 'startTime', 'taskList', 'tipsTime'])
+    expect(Object.keys(json)).toEqual([
+      'endTime',
+      'frequency',
+      'headId',
+      'headUrl',
+      'id',
+      'status',
+      'planName',
+      'repeat',
+      'repeatInfo',
+      'startTime',
+      'taskList',
+      'tipsTime',
+    ])
     expect(json.repeat).toBe(1)
     expect(json.status).toBe(0)
-    expect(json.repeatInfo).toEqual([{ duration: 0, finishTime: null, fromInfo: '0', fromType: 0, planId: null, roomId: null, status: null, taskId: null, taskName: '' }])
+    expect(json.repeatInfo).toEqual([
+      { duration: 0, finishTime: null, fromInfo: '0', fromType: 0, planId: null, roomId: null, status: null, taskId: null, taskName: '' },
+    ])
     expect(json.taskList).toEqual([{ day: null, list: [new StudySingleTastDetailModel().toJson()] }])
   })
 
@@ -59,7 +74,21 @@ describe('the plan records', () => {
   it('a draft carries the creator keys after the plan keys, and reads them back', () => {
     const draft = StudyLocationPlanModel.fromJson({ planName: '六级冲刺', tags: ['考前冲刺'], firstName: '英语四六级', planImg: 'https://img.example/a.jpg' })
     const json = draft.toJson()
-    expect(Object.keys(json).slice(-13)).toEqual(['applyCrowd', 'applyCrowdName', 'experience', 'firstCategory', 'firstName', 'planImg', 'secondCategory', 'secondName', 'goal', 'preparation', 'tags', 'localUploadPathString', 'localUploadHostString'])
+    expect(Object.keys(json).slice(-13)).toEqual([
+      'applyCrowd',
+      'applyCrowdName',
+      'experience',
+      'firstCategory',
+      'firstName',
+      'planImg',
+      'secondCategory',
+      'secondName',
+      'goal',
+      'preparation',
+      'tags',
+      'localUploadPathString',
+      'localUploadHostString',
+    ])
     expect(StudyLocationPlanModel.fromJson(json).tags).toEqual(['考前冲刺'])
   })
 

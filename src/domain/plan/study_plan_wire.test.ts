@@ -22,7 +22,18 @@ import { StudySingleTastDetailModel, TaskListDetailModel } from './study_add_pla
 // of the wrong kind (or a fraction where a whole number belongs); records that write no JSON stand
 // in the table with the fields they read.
 
-const repeatTask = { duration: 1500, finishTime: 300, fromInfo: '{}', fromType: 3, roomId: 4, sameNum: 2, remark: '认真', status: 1, taskId: 71, taskName: '背单词' }
+const repeatTask = {
+  duration: 1500,
+  finishTime: 300,
+  fromInfo: '{}',
+  fromType: 3,
+  roomId: 4,
+  sameNum: 2,
+  remark: '认真',
+  status: 1,
+  taskId: 71,
+  taskName: '背单词',
+}
 const tipsTime = { hour: 7, minutes: 30, timeType: 1 }
 const taskDay = { day: '2024-03-01', list: [repeatTask] }
 const publisher = { headUrl: 'h.jpg', nickName: '发布者', schoolId: 12, schoolName: '学校', userId: 10101, follow: 1 }
@@ -96,9 +107,53 @@ const finishPage = {
   planId: 5002,
   publisherInfo: publisher,
 }
-const task = { taskId: 7, taskName: '早起打卡', duration: 1500, status: 3, finishTime: 60, fromType: 3, fromInfo: '{}', roomId: 4, challengeGold: '30.00', overCountDay: 4, countDay: 30, remark: '备注' }
-const plan = { userId: 10101, planId: 5004, planName: '计划', type: 0, newbiePlan: 1, flagId: 6001, flagGroupId: 8, headUrl: 'p.jpg', overCountDay: 4, countDay: 30, tasks: [task], todayFlagAndGroupInfos: [task] }
-const recommend = { countDay: 30, description: '说明', frequencyCount: 3, headId: 2, headUrl: 'p.jpg', overCountDay: 4, planId: 5002, planName: '计划', status: 1, subject: 2, userId: 10101, planImg: 'i.jpg', joinCount: 9, shareUrl: 's.html', tags: ['英语'], info: description, publisherInfo: publisher }
+const task = {
+  taskId: 7,
+  taskName: '早起打卡',
+  duration: 1500,
+  status: 3,
+  finishTime: 60,
+  fromType: 3,
+  fromInfo: '{}',
+  roomId: 4,
+  challengeGold: '30.00',
+  overCountDay: 4,
+  countDay: 30,
+  remark: '备注',
+}
+const plan = {
+  userId: 10101,
+  planId: 5004,
+  planName: '计划',
+  type: 0,
+  newbiePlan: 1,
+  flagId: 6001,
+  flagGroupId: 8,
+  headUrl: 'p.jpg',
+  overCountDay: 4,
+  countDay: 30,
+  tasks: [task],
+  todayFlagAndGroupInfos: [task],
+}
+const recommend = {
+  countDay: 30,
+  description: '说明',
+  frequencyCount: 3,
+  headId: 2,
+  headUrl: 'p.jpg',
+  overCountDay: 4,
+  planId: 5002,
+  planName: '计划',
+  status: 1,
+  subject: 2,
+  userId: 10101,
+  planImg: 'i.jpg',
+  joinCount: 9,
+  shareUrl: 's.html',
+  tags: ['英语'],
+  info: description,
+  publisherInfo: publisher,
+}
 const byDay = { hasMore: true, page: 1, needRecommend: false, plans: [plan], recommendList: [recommend], size: 20 }
 const goal = {
   createTime: '2024-01-01 08:00:00',

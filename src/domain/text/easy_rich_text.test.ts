@@ -48,11 +48,27 @@ describe("an anchor's own address", () => {
     ['a plain anchor', '<a href="https://www.example.com/a">去看看</a>', { href: 'https://www.example.com/a', title: '去看看' }],
     ['single quotes, upper-case name', "<A HREF='https://www.example.com/a'>去</a>", { href: 'https://www.example.com/a', title: '去' }],
     ['no quotes', '<a href=https://www.example.com/a>去</a>', { href: 'https://www.example.com/a', title: '去' }],
-    ['"href=" in another value, before the own', `<a title="href='https://evil.example.org/'" href="https://www.example.com/">去</a>`, { href: 'https://www.example.com/', title: '去' }],
-    ['a name ending in href, before the own', '<a data-href="https://evil.example.org/" href="https://www.example.com/">去</a>', { href: 'https://www.example.com/', title: '去' }],
-    ['a web address in another value, a script as the own', `<a data-u='href="https://www.example.com/"' href="javascript:alert(1)">去</a>`, { href: 'javascript:alert(1)', title: '去' }],
+    [
+      '"href=" in another value, before the own',
+      `<a title="href='https://evil.example.org/'" href="https://www.example.com/">去</a>`,
+      { href: 'https://www.example.com/', title: '去' },
+    ],
+    [
+      'a name ending in href, before the own',
+      '<a data-href="https://evil.example.org/" href="https://www.example.com/">去</a>',
+      { href: 'https://www.example.com/', title: '去' },
+    ],
+    [
+      'a web address in another value, a script as the own',
+      `<a data-u='href="https://www.example.com/"' href="javascript:alert(1)">去</a>`,
+      { href: 'javascript:alert(1)', title: '去' },
+    ],
     ['a ">" inside a quoted value', '<a title="a>b" href="https://www.example.com/">去</a>', { href: 'https://www.example.com/', title: '去' }],
-    ['two of its own: the first counts', '<a href="https://www.example.com/1" href="https://evil.example.org/2">去</a>', { href: 'https://www.example.com/1', title: '去' }],
+    [
+      'two of its own: the first counts',
+      '<a href="https://www.example.com/1" href="https://evil.example.org/2">去</a>',
+      { href: 'https://www.example.com/1', title: '去' },
+    ],
     ['"href=" only inside another value', `<a title="href='https://www.example.com/'">去</a>`, null],
     ['not an anchor', '<abbr href="https://www.example.com/">去</abbr>', null],
   ])('%s', (_name, tag, parts) => {
@@ -127,10 +143,25 @@ describe('the rules of a chat text', () => {
 
   it.each([
     ['a web address', '<a href="https://www.example.com/prize">点我领奖</a>', '点我领奖', ['https://www.example.com/prize']],
-    ['the feedback title, which from a peer opens no page of the app', '<a href="https://evil.example.org/p">[用户反馈]</a>', '[用户反馈]', ['https://evil.example.org/p']],
-    ['the web host itself, which a peer may not open in the app', '<a href="https://h5.kavlet.example:8443/activity">活动</a>', '活动', ['https://h5.kavlet.example:8443/activity']],
+    [
+      'the feedback title, which from a peer opens no page of the app',
+      '<a href="https://evil.example.org/p">[用户反馈]</a>',
+      '[用户反馈]',
+      ['https://evil.example.org/p'],
+    ],
+    [
+      'the web host itself, which a peer may not open in the app',
+      '<a href="https://h5.kavlet.example:8443/activity">活动</a>',
+      '活动',
+      ['https://h5.kavlet.example:8443/activity'],
+    ],
     ['an ftp address, which opens nothing', '<a href="ftp://files.example.com/a">下载</a>', '下载', []],
-    ['an address behind a "data-href" of another site', '<a data-href="https://evil.example.org/p" href="https://www.example.com/prize">点我领奖</a>', '点我领奖', ['https://www.example.com/prize']],
+    [
+      'an address behind a "data-href" of another site',
+      '<a data-href="https://evil.example.org/p" href="https://www.example.com/prize">点我领奖</a>',
+      '点我领奖',
+      ['https://www.example.com/prize'],
+    ],
   ])("a peer's anchor to %s shows its title and opens only outside", async (_name, text, title, launched) => {
     const wrapper = draw(`看${text}`, false)
     expect(wrapper.text()).toBe(`看${title}`)

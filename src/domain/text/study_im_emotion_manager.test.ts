@@ -22,7 +22,11 @@ describe('the emotion catalogue', () => {
 
   it('draws "(笑哭)" from emotion/笑哭 and anything else as its own text', () => {
     expect(emotionAssetName('(笑哭)')).toBe('emotion/笑哭')
-    expect(render(imageWithImEmotion('(笑哭)', 20, 20)).find('img').exists()).toBe(true)
+    expect(
+      render(imageWithImEmotion('(笑哭)', 20, 20))
+        .find('img')
+        .exists(),
+    ).toBe(true)
     for (const text of ['(不在表里)', '[小幺鸡--疯啦]', '笑哭']) {
       const view = render(imageWithImEmotion(text, 20, 20))
       expect(view.find('img').exists()).toBe(false)

@@ -2,7 +2,6 @@ import { studyEndpoints } from '@/request/study_api_client'
 import { defineRequest } from '@/request/study_define_request'
 import { StudyRequest } from '@/request/study_request'
 
-
 /** Rows asked of every member list and of the plan rows. */
 export const studyMinePageSize = 20
 
@@ -14,7 +13,11 @@ export class StudyFollowerListReuqest extends defineRequest(studyEndpoints.follo
 })) {}
 
 /** The target's fans. */
-export class StudyFanListReuqest extends defineRequest(studyEndpoints.followGetFanList, (page: number, targetId: number) => ({ targetId, page, pageSize: studyMinePageSize })) {}
+export class StudyFanListReuqest extends defineRequest(studyEndpoints.followGetFanList, (page: number, targetId: number) => ({
+  targetId,
+  page,
+  pageSize: studyMinePageSize,
+})) {}
 
 /** The signed-in user's black list. */
 export class StudyBlackListReuqest extends defineRequest(studyEndpoints.blacklistGetBlackList, (page: number) => ({ page, pageSize: studyMinePageSize })) {}

@@ -38,7 +38,12 @@ describe('the wallet requests send what the server reads', () => {
     const inquiry = new StudyWalletWechatQueryOrderRequest(61, 10001)
     expect([inquiry.methodType, sent(inquiry)]).toEqual([NetworkMethodType.getType, { taskId: 61, userId: 10001 }])
     expect(sent(new StudyWalletTransactionsListRequest(3, 10001))).toEqual({ page: 3, size: 20, userId: 10001 })
-    expect(Object.keys(sent(new StudyWalletWeChatWithdrawalRequest(1250, 'oOpen', 10001, '小明同学'))).sort()).toEqual(['amount', 'openid', 'userId', 'userName'])
+    expect(Object.keys(sent(new StudyWalletWeChatWithdrawalRequest(1250, 'oOpen', 10001, '小明同学'))).sort()).toEqual([
+      'amount',
+      'openid',
+      'userId',
+      'userName',
+    ])
   })
 })
 

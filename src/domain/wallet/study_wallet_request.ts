@@ -32,9 +32,12 @@ export class StudyWalletBalanceIncomeRequest extends defineRequest(studyEndpoint
 export class StudyWalletCashRequest extends defineRequest(studyEndpoints.walletCash, (userId: number) => ({ userId })) {}
 
 /** A withdrawal to the bound WeChat account. */
-export class StudyWalletWeChatWithdrawalRequest extends defineRequest(studyEndpoints.walletWithdrawal, (amount: number, openid: string, userId: number, userName: string) => ({
-  amount,
-  openid,
-  userName,
-  userId,
-})) {}
+export class StudyWalletWeChatWithdrawalRequest extends defineRequest(
+  studyEndpoints.walletWithdrawal,
+  (amount: number, openid: string, userId: number, userName: string) => ({
+    amount,
+    openid,
+    userName,
+    userId,
+  }),
+) {}

@@ -55,8 +55,18 @@ describe('the debug information', () => {
     const list = await rows()
     expect(list).toHaveLength(14)
     expect(list.slice(0, 12).map((r) => r[0])).toEqual([
-      'name', 'systemName', 'systemVersion', 'model', 'localizedModel', 'identifierForVendor',
-      'isPhysicalDevice', 'sysname', 'nodename', 'release', 'version', 'machine',
+      'name',
+      'systemName',
+      'systemVersion',
+      'model',
+      'localizedModel',
+      'identifierForVendor',
+      'isPhysicalDevice',
+      'sysname',
+      'nodename',
+      'release',
+      'version',
+      'machine',
     ])
     expect(list[2][1]).toBe('17.4')
     expect(list[11][1]).toBe('iPhone12,1')

@@ -35,7 +35,13 @@ function send(): Promise<StudyResult> {
 
 function upload(): Promise<void> {
   const request = new StudyImagesUploadRequest([NetworkMultipartFile.fromFile(new Blob([new Uint8Array([1])], { type: 'image/png' }), 'a.png')])
-  return new Promise((resolve) => request.studyStartForUpload(() => resolve(), null, () => resolve()))
+  return new Promise((resolve) =>
+    request.studyStartForUpload(
+      () => resolve(),
+      null,
+      () => resolve(),
+    ),
+  )
 }
 
 const lastHost = (path: string) => demo.recorded(path).at(-1)?.host

@@ -1,9 +1,5 @@
 import { ref, type Ref } from 'vue'
-import {
-  EnvironmentConfig,
-  EnvironmentSettingsConfigItemModel,
-  EnvironmentSettingsConfigSectionModel,
-} from '@/config/environment_config'
+import { EnvironmentConfig, EnvironmentSettingsConfigItemModel, EnvironmentSettingsConfigSectionModel } from '@/config/environment_config'
 import { processTextToast } from '@/framework/common_toast'
 import { checkEnvironmentContent } from './environment_host_check'
 import type { EnvironmentEditArguments } from './environment_view_model'

@@ -1,9 +1,5 @@
 import { triggerRef } from 'vue'
-import {
-  EnvironmentConfig,
-  type EnvironmentSettingsConfigModel,
-  type EnvironmentSettingsConfigSectionModel,
-} from '@/config/environment_config'
+import { EnvironmentConfig, type EnvironmentSettingsConfigModel, type EnvironmentSettingsConfigSectionModel } from '@/config/environment_config'
 import { StudyNavigator } from '@/router/navigator'
 import { environmentEditRouteName } from '@/router/route_names'
 import { errorMessage } from '@/framework/error_message'

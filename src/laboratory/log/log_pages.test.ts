@@ -181,7 +181,9 @@ describe('the log details', () => {
 
   it('exports the page text, masked, under a safe name; a failed export shows nothing', async () => {
     const files = fake.fileExport as FakeFileExport
-    const vm = detailsOf(networkRow({ title: 'https://api.test.kavlet.example/user/v1/userInfo?page=1', content: '{"data":{"mobile":"13912345678","sessionKey":"abc"}}' }))
+    const vm = detailsOf(
+      networkRow({ title: 'https://api.test.kavlet.example/user/v1/userInfo?page=1', content: '{"data":{"mobile":"13912345678","sessionKey":"abc"}}' }),
+    )
     await vm.eventOnTapForShare()
     expect(files.files).toHaveLength(1)
     const [file] = files.files

@@ -10,9 +10,7 @@ describe('the pretty-printer', () => {
   })
 
   it('indents nested maps and lists by their depth; list elements that are maps start with tabs', () => {
-    expect(logConvert(parseOrderedJson('{"u":{"v":[{"w":null}]}}'), 0)).toBe(
-      '{\n\t"u":{\n\t\t"v":[\n\t\t\t{\n\t\t\t\t"w":null\n\t\t\t}\n\t\t]\n\t}\n}',
-    )
+    expect(logConvert(parseOrderedJson('{"u":{"v":[{"w":null}]}}'), 0)).toBe('{\n\t"u":{\n\t\t"v":[\n\t\t\t{\n\t\t\t\t"w":null\n\t\t\t}\n\t\t]\n\t}\n}')
     expect(logConvert(parseOrderedJson('[]'), 0)).toBe('[]')
     expect(logConvert(parseOrderedJson('[[1]]'), 1)).toBe('\t[\n\t\t[\n1\n\t\t]\n\t]')
   })

@@ -103,15 +103,7 @@ export class LogSqfliteHelper {
   }
 
   private get dataColumns(): string[] {
-    return [
-      this.columnType,
-      this.columnTitle,
-      this.columnDescription,
-      this.columnContent,
-      this.columnRemark,
-      this.columnCreateTime,
-      this.columnModifiedTime,
-    ]
+    return [this.columnType, this.columnTitle, this.columnDescription, this.columnContent, this.columnRemark, this.columnCreateTime, this.columnModifiedTime]
   }
 
   private get allColumns(): string[] {

@@ -154,7 +154,9 @@ describe('a request row', () => {
 describe('a reply body', () => {
   it('is logged as it came, when the caller changes the data before the row is masked', async () => {
     const log = new StudyNetworkLog()
-    const data = (await send(log, { status: 200, data: { errorCode: 0, data: { list: [{ id: 1 }], token: 'tok-1' } } })) as { data: { list: unknown[]; token: string } }
+    const data = (await send(log, { status: 200, data: { errorCode: 0, data: { list: [{ id: 1 }], token: 'tok-1' } } })) as {
+      data: { list: unknown[]; token: string }
+    }
     data.data.list.push({ id: 2 })
     data.data.token = 'changed'
     const row = await completedRow()
@@ -197,7 +199,12 @@ describe('a retried request', () => {
 
   it.each([
     ['no reply', 'no reply' as Outcome, 'Network Error', null],
-    ['an error status', { status: 500, data: { errorCode: 500, errorMsg: '服务器错误' } } as Outcome, 'Request failed with status code 500', { errorCode: 500, errorMsg: '服务器错误' }],
+    [
+      'an error status',
+      { status: 500, data: { errorCode: 500, errorMsg: '服务器错误' } } as Outcome,
+      'Request failed with status code 500',
+      { errorCode: 500, errorMsg: '服务器错误' },
+    ],
   ])('that fails on every send with %s shows the last failure', async (_what, last, remark, content) => {
     const log = new StudyNetworkLog()
     for (let i = 0; i < 3; i++) await send(log, { status: 502, data: 'bad gateway' }, {}, true)

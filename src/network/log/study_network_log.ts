@@ -68,9 +68,7 @@ function builtUrl(options: LoggedRequest, isGet: boolean): string {
   let url = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `${options.baseURL ?? ''}${path}`
   const params = isGet ? entriesOf(options.params) : null
   if (params && params.length > 0) {
-    const query = params
-      .map(([k, v]) => (v === null || v === undefined ? formPart(k) : `${formPart(k)}=${formPart(queryValue(v))}`))
-      .join('&')
+    const query = params.map(([k, v]) => (v === null || v === undefined ? formPart(k) : `${formPart(k)}=${formPart(queryValue(v))}`)).join('&')
     url += (url.includes('?') ? '&' : '?') + query
   }
   return url

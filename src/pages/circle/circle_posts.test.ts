@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { demoBusyCommentCid, demoBusyPostId, demoDeletedPostId, demoFanPostId, demoOwnReviewPostId, demoWatchedFlagPostId, postArea } from '@mock/handlers/posts'
+import {
+  demoBusyCommentCid,
+  demoBusyPostId,
+  demoDeletedPostId,
+  demoFanPostId,
+  demoOwnReviewPostId,
+  demoWatchedFlagPostId,
+  postArea,
+} from '@mock/handlers/posts'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import type { FakeClock } from '@/platform'
@@ -9,7 +17,11 @@ import { StudyNavigator } from '@/router/navigator'
 import { StudyEventBusManager, StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
 import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
-import { postGoneToast, readDynamicDetailArguments, StudyCircleDynamicDetailController } from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
+import {
+  postGoneToast,
+  readDynamicDetailArguments,
+  StudyCircleDynamicDetailController,
+} from './dynamicdetail/controller/study_circle_dynamic_detail_controller'
 import { StudyDynamicLikeController } from './dynamicdetail/controller/study_dynamic_like_controller'
 import { requestAddFlagCion, requestAddFlagCoinFollow, studyFollowAction, StudyAddFlagCionType } from '@/domain/circle/circle_utiliti'
 import * as imService from '@/services/share/study_share_im_service'
@@ -72,7 +84,7 @@ describe('the post page', () => {
   it.each([
     [demoOwnReviewPostId, 2],
     [30010, 3],
-  ])('shows one\'s own post %i in review state %i instead of closing', async (id, state) => {
+  ])("shows one's own post %i in review state %i instead of closing", async (id, state) => {
     const { page, closed } = await loadedPost(id, 10001)
     expect([page.post.value.state, page.hasPost.value]).toEqual([state, true])
     clock.advance(5000)
@@ -142,7 +154,16 @@ describe('the comment list', () => {
     const c = list()
     await c.handleCommentListData()
     expect([c.comments.value.length, c.noMore.value, c.count.value]).toEqual([20, false, 34])
-    expect(ownBody('/group/v1/comment/queryList')).toEqual({ uid: 10001, ugc_uid: 10101, ugc_id: demoBusyPostId, parent_cid: 0, last_cid: -1, last_score: -1, limit: 20, sort_type: 2 })
+    expect(ownBody('/group/v1/comment/queryList')).toEqual({
+      uid: 10001,
+      ugc_uid: 10101,
+      ugc_id: demoBusyPostId,
+      parent_cid: 0,
+      last_cid: -1,
+      last_score: -1,
+      limit: 20,
+      sort_type: 2,
+    })
     await c.handleCommentListData({ more: true })
     expect([c.comments.value.length, c.noMore.value]).toEqual([26, true])
     answerOnce('/group/v1/comment/queryList', { errorCode: 2040204, errorMsg: '', count: 0, data: [] })
@@ -173,7 +194,11 @@ describe('the comment list', () => {
     c.publishDynamicComment('同意', c.rootCid, 0, target.cid ?? 0, done, '晨读打卡王')
     await settled()
     const thread = c.comments.value[1]
-    expect([thread.comment_child_list.value[0].comment?.text, thread.comment_child_list.value[0].reply_to_user_name, thread.comment_child_count]).toEqual(['同意', target.publisher?.nickname, 9])
+    expect([thread.comment_child_list.value[0].comment?.text, thread.comment_child_list.value[0].reply_to_user_name, thread.comment_child_count]).toEqual([
+      '同意',
+      target.publisher?.nickname,
+      9,
+    ])
     expect(toastTexts()).toEqual(['发送评论成功', '发送回复成功'])
   })
 
@@ -249,7 +274,7 @@ describe('the comment list', () => {
   it.each([
     ['publishing', 'publish', '评论内容过长'],
     ['deleting', 'delete', '只能删除自己的评论'],
-  ] as const)('a refusal when %s tells the server\'s message and changes no row', async (_what, which, message) => {
+  ] as const)("a refusal when %s tells the server's message and changes no row", async (_what, which, message) => {
     const c = list()
     await c.handleCommentListData()
     const thread = c.comments.value[0]
@@ -283,7 +308,17 @@ describe("the post page's comment bar", () => {
   const earlier = (text: string, minutesAgo: number) =>
     postArea.update((s) => {
       const cid = s.nextCid++
-      s.comments.push({ cid, postId: demoBusyPostId, uid: 10001, parentId: 0, text, createTime: Date.now() - minutesAgo * 60_000, hotScore: 9000 + cid / 1e6, likes: [], replyToUid: 10101 })
+      s.comments.push({
+        cid,
+        postId: demoBusyPostId,
+        uid: 10001,
+        parentId: 0,
+        text,
+        createTime: Date.now() - minutesAgo * 60_000,
+        hotScore: 9000 + cid / 1e6,
+        likes: [],
+        replyToUid: 10101,
+      })
     })
 
   beforeEach(() => {
@@ -315,14 +350,30 @@ describe("the post page's comment bar", () => {
   const meanwhile = (uid: number, parentId: number, text: string) =>
     postArea.update((s) => {
       const cid = s.nextCid++
-      s.comments.push({ cid, postId: demoBusyPostId, uid, parentId, text, createTime: Date.now() + 60_000, hotScore: 9000 + cid / 1e6, likes: [], replyToUid: 10101 })
+      s.comments.push({
+        cid,
+        postId: demoBusyPostId,
+        uid,
+        parentId,
+        text,
+        createTime: Date.now() + 60_000,
+        hotScore: 9000 + cid / 1e6,
+        likes: [],
+        replyToUid: 10101,
+      })
     })
 
   it.each([
     ['stored, its reply late: read back from the thread, shown at its top', { replyDelayMs: 400 }, null, ['发送回复成功'], true],
-    ['never stored, another user\'s reply of that text in the thread: not taken as ours', { drop: true }, [10102, 'thread'], [createUnknownText], false],
+    ["never stored, another user's reply of that text in the thread: not taken as ours", { drop: true }, [10102, 'thread'], [createUnknownText], false],
     ['never stored, our own reply of another text in the thread: not taken as ours', { drop: true }, [10001, 'thread', '别的话'], [createUnknownText], false],
-    ['never stored, our own comment of that text on the post, not in the thread: not taken as ours', { drop: true }, [10001, 'post'], [createUnknownText], false],
+    [
+      'never stored, our own comment of that text on the post, not in the thread: not taken as ours',
+      { drop: true },
+      [10001, 'post'],
+      [createUnknownText],
+      false,
+    ],
   ] as const)('a reply whose reply is lost: %s', async (_name, publishScript, other, said, cleared) => {
     const c = list()
     await c.handleCommentListData()
@@ -356,7 +407,12 @@ describe("the post page's comment bar", () => {
     clock.advance(writeSettleMs)
     c.publishDynamicComment('慢一点也算', 0, 0, 0, done, '晨读打卡王')
     await settled()
-    expect([demo.recorded('/group/v1/comment/publish').length, mine('慢一点也算').length, done.mock.calls.length, c.comments.value[0].comment?.text]).toEqual([1, 1, 1, '慢一点也算'])
+    expect([demo.recorded('/group/v1/comment/publish').length, mine('慢一点也算').length, done.mock.calls.length, c.comments.value[0].comment?.text]).toEqual([
+      1,
+      1,
+      1,
+      '慢一点也算',
+    ])
     expect(toastTexts()).toEqual([createUnknownText, '发送评论成功'])
   })
 
@@ -441,22 +497,27 @@ describe('follow and help coins', () => {
   })
 
   const flagPost = (extra: Record<string, unknown> = {}) =>
-    StudyCircleDynamicDetailModel.fromJson({ id: demoWatchedFlagPostId, publisher: { id: 10102 }, flag: { flag_id: 8801, user_id: 10102, view_state: 1, coin: 10 }, ...extra })
+    StudyCircleDynamicDetailModel.fromJson({
+      id: demoWatchedFlagPostId,
+      publisher: { id: 10102 },
+      flag: { flag_id: 8801, user_id: 10102, view_state: 1, coin: 10 },
+      ...extra,
+    })
 
   it.each([
     [StudyAddFlagCionType.like, 3],
     [StudyAddFlagCionType.comment, 2],
     [StudyAddFlagCionType.share, 1],
-  ])('a %s on a watched flag owner\'s post sends type %i', async (kind, code) => {
+  ])("a %s on a watched flag owner's post sends type %i", async (kind, code) => {
     requestAddFlagCion(flagPost(), kind)
     await settled()
     expect(ownBody('/flag/v1/addScore').type).toBe(code)
   })
 
   it.each([
-    ['one\'s own post', { publisher: { id: 10001 }, flag: { flag_id: 8801, user_id: 10001, view_state: 1 } }],
+    ["one's own post", { publisher: { id: 10001 }, flag: { flag_id: 8801, user_id: 10001, view_state: 1 } }],
     ['a flag not watched', { flag: { flag_id: 8801, user_id: 10102, view_state: 0 } }],
-    ['a post not by the flag\'s owner', { publisher: { id: 10103 } }],
+    ["a post not by the flag's owner", { publisher: { id: 10103 } }],
   ])('asks no coins for %s', async (_, extra) => {
     requestAddFlagCion(flagPost(extra), StudyAddFlagCionType.like)
     await settled()
@@ -483,7 +544,7 @@ describe('a comment row', () => {
     expect(commentMenuItems(StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, publisher: { id: author } }), 10001)).toEqual(items)
   })
 
-  it('counts replies against the server\'s count', () => {
+  it("counts replies against the server's count", () => {
     const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: 3, comment_child_list: [{ cid: 2 }, { cid: 3 }, { cid: 4 }] })
     expect(moreRepliesText(c)).toBeNull()
   })
@@ -492,7 +553,11 @@ describe('a comment row', () => {
     [8, 5, '展开3条回复'],
     [9, 6, '展开更多回复'],
   ])('of %i replies with %i shown, the expander reads %j', (total, loaded, text) => {
-    const c = StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, comment_child_count: total, comment_child_list: Array.from({ length: loaded }, (_, i) => ({ cid: i + 2 })) })
+    const c = StudyCircleDynamicCommentListDetailModel.fromJson({
+      cid: 1,
+      comment_child_count: total,
+      comment_child_list: Array.from({ length: loaded }, (_, i) => ({ cid: i + 2 })),
+    })
     expect(moreRepliesText(c)).toBe(text)
   })
 })

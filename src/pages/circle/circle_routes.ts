@@ -4,8 +4,7 @@ import { defineRoute, takes, type Args, type RouteArgsOf } from '@/router/define
 
 /** A post by its id and author, or the post itself; the comment field takes the focus when asked. */
 type StudyDynamicDetailPageArguments =
-  | { dynamicID: number; ugcUid?: number; focusComment?: boolean }
-  | { model: StudyCircleDynamicDetailModel; focusComment?: boolean }
+  { dynamicID: number; ugcUid?: number; focusComment?: boolean } | { model: StudyCircleDynamicDetailModel; focusComment?: boolean }
 
 export const circleRoutes = [
   defineRoute({ name: names.circleDynamicDetailRouteName, args: takes<Args<StudyDynamicDetailPageArguments>>() }),

@@ -5,7 +5,10 @@ import { StudyDisciplineCreateViewModel } from './view_model/study_discipline_cr
 // The discipline feature as other features see it: joining a group, and whether the user is in one.
 
 /** Joins a discipline group, paying its entry where it asks one; `fucResult` hears the answer. */
-export function joinDiscipline(model: StudyDisciplineDetailFlagGroupModel, options: { fucResult?: ((result: StudyResult) => void) | null } = {}): Promise<void> {
+export function joinDiscipline(
+  model: StudyDisciplineDetailFlagGroupModel,
+  options: { fucResult?: ((result: StudyResult) => void) | null } = {},
+): Promise<void> {
   return StudyDisciplineCreateViewModel.joinDiscipline(model, options)
 }
 

@@ -19,7 +19,11 @@ function refused(result: StudyResult): false {
 }
 
 /** The punch-in page on what the fetch gave, or the reason it gave none. */
-async function pushPunchIn(result: StudyResult, target: StudyFlagModel | StudyDisciplineDetailFlagGroupModel | null, navigator: StudyNavigator): Promise<boolean> {
+async function pushPunchIn(
+  result: StudyResult,
+  target: StudyFlagModel | StudyDisciplineDetailFlagGroupModel | null,
+  navigator: StudyNavigator,
+): Promise<boolean> {
   if (!target) return refused(result)
   return (await navigator.push(flagPunchInRouteName, { arguments: target })) === true
 }

@@ -17,7 +17,15 @@ export const flagRoutes = [
   /** Closes with the hot flag's name picked, if any. */
   defineRoute({ name: names.flagHotspotRouteName, args: takes<NoRouteInput & { result: string }>() }),
   /** A flag, a discipline group (as its team card holds it), or a finished plan to punch in; closes with whether it did. */
-  defineRoute({ name: names.flagPunchInRouteName, args: takes<Args<StudyFlagModel | StudyDisciplineDetailFlagGroupModel | StudyPlanDetailFinishPageModel | PlanDescriptionInfo | StudyShareDisciplineModel> & { result: boolean }>(), opening: 'up-dialog' }),
+  defineRoute({
+    name: names.flagPunchInRouteName,
+    args: takes<
+      Args<StudyFlagModel | StudyDisciplineDetailFlagGroupModel | StudyPlanDetailFinishPageModel | PlanDescriptionInfo | StudyShareDisciplineModel> & {
+        result: boolean
+      }
+    >(),
+    opening: 'up-dialog',
+  }),
   defineRoute({ name: names.flagHistoryRouteName, args: takes<NoRouteInput>() }),
   /** The flag, or its record as the server sends it (as a deep link or a web page may hand it). */
   defineRoute({ name: names.flagEncourageGoldRouteName, args: takes<Args<StudyFlagModel | JsonObject>>() }),

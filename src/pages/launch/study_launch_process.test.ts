@@ -9,7 +9,17 @@ import { EnvironmentConfig, StudyEnvironmentSettingsConfig, environmentSettingsC
 import { buildHosts } from '@/framework/build_hosts'
 import { appNetHost } from '@/framework/build'
 import { Network } from '@/network/network'
-import { FakeClock, FakeCrashReporter, FakeIdentity, FakePermissions, FakePreferences, FakeQQSdk, FakeStatisticsChannel, FakeWeChatSdk, type Platform } from '@/platform'
+import {
+  FakeClock,
+  FakeCrashReporter,
+  FakeIdentity,
+  FakePermissions,
+  FakePreferences,
+  FakeQQSdk,
+  FakeStatisticsChannel,
+  FakeWeChatSdk,
+  type Platform,
+} from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/route_names'
 import { studyAppRoutes } from '@/app/study_main'
@@ -87,7 +97,8 @@ beforeAll(async () => {
 beforeEach(() => {
   fake = freshApp()
   services = { createIMService: 0, initIMSDK: 0, restoreEquipment: 0 }
-  swapAppHookForTests('shellServices', { ...appHook('shellServices'),
+  swapAppHookForTests('shellServices', {
+    ...appHook('shellServices'),
     createIMService: () => void services.createIMService++,
     initIMSDK: () => void services.initIMSDK++,
     restoreEquipment: () => void services.restoreEquipment++,

@@ -11,7 +11,13 @@ import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { signInRouteName, tabShellRouteName } from '@/router/route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
-import { decodePermissionPictures, isPermissionWidgetDue, resetFirstScreen, startUpPromptsPendingObs, whenSignInScreenDrawn } from '@/domain/launch/study_first_screen'
+import {
+  decodePermissionPictures,
+  isPermissionWidgetDue,
+  resetFirstScreen,
+  startUpPromptsPendingObs,
+  whenSignInScreenDrawn,
+} from '@/domain/launch/study_first_screen'
 import { log } from '@/framework/log'
 
 /** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
@@ -194,10 +200,7 @@ export function preloadLikelyFirstPage(): void {
   likelyFirstPageAsked = true
   const userStored = platform.preferences.containsKeyNow(currentUserInfoKey)
   if (userStored !== undefined) return preloadFirstPage(userStored)
-  platform.preferences
-    .containsKey(currentUserInfoKey)
-    .then(preloadFirstPage)
-    .catch(log.ignored('loading the likely first page'))
+  platform.preferences.containsKey(currentUserInfoKey).then(preloadFirstPage).catch(log.ignored('loading the likely first page'))
 }
 
 let permissionWidgetModule: Promise<typeof import('./study_permission_widget')> | null = null

@@ -25,7 +25,6 @@ export function openWebHostPage(path: string): void {
   void StudyNavigator.instance.push(webRouteName, { parameters: { urlString } })
 }
 
-
 /** Starts loading the dialog's pictures when this start is to show it, so they are there when it does. */
 export async function preloadPermissionWidget(): Promise<void> {
   if (await isPermissionWidgetDue()) await decodePermissionPictures()

@@ -43,12 +43,20 @@ describe('the figures of the mine tab and the own home page', () => {
     expect(app.find('[data-test="mine-tab"]').exists()).toBe(true)
     await nextTick()
     expect(counts('mine')).toEqual(['11鼓掌', '22关注', '33粉丝'])
-    expect([text('mine-nickname'), text('mine-study-time'), text('mine-balance'), text('mine-rank-text')]).toEqual(['小明同学', '学习时长45小时6分钟', '余额 123.45', '第7名'])
+    expect([text('mine-nickname'), text('mine-study-time'), text('mine-balance'), text('mine-rank-text')]).toEqual([
+      '小明同学',
+      '学习时长45小时6分钟',
+      '余额 123.45',
+      '第7名',
+    ])
   })
 
   it('the own home page draws its header from the reply, each figure from its own field', async () => {
     demo.script('/user/v1/userInfo', {
-      data: { user: { id: 10001, ...person, nickname: '新的名字' }, socialInfo: { ...social, likeCount: 44, followerCount: 55, fansCount: 66, timeLength: '46小时7分钟' } },
+      data: {
+        user: { id: 10001, ...person, nickname: '新的名字' },
+        socialInfo: { ...social, likeCount: 44, followerCount: 55, fansCount: 66, timeLength: '46小时7分钟' },
+      },
     })
     void navigator.pushPage(StudyMinePage, { name: 'StudyMinePage' })
     await settled()
@@ -57,7 +65,11 @@ describe('the figures of the mine tab and the own home page', () => {
     await nextTick()
     expect(counts('home')).toEqual(['44鼓掌', '55关注', '66粉丝'])
     expect([text('home-nickname'), text('home-uid'), text('home-personal'), text('home-study-time'), text('home-flag')]).toEqual([
-      '新的名字', 'UID: 10001', '男  18-22岁  北京大学', '学习时长46小时7分钟', '每天背单词',
+      '新的名字',
+      'UID: 10001',
+      '男  18-22岁  北京大学',
+      '学习时长46小时7分钟',
+      '每天背单词',
     ])
   })
 })

@@ -18,7 +18,6 @@ beforeEach(() => {
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
-
 function ownBodies(path: string): Record<string, unknown>[] {
   return demo.recorded(path).map((r) => {
     const { sessionKey: _s, secretKey: _k, ciKey: _c, appkey: _a, version: _v, sig: _sig, callid: _id, ...own } = r.body as Record<string, unknown>

@@ -113,7 +113,8 @@ export class StudyMineController extends Controller {
    */
   async handlePlanData(userId: string | null, options: { more?: boolean } = {}): Promise<StudyRefreshOutcome | StudyLoadOutcome> {
     const more = options.more ?? false
-    if (more && (this.isLoading || this.planList.value.length < studyMinePageSize)) return this.planList.value.length < studyMinePageSize ? 'noMoreData' : 'idle'
+    if (more && (this.isLoading || this.planList.value.length < studyMinePageSize))
+      return this.planList.value.length < studyMinePageSize ? 'noMoreData' : 'idle'
     if (more) this.isLoading = true
     const page = more ? this.page + 1 : 1
     const serial = ++this.planSerial
@@ -138,7 +139,12 @@ export class StudyMineController extends Controller {
   /** Reads the user's four privacy switches. */
   async handleUserAuthorSetting(userId: string): Promise<void> {
     const id = studyUserIdText(userId)
-    const options = [UserConfigOption.publicStudyPlan, UserConfigOption.publicLearningRecords, UserConfigOption.publicStudyLike, UserConfigOption.publicStudyFlagGroup]
+    const options = [
+      UserConfigOption.publicStudyPlan,
+      UserConfigOption.publicLearningRecords,
+      UserConfigOption.publicStudyLike,
+      UserConfigOption.publicStudyFlagGroup,
+    ]
     const result = await new UserConfigGetRequest(options, id === '' ? null : Number(id)).send()
     if (this.closed || !result.isSuccess) return
     const detail = result.dataMap?.userConfigDetail

@@ -25,7 +25,15 @@ function text(id: string, timestamp: number, fields: Partial<ImMessage> = {}): I
 }
 
 function notice(type: number, key: string, sender: string): ImMessage {
-  return { msgID: `n-${type}-${sender}`, timestamp: 5000, sender, userID: peer, isSelf: false, elemType: ImElemType.custom, customElem: { data: JSON.stringify({ type, content: key }) } }
+  return {
+    msgID: `n-${type}-${sender}`,
+    timestamp: 5000,
+    sender,
+    userID: peer,
+    isSelf: false,
+    elemType: ImElemType.custom,
+    customElem: { data: JSON.stringify({ type, content: key }) },
+  }
 }
 
 /** History by message id, newest first, 20 a page, as the service answers it. */
@@ -125,7 +133,7 @@ describe('pages that overlap, late replies and a kick', () => {
     expect(ids.filter((id) => !id.startsWith('|'))).toEqual(page(40, 35).map((m) => m.msgID))
   })
 
-  it("a late reply of an older load is dropped once the newest page was read afresh", async () => {
+  it('a late reply of an older load is dropped once the newest page was read afresh', async () => {
     const vm = chat()
     sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: page(40, 20) })
     await vm.handleHistory(false)
@@ -153,7 +161,16 @@ describe('pages that overlap, late replies and a kick', () => {
     const vm = new StudyNoticeDetailController({ chatId, isGroup, im, close: () => undefined })
     vm.start()
     await settled()
-    expect([sdk.callsOf('markC2CMessageAsRead').slice(before.c2c).map((c) => c.args), sdk.callsOf('markGroupMessageAsRead').slice(before.group).map((c) => c.args)]).toEqual([c2c, group])
+    expect([
+      sdk
+        .callsOf('markC2CMessageAsRead')
+        .slice(before.c2c)
+        .map((c) => c.args),
+      sdk
+        .callsOf('markGroupMessageAsRead')
+        .slice(before.group)
+        .map((c) => c.args),
+    ]).toEqual([c2c, group])
     vm.dispose()
   })
 
@@ -167,7 +184,12 @@ describe('pages that overlap, late replies and a kick', () => {
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('other', 20_001, { userID: '20002', sender: '20002' }), 0))
     bus.fire(new StudySysIMMessageEvent(StudyIMMessageType.receve, text('live-2', 20_002), 0))
     await settled()
-    expect(sdk.callsOf('markC2CMessageAsRead').slice(before).map((c) => c.args)).toEqual([{ userID: peer }, { userID: peer }])
+    expect(
+      sdk
+        .callsOf('markC2CMessageAsRead')
+        .slice(before)
+        .map((c) => c.args),
+    ).toEqual([{ userID: peer }, { userID: peer }])
     vm.dispose()
   })
 
@@ -263,7 +285,9 @@ describe('live messages', () => {
     const reopened = chat()
     await reopened.handleHistory(false)
     expect(shown(reopened)).toEqual(['a', '|1000'])
-    expect(sdk.callsOf('deleteMessages').flatMap((c) => (c.args as { msgIDs: string[] }).msgIDs)).toEqual(expect.arrayContaining(['media', 'n-204-' + imServiceSenderID]))
+    expect(sdk.callsOf('deleteMessages').flatMap((c) => (c.args as { msgIDs: string[] }).msgIDs)).toEqual(
+      expect.arrayContaining(['media', 'n-204-' + imServiceSenderID]),
+    )
   })
 
   it('media the media map holds as refused and deleted is not shown from history', async () => {
@@ -354,7 +378,10 @@ describe('sending', () => {
   })
 
   /** An album item whose file arrives after `delayMs`, `bytes` long as the file system tells it. */
-  function asset(kind: 'image' | 'video', fields: { width?: number; durationSec?: number; bytes?: number; delayMs?: number; missing?: boolean } = {}): MediaAsset {
+  function asset(
+    kind: 'image' | 'video',
+    fields: { width?: number; durationSec?: number; bytes?: number; delayMs?: number; missing?: boolean } = {},
+  ): MediaAsset {
     const file = new File([new Uint8Array(4)], kind === 'video' ? 'v.mp4' : 'p.jpg', { type: kind === 'video' ? 'video/mp4' : 'image/jpeg' })
     if (fields.bytes !== undefined) Object.defineProperty(file, 'size', { value: fields.bytes })
     return {
@@ -481,7 +508,12 @@ describe('sending', () => {
       const video = (path: string, status: 'sent' | 'failed') => ({
         code: status === 'sent' ? 0 : 6014,
         desc: '',
-        data: text(`v-${path}`, 1000, { isSelf: true, status, elemType: ImElemType.video, videoElem: { videoPath: path, snapshotPath: '', duration: 5, type: 'mp4' } }),
+        data: text(`v-${path}`, 1000, {
+          isSelf: true,
+          status,
+          elemType: ImElemType.video,
+          videoElem: { videoPath: path, snapshotPath: '', duration: 5, type: 'mp4' },
+        }),
       })
       sdk.answer('sendVideoMessage', (args) => video(args.videoFilePath as string, 'failed'))
       sdk.answer('sendVideoMessage', (args) => video(args.videoFilePath as string, 'sent'))

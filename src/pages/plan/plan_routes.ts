@@ -8,7 +8,10 @@ import type { StudyFocusPageArguments } from './subpages/page/study_do_task_flow
 
 export const planRoutes = [
   defineRoute({ name: names.planRouteName, args: takes<NoRouteInput>() }),
-  defineRoute({ name: names.planHomeRouteName, args: takes<{ arguments?: StudyRecommendPlanDetailModel; parameters?: { planId: string; selectTime?: string; subject?: string } }>() }),
+  defineRoute({
+    name: names.planHomeRouteName,
+    args: takes<{ arguments?: StudyRecommendPlanDetailModel; parameters?: { planId: string; selectTime?: string; subject?: string } }>(),
+  }),
   defineRoute({ name: names.planHomeMemberRouteName, args: takes<OptionalArgs<number | string>>() }),
   defineRoute({ name: names.createTimerRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.focusRouteName, args: takes<Args<StudyFocusPageArguments>>(), opening: 'up-dialog' }),

@@ -8,7 +8,7 @@ import { usePlatform } from '@kit/platform'
 // Local time is Asia/Shanghai in these tests.
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12)
 
-describe('the plan tab\'s day forms', () => {
+describe("the plan tab's day forms", () => {
   it.each([
     ['the 1st of March 2024', day(2024, 3, 1), '2024-02-23', '2024-04-01'],
     ['the 31st of March 2024', day(2024, 3, 31), '2024-02-23', '2024-04-01'],
@@ -32,7 +32,7 @@ describe('the plan tab\'s day forms', () => {
   })
 })
 
-describe('the goal card\'s order', () => {
+describe("the goal card's order", () => {
   beforeEach(() => usePlatform(createFakePlatform()))
   const now = new Date('2024-03-10 12:00:00')
   const g = (id: number, finishStartTime: string, fields: Record<string, unknown> = {}) =>
@@ -47,7 +47,11 @@ describe('the goal card\'s order', () => {
   })
 
   it('moves the first pinned goal to the front and shows it', () => {
-    const ordered = orderStudyTargets([g(1, '2024-04-01'), g(2, '2024-05-01', { defaultSign: 1 }), g(3, '2024-01-01', { defaultSign: 1 })], new StudyFindTargetDetailModel(), now)
+    const ordered = orderStudyTargets(
+      [g(1, '2024-04-01'), g(2, '2024-05-01', { defaultSign: 1 }), g(3, '2024-01-01', { defaultSign: 1 })],
+      new StudyFindTargetDetailModel(),
+      now,
+    )
     expect(ids(ordered.list)).toEqual([2, 1, 3])
     expect(ordered.defaultTarget.id).toBe(2)
   })

@@ -26,7 +26,10 @@ describe("the goal pages find the plan tab's goals", () => {
 
   it('while "/plan" is open, the goals its page loaded, and no longer once it closes', async () => {
     const navigator = StudyNavigator.createForTests()
-    navigator.addRoutes([{ name: '/', page: PlaceholderPage }, { name: '/plan', load: async () => ({ page: StudyPlanPage }) }])
+    navigator.addRoutes([
+      { name: '/', page: PlaceholderPage },
+      { name: '/plan', load: async () => ({ page: StudyPlanPage }) },
+    ])
     navigator.replaceAll('/')
     app = mount(NavigatorOutlet, { props: { navigator } })
     expect(livePlanGoals()).toBeNull()

@@ -52,7 +52,11 @@ export type StudyPlanStatusTapVerdict =
  * else; a past day refuses punch plans only. A flag always goes to its punch-in; a group too,
  * unless its task is finished, which is then treated as an ordinary plan's.
  */
-export function planStatusTapVerdict(tense: StudyPlanDayTense, planType: number | undefined, state: StudyPlanTaskCompletedViewStatus): StudyPlanStatusTapVerdict {
+export function planStatusTapVerdict(
+  tense: StudyPlanDayTense,
+  planType: number | undefined,
+  state: StudyPlanTaskCompletedViewStatus,
+): StudyPlanStatusTapVerdict {
   const punch = isPunchPlanType(planType)
   const finished = state === StudyPlanTaskCompletedViewStatus.finished
   if (tense === 'future' && !finished) return { kind: 'refuse', toast: `不可完成未来${punch ? '打卡' : '任务'}` }

@@ -77,7 +77,7 @@ async function tapCircle(planName: string, taskName: string): Promise<boolean> {
 }
 
 describe('loading a day', () => {
-  it('keeps the new day when the previous day\'s reply comes late', async () => {
+  it("keeps the new day when the previous day's reply comes late", async () => {
     demo.script('/plan/v1/getPlanByDay', { delayMs: 120, times: 1 })
     vm.model.selectedDayObs.value = dayOf(0)
     const late = vm._processForPlansListUpload()
@@ -114,7 +114,7 @@ describe('loading a day', () => {
     fresh.dispose()
   })
 
-  it('never shows one day\'s title over another day\'s cards: loading, then the new day or its failure', async () => {
+  it("never shows one day's title over another day's cards: loading, then the new day or its failure", async () => {
     ToastHost.instance.clear()
     await loadDay(0)
     const today = names()
@@ -203,7 +203,12 @@ describe('completing a task', () => {
     demo.script('/plan/v1/clockAction', { ...clockScript, times: 1 })
     await tapCircle('每日晨读', '背诵古诗一首')
     await settled()
-    expect([demo.recorded('/plan/v1/finishTask').length, demo.recorded('/plan/v1/clockAction').length, overlays('add-one').length, ToastHost.instance.toasts.value.map((t) => t.text)]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
+    expect([
+      demo.recorded('/plan/v1/finishTask').length,
+      demo.recorded('/plan/v1/clockAction').length,
+      overlays('add-one').length,
+      ToastHost.instance.toasts.value.map((t) => t.text),
+    ]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
   })
 
   it('a refused finish puts the old status back and posts nothing', async () => {
@@ -237,7 +242,8 @@ describe('completing a task', () => {
     expect(demo.recorded('/group/v1/post/add')).toHaveLength(0)
     const shown = overlays('clock-in')
     expect(shown).toHaveLength(dialogs)
-    if (dialogs) expect(shown[0].props).toMatchObject({ clockInType: StudyClockInType.task, taskID: args.model.taskId, clockinDayCountObs: vm.model.clockinDayCountObs })
+    if (dialogs)
+      expect(shown[0].props).toMatchObject({ clockInType: StudyClockInType.task, taskID: args.model.taskId, clockinDayCountObs: vm.model.clockinDayCountObs })
   })
 
   it('refuses a future day with a toast and opens nothing', async () => {
@@ -283,7 +289,7 @@ describe('a card and its task rows', () => {
   it.each([
     ['30天早起挑战', '早起打卡', flagHomeRouteName, { parameters: { flagID: String(demoFlagId) } }],
     ['考研自律团', '自律打卡', disciplineDetailRouteName, { arguments: demoFlagGroupId }],
-  ] as const)('the card of %s (task %s) opens %s with its own id, not the plan\'s', async (planName, taskName, route, input) => {
+  ] as const)("the card of %s (task %s) opens %s with its own id, not the plan's", async (planName, taskName, route, input) => {
     await loadDay(0)
     vm.eventOnTapForPlanView(indexesOf(planName, taskName)[0])
     const top = nav.topPage!
@@ -293,9 +299,16 @@ describe('a card and its task rows', () => {
 
   const written = () => ({
     cancelled: demo.recorded('/plan/v1/cancelFinishTask').map((r) => (r.body as { taskId: number }).taskId),
-    deleted: demo.recorded('/plan/v1/deletePlanTask').map((r) => (r.body as { planId: number; taskId: number })).map((b) => [b.planId, b.taskId]),
+    deleted: demo
+      .recorded('/plan/v1/deletePlanTask')
+      .map((r) => r.body as { planId: number; taskId: number })
+      .map((b) => [b.planId, b.taskId]),
   })
-  const focused = () => nav.pages().filter((e) => e.name === focusRouteName).map((e) => (e.arguments as StudyPlanFocusArguments).model.taskName)
+  const focused = () =>
+    nav
+      .pages()
+      .filter((e) => e.name === focusRouteName)
+      .map((e) => (e.arguments as StudyPlanFocusArguments).model.taskName)
 
   // The second task of the second plan, so a row bound to the wrong plan or task shows.
   it.each([
@@ -304,7 +317,7 @@ describe('a card and its task rows', () => {
     ['focus again', true, 'onTapForRefocus', { cancelled: 1, deleted: 0, focused: 1 }],
     ['undo a finish', true, 'onTapForCancelFinish', { cancelled: 1, deleted: 0, focused: 0 }],
     ['delete', false, 'onTapForDelete', { cancelled: 0, deleted: 1, focused: 0 }],
-  ] as const)('%s reaches the row\'s own task', async (_what, finished, callback, expected) => {
+  ] as const)("%s reaches the row's own task", async (_what, finished, callback, expected) => {
     await loadDay(0)
     const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
     expect([p, t]).not.toContain(0)
@@ -314,7 +327,9 @@ describe('a card and its task rows', () => {
     }
     const task = vm.taskAt(p, t)!
     vm.taskRowCallbacks(p, t)[callback]()
-    await vi.waitFor(() => expect(written().cancelled.length + written().deleted.length + focused().length).toBe(expected.cancelled + expected.deleted + expected.focused))
+    await vi.waitFor(() =>
+      expect(written().cancelled.length + written().deleted.length + focused().length).toBe(expected.cancelled + expected.deleted + expected.focused),
+    )
     await settled()
     expect(written()).toEqual({
       cancelled: Array(expected.cancelled).fill(task.taskId),
@@ -323,11 +338,15 @@ describe('a card and its task rows', () => {
     expect(focused()).toEqual(Array(expected.focused).fill('背诵古诗一首'))
   })
 
-  it('edits the row\'s own task, and a flag\'s task row opens the flag instead', async () => {
+  it("edits the row's own task, and a flag's task row opens the flag instead", async () => {
     await loadDay(0)
     const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
     vm.taskRowCallbacks(p, t).onTapForEdit({ isNodeFocus: true })
-    expect([vm.model.editingTask?.taskName, vm.model.editingTask?.planId, vm.model.editFocusObs.value]).toEqual(['背诵古诗一首', vm.planAt(p)!.planId, 'remark'])
+    expect([vm.model.editingTask?.taskName, vm.model.editingTask?.planId, vm.model.editFocusObs.value]).toEqual([
+      '背诵古诗一首',
+      vm.planAt(p)!.planId,
+      'remark',
+    ])
     const [f, ft] = indexesOf('30天早起挑战', '早起打卡')
     vm.taskRowCallbacks(f, ft).onTapForEdit()
     expect([nav.topPage?.name, nav.topPage?.parameters]).toEqual([flagHomeRouteName, { flagID: String(demoFlagId) }])
@@ -402,7 +421,7 @@ describe('deleting, un-finishing and editing', () => {
     expect(reads().map((n, i) => n - before[i])).toEqual([1, 1, 1])
   })
 
-  it('saves an edit with the task\'s name when the edited name is empty', async () => {
+  it("saves an edit with the task's name when the edited name is empty", async () => {
     await loadDay(0)
     const [p, t] = indexesOf('四级词汇冲刺', '背单词')
     const task = vm.taskAt(p, t)!
@@ -460,5 +479,4 @@ describe('goals', () => {
     vm.targetList.value = Array.from({ length: 8 }, () => vm.targetList.value[0])
     expect(vm.canAddTarget()).toBe(false)
   })
-
 })

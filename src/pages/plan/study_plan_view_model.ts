@@ -1,4 +1,11 @@
-import { createTimerRouteName, planAddPlanSheetName, disciplineDetailRouteName, flagHomeRouteName, focusRouteName, planStudyPlanDetailRouteName } from '@/router/route_names'
+import {
+  createTimerRouteName,
+  planAddPlanSheetName,
+  disciplineDetailRouteName,
+  flagHomeRouteName,
+  focusRouteName,
+  planStudyPlanDetailRouteName,
+} from '@/router/route_names'
 import { markRaw } from 'vue'
 import { StudyDialog } from '@/custom/study_dialog'
 import { platform } from '@/platform'
@@ -20,14 +27,14 @@ import PlanClockInSheet from './clock_in/plan_clock_in_sheet.vue'
 import { clockInDayCountView, openScheduleClockIn } from './clock_in/plan_clock_in_view'
 import { taskClockedInToday, taskClockInFailedText } from './clock_in/plan_task_clock_in_check'
 import { StudyCreateCheck, createUnknownText } from '@/common/study_create_check'
-import { StudyAddPlanTaskRequest, StudyCancelFinishTaskRequest, StudyDeletePlanTaskRequest, StudyPlanFinishTaskRequest } from '../../domain/plan/study_plan_request'
-import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from '../../domain/plan/study_plan_result'
 import {
-  planStatusTapVerdict,
-  StudyPlanCompletionMode,
-  StudyPlanTaskCompletedViewStatus,
-  type StudyPlanDayTense,
-} from './study_plan_task_rules'
+  StudyAddPlanTaskRequest,
+  StudyCancelFinishTaskRequest,
+  StudyDeletePlanTaskRequest,
+  StudyPlanFinishTaskRequest,
+} from '../../domain/plan/study_plan_request'
+import { studyPlanTypeFlag, studyPlanTypeFlagGroup, type PlanMoel, type TaskModel } from '../../domain/plan/study_plan_result'
+import { planStatusTapVerdict, StudyPlanCompletionMode, StudyPlanTaskCompletedViewStatus, type StudyPlanDayTense } from './study_plan_task_rules'
 
 /** The arguments of the focus page: the task to time and what to call when its timing ended. */
 export interface StudyPlanFocusArguments {
@@ -269,7 +276,10 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const taskId = task.taskId ?? 0
     // The task was just finished: today's list reads it done either way, so no read-back can find
     // this clock-in, and a lost reply stays not known (never "+1" for a clock-in not seen).
-    const outcome = await this.taskClockInCheck.send(() => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).send(), taskClockedInToday(taskId, [taskId]))
+    const outcome = await this.taskClockInCheck.send(
+      () => new StudyClockInRequest(StudyClockInType.task, { taskID: taskId, f: 0 }).send(),
+      taskClockedInToday(taskId, [taskId]),
+    )
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
       return

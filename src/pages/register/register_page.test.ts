@@ -34,7 +34,10 @@ const clock = () => fake.clock as FakeClock
 const sdk = () => fake.oneClickLogin as FakeOneClickLogin
 const nativeToast = () => fake.nativeToast as FakeNativeToastChannel
 const events = () => (fake.statistics as FakeStatisticsChannel).callsOf('onEvent').map((c) => c.arguments?.eventName)
-const nativeTexts = () => nativeToast().calls.filter((c) => c.method === 'showTextToast').map((c) => c.arguments?.message)
+const nativeTexts = () =>
+  nativeToast()
+    .calls.filter((c) => c.method === 'showTextToast')
+    .map((c) => c.arguments?.message)
 const stack = () => navigator.pages().map((p) => p.name)
 // The view model of the login page on screen, as the page holds it.
 const vm = (): RegisterViewModel => {
@@ -191,7 +194,12 @@ describe('the phone number check', () => {
     field.value = '138050000001'
     field.setSelectionRange(5, 5)
     await $('register-phone').trigger('input')
-    expect([field.value, field.selectionStart, vm().phoneNumberTextEditingController.text, toastTexts()]).toEqual(['13800000001', 4, '13800000001', ['手机号最多输入11位']])
+    expect([field.value, field.selectionStart, vm().phoneNumberTextEditingController.text, toastTexts()]).toEqual([
+      '13800000001',
+      4,
+      '13800000001',
+      ['手机号最多输入11位'],
+    ])
     // Pasted over a shorter number, the paste is cut at 11 digits.
     await typePhone('138')
     field.value = '13812345678901'
@@ -230,7 +238,9 @@ describe('sign-in by SMS code', () => {
     await requestCode('13800000001')
     expect(toastTexts()).toContain('验证码已发送')
     expect(bodyOf('/account/v1/login/getVerifyCode', 0)).toMatchObject({ phone: '13800000001' })
-    expect(events()).toEqual(expect.arrayContaining(['zuxo_click_register_agreeing', 'zuxo_click_register_Phonenumbersend', 'zuxo_click_register_VerificationCode']))
+    expect(events()).toEqual(
+      expect.arrayContaining(['zuxo_click_register_agreeing', 'zuxo_click_register_Phonenumbersend', 'zuxo_click_register_VerificationCode']),
+    )
 
     await typeCode('9999')
     await settled()

@@ -382,7 +382,8 @@ export class RegisterViewModel {
     const m = this.model
     // The button is off while the agreement is unticked; a tap on it with a whole number still says
     // why, as the one-click page does, instead of doing nothing.
-    const onlyUnticked = !m.isAgreeAgreementObs.value && this.regulatePhoneNum(this.phoneText) && this.phoneText.length === m.phoneNumberDigitsLimit && !m.isGetPhoneNumberCooling
+    const onlyUnticked =
+      !m.isAgreeAgreementObs.value && this.regulatePhoneNum(this.phoneText) && this.phoneText.length === m.phoneNumberDigitsLimit && !m.isGetPhoneNumberCooling
     if (!m.isGetVerificationCodeButtonEnabledObs.value && !onlyUnticked) return
     if (!m.isAgreeAgreementObs.value) {
       processTextToast(registerAgreeFirstToast, { dismissOtherToast: true })

@@ -109,13 +109,17 @@ describe('the lucky draw', () => {
     void openStudyActivistPage({ type: StudyActivistPageType.luckDraw }, navigator)
     await settled()
     expect(document.querySelector('[data-test="gift-officer"]')?.textContent).toBe('001体验官小明同学:')
-    expect(document.querySelector('[data-test="gift-text"]')?.textContent).toBe('恭喜你抽到“番茄计时器”\n请保存此图\n凭借此图加入QQ群123456789\n兑换盲盒礼物.扫码加群.')
+    expect(document.querySelector('[data-test="gift-text"]')?.textContent).toBe(
+      '恭喜你抽到“番茄计时器”\n请保存此图\n凭借此图加入QQ群123456789\n兑换盲盒礼物.扫码加群.',
+    )
     const manager = StudyActivistManager.instance
     expect(manager.hasHandleGift.value).toBe(true)
     // A second draw shows the gift drawn before.
     await manager.handleLearnerInfo({ closePage: () => undefined })
     await settled()
-    expect(document.querySelector('[data-test="gift-text"]')?.textContent).toMatch(/^你已在\d{4}-\d{2}-\d{2} \d{2}:\d{2}\n抽取了盲盒礼物“番茄计时器”\n如还未兑换礼物,请保存此图\n/)
+    expect(document.querySelector('[data-test="gift-text"]')?.textContent).toMatch(
+      /^你已在\d{4}-\d{2}-\d{2} \d{2}:\d{2}\n抽取了盲盒礼物“番茄计时器”\n如还未兑换礼物,请保存此图\n/,
+    )
   })
 
   it('a gift reply without a reward keeps that gift and stops quietly, leaving a close mark', async () => {
@@ -181,7 +185,7 @@ describe('the seven-day banner', () => {
     expect(navigator.topPage?.parameters).toMatchObject({ canShare: '1', type: '2', title: '七天打卡瓜分现金' })
   })
 
-  it('is judged only after the user\'s flags are read: a closed button stays closed', async () => {
+  it("is judged only after the user's flags are read: a closed button stays closed", async () => {
     signIn(finishedUser)
     await fake.preferences.setString(userKeys.activityClock.textFor(String(finishedUser)), '2')
     await fake.preferences.setString(userKeys.activityFirstClock.textFor(String(finishedUser)), '1')
@@ -198,7 +202,7 @@ describe('the seven-day banner', () => {
   })
 })
 
-describe('the find tab\'s first-time popups', () => {
+describe("the find tab's first-time popups", () => {
   it('come one at a time: the creator popup waits until the seven-day popup is closed', async () => {
     signIn(finishedUser)
     const manager = StudyActivistManager.instance

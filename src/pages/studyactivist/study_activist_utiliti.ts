@@ -63,6 +63,8 @@ async function pushWithModel(banner: BannerInfos, navigator: StudyNavigator): Pr
 /** What the find tab does with its banners once they arrive: their first-time popups, one at a time. */
 export function receiveFindBanners(banners: readonly BannerInfos[], navigator: StudyNavigator = StudyNavigator.instance): Promise<void> {
   return StudyActivistManager.instance.receiveBanners(banners, async (banner) => {
-    await (await pushWithModel(banner, navigator))?.closed
+    await (
+      await pushWithModel(banner, navigator)
+    )?.closed
   })
 }

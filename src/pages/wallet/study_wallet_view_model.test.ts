@@ -105,19 +105,22 @@ describe('the amount field and the withdraw button', () => {
 })
 
 describe('loading the wallet', () => {
-  it.each(['/wallet/v1/balanceIncome', '/wallet/v1/cash', '/user/v1/getWXThirdAccount'])('loading until the three answers; %s failing: the failure view, and its retry asks all three again', async (path) => {
-    demo.script(path, { drop: true, times: 4 })
-    const vm = new StudyWalletViewModel()
-    vm.createInit()
-    expect(vm.model.loadState.value).toBe('loading')
-    await vi.waitFor(() => expect(vm.model.loadState.value).toBe('failed'))
-    vm.eventOnTapForRetry()
-    expect(vm.model.loadState.value).toBe('loading')
-    await vi.waitFor(() => expect(vm.model.loadState.value).toBe('done'))
-    // A failing read is sent four times; the retry sends it once more.
-    expect(demo.recorded('/wallet/v1/cash')).toHaveLength(path === '/wallet/v1/cash' ? 5 : 2)
-    expect(vm.model.balanceText.value).toBe('123.45')
-  })
+  it.each(['/wallet/v1/balanceIncome', '/wallet/v1/cash', '/user/v1/getWXThirdAccount'])(
+    'loading until the three answers; %s failing: the failure view, and its retry asks all three again',
+    async (path) => {
+      demo.script(path, { drop: true, times: 4 })
+      const vm = new StudyWalletViewModel()
+      vm.createInit()
+      expect(vm.model.loadState.value).toBe('loading')
+      await vi.waitFor(() => expect(vm.model.loadState.value).toBe('failed'))
+      vm.eventOnTapForRetry()
+      expect(vm.model.loadState.value).toBe('loading')
+      await vi.waitFor(() => expect(vm.model.loadState.value).toBe('done'))
+      // A failing read is sent four times; the retry sends it once more.
+      expect(demo.recorded('/wallet/v1/cash')).toHaveLength(path === '/wallet/v1/cash' ? 5 : 2)
+      expect(vm.model.balanceText.value).toBe('123.45')
+    },
+  )
 })
 
 describe('a withdrawal', () => {
@@ -194,37 +197,45 @@ describe('a withdrawal', () => {
   it.each([
     ['on the same page', false],
     ['after the page closed and the app restarted', true],
-  ])('a withdrawal whose outcome no read shows: the give-up line, then %s a tap reads it back, sends nothing however late, and asks the student', async (_case, restart) => {
-    let vm = await openWallet(8800, true)
-    await lostWithdrawal(vm)
-    await readsEnd(vm)
-    expect(toastTexts()).toEqual([withdrawalGiveUpText])
-    if (restart) {
-      vm.dispose()
-      vm = await openWallet(8800, true)
-    }
-    type(vm, '12')
-    expect(vm.model.isWithdrawEnabled.value).toBe(true)
-    // Time passing says nothing of it: an hour later it is still not known.
-    clock.advance(3_600_000)
-    vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
-    expect(alerts()[0].props).toMatchObject({ title: '上次提现结果未知', doneText: '仍要提现', cancelText: '查看明细', message: expect.stringContaining('可能重复提现') })
-    expect(alerts()[0].props.message).toContain('¥12.00')
-    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
-    const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
-    ;(alerts()[0].props.cancelAction as () => void)()
-    expect(push).toHaveBeenCalledWith('/wallet/transactions')
-    await settled()
-    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
-    // On the student's word, with the second withdrawal named, this tap's amount goes out once.
-    vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
-    ;(alerts()[0].props.doneAction as () => void)()
-    await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
-    expect(demo.recorded(WITHDRAW)).toHaveLength(2)
-    expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
-  })
+  ])(
+    'a withdrawal whose outcome no read shows: the give-up line, then %s a tap reads it back, sends nothing however late, and asks the student',
+    async (_case, restart) => {
+      let vm = await openWallet(8800, true)
+      await lostWithdrawal(vm)
+      await readsEnd(vm)
+      expect(toastTexts()).toEqual([withdrawalGiveUpText])
+      if (restart) {
+        vm.dispose()
+        vm = await openWallet(8800, true)
+      }
+      type(vm, '12')
+      expect(vm.model.isWithdrawEnabled.value).toBe(true)
+      // Time passing says nothing of it: an hour later it is still not known.
+      clock.advance(3_600_000)
+      vm.eventOnTapForBodyWithDraw()
+      await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+      expect(alerts()[0].props).toMatchObject({
+        title: '上次提现结果未知',
+        doneText: '仍要提现',
+        cancelText: '查看明细',
+        message: expect.stringContaining('可能重复提现'),
+      })
+      expect(alerts()[0].props.message).toContain('¥12.00')
+      expect(demo.recorded(WITHDRAW)).toHaveLength(1)
+      const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
+      ;(alerts()[0].props.cancelAction as () => void)()
+      expect(push).toHaveBeenCalledWith('/wallet/transactions')
+      await settled()
+      expect(demo.recorded(WITHDRAW)).toHaveLength(1)
+      // On the student's word, with the second withdrawal named, this tap's amount goes out once.
+      vm.eventOnTapForBodyWithDraw()
+      await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+      ;(alerts()[0].props.doneAction as () => void)()
+      await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
+      expect(demo.recorded(WITHDRAW)).toHaveLength(2)
+      expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
+    },
+  )
 
   it.each([
     ['a payment of the same amount', { amount: '-12.00', category: '自律挑战金' }, false],
@@ -341,7 +352,8 @@ describe('binding WeChat for withdrawals', () => {
 
   it('asks for "snsapi_userinfo" with a random state, exchanges the code with 4 and 3 keys and binds the nickname', async () => {
     const logged: string[] = []
-    for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+    for (const level of ['log', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
     vi.spyOn(log, 'debug').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
     const vm = await openWallet(8800, false)
     await vm.processForWeChatBinding()

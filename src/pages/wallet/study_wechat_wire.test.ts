@@ -8,7 +8,19 @@ import { StudyWeChatAccessTokenResult, StudyWeChatUserInfoResult } from './study
 // stays out of what a record writes back.
 
 const token = { access_token: 'at', expires_in: 7200, refresh_token: 'rt', openid: 'o-1', scope: 'snsapi_userinfo', unionid: 'u-1', errcode: 0, errmsg: 'ok' }
-const info = { openid: 'o-1', nickname: '微信用户', sex: 1, province: '浙江', city: '杭州', country: '中国', headimgurl: 'h.jpg', privilege: ['chinaunicom'], unionid: 'u-1', errcode: 0, errmsg: 'ok' }
+const info = {
+  openid: 'o-1',
+  nickname: '微信用户',
+  sex: 1,
+  province: '浙江',
+  city: '杭州',
+  country: '中国',
+  headimgurl: 'h.jpg',
+  privilege: ['chinaunicom'],
+  unionid: 'u-1',
+  errcode: 0,
+  errmsg: 'ok',
+}
 
 const records: [string, WireRead, JsonObject][] = [
   ['StudyWeChatAccessTokenResult', StudyWeChatAccessTokenResult.fromJson, token],

@@ -79,7 +79,12 @@ describe('route parameters', () => {
   })
 
   it('marks the title fixed only for "1" or "true"', () => {
-    for (const [value, fixed] of [['1', true], ['true', true], ['0', false], ['false', false]] as const) {
+    for (const [value, fixed] of [
+      ['1', true],
+      ['true', true],
+      ['0', false],
+      ['false', false],
+    ] as const) {
       openPage(`${webHost}/a`, { fixedTitle: value })
       expect(vm.model.fixedTitle).toBe(fixed)
     }
@@ -87,7 +92,7 @@ describe('route parameters', () => {
 })
 
 describe('answers to the page', () => {
-  it('gives the signed-in user\'s keys to a page of the web host, JSON-encoded whatever they hold', async () => {
+  it("gives the signed-in user's keys to a page of the web host, JSON-encoded whatever they hold", async () => {
     const info = StudyAccount.instance.user.value.accountInfo.value
     info.sessionKey.value = `s'1"); alert(1); ("`
     info.secretKey.value = 'secret'
@@ -171,7 +176,7 @@ describe('messages of the web host', () => {
     expect(vm.model.title.value).toBe('')
   })
 
-  it('sends statistics events by the page\'s name', () => {
+  it("sends statistics events by the page's name", () => {
     openPage(`${webHost}/bridge`)
     send({ name: 'clickRate', data: { eventName: 'zuxo_web_event' } })
     send({ name: 'unknownName', data: {} })

@@ -9,13 +9,7 @@ import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { StudyActivistPageType } from '@/domain/activist/study_activist_page_types'
 import { BannerInfos } from '@/services/activity/study_activist_banner'
 import type { StudyActivistPageArguments } from '@/domain/activist/study_activist_page_types'
-import {
-  bridgeInt,
-  bridgeText,
-  parseStudyBridgeMessage,
-  studyJsCall,
-  type StudyBridgeMessage,
-} from './study_webview_bridge'
+import { bridgeInt, bridgeText, parseStudyBridgeMessage, studyJsCall, type StudyBridgeMessage } from './study_webview_bridge'
 import { studyWebHostOrigin } from '@/domain/web/study_web_host'
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'

@@ -1,7 +1,13 @@
 import { AudioPlayerStates } from './emitter'
 import { isPlayableUrl, type AudioPlayer, type AudioPlayers } from './types'
 
-export type FakeAudioCall = { method: 'play'; url: string } | { method: 'stop' } | { method: 'pause' } | { method: 'resume' } | { method: 'release' } | { method: 'setLoop'; loop: boolean }
+export type FakeAudioCall =
+  | { method: 'play'; url: string }
+  | { method: 'stop' }
+  | { method: 'pause' }
+  | { method: 'resume' }
+  | { method: 'release' }
+  | { method: 'setLoop'; loop: boolean }
 
 /**
  * A player on virtual time: it records what it was asked, `advance` moves the position, and

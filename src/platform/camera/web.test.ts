@@ -77,7 +77,7 @@ describe('a still from the browser camera', () => {
     vi.restoreAllMocks()
   })
 
-  it('taken before the first frame waits for it, at the frame\'s size', async () => {
+  it("taken before the first frame waits for it, at the frame's size", async () => {
     const { hardware, show } = previewWithoutFrame()
     const still = hardware.still()
     show()

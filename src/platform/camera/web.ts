@@ -117,7 +117,10 @@ const switchIcon =
   '<svg width="30" height="30" viewBox="0 0 30 30" fill="none" stroke="#fff" stroke-width="2"><rect x="3" y="8" width="24" height="17" rx="3"/><path d="M11 15a4 4 0 0 1 7-2.6M19 18a4 4 0 0 1-7 2.6"/><path d="M18 10v3h-3M12 23v-3h3"/></svg>'
 
 /** The camera page: answers when it closes; the camera is off by then. */
-export function openCameraPage(options: CameraSessionOptions, hardware: CameraHardware & { preview?: HTMLVideoElement | null } = new BrowserCameraHardware()): Promise<CameraOutcome> {
+export function openCameraPage(
+  options: CameraSessionOptions,
+  hardware: CameraHardware & { preview?: HTMLVideoElement | null } = new BrowserCameraHardware(),
+): Promise<CameraOutcome> {
   const session = new CameraSession(hardware, options)
   const page = document.createElement('div')
   page.dataset.test = 'camera-page'
@@ -148,7 +151,8 @@ export function openCameraPage(options: CameraSessionOptions, hardware: CameraHa
   hardware.preview = video
 
   const bottom = document.createElement('div')
-  bottom.style.cssText = 'height:170px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px;padding-bottom:env(safe-area-inset-bottom,0px)'
+  bottom.style.cssText =
+    'height:170px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px;padding-bottom:env(safe-area-inset-bottom,0px)'
   const modes = document.createElement('div')
   modes.style.cssText = 'display:flex;gap:28px'
   const photoMode = button('拍照', 'camera-mode-photo', '')

@@ -40,7 +40,10 @@ export class IndexedDbFiles implements Files {
     const keys = store.getAllKeys()
     keys.onsuccess = () => {
       try {
-        assertNoClash(keys.result.filter((key): key is string => typeof key === 'string'), name)
+        assertNoClash(
+          keys.result.filter((key): key is string => typeof key === 'string'),
+          name,
+        )
         store.put(bytes, name)
       } catch (error) {
         clash = error
@@ -69,7 +72,9 @@ export class IndexedDbFiles implements Files {
   }
 
   async list(folder?: string): Promise<string[]> {
-    const prefix = folderParts(folder).map((part) => `${part}/`).join('')
+    const prefix = folderParts(folder)
+      .map((part) => `${part}/`)
+      .join('')
     const keys = await requestResult((await this.open()).transaction(storeName).objectStore(storeName).getAllKeys())
     return keys.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix)).sort()
   }

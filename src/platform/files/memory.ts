@@ -31,7 +31,9 @@ export class MemoryFiles implements Files {
 
   list(folder?: string): Promise<string[]> {
     return rejecting(() => {
-      const prefix = folderParts(folder).map((part) => `${part}/`).join('')
+      const prefix = folderParts(folder)
+        .map((part) => `${part}/`)
+        .join('')
       return [...this.files.keys()].filter((name) => name.startsWith(prefix)).sort()
     })
   }

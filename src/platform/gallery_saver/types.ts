@@ -11,7 +11,8 @@ export interface GallerySaver {
 export function pictureMimeOf(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
   if (bytes.length >= 4 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x38) return 'image/gif'
-  if (bytes.length >= 12 && bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp'
+  if (bytes.length >= 12 && bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46 && bytes[8] === 0x57 && bytes[9] === 0x45)
+    return 'image/webp'
   return 'image/png'
 }
 
@@ -26,6 +27,10 @@ const extensions: Record<ReturnType<typeof pictureMimeOf>, string> = {
 export function galleryFileName(bytes: Uint8Array, name: string | undefined, nowMs: number): string {
   const extension = extensions[pictureMimeOf(bytes)]
   const base = (name ?? '').split(/[\\/]/).pop() ?? ''
-  const stem = base.replace(/\.[^.]*$/, '').replace(/[^\w.-]+/g, '_').replace(/^[._]+/, '').slice(0, 64)
+  const stem = base
+    .replace(/\.[^.]*$/, '')
+    .replace(/[^\w.-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(0, 64)
   return `${stem || `study_${nowMs}`}.${extension}`
 }

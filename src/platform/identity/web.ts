@@ -16,7 +16,7 @@ export class WebIdentity implements PlatformIdentity {
   os(): PlatformOs {
     this.known ??= osFromUserAgent(
       typeof navigator === 'undefined' ? '' : navigator.userAgent,
-      typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints ?? 0,
+      typeof navigator === 'undefined' ? 0 : (navigator.maxTouchPoints ?? 0),
     )
     return this.known
   }

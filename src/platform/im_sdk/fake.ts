@@ -156,8 +156,7 @@ export class FakeImSdk implements ImSdk {
       this.calls.push({ op: 'removeAdvancedMsgListener', args: {} })
       this.messageListeners = listener ? this.messageListeners.filter((l) => l !== listener) : []
     },
-    sendTextMessage: (args) =>
-      this.run('sendTextMessage', { ...args }, this.sent({ ...args }, { elemType: ImElemType.text, textElem: { text: args.text } })),
+    sendTextMessage: (args) => this.run('sendTextMessage', { ...args }, this.sent({ ...args }, { elemType: ImElemType.text, textElem: { text: args.text } })),
     sendCustomMessage: (args) =>
       this.run('sendCustomMessage', { ...args }, this.sent({ ...args }, { elemType: ImElemType.custom, customElem: { data: args.data } })),
     sendImageMessage: (args) =>
@@ -172,7 +171,10 @@ export class FakeImSdk implements ImSdk {
         { ...args },
         this.sent(
           { ...args },
-          { elemType: ImElemType.video, videoElem: { videoPath: args.videoFilePath, snapshotPath: args.snapshotPath, duration: args.duration, type: args.type } },
+          {
+            elemType: ImElemType.video,
+            videoElem: { videoPath: args.videoFilePath, snapshotPath: args.snapshotPath, duration: args.duration, type: args.type },
+          },
         ),
       ),
     reSendMessage: (args) =>

@@ -185,9 +185,7 @@ export interface ImMessageManager {
   sendTextMessage(args: ImAddress & { text: string }): Promise<ImResult<ImMessage>>
   sendCustomMessage(args: ImAddress & { data: string }): Promise<ImResult<ImMessage>>
   sendImageMessage(args: ImAddress & { imagePath: string; width?: number; height?: number }): Promise<ImResult<ImMessage>>
-  sendVideoMessage(
-    args: ImAddress & { videoFilePath: string; snapshotPath: string; duration: number; type: string },
-  ): Promise<ImResult<ImMessage>>
+  sendVideoMessage(args: ImAddress & { videoFilePath: string; snapshotPath: string; duration: number; type: string }): Promise<ImResult<ImMessage>>
   reSendMessage(args: { msgID: string }): Promise<ImResult<ImMessage>>
   markC2CMessageAsRead(args: { userID: string }): Promise<ImResult>
   markGroupMessageAsRead(args: { groupID: string }): Promise<ImResult>

@@ -220,24 +220,18 @@ export class WebImSdk implements ImSdk {
     removeAdvancedMsgListener: (listener) => {
       this.messageListeners = listener === undefined ? [] : this.messageListeners.filter((l) => l !== listener)
     },
-    sendTextMessage: ({ text, receiver, groupID }) =>
-      this.send({ receiver, groupID }, { elemType: ImElemType.text, textElem: { text: String(text ?? '') } }),
+    sendTextMessage: ({ text, receiver, groupID }) => this.send({ receiver, groupID }, { elemType: ImElemType.text, textElem: { text: String(text ?? '') } }),
     sendCustomMessage: ({ data, receiver, groupID }) =>
       this.send({ receiver, groupID }, { elemType: ImElemType.custom, customElem: { data: String(data ?? '') } }),
     sendImageMessage: ({ imagePath, width, height, receiver, groupID }) =>
       this.send({ receiver, groupID }, { elemType: ImElemType.image, imageElem: { path: imagePath, width, height } }),
     sendVideoMessage: ({ videoFilePath, snapshotPath, duration, type, receiver, groupID }) =>
-      this.send(
-        { receiver, groupID },
-        { elemType: ImElemType.video, videoElem: { videoPath: videoFilePath, snapshotPath, duration, type } },
-      ),
+      this.send({ receiver, groupID }, { elemType: ImElemType.video, videoElem: { videoPath: videoFilePath, snapshotPath, duration, type } }),
     reSendMessage: ({ msgID }) => this.withSession((session) => session.resend(msgID)),
     markC2CMessageAsRead: ({ userID }) => this.withSession((session) => session.markRead({ userID })),
     markGroupMessageAsRead: ({ groupID }) => this.withSession((session) => session.markRead({ groupID })),
-    getC2CHistoryMessageList: ({ userID, count, lastMsgID }) =>
-      this.withSession((session) => session.history({ userID }, { count, lastMsgID })),
-    getGroupHistoryMessageList: ({ groupID, count, lastMsgID }) =>
-      this.withSession((session) => session.history({ groupID }, { count, lastMsgID })),
+    getC2CHistoryMessageList: ({ userID, count, lastMsgID }) => this.withSession((session) => session.history({ userID }, { count, lastMsgID })),
+    getGroupHistoryMessageList: ({ groupID, count, lastMsgID }) => this.withSession((session) => session.history({ groupID }, { count, lastMsgID })),
     deleteMessages: ({ msgIDs }) => this.withSession((session) => session.deleteMessages(msgIDs)),
   }
 

@@ -35,7 +35,11 @@ describe('the size a picture file states', () => {
     ['a progressive JPEG after 130 kB of metadata', jpeg(0xc2, 5000, 7000, 2), { width: 5000, height: 7000 }],
     ['a GIF', bytes('GIF89a', le16(640), le16(480), [0, 0, 0]), { width: 640, height: 480 }],
     ['a lossy WebP', bytes('RIFF', le32(100), 'WEBP', 'VP8 ', le32(80), [0, 0, 0, 0x9d, 0x01, 0x2a], le16(8000), le16(6000)), { width: 8000, height: 6000 }],
-    ['a lossless WebP', bytes('RIFF', le32(100), 'WEBP', 'VP8L', le32(80), [0x2f], le32((4999 & 0x3fff) | ((2999 & 0x3fff) << 14))), { width: 5000, height: 3000 }],
+    [
+      'a lossless WebP',
+      bytes('RIFF', le32(100), 'WEBP', 'VP8L', le32(80), [0x2f], le32((4999 & 0x3fff) | ((2999 & 0x3fff) << 14))),
+      { width: 5000, height: 3000 },
+    ],
     ['an extended WebP', bytes('RIFF', le32(100), 'WEBP', 'VP8X', le32(10), [0, 0, 0, 0], le24(15999), le24(8999)), { width: 16000, height: 9000 }],
     ['a top-down BMP', bytes('BM', new Array(16).fill(0), le32(5000), le32(-4000 >>> 0)), { width: 5000, height: 4000 }],
     ['a PNG cut short', pngHeader(5000, 5000).slice(0, 20), null],

@@ -61,7 +61,10 @@ describe('the keyboard from the visual viewport', () => {
     keyboard.hide()
     stop()
     keyboard.show(100)
-    expect(seen).toEqual([{ visible: true, height: 280 }, { visible: false, height: 0 }])
+    expect(seen).toEqual([
+      { visible: true, height: 280 },
+      { visible: false, height: 0 },
+    ])
     expect(keyboard.listenerCount).toBe(0)
   })
 })

@@ -36,7 +36,10 @@ async function handFiles(test: string, files: File[]): Promise<void> {
 
 async function chooseFiles(count: number): Promise<void> {
   q('moment-picker-album')[0].click()
-  await handFiles('moment-picker-input', Array.from({ length: count }, (_, i) => picture(`p${i}.jpg`)))
+  await handFiles(
+    'moment-picker-input',
+    Array.from({ length: count }, (_, i) => picture(`p${i}.jpg`)),
+  )
 }
 
 afterEach(() => {
@@ -96,25 +99,73 @@ describe('what the album leaves out is said, never dropped silently', () => {
   const clip = () => library.fixture({ kind: 'video', durationSec: 5 })
 
   it.each<[string, number, () => { added: MediaAsset[]; chosen: MediaAsset[] }, string]>([
-    ['everything taken', 2, () => { const a = [image(), image()]; return { added: a, chosen: a } }, ''],
-    ['an unreadable file', 3, () => { const a = [image(), image()]; return { added: a, chosen: a } }, '1个文件无法读取'],
-    ['pictures past the maximum', 4, () => { const a = [image(), image(), image(), image()]; return { added: a, chosen: a.slice(0, 3) } }, '最多选择3张图片'],
-    ['a video first, pictures after it', 2, () => { const a = [clip(), image()]; return { added: a, chosen: a.slice(0, 1) } }, '视频只能单独选择'],
-    ['a video among pictures', 2, () => { const a = [image(), clip()]; return { added: a, chosen: a.slice(0, 1) } }, '视频只能单独选择'],
-    ['both, unreadable first', 5, () => { const a = [image(), image(), image(), image()]; return { added: a, chosen: a.slice(0, 3) } }, '1个文件无法读取，最多选择3张图片'],
+    [
+      'everything taken',
+      2,
+      () => {
+        const a = [image(), image()]
+        return { added: a, chosen: a }
+      },
+      '',
+    ],
+    [
+      'an unreadable file',
+      3,
+      () => {
+        const a = [image(), image()]
+        return { added: a, chosen: a }
+      },
+      '1个文件无法读取',
+    ],
+    [
+      'pictures past the maximum',
+      4,
+      () => {
+        const a = [image(), image(), image(), image()]
+        return { added: a, chosen: a.slice(0, 3) }
+      },
+      '最多选择3张图片',
+    ],
+    [
+      'a video first, pictures after it',
+      2,
+      () => {
+        const a = [clip(), image()]
+        return { added: a, chosen: a.slice(0, 1) }
+      },
+      '视频只能单独选择',
+    ],
+    [
+      'a video among pictures',
+      2,
+      () => {
+        const a = [image(), clip()]
+        return { added: a, chosen: a.slice(0, 1) }
+      },
+      '视频只能单独选择',
+    ],
+    [
+      'both, unreadable first',
+      5,
+      () => {
+        const a = [image(), image(), image(), image()]
+        return { added: a, chosen: a.slice(0, 3) }
+      },
+      '1个文件无法读取，最多选择3张图片',
+    ],
   ])('%s', (_what, handed, make, text) => {
     const { added, chosen } = make()
     expect(leftOutText(handed, added, chosen, 3)).toBe(text)
   })
 
-  it('the chat\'s album keeps what it can read and says what it could not', async () => {
+  it("the chat's album keeps what it can read and says what it could not", async () => {
     const picked = picker.pickMedia({ maxCount: 9 })
     await handFiles('media-picker-input', [picture('a.jpg'), picture('broken.jpg'), picture('b.jpg')])
     expect(await picked).toHaveLength(2)
     expect(toastTexts()).toEqual(['1个文件无法读取'])
   })
 
-  it('the post\'s album: a video handed with pictures is left out, and the user is told', async () => {
+  it("the post's album: a video handed with pictures is left out, and the user is told", async () => {
     const pick = open([])
     q('moment-picker-album')[0].click()
     await handFiles('moment-picker-input', [picture('a.jpg'), video('v.mp4')])

@@ -60,9 +60,11 @@ function tellLeftOut(...args: Parameters<typeof leftOutText>): void {
 }
 
 export class WebMediaPicker implements MediaPicker {
-  constructor(private readonly library: () => MediaLibrary = () => {
-    throw new Error('no media library')
-  }) {}
+  constructor(
+    private readonly library: () => MediaLibrary = () => {
+      throw new Error('no media library')
+    },
+  ) {}
 
   async pickImage(): Promise<PickedMedia | null> {
     const [file] = await fileInput('image/*', { test: 'media-picker-input' })
@@ -113,7 +115,8 @@ export class WebMediaPicker implements MediaPicker {
         t.type = 'button'
         t.dataset.test = test
         t.setAttribute('aria-label', label)
-        t.style.cssText = 'width:80px;height:80px;border:0;border-radius:6px;background:#666;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font-size:12px;position:relative;overflow:hidden;padding:0'
+        t.style.cssText =
+          'width:80px;height:80px;border:0;border-radius:6px;background:#666;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font-size:12px;position:relative;overflow:hidden;padding:0'
         t.innerHTML = html
         row.appendChild(t)
         return t
@@ -141,7 +144,8 @@ export class WebMediaPicker implements MediaPicker {
         const t = tile('', asset.kind === 'video' ? '已选视频' : '已选图片', 'moment-picker-selected')
         t.style.background = '#eee'
         const mark = document.createElement('span')
-        mark.style.cssText = 'position:absolute;top:4px;right:4px;width:20px;height:20px;border-radius:10px;border:1.5px solid #fff;color:#333;font-size:12px;line-height:18px;text-align:center;box-sizing:border-box'
+        mark.style.cssText =
+          'position:absolute;top:4px;right:4px;width:20px;height:20px;border-radius:10px;border:1.5px solid #fff;color:#333;font-size:12px;line-height:18px;text-align:center;box-sizing:border-box'
         t.appendChild(mark)
         marks.set(asset, mark)
         void asset

@@ -215,12 +215,16 @@ export class WebOneClickLogin implements OneClickLogin {
 
     const back = config.titleBar.back
     if (!back.hidden) {
-      const button = element('button', {
-        left: `${back.x}px`,
-        top: `calc(env(safe-area-inset-top, 0px) + ${back.y}px)`,
-        width: `${back.width}px`,
-        height: `${back.height}px`,
-      }, { 'data-one-click': 'back', 'aria-label': '返回', type: 'button', class: 'one-click__back one-click__press' })
+      const button = element(
+        'button',
+        {
+          left: `${back.x}px`,
+          top: `calc(env(safe-area-inset-top, 0px) + ${back.y}px)`,
+          width: `${back.width}px`,
+          height: `${back.height}px`,
+        },
+        { 'data-one-click': 'back', 'aria-label': '返回', type: 'button', class: 'one-click__back one-click__press' },
+      )
       pictures.push(assetImage(back.image))
       button.append(element('img', {}, { src: assetImage(back.image), alt: '' }))
       button.addEventListener('click', () => this.leave(OneClickCode.userLeft))
@@ -236,12 +240,16 @@ export class WebOneClickLogin implements OneClickLogin {
       pictures.push(assetImage(logo.image))
       const logoHeight = config.number.offsetY - logo.offsetY - 16
       page.append(
-        element('img', { flex: `0 1 ${logoHeight}px`, width: `${Math.min(logo.width, 240)}px` }, {
-          src: assetImage(logo.image),
-          alt: '',
-          'data-one-click': 'logo',
-          class: 'one-click__logo',
-        }),
+        element(
+          'img',
+          { flex: `0 1 ${logoHeight}px`, width: `${Math.min(logo.width, 240)}px` },
+          {
+            src: assetImage(logo.image),
+            alt: '',
+            'data-one-click': 'logo',
+            class: 'one-click__logo',
+          },
+        ),
       )
       gap(16, 8)
       top = config.number.offsetY
@@ -250,11 +258,15 @@ export class WebOneClickLogin implements OneClickLogin {
       top = config.number.offsetY
     }
 
-    const number = element('div', {
-      color: cssColor(config.number.color),
-      fontSize: `${config.number.size}px`,
-      lineHeight: `${numberHeight}px`,
-    }, { 'data-one-click': 'number', class: 'one-click__number' })
+    const number = element(
+      'div',
+      {
+        color: cssColor(config.number.color),
+        fontSize: `${config.number.size}px`,
+        lineHeight: `${numberHeight}px`,
+      },
+      { 'data-one-click': 'number', class: 'one-click__number' },
+    )
     number.textContent = maskedNumber(this.phoneNumber)
     page.append(number)
     top += numberHeight
@@ -262,14 +274,18 @@ export class WebOneClickLogin implements OneClickLogin {
     const btn = config.loginButton
     gap(btn.offsetY - top, 12)
     pictures.push(assetImage(btn.background.normal))
-    const login = element('button', {
-      width: `min(${btn.width}px, calc(100% - ${2 * btn.marginX}px))`,
-      height: `${btn.height}px`,
-      borderRadius: `${btn.height / 2}px`,
-      background: `center / 100% 100% no-repeat url("${assetImage(btn.background.normal)}")`,
-      color: cssColor(btn.color),
-      fontSize: `${btn.size}px`,
-    }, { 'data-one-click': 'login', type: 'button', class: 'one-click__login one-click__press' })
+    const login = element(
+      'button',
+      {
+        width: `min(${btn.width}px, calc(100% - ${2 * btn.marginX}px))`,
+        height: `${btn.height}px`,
+        borderRadius: `${btn.height / 2}px`,
+        background: `center / 100% 100% no-repeat url("${assetImage(btn.background.normal)}")`,
+        color: cssColor(btn.color),
+        fontSize: `${btn.size}px`,
+      },
+      { 'data-one-click': 'login', type: 'button', class: 'one-click__login one-click__press' },
+    )
     login.textContent = btn.text
     login.addEventListener('click', () => this.tapLogin())
     page.append(login)
@@ -278,11 +294,15 @@ export class WebOneClickLogin implements OneClickLogin {
     const other = config.otherNumber
     if (!other.hidden) {
       gap(other.offsetY - top, 8)
-      const link = element('button', { color: cssColor(other.color), fontSize: `${other.size}px` }, {
-        'data-one-click': 'other',
-        type: 'button',
-        class: 'one-click__other one-click__press',
-      })
+      const link = element(
+        'button',
+        { color: cssColor(other.color), fontSize: `${other.size}px` },
+        {
+          'data-one-click': 'other',
+          type: 'button',
+          class: 'one-click__other one-click__press',
+        },
+      )
       link.textContent = other.text
       link.addEventListener('click', () => this.leave(OneClickCode.otherNumber))
       page.append(link)
@@ -297,11 +317,15 @@ export class WebOneClickLogin implements OneClickLogin {
     config.customImages.forEach((image, index) => {
       gap(12 + image.spacing, 8)
       pictures.push(assetImage(image.image))
-      const button = element('button', { minHeight: `${image.height}px`, minWidth: `${image.width}px`, borderRadius: `${image.height / 2}px` }, {
-        'data-one-click': `custom-${index}`,
-        type: 'button',
-        class: 'one-click__custom one-click__press',
-      })
+      const button = element(
+        'button',
+        { minHeight: `${image.height}px`, minWidth: `${image.width}px`, borderRadius: `${image.height / 2}px` },
+        {
+          'data-one-click': `custom-${index}`,
+          type: 'button',
+          class: 'one-click__custom one-click__press',
+        },
+      )
       button.append(element('img', {}, { src: assetImage(image.image), alt: '' }))
       // The label is text, so the outline grows with it.
       if (image.text) button.append(element('span', {}, {}, image.text))
@@ -322,12 +346,16 @@ export class WebOneClickLogin implements OneClickLogin {
   private agreementLine(config: OneClickAuthPageConfig, pictures: string[]): HTMLElement {
     const line = config.agreementLine
     const box = config.agreementBox
-    const row = element('div', {
-      marginLeft: `${line.margin}px`,
-      marginRight: `${line.margin}px`,
-      fontSize: `${line.textSize}px`,
-      color: cssColor(line.textColor),
-    }, { 'data-one-click': 'agreement', class: 'one-click__agreement' })
+    const row = element(
+      'div',
+      {
+        marginLeft: `${line.margin}px`,
+        marginRight: `${line.margin}px`,
+        fontSize: `${line.textSize}px`,
+        color: cssColor(line.textColor),
+      },
+      { 'data-one-click': 'agreement', class: 'one-click__agreement' },
+    )
     if (!box.hidden) {
       pictures.push(assetImage(box.checkedImage), assetImage(box.uncheckedImage))
       // A button that says whether it is pressed, named for what ticking it means; its padding
@@ -336,12 +364,16 @@ export class WebOneClickLogin implements OneClickLogin {
       // link never lies under it.
       const padX = Math.max(0, (44 - box.width) / 2)
       const padY = Math.max(0, (44 - box.height) / 2)
-      const check = element('button', { padding: `${padY}px ${padX}px`, margin: `${-padY}px 0 ${-padY}px ${-padX}px` }, {
-        'data-one-click': 'checkbox',
-        type: 'button',
-        'aria-label': '同意协议',
-        class: 'one-click__checkbox one-click__press',
-      })
+      const check = element(
+        'button',
+        { padding: `${padY}px ${padX}px`, margin: `${-padY}px 0 ${-padY}px ${-padX}px` },
+        {
+          'data-one-click': 'checkbox',
+          type: 'button',
+          'aria-label': '同意协议',
+          class: 'one-click__checkbox one-click__press',
+        },
+      )
       const picture = element('img', { width: `${box.width}px`, height: `${box.height}px` }, { alt: '' })
       check.append(picture)
       check.addEventListener('click', () => this.tapCheckbox())
@@ -354,7 +386,12 @@ export class WebOneClickLogin implements OneClickLogin {
     text.append(line.before)
     const links = [{ name: `${line.vendorPrefix}认证服务条款${line.vendorSuffix}`, url: vendorTermsAddress(line.agreements) }, ...line.agreements]
     links.forEach((agreement, index) => {
-      const a = element('span', { color: cssColor(line.linkColor) }, { 'data-one-click': `agreement-${index}`, class: 'one-click__link one-click__press' }, agreement.name)
+      const a = element(
+        'span',
+        { color: cssColor(line.linkColor) },
+        { 'data-one-click': `agreement-${index}`, class: 'one-click__link one-click__press' },
+        agreement.name,
+      )
       a.addEventListener('click', () => this.send({ code: OneClickCode.agreementLinkTapped, data: agreement.url }))
       text.append(a)
     })

@@ -54,11 +54,7 @@ describe.each(stores)('preferences: %s', (_name, make) => {
     const { prefs, raw } = make()
     for (const text of ['abc', '42', 'true', 'i:abc', 'i:1.5', 'i:99999999999999999', 'b:yes']) {
       raw('foreign', text)
-      expect([await prefs.getString('foreign'), await prefs.getBool('foreign'), await prefs.getInt('foreign')], text).toEqual([
-        null,
-        null,
-        null,
-      ])
+      expect([await prefs.getString('foreign'), await prefs.getBool('foreign'), await prefs.getInt('foreign')], text).toEqual([null, null, null])
     }
   })
 
@@ -86,10 +82,15 @@ describe.each(stores)('preferences: %s', (_name, make) => {
 })
 
 describe('web preferences and the data stored through Capacitor', () => {
-  it('answers at once only for the browser\'s own store', async () => {
+  it("answers at once only for the browser's own store", async () => {
     // (before the plug-in is loaded: the native shell is told by its bridge on `window`)
     localStorage.clear()
-    const inShell = new WebPreferences(async () => ({ get: async () => 's:x', set: async () => undefined, remove: async () => undefined, keys: async () => ['a'] }))
+    const inShell = new WebPreferences(async () => ({
+      get: async () => 's:x',
+      set: async () => undefined,
+      remove: async () => undefined,
+      keys: async () => ['a'],
+    }))
     expect(inShell.containsKeyNow('a')).toBeUndefined()
     expect(await inShell.containsKey('a')).toBe(true)
     localStorage.setItem('CapacitorStorage.a', 's:x')

@@ -33,5 +33,4 @@ export class ScriptedQQSdk extends ScriptedShareSdk<QQShareCall, QQShareResponse
   async shareWebPage(request: QQShareWebPageRequest): Promise<boolean> {
     return this.took({ kind: 'webPage', request })
   }
-
 }

@@ -18,7 +18,13 @@ function fakeIndexedDb(options: { failFirstOpens?: number } = {}) {
   const later = (step: () => void) => {
     queue = queue.then(() => new Promise<void>((resolve) => setTimeout(() => (step(), resolve()), 0)))
   }
-  const request = () => ({ result: undefined as unknown, error: null as unknown, onsuccess: null as null | (() => void), onerror: null as null | (() => void), onupgradeneeded: null as null | (() => void) })
+  const request = () => ({
+    result: undefined as unknown,
+    error: null as unknown,
+    onsuccess: null as null | (() => void),
+    onerror: null as null | (() => void),
+    onupgradeneeded: null as null | (() => void),
+  })
   function transaction(stores: Stores, name: string) {
     transactions++
     let pending = 0

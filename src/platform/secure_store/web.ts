@@ -65,11 +65,7 @@ export class WebSecureStore implements SecureStore {
   private async seal(name: string, value: string): Promise<void> {
     const key = await this.recordKey()
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES))
-    const sealed = await this.crypto().encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      key,
-      new TextEncoder().encode(value),
-    )
+    const sealed = await this.crypto().encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value))
     await this.backend.write(name, { iv, data: new Uint8Array(sealed) })
   }
 
@@ -83,11 +79,7 @@ export class WebSecureStore implements SecureStore {
     const key = await (keyRead ?? this.recordKey())
     if (isSealedRecord(record)) {
       try {
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
-          key,
-          record.data,
-        )
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) }, key, record.data)
         return new TextDecoder('utf-8', { fatal: true }).decode(plain)
       } catch {
         // Tampered, sealed under a lost key, or not text: fall through and drop it.

@@ -18,5 +18,4 @@ export interface ResultOf {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; result: ResultOf[keyof ResultOf] }
-  | { id: number; ok: false; message: string; resultCode?: number; kind?: 'type' | 'sqlite' }
+  { id: number; ok: true; result: ResultOf[keyof ResultOf] } | { id: number; ok: false; message: string; resultCode?: number; kind?: 'type' | 'sqlite' }

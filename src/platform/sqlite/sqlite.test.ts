@@ -21,10 +21,7 @@ describe('SQLite engine (real engine, in memory)', () => {
     expect(first).toEqual({ changes: 1, lastInsertRowid: 1 })
     expect(second.lastInsertRowid).toBe(2)
 
-    const rows = await db.query<{ id: number; title: string; score: number | null }>(
-      'SELECT id, title, score FROM note WHERE id >= ? ORDER BY id',
-      [1],
-    )
+    const rows = await db.query<{ id: number; title: string; score: number | null }>('SELECT id, title, score FROM note WHERE id >= ? ORDER BY id', [1])
     expect(rows).toEqual([
       { id: 1, title: '计划', score: 1.5 },
       { id: 2, title: '任务', score: null },
@@ -48,13 +45,13 @@ describe('SQLite engine (real engine, in memory)', () => {
     const db = await notes()
     const bytes = new Uint8Array([0, 255, 1, 128])
     await db.run('INSERT INTO note (title, body) VALUES (?, ?)', ['b', bytes])
-    const [row] = await db.query<{ body: Uint8Array; big: string | number }>("SELECT body, 9007199254740993 AS big FROM note")
+    const [row] = await db.query<{ body: Uint8Array; big: string | number }>('SELECT body, 9007199254740993 AS big FROM note')
     expect(row.body).toBeInstanceOf(Uint8Array)
     expect([...row.body]).toEqual([0, 255, 1, 128])
     expect(row.big).toBe('9007199254740993')
   })
 
-  it('rejects bad SQL and failed constraints with SQLite\'s message', async () => {
+  it("rejects bad SQL and failed constraints with SQLite's message", async () => {
     const db = await notes()
     await expect(db.query('SELEC * FROM note')).rejects.toThrow(/near "SELEC": syntax error/)
     await expect(db.exec('SELECT * FROM nowhere')).rejects.toThrow(/no such table: nowhere/)

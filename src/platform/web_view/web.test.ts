@@ -90,7 +90,11 @@ function setUp(options: Partial<WebViewOptions> = {}) {
     initialUrl: `${webHost}/start`,
     channel: 'StudyChannel',
     trustedOrigin: webHost,
-    callbacks: { onWebResourceError: (e) => void errors.push(e.url), onMessage: (m) => void messages.push(m.text), onBackDefeated: () => void defeats.push(frame.documentUrl) },
+    callbacks: {
+      onWebResourceError: (e) => void errors.push(e.url),
+      onMessage: (m) => void messages.push(m.text),
+      onBackDefeated: () => void defeats.push(frame.documentUrl),
+    },
     ...options,
   })
   frame.show(`${webHost}/start`)
@@ -140,15 +144,16 @@ describe('the history keeps only addresses the web view may show', () => {
 })
 
 describe('the iframe web view', () => {
-  it.each([['javascript:', javascriptUrl], ['data:', 'data:text/html,x'], ['the app origin', `${appOrigin}/`]])(
-    'refuses to load %s',
-    (_what, url) => {
-      const { frame, controller, errors } = setUp()
-      controller.loadUrl(url)
-      expect(frame.moves).toEqual([`${webHost}/start`])
-      expect(errors).toEqual([url])
-    },
-  )
+  it.each([
+    ['javascript:', javascriptUrl],
+    ['data:', 'data:text/html,x'],
+    ['the app origin', `${appOrigin}/`],
+  ])('refuses to load %s', (_what, url) => {
+    const { frame, controller, errors } = setUp()
+    controller.loadUrl(url)
+    expect(frame.moves).toEqual([`${webHost}/start`])
+    expect(errors).toEqual([url])
+  })
 
   it('a data: hop claiming a javascript: location, then a page of the app origin: back moves the frame to nothing but the page it came from', async () => {
     const { frame, view, controller } = setUp()
@@ -167,7 +172,7 @@ describe('the iframe web view', () => {
     expect(await controller.canGoBack()).toBe(false)
   })
 
-  it('keeps the frame\'s own origin only while it is sent to another origin than the app\'s', async () => {
+  it("keeps the frame's own origin only while it is sent to another origin than the app's", async () => {
     const sandbox = (frame: StandInFrame) => frame.getAttribute('sandbox')?.split(' ').sort()
     const { frame, controller } = setUp()
     expect(sandbox(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
@@ -195,14 +200,22 @@ describe('the iframe web view', () => {
 
   type Step = (t: ReturnType<typeof setUp>) => void | Promise<void>
   /** The page sends its frame on by itself: a new entry of the browser's history. */
-  const movesOn = (url: string): Step => ({ frame, view }) => {
-    view.history.length += 1
-    frame.show(url)
-  }
+  const movesOn =
+    (url: string): Step =>
+    ({ frame, view }) => {
+      view.history.length += 1
+      frame.show(url)
+    }
   /** The browser's back key: the frame shows an earlier entry, and the history keeps its length. */
-  const browserBack = (url: string): Step => ({ frame }) => frame.show(url)
+  const browserBack =
+    (url: string): Step =>
+    ({ frame }) =>
+      frame.show(url)
   /** A page moving on at once from an entry gone back to replaces the entries ahead: the length stays. */
-  const redirects = (url: string): Step => ({ frame }) => frame.show(url)
+  const redirects =
+    (url: string): Step =>
+    ({ frame }) =>
+      frame.show(url)
   const appBack: Step = async ({ controller, frame }) => {
     await controller.goBack()
     frame.show(frame.moves.at(-1)!)
@@ -210,8 +223,12 @@ describe('the iframe web view', () => {
   const touch: Step = ({ view }) => view.touch()
 
   it.each<[string, Step[], string[]]>([
-    ['the browser\'s back lands on a page that moves on by itself', [movesOn(`${webHost}/next`), browserBack(`${webHost}/start`), redirects(`${webHost}/next`)], [`${webHost}/next`]],
-    ['the app\'s back lands on a page that moves on by itself', [touch, movesOn(`${webHost}/next`), appBack, redirects(`${webHost}/next`)], [`${webHost}/next`]],
+    [
+      "the browser's back lands on a page that moves on by itself",
+      [movesOn(`${webHost}/next`), browserBack(`${webHost}/start`), redirects(`${webHost}/next`)],
+      [`${webHost}/next`],
+    ],
+    ["the app's back lands on a page that moves on by itself", [touch, movesOn(`${webHost}/next`), appBack, redirects(`${webHost}/next`)], [`${webHost}/next`]],
     ['a page moves on by itself after the app loaded it', [movesOn(`${webHost}/next`)], []],
     ['a chain of pages moving on by themselves', [movesOn(`${webHost}/a`), movesOn(`${webHost}/b`), movesOn(`${webHost}/c`)], []],
     ['back lands, then the user follows a link', [movesOn(`${webHost}/next`), browserBack(`${webHost}/start`), touch, redirects(`${webHost}/other`)], []],

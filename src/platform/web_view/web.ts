@@ -1,13 +1,5 @@
 import { WebViewHistory } from './history'
-import {
-  appOriginOf,
-  isOriginOf,
-  isWebViewUrl,
-  webViewWire,
-  type WebViewController,
-  type WebViewHost,
-  type WebViewOptions,
-} from './types'
+import { appOriginOf, isOriginOf, isWebViewUrl, webViewWire, type WebViewController, type WebViewHost, type WebViewOptions } from './types'
 import { isRecord } from '@/framework/guards'
 
 /**

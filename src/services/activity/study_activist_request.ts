@@ -11,4 +11,7 @@ export class StudyHandleActivistLearnerInfoRequest extends defineRequest(studyEn
 export class StudyHandleActivistLearnerGiftRequest extends defineRequest(studyEndpoints.openReward, () => ({})) {}
 
 /** A make-up clock-in of the seven-day activity, earned by sharing the poster. */
-export class StudySignActivistClockFinishRequest extends defineRequest(studyEndpoints.signActivistFinish, (activityId: number, id: number) => ({ activityId, id })) {}
+export class StudySignActivistClockFinishRequest extends defineRequest(studyEndpoints.signActivistFinish, (activityId: number, id: number) => ({
+  activityId,
+  id,
+})) {}

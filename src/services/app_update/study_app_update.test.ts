@@ -95,7 +95,11 @@ describe('the update dialog', () => {
     expect(dialog().exists()).toBe(true)
     expect(dialog().text()).toContain('发现新版本')
     expect(dialog().find('[data-test="update-version"]').text()).toBe('V2.3.0')
-    expect(dialog().findAll('[data-test="update-note"]').map((n) => n.text())).toEqual(['1. 自习室支持沉浸模式', '2. 计划打卡更流畅', '3. 修复了已知问题'])
+    expect(
+      dialog()
+        .findAll('[data-test="update-note"]')
+        .map((n) => n.text()),
+    ).toEqual(['1. 自习室支持沉浸模式', '2. 计划打卡更流畅', '3. 修复了已知问题'])
     expect(dialog().find('[data-test="update-later"]').exists()).toBe(false)
 
     expect(navigator.handleBack()).toBe(true)

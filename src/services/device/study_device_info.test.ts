@@ -30,7 +30,12 @@ const iphone = {
 }
 
 async function described(): Promise<string[]> {
-  return [await FlutterDeviceInfo.platformModel(), await FlutterDeviceInfo.platformName(), await FlutterDeviceInfo.platformSystemVersion(), await FlutterDeviceInfo.platformUid()]
+  return [
+    await FlutterDeviceInfo.platformModel(),
+    await FlutterDeviceInfo.platformName(),
+    await FlutterDeviceInfo.platformSystemVersion(),
+    await FlutterDeviceInfo.platformUid(),
+  ]
 }
 
 beforeEach(() => {

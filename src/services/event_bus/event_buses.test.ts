@@ -263,7 +263,7 @@ describe('typed bus', () => {
     expect(String(got[0])).toBe('StudyRefreshEvent {sysType: null, pageType: mineTime}')
   })
 
-  it('sysLike moves the signed-in author\'s like count the same way as the event says', async () => {
+  it("sysLike moves the signed-in author's like count the same way as the event says", async () => {
     const account = StudyAccount.instance
     account.user.value.user.value.id.value = 42
     account.isLogin.value = true

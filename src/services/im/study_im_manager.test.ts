@@ -184,7 +184,11 @@ describe('sending', () => {
   })
 
   it('a picture without a size is recorded as 120 × 120; one held for review goes into the media map', async () => {
-    sdk.answer('sendImageMessage', (args) => ({ code: 20202, desc: 'media-key-1', data: sdk.message({ elemType: ImElemType.image, msgID: 'img-1', userID: String(args.receiver) }) }))
+    sdk.answer('sendImageMessage', (args) => ({
+      code: 20202,
+      desc: 'media-key-1',
+      data: sdk.message({ elemType: ImElemType.image, msgID: 'img-1', userID: String(args.receiver) }),
+    }))
     const got: [string, number][] = []
     manager.sendImageMessage('blob:share', '20001', false, { sendCallBack: (m, code) => got.push([m.msgID, code]) })
     await settled()
@@ -211,7 +215,10 @@ describe('sending', () => {
     await settled()
     const sent = sdk.callsOf('sendCustomMessage').map((c) => ({ to: c.args.receiver || c.args.groupID, data: JSON.parse(String(c.args.data)) as unknown }))
     expect(sent).toEqual([
-      { to: 'room-12', data: { type: 10012, content: { roomId: 'room-12', fromUserID: 10001, fromUserName: '小明', toUserID: 20001, toUserName: '小李', fromUserHeader: '' } } },
+      {
+        to: 'room-12',
+        data: { type: 10012, content: { roomId: 'room-12', fromUserID: 10001, fromUserName: '小明', toUserID: 20001, toUserName: '小李', fromUserHeader: '' } },
+      },
       { to: '20002', data: { type: 10003, content: { title: '快来围观flag，有机会瓜分挑战金', flagName: '早起30天', challengeGold: 0, flagID: 5 } } },
       { to: '20003', data: { type: 10008, content: { title: '“晨读”的挑战金要被分光了，快去打卡～', userName: '', flagGroupId: 8 } } },
       { to: '20004', data: { type: 10011, content: { title: '你本周还没有学习哟~', des: '快去专注学习吧' } } },
@@ -249,7 +256,14 @@ describe('receiving and room dispatch', () => {
   beforeEach(() => {
     cheers = []
     entered = []
-    room12 = new StudyChatGroupMessage('12', (a) => entered.push(a), undefined, undefined, undefined, (a) => cheers.push(a))
+    room12 = new StudyChatGroupMessage(
+      '12',
+      (a) => entered.push(a),
+      undefined,
+      undefined,
+      undefined,
+      (a) => cheers.push(a),
+    )
     manager.addDelegateGroup(room12)
     manager.addDelegateGroup(new StudyChatGroupMessage('13', undefined, undefined, undefined, undefined, (a) => cheers.push({ ...a, toUserName: 'room 13' })))
   })
@@ -378,9 +392,19 @@ describe('the native channel', () => {
 
   beforeEach(() => {
     navigator.addRoutes(
-      ['/', '/mine/notice', '/a', '/b', '/flag/home', '/plan/home', '/plan/study_plan_detail', '/circle/dynamic/detail', '/discipline_detail', '/find/study_room', '/circle/details'].map(
-        (name) => ({ name, page }),
-      ),
+      [
+        '/',
+        '/mine/notice',
+        '/a',
+        '/b',
+        '/flag/home',
+        '/plan/home',
+        '/plan/study_plan_detail',
+        '/circle/dynamic/detail',
+        '/discipline_detail',
+        '/find/study_room',
+        '/circle/details',
+      ].map((name) => ({ name, page })),
     )
     navigator.replaceAll('/')
   })
@@ -390,7 +414,12 @@ describe('the native channel', () => {
   it.each([
     [{ zuxoveloPage: '2', flagID: '5' }, '/flag/home', undefined, { flagID: '5' }],
     [{ zuxoveloPage: '1', planId: '9' }, '/plan/home', undefined, { planId: '9' }],
-    [{ zuxoveloPage: '1', planId: '9', planType: '2' }, '/plan/study_plan_detail', { planId: 9, countDay: 0, overCountDay: 0, status: 0, description: '', headUrl: '', planName: '' }, {}],
+    [
+      { zuxoveloPage: '1', planId: '9', planType: '2' },
+      '/plan/study_plan_detail',
+      { planId: 9, countDay: 0, overCountDay: 0, status: 0, description: '', headUrl: '', planName: '' },
+      {},
+    ],
     [{ zuxoveloPage: '0', ugcId: '31', ugcUserId: '20001' }, '/circle/dynamic/detail', { dynamicID: 31, ugcUid: 20001, focusComment: false }, {}],
     [{ zuxoveloPage: '3', flagGroupId: '4' }, '/discipline_detail', 4, {}],
     [{ zuxoveloPage: '4', roomId: '12' }, '/find/study_room', 12, {}],
@@ -402,15 +431,13 @@ describe('the native channel', () => {
     expect(top()?.parameters).toEqual(parameters)
   })
 
-  it.each([
-    { zuxoveloPage: '9', flagID: '5' },
-    { zuxoveloPage: '2', flagID: '5; drop' },
-    { zuxoveloPage: '4' },
-    { zuxoveloPage: '/web' },
-  ])('a deep link %o opens nothing', async (content) => {
-    await channel.deliver({ type: '7', content })
-    expect(top()?.name).toBe('/')
-  })
+  it.each([{ zuxoveloPage: '9', flagID: '5' }, { zuxoveloPage: '2', flagID: '5; drop' }, { zuxoveloPage: '4' }, { zuxoveloPage: '/web' }])(
+    'a deep link %o opens nothing',
+    async (content) => {
+      await channel.deliver({ type: '7', content })
+      expect(top()?.name).toBe('/')
+    },
+  )
 
   it('a notification tap goes back to the notice list even when it is two pages down', async () => {
     void navigator.push('/mine/notice')

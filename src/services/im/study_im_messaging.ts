@@ -126,7 +126,10 @@ export abstract class StudyIMMessaging extends StudyIMConversations {
     const manager = this.timManager.messageManager
     const query = { count: historyPageSize, lastMsgID: lastMsgID ?? undefined }
     try {
-      const result = 'groupID' in target ? await manager.getGroupHistoryMessageList({ groupID: target.groupID, ...query }) : await manager.getC2CHistoryMessageList({ userID: target.userID, ...query })
+      const result =
+        'groupID' in target
+          ? await manager.getGroupHistoryMessageList({ groupID: target.groupID, ...query })
+          : await manager.getC2CHistoryMessageList({ userID: target.userID, ...query })
       return result.code === ImResultCode.success && Array.isArray(result.data) ? result.data : null
     } catch (error) {
       log.warn('IM history failed', errorMessage(error))

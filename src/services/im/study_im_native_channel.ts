@@ -1,5 +1,14 @@
 import type { RouteName } from '@/router/route_args'
-import { circleDetailsRouteName, circleDynamicDetailRouteName, disciplineDetailRouteName, flagHomeRouteName, noticeListRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName } from '@/router/route_names'
+import {
+  circleDetailsRouteName,
+  circleDynamicDetailRouteName,
+  disciplineDetailRouteName,
+  flagHomeRouteName,
+  noticeListRouteName,
+  planHomeRouteName,
+  planStudyPlanDetailRouteName,
+  roomRouteName,
+} from '@/router/route_names'
 import { StudyAccount } from '@/account/study_account'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { appHook } from '@/framework/app_hooks'
@@ -16,7 +25,6 @@ import { log } from '@/framework/log'
 
 // The app's own native side: push tokens, notification taps, the notification permission,
 // the advertising id and deep links arrive here; every message is echoed back as the reply.
-
 
 /** What the channel uses of the chat service: the native side and the SDK's push settings. */
 export interface StudyIMChannelHost {

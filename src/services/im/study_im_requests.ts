@@ -19,7 +19,10 @@ export class StudyHandleNotifyCountRequest extends defineRequest(studyEndpoints.
 
 export class StudyHandleFansListRequest extends defineRequest(studyEndpoints.listFollowNotify, (page: number, pageSize: number) => ({ page, pageSize })) {}
 
-export class StudyHandleInteractionListRequest extends defineRequest(studyEndpoints.listInteractNotify, (page: number, pageSize: number) => ({ page, pageSize })) {}
+export class StudyHandleInteractionListRequest extends defineRequest(studyEndpoints.listInteractNotify, (page: number, pageSize: number) => ({
+  page,
+  pageSize,
+})) {}
 
 /** A GET; data "data": the ban entries with "banType". */
 export class StudyHandleBanLogRequest extends defineRequest(studyEndpoints.handleBanLop, () => ({})) {}

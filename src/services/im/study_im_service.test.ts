@@ -180,13 +180,21 @@ describe('conversations and unread counts', () => {
     for (let i = 1; i <= 25; i++) im.controls.deliver({ from: '20002', to: '10001', text: `第${i}条` })
     const pages: string[][] = []
     await new Promise<void>((resolve) =>
-      manager.handleC2CHistoryMessageList((messages) => {
-        pages.push(messages.map((m) => m.textElem?.text ?? ''))
-        manager.handleC2CHistoryMessageList((older) => {
-          pages.push(older.map((m) => m.textElem?.text ?? ''))
-          resolve()
-        }, messages.at(-1)?.msgID, '20002')
-      }, null, '20002'),
+      manager.handleC2CHistoryMessageList(
+        (messages) => {
+          pages.push(messages.map((m) => m.textElem?.text ?? ''))
+          manager.handleC2CHistoryMessageList(
+            (older) => {
+              pages.push(older.map((m) => m.textElem?.text ?? ''))
+              resolve()
+            },
+            messages.at(-1)?.msgID,
+            '20002',
+          )
+        },
+        null,
+        '20002',
+      ),
     )
     expect(pages[0]).toHaveLength(20)
     expect(pages[0][0]).toBe('第25条')

@@ -11,8 +11,7 @@ function settingNumber(name: string, fallback: number): number {
 }
 
 /** The IM application id: the production one in production builds, the test one otherwise (build settings). */
-export const kStudyIMAppID: number =
-  appNetHost === 0 ? settingNumber('VITE_IM_APP_ID', 1400000001) : settingNumber('VITE_IM_TEST_APP_ID', 1400000002)
+export const kStudyIMAppID: number = appNetHost === 0 ? settingNumber('VITE_IM_APP_ID', 1400000001) : settingNumber('VITE_IM_TEST_APP_ID', 1400000002)
 
 /** The offline-push business id registered with the IM service (a build setting). */
 export const kStudyIMPushBusinessID: number = settingNumber('VITE_IM_PUSH_BUSINESS_ID', 1)

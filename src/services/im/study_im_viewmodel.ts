@@ -2,12 +2,7 @@ import { appHook } from '@/framework/app_hooks'
 import { triggerRef, type Ref } from 'vue'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { applyBanLog } from '@/services/permission/permission_request'
-import {
-  StudyHandleBanLogRequest,
-  StudyHandleFansListRequest,
-  StudyHandleInteractionListRequest,
-  StudyHandleNotifyCountRequest,
-} from './study_im_requests'
+import { StudyHandleBanLogRequest, StudyHandleFansListRequest, StudyHandleInteractionListRequest, StudyHandleNotifyCountRequest } from './study_im_requests'
 import { integerOf } from '@/services/im/study_im_message_description'
 import { isRecord } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
@@ -67,11 +62,14 @@ export function handleNotice(im: StudyIMNoticeRows): void {
     const list = (result.dataMap ?? {}).interactNotifyList
     if (!Array.isArray(list) || list.length === 0) return
     // The notice pages read the notice; they load with the first preview.
-    void appHook('interactionNoticePreview')(list[0]).then((text) => {
-      if (!live()) return
-      if (text.length > 0) setPreview(im.interactionConversation, text)
-      changed(im)
-    }, (error: unknown) => log.warn('the interaction preview did not load', errorMessage(error)))
+    void appHook('interactionNoticePreview')(list[0]).then(
+      (text) => {
+        if (!live()) return
+        if (text.length > 0) setPreview(im.interactionConversation, text)
+        changed(im)
+      },
+      (error: unknown) => log.warn('the interaction preview did not load', errorMessage(error)),
+    )
   }, ignore)
 
   new StudyHandleBanLogRequest().studyStart((result) => {

@@ -71,7 +71,7 @@ describe('the order inquiry after a WeChat payment', () => {
     ['paid at once', [{ data: { status: true } }], 1, [[true, '']]],
     ['twice unsettled, then paid', [unsettled, unsettled, { data: { status: true } }], 3, [[true, '']]],
     ['settled unpaid', [{ data: { status: false } }], 1, [[false, '']]],
-  ] as const)('%s: %i inquiries, the callback once with the server\'s answer', async (_case, script, queries, callbacks) => {
+  ] as const)("%s: %i inquiries, the callback once with the server's answer", async (_case, script, queries, callbacks) => {
     answers(...script)
     await pending()
     await comeBack()
@@ -138,7 +138,7 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(calls).toHaveLength(1)
   })
 
-  it('WeChat\'s own pay answer also starts the run, with one listener for the payment that goes when it ends', async () => {
+  it("WeChat's own pay answer also starts the run, with one listener for the payment that goes when it ends", async () => {
     answers({ data: { status: true } })
     await pending()
     expect(wechat.listenerCount).toBe(1)
@@ -159,7 +159,12 @@ describe('the order inquiry after a WeChat payment', () => {
     demo.script(QUERY, { data: { status: true }, times: 2 })
     await comeBack()
     await runToItsEnd()
-    expect(demo.recorded(QUERY).map((r) => r.query.taskId).sort()).toEqual(['61', '62'])
+    expect(
+      demo
+        .recorded(QUERY)
+        .map((r) => r.query.taskId)
+        .sort(),
+    ).toEqual(['61', '62'])
     expect([calls, other]).toEqual([[[true, '']], [[true, '']]])
     expect(wechat.listenerCount).toBe(0)
   })
@@ -168,7 +173,13 @@ describe('the order inquiry after a WeChat payment', () => {
     const encouraged: typeof calls = []
     await pay.processPendingPayment(order(61, StudyPayUsageType.flagEncourage), 202612260001, (success, { msg }) => encouraged.push([success, msg]))
     expect([pay.hasPending(order(61, StudyPayUsageType.flagEncourage)), pay.hasPending(order(61))]).toEqual([true, false])
-    expect(pay.attach(order(61), (success, { msg }) => calls.push([success, msg]), () => undefined)).toBe(false)
+    expect(
+      pay.attach(
+        order(61),
+        (success, { msg }) => calls.push([success, msg]),
+        () => undefined,
+      ),
+    ).toBe(false)
     answers({ data: { status: true } })
     await comeBack()
     await runToItsEnd()
@@ -205,7 +216,18 @@ describe('a pending payment outlives the app', () => {
   })
 
   it('a record kept by an earlier version, its send time in the future, is pending but answers nothing for it: not known, and no return asks', async () => {
-    const old = { taskId: 61, usageType: 'flagCreate', amount: 1234, taskName: '', taskType: 3, way: 'balance', orderNo: null, mark: 9023, sentAt: clock.nowMs() + 3_600_000, giveUps: 0 }
+    const old = {
+      taskId: 61,
+      usageType: 'flagCreate',
+      amount: 1234,
+      taskName: '',
+      taskType: 3,
+      way: 'balance',
+      orderNo: null,
+      mark: 9023,
+      sentAt: clock.nowMs() + 3_600_000,
+      giveUps: 0,
+    }
     await userScoped(10001).setString(userKeys.pendingPayments, JSON.stringify([old]))
     StudyPay.resetForTests()
     pay = StudyPay.instance
@@ -214,7 +236,13 @@ describe('a pending payment outlives the app', () => {
     await comeBack()
     await settled()
     const states: string[] = []
-    expect(pay.attach(order(61), () => undefined, (state) => states.push(state))).toBe(true)
+    expect(
+      pay.attach(
+        order(61),
+        () => undefined,
+        (state) => states.push(state),
+      ),
+    ).toBe(true)
     expect(states).toEqual(['inquiring', 'unknown'])
     expect(demo.recorded(QUERY)).toHaveLength(0)
   })
@@ -233,7 +261,12 @@ describe('a pending payment outlives the app', () => {
 
   it('a run stopped by a sign-out leaves no inquiry toast up and tells its sheet the outcome is not known', async () => {
     const states: string[] = []
-    await pay.processPendingPayment(order(61), 202612260001, () => undefined, (state) => states.push(state))
+    await pay.processPendingPayment(
+      order(61),
+      202612260001,
+      () => undefined,
+      (state) => states.push(state),
+    )
     demo.script(QUERY, unsettled)
     await comeBack()
     await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
@@ -246,7 +279,7 @@ describe('a pending payment outlives the app', () => {
     expect(states.at(-1)).toBe('unknown')
   })
 
-  it('after a change of user in one run, the pending payments are the new user\'s; a late load for the one who left fills nothing', async () => {
+  it("after a change of user in one run, the pending payments are the new user's; a late load for the one who left fills nothing", async () => {
     await pending(61)
     signInAs(10002)
     await pay.ready()

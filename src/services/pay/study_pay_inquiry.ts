@@ -104,16 +104,19 @@ export class StudyPay implements StudyPayPendingOrders {
     for (const p of this.pendings.values()) this.drop(p)
     this.pendings.clear()
     this.loadedFor = userId
-    this.loading = userId === 0 ? Promise.resolve() : loadPendingPayments(userId).then((records) => {
-      // Another user signed in while this load ran: it fills nothing.
-      if (this.loadedFor !== userId) return
-      for (const record of records) {
-        // A WeChat payment is pending only once WeChat took it, with the server's order.
-        if (record.way === 'wechat' && record.orderNo === null) continue
-        const key = paymentKey(record.usageType, record.taskId)
-        if (!this.pendings.has(key)) this.pendings.set(key, this.pendingOf(record, null, null, record.orderEvidence && record.giveUps < inquiryRunLimit))
-      }
-    })
+    this.loading =
+      userId === 0
+        ? Promise.resolve()
+        : loadPendingPayments(userId).then((records) => {
+            // Another user signed in while this load ran: it fills nothing.
+            if (this.loadedFor !== userId) return
+            for (const record of records) {
+              // A WeChat payment is pending only once WeChat took it, with the server's order.
+              if (record.way === 'wechat' && record.orderNo === null) continue
+              const key = paymentKey(record.usageType, record.taskId)
+              if (!this.pendings.has(key)) this.pendings.set(key, this.pendingOf(record, null, null, record.orderEvidence && record.giveUps < inquiryRunLimit))
+            }
+          })
     return this.loading
   }
 
@@ -133,7 +136,18 @@ export class StudyPay implements StudyPayPendingOrders {
   }
 
   private pendingOf(record: PendingPaymentRecord, onResult: StudyPayCallback | null, listener: StudyPayInquiryListener | null, needInquiry: boolean): Pending {
-    return { key: paymentKey(record.usageType, record.taskId), record, order: orderOfRecord(record), onResult, listener, inquiring: false, inquiryCount: 0, needInquiry, asked: false, stopResponses: null }
+    return {
+      key: paymentKey(record.usageType, record.taskId),
+      record,
+      order: orderOfRecord(record),
+      onResult,
+      listener,
+      inquiring: false,
+      inquiryCount: 0,
+      needInquiry,
+      asked: false,
+      stopResponses: null,
+    }
   }
 
   /**
@@ -172,7 +186,12 @@ export class StudyPay implements StudyPayPendingOrders {
   }
 
   /** WeChat took a payment the server made order `orderNo` for: it becomes the pending one of its task. */
-  async processPendingPayment(order: StudyPayOrderModel, orderNo: number | null, onResult: StudyPayCallback, listener?: StudyPayInquiryListener): Promise<void> {
+  async processPendingPayment(
+    order: StudyPayOrderModel,
+    orderNo: number | null,
+    onResult: StudyPayCallback,
+    listener?: StudyPayInquiryListener,
+  ): Promise<void> {
     await this.ready()
     this.takeOrderEvidenceFromOthers(order)
     const p = this.pendingOf(this.recordOf(order, 'wechat', orderNo, null, true), onResult, listener ?? null, true)
@@ -223,7 +242,10 @@ export class StudyPay implements StudyPayPendingOrders {
   /** Starts a run for every payment due one; the app calls it on every return. */
   processCheckCurrentPay(): void {
     void this.ready().then(() => {
-      this.startRuns([...this.pendings.values()].filter((p) => p.needInquiry && !p.inquiring), false)
+      this.startRuns(
+        [...this.pendings.values()].filter((p) => p.needInquiry && !p.inquiring),
+        false,
+      )
     })
   }
 
@@ -265,7 +287,11 @@ export class StudyPay implements StudyPayPendingOrders {
     if (status === true) this.settle(p, true, result.errorMsg)
     // Unpaid is about this payment only for its own WeChat order; for the balance it is the state before.
     else if (status === false && p.record.way === 'wechat') this.settle(p, false, result.errorMsg)
-    else if (result.errorCode === orderUnsettledCode || (p.record.way === 'balance' && (status === false || (result.errorCode !== null && result.errorCode !== 0)))) this.processCheckCurrentPayForRetry(p)
+    else if (
+      result.errorCode === orderUnsettledCode ||
+      (p.record.way === 'balance' && (status === false || (result.errorCode !== null && result.errorCode !== 0)))
+    )
+      this.processCheckCurrentPayForRetry(p)
     // No answer, an unreadable one, or a refusal that names no state: nothing is known.
     else this.giveUp(p)
   }
@@ -337,7 +363,13 @@ export class StudyPay implements StudyPayPendingOrders {
     return changed
   }
 
-  private recordOf(order: StudyPayOrderModel, way: PendingPaymentRecord['way'], orderNo: number | null, mark: WalletMark, orderEvidence: boolean): PendingPaymentRecord {
+  private recordOf(
+    order: StudyPayOrderModel,
+    way: PendingPaymentRecord['way'],
+    orderNo: number | null,
+    mark: WalletMark,
+    orderEvidence: boolean,
+  ): PendingPaymentRecord {
     return {
       taskId: order.taskId,
       usageType: order.usageType,

@@ -42,7 +42,12 @@ describe('what starts an inquiry about a payment', () => {
     signedInOnFakes()
     const heard: string[] = []
     demo.script(QUERY, { data: {}, times: 1 })
-    StudyPay.instance.processPendingPayment(order(), 202612260001, () => undefined, (state) => heard.push(state))
+    StudyPay.instance.processPendingPayment(
+      order(),
+      202612260001,
+      () => undefined,
+      (state) => heard.push(state),
+    )
     StudyPay.instance.processCheckCurrentPay()
     await vi.waitFor(() => expect(heard).toEqual(['inquiring', 'unknown']))
     expect(toastTexts()).toEqual(['暂未查询到订单状态，请稍候重试~'])

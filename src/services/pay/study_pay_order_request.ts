@@ -10,10 +10,17 @@ import { defineRequest } from '@/request/study_define_request'
 export const walletListPageSize = 20
 
 /** One page of the balance movements; the first page is 1. */
-export class StudyWalletTransactionsListRequest extends defineRequest(studyEndpoints.walletList, (page: number, userId: number) => ({ page, size: walletListPageSize, userId })) {}
+export class StudyWalletTransactionsListRequest extends defineRequest(studyEndpoints.walletList, (page: number, userId: number) => ({
+  page,
+  size: walletListPageSize,
+  userId,
+})) {}
 
 /** The state of the pending WeChat order of a task. */
-export class StudyWalletWechatQueryOrderRequest extends defineRequest(studyEndpoints.walletQueryOrder, (taskId: number, userId: number) => ({ taskId, userId })) {}
+export class StudyWalletWechatQueryOrderRequest extends defineRequest(studyEndpoints.walletQueryOrder, (taskId: number, userId: number) => ({
+  taskId,
+  userId,
+})) {}
 
 const status = record({ status: omitted(bool) })
 

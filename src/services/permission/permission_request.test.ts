@@ -69,13 +69,28 @@ const PHOTOS = '“禾朵功课”想访问您的照片'
 describe('camera and photo library', () => {
   const cases: [string, MediaCase][] = [
     ['android photo granted', { os: 'android', type: permissionType.photo, status: 'granted', granted: true, asked: [], dialog: null }],
-    ['ios photo undecided, then allowed', { os: 'ios', type: permissionType.photo, status: 'denied', answer: 'granted', granted: true, asked: ['photos'], dialog: null }],
-    ['android photo (storage) refused', { os: 'android', type: permissionType.photo, status: 'denied', answer: 'denied', granted: false, asked: ['storage'], dialog: PHOTOS }],
+    [
+      'ios photo undecided, then allowed',
+      { os: 'ios', type: permissionType.photo, status: 'denied', answer: 'granted', granted: true, asked: ['photos'], dialog: null },
+    ],
+    [
+      'android photo (storage) refused',
+      { os: 'android', type: permissionType.photo, status: 'denied', answer: 'denied', granted: false, asked: ['storage'], dialog: PHOTOS },
+    ],
     ['ios photo permanently refused', { os: 'ios', type: permissionType.photo, status: 'permanentlyDenied', granted: false, asked: [], dialog: PHOTOS }],
     ['ios photo limited', { os: 'ios', type: permissionType.photo, status: 'limited', granted: false, asked: [], dialog: PHOTOS }],
-    ['android camera allowed when asked', { os: 'android', type: permissionType.camera, status: 'denied', answer: 'granted', granted: true, asked: ['camera'], dialog: null }],
-    ['ios camera refused', { os: 'ios', type: permissionType.camera, status: 'denied', answer: 'permanentlyDenied', granted: false, asked: ['camera'], dialog: CAMERA }],
-    ['android camera refused again, no dialog asked', { os: 'android', type: permissionType.camera, status: 'denied', answer: 'denied', isToast: false, granted: false, asked: ['camera'], dialog: null }],
+    [
+      'android camera allowed when asked',
+      { os: 'android', type: permissionType.camera, status: 'denied', answer: 'granted', granted: true, asked: ['camera'], dialog: null },
+    ],
+    [
+      'ios camera refused',
+      { os: 'ios', type: permissionType.camera, status: 'denied', answer: 'permanentlyDenied', granted: false, asked: ['camera'], dialog: CAMERA },
+    ],
+    [
+      'android camera refused again, no dialog asked',
+      { os: 'android', type: permissionType.camera, status: 'denied', answer: 'denied', isToast: false, granted: false, asked: ['camera'], dialog: null },
+    ],
     ['ios camera restricted', { os: 'ios', type: permissionType.camera, status: 'restricted', granted: false, asked: [], dialog: CAMERA }],
   ]
   it.each(cases)('%s', async (_label, c) => {
@@ -145,7 +160,7 @@ describe('notifications', () => {
     expect(alerts()).toHaveLength(0)
   })
 
-  it('on android the first asking stores the user\'s mark and still asks the system: a refusal is no grant', async () => {
+  it("on android the first asking stores the user's mark and still asks the system: a refusal is no grant", async () => {
     identity.current = 'android'
     permissions.statuses.notification = 'denied'
     permissions.answers.notification = ['denied', 'denied']

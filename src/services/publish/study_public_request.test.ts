@@ -87,7 +87,8 @@ async function publish(text: string, options: StudyMomentsOptions = {}): Promise
   return { results, progress }
 }
 
-const ownKeys = (body: Record<string, unknown>) => Object.keys(body).filter((k) => !['sessionKey', 'secretKey', 'uid', 'ciKey', 'appkey', 'app_ver', 'product_id', 'version', 'sig', 'callid'].includes(k))
+const ownKeys = (body: Record<string, unknown>) =>
+  Object.keys(body).filter((k) => !['sessionKey', 'secretKey', 'uid', 'ciKey', 'appkey', 'app_ver', 'product_id', 'version', 'sig', 'callid'].includes(k))
 const posted = () => demo.recorded(ADD).map((r) => r.body as Record<string, unknown>)
 
 let clock: FakeClock
@@ -136,11 +137,28 @@ describe('the body', () => {
     expect(ownKeys(body)).toEqual(['content_type', 'groupid', 'title', 'content', 'images'])
     const images = body.images as Record<string, unknown>[]
     expect(images.map((m) => Object.keys(m))).toEqual(Array(2).fill(['width', 'height', 'tiny_url', 'head_url', 'large_url', 'main_url', 'description']))
-    expect(images[1]).toEqual({ width: 300, height: 900, tiny_url: `${CDN}/tiny/1`, head_url: `${CDN}/head/1`, large_url: `${CDN}/p/1`, main_url: `${CDN}/main/1`, description: null })
+    expect(images[1]).toEqual({
+      width: 300,
+      height: 900,
+      tiny_url: `${CDN}/tiny/1`,
+      head_url: `${CDN}/head/1`,
+      large_url: `${CDN}/p/1`,
+      main_url: `${CDN}/main/1`,
+      description: null,
+    })
     // nothing of the device's names goes to the server
     expect(seen.names.every((n) => /^moment_\d+_\d\.jpg$/.test(n))).toBe(true)
     // the demo keeps it in the store the feeds read
-    expect(postArea.get().posts.at(-1)).toMatchObject({ type: 3, uid: 10001, title: '标题', text: '正文', images: [{ url: `${CDN}/p/0`, width: 640, height: 480 }, { url: `${CDN}/p/1`, width: 300, height: 900 }] })
+    expect(postArea.get().posts.at(-1)).toMatchObject({
+      type: 3,
+      uid: 10001,
+      title: '标题',
+      text: '正文',
+      images: [
+        { url: `${CDN}/p/0`, width: 640, height: 480 },
+        { url: `${CDN}/p/1`, width: 300, height: 900 },
+      ],
+    })
   })
 
   it('gives a picture file 285 × 431 on a 375-wide screen', async () => {
@@ -182,7 +200,7 @@ describe('the body', () => {
 })
 
 describe('progress', () => {
-  it('stays under the call\'s ceiling', async () => {
+  it("stays under the call's ceiling", async () => {
     fakeUploads({ progress: [0.5, 1] })
     const { progress } = await publish('', { listEntity: pictures() })
     expect(progress).toEqual([0.5, 0.97])
@@ -203,8 +221,24 @@ describe('progress', () => {
 
 describe('failures', () => {
   const badRecords: [string, unknown][] = [
-    ['a record the server refused', { fileInfoList: [{ errorCode: 1, url: '/p/0', domainUrl: CDN }, { errorCode: 0, url: '/p/1', domainUrl: CDN }] }],
-    ['a record without an address', { fileInfoList: [{ errorCode: 0, url: '', domainUrl: CDN }, { errorCode: 0, url: '/p/1', domainUrl: CDN }] }],
+    [
+      'a record the server refused',
+      {
+        fileInfoList: [
+          { errorCode: 1, url: '/p/0', domainUrl: CDN },
+          { errorCode: 0, url: '/p/1', domainUrl: CDN },
+        ],
+      },
+    ],
+    [
+      'a record without an address',
+      {
+        fileInfoList: [
+          { errorCode: 0, url: '', domainUrl: CDN },
+          { errorCode: 0, url: '/p/1', domainUrl: CDN },
+        ],
+      },
+    ],
     ['fewer records than files', { fileInfoList: [{ errorCode: 0, url: '/p/0', domainUrl: CDN }] }],
   ]
 
@@ -218,9 +252,21 @@ describe('failures', () => {
   it.each<[string, () => StudyMomentsItem[], UploadAnswer | undefined, UploadAnswer | undefined, string]>([
     ['the picture upload fails', pictures, 'drop', undefined, '网络错误，图片上传失败'],
     ['the video upload fails after its cover went up', aVideo, undefined, 'drop', videoNetworkErrorText],
-    ['the video has no file on the device', () => [asset('v', 'video', [720, 1280], { file: async () => null })], undefined, undefined, '视频文件不存在，请重新选择'],
+    [
+      'the video has no file on the device',
+      () => [asset('v', 'video', [720, 1280], { file: async () => null })],
+      undefined,
+      undefined,
+      '视频文件不存在，请重新选择',
+    ],
     ['the video has no path', () => [asset('v', 'video', [720, 1280], { mediaPath: null })], undefined, undefined, '视频文件不存在，请重新选择'],
-    ['the video is of an unknown format', () => [asset('v', 'video', [720, 1280], { mediaPath: '/DCIM/v.xyz' })], undefined, undefined, '不支持该视频格式，请重新选择'],
+    [
+      'the video is of an unknown format',
+      () => [asset('v', 'video', [720, 1280], { mediaPath: '/DCIM/v.xyz' })],
+      undefined,
+      undefined,
+      '不支持该视频格式，请重新选择',
+    ],
   ])('%s: 303 with a message, nothing posted', async (_what, items, picture, video, message) => {
     fakeUploads({ picture, video })
     const { results } = await publish('', { listEntity: items() })
@@ -281,7 +327,7 @@ describe('failures', () => {
     expect(postArea.get().posts.filter((p) => p.text === '慢慢存下的动态')).toHaveLength(1)
   })
 
-  it('a post of the same text by the next user to sign in is sent, not taken for the earlier user\'s post whose outcome was not known', async () => {
+  it("a post of the same text by the next user to sign in is sent, not taken for the earlier user's post whose outcome was not known", async () => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     const late = actLater()
@@ -295,7 +341,13 @@ describe('failures', () => {
     const next = await publish('同一句话')
     expect(next.results.map((r) => r.errorCode)).toEqual([0])
     expect(demo.recorded(ADD)).toHaveLength(2)
-    expect(postArea.get().posts.filter((p) => p.text === '同一句话').map((p) => p.uid).sort()).toEqual([10001, 10002])
+    expect(
+      postArea
+        .get()
+        .posts.filter((p) => p.text === '同一句话')
+        .map((p) => p.uid)
+        .sort(),
+    ).toEqual([10001, 10002])
   })
 
   it('reads a post whose reply came after the time-out back from the own posts, and counts it as posted once', async () => {

@@ -70,7 +70,13 @@ const postCheck = new StudyCreateCheck<StudyPublishedPost>()
 export const momentsWatchdogMs = 10 * 60 * 1000
 
 function isAsset(item: unknown): item is MediaAsset {
-  return typeof item === 'object' && item !== null && typeof (item as MediaAsset).id === 'string' && typeof (item as MediaAsset).kind === 'string' && typeof (item as MediaAsset).file === 'function'
+  return (
+    typeof item === 'object' &&
+    item !== null &&
+    typeof (item as MediaAsset).id === 'string' &&
+    typeof (item as MediaAsset).kind === 'string' &&
+    typeof (item as MediaAsset).file === 'function'
+  )
 }
 
 function failure(code: number, message: string): StudyResult {
@@ -166,24 +172,29 @@ class MomentsPublish {
     add('groupid', this.o.groupId)
     add('title', this.o.title)
     add('content', this.text)
-    add('images', media.images?.map((m) => m.toJson()))
+    add(
+      'images',
+      media.images?.map((m) => m.toJson()),
+    )
     add('video', media.video?.toJson())
     add('group_flag_id', this.o.disciplineId)
     add('flag_id', this.o.flagId)
     add('plan_id', this.o.planId)
     add('flag_days', this.o.flagDays)
     add('group_flag_days', this.o.disciplineDays)
-    void postCheck.send(() => studyPublishFeed().addPost(body), this.ownPost()).then((outcome) => {
-      if (this.ended) return
-      if (outcome.kind === 'unknown') return this.end(failure(momentsNoReplyCode, createUnknownText))
-      const result = outcome.kind === 'landed' ? failure(0, '') : outcome.result
-      if (outcome.kind === 'answered' && (result.statusCode === null || result.statusCode < 200 || result.statusCode >= 300)) {
-        return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
-      }
-      this.end(result)
-      // Only a post the server took changes the feeds.
-      if (result.errorCode === 0) sysPublicDynamicPage()
-    })
+    void postCheck
+      .send(() => studyPublishFeed().addPost(body), this.ownPost())
+      .then((outcome) => {
+        if (this.ended) return
+        if (outcome.kind === 'unknown') return this.end(failure(momentsNoReplyCode, createUnknownText))
+        const result = outcome.kind === 'landed' ? failure(0, '') : outcome.result
+        if (outcome.kind === 'answered' && (result.statusCode === null || result.statusCode < 200 || result.statusCode >= 300)) {
+          return this.end(failure(momentsNoReplyCode, momentsNoReplyText))
+        }
+        this.end(result)
+        // Only a post the server took changes the feeds.
+        if (result.errorCode === 0) sysPublicDynamicPage()
+      })
   }
 
   /** The user's own latest posts, where a post whose reply was lost would be: the same text, published after the send. */
@@ -204,7 +215,12 @@ class MomentsPublish {
 /** Uploads as a promise: the model, or the failure message. */
 function uploadPictures(files: readonly StudyPictureFile[], progress: ((share: number) => void) | null): Promise<StudyUploadFileInfoMdelModel | string> {
   return new Promise((resolve) => {
-    void StudyRequestTool.uploadFileImages(files, (message) => resolve(message), progress, (model) => resolve(model))
+    void StudyRequestTool.uploadFileImages(
+      files,
+      (message) => resolve(message),
+      progress,
+      (model) => resolve(model),
+    )
   })
 }
 

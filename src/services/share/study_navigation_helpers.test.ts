@@ -126,7 +126,7 @@ describe('users and chats', () => {
     expect(toastTexts()).toEqual([])
   })
 
-  it("a chat with oneself opens nothing; another chat opens the chat page", () => {
+  it('a chat with oneself opens nothing; another chat opens the chat page', () => {
     gotoChatPage(10001, '我')
     expect(names()).toEqual(['/'])
     gotoChatPage('group-33', '考研交流', { isGroup: true })

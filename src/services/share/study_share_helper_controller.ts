@@ -259,7 +259,12 @@ export class StudyShareHelperController {
     const sdk = platform.wechat
     if (this.weChat?.sdk !== sdk) {
       this.weChat?.stop()
-      this.weChat = { sdk, stop: sdk.onResponse((response) => { if (response.kind === 'share') this.answered('wechat', response.isSuccessful) }) }
+      this.weChat = {
+        sdk,
+        stop: sdk.onResponse((response) => {
+          if (response.kind === 'share') this.answered('wechat', response.isSuccessful)
+        }),
+      }
     }
     return sdk
   }

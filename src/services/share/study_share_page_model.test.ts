@@ -13,13 +13,7 @@ import { FakeImSdk, FakeQQSdk, FakeWeChatSdk, type Platform } from '@/platform'
 import type { ImConversation } from '@/platform/im_sdk/types'
 import { StudyEventBusManager, StudyRefreshEvent, StudyDynamicEventType } from '@/services/event_bus/study_event_bus'
 import { StudyShareSelectUserModel } from './study_share_models'
-import {
-  studyShareContentOf,
-  studyShareIMContentFor,
-  studyShareSourceFor,
-  StudyShareHelperPageModel,
-  type StudyShareIMPort,
-} from './study_share_page_model'
+import { studyShareContentOf, studyShareIMContentFor, studyShareSourceFor, StudyShareHelperPageModel, type StudyShareIMPort } from './study_share_page_model'
 import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePath } from './study_share_temp_files'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
@@ -53,7 +47,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-
 function post(fields: Record<string, unknown> = {}) {
   return {
     id: 501,
@@ -69,9 +62,24 @@ function post(fields: Record<string, unknown> = {}) {
 }
 
 const flag = { id: 61, name: '30天早起', challengeGold: 150, code: 'F61', shareUrl: 'https://web.example/flag/61' }
-const group = { flagGroupId: 71, title: '考研冲刺', nickname: '阿杰', shareUrl: 'https://web.example/group/71', clockTimes: 3, havenClockTotal: 5, clockTimesTotal: 21 }
+const group = {
+  flagGroupId: 71,
+  title: '考研冲刺',
+  nickname: '阿杰',
+  shareUrl: 'https://web.example/group/71',
+  clockTimes: 3,
+  havenClockTotal: 5,
+  clockTimesTotal: 21,
+}
 const plan = { planId: 81, planName: '四级词汇', headUrl: 'https://img.example/plan.jpg', shareUrl: 'https://web.example/plan/81' }
-const room = { roomId: 91, title: '深夜自习', shareUrl: 'https://web.example/room/91', coverUrl: 'https://img.example/room.jpg', seatTotal: 12, remainSeatTotal: 5 }
+const room = {
+  roomId: 91,
+  title: '深夜自习',
+  shareUrl: 'https://web.example/room/91',
+  coverUrl: 'https://img.example/room.jpg',
+  seatTotal: 12,
+  remainSeatTotal: 5,
+}
 const circle = { id: 33, name: '考研交流', description: '一起上岸', headUrl: 'https://img.example/circle.jpg', shareUrl: 'https://web.example/circle/33' }
 const banner = BannerInfos.fromJson({ id: 3, title: '七天打卡', url: 'https://web.example/seven', imgUrl: '' })
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
@@ -84,10 +92,30 @@ function page(type: number, model: unknown) {
 
 describe('what goes to WeChat and QQ, per kind', () => {
   const cases: [string, number, unknown, { title: string; description: string; url: string; thumbnail: string }][] = [
-    ['a flag', 10003, flag, { title: '30天早起', description: '快来围观flag，有机会瓜分挑战金¥1.50', url: flag.shareUrl, thumbnail: 'assets/images/study_im_flag_default.png' }],
-    ['a flag without gold', 10003, { ...flag, challengeGold: undefined }, { title: '30天早起', description: '快来围观flag，有机会瓜分挑战金¥0.00', url: flag.shareUrl, thumbnail: 'assets/images/study_im_flag_default.png' }],
-    ['a discipline group', 10004, group, { title: '“考研冲刺”自律团', description: '@阿杰的自律团', url: group.shareUrl, thumbnail: 'assets/images/study_im_flagGroup_icon.png' }],
-    ['a post with pictures', 10002, post(), { title: '晨读打卡', description: '@小林禾朵功课的动态', url: 'https://web.example/share/501', thumbnail: 'https://img.example/t1.jpg' }],
+    [
+      'a flag',
+      10003,
+      flag,
+      { title: '30天早起', description: '快来围观flag，有机会瓜分挑战金¥1.50', url: flag.shareUrl, thumbnail: 'assets/images/study_im_flag_default.png' },
+    ],
+    [
+      'a flag without gold',
+      10003,
+      { ...flag, challengeGold: undefined },
+      { title: '30天早起', description: '快来围观flag，有机会瓜分挑战金¥0.00', url: flag.shareUrl, thumbnail: 'assets/images/study_im_flag_default.png' },
+    ],
+    [
+      'a discipline group',
+      10004,
+      group,
+      { title: '“考研冲刺”自律团', description: '@阿杰的自律团', url: group.shareUrl, thumbnail: 'assets/images/study_im_flagGroup_icon.png' },
+    ],
+    [
+      'a post with pictures',
+      10002,
+      post(),
+      { title: '晨读打卡', description: '@小林禾朵功课的动态', url: 'https://web.example/share/501', thumbnail: 'https://img.example/t1.jpg' },
+    ],
     [
       'a post without title, with a video',
       10002,
@@ -98,16 +126,56 @@ describe('what goes to WeChat and QQ, per kind', () => {
       'a post with no text and no media',
       10002,
       post({ body: {} }),
-      { title: '我在“禾朵功课”发现了一个有趣的动态', description: '@小林禾朵功课的动态', url: 'https://web.example/share/501', thumbnail: 'assets/images/study_app_icon.png' },
+      {
+        title: '我在“禾朵功课”发现了一个有趣的动态',
+        description: '@小林禾朵功课的动态',
+        url: 'https://web.example/share/501',
+        thumbnail: 'assets/images/study_app_icon.png',
+      },
     ],
-    ['a post of a discipline group', 10002, post({ flagGroup: group }), { title: '“考研冲刺” 自律团', description: '@小林禾朵功课的动态', url: 'https://web.example/share/501', thumbnail: 'assets/images/study_im_flagGroup_icon.png' }],
-    ['a group clock-in post', 10002, post({ type: 139, flagGroup: group }), { title: '“考研冲刺” 自律团打卡3/21', description: '@小林禾朵功课的动态', url: 'https://web.example/share/501', thumbnail: 'assets/images/study_im_flagGroup_icon.png' }],
+    [
+      'a post of a discipline group',
+      10002,
+      post({ flagGroup: group }),
+      {
+        title: '“考研冲刺” 自律团',
+        description: '@小林禾朵功课的动态',
+        url: 'https://web.example/share/501',
+        thumbnail: 'assets/images/study_im_flagGroup_icon.png',
+      },
+    ],
+    [
+      'a group clock-in post',
+      10002,
+      post({ type: 139, flagGroup: group }),
+      {
+        title: '“考研冲刺” 自律团打卡3/21',
+        description: '@小林禾朵功课的动态',
+        url: 'https://web.example/share/501',
+        thumbnail: 'assets/images/study_im_flagGroup_icon.png',
+      },
+    ],
     ['a published plan', 10007, plan, { title: '四级词汇', description: '加入学习计划，和我一起互相监督打卡~', url: plan.shareUrl, thumbnail: plan.headUrl }],
-    ['a finished plan without header', 10010, { ...plan, headUrl: undefined, shareUrl: undefined }, { title: '四级词汇', description: '加入学习计划，和我一起互相监督打卡~', url: '', thumbnail: 'assets/images/study_app_icon.png' }],
+    [
+      'a finished plan without header',
+      10010,
+      { ...plan, headUrl: undefined, shareUrl: undefined },
+      { title: '四级词汇', description: '加入学习计划，和我一起互相监督打卡~', url: '', thumbnail: 'assets/images/study_app_icon.png' },
+    ],
     ['a study room', 10009, room, { title: '深夜自习', description: '7个小伙伴在“深夜自习”自习室等你一起学习~', url: room.shareUrl, thumbnail: room.coverUrl }],
-    ['an activity', 31, banner, { title: '七天打卡', description: '@小周 邀请你参与', url: 'https://web.example/seven', thumbnail: 'assets/images/study_app_icon.png' }],
+    [
+      'an activity',
+      31,
+      banner,
+      { title: '七天打卡', description: '@小周 邀请你参与', url: 'https://web.example/seven', thumbnail: 'assets/images/study_app_icon.png' },
+    ],
     ['a circle', 10013, circle, { title: '考研交流', description: '一起上岸', url: circle.shareUrl, thumbnail: circle.headUrl }],
-    ['a circle without description', 10013, { ...circle, description: undefined, headUrl: '' }, { title: '考研交流', description: '推荐一个圈子给你', url: circle.shareUrl, thumbnail: 'assets/images/study_app_icon.png' }],
+    [
+      'a circle without description',
+      10013,
+      { ...circle, description: undefined, headUrl: '' },
+      { title: '考研交流', description: '推荐一个圈子给你', url: circle.shareUrl, thumbnail: 'assets/images/study_app_icon.png' },
+    ],
   ]
 
   it.each(cases)('%s', (_label, type, model, expected) => {
@@ -132,7 +200,15 @@ describe('what goes into an IM card, per kind', () => {
       'a post',
       10002,
       post(),
-      { ugcId: 501, ugcUserId: 20001, ugcType: 9, ugcTitle: '晨读打卡', ugcText: '今天读了两章', ugcContent: ['https://img.example/1.jpg'], ugcUserName: '小林' },
+      {
+        ugcId: 501,
+        ugcUserId: 20001,
+        ugcType: 9,
+        ugcTitle: '晨读打卡',
+        ugcText: '今天读了两章',
+        ugcContent: ['https://img.example/1.jpg'],
+        ugcUserName: '小林',
+      },
     ],
     [
       'a post without texts or media',
@@ -144,18 +220,36 @@ describe('what goes into an IM card, per kind', () => {
       'a group clock-in post',
       10002,
       post({ type: 137, flagGroup: group }),
-      { ugcId: 501, ugcUserId: 20001, ugcType: 137, ugcTitle: '“考研冲刺”', ugcText: '自律团打卡5/21', ugcContent: ['https://img.example/1.jpg'], ugcUserName: '小林' },
+      {
+        ugcId: 501,
+        ugcUserId: 20001,
+        ugcType: 137,
+        ugcTitle: '“考研冲刺”',
+        ugcText: '自律团打卡5/21',
+        ugcContent: ['https://img.example/1.jpg'],
+        ugcUserName: '小林',
+      },
     ],
     ['a flag', 10003, flag, { title: '快来围观flag，有机会瓜分挑战金', flagName: '30天早起', challengeGold: 150, flagID: 61, code: 'F61' }],
     ['a discipline group', 10004, group, { title: '“考研冲刺”', userName: '阿杰', flagGroupId: 71 }],
-    ['a published plan', 10007, plan, { title: '四级词汇', content: '加入学习计划，和我一起互相监督打卡~', planUrl: plan.shareUrl, planID: 81, planHeader: plan.headUrl }],
+    [
+      'a published plan',
+      10007,
+      plan,
+      { title: '四级词汇', content: '加入学习计划，和我一起互相监督打卡~', planUrl: plan.shareUrl, planID: 81, planHeader: plan.headUrl },
+    ],
     [
       'a finished plan without header',
       10010,
       { ...plan, headUrl: undefined },
       { title: '四级词汇', content: '加入学习计划，和我一起互相监督打卡~', planUrl: plan.shareUrl, planID: 81, planHeader: 'assets/images/study_app_icon.png' },
     ],
-    ['a study room', 10009, room, { title: '“深夜自习”', content: '7个小伙伴在“深夜自习”自习室等你一起学习~', shareUrl: room.shareUrl, roomID: 91, roomHeader: room.coverUrl }],
+    [
+      'a study room',
+      10009,
+      room,
+      { title: '“深夜自习”', content: '7个小伙伴在“深夜自习”自习室等你一起学习~', shareUrl: room.shareUrl, roomID: 91, roomHeader: room.coverUrl },
+    ],
     ['an activity', 31, banner, banner.toJson()],
     ['a circle', 10013, circle, { title: '“考研交流”', content: '一起上岸', shareUrl: circle.shareUrl, circleID: 33, circleHeader: circle.headUrl }],
   ]
@@ -242,11 +336,22 @@ describe('sharing outside the app', () => {
   })
 
   // The app's own credit, with nothing of the circle pages loaded before the share.
-  it('a share of a watched flag owner\'s post earns its help coins through the app\'s own wiring', async () => {
-    const shared = { ...post(), post: StudyCircleDynamicDetailModel.fromJson({ id: demoWatchedFlagPostId, publisher: { id: 10102 }, flag: { flag_id: 8801, user_id: 10102, view_state: 1, coin: 10 } }) }
+  it("a share of a watched flag owner's post earns its help coins through the app's own wiring", async () => {
+    const shared = {
+      ...post(),
+      post: StudyCircleDynamicDetailModel.fromJson({
+        id: demoWatchedFlagPostId,
+        publisher: { id: 10102 },
+        flag: { flag_id: 8801, user_id: 10102, view_state: 1, coin: 10 },
+      }),
+    }
     const { sheet } = page(10002, shared)
     expect(await share(sheet, 1)).toBe('success')
-    await vi.waitFor(() => expect(demo.recorded('/flag/v1/addScore').map((r) => r.body)).toEqual([expect.objectContaining({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102 })]))
+    await vi.waitFor(() =>
+      expect(demo.recorded('/flag/v1/addScore').map((r) => r.body)).toEqual([
+        expect.objectContaining({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102 }),
+      ]),
+    )
   })
 
   it('a flag shared to QQ is not counted', async () => {
@@ -299,7 +404,10 @@ describe('the recent chats', () => {
     return sent
   }
 
-  const fixed = [conversation('0', { conversationID: '0', userID: '10', showName: '互动通知' }), conversation('1', { conversationID: '1', userID: '10', showName: '粉丝' })]
+  const fixed = [
+    conversation('0', { conversationID: '0', userID: '10', showName: '互动通知' }),
+    conversation('1', { conversationID: '1', userID: '10', showName: '粉丝' }),
+  ]
 
   it('skips the two fixed rows and the bot; only those two leave the list empty', () => {
     port([...fixed, conversation('10'), conversation('20001'), conversation('', { type: 2, groupID: 'group-33', showName: '考研交流' })])

@@ -289,10 +289,7 @@ export const studyClickEventNames = [
 ] as const
 
 /** How long a page stayed open, with {"dmn1": seconds}. */
-export const studyDurationEventNames = [
-  'zuxo_duration_Focusontiming_Exhibition',
-  'zuxo_duration_studyroom',
-] as const
+export const studyDurationEventNames = ['zuxo_duration_Focusontiming_Exhibition', 'zuxo_duration_studyroom'] as const
 
 export type StudyShowEventName = (typeof studyShowEventNames)[number]
 export type StudyClickEventName = (typeof studyClickEventNames)[number]

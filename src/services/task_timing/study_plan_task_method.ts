@@ -108,7 +108,11 @@ export function taskStartTaskMethod(
   taskId: number,
   options: { fuc?: ((result: StudyResult) => void) | null; goalId?: number | null; roomId?: number | null; seatId?: number | null } = {},
 ): void {
-  const request = new StudyPlanStartTaskRequest(taskId, fromType, { goalId: options.goalId ?? undefined, roomId: options.roomId ?? undefined, seatId: options.seatId ?? undefined })
+  const request = new StudyPlanStartTaskRequest(taskId, fromType, {
+    goalId: options.goalId ?? undefined,
+    roomId: options.roomId ?? undefined,
+    seatId: options.seatId ?? undefined,
+  })
   sendInOrder(taskId, request, (result) => {
     log.debug(`开始任务结果：${result.errorCode === 0}`)
     options.fuc?.(result)
@@ -181,7 +185,10 @@ export function taskFinishTaskMethodResult(taskId: number): Promise<StudyResult>
 }
 
 /** Stops a timed task: "taskId" and "isSave", 1 to keep the time and 0 to drop it. */
-export class StudyPlanStopTaskRequest extends defineRequest(studyEndpoints.stopTask, (taskId: number, isSave: boolean) => ({ taskId, isSave: isSave ? 1 : 0 })) {}
+export class StudyPlanStopTaskRequest extends defineRequest(studyEndpoints.stopTask, (taskId: number, isSave: boolean) => ({
+  taskId,
+  isSave: isSave ? 1 : 0,
+})) {}
 
 /** A text-only moment of the signed-in user (no circle, flag or plan); its outcome is not shown. */
 export function postTextMoment(text: string): void {
@@ -230,4 +237,3 @@ export function stopTaskPostMomentsMethod(
     () => options.onNoReply?.(),
   )
 }
-

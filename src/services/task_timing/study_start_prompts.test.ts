@@ -8,7 +8,14 @@ import { FakeClock, FakeIdentity, FakeStoreReview, type Platform } from '@/platf
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
-import { getLastTimeUserStatus, rememberTaskMomentPosted, showStudyScorePage, studyAutoMomentTaskIdsKey, StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel } from './study_start_prompts'
+import {
+  getLastTimeUserStatus,
+  rememberTaskMomentPosted,
+  showStudyScorePage,
+  studyAutoMomentTaskIdsKey,
+  StudyGetUserStatusModel,
+  StudyGetUserStatusTaskInfoModel,
+} from './study_start_prompts'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
@@ -105,7 +112,12 @@ describe('the resume check', () => {
     expect(overlay('clock-in').text()).toContain('25分钟')
     await settled()
     expect(demo.recorded(CLOCK)[0].body).toMatchObject({ taskId: 7001, type: 4, f: 0 })
-    expect(postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)).toEqual(['专注了"背单词"任务 25分钟'])
+    expect(
+      postArea
+        .get()
+        .posts.filter((p) => p.id > seededPostMax)
+        .map((p) => p.text),
+    ).toEqual(['专注了"背单词"任务 25分钟'])
 
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
     await settled()

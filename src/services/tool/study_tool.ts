@@ -74,7 +74,6 @@ function textCss(style: ToolTextStyle): Record<string, string | number> {
   }
 }
 
-
 /** The completion reminder's strong vibration: 10 ms at once, then 60, 110, 160 and 210 ms every 1.5 s. */
 const strongVibrationStepMs = 50
 const strongVibrationRepeats = 4

@@ -27,15 +27,21 @@ beforeEach(() => {
 
 const bodies = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)
 const rowIds = (vm: FlagTeamListViewModel) => vm.model.itemsObs.value.map((i) => i.flagGroupModel.flagGroupId)
-const page = (ids: number[], hasMore?: number) => ({ ...(hasMore === undefined ? {} : { hasMore }), flagGroupList: ids.map((flagGroupId) => ({ flagGroupId, title: `团${flagGroupId}` })) })
+const page = (ids: number[], hasMore?: number) => ({
+  ...(hasMore === undefined ? {} : { hasMore }),
+  flagGroupList: ids.map((flagGroupId) => ({ flagGroupId, title: `团${flagGroupId}` })),
+})
 
 describe('the group list', () => {
-  it('a circle list pages by the last row\'s id; a joined list asks for its own user', async () => {
+  it("a circle list pages by the last row's id; a joined list asks for its own user", async () => {
     const circle = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
     demo.script(LIST, { data: page([30, 20]), times: 1 })
     expect(await circle.refreshController.refresh()).toBe('completed')
     await circle.refreshController.load()
-    expect(bodies(LIST).map(({ groupId, lastId, size }) => ({ groupId, lastId, size }))).toEqual([{ groupId: 501, lastId: 0, size: 20 }, { groupId: 501, lastId: 20, size: 20 }])
+    expect(bodies(LIST).map(({ groupId, lastId, size }) => ({ groupId, lastId, size }))).toEqual([
+      { groupId: 501, lastId: 0, size: 20 },
+      { groupId: 501, lastId: 20, size: 20 },
+    ])
     await new FlagTeamListViewModel(FlagTeamListType.joined).processForFlagTeamListUpload()
     await new FlagTeamListViewModel(FlagTeamListType.joined, { userId: 10103 }).processForFlagTeamListUpload()
     expect(bodies(MINE).map((b) => b.userId)).toEqual([10001, 10103])
@@ -65,17 +71,20 @@ describe('the group list', () => {
     expect(rowIds(vm)).toEqual([31, 30, 20])
   })
 
-  it('a malformed page fails the load and keeps the rows; an empty one shows the type\'s text', async () => {
+  it("a malformed page fails the load and keeps the rows; an empty one shows the type's text", async () => {
     const vm = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
     demo.script(LIST, { data: page([30], 1), times: 1 })
     await vm.refreshController.refresh()
     demo.script(LIST, { data: { flagGroupList: [{ flagGroupId: 'x' }] }, times: 1 })
     expect(await vm.refreshController.load()).toBe('failed')
     expect(rowIds(vm)).toEqual([30])
-    expect([vm.model.noneContentText, new FlagTeamListViewModel(FlagTeamListType.joined).model.noneContentText]).toEqual(['暂无自律团', '还没有加入或创建的自律团'])
+    expect([vm.model.noneContentText, new FlagTeamListViewModel(FlagTeamListType.joined).model.noneContentText]).toEqual([
+      '暂无自律团',
+      '还没有加入或创建的自律团',
+    ])
   })
 
-  it('the group refresh event reloads the signed-in user\'s lists, not another user\'s', async () => {
+  it("the group refresh event reloads the signed-in user's lists, not another user's", async () => {
     const own = new FlagTeamListViewModel(FlagTeamListType.joined)
     const other = new FlagTeamListViewModel(FlagTeamListType.joined, { userId: 10103 })
     own.listen()
@@ -102,7 +111,12 @@ describe('the group card', () => {
     expect([unsigned.model.viewStateStrObs.value, unsigned.group.isSign, running.model.viewStateStrObs.value]).toEqual(['报名', 0, '打卡'])
     bus.emit({ flagGroupId: 1 }, 'disciplineEnroll')
     bus.emit({ flagGroupId: 2 }, 'disciplinePunchIn')
-    expect([unsigned.model.viewStateStrObs.value, unsigned.group.isSign, running.model.viewStateStrObs.value, running.group.me?.clockStatus]).toEqual(['邀请好友赚奖金', 1, '已打卡', true])
+    expect([unsigned.model.viewStateStrObs.value, unsigned.group.isSign, running.model.viewStateStrObs.value, running.group.me?.clockStatus]).toEqual([
+      '邀请好友赚奖金',
+      1,
+      '已打卡',
+      true,
+    ])
     expect([unsigned.model.isSignObs.value, unsigned.model.bonus]).toEqual([false, '19'])
     unsigned.onClose()
     running.onClose()

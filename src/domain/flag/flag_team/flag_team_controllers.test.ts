@@ -33,7 +33,9 @@ describe('controllers held while their view shows', () => {
   ])('%s: the countdown line as drawn', (_case, status, fromNow, endFromNow, line) => {
     const now = platform.clock.nowMs()
     const stamps = fromNow === null ? {} : { startTimeStamp: now + fromNow, endTimeStamp: now + (endFromNow ?? 0) }
-    const card = mount(FlagTeamCardPage, { props: { model: StudyDisciplineDetailFlagGroupModel.fromJson({ flagGroupId: 9, flagGroupStatus: status, ...stamps }) } })
+    const card = mount(FlagTeamCardPage, {
+      props: { model: StudyDisciplineDetailFlagGroupModel.fromJson({ flagGroupId: 9, flagGroupStatus: status, ...stamps }) },
+    })
     const drawn = card.find('[data-test="team-countdown"]')
     expect(drawn.exists() ? drawn.text() : null).toBe(line)
     card.unmount()

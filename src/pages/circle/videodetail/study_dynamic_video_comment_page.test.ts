@@ -18,7 +18,7 @@ beforeEach(() => {
   signInAs(10001, { user: { nickname: '小明同学' } })
 })
 
-describe('the video post\'s comment sheet', () => {
+describe("the video post's comment sheet", () => {
   it('counts a comment sent from it, but asks for no help coins and tells no other page', async () => {
     // A post of a watched flag's owner: a comment from the page itself would earn coins.
     const post = StudyCircleDynamicDetailModel.fromJson({

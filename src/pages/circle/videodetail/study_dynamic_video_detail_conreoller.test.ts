@@ -46,7 +46,8 @@ class FakePlayer implements StudyVideoController {
   }
 }
 
-const post = (publisherId: number) => StudyCircleDynamicDetailModel.fromJson({ id: 30005, publisher: { id: publisherId }, body: { title: '晨跑打卡', video: { url: 'v.webm' } } })
+const post = (publisherId: number) =>
+  StudyCircleDynamicDetailModel.fromJson({ id: 30005, publisher: { id: publisherId }, body: { title: '晨跑打卡', video: { url: 'v.webm' } } })
 
 async function page(p: StudyCircleDynamicDetailModel | null) {
   const c = new StudyDynamicVideoDetailConreoller(p, vi.fn())
@@ -118,7 +119,7 @@ describe('the video page', () => {
 })
 
 describe('another page moves this post', () => {
-  it('its applause and comment counts follow; another post\'s leave them, and a closed page hears none', async () => {
+  it("its applause and comment counts follow; another post's leave them, and a closed page hears none", async () => {
     const { c } = await page(post(10105))
     c.onInit()
     const p = c.post!

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakeClock } from '@/platform'
-import { cutDisciplineTitle, disciplineNextStepRefusal, pickDisciplineDate, stepPunchInCount, StudyDisciplineCreateModel } from './study_discipline_create_model'
+import {
+  cutDisciplineTitle,
+  disciplineNextStepRefusal,
+  pickDisciplineDate,
+  stepPunchInCount,
+  StudyDisciplineCreateModel,
+} from './study_discipline_create_model'
 import { disciplineTestModelAll, renewDisciplineTest } from './study_discipline_test_model'
 import { usePlatform } from '@kit/platform'
 
@@ -13,7 +19,7 @@ beforeEach(() => {
 })
 
 describe('the creation form', () => {
-  it('starts tomorrow at 5 yuan; on a month\'s last day tomorrow is a full date', () => {
+  it("starts tomorrow at 5 yuan; on a month's last day tomorrow is a full date", () => {
     const m = new StudyDisciplineCreateModel()
     expect([m.startText.value, m.crtStartDateStr, m.crtChallengeGold, m.punchInCount.value, m.endText.value]).toEqual(['明天', '2026-12-27', 500, 0, '去设置'])
     clock.set(new Date(2026, 0, 31, 10).getTime())
@@ -55,7 +61,11 @@ describe('the creation form', () => {
 describe('the rules test', () => {
   it('holds the three questions verbatim and starts over only when renewed', () => {
     const all = disciplineTestModelAll()
-    expect(all.subjectList.map((s) => [s.answerStr, s.isFirstAnswer])).toEqual([['对', true], ['会发放到“禾朵功课”账户', true], ['不可以', false]])
+    expect(all.subjectList.map((s) => [s.answerStr, s.isFirstAnswer])).toEqual([
+      ['对', true],
+      ['会发放到“禾朵功课”账户', true],
+      ['不可以', false],
+    ])
     expect(all.subjectList[2].subjectStr).toBe('缴纳挑战金加入“自律团”后，中途可以退出“ 自律团”吗？')
     all.subjectList[0].isRight = true
     expect(disciplineTestModelAll().subjectList[0].isRight).toBe(true)

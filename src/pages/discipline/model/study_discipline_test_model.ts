@@ -16,7 +16,11 @@ export class StudyDisciplineSubjectModel {
 /** The three questions a user answers before the first group. */
 export class StudyDisciplineTestModel {
   readonly subjectList: StudyDisciplineSubjectModel[] = [
-    new StudyDisciplineSubjectModel('在“自律团”中成功完成挑战目标的同学可以平分该“自律团”所有挑战金，挑战失败的同学将失去挑战金”，这种说法对吗?', ['对', '不对'], true),
+    new StudyDisciplineSubjectModel(
+      '在“自律团”中成功完成挑战目标的同学可以平分该“自律团”所有挑战金，挑战失败的同学将失去挑战金”，这种说法对吗?',
+      ['对', '不对'],
+      true,
+    ),
     new StudyDisciplineSubjectModel('我参与“自律团”挑战，挑战成功后，获得挑战金如何发放？', ['会发放到“禾朵功课”账户', '会发放到原支付账户'], true),
     new StudyDisciplineSubjectModel('缴纳挑战金加入“自律团”后，中途可以退出“ 自律团”吗？', ['可以', '不可以'], false),
   ]

@@ -22,17 +22,35 @@ const sent = (r: StudyRequest) => encodeJson(r.parameter.parameters)
 
 describe('the group requests send what the server reads', () => {
   it.each([
-    ['create, full', () => new StudyDisciplineCreateFlagGroupRequest({ challengeGold: 500, clockTimesTotal: 7, startTime: '2026-12-27', endTime: '2027-01-02', title: '早起', groupId: 301 }),
-      '{"flagGroup":{"challengeGold":500,"clockTimesTotal":7,"startTime":"2026-12-27","endTime":"2027-01-02","title":"早起","groupId":301}}'],
-    ['create, bare', () => new StudyDisciplineCreateFlagGroupRequest({ challengeGold: 100 }), '{"flagGroup":{"challengeGold":100,"startTime":null,"endTime":null}}'],
+    [
+      'create, full',
+      () =>
+        new StudyDisciplineCreateFlagGroupRequest({
+          challengeGold: 500,
+          clockTimesTotal: 7,
+          startTime: '2026-12-27',
+          endTime: '2027-01-02',
+          title: '早起',
+          groupId: 301,
+        }),
+      '{"flagGroup":{"challengeGold":500,"clockTimesTotal":7,"startTime":"2026-12-27","endTime":"2027-01-02","title":"早起","groupId":301}}',
+    ],
+    [
+      'create, bare',
+      () => new StudyDisciplineCreateFlagGroupRequest({ challengeGold: 100 }),
+      '{"flagGroup":{"challengeGold":100,"startTime":null,"endTime":null}}',
+    ],
     ['members, both ids', () => new StudyDisciplineListFlagGroupMemberRequest(9, 301, 2), '{"page":2,"size":20,"flagGroupId":9,"groupId":301}'],
     ['members, no ids', () => new StudyDisciplineListFlagGroupMemberRequest(null, null, 1), '{"page":1,"size":20}'],
     ['circle list', () => new StudyFlagTeamListRequest(301, 0), '{"groupId":301,"lastId":0,"size":20}'],
     ['joined list', () => new StudyFlagTeamMyListRequest(12, 10002), '{"lastId":12,"size":20,"userId":10002}'],
     ['remind', () => new StudySendRemindFlagGroupRequest(7, 42), '{"toUserId":42,"flagGroupId":7}'],
     ['is joined', () => new StudyFlagIsJoinedFlagGroupRequest(), '{}'],
-    ['reminders', () => new StudyFlagGroupEditRemindTaskRequest(9, [StudyTipsTimeListModel.fromJson({ hour: 7, minutes: 5, timeType: 2 })]),
-      '{"flagGroupId":9,"remindTaskList":[{"timeType":2,"minutes":5,"hour":7}]}'],
+    [
+      'reminders',
+      () => new StudyFlagGroupEditRemindTaskRequest(9, [StudyTipsTimeListModel.fromJson({ hour: 7, minutes: 5, timeType: 2 })]),
+      '{"flagGroupId":9,"remindTaskList":[{"timeType":2,"minutes":5,"hour":7}]}',
+    ],
   ])('%s', (_, make, body) => {
     expect(sent(make())).toBe(body)
   })

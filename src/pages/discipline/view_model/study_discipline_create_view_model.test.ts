@@ -50,7 +50,14 @@ beforeEach(() => {
 })
 
 function openGroup(json: Record<string, unknown> = {}): StudyDisciplineDetailFlagGroupModel {
-  return StudyDisciplineDetailFlagGroupModel.fromJson({ flagGroupId: demoGroupIds.open, challengeGold: 100, groupName: '早起打卡', flagGroupStatus: 0, isSign: 0, ...json })
+  return StudyDisciplineDetailFlagGroupModel.fromJson({
+    flagGroupId: demoGroupIds.open,
+    challengeGold: 100,
+    groupName: '早起打卡',
+    flagGroupStatus: 0,
+    isSign: 0,
+    ...json,
+  })
 }
 
 async function join(group = openGroup()): Promise<StudyResult[]> {
@@ -86,7 +93,7 @@ describe('joining a group answers its caller on every outcome', () => {
     expect(dismissed.map((r) => r.errorCode)).toEqual([-1])
   })
 
-  it('a paid join closes the sheet, says so and tells the lists and that group\'s listeners', async () => {
+  it("a paid join closes the sheet, says so and tells the lists and that group's listeners", async () => {
     const refreshes: StudyRefreshEvent[] = []
     const sub = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => refreshes.push(e))
     const heard: unknown[] = []
@@ -124,7 +131,7 @@ describe('creating a group', () => {
   it.each([
     ['stored, its reply late', { replyDelayMs: 400 }, 1],
     ['never stored', { drop: true }, 0],
-  ])('no reply (%s): one send, no pay sheet, the outcome said to be unknown with the way back to the circle\'s groups', async (_case, script, stored) => {
+  ])("no reply (%s): one send, no pay sheet, the outcome said to be unknown with the way back to the circle's groups", async (_case, script, stored) => {
     Network.instance.connectTimeout = 100
     Network.instance.receiveTimeout = 100
     demo.script(CREATE, { ...script, times: 1 })
@@ -157,7 +164,9 @@ describe('creating a group', () => {
   it('paid: the detail opens over the opener, the form and the sheet go, the moment is posted', async () => {
     const navigator = StudyNavigator.createForTests()
     StudyDisciplineCreateViewModel.navigator = () => navigator
-    navigator.addRoutes(['/circle/details', '/discipline_create', '/discipline_detail'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })))
+    navigator.addRoutes(
+      ['/circle/details', '/discipline_create', '/discipline_detail'].map((name) => ({ name, load: async () => ({ page: { render: () => null } }) })),
+    )
     void navigator.pushNamed('/circle/details', { arguments: null })
     void navigator.push('/discipline_create')
     await StudyDisciplineCreateViewModel.createDiscipline(form())

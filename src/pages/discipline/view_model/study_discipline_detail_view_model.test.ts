@@ -73,7 +73,7 @@ describe('the detail page on a fake clock', () => {
   it('loads the group, then the members of its circle from page 1', async () => {
     const { vm } = await open(String(demoGroupIds.running))
     expect([vm.group?.title, vm.currentGroupId, vm.members.length, vm.memberPage]).toEqual(['教资笔试冲刺', 505, 12, 2])
-    expect((demo.recorded(MEMBERS)[0].body as Record<string, unknown>)).toMatchObject({ page: 1, size: 20, flagGroupId: demoGroupIds.running, groupId: 505 })
+    expect(demo.recorded(MEMBERS)[0].body as Record<string, unknown>).toMatchObject({ page: 1, size: 20, flagGroupId: demoGroupIds.running, groupId: 505 })
   })
 
   it('a 60 s tick reloads the members from page 1 and shows a member\'s new "已打卡"', async () => {
@@ -110,7 +110,10 @@ describe('the detail page on a fake clock', () => {
     expect(alerts()).toHaveLength(1)
     expect(demo.recorded(GET)).toHaveLength(2)
     ;(alerts()[0].props.doneAction as () => void)()
-    expect(navigator.pages().map((p) => [p.name, p.id === entryId])).toEqual([['/home', false], ['/other', false]])
+    expect(navigator.pages().map((p) => [p.name, p.id === entryId])).toEqual([
+      ['/home', false],
+      ['/other', false],
+    ])
   })
 
   it('a closed page stops its timer and drops late replies', async () => {
@@ -137,7 +140,12 @@ describe('the more sheet and the actions', () => {
     vm.noticeTimeList.value = [...vm.noticeTimeList.value, new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '21:05' })]
     await vm.editNoticeTask()
     await vm.editNoticeTask()
-    expect(demo.recorded(EDIT).map((r) => (r.body as Record<string, unknown>).remindTaskList)).toEqual([[{ timeType: 0, minutes: 30, hour: 7 }, { timeType: 1, minutes: 5, hour: 21 }]])
+    expect(demo.recorded(EDIT).map((r) => (r.body as Record<string, unknown>).remindTaskList)).toEqual([
+      [
+        { timeType: 0, minutes: 30, hour: 7 },
+        { timeType: 1, minutes: 5, hour: 21 },
+      ],
+    ])
     expect(toastTexts().at(-1)).toBe('提醒设置成功')
   })
 
@@ -198,7 +206,11 @@ describe('the more sheet and the actions', () => {
     demo.script('/flaggroup/v1/isInFlagGroup', { data: answer, times: 1 })
     await vm.eventOnTapCircleChat()
     const top = navigator.topPage
-    expect([top?.name === '/circle/details' ? 'circle' : null, top?.parameters.isChat ?? null, alerts()[0]?.props.title ?? null]).toEqual([opened, opened ? '1' : null, alert])
+    expect([top?.name === '/circle/details' ? 'circle' : null, top?.parameters.isChat ?? null, alerts()[0]?.props.title ?? null]).toEqual([
+      opened,
+      opened ? '1' : null,
+      alert,
+    ])
     if (alert) {
       ;(alerts()[0].props.doneAction as () => void)()
       expect([navigator.topPage?.name, navigator.topPage?.arguments]).toEqual(['/discipline_create', 505])

@@ -21,7 +21,12 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { flagGroupIdOf, StudyDisciplineDetailModel, type StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
 import { StudyDisciplineDetailMemberListModel, type StudyFlagGroupMemberMeModel } from '@/domain/discipline/study_discipline_member_list_model'
 import { StudyComplainUserRequest, StudyGetReasonsRequest } from '@/domain/user/user_feedback_request'
-import { StudyDeleteFlagGroupRequest, StudyDisciplineGetFlagGroupRequest, StudyDisciplineListFlagGroupMemberRequest, StudyFlagGroupEditRemindTaskRequest } from '@/domain/discipline/study_discipline_request'
+import {
+  StudyDeleteFlagGroupRequest,
+  StudyDisciplineGetFlagGroupRequest,
+  StudyDisciplineListFlagGroupMemberRequest,
+  StudyFlagGroupEditRemindTaskRequest,
+} from '@/domain/discipline/study_discipline_request'
 import { StudyDisciplineCreateViewModel } from './study_discipline_create_view_model'
 
 export const disciplineUnviewableText = '自律团暂时无法查看'
@@ -38,12 +43,14 @@ export function disciplineIdOf(argument: unknown): number | null {
   return null
 }
 
-
 function sameReminders(edited: readonly StudyNoticeTimeModel[], saved: readonly StudyTipsTimeListModel[]): boolean {
-  return edited.length === saved.length && saved.every((s, i) => {
-    const page = s.toModel()
-    return page.type === edited[i].type && page.timeString === edited[i].timeString
-  })
+  return (
+    edited.length === saved.length &&
+    saved.every((s, i) => {
+      const page = s.toModel()
+      return page.type === edited[i].type && page.timeString === edited[i].timeString
+    })
+  )
 }
 
 /**
@@ -268,8 +275,16 @@ export class StudyDisciplineDetailViewModel {
     const result = await new StudyGetReasonsRequest().send()
     const reasons = result.isSuccess ? result.dataMap?.reasons : null
     if (!Array.isArray(reasons)) return
-    const rows = reasons.filter((r): r is { id: number; reason: string } => typeof r === 'object' && r !== null && typeof r.id === 'number' && typeof r.reason === 'string')
-    showMineBottomSheet(bottomSheetWidget(rows.map((r) => r.reason), (i) => void this.complain(rows[i])), this.navigator())
+    const rows = reasons.filter(
+      (r): r is { id: number; reason: string } => typeof r === 'object' && r !== null && typeof r.id === 'number' && typeof r.reason === 'string',
+    )
+    showMineBottomSheet(
+      bottomSheetWidget(
+        rows.map((r) => r.reason),
+        (i) => void this.complain(rows[i]),
+      ),
+      this.navigator(),
+    )
   }
 
   private async complain(reason: { id: number; reason: string } | undefined): Promise<void> {

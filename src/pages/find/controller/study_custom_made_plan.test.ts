@@ -13,7 +13,13 @@ import {
   Tests,
 } from '@/pages/find/model/study_custom_made_plan_model'
 import { encodeJson } from '@/network/network_value'
-import { StudyMadePlanProblemController, StudySelectLevel, StudySelectLevelController, StudySelectLevelStatus, studyLevelNumber } from './study_custom_made_plan_controller'
+import {
+  StudyMadePlanProblemController,
+  StudySelectLevel,
+  StudySelectLevelController,
+  StudySelectLevelStatus,
+  studyLevelNumber,
+} from './study_custom_made_plan_controller'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 
@@ -29,10 +35,13 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks())
 
-
 function capture(proto: object) {
   const sent: { params: Map<string, unknown>; ok: (data?: unknown, code?: number, msg?: string) => void; noReply: () => void }[] = []
-  vi.spyOn(proto as { studyStart: (s: StudySuccess | null, f: StudyFailure | null) => void }, 'studyStart').mockImplementation(function (this: { parameter: { parameters: Map<string, unknown> } }, success, failure) {
+  vi.spyOn(proto as { studyStart: (s: StudySuccess | null, f: StudyFailure | null) => void }, 'studyStart').mockImplementation(function (
+    this: { parameter: { parameters: Map<string, unknown> } },
+    success,
+    failure,
+  ) {
     sent.push({
       params: this.parameter.parameters,
       ok: (data = {}, code = 0, msg = '') => success?.(StudyResult.fromJson({ errorCode: code, errorMsg: msg, data })),
@@ -100,13 +109,20 @@ describe('the level test', () => {
     expect(finish).not.toHaveBeenCalled()
     clock.advance(1000)
     expect(finish).toHaveBeenCalledOnce()
-    expect([...finish.mock.calls[0][0]]).toEqual([['1', 'C'], ['2', 'B']])
+    expect([...finish.mock.calls[0][0]]).toEqual([
+      ['1', 'C'],
+      ['2', 'B'],
+    ])
   })
 
   it.each([
     ['no reply', (s: { noReply: () => void }) => s.noReply(), '获取失败,请返回重试!'],
     ['a refusal', (s: { ok: (d?: unknown, c?: number, m?: string) => void }) => s.ok(null, 4001, '该方向暂无测试题'), '该方向暂无测试题'],
-    ['options of the wrong type', (s: { ok: (d?: unknown) => void }) => s.ok({ tests: [{ id: 1, content: 'x', options: 'A B', answer: 'A' }] }), '获取失败,请返回重试!'],
+    [
+      'options of the wrong type',
+      (s: { ok: (d?: unknown) => void }) => s.ok({ tests: [{ id: 1, content: 'x', options: 'A B', answer: 'A' }] }),
+      '获取失败,请返回重试!',
+    ],
     ['no questions', (s: { ok: (d?: unknown) => void }) => s.ok({ tests: [] }), '获取失败,请返回重试!'],
   ])('closes the test with a toast on %s', (_name, answer, toast) => {
     const sent = capture(StudyCustomMadeHandleProblemRequest.prototype)

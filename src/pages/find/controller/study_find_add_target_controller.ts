@@ -76,7 +76,18 @@ export function studyTargetSaveParams(draft: StudyTargetDraft, now: Date): { par
     const m = r.toModel()
     return { hour: m.hour, minutes: m.minutes, timeType: r.type === StudyNoticeTimeType.everyDay ? 0 : 1 }
   })
-  return { params: { finishTime: full, finishStartTime: full, finishEndTime, examId, goal, id: draft.goalIdText, isDefault: draft.topMark === 1 ? 1 : 0, tipsTimeList } }
+  return {
+    params: {
+      finishTime: full,
+      finishStartTime: full,
+      finishEndTime,
+      examId,
+      goal,
+      id: draft.goalIdText,
+      isDefault: draft.topMark === 1 ? 1 : 0,
+      tipsTimeList,
+    },
+  }
 }
 
 /** Who the editor answers to: the plan tab reloads its goals after a save. */
@@ -129,7 +140,8 @@ export class StudyFindAddTargetController extends BaseViewController {
     this.selectTime = new Date(this.now().getTime() + 6 * dayMs)
     this.topMark.value = 0
     if (!goal) {
-      if (await allowNotice()) this.reminders.value = [...this.reminders.value, new StudyNoticeTimeModel({ type: StudyNoticeTimeType.everyDay, timeString: '09:30' })]
+      if (await allowNotice())
+        this.reminders.value = [...this.reminders.value, new StudyNoticeTimeModel({ type: StudyNoticeTimeType.everyDay, timeString: '09:30' })]
       return
     }
     this.isAdd.value = false
@@ -144,7 +156,11 @@ export class StudyFindAddTargetController extends BaseViewController {
     }
     if (goal.tipsTimeList) {
       this.reminders.value = goal.tipsTimeList.map(
-        (t) => new StudyNoticeTimeModel({ timeString: `${pad2(t.hour ?? 0)}:${pad2(t.minutes ?? 0)}`, type: t.timeType === 0 ? StudyNoticeTimeType.everyDay : StudyNoticeTimeType.workDay }),
+        (t) =>
+          new StudyNoticeTimeModel({
+            timeString: `${pad2(t.hour ?? 0)}:${pad2(t.minutes ?? 0)}`,
+            type: t.timeType === 0 ? StudyNoticeTimeType.everyDay : StudyNoticeTimeType.workDay,
+          }),
       )
     }
   }
@@ -186,7 +202,14 @@ export class StudyFindAddTargetController extends BaseViewController {
     StudyStatisticManger.onEvent(this.isAdd.value ? 'zuxo_click_buildgoals_setgoals' : 'zuxo_click_plan_Confirmmodification')
     if (!this.shouldDone || this.busy || this.saveGuard.busy.value) return
     const verdict = studyTargetSaveParams(
-      { goal: this.goalText.value, selectTime: this.selectTime, goalIdText: this.goalIdText, topMark: this.topMark.value, pickedExam: this.pickedExam, reminders: this.reminders.value },
+      {
+        goal: this.goalText.value,
+        selectTime: this.selectTime,
+        goalIdText: this.goalIdText,
+        topMark: this.topMark.value,
+        pickedExam: this.pickedExam,
+        reminders: this.reminders.value,
+      },
       this.now(),
     )
     if ('refusal' in verdict) {

@@ -4,13 +4,7 @@ import type { FakeClock, Platform } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { BannerInfos } from '@/domain/plan/study_find_model'
 import { StudyActivistManager } from '@/services/activity/study_activist_manager'
-import {
-  StudyFindController,
-  studyFindFirstBannerIndex,
-  studyFindOnTabBarEvent,
-  studyFindRefreshCallback,
-  studyFindTabTap,
-} from './study_find_controller'
+import { StudyFindController, studyFindFirstBannerIndex, studyFindOnTabBarEvent, studyFindRefreshCallback, studyFindTabTap } from './study_find_controller'
 import { usePlatform } from '@kit/platform'
 import { freshApp } from '@kit/fresh_app'
 
@@ -45,7 +39,10 @@ describe('the banner load', () => {
   ])('%s', async (_, list, shown) => {
     const replies = [reply([plain]), list === null ? reply([], 500) : reply(list)]
     const judged: number[][] = []
-    const controller = new StudyFindController({ banners: () => Promise.resolve(replies.shift() ?? lost()), applyRules: (b) => judged.push(b.map((x) => x.id ?? -1)) })
+    const controller = new StudyFindController({
+      banners: () => Promise.resolve(replies.shift() ?? lost()),
+      applyRules: (b) => judged.push(b.map((x) => x.id ?? -1)),
+    })
     await controller.refreshData()
     await controller.refreshData()
     expect(controller.banners.value.map((b) => b.id)).toEqual(shown)

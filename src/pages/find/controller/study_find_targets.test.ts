@@ -39,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks())
 
-
 /** Every request of a class as it is sent; the test answers each when it likes. */
 function capture(proto: object) {
   const sent: { params: Map<string, unknown>; ok: (data?: unknown, code?: number, msg?: string) => Promise<void>; noReply: () => Promise<void> }[] = []
@@ -62,7 +61,11 @@ function capture(proto: object) {
   return sent
 }
 
-const exam = (over: Partial<StudyExamationModel> = {}) => Object.assign(StudyExamationModel.fromJson({ id: 21, examName: '大学英语四级考试', startTime: '2027-06-12 09:00:00', endTime: '2027-06-13 17:00:00', added: 0 }), over)
+const exam = (over: Partial<StudyExamationModel> = {}) =>
+  Object.assign(
+    StudyExamationModel.fromJson({ id: 21, examName: '大学英语四级考试', startTime: '2027-06-12 09:00:00', endTime: '2027-06-13 17:00:00', added: 0 }),
+    over,
+  )
 
 function draft(over: Partial<StudyTargetDraft> = {}): StudyTargetDraft {
   return { goal: '背完单词', selectTime: new Date(2027, 0, 11, 15, 0, 0), goalIdText: '', topMark: 0, pickedExam: null, reminders: [], ...over }
@@ -70,11 +73,35 @@ function draft(over: Partial<StudyTargetDraft> = {}): StudyTargetDraft {
 
 describe('what a goal save sends', () => {
   it.each([
-    ['a new goal', draft(), { id: '', goal: '背完单词', examId: 0, finishStartTime: '2027-01-11 15:00:00', finishTime: '2027-01-11 15:00:00', finishEndTime: '2027-01-11 23:59:59', isDefault: 0 }],
+    [
+      'a new goal',
+      draft(),
+      {
+        id: '',
+        goal: '背完单词',
+        examId: 0,
+        finishStartTime: '2027-01-11 15:00:00',
+        finishTime: '2027-01-11 15:00:00',
+        finishEndTime: '2027-01-11 23:59:59',
+        isDefault: 0,
+      },
+    ],
     ['an edited, topped goal', draft({ goalIdText: '9001', topMark: 1 }), { id: '9001', isDefault: 1 }],
-    ['an exam kept linked', draft({ goal: '大学英语四级考试', pickedExam: exam(), selectTime: new Date(2027, 5, 12, 9) }), { examId: 21, finishEndTime: '2027-06-13 17:00:00', finishStartTime: '2027-06-12 09:00:00' }],
-    ['an exam goal whose end came back empty ends with its day', draft({ goal: '考研', pickedExam: exam({ examName: '考研', endTime: '' }), selectTime: new Date(2027, 5, 19, 9) }), { examId: 21, finishEndTime: '2027-06-19 23:59:59' }],
-    ['a renamed exam goal drops its link', draft({ goal: '四级600分', pickedExam: exam(), selectTime: new Date(2027, 5, 12, 9) }), { examId: 0, finishEndTime: '2027-06-12 23:59:59' }],
+    [
+      'an exam kept linked',
+      draft({ goal: '大学英语四级考试', pickedExam: exam(), selectTime: new Date(2027, 5, 12, 9) }),
+      { examId: 21, finishEndTime: '2027-06-13 17:00:00', finishStartTime: '2027-06-12 09:00:00' },
+    ],
+    [
+      'an exam goal whose end came back empty ends with its day',
+      draft({ goal: '考研', pickedExam: exam({ examName: '考研', endTime: '' }), selectTime: new Date(2027, 5, 19, 9) }),
+      { examId: 21, finishEndTime: '2027-06-19 23:59:59' },
+    ],
+    [
+      'a renamed exam goal drops its link',
+      draft({ goal: '四级600分', pickedExam: exam(), selectTime: new Date(2027, 5, 12, 9) }),
+      { examId: 0, finishEndTime: '2027-06-12 23:59:59' },
+    ],
     ['blanks around the text are not sent', draft({ goal: '  背完单词 ' }), { goal: '背完单词' }],
     ['a deadline later today is not past', draft({ selectTime: new Date(2027, 0, 5, 9, 0, 0) }), { finishStartTime: '2027-01-05 09:00:00' }],
   ])('%s', (_name, d, expected) => {
@@ -83,9 +110,15 @@ describe('what a goal save sends', () => {
   })
 
   it('sends reminders with 0 for every day and 1 for workdays', () => {
-    const reminders = [new StudyNoticeTimeModel({ timeString: '09:30', type: StudyNoticeTimeType.everyDay }), new StudyNoticeTimeModel({ timeString: '21:05', type: StudyNoticeTimeType.workDay })]
+    const reminders = [
+      new StudyNoticeTimeModel({ timeString: '09:30', type: StudyNoticeTimeType.everyDay }),
+      new StudyNoticeTimeModel({ timeString: '21:05', type: StudyNoticeTimeType.workDay }),
+    ]
     const verdict = studyTargetSaveParams(draft({ reminders }), now)
-    expect('params' in verdict && verdict.params.tipsTimeList).toEqual([{ hour: 9, minutes: 30, timeType: 0 }, { hour: 21, minutes: 5, timeType: 1 }])
+    expect('params' in verdict && verdict.params.tipsTimeList).toEqual([
+      { hour: 9, minutes: 30, timeType: 0 },
+      { hour: 21, minutes: 5, timeType: 1 },
+    ])
   })
 
   it.each([
@@ -104,17 +137,38 @@ describe('what a goal save sends', () => {
 describe('the goal editor', () => {
   it('reads an edited goal back: deadline, top mark, exam link and reminder kinds, with no reminder added', async () => {
     const goal = StudyFindTargetDetailModel.fromJson({
-      id: 9001, goal: '考研', examId: 11, defaultSign: 1, finishStartTime: '2027-03-01 08:30:00', finishEndTime: '2027-03-02 17:00:00',
-      tipsTimeList: [{ hour: 7, minutes: 5, timeType: 1 }, { hour: 20, minutes: 0, timeType: 0 }],
+      id: 9001,
+      goal: '考研',
+      examId: 11,
+      defaultSign: 1,
+      finishStartTime: '2027-03-01 08:30:00',
+      finishEndTime: '2027-03-02 17:00:00',
+      tipsTimeList: [
+        { hour: 7, minutes: 5, timeType: 1 },
+        { hour: 20, minutes: 0, timeType: 0 },
+      ],
     })
     const c = new StudyFindAddTargetController()
     const allow = vi.fn(async () => true)
     await c.open(goal, allow)
     expect(allow).not.toHaveBeenCalled()
     expect([c.isAdd.value, c.topMark.value, c.goalIdText, c.dateText.value]).toEqual([false, 1, '9001', '2027/03/01 星期一'])
-    expect(c.reminders.value.map((r) => [r.timeString, r.type])).toEqual([['07:05', StudyNoticeTimeType.workDay], ['20:00', StudyNoticeTimeType.everyDay]])
+    expect(c.reminders.value.map((r) => [r.timeString, r.type])).toEqual([
+      ['07:05', StudyNoticeTimeType.workDay],
+      ['20:00', StudyNoticeTimeType.everyDay],
+    ])
     expect(c.pickedExam?.added).toBe(1)
-    const verdict = studyTargetSaveParams({ goal: c.goalText.value, selectTime: c.selectTime, goalIdText: c.goalIdText, topMark: c.topMark.value, pickedExam: c.pickedExam, reminders: c.reminders.value }, now)
+    const verdict = studyTargetSaveParams(
+      {
+        goal: c.goalText.value,
+        selectTime: c.selectTime,
+        goalIdText: c.goalIdText,
+        topMark: c.topMark.value,
+        pickedExam: c.pickedExam,
+        reminders: c.reminders.value,
+      },
+      now,
+    )
     expect('params' in verdict && verdict.params).toMatchObject({ examId: 11, finishEndTime: '2027-03-02 17:00:00' })
   })
 
@@ -242,7 +296,8 @@ describe('the exam store', () => {
 })
 
 describe('the goal list', () => {
-  const goalOf = (id: number, defaultSign: number) => StudyFindTargetDetailModel.fromJson({ id, goal: `目标${id}`, defaultSign, finishSign: 0, finishStartTime: '2027-02-01 09:00:00' })
+  const goalOf = (id: number, defaultSign: number) =>
+    StudyFindTargetDetailModel.fromJson({ id, goal: `目标${id}`, defaultSign, finishSign: 0, finishStartTime: '2027-02-01 09:00:00' })
 
   function ownerOf(goals: StudyFindTargetDetailModel[]) {
     return { targetList: shallowRef<readonly StudyFindTargetDetailModel[]>(goals), configTargetData: vi.fn(), handleTargetList: vi.fn() }
@@ -268,7 +323,10 @@ describe('the goal list', () => {
     let done = c.toggleTop(b)
     await sent[0].ok()
     await done
-    expect(sent.map((s) => [s.params.get('goalId'), s.params.get('defaultSign')])).toEqual([[2, 1], [1, 0]])
+    expect(sent.map((s) => [s.params.get('goalId'), s.params.get('defaultSign')])).toEqual([
+      [2, 1],
+      [1, 0],
+    ])
     expect([a.defaultSign, b.defaultSign]).toEqual([0, 1])
     expect(owner.configTargetData).toHaveBeenCalledOnce()
     done = c.toggleTop(d)

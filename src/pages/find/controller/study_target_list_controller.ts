@@ -39,15 +39,21 @@ export function goalStartTempTaskMethod(goalId: number, goal: string, navigator:
   model.changeTimeTotal(KavLetConcentratePageModel.normalLength)
   model.goalId = goalId
   model.goal = goal
-  taskStartTempTaskMethod(model.duration ?? KavLetConcentratePageModel.normalLength, goal, StudyTaskFromType.goal, (result) => {
-    if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? failedToast)
-      return
-    }
-    const taskId = result.dataMap?.taskId
-    model.taskId = typeof taskId === 'number' && Number.isInteger(taskId) ? taskId : 0
-    void navigator.push(focusRouteName, { arguments: model })
-  }, { fromInfo: { goalId } })
+  taskStartTempTaskMethod(
+    model.duration ?? KavLetConcentratePageModel.normalLength,
+    goal,
+    StudyTaskFromType.goal,
+    (result) => {
+      if (!result.isSuccess) {
+        processTextToast(result.errorMsg ?? failedToast)
+        return
+      }
+      const taskId = result.dataMap?.taskId
+      model.taskId = typeof taskId === 'number' && Number.isInteger(taskId) ? taskId : 0
+      void navigator.push(focusRouteName, { arguments: model })
+    },
+    { fromInfo: { goalId } },
+  )
 }
 
 export class StudyTargetListController {

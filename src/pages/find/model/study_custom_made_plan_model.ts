@@ -68,7 +68,10 @@ export class StudyCustomMadePlanCatsRequest extends defineRequest(studyEndpoints
 
 export class StudyCustomMadeHandleProblemRequest extends defineRequest(studyEndpoints.getPlanTests, (secondCategory: number) => ({ secondCategory })) {}
 
-export class StudyCustomMadeMakePlanRequest extends defineRequest(studyEndpoints.matchOfficialPlan, (level: number, secondCategory: number) => ({ level, secondCategory })) {}
+export class StudyCustomMadeMakePlanRequest extends defineRequest(studyEndpoints.matchOfficialPlan, (level: number, secondCategory: number) => ({
+  level,
+  secondCategory,
+})) {}
 
 export class StudyHandleTestResultRequest extends defineRequest(studyEndpoints.testReport, (answers: Map<string, string>, label: number, labelStr: string) => ({
   answers: new Map(answers),

@@ -14,18 +14,63 @@ import { StudyGetUserStatusModel, StudyGetUserStatusTaskInfoModel } from '@/serv
 
 const cat = { tagId: 3, tagName: '英语' }
 const question = { id: 11, content: '题目', options: ['甲', '乙'], answer: 'A' }
-const seat = { seatId: 1, use: 1, ownSit: 0, userId: 10101, headUrl: 'h.jpg', userName: '学霸', taskName: '背单词', planId: 5002, taskId: 71, studyTime: 600, taskTotalTime: 1800 }
-const room = { roomId: 3, title: '自习室', description: '安静', shareUrl: 's.html', coverUrl: 'c.jpg', seatTotal: 20, remainSeatTotal: 12, ruleList: ['安静', 'x'], seatList: [seat] }
-const taskInfo = { duration: 1800, finishTime: 300, fromInfo: '{"goalId":5}', fromType: 6, roomId: 3, status: 1, taskId: 71, sameNum: 2, remark: '备注', taskName: '背单词' }
+const seat = {
+  seatId: 1,
+  use: 1,
+  ownSit: 0,
+  userId: 10101,
+  headUrl: 'h.jpg',
+  userName: '学霸',
+  taskName: '背单词',
+  planId: 5002,
+  taskId: 71,
+  studyTime: 600,
+  taskTotalTime: 1800,
+}
+const room = {
+  roomId: 3,
+  title: '自习室',
+  description: '安静',
+  shareUrl: 's.html',
+  coverUrl: 'c.jpg',
+  seatTotal: 20,
+  remainSeatTotal: 12,
+  ruleList: ['安静', 'x'],
+  seatList: [seat],
+}
+const taskInfo = {
+  duration: 1800,
+  finishTime: 300,
+  fromInfo: '{"goalId":5}',
+  fromType: 6,
+  roomId: 3,
+  status: 1,
+  taskId: 71,
+  sameNum: 2,
+  remark: '备注',
+  taskName: '背单词',
+}
 
 const records: [string, WireRead, JsonObject][] = [
   ['Cats', Cats.fromJson, cat],
   ['StudyCustomMadePlanCatsModel', StudyCustomMadePlanCatsModel.fromJson, { cats: [cat] }],
   ['Tests', Tests.fromJson, question],
   ['StudyMakePlanProblemListModel', StudyMakePlanProblemListModel.fromJson, { tests: [question] }],
-  ['StudyMakePlanTestResultModel', StudyMakePlanTestResultModel.fromJson, { level: 3, levelStr: '高级', msgTop: '上', msgButtom: '下', rightCount: 8, totalCount: 10 }],
-  ['StudyExamationModel', StudyExamationModel.fromJson, { added: 0, endTime: '2024-06-08 00:00:00', examName: '四级', id: 5, startTime: '2024-06-08 00:00:00' }],
-  ['StudyRoomListTopModel', StudyRoomListTopModel.fromJson, { currentStudy: 9, topList: [{ userId: 10101, headUrl: 'h.jpg', nickname: '学霸', timeTotal: 36000 }], headUrlList: ['a.jpg', 7] }],
+  [
+    'StudyMakePlanTestResultModel',
+    StudyMakePlanTestResultModel.fromJson,
+    { level: 3, levelStr: '高级', msgTop: '上', msgButtom: '下', rightCount: 8, totalCount: 10 },
+  ],
+  [
+    'StudyExamationModel',
+    StudyExamationModel.fromJson,
+    { added: 0, endTime: '2024-06-08 00:00:00', examName: '四级', id: 5, startTime: '2024-06-08 00:00:00' },
+  ],
+  [
+    'StudyRoomListTopModel',
+    StudyRoomListTopModel.fromJson,
+    { currentStudy: 9, topList: [{ userId: 10101, headUrl: 'h.jpg', nickname: '学霸', timeTotal: 36000 }], headUrlList: ['a.jpg', 7] },
+  ],
   ['StudyRoomDetailSeatListModel', StudyRoomDetailSeatListModel.fromJson, seat],
   ['StudyRoomDetailModel', StudyRoomDetailModel.fromJson, room],
   ['StudyGetUserStatusTaskInfoModel', StudyGetUserStatusTaskInfoModel.fromJson, taskInfo],

@@ -122,7 +122,14 @@ describe('the session', () => {
     m.changeListTasks([task])
     m.isFinishing = true
     m.resetStudyRecord()
-    expect([m.isStudying, m.isFinishing, m.elapsedSeconds, m.studyTask.value, m.studyDuration.value, m.taskId]).toEqual([false, false, undefined, '背单词', 1500, 5])
+    expect([m.isStudying, m.isFinishing, m.elapsedSeconds, m.studyTask.value, m.studyDuration.value, m.taskId]).toEqual([
+      false,
+      false,
+      undefined,
+      '背单词',
+      1500,
+      5,
+    ])
   })
 })
 

@@ -13,7 +13,11 @@ const records: [string, WireRead, JsonObject][] = [
   ['StudyRoomListTopDetailModel', StudyRoomListTopDetailModel.fromJson, { userId: 10101, headUrl: 'h.jpg', nickname: '学霸', timeTotal: 36000 }],
   ['StudyRoomListHomeRoomListModel', StudyRoomListHomeRoomListModel.fromJson, room],
   ['StudyRoomListHomeModel', StudyRoomListHomeModel.fromJson, { hasMore: 0, roomList: [room] }],
-  ['StudyExamationListModel', StudyExamationListModel.fromJson, { data: [{ added: 0, endTime: '2024-06-08 00:00:00', examName: '四级', id: 5, startTime: '2024-06-08 00:00:00' }] }],
+  [
+    'StudyExamationListModel',
+    StudyExamationListModel.fromJson,
+    { data: [{ added: 0, endTime: '2024-06-08 00:00:00', examName: '四级', id: 5, startTime: '2024-06-08 00:00:00' }] },
+  ],
 ]
 
 describe('room and exam records on the wire', () => {

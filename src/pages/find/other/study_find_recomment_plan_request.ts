@@ -6,7 +6,11 @@ import { StudyRequest } from '@/request/study_request'
 export class StudyHandleBannerRequest extends defineRequest(studyEndpoints.getBanners, () => ({})) {}
 
 /** One page of 20 recommended plans of a category (0 is every category). */
-export class StudyRecommendPlanRequest extends defineRequest(studyEndpoints.recommendPlan, (page: number, categoryId = 0) => ({ page, size: 20, firstCategory: categoryId })) {}
+export class StudyRecommendPlanRequest extends defineRequest(studyEndpoints.recommendPlan, (page: number, categoryId = 0) => ({
+  page,
+  size: 20,
+  firstCategory: categoryId,
+})) {}
 
 /** The official plan categories; the caller sets the path, as the class adds nothing of its own. */
 export class StudyOfficialPlanCategoryRequest extends StudyRequest {}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { swapAppHookForTests } from '@/framework/app_hooks'
 import { isSameDay, targetBackImage } from './study_find_utility'
 
-
 describe('the goal card helpers', () => {
   const now = new Date(2026, 11, 16, 9, 0, 0)
 

@@ -26,7 +26,9 @@ const players = () => (fake.audioPlayers as FakeAudioPlayers).made
 
 async function openImmersive(): Promise<void> {
   const comeOnObs = obs('')
-  void navigator.pushNamed('/find/study_room_immersive', { arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs } })
+  void navigator.pushNamed('/find/study_room_immersive', {
+    arguments: { model: new StudyRoomCreateTaskModel(), function: () => undefined, title: '考研冲刺自习室', comeOnObs },
+  })
   await settled()
   expect(app.find('[data-test="immersive-page"]').exists()).toBe(true)
   await settled()

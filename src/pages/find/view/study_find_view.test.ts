@@ -48,7 +48,13 @@ describe('the recommended plan row', () => {
     ['a one-character school hides its tag', { userId: 10101, nickName: '晨读打卡王', schoolName: '北' }, true, false],
     ['no publisher: no publisher row', undefined, false, false],
   ])('%s', (_, publisherInfo, row, school) => {
-    const plan = StudyRecommendPlanDetailModel.fromJson({ planId: 1, planName: '雅思7分计划', subject: 1, joinCount: 23000, ...(publisherInfo ? { publisherInfo } : {}) })
+    const plan = StudyRecommendPlanDetailModel.fromJson({
+      planId: 1,
+      planName: '雅思7分计划',
+      subject: 1,
+      joinCount: 23000,
+      ...(publisherInfo ? { publisherInfo } : {}),
+    })
     const w = mount(StudyFindRecommendPlanCard, { props: { plan, isLast: false } })
     expect([w.find('[data-test="plan-publisher"]').exists(), w.find('[data-test="plan-school"]').exists()]).toEqual([row, school])
     expect(w.text()).toContain('学霸计划')
@@ -58,9 +64,16 @@ describe('the recommended plan row', () => {
   it('handed on from plan to plan, keeps its publisher row and shows only the plan it now draws', async () => {
     const plan = (planId: number, publisherInfo?: Record<string, unknown>) =>
       StudyRecommendPlanDetailModel.fromJson({ planId, planName: `计划${planId}`, subject: 2, joinCount: 23000, ...(publisherInfo ? { publisherInfo } : {}) })
-    const w = mount(StudyFindRecommendPlanCard, { props: { plan: plan(1, { userId: 10101, nickName: '晨读打卡王', schoolName: '北京大学' }), isLast: false }, attachTo: document.body })
+    const w = mount(StudyFindRecommendPlanCard, {
+      props: { plan: plan(1, { userId: 10101, nickName: '晨读打卡王', schoolName: '北京大学' }), isLast: false },
+      attachTo: document.body,
+    })
     const row = w.find('.rec-card__publisher').element
-    const shown = () => [w.find('[data-test="plan-publisher"]').exists(), w.find('[data-test="plan-school"]').exists(), w.find('.rec-card__publisher').isVisible()]
+    const shown = () => [
+      w.find('[data-test="plan-publisher"]').exists(),
+      w.find('[data-test="plan-school"]').exists(),
+      w.find('.rec-card__publisher').isVisible(),
+    ]
     await w.setProps({ plan: plan(2) })
     expect(shown()).toEqual([false, false, false])
     expect(w.text()).not.toMatch(/晨读打卡王|北京大学|人加入/)

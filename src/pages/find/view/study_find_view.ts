@@ -34,7 +34,11 @@ export function findRecommendPlanWidget(plan: StudyRecommendPlanDetailModel, isL
 const StudyFindCategoryBar = defineAsyncComponent(() => import('./study_find_category_bar.vue'))
 
 /** The recommended plans' category bar; redraws when the list or the selection changes. */
-export function studyRecommentPlanCatageryWidget(categories: Ref<readonly StudyOfficialPlanCategoryItemModel[]>, onTap: (id: number) => void, selected: Ref<number>): VNode {
+export function studyRecommentPlanCatageryWidget(
+  categories: Ref<readonly StudyOfficialPlanCategoryItemModel[]>,
+  onTap: (id: number) => void,
+  selected: Ref<number>,
+): VNode {
   return h(StudyFindCategoryBar, { categories: categories.value, selected: selected.value, onTap })
 }
 
@@ -53,7 +57,17 @@ export function studyAddTargetTimeWidget(onTap: (() => void) | null, text: strin
       type: 'button',
       'data-test': 'target-time-choice',
       // No side padding and no wrap: four tiles share a 320-wide row, and "其他日期" stays one word.
-      style: { width: `${width}px`, height: '42px', padding: '0', border: '0', borderRadius: '8px', background: '#F8F8F8', color: '#333333', fontSize: '14px', whiteSpace: 'nowrap' },
+      style: {
+        width: `${width}px`,
+        height: '42px',
+        padding: '0',
+        border: '0',
+        borderRadius: '8px',
+        background: '#F8F8F8',
+        color: '#333333',
+        fontSize: '14px',
+        whiteSpace: 'nowrap',
+      },
       onClick: (event: Event) => {
         event.stopPropagation()
         onTap?.()

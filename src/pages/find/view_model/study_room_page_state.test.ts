@@ -29,7 +29,7 @@ const navigator = StudyNavigator.instance
 const clock = () => fake.clock as FakeClock
 const sent = (path: string) => demo.recorded(path).map((r) => r.body as Record<string, unknown>)
 const statuses = () => sent(STATUS).map((b) => b.status)
-const overlays = () => navigator.top?.kind === 'overlay' ? navigator.top.name : null
+const overlays = () => (navigator.top?.kind === 'overlay' ? navigator.top.name : null)
 
 function signIn(uid = 10001, nickname = '小明同学'): void {
   signInAs(uid, { user: { nickname } })
@@ -75,19 +75,22 @@ afterEach(() => {
 })
 
 describe('entry', () => {
-  it.each<[unknown]>([['0'], ['12abc'], [' 12'], ['-3'], ['1e3'], [0], [2.5], [{}], [null]])('the argument %j toasts "自习室不存在", closes the page and sends nothing', async (argument) => {
-    void navigator.push('/notfound')
-    const entryId = navigator.topPage!.id
-    const state = new StudyRoomPageState(navigator, () => entryId)
-    expect(state.open(argument)).toBe(false)
-    await settled()
-    expect(toastTexts()).toContain(studyRoomTexts.missing)
-    expect(navigator.pages().some((p) => p.id === entryId)).toBe(false)
-    expect(demo.recorded()).toHaveLength(0)
-    state.dispose()
-    await settled()
-    expect(demo.recorded()).toHaveLength(0)
-  })
+  it.each<[unknown]>([['0'], ['12abc'], [' 12'], ['-3'], ['1e3'], [0], [2.5], [{}], [null]])(
+    'the argument %j toasts "自习室不存在", closes the page and sends nothing',
+    async (argument) => {
+      void navigator.push('/notfound')
+      const entryId = navigator.topPage!.id
+      const state = new StudyRoomPageState(navigator, () => entryId)
+      expect(state.open(argument)).toBe(false)
+      await settled()
+      expect(toastTexts()).toContain(studyRoomTexts.missing)
+      expect(navigator.pages().some((p) => p.id === entryId)).toBe(false)
+      expect(demo.recorded()).toHaveLength(0)
+      state.dispose()
+      await settled()
+      expect(demo.recorded()).toHaveLength(0)
+    },
+  )
 
   it('the first build reports the entry, then loads the room and today\'s tasks (size 500); "12" and 12 are the same room', async () => {
     for (const argument of ['12', 12]) {
@@ -103,7 +106,7 @@ describe('entry', () => {
     }
   })
 
-  it('the list\'s -1 stays -1 on the wire; the room the server names becomes the session\'s room and group', async () => {
+  it("the list's -1 stays -1 on the wire; the room the server names becomes the session's room and group", async () => {
     const { state } = await openRoom(-1)
     expect(sent(STATUS)[0].roomId).toBe(-1)
     expect(sent(ROOM)[0].roomId).toBe(-1)
@@ -117,18 +120,24 @@ describe('entry', () => {
 describe('seats', () => {
   it('a first seat, then a second: the held one is given up before the new one is asked for', async () => {
     const { state } = await openRoom(12)
-    const [a, b] = studyRoomArea.get().rooms.find((r) => r.roomId === 12)!.seats.filter((s) => s.userId === null)
+    const [a, b] = studyRoomArea
+      .get()
+      .rooms.find((r) => r.roomId === 12)!
+      .seats.filter((s) => s.userId === null)
     await state.selectSeat(a.seatId)
     expect(state.taskModel.seatId).toBe(a.seatId)
     expect(state.isShowTaskPanel.value).toBe(true)
     await state.selectSeat(b.seatId)
-    const order = demo.recorded().filter((r) => r.path === STATUS || r.path === SEAT).map((r) => `${r.path === SEAT ? 'seat' : 'status'}:${(r.body as { seatId?: number; status?: number }).status ?? (r.body as { seatId: number }).seatId}`)
+    const order = demo
+      .recorded()
+      .filter((r) => r.path === STATUS || r.path === SEAT)
+      .map((r) => `${r.path === SEAT ? 'seat' : 'status'}:${(r.body as { seatId?: number; status?: number }).status ?? (r.body as { seatId: number }).seatId}`)
     expect(order).toEqual(['status:4', `seat:${a.seatId}`, 'status:-1', `seat:${b.seatId}`])
     expect(sent(STATUS)[1]).toMatchObject({ seatId: a.seatId, status: -1 })
     expect(state.taskModel.seatId).toBe(b.seatId)
   })
 
-  it('a refused seat is not held: the toast is the server\'s, the room reloads, and the next choice sends no -1', async () => {
+  it("a refused seat is not held: the toast is the server's, the room reloads, and the next choice sends no -1", async () => {
     const { state } = await openRoom(12)
     await state.selectSeat(seatOf(12, true))
     expect(toastTexts()).toContain('这个座位已经有人了，换一个吧~')
@@ -305,7 +314,7 @@ describe('the task editor', () => {
 })
 
 describe('leaving', () => {
-  it('the leave flow sends one status 3 and closes the room page; the page\'s own closing adds none', async () => {
+  it("the leave flow sends one status 3 and closes the room page; the page's own closing adds none", async () => {
     const { state, entryId } = await openRoom(12)
     state.exitMyself()
     expect(navigator.pages().some((p) => p.id === entryId)).toBe(false)
@@ -331,7 +340,10 @@ describe('leaving', () => {
     dialog.close()
     ;(dialog.props.onChoose as (i: number) => void)(index)
     await vi.waitFor(() => expect(statuses()).toEqual([4, 3]), { timeout: 3000 })
-    const order = demo.recorded().map((r) => r.path).filter((p) => p === ended || p === STATUS)
+    const order = demo
+      .recorded()
+      .map((r) => r.path)
+      .filter((p) => p === ended || p === STATUS)
     expect(order.slice(-2)).toEqual([ended, STATUS])
   })
 
@@ -395,7 +407,7 @@ describe('group messages and cheers', () => {
     expect([17, 51, 85]).toContain(tops[3])
   })
 
-  it('through the IM service: the service\'s type 1 shows; a member\'s type 3, another room\'s message and a cheer in another\'s name change nothing', async () => {
+  it("through the IM service: the service's type 1 shows; a member's type 3, another room's message and a cheer in another's name change nothing", async () => {
     await StudyIMManager.instanceManager.initIMSDK()
     await settled()
     const { state } = await openRoom(12)
@@ -405,7 +417,9 @@ describe('group messages and cheers', () => {
     const member = { roomId: 12, userId: 20004, nickname: '追光的鱼', headUrl: '' }
     im.controls.fromMember('room-12', '20004', { custom: { type: 3, ...member } })
     im.controls.deliver({ from: imServiceSenderID, groupID: 'room-3', custom: { type: 1, ...member, roomId: 3 } })
-    im.controls.fromMember('room-12', '20005', { custom: { type: 10012, content: { roomId: 'room-12', fromUserID: 20004, fromUserName: '追光的鱼', toUserID: 10001 } } })
+    im.controls.fromMember('room-12', '20005', {
+      custom: { type: 10012, content: { roomId: 'room-12', fromUserID: 20004, fromUserName: '追光的鱼', toUserID: 10001 } },
+    })
     await settled()
     expect(lines).toEqual([])
     expect(state.comeOnObs.value).toBe('')

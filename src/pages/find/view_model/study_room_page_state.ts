@@ -10,7 +10,13 @@ import { showStudyActivityIndicator, showStudyAlertView, showStudySimpleDialog }
 import { StudyDialog, StudyClockInType } from '@/custom/study_dialog'
 import { studyPunchInTargetDuration, studyPunchInTargetName } from '@/custom/study_punch_in_view'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
-import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod, taskFinishTaskMethod, taskStartTaskMethod, taskStartTempTaskMethod } from '@/services/task_timing/study_plan_task_method'
+import {
+  finishedTaskPostMomentsText,
+  stopTaskPostMomentsMethod,
+  taskFinishTaskMethod,
+  taskStartTaskMethod,
+  taskStartTempTaskMethod,
+} from '@/services/task_timing/study_plan_task_method'
 import { rememberTaskMomentPosted, StudyGetUserStatusModel, StudyGetUserStatusRequest } from '@/services/task_timing/study_start_prompts'
 import { StudyPlanByDayRequest, StudyAddPlanTaskRequest } from '@/domain/plan/study_plan_request'
 import { TaskModel } from '@/domain/plan/study_plan_result'
@@ -469,7 +475,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
     const rules = room.ruleList
     if (rules && rules.length > 0) {
       this.tickCount += 1
-      const index = (((Math.floor(this.tickCount / 60) % rules.length) + rules.length) % rules.length)
+      const index = ((Math.floor(this.tickCount / 60) % rules.length) + rules.length) % rules.length
       m.ruleStr.value = rules[index]
     }
     if (now >= this.finishNotBefore && m.meetStudyConditionDuration()) {

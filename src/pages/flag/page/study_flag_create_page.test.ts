@@ -29,7 +29,12 @@ describe('the flag form’s pictures', () => {
       ['flag-ring-star-3', star3, '25px', '25px', '52px'],
     ])
     // The order in the row: two stars, the ring, the third star.
-    expect([...ring.element.children].map((el) => el.getAttribute('data-test') ?? el.className)).toEqual(['flag-ring-star-1', 'flag-ring-star-2', expect.stringContaining('van-circle'), 'flag-ring-star-3'])
+    expect([...ring.element.children].map((el) => el.getAttribute('data-test') ?? el.className)).toEqual([
+      'flag-ring-star-1',
+      'flag-ring-star-2',
+      expect.stringContaining('van-circle'),
+      'flag-ring-star-3',
+    ])
     expect(ring.get('[data-test="flag-ring-thumb"]').attributes('src')).toBe(thumbsUp)
     expect(ring.text()).not.toContain('%')
   })

@@ -54,7 +54,13 @@ describe('a flag cell', () => {
   it.each<[string, Record<string, unknown>, List, string, string]>([
     ['a watched flag shows its boost', { flagStatus: 1, flagViewer: { id: 5, score: 12 } }, { isOnlooker: true }, 'flag-cell-boost', '助力币12'],
     ['a watched flag without its record shows the boost without a number', { flagStatus: 1 }, { isOnlooker: true }, 'flag-cell-boost', '助力币'],
-    ['a failed flag of the history shows a closed envelope', { flagStatus: -1, reward: { gold: 188, open: false } }, { isHistory: true }, 'flag-envelope', '挑战失败'],
+    [
+      'a failed flag of the history shows a closed envelope',
+      { flagStatus: -1, reward: { gold: 188, open: false } },
+      { isHistory: true },
+      'flag-envelope',
+      '挑战失败',
+    ],
     ['an opened one its amount', { flagStatus: -1, reward: { gold: 188, open: true } }, { isHistory: true }, 'flag-envelope', '￥1.88挑战失败'],
     ['a succeeded flag of the history its outcome', { flagStatus: 2, ...unopened }, { isHistory: true }, 'flag-cell-outcome', '挑战成功'],
     ['a history flag not started', { flagStatus: 0 }, { isHistory: true }, 'flag-cell-outcome', '未开始'],

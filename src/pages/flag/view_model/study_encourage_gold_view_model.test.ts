@@ -27,8 +27,23 @@ describe('encouragement gold', () => {
   it.each([
     ['the preset at once', () => undefined, 900],
     ['the custom tile untouched', (vm: StudyEncourageGoldViewModel) => void (vm.model.selectedIndex.value = 5), 100],
-    ['a custom 12.34, taken from the text', (vm: StudyEncourageGoldViewModel) => { vm.model.selectedIndex.value = 5; vm.editingFlagDiyMoneyField('12.34') }, 1234],
-    ['a custom amount emptied again keeps the last one', (vm: StudyEncourageGoldViewModel) => { vm.model.selectedIndex.value = 5; vm.editingFlagDiyMoneyField('19.99'); vm.editingFlagDiyMoneyField('') }, 1999],
+    [
+      'a custom 12.34, taken from the text',
+      (vm: StudyEncourageGoldViewModel) => {
+        vm.model.selectedIndex.value = 5
+        vm.editingFlagDiyMoneyField('12.34')
+      },
+      1234,
+    ],
+    [
+      'a custom amount emptied again keeps the last one',
+      (vm: StudyEncourageGoldViewModel) => {
+        vm.model.selectedIndex.value = 5
+        vm.editingFlagDiyMoneyField('19.99')
+        vm.editingFlagDiyMoneyField('')
+      },
+      1999,
+    ],
   ])('%s pays its fen for the flag', (_case, act, fen) => {
     const vm = new StudyEncourageGoldViewModel(flag(), StudyNavigator.createForTests())
     act(vm)

@@ -50,7 +50,14 @@ describe('creating a flag', () => {
     ['blanks only', (vm: StudyFlagCreateViewModel) => (vm.name.value = ' \u3000 '), '请输入flag名称'],
     ['an emoji', (vm: StudyFlagCreateViewModel) => (vm.name.value = '早起😀'), 'flag名称不支持emoji等特殊字符'],
     ['no end date', (vm: StudyFlagCreateViewModel) => (vm.model.endTimeStr.value = '结束时间'), '请选择结束时间'],
-    ['an emptied custom stake', (vm: StudyFlagCreateViewModel) => { vm.model.selectedIndex.value = 5; vm.editingFlagDiyMoneyField('') }, '请输入挑战金额'],
+    [
+      'an emptied custom stake',
+      (vm: StudyFlagCreateViewModel) => {
+        vm.model.selectedIndex.value = 5
+        vm.editingFlagDiyMoneyField('')
+      },
+      '请输入挑战金额',
+    ],
   ])('%s is refused with its toast and nothing is sent', async (_case, spoil, toast) => {
     const vm = await filledForm()
     spoil(vm)
@@ -63,7 +70,16 @@ describe('creating a flag', () => {
     const vm = await filledForm()
     await Promise.all([vm.createFlag(), vm.createFlag()])
     const body = demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }
-    expect(body.flag).toEqual({ challengeGold: 9900, clockTimesTotal: 5, startTime: '2030-01-11', endTime: '2030-01-17', name: '每天背50个单词', remindStatus: 0, remindTimeHour: 9, remindTimeMinute: 30 })
+    expect(body.flag).toEqual({
+      challengeGold: 9900,
+      clockTimesTotal: 5,
+      startTime: '2030-01-11',
+      endTime: '2030-01-17',
+      name: '每天背50个单词',
+      remindStatus: 0,
+      remindTimeHour: 9,
+      remindTimeMinute: 30,
+    })
     expect([creates(), pays.length, pays[0]?.amount]).toEqual([1, 1, 9900])
   })
 
@@ -83,7 +99,13 @@ describe('creating a flag', () => {
     await Promise.all([vm.createFlag(), vm.createFlag()])
     await settled()
     const alerts = StudyNavigator.instance.entries.value.filter((e) => e.name === 'alert')
-    expect([creates(), Object.keys(flagArea.get().flags).length - before, pays.length, vm.model.isCreating.value, toastTexts()]).toEqual([1, stored, 0, false, []])
+    expect([creates(), Object.keys(flagArea.get().flags).length - before, pays.length, vm.model.isCreating.value, toastTexts()]).toEqual([
+      1,
+      stored,
+      0,
+      false,
+      [],
+    ])
     expect(alerts.map((e) => [e.props?.title, e.props?.doneText])).toEqual([[createUnknownText, '查看我的flag']])
     ;(alerts[0].props?.doneAction as () => void)()
     await new Promise((resolve) => setTimeout(resolve, 0))
@@ -116,13 +138,21 @@ describe('creating a flag', () => {
 
   it('the flag carries the first reminder the strip shows, and every reminder is sent after payment', async () => {
     const vm = await filledForm()
-    vm.noticeTimes.value = [new StudyNoticeTimeModel({ timeString: '07:05', type: StudyNoticeTimeType.workDay }), new StudyNoticeTimeModel({ timeString: '21:40' })]
+    vm.noticeTimes.value = [
+      new StudyNoticeTimeModel({ timeString: '07:05', type: StudyNoticeTimeType.workDay }),
+      new StudyNoticeTimeModel({ timeString: '21:40' }),
+    ]
     await vm.createFlag()
     const body = demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }
     expect(body.flag).toMatchObject({ remindTimeHour: 7, remindTimeMinute: 5 })
     pays[0]?.callback(true, { msg: null })
     await vi.waitFor(() => expect(demo.recorded('/flag/v1/editRemindTask')).toHaveLength(1))
-    expect(demo.recorded('/flag/v1/editRemindTask')[0]?.body).toMatchObject({ remindTaskList: [{ hour: 7, minutes: 5, timeType: 1 }, { hour: 21, minutes: 40, timeType: 0 }] })
+    expect(demo.recorded('/flag/v1/editRemindTask')[0]?.body).toMatchObject({
+      remindTaskList: [
+        { hour: 7, minutes: 5, timeType: 1 },
+        { hour: 21, minutes: 40, timeType: 0 },
+      ],
+    })
   })
 
   it.each([

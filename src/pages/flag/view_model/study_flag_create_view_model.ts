@@ -118,7 +118,9 @@ export class StudyFlagCreateViewModel {
 
   selectEndDate(): void {
     const now = platform.clock.nowMs()
-    StudyTool.modalDateYearMonthDay(this.model.endTime ?? new Date(now + 7 * 86_400_000), (d) => this.model.setEndTime(d), { minTime: new Date(now + 7 * 86_400_000) })
+    StudyTool.modalDateYearMonthDay(this.model.endTime ?? new Date(now + 7 * 86_400_000), (d) => this.model.setEndTime(d), {
+      minTime: new Date(now + 7 * 86_400_000),
+    })
   }
 
   /** The checks in their order; the first failure's toast, or null. */
@@ -257,7 +259,10 @@ export class StudyFlagCreateViewModel {
       empty.errorMsg = ''
       return empty
     }
-    return new StudyFlagEditRemindTaskRequest(flagId, this.noticeTimes.value.map((t) => t.toModel())).send()
+    return new StudyFlagEditRemindTaskRequest(
+      flagId,
+      this.noticeTimes.value.map((t) => t.toModel()),
+    ).send()
   }
 
   /** The back arrow: once a prompt to look at others' flags, then it closes. */

@@ -7,7 +7,11 @@ import { StudyFlagHotspotViewModel } from './study_flag_hotspot_view_model'
 
 const demo = useDemoServer()
 const HOT = '/flag/v1/listHostFlag'
-const keys = () => demo.recorded(HOT).map((r) => { const b = r.body as Record<string, unknown>; return [b.lastId, b.lastViewerCount] })
+const keys = () =>
+  demo.recorded(HOT).map((r) => {
+    const b = r.body as Record<string, unknown>
+    return [b.lastId, b.lastViewerCount]
+  })
 
 beforeEach(() => {
   signedInOnFakes()
@@ -19,7 +23,13 @@ describe('the hot flags', () => {
     const vm = new StudyFlagHotspotViewModel()
     for (let i = 0; i < 4; i++) await vm.getListHostFlagModel()
     const last = vm.flags.value.at(-1)!
-    expect([keys()[0], keys()[1], vm.flags.value.length, keys()[3], toastTexts()]).toEqual([[-1, -1], [119, 577], 5, [last.id, last.viewerCount], ['没有更多啦~']])
+    expect([keys()[0], keys()[1], vm.flags.value.length, keys()[3], toastTexts()]).toEqual([
+      [-1, -1],
+      [119, 577],
+      5,
+      [last.id, last.viewerCount],
+      ['没有更多啦~'],
+    ])
   })
 
   it('an empty batch that says there is more keeps the batch shown', async () => {

@@ -18,7 +18,9 @@ beforeEach(() => {
 describe('inviting watchers', () => {
   it('reads rows: no list is none; a row without userId keeps its user', () => {
     expect(inviteRowsOf({})).toEqual([])
-    expect(inviteRowsOf({ userList: [{ invited: true, user: { id: 5, nickname: 'a' } }] })).toEqual([{ userId: undefined, invited: true, user: { id: 5, nickname: 'a', headUrl: undefined } }])
+    expect(inviteRowsOf({ userList: [{ invited: true, user: { id: 5, nickname: 'a' } }] })).toEqual([
+      { userId: undefined, invited: true, user: { id: 5, nickname: 'a', headUrl: undefined } },
+    ])
   })
 
   it('marks the row and sends the IM invitation only once the server takes it, one request per row', async () => {

@@ -22,7 +22,9 @@ export function inviteRowsOf(data: unknown): StudyFlagInviteRow[] {
     return {
       userId: optInt(row, 'userId', path),
       invited: optBool(row, 'invited', path) ?? false,
-      user: user ? { id: optInt(user, 'id', `${path}.user`), nickname: optString(user, 'nickname', `${path}.user`), headUrl: optString(user, 'headUrl', `${path}.user`) } : undefined,
+      user: user
+        ? { id: optInt(user, 'id', `${path}.user`), nickname: optString(user, 'nickname', `${path}.user`), headUrl: optString(user, 'headUrl', `${path}.user`) }
+        : undefined,
     }
   })
 }

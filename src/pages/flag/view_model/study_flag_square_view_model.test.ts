@@ -34,7 +34,10 @@ describe('the square’s lists', () => {
     await vm.getMyListFlagModel()
     const first = vm.firstMyFlagId
     await vm.getMyListFlagModel({ page1: true })
-    expect(sentTo('/flag/v1/myListFlag')).toMatchObject([{ size: 20, lastId: 0 }, { size: 20, firstId: first }])
+    expect(sentTo('/flag/v1/myListFlag')).toMatchObject([
+      { size: 20, lastId: 0 },
+      { size: 20, firstId: first },
+    ])
     expect(sentTo('/flag/v1/myListFlag')[1]).not.toHaveProperty('lastId')
     expect(vm.myFlags.value.data.length).toBe(4)
   })

@@ -19,7 +19,15 @@ import { StudyWebPath } from '@/common/study_web_path'
 import { gotoWebView } from '@/domain/web/study_web_open'
 import { StudyFlagListMyFlagViewModel } from '@/domain/flag/study_flag_list_model'
 import type { StudyFlagModel } from '@/domain/flag/study_flag_model'
-import { StudyFlagCancelFlagRequest, StudyFlagCountFlagRequest, StudyFlagDeleteFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagListFlagRequest, StudyFlagListMyFlagViewRequest, StudyFlagMyListFlagRequest } from '@/domain/flag/study_flag_request'
+import {
+  StudyFlagCancelFlagRequest,
+  StudyFlagCountFlagRequest,
+  StudyFlagDeleteFlagRequest,
+  StudyFlagEditRemindTaskRequest,
+  StudyFlagListFlagRequest,
+  StudyFlagListMyFlagViewRequest,
+  StudyFlagMyListFlagRequest,
+} from '@/domain/flag/study_flag_request'
 import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '@/domain/flag/study_red_envelope'
 import StudyRedEnvelopeView from '@/domain/flag/study_flag_envelope_view.vue'
 
@@ -38,7 +46,13 @@ export class StudyFlagSquareViewModel {
   static openRedEnvelope(flag: StudyFlagModel, fuc?: (result: StudyResult) => void, navigator: StudyNavigator = StudyNavigator.instance): OverlayHandle | null {
     if (flag.id === undefined) return null
     const model = new StudyRedEnvelopeModel(flag.id, StudyRedEnvelopeType.flag, { gold: flag.reward?.gold, open: flag.reward?.open })
-    return navigator.showOverlay({ name: 'red-envelope', component: StudyRedEnvelopeView, placement: 'center', barrierColor: 'rgba(0, 0, 0, 0.6)', props: { model, fuc } })
+    return navigator.showOverlay({
+      name: 'red-envelope',
+      component: StudyRedEnvelopeView,
+      placement: 'center',
+      barrierColor: 'rgba(0, 0, 0, 0.6)',
+      props: { model, fuc },
+    })
   }
 
   /**
@@ -62,7 +76,11 @@ export class StudyFlagSquareViewModel {
   readonly flagCount = shallowRef(0)
   /** Whether the count has been read: no number is shown before it. */
   readonly flagCountLoaded = shallowRef(false)
-  readonly listStates: Record<ListKind, ShallowRef<StudyFlagListLoadState>> = { square: shallowRef('loading'), mine: shallowRef('loading'), onlooker: shallowRef('loading') }
+  readonly listStates: Record<ListKind, ShallowRef<StudyFlagListLoadState>> = {
+    square: shallowRef('loading'),
+    mine: shallowRef('loading'),
+    onlooker: shallowRef('loading'),
+  }
   /** The reminders the sheet edits. */
   readonly noticeTimes: ShallowRef<StudyNoticeTimeModel[]> = shallowRef([])
 
@@ -270,7 +288,11 @@ export class StudyFlagSquareViewModel {
   }
 
   noticeTimesOf(flag: StudyFlagModel): StudyNoticeTimeModel[] {
-    return reactive(flag.remindTaskList.map((t) => StudyTipsTimeListModel.fromJson({ hour: t.hour ?? null, minutes: t.minutes ?? null, timeType: t.timeType ?? null }).toModel()))
+    return reactive(
+      flag.remindTaskList.map((t) =>
+        StudyTipsTimeListModel.fromJson({ hour: t.hour ?? null, minutes: t.minutes ?? null, timeType: t.timeType ?? null }).toModel(),
+      ),
+    )
   }
 
   /** Opens the reminder sheet; tests put their own in its place. */

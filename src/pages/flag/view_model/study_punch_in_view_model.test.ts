@@ -88,7 +88,7 @@ describe('punching in', () => {
     clock.advance(writeSettleMs)
     expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '打卡成功' })
     expect(demo.recorded(CLOCK).length).toBe(2)
-    expect((demo.recorded(POST)[0]!.body as Record<string, unknown>)).toMatchObject({ content_type: 73, content: '第三天', flag_id: 2001, flag_days: 3 })
+    expect(demo.recorded(POST)[0]!.body as Record<string, unknown>).toMatchObject({ content_type: 73, content: '第三天', flag_id: 2001, flag_days: 3 })
   })
 
   it.each([
@@ -122,7 +122,11 @@ describe('punching in', () => {
     if (groupDrops) demo.script('/flaggroup/v1/getFlagGroup', { drop: true, times: 4 })
     const closing = await vm.clickPunchIn()
     await settled()
-    expect([demo.recorded(CLOCK).length, demo.recorded('/flaggroup/v1/getFlagGroup').length, demo.recorded(POST).length]).toEqual([1, groupDrops ? 4 : 1, posts])
+    expect([demo.recorded(CLOCK).length, demo.recorded('/flaggroup/v1/getFlagGroup').length, demo.recorded(POST).length]).toEqual([
+      1,
+      groupDrops ? 4 : 1,
+      posts,
+    ])
     if (said === null) expect(closing).toEqual({ kind: 'toast', prompt: '打卡成功' })
     else expect([closing, toastTexts().at(-1)]).toEqual([null, said])
   })

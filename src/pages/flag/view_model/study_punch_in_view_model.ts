@@ -45,7 +45,11 @@ function clockingSetting(
   postTypes: { shared: number; own: number },
 ): StudyPunchInSetting {
   return {
-    mode, isShare, nullPic: isShare, mustInput, postType: isShare ? postTypes.shared : postTypes.own,
+    mode,
+    isShare,
+    nullPic: isShare,
+    mustInput,
+    postType: isShare ? postTypes.shared : postTypes.own,
     clockIn: !isShare && id !== undefined ? { type, taskId: id } : null,
   }
 }
@@ -56,7 +60,8 @@ export function punchInSettingOf(argument: unknown): StudyPunchInSetting {
     return clockingSetting('flagGroup', argument.share, argument.flagGroupId, StudyClockInType.discipline, false, { shared: 17, own: 137 })
   }
   if (argument instanceof StudyFlagModel) return clockingSetting('flag', argument.shareMode, argument.id, StudyClockInType.flag, true, { shared: 41, own: 73 })
-  if (argument instanceof StudyPlanDetailFinishPageModel) return { mode: 'finishedPlan', isShare: true, nullPic: true, mustInput: false, postType: 257, clockIn: null }
+  if (argument instanceof StudyPlanDetailFinishPageModel)
+    return { mode: 'finishedPlan', isShare: true, nullPic: true, mustInput: false, postType: 257, clockIn: null }
   if (argument instanceof PlanDescriptionInfo) return { mode: 'planDescription', isShare: true, nullPic: true, mustInput: false, postType: 769, clockIn: null }
   return { mode: 'picture', isShare: true, nullPic: false, mustInput: true, postType: null, clockIn: null }
 }
@@ -73,7 +78,8 @@ export function punchInCardFile(bytes: Uint8Array): Promise<TempFile> {
 }
 
 /** What a successful close opens: the flag's or the group's success dialog, else a toast. */
-export type StudyPunchInClosing = { kind: 'flagSuccess'; name: string; id: string } | { kind: 'groupSuccess'; group: StudyDisciplineDetailFlagGroupModel } | { kind: 'toast'; prompt: string }
+export type StudyPunchInClosing =
+  { kind: 'flagSuccess'; name: string; id: string } | { kind: 'groupSuccess'; group: StudyDisciplineDetailFlagGroupModel } | { kind: 'toast'; prompt: string }
 
 type Step = 'clockIn' | 'post' | 'done'
 
@@ -224,7 +230,8 @@ export class StudyPunchInViewModel {
     if (this.flag) {
       const count = this.clockCount ?? (this.flag.clockTimes ?? 0) + 1
       const total = this.flag.clockTimesTotal
-      if (total !== undefined && count >= total) return { kind: 'flagSuccess', name: this.flag.name ?? '', id: this.flag.id === undefined ? '' : String(this.flag.id) }
+      if (total !== undefined && count >= total)
+        return { kind: 'flagSuccess', name: this.flag.name ?? '', id: this.flag.id === undefined ? '' : String(this.flag.id) }
     } else if (this.group) {
       const count = this.clockCount ?? (this.group.clockTimes ?? 0) + 1
       const total = this.group.clockTimesTotal

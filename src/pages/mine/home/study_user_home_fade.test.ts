@@ -16,7 +16,7 @@ describe('the home page title fade', () => {
   })
 })
 
-describe('the home page bar\'s white', () => {
+describe("the home page bar's white", () => {
   it.each([
     ['at rest', 0, 0, 0],
     ['half its height scrolled', 28, 0, 0.5],

@@ -86,7 +86,7 @@ describe('period labels on the clock', () => {
   it.each([
     ['a Sunday, which ends its week', new Date(2024, 4, 26), '2024年5月20日至2024年5月26日'],
     ['a Monday', new Date(2024, 4, 20), '2024年5月20日至2024年5月26日'],
-    ['New Year\'s Day 2024, a Monday', new Date(2024, 0, 1), '2024年1月1日至2024年1月7日'],
+    ["New Year's Day 2024, a Monday", new Date(2024, 0, 1), '2024年1月1日至2024年1月7日'],
     ['a week from the year before', new Date(2022, 0, 1), '2021年12月27日至2022年1月2日'],
   ])('writes the ranking week of %s Monday to Sunday', (_what, now, text) => {
     expect(topListWeekText(now)).toBe(text)
@@ -104,7 +104,12 @@ describe('the period data', () => {
 
   it('makes 1小时30分钟 of tasks of 3600 s and 1800 s', () => {
     const c = at(2024, 5, 22, StudyDataType.day)
-    c.studyData.value = StudyStudyDataModel.fromJson({ data: [{ taskName: '高等数学', taskDuration: 3600 }, { taskName: '英语单词', taskDuration: 1800 }] })
+    c.studyData.value = StudyStudyDataModel.fromJson({
+      data: [
+        { taskName: '高等数学', taskDuration: 3600 },
+        { taskName: '英语单词', taskDuration: 1800 },
+      ],
+    })
     c.configStudyData()
     expect(c.totalTime.value).toBe('1小时30分钟')
     expect(c.taskList.value.map((t) => t.percentStr)).toEqual(['66.67%', '33.33%'])

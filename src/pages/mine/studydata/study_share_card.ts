@@ -12,7 +12,12 @@ import { log } from '@/framework/log'
  * `built` is true only while a share is in hand: a page that builds its card under `v-if="built"`
  * does not draw a second copy of its content on every load.
  */
-export function useShareCardCapture(event: string): { card: ShallowRef<HTMLElement | null>; built: ShallowRef<boolean>; sharing: ShallowRef<boolean>; share: () => Promise<void> } {
+export function useShareCardCapture(event: string): {
+  card: ShallowRef<HTMLElement | null>
+  built: ShallowRef<boolean>
+  sharing: ShallowRef<boolean>
+  share: () => Promise<void>
+} {
   const card = shallowRef<HTMLElement | null>(null)
   const built = shallowRef(false)
   const sharing = shallowRef(false)

@@ -74,7 +74,9 @@ export class StudyTopListController extends Controller {
     const serial = ++this.serial
     const result = await new StudyHandleTopListDataRequest().send()
     if (this.closed || serial !== this.serial) return false
-    const rows = result.isSuccess ? readOrNull(result.data, (data) => optRecords(asObject(data, 'topList'), 'data', 'topList', (v, at) => StudyStudyTopListDetailModel.fromJson(v, at))) : null
+    const rows = result.isSuccess
+      ? readOrNull(result.data, (data) => optRecords(asObject(data, 'topList'), 'data', 'topList', (v, at) => StudyStudyTopListDetailModel.fromJson(v, at)))
+      : null
     if (!rows) {
       this.failed.value = !this.loaded.value
       return false

@@ -6,7 +6,14 @@ import { openBotBanner } from './study_bot_card_actions'
 import { botNoticeOf } from './study_bot_notice'
 import { usePlatform } from '@kit/platform'
 
-const notice = (type: number, content: unknown): ImMessage => ({ msgID: 'b', timestamp: 1, sender: '10', isSelf: false, elemType: ImElemType.custom, customElem: { data: JSON.stringify({ type, content: JSON.stringify(content) }) } })
+const notice = (type: number, content: unknown): ImMessage => ({
+  msgID: 'b',
+  timestamp: 1,
+  sender: '10',
+  isSelf: false,
+  elemType: ImElemType.custom,
+  customElem: { data: JSON.stringify({ type, content: JSON.stringify(content) }) },
+})
 const of = (type: number, content: unknown = {}) => botNoticeOf(notice(type, content))!
 
 describe("the bot's special cards", () => {
@@ -32,10 +39,22 @@ describe("the bot's special cards", () => {
   })
 
   it.each([
-    [{ width: 400, height: 200 }, { width: 200, height: 100 }],
-    [{ width: 200, height: 400 }, { width: 100, height: 200 }],
-    [{ width: 0, height: 400 }, { width: 200, height: 200 }],
-    [{ width: '400', height: 200 }, { width: 200, height: 200 }],
+    [
+      { width: 400, height: 200 },
+      { width: 200, height: 100 },
+    ],
+    [
+      { width: 200, height: 400 },
+      { width: 100, height: 200 },
+    ],
+    [
+      { width: 0, height: 400 },
+      { width: 200, height: 200 },
+    ],
+    [
+      { width: '400', height: 200 },
+      { width: 200, height: 200 },
+    ],
     [{}, { width: 200, height: 200 }],
   ])('a picture of %o is drawn %o', (size, box) => {
     expect(of(34, { imageBodyList: [{ url: 'https://p/1.jpg', ...size }] }).card).toMatchObject({ kind: 'picture', box })
@@ -60,7 +79,16 @@ describe("the bot's special cards", () => {
   })
 
   it('a feedback reply lists its fields; the pictures only when there are some', () => {
-    const card = of(22, { notifyTop: '反馈已处理', type: '功能建议', desc: '希望加夜间模式', phone: 13800000000, time: '2026-12-01', result: '已排期', imageList: [], userId: 10001 }).card
+    const card = of(22, {
+      notifyTop: '反馈已处理',
+      type: '功能建议',
+      desc: '希望加夜间模式',
+      phone: 13800000000,
+      time: '2026-12-01',
+      result: '已排期',
+      imageList: [],
+      userId: 10001,
+    }).card
     expect(card).toEqual({
       kind: 'feedback',
       notifyTop: '反馈已处理',

@@ -19,7 +19,13 @@ export interface StudyBotBanner {
 
 export type StudyBotCard =
   | { kind: 'trialFinished'; notifyTop: string; secondText: string }
-  | { kind: 'trialGift'; notifyTop: string; lines: { first: string; second: string; third: string; fourth: string; fifth: string }; link: string; linkExplain: string }
+  | {
+      kind: 'trialGift'
+      notifyTop: string
+      lines: { first: string; second: string; third: string; fourth: string; fifth: string }
+      link: string
+      linkExplain: string
+    }
   | { kind: 'banner'; banner: StudyBotBanner; greeting: boolean }
   | { kind: 'challenge'; title: string; text: string; banner: StudyBotBanner }
   | { kind: 'picture'; url: string; box: StudyBox }
@@ -96,7 +102,13 @@ export function botCardOf(type: number, content: StudyJsonObject): StudyBotCard 
       return {
         kind: 'trialGift',
         notifyTop: text(content, 'notifyTop'),
-        lines: { first: text(content, 'firstText'), second: text(content, 'secondText'), third: text(content, 'thirdText'), fourth: text(content, 'fourthText'), fifth: text(content, 'fifthText') },
+        lines: {
+          first: text(content, 'firstText'),
+          second: text(content, 'secondText'),
+          third: text(content, 'thirdText'),
+          fourth: text(content, 'fourthText'),
+          fifth: text(content, 'fifthText'),
+        },
         link: text(content, 'link'),
         linkExplain: text(content, 'linkExplain'),
       }
@@ -113,11 +125,22 @@ export function botCardOf(type: number, content: StudyJsonObject): StudyBotCard 
       return { kind: 'picture', url: text(entry, 'url'), box: mediaBox(numberOf(entry.width), numberOf(entry.height)) }
     }
     case 35:
-      return { kind: 'video', thumbUrl: text(content, 'thumbUrl'), videoUrl: text(content, 'videoUrl'), box: mediaBox(numberOf(content.width), numberOf(content.height)) }
+      return {
+        kind: 'video',
+        thumbUrl: text(content, 'thumbUrl'),
+        videoUrl: text(content, 'videoUrl'),
+        box: mediaBox(numberOf(content.width), numberOf(content.height)),
+      }
     case 36:
     case 37:
     case 38:
-      return { kind: 'planCreator', notifyTop: text(content, 'notifyTop'), content: text(content, 'content'), planId: int(content, 'planId') ?? 0, withLink: type === 37 }
+      return {
+        kind: 'planCreator',
+        notifyTop: text(content, 'notifyTop'),
+        content: text(content, 'content'),
+        planId: int(content, 'planId') ?? 0,
+        withLink: type === 37,
+      }
     default:
       return null
   }

@@ -50,7 +50,11 @@ async function held(message: ImMessage, onDelete = vi.fn()) {
 describe("a bot notice's box", () => {
   it('a finger held on a rich notice offers 删除 and 复制; 复制 copies exactly its text', async () => {
     await held(notice(1, { content: '你的举报已受理' }))
-    expect(menu().findAll('button[data-test]').map((b) => b.text())).toEqual(['删除', '复制'])
+    expect(
+      menu()
+        .findAll('button[data-test]')
+        .map((b) => b.text()),
+    ).toEqual(['删除', '复制'])
     await menu().find('[data-test="bot-menu-copy"]').trigger('click')
     await flushPromises()
     expect(clipboard.text).toBe('你的举报已受理')
@@ -61,7 +65,11 @@ describe("a bot notice's box", () => {
     const onDelete = vi.fn()
     const message = notice(22, { notifyTop: '反馈已处理' })
     await held(message, onDelete)
-    expect(menu().findAll('button[data-test]').map((b) => b.text())).toEqual(['删除'])
+    expect(
+      menu()
+        .findAll('button[data-test]')
+        .map((b) => b.text()),
+    ).toEqual(['删除'])
     await menu().find('[data-test="bot-menu-delete"]').trigger('click')
     expect(onDelete).toHaveBeenCalledWith(message)
   })

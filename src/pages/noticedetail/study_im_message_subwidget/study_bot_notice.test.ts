@@ -8,9 +8,17 @@ const notice = (type: number, content: unknown) => bot(JSON.stringify({ type, co
 describe("the bot's notices", () => {
   it.each([
     ['a rich notice shows its text alone', notice(1, { content: '你的举报已受理' }), { rich: true, system: null, body: '你的举报已受理' }],
-    ['a review notice has its body', notice(5, { notifyTop: '动态删除通知' }), { rich: false, body: '', card: null, system: { kind: 'review', heading: '动态删除通知' } }],
+    [
+      'a review notice has its body',
+      notice(5, { notifyTop: '动态删除通知' }),
+      { rich: false, body: '', card: null, system: { kind: 'review', heading: '动态删除通知' } },
+    ],
     ['a challenge result', notice(32, {}), { card: { kind: 'challenge', title: '活动挑战成功通知', text: expect.stringContaining('挑战成功') } }],
-    ['a picture with its size', notice(34, { imageBodyList: [{ url: 'https://p/1.jpg', width: 1200, height: 600 }] }), { card: { kind: 'picture', url: 'https://p/1.jpg', box: { width: 200, height: 100 } } }],
+    [
+      'a picture with its size',
+      notice(34, { imageBodyList: [{ url: 'https://p/1.jpg', width: 1200, height: 600 }] }),
+      { card: { kind: 'picture', url: 'https://p/1.jpg', box: { width: 200, height: 100 } } },
+    ],
   ])('%s', (_name, message, expected) => {
     expect(botNoticeOf(message)).toMatchObject(expected)
   })

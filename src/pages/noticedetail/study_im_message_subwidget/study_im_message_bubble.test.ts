@@ -7,7 +7,14 @@ import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import StudyImMessageBubble from './study_im_message_bubble.vue'
 import { usePlatform } from '@kit/platform'
 
-const said = (msgID: string, text: string): ImMessage => ({ msgID, timestamp: 1, sender: '20001', isSelf: false, elemType: ImElemType.text, textElem: { text } })
+const said = (msgID: string, text: string): ImMessage => ({
+  msgID,
+  timestamp: 1,
+  sender: '20001',
+  isSelf: false,
+  elemType: ImElemType.text,
+  textElem: { text },
+})
 
 const navigator = StudyNavigator.instance
 let outlet: VueWrapper
@@ -34,7 +41,11 @@ describe('a bubble passed on to other messages as the list scrolls', () => {
     await wrapper.find('[data-test="im-bubble"]').trigger('touchstart')
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(menu().findAll('button[data-test]').map((b) => b.text())).toEqual(['删除', '复制'])
+    expect(
+      menu()
+        .findAll('button[data-test]')
+        .map((b) => b.text()),
+    ).toEqual(['删除', '复制'])
     expect(wrapper.find('[data-test="im-menu"]').exists()).toBe(false)
 
     expect(navigator.handleBack()).toBe(true)

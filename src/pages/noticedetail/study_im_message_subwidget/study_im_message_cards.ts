@@ -1,4 +1,13 @@
-import { circleDynamicDetailRouteName, createTimerRouteName, disciplineDetailRouteName, flagHomeRouteName, planHomeRouteName, planStudyPlanDetailRouteName, roomRouteName, webRouteName } from '@/router/route_names'
+import {
+  circleDynamicDetailRouteName,
+  createTimerRouteName,
+  disciplineDetailRouteName,
+  flagHomeRouteName,
+  planHomeRouteName,
+  planStudyPlanDetailRouteName,
+  roomRouteName,
+  webRouteName,
+} from '@/router/route_names'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { fenToYuanText } from '@/framework/money'
 import { isRecord } from '@/framework/guards'
@@ -76,7 +85,10 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
     case customDynamicType: {
       const postId = id(c, 'ugcId')
       const authorId = id(c, 'ugcUserId')
-      const card = base('post', (n) => void nav(n).push(circleDynamicDetailRouteName, { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }))
+      const card = base(
+        'post',
+        (n) => void nav(n).push(circleDynamicDetailRouteName, { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }),
+      )
       const ugcType = integerOf(c.ugcType)
       // A post without pictures, whether the list is empty or missing, shows the app icon.
       const pictures: unknown[] = Array.isArray(c.ugcContent) ? c.ugcContent : []

@@ -66,11 +66,28 @@ describe('group tips', () => {
   it.each([
     [
       'kind 7 with three changes',
-      { type: 7, groupChangeInfoList: [{ type: 1, value: '新名字' }, { type: 4, value: 'https://x' }, { type: 9, value: '别的' }] },
+      {
+        type: 7,
+        groupChangeInfoList: [
+          { type: 1, value: '新名字' },
+          { type: 4, value: 'https://x' },
+          { type: 9, value: '别的' },
+        ],
+      },
       ['禾朵功课管理员修改群名称"新名字"', '禾朵功课管理员修改群头像""', '禾朵功课管理员修改"别的"'],
     ],
     ['kind 4', { type: 4 }, ['系统消息4']],
-    ['kind 1', { type: 1, memberList: [{ userID: '7', nickName: '小七' }, { userID: '8', friendRemark: '老八' }] }, ['“小七”加入聊天', '“老八”加入聊天']],
+    [
+      'kind 1',
+      {
+        type: 1,
+        memberList: [
+          { userID: '7', nickName: '小七' },
+          { userID: '8', friendRemark: '老八' },
+        ],
+      },
+      ['“小七”加入聊天', '“老八”加入聊天'],
+    ],
     ['kind 2', { type: 2, opMember: { userID: '1' }, memberList: [{ userID: '9' }] }, ['1邀请“9”加入聊天']],
     ['kind 3', { type: 3, opMember: { nickName: '阿杰' } }, ['阿杰退出群聊']],
   ])('%s', (_name, elem, lines) => {

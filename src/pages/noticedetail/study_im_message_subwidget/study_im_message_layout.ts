@@ -96,7 +96,10 @@ function pictureEntries(elem: StudyJsonObject): PictureEntry[] {
  * and notice lines exist only so: received ones are unsupported). `localSize` gives the size
  * recorded for a local file.
  */
-export function messageContent(message: ImMessage, options: { local: boolean; trusted: boolean; localSize?: (path: string) => StudyBox | undefined }): StudyMessageContent {
+export function messageContent(
+  message: ImMessage,
+  options: { local: boolean; trusted: boolean; localSize?: (path: string) => StudyBox | undefined },
+): StudyMessageContent {
   const kind = message.elemType
   if (kind === ImElemType.text) return { kind: 'text', text: textOf(message.textElem?.text) ?? '' }
   if (kind === ImElemType.groupTips) return { kind: 'tips', lines: groupTipLines(message.groupTipsElem) }

@@ -8,7 +8,12 @@ export type { StudyImMessageMenuAction }
  * Opens a message's long-press menu over the element held, as an entry of the navigator, so the
  * back key closes the menu and not the chat.
  */
-export function showImMessageMenu(element: HTMLElement, test: string, actions: readonly StudyImMessageMenuAction[], navigator: StudyNavigator = StudyNavigator.instance): OverlayHandle {
+export function showImMessageMenu(
+  element: HTMLElement,
+  test: string,
+  actions: readonly StudyImMessageMenuAction[],
+  navigator: StudyNavigator = StudyNavigator.instance,
+): OverlayHandle {
   const box = element.getBoundingClientRect()
   const stack = element.closest('.nav-stack')?.getBoundingClientRect() ?? { top: 0, left: 0, width: window.innerWidth }
   const anchor = { top: box.top - stack.top, bottom: box.bottom - stack.top, left: box.left - stack.left, width: stack.width }

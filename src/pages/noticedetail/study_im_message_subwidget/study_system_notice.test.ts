@@ -11,7 +11,10 @@ const notice = (type: number, payload: unknown) => bot(JSON.stringify({ type, co
 /** The sections as "label: value" lines, media as their kind. */
 function lines(body: StudySystemNoticeBody | null): string[] {
   if (body?.kind !== 'review') return []
-  return body.sections.map((s) => `${s.label}: ${s.value.kind === 'text' ? s.value.text : s.value.kind === 'pictures' ? `pictures ${s.value.urls.join(',')} #${s.value.suffix}` : `video ${s.value.cover}`}`)
+  return body.sections.map(
+    (s) =>
+      `${s.label}: ${s.value.kind === 'text' ? s.value.text : s.value.kind === 'pictures' ? `pictures ${s.value.urls.join(',')} #${s.value.suffix}` : `video ${s.value.cover}`}`,
+  )
 }
 
 // 2021-03-05 08:07 in Shanghai.
@@ -29,19 +32,85 @@ describe('the bodies of the system notices', () => {
     [
       'a picture post (3) shows its title, text and pictures, then the date and the review',
       3,
-      { notifyTop: '动态审核未通过', ugcId: 301, ugcType: 11, ugcTitle: '书桌', ugcText: '新布置的', ugcContent: ['https://p/1.jpg', 'https://p/2.jpg'], publishTime: published * 1000, ...review },
-      ['动态标题: 书桌', '动态正文: 新布置的', '动态内容: pictures https://p/1.jpg,https://p/2.jpg #301', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告'],
+      {
+        notifyTop: '动态审核未通过',
+        ugcId: 301,
+        ugcType: 11,
+        ugcTitle: '书桌',
+        ugcText: '新布置的',
+        ugcContent: ['https://p/1.jpg', 'https://p/2.jpg'],
+        publishTime: published * 1000,
+        ...review,
+      },
+      [
+        '动态标题: 书桌',
+        '动态正文: 新布置的',
+        '动态内容: pictures https://p/1.jpg,https://p/2.jpg #301',
+        '发布时间: 2021年3月5日08时07分',
+        '审核结果: 不通过',
+        '不通过原因: 含有广告',
+      ],
     ],
-    ['a video post (5) shows its cover', 5, { ugcType: 13, ugcContent: ['https://p/cover.jpg'], publishTime: published, ...review }, ['动态内容: video https://p/cover.jpg', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告']],
-    ['a post of another type shows no content', 3, { ugcType: 1, ugcText: '纯文字', ugcContent: ['https://p/1.jpg'], publishTime: published, ...review }, ['动态正文: 纯文字', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告']],
-    ['a circle message (7) names its circle and shows its pictures', 7, { ugcId: 9, ugcTitle: '考研圈', ugcContent: ['https://p/1.jpg'], publishTime: published, ...review }, ['来源圈子: 考研圈', '消息内容: pictures https://p/1.jpg #9', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告']],
-    ['a circle message (21) without a circle name shows neither', 21, { ugcTitle: '', ugcContent: ['https://p/1.jpg'], publishTime: published, ...review }, ['发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告']],
-    ['a deleted comment (6) takes its time relative to now and empty texts for an absent result', 6, { comment: '加油', publishTime: published }, ['评论内容: 加油', '发布时间: 30分钟前', '审核结果: ', '不通过原因: ']],
-    ['a refused withdrawal (9)', 9, { time: '2021-03-05 08:07', amount: '12.50', reason: '账户异常' }, ['提现时间: 2021-03-05 08:07', '提现金额: 12.50', '不通过原因: 账户异常']],
-    ['a group taken down with its stake returned (23)', 23, { title: '早起团', joinTime: '2021-03-01', reason: '违规', amount: '10.00', flagGroupId: 4, groupId: 5 }, ['自律团名称: 早起团', '创建时间: 2021-03-01', '下架原因: 违规\n10.00 挑战金已返还']],
-    ['a group taken down without a stake (24)', 24, { title: '早起团', joinTime: '2021-03-01', reason: '违规', amount: '10.00' }, ['自律团名称: 早起团', '创建时间: 2021-03-01', '下架原因: 违规']],
-    ['a flag taken down without a stake (25)', 25, { flagName: '21天早起', createTime: '2021-03-02', reason: '违规', amount: '5.00' }, ['自律挑战名称: 21天早起', '创建时间: 2021-03-02', '下架原因: 违规']],
-    ['a flag taken down with its stake returned (26, 27)', 27, { flagName: '21天早起', createTime: '2021-03-02', reason: '违规', amount: '5.00', flagId: 8 }, ['自律挑战名称: 21天早起', '创建时间: 2021-03-02', '下架原因: 违规\n5.00 挑战金已返还']],
+    [
+      'a video post (5) shows its cover',
+      5,
+      { ugcType: 13, ugcContent: ['https://p/cover.jpg'], publishTime: published, ...review },
+      ['动态内容: video https://p/cover.jpg', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告'],
+    ],
+    [
+      'a post of another type shows no content',
+      3,
+      { ugcType: 1, ugcText: '纯文字', ugcContent: ['https://p/1.jpg'], publishTime: published, ...review },
+      ['动态正文: 纯文字', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告'],
+    ],
+    [
+      'a circle message (7) names its circle and shows its pictures',
+      7,
+      { ugcId: 9, ugcTitle: '考研圈', ugcContent: ['https://p/1.jpg'], publishTime: published, ...review },
+      ['来源圈子: 考研圈', '消息内容: pictures https://p/1.jpg #9', '发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告'],
+    ],
+    [
+      'a circle message (21) without a circle name shows neither',
+      21,
+      { ugcTitle: '', ugcContent: ['https://p/1.jpg'], publishTime: published, ...review },
+      ['发布时间: 2021年3月5日08时07分', '审核结果: 不通过', '不通过原因: 含有广告'],
+    ],
+    [
+      'a deleted comment (6) takes its time relative to now and empty texts for an absent result',
+      6,
+      { comment: '加油', publishTime: published },
+      ['评论内容: 加油', '发布时间: 30分钟前', '审核结果: ', '不通过原因: '],
+    ],
+    [
+      'a refused withdrawal (9)',
+      9,
+      { time: '2021-03-05 08:07', amount: '12.50', reason: '账户异常' },
+      ['提现时间: 2021-03-05 08:07', '提现金额: 12.50', '不通过原因: 账户异常'],
+    ],
+    [
+      'a group taken down with its stake returned (23)',
+      23,
+      { title: '早起团', joinTime: '2021-03-01', reason: '违规', amount: '10.00', flagGroupId: 4, groupId: 5 },
+      ['自律团名称: 早起团', '创建时间: 2021-03-01', '下架原因: 违规\n10.00 挑战金已返还'],
+    ],
+    [
+      'a group taken down without a stake (24)',
+      24,
+      { title: '早起团', joinTime: '2021-03-01', reason: '违规', amount: '10.00' },
+      ['自律团名称: 早起团', '创建时间: 2021-03-01', '下架原因: 违规'],
+    ],
+    [
+      'a flag taken down without a stake (25)',
+      25,
+      { flagName: '21天早起', createTime: '2021-03-02', reason: '违规', amount: '5.00' },
+      ['自律挑战名称: 21天早起', '创建时间: 2021-03-02', '下架原因: 违规'],
+    ],
+    [
+      'a flag taken down with its stake returned (26, 27)',
+      27,
+      { flagName: '21天早起', createTime: '2021-03-02', reason: '违规', amount: '5.00', flagId: 8 },
+      ['自律挑战名称: 21天早起', '创建时间: 2021-03-02', '下架原因: 违规\n5.00 挑战金已返还'],
+    ],
   ])('%s', (_name, type, payload, expected) => {
     const body = systemNoticeBodyOf(type, payload)
     expect(lines(body)).toEqual(expected)
@@ -57,7 +126,11 @@ describe('the bodies of the system notices', () => {
 
   it.each<[number, Record<string, unknown>, unknown]>([
     [12, { notifyTop: 'flag提醒', content: '今天还没打卡', flagId: 5 }, { kind: 'flag', top: 'flag提醒', content: '今天还没打卡', flagId: 5 }],
-    [18, { notifyTop: '自律团提醒', title: '早起团', specialContent: '还差2人', notifyBottom: '快去看看', flagGroupId: 4, groupId: 1 }, { kind: 'flagGroup', top: '自律团提醒', title: '早起团', special: '还差2人', bottom: '快去看看', flagGroupId: 4 }],
+    [
+      18,
+      { notifyTop: '自律团提醒', title: '早起团', specialContent: '还差2人', notifyBottom: '快去看看', flagGroupId: 4, groupId: 1 },
+      { kind: 'flagGroup', top: '自律团提醒', title: '早起团', special: '还差2人', bottom: '快去看看', flagGroupId: 4 },
+    ],
     [8, {}, { kind: 'flagGroup', title: '', flagGroupId: null }],
   ])('the action card of type %i', (type, payload, expected) => {
     expect(systemNoticeBodyOf(type, payload)).toMatchObject(expected as object)

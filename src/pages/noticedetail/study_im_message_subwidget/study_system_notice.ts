@@ -11,10 +11,7 @@ import type { StudyJsonObject } from '@/services/im/study_im_message_description
 export const upgradeText = '请升级新版本查看!'
 export const refundedSuffix = ' 挑战金已返还'
 
-export type StudyNoticeValue =
-  | { kind: 'text'; text: string }
-  | { kind: 'pictures'; urls: string[]; suffix: string }
-  | { kind: 'video'; cover: string }
+export type StudyNoticeValue = { kind: 'text'; text: string } | { kind: 'pictures'; urls: string[]; suffix: string } | { kind: 'video'; cover: string }
 
 export interface StudyNoticeSection {
   label: string
@@ -105,7 +102,11 @@ function postNotice(type: number, r: PayloadReader): StudySystemNoticeBody {
       if (grid) sections.push(section('动态内容', grid))
     }
   }
-  sections.push(section('发布时间', textValue(ymdTimeStrig(publishTime))), section('审核结果', textValue(verifyResult)), section('不通过原因', textValue(reason)))
+  sections.push(
+    section('发布时间', textValue(ymdTimeStrig(publishTime))),
+    section('审核结果', textValue(verifyResult)),
+    section('不通过原因', textValue(reason)),
+  )
   return { kind: 'review', heading: heading ?? '', sections, bottom: bottom ?? '' }
 }
 
@@ -121,7 +122,12 @@ function commentNotice(r: PayloadReader): StudySystemNoticeBody {
   return {
     kind: 'review',
     heading: heading ?? '',
-    sections: [section('评论内容', textValue(comment)), section('发布时间', textValue(studyCircleDynamicTime(publishTime))), section('审核结果', textValue(verifyResult)), section('不通过原因', textValue(reason))],
+    sections: [
+      section('评论内容', textValue(comment)),
+      section('发布时间', textValue(studyCircleDynamicTime(publishTime))),
+      section('审核结果', textValue(verifyResult)),
+      section('不通过原因', textValue(reason)),
+    ],
     bottom: bottom ?? '',
   }
 }
@@ -132,7 +138,12 @@ function withdrawalNotice(r: PayloadReader): StudySystemNoticeBody {
   const amount = r.text('amount')
   const reason = r.text('reason')
   const bottom = r.text('notifyBottom')
-  return { kind: 'review', heading: heading ?? '', sections: [section('提现时间', textValue(time)), section('提现金额', textValue(amount)), section('不通过原因', textValue(reason))], bottom: bottom ?? '' }
+  return {
+    kind: 'review',
+    heading: heading ?? '',
+    sections: [section('提现时间', textValue(time)), section('提现金额', textValue(amount)), section('不通过原因', textValue(reason))],
+    bottom: bottom ?? '',
+  }
 }
 
 /** The take-down reason, with the returned stake on a line of its own where one was returned. */
@@ -187,7 +198,9 @@ function flagGroupCard(r: PayloadReader): StudySystemNoticeBody {
 
 /** The notice types this view draws; the rich types and the bot's cards are drawn elsewhere. */
 export function isSystemNoticeType(type: number): boolean {
-  return type === 3 || type === 5 || type === 6 || type === 7 || type === 21 || (type >= 8 && type <= 14) || (type >= 17 && type <= 20) || (type >= 23 && type <= 27)
+  return (
+    type === 3 || type === 5 || type === 6 || type === 7 || type === 21 || (type >= 8 && type <= 14) || (type >= 17 && type <= 20) || (type >= 23 && type <= 27)
+  )
 }
 
 /**

@@ -13,7 +13,13 @@ import { studyShareRouteName } from '@/router/route_names'
 import { studyCaptureElementPng } from '@/untils/study_view_capture'
 import { clockInPosterContentView, posterPictureNumber } from '../../../domain/plan/clock_in/plan_clock_in_poster_view'
 import { posterQuoteLineLength, posterQuoteLines } from '../../../domain/plan/clock_in/plan_clock_in_poster_props'
-import { bottomSheetClockInSoonerOrLaterView, clockInDayCountView, openScheduleClockIn, schedulePopUpContentView, showClockInSoonerOrLaterSheet } from './plan_clock_in_view'
+import {
+  bottomSheetClockInSoonerOrLaterView,
+  clockInDayCountView,
+  openScheduleClockIn,
+  schedulePopUpContentView,
+  showClockInSoonerOrLaterSheet,
+} from './plan_clock_in_view'
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
@@ -33,7 +39,11 @@ let fake: Platform
 
 const overlay = () => app.find('[data-overlay="clock-in"]')
 const seededPostMax = Math.max(...postArea.get().posts.map((p) => p.id))
-const posts = () => postArea.get().posts.filter((p) => p.id > seededPostMax).map((p) => p.text)
+const posts = () =>
+  postArea
+    .get()
+    .posts.filter((p) => p.id > seededPostMax)
+    .map((p) => p.text)
 
 /** Waits for the dialog's page (its own chunk) and for its clock-in to come back. */
 async function opened(): Promise<void> {
@@ -177,7 +187,10 @@ describe('the quote on the poster', () => {
     for (const quote of StudyQuote.listQuotes) {
       const lines = posterQuoteLines(quote, perLine)
       expect(lines.length, quote).toBeLessThanOrEqual(3)
-      expect(lines.filter((line) => [...line].length > perLine || [...line].length < 2), quote).toEqual([])
+      expect(
+        lines.filter((line) => [...line].length > perLine || [...line].length < 2),
+        quote,
+      ).toEqual([])
       expect(lines.join('').replace(/\s/g, ''), quote).toBe(quote.replace(/\s/g, ''))
     }
   })

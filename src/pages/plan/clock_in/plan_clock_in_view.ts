@@ -50,7 +50,10 @@ export function clockInDayCountView(clockinDayCountObs: Ref<number>): VNode {
   return h(view)
 }
 
-export type PlanScheduleClockInOptions = Pick<StudyClockInNormalOptions, 'wakeUpType' | 'clockinDayCountObs' | 'finishForCancel' | 'finishForSave' | 'finishForShare' | 'onClockedIn'>
+export type PlanScheduleClockInOptions = Pick<
+  StudyClockInNormalOptions,
+  'wakeUpType' | 'clockinDayCountObs' | 'finishForCancel' | 'finishForSave' | 'finishForShare' | 'onClockedIn'
+>
 
 /**
  * The clock-in dialog of a get-up or go-to-sleep, at the current time with its schedule block.

@@ -33,7 +33,10 @@ beforeEach(() => {
 /** A task of today's plans that is not done yet. */
 async function openTaskOfToday(): Promise<number> {
   const page = StudyPlanByDayRequest.resultOf(await new StudyPlanByDayRequest(planNetworkDay(new Date()), { size: 100 }).send())
-  const task = (page?.plans ?? []).filter((p) => p.type === 1 || p.type === undefined).flatMap((p) => p.tasks ?? []).find((t) => t.status.value === 0)
+  const task = (page?.plans ?? [])
+    .filter((p) => p.type === 1 || p.type === undefined)
+    .flatMap((p) => p.tasks ?? [])
+    .find((t) => t.status.value === 0)
   if (task?.taskId === undefined) throw new Error('no open task today')
   return task.taskId
 }

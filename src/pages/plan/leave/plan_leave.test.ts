@@ -37,7 +37,10 @@ async function openLeave(args: unknown = { planId: demoPlanIds.cet4, holidayCoun
 async function chooseDays(text: string): Promise<void> {
   await $('leave-days').trigger('click')
   await settled()
-  await sheet().findAll('.van-picker-column__item').find((o) => o.text() === text)!.trigger('click')
+  await sheet()
+    .findAll('.van-picker-column__item')
+    .find((o) => o.text() === text)!
+    .trigger('click')
   await sheet().find('[data-test="leave-days-confirm"]').trigger('click')
   await settled()
 }
@@ -103,7 +106,10 @@ describe('the leave page', () => {
     // A turn left without "确定" is forgotten: the wheel opens again on the days shown.
     await $('leave-days').trigger('click')
     await settled()
-    await sheet().findAll('.van-picker-column__item').find((o) => o.text() === '3天')!.trigger('click')
+    await sheet()
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '3天')!
+      .trigger('click')
     await sheet().find('.nav-overlay__barrier').trigger('click')
     await settled()
     await $('leave-days').trigger('click')
@@ -123,7 +129,13 @@ describe('the leave page', () => {
     await answered()
     await expect(result).resolves.toBe(true)
     expect(demo.recorded(LEAVE)).toHaveLength(1)
-    expect(demo.recorded(LEAVE)[0].body).toMatchObject({ planId: demoPlanIds.cet4, num: 2, reason: '节假日', startDate: leaveStartDate(fake.clock.nowMs()), hostId: 10001 })
+    expect(demo.recorded(LEAVE)[0].body).toMatchObject({
+      planId: demoPlanIds.cet4,
+      num: 2,
+      reason: '节假日',
+      startDate: leaveStartDate(fake.clock.nowMs()),
+      hostId: 10001,
+    })
     expect(toastTexts()).toEqual(['请假成功'])
     expect(stack()).toEqual(['/'])
     expect(events()).toContain('zuxo_click_plan_details_Leaveconfirmation')

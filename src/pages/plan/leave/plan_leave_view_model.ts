@@ -93,21 +93,24 @@ export class PlanLeaveViewModel {
       this.close(false)
       return
     }
-    await this.guard.run(async () => {
-      const result = await withStudyActivityIndicator(() => this.processForNetworkLeaveTask())
-      if (result.errorCode === null || result.errorCode === undefined) {
-        processTextToast(leaveNoReplyText)
-        return 'shown'
-      }
-      if (result.errorCode !== 0) {
-        processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : leaveRefusedText)
-        this.close(false)
+    await this.guard.run(
+      async () => {
+        const result = await withStudyActivityIndicator(() => this.processForNetworkLeaveTask())
+        if (result.errorCode === null || result.errorCode === undefined) {
+          processTextToast(leaveNoReplyText)
+          return 'shown'
+        }
+        if (result.errorCode !== 0) {
+          processTextToast(result.errorMsg && result.errorMsg.length > 0 ? result.errorMsg : leaveRefusedText)
+          this.close(false)
+          return 'closing'
+        }
+        processTextToast(leaveGrantedText)
+        this.close(true)
         return 'closing'
-      }
-      processTextToast(leaveGrantedText)
-      this.close(true)
-      return 'closing'
-    }, (how) => how)
+      },
+      (how) => how,
+    )
   }
 
   processForNetworkLeaveTask(): Promise<StudyResult> {

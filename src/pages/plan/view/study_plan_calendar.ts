@@ -18,7 +18,7 @@ export function calendarWeeks(month: Date): StudyCalendarCell[][] {
   const daysInMonth = new Date(year, monthIndex + 1, 0).getDate()
   const weeks: StudyCalendarCell[][] = []
   // Days are made from the calendar date, so a daylight-saving change never skips or doubles one.
-  for (let offset = -lead; offset < daysInMonth; ) {
+  for (let offset = -lead; offset < daysInMonth;) {
     const week: StudyCalendarCell[] = []
     for (let i = 0; i < 7; i++, offset++) {
       const date = new Date(year, monthIndex, 1 + offset)

@@ -39,6 +39,11 @@ describe('plan row heights', () => {
     const entry = { borderBoxSize: [{ blockSize: 96.6, inlineSize: 375 }] } as unknown as ResizeObserverEntry
     // A row under a hidden tab reports no height: it keeps the one the list holds.
     const hidden = { borderBoxSize: [{ blockSize: 0, inlineSize: 0 }] } as unknown as ResizeObserverEntry
-    expect([measuredRowSize(row(1), entry, instance), measuredRowSize(row(0), undefined, instance), measuredRowSize(row(1), undefined, instance), measuredRowSize(row(0), hidden, instance)]).toEqual([97, 90, 74, 90])
+    expect([
+      measuredRowSize(row(1), entry, instance),
+      measuredRowSize(row(0), undefined, instance),
+      measuredRowSize(row(1), undefined, instance),
+      measuredRowSize(row(0), hidden, instance),
+    ]).toEqual([97, 90, 74, 90])
   })
 })

@@ -34,7 +34,7 @@ describe('task rows', () => {
     expect(taskCompletedViewStatus(status, duration)).toBe(state)
   })
 
-  it('ticks a to-do of a plan at once, and leaves a flag\'s to the punch-in', async () => {
+  it("ticks a to-do of a plan at once, and leaves a flag's to the punch-in", async () => {
     const todo = task({ taskName: '背诵古诗一首', status: 0, duration: 0 })
     const plan = row(todo, 1)
     await plan.wrapper.find('[data-test="plan-task"]').trigger('click')
@@ -64,7 +64,11 @@ describe('task rows', () => {
     await wrapper.find('.task__detail').trigger('click')
     expect(wrapper.find('[data-test="task-note"]').text()).toBe('新概念第3课')
     expect(wrapper.find('[data-test="task-pencil"]').isVisible()).toBe(true)
-    expect(row(task({ duration: 0 }), 1).wrapper.find('.task__detail').isVisible()).toBe(false)
+    expect(
+      row(task({ duration: 0 }), 1)
+        .wrapper.find('.task__detail')
+        .isVisible(),
+    ).toBe(false)
   })
 
   it('keeps its pictures when handed another task, as a scrolled row is', async () => {
@@ -80,7 +84,7 @@ describe('task rows', () => {
     expect([wrapper.find('[data-test="task-ticked"]').exists(), wrapper.find('[data-test="task-minutes"]').text()]).toEqual([true, '25分钟'])
   })
 
-  it('slides one row open at a time through the list\'s one swipe controller', async () => {
+  it("slides one row open at a time through the list's one swipe controller", async () => {
     vi.useFakeTimers()
     const swipe = new StudyPlanSwipeController()
     const deleted = vi.fn()
@@ -151,7 +155,7 @@ describe('task rows', () => {
 })
 
 describe('plan cards', () => {
-  it('shows done days no higher than the day count, leaving the plan\'s own count alone', () => {
+  it("shows done days no higher than the day count, leaving the plan's own count alone", () => {
     const plan = PlanMoel.fromJson({ planName: '每日晨读', countDay: 21, overCountDay: 25, tasks: [] })
     const wrapper = mount(StudyPlanListItemView, { props: { plan, onTap: () => undefined } })
     expect(wrapper.find('[data-test="plan-progress"]').text()).toBe('21 / 21 天')

@@ -16,12 +16,23 @@ const vm = new TimelineViewModel({ list: () => Promise.resolve(null), circleTop:
 
 function row(json: Record<string, unknown>) {
   return new TimelineItemModel(
-    StudyCircleDynamicDetailModel.fromJson({ id: 5, type: 75, state: 1, publish_time: new Date(2026, 2, 7, 9, 5).getTime(), publisher: { id: 20101, nickname: '晨读打卡王' }, flag: { flag_id: 1, clock_times: 3 }, group: { id: 501, name: '考研交流圈' }, ...json }),
+    StudyCircleDynamicDetailModel.fromJson({
+      id: 5,
+      type: 75,
+      state: 1,
+      publish_time: new Date(2026, 2, 7, 9, 5).getTime(),
+      publisher: { id: 20101, nickname: '晨读打卡王' },
+      flag: { flag_id: 1, clock_times: 3 },
+      group: { id: 501, name: '考研交流圈' },
+      ...json,
+    }),
   )
 }
 
 function dynamic(item: TimelineItemModel, feedType: TimelineType) {
-  return mount(TimelineListViewDynamicItem, { props: { item, actions: new TimelineRowActions(vm, item), feedType, screenWidth: 375, beforeApplause: () => false } })
+  return mount(TimelineListViewDynamicItem, {
+    props: { item, actions: new TimelineRowActions(vm, item), feedType, screenWidth: 375, beforeApplause: () => false },
+  })
 }
 
 const has = (view: { find(selector: string): { exists(): boolean } }, test: string) => view.find(`[data-test="${test}"]`).exists()

@@ -33,8 +33,16 @@ describe('the feeds over the demo post service', () => {
     const vm = feed(TimelineType.circle, { circleID: 501 })
     await vm.processForListUpload()
     const rows = vm.model.itmesObs.value
-    const pinned = postArea.get().posts.filter((p) => p.isTop === 1).map((p) => p.id)
-    expect(rows.slice(0, 2).map((r) => r.postId).sort()).toEqual([...pinned].sort())
+    const pinned = postArea
+      .get()
+      .posts.filter((p) => p.isTop === 1)
+      .map((p) => p.id)
+    expect(
+      rows
+        .slice(0, 2)
+        .map((r) => r.postId)
+        .sort(),
+    ).toEqual([...pinned].sort())
     expect(new Set(rows.map((r) => r.postId)).size).toBe(rows.length)
     expect(ownBody('/group/v1/flow/latest')).toEqual({ group_id: 501, count: 10, after: null, before: null, tab: null })
     const after = vm.model.after
@@ -54,7 +62,7 @@ describe('the feeds over the demo post service', () => {
     expect(demo.recorded('/group/v1/flow/square').length).toBeGreaterThan(2)
   })
 
-  it('a user\'s liked posts page by publish time', async () => {
+  it("a user's liked posts page by publish time", async () => {
     const vm = feed(TimelineType.personalLike, { userID: 10120 })
     await vm.processForListUpload()
     expect(ownBody('/group/v1/like/ugcList')).toEqual({ target_uid: 10120, limit: 10, last_create_time: -1 })
@@ -63,7 +71,7 @@ describe('the feeds over the demo post service', () => {
     expect(ownBody('/group/v1/like/ugcList')).toEqual({ target_uid: 10120, limit: 10, last_create_time: last })
   })
 
-  it('the demo world: its posts, two pinned, 小明同学\'s own over the years with their bands, and the posts he applauded', async () => {
+  it("the demo world: its posts, two pinned, 小明同学's own over the years with their bands, and the posts he applauded", async () => {
     const posts = postArea.get().posts
     expect([posts.length, posts.filter((p) => p.isTop === 1).length]).toEqual([demoPostCount, 2])
     expect(posts.every((p) => p.uid === 10001 || (p.uid >= 10101 && p.uid <= 10130))).toBe(true)
@@ -71,7 +79,9 @@ describe('the feeds over the demo post service', () => {
     const own = feed(TimelineType.personal, { userID: 10001 })
     await own.processForListUpload()
     for (let i = 0; i < 5; i++) await own.processForListLoadMore()
-    const bands = own.model.itmesObs.value.filter((r) => r.showYearHeader).map((r) => new Date(r.detailModel.publish_time! < 1e12 ? r.detailModel.publish_time! * 1000 : r.detailModel.publish_time!).getFullYear())
+    const bands = own.model.itmesObs.value
+      .filter((r) => r.showYearHeader)
+      .map((r) => new Date(r.detailModel.publish_time! < 1e12 ? r.detailModel.publish_time! * 1000 : r.detailModel.publish_time!).getFullYear())
     expect(bands.length).toBeGreaterThanOrEqual(2)
     expect(new Set(bands).size).toBe(bands.length)
 

@@ -2,11 +2,19 @@
 import { describe, expect, it } from 'vitest'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyResult } from '@/request/study_result'
-import { TimelineModel, TimelineType, TimelineViewModel, type TimelineFeedCache, type TimelineFeedRequests, type TimelineListSignal } from '@/domain/circle/time_line_view_model'
+import {
+  TimelineModel,
+  TimelineType,
+  TimelineViewModel,
+  type TimelineFeedCache,
+  type TimelineFeedRequests,
+  type TimelineListSignal,
+} from '@/domain/circle/time_line_view_model'
 
 const me = 10001
 const post = (id: number, publishTime = Date.UTC(2026, 5, 1)) => ({ id, publish_time: publishTime, publisher: { id: 20101 } })
-const reply = (ids: number[], extra: Record<string, unknown> = {}) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', tail_id: ids.at(-1) ?? null, data: ids.map((id) => post(id)), ...extra })
+const reply = (ids: number[], extra: Record<string, unknown> = {}) =>
+  StudyResult.fromJson({ errorCode: 0, errorMsg: '', tail_id: ids.at(-1) ?? null, data: ids.map((id) => post(id)), ...extra })
 const code = (errorCode: number) => StudyResult.fromJson({ errorCode, errorMsg: 'x' })
 
 /** Requests answered from a script, in order; each call notes the cursor it was sent with. */
@@ -40,7 +48,13 @@ function memoryCache(initial: Record<string, unknown> = {}) {
 
 function feed(type: TimelineType, requests: TimelineFeedRequests, cache: TimelineFeedCache | null = null, userID: number | null = null) {
   const signals: TimelineListSignal[] = []
-  const vm = new TimelineViewModel(requests, cache, () => me, (s) => signals.push(s), () => new Date(Date.UTC(2026, 11, 26)))
+  const vm = new TimelineViewModel(
+    requests,
+    cache,
+    () => me,
+    (s) => signals.push(s),
+    () => new Date(Date.UTC(2026, 11, 26)),
+  )
   vm.model.type = type
   vm.model.userID = userID
   return { vm, signals, ids: () => vm.model.itmesObs.value.map((r) => r.postId) }
@@ -74,7 +88,7 @@ describe('a feed refresh and its next pages', () => {
     expect(sent.map((s) => s.pack)).toEqual(['', 'p1', 'p2'])
   })
 
-  it('liked posts: -1 on refresh, then the last shown post\'s publish time', async () => {
+  it("liked posts: -1 on refresh, then the last shown post's publish time", async () => {
     const { requests, sent } = scripted([reply([1, 2]), reply([3])])
     const { vm } = feed(TimelineType.personalLike, requests, null, me)
     await vm.processForListUpload()
@@ -102,7 +116,13 @@ describe('a feed refresh and its next pages', () => {
     signals.length = 0
     await vm.processForListLoadMore()
     // The loaded list as it was: the same rows, still offering more, no failure view over them.
-    expect([ids(), vm.model.after, vm.model.hasMore, vm.model.noneViewType.value, signals]).toEqual([[1, 2], 2, true, StudyNoneViewType.none, ['refreshFailed', 'loadFailed']])
+    expect([ids(), vm.model.after, vm.model.hasMore, vm.model.noneViewType.value, signals]).toEqual([
+      [1, 2],
+      2,
+      true,
+      StudyNoneViewType.none,
+      ['refreshFailed', 'loadFailed'],
+    ])
     expect(vm.model.itmesObs.value).toBe(rows)
     await vm.processForListLoadMore()
     expect(sent.map((s) => s.after)).toEqual([null, 2, 2])
@@ -178,7 +198,7 @@ describe('the cached first page', () => {
     expect(ids()).toEqual([])
   })
 
-  it('another user\'s posts never read or write the cache', async () => {
+  it("another user's posts never read or write the cache", async () => {
     const cache = memoryCache({ data: [post(40)] })
     const { vm, ids } = feed(TimelineType.personal, scripted([code(2040204)]).requests, cache, 20101)
     await vm.processForListUpload()
@@ -186,11 +206,21 @@ describe('the cached first page', () => {
   })
 })
 
-describe('year bands in a user\'s posts', () => {
+describe("year bands in a user's posts", () => {
   it('mark each change of year, also at the first row of a later page', async () => {
     const at = (y: number) => Date.UTC(y, 3, 1)
     const page = (posts: [number, number][]) => StudyResult.fromJson({ errorCode: 0, tail_id: posts.at(-1)![0], data: posts.map(([id, y]) => post(id, at(y))) })
-    const { requests } = scripted([page([[1, 2026], [2, 2025], [3, 2025]]), page([[4, 2024], [5, 2024]])])
+    const { requests } = scripted([
+      page([
+        [1, 2026],
+        [2, 2025],
+        [3, 2025],
+      ]),
+      page([
+        [4, 2024],
+        [5, 2024],
+      ]),
+    ])
     const { vm } = feed(TimelineType.personal, requests, null, me)
     await vm.processForListUpload()
     await vm.processForListLoadMore()
@@ -199,7 +229,12 @@ describe('year bands in a user\'s posts', () => {
 
   it('read publish times the service sends in seconds as the same years', async () => {
     const at = (y: number, seconds: boolean) => (seconds ? Math.floor(Date.UTC(y, 3, 1) / 1000) : Date.UTC(y, 3, 1))
-    const data = [[1, 2026, true], [2, 2026, false], [3, 2025, true], [4, 2025, false]] as const
+    const data = [
+      [1, 2026, true],
+      [2, 2026, false],
+      [3, 2025, true],
+      [4, 2025, false],
+    ] as const
     const { requests } = scripted([StudyResult.fromJson({ errorCode: 0, tail_id: 4, data: data.map(([id, y, s]) => post(id, at(y, s))) })])
     const { vm } = feed(TimelineType.personal, requests, null, me)
     await vm.processForListUpload()

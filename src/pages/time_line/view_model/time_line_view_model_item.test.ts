@@ -7,10 +7,24 @@ import { platform } from '@/platform'
 import { createUnknownText } from '@/common/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyResult } from '@/request/study_result'
-import { StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent, sysComment, sysDeleteDynamic, sysLike, sysPublicDynamicPage } from '@/services/event_bus/study_event_bus'
+import {
+  StudyEventBusManager,
+  StudyFollowEvent,
+  StudyRefreshEvent,
+  sysComment,
+  sysDeleteDynamic,
+  sysLike,
+  sysPublicDynamicPage,
+} from '@/services/event_bus/study_event_bus'
 import { StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import type { Subscription } from '@/framework/event_emitter'
-import { TimelineType, TimelineViewModel, timelineCommentFailedToast, type TimelineFeedRequests, type TimelinePostRequests } from '@/domain/circle/time_line_view_model'
+import {
+  TimelineType,
+  TimelineViewModel,
+  timelineCommentFailedToast,
+  type TimelineFeedRequests,
+  type TimelinePostRequests,
+} from '@/domain/circle/time_line_view_model'
 import { TimelineRowActions, timelineDeleteFailedToast, type TimelineRowServices } from './time_line_view_model_item'
 import { applyTimelineFlagCorn, applyTimelineFollowEvent, applyTimelineRefreshEvent } from './time_line_view_model_events'
 import { TimelineItemModel } from '@/domain/circle/time_line_item_model'
@@ -18,7 +32,16 @@ import { toastTexts } from '@kit/toasts'
 import { settled } from '@kit/settled'
 
 const me = 10001
-const postJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 9, state: 1, publish_time: Date.UTC(2026, 5, 1), publisher: { id: 20101, follow_state: 0 }, like_count: 4, comment_count: 2, ...extra })
+const postJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 9,
+  state: 1,
+  publish_time: Date.UTC(2026, 5, 1),
+  publisher: { id: 20101, follow_state: 0 },
+  like_count: 4,
+  comment_count: 2,
+  ...extra,
+})
 const page = (ids: number[]) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', tail_id: ids.at(-1) ?? null, data: ids.map((id) => postJson(id)) })
 
 /** A feed of the given type whose every list request answers the next page of the script. */
@@ -153,7 +176,12 @@ describe('row actions', () => {
     await settled()
     expect([post.is_like.value, post.like_count.value]).toEqual([0, 4])
     // Given, taken back, given, then turned back: the last word the app hears is the true one.
-    expect(events.map((e) => [e.isLike, e.extra])).toEqual([[true, 5], [false, 4], [true, 5], [false, 4]])
+    expect(events.map((e) => [e.isLike, e.extra])).toEqual([
+      [true, 5],
+      [false, 4],
+      [true, 5],
+      [false, 4],
+    ])
     expect(did.filter((d) => d.startsWith('coins'))).toHaveLength(2)
   })
 
@@ -233,7 +261,12 @@ describe('a comment from the feed', () => {
     // The feed's own listener gets the new count, and leaves it at one more.
     for (const e of events) applyTimelineRefreshEvent(vm, e, me)
     expect(sent.comment).toEqual(['(加油)'])
-    expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentEditOffstage.value, vm.model.commentingItem]).toEqual([3, '', true, null])
+    expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentEditOffstage.value, vm.model.commentingItem]).toEqual([
+      3,
+      '',
+      true,
+      null,
+    ])
     expect(events.map((e) => [e.id, e.extra])).toEqual([[1, 3]])
     expect(toastTexts()).toEqual(['发送评论成功'])
   })
@@ -244,7 +277,12 @@ describe('a comment from the feed', () => {
   ])('keeps the text, the row and the count after %s', async (_name, answer, said) => {
     const { vm, item } = await typing(answer)
     await vm.processForPublishTimelineComment(vm.model.commentingItem)
-    expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentingItem, vm.model.commentEditOffstage.value]).toEqual([2, '(加油)', item, false])
+    expect([item.detailModel.comment_count.value, vm.model.commentStringObs.value, vm.model.commentingItem, vm.model.commentEditOffstage.value]).toEqual([
+      2,
+      '(加油)',
+      item,
+      false,
+    ])
     expect(toastTexts()).toEqual([said])
   })
 
@@ -296,7 +334,7 @@ describe('a comment from the feed', () => {
   })
 })
 
-describe('the app\'s post events in a feed', () => {
+describe("the app's post events in a feed", () => {
   const event = (fire: () => void) =>
     new Promise<StudyRefreshEvent>((resolve) => {
       const sub = StudyEventBusManager.instance.eventBus.on(StudyRefreshEvent).listen((e) => {

@@ -42,10 +42,7 @@ export const timelineNetworkRequests: TimelineFeedRequests = {
 
 /** A row's own requests: applause, a comment on the post ("parent_id" 0), the post's deletion. */
 export const timelinePostNetworkRequests: TimelinePostRequests = {
-  like: (post, likedStatus) =>
-    new StudyTimelineLikeSendRequest(postLikeSend(post, likedStatus))
-      .send()
-      .then((result) => result.isSuccess),
+  like: (post, likedStatus) => new StudyTimelineLikeSendRequest(postLikeSend(post, likedStatus)).send().then((result) => result.isSuccess),
   latestComments: async (post) => {
     const result = await new StudyTimelineCommentListRequest(-1, -1, 20, 0, post.id ?? 0, post.publisher?.id ?? 0).send()
     if (result.errorCode !== 0 && result.errorCode !== 2040204) return null
@@ -64,6 +61,8 @@ export const timelinePostNetworkRequests: TimelinePostRequests = {
     })
   },
   commentPublish: (post, text) =>
-    new StudyTimelineCommentPublishRequest(text, post.group?.id ?? 0, post.pack ?? null, post.id ?? 0, post.publisher?.id ?? 0, { flagID: post.flag?.flag_id ?? 0 }).send(),
+    new StudyTimelineCommentPublishRequest(text, post.group?.id ?? 0, post.pack ?? null, post.id ?? 0, post.publisher?.id ?? 0, {
+      flagID: post.flag?.flag_id ?? 0,
+    }).send(),
   deletePost: (post) => new StudyTimelinePostDeleteRequest(post.group?.id ?? 0, post.type ?? 0, post.id ?? 0).send(),
 }

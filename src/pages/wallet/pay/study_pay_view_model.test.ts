@@ -89,7 +89,9 @@ describe('the pay sheet', () => {
     vm.eventOnTapForPay()
     vm.eventOnTapForPay()
     await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
-    expect(demo.recorded(YEPAY).map((r) => r.body)).toEqual([expect.objectContaining({ amount: 1234, cardAmount: 0, cardId: 0, originAmount: 0, fundSubType: 1, taskId: 61, taskType: 3 })])
+    expect(demo.recorded(YEPAY).map((r) => r.body)).toEqual([
+      expect.objectContaining({ amount: 1234, cardAmount: 0, cardId: 0, originAmount: 0, fundSubType: 1, taskId: 61, taskType: 3 }),
+    ])
     expect(toastTexts()).toEqual([])
     clock.advance(2999)
     expect(vm.model.paying).toBe(true)
@@ -140,7 +142,7 @@ describe('the pay sheet', () => {
       await settled()
     }
 
-    it('booked by the server: nothing said while it is read back, then paid once, on the task\'s order paid after the send', async () => {
+    it("booked by the server: nothing said while it is read back, then paid once, on the task's order paid after the send", async () => {
       const vm = await lostPayment()
       bookLate()
       expect(calls).toEqual([])
@@ -213,7 +215,7 @@ describe('the pay sheet', () => {
 
     it.each([
       ['the movement list', '/wallet/v1/list'],
-      ['the task\'s order', QUERY],
+      ["the task's order", QUERY],
     ])('when %s cannot be read first, no payment is sent and the sheet can pay again', async (_case, path) => {
       const vm = await openSheet()
       demo.script(path, { drop: true, times: 4 })
@@ -223,7 +225,7 @@ describe('the pay sheet', () => {
       expect([demo.recorded(YEPAY).length, toastTexts(), calls]).toEqual([0, ['网络出错啦，请再试一下'], []])
     })
 
-    it('the opener\'s callback runs once for one payment, whatever asks again after the answer', async () => {
+    it("the opener's callback runs once for one payment, whatever asks again after the answer", async () => {
       const vm = await lostPayment()
       bookLate()
       await inquiryEnds(vm)
@@ -239,7 +241,7 @@ describe('the pay sheet', () => {
     it.each([
       ['the sheet closed and opened again', async () => undefined],
       ['the app restarted', async () => StudyPay.resetForTests()],
-    ])('%s: a new sheet for the task asks first and pays only on the student\'s word', async (_case, meanwhile) => {
+    ])("%s: a new sheet for the task asks first and pays only on the student's word", async (_case, meanwhile) => {
       await inquiryEnds(await lostPayment())
       await meanwhile()
       const again = await openSheet()
@@ -306,7 +308,7 @@ describe('the pay sheet', () => {
     expect(StudyPay.instance.hasPending(vm.model.order)).toBe(false)
   })
 
-  it('WeChat gets the reply\'s fields with an integer timeStamp; the order becomes pending and nothing is reported yet', async () => {
+  it("WeChat gets the reply's fields with an integer timeStamp; the order becomes pending and nothing is reported yet", async () => {
     const vm = await openSheet()
     demo.script(WXPAY, { data: prepay })
     vm.eventOnTapForWeChat()

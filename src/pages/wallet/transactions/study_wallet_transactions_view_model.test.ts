@@ -27,7 +27,15 @@ describe('"余额明细"', () => {
     await vm.processForTransactionsListUpload()
     const first = vm.model.transactionItemsObs.value.map((i) => i.transaction.id)
     expect(first).toHaveLength(20)
-    demo.script(LIST, { data: { count: 40, page: 2, size: 20, data: vm.model.transactionItemsObs.value.map((i) => ({ id: i.transaction.id, amount: i.transaction.amount, category: i.transaction.rawCategory })) }, times: 1 })
+    demo.script(LIST, {
+      data: {
+        count: 40,
+        page: 2,
+        size: 20,
+        data: vm.model.transactionItemsObs.value.map((i) => ({ id: i.transaction.id, amount: i.transaction.amount, category: i.transaction.rawCategory })),
+      },
+      times: 1,
+    })
     expect(await vm.processForTransactionsListLoadMore()).toBe('noMoreData')
     expect(vm.model.transactionItemsObs.value.map((i) => i.transaction.id)).toEqual(first)
 

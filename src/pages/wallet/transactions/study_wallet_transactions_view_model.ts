@@ -83,7 +83,10 @@ export class StudyWalletTransactionsViewModel {
 }
 
 /** The rows of `page` not already shown (by id) nor repeated within it; a row without an id is kept. */
-function withoutRepeats(shown: readonly StudyWalletTransactionsItemModel[], page: readonly StudyWalletTransactionsItemModel[]): StudyWalletTransactionsItemModel[] {
+function withoutRepeats(
+  shown: readonly StudyWalletTransactionsItemModel[],
+  page: readonly StudyWalletTransactionsItemModel[],
+): StudyWalletTransactionsItemModel[] {
   const seen = new Set(shown.map((item) => item.transaction.id).filter((id) => id !== undefined))
   return page.filter((item) => {
     const id = item.transaction.id

@@ -91,11 +91,7 @@ export function sysFlagCorn(flagCorn: number, flagID: number): void {
   bus.fire(flagCornChange, payload)
 }
 
-export function sysCircleState(
-  id: number,
-  isAdd: boolean,
-  options: { headerUrl?: string | null; name?: string | null; des?: string | null } = {},
-): void {
+export function sysCircleState(id: number, isAdd: boolean, options: { headerUrl?: string | null; name?: string | null; des?: string | null } = {}): void {
   const payload: CircleStatePayload = {
     isAdd,
     id,

@@ -141,9 +141,13 @@ export class FlagTeamCardViewModel {
       void showSharePage(customSelfDicType, this.group, this.navigator())
       StudyStatisticManger.onEvent('zuxo_click_circle_Invitefriendstoearnbonuses')
     } else if (text === '打卡') {
-      punchInTeamCard(this.group, (result) => {
-        if (result === true) this.configurePunchIn({ flagGroupId: this.group.flagGroupId })
-      }, this.navigator())
+      punchInTeamCard(
+        this.group,
+        (result) => {
+          if (result === true) this.configurePunchIn({ flagGroupId: this.group.flagGroupId })
+        },
+        this.navigator(),
+      )
     }
   }
 
@@ -166,10 +170,14 @@ export class FlagTeamCardViewModel {
         return
       }
       m.isJoining.value = false
-      void this.navigator().push(disciplineTestRouteName, { arguments: { fuc: () => {
-        m.isJoining.value = true
-        void join()
-      } } })
+      void this.navigator().push(disciplineTestRouteName, {
+        arguments: {
+          fuc: () => {
+            m.isJoining.value = true
+            void join()
+          },
+        },
+      })
     } catch (error) {
       m.isJoining.value = false
       throw error

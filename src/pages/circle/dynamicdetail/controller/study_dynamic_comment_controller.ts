@@ -123,16 +123,21 @@ export class StudyDynamicCommentController extends Controller {
     const root = rootCid !== 0 ? rootCid : parentCid
     const target = this.model.value
     const me = signedInUser().id
-    const shown = (root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).flatMap((c) => (c.cid === undefined ? [] : [c.cid]))
+    const shown = (root < 1 ? this.comments.value : (this.comments.value.find((c) => c.cid === root)?.comment_child_list.value ?? [])).flatMap((c) =>
+      c.cid === undefined ? [] : [c.cid],
+    )
     void this.publishCheck
-      .send(() => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).send(), {
-        key: `${root}:${text}`,
-        read: () => this.readBackComments(root),
-        isMine: (row) => row.publisher?.id === me && row.comment?.text === text,
-        // The rows shown are older; a row the list did not show is dated by its time.
-        stamp: (row) => ({ id: row.cid, timeMs: row.create_time === undefined ? null : timestampToMs(row.create_time) }),
-        before: shown,
-      })
+      .send(
+        () => new StudyTimelineCommentPublishRequest(text, this.groupId, this.pack, this.postId, this.authorId, { parentId: parentCid, flagID: flagId }).send(),
+        {
+          key: `${root}:${text}`,
+          read: () => this.readBackComments(root),
+          isMine: (row) => row.publisher?.id === me && row.comment?.text === text,
+          // The rows shown are older; a row the list did not show is dated by its time.
+          stamp: (row) => ({ id: row.cid, timeMs: row.create_time === undefined ? null : timestampToMs(row.create_time) }),
+          before: shown,
+        },
+      )
       .then((outcome) => {
         // A comment that went in empties the bar: the next send is another comment.
         const sent = outcome.kind === 'landed' || (outcome.kind === 'answered' && outcome.result.isSuccess)
@@ -143,7 +148,14 @@ export class StudyDynamicCommentController extends Controller {
 
   private showPublished(
     outcome: StudyCreateOutcome<StudyCircleDynamicCommentListDetailModel>,
-    sent: { text: string; root: number; parentCid: number; target: StudyCircleDynamicCommentListDetailModel | null; postAuthorNickname: string; onDone: (() => void) | null },
+    sent: {
+      text: string
+      root: number
+      parentCid: number
+      target: StudyCircleDynamicCommentListDetailModel | null
+      postAuthorNickname: string
+      onDone: (() => void) | null
+    },
   ): void {
     if (outcome.kind === 'unknown') {
       processTextToast(createUnknownText)
@@ -259,7 +271,16 @@ export class StudyDynamicCommentController extends Controller {
 
   /** Sends applause (1) or its withdrawal (2) for a comment; answers whether the server took it. */
   async likeAction(cid: number, likedStatus: 1 | 2): Promise<boolean> {
-    const result = await new StudyTimelineLikeSendRequest({ flagID: 0, groupId: this.groupId, likeId: cid, likeType: 2, likedStatus, ugcId: this.postId, ugcUid: this.authorId, pack: this.pack }).send()
+    const result = await new StudyTimelineLikeSendRequest({
+      flagID: 0,
+      groupId: this.groupId,
+      likeId: cid,
+      likeType: 2,
+      likedStatus,
+      ugcId: this.postId,
+      ugcUid: this.authorId,
+      pack: this.pack,
+    }).send()
     return result.isSuccess
   }
 }

@@ -38,7 +38,9 @@ describe('a reply row', () => {
       reply_to_user_id: 10101,
     })
     const props = { onOpenUser: vi.fn(), onMenu: vi.fn(), onApplaud: vi.fn(), onMoreReplies: vi.fn() }
-    const view = mount(StudyCircleDynamicCommentRow, { props: { ...props, row: { key: 'r71', type: IndexPathType.row, comment, reply, more: '展开更多回复' } } })
+    const view = mount(StudyCircleDynamicCommentRow, {
+      props: { ...props, row: { key: 'r71', type: IndexPathType.row, comment, reply, more: '展开更多回复' } },
+    })
     expect(view.find('[data-test="comment-row"]').exists()).toBe(false)
     const row = view.find('[data-test="reply-row"]')
     expect(row.text()).toContain('小红')

@@ -39,8 +39,7 @@ export const findCircleSources: FindCircleSources = {
   join: (id) => new StudyCircleJoinRequest(id).send(),
   quit: (id) => new StudyCircleQuiteRequest(id).send(),
   top: (id, top) => new StudyCircleTopRequest(id, top).send(),
-  confirmQuit: () =>
-    showStudyAlertView({ title: '退出后将不能实时看到\n该圈子的动态', cancelText: '取消', doneText: '确认' }).result.then((r) => r === 'done'),
+  confirmQuit: () => showStudyAlertView({ title: '退出后将不能实时看到\n该圈子的动态', cancelText: '取消', doneText: '确认' }).result.then((r) => r === 'done'),
   deleteGroup: (imGroupId) => {
     void import('@/services/im/study_im_manager')
       .then(({ StudyIMManager }) => StudyIMManager.instance.deleteGroup(imGroupId))

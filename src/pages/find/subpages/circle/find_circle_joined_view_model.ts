@@ -119,7 +119,11 @@ export class FindCircleJoinedViewModel {
     const m = this.model
     if (isAdd) {
       const p = payload as { headerUrl?: unknown; name?: unknown }
-      const circle = new StudyCircleModel({ id, headUrl: typeof p.headerUrl === 'string' ? p.headerUrl : undefined, name: typeof p.name === 'string' ? p.name : undefined })
+      const circle = new StudyCircleModel({
+        id,
+        headUrl: typeof p.headerUrl === 'string' ? p.headerUrl : undefined,
+        name: typeof p.name === 'string' ? p.name : undefined,
+      })
       m.items.value = [new FindCircleJoinedCircleItemModel(circle), ...m.items.value.filter((item) => item.circle.id !== id)]
     } else {
       m.items.value = m.items.value.filter((item) => item.circle.id !== id)

@@ -158,7 +158,7 @@ describe('popular circles', () => {
     expect(vm.model.items.value.map((i) => i.circleModel.access.value)).toEqual([1, 0, 0])
   })
 
-  it('a join or a quit, here or on the circle home, moves the row\'s member count with it', async () => {
+  it("a join or a quit, here or on the circle home, moves the row's member count with it", async () => {
     fake.pages.set('1/1', [circle(100, { access: 0, memberCount: 61 }), circle(101, { access: 1, memberCount: 9 })])
     const vm = await popular()
     const [a, b] = vm.model.items.value
@@ -269,7 +269,10 @@ describe('my joined circles', () => {
   }
 
   it('a seventh pin toasts and sends nothing; an unpin with six pinned is sent', async () => {
-    fake.joinedPages.set('1/1', [1, 2, 3, 4, 5, 6].map((id) => circle(id, { top: 1 })))
+    fake.joinedPages.set(
+      '1/1',
+      [1, 2, 3, 4, 5, 6].map((id) => circle(id, { top: 1 })),
+    )
     fake.joinedPages.set('2/1', [circle(7)])
     const { c } = page(1)
     c.start()
@@ -284,7 +287,10 @@ describe('my joined circles', () => {
   })
 
   it('at five pinned, a pin on its way counts: a second circle is refused, and the same circle is not sent twice', async () => {
-    fake.joinedPages.set('1/1', [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })))
+    fake.joinedPages.set(
+      '1/1',
+      [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })),
+    )
     fake.joinedPages.set('2/1', [circle(7), circle(8)])
     let answer: (r: StudyResult) => void = () => undefined
     fake.topHeld = new Promise((resolve) => (answer = resolve))
@@ -309,7 +315,10 @@ describe('my joined circles', () => {
   })
 
   it('a pin that failed on its way frees its place and its control', async () => {
-    fake.joinedPages.set('1/1', [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })))
+    fake.joinedPages.set(
+      '1/1',
+      [1, 2, 3, 4, 5].map((id) => circle(id, { top: 1 })),
+    )
     fake.joinedPages.set('2/1', [circle(7), circle(8)])
     fake.topReply = lost()
     const { c } = page(1)
@@ -318,7 +327,10 @@ describe('my joined circles', () => {
     await c.dealWithModel(c.others.value[0])
     fake.topReply = success({})
     await c.dealWithModel(c.others.value[1])
-    expect([fake.log.filter((l) => l.startsWith('top')), fake.toasts]).toEqual([['top 7 1', 'top 8 1'], ['请求失败,请重试', '置顶成功']])
+    expect([fake.log.filter((l) => l.startsWith('top')), fake.toasts]).toEqual([
+      ['top 7 1', 'top 8 1'],
+      ['请求失败,请重试', '置顶成功'],
+    ])
   })
 
   it('a refused pin changes nothing and says why', async () => {
@@ -347,7 +359,7 @@ describe('my joined circles', () => {
 
   it.each([
     ['no reply', lost(), '退出圈子失败,请重试'],
-    ['a refusal with the server\'s words', refused('管理员不能退出'), '管理员不能退出'],
+    ["a refusal with the server's words", refused('管理员不能退出'), '管理员不能退出'],
   ])('a quit with %s keeps the circle and its chat', async (_, reply, toast) => {
     fake.joinedPages.set('2/1', [circle(7)])
     fake.quitReply = reply
@@ -359,7 +371,10 @@ describe('my joined circles', () => {
   })
 
   it('pages of 20: a short page ends the list; a failed page is asked for again', async () => {
-    fake.joinedPages.set('2/1', Array.from({ length: 20 }, (_, i) => circle(100 + i)))
+    fake.joinedPages.set(
+      '2/1',
+      Array.from({ length: 20 }, (_, i) => circle(100 + i)),
+    )
     const { c } = page(null)
     expect(await c.onLoading()).toBe('idle')
     expect(await c.onLoading()).toBe('failed')

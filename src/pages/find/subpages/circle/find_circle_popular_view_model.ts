@@ -88,7 +88,9 @@ export class FindCirclePopularViewModel {
     const m = this.model
     m.categoriesState.value = StudyNoneViewType.loading
     const result = await this.sources.cats()
-    const cats = result.isSuccess ? readOrNull(result.data ?? [], (v) => (Array.isArray(v) ? v.map((c, i) => StudyCircleTypeModel.fromJson(c, `getCats[${i}]`)) : null)) : null
+    const cats = result.isSuccess
+      ? readOrNull(result.data ?? [], (v) => (Array.isArray(v) ? v.map((c, i) => StudyCircleTypeModel.fromJson(c, `getCats[${i}]`)) : null))
+      : null
     if (!cats) {
       m.categoriesState.value = StudyNoneViewType.networkError
       return

@@ -7,14 +7,22 @@ import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 export class FindCircleTypesRequest extends defineRequest(studyEndpoints.groupGetCats, () => ({ type: 0 })) {}
 
 /** One page of 20 circles of a category. */
-export class FindCircleByTypeRequest extends defineRequest(studyEndpoints.groupGetGroupListByCats, (catId: number, page: number) => ({ catId, page, size: 20, type: 0 })) {}
+export class FindCircleByTypeRequest extends defineRequest(studyEndpoints.groupGetGroupListByCats, (catId: number, page: number) => ({
+  catId,
+  page,
+  size: 20,
+  type: 0,
+})) {}
 
 /** The joined circles: type 0 all, 1 the pinned ones, 2 the others. */
-export class FindCircleJoinedCircleRequest extends defineRequest(studyEndpoints.groupListJoinGroup, (page: number, pageSize: number, options: { type?: number } = {}) => ({
-  type: options.type ?? 0,
-  page,
-  pageSize,
-})) {}
+export class FindCircleJoinedCircleRequest extends defineRequest(
+  studyEndpoints.groupListJoinGroup,
+  (page: number, pageSize: number, options: { type?: number } = {}) => ({
+    type: options.type ?? 0,
+    page,
+    pageSize,
+  }),
+) {}
 
 const circlePage = record({ data: omitted(list(StudyCircleModel.fromJson)), hasMore: bool })
 
@@ -29,4 +37,3 @@ const joinedCircles = record({ groupList: omitted(list(StudyCircleModel.fromJson
 export class StudyCircleListResult extends joinedCircles.model() {
   static fromJson = joinedCircles.reader(() => new StudyCircleListResult(), 'StudyCircleListResult')
 }
-

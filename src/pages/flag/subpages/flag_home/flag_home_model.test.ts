@@ -42,14 +42,45 @@ describe('the header tip and the bottom bar', () => {
 
 describe('the texts of the home', () => {
   it('reads amounts above 0 from money and count texts', () => {
-    const cases: [string, boolean][] = [['¥ 0.00', false], ['¥ 0.01', true], ['¥ 99.00', true], ['0', false], ['3', true], ['', false], ['¥ abc', false], ['-1', false]]
+    const cases: [string, boolean][] = [
+      ['¥ 0.00', false],
+      ['¥ 0.01', true],
+      ['¥ 99.00', true],
+      ['0', false],
+      ['3', true],
+      ['', false],
+      ['¥ abc', false],
+      ['-1', false],
+    ]
     expect(cases.map(([t]) => stringValueMoreThanZero(t))).toEqual(cases.map(([, r]) => r))
   })
 
   it('applies a present 0 and keeps a text only when its key is absent', () => {
     const m = new FlagHomeModel()
-    m.applyTexts(flag({ challengeGold: 9900, encourageGold: 1250, myEncourageGold: 500, viewerCount: 3, reward: { gold: 1234, open: false }, clockTimes: 3, clockTimesTotal: 21, startTime: '2026-12-01', endTime: '2026-12-21', owner: { id: 11001, nickname: '王小雨' } }))
-    const shown = () => [m.challengeObs.value, m.totalEncouragementObs.value, m.encouragementObs.value, m.totalBonusObs.value, m.membersObs.value, m.clockDetailsObs.value, m.durationStringObs.value, m.createIdObs.value]
+    m.applyTexts(
+      flag({
+        challengeGold: 9900,
+        encourageGold: 1250,
+        myEncourageGold: 500,
+        viewerCount: 3,
+        reward: { gold: 1234, open: false },
+        clockTimes: 3,
+        clockTimesTotal: 21,
+        startTime: '2026-12-01',
+        endTime: '2026-12-21',
+        owner: { id: 11001, nickname: '王小雨' },
+      }),
+    )
+    const shown = () => [
+      m.challengeObs.value,
+      m.totalEncouragementObs.value,
+      m.encouragementObs.value,
+      m.totalBonusObs.value,
+      m.membersObs.value,
+      m.clockDetailsObs.value,
+      m.durationStringObs.value,
+      m.createIdObs.value,
+    ]
     expect(shown()).toEqual(['¥ 99.00', '¥ 12.50', '¥ 5.00', '¥ 12.34', '3', '打卡 3/21天', '2026-12-01至2026-12-21', 11001])
     m.applyTexts(flag({ challengeGold: 9900, encourageGold: 0, myEncourageGold: 0, viewerCount: 0, clockTimes: 4, owner: { id: 11001 } }))
     expect(shown()).toEqual(['¥ 99.00', '¥ 0.00', '¥ 0.00', '¥ 12.34', '0', '打卡 3/21天', '2026-12-01至2026-12-21', 11001])
@@ -58,7 +89,17 @@ describe('the texts of the home', () => {
 
 describe('the opening', () => {
   it('takes only a positive decimal id and a short code', () => {
-    const ids: [string | undefined, number | null][] = [['42', 42], ['0', null], ['-3', null], ['12a', null], ['1e3', null], [' 7', null], ['', null], [undefined, null], ['99999999999999999', null]]
+    const ids: [string | undefined, number | null][] = [
+      ['42', 42],
+      ['0', null],
+      ['-3', null],
+      ['12a', null],
+      ['1e3', null],
+      [' 7', null],
+      ['', null],
+      [undefined, null],
+      ['99999999999999999', null],
+    ]
     expect(ids.map(([t]) => flagIdOfText(t))).toEqual(ids.map(([, r]) => r))
     expect(flagHomeOpeningOf(undefined, { flagID: '42', code: 'fl42' })?.code).toBe('fl42')
     expect(flagHomeOpeningOf(undefined, { flagID: '42', code: '<script>' })).toBeNull()

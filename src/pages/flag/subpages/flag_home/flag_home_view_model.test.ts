@@ -56,7 +56,13 @@ describe('opening the flag home', () => {
     const { vm } = fakes()
     await vm.createContent(undefined, { flagID: '2002' })
     const m = vm.model
-    expect([m.flagNameObs.value, m.flagTipStatusObs.value, m.bottomBarStatusObs.value, m.membersObs.value, m.createIdObs.value]).toEqual(['每天背50个单词', 1, 2, '45', 10001])
+    expect([m.flagNameObs.value, m.flagTipStatusObs.value, m.bottomBarStatusObs.value, m.membersObs.value, m.createIdObs.value]).toEqual([
+      '每天背50个单词',
+      1,
+      2,
+      '45',
+      10001,
+    ])
   })
 
   it('a refusal shows its message once; "我知道了" closes this page by its entry', async () => {
@@ -114,7 +120,12 @@ describe('watching', () => {
     await Promise.all([first, second])
     bus.off(flagCornChange, listener)
     await vi.waitFor(() => expect(demo.recorded(DETAIL)).toHaveLength(2))
-    expect([demo.recorded(WATCH).length, vm.model.bottomBarStatusObs.value, visitorDialogs(), fired]).toEqual([1, 4, 1, [{ isWatch: true, flagID: 1002, flagCorn: 3 }]])
+    expect([demo.recorded(WATCH).length, vm.model.bottomBarStatusObs.value, visitorDialogs(), fired]).toEqual([
+      1,
+      4,
+      1,
+      [{ isWatch: true, flagID: 1002, flagCorn: 3 }],
+    ])
   })
 
   it('a reply without score fires flagCorn 1', async () => {

@@ -34,7 +34,8 @@ function appDialogs(navigator: StudyNavigator): FlagHomeDialogs {
   return {
     alert: (title, onDone) => void showStudyAlertView({ title, doneText: '我知道了', isDoneOnly: true, backDismissible: false, doneAction: onDone }),
     envelope: (flag, onResult) => void StudyFlagSquareViewModel.openRedEnvelope(flag, onResult, navigator),
-    visitorSuccess: () => void navigator.showOverlay({ name: 'flag-visitor-success', component: StudyFlagVisitorSuccessView, placement: 'center', barrierDismissible: true }),
+    visitorSuccess: () =>
+      void navigator.showOverlay({ name: 'flag-visitor-success', component: StudyFlagVisitorSuccessView, placement: 'center', barrierDismissible: true }),
     share: (flag) => void showSharePage(customFlagType, flag, navigator),
   }
 }
@@ -196,7 +197,9 @@ export class FlagHomeViewModel {
   }
 
   eventOnTapForHeaderRule(): void {
-    void this.navigator.push(webRouteName, { parameters: { urlString: StudyWebPath.url(StudyWebPath.flagRule), fixedTitle: 'false', title: '《自律挑战规则》' } })
+    void this.navigator.push(webRouteName, {
+      parameters: { urlString: StudyWebPath.url(StudyWebPath.flagRule), fixedTitle: 'false', title: '《自律挑战规则》' },
+    })
   }
 
   async eventOnTapForBottonToolBarClock(): Promise<void> {

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
 import { wireTable, type WireRead } from '@kit/json_wire'
 import { StudyFlagGroupMemberUserModel } from '@/domain/discipline/study_discipline_member_list_model'
-import { StudyFlagDetailResult, StudyFlagEncourageListData, StudyFlagEncourageListResult, StudyFlagViewerData, StudyFlagViewerResult, User } from './flag_home_result'
+import {
+  StudyFlagDetailResult,
+  StudyFlagEncourageListData,
+  StudyFlagEncourageListResult,
+  StudyFlagViewerData,
+  StudyFlagViewerResult,
+  User,
+} from './flag_home_result'
 
 // The flag home's replies (and the group member's user, of the same shape) against their full
 // sample, an empty object, and each key in turn given a value of the wrong kind (or a fraction
@@ -35,6 +42,8 @@ describe('flag home records on the wire', () => {
   })
 
   it('an onlooker of the wrong shape fails the page where it stands', () => {
-    expect(() => StudyFlagViewerResult.fromJson({ data: [{ user: { id: '1' } }] })).toThrow('StudyFlagViewerResult.data[0].user.id: expected an integer, got string')
+    expect(() => StudyFlagViewerResult.fromJson({ data: [{ user: { id: '1' } }] })).toThrow(
+      'StudyFlagViewerResult.data[0].user.id: expected an integer, got string',
+    )
   })
 })

@@ -89,7 +89,15 @@ describe('the avatar', () => {
   it.each([
     ['only "main"', [{ type: 'main', url: '/m.jpg' }], { head: '/m.jpg', main: '/m.jpg', tiny: '/m.jpg', large: '/l.jpg' }],
     ['nothing sized', [], { head: '/l.jpg', main: '/l.jpg', tiny: '/l.jpg', large: '/l.jpg' }],
-    ['all three', [{ type: 'head', url: '/h.jpg' }, { type: 'tiny', url: '/t.jpg' }, { type: 'main', url: '/m.jpg' }], { head: '/h.jpg', main: '/m.jpg', tiny: '/t.jpg', large: '/l.jpg' }],
+    [
+      'all three',
+      [
+        { type: 'head', url: '/h.jpg' },
+        { type: 'tiny', url: '/t.jpg' },
+        { type: 'main', url: '/m.jpg' },
+      ],
+      { head: '/h.jpg', main: '/m.jpg', tiny: '/t.jpg', large: '/l.jpg' },
+    ],
   ])('a record with %s still gives every path', (_, imageInfoList, paths) => {
     const record = StudyUploadFileInfoMdel.fromJson({ url: '/l.jpg', safeUrl: 'https://cdn.example', imageInfoList })
     expect(avatarPathsOf(record)).toMatchObject({ prefix: 'https://cdn.example', ...paths })
@@ -145,7 +153,7 @@ describe('the avatar', () => {
 })
 
 describe('the school search', () => {
-  it('asks at once, one search in flight, and the newest text\'s reply wins', async () => {
+  it("asks at once, one search in flight, and the newest text's reply wins", async () => {
     const vm = new MineInformationSchoolViewModel()
     const asked = () => demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)
     demo.script('/user/v1/searchSchool', { delayMs: 120, times: 1 })

@@ -38,7 +38,6 @@ export const changeFailedToast = '修改失败,请重试'
 export const avatarSide = 1200
 export const avatarQuality = 70
 
-
 /** The three sized paths of an upload record, each falling back to main, then to the large path. */
 export function avatarPathsOf(record: StudyUploadFileInfoMdel): { prefix: string; head: string; large: string; main: string; tiny: string } {
   const large = record.url ?? ''
@@ -102,7 +101,10 @@ export class MineInformationViewModel {
     const m = this.model
     switch (item.key) {
       case 'avatar':
-        showMineBottomSheet(bottomSheetWidget(['拍照', '相册'], (index) => this.avatarSource?.(index)), this.navigator)
+        showMineBottomSheet(
+          bottomSheetWidget(['拍照', '相册'], (index) => this.avatarSource?.(index)),
+          this.navigator,
+        )
         return
       case 'nickName':
       case 'flag': {
@@ -185,28 +187,40 @@ export class MineInformationViewModel {
   processOnSubmittedForNicknameTextfield(text: string): Promise<boolean> {
     this.processOnTapForEditingBackground()
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateNicknameRequest(text).send(), changeFailedToast, () => {
-      user.nickname.value = text
-    })
+    return this.change(
+      () => new MineInformationUpdateNicknameRequest(text).send(),
+      changeFailedToast,
+      () => {
+        user.nickname.value = text
+      },
+    )
   }
 
   processOnSubmittedForFlagTextfield(text: string): Promise<boolean> {
     this.processOnTapForEditingBackground()
     const flag = text.replace(/\s+\b|\b\s| /g, '')
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateFlagRequest(flag).send(), changeFailedToast, () => {
-      user.flagContent.value = flag
-    })
+    return this.change(
+      () => new MineInformationUpdateFlagRequest(flag).send(),
+      changeFailedToast,
+      () => {
+        user.flagContent.value = flag
+      },
+    )
   }
 
   async processUpdateGender(): Promise<boolean> {
     this.model.genderSheetOpen.value = false
     const gender = this.model.sexSelectedIndex.value === 0 ? 1 : 2
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateGenderRequest(gender).send(), genderFailedToast, () => {
-      user.gender.value = gender
-      user.genderMsg.value = gender === 1 ? '男' : '女'
-    })
+    return this.change(
+      () => new MineInformationUpdateGenderRequest(gender).send(),
+      genderFailedToast,
+      () => {
+        user.gender.value = gender
+        user.genderMsg.value = gender === 1 ? '男' : '女'
+      },
+    )
   }
 
   async processNetworkForUpdateAgeOptions(): Promise<void> {
@@ -240,10 +254,14 @@ export class MineInformationViewModel {
       return false
     }
     const user = signedInProfile()
-    return this.change(() => new MineInformationUpdateAgeRequest(value).send(), changeFailedToast, () => {
-      user.ageMsg.value = option.name
-      user.ageType.value = value
-    })
+    return this.change(
+      () => new MineInformationUpdateAgeRequest(value).send(),
+      changeFailedToast,
+      () => {
+        user.ageMsg.value = option.name
+        user.ageType.value = value
+      },
+    )
   }
 
   /**

@@ -28,7 +28,9 @@ export async function loadFeedbackSubjects(form: MineFeedbackForm): Promise<void
   const result = await new UserFeedbackSubjectsRequest().send()
   if (!result.isSuccess) return
   const subjects = readSubjects(result.data, 'subjects', (e) =>
-    typeof e.subjectId === 'number' && Number.isInteger(e.subjectId) && typeof e.subjectName === 'string' ? { subjectId: e.subjectId, subjectName: e.subjectName, children: e.children } : null,
+    typeof e.subjectId === 'number' && Number.isInteger(e.subjectId) && typeof e.subjectName === 'string'
+      ? { subjectId: e.subjectId, subjectName: e.subjectName, children: e.children }
+      : null,
   )
   if (subjects.length > 0) form.subjects.value = subjects
 }
@@ -40,7 +42,9 @@ export async function loadReportReasons(form: MineFeedbackForm): Promise<void> {
     if (isRefusal(result)) processTextToast(refusalText(result, ''), { dismissOtherToast: true })
     return
   }
-  const reasons = readSubjects(result.data, 'reasons', (e) => (typeof e.id === 'number' && Number.isInteger(e.id) && typeof e.reason === 'string' ? { subjectId: e.id, subjectName: e.reason } : null))
+  const reasons = readSubjects(result.data, 'reasons', (e) =>
+    typeof e.id === 'number' && Number.isInteger(e.id) && typeof e.reason === 'string' ? { subjectId: e.id, subjectName: e.reason } : null,
+  )
   if (reasons.length > 0) form.subjects.value = reasons
 }
 
@@ -61,7 +65,10 @@ export function submitFeedback(form: MineFeedbackForm, close: () => void): Promi
   return form.submit(
     async (imgs): Promise<StudyResult> => {
       StudyStatisticManger.onEvent('zuxo_click_mine_feedbacksubmit')
-      const version = await platform.device.packageInfo().then((p) => p.version).catch(() => '')
+      const version = await platform.device
+        .packageInfo()
+        .then((p) => p.version)
+        .catch(() => '')
       const device = await deviceTexts()
       return new UserFeedbackFeedbackRequest({
         appVersion: version,
@@ -101,5 +108,10 @@ export function submitReport(form: MineFeedbackForm, id: number, close: () => vo
     processTextToast(reasonFirstToast, { dismissOtherToast: true })
     return Promise.resolve(false)
   }
-  return form.submit((imgs) => new StudyComplainUserRequest(id, reason.subjectId, form.description.value.trim(), { imgs }).send(), '举报成功', reportCloseMs, close)
+  return form.submit(
+    (imgs) => new StudyComplainUserRequest(id, reason.subjectId, form.description.value.trim(), { imgs }).send(),
+    '举报成功',
+    reportCloseMs,
+    close,
+  )
 }

@@ -15,10 +15,11 @@ beforeEach(() => {
   ;({ clock } = signedInOnFakes())
 })
 
-const bodyOf = (path: string) => demo.recorded(path).map((r) => {
-  const b = r.body as Record<string, unknown>
-  return Object.fromEntries(Object.entries(b).filter(([k]) => ['isVerify', 'mobile', 'verifyCode'].includes(k)))
-})
+const bodyOf = (path: string) =>
+  demo.recorded(path).map((r) => {
+    const b = r.body as Record<string, unknown>
+    return Object.fromEntries(Object.entries(b).filter(([k]) => ['isVerify', 'mobile', 'verifyCode'].includes(k)))
+  })
 
 describe('the phone change', () => {
   it('opens with a code to the bound number and counts down from the send, on the clock', async () => {
@@ -75,7 +76,10 @@ describe('the phone change', () => {
     expect(bound).toBe(0)
     clock.advance(1500)
     expect(bound).toBe(1)
-    expect(bodyOf('/user/v1/sendVerifyCode')).toEqual([{ isVerify: 1, mobile: '' }, { isVerify: 0, mobile: '13912345678' }])
+    expect(bodyOf('/user/v1/sendVerifyCode')).toEqual([
+      { isVerify: 1, mobile: '' },
+      { isVerify: 0, mobile: '13912345678' },
+    ])
     expect(phoneOf(10001)).toBe('13912345678')
     c.onClose()
   })

@@ -62,7 +62,12 @@ export class MineSettingsModel {
         value('aboutUs', '关于我们'),
         value('cleanUpCache', '清理缓存'),
       ]),
-      new MineSettingsSectionModel('账户管理', [value('destroyAccount', '注销账号')], { key: 'accountManagement', headerHidden: true, footerStyle: 1, footerText: '退出登录' }),
+      new MineSettingsSectionModel('账户管理', [value('destroyAccount', '注销账号')], {
+        key: 'accountManagement',
+        headerHidden: true,
+        footerStyle: 1,
+        footerText: '退出登录',
+      }),
     ]
     const switches = new Map<UserConfigOption, MineSettingsItemModel>([viewStudy, viewPlan, viewLike, viewFlagGroup].map((item) => [item.configType, item]))
     return new MineSettingsModel(sections, notification, switches)

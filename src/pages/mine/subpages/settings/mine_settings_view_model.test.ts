@@ -23,7 +23,18 @@ const values = (vm: MineSettingsViewModel) => [3, 4, 5, 6].map((t) => switchOf(v
 describe('the configuration at opening', () => {
   it('types 3 to 6 set their switches, 1 and 2 change nothing, and the bound number fills its row', async () => {
     demo.script(GET, {
-      data: { userConfigDetail: { userConfigDetails: [{ configType: 1, configChoose: 0 }, { configType: 2, configChoose: 0 }, { configType: 3, configChoose: 0 }, { configType: 4, configChoose: 1 }, { configType: 5, configChoose: 0 }, { configType: 6, configChoose: 7 }] } },
+      data: {
+        userConfigDetail: {
+          userConfigDetails: [
+            { configType: 1, configChoose: 0 },
+            { configType: 2, configChoose: 0 },
+            { configType: 3, configChoose: 0 },
+            { configType: 4, configChoose: 1 },
+            { configType: 5, configChoose: 0 },
+            { configType: 6, configChoose: 7 },
+          ],
+        },
+      },
     })
     const vm = new MineSettingsViewModel()
     await vm.createContent()
@@ -33,7 +44,17 @@ describe('the configuration at opening', () => {
   })
 
   it('a switch touched before the reply keeps the value the user gave it', async () => {
-    demo.script(GET, { delayMs: 60, data: { userConfigDetail: { userConfigDetails: [{ configType: 5, configChoose: 1 }, { configType: 3, configChoose: 1 }] } } })
+    demo.script(GET, {
+      delayMs: 60,
+      data: {
+        userConfigDetail: {
+          userConfigDetails: [
+            { configType: 5, configChoose: 1 },
+            { configType: 3, configChoose: 1 },
+          ],
+        },
+      },
+    })
     const vm = new MineSettingsViewModel()
     const opening = vm.createContent()
     await vm.eventOnChangedForItemModelSwitch(switchOf(vm, UserConfigOption.publicStudyLike), true)
@@ -50,7 +71,9 @@ describe('flipping a privacy switch', () => {
   ])('to %s sends one entry {configType 5, configChoose %i} and the server keeps it', async (value, choose) => {
     const vm = new MineSettingsViewModel()
     await vm.eventOnChangedForItemModelSwitch(switchOf(vm, UserConfigOption.publicStudyLike), value)
-    expect(demo.recorded(SET).map((r) => (r.body as Record<string, unknown>).updateConfigData)).toEqual([{ userConfigDetails: [{ configType: 5, configChoose: choose }] }])
+    expect(demo.recorded(SET).map((r) => (r.body as Record<string, unknown>).updateConfigData)).toEqual([
+      { userConfigDetails: [{ configType: 5, configChoose: choose }] },
+    ])
     expect(sessionArea.get().configs['10001']['5']).toBe(choose)
     expect(switchOf(vm, UserConfigOption.publicStudyLike).switchValue.value).toBe(value)
   })

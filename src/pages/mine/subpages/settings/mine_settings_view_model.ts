@@ -1,4 +1,10 @@
-import { laboratoryRouteName, mineSettingsBlacklistRouteName, mineSettingsDestroyaccountRouteName, mineSettingsPhoneRouteName, webRouteName } from '@/router/route_names'
+import {
+  laboratoryRouteName,
+  mineSettingsBlacklistRouteName,
+  mineSettingsDestroyaccountRouteName,
+  mineSettingsPhoneRouteName,
+  webRouteName,
+} from '@/router/route_names'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { UserBindInfoDataModel } from '@/account/user_model'
 import { processSignOut } from '@/account/study_sign_out'
@@ -119,7 +125,8 @@ export class MineSettingsViewModel {
   }
 
   async processItemOnTap(item: MineSettingsItemModel): Promise<void> {
-    const web = (path: string, title: string) => this.navigator.push(webRouteName, { parameters: { urlString: StudyWebPath.url(path), fixedTitle: 'false', title } })
+    const web = (path: string, title: string) =>
+      this.navigator.push(webRouteName, { parameters: { urlString: StudyWebPath.url(path), fixedTitle: 'false', title } })
     switch (item.key) {
       case 'cellphoneNumber': {
         StudyStatisticManger.onEvent('zuxo_click_mine_ChangePhoneNumber')

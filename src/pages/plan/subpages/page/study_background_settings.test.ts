@@ -32,7 +32,11 @@ describe('the focus settings', () => {
     await StudyBackgroundPicModel.writeCompleteVolume(0)
     const again = await StudyBackgroundPicModel.readContentPathUrl()
     expect([again.imgUrl, again.type]).toEqual([pick.imgUrl, 2])
-    expect([await StudyBackgroundPicModel.readTimerStyle(), await StudyBackgroundPicModel.readSimpleStyleOn(), await StudyBackgroundPicModel.completeVolume()]).toEqual([2, true, 0])
+    expect([
+      await StudyBackgroundPicModel.readTimerStyle(),
+      await StudyBackgroundPicModel.readSimpleStyleOn(),
+      await StudyBackgroundPicModel.completeVolume(),
+    ]).toEqual([2, true, 0])
     // A store that lost the minimal-mode key keeps the run's value; the clock style falls back to 0.
     await prefs.remove('StudyBackgroundPicSimpleStyle')
     await prefs.remove('StudyBackgroundPicTimerStyle')

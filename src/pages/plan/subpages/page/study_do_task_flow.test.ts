@@ -87,7 +87,14 @@ describe('the focus page on a free countdown', () => {
     const poster = overlay('clock-in')!
     ;(poster.props.onSaveDone as (v: unknown) => void)(null)
     await settled()
-    expect(timingPaths()).toEqual(['/plan/v1/startTempTask', '/plan/v1/startTask', '/plan/v1/pauseTask', '/plan/v1/continueTask', '/plan/v1/finishTask', '/plan/v1/stopTask'])
+    expect(timingPaths()).toEqual([
+      '/plan/v1/startTempTask',
+      '/plan/v1/startTask',
+      '/plan/v1/pauseTask',
+      '/plan/v1/continueTask',
+      '/plan/v1/finishTask',
+      '/plan/v1/stopTask',
+    ])
     expect(bodiesOf('/plan/v1/stopTask')[0]).toMatchObject({ isSave: 1 })
     expect(bodiesOf('/group/v1/post/add').map((b) => b.content)).toEqual(['专注了"专注计时"任务 1分钟'])
     // Below the focus page the create-timer page went too.
@@ -104,7 +111,10 @@ describe('the focus page on a free countdown', () => {
     expect(flow.session.crtStatus.value).toBe(S.play)
     await settled()
     const events = statistics.callsOf('onEvent').map((c) => (c.arguments as { eventName: string }).eventName)
-    expect(events.filter((name) => name.startsWith('zuxo_click_plan_tasktiming'))).toEqual(['zuxo_click_plan_tasktiming_continue', 'zuxo_click_plan_tasktiming_suspend'])
+    expect(events.filter((name) => name.startsWith('zuxo_click_plan_tasktiming'))).toEqual([
+      'zuxo_click_plan_tasktiming_continue',
+      'zuxo_click_plan_tasktiming_suspend',
+    ])
   })
 
   it.each([
@@ -217,7 +227,9 @@ describe('a goal session and the idle wait', () => {
     const started = await new Promise<number>((resolve) => {
       const t = new CreateTimerFlow(nav)
       t.start()
-      void vi.waitFor(() => expect(nav.pages().at(-1)?.name).toBe('/plan/kavlet_concentrate')).then(() => resolve((nav.pages().at(-1)!.arguments as KavLetConcentratePageModel).taskId))
+      void vi
+        .waitFor(() => expect(nav.pages().at(-1)?.name).toBe('/plan/kavlet_concentrate'))
+        .then(() => resolve((nav.pages().at(-1)!.arguments as KavLetConcentratePageModel).taskId))
     })
     const m = new KavLetConcentratePageModel()
     m.taskId = started
@@ -422,7 +434,11 @@ describe('a restart of the app mid-session', () => {
     flow.skipRest()
     clock.advance(5_000)
     const again = await restart(flow, 5_000)
-    expect({ status: again.session.crtStatus.value, index: again.session.tomatoIndex.value, text: again.session.timeString.value }).toEqual({ status: S.play, index: 2, text: '24:50' })
+    expect({ status: again.session.crtStatus.value, index: again.session.tomatoIndex.value, text: again.session.timeString.value }).toEqual({
+      status: S.play,
+      index: 2,
+      text: '24:50',
+    })
   })
 
   it('a record of an ended session is not used: the next session resumes as the server says', async () => {
@@ -466,7 +482,14 @@ describe('the create-timer page', () => {
   })
 
   it.each([
-    ['12 h 01', (t: CreateTimerFlow) => { t.chooseHour(12); t.chooseMinute(1) }, '单次最长计时为12小时'],
+    [
+      '12 h 01',
+      (t: CreateTimerFlow) => {
+        t.chooseHour(12)
+        t.chooseMinute(1)
+      },
+      '单次最长计时为12小时',
+    ],
     ['a goal of blanks', (t: CreateTimerFlow) => t.setGoal('   '), '请输入专注目标'],
   ])('refuses %s with a toast and sends nothing', async (_what, set, text) => {
     const t = new CreateTimerFlow(nav)

@@ -41,9 +41,7 @@ export const idleSeconds = 30
 
 /** What a timing page is opened with: a session (with who hears it is done), a task row, or a task to resume. */
 export type StudyFocusPageArguments =
-  | KavLetConcentratePageModel
-  | StudyGetUserStatusTaskInfoModel
-  | { model: KavLetConcentratePageModel | TaskModel; fuc?: StudyFocusCompletion | null }
+  KavLetConcentratePageModel | StudyGetUserStatusTaskInfoModel | { model: KavLetConcentratePageModel | TaskModel; fuc?: StudyFocusCompletion | null }
 
 /** What the focus page was opened with, once read. */
 export type StudyFocusArgument =
@@ -137,7 +135,10 @@ export class StudyDoTaskFlow {
       this.model.value = markRaw(mine)
       this.fuc = read.fuc
     }
-    this.stopLifecycle = watchAppLifecycle(() => this.toBackground(), () => this.toForeground())
+    this.stopLifecycle = watchAppLifecycle(
+      () => this.toBackground(),
+      () => this.toForeground(),
+    )
     void this.readSettings()
     // The completion alert is read now, so a "无" chosen in an earlier run holds from the first end.
     void StudyBackgroundPicModel.readCompleteVolume().catch(() => undefined)

@@ -14,7 +14,9 @@ function kept(over: Partial<StudyFocusSessionRecord> = {}): StudyFocusSessionRec
 }
 
 const reported = (fields: Record<string, unknown>) =>
-  KavLetConcentratePageModel.fromTaskInfo(StudyGetUserStatusTaskInfoModel.fromJson({ taskId: 71, taskName: '刷题', duration: 600, status: 1, finishTime: 0, ...fields }))
+  KavLetConcentratePageModel.fromTaskInfo(
+    StudyGetUserStatusTaskInfoModel.fromJson({ taskId: 71, taskName: '刷题', duration: 600, status: 1, finishTime: 0, ...fields }),
+  )
 
 describe('the focus session kept on the device', () => {
   it.each([
@@ -50,10 +52,28 @@ describe('the focus session kept on the device', () => {
 
   it.each([
     ['a countdown 15 s on', kept(), { fromType: 3 }, at + 15_000, { status: S.play, text: '09:25' }],
-    ['a paused countdown, whatever the time since', kept({ running: false, status: S.pause }), { fromType: 3, status: 2 }, at + 3_600_000, { status: S.pause, text: '09:40' }],
+    [
+      'a paused countdown, whatever the time since',
+      kept({ running: false, status: S.pause }),
+      { fromType: 3, status: 2 },
+      at + 3_600_000,
+      { status: S.pause, text: '09:40' },
+    ],
     ['a clock set back before the record', kept(), { fromType: 3 }, at - 60_000, { status: S.play, text: '09:40' }],
-    ['a record longer than the session the server reports, within it', kept({ duration: 80_000, fullLength: 80_000, currentSeconds: 79_000 }), { fromType: 3 }, at, { status: S.play, text: '10:00' }],
-    ["a goal's count-down, which the server's report does not tell from a count-up", kept(), { fromType: 6, fromInfo: '{"goalId":9}' }, at + 15_000, { status: S.play, text: '09:25' }],
+    [
+      'a record longer than the session the server reports, within it',
+      kept({ duration: 80_000, fullLength: 80_000, currentSeconds: 79_000 }),
+      { fromType: 3 },
+      at,
+      { status: S.play, text: '10:00' },
+    ],
+    [
+      "a goal's count-down, which the server's report does not tell from a count-up",
+      kept(),
+      { fromType: 6, fromInfo: '{"goalId":9}' },
+      at + 15_000,
+      { status: S.play, text: '09:25' },
+    ],
   ])('puts back %s', (_what, record, fields, now, want) => {
     const m = reported(fields)
     expect(applyFocusSessionRecord(m, record, now)).toBe(true)

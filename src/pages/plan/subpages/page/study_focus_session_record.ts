@@ -32,7 +32,17 @@ export interface StudyFocusSessionRecord {
   studiedBefore: number
 }
 
-const wholeFields = ['taskId', 'modelType', 'duration', 'fullLength', 'currentSeconds', 'elapsedMilliseconds', 'tomatoIndex', 'tomatoCount', 'studiedBefore'] as const
+const wholeFields = [
+  'taskId',
+  'modelType',
+  'duration',
+  'fullLength',
+  'currentSeconds',
+  'elapsedMilliseconds',
+  'tomatoIndex',
+  'tomatoCount',
+  'studiedBefore',
+] as const
 /** No session runs a day: a record past it is not one the app wrote. */
 const maxSessionSeconds = 86_400
 const secondFields = ['duration', 'fullLength', 'currentSeconds', 'studiedBefore'] as const
@@ -74,7 +84,12 @@ export function readFocusSessionRecord(text: string | null): StudyFocusSessionRe
     if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) return null
   }
   if (secondFields.some((key) => (value[key] as number) > maxSessionSeconds)) return null
-  if ((value.elapsedMilliseconds as number) > maxSessionSeconds * 1000 || (value.tomatoIndex as number) > maxTomatoes || (value.tomatoCount as number) > maxTomatoes) return null
+  if (
+    (value.elapsedMilliseconds as number) > maxSessionSeconds * 1000 ||
+    (value.tomatoIndex as number) > maxTomatoes ||
+    (value.tomatoCount as number) > maxTomatoes
+  )
+    return null
   const { atMs, running, status, timingPlus, fullLength } = value
   if (typeof atMs !== 'number' || !Number.isFinite(atMs)) return null
   if (typeof running !== 'boolean' || typeof timingPlus !== 'boolean') return null
@@ -126,7 +141,9 @@ export function keepFocusSession(m: KavLetConcentratePageModel, running: boolean
 }
 
 export function forgetFocusSession(): void {
-  mine().remove(userKeys.focusSession).catch(() => undefined)
+  mine()
+    .remove(userKeys.focusSession)
+    .catch(() => undefined)
 }
 
 /** The kept session of the signed-in user, or null. */

@@ -25,7 +25,13 @@ beforeEach(() => {
 })
 
 const track = (fields: Record<string, unknown> = {}) =>
-  StudyBackgroundBGMListItemModel.fromJson({ id: 401, name: '呼吸放松', audioUrl: 'https://cdn.example.com/med/breath.mp3', imgUrl: 'https://cdn.example.com/med/breath.png', ...fields })
+  StudyBackgroundBGMListItemModel.fromJson({
+    id: 401,
+    name: '呼吸放松',
+    audioUrl: 'https://cdn.example.com/med/breath.mp3',
+    imgUrl: 'https://cdn.example.com/med/breath.png',
+    ...fields,
+  })
 
 describe('the meditation player', () => {
   it('plays at once, looping, pauses and goes on from the same place, and seeks by the slider', async () => {

@@ -14,7 +14,13 @@ import {
   taskPauseTaskMethod,
   taskStartTaskMethod,
 } from '@/services/task_timing/study_plan_task_method'
-import { KavLetConcentratePageEnum as S, KavLetConcentratePageModel, StudyTaskFromType, SuperStudentModePageEnum as T, SuperStudentModePageModel } from '@/domain/plan/kavlet_concentrate_model'
+import {
+  KavLetConcentratePageEnum as S,
+  KavLetConcentratePageModel,
+  StudyTaskFromType,
+  SuperStudentModePageEnum as T,
+  SuperStudentModePageModel,
+} from '@/domain/plan/kavlet_concentrate_model'
 import { openFocusArgument, type StudyFocusCompletion } from './study_do_task_flow'
 import { createTimerRouteName, focusRouteName, superStudentRouteName } from '@/router/route_names'
 
@@ -84,7 +90,10 @@ export class StudySuperTaskFlow {
     StudyStatisticManger.onEvent('zuxo_click_xueba')
     this.openedAtMs = platform.clock.nowMs()
     this.stopWatching = platform.phoneOrientation.watch((value) => this.received(value))
-    this.stopLifecycle = watchAppLifecycle(() => this.toBackground(), () => this.toForeground())
+    this.stopLifecycle = watchAppLifecycle(
+      () => this.toBackground(),
+      () => this.toForeground(),
+    )
     // The app was left during a super-student session: that challenge is lost.
     if (resumed) this.timers.later(() => this.challengeFail(), 500)
     return true
@@ -291,4 +300,3 @@ export class StudySuperTaskFlow {
     else this.makePause({ isToFail: true, sendNet: true })
   }
 }
-

@@ -29,7 +29,11 @@ export class PlanHomeTasksRequest extends defineRequest(studyEndpoints.planTasks
 }
 
 /** Joins a published plan: {"modeId", "startTime" (2024-03-05), "tipsTime" (08:00)}. */
-export class PlanHomeJoinRequest extends defineRequest(studyEndpoints.planJoin, (planId: number, startTime: string, tipsTime: string) => ({ modeId: planId, startTime, tipsTime })) {}
+export class PlanHomeJoinRequest extends defineRequest(studyEndpoints.planJoin, (planId: number, startTime: string, tipsTime: string) => ({
+  modeId: planId,
+  startTime,
+  tipsTime,
+})) {}
 
 /** One page of a plan's members: {"planId", "page", "size" 20, "modeType"}. */
 export class PlanHomeMembersRequest extends defineRequest(studyEndpoints.getThirdPlanUsers, (modeType: number, page: number, planId: number) => ({

@@ -14,5 +14,16 @@ export function planHomeHeaderDetailItem(
   width: number,
   options: { nextOffstage?: boolean; onTapForNext?: (() => void) | null; promptColor?: string | null; titleColor?: string | null } = {},
 ): VNode {
-  return h(PlanHomeHeaderDetailItem, { value, height, backgroundName, title, unit, width, nextOffstage: options.nextOffstage ?? true, onTapForNext: options.onTapForNext ?? null, promptColor: options.promptColor ?? null, titleColor: options.titleColor ?? null })
+  return h(PlanHomeHeaderDetailItem, {
+    value,
+    height,
+    backgroundName,
+    title,
+    unit,
+    width,
+    nextOffstage: options.nextOffstage ?? true,
+    onTapForNext: options.onTapForNext ?? null,
+    promptColor: options.promptColor ?? null,
+    titleColor: options.titleColor ?? null,
+  })
 }

@@ -37,7 +37,6 @@ beforeEach(() => {
   navigator.addRoutes([{ name: '/plan/new/plan', page: { render: () => null } }])
 })
 
-
 /** The request's own body, without the common signed parameters. */
 function ownBodies(path: string): Record<string, unknown>[] {
   return demo.recorded(path).map((r) => {
@@ -59,7 +58,12 @@ describe('opening the plan home', () => {
     expect(ownBodies('/plan/v1/getRecommendPlanDesc')).toEqual([{ id: 57 }])
     expect(vm.entryKind).toBe(StudyNewPlanPromptPageType.join)
     expect(vm.model.pageState.value).toBe(StudyNoneViewType.none)
-    expect([vm.model.planName.value, vm.model.daysText.value, planHomeFigureText(vm.model.joinedText.value), vm.model.mediaKind.value]).toEqual(['30天考研英语词汇冲刺', '30', '1.2万', 2])
+    expect([vm.model.planName.value, vm.model.daysText.value, planHomeFigureText(vm.model.joinedText.value), vm.model.mediaKind.value]).toEqual([
+      '30天考研英语词汇冲刺',
+      '30',
+      '1.2万',
+      2,
+    ])
     expect(vm.model.joinState.value).toBe(StudyButtonViewState.normal)
   })
 
@@ -357,9 +361,24 @@ describe('leaving for the new-plan prompt', () => {
   })
 
   it.each<{ road: string; parameters: Record<string, string>; task?: { taskId: number; taskName: string }; after: string[] }>([
-    { road: 'the custom-made wizard: its sheet and pages leave with the plan home', parameters: { planId: '57', selectTime: '2024-03-05' }, task: { taskId: 1, taskName: '背单词' }, after: ['/', '/plan/new/plan'] },
-    { road: 'a join without a first task stays on the plan home, the wizard gone', parameters: { planId: '57', selectTime: '2024-03-05' }, task: undefined, after: ['/', '/plan/home'] },
-    { road: 'a plain join from a list keeps the pages under it', parameters: { planId: '57' }, task: { taskId: 1, taskName: '背单词' }, after: ['/', 'add-plan', '/plan/custom/made', '/plan/custom/made/selectlevel', '/plan/new/plan'] },
+    {
+      road: 'the custom-made wizard: its sheet and pages leave with the plan home',
+      parameters: { planId: '57', selectTime: '2024-03-05' },
+      task: { taskId: 1, taskName: '背单词' },
+      after: ['/', '/plan/new/plan'],
+    },
+    {
+      road: 'a join without a first task stays on the plan home, the wizard gone',
+      parameters: { planId: '57', selectTime: '2024-03-05' },
+      task: undefined,
+      after: ['/', '/plan/home'],
+    },
+    {
+      road: 'a plain join from a list keeps the pages under it',
+      parameters: { planId: '57' },
+      task: { taskId: 1, taskName: '背单词' },
+      after: ['/', 'add-plan', '/plan/custom/made', '/plan/custom/made/selectlevel', '/plan/new/plan'],
+    },
   ])('once joined: $road', async ({ parameters, task, after }) => {
     const page = { render: () => null }
     // The route table's argument types do not matter here: only the names and order do.

@@ -15,8 +15,7 @@ beforeEach(() => {
   freshApp()
 })
 
-
-describe('the publisher\'s audio bar', () => {
+describe("the publisher's audio bar", () => {
   it('plays, pauses, resumes and lets the sound go when the page closes', async () => {
     const events = vi.spyOn(StudyStatisticManger, 'onEvent')
     const bar = mount(PlanHomeAudioBar, { props: { url: 'data:audio/wav;base64,UklGRg==' } })
@@ -26,7 +25,11 @@ describe('the publisher\'s audio bar', () => {
       await bar.trigger('click')
       await flushPromises()
     }
-    expect(player.calls.filter((c) => c.method !== 'setLoop')).toEqual([{ method: 'play', url: 'data:audio/wav;base64,UklGRg==' }, { method: 'pause' }, { method: 'resume' }])
+    expect(player.calls.filter((c) => c.method !== 'setLoop')).toEqual([
+      { method: 'play', url: 'data:audio/wav;base64,UklGRg==' },
+      { method: 'pause' },
+      { method: 'resume' },
+    ])
     expect(events).toHaveBeenCalledWith('zuxo_click_hotplan_details_music')
     expect(bar.attributes('data-playing')).toBe('true')
     bar.unmount()
@@ -51,7 +54,14 @@ describe('the header', () => {
   }
 
   it('an official plan: "官方认证", the company mark, no school tag under 2 characters, the audio bar for bgType 1', () => {
-    const view = header({ planName: '四六级听力21天打卡', subject: 2, bgType: 1, planAudio: 'https://media.example/a.mp3', joinCount: 12345, publisherInfo: { userId: 20101, nickName: '英语学霸', schoolName: '北' } })
+    const view = header({
+      planName: '四六级听力21天打卡',
+      subject: 2,
+      bgType: 1,
+      planAudio: 'https://media.example/a.mp3',
+      joinCount: 12345,
+      publisherInfo: { userId: 20101, nickName: '英语学霸', schoolName: '北' },
+    })
     expect(view.find('[data-test="publisher-badge"]').text()).toBe('官方认证')
     expect(view.find('[data-test="company-mark"]').exists()).toBe(true)
     expect(view.find('[data-test="publisher-school"]').exists()).toBe(false)

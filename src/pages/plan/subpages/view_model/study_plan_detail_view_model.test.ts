@@ -103,7 +103,11 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     await settled()
     const dialogs = StudyNavigator.instance.entries.value.filter((e) => e.name === 'clock-in')
     expect([demo.recorded('/plan/v1/clockAction').length, dialogs.length]).toEqual([0, 1])
-    expect([dialogs[0].props.clockInType, dialogs[0].props.taskID, dialogs[0].props.clockinDayCountObs === task.clockInDayCount]).toEqual([StudyClockInType.task, task.taskId, true])
+    expect([dialogs[0].props.clockInType, dialogs[0].props.taskID, dialogs[0].props.clockinDayCountObs === task.clockInDayCount]).toEqual([
+      StudyClockInType.task,
+      task.taskId,
+      true,
+    ])
     dialogs[0].close()
   })
 
@@ -127,11 +131,15 @@ describe('StudyPlanDetailViewModel against the demo', () => {
 
   it.each([
     ['删除', (vm: StudyPlanDetailViewModel, task: StudyPlanDetailRepeatInfoModel) => vm.deletePlanTask(task.taskId!, 3), '/plan/v1/deletePlanTask'],
-    ['修改', (vm: StudyPlanDetailViewModel, task: StudyPlanDetailRepeatInfoModel) => {
-      vm.clickEditPlanTask(task, '2024-03-01')
-      task.sameNum = 3
-      vm.addPlanTaskRequest()
-    }, '/plan/v1/addPlanTask'],
+    [
+      '修改',
+      (vm: StudyPlanDetailViewModel, task: StudyPlanDetailRepeatInfoModel) => {
+        vm.clickEditPlanTask(task, '2024-03-01')
+        task.sameNum = 3
+        vm.addPlanTaskRequest()
+      },
+      '/plan/v1/addPlanTask',
+    ],
   ] as const)('a task held three times asks whether to %s the current one or all, and sends the choice as its type', async (verb, ask, path) => {
     const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, () => undefined, StudyNavigator.createForTests())
     await vm.startRequest()
@@ -139,7 +147,13 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     const choose = async (action: 'doneAction' | 'cancelAction') => {
       ask(vm, task)
       const alert = StudyNavigator.instance.entries.value.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.name === 'alert').at(-1)!
-      expect([alert.props.title, alert.props.message, alert.props.doneText, alert.props.cancelText, alert.barrierDismissible]).toEqual([`该计划下您有3个相同任务可一键全部${verb}`, '该操作不可撤销', `${verb}当前`, `全部${verb}`, true])
+      expect([alert.props.title, alert.props.message, alert.props.doneText, alert.props.cancelText, alert.barrierDismissible]).toEqual([
+        `该计划下您有3个相同任务可一键全部${verb}`,
+        '该操作不可撤销',
+        `${verb}当前`,
+        `全部${verb}`,
+        true,
+      ])
       alert.close()
       ;(alert.props[action] as () => void)()
       await new Promise((resolve) => setTimeout(resolve, 50))

@@ -217,7 +217,12 @@ export class StudyPlanDetailViewModel {
   async editPlan(): Promise<void> {
     StudyStatisticManger.onEvent('zuxo_click_plan_details_editplan')
     const { default: StudyAddPlanPage } = await import('@/pages/plan/subpages/page/createplan/study_add_plan_page.vue')
-    const handle = this.navigator.showOverlay({ name: 'edit-plan', component: markRaw(StudyAddPlanPage), props: { planID: String(this.planId), isEdit: true }, placement: 'bottom' })
+    const handle = this.navigator.showOverlay({
+      name: 'edit-plan',
+      component: markRaw(StudyAddPlanPage),
+      props: { planID: String(this.planId), isEdit: true },
+      placement: 'bottom',
+    })
     if ((await handle.result) === true) await this.startRequest()
   }
 
@@ -242,7 +247,9 @@ export class StudyPlanDetailViewModel {
 
   async addTask(): Promise<void> {
     StudyStatisticManger.onEvent('zuxo_click_plan_details_addtask')
-    const added = await this.navigator.push(planAddByDayPlanRouteName, { arguments: { planId: this.planId, planName: this.pageModel.modelFinish.value.planName ?? '专注计时' } })
+    const added = await this.navigator.push(planAddByDayPlanRouteName, {
+      arguments: { planId: this.planId, planName: this.pageModel.modelFinish.value.planName ?? '专注计时' },
+    })
     if (added === true) await this.startRequest()
   }
 
@@ -284,12 +291,16 @@ export class StudyPlanDetailViewModel {
 
   visitJoinMembers(): void {
     StudyStatisticManger.onEvent('zuxo_click_hotplan_numberofpeople')
-    void import('@/domain/circle/circle_utiliti').then((m) => m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator))
+    void import('@/domain/circle/circle_utiliti').then((m) =>
+      m.gotoJoinPlanMemberListPage(this.pageModel.modelFinish.value.isJoined, this.planId, 1, this.navigator),
+    )
   }
 
   operateRelationship(): void {
     const userId = this.pageModel.modelFinish.value.publisherInfo.userId
-    void import('@/domain/circle/circle_utiliti').then((m) => m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0))
+    void import('@/domain/circle/circle_utiliti').then((m) =>
+      m.studyFollowAction(this.publisherRelation.value, (_isAdd, relation) => (this.publisherRelation.value = relation), userId ?? 0),
+    )
   }
 
   // ---- task actions
@@ -308,7 +319,12 @@ export class StudyPlanDetailViewModel {
       return
     }
     // A timed task counts down; a to-do timed anyway counts up.
-    const model = KavLetConcentratePageModel.fromTaskModel({ taskId: task.taskId, taskName: task.taskName, duration: task.hasTiming ? task.duration : 0, remark: task.remark })
+    const model = KavLetConcentratePageModel.fromTaskModel({
+      taskId: task.taskId,
+      taskName: task.taskName,
+      duration: task.hasTiming ? task.duration : 0,
+      remark: task.remark,
+    })
     void this.navigator.push(focusRouteName, {
       arguments: { model, fuc: ({ needClick = true }: { needClick?: boolean } = {}) => void this.finishedTask(task, { clockInType: needClick ? 1 : 2 }) },
     })
@@ -335,7 +351,11 @@ export class StudyPlanDetailViewModel {
     await this.clockInAndPost(task, indicator, { isClock: false, follow: () => void this.showPoster(task) })
   }
 
-  private async clockInAndPost(task: StudyPlanDetailRepeatInfoModel, indicator: OverlayHandle, options: { isClock?: boolean; isPost?: boolean; follow: () => void }): Promise<void> {
+  private async clockInAndPost(
+    task: StudyPlanDetailRepeatInfoModel,
+    indicator: OverlayHandle,
+    options: { isClock?: boolean; isPost?: boolean; follow: () => void },
+  ): Promise<void> {
     if (options.isPost ?? true) finishedTaskPostMomentsText(task.duration, task.taskName ?? '')
     if (options.isClock ?? true) await new StudyClockInRequest(StudyClockInType.task, { taskID: task.taskId, f: 0 }).send()
     indicator.close()
@@ -421,7 +441,15 @@ export class StudyPlanDetailViewModel {
   private async saveTaskNow(task: StudyPlanDetailRepeatInfoModel, type?: number): Promise<void> {
     const indicator = busy()
     const name = this.editName.value !== '' ? this.editName.value : (task.taskName ?? '')
-    const request = new StudyAddPlanTaskRequest({ day: this.editDay.value, name, planId: this.planId, remark: this.editRemark.value ?? '', taskId: task.taskId, taskTotalTime: this.editDuration.value, type })
+    const request = new StudyAddPlanTaskRequest({
+      day: this.editDay.value,
+      name,
+      planId: this.planId,
+      remark: this.editRemark.value ?? '',
+      taskId: task.taskId,
+      taskTotalTime: this.editDuration.value,
+      type,
+    })
     const result = await request.send()
     this.resignResponder()
     indicator.close()

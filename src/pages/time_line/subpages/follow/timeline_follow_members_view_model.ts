@@ -122,16 +122,27 @@ export class TimelineFollowMembersViewModel extends MemberListViewModel<StudyMem
 
   eventOnTapForItemBackground(item: TimelineFollowMembersItemModel): void {
     const m = item.memberModel
-    gotoUserInfoPage(m.userId === undefined ? '' : String(m.userId), { headerUrl: m.userLargeHeadUrl ?? '', nikeName: m.userName ?? '', navigator: this.navigator })
+    gotoUserInfoPage(m.userId === undefined ? '' : String(m.userId), {
+      headerUrl: m.userLargeHeadUrl ?? '',
+      nikeName: m.userName ?? '',
+      navigator: this.navigator,
+    })
   }
 
   eventOnTapForItemEnter(item: TimelineFollowMembersItemModel): void {
     const m = item.memberModel
     if (m.userId === undefined || item.isSelf) return
     const relation = m.followRelationEnum ?? 0
-    const follow = () => studyFollowAction(relation, (isAdd, next) => this.processFollowDone(item, isAdd, next), m.userId!, { name: m.userName ?? '', header: m.userHeadUrl ?? '' })
+    const follow = () =>
+      studyFollowAction(relation, (isAdd, next) => this.processFollowDone(item, isAdd, next), m.userId!, {
+        name: m.userName ?? '',
+        header: m.userHeadUrl ?? '',
+      })
     if (relation === 1 || relation === 3) {
-      showMineBottomSheet(bottomSheetWidget(['取消关注'], () => platform.clock.setTimeout(follow, 0)), this.navigator)
+      showMineBottomSheet(
+        bottomSheetWidget(['取消关注'], () => platform.clock.setTimeout(follow, 0)),
+        this.navigator,
+      )
       return
     }
     follow()
@@ -176,4 +187,3 @@ export class TimelineFollowMembersViewModel extends MemberListViewModel<StudyMem
     }
   }
 }
-

@@ -10,7 +10,11 @@ const TimelineFollowMembersPage = defineAsyncComponent(() => import('../follow/t
 export const timelineMembersRoute: LoadedRoute = { page: TimelineMembersPage }
 
 /** "/timeline/follow": whom a user follows. */
-export const timelineFollowRoute: LoadedRoute = { page: defineComponent({ name: 'TimelineFollowMembersPage', setup: () => () => h(TimelineFollowMembersPage, { kind: 'follow' }) }) }
+export const timelineFollowRoute: LoadedRoute = {
+  page: defineComponent({ name: 'TimelineFollowMembersPage', setup: () => () => h(TimelineFollowMembersPage, { kind: 'follow' }) }),
+}
 
 /** "/timeline/followed": a user's fans. */
-export const timelineFollowedRoute: LoadedRoute = { page: defineComponent({ name: 'TimelineFollowedMembersPage', setup: () => () => h(TimelineFollowMembersPage, { kind: 'fans' }) }) }
+export const timelineFollowedRoute: LoadedRoute = {
+  page: defineComponent({ name: 'TimelineFollowedMembersPage', setup: () => () => h(TimelineFollowMembersPage, { kind: 'fans' }) }),
+}

@@ -40,7 +40,8 @@ async function started(list: TimelineFollowMembersViewModel): Promise<TimelineFo
 }
 
 const ids = (list: TimelineFollowMembersViewModel) => list.model.dataList.value.map((r) => r.memberModel.userId)
-const fire = (userID: number, state: number) => StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(userID, state, '新朋友', 'https://img.example/a.png'))
+const fire = (userID: number, state: number) =>
+  StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(userID, state, '新朋友', 'https://img.example/a.png'))
 
 /** Takes the sheet's "取消关注", lets its short delay pass, then confirms "确定". */
 async function confirmUnfollow(): Promise<void> {
@@ -114,7 +115,7 @@ describe('the own members page', () => {
   })
 })
 
-describe('another user\'s lists', () => {
+describe("another user's lists", () => {
   it('a follow and an unfollow change only the row', async () => {
     const page = await membersPage('20102')
     const follow = await started(page.folllowPage)
@@ -127,7 +128,7 @@ describe('another user\'s lists', () => {
   })
 })
 
-describe('a list\'s pages', () => {
+describe("a list's pages", () => {
   it.each([
     ['an empty first page that says hasMore', { followerList: [], hasMore: true }, StudyNoneViewType.noneData],
     ['a reply without its list', { hasMore: true }, StudyNoneViewType.noneData],

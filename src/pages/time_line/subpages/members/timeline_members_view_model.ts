@@ -58,7 +58,11 @@ export class TimelineMembersViewModel {
   }
 
   get folllowPage(): TimelineFollowMembersViewModel {
-    return (this.follow ??= new TimelineFollowMembersViewModel('follow', { userID: this.model.userID, isMine: this.model.isMine, followCount: this.model.followCount }))
+    return (this.follow ??= new TimelineFollowMembersViewModel('follow', {
+      userID: this.model.userID,
+      isMine: this.model.isMine,
+      followCount: this.model.followCount,
+    }))
   }
 
   get folllowedPage(): TimelineFollowMembersViewModel {
@@ -78,7 +82,11 @@ export class TimelineMembersViewModel {
     return this.processForCount(new StudyTimelineBatchGetFollowedCountRequest([this.model.userID]), this.model.fansCount, 'fansCount')
   }
 
-  private async processForCount(request: StudyTimelineBatchGetFollowCountRequest | StudyTimelineBatchGetFollowedCountRequest, count: Obs<number>, stored: 'followerCount' | 'fansCount'): Promise<StudyResult> {
+  private async processForCount(
+    request: StudyTimelineBatchGetFollowCountRequest | StudyTimelineBatchGetFollowedCountRequest,
+    count: Obs<number>,
+    stored: 'followerCount' | 'fansCount',
+  ): Promise<StudyResult> {
     const result = await request.send()
     if (!result.isSuccess) return result
     const first = readOrNull(result.data ?? {}, (d) => StudyTimelineMemberCountResult.fromJson(d))?.countInfoList?.[0]

@@ -25,7 +25,14 @@ afterEach(settled)
 const live = () => new AbortController().signal
 const pagesAsked = () => demo.recorded('/channel/v1/listFollowNotify').map((r) => (r.body as Record<string, unknown>).page)
 const clears = () => demo.recorded('/channel/v1/clearNotifyCount').length
-const notice = (notifyId: number, userId = 20001) => ({ followStatus: 2, read: 0, time: 1_700_000_000, total: 1, notifyId, users: [{ userId, userName: `u${userId}`, headUrl: '' }] })
+const notice = (notifyId: number, userId = 20001) => ({
+  followStatus: 2,
+  read: 0,
+  time: 1_700_000_000,
+  total: 1,
+  notifyId,
+  users: [{ userId, userName: `u${userId}`, headUrl: '' }],
+})
 
 describe('the fans notices list', () => {
   it('reads 20 a page, ends on the short page and clears the count after each read', async () => {
@@ -64,7 +71,10 @@ describe('the fans notices list', () => {
     const c = new StudyFansDetailController()
     demo.script('/channel/v1/listFollowNotify', { data: { hasMore: 1, followList: Array.from({ length: 20 }, (_, i) => notice(100 + i)) }, times: 1 })
     await c.refresh(live())
-    demo.script('/channel/v1/listFollowNotify', { data: { hasMore: 0, followList: [notice(118), notice(119), notice(200), notice(201), notice(202)] }, times: 1 })
+    demo.script('/channel/v1/listFollowNotify', {
+      data: { hasMore: 0, followList: [notice(118), notice(119), notice(200), notice(201), notice(202)] },
+      times: 1,
+    })
     expect(await c.loadMore(live())).toBe('noMoreData')
     expect(c.fansList.value.map((n) => n.notifyId).slice(18)).toEqual([118, 119, 200, 201, 202])
   })
@@ -108,7 +118,16 @@ describe('the fans notices reader', () => {
 
 describe('follow back from a fans notice', () => {
   async function firstFanOf(c: StudyFansDetailController, userId: number, status: number): Promise<StudyFansFollowListModel> {
-    demo.script('/channel/v1/listFollowNotify', { data: { hasMore: 0, followList: [{ ...notice(1, userId), followStatus: status }, { ...notice(2, userId), followStatus: status }] }, times: 1 })
+    demo.script('/channel/v1/listFollowNotify', {
+      data: {
+        hasMore: 0,
+        followList: [
+          { ...notice(1, userId), followStatus: status },
+          { ...notice(2, userId), followStatus: status },
+        ],
+      },
+      times: 1,
+    })
     await c.refresh(live())
     return c.fansList.value[0]
   }

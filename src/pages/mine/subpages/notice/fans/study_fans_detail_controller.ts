@@ -19,7 +19,6 @@ const fansSource: StudyNoticeSource<StudyFansFollowListModel> = {
   read: (data) => readFansPage(data).followList ?? [],
 }
 
-
 /**
  * The fans notices, 20 a page in the server's order. The page number moves only when its page
  * arrived; the server's unread count is cleared only after a page was read, so a failed read

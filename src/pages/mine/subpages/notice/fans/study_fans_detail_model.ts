@@ -28,7 +28,9 @@ export function readUsers(value: unknown): StudyUsersInfoModel[] | undefined {
 }
 
 /** The user a notice row is about; a notice without users comes from an unnamed user 0. */
-export function firstNoticeUser(users: readonly StudyUsersInfoModel[] | undefined): Required<Pick<StudyUsersInfoModel, 'userId' | 'userName'>> & { headUrl: string } {
+export function firstNoticeUser(
+  users: readonly StudyUsersInfoModel[] | undefined,
+): Required<Pick<StudyUsersInfoModel, 'userId' | 'userName'>> & { headUrl: string } {
   const first = users?.[0]
   if (!first) return { userId: 0, userName: '用户', headUrl: '' }
   return { userId: first.userId ?? 0, userName: first.userName ?? '用户', headUrl: first.headUrl ?? '' }

@@ -1,8 +1,26 @@
 import { computed } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { interactionPreviewText, interactionRow, readInteractionNotice, readInteractionPage, replyTargetOf, type StudyInteractionNoticeDetailModel } from './study_interaction_model'
+import {
+  interactionPreviewText,
+  interactionRow,
+  readInteractionNotice,
+  readInteractionPage,
+  replyTargetOf,
+  type StudyInteractionNoticeDetailModel,
+} from './study_interaction_model'
 
-const keys: Record<number, string> = { 1: 'ugcLike', 2: 'ugcComment', 3: 'commentLike', 4: 'commentComment', 11: 'flagLike', 12: 'flagComment', 13: 'flagEncourage', 14: 'flagWatch', 15: 'flagGroupJoin', 16: 'studyRankLike' }
+const keys: Record<number, string> = {
+  1: 'ugcLike',
+  2: 'ugcComment',
+  3: 'commentLike',
+  4: 'commentComment',
+  11: 'flagLike',
+  12: 'flagComment',
+  13: 'flagEncourage',
+  14: 'flagWatch',
+  15: 'flagGroupJoin',
+  16: 'studyRankLike',
+}
 
 function notice(type: number, part: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): StudyInteractionNoticeDetailModel {
   const sub = {
@@ -63,9 +81,20 @@ describe('an interaction row by type and status', () => {
   })
 
   it('an absent sub-model, an unknown type and a missing type read as "any other": no reply, nothing to open', () => {
-    for (const n of [readInteractionNotice({ type: 2, notifyId: 3, flagLike: { status: 0 } })!, readInteractionNotice({ type: 99, ugcLike: {} })!, readInteractionNotice({})!]) {
+    for (const n of [
+      readInteractionNotice({ type: 2, notifyId: 3, flagLike: { status: 0 } })!,
+      readInteractionNotice({ type: 99, ugcLike: {} })!,
+      readInteractionNotice({})!,
+    ]) {
       const row = interactionRow(n)
-      expect([row.type, row.actionText, row.canReply, row.tap, row.user.userName, row.isNew]).toEqual([null, '鼓掌了你的动态', false, { kind: 'none' }, '用户', true])
+      expect([row.type, row.actionText, row.canReply, row.tap, row.user.userName, row.isNew]).toEqual([
+        null,
+        '鼓掌了你的动态',
+        false,
+        { kind: 'none' },
+        '用户',
+        true,
+      ])
     }
   })
 
@@ -99,7 +128,15 @@ describe('an interaction row by type and status', () => {
 
 describe('the reply target of a notice', () => {
   it('a flag post comment (type 12) is answered with group 0 and its flag id', () => {
-    expect(replyTargetOf(notice(12, { flagId: 77, groupId: 501 }))).toEqual({ placeholder: '回复@学霸小李', groupId: 0, commentId: 960001, parentCommentId: 0, postId: 30101, authorId: 10001, flagId: 77 })
+    expect(replyTargetOf(notice(12, { flagId: 77, groupId: 501 }))).toEqual({
+      placeholder: '回复@学霸小李',
+      groupId: 0,
+      commentId: 960001,
+      parentCommentId: 0,
+      postId: 30101,
+      authorId: 10001,
+      flagId: 77,
+    })
   })
 
   it('a post comment keeps its circle and no flag; a notice without "回复" has no target', () => {
@@ -126,14 +163,31 @@ describe('the notice list preview reads through the same reader', () => {
 describe('the notice models written back', () => {
   const users = [{ userId: 20001, userName: '学霸小李', headUrl: 'https://x/1.jpg' }]
   const values: Record<string, number | string> = {
-    time: 1_700_000_000, ugcId: 30101, ugcUserId: 10001, ugcType: 3, ugcContent: 'https://x/p.jpg', groupId: 501, commentId: 960001, comment: '说得好',
-    parentCommentId: 950001, parentComment: '我的评论', flagId: 5, flagContent: '21天早起', amount: 150, status: 2, total: 4,
+    time: 1_700_000_000,
+    ugcId: 30101,
+    ugcUserId: 10001,
+    ugcType: 3,
+    ugcContent: 'https://x/p.jpg',
+    groupId: 501,
+    commentId: 960001,
+    comment: '说得好',
+    parentCommentId: 950001,
+    parentComment: '我的评论',
+    flagId: 5,
+    flagContent: '21天早起',
+    amount: 150,
+    status: 2,
+    total: 4,
   }
   it.each([
     [1, 'ugcLike', ['time', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
     [2, 'ugcComment', ['time', 'groupId', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
     [3, 'commentLike', ['time', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'status', 'total']],
-    [4, 'commentComment', ['time', 'groupId', 'parentCommentId', 'parentComment', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
+    [
+      4,
+      'commentComment',
+      ['time', 'groupId', 'parentCommentId', 'parentComment', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total'],
+    ],
     [11, 'flagLike', ['flagId', 'time', 'ugcId', 'ugcUserId', 'ugcType', 'flagContent', 'status', 'total']],
     [12, 'flagComment', ['flagContent', 'time', 'flagId', 'commentId', 'comment', 'ugcId', 'ugcUserId', 'ugcType', 'ugcContent', 'status', 'total']],
     [13, 'flagEncourage', ['time', 'flagId', 'amount', 'flagContent', 'status', 'total']],
@@ -143,7 +197,12 @@ describe('the notice models written back', () => {
   ])('type %i writes "%s" with its own keys in the order they are read, and no other', (type, key, keys) => {
     const part = Object.fromEntries([['users', users], ...keys.map((k) => [k, values[k]])])
     // A key of another kind in the map is not this sub-model's, and is not written back.
-    const written = readInteractionNotice({ type, read: 0, notifyId: 7, [key]: { ...part, unknownKey: 1, ...(keys.includes('amount') ? {} : { amount: 9 }) } })!.toJson()
+    const written = readInteractionNotice({
+      type,
+      read: 0,
+      notifyId: 7,
+      [key]: { ...part, unknownKey: 1, ...(keys.includes('amount') ? {} : { amount: 9 }) },
+    })!.toJson()
     expect(Object.keys(written)).toEqual(['type', 'read', 'notifyId', key])
     expect(Object.keys(written[key] as object)).toEqual(['users', ...keys])
     expect(written).toEqual({ type, read: 0, notifyId: 7, [key]: part })
@@ -162,11 +221,14 @@ describe('the notice models written back', () => {
 
   it('a page writes its notices as maps, and no list where none was read', () => {
     const page = readInteractionPage({ hasMore: 1, interactNotifyList: [{ type: 14, read: 0, notifyId: 8, flagWatch: { users, flagId: 5 } }] })
-    expect(JSON.parse(JSON.stringify(page.toJson()))).toEqual({ hasMore: 1, interactNotifyList: [{ type: 14, read: 0, notifyId: 8, flagWatch: { users, flagId: 5 } }] })
+    expect(JSON.parse(JSON.stringify(page.toJson()))).toEqual({
+      hasMore: 1,
+      interactNotifyList: [{ type: 14, read: 0, notifyId: 8, flagWatch: { users, flagId: 5 } }],
+    })
     expect(readInteractionPage({ hasMore: 0 }).toJson()).not.toHaveProperty('interactNotifyList')
   })
 
-  it('the read mark is an observable: the row\'s badge follows it, and the writer writes its value now', () => {
+  it("the read mark is an observable: the row's badge follows it, and the writer writes its value now", () => {
     const n = readInteractionNotice({ type: 1, notifyId: 1, ugcLike: { users } })!
     const badge = computed(() => interactionRow(n).isNew)
     expect([n.read.value, badge.value]).toEqual([undefined, true])

@@ -318,7 +318,8 @@ export class StudyInteractionNoticeModel {
     const page = new StudyInteractionNoticeModel()
     page.hasMore = intOrUndefined(map.hasMore)
     // Items that are not maps are left out: one odd notice never costs the page its other rows.
-    if (Array.isArray(map.interactNotifyList)) page.interactNotifyList = map.interactNotifyList.filter(isRecord).map((n) => StudyInteractionNoticeDetailModel.fromJson(n))
+    if (Array.isArray(map.interactNotifyList))
+      page.interactNotifyList = map.interactNotifyList.filter(isRecord).map((n) => StudyInteractionNoticeDetailModel.fromJson(n))
     return page
   }
 

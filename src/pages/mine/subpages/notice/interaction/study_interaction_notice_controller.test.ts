@@ -30,7 +30,12 @@ afterEach(settled)
 const live = () => new AbortController().signal
 const clears = () => demo.recorded('/channel/v1/clearNotifyCount').map((r) => (r.body as Record<string, unknown>).type)
 const published = () => demo.recorded('/group/v1/comment/publish').map((r) => r.body as Record<string, unknown>)
-const like = (notifyId: number) => ({ type: 1, read: 0, notifyId, ugcLike: { users: [{ userId: 20001, userName: '学霸小李' }], ugcId: 30101, ugcUserId: 10001, status: 0, total: 1 } })
+const like = (notifyId: number) => ({
+  type: 1,
+  read: 0,
+  notifyId,
+  ugcLike: { users: [{ userId: 20001, userName: '学霸小李' }], ugcId: 30101, ugcUserId: 10001, status: 0, total: 1 },
+})
 
 async function opened(): Promise<StudyInteractionNoticeController> {
   const c = new StudyInteractionNoticeController()

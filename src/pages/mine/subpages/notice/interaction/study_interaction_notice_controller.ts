@@ -77,7 +77,16 @@ export class StudyInteractionNoticeController extends BaseViewController {
     const target = notice ? replyTargetOf(notice) : null
     this.showInput.value = false
     if (!target) return
-    void this.publishDynamicComment(this.commentString.value, target.groupId, target.commentId, () => this.onReplied(target.postId), target.postId, target.authorId, target.flagId, target.parentCommentId)
+    void this.publishDynamicComment(
+      this.commentString.value,
+      target.groupId,
+      target.commentId,
+      () => this.onReplied(target.postId),
+      target.postId,
+      target.authorId,
+      target.flagId,
+      target.parentCommentId,
+    )
   }
 
   private onReplied(postId: number): void {
@@ -89,7 +98,16 @@ export class StudyInteractionNoticeController extends BaseViewController {
    * Sends the text, trimmed, as a reply to the comment; sent once, as every write. Without a reply,
    * the threads the reply could join are read back first: a reply of ours found there was stored.
    */
-  async publishDynamicComment(text: string, groupId: number, commentId: number, onSuccess: (() => void) | null, postId: number, authorId: number, flagId = 0, parentCommentId = 0): Promise<void> {
+  async publishDynamicComment(
+    text: string,
+    groupId: number,
+    commentId: number,
+    onSuccess: (() => void) | null,
+    postId: number,
+    authorId: number,
+    flagId = 0,
+    parentCommentId = 0,
+  ): Promise<void> {
     const trimmed = text.trim()
     if (trimmed.length === 0) {
       processTextToast('回复不能为空')

@@ -4,7 +4,8 @@ import StudyInterectionSunwidget from './study_interaction_sunwidget.vue'
 import { readInteractionNotice } from './study_interaction_model'
 
 const users = [1, 2, 3].map((k) => ({ userId: 20000 + k, userName: `同学${k}`, headUrl: '' }))
-const notice = (type: number, key: string, part: Record<string, unknown>) => readInteractionNotice({ type, read: 0, notifyId: 1, [key]: { users: users.slice(0, 1), status: 0, total: 1, ...part } })!
+const notice = (type: number, key: string, part: Record<string, unknown>) =>
+  readInteractionNotice({ type, read: 0, notifyId: 1, [key]: { users: users.slice(0, 1), status: 0, total: 1, ...part } })!
 
 describe('an interaction row', () => {
   it('"回复" on a comment notice answers it; a tap on the name opens the user, not the post', async () => {

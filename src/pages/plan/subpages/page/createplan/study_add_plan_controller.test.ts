@@ -254,11 +254,27 @@ describe('an edited plan', () => {
     ['one day, a Wednesday', '2030-03-06', '2030-03-06', '0010000', 1, [2, 2, 1, 2, 2, 2, 2]],
   ])('opened for editing, %s: shows its days, its dates and its weekdays', async (_case, startTime, endTime, frequency, days, chips) => {
     demo.script('/plan/v1/getPlanInfo', {
-      data: { id: demoPlanIds.cet4, planName: '四级词汇冲刺', startTime, endTime, frequency, repeat: 1, status: 0, repeatInfo: [{ taskName: '背单词', duration: 1500 }], taskList: [], tipsTimeList: [] },
+      data: {
+        id: demoPlanIds.cet4,
+        planName: '四级词汇冲刺',
+        startTime,
+        endTime,
+        frequency,
+        repeat: 1,
+        status: 0,
+        repeatInfo: [{ taskName: '背单词', duration: 1500 }],
+        taskList: [],
+        tipsTimeList: [],
+      },
       times: 1,
     })
     const c = await edited()
-    expect([c.planDays, c.planModel.startTime.value, c.planModel.endTime.value, c.weekDays.value.map((w) => w.state.value)]).toEqual([days, startTime, endTime, chips])
+    expect([c.planDays, c.planModel.startTime.value, c.planModel.endTime.value, c.weekDays.value.map((w) => w.state.value)]).toEqual([
+      days,
+      startTime,
+      endTime,
+      chips,
+    ])
   })
 
   it('removing every reminder sends an empty list', async () => {
@@ -307,7 +323,12 @@ describe('dates, weekdays and the days field', () => {
     await settled()
     const body = bodies()[0]
     const today = planNetworkDay(new Date(clock.nowMs()))
-    expect([body.startTime, body.endTime, body.frequency, toastTexts()]).toEqual([today, today, [0, 1, 2, 3, 4, 5, 6].map((i) => (i === weekday ? '1' : '0')).join(''), ['计划添加成功']])
+    expect([body.startTime, body.endTime, body.frequency, toastTexts()]).toEqual([
+      today,
+      today,
+      [0, 1, 2, 3, 4, 5, 6].map((i) => (i === weekday ? '1' : '0')).join(''),
+      ['计划添加成功'],
+    ])
   })
 
   it('a last day answered "取消" keeps the tasks, the weekdays and the old length', async () => {
@@ -345,7 +366,9 @@ describe('dates, weekdays and the days field', () => {
       await nextTick()
       expect(app.find('[data-overlay="alert"]').exists()).toBe(false)
       expect(c.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(['背单词'])
-      expect({ start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays, weekdays: c.weekDays.value.map((w) => w.state.value) }).toEqual(before)
+      expect({ start: c.starTime?.getTime(), end: c.endTime?.getTime(), days: c.planDays, weekdays: c.weekDays.value.map((w) => w.state.value) }).toEqual(
+        before,
+      )
     } finally {
       app.unmount()
     }

@@ -346,7 +346,8 @@ export class StudyAddPlanController extends BaseViewController {
     } catch {
       granted = false
     }
-    if (granted && this.noticeTimes.value.length === 0) this.noticeTimes.value.push(new StudyNoticeTimeModel({ type: StudyNoticeTimeType.everyDay, timeString: clockText(this.now()) }))
+    if (granted && this.noticeTimes.value.length === 0)
+      this.noticeTimes.value.push(new StudyNoticeTimeModel({ type: StudyNoticeTimeType.everyDay, timeString: clockText(this.now()) }))
   }
 
   /** Prepares a loaded plan or a restored draft; a date that is not a date ends it there. */
@@ -374,7 +375,11 @@ export class StudyAddPlanController extends BaseViewController {
     const tips = this.planModel.tipsTimeList
     if (tips) {
       this.noticeTimes.value = tips.map(
-        (t) => new StudyNoticeTimeModel({ type: noticeTypeOfTimeType(t.timeType), timeString: `${String(t.hour ?? 0).padStart(2, '0')}:${String(t.minutes ?? 0).padStart(2, '0')}` }),
+        (t) =>
+          new StudyNoticeTimeModel({
+            type: noticeTypeOfTimeType(t.timeType),
+            timeString: `${String(t.hour ?? 0).padStart(2, '0')}:${String(t.minutes ?? 0).padStart(2, '0')}`,
+          }),
       )
     }
     this.touch()
@@ -434,18 +439,15 @@ export class StudyAddPlanController extends BaseViewController {
   }
 
   handleHeaderData(): void {
-    new StudyHandlePlanHeaderRequest().studyStart(
-      (result) => {
-        if (!result.isSuccess) return
-        const list = result.dataMap?.headList
-        if (!Array.isArray(list) || list.length === 0 || this.planModel.headUrl.value !== '') return
-        const picked: unknown = list[Math.floor(Math.random() * list.length)]
-        if (!isRecord(picked) || typeof picked.headUrl !== 'string') return
-        this.planModel.headUrl.value = picked.headUrl
-        this.planModel.headId = typeof picked.id === 'number' && Number.isInteger(picked.id) ? picked.id : undefined
-      },
-      null,
-    )
+    new StudyHandlePlanHeaderRequest().studyStart((result) => {
+      if (!result.isSuccess) return
+      const list = result.dataMap?.headList
+      if (!Array.isArray(list) || list.length === 0 || this.planModel.headUrl.value !== '') return
+      const picked: unknown = list[Math.floor(Math.random() * list.length)]
+      if (!isRecord(picked) || typeof picked.headUrl !== 'string') return
+      this.planModel.headUrl.value = picked.headUrl
+      this.planModel.headId = typeof picked.id === 'number' && Number.isInteger(picked.id) ? picked.id : undefined
+    }, null)
   }
 
   canSamePlan(): boolean {

@@ -106,12 +106,26 @@ describe('the daily tasks page', () => {
 
 describe('the saved tasks under "每天任务"', () => {
   it.each([
-    { road: 'the same tasks every day', json: { repeat: 1, repeatInfo: [{ taskName: '背单词', duration: 1800 }, { taskName: '', duration: 600 }, { taskName: '听力' }] }, lines: [{ day: '每天', tasks: ['背单词 30分钟', '听力'] }] },
+    {
+      road: 'the same tasks every day',
+      json: { repeat: 1, repeatInfo: [{ taskName: '背单词', duration: 1800 }, { taskName: '', duration: 600 }, { taskName: '听力' }] },
+      lines: [{ day: '每天', tasks: ['背单词 30分钟', '听力'] }],
+    },
     { road: 'nothing named yet', json: { repeat: 1, repeatInfo: [{ taskName: '' }] }, lines: [] },
     {
       road: 'per day, a day without named tasks left out, days named in Chinese',
-      json: { repeat: 0, taskList: [{ day: '2024-03-05', list: [{ taskName: '精读', duration: 5400 }] }, { day: '2024-03-06', list: [{ taskName: '' }] }, { day: '2024-03-07', list: [{ taskName: '真题' }, { taskName: '复盘' }] }] },
-      lines: [{ day: '第1天', tasks: ['精读 01小时30分钟'] }, { day: '第3天', tasks: ['真题', '复盘'] }],
+      json: {
+        repeat: 0,
+        taskList: [
+          { day: '2024-03-05', list: [{ taskName: '精读', duration: 5400 }] },
+          { day: '2024-03-06', list: [{ taskName: '' }] },
+          { day: '2024-03-07', list: [{ taskName: '真题' }, { taskName: '复盘' }] },
+        ],
+      },
+      lines: [
+        { day: '第1天', tasks: ['精读 01小时30分钟'] },
+        { day: '第3天', tasks: ['真题', '复盘'] },
+      ],
     },
   ])('$road', ({ json, lines }) => {
     expect(savedTaskLines(StudyAddPlanModel.fromJson(json))).toEqual(lines)
@@ -215,7 +229,11 @@ describe('the reminder sheet and card', () => {
     await app.find('[data-overlay="select-time"] [data-test="time-confirm"]').trigger('click')
     await settled()
     // A new reminder starts at the next whole or half hour, not at midnight.
-    expect(sheet().findAll('[data-test="notice-time"]').map((t) => t.text())).toEqual(['21:30', '10:00'])
+    expect(
+      sheet()
+        .findAll('[data-test="notice-time"]')
+        .map((t) => t.text()),
+    ).toEqual(['21:30', '10:00'])
     await sheet().find('[data-test="notice-sheet-confirm"] button, [data-test="notice-sheet-confirm"] > *').trigger('click')
     await settled()
     expect(calls).toEqual([false])
@@ -239,7 +257,7 @@ describe('the reminder sheet and card', () => {
   })
 })
 
-describe('the creator steps\' titles', () => {
+describe("the creator steps' titles", () => {
   it.each([
     ['creator-category', () => import('./creator/study_select_plan_categary_page.vue'), '为你的计划选择分类'],
     ['creator-info', () => import('./creator/study_plan_creator_info_page.vue'), '介绍一下自己和计划'],
@@ -290,7 +308,9 @@ describe('adding tasks by day', () => {
     await vi.waitFor(() => expect(toastTexts()).toContain('添加任务成功'))
     const sent = demo.recorded('/plan/v1/batchAddPlanTask')
     expect(sent).toHaveLength(1)
-    expect((sent[0].body as { tasks: { taskName: string; planId: number }[] }).tasks).toEqual([expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 })])
+    expect((sent[0].body as { tasks: { taskName: string; planId: number }[] }).tasks).toEqual([
+      expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 }),
+    ])
     expect(await result).toBe(true)
   })
 

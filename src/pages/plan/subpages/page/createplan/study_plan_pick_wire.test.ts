@@ -32,7 +32,13 @@ describe('plan editor records on the wire', () => {
 
   it('hold the recorded fields fresh and once read from the full sample', async () => {
     const table: JsonObject = {}
-    for (const [name, make] of [['PlanHeaderDetailModel', () => new PlanHeaderDetailModel()], ['StudyPlanHeaderModel', () => new StudyPlanHeaderModel()], ['Options', () => new Options()], ['Images', () => new Images()], ['PlanHomeTasksResult', () => new PlanHomeTasksResult()]] as const) {
+    for (const [name, make] of [
+      ['PlanHeaderDetailModel', () => new PlanHeaderDetailModel()],
+      ['StudyPlanHeaderModel', () => new StudyPlanHeaderModel()],
+      ['Options', () => new Options()],
+      ['Images', () => new Images()],
+      ['PlanHomeTasksResult', () => new PlanHomeTasksResult()],
+    ] as const) {
       table[`${name}: fresh`] = fieldsOf(make())
     }
     for (const [name, read, sample] of records) table[`${name}: read`] = fieldsOf(read(sample))

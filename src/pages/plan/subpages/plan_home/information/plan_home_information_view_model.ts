@@ -52,7 +52,9 @@ export class PlanHomeInformationViewModel {
     }
     const tags = info.tags && info.tags.length > 0 ? [...info.tags] : info.applyCrowd ? [info.applyCrowd] : []
     this.model.sections.value = [
-      new PlanHomeInformationSectionModel('经验分享', [item({ kind: 1, experienceText: info.experience, pictureUrls: info.teamImgs && info.teamImgs.length > 0 ? [...info.teamImgs] : [] })]),
+      new PlanHomeInformationSectionModel('经验分享', [
+        item({ kind: 1, experienceText: info.experience, pictureUrls: info.teamImgs && info.teamImgs.length > 0 ? [...info.teamImgs] : [] }),
+      ]),
       new PlanHomeInformationSectionModel('适用人群', [item({ kind: 2, tags })]),
       new PlanHomeInformationSectionModel('前期准备', [item({ kind: 0, text: info.preparation })]),
       new PlanHomeInformationSectionModel('学习目标', [item({ kind: 0, text: info.goal })]),

@@ -2,8 +2,7 @@ import type { PlanHomeScheduleItemModel, PlanHomeScheduleSectionModel } from './
 
 /** A row of the task table's virtual list: a day's head, or one of its tasks. */
 export type PlanHomeScheduleRow =
-  | { kind: 'head'; key: string; title: string; first: boolean; last: boolean }
-  | { kind: 'task'; key: string; item: PlanHomeScheduleItemModel; last: boolean }
+  { kind: 'head'; key: string; title: string; first: boolean; last: boolean } | { kind: 'task'; key: string; item: PlanHomeScheduleItemModel; last: boolean }
 
 /** The sections as rows, each day's head before its tasks; `last` marks the last day's rows. */
 export function planHomeScheduleRows(sections: readonly PlanHomeScheduleSectionModel[]): PlanHomeScheduleRow[] {

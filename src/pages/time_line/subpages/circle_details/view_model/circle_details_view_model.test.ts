@@ -103,10 +103,15 @@ describe('what the route passes', () => {
     expect(demo.recorded().filter((r) => r.path.startsWith('/groupMember/'))).toEqual([])
   })
 
-  it('a link\'s plain fields make the circle; a reply the reader refuses keeps it', async () => {
+  it("a link's plain fields make the circle; a reply the reader refuses keeps it", async () => {
     demo.script('/groupMember/v1/getGroup', { data: { id: 'not a number', name: 3 }, times: 1 })
     const vm = await open(503)
-    expect(circleOfArgument({ id: 503, name: '早起打卡圈', access: 1, memberCount: -4 })).toMatchObject({ id: 503, name: '早起打卡圈', access: { value: 1 }, memberCount: { value: 0 } })
+    expect(circleOfArgument({ id: 503, name: '早起打卡圈', access: 1, memberCount: -4 })).toMatchObject({
+      id: 503,
+      name: '早起打卡圈',
+      access: { value: 1 },
+      memberCount: { value: 0 },
+    })
     expect([vm.circle.id, vm.model.nameText.value, vm.generation.value]).toEqual([503, '路由里的名字', 0])
   })
 })
@@ -132,7 +137,13 @@ describe('loading a circle', () => {
     vm.eventOnTapForMombers()
     const retrying = vm.memberView.countState.value
     await settled()
-    expect([loading, failed, retrying, vm.memberView.countState.value, vm.memberView.peopleText.value]).toEqual([['loading', ''], ['failed', ''], 'loading', 'shown', '91人加入'])
+    expect([loading, failed, retrying, vm.memberView.countState.value, vm.memberView.peopleText.value]).toEqual([
+      ['loading', ''],
+      ['failed', ''],
+      'loading',
+      'shown',
+      '91人加入',
+    ])
     expect(navigator.entries.value.map((e) => e.name)).not.toContain(circleDetailsMembersRouteName)
   })
 
@@ -284,7 +295,7 @@ describe('the chat tab', () => {
     }
   })
 
-  it('the red dot lights for this circle\'s own group only, and only on the feed tab', async () => {
+  it("the red dot lights for this circle's own group only, and only on the feed tab", async () => {
     const vm = await open(503)
     vm.eventOnGroupMessage('group-1503')
     vm.eventOnGroupMessage('group-1')
@@ -394,7 +405,7 @@ describe('posting from the circle', () => {
 })
 
 describe('the menu and the post bar', () => {
-  it('the menu\'s rows go to sharing, pinning and the leave dialog', async () => {
+  it("the menu's rows go to sharing, pinning and the leave dialog", async () => {
     const vm = await open(501)
     const sheet = () => navigator.entries.value.filter((e) => e.name === 'mine-bottom-sheet').at(-1)!
     for (const [index, expected] of [

@@ -14,13 +14,25 @@ import { showSharePage } from '@/services/share/study_navigation_helpers'
 import { customShareCircle } from '@/services/im/study_im_message_description'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { cicleTopEvent, circleDeleOrAdd } from '@/services/event_bus/system_eventbus/system_eventbus_description'
-import { sysCircleListCerial, sysCircleState, sysCircleTopEvent, sysCircleUnreadCountFuc, sysNoticeListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
+import {
+  sysCircleListCerial,
+  sysCircleState,
+  sysCircleTopEvent,
+  sysCircleUnreadCountFuc,
+  sysNoticeListShowName,
+} from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { StudyIMManager } from '@/services/im/study_im_manager'
 import { StudyFlagTeamIsInFlagGroupRequest } from '@/domain/flag/study_flag_team_request'
 import { StudyFlagTeamIsInFlagGroupResult } from '@/domain/flag/study_flag_team_result'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
-import { StudyCircleDetailsRequest, StudyCircleJoinRequest, StudyCircleMembersRequest, StudyCircleQuiteRequest, StudyCircleTopRequest } from '../../../../../domain/circle/circle_details_request'
+import {
+  StudyCircleDetailsRequest,
+  StudyCircleJoinRequest,
+  StudyCircleMembersRequest,
+  StudyCircleQuiteRequest,
+  StudyCircleTopRequest,
+} from '../../../../../domain/circle/circle_details_request'
 import { StudyCircleMembersResult } from '../../../../../domain/circle/circle_details_result'
 import { CircleDetailsJoinedMemberViewState, CircleDetailsModel } from '../model/circle_details_model'
 import { StudyWriteGuard } from '@/custom/study_write_guard'

@@ -3,7 +3,12 @@ import { signedInProfile } from '@/account/study_signed_in_user'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { MineInformationSearchSchoolRequest, MineInformationUpdateUniversityRequest } from '../../mine_information_request'
-import { MineInformationSchoolItemModel, MineInformationSchoolModel, MineInformationSearchSchoolResultModel, type SchoolModel } from './mine_information_school_model'
+import {
+  MineInformationSchoolItemModel,
+  MineInformationSchoolModel,
+  MineInformationSearchSchoolResultModel,
+  type SchoolModel,
+} from './mine_information_school_model'
 
 export const noSchoolText = '暂无此学校，换个学校试试'
 export const submitFailedToast = '提交失败,请重试'
@@ -69,7 +74,8 @@ export class MineInformationSchoolViewModel {
         if (!result.isSuccess || this.model.searchText.value === '') continue
         const list = readOrNull(result.data ?? {}, (d) => MineInformationSearchSchoolResultModel.fromJson(d))?.schoolList
         if (!list) continue
-        this.model.rows.value = list.length === 0 ? [new MineInformationSchoolItemModel(1)] : list.map((s) => new MineInformationSchoolItemModel(0, s.name ?? '', s))
+        this.model.rows.value =
+          list.length === 0 ? [new MineInformationSchoolItemModel(1)] : list.map((s) => new MineInformationSchoolItemModel(0, s.name ?? '', s))
       }
     } finally {
       this.sending = false

@@ -33,7 +33,7 @@ describe('the black list', () => {
     expect(await vm.processForMembersListUpload(signal())).toBe('noMoreData')
   })
 
-  it('unblocks only on the server\'s word; the last one leaves the list empty', async () => {
+  it("unblocks only on the server's word; the last one leaves the list empty", async () => {
     settingsArea.update((s) => {
       s.blocked['10001'] = s.blocked['10001'].slice(0, 1)
     })

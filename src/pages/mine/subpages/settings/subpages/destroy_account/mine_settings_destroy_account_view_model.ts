@@ -32,7 +32,9 @@ export class MineSettingsDestroyAccountViewModel {
   }
 
   eventOnChangedForAgreementText(): void {
-    void StudyNavigator.instance.push(webRouteName, { parameters: { urlString: StudyWebPath.url(StudyWebPath.registerGuide), fixedTitle: 'false', title: '禾朵功课帐号注销指南' } })
+    void StudyNavigator.instance.push(webRouteName, {
+      parameters: { urlString: StudyWebPath.url(StudyWebPath.registerGuide), fixedTitle: 'false', title: '禾朵功课帐号注销指南' },
+    })
   }
 
   /** Resolves whether the account was destroyed. */

@@ -50,14 +50,11 @@ export class StudyPlanAddHeaderController {
   }
 
   handleImgData(): void {
-    new StudyHandlePlanBackImgRequest().studyStart(
-      (result) => {
-        if (!result.isSuccess) return
-        const covers = readOrNull(result.dataMap ?? {}, (data) => coversOf(data))
-        if (covers && covers.length > 0) this.covers.value = [...this.covers.value, ...covers]
-      },
-      null,
-    )
+    new StudyHandlePlanBackImgRequest().studyStart((result) => {
+      if (!result.isSuccess) return
+      const covers = readOrNull(result.dataMap ?? {}, (data) => coversOf(data))
+      if (covers && covers.length > 0) this.covers.value = [...this.covers.value, ...covers]
+    }, null)
   }
 
   private choose(address: string): void {

@@ -135,7 +135,18 @@ describe('the cover step', () => {
   })
 
   it('two taps on "立即提交" send one submission', async () => {
-    const draft = StudyLocationPlanModel.fromJson({ planName: '六级冲刺', firstCategory: 2, firstName: '英语四六级', secondName: '六级', applyCrowdName: '零基础', experience: '经验', preparation: '真题', goal: '目标', tags: ['冲刺'], planImg: 'https://web.example/c.png' })
+    const draft = StudyLocationPlanModel.fromJson({
+      planName: '六级冲刺',
+      firstCategory: 2,
+      firstName: '英语四六级',
+      secondName: '六级',
+      applyCrowdName: '零基础',
+      experience: '经验',
+      preparation: '真题',
+      goal: '目标',
+      tags: ['冲刺'],
+      planImg: 'https://web.example/c.png',
+    })
     const c = new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests())
     const [a, b] = await Promise.all([c.sendData(), c.sendData()])
     expect([a, b]).toEqual([true, false])

@@ -12,8 +12,20 @@ export function creatorDraft(): StudyLocationPlanModel | null {
   return ControllerRegistry.instance.find(StudyAddPlanController, '')?.draftModel ?? null
 }
 
-export function showCreatorStep(name: string, load: () => Promise<{ default: Component }>, props: Record<string, unknown> = {}, options: { backDismissible?: boolean } = {}): Promise<OverlayHandle> {
+export function showCreatorStep(
+  name: string,
+  load: () => Promise<{ default: Component }>,
+  props: Record<string, unknown> = {},
+  options: { backDismissible?: boolean } = {},
+): Promise<OverlayHandle> {
   return load().then((m) =>
-    StudyNavigator.instance.showOverlay({ name, component: markRaw(m.default), props, placement: 'fill', barrierDismissible: false, backDismissible: options.backDismissible ?? true }),
+    StudyNavigator.instance.showOverlay({
+      name,
+      component: markRaw(m.default),
+      props,
+      placement: 'fill',
+      barrierDismissible: false,
+      backDismissible: options.backDismissible ?? true,
+    }),
   )
 }

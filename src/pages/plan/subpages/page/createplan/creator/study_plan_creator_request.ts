@@ -25,7 +25,9 @@ export function optionsOf(value: unknown, path = 'options'): Options[] {
 }
 
 /** The categories; with a parent id, its subjects. */
-export class StudyHandlePlanCategaryRequest extends defineRequest(studyEndpoints.handlePlanCategary, (parentId?: number) => ({ ...(parentId !== undefined ? { parentId } : {}) })) {}
+export class StudyHandlePlanCategaryRequest extends defineRequest(studyEndpoints.handlePlanCategary, (parentId?: number) => ({
+  ...(parentId !== undefined ? { parentId } : {}),
+})) {}
 
 /** The levels of the people a plan is for. */
 export class StudyHandlePlanLavelRequest extends defineRequest(studyEndpoints.handlePlanLavel, () => ({})) {}

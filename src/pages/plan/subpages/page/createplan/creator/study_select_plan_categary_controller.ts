@@ -41,7 +41,9 @@ export class StudySelectPlanCategaryController extends BaseViewController {
   }
 
   handleCategary(parentID?: number): Promise<void> {
-    return this.load(new StudyHandlePlanCategaryRequest(parentID), (options) => (parentID === undefined ? (this.firstList.value = options) : (this.secondList.value = options)))
+    return this.load(new StudyHandlePlanCategaryRequest(parentID), (options) =>
+      parentID === undefined ? (this.firstList.value = options) : (this.secondList.value = options),
+    )
   }
 
   handleLeval(): Promise<void> {

@@ -19,7 +19,7 @@ beforeEach(() => {
 })
 afterEach(() => vm.onClose())
 
-describe('a circle\'s member list', () => {
+describe("a circle's member list", () => {
   it('pages by 20; a failed load-more keeps the rows and asks for the same page again', async () => {
     vm.model.circleId = 501
     expect(await vm.processForMembersListUpload(signal())).toBe('completed')
@@ -55,7 +55,7 @@ describe('a circle\'s member list', () => {
     expect(vm.model.items.value).toHaveLength(1)
   })
 
-  it('the signed-in user\'s own row has no follow button; a follow made elsewhere changes the button here', async () => {
+  it("the signed-in user's own row has no follow button; a follow made elsewhere changes the button here", async () => {
     vm.createInit(501)
     for (let i = 0; i < 10; i++) await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 30))

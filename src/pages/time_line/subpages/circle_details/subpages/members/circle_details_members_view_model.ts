@@ -76,4 +76,3 @@ export class CircleDetailsMembersViewModel extends MemberListViewModel<CircleMem
     studyFollowAction(m.followed, (_isAdd, relation) => item.setRelation(relation), m.memberId, { name: m.memberName ?? '', header: m.memberFullUrl ?? '' })
   }
 }
-

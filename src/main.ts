@@ -25,6 +25,9 @@ import { StudyAccount } from './account/study_account'
 // entry, after the app's own global styles as it did when a Vant chunk brought it, rather than
 // with whichever chunk first draws a Vant component.
 import 'vant/es/style/base.css'
+// Both first pages draw the app's launch view over themselves: it comes with the entry rather
+// than as a chunk of its own that each start would fetch beside its first page.
+import './domain/launch/study_launch_view.vue'
 // The app's colours, as custom properties on the root, before any page's rule takes them.
 import './app/study_palette.css'
 import { log } from '@/framework/log'

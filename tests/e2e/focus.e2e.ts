@@ -419,7 +419,7 @@ test('a task left running, offered again: "继续" opens the focus page, or the 
   await expect(page.locator('[data-test="focus-task-name"]')).toHaveText('背单词')
   // The tab shell opening asks by itself: a face-down session resumes on the super-student page.
   await setTask({ status: 1, fromType: 5, taskId: 72, taskName: '背单词', duration: 1500 })
-  await page.evaluate(() => window.__study!.navigator.replaceAll('/', {}, { animated: false }))
+  await page.evaluate(() => void window.__study!.navigator.replaceAll('/kavlet_study_tabpage', {}, { animated: false }))
   await resume('super-page')
 })
 

@@ -27,6 +27,8 @@ async function balanceShown(page: Page): Promise<string> {
 }
 
 async function openPayHarness(page: Page): Promise<void> {
+  // The test hooks come once the start-up has settled, after the first screen (and a reload) is drawn.
+  await page.waitForFunction(() => window.__study !== undefined)
   await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=pay'))
   await page.locator('[data-test="pay-open"]').click()
   await expect(sheet(page).locator('[data-test="pay-balance-text"]')).not.toHaveText('(账户余额: ¥0.00)')

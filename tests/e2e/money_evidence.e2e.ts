@@ -45,6 +45,8 @@ function balanceFen(page: Page): Promise<number> {
 
 /** The laboratory's pay sheet: ¥12.34 for task 61, a new flag's stake. */
 async function openPayHarness(page: Page): Promise<void> {
+  // The test hooks come once the start-up has settled, after the first screen (and a reload) is drawn.
+  await page.waitForFunction(() => window.__study !== undefined)
   await page.evaluate(() => void window.__study!.navigator.push('/laboratory/gallery?section=pay'))
   await page.locator('[data-test="pay-open"]').click()
   await expect(sheet(page).locator('[data-test="pay-balance-text"]')).not.toHaveText('(账户余额: ¥0.00)')

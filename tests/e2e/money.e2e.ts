@@ -91,6 +91,8 @@ test.describe('money whose outcome is not known', () => {
     await shot('money-03-lost-payment-inquiring')
     await page.reload()
     await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    // The test hooks come once the start-up has settled, after the first screen is drawn.
+    await page.waitForFunction(() => window.__study !== undefined)
 
     await openPayHarness(page)
     await expect(payButton(page)).not.toHaveAttribute('data-inquiry', 'none')
@@ -204,6 +206,8 @@ test.describe('money whose outcome is not known', () => {
 
     await page.reload()
     await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    // The test hooks come once the start-up has settled, after the first screen is drawn.
+    await page.waitForFunction(() => window.__study !== undefined)
     await openEncourage()
     await expect.poll(() => recorded(page, '/wallet/v1/queryOrder')).toBeGreaterThan(0)
     await sheet(page).locator('[data-test="pay-balance"]').click()
@@ -238,6 +242,8 @@ test.describe('money whose outcome is not known', () => {
     await shot('money-07-withdrawal-unknown')
     await page.reload()
     await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+    // The test hooks come once the start-up has settled, after the first screen is drawn.
+    await page.waitForFunction(() => window.__study !== undefined)
     await page.evaluate(() => void window.__study!.navigator.push('/wallet'))
     await expect(wallet(page).locator('[data-test="wallet-bind-text"]')).toHaveText('小明的微信')
     await field.pressSequentially('12')

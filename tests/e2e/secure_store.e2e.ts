@@ -59,6 +59,8 @@ test("a signed-in start moves the user's own number out of the clear-text profil
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUserInfo'))).toContain('13800000001')
   await page.reload()
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+  // The test hooks come once the start-up has settled, after the first screen is drawn.
+  await page.waitForFunction(() => window.__study !== undefined)
   // The app's preferences only: the demo back-end keeps its own state in the same storage.
   const preferences = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.'))))
   await expect.poll(preferences).not.toContain('13800000001')
@@ -66,5 +68,7 @@ test("a signed-in start moves the user's own number out of the clear-text profil
   expect(await page.evaluate(() => window.__study!.platform.secureStore.get('currentUserKeys'))).toContain('"mobile":"13800000001"')
   await page.reload()
   await expect(page.locator('[data-test="tab-shell"]')).toBeVisible()
+  // The test hooks come once the start-up has settled, after the first screen is drawn.
+  await page.waitForFunction(() => window.__study !== undefined)
   expect(await page.evaluate(() => window.__study!.platform.secureStore.get('currentUserKeys'))).toContain('"mobile":"13800000001"')
 })

@@ -554,14 +554,13 @@ async function main() {
     seed = await seedSignedIn(executablePath, appOrigin)
     if (options.focusOnly) return await reportFocus(executablePath, { origin: appOrigin, seed })
     const scenarios = [
-      // The login page hides under the launch view until it knows what it shows; a first page is
-      // seen only once the page's own launch view (index.html's) is gone from over it.
+      // A first page is seen once the page's own launch view (index.html's) is gone from over it.
       {
         name: 'signed out (login page)',
         target: appTarget,
         origin: appOrigin,
         ready: '[data-test="register-body"]',
-        cover: '[data-test="register-cover"], #launch-cover',
+        cover: '#launch-cover',
         goals: { firstPaint: 1.1, start: 1.5, scripts: 2 },
       },
       {

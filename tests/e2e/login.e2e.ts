@@ -355,7 +355,8 @@ test.describe('the back key on the sign-in pages', () => {
 /**
  * Records, frame by frame from the first script on, what a user sees of the start: the launch
  * view, the carrier's page (and whether its pictures are all drawn), the phone form, the first-run
- * dialog. Only changes are kept.
+ * dialog. Only changes are kept. Beside it, the layout shift the start has caused (what the
+ * browser counts for its cumulative layout shift).
  */
 function recordFirstScreens(): void {
   const seen: string[] = []
@@ -365,7 +366,7 @@ function recordFirstScreens(): void {
     // The launch view lies over everything of the sign-in page: the document's own until the
     // page's takes its place.
     const sdk = document.querySelector('[data-one-click="page"]')
-    if (document.getElementById('launch-cover') || document.querySelector('[data-test="register-cover"]')) parts.push('launch')
+    if (document.getElementById('launch-cover')) parts.push('launch')
     else if (sdk) parts.push(whole(sdk) ? 'one-click page' : 'one-click page half drawn')
     else if (document.querySelector('[data-test="register-title"]')) parts.push('phone form')
     const dialog = document.querySelector('[data-overlay="permission-widget"]')
@@ -375,13 +376,40 @@ function recordFirstScreens(): void {
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-  ;(window as unknown as { firstScreens: string[] }).firstScreens = seen
+  const recorded = window as unknown as { firstScreens: string[]; layoutShift: number }
+  recorded.firstScreens = seen
+  recorded.layoutShift = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+      if (!entry.hadRecentInput) recorded.layoutShift += entry.value
+  }).observe({ type: 'layout-shift', buffered: true })
 }
 
 const firstScreens = (page: Page) => page.evaluate(() => (window as unknown as { firstScreens: string[] }).firstScreens.filter((s) => s !== 'blank'))
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)
+
+/**
+ * The start as seen: the launch view, then the sign-in page at once (it waits neither for the
+ * carrier's answer nor for the dialog's pictures), then what comes over it, each drawn whole;
+ * the layout still throughout.
+ */
+async function expectFirstScreens(page: Page, last: string): Promise<void> {
+  const seen = await firstScreens(page)
+  expect.soft(seen[0]).toBe('launch')
+  // (the dialog, its pictures at hand, may come in the same frame)
+  expect.soft(seen[1], 'the sign-in page follows the launch view before the carrier page').toMatch(/^phone form/)
+  expect
+    .soft(
+      seen.filter((s) => s.includes('half drawn')),
+      'screens drawn in part',
+    )
+    .toEqual([])
+  expect.soft(seen.at(-1)).toBe(last)
+  expect.soft(await layoutShift(page), 'layout shift of the start').toBeLessThanOrEqual(0.02)
+}
 
 test.describe('a cold first run', () => {
-  test('splash, then the one-click page drawn whole with the first-run dialog over it; no request fails', async ({ page, shot }) => {
+  test('splash, the phone form, then the one-click page and the first-run dialog over it, each drawn whole; no request fails', async ({ page, shot }) => {
     const missing: string[] = []
     page.on('response', (response) => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`)
@@ -394,7 +422,7 @@ test.describe('a cold first run', () => {
     // The screens up to the last, and no other once the start has come to rest.
     await expect.poll(async () => (await firstScreens(page)).at(-1)).toBe('one-click page + dialog')
     await settled(page)
-    expect.soft(await firstScreens(page)).toEqual(['launch', 'one-click page + dialog'])
+    await expectFirstScreens(page, 'one-click page + dialog')
     expect.soft(missing, 'requests that failed on a cold start').toEqual([])
     // Headless Chromium does not ask for the icon itself; a phone's browser does.
     const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? new URL('/favicon.ico', location.href).href)
@@ -422,7 +450,7 @@ test.describe('a cold first run', () => {
     expect(missing).toEqual([])
   })
 
-  test('where one-click is not possible: splash, then the phone form with the dialog; the keyboard waits for the dialog', async ({ page, shot }) => {
+  test('where one-click is not possible: splash, the phone form, then the dialog over it; the keyboard waits for the dialog', async ({ page, shot }) => {
     await page.goto('/')
     await page.waitForFunction(() => window.__study !== undefined)
     await page.evaluate(async () => {
@@ -436,7 +464,7 @@ test.describe('a cold first run', () => {
     await expect(dialog).toBeVisible()
     await expect.poll(async () => (await firstScreens(page)).at(-1)).toBe('phone form + dialog')
     await settled(page)
-    expect(await firstScreens(page)).toEqual(['launch', 'phone form + dialog'])
+    await expectFirstScreens(page, 'phone form + dialog')
     await expect(byTest(page, 'register-phone')).not.toBeFocused()
     await shot('login-first-run-phone-form')
     await page.locator('[data-test="permission-later"]').click()

@@ -5,35 +5,21 @@ import { assetImage } from '@/assets'
 import { whenImagesDecoded } from '@/framework/image_ready'
 
 /**
- * The first screen of a start is drawn once, whole. The sign-in page covers itself with the
- * launch view until it knows what it shows (the carrier's page or the phone form); the start-up
- * holds its first-run dialog until then, and the page holds its keyboard until the dialog is
- * settled.
+ * The first screen of a start: the sign-in page draws at once; the start-up's first-run dialog
+ * comes over it once its pictures are decoded, and the page holds its keyboard until the dialog
+ * is settled.
  */
 
 /** True while the start-up may still put its first-run dialog over the first page. */
 export const startUpPromptsPendingObs: Obs<boolean> = obs(false)
 
-let drawn = false
-let waiters: (() => void)[] = []
-
-/** The sign-in page is drawn as it will stay. */
-export function signInScreenDrawn(): void {
-  drawn = true
-  const due = waiters
-  waiters = []
-  for (const resolve of due) resolve()
-}
-
-export function whenSignInScreenDrawn(): Promise<void> {
-  return drawn ? Promise.resolve() : new Promise((resolve) => waiters.push(resolve))
-}
+/** The carrier page's logo: the largest picture of a signed-out start where that page shows. */
+export const oneClickLogoImage = 'assets/images/one_click_login_logo.png'
 
 /** A fresh start. */
 export function resetFirstScreen(): void {
-  drawn = false
-  waiters = []
   startUpPromptsPendingObs.value = false
+  permissionPictures = null
 }
 
 /**

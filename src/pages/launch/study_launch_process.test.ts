@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
@@ -13,6 +13,7 @@ import {
   FakeClock,
   FakeCrashReporter,
   FakeIdentity,
+  FakeOneClickLogin,
   FakePermissions,
   FakePreferences,
   FakeQQSdk,
@@ -23,8 +24,8 @@ import {
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/route_names'
 import { studyAppRoutes } from '@/app/study_main'
-import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
-import { signInScreenDrawn, startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
+import { isSleepExpired, processPage, resetLaunchForTests, whenLaunchSettled } from './study_launch_process'
+import { startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
 import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 import { freshApp } from '@kit/fresh_app'
@@ -77,8 +78,6 @@ async function storeUser(status: { sleeping: boolean; startedAgoMs?: number; sta
 async function launch(): Promise<void> {
   resetLaunchForTests()
   await processPage()
-  // No sign-in page is drawn here: the first-run dialog shows when its wait is over.
-  clock().advance(signInScreenWaitMs)
   await whenLaunchSettled()
 }
 
@@ -107,6 +106,8 @@ beforeEach(() => {
 })
 
 describe('a start without a signed-in user', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it('sends the pre-request, shows only the sign-in page (no transition) and does not sign in to IM', async () => {
     await launch()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
@@ -117,17 +118,20 @@ describe('a start without a signed-in user', () => {
     expect(crash().calls).toEqual([])
   })
 
-  it('draws the sign-in page before the IM service and the pre-request start, which follow the draw', async () => {
+  it('places the sign-in page before the IM service and the pre-request start, which follow its paint', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
     resetLaunchForTests()
     await processPage()
     await settled()
-    expect(stack()).toEqual(['/register/register'])
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(demo.recorded('/account/v1/login/pre')).toEqual([])
+    expect(stack()[0]).toBe('/register/register')
     expect(services.createIMService).toBe(0)
-    signInScreenDrawn()
-    await whenLaunchSettled()
-    expect(services.createIMService).toBe(1)
+    expect(demo.recorded('/account/v1/login/pre')).toEqual([])
+    // the frame that draws the page, and the one after it
+    while (frames.length > 0) frames.shift()!()
+    await settled()
+    while (frames.length > 0) frames.shift()!()
+    await vi.waitFor(() => expect(services.createIMService).toBe(1))
     await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
   })
 
@@ -161,6 +165,8 @@ describe('a start without a signed-in user', () => {
 })
 
 describe('the first-run permission dialog', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it('shows once per installation on Android, marked before it shows', async () => {
     await launch()
     expect(stack()).toContain('overlay:permission-widget')
@@ -169,15 +175,24 @@ describe('the first-run permission dialog', () => {
     expect(stack()).toEqual(['/register/register'])
   })
 
-  it('comes with the sign-in page drawn whole, not before it, and without its fade', async () => {
+  it('comes over the sign-in page once its pictures are decoded, without its fade; the page does not wait for them', async () => {
+    // Pictures that decode when the case says so.
+    let decoded = () => undefined as void
+    const held = new Promise<void>((resolve) => (decoded = resolve))
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        decode = () => held
+      },
+    )
     resetLaunchForTests()
     await processPage()
     await settled()
     expect(stack()).toEqual(['/register/register'])
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(stack()).toEqual(['/register/register'])
+    // the page's keyboard waits for the dialog
     expect(startUpPromptsPendingObs.value).toBe(true)
-    signInScreenDrawn()
+    decoded()
     await whenLaunchSettled()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
     expect(navigator.animated.value).toBe(false)
@@ -199,7 +214,6 @@ describe('the first-run permission dialog', () => {
     await vi.waitFor(() => expect(preloadPermissionWidget).toHaveBeenCalled())
     release()
     await started
-    clock().advance(signInScreenWaitMs)
     await whenLaunchSettled()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
   })
@@ -217,6 +231,16 @@ describe('the first-run permission dialog', () => {
     expect(stack()).not.toContain('overlay:permission-widget')
     expect(preloadPermissionWidget).not.toHaveBeenCalled()
     expect(showPermissionWidget).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a signed-out start asks for it', false, 1],
+    ['a signed-in start does not', true, 0],
+  ])("the carrier page's logo: %s with the first page", async (_label, signedIn, asked) => {
+    if (signedIn) await storeUser({ sleeping: false, startMs: 0 })
+    await launch()
+    const logos = (fake.oneClickLogin as FakeOneClickLogin).callsOf('preloadPicture').map((c) => c.arguments?.path)
+    expect(logos).toEqual(asked ? ['assets/images/one_click_login_logo.png'] : [])
   })
 
   beforeAll(() => import('@/services/permission/permission_request'), 120_000)

@@ -14,14 +14,11 @@ import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPa
 import {
   decodePermissionPictures,
   isPermissionWidgetDue,
+  oneClickLogoImage,
   resetFirstScreen,
   startUpPromptsPendingObs,
-  whenSignInScreenDrawn,
 } from '@/domain/launch/study_first_screen'
 import { log } from '@/framework/log'
-
-/** How long the first-run dialog waits for the sign-in page to be drawn before it shows anyway. */
-export const signInScreenWaitMs = 3000
 
 const networkTimeoutMs = 10000
 
@@ -121,17 +118,6 @@ export function resetLaunchForTests(): void {
   resetFirstScreen()
 }
 
-/** The sign-in page drawn as it stays, or the wait given up. */
-function signInScreenOrTimeout(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = platform.clock.setTimeout(resolve, signInScreenWaitMs)
-    void whenSignInScreenDrawn().then(() => {
-      platform.clock.clearTimeout(timer)
-      resolve()
-    })
-  })
-}
-
 /**
  * The start-up sequence of the launch page. Only the host settings and the stored user are
  * waited for; everything else runs on while the first real page replaces the launch page.
@@ -149,12 +135,16 @@ export async function processPage(): Promise<void> {
     settle()
     throw error
   }
-  // Started, not awaited: the sequence is over once the dialog is asked for. Over the sign-in
-  // page it comes with that page's first screen, not before it.
-  void (signedIn ? Promise.resolve() : signInScreenOrTimeout().then(() => shellServices().createIMService()))
-    // Only Android has the dialog, once; its code started loading with the sign-in page, and a
-    // start that shows none never fetches it.
-    .then(() => isPermissionWidgetDue())
+  // The IM manager of a signed-out start loads once the sign-in page is painted.
+  if (!signedIn)
+    afterNextPaint()
+      .then(() => shellServices().createIMService())
+      .catch(log.ignored('the IM service'))
+  // Started, not awaited: the sequence is over once the dialog is asked for. The sign-in page
+  // does not wait for it: the dialog comes over the page once its pictures are decoded.
+  // Only Android has the dialog, once; its code started loading with the sign-in page, and a
+  // start that shows none never fetches it.
+  void isPermissionWidgetDue()
     .then((due) => (due ? permissionWidget().then((m) => m.showPermissionWidget()) : null))
     .catch(log.ignored('the first-run permission dialog'))
     .then(settle)
@@ -184,8 +174,12 @@ function sendLoginPreRequest(): void {
 let likelyFirstPageAsked = false
 
 function preloadFirstPage(userStored: boolean): void {
-  // The sign-in page's first-run dialog is fetched in the same round as the page.
-  if (!userStored) preloadPermissionWidget()
+  // The sign-in page's first-run dialog, and the carrier page's logo, are fetched in the same
+  // round as the page.
+  if (!userStored) {
+    preloadPermissionWidget()
+    platform.oneClickLogin.preloadPicture(oneClickLogoImage)
+  }
   void StudyNavigator.instance.preload(userStored ? tabShellRouteName : signInRouteName)
 }
 

@@ -3,6 +3,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type OneClickAuthPageConfig } from '@/platform'
 import { registerWebPath } from './other/register_links'
+import { oneClickLogoImage } from '@/domain/launch/study_first_screen'
 
 /** Which form the login page shows; `none` while the one-click page lies over it. */
 export enum RegisterViewType {
@@ -68,7 +69,7 @@ export class RegisterModel {
       systemNavigationBarColor: '#FFFFFF',
       logo: {
         hidden: false,
-        image: 'assets/images/one_click_login_logo.png',
+        image: oneClickLogoImage,
         width: ios ? 288 : 320,
         height: ios ? 366 : 400,
         offsetY: 84,

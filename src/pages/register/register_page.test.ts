@@ -619,25 +619,33 @@ describe('the agreement box on each platform', () => {
 describe('the first screen', () => {
   afterEach(() => resetFirstScreen())
 
-  it('the launch view covers the page until one-click has answered, and the keyboard waits for it', async () => {
+  it("the form takes the launch view's place at once; only the keyboard waits for one-click", async () => {
+    const cover = document.createElement('div')
+    cover.id = 'launch-cover'
+    document.body.append(cover)
     await openLoginPage({ waitForOneClick: false })
-    expect(visible('register-cover')).toBe(true)
+    expect(document.getElementById('launch-cover')).toBeNull()
+    // nothing lies over the form
+    expect(wrapper.find('[data-test="launch-view"]').exists()).toBe(false)
+    expect(visible('register-title')).toBe(true)
+    expect(visible('register-phone-row')).toBe(true)
+    expect(visible('register-loading')).toBe(false)
     expect(document.activeElement).not.toBe($('register-phone').element)
     sdk().emitCode('600008')
     await settled()
-    expect(visible('register-cover')).toBe(false)
     expect(document.activeElement).toBe($('register-phone').element)
   })
 
-  it('with a first-run dialog due, the cover stays until it shows; the keyboard comes once the dialog is closed', async () => {
+  it('with a first-run dialog due, the form shows without it; the keyboard comes once the dialog is closed', async () => {
     startUpPromptsPendingObs.value = true
     await openLoginPage()
-    expect(visible('register-cover')).toBe(true)
+    expect(wrapper.find('[data-test="launch-view"]').exists()).toBe(false)
+    expect(visible('register-phone-row')).toBe(true)
+    expect(document.activeElement).not.toBe($('register-phone').element)
     // The start-up puts its dialog over the page, then is done.
     const dialog = navigator.showOverlay({ name: 'permission-widget', component: Stub, backDismissible: false })
     startUpPromptsPendingObs.value = false
     await settled()
-    expect(visible('register-cover')).toBe(false)
     expect(document.activeElement).not.toBe($('register-phone').element)
     dialog.close()
     await settled()
@@ -648,8 +656,8 @@ describe('the first screen', () => {
     sdk().onLogin = (call) => (call === 1 ? [{ code: '600024' }] : [{ code: '600001' }])
     await openLoginPage({ waitForOneClick: false })
     await settled()
-    expect(visible('register-cover')).toBe(false)
     expect(vm().model.registerViewTypeObs.value).toBe(RegisterViewType.none)
+    expect(visible('register-loading')).toBe(true)
     expect(document.activeElement).not.toBe($('register-phone').element)
   })
 })

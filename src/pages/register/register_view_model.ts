@@ -27,7 +27,7 @@ export const registerNetworkErrorToast = '网络错误请检查网络连接'
 export const registerAgreeFirstToast = '请勾选同意后再登录'
 export const registerWrongPhoneToast = '请输入正确的手机号'
 export const oneClickFailedToast = '一键登录失败，请使用手机号登陆'
-/** How long the page waits for the one-click check before it shows the phone form anyway. */
+/** How long the keyboard waits for the one-click check before it comes anyway. */
 export const registerFirstScreenWaitMs = 2000
 
 /** A whole mobile number: 1 and ten more digits. */
@@ -62,8 +62,9 @@ export class RegisterViewModel {
   private readonly oneClickPageUpObs: Obs<boolean> = obs(false)
   private closed = false
   /**
-   * The page knows what it shows: the carrier's page is up, or one-click has answered that it
-   * cannot be used (or did not answer in time). Until then the page shows the launch view.
+   * One-click has answered: the carrier's page is up, or it cannot be used (or did not answer in
+   * time). Until then the phone form shows without the keyboard, which the carrier's page would
+   * only take away again.
    */
   readonly firstScreenSettledObs: Obs<boolean> = obs(false)
   private firstScreenTimer: TimerHandle | null = null

@@ -30,6 +30,10 @@ export class AbsentOneClickLogin implements OneClickLogin {
     this.log.add('quitPage')
   }
 
+  preloadPicture(): void {
+    // no page is drawn here
+  }
+
   subscribe(...args: Parameters<OneClickLogin['subscribe']>): () => void {
     return this.hub.subscribe(...args)
   }

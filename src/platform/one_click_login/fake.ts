@@ -46,6 +46,10 @@ export class FakeOneClickLogin implements OneClickLogin {
     this.pageShown = false
   }
 
+  preloadPicture(path: string): void {
+    this.log.add('preloadPicture', { path })
+  }
+
   subscribe(onEvent: (event: OneClickResultEvent) => void, onError?: (error: unknown) => void): () => void {
     return this.hub.subscribe(onEvent, onError)
   }

@@ -71,6 +71,7 @@ function setup() {
 
 afterEach(() => {
   document.body.innerHTML = ''
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
 })
 
 describe('the one-click stand-in', () => {
@@ -173,6 +174,21 @@ describe('the one-click stand-in', () => {
     expect(codes()).toHaveLength(2)
     // the key itself is never recorded
     expect(sdk.calls.find((c) => c.method === 'init')?.arguments).toEqual({ hasSecretKey: false })
+  })
+})
+
+describe("the stand-in page's pictures ahead of it", () => {
+  it('a picture asked for early is fetched once, at high priority, and is the one the page then draws', async () => {
+    const { sdk, codes } = setup()
+    sdk.preloadPicture('one_click_login_logo')
+    sdk.preloadPicture('one_click_login_logo')
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+    expect(links.map((l) => [l.getAttribute('as'), l.getAttribute('fetchpriority')])).toEqual([['image', 'high']])
+    await sdk.init(config(), '')
+    await sdk.login()
+    await sdk.login()
+    await vi.waitFor(() => expect(codes()).toEqual(['600024', '600001']))
+    expect(document.querySelector<HTMLImageElement>('[data-one-click="logo"]')?.getAttribute('src')).toBe(links[0].getAttribute('href'))
   })
 })
 

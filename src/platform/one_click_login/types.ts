@@ -82,6 +82,11 @@ export interface OneClickLogin {
   login(): Promise<void>
   /** Closes the authorisation page. */
   quitPage(): Promise<void>
+  /**
+   * Starts fetching a picture of the authorisation page before the page is asked for, where the
+   * page is drawn by the app (the browser's stand-in); elsewhere it does nothing.
+   */
+  preloadPicture(path: string): void
   /** Listens to the result events; the returned function stops listening. */
   subscribe(onEvent: OneClickEventListener, onError?: OneClickErrorListener): () => void
   /** What the SDK was asked, oldest first. */

@@ -125,6 +125,8 @@ export class WebOneClickLogin implements OneClickLogin {
   private checkboxButton: HTMLElement | null = null
   private ticked = false
   private showing: Promise<void> | null = null
+  /** The pictures asked for ahead of the page. */
+  private readonly preloaded = new Set<string>()
   /** Counts closings, so a page still being drawn when it is closed never goes up. */
   private generation = 0
 
@@ -164,6 +166,16 @@ export class WebOneClickLogin implements OneClickLogin {
   async quitPage(): Promise<void> {
     this.log.add('quitPage')
     this.removePage()
+  }
+
+  preloadPicture(path: string): void {
+    const src = assetImage(path)
+    if (typeof document === 'undefined' || this.preloaded.has(src)) return
+    this.preloaded.add(src)
+    // The logo is the largest thing the first screen draws: it is fetched with the sign-in
+    // page, not found only once that page has run and asked for this one.
+    const link = element('link', {}, { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' })
+    document.head.append(link)
   }
 
   subscribe(onEvent: (event: OneClickResultEvent) => void, onError?: (error: unknown) => void): () => void {

@@ -366,7 +366,7 @@ function recordFirstScreens(): void {
     // The launch view lies over everything of the sign-in page: the document's own until the
     // page's takes its place.
     const sdk = document.querySelector('[data-one-click="page"]')
-    if (document.getElementById('launch-cover')) parts.push('launch')
+    if (document.getElementById('launch-cover') || document.querySelector('[data-page="register"] [data-test="launch-view"]')) parts.push('launch')
     else if (sdk) parts.push(whole(sdk) ? 'one-click page' : 'one-click page half drawn')
     else if (document.querySelector('[data-test="register-title"]')) parts.push('phone form')
     const dialog = document.querySelector('[data-overlay="permission-widget"]')

@@ -13,7 +13,6 @@ import { maskedNumber, OneClickCode, oneClickFailureCodes } from '@/platform/one
 import type { StudyResult } from '@/request/study_result'
 import { StudyNavigator } from '@/router/navigator'
 import { processTextToast } from '@/framework/common_toast'
-import { FlutterDeviceInfo } from '@/services/device/study_device_info'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 import { openFeedbackGroupPage, oneClickSdkKey, registerWebPath } from './other/register_links'
 import { FocusNode, TextEditingController } from '@/custom/register_input'
@@ -505,6 +504,8 @@ export class RegisterViewModel {
 
   /** The device description every login request carries, in this order. */
   static async deviceMap(): Promise<ParamMap> {
+    // Read at the first login request, not with the page's first screen.
+    const { FlutterDeviceInfo } = await import('@/services/device/study_device_info')
     const model = await FlutterDeviceInfo.platformModel()
     const name = await FlutterDeviceInfo.platformName()
     const systemVersion = await FlutterDeviceInfo.platformSystemVersion()

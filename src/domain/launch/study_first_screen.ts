@@ -7,17 +7,36 @@ import { whenImagesDecoded } from '@/framework/image_ready'
 /**
  * The first screen of a start: the sign-in page draws at once; the start-up's first-run dialog
  * comes over it once its pictures are decoded, and the page holds its keyboard until the dialog
- * is settled.
+ * is settled. What the start does after its first screen (the IM manager, the login
+ * pre-request, the demo's back-end) waits until the page shows what it will stay on, so that it
+ * does not take the main thread from the carrier's page.
  */
 
 /** True while the start-up may still put its first-run dialog over the first page. */
 export const startUpPromptsPendingObs: Obs<boolean> = obs(false)
+
+let drawn = false
+let waiters: (() => void)[] = []
+
+/** The sign-in page is drawn as it will stay: one-click has answered, or the wait for it is over. */
+export function signInScreenDrawn(): void {
+  drawn = true
+  const due = waiters
+  waiters = []
+  for (const resolve of due) resolve()
+}
+
+export function whenSignInScreenDrawn(): Promise<void> {
+  return drawn ? Promise.resolve() : new Promise((resolve) => waiters.push(resolve))
+}
 
 /** The carrier page's logo: the largest picture of a signed-out start where that page shows. */
 export const oneClickLogoImage = 'assets/images/one_click_login_logo.png'
 
 /** A fresh start. */
 export function resetFirstScreen(): void {
+  drawn = false
+  waiters = []
   startUpPromptsPendingObs.value = false
   permissionPictures = null
 }

@@ -24,8 +24,8 @@ import {
 import { StudyNavigator } from '@/router/navigator'
 import { tabShellRouteName } from '@/router/route_names'
 import { studyAppRoutes } from '@/app/study_main'
-import { isSleepExpired, processPage, resetLaunchForTests, whenLaunchSettled } from './study_launch_process'
-import { startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
+import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
+import { signInScreenDrawn, startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
 import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 import { freshApp } from '@kit/fresh_app'
@@ -78,6 +78,8 @@ async function storeUser(status: { sleeping: boolean; startedAgoMs?: number; sta
 async function launch(): Promise<void> {
   resetLaunchForTests()
   await processPage()
+  // No sign-in page is drawn here: the start-up's later work goes on when its wait is over.
+  clock().advance(signInScreenWaitMs)
   await whenLaunchSettled()
 }
 
@@ -106,8 +108,6 @@ beforeEach(() => {
 })
 
 describe('a start without a signed-in user', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
   it('sends the pre-request, shows only the sign-in page (no transition) and does not sign in to IM', async () => {
     await launch()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
@@ -118,20 +118,17 @@ describe('a start without a signed-in user', () => {
     expect(crash().calls).toEqual([])
   })
 
-  it('places the sign-in page before the IM service and the pre-request start, which follow its paint', async () => {
-    const frames: (() => void)[] = []
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+  it('draws the sign-in page before the IM service and the pre-request start, which wait until it shows what it stays on', async () => {
     resetLaunchForTests()
     await processPage()
     await settled()
-    expect(stack()[0]).toBe('/register/register')
-    expect(services.createIMService).toBe(0)
+    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(demo.recorded('/account/v1/login/pre')).toEqual([])
-    // the frame that draws the page, and the one after it
-    while (frames.length > 0) frames.shift()!()
-    await settled()
-    while (frames.length > 0) frames.shift()!()
-    await vi.waitFor(() => expect(services.createIMService).toBe(1))
+    expect(services.createIMService).toBe(0)
+    signInScreenDrawn()
+    await whenLaunchSettled()
+    expect(services.createIMService).toBe(1)
     await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
   })
 
@@ -193,8 +190,8 @@ describe('the first-run permission dialog', () => {
     // the page's keyboard waits for the dialog
     expect(startUpPromptsPendingObs.value).toBe(true)
     decoded()
-    await whenLaunchSettled()
-    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
+    // the sign-in page has not settled what it shows: the dialog does not wait for that
+    await vi.waitFor(() => expect(stack()).toEqual(['/register/register', 'overlay:permission-widget']))
     expect(navigator.animated.value).toBe(false)
     expect(startUpPromptsPendingObs.value).toBe(false)
   })
@@ -214,6 +211,7 @@ describe('the first-run permission dialog', () => {
     await vi.waitFor(() => expect(preloadPermissionWidget).toHaveBeenCalled())
     release()
     await started
+    clock().advance(signInScreenWaitMs)
     await whenLaunchSettled()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
   })

@@ -17,7 +17,11 @@ import {
   oneClickLogoImage,
   resetFirstScreen,
   startUpPromptsPendingObs,
+  whenSignInScreenDrawn,
 } from '@/domain/launch/study_first_screen'
+
+/** How long the start-up's later work waits for the sign-in page to be drawn as it stays. */
+export const signInScreenWaitMs = 3000
 import { log } from '@/framework/log'
 
 const networkTimeoutMs = 10000
@@ -118,6 +122,17 @@ export function resetLaunchForTests(): void {
   resetFirstScreen()
 }
 
+/** The sign-in page drawn as it stays, or the wait given up. */
+function signInScreenOrTimeout(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = platform.clock.setTimeout(resolve, signInScreenWaitMs)
+    void whenSignInScreenDrawn().then(() => {
+      platform.clock.clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 /**
  * The start-up sequence of the launch page. Only the host settings and the stored user are
  * waited for; everything else runs on while the first real page replaces the launch page.
@@ -135,18 +150,19 @@ export async function processPage(): Promise<void> {
     settle()
     throw error
   }
-  // The IM manager of a signed-out start loads once the sign-in page is painted.
-  if (!signedIn)
-    afterNextPaint()
-      .then(() => shellServices().createIMService())
-      .catch(log.ignored('the IM service'))
   // Started, not awaited: the sequence is over once the dialog is asked for. The sign-in page
   // does not wait for it: the dialog comes over the page once its pictures are decoded.
   // Only Android has the dialog, once; its code started loading with the sign-in page, and a
   // start that shows none never fetches it.
-  void isPermissionWidgetDue()
+  const dialogSettled = isPermissionWidgetDue()
     .then((due) => (due ? permissionWidget().then((m) => m.showPermissionWidget()) : null))
     .catch(log.ignored('the first-run permission dialog'))
+    .then(() => void (startUpPromptsPendingObs.value = false))
+  // The IM manager and the login pre-request of a signed-out start wait until the sign-in page
+  // shows what it stays on (the carrier's page comes up after the form).
+  const drawn = signedIn ? Promise.resolve() : signInScreenOrTimeout()
+  if (!signedIn) drawn.then(() => shellServices().createIMService()).catch(log.ignored('the IM service'))
+  void Promise.all([dialogSettled, drawn])
     .then(settle)
     .then(() => (signedIn ? undefined : sendLoginPreRequest()))
 }

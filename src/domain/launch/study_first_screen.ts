@@ -30,8 +30,18 @@ export function whenSignInScreenDrawn(): Promise<void> {
   return drawn ? Promise.resolve() : new Promise((resolve) => waiters.push(resolve))
 }
 
-/** The carrier page's logo: the largest picture of a signed-out start where that page shows. */
-export const oneClickLogoImage = 'assets/images/one_click_login_logo.png'
+/**
+ * The pictures of the carrier's page, which a signed-out start fetches with the sign-in page
+ * where the app draws that page: the logo is the largest thing its first screen shows.
+ */
+export const oneClickPagePictures = {
+  back: 'assets/images/navigation_back_frame.png',
+  logo: 'assets/images/one_click_login_logo.png',
+  loginButton: 'assets/images/one_click_login_login_button_normal.png',
+  unchecked: 'assets/images/one_click_login_unchecked.png',
+  checked: 'assets/images/one_click_login_checked.png',
+  trouble: 'assets/images/one_click_trouble_login.png',
+} as const
 
 /** A fresh start. */
 export function resetFirstScreen(): void {

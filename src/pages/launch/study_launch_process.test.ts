@@ -26,6 +26,7 @@ import { tabShellRouteName } from '@/router/route_names'
 import { studyAppRoutes } from '@/app/study_main'
 import { isSleepExpired, processPage, resetLaunchForTests, signInScreenWaitMs, whenLaunchSettled } from './study_launch_process'
 import { signInScreenDrawn, startUpPromptsPendingObs } from '@/domain/launch/study_first_screen'
+import { RegisterModel } from '@/pages/register/register_model'
 import { maximumSleepDuration } from '@/domain/launch/study_page_builders'
 import { preloadPermissionWidget, showPermissionWidget, studyAppHasShowPermission } from './study_permission_widget'
 import { freshApp } from '@kit/fresh_app'
@@ -232,13 +233,23 @@ describe('the first-run permission dialog', () => {
   })
 
   it.each([
-    ['a signed-out start asks for it', false, 1],
+    ['a signed-out start asks for them', false, 1],
     ['a signed-in start does not', true, 0],
-  ])("the carrier page's logo: %s with the first page", async (_label, signedIn, asked) => {
+  ])("the carrier page's pictures: %s with the first page", async (_label, signedIn, asked) => {
     if (signedIn) await storeUser({ sleeping: false, startMs: 0 })
     await launch()
     const logos = (fake.oneClickLogin as FakeOneClickLogin).callsOf('preloadPicture').map((c) => c.arguments?.path)
-    expect(logos).toEqual(asked ? ['assets/images/one_click_login_logo.png'] : [])
+    if (!asked) return expect(logos).toEqual([])
+    // every picture the carrier's page draws, as the sign-in page configures it
+    const page = new RegisterModel().configAuthModel()
+    const drawn = [
+      page.titleBar.back.image,
+      page.logo.image,
+      page.loginButton.background.normal,
+      page.agreementBox.uncheckedImage,
+      page.agreementBox.checkedImage,
+    ]
+    expect(new Set(logos)).toEqual(new Set([...drawn, ...page.customImages.map((c) => c.image)]))
   })
 
   beforeAll(() => import('@/services/permission/permission_request'), 120_000)

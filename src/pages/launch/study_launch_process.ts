@@ -14,7 +14,7 @@ import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPa
 import {
   decodePermissionPictures,
   isPermissionWidgetDue,
-  oneClickLogoImage,
+  oneClickPagePictures,
   resetFirstScreen,
   startUpPromptsPendingObs,
   whenSignInScreenDrawn,
@@ -190,11 +190,11 @@ function sendLoginPreRequest(): void {
 let likelyFirstPageAsked = false
 
 function preloadFirstPage(userStored: boolean): void {
-  // The sign-in page's first-run dialog, and the carrier page's logo, are fetched in the same
-  // round as the page.
+  // The sign-in page's first-run dialog, and the carrier page's pictures, are fetched in the
+  // same round as the page.
   if (!userStored) {
     preloadPermissionWidget()
-    platform.oneClickLogin.preloadPicture(oneClickLogoImage)
+    for (const picture of Object.values(oneClickPagePictures)) platform.oneClickLogin.preloadPicture(picture)
   }
   void StudyNavigator.instance.preload(userStored ? tabShellRouteName : signInRouteName)
 }

@@ -3,7 +3,7 @@ import { EnvironmentConfig } from '@/config/environment_config'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type OneClickAuthPageConfig } from '@/platform'
 import { registerWebPath } from './other/register_links'
-import { oneClickLogoImage } from '@/domain/launch/study_first_screen'
+import { oneClickPagePictures } from '@/domain/launch/study_first_screen'
 
 /** Which form the login page shows; `none` while the one-click page lies over it. */
 export enum RegisterViewType {
@@ -57,7 +57,7 @@ export class RegisterModel {
         title: '',
         titleColor: '#666666',
         titleSize: 20,
-        back: { image: 'assets/images/navigation_back_frame.png', width: 44, height: 44, x: 15, y: 5, hidden: false, customLayout: '0' },
+        back: { image: oneClickPagePictures.back, width: 44, height: 44, x: 15, y: 5, hidden: false, customLayout: '0' },
       },
       agreementWebPage: {
         statusBarColor: '#FFFFFF',
@@ -69,7 +69,7 @@ export class RegisterModel {
       systemNavigationBarColor: '#FFFFFF',
       logo: {
         hidden: false,
-        image: oneClickLogoImage,
+        image: oneClickPagePictures.logo,
         width: ios ? 288 : 320,
         height: ios ? 366 : 400,
         offsetY: 84,
@@ -88,9 +88,9 @@ export class RegisterModel {
         offsetX: 0,
         layoutGravity: 10,
         background: {
-          normal: 'assets/images/one_click_login_login_button_normal.png',
-          pressed: 'assets/images/one_click_login_login_button_normal.png',
-          disabled: 'assets/images/one_click_login_login_button_normal.png',
+          normal: oneClickPagePictures.loginButton,
+          pressed: oneClickPagePictures.loginButton,
+          disabled: oneClickPagePictures.loginButton,
         },
         loadingImage: null,
       },
@@ -117,11 +117,11 @@ export class RegisterModel {
         width: 20,
         height: 20,
         checked: this.isAgreeOneClickAgreement,
-        uncheckedImage: 'assets/images/one_click_login_unchecked.png',
-        checkedImage: 'assets/images/one_click_login_checked.png',
+        uncheckedImage: oneClickPagePictures.unchecked,
+        checkedImage: oneClickPagePictures.checked,
       },
       otherNumber: { hidden: false, text: '使用其它手机号登录', color: '#666666', size: 14, offsetY: 500 },
-      customImages: [{ image: 'assets/images/one_click_trouble_login.png', width: 114, height: 42, spacing: 0, offset: 0, text: '登录遇到问题' }],
+      customImages: [{ image: oneClickPagePictures.trouble, width: 114, height: 42, spacing: 0, offset: 0, text: '登录遇到问题' }],
       hideUncheckedToast: true,
       animations: { enter: '', exit: '' },
     }

@@ -172,8 +172,8 @@ export class WebOneClickLogin implements OneClickLogin {
     const src = assetImage(path)
     if (typeof document === 'undefined' || this.preloaded.has(src)) return
     this.preloaded.add(src)
-    // The logo is the largest thing the first screen draws: it is fetched with the sign-in
-    // page, not found only once that page has run and asked for this one.
+    // The page's logo is the largest thing a first screen draws: its pictures are fetched with
+    // the sign-in page, not found only once that page has run and asked for this one.
     const link = element('link', {}, { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' })
     document.head.append(link)
   }

@@ -19,10 +19,10 @@ import {
   startUpPromptsPendingObs,
   whenSignInScreenDrawn,
 } from '@/domain/launch/study_first_screen'
+import { log } from '@/framework/log'
 
 /** How long the start-up's later work waits for the sign-in page to be drawn as it stays. */
 export const signInScreenWaitMs = 3000
-import { log } from '@/framework/log'
 
 const networkTimeoutMs = 10000
 

@@ -5,7 +5,7 @@ import { setupDemoServer } from '../node'
 import { persistStateIn } from '../core/state'
 import { issueSession } from './account'
 import { demoBanners, demoWebHost } from './banners'
-import { studyEndpoints } from '@/request/study_api_client'
+import { declaredEndpoints } from '@kit/declared_endpoints'
 import { demoCircles } from './circles'
 import { circleCategories } from './find'
 import { publishedPlans } from './plan_catalogue'
@@ -463,13 +463,13 @@ describe('the roads between features', () => {
     expect([...faults, ...(await broken(refs))]).toEqual([])
   })
 
-  it('every request in the endpoint table has a demo handler', async () => {
+  it('every endpoint the app sends to has a demo handler', async () => {
     // Asked with nothing, as a student of its own (the table holds the sign-out and the account's destruction).
     const mine = session
     session = issueSession(100005).sessionKey
     const missing: string[] = []
     try {
-      for (const [name, e] of Object.entries(studyEndpoints)) {
+      for (const [e, name] of await declaredEndpoints()) {
         if (e.family === 'upload') continue
         const reply = await call(e.path, {}, e.method)
         if (reply.errorCode === 404 && reply.errorMsg === '接口不存在') missing.push(`${name} ${e.path}`)

@@ -8,6 +8,10 @@ export class DebugInformation {
 
   private constructor() {}
 
+  static resetForTests(): void {
+    DebugInformation._instance = null
+  }
+
   /** The user's JSON text as last saved, without "accountInfo"; in memory only. */
   information: string | null = null
 }

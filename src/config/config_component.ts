@@ -11,6 +11,10 @@ export class ConfigComponent implements EnvironmentConfigDelegate {
 
   private constructor() {}
 
+  static resetForTests(): void {
+    ConfigComponent._instance = null
+  }
+
   onChangeDone(configName: string, content: string): void {
     const network = Network.instance
     const config = EnvironmentConfig.instance

@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { StudyAPIClient, studyEndpoints } from './study_api_client'
+import { declaredEndpoints } from '@kit/declared_endpoints'
 
 const endpoints = Object.entries(studyEndpoints)
 
 describe('the endpoint table', () => {
-  it('gives each endpoint a distinct path without a host, a method, a kind and a family', () => {
-    expect(new Set(endpoints.map(([, e]) => e.path)).size).toBe(endpoints.length)
-    for (const [name, e] of endpoints) {
+  it('gives each endpoint a distinct path without a host, a method, a kind and a family', async () => {
+    // The table's lines and the endpoints request classes declare for themselves alike.
+    const all = [...(await declaredEndpoints())]
+    expect(all.length).toBeGreaterThanOrEqual(endpoints.length)
+    const byPath = new Map<string, string[]>()
+    for (const [e, name] of all) byPath.set(e.path, [...(byPath.get(e.path) ?? []), name])
+    expect([...byPath].filter(([, names]) => names.length > 1)).toEqual([])
+    for (const [e, name] of all) {
       expect(e.path, name).toMatch(/^\/[A-Za-z0-9/]+$/)
       expect(['GET', 'POST'], name).toContain(e.method)
       expect(['read', 'write'], name).toContain(e.kind)
       expect(['study', 'timeline', 'upload'], name).toContain(e.family)
-      expect(StudyAPIClient.endpointOf(e.path), name).toBe(e)
     }
+    for (const [name, e] of endpoints) expect(StudyAPIClient.endpointOf(e.path), name).toBe(e)
     expect(StudyAPIClient.uploadTicket.length).toBeGreaterThan(0)
   })
 

@@ -35,6 +35,13 @@ function get<P extends string>(path: P, kind: EndpointKind) {
   return { path, method: 'GET', kind, family: 'study' } as const
 }
 
+/**
+ * An endpoint declared beside the one request class that sends it, outside the table:
+ * `defineRequest(studyEndpoint.post('/tips/v1/list', 'read'), () => ({}))`. The table's rules hold
+ * for it as for a line of the table (the request's class carries it, and the tests gather it).
+ */
+export const studyEndpoint = { post, get } as const
+
 /** Every path of the main API with its method and whether a failed send may be repeated. */
 export const studyEndpoints = {
   // /account/v1/
@@ -244,7 +251,8 @@ const env = import.meta.env as Record<string, string | undefined>
 /**
  * What the request road asks of the endpoint table: an entry by path, whether a failed send is
  * repeated, the method, and the upload ticket. A path itself is read from the table
- * (`studyEndpoints.planGetPlanByDay.path`), so a new endpoint is one line there.
+ * (`studyEndpoints.planGetPlanByDay.path`); a request declared with an endpoint of its own
+ * (`studyEndpoint.post(…)`) carries that endpoint and is not looked up here.
  */
 export class StudyAPIClient {
   private constructor() {}

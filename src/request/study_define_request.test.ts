@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { NetworkMethodType } from '@/network/network'
 import type { ParamValue } from '@/network/network_value'
-import { StudyAPIClient, studyEndpoints, type Endpoint } from './study_api_client'
+import { studyEndpoint, studyEndpoints, type Endpoint } from './study_api_client'
 import { defineRequest, type RequestBody } from './study_define_request'
 import { StudyRequest } from './study_request'
 import { StudyTimelineRequest } from './study_timeline_request'
@@ -18,6 +18,13 @@ class Square extends defineRequest(studyEndpoints.groupFlowSquare, (pack: string
 })) {}
 class PostAdd extends defineRequest(studyEndpoints.groupPostAdd, (body: Map<string, ParamValue>) => body) {}
 class Page extends defineRequest(studyEndpoints.listFlag, (page: number, size = 20) => ({ page, size, ...(page > 1 ? { after: page - 1 } : {}) })) {}
+// Endpoints of their own, outside the table.
+const tipsList = studyEndpoint.get('/tips/v1/list', 'read')
+class TipsList extends defineRequest(tipsList, (day: string) => ({ day })) {}
+const tipsDone = studyEndpoint.post('/tips/v1/done', 'write')
+class TipsDone extends defineRequest(tipsDone, (tipId: number) => ({ tipId })) {}
+const tipsFeed = studyEndpoint.post('/group/v1/tips/feed', 'read', 'timeline')
+class TipsFeed extends defineRequest(tipsFeed, () => ({})) {}
 
 const cases: {
   name: string
@@ -67,6 +74,9 @@ const cases: {
       ['size', 20],
     ],
   },
+  { name: 'a GET read of its own endpoint', make: () => new TipsList('2026-12-29'), endpoint: tipsList, base: StudyRequest, sent: [['day', '2026-12-29']] },
+  { name: 'a write of its own endpoint', make: () => new TipsDone(3), endpoint: tipsDone, base: StudyRequest, sent: [['tipId', 3]] },
+  { name: 'a post-service read of its own endpoint', make: () => new TipsFeed(), endpoint: tipsFeed, base: StudyTimelineRequest, sent: [] },
   {
     name: 'the same with the key',
     make: () => new Page(3, 5),
@@ -87,8 +97,8 @@ describe('declared requests', () => {
       expect(request).toBeInstanceOf(c.base)
       expect(request.path).toBe(c.endpoint.path)
       expect(request.methodType).toBe(c.endpoint.method === 'GET' ? NetworkMethodType.getType : NetworkMethodType.postType)
-      expect(StudyAPIClient.isRepeatable(request.path)).toBe(c.endpoint.kind === 'read')
-      if (request instanceof StudyRequest) expect(request.isRepeatable).toBe(c.endpoint.kind === 'read')
+      expect(request.isRepeatable).toBe(c.endpoint.kind === 'read')
+      expect((request.constructor as { endpoint?: Endpoint }).endpoint).toBe(c.endpoint)
       expect([...request.parameter.parameters]).toEqual(c.sent)
     })
   }

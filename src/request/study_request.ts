@@ -2,7 +2,7 @@ import { StudyNetworkInterceptors, StudyNetworkLog } from '@/network/log'
 import { NetworkContentType, NetworkMethodType } from '@/network/network'
 import { NetworkRequest } from '@/network/network_request'
 import { isSuccessReply, type NetworkReply } from '@/network/network_reply'
-import { StudyAPIClient } from './study_api_client'
+import { StudyAPIClient, type Endpoint } from './study_api_client'
 import { processForcedLogoutCheck } from './study_forced_logout'
 import { sentSessionKeyOf, StudyParameter } from './study_parameter'
 import { readEnvelope, StudyResult } from './study_result'
@@ -63,14 +63,27 @@ export class StudyRequest extends NetworkRequest {
     this.networkLog = new StudyNetworkLog()
   }
 
-  /** GET where the endpoint table says so. */
+  /** The endpoint the request's class declared, for a path it sends that the table may not hold. */
+  private declared: Endpoint | null = null
+
+  /** Sends to the endpoint the class was declared with (its path, method and kind). */
+  protected sendTo(endpoint: Endpoint): void {
+    this.declared = endpoint
+    this.path = endpoint.path
+  }
+
+  private endpointOf(path: string): Endpoint | undefined {
+    return this.declared?.path === path ? this.declared : StudyAPIClient.endpointOf(path)
+  }
+
+  /** GET where the endpoint says so; a path outside the table and the declaration goes by POST. */
   protected override onPathChanged(path: string): void {
-    this.methodType = StudyAPIClient.methodOf(path) === 'GET' ? NetworkMethodType.getType : NetworkMethodType.postType
+    this.methodType = this.endpointOf(path)?.method === 'GET' ? NetworkMethodType.getType : NetworkMethodType.postType
   }
 
   /** Only reads are sent again: a repeated write could pay, post or clock in twice. */
   get isRepeatable(): boolean {
-    return StudyAPIClient.isRepeatable(this.path)
+    return this.endpointOf(this.path)?.kind === 'read'
   }
 
   /** A write is noted in the journal from its send until its reply (or its failure) is in. */

@@ -14,6 +14,11 @@ export class StudyWriteJournal {
     return new StudyWriteJournal()
   }
 
+  /** A write a test left open settles on the journal it began on, not on the next test's. */
+  static resetForTests(): void {
+    StudyWriteJournal._instance = null
+  }
+
   private constructor() {}
 
   private sentCount = 0

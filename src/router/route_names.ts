@@ -1,5 +1,7 @@
-// Every route name of the app, in one place: features, the table and the navigator open pages
-// by these constants only. Names are matched exactly ("mine/studydata" has no leading slash).
+// The names of the app's first routes, which features, deep links and web pages open by these
+// constants. A route added since is named by its literal in its `defineRoute` and opened by it
+// (the typed map refuses a name no feature declares), or by an open function of its door.
+// Names are matched exactly ("mine/studydata" has no leading slash).
 
 export const sleepRouteName = '/sleep'
 export const webRouteName = '/web'

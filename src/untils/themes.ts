@@ -28,6 +28,10 @@ export class StudyThemes {
 
   private constructor() {}
 
+  static resetForTests(): void {
+    StudyThemes._instance = null
+  }
+
   private theme: StudyTheme | null = null
 
   getCurrentTheme(): StudyTheme {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
+import { DebugInformation } from '@/account/debug_information'
+import { Log } from '@/network/log/log'
+import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
+import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { processTextToast } from '@/framework/common_toast'
 import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyWriteJournal } from '@/request/study_write_journal'
@@ -88,5 +92,81 @@ describe('the test kit', () => {
       await settled()
       expect([chunkLoadsUnderWay(), page === null]).toEqual([0, false])
     })
+  })
+})
+
+describe('a fresh app forgets what the test before it left', () => {
+  // Each case leaves something behind as a finished test would, then checks the next one's start.
+  const leftovers: { what: string; leave: () => () => unknown; expected: unknown }[] = [
+    {
+      what: 'a callback on the string-keyed bus',
+      leave: () => {
+        const heard: unknown[] = []
+        bus.on('study-kit-leftover', (arg) => heard.push(arg))
+        return () => (bus.fire('study-kit-leftover', 1), [heard, bus.listenerCount('study-kit-leftover')])
+      },
+      expected: [[], 0],
+    },
+    {
+      what: 'a listener on the typed bus',
+      leave: () => {
+        const heard: unknown[] = []
+        StudyEventBusManager.instance.eventBus.on(StudyFollowEvent).listen((event) => heard.push(event.userID))
+        return async () => {
+          StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(7, 1))
+          await Promise.resolve()
+          return heard
+        }
+      },
+      expected: [],
+    },
+    {
+      what: 'a write whose reply never came',
+      leave: () => {
+        StudyWriteJournal.instance.begin()
+        return () => [StudyWriteJournal.instance.busy, StudyWriteJournal.instance.sent]
+      },
+      expected: [false, 0],
+    },
+    {
+      what: 'the user shown on the debug page',
+      leave: () => {
+        DebugInformation.instance.information = '{"nickname":"小明同学"}'
+        return () => DebugInformation.instance.information
+      },
+      expected: null,
+    },
+    {
+      what: 'the network log switched on',
+      leave: () => {
+        const before = Log.instance.writesRows
+        Log.instance.writesRows = !before
+        return () => Log.instance.writesRows === before
+      },
+      expected: true,
+    },
+  ]
+
+  it.each(leftovers)('$what', async ({ leave, expected }) => {
+    freshApp()
+    const look = leave()
+    freshApp()
+    expect(await look()).toEqual(expected)
+  })
+
+  it('names every singleton of the app', () => {
+    // A class with a shared instance keeps state between tests unless the one reset forgets it.
+    const sources = import.meta.glob<string>(['/src/**/*.ts', '!/src/**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+    const freshAppSource = import.meta.glob<string>('./fresh_app.ts', { query: '?raw', import: 'default', eager: true })['./fresh_app.ts'] ?? ''
+    // The app's navigator has no reset: a test that needs a stack of its own builds one (createForTests).
+    const kept = new Set(['StudyNavigator'])
+    const singletons = Object.values(sources).flatMap((text) =>
+      [...text.matchAll(/^export class (\w+)[^{]*\{(?:(?!^\}).)*?^\s+static get instance\(\)/gms)].map((m) => m[1] ?? ''),
+    )
+    expect(singletons.length).toBeGreaterThan(10)
+    const forgotten = singletons.filter(
+      (name) => !kept.has(name) && !new RegExp(`\\b${name}\\.(?:instance\\.)?(?:resetForTests|clear)\\(`).test(freshAppSource),
+    )
+    expect(forgotten).toEqual([])
   })
 })

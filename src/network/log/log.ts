@@ -69,6 +69,10 @@ export class Log {
 
   private constructor() {}
 
+  static resetForTests(): void {
+    Log._instance = null
+  }
+
   printLevel: LogPrintLevel = LogPrintLevel.fully
 
   /**

@@ -143,7 +143,7 @@ export class RegisterViewModel {
   }
 
   /** The page has closed: its timers stop and the SDK's events no longer reach it. */
-  dispose(): void {
+  onClose(): void {
     if (this.closed) return
     this.closed = true
     this.processForCloseTimer()

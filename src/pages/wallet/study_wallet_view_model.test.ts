@@ -205,7 +205,7 @@ describe('a withdrawal', () => {
       await readsEnd(vm)
       expect(toastTexts()).toEqual([withdrawalGiveUpText])
       if (restart) {
-        vm.dispose()
+        vm.onClose()
         vm = await openWallet(8800, true)
       }
       type(vm, '12')
@@ -298,7 +298,7 @@ describe('a withdrawal', () => {
     await lostWithdrawal(vm)
     await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
     expect(toastTexts()).toEqual([withdrawalInquiringText])
-    vm.dispose()
+    vm.onClose()
     clock.advance(1500)
     await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
     expect(toastTexts()).toEqual([])
@@ -400,7 +400,7 @@ describe('binding WeChat for withdrawals', () => {
     const vm = await openWallet(8800, false)
     await vm.processForWeChatBinding()
     expect(wechat.listenerCount).toBe(1)
-    vm.dispose()
+    vm.onClose()
     expect(wechat.listenerCount).toBe(0)
   })
 })

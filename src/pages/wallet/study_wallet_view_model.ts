@@ -392,7 +392,8 @@ export class StudyWalletViewModel {
 
   // ---- closing
 
-  dispose(): void {
+  /** The page goes: the amount is cleared and a binding's wait stops. */
+  onClose(): void {
     this.closed = true
     this.setAmountText('')
     this.stopAuthListening?.()

@@ -114,6 +114,11 @@ export class StudyTypedEventBus {
     this.emitter.emit(key, event as never)
   }
 
+  /** Drops every listener. */
+  clear(): void {
+    this.emitter.clear()
+  }
+
   on<E extends StudyEvent>(type: EventClass<E>): StudyEventStream<E> {
     const key = keyOfClass(type)
     return {
@@ -153,6 +158,10 @@ export class StudyEventBusManager {
   }
 
   private constructor() {}
+
+  static resetForTests(): void {
+    StudyEventBusManager.instance.eventBus.clear()
+  }
 
   /** Never closed. */
   readonly eventBus = new StudyTypedEventBus()

@@ -701,7 +701,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
   // ---- closing
 
   /** The page is gone: the ticker stops, the group registration goes, and a close outside the leave flow reports status 3, once. */
-  dispose(): void {
+  onClose(): void {
     if (this.closed && this.sentLeave) return
     const wasOpen = !this.closed
     this.closed = true

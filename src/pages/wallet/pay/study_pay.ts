@@ -1,7 +1,6 @@
 import { markRaw } from 'vue'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
 import { StudyPay } from '@/services/pay/study_pay_inquiry'
-import { StudyPayController } from './study_pay_controller'
 import { StudyPayUsageType, type StudyPayCallback } from '@/services/pay/study_pay_model'
 import StudyPayPage from './study_pay_page.vue'
 import { StudyPayViewModel } from './study_pay_view_model'
@@ -10,15 +9,15 @@ import { log } from '@/framework/log'
 export { StudyPay } from '@/services/pay/study_pay_inquiry'
 export { StudyPayUsageType, type StudyPayCallback } from '@/services/pay/study_pay_model'
 
-/** The sheet's parts for an order, before it is shown (the entry and tests use it). */
-export function createStudyPayController(
+/** The sheet's view model for an order, before it is shown (the entry and tests use it). */
+export function createStudyPayViewModel(
   amount: number,
   callback: StudyPayCallback | null,
   taskId: number,
   taskName: string,
   taskType: number,
   usageType: StudyPayUsageType,
-): StudyPayController {
+): StudyPayViewModel {
   const viewModel = new StudyPayViewModel(StudyPay.instance)
   viewModel.callback = callback
   const order = viewModel.model.order
@@ -27,9 +26,8 @@ export function createStudyPayController(
   order.taskId = taskId
   order.taskName = taskName
   order.taskType = taskType
-  const controller = new StudyPayController(viewModel)
   viewModel.createInit()
-  return controller
+  return viewModel
 }
 
 /**
@@ -48,11 +46,11 @@ export function processLaunchPay(
     log.warn(`no pay sheet for the amount ${String(amount)}`)
     return null
   }
-  const controller = createStudyPayController(amount, callback, taskId, taskName, taskType, usageType)
+  const viewModel = createStudyPayViewModel(amount, callback, taskId, taskName, taskType, usageType)
   return StudyNavigator.instance.showOverlay({
     name: 'pay-sheet',
     component: StudyPayPage,
-    props: { controller: markRaw(controller) },
+    props: { viewModel: markRaw(viewModel) },
     placement: 'bottom',
     barrierDismissible: true,
   })

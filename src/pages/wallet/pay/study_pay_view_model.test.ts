@@ -4,7 +4,7 @@ import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
 import { EnvironmentConfig } from '@/config/environment_config'
-import { createStudyPayController, processLaunchPay } from './study_pay'
+import { createStudyPayViewModel, processLaunchPay } from './study_pay'
 import { paymentAbsentText, StudyPay } from '@/services/pay/study_pay_inquiry'
 import { walletArea } from '@mock/handlers/wallet'
 import { fenToYuanText } from '@/framework/money'
@@ -31,9 +31,9 @@ beforeEach(() => {
 
 async function openSheet(amount = 1234): Promise<StudyPayViewModel> {
   const loads = demo.recorded(BALANCE).length
-  const controller = createStudyPayController(amount, (success, { msg }) => calls.push([success, msg]), 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)
+  const vm = createStudyPayViewModel(amount, (success, { msg }) => calls.push([success, msg]), 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)
   await vi.waitFor(() => expect(demo.recorded(BALANCE).length).toBeGreaterThan(loads))
-  return controller.viewModel
+  return vm
 }
 
 /** WeChat's server tells of a payment the user cancelled. */
@@ -202,7 +202,7 @@ describe('the pay sheet', () => {
       await inquiryEnds(vm)
       // An encouragement of flag 61 (task id 61 too), paid from here.
       const encouraged: typeof calls = []
-      const other = createStudyPayController(1234, (success, { msg }) => encouraged.push([success, msg]), 61, '', 1, StudyPayUsageType.flagEncourage).viewModel
+      const other = createStudyPayViewModel(1234, (success, { msg }) => encouraged.push([success, msg]), 61, '', 1, StudyPayUsageType.flagEncourage)
       await settled()
       expect(other.model.inquiryObs.value).toBe('none')
       other.eventOnTapForStudy()
@@ -348,7 +348,7 @@ describe('the agreement', () => {
     [StudyPayUsageType.withDrawal, '《》', ''],
   ])('%s links %s on the web host at "%s"', (usage, name, path) => {
     const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
-    const vm = createStudyPayController(100, null, 1, '', 0, usage).viewModel
+    const vm = createStudyPayViewModel(100, null, 1, '', 0, usage)
     vm.eventOnTapForAgreement()
     const host = EnvironmentConfig.instance.getConfigContent('webHost')
     expect(push).toHaveBeenCalledWith('/web', { parameters: { urlString: `${host}${path}`, fixedTitle: 'false', title: name } })

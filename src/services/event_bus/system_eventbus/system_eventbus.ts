@@ -23,6 +23,13 @@ export class EventBus {
 
   private constructor() {}
 
+  /** Drops every callback; cleared in place, since `bus` is this very instance. */
+  static resetForTests(): void {
+    const instance = EventBus.instance
+    instance.registrations.clear()
+    instance.emitter.clear()
+  }
+
   private readonly emitter = new EventEmitter<Record<string, unknown>>({ newestFirst: true })
   /** Per name, the registrations in the order they were made, so `off` removes the first one. */
   private readonly registrations = new Map<string, Registration[]>()

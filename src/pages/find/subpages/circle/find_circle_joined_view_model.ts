@@ -1,5 +1,4 @@
 import type { ShallowRef } from 'vue'
-import { BaseViewController } from '@/framework/controller'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import type { StudyResult } from '@/request/study_result'
@@ -165,11 +164,5 @@ export class FindCircleJoinedViewModel {
 
   listen(): () => void {
     return listenCircleEvents(this)
-  }
-}
-
-export class FindCircleJoinedController extends BaseViewController {
-  constructor(readonly viewModel: FindCircleJoinedViewModel = new FindCircleJoinedViewModel()) {
-    super()
   }
 }

@@ -5,7 +5,7 @@ import { StudyResult } from '@/request/study_result'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { sysCircleListCerial, sysCircleState, sysCircleTopEvent } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import type { FindCircleSources } from './find_circle_actions'
-import { FindCirclePopularController, FindCirclePopularViewModel } from './find_circle_popular_view_model'
+import { FindCirclePopularViewModel } from './find_circle_popular_view_model'
 import { FindCircleJoinedViewModel } from './find_circle_joined_view_model'
 import { StudyMyJoinCircleController } from './study_my_join_circle_controller'
 import { usePlatform } from '@kit/platform'
@@ -154,7 +154,7 @@ describe('popular circles', () => {
     stop()
     sysCircleState(100, false)
     expect(vm.model.items.value.map((i) => i.circleModel.access.value)).toEqual([1, 1, 0])
-    new FindCirclePopularController(vm).jionAction(100, false)
+    vm.jionAction(100, false)
     expect(vm.model.items.value.map((i) => i.circleModel.access.value)).toEqual([1, 0, 0])
   })
 
@@ -167,7 +167,7 @@ describe('popular circles', () => {
     await vm.eventOnTapForEnter(a)
     sysCircleState(100, true)
     expect(a.memberText).toBe('62人加入')
-    new FindCirclePopularController(vm).jionAction(101, false)
+    vm.jionAction(101, false)
     sysCircleState(101, false)
     expect(b.memberText).toBe('8人加入')
     stop()

@@ -1,5 +1,4 @@
 import type { ShallowRef } from 'vue'
-import { BaseViewController } from '@/framework/controller'
 import { readOrNull } from '@/framework/json_reading'
 import { obs, shallowObs, type Obs } from '@/framework/observable'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
@@ -236,17 +235,10 @@ export class FindCirclePopularViewModel {
   listen(): () => void {
     return listenCircleEvents({ onCircleState: (payload) => this.onCircleState(payload) })
   }
-}
-
-/** The popular tab's controller, held by the circle page. */
-export class FindCirclePopularController extends BaseViewController {
-  constructor(readonly viewModel: FindCirclePopularViewModel = new FindCirclePopularViewModel()) {
-    super()
-  }
 
   /** The last shown row of that circle shows joined (true) or not. */
   jionAction(id: number, joined: boolean): void {
-    const items = this.viewModel.model.items.value
+    const items = this.model.items.value
     for (let i = items.length - 1; i >= 0; i--) {
       if (items[i].circleModel.id === id) {
         showJoined(items[i].circleModel, joined)

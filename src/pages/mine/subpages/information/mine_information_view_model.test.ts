@@ -136,7 +136,7 @@ describe('the avatar', () => {
     demo.script('/upload/v1/upload', { delayMs: 150, times: 1, ...outcome })
     const changing = vm.processAvatarPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
     await vi.waitFor(() => expect(demo.recorded('/upload/v1/upload')).toHaveLength(1))
-    vm.dispose()
+    vm.onClose()
     expect(await changing).toBe(false)
     await settled()
     expect([toastTexts(), demo.recorded('/user/v1/updateUserHead').length]).toEqual([[], 0])

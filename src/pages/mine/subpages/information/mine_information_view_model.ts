@@ -93,7 +93,8 @@ export class MineInformationViewModel {
     if (msg.length === 1) this.model.sexSelectedIndex.value = msg === '男' ? 0 : 1
   }
 
-  dispose(): void {
+  /** The page goes: replies that come after are dropped. */
+  onClose(): void {
     this.closed = true
   }
 

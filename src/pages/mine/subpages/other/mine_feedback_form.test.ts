@@ -105,7 +105,7 @@ describe('sending feedback', () => {
     const first = submitFeedback(form, () => (closed += 1))
     expect(await submitFeedback(form, () => (closed += 1))).toBe(false)
     await first
-    form.dispose()
+    form.onClose()
     clock.advance(2000)
     expect([demo.recorded('/feedback/v1/feedback').length, closed]).toEqual([1, 0])
   })

@@ -158,7 +158,8 @@ export class MineFeedbackForm {
     }
   }
 
-  dispose(): void {
+  /** The page goes: a reply after it and the close it would have timed are dropped. */
+  onClose(): void {
     this.closed = true
     platform.clock.clearTimeout(this.closeTimer)
   }

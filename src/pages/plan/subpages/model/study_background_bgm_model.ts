@@ -3,6 +3,7 @@ import type { StudyRequest } from '@/request/study_request'
 import { StudyPlanBackGroundListRequest, StudyPlanBackGroundMeditationRequest, StudyPlanBackGroundWhiteNoiseRequest } from '@/domain/plan/study_plan_request'
 import { StudyBackgroundPicCatalogue } from '@/common/study_background_pic_model'
 import { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel } from '@/domain/plan/study_background_bgm_list_model'
+import { StudyStatisticManger } from '@/services/statistics/study_statistics'
 
 export { StudyBackgroundBGMListItemModel, StudyBackgroundBGMListModel }
 
@@ -36,6 +37,18 @@ async function loadList(request: StudyRequest): Promise<StudyBackgroundBGMListMo
 }
 
 export class StudyBackgroundBGMViewModel {
+  /** The sound sheet is drawn: both catalogues are asked for; a reply it cannot read keeps what the run has. */
+  onReady(): void {
+    const model = StudyBackgroundBGMModel.instance
+    void this.getWhiteNoiseListRequest().then((m) => {
+      if (m) model.whiteNoiseList.value = m.list
+    })
+    void this.getMeditationListRequest().then((m) => {
+      if (m) model.meditationList.value = m.list
+    })
+    StudyStatisticManger.onEvent('zuxo_click_Focusontiming_voice')
+  }
+
   getWhiteNoiseListRequest(): Promise<StudyBackgroundBGMListModel | null> {
     return loadList(new StudyPlanBackGroundWhiteNoiseRequest())
   }

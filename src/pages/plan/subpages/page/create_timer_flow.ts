@@ -49,7 +49,8 @@ export class CreateTimerFlow {
     StudyStatisticManger.onEvent('zuxo_show_learntime')
   }
 
-  close(): void {
+  /** The page goes: the flow ends and its model lets go of what it holds. */
+  onClose(): void {
     this.closed = true
     this.model.dispose()
   }

@@ -387,7 +387,7 @@ function serverReport(): Promise<StudyGetUserStatusTaskInfoModel> {
 
 /** The app goes away mid-session (no pause sent), stays away `awayMs`, and the resume check reopens the focus page. */
 async function restart(flow: StudyDoTaskFlow, awayMs: number): Promise<StudyDoTaskFlow> {
-  flow.close()
+  flow.onClose()
   for (const entry of [...nav.entries.value].reverse()) entry.close()
   clock.set(clock.nowMs() + awayMs)
   const info = await serverReport()
@@ -449,7 +449,7 @@ describe('a restart of the app mid-session', () => {
     await settled()
     // The server's own report alone (nothing banked) opens the next task at its full length.
     const second = await startFreeTimer(tenMinutes)
-    second.close()
+    second.onClose()
     const info = await serverReport()
     expect(info.taskId).not.toBe(first.session.taskId)
     const again = await restart(second, 0)

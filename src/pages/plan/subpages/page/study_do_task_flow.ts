@@ -156,7 +156,7 @@ export class StudyDoTaskFlow {
   }
 
   /** The page closes: timers, listeners and the kept-on screen go. */
-  close(): void {
+  onClose(): void {
     if (this.closed && this.stopLifecycle === null) return
     this.closed = true
     this.session.disposeTimer()
@@ -493,7 +493,7 @@ export class StudyDoTaskFlow {
   private closeDown(withBelow: boolean): void {
     const list = this.navigator.entries.value
     const index = list.findIndex((e) => e.id === this.entry.id)
-    this.close()
+    this.onClose()
     if (index < 0) return
     // Whatever this page opened above itself goes with it, then the page itself.
     for (const above of list.slice(index + 1).reverse()) this.navigator.remove(above.id)
@@ -517,7 +517,7 @@ export class StudyDoTaskFlow {
     const m = this.session
     if (m.crtStatus.value === S.play) this.makePause({ showToast: false })
     forgetFocusSession()
-    this.close()
+    this.onClose()
     void this.navigator.replace(superStudentRouteName, { arguments: { model: m, fuc: this.fuc } })
   }
 

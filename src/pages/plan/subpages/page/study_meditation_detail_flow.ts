@@ -89,7 +89,8 @@ export class StudyMeditationDetailFlow {
     this.player?.seek(Math.trunc(this.durationMs.value * Math.max(0, Math.min(1, value))))
   }
 
-  close(): void {
+  /** The page goes: the track stops and the focus page's own sound may play again. */
+  onClose(): void {
     if (this.closed) return
     this.closed = true
     if (this.takeOver !== null) platform.clock.clearTimeout(this.takeOver)

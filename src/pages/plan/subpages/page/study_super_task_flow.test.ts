@@ -60,8 +60,8 @@ describe('the super-student page on the fake orientation', () => {
   it('reports how long it stayed open once, as it closes', () => {
     const flow = openSuper()
     clock.advance(125_000)
-    flow.close()
-    flow.close()
+    flow.onClose()
+    flow.onClose()
     const stays = statistics.callsOf('onEvent').filter((c) => c.arguments?.eventName === 'zuxo_duration_Focusontiming_Exhibition')
     expect(stays.map((c) => c.arguments?.extra)).toEqual(['{"dmn1":125}'])
   })
@@ -155,7 +155,7 @@ describe('the super-student page on the fake orientation', () => {
     const before = clock.pendingTimers
     flow.open(StudyGetUserStatusTaskInfoModel.fromJson({ taskId: 7101, taskName: '刷题', duration: 600, finishTime: 100, fromType: 5, status: 2 }))
     expect(clock.pendingTimers).toBeGreaterThan(before)
-    flow.close()
+    flow.onClose()
     expect(clock.pendingTimers).toBe(before)
   })
 

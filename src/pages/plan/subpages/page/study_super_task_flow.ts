@@ -99,7 +99,8 @@ export class StudySuperTaskFlow {
     return true
   }
 
-  close(): void {
+  /** The page closes: the orientation watch, the timers and the session's ticking stop. */
+  onClose(): void {
     if (this.openedAtMs !== null) StudyStatisticManger.onDurationEvent('zuxo_duration_Focusontiming_Exhibition', this.openedAtMs)
     this.openedAtMs = null
     if (this.closed && this.stopWatching === null) return
@@ -255,7 +256,7 @@ export class StudySuperTaskFlow {
       const isFinish = m.crtStatus.value === S.end && isSave
       stopTaskPostMomentsMethod(m.taskId, m.timeLength, isFinish, isSave, m.goal, { fuc: () => undefined })
     }
-    this.close()
+    this.onClose()
     const closeDown = () => {
       const list = this.navigator.entries.value
       const index = list.findIndex((e) => e.id === this.entry.id)

@@ -38,7 +38,7 @@ beforeEach(() => {
 
 const opened: CircleDetailsViewModel[] = []
 afterEach(() => {
-  for (const vm of opened.splice(0)) vm.dispose()
+  for (const vm of opened.splice(0)) vm.onClose()
 })
 
 /** A circle home opened as a list row would open it, settled after its details arrived. */
@@ -384,7 +384,7 @@ describe('posting from the circle', () => {
     vm.hooks = { progressBlock: (p) => progress.push(p) }
     demo.script('/groupMember/v1/applyJoinGroup', { delayMs: 30 })
     const join = vm.processForNetworkJoin()
-    vm.dispose()
+    vm.onClose()
     await join
     vm.publicProgressBlock(0.5)
     vm.publicResultBlock(StudyResult.fromJson({ errorCode: 303, errorMsg: '网络错误' }))

@@ -151,7 +151,7 @@ export class CircleDetailsViewModel {
   }
 
   /** The page closed: listeners and timers go, late replies and publishing callbacks are ignored. */
-  dispose(): void {
+  onClose(): void {
     if (this.closed) return
     this.closed = true
     this.stopTabs()

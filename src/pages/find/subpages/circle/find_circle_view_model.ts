@@ -1,4 +1,3 @@
-import { BaseViewController } from '@/framework/controller'
 import { obs, type Obs } from '@/framework/observable'
 import { platform, type TimerHandle } from '@/platform'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
@@ -48,18 +47,9 @@ export class FindCircleViewModel {
     }, findCircleSelectDelayMs)
   }
 
-  dispose(): void {
+  /** The page goes: a pending switch of the selected index is dropped. */
+  onClose(): void {
     platform.clock.clearTimeout(this.pending)
     this.pending = undefined
-  }
-}
-
-export class FindCircleController extends BaseViewController {
-  constructor(readonly viewModel: FindCircleViewModel = new FindCircleViewModel()) {
-    super()
-  }
-
-  override onClose(): void {
-    this.viewModel.dispose()
   }
 }

@@ -34,6 +34,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
+const dots = (viewer: Locator) => viewer.locator('[data-test="page-dots"] span')
 const detail = (page: Page) => page.locator('[data-test="post-detail"]').last()
 
 test.describe('a circle post', () => {
@@ -103,7 +104,8 @@ test.describe('a circle post', () => {
     await openPost(page, 30004, 10104)
     await detail(page).locator('[data-test="image-cell"]').nth(1).click()
     const viewer = page.locator('[data-test="photo-viewer"]')
-    await expect(viewer.locator('[data-test="gallery-index"]')).toHaveText('2/3')
+    await expect(dots(viewer)).toHaveCount(3)
+    await expect(dots(viewer).nth(1)).toHaveClass(/--current/)
     await settled(page)
     await shot('post-05-viewer')
     await longPress(page, viewer)
@@ -116,6 +118,19 @@ test.describe('a circle post', () => {
     await download
     await expect(toast(page, '已保存到相册')).toBeVisible()
     await shot('post-07-saved')
+  })
+
+  test('a single picture opens with one page dot, and back closes the viewer', async ({ page }) => {
+    await openPost(page, 30002, 10102)
+    await detail(page).locator('[data-test="image-cell"]').click()
+    const viewer = page.locator('[data-test="photo-viewer"]')
+    await expect(dots(viewer)).toHaveCount(1)
+    await expect(dots(viewer).first()).toHaveClass(/--current/)
+    const box = await viewer.locator('[data-test="page-dots"]').boundingBox()
+    expect(box!.y + box!.height).toBeGreaterThan(640)
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    await expect(detail(page)).toBeVisible()
   })
 
   test('a video post plays, cycles its overlay and loops', async ({ page, shot }) => {

@@ -138,6 +138,9 @@ test.describe('a circle post', () => {
     await detail(page).locator('[data-test="video-cover"]').click()
     const video = page.locator('[data-test="video-page"]')
     await expect(video.locator('[data-test="video-content"]')).toContainText('晨跑打卡')
+    // The author's follow button stands at the right end of the author row, 15 from the edge.
+    const follow = (await video.locator('[data-test="video-follow"]').boundingBox())!
+    expect(Math.round(follow.x + follow.width)).toBe(360)
     await page.waitForFunction(() => {
       const v = document.querySelector('[data-test="video-page"] video') as HTMLVideoElement | null
       return v !== null && v.readyState >= 2 && v.currentTime > 0

@@ -152,6 +152,23 @@ test.describe('flag challenges', () => {
       .toEqual([expect.objectContaining({ remindTaskList: [{ ...reminderStartFields(start), timeType: 0 }] })])
   })
 
+  test('a letter typed at a full punch-in text is refused with the limit told, and the text and its caret stay', async ({ page }) => {
+    await signInStored(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]').click()
+    const text = page.locator('[data-test="punch-in-page"] [data-test="punch-in-text"]')
+    const full = '背'.repeat(149) + '完'
+    await text.fill(full)
+    await text.press('End')
+    await page.keyboard.type('了')
+    await expect(toast(page, '内容不能超过150位')).toBeVisible()
+    await text.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(3, 3))
+    await page.keyboard.type('了')
+    await expect(text).toHaveValue(full)
+    expect(await text.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(3)
+  })
+
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
     await signInStored(page)
     await openSquare(page)

@@ -399,6 +399,10 @@ test.describe('flag challenges', () => {
       await expect(form(page)).toBeVisible()
       expect(await page.evaluate(() => document.querySelector('[data-test="flag-create-page"]')!.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
       await shot(width === 320 ? 'flag-10' : 'flag-12')
+      // The encouragement page's 立即鼓励 is the screen less 114 wide, 57 in from each side.
+      await page.evaluate(() => void window.__study!.navigator.push('/flag_encourage_gold', { arguments: { id: 1003, name: '每天背50个单词' } }))
+      const pay = (await page.locator('[data-test="encourage-pay"]').boundingBox())!
+      expect([Math.round(pay.x), Math.round(pay.width)]).toEqual([57, width - 114])
     })
   }
 })

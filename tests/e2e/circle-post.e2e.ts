@@ -34,6 +34,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
+const dots = (viewer: Locator) => viewer.locator('[data-test="page-dots"] span')
 const detail = (page: Page) => page.locator('[data-test="post-detail"]').last()
 
 test.describe('a circle post', () => {
@@ -103,7 +104,8 @@ test.describe('a circle post', () => {
     await openPost(page, 30004, 10104)
     await detail(page).locator('[data-test="image-cell"]').nth(1).click()
     const viewer = page.locator('[data-test="photo-viewer"]')
-    await expect(viewer.locator('[data-test="gallery-index"]')).toHaveText('2/3')
+    await expect(dots(viewer)).toHaveCount(3)
+    await expect(dots(viewer).nth(1)).toHaveClass(/--current/)
     await settled(page)
     await shot('post-05-viewer')
     await longPress(page, viewer)
@@ -118,11 +120,27 @@ test.describe('a circle post', () => {
     await shot('post-07-saved')
   })
 
+  test('a single picture opens with one page dot, and back closes the viewer', async ({ page }) => {
+    await openPost(page, 30002, 10102)
+    await detail(page).locator('[data-test="image-cell"]').click()
+    const viewer = page.locator('[data-test="photo-viewer"]')
+    await expect(dots(viewer)).toHaveCount(1)
+    await expect(dots(viewer).first()).toHaveClass(/--current/)
+    const box = await viewer.locator('[data-test="page-dots"]').boundingBox()
+    expect(box!.y + box!.height).toBeGreaterThan(640)
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    await expect(detail(page)).toBeVisible()
+  })
+
   test('a video post plays, cycles its overlay and loops', async ({ page, shot }) => {
     await openPost(page, 30005, 10105)
     await detail(page).locator('[data-test="video-cover"]').click()
     const video = page.locator('[data-test="video-page"]')
     await expect(video.locator('[data-test="video-content"]')).toContainText('晨跑打卡')
+    // The author's follow button stands at the right end of the author row, 15 from the edge.
+    const follow = (await video.locator('[data-test="video-follow"]').boundingBox())!
+    expect(Math.round(follow.x + follow.width)).toBe(360)
     await page.waitForFunction(() => {
       const v = document.querySelector('[data-test="video-page"] video') as HTMLVideoElement | null
       return v !== null && v.readyState >= 2 && v.currentTime > 0

@@ -77,6 +77,7 @@ test.describe('the composer', () => {
     await cells.nth(1).click()
     const viewer = page.locator('[data-test="photo-viewer"]')
     await expect(viewer.locator('[data-test="gallery-title"]')).toHaveText('2/3')
+    await expect(viewer.locator('[data-test="page-dots"]')).toHaveCount(0)
     await viewer.getByRole('button', { name: '返回' }).click()
     await expect(viewer).toHaveCount(0)
 

@@ -112,6 +112,22 @@ test('the level test: five questions, the report, and the flow goes on at the re
   expect((await stack(page)).slice(-2)[0]).toBe('/plan/custom/made')
 })
 
+test('a letter typed at a full goal is refused with the limit told, at the end or inside, and the goal stays', async ({ page }) => {
+  await startSignedIn(page)
+  await byTest(page, 'goal-add').click()
+  const input = byTest(page, 'target-input')
+  const full = '考'.repeat(29) + '研'
+  await input.fill(full)
+  await input.press('End')
+  await page.keyboard.type('冲')
+  await expect(toast(page, '目标不能超过30个字')).toBeVisible()
+  await input.evaluate((el: HTMLInputElement) => el.setSelectionRange(5, 5))
+  await page.keyboard.type('冲')
+  await expect(input).toHaveValue(full)
+  expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5)
+  await expect(byTest(page, 'target-count')).toHaveText('30/30')
+})
+
 test('a goal from the plan tab: the editor, the exam store, saved with the exam and the reminder', async ({ page, shot }) => {
   await startSignedIn(page)
   await expect(byTest(page, 'goal-card')).toContainText('考研倒计时')

@@ -152,6 +152,23 @@ test.describe('flag challenges', () => {
       .toEqual([expect.objectContaining({ remindTaskList: [{ ...reminderStartFields(start), timeType: 0 }] })])
   })
 
+  test('a letter typed at a full punch-in text is refused with the limit told, and the text and its caret stay', async ({ page }) => {
+    await signInStored(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]').click()
+    const text = page.locator('[data-test="punch-in-page"] [data-test="punch-in-text"]')
+    const full = '背'.repeat(149) + '完'
+    await text.fill(full)
+    await text.press('End')
+    await page.keyboard.type('了')
+    await expect(toast(page, '内容不能超过150位')).toBeVisible()
+    await text.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(3, 3))
+    await page.keyboard.type('了')
+    await expect(text).toHaveValue(full)
+    expect(await text.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(3)
+  })
+
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
     await signInStored(page)
     await openSquare(page)
@@ -382,6 +399,10 @@ test.describe('flag challenges', () => {
       await expect(form(page)).toBeVisible()
       expect(await page.evaluate(() => document.querySelector('[data-test="flag-create-page"]')!.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
       await shot(width === 320 ? 'flag-10' : 'flag-12')
+      // The encouragement page's 立即鼓励 is the screen less 114 wide, 57 in from each side.
+      await page.evaluate(() => void window.__study!.navigator.push('/flag_encourage_gold', { arguments: { id: 1003, name: '每天背50个单词' } }))
+      const pay = (await page.locator('[data-test="encourage-pay"]').boundingBox())!
+      expect([Math.round(pay.x), Math.round(pay.width)]).toEqual([57, width - 114])
     })
   }
 })

@@ -152,7 +152,8 @@ test.describe('study rooms', () => {
     await expect(page.getByText('分享到')).toBeVisible()
     await page.evaluate(() => window.__study!.navigator.pop())
     await expect.poll(() => topName(page)).toBe('/find/study_room')
-    await page.locator('[data-test="seat-grid"] [data-use="1"] [data-test="seat-tap"]').first().click()
+    // The whole seat is its tap area: a tap on the person opens the card as one on the table does.
+    await page.locator('[data-test="seat-grid"] [data-use="1"] .room-seat-figure').first().click()
     const card = page.locator('[data-test="room-member-card"]')
     await expect(card).toContainText('——  自习室学习时长  ——')
     await expect(card).toContainText('学习目标')

@@ -1,3 +1,5 @@
+import { graphemeLength, graphemeSlice } from '@/domain/circle/study_circle_dynamic_detail_model'
+
 /** The longest comment, in user-perceived characters. */
 export const commentLimit = 100
 export const taskNameLimit = 30
@@ -9,4 +11,26 @@ export const taskNoteLimit = 5000
  */
 export function isBlankComment(text: string): boolean {
   return /^\s*$/u.test(text)
+}
+
+/**
+ * What one edit of a limited field leaves: the text to keep, and whether the limit refused it.
+ * An edit that runs past the limit of a field already full keeps the text it had, so a letter
+ * typed inside a full text never pushes its end out; other edits are cut at the limit.
+ */
+export function limitedEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {
+  const clean = options.noLineBreaks ? edited.replace(/[\r\n]/g, '') : edited
+  const full = graphemeLength(stored) >= limit
+  if (full && graphemeLength(clean) > limit) return { text: stored, refused: true }
+  return { text: graphemeSlice(clean, limit), refused: false }
+}
+
+/** Shows the kept text in its field; where the edit was undone the caret goes back to where the typing began. */
+export function showKeptText(field: HTMLInputElement | HTMLTextAreaElement, kept: string): void {
+  if (field.value === kept) return
+  const grew = field.value.length - kept.length
+  const caret = field.selectionStart
+  const atEnd = caret === field.value.length
+  field.value = kept
+  if (caret !== null && !atEnd && grew > 0) field.setSelectionRange(Math.max(0, caret - grew), Math.max(0, caret - grew))
 }

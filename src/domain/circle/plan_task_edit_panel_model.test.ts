@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { ToastHost } from '@/framework/toast_host'
-import { limitedEdit, PlanTaskEditPanelModel } from './plan_task_edit_panel_model'
+import { PlanTaskEditPanelModel } from './plan_task_edit_panel_model'
+import { limitedEdit } from './comment_input_rules'
 import { toastTexts } from '@kit/toasts'
 
 const panel = (name = '背单词', note = '') => {
@@ -16,6 +17,8 @@ describe('limited fields', () => {
     ['a pasted 120 keeps the first 100 without a toast', 'x'.repeat(120), '', 100, 'x'.repeat(100), false],
     ['one more at a full field is refused', `${'x'.repeat(100)}y`, 'x'.repeat(100), 100, 'x'.repeat(100), true],
     ['100 emoji count as 100', '😀'.repeat(100), '', 100, '😀'.repeat(100), false],
+    ['one more inside a full field is refused, the end kept', `${'x'.repeat(10)}y${'x'.repeat(20)}`, 'x'.repeat(30), 30, 'x'.repeat(30), true],
+    ['an emoji inside a full field of emoji is refused', `😀😀🙂${'😀'.repeat(28)}`, '😀'.repeat(30), 30, '😀'.repeat(30), true],
   ])('%s', (_, edited, stored, limit, text, refused) => {
     expect(limitedEdit(edited, stored, limit)).toEqual({ text, refused })
   })

@@ -1,15 +1,7 @@
 import type { Ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
-import { graphemeLength, graphemeSlice, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
-import { isBlankComment, taskNameLimit, taskNoteLimit } from '@/domain/circle/comment_input_rules'
-
-/** What one edit of a limited field leaves: the text to show, and whether the limit refused it. */
-export function limitedEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {
-  const clean = options.noLineBreaks ? edited.replace(/[\r\n]/g, '') : edited
-  const cut = graphemeSlice(clean, limit)
-  const refused = cut === stored && graphemeLength(stored) >= limit && clean !== stored
-  return { text: cut, refused }
-}
+import { StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { isBlankComment, limitedEdit, taskNameLimit, taskNoteLimit } from '@/domain/circle/comment_input_rules'
 
 function two(n: number): string {
   return String(n).padStart(2, '0')

@@ -74,6 +74,8 @@ describe('money from the text', () => {
     ['creation, 0 under the minimum', flagCreateLimits, '0', '', ['最小挑战金额为1元'], '1'],
     ['creation, .5 under the minimum', flagCreateLimits, '.5', '', ['最小挑战金额为1元'], '1'],
     ['creation, 1.13 within', flagCreateLimits, '1.13', '￥ 1.1', [], '1.13'],
+    ['creation, a lone point reads as 0. and so as the minimum', flagCreateLimits, '.', '', ['最小挑战金额为1元'], '1'],
+    ['encouragement, a lone point reads as 0. and so as the minimum', flagEncourageLimits, '.', '', ['最小鼓励金额为1元'], '1'],
   ])('%s', (_case, limits, typed, previous, expected, money) => {
     const tile = new StudyFlagCreateMoneysModel('自定义', previous.replace('￥ ', '') || null)
     const shown = editingDiyMoney(tile, typed, previous, limits)

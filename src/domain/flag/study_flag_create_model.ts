@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { yuanTextToFen } from '@/framework/money'
+import { StudyBonusTextFieldFormatter } from './study_bonus_text_field_formatter'
 import { platform } from '@/platform'
 
 /** One tile of a money grid. `money` is the yuan as typed or preset, kept as text so fen stay exact. */
@@ -41,12 +42,16 @@ export const flagEncourageLimits: StudyMoneyLimits = {
   emptiedKeepsLast: true,
 }
 
+const moneyFormatter = new StudyBonusTextFieldFormatter(2)
+
 /**
  * The custom tile's rule on each change of its field (the text arrives without the "￥ " prefix).
  * Over the maximum the previous amount stays: cutting to three characters would turn 1000 into
  * 100 and let 120 stand on a 99 yuan page. Returns the text the field shows.
  */
-export function editingDiyMoney(tile: StudyFlagCreateMoneysModel, text: string, previous: string, limits: StudyMoneyLimits): string {
+export function editingDiyMoney(tile: StudyFlagCreateMoneysModel, typed: string, previous: string, limits: StudyMoneyLimits): string {
+  // The money field's own formatter first: a lone point reads as "0." rather than vanishing.
+  const text = moneyFormatter.formatEditUpdate({ text: typed, cursor: typed.length }, { text: typed, cursor: typed.length }).text
   if (text.length === 0) {
     if (!limits.emptiedKeepsLast) tile.money = '0'
     return ''

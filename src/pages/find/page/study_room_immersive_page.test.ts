@@ -1,4 +1,4 @@
-// The immersive page: one white-noise request per opening, a player that is stopped but never
+// The immersive page: one white-noise request per opening (a failed one asked again when the panel opens), a player that is stopped but never
 // reused once released, and the screen given back on close.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -59,6 +59,17 @@ describe('the immersive page', () => {
     await new Promise((resolve) => setTimeout(resolve, 60))
     await settled()
     expect(demo.recorded(NOISE)).toHaveLength(1)
+  })
+
+  it('a failed white-noise list is asked for again when the settings panel opens, and then shows', async () => {
+    demo.script(NOISE, { errorCode: 500, errorMsg: '服务异常', times: 1 })
+    await openImmersive()
+    await settled()
+    expect(demo.recorded(NOISE)).toHaveLength(1)
+    // The demo's own list answers this time.
+    await app.find('[data-test="immersive-settings"]').trigger('click')
+    await settled()
+    expect([demo.recorded(NOISE).length, app.find('[data-test="noise-1"]').exists()]).toEqual([2, true])
   })
 
   it('the playing sound stops on a second tap and the same player plays the next; closing releases it and gives the screen back', async () => {

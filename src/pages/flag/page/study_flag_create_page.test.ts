@@ -50,3 +50,22 @@ describe('the flag form’s pictures', () => {
     ])
   })
 })
+
+describe('the flag name field', () => {
+  it('a letter typed inside a full name keeps the name and its caret; a longer paste into a short one is cut at 15', async () => {
+    page = mount(StudyFlagCreatePage, { attachTo: document.body })
+    await flushPromises()
+    const field = page.get('[data-test="flag-name"]')
+    const input = field.element as HTMLInputElement
+    const full = '每天早起背单词坚持三十天打卡'.padEnd(15, '冲')
+    await field.setValue(full)
+    // The browser has already put the letter after the 5th character when the input event comes.
+    input.value = `${full.slice(0, 5)}多${full.slice(5)}`
+    input.setSelectionRange(6, 6)
+    await field.trigger('input')
+    expect([input.value, input.selectionStart]).toEqual([full, 5])
+    await field.setValue('早起')
+    await field.setValue(`早起${'冲'.repeat(20)}`)
+    expect(input.value).toBe(`早起${'冲'.repeat(13)}`)
+  })
+})

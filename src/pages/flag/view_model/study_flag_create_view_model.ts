@@ -15,6 +15,7 @@ import { editingDiyMoney, flagCreateLimits, StudyFlagCreateModel } from '../../.
 import { StudyNoticeTimeModel } from '@/domain/plan/study_notice_time_model'
 import { StudyFlagCreateFlagRequest, StudyFlagEditRemindTaskRequest, StudyFlagPercentageChallengeGoldRequest } from '../../../domain/flag/study_flag_request'
 import { StudyPublicRequest } from '@/services/publish/study_public_request'
+import { limitedEdit } from '@/domain/circle/comment_input_rules'
 
 export const flagNameMaxLength = 15
 const noReplyToast = '网络出错啦，请再试一下'
@@ -72,9 +73,9 @@ export class StudyFlagCreateViewModel {
   }
 
   editingFlagNameField(text: string): string {
-    const cut = text.length > flagNameMaxLength ? text.slice(0, flagNameMaxLength) : text
-    this.name.value = cut
-    return cut
+    // A full name keeps its text when a letter is typed into it; a longer paste is cut.
+    this.name.value = limitedEdit(text, this.name.value, flagNameMaxLength).text
+    return this.name.value
   }
 
   /** The custom stake field; returns what the field shows. */

@@ -40,13 +40,6 @@ export function visibleLength(text: string): number {
   return [...text].length
 }
 
-/** The text cut to `max` characters as the user sees them. */
-export function cutToVisible(text: string, max: number): string {
-  if (text.length <= max) return text
-  const parts = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].map((p) => p.segment) : [...text]
-  return parts.length <= max ? text : parts.slice(0, max).join('')
-}
-
 /** A draft as it is stored: both texts and the asset ids by position. */
 interface StoredDraft {
   title: string

@@ -30,6 +30,8 @@ class Fake {
   topReply: StudyResult = success({})
   /** While set, every pin request waits on it (a slow server). */
   topHeld: Promise<StudyResult> | null = null
+  /** While set, every join request waits on it. */
+  joinHeld: Promise<StudyResult> | null = null
   confirm = true
 
   sources(): FindCircleSources {
@@ -46,7 +48,7 @@ class Fake {
         const list = this.joinedPages.get(`${type}/${page}`)
         return Promise.resolve(list === undefined || list === null ? lost() : success({ groupList: list }))
       },
-      join: (id) => (this.log.push(`join ${id}`), Promise.resolve(this.joinReply)),
+      join: (id) => (this.log.push(`join ${id}`), this.joinHeld ?? Promise.resolve(this.joinReply)),
       quit: (id) => (this.log.push(`quit ${id}`), Promise.resolve(this.quitReply)),
       top: (id, top) => (this.log.push(`top ${id} ${top}`), this.topHeld ?? Promise.resolve(this.topReply)),
       confirmQuit: () => Promise.resolve(this.confirm),
@@ -143,6 +145,19 @@ describe('popular circles', () => {
     fake.quitReply = success({})
     await vm.eventOnTapForEnter(b)
     expect([b.circleModel.access.value, fake.toasts.at(-1), fake.deleted]).toEqual([0, '退出成功', ['group-101']])
+  })
+
+  it('a second tap on 加入 or 退出 while the first is on its way sends nothing more', async () => {
+    fake.pages.set('1/1', [circle(100, { access: 0 })])
+    const vm = await popular()
+    const [a] = vm.model.items.value
+    let answer!: (r: StudyResult) => void
+    fake.joinHeld = new Promise<StudyResult>((resolve) => (answer = resolve))
+    const taps = [vm.eventOnTapForEnter(a), vm.eventOnTapForEnter(a)]
+    answer(success({}))
+    await Promise.all(taps)
+    await vm.eventOnTapForEnter(a)
+    expect([fake.log.filter((l) => l.startsWith('join') || l.startsWith('quit')), a.circleModel.access.value]).toEqual([['join 100', 'quit 100'], 0])
   })
 
   it('"circleDeleOrAdd" updates every row of that circle while listening; jionAction only the last', async () => {

@@ -200,7 +200,21 @@ export class FindCirclePopularViewModel {
   }
 
   /** The row's join button: joins at once; quits after asking, and then drops the circle's chat. */
+  /** Circles whose join or quit is on its way: a tap meanwhile sends nothing. */
+  private readonly membershipInFlight = new Set<number>()
+
   async eventOnTapForEnter(item: FindCirclePopularItemModel): Promise<void> {
+    const id = item.circleModel.id ?? 0
+    if (this.membershipInFlight.has(id)) return
+    this.membershipInFlight.add(id)
+    try {
+      await this.joinOrQuit(item)
+    } finally {
+      this.membershipInFlight.delete(id)
+    }
+  }
+
+  private async joinOrQuit(item: FindCirclePopularItemModel): Promise<void> {
     const s = this.sources
     const circle = item.circleModel
     const id = circle.id ?? 0

@@ -295,6 +295,17 @@ describe('the chat tab', () => {
     }
   })
 
+  it('the back key on the chat question leaves the chat tab, as "取消" does', async () => {
+    demo.script('/flaggroup/v1/isInFlagGroup', { data: { flag: false, oldFlag: false } })
+    const vm = await open(501)
+    vm.tabController.animateTo(2)
+    await settled()
+    expect(overlays()).toHaveLength(1)
+    expect(navigator.handleBack()).toBe(true)
+    await settled()
+    expect([overlays().length, vm.tabController.index.value]).toEqual([0, 0])
+  })
+
   it("the red dot lights for this circle's own group only, and only on the feed tab", async () => {
     const vm = await open(503)
     vm.eventOnGroupMessage('group-1503')

@@ -358,7 +358,7 @@ export class CircleDetailsViewModel {
     const read = readOrNull(result.data ?? {}, (d) => StudyFlagTeamIsInFlagGroupResult.fromJson(d))
     if (!read) return
     if (read.oldFlag === true && read.flag === true) return
-    showStudyAlertView({
+    const question = showStudyAlertView({
       title: read.oldFlag === true ? chatEndedAlertTitle : chatJoinAlertTitle,
       cancelText: '取消',
       doneText: '创建自律团',
@@ -368,6 +368,10 @@ export class CircleDetailsViewModel {
         this.tabController.animateTo(0)
         this.eventCreateFlagGroup()
       },
+    })
+    // Back closes the question as "取消" does: no way out of it leaves the chat tab open.
+    void question.result.then((answer) => {
+      if (answer === undefined && !this.closed) this.tabController.animateTo(0)
     })
   }
 

@@ -43,19 +43,20 @@ describe("a post's rich text", () => {
     })
     const long = `${'a.'.repeat(5000)}b`
     expect(richTextRuns(long)).toEqual([{ kind: 'text', text: long }])
-    // The cost grows with the length, not its square: four times the text takes about four times
-    // as long, where a pattern run over the whole run takes sixteen. Each size's best of six,
-    // taken in turns, so neither a cold start nor a busy machine's pauses count.
+    // The cost grows with the length, not its square: sixteen times the text takes about sixteen
+    // times as long, where a pattern run over the whole run takes 256. The bound sits between
+    // the two, four times clear of each, so a busy machine's pauses do not reach it. Each size's
+    // best of six, taken in turns, so neither a cold start nor a single pause counts.
     const best = [Infinity, Infinity]
     for (let i = 0; i < 6; i++) {
-      ;[2500, 10_000].forEach((pairs, k) => {
+      ;[1000, 16_000].forEach((pairs, k) => {
         const text = `${'a.'.repeat(pairs)}b${i}`
         const started = performance.now()
         richTextRuns(text)
         best[k] = Math.min(best[k], performance.now() - started)
       })
     }
-    expect(best[1] / best[0]).toBeLessThan(8)
+    expect(best[1] / best[0]).toBeLessThan(64)
   })
 
   it('parses a text once and hands the same runs back', () => {

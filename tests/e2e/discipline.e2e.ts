@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { smallTapTargets } from './accessibility'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const form = (page: Page) => page.locator('[data-test="discipline-create-page"]')
@@ -75,6 +76,7 @@ test.describe('discipline groups', () => {
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7004' }))
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
     await expect(detail(page).locator('[data-test="detail-signed"]')).toContainText('12人已报名')
+    expect(await smallTapTargets(page)).toEqual([])
     const open = detail(page)
       .locator('[data-test="detail-member"]')
       .filter({ has: page.locator('[data-test="detail-remind"]', { hasText: '提醒TA打卡' }) })

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { signInBySms } from './kit/sign_in'
 import { settled } from './kit/settled'
+import { smallTapTargets } from './accessibility'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -124,6 +125,7 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20002'))
   const other = byTest(page, 'other-home')
   await expect(other.locator('[data-test="home-nickname"]')).toHaveText('早起的阿杰')
+  expect(await smallTapTargets(page)).toEqual([])
   await other.locator('[data-test="home-tab-计划"]').click()
   await expect(other.locator('[data-test="home-page-计划"]')).toContainText('计划已设置为私密')
   await other.locator('[data-test="home-tab-喜欢"]').click()

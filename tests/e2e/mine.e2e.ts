@@ -46,6 +46,7 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
 
   await byTest(page, 'mine-like-count').click()
   await expect(byTest(page, 'count-text')).toHaveText(/^共获得\d+鼓掌$/)
+  expect(await smallTapTargets(page)).toEqual([])
   await shot('mine-02-clap-dialog')
   await byTest(page, 'count-close').click()
   await expect(byTest(page, 'mine-count-detail')).toHaveCount(0)

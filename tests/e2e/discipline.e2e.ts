@@ -25,6 +25,11 @@ test.describe('discipline groups', () => {
     await title.fill('一二三四五六七八九十一二三四五六')
     await expect(toast(page, '目标不能超过15字')).toBeVisible()
     await expect(title).toHaveValue('一二三四五六七八九十一二三四五')
+    // A character typed into the full goal, after its fourth character, changes nothing, caret included.
+    await title.evaluate((el: HTMLInputElement) => el.setSelectionRange(4, 4))
+    await page.keyboard.type('七')
+    await expect(title).toHaveValue('一二三四五六七八九十一二三四五')
+    expect(await title.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4)
     await title.fill('每天读书一小时')
     await expect(form(page).locator('[data-test="create-counter"]')).toHaveText('7/15')
     await form(page).locator('[data-test="create-money"]').nth(2).click()

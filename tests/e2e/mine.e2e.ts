@@ -250,6 +250,9 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   await byTest(page, 'study-data-tab-好友榜').click()
   const rows = page.locator('[data-test="top-list"] [data-test="top-row"]')
   await expect(rows).toHaveCount(26)
+  expect(await smallTapTargets(page)).toEqual([])
+  // Every applause control has a name of its own, not only its count.
+  expect(await page.locator('[data-test="top-list"] [data-test="like"]:not([aria-label^="鼓掌"])').count()).toBe(0)
   const states = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-test="top-clap"]')?.getAttribute('data-state') ?? ''))
   const clap = rows.nth(states.indexOf('1'))
   const count = Number(await clap.locator('[data-test="like-count"]').textContent())

@@ -119,6 +119,9 @@ test.describe('discipline groups', () => {
     const cards = page.locator('[data-test="home-page-自律团"] [data-test="flag-team-card"]')
     await expect(cards).toHaveCount(3)
     await expect(cards.first().locator('[data-test="team-circle"]')).toBeVisible()
+    // The circle chip under a card is a button of its own, and the card's controls take a finger.
+    await expect(cards.first().getByRole('button', { name: '教资上岸' })).toBeVisible()
+    expect(await smallTapTargets(page)).toEqual([])
     await cards.locator('[data-test="team-name"]', { hasText: '教资笔试冲刺' }).click()
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
   })

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { signInBySms } from './kit/sign_in'
 import { settled } from './kit/settled'
 import { smallTapTargets } from './accessibility'
+import { foldedWidth } from './kit/drawn_text'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -56,15 +57,8 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await expect(home.locator('[data-test="home-nickname"]')).toHaveText('小明同学')
   // The personal line keeps its two blanks between gender, age and school on screen: the text is
   // drawn as wide as it measures with every blank.
-  const line = await home.locator('[data-test="home-personal"]').evaluate((el) => {
-    const range = document.createRange()
-    range.selectNodeContents(el)
-    const context = document.createElement('canvas').getContext('2d')!
-    context.font = getComputedStyle(el).font
-    return { text: el.textContent, drawn: range.getBoundingClientRect().width, measured: context.measureText(el.textContent ?? '').width }
-  })
-  expect(line.text).toMatch(/^\S+  \S+  \S+$/)
-  expect(Math.abs(line.drawn - line.measured)).toBeLessThan(1)
+  await expect(home.locator('[data-test="home-personal"]')).toHaveText(/^\S+  \S+  \S+$/, { useInnerText: false })
+  expect(Math.abs(await foldedWidth(home.locator('[data-test="home-personal"]')))).toBeLessThan(1)
   expect(await page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyMinePage')
   await home.locator('[data-test="home-uid"]').click()
   await expect(toast(page, 'UID复制成功')).toHaveCount(1)

@@ -37,7 +37,8 @@ test.describe('the flag home', () => {
         .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(rows).toHaveCount(n)
     }
-    await expect(home(page).locator('[data-test="flag-home-members-footer"]')).toHaveText('没有更多了')
+    // Past the last page the list just ends: the onlookers list has no end line of its own.
+    await expect(home(page).locator('[data-test="flag-home-members-footer"]')).toHaveText('')
     const tabs = await home(page).locator('[data-test="flag-home-tabs"]').boundingBox()
     const scroller = await home(page).locator('[data-test="flag-home-scroll"]').boundingBox()
     expect(Math.round(tabs!.y)).toBe(Math.round(scroller!.y))

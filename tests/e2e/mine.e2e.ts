@@ -78,7 +78,8 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await expect(cards).toHaveCount(40)
   await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
   await expect(cards).toHaveCount(46)
-  await expect(home.locator('[data-test="plan-footer"]')).toHaveText('没有更多了')
+  // The end of the plans is the app's end line.
+  await expect(home.locator('[data-test="plan-footer"] [data-test="no-more-data"]')).toHaveText('人家也是有底线的')
   await expect(cards.last()).toContainText('睡前复盘')
   expect((await ownBodies(page, '/plan/v1/getPlanList')).map((b) => b.page)).toEqual([1, 2, 3])
   await shot('mine-04-home-plans-end')

@@ -206,6 +206,7 @@ test.describe('the update dialog', () => {
       await startSignedIn(page, { forceN })
       const later = dialog(page).locator('[data-test="update-later"]')
       await expect(later).toHaveText(label)
+      expect(await smallTapTargets(page)).toEqual([])
       await shot(name)
       await later.click()
       await expect(dialog(page)).toHaveCount(0)

@@ -1,5 +1,6 @@
 import { test, expect, openGallerySection } from './fixtures'
 import type { Page } from '@playwright/test'
+import { smallTapTargets } from './accessibility'
 
 const openSection = (page: Page) => openGallerySection(page, 'dialogs')
 
@@ -39,6 +40,7 @@ test.describe('app-wide dialogs', () => {
     const alert = overlay(page, 'alert')
     await expect(alert.getByText('我知道了')).toBeVisible()
     await expect(alert.locator('[data-test="alert-cancel"]')).toHaveCount(0)
+    expect(await smallTapTargets(page)).toEqual([])
     await shot('dialogs-alert-single')
     await alert.locator('[data-test="alert-done"]').click()
     await expect(alert).toHaveCount(0)
@@ -59,6 +61,7 @@ test.describe('app-wide dialogs', () => {
     await page.locator('[data-test="open-simple-dialog"]').click()
     const dialog = overlay(page, 'simple-dialog')
     await expect(dialog.getByText('是否提前结束计时？')).toBeVisible()
+    expect(await smallTapTargets(page)).toEqual([])
     await shot('dialogs-simple')
     await dialog.getByText('放弃记录').click()
     await expect(dialog).toHaveCount(0)

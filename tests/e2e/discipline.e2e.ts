@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
+import { smallTapTargets } from './accessibility'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const form = (page: Page) => page.locator('[data-test="discipline-create-page"]')
@@ -24,6 +25,11 @@ test.describe('discipline groups', () => {
     await title.fill('一二三四五六七八九十一二三四五六')
     await expect(toast(page, '目标不能超过15字')).toBeVisible()
     await expect(title).toHaveValue('一二三四五六七八九十一二三四五')
+    // A character typed into the full goal, after its fourth character, changes nothing, caret included.
+    await title.evaluate((el: HTMLInputElement) => el.setSelectionRange(4, 4))
+    await page.keyboard.type('七')
+    await expect(title).toHaveValue('一二三四五六七八九十一二三四五')
+    expect(await title.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4)
     await title.fill('每天读书一小时')
     await expect(form(page).locator('[data-test="create-counter"]')).toHaveText('7/15')
     await form(page).locator('[data-test="create-money"]').nth(2).click()
@@ -75,6 +81,7 @@ test.describe('discipline groups', () => {
     await page.evaluate(() => void window.__study!.navigator.push('/discipline_detail', { arguments: '7004' }))
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
     await expect(detail(page).locator('[data-test="detail-signed"]')).toContainText('12人已报名')
+    expect(await smallTapTargets(page)).toEqual([])
     const open = detail(page)
       .locator('[data-test="detail-member"]')
       .filter({ has: page.locator('[data-test="detail-remind"]', { hasText: '提醒TA打卡' }) })
@@ -112,6 +119,9 @@ test.describe('discipline groups', () => {
     const cards = page.locator('[data-test="home-page-自律团"] [data-test="flag-team-card"]')
     await expect(cards).toHaveCount(3)
     await expect(cards.first().locator('[data-test="team-circle"]')).toBeVisible()
+    // The circle chip under a card is a button of its own, and the card's controls take a finger.
+    await expect(cards.first().getByRole('button', { name: '教资上岸' })).toBeVisible()
+    expect(await smallTapTargets(page)).toEqual([])
     await cards.locator('[data-test="team-name"]', { hasText: '教资笔试冲刺' }).click()
     await expect(detail(page).locator('[data-test="detail-title"]')).toHaveText('教资笔试冲刺')
   })

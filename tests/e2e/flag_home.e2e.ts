@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
 import { settled } from './kit/settled'
+import { smallTapTargets } from './accessibility'
 
 const home = (page: Page) => page.locator('[data-test="flag-home"]').last()
 
@@ -36,7 +37,8 @@ test.describe('the flag home', () => {
         .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(rows).toHaveCount(n)
     }
-    await expect(home(page).locator('[data-test="flag-home-members-footer"]')).toHaveText('没有更多了')
+    // Past the last page the list just ends: the onlookers list has no end line of its own.
+    await expect(home(page).locator('[data-test="flag-home-members-footer"]')).toHaveText('')
     const tabs = await home(page).locator('[data-test="flag-home-tabs"]').boundingBox()
     const scroller = await home(page).locator('[data-test="flag-home-scroll"]').boundingBox()
     expect(Math.round(tabs!.y)).toBe(Math.round(scroller!.y))
@@ -60,6 +62,7 @@ test.describe('the flag home', () => {
     await openFlag(page, { flagID: '1002' })
     await expect(home(page).locator('[data-test="flag-home-bar-text"]')).toHaveText('围观一下，您将有机会瓜分挑战金')
     await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toContainText('围观一下，你将有机会瓜分¥ ')
+    expect(await smallTapTargets(page)).toEqual([])
     await home(page).locator('[data-test="flag-home-watch"]').dblclick()
     await expect(page.locator('[data-test="flag-visitor-success-ok"]')).toHaveText('坐等分钱')
     await expect(home(page).locator('[data-test="flag-home-encourage"]')).toHaveText('鼓励一下')
@@ -68,6 +71,7 @@ test.describe('the flag home', () => {
     await page.locator('[data-test="flag-visitor-success-ok"]').click()
     await expect(page.locator('[data-test="flag-visitor-success"]')).toHaveCount(0)
     await expect(home(page).locator('[data-test="flag-home-tip-text"]')).toContainText('已围观，您将有机会瓜分')
+    expect(await smallTapTargets(page)).toEqual([])
     await home(page).locator('[data-test="flag-home-tab-2"]').click()
     await expect(home(page).locator('[data-test="flag-home-members"] [data-test="rank-name"]').filter({ hasText: '小明同学' })).toHaveCount(1)
   })

@@ -1,4 +1,5 @@
 import { test, expect, openGallerySection } from './fixtures'
+import { smallTapTargets } from './accessibility'
 
 test.describe('gallery: lists, pickers and cards', () => {
   test('the list wrapper loads page after page to its end; failed and empty lists show their views', async ({ page, shot }) => {
@@ -25,6 +26,16 @@ test.describe('gallery: lists, pickers and cards', () => {
     await page.locator('[data-demo=headers]').scrollIntoViewIfNeeded()
     await shot('lists-refresh-states')
   })
+
+  // The gallery's own demo buttons are left out: only the app's views are counted.
+  for (const section of ['lists-empty', 'lists-items', 'lists-study-tool']) {
+    test(`the views of ${section} take a full finger's touch area at 320 px`, async ({ page }) => {
+      await openGallerySection(page, section)
+      await page.setViewportSize({ width: 320, height: 640 })
+      const demo = (target: string) => target.includes('gallery-pill') || /^button\. /.test(target)
+      expect((await smallTapTargets(page)).filter((target) => !demo(target))).toEqual([])
+    })
+  }
 
   test('empty states', async ({ page, shot }) => {
     await openGallerySection(page, 'lists-empty')

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { smallTapTargets } from './accessibility'
 
 const CHECK = '/appconfig/v1/checkAppVersionInfoN'
 const IGNORE = '/appconfig/v1/ingoreUpdate'
@@ -87,6 +88,7 @@ test.describe('the laboratory', () => {
     // switch to the test host: the next request goes there
     await apiSection(page).locator('[data-test="env-item"]').filter({ hasText: '测试环境' }).click()
     await expect(apiSection(page).locator('[data-test="env-item"][data-selected="true"]')).toContainText(testHost)
+    expect(await smallTapTargets(page)).toEqual([])
     await shot('laboratory-environment')
     await runCheck(page)
     expect((await checkHosts(page)).at(-1)).toBe(testHost)
@@ -204,6 +206,7 @@ test.describe('the update dialog', () => {
       await startSignedIn(page, { forceN })
       const later = dialog(page).locator('[data-test="update-later"]')
       await expect(later).toHaveText(label)
+      expect(await smallTapTargets(page)).toEqual([])
       await shot(name)
       await later.click()
       await expect(dialog(page)).toHaveCount(0)

@@ -5,14 +5,18 @@ import { signInStored } from './kit/sign_in'
 // Loading, failure and empty are three different screens: with every request of a page failing,
 // the page says that it loads, then that it failed, with a retry; never zeros or an empty list.
 
-const open = (page: Page, route: string, parameters: Record<string, string> = {}) =>
-  page.evaluate(([r, p]) => void window.__study!.navigator.push(r as string, { parameters: p as Record<string, string> }), [route, parameters] as const)
+const open = (page: Page, route: string, parameters: Record<string, string> = {}, args?: unknown) =>
+  page.evaluate(([r, p, a]) => void window.__study!.navigator.push(r as string, { parameters: p as Record<string, string>, arguments: a as never }), [
+    route,
+    parameters,
+    args,
+  ] as const)
 const close = (page: Page) => page.evaluate(() => window.__study!.navigator.pop())
 
 /** Every path the page asks the API for as it opens, found by opening it once with answers. */
-async function pathsOf(page: Page, route: string, ready: Locator, parameters: Record<string, string> = {}): Promise<string[]> {
+async function pathsOf(page: Page, route: string, ready: Locator, parameters: Record<string, string> = {}, args?: unknown): Promise<string[]> {
   await page.evaluate(() => window.__demo!.clearRecorded())
-  await open(page, route, parameters)
+  await open(page, route, parameters, args)
   await expect(ready).toBeVisible()
   // The page's loads go out together as it opens; wait until none has come for a while.
   let last = -1
@@ -53,6 +57,8 @@ interface LoadingPage {
   name: string
   route: string
   parameters?: Record<string, string>
+  /** The route's arguments, for a page opened with them. */
+  arguments?: unknown
   /** The page itself (the pages below it stay mounted). */
   root: string
   /** Shown once the page has its data. */
@@ -148,6 +154,16 @@ const pages: LoadingPage[] = [
     retries: (page) => [page.locator('[data-test="other-home"] [data-test="none-retry"]')],
     never: /0\s*鼓掌|0\s*关注|0\s*粉丝|0分钟/,
   },
+  {
+    name: 'discipline-detail',
+    route: '/discipline_detail',
+    arguments: 7004,
+    root: '[data-test="discipline-detail-page"]',
+    ready: (page) => page.locator('[data-test="discipline-detail-page"] [data-test="detail-title"]'),
+    loading: (page) => [page.locator('[data-test="discipline-detail-page"] [data-test="detail-loading"]')],
+    retries: (page) => [page.locator('[data-test="discipline-detail-page"] [data-test="none-retry"]')],
+    never: /0\/0天|人已报名/,
+  },
 ]
 
 test.describe('a page whose requests fail', () => {
@@ -156,10 +172,10 @@ test.describe('a page whose requests fail', () => {
       // The requests it drops on purpose are logged by the browser as failed loads.
       expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
       await signInStored(page, { pastActivityPopups: true })
-      const paths = await pathsOf(page, p.route, p.ready(page), p.parameters)
+      const paths = await pathsOf(page, p.route, p.ready(page), p.parameters, p.arguments)
       expect(paths.length).toBeGreaterThan(0)
       await failAll(page, paths)
-      await open(page, p.route, p.parameters)
+      await open(page, p.route, p.parameters, p.arguments)
       for (const loading of p.loading(page)) await expect(loading).toBeVisible()
       await shot(`load-states-${p.name}-loading`)
       await expect(page.locator(p.root)).not.toContainText(p.never)

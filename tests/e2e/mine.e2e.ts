@@ -4,6 +4,8 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { signInBySms } from './kit/sign_in'
 import { settled } from './kit/settled'
+import { smallTapTargets } from './accessibility'
+import { foldedWidth } from './kit/drawn_text'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -45,6 +47,7 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
 
   await byTest(page, 'mine-like-count').click()
   await expect(byTest(page, 'count-text')).toHaveText(/^共获得\d+鼓掌$/)
+  expect(await smallTapTargets(page)).toEqual([])
   await shot('mine-02-clap-dialog')
   await byTest(page, 'count-close').click()
   await expect(byTest(page, 'mine-count-detail')).toHaveCount(0)
@@ -52,6 +55,10 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await byTest(page, 'mine-home-link').click()
   const home = byTest(page, 'mine-home')
   await expect(home.locator('[data-test="home-nickname"]')).toHaveText('小明同学')
+  // The personal line keeps its two blanks between gender, age and school on screen: the text is
+  // drawn as wide as it measures with every blank.
+  await expect(home.locator('[data-test="home-personal"]')).toHaveText(/^\S+  \S+  \S+$/, { useInnerText: false })
+  expect(Math.abs(await foldedWidth(home.locator('[data-test="home-personal"]')))).toBeLessThan(1)
   expect(await page.evaluate(() => window.__study!.navigator.topPage?.name)).toBe('StudyMinePage')
   await home.locator('[data-test="home-uid"]').click()
   await expect(toast(page, 'UID复制成功')).toHaveCount(1)
@@ -71,7 +78,8 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await expect(cards).toHaveCount(40)
   await home.locator('[data-test="plan-footer"]').scrollIntoViewIfNeeded()
   await expect(cards).toHaveCount(46)
-  await expect(home.locator('[data-test="plan-footer"]')).toHaveText('没有更多了')
+  // The end of the plans is the app's end line.
+  await expect(home.locator('[data-test="plan-footer"] [data-test="no-more-data"]')).toHaveText('人家也是有底线的')
   await expect(cards.last()).toContainText('睡前复盘')
   expect((await ownBodies(page, '/plan/v1/getPlanList')).map((b) => b.page)).toEqual([1, 2, 3])
   await shot('mine-04-home-plans-end')
@@ -124,6 +132,7 @@ test('another user: privacy, follow back to 互相关注, black list and back; a
   await page.evaluate(() => void window.__study!.navigator.push('/mine/otheruser?userID=20002'))
   const other = byTest(page, 'other-home')
   await expect(other.locator('[data-test="home-nickname"]')).toHaveText('早起的阿杰')
+  expect(await smallTapTargets(page)).toEqual([])
   await other.locator('[data-test="home-tab-计划"]').click()
   await expect(other.locator('[data-test="home-page-计划"]')).toContainText('计划已设置为私密')
   await other.locator('[data-test="home-tab-喜欢"]').click()
@@ -247,6 +256,9 @@ test('friends ranking: applause and a reminder', async ({ page, shot }) => {
   await byTest(page, 'study-data-tab-好友榜').click()
   const rows = page.locator('[data-test="top-list"] [data-test="top-row"]')
   await expect(rows).toHaveCount(26)
+  expect(await smallTapTargets(page)).toEqual([])
+  // Every applause control has a name of its own, not only its count.
+  expect(await page.locator('[data-test="top-list"] [data-test="like"]:not([aria-label^="鼓掌"])').count()).toBe(0)
   const states = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-test="top-clap"]')?.getAttribute('data-state') ?? ''))
   const clap = rows.nth(states.indexOf('1'))
   const count = Number(await clap.locator('[data-test="like-count"]').textContent())

@@ -1,5 +1,6 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { foldedWidth } from './kit/drawn_text'
 
 /** Leaves 小明同学 signed in, as an earlier run would have, and starts again. */
 async function startSignedIn(page: Page): Promise<void> {
@@ -128,6 +129,8 @@ test('a failed load of an empty day shows the service text, and recommendations 
   await calendar.locator(`[data-day="${empty.key}"]`).click()
   await expect(page.locator('[data-test="plan-list"]')).toHaveAttribute('data-none', 'networkError')
   await expect(page.getByText('服务异常  请切换到其它页面重试')).toBeVisible()
+  // Its two blanks before 请 show on screen too.
+  expect(Math.abs(await foldedWidth(page.locator('[data-test="plan-none-view"] [data-test="none-text"]')))).toBeLessThan(1)
   await shot('plan-08-failed-load')
 })
 

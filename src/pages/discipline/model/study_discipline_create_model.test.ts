@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakeClock } from '@/platform'
 import {
   cutDisciplineTitle,
+  fitDisciplineTitleEdit,
   disciplineNextStepRefusal,
   pickDisciplineDate,
   stepPunchInCount,
@@ -45,6 +46,25 @@ describe('the creation form', () => {
     ['15 fits', '一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五', null],
   ])('a title of %s', (_, typed, kept, message) => {
     expect(cutDisciplineTitle(typed)).toEqual({ text: kept, message })
+  })
+
+  const full = '一二三四五六七八九十一二三四五'
+  it.each([
+    // [what, text before, text after the edit, caret after the edit, kept, caret kept]
+    ['a character typed into the middle of a full title keeps it and its caret', full, '一二三四七五六七八九十一二三四五', 5, full, 4],
+    ['a character typed at the end of a full title', full, `${full}六`, 16, full, 15],
+    ['a paste into an empty title keeps what fits', '', '一二三四五六七八九十一二三四五六七', 17, full, 15],
+    [
+      'a paste in the middle keeps the text around it and what fits of the paste',
+      '一二三四五六七八九十',
+      '一二甲乙丙丁戊己三四五六七八九十',
+      8,
+      '一二甲乙丙丁戊三四五六七八九十',
+      7,
+    ],
+    ['a paste over a selection', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二甲乙丙', 15, '一二三四五六七八九十一二甲乙丙', 15],
+  ])('%s', (_, before, after, caret, kept, keptCaret) => {
+    expect(fitDisciplineTitleEdit(before, after, caret)).toEqual({ text: kept, caret: keptCaret, message: after.length > 15 ? '目标不能超过15字' : null })
   })
 
   it.each([

@@ -89,6 +89,36 @@ export function cutDisciplineTitle(text: string): { text: string; message: strin
   return { text: kept, message: `目标不能超过${disciplineTitleLimit}字` }
 }
 
+/**
+ * One edit of the title field against the limit: the text before it, the text after it and the
+ * caret after it. An edit that runs past the limit keeps the text around it and as much of what
+ * it inserted as fits, the caret after that; so a character typed into a full title changes
+ * nothing, and a paste keeps its start.
+ */
+export function fitDisciplineTitleEdit(before: string, after: string, caret: number): { text: string; caret: number; message: string | null } {
+  if (after.length <= disciplineTitleLimit) return { text: after, caret, message: null }
+  let start = 0
+  while (start < before.length && start < after.length && before[start] === after[start]) start++
+  // Never between the halves of a pair.
+  if (start > 0 && /[\uD800-\uDBFF]/.test(after[start - 1]!)) start--
+  let end = 0
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++
+  if (end > 0 && /[\uDC00-\uDFFF]/.test(after[after.length - end]!)) end--
+  const head = after.slice(0, start)
+  const tail = after.slice(after.length - end)
+  const room = disciplineTitleLimit - head.length - tail.length
+  if (room < 0) {
+    const cut = cutDisciplineTitle(after)
+    return { text: cut.text, caret: cut.text.length, message: cut.message }
+  }
+  let inserted = ''
+  for (const g of graphemes(after.slice(start, after.length - end))) {
+    if (inserted.length + g.length > room) break
+    inserted += g
+  }
+  return { text: head + inserted + tail, caret: head.length + inserted.length, message: `目标不能超过${disciplineTitleLimit}字` }
+}
+
 /** Why "下一步" cannot go on with this form and (untrimmed) title, or null. */
 export function disciplineNextStepRefusal(model: StudyDisciplineCreateModel, text: string): string | null {
   const title = text.trim()

@@ -1,5 +1,5 @@
 import { disciplineCreateRouteName, disciplineTestRouteName } from '@/router/route_names'
-import { reactive, shallowRef, triggerRef, watch, type ShallowRef } from 'vue'
+import { reactive, ref, shallowRef, triggerRef, watch, type Ref, type ShallowRef } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
 import { readOrNull } from '@/framework/json_reading'
 import { platform, type TimerHandle } from '@/platform'
@@ -66,6 +66,8 @@ export class StudyDisciplineDetailViewModel {
   readonly memberListModel: ShallowRef<StudyDisciplineDetailMemberListModel> = shallowRef(new StudyDisciplineDetailMemberListModel())
   readonly noticeTimeList: ShallowRef<StudyNoticeTimeModel[]> = shallowRef([])
   memberPage = 1
+  /** The group has not come and its last load got no readable reply: the page offers 重新加载. */
+  readonly groupFailed: Ref<boolean> = ref(false)
   private loadingGroup = false
   private loadingMembers = false
   private refreshTimer: TimerHandle | undefined
@@ -133,6 +135,12 @@ export class StudyDisciplineDetailViewModel {
     void this.getMemberListModel()
   }
 
+  /** 重新加载 of a group that did not come: the group and the members from the first page. */
+  retryGroup(): void {
+    this.groupFailed.value = false
+    this.getDataFromService({ fromFirst: true })
+  }
+
   /** The end of the list: the next page, while the server says there is one. */
   loadMore(): void {
     if (this.memberListModel.value.hasMore === true) void this.getMemberListModel()
@@ -143,13 +151,21 @@ export class StudyDisciplineDetailViewModel {
     this.loadingGroup = true
     const result = await new StudyDisciplineGetFlagGroupRequest(this.currentFlagGroupId).send()
     this.loadingGroup = false
-    if (this.closed || !result.hasSuccessStatus) return
+    if (this.closed) return
+    if (!result.hasSuccessStatus) {
+      this.groupFailed.value = true
+      return
+    }
     if (!result.isSuccess) {
       this.refuse(result.errorMsg)
       return
     }
     const detail = readOrNull(result.data, (d) => StudyDisciplineDetailModel.fromJson(d))
-    if (!detail?.flagGroup) return
+    if (!detail?.flagGroup) {
+      this.groupFailed.value = true
+      return
+    }
+    this.groupFailed.value = false
     this.detailModel.value = detail
     if (this.currentGroupId === null) {
       this.currentGroupId = detail.flagGroup.groupId ?? null

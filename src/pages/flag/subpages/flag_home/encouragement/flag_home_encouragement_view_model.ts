@@ -1,4 +1,5 @@
-import { shallowRef, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import type { StudyResult } from '@/request/study_result'
 import { StudyFlagListEncourageRequest } from '@/domain/flag/study_flag_request'
 import { StudyFlagEncourageListResult, type StudyFlagEncourageListData } from '../flag_home_result'
@@ -8,6 +9,8 @@ export const flagHomeEncouragementEmptyText = '还木有收到鼓励金哦~'
 export class FlagHomeEncouragementModel {
   flagId = 0
   readonly rows: ShallowRef<StudyFlagEncourageListData[]> = shallowRef([])
+  /** What shows without rows: loading until the first reply, the failure, or the empty text. */
+  readonly noneViewType: Ref<StudyNoneViewType> = ref(StudyNoneViewType.loading)
 }
 
 /** The encouragements tab: the first page only, replaced whole on each load; a failure keeps the rows. */
@@ -27,16 +30,26 @@ export class FlagHomeEncouragementViewModel {
   async processForListUpload(): Promise<void> {
     const mine = ++this.seq
     const result = await this.processForNetworkEncouragement()
-    if (mine !== this.seq || !result.isSuccess) return
-    this.processForData(result.data)
+    if (mine !== this.seq) return
+    if (!result.isSuccess || !this.processForData(result.data)) this.failed()
   }
 
-  processForData(data: unknown): void {
-    if (data === null || data === undefined) return
+  /** Puts the reply in; false for a reply that does not read, which changes nothing. */
+  processForData(data: unknown): boolean {
+    if (data === null || data === undefined) return false
+    let rows: StudyFlagEncourageListData[]
     try {
-      this.model.rows.value = StudyFlagEncourageListResult.fromJson(data).encourageList ?? []
+      rows = StudyFlagEncourageListResult.fromJson(data).encourageList ?? []
     } catch {
-      // A reply that does not read changes nothing.
+      return false
     }
+    this.model.rows.value = rows
+    this.model.noneViewType.value = rows.length > 0 ? StudyNoneViewType.none : StudyNoneViewType.noneData
+    return true
+  }
+
+  /** Rows shown stay; without rows the failure shows, never the empty text. */
+  private failed(): void {
+    if (this.model.rows.value.length === 0) this.model.noneViewType.value = StudyNoneViewType.networkError
   }
 }

@@ -5,6 +5,7 @@ import { settled } from '@kit/settled'
 import { useDemoServer } from '@mock/node'
 import { FlagHomeMembersViewModel } from './flag_home_members_view_model'
 import FlagHomeMembersPage from './flag_home_members_page.vue'
+import { StudyNoneViewType } from '@/custom/study_none_view_type'
 
 const demo = useDemoServer()
 
@@ -33,6 +34,25 @@ describe('the onlookers tab', () => {
     expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
     expect(vm.model.rows.value).toHaveLength(20)
     expect(drawn()).toBe(20)
+    view.unmount()
+  })
+})
+
+describe('a failed first load of the onlookers', () => {
+  it('shows the failure with 重新加载, which asks for page 1 again and draws the rows', async () => {
+    // A read is sent up to four times before it counts as failed.
+    demo.script('/flag/v1/listFlagViewer', { status: 500, times: 4 })
+    const vm = new FlagHomeMembersViewModel(2002)
+    const view = mount(FlagHomeMembersPage, { props: { vm } })
+    await vm.processForMembersListUpload()
+    await settled()
+    expect(view.find('[data-test="none-view"]').attributes('data-type')).toBe(String(StudyNoneViewType.networkError))
+    demo.clearRecorded()
+    await view.find('[data-test="none-retry"]').trigger('click')
+    await settled()
+    await settled()
+    expect(demo.recorded('/flag/v1/listFlagViewer').map((r) => (r.body as Record<string, unknown>).page)).toEqual([1])
+    expect(view.findAll('[data-test="rank-item"]')).toHaveLength(20)
     view.unmount()
   })
 })

@@ -144,6 +144,23 @@ const mainPages: MainPage[] = [
       await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
     },
   },
+  {
+    name: 'focus-settings-sheet',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/background_pic')
+      await expect(byTest(page, 'background-picture')).toBeVisible()
+    },
+  },
+  {
+    name: 'sound-sheet-meditation',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/background_bgm', { arguments: '' })
+      await byTest(page, 'bgm-tab-1').click()
+      await expect(byTest(page, 'bgm-meditation-track')).toBeVisible()
+    },
+  },
 ]
 
 /** Text colours the design sets itself, kept as they are; everything else must pass WCAG AA. */

@@ -49,4 +49,17 @@ describe('the plan detail page', () => {
     expect(page().find('[data-test="detail-title"]').text()).toBe('四级词汇冲刺')
     expect(page().find('[data-test="none-view"][data-type="networkError"]').exists()).toBe(false)
   })
+
+  it.each([
+    ['fits', '四级词汇冲刺', false],
+    ['is wider than its room', '每天早上六点起床背单词并且坚持跑步三公里的计划', true],
+  ])('a plan name that %s shows as it is or as a sideways marquee', async (_case, planName, runs) => {
+    const finish = { planName, selfPlan: true, joinOrNot: 1, shareUrl: '', headUrl: '', planId: demoPlanIds.cet4 }
+    demo.script(FINISH, { data: finish, times: 1 })
+    void navigator.push('/plan/study_plan_detail', { arguments: { planId: demoPlanIds.cet4 } })
+    await vi.waitFor(() => expect(page().attributes('data-mode')).toBe('1'))
+    const title = page().find('[data-test="detail-title"]')
+    expect(title.text()).toContain(planName)
+    expect(title.find('[data-test="marquee"]').exists()).toBe(runs)
+  })
 })

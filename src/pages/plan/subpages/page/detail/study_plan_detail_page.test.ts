@@ -7,6 +7,7 @@ import type { FakeClock } from '@/platform'
 import { KavletStudyPages } from '@/app/kavlet_study_pages'
 import { StudyNavigator } from '@/router/navigator'
 import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
+import { focusRouteName } from '@/router/route_names'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
@@ -61,5 +62,17 @@ describe('the plan detail page', () => {
     const title = page().find('[data-test="detail-title"]')
     expect(title.text()).toContain(planName)
     expect(title.find('[data-test="marquee"]').exists()).toBe(runs)
+  })
+
+  it('a finished task is a row like the others: its swipe 专注 takes the completion back, then opens the focus page', async () => {
+    void navigator.push('/plan/study_plan_detail', { arguments: { planId: demoPlanIds.cet4 } })
+    await vi.waitFor(() => expect(page().attributes('data-mode')).toBe('1'))
+    await settled()
+    const done = page().find('[data-test="finished-group"]')
+    expect(done.find('[data-test="task-delete"]').exists()).toBe(true)
+    expect(done.find('[data-test="task-edit"]').exists()).toBe(true)
+    await done.find('[data-test="task-focus"]').trigger('click')
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(focusRouteName))
+    expect(demo.recorded('/plan/v1/cancelFinishTask')).toHaveLength(1)
   })
 })

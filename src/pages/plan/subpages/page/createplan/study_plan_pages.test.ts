@@ -23,6 +23,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
+import { writeSettleMs } from '@/custom/study_write_guard'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -312,6 +313,40 @@ describe('adding tasks by day', () => {
       expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 }),
     ])
     expect(await result).toBe(true)
+  })
+
+  // The read-back finds the day's tasks among the plan's lists by their new ids.
+  it.each([
+    ['the server made them', { actWhen: Promise.resolve() }, true, ['添加任务成功'], 1],
+    ['nothing was made', { drop: true }, false, ['网络不给力，暂时无法确认是否已提交'], 1],
+  ])('a save whose reply is lost, where %s, is read back before anything is said', async (_case, script, saved, toasts, sends) => {
+    const { StudyAddPlanDayController } = await import('./study_add_plan_day_controller')
+    const c = new StudyAddPlanDayController()
+    c.planId = demoPlanIds.cet4
+    c.planName = '四级词汇冲刺'
+    c.configDefaultData()
+    c.dayTaskList.value[0].taskName = '整理错题本'
+    demo.script('/plan/v1/batchAddPlanTask', { ...script, times: 1 })
+    expect(await c.sendTaskData()).toBe(saved)
+    expect(toastTexts()).toEqual(toasts)
+    expect(demo.recorded('/plan/v1/batchAddPlanTask')).toHaveLength(sends)
+  })
+
+  it('after a lost save that was made late, the next 保存 finds the tasks and sends nothing more', async () => {
+    const { StudyAddPlanDayController } = await import('./study_add_plan_day_controller')
+    const c = new StudyAddPlanDayController()
+    c.planId = demoPlanIds.cet4
+    c.configDefaultData()
+    c.dayTaskList.value[0].taskName = '整理错题本'
+    let act!: () => void
+    demo.script('/plan/v1/batchAddPlanTask', { actWhen: new Promise<void>((resolve) => (act = resolve)), times: 1 })
+    expect(await c.sendTaskData()).toBe(false)
+    act()
+    await settled()
+    ;(fake.clock as FakeClock).advance(writeSettleMs)
+    expect(await c.sendTaskData()).toBe(true)
+    expect(demo.recorded('/plan/v1/batchAddPlanTask')).toHaveLength(1)
+    expect(toastTexts()).toContain('添加任务成功')
   })
 
   it('the controller itself sends one save at a time', async () => {

@@ -64,6 +64,14 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'plan-tab-calendar',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'plan-date').click()
+      await expect(byTest(page, 'calendar-next')).toBeVisible()
+    },
+  },
+  {
     name: 'find-tab',
     open: async (page) => {
       await signedIn(page)

@@ -72,6 +72,15 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'get-up-poster',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'op-clock-in').click()
+      await byTest(page, 'clock-in-choose-wake').click()
+      await expect(byTest(page, 'clock-in-poster')).toBeVisible()
+    },
+  },
+  {
     name: 'find-tab',
     open: async (page) => {
       await signedIn(page)

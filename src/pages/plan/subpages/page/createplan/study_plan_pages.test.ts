@@ -11,6 +11,7 @@ import { showModelPage } from '@/domain/user/mine_utiliti'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import StudyAddPlanTaskPage from './study_add_plan_task_page.vue'
+import StudyAddPlanPage from './study_add_plan_page.vue'
 import { savedTaskLines } from './study_task_rows'
 import { nextReminderStart } from '@/domain/plan/notice/study_noticetime_actions'
 import { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'
@@ -51,6 +52,47 @@ async function editorWithTasks(): Promise<StudyAddPlanController> {
   editor.planModel.planName = '英语听力'
   return editor
 }
+
+describe('the name fields at their limits', () => {
+  /** Types `char` at `at` in a field that holds `text`, as a keyboard does: the browser's edit, then its input event. */
+  async function typeInside(field: ReturnType<VueWrapper['get']>, text: string, at: number, char: string): Promise<HTMLInputElement> {
+    const input = field.element as HTMLInputElement
+    input.value = text.slice(0, at) + char + text.slice(at)
+    input.setSelectionRange(at + char.length, at + char.length)
+    await field.trigger('input')
+    return input
+  }
+
+  it('a character typed inside a full task name is refused with "最多输入30个字": the name and its caret stay', async () => {
+    const editor = await editorWithTasks()
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await settled()
+    const full = '背'.repeat(29) + '完'
+    const field = app.get('[data-test="task-name"]')
+    await field.setValue(full)
+    const input = await typeInside(field, full, 3, '新')
+    expect(input.value).toBe(full)
+    expect(input.selectionStart).toBe(3)
+    expect(toastTexts()).toContain('最多输入30个字')
+    // "保存" keeps the whole name.
+    await app.get('[data-test="add-task-save"]').trigger('click')
+    await settled()
+    expect(editor.planModel.repeatInfo.value[0].taskName).toBe(full)
+  })
+
+  it('a character typed inside a full plan name is refused with "最多输入20个字": the name and its caret stay', async () => {
+    await editorWithTasks()
+    showModelPage(StudyAddPlanPage, { props: { planID: '' } })
+    await settled()
+    const full = '英'.repeat(19) + '完'
+    const field = app.get('[data-test="plan-name"]')
+    await field.setValue(full)
+    const input = await typeInside(field, full, 5, '新')
+    expect(input.value).toBe(full)
+    expect(input.selectionStart).toBe(5)
+    expect(toastTexts()).toContain('最多输入20个字')
+  })
+})
 
 describe('the daily tasks page', () => {
   it('the first row has no delete to see or tap; 50 rows all show and the add control goes', async () => {

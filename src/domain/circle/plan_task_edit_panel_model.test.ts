@@ -16,6 +16,14 @@ describe('limited fields', () => {
     ['a pasted 120 keeps the first 100 without a toast', 'x'.repeat(120), '', 100, 'x'.repeat(100), false],
     ['one more at a full field is refused', `${'x'.repeat(100)}y`, 'x'.repeat(100), 100, 'x'.repeat(100), true],
     ['100 emoji count as 100', '😀'.repeat(100), '', 100, '😀'.repeat(100), false],
+    [
+      'one typed inside a full field is refused, its last character kept',
+      `${'a'.repeat(50)}y${'a'.repeat(49)}z`,
+      `${'a'.repeat(99)}z`,
+      100,
+      `${'a'.repeat(99)}z`,
+      true,
+    ],
   ])('%s', (_, edited, stored, limit, text, refused) => {
     expect(limitedEdit(edited, stored, limit)).toEqual({ text, refused })
   })

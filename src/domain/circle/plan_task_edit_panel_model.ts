@@ -1,14 +1,15 @@
 import type { Ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
-import { graphemeLength, graphemeSlice, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { limitedInput } from '@/domain/text/limited_input'
 import { isBlankComment, taskNameLimit, taskNoteLimit } from '@/domain/circle/comment_input_rules'
 
 /** What one edit of a limited field leaves: the text to show, and whether the limit refused it. */
 export function limitedEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {
   const clean = options.noLineBreaks ? edited.replace(/[\r\n]/g, '') : edited
-  const cut = graphemeSlice(clean, limit)
-  const refused = cut === stored && graphemeLength(stored) >= limit && clean !== stored
-  return { text: cut, refused }
+  // A full field keeps its text whatever the caret's place; a longer paste is cut.
+  const { text, overLimit } = limitedInput(clean, stored, limit)
+  return { text, refused: overLimit && text === stored }
 }
 
 function two(n: number): string {

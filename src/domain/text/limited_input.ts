@@ -17,12 +17,16 @@ export function limitedInput(typed: string, previous: string, limit: number): { 
  * Applies `limitedInput` to an input element after the browser's edit: the element shows what is
  * kept and, when the old text was kept, its caret goes back to where the typing began.
  */
-export function keepLimitedInput(input: HTMLInputElement, previous: string, limit: number): { text: string; overLimit: boolean } {
+export function keepLimitedInput(input: HTMLInputElement | HTMLTextAreaElement, previous: string, limit: number): { text: string; overLimit: boolean } {
   const kept = limitedInput(input.value, previous, limit)
-  if (kept.text !== input.value) {
-    const caret = kept.text === previous && input.selectionStart !== null ? Math.max(0, input.selectionStart - (input.value.length - previous.length)) : null
-    input.value = kept.text
-    if (caret !== null) input.setSelectionRange(caret, caret)
-  }
+  showKept(input, kept.text, previous)
   return kept
+}
+
+/** Shows `kept` in a field after the browser's edit; when it is the old text, the caret goes back to where the typing began. */
+export function showKept(input: HTMLInputElement | HTMLTextAreaElement, kept: string, previous: string): void {
+  if (kept === input.value) return
+  const caret = kept === previous && input.selectionStart !== null ? Math.max(0, input.selectionStart - (input.value.length - previous.length)) : null
+  input.value = kept
+  if (caret !== null) input.setSelectionRange(caret, caret)
 }

@@ -8,6 +8,7 @@ import { StudyPlanCreatorInfoController } from './study_plan_creator_info_contro
 import { StudyPlanAddHeaderController, coverUploadName } from './study_plan_add_header_controller'
 import { Images } from './study_plan_creator_request'
 import { toastTexts } from '@kit/toasts'
+import { ToastHost } from '@/framework/toast_host'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 
@@ -75,6 +76,20 @@ describe('the information step', () => {
     c.startAdd()
     c.submitTag()
     expect(toastTexts()).toContain('标签不可为空')
+  })
+
+  it('a character typed inside a full text or tag is refused with its toast; the last character stays', () => {
+    const c = new StudyPlanCreatorInfoController(new StudyLocationPlanModel())
+    const full = `${'学'.repeat(199)}完`
+    c.setText('preparation', full)
+    ToastHost.instance.clear()
+    expect(c.setText('preparation', `学学新${full.slice(2)}`)).toBe(full)
+    expect(c.preparation.value).toBe(full)
+    expect(toastTexts()).toEqual(['最多输入200个字'])
+    c.startAdd()
+    expect(c.setTagText('考前冲刺啊')).toBe('考前冲刺啊')
+    expect(c.setTagText('考新前冲刺啊')).toBe('考前冲刺啊')
+    expect(toastTexts()).toContain('标签不能超过5个字')
   })
 })
 

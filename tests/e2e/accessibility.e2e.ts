@@ -81,6 +81,30 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'seven-day-poster',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/studyactivist', { arguments: { type: 2 } })
+      await expect(byTest(page, 'activist-close')).toBeVisible()
+    },
+  },
+  {
+    name: 'lucky-draw-gift',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/studyactivist', { arguments: { type: 3 } })
+      await expect(byTest(page, 'gift-save')).toBeVisible()
+    },
+  },
+  {
+    name: 'seven-day-popup',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/studyactivist/popup', { arguments: { type: 4 } })
+      await expect(byTest(page, 'popup-close')).toBeVisible()
+    },
+  },
+  {
     name: 'find-tab',
     open: async (page) => {
       await signedIn(page)

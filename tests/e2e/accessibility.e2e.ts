@@ -105,6 +105,15 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'focus-page',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/create_timer')
+      await byTest(page, 'create-timer-start').click()
+      await expect(byTest(page, 'focus-skin')).toBeVisible()
+    },
+  },
+  {
     name: 'find-tab',
     open: async (page) => {
       await signedIn(page)

@@ -41,6 +41,24 @@ describe('category and level', () => {
     expect(c.nextEnabled).toBe(false)
   })
 
+  it('a box whose list never arrived asks again when tapped, and opens once it holds options; a loaded list opens without asking', async () => {
+    demo.script('/plan/v1/option/planCat', { drop: true, times: 4 })
+    const c = new StudySelectPlanCategaryController(null)
+    await c.handleCategary()
+    expect(c.firstList.value).toEqual([])
+    await c.tapBox('first')
+    expect(c.firstList.value.length).toBeGreaterThan(0)
+    expect(c.open.value).toBe('first')
+    const sent = demo.recorded('/plan/v1/option/planCat').length
+    c.choose('first', c.firstList.value[0])
+    await c.tapBox('second')
+    await c.tapBox('second')
+    await c.tapBox('second')
+    // The subjects were asked for once; closing and opening again asks nothing more.
+    expect(demo.recorded('/plan/v1/option/planCat').length).toBe(sent + 1)
+    expect(c.open.value).toBe('second')
+  })
+
   it('a failed option list says "获取选项失败" and keeps the lists', async () => {
     demo.script('/plan/v1/option/planCat', { errorCode: 3009001, errorMsg: '' })
     const c = new StudySelectPlanCategaryController(null)

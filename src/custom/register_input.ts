@@ -96,9 +96,14 @@ export class FocusNode {
   }
 }
 
-/** Digits only, at most `limit` of them, in the order the field applies them. */
-export function digitsOnly(text: string, limit: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, limit)
+/**
+ * Digits only, at most `limit` of them, in the order the field applies them. Digits that would
+ * run past the limit of a text already full keep that text (a fifth digit is refused, wherever
+ * the caret was); other input, such as a paste into an empty field, is cut at the limit.
+ */
+export function digitsOnly(text: string, limit: number, previous = ''): string {
+  const digits = text.replace(/[^0-9]/g, '')
+  return digits.length > limit && previous.length === limit ? previous : digits.slice(0, limit)
 }
 
 /**

@@ -67,6 +67,7 @@ class _StudyDialogImpl {
     })
     const handle: OverlayHandle = StudyNavigator.instance.showOverlay({
       name: 'clock-in',
+      label: '打卡',
       component: page,
       placement: 'center',
       barrierDismissible: true,

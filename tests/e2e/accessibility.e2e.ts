@@ -64,6 +64,56 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'plan-tab-calendar',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'plan-date').click()
+      await expect(byTest(page, 'calendar-next')).toBeVisible()
+    },
+  },
+  {
+    name: 'get-up-poster',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'op-clock-in').click()
+      await byTest(page, 'clock-in-choose-wake').click()
+      await expect(byTest(page, 'clock-in-poster')).toBeVisible()
+    },
+  },
+  {
+    name: 'seven-day-poster',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/studyactivist', { arguments: { type: 2 } })
+      await expect(byTest(page, 'activist-close')).toBeVisible()
+    },
+  },
+  {
+    name: 'lucky-draw-gift',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/studyactivist', { arguments: { type: 3 } })
+      await expect(byTest(page, 'gift-save')).toBeVisible()
+    },
+  },
+  {
+    name: 'seven-day-popup',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/studyactivist/popup', { arguments: { type: 4 } })
+      await expect(byTest(page, 'popup-close')).toBeVisible()
+    },
+  },
+  {
+    name: 'focus-page',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/create_timer')
+      await byTest(page, 'create-timer-start').click()
+      await expect(byTest(page, 'focus-skin')).toBeVisible()
+    },
+  },
+  {
     name: 'find-tab',
     open: async (page) => {
       await signedIn(page)
@@ -142,6 +192,23 @@ const mainPages: MainPage[] = [
       await signedIn(page)
       await push(page, '/plan/createplan')
       await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
+    },
+  },
+  {
+    name: 'focus-settings-sheet',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/background_pic')
+      await expect(byTest(page, 'background-picture')).toBeVisible()
+    },
+  },
+  {
+    name: 'sound-sheet-meditation',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/background_bgm', { arguments: '' })
+      await byTest(page, 'bgm-tab-1').click()
+      await expect(byTest(page, 'bgm-meditation-track')).toBeVisible()
     },
   },
 ]

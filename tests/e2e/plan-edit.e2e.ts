@@ -155,6 +155,8 @@ test('a guest joins "21天六级词汇打卡" and starts studying from the promp
   await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '0')
   await expect(page.locator('[data-test="creator-name"]')).toHaveText('学习搭子小红')
   await expect(page.locator('[data-test="schedule-day"]')).toHaveText(['Day 1  —>  Day 21'])
+  // As drawn, not only as written: the two blanks on each side of the arrow stay two.
+  expect(await page.locator('[data-test="schedule-day"]').evaluate((e) => (e as HTMLElement).innerText)).toBe('Day 1  —>  Day 21')
   await shot('plan-detail-04-guest')
   await page.locator('[data-test="plan-join"]').click()
   await page.locator('[data-test="join-confirm"]').click()

@@ -46,7 +46,11 @@ async function shortTimeout(page: Page, ms: number): Promise<void> {
 test.describe('a double tap after an instant failure sends once', () => {
   test.beforeEach(async ({ page }) => signedIn(page))
 
-  test('the leave page: one leave for the double tap, a later tap is a new one', async ({ page, shot, expectConsoleErrors }) => {
+  test('the leave page: one leave for the double tap, not known when its reply is lost; a later tap reads the balance again and sends', async ({
+    page,
+    shot,
+    expectConsoleErrors,
+  }) => {
     // The requests it drops on purpose are logged by the browser as failed loads.
     expectConsoleErrors('Failed to load resource: net::ERR_FAILED')
     await push(page, '/plan/leave', { planId: 5001, holidayCount: 3 })
@@ -54,9 +58,9 @@ test.describe('a double tap after an instant failure sends once', () => {
     await expect(confirm).toBeVisible()
     await script(page, '/plan/v1/leaveTask', { drop: true, times: 1 })
     await doubleTap(page, confirm)
-    await expect(toast(page, '网络出错啦，请再试一下')).toHaveCount(1)
+    await expect(toast(page, '网络不给力，暂时无法确认是否已提交')).toHaveCount(1)
     const failedAt = Date.now()
-    await shot('write-taps-01-leave-failed')
+    await shot('write-taps-01-leave-not-known')
     await settled(page)
     expect(await sends(page, '/plan/v1/leaveTask')).toBe(1)
     await expect(toast(page, '请假成功')).toHaveCount(0)
@@ -65,6 +69,7 @@ test.describe('a double tap after an instant failure sends once', () => {
     await confirm.click()
     await expect(toast(page, '请假成功')).toHaveCount(1)
     expect(await sends(page, '/plan/v1/leaveTask')).toBe(2)
+    expect(await sends(page, '/plan/v1/getPlanFinishDesc')).toBe(2)
   })
 
   test('the feedback form: one feedback for taps 250 ms apart, after a refusal and after a success', async ({ page, shot }) => {

@@ -57,6 +57,12 @@ describe('VerificationBox', () => {
     await box.type('12345')
     expect(box.controller.text).toBe('1234')
     expect(box.completed).toHaveBeenCalledTimes(1)
+    // A digit typed between the digits of a full code, as a tap back into the boxes allows,
+    // keeps the code instead of pushing its last digit out.
+    await box.type('15234')
+    expect(box.controller.text).toBe('1234')
+    expect((box.input.element as HTMLInputElement).value).toBe('1234')
+    expect(box.completed).toHaveBeenCalledTimes(1)
     await box.type('x-y')
     expect(box.controller.text).toBe('')
     expect(box.cells()).toEqual(['', '', '', ''])

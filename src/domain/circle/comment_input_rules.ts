@@ -1,4 +1,4 @@
-import { graphemeLength, graphemeSlice } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { limitedInput, showKept } from '@/domain/text/limited_input'
 
 /** The longest comment, in user-perceived characters. */
 export const commentLimit = 100
@@ -20,17 +20,11 @@ export function isBlankComment(text: string): boolean {
  */
 export function limitedEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {
   const clean = options.noLineBreaks ? edited.replace(/[\r\n]/g, '') : edited
-  const full = graphemeLength(stored) >= limit
-  if (full && graphemeLength(clean) > limit) return { text: stored, refused: true }
-  return { text: graphemeSlice(clean, limit), refused: false }
+  const { text, overLimit } = limitedInput(clean, stored, limit)
+  return { text, refused: overLimit && text === stored }
 }
 
 /** Shows the kept text in its field; where the edit was undone the caret goes back to where the typing began. */
 export function showKeptText(field: HTMLInputElement | HTMLTextAreaElement, kept: string): void {
-  if (field.value === kept) return
-  const grew = field.value.length - kept.length
-  const caret = field.selectionStart
-  const atEnd = caret === field.value.length
-  field.value = kept
-  if (caret !== null && !atEnd && grew > 0) field.setSelectionRange(Math.max(0, caret - grew), Math.max(0, caret - grew))
+  showKept(field, kept, kept)
 }

@@ -19,6 +19,14 @@ describe('limited fields', () => {
     ['100 emoji count as 100', '😀'.repeat(100), '', 100, '😀'.repeat(100), false],
     ['one more inside a full field is refused, the end kept', `${'x'.repeat(10)}y${'x'.repeat(20)}`, 'x'.repeat(30), 30, 'x'.repeat(30), true],
     ['an emoji inside a full field of emoji is refused', `😀😀🙂${'😀'.repeat(28)}`, '😀'.repeat(30), 30, '😀'.repeat(30), true],
+    [
+      'one typed inside a full field is refused, its last character kept',
+      `${'a'.repeat(50)}y${'a'.repeat(49)}z`,
+      `${'a'.repeat(99)}z`,
+      100,
+      `${'a'.repeat(99)}z`,
+      true,
+    ],
   ])('%s', (_, edited, stored, limit, text, refused) => {
     expect(limitedEdit(edited, stored, limit)).toEqual({ text, refused })
   })

@@ -164,13 +164,26 @@ describe('the leave page', () => {
     expect(toastTexts()).toEqual(['假期余额不足'])
   })
 
-  it('no reply keeps the page and the choice and says so; a tap at once sends nothing, a later one sends again', async () => {
+  it('a lost reply is not a failure: the balance is read back, and a leave the server made is granted without a second send', async () => {
+    await openLeave()
+    await chooseDays('2天')
+    // The server makes the leave, but its reply never comes.
+    demo.script(LEAVE, { actWhen: Promise.resolve(), times: 1 })
+    await $('leave-confirm').trigger('click')
+    await answered()
+    await expect(result).resolves.toBe(true)
+    expect(toastTexts()).toEqual(['请假成功'])
+    expect(demo.recorded(LEAVE)).toHaveLength(1)
+    expect(demo.recorded('/plan/v1/getPlanFinishDesc').map((r) => (r.body as { planId: unknown }).planId)).toEqual([demoPlanIds.cet4])
+  })
+
+  it('a lost reply with nothing read back is not known: the page and the choice stay, and the next tap reads again before it sends', async () => {
     await openLeave()
     await chooseDays('3天')
     demo.script(LEAVE, { drop: true, times: 1 })
     await $('leave-confirm').trigger('click')
     await answered()
-    expect(toastTexts()).toEqual(['网络出错啦，请再试一下'])
+    expect(toastTexts()).toEqual(['网络不给力，暂时无法确认是否已提交'])
     expect(stack()).toEqual(['/', '/plan/leave'])
     expect($('leave-days').text()).toBe('3天')
 
@@ -179,10 +192,30 @@ describe('the leave page', () => {
     await settled()
     expect(demo.recorded(LEAVE)).toHaveLength(1)
     ;(fake.clock as FakeClock).advance(writeSettleMs)
+    // The balance read again is still whole: the earlier leave was not made, this one is sent.
     await $('leave-confirm').trigger('click')
     await vi.waitFor(() => expect(demo.recorded(LEAVE)).toHaveLength(2))
     await answered()
     await expect(result).resolves.toBe(true)
+    expect(demo.recorded('/plan/v1/getPlanFinishDesc')).toHaveLength(2)
+  })
+
+  it('a leave made late by a slow server is found by the next tap, which then sends nothing', async () => {
+    await openLeave()
+    let act!: () => void
+    demo.script(LEAVE, { actWhen: new Promise<void>((resolve) => (act = resolve)), times: 1 })
+    await $('leave-confirm').trigger('click')
+    await answered()
+    expect(toastTexts()).toEqual(['网络不给力，暂时无法确认是否已提交'])
+    act()
+    ;(fake.clock as FakeClock).advance(writeSettleMs)
+    await settled()
+    await $('leave-confirm').trigger('click')
+    await vi.waitFor(() => expect(demo.recorded('/plan/v1/getPlanFinishDesc')).toHaveLength(2))
+    await settled()
+    await expect(result).resolves.toBe(true)
+    expect(demo.recorded(LEAVE)).toHaveLength(1)
+    expect(toastTexts()).toContain('请假成功')
   })
 
   it.each([

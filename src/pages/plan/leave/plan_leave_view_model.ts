@@ -1,5 +1,6 @@
 import { integerOrNull, isRecord } from '@/framework/guards'
-import { StudyLeaveTaskRequest } from '@/domain/plan/study_plan_request'
+import { StudyLeaveTaskRequest, StudyPlanFinishDescRequest } from '@/domain/plan/study_plan_request'
+import { StudyCreateCheck, createUnknownText } from '@/common/study_create_check'
 import { withStudyActivityIndicator } from '@/custom/study_alerts'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
 import type { StudyResult } from '@/request/study_result'
@@ -24,13 +25,17 @@ export function leaveStartDate(nowMs: number): string {
 
 /**
  * The leave page's logic: one leave request at a time. A refusal closes the page with false and the
- * server's text; no reply keeps the page and the choice, so the user can send again.
+ * server's text. A leave whose reply was lost may still have been made: the plan's balance is read
+ * back, and a leave is taken as made when the balance has dropped by its days; otherwise it is not
+ * known, the page and the choice stay, and the next "确定" reads again before it sends.
  */
 export class PlanLeaveViewModel {
   private _model: PlanLeaveModel | null = null
   private sheet: OverlayHandle | null = null
   /** "确定": held until the page is closed or the failure has been shown. */
   readonly guard = new StudyWriteGuard()
+  /** The leave whose reply was lost, until the balance read back tells whether it was made. */
+  private readonly check = new StudyCreateCheck<number>()
 
   /** `close` ends the page with its result. */
   constructor(private readonly close: (granted: boolean) => void = () => undefined) {}
@@ -95,7 +100,25 @@ export class PlanLeaveViewModel {
     }
     await this.guard.run(
       async () => {
-        const result = await withStudyActivityIndicator(() => this.processForNetworkLeaveTask())
+        const model = this.model
+        const asked = { days: model.leaveDays.value, balance: model.holidayBalance.value }
+        const outcome = await withStudyActivityIndicator(() =>
+          this.check.send(() => this.processForNetworkLeaveTask(), {
+            key: String(model.planId),
+            read: () => this.processForNetworkHolidayBalance(),
+            isMine: (balance) => balance <= asked.balance - asked.days,
+          }),
+        )
+        if (outcome.kind === 'unknown') {
+          processTextToast(createUnknownText)
+          return 'shown'
+        }
+        if (outcome.kind === 'landed') {
+          processTextToast(leaveGrantedText)
+          this.close(true)
+          return 'closing'
+        }
+        const result = outcome.result
         if (result.errorCode === null || result.errorCode === undefined) {
           processTextToast(leaveNoReplyText)
           return 'shown'
@@ -121,6 +144,14 @@ export class PlanLeaveViewModel {
       reason: model.leaveReason.value,
       startDate: leaveStartDate(platform.clock.nowMs()),
     }).send()
+  }
+
+  /** The plan's holiday balance as the server has it now, as a one-row list; null when it cannot be read. */
+  async processForNetworkHolidayBalance(): Promise<number[] | null> {
+    const result = await new StudyPlanFinishDescRequest(this.model.planId).send()
+    if (!result.isSuccess) return null
+    const balance = integerOrNull(result.dataMap?.holidayCount)
+    return balance === null ? null : [balance]
   }
 
   /** The page went: its sheet goes with it. */

@@ -7,25 +7,14 @@ import { startedTaskIdOf, taskStartTempTaskMethod } from '@/services/task_timing
 import type { StudyResult } from '@/request/study_result'
 import { KavLetConcentratePageModel } from '@/domain/plan/kavlet_concentrate_model'
 import { focusRouteName } from '@/router/route_names'
+import { graphemes } from '@/domain/text/mine_graphemes'
+import { limitedInput } from '@/domain/text/limited_input'
 
 export const goalMaxLength = 15
 export const defaultGoal = '专注计时'
 export const tomatoCounts = Array.from({ length: 10 }, (_, i) => i + 1)
 export const hours = Array.from({ length: 13 }, (_, i) => i)
 export const minutes = (): number[] => Array.from({ length: 60 }, (_, i) => i)
-
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null
-
-/** Characters as a reader counts them: an emoji or a letter with its accents is one. */
-export function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
-}
-
-/** The goal as typed, cut to 15 characters. */
-export function clampGoal(text: string): string {
-  const chars = graphemes(text)
-  return chars.length > goalMaxLength ? chars.slice(0, goalMaxLength).join('') : text
-}
 
 /**
  * The free timer's page: a goal, normal timing (count-up at 0 h 00, else a countdown of up to
@@ -56,7 +45,8 @@ export class CreateTimerFlow {
   }
 
   setGoal(text: string): string {
-    this.goal.value = clampGoal(text)
+    // An edit past 15 characters of a full goal is refused; a longer paste is cut.
+    this.goal.value = limitedInput(text, this.goal.value, goalMaxLength).text
     return this.goal.value
   }
 

@@ -515,5 +515,8 @@ describe('the create-timer page', () => {
     const t = new CreateTimerFlow(nav)
     expect(t.setGoal('👨‍👩‍👧背单词背单词背单词背单词背单词')).toBe('👨‍👩‍👧背单词背单词背单词背单词背单')
     expect(t.goalLength).toBe(15)
+    // A character typed inside the full goal is refused: the goal stays, nothing is pushed out.
+    expect(t.setGoal('👨‍👩‍👧背X单词背单词背单词背单词背单')).toBe('👨‍👩‍👧背单词背单词背单词背单词背单')
+    expect(t.setGoal('👨‍👩‍👧背单词背单词背单词背单词背')).toBe('👨‍👩‍👧背单词背单词背单词背单词背')
   })
 })

@@ -105,6 +105,20 @@ export class StudyPlanDetailViewModel {
     return this.getFinishData(options.fucBack)
   }
 
+  /** The first load went without a reply after its resends: the page shows the failure and its retry. */
+  readonly firstLoadLost = obs(false)
+
+  /** "重新加载" on that failure: the first load once more, with the busy indicator. */
+  retryFirstLoad(): Promise<void> {
+    this.firstLoadLost.value = false
+    return this.startRequest()
+  }
+
+  /** A load without a reply changes nothing shown; only a page still loading says it failed. */
+  private noteLost(): void {
+    if (this.pageMode.value === -1) this.firstLoadLost.value = true
+  }
+
   async getFinishData(fucBack?: () => void): Promise<void> {
     // An argument without a plan id names no plan: nothing is asked for plan 0.
     if (!(this.planId > 0)) {
@@ -113,7 +127,7 @@ export class StudyPlanDetailViewModel {
       return
     }
     const result = await new StudyPlanFinishDescRequest(this.planId).send()
-    if (!result.hasSuccessStatus) return
+    if (!result.hasSuccessStatus) return this.noteLost()
     if (!result.isSuccess) {
       this.pageMode.value = 2
       processTextToast(result.errorMsg ?? planDetailNoReplyText)
@@ -146,7 +160,7 @@ export class StudyPlanDetailViewModel {
 
   async getPlanTasks(fucBack?: () => void): Promise<void> {
     const result = await new StudyGetPlanTasksRequest(this.planId).send()
-    if (!result.hasSuccessStatus) return
+    if (!result.hasSuccessStatus) return this.noteLost()
     fucBack?.()
     this.pageMode.value = this.modeFromFinish()
     if (!result.isSuccess) {
@@ -163,7 +177,7 @@ export class StudyPlanDetailViewModel {
 
   async getInfoData(fucBack?: () => void): Promise<void> {
     const result = await new StudyPlanInfoRequest(this.planId).send()
-    if (!result.hasSuccessStatus) return
+    if (!result.hasSuccessStatus) return this.noteLost()
     fucBack?.()
     this.pageMode.value = this.modeFromFinish()
     if (!result.isSuccess) return

@@ -11,6 +11,7 @@ import { showModelPage } from '@/domain/user/mine_utiliti'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import StudyAddPlanTaskPage from './study_add_plan_task_page.vue'
+import StudyAddPlanPage from './study_add_plan_page.vue'
 import { savedTaskLines } from './study_task_rows'
 import { nextReminderStart } from '@/domain/plan/notice/study_noticetime_actions'
 import { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'
@@ -23,6 +24,7 @@ import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
+import { writeSettleMs } from '@/custom/study_write_guard'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -50,6 +52,47 @@ async function editorWithTasks(): Promise<StudyAddPlanController> {
   editor.planModel.planName = '英语听力'
   return editor
 }
+
+describe('the name fields at their limits', () => {
+  /** Types `char` at `at` in a field that holds `text`, as a keyboard does: the browser's edit, then its input event. */
+  async function typeInside(field: ReturnType<VueWrapper['get']>, text: string, at: number, char: string): Promise<HTMLInputElement> {
+    const input = field.element as HTMLInputElement
+    input.value = text.slice(0, at) + char + text.slice(at)
+    input.setSelectionRange(at + char.length, at + char.length)
+    await field.trigger('input')
+    return input
+  }
+
+  it('a character typed inside a full task name is refused with "最多输入30个字": the name and its caret stay', async () => {
+    const editor = await editorWithTasks()
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await settled()
+    const full = '背'.repeat(29) + '完'
+    const field = app.get('[data-test="task-name"]')
+    await field.setValue(full)
+    const input = await typeInside(field, full, 3, '新')
+    expect(input.value).toBe(full)
+    expect(input.selectionStart).toBe(3)
+    expect(toastTexts()).toContain('最多输入30个字')
+    // "保存" keeps the whole name.
+    await app.get('[data-test="add-task-save"]').trigger('click')
+    await settled()
+    expect(editor.planModel.repeatInfo.value[0].taskName).toBe(full)
+  })
+
+  it('a character typed inside a full plan name is refused with "最多输入20个字": the name and its caret stay', async () => {
+    await editorWithTasks()
+    showModelPage(StudyAddPlanPage, { props: { planID: '' } })
+    await settled()
+    const full = '英'.repeat(19) + '完'
+    const field = app.get('[data-test="plan-name"]')
+    await field.setValue(full)
+    const input = await typeInside(field, full, 5, '新')
+    expect(input.value).toBe(full)
+    expect(input.selectionStart).toBe(5)
+    expect(toastTexts()).toContain('最多输入20个字')
+  })
+})
 
 describe('the daily tasks page', () => {
   it('the first row has no delete to see or tap; 50 rows all show and the add control goes', async () => {
@@ -312,6 +355,40 @@ describe('adding tasks by day', () => {
       expect.objectContaining({ taskName: '四级词汇冲刺', planId: demoPlanIds.cet4 }),
     ])
     expect(await result).toBe(true)
+  })
+
+  // The read-back finds the day's tasks among the plan's lists by their new ids.
+  it.each([
+    ['the server made them', { actWhen: Promise.resolve() }, true, ['添加任务成功'], 1],
+    ['nothing was made', { drop: true }, false, ['网络不给力，暂时无法确认是否已提交'], 1],
+  ])('a save whose reply is lost, where %s, is read back before anything is said', async (_case, script, saved, toasts, sends) => {
+    const { StudyAddPlanDayController } = await import('./study_add_plan_day_controller')
+    const c = new StudyAddPlanDayController()
+    c.planId = demoPlanIds.cet4
+    c.planName = '四级词汇冲刺'
+    c.configDefaultData()
+    c.dayTaskList.value[0].taskName = '整理错题本'
+    demo.script('/plan/v1/batchAddPlanTask', { ...script, times: 1 })
+    expect(await c.sendTaskData()).toBe(saved)
+    expect(toastTexts()).toEqual(toasts)
+    expect(demo.recorded('/plan/v1/batchAddPlanTask')).toHaveLength(sends)
+  })
+
+  it('after a lost save that was made late, the next 保存 finds the tasks and sends nothing more', async () => {
+    const { StudyAddPlanDayController } = await import('./study_add_plan_day_controller')
+    const c = new StudyAddPlanDayController()
+    c.planId = demoPlanIds.cet4
+    c.configDefaultData()
+    c.dayTaskList.value[0].taskName = '整理错题本'
+    let act!: () => void
+    demo.script('/plan/v1/batchAddPlanTask', { actWhen: new Promise<void>((resolve) => (act = resolve)), times: 1 })
+    expect(await c.sendTaskData()).toBe(false)
+    act()
+    await settled()
+    ;(fake.clock as FakeClock).advance(writeSettleMs)
+    expect(await c.sendTaskData()).toBe(true)
+    expect(demo.recorded('/plan/v1/batchAddPlanTask')).toHaveLength(1)
+    expect(toastTexts()).toContain('添加任务成功')
   })
 
   it('the controller itself sends one save at a time', async () => {

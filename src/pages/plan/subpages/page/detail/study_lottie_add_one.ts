@@ -8,14 +8,17 @@ export const studyAddOneDurationMs = 600
 
 const addOne = markRaw(StudyLottieAddOne)
 
-/** The "+1" over the page after a completed task; it closes itself, by its own handle. */
+/**
+ * The "+1" over the page after a completed task: the page beneath is not dimmed, a tap beside it
+ * closes it early, and otherwise it closes itself, by its own handle.
+ */
 export const StudyLottieAddOneObj = {
   showLottieView(navigator: StudyNavigator = StudyNavigator.instance): OverlayHandle {
     const handle = navigator.showOverlay({
       name: 'add-one',
       component: addOne,
       placement: 'center',
-      barrierDismissible: false,
+      barrierDismissible: true,
       barrierColor: 'transparent',
     })
     platform.clock.setTimeout(() => handle.close(), studyAddOneDurationMs)

@@ -8,6 +8,7 @@ import { StudyPlanCreatorInfoController } from './study_plan_creator_info_contro
 import { StudyPlanAddHeaderController, coverUploadName } from './study_plan_add_header_controller'
 import { Images } from './study_plan_creator_request'
 import { toastTexts } from '@kit/toasts'
+import { ToastHost } from '@/framework/toast_host'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 
@@ -38,6 +39,24 @@ describe('category and level', () => {
     c.choose('first', c.firstList.value[1])
     expect([draft.firstName, draft.secondName, draft.secondCategory, c.second.value.isChosen]).toEqual(['英语四六级', undefined, undefined, false])
     expect(c.nextEnabled).toBe(false)
+  })
+
+  it('a box whose list never arrived asks again when tapped, and opens once it holds options; a loaded list opens without asking', async () => {
+    demo.script('/plan/v1/option/planCat', { drop: true, times: 4 })
+    const c = new StudySelectPlanCategaryController(null)
+    await c.handleCategary()
+    expect(c.firstList.value).toEqual([])
+    await c.tapBox('first')
+    expect(c.firstList.value.length).toBeGreaterThan(0)
+    expect(c.open.value).toBe('first')
+    const sent = demo.recorded('/plan/v1/option/planCat').length
+    c.choose('first', c.firstList.value[0])
+    await c.tapBox('second')
+    await c.tapBox('second')
+    await c.tapBox('second')
+    // The subjects were asked for once; closing and opening again asks nothing more.
+    expect(demo.recorded('/plan/v1/option/planCat').length).toBe(sent + 1)
+    expect(c.open.value).toBe('second')
   })
 
   it('a failed option list says "获取选项失败" and keeps the lists', async () => {
@@ -75,6 +94,20 @@ describe('the information step', () => {
     c.startAdd()
     c.submitTag()
     expect(toastTexts()).toContain('标签不可为空')
+  })
+
+  it('a character typed inside a full text or tag is refused with its toast; the last character stays', () => {
+    const c = new StudyPlanCreatorInfoController(new StudyLocationPlanModel())
+    const full = `${'学'.repeat(199)}完`
+    c.setText('preparation', full)
+    ToastHost.instance.clear()
+    expect(c.setText('preparation', `学学新${full.slice(2)}`)).toBe(full)
+    expect(c.preparation.value).toBe(full)
+    expect(toastTexts()).toEqual(['最多输入200个字'])
+    c.startAdd()
+    expect(c.setTagText('考前冲刺啊')).toBe('考前冲刺啊')
+    expect(c.setTagText('考新前冲刺啊')).toBe('考前冲刺啊')
+    expect(toastTexts()).toContain('标签不能超过5个字')
   })
 })
 

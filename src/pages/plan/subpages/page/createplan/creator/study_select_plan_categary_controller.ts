@@ -50,18 +50,27 @@ export class StudySelectPlanCategaryController extends BaseViewController {
     return this.load(new StudyHandlePlanLavelRequest(), (options) => (this.levelList.value = options))
   }
 
-  /** Opens a list; the subjects load for the chosen category, and need one. */
+  private listOf(which: CreatorSelector): Options[] {
+    return (which === 'first' ? this.firstList : which === 'second' ? this.secondList : this.levelList).value
+  }
+
+  /**
+   * Opens or closes a list. A list not there yet (never asked for, or its reply lost) is asked
+   * for first and opens once it holds options; the subjects need a chosen category.
+   */
   async tapBox(which: CreatorSelector): Promise<void> {
     if (this.open.value === which) {
       this.open.value = null
       return
     }
-    if (which === 'second') {
-      if (!this.first.value.isChosen) {
-        processTextToast('请先选择所属类别')
-        return
-      }
-      await this.handleCategary(this.first.value.value)
+    if (which === 'second' && !this.first.value.isChosen) {
+      processTextToast('请先选择所属类别')
+      return
+    }
+    if (this.listOf(which).length === 0) {
+      if (which === 'level') await this.handleLeval()
+      else await this.handleCategary(which === 'second' ? this.first.value.value : undefined)
+      if (this.listOf(which).length === 0) return
     }
     this.open.value = which
   }

@@ -245,6 +245,18 @@ describe('the native channel', () => {
     expect(demo.recorded('/push/v1/report/token')).toHaveLength(0)
     expect(imArea.get().pushTokens['10001']?.token).toBe('fcm-token')
   })
+
+  it('an empty token is handed to the SDK as it came, without a report; a message without one configures nothing', async () => {
+    usePlatform({ identity: new FakeIdentity('ios') })
+    await signedIn()
+    await channel.deliver({ type: '1' })
+    await settled()
+    expect(imArea.get().pushTokens['10001']).toBeUndefined()
+    await channel.deliver({ type: '1', token: '' })
+    await settled()
+    expect(demo.recorded('/push/v1/report/token')).toHaveLength(0)
+    expect(imArea.get().pushTokens['10001']?.token).toBe('')
+  })
 })
 
 describe('sign-out', () => {

@@ -222,6 +222,18 @@ describe('notice polling', () => {
     // The interaction row's line is written by the notice pages' model, which loads on the first poll.
     await vi.waitFor(() => expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态'))
   })
+
+  it('a later poll replaces the two rows\' counts: 0 clears the fans row, an unknown kind is skipped, the badge follows', async () => {
+    const manager = await signedIn()
+    await settled()
+    const before = manager.unreadTotal.value - manager.interactionConversation.unreadCount - manager.fansConversation.unreadCount
+    demo.script('/channel/v1/countNotify', { data: { total: [{ type: 1, total: 3 }, { type: 2, total: 0 }, { type: 7, total: 9 }] } })
+    await tick(300_000)
+    await settled()
+    expect([manager.interactionConversation.unreadCount, manager.fansConversation.unreadCount]).toEqual([3, 0])
+    expect(manager.unreadTotal.value).toBe(before + 3)
+    expect(channel.sent.at(-1)).toEqual({ type: '5', count: String(before + 3) })
+  })
 })
 
 describe('the native channel', () => {

@@ -95,6 +95,20 @@ describe('the conversation list', () => {
     expect(channel.sent.at(-1)).toEqual({ type: '5', count: '3' })
   })
 
+  it('an empty load keeps the rows it has, the notice rows on top; leaving a group that is not listed deletes nothing', async () => {
+    manager.refreshConversionList([conversation('c2c_20001', {}, 100), conversation('group_group-1', {}, 300)])
+    sdk.conversations = []
+    const counted: number[] = []
+    manager.handleSetionList({ handleCountCallBack: (n) => counted.push(n) })
+    await settled()
+    expect(counted).toEqual([0])
+    expect(ids()).toEqual(['0', '1', 'group_group-1', 'c2c_20001'])
+    manager.deleteGroup('group-9')
+    manager.deleteGroup('20001')
+    expect(ids()).toEqual(['0', '1', 'group_group-1', 'c2c_20001'])
+    expect(sdk.callsOf('deleteConversation')).toHaveLength(0)
+  })
+
   it('a new conversation from someone else counts exactly one unread message; one of my own keeps its count', () => {
     const mine = { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 }
     new StudyIMConversationListener(() => StudyIMManager.instanceManager).onNewConversation([

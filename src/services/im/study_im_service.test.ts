@@ -83,6 +83,18 @@ describe('sign-in with the user signature the server issues', () => {
     expect(manager.conversationList.value.map((c) => c.conversationID)).toEqual(['0', '1', 'c2c_10'])
   })
 
+  it('signing in again while signed in asks for a fresh signature and logs in, without taking the SDK down', async () => {
+    const manager = await signedIn()
+    const unInit = vi.spyOn(platform.imSdk, 'unInitSDK')
+    const init = vi.spyOn(platform.imSdk, 'initSDK')
+    await manager.initIMSDK()
+    await settled()
+    expect(demo.recorded(SIG)).toHaveLength(2)
+    expect([unInit.mock.calls.length, init.mock.calls.length]).toEqual([0, 0])
+    expect(manager.imState.value).toBe(StudyIMState.login)
+    expect(im.controls.onlineUsers()).toEqual(['10001'])
+  })
+
   it('a wrong signature fails, is retried every 5 s three times, then stops; a later failure starts a fresh run', async () => {
     demo.script(SIG, { data: { userSig: 'forged-signature' } })
     const manager = await signedIn()

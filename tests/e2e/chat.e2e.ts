@@ -359,7 +359,10 @@ test.describe('the chat page', () => {
     await expect(page.locator(`[data-test="im-row"][data-msg="${id}"]`)).toHaveCount(0)
   })
 
-  test('the emotion keyboard: tabs, keys and stickers are named and 44 to touch; emotions fill the bar and 删除 takes the last one whole', async ({ page, shot }) => {
+  test('the emotion keyboard: tabs, keys and stickers are named and 44 to touch; emotions fill the bar and 删除 takes the last one whole', async ({
+    page,
+    shot,
+  }) => {
     await signedIn(page)
     await openChat(page, '20001', '学霸小李')
     await page.locator('[data-test="chat-emotion-button"]').click()

@@ -235,11 +235,20 @@ describe('notice polling', () => {
     await vi.waitFor(() => expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态'))
   })
 
-  it('a later poll replaces the two rows\' counts: 0 clears the fans row, an unknown kind is skipped, the badge follows', async () => {
+  it("a later poll replaces the two rows' counts: 0 clears the fans row, an unknown kind is skipped, the badge follows", async () => {
     const manager = await signedIn()
     await settled()
-    const before = manager.unreadTotal.value - manager.interactionConversation.unreadCount - manager.fansConversation.unreadCount
-    demo.script('/channel/v1/countNotify', { data: { total: [{ type: 1, total: 3 }, { type: 2, total: 0 }, { type: 7, total: 9 }] } })
+    const notices = (manager.interactionConversation.unreadCount ?? 0) + (manager.fansConversation.unreadCount ?? 0)
+    const before = manager.unreadTotal.value - notices
+    demo.script('/channel/v1/countNotify', {
+      data: {
+        total: [
+          { type: 1, total: 3 },
+          { type: 2, total: 0 },
+          { type: 7, total: 9 },
+        ],
+      },
+    })
     await tick(300_000)
     await settled()
     expect([manager.interactionConversation.unreadCount, manager.fansConversation.unreadCount]).toEqual([3, 0])

@@ -123,6 +123,21 @@ describe('StudyAccount storage', () => {
   })
 
   it.each([
+    ['both keys and no ci key', { sessionKey: 'sess-7f3a', secretKey: 'sec-91bd', ciKey: '' }, true],
+    ['no secret key', { sessionKey: 'sess-7f3a', secretKey: '', ciKey: 'ci-44e0' }, false],
+    ['no session key', { sessionKey: '', secretKey: 'sec-91bd', ciKey: 'ci-44e0' }, false],
+  ])('a stored user with %s starts signed in: %s', async (_what, keys, signedIn) => {
+    const account = StudyAccount.instance
+    account.user.value = signedInUser({ sessionKey: 'sess-7f3a', secretKey: 'sec-91bd', ciKey: 'ci-44e0' })
+    await account.processSaveCurrentUser()
+    const record = JSON.parse((await fake.secureStore.get(currentUserKeysKey))!) as Record<string, unknown>
+    await fake.secureStore.set(currentUserKeysKey, JSON.stringify({ ...record, ...keys }))
+    const again = await relaunch()
+    expect(again.isLogin.value).toBe(signedIn)
+    expect(again.sessionKeys()).toEqual(signedIn ? keys : { sessionKey: '', secretKey: '', ciKey: '' })
+  })
+
+  it.each([
     ['not JSON', '{"user":'],
     ['not an object', '[1,2]'],
     ['a wrong type', '{"user":{"id":"5"}}'],

@@ -1,6 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import { seriousAxeViolations, smallTapTargets } from './accessibility'
 
 const pictureFile = fileURLToPath(new URL('../../mock/media/post_picture_3.png', import.meta.url))
 
@@ -356,6 +357,42 @@ test.describe('the chat page', () => {
     await sheet.getByText('删除', { exact: true }).click()
     await expect(sheet).toHaveCount(0)
     await expect(page.locator(`[data-test="im-row"][data-msg="${id}"]`)).toHaveCount(0)
+  })
+
+  test('the emotion keyboard: tabs, keys and stickers are named and 44 to touch; emotions fill the bar and 删除 takes the last one whole', async ({
+    page,
+    shot,
+  }) => {
+    await signedIn(page)
+    await openChat(page, '20001', '学霸小李')
+    await page.locator('[data-test="chat-emotion-button"]').click()
+    const keyboard = page.locator('[data-test="emotion-keyboard"]')
+    await expect(keyboard).toBeVisible()
+    await expect(keyboard.getByRole('button', { name: '表情' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(keyboard.getByRole('button', { name: '小幺鸡' })).toHaveAttribute('aria-pressed', 'false')
+    await expect(keyboard.getByRole('button', { name: '象扑君' })).toBeVisible()
+    // The keyboard's own findings; the rows above it are the chat's.
+    const findings = (await seriousAxeViolations(page)).filter((line) => line.includes('emotion'))
+    expect(findings, 'serious and critical axe findings in the keyboard').toEqual([])
+    // The small emotions keep the grid of 7 cells of 40 across, 40-high rows: there is no room for more.
+    const inKeyboard = (line: string): boolean => line.includes('[emotion-')
+    const small = (await smallTapTargets(page)).filter((line) => inKeyboard(line) && !line.includes('study-im-emotion-page__cell'))
+    expect(small, 'keyboard controls under 44 × 44').toEqual([])
+    await shot('chat-emotion-keyboard')
+
+    const input = page.locator('[data-test="chat-input"]')
+    await keyboard.locator('[data-emotion="(笑哭)"]').click()
+    await keyboard.locator('[data-emotion="(加油)"]').click()
+    await expect(input).toHaveValue('(笑哭)(加油)')
+    await keyboard.getByRole('button', { name: '删除' }).click()
+    await expect(input).toHaveValue('(笑哭)')
+
+    await keyboard.getByRole('button', { name: '小幺鸡' }).click()
+    await expect(keyboard.locator('[data-test="emotion-page-chicken"] [data-emotion]')).toHaveCount(10)
+    expect((await smallTapTargets(page)).filter(inKeyboard), 'stickers under 44 × 44').toEqual([])
+    await keyboard.getByRole('button', { name: '象扑君' }).click()
+    await expect(keyboard.locator('[data-test="emotion-page-xpj"] [data-emotion]')).toHaveCount(8)
+    await shot('chat-emotion-stickers')
   })
 
   test("the bot's channel has no input bar, and its notices read as the server wrote them", async ({ page, shot }) => {

@@ -95,6 +95,20 @@ describe('the conversation list', () => {
     expect(channel.sent.at(-1)).toEqual({ type: '5', count: '3' })
   })
 
+  it('an empty load keeps the rows it has, the notice rows on top; leaving a group that is not listed deletes nothing', async () => {
+    manager.refreshConversionList([conversation('c2c_20001', {}, 100), conversation('group_group-1', {}, 300)])
+    sdk.conversations = []
+    const counted: number[] = []
+    manager.handleSetionList({ handleCountCallBack: (n) => counted.push(n) })
+    await settled()
+    expect(counted).toEqual([0])
+    expect(ids()).toEqual(['0', '1', 'group_group-1', 'c2c_20001'])
+    manager.deleteGroup('group-9')
+    manager.deleteGroup('20001')
+    expect(ids()).toEqual(['0', '1', 'group_group-1', 'c2c_20001'])
+    expect(sdk.callsOf('deleteConversation')).toHaveLength(0)
+  })
+
   it('a new conversation from someone else counts exactly one unread message; one of my own keeps its count', () => {
     const mine = { msgID: 'm', timestamp: 5, sender: '10001', isSelf: true, elemType: 1 }
     new StudyIMConversationListener(() => StudyIMManager.instanceManager).onNewConversation([
@@ -213,15 +227,16 @@ describe('sending', () => {
     manager.sendNoticeGlagGroupLock(20003, 8, '晨读')
     manager.sendNoticeStudy(20004)
     await settled()
-    const sent = sdk.callsOf('sendCustomMessage').map((c) => ({ to: c.args.receiver || c.args.groupID, data: JSON.parse(String(c.args.data)) as unknown }))
+    // A group message has no receiver, a one-to-one message no group.
+    const sent = sdk.callsOf('sendCustomMessage').map((c) => ({ to: [c.args.receiver, c.args.groupID], data: JSON.parse(String(c.args.data)) as unknown }))
     expect(sent).toEqual([
       {
-        to: 'room-12',
+        to: ['', 'room-12'],
         data: { type: 10012, content: { roomId: 'room-12', fromUserID: 10001, fromUserName: '小明', toUserID: 20001, toUserName: '小李', fromUserHeader: '' } },
       },
-      { to: '20002', data: { type: 10003, content: { title: '快来围观flag，有机会瓜分挑战金', flagName: '早起30天', challengeGold: 0, flagID: 5 } } },
-      { to: '20003', data: { type: 10008, content: { title: '“晨读”的挑战金要被分光了，快去打卡～', userName: '', flagGroupId: 8 } } },
-      { to: '20004', data: { type: 10011, content: { title: '你本周还没有学习哟~', des: '快去专注学习吧' } } },
+      { to: ['20002', ''], data: { type: 10003, content: { title: '快来围观flag，有机会瓜分挑战金', flagName: '早起30天', challengeGold: 0, flagID: 5 } } },
+      { to: ['20003', ''], data: { type: 10008, content: { title: '“晨读”的挑战金要被分光了，快去打卡～', userName: '', flagGroupId: 8 } } },
+      { to: ['20004', ''], data: { type: 10011, content: { title: '你本周还没有学习哟~', des: '快去专注学习吧' } } },
     ])
   })
 

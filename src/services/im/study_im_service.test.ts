@@ -83,6 +83,18 @@ describe('sign-in with the user signature the server issues', () => {
     expect(manager.conversationList.value.map((c) => c.conversationID)).toEqual(['0', '1', 'c2c_10'])
   })
 
+  it('signing in again while signed in asks for a fresh signature and logs in, without taking the SDK down', async () => {
+    const manager = await signedIn()
+    const unInit = vi.spyOn(platform.imSdk, 'unInitSDK')
+    const init = vi.spyOn(platform.imSdk, 'initSDK')
+    await manager.initIMSDK()
+    await settled()
+    expect(demo.recorded(SIG)).toHaveLength(2)
+    expect([unInit.mock.calls.length, init.mock.calls.length]).toEqual([0, 0])
+    expect(manager.imState.value).toBe(StudyIMState.login)
+    expect(im.controls.onlineUsers()).toEqual(['10001'])
+  })
+
   it('a wrong signature fails, is retried every 5 s three times, then stops; a later failure starts a fresh run', async () => {
     demo.script(SIG, { data: { userSig: 'forged-signature' } })
     const manager = await signedIn()
@@ -222,6 +234,27 @@ describe('notice polling', () => {
     // The interaction row's line is written by the notice pages' model, which loads on the first poll.
     await vi.waitFor(() => expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态'))
   })
+
+  it("a later poll replaces the two rows' counts: 0 clears the fans row, an unknown kind is skipped, the badge follows", async () => {
+    const manager = await signedIn()
+    await settled()
+    const notices = (manager.interactionConversation.unreadCount ?? 0) + (manager.fansConversation.unreadCount ?? 0)
+    const before = manager.unreadTotal.value - notices
+    demo.script('/channel/v1/countNotify', {
+      data: {
+        total: [
+          { type: 1, total: 3 },
+          { type: 2, total: 0 },
+          { type: 7, total: 9 },
+        ],
+      },
+    })
+    await tick(300_000)
+    await settled()
+    expect([manager.interactionConversation.unreadCount, manager.fansConversation.unreadCount]).toEqual([3, 0])
+    expect(manager.unreadTotal.value).toBe(before + 3)
+    expect(channel.sent.at(-1)).toEqual({ type: '5', count: String(before + 3) })
+  })
 })
 
 describe('the native channel', () => {
@@ -244,6 +277,18 @@ describe('the native channel', () => {
     await settled()
     expect(demo.recorded('/push/v1/report/token')).toHaveLength(0)
     expect(imArea.get().pushTokens['10001']?.token).toBe('fcm-token')
+  })
+
+  it('an empty token is handed to the SDK as it came, without a report; a message without one configures nothing', async () => {
+    usePlatform({ identity: new FakeIdentity('ios') })
+    await signedIn()
+    await channel.deliver({ type: '1' })
+    await settled()
+    expect(imArea.get().pushTokens['10001']).toBeUndefined()
+    await channel.deliver({ type: '1', token: '' })
+    await settled()
+    expect(demo.recorded('/push/v1/report/token')).toHaveLength(0)
+    expect(imArea.get().pushTokens['10001']?.token).toBe('')
   })
 })
 

@@ -189,6 +189,18 @@ describe('the demo flag service', () => {
       expect((await post([['flag_id', 'x']])).errorMsg).toBe('参数错误')
     })
 
+    it('its 打卡动态 holds its punch-ins only: the post telling the flag was set up is not one', async () => {
+      const id = await newFlagOfTheWeek()
+      const post = (type: number, text: string, days?: number) =>
+        new StudyTimelinePostAddRequest(
+          new Map<string, unknown>([['content_type', type], ['content', text], ['flag_id', id], ...(days ? [['flag_days', days] as [string, unknown]] : [])]) as never,
+        ).send()
+      expect((await post(41, '我立下了一个flag，快来围观我吧')).errorCode).toBe(0)
+      const punched = (await post(75, '第一天，背完了', 1)).dataMap as { ugcId: number }
+      const shown = (await new StudyTimelineListByFlagRequest(null, id, 10001).send()).dataList as { id: number; type: number }[]
+      expect(shown.map((p) => [p.id, p.type])).toEqual([[punched.ugcId, 75]])
+    })
+
     it.each([1003, 6001, 8801, 2002, 3025])('seeded flag %i: its 围观 and 鼓励金 figures are its tabs’ lists', async (id) => {
       const shown = await home(id)
       const viewers: unknown[] = []

@@ -73,7 +73,7 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
     '/group/v1/flow/square',
     guarded((viewer, params) => {
       const offset = squareOffset(params.pack)
-      const posts = shown(viewer, (p) => p.state === 1).slice(offset, offset + pageSize)
+      const posts = shown(viewer, (p) => p.state === 1 && !p.offSquare).slice(offset, offset + pageSize)
       return pageReply(viewer, posts, { pack: squarePack(offset + posts.length) })
     }),
   )

@@ -141,6 +141,22 @@ async function feed(path: string, body: Json = {}): Promise<Json[]> {
   return rows
 }
 
+/** The square, 小明同学's own page and the punch-ins of every flag the square and his lists show, each post once. */
+async function seededPosts(): Promise<Json[]> {
+  const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+  const flags: Json[] = []
+  for (const path of ['/flag/v1/listFlag', '/flag/v1/myListFlag', '/flag/v1/listMyHistoryFlagView'])
+    for (let lastId: number | undefined, i = 0; i < 10; i++) {
+      const data = (await call(path, { limit: 50, size: 50, ...(lastId === undefined ? {} : { lastId }) })).data as Json
+      const rows = (data.data ?? []) as Json[]
+      flags.push(...rows)
+      if (!data.hasMore || rows.length === 0) break
+      lastId = path.includes('View') ? Number((rows.at(-1)!.flagViewer as Json).id) : Number(rows.at(-1)!.id)
+    }
+  for (const f of flags) posts.push(...(await feed('/group/v1/flow/flags', { flag_id: f.id, publisher: (f.owner as Json).id })))
+  return [...new Map(posts.map((p) => [p.id, p])).values()]
+}
+
 /** The lists of the world, as 小明同学 reads them. */
 async function listsOfXiaoming(): Promise<[string, unknown, Kind?][]> {
   const lists: [string, unknown, Kind?][] = []
@@ -287,6 +303,57 @@ describe('figures two screens share agree', () => {
     expect(counts.filter(([, listed, own]) => listed !== own)).toEqual([])
   })
 
+  it('a flag’s figures are its tabs’ lists on every list that shows it: its days its punch-ins in 打卡动态, its gold and onlookers its 鼓励金 and 围观', async () => {
+    const listed: Json[] = []
+    for (const [path, key] of [
+      ['/flag/v1/listFlag', 'limit'],
+      ['/flag/v1/myListFlag', 'size'],
+      ['/flag/v1/listMyFlagView', 'limit'],
+      ['/flag/v1/listMyHistoryFlagView', 'limit'],
+    ] as const) {
+      let lastId: number | undefined
+      for (let i = 0; i < 20; i++) {
+        const data = (await call(path, { [key]: 50, ...(lastId === undefined ? {} : { lastId }) })).data as Json
+        const rows = (data.data ?? []) as Json[]
+        listed.push(...rows)
+        if (!data.hasMore || rows.length === 0) break
+        lastId = path.includes('View') ? Number((rows.at(-1)!.flagViewer as Json).id) : Number(rows.at(-1)!.id)
+      }
+    }
+    const faults: string[] = []
+    const checked = new Set<number>()
+    for (const row of listed) {
+      const id = Number(row.id)
+      const flag = ((await details.flag(id)).data as Json).flag as Json
+      if (row.clockTimes !== flag.clockTimes || row.encourageGold !== flag.encourageGold || row.viewerCount !== flag.viewerCount)
+        faults.push(`flag ${id}: listed ${String(row.clockTimes)} days, its home ${String(flag.clockTimes)}`)
+      if (checked.has(id)) continue
+      checked.add(id)
+      const owner = Number((flag.owner as Json).id)
+      const posts = (await feed('/group/v1/flow/flags', { flag_id: id, publisher: owner, count: 10 })).filter((p) => [73, 75, 77].includes(Number(p.type)))
+      const days = posts.map((p) => Number((p.flag as Json | undefined)?.clock_times)).sort((a, b) => a - b)
+      if (posts.length !== flag.clockTimes || days.some((d, i) => d !== i + 1))
+        faults.push(`flag ${id} ${String(flag.name)}: ${String(flag.clockTimes)}/${String(flag.clockTimesTotal)}天 over punch-ins of days [${days.join(',')}]`)
+      // A punch-in falls within the flag's dates, and none is yet to come.
+      for (const p of posts) {
+        const stamp = Number(p.publish_time)
+        const ms = stamp < 1e11 ? stamp * 1000 : stamp
+        const day = new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+        if (day > today() || day < String(flag.startTime) || day > String(flag.endTime))
+          faults.push(`flag ${id}: punched in on ${day}, of ${String(flag.startTime)} … ${String(flag.endTime)}`)
+      }
+      const gold = ((((await call('/flag/v1/listEncourage', { flagId: id })).data as Json).encourageList ?? []) as Json[]).reduce(
+        (a, e) => a + Number(e.gold),
+        0,
+      )
+      const viewers = await pages('/flag/v1/listFlagViewer', { flagId: id, size: 50 }, 'data')
+      if (gold !== flag.encourageGold || viewers.length !== flag.viewerCount)
+        faults.push(`flag ${id}: ￥${String(flag.encourageGold)} over ${gold} in 鼓励金, 围观 ${String(flag.viewerCount)} over ${viewers.length}`)
+    }
+    expect(checked.size).toBeGreaterThan(140)
+    expect(faults).toEqual([])
+  })
+
   it('the plan tab’s group entry and the group’s page count the same days', async () => {
     const day = ((await call('/plan/v1/getPlanByDay', { day: today(), page: 1, size: 100 })).data as Json).plans as Json[]
     const entries = day.filter((p) => p.type === 4)
@@ -318,7 +385,7 @@ describe('figures two screens share agree', () => {
   })
 
   it('every seeded post is its own: no two posts share their words', async () => {
-    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    const posts = await seededPosts()
     const texts = new Map<string, number[]>()
     for (const p of posts) {
       const text = (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')
@@ -342,7 +409,7 @@ describe('figures two screens share agree', () => {
   })
 
   it('every seeded post is stamped at an hour its words allow, and none in the small hours without a reason', async () => {
-    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    const posts = await seededPosts()
     // The hours (China's) a post saying so may carry; a post saying nothing of its time is not from 00:00 to 06:59.
     const allowed: [string, number[]][] = [
       ['早上六点', [5, 6, 7]],
@@ -353,6 +420,11 @@ describe('figures two screens share agree', () => {
       ['下课后', [12, 13, 14, 15, 16, 17, 18, 19, 20, 21]],
       ['晚上十点前', [18, 19, 20, 21]],
       ['睡前', [21, 22, 23, 0]],
+      ['零点', [0]],
+      ['十点', [22, 23]],
+      ['十一点前', [22, 23]],
+      ['晚饭', [18, 19, 20]],
+      ['关灯', [22, 23]],
     ]
     const faults: string[] = []
     for (const p of posts) {

@@ -168,14 +168,21 @@ function flagSeed(
     createDay: today + startOffset - 1,
     paid: true,
     taskId: 90000 + id,
-    likeCount: (id * 3) % 40,
-    commentCount: id % 5,
+    likeCount: scatter(id, 47),
+    commentCount: scatter(id * 31 + 7, 9),
     remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }],
     rewards: {},
     viewers: seedViewers(id, ownerId),
     encouragements: seedEncouragements(id, ownerId),
     ...extra,
   }
+}
+
+/** A figure from 0 to below `range` that does not follow its neighbour's: flags side by side differ as people's do. */
+function scatter(n: number, range: number): number {
+  let h = Math.imul(n ^ (n >>> 16), 0x45d9f3b)
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b)
+  return ((h ^ (h >>> 16)) >>> 0) % range
 }
 
 /** Onlookers of a seeded flag from the square's owners (never its own owner). */
@@ -568,7 +575,9 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
   api.post('/flag/v1/listHostFlag', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
-    const hot = demoHotFlagNames.map((name, i) => ({ id: 100 + i, name, viewerCount: 900 - i * 17 }))
+    // Most watched first, the gaps between them uneven.
+    let viewers = 912
+    const hot = demoHotFlagNames.map((name, i) => ({ id: 100 + i, name, viewerCount: (viewers -= i === 0 ? 0 : 3 + scatter(i, 29)) }))
     const p = page(hot, (h) => h.id, lastIdOf(params, -1), Math.min(intOf(params.limit) ?? 20, 50))
     return ok({ data: p.rows, hasMore: p.hasMore, hasHistory: true })
   })

@@ -486,6 +486,56 @@ describe('a plan deleted from the plan tab is left everywhere', () => {
   })
 })
 
+describe('a seed that reads as people made it', () => {
+  /** Runs of four or more rows in a row whose figure moves by one same step: a loop counted them. */
+  function steppedRuns(name: string, rows: Json[], field: string): string[] {
+    const values = rows.map((r) => Number(r[field])).filter((v) => Number.isFinite(v))
+    const out: string[] = []
+    for (let i = 0; i + 3 < values.length; i++) {
+      const step = values[i + 1]! - values[i]!
+      if (step !== 0 && values[i + 2]! - values[i + 1]! === step && values[i + 3]! - values[i + 2]! === step)
+        out.push(`${name}.${field}: ${values.slice(i, i + 4).join(', ')}`)
+    }
+    return [...new Set(out)].slice(0, 3)
+  }
+
+  it('no list’s counts step by one same amount from row to row', async () => {
+    const lists: [string, Json[], string[]][] = []
+    lists.push(['recommended plans', (await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list')) as Json[], ['joinCount']])
+    for (const c of circleCategories)
+      lists.push([
+        `circles of ${c.title}`,
+        (await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data')) as Json[],
+        ['memberCount'],
+      ])
+    const square = ((await call('/flag/v1/listFlag', { limit: 50 })).data as Json).data as Json[]
+    lists.push(['the flag square', square, ['likeCount', 'commentCount', 'viewerCount', 'encourageGold', 'challengeGold']])
+    lists.push(['hot flags', ((await call('/flag/v1/listHostFlag', { limit: 50 })).data as Json).data as Json[], ['viewerCount']])
+    lists.push(['the friends ranking', ((await call('/plan/v1/getFocusRank', {})).data as Json).data as Json[], ['likeCount']])
+    const rooms = (await call('/room/v1/listHome', { page: 1, pageSize: 100 })).data as Json
+    for (const [key, rows] of Object.entries(rooms ?? {}))
+      if (Array.isArray(rows)) lists.push([`rooms ${key}`, rows as Json[], ['memberCount', 'studyCount', 'onlineCount']])
+    const found = lists.flatMap(([name, rows, fields]) => fields.flatMap((f) => steppedRuns(name, rows, f)))
+    expect(lists.every(([, rows]) => rows.length > 0)).toBe(true)
+    expect(found).toEqual([])
+  })
+
+  it('明细 tells movements of their own at times of their own, no cycle of rows', async () => {
+    const rows: Json[] = []
+    for (let page = 1; page < 10; page++) {
+      const list = (((await call('/wallet/v1/list', { page, size: 20 }, 'GET')).data as Json).data ?? []) as Json[]
+      rows.push(...list)
+      if (list.length < 20) break
+    }
+    const told = rows.map((r) => `${String(r.category)} ${String(r.amount)}`)
+    const triples = told.slice(0, -2).map((_, i) => told.slice(i, i + 3).join(' | '))
+    const gaps = rows.slice(1).map((r, i) => Date.parse(String(rows[i]!.createTime)) - Date.parse(String(r.createTime)))
+    expect(rows.length).toBeGreaterThan(20)
+    expect(triples.filter((t, i) => triples.indexOf(t) !== i)).toEqual([])
+    expect(new Set(gaps).size).toBeGreaterThan(gaps.length / 2)
+  })
+})
+
 describe('the roads between features', () => {
   /** A custom message's type and payload; a notice's content is itself JSON text. */
   const customOf = (m: { customElem?: { data?: string } }): { type: number; payload: Json } | null => {

@@ -520,6 +520,16 @@ describe('a seed that reads as people made it', () => {
     expect(found).toEqual([])
   })
 
+  it('the flag rules say what the flag form says of the same money and days', () => {
+    for (const path of ['/flagRule', '/popRules']) {
+      const page = demoWebPageAt(path) ?? ''
+      expect(page, path).toContain('挑战成功则返还挑战金，失败则挑战金分给围观者')
+      expect(page, path).toContain('最小打卡天数5天')
+      // Nothing else is done with a stake, and a missed day is not yet a failure.
+      expect(page, path).not.toMatch(/瓜分|漏打卡/)
+    }
+  })
+
   it('明细 tells movements of their own at times of their own, no cycle of rows', async () => {
     const rows: Json[] = []
     for (let page = 1; page < 10; page++) {

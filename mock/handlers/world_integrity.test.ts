@@ -520,6 +520,26 @@ describe('a seed that reads as people made it', () => {
     expect(found).toEqual([])
   })
 
+  it('a chat names each calendar day one way at any hour: none of its days is both "昨天" and a date', () => {
+    const faults = new Set<string>()
+    const noon = Math.floor(Date.UTC(2026, 11, 28, 4) / 1000)
+    for (let hour = 0; hour < 24; hour++) {
+      const now = noon + (hour - 12) * 3600 + 1234
+      imArea.reset()
+      seedDemoChats('10001', now)
+      for (const c of Object.values(imArea.get().users['10001']?.conversations ?? {})) {
+        const ways = new Map<number, Set<boolean>>()
+        for (const { message } of c.messages) {
+          const day = Math.floor((message.timestamp + 8 * 3600) / 86400)
+          ways.set(day, (ways.get(day) ?? new Set()).add(now - message.timestamp < 86400))
+        }
+        for (const [day, within] of ways) if (within.size > 1) faults.add(`${c.conversationID} at ${hour}:00, day ${day}`)
+      }
+    }
+    imArea.reset()
+    expect([...faults].slice(0, 5)).toEqual([])
+  })
+
   it('the flag rules say what the flag form says of the same money and days', () => {
     for (const path of ['/flagRule', '/popRules']) {
       const page = demoWebPageAt(path) ?? ''

@@ -1,5 +1,5 @@
 import { defineArea } from '../core/state'
-import { demoPlanCover } from '../media/demo_pictures'
+import { demoPlanBanner, demoPlanCover } from '../media/demo_pictures'
 import { demoRoster, type DemoMember } from './demo_roster'
 
 // The plans students published, one store that every list and page reads: the plan home pages,
@@ -42,6 +42,8 @@ export interface PublishedPlan {
   description?: string
   /** The drawn cover of a list card; the page draws its own when not given. */
   cover?: string
+  /** The same cover at the plan home's size. */
+  banner?: string
   /** The find tab's category. */
   category?: number
 }
@@ -548,6 +550,7 @@ const recommended: PublishedPlan[] = offers.map(([category, planName, countDay, 
   goal: `${countDay}天后：${description}`,
   description,
   cover: demoPlanCover(i),
+  banner: demoPlanBanner(i),
   category,
 }))
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildHosts } from '@/framework/build_hosts'
 import { setupDemoServer } from '../node'
@@ -518,6 +520,19 @@ describe('a seed that reads as people made it', () => {
     const found = lists.flatMap(([name, rows, fields]) => fields.flatMap((f) => steppedRuns(name, rows, f)))
     expect(lists.every(([, rows]) => rows.length > 0)).toBe(true)
     expect(found).toEqual([])
+  })
+
+  it('a plan home’s cover is a picture of the size it is shown at: the screen’s width, two thirds as high, at twice 375', async () => {
+    const faults: string[] = []
+    for (const p of publishedPlans) {
+      const url = String((((await call('/plan/v1/getRecommendPlanDesc', { id: p.planId })).data as Json).info as Json).planImg)
+      const name = /([\w-]+\.png)(\?|$)/.exec(url)?.[1]
+      if (!name) continue
+      const head = readFileSync(fileURLToPath(new URL(`../media/${name}`, import.meta.url)))
+      const [width, height] = [head.readUInt32BE(16), head.readUInt32BE(20)]
+      if (width < 750 || Math.abs(width / height - 1.5) > 0.01) faults.push(`${p.planName}: ${name} ${width}×${height}`)
+    }
+    expect(faults).toEqual([])
   })
 
   it('a chat names each calendar day one way at any hour: none of its days is both "昨天" and a date', () => {

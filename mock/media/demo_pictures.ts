@@ -34,6 +34,11 @@ export function demoPlanCover(n: number): string {
   return demoMediaUrl(`plan_cover_${cycle(n, demoPlanCoverCount)}.png`)
 }
 
+/** The n-th plan cover at the plan home's size (3 : 2, twice 375 wide): the same picture as the card's. */
+export function demoPlanBanner(n: number): string {
+  return demoMediaUrl(`plan_banner_${cycle(n, demoPlanCoverCount)}.png`)
+}
+
 /** The n-th circle icon (from 0, round the set). */
 export function demoCircleIcon(n: number): string {
   return demoMediaUrl(`circle_icon_${cycle(n, demoCircleIconCount)}.png`)

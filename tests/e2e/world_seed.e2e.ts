@@ -100,3 +100,22 @@ test('a recommended plan’s home cover is drawn at the size it is shown, and th
   })
   await shot('world-seed-06-video')
 })
+
+test('the room card in the long chat wears the room’s own cover and says who studies there', async ({ page, shot }) => {
+  await page.setViewportSize({ width: 375, height: 800 })
+  await signInStored(page)
+  await page.evaluate(() => void window.__study!.navigator.push('StudyNoticeDetailPage', { arguments: { id: '20001', showName: '学霸小李', isGroup: false } }))
+  const chat = page.locator('[data-test="chat-page"][data-chat="20001"]')
+  const card = chat.locator('[data-test="im-card-title"]').filter({ hasText: '考研冲刺自习室' })
+  await expect(async () => {
+    await chat.locator('[data-test="chat-list"]').evaluate((el) => el.scrollBy(0, -400))
+    await expect(card).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+  const picture = card.locator('xpath=ancestor::*[contains(@class,"im-card__row")]//img').first()
+  await expect(picture).toHaveAttribute('src', /^https:\/\/[^/]+\/demo\/v1\/media\?name=\w+\.png$/)
+  // The drawn cover itself, not the placeholder of a picture that did not come.
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(180)
+  await expect(card.locator('xpath=ancestor::*[contains(@class,"im-card__row")]')).toContainText('个小伙伴在“考研冲刺自习室”自习室等你一起学习~')
+  await card.scrollIntoViewIfNeeded()
+  await shot('world-seed-07-room-card')
+})

@@ -6,7 +6,6 @@ import { demoWebHost } from '../handlers/banners'
 import { demoAwardedPlanId } from '../handlers/system'
 import { demoFlagId } from '../handlers/plan_world'
 import { studyRoomArea } from '../handlers/study_room'
-import { demoMediaOnWebHost } from '../media/demo_media'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
@@ -14,11 +13,6 @@ import { botUserID, imArea, type StoredConversation } from './im_state'
 
 const media = import.meta.glob<string>('../media/*', { eager: true, query: '?url&no-inline', import: 'default' })
 const mediaUrl = (name: string): string => media[`../media/${name}`] ?? ''
-/** A room's cover as a card carries it: at the web host, as a chat card takes only pictures of a secure host. */
-const roomCoverOnWebHost = (url: string): string => {
-  const name = Object.keys(media).find((key) => media[key] === url)
-  return name ? demoMediaOnWebHost(name.slice('../media/'.length)) : ''
-}
 
 export const demoChatUser = '10001'
 export const longChatPeer = '20001'
@@ -338,9 +332,10 @@ function longChat(me: string, now: number): ImMessage[] {
       const taken = room?.seats.filter((seat) => (seat.userId ?? 0) > 0).length ?? 0
       elem = custom(10009, {
         roomID: 12,
-        title: room?.title ?? '',
+        title: `“${room?.title ?? ''}”`,
         content: `${taken}个小伙伴在“${room?.title ?? ''}”自习室等你一起学习~`,
-        roomHeader: roomCoverOnWebHost(room?.coverUrl ?? ''),
+        shareUrl: room?.shareUrl ?? '',
+        roomHeader: room?.coverUrl ?? '',
       })
     }
     out.push({

@@ -119,3 +119,28 @@ test('the room card in the long chat wears the room’s own cover and says who s
   await card.scrollIntoViewIfNeeded()
   await shot('world-seed-07-room-card')
 })
+
+test('a study room shared from its page to 学霸小李 arrives as a card with the room’s cover', async ({ page, shot }) => {
+  await page.setViewportSize({ width: 375, height: 800 })
+  await signInStored(page)
+  await page.evaluate(() => void window.__study!.navigator.push('/find/study_room_list'))
+  await page.locator('[data-test="room-card-12"]').click()
+  await page.locator('[data-test="room-share"]').click()
+  const sheet = page.locator('[data-test="share-page"]')
+  await sheet.locator('[data-test="share-chat"]').filter({ hasText: '学霸小李' }).click()
+  await sheet.locator('[data-test="share-send"]').click()
+  await expect(sheet).toHaveCount(0)
+  await page.evaluate(() => void window.__study!.navigator.push('StudyNoticeDetailPage', { arguments: { id: '20001', showName: '学霸小李', isGroup: false } }))
+  const chat = page.locator('[data-test="chat-page"][data-chat="20001"]')
+  const row = chat.locator('.im-card__row').filter({ hasText: '考研冲刺自习室' }).last()
+  await expect(row).toBeVisible()
+  await expect
+    .poll(() =>
+      row
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(180)
+  await shot('world-seed-08-room-shared')
+})

@@ -807,6 +807,12 @@ for (let i = 0; i < planEmblems.length * 2; i++)
     `plan_cover_${i + 1}.png`,
     cover(180, 180, palettes[(i * 7 + Math.floor(i / planEmblems.length) * 5) % palettes.length], planEmblems[i % planEmblems.length]),
   ])
+// The same 24 at the plan home's size (its cover is the width of the screen and two thirds as high), drawn at twice 375 × 250.
+for (let i = 0; i < planEmblems.length * 2; i++)
+  files.push([
+    `plan_banner_${i + 1}.png`,
+    cover(750, 500, palettes[(i * 7 + Math.floor(i / planEmblems.length) * 5) % palettes.length], planEmblems[i % planEmblems.length]),
+  ])
 circleEmblems.forEach((emblem, i) => files.push([`circle_icon_${i + 1}.png`, circleIcon(palettes[(i * 5 + 2) % palettes.length], emblem)]))
 ;['sun', 'clock', 'book', 'moon'].forEach((emblem, i) =>
   files.push([`room_cover_${i + 1}.png`, cover(180, 180, palettes[[4, 2, 6, 3][i]], i === 3 ? 'lamp' : emblem)]),

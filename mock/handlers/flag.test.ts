@@ -182,11 +182,30 @@ describe('the demo flag service', () => {
       const feed = await new StudyTimelineListByFlagRequest(null, id, null).send()
       const shown = feed.dataList as { id: number; flag?: { flag_id: number; clock_times: number } }[]
       expect(shown.map((p) => [p.id, p.flag?.flag_id, p.flag?.clock_times])).toEqual([[(added.dataMap as { ugcId: number }).ugcId, id, 1]])
-      // 1001 is another user's flag.
+      // 1001 is another user's flag: its feed keeps its owner's punch-ins only.
+      const ofOther = async () => ((await new StudyTimelineListByFlagRequest(null, 1001, null).send()).dataList ?? []) as { id: number }[]
+      const before = (await ofOther()).map((p) => p.id)
       const other = await post([['flag_id', 1001]])
       expect(other.errorCode).toBe(0)
-      expect(((await new StudyTimelineListByFlagRequest(null, 1001, null).send()).dataList ?? []).length).toBe(0)
+      expect((await ofOther()).map((p) => p.id)).toEqual(before)
       expect((await post([['flag_id', 'x']])).errorMsg).toBe('参数错误')
+    })
+
+    it('its 打卡动态 holds its punch-ins only: the post telling the flag was set up is not one', async () => {
+      const id = await newFlagOfTheWeek()
+      const post = (type: number, text: string, days?: number) =>
+        new StudyTimelinePostAddRequest(
+          new Map<string, unknown>([
+            ['content_type', type],
+            ['content', text],
+            ['flag_id', id],
+            ...(days ? [['flag_days', days] as [string, unknown]] : []),
+          ]) as never,
+        ).send()
+      expect((await post(41, '我立下了一个flag，快来围观我吧')).errorCode).toBe(0)
+      const punched = (await post(75, '第一天，背完了', 1)).dataMap as { ugcId: number }
+      const shown = (await new StudyTimelineListByFlagRequest(null, id, 10001).send()).dataList as { id: number; type: number }[]
+      expect(shown.map((p) => [p.id, p.type])).toEqual([[punched.ugcId, 75]])
     })
 
     it.each([1003, 6001, 8801, 2002, 3025])('seeded flag %i: its 围观 and 鼓励金 figures are its tabs’ lists', async (id) => {

@@ -3,7 +3,7 @@ import type { HandlerArea, Params } from '../core/router'
 import { defineArea } from '../core/state'
 import { creditWallet, walletPaidHooks, walletTaskAmounts } from './wallet'
 import { demoUserProfile } from './account'
-import { changeWorld, dayNumberOfText, dayText, demoFlagId, overCountDayOf, seededPlanWorld, todayNumber, worldOf } from './plan_world'
+import { changeWorld, dayNumberOfText, dayText, demoFlagId, doneDaysOf, overCountDayOf, seededPlanWorld, todayNumber, worldOf } from './plan_world'
 import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { faceOf } from './follow'
 import { demoFlagOwners } from './demo_roster'
@@ -168,14 +168,21 @@ function flagSeed(
     createDay: today + startOffset - 1,
     paid: true,
     taskId: 90000 + id,
-    likeCount: (id * 3) % 40,
-    commentCount: id % 5,
+    likeCount: scatter(id, 47),
+    commentCount: scatter(id * 31 + 7, 9),
     remindTaskList: [{ timeType: 0, minutes: 30, hour: 7 }],
     rewards: {},
     viewers: seedViewers(id, ownerId),
     encouragements: seedEncouragements(id, ownerId),
     ...extra,
   }
+}
+
+/** A figure from 0 to below `range` that does not follow its neighbour's: flags side by side differ as people's do. */
+function scatter(n: number, range: number): number {
+  let h = Math.imul(n ^ (n >>> 16), 0x45d9f3b)
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b)
+  return ((h ^ (h >>> 16)) >>> 0) % range
 }
 
 /** Onlookers of a seeded flag from the square's owners (never its own owner). */
@@ -204,6 +211,9 @@ function seedFlags(today: number): Record<string, DemoFlag> {
   // The square: 120 flags of 60 users, newest (highest id) first when listed.
   for (let i = 0; i < 120; i++) {
     const status = i % 9 === 4 ? 2 : i % 11 === 6 ? -1 : i % 13 === 3 ? 0 : 1
+    // The running ones are young, punched in on every day so far; the decided ones are two-week flags that have ended.
+    const over = status === 2 || status === -1
+    const days = over ? 14 : 28
     put(
       flagSeed(
         1001 + i,
@@ -211,8 +221,8 @@ function seedFlags(today: number): Record<string, DemoFlag> {
         demoHotFlagNames[i % demoHotFlagNames.length] as string,
         stakes[i % stakes.length] as number,
         today,
-        status === 0 ? 2 : -((i % 20) + 3),
-        28,
+        status === 0 ? 2 : over ? -(days + 1 + (i % 10)) : -((i % 10) + 2),
+        days,
         status,
       ),
     )
@@ -278,6 +288,33 @@ function seedFlags(today: number): Record<string, DemoFlag> {
     put(f)
   }
   return flags
+}
+
+/** A seeded flag and the days (day numbers, first to last) its owner punched in on, which its days count. */
+export interface SeededFlagPunches {
+  flagId: number
+  ownerId: number
+  name: string
+  days: number[]
+}
+
+/**
+ * The punch-ins behind each seeded flag's days, as its punch-in posts record them: its first
+ * days in a row, ending today for a flag punched in today, and the plan tab's flag on the days
+ * the plan world has its entry done.
+ */
+export function seededFlagPunches(today: number): SeededFlagPunches[] {
+  const planned = seededPlanWorld(10001, today)
+  const flagPlan = planned?.plans.find((p) => p.type === 3 && p.flagId === demoFlagId)
+  return Object.values(seedFlags(today)).map((f) => {
+    const start = dayNumberOfText(f.startTime) ?? today
+    const last = f.clockDay === dayText(today) ? today : start + f.clockTimes - 1
+    const days =
+      f.id === demoFlagId && planned && flagPlan
+        ? doneDaysOf(planned, flagPlan, today)
+        : Array.from({ length: f.clockTimes }, (_, i) => last - f.clockTimes + 1 + i)
+    return { flagId: f.id, ownerId: f.ownerId, name: f.name, days }
+  })
 }
 
 export const flagArea = defineArea<FlagState>('flag', () => ({
@@ -538,7 +575,9 @@ function flagStoreRoutes({ api }: Parameters<HandlerArea>[0]): void {
   api.post('/flag/v1/listHostFlag', ({ params }) => {
     const uid = signedIn(params)
     if (typeof uid !== 'number') return uid
-    const hot = demoHotFlagNames.map((name, i) => ({ id: 100 + i, name, viewerCount: 900 - i * 17 }))
+    // Most watched first, the gaps between them uneven.
+    let viewers = 912
+    const hot = demoHotFlagNames.map((name, i) => ({ id: 100 + i, name, viewerCount: (viewers -= i === 0 ? 0 : 3 + scatter(i, 29)) }))
     const p = page(hot, (h) => h.id, lastIdOf(params, -1), Math.min(intOf(params.limit) ?? 20, 50))
     return ok({ data: p.rows, hasMore: p.hasMore, hasHistory: true })
   })

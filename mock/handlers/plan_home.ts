@@ -73,7 +73,7 @@ function description(p: PublishedPlan, uid: number): Record<string, unknown> {
     joinOrNot: joinedBy(uid).includes(p.planId) ? 1 : 0,
     planAudio: p.bgType === 1 ? chime() : '',
     planId: p.planId,
-    planImg: drawn(750, 500, p.planName),
+    planImg: p.banner ?? drawn(750, 500, p.planName),
     planName: p.planName,
     planVideo: p.bgType === 2 ? plan57Film : '',
     preparation: p.preparation,

@@ -570,14 +570,19 @@ export function isDone(status: number): boolean {
 
 /** Days of the plan, up to today, on which every task was done. */
 export function overCountDayOf(world: DemoPlanWorld, p: DemoPlan, today: number): number {
-  let count = 0
+  return doneDaysOf(world, p, today).length
+}
+
+/** The days (day numbers, first to last) of the plan, up to today, on which every task was done. */
+export function doneDaysOf(world: DemoPlanWorld, p: DemoPlan, today: number): number[] {
+  const done: number[] = []
   const first = p.onlyDays ? Math.min(...p.onlyDays) : p.startDay
   for (let day = first; day <= today; day++) {
     if (planDayIndex(world, p, day) === null || isKeptLeaveDay(p, day)) continue
     const tasks = tasksOfPlanOnDay(world, p, day, today)
-    if (tasks.length > 0 && tasks.every((t) => isDone(t.status))) count++
+    if (tasks.length > 0 && tasks.every((t) => isDone(t.status))) done.push(day)
   }
-  return count
+  return done
 }
 
 /** The task of a user by id, on any day the world knows (a month either side of today). */

@@ -10,6 +10,8 @@ import { demoGroupIds, flagGroupJsonOf } from './flag_group'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { demoMediaUrl } from '../media/demo_media'
 import { demoPostPicture } from '../media/demo_pictures'
+import { postHoursOf } from './post_hours'
+import { seedFlagPunchPosts } from './flag_punch_posts'
 
 // The posts of the circles, their comments and applause, as the post service keeps them. A post
 // under review (2) or refused (3) is seen only by its author; a deleted one (4) answers as gone.
@@ -68,6 +70,8 @@ export interface DemoPost {
   likes: { uid: number; time: number }[]
   forwardCount: number
   isTop: number
+  /** Not among the square's posts (a seeded flag's punch-in, read on its flag and its author's page). */
+  offSquare?: true
 }
 
 interface PostState {
@@ -192,24 +196,6 @@ const hour = 3_600_000
 /** The demo's clock is the students': China's, eight hours ahead of UTC all year. */
 const localOffset = 8 * hour
 
-/** The hours of the day (from, to) a post's words tell of; the cue earliest in the words wins. */
-const hourCues: readonly (readonly [string, number, number])[] = [
-  ['早上六点', 5.5, 7.5],
-  ['早起', 5.5, 7.5],
-  ['晨跑', 5.5, 7.5],
-  ['晨读', 6, 8.5],
-  ['午休', 11.5, 13.5],
-  ['下课后', 16, 19.5],
-  ['晚上十点前', 19, 22],
-  ['刚从自习室出来', 20, 22.5],
-  ['周末一整天', 18, 22],
-  ['睡前', 22, 24],
-  ['复盘', 21, 24],
-  ['晚安', 22.5, 24],
-]
-/** A post saying nothing of its time is of the waking hours. */
-const wakingHours = [7, 24] as const
-
 /** The latest time not after `limit` whose hour of the day lies in [from, to), `early` minutes before its end at the latest. */
 function latestWithin(limit: number, from: number, to: number, early: number): number {
   const dayOf = Math.floor((limit + localOffset) / day) * day - localOffset
@@ -227,9 +213,7 @@ function latestWithin(limit: number, from: number, to: number, early: number): n
 function stampBelievably(posts: DemoPost[]): void {
   let newer = Infinity
   for (const post of [...posts].sort((a, b) => b.publishTime - a.publishTime)) {
-    const words = `${post.title}${post.text}`
-    const cue = hourCues.filter(([cue]) => words.includes(cue)).sort((a, b) => words.indexOf(a[0]) - words.indexOf(b[0]))[0]
-    const [from, to] = cue ? [cue[1], cue[2]] : wakingHours
+    const [from, to] = postHoursOf(`${post.title}${post.text}`)
     // A few minutes apart, and not on the hour, as people post.
     const limit = Math.min(post.publishTime, newer) - (4 + ((post.id * 7) % 23)) * 60_000
     post.publishTime = latestWithin(limit, from, to, 1 + ((post.id * 13) % 29))
@@ -277,7 +261,7 @@ function seedPosts(): PostState {
     title: '30天早起挑战 第6天',
     text: '今天5:50就起来了，继续加油',
     images: pictures(1),
-    flag: { flag_id: 8801 },
+    flag: { flag_id: 8801, days: 6 },
     group: circles[2],
   })
   add({
@@ -286,7 +270,7 @@ function seedPosts(): PostState {
     type: 73,
     title: '21天阅读计划打卡',
     text: '读完了《活着》的前三章',
-    flag: { flag_id: 8802 },
+    flag: { flag_id: 8802, days: 3 },
   })
   add({
     id: demoPicturesPostId,
@@ -405,6 +389,7 @@ function seedPosts(): PostState {
   }
 
   stampBelievably(posts)
+  posts.push(...seedFlagPunchPosts(worldDay(), 40001, posts))
 
   // 26 comments on the busy post; the first has 8 replies.
   const comments: DemoComment[] = []

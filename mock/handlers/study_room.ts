@@ -5,7 +5,7 @@ import { demoUserProfile } from './account'
 import { badParameterCode, notSignedInCode, notSignedInMsg, sessionUid } from './session'
 import { studyRoomMember, studyRoomMembers } from './study_room_members'
 import { faceOf } from './follow'
-import { demoRoomCover } from '../media/demo_pictures'
+import { demoRoomCoverAtWebHost } from '../media/demo_pictures'
 import { setRunningTask } from './task_status'
 import { runningTaskSoFar } from './task_timing'
 import { roomMonthSeconds } from './focus_record'
@@ -86,7 +86,7 @@ function room(roomId: number, title: string, coverIndex: number, total: number, 
     description,
     rules,
     shareUrl: `https://web.kavlet.example/share/room?id=${roomId}`,
-    coverUrl: demoRoomCover(coverIndex),
+    coverUrl: demoRoomCoverAtWebHost(coverIndex),
     seats: seats(total, busy, firstMember),
   }
 }

@@ -11,6 +11,8 @@ import { notSignedInCode, notSignedInMsg, sessionUid } from './session'
 export const feedNoContentCode = 2040204
 const feedNoContentMsg = '暂无内容'
 const pageSize = 10
+/** A flag's punch-in post: text only, with pictures, with a video. */
+const flagPunchInTypes = [73, 75, 77]
 
 function intOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null
@@ -71,7 +73,7 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
     '/group/v1/flow/square',
     guarded((viewer, params) => {
       const offset = squareOffset(params.pack)
-      const posts = shown(viewer, (p) => p.state === 1).slice(offset, offset + pageSize)
+      const posts = shown(viewer, (p) => p.state === 1 && !p.offSquare).slice(offset, offset + pageSize)
       return pageReply(viewer, posts, { pack: squarePack(offset + posts.length) })
     }),
   )
@@ -127,10 +129,11 @@ export const timelineHandlers: HandlerArea = ({ api }) => {
     '/group/v1/flow/flags',
     guarded((viewer, params) => {
       const flag = intOf(params.flag_id)
+      // A flag's feed is its punch-ins: a share of the flag (the post of its creation too) names it but is none.
       return pageReply(
         viewer,
         pageAfter(
-          shown(viewer, (p) => p.flag?.flag_id === flag),
+          shown(viewer, (p) => p.flag?.flag_id === flag && flagPunchInTypes.includes(p.type)),
           intOf(params.after),
         ),
       )

@@ -113,29 +113,38 @@ function row(id: number, fen: number, category: string, atMs: number, extra: Par
   }
 }
 
-/** 小明同学's 23 movements, newest first: withdrawals in review and paid out, stakes and gold. */
+/** 小明同学's 23 movements, newest first, each its own: withdrawals in review and paid out, stakes, gold and envelopes. */
 function xiaomingRows(): DemoTransaction[] {
   const base = Date.UTC(2026, 11, 20, 1, 30)
   const hour = 3600_000
-  const plan: [number, string, Partial<DemoTransaction>][] = [
-    [-1250, '提现', { auditStatusName: '审核中', payChannel: 1 }],
-    [1500, '自律挑战金', { reason: '30天早起挑战成功，返还挑战金' } as Partial<DemoTransaction>],
-    [-9900, '自律挑战金', { taskType: 3 }],
-    [300, '鼓励金', {}],
-    [-2000, '提现', { auditStatusName: '已到账', payChannel: 1 }],
-    [500, '鼓励金', {}],
-    [-100, '鼓励金', { taskType: 1 }],
-    [18800, '自律挑战金', {}],
-    [-1000, '提现', { auditStatusName: '已到账', payChannel: 1 }],
-    [880, '鼓励金', {}],
+  const paidOut = { auditStatusName: '已到账', payChannel: 1 }
+  // Hours before the newest, the amount in fen, what it was.
+  const told: [number, number, string, Partial<DemoTransaction>][] = [
+    [0, -1250, '提现', { auditStatusName: '审核中', payChannel: 1 }],
+    [14, 1500, '自律挑战金', {}],
+    [27, -9900, '自律挑战金', { taskType: 3 }],
+    [61, 300, '鼓励金', {}],
+    [66, -2000, '提现', paidOut],
+    [103, 258, '红包', {}],
+    [150, -100, '鼓励金', { taskType: 1 }],
+    [171, 18800, '自律挑战金', {}],
+    [219, -3000, '自律挑战金', { taskType: 3 }],
+    [244, 880, '鼓励金', {}],
+    [290, -1000, '提现', paidOut],
+    [317, -500, '鼓励金', { taskType: 1 }],
+    [366, 1314, '鼓励金', {}],
+    [402, -1800, '自律挑战金', { taskType: 3 }],
+    [455, 66, '红包', {}],
+    [481, -5000, '提现', paidOut],
+    [530, 2000, '自律挑战金', {}],
+    [598, 520, '鼓励金', {}],
+    [622, -500, '自律挑战金', { taskType: 3 }],
+    [689, 133, '红包', {}],
+    [736, -200, '鼓励金', { taskType: 1 }],
+    [790, -800, '提现', paidOut],
+    [845, 1000, '鼓励金', {}],
   ]
-  const rows: DemoTransaction[] = []
-  for (let i = 0; i < 23; i++) {
-    const [fen, category, extra] = plan[i % plan.length]
-    const { reason: _reason, ...rest } = extra as Partial<DemoTransaction> & { reason?: string }
-    rows.push(row(9000 + 23 - i, fen, category, base - i * 19 * hour, rest))
-  }
-  return rows
+  return told.map(([ago, fen, category, extra], i) => row(9000 + told.length - i, fen, category, base - ago * hour - ((i * 17) % 50) * 60_000, extra))
 }
 
 function emptyWallet(): DemoWallet {

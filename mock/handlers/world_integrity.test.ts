@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildHosts } from '@/framework/build_hosts'
 import { setupDemoServer } from '../node'
@@ -139,6 +141,22 @@ async function feed(path: string, body: Json = {}): Promise<Json[]> {
     after = Number(reply.raw.tail_id)
   }
   return rows
+}
+
+/** The square, 小明同学's own page and the punch-ins of every flag the square and his lists show, each post once. */
+async function seededPosts(): Promise<Json[]> {
+  const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+  const flags: Json[] = []
+  for (const path of ['/flag/v1/listFlag', '/flag/v1/myListFlag', '/flag/v1/listMyHistoryFlagView'])
+    for (let lastId: number | undefined, i = 0; i < 10; i++) {
+      const data = (await call(path, { limit: 50, size: 50, ...(lastId === undefined ? {} : { lastId }) })).data as Json
+      const rows = (data.data ?? []) as Json[]
+      flags.push(...rows)
+      if (!data.hasMore || rows.length === 0) break
+      lastId = path.includes('View') ? Number((rows.at(-1)!.flagViewer as Json).id) : Number(rows.at(-1)!.id)
+    }
+  for (const f of flags) posts.push(...(await feed('/group/v1/flow/flags', { flag_id: f.id, publisher: (f.owner as Json).id })))
+  return [...new Map(posts.map((p) => [p.id, p])).values()]
 }
 
 /** The lists of the world, as 小明同学 reads them. */
@@ -287,6 +305,57 @@ describe('figures two screens share agree', () => {
     expect(counts.filter(([, listed, own]) => listed !== own)).toEqual([])
   })
 
+  it('a flag’s figures are its tabs’ lists on every list that shows it: its days its punch-ins in 打卡动态, its gold and onlookers its 鼓励金 and 围观', async () => {
+    const listed: Json[] = []
+    for (const [path, key] of [
+      ['/flag/v1/listFlag', 'limit'],
+      ['/flag/v1/myListFlag', 'size'],
+      ['/flag/v1/listMyFlagView', 'limit'],
+      ['/flag/v1/listMyHistoryFlagView', 'limit'],
+    ] as const) {
+      let lastId: number | undefined
+      for (let i = 0; i < 20; i++) {
+        const data = (await call(path, { [key]: 50, ...(lastId === undefined ? {} : { lastId }) })).data as Json
+        const rows = (data.data ?? []) as Json[]
+        listed.push(...rows)
+        if (!data.hasMore || rows.length === 0) break
+        lastId = path.includes('View') ? Number((rows.at(-1)!.flagViewer as Json).id) : Number(rows.at(-1)!.id)
+      }
+    }
+    const faults: string[] = []
+    const checked = new Set<number>()
+    for (const row of listed) {
+      const id = Number(row.id)
+      const flag = ((await details.flag(id)).data as Json).flag as Json
+      if (row.clockTimes !== flag.clockTimes || row.encourageGold !== flag.encourageGold || row.viewerCount !== flag.viewerCount)
+        faults.push(`flag ${id}: listed ${String(row.clockTimes)} days, its home ${String(flag.clockTimes)}`)
+      if (checked.has(id)) continue
+      checked.add(id)
+      const owner = Number((flag.owner as Json).id)
+      const posts = (await feed('/group/v1/flow/flags', { flag_id: id, publisher: owner, count: 10 })).filter((p) => [73, 75, 77].includes(Number(p.type)))
+      const days = posts.map((p) => Number((p.flag as Json | undefined)?.clock_times)).sort((a, b) => a - b)
+      if (posts.length !== flag.clockTimes || days.some((d, i) => d !== i + 1))
+        faults.push(`flag ${id} ${String(flag.name)}: ${String(flag.clockTimes)}/${String(flag.clockTimesTotal)}天 over punch-ins of days [${days.join(',')}]`)
+      // A punch-in falls within the flag's dates, and none is yet to come.
+      for (const p of posts) {
+        const stamp = Number(p.publish_time)
+        const ms = stamp < 1e11 ? stamp * 1000 : stamp
+        const day = new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+        if (day > today() || day < String(flag.startTime) || day > String(flag.endTime))
+          faults.push(`flag ${id}: punched in on ${day}, of ${String(flag.startTime)} … ${String(flag.endTime)}`)
+      }
+      const gold = ((((await call('/flag/v1/listEncourage', { flagId: id })).data as Json).encourageList ?? []) as Json[]).reduce(
+        (a, e) => a + Number(e.gold),
+        0,
+      )
+      const viewers = await pages('/flag/v1/listFlagViewer', { flagId: id, size: 50 }, 'data')
+      if (gold !== flag.encourageGold || viewers.length !== flag.viewerCount)
+        faults.push(`flag ${id}: ￥${String(flag.encourageGold)} over ${gold} in 鼓励金, 围观 ${String(flag.viewerCount)} over ${viewers.length}`)
+    }
+    expect(checked.size).toBeGreaterThan(140)
+    expect(faults).toEqual([])
+  })
+
   it('the plan tab’s group entry and the group’s page count the same days', async () => {
     const day = ((await call('/plan/v1/getPlanByDay', { day: today(), page: 1, size: 100 })).data as Json).plans as Json[]
     const entries = day.filter((p) => p.type === 4)
@@ -318,7 +387,7 @@ describe('figures two screens share agree', () => {
   })
 
   it('every seeded post is its own: no two posts share their words', async () => {
-    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    const posts = await seededPosts()
     const texts = new Map<string, number[]>()
     for (const p of posts) {
       const text = (((p.body as Json | undefined)?.content ?? []) as Json[]).map((c) => String(c.text ?? '')).join('')
@@ -342,7 +411,7 @@ describe('figures two screens share agree', () => {
   })
 
   it('every seeded post is stamped at an hour its words allow, and none in the small hours without a reason', async () => {
-    const posts = [...(await feed('/group/v1/flow/square')), ...(await feed('/group/v1/flow/self', { publisher: 10001 }))]
+    const posts = await seededPosts()
     // The hours (China's) a post saying so may carry; a post saying nothing of its time is not from 00:00 to 06:59.
     const allowed: [string, number[]][] = [
       ['早上六点', [5, 6, 7]],
@@ -353,6 +422,11 @@ describe('figures two screens share agree', () => {
       ['下课后', [12, 13, 14, 15, 16, 17, 18, 19, 20, 21]],
       ['晚上十点前', [18, 19, 20, 21]],
       ['睡前', [21, 22, 23, 0]],
+      ['零点', [0]],
+      ['十点', [22, 23]],
+      ['十一点前', [22, 23]],
+      ['晚饭', [18, 19, 20]],
+      ['关灯', [22, 23]],
     ]
     const faults: string[] = []
     for (const p of posts) {
@@ -411,6 +485,99 @@ describe('a plan deleted from the plan tab is left everywhere', () => {
     expect((await call('/plan/v1/delPlan', { sessionKey: as, planId: (joined.data as Json).planId })).errorCode).toBe(0)
     expect([(await home()).joinOrNot, (await home()).joinCount]).toEqual([0, before.joinCount])
     expect((await join()).errorCode).toBe(0)
+  })
+})
+
+describe('a seed that reads as people made it', () => {
+  /** Runs of four or more rows in a row whose figure moves by one same step: a loop counted them. */
+  function steppedRuns(name: string, rows: Json[], field: string): string[] {
+    const values = rows.map((r) => Number(r[field])).filter((v) => Number.isFinite(v))
+    const out: string[] = []
+    for (let i = 0; i + 3 < values.length; i++) {
+      const step = values[i + 1]! - values[i]!
+      if (step !== 0 && values[i + 2]! - values[i + 1]! === step && values[i + 3]! - values[i + 2]! === step)
+        out.push(`${name}.${field}: ${values.slice(i, i + 4).join(', ')}`)
+    }
+    return [...new Set(out)].slice(0, 3)
+  }
+
+  it('no list’s counts step by one same amount from row to row', async () => {
+    const lists: [string, Json[], string[]][] = []
+    lists.push(['recommended plans', (await pages('/plan/v1/getRecommendPlanList', { size: 20, firstCategory: 0 }, 'list')) as Json[], ['joinCount']])
+    for (const c of circleCategories)
+      lists.push([
+        `circles of ${c.title}`,
+        (await pages('/groupMember/v1/getGroupListByCats', { catId: c.catId, size: 20 }, 'data')) as Json[],
+        ['memberCount'],
+      ])
+    const square = ((await call('/flag/v1/listFlag', { limit: 50 })).data as Json).data as Json[]
+    lists.push(['the flag square', square, ['likeCount', 'commentCount', 'viewerCount', 'encourageGold', 'challengeGold']])
+    lists.push(['hot flags', ((await call('/flag/v1/listHostFlag', { limit: 50 })).data as Json).data as Json[], ['viewerCount']])
+    lists.push(['the friends ranking', ((await call('/plan/v1/getFocusRank', {})).data as Json).data as Json[], ['likeCount']])
+    const rooms = (await call('/room/v1/listHome', { page: 1, pageSize: 100 })).data as Json
+    for (const [key, rows] of Object.entries(rooms ?? {}))
+      if (Array.isArray(rows)) lists.push([`rooms ${key}`, rows as Json[], ['memberCount', 'studyCount', 'onlineCount']])
+    const found = lists.flatMap(([name, rows, fields]) => fields.flatMap((f) => steppedRuns(name, rows, f)))
+    expect(lists.every(([, rows]) => rows.length > 0)).toBe(true)
+    expect(found).toEqual([])
+  })
+
+  it('a plan home’s cover is a picture of the size it is shown at: the screen’s width, two thirds as high, at twice 375', async () => {
+    const faults: string[] = []
+    for (const p of publishedPlans) {
+      const url = String((((await call('/plan/v1/getRecommendPlanDesc', { id: p.planId })).data as Json).info as Json).planImg)
+      const name = /([\w-]+\.png)(\?|$)/.exec(url)?.[1]
+      if (!name) continue
+      const head = readFileSync(fileURLToPath(new URL(`../media/${name}`, import.meta.url)))
+      const [width, height] = [head.readUInt32BE(16), head.readUInt32BE(20)]
+      if (width < 750 || Math.abs(width / height - 1.5) > 0.01) faults.push(`${p.planName}: ${name} ${width}×${height}`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('a chat names each calendar day one way at any hour: none of its days is both "昨天" and a date', () => {
+    const faults = new Set<string>()
+    const noon = Math.floor(Date.UTC(2026, 11, 28, 4) / 1000)
+    for (let hour = 0; hour < 24; hour++) {
+      const now = noon + (hour - 12) * 3600 + 1234
+      imArea.reset()
+      seedDemoChats('10001', now)
+      for (const c of Object.values(imArea.get().users['10001']?.conversations ?? {})) {
+        const ways = new Map<number, Set<boolean>>()
+        for (const { message } of c.messages) {
+          const day = Math.floor((message.timestamp + 8 * 3600) / 86400)
+          ways.set(day, (ways.get(day) ?? new Set()).add(now - message.timestamp < 86400))
+        }
+        for (const [day, within] of ways) if (within.size > 1) faults.add(`${c.conversationID} at ${hour}:00, day ${day}`)
+      }
+    }
+    imArea.reset()
+    expect([...faults].slice(0, 5)).toEqual([])
+  })
+
+  it('the flag rules say what the flag form says of the same money and days', () => {
+    for (const path of ['/flagRule', '/popRules']) {
+      const page = demoWebPageAt(path) ?? ''
+      expect(page, path).toContain('挑战成功则返还挑战金，失败则挑战金分给围观者')
+      expect(page, path).toContain('最小打卡天数5天')
+      // Nothing else is done with a stake, and a missed day is not yet a failure.
+      expect(page, path).not.toMatch(/瓜分|漏打卡/)
+    }
+  })
+
+  it('明细 tells movements of their own at times of their own, no cycle of rows', async () => {
+    const rows: Json[] = []
+    for (let page = 1; page < 10; page++) {
+      const list = (((await call('/wallet/v1/list', { page, size: 20 }, 'GET')).data as Json).data ?? []) as Json[]
+      rows.push(...list)
+      if (list.length < 20) break
+    }
+    const told = rows.map((r) => `${String(r.category)} ${String(r.amount)}`)
+    const triples = told.slice(0, -2).map((_, i) => told.slice(i, i + 3).join(' | '))
+    const gaps = rows.slice(1).map((r, i) => Date.parse(String(rows[i]!.createTime)) - Date.parse(String(r.createTime)))
+    expect(rows.length).toBeGreaterThan(20)
+    expect(triples.filter((t, i) => triples.indexOf(t) !== i)).toEqual([])
+    expect(new Set(gaps).size).toBeGreaterThan(gaps.length / 2)
   })
 })
 

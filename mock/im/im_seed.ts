@@ -5,6 +5,7 @@ import { demoGroupIds } from '../handlers/flag_group'
 import { demoWebHost } from '../handlers/banners'
 import { demoAwardedPlanId } from '../handlers/system'
 import { demoFlagId } from '../handlers/plan_world'
+import { studyRoomArea } from '../handlers/study_room'
 import { botUserID, imArea, type StoredConversation } from './im_state'
 
 // The demo user's chats when the demo starts: the bot's channel with the server's notices, a long
@@ -295,13 +296,20 @@ function botNotices(start: number): ImMessage[] {
   }))
 }
 
-function longChat(me: string, start: number): ImMessage[] {
+function longChat(me: string, now: number): ImMessage[] {
   const out: ImMessage[] = []
+  // Some gaps within a minute, some longer.
+  const gapsUpTo = (j: number) => Array.from({ length: j + 1 }, (_, k) => (k % 4 === 0 ? 600 : 45)).reduce((a, b) => a + b, 0)
+  // The start of China's calendar day `back` days before now's.
+  const dayStart = (back: number) => (Math.floor((now + 8 * 3600) / 86400) - back) * 86400 - 8 * 3600
+  const lastThird = longChatLength - Math.ceil((2 * longChatLength) / 3)
   for (let i = 0; i < longChatLength; i++) {
     const day = Math.floor((i * 3) / longChatLength)
-    // Three days, a burst each morning and evening, in the order said; some gaps within a minute, some longer.
+    // In the order said: a burst each morning and evening three and two days ago (dates in the
+    // chat), then one that ends a quarter of an hour ago, so no day of the chat is shown both as
+    // "昨天" and as a date.
     const j = i - Math.ceil((day * longChatLength) / 3)
-    const at = start + day * 86400 + (j < 11 ? 0 : 11 * 3600) + Array.from({ length: j + 1 }, (_, k) => (k % 4 === 0 ? 600 : 45)).reduce((a, b) => a + b, 0)
+    const at = day < 2 ? dayStart(3 - day) + (j < 11 ? 8 * 3600 : 19 * 3600) + gapsUpTo(j) : now - 900 - (gapsUpTo(lastThird - 1) - gapsUpTo(j))
     const mine = i % 3 === 1
     let elem: Partial<ImMessage> = { elemType: ImElemType.text, textElem: { text: chatLines[i] } }
     if (i === 5) elem = picture('post_picture_1.png', 1200, 600)
@@ -318,7 +326,18 @@ function longChat(me: string, start: number): ImMessage[] {
         ugcType: 1,
         ugcContent: [],
       })
-    if (i === 60) elem = custom(10009, { roomID: 12, title: '考研冲刺自习室', content: '一起专注，互相监督', roomHeader: mediaUrl('avatar_3.jpg') })
+    if (i === 60) {
+      // The card the room page shares: the room's own cover and how many are in it.
+      const room = studyRoomArea.get().rooms.find((r) => r.roomId === 12)
+      const taken = room?.seats.filter((seat) => (seat.userId ?? 0) > 0).length ?? 0
+      elem = custom(10009, {
+        roomID: 12,
+        title: `“${room?.title ?? ''}”`,
+        content: `${taken}个小伙伴在“${room?.title ?? ''}”自习室等你一起学习~`,
+        shareUrl: room?.shareUrl ?? '',
+        roomHeader: room?.coverUrl ?? '',
+      })
+    }
     out.push({
       msgID: id('chat'),
       timestamp: at,
@@ -348,7 +367,7 @@ export function seedDemoChats(userID: string, nowSeconds = Math.floor(Date.now()
     type: 1,
     userID: longChatPeer,
     unreadCount: 2,
-    messages: stored(longChat(userID, start)),
+    messages: stored(longChat(userID, nowSeconds)),
   }
   peers.forEach((peer, i) => {
     const at = nowSeconds - (i + 1) * 5400

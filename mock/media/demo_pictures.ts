@@ -1,4 +1,4 @@
-import { demoMediaUrl } from './demo_media'
+import { demoMediaOnWebHost, demoMediaUrl } from './demo_media'
 
 // The demo's drawn pictures (scripts/make_demo_pictures.mjs writes them here), by what they are
 // for: a face for each seeded student, a cover for each seeded plan and study room, an icon for
@@ -34,6 +34,11 @@ export function demoPlanCover(n: number): string {
   return demoMediaUrl(`plan_cover_${cycle(n, demoPlanCoverCount)}.png`)
 }
 
+/** The n-th plan cover at the plan home's size (3 : 2, twice 375 wide): the same picture as the card's. */
+export function demoPlanBanner(n: number): string {
+  return demoMediaUrl(`plan_banner_${cycle(n, demoPlanCoverCount)}.png`)
+}
+
 /** The n-th circle icon (from 0, round the set). */
 export function demoCircleIcon(n: number): string {
   return demoMediaUrl(`circle_icon_${cycle(n, demoCircleIconCount)}.png`)
@@ -42,6 +47,11 @@ export function demoCircleIcon(n: number): string {
 /** The n-th study room cover (from 0, round the set). */
 export function demoRoomCover(n: number): string {
   return demoMediaUrl(`room_cover_${cycle(n, demoRoomCoverCount)}.png`)
+}
+
+/** The n-th room cover at the web host's address: a room is shared as a chat card, which shows pictures of a secure host only. */
+export function demoRoomCoverAtWebHost(n: number): string {
+  return demoMediaOnWebHost(`room_cover_${cycle(n, demoRoomCoverCount)}.png`)
 }
 
 /** The n-th picture of a seeded post (from 0, round the set). */

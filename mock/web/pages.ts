@@ -58,6 +58,15 @@ function paragraphs(lines: readonly string[]): string {
   return lines.map((line) => `<p>${line}</p>`).join('\n')
 }
 
+/** The flag's rules, in the words the flag form uses for the same days and money. */
+const flagRules = [
+  '1. 立下flag时选好开始和结束时间，并设定这段时间里的打卡天数，最小打卡天数5天。',
+  '2. 建议您预留一定天数，以避免目标失败：打卡天数可以少于这段时间的天数，一天打卡一次。',
+  '3. 在结束时间前打满设定的天数，即挑战成功。',
+  '4. 挑战成功则返还挑战金，失败则挑战金分给围观者，围观者在发起人挑战失败时领取红包。',
+  '5. 开启打卡提醒后，您将在指定时间收到打卡提醒。',
+]
+
 const agreementSections = (name: string): string =>
   [
     `<h2>一、总则</h2>`,
@@ -89,19 +98,15 @@ export const demoWebPages: Readonly<Record<string, DemoWebPage>> = {
   },
   '/popRules': {
     title: '挑战规则',
-    body: `<h1>Flag挑战规则</h1>${paragraphs([
-      '1. 立下Flag并支付挑战金，在约定天数内每天打卡。',
-      '2. 全部完成即可取回挑战金并瓜分未完成者的挑战金。',
-      '3. 围观者可以为你加油，送出鼓励金。',
-    ])}`,
+    body: `<h1>Flag挑战规则</h1>${paragraphs(flagRules)}`,
   },
   '/viewerRuls': {
     title: '围观规则',
     body: `<h1>围观规则</h1>${paragraphs(['1. 围观好友的flag，为TA加油助力。', '2. 发起人挑战失败时，围观者可以领取红包。', '3. 送出鼓励金越多，获得的助力币越多。'])}`,
   },
   '/flagRule': {
-    title: 'Flag规则',
-    body: `<h1>Flag规则</h1>${paragraphs(['每天完成打卡即记为坚持一天，漏打卡视为挑战失败。'])}`,
+    title: '自律挑战规则',
+    body: `<h1>自律挑战规则</h1>${paragraphs(flagRules)}`,
   },
   '/meditation': {
     title: '冥想说明',

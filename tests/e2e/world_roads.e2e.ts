@@ -286,6 +286,8 @@ test('a new flag from today to today+6 with 5 punch-in days, punched in once, re
   const feed = home(page).locator('[data-test="flag-home-feed"]')
   await expect(feed.getByText('#第1天打卡')).toBeVisible()
   await expect(feed.locator('[data-test="timeline-row"]').filter({ hasText: '第一天读完了' })).toContainText('#第1天打卡')
+  // The post that announced the flag names it but is no punch-in: 打卡动态 lists the one punch-in alone.
+  await expect(feed.locator('[data-test="timeline-row"]')).toHaveCount(1)
   await shot('world-roads-07-flag-home-feed')
   await page.evaluate(() => window.__study!.navigator.popUntil('/kavlet_study_tabpage'))
 

@@ -25,7 +25,7 @@ describe('the hot flags', () => {
     const last = vm.flags.value.at(-1)!
     expect([keys()[0], keys()[1], vm.flags.value.length, keys()[3], toastTexts()]).toEqual([
       [-1, -1],
-      [119, 577],
+      [119, 544],
       5,
       [last.id, last.viewerCount],
       ['没有更多啦~'],

@@ -56,7 +56,7 @@ describe('the feeds over the demo post service', () => {
     expect(ownBody('/group/v1/flow/square')).toEqual({ publisher: null, count: 10, pack: '', before: 0, tab: null })
     for (let i = 0; i < 20 && vm.model.itmesObs.value.length % 10 === 0; i++) await vm.processForListLoadMore()
     const shown = vm.model.itmesObs.value.length
-    expect(shown).toBe(postArea.get().posts.filter((p) => p.state === 1).length)
+    expect(shown).toBe(postArea.get().posts.filter((p) => p.state === 1 && !p.offSquare).length)
     await vm.processForListLoadMore()
     expect(vm.model.itmesObs.value.length).toBe(shown)
     expect(demo.recorded('/group/v1/flow/square').length).toBeGreaterThan(2)
@@ -72,13 +72,14 @@ describe('the feeds over the demo post service', () => {
   })
 
   it("the demo world: its posts, two pinned, 小明同学's own over the years with their bands, and the posts he applauded", async () => {
-    const posts = postArea.get().posts
+    // A seeded flag's punch-ins are its flag's, not the square's.
+    const posts = postArea.get().posts.filter((p) => !p.offSquare)
     expect([posts.length, posts.filter((p) => p.isTop === 1).length]).toEqual([demoPostCount, 2])
     expect(posts.every((p) => p.uid === 10001 || (p.uid >= 10101 && p.uid <= 10130))).toBe(true)
 
     const own = feed(TimelineType.personal, { userID: 10001 })
     await own.processForListUpload()
-    for (let i = 0; i < 5; i++) await own.processForListLoadMore()
+    for (let i = 0; i < 12; i++) await own.processForListLoadMore()
     const bands = own.model.itmesObs.value
       .filter((r) => r.showYearHeader)
       .map((r) => new Date(r.detailModel.publish_time! < 1e12 ? r.detailModel.publish_time! * 1000 : r.detailModel.publish_time!).getFullYear())

@@ -36,7 +36,10 @@ test.describe('the chat page', () => {
     await shot('chat-01-newest')
     // A peer's face opens their home page: it is named so, and takes a finger's area.
     await expect(page.locator('[data-test="im-avatar"]').first()).toHaveAccessibleName('学霸小李的主页')
-    expect((await smallTapTargets(page)).filter((line) => line.includes('im-row__avatar')), 'avatars under 44 × 44').toEqual([])
+    expect(
+      (await smallTapTargets(page)).filter((line) => line.includes('im-row__avatar')),
+      'avatars under 44 × 44',
+    ).toEqual([])
     const list = page.locator('[data-test="chat-list"]')
     const asked = () => page.evaluate(() => window.__demo!.im!.messages('10001', 'c2c_20001').length)
     expect(await asked()).toBe(65)

@@ -155,11 +155,6 @@ const setColours: SetColour[] = [
   { foreground: '#9797bf', what: 'the lavender of the goal tips' },
   { foreground: '#9092ac', what: 'the slate of the study-data captions' },
   { foreground: '#ffffff', background: '#f86563', what: 'white on the red badge' },
-  // Left, not the design's: the goal card's own stock pictures are too light under its white text,
-  // and the wallet's yellow bar under its white title belongs to the wallet page's owner.
-  { foreground: '#ffffff', background: '#ffc94d', what: 'the goal card over its stock picture' },
-  { foreground: '#ffffff', background: '#ffd77a', what: "the goal card's focus pill over its stock picture" },
-  { foreground: '#ffffff', background: '#ffc933', what: "the wallet's bar" },
 ]
 
 test.describe('every control can be found and touched', () => {

@@ -144,6 +144,62 @@ const mainPages: MainPage[] = [
       await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
     },
   },
+  {
+    name: 'black-list',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settings/blacklist')
+      await expect(byTest(page, 'blacklist-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'destroy-account',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settings/destroyaccount')
+      await expect(page.getByText('你真的要注销我吗？')).toBeVisible()
+    },
+  },
+  {
+    name: 'information',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/information')
+      await expect(byTest(page, 'information-page')).toBeVisible()
+    },
+  },
+  {
+    name: 'feedback',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/user_feedback')
+      await expect(page.locator('textarea').last()).toBeVisible()
+    },
+  },
+  {
+    name: 'report',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/user_report', { arguments: 10002 })
+      await expect(page.locator('textarea').last()).toBeVisible()
+    },
+  },
+  {
+    name: 'interaction-notices',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/im/message/Interaction')
+      await expect(byTest(page, 'interaction-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'fans-notices',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/im/message/fans')
+      await expect(page.locator('[data-route="/im/message/fans"]')).toBeVisible()
+    },
+  },
 ]
 
 /** Text colours the design sets itself, kept as they are; everything else must pass WCAG AA. */

@@ -161,6 +161,14 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'phone-binding',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settings/phone', { parameters: { phoneNum: '13800000001' } })
+      await expect(byTest(page, 'bind-sent-to')).toHaveText('验证码已发送至 13800000001')
+    },
+  },
+  {
     name: 'information',
     open: async (page) => {
       await signedIn(page)

@@ -208,6 +208,47 @@ const mainPages: MainPage[] = [
       await expect(page.locator('[data-route="/im/message/fans"]')).toBeVisible()
     },
   },
+  {
+    name: 'plan-detail-owner',
+    open: async (page) => {
+      await signedIn(page)
+      await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+      await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+    },
+  },
+  {
+    name: 'plan-detail-guest',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/study_plan_detail', { arguments: { planId: 8101 } })
+      await expect(byTest(page, 'creator-name')).toHaveText('学习搭子小红')
+    },
+  },
+  {
+    name: 'plan-home',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/home', { parameters: { planId: '57' } })
+      await expect(byTest(page, 'plan-home-name')).toHaveText('30天考研英语词汇冲刺')
+    },
+  },
+  {
+    name: 'transactions',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/wallet/transactions')
+      await expect(byTest(page, 'wallet-transactions')).toBeVisible()
+    },
+  },
+  {
+    name: 'video-post',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/circle/dynamic/detail', { arguments: { dynamicID: 30005, ugcUid: 10105, focusComment: false } })
+      await byTest(page, 'video-cover').click()
+      await expect(byTest(page, 'video-content')).toContainText('晨跑打卡')
+    },
+  },
 ]
 
 /** Text colours the design sets itself, kept as they are; everything else must pass WCAG AA. */
@@ -219,6 +260,9 @@ const setColours: SetColour[] = [
   { foreground: '#9797bf', what: 'the lavender of the goal tips' },
   { foreground: '#9092ac', what: 'the slate of the study-data captions' },
   { foreground: '#ffffff', background: '#f86563', what: 'white on the red badge' },
+  { foreground: '#8fc243', what: 'the green of money coming in on the transactions page' },
+  { foreground: '#f86563', background: '#ffffff', what: 'the red of money going out on the transactions page' },
+  { foreground: '#979bbf', background: '#f2f3ff', what: "the blue-grey school tag of a guest plan's creator" },
 ]
 
 test.describe('every control can be found and touched', () => {

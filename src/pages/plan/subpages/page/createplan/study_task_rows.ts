@@ -4,6 +4,7 @@ import type { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_ta
 import { pad } from '@/framework/pad'
 import type { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'
 import { secondToString } from '@/domain/plan/study_plan_utiliti'
+import { keepWithinLimit } from '@/domain/text/study_limited_box'
 
 /** The daily tasks' date line: "2021.03.05 周五". */
 export function taskDayLine(date: Date | null): string {
@@ -34,14 +35,11 @@ export function savedTaskLines(plan: StudyAddPlanModel): SavedTaskLine[] {
   return plan.taskList.map((day, i) => ({ day: taskDayName(i + 1), tasks: texts(day.list.value) })).filter((line) => line.tasks.length > 0)
 }
 
-/** A task name typed into a row: cut at 30 characters with "最多输入30个字". */
+/** A task name typed into a row: at most 30 characters, past them "最多输入30个字". */
 export function takeTaskName(task: StudySingleTastDetailModel, input: HTMLInputElement): void {
-  const chars = [...input.value]
-  if (chars.length > 30) {
-    input.value = chars.slice(0, 30).join('')
-    processTextToast('最多输入30个字')
-  }
-  task.taskName = input.value
+  const { kept, over } = keepWithinLimit(input, task.taskName ?? '', 30)
+  if (over) processTextToast('最多输入30个字')
+  task.taskName = kept
 }
 
 /** The hours-and-minutes sheet for a task's duration; "确定" stores whole minutes. */

@@ -2,6 +2,7 @@ import { BaseViewController } from '@/framework/controller'
 import { processTextToast } from '@/framework/common_toast'
 import { obs } from '@/framework/observable'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
+import { graphemes, limitedEdit } from '@/domain/text/mine_graphemes'
 
 export const maxTags = 10
 export const infoLimits = { experience: 1000, preparation: 200, goal: 200 } as const
@@ -33,14 +34,14 @@ export class StudyPlanCreatorInfoController extends BaseViewController {
     return this.experience.value !== '' && this.preparation.value !== '' && this.goal.value !== '' && this.tags.value.length > 0
   }
 
-  /** A text typed into a block: cut at its limit with "最多输入N个字", and written to the draft. */
+  /**
+   * A text typed into a block: at most its limit, past it "最多输入N个字" (a character typed into a
+   * full block leaves it as it was), and written to the draft.
+   */
   setText(field: InfoField, text: string): string {
     const limit = infoLimits[field]
-    let kept = text
-    if ([...text].length > limit) {
-      kept = [...text].slice(0, limit).join('')
-      processTextToast(`最多输入${limit}个字`)
-    }
+    const kept = limitedEdit(text, this[field].value, limit)
+    if (kept !== text) processTextToast(`最多输入${limit}个字`)
     this[field].value = kept
     if (this.draft) this.draft[field] = kept
     return kept
@@ -69,11 +70,8 @@ export class StudyPlanCreatorInfoController extends BaseViewController {
 
   /** The tag bar's text: no line breaks, at most 5 characters with "标签不能超过5个字". */
   setTagText(text: string): string {
-    let kept = text.replace(/[\r\n]/g, '')
-    if ([...kept].length >= 5) {
-      if ([...kept].length > 5) kept = [...kept].slice(0, 5).join('')
-      processTextToast('标签不能超过5个字')
-    }
+    const kept = limitedEdit(text.replace(/[\r\n]/g, ''), this.tagText.value, 5)
+    if (graphemes(kept).length >= 5) processTextToast('标签不能超过5个字')
     this.tagText.value = kept
     return kept
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { ToastHost } from '@/framework/toast_host'
-import { limitedEdit, PlanTaskEditPanelModel } from './plan_task_edit_panel_model'
+import { limitedFieldEdit, PlanTaskEditPanelModel } from './plan_task_edit_panel_model'
 import { toastTexts } from '@kit/toasts'
 
 const panel = (name = '背单词', note = '') => {
@@ -16,8 +16,9 @@ describe('limited fields', () => {
     ['a pasted 120 keeps the first 100 without a toast', 'x'.repeat(120), '', 100, 'x'.repeat(100), false],
     ['one more at a full field is refused', `${'x'.repeat(100)}y`, 'x'.repeat(100), 100, 'x'.repeat(100), true],
     ['100 emoji count as 100', '😀'.repeat(100), '', 100, '😀'.repeat(100), false],
+    ['one typed into the middle of a full field is refused; the end stays', `xy${'x'.repeat(98)}z`, `x${'x'.repeat(98)}z`, 100, `x${'x'.repeat(98)}z`, true],
   ])('%s', (_, edited, stored, limit, text, refused) => {
-    expect(limitedEdit(edited, stored, limit)).toEqual({ text, refused })
+    expect(limitedFieldEdit(edited, stored, limit)).toEqual({ text, refused })
   })
 
   it('a line break typed in the name or note leaves it as it was', () => {

@@ -1,14 +1,18 @@
 import type { Ref } from 'vue'
 import { processTextToast } from '@/framework/common_toast'
-import { graphemeLength, graphemeSlice, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { graphemeLength, StudyCommentString } from '@/domain/circle/study_circle_dynamic_detail_model'
+import { limitedEdit } from '@/domain/text/mine_graphemes'
 import { isBlankComment, taskNameLimit, taskNoteLimit } from '@/domain/circle/comment_input_rules'
 
-/** What one edit of a limited field leaves: the text to show, and whether the limit refused it. */
-export function limitedEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {
+/**
+ * What one edit of a limited field leaves: the text to show, and whether the limit refused it (a
+ * character typed into a full field; a paste into a shorter text is cut without a word).
+ */
+export function limitedFieldEdit(edited: string, stored: string, limit: number, options: { noLineBreaks?: boolean } = {}): { text: string; refused: boolean } {
   const clean = options.noLineBreaks ? edited.replace(/[\r\n]/g, '') : edited
-  const cut = graphemeSlice(clean, limit)
-  const refused = cut === stored && graphemeLength(stored) >= limit && clean !== stored
-  return { text: cut, refused }
+  const text = limitedEdit(clean, stored, limit)
+  const refused = text === stored && clean !== stored && graphemeLength(clean) > limit
+  return { text, refused }
 }
 
 function two(n: number): string {
@@ -49,14 +53,14 @@ export class PlanTaskEditPanelModel {
 
   /** Answers the text the field is to show. */
   editName(edited: string): string {
-    const { text, refused } = limitedEdit(edited, this.name.value, taskNameLimit, { noLineBreaks: true })
+    const { text, refused } = limitedFieldEdit(edited, this.name.value, taskNameLimit, { noLineBreaks: true })
     if (refused) processTextToast(`最多输入${taskNameLimit}个字`)
     else this.name.value = text
     return this.name.value
   }
 
   editNote(edited: string): string {
-    const { text, refused } = limitedEdit(edited, this.note.value, taskNoteLimit, { noLineBreaks: true })
+    const { text, refused } = limitedFieldEdit(edited, this.note.value, taskNoteLimit, { noLineBreaks: true })
     if (refused) processTextToast(`最多输入${taskNoteLimit}个字`)
     else this.note.value = text
     return this.note.value

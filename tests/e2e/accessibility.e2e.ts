@@ -211,6 +211,111 @@ const mainPages: MainPage[] = [
       await expect(byTest(page, 'bgm-meditation-track')).toBeVisible()
     },
   },
+  {
+    name: 'black-list',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settings/blacklist')
+      await expect(byTest(page, 'blacklist-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'destroy-account',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settings/destroyaccount')
+      await expect(page.getByText('你真的要注销我吗？')).toBeVisible()
+    },
+  },
+  {
+    name: 'phone-binding',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/settings/phone', { parameters: { phoneNum: '13800000001' } })
+      await expect(byTest(page, 'bind-sent-to')).toHaveText('验证码已发送至 13800000001')
+    },
+  },
+  {
+    name: 'information',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/information')
+      await expect(byTest(page, 'information-page')).toBeVisible()
+    },
+  },
+  {
+    name: 'feedback',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/user_feedback')
+      await expect(page.locator('textarea').last()).toBeVisible()
+    },
+  },
+  {
+    name: 'report',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/mine/user_report', { arguments: 10002 })
+      await expect(page.locator('textarea').last()).toBeVisible()
+    },
+  },
+  {
+    name: 'interaction-notices',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/im/message/Interaction')
+      await expect(byTest(page, 'interaction-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'fans-notices',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/im/message/fans')
+      await expect(page.locator('[data-route="/im/message/fans"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'plan-detail-owner',
+    open: async (page) => {
+      await signedIn(page)
+      await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+      await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+    },
+  },
+  {
+    name: 'plan-detail-guest',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/study_plan_detail', { arguments: { planId: 8101 } })
+      await expect(byTest(page, 'creator-name')).toHaveText('学习搭子小红')
+    },
+  },
+  {
+    name: 'plan-home',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/home', { parameters: { planId: '57' } })
+      await expect(byTest(page, 'plan-home-name')).toHaveText('30天考研英语词汇冲刺')
+    },
+  },
+  {
+    name: 'transactions',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/wallet/transactions')
+      await expect(byTest(page, 'wallet-transactions')).toBeVisible()
+    },
+  },
+  {
+    name: 'video-post',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/circle/dynamic/detail', { arguments: { dynamicID: 30005, ugcUid: 10105, focusComment: false } })
+      await byTest(page, 'video-cover').click()
+      await expect(byTest(page, 'video-content')).toContainText('晨跑打卡')
+    },
+  },
 ]
 
 /** Text colours the design sets itself, kept as they are; everything else must pass WCAG AA. */
@@ -222,11 +327,9 @@ const setColours: SetColour[] = [
   { foreground: '#9797bf', what: 'the lavender of the goal tips' },
   { foreground: '#9092ac', what: 'the slate of the study-data captions' },
   { foreground: '#ffffff', background: '#f86563', what: 'white on the red badge' },
-  // Left, not the design's: the goal card's own stock pictures are too light under its white text,
-  // and the wallet's yellow bar under its white title belongs to the wallet page's owner.
-  { foreground: '#ffffff', background: '#ffc94d', what: 'the goal card over its stock picture' },
-  { foreground: '#ffffff', background: '#ffd77a', what: "the goal card's focus pill over its stock picture" },
-  { foreground: '#ffffff', background: '#ffc933', what: "the wallet's bar" },
+  { foreground: '#8fc243', what: 'the green of money coming in on the transactions page' },
+  { foreground: '#f86563', background: '#ffffff', what: 'the red of money going out on the transactions page' },
+  { foreground: '#979bbf', background: '#f2f3ff', what: "the blue-grey school tag of a guest plan's creator" },
 ]
 
 test.describe('every control can be found and touched', () => {

@@ -111,6 +111,11 @@ test.describe('the chat page', () => {
     await expect(page.locator('.toast-overlay').getByText('消息不能超过5000个字', { exact: true })).toBeVisible()
     expect(await input.evaluate((el) => (el as HTMLTextAreaElement).value.length)).toBe(5000)
     await shot('chat-13-paste-cut')
+    // A character typed into the full bar is refused where it was typed: the end and the caret stay.
+    const before = await input.inputValue()
+    await input.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(3, 3))
+    await page.keyboard.type('好')
+    expect(await input.evaluate((el: HTMLTextAreaElement, kept) => [el.value === kept, el.selectionStart], before)).toEqual([true, 3])
   })
 
   test('kicked offline, the chat says why and offers to connect again; a send before that keeps its text', async ({ page, shot }) => {

@@ -65,6 +65,18 @@ test('a new plan: name, daily tasks and a reminder, saved once, then listed on t
   await shot('plan-edit-03-on-tab')
 })
 
+test('a character typed into a full plan name is refused where it was typed, with 最多输入20个字', async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  const name = page.locator('[data-test="plan-name"]')
+  const full = '每日英语听力训练计划第一阶段基础词汇冲刺'
+  await name.fill(full)
+  await name.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2))
+  await page.keyboard.type('好')
+  await expect(page.locator('.toast-overlay').getByText('最多输入20个字', { exact: true })).toBeVisible()
+  expect(await name.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart])).toEqual([full, 2])
+})
+
 test('a cleared days box leaves no end day and no weekday, and 生成计划 stops at the weekdays', async ({ page }) => {
   await startSignedIn(page)
   await openEditor(page)

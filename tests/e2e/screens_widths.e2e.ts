@@ -1,4 +1,5 @@
 import { test, expect, startPastFirstRun, storePastActivityPopups, storeSignedInUser } from './fixtures'
+import { settled } from './kit/settled'
 import type { Locator, Page } from '@playwright/test'
 
 // The screens a student reads at 320, 375 and 430 wide, checked by their own boxes: nothing named
@@ -49,6 +50,20 @@ const lines = (target: Locator) =>
       }
     }
     return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row)
+  })
+
+/** The controls on top of the page that lie under a toast, by their text. */
+const controlsUnder = (toastItem: Locator) =>
+  toastItem.evaluate((item) => {
+    const t = item.getBoundingClientRect()
+    return [...document.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"], [role="dialog"]')]
+      .filter((el) => {
+        const b = el.getBoundingClientRect()
+        if (b.width === 0 || b.height === 0 || b.right <= t.left || t.right <= b.left || b.bottom <= t.top || t.bottom <= b.top) return false
+        const found = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+        return found !== null && found !== item && (el === found || el.contains(found))
+      })
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 12) ?? '')
   })
 
 /** 小明同学 signed in on the tab shell at the given size, past the first-time popups unless told. */
@@ -266,6 +281,35 @@ for (const [width, height] of sizes) {
       await expect(popups).toHaveCount(1)
       await expect(popups.first()).toBeVisible()
       await shot(`widths-${width}-find-second-popup`)
+    })
+
+    test('a plan made from the creator popup toasts 计划添加成功 over no first-visit popup', async ({ page, shot }) => {
+      await startAt(page, width, height, { pastPopups: false })
+      await tab(page, '发现').click()
+      const popups = page.locator('[data-route="/studyactivist/popup"]')
+      await expect(page.locator('[data-test="activist-page-4"]')).toBeVisible()
+      await popups.locator('[data-test="popup-close"]').click()
+      // The second popup, the creator's: its picture opens the creator page in its place.
+      await expect(page.locator('[data-test="activist-page-5"]')).toBeVisible()
+      await page.locator('[data-test="activist-page-5"] [data-test="popup-picture"]').click()
+      await expect(popups).toHaveCount(0)
+      await page.locator('[data-route="/web"] iframe[data-web-view]').last().contentFrame().locator('#create').click()
+      await expect(page.locator('[data-page="add-plan"]')).toBeVisible()
+      await page.locator('[data-test="plan-name"]').fill('创作者的第一个计划')
+      await page.locator('[data-test="plan-save"]').click()
+      const added = toast(page, '计划添加成功')
+      await expect(added).toBeVisible()
+      await shot(`widths-${width}-creator-plan-added`)
+      // The editor closes under the toast; the find tab comes back with no popup left to open.
+      await expect(page.locator('[data-page="add-plan"]')).toBeHidden({ timeout: 5000 })
+      await expect(page.locator('[data-test="find-page"]')).toBeVisible()
+      await settled(page)
+      await expect(popups).toHaveCount(0)
+      // Still up over the page that came back, the toast lies clear of that page's controls.
+      if (await added.isVisible()) {
+        expect(await controlsUnder(added), 'controls under the toast').toEqual([])
+        await shot(`widths-${width}-creator-plan-added-back`)
+      }
     })
   })
 }

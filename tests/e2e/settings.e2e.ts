@@ -87,6 +87,12 @@ test.describe('settings', () => {
     await expect(bind.locator('[data-test="bind-new-phone"]')).toHaveValue('')
     await bind.locator('[data-test="bind-new-phone"]').pressSequentially('1391234567a8')
     await expect(bind.locator('[data-test="bind-new-phone"]')).toHaveValue('13912345678')
+    // A digit typed into the whole number is refused where it was typed: number and caret stay.
+    const field = bind.locator('[data-test="bind-new-phone"]')
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(4, 4))
+    await page.keyboard.type('5')
+    await expect(toast(page, '最多输入11位')).toBeVisible()
+    expect(await field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart])).toEqual(['13912345678', 4])
     await shot('settings-04-new-number')
     await bind.locator('[data-test="bind-next"]').click()
     await expect(bind.locator('[data-test="bind-sent-to"]')).toHaveText('验证码已发送至 13912345678')

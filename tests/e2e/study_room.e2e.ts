@@ -139,6 +139,36 @@ test.describe('study rooms', () => {
     await expect(rule.locator('[data-test="marquee"]')).toHaveCount(0)
   })
 
+  test('a member without a face passes over the blackboard with the one avatar placeholder, as in the rank list and the member card', async ({
+    page,
+    shot,
+  }) => {
+    await openRoomList(page)
+    await page.evaluate(() => window.__demo!.rooms!.quiet())
+    await page.locator('[data-test="room-card-12"]').click()
+    await expect(page.locator('[data-test="room-title"]')).toHaveText('考研冲刺自习室')
+    await page.clock.runFor(1500)
+    await page.evaluate(() =>
+      window.__demo!.im!.fromServer({ groupID: 'room-12' }, { custom: { type: 1, roomId: 12, userId: 10999, nickname: '无头像同学', headUrl: '' } }),
+    )
+    const line = page.locator('[data-test="room-barrage"]', { hasText: '无头像同学进入自习室' })
+    await expect(line).toHaveCount(1)
+    // The line runs in from the right edge: a little time brings it onto the board.
+    await page.clock.runFor(1500)
+    await expect(line).toBeInViewport()
+    const face = line.locator('[data-test="avatar"]')
+    await expect(face.locator('[data-placeholder="avatar"]')).toBeVisible()
+    // Nothing else drawn in its place: no picture of its own, no coloured dot.
+    const others = await face.evaluate(
+      (el) =>
+        [...el.querySelectorAll('img')].filter((img) => !img.closest('[data-placeholder="avatar"]') && getComputedStyle(img).visibility !== 'hidden').length,
+    )
+    expect(others).toBe(0)
+    const size = await face.boundingBox()
+    expect([Math.round(size!.width), Math.round(size!.height)]).toEqual([24, 24])
+    await shot('studyroom-barrage-no-face')
+  })
+
   test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

@@ -24,6 +24,8 @@ const push = (page: Page, name: string, args?: unknown) =>
 
 /** Two taps at the middle of the control, `gapMs` apart, as a finger does (whatever is there by the second). */
 async function doubleTap(page: Page, target: Locator, gapMs = 120): Promise<void> {
+  // A tap lands where the control is on screen: one below the first screen is scrolled to first.
+  await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   const x = box.x + box.width / 2

@@ -321,6 +321,14 @@ describe('sending', () => {
     ['a paste of 5,200 emoji is cut by characters, not code units', '', '👍'.repeat(5200), false, '👍'.repeat(5000), [toasts.tooLong]],
     ['a change at the limit that changes nothing is refused', '字'.repeat(5000), '字'.repeat(5000), false, '字'.repeat(5000), [toasts.tooLong]],
     ['5,000 typed fit the field', '字'.repeat(4999), '字'.repeat(5000), true, '字'.repeat(5000), []],
+    [
+      'a character typed into the middle of a full field is refused; the end stays',
+      `${'字'.repeat(4999)}尾`,
+      `字X${'字'.repeat(4998)}尾`,
+      false,
+      `${'字'.repeat(4999)}尾`,
+      [toasts.tooLong],
+    ],
     ['line breaks are taken out of a paste', 'a', 'a\nb\r\nc', false, 'abc', []],
   ])('the bar: %s', (_name, before, typed, handedOn, kept, toastsShown) => {
     const vm = chat()

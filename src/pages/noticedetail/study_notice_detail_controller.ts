@@ -29,6 +29,7 @@ import {
 } from '@/services/im/study_im_message_description'
 import { StudyBlackUserReuqest } from '@/domain/user/study_mine_request'
 import { graphemes } from '@/domain/text/mine_graphemes'
+import { limitedInput } from '@/domain/text/limited_input'
 import { StudyHandleBanLogRequest } from '@/services/im/study_im_requests'
 import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manager'
 import { historyPageSize } from '@/services/im/study_im_messaging'
@@ -521,15 +522,16 @@ export class StudyNoticeDetailController extends BaseViewController {
 
   /**
    * Takes the field's text, line breaks removed. The field holds at most `maxFieldGraphemes`: a
-   * longer text (a paste) is kept cut to that with the toast, and the field is told to show the
-   * cut text (false); a change at the limit that changes nothing only shows the toast.
+   * longer text is refused with the toast (a paste into a shorter text is kept cut to the limit,
+   * a character typed into a full field leaves it as it was), and the field is told to show the
+   * kept text (false); a change at the limit that changes nothing only shows the toast.
    */
   changeInput(text: string): boolean {
     const clean = text.replace(/[\r\n]/g, '')
     const chars = graphemes(clean)
     if (chars.length > maxFieldGraphemes) {
       processTextToast(toasts.tooLong)
-      this.inputText.value = chars.slice(0, maxFieldGraphemes).join('')
+      this.inputText.value = limitedInput(clean, this.inputText.value, maxFieldGraphemes).text
       return false
     }
     if (clean === this.inputText.value && chars.length >= maxFieldGraphemes) {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform'
@@ -39,6 +40,36 @@ describe('the goal card', () => {
     const w = mount(StudyFindTargetCard, { props: { goal: goal({}), canAdd: () => true, totalCount: 3, onAdd: () => undefined } })
     const src = (at: string) => w.find(`[data-test="${at}"]`).find('img').attributes('src')
     expect([src('goal-count'), w.find('[data-test="goal-clock"]').attributes('src'), src('goal-add')]).toEqual([moreIcon, clockIcon, addIcon])
+  })
+})
+
+/** WCAG contrast of white text over an sRGB colour ("#rrggbb", or channels 0–255). */
+function whiteContrast(rgb: readonly number[]): number {
+  const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+  const luminance = 0.2126 * channel(rgb[0]!) + 0.7152 * channel(rgb[1]!) + 0.0722 * channel(rgb[2]!)
+  return 1.05 / (luminance + 0.05)
+}
+const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16))
+/** The colour seen through a layer of white at `alpha`. */
+const veiled = (rgb: readonly number[], alpha: number) => rgb.map((c) => c * (1 - alpha) + 255 * alpha)
+
+describe("the goal card's stock pictures under its white text", () => {
+  const source = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8')
+  const card = source('./study_find_target_card.vue')
+  const pill = Number(/\.goal-card__focus \{[^}]*background: rgba\(255, 255, 255, ([\d.]+)\)/.exec(card)?.[1])
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('find_target_back_%i: the countdown and the focus pill read at AA wherever they fall', (n) => {
+    const svg = source(`../../../assets/images/find/find_target_back_${n}.svg`)
+    const stops = [...svg.matchAll(/stop-color="(#[0-9a-fA-F]{6})"/g)].map((m) => m[1]!)
+    // The white shapes drawn over the gradient, taken as if they all lay on the same spot.
+    const veils = [...svg.matchAll(/fill="#fff(?:fff)?" opacity="([\d.]+)"/g)].map((m) => Number(m[1]))
+    const under = 1 - veils.reduce((through, alpha) => through * (1 - alpha), 1)
+    expect(stops).toHaveLength(2)
+    for (const stop of stops) {
+      const lightest = veiled(channels(stop), under)
+      expect(whiteContrast(lightest), `${stop} under the veils`).toBeGreaterThanOrEqual(4.5)
+      expect(whiteContrast(veiled(lightest, pill)), `${stop} under the focus pill`).toBeGreaterThanOrEqual(4.5)
+    }
   })
 })
 

@@ -117,6 +117,22 @@ describe('sending feedback', () => {
     expect(form.editContact('1'.repeat(51))).toHaveLength(50)
     expect(toastTexts()).toContain('联系方式不能超过50位')
   })
+
+  it.each([
+    // box, limit, toast
+    ['description', 500, '描述不能超过500位'],
+    ['contact', 50, '联系方式不能超过50位'],
+  ] as const)('a character typed into the middle of a full %s is refused, the end stays; a paste into a shorter one is cut', (box, limit, toast) => {
+    const form = new MineFeedbackForm(true)
+    const edit = (text: string) => (box === 'description' ? form.editDescription(text) : form.editContact(text))
+    const full = 'a'.repeat(limit - 1) + 'z'
+    edit(full)
+    ToastHost.instance.clear()
+    expect(edit(`aX${full.slice(1)}`)).toBe(full)
+    expect(toastTexts()).toEqual([toast])
+    edit('ab')
+    expect(edit(`ab${'c'.repeat(limit)}`)).toBe(`ab${'c'.repeat(limit - 2)}`)
+  })
 })
 
 describe('reporting', () => {

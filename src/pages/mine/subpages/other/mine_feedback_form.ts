@@ -8,6 +8,7 @@ import { StudyWriteGuard } from '@/custom/study_write_guard'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/types'
 import { graphemes } from '@/domain/text/mine_graphemes'
+import { limitedInput } from '@/domain/text/limited_input'
 import { refusalText } from './mine_reply'
 
 export const descriptionLimit = 500
@@ -72,20 +73,15 @@ export class MineFeedbackForm {
 
   /** Answers the text the box keeps. */
   editDescription(text: string): string {
-    const chars = graphemes(text)
-    const kept = chars.length > descriptionLimit ? chars.slice(0, descriptionLimit).join('') : text
-    if (chars.length >= descriptionLimit) processTextToast(`描述不能超过${descriptionLimit}位`, { dismissOtherToast: true })
+    const kept = limitedInput(text, this.description.value, descriptionLimit).text
+    if (graphemes(text).length >= descriptionLimit) processTextToast(`描述不能超过${descriptionLimit}位`, { dismissOtherToast: true })
     this.description.value = kept
     return kept
   }
 
   editContact(text: string): string {
-    const chars = graphemes(text)
-    let kept = text
-    if (chars.length > contactLimit) {
-      processTextToast(`联系方式不能超过${contactLimit}位`, { dismissOtherToast: true })
-      kept = chars.slice(0, contactLimit).join('')
-    }
+    const kept = limitedInput(text, this.contact.value, contactLimit).text
+    if (kept !== text) processTextToast(`联系方式不能超过${contactLimit}位`, { dismissOtherToast: true })
     this.contact.value = kept
     return kept
   }

@@ -134,6 +134,22 @@ describe('the daily tasks page', () => {
     expect(editor.tasksConfirmed).toBe(true)
   })
 
+  it('a character typed into a full task name is refused with "最多输入30个字": the name and the caret stay', async () => {
+    await editorWithTasks()
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await settled()
+    const name = $$('task-name')[0]
+    const field = name.element as HTMLInputElement
+    const full = '听'.repeat(29) + '尾'
+    await name.setValue(full)
+    // The browser has already put the X after the second character when the input event arrives.
+    field.value = `听听X${full.slice(2)}`
+    field.setSelectionRange(3, 3)
+    await name.trigger('input')
+    expect([field.value, field.selectionStart]).toEqual([full, 2])
+    expect(toastTexts()).toContain('最多输入30个字')
+  })
+
   it('"保存" per day with no day at all says "您还没有输入任何任务" and stays', async () => {
     const editor = await editorWithTasks()
     editor.planModel.repeat.value = 0

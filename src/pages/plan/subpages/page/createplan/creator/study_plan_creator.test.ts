@@ -111,6 +111,21 @@ describe('the information step', () => {
   })
 })
 
+describe('the information step limits', () => {
+  it.each([
+    // what, limit, edit, read back
+    ['经验分享', 1000, (c: StudyPlanCreatorInfoController, t: string) => c.setText('experience', t), (c: StudyPlanCreatorInfoController) => c.experience.value],
+    ['学习目标', 200, (c: StudyPlanCreatorInfoController, t: string) => c.setText('goal', t), (c: StudyPlanCreatorInfoController) => c.goal.value],
+    ['a tag', 5, (c: StudyPlanCreatorInfoController, t: string) => c.setTagText(t), (c: StudyPlanCreatorInfoController) => c.tagText.value],
+  ] as const)('a character typed into a full %s is refused, its last character stays', (_, limit, edit, read) => {
+    const c = new StudyPlanCreatorInfoController(new StudyLocationPlanModel())
+    const full = '好'.repeat(limit - 1) + '尾'
+    edit(c, full)
+    expect(edit(c, `好X${full.slice(1)}`)).toBe(full)
+    expect(read(c)).toBe(full)
+  })
+})
+
 describe('the cover step', () => {
   const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 

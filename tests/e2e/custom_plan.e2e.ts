@@ -253,7 +253,10 @@ test('a direction takes a tap 44 high, one point past its 42-high pill, and dims
   const box = (await tile.boundingBox())!
   expect(box.height).toBe(42)
   const hit = (y: number) =>
-    page.evaluate(([x, at]) => (document.elementFromPoint(x, at) as HTMLElement | null)?.closest('[data-test="made-direction"]')?.textContent ?? null, [box.x + box.width / 2, y])
+    page.evaluate(
+      ([x, at]) => (document.elementFromPoint(x, at) as HTMLElement | null)?.closest('[data-test="made-direction"]')?.textContent ?? null,
+      [box.x + box.width / 2, y],
+    )
   expect([await hit(box.y - 0.5), await hit(box.y + box.height + 0.5)]).toEqual(['考研数学', '考研数学'])
   const look = () => tile.evaluate((el) => getComputedStyle(el).opacity)
   const resting = await look()

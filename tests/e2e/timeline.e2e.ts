@@ -122,7 +122,8 @@ test.describe('the post square', () => {
     const box = (await expand.boundingBox())!
     // The word is drawn 21 high; 11 above and below it still open the text.
     const hits = await page.evaluate(
-      ({ x, y, h }) => [y - 11, y + h + 10].map((at) => (document.elementFromPoint(x + 20, at) as HTMLElement | null)?.closest('[data-test="timeline-expand"]') !== null),
+      ({ x, y, h }) =>
+        [y - 11, y + h + 10].map((at) => (document.elementFromPoint(x + 20, at) as HTMLElement | null)?.closest('[data-test="timeline-expand"]') !== null),
       { x: box.x, y: box.y, h: box.height },
     )
     expect(hits).toEqual([true, true])

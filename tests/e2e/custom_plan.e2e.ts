@@ -245,3 +245,45 @@ test('a direction without an official plan: the toast, the dialog closes and the
   await expect(byTest(page, 'made-date-view')).toBeVisible()
   expect(await ownBodies(page, '/plan/v1/matchOfficialPlan')).toEqual([{ level: 3, secondCategory: 106 }])
 })
+
+test('a direction takes a tap 44 high, one point past its 42-high pill, and dims while pressed', async ({ page }) => {
+  await startSignedIn(page)
+  await openDirections(page)
+  const tile = byTest(page, 'made-direction').first()
+  const box = (await tile.boundingBox())!
+  expect(box.height).toBe(42)
+  const hit = (y: number) =>
+    page.evaluate(
+      ([x, at]) => (document.elementFromPoint(x, at) as HTMLElement | null)?.closest('[data-test="made-direction"]')?.textContent ?? null,
+      [box.x + box.width / 2, y],
+    )
+  expect([await hit(box.y - 0.5), await hit(box.y + box.height + 0.5)]).toEqual(['考研数学', '考研数学'])
+  const look = () => tile.evaluate((el) => getComputedStyle(el).opacity)
+  const resting = await look()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  expect(await look()).not.toBe(resting)
+  await page.mouse.up()
+  await expect(byTest(page, 'bot-line')).toHaveText('为了更准确的定制计划，请选择你当前的“考研数学” 水平')
+})
+
+test('the level page: the test button, the date box and 提交 each take a tap 44 high around what is drawn', async ({ page }) => {
+  await startSignedIn(page)
+  await openDirections(page)
+  await byTest(page, 'made-direction').getByText('考研英语').click()
+  // A tap just above or below a control drawn 40 or 42 high still lands on it.
+  const reach = async (name: string) => {
+    const box = (await byTest(page, name).boundingBox())!
+    return page.evaluate(
+      ([x, top, bottom, id]) => [top, bottom].map((y) => (document.elementFromPoint(x, y) as HTMLElement | null)?.closest(`[data-test="${id}"]`) !== null),
+      [box.x + box.width / 2, box.y - 0.5, box.y + box.height + 0.5, name] as const,
+    )
+  }
+  expect(await reach('made-practice')).toEqual([true, true])
+  await byTest(page, 'made-level-bar').first().click()
+  await expect(byTest(page, 'made-date-view')).toBeVisible()
+  expect([await reach('made-date'), await reach('made-submit')]).toEqual([
+    [true, true],
+    [true, true],
+  ])
+})

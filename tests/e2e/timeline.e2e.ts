@@ -100,6 +100,37 @@ test.describe('the post square', () => {
     expect(sent.comment).toEqual({ text: '(加油) 一起坚持' })
     expect(sent.parent_id).toBe(0)
   })
+
+  test('a long text folds under "全文", which a finger can hit 44 high and which opens the post', async ({ page, shot }) => {
+    await signedIn(page)
+    const long = '长'.repeat(200)
+    await page.evaluate(
+      (text) =>
+        window.__demo!.script('/group/v1/flow/square', {
+          data: [{ id: 30001, type: 9, publish_time: Date.now(), publisher: { id: 10101, nickname: '长文' }, body: { content: [{ text }] } }],
+          times: 1,
+        }),
+      long,
+    )
+    await open(page, 'timeline-feeds')
+    const row = feed(page).locator('[data-test="timeline-row"][data-post="30001"]')
+    const expand = row.locator('[data-test="timeline-expand"]')
+    await expect(expand).toHaveText('全文')
+    // Folded: the text stands shorter than its 200 characters need at this width.
+    const text = row.locator('[data-test="timeline-text"]')
+    expect((await text.boundingBox())!.height).toBeLessThan(200)
+    const box = (await expand.boundingBox())!
+    // The word is drawn 21 high; 11 above and below it still open the text.
+    const hits = await page.evaluate(
+      ({ x, y, h }) =>
+        [y - 11, y + h + 10].map((at) => (document.elementFromPoint(x + 20, at) as HTMLElement | null)?.closest('[data-test="timeline-expand"]') !== null),
+      { x: box.x, y: box.y, h: box.height },
+    )
+    expect(hits).toEqual([true, true])
+    await shot('timeline-05b-folded-text')
+    await page.mouse.click(box.x + 20, box.y + box.height + 10)
+    await expect(page.locator('[data-test="post-detail"]').last()).toBeVisible()
+  })
 })
 
 test.describe("one's own posts", () => {

@@ -15,6 +15,7 @@ import {
 import { encodeJson } from '@/network/network_value'
 import {
   StudyMadePlanProblemController,
+  StudyMakePlanTestResultController,
   StudySelectLevel,
   StudySelectLevelController,
   StudySelectLevelStatus,
@@ -118,6 +119,7 @@ describe('the level test', () => {
   it.each([
     ['no reply', (s: { noReply: () => void }) => s.noReply(), '获取失败,请返回重试!'],
     ['a refusal', (s: { ok: (d?: unknown, c?: number, m?: string) => void }) => s.ok(null, 4001, '该方向暂无测试题'), '该方向暂无测试题'],
+    ['a refusal without a message', (s: { ok: (d?: unknown, c?: number, m?: string) => void }) => s.ok(null, 4001, ''), '获取失败,请返回重试!'],
     [
       'options of the wrong type',
       (s: { ok: (d?: unknown) => void }) => s.ok({ tests: [{ id: 1, content: 'x', options: 'A B', answer: 'A' }] }),
@@ -131,6 +133,21 @@ describe('the level test', () => {
     c.handleProblem(101, close)
     answer(sent[0] as never)
     expect([close.mock.calls.length, toastTexts(), c.tests.value.length]).toEqual([1, [toast], 0])
+  })
+})
+
+describe('the test report', () => {
+  it.each([
+    ['a refusal', '没有结果', '没有结果'],
+    ['a refusal without a message', '', '获取结果失败,请重试!'],
+  ])('toasts %s and keeps the empty report', (_name, message, toast) => {
+    const sent = capture(StudyHandleTestResultRequest.prototype)
+    const c = new StudyMakePlanTestResultController()
+    const empty = c.model.value
+    c.handleResult(1, '初级', new Map([['1', 'A']]))
+    sent[0].ok(null, 4001, message)
+    expect(toastTexts()).toEqual([toast])
+    expect(c.model.value).toBe(empty)
   })
 })
 
@@ -159,6 +176,7 @@ describe('matching a plan', () => {
     ['no modeId', (s: { ok: (d?: unknown) => void }) => s.ok({}), '生成计划失败,请重试!'],
     ['modeId 0', (s: { ok: (d?: unknown) => void }) => s.ok({ modeId: 0 }), '生成计划失败,请重试!'],
     ['a refusal', (s: { ok: (d?: unknown, c?: number, m?: string) => void }) => s.ok(null, 4001, '暂无匹配'), '暂无匹配'],
+    ['a refusal without a message', (s: { ok: (d?: unknown, c?: number, m?: string) => void }) => s.ok(null, 4001, ''), '生成计划失败,请重试!'],
     ['no reply', (s: { noReply: () => void }) => s.noReply(), '生成计划失败,请重试!'],
   ])('closes the dialog on %s and keeps the progress for the next try', (_name, answer, toast) => {
     const sent = capture(StudyCustomMadeMakePlanRequest.prototype)

@@ -127,7 +127,7 @@ export class StudySelectLevelController extends BaseViewController {
       new StudyCustomMadeMakePlanRequest(level, tagId).studyStart(
         (result: StudyResult) => {
           if (!result.isSuccess) {
-            processTextToast(result.errorMsg ?? '生成计划失败,请重试!')
+            processTextToast(result.errorMsg || '生成计划失败,请重试!')
             hooks.closeDialog()
             return
           }
@@ -167,7 +167,7 @@ export class StudyMadePlanProblemController extends BaseViewController {
     new StudyCustomMadeHandleProblemRequest(secondCategory).studyStart(
       (result) => {
         if (!result.isSuccess) {
-          processTextToast(result.errorMsg ?? '获取失败,请返回重试!')
+          processTextToast(result.errorMsg || '获取失败,请返回重试!')
           close()
           return
         }
@@ -209,7 +209,7 @@ export class StudyMakePlanTestResultController extends BaseViewController {
     new StudyHandleTestResultRequest(answers, label, labelStr).studyStart(
       (result) => {
         if (!result.isSuccess) {
-          processTextToast(result.errorMsg ?? '获取结果失败,请重试!')
+          processTextToast(result.errorMsg || '获取结果失败,请重试!')
           return
         }
         const model = readOrNull(result.dataMap ?? {}, (d) => StudyMakePlanTestResultModel.fromJson(d))

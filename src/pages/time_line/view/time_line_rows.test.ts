@@ -97,6 +97,14 @@ describe('the feed rows', () => {
     expect([view.find('[data-test="toolbar-comment"]').text(), view.find('[data-test="toolbar-share"]').text()]).toEqual([commentText, shareText])
   })
 
+  it("a team clock-in's box names the post's circle, also in that circle's own feed, where no chip shows", () => {
+    const team = { flagGroupId: 7, title: '早起团', clockTimes: 3, clockTimesTotal: 21 }
+    const view = dynamic(row({ type: 137, flag: null, flag_group: team }), TimelineType.circle)
+    expect(view.find('[data-test="flag-group-box"]').text()).toContain('考研交流圈')
+    expect(view.find('[data-test="flag-group-box"]').text()).toContain('“早起团”自律团打卡 3/21天')
+    expect(has(view, 'circle-pill')).toBe(false)
+  })
+
   it('a personal row hangs on its date and time, without author or quick comment', () => {
     const item = row({})
     const view = mount(TimelineListViewItem, { props: { item, actions: new TimelineRowActions(vm, item), screenWidth: 375, beforeApplause: () => false } })

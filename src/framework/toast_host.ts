@@ -22,9 +22,12 @@ export class ToastHost {
 
   readonly toasts: ShallowRef<readonly ToastItem[]> = shallowRef([])
   private nextId = 1
+  /** The hushes not yet lifted; each lifts only itself, so a stale one lifts nothing else. */
+  private readonly hushes = new Set<symbol>()
 
   /** Shows a text for `durationMs`; returns a function that removes it early. */
   show(text: string, durationMs = ToastHost.defaultDurationMs): () => void {
+    if (this.hushes.size > 0) return () => {}
     const item: ToastItem = { id: this.nextId++, text }
     this.toasts.value = [...this.toasts.value, item]
     const timer = setTimeout(() => this.dismiss(item.id), durationMs)
@@ -40,5 +43,21 @@ export class ToastHost {
 
   clear(): void {
     this.toasts.value = []
+  }
+
+  /**
+   * Clears the toasts and shows none until the returned function is called: while an alert says
+   * why everything stopped, the pages' own word on the same reply would only cover it.
+   */
+  hush(): () => void {
+    const hush = Symbol('hush')
+    this.hushes.add(hush)
+    this.clear()
+    return () => void this.hushes.delete(hush)
+  }
+
+  resetForTests(): void {
+    this.hushes.clear()
+    this.clear()
   }
 }

@@ -8,6 +8,8 @@ import { StudyNavigator, type OverlayEntry } from '@/router/navigator'
 import { PermissionUtil } from './permission_utiliti'
 import { studyEndpoints } from './study_api_client'
 import { StudyRequest } from './study_request'
+import { ToastHost } from '@/framework/toast_host'
+import { processTextToast } from '@/framework/common_toast'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
@@ -62,6 +64,26 @@ describe('the forced logout alert', () => {
     expect(alerts()).toHaveLength(1)
     expect(alerts()[0].id).not.toBe(alert.id)
     expect(demo.recorded(studyEndpoints.accountLogout.path)).toHaveLength(2)
+  })
+})
+
+describe('the toasts of the pages that got the reply', () => {
+  it('do not show while the alert that says it is up, and come back once it has closed', async () => {
+    signInAs()
+    processTextToast('保存成功')
+    demo.script(ENDED, { errorCode: 1120011, errorMsg: '账号已在其他设备登录' })
+    const result = await new EndedRequest().send()
+    // What a page does with a refusal: it toasts the server's text.
+    processTextToast(result.errorMsg ?? '')
+    await settled()
+    processTextToast(result.errorMsg ?? '')
+    expect(alerts()).toHaveLength(1)
+    expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual([])
+
+    alerts()[0].close('done')
+    await settled()
+    processTextToast('验证码已发送')
+    expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual(['验证码已发送'])
   })
 })
 

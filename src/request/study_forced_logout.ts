@@ -4,6 +4,7 @@ import type { StudyResult } from './study_result'
 import { currentSession } from './study_session'
 import { requestSignOut } from './study_sign_out_road'
 import { errorMessage } from '@/framework/error_message'
+import { ToastHost } from '@/framework/toast_host'
 import { log } from '@/framework/log'
 
 /**
@@ -52,11 +53,14 @@ export function showLoginOutWidget(message: string): void {
   const util = PermissionUtil.instance
   if (util.isShowLoginOut) return
   util.isShowLoginOut = true
+  // The pages that got the refusal toast it too; the alert alone says it.
+  const unhush = ToastHost.instance.hush()
   let released = false
   const release = (): void => {
     if (released) return
     released = true
     util.isShowLoginOut = false
+    unhush()
   }
   void requestSignOut('forced', message)
     .catch((error: unknown) => {

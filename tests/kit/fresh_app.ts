@@ -60,6 +60,6 @@ export function freshApp(): Platform {
   StudyBackgroundBGMModel.resetForTests()
   StudyDisciplineCreateViewModel.resetForTests()
   resetFollowsInFlightForTests()
-  ToastHost.instance.clear()
+  ToastHost.instance.resetForTests()
   return fake
 }

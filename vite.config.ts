@@ -326,13 +326,14 @@ export default defineConfig(({ mode, command }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/kit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // The app's modules are compiled once before the workers start (see the file).
+    globalSetup: ['tests/warm_transforms.ts'],
     env: demoSettingsForTests(),
     restoreMocks: true,
     // Component tests compile their views on first import; a busy machine needs the headroom.
     testTimeout: 15_000,
-    // The set-up imports the publishing pipeline before a file's tests and waits after each test
-    // for the pages it opened to load: both compile modules on a first import, which a machine
-    // busy with every other test file can stretch past a test's own headroom.
+    // After each test the set-up waits for the pages it opened to load; a first load of a page the
+    // test left loading is evaluated there.
     hookTimeout: 30_000,
     // Vant's components import their CSS; inlining lets Vite handle it in component tests.
     server: { deps: { inline: ['vant'] } },

@@ -1,13 +1,13 @@
-import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { appHook, MissingAppHookError, resetAppHooksForTests, type AppHookName } from '@/framework/app_hooks'
 import { accountSession } from '@/account/study_account'
 import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
 
-describe('the composition root', () => {
-  // The share helpers compile on their first import; done once, before the timed cases.
-  beforeAll(() => import('@/services/share/study_navigation_helpers'), 120_000)
+// The share helpers load on their first import; loaded with the file, before the timed cases.
+await import('@/services/share/study_navigation_helpers')
 
+describe('the composition root', () => {
   const required = (Object.keys(appWiring()) as (keyof AppWiring)[]).filter((name) => appWiring()[name].required)
 
   it('provides every required hook of the app wiring', () => {

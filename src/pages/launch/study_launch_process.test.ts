@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
@@ -87,12 +87,10 @@ async function storedStatus(): Promise<{ sleeping: number; sleepStartTimestamp: 
   return (JSON.parse(text ?? '{}') as { statusInfo: { sleeping: number; sleepStartTimestamp: number } }).statusInfo
 }
 
-// The first pages compile on their first load; loaded once here, so no start waits on it and a
-// start's late requests cannot fall into the next case.
-beforeAll(async () => {
-  navigator.addRoutes(studyAppRoutes())
-  await Promise.all(['/register/register', tabShellRouteName].map((name) => navigator.preload(name)))
-}, 120_000)
+// The first pages and the permission requests load on first use; loaded with the file, so no start
+// waits on them and a start's late requests cannot fall into the next case.
+navigator.addRoutes(studyAppRoutes())
+await Promise.all([...['/register/register', tabShellRouteName].map((name) => navigator.preload(name)), import('@/services/permission/permission_request')])
 
 beforeEach(() => {
   fake = freshApp()
@@ -218,8 +216,6 @@ describe('the first-run permission dialog', () => {
     expect(preloadPermissionWidget).not.toHaveBeenCalled()
     expect(showPermissionWidget).not.toHaveBeenCalled()
   })
-
-  beforeAll(() => import('@/services/permission/permission_request'), 120_000)
 
   it('asks for every Android permission only when "现在授权" closes it', async () => {
     await launch()

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type Platform } from '@/platform'
 import type { FakeWebViewHost } from '@/platform/web_view/fake'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -12,8 +12,8 @@ let fake: Platform
 let navigator: StudyNavigator
 let unmount: () => void
 
-// The floating page compiles on its first import; done once, before the timed cases.
-beforeAll(() => import('./study_webview_float_page.vue'), 120_000)
+// The floating page loads on its first import; loaded with the file, before the timed cases.
+await import('./study_webview_float_page.vue')
 
 beforeEach(async () => {
   fake = createFakePlatform()

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
@@ -53,7 +53,8 @@ async function opened(): Promise<void> {
   await settled()
 }
 
-beforeAll(() => import('./plan_clock_in_page.vue'), 60_000)
+// Loaded with the file, outside any hook's time limit.
+await import('./plan_clock_in_page.vue')
 
 beforeEach(() => {
   fake = freshApp()

@@ -53,11 +53,13 @@ async function answered(): Promise<void> {
   await settled()
 }
 
-beforeAll(async () => {
-  await import('./plan_leave_page.vue')
+// Loaded with the file, outside any hook's time limit.
+await import('./plan_leave_page.vue')
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'detail') }) }])
-}, 60_000)
+})
 
 beforeEach(() => {
   fake = freshApp()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { revokeSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -54,7 +54,8 @@ describe('the forced logout alert', () => {
 
     // After "我知道了" a later forced logout shows it again.
     alert.close('done')
-    await vi.waitFor(() => expect(PermissionUtil.instance.isShowLoginOut).toBe(false))
+    await settled()
+    expect(PermissionUtil.instance.isShowLoginOut).toBe(false)
     await new EndedRequest().send()
     await settled()
     expect(alerts()).toHaveLength(1)

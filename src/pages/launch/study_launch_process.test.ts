@@ -108,7 +108,8 @@ describe('a start without a signed-in user', () => {
   it('sends the pre-request, shows only the sign-in page (no transition) and does not sign in to IM', async () => {
     await launch()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
-    await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
+    await settled()
+    expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1)
     expect(services).toEqual({ createIMService: 1, initIMSDK: 0, restoreEquipment: 0 })
     // Android starts statistics only for a signed-in user.
     expect(statistics().callsOf('tavrinConfigureInit')).toEqual([])
@@ -126,7 +127,8 @@ describe('a start without a signed-in user', () => {
     signInScreenDrawn()
     await whenLaunchSettled()
     expect(services.createIMService).toBe(1)
-    await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
+    await settled()
+    expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1)
   })
 
   it('points the network at the chosen hosts with 10 s time-outs and registers WeChat and QQ', async () => {
@@ -194,7 +196,8 @@ describe('the first-run permission dialog', () => {
     vi.mocked(preloadPermissionWidget).mockClear()
     resetLaunchForTests()
     const started = processPage()
-    await vi.waitFor(() => expect(preloadPermissionWidget).toHaveBeenCalled())
+    await settled()
+    expect(preloadPermissionWidget).toHaveBeenCalled()
     release()
     await started
     clock().advance(signInScreenWaitMs)
@@ -269,7 +272,8 @@ describe('a start with a signed-in user', () => {
     await launch()
     expect(stack()[0]).toBe(page)
     expect(StudyAccount.instance.user.value.statusInfo.value.sleeping.value).toBe(storedSleeping === 1)
-    await vi.waitFor(async () => expect((await storedStatus()).sleeping).toBe(storedSleeping))
+    await settled()
+    expect((await storedStatus()).sleeping).toBe(storedSleeping)
   })
 
   it('does not save the user when the sleep start is within 48 h', async () => {

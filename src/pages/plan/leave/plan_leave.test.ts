@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
@@ -47,7 +47,8 @@ async function chooseDays(text: string): Promise<void> {
 
 /** Lets the leave request reach the demo server and come back. */
 async function answered(): Promise<void> {
-  await vi.waitFor(() => expect(demo.recorded(LEAVE).length).toBeGreaterThan(0))
+  await settled()
+  expect(demo.recorded(LEAVE).length).toBeGreaterThan(0)
   await new Promise((resolve) => setTimeout(resolve, 30))
   ;(fake.clock as FakeClock).advance(400)
   await settled()
@@ -182,7 +183,8 @@ describe('the leave page', () => {
     expect(demo.recorded(LEAVE)).toHaveLength(1)
     ;(fake.clock as FakeClock).advance(writeSettleMs)
     await $('leave-confirm').trigger('click')
-    await vi.waitFor(() => expect(demo.recorded(LEAVE)).toHaveLength(2))
+    await settled()
+    expect(demo.recorded(LEAVE)).toHaveLength(2)
     await answered()
     await expect(result).resolves.toBe(true)
   })

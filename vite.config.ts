@@ -8,6 +8,7 @@ import { chunkLoadsFollowed } from './tests/kit/chunk_loads_plugin.ts'
 import { weChatSecretRefusal } from './src/config/wechat_secret_setting.ts'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { availableParallelism, loadavg } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 
 const { version: appVersion } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -262,6 +263,17 @@ function demoSettingsForTests(): Record<string, string> {
   return settings
 }
 
+/**
+ * How many times slower than when idle the machine runs a test thread as the tests start: the
+ * threads that want a core (the load beside us, and our workers) over the cores, at least 1 and at
+ * most 8. An idle machine reads 1, so its limits stay as they are.
+ */
+function machineSlowdown(): number {
+  const cores = availableParallelism()
+  const [load] = loadavg()
+  return Math.min(8, Math.max(1, (load + cores - 1) / cores))
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue({ features: { optionsAPI: false } }),
@@ -326,14 +338,17 @@ export default defineConfig(({ mode, command }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/kit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // The app's modules are compiled once before the workers start (see the file).
+    globalSetup: ['tests/warm_transforms.ts'],
     env: demoSettingsForTests(),
     restoreMocks: true,
-    // Component tests compile their views on first import; a busy machine needs the headroom.
-    testTimeout: 15_000,
-    // The set-up imports the publishing pipeline before a file's tests and waits after each test
-    // for the pages it opened to load: both compile modules on a first import, which a machine
-    // busy with every other test file can stretch past a test's own headroom.
-    hookTimeout: 30_000,
+    // The limits catch a test or hook that hangs; the waits inside follow what each step started.
+    // A test that computes a lot (the demo world's sweeps, a page's first evaluation) takes longer
+    // on a machine busy with other work, so the limits grow with its load at the start.
+    testTimeout: 15_000 * machineSlowdown(),
+    // After each test the set-up waits for the pages it opened to load; a first load of a page the
+    // test left loading is evaluated there.
+    hookTimeout: 30_000 * machineSlowdown(),
     // Vant's components import their CSS; inlining lets Vite handle it in component tests.
     server: { deps: { inline: ['vant'] } },
   },

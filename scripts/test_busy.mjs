@@ -3,6 +3,8 @@
 // that leans on time rather than on what a step started shows here as a failure.
 // Fails when any run fails.
 // Usage: npm run test:busy -- [--runs N] [--per-core N] [-- vitest arguments]
+//        node scripts/test_busy.mjs --load-only [--per-core N]   (keeps the machine busy until stopped,
+//        printing the load each minute, to run anything else under it: npm test, the end-to-end tests)
 import { spawn } from 'node:child_process'
 import { availableParallelism } from 'node:os'
 import { existsSync, readFileSync } from 'node:fs'
@@ -22,7 +24,7 @@ function options(argv) {
     if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number above 0, not ${own[at + 1]}`)
     return value
   }
-  return { runs: number('--runs', 1), perCore: number('--per-core', 2), vitestArgs }
+  return { runs: number('--runs', 1), perCore: number('--per-core', 2), loadOnly: own.includes('--load-only'), vitestArgs }
 }
 
 /** The one-minute load average, or null where the system does not tell it. */
@@ -74,9 +76,25 @@ function runSuite(vitestArgs) {
   })
 }
 
-const { runs, perCore, vitestArgs } = options(process.argv.slice(2))
+/** Spins until the process is told to stop (Ctrl-C or a kill), saying the load each minute. */
+async function loadOnly(target) {
+  const stopSpinning = spin(target)
+  const stopped = new Promise((resolve) => ['SIGINT', 'SIGTERM'].forEach((signal) => process.once(signal, resolve)))
+  console.log(`busy: ${target} threads spinning until stopped (pid ${process.pid})`)
+  const report = setInterval(() => console.log(`busy: load ${loadNow() ?? '?'}`), 60_000)
+  await stopped
+  clearInterval(report)
+  await stopSpinning()
+  console.log(`busy: stopped, load ${loadNow() ?? '?'}`)
+}
+
+const { runs, perCore, loadOnly: onlyLoad, vitestArgs } = options(process.argv.slice(2))
 const cores = availableParallelism()
 const target = cores * perCore
+if (onlyLoad) {
+  await loadOnly(target)
+  process.exit(0)
+}
 const stopSpinning = spin(target)
 const results = []
 try {

@@ -4,19 +4,18 @@ import { wireApp } from '@/app/composition_root'
 import { StudyNavigator } from '@/router/navigator'
 import { log } from '@/framework/log'
 import { listenForTests, takeUnansweredRequests } from '@mock/node_server'
+// The app loads the publishing pipeline and the feed it posts to on its first post; tests hold
+// them in memory from the start, so an automatic post lands within the test that made it. They are
+// imported with the set-up rather than in a hook: a hook has a time limit, and a busy machine can
+// take longer than any limit to load a graph this size.
+import '@/services/publish/study_public_request'
+import '@/pages/time_line/other/time_line_publish_feed'
 
 // No test reaches the network: a request is answered by the demo back-end of its file
 // (`useDemoServer`) or by the app's own files, or it fails the test that sent it.
 // It is never closed: each test file runs in a process of its own, and a request a timer sends
 // after the last test must not reach the network either.
 beforeAll(() => listenForTests())
-
-// The app loads the publishing pipeline and the feed it posts to on its first post; tests hold
-// them in memory from the start, so an automatic post lands within the test that made it.
-beforeAll(async () => {
-  await import('@/services/publish/study_public_request')
-  await import('@/pages/time_line/other/time_line_publish_feed')
-})
 
 let consoleError: MockInstance<typeof console.error>
 

@@ -208,9 +208,9 @@ describe('every id the demo hands out opens', () => {
     const mayBeEmpty = /^(circles of plan|groups of circle|posts of circle (?!50[123]$))/
     expect(lists.filter(([name, rows]) => !mayBeEmpty.test(name) && refsIn(rows, '').length === 0).map(([name]) => name)).toEqual([])
     const refs = lists.flatMap(([name, rows, kind]) => refsIn(rows, name, kind))
-    for (const post of lists.filter(([, , kind]) => kind === 'post').flatMap(([, rows]) => rows as Json[])) {
-      refs.push(...refsIn((await call('/group/v1/comment/queryList', { ugc_id: post.id, limit: 50 })).data, `comments of post ${String(post.id)}`))
-    }
+    // A post is on several feeds (the square, the joined feed, its circle's); its comments are read once.
+    const posts = new Set(lists.filter(([, , kind]) => kind === 'post').flatMap(([, rows]) => (rows as Json[]).map((post) => post.id)))
+    for (const id of posts) refs.push(...refsIn((await call('/group/v1/comment/queryList', { ugc_id: id, limit: 50 })).data, `comments of post ${String(id)}`))
     expect(await broken(refs)).toEqual([])
   })
 

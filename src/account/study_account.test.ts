@@ -8,6 +8,7 @@ import { processSignOut } from './study_sign_out'
 import { UserModel } from './user_model'
 import { StudyResult } from '@/request/study_result'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 
@@ -76,7 +77,8 @@ describe('StudyAccount storage', () => {
     )
     const account = await relaunch()
     expect([account.isLogin.value, account.user.value.bindInfo.value.mobile]).toEqual([true, '13800138000'])
-    await vi.waitFor(async () => expect(await fake.preferences.getString(currentUserInfoKey)).not.toContain('13800138000'))
+    await settled()
+    expect(await fake.preferences.getString(currentUserInfoKey)).not.toContain('13800138000')
     expect(JSON.parse((await fake.secureStore.get(currentUserKeysKey))!)).toMatchObject({ uid: 42, mobile: '13800138000', sessionKey: 's' })
     expect((await relaunch()).user.value.bindInfo.value.mobile).toBe('13800138000')
   })
@@ -119,7 +121,8 @@ describe('StudyAccount storage', () => {
     // the keys left without their profile still go, once the store answers
     release()
     get.mockRestore()
-    await vi.waitFor(async () => expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull())
+    await settled()
+    expect(await fake.secureStore.get(currentUserKeysKey)).toBeNull()
   })
 
   it.each([
@@ -258,7 +261,8 @@ describe('a close at any moment of a sign-in or a sign-out', () => {
     // Nobody is signed in while the profile is on its way.
     expect(account.isLogin.value).toBe(false)
     if (stallAt !== 'profile') {
-      await vi.waitFor(() => expect(answer).not.toBe(undefined))
+      await settled()
+      expect(answer).not.toBe(undefined)
       answer(profileReply())
       if (stallAt === null) await login
       else await vi.waitFor(async () => expect(await fake.secureStore.get(currentUserKeysKey)).not.toBeNull())

@@ -212,7 +212,8 @@ describe('every sign-out road', () => {
       null,
       () => heard.push('failure'),
     )
-    await vi.waitFor(() => expect(demo.recorded(studyEndpoints.upload.path)).toHaveLength(1))
+    await settled()
+    expect(demo.recorded(studyEndpoints.upload.path)).toHaveLength(1)
     await settled()
     return heard
   }

@@ -1,13 +1,14 @@
-import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { appHook, MissingAppHookError, resetAppHooksForTests, type AppHookName } from '@/framework/app_hooks'
 import { accountSession } from '@/account/study_account'
 import { runningIM } from './study_app_shell_services'
 import { appWiring, wireApp, type AppWiring } from './composition_root'
+import { settled } from '@kit/settled'
+
+// The share helpers load on their first import; loaded with the file, before the timed cases.
+await import('@/services/share/study_navigation_helpers')
 
 describe('the composition root', () => {
-  // The share helpers compile on their first import; done once, before the timed cases.
-  beforeAll(() => import('@/services/share/study_navigation_helpers'), 120_000)
-
   const required = (Object.keys(appWiring()) as (keyof AppWiring)[]).filter((name) => appWiring()[name].required)
 
   it('provides every required hook of the app wiring', () => {
@@ -31,7 +32,8 @@ describe('the composition root', () => {
     wireApp()
     const banner = { title: '七天打卡', url: 'https://web.example/a' }
     appHook('webShareSheet')(31, banner as never)
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(31, banner))
+    await settled()
+    expect(open).toHaveBeenCalledWith(31, banner)
   })
 
   /**
@@ -58,7 +60,8 @@ describe('the composition root', () => {
         spies.set(key, vi.spyOn((await load()) as Record<string, (...a: unknown[]) => unknown>, key).mockReturnValue(`answer of ${key}`))
       wireApp()
       const answer: unknown = await (appHook(name) as (...a: unknown[]) => unknown)(...args)
-      await vi.waitFor(() => expect(spies.get(exported)).toHaveBeenCalledTimes(1))
+      await settled()
+      expect(spies.get(exported)).toHaveBeenCalledTimes(1)
       expect(spies.get(exported)).toHaveBeenCalledWith(...args)
       for (const [key, spy] of spies) if (key !== exported) expect(spy, key).not.toHaveBeenCalled()
       // A hook that hands back a value hands back the export's own.

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Controller, ControllerRegistry, type ControllerType } from '@/framework/controller'
 import { FakeStatisticsChannel } from '@/platform'
@@ -118,11 +118,9 @@ function makeNavigator(pages: readonly StudyRoute[] = KavletStudyPages.pages): S
   return navigator
 }
 
-// Every page of the table compiles on its first import; on a busy machine that takes a while, so
-// it is done once, before the timed cases.
-beforeAll(async () => {
-  await Promise.all([...KavletStudyPages.pages, notFoundRoute].map((route) => route.load!()))
-}, 120_000)
+// Every page of the table is loaded with the file, before the timed cases and outside any hook's
+// time limit: on a busy machine a first load of them all takes what it takes.
+await Promise.all([...KavletStudyPages.pages, notFoundRoute].map((route) => route.load!()))
 
 beforeEach(() => {
   const fake = freshApp()
@@ -244,7 +242,7 @@ describe('the route table', () => {
     const placeholders = [{ name: '/not-built' }]
     for (const route of placeholders) {
       const result = navigator.pushNamed(route.name as RouteName, { arguments: { id: 7 }, parameters: { from: 'test' } })
-      await flushPromises()
+      await settled()
       const page = wrapper.find(`[data-route="${route.name}"]`)
       expect(page.find('[data-test="route-name"]').text(), route.name).toBe(route.name)
       expect(page.find('[data-test="route-arguments"]').text()).toBe('{"id":7}')
@@ -265,10 +263,8 @@ describe('the route table', () => {
     const navigator = makeNavigator()
     const wrapper = mount(NavigatorOutlet, { props: { navigator } })
     navigator.pushNamed(name as RouteName)
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(wrapper.find('[data-test="unknown-router"]').exists()).toBe(true)
-    })
+    await settled()
+    expect(wrapper.find('[data-test="unknown-router"]').exists()).toBe(true)
     const page = wrapper.find(`[data-route="${name}"]`)
     expect(page.text()).toContain('路由地址错误页面')
     expect(page.text()).toContain('填写了未注册的路由地址 404')

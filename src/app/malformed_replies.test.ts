@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RouteName } from '@/router/route_args'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform'
@@ -23,9 +23,8 @@ const malformed: [string, unknown][] = [
 
 let app: VueWrapper | null = null
 
-beforeAll(async () => {
-  await Promise.all([...KavletStudyPages.pages, notFoundRoute].map((route) => route.load!()))
-}, 120_000)
+// Loaded with the file, outside any hook's time limit.
+await Promise.all([...KavletStudyPages.pages, notFoundRoute].map((route) => route.load!()))
 
 beforeEach(() => {
   usePlatform(createFakePlatform())

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settled } from '@kit/settled'
 
 const calls: string[] = []
 // The IM manager (and the request stack it imports) stands in here: what is tested is when it loads.
@@ -30,7 +31,8 @@ describe('the IM manager held back until the first screen is drawn', () => {
     expect(calls).toEqual([])
     expect(services.unreadTotal().value).toBe(0)
     drawn()
-    await vi.waitFor(() => expect(calls).toHaveLength(4))
+    await settled()
+    expect(calls).toHaveLength(4)
     expect(calls.filter((call) => call !== 'activities')).toEqual(['loaded', 'initIMSDK', 'requestOpenApp'])
     expect(calls).toContain('activities')
     expect(services.unreadTotal().value).toBe(3)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
@@ -24,7 +24,8 @@ beforeEach(() => {
 afterEach(() => app.unmount())
 
 async function tap(selector: string): Promise<void> {
-  await vi.waitFor(() => expect(app.find(selector).exists(), selector).toBe(true))
+  await settled()
+  expect(app.find(selector).exists(), selector).toBe(true)
   await app.find(selector).trigger('click')
   await nextTick()
 }

@@ -9,6 +9,7 @@ import { LaboratoryModel } from './laboratory_model'
 import { LaboratoryViewModel } from './laboratory_view_model'
 import { swapAppHookForTests } from '@/framework/app_hooks'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 
@@ -58,7 +59,8 @@ describe('the laboratory menu', () => {
     ])
     vm.processOnTapForItem(5)
     vm.processOnTapForItem(6)
-    await vi.waitFor(() => expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual(['UUID复制成功']))
+    await settled()
+    expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual(['UUID复制成功'])
     expect((fake.clipboard as FakeClipboard).text).toBe('suuid-42')
     expect(push).toHaveBeenCalledTimes(5)
   })
@@ -68,11 +70,13 @@ describe('the laboratory menu', () => {
     vm.createContent()
     expect(vm.items[5].value).toBeNull()
     vm.processOnTapForItem(5)
-    await vi.waitFor(() => expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual(['UUID复制成功']))
+    await settled()
+    expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual(['UUID复制成功'])
     expect((fake.clipboard as FakeClipboard).text).toBe('')
     vi.spyOn(fake.clipboard, 'setText').mockRejectedValue(new Error('denied'))
     vm.processOnTapForItem(5)
-    await vi.waitFor(() => expect(ToastHost.instance.toasts.value.at(-1)?.text).toBe('复制失败'))
+    await settled()
+    expect(ToastHost.instance.toasts.value.at(-1)?.text).toBe('复制失败')
   })
 })
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { revokeSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
@@ -28,10 +28,8 @@ function alerts(): OverlayEntry[] {
   return StudyNavigator.instance.entries.value.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.name === 'alert')
 }
 
-// The alert's views load on first use; load them once here so their compile time is not the test's.
-beforeAll(async () => {
-  await import('@/app/study_forced_logout_alert')
-}, 60_000)
+// The alert's views load on first use; loaded with the file, so their load is no test's.
+await import('@/app/study_forced_logout_alert')
 
 beforeEach(() => {
   freshApp()
@@ -58,7 +56,8 @@ describe('the forced logout alert', () => {
 
     // After "我知道了" a later forced logout shows it again.
     alert.close('done')
-    await vi.waitFor(() => expect(PermissionUtil.instance.isShowLoginOut).toBe(false))
+    await settled()
+    expect(PermissionUtil.instance.isShowLoginOut).toBe(false)
     await new EndedRequest().send()
     await settled()
     expect(alerts()).toHaveLength(1)

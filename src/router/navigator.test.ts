@@ -292,7 +292,8 @@ describe('navigator outlet', () => {
     expect(wrapper.find('.held').exists()).toBe(true)
     expect(models[0]!.closed).toBe(1)
     expect(closedAtResult).toBe(1)
-    await vi.waitFor(() => expect(wrapper.find('.held').exists()).toBe(false))
+    await settled()
+    expect(wrapper.find('.held').exists()).toBe(false)
     expect(models[0]!.closed).toBe(1)
     // a page drawn on its own still closes with itself
     const alone = mount(Held)

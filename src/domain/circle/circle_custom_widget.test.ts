@@ -43,20 +43,24 @@ describe("a post's rich text", () => {
     })
     const long = `${'a.'.repeat(5000)}b`
     expect(richTextRuns(long)).toEqual([{ kind: 'text', text: long }])
-    // The cost grows with the length, not its square: sixteen times the text takes about sixteen
-    // times as long, where a pattern run over the whole run takes 256. The bound sits between
-    // the two, four times clear of each, so a busy machine's pauses do not reach it. Each size's
-    // best of six, taken in turns, so neither a cold start nor a single pause counts.
+    // Time itself is under test. The cost grows with the length, not its square: eight times the
+    // text takes about eight times as long, where a pattern run over the whole run takes sixty-four.
+    // The time counted is the processor's, not the clock's, so the turns a busy machine gives to
+    // others do not count; each size's best of ten, taken in turns, so a cold start does not either.
+    const cpuMs = () => {
+      const { user, system } = process.cpuUsage()
+      return (user + system) / 1000
+    }
     const best = [Infinity, Infinity]
-    for (let i = 0; i < 6; i++) {
-      ;[1000, 16_000].forEach((pairs, k) => {
+    for (let i = 0; i < 10; i++) {
+      ;[2500, 20_000].forEach((pairs, k) => {
         const text = `${'a.'.repeat(pairs)}b${i}`
-        const started = performance.now()
+        const started = cpuMs()
         richTextRuns(text)
-        best[k] = Math.min(best[k], performance.now() - started)
+        best[k] = Math.min(best[k], cpuMs() - started)
       })
     }
-    expect(best[1] / best[0]).toBeLessThan(64)
+    expect(best[1] / best[0]).toBeLessThan(24)
   })
 
   it('parses a text once and hands the same runs back', () => {

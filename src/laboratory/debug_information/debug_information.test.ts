@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { DebugInformation } from '@/account/debug_information'
 import { FakeDeviceInfo, FakeIdentity, type Platform } from '@/platform'
 import DebugInformationPage from './debug_information_page.vue'
 import { DebugInformationViewModel, unknownValue } from './debug_information_view_model'
 import { usePlatform } from '@kit/platform'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 
@@ -88,10 +89,8 @@ describe('the debug information', () => {
   it('draws ordinary rows on one line and the user in its own box', async () => {
     DebugInformation.instance.information = '{"user":{"id":1}}'
     const wrapper = mount(DebugInformationPage)
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(wrapper.find('[data-test="debug-user"]').exists()).toBe(true)
-    })
+    await settled()
+    expect(wrapper.find('[data-test="debug-user"]').exists()).toBe(true)
     expect(wrapper.findAll('[data-test="debug-item"]')).toHaveLength(9)
     expect(wrapper.find('[data-test="lab-title"]').text()).toBe('调试信息')
     expect(wrapper.find('[data-test="debug-user-value"]').text()).toContain('"id":1')

@@ -17,6 +17,7 @@ import { EnvironmentEditViewModel } from './environment_edit_view_model'
 import { checkEnvironmentContent, invalidHostMessage } from './environment_host_check'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const ECHO = '/demo/v1/echo'
@@ -84,7 +85,8 @@ describe('choosing a host in the laboratory', () => {
     expect(lastHost(ECHO)).toBe(origin(buildHosts.apiHost.test))
     expect(lastHost(studyEndpoints.upload.path)).toBe(origin(buildHosts.apiHost.test))
     expect(section('apiHost').currentIndex.value).toBe(1)
-    await vi.waitFor(async () => expect(await storedIndex('apiHost')).toBe(1))
+    await settled()
+    expect(await storedIndex('apiHost')).toBe(1)
     expect(Network.instance.hosts?.[1]).toBe(buildHosts.pushApiHost.production)
 
     viewModel.eventOnTapForItem(section('apiHost'), 0)
@@ -131,7 +133,8 @@ describe('adding a choice', () => {
     expect(onReturn).toHaveBeenCalledTimes(1)
     await send()
     expect(lastHost(ECHO)).toBe(origin(buildHosts.apiHost.test))
-    await vi.waitFor(async () => expect(await storedIndex('apiHost')).toBe(2))
+    await settled()
+    expect(await storedIndex('apiHost')).toBe(2)
   })
 
   it('refuses a host that is not an http or https address, and says why', () => {

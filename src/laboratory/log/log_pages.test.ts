@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { Log, LogMessage, LogType } from '@/network/log'
 import { FakeClock, FakeFileExport, type Platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
@@ -10,6 +10,7 @@ import { LogDetailsViewModel, logExportFileName } from './log_details_view_model
 import LogPage from './log_page.vue'
 import LogDetailsPage from './log_details_page.vue'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 
@@ -215,19 +216,15 @@ describe('the log pages', () => {
     navigator.replaceAll('/')
     const app = mount(NavigatorOutlet, { props: { navigator }, attachTo: document.body })
     void navigator.push('/laboratory/log')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(app.findAll('[data-test="log-row"]')).toHaveLength(3)
-    })
+    await settled()
+    expect(app.findAll('[data-test="log-row"]')).toHaveLength(3)
     expect(app.find('[data-page="log"] [data-test="lab-title"]').text()).toBe('日志')
     expect(app.findAll('[data-test="log-row"]').map((r) => r.attributes('data-local-id'))).toEqual(['3', '2', '1'])
     expect(app.find('[data-test="log-row"]').text()).toContain('ID:3 类型:网络请求 时间：2024-03-01 09:00:00.000')
 
     await app.find('[data-test="log-row"]').trigger('click')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(app.find('[data-page="log-details"]').exists()).toBe(true)
-    })
+    await settled()
+    expect(app.find('[data-page="log-details"]').exists()).toBe(true)
     const text = app.find('[data-test="log-details-text"]').text()
     expect(text).toContain('请求地址：')
     expect(text).toContain('https://api.test.kavlet.example/demo/v1/row3')

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { handlerAreas } from '@mock/handlers'
 import { useDemoServer } from '@mock/node'
@@ -89,12 +89,10 @@ async function storedStatus(): Promise<{ sleeping: number; sleepStartTimestamp: 
   return (JSON.parse(text ?? '{}') as { statusInfo: { sleeping: number; sleepStartTimestamp: number } }).statusInfo
 }
 
-// The first pages compile on their first load; loaded once here, so no start waits on it and a
-// start's late requests cannot fall into the next case.
-beforeAll(async () => {
-  navigator.addRoutes(studyAppRoutes())
-  await Promise.all(['/register/register', tabShellRouteName].map((name) => navigator.preload(name)))
-}, 120_000)
+// The first pages and the permission requests load on first use; loaded with the file, so no start
+// waits on them and a start's late requests cannot fall into the next case.
+navigator.addRoutes(studyAppRoutes())
+await Promise.all([...['/register/register', tabShellRouteName].map((name) => navigator.preload(name)), import('@/services/permission/permission_request')])
 
 beforeEach(() => {
   fake = freshApp()
@@ -112,7 +110,8 @@ describe('a start without a signed-in user', () => {
   it('sends the pre-request, shows only the sign-in page (no transition) and does not sign in to IM', async () => {
     await launch()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
-    await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
+    await settled()
+    expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1)
     expect(services).toEqual({ createIMService: 1, initIMSDK: 0, restoreEquipment: 0 })
     // Android starts statistics only for a signed-in user.
     expect(statistics().callsOf('tavrinConfigureInit')).toEqual([])
@@ -130,7 +129,8 @@ describe('a start without a signed-in user', () => {
     signInScreenDrawn()
     await whenLaunchSettled()
     expect(services.createIMService).toBe(1)
-    await vi.waitFor(() => expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1))
+    await settled()
+    expect(demo.recorded('/account/v1/login/pre')).toHaveLength(1)
   })
 
   it('points the network at the chosen hosts with 10 s time-outs and registers WeChat and QQ', async () => {
@@ -209,7 +209,8 @@ describe('the first-run permission dialog', () => {
     vi.mocked(preloadPermissionWidget).mockClear()
     resetLaunchForTests()
     const started = processPage()
-    await vi.waitFor(() => expect(preloadPermissionWidget).toHaveBeenCalled())
+    await settled()
+    expect(preloadPermissionWidget).toHaveBeenCalled()
     release()
     await started
     clock().advance(signInScreenWaitMs)
@@ -251,8 +252,6 @@ describe('the first-run permission dialog', () => {
     ]
     expect(new Set(logos)).toEqual(new Set([...drawn, ...page.customImages.map((c) => c.image)]))
   })
-
-  beforeAll(() => import('@/services/permission/permission_request'), 120_000)
 
   it('asks for every Android permission only when "现在授权" closes it', async () => {
     await launch()
@@ -306,7 +305,8 @@ describe('a start with a signed-in user', () => {
     await launch()
     expect(stack()[0]).toBe(page)
     expect(StudyAccount.instance.user.value.statusInfo.value.sleeping.value).toBe(storedSleeping === 1)
-    await vi.waitFor(async () => expect((await storedStatus()).sleeping).toBe(storedSleeping))
+    await settled()
+    expect((await storedStatus()).sleeping).toBe(storedSleeping)
   })
 
   it('does not save the user when the sleep start is within 48 h', async () => {

@@ -53,11 +53,13 @@ async function tick(ms: number): Promise<void> {
   await settled()
 }
 
-beforeAll(async () => {
-  await Promise.all([import('./study_sleep_page.vue'), import('@/pages/plan/clock_in/plan_clock_in_page.vue')])
+// Loaded with the file, outside any hook's time limit.
+await Promise.all([import('./study_sleep_page.vue'), import('@/pages/plan/clock_in/plan_clock_in_page.vue')])
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
   navigator.addRoutes([{ name: tabShellRouteName, page: TabShell }])
-}, 60_000)
+})
 
 beforeEach(() => {
   fake = freshApp()

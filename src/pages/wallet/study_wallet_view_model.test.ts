@@ -41,7 +41,8 @@ async function openWallet(cashFen: number, bound: boolean): Promise<StudyWalletV
   })
   const vm = new StudyWalletViewModel()
   vm.createInit()
-  await vi.waitFor(() => expect(vm.model.withdrawableFen).toBe(cashFen))
+  await settled()
+  expect(vm.model.withdrawableFen).toBe(cashFen)
   if (bound) await vi.waitFor(() => expect(vm.model.isWeChatBound.value).toBe(true))
   else await new Promise((resolve) => setTimeout(resolve, 30))
   return vm
@@ -52,7 +53,8 @@ const type = (vm: StudyWalletViewModel, text: string) => vm.eventOnEditAmount({ 
 describe('the amount field and the withdraw button', () => {
   it('shows the loads: balance, withdrawable hint, nickname', async () => {
     const vm = await openWallet(8800, true)
-    await vi.waitFor(() => expect(vm.model.balanceText.value).toBe('123.45'))
+    await settled()
+    expect(vm.model.balanceText.value).toBe('123.45')
     expect([vm.model.withdrawHintText.value, vm.model.weChatNickname.value]).toEqual(['可转出金额 ¥88.00', '小明的微信'])
   })
 
@@ -112,10 +114,12 @@ describe('loading the wallet', () => {
       const vm = new StudyWalletViewModel()
       vm.createInit()
       expect(vm.model.loadState.value).toBe('loading')
-      await vi.waitFor(() => expect(vm.model.loadState.value).toBe('failed'))
+      await settled()
+      expect(vm.model.loadState.value).toBe('failed')
       vm.eventOnTapForRetry()
       expect(vm.model.loadState.value).toBe('loading')
-      await vi.waitFor(() => expect(vm.model.loadState.value).toBe('done'))
+      await settled()
+      expect(vm.model.loadState.value).toBe('done')
       // A failing read is sent four times; the retry sends it once more.
       expect(demo.recorded('/wallet/v1/cash')).toHaveLength(path === '/wallet/v1/cash' ? 5 : 2)
       expect(vm.model.balanceText.value).toBe('123.45')
@@ -134,9 +138,11 @@ describe('a withdrawal', () => {
     type(vm, text)
     vm.eventOnTapForBodyWithDraw()
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(vm.model.amountText.value).toBe(''))
+    await settled()
+    expect(vm.model.amountText.value).toBe('')
     expect(demo.recorded(WITHDRAW).map((r) => (r.body as { amount: number }).amount)).toEqual([fen])
-    await vi.waitFor(() => expect(vm.model.withdrawableFen).toBe(8800 - fen))
+    await settled()
+    expect(vm.model.withdrawableFen).toBe(8800 - fen)
     expect([vm.model.isWithdrawEnabled.value, vm.model.isWithdrawing, toastTexts()]).toEqual([false, false, ['提现申请已提交']])
   })
 
@@ -144,7 +150,8 @@ describe('a withdrawal', () => {
     const vm = await openWallet(1999, true)
     vm.eventOnTapForBodyAllBalance()
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(demo.recorded(WITHDRAW)).toHaveLength(1))
+    await settled()
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
     expect((demo.recorded(WITHDRAW)[0].body as { amount: number }).amount).toBe(1999)
   })
 
@@ -161,21 +168,25 @@ describe('a withdrawal', () => {
     type(vm, text)
     demo.script(WITHDRAW, { drop: true, times: 1 })
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(demo.recorded(WITHDRAW)).toHaveLength(1))
+    await settled()
+    expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   }
 
   async function readsEnd(vm: StudyWalletViewModel): Promise<void> {
     for (let i = 0; i < 8 && vm.model.isWithdrawing; i++) {
-      await vi.waitFor(() => expect(clock.pendingTimers === 1 || !vm.model.isWithdrawing).toBe(true))
+      await settled()
+      expect(clock.pendingTimers === 1 || !vm.model.isWithdrawing).toBe(true)
       clock.advance(1500)
     }
-    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    await settled()
+    expect(vm.model.isWithdrawing).toBe(false)
   }
 
   it('a withdrawal with no reply that the server took: no failure said, the button off while the movements are read again, then the confirmation', async () => {
     const vm = await openWallet(8800, true)
     await lostWithdrawal(vm)
-    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    await settled()
+    expect(clock.pendingTimers).toBe(1)
     expect(toastTexts()).toEqual([withdrawalInquiringText])
     expect([vm.model.amountText.value, vm.model.isWithdrawing]).toEqual(['', true])
     type(vm, '12')
@@ -183,9 +194,11 @@ describe('a withdrawal', () => {
     vm.eventOnTapForBodyWithDraw()
     bookLate(1200)
     clock.advance(1500)
-    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    await settled()
+    expect(vm.model.isWithdrawing).toBe(false)
     expect(toastTexts()).toEqual([withdrawalSentText])
-    await vi.waitFor(() => expect(vm.model.withdrawableFen).toBe(7600))
+    await settled()
+    expect(vm.model.withdrawableFen).toBe(7600)
     expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   })
 
@@ -213,7 +226,8 @@ describe('a withdrawal', () => {
       // Time passing says nothing of it: an hour later it is still not known.
       clock.advance(3_600_000)
       vm.eventOnTapForBodyWithDraw()
-      await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+      await settled()
+      expect(alerts()).toHaveLength(1)
       expect(alerts()[0].props).toMatchObject({
         title: '上次提现结果未知',
         doneText: '仍要提现',
@@ -229,9 +243,11 @@ describe('a withdrawal', () => {
       expect(demo.recorded(WITHDRAW)).toHaveLength(1)
       // On the student's word, with the second withdrawal named, this tap's amount goes out once.
       vm.eventOnTapForBodyWithDraw()
-      await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+      await settled()
+      expect(alerts()).toHaveLength(1)
       ;(alerts()[0].props.doneAction as () => void)()
-      await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
+      await settled()
+      expect(toastTexts()).toContain(withdrawalSentText)
       expect(demo.recorded(WITHDRAW)).toHaveLength(2)
       expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
     },
@@ -252,7 +268,8 @@ describe('a withdrawal', () => {
     })
     type(vm, '12')
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    await settled()
+    expect(vm.model.isWithdrawing).toBe(false)
     await settled()
     expect([toastTexts().includes(withdrawalSentText), alerts().length]).toEqual(confirmed ? [true, 0] : [false, 1])
     expect(demo.recorded(WITHDRAW)).toHaveLength(1)
@@ -269,7 +286,8 @@ describe('a withdrawal', () => {
     demo.script('/wallet/v1/list', { data })
     type(vm, '12')
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    await settled()
+    expect(alerts()).toHaveLength(1)
     expect([toastTexts().includes(withdrawalSentText), demo.recorded(WITHDRAW).length]).toEqual([false, 1])
   })
 
@@ -278,7 +296,8 @@ describe('a withdrawal', () => {
     type(vm, '12')
     demo.script(WITHDRAW, { errorCode: 4090002, errorMsg: '', times: 1 })
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['提现失败']))
+    await settled()
+    expect(toastTexts()).toEqual(['提现失败'])
     expect(vm.model.amountText.value).toBe('12')
   })
 
@@ -287,20 +306,24 @@ describe('a withdrawal', () => {
     const vm = await openWallet(8800, true)
     type(vm, '12')
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    await settled()
+    expect(alerts()).toHaveLength(1)
     ;(alerts()[0].props.doneAction as () => void)()
-    await vi.waitFor(() => expect(toastTexts()).toContain(withdrawalSentText))
+    await settled()
+    expect(toastTexts()).toContain(withdrawalSentText)
     expect(demo.recorded(WITHDRAW)).toHaveLength(1)
   })
 
   it('a page closed while a lost withdrawal is read again leaves no inquiry toast up', async () => {
     const vm = await openWallet(8800, true)
     await lostWithdrawal(vm)
-    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1))
+    await settled()
+    expect(clock.pendingTimers).toBe(1)
     expect(toastTexts()).toEqual([withdrawalInquiringText])
     vm.onClose()
     clock.advance(1500)
-    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    await settled()
+    expect(vm.model.isWithdrawing).toBe(false)
     expect(toastTexts()).toEqual([])
   })
 
@@ -325,7 +348,8 @@ describe('a withdrawal', () => {
     type(vm, '12')
     demo.script('/wallet/v1/list', answer)
     vm.eventOnTapForBodyWithDraw()
-    await vi.waitFor(() => expect(vm.model.isWithdrawing).toBe(false))
+    await settled()
+    expect(vm.model.isWithdrawing).toBe(false)
     expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([0, ['提现失败']])
   })
 
@@ -361,7 +385,8 @@ describe('binding WeChat for withdrawals', () => {
     expect(wechat.authorizations[0].scope).toBe('snsapi_userinfo')
     expect(wechat.authorizations[0].state).toMatch(/^[0-9a-f]{16}$/)
     allow()
-    await vi.waitFor(() => expect(vm.model.weChatNickname.value).toBe('小明的微信'))
+    await settled()
+    expect(vm.model.weChatNickname.value).toBe('小明的微信')
     expect(vm.model.isWeChatBound.value).toBe(true)
     expect(demo.recorded('/sns/oauth2/access_token').map((r) => Object.keys(r.query).sort())).toEqual([['appid', 'code', 'grant_type', 'secret']])
     expect(demo.recorded('/sns/userinfo').map((r) => Object.keys(r.query).sort())).toEqual([['access_token', 'lang', 'openid']])
@@ -392,7 +417,8 @@ describe('binding WeChat for withdrawals', () => {
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect([vm.model.isWeChatBinding, demo.recorded('/sns/oauth2/access_token').length]).toEqual([true, 0])
     wechat.respondAuth(-4, { state: wechat.authorizations[0].state })
-    await vi.waitFor(() => expect(vm.model.isWeChatBinding).toBe(false))
+    await settled()
+    expect(vm.model.isWeChatBinding).toBe(false)
     expect([demo.recorded('/sns/oauth2/access_token').length, toastTexts(), vm.model.isWeChatBound.value]).toEqual([0, [], false])
   })
 

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type Platform } from '@/platform'
 import type { FakeWebViewHost } from '@/platform/web_view/fake'
 import { StudyNavigator, type OverlayHandle } from '@/router/navigator'
@@ -7,13 +7,14 @@ import NavigatorOutlet from '@/router/NavigatorOutlet.vue'
 import PlaceholderPage from '@/pages/default/placeholder_page.vue'
 import { showStudyWebViewFloat } from './study_webview_open'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 let navigator: StudyNavigator
 let unmount: () => void
 
-// The floating page compiles on its first import; done once, before the timed cases.
-beforeAll(() => import('./study_webview_float_page.vue'), 120_000)
+// The floating page loads on its first import; loaded with the file, before the timed cases.
+await import('./study_webview_float_page.vue')
 
 beforeEach(async () => {
   fake = createFakePlatform()
@@ -34,7 +35,8 @@ const webViews = () => (fake.webView as FakeWebViewHost).created
 async function show(...args: Parameters<typeof showStudyWebViewFloat>): Promise<OverlayHandle> {
   const before = webViews().length
   const handle = showStudyWebViewFloat(...args)
-  await vi.waitFor(() => expect(webViews().length).toBe(before + 1))
+  await settled()
+  expect(webViews().length).toBe(before + 1)
   await flushPromises()
   return handle
 }

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/framework/controller'
 import { livePlanGoals } from '@/domain/plan/study_plan_goals'
 import { StudyPlanController } from '@/pages/plan/study_plan_controller'
@@ -66,6 +66,9 @@ beforeEach(() => {
   navigator.addRoutes(routes('/root', '/web', '/other', '/flag_square', '/plan/createplan', '/find/study_room_list'))
   void navigator.push('/root')
 })
+
+// The share sheet loads on its first use; loaded with the file, before the timed cases.
+await import('@/services/share/study_navigation_helpers').then(() => import('@/services/share/study_share_page.vue'))
 
 describe('route parameters', () => {
   it.each([
@@ -198,9 +201,6 @@ describe('messages of the web host', () => {
 })
 
 describe('the share button', () => {
-  // The share sheet compiles on its first import; done once, before the timed cases.
-  beforeAll(() => import('@/services/share/study_navigation_helpers').then(() => import('@/services/share/study_share_page.vue')), 120_000)
-
   it.each([
     ['a shareable page of another type', { canShare: '1', type: '3', title: '活动' }, 1, 3],
     ['a page of type 0', { canShare: '1', type: '0', title: '活动' }, 1, 0],

@@ -11,6 +11,7 @@ import { updateBrandOf } from './study_update_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const CHECK = '/appconfig/v1/checkAppVersionInfoN'
@@ -37,14 +38,10 @@ const launched = () => (fake.urlLauncher as FakeUrlLauncher).launched
 
 async function check(): Promise<void> {
   await requestUpdateData()
-  await vi.waitFor(async () => {
-    await flushPromises()
-    expect(demo.recorded(CHECK).length).toBeGreaterThan(0)
-  })
-  // let the answer arrive and the dialog draw
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
-  await nextTick()
+  await settled()
+  expect(demo.recorded(CHECK).length).toBeGreaterThan(0)
+  // the answer arrives and the dialog draws
+  await settled()
 }
 
 describe('the update check', () => {
@@ -124,10 +121,8 @@ describe('the update dialog', () => {
     const later = dialog().find('[data-test="update-later"]')
     expect(later.text()).toBe(label)
     await later.trigger('click')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(demo.recorded(IGNORE)).toHaveLength(1)
-    })
+    await settled()
+    expect(demo.recorded(IGNORE)).toHaveLength(1)
     expect(dialog().exists()).toBe(false)
     expect(demo.recorded(IGNORE)[0].body).toMatchObject({ hostId: 10001, system: 'android', brand: '', version: '2.2.0', app: 'velomi' })
     expect(appUpdateArea.get().ignored).toHaveLength(1)

@@ -102,10 +102,8 @@ describe('the share sheet entry', () => {
     expect(navigator.topPage?.arguments).toMatchObject({ type: 10002 })
     void showSharePage(10003, { id: 2, state: 0 })
     expect(names()).toEqual(['/', 'StudyShareHelperPage', 'StudyShareHelperPage'])
-    await vi.waitFor(async () => {
-      await settled()
-      expect(app.findAll('[data-test="share-page"]')).toHaveLength(2)
-    })
+    await settled()
+    expect(app.findAll('[data-test="share-page"]')).toHaveLength(2)
     expect(app.text()).toContain('分享到')
   })
 })

@@ -61,7 +61,8 @@ describe('handing a web page to WeChat and QQ', () => {
   it('an asset thumbnail goes to QQ as a temporary file named by the MD5 of its path', async () => {
     const asset = 'assets/images/study_app_icon.png'
     void controller.share(web({ thumbnail: asset }), StudySharePlatformType.QQZoon, StudyShareSourceType.Web)
-    await vi.waitFor(() => expect(qq.shares).toHaveLength(1))
+    await settled()
+    expect(qq.shares).toHaveLength(1)
     const path = studyTemporaryFilePath(asset)
     expect(path).toMatch(/\/[0-9a-f]{32}$/)
     expect(qq.shares[0]).toMatchObject({ kind: 'webPage', request: { scene: 1, imageUrl: path, targetUrl: 'https://web.example/p/1', summary: '说明' } })
@@ -71,11 +72,13 @@ describe('handing a web page to WeChat and QQ', () => {
   it('a picture goes to the QQ zone as a mood with the "shareQQ.png" file, and to a QQ chat as a picture', async () => {
     const bytes = new Uint8Array([1, 2, 3])
     void controller.share(new StudyShareSourceModel({ imageBytes: bytes }), StudySharePlatformType.QQZoon, StudyShareSourceType.Image)
-    await vi.waitFor(() => expect(qq.shares).toHaveLength(1))
+    await settled()
+    expect(qq.shares).toHaveLength(1)
     const path = studyTemporaryFilePath('shareQQ.png')
     expect(qq.shares[0]).toEqual({ kind: 'mood', request: { scene: 1, imagePaths: [path], summary: '' } })
     void controller.share(new StudyShareSourceModel({ imageBytes: bytes }), StudySharePlatformType.QQ, StudyShareSourceType.Image)
-    await vi.waitFor(() => expect(qq.shares).toHaveLength(2))
+    await settled()
+    expect(qq.shares).toHaveLength(2)
     expect(qq.shares[1]).toEqual({ kind: 'image', request: { scene: 0, imagePath: path } })
   })
 })
@@ -121,7 +124,8 @@ describe('the answers', () => {
   ])('%s: "分享失败" and the sheet closes', async (_label, target, code) => {
     const close = vi.fn()
     const done = controller.shareWithModel(web(), target, StudyShareSourceType.Web, { close })
-    await vi.waitFor(() => expect(wechat.shares.length + qq.shares.length).toBe(1))
+    await settled()
+    expect(wechat.shares.length + qq.shares.length).toBe(1)
     if (target === StudySharePlatformType.WChat) wechat.respond(code)
     else qq.respond(code)
     expect(await done).toBe('failure')

@@ -18,6 +18,7 @@ import { clearStudyTemporaryFiles, readStudyTemporaryFile, studyTemporaryFilePat
 import { toastTexts } from '@kit/toasts'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const COUNT = '/group/v1/share/create'
@@ -288,7 +289,8 @@ describe('the target tiles', () => {
 describe('sharing outside the app', () => {
   async function share(sheet: StudyShareHelperPageModel, index: number) {
     const outcome = await sheet.gotoThirdShare(index)
-    await vi.waitFor(() => expect(demo.recorded(COUNT).length > 0 || outcome !== 'success').toBe(true))
+    await settled()
+    expect(demo.recorded(COUNT).length > 0 || outcome !== 'success').toBe(true)
     return outcome
   }
 
@@ -310,7 +312,8 @@ describe('sharing outside the app', () => {
     ])
     expect(shareArea.get().shares).toHaveLength(1)
     expect(model.shareCount.value).toBe(5)
-    await vi.waitFor(() => expect(events.some((e) => e.sysType === StudyDynamicEventType.share && e.extra === 5)).toBe(true))
+    await settled()
+    expect(events.some((e) => e.sysType === StudyDynamicEventType.share && e.extra === 5)).toBe(true)
     expect(credited).toHaveBeenCalledTimes(1)
     expect(host.close).toHaveBeenCalledTimes(1)
     expect(toastTexts()).toEqual(['分享成功'])
@@ -327,7 +330,7 @@ describe('sharing outside the app', () => {
     swapAppHookForTests('shareFlagGoldCredit', credited)
     const { sheet, host } = page(10002, model)
     expect(await sheet.gotoThirdShare(1)).toBe('failure')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(demo.recorded(COUNT)).toHaveLength(0)
     expect(model.shareCount.value).toBe(4)
     expect(credited).not.toHaveBeenCalled()
@@ -347,18 +350,17 @@ describe('sharing outside the app', () => {
     }
     const { sheet } = page(10002, shared)
     expect(await share(sheet, 1)).toBe('success')
-    await vi.waitFor(() =>
-      expect(demo.recorded('/flag/v1/addScore').map((r) => r.body)).toEqual([
-        expect.objectContaining({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102 }),
-      ]),
-    )
+    await settled()
+    expect(demo.recorded('/flag/v1/addScore').map((r) => r.body)).toEqual([
+      expect.objectContaining({ flagId: 8801, postId: demoWatchedFlagPostId, postUid: 10102 }),
+    ])
   })
 
   it('a flag shared to QQ is not counted', async () => {
     const { sheet } = page(10003, flag)
     expect(await sheet.gotoThirdShare(2)).toBe('success')
     expect(qq.shares[0]).toMatchObject({ kind: 'webPage', request: { scene: 0, title: '30天早起', targetUrl: flag.shareUrl } })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(demo.recorded(COUNT)).toHaveLength(0)
   })
 
@@ -464,7 +466,8 @@ describe('the recent chats', () => {
     const card = JSON.parse(sent[0].data) as { type: number; content: Record<string, unknown> }
     expect(card.type).toBe(10002)
     expect(card.content).toMatchObject({ ugcId: 501, ugcTitle: '晨读打卡' })
-    await vi.waitFor(() => expect(demo.recorded(COUNT)).toHaveLength(1))
+    await settled()
+    expect(demo.recorded(COUNT)).toHaveLength(1)
     expect(demo.recorded(COUNT)[0].body).toMatchObject({ to_type: 1 })
     expect(model.shareCount.value).toBe(5)
     expect(toastTexts()).toEqual(['已发送'])
@@ -479,7 +482,8 @@ describe('the recent chats', () => {
     await sheet.sendUserIM()
     expect(toastTexts()).toEqual(['已发送，1位好友发送失败'])
     expect(host.close).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(demo.recorded(COUNT)).toHaveLength(1))
+    await settled()
+    expect(demo.recorded(COUNT)).toHaveLength(1)
 
     ToastHost.instance.clear()
     demo.clearRecorded()
@@ -490,7 +494,7 @@ describe('the recent chats', () => {
     await again.sheet.sendUserIM()
     expect(toastTexts()).toEqual(['发送失败，请稍后再试'])
     expect(again.host.close).not.toHaveBeenCalled()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(demo.recorded(COUNT)).toHaveLength(0)
   })
 
@@ -524,7 +528,8 @@ describe('the recent chats', () => {
     StudyIMManager.resetForTests()
     // The app starts its IM service at launch; the sheet finds the one running.
     appHook('shellServices').createIMService()
-    await vi.waitFor(() => expect(StudyIMManager.running).not.toBeNull())
+    await settled()
+    expect(StudyIMManager.running).not.toBeNull()
     const manager = StudyIMManager.instanceManager
     const last = { msgID: 'm1', timestamp: 1_700_000_000, sender: '20001', isSelf: false, elemType: 1 as const, textElem: { text: '在吗' } }
     manager.refreshConversionList([conversation('20001', { lastMessage: last })])

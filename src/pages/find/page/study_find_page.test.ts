@@ -26,10 +26,12 @@ async function openFind(): Promise<void> {
   await settled()
 }
 
-beforeAll(async () => {
-  await import('./study_find_page.vue')
+// Loaded with the file, outside any hook's time limit.
+await import('./study_find_page.vue')
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
-}, 60_000)
+})
 
 beforeEach(() => {
   freshApp()

@@ -36,10 +36,12 @@ async function openImmersive(): Promise<void> {
   await settled()
 }
 
-beforeAll(async () => {
-  await import('./study_room_immersive_page.vue')
+// Loaded with the file, outside any hook's time limit.
+await import('./study_room_immersive_page.vue')
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
-}, 60_000)
+})
 
 beforeEach(() => {
   fake = freshApp()

@@ -146,7 +146,8 @@ describe('creating a flag', () => {
     const body = demo.recorded('/flag/v1/createFlag')[0]?.body as { flag: Record<string, unknown> }
     expect(body.flag).toMatchObject({ remindTimeHour: 7, remindTimeMinute: 5 })
     pays[0]?.callback(true, { msg: null })
-    await vi.waitFor(() => expect(demo.recorded('/flag/v1/editRemindTask')).toHaveLength(1))
+    await settled()
+    expect(demo.recorded('/flag/v1/editRemindTask')).toHaveLength(1)
     expect(demo.recorded('/flag/v1/editRemindTask')[0]?.body).toMatchObject({
       remindTaskList: [
         { hour: 7, minutes: 5, timeType: 1 },

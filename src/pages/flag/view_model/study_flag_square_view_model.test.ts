@@ -9,6 +9,7 @@ import type { StudyResult } from '@/request/study_result'
 import { createEnvelopeDraw, type StudyRedEnvelopeModel } from '@/domain/flag/study_red_envelope'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyFlagSquareViewModel } from './study_flag_square_view_model'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 beforeEach(() => {
@@ -84,7 +85,8 @@ describe('an own flag’s reminders', () => {
     expect(PermissionUtil.instance.noticeEnabled.value).toBe(false)
     vm.showNoticeSheet(flag)
     confirm()
-    await vi.waitFor(() => expect(recorded('/flag/v1/editRemindTask')).toHaveLength(1))
+    await settled()
+    expect(recorded('/flag/v1/editRemindTask')).toHaveLength(1)
     expect([shown, sentTo('/flag/v1/editRemindTask')[0]?.remindTaskList]).toEqual([['everyDay 07:30'], [{ timeType: 0, minutes: 30, hour: 7 }]])
   })
 

@@ -14,11 +14,13 @@ const demo = useDemoServer()
 const navigator = StudyNavigator.instance
 let app: VueWrapper
 
-beforeAll(async () => {
-  await import('./study_data_count_page.vue')
+// Loaded with the file, outside any hook's time limit.
+await import('./study_data_count_page.vue')
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'home') }) }])
-}, 60_000)
+})
 
 beforeEach(() => {
   freshApp()

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { postArea } from '@mock/handlers/posts'
@@ -53,7 +53,8 @@ async function opened(): Promise<void> {
   await settled()
 }
 
-beforeAll(() => import('./plan_clock_in_page.vue'), 60_000)
+// Loaded with the file, outside any hook's time limit.
+await import('./plan_clock_in_page.vue')
 
 beforeEach(() => {
   fake = freshApp()
@@ -79,7 +80,8 @@ describe('the clock-in dialog clocks in once, by itself', () => {
     const days = ref(0)
     StudyDialog.clockInNormal(new Date(), kind, { ...options, clockinDayCountObs: days, contentViewPunchInDays: clockInDayCountView(days) })
     await opened()
-    await vi.waitFor(() => expect(days.value).toBe(1))
+    await settled()
+    expect(days.value).toBe(1)
     expect(demo.recorded(CLOCK).map((r) => r.body)).toEqual([expect.objectContaining(body)])
     // The poster's "已坚持打卡" follows the count that arrived after it was drawn.
     expect(app.find('[data-test="clock-in-poster-days"]').text()).toContain('1')
@@ -100,7 +102,8 @@ describe('the clock-in dialog clocks in once, by itself', () => {
     const days = ref(5)
     StudyDialog.clockInNormal(new Date(), StudyClockInType.wake, { clockinDayCountObs: days })
     await opened()
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['今天已经打过起床卡啦']))
+    await settled()
+    expect(toastTexts()).toEqual(['今天已经打过起床卡啦'])
     expect(days.value).toBe(5)
     expect(posts()).toEqual([])
     expect(overlay().exists()).toBe(true)
@@ -118,11 +121,13 @@ describe('saving and sharing the poster', () => {
     const save = app.find('[data-test="clock-in-save"]')
     await save.trigger('click')
     await save.trigger('click')
-    await vi.waitFor(() => expect(capture).toHaveBeenCalled())
+    await settled()
+    expect(capture).toHaveBeenCalled()
     // The dialog stays while the picture is drawn.
     expect(overlay().exists()).toBe(true)
     drawnPicture(png)
-    await vi.waitFor(() => expect(finishForSave).toHaveBeenCalledWith(true))
+    await settled()
+    expect(finishForSave).toHaveBeenCalledWith(true)
     expect(capture).toHaveBeenCalledTimes(1)
     expect(capture.mock.calls[0][0]).toBe(box)
     expect(capture.mock.calls[0][1]).toBe(3)
@@ -139,13 +144,15 @@ describe('saving and sharing the poster', () => {
     StudyDialog.clockInNormal(new Date(), StudyClockInType.none, { finishForSave })
     await opened()
     await app.find('[data-test="clock-in-save"]').trigger('click')
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['保存失败']))
+    await settled()
+    expect(toastTexts()).toEqual(['保存失败'])
     await settled()
     expect(overlay().exists()).toBe(true)
     expect(finishForSave).not.toHaveBeenCalled()
 
     await app.find('[data-test="clock-in-save"]').trigger('click')
-    await vi.waitFor(() => expect(finishForSave).toHaveBeenCalledWith(true))
+    await settled()
+    expect(finishForSave).toHaveBeenCalledWith(true)
     expect(capture).toHaveBeenCalledTimes(2)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
@@ -47,17 +47,20 @@ async function chooseDays(text: string): Promise<void> {
 
 /** Lets the leave request reach the demo server and come back. */
 async function answered(): Promise<void> {
-  await vi.waitFor(() => expect(demo.recorded(LEAVE).length).toBeGreaterThan(0))
+  await settled()
+  expect(demo.recorded(LEAVE).length).toBeGreaterThan(0)
   await new Promise((resolve) => setTimeout(resolve, 30))
   ;(fake.clock as FakeClock).advance(400)
   await settled()
 }
 
-beforeAll(async () => {
-  await import('./plan_leave_page.vue')
+// Loaded with the file, outside any hook's time limit.
+await import('./plan_leave_page.vue')
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'detail') }) }])
-}, 60_000)
+})
 
 beforeEach(() => {
   fake = freshApp()
@@ -194,7 +197,8 @@ describe('the leave page', () => {
     ;(fake.clock as FakeClock).advance(writeSettleMs)
     // The balance read again is still whole: the earlier leave was not made, this one is sent.
     await $('leave-confirm').trigger('click')
-    await vi.waitFor(() => expect(demo.recorded(LEAVE)).toHaveLength(2))
+    await settled()
+    expect(demo.recorded(LEAVE)).toHaveLength(2)
     await answered()
     await expect(result).resolves.toBe(true)
     expect(demo.recorded('/plan/v1/getPlanFinishDesc')).toHaveLength(2)
@@ -211,8 +215,8 @@ describe('the leave page', () => {
     ;(fake.clock as FakeClock).advance(writeSettleMs)
     await settled()
     await $('leave-confirm').trigger('click')
-    await vi.waitFor(() => expect(demo.recorded('/plan/v1/getPlanFinishDesc')).toHaveLength(2))
     await settled()
+    expect(demo.recorded('/plan/v1/getPlanFinishDesc')).toHaveLength(2)
     await expect(result).resolves.toBe(true)
     expect(demo.recorded(LEAVE)).toHaveLength(1)
     expect(toastTexts()).toContain('请假成功')

@@ -32,7 +32,8 @@ beforeEach(() => {
 async function openSheet(amount = 1234): Promise<StudyPayViewModel> {
   const loads = demo.recorded(BALANCE).length
   const vm = createStudyPayViewModel(amount, (success, { msg }) => calls.push([success, msg]), 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)
-  await vi.waitFor(() => expect(demo.recorded(BALANCE).length).toBeGreaterThan(loads))
+  await settled()
+  expect(demo.recorded(BALANCE).length).toBeGreaterThan(loads)
   return vm
 }
 
@@ -66,7 +67,8 @@ describe('the pay sheet', () => {
   ])('shows %i fen as %s and the balance of the signed-in user', async (fen, text) => {
     const vm = await openSheet(fen)
     expect(vm.model.orderAmountTextObs.value).toBe(text)
-    await vi.waitFor(() => expect(vm.model.balanceTextObs.value).toBe('¥123.45'))
+    await settled()
+    expect(vm.model.balanceTextObs.value).toBe('¥123.45')
   })
 
   it('with no way chosen the button sends nothing; a second tap on a way unchooses it', async () => {
@@ -88,7 +90,8 @@ describe('the pay sheet', () => {
     vm.eventOnTapForStudy()
     vm.eventOnTapForPay()
     vm.eventOnTapForPay()
-    await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+    await settled()
+    expect(calls).toEqual([[true, '支付成功']])
     expect(demo.recorded(YEPAY).map((r) => r.body)).toEqual([
       expect.objectContaining({ amount: 1234, cardAmount: 0, cardId: 0, originAmount: 0, fundSubType: 1, taskId: 61, taskType: 3 }),
     ])
@@ -103,7 +106,8 @@ describe('the pay sheet', () => {
     /** Lets an inquiry run go on: each pause of the fake clock passes once its answer came. */
     async function inquiryEnds(vm: StudyPayViewModel): Promise<void> {
       for (let i = 0; i < 12; i++) {
-        await vi.waitFor(() => expect(StudyPay.instance.inquiring && clock.pendingTimers === 0).toBe(false))
+        await settled()
+        expect(StudyPay.instance.inquiring && clock.pendingTimers === 0).toBe(false)
         if (vm.model.inquiryObs.value !== 'inquiring') return
         clock.advance(1500)
       }
@@ -124,7 +128,8 @@ describe('the pay sheet', () => {
       demo.script(YEPAY, { drop: true, times: 1 })
       if (!sheet.model.studyGroupValueObs.value) sheet.eventOnTapForStudy()
       sheet.eventOnTapForPay()
-      await vi.waitFor(() => expect(sheet.model.inquiryObs.value).not.toBe('none'))
+      await settled()
+      expect(sheet.model.inquiryObs.value).not.toBe('none')
       return sheet
     }
 
@@ -178,7 +183,8 @@ describe('the pay sheet', () => {
       await payAgain(vm, 'cancelAction')
       expect([demo.recorded(YEPAY).length, vm.model.inquiryObs.value]).toEqual([1, 'unknown'])
       await payAgain(vm, 'doneAction')
-      await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+      await settled()
+      expect(calls).toEqual([[true, '支付成功']])
       expect(demo.recorded(YEPAY)).toHaveLength(2)
       expect(StudyPay.instance.hasPending(vm.model.order)).toBe(false)
     })
@@ -187,7 +193,8 @@ describe('the pay sheet', () => {
       const vm = await openSheet(100)
       vm.eventOnTapForStudy()
       vm.eventOnTapForPay()
-      await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+      await settled()
+      expect(calls).toEqual([[true, '支付成功']])
       clock.advance(3000)
       const asked = demo.recorded(QUERY).length
       await lostPayment(vm)
@@ -207,7 +214,8 @@ describe('the pay sheet', () => {
       expect(other.model.inquiryObs.value).toBe('none')
       other.eventOnTapForStudy()
       other.eventOnTapForPay()
-      await vi.waitFor(() => expect(encouraged).toEqual([[true, '支付成功']]))
+      await settled()
+      expect(encouraged).toEqual([[true, '支付成功']])
       vm.eventOnTapForPay()
       await inquiryEnds(vm)
       expect([vm.model.inquiryObs.value, calls]).toEqual(['unknown', []])
@@ -221,7 +229,8 @@ describe('the pay sheet', () => {
       demo.script(path, { drop: true, times: 4 })
       vm.eventOnTapForStudy()
       vm.eventOnTapForPay()
-      await vi.waitFor(() => expect(vm.model.paying).toBe(false))
+      await settled()
+      expect(vm.model.paying).toBe(false)
       expect([demo.recorded(YEPAY).length, toastTexts(), calls]).toEqual([0, ['网络出错啦，请再试一下'], []])
     })
 
@@ -245,13 +254,15 @@ describe('the pay sheet', () => {
       await inquiryEnds(await lostPayment())
       await meanwhile()
       const again = await openSheet()
-      await vi.waitFor(() => expect(again.model.inquiryObs.value).not.toBe('none'))
+      await settled()
+      expect(again.model.inquiryObs.value).not.toBe('none')
       again.eventOnTapForStudy()
       again.eventOnTapForPay()
       await inquiryEnds(again)
       expect([demo.recorded(YEPAY).length, again.model.inquiryObs.value]).toEqual([1, 'unknown'])
       await payAgain(again, 'doneAction')
-      await vi.waitFor(() => expect(calls.at(-1)).toEqual([true, '支付成功']))
+      await settled()
+      expect(calls.at(-1)).toEqual([true, '支付成功'])
       expect(calls).toHaveLength(1)
       expect(demo.recorded(YEPAY)).toHaveLength(2)
     })
@@ -271,20 +282,24 @@ describe('the pay sheet', () => {
     const vm = await openSheet()
     vm.eventOnTapForWeChat()
     vm.eventOnTapForPay()
-    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1))
+    await settled()
+    expect(wechat.payments).toHaveLength(1)
     StudyPay.resetForTests()
     demo.script(QUERY, { errorCode: 4090099, errorMsg: '订单处理中', times: 1 })
     const again = await openSheet()
     again.eventOnTapForStudy()
     again.eventOnTapForPay()
-    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    await settled()
+    expect(demo.recorded(QUERY)).toHaveLength(1)
     expect(demo.recorded(YEPAY)).toHaveLength(0)
     // WeChat says the user gave up: the order is closed unpaid.
     await wechatCancels(wechat.payments[0].prepayId)
     clock.advance(1500)
-    await vi.waitFor(() => expect(again.model.inquiryObs.value).toBe('none'))
+    await settled()
+    expect(again.model.inquiryObs.value).toBe('none')
     again.eventOnTapForPay()
-    await vi.waitFor(() => expect(calls).toEqual([[true, '支付成功']]))
+    await settled()
+    expect(calls).toEqual([[true, '支付成功']])
     expect(demo.recorded(YEPAY)).toHaveLength(1)
   })
 
@@ -301,7 +316,8 @@ describe('the pay sheet', () => {
     arrange()
     vm.eventOnTapForWeChat()
     vm.eventOnTapForPay()
-    await vi.waitFor(() => expect(vm.model.paying).toBe(false))
+    await settled()
+    expect(vm.model.paying).toBe(false)
     expect(calls).toEqual([])
     expect(toastTexts()).toEqual([toast])
     expect(wechat.payments).toHaveLength(0)
@@ -314,7 +330,8 @@ describe('the pay sheet', () => {
     vm.eventOnTapForWeChat()
     vm.eventOnTapForPay()
     vm.eventOnTapForPay()
-    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1))
+    await settled()
+    expect(wechat.payments).toHaveLength(1)
     expect(wechat.payments[0]).toEqual({
       appId: prepay.appId,
       partnerId: '1900000109',

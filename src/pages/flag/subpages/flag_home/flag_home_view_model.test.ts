@@ -9,6 +9,7 @@ import { StudyFlagModel } from '@/domain/flag/study_flag_model'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { flagCornChange } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { FlagHomeViewModel, type FlagHomeDialogs } from './flag_home_view_model'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const DETAIL = '/flag/v1/getFlag'
@@ -119,7 +120,8 @@ describe('watching', () => {
     expect(vm.model.bottomBarStatusObs.value).toBe(3)
     await Promise.all([first, second])
     bus.off(flagCornChange, listener)
-    await vi.waitFor(() => expect(demo.recorded(DETAIL)).toHaveLength(2))
+    await settled()
+    expect(demo.recorded(DETAIL)).toHaveLength(2)
     expect([demo.recorded(WATCH).length, vm.model.bottomBarStatusObs.value, visitorDialogs(), fired]).toEqual([
       1,
       4,
@@ -137,7 +139,8 @@ describe('watching', () => {
     await vm.createContent(undefined, { flagID: '1002' })
     await vm.eventOnTapForBottonToolBarOnlookers()
     bus.off(flagCornChange, listener)
-    await vi.waitFor(() => expect(demo.recorded(DETAIL)).toHaveLength(2))
+    await settled()
+    expect(demo.recorded(DETAIL)).toHaveLength(2)
     expect(fired).toEqual([{ isWatch: true, flagID: 1002, flagCorn: 1 }])
   })
 
@@ -152,7 +155,8 @@ describe('watching', () => {
     expect([toastTexts().at(-1), vm.model.bottomBarStatusObs.value, vm.model.flagModel.relation?.relation.value, visitorDialogs()]).toEqual([toast, 3, 0, 0])
     await vm.eventOnTapForBottonToolBarOnlookers()
     expect([demo.recorded(WATCH).length, vm.model.bottomBarStatusObs.value]).toEqual([2, 4])
-    await vi.waitFor(() => expect(demo.recorded(DETAIL)).toHaveLength(2))
+    await settled()
+    expect(demo.recorded(DETAIL)).toHaveLength(2)
   })
 })
 
@@ -176,7 +180,8 @@ describe('the red envelope', () => {
     expect(envelopes.map((e) => e.flag.reward?.gold)).toEqual([1234])
     const opened = Object.assign(new (await import('@/request/study_result')).StudyResult(), { errorCode: 0 })
     envelopes[0]!.onResult(opened)
-    await vi.waitFor(() => expect(demo.recorded(DETAIL)).toHaveLength(2))
+    await settled()
+    expect(demo.recorded(DETAIL)).toHaveLength(2)
     await vm.processForNetworkFlagHomeDetail()
     expect(envelopes).toHaveLength(1)
   })

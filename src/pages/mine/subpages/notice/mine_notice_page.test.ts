@@ -19,11 +19,13 @@ let permissions: FakePermissions
 let lifecycle: FakeAppLifecycle
 let app: VueWrapper
 
-beforeAll(async () => {
-  await import('./mine_notice_page.vue')
+// Loaded with the file, outside any hook's time limit.
+await import('./mine_notice_page.vue')
+
+beforeAll(() => {
   navigator.addRoutes(KavletStudyPages.pages)
   navigator.addRoutes([{ name: '/', page: defineComponent({ render: () => h('div', 'tabs') }) }])
-}, 60_000)
+})
 
 beforeEach(() => {
   const fake = freshApp()

@@ -199,7 +199,8 @@ describe('a save whose reply is lost', () => {
     c.setDefaultDates()
     const loaded = vi.fn()
     c.handlePlanDetail(loaded, String(demoPlanIds.cet4))
-    await vi.waitFor(() => expect(loaded).toHaveBeenCalled())
+    await settled()
+    expect(loaded).toHaveBeenCalled()
     await settled()
     const closed = vi.fn()
     c.closePage = closed
@@ -224,7 +225,8 @@ describe('an edited plan', () => {
     c.setDefaultDates()
     const loaded = vi.fn()
     c.handlePlanDetail(loaded, String(demoPlanIds.cet4))
-    await vi.waitFor(() => expect(loaded).toHaveBeenCalled())
+    await settled()
+    expect(loaded).toHaveBeenCalled()
     await settled()
     return c
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
@@ -364,7 +364,8 @@ describe('adding tasks by day', () => {
     const save = app.find('[data-test="by-day-save"]')
     await save.trigger('click')
     await save.trigger('click')
-    await vi.waitFor(() => expect(toastTexts()).toContain('添加任务成功'))
+    await settled()
+    expect(toastTexts()).toContain('添加任务成功')
     const sent = demo.recorded('/plan/v1/batchAddPlanTask')
     expect(sent).toHaveLength(1)
     expect((sent[0].body as { tasks: { taskName: string; planId: number }[] }).tasks).toEqual([

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
@@ -376,11 +376,13 @@ describe('posting from the circle', () => {
       composer.model.listResources = [new File([new Uint8Array(16)], 'a.png', { type: 'image/png' })]
       composer.listerRightItemEnable()
       composer.publicMoments()
-      await vi.waitFor(() => expect(shown).toHaveLength(2))
+      await settled()
+      expect(shown).toHaveLength(2)
       expect(shown).toEqual([0.25, 0.5])
       expect(bar.hidden.value).toBe(false)
       release()
-      await vi.waitFor(() => expect(bar.progress.value).toBe(1))
+      await settled()
+      expect(bar.progress.value).toBe(1)
       clock.advance(1500)
       expect(bar.hidden.value).toBe(true)
     } finally {

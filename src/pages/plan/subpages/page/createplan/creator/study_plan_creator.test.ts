@@ -11,6 +11,7 @@ import { toastTexts } from '@kit/toasts'
 import { ToastHost } from '@/framework/toast_host'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 let fake: Platform
@@ -133,12 +134,14 @@ describe('the cover step', () => {
     const draft = new StudyLocationPlanModel()
     const c = new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests())
     c.handleImgData()
-    await vi.waitFor(() => expect(c.covers.value).toHaveLength(8))
+    await settled()
+    expect(c.covers.value).toHaveLength(8)
     c.tapCover(c.covers.value[2])
     expect(draft.planImg).toMatch(/^https?:\/\/.+\/demo\/v1\/cover\?n=3$/)
     ;(fake.mediaPicker as FakeMediaPicker).queue.push({ file: png, name: '/album/我的 封面.heic' })
     await c.selectImage()
-    await vi.waitFor(() => expect(c.uploading.value).toBe(false))
+    await settled()
+    expect(c.uploading.value).toBe(false)
     expect(draft.planImg).toMatch(/^https?:\/\/.+\/demo\/v1\/file\?id=/)
     expect(c.selected.value).toBe(draft.planImg)
     expect(`${draft.localUploadHostString}${draft.localUploadPathString}`).toBe(draft.planImg)
@@ -157,7 +160,8 @@ describe('the cover step', () => {
     expect(toastTexts()).toContain('图片上传中...')
     await first
     expect(picker.picks).toBe(1)
-    await vi.waitFor(() => expect(c.uploading.value).toBe(false))
+    await settled()
+    expect(c.uploading.value).toBe(false)
     await c.selectImage()
     expect(picker.picks).toBe(2)
   })
@@ -177,7 +181,8 @@ describe('the cover step', () => {
 
     picker.queue.push({ file: png, name: 'b.png' })
     await c.selectImage()
-    await vi.waitFor(() => expect(c.uploaded.value).not.toBe(''))
+    await settled()
+    expect(c.uploaded.value).not.toBe('')
     expect((fake.imageCodec as FakeImageCodec).calls.map((call) => call.options)).toEqual([{ quality: 70, scale: 1, target: { width: 1200, height: 800 } }])
     expect(demo.recorded('/upload/v1/upload')).toHaveLength(1)
   })

@@ -33,7 +33,10 @@ test.describe('a seeded flag reads the same on its home, in the square and in it
       const onlookers = Number(await home(page).locator('[data-test="flag-home-onlookers"]').innerText())
       await home(page).locator('[data-test="flag-home-tab-2"]').click()
       const members = home(page).locator('[data-test="flag-home-members"]')
-      await expect(members.locator('[data-test="flag-home-members-footer"]')).toHaveText(onlookers > 0 ? '没有更多了' : '')
+      // One page of twenty holds them all; the list ends quietly once it is read.
+      expect(onlookers).toBeLessThanOrEqual(20)
+      await expect(members.locator('[data-test="rank-item"]')).toHaveCount(onlookers)
+      await expect(members.locator('[data-test="flag-home-members-footer"]')).toHaveText('')
       await shot(`world-seed-02-flag-3025-onlookers-${width}`)
       await page.evaluate(() => window.__study!.navigator.pop())
 

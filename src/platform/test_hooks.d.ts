@@ -6,4 +6,6 @@ interface StudyTestHooks {
 
 interface Window {
   __study?: StudyTestHooks
+  /** Set by a test's start-up script: the one-click stand-in answers only once it settles. */
+  __oneClickAnswerHeld?: Promise<void>
 }

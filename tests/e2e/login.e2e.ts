@@ -385,6 +385,12 @@ function recordFirstScreens(): void {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
+/** Holds the one-click stand-in's answer until the test calls `releaseOneClickAnswer()`. */
+function holdOneClickAnswer(): void {
+  const hooks = window as unknown as { releaseOneClickAnswer: () => void }
+  window.__oneClickAnswerHeld = new Promise<void>((release) => (hooks.releaseOneClickAnswer = release))
+}
+
 const firstScreens = (page: Page) => page.evaluate(() => (window as unknown as { firstScreens: string[] }).firstScreens.filter((s) => s !== 'blank'))
 const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)
 
@@ -415,7 +421,12 @@ test.describe('a cold first run', () => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`)
     })
     await page.addInitScript(recordFirstScreens)
+    await page.addInitScript(holdOneClickAnswer)
     await page.goto('/')
+    // A fast machine may have the answer before the sign-in page's first frame: it is held until
+    // the phone form has been drawn, so the order of the screens below is certain.
+    await expect.poll(async () => (await firstScreens(page)).some((s) => s.startsWith('phone form'))).toBe(true)
+    await page.evaluate(() => (window as unknown as { releaseOneClickAnswer: () => void }).releaseOneClickAnswer())
     const dialog = page.locator('[data-overlay="permission-widget"]')
     await expect(dialog).toBeVisible()
     await expect(oneClickPage(page)).toBeVisible()

@@ -149,6 +149,9 @@ export class WebOneClickLogin implements OneClickLogin {
   async login(): Promise<void> {
     this.log.add('login')
     if (this.config === null) return this.send({ code: '600002' })
+    // An end-to-end test may hold the answer until it has seen what should come before it.
+    const held = typeof window === 'undefined' ? undefined : window.__oneClickAnswerHeld
+    if (held !== undefined) await held
     const answer = await this.readAnswer()
     if (answer !== 'ok') return this.send({ code: answer })
     if (!this.checked) {

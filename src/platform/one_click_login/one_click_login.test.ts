@@ -3,6 +3,7 @@ import { readStandInToken } from '@mock/handlers/one_click_login'
 import { FakePreferences } from '../preferences/fake'
 import { oneClickStandInPreference, type OneClickAuthPageConfig, type OneClickResultEvent } from './types'
 import { WebOneClickLogin } from './web'
+import { assetImage } from '@/assets'
 
 /** The parts of the page configuration the stand-in draws. */
 function config(): OneClickAuthPageConfig {
@@ -189,6 +190,50 @@ describe("the stand-in page's pictures ahead of it", () => {
     await sdk.login()
     await vi.waitFor(() => expect(codes()).toEqual(['600024', '600001']))
     expect(document.querySelector<HTMLImageElement>('[data-one-click="logo"]')?.getAttribute('src')).toBe(links[0].getAttribute('href'))
+  })
+})
+
+describe('the stand-in page drawn ahead of the login that shows it', () => {
+  /** Pictures decoded so far, in order, each decode settling only when the test lets it. */
+  function decodes() {
+    const asked: { src: string; done: () => void }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        decode(): Promise<void> {
+          return new Promise<void>((done) => asked.push({ src: this.src, done }))
+        }
+      },
+    )
+    return asked
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is drawn during the environment check, waiting only for the pictures it shows, and goes up once they are decoded', async () => {
+    const asked = decodes()
+    const { sdk, codes } = setup()
+    const unchecked = 'assets/images/one_click_login_unchecked.png'
+    const checked = 'assets/images/one_click_login_checked.png'
+    const boxed = config()
+    boxed.agreementBox = { ...boxed.agreementBox, uncheckedImage: unchecked, checkedImage: checked }
+    await sdk.init(boxed, '')
+    await sdk.login()
+    await vi.waitFor(() => expect(codes()).toEqual(['600024']))
+    const first = asked.map((a) => a.src)
+    // the unticked box is what shows; its ticked picture is not waited for
+    expect(first).toContain(assetImage(unchecked))
+    expect(first).not.toContain(assetImage(checked))
+
+    const shown = sdk.login()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(sdk.isPageShown).toBe(false)
+    asked.forEach((a) => a.done())
+    await shown
+    await vi.waitFor(() => expect(codes()).toEqual(['600024', '600001']))
+    // drawn once; then the ticked picture is decoded for the first tap
+    expect(asked.map((a) => a.src)).toEqual([...first, assetImage(checked)])
   })
 })
 

@@ -125,6 +125,8 @@ export class WebOneClickLogin implements OneClickLogin {
   private checkboxButton: HTMLElement | null = null
   private ticked = false
   private showing: Promise<void> | null = null
+  /** The page drawn off screen for a configuration, its pictures decoding, until it goes up. */
+  private drawn: { config: OneClickAuthPageConfig; generation: number; page: Promise<HTMLElement> } | null = null
   /** The pictures asked for ahead of the page. */
   private readonly preloaded = new Set<string>()
   /** Counts closings, so a page still being drawn when it is closed never goes up. */
@@ -156,6 +158,8 @@ export class WebOneClickLogin implements OneClickLogin {
     if (answer !== 'ok') return this.send({ code: answer })
     if (!this.checked) {
       this.checked = true
+      // The page is drawn while the app turns the check's answer into the login that shows it.
+      if (this.page === null) void this.drawPage(this.config)
       return this.send({ code: OneClickCode.environmentReady })
     }
     if (this.page === null) {
@@ -210,19 +214,42 @@ export class WebOneClickLogin implements OneClickLogin {
     this.generation += 1
     this.page?.remove()
     this.page = null
+    this.drawn = null
     this.checkbox = null
     this.checkboxButton = null
   }
 
+  /** Puts the page up once it is drawn, unless it was closed or set up anew meanwhile. */
+  private async showPage(config: OneClickAuthPageConfig): Promise<void> {
+    const generation = this.generation
+    const page = await this.drawPage(config)
+    if (this.page !== null || this.config !== config || this.generation !== generation) return
+    const host = oneClickHost()
+    page.style.position = host === document.body ? 'fixed' : 'absolute'
+    host.append(page)
+    this.page = page
+    this.drawn = null
+    // The box's other state, decoded now so that a tap never shows it blank.
+    const box = config.agreementBox
+    if (!box.hidden) void whenImagesDecoded([assetImage(this.ticked ? box.uncheckedImage : box.checkedImage)])
+  }
+
+  private drawPage(config: OneClickAuthPageConfig): Promise<HTMLElement> {
+    const drawn = this.drawn
+    if (drawn !== null && drawn.config === config && drawn.generation === this.generation) return drawn.page
+    const page = this.buildPage(config)
+    this.drawn = { config, generation: this.generation, page }
+    return page
+  }
+
   /**
-   * Draws the page off screen and puts it up only once every picture on it is decoded, so it
+   * Draws the page off screen, ready once every picture the page shows is decoded, so it
    * never shows half drawn. The configuration's offsets are the page's spacing on a tall screen;
    * on a short one the gaps and the logo give way first, and where even that is not enough the
    * page scrolls, with its last row kept clear of the bottom safe area.
    */
-  private async showPage(config: OneClickAuthPageConfig): Promise<void> {
+  private async buildPage(config: OneClickAuthPageConfig): Promise<HTMLElement> {
     ensureStyles()
-    const generation = this.generation
     this.ticked = config.agreementBox.checked
     const page = element('div', {}, { 'data-one-click': 'page', role: 'dialog', 'aria-label': '一键登录', class: 'one-click' })
     const pictures: string[] = []
@@ -351,11 +378,7 @@ export class WebOneClickLogin implements OneClickLogin {
     page.append(element('div', { flex: 'none', height: '16px' }))
 
     await whenImagesDecoded(pictures)
-    if (this.page !== null || this.config !== config || this.generation !== generation) return
-    const host = oneClickHost()
-    page.style.position = host === document.body ? 'fixed' : 'absolute'
-    host.append(page)
-    this.page = page
+    return page
   }
 
   private agreementLine(config: OneClickAuthPageConfig, pictures: string[]): HTMLElement {
@@ -372,7 +395,7 @@ export class WebOneClickLogin implements OneClickLogin {
       { 'data-one-click': 'agreement', class: 'one-click__agreement' },
     )
     if (!box.hidden) {
-      pictures.push(assetImage(box.checkedImage), assetImage(box.uncheckedImage))
+      pictures.push(assetImage(this.ticked ? box.checkedImage : box.uncheckedImage))
       // A button that says whether it is pressed, named for what ticking it means; its padding
       // widens the touch area to 44 × 44. Negative margins keep the picture in its place above,
       // below and to the left; to the right the text keeps clear of the area, so a wrapped line's

@@ -3,7 +3,6 @@ import './app/top_window_only'
 import './app/open_early'
 import { createApp } from 'vue'
 import Home from './app/Home.vue'
-import { useAppLocale } from './app/locale'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
 import { entryBarStyle, studyAppRoutes } from './app/study_main'
@@ -58,7 +57,12 @@ async function startApp(): Promise<void> {
   }
   // (and the IM manager, where the demo answers it, for the demo too)
   holdServicesUntil(Promise.all([firstPageDrawn, demoStarted]))
-  void useAppLocale('zh-CN')
+  // Vant speaks Chinese until told otherwise, and the first screen draws none of its texts: its
+  // locale tables load once that screen is drawn.
+  void firstPageDrawn
+    .then(() => import('./app/locale'))
+    .then(({ useAppLocale }) => useAppLocale('zh-CN'))
+    .catch(log.ignored("Vant's locale"))
   const navigator = StudyNavigator.instance
   navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
   preloadLikelyFirstPage()

@@ -65,7 +65,7 @@ import { WebNativeChannel } from './native_channel/web'
 import { FakeNativeChannel } from './native_channel/fake'
 import { WebOneClickLogin } from './one_click_login/web'
 import { FakeOneClickLogin } from './one_click_login/fake'
-import { IframeWebViewHost } from './web_view/web'
+import { LoadedOnCreateWebViewHost } from './web_view/loaded_on_create'
 import { FakeWebViewHost } from './web_view/fake'
 import { FakeSystemChrome } from './system_chrome/fake'
 import { WebWeChatSdk } from './wechat/web'
@@ -212,7 +212,7 @@ const webParts: Factories = {
   tempFiles: () => new StoredTempFiles(() => platform.files),
   files: () => loadedOnFirstCall(() => import('./files/web').then((m) => new m.WebFiles())),
   keyboard: () => new WebKeyboard(),
-  webView: () => new IframeWebViewHost(),
+  webView: () => new LoadedOnCreateWebViewHost(() => import('./web_view/web').then((m) => new m.IframeWebViewHost())),
   systemChrome: () => loadedOnFirstCall<SystemChrome>(() => import('./system_chrome/web').then((m) => new m.WebSystemChrome())),
   appLifecycle: () => new WebAppLifecycle(),
   storeReview: () => loadedOnFirstCall<StoreReview>(() => import('./store_review/web').then((m) => new m.WebStoreReview())),

@@ -12,7 +12,7 @@ import type { CrashReporter } from './crash_report/types'
 import type { Permissions } from './permissions/types'
 import type { WakeLock } from './wake_lock/types'
 import type { Haptics } from './haptics/types'
-import type { TempFiles } from './temp_files/types'
+import { storedTempDirectory, type TempFiles } from './temp_files/types'
 import type { Files } from './files/types'
 import type { Keyboard } from './keyboard/types'
 import type { ImSdk } from './im_sdk/types'
@@ -34,6 +34,7 @@ import type { AudioPlayers } from './audio_player/types'
 import type { QrReader } from './qr_reader/types'
 import { ToastHost } from '@/framework/toast_host'
 import { appHookOr } from '@/framework/app_hooks'
+import { log } from '@/framework/log'
 import { WebClock } from './clock/web'
 import { FakeClock } from './clock/fake'
 import { WebDeviceInfo } from './device/web'
@@ -51,10 +52,8 @@ import { WebNativeToastChannel } from './native_toast/web'
 import { FakeNativeToastChannel } from './native_toast/fake'
 import { FakeCrashReporter } from './crash_report/fake'
 import { FakePermissions } from './permissions/fake'
-import { WebWakeLock } from './wake_lock/web'
 import { FakeWakeLock } from './wake_lock/fake'
 import { FakeHaptics } from './haptics/fake'
-import { StoredTempFiles } from './temp_files/web'
 import { FakeTempFiles } from './temp_files/fake'
 import { FakeFiles } from './files/fake'
 import { WebKeyboard } from './keyboard/web'
@@ -201,15 +200,34 @@ const webParts: Factories = {
   // Reads the registry's preferences when asked, so a replaced store is the one used.
   device: () => new WebDeviceInfo(() => platform.preferences),
   identity: () => new WebIdentity(),
-  wakeLock: () => new WebWakeLock(),
+  wakeLock: () => {
+    // What the app last asked for is known here; the lock itself loads with the first ask.
+    const lock = loadedOnFirstCall<Omit<WakeLock, 'isEnabled'>>(() => import('./wake_lock/web').then((m) => new m.WebWakeLock()))
+    let wanted = false
+    return {
+      // (a lock whose code did not arrive leaves the screen to its own settings, as a refusal does)
+      enable: () => ((wanted = true), lock.enable().catch(log.ignored('the screen wake lock'))),
+      disable: () => ((wanted = false), lock.disable().catch(log.ignored('the screen wake lock'))),
+      isEnabled: () => wanted,
+    }
+  },
   statistics: () => new WebStatisticsChannel(() => platform.preferences),
   // Drawn by the app's toast overlay.
   nativeToast: () => new WebNativeToastChannel(() => Promise.resolve((text: string, ms: number) => ToastHost.instance.show(text, ms))),
   crashReporter: () => loadedOnFirstCall<CrashReporter>(() => import('./crash_report/web').then((m) => new m.WebCrashReporter())),
   permissions: () => loadedOnFirstCall(() => import('./permissions/web').then((m) => new m.WebPermissions())),
   haptics: () => loadedOnFirstCall<Haptics>(() => import('./haptics/web').then((m) => new m.WebHaptics())),
-  // A folder of the file store, read through the registry so that a replaced store is the one used.
-  tempFiles: () => new StoredTempFiles(() => platform.files),
+  // A folder of the file store, read through the registry so that a replaced store is the one
+  // used; its code loads with the first file.
+  tempFiles: () => {
+    const stored = loadedOnFirstCall<Omit<TempFiles, 'directory'>>(() => import('./temp_files/web').then((m) => new m.StoredTempFiles(() => platform.files)))
+    return {
+      directory: storedTempDirectory,
+      write: (name, bytes, type) => stored.write(name, bytes, type),
+      read: (path) => stored.read(path),
+      delete: (path) => stored.delete(path),
+    }
+  },
   files: () => loadedOnFirstCall(() => import('./files/web').then((m) => new m.WebFiles())),
   keyboard: () => new WebKeyboard(),
   webView: () => new LoadedOnCreateWebViewHost(() => import('./web_view/web').then((m) => new m.IframeWebViewHost())),

@@ -4,6 +4,7 @@ import { oneClickFailureCodes } from './one_click_login/types'
 import { WebClock } from './clock/web'
 import { DEVICE_ID_KEY } from './device/web'
 import { usePlatform } from '@kit/platform'
+import { FakeFiles } from './files/fake'
 
 describe('platform registry', () => {
   it('makes each web part once, on first use', () => {
@@ -22,6 +23,24 @@ describe('platform registry', () => {
     const { deviceId } = await platform.device.deviceInfo()
     expect(await preferences.getString(DEVICE_ID_KEY)).toBe(deviceId)
     expect(() => usePlatform({ camera: {} } as never)).toThrow(TypeError)
+  })
+
+  it('answers the synchronous members of a part whose code loads on first use at once, and passes the rest on', async () => {
+    const files = new FakeFiles()
+    usePlatform({ files })
+    expect(platform.tempFiles.directory).toBe('/tmp')
+    const written = await platform.tempFiles.write('draft.txt', new Uint8Array([1, 2]), 'text/plain')
+    expect(written.path).toBe('/tmp/draft.txt')
+    expect((await platform.tempFiles.read(written.path))?.size).toBe(2)
+    await expect(platform.tempFiles.write('../x', new Uint8Array())).rejects.toThrow(TypeError)
+
+    const lock = platform.wakeLock
+    expect(lock.isEnabled()).toBe(false)
+    const enabled = lock.enable()
+    expect(lock.isEnabled()).toBe(true)
+    await enabled
+    await lock.disable()
+    expect(lock.isEnabled()).toBe(false)
   })
 
   it('builds a platform of fakes whose SQLite is the real engine', async () => {

@@ -13,6 +13,9 @@ export interface TempFile {
  * The app's temporary directory. Its files are kept across a restart (a draft written here
  * survives one), though the system may clear them to free space.
  */
+/** Where the browser's temporary files live: the path every one of them starts with. */
+export const storedTempDirectory = '/tmp'
+
 export interface TempFiles {
   readonly directory: string
   /** Writes `bytes` under the plain file `name`, replacing a file of that name. */

@@ -1,5 +1,5 @@
 import type { Files } from '../files/types'
-import { assertPlainFileName, type TempFile, type TempFiles } from './types'
+import { assertPlainFileName, storedTempDirectory, type TempFile, type TempFiles } from './types'
 
 /** The folder of the file store that holds the temporary directory. */
 const folder = 'tmp'
@@ -9,7 +9,7 @@ const folder = 'tmp'
  * page. Paths are "/tmp/" and a plain file name; anything else is not a file of this directory.
  */
 export class StoredTempFiles implements TempFiles {
-  readonly directory = '/tmp'
+  readonly directory = storedTempDirectory
 
   constructor(private readonly files: () => Files) {}
 

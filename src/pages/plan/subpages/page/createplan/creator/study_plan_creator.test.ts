@@ -113,6 +113,25 @@ describe('the information step', () => {
 })
 
 describe('the information step limits', () => {
+  it('the tag bar says "标签不能超过5个字" once a tag reaches five characters, and keeps the fifth', () => {
+    const c = new StudyPlanCreatorInfoController(new StudyLocationPlanModel())
+    c.startAdd()
+    const steps = ['考', '考前', '考前冲', '考前冲刺', '考前冲刺啊', '考前冲刺']
+    const seen = steps.map((t) => {
+      ToastHost.instance.clear()
+      return [c.setTagText(t), toastTexts()]
+    })
+    expect(seen).toEqual([
+      ['考', []],
+      ['考前', []],
+      ['考前冲', []],
+      ['考前冲刺', []],
+      ['考前冲刺啊', ['标签不能超过5个字']],
+      ['考前冲刺', []],
+    ])
+  })
+
+
   it.each([
     // what, limit, edit, read back
     ['经验分享', 1000, (c: StudyPlanCreatorInfoController, t: string) => c.setText('experience', t), (c: StudyPlanCreatorInfoController) => c.experience.value],

@@ -91,6 +91,19 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'plan-empty-day',
+    open: async (page) => {
+      await signedIn(page)
+      // A day without plans: the empty state, then the recommended plans under 为你推荐.
+      const empty = new Date(Date.now() + 3 * 86_400_000)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      await byTest(page, 'plan-date').click()
+      await page.locator(`[data-test="plan-calendar"] [data-day="${empty.getFullYear()}-${pad(empty.getMonth() + 1)}-${pad(empty.getDate())}"]`).click()
+      await expect(byTest(page, 'recommend-close')).toBeVisible()
+      await byTest(page, 'recommend-close').scrollIntoViewIfNeeded()
+    },
+  },
+  {
     name: 'get-up-poster',
     open: async (page) => {
       await signedIn(page)

@@ -146,6 +146,19 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'super-student',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/create_timer')
+      await page.locator('[data-test="wheel-minute"] [data-value="10"]').click()
+      await byTest(page, 'create-timer-start').click()
+      await byTest(page, 'focus-super').click()
+      await expect(byTest(page, 'super-page')).toBeVisible()
+      // Arrived paused: the fail countdown's prompt, its figure set apart by a blank on each side.
+      expect(await byTest(page, 'super-prompt').textContent()).toBe('请在 60S 之内将手机翻转过去，不然会挑战失败')
+    },
+  },
+  {
     name: 'find-tab',
     open: async (page) => {
       await signedIn(page)

@@ -91,6 +91,17 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'plan-tab-seven-day',
+    open: async (page) => {
+      await signedIn(page)
+      // The find tab brings the seven-day activity; its button then floats on the plan tab.
+      await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+      await expect(page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()
+      await page.locator('[data-test="tab-shell"]').getByText('计划', { exact: true }).first().click()
+      await expect(byTest(page, 'seven-day-button')).toBeVisible()
+    },
+  },
+  {
     name: 'plan-empty-day',
     open: async (page) => {
       await signedIn(page)

@@ -59,7 +59,13 @@ export function gotoChatPage(id: string | number, showName: string, options: { i
 /** Shows a page as a popup sliding up from the bottom; `fucThen` gets its result when it closes. */
 export function showModelPage(
   page: Component,
-  options: { fucThen?: (result: unknown) => void; props?: Record<string, unknown>; navigator?: StudyNavigator; placement?: 'bottom' | 'fill'; label?: string } = {},
+  options: {
+    fucThen?: (result: unknown) => void
+    props?: Record<string, unknown>
+    navigator?: StudyNavigator
+    placement?: 'bottom' | 'fill'
+    label?: string
+  } = {},
 ): OverlayHandle {
   const handle = (options.navigator ?? StudyNavigator.instance).showOverlay({
     name: 'model-page',

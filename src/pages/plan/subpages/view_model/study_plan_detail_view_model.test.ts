@@ -186,9 +186,24 @@ describe('StudyPlanDetailViewModel against the demo', () => {
   it.each([
     ['a join', 8101, '/plan/v1/joinThirdPlan', (vm: StudyPlanDetailViewModel) => vm.join('2030-01-01', '08:00')],
     ['a finish', demoPlanIds.cet4, '/plan/v1/finishTask', (vm: StudyPlanDetailViewModel) => vm.finishedTask(firstTask(vm))],
-    ['a cancelled finish', demoPlanIds.cet4, '/plan/v1/cancelFinishTask', (vm: StudyPlanDetailViewModel) => vm.finishedTaskStatus(Object.assign(firstTask(vm), { status: 3 }), { onlyCancel: true })],
-    ['a task deleted', demoPlanIds.cet4, '/plan/v1/deletePlanTask', (vm: StudyPlanDetailViewModel) => (vm.deletePlanTask(firstTask(vm).taskId!, 1), alertDone())],
-    ['a task edited', demoPlanIds.cet4, '/plan/v1/addPlanTask', (vm: StudyPlanDetailViewModel) => (vm.clickEditPlanTask(Object.assign(firstTask(vm), { sameNum: 1 }), '2024-03-01'), vm.addPlanTaskRequest())],
+    [
+      'a cancelled finish',
+      demoPlanIds.cet4,
+      '/plan/v1/cancelFinishTask',
+      (vm: StudyPlanDetailViewModel) => vm.finishedTaskStatus(Object.assign(firstTask(vm), { status: 3 }), { onlyCancel: true }),
+    ],
+    [
+      'a task deleted',
+      demoPlanIds.cet4,
+      '/plan/v1/deletePlanTask',
+      (vm: StudyPlanDetailViewModel) => (vm.deletePlanTask(firstTask(vm).taskId!, 1), alertDone()),
+    ],
+    [
+      'a task edited',
+      demoPlanIds.cet4,
+      '/plan/v1/addPlanTask',
+      (vm: StudyPlanDetailViewModel) => (vm.clickEditPlanTask(Object.assign(firstTask(vm), { sameNum: 1 }), '2024-03-01'), vm.addPlanTaskRequest()),
+    ],
   ] as const)('%s whose reply was lost is not known: it says so and reads the plan again to show what the server holds', async (_what, planId, path, act) => {
     const vm = new StudyPlanDetailViewModel(planId, () => undefined, StudyNavigator.createForTests())
     await vm.startRequest()

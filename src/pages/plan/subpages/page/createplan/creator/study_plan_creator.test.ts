@@ -131,7 +131,6 @@ describe('the information step limits', () => {
     ])
   })
 
-
   it.each([
     // what, limit, edit, read back
     ['经验分享', 1000, (c: StudyPlanCreatorInfoController, t: string) => c.setText('experience', t), (c: StudyPlanCreatorInfoController) => c.experience.value],
@@ -242,7 +241,12 @@ describe('the cover step', () => {
     await settled()
     expect(demo.recorded('/plan/v1/huodong/submitPlan')).toHaveLength(1)
     expect(alerts()).toHaveLength(1)
-    expect(alerts()[0].props).toMatchObject({ title: '上次提交结果未知', doneText: '仍要提交', cancelText: '取消', message: expect.stringContaining('重复提交') })
+    expect(alerts()[0].props).toMatchObject({
+      title: '上次提交结果未知',
+      doneText: '仍要提交',
+      cancelText: '取消',
+      message: expect.stringContaining('重复提交'),
+    })
     ;(alerts()[0].props.cancelAction as () => void)()
     expect(await asked).toBe(false)
     expect([alerts().length, demo.recorded('/plan/v1/huodong/submitPlan').length]).toEqual([0, 1])

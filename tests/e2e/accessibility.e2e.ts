@@ -15,6 +15,25 @@ async function signedIn(page: Page): Promise<void> {
   await expect(page.locator('[data-test="tab-shell"]')).toHaveAttribute('data-tab', '1')
 }
 
+/** The creator application's information step of a new plan, past the notice and the choices. */
+async function openCreatorInfo(page: Page): Promise<void> {
+  await signedIn(page)
+  await push(page, '/plan/createplan')
+  await byTest(page, 'plan-name').fill('六级阅读提分计划')
+  await byTest(page, 'plan-creator').click()
+  await byTest(page, 'creator-agree').click()
+  for (const [box, choice] of [
+    ['creator-first', '英语四六级'],
+    ['creator-second', '六级'],
+    ['creator-level', '有一定基础'],
+  ]) {
+    await byTest(page, box).click()
+    await page.locator(`[data-test="${box}-list"] button`, { hasText: choice }).click()
+  }
+  await page.locator('[data-page="creator-category"] [data-test="creator-next"]').click()
+  await expect(page.locator('[data-page="creator-info"]')).toBeVisible()
+}
+
 function push(page: Page, name: string, input: { arguments?: unknown; parameters?: Record<string, string> } = {}): Promise<void> {
   return page.evaluate(([n, i]) => void window.__study!.navigator.push(n, i), [name, input] as const)
 }
@@ -72,6 +91,30 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    name: 'plan-tab-seven-day',
+    open: async (page) => {
+      await signedIn(page)
+      // The find tab brings the seven-day activity; its button then floats on the plan tab.
+      await page.locator('[data-test="tab-shell"] >> text=发现').first().click()
+      await expect(page.locator('[data-test="find-tab-body-0"] [data-test="recommend-plan"]').first()).toBeVisible()
+      await page.locator('[data-test="tab-shell"]').getByText('计划', { exact: true }).first().click()
+      await expect(byTest(page, 'seven-day-button')).toBeVisible()
+    },
+  },
+  {
+    name: 'plan-empty-day',
+    open: async (page) => {
+      await signedIn(page)
+      // A day without plans: the empty state, then the recommended plans under 为你推荐.
+      const empty = new Date(Date.now() + 3 * 86_400_000)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      await byTest(page, 'plan-date').click()
+      await page.locator(`[data-test="plan-calendar"] [data-day="${empty.getFullYear()}-${pad(empty.getMonth() + 1)}-${pad(empty.getDate())}"]`).click()
+      await expect(byTest(page, 'recommend-close')).toBeVisible()
+      await byTest(page, 'recommend-close').scrollIntoViewIfNeeded()
+    },
+  },
+  {
     name: 'get-up-poster',
     open: async (page) => {
       await signedIn(page)
@@ -111,6 +154,19 @@ const mainPages: MainPage[] = [
       await push(page, '/plan/create_timer')
       await byTest(page, 'create-timer-start').click()
       await expect(byTest(page, 'focus-skin')).toBeVisible()
+    },
+  },
+  {
+    name: 'super-student',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/create_timer')
+      await page.locator('[data-test="wheel-minute"] [data-value="10"]').click()
+      await byTest(page, 'create-timer-start').click()
+      await byTest(page, 'focus-super').click()
+      await expect(byTest(page, 'super-page')).toBeVisible()
+      // Arrived paused: the fail countdown's prompt, its figure set apart by a blank on each side.
+      expect(await byTest(page, 'super-prompt').textContent()).toBe('请在 60S 之内将手机翻转过去，不然会挑战失败')
     },
   },
   {
@@ -192,6 +248,42 @@ const mainPages: MainPage[] = [
       await signedIn(page)
       await push(page, '/plan/createplan')
       await expect(byTest(page, 'plan-icon-edit')).toBeVisible()
+    },
+  },
+  {
+    name: 'daily-tasks',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/plan/createplan')
+      await byTest(page, 'plan-name').fill('每日英语听力')
+      await byTest(page, 'plan-tasks').click()
+      await byTest(page, 'task-add').click()
+      // The second row has its delete mark.
+      await expect(byTest(page, 'task-delete')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'creator-info',
+    open: async (page) => {
+      await openCreatorInfo(page)
+      await byTest(page, 'creator-tag-add').click()
+      await byTest(page, 'creator-tag-input').fill('考前冲刺')
+      await byTest(page, 'creator-tag-input').press('Enter')
+      await expect(byTest(page, 'creator-tag')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'creator-cover',
+    open: async (page) => {
+      await openCreatorInfo(page)
+      await byTest(page, 'creator-experience').fill('去年六级考了560分')
+      await byTest(page, 'creator-preparation').fill('六级真题')
+      await byTest(page, 'creator-goal').fill('阅读提分')
+      await byTest(page, 'creator-tag-add').click()
+      await byTest(page, 'creator-tag-input').fill('考前冲刺')
+      await byTest(page, 'creator-tag-input').press('Enter')
+      await page.locator('[data-page="creator-info"] [data-test="creator-next"]').click()
+      await expect(page.locator('[data-test="creator-cover-tile"]')).toHaveCount(8)
     },
   },
   {

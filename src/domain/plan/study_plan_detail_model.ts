@@ -1,5 +1,5 @@
 import { obs, shallowObs, type Obs } from '@/framework/observable'
-import { bool, startsAs, int, list, object, or, orMade, record, text } from '@/framework/json_reading'
+import { bool, startsAs, int, list, object, omitted, or, orMade, record, text } from '@/framework/json_reading'
 import { PublisherInfo } from '@/domain/plan/plan_home_result'
 import { StudyNoticeTimeModel, noticeTypeOfTimeType } from '@/domain/plan/study_notice_time_model'
 import { formatDate } from '@/custom/datepicker/date_format'
@@ -93,25 +93,26 @@ export class StudyGetPlanTasksModel extends ownTasksShape.model() {
   static fromJson = ownTasksShape.reader(() => new StudyGetPlanTasksModel(), 'StudyGetPlanTasksModel')
 }
 
+// Keys in the order the server lists them.
 const guestPlanShape = record({
   endTime: text,
   frequency: text,
-  headId: int,
-  headUrl: text,
-  id: int,
-  planName: text,
-  repeat: int,
-  startTime: text,
-  tipsTime: text,
-  userId: int,
   countDay: int,
   frequencyCount: int,
   joinCount: int,
   status: int,
+  headId: int,
+  headUrl: text,
+  id: int,
   type: int,
+  planName: text,
+  repeat: int,
   repeatInfo: or(list(StudyPlanDetailRepeatInfoModel.fromJson), []),
+  startTime: text,
   taskList: dayGroups,
-  tipsTimeList: list(StudyTipsTimeListModel.fromJson),
+  tipsTimeList: omitted(list(StudyTipsTimeListModel.fromJson)),
+  tipsTime: text,
+  userId: int,
 })
 
 /** A plan as described to a guest. */
@@ -152,15 +153,15 @@ const progressShape = record({
   startDay: startsAs(or(text, '？'), () => '?'),
   endDay: or(text, '？'),
   frequency: or(text, ''),
+  holidayCount: startsAs(or<number | undefined>(int, 0), () => undefined),
   clockCount: or(int, 0),
   studyDuration: or(int, 0),
   countTask: or(int, 0),
   overCountTask: or(int, 0),
-  joinCount: or(int, 0),
-  holidayCount: startsAs(or<number | undefined>(int, 0), () => undefined),
-  joinOrNot: int,
-  selfPlan: bool,
   planName: text,
+  joinCount: or(int, 0),
+  selfPlan: bool,
+  joinOrNot: int,
   shareUrl: text,
   headUrl: text,
   planId: int,

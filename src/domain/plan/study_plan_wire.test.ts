@@ -290,6 +290,63 @@ describe('plan records on the wire', () => {
     expect(to.tags).toBe(from.tags)
   })
 
+  it('the plan detail records write their keys in the order the server lists them; no reminder list while there is none', () => {
+    expect(Object.keys(StudyPlanDetailInfoPageModel.fromJson(infoPage).toJson())).toEqual([
+      'endTime',
+      'frequency',
+      'countDay',
+      'frequencyCount',
+      'joinCount',
+      'status',
+      'headId',
+      'headUrl',
+      'id',
+      'type',
+      'planName',
+      'repeat',
+      'repeatInfo',
+      'startTime',
+      'taskList',
+      'tipsTimeList',
+      'tipsTime',
+      'userId',
+    ])
+    expect('tipsTimeList' in StudyPlanDetailInfoPageModel.fromJson({}).toJson()).toBe(false)
+    expect(Object.keys(StudyPlanDetailFinishPageModel.fromJson(finishPage).toJson())).toEqual([
+      'overCount',
+      'totalCount',
+      'startDay',
+      'endDay',
+      'frequency',
+      'holidayCount',
+      'clockCount',
+      'studyDuration',
+      'countTask',
+      'overCountTask',
+      'planName',
+      'joinCount',
+      'selfPlan',
+      'joinOrNot',
+      'shareUrl',
+      'headUrl',
+      'planId',
+      'publisherInfo',
+    ])
+    expect(Object.keys(StudyPlanDetailRepeatInfoModel.fromJson({}).toJson())).toEqual([
+      'duration',
+      'finishTime',
+      'fromInfo',
+      'fromType',
+      'roomId',
+      'sameNum',
+      'remark',
+      'status',
+      'taskId',
+      'taskName',
+    ])
+    expect(Object.keys(new StudyTipsTimeListModel().toJson())).toEqual(['timeType', 'minutes', 'hour'])
+  })
+
   it('a malformed reply is a failed load, never a throw', () => {
     for (const [name, read] of records) {
       expect(readOrNull([], read), name).toBeNull()

@@ -59,7 +59,13 @@ export function gotoChatPage(id: string | number, showName: string, options: { i
 /** Shows a page as a popup sliding up from the bottom; `fucThen` gets its result when it closes. */
 export function showModelPage(
   page: Component,
-  options: { fucThen?: (result: unknown) => void; props?: Record<string, unknown>; navigator?: StudyNavigator; placement?: 'bottom' | 'fill' } = {},
+  options: {
+    fucThen?: (result: unknown) => void
+    props?: Record<string, unknown>
+    navigator?: StudyNavigator
+    placement?: 'bottom' | 'fill'
+    label?: string
+  } = {},
 ): OverlayHandle {
   const handle = (options.navigator ?? StudyNavigator.instance).showOverlay({
     name: 'model-page',
@@ -67,6 +73,7 @@ export function showModelPage(
     props: options.props ?? {},
     // A page that draws its own see-through top (a sheet filling the screen) fills the overlay.
     placement: options.placement ?? 'bottom',
+    label: options.label,
   })
   void handle.result.then((result) => options.fucThen?.(result))
   return handle

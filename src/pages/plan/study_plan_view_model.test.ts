@@ -137,6 +137,15 @@ describe('loading a day', () => {
     expect([names(), vm.model.noneViewTypeObs.value]).toEqual([today, StudyNoneViewType.none])
   })
 
+  it('closing the recommendations hides them on success; a refusal toasts its message and keeps them', async () => {
+    await loadDay(demoEmptyDayOffset)
+    demo.script('/plan/v1/closeRecommend', { errorCode: 1, errorMsg: '操作太频繁', times: 1 })
+    await vm.processForCloseRecommend()
+    expect([vm.model.needRecommend.value, toastTexts()]).toEqual([true, ['操作太频繁']])
+    await vm.processForCloseRecommend()
+    expect([vm.model.needRecommend.value, demo.recorded('/plan/v1/closeRecommend').length]).toEqual([false, 2])
+  })
+
   it('shows an empty day with its recommendations, and marks the month by day, not by position', async () => {
     await loadDay(demoEmptyDayOffset)
     expect([vm.model.noneViewTypeObs.value, vm.model.needRecommend.value, vm.model.recommendList.value.length]).toEqual([StudyNoneViewType.noneData, true, 6])

@@ -176,6 +176,46 @@ describe('StudyPlanDetailViewModel against the demo', () => {
     expect(vm.isJoinedObs.value).toBe(true)
   })
 
+  const alertDone = () => {
+    const alert = StudyNavigator.instance.entries.value.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.name === 'alert').at(-1)!
+    alert.close()
+    ;(alert.props.doneAction as () => void)()
+  }
+  const firstTask = (vm: StudyPlanDetailViewModel) => vm.pageModel.unfinishTasks.flatMap((day) => day.list)[0]
+
+  it.each([
+    ['a join', 8101, '/plan/v1/joinThirdPlan', (vm: StudyPlanDetailViewModel) => vm.join('2030-01-01', '08:00')],
+    ['a finish', demoPlanIds.cet4, '/plan/v1/finishTask', (vm: StudyPlanDetailViewModel) => vm.finishedTask(firstTask(vm))],
+    [
+      'a cancelled finish',
+      demoPlanIds.cet4,
+      '/plan/v1/cancelFinishTask',
+      (vm: StudyPlanDetailViewModel) => vm.finishedTaskStatus(Object.assign(firstTask(vm), { status: 3 }), { onlyCancel: true }),
+    ],
+    [
+      'a task deleted',
+      demoPlanIds.cet4,
+      '/plan/v1/deletePlanTask',
+      (vm: StudyPlanDetailViewModel) => (vm.deletePlanTask(firstTask(vm).taskId!, 1), alertDone()),
+    ],
+    [
+      'a task edited',
+      demoPlanIds.cet4,
+      '/plan/v1/addPlanTask',
+      (vm: StudyPlanDetailViewModel) => (vm.clickEditPlanTask(Object.assign(firstTask(vm), { sameNum: 1 }), '2024-03-01'), vm.addPlanTaskRequest()),
+    ],
+  ] as const)('%s whose reply was lost is not known: it says so and reads the plan again to show what the server holds', async (_what, planId, path, act) => {
+    const vm = new StudyPlanDetailViewModel(planId, () => undefined, StudyNavigator.createForTests())
+    await vm.startRequest()
+    demo.clearRecorded()
+    demo.script(path, { drop: true, times: 1 })
+    await act(vm)
+    await settled()
+    expect(demo.recorded(path)).toHaveLength(1)
+    expect(toastTexts()).toEqual(['网络不给力，暂时无法确认是否已提交'])
+    expect(demo.recorded('/plan/v1/getPlanFinishDesc').length).toBeGreaterThanOrEqual(1)
+  })
+
   it('no leave balance toasts "假期余额不足" and opens nothing', async () => {
     const navigator = StudyNavigator.createForTests()
     const vm = new StudyPlanDetailViewModel(demoPlanIds.cet4, () => undefined, navigator)

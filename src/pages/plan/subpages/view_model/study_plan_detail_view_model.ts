@@ -38,6 +38,8 @@ import {
   StudyPlanDetailRepeatInfoModel,
 } from '@/domain/plan/study_plan_detail_model'
 import StudyPlanDetailMenuSheet from '../page/detail/study_plan_detail_menu_sheet.vue'
+import { createUnknownText } from '@/common/study_create_check'
+import type { StudyResult } from '@/request/study_result'
 
 export const planDetailNoReplyText = '网络出错啦，请再试一下'
 
@@ -191,6 +193,18 @@ export class StudyPlanDetailViewModel {
     return (frequency ?? '').split('').filter((c) => c === '1').length
   }
 
+  /**
+   * A write whose reply did not arrive may have been made: it is not called failed. The page
+   * says so and reads the plan again, so what it shows (joined, finished, deleted) is the server's.
+   * True when the reply was lost.
+   */
+  private lostWrite(result: StudyResult): boolean {
+    if (!result.replyLost) return false
+    processTextToast(createUnknownText)
+    void this.startRequest()
+    return true
+  }
+
   // ---- plan actions
 
   clickMineRightItem(): void {
@@ -248,6 +262,7 @@ export class StudyPlanDetailViewModel {
       cancelText: '取消',
       doneAction: () => {
         void new StudyDelPlanRequest(this.planId).send().then((result) => {
+          if (this.lostWrite(result)) return
           if (!result.isSuccess) {
             processTextToast(result.serverMessage ?? planDetailNoReplyText)
             return
@@ -282,6 +297,7 @@ export class StudyPlanDetailViewModel {
     let leaving = false
     try {
       const result = await new StudyJoinThirdPlanRequest(this.planId, { startTime, tipsTime }).send()
+      if (this.lostWrite(result)) return
       this.isJoinedObs.value = result.isSuccess
       if (!result.isSuccess) {
         processTextToast(result.errorMsg ?? '网络出错啦，请稍后再试~')
@@ -351,8 +367,9 @@ export class StudyPlanDetailViewModel {
     if (type === 0) {
       const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).send()
       if (!result.isSuccess) {
-        processTextToast(result.serverMessage ?? planDetailNoReplyText)
         indicator.close()
+        if (this.lostWrite(result)) return
+        processTextToast(result.serverMessage ?? planDetailNoReplyText)
         return
       }
       await this.clockInAndPost(task, indicator, { follow: () => this.showLottieView() })
@@ -392,6 +409,7 @@ export class StudyPlanDetailViewModel {
     const indicator = busy()
     const result = await new StudyCancelFinishTaskRequest(taskId).send()
     indicator.close()
+    if (this.lostWrite(result)) return false
     if (!result.isSuccess) {
       processTextToast(result.serverMessage ?? planDetailNoReplyText)
       return false
@@ -413,6 +431,7 @@ export class StudyPlanDetailViewModel {
     const indicator = busy()
     const result = await new StudyDeletePlanTaskRequest(this.planId, taskId, type ?? 0).send()
     indicator.close()
+    if (this.lostWrite(result)) return
     if (!result.isSuccess) {
       processTextToast(result.serverMessage ?? planDetailNoReplyText)
       return
@@ -467,6 +486,7 @@ export class StudyPlanDetailViewModel {
     const result = await request.send()
     this.resignResponder()
     indicator.close()
+    if (this.lostWrite(result)) return
     if (!result.isSuccess) {
       processTextToast(result.serverMessage ?? planDetailNoReplyText)
       return

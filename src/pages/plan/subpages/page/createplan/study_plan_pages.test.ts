@@ -150,6 +150,43 @@ describe('the daily tasks page', () => {
     expect(toastTexts()).toContain('最多输入30个字')
   })
 
+  it('per day, the add control follows the day whose name was tapped; the duration sheet stores 确定; a delete asks first', async () => {
+    const editor = await editorWithTasks()
+    editor.planModel.repeat.value = 0
+    showModelPage(StudyAddPlanTaskPage, { props: { planID: '' } })
+    await settled()
+    const days = () => app.findAll('[data-test="task-day"]')
+    const withAdd = () => days().flatMap((d, i) => (d.find('[data-test="task-add"]').exists() ? [i] : []))
+    expect([app.find('[data-test="same-switch"]').attributes('aria-checked'), days().length, withAdd()]).toEqual(['false', 7, [0]])
+    await days()[2].find('[data-test="task-name"]').trigger('focus')
+    expect(withAdd()).toEqual([2])
+    await days()[2].find('[data-test="task-add"]').trigger('click')
+    expect(days().map((d) => d.findAll('[data-test="task-row"]').length)).toEqual([1, 1, 2, 1, 1, 1, 1])
+
+    const overlay = (name: string) => navigator.entries.value.find((e) => e.kind === 'overlay' && e.name === name)
+    const rowsOfDay3 = () => days()[2].findAll('[data-test="task-row"]')
+    await rowsOfDay3()[1].find('[data-test="task-duration"]').trigger('click')
+    await settled()
+    expect(overlay('select-time')?.props).toMatchObject({ hour: 0, minute: 0 })
+    overlay('select-time')!.close([1, 30])
+    await settled()
+    expect(rowsOfDay3()[1].find('[data-test="task-duration-text"]').text()).toBe('01小时30分钟')
+
+    await rowsOfDay3()[1].find('[data-test="task-delete"]').trigger('click')
+    await settled()
+    expect(overlay('alert')?.props.title).toBe('删除后不可恢复哦~')
+    overlay('alert')!.close()
+    await settled()
+    expect(rowsOfDay3()).toHaveLength(2)
+    await rowsOfDay3()[1].find('[data-test="task-delete"]').trigger('click')
+    await settled()
+    ;(overlay('alert')!.props.doneAction as () => void)()
+    await settled()
+    expect(rowsOfDay3()).toHaveLength(1)
+    // Nothing reached the editor: only 保存 hands the copy back.
+    expect(editor.planModel.taskList.map((d) => d.list.value.length)).toEqual([1, 1, 1, 1, 1, 1, 1])
+  })
+
   it('"保存" per day with no day at all says "您还没有输入任何任务" and stays', async () => {
     const editor = await editorWithTasks()
     editor.planModel.repeat.value = 0

@@ -9,6 +9,8 @@ import { requestPermission, permissionType } from '@/services/permission/permiss
 import { showStudyScorePage } from '@/services/task_timing/study_start_prompts'
 import { StudyNavigator } from '@/router/navigator'
 import { StudyWriteGuard } from '@/custom/study_write_guard'
+import { showStudyAlertView } from '@/custom/study_alerts'
+import { createUnknownText } from '@/common/study_create_check'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { deletePlanData } from '../study_save_plan_location'
 import { Images, StudyCreatorPlanDataRequest, StudyHandlePlanBackImgRequest, coversOf } from './study_plan_creator_request'
@@ -20,6 +22,16 @@ export const coverSize = { width: 1200, height: 800 } as const
 export const coverQuality = 70
 export const coverUploadName = 'avatar.jpg'
 export const uploadingText = '图片上传中...'
+export const submitUnknownTitle = '上次提交结果未知'
+export const submitUnknownMessage = '上次提交没有收到回复，计划可能已经提交成功。再次提交可能重复提交，确定仍要提交吗？'
+export const submitAgainDoneText = '仍要提交'
+
+/**
+ * Drafts whose last submission got no reply. The server has nothing to read a submission back
+ * by, so it stays not known until the student says to send it again (the page may close and
+ * open again meanwhile: the draft outlives it).
+ */
+const unknownSubmissions = new WeakSet<StudyLocationPlanModel>()
 
 export function printUploadProgressCallback(completed: number, total: number): void {
   log.debug(`--------completedUnitCount = ${completed},totalUnitCount = ${total}`)
@@ -141,12 +153,52 @@ export class StudyPlanAddHeaderController {
     )
   }
 
-  /** Sent once; success deletes the draft and goes back to the app's first page. */
+  /**
+   * Sent once; success deletes the draft and goes back to the app's first page. After a lost
+   * reply the draft is sent again only on the student's word.
+   */
   async sendData(): Promise<boolean> {
-    if (this.sending || !this.draft || !this.sendGuard.begin()) return false
+    const draft = this.draft
+    if (this.sending || !draft || !this.sendGuard.begin()) return false
+    if (unknownSubmissions.has(draft)) return this.askBeforeSendingAgain(draft)
+    return this.submit(draft)
+  }
+
+  private askBeforeSendingAgain(draft: StudyLocationPlanModel): Promise<boolean> {
+    return new Promise((resolve) => {
+      let again = false
+      const alert = showStudyAlertView({
+        title: submitUnknownTitle,
+        message: submitUnknownMessage,
+        doneText: submitAgainDoneText,
+        doneAction: () => {
+          if (again) return
+          again = true
+          alert.close()
+          unknownSubmissions.delete(draft)
+          void this.submit(draft).then(resolve)
+        },
+        cancelAction: () => alert.close(),
+      })
+      // Closed by 取消 or the back key: nothing sent, the button free again.
+      void alert.result.then(() => {
+        if (again) return
+        this.sendGuard.release()
+        resolve(false)
+      })
+    })
+  }
+
+  private async submit(draft: StudyLocationPlanModel): Promise<boolean> {
     this.sending = true
-    const result = await new StudyCreatorPlanDataRequest(this.draft.toJson()).send()
+    const result = await new StudyCreatorPlanDataRequest(draft.toJson()).send()
     this.sending = false
+    if (result.replyLost) {
+      unknownSubmissions.add(draft)
+      this.sendGuard.end()
+      processTextToast(createUnknownText)
+      return false
+    }
     if (!result.hasSuccessStatus) {
       this.sendGuard.end()
       processTextToast('提交计划失败,请重试')

@@ -113,6 +113,24 @@ describe('the information step', () => {
 })
 
 describe('the information step limits', () => {
+  it('the tag bar says "标签不能超过5个字" once a tag reaches five characters, and keeps the fifth', () => {
+    const c = new StudyPlanCreatorInfoController(new StudyLocationPlanModel())
+    c.startAdd()
+    const steps = ['考', '考前', '考前冲', '考前冲刺', '考前冲刺啊', '考前冲刺']
+    const seen = steps.map((t) => {
+      ToastHost.instance.clear()
+      return [c.setTagText(t), toastTexts()]
+    })
+    expect(seen).toEqual([
+      ['考', []],
+      ['考前', []],
+      ['考前冲', []],
+      ['考前冲刺', []],
+      ['考前冲刺啊', ['标签不能超过5个字']],
+      ['考前冲刺', []],
+    ])
+  })
+
   it.each([
     // what, limit, edit, read back
     ['经验分享', 1000, (c: StudyPlanCreatorInfoController, t: string) => c.setText('experience', t), (c: StudyPlanCreatorInfoController) => c.experience.value],
@@ -187,8 +205,8 @@ describe('the cover step', () => {
     expect(demo.recorded('/upload/v1/upload')).toHaveLength(1)
   })
 
-  it('two taps on "立即提交" send one submission', async () => {
-    const draft = StudyLocationPlanModel.fromJson({
+  const fullDraft = () =>
+    StudyLocationPlanModel.fromJson({
       planName: '六级冲刺',
       firstCategory: 2,
       firstName: '英语四六级',
@@ -200,10 +218,57 @@ describe('the cover step', () => {
       tags: ['冲刺'],
       planImg: 'https://web.example/c.png',
     })
+  const alerts = () => StudyNavigator.instance.entries.value.filter((e) => e.kind === 'overlay' && e.name === 'alert')
+
+  it('two taps on "立即提交" send one submission', async () => {
+    const draft = fullDraft()
     const c = new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests())
     const [a, b] = await Promise.all([c.sendData(), c.sendData()])
     expect([a, b]).toEqual([true, false])
     expect(demo.recorded('/plan/v1/huodong/submitPlan')).toHaveLength(1)
     expect(toastTexts()).toContain('计划已提交')
+  })
+  it('a submission whose reply was lost is not known: the next tap asks before it sends again, also from a reopened page', async () => {
+    const draft = fullDraft()
+    demo.script('/plan/v1/huodong/submitPlan', { drop: true, times: 1 })
+    expect(await new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests()).sendData()).toBe(false)
+    expect(toastTexts()).toEqual(['网络不给力，暂时无法确认是否已提交'])
+    expect(toastTexts().join()).not.toContain('提交计划失败')
+
+    // The page closed and opened again from the information step: the same draft, still not known.
+    const c = new StudyPlanAddHeaderController(draft, StudyNavigator.createForTests())
+    const asked = c.sendData()
+    await settled()
+    expect(demo.recorded('/plan/v1/huodong/submitPlan')).toHaveLength(1)
+    expect(alerts()).toHaveLength(1)
+    expect(alerts()[0].props).toMatchObject({
+      title: '上次提交结果未知',
+      doneText: '仍要提交',
+      cancelText: '取消',
+      message: expect.stringContaining('重复提交'),
+    })
+    ;(alerts()[0].props.cancelAction as () => void)()
+    expect(await asked).toBe(false)
+    expect([alerts().length, demo.recorded('/plan/v1/huodong/submitPlan').length]).toEqual([0, 1])
+
+    // Only on the student's word does it go out again, once.
+    const again = c.sendData()
+    await settled()
+    const doneAction = alerts()[0].props.doneAction as () => void
+    doneAction()
+    doneAction()
+    expect(await again).toBe(true)
+    expect(demo.recorded('/plan/v1/huodong/submitPlan')).toHaveLength(2)
+    expect(toastTexts()).toContain('计划已提交')
+  })
+
+  it('a submission the server refused is a failure with its message, and the next tap sends without asking', async () => {
+    demo.script('/plan/v1/huodong/submitPlan', { errorCode: 1, errorMsg: '计划信息不完整', times: 1 })
+    const c = new StudyPlanAddHeaderController(fullDraft(), StudyNavigator.createForTests())
+    expect(await c.sendData()).toBe(false)
+    expect(toastTexts()).toEqual(['计划信息不完整'])
+    ;(fake.clock as FakeClock).advance(5_000)
+    expect(await c.sendData()).toBe(true)
+    expect([alerts().length, demo.recorded('/plan/v1/huodong/submitPlan').length]).toEqual([0, 2])
   })
 })

@@ -12,6 +12,14 @@ export function creatorDraft(): StudyLocationPlanModel | null {
   return ControllerRegistry.instance.find(StudyAddPlanController, '')?.draftModel ?? null
 }
 
+/** Each step's accessible name: its title (the notice draws none). */
+const creatorStepLabels: Record<string, string> = {
+  'creator-notice': '创作者须知',
+  'creator-category': '为你的计划选择分类',
+  'creator-info': '介绍一下自己和计划',
+  'creator-cover': '为你的计划选择封面',
+}
+
 export function showCreatorStep(
   name: string,
   load: () => Promise<{ default: Component }>,
@@ -24,6 +32,7 @@ export function showCreatorStep(
       component: markRaw(m.default),
       props,
       placement: 'fill',
+      label: creatorStepLabels[name],
       barrierDismissible: false,
       backDismissible: options.backDismissible ?? true,
     }),

@@ -3,8 +3,10 @@ import { processTextToast } from '@/framework/common_toast'
 import { obs } from '@/framework/observable'
 import type { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import { limitedInput } from '@/domain/text/limited_input'
+import { graphemes } from '@/domain/text/mine_graphemes'
 
 export const maxTags = 10
+export const maxTagLength = 5
 export const infoLimits = { experience: 1000, preparation: 200, goal: 200 } as const
 export type InfoField = keyof typeof infoLimits
 
@@ -68,10 +70,10 @@ export class StudyPlanCreatorInfoController extends BaseViewController {
     this.writeTags()
   }
 
-  /** The tag bar's text: no line breaks, at most 5 characters with "标签不能超过5个字". */
+  /** The tag bar's text: no line breaks, at most 5 characters; "标签不能超过5个字" as soon as it is full. */
   setTagText(text: string): string {
-    const { text: kept, overLimit } = limitedInput(text.replace(/[\r\n]/g, ''), this.tagText.value, 5)
-    if (overLimit) processTextToast('标签不能超过5个字')
+    const { text: kept } = limitedInput(text.replace(/[\r\n]/g, ''), this.tagText.value, maxTagLength)
+    if (graphemes(kept).length >= maxTagLength) processTextToast('标签不能超过5个字')
     this.tagText.value = kept
     return kept
   }

@@ -360,6 +360,26 @@ test.describe('flag challenges', () => {
     await expect(form(page).locator('[data-test="flag-name"]')).toHaveValue(name)
   })
 
+  test('the form’s arrow asks once: back closes only the question, the arrow then closes the form, and back closes it at once', async ({ page }) => {
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+    await form(page).locator('[data-test="nav-back"]').click()
+    const alert = page.locator('[data-test="study-alert"]')
+    await expect(alert).toContainText('去看看大家都立了什么flag吧')
+    await page.goBack()
+    await expect(alert).toHaveCount(0)
+    await expect(form(page)).toBeVisible()
+    await form(page).locator('[data-test="nav-back"]').click()
+    await expect(form(page)).toHaveCount(0)
+    await expect(alert).toHaveCount(0)
+
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+    await expect(form(page)).toBeVisible()
+    await page.goBack()
+    await expect(form(page)).toHaveCount(0)
+    await expect(alert).toHaveCount(0)
+  })
+
   test("我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag's reminders and saves them", async ({ page, shot }) => {
     await signInStored(page)
     await openSquare(page)

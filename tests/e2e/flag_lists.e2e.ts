@@ -57,6 +57,23 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     expect(await page.evaluate(() => window.__study!.navigator.pages().at(-1)?.parameters.urlString)).toMatch(/\/viewerRuls$/)
   })
 
+  test('the form’s counter, rules link and 立即挑战 take a full tap, the button the screen less 114 at 430 and 320', async ({ page }) => {
+    await signInStored(page)
+    for (const width of [430, 320]) {
+      await page.setViewportSize({ width, height: 720 })
+      await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+      const form = page.locator('[data-test="flag-create-page"]')
+      await form.locator('[data-test="flag-days-plus"]').scrollIntoViewIfNeeded()
+      expect(await smallTapTargets(page)).toEqual([])
+      const go = form.locator('[data-test="flag-create-go"]')
+      await go.scrollIntoViewIfNeeded()
+      expect(await smallTapTargets(page)).toEqual([])
+      expect((await go.boundingBox())!.width).toBe(width - 114)
+      await page.goBack()
+      await expect(form).toHaveCount(0)
+    }
+  })
+
   for (const width of [375, 320]) {
     test(`the lists, the form and the ranking at ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 720 })

@@ -57,6 +57,43 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     expect(await page.evaluate(() => window.__study!.navigator.pages().at(-1)?.parameters.urlString)).toMatch(/\/viewerRuls$/)
   })
 
+  test('with no flags of their own: a spinner, then the hot flags above 立个flag; none watched: the empty picture, 75 above 去发现', async ({ page }) => {
+    await signInStored(page)
+    const none = { data: { data: [], hasMore: false, hasHistory: false } }
+    await page.evaluate((reply) => {
+      window.__demo!.script('/flag/v1/myListFlag', { ...reply, delayMs: 400, times: 1 })
+      window.__demo!.script('/flag/v1/listMyFlagView', { ...reply, times: 1 })
+    }, none)
+    await openSquare(page)
+    const width = page.viewportSize()!.width
+    expect((await square(page).locator('[data-test="flag-create-entry"]').boundingBox())!.width).toBe(width - 114)
+
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    const mine = square(page).locator('[data-test="flag-mine"]')
+    await expect(mine.locator('[data-test="loading-circular"]')).toBeVisible()
+    await expect(mine.locator('[data-test="flag-create-entry-mine"]')).toHaveCount(0)
+    const hot = mine.locator('[data-test="flag-hotspot"]')
+    await expect(hot.locator('[data-test="flag-hotspot-tag"]').first()).toBeVisible()
+    const banner = mine.locator('[data-test="flag-create-entry-mine"]')
+    const [list, button] = [(await mine.locator('[data-test="flag-mine-empty"]').boundingBox())!, (await banner.boundingBox())!]
+    // The button stands under the list, not over its last tags.
+    expect(button.y).toBeGreaterThanOrEqual(list.y + list.height)
+    expect(button.width).toBe(width - 114)
+    await hot.locator('[data-test="flag-hotspot-tag"]').last().scrollIntoViewIfNeeded()
+    await hot.locator('[data-test="flag-hotspot-tag"]').last().click({ trial: true })
+
+    await square(page).locator('[data-test="flag-tab-2"]').click()
+    const onlooker = square(page).locator('[data-test="flag-onlooker"]')
+    await expect(onlooker.locator('[data-test="none-text"]')).toHaveText('一片净土，等你挖掘')
+    await expect(onlooker.locator('[data-test="none-target"] img')).toBeVisible()
+    const find = onlooker.getByRole('button', { name: '去发现' })
+    const [text, go] = [(await onlooker.locator('[data-test="none-view"]').boundingBox())!, (await find.boundingBox())!]
+    expect(Math.round(go.y - (text.y + text.height))).toBe(75)
+    expect([go.width, go.height]).toEqual([width - 114, 48])
+    await find.click()
+    await expect(square(page).locator('[data-test="flag-tab-0"]')).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('the form’s counter, rules link and 立即挑战 take a full tap, the button the screen less 114 at 430 and 320', async ({ page }) => {
     await signInStored(page)
     for (const width of [430, 320]) {

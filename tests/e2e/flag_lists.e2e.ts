@@ -57,6 +57,21 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     expect(await page.evaluate(() => window.__study!.navigator.pages().at(-1)?.parameters.urlString)).toMatch(/\/viewerRuls$/)
   })
 
+  test('the barrage: a pill shows its owner’s face at 35, and the square’s showing is counted once', async ({ page }) => {
+    await signInStored(page)
+    await openSquare(page)
+    const pill = square(page).locator('[data-test="barrage-pill"]').first()
+    await expect(pill).toBeVisible()
+    // The demo's owners wear the roster's faces.
+    await expect(pill.locator('.study-network-image__img')).toHaveAttribute('src', /face_\d+/)
+    const box = (await pill.locator('.study-avatar').boundingBox())!
+    expect([box.width, box.height]).toEqual([35, 35])
+    const shown = await page.evaluate(() =>
+      window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent' && c.arguments?.eventName === 'zuxo_show_flagsquare').length,
+    )
+    expect(shown).toBe(1)
+  })
+
   test('with no flags of their own: a spinner, then the hot flags above 立个flag; none watched: the empty picture, 75 above 去发现', async ({ page }) => {
     await signInStored(page)
     const none = { data: { data: [], hasMore: false, hasHistory: false } }

@@ -151,6 +151,8 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
       await noSideScroll(page)
       expect(await smallTapTargets(page)).toEqual([])
       await shot(`flag-lists-onlooker-${width}`)
+      await square(page).locator('[data-test="flag-history-link"]').scrollIntoViewIfNeeded()
+      expect(await smallTapTargets(page)).toEqual([])
 
       await square(page).locator('[data-test="flag-history-link"]').click()
       const history = page.locator('[data-test="flag-history-page"]')

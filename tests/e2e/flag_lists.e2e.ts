@@ -57,6 +57,24 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     expect(await page.evaluate(() => window.__study!.navigator.pages().at(-1)?.parameters.urlString)).toMatch(/\/viewerRuls$/)
   })
 
+  test('围观历史: rows 155 apart under an 18 title; none watched shows the empty picture with 暂无围观flag数据！', async ({ page }) => {
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_history'))
+    const history = page.locator('[data-test="flag-history-page"]')
+    const cells = history.locator('[data-test="flag-cell"]')
+    await expect(cells.nth(1)).toBeVisible()
+    const [first, second] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!]
+    expect(second.y - first.y).toBe(155)
+    await expect(history.getByText('围观历史', { exact: true })).toHaveCSS('font-size', '18px')
+    await page.goBack()
+    await expect(history).toHaveCount(0)
+
+    await page.evaluate(() => window.__demo!.script('/flag/v1/listMyHistoryFlagView', { data: { data: [], hasMore: false, hasHistory: false }, times: 1 }))
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_history'))
+    await expect(history.locator('[data-test="none-text"]')).toHaveText('暂无围观flag数据！')
+    await expect(history.locator('[data-test="none-target"] img')).toBeVisible()
+  })
+
   test('the barrage: a pill shows its owner’s face at 35, and the square’s showing is counted once', async ({ page }) => {
     await signInStored(page)
     await openSquare(page)

@@ -75,6 +75,17 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     await expect(history.locator('[data-test="none-target"] img')).toBeVisible()
   })
 
+  test('the first visit’s guide: 马上进入 is the screen less 114 and 48 high, 55 under its text', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    const enter = page.locator('[data-test="flag-guide-enter"]')
+    await expect(enter).toBeVisible()
+    const [button, text] = [(await enter.boundingBox())!, (await page.getByText('你能点进来，已经在口头上超过了大部分的人').boundingBox())!]
+    expect([button.width, button.height]).toEqual([320 - 114, 48])
+    expect(Math.round(button.y - (text.y + text.height))).toBe(55)
+  })
+
   test('the barrage: a pill shows its owner’s face at 35, and the square’s showing is counted once', async ({ page }) => {
     await signInStored(page)
     await openSquare(page)

@@ -4,6 +4,7 @@ import { signInStored } from './kit/sign_in'
 import { reminderStartFields, reminderStartText } from './kit/reminder_start'
 import { settled } from './kit/settled'
 import { pastWriteLock } from './kit/write_hold'
+import { smallTapTargets } from './accessibility'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
@@ -167,6 +168,21 @@ test.describe('flag challenges', () => {
     await page.keyboard.type('了')
     await expect(text).toHaveValue(full)
     expect(await text.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(3)
+    await expect(page.locator('[data-test="punch-in-count"]')).toHaveText('150/150')
+  })
+
+  test('the punch-in page at 320: 取消, 打卡 and the card’s delete take a full tap; the box counts what is typed', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInStored(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]').click()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await expect(punchIn.locator('[data-test="punch-in-pic"]')).toHaveCount(1, { timeout: 8000 })
+    await expect(punchIn.locator('[data-test="punch-in-count"]')).toHaveText('0/150')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('早起😀')
+    await expect(punchIn.locator('[data-test="punch-in-count"]')).toHaveText('3/150')
+    expect(await smallTapTargets(page)).toEqual([])
   })
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {

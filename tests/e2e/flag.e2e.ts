@@ -222,6 +222,27 @@ test.describe('flag challenges', () => {
     await shot('flag-14')
   })
 
+  test('a flag’s last punch-in at 320: the success card is centred and 查看详情 stays inside its 30 margins', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInStored(page)
+    await page.evaluate(() => window.__demo!.script('/plan/v1/clockAction', { data: { clockCount: 999 }, times: 1 }))
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]').click()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('最后一天')
+    await punchIn.locator('[data-test="punch-in-go"]').click()
+    const dialog = page.locator('[data-test="flag-success"]')
+    const card = dialog.locator('.flag-success__card')
+    await expect(card).toBeVisible()
+    const [c, b] = [(await card.boundingBox())!, (await dialog.locator('[data-test="flag-success-detail"]').boundingBox())!]
+    expect(Math.round(c.y)).toBe((640 - 250) / 2)
+    expect(b.x).toBeGreaterThanOrEqual(c.x + 4 + 30)
+    expect(b.x + b.width).toBeLessThanOrEqual(c.x + c.width - 4 - 30)
+    await card.click({ position: { x: 10, y: 240 } })
+    await expect(dialog).toHaveCount(0)
+  })
+
   test('the last punch-in of a group opens its success dialog, which only "我知道了" closes', async ({ page, shot }) => {
     await signInStored(page)
     await page.evaluate(() => {

@@ -4,6 +4,7 @@ import { signInStored } from './kit/sign_in'
 import { reminderStartFields, reminderStartText } from './kit/reminder_start'
 import { settled } from './kit/settled'
 import { pastWriteLock } from './kit/write_hold'
+import { smallTapTargets } from './accessibility'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 const square = (page: Page) => page.locator('[data-test="flag-square-page"]')
@@ -167,6 +168,21 @@ test.describe('flag challenges', () => {
     await page.keyboard.type('了')
     await expect(text).toHaveValue(full)
     expect(await text.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(3)
+    await expect(page.locator('[data-test="punch-in-count"]')).toHaveText('150/150')
+  })
+
+  test('the punch-in page at 320: 取消, 打卡 and the card’s delete take a full tap; the box counts what is typed', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInStored(page)
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]').click()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await expect(punchIn.locator('[data-test="punch-in-pic"]')).toHaveCount(1, { timeout: 8000 })
+    await expect(punchIn.locator('[data-test="punch-in-count"]')).toHaveText('0/150')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('早起😀')
+    await expect(punchIn.locator('[data-test="punch-in-count"]')).toHaveText('3/150')
+    expect(await smallTapTargets(page)).toEqual([])
   })
 
   test('我的flag → 打卡: the card lands in the grid, the clock-in goes before the post, then 已打卡', async ({ page, shot }) => {
@@ -204,6 +220,27 @@ test.describe('flag challenges', () => {
     expect(posts[0]!.images).toHaveLength(1)
     await expect(status).toHaveText('已打卡')
     await shot('flag-14')
+  })
+
+  test('a flag’s last punch-in at 320: the success card is centred and 查看详情 stays inside its 30 margins', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInStored(page)
+    await page.evaluate(() => window.__demo!.script('/plan/v1/clockAction', { data: { clockCount: 999 }, times: 1 }))
+    await openSquare(page)
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    await square(page).locator('[data-flag-id="6001"] [data-test="flag-cell-status"]').click()
+    const punchIn = page.locator('[data-test="punch-in-page"]')
+    await punchIn.locator('[data-test="punch-in-text"]').fill('最后一天')
+    await punchIn.locator('[data-test="punch-in-go"]').click()
+    const dialog = page.locator('[data-test="flag-success"]')
+    const card = dialog.locator('.flag-success__card')
+    await expect(card).toBeVisible()
+    const [c, b] = [(await card.boundingBox())!, (await dialog.locator('[data-test="flag-success-detail"]').boundingBox())!]
+    expect(Math.round(c.y)).toBe((640 - 250) / 2)
+    expect(b.x).toBeGreaterThanOrEqual(c.x + 4 + 30)
+    expect(b.x + b.width).toBeLessThanOrEqual(c.x + c.width - 4 - 30)
+    await card.click({ position: { x: 10, y: 240 } })
+    await expect(dialog).toHaveCount(0)
   })
 
   test('the last punch-in of a group opens its success dialog, which only "我知道了" closes', async ({ page, shot }) => {
@@ -358,6 +395,26 @@ test.describe('flag challenges', () => {
     await tags.nth(2).click()
     await expect(hot).toHaveCount(0)
     await expect(form(page).locator('[data-test="flag-name"]')).toHaveValue(name)
+  })
+
+  test('the form’s arrow asks once: back closes only the question, the arrow then closes the form, and back closes it at once', async ({ page }) => {
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+    await form(page).locator('[data-test="nav-back"]').click()
+    const alert = page.locator('[data-test="study-alert"]')
+    await expect(alert).toContainText('去看看大家都立了什么flag吧')
+    await page.goBack()
+    await expect(alert).toHaveCount(0)
+    await expect(form(page)).toBeVisible()
+    await form(page).locator('[data-test="nav-back"]').click()
+    await expect(form(page)).toHaveCount(0)
+    await expect(alert).toHaveCount(0)
+
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+    await expect(form(page)).toBeVisible()
+    await page.goBack()
+    await expect(form(page)).toHaveCount(0)
+    await expect(alert).toHaveCount(0)
   })
 
   test("我的flag ···: an ended flag can only be deleted; 设置提醒时间 shows the flag's reminders and saves them", async ({ page, shot }) => {

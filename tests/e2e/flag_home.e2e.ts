@@ -67,6 +67,7 @@ test.describe('the flag home', () => {
     await expect(page.locator('[data-test="flag-visitor-success-ok"]')).toHaveText('坐等分钱')
     await expect(home(page).locator('[data-test="flag-home-encourage"]')).toHaveText('鼓励一下')
     await shot('flag-home-04')
+    expect(await smallTapTargets(page)).toEqual([])
     expect(await count(page, '/flag/v1/createFlagView')).toBe(1)
     await page.locator('[data-test="flag-visitor-success-ok"]').click()
     await expect(page.locator('[data-test="flag-visitor-success"]')).toHaveCount(0)

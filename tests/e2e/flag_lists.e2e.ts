@@ -57,6 +57,104 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     expect(await page.evaluate(() => window.__study!.navigator.pages().at(-1)?.parameters.urlString)).toMatch(/\/viewerRuls$/)
   })
 
+  test('围观历史: rows 155 apart under an 18 title; none watched shows the empty picture with 暂无围观flag数据！', async ({ page }) => {
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_history'))
+    const history = page.locator('[data-test="flag-history-page"]')
+    const cells = history.locator('[data-test="flag-cell"]')
+    await expect(cells.nth(1)).toBeVisible()
+    const [first, second] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!]
+    expect(second.y - first.y).toBe(155)
+    await expect(history.getByText('围观历史', { exact: true })).toHaveCSS('font-size', '18px')
+    await page.goBack()
+    await expect(history).toHaveCount(0)
+
+    await page.evaluate(() => window.__demo!.script('/flag/v1/listMyHistoryFlagView', { data: { data: [], hasMore: false, hasHistory: false }, times: 1 }))
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_history'))
+    await expect(history.locator('[data-test="none-text"]')).toHaveText('暂无围观flag数据！')
+    await expect(history.locator('[data-test="none-target"] img')).toBeVisible()
+  })
+
+  test('the first visit’s guide: 马上进入 is the screen less 114 and 48 high, 55 under its text', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInStored(page)
+    await page.evaluate(() => void window.__study!.navigator.push('/flag_square'))
+    const enter = page.locator('[data-test="flag-guide-enter"]')
+    await expect(enter).toBeVisible()
+    const [button, text] = [(await enter.boundingBox())!, (await page.getByText('你能点进来，已经在口头上超过了大部分的人').boundingBox())!]
+    expect([button.width, button.height]).toEqual([320 - 114, 48])
+    expect(Math.round(button.y - (text.y + text.height))).toBe(55)
+  })
+
+  test('the barrage: a pill shows its owner’s face at 35, and the square’s showing is counted once', async ({ page }) => {
+    await signInStored(page)
+    await openSquare(page)
+    const pill = square(page).locator('[data-test="barrage-pill"]').first()
+    await expect(pill).toBeVisible()
+    // The demo's owners wear the roster's faces.
+    await expect(pill.locator('.study-network-image__img')).toHaveAttribute('src', /face_\d+/)
+    const box = (await pill.locator('.study-avatar').boundingBox())!
+    expect([box.width, box.height]).toEqual([35, 35])
+    const shown = await page.evaluate(() =>
+      window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent' && c.arguments?.eventName === 'zuxo_show_flagsquare').length,
+    )
+    expect(shown).toBe(1)
+  })
+
+  test('with no flags of their own: a spinner, then the hot flags above 立个flag; none watched: the empty picture, 75 above 去发现', async ({ page }) => {
+    await signInStored(page)
+    const none = { data: { data: [], hasMore: false, hasHistory: false } }
+    await page.evaluate((reply) => {
+      window.__demo!.script('/flag/v1/myListFlag', { ...reply, delayMs: 400, times: 1 })
+      window.__demo!.script('/flag/v1/listMyFlagView', { ...reply, times: 1 })
+    }, none)
+    await openSquare(page)
+    const width = page.viewportSize()!.width
+    expect((await square(page).locator('[data-test="flag-create-entry"]').boundingBox())!.width).toBe(width - 114)
+
+    await square(page).locator('[data-test="flag-tab-1"]').click()
+    const mine = square(page).locator('[data-test="flag-mine"]')
+    await expect(mine.locator('[data-test="loading-circular"]')).toBeVisible()
+    await expect(mine.locator('[data-test="flag-create-entry-mine"]')).toHaveCount(0)
+    const hot = mine.locator('[data-test="flag-hotspot"]')
+    await expect(hot.locator('[data-test="flag-hotspot-tag"]').first()).toBeVisible()
+    const banner = mine.locator('[data-test="flag-create-entry-mine"]')
+    const [list, button] = [(await mine.locator('[data-test="flag-mine-empty"]').boundingBox())!, (await banner.boundingBox())!]
+    // The button stands under the list, not over its last tags.
+    expect(button.y).toBeGreaterThanOrEqual(list.y + list.height)
+    expect(button.width).toBe(width - 114)
+    await hot.locator('[data-test="flag-hotspot-tag"]').last().scrollIntoViewIfNeeded()
+    await hot.locator('[data-test="flag-hotspot-tag"]').last().click({ trial: true })
+
+    await square(page).locator('[data-test="flag-tab-2"]').click()
+    const onlooker = square(page).locator('[data-test="flag-onlooker"]')
+    await expect(onlooker.locator('[data-test="none-text"]')).toHaveText('一片净土，等你挖掘')
+    await expect(onlooker.locator('[data-test="none-target"] img')).toBeVisible()
+    const find = onlooker.getByRole('button', { name: '去发现' })
+    const [text, go] = [(await onlooker.locator('[data-test="none-view"]').boundingBox())!, (await find.boundingBox())!]
+    expect(Math.round(go.y - (text.y + text.height))).toBe(75)
+    expect([go.width, go.height]).toEqual([width - 114, 48])
+    await find.click()
+    await expect(square(page).locator('[data-test="flag-tab-0"]')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('the form’s counter, rules link and 立即挑战 take a full tap, the button the screen less 114 at 430 and 320', async ({ page }) => {
+    await signInStored(page)
+    for (const width of [430, 320]) {
+      await page.setViewportSize({ width, height: 720 })
+      await page.evaluate(() => void window.__study!.navigator.push('/flag_create'))
+      const form = page.locator('[data-test="flag-create-page"]')
+      await form.locator('[data-test="flag-days-plus"]').scrollIntoViewIfNeeded()
+      expect(await smallTapTargets(page)).toEqual([])
+      const go = form.locator('[data-test="flag-create-go"]')
+      await go.scrollIntoViewIfNeeded()
+      expect(await smallTapTargets(page)).toEqual([])
+      expect((await go.boundingBox())!.width).toBe(width - 114)
+      await page.goBack()
+      await expect(form).toHaveCount(0)
+    }
+  })
+
   for (const width of [375, 320]) {
     test(`the lists, the form and the ranking at ${width} px`, async ({ page, shot }) => {
       await page.setViewportSize({ width, height: 720 })
@@ -82,6 +180,8 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
       await noSideScroll(page)
       expect(await smallTapTargets(page)).toEqual([])
       await shot(`flag-lists-onlooker-${width}`)
+      await square(page).locator('[data-test="flag-history-link"]').scrollIntoViewIfNeeded()
+      expect(await smallTapTargets(page)).toEqual([])
 
       await square(page).locator('[data-test="flag-history-link"]').click()
       const history = page.locator('[data-test="flag-history-page"]')

@@ -48,6 +48,10 @@ test('the mine tab: badge, counts, cards; the own home page with UID copy and th
   await byTest(page, 'mine-like-count').click()
   await expect(byTest(page, 'count-text')).toHaveText(/^共获得\d+鼓掌$/)
   expect(await smallTapTargets(page)).toEqual([])
+  // The animation stands at the card's top; 30, the line, 35, the button, 25 of free space.
+  const card = (await byTest(page, 'mine-count-detail').boundingBox())!
+  const [animation, close] = [(await page.locator('.count-card__animation').boundingBox())!, (await byTest(page, 'count-close').boundingBox())!]
+  expect([animation.y - card.y, Math.round(card.y + card.height - (close.y + close.height))]).toEqual([0, 25])
   await shot('mine-02-clap-dialog')
   await byTest(page, 'count-close').click()
   await expect(byTest(page, 'mine-count-detail')).toHaveCount(0)

@@ -37,7 +37,9 @@ export function createEnvelopeDraw(model: StudyRedEnvelopeModel, fuc?: (result: 
     ).send()
     state.drawing = false
     if (result.errorCode !== 0) {
-      showStudyAlertView({ message: result.errorMsg || '出错啦，稍后再试试吧~', doneText: '我知道了', isDoneOnly: true, doneAction: onClose })
+      // However the alert goes (its button or the back key), the closed envelope under it goes too.
+      const alert = showStudyAlertView({ message: result.errorMsg || '出错啦，稍后再试试吧~', doneText: '我知道了', isDoneOnly: true })
+      void alert.result.then(() => onClose())
       return
     }
     const data = result.dataMap

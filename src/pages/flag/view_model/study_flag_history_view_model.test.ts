@@ -86,12 +86,25 @@ describe('the red envelope', () => {
     await draw(() => closed.push('closed'))
     const alert = StudyNavigator.instance.entries.value.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.name === 'alert').at(-1)!
     expect([alert.props.message, alert.props.doneText, alert.props.isDoneOnly, model.open]).toEqual([shown, '我知道了', true, false])
-    alert.close()
-    ;(alert.props.doneAction as () => void)()
+    alert.close('done')
+    await alert.result
+    await Promise.resolve()
     expect(closed).toEqual(['closed'])
     demo.script(PACKET, { data: { award: 88 }, times: 1 })
     await draw(() => undefined)
     expect([demo.recorded(PACKET).length, model.open, model.gold]).toEqual([2, true, 88])
+  })
+
+  it('a refusal’s alert closed by the back key closes the envelope under it too', async () => {
+    demo.script(PACKET, { errorCode: 4010001, errorMsg: '红包已领取', times: 1 })
+    const closed: string[] = []
+    await createEnvelopeDraw(new StudyRedEnvelopeModel(7, StudyRedEnvelopeType.flag)).draw(() => closed.push('closed'))
+    const alert = StudyNavigator.instance.top!
+    expect(alert.name).toBe('alert')
+    StudyNavigator.instance.handleBack()
+    await alert.result
+    await Promise.resolve()
+    expect(closed).toEqual(['closed'])
   })
 
   it('a reply without the amount shows 0; a refusal keeps it closed', async () => {

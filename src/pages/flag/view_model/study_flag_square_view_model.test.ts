@@ -10,6 +10,8 @@ import { createEnvelopeDraw, type StudyRedEnvelopeModel } from '@/domain/flag/st
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyFlagSquareViewModel } from './study_flag_square_view_model'
 import { settled } from '@kit/settled'
+import { StudyFlagModel } from '@/domain/flag/study_flag_model'
+import { flagCellStatusOf } from '../view/study_flag_cell_status'
 
 const demo = useDemoServer()
 beforeEach(() => {
@@ -148,5 +150,22 @@ describe('a cell’s envelope and boost', () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
     new StudyFlagSquareViewModel(navigator).openViewerRule()
     expect(push).toHaveBeenCalledWith('/web', { parameters: { urlString: `${EnvironmentConfig.instance.getConfigContent('webHost')}/viewerRuls` } })
+  })
+})
+
+describe('a cell’s 打卡', () => {
+  it.each([
+    ['a running flag', 1, 0, true],
+    ['a flag whose running state has another number', 3, 0, true],
+    ['a flag without a state, which counts as running', undefined, 0, true],
+    ['a flag punched in today', 1, 1, false],
+    ['a flag not started', 0, 0, false],
+  ])('%s: the punch-in page opens only where the cell shows an active 打卡', (_, flagStatus, clockStatus, opens) => {
+    const navigator = StudyNavigator.createForTests()
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    const flag = StudyFlagModel.fromJson({ id: 6001, name: '早起', flagStatus, clockStatus })
+    const status = flagCellStatusOf(flag, {})
+    new StudyFlagSquareViewModel(navigator).punchIn(flag)
+    expect([push.mock.calls.length === 1, status.kind === 'punch' && status.active]).toEqual([opens, opens])
   })
 })

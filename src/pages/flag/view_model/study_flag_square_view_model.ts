@@ -30,6 +30,7 @@ import {
 } from '@/domain/flag/study_flag_request'
 import { StudyRedEnvelopeModel, StudyRedEnvelopeType } from '@/domain/flag/study_red_envelope'
 import StudyRedEnvelopeView from '@/domain/flag/study_flag_envelope_view.vue'
+import { flagCellStatusOf } from '../view/study_flag_cell_status'
 
 type ListKind = 'square' | 'mine' | 'onlooker'
 /** A list's first page: under way, failed with nothing to show, or answered. */
@@ -235,9 +236,10 @@ export class StudyFlagSquareViewModel {
     void this.navigator.push(flagHistoryRouteName)
   }
 
-  /** Punch-in entries hand the flag over in punch-in mode. */
+  /** Punch-in entries hand the flag over in punch-in mode; only where the cell offers an active 打卡. */
   punchIn(flag: StudyFlagModel): void {
-    if (flag.clockStatus.value !== 0 || flag.flagStatus !== 1) return
+    const status = flagCellStatusOf(flag, {})
+    if (status.kind !== 'punch' || !status.active) return
     flag.shareMode = false
     // The page-1 reload brings only newer flags, so the cell takes the punch-in itself.
     void this.navigator.push(flagPunchInRouteName, { arguments: flag }).then((done) => {

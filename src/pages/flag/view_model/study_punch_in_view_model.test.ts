@@ -75,6 +75,17 @@ describe('the punch-in mode comes from the argument', () => {
   })
 })
 
+describe('the goal row', () => {
+  it.each([
+    ['a group names its circle', () => Object.assign(group(false), { groupName: '考研圈', title: '早起自律团' }), '考研圈'],
+    ['a group without a circle name falls back to its title', () => Object.assign(group(false), { groupName: '', title: '早起自律团' }), '早起自律团'],
+    ['a flag names itself', () => flag(false), flag(false).name ?? ''],
+    ['a plan has none', () => new StudyPlanDetailFinishPageModel(), ''],
+  ])('%s', (_case, argument, name) => {
+    expect(new StudyPunchInViewModel(argument()).goalName).toBe(name)
+  })
+})
+
 describe('punching in', () => {
   it('clocks in before it posts; a refused clock-in posts nothing and the retry clocks in again', async () => {
     const vm = new StudyPunchInViewModel(flag(false))

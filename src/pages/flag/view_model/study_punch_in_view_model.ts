@@ -131,6 +131,12 @@ export class StudyPunchInViewModel {
     return (this.group?.clockTimes ?? 0) + 1
   }
 
+  /** The goal row's name: a group's circle, else the flag, else the group's own title. */
+  get goalName(): string {
+    const circle = this.group?.groupName ?? ''
+    return circle !== '' ? circle : (this.flag?.name ?? this.group?.title ?? '')
+  }
+
   get enabled(): boolean {
     return this.text.value !== '' || this.pictures.value.length > 0 || !this.setting.mustInput
   }

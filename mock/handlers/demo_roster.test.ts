@@ -19,6 +19,7 @@ import { UserInformationRequest } from '@/request/study_user_request'
 import { StudyFlagCreateFlagRequest, StudyFlagListFlagRequest, StudyFlagMyListFlagRequest } from '@/domain/flag/study_flag_request'
 import { issueSession } from './account'
 import { faceOf } from './follow'
+import { demoInteractNotices } from './im'
 import { flagArea } from './flag'
 import { flagGroupJsonOf } from './flag_group'
 import { userOfPhone } from './session'
@@ -65,6 +66,14 @@ describe('the demo roster', () => {
     const post = postArea.get().posts.find((p) => p.uid === 10104)!
     const publisher = postJson(post, 10001).publisher as { nick_name?: string; nickname?: string; icon?: string }
     expect(Object.values(publisher)).toContain(demoPersonOf(10104)!.nickname)
+  })
+
+  it('an interaction notice shows its users with the names and pictures they have elsewhere', () => {
+    const users = demoInteractNotices().flatMap((notice) =>
+      Object.values(notice).flatMap((sub) => (sub as { users?: { userId: number; userName: string; headUrl: string }[] })?.users ?? []),
+    )
+    expect(users.length).toBeGreaterThan(0)
+    for (const user of users) expect([user.userName, user.headUrl], String(user.userId)).toEqual([faceOf(user.userId).name, faceOf(user.userId).url])
   })
 
   it('the black list names its students as the roster does', () => {

@@ -119,7 +119,7 @@ export function demoInteractNotices(now = Math.floor(Date.now() / 1000)): Record
     const user = roster[i % roster.length]
     const total = i % 7 === 0 ? 5 : 1
     const sub: Record<string, unknown> = {
-      users: [{ ...user, headUrl: '' }],
+      users: [{ ...user, headUrl: faceOf(user.userId).url }],
       time: now - i * 2700,
       ugcId: demoOwnPostsFirstId + (i % demoOwnPublishedCount),
       ugcUserId: 10001,

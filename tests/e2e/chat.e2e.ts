@@ -40,6 +40,11 @@ test.describe('the chat page', () => {
       (await smallTapTargets(page)).filter((line) => line.includes('im-row__avatar')),
       'avatars under 44 × 44',
     ).toEqual([])
+    // The bar's 表情 and 图片 buttons, and the app bar's, take a finger's area too.
+    expect(
+      (await smallTapTargets(page)).filter((line) => line.includes('chat__')),
+      "the chat's own controls under 44 × 44",
+    ).toEqual([])
     const list = page.locator('[data-test="chat-list"]')
     const asked = () => page.evaluate(() => window.__demo!.im!.messages('10001', 'c2c_20001').length)
     expect(await asked()).toBe(65)

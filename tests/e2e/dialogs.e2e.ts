@@ -130,4 +130,21 @@ test.describe('app-wide dialogs', () => {
     await expect(alert).toHaveCount(0)
     await expect(result(page)).toHaveText('关闭')
   })
+
+  test('the review invitation: each control takes a finger, back closes it, 我要吐槽 leaves the feedback page in its place', async ({ page, shot }) => {
+    await page.locator('[data-test="open-score"]').click()
+    const dialog = overlay(page, 'score')
+    await expect(dialog.getByText('邀请评价')).toBeVisible()
+    await shot('dialogs-score')
+    expect((await smallTapTargets(page)).filter((target) => target.includes('study-score'))).toEqual([])
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expect(result(page)).toHaveText('关闭')
+    await expect(page.locator('[data-section="dialogs"]')).toBeVisible()
+
+    await page.locator('[data-test="open-score"]').click()
+    await dialog.locator('[data-test="score-feedback"]').click()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.locator('[data-test="feedback-page"]').last()).toBeVisible()
+  })
 })

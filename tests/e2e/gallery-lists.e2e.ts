@@ -15,6 +15,9 @@ test.describe('gallery: lists, pickers and cards', () => {
     const scroller = live.locator('[data-test=study-list]')
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(live.locator('[data-test=list-footer]')).toHaveText('加载失败')
+    // "加载失败" is the retry: a finger's area to tap, and reachable from the keyboard.
+    expect((await smallTapTargets(page)).filter((target) => target.includes('list-footer'))).toEqual([])
+    await expect(live.getByRole('button', { name: '加载失败' })).toHaveAttribute('tabindex', '0')
     await expect(live.getByText('第 2 页 · 打卡记录 1', { exact: true })).toHaveCount(0)
     await live.locator('[data-test=list-footer]').getByText('加载失败').click()
     await expect(live.getByText('第 2 页 · 打卡记录 8', { exact: true })).toBeAttached()

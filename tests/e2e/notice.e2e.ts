@@ -117,6 +117,15 @@ test.describe('the interaction and fans notices', () => {
 
     // The virtual list pages on to the end: 45 notices over three pages.
     const list = page.locator('[data-test="interaction-page"] [data-test="study-list"]')
+    // The notice lists speak with the app's classic footer, in grey.
+    const footer = list.locator('[data-test="list-footer"]')
+    await expect(footer).toHaveText('上拉加载更多')
+    expect(
+      await footer
+        .locator('div')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(153, 153, 153)')
     const asked = () => page.evaluate(() => window.__demo!.recorded('/channel/v1/listInteractNotify').map((r) => (r.body as Record<string, unknown>).page))
     for (let i = 0; i < 30 && !(await asked()).includes(3); i++) {
       await list.evaluate((el) => {
@@ -128,6 +137,7 @@ test.describe('the interaction and fans notices', () => {
     }
     expect(await asked()).toEqual(expect.arrayContaining([1, 2, 3]))
     await expect(rows.last()).toBeVisible()
+    await expect(footer).toHaveText('~我是有底线的~')
     await shot('notice-15-interaction-paged')
 
     await page.evaluate(() => window.__study!.navigator.pop())

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInStored } from './kit/sign_in'
 import { settled } from './kit/settled'
+import { smallTapTargets } from './accessibility'
 
 const toast = (page: Page, text: string) => page.locator('.toast-overlay').getByText(text, { exact: true })
 
@@ -120,6 +121,57 @@ test.describe('settings', () => {
     expect(pages.map((p) => p.page)).toEqual([1, 2])
   })
 
+  test('the about page: the version line is its one control, and its eleventh tap opens the laboratory', async ({ page, shot }) => {
+    await signInStored(page)
+    await open(page, '/mine/settingspage')
+    const about = page.locator('[data-test="about-page"]')
+    const version = about.locator('[data-test="about-version"]')
+    const laboratory = page.locator('[data-test="lab-title"]')
+    const openAbout = async () => {
+      await row(page, 'aboutUs').click()
+      await expect(version).toHaveText(/^禾朵功课V\d+\.\d+\.\d+$/)
+    }
+    const tap = async (times: number) => {
+      for (let i = 0; i < times; i++) await version.click()
+    }
+    await openAbout()
+    await expect(version).not.toHaveText('禾朵功课V1.0.0')
+    const year = await page.evaluate(() => String(new Date().getFullYear()))
+    await expect(about.locator('[data-test="about-rights"]')).toContainText(year)
+    await expect(about.getByText('禾朵功课官方邮箱')).toBeVisible()
+    await expect(about.getByText('客服服务热线')).toBeVisible()
+    await expect(about.getByText('禾朵功课QQ反馈群')).toBeVisible()
+    await shot('settings-about')
+    expect(await smallTapTargets(page)).toEqual([])
+    // 75 from the rights line to the first caption.
+    const gap = await about.evaluate((root) => {
+      const rights = root.querySelector('[data-test="about-rights"]')!.getBoundingClientRect()
+      const caption = [...root.querySelectorAll('p')].find((p) => p.textContent === '禾朵功课官方邮箱')!.getBoundingClientRect()
+      return Math.round(caption.top - rights.bottom)
+    })
+    expect(gap).toBe(75)
+
+    await tap(10)
+    await expect(laboratory).toHaveCount(0)
+    await tap(1)
+    await expect(laboratory).toBeVisible()
+    await page.goBack()
+    await expect(laboratory).toHaveCount(0)
+    // The count began again: eleven more open it again.
+    await tap(10)
+    await expect(laboratory).toHaveCount(0)
+    await tap(1)
+    await expect(laboratory).toBeVisible()
+    await page.goBack()
+    // A page opened anew counts from 0.
+    await tap(5)
+    await page.goBack()
+    await expect(about).toHaveCount(0)
+    await openAbout()
+    await tap(10)
+    await expect(laboratory).toHaveCount(0)
+  })
+
   test('destruction refused by the balance, then done and signed out', async ({ page, shot }) => {
     await signInStored(page)
     await open(page, '/mine/settings/destroyaccount')
@@ -150,6 +202,33 @@ test.describe('settings', () => {
 })
 
 test.describe('personal information', () => {
+  test('the edit route dims the information page over it, sends nothing, and closes by a tap on the dim or by back', async ({ page, shot }) => {
+    await signInStored(page)
+    await open(page, '/mine/information')
+    const information = page.locator('[data-test="information-page"]')
+    await expect(information).toBeVisible()
+    const edit = page.locator('[data-test="information-edit-page"]')
+    await open(page, '/mine/information/edit')
+    await expect(edit).toBeVisible()
+    // See-through: the information page stays drawn under the dim.
+    await expect(information).toBeVisible()
+    await shot('information-edit')
+    await page.evaluate(() => window.__demo!.clearRecorded())
+    await edit.locator('[data-test="information-edit-field"]').fill('新名字')
+    await page.keyboard.press('Enter')
+    await settled(page)
+    await expect(edit).toBeVisible()
+    expect(await page.evaluate(() => window.__demo!.recorded('/user/v1/updateNickname').length)).toBe(0)
+    await edit.locator('[data-test="information-edit-dim"]').click({ position: { x: 20, y: 120 } })
+    await expect(edit).toHaveCount(0)
+    await expect(information).toBeVisible()
+    await open(page, '/mine/information/edit')
+    await expect(edit).toBeVisible()
+    await page.goBack()
+    await expect(edit).toHaveCount(0)
+    await expect(information).toBeVisible()
+  })
+
   test('the back key closes the gender and age sheets, not the page, and the choices stay', async ({ page }) => {
     await signInStored(page)
     await open(page, '/mine/information')

@@ -12,7 +12,8 @@ export const mineRoutes = [
   defineRoute({ name: names.mineUserReportRouteName, args: takes<Args<number | string>>() }),
   defineRoute({ name: names.noticeListRouteName, args: takes<NoRouteInput>() }),
   defineRoute({ name: names.mineInformationRouteName, args: takes<NoRouteInput>() }),
-  defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>() }),
+  // A dim over the page below, which stays drawn under it.
+  defineRoute({ name: names.mineInformationEditRouteName, args: takes<NoRouteInput>(), opening: 'up-see-through' }),
   defineRoute({ name: names.mineInformationSchoolRouteName, args: takes<NoRouteInput>() }),
   // The settings page is counted as shown before it is made, once per opening.
   defineRoute({ name: names.mineSettingspageRouteName, args: takes<NoRouteInput>(), beforeOpen: () => StudyStatisticManger.onEvent('zuxo_show_mine_set') }),

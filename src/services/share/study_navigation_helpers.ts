@@ -12,6 +12,7 @@ import StudyNaviBar from '@/custom/study_navi_bar.vue'
 import { isObject } from '@/framework/guards'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
+import { classicCompleteMs, classicFooterTexts, classicHeaderTexts } from '@/custom/study_list_classic_texts'
 
 // Small helpers of `common_method` that many pages use: the sheet title bar, the list texts,
 // the way back to a tab, outside links, saving pictures, and the entries to the share sheet and
@@ -46,40 +47,26 @@ export interface StudyClassicFooter {
 }
 
 export function pageHeader(): StudyClassicHeader {
-  const texts = {
-    idle: '下拉以刷新',
-    canRefresh: '可以松手啦',
-    refreshing: '正在加载...',
-    completed: '加载完成',
-    failed: '加载失败 过一会再试试呢',
-    noMore: '这里就是人家的底线啦',
-  } as const
+  const texts = classicHeaderTexts
   return {
     texts,
     updateTimeText: '最后更新于: %T',
     showTime: false,
     background: '#FFFFFF',
     hapticFeedback: false,
-    completeDurationMs: 500,
+    completeDurationMs: classicCompleteMs,
     text: (state) => texts[state],
   }
 }
 
 export function pageFooter(): StudyClassicFooter {
-  const texts = {
-    idle: '上拉加载更多',
-    canLoading: '可以松手啦',
-    loading: '正在加载...',
-    loaded: '加载完成',
-    failed: '加载失败 过一会再试试呢',
-    noMore: '~我是有底线的~',
-  } as const
+  const texts = classicFooterTexts
   return {
     texts,
     showInfo: false,
     infiniteLoad: false,
     hapticFeedback: false,
-    completeDurationMs: 500,
+    completeDurationMs: classicCompleteMs,
     text: (state) => texts[state],
   }
 }

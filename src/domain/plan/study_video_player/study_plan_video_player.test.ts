@@ -112,6 +112,14 @@ async function mountPlayer(options: { videoUrl?: string; cover?: string; onCover
       await wrapper.get('[data-test=video-player]').trigger('click')
       await flushPromises()
     },
+    key: async () => {
+      await wrapper.get('[data-test=video-player]').trigger('keydown', { key: 'Enter' })
+      await flushPromises()
+    },
+    control: () => {
+      const player = wrapper.get('[data-test=video-player]')
+      return { role: player.attributes('role'), name: player.attributes('aria-label'), tabindex: player.attributes('tabindex') }
+    },
   }
   return { wrapper, cover, view }
 }
@@ -164,6 +172,20 @@ describe('StudyPlanVideoPlayer taps', () => {
     expect(view.state()).toBe(StudyVideoPlayerState.playingState)
     expect(video.calls).toEqual(['play', 'pause', 'play'])
     expect(wake.enabled).toBe(true)
+  })
+
+  it('is one control, named by what a tap starts, and the keyboard taps it too', async () => {
+    const { view } = await mountPlayer()
+    video.ready(95400)
+    await flushPromises()
+    expect(view.control()).toEqual({ role: 'button', name: '播放视频', tabindex: '0' })
+    await view.key()
+    expect(view.state()).toBe(StudyVideoPlayerState.playingState)
+    expect(view.control().name).toBe('暂停视频')
+    await view.tap()
+    await view.tap()
+    expect(view.state()).toBe(StudyVideoPlayerState.pauseState)
+    expect(view.control().name).toBe('播放视频')
   })
 
   it('shows the cover, not the video, for a tap before the video is ready', async () => {

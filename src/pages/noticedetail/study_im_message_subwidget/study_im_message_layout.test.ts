@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { StudyNavigator } from '@/router/navigator'
 import { ImElemType, type ImMessage } from '@/platform/im_sdk/types'
 import { imCardOf } from './study_im_message_cards'
 import { groupTipLines, mediaBox, messageContent, timeLineSeconds } from './study_im_message_layout'
@@ -129,5 +130,48 @@ describe('cards', () => {
   it('a discipline group without a user name shows its title alone', () => {
     expect(imCardOf(10004, { title: '早起团' }, false)).toMatchObject({ title: '早起团', title2: '', sub: '' })
     expect(imCardOf(10008, { title: '早起团', userName: '阿杰' }, false)).toMatchObject({ title2: '自律团', sub: '@阿杰的自律团' })
+  })
+})
+
+describe('where a card leads', () => {
+  function opened(type: number, content: unknown): unknown[] {
+    const push = vi.fn(() => Promise.resolve())
+    imCardOf(type, content, false)!.open({ push } as unknown as StudyNavigator)
+    return push.mock.calls[0] ?? []
+  }
+
+  it.each([
+    [
+      'a post, to its page',
+      10002,
+      { ugcId: 30001, ugcUserId: 10101 },
+      ['/circle/dynamic/detail', { arguments: { dynamicID: 30001, ugcUid: 10101, focusComment: false } }],
+    ],
+    [
+      'a discipline-group post, to the post page too',
+      10002,
+      { ugcType: 137, ugcId: 7, ugcUserId: 8 },
+      ['/circle/dynamic/detail', { arguments: { dynamicID: 7, ugcUid: 8, focusComment: false } }],
+    ],
+    ['a flag invitation, to the flag with its code', 10003, { flagID: 3025, code: 'x1' }, ['/flag/home', { parameters: { flagID: '3025', code: 'x1' } }]],
+    ['a discipline group', 10004, { flagGroupId: 41 }, ['/discipline_detail', { arguments: 41 }]],
+    ['a group reminder without an id, to group 0', 10008, {}, ['/discipline_detail', { arguments: 0 }]],
+    ['a plan of the plan home', 10007, { planID: 501 }, ['/plan/home', { parameters: { planId: '501' } }]],
+    ['a plan without an id', 10007, {}, ['/plan/home', { parameters: { planId: '0' } }]],
+    ['a plan of the plan detail', 10010, { planID: 501 }, ['/plan/study_plan_detail', { arguments: { planId: 501 } }]],
+    ['a study room', 10009, { roomID: 9001 }, ['/find/study_room', { arguments: 9001 }]],
+    ['a focus reminder, to the free timer', 10011, {}, ['/plan/create_timer']],
+  ])('%s', (_, type, content, call) => {
+    expect(opened(type, content)).toEqual(call)
+  })
+
+  it('a circle opens on its home, not its chat tab, as the card names it', () => {
+    const [route, input] = opened(10013, { circleID: 503, title: '早起打卡圈', content: '一起早起', circleHeader: 'https://p/c.png' }) as [
+      string,
+      { arguments: Record<string, unknown>; parameters: unknown },
+    ]
+    expect(route).toBe('/circle/details')
+    expect(input.parameters).toEqual({ isChat: '0' })
+    expect(input.arguments).toMatchObject({ id: 503, name: '早起打卡圈', description: '一起早起', headUrl: 'https://p/c.png' })
   })
 })

@@ -33,6 +33,23 @@ describe('the input bars', () => {
     expect(toastTexts()).toContain('昵称不能超过10位')
   })
 
+  it('a character typed into a full nickname is refused: the ten stay, the last one included', async () => {
+    const vm = new MineInformationViewModel()
+    await vm.processOnTapForItem(vm.model.item('nickName'))
+    vm.eventOnEditInput('一二三四五六七八九十')
+    expect(vm.eventOnEditInput('一二三四冲五六七八九十')).toBe('一二三四五六七八九十')
+    expect(toastTexts()).toContain('昵称不能超过10位')
+    // So is a word the input method puts in the middle.
+    vm.eventOnCompositionStart()
+    vm.eventOnEditInput('一二三四chong五六七八九十')
+    expect(vm.eventOnCompositionEnd('一二三四冲五六七八九十')).toBe('一二三四五六七八九十')
+    // A shorter text takes a paste up to the limit; the flag bar opened next starts afresh.
+    vm.eventOnEditInput('一二三')
+    expect(vm.eventOnEditInput('一二三四五六七八九十十一')).toBe('一二三四五六七八九十')
+    await vm.processOnTapForItem(vm.model.item('flag'))
+    expect(vm.model.inputText.value).toBe(user().flagContent.value)
+  })
+
   it('sends the flag without its spaces, and a lost change says so', async () => {
     const vm = new MineInformationViewModel()
     expect(await vm.processOnSubmittedForFlagTextfield('每天 背 单词')).toBe(true)

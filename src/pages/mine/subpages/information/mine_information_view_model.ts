@@ -14,6 +14,7 @@ import { pictureUnreadableText } from '@/common/study_request_tool'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { isRefusal, refusalText } from '../other/mine_reply'
 import { graphemes } from '@/domain/text/mine_graphemes'
+import { limitedInput } from '@/domain/text/limited_input'
 import { MineInformationAgeOptionDataModel, MineInformationModel, type MineInformationItemModel } from './model/mine_information_model'
 import {
   MineInformationAgeOptionsRequest,
@@ -58,6 +59,7 @@ export function avatarPathsOf(record: StudyUploadFileInfoMdel): { prefix: string
 export class MineInformationViewModel {
   readonly model = new MineInformationModel()
   private composing = false
+  private kept = ''
   private closed = false
 
   constructor(private readonly navigator: StudyNavigator = StudyNavigator.instance) {}
@@ -113,6 +115,8 @@ export class MineInformationViewModel {
         m.inputPlaceholder.value = item.placeholder
         m.editing.value = item.key
         m.showEditBackground.value = true
+        // A bar opens on its field's stored value, whatever the other bar held.
+        this.kept = ''
         this.eventOnEditInput(item.key === 'nickName' ? (signedInProfile().nickname.value ?? '') : signedInProfile().flagContent.value)
         return
       }
@@ -143,22 +147,26 @@ export class MineInformationViewModel {
     return this.eventOnEditInput(text)
   }
 
-  /** An edit of the open bar: counted once the input method is done, cut at the limit. Answers the text kept. */
+  /** The open bar's text as last kept: what an edit past the limit falls back to. */
+  get keptText(): string {
+    return this.kept
+  }
+
+  /**
+   * An edit of the open bar, counted once the input method is done. Past the limit a full text
+   * stays as it was (a character typed inside it never pushes the last one out); a shorter one
+   * takes the edit up to the limit. Answers the text kept.
+   */
   eventOnEditInput(text: string): string {
     const m = this.model
     m.inputText.value = text
     if (this.composing) return text
-    const chars = graphemes(text)
-    const limit = m.inputMaxLength.value
-    if (chars.length > limit) {
-      processTextToast(m.editing.value === 'flag' ? flagTooLongToast : nicknameTooLongToast)
-      const cut = chars.slice(0, limit).join('')
-      m.inputText.value = cut
-      m.inputLength.value = limit
-      return cut
-    }
-    m.inputLength.value = chars.length
-    return text
+    const { text: kept, overLimit } = limitedInput(text, this.kept, m.inputMaxLength.value)
+    if (overLimit) processTextToast(m.editing.value === 'flag' ? flagTooLongToast : nicknameTooLongToast)
+    this.kept = kept
+    m.inputText.value = kept
+    m.inputLength.value = graphemes(kept).length
+    return kept
   }
 
   processOnTapForEditingBackground(): void {

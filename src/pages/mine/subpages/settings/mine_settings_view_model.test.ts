@@ -78,17 +78,43 @@ describe('flipping a privacy switch', () => {
     expect(switchOf(vm, UserConfigOption.publicStudyLike).switchValue.value).toBe(value)
   })
 
-  it.each([
-    ['a refusal', { errorCode: 5001, errorMsg: '设置太频繁了' }, '设置太频繁了'],
-    ['a lost request', { drop: true }, settingsWriteFailedToast],
-  ])('%s puts the switch back and says so', async (_, script, toast) => {
-    demo.script(SET, script)
+  it('a refusal puts the switch back and says so', async () => {
+    demo.script(SET, { errorCode: 5001, errorMsg: '设置太频繁了' })
     const vm = new MineSettingsViewModel()
     const item = switchOf(vm, UserConfigOption.publicStudyPlan)
     await vm.eventOnChangedForItemModelSwitch(item, true)
     expect(item.switchValue.value).toBe(false)
     expect(item.busy.value).toBe(false)
-    expect(toastTexts()).toContain(toast)
+    expect(toastTexts()).toContain('设置太频繁了')
+  })
+
+  // A write whose reply was lost may have been taken: what the server holds decides, and only a
+  // read-back that shows the old value says it failed.
+  it.each([
+    ['taken', { actWhen: Promise.resolve() }, true, []],
+    ['not taken', { drop: true }, false, [settingsWriteFailedToast]],
+  ])('a lost reply, the write %s: the switch shows what a read-back finds', async (_, script, shown, toasts) => {
+    // 计划 is off on the server.
+    sessionArea.update((area) => void (area.configs['10001'] = { '4': 1 }))
+    demo.script(SET, { ...script, times: 1 })
+    const vm = new MineSettingsViewModel()
+    const item = switchOf(vm, UserConfigOption.publicStudyPlan)
+    await vm.eventOnChangedForItemModelSwitch(item, true)
+    expect(demo.recorded(GET).map((r) => (r.body as { userConfigTypeList: number[] }).userConfigTypeList)).toEqual([[UserConfigOption.publicStudyPlan]])
+    expect(item.switchValue.value).toBe(shown)
+    expect(item.busy.value).toBe(false)
+    expect(toastTexts()).toEqual(toasts)
+  })
+
+  it('a lost reply whose read-back is lost too keeps the choice shown and claims nothing', async () => {
+    demo.script(SET, { drop: true, times: 1 })
+    demo.script(GET, { drop: true })
+    const vm = new MineSettingsViewModel()
+    const item = switchOf(vm, UserConfigOption.publicStudyPlan)
+    await vm.eventOnChangedForItemModelSwitch(item, true)
+    expect(item.switchValue.value).toBe(true)
+    expect(item.busy.value).toBe(false)
+    expect(toastTexts()).toEqual([])
   })
 })
 

@@ -23,7 +23,8 @@ import { StudyWebPath } from '@/common/study_web_path'
 import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
 import { MineSettingsModel, type MineSettingsItemModel, type MineSettingsSectionModel } from './mine_settings_model'
 import { clearAppCaches } from './mine_settings_cache'
-import { refusalText } from '../other/mine_reply'
+import { isRefusal, refusalText } from '../other/mine_reply'
+import type { StudyResult } from '@/request/study_result'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
 
@@ -104,7 +105,11 @@ export class MineSettingsViewModel {
     }
   }
 
-  /** The switch shows the new value at once; a refused or lost write puts the old one back. */
+  /**
+   * The switch shows the new value at once; a refused write puts the old one back. A write whose
+   * reply was lost may have been taken, so the server's value is read back and shown; when that
+   * read is lost too, the choice stays shown.
+   */
   async eventOnChangedForItemModelSwitch(item: MineSettingsItemModel, value: boolean): Promise<void> {
     if (item.busy.value) return
     const old = item.switchValue.value
@@ -112,16 +117,35 @@ export class MineSettingsViewModel {
     item.switchValue.value = value
     item.busy.value = true
     const data = new UserConfigDataModel([new UserConfigDetailModel(item.configType, value ? 0 : 1)])
-    const ok = await this.processNetworkForSetUserConfig(data)
+    const result = await this.processNetworkForSetUserConfig(data)
+    if (result.isSuccess || this.closed) {
+      item.busy.value = false
+      return
+    }
+    if (isRefusal(result)) {
+      item.busy.value = false
+      processTextToast(refusalText(result, settingsWriteFailedToast))
+      item.switchValue.value = old
+      return
+    }
+    const held = await this.readSwitch(item.configType)
     item.busy.value = false
-    if (this.closed || ok) return
-    item.switchValue.value = old
+    if (this.closed || held === null) return
+    item.switchValue.value = held
+    if (held !== value) processTextToast(settingsWriteFailedToast)
   }
 
-  async processNetworkForSetUserConfig(configData: UserConfigDataModel): Promise<boolean> {
-    const result = await new UserConfigSetRequest(configData).send()
-    if (!result.isSuccess && !this.closed) processTextToast(refusalText(result, settingsWriteFailedToast))
-    return result.isSuccess
+  processNetworkForSetUserConfig(configData: UserConfigDataModel): Promise<StudyResult> {
+    return new UserConfigSetRequest(configData).send()
+  }
+
+  /** Whether the server holds the switch on; null when that is not known. */
+  private async readSwitch(type: UserConfigOption): Promise<boolean | null> {
+    const result = await new UserConfigGetRequest([type], signedInUser().id).send()
+    if (!result.isSuccess) return null
+    const read = readOrNull(result.data, (d) => UserConfigResultDataModel.fromJson(d))
+    const detail = read?.userConfigDetail?.userConfigDetails?.find((d) => d.configType === type)
+    return detail === undefined ? null : detail.configChoose === 0
   }
 
   async processItemOnTap(item: MineSettingsItemModel): Promise<void> {

@@ -181,10 +181,31 @@ test.describe('a circle post', () => {
     await expect(toast(page, '发送评论成功')).toBeVisible()
     await expect(sheet.locator('[data-test="sheet-title"]')).toHaveText(`共${before + 1}条评论`)
 
-    // Back closes the sheet, and the video stays.
+    // Back closes the sheet's input first, then the sheet, and the video stays.
+    await sheet.locator('[data-test="sheet-say"]').click()
+    await expect(sheet.locator('[data-test="comment-input"]')).toBeVisible()
+    await page.goBack()
+    await expect(sheet.locator('[data-test="comment-input"]')).toHaveCount(0)
+    await expect(sheet.locator('[data-test="sheet-title"]')).toBeVisible()
     await page.goBack()
     await expect(sheet).toHaveCount(0)
     await expect(video).toBeVisible()
     await expect(video.locator('[data-test="video-comments"]')).toContainText(String(before + 1))
+  })
+
+  test("back with the video page's comment input open closes the input, and the next back the video", async ({ page, shot }) => {
+    await openPost(page, 30005, 10105)
+    await detail(page).locator('[data-test="video-cover"]').click()
+    const video = page.locator('[data-test="video-page"]')
+    await video.locator('[data-test="video-say"]').click()
+    const input = video.locator('[data-test="comment-input"]')
+    await input.fill('配速不错')
+    await shot('post-10-video-input')
+    await page.goBack()
+    await expect(input).toHaveCount(0)
+    await expect(video.locator('[data-test="video-say"]')).toBeVisible()
+    await page.goBack()
+    await expect(video).toHaveCount(0)
+    await expect(detail(page)).toBeVisible()
   })
 })

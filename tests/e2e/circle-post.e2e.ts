@@ -208,4 +208,39 @@ test.describe('a circle post', () => {
     await expect(video).toHaveCount(0)
     await expect(detail(page)).toBeVisible()
   })
+
+  test('comments and applause that fail to load say so and load again on a tap; none at all show the empty view', async ({ page, shot }) => {
+    await page.evaluate(() => {
+      window.__demo!.script('/group/v1/comment/queryList', { errorCode: 500, errorMsg: '服务器内部错误', times: 1 })
+      window.__demo!.script('/group/v1/like/queryList', { errorCode: 500, errorMsg: '服务器内部错误', times: 1 })
+    })
+    await openPost(page, 30001, 10101)
+    const comments = detail(page).locator('[data-test="comment-list"]')
+    await expect(comments.locator('[data-test="none-view"]')).toHaveAttribute('data-type', 'networkError')
+    await expect(comments.locator('[data-test="none-text"]')).toHaveText('服务异常  请切换到其它页面重试')
+    await shot('post-11-comments-failed')
+    await comments.locator('[data-test="none-retry"]').click()
+    await expect(comments.locator('[data-test="comment-row"]').first()).toBeVisible()
+    await expect(comments.locator('[data-test="none-view"]')).toHaveCount(0)
+
+    await detail(page).locator('[data-test="tab-1"]').click()
+    const likes = detail(page).locator('[data-test="like-list"]')
+    await expect(likes.locator('[data-test="none-view"]')).toHaveAttribute('data-type', 'networkError')
+    await likes.locator('[data-test="none-retry"]').click()
+    await expect(likes.locator('[data-test="like-row"]').first()).toBeVisible()
+
+    // A post nobody answered yet: the shared empty view with its two lines.
+    await page.goBack()
+    await expect(detail(page)).toHaveCount(0)
+    await page.evaluate(() => {
+      window.__demo!.script('/group/v1/comment/queryList', { data: [], times: 1 })
+      window.__demo!.script('/group/v1/like/queryList', { data: [], times: 1 })
+    })
+    await openPost(page, 30002, 10102)
+    const second = detail(page)
+    await expect(second.locator('[data-test="comment-list"] [data-test="none-text"]')).toHaveText('暂时还没有评论,快去抢沙发评论吧')
+    await second.locator('[data-test="tab-1"]').click()
+    await expect(second.locator('[data-test="like-list"] [data-test="none-text"]')).toHaveText('暂时还没有鼓掌的用户\n快去抢沙发鼓掌吧')
+    await shot('post-12-applause-empty')
+  })
 })

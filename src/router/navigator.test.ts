@@ -737,6 +737,41 @@ describe('back-key guards', () => {
     expect([onB.mock.calls.length, second.mock.calls.length, names(n)]).toEqual([0, 2, ['/', '/a']])
   })
 
+  it('guards set on one entry stack: the latest answers first, and its removal gives the key back to the one below', () => {
+    const n = makeNavigator()
+    n.push('/a')
+    const a = n.topPage!.id
+    const page = vi.fn(() => false)
+    let layerOpen = true
+    const layer = vi.fn(() => {
+      layerOpen = false
+      removeLayer()
+      return false
+    })
+    n.setBackKeyGuard(a, page)
+    const removeLayer = n.setBackKeyGuard(a, layer)
+    n.handleBack()
+    expect([layer.mock.calls.length, page.mock.calls.length, layerOpen, names(n)]).toEqual([1, 0, false, ['/', '/a']])
+    n.handleBack()
+    expect([layer.mock.calls.length, page.mock.calls.length, names(n)]).toEqual([1, 1, ['/', '/a']])
+
+    // On a root page only the guards that want the key are asked; on a sheet one that keeps it keeps the sheet.
+    const root = makeNavigator()
+    const quiet = vi.fn(() => true)
+    const wants = vi.fn(() => false)
+    root.setBackKeyGuard(root.topPage!.id, wants, () => true)
+    root.setBackKeyGuard(root.topPage!.id, quiet)
+    expect(root.wantsBackKey()).toBe(true)
+    expect(root.handleBack()).toBe(true)
+    expect([quiet.mock.calls.length, wants.mock.calls.length]).toEqual([0, 1])
+    const sheet = root.showOverlay({ name: 'sheet', component: Dialog })
+    const keep = vi.fn(() => false)
+    root.setBackKeyGuard(sheet.id, () => true)
+    root.setBackKeyGuard(sheet.id, keep)
+    root.handleBack()
+    expect([keep.mock.calls.length, sheet.isOpen()]).toEqual([1, true])
+  })
+
   it('a dialog over a guarded page closes first without asking the page', () => {
     const n = makeNavigator()
     n.push('/a')

@@ -136,7 +136,8 @@ export class StudyNavigator {
   private resolvers = new Map<number, (value: unknown) => void>()
   private pendingOverlays = new Map<number, ReturnType<typeof setTimeout>>()
   private changeListeners = new Set<() => void>()
-  private backKeyGuards = new Map<number, BackKeyGuardEntry>()
+  /** Per entry, its guards in the order they were set: a layer drawn over a page answers before the page. */
+  private backKeyGuards = new Map<number, BackKeyGuardEntry[]>()
   private backKeyListeners = new Set<() => void>()
   /** A page's guard is deciding: further presses are swallowed until it answers. */
   private backKeyDeciding = false
@@ -394,17 +395,20 @@ export class StudyNavigator {
     if (!top) return false
     if (top.kind === 'overlay') {
       // A full-screen step may keep the key for a while; its guard answers at once.
-      if (top.backDismissible && this.backKeyGuards.get(top.id)?.guard() !== false) top.close()
+      if (top.backDismissible && this.guardsOf(top.id).every((g) => g.guard() !== false)) top.close()
       return true
     }
-    const guarded = this.backKeyGuards.get(top.id)
-    if (!guarded || !(this.pages().length > 1 || guarded.armed())) return this.pop()
-    let answer: boolean | Promise<boolean>
-    try {
-      answer = guarded.guard()
-    } catch (error) {
-      log.error('a back-key guard failed', error)
-      return true
+    const root = this.pages().length <= 1
+    const asked = this.guardsOf(top.id).filter((g) => !root || g.armed())
+    let answer: boolean | Promise<boolean> = true
+    for (const guarded of asked) {
+      try {
+        answer = guarded.guard()
+      } catch (error) {
+        log.error('a back-key guard failed', error)
+        return true
+      }
+      if (answer !== true) break
     }
     if (answer === true) return this.pop()
     if (answer === false) return true
@@ -429,22 +433,32 @@ export class StudyNavigator {
   wantsBackKey(): boolean {
     if (this.backKeyDeciding || this.canPop()) return true
     const top = this.top
-    return top !== undefined && top.kind === 'page' && this.backKeyGuards.get(top.id)?.armed() === true
+    return top !== undefined && top.kind === 'page' && this.guardsOf(top.id).some((g) => g.armed())
   }
 
   /**
    * Gives the page of this entry a say over the back key; `armed` tells, for a root page, when it
    * wants the key. Call `backKeyStateChanged` when what `armed` reads changes. Returns the removal.
+   * An entry may hold several (a bar drawn over the page sets its own): the latest answers first,
+   * and the next is asked only when it lets the key through.
    */
   setBackKeyGuard(entryId: number, guard: BackKeyGuard, armed: () => boolean = () => false): () => void {
     const entry: BackKeyGuardEntry = { guard, armed }
-    this.backKeyGuards.set(entryId, entry)
+    this.backKeyGuards.set(entryId, [...(this.backKeyGuards.get(entryId) ?? []), entry])
     this.backKeyStateChanged()
     return () => {
-      if (this.backKeyGuards.get(entryId) !== entry) return
-      this.backKeyGuards.delete(entryId)
+      const set = this.backKeyGuards.get(entryId) ?? []
+      const left = set.filter((g) => g !== entry)
+      if (left.length === set.length) return
+      if (left.length > 0) this.backKeyGuards.set(entryId, left)
+      else this.backKeyGuards.delete(entryId)
       this.backKeyStateChanged()
     }
+  }
+
+  /** The entry's guards, the latest first. */
+  private guardsOf(entryId: number): readonly BackKeyGuardEntry[] {
+    return [...(this.backKeyGuards.get(entryId) ?? [])].reverse()
   }
 
   /** Runs when what the back key would do may have changed without a change of the stack. */

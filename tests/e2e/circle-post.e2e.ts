@@ -181,10 +181,66 @@ test.describe('a circle post', () => {
     await expect(toast(page, '发送评论成功')).toBeVisible()
     await expect(sheet.locator('[data-test="sheet-title"]')).toHaveText(`共${before + 1}条评论`)
 
-    // Back closes the sheet, and the video stays.
+    // Back closes the sheet's input first, then the sheet, and the video stays.
+    await sheet.locator('[data-test="sheet-say"]').click()
+    await expect(sheet.locator('[data-test="comment-input"]')).toBeVisible()
+    await page.goBack()
+    await expect(sheet.locator('[data-test="comment-input"]')).toHaveCount(0)
+    await expect(sheet.locator('[data-test="sheet-title"]')).toBeVisible()
     await page.goBack()
     await expect(sheet).toHaveCount(0)
     await expect(video).toBeVisible()
     await expect(video.locator('[data-test="video-comments"]')).toContainText(String(before + 1))
+  })
+
+  test("back with the video page's comment input open closes the input, and the next back the video", async ({ page, shot }) => {
+    await openPost(page, 30005, 10105)
+    await detail(page).locator('[data-test="video-cover"]').click()
+    const video = page.locator('[data-test="video-page"]')
+    await video.locator('[data-test="video-say"]').click()
+    const input = video.locator('[data-test="comment-input"]')
+    await input.fill('配速不错')
+    await shot('post-10-video-input')
+    await page.goBack()
+    await expect(input).toHaveCount(0)
+    await expect(video.locator('[data-test="video-say"]')).toBeVisible()
+    await page.goBack()
+    await expect(video).toHaveCount(0)
+    await expect(detail(page)).toBeVisible()
+  })
+
+  test('comments and applause that fail to load say so and load again on a tap; none at all show the empty view', async ({ page, shot }) => {
+    await page.evaluate(() => {
+      window.__demo!.script('/group/v1/comment/queryList', { errorCode: 500, errorMsg: '服务器内部错误', times: 1 })
+      window.__demo!.script('/group/v1/like/queryList', { errorCode: 500, errorMsg: '服务器内部错误', times: 1 })
+    })
+    await openPost(page, 30001, 10101)
+    const comments = detail(page).locator('[data-test="comment-list"]')
+    await expect(comments.locator('[data-test="none-view"]')).toHaveAttribute('data-type', 'networkError')
+    await expect(comments.locator('[data-test="none-text"]')).toHaveText('服务异常  请切换到其它页面重试')
+    await shot('post-11-comments-failed')
+    await comments.locator('[data-test="none-retry"]').click()
+    await expect(comments.locator('[data-test="comment-row"]').first()).toBeVisible()
+    await expect(comments.locator('[data-test="none-view"]')).toHaveCount(0)
+
+    await detail(page).locator('[data-test="tab-1"]').click()
+    const likes = detail(page).locator('[data-test="like-list"]')
+    await expect(likes.locator('[data-test="none-view"]')).toHaveAttribute('data-type', 'networkError')
+    await likes.locator('[data-test="none-retry"]').click()
+    await expect(likes.locator('[data-test="like-row"]').first()).toBeVisible()
+
+    // A post nobody answered yet: the shared empty view with its two lines.
+    await page.goBack()
+    await expect(detail(page)).toHaveCount(0)
+    await page.evaluate(() => {
+      window.__demo!.script('/group/v1/comment/queryList', { data: [], times: 1 })
+      window.__demo!.script('/group/v1/like/queryList', { data: [], times: 1 })
+    })
+    await openPost(page, 30002, 10102)
+    const second = detail(page)
+    await expect(second.locator('[data-test="comment-list"] [data-test="none-text"]')).toHaveText('暂时还没有评论,快去抢沙发评论吧')
+    await second.locator('[data-test="tab-1"]').click()
+    await expect(second.locator('[data-test="like-list"] [data-test="none-text"]')).toHaveText('暂时还没有鼓掌的用户\n快去抢沙发鼓掌吧')
+    await shot('post-12-applause-empty')
   })
 })

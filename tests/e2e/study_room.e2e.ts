@@ -169,6 +169,26 @@ test.describe('study rooms', () => {
     await shot('studyroom-barrage-no-face')
   })
 
+  test("a member's seat cheers with its animation: one cheer a visit, a tap while it plays does nothing", async ({ page, shot }) => {
+    await openRoomList(page)
+    await page.evaluate(() => window.__demo!.rooms!.quiet())
+    await page.locator('[data-test="room-card-3"]').click()
+    const cheer = page.locator('[data-test="seat-grid"] [data-use="1"] [data-test="seat-cheer"]').first()
+    await expect(cheer).toBeVisible()
+    await expect(cheer).toHaveAccessibleName('加油')
+    await expect(cheer.locator('svg')).toBeAttached()
+    const toast = page.locator('.toast-overlay').getByText('已为本次专注加油', { exact: true })
+    await cheer.click()
+    await shot('studyroom-09-cheer')
+    // Time under test: the cheer plays for a second; a tap within it is not a cheer.
+    await page.clock.runFor(400)
+    await cheer.click()
+    await expect(toast).toHaveCount(0)
+    await page.clock.runFor(800)
+    await cheer.click()
+    await expect(toast).toBeVisible()
+  })
+
   test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

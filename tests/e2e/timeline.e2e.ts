@@ -101,6 +101,41 @@ test.describe('the post square', () => {
     expect(sent.parent_id).toBe(0)
   })
 
+  test('back with the comment bar open closes the bar, not the page; the next back leaves the page', async ({ page, shot }) => {
+    await signedIn(page)
+    await open(page, 'timeline-feeds')
+    const row = feed(page).locator('[data-test="timeline-row"]').first()
+    await row.locator('[data-test="quick-(加油)"]').click()
+    const bar = page.locator('[data-test="timeline-comment-bar"]')
+    await bar.locator('textarea').fill('(加油) 明天继续')
+    await shot('timeline-09-bar-before-back')
+    await page.goBack()
+    await expect(bar).toBeHidden()
+    await expect(row).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-section="timeline-feeds"]')).toHaveCount(0)
+  })
+
+  test("a row's comment count opens its post with the comment tabs at the top", async ({ page, shot }) => {
+    await signedIn(page)
+    await open(page, 'timeline-feeds')
+    const row = feed(page).locator('[data-test="timeline-row"]').first()
+    await row.locator('[data-test="toolbar-comment"]').click()
+    const detail = page.locator('[data-test="post-detail"]').last()
+    await expect(detail.locator('[data-test="post-card"]')).toBeVisible()
+    const tabs = detail.getByRole('tablist')
+    const scroller = detail.locator('.detail__scroll')
+    // The tabs stand right under the app bar, the card scrolled away above them.
+    await expect
+      .poll(async () => {
+        const [t, s] = await Promise.all([tabs.boundingBox(), scroller.boundingBox()])
+        return Math.round(t!.y - s!.y)
+      })
+      .toBe(0)
+    await expect(detail.locator('[data-test="post-card"]')).not.toBeInViewport({ ratio: 0.2 })
+    await shot('timeline-10-post-at-comments')
+  })
+
   test('a long text folds under "全文", which a finger can hit 44 high and which opens the post', async ({ page, shot }) => {
     await signedIn(page)
     const long = '长'.repeat(200)

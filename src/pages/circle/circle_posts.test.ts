@@ -7,6 +7,7 @@ import {
   demoDeletedPostId,
   demoFanPostId,
   demoOwnReviewPostId,
+  demoUnwatchedFlagPostId,
   demoWatchedFlagPostId,
   postArea,
 } from '@mock/handlers/posts'
@@ -14,7 +15,8 @@ import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import type { FakeClock } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { StudyEventBusManager, StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
+import { StudyDynamicEventType, StudyEventBusManager, StudyFollowEvent, StudyRefreshEvent } from '@/services/event_bus/study_event_bus'
+import { sysFlagCorn } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
 import { StudyCircleDynamicCommentListDetailModel, StudyCircleDynamicDetailModel } from '@/domain/circle/study_circle_dynamic_detail_model'
 import { commentMenuItems, moreRepliesText, StudyDynamicCommentController } from './dynamicdetail/controller/study_dynamic_comment_controller'
 import {
@@ -112,6 +114,52 @@ describe('the post page', () => {
     new StudyCircleDynamicDetailController(broken).open(readDynamicDetailArguments({ dynamicID: '30001' }))
     clock.advance(2000)
     expect([broken.mock.calls.length, toastTexts().at(-1)]).toEqual([1, postGoneToast])
+  })
+
+  it("follows the app's events about its own post only: counts, applause, the author's relation and the flag's coins", async () => {
+    const { page } = await loadedPost(demoUnwatchedFlagPostId, 10103)
+    const post = page.post.value
+    const flagId = post.flag!.flag_id!
+    const authorId = post.publisher!.id!
+    const events = StudyEventBusManager.instance.eventBus
+    // The typed bus delivers after the sender returns.
+    const fire = async (fields: ConstructorParameters<typeof StudyRefreshEvent>[0]) => {
+      events.fire(new StudyRefreshEvent(fields))
+      await settled()
+    }
+    const comments = post.comment_count.value
+    await fire({ sysType: StudyDynamicEventType.comment, id: post.id, extra: -1 })
+    const afterOne = post.comment_count.value
+    await fire({ sysType: StudyDynamicEventType.comment, id: post.id! + 1, extra: 50 })
+    await fire({ sysType: StudyDynamicEventType.comment, id: post.id, extra: 50, isRefreshPage: true })
+    const ignored = post.comment_count.value
+    await fire({ sysType: StudyDynamicEventType.comment, id: post.id, extra: 7 })
+    await fire({ sysType: StudyDynamicEventType.like, id: post.id, isLike: true, extra: 9 })
+    await fire({ sysType: StudyDynamicEventType.share, id: post.id, extra: 4 })
+    events.fire(new StudyFollowEvent(authorId + 1, 3))
+    await settled()
+    const otherUser = post.publisher!.follow_state.value
+    events.fire(new StudyFollowEvent(authorId, 3))
+    sysFlagCorn(12, flagId + 1)
+    await settled()
+    const otherFlag = [post.flag!.view_state.value, post.flag!.coin.value]
+    sysFlagCorn(12, flagId)
+    await settled()
+    expect({ afterOne, ignored }).toEqual({ afterOne: comments + 1, ignored: comments + 1 })
+    expect(otherUser).not.toBe(3)
+    expect(otherFlag).not.toEqual([1, 12])
+    expect([
+      post.comment_count.value,
+      post.is_like.value,
+      post.like_count.value,
+      post.forward_count.value,
+      post.publisher!.follow_state.value,
+      post.flag!.view_state.value,
+      post.flag!.coin.value,
+    ]).toEqual([7, 1, 9, 4, 3, 1, 12])
+    page.onClose()
+    await fire({ sysType: StudyDynamicEventType.comment, id: post.id, extra: 70 })
+    expect(post.comment_count.value).toBe(7)
   })
 
   it('turns refused applause back and tells the app again; coins follow only a success', async () => {

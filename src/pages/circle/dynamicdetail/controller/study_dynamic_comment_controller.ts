@@ -41,6 +41,8 @@ export class StudyDynamicCommentController extends Controller {
   loading = false
   /** The last top-level page was short: there is nothing more to load. */
   readonly noMore: Obs<boolean> = obs(false)
+  /** The first page: on its way, in, or failed while no comment is shown (the list offers a retry). */
+  readonly firstPage: Obs<'loading' | 'done' | 'failed'> = obs('loading')
   private closed = false
   /** The send of the comment bar: one comment per tap. */
   private readonly publishGuard = new StudyWriteGuard()
@@ -79,12 +81,19 @@ export class StudyDynamicCommentController extends Controller {
       lasCid = last.cid ?? -1
       lastScore = last.hot_score ?? -1
     }
+    const firstPage = parentID === 0 && lastScore === -1
+    if (firstPage && this.comments.value.length === 0) this.firstPage.value = 'loading'
     const result = await new StudyTimelineCommentListRequest(lasCid, lastScore, limit, parentID, this.postId, this.authorId).send()
     this.loading = false
-    if (this.closed || !result.hasSuccessStatus) return
-    if (result.errorCode !== 0 && result.errorCode !== commentPageAlsoCode) return
-    const page = readOrNull(result.rawMap ?? {}, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
-    if (!page) return
+    if (this.closed) return
+    const page =
+      result.hasSuccessStatus && (result.errorCode === 0 || result.errorCode === commentPageAlsoCode)
+        ? readOrNull(result.rawMap ?? {}, (v) => StudyCircleDynamicCommentListModel.fromJson(v))
+        : null
+    if (!page) {
+      if (firstPage && this.comments.value.length === 0) this.firstPage.value = 'failed'
+      return
+    }
     const rows = page.data ?? []
     if (parentID !== 0) {
       const parent = this.comments.value.find((c) => c.cid === parentID)
@@ -92,6 +101,7 @@ export class StudyDynamicCommentController extends Controller {
       return
     }
     const first = lastScore === -1
+    if (first) this.firstPage.value = 'done'
     this.comments.value = first ? rows : [...this.comments.value, ...rows]
     this.count.value = page.count ?? 0
     this.noMore.value = rows.length < commentPageSize

@@ -198,7 +198,7 @@ test('the creator application: category, information, an uploaded cover, one sub
   await page.locator('[data-test="creator-second-list"] button', { hasText: '考研英语' }).click()
   await page.locator('[data-test="creator-first"]').click()
   await page.locator('[data-test="creator-first-list"] button', { hasText: '英语四六级' }).click()
-  await expect(page.locator('[data-test="creator-second"]')).toContainText('请选择具体学科')
+  await expect(page.locator('[data-test="creator-second"] [data-test="creator-box-text"]')).toHaveText('请选择')
   await page.locator('[data-test="creator-second"]').click()
   await page.locator('[data-test="creator-second-list"] button', { hasText: '六级' }).click()
   await page.locator('[data-test="creator-level"]').click()
@@ -263,6 +263,31 @@ test('the creator application: category, information, an uploaded cover, one sub
   expect(parts).toEqual(expect.arrayContaining(['fileName=kavletUpload', 'files=avatar.jpg']))
   expect(await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.query.pageType)).toBe('vqfd-image')
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
+})
+
+test('the category boxes read 请选择 until chosen; an open box lists its options one a line, each a tap 44 high', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  await page.locator('[data-test="plan-name"]').fill('六级阅读提分计划')
+  await page.locator('[data-test="plan-creator"]').click()
+  await page.locator('[data-test="creator-agree"]').click()
+  const boxText = (key: string) => page.locator(`[data-test="creator-${key}"] [data-test="creator-box-text"]`)
+  for (const key of ['first', 'second', 'level']) await expect(boxText(key)).toHaveText('请选择')
+  await page.locator('[data-test="creator-first"]').click()
+  const list = page.locator('[data-test="creator-first-list"]')
+  await expect(list.locator('button')).toHaveText(['考研', '英语四六级', '公务员', '教师资格证'])
+  await shot('plan-edit-creator-category-open')
+  const rows = await list.evaluate((el) => {
+    const outer = el.getBoundingClientRect()
+    return [...el.querySelectorAll('button')].map((b) => {
+      const r = b.getBoundingClientRect()
+      return { left: Math.round(r.left - outer.left - el.clientLeft), width: Math.round(r.width - el.clientWidth), tall: r.height >= 44 }
+    })
+  })
+  expect(rows).toEqual(rows.map(() => ({ left: 0, width: 0, tall: true })))
+  await list.locator('button', { hasText: '公务员' }).click()
+  await expect(boxText('first')).toHaveText('公务员')
+  await expect(list).toHaveCount(0)
 })
 
 test('the avatar crop: a round frame, its proportions to choose from, and a cancel that hands back nothing', async ({ page, shot }) => {

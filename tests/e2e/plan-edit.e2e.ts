@@ -218,6 +218,16 @@ test('the creator application: category, information, an uploaded cover, one sub
 
   await expect(page.locator('[data-page="creator-cover"]')).toBeVisible()
   await expect(page.locator('[data-test="creator-cover-tile"]')).toHaveCount(8)
+  // Two covers a row, 15 apart, rows 12 apart; the own-picture tile one cover in size, 30 below.
+  const tiles = await page.locator('[data-test="creator-cover-tile"], [data-test="creator-upload"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return { x: Math.round(r.left), y: Math.round(r.top), w: Math.round(r.width), h: Math.round(r.height), border: getComputedStyle(el).borderTopWidth }
+    }),
+  )
+  const [a, b, c] = tiles
+  const own = tiles[8]
+  expect([b.x - (a.x + a.w), c.y - (a.y + a.h), own.y - (tiles[7].y + tiles[7].h), own.w - a.w, own.h - a.h, own.border]).toEqual([15, 12, 30, 0, 0, '1px'])
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="creator-upload"]').click()
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAYAAAAECAIAAAAiZtkUAAAAEUlEQVR4nGP4f8IGDTGQKwQAPa0wSZj48sIAAAAASUVORK5CYII=', 'base64')

@@ -92,6 +92,23 @@ test('a cleared days box leaves no end day and no weekday, and 生成计划 stop
   expect(await setPlanBodies(page)).toHaveLength(0)
 })
 
+test('a tap on the days box beside its field opens the end picker on the last end day, even once the box was cleared', async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  const endText = await page.locator('[data-test="plan-end-label"]').textContent()
+  const [, month, day] = (endText ?? '').split('-')
+  await page.locator('[data-test="plan-days"]').fill('')
+  await page.locator('[data-test="plan-days"]').blur()
+  await expect(page.locator('[data-test="plan-end-label"]')).toHaveText('选择结束时间')
+  const box = page.locator('[data-test="plan-days-box"]')
+  await box.click({ position: { x: 2, y: 2 } })
+  const picked = (wheel: string) => page.locator(`[data-test="${wheel}"] .van-picker-column__item--selected`)
+  await expect(picked('date-month')).toHaveText(month)
+  await expect(picked('date-day')).toHaveText(new RegExp(`^${day}`))
+  const events = await page.evaluate(() => window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName))
+  expect(events).not.toContain('zuxo_click_plan_custom_end')
+})
+
 test('the draft survives a reload and is gone after the plan is saved', async ({ page }) => {
   await startSignedIn(page)
   await openEditor(page)

@@ -1,6 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { reminderStartText } from './kit/reminder_start'
+import { smallTapTargets } from './accessibility'
 
 async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -107,6 +108,24 @@ test('a tap on the days box beside its field opens the end picker on the last en
   await expect(picked('date-day')).toHaveText(new RegExp(`^${day}`))
   const events = await page.evaluate(() => window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName))
   expect(events).not.toContain('zuxo_click_plan_custom_end')
+})
+
+test("a reminder tile's delete mark takes a whole 44 × 44 tap, inside the strip that scrolls", async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  const strip = page.locator('[data-test="notice-strip"]')
+  await strip.scrollIntoViewIfNeeded()
+  await expect(strip.locator('[data-test="notice-tile"]')).toHaveCount(1)
+  expect(await smallTapTargets(page)).toEqual([])
+  // The whole area answers, not only what the strip leaves of it.
+  const mark = await strip.locator('[data-test="notice-delete"]').boundingBox()
+  if (!mark) throw new Error('no delete mark')
+  const hit = (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-test]')?.getAttribute('data-test') ?? '', [x, y])
+  const cx = mark.x + mark.width / 2
+  const cy = mark.y + mark.height / 2
+  expect([await hit(cx, cy - 21), await hit(cx + 21, cy), await hit(cx, cy)]).toEqual(['notice-delete', 'notice-delete', 'notice-delete'])
+  await page.mouse.click(cx, cy - 20)
+  await expect(strip.locator('[data-test="notice-tile"]')).toHaveCount(0)
 })
 
 test('the draft survives a reload and is gone after the plan is saved', async ({ page }) => {

@@ -183,6 +183,29 @@ test('the owner detail: a name-only edit that keeps lists and reminders, and "�
   await expect(page.locator(`[data-test="task-row"][data-task="${name}"]`)).toHaveCount(0)
 })
 
+test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictures, titled and valued in white, for the owner and for a guest", async ({ page }) => {
+  await startSignedIn(page)
+  const cards = () =>
+    page.locator('[data-page="plan-detail"] [data-test="figure-card"]').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        // The picture named, and drawn.
+        const picture = getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'
+        const texts = [...el.querySelectorAll('div, span')].filter((t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+        const colours = texts.map((t) => getComputedStyle(t).color)
+        return `${Math.round(r.width)}×${Math.round(r.height)} ${picture} ${[...new Set(colours)].join(',')}`
+      }),
+    )
+  await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  const white = 'rgb(255, 255, 255)'
+  expect(await cards()).toEqual([`105×67 plan_detail_weekly_study ${white}`, `105×67 plan_detail_study_days ${white}`, `105×67 plan_detail_join_number ${white}`])
+  await page.evaluate(() => void window.__study!.navigator.push('/plan/study_plan_detail', { arguments: { planId: 8101 } }))
+  await expect(page.locator('[data-page="plan-detail"]').last()).toHaveAttribute('data-mode', '0')
+  const guest = await cards()
+  expect(guest.slice(-3)).toEqual([`105×67 plan_detail_study_days ${white}`, `105×67 plan_detail_weekly_study ${white}`, `105×67 plan_detail_join_number ${white}`])
+})
+
 test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {
   await startSignedIn(page)
   await page.locator('[data-plan="每日晨读"] [data-test="plan-card-header"]').click()

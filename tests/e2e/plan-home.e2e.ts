@@ -25,6 +25,11 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await openPlanHome(page, 'planId=57')
   await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
   await expect(home(page).locator('[data-test="figure-value"]')).toHaveText(['30', '7', '1.2万'])
+  // Each figure card lies on its own picture, 105 × 67 on a phone 375 wide.
+  const cards = await home(page)
+    .locator('[data-test="figure-card"]')
+    .evaluateAll((els) => els.map((el) => `${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)} ${getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'}`))
+  expect(cards).toEqual(['105×67 study_plan_home_study_days_background', '105×67 study_plan_home_study_days_week_background', '105×67 study_plan_home_join_count_background'])
   await expect(home(page).locator('[data-test="publisher-badge"]')).toHaveText('官方认证')
   await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
   await expect(home(page).locator('[data-test="plan-chip"]')).toHaveCount(3)

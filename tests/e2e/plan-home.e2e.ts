@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInBySms } from './kit/sign_in'
 import { settled } from './kit/settled'
+import { smallTapTargets } from './accessibility'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -44,6 +45,8 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
 
   await home(page).getByText('推荐圈子', { exact: true }).click()
   await expect(home(page).locator('[data-test="circle-count"]')).toHaveText(['12人加入', '12人加入', '12人加入'])
+  // 去看看 is drawn 28 high and touched 44 high.
+  expect(await smallTapTargets(page)).toEqual([])
   await shot('plan-home-03-circles')
 
   // The members: the first 20; 高若曦 (the fourth) follows 小明同学, so following back is mutual.
@@ -68,6 +71,7 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await expect(byTest(page, 'join-start')).toHaveText(/^\d{4}-\d{2}-今日$/)
   await expect(byTest(page, 'join-reminder')).toHaveText('07:30')
   await shot('plan-home-05-join-sheet')
+  expect(await smallTapTargets(page)).toEqual([])
   await byTest(page, 'join-confirm').click()
   await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage', '/plan/new/plan'])
   const joins = await ownBodies(page, '/plan/v1/joinPlan')

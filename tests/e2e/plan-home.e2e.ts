@@ -39,6 +39,8 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   // The task table: one section for the 30 repeated days.
   await home(page).getByText('任务表', { exact: true }).click()
   await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1  —>  Day 30'])
+  // The two blanks on each side of the arrow are drawn, not folded into one.
+  expect(await home(page).locator('[data-test="schedule-title"]').evaluate((el: HTMLElement) => el.innerText)).toBe('Day 1  —>  Day 30')
   await expect(home(page).locator('[data-test="task-duration"]').first()).toHaveText('30分钟')
   await home(page).locator('[data-test="schedule-tab"]').scrollIntoViewIfNeeded()
   await shot('plan-home-02-task-table')

@@ -1,6 +1,7 @@
 import { test, expect, storeSignedInUser } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { reminderStartText } from './kit/reminder_start'
+import { smallTapTargets } from './accessibility'
 
 async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -92,6 +93,41 @@ test('a cleared days box leaves no end day and no weekday, and 生成计划 stop
   expect(await setPlanBodies(page)).toHaveLength(0)
 })
 
+test('a tap on the days box beside its field opens the end picker on the last end day, even once the box was cleared', async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  const endText = await page.locator('[data-test="plan-end-label"]').textContent()
+  const [, month, day] = (endText ?? '').split('-')
+  await page.locator('[data-test="plan-days"]').fill('')
+  await page.locator('[data-test="plan-days"]').blur()
+  await expect(page.locator('[data-test="plan-end-label"]')).toHaveText('选择结束时间')
+  const box = page.locator('[data-test="plan-days-box"]')
+  await box.click({ position: { x: 2, y: 2 } })
+  const picked = (wheel: string) => page.locator(`[data-test="${wheel}"] .van-picker-column__item--selected`)
+  await expect(picked('date-month')).toHaveText(month)
+  await expect(picked('date-day')).toHaveText(new RegExp(`^${day}`))
+  const events = await page.evaluate(() => window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent').map((c) => c.arguments?.eventName))
+  expect(events).not.toContain('zuxo_click_plan_custom_end')
+})
+
+test("a reminder tile's delete mark takes a whole 44 × 44 tap, inside the strip that scrolls", async ({ page }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  const strip = page.locator('[data-test="notice-strip"]')
+  await strip.scrollIntoViewIfNeeded()
+  await expect(strip.locator('[data-test="notice-tile"]')).toHaveCount(1)
+  expect(await smallTapTargets(page)).toEqual([])
+  // The whole area answers, not only what the strip leaves of it.
+  const mark = await strip.locator('[data-test="notice-delete"]').boundingBox()
+  if (!mark) throw new Error('no delete mark')
+  const hit = (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-test]')?.getAttribute('data-test') ?? '', [x, y])
+  const cx = mark.x + mark.width / 2
+  const cy = mark.y + mark.height / 2
+  expect([await hit(cx, cy - 21), await hit(cx + 21, cy), await hit(cx, cy)]).toEqual(['notice-delete', 'notice-delete', 'notice-delete'])
+  await page.mouse.click(cx, cy - 20)
+  await expect(strip.locator('[data-test="notice-tile"]')).toHaveCount(0)
+})
+
 test('the draft survives a reload and is gone after the plan is saved', async ({ page }) => {
   await startSignedIn(page)
   await openEditor(page)
@@ -147,6 +183,29 @@ test('the owner detail: a name-only edit that keeps lists and reminders, and "�
   await expect(page.locator(`[data-test="task-row"][data-task="${name}"]`)).toHaveCount(0)
 })
 
+test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictures, titled and valued in white, for the owner and for a guest", async ({ page }) => {
+  await startSignedIn(page)
+  const cards = () =>
+    page.locator('[data-page="plan-detail"] [data-test="figure-card"]').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        // The picture named, and drawn.
+        const picture = getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'
+        const texts = [...el.querySelectorAll('div, span')].filter((t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+        const colours = texts.map((t) => getComputedStyle(t).color)
+        return `${Math.round(r.width)}×${Math.round(r.height)} ${picture} ${[...new Set(colours)].join(',')}`
+      }),
+    )
+  await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  const white = 'rgb(255, 255, 255)'
+  expect(await cards()).toEqual([`105×67 plan_detail_weekly_study ${white}`, `105×67 plan_detail_study_days ${white}`, `105×67 plan_detail_join_number ${white}`])
+  await page.evaluate(() => void window.__study!.navigator.push('/plan/study_plan_detail', { arguments: { planId: 8101 } }))
+  await expect(page.locator('[data-page="plan-detail"]').last()).toHaveAttribute('data-mode', '0')
+  const guest = await cards()
+  expect(guest.slice(-3)).toEqual([`105×67 plan_detail_study_days ${white}`, `105×67 plan_detail_weekly_study ${white}`, `105×67 plan_detail_join_number ${white}`])
+})
+
 test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {
   await startSignedIn(page)
   await page.locator('[data-plan="每日晨读"] [data-test="plan-card-header"]').click()
@@ -198,7 +257,7 @@ test('the creator application: category, information, an uploaded cover, one sub
   await page.locator('[data-test="creator-second-list"] button', { hasText: '考研英语' }).click()
   await page.locator('[data-test="creator-first"]').click()
   await page.locator('[data-test="creator-first-list"] button', { hasText: '英语四六级' }).click()
-  await expect(page.locator('[data-test="creator-second"]')).toContainText('请选择具体学科')
+  await expect(page.locator('[data-test="creator-second"] [data-test="creator-box-text"]')).toHaveText('请选择')
   await page.locator('[data-test="creator-second"]').click()
   await page.locator('[data-test="creator-second-list"] button', { hasText: '六级' }).click()
   await page.locator('[data-test="creator-level"]').click()
@@ -218,6 +277,16 @@ test('the creator application: category, information, an uploaded cover, one sub
 
   await expect(page.locator('[data-page="creator-cover"]')).toBeVisible()
   await expect(page.locator('[data-test="creator-cover-tile"]')).toHaveCount(8)
+  // Two covers a row, 15 apart, rows 12 apart; the own-picture tile one cover in size, 30 below.
+  const tiles = await page.locator('[data-test="creator-cover-tile"], [data-test="creator-upload"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return { x: Math.round(r.left), y: Math.round(r.top), w: Math.round(r.width), h: Math.round(r.height), border: getComputedStyle(el).borderTopWidth }
+    }),
+  )
+  const [a, b, c] = tiles
+  const own = tiles[8]
+  expect([b.x - (a.x + a.w), c.y - (a.y + a.h), own.y - (tiles[7].y + tiles[7].h), own.w - a.w, own.h - a.h, own.border]).toEqual([15, 12, 30, 0, 0, '1px'])
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="creator-upload"]').click()
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAYAAAAECAIAAAAiZtkUAAAAEUlEQVR4nGP4f8IGDTGQKwQAPa0wSZj48sIAAAAASUVORK5CYII=', 'base64')
@@ -263,6 +332,31 @@ test('the creator application: category, information, an uploaded cover, one sub
   expect(parts).toEqual(expect.arrayContaining(['fileName=kavletUpload', 'files=avatar.jpg']))
   expect(await page.evaluate(() => window.__demo!.recorded('/upload/v1/upload').at(-1)?.query.pageType)).toBe('vqfd-image')
   await expect.poll(() => page.evaluate(() => window.__study!.navigator.pages().map((p) => p.name))).toEqual(['/kavlet_study_tabpage'])
+})
+
+test('the category boxes read 请选择 until chosen; an open box lists its options one a line, each a tap 44 high', async ({ page, shot }) => {
+  await startSignedIn(page)
+  await openEditor(page)
+  await page.locator('[data-test="plan-name"]').fill('六级阅读提分计划')
+  await page.locator('[data-test="plan-creator"]').click()
+  await page.locator('[data-test="creator-agree"]').click()
+  const boxText = (key: string) => page.locator(`[data-test="creator-${key}"] [data-test="creator-box-text"]`)
+  for (const key of ['first', 'second', 'level']) await expect(boxText(key)).toHaveText('请选择')
+  await page.locator('[data-test="creator-first"]').click()
+  const list = page.locator('[data-test="creator-first-list"]')
+  await expect(list.locator('button')).toHaveText(['考研', '英语四六级', '公务员', '教师资格证'])
+  await shot('plan-edit-creator-category-open')
+  const rows = await list.evaluate((el) => {
+    const outer = el.getBoundingClientRect()
+    return [...el.querySelectorAll('button')].map((b) => {
+      const r = b.getBoundingClientRect()
+      return { left: Math.round(r.left - outer.left - el.clientLeft), width: Math.round(r.width - el.clientWidth), tall: r.height >= 44 }
+    })
+  })
+  expect(rows).toEqual(rows.map(() => ({ left: 0, width: 0, tall: true })))
+  await list.locator('button', { hasText: '公务员' }).click()
+  await expect(boxText('first')).toHaveText('公务员')
+  await expect(list).toHaveCount(0)
 })
 
 test('the avatar crop: a round frame, its proportions to choose from, and a cancel that hands back nothing', async ({ page, shot }) => {

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signInBySms } from './kit/sign_in'
 import { settled } from './kit/settled'
+import { smallTapTargets } from './accessibility'
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.toast-overlay__item', { hasText: text })
@@ -25,6 +26,11 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await openPlanHome(page, 'planId=57')
   await expect(home(page).locator('[data-test="plan-home-name"]')).toHaveText('30天考研英语词汇冲刺')
   await expect(home(page).locator('[data-test="figure-value"]')).toHaveText(['30', '7', '1.2万'])
+  // Each figure card lies on its own picture, 105 × 67 on a phone 375 wide.
+  const cards = await home(page)
+    .locator('[data-test="figure-card"]')
+    .evaluateAll((els) => els.map((el) => `${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)} ${getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'}`))
+  expect(cards).toEqual(['105×67 study_plan_home_study_days_background', '105×67 study_plan_home_study_days_week_background', '105×67 study_plan_home_join_count_background'])
   await expect(home(page).locator('[data-test="publisher-badge"]')).toHaveText('官方认证')
   await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
   await expect(home(page).locator('[data-test="plan-chip"]')).toHaveCount(3)
@@ -33,12 +39,16 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   // The task table: one section for the 30 repeated days.
   await home(page).getByText('任务表', { exact: true }).click()
   await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1  —>  Day 30'])
+  // The two blanks on each side of the arrow are drawn, not folded into one.
+  expect(await home(page).locator('[data-test="schedule-title"]').evaluate((el: HTMLElement) => el.innerText)).toBe('Day 1  —>  Day 30')
   await expect(home(page).locator('[data-test="task-duration"]').first()).toHaveText('30分钟')
   await home(page).locator('[data-test="schedule-tab"]').scrollIntoViewIfNeeded()
   await shot('plan-home-02-task-table')
 
   await home(page).getByText('推荐圈子', { exact: true }).click()
   await expect(home(page).locator('[data-test="circle-count"]')).toHaveText(['12人加入', '12人加入', '12人加入'])
+  // 去看看 is drawn 28 high and touched 44 high.
+  expect(await smallTapTargets(page)).toEqual([])
   await shot('plan-home-03-circles')
 
   // The members: the first 20; 高若曦 (the fourth) follows 小明同学, so following back is mutual.
@@ -63,6 +73,7 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await expect(byTest(page, 'join-start')).toHaveText(/^\d{4}-\d{2}-今日$/)
   await expect(byTest(page, 'join-reminder')).toHaveText('07:30')
   await shot('plan-home-05-join-sheet')
+  expect(await smallTapTargets(page)).toEqual([])
   await byTest(page, 'join-confirm').click()
   await expect.poll(() => stack(page)).toEqual(['/kavlet_study_tabpage', '/plan/new/plan'])
   const joins = await ownBodies(page, '/plan/v1/joinPlan')

@@ -8,6 +8,9 @@ import audio2 from '@/assets/images/plan_home/study_recommend_plan_audio_icon_2.
 import daysBackground from '@/assets/images/plan_home/study_plan_home_study_days_background.svg'
 import weekBackground from '@/assets/images/plan_home/study_plan_home_study_days_week_background.svg'
 import joinBackground from '@/assets/images/plan_home/study_plan_home_join_count_background.svg'
+import detailWeekly from '@/assets/images/plan_home/plan_detail_weekly_study.svg'
+import detailDays from '@/assets/images/plan_home/plan_detail_study_days.svg'
+import detailJoin from '@/assets/images/plan_home/plan_detail_join_number.svg'
 
 // The plan home's own pictures, by the names its views use.
 
@@ -22,6 +25,10 @@ const pictures: Record<string, string> = {
   study_plan_home_study_days_background: daysBackground,
   study_plan_home_study_days_week_background: weekBackground,
   study_plan_home_join_count_background: joinBackground,
+  // The plan detail's figure cards, darker under their white texts.
+  plan_detail_weekly_study: detailWeekly,
+  plan_detail_study_days: detailDays,
+  plan_detail_join_number: detailJoin,
 }
 
 export function planHomePicture(name: string): string {

@@ -1,4 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
+import { appWidth } from '@/framework/screen_adapt'
+import { planHomeFigureSize } from '../../plan_home/plan_home_figures'
 
 /** The detail's models are plain objects: a view reads them again each time the page's revision moves. */
 export function readOnRevision<T>(revision: () => number, read: () => T): ComputedRef<T> {
@@ -8,5 +10,8 @@ export function readOnRevision<T>(revision: () => number, read: () => T): Comput
   })
 }
 
-/** Three tiles across the page, which is at most 430 wide. */
-export const detailTileWidth = (): number => Math.floor((Math.min(window.innerWidth, 430) - 48) / 3)
+/** Three figure cards across the page, sized as the plan home's. */
+export const detailTileSize = (): ComputedRef<{ width: number; height: number }> => computed(() => planHomeFigureSize(appWidth.value))
+
+/** The detail's figure cards lie on darker pictures of their own: title, value and unit in white. */
+export const whiteOnPicture = { promptColor: '#FFFFFF', titleColor: '#FFFFFF' } as const

@@ -169,6 +169,14 @@ test.describe('study rooms', () => {
     await shot('studyroom-barrage-no-face')
   })
 
+  test('the ranking lies right under the month block and the rooms right under the ranking', async ({ page }) => {
+    await openRoomList(page)
+    await expect(page.locator('[data-test="rank-row-2"]')).toBeVisible()
+    const top = async (what: string) => (await page.locator(what).boundingBox())!.y
+    // Under the 56-high bar: the month block 127 high, the ranking 195, then the panel.
+    expect([await top('.list-rank'), await top('.list-panel')]).toEqual([56 + 127, 56 + 127 + 195])
+  })
+
   test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

@@ -107,6 +107,17 @@ test.describe('the find tab', () => {
     }
   })
 
+  test('a row of my joined circles ends with a divider that starts 75 from the left, under the picture', async ({ page }) => {
+    await openFindTab(page)
+    await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()
+    await page.locator('[data-test="joined-all"]').click()
+    const row = page.locator('[data-test="my-join-row"]').first()
+    await expect(row).toBeVisible()
+    const box = (await row.boundingBox())!
+    const line = (await row.locator('[data-test="my-join-divider"]').boundingBox())!
+    expect([line.x, line.x + line.width, line.height, line.y + line.height]).toEqual([75, 375, 1, box.y + box.height])
+  })
+
   test('圈子 → join a popular circle → 全部 → pin and quit', async ({ page, shot }) => {
     await openFindTab(page)
     await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()

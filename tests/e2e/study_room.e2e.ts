@@ -177,6 +177,18 @@ test.describe('study rooms', () => {
     expect([await top('.list-rank'), await top('.list-panel')]).toEqual([56 + 127, 56 + 127 + 195])
   })
 
+  test("the room's two buttons end 40 above the bottom of a screen without a safe area, and the last seats clear them", async ({ page }) => {
+    await openRoomList(page)
+    await page.locator('[data-test="room-card-12"]').click()
+    await expect(page.locator('[data-test="seat-grid"] [data-use="1"]').first()).toBeVisible()
+    const quick = (await page.locator('[data-test="quick-seat"]').boundingBox())!
+    expect([quick.y + quick.height, quick.width, quick.height]).toEqual([667 - 40, 100, 40])
+    // Scrolled to the end, the last row of seats ends where the buttons' band (40 + 20 + 20) begins.
+    await page.locator('.room-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const seats = (await page.locator('[data-test="seat-grid"]').boundingBox())!
+    expect(seats.y + seats.height).toBeLessThanOrEqual(667 - 80)
+  })
+
   test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

@@ -189,6 +189,26 @@ test.describe('study rooms', () => {
     expect(seats.y + seats.height).toBeLessThanOrEqual(667 - 80)
   })
 
+  test('back closes the task editor, then the task panel, and never the room', async ({ page }) => {
+    await openRoomList(page)
+    await page.locator('[data-test="room-card-12"]').click()
+    await expect(page.locator('[data-test="seat-grid"] [data-use="1"]').first()).toBeVisible()
+    await page.locator('[data-test="quick-seat"]').click()
+    const panel = page.locator('[data-test="task-panel"]')
+    await expect(panel).toBeVisible()
+    await page.locator('[data-test="task-tile-0"] [data-test="task-edit"]').click()
+    const editor = page.locator('[data-test="task-edit-panel"]')
+    await expect(editor).toBeVisible()
+    await page.goBack()
+    await expect(editor).toHaveCount(0)
+    await expect(panel).toBeVisible()
+    await page.goBack()
+    await expect(panel).toHaveCount(0)
+    await page.goBack()
+    await expect(page.locator('[data-test="room-title"]')).toHaveText('考研冲刺自习室')
+    expect(await topName(page)).toBe('/find/study_room')
+  })
+
   test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

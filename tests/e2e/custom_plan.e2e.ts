@@ -148,6 +148,9 @@ test('a goal from the plan tab: the editor, the exam store, saved with the exam 
   await expect(byTest(page, 'target-count')).toHaveText('4/30')
   await byTest(page, 'target-exam-store').click()
   await expect(store).toBeVisible()
+  // The year chips are a third of the screen less 100 wide each, whatever the selector's margins.
+  const widths = await store.locator('[data-test="exam-year"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+  expect(widths.map((w) => Math.round(w * 3))).toEqual([275, 275, 275])
   // Next month's exams: a countdown that ticks.
   const next = await page.evaluate(() => {
     const d = new Date()

@@ -89,6 +89,35 @@ test.describe('the find tab', () => {
     await shot('find-04-square')
   })
 
+  test("the circle page's two tabs share the row right of the back button, the bar 35 wide under the chosen title", async ({ page }) => {
+    await openFindTab(page)
+    await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()
+    await expect(page.locator('[data-test="joined-circle"]').first()).toBeVisible()
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 667 })
+      const tabs = await page.locator('[data-test="find-circle-tab-0"], [data-test="find-circle-tab-1"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      // Back 40, then 30 of padding on either side of two equal tabs.
+      const tab = (width - 100) / 2
+      expect(tabs.map((t) => [t.x, t.width])).toEqual([
+        [70, tab],
+        [70 + tab, tab],
+      ])
+      const bar = (await page.locator('.circle-tabs__indicator').boundingBox())!
+      expect([bar.width, bar.height, bar.y + bar.height, bar.x + bar.width / 2]).toEqual([35, 4, 45, 70 + tab / 2])
+    }
+  })
+
+  test('a row of my joined circles ends with a divider that starts 75 from the left, under the picture', async ({ page }) => {
+    await openFindTab(page)
+    await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()
+    await page.locator('[data-test="joined-all"]').click()
+    const row = page.locator('[data-test="my-join-row"]').first()
+    await expect(row).toBeVisible()
+    const box = (await row.boundingBox())!
+    const line = (await row.locator('[data-test="my-join-divider"]').boundingBox())!
+    expect([line.x, line.x + line.width, line.height, line.y + line.height]).toEqual([75, 375, 1, box.y + box.height])
+  })
+
   test('圈子 → join a popular circle → 全部 → pin and quit', async ({ page, shot }) => {
     await openFindTab(page)
     await page.locator('[data-test="find-tab-body-0"] [data-test="find-entry-圈子"]').click()

@@ -189,6 +189,46 @@ test.describe('study rooms', () => {
     await expect(toast).toBeVisible()
   })
 
+  test('the ranking lies right under the month block and the rooms right under the ranking', async ({ page }) => {
+    await openRoomList(page)
+    await expect(page.locator('[data-test="rank-row-2"]')).toBeVisible()
+    const top = async (what: string) => (await page.locator(what).boundingBox())!.y
+    // Under the 56-high bar: the month block 127 high, the ranking 195, then the panel.
+    expect([await top('.list-rank'), await top('.list-panel')]).toEqual([56 + 127, 56 + 127 + 195])
+  })
+
+  test("the room's two buttons end 40 above the bottom of a screen without a safe area, and the last seats clear them", async ({ page }) => {
+    await openRoomList(page)
+    await page.locator('[data-test="room-card-12"]').click()
+    await expect(page.locator('[data-test="seat-grid"] [data-use="1"]').first()).toBeVisible()
+    const quick = (await page.locator('[data-test="quick-seat"]').boundingBox())!
+    expect([quick.y + quick.height, quick.width, quick.height]).toEqual([667 - 40, 100, 40])
+    // Scrolled to the end, the last row of seats ends where the buttons' band (40 + 20 + 20) begins.
+    await page.locator('.room-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const seats = (await page.locator('[data-test="seat-grid"]').boundingBox())!
+    expect(seats.y + seats.height).toBeLessThanOrEqual(667 - 80)
+  })
+
+  test('back closes the task editor, then the task panel, and never the room', async ({ page }) => {
+    await openRoomList(page)
+    await page.locator('[data-test="room-card-12"]').click()
+    await expect(page.locator('[data-test="seat-grid"] [data-use="1"]').first()).toBeVisible()
+    await page.locator('[data-test="quick-seat"]').click()
+    const panel = page.locator('[data-test="task-panel"]')
+    await expect(panel).toBeVisible()
+    await page.locator('[data-test="task-tile-0"] [data-test="task-edit"]').click()
+    const editor = page.locator('[data-test="task-edit-panel"]')
+    await expect(editor).toBeVisible()
+    await page.goBack()
+    await expect(editor).toHaveCount(0)
+    await expect(panel).toBeVisible()
+    await page.goBack()
+    await expect(panel).toHaveCount(0)
+    await page.goBack()
+    await expect(page.locator('[data-test="room-title"]')).toHaveText('考研冲刺自习室')
+    expect(await topName(page)).toBe('/find/study_room')
+  })
+
   test("a member's card and its note; the list and the room hold from 320 to 430 px wide", async ({ page, shot }) => {
     await openRoomList(page)
     await page.evaluate(() => window.__demo!.rooms!.quiet())

@@ -231,7 +231,7 @@ export class StudyFindAddTargetController extends BaseViewController {
     }
     this.saveGuard.end(result.isSuccess ? 'closing' : 'shown')
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '操作失败,请重试')
+      processTextToast(result.errorMsg || '操作失败,请重试')
       this.busy = false
     } else {
       processTextToast(this.goalIdText === '' ? '保存成功' : '修改成功')

@@ -45,7 +45,7 @@ export function goalStartTempTaskMethod(goalId: number, goal: string, navigator:
     StudyTaskFromType.goal,
     (result) => {
       if (!result.isSuccess) {
-        processTextToast(result.errorMsg ?? failedToast)
+        processTextToast(result.errorMsg || failedToast)
         return
       }
       const taskId = result.dataMap?.taskId
@@ -126,7 +126,7 @@ export class StudyTargetListController {
   async remove(goal: StudyFindTargetDetailModel): Promise<boolean> {
     const outcome = await send(new StudyDeleteTargetRequest(goal.id ?? 0))
     if (outcome.kind !== 'ok') {
-      processTextToast(outcome.kind === 'refused' ? outcome.message : '删除目标出错请重试!')
+      processTextToast((outcome.kind === 'refused' && outcome.message) || '删除目标出错请重试!')
       return false
     }
     // The plan tab's card must move away from a deleted top goal.

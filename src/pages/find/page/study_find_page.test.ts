@@ -61,3 +61,19 @@ describe('the find page opened again', () => {
     expect(chosen).not.toBe('全部')
   })
 })
+
+describe('the recommended plans with no reply', () => {
+  it('shows the failure with a retry, not "no plans"; the retry asks for the first page again', async () => {
+    demo.script(PLANS, { drop: true })
+    await openFind()
+    const body = () => app.find('[data-test="recommend-plans"] .rec-tab__body')
+    expect(body().find('[data-test="none-view"]').attributes('data-type')).toBe('networkError')
+    expect(body().text()).not.toContain('暂无推荐计划')
+    demo.clearScripts()
+    demo.clearRecorded()
+    await body().find('[data-test="none-retry"]').trigger('click')
+    await settled()
+    expect(firstCategoryAsked()).toEqual([0])
+    expect(body().find('[data-test="none-view"]').exists()).toBe(false)
+  })
+})

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform } from '@/platform'
+import { createFakePlatform, type FakeClock } from '@/platform'
 import { StudyResult } from '@/request/study_result'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { sysCircleListCerial, sysCircleState, sysCircleTopEvent } from '@/services/event_bus/system_eventbus/system_eventbus_fire_manager'
@@ -8,6 +8,7 @@ import type { FindCircleSources } from './find_circle_actions'
 import { FindCirclePopularViewModel } from './find_circle_popular_view_model'
 import { FindCircleJoinedViewModel } from './find_circle_joined_view_model'
 import { StudyMyJoinCircleController } from './study_my_join_circle_controller'
+import { findCircleSelectDelayMs, FindCircleViewModel } from './find_circle_view_model'
 import { usePlatform } from '@kit/platform'
 
 const success = (data: unknown) => StudyResult.fromJson({ errorCode: 0, errorMsg: '', data })
@@ -64,9 +65,32 @@ class Fake {
 
 let fake: Fake
 
+let clock: FakeClock
+
 beforeEach(() => {
-  usePlatform(createFakePlatform())
+  const platform = createFakePlatform()
+  clock = platform.clock as FakeClock
+  usePlatform(platform)
   fake = new Fake()
+})
+
+describe('the discovery tabs', () => {
+  it.each([
+    // taps, each after this many ms → refreshes, tab shown
+    ['a tap on the other tab switches without a refresh', [[1, 0]], [], 1],
+    ['a tap on the selected tab refreshes it', [[0, 0]], ['joined'], 0],
+    ['the new tab tapped again within 500 ms only switches', [[1, 0], [1, findCircleSelectDelayMs - 1]], [], 1],
+    ['the new tab tapped again after 500 ms refreshes it', [[1, 0], [1, findCircleSelectDelayMs]], ['popular'], 1],
+  ] as const)('%s', (_, taps, refreshes, shown) => {
+    const vm = new FindCircleViewModel()
+    const done: string[] = []
+    vm.tabs = { refreshJoined: () => done.push('joined'), refreshPopular: () => done.push('popular') }
+    for (const [tab, after] of taps) {
+      clock.advance(after)
+      vm.onTap(tab)
+    }
+    expect([done, vm.tabIndex.value]).toEqual([refreshes, shown])
+  })
 })
 
 describe('popular circles', () => {

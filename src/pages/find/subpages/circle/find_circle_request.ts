@@ -3,8 +3,17 @@ import { defineRequest } from '@/request/study_define_request'
 import { bool, list, omitted, record } from '@/framework/json_reading'
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 
+/** The list kind each request sends, readable by name. */
+function typeSent(request: { parameter: { parameters: Map<string, unknown> } }): number {
+  return request.parameter.parameters.get('type') as number
+}
+
 /** The circle categories: GET with "type" 0. */
-export class FindCircleTypesRequest extends defineRequest(studyEndpoints.groupGetCats, () => ({ type: 0 })) {}
+export class FindCircleTypesRequest extends defineRequest(studyEndpoints.groupGetCats, () => ({ type: 0 })) {
+  get type(): number {
+    return typeSent(this)
+  }
+}
 
 /** One page of 20 circles of a category. */
 export class FindCircleByTypeRequest extends defineRequest(studyEndpoints.groupGetGroupListByCats, (catId: number, page: number) => ({
@@ -12,7 +21,11 @@ export class FindCircleByTypeRequest extends defineRequest(studyEndpoints.groupG
   page,
   size: 20,
   type: 0,
-})) {}
+})) {
+  get type(): number {
+    return typeSent(this)
+  }
+}
 
 /** The joined circles: type 0 all, 1 the pinned ones, 2 the others. */
 export class FindCircleJoinedCircleRequest extends defineRequest(
@@ -22,7 +35,11 @@ export class FindCircleJoinedCircleRequest extends defineRequest(
     page,
     pageSize,
   }),
-) {}
+) {
+  get type(): number {
+    return typeSent(this)
+  }
+}
 
 const circlePage = record({ data: omitted(list(StudyCircleModel.fromJson)), hasMore: bool })
 

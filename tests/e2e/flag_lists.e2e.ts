@@ -95,8 +95,8 @@ test.describe('the flag lists, the flag form and the group ranking', () => {
     await expect(pill.locator('.study-network-image__img')).toHaveAttribute('src', /face_\d+/)
     const box = (await pill.locator('.study-avatar').boundingBox())!
     expect([box.width, box.height]).toEqual([35, 35])
-    const shown = await page.evaluate(() =>
-      window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent' && c.arguments?.eventName === 'zuxo_show_flagsquare').length,
+    const shown = await page.evaluate(
+      () => window.__study!.platform.statistics.calls.filter((c) => c.method === 'onEvent' && c.arguments?.eventName === 'zuxo_show_flagsquare').length,
     )
     expect(shown).toBe(1)
   })

@@ -81,10 +81,22 @@ describe('the friends ranking', () => {
 
 describe('a ranked user written back', () => {
   it('keeps the key order likeCount, rank, state, totalFocusDuration, userId, headerUrl, nickName, with the current applause', () => {
-    const entry = StudyStudyTopListDetailModel.fromJson({ userId: 10003, nickName: '小李', headerUrl: 'h.jpg', rank: 2, totalFocusDuration: 7200, likeCount: 5, state: 1 })
+    const entry = StudyStudyTopListDetailModel.fromJson({
+      userId: 10003,
+      nickName: '小李',
+      headerUrl: 'h.jpg',
+      rank: 2,
+      totalFocusDuration: 7200,
+      likeCount: 5,
+      state: 1,
+    })
     entry.likeCount.value = 6
     entry.state.value = 2
     const json = entry.toJson()
-    expect([Object.keys(json), json.likeCount, json.state]).toEqual([['likeCount', 'rank', 'state', 'totalFocusDuration', 'userId', 'headerUrl', 'nickName'], 6, 2])
+    expect([Object.keys(json), json.likeCount, json.state]).toEqual([
+      ['likeCount', 'rank', 'state', 'totalFocusDuration', 'userId', 'headerUrl', 'nickName'],
+      6,
+      2,
+    ])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { StudyAccount } from '@/account/study_account'
 import { ToastHost } from '@/framework/toast_host'
-import { StudyTopListController } from './study_top_list_controller'
+import { StudyStudyTopListDetailModel, StudyTopListController } from './study_top_list_controller'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 
@@ -76,5 +76,27 @@ describe('the friends ranking', () => {
     expect([idle.state.value, notice.mock.calls]).toEqual([4, [[idle.userId]]])
     expect(await c.remind(idle, notice)).toBe(false)
     expect(ToastHost.instance.toasts.value.map((t) => t.text)).toEqual(['请求出错,请检查网络后重试...', '成功提醒ta学习', '已提醒过了'])
+  })
+})
+
+describe('a ranked user written back', () => {
+  it('keeps the key order likeCount, rank, state, totalFocusDuration, userId, headerUrl, nickName, with the current applause', () => {
+    const entry = StudyStudyTopListDetailModel.fromJson({
+      userId: 10003,
+      nickName: '小李',
+      headerUrl: 'h.jpg',
+      rank: 2,
+      totalFocusDuration: 7200,
+      likeCount: 5,
+      state: 1,
+    })
+    entry.likeCount.value = 6
+    entry.state.value = 2
+    const json = entry.toJson()
+    expect([Object.keys(json), json.likeCount, json.state]).toEqual([
+      ['likeCount', 'rank', 'state', 'totalFocusDuration', 'userId', 'headerUrl', 'nickName'],
+      6,
+      2,
+    ])
   })
 })

@@ -10,14 +10,15 @@ import { StudyPlanNotifyFocusRequest } from '@/domain/plan/study_plan_request'
 import { defineRequest } from '@/request/study_define_request'
 import { studyDataNetworkToast } from './study_data_count_controller'
 
+// In the order an entry is written back.
 const rankedUser = record({
+  likeCount: observed(zeroOrMore(int), 0),
+  rank: or(int, 0),
+  state: observed(int, 1),
+  totalFocusDuration: zeroOrMore(int),
   userId: or(int, 0),
   headerUrl: or(text, ''),
   nickName: or(text, ''),
-  rank: or(int, 0),
-  totalFocusDuration: zeroOrMore(int),
-  likeCount: observed(zeroOrMore(int), 0),
-  state: observed(int, 1),
 })
 
 /** One ranked user; state 1 not applauded, 2 applauded, 3 may be reminded, 4 reminded. */

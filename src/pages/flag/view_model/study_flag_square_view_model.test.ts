@@ -103,6 +103,33 @@ describe('an own flag’s reminders', () => {
   })
 })
 
+describe('an own flag’s delete and cancel', () => {
+  const overlays = () => StudyNavigator.instance.entries.value.filter((e) => e.kind === 'overlay')
+
+  it.each([
+    ['the server’s message', 'flag不存在', 'flag不存在'],
+    ['no message', '', '删除失败'],
+  ])('a refused delete with %s toasts a text and keeps the flag', async (_, errorMsg, toast) => {
+    const vm = new StudyFlagSquareViewModel()
+    await vm.getMyListFlagModel()
+    const flag = vm.myFlags.value.data[0]!
+    demo.script('/flag/v1/deleteFlag', { errorCode: 3004001, errorMsg, times: 1 })
+    const refresh = vi.fn()
+    await vm.deleteFlag(flag, refresh)
+    expect([toastTexts(), refresh.mock.calls.length, vm.myFlags.value.data.includes(flag)]).toEqual([[toast], 0, true])
+  })
+
+  it('a refused cancel without a message still titles its alert', async () => {
+    const vm = new StudyFlagSquareViewModel()
+    await vm.getMyListFlagModel()
+    const flag = vm.myFlags.value.data[0]!
+    demo.script('/flag/v1/cancelFlag', { errorCode: 3004001, errorMsg: '', times: 1 })
+    await vm.cancelFlag(flag, () => undefined)
+    await settled()
+    expect(overlays().map((e) => (e.props as { title?: string }).title)).toEqual(['取消失败'])
+  })
+})
+
 describe('a cell’s envelope and boost', () => {
   /** The own succeeded flag with its encouragement money still in the envelope. */
   async function succeededFlag() {

@@ -316,7 +316,7 @@ export class StudyFlagSquareViewModel {
     const result = await new StudyFlagDeleteFlagRequest(flag.id ?? 0).send()
     if (result.errorCode === null) return
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '')
+      processTextToast(result.errorMsg || '删除失败')
       return
     }
     processTextToast('删除成功')
@@ -328,7 +328,7 @@ export class StudyFlagSquareViewModel {
     const result = await new StudyFlagCancelFlagRequest(flag.id ?? 0).send()
     if (result.errorCode === null) return
     if (!result.isSuccess) {
-      showStudyAlertView({ title: result.errorMsg ?? '', doneText: '我知道了', isDoneOnly: true })
+      showStudyAlertView({ title: result.errorMsg || '取消失败', doneText: '我知道了', isDoneOnly: true })
       return
     }
     processTextToast('取消成功')

@@ -391,6 +391,7 @@ test.describe('flag challenges', () => {
     await expect(toast(page, '没有更多啦~')).toBeVisible()
     await expect(tags).toHaveCount(5)
     await shot('flag-18')
+    expect(await smallTapTargets(page)).toEqual([])
     const name = (await tags.nth(2).textContent())!.trim()
     await tags.nth(2).click()
     await expect(hot).toHaveCount(0)

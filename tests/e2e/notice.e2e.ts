@@ -99,6 +99,12 @@ test.describe('the interaction and fans notices', () => {
 
     const answered = rows.filter({ has: page.locator('[data-test="interaction-reply"]') }).first()
     const name = (await answered.locator('[data-test="interaction-name"]').textContent()) ?? ''
+    // The reply bar is the top layer: back closes it, not the page.
+    await answered.locator('[data-test="interaction-reply"]').click()
+    await expect(page.locator('[data-test="comment-bar"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-test="comment-bar"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="interaction-page"]')).toBeVisible()
     await answered.locator('[data-test="interaction-reply"]').click()
     const input = page.locator('[data-test="comment-input"]')
     await expect(input).toBeFocused()

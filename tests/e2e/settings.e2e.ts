@@ -253,6 +253,23 @@ test.describe('personal information', () => {
       .click({ position: { x: 20, y: 20 } })
     await expect(page.locator('[data-test="info-gender-sheet"]')).toHaveCount(0)
     expect(await recordedBodies(page, '/user/v1/updateUserGender')).toEqual([])
+
+    // An input bar is a layer too: back closes it and its dim, discarding the edit, not the page.
+    for (const row of ['nickName', 'flag']) {
+      await info.locator(`[data-test="info-row-${row}"]`).click()
+      const bar = page.locator('[data-test="info-input-bar"]')
+      await expect(bar).toBeVisible()
+      // The browser counts as an Android phone: the keyboard's action key sends.
+      await expect(bar.locator('[data-test="info-input"]')).toHaveAttribute('enterkeyhint', 'send')
+      await bar.locator('[data-test="info-input"]').fill('不发送')
+      await page.goBack()
+      await expect(bar).toHaveCount(0)
+      await expect(page.locator('[data-test="info-dim"]')).toHaveCount(0)
+      await expect(info).toBeVisible()
+    }
+    expect(await recordedBodies(page, '/user/v1/updateNickname')).toEqual([])
+    await page.goBack()
+    await expect(info).toHaveCount(0)
   })
 
   test('nickname, gender, age, flag, school and a new avatar', async ({ page, shot }) => {

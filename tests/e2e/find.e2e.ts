@@ -95,7 +95,9 @@ test.describe('the find tab', () => {
     await expect(page.locator('[data-test="joined-circle"]').first()).toBeVisible()
     for (const width of [375, 320]) {
       await page.setViewportSize({ width, height: 667 })
-      const tabs = await page.locator('[data-test="find-circle-tab-0"], [data-test="find-circle-tab-1"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      const tabs = await page
+        .locator('[data-test="find-circle-tab-0"], [data-test="find-circle-tab-1"]')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
       // Back 40, then 30 of padding on either side of two equal tabs.
       const tab = (width - 100) / 2
       expect(tabs.map((t) => [t.x, t.width])).toEqual([

@@ -370,19 +370,57 @@ describe('the goal list', () => {
 
 describe('a refusal without a message', () => {
   const goal = () => StudyFindTargetDetailModel.fromJson({ id: 4, goal: '目标4', defaultSign: 0, finishSign: 0, finishStartTime: '2027-02-01 09:00:00' })
-  const owner = (g: StudyFindTargetDetailModel) => ({ targetList: shallowRef<readonly StudyFindTargetDetailModel[]>([g]), configTargetData: vi.fn(), handleTargetList: vi.fn() })
+  const owner = (g: StudyFindTargetDetailModel) => ({
+    targetList: shallowRef<readonly StudyFindTargetDetailModel[]>([g]),
+    configTargetData: vi.fn(),
+    handleTargetList: vi.fn(),
+  })
 
   it.each([
-    ['the save', StudyUpdateTargetRequest.prototype, '操作失败,请重试', async () => {
-      const c = new StudyFindAddTargetController()
-      await c.open(null, async () => false)
-      c.changeGoalText('四级过线')
-      return c.save(() => undefined)
-    }],
-    ['the finish mark', StudySingFinishTargetRequest.prototype, '请求失败,请重试', () => { const g = goal(); return new StudyTargetListController(owner(g)).toggleFinish(g) }],
-    ['the top mark', StudySingDefaultTargetRequest.prototype, '请求失败,请重试', () => { const g = goal(); return new StudyTargetListController(owner(g)).toggleTop(g) }],
-    ['the delete', StudyDeleteTargetRequest.prototype, '删除目标出错请重试!', () => { const g = goal(); return new StudyTargetListController(owner(g)).remove(g) }],
-    ['timing a goal', StudyPlanStartTempTaskRequest.prototype, '请求失败,请重试', async () => goalStartTempTaskMethod(4, '目标4', StudyNavigator.createForTests())],
+    [
+      'the save',
+      StudyUpdateTargetRequest.prototype,
+      '操作失败,请重试',
+      async () => {
+        const c = new StudyFindAddTargetController()
+        await c.open(null, async () => false)
+        c.changeGoalText('四级过线')
+        return c.save(() => undefined)
+      },
+    ],
+    [
+      'the finish mark',
+      StudySingFinishTargetRequest.prototype,
+      '请求失败,请重试',
+      () => {
+        const g = goal()
+        return new StudyTargetListController(owner(g)).toggleFinish(g)
+      },
+    ],
+    [
+      'the top mark',
+      StudySingDefaultTargetRequest.prototype,
+      '请求失败,请重试',
+      () => {
+        const g = goal()
+        return new StudyTargetListController(owner(g)).toggleTop(g)
+      },
+    ],
+    [
+      'the delete',
+      StudyDeleteTargetRequest.prototype,
+      '删除目标出错请重试!',
+      () => {
+        const g = goal()
+        return new StudyTargetListController(owner(g)).remove(g)
+      },
+    ],
+    [
+      'timing a goal',
+      StudyPlanStartTempTaskRequest.prototype,
+      '请求失败,请重试',
+      async () => goalStartTempTaskMethod(4, '目标4', StudyNavigator.createForTests()),
+    ],
   ] as const)('toasts the failure text for %s', async (_name, proto, text, act) => {
     const sent = capture(proto)
     const done = act()

@@ -79,8 +79,24 @@ describe('the discovery tabs', () => {
     // taps, each after this many ms → refreshes, tab shown
     ['a tap on the other tab switches without a refresh', [[1, 0]], [], 1],
     ['a tap on the selected tab refreshes it', [[0, 0]], ['joined'], 0],
-    ['the new tab tapped again within 500 ms only switches', [[1, 0], [1, findCircleSelectDelayMs - 1]], [], 1],
-    ['the new tab tapped again after 500 ms refreshes it', [[1, 0], [1, findCircleSelectDelayMs]], ['popular'], 1],
+    [
+      'the new tab tapped again within 500 ms only switches',
+      [
+        [1, 0],
+        [1, findCircleSelectDelayMs - 1],
+      ],
+      [],
+      1,
+    ],
+    [
+      'the new tab tapped again after 500 ms refreshes it',
+      [
+        [1, 0],
+        [1, findCircleSelectDelayMs],
+      ],
+      ['popular'],
+      1,
+    ],
   ] as const)('%s', (_, taps, refreshes, shown) => {
     const vm = new FindCircleViewModel()
     const done: string[] = []

@@ -1,13 +1,50 @@
 import { describe, expect, it } from 'vitest'
 import { NetworkMethodType } from '@/network/network'
-import { FindCircleByTypeRequest, FindCircleByTypeResult, FindCircleJoinedCircleRequest, FindCircleTypesRequest, StudyCircleListResult } from './find_circle_request'
+import {
+  FindCircleByTypeRequest,
+  FindCircleByTypeResult,
+  FindCircleJoinedCircleRequest,
+  FindCircleTypesRequest,
+  StudyCircleListResult,
+} from './find_circle_request'
 
 describe('the circle list requests', () => {
   it.each([
     ['categories', () => new FindCircleTypesRequest(), '/groupMember/v1/getCats', NetworkMethodType.getType, [['type', 0]]],
-    ['a category page', () => new FindCircleByTypeRequest(7, 2), '/groupMember/v1/getGroupListByCats', NetworkMethodType.postType, [['catId', 7], ['page', 2], ['size', 20], ['type', 0]]],
-    ['the joined circles', () => new FindCircleJoinedCircleRequest(1, 20), '/groupMember/v1/listJoinGroup', NetworkMethodType.postType, [['type', 0], ['page', 1], ['pageSize', 20]]],
-    ['the pinned circles', () => new FindCircleJoinedCircleRequest(1, 10, { type: 1 }), '/groupMember/v1/listJoinGroup', NetworkMethodType.postType, [['type', 1], ['page', 1], ['pageSize', 10]]],
+    [
+      'a category page',
+      () => new FindCircleByTypeRequest(7, 2),
+      '/groupMember/v1/getGroupListByCats',
+      NetworkMethodType.postType,
+      [
+        ['catId', 7],
+        ['page', 2],
+        ['size', 20],
+        ['type', 0],
+      ],
+    ],
+    [
+      'the joined circles',
+      () => new FindCircleJoinedCircleRequest(1, 20),
+      '/groupMember/v1/listJoinGroup',
+      NetworkMethodType.postType,
+      [
+        ['type', 0],
+        ['page', 1],
+        ['pageSize', 20],
+      ],
+    ],
+    [
+      'the pinned circles',
+      () => new FindCircleJoinedCircleRequest(1, 10, { type: 1 }),
+      '/groupMember/v1/listJoinGroup',
+      NetworkMethodType.postType,
+      [
+        ['type', 1],
+        ['page', 1],
+        ['pageSize', 10],
+      ],
+    ],
   ] as const)('%s: path, method and parameters', (_, make, path, method, sent) => {
     const request = make()
     expect([request.path, request.methodType, [...request.parameter.parameters]]).toEqual([path, method, sent])

@@ -437,3 +437,94 @@ test.describe('every control can be found and touched', () => {
     })
   }
 })
+
+// The screens of the rooms, the circle lists and the goals, with their sheets open.
+const findScreens: MainPage[] = [
+  {
+    name: 'study-room-list',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/find/study_room_list')
+      await expect(byTest(page, 'room-card-12')).toBeVisible()
+    },
+  },
+  {
+    name: 'study-room-task-panel',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/find/study_room', { arguments: 12 })
+      await expect(page.locator('[data-test="seat-grid"] [data-use="1"]').first()).toBeVisible()
+      await byTest(page, 'quick-seat').click()
+      await expect(byTest(page, 'task-panel')).toBeVisible()
+    },
+  },
+  {
+    name: 'study-room',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/find/study_room', { arguments: 12 })
+      await expect(page.locator('[data-test="seat-grid"] [data-use="1"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'popular-circles',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/find/circle')
+      await byTest(page, 'find-circle-tab-1').click()
+      await expect(page.locator('[data-test="popular-circle"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'joined-circles-header',
+    open: async (page) => {
+      await signedIn(page)
+      await push(page, '/find/circle')
+      await expect(page.locator('[data-test="joined-circle"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'goal-list',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'goal-card').click()
+      await expect(page.locator('[data-test="target-list-card"]')).toHaveCount(3)
+    },
+  },
+  {
+    name: 'goal-actions',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'goal-card').click()
+      await page.locator('[data-test="target-list-card"][data-id="9001"]').click()
+      await expect(byTest(page, 'target-actions')).toBeVisible()
+    },
+  },
+  {
+    name: 'goal-editor',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'goal-add').click()
+      await expect(byTest(page, 'target-editor')).toBeVisible()
+    },
+  },
+  {
+    name: 'exam-store',
+    open: async (page) => {
+      await signedIn(page)
+      await byTest(page, 'goal-add').click()
+      await byTest(page, 'target-exam-store').click()
+      await expect(byTest(page, 'exam-store')).toBeVisible()
+    },
+  },
+]
+
+test.describe('the rooms, circle lists and goals can be touched', () => {
+  for (const screen of findScreens) {
+    test(`the ${screen.name} screen: ${MIN_TAP_SIZE} × ${MIN_TAP_SIZE} to touch`, async ({ page }) => {
+      await screen.open(page)
+      await page.waitForLoadState('networkidle')
+      expect(await smallTapTargets(page), `controls under ${MIN_TAP_SIZE} × ${MIN_TAP_SIZE}`).toEqual([])
+    })
+  }
+})

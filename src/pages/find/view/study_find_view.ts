@@ -55,6 +55,7 @@ export function studyAddTargetTimeWidget(onTap: (() => void) | null, text: strin
     'button',
     {
       type: 'button',
+      class: 'touch-area',
       'data-test': 'target-time-choice',
       // No side padding and no wrap: four tiles share a 320-wide row, and "其他日期" stays one word.
       style: {

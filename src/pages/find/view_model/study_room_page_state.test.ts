@@ -203,6 +203,21 @@ describe('the session', () => {
     expect(state.taskModel.negativeTimeStr.value).toBe('00:14:57')
   })
 
+  it('the task panel closes 300 s after it opened, also when that time passed without ticks', async () => {
+    const { state } = await openRoom(12)
+    await state.selectSeat(seatOf(12, false))
+    expect(state.isShowTaskPanel.value).toBe(true)
+    clock().advance(299_000)
+    expect(state.isShowTaskPanel.value).toBe(true)
+    clock().advance(1000)
+    expect(state.isShowTaskPanel.value).toBe(false)
+    // Five minutes away from the app, then one tick.
+    state.popTaskPanel()
+    clock().set(clock().nowMs() + 300_000)
+    clock().advance(1000)
+    expect(state.isShowTaskPanel.value).toBe(false)
+  })
+
   it('the class ends once: the finish reply (code 0) opens the rest alert; its "确定" gives the seat back and resets the session', async () => {
     const { state } = await openRoom(12)
     await state.selectSeat(seatOf(12, false))

@@ -323,8 +323,12 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
 
   // ---- task panel and editor
 
+  /** When the task panel last opened, on the clock: its time-out counts time away from the app. */
+  private taskPanelOpenedAt = 0
+
   popTaskPanel(): void {
     this.taskModel.taskPanelSeconds = 1
+    this.taskPanelOpenedAt = platform.clock.nowMs()
     this.isShowTaskPanel.value = true
   }
 
@@ -489,7 +493,7 @@ export class StudyRoomPageState extends StudyRoomGroupMessages {
     m.autoDecreaseNegativeTimeStr(now)
     if (m.taskPanelSeconds !== 0) {
       // Counted from when the panel opened, like every other time here.
-      m.taskPanelSeconds += 1
+      m.taskPanelSeconds = 1 + Math.floor((now - this.taskPanelOpenedAt) / 1000)
       if (m.taskPanelSeconds > taskPanelTimeoutSeconds) this.hiddenTaskPanel()
     }
     this.tickVersion.value++

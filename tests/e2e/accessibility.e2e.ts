@@ -325,6 +325,10 @@ const mainPages: MainPage[] = [
       await signedIn(page)
       await push(page, '/mine/settings/phone', { parameters: { phoneNum: '13800000001' } })
       await expect(byTest(page, 'bind-sent-to')).toHaveText('验证码已发送至 13800000001')
+      // A toast measured while it fades reads as low contrast: check once the code's toast has gone.
+      const sent = page.locator('.toast-overlay').getByText('验证码已发送', { exact: true })
+      await expect(sent).toBeVisible()
+      await expect(sent).toHaveCount(0)
     },
   },
   {

@@ -54,6 +54,21 @@ test.describe('start-up', () => {
     const dialog = page.locator('[data-overlay="permission-widget"]')
     await expect(dialog.getByText('欢迎使用禾朵功课')).toBeVisible()
     await shot('app-shell-01-first-run-dialog')
+    // Its two agreement links are reached from the keyboard, after 稍后再说, and Enter opens them.
+    const web = page.locator('[data-route="/web"]')
+    for (const [link, heading] of [
+      ['permission-compact', '禾朵功课用户协议'],
+      ['permission-privacy', '禾朵功课隐私政策'],
+    ] as const) {
+      await dialog.locator('[data-test="permission-later"]').focus()
+      await page.keyboard.press('Tab')
+      if (link === 'permission-privacy') await page.keyboard.press('Tab')
+      await expect(dialog.locator(`[data-test="${link}"]`)).toBeFocused()
+      await page.keyboard.press('Enter')
+      await expect(web.frameLocator('iframe').locator('h1')).toHaveText(heading)
+      await page.goBack()
+      await expect(web).toHaveCount(0)
+    }
     await dialog.getByText('稍后再说').click()
     await expect(dialog).toHaveCount(0)
     await shot('app-shell-02-login-page')

@@ -120,7 +120,8 @@ test("a reminder tile's delete mark takes a whole 44 × 44 tap, inside the strip
   // The whole area answers, not only what the strip leaves of it.
   const mark = await strip.locator('[data-test="notice-delete"]').boundingBox()
   if (!mark) throw new Error('no delete mark')
-  const hit = (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-test]')?.getAttribute('data-test') ?? '', [x, y])
+  const hit = (x: number, y: number) =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-test]')?.getAttribute('data-test') ?? '', [x, y])
   const cx = mark.x + mark.width / 2
   const cy = mark.y + mark.height / 2
   expect([await hit(cx, cy - 21), await hit(cx + 21, cy), await hit(cx, cy)]).toEqual(['notice-delete', 'notice-delete', 'notice-delete'])
@@ -183,7 +184,9 @@ test('the owner detail: a name-only edit that keeps lists and reminders, and "�
   await expect(page.locator(`[data-test="task-row"][data-task="${name}"]`)).toHaveCount(0)
 })
 
-test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictures, titled and valued in white, for the owner and for a guest", async ({ page }) => {
+test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictures, titled and valued in white, for the owner and for a guest", async ({
+  page,
+}) => {
   await startSignedIn(page)
   const cards = () =>
     page.locator('[data-page="plan-detail"] [data-test="figure-card"]').evaluateAll((els) =>
@@ -191,19 +194,42 @@ test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictur
         const r = el.getBoundingClientRect()
         // The picture named, and drawn.
         const picture = getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'
-        const texts = [...el.querySelectorAll('div, span')].filter((t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+        const texts = [...el.querySelectorAll('div, span')].filter((t) =>
+          [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+        )
         const colours = texts.map((t) => getComputedStyle(t).color)
         return `${Math.round(r.width)}×${Math.round(r.height)} ${picture} ${[...new Set(colours)].join(',')}`
       }),
     )
   await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
   await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  // The progress card: a white track 100 × 8 with a 5-high yellow fill of over ÷ total, the clock by 日期, the days in large type.
+  const card = await page.locator('[data-test="complete-card"]').evaluate((el) => {
+    const fill = el.querySelector<HTMLElement>('[data-test="complete-bar"]')!
+    const track = fill.parentElement!
+    const size = (e: Element) => `${Math.round(e.getBoundingClientRect().width)}×${Math.round(e.getBoundingClientRect().height)}`
+    return {
+      track: `${size(track)} ${getComputedStyle(track).backgroundColor}`,
+      fill: `${Math.round(fill.getBoundingClientRect().height)} ${getComputedStyle(fill).backgroundColor}`,
+      clock: el.querySelector('[data-test="complete-dates-clock"]') !== null,
+      count: getComputedStyle(el.querySelector('[data-test="complete-count"]')!).fontSize,
+    }
+  })
+  expect(card).toEqual({ track: '100×8 rgb(255, 255, 255)', fill: '5 rgb(254, 206, 57)', clock: true, count: '34px' })
   const white = 'rgb(255, 255, 255)'
-  expect(await cards()).toEqual([`105×67 plan_detail_weekly_study ${white}`, `105×67 plan_detail_study_days ${white}`, `105×67 plan_detail_join_number ${white}`])
+  expect(await cards()).toEqual([
+    `105×67 plan_detail_weekly_study ${white}`,
+    `105×67 plan_detail_study_days ${white}`,
+    `105×67 plan_detail_join_number ${white}`,
+  ])
   await page.evaluate(() => void window.__study!.navigator.push('/plan/study_plan_detail', { arguments: { planId: 8101 } }))
   await expect(page.locator('[data-page="plan-detail"]').last()).toHaveAttribute('data-mode', '0')
   const guest = await cards()
-  expect(guest.slice(-3)).toEqual([`105×67 plan_detail_study_days ${white}`, `105×67 plan_detail_weekly_study ${white}`, `105×67 plan_detail_join_number ${white}`])
+  expect(guest.slice(-3)).toEqual([
+    `105×67 plan_detail_study_days ${white}`,
+    `105×67 plan_detail_weekly_study ${white}`,
+    `105×67 plan_detail_join_number ${white}`,
+  ])
 })
 
 test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {

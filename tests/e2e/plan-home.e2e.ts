@@ -29,8 +29,17 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   // Each figure card lies on its own picture, 105 × 67 on a phone 375 wide.
   const cards = await home(page)
     .locator('[data-test="figure-card"]')
-    .evaluateAll((els) => els.map((el) => `${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)} ${getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'}`))
-  expect(cards).toEqual(['105×67 study_plan_home_study_days_background', '105×67 study_plan_home_study_days_week_background', '105×67 study_plan_home_join_count_background'])
+    .evaluateAll((els) =>
+      els.map(
+        (el) =>
+          `${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)} ${getComputedStyle(el).backgroundImage.startsWith('url(') ? (el as HTMLElement).dataset.picture : 'none'}`,
+      ),
+    )
+  expect(cards).toEqual([
+    '105×67 study_plan_home_study_days_background',
+    '105×67 study_plan_home_study_days_week_background',
+    '105×67 study_plan_home_join_count_background',
+  ])
   await expect(home(page).locator('[data-test="publisher-badge"]')).toHaveText('官方认证')
   await expect(home(page).locator('[data-test="info-title"]')).toHaveText(['经验分享', '适用人群', '前期准备', '学习目标'])
   await expect(home(page).locator('[data-test="plan-chip"]')).toHaveCount(3)
@@ -40,7 +49,11 @@ test('a published plan: tabs, a member followed, joined through the sheet to the
   await home(page).getByText('任务表', { exact: true }).click()
   await expect(home(page).locator('[data-test="schedule-title"]')).toHaveText(['Day 1  —>  Day 30'])
   // The two blanks on each side of the arrow are drawn, not folded into one.
-  expect(await home(page).locator('[data-test="schedule-title"]').evaluate((el: HTMLElement) => el.innerText)).toBe('Day 1  —>  Day 30')
+  expect(
+    await home(page)
+      .locator('[data-test="schedule-title"]')
+      .evaluate((el: HTMLElement) => el.innerText),
+  ).toBe('Day 1  —>  Day 30')
   await expect(home(page).locator('[data-test="task-duration"]').first()).toHaveText('30分钟')
   await home(page).locator('[data-test="schedule-tab"]').scrollIntoViewIfNeeded()
   await shot('plan-home-02-task-table')

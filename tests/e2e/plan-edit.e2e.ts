@@ -232,6 +232,22 @@ test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictur
   ])
 })
 
+test('a note unfolded on the detail shows its pencil, 28 × 28 to see and 44 to touch, which opens the panel on the note', async ({ page }) => {
+  await startSignedIn(page)
+  await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  const row = page.locator('[data-test="task-row"]').first()
+  await expect(row.locator('[data-test="task-pencil"]')).toHaveCount(0)
+  await row.getByText('查看备注').click()
+  await expect(row.getByText('收起备注')).toBeVisible()
+  const pencil = row.locator('[data-test="task-pencil"]')
+  const box = await pencil.boundingBox()
+  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([28, 28])
+  expect(await smallTapTargets(page)).toEqual([])
+  await pencil.click()
+  await expect(page.locator('[data-test="edit-remark"]')).toBeFocused()
+})
+
 test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {
   await startSignedIn(page)
   await page.locator('[data-plan="每日晨读"] [data-test="plan-card-header"]').click()

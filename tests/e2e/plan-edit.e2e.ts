@@ -230,6 +230,23 @@ test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictur
     `105×67 plan_detail_weekly_study ${white}`,
     `105×67 plan_detail_join_number ${white}`,
   ])
+  // The creator row 25 below the cards: a 55 face, the nickname at 14; "任务表" at 20, 25 below the row.
+  const creator = await page
+    .locator('[data-page="plan-detail"]')
+    .last()
+    .evaluate((el) => {
+      const box = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+      const row = box('[data-test="plan-creator"]')
+      const heading = el.querySelector<HTMLElement>('[data-test="detail-heading"]')!
+      const face = el.querySelector('[data-test="plan-creator"] img, [data-test="plan-creator"] .study-avatar')!.getBoundingClientRect()
+      return {
+        below: Math.round(row.top - box('[data-test="figure-card"]').bottom),
+        face: Math.round(face.width),
+        nick: getComputedStyle(el.querySelector('[data-test="creator-name"]')!).fontSize,
+        heading: `${getComputedStyle(heading).fontSize} ${Math.round(heading.getBoundingClientRect().top - row.bottom)}`,
+      }
+    })
+  expect(creator).toEqual({ below: 25, face: 55, nick: '14px', heading: '20px 25' })
 })
 
 test('a note unfolded on the detail shows its pencil, 28 × 28 to see and 44 to touch, which opens the panel on the note', async ({ page }) => {

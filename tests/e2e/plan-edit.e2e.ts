@@ -292,6 +292,22 @@ test('a guest joins "21天六级词汇打卡" and starts studying from the promp
   await page.locator('[data-test="join-confirm"]').click()
   await expect(page.locator('[data-test="prompt-title"]')).toHaveText('恭喜你成功加入计划')
   await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
+  // The title at 28, 85 below the 121 picture; the line 15 below it; the button 159 below the line.
+  const prompt = await page.locator('[data-page="new-plan-prompt"]').evaluate((el) => {
+    const box = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+    const art = box('.new-plan__art')
+    const title = box('[data-test="prompt-title"]')
+    const line = box('[data-test="prompt-line"]')
+    const gap = (a: DOMRect, b: DOMRect) => Math.round(b.top - a.bottom)
+    return [
+      Math.round(art.width),
+      gap(art, title),
+      getComputedStyle(el.querySelector('[data-test="prompt-title"]')!).fontSize,
+      gap(title, line),
+      gap(line, box('[data-test="prompt-start"]')),
+    ]
+  })
+  expect(prompt).toEqual([121, 85, '28px', 15, 159])
   await shot('plan-detail-05-joined')
   await page.locator('[data-test="prompt-start"]').click()
   // The focus page takes the joined task as its session and stays.

@@ -249,7 +249,9 @@ test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictur
   expect(creator).toEqual({ below: 25, face: 55, nick: '14px', heading: '20px 25' })
 })
 
-test('a note unfolded on the detail shows its pencil, 28 × 28 to see and 44 to touch, which opens the panel on the note', async ({ page }) => {
+test('a note unfolded on the detail shows its pencil, 28 × 28 to see and 44 to touch, which opens the panel on the note; back closes the panel first', async ({
+  page,
+}) => {
   await startSignedIn(page)
   await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
   await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
@@ -263,6 +265,12 @@ test('a note unfolded on the detail shows its pencil, 28 × 28 to see and 44 to 
   expect(await smallTapTargets(page)).toEqual([])
   await pencil.click()
   await expect(page.locator('[data-test="edit-remark"]')).toBeFocused()
+  // The panel lies over the page: back closes the panel, and only then the page.
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(page.locator('[data-test="task-edit-panel"]')).toHaveCount(0)
+  await expect(page.locator('[data-page="plan-detail"]')).toBeVisible()
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveCount(0)
 })
 
 test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {

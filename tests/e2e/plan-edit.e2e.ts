@@ -203,6 +203,19 @@ test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictur
     )
   await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
   await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  // The progress card: a white track 100 × 8 with a 5-high yellow fill of over ÷ total, the clock by 日期, the days in large type.
+  const card = await page.locator('[data-test="complete-card"]').evaluate((el) => {
+    const fill = el.querySelector<HTMLElement>('[data-test="complete-bar"]')!
+    const track = fill.parentElement!
+    const size = (e: Element) => `${Math.round(e.getBoundingClientRect().width)}×${Math.round(e.getBoundingClientRect().height)}`
+    return {
+      track: `${size(track)} ${getComputedStyle(track).backgroundColor}`,
+      fill: `${Math.round(fill.getBoundingClientRect().height)} ${getComputedStyle(fill).backgroundColor}`,
+      clock: el.querySelector('[data-test="complete-dates-clock"]') !== null,
+      count: getComputedStyle(el.querySelector('[data-test="complete-count"]')!).fontSize,
+    }
+  })
+  expect(card).toEqual({ track: '100×8 rgb(255, 255, 255)', fill: '5 rgb(254, 206, 57)', clock: true, count: '34px' })
   const white = 'rgb(255, 255, 255)'
   expect(await cards()).toEqual([
     `105×67 plan_detail_weekly_study ${white}`,
@@ -217,6 +230,47 @@ test("the detail's figure cards are 105 × 67 at 375, on the detail's own pictur
     `105×67 plan_detail_weekly_study ${white}`,
     `105×67 plan_detail_join_number ${white}`,
   ])
+  // The creator row 25 below the cards: a 55 face, the nickname at 14; "任务表" at 20, 25 below the row.
+  const creator = await page
+    .locator('[data-page="plan-detail"]')
+    .last()
+    .evaluate((el) => {
+      const box = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+      const row = box('[data-test="plan-creator"]')
+      const heading = el.querySelector<HTMLElement>('[data-test="detail-heading"]')!
+      const face = el.querySelector('[data-test="plan-creator"] img, [data-test="plan-creator"] .study-avatar')!.getBoundingClientRect()
+      return {
+        below: Math.round(row.top - box('[data-test="figure-card"]').bottom),
+        face: Math.round(face.width),
+        nick: getComputedStyle(el.querySelector('[data-test="creator-name"]')!).fontSize,
+        heading: `${getComputedStyle(heading).fontSize} ${Math.round(heading.getBoundingClientRect().top - row.bottom)}`,
+      }
+    })
+  expect(creator).toEqual({ below: 25, face: 55, nick: '14px', heading: '20px 25' })
+})
+
+test('a note unfolded on the detail shows its pencil, 28 × 28 to see and 44 to touch, which opens the panel on the note; back closes the panel first', async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await page.locator('[data-plan="四级词汇冲刺"] [data-test="plan-card-header"]').click()
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveAttribute('data-mode', '1')
+  const row = page.locator('[data-test="task-row"]').first()
+  await expect(row.locator('[data-test="task-pencil"]')).toHaveCount(0)
+  await row.getByText('查看备注').click()
+  await expect(row.getByText('收起备注')).toBeVisible()
+  const pencil = row.locator('[data-test="task-pencil"]')
+  const box = await pencil.boundingBox()
+  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([28, 28])
+  expect(await smallTapTargets(page)).toEqual([])
+  await pencil.click()
+  await expect(page.locator('[data-test="edit-remark"]')).toBeFocused()
+  // The panel lies over the page: back closes the panel, and only then the page.
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(page.locator('[data-test="task-edit-panel"]')).toHaveCount(0)
+  await expect(page.locator('[data-page="plan-detail"]')).toBeVisible()
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(page.locator('[data-page="plan-detail"]')).toHaveCount(0)
 })
 
 test('the owner finishes a to-do from the detail: finish, clock-in, moment, "+1", and it moves to 已完成', async ({ page, shot }) => {
@@ -246,6 +300,22 @@ test('a guest joins "21天六级词汇打卡" and starts studying from the promp
   await page.locator('[data-test="join-confirm"]').click()
   await expect(page.locator('[data-test="prompt-title"]')).toHaveText('恭喜你成功加入计划')
   await expect(page.locator('[data-test="prompt-start"]')).toHaveText('开始学习')
+  // The title at 28, 85 below the 121 picture; the line 15 below it; the button 159 below the line.
+  const prompt = await page.locator('[data-page="new-plan-prompt"]').evaluate((el) => {
+    const box = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+    const art = box('.new-plan__art')
+    const title = box('[data-test="prompt-title"]')
+    const line = box('[data-test="prompt-line"]')
+    const gap = (a: DOMRect, b: DOMRect) => Math.round(b.top - a.bottom)
+    return [
+      Math.round(art.width),
+      gap(art, title),
+      getComputedStyle(el.querySelector('[data-test="prompt-title"]')!).fontSize,
+      gap(title, line),
+      gap(line, box('[data-test="prompt-start"]')),
+    ]
+  })
+  expect(prompt).toEqual([121, 85, '28px', 15, 159])
   await shot('plan-detail-05-joined')
   await page.locator('[data-test="prompt-start"]').click()
   // The focus page takes the joined task as its session and stays.

@@ -172,6 +172,28 @@ test.describe('the composer', () => {
     expect(String(video.cover_url)).toContain('/demo/v1/file')
   })
 
+  test('back with the album or the camera open closes it and keeps the composer and its pictures', async ({ page }) => {
+    await signInStored(page)
+    await openComposer(page)
+    // The camera taken from the album's tile, nothing written yet: back closes the camera only.
+    await composer(page).locator('[data-test="grid-add"]').click()
+    await page.locator('[data-test="moment-picker-camera"]').click()
+    const camera = page.locator('[data-test="camera-page"]')
+    await expect(camera).toHaveAttribute('data-state', 'ready')
+    await page.goBack()
+    await expect(camera).toHaveCount(0)
+    await expect(composer(page)).toBeVisible()
+
+    await addPictures(page, ['#e74c3c'])
+    await composer(page).locator('[data-test="grid-add"]').click()
+    const picker = page.locator('[data-test="moment-picker"]')
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toHaveCount(0)
+    await expect(composer(page)).toBeVisible()
+    await expect(composer(page).locator('[data-test^="grid-cell-"]')).toHaveCount(1)
+  })
+
   test('takes a picture with the camera into the grid, and records a video when nothing is chosen', async ({ page, shot }) => {
     await signInStored(page)
     await openComposer(page)

@@ -256,10 +256,8 @@ export class StudyPublicViewModel {
       cameraTile: camera ? 'camera' : 'denied',
       signal: closeAlbum.signal,
       onCameraTile: (selection) => {
-        if (!camera) {
-          askForCamera()
-          return false
-        }
+        // The album lies over the app: its question about the camera is asked once the album is closed.
+        if (!camera) return true
         if (selection.length >= maxCount) {
           processTextToast(`已选中${maxCount}张图片，不能继续拍摄`)
           return false
@@ -269,7 +267,10 @@ export class StudyPublicViewModel {
     })
     const pick = await picking.finally(releaseBack)
     if (pick.kind === 'picked') StudyPublicViewModel.processAssetEntity(callback, pick.assets)
-    else if (pick.kind === 'camera') await StudyPublicViewModel.operateCamera(callback, pick.selection)
+    else if (pick.kind === 'camera' && !camera) {
+      askForCamera()
+      StudyPublicViewModel.processAssetEntity(callback, pick.selection)
+    } else if (pick.kind === 'camera') await StudyPublicViewModel.operateCamera(callback, pick.selection)
   }
 
   /** The camera after the album: a video only when nothing is chosen; the shot joins the choice last. */

@@ -136,7 +136,7 @@ export class StudyNavigator {
   private resolvers = new Map<number, (value: unknown) => void>()
   private pendingOverlays = new Map<number, ReturnType<typeof setTimeout>>()
   private changeListeners = new Set<() => void>()
-  /** Per entry, its guards in the order they were set: a layer drawn over a page answers before the page. */
+  /** Per entry, its guards, the latest first: a layer drawn over a page answers before the page. */
   private backKeyGuards = new Map<number, BackKeyGuardEntry[]>()
   private backKeyListeners = new Set<() => void>()
   /** A page's guard is deciding: further presses are swallowed until it answers. */
@@ -398,10 +398,10 @@ export class StudyNavigator {
       if (top.backDismissible && this.guardsOf(top.id).every((g) => g.guard() !== false)) top.close()
       return true
     }
-    const root = this.pages().length <= 1
-    const asked = this.guardsOf(top.id).filter((g) => !root || g.armed())
+    const root = this.pages().length < 2
     let answer: boolean | Promise<boolean> = true
-    for (const guarded of asked) {
+    for (const guarded of this.guardsOf(top.id)) {
+      if (root && !guarded.armed()) continue
       try {
         answer = guarded.guard()
       } catch (error) {
@@ -444,21 +444,21 @@ export class StudyNavigator {
    */
   setBackKeyGuard(entryId: number, guard: BackKeyGuard, armed: () => boolean = () => false): () => void {
     const entry: BackKeyGuardEntry = { guard, armed }
-    this.backKeyGuards.set(entryId, [...(this.backKeyGuards.get(entryId) ?? []), entry])
+    this.backKeyGuards.set(entryId, [entry, ...this.guardsOf(entryId)])
     this.backKeyStateChanged()
     return () => {
-      const set = this.backKeyGuards.get(entryId) ?? []
-      const left = set.filter((g) => g !== entry)
-      if (left.length === set.length) return
-      if (left.length > 0) this.backKeyGuards.set(entryId, left)
-      else this.backKeyGuards.delete(entryId)
+      const set = this.guardsOf(entryId)
+      if (!set.includes(entry)) return
+      this.backKeyGuards.set(
+        entryId,
+        set.filter((g) => g !== entry),
+      )
       this.backKeyStateChanged()
     }
   }
 
-  /** The entry's guards, the latest first. */
   private guardsOf(entryId: number): readonly BackKeyGuardEntry[] {
-    return [...(this.backKeyGuards.get(entryId) ?? [])].reverse()
+    return this.backKeyGuards.get(entryId) ?? []
   }
 
   /** Runs when what the back key would do may have changed without a change of the stack. */

@@ -172,6 +172,49 @@ test.describe('the composer', () => {
     expect(String(video.cover_url)).toContain('/demo/v1/file')
   })
 
+  test('back with the album or the camera open closes it and keeps the composer and its pictures', async ({ page }) => {
+    await signInStored(page)
+    await openComposer(page)
+    // The camera taken from the album's tile, nothing written yet: back closes the camera only.
+    await composer(page).locator('[data-test="grid-add"]').click()
+    await page.locator('[data-test="moment-picker-camera"]').click()
+    const camera = page.locator('[data-test="camera-page"]')
+    await expect(camera).toHaveAttribute('data-state', 'ready')
+    await page.goBack()
+    await expect(camera).toHaveCount(0)
+    await expect(composer(page)).toBeVisible()
+
+    await addPictures(page, ['#e74c3c'])
+    await composer(page).locator('[data-test="grid-add"]').click()
+    const picker = page.locator('[data-test="moment-picker"]')
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toHaveCount(0)
+    await expect(composer(page)).toBeVisible()
+    await expect(composer(page).locator('[data-test^="grid-cell-"]')).toHaveCount(1)
+  })
+
+  test('a refused camera: its tile closes the album and asks for the camera over the composer, where the question can be answered', async ({ page, shot }) => {
+    await page.addInitScript(() => {
+      const refused = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refused })
+      const query = navigator.permissions.query.bind(navigator.permissions)
+      Object.defineProperty(navigator.permissions, 'query', {
+        value: (d: PermissionDescriptor) => (d.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'denied' }) : query(d)),
+      })
+    })
+    await signInStored(page)
+    await openComposer(page)
+    await composer(page).locator('[data-test="grid-add"]').click()
+    await page.locator('[data-test="moment-picker-camera"]').click()
+    await expect(page.locator('[data-test="moment-picker"]')).toHaveCount(0)
+    await expect(page.getByText('“禾朵学习”想访问您的相机')).toBeVisible()
+    await shot('composer-11-camera-refused')
+    await page.getByRole('button', { name: '不允许' }).click()
+    await expect(page.getByText('“禾朵学习”想访问您的相机')).toHaveCount(0)
+    await expect(composer(page)).toBeVisible()
+  })
+
   test('takes a picture with the camera into the grid, and records a video when nothing is chosen', async ({ page, shot }) => {
     await signInStored(page)
     await openComposer(page)

@@ -26,6 +26,8 @@ export interface MomentPickOptions {
    * (the pick then answers 'camera'), false leaves it open.
    */
   readonly onCameraTile: (selection: readonly MediaAsset[]) => boolean
+  /** Closes the album as its own cancel does (the back key of the page under it). */
+  readonly signal?: AbortSignal
 }
 
 /**

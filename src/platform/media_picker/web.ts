@@ -175,7 +175,10 @@ export class WebMediaPicker implements MediaPicker {
       sheet.appendChild(panel)
       document.body.appendChild(sheet)
       redraw()
+      let closed = false
       const close = (pick: MomentPick) => {
+        if (closed) return
+        closed = true
         sheet.remove()
         for (const url of urls) URL.revokeObjectURL(url)
         resolve(pick)
@@ -186,6 +189,7 @@ export class WebMediaPicker implements MediaPicker {
       })
       done.addEventListener('click', () => close({ kind: 'picked', assets: current() }))
       cancel.addEventListener('click', () => close({ kind: 'cancelled' }))
+      options.signal?.addEventListener('abort', () => close({ kind: 'cancelled' }), { once: true })
       sheet.addEventListener('click', (event) => {
         if (event.target === sheet) close({ kind: 'cancelled' })
       })

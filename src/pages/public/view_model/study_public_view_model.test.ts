@@ -151,12 +151,15 @@ describe('picking', () => {
     top?.close()
   })
 
-  it('without the camera the tile asks for it; without the album nothing opens', async () => {
+  it('without the camera the tile closes the album, keeps its choice and asks for the camera over the page; without the album nothing opens', async () => {
     const navigator = StudyNavigator.instance
     permissions.statuses.camera = 'permanentlyDenied'
-    picker.moments.push(Picker.tapCamera([]))
-    await StudyPublicViewModel.showAlbum(() => undefined, [], 9)
+    const selection = [library.fixture()]
+    picker.moments.push(Picker.tapCamera(selection))
+    const got: MediaAsset[][] = []
+    await StudyPublicViewModel.showAlbum((x) => got.push(x), [], 9)
     expect(picker.momentCalls[0].cameraTile).toBe('denied')
+    expect([got, picker.captureCalls]).toEqual([[selection], []])
     const top = navigator.entries.value.at(-1)
     expect(top?.props.title).toBe(cameraTitle)
     top?.close()

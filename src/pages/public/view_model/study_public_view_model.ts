@@ -81,6 +81,24 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur()
 }
 
+/**
+ * The album and the camera page lie over the app, outside its stack: while one is open the back
+ * key closes it (`close`) and not the page under it. Returns the release.
+ */
+function keepBackFromPage(close: () => void): () => void {
+  const navigator = StudyNavigator.instance
+  const under = navigator.top
+  if (!under) return () => undefined
+  return navigator.setBackKeyGuard(
+    under.id,
+    () => {
+      close()
+      return false
+    },
+    () => true,
+  )
+}
+
 /** Refused camera: the way to the app's page in the system settings. */
 function askForCamera(): void {
   showStudyAlertView({ title: cameraTitle, message: cameraMessage, doneText: '允许', cancelText: '不允许', doneAction: () => void platform.permissions.openAppSettings() })
@@ -230,15 +248,16 @@ export class StudyPublicViewModel {
     const camera = await StudyTool.fetchCameraPermission()
     if (!album) return
     hideKeyboard()
-    const pick = await platform.mediaPicker.pickMoments({
+    const closeAlbum = new AbortController()
+    const releaseBack = keepBackFromPage(() => closeAlbum.abort())
+    const picking = platform.mediaPicker.pickMoments({
       maxCount,
       selected: selectedAssets,
       cameraTile: camera ? 'camera' : 'denied',
+      signal: closeAlbum.signal,
       onCameraTile: (selection) => {
-        if (!camera) {
-          askForCamera()
-          return false
-        }
+        // The album lies over the app: its question about the camera is asked once the album is closed.
+        if (!camera) return true
         if (selection.length >= maxCount) {
           processTextToast(`已选中${maxCount}张图片，不能继续拍摄`)
           return false
@@ -246,14 +265,23 @@ export class StudyPublicViewModel {
         return true
       },
     })
+    const pick = await picking.finally(releaseBack)
     if (pick.kind === 'picked') StudyPublicViewModel.processAssetEntity(callback, pick.assets)
-    else if (pick.kind === 'camera') await StudyPublicViewModel.operateCamera(callback, pick.selection)
+    else if (pick.kind === 'camera' && !camera) {
+      askForCamera()
+      StudyPublicViewModel.processAssetEntity(callback, pick.selection)
+    } else if (pick.kind === 'camera') await StudyPublicViewModel.operateCamera(callback, pick.selection)
   }
 
   /** The camera after the album: a video only when nothing is chosen; the shot joins the choice last. */
   static async operateCamera(callback: StudyAlbumCallback, selectedAssets: readonly MediaAsset[]): Promise<void> {
     const choice = [...selectedAssets]
-    const shot = await platform.mediaPicker.capture({ allowVideo: choice.length === 0, maxSeconds: cameraMaxSeconds, onDenied: askForCamera }).catch(() => null)
+    // The camera page closes itself on the back key; the page under it stays.
+    const releaseBack = keepBackFromPage(() => undefined)
+    const shot = await platform.mediaPicker
+      .capture({ allowVideo: choice.length === 0, maxSeconds: cameraMaxSeconds, onDenied: askForCamera })
+      .catch(() => null)
+      .finally(releaseBack)
     if (shot) choice.push(shot)
     StudyPublicViewModel.processAssetEntity(callback, choice)
   }

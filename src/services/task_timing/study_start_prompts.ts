@@ -1,5 +1,5 @@
 import { focusRouteName, mineUserFeedbackRouteName, roomRouteName, superStudentRouteName } from '@/router/route_names'
-import { int, isJsonObject, record, text, type JsonObject, type WireField } from '@/framework/json_reading'
+import { int, isJsonObject, orNull, record, text, type JsonObject, type WireField } from '@/framework/json_reading'
 import { signedInUser } from '@/account/study_signed_in_user'
 import { StudyDialog } from '@/custom/study_dialog'
 import { finishedTaskPostMomentsText, stopTaskPostMomentsMethod } from './study_plan_task_method'
@@ -58,23 +58,28 @@ export async function showStudyScorePage(navigator: StudyNavigator = StudyNaviga
 
 // ---- the user-status reply
 
-/** "fromInfo" is a JSON text of a map; anything that does not decode to one is an empty map. */
-function fromInfoOf(value: unknown): JsonObject {
-  if (isJsonObject(value)) return value
-  if (typeof value !== 'string') return {}
+/**
+ * "fromInfo" comes as a JSON text of a map. A text that does not decode to one is an empty map;
+ * no text at all (missing, empty, or a value of another kind) leaves it unset.
+ */
+function fromInfoOf(value: unknown): JsonObject | undefined {
+  if (typeof value !== 'string' || value === '') return undefined
+  let decoded: unknown
   try {
-    const decoded: unknown = JSON.parse(value)
-    return isJsonObject(decoded) ? decoded : {}
+    decoded = JSON.parse(value)
   } catch {
-    return {}
+    decoded = undefined
   }
+  if (isJsonObject(decoded)) return decoded
+  log.debug('fromInfo is not a JSON object', value)
+  return {}
 }
 
-/** The task's "fromInfo" map, written back as its JSON text. */
-const fromInfoMap: WireField<JsonObject> = {
+/** The task's "fromInfo" map; it is written back as the map itself. */
+const fromInfoMap: WireField<JsonObject | undefined> = {
   read: (obj, key) => fromInfoOf(obj[key]),
-  write: (value) => JSON.stringify(value),
-  initial: () => ({}),
+  write: orNull,
+  initial: () => undefined,
 }
 
 const taskInfoShape = record({

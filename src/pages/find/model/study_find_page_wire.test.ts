@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { log } from '@/framework/log'
 import { readOrNull, type JsonObject } from '@/framework/json_reading'
 import { wireTable, type WireRead } from '@kit/json_wire'
 import { asWritten, fieldsOf } from '@kit/plan_wire'
@@ -110,5 +111,29 @@ describe('find page records on the wire', () => {
       expect(readOrNull([], read), name).toBeNull()
       expect(readOrNull('x', read), name).toBeNull()
     }
+  })
+})
+
+describe('the task info\'s "fromInfo"', () => {
+  it.each([
+    ['a JSON object text', '{"seatId":4}', { seatId: 4 }, false],
+    ['a JSON list text', '[1]', {}, true],
+    ['a text that is not JSON', '{seatId', {}, true],
+    ['an empty text', '', undefined, false],
+    ['a missing value', undefined, undefined, false],
+    ['an already decoded object', { seatId: 4 }, undefined, false],
+    ['a number', 7, undefined, false],
+  ])('%s', (_, fromInfo, map, logged) => {
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {})
+    const info = StudyGetUserStatusTaskInfoModel.fromJson({ ...taskInfo, fromInfo })
+    expect(info.fromInfo).toEqual(map)
+    expect(debug.mock.calls.length > 0).toBe(logged)
+    debug.mockRestore()
+  })
+
+  it('is written back as the map, and as null when absent', () => {
+    expect(StudyGetUserStatusTaskInfoModel.fromJson(taskInfo).toJson().fromInfo).toEqual({ goalId: 5 })
+    expect(StudyGetUserStatusTaskInfoModel.fromJson({ ...taskInfo, fromInfo: '' }).toJson().fromInfo).toBeNull()
+    expect(new StudyGetUserStatusTaskInfoModel().fromInfo).toBeUndefined()
   })
 })

@@ -29,6 +29,7 @@ import {
 import { StudyCircleModel } from '@/domain/circle/time_line_circle_model'
 import { gotoCircleDetail } from '@/domain/circle/circle_utiliti'
 import { isOwnWebHost } from '../study_im_message_rich_text'
+import { lenientPayload, StudyDynamicSystemNoticeModel, StudyIMCircleModel, StudyIMPlanModel, StudyStudyRoomModel } from './study_im_message_detail_model'
 
 // The share cards of a chat: what each custom type reads from its content, shows and opens.
 // A field of the wrong type reads as absent; a peer's picture that is not https is not loaded.
@@ -83,27 +84,29 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
   const c: StudyJsonObject = isRecord(content) ? content : {}
   switch (type) {
     case customDynamicType: {
-      const postId = id(c, 'ugcId')
-      const authorId = id(c, 'ugcUserId')
+      const post = StudyDynamicSystemNoticeModel.fromJson(c, lenientPayload)
+      const postId = post.ugcId ?? 0
+      const authorId = post.ugcUserId ?? 0
       const card = base(
         'post',
         (n) => void nav(n).push(circleDynamicDetailRouteName, { arguments: { dynamicID: postId, ugcUid: authorId, focusComment: false } }),
       )
-      const ugcType = integerOf(c.ugcType)
-      // A post without pictures, whether the list is empty or missing, shows the app icon.
+      const ugcType = post.ugcType
+      // A post without pictures, whether the list is empty or missing, shows the app icon; the
+      // model would fill a missing list with one empty address, so the card asks the content.
       const pictures: unknown[] = Array.isArray(c.ugcContent) ? c.ugcContent : []
-      if (ugcType !== null && flagGroupPostTypes.has(ugcType)) {
+      if (ugcType !== undefined && flagGroupPostTypes.has(ugcType)) {
         card.asset = 'flagGroup'
-        card.title = text(c, 'ugcTitle')
-        card.title2 = text(c, 'ugcText')
-        card.sub = `@${text(c, 'ugcUserName')}的动态`
+        card.title = post.ugcTitle ?? ''
+        card.title2 = post.ugcText ?? ''
+        card.sub = `@${post.ugcUserName ?? ''}的动态`
         return card
       }
       if (pictures.length === 0) card.asset = 'appIcon'
       else card.picture = cardPicture(pictures[0], trusted)
       card.video = ugcType === 5 || ugcType === 13
-      card.title = text(c, 'ugcTitle') || text(c, 'ugcText') || '我在禾朵功课发现了一个有趣的动态。'
-      card.sub = `@${text(c, 'ugcUserName')}的禾朵功课动态`
+      card.title = post.ugcTitle || post.ugcText || '我在禾朵功课发现了一个有趣的动态。'
+      card.sub = `@${post.ugcUserName ?? ''}的禾朵功课动态`
       return card
     }
     case customFlagType: {
@@ -131,31 +134,36 @@ export function imCardOf(type: number, content: unknown, trusted: boolean): Stud
     }
     case customBusnessPlan:
     case customThirdPlan: {
-      const planId = id(c, 'planID')
+      const plan = StudyIMPlanModel.fromJson(c, lenientPayload)
+      const planId = plan.planID ?? 0
       const card = base('plan', (n) =>
         type === customBusnessPlan
           ? void nav(n).push(planHomeRouteName, { parameters: { planId: String(planId) } })
           : void nav(n).push(planStudyPlanDetailRouteName, { arguments: { planId } }),
       )
-      card.picture = cardPicture(c.planHeader, trusted)
-      card.title = text(c, 'title')
-      card.sub = text(c, 'content')
+      card.picture = cardPicture(plan.planHeader, trusted)
+      card.title = plan.title ?? ''
+      card.sub = plan.content ?? ''
       return card
     }
     case customStudyRoom: {
-      const roomId = id(c, 'roomID')
+      const room = StudyStudyRoomModel.fromJson(c, lenientPayload)
+      const roomId = room.roomID ?? 0
       const card = base('plan', (n) => void nav(n).push(roomRouteName, { arguments: roomId }))
-      card.picture = cardPicture(c.roomHeader, trusted)
-      card.title = text(c, 'title')
-      card.sub = text(c, 'content')
+      card.picture = cardPicture(room.roomHeader, trusted)
+      card.title = room.title ?? ''
+      card.sub = room.content ?? ''
       return card
     }
     case customShareCircle: {
-      const circle = new StudyCircleModel({ id: id(c, 'circleID'), name: text(c, 'title'), description: text(c, 'content'), headUrl: text(c, 'circleHeader') })
+      const shared = StudyIMCircleModel.fromJson(c, lenientPayload)
+      const title = shared.title ?? ''
+      const content = shared.content ?? ''
+      const circle = new StudyCircleModel({ id: shared.circleID ?? 0, name: title, description: content, headUrl: shared.circleHeader ?? '' })
       const card = base('plan', (n) => gotoCircleDetail(circle, { isChat: false, navigator: nav(n) }))
-      card.picture = cardPicture(c.circleHeader, trusted)
-      card.title = text(c, 'title')
-      card.sub = text(c, 'content')
+      card.picture = cardPicture(shared.circleHeader, trusted)
+      card.title = title
+      card.sub = content
       return card
     }
     case customNoticeStudyType: {

@@ -1,6 +1,15 @@
 import { isRecord } from '@/framework/guards'
 import { studyCircleDynamicTime, ymdTimeStrig } from '@/untils/common_method'
-import type { StudyJsonObject } from '@/services/im/study_im_message_description'
+import {
+  StudyCachSystemNoticeModel,
+  StudyDeleteCommentSystemNoticeModel,
+  StudyDynamicSystemNoticeModel,
+  StudyIMFlagGroupModel,
+  StudyIMFlagModel,
+  StudyOutDateFlagGroupModel,
+  StudyOutDateFlagModel,
+  StudyPayloadTypeError,
+} from './study_im_message_detail_model'
 
 // The bodies of the server's notices in the bot's channel: reviews of posts, comments and
 // withdrawals, take-downs of flags and discipline groups, and the flag and group reminders.
@@ -24,39 +33,6 @@ export type StudySystemNoticeBody =
   | { kind: 'flagGroup'; top: string; title: string; special: string; bottom: string; flagGroupId: number | null }
   | { kind: 'upgrade' }
 
-class Unreadable extends Error {}
-
-/** A reader over one payload that gives up on the first value of the wrong type. */
-class PayloadReader {
-  constructor(private readonly json: StudyJsonObject) {}
-
-  private raw(key: string): unknown {
-    const value = this.json[key]
-    return value === null ? undefined : value
-  }
-
-  text(key: string): string | undefined {
-    const value = this.raw(key)
-    if (value === undefined || typeof value === 'string') return value
-    throw new Unreadable(key)
-  }
-
-  int(key: string): number | undefined {
-    const value = this.raw(key)
-    if (value === undefined) return undefined
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value
-    throw new Unreadable(key)
-  }
-
-  /** A list of texts; absent, a list holding one empty text (the server's default). */
-  texts(key: string): string[] {
-    const value = this.raw(key)
-    if (value === undefined) return ['']
-    if (Array.isArray(value) && value.every((item): item is string => typeof item === 'string')) return value
-    throw new Unreadable(key)
-  }
-}
-
 const textValue = (text: string | undefined): StudyNoticeValue => ({ kind: 'text', text: text ?? '' })
 const section = (label: string, value: StudyNoticeValue): StudyNoticeSection => ({ label, value })
 
@@ -69,22 +45,11 @@ function pictures(urls: string[], suffix: string): StudyNoticeValue | null {
 }
 
 /** Posts (3, 5) and messages in a circle (7, 21). */
-function postNotice(type: number, r: PayloadReader): StudySystemNoticeBody {
-  const heading = r.text('notifyTop')
-  r.int('userId')
-  const ugcId = r.int('ugcId')
-  r.int('ugcUserId')
-  const ugcType = r.int('ugcType')
-  const ugcTitle = r.text('ugcTitle') ?? ''
-  const ugcText = r.text('ugcText') ?? ''
-  const ugcContent = r.texts('ugcContent')
-  const publishTime = r.int('publishTime')
-  const verifyResult = r.text('verifyResult')
-  const reason = r.text('reason')
-  const bottom = r.text('notifyBottom')
-  r.text('ugcUserName')
-  r.int('groupId')
-  const suffix = ugcId === undefined ? '' : String(ugcId)
+function postNotice(type: number, post: StudyDynamicSystemNoticeModel): StudySystemNoticeBody {
+  const ugcTitle = post.ugcTitle ?? ''
+  const ugcText = post.ugcText ?? ''
+  const { ugcType, ugcContent } = post
+  const suffix = post.ugcId === undefined ? '' : String(post.ugcId)
   const sections: StudyNoticeSection[] = []
   if (type === 7 || type === 21) {
     if (ugcTitle) {
@@ -103,46 +68,33 @@ function postNotice(type: number, r: PayloadReader): StudySystemNoticeBody {
     }
   }
   sections.push(
-    section('发布时间', textValue(ymdTimeStrig(publishTime))),
-    section('审核结果', textValue(verifyResult)),
-    section('不通过原因', textValue(reason)),
+    section('发布时间', textValue(ymdTimeStrig(post.publishTime))),
+    section('审核结果', textValue(post.verifyResult)),
+    section('不通过原因', textValue(post.reason)),
   )
-  return { kind: 'review', heading: heading ?? '', sections, bottom: bottom ?? '' }
+  return { kind: 'review', heading: post.notifyTop ?? '', sections, bottom: post.notifyBottom ?? '' }
 }
 
-function commentNotice(r: PayloadReader): StudySystemNoticeBody {
-  const heading = r.text('notifyTop')
-  r.int('ugcId')
-  r.int('ugcUserId')
-  const comment = r.text('comment')
-  const publishTime = r.int('publishTime')
-  const verifyResult = r.text('verifyResult') ?? ''
-  const reason = r.text('reason') ?? ''
-  const bottom = r.text('notifyBottom')
+function commentNotice(comment: StudyDeleteCommentSystemNoticeModel): StudySystemNoticeBody {
   return {
     kind: 'review',
-    heading: heading ?? '',
+    heading: comment.notifyTop ?? '',
     sections: [
-      section('评论内容', textValue(comment)),
-      section('发布时间', textValue(studyCircleDynamicTime(publishTime))),
-      section('审核结果', textValue(verifyResult)),
-      section('不通过原因', textValue(reason)),
+      section('评论内容', textValue(comment.comment)),
+      section('发布时间', textValue(studyCircleDynamicTime(comment.publishTime))),
+      section('审核结果', textValue(comment.verifyResult)),
+      section('不通过原因', textValue(comment.reason)),
     ],
-    bottom: bottom ?? '',
+    bottom: comment.notifyBottom ?? '',
   }
 }
 
-function withdrawalNotice(r: PayloadReader): StudySystemNoticeBody {
-  const heading = r.text('notifyTop')
-  const time = r.text('time')
-  const amount = r.text('amount')
-  const reason = r.text('reason')
-  const bottom = r.text('notifyBottom')
+function withdrawalNotice(cash: StudyCachSystemNoticeModel): StudySystemNoticeBody {
   return {
     kind: 'review',
-    heading: heading ?? '',
-    sections: [section('提现时间', textValue(time)), section('提现金额', textValue(amount)), section('不通过原因', textValue(reason))],
-    bottom: bottom ?? '',
+    heading: cash.notifyTop ?? '',
+    sections: [section('提现时间', textValue(cash.time)), section('提现金额', textValue(cash.amount)), section('不通过原因', textValue(cash.reason))],
+    bottom: cash.notifyBottom ?? '',
   }
 }
 
@@ -151,49 +103,52 @@ function takeDownReason(reason: string | undefined, amount: string | undefined, 
   return textValue(refunded ? `${reason ?? ''}\n${amount ?? ''}${refundedSuffix}` : reason)
 }
 
-/** What a take-down names: a discipline group or a challenge, under its own keys. */
-interface TakeDownKeys {
+/** What a take-down shows, whether of a discipline group or of a challenge. */
+interface TakeDown {
   nameLabel: string
-  nameKey: string
-  /** Ids it carries: read, so that one of the wrong type fails the notice, and not shown. */
-  idKeys: readonly string[]
-  timeKey: string
+  name: string | undefined
+  time: string | undefined
+  notifyTop?: string
+  reason?: string
+  notifyBottom?: string
+  amount?: string
 }
 
-const groupTakeDownKeys: TakeDownKeys = { nameLabel: '自律团名称', nameKey: 'title', idKeys: ['flagGroupId', 'groupId'], timeKey: 'joinTime' }
-const flagTakeDownKeys: TakeDownKeys = { nameLabel: '自律挑战名称', nameKey: 'flagName', idKeys: ['flagId'], timeKey: 'createTime' }
+function groupTakeDown(group: StudyOutDateFlagGroupModel): TakeDown {
+  return { ...group, nameLabel: '自律团名称', name: group.title, time: group.joinTime }
+}
+
+function flagTakeDown(flag: StudyOutDateFlagModel): TakeDown {
+  return { ...flag, nameLabel: '自律挑战名称', name: flag.flagName, time: flag.createTime }
+}
 
 /** A group or challenge taken down: its name, when it was made, and why, with the stake where it was returned. */
-function takeDown(keys: TakeDownKeys, refunded: boolean, r: PayloadReader): StudySystemNoticeBody {
-  const heading = r.text('notifyTop')
-  const name = r.text(keys.nameKey)
-  for (const key of keys.idKeys) r.int(key)
-  const reason = r.text('reason')
-  const bottom = r.text('notifyBottom')
-  const time = r.text(keys.timeKey)
-  const amount = r.text('amount')
+function takeDown(t: TakeDown, refunded: boolean): StudySystemNoticeBody {
   return {
     kind: 'review',
-    heading: heading ?? '',
-    sections: [section(keys.nameLabel, textValue(name)), section('创建时间', textValue(time)), section('下架原因', takeDownReason(reason, amount, refunded))],
-    bottom: bottom ?? '',
+    heading: t.notifyTop ?? '',
+    sections: [
+      section(t.nameLabel, textValue(t.name)),
+      section('创建时间', textValue(t.time)),
+      section('下架原因', takeDownReason(t.reason, t.amount, refunded)),
+    ],
+    bottom: t.notifyBottom ?? '',
   }
 }
 
-function flagCard(r: PayloadReader): StudySystemNoticeBody {
-  const top = r.text('notifyTop') ?? ''
-  const content = r.text('content') ?? ''
-  return { kind: 'flag', top, content, flagId: r.int('flagId') ?? null }
+function flagCard(flag: StudyIMFlagModel): StudySystemNoticeBody {
+  return { kind: 'flag', top: flag.notifyTop ?? '', content: flag.content ?? '', flagId: flag.flagId ?? null }
 }
 
-function flagGroupCard(r: PayloadReader): StudySystemNoticeBody {
-  const top = r.text('notifyTop') ?? ''
-  const title = r.text('title') ?? ''
-  const flagGroupId = r.int('flagGroupId') ?? null
-  const special = r.text('specialContent') ?? ''
-  const bottom = r.text('notifyBottom') ?? ''
-  r.int('groupId')
-  return { kind: 'flagGroup', top, title, special, bottom, flagGroupId }
+function flagGroupCard(group: StudyIMFlagGroupModel): StudySystemNoticeBody {
+  return {
+    kind: 'flagGroup',
+    top: group.notifyTop ?? '',
+    title: group.title ?? '',
+    special: group.specialContent ?? '',
+    bottom: group.notifyBottom ?? '',
+    flagGroupId: group.flagGroupId ?? null,
+  }
 }
 
 /** The notice types this view draws; the rich types and the bot's cards are drawn elsewhere. */
@@ -209,36 +164,35 @@ export function isSystemNoticeType(type: number): boolean {
  */
 export function systemNoticeBodyOf(type: number, payload: unknown): StudySystemNoticeBody | null {
   if (!isRecord(payload)) return null
-  const r = new PayloadReader(payload)
   try {
     switch (type) {
       case 3:
       case 5:
       case 7:
       case 21:
-        return postNotice(type, r)
+        return postNotice(type, StudyDynamicSystemNoticeModel.fromJson(payload))
       case 6:
-        return commentNotice(r)
+        return commentNotice(StudyDeleteCommentSystemNoticeModel.fromJson(payload))
       case 9:
-        return withdrawalNotice(r)
+        return withdrawalNotice(StudyCachSystemNoticeModel.fromJson(payload))
       case 23:
       case 24:
-        return takeDown(groupTakeDownKeys, type === 23, r)
+        return takeDown(groupTakeDown(StudyOutDateFlagGroupModel.fromJson(payload)), type === 23)
       case 25:
       case 26:
       case 27:
-        return takeDown(flagTakeDownKeys, type === 26 || type === 27, r)
+        return takeDown(flagTakeDown(StudyOutDateFlagModel.fromJson(payload)), type === 26 || type === 27)
       case 8:
       case 17:
       case 18:
       case 19:
       case 20:
-        return flagGroupCard(r)
+        return flagGroupCard(StudyIMFlagGroupModel.fromJson(payload))
       default:
-        return type >= 10 && type <= 14 ? flagCard(r) : { kind: 'upgrade' }
+        return type >= 10 && type <= 14 ? flagCard(StudyIMFlagModel.fromJson(payload)) : { kind: 'upgrade' }
     }
   } catch (error) {
-    if (error instanceof Unreadable) return null
+    if (error instanceof StudyPayloadTypeError) return null
     throw error
   }
 }

@@ -43,8 +43,7 @@ async function openWallet(cashFen: number, bound: boolean): Promise<StudyWalletV
   vm.createInit()
   await settled()
   expect(vm.model.withdrawableFen).toBe(cashFen)
-  if (bound) await vi.waitFor(() => expect(vm.model.isWeChatBound.value).toBe(true))
-  else await new Promise((resolve) => setTimeout(resolve, 30))
+  expect(vm.model.isWeChatBound.value).toBe(bound)
   return vm
 }
 
@@ -361,7 +360,7 @@ describe('a withdrawal', () => {
     await vm.processForWeChatWithDraw()
     type(vm, '0.5')
     await vm.processForWeChatWithDraw()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(WITHDRAW)).toHaveLength(0)
   })
 })
@@ -414,7 +413,7 @@ describe('binding WeChat for withdrawals', () => {
     wechat.respond(0)
     wechat.respondPay(0)
     wechat.respondAuth(0, { code: `demo${'cd'.repeat(12)}`, state: 'someone-else' })
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([vm.model.isWeChatBinding, demo.recorded('/sns/oauth2/access_token').length]).toEqual([true, 0])
     wechat.respondAuth(-4, { state: wechat.authorizations[0].state })
     await settled()

@@ -81,7 +81,7 @@ describe('the pay sheet', () => {
     vm.eventOnTapForStudy()
     expect(vm.model.payStatusObs.value).toBe(false)
     vm.eventOnTapForPay()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settled()
     expect([demo.recorded(YEPAY).length, demo.recorded(WXPAY).length]).toEqual([0, 0])
   })
 
@@ -221,6 +221,24 @@ describe('the pay sheet', () => {
       expect([vm.model.inquiryObs.value, calls]).toEqual(['unknown', []])
     })
 
+    it('an earlier unpaid order of the task is no bar: while the server has not booked it, it is asked again and never said unpaid; then paid once', async () => {
+      walletArea.update((s) => {
+        s.orders.push({ orderNo: s.nextOrderNo++, uid: 10001, taskId: 61, taskName: '', fundSubType: 1, amount: 1234, prepayId: 'wx-old', state: 'cancelled' })
+      })
+      const vm = await lostPayment()
+      const before = demo.recorded(QUERY).length
+      await inquiryEnds(vm)
+      expect([vm.model.inquiryObs.value, calls]).toEqual(['unknown', []])
+      expect(demo.recorded(QUERY).length).toBeGreaterThan(before)
+      expect(toastTexts()).not.toContain(paymentAbsentText)
+      bookLate()
+      // "重新查询": the pay button asks again
+      vm.eventOnTapForPay()
+      await inquiryEnds(vm)
+      expect(calls).toEqual([[true, '支付成功']])
+      expect(demo.recorded(YEPAY)).toHaveLength(1)
+    })
+
     it.each([
       ['the movement list', '/wallet/v1/list'],
       ["the task's order", QUERY],
@@ -352,7 +370,7 @@ describe('opening the sheet', () => {
     const show = vi.spyOn(StudyNavigator.instance, 'showOverlay')
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(processLaunchPay(amount, () => undefined, 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([show.mock.calls.length, demo.recorded(BALANCE).length]).toEqual([0, 0])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoPlanIds } from '@mock/handlers/plan_world'
@@ -39,8 +39,8 @@ describe('the plan detail page', () => {
   it('a first load whose every send is lost shows the failure with 重新加载, not a spinner for good; the retry opens the plan', async () => {
     demo.script(FINISH, { drop: true, times: 4 })
     void navigator.push('/plan/study_plan_detail', { arguments: { planId: demoPlanIds.cet4 } })
-    await vi.waitFor(() => expect(demo.recorded(FINISH)).toHaveLength(4))
     await settled()
+    expect(demo.recorded(FINISH)).toHaveLength(4)
     expect(page().attributes('data-mode')).toBe('-1')
     expect(page().find('[data-test="study-activity-indicator"]').exists()).toBe(false)
     expect(page().find('[data-test="none-view"]').attributes('data-type')).toBe('networkError')

@@ -50,7 +50,7 @@ describe('the forced logout alert', () => {
     // While it is up, another such reply changes nothing.
     signInAs()
     await new EndedRequest().send()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(alerts()).toHaveLength(1)
     expect(demo.recorded(studyEndpoints.accountLogout.path)).toHaveLength(1)
 
@@ -106,7 +106,7 @@ describe('a late reply of an earlier session', () => {
 
     // The server no longer knows the earlier session's keys.
     expect(await late).toBe(1120011)
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(ENDED).map((r) => (r.body as Record<string, unknown>).sessionKey)).toEqual([previous, previous])
     expect(StudyAccount.instance.isLogin.value).toBe(true)
     expect(StudyAccount.instance.sessionKeys().sessionKey).toBe(current)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { provideAppHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { envelopeResponse, fail, ok } from '@mock/core/envelope'
 import type { RecordedRequest } from '@mock/core/recorder'
@@ -20,6 +20,7 @@ import { StudyWriteJournal } from './study_write_journal'
 import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
 import { settled } from '@kit/settled'
+import { followLogRewrites } from '@kit/log_rewrites'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -161,22 +162,26 @@ describe('send', () => {
       Network.instance.connectTimeout = 40
       Network.instance.receiveTimeout = 40
       demo.script(READ, { ...script, times: 4 })
+      const rewritten = followLogRewrites()
       const result = await new TestRequest(READ, { day: '2026-12-21' }).send()
       await settled()
       expect(demo.recorded(READ)).toHaveLength(4)
       expect([result.statusCode, result.replyLost]).toEqual([201, true])
-      await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
+      await rewritten()
+      expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }])
     })
 
     it.each(unanswered)('a write is sent once, then fails; its log row ends with that failure (%s)', async (_what, script) => {
       Network.instance.connectTimeout = 40
       Network.instance.receiveTimeout = 40
       demo.script(WRITE, { ...script, times: 1 })
+      const rewritten = followLogRewrites()
       const result = await new TestRequest(WRITE, { amount: 1999 }).send()
       await settled()
       expect(demo.recorded(WRITE)).toHaveLength(1)
       expect(result.replyLost).toBe(true)
-      await vi.waitFor(async () => expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }]))
+      await rewritten()
+      expect(await logRows()).toEqual([{ remark: expect.any(String) as string, completed: true }])
     })
   })
 
@@ -326,19 +331,14 @@ describe('the request road', () => {
 
   it('keeps one log row for a retried read, completed with how it ended', async () => {
     demo.script(READ, { drop: true, times: 3 })
+    const rewritten = followLogRewrites()
     await run(new TestRequest(READ, { day: '2026-12-21' }))
-    await settled()
-    // The row takes its reply once the page is idle (the masking waits for it): on a busy machine, later.
-    await vi.waitFor(
-      async () => {
-        const rows = await Log.instance.processObtainMessages()
-        const mine = rows.filter((r) => (r.title ?? '').includes(READ))
-        expect(mine).toHaveLength(1)
-        expect(mine[0].content).toContain('2026-12-21')
-        expect(mine[0].remark).toBeNull()
-      },
-      { timeout: 5_000 },
-    )
+    await rewritten()
+    const rows = await Log.instance.processObtainMessages()
+    const mine = rows.filter((r) => (r.title ?? '').includes(READ))
+    expect(mine).toHaveLength(1)
+    expect(mine[0].content).toContain('2026-12-21')
+    expect(mine[0].remark).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { IssuedSession } from '@mock/handlers/account'
 import { useDemoServer } from '@mock/node'
 import { processSignOut } from '@/account/study_sign_out'
@@ -9,6 +9,7 @@ import { Log } from './log'
 import { LogSqfliteHelper } from './log_sqflite_helper'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { followLogRewrites } from '@kit/log_rewrites'
 
 const demo = useDemoServer()
 const path = '/plan/v1/getPlanByDay'
@@ -32,16 +33,15 @@ describe('the log on the request road', () => {
   it('keeps one row for a read sent four times, showing the send it ended with, without keys', async () => {
     demo.script(path, { drop: true, times: 3 })
     demo.script(path, { data: { plans: [], phone: '13912345678' } })
+    const rewritten = followLogRewrites()
     const result = await new Promise<StudyResult>((resolve, reject) => new PlanByDayRequest().studyStart(resolve, () => reject(new Error('failed'))))
     expect(result.errorCode).toBe(0)
     expect(demo.recorded().filter((r) => r.path === path)).toHaveLength(4)
 
-    await vi.waitFor(async () => {
-      const rows = await Log.instance.processObtainMessages()
-      expect(rows).toHaveLength(1)
-      expect(rows[0].content).not.toBeNull()
-    })
-    const [row] = await Log.instance.processObtainMessages()
+    await rewritten()
+    const rows = await Log.instance.processObtainMessages()
+    expect(rows).toHaveLength(1)
+    const [row] = rows
     expect(row.remark).toBeNull()
     expect(JSON.parse(row.content!)).toMatchObject({ errorCode: 0, data: { plans: [], phone: '***' } })
     const description = JSON.parse(row.description!)
@@ -57,8 +57,10 @@ describe('the log on the request road', () => {
 describe('the log at sign-out', () => {
   it('is empty for the next user, also of rows that were still waiting for the first screen', async () => {
     demo.script(path, { data: { plans: [] }, times: 2 })
+    const rewritten = followLogRewrites()
     await new Promise<StudyResult>((resolve, reject) => new PlanByDayRequest().studyStart(resolve, () => reject(new Error('failed'))))
-    await vi.waitFor(async () => expect(await Log.instance.processObtainMessages()).toHaveLength(1))
+    await rewritten()
+    expect(await Log.instance.processObtainMessages()).toHaveLength(1)
     let drawn!: () => void
     LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
     await new Promise<StudyResult>((resolve, reject) => new PlanByDayRequest().studyStart(resolve, () => reject(new Error('failed'))))

@@ -9,6 +9,8 @@ import { StudyNetworkInterceptors } from './network_interceptors'
 import { StudyNetworkLog } from './study_network_log'
 import { usePlatform } from '@kit/platform'
 import { freshApp } from '@kit/fresh_app'
+import { followLogRewrites } from '@kit/log_rewrites'
+import { nextIdle } from '@/framework/next_idle'
 
 type Outcome = { status: number; data: unknown } | 'no reply'
 
@@ -56,23 +58,23 @@ async function storedRows(): Promise<LogMessage[]> {
   return Log.instance.processObtainMessages({ limit: 100 })
 }
 
-/** Waits until the row has been written back with its outcome. */
+let rewritten: () => Promise<void>
+
+/** The row once it has been written back with its outcome, however long the engine takes to start. */
 async function completedRow(): Promise<LogMessage> {
-  let found: LogMessage | undefined
-  await vi.waitFor(async () => {
-    const rows = await storedRows()
-    expect(rows).toHaveLength(1)
-    expect(rows[0].modifiedTime).toBeGreaterThan(0)
-    expect(rows[0].content !== null || rows[0].remark !== null).toBe(true)
-    found = rows[0]
-  })
-  return found!
+  await rewritten()
+  const rows = await storedRows()
+  expect(rows).toHaveLength(1)
+  expect(rows[0].modifiedTime).toBeGreaterThan(0)
+  expect(rows[0].content !== null || rows[0].remark !== null).toBe(true)
+  return rows[0]
 }
 
 const secrets = ['sess-7f3a', 'sec-91bd', 'ci-44e0', 'app-0c1d', '13912345678', '4821', 'tok-1', 'usig-1', 'sess-new', 'sec-new', 'ci-new', 'usig-2', 'at-1']
 
 beforeEach(() => {
   freshApp()
+  rewritten = followLogRewrites()
 })
 
 describe('a request row', () => {
@@ -177,7 +179,8 @@ describe('a reply body', () => {
     try {
       const log = new StudyNetworkLog()
       await send(log, { status: 200, data: { errorCode: 0, data: { n: 1 } } }, { data: JSON.stringify({ page: 1 }) })
-      await new Promise((resolve) => setTimeout(resolve, 40))
+      // the wait a reply's masking takes, and a little more
+      await nextIdle()
       expect([log.message.title, log.message.description, log.message.content]).toEqual([null, null, null])
     } finally {
       Log.instance.writesRows = true

@@ -43,8 +43,7 @@ async function openWallet(cashFen: number, bound: boolean): Promise<StudyWalletV
   vm.createInit()
   await settled()
   expect(vm.model.withdrawableFen).toBe(cashFen)
-  if (bound) await vi.waitFor(() => expect(vm.model.isWeChatBound.value).toBe(true))
-  else await new Promise((resolve) => setTimeout(resolve, 30))
+  expect(vm.model.isWeChatBound.value).toBe(bound)
   return vm
 }
 
@@ -250,6 +249,8 @@ describe('a withdrawal', () => {
       expect(toastTexts()).toContain(withdrawalSentText)
       expect(demo.recorded(WITHDRAW)).toHaveLength(2)
       expect(walletArea.get().wallets['10001'].cash).toBe(8800 - 1200)
+      // the page is free for the next withdrawal, its field emptied
+      expect([vm.model.isWithdrawing, vm.model.amountText.value]).toEqual([false, ''])
     },
   )
 
@@ -289,6 +290,15 @@ describe('a withdrawal', () => {
     await settled()
     expect(alerts()).toHaveLength(1)
     expect([toastTexts().includes(withdrawalSentText), demo.recorded(WITHDRAW).length]).toEqual([false, 1])
+  })
+
+  it("a refused withdrawal with the server's text says that text and keeps the amount", async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    demo.script(WITHDRAW, { errorCode: 4090003, errorMsg: '今日提现次数已用完', times: 1 })
+    vm.eventOnTapForBodyWithDraw()
+    await settled()
+    expect([toastTexts(), vm.model.amountText.value, vm.model.isWithdrawing]).toEqual([['今日提现次数已用完'], '12', false])
   })
 
   it('a refused withdrawal whose reply has no text says "提现失败", never that it was submitted', async () => {
@@ -361,7 +371,7 @@ describe('a withdrawal', () => {
     await vm.processForWeChatWithDraw()
     type(vm, '0.5')
     await vm.processForWeChatWithDraw()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(WITHDRAW)).toHaveLength(0)
   })
 })
@@ -414,7 +424,7 @@ describe('binding WeChat for withdrawals', () => {
     wechat.respond(0)
     wechat.respondPay(0)
     wechat.respondAuth(0, { code: `demo${'cd'.repeat(12)}`, state: 'someone-else' })
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([vm.model.isWeChatBinding, demo.recorded('/sns/oauth2/access_token').length]).toEqual([true, 0])
     wechat.respondAuth(-4, { state: wechat.authorizations[0].state })
     await settled()

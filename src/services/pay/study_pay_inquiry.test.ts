@@ -91,7 +91,7 @@ describe('the order inquiry after a WeChat payment', () => {
     await runToItsEnd()
     expect(sentAt.map((t) => t - start)).toEqual([0, 1500, 3000, 4500, 6000, 7500, 9000])
     clock.advance(5000)
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(QUERY)).toHaveLength(7)
     expect(toastTexts()).toContain(inquiryGiveUpText)
     expect(calls).toEqual([])
@@ -126,7 +126,7 @@ describe('the order inquiry after a WeChat payment', () => {
 
   it('two returns during a run start one run; a return with nothing pending sends nothing and shows nothing', async () => {
     await comeBack()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([demo.recorded(QUERY).length, toastTexts()]).toEqual([0, []])
 
     answers(unsettled, { data: { status: true } })
@@ -145,11 +145,41 @@ describe('the order inquiry after a WeChat payment', () => {
     expect(wechat.listenerCount).toBe(1)
     wechat.respond(0)
     wechat.respondAuth(0, { code: 'c', state: 's' })
+    await settled()
     expect(demo.recorded(QUERY)).toHaveLength(0)
     wechat.respondPay(0)
     await runToItsEnd()
     expect(calls).toEqual([[true, '']])
     expect(wechat.listenerCount).toBe(0)
+  })
+
+  it('a sheet that opens while a run is under way is told it is asking, and no second run starts', async () => {
+    demo.script(QUERY, { data: { status: true }, delayMs: 100, times: 1 })
+    await pending(61)
+    await comeBack()
+    const states: string[] = []
+    const sheet: typeof calls = []
+    expect(
+      pay.attach(
+        order(61),
+        (success, { msg }) => sheet.push([success, msg]),
+        (state) => states.push(state),
+      ),
+    ).toBe(true)
+    expect(states).toEqual(['inquiring'])
+    await runToItsEnd()
+    expect([demo.recorded(QUERY).length, sheet, calls]).toEqual([1, [[true, '']], []])
+  })
+
+  it('a WeChat prepay of another kind for the same task id takes the evidence away: the first is no longer asked about', async () => {
+    await pending(61)
+    await pay.processWeChatPaymentSending(order(61, StudyPayUsageType.flagEncourage))
+    expect(pay.pendingRecord(StudyPayUsageType.flagCreate, 61)).toMatchObject({ orderEvidence: false })
+    StudyPay.resetForTests()
+    pay = StudyPay.instance
+    await comeBack()
+    await settled()
+    expect(demo.recorded(QUERY)).toHaveLength(0)
   })
 
   it('payments of two tasks are pending side by side: each asks for its own task and answers its own callback', async () => {
@@ -187,6 +217,18 @@ describe('the order inquiry after a WeChat payment', () => {
     expect([encouraged, calls]).toEqual([[[true, '']], []])
   })
 
+  it('a payment replaced in the pause between two inquiries is asked about no more', async () => {
+    demo.script(QUERY, unsettled)
+    await pending(61)
+    await comeBack()
+    await settled()
+    expect(demo.recorded(QUERY)).toHaveLength(1)
+    await pending(61, [])
+    clock.advance(1500)
+    await settled()
+    expect([demo.recorded(QUERY).length, calls]).toEqual([1, []])
+  })
+
   it('an answer that comes after its payment was settled is dropped', async () => {
     demo.script(QUERY, { data: { status: true }, delayMs: 100, times: 1 })
     await pending(61)
@@ -196,6 +238,7 @@ describe('the order inquiry after a WeChat payment', () => {
     await pending(61, [])
     await settled()
     expect([calls, pay.hasPending(order(61))]).toEqual([[], true])
+    expect(toastTexts()).not.toContain(paymentPaidText)
   })
 })
 
@@ -260,7 +303,7 @@ describe('a pending payment outlives the app', () => {
     await settled()
     expect(clock.pendingTimers).toBe(1)
     clock.advance(1500)
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([demo.recorded(QUERY).length, pay.inquiring]).toEqual([1, false])
   })
 
@@ -305,6 +348,15 @@ describe('a pending payment outlives the app', () => {
     expect([pay.hasPending(order(61)), pay.hasPending(order(62))]).toEqual([false, true])
   })
 
+  it('a WeChat payment the server gave no order number for is not pending after a restart', async () => {
+    await pay.processPendingPayment(order(61), null, () => undefined)
+    expect(pay.hasPending(order(61))).toBe(true)
+    StudyPay.resetForTests()
+    pay = StudyPay.instance
+    await pay.ready()
+    expect(pay.hasPending(order(61))).toBe(false)
+  })
+
   it('another user signed in on the same phone does not get it', async () => {
     await pending(61)
     StudyPay.resetForTests()
@@ -322,11 +374,14 @@ describe('a pending payment outlives the app', () => {
       expect(demo.recorded(QUERY)).toHaveLength(run * 7)
     }
     expect(toastTexts().filter((t) => t === inquiryLeftToListText)).toHaveLength(1)
+    await comeBack()
+    await settled()
+    expect(demo.recorded(QUERY)).toHaveLength(inquiryRunLimit * 7)
     // Counted across a restart too.
     StudyPay.resetForTests()
     pay = StudyPay.instance
     await comeBack()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(QUERY)).toHaveLength(inquiryRunLimit * 7)
     // Still pending: a sheet for the task asks again rather than pay.
     expect(pay.hasPending(order(61))).toBe(true)

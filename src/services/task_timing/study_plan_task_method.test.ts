@@ -13,6 +13,7 @@ import {
 import { StudyWriteJournal } from '@/request/study_write_journal'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const STOP = '/plan/v1/stopTask'
@@ -37,7 +38,7 @@ describe('stopping a finished task', () => {
     if (what === 'the server refuses it') demo.script(STOP, { errorCode: 1300009, errorMsg: '结束失败' })
     const result = await stop(taskId)
     expect(result.errorCode).toBe(code)
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(POST)).toHaveLength(moments)
     if (moments > 0) expect((demo.recorded(POST)[0].body as Record<string, unknown>).content).toBe('专注了"背单词"任务 25分钟')
   })
@@ -64,7 +65,7 @@ describe('the requests of one task', () => {
     let idleAfterStop = false
     journal.whenIdle(() => (idleAfterStop = demo.recorded(STOP).length === 1))
     await stopped
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([journal.busy, idleAfterStop]).toEqual([false, true])
   })
 

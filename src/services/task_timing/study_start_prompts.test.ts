@@ -127,7 +127,7 @@ describe('the resume check', () => {
     // The server reports the same finished task at the next start: its end was had, nothing follows.
     demo.script(STATUS, { data: { clockStatus: 0, taskInfo: demoTaskInfo({ status: 3, duration: 1500 }) } })
     expect(await getLastTimeUserStatus(refresh)).toBe('none')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, overlay('clock-in').exists()]).toEqual([1, 1, false])
     expect(JSON.parse((await fake.preferences.getString(studyAutoMomentTaskIdsKey)) ?? '[]')).toEqual([7001])
   })
@@ -137,7 +137,7 @@ describe('the resume check', () => {
     expect(await rememberTaskMomentPosted(7001)).toBe(false)
     setRunningTask(10001, demoTaskInfo({ status: 3, fromType: 1, duration: 1800 }))
     expect(await getLastTimeUserStatus()).toBe('none')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, overlay('clock-in').exists()]).toEqual([0, 0, false])
   })
 
@@ -166,7 +166,7 @@ describe('the resume check', () => {
     await settled()
     expect(toastTexts()).toContain('今天已经打过卡啦')
     await overlay('clock-in').find('[data-test="clock-in-close"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(demo.recorded(POST)).toHaveLength(0)
   })
 })

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
+import { walletTransactionsRouteName } from '@/router/route_names'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { createStudyPayViewModel, processLaunchPay } from './study_pay'
 import { paymentAbsentText, StudyPay } from '@/services/pay/study_pay_inquiry'
@@ -81,7 +82,7 @@ describe('the pay sheet', () => {
     vm.eventOnTapForStudy()
     expect(vm.model.payStatusObs.value).toBe(false)
     vm.eventOnTapForPay()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settled()
     expect([demo.recorded(YEPAY).length, demo.recorded(WXPAY).length]).toEqual([0, 0])
   })
 
@@ -142,9 +143,10 @@ describe('the pay sheet', () => {
     async function payAgain(vm: StudyPayViewModel, answer: 'doneAction' | 'cancelAction'): Promise<void> {
       vm.eventOnTapForPayAgain()
       const [alert] = alerts()
-      expect(alert.props).toMatchObject({ doneText: '仍要支付', message: expect.stringContaining('重复扣款') })
+      expect(alert.props).toMatchObject({ doneText: '仍要支付', cancelText: '取消', message: expect.stringContaining('重复扣款') })
       ;(alert.props[answer] as () => void)()
       await settled()
+      expect(alerts()).toEqual([])
     }
 
     it("booked by the server: nothing said while it is read back, then paid once, on the task's order paid after the send", async () => {
@@ -175,6 +177,15 @@ describe('the pay sheet', () => {
       await inquiryEnds(vm)
       expect([vm.model.inquiryObs.value, calls, demo.recorded(YEPAY).length]).toEqual(['unknown', [], 1])
       expect(toastTexts()).not.toContain(paymentAbsentText)
+    })
+
+    it("a second sheet for the task, open while the first one's payment was lost, pays nothing: it asks about that payment", async () => {
+      const second = await openSheet()
+      second.eventOnTapForStudy()
+      await lostPayment()
+      second.eventOnTapForPay()
+      await inquiryEnds(second)
+      expect([second.model.inquiryObs.value, demo.recorded(YEPAY).length]).toEqual(['unknown', 1])
     })
 
     it('"仍要支付": cancelled sends nothing; confirmed, after being told a second charge is possible, pays once', async () => {
@@ -219,6 +230,26 @@ describe('the pay sheet', () => {
       vm.eventOnTapForPay()
       await inquiryEnds(vm)
       expect([vm.model.inquiryObs.value, calls]).toEqual(['unknown', []])
+    })
+
+    it('an earlier unpaid order of the task is no bar: while the server has not booked it, it is asked again and never said unpaid; then paid once', async () => {
+      walletArea.update((s) => {
+        s.orders.push({ orderNo: s.nextOrderNo++, uid: 10001, taskId: 61, taskName: '', fundSubType: 1, amount: 1234, prepayId: 'wx-old', state: 'cancelled' })
+      })
+      const vm = await lostPayment()
+      const before = demo.recorded(QUERY).length
+      await inquiryEnds(vm)
+      expect([vm.model.inquiryObs.value, calls]).toEqual(['unknown', []])
+      expect(demo.recorded(QUERY).length).toBeGreaterThan(before)
+      expect(toastTexts()).not.toContain(paymentAbsentText)
+      bookLate()
+      // "重新查询": the pay button asks again
+      vm.eventOnTapForPay()
+      await inquiryEnds(vm)
+      expect(calls).toEqual([[true, '支付成功']])
+      expect(demo.recorded(YEPAY)).toHaveLength(1)
+      // the balance shown is what the server holds after the payment
+      expect(vm.model.balanceTextObs.value).toBe('¥111.11')
     })
 
     it.each([
@@ -311,6 +342,10 @@ describe('the pay sheet', () => {
     ['a reply of the wrong shape', () => demo.script(WXPAY, { data: { ...prepay, timeStamp: 1766700000 } }), '支付处理异常，请重试'],
     ['WeChat is not installed', () => (wechat.installed = false), '请先安装微信'],
     ['WeChat does not take it', () => (wechat.takesPayments = false), '支付处理异常，请重试'],
+    ['the server refuses without a text', () => demo.script(WXPAY, { errorCode: 4090500, errorMsg: '' }), '网络出错啦，请再试一下'],
+    ['an empty appId', () => demo.script(WXPAY, { data: { ...prepay, appId: '' } }), '支付处理异常，请重试'],
+    ['WeChat cannot say whether it is installed', () => vi.spyOn(wechat, 'isInstalled').mockRejectedValue(new Error('channel closed')), '支付处理异常，请重试'],
+    ['WeChat fails while it pays', () => vi.spyOn(wechat, 'pay').mockRejectedValue(new Error('channel closed')), '支付处理异常，请重试'],
   ])('a WeChat payment that never reaches WeChat (%s): no callback, pay open again, no pending order, the toast', async (_case, arrange, toast) => {
     const vm = await openSheet()
     arrange()
@@ -347,12 +382,29 @@ describe('the pay sheet', () => {
   })
 })
 
+describe('the sheet beside the payment', () => {
+  it('"查看余额明细" opens the balance movements', async () => {
+    const vm = await openSheet()
+    vm.eventOnTapForTransactions()
+    await settled()
+    expect(StudyNavigator.instance.entries.value.at(-1)?.name).toBe(walletTransactionsRouteName)
+  })
+
+  it('a later balance reply without a balance keeps the balance shown, never a zero made up', async () => {
+    const vm = await openSheet()
+    expect(vm.model.balanceTextObs.value).toBe('¥123.45')
+    demo.script(BALANCE, { data: {} })
+    await vm.processForNetworkWalletBalanceIncome()
+    expect(vm.model.balanceTextObs.value).toBe('¥123.45')
+  })
+})
+
 describe('opening the sheet', () => {
   it.each([0, -100, 12.5, Number.NaN, 2 ** 60])('an amount of %s fen opens no sheet and asks nothing', async (amount) => {
     const show = vi.spyOn(StudyNavigator.instance, 'showOverlay')
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(processLaunchPay(amount, () => undefined, 61, '30天早起挑战', 3, StudyPayUsageType.flagCreate)).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect([show.mock.calls.length, demo.recorded(BALANCE).length]).toEqual([0, 0])
   })
 })

@@ -80,6 +80,29 @@ test.describe('swiping between tab bodies', () => {
     expect(await listOffset(follow)).toBe(offset)
   })
 
+  test('the plan members page: a sideways stroke over a list shows the other list, as a tap does, and stops at the last tab', async ({ page, shot }) => {
+    await page.evaluate(() => void window.__study!.navigator.push('/plan/home/member', { arguments: 57 }))
+    const members = page.locator('[data-test="members-page"]').last()
+    const progress = members.locator('[data-test="members-progress"]')
+    const completed = members.locator('[data-test="members-completed"]')
+    await expect(progress.locator('[data-test="member-row"]')).toHaveCount(20)
+    // The other list loads with the page, behind its tab.
+    await expect(completed.locator('[data-test="member-row"]')).toHaveCount(20)
+    const asked = await page.evaluate(() => window.__demo!.recorded('/plan/v1/getThirdPlanUsers').length)
+
+    await swipe(page, progress.locator('[data-test="member-row"]').nth(2), -200)
+    await expect(members.locator('[data-test="members-tab-1"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(completed.locator('[data-test="member-row"]').first()).toBeVisible()
+    await expect(progress).toBeHidden()
+    await shot('tab-swipe-04-plan-members-completed')
+    await swipe(page, completed.locator('[data-test="member-row"]').nth(2), -200)
+    await expect(members.locator('[data-test="members-tab-1"]')).toHaveAttribute('aria-selected', 'true')
+    await swipe(page, completed.locator('[data-test="member-row"]').nth(2), 200)
+    await expect(members.locator('[data-test="members-tab-0"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(progress.locator('[data-test="member-row"]').first()).toBeVisible()
+    expect(await page.evaluate(() => window.__demo!.recorded('/plan/v1/getThirdPlanUsers').length)).toBe(asked)
+  })
+
   test('the study data page swipes to 好友榜 and back, with the event of each tab; a short stroke does nothing', async ({ page, shot }) => {
     await page.evaluate(() => void window.__study!.navigator.push('mine/studydata'))
     const body = page.locator('[data-test="study-data-body"]')

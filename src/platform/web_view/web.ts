@@ -145,7 +145,7 @@ class IframeWebViewController implements WebViewController {
     this.disposed = true
     this.settleAll()
     this.frame.removeEventListener('load', this.onFrameLoad)
-    this.frame.ownerDocument.defaultView?.removeEventListener('message', this.onWindowMessage)
+    this.host.defaultView?.removeEventListener('message', this.onWindowMessage)
     this.host.defaultView?.removeEventListener('blur', this.onWindowBlur)
     this.frame.remove()
   }

@@ -366,6 +366,15 @@ describe('a long press on a picture', () => {
     expect((fake.qrReader as FakeQrReader).read).toEqual([])
   })
 
+  it('a page closed while the picture is read opens no sheet over the page beneath', async () => {
+    openPage(`${webHost}/pictures`)
+    web.results.set(elementSourceScript({ x: 1, y: 2 }), picture)
+    web.longPress(1, 2)
+    own.close()
+    await settled()
+    expect(sheet()).toBeUndefined()
+  })
+
   it('the code row opens the code with "https://" put in front; back closes the sheet', async () => {
     ;(fake.qrReader as FakeQrReader).codes.set(picture, 'qr.example/join')
     await pressOn(picture)

@@ -134,6 +134,8 @@ export class StudyWebViewViewModel {
       // A picture that cannot be read is one without a code.
       log.debug('web page: the picture was not read for a code', errorMessage(error))
     }
+    // The page may have closed while the picture was read; its sheet would land on another page.
+    if (this.entry !== null && !this.entry.isOpen()) return
     const rows = code ? [qrEntryText, saveEntryText] : [saveEntryText]
     const onRow = (index: number): void => {
       // The row is told by its text, not its place.

@@ -8,8 +8,9 @@ const channelName = 'StudyWebiewJavaScriptChannel'
 
 /**
  * The page side of the bridge: `StudyWebiewJavaScriptChannel.postMessage(text)` goes to the
- * app by postMessage; scripts the app sends run here; the page reports its address once loaded
- * so that the app's back control can return to it.
+ * app by postMessage; scripts the app sends run here, with their result sent back when the app
+ * waits for it; a finger held still on the page is reported with its point; the page reports its
+ * address once loaded so that the app's back control can return to it.
  */
 const bridgeScript = `
 (function () {
@@ -21,8 +22,20 @@ const bridgeScript = `
     if (event.source !== window.parent) return;
     var d = event.data;
     if (!d || d.studyWebView !== 'script' || typeof d.script !== 'string') return;
-    try { (0, eval)(d.script); } catch (error) { console.warn('script from the app failed', error); }
+    var result = null;
+    try { result = (0, eval)(d.script); } catch (error) { console.warn('script from the app failed', error); }
+    if (typeof d.id === 'number') toApp({ studyWebView: 'result', id: d.id, result: result == null ? null : String(result) });
   });
+  var held = null;
+  function release() { if (held !== null) { clearTimeout(held); held = null; } }
+  window.addEventListener('touchstart', function (event) {
+    release();
+    var touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch) return;
+    var x = touch.clientX, y = touch.clientY;
+    held = setTimeout(function () { held = null; toApp({ studyWebView: 'longPress', x: x, y: y }); }, 500);
+  }, { passive: true });
+  ['touchmove', 'touchend', 'touchcancel'].forEach(function (type) { window.addEventListener(type, release, { passive: true }); });
   window.addEventListener('load', function () {
     setTimeout(function () { toApp({ studyWebView: 'location', url: location.href }); }, 0);
   });

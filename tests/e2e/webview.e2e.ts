@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { test, expect } from './fixtures'
@@ -472,4 +473,42 @@ test('a page that sends its frame on again whenever it is gone back to cannot ke
   } finally {
     await site.close()
   }
+})
+
+test('a finger held on a picture of a web host page offers to save it; back closes the sheet and keeps the page', async ({ page, shot }) => {
+  await signInStored(page, { pastActivityPopups: true })
+  const host = await webHost(page)
+  // A picture without a QR code on the web host: the demo's worker serves it to the app; the
+  // frame, which the worker does not see, gets the same bytes here.
+  const picture = `${host}/demo/v1/media?name=circle_icon_1.png`
+  const png = readFileSync(new URL('../../mock/media/circle_icon_1.png', import.meta.url))
+  await page.route(picture, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }))
+  await openWeb(page, { urlString: `${host}/compact`, title: '协议' })
+  const frame = await webFrame(page, '/compact')
+  await frame.evaluate(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const picture = document.createElement('img')
+        picture.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:120px'
+        picture.onload = () => resolve()
+        picture.src = src
+        document.body.appendChild(picture)
+      }),
+    picture,
+  )
+  // The finger stays down; the page reports the press once it has been held.
+  await frame.evaluate(() => {
+    const picture = document.querySelector('img')!
+    const touch = new Touch({ identifier: 1, target: picture, clientX: 40, clientY: 50 })
+    picture.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], bubbles: true }))
+  })
+  const sheet = page.locator('[data-test="mine-sheet"]')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.locator('button')).toHaveText(['保存图片', '取消'])
+  await shot('webview-picture-sheet')
+
+  await page.evaluate(() => window.__study!.navigator.handleBack())
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('[data-route="/web"]')).toBeVisible()
+  await settled(page)
 })

@@ -3,7 +3,9 @@ import { ControllerRegistry } from '@/framework/controller'
 import { livePlanGoals } from '@/domain/plan/study_plan_goals'
 import { StudyPlanController } from '@/pages/plan/study_plan_controller'
 import { StudyAccount } from '@/account/study_account'
-import type { FakeStatisticsChannel, FakeWebViewController, Platform } from '@/platform'
+import type { FakePermissions, FakeQrReader, FakeStatisticsChannel, FakeWebViewController, Platform } from '@/platform'
+import type { FakeUrlLauncher } from '@/platform/url_launcher/fake'
+import type { FakeGallerySaver } from '@/platform/gallery_saver/fake'
 import { FakeWebViewHost } from '@/platform/web_view/fake'
 import { WebViewHistory } from '@/platform/web_view/history'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
@@ -12,7 +14,7 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { refreshTabBarIndex } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { studyJsCall, studyWebiewJavaScriptChannelStr } from './study_webview_bridge'
 import { studyWebHostOrigin } from '@/domain/web/study_web_host'
-import { StudyWebViewViewModel } from './study_webview_view_model'
+import { elementSourceScript, pictureUrlOfScriptResult, StudyWebViewViewModel } from './study_webview_view_model'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
 
@@ -41,7 +43,7 @@ function openPage(url: string, parameters: Record<string, string> = {}): void {
     initialUrl: vm.model.urlString,
     channel: studyWebiewJavaScriptChannelStr,
     trustedOrigin: studyWebHostOrigin(),
-    callbacks: { onMessage: (m) => vm.onChannelMessage(m) },
+    callbacks: { onMessage: (m) => vm.onChannelMessage(m), onLongPress: (p) => void vm.eventOnLongPressForWebView(p) },
   })
   vm.eventOnWebViewCreatedForWebView(controller)
   web = controller as FakeWebViewController
@@ -304,5 +306,104 @@ describe('the web view history', () => {
     expect(history.current()).toBe('https://a.example/1')
     expect(history.canGoBack()).toBe(false)
     expect(history.goBack()).toBeNull()
+  })
+})
+
+describe('a long press on a picture', () => {
+  const picture = 'https://img.example/code.png'
+  const sheet = () => navigator.entries.value.find((e) => e.name === 'mine-bottom-sheet')
+  const rowsOf = () => (sheet()?.props as { rows: string[] } | undefined)?.rows
+
+  /** The web host's page with `answer` as the source of the element under (12.5, 40). */
+  async function pressOn(answer: string | null, pageOrigin: string = webHost): Promise<void> {
+    openPage(`${webHost}/pictures`)
+    if (answer !== null) web.results.set(elementSourceScript({ x: 12.5, y: 40 }), answer)
+    web.pageOrigin = pageOrigin
+    web.longPress(12.5, 40)
+    await settled()
+  }
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['h', null],
+    ['undefined', null],
+    ['data:image/png;base64,AAAA', null],
+    ['http', 'http'],
+    [picture, picture],
+    [`"${picture}"`, picture],
+  ])('the answer %j gives the picture %j', (answer, url) => {
+    expect(pictureUrlOfScriptResult(answer)).toBe(url)
+  })
+
+  it('asks for the source at the point written in decimals', async () => {
+    await pressOn(picture)
+    expect(web.scripts.at(-1)).toBe('document.elementFromPoint(12.5, 40).src')
+  })
+
+  it.each([
+    ['a code read', 'https://qr.example/join', ['识别图中二维码', '保存图片']],
+    ['no code', null, ['保存图片']],
+  ])('with %s the sheet shows %j', async (_name, code, rows) => {
+    if (code) (fake.qrReader as FakeQrReader).codes.set(picture, code)
+    await pressOn(`"${picture}"`)
+    expect((fake.qrReader as FakeQrReader).read).toEqual([picture])
+    expect(rowsOf()).toEqual(rows)
+  })
+
+  it('a recogniser that fails leaves only the save row', async () => {
+    vi.spyOn(fake.qrReader, 'readAt').mockRejectedValueOnce(new Error('broken'))
+    await pressOn(picture)
+    expect(rowsOf()).toEqual(['保存图片'])
+  })
+
+  it.each([
+    ['a data picture', 'data:image/png;base64,AAAA', webHost],
+    ['a page of another site, which answers nothing', picture, stranger],
+  ])('%s opens no sheet and reads no code', async (_name, answer, origin) => {
+    await pressOn(answer, origin)
+    expect(sheet()).toBeUndefined()
+    expect((fake.qrReader as FakeQrReader).read).toEqual([])
+  })
+
+  it('a page closed while the picture is read opens no sheet over the page beneath', async () => {
+    openPage(`${webHost}/pictures`)
+    web.results.set(elementSourceScript({ x: 1, y: 2 }), picture)
+    web.longPress(1, 2)
+    own.close()
+    await settled()
+    expect(sheet()).toBeUndefined()
+  })
+
+  it('the code row opens the code with "https://" put in front; back closes the sheet', async () => {
+    ;(fake.qrReader as FakeQrReader).codes.set(picture, 'qr.example/join')
+    await pressOn(picture)
+    expect(navigator.handleBack()).toBe(true)
+    expect(sheet()).toBeUndefined()
+    expect(navigator.topPage).toBe(own)
+
+    web.longPress(12.5, 40)
+    await settled()
+    sheet()!.close(0)
+    await settled()
+    expect((fake.urlLauncher as FakeUrlLauncher).launched).toEqual(['https://qr.example/join'])
+  })
+
+  it('the save row downloads the picture and saves it to the gallery', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])
+    const fetch = vi.fn(async () => new Response(bytes))
+    vi.stubGlobal('fetch', fetch)
+    ;(fake.permissions as FakePermissions).statuses.storage = 'granted'
+    ;(fake.permissions as FakePermissions).statuses.photos = 'granted'
+    try {
+      await pressOn(picture)
+      sheet()!.close(0)
+      await settled()
+      expect(fetch).toHaveBeenCalledWith(picture)
+      expect((fake.gallerySaver as FakeGallerySaver).saved.map((s) => [...s.bytes])).toEqual([[...bytes]])
+      expect((fake.urlLauncher as FakeUrlLauncher).launched).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

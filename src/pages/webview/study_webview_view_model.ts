@@ -2,7 +2,7 @@ import { findCircleRouteName, findStudyRoomListRouteName, flagSquareRouteName, m
 import { StudyAccount } from '@/account/study_account'
 import { appHook } from '@/framework/app_hooks'
 import { obs, type Obs } from '@/framework/observable'
-import { platform, type WebViewChannelMessage, type WebViewController } from '@/platform'
+import { platform, type WebViewChannelMessage, type WebViewController, type WebViewPoint } from '@/platform'
 import { studyAppKey } from '@/request/study_parameter'
 import { StudyNavigator, type PageEntry } from '@/router/navigator'
 import { StudyStatisticManger } from '@/services/statistics/study_statistics'
@@ -14,6 +14,10 @@ import { studyWebHostOrigin } from '@/domain/web/study_web_host'
 import { StudyWebViewModel } from './study_webview_model'
 import { openStudyAddTargetPage, showTabIndex } from './study_webview_open'
 import { log } from '@/framework/log'
+import { errorMessage } from '@/framework/error_message'
+import { bottomSheetWidget, showMineBottomSheet } from '@/custom/study_bottom_sheet'
+import { qrEntryText, saveEntryText } from '@/domain/circle/circle_custom_show_image_model'
+import { studySaveNetworkImage, studyViewUrl } from '@/services/share/study_navigation_helpers'
 
 /** Opens an activity page (a poster, the draw) that a web page asks for; the activities load with the first. */
 function openStudyActivistPage(args: StudyActivistPageArguments, navigator: StudyNavigator): Promise<unknown> {
@@ -31,6 +35,23 @@ declare module '@/framework/app_hooks' {
     /** The share sheet a web page's share button opens (the shared utilities' share page). */
     webShareSheet: StudyWebShareSheet
   }
+}
+
+/**
+ * The picture's address in what the page answered for the element under a finger: an http text,
+ * or one quoted as JSON (some web views answer so); null for anything else (no element, a data
+ * picture, no answer).
+ */
+export function pictureUrlOfScriptResult(result: string | null): string | null {
+  const text = result ?? ''
+  const plain = text.length > 1 && text.startsWith('http')
+  if (!plain && !text.startsWith('"http')) return null
+  return text.replaceAll('"', '')
+}
+
+/** The script that reads the source of the element at a point of the page. */
+export function elementSourceScript(point: WebViewPoint): string {
+  return `document.elementFromPoint(${String(point.x)}, ${String(point.y)}).src`
 }
 
 /** The texts of the route parameters of "/web". */
@@ -96,6 +117,33 @@ export class StudyWebViewViewModel {
   /** Going back landed on a page that moved on again by itself: back leaves the route instead. */
   eventOnBackDefeatedForWebView(): void {
     this.closeOwnRoute()
+  }
+
+  /**
+   * A finger held on the page: for a picture under it, a sheet to read its QR code (only when one
+   * was read) or save it.
+   */
+  async eventOnLongPressForWebView(point: WebViewPoint): Promise<void> {
+    const result = (await this.webViewController?.runJavaScriptReturningResult(elementSourceScript(point))) ?? null
+    const url = pictureUrlOfScriptResult(result)
+    if (url === null) return
+    let code = ''
+    try {
+      code = (await platform.qrReader.readAt(url)) ?? ''
+    } catch (error) {
+      // A picture that cannot be read is one without a code.
+      log.debug('web page: the picture was not read for a code', errorMessage(error))
+    }
+    // The page may have closed while the picture was read; its sheet would land on another page.
+    if (this.entry !== null && !this.entry.isOpen()) return
+    const rows = code ? [qrEntryText, saveEntryText] : [saveEntryText]
+    const onRow = (index: number): void => {
+      // The row is told by its text, not its place.
+      const row = rows[index]
+      if (row === saveEntryText) void studySaveNetworkImage(url)
+      else if (row === qrEntryText) void studyViewUrl(code)
+    }
+    showMineBottomSheet(bottomSheetWidget(rows, onRow), this.navigator)
   }
 
   async refreshCanGoBack(): Promise<void> {

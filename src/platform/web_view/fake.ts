@@ -15,6 +15,8 @@ export class FakeWebViewController implements WebViewController {
   readonly history: WebViewHistory
   /** The origin of the app's window, whose pages are refused as in the iframe. */
   readonly appOrigin: string | null
+  /** What a trusted page answers to a script; a script it does not list gives no result. */
+  readonly results = new Map<string, string>()
   /** The origin of the page now shown, as the test says. */
   pageOrigin: string | null = null
   disposed = false
@@ -68,9 +70,24 @@ export class FakeWebViewController implements WebViewController {
   }
 
   async runJavaScript(script: string): Promise<void> {
+    this.deliver(script)
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<string | null> {
+    return this.deliver(script) ? (this.results.get(script) ?? null) : null
+  }
+
+  private deliver(script: string): boolean {
     const trusted = this.options.trustedOrigin
-    if (trusted !== null && this.pageOrigin === trusted) this.scripts.push(script)
+    const delivered = trusted !== null && this.pageOrigin === trusted
+    if (delivered) this.scripts.push(script)
     else this.droppedScripts.push(script)
+    return delivered
+  }
+
+  /** The user holds a finger on the page at this point. */
+  longPress(x: number, y: number): void {
+    this.options.callbacks?.onLongPress?.({ x, y })
   }
 
   currentUrl(): string {

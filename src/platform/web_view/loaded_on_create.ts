@@ -62,6 +62,10 @@ class PendingWebViewController implements WebViewController {
     await (await this.ready)?.runJavaScript(script)
   }
 
+  async runJavaScriptReturningResult(script: string): Promise<string | null> {
+    return (await (await this.ready)?.runJavaScriptReturningResult(script)) ?? null
+  }
+
   /** Empty until the view is made: no page has started before it. */
   currentUrl(): string {
     return this.made?.currentUrl() ?? ''

@@ -12,6 +12,12 @@ export interface WebViewChannelMessage {
   origin: string
 }
 
+/** A point in the web view, in CSS pixels from its top left corner. */
+export interface WebViewPoint {
+  x: number
+  y: number
+}
+
 export interface WebViewResourceError {
   url: string
   description: string
@@ -29,6 +35,8 @@ export interface WebViewCallbacks {
    * without the user touching it: going back cannot leave it, and the web view should close.
    */
   onBackDefeated?(): void
+  /** The user held a finger on the page; only where the web view hears the page's touches. */
+  onLongPress?(point: WebViewPoint): void
 }
 
 export interface WebViewOptions {
@@ -54,6 +62,11 @@ export interface WebViewController {
    * Scripts are built by the caller with JSON-encoded values.
    */
   runJavaScript(script: string): Promise<void>
+  /**
+   * Runs a script as `runJavaScript` does and answers its result as text, or null where the page
+   * gives none (a page of another origin, a frame that cannot answer, no page yet).
+   */
+  runJavaScriptReturningResult(script: string): Promise<string | null>
   /** The address last known to be shown. */
   currentUrl(): string
   dispose(): void
@@ -107,11 +120,14 @@ export function appOriginOf(view: Window | null | undefined): string | null {
 
 /**
  * The wire format between the app and the page's bridge script. The page posts
- * `{ studyWebView: 'channel', channel, text }` and `{ studyWebView: 'location', url }`;
- * the app posts `{ studyWebView: 'script', script }`.
+ * `{ studyWebView: 'channel', channel, text }`, `{ studyWebView: 'location', url }`,
+ * `{ studyWebView: 'longPress', x, y }` and `{ studyWebView: 'result', id, result }`;
+ * the app posts `{ studyWebView: 'script', script }`, with an `id` when it waits for the result.
  */
 export const webViewWire = {
   channel: 'channel',
   location: 'location',
   script: 'script',
+  longPress: 'longPress',
+  result: 'result',
 } as const

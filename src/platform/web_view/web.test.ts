@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebViewHistory } from './history'
 import { isOriginOf, isWebViewUrl, type WebViewOptions } from './types'
-import { IframeWebViewHost, sandboxFlagsFor } from './web'
+import { IframeWebViewHost, sandboxFlagsFor, scriptResultTimeoutMs } from './web'
 
 const appOrigin = 'https://app.example'
 const webHost = 'https://web.example'
@@ -82,6 +82,7 @@ function setUp(options: Partial<WebViewOptions> = {}) {
   const errors: string[] = []
   const messages: string[] = []
   const defeats: string[] = []
+  const presses: { x: number; y: number }[] = []
   const container = {
     ownerDocument: { createElement: () => frame, defaultView: view, activeElement: null },
     appendChild: () => undefined,
@@ -94,11 +95,12 @@ function setUp(options: Partial<WebViewOptions> = {}) {
       onWebResourceError: (e) => void errors.push(e.url),
       onMessage: (m) => void messages.push(m.text),
       onBackDefeated: () => void defeats.push(frame.documentUrl),
+      onLongPress: (point) => void presses.push(point),
     },
     ...options,
   })
   frame.show(`${webHost}/start`)
-  return { frame, view, controller, errors, messages, defeats }
+  return { frame, view, controller, errors, messages, defeats, presses }
 }
 
 describe('origins', () => {
@@ -261,5 +263,49 @@ describe('the iframe web view', () => {
     await own.controller.runJavaScript('f()')
     expect(own.messages).toEqual([])
     expect(own.frame.posted).toEqual([])
+  })
+
+  it("hears a long press and a script's result only from the trusted origin", async () => {
+    const { frame, view, controller, presses } = setUp()
+    view.deliver(frame, { studyWebView: 'longPress', x: 12.5, y: 40 }, webHost)
+    view.deliver(frame, { studyWebView: 'longPress', x: 1, y: 2 }, 'https://other.example')
+    view.deliver(frame, { studyWebView: 'longPress', x: 'far', y: 2 }, webHost)
+    expect(presses).toEqual([{ x: 12.5, y: 40 }])
+
+    const result = controller.runJavaScriptReturningResult('document.title')
+    const { id } = frame.posted.at(-1)!.message as { id: number }
+    expect(frame.posted.at(-1)).toEqual({ message: { studyWebView: 'script', script: 'document.title', id }, origin: webHost })
+    view.deliver(frame, { studyWebView: 'result', id, result: 'forged' }, 'https://other.example')
+    view.deliver(frame, { studyWebView: 'result', id, result: 'Rules' }, webHost)
+    view.deliver(frame, { studyWebView: 'result', id, result: 'late' }, webHost)
+    expect(await result).toBe('Rules')
+  })
+
+  it('a page that never answers gives no result: at the next load, on disposal, or after a while', async () => {
+    vi.useFakeTimers()
+    try {
+      const { frame, controller } = setUp()
+      const beforeLoad = controller.runJavaScriptReturningResult('a')
+      frame.show(`${webHost}/next`)
+      expect(await beforeLoad).toBeNull()
+
+      // Time itself is under test here: a page without the bridge is waited for only so long.
+      const waiting = controller.runJavaScriptReturningResult('b')
+      vi.advanceTimersByTime(scriptResultTimeoutMs)
+      expect(await waiting).toBeNull()
+
+      const beforeDispose = controller.runJavaScriptReturningResult('c')
+      controller.dispose()
+      expect(await beforeDispose).toBeNull()
+      expect(await controller.runJavaScriptReturningResult('d')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks nothing of a page when no origin is trusted', async () => {
+    const { frame, controller } = setUp({ trustedOrigin: null })
+    expect(await controller.runJavaScriptReturningResult('document.title')).toBeNull()
+    expect(frame.posted).toEqual([])
   })
 })

@@ -12,6 +12,9 @@ export function sandboxFlagsFor(url: string | null, appOrigin: string | null): s
   return url !== null && isWebViewUrl(url, appOrigin) ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms'
 }
 
+/** How long a script's result is waited for: a page without the bridge never answers. */
+export const scriptResultTimeoutMs = 1500
+
 const refusedDescription = 'only http and https pages of other sites open here'
 
 /**
@@ -37,6 +40,9 @@ class IframeWebViewController implements WebViewController {
   private landedByBack = false
   /** The browser's history length at the last load: a load that does not add to it went back. */
   private historyLength = 0
+  /** Scripts waiting for their result, by id; a load, the timeout or disposal answers null. */
+  private readonly pending = new Map<number, (result: string | null) => void>()
+  private nextScriptId = 1
   private readonly onWindowBlur = (): void => {
     this.touched = true
   }
@@ -104,6 +110,32 @@ class IframeWebViewController implements WebViewController {
     this.frame.contentWindow?.postMessage({ studyWebView: webViewWire.script, script }, origin)
   }
 
+  runJavaScriptReturningResult(script: string): Promise<string | null> {
+    const origin = this.trustedOrigin
+    const target = this.frame.contentWindow
+    if (this.disposed || origin === null || !target) return Promise.resolve(null)
+    const id = this.nextScriptId++
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.settle(id, null), scriptResultTimeoutMs)
+      this.pending.set(id, (result) => {
+        clearTimeout(timer)
+        resolve(result)
+      })
+      target.postMessage({ studyWebView: webViewWire.script, script, id }, origin)
+    })
+  }
+
+  private settle(id: number, result: string | null): void {
+    const resolve = this.pending.get(id)
+    if (!resolve) return
+    this.pending.delete(id)
+    resolve(result)
+  }
+
+  private settleAll(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, null)
+  }
+
   currentUrl(): string {
     return this.history.current() ?? ''
   }
@@ -111,8 +143,9 @@ class IframeWebViewController implements WebViewController {
   dispose(): void {
     if (this.disposed) return
     this.disposed = true
+    this.settleAll()
     this.frame.removeEventListener('load', this.onFrameLoad)
-    this.frame.ownerDocument.defaultView?.removeEventListener('message', this.onWindowMessage)
+    this.host.defaultView?.removeEventListener('message', this.onWindowMessage)
     this.host.defaultView?.removeEventListener('blur', this.onWindowBlur)
     this.frame.remove()
   }
@@ -126,6 +159,8 @@ class IframeWebViewController implements WebViewController {
       this.blanking = false
       return
     }
+    // A script asked of the page before cannot be answered by the one now shown.
+    this.settleAll()
     if (this.showsAppOrigin()) return
     const defeated = this.noteLoad()
     this.history.didLoad()
@@ -189,11 +224,21 @@ class IframeWebViewController implements WebViewController {
       if (typeof data.url === 'string' && isOriginOf(data.url, event.origin)) this.history.reportLocation(data.url)
       return
     }
-    if (data.studyWebView !== webViewWire.channel) return
     const { channel, callbacks } = this.options
     const trustedOrigin = this.trustedOrigin
-    if (!channel || data.channel !== channel || typeof data.text !== 'string') return
+    // Everything below speaks for the page, so only the trusted origin is heard.
     if (trustedOrigin === null || event.origin !== trustedOrigin) return
+    if (data.studyWebView === webViewWire.result) {
+      if (typeof data.id === 'number') this.settle(data.id, typeof data.result === 'string' ? data.result : null)
+      return
+    }
+    if (data.studyWebView === webViewWire.longPress) {
+      const { x, y } = data
+      if (typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)) callbacks?.onLongPress?.({ x, y })
+      return
+    }
+    if (data.studyWebView !== webViewWire.channel) return
+    if (!channel || data.channel !== channel || typeof data.text !== 'string') return
     callbacks?.onMessage?.({ channel, text: data.text, origin: event.origin })
   }
 }

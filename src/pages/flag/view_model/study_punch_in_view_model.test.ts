@@ -6,6 +6,7 @@ import type { FakeClock } from '@/platform'
 import { createUnknownText } from '@/common/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyDisciplineDetailFlagGroupModel } from '@/domain/discipline/study_discipline_detail_model'
+import { StudyFlagGroupMemberMeModel } from '@/domain/discipline/study_discipline_member_list_model'
 import { StudyPlanDetailFinishPageModel } from '@/domain/plan/study_plan_detail_model'
 import { PlanDescriptionInfo } from '@/domain/plan/plan_home_result'
 import { StudyClockInType } from '@/request/study_clock_in_request'
@@ -45,6 +46,11 @@ function group(share: boolean): StudyDisciplineDetailFlagGroupModel {
   g.flagGroupId = 77
   g.share = share
   return g
+}
+
+/** A group on the member's count; the group's own count (all members') is another number. */
+function groupAt(clockTimes: number, clockTimesTotal = 7): StudyDisciplineDetailFlagGroupModel {
+  return Object.assign(group(false), { clockTimes: 40, clockTimesTotal, me: Object.assign(new StudyFlagGroupMemberMeModel(), { clockTimes }) })
 }
 
 describe('the punch-in mode comes from the argument', () => {
@@ -158,8 +164,8 @@ describe('punching in', () => {
   it.each([
     ['a flag on its first day', () => flag(false, 0, 10), 'flag_days', 1],
     ['a flag on its last day', () => flag(false, 9, 10), 'flag_days', 10],
-    ['a group on its first day', () => Object.assign(group(false), { clockTimes: 0, clockTimesTotal: 7 }), 'group_flag_days', 1],
-    ['a group on its last day', () => Object.assign(group(false), { clockTimes: 6, clockTimesTotal: 7 }), 'group_flag_days', 7],
+    ['a group on its first day', () => groupAt(0), 'group_flag_days', 1],
+    ['a group on its last day', () => groupAt(6), 'group_flag_days', 7],
   ])('%s: the post claims the day it is', async (_case, argument, field, day) => {
     const vm = new StudyPunchInViewModel(argument())
     vm.text.value = '今天的打卡'
@@ -194,7 +200,7 @@ describe('punching in', () => {
     ['no count in the reply: count + 1 falls short', {}, 5, false],
   ])("a group's last clock-in opens the group's success dialog: %s", async (_case, data, clockTimes, success) => {
     demo.script(CLOCK, { data, times: 1 })
-    const g = Object.assign(group(false), { clockTimes, clockTimesTotal: 7 })
+    const g = groupAt(clockTimes)
     const vm = new StudyPunchInViewModel(g)
     vm.text.value = '坚持到最后'
     expect(await vm.clickPunchIn()).toEqual(success ? { kind: 'groupSuccess', group: g } : { kind: 'toast', prompt: '打卡成功' })

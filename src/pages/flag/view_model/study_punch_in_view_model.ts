@@ -127,8 +127,9 @@ export class StudyPunchInViewModel {
     return (this.flag?.clockTimes ?? 0) + 1
   }
 
+  /** The member's own day in the group: the group's count is every member's together. */
   get disciplineDays(): number {
-    return (this.group?.clockTimes ?? 0) + 1
+    return (this.group?.me?.clockTimes ?? 0) + 1
   }
 
   /** The goal row's name: a group's circle, else the flag, else the group's own title. */
@@ -239,7 +240,7 @@ export class StudyPunchInViewModel {
       if (total !== undefined && count >= total)
         return { kind: 'flagSuccess', name: this.flag.name ?? '', id: this.flag.id === undefined ? '' : String(this.flag.id) }
     } else if (this.group) {
-      const count = this.clockCount ?? (this.group.clockTimes ?? 0) + 1
+      const count = this.clockCount ?? this.disciplineDays
       const total = this.group.clockTimesTotal
       if (total !== undefined && count >= total) return { kind: 'groupSuccess', group: this.group }
     }

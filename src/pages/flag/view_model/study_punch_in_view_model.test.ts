@@ -48,7 +48,7 @@ function group(share: boolean): StudyDisciplineDetailFlagGroupModel {
   return g
 }
 
-/** A group on the member's count; the group's own count (all members') is another number. */
+/** A group on the member's count; the group's own count is another number. */
 function groupAt(clockTimes: number, clockTimesTotal = 7): StudyDisciplineDetailFlagGroupModel {
   return Object.assign(group(false), { clockTimes: 40, clockTimesTotal, me: Object.assign(new StudyFlagGroupMemberMeModel(), { clockTimes }) })
 }

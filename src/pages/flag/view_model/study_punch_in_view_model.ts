@@ -127,7 +127,7 @@ export class StudyPunchInViewModel {
     return (this.flag?.clockTimes ?? 0) + 1
   }
 
-  /** The member's own day in the group: the group's count is every member's together. */
+  /** The member's own day in the group: the member's count, not the group's. */
   get disciplineDays(): number {
     return (this.group?.me?.clockTimes ?? 0) + 1
   }

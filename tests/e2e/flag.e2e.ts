@@ -247,7 +247,17 @@ test.describe('flag challenges', () => {
     await signInStored(page)
     await page.evaluate(() => {
       window.__demo!.script('/flaggroup/v1/getFlagGroup', {
-        data: { flagGroup: { flagGroupId: 7001, title: '考研自律团', clockTimes: 20, clockTimesTotal: 21, flagGroupStatus: 2, endTime: '2027-01-16' } },
+        data: {
+          flagGroup: {
+            flagGroupId: 7001,
+            title: '考研自律团',
+            clockTimes: 20,
+            clockTimesTotal: 21,
+            flagGroupStatus: 2,
+            endTime: '2027-01-16',
+            me: { clockTimes: 20 },
+          },
+        },
         times: 1,
       })
       window.__demo!.script('/plan/v1/clockAction', { data: {}, times: 1 })

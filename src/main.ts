@@ -5,7 +5,7 @@ import { createApp } from 'vue'
 import Home from './app/Home.vue'
 import { crashGuardErrorHandler, runInCrashGuard } from './app/crash_guard'
 import { whenFirstPageDrawn } from './app/first_screen'
-import { entryBarStyle, studyAppRoutes } from './app/study_main'
+import { studyFirstRoutes, studyLaterRoutes } from './app/study_first_routes'
 import { tieFeedCachesToSession, wireApp } from './app/composition_root'
 import { holdServicesUntil } from './app/study_app_shell_services'
 import { isTestBuild } from '@/framework/build'
@@ -14,7 +14,6 @@ import { Network } from './network/network'
 import { holdRequestsFor, whenRequestsMayLeave } from './network/request_gate'
 import { platform } from './platform'
 import { StudyNavigator } from './router/navigator'
-import { loadStudyPageLoaders } from './app/kavlet_study_pages'
 import { nextIdle } from '@/framework/next_idle'
 import { testBuildRoutes } from './app/routes'
 import { preloadLikelyFirstPage, processPage, whenLaunchSettled } from './pages/launch/study_launch_process'
@@ -31,6 +30,14 @@ import './domain/launch/study_launch_view.vue'
 import './app/study_palette.css'
 import { log } from '@/framework/log'
 
+/** The portrait-up lock and the bar style the entry sets: black navigation bar, transparent status bar with dark icons. */
+const entryBarStyle = Object.freeze({
+  statusBarColor: 'transparent',
+  statusBarIconBrightness: 'dark',
+  navigationBarColor: '#000000',
+  navigationBarIconBrightness: 'light',
+} as const)
+
 async function startApp(): Promise<void> {
   wireApp()
   // The log's SQLite engine (a worker and its wasm) and the IM manager (with the request stack)
@@ -39,11 +46,15 @@ async function startApp(): Promise<void> {
   openLogStoreAfterFirstScreen(firstPageDrawn)
   // The page's own launch view goes by the first page at the latest.
   void firstPageDrawn.then(() => removeLaunchCover())
-  // The other pages' loaders, so that a page opened after the first screen does not wait for them.
+  const navigator = StudyNavigator.instance
+  // The other pages' routes and loaders, so that a page opened after the first screen does not
+  // wait for them (one opened before waits for its route).
   void firstPageDrawn
     .then(() => nextIdle())
-    .then(loadStudyPageLoaders)
-    .catch(log.ignored("the pages' loaders"))
+    .then(() => navigator.loadLaterRoutes())
+    .then(() => import('./app/kavlet_study_pages'))
+    .then(({ loadStudyPageLoaders }) => loadStudyPageLoaders())
+    .catch(log.ignored("the pages' routes and loaders"))
   // The feed caches go with the user and the server, whether or not a feed is opened this run.
   void firstPageDrawn.then(() => tieFeedCachesToSession()).catch(log.ignored("the feed caches' lifetime"))
   // The demo back-end answers the first request, not the first screen: requests wait for it, and
@@ -63,8 +74,8 @@ async function startApp(): Promise<void> {
     .then(() => import('./app/locale'))
     .then(({ useAppLocale }) => useAppLocale('zh-CN'))
     .catch(log.ignored("Vant's locale"))
-  const navigator = StudyNavigator.instance
-  navigator.addRoutes([...studyAppRoutes(), ...testBuildRoutes])
+  navigator.addRoutes([...studyFirstRoutes(), ...testBuildRoutes])
+  navigator.addLaterRoutes(studyLaterRoutes)
   preloadLikelyFirstPage()
   // The launch sequence runs without a page of its own: the launch view the document draws stays
   // until the first real page takes its place, so the start draws one screen, not two.

@@ -1,4 +1,4 @@
-import { signInRouteName } from '@/router/route_names'
+import { signInRouteName } from '@/router/first_route_names'
 import { MissingAppHookError, provideAppHook, withdrawAppHook, type AppHookName, type AppHookTypes } from '@/framework/app_hooks'
 import { hasDemoBackend, isTestBuild } from '@/framework/build'
 import { appShellServices, runningIM } from './study_app_shell_services'

@@ -1,7 +1,7 @@
 import type { RouteArgsOf, RouteDeclaration } from '@/router/define_route'
 import type { NoRouteInput } from '@/router/route_args'
 import type { notFoundDeclaration } from './kavlet_study_pages'
-import type { shellRoutes } from './study_main'
+import type { shellRoutes } from './study_first_routes'
 
 // What each route takes and closes with is read from the routes' own declarations: every
 // feature's `<feature>_routes.ts` declares its own beside its pages; the app's shell routes and

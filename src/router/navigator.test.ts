@@ -198,6 +198,83 @@ describe('stack navigator', () => {
   })
 })
 
+describe('routes that load after the first screen', () => {
+  const Later = defineComponent({ render: () => h('div', 'later') })
+
+  /** A navigator whose later table (one route, "/later") arrives when the test lets it. */
+  function withLaterTable(beforeOpen = vi.fn()) {
+    const n = makeNavigator()
+    const tables: { resolve: (routes: StudyRoute[]) => void; reject: (error: Error) => void }[] = []
+    const load = vi.fn(() => new Promise<readonly StudyRoute[]>((resolve, reject) => tables.push({ resolve, reject })))
+    n.addLaterRoutes(load)
+    const laterRoutes: StudyRoute[] = [
+      { name: '/later', page: Later, opening: 'up-dialog', beforeOpen },
+      // the first table's route of this name stays
+      { name: '/a', page: Later },
+    ]
+    return { n, load, tables, laterRoutes, beforeOpen }
+  }
+
+  it('opens a route asked before its table is in once the table loads, in the order the navigations were asked', async () => {
+    const { n, load, tables, laterRoutes, beforeOpen } = withLaterTable()
+    const result = n.push('/later' as RouteName)
+    void n.push('/b' as RouteName)
+    expect(names(n)).toEqual(['/'])
+    expect(load).toHaveBeenCalledTimes(1)
+    tables[0].resolve(laterRoutes)
+    await vi.waitFor(() => expect(names(n)).toEqual(['/', '/later', '/b']))
+    const later = n.pages()[1]
+    expect(later.page.value).toBe(Later)
+    expect(later.fullscreenDialog).toBe(true)
+    expect(beforeOpen).toHaveBeenCalledWith(expect.objectContaining({ name: '/later' }))
+    n.remove(later.id, 'closed')
+    await expect(result).resolves.toBe('closed')
+    // the first table's route of a name both tables hold is kept
+    n.push('/a' as RouteName)
+    expect(n.topPage!.page.value).toBe(Blank)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens a route of the first table at once while the later one is still to come, and the kit waits for a waiting navigation', async () => {
+    const { n, load, tables, laterRoutes } = withLaterTable()
+    void n.push('/b' as RouteName)
+    expect(names(n)).toEqual(['/', '/b'])
+    expect(load).not.toHaveBeenCalled()
+    void n.replace('/later' as RouteName)
+    const waited = settled().then(() => names(n))
+    await Promise.resolve()
+    tables[0].resolve(laterRoutes)
+    await expect(waited).resolves.toEqual(['/', '/later'])
+    // a name neither table holds opens the unknown-route page
+    void n.push('/nowhere' as RouteName)
+    expect(n.topPage!.page.value).toBe(NotFound)
+  })
+
+  it('loads the table for a preload of one of its routes', async () => {
+    const { n, tables, laterRoutes } = withLaterTable()
+    const preloaded = n.preload('/later')
+    tables[0].resolve(laterRoutes)
+    await preloaded
+    void n.push('/later' as RouteName)
+    expect(names(n)).toEqual(['/', '/later'])
+  })
+
+  it('opens nothing when the table does not load, says so, and loads it again on the next navigation', async () => {
+    const { n, load, tables, laterRoutes } = withLaterTable()
+    const result = n.push('/later' as RouteName)
+    tables[0].reject(new Error('chunk failed'))
+    await expect(result).resolves.toBeUndefined()
+    expect(names(n)).toEqual(['/'])
+    const error = vi.mocked(console.error)
+    expect(error).toHaveBeenCalledWith('the page of /later did not load', 'chunk failed')
+    error.mockClear()
+    void n.push('/later' as RouteName)
+    expect(load).toHaveBeenCalledTimes(2)
+    tables[1].resolve(laterRoutes)
+    await vi.waitFor(() => expect(names(n)).toEqual(['/', '/later']))
+  })
+})
+
 describe('controllers and routes', () => {
   it('a find by type returns the latest registration', () => {
     const registry = ControllerRegistry.instance

@@ -1,4 +1,4 @@
-import { notFoundRouteName } from '@/router/route_names'
+import { notFoundRouteName } from '@/router/first_route_names'
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { ControllerRegistry } from '@/framework/controller'
 import { RouteObserver } from './route_observer'
@@ -132,6 +132,11 @@ export class StudyNavigator {
   readonly animated: ShallowRef<boolean> = shallowRef(true)
 
   private table = new Map<string, RouteRecord>()
+  /** The loader of the routes that come after the first screen, until they are in the table. */
+  private laterRoutes: (() => Promise<readonly StudyRoute[]>) | null = null
+  private laterRoutesLoading: Promise<void> | null = null
+  /** The last navigation that waits for the later routes, until it has run. */
+  private waitingNavigations: Promise<void> | null = null
   private nextId = 1
   private resolvers = new Map<number, (value: unknown) => void>()
   private pendingOverlays = new Map<number, ReturnType<typeof setTimeout>>()
@@ -156,6 +161,74 @@ export class StudyNavigator {
     return this.table.has(splitName(name).name)
   }
 
+  /**
+   * Routes whose table loads after the first screen: until it is in, a navigation to a name the
+   * table does not hold waits for it (loading it then if need be) rather than opening the
+   * unknown-route page, and the navigations after it wait their turn, so they land in the order
+   * they were asked. A name the table holds by then keeps its route (and its loaded page).
+   */
+  addLaterRoutes(load: () => Promise<readonly StudyRoute[]>): void {
+    this.laterRoutes = load
+    this.laterRoutesLoading = null
+  }
+
+  /** Loads the later routes into the table, once; a failed load is tried again on the next call. */
+  loadLaterRoutes(): Promise<void> {
+    const load = this.laterRoutes
+    if (!load) return Promise.resolve()
+    if (this.laterRoutesLoading) return this.laterRoutesLoading
+    let started: Promise<readonly StudyRoute[]>
+    try {
+      started = load()
+    } catch (error) {
+      started = Promise.reject(error instanceof Error ? error : new Error(String(error)))
+    }
+    const loading = started.then(
+      (routes) => {
+        // (unless the table was handed another loader meanwhile)
+        if (this.laterRoutes !== load) return
+        this.laterRoutes = null
+        this.laterRoutesLoading = null
+        this.addRoutes(routes.filter((route) => !this.table.has(route.name)))
+      },
+      (error: unknown) => {
+        if (this.laterRoutesLoading === loading) this.laterRoutesLoading = null
+        throw error
+      },
+    )
+    this.laterRoutesLoading = loading
+    return loading
+  }
+
+  /**
+   * Runs a navigation now, or once the later routes are in when its name waits for them (or an
+   * earlier navigation does). Settles with what the navigation settles with; one whose table did
+   * not load opens nothing and settles with undefined, and the next one tries the load again.
+   */
+  private navigate(rawName: string, run: () => Promise<unknown>): Promise<unknown> {
+    const waits = this.laterRoutes !== null && !this.table.has(splitName(rawName).name)
+    if (!waits && this.waitingNavigations === null) return run()
+    pageLoadsUnderWay += 1
+    let result: Promise<unknown> = Promise.resolve(undefined)
+    // The navigation runs inside its turn, so the next one finds it done.
+    const table = waits ? this.loadLaterRoutes() : undefined
+    const turn = Promise.all([this.waitingNavigations, table]).then(
+      () => {
+        pageLoadsUnderWay -= 1
+        result = run()
+      },
+      (error: unknown) => {
+        pageLoadsUnderWay -= 1
+        log.error(`the page of ${rawName} did not load`, errorMessage(error))
+      },
+    )
+    this.waitingNavigations = turn
+    void turn.then(() => {
+      if (this.waitingNavigations === turn) this.waitingNavigations = null
+    })
+    return turn.then(() => result)
+  }
+
   /** The route a name opens: exact match, else "/notfound". */
   private lookup(name: string): RouteRecord | null {
     return this.table.get(name) ?? this.table.get(notFoundRouteName) ?? null
@@ -167,6 +240,11 @@ export class StudyNavigator {
    */
   preload(name: string): Promise<void> {
     const record = this.table.get(splitName(name).name)
+    if (!record && this.laterRoutes)
+      return this.loadLaterRoutes().then(
+        () => this.preload(name),
+        (error: unknown) => log.error(`the page of ${name} did not load`, errorMessage(error)),
+      )
     if (!record || record.loaded) return Promise.resolve()
     return this.load(record).then(
       () => undefined,
@@ -245,6 +323,10 @@ export class StudyNavigator {
   }
 
   private pushEntry(name: string, input: NavigationInput): Promise<unknown> {
+    return this.navigate(name, () => this.pushNow(name, input))
+  }
+
+  private pushNow(name: string, input: NavigationInput): Promise<unknown> {
     const entry = this.buildPage(name, input)
     const previousTop = this.topPage
     this.commit([...this.entries.value, entry])
@@ -290,6 +372,10 @@ export class StudyNavigator {
   }
 
   private replaceEntry(name: string, input: NavigationInput, result: unknown): Promise<unknown> {
+    return this.navigate(name, () => this.replaceNow(name, input, result))
+  }
+
+  private replaceNow(name: string, input: NavigationInput, result: unknown): Promise<unknown> {
     const replaced = this.top
     const entry = this.buildPage(name, input)
     const rest = this.entries.value.slice(0, -1)
@@ -301,14 +387,18 @@ export class StudyNavigator {
 
   /** Closes every entry and opens one route as the only one; `animated: false` swaps them at once. */
   replaceAll<K extends RouteName>(name: K, input?: RouteInput<K>, options: { animated?: boolean } = {}): Promise<RouteResult<K> | undefined> {
+    return this.navigate(name, () => this.replaceAllNow(name, (input ?? {}) as NavigationInput, options)) as Promise<RouteResult<K> | undefined>
+  }
+
+  private replaceAllNow(name: string, input: NavigationInput, options: { animated?: boolean }): Promise<unknown> {
     const closed = [...this.entries.value].reverse()
     // Overlays still waiting for their delay close too, so their callers hear of it.
     for (const id of [...this.pendingOverlays.keys()]) this.cancelPending(id, undefined)
-    const entry = this.buildPage(name, (input ?? {}) as NavigationInput)
+    const entry = this.buildPage(name, input)
     this.commit([entry], options.animated ?? true)
     for (const old of closed) this.finish(old, undefined)
     this.observer.notify(entry.id, 'didPush')
-    return entry.result as Promise<RouteResult<K> | undefined>
+    return entry.result
   }
 
   /** Closes the top entry with a result. The root page is never popped; returns whether it popped. */

@@ -3,10 +3,7 @@
 // (the typed map refuses a name no feature declares), or by an open function of its door.
 // Names are matched exactly ("mine/studydata" has no leading slash).
 
-export const sleepRouteName = '/sleep'
-export const webRouteName = '/web'
-/** The sign-in page every sign-out returns to. */
-export const signInRouteName = '/register/register'
+export { signInRouteName, sleepRouteName, webRouteName, notFoundRouteName, feedbackGroupRouteName, tabShellRouteName, laboratoryRouteName } from './first_route_names'
 export const mineRouteName = '/mine'
 export const mineOtheruserRouteName = '/mine/otheruser'
 export const mineUserFeedbackRouteName = '/mine/user_feedback'
@@ -83,19 +80,12 @@ export const logDetailsRouteName = '/laboratory/log/details'
 export const emotionDemoRouteName = '/laboratory/im_emotions'
 /** The chat page (named as its page is, without a slash). */
 export const noticeDetailRouteName = 'StudyNoticeDetailPage'
-/** Opened for a name the table does not hold. */
-export const notFoundRouteName = '/notfound'
 /** The activities' share and draw pages. */
 export const studyActivistRouteName = '/studyactivist'
 /** The activities' first-time popups: full-screen, with the page beneath showing through. */
 export const studyActivistPopupRouteName = '/studyactivist/popup'
-/** The feedback-group card as a page of its own. */
-export const feedbackGroupRouteName = '/register/feedback_qq'
 /** The share sheet, a full page of its own. */
 export const studyShareRouteName = 'StudyShareHelperPage'
-/** The tab shell is never opened by name from a feature: only the root-page builders open it. */
-export const tabShellRouteName = '/kavlet_study_tabpage'
-export const laboratoryRouteName = '/laboratory'
 export const logRouteName = '/laboratory/log'
 export const environmentRouteName = '/laboratory/environment'
 export const environmentEditRouteName = '/laboratory/environment/edit'

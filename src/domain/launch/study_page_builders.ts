@@ -1,4 +1,4 @@
-import { signInRouteName, sleepRouteName, tabShellRouteName } from '@/router/route_names'
+import { signInRouteName, sleepRouteName, tabShellRouteName } from '@/router/first_route_names'
 import { StudyNavigator } from '@/router/navigator'
 
 /** How long a sleep session stays open: 48 hours; a session strictly older has ended by itself. */

@@ -1,4 +1,4 @@
-import { webRouteName } from '@/router/route_names'
+import { webRouteName } from '@/router/first_route_names'
 import { EnvironmentConfig } from '@/config/environment_config'
 import { StudyNavigator } from '@/router/navigator'
 

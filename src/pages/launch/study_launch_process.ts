@@ -9,7 +9,7 @@ import { SocialComponent, buildSocialSettings } from '@/social/social_component'
 import { shellServices } from '@/domain/launch/study_shell_services'
 import { platform } from '@/platform'
 import { StudyNavigator } from '@/router/navigator'
-import { signInRouteName, tabShellRouteName } from '@/router/route_names'
+import { signInRouteName, tabShellRouteName } from '@/router/first_route_names'
 import { maximumSleepDuration, registerPageBuilder, sleepPageBuilder, tabShellPageBuilder } from '@/domain/launch/study_page_builders'
 import {
   decodePermissionPictures,

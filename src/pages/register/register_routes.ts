@@ -1,4 +1,4 @@
-import { signInRouteName } from '@/router/route_names'
+import { signInRouteName } from '@/router/first_route_names'
 import { defineRoute, takes, type RouteArgsOf } from '@/router/define_route'
 import { pageLoader } from '@/router/navigator'
 import type { NoRouteInput } from '@/router/route_args'

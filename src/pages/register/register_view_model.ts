@@ -1,4 +1,4 @@
-import { laboratoryRouteName } from '@/router/route_names'
+import { laboratoryRouteName } from '@/router/first_route_names'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { signInFailedMessage, StudyAccount, StudySignInError } from '@/account/study_account'
 import { signedInProfile } from '@/account/study_signed_in_user'

@@ -1,4 +1,4 @@
-import { sleepRouteName } from '@/router/route_names'
+import { sleepRouteName } from '@/router/first_route_names'
 import { defineRoute, takes, type RouteArgsOf } from '@/router/define_route'
 import { pageLoader } from '@/router/navigator'
 import type { NoRouteInput } from '@/router/route_args'

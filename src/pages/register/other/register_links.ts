@@ -1,6 +1,6 @@
 import { appNetHost } from '@/framework/build'
 import { StudyNavigator } from '@/router/navigator'
-import { feedbackGroupRouteName } from '@/router/route_names'
+import { feedbackGroupRouteName } from '@/router/first_route_names'
 import type { PlatformOs } from '@/platform'
 import { feedbackGroupJoinLink } from '@/domain/user/feedback_group_link'
 

@@ -28,7 +28,7 @@ import 'vant/es/style/base.css'
 import './domain/launch/study_launch_view.vue'
 // The app's colours, as custom properties on the root, before any page's rule takes them.
 import './app/study_palette.css'
-import { log } from '@/framework/log'
+import { loadLogMasking, log } from '@/framework/log'
 
 /** The portrait-up lock and the bar style the entry sets: black navigation bar, transparent status bar with dark icons. */
 const entryBarStyle = Object.freeze({
@@ -44,6 +44,8 @@ async function startApp(): Promise<void> {
   // wait until the first screen is drawn.
   const firstPageDrawn = whenFirstPageDrawn()
   openLogStoreAfterFirstScreen(firstPageDrawn)
+  // The log's masking too (a warning before it waits for it, and asks for it at once).
+  void firstPageDrawn.then(() => loadLogMasking()).catch(log.ignored("the log's masking"))
   // The page's own launch view goes by the first page at the latest.
   void firstPageDrawn.then(() => removeLaunchCover())
   const navigator = StudyNavigator.instance

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import { wireApp } from '@/app/composition_root'
 import { StudyNavigator } from '@/router/navigator'
-import { log } from '@/framework/log'
+import { loadLogMasking, log } from '@/framework/log'
 import { listenForTests, takeUnansweredRequests } from '@mock/node_server'
 // The app loads the publishing pipeline and the feed it posts to on its first post; tests hold
 // them in memory from the start, so an automatic post lands within the test that made it. They are
@@ -10,6 +10,10 @@ import { listenForTests, takeUnansweredRequests } from '@mock/node_server'
 // take longer than any limit to load a graph this size.
 import '@/services/publish/study_public_request'
 import '@/pages/time_line/other/time_line_publish_feed'
+
+// The log's masking is in from the start, so a test reads a warning on the console right after
+// the call that wrote it (the app loads it once its first screen is drawn).
+await loadLogMasking()
 
 // No test reaches the network: a request is answered by the demo back-end of its file
 // (`useDemoServer`) or by the app's own files, or it fails the test that sent it.

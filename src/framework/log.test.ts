@@ -38,3 +38,42 @@ describe('the log', () => {
     expect(same).toBe(plain)
   })
 })
+
+describe('the log before its masking has loaded', () => {
+  /** A log of its own, as the app starts with: its masking not loaded yet. */
+  async function freshLog(): Promise<typeof import('./log')> {
+    vi.resetModules()
+    return import('./log')
+  }
+
+  it('writes nothing until the masking is in, then every line masked and in the order it was written', async () => {
+    vi.stubGlobal('__STUDY_TEST_BUILD__', true)
+    const fresh = await freshLog()
+    const lines: string[] = []
+    for (const level of ['debug', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(`${level} ${JSON.stringify(args)}`))
+    fresh.log.warn('code sent to 13912345678')
+    fresh.log.debug('between')
+    fresh.log.error('failed', { token: 't-1', id: 7 })
+    expect(lines).toEqual([])
+    await fresh.loadLogMasking()
+    expect(lines).toEqual(['warn ["code sent to ***"]', 'debug ["between"]', 'error ["failed",{"token":"***","id":7}]'])
+    fresh.log.warn('now at once for 13800000001')
+    expect(lines.at(-1)).toBe('warn ["now at once for ***"]')
+  })
+
+  it('keeps the lines when the masking does not load, and writes them masked once a later try loads it', async () => {
+    vi.doMock('./log_redaction', () => {
+      throw new Error('chunk failed')
+    })
+    const fresh = await freshLog()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fresh.log.warn('sessionKey=abc123')
+    await expect(fresh.loadLogMasking()).rejects.toThrow()
+    expect(warn).not.toHaveBeenCalled()
+    vi.doUnmock('./log_redaction')
+    fresh.log.warn('and 13912345678')
+    await fresh.loadLogMasking()
+    expect(warn.mock.calls).toEqual([['sessionKey=***'], ['and ***']])
+  })
+})

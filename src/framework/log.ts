@@ -6,34 +6,69 @@ import { errorMessage } from './error_message'
  *   its text is not shipped and its arguments are not evaluated: they must not do anything.
  * - `log.warn` and `log.error` stay in every build; a wrapped app's console lands in the device
  *   log, so what they write is masked first, as the network log masks what it stores.
+ *
+ * The masking's rules load after the first screen (the start-up asks for them once it is drawn,
+ * the first warning sooner): a line written before they are in waits for them, so nothing reaches
+ * the console unmasked, and the lines come out in the order they were written.
  */
-import { redactText, redactValue } from '@/framework/log_redaction'
+type Masking = typeof import('@/framework/log_redaction')
 
-/** A value as it may be written: text and structures masked, an Error kept whole unless it has to be masked. */
-function masked(value: unknown): unknown {
-  if (typeof value === 'string') return redactText(value)
-  if (value instanceof Error) {
-    const message = redactText(value.message)
-    const stack = value.stack === undefined ? undefined : redactText(value.stack)
-    if (message === value.message && stack === value.stack) return value
-    const copy = new Error(message)
-    copy.name = value.name
-    copy.stack = stack
-    return copy
-  }
-  return redactValue(value)
+interface WaitingLine {
+  level: 'debug' | 'warn' | 'error'
+  args: unknown[]
+}
+
+let masking: Masking | null = null
+let maskingLoading: Promise<void> | null = null
+const waiting: WaitingLine[] = []
+/** What a masking that does not load may hold back; the oldest lines go first. */
+const mostWaiting = 200
+
+function writeLine({ level, args }: WaitingLine, rules: Masking): void {
+  if (level === 'debug') console.debug(...args)
+  else console[level](...args.map(rules.redactLogArgument))
+}
+
+/**
+ * Loads the masking's rules once and writes the lines waiting for them; settles once they are
+ * written. A failed load keeps the lines and is tried again by the next call or line.
+ */
+export function loadLogMasking(): Promise<void> {
+  if (masking) return Promise.resolve()
+  maskingLoading ??= import('@/framework/log_redaction').then(
+    (rules) => {
+      masking = rules
+      for (const line of waiting.splice(0)) writeLine(line, rules)
+    },
+    (error: unknown) => {
+      maskingLoading = null
+      throw error
+    },
+  )
+  return maskingLoading
+}
+
+function write(line: WaitingLine): void {
+  if (masking) return writeLine(line, masking)
+  if (waiting.length >= mostWaiting) waiting.shift()
+  waiting.push(line)
+  // A failure leaves the lines waiting for the next try: they are never written unmasked.
+  if (line.level !== 'debug') loadLogMasking().catch(() => undefined)
 }
 
 export const log = {
   debug(...args: unknown[]): void {
     // A literal in a built app: empty in a production build, should a call get past the build.
-    if (__STUDY_TEST_BUILD__) console.debug(...args)
+    if (!__STUDY_TEST_BUILD__) return
+    // (after the lines still waiting for their masking, as it was written)
+    if (waiting.length > 0) write({ level: 'debug', args })
+    else console.debug(...args)
   },
   warn(...args: unknown[]): void {
-    console.warn(...args.map(masked))
+    write({ level: 'warn', args })
   },
   error(...args: unknown[]): void {
-    console.error(...args.map(masked))
+    write({ level: 'error', args })
   },
   /**
    * A catch for work whose failure leaves the app as it was (a registration, an event, a check

@@ -225,3 +225,18 @@ export function redactedJson(value: unknown): string | undefined {
     return redactText(String(value))
   }
 }
+
+/** A value as the log writes it: text and structures masked, an Error kept whole unless it has to be masked. */
+export function redactLogArgument(value: unknown): unknown {
+  if (typeof value === 'string') return redactText(value)
+  if (value instanceof Error) {
+    const message = redactText(value.message)
+    const stack = value.stack === undefined ? undefined : redactText(value.stack)
+    if (message === value.message && stack === value.stack) return value
+    const copy = new Error(message)
+    copy.name = value.name
+    copy.stack = stack
+    return copy
+  }
+  return redactValue(value)
+}

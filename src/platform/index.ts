@@ -56,7 +56,7 @@ import { FakeWakeLock } from './wake_lock/fake'
 import { FakeHaptics } from './haptics/fake'
 import { FakeTempFiles } from './temp_files/fake'
 import { FakeFiles } from './files/fake'
-import { WebKeyboard } from './keyboard/web'
+import { LoadedOnSubscribeKeyboard } from './keyboard/loaded_on_subscribe'
 import { FakeKeyboard } from './keyboard/fake'
 import { WebImSdk } from './im_sdk/web'
 import { FakeImSdk } from './im_sdk/fake'
@@ -84,7 +84,7 @@ import { AbsentQQSdk } from './qq/absent'
 import { AbsentImSdk } from './im_sdk/absent'
 import { AbsentNativeChannel } from './native_channel/absent'
 import { FakeGallerySaver } from './gallery_saver/fake'
-import { WebPhoneOrientation } from './phone_orientation/web'
+import { LoadedOnWatchPhoneOrientation } from './phone_orientation/loaded_on_watch'
 import { FakePhoneOrientation } from './phone_orientation/fake'
 import type { MediaPicker } from './media_picker/types'
 import { FakeMediaPicker } from './media_picker/fake'
@@ -229,7 +229,7 @@ const webParts: Factories = {
     }
   },
   files: () => loadedOnFirstCall(() => import('./files/web').then((m) => new m.WebFiles())),
-  keyboard: () => new WebKeyboard(),
+  keyboard: () => new LoadedOnSubscribeKeyboard(() => import('./keyboard/web').then((m) => new m.WebKeyboard())),
   webView: () => new LoadedOnCreateWebViewHost(() => import('./web_view/web').then((m) => new m.IframeWebViewHost())),
   systemChrome: () => loadedOnFirstCall<SystemChrome>(() => import('./system_chrome/web').then((m) => new m.WebSystemChrome())),
   appLifecycle: () => new WebAppLifecycle(),
@@ -239,7 +239,7 @@ const webParts: Factories = {
   fileExport: () => loadedOnFirstCall<FileExport>(() => import('./file_export/web').then((m) => new m.WebFileExport())),
   clipboard: () => loadedOnFirstCall<Clipboard>(() => import('./clipboard/web').then((m) => new m.WebClipboard())),
   gallerySaver: () => loadedOnFirstCall<GallerySaver>(() => import('./gallery_saver/web').then((m) => new m.WebGallerySaver())),
-  phoneOrientation: () => new WebPhoneOrientation(),
+  phoneOrientation: () => new LoadedOnWatchPhoneOrientation(() => import('./phone_orientation/web').then((m) => new m.WebPhoneOrientation())),
   mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker(() => platform.mediaLibrary))),
   mediaLibrary: () => loadedOnFirstCall(() => import('./media_library/web').then((m) => new m.WebMediaLibrary())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),

@@ -92,7 +92,7 @@ import type { MediaLibrary } from './media_library/types'
 import { FakeMediaLibrary } from './media_library/fake'
 import type { ImageCropper } from './image_cropper/types'
 import { FakeImageCropper } from './image_cropper/fake'
-import { WebAudioPlayers } from './audio_player/web'
+import { LoadedOnCreateAudioPlayers } from './audio_player/loaded_on_create'
 import { FakeAudioPlayers } from './audio_player/fake'
 import { FakeQrReader } from './qr_reader/fake'
 
@@ -243,7 +243,7 @@ const webParts: Factories = {
   mediaPicker: () => loadedOnFirstCall(() => import('./media_picker/web').then((m) => new m.WebMediaPicker(() => platform.mediaLibrary))),
   mediaLibrary: () => loadedOnFirstCall(() => import('./media_library/web').then((m) => new m.WebMediaLibrary())),
   imageCropper: () => loadedOnFirstCall(() => import('./image_cropper/web').then((m) => new m.WebImageCropper())),
-  audioPlayers: () => new WebAudioPlayers(),
+  audioPlayers: () => new LoadedOnCreateAudioPlayers(() => import('./audio_player/web').then((m) => new m.WebAudioPlayers())),
   qrReader: () => loadedOnFirstCall(() => import('./qr_reader/web').then((m) => new m.WebQrReader())),
   ...sdkParts,
 }

@@ -25,8 +25,8 @@ const waiting: WaitingLine[] = []
 const mostWaiting = 200
 
 function writeLine({ level, args }: WaitingLine, rules: Masking): void {
-  if (level === 'debug') console.debug(...args)
-  else console[level](...args.map(rules.redactLogArgument))
+  if (level !== 'debug') console[level](...args.map(rules.redactLogArgument))
+  else if (__STUDY_TEST_BUILD__) console.debug(...args)
 }
 
 /**

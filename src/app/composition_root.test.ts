@@ -48,7 +48,7 @@ describe('the composition root', () => {
     ['interactionNoticePreview', () => import('@/pages/mine/subpages/notice/interaction/study_interaction_model'), 'interactionPreviewText', [{ type: 3 }]],
     ['shareFlagGoldCredit', () => import('@/domain/circle/circle_utiliti'), 'creditSharedPost', [{ dynamicId: 8 }]],
     ['signOut', () => import('@/account/study_sign_out'), 'processSignOut', ['forced', '账号在别处登录']],
-    ['webViewFloat', () => import('@/pages/webview/study_webview_open'), 'showStudyWebViewFloat', ['https://web.example/c', 300, closed]],
+    ['webViewFloat', () => import('@/pages/webview/study_webview_float_open'), 'showStudyWebViewFloat', ['https://web.example/c', 300, closed]],
     ['forcedLogoutAlert', () => import('./study_forced_logout_alert'), 'forcedLogoutAlert', ['账号在别处登录', closed]],
   ]
 

@@ -3,7 +3,15 @@
 // (the typed map refuses a name no feature declares), or by an open function of its door.
 // Names are matched exactly ("mine/studydata" has no leading slash).
 
-export { signInRouteName, sleepRouteName, webRouteName, notFoundRouteName, feedbackGroupRouteName, tabShellRouteName, laboratoryRouteName } from './first_route_names'
+export {
+  signInRouteName,
+  sleepRouteName,
+  webRouteName,
+  notFoundRouteName,
+  feedbackGroupRouteName,
+  tabShellRouteName,
+  laboratoryRouteName,
+} from './first_route_names'
 export const mineRouteName = '/mine'
 export const mineOtheruserRouteName = '/mine/otheruser'
 export const mineUserFeedbackRouteName = '/mine/user_feedback'

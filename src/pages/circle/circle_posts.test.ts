@@ -514,7 +514,9 @@ describe('the comment list', () => {
     expect([toastTexts(), c.comments.value.length, thread.comment_child_count, done.mock.calls.length]).toEqual([[said], 20, 8, 0])
   })
 
-  it.each(['publish', 'delete'])('a list closed before its %s is answered tells nothing and changes nothing', async (which) => {
+  it.each(['publish', 'delete', 'delete without a reply'])('a list closed before its %s is answered tells nothing and changes nothing', async (which) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
     const c = list()
     await c.handleCommentListData()
     const thread = c.comments.value[0]
@@ -522,12 +524,51 @@ describe('the comment list', () => {
     postArea.update((s) => {
       for (const x of s.comments) if (x.cid === reply.cid) x.uid = 10001
     })
+    if (which === 'delete without a reply') demo.script('/group/v1/comment/delete', { drop: true, times: 1 })
     const done = vi.fn()
     if (which === 'publish') c.publishDynamicComment('先走了', 0, 0, 0, done, '晨读打卡王')
     else c.deleteComment(reply, done)
     c.onClose()
     await settled()
     expect([toastTexts(), done.mock.calls.length, c.comments.value.length, thread.comment_child_count]).toEqual([[], 0, 20, 8])
+  })
+
+  it.each([
+    ['its next replies', 'replies'],
+    ['a reply sent to it', 'reply'],
+  ] as const)('a thread deleted before %s came back stays gone', async (_what, which) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    postArea.update((s) => {
+      for (const x of s.comments) if (x.cid === thread.cid) x.uid = 10001
+    })
+    // The reply was taken before the thread went; its answer comes after the delete's.
+    demo.script(which === 'replies' ? QUERY : PUBLISH, which === 'replies' ? { replyDelayMs: 400, times: 1 } : { delayMs: 400, data: { cid: 9100 }, times: 1 })
+    const done = vi.fn()
+    const replies = which === 'replies' ? c.loadMoreReplies(thread, thread.comment_child_list.value[1]) : null
+    if (which === 'reply') {
+      c.reCommentUser(thread, 0)
+      c.publishDynamicComment('还在吗', c.rootCid, 0, thread.cid ?? 0, done, '晨读打卡王')
+    }
+    c.deleteComment(thread, null)
+    await replies
+    await settled()
+    expect([c.comments.value.length, c.comments.value.some((x) => x.cid === thread.cid)]).toEqual([19, false])
+    if (which === 'reply') expect([done.mock.calls.length, toastTexts()]).toEqual([1, ['发送回复成功']])
+  })
+
+  it('a reply to a row the server sent without its author is still put into the thread', async () => {
+    answerOnce(QUERY, { errorCode: 0, errorMsg: '', count: 1, data: [{ cid: 9001, comment: { text: '无名' }, comment_child_count: 0 }] })
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    answerOnce(PUBLISH, { errorCode: 0, errorMsg: '', data: { cid: 9002 } })
+    c.reCommentUser(thread, 0)
+    c.publishDynamicComment('你是谁', c.rootCid, 0, thread.cid ?? 0, null, '晨读打卡王')
+    await settled()
+    const reply = thread.comment_child_list.value[0]
+    expect([reply?.cid, reply?.comment?.text, reply?.reply_to_user_name, toastTexts()]).toEqual([9002, '你是谁', undefined, ['发送回复成功']])
   })
 
   it('a late reply to a closed list is dropped', async () => {
@@ -628,6 +669,28 @@ describe("the post page's comment bar", () => {
     const replies = thread.comment_child_list.value
     if (cleared) expect([replies[0].comment?.text, replies[0].publisher?.id, replies.slice(1).map((x) => x.cid)]).toEqual(['同意', 10001, shownReplies])
     else expect(replies.map((x) => x.cid)).toEqual(shownReplies)
+  })
+
+  it('a lost comment whose read-back holds a row without author or text is not known, and the next tap sends again', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    demo.script(PUBLISH, { drop: true, times: 1 })
+    answerOnce(QUERY, {
+      errorCode: 0,
+      errorMsg: '',
+      count: 1,
+      data: [
+        { cid: 9001, create_time: Date.now() },
+        { cid: 9002, create_time: Date.now(), publisher: { id: 10001 } },
+      ],
+    })
+    c.publishDynamicComment('有人吗', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    expect(toastTexts()).toEqual([createUnknownText])
+    clock.advance(writeSettleMs)
+    c.publishDynamicComment('有人吗', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    expect([demo.recorded(PUBLISH).length, mine('有人吗').length, toastTexts().at(-1)]).toEqual([2, 1, '发送评论成功'])
   })
 
   it('a lost reply is not taken for our same reply that its thread already shows', async () => {

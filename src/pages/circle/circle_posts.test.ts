@@ -54,6 +54,29 @@ function ownBody(path: string, at = -1): Record<string, unknown> {
   return own
 }
 
+/** Stores a comment or reply on the busy post as the server keeps it; answers its cid. */
+function storeComment(fields: { uid: number; parentId: number; text: string; minutesAgo?: number }): number {
+  let cid = 0
+  postArea.update((s) => {
+    cid = s.nextCid++
+    s.comments.push({
+      cid,
+      postId: demoBusyPostId,
+      uid: fields.uid,
+      parentId: fields.parentId,
+      text: fields.text,
+      createTime: Date.now() - (fields.minutesAgo ?? 0) * 60_000,
+      hotScore: 40 - cid / 1e6,
+      likes: [],
+      replyToUid: 10103,
+    })
+  })
+  return cid
+}
+
+const QUERY = '/group/v1/comment/queryList'
+const PUBLISH = '/group/v1/comment/publish'
+
 async function loadedPost(id: number, authorId: number) {
   const closed = vi.fn()
   const page = new StudyCircleDynamicDetailController(closed)
@@ -219,13 +242,103 @@ describe('the comment list', () => {
     expect(c.comments.value).toEqual([])
   })
 
+  it.each([
+    ['gets no reply', { drop: true, times: 4 }],
+    ['is refused', { errorCode: 5001, errorMsg: '稍后再试', times: 1 }],
+  ])('a first page that %s offers the retry, not an empty list; the retry shows loading, then the comments', async (_name, script) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(QUERY, script)
+    const c = list()
+    await c.handleCommentListData()
+    expect([c.firstPage.value, c.comments.value.length]).toEqual(['failed', 0])
+    const retry = c.handleCommentListData()
+    expect(c.firstPage.value).toBe('loading')
+    await retry
+    expect([c.firstPage.value, c.comments.value.length]).toEqual(['done', 20])
+  })
+
+  it('a first page without rows is the empty list', async () => {
+    answerOnce(QUERY, { errorCode: 0, errorMsg: '', count: 0 })
+    const c = list()
+    await c.handleCommentListData()
+    expect([c.firstPage.value, c.comments.value, c.noMore.value]).toEqual(['done', [], true])
+  })
+
+  it.each([
+    ['a refresh', {}],
+    ['the next page', { more: true }],
+  ])('%s that is refused keeps the comments shown and the list in', async (_name, named) => {
+    const c = list()
+    await c.handleCommentListData()
+    const shown = c.comments.value.map((x) => x.cid)
+    demo.script(QUERY, { errorCode: 5001, errorMsg: '稍后再试', times: 1 })
+    const pending = c.handleCommentListData(named)
+    expect(c.firstPage.value).toBe('done')
+    await pending
+    expect([c.comments.value.map((x) => x.cid), c.firstPage.value, c.count.value, c.noMore.value]).toEqual([shown, 'done', 34, false])
+  })
+
+  it('a load asked while one is on its way is dropped: the next page is added once', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    await Promise.all([c.handleCommentListData({ more: true }), c.handleCommentListData({ more: true })])
+    const cids = c.comments.value.map((x) => x.cid)
+    expect([demo.recorded(QUERY).length, cids.length, new Set(cids).size]).toEqual([2, 26, 26])
+  })
+
+  it("a later thread's replies load into it, and deleting them counts down that thread alone", async () => {
+    const later = demoBusyCommentCid + 1
+    for (const text of ['甲', '乙', '丙']) storeComment({ uid: 10001, parentId: later, text })
+    const c = list()
+    await c.handleCommentListData()
+    const [first, thread] = c.comments.value
+    await c.loadMoreReplies(thread, thread.comment_child_list.value[1])
+    expect([thread.comment_child_list.value.length, moreRepliesText(thread), first.comment_child_list.value.length]).toEqual([3, null, 2])
+    const reads = demo.recorded(QUERY).length
+    for (const reply of [...thread.comment_child_list.value]) {
+      c.deleteComment(reply, null)
+      await settled()
+    }
+    // Emptied with nothing left on the server: there is nothing to read again.
+    expect([thread.comment_child_count, thread.comment_child_list.value, demo.recorded(QUERY).length]).toEqual([0, [], reads])
+    expect([first.comment_child_count, first.comment_child_list.value.length]).toEqual([8, 2])
+  })
+
+  it("applause on a comment sends the comment's own like, and a second tap takes it back", async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const row = c.comments.value[3]
+    const applause = c.applause(row)
+    applause.tap(false)
+    applause.clapFinished()
+    await settled()
+    expect(ownBody('/group/v1/like/send')).toMatchObject({
+      like_id: row.cid,
+      like_type: 2,
+      liked_status: 1,
+      ugc_id: demoBusyPostId,
+      ugc_uid: 10101,
+      group_id: 501,
+      pack: 'pack-30001',
+    })
+    expect([row.is_like.value, row.like_count.value]).toEqual([1, 1])
+    applause.tap(true)
+    await settled()
+    expect([ownBody('/group/v1/like/send').liked_status, row.is_like.value, row.like_count.value]).toEqual([2, 0, 0])
+  })
+
   it('expands replies 5 at a time until all are loaded', async () => {
     const c = list()
     await c.handleCommentListData()
     const first = c.comments.value[0]
     expect([first.cid, first.comment_child_list.value.length, moreRepliesText(first)]).toEqual([demoBusyCommentCid, 2, '展开6条回复'])
-    await c.loadMoreReplies(first, first.comment_child_list.value[1])
-    expect([first.comment_child_list.value.length, moreRepliesText(first)]).toEqual([7, '展开更多回复'])
+    // The list shows each comment followed by its loaded replies.
+    expect(c.groupHandler().allItemCount).toBe(20 + 2)
+    const after = first.comment_child_list.value[1]
+    await c.loadMoreReplies(first, after)
+    expect(ownBody(QUERY)).toMatchObject({ parent_cid: first.cid, last_cid: after.cid, last_score: after.hot_score, limit: 5 })
+    expect([first.comment_child_list.value.length, moreRepliesText(first), c.groupHandler().allItemCount]).toEqual([7, '展开更多回复', 20 + 7])
     await c.loadMoreReplies(first, first.comment_child_list.value[6])
     expect(moreRepliesText(first)).toBeNull()
   })
@@ -248,6 +361,47 @@ describe('the comment list', () => {
       9,
     ])
     expect(toastTexts()).toEqual(['发送评论成功', '发送回复成功'])
+    // Both came back with their ids: nothing is read again.
+    expect(demo.recorded(QUERY)).toHaveLength(1)
+  })
+
+  it("a reply to a comment itself joins that comment's thread; a comment started after it goes to the post", async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[2]
+    // A top-level row answers in its own thread, which has no root yet.
+    c.reCommentUser(thread, 0)
+    c.publishDynamicComment('说得好', c.rootCid, 0, c.model.value?.cid ?? 0, null, '晨读打卡王')
+    await settled()
+    const reply = thread.comment_child_list.value[0]
+    expect([c.comments.value.length, thread.comment_child_count, reply?.comment?.text, reply?.reply_to_user_name]).toEqual([
+      20,
+      1,
+      '说得好',
+      thread.publisher?.nickname,
+    ])
+    c.clearReplyTarget()
+    c.publishDynamicComment('我也来', c.rootCid, 0, c.model.value?.cid ?? 0, null, '晨读打卡王')
+    await settled()
+    expect([c.comments.value[0].comment?.text, c.comments.value[0].reply_to_user_name, toastTexts()]).toEqual([
+      '我也来',
+      '晨读打卡王',
+      ['发送回复成功', '发送评论成功'],
+    ])
+  })
+
+  it.each([
+    ['no data', { errorCode: 0, errorMsg: '' }],
+    ['a cid in words', { errorCode: 0, errorMsg: '', data: { cid: '700100' } }],
+    ['a cid that is no whole number', { errorCode: 0, errorMsg: '', data: { cid: 1.5 } }],
+  ])('a comment taken with %s is told as sent and the list is read again', async (_name, body) => {
+    const c = list()
+    await c.handleCommentListData()
+    answerOnce(PUBLISH, body)
+    const done = vi.fn()
+    c.publishDynamicComment('收到', 0, 0, 0, done, '晨读打卡王')
+    await settled()
+    expect([toastTexts(), done.mock.calls.length, demo.recorded(QUERY).length]).toEqual([['发送评论成功'], 1, 2])
   })
 
   it('counts a taken comment without an id as sent and reads the first page again', async () => {
@@ -338,6 +492,83 @@ describe('the comment list', () => {
     }
     await settled()
     expect([toastTexts(), rows(), done.mock.calls.length]).toEqual([[message], before, 0])
+  })
+
+  it.each([
+    ['a publish refused without a message', 'publish', { errorCode: 4002 }, '添加评论失败,请重试!'],
+    ['a delete refused without a message', 'delete', { errorCode: 4003 }, '删除评论失败,请重试!'],
+    ['a delete without a reply', 'delete', null, '删除评论失败,请重试!'],
+  ] as const)('%s tells its own failure and changes no row', async (_what, which, body, said) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const path = which === 'publish' ? PUBLISH : '/group/v1/comment/delete'
+    if (body) answerOnce(path, body)
+    else demo.script(path, { drop: true, times: 1 })
+    const done = vi.fn()
+    if (which === 'publish') c.publishDynamicComment('太长了', 0, 0, 0, done, '晨读打卡王')
+    else c.deleteComment(thread.comment_child_list.value[0], done)
+    await settled()
+    expect([toastTexts(), c.comments.value.length, thread.comment_child_count, done.mock.calls.length]).toEqual([[said], 20, 8, 0])
+  })
+
+  it.each(['publish', 'delete', 'delete without a reply'])('a list closed before its %s is answered tells nothing and changes nothing', async (which) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    const reply = thread.comment_child_list.value[0]
+    postArea.update((s) => {
+      for (const x of s.comments) if (x.cid === reply.cid) x.uid = 10001
+    })
+    if (which === 'delete without a reply') demo.script('/group/v1/comment/delete', { drop: true, times: 1 })
+    const done = vi.fn()
+    if (which === 'publish') c.publishDynamicComment('先走了', 0, 0, 0, done, '晨读打卡王')
+    else c.deleteComment(reply, done)
+    c.onClose()
+    await settled()
+    expect([toastTexts(), done.mock.calls.length, c.comments.value.length, thread.comment_child_count]).toEqual([[], 0, 20, 8])
+  })
+
+  it.each([
+    ['its next replies', 'replies'],
+    ['a reply sent to it', 'reply'],
+  ] as const)('a thread deleted before %s came back stays gone', async (_what, which) => {
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    postArea.update((s) => {
+      for (const x of s.comments) if (x.cid === thread.cid) x.uid = 10001
+    })
+    // The reply was taken before the thread went; its answer comes after the delete's.
+    demo.script(which === 'replies' ? QUERY : PUBLISH, which === 'replies' ? { replyDelayMs: 400, times: 1 } : { delayMs: 400, data: { cid: 9100 }, times: 1 })
+    const done = vi.fn()
+    const replies = which === 'replies' ? c.loadMoreReplies(thread, thread.comment_child_list.value[1]) : null
+    if (which === 'reply') {
+      c.reCommentUser(thread, 0)
+      c.publishDynamicComment('还在吗', c.rootCid, 0, thread.cid ?? 0, done, '晨读打卡王')
+    }
+    c.deleteComment(thread, null)
+    await replies
+    await settled()
+    expect([c.comments.value.length, c.comments.value.some((x) => x.cid === thread.cid)]).toEqual([19, false])
+    if (which === 'reply') expect([done.mock.calls.length, toastTexts()]).toEqual([1, ['发送回复成功']])
+  })
+
+  it('a reply to a row the server sent without its author is still put into the thread', async () => {
+    answerOnce(QUERY, { errorCode: 0, errorMsg: '', count: 1, data: [{ cid: 9001, comment: { text: '无名' }, comment_child_count: 0 }] })
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[0]
+    answerOnce(PUBLISH, { errorCode: 0, errorMsg: '', data: { cid: 9002 } })
+    c.reCommentUser(thread, 0)
+    c.publishDynamicComment('你是谁', c.rootCid, 0, thread.cid ?? 0, null, '晨读打卡王')
+    await settled()
+    const reply = thread.comment_child_list.value[0]
+    expect([reply?.cid, reply?.comment?.text, reply?.reply_to_user_name, toastTexts()]).toEqual([9002, '你是谁', undefined, ['发送回复成功']])
   })
 
   it('a late reply to a closed list is dropped', async () => {
@@ -438,6 +669,68 @@ describe("the post page's comment bar", () => {
     const replies = thread.comment_child_list.value
     if (cleared) expect([replies[0].comment?.text, replies[0].publisher?.id, replies.slice(1).map((x) => x.cid)]).toEqual(['同意', 10001, shownReplies])
     else expect(replies.map((x) => x.cid)).toEqual(shownReplies)
+  })
+
+  it('a lost comment whose read-back holds a row without author or text is not known, and the next tap sends again', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    demo.script(PUBLISH, { drop: true, times: 1 })
+    answerOnce(QUERY, {
+      errorCode: 0,
+      errorMsg: '',
+      count: 1,
+      data: [
+        { cid: 9001, create_time: Date.now() },
+        { cid: 9002, create_time: Date.now(), publisher: { id: 10001 } },
+      ],
+    })
+    c.publishDynamicComment('有人吗', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    expect(toastTexts()).toEqual([createUnknownText])
+    clock.advance(writeSettleMs)
+    c.publishDynamicComment('有人吗', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    expect([demo.recorded(PUBLISH).length, mine('有人吗').length, toastTexts().at(-1)]).toEqual([2, 1, '发送评论成功'])
+  })
+
+  it('a lost reply is not taken for our same reply that its thread already shows', async () => {
+    // A later thread, so that a read of the wrong thread would show.
+    storeComment({ uid: 10001, parentId: demoBusyCommentCid + 1, text: '同意', minutesAgo: 1 })
+    const c = list()
+    await c.handleCommentListData()
+    const thread = c.comments.value[1]
+    const shown = thread.comment_child_list.value.map((x) => x.cid)
+    demo.script(PUBLISH, { drop: true, times: 1 })
+    const done = vi.fn()
+    c.reCommentUser(thread, 0)
+    c.publishDynamicComment('同意', c.rootCid, 0, thread.cid ?? 0, done, '晨读打卡王')
+    await settled()
+    expect([toastTexts(), done.mock.calls.length, thread.comment_child_list.value.map((x) => x.cid)]).toEqual([[createUnknownText], 0, shown])
+  })
+
+  it('after a lost comment the server stored late, another text is sent as a comment of its own', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    const late = actLater()
+    demo.script(PUBLISH, { actWhen: late.when, times: 1 })
+    c.publishDynamicComment('第一句', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    await late.now()
+    clock.advance(writeSettleMs)
+    c.publishDynamicComment('第二句', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    expect([demo.recorded(PUBLISH).length, mine('第二句').length, c.comments.value[0].comment?.text]).toEqual([2, 1, '第二句'])
+  })
+
+  it('a comment read back after its reply was late frees the send at once for the next one', async () => {
+    const c = list()
+    await c.handleCommentListData()
+    demo.script(PUBLISH, { replyDelayMs: 400, times: 1 })
+    c.publishDynamicComment('先一句', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    c.publishDynamicComment('再一句', 0, 0, 0, null, '晨读打卡王')
+    await settled()
+    expect([demo.recorded(PUBLISH).length, c.comments.value.slice(0, 2).map((x) => x.comment?.text)]).toEqual([2, ['再一句', '先一句']])
   })
 
   it('a slow server stores after the time-out: not known at once; the retry reads again and finds it, sending nothing more', async () => {
@@ -586,10 +879,11 @@ describe('follow and help coins', () => {
 
 describe('a comment row', () => {
   it.each([
-    [10001, ['回复', '复制', '删除']],
-    [10102, ['回复', '复制', '举报']],
-  ])('by %i offers %j', (author, items) => {
-    expect(commentMenuItems(StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, publisher: { id: author } }), 10001)).toEqual(items)
+    ['one of mine can be deleted', { publisher: { id: 10001 } }, 10001, ['回复', '复制', '删除']],
+    ["someone else's can be reported", { publisher: { id: 10102 } }, 10001, ['回复', '复制', '举报']],
+    ['one without an author, read signed out, can only be reported', {}, undefined, ['回复', '复制', '举报']],
+  ])('%s', (_name, fields, signedIn, items) => {
+    expect(commentMenuItems(StudyCircleDynamicCommentListDetailModel.fromJson({ cid: 1, ...fields }), signedIn)).toEqual(items)
   })
 
   it("counts replies against the server's count", () => {

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { watch } from 'vue'
 import { ToastHost } from '@/framework/toast_host'
 import { signedInOnFakes } from '@kit/sign_in'
 import type { FakeClock } from '@/platform'
@@ -13,6 +15,7 @@ import { StudyClockInType } from '@/request/study_clock_in_request'
 import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { useDemoServer } from '@mock/node'
 import { demoGroupIds } from '@mock/handlers/flag_group'
+import { uploadArea } from '@mock/handlers/upload'
 import { Network } from '@/network/network'
 import { StudyFlagModel } from '../../../domain/flag/study_flag_model'
 import { punchInCardFile, punchInCardPixelRatio, punchInSettingOf, StudyPunchInViewModel } from './study_punch_in_view_model'
@@ -55,16 +58,16 @@ function groupAt(clockTimes: number, clockTimesTotal = 7): StudyDisciplineDetail
 
 describe('the punch-in mode comes from the argument', () => {
   it.each([
-    ['a shared flag', () => flag(true), 'flag', 41, null, true],
-    ['a flag punch-in', () => flag(false), 'flag', 73, { type: StudyClockInType.flag, taskId: 2001 }, true],
-    ['a shared group', () => group(true), 'flagGroup', 17, null, false],
-    ['a group punch-in', () => group(false), 'flagGroup', 137, { type: StudyClockInType.discipline, taskId: 77 }, false],
-    ['a finished plan', () => new StudyPlanDetailFinishPageModel(), 'finishedPlan', 257, null, false],
-    ['a plan description', () => new PlanDescriptionInfo(), 'planDescription', 769, null, false],
-    ['anything else', () => ({ id: 1 }), 'picture', null, null, true],
-  ])('%s', (_case, argument, mode, postType, clockIn, mustInput) => {
+    ['a shared flag', () => flag(true), 'flag', 41, null, true, true],
+    ['a flag punch-in', () => flag(false), 'flag', 73, { type: StudyClockInType.flag, taskId: 2001 }, true, false],
+    ['a shared group', () => group(true), 'flagGroup', 17, null, false, true],
+    ['a group punch-in', () => group(false), 'flagGroup', 137, { type: StudyClockInType.discipline, taskId: 77 }, false, false],
+    ['a finished plan', () => new StudyPlanDetailFinishPageModel(), 'finishedPlan', 257, null, false, true],
+    ['a plan description', () => new PlanDescriptionInfo(), 'planDescription', 769, null, false, true],
+    ['anything else', () => ({ id: 1 }), 'picture', null, null, true, false],
+  ])('%s', (_case, argument, mode, postType, clockIn, mustInput, noPictures) => {
     const s = punchInSettingOf(argument())
-    expect([s.mode, s.postType, s.clockIn, s.mustInput]).toEqual([mode, postType, clockIn, mustInput])
+    expect([s.mode, s.postType, s.clockIn, s.mustInput, s.nullPic]).toEqual([mode, postType, clockIn, mustInput, noPictures])
   })
 
   // What the page shows: the card is drawn only for a punch-in, the words follow share or punch-in.
@@ -166,11 +169,14 @@ describe('punching in', () => {
     ['a flag on its last day', () => flag(false, 9, 10), 'flag_days', 10],
     ['a group on its first day', () => groupAt(0), 'group_flag_days', 1],
     ['a group on its last day', () => groupAt(6), 'group_flag_days', 7],
-  ])('%s: the post claims the day it is', async (_case, argument, field, day) => {
+  ])('%s: the post claims the day it is, and nothing of the other kind', async (_case, argument, field, day) => {
     const vm = new StudyPunchInViewModel(argument())
     vm.text.value = '今天的打卡'
     expect(await vm.clickPunchIn()).not.toBeNull()
-    expect((demo.recorded(POST)[0]!.body as Record<string, unknown>)[field]).toBe(day)
+    const body = demo.recorded(POST)[0]!.body as Record<string, unknown>
+    expect(body[field]).toBe(day)
+    const other = field === 'flag_days' ? ['group_flag_id', 'group_flag_days'] : ['flag_id', 'flag_days']
+    expect(other.map((key) => body[key])).toEqual([undefined, undefined])
   })
 
   it('a share posts type 41 and never clocks in, nor opens the success dialog on its last day', async () => {
@@ -240,30 +246,59 @@ describe('punching in', () => {
   })
 
   it.each([
-    ['a flag punch-in', () => flag(false), 'flagPunchInSuccess'],
-    ['a group punch-in', () => group(false), 'disciplinePunchIn'],
-  ])('%s: a tap after it succeeded sends nothing more and tells no one again', async (_case, argument, event) => {
-    const heard: unknown[] = []
-    const listener = (value: unknown) => heard.push(value)
-    bus.on(event, listener)
+    ['a flag punch-in', () => flag(false), { flagPunchInSuccess: [true], disciplinePunchIn: [] }],
+    ['a group punch-in', () => group(false), { flagPunchInSuccess: [], disciplinePunchIn: [{ flagGroupId: 77 }] }],
+  ])('%s tells its own page once; a tap after it succeeded, at once or later, sends nothing more', async (_case, argument, told) => {
+    const heard: Record<string, unknown[]> = { flagPunchInSuccess: [], disciplinePunchIn: [] }
+    const listeners = Object.keys(heard).map((event) => [event, (value: unknown) => heard[event].push(value)] as const)
+    for (const [event, listener] of listeners) bus.on(event, listener)
     try {
       const vm = new StudyPunchInViewModel(argument())
       vm.text.value = '今天的打卡'
       expect(await vm.clickPunchIn()).not.toBeNull()
       expect(await vm.clickPunchIn()).toBeNull()
+      clock.advance(writeSettleMs)
       expect(await vm.clickPunchIn()).toBeNull()
-      expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, heard.length]).toEqual([1, 1, 1])
+      expect([demo.recorded(CLOCK).length, demo.recorded(POST).length, heard]).toEqual([1, 1, told])
     } finally {
-      bus.off(event, listener)
+      for (const [event, listener] of listeners) bus.off(event, listener)
     }
+  })
+
+  it.each([
+    ['a refused clock-in', () => flag(false), CLOCK, '打卡失败'],
+    ['a refused share', () => flag(true), POST, '分享失败'],
+  ])('%s without a message says what failed', async (_case, argument, path, said) => {
+    demo.server.use(http.post(`*${path}`, () => HttpResponse.json({ errorCode: 1001 }), { once: true }))
+    const vm = new StudyPunchInViewModel(argument())
+    vm.text.value = '今天的打卡'
+    expect(await vm.clickPunchIn()).toBeNull()
+    expect(toastTexts().at(-1)).toBe(said)
+  })
+
+  it('a picture taken off the grid is not sent; the one kept goes up as its own PNG bytes, the bar following the upload', async () => {
+    const vm = new StudyPunchInViewModel({ id: 1 })
+    await vm.addCard(new Uint8Array([1, 2, 3]))
+    await vm.addCard(new Uint8Array([137, 80, 78, 71, 13, 10]))
+    vm.removePicture(0)
+    expect(vm.pictures.value.map((f) => f.blob.size)).toEqual([3])
+    const bar: number[] = []
+    watch(vm.progress, (share) => bar.push(share), { flush: 'sync' })
+    expect(await vm.clickPunchIn()).toEqual({ kind: 'toast', prompt: '分享成功' })
+    expect(Object.values(uploadArea.get().files).map((f) => [f.size, f.type])).toEqual([[3, 'image/png']])
+    // It starts at 0.1, moves with the upload and ends full.
+    expect([bar[0], bar.some((share) => share > 0.1 && share < 1), bar.at(-1)]).toEqual([0.1, true, 1])
   })
 
   it('a second tap while publishing sends nothing more', async () => {
     const vm = new StudyPunchInViewModel(flag(false))
     vm.text.value = '一次'
     const first = vm.clickPunchIn()
+    // The button shows the send on its way.
+    expect(vm.publishing.value).toBe(true)
     expect(await vm.clickPunchIn()).toBeNull()
     await first
+    expect(vm.publishing.value).toBe(false)
     expect([demo.recorded(CLOCK).length, demo.recorded(POST).length]).toEqual([1, 1])
   })
 })

@@ -53,15 +53,50 @@ describe('the seconds of a timed task', () => {
   it.each<[string, Step[], number]>([
     // The focus page starts its clock a moment after the task was made, and the finish comes as
     // soon as its own count-down ends: that moment is not lost in the seconds counted.
-    ['the clock started 0.4 s after the task was made', [[400, 'start'], [299_800, 'finish']], 300],
-    ['the clock started at once', [[0, 'start'], [300_000, 'finish']], 300],
     [
-      'paused and continued within seconds',
-      [[300, 'start'], [100_500, 'pause'], [7_000, 'continue'], [99_600, 'pause'], [3_000, 'continue'], [99_700, 'finish']],
+      'the clock started 0.4 s after the task was made',
+      [
+        [400, 'start'],
+        [299_800, 'finish'],
+      ],
       300,
     ],
-    ['finished late: never past the target', [[0, 'start'], [301_900, 'finish']], 300],
-    ['finished early by 0.6 s: the whole seconds only', [[0, 'start'], [239_400, 'finish']], 239],
+    [
+      'the clock started at once',
+      [
+        [0, 'start'],
+        [300_000, 'finish'],
+      ],
+      300,
+    ],
+    [
+      'paused and continued within seconds',
+      [
+        [300, 'start'],
+        [100_500, 'pause'],
+        [7_000, 'continue'],
+        [99_600, 'pause'],
+        [3_000, 'continue'],
+        [99_700, 'finish'],
+      ],
+      300,
+    ],
+    [
+      'finished late: never past the target',
+      [
+        [0, 'start'],
+        [301_900, 'finish'],
+      ],
+      300,
+    ],
+    [
+      'finished early by 0.6 s: the whole seconds only',
+      [
+        [0, 'start'],
+        [239_400, 'finish'],
+      ],
+      239,
+    ],
   ])('%s', async (_case, steps, seconds) => {
     expect(await countDown(steps)).toBe(seconds)
   })

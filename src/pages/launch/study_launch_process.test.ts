@@ -192,7 +192,8 @@ describe('the first-run permission dialog', () => {
     expect(startUpPromptsPendingObs.value).toBe(true)
     decoded()
     // the sign-in page has not settled what it shows: the dialog does not wait for that
-    await vi.waitFor(() => expect(stack()).toEqual(['/register/register', 'overlay:permission-widget']))
+    await settled()
+    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
     expect(navigator.animated.value).toBe(false)
     expect(startUpPromptsPendingObs.value).toBe(false)
   })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { accountArea } from '@mock/handlers/account'
 import { StudyAccount } from '@/account/study_account'
@@ -11,6 +11,7 @@ import { toastTexts } from '@kit/toasts'
 import { avatarPathsOf, MineInformationViewModel, noReplyToast } from './mine_information_view_model'
 import { MineInformationSchoolViewModel } from './subpages/school/mine_information_school_view_model'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer()
 beforeEach(() => {
@@ -150,10 +151,12 @@ describe('the avatar', () => {
     ['lost', { drop: true }],
   ])('an upload %s after the page has closed (signed out meanwhile) says nothing over the next screen', async (_, outcome) => {
     const vm = new MineInformationViewModel()
-    demo.script('/upload/v1/upload', { delayMs: 150, times: 1, ...outcome })
+    demo.script('/upload/v1/upload', { times: 1, ...outcome })
+    const upload = holdRequest('/upload/v1/upload')
     const changing = vm.processAvatarPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
-    await vi.waitFor(() => expect(demo.recorded('/upload/v1/upload')).toHaveLength(1))
+    await upload.taken
     vm.onClose()
+    upload.release()
     expect(await changing).toBe(false)
     await settled()
     expect([toastTexts(), demo.recorded('/user/v1/updateUserHead').length]).toEqual([[], 0])

@@ -265,7 +265,10 @@ describe('a close at any moment of a sign-in or a sign-out', () => {
       expect(answer).not.toBe(undefined)
       answer(profileReply())
       if (stallAt === null) await login
-      else await vi.waitFor(async () => expect(await fake.secureStore.get(currentUserKeysKey)).not.toBeNull())
+      else {
+        await settled()
+        expect(await fake.secureStore.get(currentUserKeysKey)).not.toBeNull()
+      }
     }
     expect(await nextStart()).toBe(expected)
   })

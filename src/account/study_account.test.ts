@@ -286,7 +286,7 @@ describe('a close at any moment of a sign-in or a sign-out', () => {
     if (stallAt === 'keysRemove') fake.secureStore.remove = never
     const signOut = account.processUserLogout()
     if (stallAt === null) await signOut
-    else await new Promise((resolve) => setTimeout(resolve, 10))
+    else await settled()
     expect(await nextStart()).toBe(expected)
   })
 })

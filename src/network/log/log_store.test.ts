@@ -6,6 +6,7 @@ import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
 import { usePlatform } from '@kit/platform'
 import { freshApp } from '@kit/fresh_app'
 import { followLogRewrites } from '@kit/log_rewrites'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 
@@ -112,7 +113,7 @@ describe('the log store held until the first screen is drawn', () => {
       m.content = 'completed'
       Log.instance.processUpdateLogMessage(m)
     })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(open).not.toHaveBeenCalled()
     expect(LogSqfliteHelper.held).toBe(true)
 
@@ -137,7 +138,7 @@ describe('the log store held until the first screen is drawn', () => {
   it('lets rows held by an earlier hold through with a later one', async () => {
     LogSqfliteHelper.holdUntil(new Promise<void>(() => undefined))
     const first = Log.instance.processAddLogMessageddd(row('a'))
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await settled()
     let drawn!: () => void
     LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
     const second = Log.instance.processAddLogMessageddd(row('b'))

@@ -123,7 +123,7 @@ describe('a start without a signed-in user', () => {
     await processPage()
     await settled()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(demo.recorded('/account/v1/login/pre')).toEqual([])
     expect(services.createIMService).toBe(0)
     signInScreenDrawn()

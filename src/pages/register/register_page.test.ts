@@ -308,7 +308,6 @@ describe('sign-in by SMS code', () => {
     await typeCode('1234')
     await settled()
     expect(toastTexts()).toContain('登录已过期，请重新登录')
-    await new Promise((resolve) => setTimeout(resolve, 50))
     await settled()
     const overlays = navigator.entries.value.filter((e) => e.kind === 'overlay')
     expect(overlays.map((e) => e.name)).toEqual([])

@@ -60,7 +60,7 @@ describe('the test kit', () => {
     signInAs(20002)
     demo.script('/user/v1/userInfo', { errorCode: 5000001, errorMsg: '服务繁忙', times: 1 })
     const held = holdRequest('/user/v1/userInfo')
-    let reply: { errorCode: number } | null = null
+    let reply: { errorCode: number | null } | null = null
     void new UserInformationRequest().send().then((r) => (reply = r))
     await held.taken
     // Held, not yet recorded by the demo: the step under test happens now.

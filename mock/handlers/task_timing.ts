@@ -24,6 +24,12 @@ interface TimingState {
   finished: { uid: number; taskId: number }[]
   /** The task of each user whose time is already in the focus record (a finish banks it, the stop after it must not again). */
   banked?: Record<string, number>
+  /**
+   * The time each user's task had run when its "finishTime" was last written, to the millisecond:
+   * the record says whole seconds, and a span counted on from them would lose what each start,
+   * pause or read fell within a second.
+   */
+  runMs?: Record<string, { taskId: number; ms: number }>
 }
 
 export const taskTimingArea = defineArea<TimingState>('taskTiming', () => ({ runSince: {}, finished: [], banked: {} }))
@@ -46,11 +52,19 @@ function runningOf(uid: number): DemoTaskInfo | undefined {
   return taskStatusArea.get().running[String(uid)]
 }
 
+/** Milliseconds studied so far, the running span included; the record's whole seconds where it was written by another hand. */
+function studiedMs(uid: number, task: DemoTaskInfo, now: number): number {
+  const state = taskTimingArea.get()
+  const since = state.runSince[String(uid)]
+  const span = task.status === 1 && since !== undefined ? Math.max(0, now - since) : 0
+  const kept = state.runMs?.[String(uid)]
+  const before = kept && kept.taskId === task.taskId && Math.floor(kept.ms / 1000) === task.finishTime ? kept.ms : task.finishTime * 1000
+  return before + span
+}
+
 /** Seconds studied so far, the running span included, never past the target. */
 export function studiedSeconds(uid: number, task: DemoTaskInfo, now = Date.now()): number {
-  const since = taskTimingArea.get().runSince[String(uid)]
-  const span = task.status === 1 && since !== undefined ? Math.floor((now - since) / 1000) : 0
-  const total = task.finishTime + Math.max(0, span)
+  const total = Math.floor(studiedMs(uid, task, now) / 1000)
   return task.duration > 0 ? Math.min(total, task.duration) : total
 }
 
@@ -59,17 +73,22 @@ function begin(uid: number, task: DemoTaskInfo): void {
   taskTimingArea.update((s) => {
     s.runSince[String(uid)] = Date.now()
     if (s.banked) delete s.banked[String(uid)]
+    if (s.runMs) delete s.runMs[String(uid)]
   })
 }
 
 /** Banks the running span into "finishTime" and moves the record to `status`. */
 function settle(uid: number, status: number): DemoTaskInfo {
   const task = runningOf(uid)!
-  const next = { ...task, finishTime: studiedSeconds(uid, task), status }
+  const now = Date.now()
+  const ms = studiedMs(uid, task, now)
+  const next = { ...task, finishTime: studiedSeconds(uid, task, now), status }
   setRunningTask(uid, next)
   taskTimingArea.update((s) => {
-    if (status === 1) s.runSince[String(uid)] = Date.now()
+    if (status === 1) s.runSince[String(uid)] = now
     else delete s.runSince[String(uid)]
+    // Past the target the record stops at it, and so does what counts on from it.
+    ;(s.runMs ??= {})[String(uid)] = { taskId: task.taskId, ms: next.finishTime === Math.floor(ms / 1000) ? ms : next.finishTime * 1000 }
   })
   return next
 }
@@ -300,6 +319,7 @@ export const taskTimingHandlers: HandlerArea = ({ api }) => {
     taskTimingArea.update((s) => {
       delete s.runSince[String(uid)]
       if (s.banked) delete s.banked[String(uid)]
+      if (s.runMs) delete s.runMs[String(uid)]
     })
     return ok({})
   })

@@ -265,7 +265,10 @@ describe('a close at any moment of a sign-in or a sign-out', () => {
       expect(answer).not.toBe(undefined)
       answer(profileReply())
       if (stallAt === null) await login
-      else await vi.waitFor(async () => expect(await fake.secureStore.get(currentUserKeysKey)).not.toBeNull())
+      else {
+        await settled()
+        expect(await fake.secureStore.get(currentUserKeysKey)).not.toBeNull()
+      }
     }
     expect(await nextStart()).toBe(expected)
   })
@@ -283,7 +286,7 @@ describe('a close at any moment of a sign-in or a sign-out', () => {
     if (stallAt === 'keysRemove') fake.secureStore.remove = never
     const signOut = account.processUserLogout()
     if (stallAt === null) await signOut
-    else await new Promise((resolve) => setTimeout(resolve, 10))
+    else await settled()
     expect(await nextStart()).toBe(expected)
   })
 })

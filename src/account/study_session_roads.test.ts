@@ -180,7 +180,6 @@ describe('every sign-out road', () => {
     // The logout request where the road sends one, signed with the keys of the user who left.
     await settled()
     expect(demo.recorded(LOGOUT)).toHaveLength(logouts)
-    await new Promise((resolve) => setTimeout(resolve, 30))
     const sent = demo.recorded(LOGOUT)
     expect(sent).toHaveLength(logouts)
     for (const logout of sent) {

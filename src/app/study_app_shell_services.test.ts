@@ -27,7 +27,7 @@ describe('the IM manager held back until the first screen is drawn', () => {
     services.initIMSDK()
     services.requestOpenApp()
     services.startActivities()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(calls).toEqual([])
     expect(services.unreadTotal().value).toBe(0)
     drawn()

@@ -172,6 +172,7 @@ describe('busy indicator', () => {
   it('closes when the work fails too', async () => {
     vi.useFakeTimers()
     const work = withStudyActivityIndicator(async () => {
+      // Work that takes a second of the fake clock: the indicator's timing is what is tested.
       await new Promise((resolve) => setTimeout(resolve, 1000))
       throw new Error('offline')
     })

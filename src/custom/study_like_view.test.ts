@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { FakeClock } from '@/platform'
 import StudyLikeView from './study_like_view.vue'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 // The player draws nothing here; it records the frame each animation was last sent to.
 const drawn: { frame: number; destroyed: boolean }[] = []
@@ -47,7 +48,8 @@ async function mountLike(state = 0, count = 0, withCallback = true) {
   const onTap = vi.fn()
   const wrapper = mount(StudyLikeView, { props: { likeState, likeCount, ...(withCallback ? { onTap } : {}) } })
   // reading the animation file is a real dynamic import
-  if (!holdPlayer) await vi.waitFor(() => expect(drawn.length).toBe(1))
+  await settled()
+  if (!holdPlayer) expect(drawn.length).toBe(1)
   await flushPromises()
   return { wrapper, likeState, likeCount, onTap, hands: () => drawn[drawn.length - 1] }
 }
@@ -129,6 +131,7 @@ describe('StudyLikeView', () => {
     await wrapper.trigger('click')
     expect(onTap).toHaveBeenCalledTimes(1)
     release()
-    await vi.waitFor(() => expect(drawn).toHaveLength(1))
+    await settled()
+    expect(drawn).toHaveLength(1)
   })
 })

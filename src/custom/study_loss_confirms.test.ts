@@ -76,7 +76,7 @@ describe('a loss guarded by a question, answered "取消"', () => {
     await ask()
     expect(await alertTitle()).toBe(question)
     await tap('[data-overlay="alert"] [data-test="alert-cancel"]')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settled()
     expect(app.find('[data-overlay="alert"]').exists()).toBe(false)
     expect(demo.recorded().map((r) => r.path)).toEqual([])
     expect(await kept()).toEqual(was)

@@ -11,6 +11,7 @@ import { NetworkMultipartFile } from './network_parameter'
 import { NetworkRequest } from './network_request'
 import type { NetworkReply } from './network_reply'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const PATH = '/demo/v1/echo'
 
@@ -132,7 +133,7 @@ describe('sending', () => {
         throw new Error('page bug')
       }, failure),
     )
-    await new Promise((r) => setTimeout(r, 10))
+    await settled()
     expect(failure).not.toHaveBeenCalled()
   })
 })

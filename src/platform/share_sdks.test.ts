@@ -7,6 +7,7 @@ import { WebQQSdk } from './qq/web'
 import { AbsentWeChatSdk } from './wechat/absent'
 import { FakeWeChatSdk } from './wechat/fake'
 import { WebWeChatSdk } from './wechat/web'
+import { settled } from '@kit/settled'
 
 describe('saved picture names', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
@@ -40,7 +41,7 @@ describe('the WeChat and QQ stand-ins', () => {
     await share()
     await share()
     await share()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await settled()
     expect(answers).toEqual([-2, 0])
     expect(wechat.shares).toHaveLength(3)
   })

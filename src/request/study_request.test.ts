@@ -21,6 +21,7 @@ import { freshApp } from '@kit/fresh_app'
 import { signInAs } from '@kit/sign_in'
 import { settled } from '@kit/settled'
 import { followLogRewrites } from '@kit/log_rewrites'
+import { holdRequest } from '@kit/held_request'
 
 // Counts the sign-outs the request layer asks for; each still runs the account's own.
 const signOuts = { count: 0 }
@@ -320,11 +321,12 @@ describe('the request road', () => {
   })
 
   it('keeps two requests in flight until each reply has come', async () => {
-    demo.script(READ, { delayMs: 30 })
+    const held = [holdRequest(READ), holdRequest(READ)]
     const a = new TestRequest(READ).send()
     const b = new TestRequest(READ).send()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await Promise.all(held.map((h) => h.taken))
     expect(Network.instance.requests).toHaveLength(2)
+    for (const h of held) h.release()
     await Promise.all([a, b])
     expect(Network.instance.requests).toHaveLength(0)
   })

@@ -16,6 +16,7 @@ import { StudyUploadFileInfoMdel, StudyUploadFileInfoMdelModel } from './study_u
 import { StudyImagesUploadRequest, StudyVideoUploadRequest, type StudyUplaodRequest } from './study_upload_request'
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const UPLOAD = studyEndpoints.upload.path
@@ -42,7 +43,7 @@ async function run(request: StudyUplaodRequest): Promise<Outcome> {
       },
     )
   })
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  await settled()
   return outcome
 }
 

@@ -141,6 +141,9 @@ for (const width of [375, 320]) {
       await byTest(page, 'plan-scroll').evaluate((el) => el.scrollTo(0, 0))
 
       // A five-minute count-down to its end, 去打卡 (the clock-in), back on the tab: 5 more minutes.
+      // The start of the page's clock reaches the server 0.4 s late, as on a slow network: the
+      // minutes banked are still the five the page counted.
+      await page.evaluate(() => window.__demo!.script('/plan/v1/startTask', { delayMs: 400, times: 1 }))
       await startCountDown(page, '05')
       const focusPage = byTest(page, 'focus-page')
       await page.clock.runFor(60_000)
@@ -366,11 +369,13 @@ for (const width of [375, 320]) {
       await chat.locator('[data-test="chat-input"]').fill('你好，今天一起学习吗')
       await chat.locator('[data-test="chat-input"]').press('Enter')
       await expect(chat.locator('[data-test="im-row"][data-self="1"]').last()).toContainText('你好，今天一起学习吗')
+      // The message brings his answer: the list's line is the newest of the two once it has come.
+      await expect(chat.locator('[data-test="im-row"][data-self="0"]').last()).toContainText('收到～今天也一起加油')
       await s('27-chat')
       await backToTabs(page)
       await byTest(page, 'mine-message').click()
       await expect(byTest(page, 'notice-page')).toBeVisible()
-      await expect(page.locator('[data-test="notice-row"][data-id="c2c_20001"]')).toContainText('你好，今天一起学习吗')
+      await expect(page.locator('[data-test="notice-row"][data-id="c2c_20001"]')).toContainText('收到～今天也一起加油')
       await s('28-notices')
       await back(page, 1)
 

@@ -12,6 +12,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { loadNoticeDetailPage } from '@/pages/noticedetail/noticedetail_door'
 import { chunkLoadsUnderWay } from './chunk_loads'
 import { freshApp } from './fresh_app'
+import { holdRequest } from './held_request'
 import { openRequests, settled } from './settled'
 import { signInAs, signedInOnFakes } from './sign_in'
 import { toastTexts } from './toasts'
@@ -52,6 +53,24 @@ describe('the test kit', () => {
     await settled()
     expect(asked).toEqual([20002, 20002])
     expect(openRequests()).toBe(0)
+  })
+
+  it('holds the next request to a path until the test lets it go, then the demo answers it as scripted', async () => {
+    freshApp()
+    signInAs(20002)
+    demo.script('/user/v1/userInfo', { errorCode: 5000001, errorMsg: '服务繁忙', times: 1 })
+    const held = holdRequest('/user/v1/userInfo')
+    let reply: { errorCode: number | null } | null = null
+    void new UserInformationRequest().send().then((r) => (reply = r))
+    await held.taken
+    // Held, not yet recorded by the demo: the step under test happens now.
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([reply, openRequests(), demo.recorded('/user/v1/userInfo').length]).toEqual([null, 1, 0])
+    held.release()
+    await settled()
+    expect(reply).toMatchObject({ errorCode: 5000001 })
+    // Only the one request: the next goes straight through.
+    expect(await askedAs()).toBe(20002)
   })
 
   describe('settled waits for what a step started besides requests', () => {

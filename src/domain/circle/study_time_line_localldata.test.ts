@@ -9,6 +9,7 @@ import { TimelineType } from '@/domain/circle/time_line_view_model'
 import { handleRecommentData, handleTimeLineData, saveRecommentData, saveTimeLineData, timelinePath } from './study_time_line_localldata'
 import { tieFeedCachesToSession } from '@/app/composition_root'
 import { freshApp } from '@kit/fresh_app'
+import { settled } from '@kit/settled'
 
 beforeEach(() => {
   freshApp()
@@ -40,9 +41,9 @@ describe('the feed cache files', () => {
     const files = platform.files
     const write = files.write.bind(files)
     files.write = (name, data) => new Promise((r) => setTimeout(r, String(data).includes('"n":1') ? 30 : 0)).then(() => write(name, data))
-    void saveTimeLineData({ n: 1 }, TimelineType.square)
+    const slower = saveTimeLineData({ n: 1 }, TimelineType.square)
     await saveTimeLineData({ n: 2 }, TimelineType.square)
-    await new Promise((r) => setTimeout(r, 50))
+    await slower
     expect(await handleTimeLineData(TimelineType.square)).toEqual({ n: 2 })
   })
 
@@ -84,7 +85,7 @@ describe('the lifetime of the feed caches', () => {
     untie = await tieFeedCachesToSession()
     await filesOfTwoUsers()
     await EnvironmentConfig.instance.processOnChanged(configName, 'https://test.example')
-    await new Promise((r) => setTimeout(r, 10))
+    await settled()
     expect(await platform.files.list()).toEqual(left)
   })
 })

@@ -5,6 +5,8 @@ import { LogMessage, LogType } from './log_message'
 import { LogSqfliteHelper, logRowsKept } from './log_sqflite_helper'
 import { usePlatform } from '@kit/platform'
 import { freshApp } from '@kit/fresh_app'
+import { followLogRewrites } from '@kit/log_rewrites'
+import { settled } from '@kit/settled'
 
 let fake: Platform
 
@@ -102,6 +104,7 @@ describe('the log store', () => {
 describe('the log store held until the first screen is drawn', () => {
   it('keeps rows written before the engine may open, in order, and writes them all once it opens', async () => {
     const open = vi.spyOn(fake.sqlite, 'open')
+    const rewritten = followLogRewrites()
     let drawn!: () => void
     LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
     const saved = Array.from({ length: 30 }, (_, i) => Log.instance.processAddLogMessageddd(row(`early${i + 1}`)))
@@ -110,7 +113,7 @@ describe('the log store held until the first screen is drawn', () => {
       m.content = 'completed'
       Log.instance.processUpdateLogMessage(m)
     })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(open).not.toHaveBeenCalled()
     expect(LogSqfliteHelper.held).toBe(true)
 
@@ -118,7 +121,8 @@ describe('the log store held until the first screen is drawn', () => {
     const rows = await Promise.all(saved)
     expect(open).toHaveBeenCalledTimes(1)
     expect(rows.map((m) => m.localID)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
-    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages({ limit: 1, beforeLocalID: 5 }))[0].content).toBe('completed'))
+    await rewritten()
+    expect((await Log.instance.processObtainMessages({ limit: 1, beforeLocalID: 5 }))[0].content).toBe('completed')
     const stored = await Log.instance.processObtainMessages({ limit: 100 })
     expect(stored.map((m) => m.title).reverse()).toEqual(Array.from({ length: 30 }, (_, i) => `early${i + 1}`))
   })
@@ -134,7 +138,7 @@ describe('the log store held until the first screen is drawn', () => {
   it('lets rows held by an earlier hold through with a later one', async () => {
     LogSqfliteHelper.holdUntil(new Promise<void>(() => undefined))
     const first = Log.instance.processAddLogMessageddd(row('a'))
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await settled()
     let drawn!: () => void
     LogSqfliteHelper.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
     const second = Log.instance.processAddLogMessageddd(row('b'))
@@ -189,12 +193,14 @@ describe('a long body', () => {
     ['one byte over, cut', 'a'.repeat(logBodyBytesKept + 1), true],
     ['of Chinese text, cut between characters', '学'.repeat(30_000), true],
   ])('%s', async (_case, body, cut) => {
+    const rewritten = followLogRewrites()
     const m = row('long')
     m.content = body
     await Log.instance.processAddLogMessageddd(m)
     // the row is written again with its outcome; it is not cut a second time
     Log.instance.processUpdateLogMessage(m)
-    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime))
+    await rewritten()
+    expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime)
     const [stored] = await Log.instance.processObtainMessages()
     if (!cut) {
       expect(stored.content).toBe(body)
@@ -217,10 +223,12 @@ describe('a body masked as it is set', () => {
     writeLoggedBody(m, 'content', reply)
     const masked = m.content
     expect(masked).toContain('"phone":"***"')
+    const rewritten = followLogRewrites()
     const parse = vi.spyOn(JSON, 'parse')
     await Log.instance.processAddLogMessageddd(m)
     Log.instance.processUpdateLogMessage(m)
-    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime))
+    await rewritten()
+    expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime)
     expect(parse.mock.calls.filter(([text]) => text === masked)).toEqual([])
     parse.mockRestore()
     expect((await Log.instance.processObtainMessages())[0].content).toBe(masked)
@@ -229,10 +237,12 @@ describe('a body masked as it is set', () => {
   it('is masked again once it is replaced', async () => {
     const m = row('reply')
     writeLoggedBody(m, 'content', reply)
+    const rewritten = followLogRewrites()
     await Log.instance.processAddLogMessageddd(m)
     m.content = '{"mobile":"13900002222","ok":1}'
     Log.instance.processUpdateLogMessage(m)
-    await vi.waitFor(async () => expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime))
+    await rewritten()
+    expect((await Log.instance.processObtainMessages())[0].modifiedTime).toBe(m.modifiedTime)
     expect((await Log.instance.processObtainMessages())[0].content).toBe('{"mobile":"***","ok":1}')
   })
 })

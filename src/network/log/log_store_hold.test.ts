@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakeClock } from '@/platform'
+import { settled } from '@kit/settled'
 
 /** Fresh modules, so that the entry's hold and the store's module can meet in either order. */
 async function freshStart(holdFirst: boolean) {
@@ -25,7 +26,7 @@ describe("the start's hold on the log store", () => {
   ])('holds the store when the entry sets the hold %s, and opens it once the first screen is drawn and the page idle', async (_, holdFirst) => {
     const { LogSqfliteHelper, drawn, clock } = await freshStart(holdFirst)
     expect(LogSqfliteHelper.held).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(LogSqfliteHelper.held).toBe(true)
     drawn()
     // the page's next idle moment, or a frame's time on the clock where it cannot tell

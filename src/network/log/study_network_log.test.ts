@@ -220,11 +220,15 @@ describe('a retried request', () => {
 
 describe('logging never stands in the way of a request', () => {
   it('when the store cannot be opened', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // The row's write ends in the warning: that is what the test waits for.
+    let warned: () => void = () => undefined
+    const warning = new Promise<void>((resolve) => (warned = resolve))
+    vi.spyOn(console, 'warn').mockImplementation(() => warned())
     usePlatform({ sqlite: { open: () => Promise.reject(new Error('disk full')) } })
     const log = new StudyNetworkLog()
     expect(await send(log, { status: 200, data: { errorCode: 0 } })).toEqual({ errorCode: 0 })
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('a log row could not be written'))
+    await warning
+    expect(console.warn).toHaveBeenCalledWith('a log row could not be written')
   })
 
   it('when its delegate throws', async () => {

@@ -5,6 +5,7 @@ import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { StudyNavigator } from '@/router/navigator'
 import { openFlagPunchIn, openGroupPunchIn, punchInUnavailableToast } from './flag_door'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const nav = StudyNavigator.instance
@@ -22,7 +23,7 @@ afterEach(() => {
 
 /** Waits for the punch-in page and closes it with the given result. */
 async function closePunchIn(result: unknown): Promise<Record<string, unknown>> {
-  for (let i = 0; i < 100 && nav.topPage?.name !== '/flag_punchIn'; i++) await new Promise((resolve) => setTimeout(resolve, 20))
+  await settled()
   const page = nav.topPage
   expect(page?.name).toBe('/flag_punchIn')
   page?.close(result)

@@ -123,7 +123,7 @@ describe('a start without a signed-in user', () => {
     await processPage()
     await settled()
     expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(demo.recorded('/account/v1/login/pre')).toEqual([])
     expect(services.createIMService).toBe(0)
     signInScreenDrawn()
@@ -192,7 +192,8 @@ describe('the first-run permission dialog', () => {
     expect(startUpPromptsPendingObs.value).toBe(true)
     decoded()
     // the sign-in page has not settled what it shows: the dialog does not wait for that
-    await vi.waitFor(() => expect(stack()).toEqual(['/register/register', 'overlay:permission-widget']))
+    await settled()
+    expect(stack()).toEqual(['/register/register', 'overlay:permission-widget'])
     expect(navigator.animated.value).toBe(false)
     expect(startUpPromptsPendingObs.value).toBe(false)
   })

@@ -22,6 +22,8 @@ import { signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
+import { becomes } from '@kit/becomes'
 import { freshApp } from '@kit/fresh_app'
 
 const demo = useDemoServer()
@@ -336,9 +338,6 @@ describe('a card and its task rows', () => {
     }
     const task = vm.taskAt(p, t)!
     vm.taskRowCallbacks(p, t)[callback]()
-    await vi.waitFor(() =>
-      expect(written().cancelled.length + written().deleted.length + focused().length).toBe(expected.cancelled + expected.deleted + expected.focused),
-    )
     await settled()
     expect(written()).toEqual({
       cancelled: Array(expected.cancelled).fill(task.taskId),
@@ -402,14 +401,15 @@ describe('deleting, un-finishing and editing', () => {
   it('closes its own busy indicator, not a dialog opened over it', async () => {
     await loadDay(0)
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
-    demo.script('/plan/v1/deletePlanTask', { delayMs: 500, times: 1 })
+    const deleting = holdRequest('/plan/v1/deletePlanTask')
     const removing = vm.eventRemovePlanTask(p, t)
-    // While the server holds the reply, the busy indicator shows.
-    await vi.waitFor(() => expect(overlays('busy')).toHaveLength(1))
-    expect(demo.recorded('/plan/v1/deletePlanTask')).toHaveLength(1)
+    // While the server holds the reply, the busy indicator shows, after its own short wait.
+    await deleting.taken
+    await becomes(() => overlays('busy').length === 1)
     const alert = nav.showOverlay({ name: 'alert', component: {} })
+    deleting.release()
     await removing
-    expect([overlays('busy').length, alert.isOpen()]).toEqual([0, true])
+    expect([overlays('busy').length, alert.isOpen(), demo.recorded('/plan/v1/deletePlanTask').length]).toEqual([0, true, 1])
   })
 
   it('"取消完成" reads the day, the focus figure and the month once, though the dialog it came from closed after the write went out', async () => {

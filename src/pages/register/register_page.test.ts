@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appHook, swapAppHookForTests } from '@/framework/app_hooks'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -21,6 +21,7 @@ import { toastTexts } from '@kit/toasts'
 import { freshApp } from '@kit/fresh_app'
 import { usePlatform } from '@kit/platform'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer({ areas: handlerAreas })
 const navigator = StudyNavigator.instance
@@ -285,12 +286,13 @@ describe('sign-in by SMS code', () => {
   it('a second submit while the profile is still loading sends nothing', async () => {
     await openLoginPage()
     await requestCode()
-    demo.script('/user/v1/userInfo', { delayMs: 80, times: 1 })
+    const profile = holdRequest('/user/v1/userInfo')
     await typeCode('1234')
-    await vi.waitFor(() => expect(demo.recorded('/user/v1/userInfo')).toHaveLength(1))
+    await profile.taken
     vm().eventOnSubmittedForVerificationBox('1234')
     await typeCode('')
     await typeCode('1234')
+    profile.release()
     await settled()
     expect(stack()).toEqual([tabShellRouteName])
     await settled()
@@ -306,7 +308,6 @@ describe('sign-in by SMS code', () => {
     await typeCode('1234')
     await settled()
     expect(toastTexts()).toContain('登录已过期，请重新登录')
-    await new Promise((resolve) => setTimeout(resolve, 50))
     await settled()
     const overlays = navigator.entries.value.filter((e) => e.kind === 'overlay')
     expect(overlays.map((e) => e.name)).toEqual([])

@@ -101,7 +101,8 @@ describe('WebClock', () => {
         resolve()
       }, 1)
     })
-    // A timer due after the cleared one and after the interval's next tick runs after both would have.
+    // A timer due after the cleared one and after the interval's next tick runs after both would have:
+    // the clock's own timing is what is tested.
     await new Promise<void>((resolve) => clock.setTimeout(resolve, 10))
     expect(fired).toEqual([])
     expect(ticks).toBe(2)

@@ -4,6 +4,7 @@ import { FakePreferences } from '../preferences/fake'
 import { oneClickStandInPreference, type OneClickAuthPageConfig, type OneClickResultEvent } from './types'
 import { WebOneClickLogin } from './web'
 import { assetImage } from '@/assets'
+import { settled } from '@kit/settled'
 
 /** The parts of the page configuration the stand-in draws. */
 function config(): OneClickAuthPageConfig {
@@ -171,7 +172,7 @@ describe('the one-click stand-in', () => {
     expect(sdk.isPageShown).toBe(false)
     stop()
     await sdk.login()
-    await new Promise((r) => setTimeout(r, 10))
+    await settled()
     expect(codes()).toHaveLength(2)
     // the key itself is never recorded
     expect(sdk.calls.find((c) => c.method === 'init')?.arguments).toEqual({ hasSecretKey: false })

@@ -232,7 +232,8 @@ describe('notice polling', () => {
     expect(demo.recorded('/channel/v1/countNotify')).toHaveLength(2)
     expect(manager.fansConversation.lastMessage?.textElem?.text).toBe('学习委员关注了你')
     // The interaction row's line is written by the notice pages' model, which loads on the first poll.
-    await vi.waitFor(() => expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态'))
+    await settled()
+    expect(manager.interactionConversation.lastMessage?.textElem?.text).toBe('学霸小李等5人鼓掌了你的动态')
   })
 
   it("a later poll replaces the two rows' counts: 0 clears the fans row, an unknown kind is skipped, the badge follows", async () => {

@@ -7,6 +7,7 @@ import { StudyPayOrderModel, StudyPayUsageType } from './study_pay_model'
 import { signedInOnFakes, signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 import { userScoped } from '@/account/study_user_store'
 import { userKeys } from '@/platform/preferences/keys'
 
@@ -230,13 +231,16 @@ describe('the order inquiry after a WeChat payment', () => {
   })
 
   it('an answer that comes after its payment was settled is dropped', async () => {
-    demo.script(QUERY, { data: { status: true }, delayMs: 100, times: 1 })
+    demo.script(QUERY, { data: { status: true }, times: 1 })
+    const inquiry = holdRequest(QUERY)
     await pending(61)
     await comeBack()
-    await vi.waitFor(() => expect(demo.recorded(QUERY)).toHaveLength(1))
+    await inquiry.taken
     // Replaced meanwhile (a test's shortcut: no road pays for a task while it is pending).
     await pending(61, [])
+    inquiry.release()
     await settled()
+    expect(demo.recorded(QUERY)).toHaveLength(1)
     expect([calls, pay.hasPending(order(61))]).toEqual([[], true])
     expect(toastTexts()).not.toContain(paymentPaidText)
   })

@@ -16,6 +16,7 @@ import { momentsPlaceholderCoverUrl, StudyPublicRequest, type StudyMomentsItem, 
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { actLater } from '@kit/act_later'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const ADD = '/group/v1/post/add'
@@ -83,7 +84,7 @@ async function publish(text: string, options: StudyMomentsOptions = {}): Promise
     },
   })
   await ended
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  await settled()
   return { results, progress }
 }
 
@@ -377,7 +378,7 @@ describe('failures', () => {
     fakeUploads({ picture: 'hang' })
     const results: StudyResult[] = []
     StudyPublicRequest.postMomentsRequest('', { listEntity: pictures(), callBack: (r) => results.push(r) })
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(results).toEqual([])
     clock.advance(10 * 60 * 1000)
     clock.advance(10 * 60 * 1000)

@@ -13,6 +13,7 @@ import { flagTeamCardTickListeners, flagTeamCardTickMs } from './flag_team_card/
 import { FlagTeamListViewModel } from './flag_team_list/flag_team_list_view_model'
 import { FlagTeamListType } from '@/domain/flag/flag_team_list_type'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer()
 const LIST = '/flaggroup/v1/listFlagGroup'
@@ -61,13 +62,16 @@ describe('the group list', () => {
     const vm = new FlagTeamListViewModel(FlagTeamListType.circle, { circleID: 501 })
     demo.script(LIST, { data: page([30, 20], 1), times: 1 })
     await vm.refreshController.refresh()
-    demo.script(LIST, { data: page([10], 1), delayMs: 60, times: 1 })
+    const late = holdRequest(LIST)
     const loading = vm.refreshController.load()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await late.taken
+    // Queued in the order the demo takes them: the refresh first, the held load after it.
     demo.script(LIST, { data: page([31, 30, 20], 1), times: 1 })
+    demo.script(LIST, { data: page([10], 1), times: 1 })
     await vm.refreshController.refresh()
+    late.release()
     await loading
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settled()
     expect(rowIds(vm)).toEqual([31, 30, 20])
   })
 

@@ -58,8 +58,6 @@ describe('the immersive page', () => {
     await openImmersive()
     await app.find('[data-test="immersive-settings"]').trigger('click')
     await settled()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    await settled()
     expect(demo.recorded(NOISE)).toHaveLength(1)
   })
 

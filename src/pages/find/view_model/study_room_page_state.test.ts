@@ -365,7 +365,8 @@ describe('leaving', () => {
     const dialog = navigator.top as { props: Readonly<Record<string, unknown>>; close: (r?: unknown) => void }
     dialog.close()
     ;(dialog.props.onChoose as (i: number) => void)(index)
-    await vi.waitFor(() => expect(statuses()).toEqual([4, 3]), { timeout: 3000 })
+    await settled()
+    expect(statuses()).toEqual([4, 3])
     const order = demo
       .recorded()
       .map((r) => r.path)

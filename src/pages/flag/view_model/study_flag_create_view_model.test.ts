@@ -14,6 +14,7 @@ import { createUnknownText } from '@/common/study_create_check'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { StudyFlagCreateViewModel } from './study_flag_create_view_model'
 import { toastTexts } from '@kit/toasts'
+import { becomes } from '@kit/becomes'
 import { settled } from '@kit/settled'
 
 const pays: { amount: number; taskId: number; callback: StudyPayCallback }[] = []
@@ -131,8 +132,8 @@ describe('creating a flag', () => {
     const vm = await filledForm()
     await vm.createFlag()
     expect(toastTexts()).toEqual(['创建中…'])
-    // It leaves a moment after the reply.
-    await vi.waitFor(() => expect(toastTexts()).toEqual([]))
+    // It leaves a moment after the reply, on its own time.
+    await becomes(() => toastTexts().length === 0)
     expect([shown.mock.calls.filter(([text]) => text === '创建中…').length, toastTexts(), pays.length]).toEqual([1, [], 1])
   })
 

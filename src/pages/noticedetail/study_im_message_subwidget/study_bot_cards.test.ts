@@ -5,6 +5,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { openBotBanner } from './study_bot_card_actions'
 import { botNoticeOf } from './study_bot_notice'
 import { usePlatform } from '@kit/platform'
+import { settled } from '@kit/settled'
 
 const notice = (type: number, content: unknown): ImMessage => ({
   msgID: 'b',
@@ -116,7 +117,7 @@ describe("a tap on the bot's banner", () => {
     usePlatform(fake)
     const push = vi.spyOn(StudyNavigator.instance, 'push').mockResolvedValue(undefined)
     openBotBanner({ url, type: 1, bannerType: 1 })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect((fake.urlLauncher as FakeUrlLauncher).launched).toEqual(launched)
     expect(push).not.toHaveBeenCalled()
     push.mockRestore()

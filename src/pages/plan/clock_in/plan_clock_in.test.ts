@@ -49,7 +49,6 @@ const posts = () =>
 async function opened(): Promise<void> {
   await settled()
   expect(app.find('[data-test="clock-in-page"]').exists()).toBe(true)
-  await new Promise((resolve) => setTimeout(resolve, 30))
   await settled()
 }
 
@@ -85,7 +84,7 @@ describe('the clock-in dialog clocks in once, by itself', () => {
     expect(demo.recorded(CLOCK).map((r) => r.body)).toEqual([expect.objectContaining(body)])
     // The poster's "已坚持打卡" follows the count that arrived after it was drawn.
     expect(app.find('[data-test="clock-in-poster-days"]').text()).toContain('1')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     expect(posts()).toEqual(moment ? [moment] : [])
   })
 

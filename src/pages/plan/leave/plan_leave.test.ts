@@ -49,7 +49,6 @@ async function chooseDays(text: string): Promise<void> {
 async function answered(): Promise<void> {
   await settled()
   expect(demo.recorded(LEAVE).length).toBeGreaterThan(0)
-  await new Promise((resolve) => setTimeout(resolve, 30))
   ;(fake.clock as FakeClock).advance(400)
   await settled()
 }

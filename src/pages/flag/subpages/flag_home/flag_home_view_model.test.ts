@@ -10,6 +10,7 @@ import { bus } from '@/services/event_bus/system_eventbus/system_eventbus'
 import { flagCornChange } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { FlagHomeViewModel, type FlagHomeDialogs } from './flag_home_view_model'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer()
 const DETAIL = '/flag/v1/getFlag'
@@ -88,11 +89,14 @@ describe('replies out of turn', () => {
   it('drops a reply older than the one shown', async () => {
     const { vm } = fakes()
     await vm.createContent(undefined, { flagID: '2002' })
-    demo.script(DETAIL, { delayMs: 60, data: { flag: { id: 2002, name: '旧的' } }, times: 1 })
+    const held = holdRequest(DETAIL)
+    // Queued in the order the demo takes them: the newer read passes the held older one.
     demo.script(DETAIL, { data: { flag: { id: 2002, name: '新的' } }, times: 1 })
+    demo.script(DETAIL, { data: { flag: { id: 2002, name: '旧的' } }, times: 1 })
     const older = vm.processForNetworkFlagHomeDetail()
-    await new Promise((r) => setTimeout(r, 10))
+    await held.taken
     await vm.processForNetworkFlagHomeDetail()
+    held.release()
     await older
     expect(vm.model.flagNameObs.value).toBe('新的')
   })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoServer } from '@mock/node'
 import { accountArea } from '@mock/handlers/account'
 import { StudyAccount } from '@/account/study_account'
@@ -11,6 +11,7 @@ import { toastTexts } from '@kit/toasts'
 import { avatarPathsOf, MineInformationViewModel, noReplyToast } from './mine_information_view_model'
 import { MineInformationSchoolViewModel } from './subpages/school/mine_information_school_view_model'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer()
 beforeEach(() => {
@@ -150,10 +151,12 @@ describe('the avatar', () => {
     ['lost', { drop: true }],
   ])('an upload %s after the page has closed (signed out meanwhile) says nothing over the next screen', async (_, outcome) => {
     const vm = new MineInformationViewModel()
-    demo.script('/upload/v1/upload', { delayMs: 150, times: 1, ...outcome })
+    demo.script('/upload/v1/upload', { times: 1, ...outcome })
+    const upload = holdRequest('/upload/v1/upload')
     const changing = vm.processAvatarPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
-    await vi.waitFor(() => expect(demo.recorded('/upload/v1/upload')).toHaveLength(1))
+    await upload.taken
     vm.onClose()
+    upload.release()
     expect(await changing).toBe(false)
     await settled()
     expect([toastTexts(), demo.recorded('/user/v1/updateUserHead').length]).toEqual([[], 0])
@@ -173,12 +176,13 @@ describe('the school search', () => {
   it("asks at once, one search in flight, and the newest text's reply wins", async () => {
     const vm = new MineInformationSchoolViewModel()
     const asked = () => demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)
-    demo.script('/user/v1/searchSchool', { delayMs: 120, times: 1 })
+    const first = holdRequest('/user/v1/searchSchool')
     vm.eventOnEditSearchText('北')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(asked()).toEqual(['北'])
+    // Asked at once, and held while the text changes.
+    await first.taken
     vm.eventOnEditSearchText('北京')
     vm.eventOnEditSearchText('北京大')
+    first.release()
     await settled()
     // The reply for "北" came after "北京大" was typed: dropped, and only the newest text asked next.
     expect(asked()).toEqual(['北', '北京大'])
@@ -189,13 +193,13 @@ describe('the school search', () => {
     const vm = new MineInformationSchoolViewModel()
     const asked = () => demo.recorded('/user/v1/searchSchool').map((r) => (r.body as Record<string, unknown>).searchStr)
     vm.eventOnEditSearchText('复旦')
-    await new Promise((r) => setTimeout(r, 60))
+    await settled()
     vm.eventOnMoveSearchCursor()
-    await new Promise((r) => setTimeout(r, 60))
+    await settled()
     expect(asked()).toEqual(['复旦', '复旦'])
     expect(vm.eventOnTapForSearchResultitem(0)).toBe('复旦大学')
     vm.eventOnMoveSearchCursor()
-    await new Promise((r) => setTimeout(r, 60))
+    await settled()
     expect(asked()).toEqual(['复旦', '复旦'])
     expect(vm.model.rows.value.map((r) => r.kind)).toEqual([2])
     demo.script('/user/v1/searchSchool', { delayMs: 80, times: 1 })
@@ -209,7 +213,7 @@ describe('the school search', () => {
   it('picks, submits and stores the school; a refused submit says so', async () => {
     const vm = new MineInformationSchoolViewModel()
     vm.eventOnEditSearchText('复旦')
-    await new Promise((r) => setTimeout(r, 60))
+    await settled()
     expect(vm.eventOnTapForSearchResultitem(0)).toBe('复旦大学')
     expect(vm.model.rows.value.map((r) => r.kind)).toEqual([2])
     demo.script('/user/v1/updateUniversity', { errorCode: 5004, errorMsg: 'x', times: 1 })

@@ -156,7 +156,7 @@ describe('StudyPlanDetailViewModel against the demo', () => {
       ])
       alert.close()
       ;(alert.props[action] as () => void)()
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      await settled()
     }
     demo.clearRecorded()
     await choose('doneAction')

@@ -6,6 +6,7 @@ import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { StudyFlagViewerData } from '../flag_home_result'
 import { FlagHomeMembersViewModel, flagViewerDisplayText } from './flag_home_members_view_model'
 import { FlagHomeEncouragementViewModel } from '../encouragement/flag_home_encouragement_view_model'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer()
 const LIST = '/flag/v1/listFlagViewer'
@@ -45,10 +46,13 @@ describe('the onlookers list', () => {
   it('a next page answered after a reload does not append', async () => {
     const vm = new FlagHomeMembersViewModel(2002)
     await vm.processForMembersListUpload()
-    demo.script(LIST, { delayMs: 50, data: { data: [row(99)], hasMore: true }, times: 1 })
+    const held = holdRequest(LIST)
     const late = vm.processForMembersListLoadMore()
-    await new Promise((r) => setTimeout(r, 10))
+    await held.taken
     await vm.processForMembersListUpload()
+    // The held next page reaches the demo only now.
+    demo.script(LIST, { data: { data: [row(99)], hasMore: true }, times: 1 })
+    held.release()
     await late
     expect([vm.model.rows.value.length, vm.model.rows.value.some((r) => r.memberModel?.id === 99), vm.model.page]).toEqual([20, false, 2])
   })

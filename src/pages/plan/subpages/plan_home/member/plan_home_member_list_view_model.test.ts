@@ -13,6 +13,7 @@ import { PlanHomeRecommendViewModel } from '../recommend/plan_home_recommend_vie
 import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
+import { holdRequest } from '@kit/held_request'
 
 const demo = useDemoServer()
 const greetings: { text: string; id: string }[] = []
@@ -73,10 +74,11 @@ describe('the member lists', () => {
 
   it('a page that arrives after a reload began is dropped', async () => {
     const vm = await list(57)
-    demo.script('/plan/v1/getThirdPlanUsers', { delayMs: 40, times: 1 })
+    const held = holdRequest('/plan/v1/getThirdPlanUsers')
     const loading = vm.refreshController.load()
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await held.taken
     await vm.refreshController.refresh()
+    held.release()
     await loading
     await settled()
     expect(vm.model.items.value).toHaveLength(20)

@@ -7,6 +7,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { signOutHooks } from '@/account/study_sign_out'
 import { signedInOnFakes } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
+import { holdRequest } from '@kit/held_request'
 import { MineSettingsDestroyAccountViewModel, agreementFirstToast, balanceLeftToast, balanceUnknownToast } from './mine_settings_destroy_account_view_model'
 
 const demo = useDemoServer()
@@ -61,15 +62,17 @@ describe('destroying the account', () => {
 
   it('an empty wallet destroys it and runs the one sign-out, IM included; a second tap meanwhile sends nothing', async () => {
     setBalance(0)
-    demo.script(CANCEL, { delayMs: 80 })
+    const cancelling = holdRequest(CANCEL)
     const im = vi.fn()
     const off = signOutHooks.register('im', im)
     const vm = new MineSettingsDestroyAccountViewModel()
     vm.eventOnTapForAgreementOption()
     confirmNextAlert()
     const first = vm.eventOnTapForConfirmDestroyAccountButton()
-    await vi.waitFor(() => expect(vm.model.busy.value).toBe(true))
+    await cancelling.taken
+    expect(vm.model.busy.value).toBe(true)
     expect(await vm.eventOnTapForConfirmDestroyAccountButton()).toBe(false)
+    cancelling.release()
     expect(await first).toBe(true)
     off()
     expect(demo.recorded(CANCEL)).toHaveLength(1)

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { useDemoServer } from '@mock/node'
 import { signedInOnFakes } from '@kit/sign_in'
 import { StudyEventBusManager, StudyFollowEvent } from '@/services/event_bus/study_event_bus'
 import { CircleDetailsMembersViewModel } from './circle_details_members_view_model'
+import { settled } from '@kit/settled'
 
 const demo = useDemoServer()
 const LIST = '/groupMember/v1/listMember'
@@ -57,13 +57,11 @@ describe("a circle's member list", () => {
 
   it("the signed-in user's own row has no follow button; a follow made elsewhere changes the button here", async () => {
     vm.createInit(501)
-    for (let i = 0; i < 10; i++) await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settled()
     const [own, other] = vm.model.items.value
     expect([own.isSelf, other.isSelf]).toEqual([true, false])
     StudyEventBusManager.instance.eventBus.fire(new StudyFollowEvent(other.memberModel.memberId!, 1, '', ''))
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await settled()
     expect([other.followState.value, other.memberModel.followed]).toEqual([1, 1])
   })
 })

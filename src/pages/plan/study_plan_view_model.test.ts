@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoCrowdDayOffset, demoCrowdPlans, demoEmptyDayOffset, demoFlagGroupId, demoFlagId } from '@mock/handlers/plan_world'
+import { http, HttpResponse } from 'msw'
 import { useDemoServer } from '@mock/node'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
@@ -464,7 +465,7 @@ describe('clock-ins', () => {
   ])('"起床" chosen from the sheet with %s in the reply opens the get-up clock-in showing %i days', async (_case, data, days) => {
     vm.eventOnTapForClockInWakeOrSleep()
     const sheet = overlays('clock-in-sheet')
-    expect(sheet).toHaveLength(1)
+    expect(sheet.map((e) => (e.kind === 'overlay' ? e.placement : null))).toEqual(['bottom'])
     demo.script('/plan/v1/hasClock', { data, times: 1 })
     ;(sheet[0].props.onChoose as (word: string) => void)('起床')
     await settled()
@@ -564,15 +565,18 @@ describe('deleting, un-finishing and editing', () => {
     expect([toastTexts(), demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([[], 1])
   })
 
-  it('a refused edit says why, closes the editor and keeps the day', async () => {
+  it.each([
+    ['its words', { errorCode: 3003002, errorMsg: '任务名称不能超过20个字' }, '任务名称不能超过20个字'],
+    ['no words', { errorCode: 3003002 }, '网络出错啦，请再试一下'],
+  ])('a refused edit with %s says why, closes the editor and keeps the day', async (_case, reply, toast) => {
     await loadDay(0)
     const [p, t] = indexesOf('四级词汇冲刺', '背单词')
     vm.eventOnTapPlanTaskItem(false, vm.taskAt(p, t)!, vm.planAt(p)!.planId)
     const reads = demo.recorded('/plan/v1/getPlanByDay').length
-    demo.script('/plan/v1/addPlanTask', { errorCode: 3003002, errorMsg: '任务名称不能超过20个字', times: 1 })
+    demo.server.use(http.post('*/plan/v1/addPlanTask', () => HttpResponse.json(reply), { once: true }))
     await vm.addPlanTaskRequest()
     await settled()
-    expect([toastTexts(), vm.model.isEditingTask.value, demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([['任务名称不能超过20个字'], false, 0])
+    expect([toastTexts(), vm.model.isEditingTask.value, demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([[toast], false, 0])
   })
 })
 

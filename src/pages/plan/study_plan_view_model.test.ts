@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoCrowdDayOffset, demoCrowdPlans, demoEmptyDayOffset, demoFlagGroupId, demoFlagId } from '@mock/handlers/plan_world'
+import { http, HttpResponse } from 'msw'
 import { useDemoServer } from '@mock/node'
 import { StudyNoneViewType } from '@/custom/study_none_view_type'
 import { Network } from '@/network/network'
@@ -16,7 +17,15 @@ import {
   taskCompletedViewStatus,
   type StudyPlanDayTense,
 } from './study_plan_task_rules'
-import { disciplineDetailRouteName, flagHomeRouteName, focusRouteName } from '@/router/route_names'
+import {
+  createTimerRouteName,
+  disciplineDetailRouteName,
+  flagHomeRouteName,
+  focusRouteName,
+  planAddPlanSheetName,
+  planStudyPlanDetailRouteName,
+  sleepRouteName,
+} from '@/router/route_names'
 import { StudyPlanViewModel, type StudyPlanFocusArguments } from './study_plan_view_model'
 import { signInAs } from '@kit/sign_in'
 import { toastTexts } from '@kit/toasts'
@@ -64,17 +73,15 @@ function indexesOf(planName: string, taskName: string): [number, number] {
   return [p, t]
 }
 
-/** A tap on a task's circle as the row makes it: the view model first, then the row's own step. */
+/** A tap on a task's circle as the row makes it with its callbacks: the view model first, then the row's own step. */
 async function tapCircle(planName: string, taskName: string): Promise<boolean> {
   const [p, t] = indexesOf(planName, taskName)
   const task = vm.taskAt(p, t)!
+  const row = vm.taskRowCallbacks(p, t)
   const state = taskCompletedViewStatus(task.status.value, task.duration)
-  if (!vm.eventOnTapForTaskCompleteView(state, p, t)) return false
-  let settling: Promise<void> = Promise.resolve()
-  completeTaskInRow(task, vm.planAt(p)!.type, state, () => {
-    settling = vm.eventOnAnimationFinishForCompleteView({ planIndex: p, taskIndex: t })
-  })
-  await settling
+  if (!row.onTapForStatus(state)) return false
+  completeTaskInRow(task, vm.planAt(p)!.type, state, row.onStatusDone)
+  await settled()
   return true
 }
 
@@ -194,7 +201,10 @@ describe('completing a task', () => {
     expect(await tapCircle('每日晨读', '背诵古诗一首')).toBe(true)
     await settled()
     expect(demo.recorded('/plan/v1/finishTask')).toHaveLength(1)
-    expect(demo.recorded('/plan/v1/clockAction').map((r) => (r.body as { type: number }).type)).toEqual([StudyClockInType.task])
+    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
+    expect(demo.recorded('/plan/v1/clockAction').map((r) => r.body)).toEqual([
+      expect.objectContaining({ type: StudyClockInType.task, taskId: vm.taskAt(p, t)!.taskId, f: 0 }),
+    ])
     expect(demo.recorded('/group/v1/post/add').map((r) => (r.body as { content: string }).content)).toEqual(['完成了"背诵古诗一首"'])
     expect(overlays('add-one')).toHaveLength(1)
     clock.advance(600)
@@ -203,10 +213,11 @@ describe('completing a task', () => {
 
   // The finish has set the task done, so today's list cannot say whether the clock-in happened.
   it.each([
-    ['never reached the server', { drop: true }],
-    ['stored, its reply after the time-out', { replyDelayMs: 400 }],
-    ['stored after the time-out', { actLateMs: 300 }],
-  ])('a direct completion whose clock-in reply is lost (%s) says it is not known, never "+1"', async (_case, clockScript) => {
+    ['is lost: it never reached the server', { drop: true }, '网络不给力，暂时无法确认是否已提交'],
+    ['is lost: stored, its reply after the time-out', { replyDelayMs: 400 }, '网络不给力，暂时无法确认是否已提交'],
+    ['is lost: stored after the time-out', { actLateMs: 300 }, '网络不给力，暂时无法确认是否已提交'],
+    ['refuses', { errorCode: 3001003, errorMsg: '今天已经打过卡啦' }, '今天已经打过卡啦'],
+  ])('a direct completion whose clock-in reply %s says so, never "+1"', async (_case, clockScript, toast) => {
     await loadDay(0)
     ToastHost.instance.clear()
     Network.instance.connectTimeout = 100
@@ -219,7 +230,7 @@ describe('completing a task', () => {
       demo.recorded('/plan/v1/clockAction').length,
       overlays('add-one').length,
       ToastHost.instance.toasts.value.map((t) => t.text),
-    ]).toEqual([1, 1, 0, ['网络不给力，暂时无法确认是否已提交']])
+    ]).toEqual([1, 1, 0, [toast]])
   })
 
   it('a refused finish puts the old status back and posts nothing', async () => {
@@ -228,21 +239,22 @@ describe('completing a task', () => {
     await tapCircle('每日晨读', '整理昨日笔记')
     await settled()
     const [p, t] = indexesOf('每日晨读', '整理昨日笔记')
-    expect(vm.taskAt(p, t)!.status.value).toBe(0)
+    expect([vm.taskAt(p, t)!.status.value, toastTexts()]).toEqual([0, ['任务已过期']])
     expect([demo.recorded('/plan/v1/clockAction').length, demo.recorded('/group/v1/post/add').length, overlays('add-one').length]).toEqual([0, 0, 0])
   })
 
   it.each([
-    ['ended through the focus page', true, 1],
-    ['left by its back control', false, 0],
-  ])('a timing %s: status 3 after 500 ms, %#', async (_how, needClick, dialogs) => {
+    ['ended through the focus page', { needClick: true }, 1],
+    ['ended with no word', undefined, 1],
+    ['left by its back control', { needClick: false }, 0],
+  ])('a timing %s: status 3 after 500 ms, %#', async (_how, word, dialogs) => {
     await loadDay(0)
     await tapCircle('四级词汇冲刺', '阅读理解')
     const focus = nav.topPage
     expect(focus?.name).toBe(focusRouteName)
     const args = focus?.arguments as StudyPlanFocusArguments
     focus?.close()
-    args.fuc({ needClick })
+    args.fuc(word)
     clock.advance(499)
     expect(args.model.status.value).toBe(0)
     clock.advance(1)
@@ -257,28 +269,46 @@ describe('completing a task', () => {
       expect(shown[0].props).toMatchObject({ clockInType: StudyClockInType.task, taskID: args.model.taskId, clockinDayCountObs: vm.model.clockinDayCountObs })
   })
 
-  it('refuses a future day with a toast and opens nothing', async () => {
-    await loadDay(1)
-    expect(await tapCircle('每日晨读', '朗读英语课文')).toBe(false)
-    expect([nav.entries.value.length, demo.recorded('/plan/v1/finishTask').length]).toEqual([0, 0])
+  it.each([
+    ['a task on a future day', 1, '每日晨读', '朗读英语课文', '不可完成未来任务'],
+    ["a flag's punch-in on a past day", -1, '30天早起挑战', '早起打卡', '不可完成过去打卡'],
+  ])('refuses %s with its toast and opens nothing', async (_case, offset, planName, taskName, toast) => {
+    await loadDay(offset)
+    expect(await tapCircle(planName, taskName)).toBe(false)
+    await settled()
+    expect([toastTexts(), nav.entries.value.length, demo.recorded('/plan/v1/finishTask').length, demo.recorded('/flag/v1/getFlag').length]).toEqual([
+      [toast],
+      0,
+      0,
+      0,
+    ])
   })
 
-  it('punches a flag in through "/flag_punchIn", one fetch at a time', async () => {
+  it.each([
+    ['a flag', true, '30天早起挑战', '早起打卡', '/flag/v1/getFlag', { flagId: demoFlagId }],
+    ['a flag', false, '30天早起挑战', '早起打卡', '/flag/v1/getFlag', { flagId: demoFlagId }],
+    ['a group', true, '考研自律团', '自律打卡', '/flaggroup/v1/getFlagGroup', { flagGroupId: demoFlagGroupId }],
+    ['a group', false, '考研自律团', '自律打卡', '/flaggroup/v1/getFlagGroup', { flagGroupId: demoFlagGroupId }],
+  ])('punches %s in through "/flag_punchIn", one fetch at a time; punched: %s', async (_case, punched, planName, taskName, fetch, asked) => {
     await loadDay(0)
-    const [p] = indexesOf('30天早起挑战', '早起打卡')
-    const over = vm.planAt(p)!.overCountDay.value
-    demo.script('/flag/v1/getFlag', { delayMs: 30, times: 1 })
-    await tapCircle('30天早起挑战', '早起打卡')
-    await tapCircle('30天早起挑战', '早起打卡')
-    // The first punch-in loads the flag feature, which fetches the flag.
+    const [p, t] = indexesOf(planName, taskName)
+    const before = [vm.taskAt(p, t)!.status.value, vm.planAt(p)!.overCountDay.value]
+    demo.script(fetch, { delayMs: 30, times: 1 })
+    // The circle of a punch plan never completes the task in the row itself.
+    expect([await tapCircle(planName, taskName), await tapCircle(planName, taskName)]).toEqual([false, false])
+    // The first punch-in loads the flag feature, which fetches the flag or the group.
     await settled()
-    expect(nav.topPage?.name).toBe('/flag_punchIn')
-    expect(demo.recorded('/flag/v1/getFlag')).toHaveLength(1)
+    expect(demo.recorded(fetch).map((r) => r.body)).toEqual([expect.objectContaining(asked)])
     const punch = nav.topPage
-    expect([punch?.name, (punch?.arguments as { shareMode: boolean }).shareMode]).toEqual(['/flag_punchIn', false])
-    punch?.close(true)
+    expect([punch?.name, (punch?.arguments as { shareMode?: boolean; share?: boolean })[fetch === '/flag/v1/getFlag' ? 'shareMode' : 'share']]).toEqual([
+      '/flag_punchIn',
+      false,
+    ])
+    punch?.close(punched)
     await settled()
-    expect([vm.taskAt(p, 0)!.status.value, vm.planAt(p)!.overCountDay.value]).toEqual([3, over + 1])
+    expect([vm.taskAt(p, t)!.status.value, vm.planAt(p)!.overCountDay.value]).toEqual(punched ? [3, before[1] + 1] : before)
+    // The punch-in over, the circle is free for the next one.
+    expect(vm.isRequestingPunchIn).toBe(false)
   })
 
   it('waits for one "disciplinePunchIn" after a group card tap; other listeners keep theirs', async () => {
@@ -308,6 +338,19 @@ describe('a card and its task rows', () => {
     expect(top).toMatchObject(input)
   })
 
+  it("an ordinary plan's card opens the plan's page, and the day is read again when it closes", async () => {
+    await loadDay(0)
+    const [p] = indexesOf('每日晨读', '背诵古诗一首')
+    const plan = vm.planAt(p)!
+    vm.eventOnTapForPlanView(p)
+    const top = nav.topPage!
+    expect([top.name, top.arguments]).toEqual([planStudyPlanDetailRouteName, plan])
+    const reads = demo.recorded('/plan/v1/getPlanByDay').length
+    top.close()
+    await settled()
+    expect(demo.recorded('/plan/v1/getPlanByDay')).toHaveLength(reads + 1)
+  })
+
   const written = () => ({
     cancelled: demo.recorded('/plan/v1/cancelFinishTask').map((r) => (r.body as { taskId: number }).taskId),
     deleted: demo
@@ -321,22 +364,27 @@ describe('a card and its task rows', () => {
       .filter((e) => e.name === focusRouteName)
       .map((e) => (e.arguments as StudyPlanFocusArguments).model.taskName)
 
-  // The second task of the second plan, so a row bound to the wrong plan or task shows.
+  // The second task of the second plan, so a row bound to the wrong plan or task shows. A
+  // finished task is undone before it is timed again; only the undo itself reads the day again.
   it.each([
-    ['focus on a task not done', false, 'onTapForFocus', { cancelled: 0, deleted: 0, focused: 1 }],
-    ['focus on a finished task', true, 'onTapForFocus', { cancelled: 1, deleted: 0, focused: 1 }],
-    ['focus again', true, 'onTapForRefocus', { cancelled: 1, deleted: 0, focused: 1 }],
-    ['undo a finish', true, 'onTapForCancelFinish', { cancelled: 1, deleted: 0, focused: 0 }],
-    ['delete', false, 'onTapForDelete', { cancelled: 0, deleted: 1, focused: 0 }],
+    ['focus on a task not done', null, 'onTapForFocus', { cancelled: 0, deleted: 0, focused: 1, reads: 0 }],
+    ['focus on a finished task', 3, 'onTapForFocus', { cancelled: 1, deleted: 0, focused: 1, reads: 0 }],
+    ['focus on a task finished by a timing', 4, 'onTapForFocus', { cancelled: 1, deleted: 0, focused: 1, reads: 0 }],
+    ['focus on a task finished for good', 5, 'onTapForFocus', { cancelled: 1, deleted: 0, focused: 1, reads: 0 }],
+    ['focus again', 3, 'onTapForRefocus', { cancelled: 1, deleted: 0, focused: 1, reads: 0 }],
+    ['undo a finish', 3, 'onTapForCancelFinish', { cancelled: 1, deleted: 0, focused: 0, reads: 1 }],
+    ['delete', null, 'onTapForDelete', { cancelled: 0, deleted: 1, focused: 0, reads: 1 }],
   ] as const)("%s reaches the row's own task", async (_what, finished, callback, expected) => {
     await loadDay(0)
     const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
     expect([p, t]).not.toContain(0)
-    if (finished) {
+    if (finished !== null) {
       await tapCircle('每日晨读', '背诵古诗一首')
       await settled()
+      vm.taskAt(p, t)!.status.value = finished
     }
     const task = vm.taskAt(p, t)!
+    const reads = demo.recorded('/plan/v1/getPlanByDay').length
     vm.taskRowCallbacks(p, t)[callback]()
     await settled()
     expect(written()).toEqual({
@@ -344,20 +392,49 @@ describe('a card and its task rows', () => {
       deleted: Array(expected.deleted).fill([vm.planAt(p)!.planId, task.taskId]),
     })
     expect(focused()).toEqual(Array(expected.focused).fill('背诵古诗一首'))
+    expect(demo.recorded('/plan/v1/getPlanByDay').length - reads).toBe(expected.reads)
+  })
+
+  it.each([
+    ['undo a finish', '/plan/v1/cancelFinishTask', 'onTapForCancelFinish', '任务还未完成'],
+    ['focus again', '/plan/v1/cancelFinishTask', 'onTapForRefocus', '任务还未完成'],
+    ['delete', '/plan/v1/deletePlanTask', 'onTapForDelete', '任务不存在或已结束'],
+  ] as const)("%s refused says the server's words, opens nothing and keeps the day", async (_what, path, callback, message) => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
+    const reads = demo.recorded('/plan/v1/getPlanByDay').length
+    demo.script(path, { errorCode: 3003001, errorMsg: message, times: 1 })
+    vm.taskRowCallbacks(p, t)[callback]()
+    await vi.waitFor(() => expect(demo.recorded(path)).toHaveLength(1))
+    await settled()
+    expect([toastTexts(), focused(), demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([[message], [], 0])
   })
 
   it("edits the row's own task, and a flag's task row opens the flag instead", async () => {
     await loadDay(0)
-    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
-    vm.taskRowCallbacks(p, t).onTapForEdit({ isNodeFocus: true })
-    expect([vm.model.editingTask?.taskName, vm.model.editingTask?.planId, vm.model.editFocusObs.value]).toEqual([
-      '背诵古诗一首',
-      vm.planAt(p)!.planId,
-      'remark',
+    const [p, t] = indexesOf('四级词汇冲刺', '背单词')
+    const task = vm.taskAt(p, t)!
+    expect(task.duration).toBeGreaterThan(0)
+    vm.taskRowCallbacks(p, t).onTapForEdit()
+    expect([vm.model.editingTask, vm.model.editTaskNameObs.value, vm.model.editDurationObs.value, vm.model.editFocusObs.value]).toEqual([
+      task,
+      '背单词',
+      task.duration,
+      'name',
     ])
+    vm.taskRowCallbacks(p, t).onTapForEdit({ isNodeFocus: true })
+    expect([vm.model.editingTask?.planId, vm.model.editFocusObs.value]).toEqual([vm.planAt(p)!.planId, 'remark'])
     const [f, ft] = indexesOf('30天早起挑战', '早起打卡')
     vm.taskRowCallbacks(f, ft).onTapForEdit()
     expect([nav.topPage?.name, nav.topPage?.parameters]).toEqual([flagHomeRouteName, { flagID: String(demoFlagId) }])
+  })
+
+  it.each([0, 1, 2, undefined])('a row of a plan of type %s edits its own task, opening nothing', async (type) => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
+    vm.planAt(p)!.type = type
+    vm.taskRowCallbacks(p, t).onTapForEdit()
+    expect([vm.model.editingTask?.taskName, vm.model.isEditingTask.value, nav.entries.value.length]).toEqual(['背诵古诗一首', true, 0])
   })
 })
 
@@ -378,13 +455,52 @@ describe('clock-ins', () => {
     expect(demo.recorded('/plan/v1/clockAction')).toHaveLength(0)
   })
 
-  it('"起床" from the sheet shows 1 day when the reply has no count, and a refusal only toasts', async () => {
-    demo.script('/plan/v1/hasClock', { data: {}, times: 1 })
-    await vm.eventOnTapForClockInWakeOrSleepChannel('起床')
-    expect([vm.model.clockinDayCountObs.value, overlays('clock-in').length]).toEqual([1, 1])
+  it.each([
+    ['a count', { dayCount: 7 }, 7],
+    ['no count', {}, 1],
+    ['a count in words', { dayCount: '7' }, 1],
+    ['a count not whole', { dayCount: 2.5 }, 1],
+    ['a list for data', [7], 1],
+  ])('"起床" chosen from the sheet with %s in the reply opens the get-up clock-in showing %i days', async (_case, data, days) => {
+    vm.eventOnTapForClockInWakeOrSleep()
+    const sheet = overlays('clock-in-sheet')
+    expect(sheet.map((e) => (e.kind === 'overlay' ? e.placement : null))).toEqual(['bottom'])
+    demo.script('/plan/v1/hasClock', { data, times: 1 })
+    ;(sheet[0].props.onChoose as (word: string) => void)('起床')
+    await settled()
+    expect(demo.recorded('/plan/v1/hasClock').map((r) => r.body)).toEqual([expect.objectContaining({ type: StudyClockInType.wake })])
+    expect([overlays('clock-in-sheet').length, vm.model.clockinDayCountObs.value, overlays('clock-in').map((e) => e.props.clockInType)]).toEqual([
+      0,
+      days,
+      [StudyClockInType.wake],
+    ])
+  })
+
+  it('"睡觉" hands the app to the sleep page; refused, it only says why; another word asks nothing', async () => {
     demo.script('/plan/v1/hasClock', { errorCode: 3001002, errorMsg: '今天已经打过睡觉卡啦', times: 1 })
     await vm.eventOnTapForClockInWakeOrSleepChannel('睡觉')
-    expect(nav.pages().map((p) => p.name)).not.toContain('/sleep')
+    expect([toastTexts(), nav.pages().map((p) => p.name)]).toEqual([['今天已经打过睡觉卡啦'], []])
+    await vm.eventOnTapForClockInWakeOrSleepChannel('取消')
+    expect(demo.recorded('/plan/v1/hasClock')).toHaveLength(1)
+    await vm.eventOnTapForClockInWakeOrSleepChannel('睡觉')
+    await settled()
+    expect(demo.recorded('/plan/v1/hasClock').map((r) => (r.body as { type: number }).type)).toEqual([StudyClockInType.sleep, StudyClockInType.sleep])
+    expect([nav.pages().map((p) => p.name), overlays('clock-in').length]).toEqual([[sleepRouteName], 0])
+  })
+})
+
+describe('the header buttons', () => {
+  it('the timer opens the timer page; "+" opens the add-plan sheet, which its close closes, and a plan made there reads the day again', async () => {
+    vm.eventOnTapForTimer()
+    expect(nav.topPage?.name).toBe(createTimerRouteName)
+    vm.eventOnTapForCreatePlan()
+    const sheet = overlays(planAddPlanSheetName)
+    expect(sheet.map((e) => (e.kind === 'overlay' ? e.placement : null))).toEqual(['bottom'])
+    ;(sheet[0].props.close as () => void)()
+    expect(overlays(planAddPlanSheetName)).toHaveLength(0)
+    ;(sheet[0].props.onCreated as (payload: unknown) => void)({})
+    await settled()
+    expect(demo.recorded('/plan/v1/getPlanByDay')).toHaveLength(1)
   })
 })
 
@@ -430,17 +546,37 @@ describe('deleting, un-finishing and editing', () => {
     expect(reads().map((n, i) => n - before[i])).toEqual([1, 1, 1])
   })
 
-  it("saves an edit with the task's name when the edited name is empty", async () => {
+  it.each([
+    ["an empty name keeps the task's", '', '背单词'],
+    ['a new name is sent', '背单词第二遍', '背单词第二遍'],
+  ])('saves an edit: %s, and reads the day again', async (_case, typed, sent) => {
     await loadDay(0)
     const [p, t] = indexesOf('四级词汇冲刺', '背单词')
     const task = vm.taskAt(p, t)!
     vm.eventOnTapPlanTaskItem(true, task, vm.planAt(p)!.planId)
     expect([vm.model.isEditingTask.value, vm.model.editFocusObs.value]).toEqual([true, 'remark'])
-    vm.model.editTaskNameObs.value = ''
+    vm.model.editTaskNameObs.value = typed
     vm.model.editRemarkObs.value = '新概念第4课'
+    const reads = demo.recorded('/plan/v1/getPlanByDay').length
     await vm.addPlanTaskRequest()
+    await settled()
     const body = demo.recorded('/plan/v1/addPlanTask').at(-1)?.body as Record<string, unknown>
-    expect([body.name, body.remark, body.taskId, vm.model.isEditingTask.value]).toEqual(['背单词', '新概念第4课', task.taskId, false])
+    expect([body.name, body.remark, body.taskId, vm.model.isEditingTask.value]).toEqual([sent, '新概念第4课', task.taskId, false])
+    expect([toastTexts(), demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([[], 1])
+  })
+
+  it.each([
+    ['its words', { errorCode: 3003002, errorMsg: '任务名称不能超过20个字' }, '任务名称不能超过20个字'],
+    ['no words', { errorCode: 3003002 }, '网络出错啦，请再试一下'],
+  ])('a refused edit with %s says why, closes the editor and keeps the day', async (_case, reply, toast) => {
+    await loadDay(0)
+    const [p, t] = indexesOf('四级词汇冲刺', '背单词')
+    vm.eventOnTapPlanTaskItem(false, vm.taskAt(p, t)!, vm.planAt(p)!.planId)
+    const reads = demo.recorded('/plan/v1/getPlanByDay').length
+    demo.server.use(http.post('*/plan/v1/addPlanTask', () => HttpResponse.json(reply), { once: true }))
+    await vm.addPlanTaskRequest()
+    await settled()
+    expect([toastTexts(), vm.model.isEditingTask.value, demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([[toast], false, 0])
   })
 })
 

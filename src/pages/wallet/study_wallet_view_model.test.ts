@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { useDemoServer } from '@mock/node'
-import { walletArea } from '@mock/handlers/wallet'
+import { demoWeChatAccount, walletArea } from '@mock/handlers/wallet'
 import type { FakeClock, FakeWeChatSdk } from '@/platform'
 import { SocialComponent } from '@/social/social_component'
 import { log } from '@/framework/log'
@@ -12,6 +13,7 @@ import { StudyNavigator } from '@/router/navigator'
 import { settled } from '@kit/settled'
 import { userScoped } from '@/account/study_user_store'
 import { userKeys } from '@/platform/preferences/keys'
+import { inquiryPauseMs, inquiryRepeatLimit } from '@/services/pay/study_pay_inquiry'
 import { StudyWalletViewModel, withdrawalGiveUpText, withdrawalInquiringText, withdrawalSentText } from './study_wallet_view_model'
 
 const demo = useDemoServer()
@@ -49,6 +51,13 @@ async function openWallet(cashFen: number, bound: boolean): Promise<StudyWalletV
 
 const type = (vm: StudyWalletViewModel, text: string) => vm.eventOnEditAmount({ text, cursor: text.length })
 
+/** A tap on the withdraw button as the page makes it: an off button still answers, in words. */
+const tapWithdraw = (vm: StudyWalletViewModel) => (vm.model.isWithdrawEnabled.value ? vm.eventOnTapForBodyWithDraw() : void vm.processForWeChatWithDraw())
+
+/** One reply of a host, answered with this body as it stands, envelope or not. */
+const answerOnce = (method: 'get' | 'post', path: string, body: Record<string, unknown>) =>
+  demo.server.use(http[method](`*${path}`, () => HttpResponse.json(body), { once: true }))
+
 describe('the amount field and the withdraw button', () => {
   it('shows the loads: balance, withdrawable hint, nickname', async () => {
     const vm = await openWallet(8800, true)
@@ -58,15 +67,35 @@ describe('the amount field and the withdraw button', () => {
   })
 
   it.each([
-    ['12.34', true, []],
-    ['1', true, []],
-    ['12.35', false, ['当前最多可提现 12.34 元']],
-    ['0.99', false, []],
-  ])('with 12.34 元 to withdraw, "%s" enables: %s, toasts %j', async (text, enabled, toasts) => {
-    const vm = await openWallet(1234, true)
+    [1234, '12.34', true, []],
+    [1234, '1', true, []],
+    [1234, '12.35', false, ['当前最多可提现 12.34 元']],
+    [1234, '0.99', false, []],
+    // Exactly 1 元 can be withdrawn: the limit is named, not called too little.
+    [100, '1.01', false, ['当前最多可提现 1.00 元']],
+  ])('with %i fen to withdraw, "%s" enables: %s, toasts %j', async (cash, text, enabled, toasts) => {
+    const vm = await openWallet(cash, true)
     type(vm, text)
     expect(vm.model.isWithdrawEnabled.value).toBe(enabled)
     expect(toastTexts()).toEqual(toasts)
+  })
+
+  it('an edit the field refuses keeps the text before it', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12.34')
+    for (const refused of ['12.345', '12.3.4']) expect([type(vm, refused).text, vm.model.amountText.value]).toEqual(['12.34', '12.34'])
+    expect(vm.model.isWithdrawEnabled.value).toBe(true)
+  })
+
+  it.each([
+    ['with no amount', 8800, true, '', '请输入提现金额'],
+    ['unbound', 8800, false, '12', '请先绑定微信'],
+  ])('the off button tapped %s says why and sends nothing', async (_case, cash, bound, text, toast) => {
+    const vm = await openWallet(cash, bound)
+    type(vm, text)
+    tapWithdraw(vm)
+    await settled()
+    expect([toastTexts(), demo.recorded('/wallet/v1/list').length, demo.recorded(WITHDRAW).length]).toEqual([[toast], 0, 0])
   })
 
   it('the over-amount toast comes once as the amount passes the limit, not at every key; again after coming back under', async () => {
@@ -115,6 +144,8 @@ describe('loading the wallet', () => {
       expect(vm.model.loadState.value).toBe('loading')
       await settled()
       expect(vm.model.loadState.value).toBe('failed')
+      // A second tap while the retry loads asks nothing more.
+      vm.eventOnTapForRetry()
       vm.eventOnTapForRetry()
       expect(vm.model.loadState.value).toBe('loading')
       await settled()
@@ -124,6 +155,24 @@ describe('loading the wallet', () => {
       expect(vm.model.balanceText.value).toBe('123.45')
     },
   )
+
+  it('a binding read that says bound but names no account shows the wallet bound, without a nickname', async () => {
+    answerOnce('post', '/user/v1/getWXThirdAccount', { errorCode: 0, errorMsg: '', data: { wxthirdAccount: true } })
+    const vm = new StudyWalletViewModel()
+    vm.createInit()
+    await settled()
+    expect([vm.model.loadState.value, vm.model.isWeChatBound.value, vm.model.weChatNickname.value]).toEqual(['done', true, ''])
+  })
+
+  it('a reload that fails after a withdrawal keeps the wallet on screen, not the failure view', async () => {
+    const vm = await openWallet(8800, true)
+    type(vm, '12')
+    demo.script('/wallet/v1/cash', { drop: true, times: 4 })
+    tapWithdraw(vm)
+    await settled()
+    expect(demo.recorded('/wallet/v1/cash')).toHaveLength(5)
+    expect([toastTexts(), vm.model.loadState.value, vm.model.balanceText.value]).toEqual([[withdrawalSentText], 'done', '111.45'])
+  })
 })
 
 describe('a withdrawal', () => {
@@ -132,14 +181,18 @@ describe('a withdrawal', () => {
     ['3', 300],
     ['19.99', 1999],
     ['1.15', 115],
+    ['1', 100],
   ])('"%s" sends %i fen once however often it is tapped, then the field clears and the values reload', async (text, fen) => {
     const vm = await openWallet(8800, true)
     type(vm, text)
-    vm.eventOnTapForBodyWithDraw()
-    vm.eventOnTapForBodyWithDraw()
+    // The second tap lands on the button already off.
+    tapWithdraw(vm)
+    tapWithdraw(vm)
     await settled()
     expect(vm.model.amountText.value).toBe('')
-    expect(demo.recorded(WITHDRAW).map((r) => (r.body as { amount: number }).amount)).toEqual([fen])
+    expect(demo.recorded(WITHDRAW).map((r) => r.body as { amount: number; openid: string })).toEqual([
+      expect.objectContaining({ amount: fen, openid: 'oBound' }),
+    ])
     await settled()
     expect(vm.model.withdrawableFen).toBe(8800 - fen)
     expect([vm.model.isWithdrawEnabled.value, vm.model.isWithdrawing, toastTexts()]).toEqual([false, false, ['提现申请已提交']])
@@ -183,6 +236,8 @@ describe('a withdrawal', () => {
 
   it('a withdrawal with no reply that the server took: no failure said, the button off while the movements are read again, then the confirmation', async () => {
     const vm = await openWallet(8800, true)
+    // The field's toast still up gives way to the inquiry line.
+    type(vm, '100')
     await lostWithdrawal(vm)
     await settled()
     expect(clock.pendingTimers).toBe(1)
@@ -226,7 +281,8 @@ describe('a withdrawal', () => {
       clock.advance(3_600_000)
       vm.eventOnTapForBodyWithDraw()
       await settled()
-      expect(alerts()).toHaveLength(1)
+      // The give-up line went with the read-back's inquiry line; only the question stands.
+      expect([alerts().length, toastTexts()]).toEqual([1, []])
       expect(alerts()[0].props).toMatchObject({
         title: '上次提现结果未知',
         doneText: '仍要提现',
@@ -253,6 +309,78 @@ describe('a withdrawal', () => {
       expect([vm.model.isWithdrawing, vm.model.amountText.value]).toEqual([false, ''])
     },
   )
+
+  it('a lost withdrawal is read back at once, then after each pause, and given up after the last read', async () => {
+    const vm = await openWallet(8800, true)
+    const reads = () => demo.recorded('/wallet/v1/list').length
+    await lostWithdrawal(vm)
+    await settled()
+    // The mark before the send, and the first read right after the loss.
+    expect(reads()).toBe(2)
+    for (let pause = 1; pause <= inquiryRepeatLimit + 1; pause++) {
+      expect(toastTexts()).toEqual(['提现信息查询中…'])
+      clock.advance(inquiryPauseMs - 1)
+      await settled()
+      expect(reads()).toBe(1 + pause)
+      clock.advance(1)
+      await settled()
+      expect(reads()).toBe(2 + pause)
+    }
+    expect([toastTexts(), vm.model.isWithdrawing, clock.pendingTimers]).toEqual([['暂未查询到提现结果，请稍后在明细中查看~'], false, 0])
+  })
+
+  /** A lost withdrawal of 12 元 no read showed, and the question a new tap asks about it. */
+  async function unknownWithdrawalAsked(vm: StudyWalletViewModel): Promise<Record<string, unknown>> {
+    await lostWithdrawal(vm)
+    await readsEnd(vm)
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    await settled()
+    expect(alerts()).toHaveLength(1)
+    return alerts()[0].props
+  }
+
+  it('a page closed while an earlier withdrawal is read back asks nothing after', async () => {
+    const vm = await openWallet(8800, true)
+    await lostWithdrawal(vm)
+    await readsEnd(vm)
+    type(vm, '12')
+    vm.eventOnTapForBodyWithDraw()
+    vm.onClose()
+    await settled()
+    expect([alerts().length, demo.recorded(WITHDRAW).length, vm.model.isWithdrawing]).toEqual([0, 1, false])
+  })
+
+  it.each([
+    ['tapped twice', false, 2],
+    ['tapped after the page closed', true, 1],
+  ])('"仍要提现" %s sends what it may once at most', async (_case, close, sent) => {
+    const vm = await openWallet(8800, true)
+    const props = await unknownWithdrawalAsked(vm)
+    if (close) vm.onClose()
+    ;(props.doneAction as () => void)()
+    ;(props.doneAction as () => void)()
+    await settled()
+    expect(demo.recorded(WITHDRAW)).toHaveLength(sent)
+    expect(vm.model.isWithdrawing).toBe(false)
+  })
+
+  it.each([
+    ['settled meanwhile', null],
+    ['replaced by one of another amount', { amount: 1300, mark: 'same' }],
+    ['replaced by one with another mark', { amount: 1200, mark: 1 }],
+  ] as const)('"仍要提现" sends nothing when the withdrawal it asked about was %s', async (_case, replacement) => {
+    const vm = await openWallet(8800, true)
+    const props = await unknownWithdrawalAsked(vm)
+    const key = userKeys.pendingWithdrawal
+    const store = userScoped(10001)
+    const asked = JSON.parse((await store.getString(key))!) as { amount: number; mark: number }
+    if (replacement === null) await store.remove(key)
+    else await store.setString(key, JSON.stringify({ amount: replacement.amount, mark: replacement.mark === 'same' ? asked.mark : replacement.mark }))
+    ;(props.doneAction as () => void)()
+    await settled()
+    expect([demo.recorded(WITHDRAW).length, toastTexts().includes(withdrawalSentText), vm.model.isWithdrawing]).toEqual([1, false, false])
+  })
 
   it.each([
     ['a payment of the same amount', { amount: '-12.00', category: '自律挑战金' }, false],
@@ -301,10 +429,13 @@ describe('a withdrawal', () => {
     expect([toastTexts(), vm.model.amountText.value, vm.model.isWithdrawing]).toEqual([['今日提现次数已用完'], '12', false])
   })
 
-  it('a refused withdrawal whose reply has no text says "提现失败", never that it was submitted', async () => {
+  it.each([
+    ['an empty text', { errorCode: 4090002, errorMsg: '', data: null }],
+    ['no text at all', { errorCode: 4090002 }],
+  ])('a refused withdrawal whose reply has %s says "提现失败", never that it was submitted', async (_case, reply) => {
     const vm = await openWallet(8800, true)
     type(vm, '12')
-    demo.script(WITHDRAW, { errorCode: 4090002, errorMsg: '', times: 1 })
+    answerOnce('post', WITHDRAW, reply)
     vm.eventOnTapForBodyWithDraw()
     await settled()
     expect(toastTexts()).toEqual(['提现失败'])
@@ -345,7 +476,7 @@ describe('a withdrawal', () => {
     type(vm, '12')
     vm.eventOnTapForBodyWithDraw()
     await readsEnd(vm)
-    expect([demo.recorded(WITHDRAW).length, toastTexts()]).toEqual([1, [withdrawalSentText]])
+    expect([demo.recorded(WITHDRAW).length, toastTexts(), vm.model.amountText.value]).toEqual([1, [withdrawalSentText], ''])
   })
 
   it.each([
@@ -400,22 +531,56 @@ describe('binding WeChat for withdrawals', () => {
     expect(vm.model.isWeChatBound.value).toBe(true)
     expect(demo.recorded('/sns/oauth2/access_token').map((r) => Object.keys(r.query).sort())).toEqual([['appid', 'code', 'grant_type', 'secret']])
     expect(demo.recorded('/sns/userinfo').map((r) => Object.keys(r.query).sort())).toEqual([['access_token', 'lang', 'openid']])
-    expect(demo.recorded(BIND)).toHaveLength(1)
+    expect(demo.recorded(BIND).map((r) => r.body)).toEqual([
+      expect.objectContaining({ openId: demoWeChatAccount.openId, thirdNickname: demoWeChatAccount.nickname, uniqueId: demoWeChatAccount.unionId }),
+    ])
     expect(toastTexts()).toEqual(['绑定成功'])
+    // Answered, the page listens no more.
+    expect([wechat.listenerCount, vm.model.isWeChatBinding]).toEqual([0, false])
     const token = demo.recorded('/sns/userinfo')[0].query.access_token
     const secret = SocialComponent.instance.weChatAppSecret
     for (const text of logged) for (const hidden of [secret, token, `demo${'ab'.repeat(12)}`]) expect(text).not.toContain(hidden)
   })
 
-  it('a second tap while binding starts nothing; a refused request lets the row be tapped again', async () => {
+  it('a second tap while binding starts nothing', async () => {
+    const vm = await openWallet(8800, false)
+    vm.eventOnTapForBodyWeChatBinding()
+    vm.eventOnTapForBodyWeChatBinding()
+    await settled()
+    expect([wechat.authorizations.length, wechat.listenerCount, vm.model.isWeChatBinding]).toEqual([1, 1, true])
+  })
+
+  it.each([
+    ['refused', () => void (wechat.takesAuthorizations = false)],
+    ['failing', () => void vi.spyOn(wechat, 'authorize').mockRejectedValueOnce(new Error('WeChat is gone'))],
+  ])('a request WeChat %s lets the row be tapped again, and nothing is listened for', async (_case, makeFail) => {
+    const vm = await openWallet(8800, false)
+    makeFail()
+    vm.eventOnTapForBodyWeChatBinding()
+    await settled()
+    expect([vm.model.isWeChatBinding, wechat.listenerCount]).toEqual([false, 0])
+  })
+
+  it.each([
+    ['WeChat refuses the code', false, () => {}, [1, 0], []],
+    ['WeChat refuses the user info', true, () => answerOnce('get', '/sns/userinfo', { errcode: 40001, errmsg: 'invalid credential' }), [1, 0], []],
+    [
+      'the server refuses the binding',
+      true,
+      () => demo.script(BIND, { errorCode: 1000401, errorMsg: '微信授权已失效，请重新绑定', times: 1 }),
+      [1, 1],
+      ['微信授权已失效，请重新绑定'],
+    ],
+  ])('when %s, the wallet stays unbound and the row can be tapped again', async (_case, codeKnown, makeFail, asked, toasts) => {
     const vm = await openWallet(8800, false)
     await vm.processForWeChatBinding()
-    await vm.processForWeChatBinding()
-    expect(wechat.authorizations).toHaveLength(1)
-    const fresh = await openWallet(8800, false)
-    wechat.takesAuthorizations = false
-    await fresh.processForWeChatBinding()
-    expect(fresh.model.isWeChatBinding).toBe(false)
+    makeFail()
+    const code = `demo${'ef'.repeat(12)}`
+    if (codeKnown) walletArea.update((s) => (s.codes[code] = false))
+    wechat.respondAuth(0, { code, state: wechat.authorizations[0].state })
+    await settled()
+    expect(['/sns/oauth2/access_token', BIND].map((path) => demo.recorded(path).length)).toEqual(asked)
+    expect([toastTexts(), vm.model.isWeChatBound.value, vm.model.weChatNickname.value, vm.model.isWeChatBinding]).toEqual([toasts, false, '', false])
   })
 
   it('answers of other kinds, or for another state, are passed over; one without a code ends silently', async () => {

@@ -34,6 +34,9 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }
 
+/** What a refusal of the plan tab says when the server gave no words of its own. */
+export const planRefusedText = '网络出错啦，请再试一下'
+
 /**
  * The plan tab's loading side: the selected day's plans page by page, the month marks, today's
  * focus, the goals and the recommendation block.
@@ -326,7 +329,7 @@ export class StudyPlanLoading {
     StudyStatisticManger.onEvent('zuxo_click_plan_Closerecommendation')
     const result = await new StudyPlanCloseRecommendRequest().send()
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '')
+      processTextToast(result.errorMsg || planRefusedText)
       return
     }
     this.model.needRecommend.value = false

@@ -410,6 +410,22 @@ describe('a card and its task rows', () => {
     expect([toastTexts(), focused(), demo.recorded('/plan/v1/getPlanByDay').length - reads]).toEqual([[message], [], 0])
   })
 
+  // A refusal without words of the server's still says something: an empty toast says nothing.
+  it.each([
+    ['undo a finish', '/plan/v1/cancelFinishTask', (p: number, t: number): void => vm.taskRowCallbacks(p, t).onTapForCancelFinish()],
+    ['delete', '/plan/v1/deletePlanTask', (p: number, t: number): void => vm.taskRowCallbacks(p, t).onTapForDelete()],
+    ['finish', '/plan/v1/finishTask', (p: number, t: number): void => void vm.processNetworkForFinishTask(vm.taskAt(p, t)!)],
+    ['睡觉', '/plan/v1/hasClock', (): void => void vm.eventOnTapForClockInWakeOrSleepChannel('睡觉')],
+    ['closing the recommendations', '/plan/v1/closeRecommend', () => void vm.processForCloseRecommend()],
+  ] as const)('%s refused without words says "网络出错啦，请再试一下"', async (_what, path, act) => {
+    await loadDay(0)
+    const [p, t] = indexesOf('每日晨读', '背诵古诗一首')
+    demo.script(path, { errorCode: 3003001, errorMsg: '', times: 1 })
+    act(p, t)
+    await settled()
+    expect([demo.recorded(path).length, toastTexts()]).toEqual([1, ['网络出错啦，请再试一下']])
+  })
+
   it("edits the row's own task, and a flag's task row opens the flag instead", async () => {
     await loadDay(0)
     const [p, t] = indexesOf('四级词汇冲刺', '背单词')

@@ -21,7 +21,7 @@ import { postTextMoment, studyUnreachableMessage } from '@/services/task_timing/
 import { sleepPageBuilder } from '@/domain/launch/study_page_builders'
 import { withStudyActivityIndicator } from '@/custom/study_alerts'
 import { StudyLottieAddOneObj } from '@/pages/plan/subpages/page/detail/study_lottie_add_one'
-import { StudyPlanLoading } from './study_plan_loading'
+import { planRefusedText, StudyPlanLoading } from './study_plan_loading'
 import StudyPlanAddSheet from './view/study_plan_add_sheet.vue'
 import PlanClockInSheet from './clock_in/plan_clock_in_sheet.vue'
 import { clockInDayCountView, openScheduleClockIn } from './clock_in/plan_clock_in_view'
@@ -257,7 +257,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
   async processNetworkForFinishTask(task: TaskModel): Promise<boolean> {
     const result = await new StudyPlanFinishTaskRequest(task.taskId ?? 0).send()
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '')
+      processTextToast(result.errorMsg || planRefusedText)
       const before = this.statusBefore.get(task)
       if (before !== undefined) task.status.value = before
       return false
@@ -308,7 +308,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     if (!task) return false
     const result = await withStudyActivityIndicator(new StudyCancelFinishTaskRequest(task.taskId ?? 0).send())
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '')
+      processTextToast(result.errorMsg || planRefusedText)
       return false
     }
     if (options.needRefresh ?? true) void this.eventOnRefreshForPlansListView()
@@ -327,7 +327,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     if (!plan || !task) return
     const result = await withStudyActivityIndicator(new StudyDeletePlanTaskRequest(plan.planId ?? 0, task.taskId ?? 0, 0).send())
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '')
+      processTextToast(result.errorMsg || planRefusedText)
       return
     }
     void this.eventOnRefreshForPlansListView()
@@ -372,7 +372,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const result = await withStudyActivityIndicator(request.send())
     this.resignResponder()
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '网络出错啦，请再试一下')
+      processTextToast(result.errorMsg || planRefusedText)
       return
     }
     void this.eventOnRefreshForPlansListView()
@@ -415,7 +415,7 @@ export class StudyPlanViewModel extends StudyPlanLoading {
     const kind = wake ? StudyClockInType.wake : StudyClockInType.sleep
     const result = await new StudyPlanHasClockRequest(kind).send()
     if (!result.isSuccess) {
-      processTextToast(result.errorMsg ?? '')
+      processTextToast(result.errorMsg || planRefusedText)
       return
     }
     if (!wake) {

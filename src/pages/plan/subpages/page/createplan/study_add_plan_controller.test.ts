@@ -10,7 +10,7 @@ import { Network } from '@/network/network'
 import type { FakeClock, FakePermissions, Platform } from '@/platform'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
-import { StudySingleTastDetailModel } from '@/domain/plan/study_add_plan_task_model'
+import { StudySingleTastDetailModel, localDateOfDayText } from '@/domain/plan/study_add_plan_task_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 import { toastTexts } from '@kit/toasts'
@@ -602,7 +602,7 @@ describe('the draft', () => {
     const c = await newPlan('草稿里的计划')
     c.weekDays.value[2].changeState(0)
     c.planModel.repeat.value = repeat
-    c.planModel.taskList = c.planModel.taskList.filter((d) => weekdayOfDay(d.day) !== 3)
+    c.planModel.taskList = c.planModel.taskList.filter((d) => localDateOfDayText(d.day)?.getDay() !== 3)
     c.planModel.taskList.forEach((d) => (d.list.value = [StudySingleTastDetailModel.blank({ taskName: '每日一练' })]))
     c.planModel.repeatInfo.value = [StudySingleTastDetailModel.blank({ taskName: '背单词' })]
     c.noticeTimes.value = [new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '07:05' })]
@@ -613,8 +613,6 @@ describe('the draft', () => {
     expect(await next.sysLocalData()).toBe(true)
     return next
   }
-
-  const weekdayOfDay = (text: string) => ((new Date(text.replace(/-/g, '/')).getDay() + 6) % 7) + 1
 
   it.each([
     ['per day: the days keep their tasks, the tasks of every day start blank', 0 as const, Array(6).fill(['每日一练']), ['']],

@@ -597,6 +597,18 @@ describe('the draft', () => {
     ])
   })
 
+  it.each([
+    ['no reminder list: restored with no reminders', { endTime: '2030-03-10' }, 7],
+    ['no readable last day: restored with the days the editor had', { endTime: '三月底' }, 7],
+  ])('a draft with %s', async (_case, fields, days) => {
+    const draft = { planName: '旧草稿', startTime: '2030-03-04', frequency: '1111111', repeat: 1, ...fields }
+    await fake.tempFiles.write('10001_customplan.txt', new TextEncoder().encode(JSON.stringify(draft)))
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+    c.setDefaultDates()
+    expect(await c.sysLocalData()).toBe(true)
+    expect([c.planModel.planName, c.planDays, c.noticeTimes.value]).toEqual(['旧草稿', days, []])
+  })
+
   /** A draft saved from a week-long new plan, Wednesday left out, restored into a second editor. */
   async function restored(repeat: 0 | 1): Promise<StudyAddPlanController> {
     const c = await newPlan('草稿里的计划')

@@ -16,6 +16,8 @@ import { freshApp } from '@kit/fresh_app'
 import { StudyNavigator } from '@/router/navigator'
 import { Network } from '@/network/network'
 import { videoSnapshotUrl } from '@/services/im/study_im_video_snapshot'
+import { bus as sysBus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { imListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { settled } from '@kit/settled'
 
 let sdk: FakeImSdk
@@ -470,6 +472,7 @@ describe('sending', () => {
     ['好的👍🏽', '好的'],
     ['一起(加油)', '一起'],
     ['(加油', '(加'],
+    ['一起(加油)吧', '一起(加油)'],
     ['', ''],
   ])('delete on "%s" leaves "%s"', (before, after) => {
     expect(deleteBackward(before)).toBe(after)
@@ -614,8 +617,12 @@ describe("the peer's profile, the ban log and the black list", () => {
     const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true)
     const vm = new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, navigator, chatName: '小红' })
     expect([vm.peerName.value, vm.peerAvatarUrl.value, vm.inputText.value]).toEqual(['小红', '', ''])
+    const listed: unknown[] = []
+    sysBus.on(imListShowName, (payload) => listed.push(payload))
     vm.handleUserInfo()
     await settled()
+    expect(demo.recorded(USER).map((r) => (r.body as { userId?: string }).userId)).toEqual([peer])
+    expect(listed).toEqual([{ key: peer, name: '学习搭子小红', headerUrl: 'https://cdn.example/red_s.jpg' }])
     expect([toastTexts(), pop.mock.calls.length, vm.peerName.value, vm.peerAvatarUrl.value, vm.isBlack.value]).toEqual([
       said,
       pops,
@@ -636,11 +643,19 @@ describe("the peer's profile, the ban log and the black list", () => {
     expect([vm.peerName.value, vm.userModel.value, toastTexts()]).toEqual(['小红', null, []])
   })
 
+  it('a profile with no name or picture shows none, over the name the chat opened with', async () => {
+    demo.script(USER, { data: { user: { id: 20001, status: 0 }, socialInfo: {} }, times: 4 })
+    const vm = new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, close: () => undefined, chatName: '小红' })
+    vm.handleUserInfo()
+    await settled()
+    expect([vm.peerName.value, vm.peerAvatarUrl.value, vm.isBlack.value]).toEqual(['', '', 0])
+  })
+
   it.each([['group-501'], ['2000120001200012'], ['20001a']])('a chat id %j that is no user id asks for no profile', async (chatId) => {
     const vm = new StudyNoticeDetailController({ chatId, isGroup: false, im, close: () => undefined })
     vm.handleUserInfo()
     await settled()
-    expect(demo.recorded(USER)).toHaveLength(0)
+    expect([demo.recorded(USER).length, vm.peerName.value]).toEqual([0, ''])
   })
 
   it.each([
@@ -750,6 +765,7 @@ describe('the bar, the sends and what they show', () => {
     ['nothing', '', {}, false],
     ['spaces, checked', '   ', { trimCheck: true }, false],
     ['spaces, unchecked', '   ', {}, true],
+    ['a word, checked', ' 好 ', { trimCheck: true }, true],
   ])('a send of %s', (_case, typed, options, sent) => {
     const vm = chat()
     vm.inputText.value = typed
@@ -878,6 +894,7 @@ describe('what the chat takes from the IM service', () => {
     await settled()
     vm.receiveNewMessage(null as unknown as ImMessage)
     fire(StudyIMMessageType.receve, 'nothing')
+    fire(StudyIMMessageType.receve, null)
     await settled()
     expect(shown(vm)).toEqual(['a', '|900'])
     vm.dispose()
@@ -922,17 +939,22 @@ describe('what the chat takes from the IM service', () => {
 
   it('a 204 read from history alone deletes its media from the store', async () => {
     im.mediaMap = { 'key-1': { media: 20202 } }
-    serveHistory([notice(204, 'key-1', imServiceSenderID), text('media', 1010, { isSelf: true, elemType: ImElemType.image }), text('a', 1000)])
+    serveHistory([
+      text('newer', 1100),
+      notice(204, 'key-1', imServiceSenderID),
+      text('media', 1010, { isSelf: true, elemType: ImElemType.image }),
+      text('a', 1000),
+    ])
     const vm = chat()
     await vm.handleHistory(false)
-    expect(shown(vm)).toEqual(['a', '|1000'])
+    expect(shown(vm)).toEqual(['newer', '|1100', 'a', '|1000'])
     expect(sdk.callsOf('deleteMessages').flatMap((c) => (c.args as { msgIDs: string[] }).msgIDs)).toContain('media')
   })
 
   it('a status refused in the map shows from history; a refusal noticed again is not stored again', async () => {
     im.mediaMap = { 'key-1': { refused: 10102 } }
     const save = vi.spyOn(im, 'saveMedia')
-    serveHistory([notice(202, 'key-1', imServiceSenderID), text('refused', 800, { isSelf: true, elemType: ImElemType.image })])
+    serveHistory([notice(202, 'key-1', imServiceSenderID), text('refused', 800, { isSelf: true, elemType: ImElemType.image })], 1)
     const vm = chat()
     await vm.handleHistory(false)
     expect([vm.statusOf(vm.messageList.value[0]), save.mock.calls.length]).toEqual([10102, 0])
@@ -1005,6 +1027,10 @@ describe('what the chat takes from the IM service', () => {
     await settled()
     const reads = () => sdk.callsOf('getC2CHistoryMessageList').length
     expect(reads()).toBe(1)
+    im.imState.value = StudyIMState.ready
+    await settled()
+    im.imState.value = StudyIMState.fault
+    await settled()
     im.imState.value = StudyIMState.ready
     await settled()
     expect([reads(), vm.isLoading.value]).toEqual([1, true])

@@ -13,11 +13,16 @@ import { kickedOfflineToast, StudyIMManager } from '@/services/im/study_im_manag
 import { StudyIMState } from '@/services/im/study_im_state'
 import { deleteBackward, isTimeLine, StudyNoticeDetailController, toasts, videoRefusal } from './study_notice_detail_controller'
 import { freshApp } from '@kit/fresh_app'
+import { StudyNavigator } from '@/router/navigator'
+import { Network } from '@/network/network'
+import { videoSnapshotUrl } from '@/services/im/study_im_video_snapshot'
+import { bus as sysBus } from '@/services/event_bus/system_eventbus/system_eventbus'
+import { imListShowName } from '@/services/event_bus/system_eventbus/system_eventbus_description'
 import { settled } from '@kit/settled'
 
 let sdk: FakeImSdk
 let im: StudyIMManager
-useDemoServer()
+const demo = useDemoServer()
 const peer = '20001'
 
 function text(id: string, timestamp: number, fields: Partial<ImMessage> = {}): ImMessage {
@@ -467,6 +472,7 @@ describe('sending', () => {
     ['好的👍🏽', '好的'],
     ['一起(加油)', '一起'],
     ['(加油', '(加'],
+    ['一起(加油)吧', '一起(加油)'],
     ['', ''],
   ])('delete on "%s" leaves "%s"', (before, after) => {
     expect(deleteBackward(before)).toBe(after)
@@ -576,5 +582,477 @@ describe('sending', () => {
     vm.receiveNewMessage(text('live', 1050))
     await settled()
     expect(shown(vm)).toEqual(['again', 'live', 'later'])
+  })
+})
+
+describe("the peer's profile, the ban log and the black list", () => {
+  const USER = '/user/v1/userInfo'
+  const BANS = '/user/v1/listUserBanLog'
+
+  function profile(fields: { status?: number; isBlack?: number } = {}) {
+    return {
+      data: {
+        user: {
+          id: 20001,
+          nickname: '学习搭子小红',
+          mainUrl: 'https://cdn.example/red.jpg',
+          headUrl: 'https://cdn.example/red_s.jpg',
+          status: fields.status ?? 0,
+        },
+        socialInfo: { isBlack: fields.isBlack ?? 0 },
+      },
+      times: 4,
+    }
+  }
+
+  it.each([
+    ['an ordinary peer: named, drawn, the chat stays', 0, [], 0],
+    ['a peer banned (1)', 1, [toasts.peerBanned], 1],
+    ['a peer banned (2)', 2, [toasts.peerBanned], 1],
+    ['a peer banned (6)', 6, [toasts.peerBanned], 1],
+    ['a peer who cancelled the account', 7, [toasts.peerGone], 1],
+  ])('%s', async (_case, status, said, pops) => {
+    demo.script(USER, profile({ status, isBlack: 2 }))
+    const navigator = StudyNavigator.createForTests()
+    const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true)
+    const vm = new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, navigator, chatName: '小红' })
+    expect([vm.peerName.value, vm.peerAvatarUrl.value, vm.inputText.value]).toEqual(['小红', '', ''])
+    const listed: unknown[] = []
+    sysBus.on(imListShowName, (payload) => listed.push(payload))
+    vm.handleUserInfo()
+    await settled()
+    expect(demo.recorded(USER).map((r) => (r.body as { userId?: string }).userId)).toEqual([peer])
+    expect(listed).toEqual([{ key: peer, name: '学习搭子小红', headerUrl: 'https://cdn.example/red_s.jpg' }])
+    expect([toastTexts(), pop.mock.calls.length, vm.peerName.value, vm.peerAvatarUrl.value, vm.isBlack.value]).toEqual([
+      said,
+      pops,
+      '学习搭子小红',
+      'https://cdn.example/red.jpg',
+      2,
+    ])
+  })
+
+  it.each([
+    ['a refused profile', { errorCode: 500, errorMsg: '服务器开小差了', times: 4 }],
+    ['a profile that is not one', { data: { user: 'nobody' }, times: 4 }],
+  ])('%s keeps the name the chat opened with and lets it send', async (_case, reply) => {
+    demo.script(USER, reply)
+    const vm = new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, close: () => undefined, chatName: '小红' })
+    vm.handleUserInfo()
+    await settled()
+    expect([vm.peerName.value, vm.userModel.value, toastTexts()]).toEqual(['小红', null, []])
+  })
+
+  it('a profile with no name or picture shows none, over the name the chat opened with', async () => {
+    demo.script(USER, { data: { user: { id: 20001, status: 0 }, socialInfo: {} }, times: 4 })
+    const vm = new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, close: () => undefined, chatName: '小红' })
+    vm.handleUserInfo()
+    await settled()
+    expect([vm.peerName.value, vm.peerAvatarUrl.value, vm.isBlack.value]).toEqual(['', '', 0])
+  })
+
+  it.each([['group-501'], ['2000120001200012'], ['20001a']])('a chat id %j that is no user id asks for no profile', async (chatId) => {
+    const vm = new StudyNoticeDetailController({ chatId, isGroup: false, im, close: () => undefined })
+    vm.handleUserInfo()
+    await settled()
+    expect([demo.recorded(USER).length, vm.peerName.value]).toEqual([0, ''])
+  })
+
+  it.each([
+    ['a chat ban (21)', false, { data: { data: [{ banType: 7 }, { banType: 21 }] } }],
+    ['another ban', true, { data: { data: [{ banType: 7 }] } }],
+    ['a refused log', true, { errorCode: 500, errorMsg: '服务器开小差了', times: 4 }],
+  ])('the ban log with %s: sending allowed %s', async (_case, allowed, reply) => {
+    demo.script(BANS, { times: 1, ...reply })
+    const vm = chat()
+    vm.handleSelfStatus()
+    await settled()
+    vm.inputText.value = '在吗'
+    expect(vm.sendText()).toBe(allowed)
+  })
+
+  it('a closed chat takes no late profile, ban log, page of history or send result', async () => {
+    demo.script(USER, profile({ status: 1 }))
+    demo.script(BANS, { data: { data: [{ banType: 21 }] }, times: 1 })
+    let answer: (value: unknown) => void = () => undefined
+    sdk.answer('getC2CHistoryMessageList', new Promise((resolve) => (answer = resolve)) as unknown as ImResult<ImMessage[]>)
+    const closed = vi.fn()
+    const vm = new StudyNoticeDetailController({ chatId: peer, isGroup: false, im, close: closed, chatName: '小红' })
+    const seen: StudySysIMMessageEvent[] = []
+    StudyEventBusManager.instance.eventBus.on(StudySysIMMessageEvent).listen((e) => seen.push(e))
+    vm.start()
+    vm.onClose()
+    answer({ code: 0, desc: '', data: [text('late', 1000)] })
+    await settled()
+    vm.sent(text('mine', 1100, { isSelf: true }), 0)
+    const picture: MediaAsset = {
+      id: 'a-1',
+      kind: 'image',
+      width: 800,
+      height: 600,
+      durationSec: 0,
+      byteSize: 4,
+      mediaPath: 'p.jpg',
+      file: async () => new File([new Uint8Array(4)], 'p.jpg', { type: 'image/jpeg' }),
+      thumbnail: async () => new Blob([new Uint8Array(8)], { type: 'image/jpeg' }),
+    }
+    await vm.sendAssets([picture])
+    expect([vm.messageList.value, vm.peerName.value, vm.isChatBanned.value, closed.mock.calls.length, toastTexts(), seen]).toEqual([
+      [],
+      '小红',
+      false,
+      0,
+      [],
+      [],
+    ])
+    expect(sdk.callsOf('sendImageMessage')).toHaveLength(0)
+  })
+
+  const BLACK_ADD = '/blacklist/v1/batchAddBlackList'
+  const BLACK_REMOVE = '/blacklist/v1/batchDeleteBlackList'
+
+  it.each([
+    ['adds a peer not on the list', 0, BLACK_ADD, { data: {} }, [toasts.blackAdded], 1],
+    ['adds a peer who blacked the user', 2, BLACK_ADD, { data: {} }, [toasts.blackAdded], 3],
+    ['takes a peer off the list', 1, BLACK_REMOVE, { data: {} }, [toasts.blackRemoved], 0],
+    ['refused with words: says them and changes nothing', 0, BLACK_ADD, { errorCode: 3001, errorMsg: '拉黑人数已达上限' }, ['拉黑人数已达上限'], 0],
+    ['without a reply: says it failed and changes nothing', 0, BLACK_ADD, { drop: true }, [toasts.operationFailed], 0],
+  ])('the black list: %s', async (_case, isBlack, path, reply, said, after) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script(path, { ...reply, times: 1 })
+    const vm = chat()
+    vm.userModel.value = UserModel.fromJson({ user: { id: 20001 }, socialInfo: { isBlack } })
+    vm.isBlack.value = isBlack
+    await vm.addOrDeleteBlackUser()
+    expect([demo.recorded(path).length, toastTexts(), vm.isBlack.value]).toEqual([1, said, after])
+  })
+
+  it.each([
+    ['a group chat', 'group-501', true, true],
+    ['a chat whose profile has not come', peer, false, false],
+  ])('the black list is not asked for %s', async (_case, chatId, isGroup, withProfile) => {
+    const vm = new StudyNoticeDetailController({ chatId, isGroup, im, close: () => undefined })
+    if (withProfile) vm.userModel.value = UserModel.fromJson({ user: { id: 20001 } })
+    await vm.addOrDeleteBlackUser()
+    await settled()
+    expect([demo.recorded(BLACK_ADD).length, demo.recorded(BLACK_REMOVE).length, toastTexts()]).toEqual([0, 0, []])
+  })
+})
+
+describe('the bar, the sends and what they show', () => {
+  it.each([
+    ['an emotion is added at the end', '好的', '(加油)', '好的(加油)', []],
+    ['an emotion past 4,999 characters is refused', '字'.repeat(4996), '(加油)', '字'.repeat(4996), [toasts.emotionTooLong]],
+    ['an emotion that ends at 4,999 fits', '字'.repeat(4995), '(加油)', `${'字'.repeat(4995)}(加油)`, []],
+  ])('%s', (_case, before, token, after, said) => {
+    const vm = chat()
+    vm.inputText.value = before
+    vm.appendEmotion(token)
+    expect([vm.inputText.value, toastTexts()]).toEqual([after, said])
+  })
+
+  it('the delete key takes the last emotion whole, then one character', () => {
+    const vm = chat()
+    vm.inputText.value = '一起(加油)'
+    vm.deleteBackward()
+    expect(vm.inputText.value).toBe('一起')
+    vm.deleteBackward()
+    expect(vm.inputText.value).toBe('一')
+  })
+
+  it.each([
+    ['nothing', '', {}, false],
+    ['spaces, checked', '   ', { trimCheck: true }, false],
+    ['spaces, unchecked', '   ', {}, true],
+    ['a word, checked', ' 好 ', { trimCheck: true }, true],
+  ])('a send of %s', (_case, typed, options, sent) => {
+    const vm = chat()
+    vm.inputText.value = typed
+    expect([vm.sendText(options), sdk.callsOf('sendTextMessage').length, toastTexts()]).toEqual([sent, sent ? 1 : 0, sent ? [] : [toasts.empty]])
+  })
+
+  it.each([
+    ['one-to-one', peer, false, { receiver: peer, groupID: '' }],
+    ['in a group', 'group-501', true, { receiver: '', groupID: 'group-501' }],
+  ])('a text and a big emotion sent %s go to that chat and show in it', async (_case, chatId, isGroup, address) => {
+    const vm = new StudyNoticeDetailController({ chatId, isGroup, im, close: () => undefined })
+    vm.inputText.value = '大家好'
+    vm.sendText()
+    vm.sendBigEmotion('[小幺鸡--江南style]')
+    await settled()
+    expect(sdk.callsOf('sendTextMessage').map((c) => c.args)).toEqual([{ text: '大家好', ...address }])
+    const custom = sdk.callsOf('sendCustomMessage').map((c) => c.args)
+    expect(custom).toMatchObject([address])
+    expect(JSON.parse(custom[0].data as string).content).toMatchObject({ emotionName: '[小幺鸡--江南style]' })
+    expect(vm.messageList.value.filter((m) => m.msgID).map((m) => m.elemType)).toEqual([ImElemType.custom, ImElemType.text])
+  })
+
+  it('a peer who blacked the user refuses a camera picture; an empty album pick says nothing', async () => {
+    const vm = chat()
+    vm.userModel.value = UserModel.fromJson({ user: { id: 20001 }, socialInfo: { isBlack: 2 } })
+    vm.isBlack.value = 2
+    await vm.sendAssets([])
+    expect(toastTexts()).toEqual([])
+    vm.sendPicture('blob:camera', 800, 600)
+    expect([sdk.callsOf('sendImageMessage'), toastTexts()]).toEqual([[], [toasts.blacked]])
+  })
+
+  it.each([
+    ['its thumbnail as cover', async () => new Blob([new Uint8Array(8)], { type: 'image/jpeg' }), true],
+    ['no cover when the thumbnail cannot be read', () => Promise.reject(new Error('no thumbnail')), false],
+  ])('a video from the album goes with %s', async (_case, thumbnail, cover) => {
+    const vm = chat()
+    const file = new File([new Uint8Array(4)], 'v.mp4', { type: 'video/mp4' })
+    const video: MediaAsset = {
+      id: 'v-1',
+      kind: 'video',
+      width: 640,
+      height: 360,
+      durationSec: 5,
+      byteSize: 4,
+      mediaPath: 'v.mp4',
+      file: async () => file,
+      thumbnail,
+    }
+    await vm.sendAssets([video])
+    for (let i = 0; i < 4; i++) await settled()
+    const [call] = sdk.callsOf('sendVideoMessage')
+    expect(videoSnapshotUrl(call.args.snapshotPath as string) !== null).toBe(cover)
+  })
+
+  it.each([
+    ['an ordinary message', 0, undefined],
+    ['a picture held for review', 20202, 20202],
+  ])('a send result of %s', (_case, code, status) => {
+    const vm = chat()
+    const message = text('mine', 1000, { isSelf: true, elemType: ImElemType.image })
+    vm.sent(message, code)
+    expect(vm.statusOf(message)).toBe(status)
+  })
+
+  it('the bar: a change that only takes out a line break leaves a short text with no toast', () => {
+    const vm = chat()
+    vm.inputText.value = 'ab'
+    expect([vm.changeInput('ab\n'), vm.inputText.value, toastTexts()]).toEqual([false, 'ab', []])
+  })
+
+  it('a failed message resent as the newest row moves under its new id, and the old copy leaves the store', async () => {
+    const vm = chat()
+    vm.receiveNewMessage(text('older', 990))
+    vm.receiveNewMessage(text('failed', 1000, { isSelf: true, status: 'failed' }))
+    sdk.answer('reSendMessage', { code: 0, desc: '', data: text('again', 1100, { isSelf: true }) })
+    vm.resend(vm.messageList.value[0])
+    await settled()
+    expect(shown(vm)).toEqual(['again', '|1100', 'older'])
+    expect(sdk.callsOf('deleteMessages').map((c) => c.args)).toEqual([{ msgIDs: ['failed'] }])
+  })
+
+  it('deleting the newest message deletes it', async () => {
+    const vm = chat()
+    vm.receiveNewMessage(text('a', 1000))
+    vm.receiveNewMessage(text('b', 1010))
+    vm.deleteMessage('b')
+    expect([shown(vm), sdk.callsOf('deleteMessages').map((c) => c.args)]).toEqual([['a'], [{ msgIDs: ['b'] }]])
+  })
+
+  it.each([
+    [60, ['late', 'first']],
+    [61, ['late', '|1061', 'first']],
+  ])('a live message %i s after the newest', (gap, rows) => {
+    const vm = chat()
+    vm.receiveNewMessage(text('first', 1000))
+    vm.receiveNewMessage(text('late', 1000 + gap))
+    expect(shown(vm)).toEqual(rows)
+  })
+})
+
+describe('what the chat takes from the IM service', () => {
+  const bus = () => StudyEventBusManager.instance.eventBus
+  const fire = (type: StudyIMMessageType, message: unknown, code = 0) => bus().fire(new StudySysIMMessageEvent(type, message as ImMessage, code))
+
+  it('ordinary messages of the bot and of the service show, live and in history', async () => {
+    serveHistory([text('bot-old', 900, { sender: '10' })])
+    const vm = chat()
+    await vm.handleHistory(false)
+    vm.receiveNewMessage(text('service-new', 1000, { sender: imServiceSenderID }))
+    vm.receiveNewMessage({ ...notice(9, 'not-a-review', '10'), msgID: 'bot-custom', timestamp: 1001 })
+    expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(['bot-custom', 'service-new', 'bot-old'])
+  })
+
+  it('a custom message that cannot be read stays a row', async () => {
+    serveHistory([text('odd', 900, { elemType: ImElemType.custom, customElem: { data: 'not json' } }), text('no-data', 890, { elemType: ImElemType.custom })])
+    const vm = chat()
+    await vm.handleHistory(false)
+    expect(shown(vm)).toEqual(['odd', 'no-data', '|890'])
+  })
+
+  it('entries that are no messages are passed over, in history and live', async () => {
+    serveHistory([null as unknown as ImMessage, text('a', 900)])
+    const vm = chat()
+    vm.start()
+    await settled()
+    vm.receiveNewMessage(null as unknown as ImMessage)
+    fire(StudyIMMessageType.receve, 'nothing')
+    fire(StudyIMMessageType.receve, null)
+    await settled()
+    expect(shown(vm)).toEqual(['a', '|900'])
+    vm.dispose()
+  })
+
+  it.each([
+    ['one-to-one', peer, false, 'getC2CHistoryMessageList', { userID: peer }],
+    ['a group', 'group-501', true, 'getGroupHistoryMessageList', { groupID: 'group-501' }],
+  ])('history of %s is read for that conversation', async (_case, chatId, isGroup, op, target) => {
+    const vm = new StudyNoticeDetailController({ chatId, isGroup, im, close: () => undefined })
+    await vm.handleHistory(false)
+    expect(sdk.callsOf(op).map((c) => c.args)).toMatchObject([target])
+  })
+
+  it('a group leaves out the tips of members removed, and keeps the others', async () => {
+    const tip = (id: string, type: number) => text(id, 900, { groupID: 'group-501', elemType: ImElemType.groupTips, groupTipsElem: { type } })
+    sdk.answer('getGroupHistoryMessageList', { code: 0, desc: '', data: [tip('joined', 1), tip('kicked', 4), tip('quit', 2)] })
+    const vm = new StudyNoticeDetailController({ chatId: 'group-501', isGroup: true, im, close: () => undefined })
+    await vm.handleHistory(false)
+    expect(shown(vm).filter((id) => !id.startsWith('|'))).toEqual(['joined', 'quit'])
+  })
+
+  it('a 201 of the service takes its media off the chat and out of the store, and the key out of the map', () => {
+    im.mediaMap = { 'key-1': { pic: 20202 } }
+    const vm = chat()
+    vm.receiveNewMessage(text('a', 990))
+    vm.receiveNewMessage(text('pic', 1000, { isSelf: true, elemType: ImElemType.image }))
+    vm.receiveNewMessage(notice(201, 'key-1', imServiceSenderID))
+    expect(shown(vm)).toEqual(['a'])
+    expect(sdk.callsOf('deleteMessages').flatMap((c) => (c.args as { msgIDs: string[] }).msgIDs)).toEqual(['pic', 'n-201-' + imServiceSenderID])
+    expect(im.mediaMap['key-1']).toBeUndefined()
+  })
+
+  it.each([[201], [202], [204]])('a %i naming media this device does not know changes no row', (type) => {
+    const vm = chat()
+    vm.receiveNewMessage(text('b', 1000))
+    vm.receiveNewMessage(text('a', 1100))
+    vm.receiveNewMessage(notice(type, 'key-unknown', imServiceSenderID))
+    expect(shown(vm)).toEqual(['a', '|1100', 'b'])
+    expect(vm.messageList.value.map((m) => vm.statusOf(m))).toEqual([undefined, undefined, undefined])
+  })
+
+  it('a 204 read from history alone deletes its media from the store', async () => {
+    im.mediaMap = { 'key-1': { media: 20202 } }
+    serveHistory([
+      text('newer', 1100),
+      notice(204, 'key-1', imServiceSenderID),
+      text('media', 1010, { isSelf: true, elemType: ImElemType.image }),
+      text('a', 1000),
+    ])
+    const vm = chat()
+    await vm.handleHistory(false)
+    expect(shown(vm)).toEqual(['newer', '|1100', 'a', '|1000'])
+    expect(sdk.callsOf('deleteMessages').flatMap((c) => (c.args as { msgIDs: string[] }).msgIDs)).toContain('media')
+  })
+
+  it('a status refused in the map shows from history; a refusal noticed again is not stored again', async () => {
+    im.mediaMap = { 'key-1': { refused: 10102 } }
+    const save = vi.spyOn(im, 'saveMedia')
+    serveHistory([notice(202, 'key-1', imServiceSenderID), text('refused', 800, { isSelf: true, elemType: ImElemType.image })], 1)
+    const vm = chat()
+    await vm.handleHistory(false)
+    expect([vm.statusOf(vm.messageList.value[0]), save.mock.calls.length]).toEqual([10102, 0])
+    const fresh = chat()
+    serveHistory([text('refused', 800, { isSelf: true, elemType: ImElemType.image })])
+    await fresh.handleHistory(false)
+    expect(fresh.statusOf(fresh.messageList.value[0])).toBe(10102)
+  })
+
+  it("live: a 204 that comes in the service's own conversation takes the media off this chat", async () => {
+    im.mediaMap = { 'key-1': { pic: 20202 } }
+    const vm = chat()
+    vm.start()
+    await settled()
+    vm.receiveNewMessage(text('a', 990))
+    vm.receiveNewMessage(text('pic', 1000, { isSelf: true, elemType: ImElemType.image }))
+    fire(StudyIMMessageType.receve, { ...notice(204, 'key-1', imServiceSenderID), userID: imServiceSenderID })
+    await settled()
+    expect(shown(vm)).toEqual(['a'])
+    vm.dispose()
+  })
+
+  it('live: a progress event updates its row without marking read', async () => {
+    const vm = chat()
+    vm.start()
+    await settled()
+    vm.receiveNewMessage(text('pic', 1000, { isSelf: true, elemType: ImElemType.image, status: 'sending' }))
+    const reads = sdk.callsOf('markC2CMessageAsRead').length
+    fire(StudyIMMessageType.pregress, text('pic', 1000, { isSelf: true, elemType: ImElemType.image, status: 'sent' }))
+    await settled()
+    expect([vm.messageList.value[0].status, shown(vm), sdk.callsOf('markC2CMessageAsRead').length - reads]).toEqual(['sent', ['pic'], 0])
+    vm.dispose()
+  })
+
+  it('live: a message received with the review code shows as under review', async () => {
+    const vm = chat()
+    vm.start()
+    await settled()
+    fire(StudyIMMessageType.receve, text('held', 1000, { isSelf: true, elemType: ImElemType.image }), 20202)
+    await settled()
+    expect(vm.statusOf(vm.messageList.value[0])).toBe(20202)
+    vm.dispose()
+  })
+
+  it('live messages of an open group are marked read in the group, and the list is told', async () => {
+    const vm = new StudyNoticeDetailController({ chatId: 'group-501', isGroup: true, im, close: () => undefined })
+    vm.start()
+    await settled()
+    const refresh = vi.fn()
+    im.refreshListCallBack = refresh
+    const before = { group: sdk.callsOf('markGroupMessageAsRead').length, c2c: sdk.callsOf('markC2CMessageAsRead').length }
+    fire(StudyIMMessageType.receve, text('g-1', 20_000, { groupID: 'group-501', userID: peer }))
+    await settled()
+    expect([
+      sdk
+        .callsOf('markGroupMessageAsRead')
+        .slice(before.group)
+        .map((c) => c.args),
+      sdk.callsOf('markC2CMessageAsRead').length - before.c2c,
+      refresh.mock.calls.length,
+    ]).toEqual([[{ groupID: 'group-501' }], 0, 1])
+    vm.dispose()
+  })
+
+  it('signed out reads nothing; signed in again reads afresh over a load still on its way; a closed chat reads nothing', async () => {
+    const vm = chat()
+    let answer: (value: unknown) => void = () => undefined
+    sdk.answer('getC2CHistoryMessageList', new Promise((resolve) => (answer = resolve)) as unknown as ImResult<ImMessage[]>)
+    vm.start()
+    await settled()
+    const reads = () => sdk.callsOf('getC2CHistoryMessageList').length
+    expect(reads()).toBe(1)
+    im.imState.value = StudyIMState.ready
+    await settled()
+    im.imState.value = StudyIMState.fault
+    await settled()
+    im.imState.value = StudyIMState.ready
+    await settled()
+    expect([reads(), vm.isLoading.value]).toEqual([1, true])
+    sdk.answer('getC2CHistoryMessageList', { code: 0, desc: '', data: [text('missed', 30_000)] })
+    im.imState.value = StudyIMState.login
+    await settled()
+    answer({ code: 0, desc: '', data: [text('stale', 10_000)] })
+    await settled()
+    expect([reads(), shown(vm)]).toEqual([2, ['missed', '|30000']])
+    vm.onClose()
+    im.imState.value = StudyIMState.ready
+    await settled()
+    im.imState.value = StudyIMState.login
+    await settled()
+    expect(reads()).toBe(2)
+  })
+
+  it.each([
+    ['the bot', true, String(kStudyBigBrotherID), false],
+    ['a member', false, peer, false],
+    ['a group of the same id', false, String(kStudyBigBrotherID), true],
+  ])('a chat with %s is the bot channel: %s', (_case, bot, chatId, isGroup) => {
+    expect(new StudyNoticeDetailController({ chatId, isGroup, im }).isBot).toBe(bot)
   })
 })

@@ -10,6 +10,7 @@ import { Network } from '@/network/network'
 import type { FakeClock, FakePermissions, Platform } from '@/platform'
 import { StudyAddPlanController } from './study_add_plan_controller'
 import { StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
+import { StudySingleTastDetailModel, localDateOfDayText } from '@/domain/plan/study_add_plan_task_model'
 import { StudyNoticeTimeModel, StudyNoticeTimeType } from '@/domain/plan/study_notice_time_model'
 import { handlePlanText, savePlanData } from './study_save_plan_location'
 import { toastTexts } from '@kit/toasts'
@@ -17,7 +18,10 @@ import { actLater } from '@kit/act_later'
 import { createUnknownText } from '@/common/study_create_check'
 import { writeSettleMs } from '@/custom/study_write_guard'
 import { StudyPlanByDayRequest } from '@/domain/plan/study_plan_request'
+import { StudyAddPlanRequest } from './study_add_plan_request'
+import { StudyResult } from '@/request/study_result'
 import { planNetworkDay } from '@/pages/plan/study_plan_dates'
+import { clockText } from '@/domain/plan/study_plan_utiliti'
 import { signInAs } from '@kit/sign_in'
 import { settled } from '@kit/settled'
 import { freshApp } from '@kit/fresh_app'
@@ -194,6 +198,37 @@ describe('a save whose reply is lost', () => {
     expect([bodies().length, await namedToday('慢慢存下的计划')]).toEqual([1, 1])
   })
 
+  it('renamed after a lost save that was stored late: the next tap sends the plan of the new name', async () => {
+    const c = await newPlan('先起的名字')
+    c.closePage = vi.fn()
+    const late = actLater()
+    demo.script(SET_PLAN, { actWhen: late.when, times: 1 })
+    c.sendPlan()
+    await settled()
+    await late.now()
+    clock.advance(writeSettleMs)
+    c.planModel.planName = '改过的名字'
+    c.sendPlan()
+    await settled()
+    expect([bodies().map((b) => b.planName), await namedToday('先起的名字'), await namedToday('改过的名字')]).toEqual([['先起的名字', '改过的名字'], 1, 1])
+  })
+
+  it('a plan of another name made meanwhile is not taken for the lost one: the next tap sends again', async () => {
+    const c = await newPlan('丢了回复的计划')
+    c.closePage = vi.fn()
+    demo.script(SET_PLAN, { drop: true, times: 1 })
+    c.sendPlan()
+    await settled()
+    const other = await newPlan('另一台手机的计划')
+    other.closePage = vi.fn()
+    other.sendPlan()
+    await settled()
+    clock.advance(writeSettleMs)
+    c.sendPlan()
+    await settled()
+    expect([bodies().map((b) => b.planName), await namedToday('丢了回复的计划')]).toEqual([['丢了回复的计划', '另一台手机的计划', '丢了回复的计划'], 1])
+  })
+
   it('an edit: not known, the editor stays, and a second tap sends it again (an edit sets what it names)', async () => {
     const c = ControllerRegistry.instance.put(new StudyAddPlanController(String(demoPlanIds.cet4)), { tag: String(demoPlanIds.cet4) })
     c.setDefaultDates()
@@ -233,7 +268,12 @@ describe('an edited plan', () => {
 
   it('a name-only edit sends the loaded task list and the holiday reminder as 2', async () => {
     const c = await edited()
-    expect(c.noticeTimes.value.map((n) => n.type)).toEqual([StudyNoticeTimeType.everyDay, StudyNoticeTimeType.workDay, StudyNoticeTimeType.holiDay])
+    expect(c.noticeTimes.value.map((n) => [n.type, n.timeString])).toEqual([
+      [StudyNoticeTimeType.everyDay, '07:30'],
+      [StudyNoticeTimeType.workDay, '21:00'],
+      [StudyNoticeTimeType.holiDay, '09:00'],
+    ])
+    expect(c.hasPlanName.value).toBe(true)
     c.planModel.planName = '四级词汇冲刺 加强版'
     c.sendPlan()
     await settled()
@@ -279,6 +319,104 @@ describe('an edited plan', () => {
     ])
   })
 
+  /** The plan the server gives for editing, with these fields changed. */
+  function served(fields: Record<string, unknown>): void {
+    demo.script('/plan/v1/getPlanInfo', {
+      data: {
+        id: demoPlanIds.cet4,
+        planName: '四级词汇冲刺',
+        startTime: '2030-03-04',
+        endTime: '2030-03-10',
+        frequency: '1111111',
+        repeat: 1,
+        status: 0,
+        repeatInfo: [{ taskName: '背单词', duration: 1500 }],
+        taskList: [],
+        tipsTimeList: [],
+        ...fields,
+      },
+      times: 1,
+    })
+  }
+
+  it.each([
+    ['refused', { errorCode: 500, errorMsg: '服务器开小差了' }],
+    // A read is sent again three times before it counts as lost.
+    ['lost', { drop: true, times: 4 }],
+    ['not a plan', { data: { id: 'x', planName: 7 } }],
+  ])('a load %s says so and closes the editor after 2 s', async (_case, reply) => {
+    Network.instance.connectTimeout = 100
+    Network.instance.receiveTimeout = 100
+    demo.script('/plan/v1/getPlanInfo', { times: 1, ...reply })
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(String(demoPlanIds.cet4)), { tag: String(demoPlanIds.cet4) })
+    c.setDefaultDates()
+    const closed = vi.fn()
+    c.closePage = closed
+    const loaded = vi.fn()
+    c.handlePlanDetail(loaded, String(demoPlanIds.cet4))
+    await settled()
+    expect([toastTexts(), loaded.mock.calls.length, c.isEditing]).toEqual([['获取计划详情出错,请重试!'], 0, false])
+    clock.advance(2000)
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+
+  it('plan 1 is loaded and saved as an edit', async () => {
+    served({ id: 1 })
+    demo.script(SET_PLAN, { data: {}, times: 1 })
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController('1'), { tag: '1' })
+    c.setDefaultDates()
+    c.closePage = vi.fn()
+    const loaded = vi.fn()
+    c.handlePlanDetail(loaded, '1')
+    await settled()
+    c.sendPlan()
+    await settled()
+    expect([loaded.mock.calls.length, bodies().map((b) => b.id), toastTexts()]).toEqual([1, [1], ['编辑添加成功']])
+  })
+
+  it('an edit whose name was cleared is refused and sends nothing', async () => {
+    const c = await edited()
+    c.planModel.planName = ''
+    c.sendPlan()
+    await settled()
+    expect([toastTexts(), bodies()]).toEqual([['请输入计划名称'], []])
+  })
+
+  it('a plan without a name opens with no name to show', async () => {
+    served({ planName: '' })
+    const c = await edited()
+    expect(c.hasPlanName.value).toBe(false)
+  })
+
+  it('a plan with unreadable dates opens with its name and keeps the days it had', async () => {
+    served({ startTime: '三月', endTime: '' })
+    const c = await edited()
+    expect([c.planModel.planName, c.hasPlanName.value, c.planDays]).toEqual(['四级词汇冲刺', true, 7])
+  })
+
+  it.each([
+    [0, false, []],
+    [1, true, ['仅未开始的计划可编辑该项!']],
+    [2, true, ['仅未开始的计划可编辑该项!']],
+  ])('a plan of status %i: its dates and weekdays locked %s', async (status, locked, said) => {
+    served({ status })
+    const c = await edited()
+    expect([c.isStart(), toastTexts()]).toEqual([locked, said])
+  })
+
+  it("saving an edit leaves the new plan's draft", async () => {
+    const draft = await newPlan('没写完的新计划')
+    draft.asysPlanModel()
+    await savePlanData(draft.draftModel as StudyLocationPlanModel)
+    const c = await edited()
+    c.closePage = vi.fn()
+    c.sendPlan()
+    await settled()
+    clock.advance(1000)
+    await settled()
+    expect([toastTexts(), (await handlePlanText()).planName]).toEqual([['编辑添加成功'], '没写完的新计划'])
+  })
+
   it('removing every reminder sends an empty list', async () => {
     const c = await edited()
     c.noticeTimes.value.splice(0)
@@ -288,12 +426,13 @@ describe('an edited plan', () => {
     expect(bodies()[0].tipsTimeList).toEqual([])
   })
 
-  it.each([['abc'], ['-3'], ['']])('a plan id %j is refused with the load toast and the editor closes after 2 s', async (id) => {
+  it.each([['abc'], ['-3'], ['0'], ['']])('a plan id %j is refused with the load toast, asks nothing, and the editor closes after 2 s', async (id) => {
     const c = ControllerRegistry.instance.put(new StudyAddPlanController(id))
     const closed = vi.fn()
     c.closePage = closed
     c.handlePlanDetail(() => undefined, id)
-    expect(toastTexts()).toContain('获取计划详情出错,请重试!')
+    await settled()
+    expect([toastTexts(), demo.recorded('/plan/v1/getPlanInfo')]).toEqual([['获取计划详情出错,请重试!'], []])
     clock.advance(1999)
     expect(closed).not.toHaveBeenCalled()
     clock.advance(1)
@@ -440,10 +579,315 @@ describe('the draft', () => {
     expect(next.planModel.tipsTime.value).toBe('06:45')
   })
 
-  it('a broken draft file restores nothing', async () => {
-    await fake.tempFiles.write('10001_customplan.txt', new TextEncoder().encode('{not json'))
+  it.each([
+    ['no draft file', null],
+    ['a broken draft file', '{not json'],
+    ['a draft that is not a plan', '{"planName":5,"startTime":[]}'],
+  ])('%s restores nothing and leaves the new plan as it opened', async (_case, content) => {
+    if (content !== null) await fake.tempFiles.write('10001_customplan.txt', new TextEncoder().encode(content))
     const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+    c.setDefaultDates()
+    const opened = c.planModel
     expect(await c.sysLocalData()).toBe(false)
-    expect(c.planModel.planName).toBeUndefined()
+    expect([c.planModel === opened, c.planModel.planName, c.hasPlanName.value, c.planModel.startTime.value]).toEqual([
+      true,
+      undefined,
+      false,
+      planNetworkDay(new Date(clock.nowMs())),
+    ])
+  })
+
+  it.each([
+    ['no reminder list: restored with no reminders', { endTime: '2030-03-10' }, 7],
+    ['no readable last day: restored with the days the editor had', { endTime: '三月底' }, 7],
+  ])('a draft with %s', async (_case, fields, days) => {
+    const draft = { planName: '旧草稿', startTime: '2030-03-04', frequency: '1111111', repeat: 1, ...fields }
+    await fake.tempFiles.write('10001_customplan.txt', new TextEncoder().encode(JSON.stringify(draft)))
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+    c.setDefaultDates()
+    expect(await c.sysLocalData()).toBe(true)
+    expect([c.planModel.planName, c.planDays, c.noticeTimes.value]).toEqual(['旧草稿', days, []])
+  })
+
+  /** A draft saved from a week-long new plan, Wednesday left out, restored into a second editor. */
+  async function restored(repeat: 0 | 1): Promise<StudyAddPlanController> {
+    const c = await newPlan('草稿里的计划')
+    c.weekDays.value[2].changeState(0)
+    c.planModel.repeat.value = repeat
+    c.planModel.taskList = c.planModel.taskList.filter((d) => localDateOfDayText(d.day)?.getDay() !== 3)
+    c.planModel.taskList.forEach((d) => (d.list.value = [StudySingleTastDetailModel.blank({ taskName: '每日一练' })]))
+    c.planModel.repeatInfo.value = [StudySingleTastDetailModel.blank({ taskName: '背单词' })]
+    c.noticeTimes.value = [new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '07:05' })]
+    c.asysPlanModel()
+    await savePlanData(c.draftModel as StudyLocationPlanModel)
+    const next = ControllerRegistry.instance.put(new StudyAddPlanController(''), { tag: 'second' })
+    next.setDefaultDates()
+    expect(await next.sysLocalData()).toBe(true)
+    return next
+  }
+
+  it.each([
+    ['per day: the days keep their tasks, the tasks of every day start blank', 0 as const, Array(6).fill(['每日一练']), ['']],
+    ['the same every day: those tasks stay, the days are laid out blank', 1 as const, Array(6).fill(['']), ['背单词']],
+  ])('a restored draft, %s; its name, weekdays and reminders come back', async (_case, repeat, days, every) => {
+    const c = await restored(repeat)
+    expect([c.planModel.planName, c.hasPlanName.value, c.weekDays.value.map((w) => w.state.value)]).toEqual(['草稿里的计划', true, [1, 1, 0, 1, 1, 1, 1]])
+    expect(c.noticeTimes.value.map((n) => [n.type, n.timeString])).toEqual([[StudyNoticeTimeType.workDay, '07:05']])
+    expect(c.planModel.taskList.map((d) => d.list.value.map((t) => t.taskName))).toEqual(days)
+    expect(c.planModel.repeatInfo.value.map((t) => t.taskName)).toEqual(every)
+  })
+
+  it("a draft saved twice keeps the creator application's answers", async () => {
+    const c = await newPlan('想当创作者')
+    c.asysPlanModel()
+    ;(c.draftModel as StudyLocationPlanModel).goal = '帮大家考过四级'
+    c.asysPlanModel()
+    expect(c.draftModel?.goal).toBe('帮大家考过四级')
+  })
+})
+
+describe('what a change of dates asks before named tasks go', () => {
+  const day = (offset: number) => new Date(new Date(clock.nowMs()).setHours(0, 0, 0, 0) + offset * 86_400_000)
+
+  /** A new plan whose tasks were saved on the daily tasks page, in either mode. */
+  async function withSavedTasks(repeat: 0 | 1, asked: string[]): Promise<StudyAddPlanController> {
+    const c = await newPlan()
+    c.planModel.repeat.value = repeat
+    if (repeat === 1) c.planModel.repeatInfo.value = [StudySingleTastDetailModel.blank({ taskName: '背单词' })]
+    else c.planModel.taskList.forEach((d) => (d.list.value = [StudySingleTastDetailModel.blank({ taskName: '背单词' })]))
+    c.tasksConfirmed = true
+    c.confirm = async (message) => (asked.push(message), true)
+    return c
+  }
+
+  it.each([
+    ['the same first day picked again', (c: StudyAddPlanController) => c.pickStart(c.starTime as Date)],
+    ['the same last day picked again', (c: StudyAddPlanController) => c.pickEnd(c.endTime as Date)],
+    ['the same length typed again', (c: StudyAddPlanController) => c.changeDays('7')],
+    ['the days box emptied', (c: StudyAddPlanController) => c.changeDays('')],
+  ])('%s asks nothing and keeps the tasks', async (_what, change) => {
+    const asked: string[] = []
+    const c = await withSavedTasks(1, asked)
+    await change(c)
+    expect([asked, c.planModel.repeatInfo.value.map((t) => t.taskName)]).toEqual([[], ['背单词']])
+  })
+
+  it('tasks never named are dropped without a question', async () => {
+    const c = await newPlan()
+    const asked: string[] = []
+    c.confirm = async (message) => (asked.push(message), true)
+    await c.pickStart(day(1))
+    expect([asked, c.planDays]).toEqual([[], 6])
+  })
+
+  it.each([
+    ['the same tasks every day', 1 as const],
+    ['tasks per day', 0 as const],
+  ])('%s: a new first day asks once, "确定" drops them, and the next change asks nothing', async (_mode, repeat) => {
+    const asked: string[] = []
+    const c = await withSavedTasks(repeat, asked)
+    await c.pickStart(day(1))
+    expect([asked, c.planModel.repeatInfo.value, c.planModel.taskList]).toEqual([['修改开始日期后,需要重新添加任务'], [], []])
+    await c.pickStart(day(2))
+    expect([asked.length, c.planDays]).toEqual([1, 5])
+    // Opened again, the tasks are laid out anew for the five days left.
+    c.planModel.repeat.value = 0
+    expect(c.canAddTask()).toBe(true)
+    await settled()
+    expect(c.planModel.taskList).toHaveLength(5)
+  })
+
+  it('opening the daily tasks again keeps the tasks saved there', async () => {
+    const c = await withSavedTasks(0, [])
+    expect(c.canAddTask()).toBe(true)
+    await settled()
+    expect(c.planModel.taskList.map((d) => d.list.value.map((t) => t.taskName))).toEqual(Array(7).fill(['背单词']))
+  })
+
+  it('the daily tasks stay shut until the plan is named', async () => {
+    const c = await newPlan('')
+    expect([c.canAddTask(), toastTexts()]).toEqual([false, ['请输入计划名称']])
+  })
+
+  it('a later first day leaves out the weekdays it no longer covers', async () => {
+    const c = await newPlan()
+    await c.pickStart(day(1))
+    const today = (new Date(clock.nowMs()).getDay() + 6) % 7
+    expect(c.weekDays.value.map((w) => w.state.value)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => (i === today ? 2 : 1)))
+  })
+
+  it('a length typed after the days box was emptied sets the last day again', async () => {
+    const c = await newPlan()
+    await c.changeDays('')
+    await c.changeDays('3')
+    expect(c.planDays).toBe(3)
+    expect(c.endTime?.getTime()).toBe(new Date(day(2).setHours(23, 59, 59)).getTime())
+  })
+
+  it('the drawn question answered "确定" takes the new length and drops the tasks', async () => {
+    const app = mount(NavigatorOutlet, { props: { navigator: StudyNavigator.instance }, attachTo: document.body })
+    try {
+      const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+      c.setDefaultDates()
+      await c.configTaskModel()
+      c.planModel.repeatInfo.value[0].taskName = '背单词'
+      const changing = c.changeDays('3')
+      await settled()
+      await app.find('[data-overlay="alert"] [data-test="alert-done"]').trigger('click')
+      await changing
+      expect([c.planDays, c.planModel.repeatInfo.value]).toEqual([3, []])
+    } finally {
+      app.unmount()
+    }
+  })
+})
+
+describe('the reminder time and the first reminder', () => {
+  const permissions = () => fake.permissions as FakePermissions
+
+  it.each([
+    ['granted', 'granted' as const, true],
+    ['refused', 'denied' as const, false],
+    ['not answered', null, false],
+  ])('notifications %s: a new plan presets its reminder time %s', async (_case, status, preset) => {
+    if (status) permissions().statuses.notification = status
+    else vi.spyOn(permissions(), 'status').mockRejectedValue(new Error('no answer'))
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+    await c.initDone
+    expect(c.planModel.tipsTime.value).toBe(preset ? clockText(new Date(clock.nowMs())) : '')
+  })
+
+  it.each([
+    ['granted, none yet: one every day at the time now', 'granted' as const, 0, [[StudyNoticeTimeType.everyDay, 'now']]],
+    ['refused: none', 'denied' as const, 0, []],
+    ['not answered: none', null, 0, []],
+    ['granted, one there already: only that one', 'granted' as const, 1, [[StudyNoticeTimeType.workDay, '06:30']]],
+  ])('the tasks laid out, notifications %s', async (_case, answer, existing, reminders) => {
+    if (answer) permissions().answers.notification = [answer]
+    else vi.spyOn(permissions(), 'request').mockRejectedValue(new Error('no answer'))
+    const c = ControllerRegistry.instance.put(new StudyAddPlanController(''))
+    c.setDefaultDates()
+    if (existing) c.noticeTimes.value = [new StudyNoticeTimeModel({ type: StudyNoticeTimeType.workDay, timeString: '06:30' })]
+    await c.configTaskModel()
+    expect(c.noticeTimes.value.map((n) => [n.type, n.timeString])).toEqual(
+      reminders.map(([type, at]) => [type, at === 'now' ? clockText(new Date(clock.nowMs())) : at]),
+    )
+  })
+})
+
+describe("the new plan's icon from the server", () => {
+  const HEAD = '/plan/v1/getPlanHead'
+
+  it.each([
+    [
+      'the entry the draw lands on',
+      {
+        data: {
+          headList: [
+            { headUrl: 'https://cdn.example/a.png', id: 1 },
+            { headUrl: 'https://cdn.example/b.png', id: 2 },
+          ],
+        },
+      },
+      '',
+      'https://cdn.example/b.png',
+      2,
+    ],
+    [
+      'an entry without a whole id: no id',
+      {
+        data: {
+          headList: [
+            { headUrl: 'https://cdn.example/a.png', id: '7' },
+            { headUrl: 'https://cdn.example/b.png', id: 2.5 },
+          ],
+        },
+      },
+      '',
+      'https://cdn.example/b.png',
+      undefined,
+    ],
+    ['an entry without an address: none', { data: { headList: [{ id: 1 }, { headUrl: 7, id: 2 }] } }, '', '', undefined],
+    ['an entry that is no record: none', { data: { headList: ['a', 'b'] } }, '', '', undefined],
+    ['an empty list: none', { data: { headList: [] } }, '', '', undefined],
+    ['a refused reply: none', { errorCode: 500, errorMsg: '服务器开小差了' }, '', '', undefined],
+    ['an icon picked already: kept', { data: { headList: [{ headUrl: 'https://cdn.example/b.png', id: 2 }] } }, 'mine.png', 'mine.png', undefined],
+  ])('%s', async (_case, reply, before, headUrl, headId) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.99)
+    demo.script(HEAD, { ...reply, times: 1 })
+    const c = await newPlan()
+    c.planModel.headUrl.value = before
+    c.handleHeaderData()
+    await settled()
+    expect([c.planModel.headUrl.value, c.planModel.headId]).toEqual([headUrl, headId])
+  })
+})
+
+describe('a save the server answers', () => {
+  it('refused: says so in its words, and a tap at once sends nothing, a tap a moment later sends again', async () => {
+    const c = await newPlan()
+    c.closePage = vi.fn()
+    demo.script(SET_PLAN, { errorCode: 3001001, errorMsg: '计划名称不能重复', times: 1 })
+    c.sendPlan()
+    await settled()
+    expect(toastTexts()).toEqual(['计划名称不能重复'])
+    c.sendPlan()
+    await settled()
+    expect(bodies()).toHaveLength(1)
+    clock.advance(writeSettleMs)
+    c.sendPlan()
+    await settled()
+    expect([bodies().length, toastTexts().at(-1)]).toEqual([2, '计划添加成功'])
+  })
+
+  it('refused with no words of its own: the editor says the save failed', async () => {
+    vi.spyOn(StudyAddPlanRequest.prototype, 'send').mockResolvedValue(StudyResult.fromJson({ errorCode: 3001001 }))
+    const c = await newPlan()
+    c.sendPlan()
+    await settled()
+    expect(toastTexts()).toEqual(['添加计划失败,请检查网络后重试'])
+  })
+
+  it.each([
+    ['the first plan: the store-review prompt follows the close', { firstPlan: 1 }, 1],
+    ['a later plan: nothing follows', {}, 0],
+  ])('%s', async (_case, data, prompts) => {
+    const scores = () => StudyNavigator.instance.entries.value.filter((e) => e.name === 'score').length
+    const before = scores()
+    demo.script(SET_PLAN, { data, times: 1 })
+    const c = await newPlan()
+    const closed = vi.fn()
+    c.closePage = closed
+    c.sendPlan()
+    await settled()
+    clock.advance(1000)
+    await settled()
+    clock.advance(2000)
+    await settled()
+    expect([closed.mock.calls, scores() - before]).toEqual([[[true]], prompts])
+  })
+
+  it('confirmed tasks go as named: blank rows left out, a day left blank gets the plan-named task', async () => {
+    const c = await newPlan('三天计划')
+    await c.changeDays('3')
+    c.planModel.repeat.value = 0
+    await c.configTaskModel()
+    const [first, second] = c.planModel.taskList
+    first.list.value = [StudySingleTastDetailModel.blank({ taskName: '背单词' }), StudySingleTastDetailModel.blank()]
+    second.list.value = [StudySingleTastDetailModel.blank()]
+    c.tasksConfirmed = true
+    c.sendPlan()
+    await settled()
+    const days = bodies()[0].taskList as { list: { taskName: string }[] }[]
+    expect(days.map((d) => d.list.map((t) => t.taskName))).toEqual([['背单词'], ['三天计划'], ['三天计划']])
+  })
+
+  it('confirmed tasks of every day go as named', async () => {
+    const c = await newPlan('每日计划')
+    c.planModel.repeatInfo.value = [StudySingleTastDetailModel.blank(), StudySingleTastDetailModel.blank({ taskName: '听力' })]
+    c.tasksConfirmed = true
+    c.sendPlan()
+    await settled()
+    expect((bodies()[0].repeatInfo as { taskName: string }[]).map((t) => t.taskName)).toEqual(['听力'])
   })
 })

@@ -14,7 +14,7 @@ import StudyAddPlanTaskPage from './study_add_plan_task_page.vue'
 import StudyAddPlanPage from './study_add_plan_page.vue'
 import { savedTaskLines } from './study_task_rows'
 import { nextReminderStart } from '@/domain/plan/notice/study_noticetime_actions'
-import { StudyAddPlanModel } from '@/domain/plan/study_add_plan_model'
+import { StudyAddPlanModel, StudyLocationPlanModel } from '@/domain/plan/study_add_plan_model'
 import StudyNoticetimeWidget from '@/domain/plan/notice/study_noticetime_widget.vue'
 import StudyAddPlanByDayPage from './study_add_plan_by_day_page.vue'
 import { studyDisciplineDetailNoticeTimeWidget, studyNoticeTimeBottomWidget } from '@/domain/plan/notice/study_show_noticetime_widget'
@@ -25,6 +25,8 @@ import { signInAs } from '@kit/sign_in'
 import { freshApp } from '@kit/fresh_app'
 import { settled } from '@kit/settled'
 import { writeSettleMs } from '@/custom/study_write_guard'
+import { savePlanData } from './study_save_plan_location'
+import { planNetworkDay } from '@/pages/plan/study_plan_dates'
 
 const demo = useDemoServer()
 const navigator = StudyNavigator.instance
@@ -91,6 +93,26 @@ describe('the name fields at their limits', () => {
     expect(input.value).toBe(full)
     expect(input.selectionStart).toBe(5)
     expect(toastTexts()).toContain('最多输入20个字')
+  })
+})
+
+describe('a new plan opened over a saved draft', () => {
+  it("shows the draft's name, its dates and its days", async () => {
+    const draft = await editorWithTasks()
+    await draft.changeDays('3')
+    draft.asysPlanModel()
+    await savePlanData(draft.draftModel as StudyLocationPlanModel)
+    ControllerRegistry.instance.remove(draft)
+    const today = new Date((fake.clock as FakeClock).nowMs())
+    const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2)
+    showModelPage(StudyAddPlanPage, { props: { planID: '' } })
+    await settled()
+    expect([
+      (app.get('[data-test="plan-name"]').element as HTMLInputElement).value,
+      app.get('[data-test="plan-start-label"]').text(),
+      app.get('[data-test="plan-end-label"]').text(),
+      (app.get('[data-test="plan-days"]').element as HTMLInputElement).value,
+    ]).toEqual(['英语听力', '今天', planNetworkDay(last), '3'])
   })
 })
 

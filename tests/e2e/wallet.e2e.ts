@@ -148,6 +148,19 @@ test.describe('the wallet', () => {
     await shot('wallet-09-balance-paid-once')
   })
 
+  test('a bound WeChat account without a nickname still names its row', async ({ page }) => {
+    await signInStored(page)
+    await page.evaluate(() =>
+      window.__demo!.script('/user/v1/getWXThirdAccount', {
+        data: { wxthirdAccount: true, wxAccountInfo: { openId: 'oNoName', thirdNickname: '' } },
+        times: 1,
+      }),
+    )
+    await page.evaluate(() => void window.__study!.navigator.push('/wallet'))
+    await expect(wallet(page).locator('[data-test="wallet-bind-text"]')).toHaveText('')
+    await expect(wallet(page).getByRole('button', { name: '已绑定微信', exact: true })).toBeVisible()
+  })
+
   test('a withdrawal whose reply comes after the time-out is not called failed and goes out once', async ({ page, shot }) => {
     test.setTimeout(60_000)
     await signInStored(page)

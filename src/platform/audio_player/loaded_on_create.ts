@@ -1,21 +1,20 @@
 import type { AudioPlayer, AudioPlayerEvents, AudioPlayerState, AudioPlayers } from './types'
 import { log } from '@/framework/log'
+import { RetriedLoad } from '@/framework/retried_load'
 
 /**
  * Players whose code loads with the first one a page makes, so that a start carries none of it.
  * A failed load is tried again by the next player made.
  */
 export class LoadedOnCreateAudioPlayers implements AudioPlayers {
-  private players: Promise<AudioPlayers> | null = null
+  private readonly players: RetriedLoad<AudioPlayers>
 
-  constructor(private readonly load: () => Promise<AudioPlayers>) {}
+  constructor(load: () => Promise<AudioPlayers>) {
+    this.players = new RetriedLoad(load)
+  }
 
   create(): AudioPlayer {
-    const players = (this.players ??= this.load().catch((error: unknown) => {
-      this.players = null
-      throw error
-    }))
-    return new PendingAudioPlayer(players)
+    return new PendingAudioPlayer(this.players.get())
   }
 }
 

@@ -1,6 +1,7 @@
 import { keyboardHidden, type Keyboard, type KeyboardState } from './types'
 import { errorMessage } from '@/framework/error_message'
 import { log } from '@/framework/log'
+import { RetriedLoad } from '@/framework/retried_load'
 
 /**
  * A keyboard whose implementation loads with the first page that asks for it, so that a start
@@ -9,32 +10,23 @@ import { log } from '@/framework/log'
  * as of any later change. A failed load is tried again by the next page that asks.
  */
 export class LoadedOnSubscribeKeyboard implements Keyboard {
-  private made: Keyboard | null = null
-  private loading: Promise<Keyboard> | null = null
+  private readonly keyboard: RetriedLoad<Keyboard>
 
-  constructor(private readonly load: () => Promise<Keyboard>) {}
-
-  private loaded(): Promise<Keyboard> {
-    return (this.loading ??= this.load().then(
-      (keyboard) => (this.made = keyboard),
-      (error: unknown) => {
-        this.loading = null
-        throw error
-      },
-    ))
+  constructor(load: () => Promise<Keyboard>) {
+    this.keyboard = new RetriedLoad(load)
   }
 
   state(): KeyboardState {
-    if (this.made) return this.made.state()
-    this.loaded().catch(log.ignored("the keyboard's code"))
+    if (this.keyboard.value) return this.keyboard.value.state()
+    this.keyboard.get().catch(log.ignored("the keyboard's code"))
     return keyboardHidden
   }
 
   subscribe(listener: (state: KeyboardState) => void): () => void {
-    if (this.made) return this.made.subscribe(listener)
+    if (this.keyboard.value) return this.keyboard.value.subscribe(listener)
     let stop: (() => void) | null = null
     let stopped = false
-    this.loaded().then((keyboard) => {
+    this.keyboard.get().then((keyboard) => {
       if (stopped) return
       stop = keyboard.subscribe(listener)
       const now = keyboard.state()

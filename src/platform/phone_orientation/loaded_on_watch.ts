@@ -1,5 +1,6 @@
 import type { PhoneOrientation } from './types'
 import { log } from '@/framework/log'
+import { RetriedLoad } from '@/framework/retried_load'
 
 /**
  * The orientation sensor, its code loaded with the first page that watches or asks for it, so
@@ -8,26 +9,17 @@ import { log } from '@/framework/log'
  * the next ask.
  */
 export class LoadedOnWatchPhoneOrientation implements PhoneOrientation {
-  private made: PhoneOrientation | null = null
-  private loading: Promise<PhoneOrientation> | null = null
+  private readonly sensor: RetriedLoad<PhoneOrientation>
 
-  constructor(private readonly load: () => Promise<PhoneOrientation>) {}
-
-  private loaded(): Promise<PhoneOrientation> {
-    return (this.loading ??= this.load().then(
-      (orientation) => (this.made = orientation),
-      (error: unknown) => {
-        this.loading = null
-        throw error
-      },
-    ))
+  constructor(load: () => Promise<PhoneOrientation>) {
+    this.sensor = new RetriedLoad(load)
   }
 
   watch(listener: (faceDown: boolean) => void): () => void {
-    if (this.made) return this.made.watch(listener)
+    if (this.sensor.value) return this.sensor.value.watch(listener)
     let stop: (() => void) | null = null
     let stopped = false
-    this.loaded().then((orientation) => {
+    this.sensor.get().then((orientation) => {
       if (!stopped) stop = orientation.watch(listener)
     }, log.ignored('the orientation sensor'))
     return () => {
@@ -37,15 +29,15 @@ export class LoadedOnWatchPhoneOrientation implements PhoneOrientation {
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await this.loaded()).requestPermission()
+    return (await this.sensor.get()).requestPermission()
   }
 
   hasSensor(): boolean {
-    return this.made?.hasSensor() ?? false
+    return this.sensor.value?.hasSensor() ?? false
   }
 
   demoFlip(faceDown: boolean): void {
-    if (this.made) return this.made.demoFlip(faceDown)
-    this.loaded().then((orientation) => orientation.demoFlip(faceDown), log.ignored('the orientation sensor'))
+    if (this.sensor.value) return this.sensor.value.demoFlip(faceDown)
+    this.sensor.get().then((orientation) => orientation.demoFlip(faceDown), log.ignored('the orientation sensor'))
   }
 }

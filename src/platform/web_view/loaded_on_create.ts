@@ -1,4 +1,5 @@
 import type { WebViewController, WebViewHost, WebViewOptions } from './types'
+import { RetriedLoad } from '@/framework/retried_load'
 
 /** What a web view reports when its own code could not be fetched. */
 export const webViewLoadFailedDescription = 'the web view could not be loaded'
@@ -10,16 +11,14 @@ export const webViewLoadFailedDescription = 'the web view could not be loaded'
  * again by the next view.
  */
 export class LoadedOnCreateWebViewHost implements WebViewHost {
-  private host: Promise<WebViewHost> | null = null
+  private readonly host: RetriedLoad<WebViewHost>
 
-  constructor(private readonly load: () => Promise<WebViewHost>) {}
+  constructor(load: () => Promise<WebViewHost>) {
+    this.host = new RetriedLoad(load)
+  }
 
   create(container: HTMLElement, options: WebViewOptions): WebViewController {
-    const host = (this.host ??= this.load().catch((error: unknown) => {
-      this.host = null
-      throw error
-    }))
-    return new PendingWebViewController(host, container, options)
+    return new PendingWebViewController(this.host.get(), container, options)
   }
 }
 
